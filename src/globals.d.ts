@@ -1,0 +1,4 @@
+// Values fixed by the build (see vite.config.ts).
+declare const __SITE_URL__: string;
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD__: string;

@@ -1,0 +1,221 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Container, family, futureProvider, Notifier, notifierProvider, provider } from './index';
+import { ContainerScope, useNotifier, useWatch } from './react';
+
+class Counter extends Notifier<{ count: number }> {
+  constructor() {
+    super({ count: 0 });
+  }
+  add(by = 1) {
+    this.state = { ...this.state, count: this.state.count + by };
+  }
+  same() {
+    this.state = this.state;
+  }
+}
+
+describe('Container', () => {
+  it('builds lazily, once per container, and keeps containers apart', () => {
+    const build = vi.fn(() => ({ made: true }));
+    const p = provider(build);
+    const a = new Container();
+    const b = new Container();
+    expect(build).not.toHaveBeenCalled();
+    expect(a.read(p)).toBe(a.read(p));
+    expect(b.read(p)).not.toBe(a.read(p));
+    expect(build).toHaveBeenCalledTimes(2);
+  });
+
+  it('fixes values and builds through overrides', () => {
+    const config = provider(() => 'built');
+    const derived = provider((ref) => `${ref.watch(config)}!`);
+    expect(new Container({ overrides: [config.overrideWith('fixed')] }).read(derived)).toBe('fixed!');
+    expect(new Container({ overrides: [config.overrideWithBuild(() => 'other')] }).read(derived)).toBe(
+      'other!',
+    );
+  });
+
+  it('rebuilds watchers after disposing the old value, and only those', () => {
+    const user = notifierProvider(() => new Counter());
+    const events: string[] = [];
+    const perUser = provider((ref) => {
+      const id = ref.watch(user).count;
+      events.push(`build ${id}`);
+      ref.onDispose(() => events.push(`dispose ${id}`));
+      return { id };
+    });
+    const unrelated = provider(() => ({}));
+    const c = new Container();
+    const keep = c.read(unrelated);
+    expect(c.read(perUser).id).toBe(0);
+    c.read(user.notifier).add();
+    expect(events).toEqual(['build 0', 'dispose 0']);
+    expect(c.read(perUser).id).toBe(1);
+    expect(events).toEqual(['build 0', 'dispose 0', 'build 1']);
+    expect(c.read(unrelated)).toBe(keep);
+  });
+
+  it('tells listeners of each new value once and rebuilds listened providers at once', () => {
+    const counter = notifierProvider(() => new Counter());
+    const doubled = provider((ref) => ref.watch(counter).count * 2);
+    const c = new Container();
+    const heard: Array<[number, number | undefined]> = [];
+    const stop = c.listen(doubled, (next, previous) => heard.push([next, previous]));
+    const n = c.read(counter.notifier);
+    n.add();
+    n.same();
+    n.add(2);
+    expect(heard).toEqual([
+      [2, 0],
+      [6, 2],
+    ]);
+    stop();
+    n.add();
+    expect(heard).toHaveLength(2);
+  });
+
+  it('invalidate throws a value away and disposes it; dispose ends everything', () => {
+    const disposed = vi.fn();
+    let builds = 0;
+    const p = provider((ref) => {
+      builds += 1;
+      ref.onDispose(disposed);
+      return builds;
+    });
+    const c = new Container();
+    expect(c.read(p)).toBe(1);
+    c.invalidate(p);
+    expect(disposed).toHaveBeenCalledTimes(1);
+    expect(c.read(p)).toBe(2);
+    c.dispose();
+    expect(disposed).toHaveBeenCalledTimes(2);
+    expect(() => c.read(p)).toThrow(/disposed/);
+  });
+
+  it('disposes the notifier with its provider, so late answers are dropped', () => {
+    const counter = notifierProvider(() => new Counter());
+    const c = new Container();
+    const n = c.read(counter.notifier);
+    c.invalidate(counter.notifier);
+    expect(n.mounted).toBe(false);
+    n.add();
+    expect(n.state.count).toBe(0);
+    expect(c.read(counter.notifier)).not.toBe(n);
+  });
+
+  it('remembers a failing build until invalidated and reports cycles', () => {
+    let fail = true;
+    const p = provider(() => {
+      if (fail) throw new Error('no');
+      return 'ok';
+    });
+    const c = new Container();
+    expect(() => c.read(p)).toThrow('no');
+    fail = false;
+    expect(() => c.read(p)).toThrow('no');
+    c.invalidate(p);
+    expect(c.read(p)).toBe('ok');
+
+    const loop: { p?: ReturnType<typeof provider<number>> } = {};
+    loop.p = provider((ref) => ref.watch(loop.p!));
+    expect(() => c.read(loop.p!)).toThrow(/depends on itself/);
+  });
+
+  it('marks a build no longer mounted once it is replaced', () => {
+    const trigger = notifierProvider(() => new Counter());
+    const refs: Array<{ mounted: boolean }> = [];
+    const p = provider((ref) => {
+      ref.watch(trigger);
+      refs.push(ref);
+      return refs.length;
+    });
+    const c = new Container();
+    c.read(p);
+    expect(refs[0]?.mounted).toBe(true);
+    c.read(trigger.notifier).add();
+    c.read(p);
+    expect(refs[0]?.mounted).toBe(false);
+    expect(refs[1]?.mounted).toBe(true);
+  });
+
+  it('auto-disposes an unused provider after its last listener goes', async () => {
+    const disposed = vi.fn();
+    const p = provider(
+      (ref) => {
+        ref.onDispose(disposed);
+        return {};
+      },
+      { autoDispose: true },
+    );
+    const c = new Container();
+    const stop = c.listen(p, () => {});
+    await Promise.resolve();
+    expect(disposed).not.toHaveBeenCalled();
+    stop();
+    await Promise.resolve();
+    expect(disposed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('family', () => {
+  it('gives one provider per argument', () => {
+    const byId = family((id: number) => provider(() => ({ id })));
+    const byQuery = family((q: { page: number }) => provider(() => q.page));
+    const c = new Container();
+    expect(byId(1)).toBe(byId(1));
+    expect(c.read(byId(2))).toEqual({ id: 2 });
+    expect(byQuery({ page: 3 })).toBe(byQuery({ page: 3 }));
+    expect(byQuery({ page: 3 })).not.toBe(byQuery({ page: 4 }));
+  });
+});
+
+describe('futureProvider', () => {
+  it('goes from loading to data, and keeps the last value while reloading', async () => {
+    let n = 0;
+    const p = futureProvider(async () => {
+      n += 1;
+      if (n === 3) throw new Error('down');
+      return n;
+    });
+    const c = new Container();
+    const seen: string[] = [];
+    c.listen(p, (v) => seen.push(`${v.status}:${v.value ?? '-'}`), { fireImmediately: true });
+    await c.read(p.future);
+    await Promise.resolve();
+    c.invalidate(p.future);
+    await c.read(p.future);
+    await Promise.resolve();
+    c.invalidate(p.future);
+    await c.read(p.future).catch(() => {});
+    await Promise.resolve();
+    expect(seen).toEqual(['loading:-', 'data:1', 'loading:1', 'data:2', 'loading:2', 'error:2']);
+  });
+});
+
+const counterP = notifierProvider(() => new Counter());
+
+function View() {
+  const { count } = useWatch(counterP);
+  const counter = useNotifier(counterP);
+  return (
+    <button type="button" onClick={() => counter.add()}>
+      count {count}
+    </button>
+  );
+}
+describe('React bindings', () => {
+  it('renders the state and re-renders on each replacement', async () => {
+    const c = new Container();
+    render(
+      <ContainerScope container={c}>
+        <View />
+      </ContainerScope>,
+    );
+    expect(screen.getByRole('button').textContent).toBe('count 0');
+    act(() => screen.getByRole('button').click());
+    expect(screen.getByRole('button').textContent).toBe('count 1');
+    act(() => c.read(counterP.notifier).add(5));
+    expect(screen.getByRole('button').textContent).toBe('count 6');
+  });
+});

@@ -1,0 +1,456 @@
+import type { Notifier } from './notifier';
+
+/** What a provider's build sees: its container, its dependencies and its disposal. */
+export interface Ref {
+  /** Reads a provider and rebuilds this one whenever that provider's value changes. */
+  watch<T>(provider: ProviderBase<T>): T;
+  /** Reads a provider once, without depending on it. */
+  read<T>(provider: ProviderBase<T>): T;
+  /** Hears every change of a provider's value while this provider lives. */
+  listen<T>(
+    provider: ProviderBase<T>,
+    listener: (next: T, previous: T | undefined) => void,
+    options?: { fireImmediately?: boolean },
+  ): void;
+  /** Runs when this provider's value is thrown away (rebuild, invalidation, disposal). */
+  onDispose(action: () => void): void;
+  /** Throws this provider's value away; it is built again on its next read. */
+  invalidateSelf(): void;
+  invalidate(provider: ProviderBase<unknown>): void;
+  /** Whether this build is still the current one (false after a rebuild or disposal). */
+  readonly mounted: boolean;
+  readonly container: Container;
+}
+
+type Build<T> = (ref: Ref) => T;
+
+export interface ProviderOptions {
+  /** Disposed once nothing listens to it nor depends on it. */
+  autoDispose?: boolean;
+  /** A label for failures and debugging. */
+  name?: string;
+}
+
+export interface Override {
+  readonly provider: ProviderBase<unknown>;
+  readonly build: Build<unknown>;
+}
+
+let nextProviderId = 1;
+
+export class ProviderBase<T> {
+  readonly id = nextProviderId++;
+  constructor(
+    readonly build: Build<T>,
+    readonly options: ProviderOptions = {},
+  ) {}
+
+  /** Fixes this provider's value in a container (values fixed at start, test doubles). */
+  overrideWith(value: T): Override {
+    return { provider: this as ProviderBase<unknown>, build: () => value };
+  }
+
+  /** Gives this provider another build in a container. */
+  overrideWithBuild(build: Build<T>): Override {
+    return { provider: this as ProviderBase<unknown>, build: build as Build<unknown> };
+  }
+
+  toString(): string {
+    return this.options.name ?? `provider#${this.id}`;
+  }
+}
+
+export function provider<T>(build: Build<T>, options?: ProviderOptions): ProviderBase<T> {
+  return new ProviderBase(build, options);
+}
+
+/**
+ * A provider whose value is a notifier's state. `ref.watch(p)` and `useWatch(p)`
+ * give the state and follow its replacements; `p.notifier` gives the notifier.
+ */
+export class NotifierProvider<
+  N extends Notifier<S>,
+  S = N extends Notifier<infer X> ? X : never,
+> extends ProviderBase<S> {
+  readonly notifier: ProviderBase<N>;
+
+  constructor(create: Build<N>, options: ProviderOptions = {}) {
+    const notifierProvider = new ProviderBase<N>(
+      (ref) => {
+        const notifier = create(ref);
+        ref.onDispose(() => notifier.dispose());
+        return notifier;
+      },
+      { ...options, name: options.name ? `${options.name}.notifier` : undefined },
+    );
+    super((ref) => {
+      const notifier = ref.watch(notifierProvider);
+      const node = (ref as RefImpl).node;
+      const unsubscribe = notifier.subscribe((next) => node.container.setValue(node, next));
+      ref.onDispose(unsubscribe);
+      return notifier.state;
+    }, options);
+    this.notifier = notifierProvider;
+  }
+
+  /** Gives the notifier another build (test doubles, starting states). */
+  overrideWithNotifier(create: Build<N>): Override {
+    return this.notifier.overrideWithBuild(create);
+  }
+}
+
+export function notifierProvider<N extends Notifier<S>, S = N extends Notifier<infer X> ? X : never>(
+  create: Build<N>,
+  options?: ProviderOptions,
+): NotifierProvider<N, S> {
+  return new NotifierProvider<N, S>(create, options);
+}
+
+/** The state of an async value as a screen sees it. */
+export type AsyncValue<T> =
+  | { readonly status: 'loading'; readonly value?: T; readonly error?: undefined }
+  | { readonly status: 'data'; readonly value: T; readonly error?: undefined }
+  | { readonly status: 'error'; readonly value?: T; readonly error: unknown };
+
+/**
+ * A provider of an async value: `watch` gives its `AsyncValue`, `p.future` the promise.
+ * A rebuild keeps the last value in the loading state so a screen can keep showing it.
+ */
+export class FutureProvider<T> extends ProviderBase<AsyncValue<T>> {
+  readonly future: ProviderBase<Promise<T>>;
+
+  constructor(create: Build<Promise<T>>, options: ProviderOptions = {}) {
+    const future = new ProviderBase<Promise<T>>(create, {
+      ...options,
+      name: options.name ? `${options.name}.future` : undefined,
+    });
+    let last: T | undefined;
+    let hasLast = false;
+    super((ref) => {
+      const promise = ref.watch(future);
+      const node = (ref as RefImpl).node;
+      const built = node.generation;
+      promise.then(
+        (value) => {
+          last = value;
+          hasLast = true;
+          if (node.generation === built && node.state === 'ready') {
+            node.container.setValue(node, { status: 'data', value });
+          }
+        },
+        (error: unknown) => {
+          if (node.generation === built && node.state === 'ready') {
+            node.container.setValue(
+              node,
+              hasLast ? { status: 'error', error, value: last as T } : { status: 'error', error },
+            );
+          }
+        },
+      );
+      return hasLast ? { status: 'loading', value: last as T } : { status: 'loading' };
+    }, options);
+    this.future = future;
+  }
+}
+
+export function futureProvider<T>(create: Build<Promise<T>>, options?: ProviderOptions): FutureProvider<T> {
+  return new FutureProvider(create, options);
+}
+
+/**
+ * A family of providers made from one argument; the same argument gives the
+ * same provider. Arguments are compared by their JSON text.
+ */
+export function family<A, P extends ProviderBase<unknown>>(
+  make: (arg: A) => P,
+): ((arg: A) => P) & { clear(): void } {
+  const made = new Map<string, P>();
+  const get = (arg: A): P => {
+    const key = typeof arg === 'string' ? `s:${arg}` : `j:${JSON.stringify(arg)}`;
+    let found = made.get(key);
+    if (!found) {
+      found = make(arg);
+      made.set(key, found);
+    }
+    return found;
+  };
+  return Object.assign(get, { clear: () => made.clear() });
+}
+
+type NodeState = 'stale' | 'building' | 'ready' | 'disposed';
+
+class Node<T> {
+  state: NodeState = 'stale';
+  value: T | undefined;
+  error: unknown;
+  failed = false;
+  generation = 0;
+  disposers: Array<() => void> = [];
+  dependencies = new Set<Node<unknown>>();
+  dependents = new Set<Node<unknown>>();
+  listeners = new Set<(next: T, previous: T | undefined) => void>();
+  refListeners: Array<() => void> = [];
+
+  constructor(
+    readonly container: Container,
+    readonly provider: ProviderBase<T>,
+    readonly build: Build<T>,
+  ) {}
+}
+
+class RefImpl implements Ref {
+  constructor(
+    readonly node: Node<unknown>,
+    private readonly generation: number,
+  ) {}
+
+  get container(): Container {
+    return this.node.container;
+  }
+
+  get mounted(): boolean {
+    return (
+      this.node.generation === this.generation &&
+      this.node.state !== 'disposed' &&
+      this.node.state !== 'stale'
+    );
+  }
+
+  watch<T>(provider: ProviderBase<T>): T {
+    const dependency = this.node.container.nodeOf(provider);
+    if (this.mounted || this.node.state === 'building') {
+      this.node.dependencies.add(dependency as Node<unknown>);
+      dependency.dependents.add(this.node);
+    }
+    return this.node.container.valueOf(dependency);
+  }
+
+  read<T>(provider: ProviderBase<T>): T {
+    return this.node.container.read(provider);
+  }
+
+  listen<T>(
+    provider: ProviderBase<T>,
+    listener: (next: T, previous: T | undefined) => void,
+    options?: { fireImmediately?: boolean },
+  ): void {
+    const stop = this.node.container.listen(provider, listener, options);
+    this.onDispose(stop);
+  }
+
+  onDispose(action: () => void): void {
+    this.node.disposers.push(action);
+  }
+
+  invalidateSelf(): void {
+    if (this.node.generation === this.generation) this.node.container.invalidateNode(this.node);
+  }
+
+  invalidate(provider: ProviderBase<unknown>): void {
+    this.node.container.invalidate(provider);
+  }
+}
+
+export interface ContainerOptions {
+  overrides?: readonly Override[];
+  /** Where failures of dispose actions and listeners go; they never stop the container. */
+  onError?: (error: unknown) => void;
+}
+
+/** The app's providers: lazy, cached per container, rebuilt when what they watch changes. */
+export class Container {
+  readonly #nodes = new Map<ProviderBase<unknown>, Node<unknown>>();
+  readonly #overrides = new Map<ProviderBase<unknown>, Build<unknown>>();
+  readonly #onError: (error: unknown) => void;
+  #disposed = false;
+  #flushing = false;
+  #pending = new Set<Node<unknown>>();
+
+  constructor(options: ContainerOptions = {}) {
+    for (const override of options.overrides ?? []) this.#overrides.set(override.provider, override.build);
+    this.#onError =
+      options.onError ??
+      ((error) => {
+        queueMicrotask(() => {
+          throw error;
+        });
+      });
+  }
+
+  read<T>(provider: ProviderBase<T>): T {
+    const node = this.nodeOf(provider);
+    const value = this.valueOf(node);
+    this.#scheduleAutoDispose(node as Node<unknown>);
+    return value;
+  }
+
+  /** Hears every change of a provider's value; returns the stop. Keeps the provider alive meanwhile. */
+  listen<T>(
+    provider: ProviderBase<T>,
+    listener: (next: T, previous: T | undefined) => void,
+    options?: { fireImmediately?: boolean },
+  ): () => void {
+    const node = this.nodeOf(provider);
+    const current = this.valueOf(node);
+    node.listeners.add(listener);
+    if (options?.fireImmediately) listener(current, undefined);
+    return () => {
+      node.listeners.delete(listener);
+      this.#scheduleAutoDispose(node as Node<unknown>);
+    };
+  }
+
+  /** Throws a provider's value away; listened providers are built again at once. */
+  invalidate(provider: ProviderBase<unknown>): void {
+    const node = this.#nodes.get(provider);
+    if (node) this.invalidateNode(node);
+  }
+
+  /** Whether the provider has a built value in this container. */
+  exists(provider: ProviderBase<unknown>): boolean {
+    const node = this.#nodes.get(provider);
+    return node !== undefined && node.state === 'ready';
+  }
+
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    for (const node of [...this.#nodes.values()].reverse()) this.#disposeNode(node);
+    this.#nodes.clear();
+  }
+
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
+  /** @internal */
+  nodeOf<T>(provider: ProviderBase<T>): Node<T> {
+    if (this.#disposed) throw new Error('The container is disposed');
+    let node = this.#nodes.get(provider) as Node<T> | undefined;
+    if (!node) {
+      const build = (this.#overrides.get(provider) as Build<T> | undefined) ?? provider.build;
+      node = new Node(this, provider, build);
+      this.#nodes.set(provider, node as Node<unknown>);
+    }
+    return node;
+  }
+
+  /** @internal */
+  valueOf<T>(node: Node<T>): T {
+    if (node.state === 'building') throw new Error(`Provider ${node.provider} depends on itself`);
+    if (node.state === 'stale' || node.state === 'disposed') this.#buildNode(node);
+    if (node.failed) throw node.error;
+    return node.value as T;
+  }
+
+  /** @internal Replaces a built value from outside its build (a notifier's new state). */
+  setValue<T>(node: Node<T>, value: T): void {
+    if (node.state !== 'ready' || Object.is(node.value, value)) return;
+    const previous = node.value;
+    node.value = value;
+    node.failed = false;
+    for (const dependent of [...node.dependents]) this.#markStale(dependent);
+    this.#notify(node, previous);
+    this.#flush();
+  }
+
+  /** @internal */
+  invalidateNode(node: Node<unknown>): void {
+    if (node.state === 'stale' || node.state === 'disposed') return;
+    this.#markStale(node);
+    this.#flush();
+  }
+
+  #buildNode<T>(node: Node<T>): void {
+    node.generation += 1;
+    node.state = 'building';
+    const ref = new RefImpl(node as Node<unknown>, node.generation);
+    try {
+      node.value = node.build(ref);
+      node.failed = false;
+      node.error = undefined;
+    } catch (error) {
+      node.value = undefined;
+      node.failed = true;
+      node.error = error;
+    }
+    node.state = 'ready';
+  }
+
+  #markStale(node: Node<unknown>): void {
+    if (node.state !== 'ready') return;
+    this.#runDisposers(node);
+    node.state = 'stale';
+    for (const dependency of node.dependencies) dependency.dependents.delete(node);
+    node.dependencies.clear();
+    for (const dependent of [...node.dependents]) this.#markStale(dependent);
+    node.dependents.clear();
+    if (node.listeners.size > 0) this.#pending.add(node);
+  }
+
+  #flush(): void {
+    if (this.#flushing) return;
+    this.#flushing = true;
+    try {
+      while (this.#pending.size > 0) {
+        const [node] = this.#pending;
+        if (!node) break;
+        this.#pending.delete(node);
+        if (node.state !== 'stale' || node.listeners.size === 0) continue;
+        const previous = node.failed ? undefined : node.value;
+        this.#buildNode(node);
+        if (node.failed) {
+          this.#onError(node.error);
+          continue;
+        }
+        if (!Object.is(previous, node.value)) this.#notify(node, previous);
+      }
+    } finally {
+      this.#flushing = false;
+    }
+  }
+
+  #notify<T>(node: Node<T>, previous: T | undefined): void {
+    for (const listener of [...node.listeners]) {
+      try {
+        listener(node.value as T, previous);
+      } catch (error) {
+        this.#onError(error);
+      }
+    }
+  }
+
+  #runDisposers(node: Node<unknown>): void {
+    const disposers = node.disposers;
+    node.disposers = [];
+    for (const action of disposers) {
+      try {
+        action();
+      } catch (error) {
+        this.#onError(error);
+      }
+    }
+  }
+
+  #disposeNode(node: Node<unknown>): void {
+    this.#runDisposers(node);
+    node.state = 'disposed';
+    node.generation += 1;
+    for (const dependency of node.dependencies) {
+      dependency.dependents.delete(node);
+      this.#scheduleAutoDispose(dependency);
+    }
+    node.dependencies.clear();
+    node.listeners.clear();
+  }
+
+  #scheduleAutoDispose(node: Node<unknown>): void {
+    if (!node.provider.options.autoDispose) return;
+    queueMicrotask(() => {
+      if (this.#disposed || this.#nodes.get(node.provider) !== node) return;
+      if (node.listeners.size > 0 || node.dependents.size > 0) return;
+      this.#disposeNode(node);
+      this.#nodes.delete(node.provider);
+    });
+  }
+}

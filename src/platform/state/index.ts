@@ -1,0 +1,17 @@
+export {
+  type AsyncValue,
+  Container,
+  type ContainerOptions,
+  FutureProvider,
+  family,
+  futureProvider,
+  NotifierProvider,
+  notifierProvider,
+  type Override,
+  ProviderBase,
+  type ProviderOptions,
+  provider,
+  type Ref,
+} from './container';
+export { EventSource, type Listener, Notifier } from './notifier';
+export { ContainerScope, useContainer, useNotifier, useRead, useWatch } from './react';
