@@ -1,0 +1,16 @@
+export {
+  addDecimal,
+  compareDecimals,
+  compareThousandths,
+  DecimalFormatError,
+  type DecimalInput,
+  type DecimalText,
+  isPositiveDecimal,
+  multiplyDecimal,
+  parseScaled,
+  parseScaledStrict,
+  parseThousandths,
+  subtractDecimals,
+  sumDecimals,
+  wholeTimes,
+} from './decimalText';

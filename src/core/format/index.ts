@@ -1,0 +1,22 @@
+export {
+  agoText,
+  formatClockTime,
+  formatIsoDate,
+  formatLongDate,
+  formatShortDate,
+  formatUtcIsoTime,
+  relativeTimeText,
+} from './dates';
+export {
+  currencySymbol,
+  formatCompactMoney,
+  formatCount,
+  formatMoney,
+  formatQuantity,
+  groupThousands,
+  MINUS_SIGN,
+  type MoneyParts,
+  moneyParts,
+  parseMoneyInput,
+} from './money';
+export { type PillTone, statusTone } from './statusTone';
