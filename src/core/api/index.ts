@@ -1,0 +1,48 @@
+export {
+  ApiClient,
+  type ApiClientSettings,
+  type ApiIdentity,
+  type ApiOptions,
+  type ApiSite,
+  contentTypeForFileName,
+  parseBankChargeIds,
+  pathId,
+  type Query,
+  type QueryValue,
+  type RequestOptions,
+  type UploadFiles,
+} from './ApiClient';
+export {
+  ApiException,
+  type ApiExceptionInit,
+  asJsonMap,
+  BAD_RESPONSE_MESSAGE,
+  DOWNLOAD_FAILED_MESSAGE,
+  errorText,
+  fieldError,
+  fieldErrors,
+  GENERIC_FAILURE_MESSAGE,
+  isJsonObject,
+  serverErrorMessage,
+} from './ApiException';
+export {
+  type EnvelopeAnswer,
+  type HeadersLike,
+  headerValue,
+  isEnvelope,
+  networkError,
+  type ReadEnvelopeOptions,
+  readEnvelope,
+  TransportError,
+  type TransportFailureKind,
+} from './envelope';
+export {
+  type ApiPage,
+  AppUpdateInfo,
+  type AppUpdateInfoJson,
+  ItemPage,
+  itemPageFromApiPage,
+  newRequestKey,
+  UpdateStanding,
+} from './models';
+export { apiClientProvider } from './provider';

@@ -1,0 +1,187 @@
+import { fail, nextRequestId, notFound, unauthenticated } from './envelope';
+import { routeModules } from './routes';
+import { seedBusiness, seedUsers } from './seed';
+import type {
+  AnswerHeaderControls,
+  RouteContext,
+  RouteModule,
+  StandInCore,
+  StandInRoute,
+  StandInUser,
+} from './types';
+
+export interface StandInOptions {
+  /** Extra route modules (a test's own), matched before the built-in ones. */
+  modules?: RouteModule[];
+  /** A fixed clock for tests. */
+  now?: () => Date;
+}
+
+export interface StandIn extends StandInCore {
+  /** The fetch-style handler: MSW, the local HTTP server and `npm start` all call it. */
+  fetch(request: Request): Promise<Response>;
+  /** Every call the stand-in answered, for tests to inspect. */
+  readonly calls: Array<{ method: string; path: string; status: number }>;
+}
+
+const API_PREFIX = '/api/v1/';
+
+interface CompiledRoute {
+  route: StandInRoute;
+  segments: string[];
+}
+
+function compile(route: StandInRoute): CompiledRoute {
+  return { route, segments: route.path.split('/').filter((s) => s !== '') };
+}
+
+function match(compiled: CompiledRoute, method: string, parts: string[]): Record<string, string> | undefined {
+  if (compiled.route.method !== method || compiled.segments.length !== parts.length) return undefined;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < parts.length; i += 1) {
+    const segment = compiled.segments[i]!;
+    const part = parts[i]!;
+    if (segment.startsWith(':')) params[segment.slice(1)] = decodeURIComponent(part);
+    else if (segment !== part) return undefined;
+  }
+  return params;
+}
+
+async function readBody(request: Request): Promise<unknown> {
+  if (request.method === 'GET' || request.method === 'HEAD') return undefined;
+  const type = request.headers.get('content-type') ?? '';
+  if (type.includes('multipart/form-data')) return request.formData();
+  const text = await request.text();
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The headers a test asked for; bank-charge ids go out once. */
+function takeAnswerHeaders(controls: AnswerHeaderControls): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (controls.appUpdate !== null) headers['x-app-update'] = controls.appUpdate;
+  if (controls.appLatest !== null) headers['x-app-latest'] = controls.appLatest;
+  if (controls.appUpdateUrl !== null) headers['x-app-update-url'] = controls.appUpdateUrl;
+  if (controls.bankChargesOnce.length > 0) {
+    headers['x-bank-charges'] = controls.bankChargesOnce.join(',');
+    controls.bankChargesOnce = [];
+  }
+  return headers;
+}
+
+/** A fresh in-memory business with its seed data, speaking the server's interface. */
+export function createStandIn(options: StandInOptions = {}): StandIn {
+  const tokens = new Map<string, StandInUser>();
+  let tokenCounter = 0;
+  const calls: StandIn['calls'] = [];
+  const answerHeaders: AnswerHeaderControls = {
+    appUpdate: null,
+    appLatest: null,
+    appUpdateUrl: null,
+    bankChargesOnce: [],
+  };
+  const core: StandInCore = {
+    business: seedBusiness(),
+    users: seedUsers(),
+    areas: { headers: answerHeaders },
+    answerHeaders,
+    now: options.now ?? (() => new Date()),
+    issueToken(user) {
+      tokenCounter += 1;
+      const token = `tok-${user.id}-${tokenCounter}-${Math.random().toString(36).slice(2, 10)}`;
+      tokens.set(token, user);
+      return token;
+    },
+    userByToken(token) {
+      return tokens.get(token);
+    },
+  };
+  const routes = [...(options.modules ?? []), ...routeModules].flatMap((module) => module(core)).map(compile);
+
+  async function handle(request: Request): Promise<Response> {
+    const url = new URL(request.url);
+    const index = url.pathname.indexOf(API_PREFIX);
+    if (index < 0) return notFound();
+    const parts = url.pathname
+      .slice(index + API_PREFIX.length)
+      .split('/')
+      .filter((p) => p !== '');
+    const method = request.method.toUpperCase();
+    let found: { compiled: CompiledRoute; params: Record<string, string> } | undefined;
+    let pathKnown = false;
+    for (const compiled of routes) {
+      const params = match(compiled, method, parts);
+      if (params) {
+        found = { compiled, params };
+        break;
+      }
+      if (
+        match(
+          { ...compiled, route: { ...compiled.route, method: method as StandInRoute['method'] } },
+          method,
+          parts,
+        )
+      ) {
+        pathKnown = true;
+      }
+    }
+    if (!found) {
+      return pathKnown
+        ? fail(405, 'method_not_allowed', 'That HTTP method is not supported for this endpoint.')
+        : notFound();
+    }
+    const authorization = request.headers.get('authorization') ?? '';
+    const token = authorization.startsWith('Bearer ') ? authorization.slice(7) : undefined;
+    const user = token ? core.userByToken(token) : undefined;
+    if (found.compiled.route.auth !== false && !user) return unauthenticated();
+    const context: RouteContext = {
+      request,
+      params: found.params,
+      query: url.searchParams,
+      body: await readBody(request),
+      user,
+      token,
+      idempotencyKey: request.headers.get('idempotency-key') ?? undefined,
+    };
+    return found.compiled.route.handle(context);
+  }
+
+  return {
+    ...core,
+    get areas() {
+      return core.areas;
+    },
+    calls,
+    async fetch(request: Request): Promise<Response> {
+      const url = new URL(request.url);
+      let response: Response;
+      try {
+        response = await handle(request);
+      } catch (error) {
+        console.error('stand-in failure', error);
+        response = fail(
+          500,
+          'server_error',
+          'Something went wrong on our end. Quote the request id when reporting this.',
+        );
+      }
+      const extra = takeAnswerHeaders(answerHeaders);
+      if (!response.headers.has('x-request-id')) extra['x-request-id'] = nextRequestId();
+      if (Object.keys(extra).length > 0) {
+        const headers = new Headers(response.headers);
+        for (const [name, value] of Object.entries(extra)) headers.set(name, value);
+        response = new Response(response.body, {
+          status: response.status,
+          statusText: response.statusText,
+          headers,
+        });
+      }
+      calls.push({ method: request.method, path: url.pathname, status: response.status });
+      return response;
+    },
+  };
+}
