@@ -177,7 +177,9 @@ export function family<A, P extends ProviderBase<unknown>>(
   return Object.assign(get, { clear: () => made.clear() });
 }
 
-type NodeState = 'stale' | 'building' | 'ready' | 'disposed';
+// stale: must be built again; check: a dependency may have changed, so it is built again
+// only when one has; ready: its value is current.
+type NodeState = 'stale' | 'check' | 'building' | 'ready' | 'disposed';
 
 class Node<T> {
   state: NodeState = 'stale';
@@ -185,8 +187,11 @@ class Node<T> {
   error: unknown;
   failed = false;
   generation = 0;
+  /** Goes up each time the value (or its failure) changes; dependents compare it. */
+  version = 0;
   disposers: Array<() => void> = [];
-  dependencies = new Set<Node<unknown>>();
+  /** What this build read, with the version it read. */
+  dependencies = new Map<Node<unknown>, number>();
   dependents = new Set<Node<unknown>>();
   listeners = new Set<(next: T, previous: T | undefined) => void>();
   refListeners: Array<() => void> = [];
@@ -211,18 +216,18 @@ class RefImpl implements Ref {
   get mounted(): boolean {
     return (
       this.node.generation === this.generation &&
-      this.node.state !== 'disposed' &&
-      this.node.state !== 'stale'
+      (this.node.state === 'ready' || this.node.state === 'check' || this.node.state === 'building')
     );
   }
 
   watch<T>(provider: ProviderBase<T>): T {
     const dependency = this.node.container.nodeOf(provider);
-    if (this.mounted || this.node.state === 'building') {
-      this.node.dependencies.add(dependency as Node<unknown>);
+    const value = this.node.container.valueOf(dependency);
+    if (this.node.generation === this.generation && this.node.state === 'building') {
+      this.node.dependencies.set(dependency as Node<unknown>, dependency.version);
       dependency.dependents.add(this.node);
     }
-    return this.node.container.valueOf(dependency);
+    return value;
   }
 
   read<T>(provider: ProviderBase<T>): T {
@@ -309,7 +314,7 @@ export class Container {
   /** Whether the provider has a built value in this container. */
   exists(provider: ProviderBase<unknown>): boolean {
     const node = this.#nodes.get(provider);
-    return node !== undefined && node.state === 'ready';
+    return node !== undefined && (node.state === 'ready' || node.state === 'check');
   }
 
   dispose(): void {
@@ -338,17 +343,19 @@ export class Container {
   /** @internal */
   valueOf<T>(node: Node<T>): T {
     if (node.state === 'building') throw new Error(`Provider ${node.provider} depends on itself`);
-    if (node.state === 'stale' || node.state === 'disposed') this.#buildNode(node);
+    this.#refresh(node as Node<unknown>);
     if (node.failed) throw node.error;
     return node.value as T;
   }
 
   /** @internal Replaces a built value from outside its build (a notifier's new state). */
   setValue<T>(node: Node<T>, value: T): void {
-    if (node.state !== 'ready' || Object.is(node.value, value)) return;
+    if (node.state !== 'ready' && node.state !== 'check') return;
+    if (Object.is(node.value, value) && !node.failed) return;
     const previous = node.value;
     node.value = value;
     node.failed = false;
+    node.version += 1;
     for (const dependent of [...node.dependents]) this.#markStale(dependent);
     this.#notify(node, previous);
     this.#flush();
@@ -361,10 +368,38 @@ export class Container {
     this.#flush();
   }
 
-  #buildNode<T>(node: Node<T>): void {
+  /** Brings a node up to date: builds it when stale, or when a dependency of a checked node changed. */
+  #refresh(node: Node<unknown>): void {
+    if (node.state === 'stale' || node.state === 'disposed') {
+      this.#buildNode(node);
+      return;
+    }
+    if (node.state !== 'check') return;
+    let changed = false;
+    for (const [dependency, version] of node.dependencies) {
+      if (dependency.state === 'building') throw new Error(`Provider ${node.provider} depends on itself`);
+      this.#refresh(dependency);
+      if (dependency.version !== version) {
+        changed = true;
+        break;
+      }
+    }
+    if (!changed) {
+      node.state = 'ready';
+      return;
+    }
+    this.#runDisposers(node);
+    this.#dropDependencies(node);
+    this.#buildNode(node);
+  }
+
+  #buildNode(node: Node<unknown>): void {
+    const previous = node.value;
+    const previouslyFailed = node.failed;
+    const first = node.version === 0;
     node.generation += 1;
     node.state = 'building';
-    const ref = new RefImpl(node as Node<unknown>, node.generation);
+    const ref = new RefImpl(node, node.generation);
     try {
       node.value = node.build(ref);
       node.failed = false;
@@ -375,17 +410,32 @@ export class Container {
       node.error = error;
     }
     node.state = 'ready';
+    if (first || node.failed || previouslyFailed || !Object.is(previous, node.value)) node.version += 1;
+  }
+
+  #dropDependencies(node: Node<unknown>): void {
+    for (const dependency of node.dependencies.keys()) {
+      dependency.dependents.delete(node);
+      this.#scheduleAutoDispose(dependency);
+    }
+    node.dependencies.clear();
   }
 
   #markStale(node: Node<unknown>): void {
-    if (node.state !== 'ready') return;
+    if (node.state !== 'ready' && node.state !== 'check') return;
     this.#runDisposers(node);
     node.state = 'stale';
-    for (const dependency of node.dependencies) dependency.dependents.delete(node);
-    node.dependencies.clear();
-    for (const dependent of [...node.dependents]) this.#markStale(dependent);
-    node.dependents.clear();
-    if (node.listeners.size > 0) this.#pending.add(node);
+    this.#dropDependencies(node);
+    for (const dependent of [...node.dependents]) this.#markCheck(dependent);
+    // Built again at once when anything hears it or depends on it: a dependent is thrown
+    // away (and its dispose actions run) only if this value really changed.
+    if (node.listeners.size > 0 || node.dependents.size > 0) this.#pending.add(node);
+  }
+
+  #markCheck(node: Node<unknown>): void {
+    if (node.state !== 'ready') return;
+    node.state = 'check';
+    for (const dependent of [...node.dependents]) this.#markCheck(dependent);
   }
 
   #flush(): void {
@@ -396,14 +446,23 @@ export class Container {
         const [node] = this.#pending;
         if (!node) break;
         this.#pending.delete(node);
-        if (node.state !== 'stale' || node.listeners.size === 0) continue;
+        if (node.state !== 'stale') continue;
+        if (node.listeners.size === 0 && node.dependents.size === 0) continue;
         const previous = node.failed ? undefined : node.value;
-        this.#buildNode(node);
-        if (node.failed) {
-          this.#onError(node.error);
+        const version = node.version;
+        try {
+          this.#refresh(node);
+        } catch (error) {
+          this.#onError(error);
           continue;
         }
-        if (!Object.is(previous, node.value)) this.#notify(node, previous);
+        if (node.version === version) continue;
+        for (const dependent of [...node.dependents]) {
+          if (dependent.state === 'check') this.#markStale(dependent);
+        }
+        if (node.listeners.size === 0) continue;
+        if (node.failed) this.#onError(node.error);
+        else this.#notify(node, previous);
       }
     } finally {
       this.#flushing = false;
@@ -436,11 +495,7 @@ export class Container {
     this.#runDisposers(node);
     node.state = 'disposed';
     node.generation += 1;
-    for (const dependency of node.dependencies) {
-      dependency.dependents.delete(node);
-      this.#scheduleAutoDispose(dependency);
-    }
-    node.dependencies.clear();
+    this.#dropDependencies(node);
     node.listeners.clear();
   }
 

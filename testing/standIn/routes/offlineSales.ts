@@ -154,7 +154,9 @@ export const offlineSalesRoutes: RouteModule = (standIn) => {
             refusal.code ?? 'validation_failed',
             refusal.message ?? 'The submitted data is invalid.',
             {
-              fields: refusal.fields ?? { 'lines.0.quantity': ['There is not enough stock of this product.'] },
+              fields: refusal.fields ?? {
+                'lines.0.quantity': ['There is not enough stock of this product.'],
+              },
             },
           );
         }
@@ -193,10 +195,7 @@ export const offlineSalesRoutes: RouteModule = (standIn) => {
         const wanted = query.get('needs_review');
         const list =
           wanted === '1' || wanted === 'true' ? sales.filter((sale) => sale.needsReview) : [...sales];
-        return page(
-          list.sort((a, b) => b.id - a.id).map(reviewItem),
-          query,
-        );
+        return page(list.sort((a, b) => b.id - a.id).map(reviewItem), query);
       },
     },
     {

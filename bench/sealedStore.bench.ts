@@ -1,0 +1,110 @@
+// Save and load of an outbox of 1,000 sales through the sealed store, beside the floor of the
+// same bytes: JSON.stringify, AES-GCM and one file write (JSON.parse and AES-GCM to load).
+// Runs in Node over the in-memory app folder, so the figures are the store's own work, not a disk's.
+
+import { outboxProvider } from '../src/core/offline/OutboxStore';
+import { makeOutboxEntry } from '../src/core/offline/outboxFixtures';
+import { appFilesProvider } from '../src/platform/appFiles';
+import { MemoryAppFiles } from '../src/platform/appFiles/memory';
+import { MemorySecureKeyStore, secureKeyStoreProvider } from '../src/platform/secureStore';
+import { Container } from '../src/platform/state';
+import { tabLocksProvider } from '../src/platform/tabLock';
+import { MemoryTabLocks } from '../src/platform/tabLock/memory';
+
+const SALES = 1000;
+const ROUNDS = 30;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function time(run: () => Promise<unknown>): Promise<number> {
+  for (let i = 0; i < 5; i += 1) await run();
+  const samples: number[] = [];
+  for (let i = 0; i < ROUNDS; i += 1) {
+    const start = performance.now();
+    await run();
+    samples.push(performance.now() - start);
+  }
+  return median(samples);
+}
+
+const entries = Array.from({ length: SALES }, (_, i) =>
+  makeOutboxEntry({
+    customerId: i % 3 === 0 ? 40 + i : null,
+    customerName: i % 3 === 0 ? `Customer ${i}` : null,
+    lines: Array.from({ length: 3 }, (_, n) => ({
+      variantId: 100 + n,
+      name: `Product ${n} of sale ${i}`,
+      sku: `SKU-${n}`,
+      quantity: '2',
+      unitPrice: '1250.50',
+      lineTotal: '2501.00',
+    })),
+  }),
+);
+
+const files = new MemoryAppFiles();
+const container = new Container({
+  overrides: [
+    appFilesProvider.overrideWith(files),
+    secureKeyStoreProvider.overrideWith(new MemorySecureKeyStore()),
+    tabLocksProvider.overrideWith(new MemoryTabLocks()),
+  ],
+});
+const store = container.read(outboxProvider.notifier);
+await store.whenLoaded();
+// Fill the list in one step, then save it.
+await store.add(entries[0]!);
+await Promise.all(entries.slice(1).map((entry) => store.add(entry)));
+
+const storeSave = await time(() => store.save());
+const storeLoad = await time(async () => {
+  const fresh = new Container({
+    overrides: [
+      appFilesProvider.overrideWith(files),
+      secureKeyStoreProvider.overrideWith(container.read(secureKeyStoreProvider)),
+      tabLocksProvider.overrideWith(new MemoryTabLocks()),
+    ],
+  });
+  const outbox = fresh.read(outboxProvider.notifier);
+  await outbox.whenLoaded();
+  if (outbox.state.length !== SALES) throw new Error('The outbox did not load whole');
+  fresh.dispose();
+});
+
+// The floor: the same plain objects, one cipher call, one file write (and back).
+const plain = entries.map((entry) => entry.toJson());
+const key = await crypto.subtle.importKey(
+  'raw',
+  crypto.getRandomValues(new Uint8Array(32)),
+  'AES-GCM',
+  false,
+  ['encrypt', 'decrypt'],
+);
+const floorFiles = new MemoryAppFiles();
+await floorFiles.createFolder('offline');
+const nonce = crypto.getRandomValues(new Uint8Array(12));
+const floorSave = await time(async () => {
+  const bytes = new TextEncoder().encode(JSON.stringify({ version: 2, sales: plain }));
+  const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, key, bytes);
+  await floorFiles.writeBytes('offline/outbox.json', new Uint8Array(sealed));
+});
+const floorLoad = await time(async () => {
+  const sealed = (await floorFiles.readBytes('offline/outbox.json'))!;
+  const bytes = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: nonce }, key, sealed as BufferSource);
+  JSON.parse(new TextDecoder().decode(bytes));
+});
+
+const size = files.textOf('offline/outbox.json')!.length;
+console.log(
+  `outbox of ${SALES} sales, sealed file ${(size / 1024).toFixed(0)} KiB, median of ${ROUNDS} rounds`,
+);
+console.log(
+  `  save: store ${storeSave.toFixed(2)} ms, floor ${floorSave.toFixed(2)} ms, ratio ${(storeSave / floorSave).toFixed(2)}`,
+);
+console.log(
+  `  load: store ${storeLoad.toFixed(2)} ms, floor ${floorLoad.toFixed(2)} ms, ratio ${(storeLoad / floorLoad).toFixed(2)}`,
+);
+container.dispose();
