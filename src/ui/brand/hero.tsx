@@ -1,0 +1,302 @@
+import type { ReactNode } from 'react';
+import { formatClockTime, relativeTimeText } from '../../core/format';
+import { IconPath, PathIcon } from '../icons';
+import { easeOutCubic } from '../motion/curves';
+import { DelayedProgressBuilder, StaggeredEntrance } from '../motion/entrance';
+import { useLiveTicker } from '../motion/ticker';
+import { PainterCanvas } from '../painters/PainterCanvas';
+import { RisingBarsPainter } from '../painters/splashPainters';
+import { cssColor, usePalette } from '../theme';
+import { brandMarkImage, brandWordmark } from './brandImage';
+import { GradientBackdrop } from './surfaces';
+
+const brandLabel = 'quorvel sales';
+
+export interface BrandMarkProps {
+  size: number;
+  raised?: boolean;
+}
+
+/** The app's mark as a rounded tile. */
+export function BrandMark({ size, raised = false }: BrandMarkProps) {
+  const palette = usePalette();
+  const radius = size / 4;
+  return (
+    <div
+      role="img"
+      aria-label={brandLabel}
+      style={{
+        width: size,
+        height: size,
+        position: 'relative',
+        borderRadius: radius,
+        background: cssColor(palette.brand),
+        boxShadow: raised ? '0 4px 12px 0 rgba(61, 20, 0, 0.18)' : undefined,
+        flex: 'none',
+      }}
+    >
+      <div style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden' }}>
+        {brandMarkImage(size)}
+      </div>
+      {raised && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: radius,
+            boxShadow: `inset 0 0 0 ${size / 26}px rgba(255, 255, 255, 0.85)`,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+export interface BrandLockupProps {
+  /** No plate behind the wordmark. */
+  plain?: boolean;
+  /** 0..1: how far it has appeared. */
+  progress?: number;
+  height?: number;
+}
+
+/** The wordmark rising 6 px into place while it fades in, on a brand plate unless plain. */
+export function BrandLockup({ plain = false, progress = 1, height = 34 }: BrandLockupProps) {
+  const palette = usePalette();
+  const t = Math.min(1, Math.max(0, progress));
+  const e = easeOutCubic(t);
+  return (
+    <div
+      role="img"
+      aria-label={brandLabel}
+      style={{
+        display: 'inline-flex',
+        opacity: t,
+        transform: e < 1 ? `translateY(${(1 - e) * 6}px)` : undefined,
+        ...(plain
+          ? {}
+          : {
+              background: cssColor(palette.brand),
+              borderRadius: height * 0.24,
+              padding: `${height * 0.12}px ${height * 0.28}px`,
+            }),
+      }}
+    >
+      {brandWordmark(height)}
+    </div>
+  );
+}
+
+export interface HeroBackButtonProps {
+  onBack: () => void;
+}
+
+/** The round back button on the hero panel. */
+export function HeroBackButton({ onBack }: HeroBackButtonProps) {
+  return (
+    <button
+      type="button"
+      title="Back"
+      aria-label="Back"
+      onClick={onBack}
+      style={{
+        width: 36,
+        height: 36,
+        borderRadius: '50%',
+        padding: 0,
+        flex: 'none',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'rgba(255, 255, 255, 0.16)',
+        border: '1px solid rgba(255, 255, 255, 0.26)',
+        overflow: 'hidden',
+        cursor: 'pointer',
+        boxSizing: 'border-box',
+      }}
+    >
+      <PathIcon icon={IconPath.arrowLeft} size={18} color="#FFFFFF" />
+    </button>
+  );
+}
+
+/** The initials circle of the lock screen. */
+export function HeroInitials({ text }: { text: string }) {
+  return (
+    <div
+      style={{
+        width: 60,
+        height: 60,
+        borderRadius: '50%',
+        boxSizing: 'border-box',
+        background: 'rgba(255, 255, 255, 0.16)',
+        border: '1px solid rgba(255, 255, 255, 0.28)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#FFFFFF',
+        fontSize: 21,
+        fontWeight: 600,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+export interface HeroPanelProps {
+  title: string;
+  text?: string;
+  /** Placed above the title. */
+  top?: ReactNode;
+  onBack?: () => void;
+  minHeight: number;
+}
+
+/** The tall orange header of the sign-in, sign-up and lock screens. */
+export function HeroPanel({ title, text, top, onBack, minHeight }: HeroPanelProps) {
+  return (
+    <div style={{ position: 'relative', overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <GradientBackdrop textureStrength={0} bandHeight={120} style={{ height: '100%' }} />
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 150 }}>
+        <DelayedProgressBuilder
+          duration={1500}
+          builder={(t) => <PainterCanvas painter={new RisingBarsPainter({ t, opacity: 0.1 })} />}
+        />
+      </div>
+      <div
+        style={{
+          position: 'relative',
+          boxSizing: 'border-box',
+          minHeight,
+          paddingTop: 'calc(14px + env(safe-area-inset-top, 0px))',
+          paddingLeft: 'calc(24px + env(safe-area-inset-left, 0px))',
+          paddingRight: 'calc(24px + env(safe-area-inset-right, 0px))',
+          paddingBottom: 58,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          {onBack && (
+            <>
+              <HeroBackButton onBack={onBack} />
+              <div style={{ width: 12, flex: 'none' }} />
+            </>
+          )}
+          <DelayedProgressBuilder
+            duration={900}
+            builder={(p) => <BrandLockup plain progress={p} height={34} />}
+          />
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <div style={{ height: 34 }} />
+          {top !== undefined && (
+            <>
+              <StaggeredEntrance index={0} rise={14}>
+                {top}
+              </StaggeredEntrance>
+              <div style={{ height: 18 }} />
+            </>
+          )}
+          <StaggeredEntrance index={1} rise={14}>
+            <h1
+              style={{
+                margin: 0,
+                color: '#FFFFFF',
+                fontSize: 30,
+                fontWeight: 700,
+                letterSpacing: -0.7,
+                lineHeight: 1.12,
+              }}
+            >
+              {title}
+            </h1>
+          </StaggeredEntrance>
+          {text !== undefined && (
+            <>
+              <div style={{ height: 8 }} />
+              <StaggeredEntrance index={2} rise={14}>
+                <p
+                  style={{ margin: 0, color: 'rgba(255, 255, 255, 0.78)', fontSize: 15.5, lineHeight: 1.45 }}
+                >
+                  {text}
+                </p>
+              </StaggeredEntrance>
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The minimum hero height the sign-in frame gives for a screen size. */
+export function heroMinHeight(width: number, height: number): number {
+  return width >= 720 && height >= 700 ? 160 : 0.36 * height;
+}
+
+const minute = 60_000;
+const hour = 60 * minute;
+const day = 24 * hour;
+
+/** The age wording of the updated time. */
+export function freshnessAge(updatedAt: Date, now: Date): string {
+  const age = now.getTime() - updatedAt.getTime();
+  if (!(age >= minute)) return 'just now';
+  if (age < hour) return `${Math.floor(age / minute)} min ago`;
+  if (age >= day) return relativeTimeText(updatedAt, now);
+  return `${Math.floor(age / hour)} hr ago`;
+}
+
+export interface FreshnessInputs {
+  updatedAt: Date;
+  refreshing: boolean;
+  stale: boolean;
+}
+
+/** The stamp's line and whether it shows in amber. */
+export function freshnessText(
+  { updatedAt, refreshing, stale }: FreshnessInputs,
+  now: Date = new Date(),
+): {
+  text: string;
+  stale: boolean;
+} {
+  const staleNow = stale && !refreshing;
+  const body = refreshing
+    ? 'updating…'
+    : staleNow
+      ? `not updated since ${formatClockTime(updatedAt)}`
+      : `updated ${freshnessAge(updatedAt, now)}`;
+  return { text: ` · ${body}`, stale: staleNow };
+}
+
+/** The small white line telling when the home figures were last brought up to date. */
+export function FreshnessStamp(props: FreshnessInputs & { now?: Date }) {
+  const { text, stale } = freshnessText(props, props.now);
+  return (
+    <span
+      style={{
+        fontSize: 12,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        minWidth: 0,
+        color: stale ? '#FFD58A' : 'rgba(255, 255, 255, 0.55)',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** The home header's label: the stamp, kept fresh every 30 s while its page is on show. */
+export function HomeUpdatedLabel(props: FreshnessInputs) {
+  useLiveTicker(30000);
+  return <FreshnessStamp {...props} />;
+}

@@ -1,0 +1,45 @@
+import { FilledButton, TextButton } from './buttons';
+import { openModal } from './dialogStack';
+import styles from './dialogs.module.css';
+
+export interface ConfirmDialogOptions {
+  /** The label of the button that says no; "Keep it" unless told. */
+  cancelLabel?: string;
+  /** Fills the confirm button in `bad`; true unless told. */
+  destructive?: boolean;
+}
+
+/**
+ * Asks before something that cannot be undone. Completes with true only when
+ * the user pressed the confirm button; the cancel button, a tap outside and
+ * Escape all give false.
+ */
+export function showConfirmDialog(
+  message: string,
+  title: string,
+  confirmLabel: string,
+  { cancelLabel = 'Keep it', destructive = true }: ConfirmDialogOptions = {},
+): Promise<boolean> {
+  return openModal<boolean>({
+    kind: 'dialog',
+    dismissed: false,
+    build: ({ close, titleId }) => (
+      <>
+        <h2 id={titleId} className={styles.title}>
+          {title}
+        </h2>
+        <p className={styles.message}>{message}</p>
+        <div className={styles.actions}>
+          <TextButton label={cancelLabel} testId="confirm.no" onPress={() => close(false)} />
+          <FilledButton
+            label={confirmLabel}
+            testId="confirm.yes"
+            destructive={destructive}
+            minHeight={40}
+            onPress={() => close(true)}
+          />
+        </div>
+      </>
+    ),
+  });
+}

@@ -1,0 +1,155 @@
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { cssColor, useAppTheme, withOpacity } from '../theme';
+import styles from './DialogHost.module.css';
+import { dialogHostKey, ModalStack, type OpenModal } from './dialogStack';
+
+const focusable =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusablesIn(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(focusable)].filter((el) => !el.closest('[inert]'));
+}
+
+/** How far a sheet must be dragged down before letting go closes it. */
+const sheetCloseDrag = 80;
+
+function ModalFrame({ modal, active }: { modal: OpenModal; active: boolean }) {
+  const { spec, titleId } = modal;
+  const box = useRef<HTMLDivElement>(null);
+  const dismissible = spec.dismissible !== false;
+  const dismiss = () => modal.settle(spec.dismissed);
+  const [drag, setDrag] = useState<{ startY: number; dy: number } | null>(null);
+  const scrim = cssColor(withOpacity(useAppTheme().colorScheme.shadow, 0.54));
+
+  // Focus goes into the modal when it opens and back to its opener when it closes.
+  useLayoutEffect(() => {
+    const root = box.current;
+    if (!root) return;
+    const first = root.querySelector<HTMLElement>('[data-autofocus]') ?? focusablesIn(root)[0] ?? root;
+    first.focus();
+    const opener = modal.opener;
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
+  }, [modal.opener]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!active) return;
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      if (dismissible) dismiss();
+      return;
+    }
+    if (event.key !== 'Tab' || !box.current) return;
+    // Keep Tab inside the modal.
+    const items = focusablesIn(box.current);
+    const first = items[0];
+    const last = items[items.length - 1];
+    if (!first || !last) {
+      event.preventDefault();
+      return;
+    }
+    const current = document.activeElement;
+    if (event.shiftKey && (current === first || current === box.current)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && current === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  const onGripDown = (event: PointerEvent<HTMLDivElement>) => {
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    setDrag({ startY: event.clientY, dy: 0 });
+  };
+  const onGripMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (drag) setDrag({ ...drag, dy: Math.max(0, event.clientY - drag.startY) });
+  };
+  const onGripUp = () => {
+    if (drag && drag.dy >= sheetCloseDrag && dismissible) dismiss();
+    setDrag(null);
+  };
+
+  const sheet = spec.kind === 'sheet';
+  return (
+    <div className={sheet ? styles.sheetLayer : styles.dialogLayer} inert={!active}>
+      <div
+        className={styles.barrier}
+        aria-hidden="true"
+        data-testid="modal.barrier"
+        style={{ background: scrim }}
+        onClick={dismissible ? dismiss : undefined}
+      />
+      <div
+        ref={box}
+        className={sheet ? styles.sheet : styles.dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+        style={drag && drag.dy > 0 ? { transform: `translateY(${drag.dy}px)` } : undefined}
+      >
+        {sheet && (
+          <div
+            className={styles.grip}
+            aria-hidden="true"
+            onPointerDown={onGripDown}
+            onPointerMove={onGripMove}
+            onPointerUp={onGripUp}
+            onPointerCancel={() => setDrag(null)}
+          />
+        )}
+        {spec.build({ close: modal.settle, dismiss, titleId })}
+      </div>
+    </div>
+  );
+}
+
+export interface DialogHostProps {
+  /** The app; it is made inert while a modal is open. */
+  children?: ReactNode;
+}
+
+/**
+ * The place where dialogs and sheets opened by `openModal` (and `askReason`,
+ * `showConfirmDialog`, `pickWarehouse`) appear. The root app mounts one,
+ * inside its theme and provider scopes, around everything else.
+ */
+export function DialogHost({ children }: DialogHostProps) {
+  const [stack] = useState(() => new ModalStack());
+  useEffect(() => {
+    dialogHostKey.current = stack;
+    return () => {
+      if (dialogHostKey.current === stack) dialogHostKey.current = null;
+      stack.dismissAll();
+    };
+  }, [stack]);
+  const open = useSyncExternalStore(
+    (onChange) => stack.subscribe(onChange),
+    () => stack.open,
+    () => stack.open,
+  );
+  return (
+    <>
+      {children !== undefined && (
+        <div className={styles.content} inert={open.length > 0}>
+          {children}
+        </div>
+      )}
+      {open.map((modal, i) => (
+        <ModalFrame key={modal.id} modal={modal} active={i === open.length - 1} />
+      ))}
+    </>
+  );
+}

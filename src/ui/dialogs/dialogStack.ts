@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+
+/** How an open modal is laid out: a centred dialog or a sheet from the bottom edge. */
+export type ModalKind = 'dialog' | 'sheet';
+
+/** What a modal's content is built with: a way to close it with an answer. */
+export interface ModalControls<R> {
+  readonly close: (result: R) => void;
+  /** Closes it without an answer (the same as a tap outside or Escape). */
+  readonly dismiss: () => void;
+  /** The id to give the modal's title element, which names the modal. */
+  readonly titleId: string;
+}
+
+export interface ModalSpec<R> {
+  readonly kind: ModalKind;
+  readonly build: (controls: ModalControls<R>) => ReactNode;
+  /** The answer when the modal is closed without one. */
+  readonly dismissed: R;
+  /** Whether a tap outside or Escape closes it; true unless told. */
+  readonly dismissible?: boolean;
+}
+
+export interface OpenModal {
+  readonly id: number;
+  readonly spec: ModalSpec<unknown>;
+  readonly titleId: string;
+  /** The element that had focus when it opened; it gets focus back on close. */
+  readonly opener: Element | null;
+  readonly settle: (result: unknown) => void;
+}
+
+let nextModalId = 1;
+
+/** The open modals of one host, the newest last. */
+export class ModalStack {
+  #open: readonly OpenModal[] = [];
+  #listeners = new Set<() => void>();
+
+  get open(): readonly OpenModal[] {
+    return this.#open;
+  }
+
+  push<R>(spec: ModalSpec<R>): Promise<R> {
+    return new Promise<R>((resolve) => {
+      const id = nextModalId++;
+      let settled = false;
+      const modal: OpenModal = {
+        id,
+        spec: spec as ModalSpec<unknown>,
+        titleId: `modal-title-${id}`,
+        opener: typeof document === 'undefined' ? null : document.activeElement,
+        settle: (result) => {
+          if (settled) return;
+          settled = true;
+          this.#open = this.#open.filter((m) => m.id !== id);
+          this.#emit();
+          resolve(result as R);
+        },
+      };
+      this.#open = [...this.#open, modal];
+      this.#emit();
+    });
+  }
+
+  /** Closes every open modal without an answer (the host is going away). */
+  dismissAll(): void {
+    for (const modal of [...this.#open]) modal.settle(modal.spec.dismissed);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  #emit(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/** The stack of the mounted `DialogHost`; null while none is mounted. */
+export const dialogHostKey: { current: ModalStack | null } = { current: null };
+
+/**
+ * Opens a modal on the app's dialog host and completes with its answer. With
+ * no host mounted it completes at once with the `dismissed` answer, so nothing
+ * that waits for a confirmation goes ahead.
+ */
+export function openModal<R>(spec: ModalSpec<R>): Promise<R> {
+  const stack = dialogHostKey.current;
+  if (!stack) return Promise.resolve(spec.dismissed);
+  return stack.push(spec);
+}

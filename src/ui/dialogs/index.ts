@@ -1,0 +1,28 @@
+export { FilledButton, type FilledButtonProps, TextButton, type TextButtonProps } from './buttons';
+export { type ConfirmDialogOptions, showConfirmDialog } from './ConfirmDialog';
+export { DialogHost, type DialogHostProps } from './DialogHost';
+export {
+  dialogHostKey,
+  type ModalControls,
+  type ModalKind,
+  type ModalSpec,
+  ModalStack,
+  openModal,
+} from './dialogStack';
+export {
+  type AskReasonOptions,
+  askReason,
+  minReasonLength,
+  ReasonDialog,
+  type ReasonDialogProps,
+} from './ReasonDialog';
+export { SnackHost, type SnackHostProps, useSnackMessenger } from './SnackHost';
+export {
+  appMessengerKey,
+  type MessengerKey,
+  type Snack,
+  SnackMessenger,
+  showAppSnack,
+  showSnack,
+  snackDurationMs,
+} from './snackMessenger';

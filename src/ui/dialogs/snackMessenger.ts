@@ -1,0 +1,107 @@
+/** How long a snack bar stays before it goes by itself. */
+export const snackDurationMs = 4000;
+
+export interface Snack {
+  readonly id: number;
+  readonly text: string;
+}
+
+let nextSnackId = 1;
+
+/**
+ * The snack bars of one host: one at a time, each gone after 4 s. `show`
+ * replaces the snack bar on screen at once; `enqueue` waits behind it.
+ */
+export class SnackMessenger {
+  #current: Snack | null = null;
+  #queue: string[] = [];
+  #timer: ReturnType<typeof setTimeout> | null = null;
+  #listeners = new Set<() => void>();
+  #disposed = false;
+
+  get current(): Snack | null {
+    return this.#current;
+  }
+
+  /** Hides the snack bar shown now, if any, and shows this one for its full time. */
+  show(text: string): void {
+    if (this.#disposed) return;
+    this.#stopTimer();
+    this.#present(text);
+  }
+
+  /** Shows this one after the snack bars already waiting. */
+  enqueue(text: string): void {
+    if (this.#disposed) return;
+    if (this.#current === null) this.#present(text);
+    else this.#queue.push(text);
+  }
+
+  /** Takes the current snack bar away; the next waiting one, if any, follows. */
+  hideCurrent(): void {
+    this.#stopTimer();
+    const next = this.#queue.shift();
+    if (next !== undefined) {
+      this.#present(next);
+    } else if (this.#current !== null) {
+      this.#current = null;
+      this.#emit();
+    }
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#stopTimer();
+    this.#queue = [];
+    this.#current = null;
+    this.#listeners.clear();
+  }
+
+  #present(text: string): void {
+    this.#current = { id: nextSnackId++, text };
+    this.#timer = setTimeout(() => {
+      this.#timer = null;
+      this.hideCurrent();
+    }, snackDurationMs);
+    this.#emit();
+  }
+
+  #stopTimer(): void {
+    if (this.#timer !== null) clearTimeout(this.#timer);
+    this.#timer = null;
+  }
+
+  #emit(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/** A global handle on a mounted messenger; `current` is null while none is mounted. */
+export interface MessengerKey {
+  readonly current: SnackMessenger | null;
+}
+
+/** @internal Used by the host that installs a messenger under a key. */
+export interface WritableMessengerKey extends MessengerKey {
+  current: SnackMessenger | null;
+}
+
+/** The key of the app-wide messenger, installed by the root app's `SnackHost`. */
+export const appMessengerKey: MessengerKey = { current: null } as WritableMessengerKey;
+
+/** Shows a snack bar through a messenger (the page's, from `useSnackMessenger`). */
+export function showSnack(messenger: SnackMessenger | null | undefined, text: string): void {
+  (messenger ?? appMessengerKey.current)?.show(text);
+}
+
+/** Shows a snack bar through the app-wide messenger; dropped silently while none is mounted. */
+export function showAppSnack(text: string): void {
+  appMessengerKey.current?.show(text);
+}

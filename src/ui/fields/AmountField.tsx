@@ -1,0 +1,189 @@
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { IconPath as Icons, PathIcon } from '../icons';
+import { cssVar, type PaletteSlot } from '../theme';
+import styles from './fields.module.css';
+import { hairlineShadow } from './hairline';
+
+/** A field's handle for moving the focus to it. */
+export interface FieldFocusNode {
+  focus(): void;
+  readonly hasFocus: boolean;
+}
+
+/** The focus handles of a screen's fields by field id, so the screen can move from cell to cell. */
+export class FieldFocusRegistry {
+  readonly #nodes = new Map<string, FieldFocusNode>();
+
+  register(id: string, node: FieldFocusNode): void {
+    this.#nodes.set(id, node);
+  }
+
+  /** Removes the entry only while it is still this node: a newer field with the same id keeps its own. */
+  unregister(id: string, node: FieldFocusNode): void {
+    if (this.#nodes.get(id) === node) this.#nodes.delete(id);
+  }
+
+  get(id: string): FieldFocusNode | undefined {
+    return this.#nodes.get(id);
+  }
+
+  /** Moves the focus to a field; false when no field has that id. */
+  focus(id: string): boolean {
+    const node = this.#nodes.get(id);
+    node?.focus();
+    return node !== undefined;
+  }
+}
+
+/** Colours that replace the palette's defaults, by slot. */
+export interface AmountFieldColours {
+  border?: PaletteSlot;
+  fill?: PaletteSlot;
+  text?: PaletteSlot;
+}
+
+export interface AmountFieldProps {
+  fieldId: string;
+  /** The control key of the input or of the read-only value, as its `data-testid`. */
+  inputKey?: string;
+  /** The value at rest, formatted ("1,250.00"). */
+  displayText: string;
+  /** The value as put into the box for editing ("1250"). */
+  editText: string;
+  colours?: AmountFieldColours;
+  editable: boolean;
+  onChanged?: (text: string) => void;
+  /** The keyboard's "next" action (Enter). */
+  onSubmitted?: (text: string) => void;
+  registry: FieldFocusRegistry;
+  /** Shown before the value (the currency symbol). */
+  label: string;
+  /** The field's accessible name ("Retail price for Shoe box"). */
+  semanticsLabel: string;
+  width: number;
+  height: number;
+}
+
+/** Keeps only the characters an amount may hold. */
+export function amountCharacters(text: string): string {
+  return text.replace(/[^0-9.,]/g, '');
+}
+
+/** The boxed input of one amount in a grid: formatted at rest, the plain number fully selected while edited. */
+export function AmountField(props: AmountFieldProps) {
+  const { fieldId, inputKey, displayText, editText, colours, editable, registry, label, semanticsLabel } =
+    props;
+  const { width, height } = props;
+  const [text, setText] = useState(displayText);
+  const [focused, setFocused] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const selectAll = useRef(false);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const [node] = useState<FieldFocusNode>(() => ({
+    focus: () => input.current?.focus(),
+    get hasFocus() {
+      return input.current !== null && document.activeElement === input.current;
+    },
+  }));
+
+  useEffect(() => {
+    registry.register(fieldId, node);
+    return () => registry.unregister(fieldId, node);
+  }, [registry, fieldId, node]);
+
+  // A new field id while editing puts the new edit text in; otherwise typing is never overwritten.
+  const seenId = useRef(fieldId);
+  useLayoutEffect(() => {
+    if (seenId.current !== fieldId) {
+      seenId.current = fieldId;
+      if (focused) {
+        setText(editText);
+        return;
+      }
+    }
+    if (!focused && text !== displayText) setText(displayText);
+  }, [fieldId, focused, displayText, editText, text]);
+
+  useLayoutEffect(() => {
+    if (selectAll.current && input.current) {
+      selectAll.current = false;
+      input.current.select();
+    }
+  });
+
+  const valueStyle: CSSProperties = {
+    fontSize: height < 40 ? 14 : 15.5,
+    color: cssVar(colours?.text ?? (editable ? 'ink' : 'inkMuted')),
+  };
+
+  if (!editable) {
+    const empty = displayText === '';
+    return (
+      <div className={styles.amountReadOnly} style={{ width, height }} data-testid={inputKey}>
+        <PathIcon icon={Icons.lock} size={12} color={cssVar('inkFaint')} />
+        <span
+          className={empty ? `${styles.amountValue} ${styles.amountEmpty}` : styles.amountValue}
+          style={empty ? { ...valueStyle, color: undefined } : valueStyle}
+          aria-hidden="true"
+        >
+          {empty ? '—' : displayText}
+        </span>
+        <input
+          className={styles.visuallyHidden}
+          type="text"
+          readOnly
+          tabIndex={-1}
+          aria-label={semanticsLabel}
+          value={empty ? 'none' : displayText}
+        />
+      </div>
+    );
+  }
+
+  const given = colours?.border !== undefined;
+  const box: CSSProperties = {
+    width,
+    height,
+    background: cssVar(colours?.fill ?? 'surface'),
+    boxShadow: focused ? undefined : hairlineShadow,
+    ...(given ? { borderColor: cssVar(colours.border as PaletteSlot), borderWidth: 1.5 } : {}),
+  };
+
+  return (
+    <div className={styles.amount} data-focused={focused || undefined} style={box}>
+      <span className={styles.amountLabel}>{label.trim()}</span>
+      <input
+        ref={input}
+        className={`${styles.amountValue} ${styles.amountInput}`}
+        style={valueStyle}
+        type="text"
+        inputMode="decimal"
+        enterKeyHint="next"
+        placeholder="—"
+        aria-label={semanticsLabel}
+        data-testid={inputKey}
+        value={text}
+        onFocus={() => {
+          setFocused(true);
+          setText(latest.current.editText);
+          selectAll.current = true;
+        }}
+        onBlur={() => {
+          setFocused(false);
+          setText(latest.current.displayText);
+        }}
+        onChange={(event) => {
+          const next = amountCharacters(event.currentTarget.value);
+          if (next === text) return;
+          setText(next);
+          latest.current.onChanged?.(next);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') latest.current.onSubmitted?.(event.currentTarget.value);
+        }}
+      />
+    </div>
+  );
+}

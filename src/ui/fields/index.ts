@@ -1,0 +1,28 @@
+export {
+  AmountField,
+  type AmountFieldColours,
+  type AmountFieldProps,
+  amountCharacters,
+  type FieldFocusNode,
+  FieldFocusRegistry,
+} from './AmountField';
+export {
+  AppTextField,
+  type AppTextFieldProps,
+  type AutofillHint,
+  type Capitalization,
+  type InputFormatter,
+  type KeyboardAction,
+  type KeyboardKind,
+} from './AppTextField';
+export { CounterField, type CounterFieldProps, counterShown } from './CounterField';
+export {
+  FilterMenu,
+  type FilterMenuProps,
+  type FilterOption,
+  SearchAndFilterBar,
+  type SearchAndFilterBarProps,
+  SearchField,
+  type SearchFieldProps,
+  searchDebounceMs,
+} from './SearchAndFilterBar';

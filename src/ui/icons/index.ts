@@ -1,0 +1,10 @@
+export { type IconName, IconPath } from './IconPath';
+export {
+  defaultIconSize,
+  defaultStrokeWidth,
+  IconTheme,
+  type IconThemeData,
+  PathIcon,
+  type PathIconProps,
+  useIconTheme,
+} from './PathIcon';

@@ -1,0 +1,146 @@
+import { useEffect, useRef } from 'react';
+import { useInRouterContext, useNavigate } from 'react-router';
+import { ApiException, errorText } from '../../core/api';
+import { onlineProvider } from '../../core/config';
+import { useContainer } from '../../platform/state';
+import { FilledButton, TextButton } from '../dialogs/buttons';
+import { type IconPath, IconPath as Icons } from '../icons';
+import { cssVar, type PaletteSlot } from '../theme';
+import { EmptyState } from './EmptyState';
+import styles from './ErrorView.module.css';
+
+/** What kind of failure a view shows. */
+export type ErrorKind = 'network' | 'forbidden' | 'server' | 'generic';
+
+/** Sorts a failure: the phone is offline, the role forbids it, the server failed, or anything else. */
+export function errorKindOf(error: unknown): ErrorKind {
+  if (!(error instanceof ApiException)) return 'server';
+  if (error.code === 'network_error') return 'network';
+  if (error.code === 'forbidden') return 'forbidden';
+  if (error.code === 'server_error' || (error.status ?? 0) >= 500) return 'server';
+  return 'generic';
+}
+
+/** The support page's address, with the request's reference when there is one. */
+export function supportRequestPath(requestId: string | null | undefined): string {
+  return requestId ? `/support/new?reference=${encodeURIComponent(requestId)}` : '/support/new';
+}
+
+interface Content {
+  icon: IconPath;
+  title: string;
+  explanation: string;
+  reference: string | null;
+  tone: PaletteSlot;
+}
+
+function contentOf(kind: ErrorKind, error: unknown): Content {
+  switch (kind) {
+    case 'network':
+      return {
+        icon: Icons.cloudOff,
+        title: 'No network right now',
+        explanation: "This page needs the internet. It opens by itself when you're back online.",
+        reference: null,
+        tone: 'warn',
+      };
+    case 'forbidden':
+      return {
+        icon: Icons.lock,
+        title: "You don't have access to this",
+        explanation: "Your role doesn't allow it. Ask the business owner if you need it.",
+        reference: null,
+        tone: 'inkMuted',
+      };
+    case 'server':
+      return {
+        icon: Icons.alertCircle,
+        title: 'Something went wrong on our side',
+        explanation:
+          "It isn't anything you did. Try again; if it keeps happening, tell us and we'll look into it.",
+        reference: error instanceof ApiException ? error.requestId : null,
+        tone: 'bad',
+      };
+    default:
+      return {
+        icon: Icons.alertCircle,
+        title: "That didn't load",
+        explanation: error instanceof ApiException ? errorText(error) : '',
+        reference: null,
+        tone: 'bad',
+      };
+  }
+}
+
+function RoutedTellUs({ path }: { path: string }) {
+  const navigate = useNavigate();
+  return <TextButton label="Tell us" testId="error.help" onPress={() => void navigate(path)} />;
+}
+
+function PlainTellUs({ path }: { path: string }) {
+  return <TextButton label="Tell us" testId="error.help" onPress={() => window.location.assign(path)} />;
+}
+
+function TellUs({ requestId }: { requestId: string | null }) {
+  const path = supportRequestPath(requestId);
+  return useInRouterContext() ? <RoutedTellUs path={path} /> : <PlainTellUs path={path} />;
+}
+
+export interface ErrorViewProps {
+  /** The failure kept in the notifier's state: an `ApiException` or anything else. */
+  error: unknown;
+  /** Loads again. */
+  onRetry: () => void;
+}
+
+/**
+ * What a screen shows in place of content that failed to load: offline, not
+ * allowed, the server's fault, or the server's own reason, with the fitting
+ * way out. An offline view loads again by itself when the phone is back online.
+ */
+export function ErrorView({ error, onRetry }: ErrorViewProps) {
+  const kind = errorKindOf(error);
+  const content = contentOf(kind, error);
+  const container = useContainer();
+  const retry = useRef(onRetry);
+  retry.current = onRetry;
+
+  useEffect(() => {
+    if (kind !== 'network') return;
+    return container.listen(onlineProvider, (online, previous) => {
+      if (previous === false && online === true) retry.current();
+    });
+  }, [container, kind]);
+
+  const tryAgain = (
+    <FilledButton label="Try again" minWidth={120} minHeight={40} onPress={() => retry.current()} />
+  );
+  let action = null;
+  if (kind === 'server') {
+    action = (
+      <div className={styles.actions}>
+        {tryAgain}
+        <TellUs requestId={content.reference} />
+      </div>
+    );
+  } else if (kind !== 'forbidden') {
+    action = tryAgain;
+  }
+
+  // Server texts are shown as plain text, never read as markup.
+  const explanation =
+    content.reference !== null
+      ? `${content.explanation}\nReference ${content.reference}`
+      : content.explanation;
+  return (
+    <div className={styles.view}>
+      <EmptyState
+        icon={content.icon}
+        title={content.title}
+        explanation={explanation}
+        action={action ?? undefined}
+        color={cssVar(content.tone)}
+      />
+    </div>
+  );
+}

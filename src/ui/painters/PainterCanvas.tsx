@@ -1,0 +1,75 @@
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import type { Size } from './geometry';
+import { needsRepaint, type Painter } from './painter';
+
+export interface PainterCanvasProps {
+  painter: Painter;
+  /** Logical size; when left out the canvas fills its box and follows its size. */
+  width?: number;
+  height?: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+function ratio(): number {
+  return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+}
+
+/**
+ * A <canvas> sized for the device pixel ratio that paints its painter again only
+ * when the painter says so (or the size or pixel ratio changes).
+ */
+export function PainterCanvas({ painter, width, height, className, style }: PainterCanvasProps) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const last = useRef<{ painter: Painter; w: number; h: number; dpr: number } | undefined>(undefined);
+  const [measured, setMeasured] = useState<Size | undefined>(undefined);
+  const fixed = width !== undefined && height !== undefined;
+
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    if (fixed || !canvas) return;
+    const read = () => {
+      const box = canvas.getBoundingClientRect();
+      setMeasured((old) =>
+        old && old.width === box.width && old.height === box.height
+          ? old
+          : { width: box.width, height: box.height },
+      );
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(canvas);
+    return () => observer.disconnect();
+  }, [fixed]);
+
+  const w = fixed ? width : (measured?.width ?? 0);
+  const h = fixed ? height : (measured?.height ?? 0);
+
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const dpr = ratio();
+    const before = last.current;
+    const resized = !before || before.w !== w || before.h !== h || before.dpr !== dpr;
+    if (!resized && !needsRepaint(painter, before.painter)) {
+      last.current = { ...before, painter };
+      return;
+    }
+    last.current = { painter, w, h, dpr };
+    const pw = Math.max(0, Math.round(w * dpr));
+    const ph = Math.max(0, Math.round(h * dpr));
+    if (canvas.width !== pw) canvas.width = pw;
+    if (canvas.height !== ph) canvas.height = ph;
+    const ctx = canvas.getContext('2d');
+    if (!ctx || pw === 0 || ph === 0) return;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.clearRect(0, 0, w, h);
+    painter.paint(ctx, { width: w, height: h });
+  });
+
+  const sizing: CSSProperties = fixed
+    ? { width, height }
+    : { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' };
+  return <canvas ref={ref} className={className} style={{ display: 'block', ...sizing, ...style }} />;
+}

@@ -1,0 +1,48 @@
+export {
+  type Argb,
+  alphaOf,
+  argb,
+  blueOf,
+  compositeOver,
+  contrastRatio,
+  cssColor,
+  greenOf,
+  lerpColor,
+  redOf,
+  relativeLuminance,
+  scaleAlpha,
+  withOpacity,
+} from './color';
+export {
+  AppPalette,
+  type BoxShadow,
+  cssShadows,
+  cssVar,
+  cssVarName,
+  darkPalette,
+  lerp,
+  lightPalette,
+  type PaletteSlot,
+  paletteCssVars,
+  paletteSlots,
+  shadowsVarName,
+} from './palette';
+export {
+  paletteOf,
+  ThemeScope,
+  type ThemeScopeProps,
+  themeChangeMs,
+  useAppTheme,
+  usePalette,
+} from './ThemeScope';
+export {
+  type AppTheme,
+  type Brightness,
+  buildAppTheme,
+  type ColorScheme,
+  type ComponentThemes,
+  fontFamily,
+  paletteFor,
+  type TextStyle,
+  type TextTheme,
+} from './theme';
