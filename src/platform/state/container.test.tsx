@@ -56,6 +56,28 @@ describe('Container', () => {
     expect(c.read(unrelated)).toBe(keep);
   });
 
+  it('leaves watchers alone when a rebuilt value is equal, and disposes them at once when it is not', () => {
+    const session = notifierProvider(() => new Counter());
+    const userId = provider((ref) => (ref.watch(session).count >= 10 ? 'other' : 'same'));
+    const events: string[] = [];
+    const perUser = provider((ref) => {
+      const id = ref.watch(userId);
+      events.push(`build ${id}`);
+      ref.onDispose(() => events.push(`dispose ${id}`));
+      return id;
+    });
+    const c = new Container();
+    c.read(perUser);
+    const n = c.read(session.notifier);
+    n.add();
+    n.add();
+    expect(c.read(perUser)).toBe('same');
+    expect(events).toEqual(['build same']);
+    n.add(10);
+    expect(events).toEqual(['build same', 'dispose same']);
+    expect(c.read(perUser)).toBe('other');
+  });
+
   it('tells listeners of each new value once and rebuilds listened providers at once', () => {
     const counter = notifierProvider(() => new Counter());
     const doubled = provider((ref) => ref.watch(counter).count * 2);
