@@ -192,6 +192,8 @@ export function AppTextField({
             style={
               {
                 ...common.style,
+                // The content sizing would otherwise shrink an empty field below its lines.
+                minHeight: `calc(${minLines ?? 1} * 1.45em + 26px)`,
                 maxHeight: `calc(${maxLines} * 1.45em + 26px)`,
                 lineHeight: 1.45,
                 fieldSizing: 'content',

@@ -97,7 +97,9 @@ export function TableRowView<T>({
     return (
       // biome-ignore lint/suspicious/noArrayIndexKey: columns are positional
       <div key={i} className={cls.join(' ')} style={cellStyle(c)}>
-        {column.cell(record)}
+        {/* Plain text sits in a box of its own, so an overlong value is cut at its end with an
+            ellipsis instead of losing its first characters in an end-aligned column. */}
+        <span className={styles.content}>{column.cell(record)}</span>
       </div>
     );
   });

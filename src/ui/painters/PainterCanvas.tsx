@@ -21,9 +21,21 @@ function ratio(): number {
  */
 export function PainterCanvas({ painter, width, height, className, style }: PainterCanvasProps) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const last = useRef<{ painter: Painter; w: number; h: number; dpr: number } | undefined>(undefined);
+  const last = useRef<{ painter: Painter; w: number; h: number; dpr: number; fonts: number } | undefined>(
+    undefined,
+  );
   const [measured, setMeasured] = useState<Size | undefined>(undefined);
+  const [fontsLoaded, setFontsLoaded] = useState(0);
   const fixed = width !== undefined && height !== undefined;
+
+  // Text painted before the app's font arrived was drawn in a fallback face: paint again once it has.
+  useLayoutEffect(() => {
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    if (!fonts || typeof fonts.addEventListener !== 'function') return;
+    const done = () => setFontsLoaded((n) => n + 1);
+    fonts.addEventListener('loadingdone', done);
+    return () => fonts.removeEventListener('loadingdone', done);
+  }, []);
 
   useLayoutEffect(() => {
     const canvas = ref.current;
@@ -51,12 +63,13 @@ export function PainterCanvas({ painter, width, height, className, style }: Pain
     if (!canvas) return;
     const dpr = ratio();
     const before = last.current;
-    const resized = !before || before.w !== w || before.h !== h || before.dpr !== dpr;
+    const resized =
+      !before || before.w !== w || before.h !== h || before.dpr !== dpr || before.fonts !== fontsLoaded;
     if (!resized && !needsRepaint(painter, before.painter)) {
       last.current = { ...before, painter };
       return;
     }
-    last.current = { painter, w, h, dpr };
+    last.current = { painter, w, h, dpr, fonts: fontsLoaded };
     const pw = Math.max(0, Math.round(w * dpr));
     const ph = Math.max(0, Math.round(h * dpr));
     if (canvas.width !== pw) canvas.width = pw;

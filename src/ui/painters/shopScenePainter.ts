@@ -132,7 +132,7 @@ const boards = [140, 196, 252, 308];
 
 /** The animated shop of the intro's first page, on a 340 × 400 canvas. */
 export class ShopScenePainter extends ScenePainter implements Painter {
-  static readonly signFont = '800 8.5px Inter';
+  static readonly signFont = '800 8.5px Inter, system-ui, sans-serif';
 
   /** The scan's strength (0..1) and the beam's height. */
   scan(): { strength: number; beamY: number } {
