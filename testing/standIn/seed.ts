@@ -42,5 +42,44 @@ export function seedUsers(): StandInUser[] {
       role: 'cashier',
       permissions: CASHIER,
     },
+    {
+      id: 4,
+      name: 'Bola Supervisor',
+      email: 'twofactor@demo.test',
+      password: 'demo-pass-1',
+      role: 'manager',
+      permissions: MANAGER,
+    },
+    {
+      id: 5,
+      name: 'Chidi New',
+      email: 'unverified@demo.test',
+      password: 'demo-pass-1',
+      role: 'cashier',
+      permissions: CASHIER,
+    },
+    {
+      id: 6,
+      name: 'Dayo Former',
+      email: 'deactivated@demo.test',
+      password: 'demo-pass-1',
+      role: 'cashier',
+      permissions: CASHIER,
+    },
   ];
 }
+
+/** How a seed user's sign-in goes besides the password: a second factor, an unconfirmed address, a closed account. */
+export type SeedSignInState = 'twoFactor' | 'unverified' | 'deactivated';
+
+export function seedSignInStates(): Map<string, SeedSignInState> {
+  return new Map([
+    ['twofactor@demo.test', 'twoFactor'],
+    ['unverified@demo.test', 'unverified'],
+    ['deactivated@demo.test', 'deactivated'],
+  ]);
+}
+
+/** The authenticator code the two-factor seed user's app shows, and one recovery code. */
+export const SEED_TWO_FACTOR_CODE = '246810';
+export const SEED_RECOVERY_CODE = 'recover-0001';

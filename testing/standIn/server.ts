@@ -99,6 +99,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     userByToken(token) {
       return tokens.get(token);
     },
+    revokeToken(token) {
+      tokens.delete(token);
+    },
+    revokeTokensOf(userId) {
+      for (const [token, user] of tokens) if (userId === undefined || user.id === userId) tokens.delete(token);
+    },
   };
   const routes = [...(options.modules ?? []), ...routeModules].flatMap((module) => module(core)).map(compile);
 

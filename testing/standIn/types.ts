@@ -38,6 +38,10 @@ export interface StandInCore {
   /** Issues a bearer token for a user (sign-in paths use it; tests may too). */
   issueToken(user: StandInUser): string;
   userByToken(token: string): StandInUser | undefined;
+  /** Ends a token: later calls with it are answered 401 "unauthenticated". */
+  revokeToken(token: string): void;
+  /** Ends every token of a user (or of everybody). */
+  revokeTokensOf(userId?: number): void;
   /** Per-area controls and state that tests reach, set by route modules under their own key. */
   readonly areas: Record<string, unknown>;
   /** Current time of the stand-in (tests may move it). */

@@ -1,59 +1,36 @@
-// The seam between core and sign-in: sign-in drives `SessionHolder`; core and features read the session.
+// The seam between core and sign-in: the session controller drives `SessionHolder`; core and features read the session.
 import { Notifier, notifierProvider, provider } from '../../platform/state';
+import type { Session } from './session';
 
-export interface SessionInit {
-  userId: number;
-  userName: string;
-  businessId?: number | null;
-  businessName?: string | null;
-  currency?: string | null;
-  country?: string | null;
-  permissions?: Iterable<string>;
-}
+export {
+  QuickUser,
+  type QuickUserJson,
+  Session,
+  type SessionBusiness,
+  type SessionInit,
+  SessionUser,
+  type SessionUserInit,
+  type SessionUserJson,
+  type StoredSessionJson,
+} from './session';
 
-/** The signed-in session, as far as core reads it. Sign-in may extend it. */
-export class Session {
-  readonly userId: number;
-  readonly userName: string;
-  readonly businessId: number | null;
-  readonly businessName: string | null;
-  /** The business's currency code. */
-  readonly currency: string | null;
-  readonly country: string | null;
-  readonly permissions: ReadonlySet<string>;
-
-  constructor(init: SessionInit) {
-    if (!Number.isSafeInteger(init.userId)) throw new Error('Session user ids are whole numbers');
-    if (init.businessId !== undefined && init.businessId !== null && !Number.isSafeInteger(init.businessId)) {
-      throw new Error('Session business ids are whole numbers');
-    }
-    this.userId = init.userId;
-    this.userName = init.userName;
-    this.businessId = init.businessId ?? null;
-    this.businessName = init.businessName ?? null;
-    this.currency = init.currency ?? null;
-    this.country = init.country ?? null;
-    this.permissions = new Set(init.permissions ?? []);
-  }
-
-  /** The one permission test: whether the key is in the session's permission set. */
-  can(key: string): boolean {
-    return this.permissions.has(key);
-  }
-}
-
-/** Holds the current session; the sign-in feature sets it. */
+/** Holds the current session; the session controller sets it on every change of its state. */
 export class SessionHolder extends Notifier<Session | null> {
   constructor(initial: Session | null = null) {
     super(initial);
   }
 
+  /** Replaces the session; the same record again is silent. */
   set(session: Session | null): void {
     this.state = session;
   }
 }
 
-/** The current session, or null when nobody is signed in. `sessionProvider.notifier` gives the holder. */
+/**
+ * The current session, or null when nobody is signed in: the session of `SignedIn` and
+ * `SessionLocked`. Listeners hear a change only when the session record changes.
+ * `sessionProvider.notifier` gives the holder.
+ */
 export const sessionProvider = notifierProvider((): SessionHolder => new SessionHolder(null), {
   name: 'sessionProvider',
 });

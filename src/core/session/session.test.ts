@@ -44,3 +44,61 @@ describe('session seam', () => {
     expect([...container.read(signOutHooksProvider).keys()]).toEqual(['outbox']);
   });
 });
+
+describe('session JSON', () => {
+  const me = (extra: Record<string, unknown> = {}) => ({
+    user: {
+      id: 7.9,
+      name: 'Ada Obi',
+      roles: [{ name: '' }, { label: 'Cashier' }, 'owner'],
+      two_factor_enabled: 'true',
+    },
+    permissions: ['sales.create', 3],
+    business_id: 12,
+    ...extra,
+  });
+
+  it('reads the server map with its soft defaults', () => {
+    const session = Session.fromJson(me({ sells_below_zero: 'true', onboarding_complete: null }), {
+      businessName: 'Ada Stores',
+      currency: 'NGN',
+    });
+    expect(session.userId).toBe(7);
+    expect(session.user.roles).toEqual(['Cashier']);
+    expect(session.user.twoFactorEnabled).toBe(false);
+    expect([...session.permissions]).toEqual(['sales.create', '3']);
+    expect([session.features, session.onboardingComplete, session.sellsBelowZero]).toEqual([
+      null,
+      true,
+      false,
+    ]);
+    expect(session.hasFeature('approvals')).toBe(true);
+    expect(Session.fromJson(me({ features: [] })).hasFeature('approvals')).toBe(false);
+    expect(Session.fromJson(me({ onboarding_complete: false })).needsOnboarding).toBe(false);
+    expect(() => Session.fromJson({ user: { id: '7' } })).toThrow();
+    expect(() => Session.fromJson({ permissions: [] })).toThrow();
+  });
+
+  it('survives the saved copy, features key only when there is a set, with the site it was made for', () => {
+    const session = Session.fromJson(me(), { businessName: 'Ada Stores', currency: 'NGN', country: 'NG' });
+    expect('features' in session.toJson()).toBe(false);
+    const stored = JSON.parse(JSON.stringify(session.toStored('https://shop.test')));
+    expect(Session.storedSiteOf(stored)).toBe('https://shop.test');
+    expect(Session.fromStored(stored).toJson()).toEqual(session.toJson());
+    const withFeatures = Session.fromJson(me({ features: [] }));
+    expect(Object.keys(withFeatures.toJson())).toEqual([
+      'user',
+      'permissions',
+      'business_id',
+      'business_name',
+      'currency',
+      'country',
+      'features',
+      'switches',
+      'onboarding_complete',
+      'sells_below_zero',
+      'read_only',
+    ]);
+    expect(Session.fromStored(withFeatures.toJson()).features).toEqual(new Set());
+  });
+});

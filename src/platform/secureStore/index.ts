@@ -1,3 +1,4 @@
+import { biometricGate, platformBiometricsProvider } from '../biometrics';
 import { provider } from '../state';
 import { WebSecureKeyStore } from './web';
 
@@ -45,10 +46,14 @@ export class SecureStoreError extends Error {
 /** Asks the user's biometrics for a read; resolves when passed, rejects with `SecureStoreError` otherwise. */
 export type BiometricGate = (reason: string | undefined) => Promise<void>;
 
-/** The secure key store in use; tests override it with `MemorySecureKeyStore`. */
-export const secureKeyStoreProvider = provider<SecureKeyStore>(() => new WebSecureKeyStore(), {
-  name: 'secureKeyStoreProvider',
-});
+/**
+ * The secure key store in use; tests override it with `MemorySecureKeyStore`. Reads that
+ * need biometrics pass the phone's user-verifying check first.
+ */
+export const secureKeyStoreProvider = provider<SecureKeyStore>(
+  (ref) => new WebSecureKeyStore({ biometricGate: biometricGate(ref.read(platformBiometricsProvider)) }),
+  { name: 'secureKeyStoreProvider' },
+);
 
 export { MemorySecureKeyStore } from './memory';
 export { WebSecureKeyStore } from './web';

@@ -1,0 +1,121 @@
+import { act, render, screen } from '@testing-library/react';
+import type { RouteObject } from 'react-router';
+import { RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Session } from '../../core/session';
+import { SessionLocked, SignedIn, SignedOut } from '../../features/auth/sessionState';
+import { RouteObserver } from '../../ui/motion';
+import { type AppRouterHandle, createAppRouter } from './appRouter';
+import { type GuardRig, guardRig } from './guardTestKit';
+import { useRouteId } from './routeHooks';
+
+// Stub screens for this test only: each shows where it is.
+function Page({ name }: { name: string }) {
+  const id = useRouteId();
+  return <p>{id === null ? name : `${name} ${id}`}</p>;
+}
+const page = (path: string, name: string): RouteObject => ({ path, element: <Page name={name} /> });
+const routes: RouteObject[] = [
+  page('/starting', 'splash'),
+  page('/login', 'login'),
+  page('/locked', 'lock'),
+  page('/update', 'update gate'),
+  page('/customers/:id', 'customer'),
+  page('/sale/:id', 'sale'),
+  page('/support', 'help'),
+  page('/support/new', 'new request'),
+  page('/money/:id/charges', 'charges'),
+  { id: 'tab-shell', children: [page('/', 'home')] },
+];
+
+const session = new Session({ userId: 4 });
+let open: AppRouterHandle | null = null;
+afterEach(() => {
+  open?.dispose();
+  open = null;
+});
+
+function start(rig: GuardRig, at: string, observer = new RouteObserver()) {
+  open = createAppRouter(rig.container, { routes, memory: { initialEntries: [at] }, observer });
+  return open.router;
+}
+
+async function settledAt(router: AppRouterHandle['router']): Promise<string> {
+  await vi.waitFor(() => {
+    expect(router.state.initialized).toBe(true);
+    expect(router.state.navigation.state).toBe('idle');
+    expect(router.state.revalidation).toBe('idle');
+  });
+  return `${router.state.location.pathname}${router.state.location.search}`;
+}
+
+describe('the app router', () => {
+  it('leads /debtors/12 to the customer page for 12', async () => {
+    const rig = guardRig({ state: new SignedIn(session) });
+    const router = start(rig, '/debtors/12');
+    render(<RouterProvider router={router} />);
+    expect(await screen.findByText('customer 12')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/customers/12');
+  });
+
+  it('runs the guard before a route redirect of its own', async () => {
+    const router = start(guardRig({ state: new SignedOut() }), '/debtors/12');
+    expect(await settledAt(router)).toBe('/login');
+  });
+
+  it('runs the guard again when a watched value changes', async () => {
+    const rig = guardRig({ splashHeld: true });
+    const router = start(rig, '/starting');
+    expect(await settledAt(router)).toBe('/starting');
+
+    act(() => rig.session.set(new SignedIn(session)));
+    // Still held by the splash.
+    expect(await settledAt(router)).toBe('/starting');
+    act(() => rig.splash.release());
+    expect(await settledAt(router)).toBe('/');
+
+    await router.navigate('/sale/5');
+    act(() => rig.updates.say('tooOld'));
+    expect(await settledAt(router)).toBe('/update');
+    act(() => rig.updates.say('current'));
+    expect(await settledAt(router)).toBe('/');
+  });
+
+  it('returns to the place the lock found, query included', async () => {
+    const rig = guardRig({ state: new SessionLocked(session) });
+    const router = start(rig, '/customers/7?show=notes');
+    expect(await settledAt(router)).toBe('/locked');
+    act(() => rig.session.set(new SignedIn(session)));
+    expect(await settledAt(router)).toBe('/customers/7?show=notes');
+  });
+
+  it('sends the support pages to /support while the switch is off', async () => {
+    const rig = guardRig({ state: new SignedIn(session) });
+    const router = start(rig, '/support/new?reference=INV-1');
+    expect(await settledAt(router)).toBe('/support');
+    rig.switches.set(rig.switches.state.copyWith({ support: true }));
+    await router.navigate('/support/new?reference=INV-1');
+    expect(await settledAt(router)).toBe('/support/new?reference=INV-1');
+  });
+
+  it.each(['/customers/abc', '/money/x/charges', '/nowhere'])(
+    'shows the built-in error page at %s',
+    async (at) => {
+      const router = start(guardRig({ state: new SignedIn(session) }), at);
+      await settledAt(router);
+      expect(router.state.errors).not.toBeNull();
+    },
+  );
+
+  it('tells the route observer of pushes and backs', async () => {
+    const observer = new RouteObserver();
+    const router = start(guardRig({ state: new SignedIn(session) }), '/sale/1', observer);
+    await settledAt(router);
+    await router.navigate('/sale/2');
+    await settledAt(router);
+    expect(observer.stack).toHaveLength(2);
+    await router.navigate(-1);
+    await settledAt(router);
+    expect(observer.stack).toEqual([router.state.location.key]);
+  });
+});

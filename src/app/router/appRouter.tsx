@@ -1,0 +1,194 @@
+// The one router: the guard on a pathless root route, run on every navigation and again
+// whenever one of the guard's watched values changes.
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  data,
+  type LoaderFunctionArgs,
+  Outlet,
+  type RouteObject,
+  redirect,
+  useLocation,
+} from 'react-router';
+import { pendingEmailProvider, pendingTwoFactorProvider } from '../../features/auth/pendingProviders';
+import { sessionControllerProvider } from '../../features/auth/SessionController';
+import {
+  type Container,
+  Notifier,
+  notifierProvider,
+  type ProviderBase,
+  provider,
+} from '../../platform/state';
+import { appRouteObserver, type RouteObserver, RouteScope } from '../../ui/motion';
+import { introWelcomedProvider } from '../intro/introState';
+import { splashHoldProvider } from '../splash/splashHold';
+import { updateRequiredProvider } from '../update/appUpdate';
+import { registeredRoutes } from './appRoutes';
+import { buildRoutes, startLocationFrom } from './routeBuild';
+import { routerRedirect } from './routerRedirect';
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+/** The id of the root route, which holds the guard. */
+export const ROOT_ROUTE_ID = 'root';
+
+/** How many redirects in a row the guard may give before the location counts as broken. */
+export const REDIRECT_LIMIT = 5;
+
+/** Counts the changes of the guard's watched values; each one makes the router check again. */
+export class RouterRefresh extends Notifier<number> {
+  constructor() {
+    super(0);
+  }
+
+  bump(): void {
+    this.state = this.state + 1;
+  }
+}
+
+export const routerRefreshProvider = notifierProvider(() => new RouterRefresh(), {
+  name: 'routerRefreshProvider',
+});
+
+/** The values whose change sends the router through the guard again. */
+export const guardWatchedProviders: readonly ProviderBase<unknown>[] = [
+  sessionControllerProvider,
+  pendingTwoFactorProvider,
+  pendingEmailProvider,
+  splashHoldProvider,
+  updateRequiredProvider,
+  introWelcomedProvider,
+];
+
+/** Marks every page with its location, so route-aware parts learn when they are covered. */
+function RouteRoot() {
+  const location = useLocation();
+  return (
+    <RouteScope route={location.key}>
+      <Outlet />
+    </RouteScope>
+  );
+}
+
+function HydrateFallback() {
+  return null;
+}
+
+/** Tells the app's route observer of each finished navigation. */
+export function observeNavigations(router: AppRouter, observer: RouteObserver): () => void {
+  let current = router.state.location.key;
+  observer.didPush(current);
+  return router.subscribe((state) => {
+    if (state.navigation.state !== 'idle') return;
+    const next = state.location.key;
+    if (next === current) return;
+    const previous = current;
+    current = next;
+    if (state.historyAction === 'REPLACE') {
+      observer.didReplace(next, previous);
+    } else if (state.historyAction === 'POP' && observer.stack.includes(next)) {
+      // Back: every route above the one that comes back is gone.
+      while (observer.stack.length > 0 && observer.stack.at(-1) !== next) {
+        observer.didPop(observer.stack.at(-1)!);
+      }
+    } else {
+      observer.didPush(next, previous);
+    }
+  });
+}
+
+export interface AppRouterOptions {
+  /** The registered route objects; every `routes.ts` of the app by default. */
+  routes?: readonly RouteObject[];
+  /** Builds a memory router (tests) instead of the browser's. */
+  memory?: { initialEntries: string[] };
+  observer?: RouteObserver;
+}
+
+export interface AppRouterHandle {
+  readonly router: AppRouter;
+  dispose(): void;
+}
+
+/**
+ * Builds the router over a container: the guard first, then the table's routes. A change
+ * of any watched value adds one to `routerRefresh`, which revalidates the current location.
+ */
+export function createAppRouter(container: Container, options: AppRouterOptions = {}): AppRouterHandle {
+  const refresh = container.read(routerRefreshProvider.notifier);
+  const stops: Array<() => void> = guardWatchedProviders.map((watched) =>
+    container.listen(watched, () => refresh.bump()),
+  );
+
+  let streak = 0;
+  const guard = ({ request }: LoaderFunctionArgs) => {
+    const url = new URL(request.url);
+    const to = routerRedirect(container, {
+      matchedLocation: url.pathname,
+      fullLocation: `${url.pathname}${url.search}`,
+    });
+    if (to === null || to === `${url.pathname}${url.search}`) {
+      streak = 0;
+      return null;
+    }
+    streak += 1;
+    if (streak > REDIRECT_LIMIT) {
+      streak = 0;
+      throw data('Too many redirects', { status: 500, statusText: 'Too many redirects' });
+    }
+    throw redirect(to);
+  };
+
+  const routes: RouteObject[] = [
+    {
+      id: ROOT_ROUTE_ID,
+      loader: guard,
+      // The guard runs for every location, not only when the root's own params change.
+      shouldRevalidate: () => true,
+      HydrateFallback,
+      Component: RouteRoot,
+      children: buildRoutes(container, options.routes ?? registeredRoutes),
+    },
+  ];
+
+  let router: AppRouter;
+  if (options.memory) {
+    router = createMemoryRouter(routes, { initialEntries: options.memory.initialEntries });
+  } else {
+    const start = startLocationFrom(`${window.location.pathname}${window.location.search}`);
+    if (start !== `${window.location.pathname}${window.location.search}`)
+      window.history.replaceState(null, '', start);
+    router = createBrowserRouter(routes);
+  }
+
+  stops.push(refresh.subscribe(() => void router.revalidate()));
+  stops.push(observeNavigations(router, options.observer ?? appRouteObserver));
+
+  return {
+    router,
+    dispose() {
+      for (const stop of stops.splice(0)) stop();
+      router.dispose();
+    },
+  };
+}
+
+/** The one router, for the life of the container. */
+export const routerProvider = provider<AppRouter>(
+  (ref) => {
+    const handle = createAppRouter(ref.container);
+    ref.onDispose(() => handle.dispose());
+    return handle.router;
+  },
+  { name: 'routerProvider' },
+);
+
+/** Goes to a location from outside a screen, replacing the current one. */
+export function goTo(container: Container, location: string, extra?: unknown): Promise<void> {
+  return container.read(routerProvider).navigate(location, { replace: true, state: extra });
+}
+
+/** Pushes a location over the current one from outside a screen. */
+export function pushTo(container: Container, location: string, extra?: unknown): Promise<void> {
+  return container.read(routerProvider).navigate(location, { state: extra });
+}

@@ -1,0 +1,56 @@
+export {
+  type AppRouter,
+  type AppRouterHandle,
+  type AppRouterOptions,
+  createAppRouter,
+  goTo,
+  guardWatchedProviders,
+  observeNavigations,
+  pushTo,
+  REDIRECT_LIMIT,
+  ROOT_ROUTE_ID,
+  RouterRefresh,
+  routerProvider,
+  routerRefreshProvider,
+} from './appRouter';
+export { registeredRoutes, routesOfModules } from './appRoutes';
+export { decideRedirect, gatePaths, isGatePath, isSignInPage, type RedirectInputs } from './decideRedirect';
+export { RememberedLocation, rememberedLocationProvider } from './rememberedLocation';
+export {
+  buildRoutes,
+  paramsAcceptable,
+  type RoutePageHandle,
+  startLocationFrom,
+  tableLocationOf,
+  tablePositionOf,
+} from './routeBuild';
+export { useRouteExtra, useRouteId } from './routeHooks';
+export { type RedirectTarget, routerRedirect } from './routerRedirect';
+export {
+  accountChildren,
+  loginChildren,
+  type RoutePageKind,
+  type RouteParamKind,
+  type RoutePathInfo,
+  type RouteTableEntry,
+  routeParamsByPath,
+  routePathInfos,
+  routePaths,
+  routeTable,
+  TAB_SHELL_ID,
+  tabBranches,
+  tabBranchOf,
+  tabBranchPaths,
+} from './routeTable';
+export {
+  isSafeRouteText,
+  parseRouteDate,
+  pathSegment,
+  queryId,
+  type ReportPeriod,
+  type ReportQuery,
+  readReportQuery,
+  reportPeriods,
+  routeIdParsing,
+  routeText,
+} from './routeValues';

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { Session } from '../../core/session';
+import { lockOverlayArmedProvider } from '../../features/auth/appLock';
+import { SessionLocked, SignedIn, SignedOut } from '../../features/auth/sessionState';
+import { guardRig } from './guardTestKit';
+import { rememberedLocationProvider } from './rememberedLocation';
+import { routerRedirect } from './routerRedirect';
+
+const session = new Session({ userId: 7 });
+const at = (full: string) => ({ matchedLocation: full.split('?')[0]!, fullLocation: full });
+
+describe('routerRedirect', () => {
+  it('holds the splash without reading or changing anything', () => {
+    const { container } = guardRig({ state: new SignedIn(session), splashHeld: true });
+    expect(routerRedirect(container, at('/starting'))).toBeNull();
+    expect(container.read(lockOverlayArmedProvider)).toBe(false);
+    // The hold matters only at the splash.
+    expect(routerRedirect(container, at('/sale/5'))).toBeNull();
+    expect(container.read(lockOverlayArmedProvider)).toBe(true);
+  });
+
+  it('remembers where the lock found the user, query included, and returns there once', () => {
+    const { container, session: controller } = guardRig({ state: new SessionLocked(session) });
+    expect(routerRedirect(container, at('/customers/7?show=notes'))).toBe('/locked');
+    expect(container.read(rememberedLocationProvider)).toBe('/customers/7?show=notes');
+    // At the lock itself nothing new is remembered.
+    expect(routerRedirect(container, at('/locked'))).toBeNull();
+    expect(container.read(rememberedLocationProvider)).toBe('/customers/7?show=notes');
+
+    controller.set(new SignedIn(session));
+    expect(routerRedirect(container, at('/locked'))).toBe('/customers/7?show=notes');
+    expect(container.read(rememberedLocationProvider)).toBeNull();
+  });
+
+  it('remembers nothing at a gate', () => {
+    const { container } = guardRig({ state: new SessionLocked(session) });
+    expect(routerRedirect(container, at('/intro'))).toBe('/locked');
+    expect(container.read(rememberedLocationProvider)).toBeNull();
+  });
+
+  it('arms the overlay when signed in, so a later lock covers the page in place', () => {
+    const { container, session: controller } = guardRig({ state: new SignedIn(session) });
+    expect(routerRedirect(container, at('/sale/5'))).toBeNull();
+    expect(container.read(lockOverlayArmedProvider)).toBe(true);
+    controller.set(new SessionLocked(session));
+    expect(routerRedirect(container, at('/sale/5'))).toBeNull();
+    expect(container.read(rememberedLocationProvider)).toBe('/sale/5');
+    expect(container.read(lockOverlayArmedProvider)).toBe(true);
+  });
+
+  it('signing out disarms the overlay and forgets the place', () => {
+    const { container, session: controller } = guardRig({ state: new SignedIn(session) });
+    routerRedirect(container, at('/'));
+    controller.set(new SessionLocked(session));
+    routerRedirect(container, at('/sale/5'));
+    controller.set(new SignedOut('Bye', true));
+    expect(routerRedirect(container, at('/sale/5'))).toBe('/login');
+    expect(container.read(lockOverlayArmedProvider)).toBe(false);
+    expect(container.read(rememberedLocationProvider)).toBeNull();
+  });
+
+  it('reads the sign-up switch and the update standing at the moment of the decision', () => {
+    const { container, session: controller, updates, switches } = guardRig({ state: new SignedOut() });
+    expect(routerRedirect(container, at('/login/signup'))).toBe('/login');
+    switches.set(switches.state.copyWith({ signup: true }));
+    expect(routerRedirect(container, at('/login/signup'))).toBeNull();
+    controller.set(new SignedIn(session));
+    updates.say('tooOld');
+    expect(routerRedirect(container, at('/sale/5'))).toBe('/update');
+  });
+});

@@ -1,0 +1,54 @@
+// The router's top-level redirect: reads the guard's values, notes the lock's memory, decides.
+import { featureSwitchesProvider } from '../../core/config';
+import { lockOverlayArmedProvider } from '../../features/auth/appLock';
+import { pendingEmailProvider, pendingTwoFactorProvider } from '../../features/auth/pendingProviders';
+import { sessionControllerProvider } from '../../features/auth/SessionController';
+import { SessionLocked, SignedIn, SignedOut } from '../../features/auth/sessionState';
+import type { Container } from '../../platform/state';
+import { introWelcomedProvider } from '../intro/introState';
+import { splashHoldProvider } from '../splash/splashHold';
+import { updateRequiredProvider } from '../update/appUpdate';
+import { decideRedirect, isGatePath } from './decideRedirect';
+import { rememberedLocationProvider } from './rememberedLocation';
+
+export interface RedirectTarget {
+  /** The path about to be shown, without the query. */
+  readonly matchedLocation: string;
+  /** The path with its query. */
+  readonly fullLocation: string;
+}
+
+/**
+ * Runs for every location the router is about to show. Arms or disarms the lock overlay
+ * and remembers or forgets where the lock found the user, then gives the location to go
+ * to instead, or none to stay.
+ */
+export function routerRedirect(container: Container, target: RedirectTarget): string | null {
+  const { matchedLocation, fullLocation } = target;
+  if (container.read(splashHoldProvider) && matchedLocation === '/starting') return null;
+
+  const state = container.read(sessionControllerProvider);
+  const overlay = container.read(lockOverlayArmedProvider.notifier);
+  const remembered = container.read(rememberedLocationProvider.notifier);
+  if (state instanceof SignedIn) overlay.setFlagOn();
+  if (state instanceof SignedOut) {
+    overlay.clear();
+    remembered.clear();
+  }
+  if (state instanceof SessionLocked && !isGatePath(matchedLocation)) remembered.set(fullLocation);
+
+  const decision = decideRedirect({
+    state,
+    location: matchedLocation,
+    remembered: remembered.state,
+    pendingEmail: container.read(pendingEmailProvider) !== null,
+    lockOverlayArmed: overlay.state,
+    pendingTwoFactor: container.read(pendingTwoFactorProvider) !== null,
+    signupOn: container.read(featureSwitchesProvider).signup,
+    updateRequired: container.read(updateRequiredProvider),
+    introWelcomed: container.read(introWelcomedProvider),
+  });
+
+  if (state instanceof SignedIn && matchedLocation === '/locked') remembered.clear();
+  return decision;
+}

@@ -1,0 +1,32 @@
+export {
+  AppUpdateNotifier,
+  type AppUpdateNotifierOptions,
+  appUpdateProvider,
+  appUpdateProviderStartingFrom,
+  BANNER_QUIET_MS,
+  dismissalVersionOf,
+  emptyUpdateStart,
+  parseDateTime,
+  parseSavedUpdate,
+  readUpdateStart,
+  safeStoreUrl,
+  UPDATE_KEYS,
+  type UpdateStart,
+  type UrlLauncher,
+  updateBannerDue,
+  updateRequiredProvider,
+} from './appUpdate';
+export { heldSalesNotice, heldSalesNoticeProvider, type UpdateHeldSalesNotice } from './heldSales';
+export {
+  ASK_FOR_UPDATE_TEXT,
+  CHECK_AGAIN_LABEL,
+  GET_UPDATE_LABEL,
+  HELD_SALES_SAFE_TEXT,
+  heldSalesHeadline,
+  OPEN_STORE_FAILED_TEXT,
+  thisPhoneVersionText,
+  UPDATE_GATE_TEXT,
+  UPDATE_GATE_TITLE,
+  updateBannerText,
+  updateGateNoticeText,
+} from './updateTexts';

@@ -1,0 +1,67 @@
+// The session engine that the shell, the sign-in pages and the lock screen call.
+export {
+  LockOverlayArmed,
+  lockGateShowing,
+  lockGateVisibleProvider,
+  lockOverlayArmedProvider,
+  lockScreenShownProvider,
+  PrivacyCover,
+  privacyCoverProvider,
+} from './appLock';
+export { AuthApi, type AuthOutcome, authApiProvider, FORGOT_PASSWORD_SENT, runAuthCall } from './authApi';
+export {
+  AUTH_KEYS,
+  AuthStore,
+  authStoreProvider,
+  DEFAULT_LOCK_AFTER_MINUTES,
+  type RevokeLater,
+  type SavedSession,
+  type SessionClock,
+  sessionClockProvider,
+} from './authStore';
+export {
+  BiometricKind,
+  type Biometrics,
+  biometricKindName,
+  biometricsProvider,
+  confirmIdentity,
+  DeviceBiometrics,
+  TURN_ON_REASON,
+  UNLOCK_REASON,
+} from './biometrics';
+export { HideScreenNotifier, hideScreenProvider } from './hideScreen';
+export { AuthSignedIn, InvitationOffered, parseIsoTime, TokenGrant } from './models';
+export {
+  answerBiometricOffer,
+  type BiometricOfferFrame,
+  declineBiometricOffer,
+  offerBiometricSignInOnce,
+  type QuickSignInOffer,
+  quickSignInOfferProvider,
+  signedOutFlagProvider,
+} from './quickSignIn';
+export { SignUpForm } from './requestBodies';
+export {
+  type AwayTime,
+  CHALLENGE_LAPSED_MESSAGE,
+  CHALLENGE_LIFETIME_MS,
+  endsSession,
+  SessionController,
+  SIGNED_OUT_MESSAGE,
+  sessionControllerProvider,
+  sessionOfState,
+} from './SessionController';
+export { type SecuritySettings, securitySettingsProvider } from './securitySettings';
+export { sessionLifecycleProvider } from './sessionLifecycle';
+export {
+  ENTER_EMAIL,
+  ENTER_PASSWORD,
+  NOT_AN_EMAIL,
+  type QuickSignInSubmitResult,
+  resetEmailMessage,
+  type SignInFieldMessages,
+  type SignInSubmitResult,
+  signInFieldMessages,
+  submitQuickSignIn,
+  submitSignIn,
+} from './signInForms';

@@ -1,0 +1,27 @@
+// The sign-in and lock routes; each screen's code loads when its route is first shown.
+import type { RouteObject } from 'react-router';
+
+/** "/login" (the welcome screen) with the sign-in pages stacked over it. */
+export const loginRoute: RouteObject = {
+  path: '/login',
+  lazy: async () => ({ Component: (await import('./screens/WelcomeBackScreen')).LoginRoute }),
+  children: [
+    {
+      path: 'email',
+      lazy: async () => ({ Component: (await import('./screens/SignInForm')).SignInFormRoute }),
+    },
+    {
+      path: 'forgot-password',
+      lazy: async () => ({ Component: (await import('./screens/ForgotPasswordForm')).ForgotPasswordRoute }),
+    },
+  ],
+};
+
+/** "/locked": the lock screen, when the lock is due before the app was shown signed in. */
+export const lockedRoute: RouteObject = {
+  path: '/locked',
+  lazy: async () => ({ Component: (await import('./screens/LockScreen')).LockScreen }),
+};
+
+/** The routes of this feature, in the route table's order. */
+export const authRoutes: readonly RouteObject[] = [loginRoute, lockedRoute];

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { PulseBarsLoader } from '../../../../ui/motion';
+import { usePalette } from '../../../../ui/theme';
+import styles from './blocks.module.css';
+
+export interface OptionRowProps {
+  label: string;
+  /** Drawn before the label while not busy (a provider's logo, an icon). */
+  leading?: ReactNode;
+  /** Without an action the row is disabled. */
+  onPress?: () => void;
+  busy?: boolean;
+  /** Ink-coloured, for the providers whose mark is drawn light on dark. */
+  dark?: boolean;
+  testId?: string;
+}
+
+/**
+ * The secondary full-width button of the sign-in and account pages. It takes taps only
+ * with an action and while not busy; while busy it shows a spinner in place of the leading mark.
+ */
+export function OptionRow({ label, leading, onPress, busy = false, dark = false, testId }: OptionRowProps) {
+  const palette = usePalette();
+  const enabled = onPress !== undefined && !busy;
+  const classes = [styles.row, dark ? styles.dark : '', onPress === undefined && !busy ? styles.faded : '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <button
+      type="button"
+      className={classes}
+      aria-disabled={enabled ? undefined : true}
+      aria-busy={busy || undefined}
+      data-testid={testId}
+      onClick={() => {
+        if (enabled) onPress();
+      }}
+    >
+      {busy ? (
+        <span className={styles.lead} aria-hidden="true">
+          <PulseBarsLoader size={15} color={dark ? palette.surface : palette.inkMuted} />
+        </span>
+      ) : (
+        leading !== undefined && (
+          <span className={styles.lead} aria-hidden="true">
+            {leading}
+          </span>
+        )
+      )}
+      <span className={styles.rowLabel}>{label}</span>
+    </button>
+  );
+}

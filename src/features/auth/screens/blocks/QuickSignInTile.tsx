@@ -1,0 +1,42 @@
+import { PathIcon } from '../../../../ui/icons';
+import { PulseBarsLoader } from '../../../../ui/motion';
+import { usePalette } from '../../../../ui/theme';
+import { biometricIcon } from './biometricKind';
+import styles from './blocks.module.css';
+
+export interface QuickSignInTileProps {
+  kind: string;
+  label: string;
+  busy?: boolean;
+  onPress?: () => void;
+  testId?: string;
+}
+
+/** The large round biometric button (a spinner while busy) with its label under it. */
+export function QuickSignInTile({ kind, label, busy = false, onPress, testId }: QuickSignInTileProps) {
+  const palette = usePalette();
+  const enabled = onPress !== undefined && !busy;
+  return (
+    <div className={styles.quick}>
+      <button
+        type="button"
+        className={styles.quickTile}
+        aria-disabled={enabled ? undefined : true}
+        aria-busy={busy || undefined}
+        data-testid={testId}
+        onClick={() => {
+          if (enabled) onPress();
+        }}
+      >
+        <span className={styles.quickCircle} aria-hidden="true">
+          {busy ? (
+            <PulseBarsLoader size={22} color={palette.accent} />
+          ) : (
+            <PathIcon icon={biometricIcon(kind)} size={40} strokeWidth={1.5} />
+          )}
+        </span>
+        <span className={styles.quickLabel}>{label}</span>
+      </button>
+    </div>
+  );
+}

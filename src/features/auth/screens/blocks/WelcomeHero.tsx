@@ -1,0 +1,100 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { BrandLockup, GradientBackdrop } from '../../../../ui/brand';
+import { AmbientLoop, DelayedProgressBuilder, StaggeredEntrance } from '../../../../ui/motion';
+import { PainterCanvas, PanelSheenPainter } from '../../../../ui/painters';
+
+/** The side of the square that holds the floating example cards, or none when the room is under 170. */
+export function chipSquareSide(room: number): number | null {
+  if (!(room >= 170)) return null;
+  return Math.min(212, Math.max(150, room - 36));
+}
+
+function useHeightOf(ref: { current: HTMLElement | null }): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => setHeight(el.getBoundingClientRect().height);
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return height;
+}
+
+export interface WelcomeHeroProps {
+  /** The height the landing screen gives it. */
+  height: number;
+}
+
+/**
+ * The brand illustration at the top of the sign-in landing screen: the lockup, a cluster of
+ * floating example cards where there is room for them, and the workspace's greeting.
+ */
+export function WelcomeHero({ height }: WelcomeHeroProps) {
+  const room = useRef<HTMLDivElement>(null);
+  const side = chipSquareSide(useHeightOf(room));
+  return (
+    <div style={{ position: 'relative', overflow: 'hidden', height }} data-testid="welcome.hero">
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <GradientBackdrop textureStrength={0} bandHeight={120} style={{ height: '100%' }} />
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 150 }}>
+        <DelayedProgressBuilder
+          duration={1500}
+          builder={(t) => <PainterCanvas painter={new PanelSheenPainter({ t, opacity: 0.1 })} />}
+        />
+      </div>
+      <div
+        style={{
+          position: 'relative',
+          boxSizing: 'border-box',
+          height: '100%',
+          paddingTop: 'calc(14px + env(safe-area-inset-top, 0px))',
+          paddingLeft: 'calc(24px + env(safe-area-inset-left, 0px))',
+          paddingRight: 'calc(24px + env(safe-area-inset-right, 0px))',
+          paddingBottom: 58,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <DelayedProgressBuilder
+          duration={900}
+          builder={(p) => <BrandLockup plain progress={p} height={34} />}
+        />
+        <div
+          ref={room}
+          style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          {side !== null && (
+            <div style={{ width: side, height: side }}>
+              <AmbientLoop height={side} />
+            </div>
+          )}
+        </div>
+        <StaggeredEntrance index={1} rise={14}>
+          <h1
+            style={{
+              margin: 0,
+              color: '#FFFFFF',
+              fontSize: 30,
+              fontWeight: 700,
+              letterSpacing: -0.7,
+              lineHeight: 1.12,
+            }}
+          >
+            The quorvel workspace
+          </h1>
+        </StaggeredEntrance>
+        <div style={{ height: 8 }} />
+        <StaggeredEntrance index={2} rise={14}>
+          <p style={{ margin: 0, color: 'rgba(255, 255, 255, 0.78)', fontSize: 15.5, lineHeight: 1.45 }}>
+            Sign in to sell, check the stock and see today's sales.
+          </p>
+        </StaggeredEntrance>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,127 @@
+// Renders the sign-in screens over an in-memory phone and the stand-in server.
+import { act, render, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { createMemoryRouter, type RouteObject, RouterProvider } from 'react-router';
+import { createTestNetwork, TEST_SITE } from '../../../../testing/msw';
+import { apiClientProvider } from '../../../core/api';
+import {
+  BuildConfig,
+  buildConfigProvider,
+  deviceIdentityFrom,
+  deviceIdentityProvider,
+} from '../../../core/config';
+import { QuickUser } from '../../../core/session';
+import { biometricGate, MemoryBiometrics, platformBiometricsProvider } from '../../../platform/biometrics';
+import { appLifecycleProvider, MemoryAppLifecycle } from '../../../platform/lifecycle';
+import { MemoryPreferences, preferencesProvider } from '../../../platform/preferences';
+import { MemoryScreenGuard, screenGuardProvider } from '../../../platform/screenGuard';
+import { MemorySecureKeyStore, secureKeyStoreProvider } from '../../../platform/secureStore';
+import { Container, ContainerScope } from '../../../platform/state';
+import { DialogHost } from '../../../ui/dialogs';
+import { motionEnabledProvider } from '../../../ui/motion';
+import { ThemeScope } from '../../../ui/theme';
+import { authStoreProvider } from '../authStore';
+import { lockedRoute, loginRoute } from '../routes';
+import { sessionControllerProvider } from '../SessionController';
+
+/** The demo cashier of the stand-in. */
+export const cashier = { id: 3, name: 'Amaka Cashier', email: 'cashier@demo.test', password: 'demo-pass-1' };
+
+/** Pages the screens move to that other parts of the app build. */
+const elsewhere: RouteObject[] = [
+  { path: '/', element: <p>home page</p> },
+  { path: '/login/two-factor', element: <p>two-factor page</p> },
+  { path: '/login/confirm-email', element: <p>confirm-email page</p> },
+  { path: '/login/signup', element: <p>signup page</p> },
+  { path: '/login/join', element: <p>join page</p> },
+];
+
+export interface AuthPhoneOptions {
+  site?: string;
+  biometrics?: 'pass' | 'refuse' | 'unavailable';
+}
+
+/** One phone: its stores, biometrics and lifecycle, a container over them, and the stand-in. */
+export function authPhone({ site = TEST_SITE, biometrics: answer = 'pass' }: AuthPhoneOptions = {}) {
+  const network = createTestNetwork();
+  const preferences = new MemoryPreferences({ 'intro.welcomed': true, 'app.installed': true });
+  const biometrics = new MemoryBiometrics(answer);
+  const keyStore = new MemorySecureKeyStore(biometricGate(biometrics));
+  const lifecycle = new MemoryAppLifecycle();
+  const container = new Container({
+    overrides: [
+      buildConfigProvider.overrideWith(new BuildConfig(site)),
+      deviceIdentityProvider.overrideWith(deviceIdentityFrom({ maker: 'Acme', model: 'Till 1' })),
+      preferencesProvider.overrideWith(preferences),
+      secureKeyStoreProvider.overrideWith(keyStore),
+      platformBiometricsProvider.overrideWith(biometrics),
+      appLifecycleProvider.overrideWith(lifecycle),
+      screenGuardProvider.overrideWith(new MemoryScreenGuard()),
+      motionEnabledProvider.overrideWith(false),
+    ],
+  });
+  const controller = () => container.read(sessionControllerProvider.notifier);
+  return {
+    network,
+    preferences,
+    biometrics,
+    keyStore,
+    lifecycle,
+    container,
+    controller,
+    /** Waits for the start-up restore. */
+    async started() {
+      await act(async () => {
+        await controller().restored;
+      });
+    },
+    /** Remembers a quick sign-in user and its device key on the phone. */
+    async rememberQuickUser(user = cashier, key = 'device-key-1') {
+      await container
+        .read(authStoreProvider)
+        .saveQuickKey(key, new QuickUser(user.id, user.name, user.email));
+    },
+    /** Signs the cashier in through the controller. */
+    async signIn(user = cashier) {
+      await act(async () => {
+        await controller().signIn(user.email, user.password);
+      });
+    },
+    /** Every text this phone keeps: preferences, both secure stores, and the client's headers. */
+    storedTexts(): string[] {
+      return [...preferences.values.values(), ...keyStore.values.values(), ...keyStore.values.keys()];
+    },
+    dispose() {
+      container.dispose();
+    },
+    apiClient: () => container.read(apiClientProvider),
+  };
+}
+
+export type AuthPhone = ReturnType<typeof authPhone>;
+
+/** Renders a screen or a location of the sign-in routes inside the phone's container, once its code loaded. */
+export async function renderAuth(phone: AuthPhone, at: string | ReactElement) {
+  const routes: RouteObject[] =
+    typeof at === 'string'
+      ? [loginRoute, lockedRoute, ...elsewhere]
+      : [{ path: '/', element: at }, ...elsewhere.filter((route) => route.path !== '/')];
+  const router = createMemoryRouter(routes, { initialEntries: [typeof at === 'string' ? at : '/'] });
+  const result = render(
+    <ContainerScope container={phone.container}>
+      <ThemeScope brightness="light">
+        <DialogHost>
+          <RouterProvider router={router} />
+        </DialogHost>
+      </ThemeScope>
+    </ContainerScope>,
+  );
+  await waitFor(
+    () => {
+      if (!router.state.initialized || router.state.navigation.state !== 'idle') throw new Error('loading');
+      if ((result.container.textContent ?? '') === '') throw new Error('not drawn yet');
+    },
+    { timeout: 5000 },
+  );
+  return { ...result, router };
+}
