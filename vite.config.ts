@@ -1,12 +1,60 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { lightPalette } from './src/ui/theme/palette';
 
 // The site address is fixed at build time: SITE_URL from the environment.
 const siteUrl = process.env.SITE_URL ?? '';
 
+/** A palette colour (0xAARRGGBB) as the "#rrggbb" a web manifest takes. */
+function hex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/**
+ * The installed app's shell: our own small worker (src/app/sw.ts) gets the list of
+ * the build's files to keep; it waits with a new version until the page lets it in.
+ */
+function installedShell(): PluginOption {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/app',
+    filename: 'sw.ts',
+    injectRegister: false,
+    registerType: 'prompt',
+    includeAssets: ['favicon.png', 'icons/apple-touch-icon.png'],
+    manifest: {
+      id: '/',
+      name: 'quorvel sales',
+      short_name: 'quorvel sales',
+      description: 'Sell, check the stock and see today’s sales.',
+      lang: 'en-US',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      background_color: hex(lightPalette.background),
+      theme_color: hex(lightPalette.brand),
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+      shortcuts: [],
+    },
+    injectManifest: {
+      rollupFormat: 'iife',
+      // The shell and every chunk, the brand images and the Latin faces of the font.
+      globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}', 'assets/inter-latin-*.woff2'],
+      globIgnores: ['**/*.map', 'sw.js'],
+    },
+    devOptions: { enabled: false },
+  });
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), process.env.VITEST ? null : installedShell()],
   define: {
     __SITE_URL__: JSON.stringify(siteUrl),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),

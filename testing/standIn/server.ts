@@ -25,6 +25,7 @@ export interface StandIn extends StandInCore {
 }
 
 const API_PREFIX = '/api/v1/';
+const MAX_KEPT_CALLS = 2000;
 
 interface CompiledRoute {
   route: StandInRoute;
@@ -103,7 +104,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       tokens.delete(token);
     },
     revokeTokensOf(userId) {
-      for (const [token, user] of tokens) if (userId === undefined || user.id === userId) tokens.delete(token);
+      for (const [token, user] of tokens)
+        if (userId === undefined || user.id === userId) tokens.delete(token);
     },
   };
   const routes = [...(options.modules ?? []), ...routeModules].flatMap((module) => module(core)).map(compile);
@@ -187,6 +189,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         });
       }
       calls.push({ method: request.method, path: url.pathname, status: response.status });
+      // A long-running stand-in (npm start) keeps only the latest calls.
+      if (calls.length > MAX_KEPT_CALLS) calls.splice(0, calls.length - MAX_KEPT_CALLS);
       return response;
     },
   };

@@ -126,6 +126,14 @@ describe('Container', () => {
     expect(c.read(counter.notifier)).not.toBe(n);
   });
 
+  it('disposes a notifier given through an override with its container', () => {
+    const counter = notifierProvider(() => new Counter());
+    const c = new Container({ overrides: [counter.overrideWithNotifier(() => new Counter())] });
+    const n = c.read(counter.notifier);
+    c.dispose();
+    expect(n.mounted).toBe(false);
+  });
+
   it('remembers a failing build until invalidated and reports cycles', () => {
     let fail = true;
     const p = provider(() => {

@@ -95,7 +95,11 @@ export class NotifierProvider<
 
   /** Gives the notifier another build (test doubles, starting states). */
   overrideWithNotifier(create: Build<N>): Override {
-    return this.notifier.overrideWithBuild(create);
+    return this.notifier.overrideWithBuild((ref) => {
+      const notifier = create(ref);
+      ref.onDispose(() => notifier.dispose());
+      return notifier;
+    });
   }
 }
 

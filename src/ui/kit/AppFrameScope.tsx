@@ -4,11 +4,12 @@ import { type Argb, lerpColor, usePalette, withOpacity } from '../theme';
 const AppFrameContext = createContext(false);
 
 /**
- * The marker the wide app frame puts round its pages. It carries no value
- * that changes, so it never makes what is below it render again.
+ * The marker the wide app frame puts round its pages. It carries no value that changes while
+ * the layout stays, so it never makes what is below it render again. `active` false keeps the
+ * marker's place in the tree while saying "not in the frame", so a layout switch rebuilds nothing.
  */
-export function AppFrameScope({ children }: { children?: ReactNode }) {
-  return <AppFrameContext.Provider value={true}>{children}</AppFrameContext.Provider>;
+export function AppFrameScope({ children, active = true }: { children?: ReactNode; active?: boolean }) {
+  return <AppFrameContext.Provider value={active}>{children}</AppFrameContext.Provider>;
 }
 
 /** Whether the calling component is inside the wide app frame (a hook). */

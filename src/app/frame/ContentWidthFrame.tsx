@@ -1,0 +1,59 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import type { DataRouter } from 'react-router';
+import { sessionProvider } from '../../core/session';
+import { useWatch } from '../../platform/state';
+import { AppSidebar } from './AppSidebar';
+import styles from './ContentWidthFrame.module.css';
+import { FrameScope } from './frameScope';
+import { SidePanelHost, sidePanelProvider } from './SidePanel';
+import { contentWidthCap, isWideLayout } from './wideLayout';
+import { useWindowWidth } from './windowSize';
+
+/** The path of the router's current address, followed as it changes. */
+export function useRouterPath(router: DataRouter): string {
+  return useSyncExternalStore(
+    (onChange) => router.subscribe(onChange),
+    () => router.state.location.pathname,
+    () => router.state.location.pathname,
+  );
+}
+
+export interface ContentWidthFrameProps {
+  router: DataRouter;
+  /** The page the router built. */
+  children?: ReactNode;
+}
+
+/**
+ * Around every page. On a wide window, for a signed-in user and outside the gate pages, the
+ * page stands in a column of capped width beside the sidebar, under `AppFrameScope`, with the
+ * side panel's layer above everything; otherwise the page has the whole window.
+ */
+export function ContentWidthFrame({ router, children }: ContentWidthFrameProps) {
+  const location = useRouterPath(router);
+  const session = useWatch(sessionProvider);
+  const width = useWindowWidth();
+  const panel = useWatch(sidePanelProvider);
+  const page = children ?? <div />;
+
+  const wide = isWideLayout(width, session, location);
+  // The page keeps its place in the tree in both layouts, so that turning a tablet or signing
+  // in does not rebuild it.
+  return (
+    <div className={wide ? styles.wide : styles.narrow} data-layout={wide ? 'wide' : 'narrow'}>
+      <div className={wide ? styles.row : styles.plain}>
+        {wide && <AppSidebar location={location} router={router} />}
+        <div className={wide ? styles.content : styles.plain}>
+          <div
+            className={wide ? styles.column : styles.plain}
+            data-testid="frame.column"
+            style={wide ? { maxWidth: contentWidthCap(location) } : undefined}
+          >
+            <FrameScope active={wide}>{page}</FrameScope>
+          </div>
+        </div>
+      </div>
+      {wide && <SidePanelHost builder={panel} />}
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+export { AppSidebar, type AppSidebarProps, SidebarBell } from './AppSidebar';
+export { AppTabBar, type AppTabBarProps } from './AppTabBar';
+export { ContentWidthFrame, type ContentWidthFrameProps, useRouterPath } from './ContentWidthFrame';
+export { CurrentTabNotifier, currentTabProvider } from './currentTab';
+export {
+  type FrameBadgeSource,
+  type FrameBadges,
+  frameBadgeSources,
+  frameBadgesProvider,
+  offlineBadge,
+  type RouteBadge,
+} from './frameBadges';
+export { type FrameService, frameServices, frameServicesProvider, keepAliveService } from './frameServices';
+export { type HapticKind, haptic } from './haptics';
+export { OfflinePill, offlineFiguresText, offlineSellText } from './OfflinePill';
+export { routeExists } from './routeExists';
+export { buildTabShellRoute, introRoute, tabShellRoute } from './routes';
+export {
+  type SidePanelBuilder,
+  SidePanelHost,
+  SidePanelNotifier,
+  sidePanelFadeMs,
+  sidePanelProvider,
+} from './SidePanel';
+export {
+  accountRowSelected,
+  activeSidebarEntry,
+  type SidebarEntry,
+  type SidebarSection,
+  sidebarEntryMatches,
+  sidebarSections,
+  visibleSidebarSections,
+} from './sidebarEntries';
+export { type TabScreen, tabScreens } from './tabScreens';
+export { TabStacksNotifier, tabStacksProvider } from './tabStacks';
+export {
+  mayCreateSale,
+  type TabIndex,
+  type TabSpec,
+  tabSpecOf,
+  tabTable,
+  type VisibleTabOptions,
+  visibleTabIndexes,
+} from './tabTable';
+export {
+  contentWidthCap,
+  gatePrefixes,
+  isGateLocation,
+  isWideLayout,
+  wideLayoutMinWidth,
+} from './wideLayout';

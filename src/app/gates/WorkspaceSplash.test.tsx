@@ -1,0 +1,72 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Container, ContainerScope, type Override } from '../../platform/state';
+import { motionEnabledProvider } from '../../ui/motion/motionAllowed';
+import { splashHoldProvider } from '../splash/splashHold';
+import { splashScene, WorkspaceSplash } from './WorkspaceSplash';
+
+function showSplash(overrides: Override[] = []) {
+  const container = new Container({ overrides });
+  const view = render(
+    <ContainerScope container={container}>
+      <WorkspaceSplash />
+    </ContainerScope>,
+  );
+  const held = () => container.read(splashHoldProvider);
+  return { container, view, held };
+}
+
+describe('WorkspaceSplash', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('holds the router until its 1.9 s animation has played once', async () => {
+    const { held } = showSplash();
+    expect(held()).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(1800));
+    expect(held()).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(held()).toBe(false);
+  });
+
+  it('with motion switched off shows the final frame and lets go after it is drawn', async () => {
+    const { held, view } = showSplash([motionEnabledProvider.overrideWith(false)]);
+    expect(held()).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(held()).toBe(false);
+    expect(view.getByText('The quorvel workspace').style.opacity).toBe('1');
+  });
+
+  it('releases nothing when it leaves the screen before the animation ends', async () => {
+    const { held, view } = showSplash();
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    view.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(held()).toBe(true);
+  });
+});
+
+describe('splashScene', () => {
+  it.each([
+    // t, what is shown
+    [0, { backdrop: 0, mark: 0, words: 0, bar: 0 }],
+    [0.5, { backdrop: 1, mark: 1, words: 0, bar: 0 }],
+    [1, { backdrop: 1, mark: 1, words: 1, bar: 1 }],
+  ])('at t = %s', (t, shown) => {
+    const scene = splashScene(t, 0);
+    expect(scene.backdropOpacity).toBeCloseTo(shown.backdrop);
+    expect(scene.mark).toBeCloseTo(shown.mark);
+    expect(scene.wordsOpacity).toBeCloseTo(shown.words);
+    expect(scene.barOpacity).toBeCloseTo(shown.bar);
+  });
+
+  it('swells the mark to 1.08 at 18 % and settles it by 36 %', () => {
+    expect(splashScene(0.18, 0).markScale).toBeCloseTo(1.08);
+    expect(splashScene(0.36, 0).markScale).toBeCloseTo(1);
+  });
+
+  it('crosses the loading bar five times per ambient loop', () => {
+    expect(splashScene(1, 0.1).barPhase).toBeCloseTo(0.5);
+    expect(splashScene(1, 0.3).barPhase).toBeCloseTo(0.5);
+  });
+});

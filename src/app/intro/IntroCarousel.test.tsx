@@ -1,0 +1,149 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences, preferencesProvider } from '../../platform/preferences';
+import { Container, ContainerScope } from '../../platform/state';
+import { motionEnabledProvider } from '../../ui/motion';
+import { useFakeFrames } from '../../ui/motion/testing';
+import { ThemeScope } from '../../ui/theme';
+import { IntroCarousel, introPages } from './IntroCarousel';
+import { INTRO_KEYS, IntroState, introProvider, introProviderStartingWith } from './introState';
+
+function mount({
+  motion = false,
+  replay = false,
+  onDone,
+}: {
+  motion?: boolean;
+  replay?: boolean;
+  onDone?: () => void;
+} = {}) {
+  const preferences = new MemoryPreferences();
+  const container = new Container({
+    overrides: [
+      introProviderStartingWith(new IntroState(false, new Set(), false)),
+      preferencesProvider.overrideWith(preferences),
+      motionEnabledProvider.overrideWith(motion),
+    ],
+  });
+  const router = createMemoryRouter(
+    [
+      { path: '/', element: <p>Before</p> },
+      { path: '/intro', element: <IntroCarousel replay={replay} onDone={onDone} /> },
+      { path: '/login', element: <p>Sign-in page</p> },
+    ],
+    { initialEntries: ['/', '/intro'], initialIndex: 1 },
+  );
+  render(
+    <ContainerScope container={container}>
+      <ThemeScope brightness="light">
+        <RouterProvider router={router} />
+      </ThemeScope>
+    </ContainerScope>,
+  );
+  return { container, router, preferences };
+}
+
+const carousel = () => screen.getByTestId('intro.carousel');
+const current = () => Number(screen.getByTestId('intro.dots').getAttribute('data-current'));
+const key = (name: string) => fireEvent.keyDown(carousel(), { key: name });
+const welcomed = (container: Container) => container.read(introProvider).welcomed;
+
+describe('IntroCarousel', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('walks the pages with Next and the arrows, and Skip lands on the last page without finishing', () => {
+    const { container, router } = mount();
+    expect(screen.getByRole('heading', { name: introPages[0]!.title })).toBeVisible();
+    key('ArrowLeft');
+    expect(current()).toBe(0);
+    fireEvent.click(screen.getByTestId('intro.next'));
+    key('ArrowRight');
+    expect(current()).toBe(2);
+    key('ArrowLeft');
+    expect(current()).toBe(1);
+
+    fireEvent.click(screen.getByTestId('intro.skip'));
+    expect(current()).toBe(4);
+    expect(screen.getByRole('heading', { name: introPages[4]!.title })).toBeInTheDocument();
+    expect(screen.getByTestId('intro.skip')).toBeDisabled();
+    expect(screen.getByTestId('intro.next')).toHaveTextContent('Sign in');
+    key('ArrowRight');
+    expect(current()).toBe(4);
+    expect(welcomed(container)).toBe(false);
+    expect(router.state.location.pathname).toBe('/intro');
+  });
+
+  it.each([
+    ['the Sign in button', () => fireEvent.click(screen.getByTestId('intro.next'))],
+    ['Enter', () => key('Enter')],
+  ])(
+    'finishes on the last page with %s: welcomed is set and written, and sign-in opens',
+    async (_how, press) => {
+      const { container, router, preferences } = mount();
+      fireEvent.click(screen.getByTestId('intro.skip'));
+      press();
+      expect(welcomed(container)).toBe(true);
+      expect(await screen.findByText('Sign-in page')).toBeInTheDocument();
+      expect(router.state.location.pathname).toBe('/login');
+      await vi.waitFor(async () => expect(await preferences.getBool(INTRO_KEYS.welcomed)).toBe(true));
+    },
+  );
+
+  it('turns a back gesture on a later page into the previous page, and leaves from the first', async () => {
+    const { router } = mount();
+    key('ArrowRight');
+    key('ArrowRight');
+    await act(() => router.navigate(-1));
+    expect(current()).toBe(1);
+    expect(router.state.location.pathname).toBe('/intro');
+    await act(() => router.navigate(-1));
+    expect(current()).toBe(0);
+    await act(() => router.navigate(-1));
+    expect(router.state.location.pathname).toBe('/');
+  });
+
+  it('closes a replay with Sign in or Escape and leaves the welcome as it was', () => {
+    const onDone = vi.fn();
+    const { container } = mount({ replay: true, onDone });
+    key('Escape');
+    expect(onDone).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('intro.skip'));
+    expect(screen.getByTestId('intro.next')).toHaveTextContent('Sign in');
+    fireEvent.click(screen.getByTestId('intro.next'));
+    expect(onDone).toHaveBeenCalledTimes(2);
+    expect(welcomed(container)).toBe(false);
+  });
+
+  it('ignores Escape on the first run', () => {
+    const { router } = mount();
+    key('Escape');
+    expect(router.state.location.pathname).toBe('/intro');
+  });
+
+  it('with motion off, jumps between pages and shows every illustration finished', () => {
+    mount({ motion: false });
+    expect(screen.getByTestId('intro.track').className).not.toMatch(/animated/);
+    for (const page of [2, 3, 4, 5]) {
+      expect(screen.getByTestId(`intro.art.${page}`)).toHaveAttribute('data-progress', '1');
+    }
+  });
+
+  it('plays a page screen from its start each time the page is reached', () => {
+    useFakeFrames();
+    mount({ motion: true });
+    expect(screen.getByTestId('intro.track').className).toMatch(/animated/);
+    key('ArrowRight');
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.getByTestId('intro.art.2')).toHaveAttribute('data-progress', '1');
+    key('ArrowRight');
+    expect(screen.getByTestId('intro.art.2')).toHaveAttribute('data-progress', '0');
+    key('ArrowLeft');
+    act(() => vi.advanceTimersByTime(100));
+    const progress = Number(screen.getByTestId('intro.art.2').getAttribute('data-progress'));
+    expect(progress).toBeGreaterThan(0);
+    expect(progress).toBeLessThan(0.2);
+  });
+});

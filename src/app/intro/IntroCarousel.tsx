@@ -1,0 +1,343 @@
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { useBlocker, useInRouterContext, useNavigate } from 'react-router';
+import { useContainer, useNotifier } from '../../platform/state';
+import { BrandLockup } from '../../ui/brand';
+import { IconPath, PathIcon } from '../../ui/icons';
+import { motionAllowed, useAnimationController, useAnimationValue } from '../../ui/motion';
+import { PainterCanvas, RippleRingsPainter, ShopScene } from '../../ui/painters';
+import { haptic } from '../frame/haptics';
+import { useWindowWidth } from '../frame/windowSize';
+import styles from './IntroCarousel.module.css';
+import { introProvider } from './introState';
+
+/** The five pages of the welcome carousel, in order. */
+export const introPages: ReadonlyArray<{ readonly title: string; readonly body: string }> = [
+  {
+    title: 'Welcome to the quorvel workspace',
+    body: "Selling, stock, today's sales and approvals, all in one place. Here is a quick look round.",
+  },
+  {
+    title: 'Sell in seconds',
+    body: 'Tap what the customer is buying and take the money. No network? The sale is kept and sent later.',
+  },
+  {
+    title: 'Check the stock',
+    body: 'See how many of each item are left, and what is running low before it runs out.',
+  },
+  { title: "See today's sales", body: 'Sales as they come in, for your branch or for every branch.' },
+  {
+    title: 'Approve requests',
+    body: 'A discount or a stock change that needs a yes comes to you. Approve it in a tap.',
+  },
+];
+
+const lastPage = introPages.length - 1;
+/** From this window width the carousel lays its pages out side by side. */
+export const introWideWidth = 900;
+/** A swipe of this share of the page's width turns the page. */
+const swipeShare = 0.2;
+
+export interface IntroCarouselProps {
+  /** Played again from the More page: finishing closes it and changes nothing. */
+  replay?: boolean;
+  /** Closes a replayed carousel (given when it is shown in the side panel). */
+  onDone?: () => void;
+}
+
+/** "/intro": the welcome carousel of a phone's first run. */
+export function IntroCarouselPage() {
+  return <IntroCarousel replay={false} />;
+}
+
+/** The five-page welcome that ends at the sign-in page. */
+export function IntroCarousel(props: IntroCarouselProps) {
+  return useInRouterContext() ? <RoutedCarousel {...props} /> : <CarouselBody {...props} />;
+}
+
+function RoutedCarousel(props: IntroCarouselProps) {
+  const navigate = useNavigate();
+  return <CarouselBody {...props} navigate={navigate} routed />;
+}
+
+interface BodyProps extends IntroCarouselProps {
+  navigate?: ReturnType<typeof useNavigate>;
+  routed?: boolean;
+}
+
+function CarouselBody({ replay = false, onDone, navigate, routed = false }: BodyProps) {
+  const container = useContainer();
+  const intro = useNotifier(introProvider);
+  // Taken once: a change of the system setting while the carousel is open does not restart it.
+  const [reduced] = useState(() => !motionAllowed(container));
+  const [index, setIndex] = useState(0);
+  const [drag, setDrag] = useState<number | null>(null);
+  const ambient = useAnimationController(6000);
+  const welcome = useAnimationController(7000, reduced ? 1 : 0);
+  const pagePlay = useAnimationController(2800, reduced ? 1 : 0);
+  const ambientValue = useAnimationValue(ambient);
+  const welcomeValue = useAnimationValue(welcome);
+  const pageValue = useAnimationValue(pagePlay);
+  const focusNode = useRef<HTMLElement>(null);
+  const viewport = useRef<HTMLDivElement>(null);
+  const dragStart = useRef<{ x: number; width: number; id: number } | null>(null);
+  const wide = useWindowWidth() >= introWideWidth;
+
+  useEffect(() => {
+    if (reduced) return;
+    void welcome.forward();
+    ambient.repeat();
+    return () => {
+      welcome.stop();
+      ambient.stop();
+    };
+  }, [reduced, welcome, ambient]);
+
+  useEffect(() => {
+    let mounted = true;
+    const frame = requestAnimationFrame(() => {
+      if (mounted) focusNode.current?.focus({ preventScroll: true });
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const goToPage = useCallback(
+    (next: number) => {
+      const page = Math.max(0, Math.min(lastPage, next));
+      if (page === index) return;
+      setIndex(page);
+      haptic('selection');
+      if (!reduced && page !== 0) void pagePlay.forward(0);
+    },
+    [index, reduced, pagePlay],
+  );
+
+  const finish = (path: string) => {
+    if (replay) {
+      if (onDone) onDone();
+      else navigate?.(-1);
+      return;
+    }
+    void intro.markWelcomed();
+    navigate?.(path, { replace: true });
+  };
+
+  const next = () => {
+    if (index === lastPage) finish('/login');
+    else goToPage(index + 1);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    switch (event.key) {
+      case 'ArrowRight':
+        if (index < lastPage) goToPage(index + 1);
+        break;
+      case 'ArrowLeft':
+        if (index > 0) goToPage(index - 1);
+        break;
+      case 'Enter':
+        // A focused button answers Enter itself.
+        if (event.target !== event.currentTarget) return;
+        next();
+        break;
+      case 'Escape':
+        if (!replay) return;
+        finish('/login');
+        break;
+      default:
+        return;
+    }
+    event.preventDefault();
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    const width = viewport.current?.getBoundingClientRect().width ?? 0;
+    dragStart.current = { x: event.clientX, width, id: event.pointerId };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const start = dragStart.current;
+    if (!start || start.id !== event.pointerId) return;
+    const dx = event.clientX - start.x;
+    if (drag === null && Math.abs(dx) < 6) return;
+    // The first and last pages resist being pulled past the ends.
+    const resisted = (index === 0 && dx > 0) || (index === lastPage && dx < 0) ? dx / 3 : dx;
+    setDrag(resisted);
+  };
+  const endDrag = (event: PointerEvent<HTMLDivElement>) => {
+    const start = dragStart.current;
+    if (!start || start.id !== event.pointerId) return;
+    dragStart.current = null;
+    const dx = event.clientX - start.x;
+    setDrag(null);
+    if (start.width > 0 && Math.abs(dx) >= start.width * swipeShare) goToPage(index + (dx < 0 ? 1 : -1));
+  };
+
+  const screenValue = (page: number) => (reduced ? 1 : page === index ? pageValue : 0);
+  const onLast = index === lastPage;
+
+  return (
+    <section
+      ref={focusNode}
+      className={[styles.carousel, wide && styles.wide, reduced && styles.still].filter(Boolean).join(' ')}
+      data-testid="intro.carousel"
+      data-debug-label="welcome"
+      tabIndex={-1}
+      aria-roledescription="carousel"
+      aria-label="Welcome"
+      onKeyDown={onKeyDown}
+    >
+      {routed && <BackStepsPages active={index > 0} onBack={() => goToPage(index - 1)} />}
+      <div className={styles.inner}>
+        <div className={styles.top}>
+          <BrandLockup plain progress={1} height={34} />
+          <button
+            type="button"
+            className={styles.skip}
+            data-testid="intro.skip"
+            disabled={onLast}
+            aria-hidden={onLast || undefined}
+            onClick={() => goToPage(lastPage)}
+          >
+            Skip
+          </button>
+        </div>
+        <div
+          ref={viewport}
+          className={styles.viewport}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={endDrag}
+          onPointerCancel={endDrag}
+        >
+          <div
+            className={drag === null && !reduced ? `${styles.track} ${styles.animated}` : styles.track}
+            data-testid="intro.track"
+            style={{ transform: `translateX(calc(${-index * 100}% + ${drag ?? 0}px))` }}
+          >
+            {introPages.map((page, i) => (
+              <section
+                key={page.title}
+                className={styles.slide}
+                aria-roledescription="slide"
+                aria-label={`${i + 1} of ${introPages.length}`}
+                aria-hidden={i !== index || undefined}
+                inert={i !== index}
+              >
+                <div className={styles.art}>
+                  <FitBox width={i === 0 ? 340 : 236} height={i === 0 ? 400 : 236}>
+                    {i === 0 ? (
+                      <ShopScene t={welcomeValue} loop={reduced ? 0 : ambientValue} />
+                    ) : (
+                      <PageMark page={i} value={screenValue(i)} />
+                    )}
+                  </FitBox>
+                </div>
+                <div className={styles.copy}>
+                  <h2 className={styles.title}>{page.title}</h2>
+                  <p className={styles.body}>{page.body}</p>
+                </div>
+              </section>
+            ))}
+          </div>
+        </div>
+        <div className={styles.bottom}>
+          <IntroPageDots index={index} />
+          <button type="button" className={styles.next} data-testid="intro.next" onClick={next}>
+            <span>{onLast ? 'Sign in' : 'Next'}</span>
+            <PathIcon icon={IconPath.chevronRight} size={20} strokeWidth={2.2} />
+          </button>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+/** A back gesture on any page but the first goes one page back instead of leaving. */
+function BackStepsPages({ active, onBack }: { active: boolean; onBack: () => void }) {
+  const blocker = useBlocker(({ historyAction }) => active && historyAction === 'POP');
+  const back = useRef(onBack);
+  back.current = onBack;
+  const { state, reset } = blocker;
+  // Once per blocked gesture: the blocker's state changes only after the reset.
+  useEffect(() => {
+    if (state !== 'blocked') return;
+    reset?.();
+    back.current();
+  }, [state, reset]);
+  return null;
+}
+
+/** Five dots; the current one is drawn long. */
+export function IntroPageDots({ index }: { index: number }) {
+  return (
+    <div className={styles.dots} aria-hidden="true" data-testid="intro.dots" data-current={index}>
+      {introPages.map((page, i) => (
+        <span key={page.title} className={i === index ? `${styles.dot} ${styles.current}` : styles.dot} />
+      ))}
+    </div>
+  );
+}
+
+const pageIcons = [IconPath.home, IconPath.receipt, IconPath.box, IconPath.barChart, IconPath.checkCircle];
+
+/**
+ * The illustration of pages 2 to 5: the page's mark in rings that widen as the page plays.
+ * At the page play's end (and with reduced motion) it rests in its finished state.
+ */
+function PageMark({ page, value }: { page: number; value: number }) {
+  const icon = pageIcons[page] ?? IconPath.home;
+  return (
+    <div className={styles.mark} data-testid={`intro.art.${page + 1}`} data-progress={value}>
+      <PainterCanvas
+        painter={new RippleRingsPainter({ value: 0.5 * value, colour: '#FFFFFF' })}
+        width={236}
+        height={236}
+      />
+      <div
+        className={styles.markTile}
+        style={{ opacity: Math.min(1, 0.4 + value), scale: String(0.9 + 0.1 * value) }}
+      >
+        <PathIcon icon={icon} size={44} strokeWidth={1.9} />
+      </div>
+    </div>
+  );
+}
+
+/** Shows its child at its design size, scaled down (never up) to fit the space it is given. */
+function FitBox({ width, height, children }: { width: number; height: number; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const read = () => {
+      const rect = element.getBoundingClientRect();
+      if (rect.width <= 0 || rect.height <= 0) return;
+      setScale(Math.min(1, rect.width / width, rect.height / height));
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [width, height]);
+  return (
+    <div ref={box} className={styles.fit}>
+      <div style={{ width, height, flex: 'none', transform: scale < 1 ? `scale(${scale})` : undefined }}>
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { featureSwitchesProvider } from '../../core/config';
+import { hideScreenProvider } from '../../features/auth/hideScreen';
+import { sessionLifecycleProvider } from '../../features/auth/sessionLifecycle';
+import { type Container, useContainer, useWatch } from '../../platform/state';
+import { DialogHost } from '../../ui/dialogs/DialogHost';
+import { SnackHost } from '../../ui/dialogs/SnackHost';
+import { appMessengerKey } from '../../ui/dialogs/snackMessenger';
+import { ThemeScope } from '../../ui/theme';
+import { routerProvider } from '../router/appRouter';
+import { appTitle } from './appTitle';
+import styles from './RootApp.module.css';
+import { RootBuilder } from './RootBuilder';
+import { useSystemBrightness } from './systemBrightness';
+
+/**
+ * Starts what lives as long as the app, once, in this order: the server's switches (their
+ * first fetch starts now), the saved hide-screen setting, and the binding of the app's
+ * move to the background and back to the session.
+ */
+export function startAppListeners(container: Container): void {
+  container.read(featureSwitchesProvider.notifier);
+  container.read(hideScreenProvider.notifier);
+  container.read(sessionLifecycleProvider);
+}
+
+/**
+ * The root of a configured build: the theme following the system's light or dark, the
+ * app-wide snack bars and dialogs, and the router with every page of the app inside the
+ * lock gate and the width frame.
+ */
+export function RootApp() {
+  const container = useContainer();
+  useState(() => startAppListeners(container));
+  const router = useWatch(routerProvider);
+  const brightness = useSystemBrightness();
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+  return (
+    <ThemeScope brightness={brightness} className={styles.root}>
+      <SnackHost messengerKey={appMessengerKey}>
+        <DialogHost>
+          <RootBuilder router={router} />
+        </DialogHost>
+      </SnackHost>
+    </ThemeScope>
+  );
+}

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppShellUpdates, setUpdateBlocker, updateBlocked } from './appShellUpdates';
+import { SKIP_WAITING } from './shellMessages';
+
+class FakeWorker extends EventTarget {
+  state = 'installed';
+  readonly messages: unknown[] = [];
+  postMessage(message: unknown) {
+    this.messages.push(message);
+  }
+}
+
+class FakeRegistration extends EventTarget {
+  waiting: FakeWorker | null = null;
+  installing: FakeWorker | null = null;
+  update = vi.fn(async () => {});
+
+  /** A new version arrives and finishes installing. */
+  install(worker: FakeWorker) {
+    this.installing = worker;
+    this.dispatchEvent(new Event('updatefound'));
+    this.installing = null;
+    this.waiting = worker;
+    worker.dispatchEvent(new Event('statechange'));
+  }
+}
+
+class FakeContainer extends EventTarget {
+  controller: object | null;
+  readonly registration = new FakeRegistration();
+  constructor(controlled: boolean) {
+    super();
+    this.controller = controlled ? {} : null;
+  }
+  register = vi.fn(async () => this.registration);
+}
+
+function updates(container: FakeContainer, busy = async () => false) {
+  const reload = vi.fn();
+  const shell = new AppShellUpdates({
+    serviceWorker: container as unknown as ServiceWorkerContainer,
+    busy,
+    retryMs: 1000,
+    reload,
+  });
+  return { shell, reload };
+}
+
+describe('AppShellUpdates', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('lets a waiting version in only once no sale is in progress, then reloads on it', async () => {
+    const container = new FakeContainer(true);
+    let sending = true;
+    const { shell, reload } = updates(container, async () => sending);
+    await shell.start();
+    const next = new FakeWorker();
+    container.registration.install(next);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(next.messages).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(next.messages).toEqual([]);
+
+    sending = false;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(next.messages).toEqual([{ type: SKIP_WAITING }]);
+
+    container.dispatchEvent(new Event('controllerchange'));
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(reload).toHaveBeenCalledTimes(1);
+    shell.stop();
+  });
+
+  it('holds the update while an added check says so, and a throwing check holds it too', async () => {
+    const container = new FakeContainer(true);
+    const { shell } = updates(container);
+    const removeCart = setUpdateBlocker(() => true);
+    await shell.start();
+    const next = new FakeWorker();
+    container.registration.install(next);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(next.messages).toEqual([]);
+
+    removeCart();
+    const removeBroken = setUpdateBlocker(() => {
+      throw new Error('cart unreadable');
+    });
+    expect(updateBlocked()).toBe(true);
+    removeBroken();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(next.messages).toEqual([{ type: SKIP_WAITING }]);
+    shell.stop();
+  });
+
+  it('never reloads a page on the first install of the app', async () => {
+    const container = new FakeContainer(false);
+    const { shell, reload } = updates(container);
+    await shell.start();
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(reload).not.toHaveBeenCalled();
+    shell.stop();
+  });
+});

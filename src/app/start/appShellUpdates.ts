@@ -1,0 +1,155 @@
+// The page's side of the installed app's service worker: it registers the worker, and lets a
+// new version take over only while no sale is in progress; the page then reloads on the new one.
+import type { Container } from '../../platform/state';
+import { SKIP_WAITING } from './shellMessages';
+
+/** A check that answers true while a new version must not take over. */
+export type UpdateBlocker = () => boolean;
+
+const blockers = new Set<UpdateBlocker>();
+
+/**
+ * Adds a check that holds a waiting new version back while it answers true (a cart in
+ * checkout, say). Returns the removal.
+ */
+export function setUpdateBlocker(check: UpdateBlocker): () => void {
+  blockers.add(check);
+  return () => {
+    blockers.delete(check);
+  };
+}
+
+/** Whether any added check holds the update back; a check that throws holds it back too. */
+export function updateBlocked(): boolean {
+  for (const check of blockers) {
+    try {
+      if (check()) return true;
+    } catch {
+      return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * Whether the outbox is handing a sale to the server: the sender runs, or an entry is
+ * "sending". Only what already exists in the container is looked at; nothing is created.
+ */
+export async function outboxBusy(container: Container): Promise<boolean> {
+  if (container.disposed) return false;
+  const { outboxProvider, outboxSenderProvider } = await import('../../core/offline');
+  if (
+    container.exists(outboxSenderProvider.notifier) &&
+    container.read(outboxSenderProvider.notifier).running
+  ) {
+    return true;
+  }
+  return (
+    container.exists(outboxProvider.notifier) &&
+    container.read(outboxProvider.notifier).state.some((entry) => entry.status === 'sending')
+  );
+}
+
+export interface AppShellUpdatesOptions {
+  serviceWorker: ServiceWorkerContainer;
+  /** The worker's address (the build writes it as "/sw.js"). */
+  url?: string;
+  /** Checks that are asked besides the added ones (the outbox's). */
+  busy?: () => Promise<boolean>;
+  /** How long to wait before asking again while the update is held back. */
+  retryMs?: number;
+  /** How often to look for a new version while the app stays open. */
+  checkEveryMs?: number;
+  reload?: () => void;
+}
+
+/** Registers the worker and hands a waiting version over when the app is idle. */
+export class AppShellUpdates {
+  readonly #options: Required<Omit<AppShellUpdatesOptions, 'busy'>> & { busy?: () => Promise<boolean> };
+  #registration: ServiceWorkerRegistration | null = null;
+  #retry: ReturnType<typeof setTimeout> | undefined;
+  #check: ReturnType<typeof setInterval> | undefined;
+  #controlled: boolean;
+  #reloading = false;
+  #offering = false;
+  #stopped = false;
+
+  constructor(options: AppShellUpdatesOptions) {
+    this.#options = {
+      url: '/sw.js',
+      retryMs: 10_000,
+      checkEveryMs: 60 * 60_000,
+      reload: () => window.location.reload(),
+      ...options,
+    };
+    this.#controlled = options.serviceWorker.controller !== null;
+  }
+
+  async start(): Promise<void> {
+    const worker = this.#options.serviceWorker;
+    worker.addEventListener('controllerchange', this.#onControllerChange);
+    const registration = await worker.register(this.#options.url, { scope: '/' });
+    if (this.#stopped) return;
+    this.#registration = registration;
+    registration.addEventListener('updatefound', () => {
+      const installing = registration.installing;
+      installing?.addEventListener('statechange', () => {
+        if (installing.state === 'installed') void this.offer();
+      });
+    });
+    this.#check = setInterval(() => {
+      registration.update().catch(() => {});
+    }, this.#options.checkEveryMs);
+    await this.offer();
+  }
+
+  /** Tells a waiting version to take over, unless a sale is in progress; then asks again later. */
+  async offer(): Promise<void> {
+    const registration = this.#registration;
+    if (this.#stopped || this.#offering || !registration?.waiting) return;
+    // The first version of an install takes over by itself; only a replacement waits.
+    if (!this.#options.serviceWorker.controller) return;
+    this.#offering = true;
+    try {
+      const held = updateBlocked() || ((await this.#options.busy?.().catch(() => true)) ?? false);
+      if (this.#stopped) return;
+      const waiting = registration.waiting;
+      if (!waiting) return;
+      if (held) {
+        clearTimeout(this.#retry);
+        this.#retry = setTimeout(() => void this.offer(), this.#options.retryMs);
+        return;
+      }
+      waiting.postMessage({ type: SKIP_WAITING });
+    } finally {
+      this.#offering = false;
+    }
+  }
+
+  stop(): void {
+    this.#stopped = true;
+    clearTimeout(this.#retry);
+    clearInterval(this.#check);
+    this.#options.serviceWorker.removeEventListener('controllerchange', this.#onControllerChange);
+  }
+
+  readonly #onControllerChange = () => {
+    // A page that ran on the old version reloads, so it never asks the new worker for old files.
+    if (this.#controlled && !this.#reloading) {
+      this.#reloading = true;
+      this.#options.reload();
+    }
+    this.#controlled = true;
+  };
+}
+
+/** Starts the installed-app shell in a browser that has service workers; failures are passed to `onError`. */
+export function startAppShellUpdates(container: Container, onError: (error: unknown) => void): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (!import.meta.env.PROD) return;
+  const updates = new AppShellUpdates({
+    serviceWorker: navigator.serviceWorker,
+    busy: () => outboxBusy(container),
+  });
+  updates.start().catch(onError);
+}

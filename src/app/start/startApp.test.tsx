@@ -1,0 +1,183 @@
+import { render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  BuildConfig,
+  buildConfigProvider,
+  deviceIdentityProvider,
+  featureSwitchesProvider,
+  SETTINGS_STORE_OPTIONS,
+  SIGN_IN_KEY_STORE_OPTIONS,
+  siteConfigProvider,
+} from '../../core/config';
+import { MemoryDeviceInfo } from '../../platform/deviceInfo';
+import { MemoryPreferences } from '../../platform/preferences';
+import { MemorySecureKeyStore, type SecureKeyStoreOptions } from '../../platform/secureStore';
+import { introProvider } from '../intro/introState';
+import { appUpdateProvider } from '../update';
+import { type StartPlatform, startApp } from './startApp';
+
+/** Memory layers that note every call, in order. */
+function platform(preferenceValues: ConstructorParameters<typeof MemoryPreferences>[0] = {}) {
+  const log: string[] = [];
+  const preferences = new MemoryPreferences(preferenceValues);
+  const keyStore = new MemorySecureKeyStore();
+  const store = (options?: SecureKeyStoreOptions) => options?.namespace ?? 'default';
+  const loggedPreferences = new Proxy(preferences, {
+    get(target, name, receiver) {
+      const value = Reflect.get(target, name, receiver);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        log.push(`prefs.${String(name)} ${String(args[0])}`);
+        return value.apply(target, args);
+      };
+    },
+  });
+  const noted = <T,>(line: string, call: () => T): T => {
+    log.push(line);
+    return call();
+  };
+  const loggedKeys = {
+    read: (key: string, o?: SecureKeyStoreOptions) =>
+      noted(`${store(o)}.read ${key}`, () => keyStore.read(key, o)),
+    write: (key: string, v: string, o?: SecureKeyStoreOptions) =>
+      noted(`${store(o)}.write ${key}`, () => keyStore.write(key, v, o)),
+    delete: (key: string, o?: SecureKeyStoreOptions) =>
+      noted(`${store(o)}.delete ${key}`, () => keyStore.delete(key, o)),
+    deleteAll: (o?: SecureKeyStoreOptions) => noted(`${store(o)}.deleteAll`, () => keyStore.deleteAll(o)),
+  };
+  const layers: StartPlatform = {
+    preferences: loggedPreferences,
+    secureKeyStore: loggedKeys,
+    deviceInfo: new MemoryDeviceInfo({
+      version: '2.1.0',
+      buildNumber: '40',
+      osRelease: '14',
+      maker: 'tecno',
+      model: 'Spark 20',
+    }),
+  };
+  return { log, preferences, keyStore, layers };
+}
+
+async function start(site: string, layers: StartPlatform, log: string[] = []) {
+  let mounted: ReactNode = null;
+  const result = await startApp({
+    buildConfig: new BuildConfig(site),
+    platform: layers,
+    mount: (app) => {
+      log.push('mount');
+      mounted = app;
+    },
+    preloadBrandImages: async () => {
+      log.push('brand images');
+    },
+    installedShell: () => {},
+  });
+  return { result, mounted: mounted as ReactNode };
+}
+
+describe('startApp', () => {
+  // The switches notifier asks the server at once; here there is no server to reach.
+  beforeEach(() => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads in order, empties both stores on the first run, then fixes the start-up values', async () => {
+    const { log, preferences, keyStore, layers } = platform({
+      'intro.welcomed': true,
+      'intro.toured': ['3', 'x', '5'],
+      'site.switches': JSON.stringify({ signup: true }),
+    });
+    await keyStore.write('auth.token', 'from-an-old-install', SETTINGS_STORE_OPTIONS);
+    await keyStore.write('auth.quick_key', 'old-key', SIGN_IN_KEY_STORE_OPTIONS);
+
+    const { result } = await start('https://shop.example', layers, log);
+
+    expect(result.kind).toBe('app');
+    const steps = log.map((line) => line.replace(/^prefs\.get\w+ /, 'prefs.get '));
+    const at = (line: string) => {
+      const index = steps.indexOf(line);
+      expect(index, line).toBeGreaterThanOrEqual(0);
+      return index;
+    };
+    expect(steps).not.toContain('prefs.get dev.site_url');
+    const order = [
+      at('prefs.get app.installed'),
+      at('settings.deleteAll'),
+      at('sign-in-key.deleteAll'),
+      at('prefs.setBool app.installed'),
+      at('settings.read security.protection'),
+      at('settings.write security.protection'),
+      at('prefs.get intro.toured'),
+      at('prefs.get update.standing'),
+      at('prefs.get site.switches'),
+      at('brand images'),
+      at('mount'),
+    ];
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(keyStore.peek('auth.token', SETTINGS_STORE_OPTIONS)).toBeUndefined();
+    expect(keyStore.peek('auth.quick_key', SIGN_IN_KEY_STORE_OPTIONS)).toBeUndefined();
+    expect(preferences.peek('app.installed')).toBe(true);
+
+    const { container } = result;
+    expect(container.read(buildConfigProvider).siteAddress).toBe('https://shop.example');
+    expect(container.read(deviceIdentityProvider).userAgent).toBe(
+      'quorvelle-mobile/2.1.0+40 (Android 14; Tecno Spark 20)',
+    );
+    expect(container.read(introProvider).toured).toEqual(new Set([3, 5]));
+    expect(container.read(introProvider).welcomed).toBe(true);
+    expect(container.read(appUpdateProvider).forVersion).toBe('2.1.0+40');
+    expect(container.read(featureSwitchesProvider.notifier).state.signup).toBe(true);
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+    container.dispose();
+  });
+
+  it('does not empty the stores again on a later start', async () => {
+    const { keyStore, layers } = platform({ 'app.installed': true });
+    await keyStore.write('auth.token', 'kept', SETTINGS_STORE_OPTIONS);
+    const { result } = await start('https://shop.example', layers);
+    expect(keyStore.peek('auth.token', SETTINGS_STORE_OPTIONS)).toBe('kept');
+    result.container.dispose();
+  });
+
+  it('lets the typed address of a plain-http build win', async () => {
+    const { layers } = platform({ 'dev.site_url': 'http://10.0.0.7:8000' });
+    const { result } = await start('http://192.168.1.20:8000', layers);
+    expect(result.container.read(siteConfigProvider).siteAddress).toBe('http://10.0.0.7:8000');
+    result.container.dispose();
+  });
+
+  it('keeps an https build on its own address and never reads the typed one', async () => {
+    const { log, layers } = platform({ 'dev.site_url': 'http://10.0.0.7:8000' });
+    const { result } = await start('https://shop.example', layers, log);
+    expect(log.some((line) => line.endsWith(' dev.site_url'))).toBe(false);
+    expect(result.container.read(siteConfigProvider).siteAddress).toBe('https://shop.example');
+    result.container.dispose();
+  });
+
+  it('without a site address shows only the no-address page and touches no store', async () => {
+    const { log, preferences, layers } = platform();
+    const { result, mounted } = await start('', layers, log);
+    expect(result.kind).toBe('noAddress');
+    expect(log).toEqual(['mount']);
+    expect(preferences.peek('app.installed')).toBeUndefined();
+    expect(() => result.container.read(deviceIdentityProvider)).toThrow();
+
+    render(mounted);
+    expect(screen.getByText('This app has no server address')).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'Ask whoever gave you the app for a new copy. Whoever builds it sets the address with SITE_URL — the README says how.',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(log).toEqual(['mount']);
+  });
+});

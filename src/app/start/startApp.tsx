@@ -1,0 +1,138 @@
+import type { ReactNode } from 'react';
+import {
+  BuildConfig,
+  buildConfigProvider,
+  DevSiteUrl,
+  deviceIdentityProvider,
+  devSiteUrlProvider,
+  FeatureSwitchesNotifier,
+  featureSwitchesProvider,
+  readDeviceIdentity,
+  SETTINGS_STORE_OPTIONS,
+  SecureStore,
+  SIGN_IN_KEY_STORE_OPTIONS,
+} from '../../core/config';
+import { type DeviceInfo, deviceInfoProvider, WebDeviceInfo } from '../../platform/deviceInfo';
+import { type Preferences, preferencesProvider, WebPreferences } from '../../platform/preferences';
+import { type SecureKeyStore, secureKeyStoreProvider, WebSecureKeyStore } from '../../platform/secureStore';
+import { Container, ContainerScope, type Override } from '../../platform/state';
+import { preloadBrandImages } from '../../ui/brand/brandImage';
+import { showAppSnack } from '../../ui/dialogs/snackMessenger';
+import { reportFailure, setFailureMessageCallback } from '../failures';
+import { NoServerAddressApp } from '../gates/NoServerAddressApp';
+import { introProviderStartingWith, readIntroState } from '../intro/introState';
+import { RootApp } from '../root/RootApp';
+import { appUpdateProviderStartingFrom, readUpdateStart } from '../update/appUpdate';
+import { startAppShellUpdates } from './appShellUpdates';
+import {
+  migrateProtection,
+  readDevSiteUrl,
+  readFeatureSwitches,
+  wipeSecureStoresOnFirstRun,
+} from './startSteps';
+
+/** The platform layers start-up reads before the app exists; the app then uses the same ones. */
+export interface StartPlatform {
+  preferences: Preferences;
+  secureKeyStore: SecureKeyStore;
+  deviceInfo: DeviceInfo;
+}
+
+/** The browser's layers. */
+export function webPlatform(): StartPlatform {
+  return {
+    preferences: new WebPreferences(),
+    secureKeyStore: new WebSecureKeyStore(),
+    deviceInfo: new WebDeviceInfo(),
+  };
+}
+
+export interface StartOptions {
+  /** Makes the given tree the page's root (main.tsx renders it into "#root"). */
+  mount: (app: ReactNode) => void;
+  platform?: StartPlatform;
+  /** The build's configuration; the one fixed when the app was built unless told. */
+  buildConfig?: BuildConfig;
+  preloadBrandImages?: () => Promise<void>;
+  /** Registers the installed app's service worker (on in the browser build). */
+  installedShell?: (container: Container) => void;
+}
+
+export type StartResult =
+  | { readonly kind: 'noAddress'; readonly container: Container }
+  | { readonly kind: 'app'; readonly container: Container };
+
+/** Start-up's message callback: the failure text in a 4-second snack bar of the app-wide messenger. */
+export function appMessageCallback(text: string): void {
+  showAppSnack(text);
+}
+
+/**
+ * Reads, in order, what must be known before the first screen, fixes the start-up values
+ * in a new provider container and mounts the app over it. A build without a site address
+ * mounts only the page that says so, touching no store.
+ */
+export async function startApp(options: StartOptions): Promise<StartResult> {
+  const config = options.buildConfig ?? BuildConfig.standard();
+  if (config.siteAddress === '') {
+    const container = new Container({ overrides: [buildConfigProvider.overrideWith(config)] });
+    options.mount(
+      <ContainerScope container={container}>
+        <NoServerAddressApp />
+      </ContainerScope>,
+    );
+    return { kind: 'noAddress', container };
+  }
+
+  const platform = options.platform ?? webPlatform();
+  const { preferences } = platform;
+  const settingsStore = new SecureStore(platform.secureKeyStore, SETTINGS_STORE_OPTIONS);
+  const signInKeyStore = new SecureStore(platform.secureKeyStore, SIGN_IN_KEY_STORE_OPTIONS);
+
+  const identity = await readDeviceIdentity(platform.deviceInfo);
+  const devSiteUrl = config.isPlainHttp ? await readDevSiteUrl(preferences) : null;
+  await wipeSecureStoresOnFirstRun(preferences, settingsStore, signInKeyStore);
+  await migrateProtection(settingsStore);
+  const intro = await readIntroState(preferences);
+  const updateStart = await readUpdateStart(preferences, identity.appVersion);
+  const switches = await readFeatureSwitches(preferences);
+  await (options.preloadBrandImages ?? preloadBrandImages)();
+
+  setFailureMessageCallback(appMessageCallback);
+
+  const startValues: Override[] = [
+    buildConfigProvider.overrideWith(config),
+    devSiteUrlProvider.overrideWithNotifier(
+      (ref) => new DevSiteUrl(ref.read(preferencesProvider), devSiteUrl),
+    ),
+    deviceIdentityProvider.overrideWith(identity),
+    introProviderStartingWith(intro),
+    appUpdateProviderStartingFrom(updateStart),
+    featureSwitchesProvider.overrideWithNotifier((ref) => new FeatureSwitchesNotifier(ref, switches)),
+  ];
+  // The layers read above stay the app's, so nothing holds a second copy of a store.
+  const layers: Override[] = [
+    preferencesProvider.overrideWith(preferences),
+    secureKeyStoreProvider.overrideWith(platform.secureKeyStore),
+    deviceInfoProvider.overrideWith(platform.deviceInfo),
+  ];
+  const container = new Container({
+    overrides: [...startValues, ...layers],
+    onError: (error) =>
+      reportFailure(error, error instanceof Error ? error.stack : undefined, 'app', { notify: true }),
+  });
+
+  options.mount(
+    <ContainerScope container={container}>
+      <RootApp />
+    </ContainerScope>,
+  );
+  (options.installedShell ?? defaultInstalledShell)(container);
+  return { kind: 'app', container };
+}
+
+function defaultInstalledShell(container: Container): void {
+  startAppShellUpdates(container, (error) =>
+    reportFailure(error, error instanceof Error ? error.stack : undefined, 'service worker'),
+  );
+}

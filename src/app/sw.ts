@@ -1,0 +1,121 @@
+// The installed app's service worker. It keeps the app shell and its files so the app
+// opens with no connection, never touches the server's "/api/" answers, and waits with a
+// new version until the page says no sale is in progress.
+import { SKIP_WAITING } from './start/shellMessages';
+
+/** One file of the build, with its revision (null when the name already carries a hash). */
+interface ShellEntry {
+  url: string;
+  revision: string | null;
+}
+
+interface ExtendableEventLike extends Event {
+  waitUntil(work: Promise<unknown>): void;
+}
+
+interface FetchEventLike extends ExtendableEventLike {
+  readonly request: Request;
+  respondWith(answer: Promise<Response> | Response): void;
+}
+
+interface MessageEventLike extends ExtendableEventLike {
+  readonly data: unknown;
+}
+
+interface WorkerScope {
+  readonly location: Location;
+  readonly registration: { readonly scope: string };
+  readonly clients: { claim(): Promise<void> };
+  readonly caches: CacheStorage;
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
+  addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEventLike) => void): void;
+}
+
+declare const self: WorkerScope & { __WB_MANIFEST: ShellEntry[] };
+
+const CACHE_PREFIX = 'quorvel-shell-';
+
+/** A short hash of the file list, so each build keeps its files in a cache of its own. */
+function listHash(entries: readonly ShellEntry[]): string {
+  let hash = 0x811c9dc5;
+  for (const entry of entries) {
+    const text = `${entry.url}|${entry.revision ?? ''};`;
+    for (let i = 0; i < text.length; i++) {
+      hash ^= text.charCodeAt(i);
+      hash = Math.imul(hash, 0x01000193) >>> 0;
+    }
+  }
+  return hash.toString(36);
+}
+
+const entries = self.__WB_MANIFEST;
+const cacheName = `${CACHE_PREFIX}${listHash(entries)}`;
+const base = new URL(self.registration.scope);
+const shellUrl = new URL('index.html', base).href;
+
+function absolute(url: string): string {
+  return new URL(url, base).href;
+}
+
+const kept = new Set(entries.map((entry) => absolute(entry.url)));
+
+self.addEventListener('install', (event) => {
+  // Every file is fetched afresh; a failed one fails the install, so a half-kept shell is never used.
+  event.waitUntil(
+    self.caches.open(cacheName).then((cache) =>
+      Promise.all(
+        entries.map(async (entry) => {
+          const url = absolute(entry.url);
+          const answer = await fetch(url, { cache: 'reload', credentials: 'same-origin' });
+          if (!answer.ok) throw new Error(`Could not keep ${entry.url} (${answer.status})`);
+          await cache.put(url, answer);
+        }),
+      ),
+    ),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const name of await self.caches.keys()) {
+        if (name.startsWith(CACHE_PREFIX) && name !== cacheName) await self.caches.delete(name);
+      }
+      await self.clients.claim();
+    })(),
+  );
+});
+
+self.addEventListener('message', (event) => {
+  const data = event.data;
+  if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === SKIP_WAITING) {
+    event.waitUntil(self.skipWaiting());
+  }
+});
+
+async function fromShell(request: Request | string): Promise<Response | undefined> {
+  const cache = await self.caches.open(cacheName);
+  return cache.match(request, { ignoreSearch: typeof request !== 'string' && request.mode === 'navigate' });
+}
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== base.origin) return;
+  // The server's answers always come from the server.
+  if (url.pathname.startsWith('/api/')) return;
+
+  if (request.mode === 'navigate') {
+    // Every page of the app is the one shell; the router draws the rest.
+    event.respondWith(
+      fromShell(shellUrl).then((shell) => shell ?? fetch(request).catch(() => Response.error())),
+    );
+    return;
+  }
+  const href = `${url.origin}${url.pathname}`;
+  if (!kept.has(href)) return;
+  event.respondWith(fromShell(href).then((file) => file ?? fetch(request)));
+});
