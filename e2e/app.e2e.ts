@@ -1,0 +1,304 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type LocalServer, startLocalServer } from '../testing/httpServer';
+import { createStandIn, type StandIn } from '../testing/standIn';
+import { seedUsers } from '../testing/standIn/seed';
+import {
+  APP_ORIGIN,
+  APP_PORT,
+  appBuildDir,
+  failedStatus,
+  noAddressBuildDir,
+  PageProblems,
+  requireBuild,
+} from './support/appPages';
+import { launchChromium } from './support/chromium';
+
+// The app as built for the browser tests, served with the stand-in server over real HTTP:
+// from a cold start to a signed-in frame, signing out on a refused token, the app lock, and
+// the installed shell opening with no network.
+
+const owner = seedUsers().find((user) => user.email === 'owner@demo.test')!;
+const WRONG_PASSWORD = "That email and password don't match. Check them and try again.";
+const SIGNED_OUT = "You've been signed out. Sign in again to carry on.";
+/** A window wide enough for the sidebar, which shows who is signed in. */
+const wide = { width: 1280, height: 800 };
+
+let browser: Browser;
+let standIn: StandIn;
+let app: LocalServer;
+let noAddress: LocalServer;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  standIn = createStandIn();
+  app = await startLocalServer({
+    standIn,
+    staticDir: requireBuild(appBuildDir, 'build:e2e-app'),
+    port: APP_PORT,
+  });
+  noAddress = await startLocalServer({
+    standIn: createStandIn(),
+    staticDir: requireBuild(noAddressBuildDir, 'build:e2e-no-address'),
+  });
+  browser = await launchChromium();
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  await noAddress?.close();
+});
+
+/** A fresh browser profile (no storage, no service worker) with one page whose problems are collected. */
+async function openPage(
+  options: { clock?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page; problems: PageProblems }> {
+  const context = await browser.newContext({ viewport: wide });
+  contexts.push(context);
+  const page = await context.newPage();
+  // Installed before the app loads, so the app only ever sees the test's clock.
+  if (options.clock) await page.clock.install();
+  return { context, page, problems: new PageProblems(page) };
+}
+
+function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path);
+}
+
+/** From a cold start through the splash and the intro to the welcome screen. */
+async function coldStartToSignIn(page: Page): Promise<void> {
+  await page.goto(`${APP_ORIGIN}/`);
+  await waitForPath(page, '/intro');
+  await page.getByTestId('intro.skip').click();
+  await page.getByTestId('intro.next').getByText('Sign in').click();
+  await waitForPath(page, '/login');
+}
+
+async function submitPassword(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login.email').fill(email);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+}
+
+/** The signed-in frame: at "/", the sidebar naming the user, and no sign-in form. */
+async function expectSignedInFrame(page: Page): Promise<void> {
+  const me = page.getByTestId('sidebar.me');
+  await me.waitFor({ state: 'visible' });
+  await expect.poll(() => me.textContent()).toContain(owner.email);
+  expect(await me.textContent()).toContain(owner.name);
+  expect(pathOf(page)).toBe('/');
+  expect(await page.getByRole('complementary', { name: 'Places' }).isVisible()).toBe(true);
+  expect(await page.getByTestId('login.email').count()).toBe(0);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await coldStartToSignIn(page);
+  await page.getByTestId('login.use_email').click();
+  await waitForPath(page, '/login/email');
+  await submitPassword(page, owner.email, owner.password);
+  await expectSignedInFrame(page);
+}
+
+/** Tells the page it left the screen or came back, as the Page Visibility API does. */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hide) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hide ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** How the lock gate leaves the app beneath it. */
+function appUnder(page: Page): Promise<{ inert: boolean; ariaHidden: string | null; opacity: string }> {
+  return page.getByTestId('lock.app').evaluate((el) => ({
+    inert: (el as HTMLElement).inert,
+    ariaHidden: el.getAttribute('aria-hidden'),
+    opacity: getComputedStyle(el).opacity,
+  }));
+}
+
+interface TestHook {
+  setBiometricLock(on: boolean): Promise<boolean>;
+  setLockAfterMinutes(minutes: number): Promise<void>;
+}
+
+describe('a build without a site address', () => {
+  it('shows only the no-address page, touching no store', async () => {
+    const { page, problems } = await openPage();
+    await page.goto(`${noAddress.origin}/login/email`);
+    const notice = page.getByTestId('no-address');
+    await notice.waitFor({ state: 'visible' });
+    expect(await notice.getByRole('heading').first().textContent()).toBe('This app has no server address');
+    const text = await notice.textContent();
+    expect(text).toContain(
+      'It was built without the address of the server it works with, so there is nothing to sign in to yet.',
+    );
+    expect(text).toContain(
+      'Ask whoever gave you the app for a new copy. Whoever builds it sets the address with SITE_URL — the README says how.',
+    );
+    // Nothing to tap, nothing of sign-in, no router moving the page.
+    expect(await page.locator('input, button, a, [role="button"]').count()).toBe(0);
+    expect(await page.getByText('Sign in', { exact: true }).count()).toBe(0);
+    expect(await page.locator('[data-testid^="login."]').count()).toBe(0);
+    expect(await page.getByTestId('splash').count()).toBe(0);
+    expect(pathOf(page)).toBe('/login/email');
+    const stored = await page.evaluate(async () => ({
+      preferences: localStorage.length,
+      databases: (await indexedDB.databases()).length,
+      workers: (await navigator.serviceWorker.getRegistrations()).length,
+    }));
+    expect(stored).toEqual({ preferences: 0, databases: 0, workers: 0 });
+    expect(problems.unexpected()).toEqual([]);
+  });
+});
+
+describe('the app', () => {
+  it('goes from a cold start through the splash and the intro to sign-in, and into the frame', async () => {
+    const { page, problems } = await openPage();
+    await page.goto(`${APP_ORIGIN}/`);
+    // The splash holds the router on "/starting" while its animation plays.
+    await page.getByTestId('splash').waitFor({ state: 'visible' });
+    expect(pathOf(page)).toBe('/starting');
+    expect(await page.getByText('The quorvel workspace').isVisible()).toBe(true);
+
+    await waitForPath(page, '/intro');
+    await page.getByTestId('intro.carousel').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('splash').count()).toBe(0);
+    await page.getByTestId('intro.skip').click();
+    await page.getByTestId('intro.next').getByText('Sign in').click();
+    await waitForPath(page, '/login');
+
+    await page.getByTestId('login.use_email').click();
+    await waitForPath(page, '/login/email');
+    await submitPassword(page, owner.email, 'not-the-password');
+    await page.getByText(WRONG_PASSWORD).waitFor({ state: 'visible' });
+    expect(pathOf(page)).toBe('/login/email');
+
+    await page.getByTestId('login.password').fill(owner.password);
+    await page.getByTestId('login.submit').click();
+    await expectSignedInFrame(page);
+    expect(await page.getByText(WRONG_PASSWORD).count()).toBe(0);
+
+    expect(problems.unexpected([failedStatus(401, `${APP_ORIGIN}/api/v1/auth/login`)])).toEqual([]);
+  });
+
+  it('signs the user out when the server refuses the token on a later call', async () => {
+    const { page, problems } = await openPage();
+    await signIn(page);
+
+    standIn.revokeTokensOf(owner.id);
+    // The restore on reload opens on the saved session and asks "auth/me", which answers 401.
+    await page.reload();
+    await waitForPath(page, '/login');
+    await page.getByText(SIGNED_OUT).waitFor({ state: 'visible' });
+    expect(await page.getByTestId('sidebar.me').count()).toBe(0);
+
+    // The refused token is gone from the phone: the next start asks the server nothing about it.
+    const asked = () => standIn.calls.filter((call) => call.path === '/api/v1/auth/me').length;
+    const before = asked();
+    await page.reload();
+    await waitForPath(page, '/login');
+    await page.getByTestId('login.use_email').waitFor({ state: 'visible' });
+    expect(asked()).toBe(before);
+    expect(await page.getByText(SIGNED_OUT).count()).toBe(0);
+
+    expect(problems.unexpected([failedStatus(401, `${APP_ORIGIN}/api/v1/auth/me`)])).toEqual([]);
+  });
+
+  it('locks after time away past the lock-after minutes and unlocks with the device authenticator', async () => {
+    const { page, problems } = await openPage({ clock: true });
+    await signIn(page);
+
+    const cdp: CDPSession = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    // The security page that sets these comes later; the e2e build's hook stands in for it.
+    const turnedOn = await page.evaluate(async () => {
+      const hook = (window as unknown as { __quorvelTest: TestHook }).__quorvelTest;
+      await hook.setLockAfterMinutes(1);
+      return hook.setBiometricLock(true);
+    });
+    expect(turnedOn).toBe(true);
+    const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+    expect(credentials).toHaveLength(1);
+
+    const lockScreen = page.getByTestId('lock.screen');
+    // Away for less than the lock-after time: the cover hides the app, and the return shows it again.
+    await setPageHidden(page, true);
+    await page.getByTestId('privacy-cover').waitFor({ state: 'attached' });
+    await page.clock.fastForward('00:30');
+    await setPageHidden(page, false);
+    await page.getByTestId('privacy-cover').waitFor({ state: 'detached' });
+    expect(await lockScreen.count()).toBe(0);
+    await expectSignedInFrame(page);
+
+    // Away past it: the lock screen covers the app where it was. The first, automatic attempt
+    // is refused by the authenticator.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await setPageHidden(page, true);
+    await page.clock.fastForward('01:05');
+    await setPageHidden(page, false);
+    await lockScreen.waitFor({ state: 'visible' });
+    expect(await lockScreen.textContent()).toContain(`Locked, ${owner.name.split(' ')[0]}`);
+    await page
+      .getByText('Not unlocked yet. Try screen lock again, or use your phone’s passcode.')
+      .waitFor({ state: 'visible' });
+    const unlock = page.getByTestId('lock.unlock');
+    expect(await unlock.textContent()).toContain('Unlock with screen lock');
+    // The app stays where it was, under the cover: unseen, inert and out of the accessibility tree.
+    expect(await appUnder(page)).toEqual({ inert: true, ariaHidden: 'true', opacity: '0' });
+    expect(await page.getByRole('complementary', { name: 'Places' }).count()).toBe(0);
+    expect(pathOf(page)).toBe('/');
+
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+    await unlock.click();
+    await lockScreen.waitFor({ state: 'detached' });
+    await expectSignedInFrame(page);
+    expect(await appUnder(page)).toEqual({ inert: false, ariaHidden: null, opacity: '1' });
+
+    expect(problems.unexpected()).toEqual([]);
+  });
+
+  it('opens with the network cut after one visit, from the installed shell', async () => {
+    const { context, page, problems } = await openPage();
+    await signIn(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((done) =>
+        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+      );
+    });
+
+    await context.setOffline(true);
+    const shell = await page.reload();
+    expect(shell?.fromServiceWorker()).toBe(true);
+    // The saved session opens the frame at once; its refresh cannot reach the server.
+    await expectSignedInFrame(page);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+
+    const offline = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/;
+    expect(problems.unexpected([{ text: offline, url: new RegExp(`^${APP_ORIGIN}/api/v1/`) }])).toEqual([]);
+  });
+});
