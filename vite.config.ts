@@ -63,6 +63,15 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // Terser's second pass takes about 5 KB (gzipped) more off the first load than esbuild.
+    minify: 'terser',
+    terserOptions: { module: true, compress: { passes: 2 } },
+    // Images stay files: inlined into a script they would weigh a third more and be parsed as code.
+    assetsInlineLimit: (file) => (/\.(png|jpe?g|webp|gif)$/.test(file) ? false : undefined),
+    // Every browser the installed app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
+    // Chunks of a few hundred bytes (a button shared by two screens) go into the chunk they load with.
+    rollupOptions: { output: { experimentalMinChunkSize: 20_000 } },
   },
   test: {
     environment: 'happy-dom',

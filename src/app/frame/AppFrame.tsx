@@ -17,7 +17,7 @@ import { sessionControllerProvider } from '../../features/auth/SessionController
 import { showBiometricOffer } from '../../features/auth/screens/BiometricOfferDialog';
 import { securitySettingsProvider } from '../../features/auth/securitySettings';
 import { useContainer, useNotifier, useWatch } from '../../platform/state';
-import { useIsInAppFrame } from '../../ui/kit';
+import { useIsInAppFrame } from '../../ui/kit/AppFrameScope';
 import styles from './AppFrame.module.css';
 import { AppTabBar } from './AppTabBar';
 import { currentTabProvider } from './currentTab';

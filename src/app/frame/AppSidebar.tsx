@@ -1,9 +1,9 @@
 import type { DataRouter } from 'react-router';
 import { sessionProvider } from '../../core/session';
 import { useWatch } from '../../platform/state';
-import { BrandLockup } from '../../ui/brand';
+import { BrandLockup } from '../../ui/brand/hero';
 import { IconPath, PathIcon } from '../../ui/icons';
-import { IconLabelButton } from '../../ui/kit';
+import { IconLabelButton } from '../../ui/kit/IconLabelButton';
 import styles from './AppSidebar.module.css';
 import { routeExists } from './routeExists';
 import {

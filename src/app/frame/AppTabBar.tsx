@@ -1,5 +1,5 @@
 import { IconPath, PathIcon } from '../../ui/icons';
-import { useMotionAllowed } from '../../ui/motion';
+import { useMotionAllowed } from '../../ui/motion/motionAllowed';
 import styles from './AppTabBar.module.css';
 import { haptic } from './haptics';
 import type { TabSpec } from './tabTable';

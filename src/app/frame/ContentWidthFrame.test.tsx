@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { createMemoryRouter, type RouteObject } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContainerScope } from '../../platform/state';
 import { useIsInAppFrame } from '../../ui/kit';
 import { ThemeScope } from '../../ui/theme';
-import { ContentWidthFrame } from './ContentWidthFrame';
+import { ContentWidthFrame, sidebarPart } from './ContentWidthFrame';
 import { frameContainer, sessionWith } from './frameTestKit';
 import { buildTabShellRoute } from './routes';
 import { SidePanelHost, sidePanelFadeMs, sidePanelProvider } from './SidePanel';
@@ -136,6 +136,8 @@ function setWidth(width: number) {
 
 describe('ContentWidthFrame', () => {
   const original = window.innerWidth;
+  // The sidebar's code loads on demand; here it is in before the first mount.
+  beforeAll(() => sidebarPart.load());
   afterEach(() => setWidth(original));
 
   function mount(initial: string, routes: RouteObject[] = [], permissions = ['sales.view', 'sales.create']) {

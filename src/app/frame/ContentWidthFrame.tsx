@@ -1,13 +1,19 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import type { DataRouter } from 'react-router';
 import { sessionProvider } from '../../core/session';
 import { useWatch } from '../../platform/state';
-import { AppSidebar } from './AppSidebar';
+import { onDemand, useOnDemand } from '../root/onDemand';
 import styles from './ContentWidthFrame.module.css';
 import { FrameScope } from './frameScope';
 import { SidePanelHost, sidePanelProvider } from './SidePanel';
 import { contentWidthCap, isWideLayout } from './wideLayout';
 import { useWindowWidth } from './windowSize';
+
+/**
+ * The sidebar's code: only a signed-in user on a wide window sees it, so it loads once someone
+ * is signed in, not with the sign-in pages.
+ */
+export const sidebarPart = onDemand('the sidebar', () => import('./AppSidebar'));
 
 /** The path of the router's current address, followed as it changes. */
 export function useRouterPath(router: DataRouter): string {
@@ -37,12 +43,17 @@ export function ContentWidthFrame({ router, children }: ContentWidthFrameProps) 
   const page = children ?? <div />;
 
   const wide = isWideLayout(width, session, location);
+  const signedIn = session !== null;
+  useEffect(() => {
+    if (signedIn) sidebarPart.preload();
+  }, [signedIn]);
+  const AppSidebar = useOnDemand(sidebarPart, wide)?.AppSidebar;
   // The page keeps its place in the tree in both layouts, so that turning a tablet or signing
   // in does not rebuild it.
   return (
     <div className={wide ? styles.wide : styles.narrow} data-layout={wide ? 'wide' : 'narrow'}>
       <div className={wide ? styles.row : styles.plain}>
-        {wide && <AppSidebar location={location} router={router} />}
+        {wide && AppSidebar && <AppSidebar location={location} router={router} />}
         <div className={wide ? styles.content : styles.plain}>
           <div
             className={wide ? styles.column : styles.plain}

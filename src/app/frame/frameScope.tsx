@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppFrameScope } from '../../ui/kit';
+import { AppFrameScope } from '../../ui/kit/AppFrameScope';
 
 /** `AppFrameScope` while `active`; otherwise the same place in the tree, saying "not in the frame". */
 export function FrameScope({ active, children }: { active: boolean; children?: ReactNode }) {

@@ -1,5 +1,14 @@
-import { LockScreen } from '../../features/auth/screens/LockScreen';
+import { onDemand, useOnDemand } from '../root/onDemand';
 import styles from './LockOverlay.module.css';
+
+/**
+ * The lock screen's code: the lock can only come once someone has signed in, so it loads then
+ * (the root asks for it), not with the sign-in pages.
+ */
+export const lockScreenPart = onDemand(
+  'the lock screen',
+  () => import('../../features/auth/screens/LockScreen'),
+);
 
 export interface LockOverlayProps {
   /** Locked shows the lock screen; otherwise the app is only covered (the privacy cover). */
@@ -12,10 +21,11 @@ export interface LockOverlayProps {
  * Give it a key that follows `locked`, so the lock screen starts afresh each time.
  */
 export function LockOverlay({ locked }: LockOverlayProps) {
+  const LockScreen = useOnDemand(lockScreenPart, locked)?.LockScreen;
   if (!locked) return <div className={styles.cover} data-testid="privacy-cover" role="presentation" />;
   return (
     <section className={styles.cover} data-testid="lock-cover" aria-label="quorvel sales is locked">
-      <LockScreen />
+      {LockScreen && <LockScreen />}
     </section>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { formatMoney } from '../../core/format';
+import { formatMoney } from '../../core/format/money';
 import { AuthPage } from '../../features/auth/screens/blocks/AuthPage';
 import { OptionRow } from '../../features/auth/screens/blocks/OptionRow';
 import { useNotifier, useWatch } from '../../platform/state';

@@ -10,10 +10,13 @@ import {
 } from 'react';
 import { useBlocker, useInRouterContext, useNavigate } from 'react-router';
 import { useContainer, useNotifier } from '../../platform/state';
-import { BrandLockup } from '../../ui/brand';
+import { BrandLockup } from '../../ui/brand/hero';
 import { IconPath, PathIcon } from '../../ui/icons';
-import { motionAllowed, useAnimationController, useAnimationValue } from '../../ui/motion';
-import { PainterCanvas, RippleRingsPainter, ShopScene } from '../../ui/painters';
+import { motionAllowed } from '../../ui/motion/motionAllowed';
+import { useAnimationController, useAnimationValue } from '../../ui/motion/useAnimation';
+import { RippleRingsPainter } from '../../ui/painters/effectPainters';
+import { PainterCanvas } from '../../ui/painters/PainterCanvas';
+import { ShopScene } from '../../ui/painters/ShopScene';
 import { haptic } from '../frame/haptics';
 import { useWindowWidth } from '../frame/windowSize';
 import styles from './IntroCarousel.module.css';

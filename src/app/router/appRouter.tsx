@@ -19,7 +19,7 @@ import {
   type ProviderBase,
   provider,
 } from '../../platform/state';
-import { appRouteObserver, type RouteObserver, RouteScope } from '../../ui/motion';
+import { appRouteObserver, type RouteObserver, RouteScope } from '../../ui/motion/routeObserver';
 import { introWelcomedProvider } from '../intro/introState';
 import { splashHoldProvider } from '../splash/splashHold';
 import { updateRequiredProvider } from '../update/appUpdate';

@@ -1,5 +1,5 @@
 // The update gate's notice of sales made offline that still wait on this phone.
-import { sumDecimals } from '../../core/decimal';
+import { sumDecimals } from '../../core/decimal/decimalText';
 import { type OutboxEntry, outboxProvider } from '../../core/offline';
 import { type Session, sessionProvider } from '../../core/session';
 import { provider } from '../../platform/state';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { formatClockTime, relativeTimeText } from '../../core/format';
+import { formatClockTime, relativeTimeText } from '../../core/format/dates';
 import { IconPath, PathIcon } from '../icons';
 import { easeOutCubic } from '../motion/curves';
 import { DelayedProgressBuilder, StaggeredEntrance } from '../motion/entrance';

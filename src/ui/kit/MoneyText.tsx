@@ -1,5 +1,5 @@
-import type { DecimalInput } from '../../core/decimal';
-import { moneyParts } from '../../core/format';
+import type { DecimalInput } from '../../core/decimal/decimalText';
+import { moneyParts } from '../../core/format/money';
 import { type Argb, cssColor, cssVar, withOpacity } from '../theme';
 import styles from './MoneyText.module.css';
 

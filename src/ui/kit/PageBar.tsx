@@ -1,6 +1,6 @@
 import { type ReactNode, useContext } from 'react';
 import { UNSAFE_LocationContext, UNSAFE_NavigationContext } from 'react-router';
-import { GradientBackdrop } from '../brand';
+import { GradientBackdrop } from '../brand/surfaces';
 import { IconPath, IconTheme } from '../icons';
 import { cssVar } from '../theme';
 import { useIsInAppFrame } from './AppFrameScope';

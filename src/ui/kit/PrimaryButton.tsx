@@ -1,4 +1,4 @@
-import { PulseBarsLoader } from '../motion';
+import { PulseBarsLoader } from '../motion/PulseBarsLoader';
 import { usePalette } from '../theme';
 import styles from './PrimaryButton.module.css';
 

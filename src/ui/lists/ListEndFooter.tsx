@@ -1,5 +1,5 @@
 import { ApiException, errorText } from '../../core/api';
-import { formatCount } from '../../core/format';
+import { formatCount } from '../../core/format/money';
 import { TextButton } from '../dialogs/buttons';
 import { PulseBarsLoader } from '../motion/PulseBarsLoader';
 import { cssVar, type PaletteSlot } from '../theme';

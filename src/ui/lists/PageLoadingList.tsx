@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import type { ItemPage } from '../../core/api';
-import { formatCount } from '../../core/format';
+import { formatCount } from '../../core/format/money';
 import { TextButton } from '../dialogs/buttons';
 import styles from './lists.module.css';
 import { PagedListController } from './PagedListController';

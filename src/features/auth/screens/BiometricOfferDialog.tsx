@@ -1,11 +1,12 @@
-import { FilledButton, openModal, TextButton } from '../../../ui/dialogs';
+import { FilledButton, TextButton } from '../../../ui/dialogs/buttons';
+import { openModal } from '../../../ui/dialogs/dialogStack';
 import { PathIcon } from '../../../ui/icons';
 import { cssVar } from '../../../ui/theme';
 import { answerBiometricOffer } from '../quickSignIn';
 import type { SessionController } from '../SessionController';
 import type { SecuritySettings } from '../securitySettings';
 import styles from './BiometricOfferDialog.module.css';
-import { biometricIcon } from './blocks';
+import { biometricIcon } from './blocks/biometricKind';
 
 /** Offers quick sign-in; true only through "Turn on" (any other way of closing it is "Not now"). */
 export function biometricOfferDialog(

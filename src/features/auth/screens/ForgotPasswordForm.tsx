@@ -2,13 +2,15 @@ import { useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
 import { useRead } from '../../../platform/state';
-import { AppTextField } from '../../../ui/fields';
+import { AppTextField } from '../../../ui/fields/AppTextField';
 import { IconPath } from '../../../ui/icons';
-import { NoticeBanner, PrimaryButton, TextLinkButton } from '../../../ui/kit';
+import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
+import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
+import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { authApiProvider } from '../authApi';
 import { resetEmailMessage } from '../signInForms';
 import { useAuthNavigation } from './authNavigation';
-import { AuthPage } from './blocks';
+import { AuthPage } from './blocks/AuthPage';
 import styles from './forms.module.css';
 import { useMounted } from './useMounted';
 

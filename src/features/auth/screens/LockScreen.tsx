@@ -1,10 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNotifier, useWatch } from '../../../platform/state';
-import { showConfirmDialog } from '../../../ui/dialogs';
-import { NoticeBanner, TextLinkButton } from '../../../ui/kit';
+import { showConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
+import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
+import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { sessionControllerProvider, sessionOfState } from '../SessionController';
 import { securitySettingsProvider } from '../securitySettings';
-import { AuthPage, firstNameOf, InitialsBadge, initialsOf, QuickSignInTile } from './blocks';
+import { AuthPage } from './blocks/AuthPage';
+import { InitialsBadge } from './blocks/InitialsBadge';
+import { firstNameOf, initialsOf } from './blocks/names';
+import { QuickSignInTile } from './blocks/QuickSignInTile';
 import { useMounted } from './useMounted';
 
 /** Asks before signing out from the lock screen; true only through "Sign out". */

@@ -4,29 +4,26 @@ import { ApiException, errorText } from '../../../core/api';
 import { featureSwitchesProvider } from '../../../core/config';
 import { appLifecycleProvider } from '../../../platform/lifecycle';
 import { useContainer, useNotifier, useWatch } from '../../../platform/state';
-import { showConfirmDialog } from '../../../ui/dialogs';
+import { showConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
 import { IconPath, PathIcon } from '../../../ui/icons';
-import { NoticeBanner, PrimaryButton, TextLinkButton } from '../../../ui/kit';
-import { StaggeredEntrance } from '../../../ui/motion';
+import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
+import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
+import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
+import { StaggeredEntrance } from '../../../ui/motion/entrance';
 import { type QuickSignInOffer, quickSignInOfferProvider } from '../quickSignIn';
 import { sessionControllerProvider } from '../SessionController';
 import { SignedOut } from '../sessionState';
 import { useAuthNavigation, withEmailQuery } from './authNavigation';
-import {
-  AuthFrame,
-  AuthPage,
-  EncryptedNote,
-  firstNameOf,
-  InitialsBadge,
-  initialsOf,
-  isWideWindow,
-  OptionRow,
-  QuickSignInTile,
-  ServerAddressChip,
-  useSiteAddress,
-  useViewportSize,
-  WelcomeHero,
-} from './blocks';
+import { AuthFrame, AuthPage } from './blocks/AuthPage';
+import { EncryptedNote } from './blocks/EncryptedNote';
+import { InitialsBadge } from './blocks/InitialsBadge';
+import { firstNameOf, initialsOf } from './blocks/names';
+import { OptionRow } from './blocks/OptionRow';
+import { QuickSignInTile } from './blocks/QuickSignInTile';
+import { ServerAddressChip } from './blocks/ServerAddressChip';
+import { useSiteAddress } from './blocks/useSiteAddress';
+import { isWideWindow, useViewportSize } from './blocks/useViewportSize';
+import { WelcomeHero } from './blocks/WelcomeHero';
 import styles from './forms.module.css';
 import { useMounted } from './useMounted';
 

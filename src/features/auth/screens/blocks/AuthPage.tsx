@@ -1,6 +1,7 @@
 import { Children, isValidElement, type ReactNode, type TouchEvent } from 'react';
-import { GradientBackdrop, HeroPanel } from '../../../../ui/brand';
-import { StaggeredEntrance } from '../../../../ui/motion';
+import { HeroPanel } from '../../../../ui/brand/hero';
+import { GradientBackdrop } from '../../../../ui/brand/surfaces';
+import { StaggeredEntrance } from '../../../../ui/motion/entrance';
 import styles from './AuthPage.module.css';
 import { EncryptedNote } from './EncryptedNote';
 import { RiseIn } from './RiseIn';

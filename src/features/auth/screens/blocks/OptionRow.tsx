@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PulseBarsLoader } from '../../../../ui/motion';
+import { PulseBarsLoader } from '../../../../ui/motion/PulseBarsLoader';
 import { usePalette } from '../../../../ui/theme';
 import styles from './blocks.module.css';
 

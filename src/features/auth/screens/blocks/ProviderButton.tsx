@@ -1,4 +1,4 @@
-import { PulseBarsLoader } from '../../../../ui/motion';
+import { PulseBarsLoader } from '../../../../ui/motion/PulseBarsLoader';
 import { cssVar, usePalette } from '../../../../ui/theme';
 import styles from './blocks.module.css';
 import { ProviderLogo } from './ProviderLogo';

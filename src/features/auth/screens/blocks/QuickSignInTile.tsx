@@ -1,5 +1,5 @@
 import { PathIcon } from '../../../../ui/icons';
-import { PulseBarsLoader } from '../../../../ui/motion';
+import { PulseBarsLoader } from '../../../../ui/motion/PulseBarsLoader';
 import { usePalette } from '../../../../ui/theme';
 import { biometricIcon } from './biometricKind';
 import styles from './blocks.module.css';

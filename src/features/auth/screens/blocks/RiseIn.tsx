@@ -1,10 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import {
-  AnimationController,
-  entranceCurve,
-  useAnimationValue,
-  useMotionAllowed,
-} from '../../../../ui/motion';
+import { AnimationController } from '../../../../ui/motion/controller';
+import { entranceCurve } from '../../../../ui/motion/curves';
+import { useMotionAllowed } from '../../../../ui/motion/motionAllowed';
+import { useAnimationValue } from '../../../../ui/motion/useAnimation';
 
 /** How long the sign-in card takes to rise into place. */
 export const riseInMs = 450;

@@ -1,7 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { BrandLockup, GradientBackdrop } from '../../../../ui/brand';
-import { AmbientLoop, DelayedProgressBuilder, StaggeredEntrance } from '../../../../ui/motion';
-import { PainterCanvas, PanelSheenPainter } from '../../../../ui/painters';
+import { BrandLockup } from '../../../../ui/brand/hero';
+import { GradientBackdrop } from '../../../../ui/brand/surfaces';
+import { AmbientLoop } from '../../../../ui/motion/ambient';
+import { DelayedProgressBuilder, StaggeredEntrance } from '../../../../ui/motion/entrance';
+import { PainterCanvas } from '../../../../ui/painters/PainterCanvas';
+import { RisingBarsPainter as PanelSheenPainter } from '../../../../ui/painters/splashPainters';
 
 /** The side of the square that holds the floating example cards, or none when the room is under 170. */
 export function chipSquareSide(room: number): number | null {
