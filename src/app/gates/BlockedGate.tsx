@@ -1,8 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+import { buildConfigProvider } from '../../core/config';
+import { openServerAddressDialog } from '../../core/offline/screens/openServerAddressDialog';
 import { sessionControllerProvider } from '../../features/auth/SessionController';
 import { AuthPage } from '../../features/auth/screens/blocks/AuthPage';
+import { OptionRow } from '../../features/auth/screens/blocks/OptionRow';
 import { SessionUnreachable } from '../../features/auth/sessionState';
-import { useNotifier, useWatch } from '../../platform/state';
+import { useNotifier, useRead, useWatch } from '../../platform/state';
+import { IconPath, PathIcon } from '../../ui/icons';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../ui/kit/TextLinkButton';
@@ -19,6 +23,8 @@ export const retryFailedText = 'That did not work. Check the connection, then tr
 export function BlockedGate() {
   const state = useWatch(sessionControllerProvider);
   const controller = useNotifier(sessionControllerProvider);
+  // Only a build for a site on the local network may be pointed at another server.
+  const plainHttp = useRead(buildConfigProvider).isPlainHttp;
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
@@ -77,6 +83,18 @@ export function BlockedGate() {
       testId="blocked.retry"
     />,
   );
+  if (unreachable && plainHttp) {
+    fields.push(
+      <div key="server" style={{ marginTop: 10 }}>
+        <OptionRow
+          label="Change the server address"
+          leading={<PathIcon icon={IconPath.globe} size={18} />}
+          onPress={busy ? undefined : () => void openServerAddressDialog(sessionControllerProvider)}
+          testId="blocked.server"
+        />
+      </div>,
+    );
+  }
 
   return (
     <AuthPage

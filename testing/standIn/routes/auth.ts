@@ -98,6 +98,8 @@ export const authRoutes: RouteModule = (standIn) => {
   };
 
   return [
+    // The sign-in providers the site offers; the demo business offers none besides e-mail.
+    { method: 'GET', path: 'auth/providers', auth: false, handle: () => ok([]) },
     {
       method: 'POST',
       path: 'auth/login',

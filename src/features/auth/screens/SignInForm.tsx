@@ -2,6 +2,7 @@ import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { type ApiException, errorText } from '../../../core/api';
 import { featureSwitchesProvider } from '../../../core/config';
+import { openServerAddressDialog } from '../../../core/offline/screens/openServerAddressDialog';
 import { useNotifier, useRead, useWatch } from '../../../platform/state';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import { IconPath } from '../../../ui/icons';
@@ -234,7 +235,10 @@ export function SignInForm({ email: routeEmail }: SignInFormProps) {
             />
           </p>
         ),
-        <ServerAddressChip key="server" />,
+        <ServerAddressChip
+          key="server"
+          onChange={() => void openServerAddressDialog(sessionControllerProvider)}
+        />,
       ].filter(Boolean)}
     />
   );

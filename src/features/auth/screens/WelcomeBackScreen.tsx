@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { useOutlet } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
 import { featureSwitchesProvider } from '../../../core/config';
+import { openServerAddressDialog } from '../../../core/offline/screens/openServerAddressDialog';
 import { appLifecycleProvider } from '../../../platform/lifecycle';
 import { useContainer, useNotifier, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
@@ -230,7 +231,10 @@ function QuickView({ offer, busy, message, onQuickSignIn, onUsePassword, onAnoth
           testId="login.another_account"
           onPress={busy ? undefined : onAnotherAccount}
         />,
-        <ServerAddressChip key="server" />,
+        <ServerAddressChip
+          key="server"
+          onChange={() => void openServerAddressDialog(sessionControllerProvider)}
+        />,
       ]}
     />
   );
@@ -301,7 +305,7 @@ function OptionsView({ busy, message, onEmail, onSignUp, onJoin }: OptionsViewPr
           </StaggeredEntrance>
         </>
       )}
-      <ServerAddressChip />
+      <ServerAddressChip onChange={() => void openServerAddressDialog(sessionControllerProvider)} />
     </AuthFrame>
   );
 }

@@ -1,0 +1,28 @@
+// The screens of the outbox, the offline review and the server address, for the router and the other areas.
+export { FlaggedSaleCard, type FlaggedSaleCardProps, ReviewNoteLine } from './FlaggedSaleCard';
+export { OfflineReviewPage, type OfflineReviewPageProps } from './OfflineReviewPage';
+export { OutboxPage, type OutboxPageProps, openQueuedSale, refreshOutbox } from './OutboxPage';
+export { OutboxRow, type OutboxRowProps } from './OutboxRow';
+export {
+  FlaggedOfflineSale,
+  fetchFlaggedSalesPage,
+  flaggedSalesProvider,
+  OfflineReviewRepository,
+  type PriceFlag,
+  type StockFlag,
+} from './offlineReview';
+export { openServerAddressDialog } from './openServerAddressDialog';
+export { myOutboxEntriesProvider } from './outboxProviders';
+export { myOutboxEntries, paymentMethodLabel, tillBannerContent, waitingToSendText } from './outboxViews';
+export { QueuedSaleScreen, type QueuedSaleScreenProps } from './QueuedSaleScreen';
+export {
+  ServerAddressScreen,
+  type ServerAddressScreenProps,
+  type SessionEnder,
+  type SessionOwnerProvider,
+  showServerAddressDialog,
+} from './ServerAddressScreen';
+export { normaliseSiteAddress, probeSiteAddress, siteAddressLabel } from './siteAddress';
+export { soldDayText, soldTimeText } from './soldTime';
+export { outboxPath, TillOfflineBanner } from './TillOfflineBanner';
+export { WaitingSalesBanner, type WaitingSalesBannerProps } from './WaitingSalesBanner';

@@ -1,0 +1,72 @@
+// Renders the offline screens over a real outbox (in-memory files and key store) and the stand-in.
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { createMemoryRouter, type RouteObject, RouterProvider } from 'react-router';
+import { createTestNetwork, TEST_SITE } from '../../../../testing/msw';
+import type { OfflineSalesArea } from '../../../../testing/standIn/routes/offlineSales';
+import { ContainerScope } from '../../../platform/state';
+import { DialogHost } from '../../../ui/dialogs/DialogHost';
+import { SnackHost } from '../../../ui/dialogs/SnackHost';
+import { motionEnabledProvider } from '../../../ui/motion';
+import { ThemeScope } from '../../../ui/theme';
+import { ApiClient, apiClientProvider } from '../../api';
+import { onlineProbeIntervalProvider } from '../../config';
+import { Session, SessionHolder, sessionProvider } from '../../session';
+import { outboxSenderProvider } from '../OutboxSender';
+import { loadedOutbox, outboxRig } from '../outboxFixtures';
+import type { OutboxEntry } from '../outboxModels';
+
+export function offlineNetwork() {
+  const network = createTestNetwork();
+  const area = () => network.standIn.areas.offlineSales as OfflineSalesArea;
+  const user = (id: number) => network.standIn.users.find((u) => u.id === id)!;
+  return { ...network, area, user };
+}
+
+export type OfflineNetwork = ReturnType<typeof offlineNetwork>;
+
+/** A phone signed in as the stand-in user, with these entries in its outbox. */
+export async function offlinePhone(net: OfflineNetwork, userId: number, entries: OutboxEntry[] = []) {
+  const person = net.user(userId);
+  const client = new ApiClient({ siteAddress: TEST_SITE }, null);
+  client.token = net.standIn.issueToken(person);
+  const holder = new SessionHolder(
+    new Session({
+      userId: person.id,
+      userName: person.name,
+      businessId: net.standIn.business.id,
+      currency: net.standIn.business.currency,
+      permissions: person.permissions,
+    }),
+  );
+  const rig = outboxRig({
+    overrides: [
+      apiClientProvider.overrideWith(client),
+      sessionProvider.overrideWithNotifier(() => holder),
+      onlineProbeIntervalProvider.overrideWith(null),
+      motionEnabledProvider.overrideWith(false),
+    ],
+  });
+  const store = await loadedOutbox(rig);
+  for (const entry of entries) await store.add(entry);
+  return { ...rig, client, holder, store, sender: () => rig.container.read(outboxSenderProvider.notifier) };
+}
+
+export type OfflinePhone = Awaited<ReturnType<typeof offlinePhone>>;
+
+/** Renders routes at a location inside the phone's container, with the app's dialogs and snack bars. */
+export async function renderOffline(phone: OfflinePhone, routes: RouteObject[], at: string) {
+  const router = createMemoryRouter(routes, { initialEntries: [at] });
+  const wrap = (node: ReactNode) => (
+    <ContainerScope container={phone.container}>
+      <ThemeScope brightness="light">
+        <SnackHost>
+          <DialogHost>{node}</DialogHost>
+        </SnackHost>
+      </ThemeScope>
+    </ContainerScope>
+  );
+  const view = render(wrap(<RouterProvider router={router} />));
+  await act(async () => {});
+  return { ...view, router };
+}
