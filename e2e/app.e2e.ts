@@ -89,13 +89,16 @@ async function submitPassword(page: Page, email: string, password: string): Prom
   await page.getByTestId('login.submit').click();
 }
 
-/** The signed-in frame: at "/", the sidebar naming the user, and no sign-in form. */
+/** Where the frame opens: its first tab with a screen (More, until the Home page exists). */
+const FRAME_HOME = '/account';
+
+/** The signed-in frame: at its first tab, the sidebar naming the user, and no sign-in form. */
 async function expectSignedInFrame(page: Page): Promise<void> {
   const me = page.getByTestId('sidebar.me');
   await me.waitFor({ state: 'visible' });
   await expect.poll(() => me.textContent()).toContain(owner.email);
   expect(await me.textContent()).toContain(owner.name);
-  expect(pathOf(page)).toBe('/');
+  await waitForPath(page, FRAME_HOME);
   expect(await page.getByRole('complementary', { name: 'Places' }).isVisible()).toBe(true);
   expect(await page.getByTestId('login.email').count()).toBe(0);
 }
@@ -269,7 +272,7 @@ describe('the app', () => {
     // The app stays where it was, under the cover: unseen, inert and out of the accessibility tree.
     expect(await appUnder(page)).toEqual({ inert: true, ariaHidden: 'true', opacity: '0' });
     expect(await page.getByRole('complementary', { name: 'Places' }).count()).toBe(0);
-    expect(pathOf(page)).toBe('/');
+    expect(pathOf(page)).toBe(FRAME_HOME);
 
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
     await unlock.click();

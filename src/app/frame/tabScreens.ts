@@ -1,6 +1,7 @@
 // The screens of the tab shell's branches. A branch gets its tab (and its route) only
 // once its screen is listed here.
 import type { LazyRouteFunction, RouteObject } from 'react-router';
+import { moreTabScreen } from '../more/moreTab';
 import type { TabIndex } from './tabTable';
 
 /** The screen of one branch of the tab shell. */
@@ -22,4 +23,4 @@ export interface TabScreen {
  *
  *   { branch: 3, lazy: async () => ({ Component: (await import('../../features/stock/ProductsAndStock')).ProductsAndStock }) }
  */
-export const tabScreens: readonly TabScreen[] = [];
+export const tabScreens: readonly TabScreen[] = [moreTabScreen];

@@ -1,0 +1,595 @@
+// The More catalogue: every screen and setting without a tab of its own, in seven areas. Each
+// area's entries are data; an entry shows only when its page is in the app and the session may
+// use it, so a screen joins the catalogue by itself once its route is registered.
+import type { AppUpdateInfo } from '../../core/api';
+import type { FeatureSwitches } from '../../core/config/featureSwitches';
+import type { Session } from '../../core/session';
+import type { Container } from '../../platform/state';
+import { IconPath } from '../../ui/icons/IconPath';
+import type { RouteBadge } from '../frame/frameBadges';
+
+/** What the catalogue's tests and live subtitles read, gathered once per build of a page. */
+export interface MoreEnv {
+  readonly session: Session;
+  readonly switches: FeatureSwitches;
+  /** The effective site address: the built one, or the developer's on a plain "http://" build. */
+  readonly siteAddress: string;
+  readonly update: AppUpdateInfo;
+  /** Whether the tab bar shows the Sales tab. */
+  readonly salesTabShown: boolean;
+  /** Whether a page is registered for the path. */
+  readonly leadsToPage: (path: string) => boolean;
+}
+
+/** What an entry's action may use. */
+export interface MoreActionContext {
+  readonly container: Container;
+  readonly env: MoreEnv;
+  /** Pushes a location onto the current stack. */
+  readonly push: (location: string) => void;
+  /** Goes to a location, replacing the current one. */
+  readonly go: (location: string) => void;
+  readonly inWideLayout: boolean;
+}
+
+/** One entry of the catalogue. It has either a route or an action, never both. */
+export interface MoreDestination {
+  /** Unique over the catalogue; the key of its usage count and of its rows. */
+  readonly key: string;
+  readonly icon: IconPath;
+  readonly title: string;
+  readonly subtitle: string | null;
+  /** Pushed when the entry is opened; also the key of its badge. */
+  readonly route: string | null;
+  readonly action: ((context: MoreActionContext) => void | Promise<void>) | null;
+  /** A subtitle worked out while the row is built; wins over the fixed one when it gives text. */
+  readonly liveSubtitle: ((env: MoreEnv) => string | null) | null;
+  /** Further search words, in lower case. */
+  readonly keywords: readonly string[];
+  /** Search words that depend on the server's switches. */
+  readonly extraKeywords: ((switches: FeatureSwitches) => readonly string[]) | null;
+  /** The key of its row on the area page; "more.item." and the entry key when none. */
+  readonly testKey: string | null;
+  /** None means always visible (a route entry still needs its page). */
+  readonly isVisible: ((env: MoreEnv) => boolean) | null;
+  /** False only for entries the search finds but no list shows. */
+  readonly listed: boolean;
+  /** Whether its row can be tapped; always when absent. */
+  readonly tappable?: (env: MoreEnv) => boolean;
+}
+
+/** One area of the catalogue. */
+export interface MoreArea {
+  /** Unique; also the path parameter of the area page. */
+  readonly key: string;
+  readonly icon: IconPath;
+  readonly title: string;
+  readonly entries: readonly MoreDestination[];
+  /** Still listed inside the wide layout, where the page is titled "Account". */
+  readonly onAccountPage: boolean;
+}
+
+type EntryInit = Pick<MoreDestination, 'key' | 'icon' | 'title'> & Partial<MoreDestination>;
+
+/** An entry with the catalogue's defaults: no subtitle, route or action, listed, always visible. */
+export function destination(init: EntryInit): MoreDestination {
+  return {
+    subtitle: null,
+    route: null,
+    action: null,
+    liveSubtitle: null,
+    keywords: [],
+    extraKeywords: null,
+    testKey: null,
+    isVisible: null,
+    listed: true,
+    ...init,
+  };
+}
+
+const may =
+  (...keys: string[]) =>
+  (env: MoreEnv) =>
+    keys.some((key) => env.session.can(key));
+
+/** Whether the effective site address is a plain "http://" one (a build for the local network). */
+export function onPlainHttp(env: MoreEnv): boolean {
+  return env.siteAddress.startsWith('http://');
+}
+
+/** The entries of an area the session may see: its test passes and a route entry's page exists. */
+export function visibleEntries(area: MoreArea, env: MoreEnv): MoreDestination[] {
+  return area.entries.filter(
+    (entry) => (entry.route === null || env.leadsToPage(entry.route)) && (entry.isVisible?.(env) ?? true),
+  );
+}
+
+/** The visible entries that lists show. */
+export function listedEntries(area: MoreArea, env: MoreEnv): MoreDestination[] {
+  return visibleEntries(area, env).filter((entry) => entry.listed);
+}
+
+/** The areas the More page lists, in order: those with a listed entry, only the account ones inside the wide layout. */
+export function shownAreas(catalogue: readonly MoreArea[], env: MoreEnv, inWideLayout: boolean): MoreArea[] {
+  return catalogue.filter(
+    (area) => (!inWideLayout || area.onAccountPage) && listedEntries(area, env).length > 0,
+  );
+}
+
+/** The subtitle an entry's row shows: its live one when that gives text, else its fixed one, else none. */
+export function entrySubtitle(entry: MoreDestination, env: MoreEnv): string {
+  const live = entry.liveSubtitle?.(env);
+  if (live !== undefined && live !== null && live !== '') return live;
+  return entry.subtitle ?? '';
+}
+
+/** The subtitle of an area row: the first two titles, then how many more. */
+export function moreAreaSummary(entries: readonly MoreDestination[]): string {
+  const first = entries
+    .slice(0, 2)
+    .map((entry) => entry.title)
+    .join(' · ');
+  return entries.length >= 3 ? `${first} and ${entries.length - 2} more` : first;
+}
+
+/** The badge of an area row: the first urgent badge of its entries' routes, else the first badge. */
+export function moreAreaBadge(
+  entries: readonly MoreDestination[],
+  badges: ReadonlyMap<string, RouteBadge>,
+): RouteBadge | null {
+  const found = entries.flatMap((entry) => {
+    const badge = entry.route === null ? undefined : badges.get(entry.route);
+    return badge ? [badge] : [];
+  });
+  return found.find((badge) => badge.urgent) ?? found[0] ?? null;
+}
+
+/** The version row's subtitle, from the server's word on the running version. */
+export function versionSubtitle(update: AppUpdateInfo): string {
+  if (update.standing === 'current') return `${update.forVersion} · up to date`;
+  if (update.latest === null) return `${update.forVersion} · an update is out`;
+  return `${update.forVersion} · ${update.latest} is out`;
+}
+
+/** Openings of these entries are not counted: they are not places one goes back to. */
+export const untrackedMoreKeys: ReadonlySet<string> = new Set([
+  'version',
+  'tour',
+  'privacy',
+  'play-welcome',
+  'server',
+]);
+
+/** The actions of the entries that have one, kept apart so this file stays data. */
+export interface MoreActions {
+  readonly replayTour: MoreDestination['action'];
+  readonly showLegalSheet: MoreDestination['action'];
+  readonly openStore: MoreDestination['action'];
+  readonly playWelcome: MoreDestination['action'];
+  /** Null while the app has no server address dialog. */
+  readonly serverAddress: MoreDestination['action'];
+  readonly siteAddressLabel: (address: string) => string;
+}
+
+/**
+ * The seven areas, in order. Entries of screens that are not in the app yet are listed with
+ * their routes and stay hidden until those routes exist. Entries whose action belongs to an
+ * area not in the app yet ("branch" in Running the business, "appearance" and "widget" in This
+ * phone) join the data with that area.
+ */
+export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
+  const areas: MoreArea[] = [
+    {
+      key: 'people',
+      icon: IconPath.people,
+      title: 'People',
+      onAccountPage: false,
+      entries: [
+        destination({
+          key: 'customers',
+          icon: IconPath.people,
+          title: 'Customers',
+          subtitle: 'Who buys, and what they owe',
+          route: '/customers',
+          isVisible: may('customers.view'),
+          keywords: ['debt', 'owe', 'credit', 'buyer'],
+        }),
+        destination({
+          key: 'care',
+          icon: IconPath.headset,
+          title: 'Care desk',
+          subtitle: 'Complaints, returns and questions',
+          route: '/care',
+          isVisible: may('customers.view'),
+          keywords: ['complaint', 'return', 'exchange', 'case', 'enquiry'],
+        }),
+        destination({
+          key: 'suppliers',
+          icon: IconPath.truck,
+          title: 'Suppliers',
+          subtitle: 'Who you buy from, and what you owe them',
+          route: '/suppliers',
+          isVisible: may('suppliers.view'),
+          keywords: ['vendor', 'bill', 'pay supplier'],
+        }),
+        destination({
+          key: 'field',
+          icon: IconPath.personCheck,
+          title: 'Field sales',
+          subtitle: 'Agents, distributors and routes',
+          route: '/field',
+          isVisible: (env) =>
+            env.session.hasFeature('distribution') &&
+            (env.session.can('agents.view') || env.session.can('distributors.view')),
+          keywords: ['agent', 'distributor', 'territory', 'route'],
+        }),
+        destination({
+          key: 'staff',
+          icon: IconPath.person,
+          title: 'Staff',
+          subtitle: 'Who signs in, and what each may do',
+          route: '/staff',
+          isVisible: may('staff.view', 'staff.manage'),
+          keywords: ['team', 'employee', 'invite', 'cashier', 'attendance'],
+        }),
+      ],
+    },
+    {
+      key: 'money',
+      icon: IconPath.bank,
+      title: 'Money',
+      onAccountPage: false,
+      entries: [
+        destination({
+          key: 'expenses',
+          icon: IconPath.card,
+          title: 'Expenses',
+          subtitle: 'What the shop spends',
+          route: '/expenses',
+          isVisible: may('expenses.view'),
+          keywords: ['spend', 'cost', 'receipt'],
+        }),
+        destination({
+          key: 'cash',
+          icon: IconPath.wallet,
+          title: 'Cash and bank',
+          subtitle: 'Drawers, bank accounts and wallets',
+          route: '/accounting/money',
+          isVisible: may('accounting.view'),
+          keywords: ['bank', 'wallet', 'transfer', 'balance'],
+        }),
+        destination({
+          key: 'accounting',
+          icon: IconPath.bank,
+          title: 'For your accountant',
+          subtitle: 'Money records, statements and the accounts behind them',
+          route: '/accounting',
+          isVisible: may('accounting.view'),
+          keywords: ['journal', 'entry', 'statement', 'balance sheet'],
+        }),
+        destination({
+          key: 'reports',
+          icon: IconPath.document,
+          title: 'Reports',
+          subtitle: 'Sales, stock, profit and more',
+          route: '/reports',
+          isVisible: may(
+            'reports.view',
+            'reports.financial',
+            'accounting.view',
+            'inventory.view',
+            'customers.view_debt',
+            'expenses.view',
+          ),
+          keywords: ['profit', 'sales report', 'stock report', 'analysis'],
+        }),
+        destination({
+          key: 'day-summary',
+          icon: IconPath.calendar,
+          title: 'Day summary',
+          subtitle: "The day's figures, each evening",
+          route: '/day-summary',
+          isVisible: may('reports.financial'),
+          keywords: ['today', 'evening', 'close of day'],
+        }),
+      ],
+    },
+    {
+      key: 'selling',
+      icon: IconPath.monitor,
+      title: 'Selling',
+      onAccountPage: false,
+      entries: [
+        destination({
+          key: 'sales',
+          icon: IconPath.receipt,
+          title: 'Sales',
+          subtitle: 'Sales, quotations and returns',
+          route: '/sales',
+          isVisible: (env) => env.session.can('sales.view') && !env.salesTabShown,
+          keywords: ['sold', 'receipt', 'invoice', 'quotation', 'return', 'today'],
+        }),
+        destination({
+          key: 'till',
+          icon: IconPath.monitor,
+          title: 'Cash drawer',
+          subtitle: 'Open, count and close it',
+          route: '/till',
+          isVisible: may('sales.create'),
+          keywords: ['till', 'register', 'session', 'drawer'],
+        }),
+        destination({
+          key: 'printer',
+          icon: IconPath.printer,
+          title: 'Printer',
+          subtitle: 'The receipt printer',
+          route: '/printer',
+          isVisible: may('sales.create'),
+          keywords: ['receipt', 'bluetooth', 'print'],
+        }),
+        destination({
+          key: 'offline',
+          icon: IconPath.cloudOff,
+          title: 'Offline sales',
+          subtitle: 'Sales made with no connection',
+          route: '/offline',
+          isVisible: may('sales.create'),
+          keywords: ['no network', 'waiting', 'sync'],
+        }),
+        destination({
+          key: 'offline-review',
+          icon: IconPath.flag,
+          title: 'Check offline prices',
+          subtitle: 'Sales made with no connection that need a yes',
+          route: '/offline/review',
+          isVisible: may('sales.discount'),
+          keywords: ['review', 'price check'],
+        }),
+      ],
+    },
+    {
+      key: 'products',
+      icon: IconPath.priceTag,
+      title: 'Products',
+      onAccountPage: false,
+      entries: [
+        destination({
+          key: 'categories',
+          icon: IconPath.folder,
+          title: 'Categories',
+          subtitle: 'What kind of thing: Chargers, Phone cases',
+          route: '/setup/categories',
+          isVisible: may('products.create', 'products.edit'),
+          keywords: ['category', 'group', 'kind', 'section'],
+        }),
+        destination({
+          key: 'brands',
+          icon: IconPath.star,
+          title: 'Brands',
+          subtitle: 'Whose it is: Voltra, Nimbo',
+          route: '/setup/brands',
+          isVisible: may('products.create', 'products.edit'),
+          keywords: ['brand', 'make', 'manufacturer'],
+        }),
+        destination({
+          key: 'units',
+          icon: IconPath.box,
+          title: 'Units',
+          subtitle: 'What it is sold by: pieces, cartons',
+          route: '/setup/units',
+          isVisible: may('products.create', 'products.edit'),
+          keywords: ['unit', 'carton', 'pack', 'piece'],
+        }),
+        destination({
+          key: 'labels',
+          icon: IconPath.barcode,
+          title: 'Barcode labels',
+          subtitle: 'Stickers for the shelves and the stock',
+          route: '/labels',
+          isVisible: may('products.create', 'products.edit', 'inventory.adjust', 'inventory.count'),
+          keywords: ['barcode', 'sticker', 'label', 'print'],
+        }),
+        destination({
+          key: 'prices',
+          icon: IconPath.priceTag,
+          title: 'All prices',
+          subtitle: 'Every product and every price, in one go',
+          route: '/setup/prices',
+          isVisible: may('products.edit', 'pricing.manage'),
+          keywords: ['price', 'wholesale', 'retail', 'cost', 'default price'],
+        }),
+        destination({
+          key: 'price-lists',
+          icon: IconPath.bank,
+          title: 'Price lists',
+          subtitle: 'Trade and staff prices for some customers',
+          route: '/setup/price-lists',
+          isVisible: may('products.edit', 'pricing.manage'),
+          keywords: ['price list', 'trade price', 'wholesale'],
+        }),
+        destination({
+          key: 'promotions',
+          icon: IconPath.bolt,
+          title: 'Promotions',
+          subtitle: 'Money off for a while',
+          route: '/setup/promotions',
+          isVisible: may('products.edit', 'pricing.manage'),
+          keywords: ['promotion', 'sale', 'offer'],
+        }),
+        destination({
+          key: 'discount-codes',
+          icon: IconPath.star,
+          title: 'Discount codes',
+          subtitle: 'Codes customers give at the counter',
+          route: '/setup/discount-codes',
+          isVisible: may('products.edit', 'pricing.manage'),
+          keywords: ['coupon', 'code', 'discount'],
+        }),
+      ],
+    },
+    {
+      key: 'business',
+      icon: IconPath.office,
+      title: 'Running the business',
+      onAccountPage: true,
+      entries: [
+        destination({
+          key: 'approvals',
+          icon: IconPath.checkCircle,
+          title: 'Approvals',
+          subtitle: 'Requests waiting for a yes or a no',
+          route: '/approvals',
+          isVisible: (env) => env.session.can('approvals.view') && env.session.hasFeature('approvals'),
+          keywords: ['approve', 'sign off', 'request'],
+        }),
+        destination({
+          key: 'branches',
+          icon: IconPath.shop,
+          title: 'Branches and warehouses',
+          subtitle: 'Where you sell and keep stock',
+          route: '/setup/branches',
+          isVisible: may('locations.view'),
+          keywords: ['branch', 'warehouse', 'location', 'shop', 'store room'],
+        }),
+        destination({
+          key: 'business-settings',
+          icon: IconPath.office,
+          title: 'Business settings',
+          subtitle: 'Name, tax, numbers, stock defaults',
+          route: '/settings/business',
+          isVisible: may('settings.manage'),
+          keywords: ['tax', 'vat', 'invoice number', 'receipt', 'currency', 'business name', 'logo'],
+        }),
+        destination({
+          key: 'roles',
+          icon: IconPath.key,
+          title: 'Roles and permissions',
+          subtitle: 'What each role may do',
+          route: '/roles',
+          isVisible: may('roles.manage'),
+          keywords: ['role', 'permission', 'access', 'manager', 'cashier'],
+          testKey: 'settings.roles',
+        }),
+        destination({
+          key: 'audit',
+          icon: IconPath.history,
+          title: 'Activity log',
+          subtitle: 'Who changed what, and when',
+          route: '/audit',
+          isVisible: may('audit.view'),
+          keywords: ['audit', 'who changed', 'history'],
+        }),
+      ],
+    },
+    {
+      key: 'settings',
+      icon: IconPath.phone,
+      title: 'This phone',
+      onAccountPage: true,
+      entries: [
+        destination({
+          key: 'notifications',
+          icon: IconPath.bell,
+          title: 'Notifications',
+          subtitle: 'What to be told about',
+          route: '/notifications/settings',
+          keywords: ['alert', 'push', 'email'],
+          extraKeywords: (switches) => (switches.whatsapp ? ['whatsapp'] : []),
+        }),
+        destination({
+          key: 'security',
+          icon: IconPath.shieldCheck,
+          title: 'Sign-in and security',
+          subtitle: 'Devices, Face ID, screenshots',
+          route: '/account/security',
+          keywords: [
+            'password',
+            'two-factor',
+            '2fa',
+            'face id',
+            'fingerprint',
+            'device',
+            'screenshot',
+            'delete account',
+          ],
+        }),
+        ...(actions.serverAddress
+          ? [
+              destination({
+                key: 'server',
+                icon: IconPath.globe,
+                title: 'Server address',
+                action: actions.serverAddress,
+                liveSubtitle: (env) => actions.siteAddressLabel(env.siteAddress),
+                isVisible: onPlainHttp,
+              }),
+            ]
+          : []),
+        destination({
+          key: 'play-welcome',
+          icon: IconPath.star,
+          title: 'Play the welcome',
+          subtitle: 'What a new phone shows first',
+          action: actions.playWelcome,
+          isVisible: onPlainHttp,
+          testKey: 'settings.play-welcome',
+        }),
+      ],
+    },
+    {
+      key: 'help',
+      icon: IconPath.chat,
+      title: 'Help & support',
+      onAccountPage: true,
+      entries: [
+        destination({
+          key: 'support',
+          icon: IconPath.chat,
+          title: 'Ask the quorvel sales team',
+          route: '/support',
+          liveSubtitle: (env) => (env.switches.support ? 'Write to us, or call' : 'Email or call'),
+          keywords: ['help', 'support', 'contact', 'problem', 'call'],
+          testKey: 'account.support',
+        }),
+        destination({
+          key: 'tour',
+          icon: IconPath.helpCircle,
+          title: 'Show me around',
+          subtitle: 'The tour of Home, again',
+          action: actions.replayTour,
+          // The tour is Home's: it is offered once Home is in the app.
+          isVisible: (env) => env.leadsToPage('/'),
+          keywords: ['tour', 'tutorial', 'guide'],
+          testKey: 'settings.tour',
+        }),
+        destination({
+          key: 'privacy',
+          icon: IconPath.helpCircle,
+          title: 'Privacy policy and terms',
+          subtitle: 'What quorvel sales does with your data',
+          action: actions.showLegalSheet,
+          keywords: ['privacy', 'terms', 'data'],
+          testKey: 'settings.privacy',
+        }),
+        destination({
+          key: 'version',
+          icon: IconPath.refresh,
+          title: 'App version',
+          action: actions.openStore,
+          liveSubtitle: (env) => versionSubtitle(env.update),
+          keywords: ['version', 'update'],
+          testKey: 'settings.version',
+          tappable: (env) => env.update.storeUrl !== null && env.update.storeUrl.trim() !== '',
+        }),
+      ],
+    },
+  ];
+  return Object.freeze(areas);
+}
+
+/** Finds the area of a key; null when none has it. */
+export function moreAreaOf(catalogue: readonly MoreArea[], key: string): MoreArea | null {
+  return catalogue.find((area) => area.key === key) ?? null;
+}
+
+export type MoreCatalogue = readonly MoreArea[];
