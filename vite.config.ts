@@ -41,7 +41,30 @@ function installedShell(): PluginOption {
         { src: '/icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
         { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
-      shortcuts: [],
+      // Launcher quick actions: each opens the app with its launch shortcut's id, which the
+      // app opens only for a signed-in person allowed to use it.
+      shortcuts: [
+        {
+          name: 'New sale',
+          url: '/?shortcut=sell',
+          icons: [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+        },
+        {
+          name: 'Scan a product',
+          url: '/?shortcut=scan',
+          icons: [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+        },
+        {
+          name: 'Receive goods',
+          url: '/?shortcut=receive',
+          icons: [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+        },
+        {
+          name: "Today's report",
+          url: '/?shortcut=report',
+          icons: [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+        },
+      ],
     },
     injectManifest: {
       rollupFormat: 'iife',

@@ -7,19 +7,24 @@ import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { SnackHost } from '../../ui/dialogs/SnackHost';
 import { appMessengerKey } from '../../ui/dialogs/snackMessenger';
 import { ThemeScope } from '../../ui/theme';
+import { appShortcutsProvider } from '../launch/appShortcuts';
 import { routerProvider } from '../router/appRouter';
+import { tourStepsProvider } from '../tour/tourStepsNotifier';
 import { appTitle } from './appTitle';
+import { onDemand, useOnDemand } from './onDemand';
 import styles from './RootApp.module.css';
 import { RootBuilder } from './RootBuilder';
 import { useSystemBrightness } from './systemBrightness';
 
 /**
  * Starts what lives as long as the app, once, in this order: the server's switches (their
- * first fetch starts now), the saved hide-screen setting, and the binding of the app's
- * move to the background and back to the session.
+ * first fetch starts now), the launcher shortcuts and widget launches (which read the address
+ * the app was opened at before the router replaces it), the saved hide-screen setting, and the
+ * binding of the app's move to the background and back to the session.
  */
 export function startAppListeners(container: Container): void {
   container.read(featureSwitchesProvider.notifier);
+  container.read(appShortcutsProvider);
   container.read(hideScreenProvider.notifier);
   container.read(sessionLifecycleProvider);
 }
@@ -42,8 +47,19 @@ export function RootApp() {
       <SnackHost messengerKey={appMessengerKey}>
         <DialogHost>
           <RootBuilder router={router} />
+          <TourLayer />
         </DialogHost>
       </SnackHost>
     </ThemeScope>
   );
+}
+
+/** The guided tour's code: it loads when a tour is first shown. */
+const tourHostPart = onDemand('the guided tour', () => import('../tour/TourHost'));
+
+/** The layer of the guided tour, over every page (the sidebar included) and under the lock. */
+function TourLayer() {
+  const touring = useWatch(tourStepsProvider) !== null;
+  const TourHost = useOnDemand(tourHostPart, touring)?.TourHost;
+  return TourHost ? <TourHost /> : null;
 }
