@@ -1,9 +1,6 @@
 // The entry: every unexpected failure goes to the failure reporter, then the app starts.
 import { createRoot } from 'react-dom/client';
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
+import './ui/theme/fonts';
 import './ui/theme/base.css';
 import { reportFailure } from './app/failures';
 import { startApp } from './app/start/startApp';

@@ -14,12 +14,10 @@ import { BrandLockup } from '../../ui/brand/hero';
 import { IconPath, PathIcon } from '../../ui/icons';
 import { motionAllowed } from '../../ui/motion/motionAllowed';
 import { useAnimationController, useAnimationValue } from '../../ui/motion/useAnimation';
-import { RippleRingsPainter } from '../../ui/painters/effectPainters';
-import { PainterCanvas } from '../../ui/painters/PainterCanvas';
-import { ShopScene } from '../../ui/painters/ShopScene';
 import { haptic } from '../frame/haptics';
 import { useWindowWidth } from '../frame/windowSize';
 import styles from './IntroCarousel.module.css';
+import { IntroPageArt, introArtSize } from './illustrations/IntroPageArt';
 import { introProvider } from './introState';
 
 /** The five pages of the welcome carousel, in order. */
@@ -239,11 +237,11 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
                 inert={i !== index}
               >
                 <div className={styles.art}>
-                  <FitBox width={i === 0 ? 340 : 236} height={i === 0 ? 400 : 236}>
+                  <FitBox {...introArtSize(i)}>
                     {i === 0 ? (
-                      <ShopScene t={welcomeValue} loop={reduced ? 0 : ambientValue} />
+                      <IntroPageArt page={0} progress={welcomeValue} loop={reduced ? 0 : ambientValue} />
                     ) : (
-                      <PageMark page={i} value={screenValue(i)} />
+                      <IntroPageArt page={i} progress={screenValue(i)} />
                     )}
                   </FitBox>
                 </div>
@@ -289,31 +287,6 @@ export function IntroPageDots({ index }: { index: number }) {
       {introPages.map((page, i) => (
         <span key={page.title} className={i === index ? `${styles.dot} ${styles.current}` : styles.dot} />
       ))}
-    </div>
-  );
-}
-
-const pageIcons = [IconPath.home, IconPath.receipt, IconPath.box, IconPath.barChart, IconPath.checkCircle];
-
-/**
- * The illustration of pages 2 to 5: the page's mark in rings that widen as the page plays.
- * At the page play's end (and with reduced motion) it rests in its finished state.
- */
-function PageMark({ page, value }: { page: number; value: number }) {
-  const icon = pageIcons[page] ?? IconPath.home;
-  return (
-    <div className={styles.mark} data-testid={`intro.art.${page + 1}`} data-progress={value}>
-      <PainterCanvas
-        painter={new RippleRingsPainter({ value: 0.5 * value, colour: '#FFFFFF' })}
-        width={236}
-        height={236}
-      />
-      <div
-        className={styles.markTile}
-        style={{ opacity: Math.min(1, 0.4 + value), scale: String(0.9 + 0.1 * value) }}
-      >
-        <PathIcon icon={icon} size={44} strokeWidth={1.9} />
-      </div>
     </div>
   );
 }

@@ -1,0 +1,111 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences, preferencesProvider } from '../../../platform/preferences';
+import { Container, ContainerScope } from '../../../platform/state';
+import { motionEnabledProvider } from '../../../ui/motion/motionAllowed';
+import { renderKit, stubReducedMotion } from '../../../ui/motion/testing';
+import { ThemeScope } from '../../../ui/theme';
+import { IntroCarousel } from '../IntroCarousel';
+import { IntroState, introProviderStartingWith } from '../introState';
+import { IntroPageArt } from './IntroPageArt';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const scenes = ['scene.welcome', 'scene.sale', 'scene.stock', 'scene.today', 'scene.approvals'];
+
+describe('IntroPageArt', () => {
+  it.each([0, 1, 2, 3, 4])('page %s shows its own scene', (page) => {
+    renderKit(<IntroPageArt page={page} progress={1} />);
+    const art = screen.getByTestId(`intro.art.${page + 1}`);
+    expect(within(art).getByTestId(scenes[page]!)).toBeInTheDocument();
+    expect(art).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('draws only the dashboard phone under a light status bar', () => {
+    const tones = [1, 2, 3, 4].map((page) => {
+      const { unmount } = renderKit(<IntroPageArt page={page} progress={0} />);
+      const tone = screen.getByTestId('phone.status').getAttribute('data-tone');
+      unmount();
+      return tone;
+    });
+    expect(tones).toEqual(['dark', 'dark', 'light', 'dark']);
+  });
+
+  it.each([
+    ['the app switch', () => renderKit(<Shown />, { motion: false })],
+    [
+      'the system setting',
+      () => {
+        stubReducedMotion(true);
+        return renderKit(<Shown />, { motion: true });
+      },
+    ],
+  ])('without motion (%s) every scene stands at its end at once', (_why, mount) => {
+    mount();
+    expect(within(screen.getByTestId('intro.art.1')).getByText('58 left')).toBeInTheDocument();
+    expect(within(screen.getByTestId('intro.art.2')).getByText('Paid')).toBeInTheDocument();
+    expect(within(screen.getByTestId('intro.art.3')).getByTestId('stock.badge')).toBeInTheDocument();
+    expect(within(screen.getByTestId('intro.art.4')).getByTestId('today.takings')).toHaveTextContent(
+      '₦125,400',
+    );
+    expect(within(screen.getByTestId('intro.art.5')).getByText('Approved just now')).toBeInTheDocument();
+  });
+
+  it('with motion plays from the progress it is given', () => {
+    renderKit(<Shown />, { motion: true });
+    expect(within(screen.getByTestId('intro.art.1')).queryByText('58 left')).toBeNull();
+    expect(within(screen.getByTestId('intro.art.2')).getByText('Tap to add')).toBeInTheDocument();
+    expect(within(screen.getByTestId('intro.art.4')).getByTestId('today.takings')).toHaveTextContent('₦0');
+  });
+});
+
+/** Every page at progress 0. */
+function Shown() {
+  return (
+    <>
+      {[0, 1, 2, 3, 4].map((page) => (
+        <IntroPageArt key={page} page={page} progress={0} />
+      ))}
+    </>
+  );
+}
+
+describe('IntroCarousel illustrations', () => {
+  function mount(motion: boolean) {
+    const container = new Container({
+      overrides: [
+        introProviderStartingWith(new IntroState(false, new Set(), false)),
+        preferencesProvider.overrideWith(new MemoryPreferences()),
+        motionEnabledProvider.overrideWith(motion),
+      ],
+    });
+    render(
+      <ContainerScope container={container}>
+        <ThemeScope brightness="light">
+          <IntroCarousel replay />
+        </ThemeScope>
+      </ContainerScope>,
+    );
+  }
+
+  it('gives each page its illustration; pages not on show wait at their first frame', () => {
+    mount(true);
+    scenes.forEach((scene, i) => {
+      expect(within(screen.getByTestId(`intro.art.${i + 1}`)).getByTestId(scene)).toBeInTheDocument();
+    });
+    for (const page of [2, 3, 4, 5]) {
+      expect(screen.getByTestId(`intro.art.${page}`)).toHaveAttribute('data-progress', '0');
+    }
+    fireEvent.keyDown(screen.getByTestId('intro.carousel'), { key: 'ArrowRight' });
+    expect(within(screen.getByTestId('intro.art.2')).getByText('Tap to add')).toBeInTheDocument();
+  });
+
+  it('with motion off shows the finished scenes on every page', () => {
+    mount(false);
+    expect(within(screen.getByTestId('intro.art.1')).getByText('40 left')).toBeInTheDocument();
+    expect(within(screen.getByTestId('intro.art.2')).getByText('9 items')).toBeInTheDocument();
+    expect(within(screen.getByTestId('intro.art.5')).getByText('1 waiting')).toBeInTheDocument();
+  });
+});
