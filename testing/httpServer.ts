@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { StandIn } from './standIn';
+import { providerPage } from './standIn/routes/authProviders';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -84,7 +85,13 @@ export function startLocalServer(options: LocalServerOptions): Promise<LocalServ
   const server = createServer((req, res) => {
     const path = req.url ?? '/';
     const handle = async () => {
-      if (path.startsWith('/api/v1/') || path === '/api/v1') {
+      // The site's provider sign-in page ("/auth/<provider>/redirect") belongs to the stand-in.
+      const page = /^\/auth\/[^/?]+\/redirect(\/|\?|$)/.test(path)
+        ? providerPage(options.standIn, await toRequest(req, origin))
+        : null;
+      if (page) {
+        await sendResponse(res, page);
+      } else if (path.startsWith('/api/v1/') || path === '/api/v1') {
         const request = await toRequest(req, origin);
         await sendResponse(res, await options.standIn.fetch(request));
       } else if (root) {

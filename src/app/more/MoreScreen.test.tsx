@@ -44,6 +44,7 @@ describe('MoreScreen', () => {
     expect(rowTitles('more.areas')).toEqual([
       'PeopleCustomers · Staff',
       'SellingOffline sales',
+      'This phoneSign-in and security',
       'Help & supportPrivacy policy and terms · App version',
     ]);
     expect(screen.queryByTestId('more.shortcuts')).toBeNull();
@@ -123,7 +124,10 @@ describe('MoreScreen', () => {
     await phone.signIn();
     await renderMore(phone, { pages, wide: true });
     expect(await screen.findByRole('heading', { name: 'Account' })).toBeInTheDocument();
-    expect(rowTitles('more.areas')).toEqual(['Help & supportPrivacy policy and terms · App version']);
+    expect(rowTitles('more.areas')).toEqual([
+      'This phoneSign-in and security',
+      'Help & supportPrivacy policy and terms · App version',
+    ]);
     expect(screen.queryByTestId('more.shortcuts')).toBeNull();
     await userEvent.type(screen.getByTestId('more.search'), 'customers');
     expect(screen.getByTestId('more.nothing')).toBeInTheDocument();

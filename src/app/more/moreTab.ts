@@ -8,6 +8,38 @@ import type { TabScreen } from '../frame/tabScreens';
  * security, two-factor, connections, delete) join this list with their screens.
  */
 export const moreAccountChildren: RouteObject[] = [
+  // Connected sign-in methods.
+  {
+    path: 'connections',
+    lazy: async () => ({
+      Component: (await import('../../features/auth/screens/ConnectionsScreen')).ConnectionsScreen,
+    }),
+  },
+  // Security settings, two-factor set-up, signed-in devices and account deletion.
+  {
+    path: 'security',
+    lazy: async () => ({
+      Component: (await import('../../features/auth/screens/SecurityScreen')).SecurityScreen,
+    }),
+  },
+  {
+    path: 'two-factor',
+    lazy: async () => ({
+      Component: (await import('../../features/auth/screens/TwoFactorSetupScreen')).TwoFactorSetupScreen,
+    }),
+  },
+  {
+    path: 'devices',
+    lazy: async () => ({
+      Component: (await import('../../features/auth/screens/DevicesScreen')).DevicesScreen,
+    }),
+  },
+  {
+    path: 'delete',
+    lazy: async () => ({
+      Component: (await import('../../features/auth/screens/DeleteAccountScreen')).DeleteAccountScreen,
+    }),
+  },
   {
     path: 'area/:id',
     lazy: async () => ({ Component: (await import('./MoreAreaPage')).MoreAreaPage }),

@@ -3,6 +3,7 @@ import { type ApiClient, ApiException, apiClientProvider, fieldError } from '../
 import { featureSwitchesProvider, siteConfigProvider } from '../../core/config';
 import { QuickUser, type Session, sessionProvider, signOutHooksProvider } from '../../core/session';
 import { Notifier, notifierProvider, type Ref } from '../../platform/state';
+import { ACCOUNT_DELETED, ACCOUNT_DELETED_CLOSED } from './accountDeletion';
 import { privacyCoverProvider } from './appLock';
 import { type AuthApi, type AuthOutcome, authApiProvider } from './authApi';
 import { type AuthStore, authStoreProvider, type SessionClock, sessionClockProvider } from './authStore';
@@ -13,6 +14,8 @@ import {
   TURN_ON_REASON,
   UNLOCK_REASON,
 } from './biometrics';
+import type { RevokeCounts } from './devices';
+import { PendingInvitation, pendingInvitationProvider } from './invitation';
 import { AuthSignedIn, InvitationOffered, type TokenGrant } from './models';
 import {
   PendingEmailConfirmation,
@@ -21,6 +24,7 @@ import {
   TwoFactorChallenge,
 } from './pendingProviders';
 import { quickSignInOfferProvider } from './quickSignIn';
+import type { SignUpForm } from './requestBodies';
 import { securitySettingsProvider } from './securitySettings';
 import {
   SessionLocked,
@@ -32,10 +36,22 @@ import {
   sessionOfState,
   sessionStarting,
 } from './sessionState';
+import { PROVIDER_SIGN_UP_LAPSED, type SocialBusiness } from './signUp';
+import {
+  type ProviderSignInStep,
+  pendingSocialSignUpProvider,
+  runProviderSignIn,
+  runResumedProviderSignIn,
+  SocialSignUpPending,
+  signupClosedGuard,
+} from './socialSignIn';
 
 export const SIGNED_OUT_MESSAGE = "You've been signed out. Sign in again to carry on.";
 export const CHALLENGE_LAPSED_MESSAGE =
   'That took longer than five minutes, so the sign-in lapsed. Start again.';
+export const INVITATION_LAPSED_MESSAGE =
+  'That took a little too long. Sign up again to pick up where you left off.';
+export const EMAIL_CONFIRMED_MESSAGE = 'Your email address is confirmed. Sign in to carry on.';
 /** How long a two-factor challenge may be answered. */
 export const CHALLENGE_LIFETIME_MS = 5 * 60_000;
 
@@ -348,6 +364,32 @@ export class SessionController extends Notifier<SessionState> {
     if (outcome instanceof AuthSignedIn) await this.completeSignIn(outcome.grant);
     else if (outcome instanceof TwoFactorChallenge) this.#setPendingTwoFactor(outcome);
     else if (outcome instanceof InvitationOffered) return;
+    else if (outcome instanceof SocialSignUpPending)
+      this.ref.read(pendingSocialSignUpProvider.notifier).set(outcome);
+  }
+
+  // Sign-in with a provider in the browser.
+
+  /** The browser trip, then the exchange (existing account) or the pending sign-up (new person); none when the browser was closed. */
+  async signInWithProvider(providerId: string): Promise<AuthOutcome | null> {
+    return this.#applyProviderStep(await runProviderSignIn(this.ref, providerId));
+  }
+
+  /** A provider sign-in that left by a full-page redirect and came back; 'none' when there was none. */
+  async resumeProviderSignIn(): Promise<AuthOutcome | null | 'none'> {
+    const step = await runResumedProviderSignIn(this.ref);
+    return step === 'none' ? 'none' : this.#applyProviderStep(step);
+  }
+
+  async #applyProviderStep(step: ProviderSignInStep): Promise<AuthOutcome | null> {
+    if (step === null) return null;
+    const outcome = step.kind === 'signIn' ? step.outcome : step.pending;
+    await this.applyAuthOutcome(outcome);
+    return outcome;
+  }
+
+  clearPendingSocialSignUp(): void {
+    this.ref.read(pendingSocialSignUpProvider.notifier).clear();
   }
 
   /** Turns a grant into a signed-in session; every sign-in path ends here. */
@@ -404,6 +446,125 @@ export class SessionController extends Notifier<SessionState> {
     this.#setPendingEmail(
       new PendingEmailConfirmation({ email, password, codeSent: false, fromSignUp: false, joining: false }),
     );
+  }
+
+  // Account creation, the e-mail code and invitations.
+
+  /** POST "auth/register"; the address then waits for its code, with the password in memory only. */
+  async register(form: SignUpForm): Promise<void> {
+    await this.runSignupCall(() => this.authApi.register(form));
+    await this.authStore.saveLastEmail(form.email);
+    this.#setPendingEmail(
+      new PendingEmailConfirmation({
+        email: form.email.trim().toLowerCase(),
+        password: form.password,
+        codeSent: true,
+        fromSignUp: true,
+        joining: form.joining,
+      }),
+    );
+  }
+
+  /** Runs a call that may find sign-up closed at the server, which turns the local switch off. */
+  async runSignupCall<T>(call: () => Promise<T>): Promise<T> {
+    return signupClosedGuard(this.ref, call);
+  }
+
+  /** Asks for a new code for the pending address; "" when nothing is pending. */
+  async resendEmailCode(): Promise<string> {
+    const pending = this.ref.read(pendingEmailProvider);
+    if (pending === null) return '';
+    return this.authApi.sendEmailCode(pending.email);
+  }
+
+  /** Confirms the pending address with its code; see `EmailCodeResult`. */
+  async confirmEmailCode(code: string): Promise<AuthOutcome | null> {
+    const pending = this.ref.read(pendingEmailProvider);
+    if (pending === null) return null;
+    const invitation = await this.authApi.confirmEmailCode(pending.email, code);
+    if (invitation !== null) {
+      this.ref.read(pendingInvitationProvider.notifier).set(new PendingInvitation(pending.email, invitation));
+      this.#setPendingEmail(null);
+      return new InvitationOffered();
+    }
+    if (pending.password === null) {
+      this.#setPendingEmail(null);
+      this.#set(new SignedOut(EMAIL_CONFIRMED_MESSAGE, false));
+      return null;
+    }
+    const outcome = await this.signIn(pending.email, pending.password);
+    if (!(outcome instanceof TwoFactorChallenge)) this.#setPendingEmail(null);
+    return outcome;
+  }
+
+  /**
+   * Answers an invitation: the one an e-mail confirmation turned up, else the one of the pending
+   * provider sign-up. Declining on the provider road sends nothing: the decline goes with the
+   * account's creation.
+   */
+  async answerInvitation(accept: boolean): Promise<AuthOutcome | null> {
+    const pending = this.ref.read(pendingInvitationProvider);
+    if (pending !== null) {
+      const outcome = await this.runSignupCall(() =>
+        this.authApi.chooseInvitation(pending.email, pending.invitation.token ?? '', accept),
+      );
+      await this.authStore.saveLastEmail(pending.email);
+      await this.applyAuthOutcome(outcome);
+      this.ref.read(pendingInvitationProvider.notifier).clear();
+      return outcome;
+    }
+    const social = this.ref.read(pendingSocialSignUpProvider);
+    if (social === null) {
+      throw new ApiException({ code: 'validation_failed', message: INVITATION_LAPSED_MESSAGE });
+    }
+    if (!accept) {
+      this.ref.read(pendingSocialSignUpProvider.notifier).set(social.withDeclined(true));
+      return null;
+    }
+    const outcome = await this.authApi.acceptSocialInvitation(social.code, social.codeVerifier);
+    this.clearPendingSocialSignUp();
+    await this.applyAuthOutcome(outcome);
+    return outcome;
+  }
+
+  /** Creates the account of the pending provider sign-up; true when signed in, false when the e-mail needs its code. */
+  async registerWithProvider(business: SocialBusiness): Promise<boolean> {
+    const social = this.ref.read(pendingSocialSignUpProvider);
+    if (social === null) {
+      throw new ApiException({ code: 'validation_failed', message: PROVIDER_SIGN_UP_LAPSED });
+    }
+    const grant = await this.runSignupCall(() =>
+      this.authApi.registerWithProvider(
+        business,
+        social.code,
+        social.codeVerifier,
+        social.declinedInvitation,
+      ),
+    );
+    this.clearPendingSocialSignUp();
+    if (grant !== null) {
+      await this.authStore.saveLastEmail(grant.user.email);
+      await this.completeSignIn(grant);
+      return true;
+    }
+    this.#setPendingEmail(
+      new PendingEmailConfirmation({
+        email: social.profile.email ?? '',
+        password: null,
+        codeSent: true,
+        fromSignUp: true,
+        joining: false,
+      }),
+    );
+    return false;
+  }
+
+  clearPendingTwoFactor(): void {
+    this.#setPendingTwoFactor(null);
+  }
+
+  clearPendingEmail(): void {
+    this.#setPendingEmail(null);
   }
 
   // Quick sign-in with the device key.
@@ -589,6 +750,42 @@ export class SessionController extends Notifier<SessionState> {
   async setLockAfter(minutes: number): Promise<void> {
     await this.authStore.setLockAfterMinutes(minutes);
     this.ref.invalidate(securitySettingsProvider.future);
+  }
+
+  // Signed-in devices and account deletion.
+
+  /**
+   * Signs out every browser and every other phone. This phone's device key was one of the
+   * revoked tokens, so a saved quick sign-in is dropped and a fresh key asked for at once.
+   */
+  async signOutOthers(): Promise<RevokeCounts> {
+    const counts = await this.authApi.revokeOtherSessions();
+    const store = this.authStore;
+    if ((await store.readQuickUser()) !== null) {
+      await store.deleteQuickKey();
+      const session = this.session;
+      if (session !== null) await this.updateQuickKey(session);
+      this.ref.invalidate(quickSignInOfferProvider.future);
+    }
+    return counts;
+  }
+
+  /** Deletes the account at the server; only then is this phone cleared and the session ended. */
+  async deleteAccount(
+    businessName: string | null,
+    closesBusiness: boolean,
+    password: string | null,
+  ): Promise<void> {
+    await this.authApi.deleteAccount(businessName, password);
+    const store = this.authStore;
+    try {
+      await store.deleteQuickKey();
+      await store.clearSecurityPrefs();
+      await store.clearLastEmail();
+    } finally {
+      // The account is gone at the server: the session ends here even if the phone's clean-up failed.
+      await this.end({ manual: true, reason: closesBusiness ? ACCOUNT_DELETED_CLOSED : ACCOUNT_DELETED });
+    }
   }
 }
 

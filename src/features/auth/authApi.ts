@@ -6,19 +6,28 @@ import {
   asJsonMap,
   GENERIC_FAILURE_MESSAGE,
   isJsonObject,
+  pathId,
 } from '../../core/api';
 import { deviceIdentityProvider } from '../../core/config';
 import { Session } from '../../core/session';
 import { provider } from '../../platform/state';
+import { AccountDeletionInfo, deleteAccountBody } from './accountDeletion';
 import { sessionClockProvider } from './authStore';
+import { BrowserSession, DeviceToken, RevokeCounts, readList } from './devices';
+import { InvitationInfo } from './invitation';
 import { AuthSignedIn, type InvitationOffered, TokenGrant } from './models';
 import { TwoFactorChallenge } from './pendingProviders';
+import type { SignUpForm } from './requestBodies';
+import { answerMessage, SignUpOptions, type SocialBusiness } from './signUp';
+import type { SocialSignUpPending } from './socialSignIn';
 
 /** The result of one sign-in step. */
-export type AuthOutcome = AuthSignedIn | TwoFactorChallenge | InvitationOffered;
+export type AuthOutcome = AuthSignedIn | TwoFactorChallenge | InvitationOffered | SocialSignUpPending;
 
 export const FORGOT_PASSWORD_SENT =
   "If an account uses that address, we've emailed it a link to reset the password.";
+
+export const EMAIL_CODE_SENT = 'A new code is on its way.';
 
 function textOrNull(value: unknown): string | null {
   if (typeof value === 'string') return value;
@@ -120,6 +129,84 @@ export class AuthApi {
     await this.client.post('auth/device-key/revoke', { data: { key } });
   }
 
+  // Account creation, the e-mail code and invitations.
+
+  /** GET "auth/register": the sign-up choices (a non-map answer is "bad_response"). */
+  async fetchSignUpOptions(): Promise<SignUpOptions> {
+    return SignUpOptions.fromJson(await this.client.get('auth/register'));
+  }
+
+  /** POST "auth/register" with the form's body; the answer is not used. */
+  async register(form: SignUpForm): Promise<void> {
+    await this.client.post('auth/register', { data: form.toJson() });
+  }
+
+  /** POST "auth/social/register": a grant when the answer's "token" is text, else none (the e-mail needs its code). */
+  async registerWithProvider(
+    business: SocialBusiness,
+    code: string,
+    codeVerifier: string,
+    declined: boolean,
+  ): Promise<TokenGrant | null> {
+    const data = await this.client.post('auth/social/register', {
+      data: {
+        ...business.toJson(),
+        code,
+        code_verifier: codeVerifier,
+        device_name: this.deviceName,
+        ...(declined ? { decline_invitation: true } : {}),
+      },
+    });
+    return isJsonObject(data) && typeof data.token === 'string' ? TokenGrant.fromJson(data) : null;
+  }
+
+  /** POST "auth/email-code"; the answer's message, else the standard one. */
+  async sendEmailCode(email: string): Promise<string> {
+    const data = await this.client.post('auth/email-code', { data: { email: email.trim() } });
+    return answerMessage(data) ?? EMAIL_CODE_SENT;
+  }
+
+  /** POST "auth/email-code/confirm"; the invitation the answer carries, or none. */
+  async confirmEmailCode(email: string, code: string): Promise<InvitationInfo | null> {
+    const data = await this.client.post('auth/email-code/confirm', {
+      data: { email: email.trim(), code: code.trim() },
+    });
+    return isJsonObject(data) && isJsonObject(data.invitation)
+      ? InvitationInfo.fromJson(data.invitation)
+      : null;
+  }
+
+  /** POST "auth/invitation-choice": accept or decline the invitation of a confirmed address. */
+  chooseInvitation(
+    email: string,
+    token: string,
+    accept: boolean,
+  ): Promise<AuthSignedIn | TwoFactorChallenge> {
+    return runAuthCall(
+      () =>
+        this.client.post('auth/invitation-choice', {
+          data: {
+            email: email.trim(),
+            token,
+            choice: accept ? 'accept' : 'decline',
+            device_name: this.deviceName,
+          },
+        }),
+      this.now,
+    );
+  }
+
+  /** POST "auth/social/accept-invitation" with the pending provider sign-up's code. */
+  acceptSocialInvitation(code: string, codeVerifier: string): Promise<AuthSignedIn | TwoFactorChallenge> {
+    return runAuthCall(
+      () =>
+        this.client.post('auth/social/accept-invitation', {
+          data: { code, code_verifier: codeVerifier, device_name: this.deviceName },
+        }),
+      this.now,
+    );
+  }
+
   /** GET "auth/me" (an object) and "business" (name, currency, country; a refusal there leaves them empty). */
   async fetchSession(): Promise<Session> {
     const me = asJsonMap(await this.client.get('auth/me'));
@@ -145,6 +232,40 @@ export class AuthApi {
     } catch {
       throw new ApiException({ code: 'bad_response', message: GENERIC_FAILURE_MESSAGE });
     }
+  }
+
+  // Signed-in devices and account deletion.
+
+  /** GET "auth/tokens": the phones and apps signed in with a token. */
+  async listTokens(): Promise<DeviceToken[]> {
+    return readList(await this.client.get('auth/tokens'), DeviceToken.fromJson);
+  }
+
+  /** GET "auth/sessions": the browsers signed in to the site. */
+  async listSessions(): Promise<BrowserSession[]> {
+    return readList(await this.client.get('auth/sessions'), BrowserSession.fromJson);
+  }
+
+  async revokeDeviceToken(id: number): Promise<void> {
+    await this.client.delete(`auth/tokens/${pathId(id)}`);
+  }
+
+  async revokeWebSession(id: number): Promise<void> {
+    await this.client.delete(`auth/sessions/${pathId(id)}`);
+  }
+
+  /** DELETE "auth/sessions": every browser session and every other token of the account. */
+  async revokeOtherSessions(): Promise<RevokeCounts> {
+    return RevokeCounts.fromJson(await this.client.delete('auth/sessions'));
+  }
+
+  async fetchDeletionInfo(): Promise<AccountDeletionInfo> {
+    return AccountDeletionInfo.fromJson(await this.client.get('auth/account/deletion'));
+  }
+
+  /** DELETE "auth/account"; the password and business name go only when given and not empty. */
+  async deleteAccount(businessName: string | null, password: string | null): Promise<void> {
+    await this.client.delete('auth/account', { data: deleteAccountBody(businessName, password) });
   }
 }
 

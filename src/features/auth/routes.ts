@@ -14,6 +14,27 @@ export const loginRoute: RouteObject = {
       path: 'forgot-password',
       lazy: async () => ({ Component: (await import('./screens/ForgotPasswordForm')).ForgotPasswordRoute }),
     },
+    // Sign-up, the e-mail code, the second factor, invitations and the join form.
+    {
+      path: 'two-factor',
+      lazy: async () => ({ Component: (await import('./screens/TwoFactorScreen')).TwoFactorScreen }),
+    },
+    {
+      path: 'signup',
+      lazy: async () => ({ Component: (await import('./screens/SignUpScreen')).SignUpScreen }),
+    },
+    {
+      path: 'join',
+      lazy: async () => ({ Component: (await import('./screens/JoinScreen')).JoinScreen }),
+    },
+    {
+      path: 'confirm-email',
+      lazy: async () => ({ Component: (await import('./screens/EmailCodeScreen')).EmailCodeScreen }),
+    },
+    {
+      path: 'invitation',
+      lazy: async () => ({ Component: (await import('./screens/InvitationScreen')).InvitationScreen }),
+    },
   ],
 };
 

@@ -234,6 +234,23 @@ function View() {
     </button>
   );
 }
+describe('futureProvider across containers', () => {
+  it('never shows one container the last value of another', async () => {
+    let n = 0;
+    const p = futureProvider(async () => {
+      n += 1;
+      return n;
+    });
+    const first = new Container();
+    first.listen(p, () => {});
+    await first.read(p.future);
+    await Promise.resolve();
+    expect(first.read(p)).toEqual({ status: 'data', value: 1 });
+    const second = new Container();
+    expect(second.read(p)).toEqual({ status: 'loading' });
+  });
+});
+
 describe('React bindings', () => {
   it('renders the state and re-renders on each replacement', async () => {
     const c = new Container();

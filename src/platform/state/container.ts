@@ -128,30 +128,30 @@ export class FutureProvider<T> extends ProviderBase<AsyncValue<T>> {
       ...options,
       name: options.name ? `${options.name}.future` : undefined,
     });
-    let last: T | undefined;
-    let hasLast = false;
+    // The last value is kept per container (per node), never shared between containers.
+    const lastOf = new WeakMap<object, { value: T }>();
     super((ref) => {
       const promise = ref.watch(future);
       const node = (ref as RefImpl).node;
       const built = node.generation;
+      const current = () => node.generation === built && (node.state === 'ready' || node.state === 'check');
       promise.then(
         (value) => {
-          last = value;
-          hasLast = true;
-          if (node.generation === built && node.state === 'ready') {
-            node.container.setValue(node, { status: 'data', value });
-          }
+          if (!current()) return;
+          lastOf.set(node, { value });
+          node.container.setValue(node, { status: 'data', value });
         },
         (error: unknown) => {
-          if (node.generation === built && node.state === 'ready') {
-            node.container.setValue(
-              node,
-              hasLast ? { status: 'error', error, value: last as T } : { status: 'error', error },
-            );
-          }
+          if (!current()) return;
+          const last = lastOf.get(node);
+          node.container.setValue(
+            node,
+            last ? { status: 'error', error, value: last.value } : { status: 'error', error },
+          );
         },
       );
-      return hasLast ? { status: 'loading', value: last as T } : { status: 'loading' };
+      const last = lastOf.get(node);
+      return last ? { status: 'loading', value: last.value } : { status: 'loading' };
     }, options);
     this.future = future;
   }

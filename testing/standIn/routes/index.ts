@@ -1,8 +1,20 @@
 import type { RouteModule } from '../types';
+import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { authProvidersRoutes } from './authProviders';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
+import { signUpRoutes } from './signUp';
 import { systemRoutes } from './system';
 
 // Every area's routes: add an area's module to this list.
-export const routeModules: RouteModule[] = [systemRoutes, authRoutes, offlineSalesRoutes, offlineTillRoutes];
+export const routeModules: RouteModule[] = [
+  systemRoutes,
+  // Before the sign-in routes, whose "auth/providers" offers none.
+  authProvidersRoutes,
+  authRoutes,
+  accountRoutes,
+  offlineSalesRoutes,
+  offlineTillRoutes,
+  signUpRoutes,
+];

@@ -11,15 +11,19 @@ import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { StaggeredEntrance } from '../../../ui/motion/entrance';
+import { TwoFactorChallenge } from '../pendingProviders';
 import { type QuickSignInOffer, quickSignInOfferProvider } from '../quickSignIn';
 import { sessionControllerProvider } from '../SessionController';
 import { SignedOut } from '../sessionState';
+import { type SignInProvider, SocialSignUpPending, signInProvidersProvider } from '../socialSignIn';
 import { useAuthNavigation, withEmailQuery } from './authNavigation';
 import { AuthFrame, AuthPage } from './blocks/AuthPage';
 import { EncryptedNote } from './blocks/EncryptedNote';
 import { InitialsBadge } from './blocks/InitialsBadge';
 import { firstNameOf, initialsOf } from './blocks/names';
 import { OptionRow } from './blocks/OptionRow';
+import { OrDivider } from './blocks/OrDivider';
+import { ProviderLogo } from './blocks/ProviderLogo';
 import { QuickSignInTile } from './blocks/QuickSignInTile';
 import { ServerAddressChip } from './blocks/ServerAddressChip';
 import { useSiteAddress } from './blocks/useSiteAddress';
@@ -96,6 +100,46 @@ export function WelcomeBackScreen({ covered = false }: WelcomeBackScreenProps) {
   const showAllNow = useRef(showAllOptions);
   showAllNow.current = showAllOptions;
 
+  // Sign-in with a provider: one browser trip at a time, and none while a quick sign-in runs.
+  const [openingProvider, setOpeningProvider] = useState<string | null>(null);
+  const providerOutcome = useCallback(
+    async (run: () => Promise<unknown>) => {
+      try {
+        const outcome = await run();
+        if (!mounted.current) return;
+        if (outcome instanceof TwoFactorChallenge) nav.push('/login/two-factor');
+        else if (outcome instanceof SocialSignUpPending)
+          nav.push(container.read(featureSwitchesProvider).signup ? '/login/signup' : '/login/invitation');
+      } catch (failure) {
+        if (!(failure instanceof ApiException)) throw failure;
+        if (failure.code === 'email_unverified') {
+          controller.startEmailConfirmation(failure, null, null);
+          if (mounted.current) nav.push('/login/confirm-email');
+        } else if (mounted.current) setError(failure);
+      }
+    },
+    [container, controller, mounted, nav],
+  );
+  const signInWithProvider = useCallback(
+    async (id: string) => {
+      if (running.current) return;
+      running.current = true;
+      setOpeningProvider(id);
+      setError(null);
+      try {
+        await providerOutcome(() => controller.signInWithProvider(id));
+      } finally {
+        running.current = false;
+        if (mounted.current) setOpeningProvider(null);
+      }
+    },
+    [controller, mounted, providerOutcome],
+  );
+  // A provider sign-in that left by a full-page redirect carries on here after the reload.
+  useEffect(() => {
+    void providerOutcome(() => controller.resumeProviderSignIn());
+  }, [controller, providerOutcome]);
+
   const quickSignIn = useCallback(async () => {
     if (running.current) return;
     running.current = true;
@@ -122,10 +166,13 @@ export function WelcomeBackScreen({ covered = false }: WelcomeBackScreenProps) {
   // The sign-up switch is brought up to date on opening and on each return to the app.
   useEffect(() => {
     void switches.refreshOnce();
+    container.invalidate(signInProvidersProvider.future);
     return lifecycle.subscribe((event) => {
-      if (event === 'resumed') void switches.refreshOnce();
+      if (event !== 'resumed') return;
+      void switches.refreshOnce();
+      container.invalidate(signInProvidersProvider.future);
     });
-  }, [switches, lifecycle]);
+  }, [container, switches, lifecycle]);
 
   // Once per opening: the biometric prompt comes up by itself, unless the user signed out by hand.
   const [opening] = useState(() => ({ state, covered }));
@@ -173,6 +220,8 @@ export function WelcomeBackScreen({ covered = false }: WelcomeBackScreenProps) {
   return (
     <OptionsView
       busy={busy}
+      openingProvider={openingProvider}
+      onProvider={(id) => void signInWithProvider(id)}
       message={message}
       onEmail={() => nav.push('/login/email')}
       onSignUp={() => nav.push('/login/signup')}
@@ -242,20 +291,32 @@ function QuickView({ offer, busy, message, onQuickSignIn, onUsePassword, onAnoth
 
 interface OptionsViewProps {
   busy: boolean;
+  openingProvider: string | null;
+  onProvider: (id: string) => void;
   message: ReactNode;
   onEmail: () => void;
   onSignUp: () => void;
   onJoin: () => void;
 }
 
-function OptionsView({ busy, message, onEmail, onSignUp, onJoin }: OptionsViewProps) {
+function OptionsView({
+  busy: quickBusy,
+  openingProvider,
+  onProvider,
+  message,
+  onEmail,
+  onSignUp,
+  onJoin,
+}: OptionsViewProps) {
+  const busy = quickBusy || openingProvider !== null;
+  const providers: readonly SignInProvider[] = useWatch(signInProvidersProvider).value ?? [];
   const size = useViewportSize();
   const secure = useSiteAddress().startsWith('https://');
   const signupOpen = useWatch(featureSwitchesProvider).signup;
   const heroHeight = welcomeHeroHeight({
     height: size.height,
     wide: isWideWindow(size),
-    providers: 0,
+    providers: providers.length,
     secure,
     signupOpen,
     bottomInset: 0,
@@ -272,6 +333,21 @@ function OptionsView({ busy, message, onEmail, onSignUp, onJoin }: OptionsViewPr
           <div className={styles.bannerGap20}>{message}</div>
         </StaggeredEntrance>
       )}
+      {providers.map((entry, position) => (
+        <StaggeredEntrance key={entry.id} index={position + 1} rise={14}>
+          <div style={{ marginBottom: 10 }}>
+            <OptionRow
+              label={openingProvider === entry.id ? 'Opening…' : `Continue with ${entry.label}`}
+              testId={`login.provider.${entry.id}`}
+              dark={entry.id === 'apple'}
+              busy={openingProvider === entry.id}
+              leading={<ProviderLogo provider={entry.id} size={18} />}
+              onPress={busy ? undefined : () => onProvider(entry.id)}
+            />
+          </div>
+        </StaggeredEntrance>
+      ))}
+      {providers.length > 0 && <OrDivider text="or" />}
       <StaggeredEntrance index={emailIndex} rise={14}>
         <PrimaryButton
           label="Continue with email"

@@ -1,0 +1,80 @@
+// An invitation to join a business, and the one an e-mail confirmation turned up.
+import { isJsonObject } from '../../core/api';
+import { Notifier, notifierProvider } from '../../platform/state';
+
+function textOf(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+}
+
+/** A business's invitation to a person. */
+export class InvitationInfo {
+  constructor(
+    readonly business: string,
+    readonly role: string | null,
+    readonly invitedBy: string | null,
+    readonly token: string | null,
+    /** Whether the person may decline and open a business of their own. */
+    readonly canOpenOwn: boolean,
+  ) {}
+
+  static fromJson(value: unknown): InvitationInfo {
+    const map = isJsonObject(value) ? value : {};
+    return new InvitationInfo(
+      textOf(map.business) ?? 'a business',
+      textOf(map.role),
+      textOf(map.invited_by),
+      textOf(map.token),
+      map.can_open_own !== false,
+    );
+  }
+
+  /** Never shows the token. */
+  toString(): string {
+    return `InvitationInfo(${this.business})`;
+  }
+
+  toJSON(): Record<string, unknown> {
+    return {
+      business: this.business,
+      role: this.role,
+      invitedBy: this.invitedBy,
+      canOpenOwn: this.canOpenOwn,
+    };
+  }
+}
+
+/** "Ada invited you to join Shop as cashier." */
+export function invitationSentence(invitation: InvitationInfo): string {
+  const who = invitation.invitedBy !== null ? `${invitation.invitedBy} invited you` : 'You were invited';
+  const role = invitation.role !== null ? ` as ${invitation.role}` : '';
+  return `${who} to join ${invitation.business}${role}.`;
+}
+
+/** An invitation that an e-mail confirmation turned up, with the address that was confirmed. */
+export class PendingInvitation {
+  constructor(
+    readonly email: string,
+    readonly invitation: InvitationInfo,
+  ) {}
+}
+
+export class PendingInvitationNotifier extends Notifier<PendingInvitation | null> {
+  constructor() {
+    super(null);
+  }
+
+  set(pending: PendingInvitation | null): void {
+    this.state = pending;
+  }
+
+  clear(): void {
+    this.state = null;
+  }
+}
+
+/** The invitation waiting for an answer; none at first. */
+export const pendingInvitationProvider = notifierProvider(() => new PendingInvitationNotifier(), {
+  name: 'pendingInvitationProvider',
+});

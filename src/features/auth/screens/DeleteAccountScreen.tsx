@@ -1,0 +1,246 @@
+// "Delete account": what deleting means for this person, the check it asks for, and the deletion.
+import { type ReactNode, useState } from 'react';
+import { notGoneLine, notGoneTitle, sendingSnackText, unsentSalesOf } from '../../../app/more/signOutGuard';
+import { ApiException, errorText, fieldError, fieldErrors } from '../../../core/api';
+import { outboxProvider, outboxSenderProvider } from '../../../core/offline';
+import { sessionProvider } from '../../../core/session';
+import { type Container, useContainer, useWatch } from '../../../platform/state';
+import { FilledButton, TextButton } from '../../../ui/dialogs/buttons';
+import { openModal } from '../../../ui/dialogs/dialogStack';
+import dialogStyles from '../../../ui/dialogs/dialogs.module.css';
+import { useSnackMessenger } from '../../../ui/dialogs/SnackHost';
+import type { SnackMessenger } from '../../../ui/dialogs/snackMessenger';
+import { AppTextField } from '../../../ui/fields/AppTextField';
+import { IconPath, PathIcon } from '../../../ui/icons';
+import { ErrorView } from '../../../ui/kit/ErrorView';
+import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
+import { PageBar } from '../../../ui/kit/PageBar';
+import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import {
+  type AccountDeletionInfo,
+  type DeletionPointIcon,
+  deleteAccountDialogTexts,
+  deletionCard,
+  deletionReady,
+  unsentBeforeDeletionText,
+} from '../accountDeletion';
+import { sessionControllerProvider } from '../SessionController';
+import { accountDeletionInfoProvider } from '../security';
+import styles from './SecurityScreen.module.css';
+import { useMounted } from './useMounted';
+
+const pointIcons: Record<DeletionPointIcon, IconPath> = {
+  signOut: IconPath.signOut,
+  trash: IconPath.trash,
+  mail: IconPath.mail,
+  person: IconPath.person,
+  shop: IconPath.shop,
+};
+
+/** Asks before deleting; true only through the confirming button. */
+export function deleteAccountDialog(info: AccountDeletionInfo): Promise<boolean> {
+  const texts = deleteAccountDialogTexts(info);
+  return openModal<boolean>({
+    kind: 'dialog',
+    dismissed: false,
+    build: ({ close, titleId }) => (
+      <>
+        <h2 id={titleId} className={dialogStyles.title}>
+          {texts.title}
+        </h2>
+        <p className={dialogStyles.message}>{texts.text}</p>
+        <div className={dialogStyles.actions}>
+          <TextButton label="Keep it" testId="confirm.no" onPress={() => close(false)} />
+          <FilledButton
+            label={texts.confirm}
+            testId="confirm.yes"
+            destructive
+            minHeight={40}
+            onPress={() => close(true)}
+          />
+        </div>
+      </>
+    ),
+  });
+}
+
+/**
+ * Sales made offline must not be lost with the account: they are sent first, and those that
+ * still could not go are named before the person decides. True when the deletion may go ahead.
+ */
+export async function sendOfflineSalesFirst(
+  container: Container,
+  messenger: SnackMessenger | null,
+  mounted: () => boolean,
+): Promise<boolean> {
+  const session = container.read(sessionProvider);
+  if (session === null) return false;
+  // Counted from the outbox as it is on disk, not before it has loaded.
+  await container.read(outboxProvider.notifier).whenLoaded();
+  const unsent = unsentSalesOf(container.read(outboxProvider), session);
+  if (unsent.length === 0) return true;
+  const text = sendingSnackText(unsent.length);
+  messenger?.show(text);
+  try {
+    await container.read(outboxSenderProvider.notifier).sendAllWhenIdle();
+  } finally {
+    if (messenger?.current?.text === text) messenger.hideCurrent();
+  }
+  const counted = new Set(unsent.map((entry) => entry.key));
+  const left = unsentSalesOf(container.read(outboxProvider), session).filter((entry) =>
+    counted.has(entry.key),
+  );
+  if (left.length === 0) return true;
+  if (!mounted()) return false;
+  return openModal<boolean>({
+    kind: 'dialog',
+    dismissed: false,
+    build: ({ close, titleId }) => (
+      <>
+        <h2 id={titleId} className={dialogStyles.title}>
+          {notGoneTitle(left.length)}
+        </h2>
+        <p className={dialogStyles.message}>{unsentBeforeDeletionText(left.length)}</p>
+        <ul data-testid="delete.waiting">
+          {left.map((entry) => (
+            <li key={entry.key}>{notGoneLine(entry, session.currency)}</li>
+          ))}
+        </ul>
+        <div className={dialogStyles.actions}>
+          <TextButton label="Keep my account" testId="confirm.no" onPress={() => close(false)} />
+          <FilledButton
+            label="Delete anyway"
+            testId="confirm.yes"
+            destructive
+            minHeight={40}
+            onPress={() => close(true)}
+          />
+        </div>
+      </>
+    ),
+  });
+}
+
+function DeleteForm({ info }: { info: AccountDeletionInfo }) {
+  const container = useContainer();
+  const messenger = useSnackMessenger();
+  const mounted = useMounted();
+  const [businessName, setBusinessName] = useState('');
+  // The typed password stays in this page's memory only.
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<ApiException | null>(null);
+  const card = deletionCard(info);
+  const ready = !busy && deletionReady(info, businessName, password);
+
+  const submit = async () => {
+    if (!ready) return;
+    if (!(await deleteAccountDialog(info)) || !mounted.current) return;
+    if (!(await sendOfflineSalesFirst(container, messenger, () => mounted.current)) || !mounted.current)
+      return;
+    setBusy(true);
+    setFailure(null);
+    try {
+      await container
+        .read(sessionControllerProvider.notifier)
+        .deleteAccount(
+          info.closesBusiness ? businessName.trim() : null,
+          info.closesBusiness,
+          info.needsPassword ? password : null,
+        );
+      // The session has ended and the router leaves the page; nothing typed is kept.
+      if (mounted.current) setPassword('');
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (!mounted.current) return;
+      setBusy(false);
+      setFailure(error);
+    }
+  };
+
+  const hasFieldMessages = failure !== null && fieldErrors(failure).size > 0;
+  return (
+    <>
+      <div className={styles.panel} data-testid="delete.what">
+        <div className={styles.panelHead}>{card.title}</div>
+        {card.lead !== null && <p className={`${styles.text} ${styles.muted}`}>{card.lead}</p>}
+        {card.points.map((point) => (
+          <div key={point.icon} className={styles.point}>
+            <PathIcon icon={pointIcons[point.icon]} size={18} className={styles.pointIcon} />
+            <p className={styles.text}>{point.text}</p>
+          </div>
+        ))}
+      </div>
+      <div className={styles.panel}>
+        <div className={styles.panelHead}>Confirm it is you</div>
+        {info.closesBusiness && (
+          <AppTextField
+            label={`Type ${info.businessName} to confirm`}
+            value={businessName}
+            onChanged={setBusinessName}
+            enabled={!busy}
+            fieldKey="delete.businessName"
+            error={(failure && fieldError(failure, 'business_name')) ?? undefined}
+          />
+        )}
+        {info.needsPassword && (
+          <AppTextField
+            label="Your password"
+            value={password}
+            onChanged={setPassword}
+            obscure
+            leadingIcon={IconPath.lock}
+            autofill={['password']}
+            enabled={!busy}
+            fieldKey="delete.password"
+            error={(failure && fieldError(failure, 'password')) ?? undefined}
+          />
+        )}
+        {failure !== null && !hasFieldMessages && <NoticeBanner tone="error" text={errorText(failure)} />}
+        <button
+          type="button"
+          className={styles.danger}
+          disabled={!ready}
+          onClick={() => void submit()}
+          data-testid="delete.submit"
+          aria-busy={busy || undefined}
+        >
+          {busy ? (
+            <LoadingSpinner size={20} color="#fff" padding={0} />
+          ) : info.closesBusiness ? (
+            'Close the business and delete my account'
+          ) : (
+            'Delete my account'
+          )}
+        </button>
+      </div>
+    </>
+  );
+}
+
+/** The "/account/delete" page. */
+export function DeleteAccountScreen() {
+  const container = useContainer();
+  const info = useWatch(accountDeletionInfoProvider);
+  let content: ReactNode;
+  if (info.status === 'data') content = <DeleteForm info={info.value} />;
+  else if (info.status === 'error')
+    content = (
+      <ErrorView
+        error={info.error}
+        onRetry={() => container.invalidate(accountDeletionInfoProvider.future)}
+      />
+    );
+  else
+    content = (
+      <div className={styles.center}>
+        <LoadingSpinner />
+      </div>
+    );
+  return (
+    <div className={styles.page} data-testid="delete.page">
+      <PageBar title="Delete account" />
+      <div className={styles.list}>{content}</div>
+    </div>
+  );
+}

@@ -1,0 +1,213 @@
+// "Signed-in devices": the phones and browsers signed in to the account, and signing them out.
+import { type ReactNode, useState } from 'react';
+import { ApiException, errorText } from '../../../core/api';
+import { relativeTimeText } from '../../../core/format/dates';
+import { type Container, useContainer, useWatch } from '../../../platform/state';
+import { showConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
+import { useSnackMessenger } from '../../../ui/dialogs/SnackHost';
+import { type SnackMessenger, showSnack } from '../../../ui/dialogs/snackMessenger';
+import { IconPath, PathIcon } from '../../../ui/icons';
+import { IconTile } from '../../../ui/kit/IconTile';
+import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
+import { PageBar } from '../../../ui/kit/PageBar';
+import { PullToRefresh } from '../../../ui/kit/PullToRefresh';
+import { SectionLabel } from '../../../ui/kit/SectionLabel';
+import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import { authApiProvider } from '../authApi';
+import {
+  type BrowserSession,
+  DEVICE_TEXTS,
+  type DeviceToken,
+  failureText,
+  type RevokeCounts,
+} from '../devices';
+import { sessionControllerProvider } from '../SessionController';
+import { signedInDevicesProvider } from '../security';
+import styles from './SecurityScreen.module.css';
+import { useMounted } from './useMounted';
+
+/** The second line of a phone's row. */
+export function tokenLine(token: DeviceToken, now: Date = new Date()): string {
+  const parts = [token.isCurrent ? 'This phone' : `Last used ${relativeTimeText(token.lastUsedAt, now)}`];
+  if (token.readOnly) parts.push('can look, cannot record');
+  return parts.join(' · ');
+}
+
+function ask(title: string, text: string, confirm: string): Promise<boolean> {
+  return showConfirmDialog(text, title, confirm, { cancelLabel: 'Cancel', destructive: false });
+}
+
+interface RunOptions {
+  container: Container;
+  mounted: () => boolean;
+  setBusy: (busy: boolean) => void;
+  messenger: SnackMessenger | null;
+}
+
+/** Runs one sign-out: busy, the work, its message or the failure's, then the lists load again. */
+async function runSignOut<T>(
+  { container, mounted, setBusy, messenger }: RunOptions,
+  work: () => Promise<T>,
+  done: string,
+): Promise<T | null> {
+  setBusy(true);
+  try {
+    const result = await work();
+    showSnack(messenger, done);
+    return result;
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    showSnack(messenger, errorText(error));
+    return null;
+  } finally {
+    if (mounted()) setBusy(false);
+    container.invalidate(signedInDevicesProvider.future);
+  }
+}
+
+function SignOutButton({ busy, onPress, testId }: { busy: boolean; onPress: () => void; testId: string }) {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label="Sign out"
+      title="Sign out"
+      disabled={busy}
+      onClick={onPress}
+      data-testid={testId}
+    >
+      <PathIcon icon={IconPath.signOut} size={22} />
+    </button>
+  );
+}
+
+function reload(container: Container): Promise<unknown> {
+  container.invalidate(signedInDevicesProvider.future);
+  return container.read(signedInDevicesProvider.future);
+}
+
+/** The "/account/devices" page. */
+export function DevicesScreen() {
+  const container = useContainer();
+  const devices = useWatch(signedInDevicesProvider);
+  const messenger = useSnackMessenger();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const run: RunOptions = { container, mounted: () => mounted.current, setBusy, messenger };
+
+  const signOutToken = async (token: DeviceToken) => {
+    if (busy) return;
+    if (!(await ask(DEVICE_TEXTS.appTitle(token.name), DEVICE_TEXTS.appText, 'Sign out'))) return;
+    await runSignOut(
+      run,
+      () => container.read(authApiProvider).revokeDeviceToken(token.id),
+      DEVICE_TEXTS.appDone(token.name),
+    );
+  };
+  const signOutSession = async (session: BrowserSession) => {
+    if (busy) return;
+    if (!(await ask(DEVICE_TEXTS.browserTitle(session.device), DEVICE_TEXTS.browserText, 'Sign out'))) return;
+    await runSignOut(
+      run,
+      () => container.read(authApiProvider).revokeWebSession(session.id),
+      DEVICE_TEXTS.browserDone(session.device),
+    );
+  };
+  const signOutOthers = async () => {
+    if (busy) return;
+    if (!(await ask(DEVICE_TEXTS.othersTitle, DEVICE_TEXTS.othersText, DEVICE_TEXTS.othersConfirm))) return;
+    const counts: RevokeCounts | null = await runSignOut(
+      run,
+      () => container.read(sessionControllerProvider.notifier).signOutOthers(),
+      DEVICE_TEXTS.othersDone,
+    );
+    if (counts !== null && counts.total === 0 && mounted.current) {
+      showSnack(messenger, DEVICE_TEXTS.nothingToSignOut);
+    }
+  };
+
+  let content: ReactNode;
+  if (devices.status === 'loading') {
+    content = (
+      <div className={styles.center}>
+        <LoadingSpinner />
+      </div>
+    );
+  } else if (devices.status === 'error') {
+    content = <NoticeBanner tone="error" text={failureText(devices.error)} />;
+  } else {
+    const { tokens, sessions, tokensError, sessionsError } = devices.value;
+    content = (
+      <>
+        <div className={styles.heading}>
+          <SectionLabel text="This app" />
+        </div>
+        {tokensError !== null && <NoticeBanner tone="info" text={tokensError} />}
+        {tokens.length > 0 && (
+          <div className={styles.card}>
+            {tokens.map((token) => (
+              <div key={token.id} className={styles.row} data-testid={`devices.token.${token.id}`}>
+                <IconTile icon={IconPath.phone} size={36} />
+                <span className={styles.texts}>
+                  <span className={styles.title}>{token.name}</span>
+                  <span className={styles.line}>{tokenLine(token)}</span>
+                </span>
+                {!token.isCurrent && (
+                  <SignOutButton
+                    busy={busy}
+                    testId={`devices.token.${token.id}.signOut`}
+                    onPress={() => void signOutToken(token)}
+                  />
+                )}
+              </div>
+            ))}
+          </div>
+        )}
+        <div className={styles.heading}>
+          <SectionLabel text="Web browsers" />
+        </div>
+        {sessionsError !== null && <NoticeBanner tone="info" text={sessionsError} />}
+        {sessions.length === 0 && sessionsError === null && (
+          <p className={styles.empty}>Not signed in on any browser.</p>
+        )}
+        {sessions.length > 0 && (
+          <div className={styles.card}>
+            {sessions.map((session) => (
+              <div key={session.id} className={styles.row} data-testid={`devices.session.${session.id}`}>
+                <IconTile icon={IconPath.globe} size={36} />
+                <span className={styles.texts}>
+                  <span className={styles.title}>{session.device}</span>
+                  <span className={styles.line}>{`Active ${relativeTimeText(session.lastSeenAt)}`}</span>
+                </span>
+                <SignOutButton
+                  busy={busy}
+                  testId={`devices.session.${session.id}.signOut`}
+                  onPress={() => void signOutSession(session)}
+                />
+              </div>
+            ))}
+          </div>
+        )}
+        <button
+          type="button"
+          className={styles.outlined}
+          disabled={busy}
+          onClick={() => void signOutOthers()}
+          data-testid="devices.signOutOthers"
+        >
+          <PathIcon icon={IconPath.phone} size={20} />
+          Sign out everywhere else
+        </button>
+      </>
+    );
+  }
+
+  return (
+    <div className={styles.page} data-testid="devices.page">
+      <PageBar title="Signed-in devices" />
+      <PullToRefresh action={() => reload(container)} className={styles.list}>
+        {content}
+      </PullToRefresh>
+    </div>
+  );
+}

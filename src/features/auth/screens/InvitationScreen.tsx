@@ -1,0 +1,64 @@
+import { useEffect } from 'react';
+import { useNotifier, useWatch } from '../../../platform/state';
+import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
+import { invitationSentence, pendingInvitationProvider } from '../invitation';
+import { TwoFactorChallenge } from '../pendingProviders';
+import { sessionControllerProvider } from '../SessionController';
+import { pendingSocialSignUpProvider } from '../socialSignIn';
+import { useAuthNavigation } from './authNavigation';
+import { AuthPage } from './blocks/AuthPage';
+import { InvitationChoiceCard } from './blocks/signUpBlocks';
+import { useMounted } from './useMounted';
+
+/** "/login/invitation": accept the waiting invitation, or decline it and open an own business. */
+export function InvitationScreen() {
+  const controller = useNotifier(sessionControllerProvider);
+  const invitationNotifier = useNotifier(pendingInvitationProvider);
+  const pending = useWatch(pendingInvitationProvider);
+  const social = useWatch(pendingSocialSignUpProvider);
+  const nav = useAuthNavigation();
+  const mounted = useMounted();
+  const invitation =
+    pending?.invitation ?? (social !== null && !social.declinedInvitation ? social.profile.invitation : null);
+
+  useEffect(() => {
+    if (invitation === null && mounted.current) nav.go('/login');
+  }, [invitation, nav, mounted]);
+
+  if (invitation === null) return null;
+  return (
+    <AuthPage
+      testId="invitation.page"
+      title="You have been invited"
+      subtitle={invitationSentence(invitation)}
+      fields={[
+        <InvitationChoiceCard
+          key="card"
+          invitation={invitation}
+          note={
+            pending !== null
+              ? 'You get the business you just signed up for, with you as the owner.'
+              : 'Next, you name your business.'
+          }
+          onDone={(outcome) => {
+            if (outcome instanceof TwoFactorChallenge) nav.go('/login/two-factor');
+            else if (outcome === null && invitationNotifier.state === null) nav.go('/login/signup');
+          }}
+        />,
+      ]}
+      actions={[
+        <TextLinkButton
+          key="later"
+          label="Not now"
+          muted
+          testId="invitation.later"
+          onPress={() => {
+            invitationNotifier.clear();
+            controller.clearPendingSocialSignUp();
+            nav.go('/login');
+          }}
+        />,
+      ]}
+    />
+  );
+}

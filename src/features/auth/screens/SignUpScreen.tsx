@@ -1,0 +1,488 @@
+import { useEffect, useRef, useState } from 'react';
+import { useBlocker } from 'react-router';
+import { ApiException, errorText, fieldError, fieldErrors } from '../../../core/api';
+import { useContainer, useNotifier, useRead, useWatch } from '../../../platform/state';
+import { AppTextField } from '../../../ui/fields/AppTextField';
+import { IconPath } from '../../../ui/icons';
+import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
+import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
+import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
+import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import { invitationSentence } from '../invitation';
+import { TwoFactorChallenge } from '../pendingProviders';
+import { SignUpForm } from '../requestBodies';
+import { sessionControllerProvider } from '../SessionController';
+import {
+  ABOUT_YOU_KEYS,
+  aboutYouMessages,
+  businessMessages,
+  deviceRegionProvider,
+  FIX_EMAIL_NOTE,
+  type FieldMessages,
+  resolveBusinessDefaults,
+  SocialBusiness,
+  signUpFormMemoryProvider,
+  signUpOptionsProvider,
+} from '../signUp';
+import { pendingSocialSignUpProvider, signInProvidersProvider } from '../socialSignIn';
+import { useAuthNavigation } from './authNavigation';
+import { AuthPage } from './blocks/AuthPage';
+import { OptionRow } from './blocks/OptionRow';
+import { OrDivider } from './blocks/OrDivider';
+import { ProviderButton } from './blocks/ProviderButton';
+import {
+  ChoiceField,
+  CurrencyLockNote,
+  FieldCaption,
+  InvitationChoiceCard,
+  PasswordRulesList,
+  SignUpIdentityCard,
+  SignUpSteps,
+  TermsRow,
+} from './blocks/signUpBlocks';
+import styles from './forms.module.css';
+import { useMounted } from './useMounted';
+
+const unfocus = () => {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+};
+
+/**
+ * "/login/signup": the account and its business, in two steps. The typed passwords live in
+ * this screen's state and, after a successful send, in the in-memory form memory only.
+ */
+export function SignUpScreen() {
+  const controller = useNotifier(sessionControllerProvider);
+  const memoryNotifier = useNotifier(signUpFormMemoryProvider);
+  const optionsValue = useWatch(signUpOptionsProvider);
+  const providers = useWatch(signInProvidersProvider).value ?? [];
+  const social = useWatch(pendingSocialSignUpProvider);
+  const region = useRead(deviceRegionProvider);
+  const container = useContainer();
+  const refreshOptions = () => container.invalidate(signUpOptionsProvider.future);
+  const nav = useAuthNavigation();
+  const mounted = useMounted();
+
+  const [remembered] = useState(() => memoryNotifier.state);
+  const [name, setName] = useState(remembered?.name ?? '');
+  const [email, setEmail] = useState(remembered?.email ?? '');
+  const [phone, setPhone] = useState(remembered?.phone ?? '');
+  const [password, setPassword] = useState(remembered?.password ?? '');
+  const [confirmation, setConfirmation] = useState(remembered?.password ?? '');
+  const [businessName, setBusinessName] = useState(remembered?.businessName ?? '');
+  const [country, setCountry] = useState<string | null>(remembered?.country || null);
+  const [currency, setCurrency] = useState<string | null>(remembered?.currency || null);
+  const [timezone, setTimezone] = useState<string | null>(remembered?.timezone || null);
+  const [terms, setTerms] = useState(remembered !== null);
+  const [busy, setBusy] = useState(false);
+  const [opening, setOpening] = useState<string | null>(null);
+  const [error, setError] = useState<ApiException | null>(null);
+  const [local, setLocal] = useState<FieldMessages>(remembered !== null ? { email: FIX_EMAIL_NOTE } : {});
+  const [stepField, setStep] = useState<0 | 1>(0);
+  const running = useRef(false);
+
+  const step: 0 | 1 = social !== null ? 1 : stepField;
+  const invited = social !== null && social.profile.invitation !== null && !social.declinedInvitation;
+  const messageOf = (key: string) => local[key] ?? (error ? fieldError(error, key) : null) ?? undefined;
+  const drop = (key: string) => {
+    if (local[key] !== undefined) {
+      const { [key]: _, ...rest } = local;
+      setLocal(rest);
+    }
+  };
+
+  const leaveProvider = () => {
+    controller.clearPendingSocialSignUp();
+    setStep(0);
+    setError(null);
+    setLocal({});
+  };
+
+  const back = () => {
+    if (social !== null) leaveProvider();
+    else if (stepField === 1) setStep(0);
+    else nav.back();
+  };
+
+  // The back gesture stays on the page while the business step shows.
+  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP' && step === 1);
+  useEffect(() => {
+    if (blocker.state !== 'blocked') return;
+    blocker.reset();
+    if (social !== null) leaveProvider();
+    else setStep(0);
+  });
+
+  const next = () => {
+    const messages = aboutYouMessages({ name, email, password, confirmation });
+    setLocal(messages);
+    if (Object.keys(messages).length > 0) return;
+    unfocus();
+    setStep(1);
+  };
+
+  const openProvider = async (id: string) => {
+    if (busy || opening !== null || running.current) return;
+    running.current = true;
+    unfocus();
+    setOpening(id);
+    setError(null);
+    setLocal({});
+    try {
+      const outcome = await controller.signInWithProvider(id);
+      if (mounted.current && outcome instanceof TwoFactorChallenge) nav.push('/login/two-factor');
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (!mounted.current) return;
+      if (failure.code === 'email_unverified') {
+        controller.startEmailConfirmation(failure, null, null);
+        nav.push('/login/confirm-email');
+      } else setError(failure);
+    } finally {
+      running.current = false;
+      if (mounted.current) setOpening(null);
+    }
+  };
+
+  const create = async () => {
+    const options = optionsValue.value;
+    if (!options) return;
+    const values = resolveBusinessDefaults(options, region, { country, currency, timezone });
+    const messages = businessMessages(businessName, terms, values);
+    setLocal(messages);
+    if (Object.keys(messages).length > 0 || running.current) return;
+    if (values.country === null || values.currency === null || values.timezone === null) return;
+    running.current = true;
+    unfocus();
+    setBusy(true);
+    setError(null);
+    try {
+      if (social === null) {
+        const form = new SignUpForm({
+          joining: false,
+          name,
+          email,
+          phone,
+          password,
+          businessName,
+          country: values.country,
+          currency: values.currency,
+          timezone: values.timezone,
+        });
+        try {
+          await controller.register(form);
+        } catch (failure) {
+          if (!(failure instanceof ApiException)) throw failure;
+          if (!mounted.current) return;
+          setError(failure);
+          if ([...fieldErrors(failure).keys()].some((key) => ABOUT_YOU_KEYS.includes(key))) setStep(0);
+          return;
+        }
+        memoryNotifier.set(form);
+        if (mounted.current) nav.go('/login/confirm-email');
+      } else {
+        const business = new SocialBusiness(businessName, values.country, values.currency, values.timezone);
+        let signedIn: boolean;
+        try {
+          signedIn = await controller.registerWithProvider(business);
+        } catch (failure) {
+          if (!(failure instanceof ApiException)) throw failure;
+          if (!mounted.current) return;
+          const lapsed = fieldError(failure, 'code');
+          if (lapsed !== null) {
+            controller.clearPendingSocialSignUp();
+            setStep(0);
+            setError(new ApiException({ code: 'signup_expired', message: lapsed }));
+          } else setError(failure);
+          return;
+        }
+        if (!signedIn && mounted.current) nav.go('/login/confirm-email');
+      }
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const title = invited ? 'You have been invited' : step === 1 ? 'Your business' : 'Create your account';
+  const subtitle =
+    invited && social?.profile.invitation
+      ? invitationSentence(social.profile.invitation)
+      : step === 1
+        ? social !== null
+          ? `${social.profile.providerLabel} told us who you are. Now, your business.`
+          : 'Your business’s name, country and currency.'
+        : 'A minute now, and your business is ready to sell.';
+
+  const banner =
+    error !== null && fieldErrors(error).size === 0 ? (
+      <div key="banner" className={styles.bannerGap18}>
+        <NoticeBanner tone="error" text={errorText(error)} />
+      </div>
+    ) : null;
+
+  let content: React.ReactNode;
+  if (optionsValue.status === 'loading') {
+    content = <LoadingSpinner size={30} padding={40} />;
+  } else if (optionsValue.status === 'error') {
+    const failure = optionsValue.error;
+    content = (
+      <div>
+        <NoticeBanner
+          tone="error"
+          text={failure instanceof ApiException ? errorText(failure) : 'The signup form could not be loaded.'}
+        />
+        <div className={styles.gap14} />
+        <OptionRow label="Try again" testId="signup.retry" onPress={() => refreshOptions()} />
+      </div>
+    );
+  } else if (invited && social?.profile.invitation) {
+    content = (
+      <InvitationChoiceCard
+        invitation={social.profile.invitation}
+        note="Next, you name your business."
+        onDone={(outcome) => {
+          if (outcome instanceof TwoFactorChallenge) nav.push('/login/two-factor');
+        }}
+      />
+    );
+  } else if (step === 0) {
+    content = (
+      <form
+        key="about"
+        data-testid="signup.aboutYou"
+        noValidate
+        autoComplete="on"
+        onSubmit={(event) => {
+          event.preventDefault();
+          next();
+        }}
+      >
+        {providers.length > 0 && (
+          <>
+            <div style={{ display: 'flex', gap: 10 }}>
+              {providers.map((each) => (
+                <div key={each.id} style={{ flex: 1 }}>
+                  <ProviderButton
+                    provider={each.id}
+                    label={each.label}
+                    busy={opening === each.id}
+                    testId={`signup.provider.${each.id}`}
+                    onPress={busy || opening !== null ? undefined : () => void openProvider(each.id)}
+                  />
+                </div>
+              ))}
+            </div>
+            <OrDivider text="or use your email" />
+          </>
+        )}
+        <AppTextField
+          label="Your name"
+          value={name}
+          fieldKey="signup.name"
+          error={messageOf('name')}
+          leadingIcon={IconPath.person}
+          capitalization="words"
+          action="next"
+          autofill={['name']}
+          onChanged={(text) => {
+            setName(text);
+            drop('name');
+          }}
+        />
+        <div className={styles.gap16} />
+        <AppTextField
+          label="Email"
+          value={email}
+          fieldKey="signup.email"
+          help="We will send a code here to confirm it is yours."
+          error={messageOf('email')}
+          keyboard="email"
+          leadingIcon={IconPath.mail}
+          action="next"
+          autofill={['email']}
+          onChanged={(text) => {
+            setEmail(text);
+            drop('email');
+          }}
+        />
+        <div className={styles.gap16} />
+        <AppTextField
+          label="Phone (optional)"
+          value={phone}
+          fieldKey="signup.phone"
+          error={messageOf('phone')}
+          keyboard="phone"
+          leadingIcon={IconPath.phone}
+          action="next"
+          autofill={['telephoneNumber']}
+          onChanged={setPhone}
+        />
+        <div className={styles.gap16} />
+        <AppTextField
+          label="Password"
+          value={password}
+          fieldKey="signup.password"
+          error={messageOf('password')}
+          obscure
+          leadingIcon={IconPath.lock}
+          action="next"
+          autofill={['newPassword']}
+          onChanged={(text) => {
+            setPassword(text);
+            drop('password');
+          }}
+        />
+        <div style={{ height: 10 }} />
+        <PasswordRulesList password={password} />
+        <div className={styles.gap16} />
+        <AppTextField
+          label="Type it again"
+          value={confirmation}
+          fieldKey="signup.confirm"
+          error={messageOf('password_confirmation')}
+          obscure
+          leadingIcon={IconPath.lock}
+          action="done"
+          autofill={['newPassword']}
+          onChanged={(text) => {
+            setConfirmation(text);
+            drop('password_confirmation');
+          }}
+          onSubmitted={next}
+        />
+        <div className={styles.gap22} />
+        <PrimaryButton label="Continue" type="submit" testId="signup.next" onPress={next} />
+      </form>
+    );
+  } else {
+    const options = optionsValue.value;
+    const values = resolveBusinessDefaults(options, region, { country, currency, timezone });
+    content = (
+      <form
+        key="business"
+        data-testid="signup.business"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void create();
+        }}
+      >
+        {social !== null && (
+          <>
+            <SignUpIdentityCard profile={social.profile} onNotYou={busy ? undefined : leaveProvider} />
+            <div style={{ height: 20 }} />
+          </>
+        )}
+        <AppTextField
+          label="Business name"
+          value={businessName}
+          fieldKey="signup.businessName"
+          help="On your receipts and invoices. You can change it later."
+          error={messageOf('business_name')}
+          leadingIcon={IconPath.shop}
+          capitalization="words"
+          action="done"
+          autofill={['organizationName']}
+          enabled={!busy}
+          onChanged={(text) => {
+            setBusinessName(text);
+            drop('business_name');
+          }}
+        />
+        <div className={styles.gap18} />
+        <FieldCaption label="Country" message={messageOf('country')} />
+        <div style={{ height: 7 }} />
+        <ChoiceField
+          label="Country"
+          fieldKey="signup.country"
+          value={values.country}
+          choices={options.countries}
+          enabled={!busy}
+          onChanged={(value) => {
+            setCountry(value);
+            setCurrency(null);
+            setTimezone(null);
+            drop('country');
+          }}
+        />
+        <div className={styles.gap18} />
+        <FieldCaption label="Currency" message={messageOf('currency')} />
+        <div style={{ height: 7 }} />
+        <ChoiceField
+          label="Currency"
+          fieldKey="signup.currency"
+          value={values.currency}
+          choices={options.currencies}
+          enabled={!busy}
+          onChanged={(value) => {
+            setCurrency(value);
+            drop('currency');
+          }}
+        />
+        <CurrencyLockNote />
+        <div className={styles.gap16} />
+        <FieldCaption label="Time zone" message={messageOf('timezone')} />
+        <div style={{ height: 7 }} />
+        <ChoiceField
+          label="Time zone"
+          fieldKey="signup.timezone"
+          value={values.timezone}
+          choices={options.timezones}
+          enabled={!busy}
+          onChanged={(value) => {
+            setTimezone(value);
+            drop('timezone');
+          }}
+        />
+        <div className={styles.gap18} />
+        <TermsRow
+          testId="signup.terms"
+          checked={terms}
+          enabled={!busy}
+          message={messageOf('terms')}
+          onChanged={(checked) => {
+            setTerms(checked);
+            drop('terms');
+          }}
+        />
+        <div style={{ height: 20 }} />
+        <PrimaryButton
+          label="Create my account"
+          busyLabel="Setting up your business…"
+          busy={busy}
+          type="submit"
+          testId="signup.submit"
+          onPress={() => void create()}
+        />
+        <div style={{ height: 12 }} />
+        <p className={styles.centre}>
+          <TextLinkButton label="Back" muted testId="signup.back" onPress={busy ? undefined : back} />
+        </p>
+      </form>
+    );
+  }
+
+  return (
+    <AuthPage
+      testId="signup.page"
+      title={title}
+      subtitle={subtitle}
+      onBack={back}
+      fields={[
+        <div key="steps" style={{ marginBottom: 22 }}>
+          <SignUpSteps step={step} />
+        </div>,
+        banner,
+        <div key="content">{content}</div>,
+      ].filter(Boolean)}
+      actions={[
+        <p key="signin" className={styles.line}>
+          Already have an account?{' '}
+          <TextLinkButton label="Sign in" onPress={busy ? undefined : () => nav.go('/login')} />
+        </p>,
+      ]}
+    />
+  );
+}

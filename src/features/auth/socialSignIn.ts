@@ -1,0 +1,190 @@
+// Signing in, or beginning an account, with an outside provider in the browser.
+import { ApiException, isJsonObject } from '../../core/api';
+import { featureSwitchesProvider } from '../../core/config';
+import { futureProvider, Notifier, notifierProvider, type Ref } from '../../platform/state';
+import { type AuthApi, authApiProvider, runAuthCall } from './authApi';
+import { InvitationInfo } from './invitation';
+import type { AuthSignedIn } from './models';
+import type { TwoFactorChallenge } from './pendingProviders';
+import { webSignInProvider } from './webSignIn';
+
+export const NO_ACCOUNT_YET = 'No account uses this email address yet. Ask your manager to invite you.';
+
+function textOf(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+}
+
+/** One provider the server offers. */
+export class SignInProvider {
+  constructor(
+    readonly id: string,
+    readonly label: string,
+  ) {}
+
+  static fromJson(map: Record<string, unknown>): SignInProvider {
+    const id = textOf(map.id) ?? '';
+    return new SignInProvider(id, textOf(map.label) ?? id);
+  }
+
+  /** One per map of a list answer, in its order; anything else gives none. */
+  static listFromJson(value: unknown): SignInProvider[] {
+    if (!Array.isArray(value)) return [];
+    return value.filter(isJsonObject).map((item) => SignInProvider.fromJson(item));
+  }
+}
+
+/** The provider's profile of a person who has no account yet. */
+export class SocialProfile {
+  constructor(
+    readonly provider: string,
+    readonly providerLabel: string,
+    readonly name: string,
+    readonly email: string | null,
+    readonly invitation: InvitationInfo | null,
+  ) {}
+
+  static fromJson(value: unknown): SocialProfile {
+    if (!isJsonObject(value)) {
+      throw new ApiException({
+        code: 'bad_response',
+        message: 'The server sent an answer the app cannot read.',
+      });
+    }
+    const provider = textOf(value.provider) ?? '';
+    return new SocialProfile(
+      provider,
+      textOf(value.provider_label) ?? provider,
+      textOf(value.name) ?? '',
+      textOf(value.email),
+      isJsonObject(value.invitation) ? InvitationInfo.fromJson(value.invitation) : null,
+    );
+  }
+}
+
+/** A browser sign-in without an account: held until the account is made or the person leaves. */
+export class SocialSignUpPending {
+  readonly kind = 'socialSignUpPending' as const;
+  constructor(
+    readonly code: string,
+    readonly codeVerifier: string,
+    readonly profile: SocialProfile,
+    /** The person turned the invitation down to open a business of their own. */
+    readonly declinedInvitation: boolean = false,
+  ) {}
+
+  withDeclined(declined: boolean): SocialSignUpPending {
+    return new SocialSignUpPending(this.code, this.codeVerifier, this.profile, declined);
+  }
+
+  /** Never shows the code or the verifier. */
+  toString(): string {
+    return `SocialSignUpPending(${this.profile.provider})`;
+  }
+
+  toJSON(): Record<string, unknown> {
+    return { provider: this.profile.provider, declinedInvitation: this.declinedInvitation };
+  }
+}
+
+/** Holds the sign-up under way after a browser sign-in, or none. */
+export class PendingSocialSignUpNotifier extends Notifier<SocialSignUpPending | null> {
+  constructor() {
+    super(null);
+  }
+
+  set(pending: SocialSignUpPending | null): void {
+    this.state = pending;
+  }
+
+  clear(): void {
+    this.state = null;
+  }
+}
+
+export const pendingSocialSignUpProvider = notifierProvider(() => new PendingSocialSignUpNotifier(), {
+  name: 'pendingSocialSignUpProvider',
+});
+
+/** The providers of "auth/providers" for the sign-in pages; invalidated to ask again. */
+export const signInProvidersProvider = futureProvider<SignInProvider[]>(
+  async (ref) => SignInProvider.listFromJson(await ref.watch(authApiProvider).client.get('auth/providers')),
+  { name: 'signInProvidersProvider' },
+);
+
+/** POST "auth/social/exchange": the browser's code for a sign-in (or a second-factor challenge). */
+export function socialExchange(
+  api: AuthApi,
+  code: string,
+  codeVerifier: string,
+): Promise<AuthSignedIn | TwoFactorChallenge> {
+  return runAuthCall(() =>
+    api.client.post('auth/social/exchange', {
+      data: { code, code_verifier: codeVerifier, device_name: api.deviceName },
+    }),
+  );
+}
+
+/** POST "auth/social/pending": the profile of a person without an account. */
+export async function socialPending(
+  api: AuthApi,
+  code: string,
+  codeVerifier: string,
+): Promise<SocialProfile> {
+  return SocialProfile.fromJson(
+    await api.client.post('auth/social/pending', { data: { code, code_verifier: codeVerifier } }),
+  );
+}
+
+/** Runs a call; "signup_closed" first turns the sign-up switch off, then is raised again. */
+export async function signupClosedGuard<T>(ref: Ref, call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (error instanceof ApiException && error.code === 'signup_closed') {
+      ref.read(featureSwitchesProvider.notifier).closeSignup();
+    }
+    throw error;
+  }
+}
+
+/** What the browser trip led to, before the controller applies it. */
+export type ProviderSignInStep =
+  | { kind: 'signIn'; outcome: AuthSignedIn | TwoFactorChallenge }
+  | { kind: 'signUp'; pending: SocialSignUpPending }
+  | null;
+
+/** After the browser: an existing account is exchanged; a new one gets its profile. */
+export async function finishProviderTrip(
+  ref: Ref,
+  result: { code: string; codeVerifier: string; isNewAccount: boolean } | null,
+): Promise<ProviderSignInStep> {
+  if (result === null) return null;
+  const api = ref.read(authApiProvider);
+  if (!result.isNewAccount) {
+    return { kind: 'signIn', outcome: await socialExchange(api, result.code, result.codeVerifier) };
+  }
+  const profile = await socialPending(api, result.code, result.codeVerifier);
+  if (!ref.read(featureSwitchesProvider).signup && profile.invitation === null) {
+    throw new ApiException({ code: 'signup_closed', message: NO_ACCOUNT_YET });
+  }
+  return {
+    kind: 'signUp',
+    pending: new SocialSignUpPending(result.code, result.codeVerifier, profile, false),
+  };
+}
+
+/** The browser trip for a provider (sign-up-closed guarded), then its server step. */
+export async function runProviderSignIn(ref: Ref, providerId: string): Promise<ProviderSignInStep> {
+  const result = await signupClosedGuard(ref, () => ref.read(webSignInProvider).signIn(providerId));
+  return finishProviderTrip(ref, result);
+}
+
+/** A sign-in trip that came back after a full-page redirect, or none. */
+export async function runResumedProviderSignIn(ref: Ref): Promise<ProviderSignInStep | 'none'> {
+  const resumed = ref.read(webSignInProvider).takeResumed('signIn');
+  if (resumed === null) return 'none';
+  const result = await signupClosedGuard(ref, async () => resumed.read());
+  return finishProviderTrip(ref, result);
+}
