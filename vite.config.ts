@@ -93,8 +93,6 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/\.(png|jpe?g|webp|gif)$/.test(file) ? false : undefined),
     // Every browser the installed app runs in preloads modules itself.
     modulePreload: { polyfill: false },
-    // Chunks of a few hundred bytes (a button shared by two screens) go into the chunk they load with.
-    rollupOptions: { output: { experimentalMinChunkSize: 20_000 } },
   },
   test: {
     environment: 'happy-dom',

@@ -3,10 +3,10 @@ import { type ApiClient, ApiException, apiClientProvider, fieldError } from '../
 import { featureSwitchesProvider, siteConfigProvider } from '../../core/config';
 import { QuickUser, type Session, sessionProvider, signOutHooksProvider } from '../../core/session';
 import { Notifier, notifierProvider, type Ref } from '../../platform/state';
-import { ACCOUNT_DELETED, ACCOUNT_DELETED_CLOSED } from './accountDeletion';
 import { privacyCoverProvider } from './appLock';
 import { type AuthApi, type AuthOutcome, authApiProvider } from './authApi';
 import { type AuthStore, authStoreProvider, type SessionClock, sessionClockProvider } from './authStore';
+import { ACCOUNT_DELETED, ACCOUNT_DELETED_CLOSED, PROVIDER_SIGN_UP_LAPSED } from './authTexts';
 import {
   type Biometrics,
   biometricsProvider,
@@ -36,7 +36,7 @@ import {
   sessionOfState,
   sessionStarting,
 } from './sessionState';
-import { PROVIDER_SIGN_UP_LAPSED, type SocialBusiness } from './signUp';
+import type { SocialBusiness } from './signUp';
 import {
   type ProviderSignInStep,
   pendingSocialSignUpProvider,
@@ -377,6 +377,8 @@ export class SessionController extends Notifier<SessionState> {
 
   /** A provider sign-in that left by a full-page redirect and came back; 'none' when there was none. */
   async resumeProviderSignIn(): Promise<AuthOutcome | null | 'none'> {
+    // A page that shows after its container was thrown away (a sign-out, a new site) resumes nothing.
+    if (!this.mounted) return 'none';
     const step = await runResumedProviderSignIn(this.ref);
     return step === 'none' ? 'none' : this.#applyProviderStep(step);
   }

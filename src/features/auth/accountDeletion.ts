@@ -121,9 +121,7 @@ export function deleteAccountDialogTexts(info: AccountDeletionInfo): {
   };
 }
 
-export const ACCOUNT_DELETED_CLOSED =
-  'Your account is deleted and your business is closed. We have emailed you the date it will be erased.';
-export const ACCOUNT_DELETED = 'Your account is deleted.';
+export { ACCOUNT_DELETED, ACCOUNT_DELETED_CLOSED } from './authTexts';
 
 /** The request body: "password" and "business_name" only when given and not empty. */
 export function deleteAccountBody(

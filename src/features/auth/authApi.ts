@@ -11,14 +11,15 @@ import {
 import { deviceIdentityProvider } from '../../core/config';
 import { Session } from '../../core/session';
 import { provider } from '../../platform/state';
-import { AccountDeletionInfo, deleteAccountBody } from './accountDeletion';
+import type { AccountDeletionInfo } from './accountDeletion';
 import { sessionClockProvider } from './authStore';
-import { BrowserSession, DeviceToken, RevokeCounts, readList } from './devices';
+import { answerMessage } from './authTexts';
+import type { BrowserSession, DeviceToken, RevokeCounts } from './devices';
 import { InvitationInfo } from './invitation';
 import { AuthSignedIn, type InvitationOffered, TokenGrant } from './models';
 import { TwoFactorChallenge } from './pendingProviders';
 import type { SignUpForm } from './requestBodies';
-import { answerMessage, SignUpOptions, type SocialBusiness } from './signUp';
+import type { SignUpOptions, SocialBusiness } from './signUp';
 import type { SocialSignUpPending } from './socialSignIn';
 
 /** The result of one sign-in step. */
@@ -133,6 +134,7 @@ export class AuthApi {
 
   /** GET "auth/register": the sign-up choices (a non-map answer is "bad_response"). */
   async fetchSignUpOptions(): Promise<SignUpOptions> {
+    const { SignUpOptions } = await import('./signUp');
     return SignUpOptions.fromJson(await this.client.get('auth/register'));
   }
 
@@ -238,11 +240,13 @@ export class AuthApi {
 
   /** GET "auth/tokens": the phones and apps signed in with a token. */
   async listTokens(): Promise<DeviceToken[]> {
+    const { readList, DeviceToken } = await import('./devices');
     return readList(await this.client.get('auth/tokens'), DeviceToken.fromJson);
   }
 
   /** GET "auth/sessions": the browsers signed in to the site. */
   async listSessions(): Promise<BrowserSession[]> {
+    const { readList, BrowserSession } = await import('./devices');
     return readList(await this.client.get('auth/sessions'), BrowserSession.fromJson);
   }
 
@@ -256,15 +260,18 @@ export class AuthApi {
 
   /** DELETE "auth/sessions": every browser session and every other token of the account. */
   async revokeOtherSessions(): Promise<RevokeCounts> {
+    const { RevokeCounts } = await import('./devices');
     return RevokeCounts.fromJson(await this.client.delete('auth/sessions'));
   }
 
   async fetchDeletionInfo(): Promise<AccountDeletionInfo> {
+    const { AccountDeletionInfo } = await import('./accountDeletion');
     return AccountDeletionInfo.fromJson(await this.client.get('auth/account/deletion'));
   }
 
   /** DELETE "auth/account"; the password and business name go only when given and not empty. */
   async deleteAccount(businessName: string | null, password: string | null): Promise<void> {
+    const { deleteAccountBody } = await import('./accountDeletion');
     await this.client.delete('auth/account', { data: deleteAccountBody(businessName, password) });
   }
 }

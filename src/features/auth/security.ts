@@ -17,10 +17,19 @@ export function lockAfterText(minutes: number): string {
   return `After ${whole} minutes away`;
 }
 
+/**
+ * What a load gives while nobody is signed in: it never settles. A page still shown as its
+ * session ends (the account just deleted, a refused token) asks the server nothing more; the
+ * router takes it away.
+ */
+function signedOutLoad<T>(): Promise<T> {
+  return new Promise<T>(() => {});
+}
+
 /** Both lists of the devices page; loads again for another user. */
 export const signedInDevicesProvider = futureProvider<SignedInDevices>(
   (ref) => {
-    ref.watch(currentUserIdProvider);
+    if (ref.watch(currentUserIdProvider) === null) return signedOutLoad();
     return loadSignedInDevices(ref.watch(authApiProvider));
   },
   { name: 'signedInDevicesProvider' },
@@ -29,7 +38,7 @@ export const signedInDevicesProvider = futureProvider<SignedInDevices>(
 /** What deleting the account means; loads again for another user. */
 export const accountDeletionInfoProvider = futureProvider<AccountDeletionInfo>(
   (ref) => {
-    ref.watch(currentUserIdProvider);
+    if (ref.watch(currentUserIdProvider) === null) return signedOutLoad();
     return ref.watch(authApiProvider).fetchDeletionInfo();
   },
   { name: 'accountDeletionInfoProvider' },

@@ -204,8 +204,7 @@ export const PASSWORDS_DIFFER = 'The two passwords are different.';
 export const BUSINESS_NAME_MISSING = 'What is your business called? You can change it later.';
 export const TERMS_NOT_ACCEPTED = 'Please accept the terms and privacy policy to continue.';
 export const FIX_EMAIL_NOTE = 'Put your email address right, then carry on.';
-export const PROVIDER_SIGN_UP_LAPSED =
-  'That took a little too long. Choose your provider again to pick up where you left off.';
+export { PROVIDER_SIGN_UP_LAPSED } from './authTexts';
 
 /** Local messages by field key; an empty map means the step may go on. */
 export type FieldMessages = Record<string, string>;
@@ -323,8 +322,4 @@ export const signUpFormMemoryProvider = notifierProvider(
   { name: 'signUpFormMemoryProvider' },
 );
 
-/** Reads the "message" of an answer, when it is a map holding one. */
-export function answerMessage(data: unknown): string | null {
-  if (!isJsonObject(data)) return null;
-  return textOf(asJsonMap(data).message);
-}
+export { answerMessage } from './authTexts';

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNotifier, useWatch } from '../../../platform/state';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { invitationSentence, pendingInvitationProvider } from '../invitation';
@@ -18,8 +18,18 @@ export function InvitationScreen() {
   const social = useWatch(pendingSocialSignUpProvider);
   const nav = useAuthNavigation();
   const mounted = useMounted();
-  const invitation =
-    pending?.invitation ?? (social !== null && !social.declinedInvitation ? social.profile.invitation : null);
+  const live =
+    pending !== null
+      ? { invitation: pending.invitation, byEmail: true }
+      : social !== null && !social.declinedInvitation && social.profile.invitation !== null
+        ? { invitation: social.profile.invitation, byEmail: false }
+        : null;
+  // A choice clears what is pending before its outcome moves the page on: keep showing the
+  // invitation answered, so only a page opened with nothing to show leaves for "/login".
+  const shown = useRef(live);
+  if (live !== null) shown.current = live;
+  const invitation = shown.current?.invitation ?? null;
+  const byEmail = shown.current?.byEmail ?? false;
 
   useEffect(() => {
     if (invitation === null && mounted.current) nav.go('/login');
@@ -36,7 +46,7 @@ export function InvitationScreen() {
           key="card"
           invitation={invitation}
           note={
-            pending !== null
+            byEmail
               ? 'You get the business you just signed up for, with you as the owner.'
               : 'Next, you name your business.'
           }

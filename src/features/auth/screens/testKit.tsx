@@ -16,7 +16,7 @@ import { appLifecycleProvider, MemoryAppLifecycle } from '../../../platform/life
 import { MemoryPreferences, preferencesProvider } from '../../../platform/preferences';
 import { MemoryScreenGuard, screenGuardProvider } from '../../../platform/screenGuard';
 import { MemorySecureKeyStore, secureKeyStoreProvider } from '../../../platform/secureStore';
-import { Container, ContainerScope } from '../../../platform/state';
+import { Container, ContainerScope, type Override } from '../../../platform/state';
 import { DialogHost } from '../../../ui/dialogs';
 import { motionEnabledProvider } from '../../../ui/motion';
 import { ThemeScope } from '../../../ui/theme';
@@ -28,21 +28,21 @@ import { sessionControllerProvider } from '../SessionController';
 export const cashier = { id: 3, name: 'Amaka Cashier', email: 'cashier@demo.test', password: 'demo-pass-1' };
 
 /** Pages the screens move to that other parts of the app build. */
-const elsewhere: RouteObject[] = [
-  { path: '/', element: <p>home page</p> },
-  { path: '/login/two-factor', element: <p>two-factor page</p> },
-  { path: '/login/confirm-email', element: <p>confirm-email page</p> },
-  { path: '/login/signup', element: <p>signup page</p> },
-  { path: '/login/join', element: <p>join page</p> },
-];
+const elsewhere: RouteObject[] = [{ path: '/', element: <p>home page</p> }];
 
 export interface AuthPhoneOptions {
   site?: string;
   biometrics?: 'pass' | 'refuse' | 'unavailable';
+  /** More providers to replace, after the phone's own. */
+  overrides?: readonly Override[];
 }
 
 /** One phone: its stores, biometrics and lifecycle, a container over them, and the stand-in. */
-export function authPhone({ site = TEST_SITE, biometrics: answer = 'pass' }: AuthPhoneOptions = {}) {
+export function authPhone({
+  site = TEST_SITE,
+  biometrics: answer = 'pass',
+  overrides = [],
+}: AuthPhoneOptions = {}) {
   const network = createTestNetwork();
   const preferences = new MemoryPreferences({ 'intro.welcomed': true, 'app.installed': true });
   const biometrics = new MemoryBiometrics(answer);
@@ -58,6 +58,7 @@ export function authPhone({ site = TEST_SITE, biometrics: answer = 'pass' }: Aut
       appLifecycleProvider.overrideWith(lifecycle),
       screenGuardProvider.overrideWith(new MemoryScreenGuard()),
       motionEnabledProvider.overrideWith(false),
+      ...overrides,
     ],
   });
   const controller = () => container.read(sessionControllerProvider.notifier);
@@ -100,12 +101,15 @@ export function authPhone({ site = TEST_SITE, biometrics: answer = 'pass' }: Aut
 
 export type AuthPhone = ReturnType<typeof authPhone>;
 
-/** Renders a screen or a location of the sign-in routes inside the phone's container, once its code loaded. */
+/**
+ * Renders a screen or a location of the sign-in routes inside the phone's container, once its
+ * code loaded. A screen given as an element sits at "/", with the real sign-in routes around it.
+ */
 export async function renderAuth(phone: AuthPhone, at: string | ReactElement) {
   const routes: RouteObject[] =
     typeof at === 'string'
       ? [loginRoute, lockedRoute, ...elsewhere]
-      : [{ path: '/', element: at }, ...elsewhere.filter((route) => route.path !== '/')];
+      : [{ path: '/', element: at }, loginRoute, lockedRoute];
   const router = createMemoryRouter(routes, { initialEntries: [typeof at === 'string' ? at : '/'] });
   const result = render(
     <ContainerScope container={phone.container}>

@@ -1,0 +1,17 @@
+// Texts of the account flows that the session controller needs without loading those flows.
+import { asJsonMap, isJsonObject } from '../../core/api';
+
+export const ACCOUNT_DELETED_CLOSED =
+  'Your account is deleted and your business is closed. We have emailed you the date it will be erased.';
+export const ACCOUNT_DELETED = 'Your account is deleted.';
+export const PROVIDER_SIGN_UP_LAPSED =
+  'That took a little too long. Choose your provider again to pick up where you left off.';
+
+/** An answer's "message" as text (a number or flag written out), or none. */
+export function answerMessage(data: unknown): string | null {
+  if (!isJsonObject(data)) return null;
+  const message = asJsonMap(data).message;
+  if (typeof message === 'string') return message;
+  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
+  return null;
+}
