@@ -1,6 +1,6 @@
 // Account creation: the server's choices, the business defaults, the form checks and the
 // memory of the last form sent.
-import { ApiException, asJsonMap, BAD_RESPONSE_MESSAGE, isJsonObject } from '../../core/api';
+import { ApiException, BAD_RESPONSE_MESSAGE, isJsonObject } from '../../core/api';
 import { sessionProvider } from '../../core/session';
 import { futureProvider, Notifier, notifierProvider, provider } from '../../platform/state';
 import { authApiProvider } from './authApi';

@@ -154,10 +154,13 @@ export interface HeroPanelProps {
   minHeight: number;
 }
 
-/** The tall orange header of the sign-in, sign-up and lock screens. */
-export function HeroPanel({ title, text, top, onBack, minHeight }: HeroPanelProps) {
+/**
+ * The layers under a brand hero: the orange gradient, and the faint bars rising along its
+ * lower 150 px over 1.5 s.
+ */
+export function HeroBackdrop() {
   return (
-    <div style={{ position: 'relative', overflow: 'hidden' }}>
+    <>
       <div style={{ position: 'absolute', inset: 0 }}>
         <GradientBackdrop textureStrength={0} bandHeight={120} style={{ height: '100%' }} />
       </div>
@@ -167,6 +170,15 @@ export function HeroPanel({ title, text, top, onBack, minHeight }: HeroPanelProp
           builder={(t) => <PainterCanvas painter={new RisingBarsPainter({ t, opacity: 0.1 })} />}
         />
       </div>
+    </>
+  );
+}
+
+/** The tall orange header of the sign-in, sign-up and lock screens. */
+export function HeroPanel({ title, text, top, onBack, minHeight }: HeroPanelProps) {
+  return (
+    <div style={{ position: 'relative', overflow: 'hidden' }}>
+      <HeroBackdrop />
       <div
         style={{
           position: 'relative',

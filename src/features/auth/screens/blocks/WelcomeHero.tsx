@@ -1,10 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { BrandLockup } from '../../../../ui/brand/hero';
-import { GradientBackdrop } from '../../../../ui/brand/surfaces';
+import { BrandLockup, HeroBackdrop } from '../../../../ui/brand/hero';
 import { AmbientLoop } from '../../../../ui/motion/ambient';
 import { DelayedProgressBuilder, StaggeredEntrance } from '../../../../ui/motion/entrance';
-import { PainterCanvas } from '../../../../ui/painters/PainterCanvas';
-import { RisingBarsPainter as PanelSheenPainter } from '../../../../ui/painters/splashPainters';
 
 /** The side of the square that holds the floating example cards, or none when the room is under 170. */
 export function chipSquareSide(room: number): number | null {
@@ -41,15 +38,7 @@ export function WelcomeHero({ height }: WelcomeHeroProps) {
   const side = chipSquareSide(useHeightOf(room));
   return (
     <div style={{ position: 'relative', overflow: 'hidden', height }} data-testid="welcome.hero">
-      <div style={{ position: 'absolute', inset: 0 }}>
-        <GradientBackdrop textureStrength={0} bandHeight={120} style={{ height: '100%' }} />
-      </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 150 }}>
-        <DelayedProgressBuilder
-          duration={1500}
-          builder={(t) => <PainterCanvas painter={new PanelSheenPainter({ t, opacity: 0.1 })} />}
-        />
-      </div>
+      <HeroBackdrop />
       <div
         style={{
           position: 'relative',
