@@ -109,6 +109,9 @@ self.addEventListener('fetch', (event) => {
   if (url.pathname.startsWith('/api/')) return;
 
   if (request.mode === 'navigate') {
+    // The site's own pages on this origin (a provider's sign-in page under "/auth/") come from
+    // the server; only the app's callback among them is the app's.
+    if (url.pathname.startsWith('/auth/') && url.pathname !== '/auth/callback') return;
     // Every page of the app is the one shell; the router draws the rest.
     event.respondWith(
       fromShell(shellUrl).then((shell) => shell ?? fetch(request).catch(() => Response.error())),

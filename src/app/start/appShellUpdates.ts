@@ -145,7 +145,7 @@ export class AppShellUpdates {
 
 /** Starts the installed-app shell in a browser that has service workers; failures are passed to `onError`. */
 export function startAppShellUpdates(container: Container, onError: (error: unknown) => void): void {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (typeof navigator === 'undefined' || !navigator.serviceWorker) return;
   if (!import.meta.env.PROD) return;
   const updates = new AppShellUpdates({
     serviceWorker: navigator.serviceWorker,
