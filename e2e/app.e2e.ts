@@ -132,11 +132,6 @@ function appUnder(page: Page): Promise<{ inert: boolean; ariaHidden: string | nu
   }));
 }
 
-interface TestHook {
-  setBiometricLock(on: boolean): Promise<boolean>;
-  setLockAfterMinutes(minutes: number): Promise<void>;
-}
-
 describe('a build without a site address', () => {
   it('shows only the no-address page, touching no store', async () => {
     const { page, problems } = await openPage();
@@ -222,7 +217,6 @@ describe('the app', () => {
 
   it('locks after time away past the lock-after minutes and unlocks with the device authenticator', async () => {
     const { page, problems } = await openPage({ clock: true });
-    await signIn(page);
 
     const cdp: CDPSession = await page.context().newCDPSession(page);
     await cdp.send('WebAuthn.enable');
@@ -236,13 +230,24 @@ describe('the app', () => {
         automaticPresenceSimulation: true,
       },
     });
-    // The security page that sets these comes later; the e2e build's hook stands in for it.
-    const turnedOn = await page.evaluate(async () => {
-      const hook = (window as unknown as { __quorvelTest: TestHook }).__quorvelTest;
-      await hook.setLockAfterMinutes(1);
-      return hook.setBiometricLock(true);
-    });
-    expect(turnedOn).toBe(true);
+    // With the authenticator in place before sign-in, the frame offers quick sign-in once.
+    await signIn(page);
+    await page.getByTestId('biometric.not_now').click();
+    await page.getByTestId('biometric.offer').waitFor({ state: 'detached' });
+
+    // Turn the lock on, one minute after leaving, on the security page reached from More.
+    await page.getByTestId('more.area.settings').click();
+    await page.getByTestId('more.item.security').click();
+    await waitForPath(page, '/account/security');
+    await page.getByTestId('security.faceLock').click();
+    await page.getByTestId('security.lockAfter').click();
+    await page.getByTestId('lockAfter.1').click();
+    await expect
+      .poll(() => page.getByTestId('security.lockAfter').textContent())
+      .toContain('After 1 minute away');
+    await page.goBack();
+    await page.goBack();
+    await waitForPath(page, FRAME_HOME);
     const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
     expect(credentials).toHaveLength(1);
 

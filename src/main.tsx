@@ -4,7 +4,6 @@ import './ui/theme/fonts';
 import './ui/theme/base.css';
 import { reportFailure } from './app/failures';
 import { startApp } from './app/start/startApp';
-import { sessionControllerProvider } from './features/auth/SessionController';
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
@@ -32,18 +31,6 @@ const root = createRoot(element, {
   onCaughtError: (error) => reportFailure(error, stackOf(error), 'react', { notify: true }),
 });
 
-startApp({ mount: (app) => root.render(app) })
-  .then((started) => {
-    // The browser tests' build only ("vite build --mode e2e"): settings whose page the app
-    // does not have yet. Every other build drops this branch.
-    if (import.meta.env.MODE === 'e2e' && started.kind === 'app') {
-      const session = () => started.container.read(sessionControllerProvider.notifier);
-      Object.assign(window, {
-        __quorvelTest: {
-          setBiometricLock: (on: boolean) => session().setBiometricLock(on),
-          setLockAfterMinutes: (minutes: number) => session().setLockAfter(minutes),
-        },
-      });
-    }
-  })
-  .catch((error: unknown) => reportFailure(error, stackOf(error), 'app', { notify: true }));
+startApp({ mount: (app) => root.render(app) }).catch((error: unknown) =>
+  reportFailure(error, stackOf(error), 'app', { notify: true }),
+);
