@@ -2,7 +2,7 @@ import type { DataRouter } from 'react-router';
 import { sessionProvider } from '../../core/session';
 import { useWatch } from '../../platform/state';
 import { BrandLockup } from '../../ui/brand/hero';
-import { IconPath, PathIcon } from '../../ui/icons';
+import { iconBell, iconChevronRight, iconPlus, PathIcon } from '../../ui/icons';
 import { IconLabelButton } from '../../ui/kit/IconLabelButton';
 import styles from './AppSidebar.module.css';
 import { routeExists } from './routeExists';
@@ -110,7 +110,7 @@ export function SidebarBell({ count, onTap }: { count: number; onTap: () => void
       aria-label={bellLabel(count)}
       onClick={onTap}
     >
-      <PathIcon icon={IconPath.bell} size={20} />
+      <PathIcon icon={iconBell} size={20} />
       {badge && (
         <span className={styles.bellBadge} data-testid="sidebar.bell.badge">
           {badge}
@@ -129,7 +129,7 @@ function SidebarNewSaleButton({ onTap }: { onTap: () => void }) {
       data-tour="tour.side.sell"
       onClick={onTap}
     >
-      <PathIcon icon={IconPath.plus} size={18} strokeWidth={2.2} />
+      <PathIcon icon={iconPlus} size={18} strokeWidth={2.2} />
       <span>New sale</span>
     </button>
   );
@@ -156,7 +156,7 @@ function SidebarAccountRow({
         <span className={styles.name}>{name}</span>
         <span className={styles.email}>{email}</span>
       </span>
-      {onTap && <PathIcon icon={IconPath.chevronRight} size={18} />}
+      {onTap && <PathIcon icon={iconChevronRight} size={18} />}
     </>
   );
   const className = selected ? `${styles.account} ${styles.accountSelected}` : styles.account;

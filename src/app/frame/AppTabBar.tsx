@@ -1,4 +1,4 @@
-import { IconPath, PathIcon } from '../../ui/icons';
+import { iconPlus, PathIcon } from '../../ui/icons';
 import { useMotionAllowed } from '../../ui/motion/motionAllowed';
 import styles from './AppTabBar.module.css';
 import { haptic } from './haptics';
@@ -66,7 +66,7 @@ function CentreSellButton({ onSell }: { onSell: () => void }) {
         onSell();
       }}
     >
-      <PathIcon icon={IconPath.plus} size={28} strokeWidth={2.6} />
+      <PathIcon icon={iconPlus} size={28} strokeWidth={2.6} />
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IconPath, PathIcon } from '../../ui/icons';
+import { iconChevronRight, iconCloudOff, PathIcon } from '../../ui/icons';
 import styles from './OfflinePill.module.css';
 
 export const offlineSellText = 'Offline · you can still sell';
@@ -13,9 +13,9 @@ export interface OfflinePillProps {
 export function OfflinePill({ onSell }: OfflinePillProps) {
   const content = (
     <>
-      <PathIcon icon={IconPath.cloudOff} size={17} />
+      <PathIcon icon={iconCloudOff} size={17} />
       <span className={styles.text}>{onSell ? offlineSellText : offlineFiguresText}</span>
-      {onSell && <PathIcon icon={IconPath.chevronRight} size={17} />}
+      {onSell && <PathIcon icon={iconChevronRight} size={17} />}
     </>
   );
   if (onSell) {

@@ -1,6 +1,24 @@
 // The places of the wide layout's sidebar, in four sections, and which of them a user sees.
 import type { Session } from '../../core/session';
-import { IconPath } from '../../ui/icons';
+import {
+  type IconPath,
+  iconBank,
+  iconBox,
+  iconCard,
+  iconCart,
+  iconCheckCircle,
+  iconCog,
+  iconDocument,
+  iconHeadset,
+  iconHome,
+  iconMonitor,
+  iconPeople,
+  iconPerson,
+  iconPersonCheck,
+  iconReceipt,
+  iconTruck,
+  iconWallet,
+} from '../../ui/icons';
 
 export interface SidebarEntry {
   readonly label: string;
@@ -35,28 +53,23 @@ export const sidebarSections: readonly SidebarSection[] = [
   {
     title: 'Every day',
     entries: [
-      entry('Home', '/', IconPath.home, () => true),
-      entry('Sales', '/sales', IconPath.receipt, canAny('sales.view'), [
-        '/sale/',
-        '/quote',
-        '/return',
-        '/sold',
-      ]),
+      entry('Home', '/', iconHome, () => true),
+      entry('Sales', '/sales', iconReceipt, canAny('sales.view'), ['/sale/', '/quote', '/return', '/sold']),
       entry(
         'Field sales',
         '/field',
-        IconPath.personCheck,
+        iconPersonCheck,
         (s) => s.hasFeature('distribution') && (s.can('agents.view') || s.can('distributors.view')),
       ),
-      entry('Cash drawer', '/till', IconPath.monitor, canAny('sales.create')),
-      entry('Customers', '/customers', IconPath.people, canAny('customers.view'), ['/debtors']),
-      entry('Care desk', '/care', IconPath.headset, canAny('customers.view')),
+      entry('Cash drawer', '/till', iconMonitor, canAny('sales.create')),
+      entry('Customers', '/customers', iconPeople, canAny('customers.view'), ['/debtors']),
+      entry('Care desk', '/care', iconHeadset, canAny('customers.view')),
     ],
   },
   {
     title: 'Stock and buying',
     entries: [
-      entry('Stock', '/stock', IconPath.box, canAny('products.view'), [
+      entry('Stock', '/stock', iconBox, canAny('products.view'), [
         '/product',
         '/adjustments',
         '/transfers',
@@ -64,17 +77,17 @@ export const sidebarSections: readonly SidebarSection[] = [
         '/labels',
         '/scan',
       ]),
-      entry('Purchases', '/purchases', IconPath.cart, canAny('purchases.view'), [
+      entry('Purchases', '/purchases', iconCart, canAny('purchases.view'), [
         '/po',
         '/bill',
         '/grn',
         '/supplier/',
       ]),
-      entry('Suppliers', '/suppliers', IconPath.truck, canAny('suppliers.view')),
+      entry('Suppliers', '/suppliers', iconTruck, canAny('suppliers.view')),
       entry(
         'Approvals',
         '/approvals',
-        IconPath.checkCircle,
+        iconCheckCircle,
         (s) => s.can('approvals.view') && s.hasFeature('approvals'),
       ),
     ],
@@ -82,13 +95,13 @@ export const sidebarSections: readonly SidebarSection[] = [
   {
     title: 'Money and records',
     entries: [
-      entry('Expenses', '/expenses', IconPath.card, canAny('expenses.view')),
-      entry('Cash and bank', '/accounting/money', IconPath.wallet, canAny('accounting.view'), ['/money/']),
-      entry('For your accountant', '/accounting', IconPath.bank, canAny('accounting.view')),
+      entry('Expenses', '/expenses', iconCard, canAny('expenses.view')),
+      entry('Cash and bank', '/accounting/money', iconWallet, canAny('accounting.view'), ['/money/']),
+      entry('For your accountant', '/accounting', iconBank, canAny('accounting.view')),
       entry(
         'Reports',
         '/reports',
-        IconPath.document,
+        iconDocument,
         canAny('reports.view', 'reports.financial', 'accounting.view', 'inventory.view'),
       ),
     ],
@@ -96,11 +109,11 @@ export const sidebarSections: readonly SidebarSection[] = [
   {
     title: 'Settings',
     entries: [
-      entry('Staff', '/staff', IconPath.person, canAny('staff.view', 'staff.manage')),
+      entry('Staff', '/staff', iconPerson, canAny('staff.view', 'staff.manage')),
       entry(
         'Setup',
         '/setup',
-        IconPath.cog,
+        iconCog,
         canAny('products.view', 'locations.view', 'settings.manage', 'staff.view', 'accounting.view'),
         ['/settings'],
       ),

@@ -1,6 +1,18 @@
 // The frame's five tabs, in branch order, and which of them the bar shows.
 import type { Session } from '../../core/session';
-import { IconPath } from '../../ui/icons';
+import {
+  type IconPath,
+  iconBox,
+  iconBoxFilled,
+  iconCart,
+  iconCartFilled,
+  iconGrid,
+  iconGridFilled,
+  iconHome,
+  iconHomeFilled,
+  iconReceipt,
+  iconReceiptFilled,
+} from '../../ui/icons';
 
 /** A branch of the tab shell: its position in the tab table. */
 export type TabIndex = 0 | 1 | 2 | 3 | 4;
@@ -23,40 +35,40 @@ export const tabTable: readonly TabSpec[] = Object.freeze([
   {
     index: 0,
     label: 'Home',
-    icon: IconPath.home,
-    activeIcon: IconPath.homeFilled,
+    icon: iconHome,
+    activeIcon: iconHomeFilled,
     permission: null,
     path: '/',
   },
   {
     index: 1,
     label: 'Sales',
-    icon: IconPath.receipt,
-    activeIcon: IconPath.receiptFilled,
+    icon: iconReceipt,
+    activeIcon: iconReceiptFilled,
     permission: 'sales.view',
     path: '/sales',
   },
   {
     index: 2,
     label: 'Purchases',
-    icon: IconPath.cart,
-    activeIcon: IconPath.cartFilled,
+    icon: iconCart,
+    activeIcon: iconCartFilled,
     permission: 'purchases.view',
     path: '/purchases',
   },
   {
     index: 3,
     label: 'Stock',
-    icon: IconPath.box,
-    activeIcon: IconPath.boxFilled,
+    icon: iconBox,
+    activeIcon: iconBoxFilled,
     permission: 'products.view',
     path: '/stock',
   },
   {
     index: 4,
     label: 'More',
-    icon: IconPath.grid,
-    activeIcon: IconPath.gridFilled,
+    icon: iconGrid,
+    activeIcon: iconGridFilled,
     permission: null,
     path: '/account',
   },

@@ -6,7 +6,7 @@ import { AuthPage } from '../../features/auth/screens/blocks/AuthPage';
 import { OptionRow } from '../../features/auth/screens/blocks/OptionRow';
 import { SessionUnreachable } from '../../features/auth/sessionState';
 import { useNotifier, useRead, useWatch } from '../../platform/state';
-import { IconPath, PathIcon } from '../../ui/icons';
+import { iconGlobe, PathIcon } from '../../ui/icons';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../ui/kit/TextLinkButton';
@@ -88,7 +88,7 @@ export function BlockedGate() {
       <div key="server" style={{ marginTop: 10 }}>
         <OptionRow
           label="Change the server address"
-          leading={<PathIcon icon={IconPath.globe} size={18} />}
+          leading={<PathIcon icon={iconGlobe} size={18} />}
           onPress={busy ? undefined : () => void openServerAddressDialog(sessionControllerProvider)}
           testId="blocked.server"
         />

@@ -3,7 +3,7 @@ import { formatMoney } from '../../core/format/money';
 import { AuthPage } from '../../features/auth/screens/blocks/AuthPage';
 import { OptionRow } from '../../features/auth/screens/blocks/OptionRow';
 import { useNotifier, useWatch } from '../../platform/state';
-import { IconPath } from '../../ui/icons/IconPath';
+import { iconRefresh, iconWallet } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
@@ -41,7 +41,7 @@ export const openInBrowser: UrlLauncher = async (address) => {
 export function UpdateHeldSalesNotice({ count, total, currency }: HeldSales) {
   return (
     <div className={styles.heldSales} data-testid="update.held-sales">
-      <PathIcon icon={IconPath.wallet} size={18} />
+      <PathIcon icon={iconWallet} size={18} />
       <div>
         <div className={styles.heldSalesTitle}>{heldSalesHeadline(count, formatMoney(total, currency))}</div>
         <div className={styles.heldSalesText}>{HELD_SALES_SAFE_TEXT}</div>
@@ -105,7 +105,7 @@ export function UpdateRequiredGate({ launch = openInBrowser }: { launch?: UrlLau
     <div key="check" className={styles.secondary}>
       <OptionRow
         label={CHECK_AGAIN_LABEL}
-        leading={<PathIcon icon={IconPath.refresh} size={17} />}
+        leading={<PathIcon icon={iconRefresh} size={17} />}
         busy={checking}
         onPress={checking ? undefined : () => void checkAgain()}
         testId="update.check"

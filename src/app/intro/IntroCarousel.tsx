@@ -11,7 +11,7 @@ import {
 import { useBlocker, useInRouterContext, useNavigate } from 'react-router';
 import { useContainer, useNotifier } from '../../platform/state';
 import { BrandLockup } from '../../ui/brand/hero';
-import { IconPath, PathIcon } from '../../ui/icons';
+import { iconChevronRight, PathIcon } from '../../ui/icons';
 import { motionAllowed } from '../../ui/motion/motionAllowed';
 import { useAnimationController, useAnimationValue } from '../../ui/motion/useAnimation';
 import { haptic } from '../frame/haptics';
@@ -257,7 +257,7 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
           <IntroPageDots index={index} />
           <button type="button" className={styles.next} data-testid="intro.next" onClick={next}>
             <span>{onLast ? 'Sign in' : 'Next'}</span>
-            <PathIcon icon={IconPath.chevronRight} size={20} strokeWidth={2.2} />
+            <PathIcon icon={iconChevronRight} size={20} strokeWidth={2.2} />
           </button>
         </div>
       </div>

@@ -1,7 +1,7 @@
 import { launcherProvider } from '../../platform/launcher';
 import type { Container } from '../../platform/state';
 import { openModal } from '../../ui/dialogs/dialogStack';
-import { IconPath } from '../../ui/icons/IconPath';
+import { iconChevronRight, iconHelpCircle } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import styles from './more.module.css';
 
@@ -37,9 +37,9 @@ export async function showLegalSheet(container: Container, siteAddress: string):
             data-testid={`legal.${page.path}`}
             onClick={() => close(page.path)}
           >
-            <PathIcon icon={IconPath.helpCircle} size={20} className={styles.legalIcon} />
+            <PathIcon icon={iconHelpCircle} size={20} className={styles.legalIcon} />
             <span className={styles.legalTitle}>{page.title}</span>
-            <PathIcon icon={IconPath.chevronRight} size={16} className={styles.legalChevron} />
+            <PathIcon icon={iconChevronRight} size={16} className={styles.legalChevron} />
           </button>
         ))}
         <div style={{ height: 8 }} />

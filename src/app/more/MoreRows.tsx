@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Session } from '../../core/session';
 import { GradientBackdrop } from '../../ui/brand/surfaces';
 import type { IconPath } from '../../ui/icons/IconPath';
-import { IconPath as Icons } from '../../ui/icons/IconPath';
+import { iconChevronRight } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { AppCard } from '../../ui/kit/AppCard';
 import { CountBadge } from '../../ui/kit/CountBadge';
@@ -35,7 +35,7 @@ export function MoreRow({ icon, title, subtitle = '', badge, onTap, testId }: Mo
       {(badge || onTap) && (
         <span className={styles.rowTrailing}>
           {badge && <CountBadge text={badge.text} urgent={badge.urgent} />}
-          {onTap && <PathIcon icon={Icons.chevronRight} size={20} />}
+          {onTap && <PathIcon icon={iconChevronRight} size={20} />}
         </span>
       )}
     </>

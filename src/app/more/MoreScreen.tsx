@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useContainer, useRead, useWatch } from '../../platform/state';
 import { useSnackMessenger } from '../../ui/dialogs/SnackHost';
-import { IconPath } from '../../ui/icons/IconPath';
+import { iconClose, iconSearch, iconSignOut } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { useIsInAppFrame } from '../../ui/kit/AppFrameScope';
 import { PageBar } from '../../ui/kit/PageBar';
@@ -164,7 +164,7 @@ export function MoreScreen() {
       disabled={busy}
       onClick={() => void signOut()}
     >
-      <PathIcon icon={IconPath.signOut} size={19} />
+      <PathIcon icon={iconSignOut} size={19} />
       Sign out
     </button>,
   );
@@ -182,7 +182,7 @@ function SearchBox({ text, onChange }: { text: string; onChange: (text: string) 
   const input = useRef<HTMLInputElement>(null);
   return (
     <div className={styles.search}>
-      <PathIcon icon={IconPath.search} size={20} />
+      <PathIcon icon={iconSearch} size={20} />
       <input
         ref={input}
         className={styles.searchInput}
@@ -206,7 +206,7 @@ function SearchBox({ text, onChange }: { text: string; onChange: (text: string) 
             input.current?.focus();
           }}
         >
-          <PathIcon icon={IconPath.close} size={18} />
+          <PathIcon icon={iconClose} size={18} />
         </button>
       )}
     </div>

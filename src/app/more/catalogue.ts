@@ -5,7 +5,42 @@ import type { AppUpdateInfo } from '../../core/api';
 import type { FeatureSwitches } from '../../core/config/featureSwitches';
 import type { Session } from '../../core/session';
 import type { Container } from '../../platform/state';
-import { IconPath } from '../../ui/icons/IconPath';
+import {
+  type IconPath,
+  iconBank,
+  iconBarcode,
+  iconBell,
+  iconBolt,
+  iconBox,
+  iconCalendar,
+  iconCard,
+  iconChat,
+  iconCheckCircle,
+  iconCloudOff,
+  iconDocument,
+  iconFlag,
+  iconFolder,
+  iconGlobe,
+  iconHeadset,
+  iconHelpCircle,
+  iconHistory,
+  iconKey,
+  iconMonitor,
+  iconOffice,
+  iconPeople,
+  iconPerson,
+  iconPersonCheck,
+  iconPhone,
+  iconPriceTag,
+  iconPrinter,
+  iconReceipt,
+  iconRefresh,
+  iconShieldCheck,
+  iconShop,
+  iconStar,
+  iconTruck,
+  iconWallet,
+} from '../../ui/icons/IconPath';
 import type { RouteBadge } from '../frame/frameBadges';
 
 /** What the catalogue's tests and live subtitles read, gathered once per build of a page. */
@@ -181,13 +216,13 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
   const areas: MoreArea[] = [
     {
       key: 'people',
-      icon: IconPath.people,
+      icon: iconPeople,
       title: 'People',
       onAccountPage: false,
       entries: [
         destination({
           key: 'customers',
-          icon: IconPath.people,
+          icon: iconPeople,
           title: 'Customers',
           subtitle: 'Who buys, and what they owe',
           route: '/customers',
@@ -196,7 +231,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'care',
-          icon: IconPath.headset,
+          icon: iconHeadset,
           title: 'Care desk',
           subtitle: 'Complaints, returns and questions',
           route: '/care',
@@ -205,7 +240,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'suppliers',
-          icon: IconPath.truck,
+          icon: iconTruck,
           title: 'Suppliers',
           subtitle: 'Who you buy from, and what you owe them',
           route: '/suppliers',
@@ -214,7 +249,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'field',
-          icon: IconPath.personCheck,
+          icon: iconPersonCheck,
           title: 'Field sales',
           subtitle: 'Agents, distributors and routes',
           route: '/field',
@@ -225,7 +260,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'staff',
-          icon: IconPath.person,
+          icon: iconPerson,
           title: 'Staff',
           subtitle: 'Who signs in, and what each may do',
           route: '/staff',
@@ -236,13 +271,13 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
     },
     {
       key: 'money',
-      icon: IconPath.bank,
+      icon: iconBank,
       title: 'Money',
       onAccountPage: false,
       entries: [
         destination({
           key: 'expenses',
-          icon: IconPath.card,
+          icon: iconCard,
           title: 'Expenses',
           subtitle: 'What the shop spends',
           route: '/expenses',
@@ -251,7 +286,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'cash',
-          icon: IconPath.wallet,
+          icon: iconWallet,
           title: 'Cash and bank',
           subtitle: 'Drawers, bank accounts and wallets',
           route: '/accounting/money',
@@ -260,7 +295,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'accounting',
-          icon: IconPath.bank,
+          icon: iconBank,
           title: 'For your accountant',
           subtitle: 'Money records, statements and the accounts behind them',
           route: '/accounting',
@@ -269,7 +304,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'reports',
-          icon: IconPath.document,
+          icon: iconDocument,
           title: 'Reports',
           subtitle: 'Sales, stock, profit and more',
           route: '/reports',
@@ -285,7 +320,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'day-summary',
-          icon: IconPath.calendar,
+          icon: iconCalendar,
           title: 'Day summary',
           subtitle: "The day's figures, each evening",
           route: '/day-summary',
@@ -296,13 +331,13 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
     },
     {
       key: 'selling',
-      icon: IconPath.monitor,
+      icon: iconMonitor,
       title: 'Selling',
       onAccountPage: false,
       entries: [
         destination({
           key: 'sales',
-          icon: IconPath.receipt,
+          icon: iconReceipt,
           title: 'Sales',
           subtitle: 'Sales, quotations and returns',
           route: '/sales',
@@ -311,7 +346,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'till',
-          icon: IconPath.monitor,
+          icon: iconMonitor,
           title: 'Cash drawer',
           subtitle: 'Open, count and close it',
           route: '/till',
@@ -320,7 +355,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'printer',
-          icon: IconPath.printer,
+          icon: iconPrinter,
           title: 'Printer',
           subtitle: 'The receipt printer',
           route: '/printer',
@@ -329,7 +364,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'offline',
-          icon: IconPath.cloudOff,
+          icon: iconCloudOff,
           title: 'Offline sales',
           subtitle: 'Sales made with no connection',
           route: '/offline',
@@ -338,7 +373,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'offline-review',
-          icon: IconPath.flag,
+          icon: iconFlag,
           title: 'Check offline prices',
           subtitle: 'Sales made with no connection that need a yes',
           route: '/offline/review',
@@ -349,13 +384,13 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
     },
     {
       key: 'products',
-      icon: IconPath.priceTag,
+      icon: iconPriceTag,
       title: 'Products',
       onAccountPage: false,
       entries: [
         destination({
           key: 'categories',
-          icon: IconPath.folder,
+          icon: iconFolder,
           title: 'Categories',
           subtitle: 'What kind of thing: Chargers, Phone cases',
           route: '/setup/categories',
@@ -364,7 +399,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'brands',
-          icon: IconPath.star,
+          icon: iconStar,
           title: 'Brands',
           subtitle: 'Whose it is: Voltra, Nimbo',
           route: '/setup/brands',
@@ -373,7 +408,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'units',
-          icon: IconPath.box,
+          icon: iconBox,
           title: 'Units',
           subtitle: 'What it is sold by: pieces, cartons',
           route: '/setup/units',
@@ -382,7 +417,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'labels',
-          icon: IconPath.barcode,
+          icon: iconBarcode,
           title: 'Barcode labels',
           subtitle: 'Stickers for the shelves and the stock',
           route: '/labels',
@@ -391,7 +426,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'prices',
-          icon: IconPath.priceTag,
+          icon: iconPriceTag,
           title: 'All prices',
           subtitle: 'Every product and every price, in one go',
           route: '/setup/prices',
@@ -400,7 +435,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'price-lists',
-          icon: IconPath.bank,
+          icon: iconBank,
           title: 'Price lists',
           subtitle: 'Trade and staff prices for some customers',
           route: '/setup/price-lists',
@@ -409,7 +444,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'promotions',
-          icon: IconPath.bolt,
+          icon: iconBolt,
           title: 'Promotions',
           subtitle: 'Money off for a while',
           route: '/setup/promotions',
@@ -418,7 +453,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'discount-codes',
-          icon: IconPath.star,
+          icon: iconStar,
           title: 'Discount codes',
           subtitle: 'Codes customers give at the counter',
           route: '/setup/discount-codes',
@@ -429,13 +464,13 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
     },
     {
       key: 'business',
-      icon: IconPath.office,
+      icon: iconOffice,
       title: 'Running the business',
       onAccountPage: true,
       entries: [
         destination({
           key: 'approvals',
-          icon: IconPath.checkCircle,
+          icon: iconCheckCircle,
           title: 'Approvals',
           subtitle: 'Requests waiting for a yes or a no',
           route: '/approvals',
@@ -444,7 +479,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'branches',
-          icon: IconPath.shop,
+          icon: iconShop,
           title: 'Branches and warehouses',
           subtitle: 'Where you sell and keep stock',
           route: '/setup/branches',
@@ -453,7 +488,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'business-settings',
-          icon: IconPath.office,
+          icon: iconOffice,
           title: 'Business settings',
           subtitle: 'Name, tax, numbers, stock defaults',
           route: '/settings/business',
@@ -462,7 +497,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'roles',
-          icon: IconPath.key,
+          icon: iconKey,
           title: 'Roles and permissions',
           subtitle: 'What each role may do',
           route: '/roles',
@@ -472,7 +507,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'audit',
-          icon: IconPath.history,
+          icon: iconHistory,
           title: 'Activity log',
           subtitle: 'Who changed what, and when',
           route: '/audit',
@@ -483,13 +518,13 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
     },
     {
       key: 'settings',
-      icon: IconPath.phone,
+      icon: iconPhone,
       title: 'This phone',
       onAccountPage: true,
       entries: [
         destination({
           key: 'notifications',
-          icon: IconPath.bell,
+          icon: iconBell,
           title: 'Notifications',
           subtitle: 'What to be told about',
           route: '/notifications/settings',
@@ -498,7 +533,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'security',
-          icon: IconPath.shieldCheck,
+          icon: iconShieldCheck,
           title: 'Sign-in and security',
           subtitle: 'Devices, Face ID, screenshots',
           route: '/account/security',
@@ -517,7 +552,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
           ? [
               destination({
                 key: 'server',
-                icon: IconPath.globe,
+                icon: iconGlobe,
                 title: 'Server address',
                 action: actions.serverAddress,
                 liveSubtitle: (env) => actions.siteAddressLabel(env.siteAddress),
@@ -527,7 +562,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
           : []),
         destination({
           key: 'play-welcome',
-          icon: IconPath.star,
+          icon: iconStar,
           title: 'Play the welcome',
           subtitle: 'What a new phone shows first',
           action: actions.playWelcome,
@@ -538,13 +573,13 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
     },
     {
       key: 'help',
-      icon: IconPath.chat,
+      icon: iconChat,
       title: 'Help & support',
       onAccountPage: true,
       entries: [
         destination({
           key: 'support',
-          icon: IconPath.chat,
+          icon: iconChat,
           title: 'Ask the quorvel sales team',
           route: '/support',
           liveSubtitle: (env) => (env.switches.support ? 'Write to us, or call' : 'Email or call'),
@@ -553,7 +588,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'tour',
-          icon: IconPath.helpCircle,
+          icon: iconHelpCircle,
           title: 'Show me around',
           subtitle: 'The tour of Home, again',
           action: actions.replayTour,
@@ -564,7 +599,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'privacy',
-          icon: IconPath.helpCircle,
+          icon: iconHelpCircle,
           title: 'Privacy policy and terms',
           subtitle: 'What quorvel sales does with your data',
           action: actions.showLegalSheet,
@@ -573,7 +608,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
         }),
         destination({
           key: 'version',
-          icon: IconPath.refresh,
+          icon: iconRefresh,
           title: 'App version',
           action: actions.openStore,
           liveSubtitle: (env) => versionSubtitle(env.update),

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { IconPath } from '../../ui/icons/IconPath';
+import { iconCloudOff } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { useMotionAllowed } from '../../ui/motion/motionAllowed';
 import { useAnimationController, useAnimationValue } from '../../ui/motion/useAnimation';
@@ -36,7 +36,7 @@ export function OfflineBadge() {
         height={132}
       />
       <div className={styles.disc} style={{ background: fill }}>
-        <PathIcon icon={IconPath.cloudOff} size={34} color={cssColor(warn)} />
+        <PathIcon icon={iconCloudOff} size={34} color={cssColor(warn)} />
       </div>
     </div>
   );

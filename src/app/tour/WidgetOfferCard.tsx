@@ -3,7 +3,7 @@ import { sessionProvider } from '../../core/session';
 import { homeWidgetBridgeProvider } from '../../platform/homeWidget';
 import { useContainer, useRead, useWatch } from '../../platform/state';
 import { FilledButton, TextButton } from '../../ui/dialogs/buttons';
-import { IconPath } from '../../ui/icons/IconPath';
+import { iconDashboard } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { AppCard } from '../../ui/kit/AppCard';
 import { cssVar } from '../../ui/theme';
@@ -41,7 +41,7 @@ export function WidgetOfferCard() {
     <AppCard padding={16} testId="home.widgetOffer">
       <div className={styles.row}>
         <div className={styles.tile}>
-          <PathIcon icon={IconPath.dashboard} size={20} color={cssVar('accent')} />
+          <PathIcon icon={iconDashboard} size={20} color={cssVar('accent')} />
         </div>
         <div className={styles.text}>
           <div className={styles.title}>Today's sales on your Home Screen</div>

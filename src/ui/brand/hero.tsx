@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { formatClockTime, relativeTimeText } from '../../core/format/dates';
-import { IconPath, PathIcon } from '../icons';
+import { iconArrowLeft, PathIcon } from '../icons';
 import { easeOutCubic } from '../motion/curves';
 import { DelayedProgressBuilder, StaggeredEntrance } from '../motion/entrance';
 import { useLiveTicker } from '../motion/ticker';
@@ -116,7 +116,7 @@ export function HeroBackButton({ onBack }: HeroBackButtonProps) {
         boxSizing: 'border-box',
       }}
     >
-      <PathIcon icon={IconPath.arrowLeft} size={18} color="#FFFFFF" />
+      <PathIcon icon={iconArrowLeft} size={18} color="#FFFFFF" />
     </button>
   );
 }

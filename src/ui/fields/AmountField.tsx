@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IconPath as Icons, PathIcon } from '../icons';
+import { iconLock, PathIcon } from '../icons';
 import { cssVar, type PaletteSlot } from '../theme';
 import styles from './fields.module.css';
 import { hairlineShadow } from './hairline';
@@ -122,7 +122,7 @@ export function AmountField(props: AmountFieldProps) {
     const empty = displayText === '';
     return (
       <div className={styles.amountReadOnly} style={{ width, height }} data-testid={inputKey}>
-        <PathIcon icon={Icons.lock} size={12} color={cssVar('inkFaint')} />
+        <PathIcon icon={iconLock} size={12} color={cssVar('inkFaint')} />
         <span
           className={empty ? `${styles.amountValue} ${styles.amountEmpty}` : styles.amountValue}
           style={empty ? { ...valueStyle, color: undefined } : valueStyle}

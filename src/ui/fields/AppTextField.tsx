@@ -7,7 +7,7 @@ import {
   useId,
   useState,
 } from 'react';
-import { type IconPath, IconPath as Icons, PathIcon } from '../icons';
+import { type IconPath, iconEye, iconEyeOff, PathIcon } from '../icons';
 import { cssVar } from '../theme';
 import styles from './fields.module.css';
 import { hairlineStyle } from './hairline';
@@ -219,7 +219,7 @@ export function AppTextField({
             disabled={!enabled}
             onClick={() => setObscured((o) => !o)}
           >
-            <PathIcon icon={obscured ? Icons.eye : Icons.eyeOff} size={19} color={cssVar('inkFaint')} />
+            <PathIcon icon={obscured ? iconEye : iconEyeOff} size={19} color={cssVar('inkFaint')} />
           </button>
         )}
       </div>

@@ -1,5 +1,5 @@
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
-import { IconPath as Icons, PathIcon } from '../icons';
+import { iconCheck, iconChevronDown, iconClose, iconSearch, PathIcon } from '../icons';
 import { cssVar } from '../theme';
 import styles from './fields.module.css';
 import { hairlineStyle } from './hairline';
@@ -57,7 +57,7 @@ export function SearchField({ hint, onSearch, fieldKey }: SearchFieldProps) {
       style={hairlineStyle}
     >
       <span className={styles.searchIcon}>
-        <PathIcon icon={Icons.search} size={18} color={cssVar('inkFaint')} />
+        <PathIcon icon={iconSearch} size={18} color={cssVar('inkFaint')} />
       </span>
       <input
         ref={input}
@@ -74,7 +74,7 @@ export function SearchField({ hint, onSearch, fieldKey }: SearchFieldProps) {
       />
       {text !== '' && (
         <button type="button" className={styles.iconButton} aria-label="Clear" title="Clear" onClick={clear}>
-          <PathIcon icon={Icons.close} size={16} color={cssVar('inkFaint')} />
+          <PathIcon icon={iconClose} size={16} color={cssVar('inkFaint')} />
         </button>
       )}
     </div>
@@ -162,7 +162,7 @@ export function FilterMenu<V>({ options, selected, onSelect }: FilterMenuProps<V
       >
         <span>{shown?.label}</span>
         <span className={styles.menuChevron}>
-          <PathIcon icon={Icons.chevronDown} size={16} />
+          <PathIcon icon={iconChevronDown} size={16} />
         </span>
       </button>
       {open && (
@@ -187,7 +187,7 @@ export function FilterMenu<V>({ options, selected, onSelect }: FilterMenuProps<V
                   onClick={() => pick(option.value)}
                 >
                   <span className={styles.menuItemLabel}>{option.label}</span>
-                  {isSelected && <PathIcon icon={Icons.check} size={18} color={cssVar('accent')} />}
+                  {isSelected && <PathIcon icon={iconCheck} size={18} color={cssVar('accent')} />}
                 </button>
               </div>
             );

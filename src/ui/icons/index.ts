@@ -1,4 +1,4 @@
-export { type IconName, IconPath } from './IconPath';
+export * from './IconPath';
 export {
   defaultIconSize,
   defaultStrokeWidth,

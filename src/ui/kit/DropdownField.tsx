@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { IconPath, PathIcon } from '../icons';
+import { iconChevronDown, PathIcon } from '../icons';
 import styles from './DropdownField.module.css';
 
 export interface DropdownOption<T> {
@@ -79,7 +79,7 @@ export function DropdownField<T>({
             </option>
           ))}
         </select>
-        <PathIcon icon={IconPath.chevronDown} size={18} className={styles.chevron} />
+        <PathIcon icon={iconChevronDown} size={18} className={styles.chevron} />
       </div>
       {note && (
         <div

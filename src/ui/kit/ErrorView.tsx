@@ -4,7 +4,7 @@ import { ApiException, errorText } from '../../core/api';
 import { onlineProvider } from '../../core/config';
 import { useContainer } from '../../platform/state';
 import { FilledButton, TextButton } from '../dialogs/buttons';
-import { type IconPath, IconPath as Icons } from '../icons';
+import { type IconPath, iconAlertCircle, iconCloudOff, iconLock } from '../icons';
 import { cssVar, type PaletteSlot } from '../theme';
 import { EmptyState } from './EmptyState';
 import styles from './ErrorView.module.css';
@@ -38,7 +38,7 @@ function contentOf(kind: ErrorKind, error: unknown): Content {
   switch (kind) {
     case 'network':
       return {
-        icon: Icons.cloudOff,
+        icon: iconCloudOff,
         title: 'No network right now',
         explanation: "This page needs the internet. It opens by itself when you're back online.",
         reference: null,
@@ -46,7 +46,7 @@ function contentOf(kind: ErrorKind, error: unknown): Content {
       };
     case 'forbidden':
       return {
-        icon: Icons.lock,
+        icon: iconLock,
         title: "You don't have access to this",
         explanation: "Your role doesn't allow it. Ask the business owner if you need it.",
         reference: null,
@@ -54,7 +54,7 @@ function contentOf(kind: ErrorKind, error: unknown): Content {
       };
     case 'server':
       return {
-        icon: Icons.alertCircle,
+        icon: iconAlertCircle,
         title: 'Something went wrong on our side',
         explanation:
           "It isn't anything you did. Try again; if it keeps happening, tell us and we'll look into it.",
@@ -63,7 +63,7 @@ function contentOf(kind: ErrorKind, error: unknown): Content {
       };
     default:
       return {
-        icon: Icons.alertCircle,
+        icon: iconAlertCircle,
         title: "That didn't load",
         explanation: error instanceof ApiException ? errorText(error) : '',
         reference: null,

@@ -1,4 +1,11 @@
-import { IconPath, PathIcon } from '../icons';
+import {
+  type IconPath,
+  iconAlertCircle,
+  iconCheckCircle,
+  iconInfoCircle,
+  iconWarningTriangle,
+  PathIcon,
+} from '../icons';
 import type { PaletteSlot } from '../theme';
 import styles from './NoticeBanner.module.css';
 
@@ -8,10 +15,10 @@ export type BannerTone = 'error' | 'info' | 'success' | 'warning';
 export const bannerTones: readonly BannerTone[] = ['error', 'info', 'success', 'warning'];
 
 const toneIcon: Record<BannerTone, IconPath> = {
-  error: IconPath.alertCircle,
-  info: IconPath.infoCircle,
-  success: IconPath.checkCircle,
-  warning: IconPath.warningTriangle,
+  error: iconAlertCircle,
+  info: iconInfoCircle,
+  success: iconCheckCircle,
+  warning: iconWarningTriangle,
 };
 
 /** The text and icon colour of each tone. */

@@ -1,7 +1,7 @@
 import { type ReactNode, useContext } from 'react';
 import { UNSAFE_LocationContext, UNSAFE_NavigationContext } from 'react-router';
 import { GradientBackdrop } from '../brand/surfaces';
-import { IconPath, IconTheme } from '../icons';
+import { IconTheme, iconArrowLeft } from '../icons';
 import { cssVar } from '../theme';
 import { useIsInAppFrame } from './AppFrameScope';
 import { IconButton } from './IconButton';
@@ -66,7 +66,7 @@ export function PageBar({ title, actions = [], bottom, bottomHeight = 0, testId 
       </div>
       <IconTheme color="#fff">
         <div className={styles.toolbar} style={{ height: toolbarHeight }}>
-          {back && <IconButton icon={IconPath.arrowLeft} label="Back" onPress={back} size={24} />}
+          {back && <IconButton icon={iconArrowLeft} label="Back" onPress={back} size={24} />}
           <h1 className={styles.hubTitle}>{title}</h1>
           {actions.length > 0 && <div className={styles.hubActions}>{actions}</div>}
         </div>
@@ -111,7 +111,7 @@ export function WideShellTopBar({
       <div className={styles.wideRow} style={{ height, paddingLeft: showsBack ? 6 : 20 }}>
         {showsBack && back && (
           <IconTheme size={20} color={cssVar('inkMuted')}>
-            <IconButton icon={IconPath.arrowLeft} label="Back" onPress={back} />
+            <IconButton icon={iconArrowLeft} label="Back" onPress={back} />
           </IconTheme>
         )}
         <div className={styles.wideTitles} style={showsBack ? { marginLeft: 2 } : undefined}>

@@ -1,5 +1,5 @@
 import { openModal } from '../dialogs/dialogStack';
-import { IconPath as Icons, PathIcon } from '../icons';
+import { iconCheck, iconWarehouse, PathIcon } from '../icons';
 import { cssVar } from '../theme';
 import styles from './PlacePicker.module.css';
 
@@ -39,10 +39,10 @@ export function PlacePickerSheet<P extends PickablePlace>({
                 aria-current={current || undefined}
                 onClick={() => onPick(place)}
               >
-                <PathIcon icon={Icons.warehouse} size={22} color={cssVar('inkMuted')} />
+                <PathIcon icon={iconWarehouse} size={22} color={cssVar('inkMuted')} />
                 <span className={styles.name}>{place.name}</span>
                 {current && (
-                  <PathIcon icon={Icons.check} size={20} color={cssVar('accent')} label="Current place" />
+                  <PathIcon icon={iconCheck} size={20} color={cssVar('accent')} label="Current place" />
                 )}
               </button>
             </li>

@@ -1,4 +1,4 @@
-import { type IconPath, IconPath as Icons, PathIcon } from '../icons';
+import { type IconPath, iconChevronRight, PathIcon } from '../icons';
 import { CountBadge } from './CountBadge';
 import { IconTile } from './IconTile';
 import styles from './SettingsRow.module.css';
@@ -26,7 +26,7 @@ export function SettingsRow({ icon, title, subtitle = '', onTap, count, testId }
       {(count !== undefined || onTap) && (
         <span className={styles.trailing}>
           {count !== undefined && <CountBadge text={String(count)} />}
-          {onTap && <PathIcon icon={Icons.chevronRight} size={20} className={styles.chevron} />}
+          {onTap && <PathIcon icon={iconChevronRight} size={20} className={styles.chevron} />}
         </span>
       )}
     </>

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { IconPath, PathIcon } from '../icons';
+import { iconRefresh, PathIcon } from '../icons';
 import { cssColor, usePalette, withOpacity } from '../theme';
 import { useMotionAllowed } from './motionAllowed';
 import { useAnimationController, useAnimationValue } from './useAnimation';
@@ -83,7 +83,7 @@ export function RefreshButton({ refreshing, stale, onHero, onRefresh }: RefreshB
       }}
     >
       <span style={{ display: 'inline-flex', transform: turn === 0 ? undefined : `rotate(${turn}turn)` }}>
-        <PathIcon icon={IconPath.refresh} size={onHero ? 14 : 16} color={cssColor(colours.icon)} />
+        <PathIcon icon={iconRefresh} size={onHero ? 14 : 16} color={cssColor(colours.icon)} />
       </span>
     </button>
   );

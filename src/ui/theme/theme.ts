@@ -1,5 +1,5 @@
 import type { IconPath } from '../icons/IconPath';
-import { IconPath as Icons } from '../icons/IconPath';
+import { iconArrowLeft, iconClose, iconMenu } from '../icons/IconPath';
 import type { Argb } from './color';
 import { type AppPalette, darkPalette, lightPalette } from './palette';
 
@@ -161,7 +161,7 @@ export function buildAppTheme(brightness: Brightness): AppTheme {
     labelLarge: { fontSize: 14, fontWeight: 600, letterSpacing: -0.07, color: p.ink },
   };
   const components: ComponentThemes = {
-    icons: { back: Icons.arrowLeft, close: Icons.close, drawer: Icons.menu },
+    icons: { back: iconArrowLeft, close: iconClose, drawer: iconMenu },
     appBar: {
       background: p.background,
       foreground: p.ink,

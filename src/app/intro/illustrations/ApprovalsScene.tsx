@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { IconPath, PathIcon } from '../../../ui/icons';
+import { iconCheck, PathIcon } from '../../../ui/icons';
 import { backOut } from '../../../ui/motion/curves';
 import { PhoneAppBar, ScenePill } from './phoneParts';
 import { sampleStaff } from './sampleStaff';
@@ -76,7 +76,7 @@ export const ApprovalsScene = memo(function ApprovalsScene({ t }: { t: number })
           data-testid="approvals.toast"
           style={{ opacity: unit(toast), transform: `translateY(${(1 - toast) * 24}px)` }}
         >
-          <PathIcon icon={IconPath.check} size={16} color="#4ADE80" strokeWidth={2.8} />
+          <PathIcon icon={iconCheck} size={16} color="#4ADE80" strokeWidth={2.8} />
           <span>{`Approved. ${first.firstName} can finish the sale.`}</span>
         </div>
       )}
@@ -139,7 +139,7 @@ export function ApprovalRequestCard({
       </div>
       {done ? (
         <div className={styles.approvedRow}>
-          <PathIcon icon={IconPath.check} size={15} color={sceneColors.green} strokeWidth={2.8} />
+          <PathIcon icon={iconCheck} size={15} color={sceneColors.green} strokeWidth={2.8} />
           <span>Approved just now</span>
         </div>
       ) : (

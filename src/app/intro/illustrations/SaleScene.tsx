@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { IconPath, PathIcon } from '../../../ui/icons';
+import { iconCheck, iconSearch, PathIcon } from '../../../ui/icons';
 import { backOut, linear } from '../../../ui/motion/curves';
 import { TapRipplePainter } from '../../../ui/painters/effectPainters';
 import { PainterCanvas } from '../../../ui/painters/PainterCanvas';
@@ -69,7 +69,7 @@ export const SaleScene = memo(function SaleScene({ p }: { p: number }) {
     <div className={styles.saleScreen} data-testid="scene.sale">
       <PhoneAppBar
         title="New sale"
-        trailing={<PathIcon icon={IconPath.search} size={18} color={sceneColors.grey} strokeWidth={2} />}
+        trailing={<PathIcon icon={iconSearch} size={18} color={sceneColors.grey} strokeWidth={2} />}
       />
       <div className={styles.saleGrid}>
         {saleProducts.map((product) => (
@@ -92,7 +92,7 @@ export const SaleScene = memo(function SaleScene({ p }: { p: number }) {
           <div className={styles.paidVeil} style={{ opacity: 0.82 * unit(paid) }} />
           <div className={styles.paidColumn} style={{ opacity: unit(paid), transform: `scale(${paid})` }}>
             <span className={styles.paidDisc}>
-              <PathIcon icon={IconPath.check} size={38} color="#FFFFFF" strokeWidth={3} />
+              <PathIcon icon={iconCheck} size={38} color="#FFFFFF" strokeWidth={3} />
             </span>
             <span className={styles.paidTitle}>Paid</span>
             <span className={styles.paidLine}>{`${demoNairaText(31000)} · Cash`}</span>

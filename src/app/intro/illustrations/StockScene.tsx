@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { IconPath, PathIcon } from '../../../ui/icons';
+import { iconPlus, iconSearch, PathIcon } from '../../../ui/icons';
 import { backOut } from '../../../ui/motion/curves';
 import { PhoneAppBar, ProductLetterTile, SceneFilterChip, ScenePill } from './phoneParts';
 import {
@@ -47,10 +47,10 @@ export const StockScene = memo(function StockScene({ t }: { t: number }) {
     <div className={styles.listScreen} data-testid="scene.stock">
       <PhoneAppBar
         title="Stock"
-        trailing={<PathIcon icon={IconPath.plus} size={20} color={sceneColors.accent} strokeWidth={2.4} />}
+        trailing={<PathIcon icon={iconPlus} size={20} color={sceneColors.accent} strokeWidth={2.4} />}
       />
       <div className={styles.searchBox}>
-        <PathIcon icon={IconPath.search} size={14} color={sceneColors.grey} strokeWidth={2} />
+        <PathIcon icon={iconSearch} size={14} color={sceneColors.grey} strokeWidth={2} />
         <span>Search items</span>
       </div>
       <div className={styles.chipRow}>

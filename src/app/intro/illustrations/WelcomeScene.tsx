@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { IconPath, PathIcon } from '../../../ui/icons';
+import { iconCheck, iconTrendUp, PathIcon } from '../../../ui/icons';
 import { backOut, easeIn, easeInOut, linear } from '../../../ui/motion/curves';
 import { ShopScene } from '../../../ui/painters/ShopScene';
 import type { ScenePainter } from '../../../ui/painters/scenePainter';
@@ -198,7 +198,7 @@ function MoneyCard({ scene }: { scene: ScenePainter }) {
       {back ? (
         <SceneNoteCard
           testId="welcome.card.back"
-          icon={<PathIcon icon={IconPath.trendUp} size={14} color={sceneColors.accent} strokeWidth={2.4} />}
+          icon={<PathIcon icon={iconTrendUp} size={14} color={sceneColors.accent} strokeWidth={2.4} />}
           tint={sceneColors.accent}
           label="Sales today"
           value={demoNairaText(amount)}
@@ -207,7 +207,7 @@ function MoneyCard({ scene }: { scene: ScenePainter }) {
       ) : (
         <SceneNoteCard
           testId="welcome.card.front"
-          icon={<PathIcon icon={IconPath.check} size={14} color={sceneColors.green} strokeWidth={2.6} />}
+          icon={<PathIcon icon={iconCheck} size={14} color={sceneColors.green} strokeWidth={2.6} />}
           tint={sceneColors.green}
           label="Sold · Transfer"
           value={demoNairaText(10200)}

@@ -3,7 +3,7 @@ import { useContainer, useWatch } from '../../../platform/state';
 import { TextButton } from '../../../ui/dialogs/buttons';
 import { useSnackMessenger } from '../../../ui/dialogs/SnackHost';
 import { appMessengerKey } from '../../../ui/dialogs/snackMessenger';
-import { IconPath, type IconPath as IconPathType, PathIcon } from '../../../ui/icons';
+import { type IconPath as IconPathType, iconBanknote, iconCube, PathIcon } from '../../../ui/icons';
 import { AppCard } from '../../../ui/kit/AppCard';
 import { MoneyText } from '../../../ui/kit/MoneyText';
 import { ApiException, apiClientProvider, errorText } from '../../api';
@@ -100,11 +100,11 @@ export function FlaggedSaleCard({ sale, openSale }: FlaggedSaleCardProps) {
         <div className={styles.notes}>
           {sale.priceFlags.map((flag, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: notes keep the answer's order
-            <ReviewNoteLine key={`p${index}`} icon={IconPath.banknote} text={priceNoteText(flag, currency)} />
+            <ReviewNoteLine key={`p${index}`} icon={iconBanknote} text={priceNoteText(flag, currency)} />
           ))}
           {sale.stockFlags.map((flag, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: notes keep the answer's order
-            <ReviewNoteLine key={`s${index}`} icon={IconPath.cube} text={stockNoteText(flag)} />
+            <ReviewNoteLine key={`s${index}`} icon={iconCube} text={stockNoteText(flag)} />
           ))}
         </div>
       )}

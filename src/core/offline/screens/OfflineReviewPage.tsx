@@ -1,5 +1,5 @@
 import { useContainer, useWatch } from '../../../platform/state';
-import { IconPath } from '../../../ui/icons';
+import { iconCheck } from '../../../ui/icons';
 import { EmptyState } from '../../../ui/kit/EmptyState';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageBar } from '../../../ui/kit/PageBar';
@@ -32,7 +32,7 @@ export function OfflineReviewPage({ openSale }: OfflineReviewPageProps) {
         itemKey={(sale) => sale.id}
         itemBuilder={(sale) => <FlaggedSaleCard sale={sale} openSale={openSale} />}
         headers={[<NoticeBanner key="notice" tone="info" text={reviewNoticeText} />]}
-        empty={<EmptyState icon={IconPath.check} title="Nothing to check" />}
+        empty={<EmptyState icon={iconCheck} title="Nothing to check" />}
         spacing={8}
         noun="sales"
         onRefresh={async () => {

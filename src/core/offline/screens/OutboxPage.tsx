@@ -1,7 +1,7 @@
 import type { Container } from '../../../platform/state';
 import { useContainer, useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
-import { IconPath } from '../../../ui/icons';
+import { iconCloudOff, iconHistory } from '../../../ui/icons';
 import { AppCard } from '../../../ui/kit/AppCard';
 import { EmptyState } from '../../../ui/kit/EmptyState';
 import { IconTile } from '../../../ui/kit/IconTile';
@@ -96,7 +96,7 @@ export function OutboxPage({ openSale }: OutboxPageProps) {
           <div className={styles.scrollBody}>
             <AppCard padding={14}>
               <div className={styles.summary}>
-                <IconTile icon={online ? IconPath.history : IconPath.cloudOff} />
+                <IconTile icon={online ? iconHistory : iconCloudOff} />
                 <div className={styles.summaryText}>
                   <span className={styles.strong}>
                     {waitingSummaryText(sections.waiting, session?.currency ?? null)}
@@ -120,7 +120,7 @@ export function OutboxPage({ openSale }: OutboxPageProps) {
             <Section title="Sent" entries={sections.sent} open={open} />
             {sections.mine.length === 0 && (
               <EmptyState
-                icon={IconPath.cloudOff}
+                icon={iconCloudOff}
                 title="No offline sales"
                 explanation="When the connection goes, selling carries on. Those sales show here until quorvel sales has them."
               />

@@ -1,5 +1,5 @@
 import { useWatch } from '../../../platform/state';
-import { IconPath } from '../../../ui/icons';
+import { iconReceipt, iconWarningTriangle } from '../../../ui/icons';
 import { AppCard } from '../../../ui/kit/AppCard';
 import { IconTile } from '../../../ui/kit/IconTile';
 import { MoneyText } from '../../../ui/kit/MoneyText';
@@ -34,7 +34,7 @@ export function OutboxRow({ entry, onTap }: OutboxRowProps) {
   return (
     <AppCard padding={12} onTap={onTap} label={title} testId={`outbox.row.${entry.key}`}>
       <div className={styles.row}>
-        <IconTile icon={entry.status === 'attention' ? IconPath.warningTriangle : IconPath.receipt} />
+        <IconTile icon={entry.status === 'attention' ? iconWarningTriangle : iconReceipt} />
         <div className={styles.rowMain}>
           <span className={styles.rowTitle}>{title}</span>
           <span className={styles.oneLine}>{outboxRowLine(entry, session?.userId ?? null)}</span>

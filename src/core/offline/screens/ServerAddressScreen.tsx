@@ -3,7 +3,7 @@ import { type ProviderBase, useContainer, useRead, useWatch } from '../../../pla
 import { FilledButton, TextButton } from '../../../ui/dialogs/buttons';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { AppTextField } from '../../../ui/fields/AppTextField';
-import { IconPath } from '../../../ui/icons';
+import { iconGlobe } from '../../../ui/icons';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { buildConfigProvider } from '../../config/buildConfig';
 import { devSiteUrlProvider, siteConfigProvider } from '../../config/siteConfig';
@@ -114,7 +114,7 @@ export function ServerAddressScreen({ session, onClose, titleId }: ServerAddress
         value={address}
         onChanged={setAddress}
         onSubmitted={() => void connect()}
-        leadingIcon={IconPath.globe}
+        leadingIcon={iconGlobe}
         keyboard="url"
         action="go"
         enabled={!busy}

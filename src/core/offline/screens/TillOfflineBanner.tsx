@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router';
 import { useWatch } from '../../../platform/state';
-import { IconPath, PathIcon } from '../../../ui/icons';
+import { iconChevronRight, iconCloudOff, iconHistory, PathIcon } from '../../../ui/icons';
 import { onlineProvider } from '../../config';
 import { sessionProvider } from '../../session';
 import { outboxHealthProvider } from '../OutboxHealthNotifier';
@@ -37,12 +37,12 @@ export function TillOfflineBanner() {
   const toneClass = content.tone === 'warning' ? styles.warningTone : styles.calmTone;
   const body = (
     <>
-      <PathIcon icon={content.cloudOff ? IconPath.cloudOff : IconPath.history} size={18} />
+      <PathIcon icon={content.cloudOff ? iconCloudOff : iconHistory} size={18} />
       <span className={styles.bannerText}>
         <span className={styles.bannerTitle}>{content.title}</span>
         {content.detail !== '' && <span className={styles.bannerDetail}>{content.detail}</span>}
       </span>
-      {content.opensOutbox && <PathIcon icon={IconPath.chevronRight} size={18} />}
+      {content.opensOutbox && <PathIcon icon={iconChevronRight} size={18} />}
     </>
   );
   if (!content.opensOutbox) {

@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router';
-import { IconPath, PathIcon } from '../../../ui/icons';
+import { iconChevronRight, iconClock, PathIcon } from '../../../ui/icons';
 import { waitingToSendText } from './outboxViews';
 import styles from './screens.module.css';
 import { outboxPath } from './TillOfflineBanner';
@@ -19,9 +19,9 @@ export function WaitingSalesBanner({ count }: WaitingSalesBannerProps) {
       data-testid="outbox.waiting"
       onClick={() => void navigate(outboxPath)}
     >
-      <PathIcon icon={IconPath.clock} size={16} color="var(--q-warn)" />
+      <PathIcon icon={iconClock} size={16} color="var(--q-warn)" />
       <span>{waitingToSendText(count)}</span>
-      <PathIcon icon={IconPath.chevronRight} size={14} color="var(--q-ink-faint)" />
+      <PathIcon icon={iconChevronRight} size={14} color="var(--q-ink-faint)" />
     </button>
   );
 }

@@ -6,7 +6,7 @@ import { useContainer, useWatch } from '../../../platform/state';
 import { TextButton } from '../../../ui/dialogs/buttons';
 import { showConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
 import { showAppSnack } from '../../../ui/dialogs/snackMessenger';
-import { IconPath } from '../../../ui/icons';
+import { iconLink } from '../../../ui/icons';
 import { AppCard } from '../../../ui/kit/AppCard';
 import { EmptyState } from '../../../ui/kit/EmptyState';
 import { ErrorView } from '../../../ui/kit/ErrorView';
@@ -222,7 +222,7 @@ export function ConnectionsScreen() {
           )}
           {loaded.providers.length === 0 && (
             <EmptyState
-              icon={IconPath.link}
+              icon={iconLink}
               title="Nothing to connect"
               explanation="This server does not offer signing in with another account."
             />

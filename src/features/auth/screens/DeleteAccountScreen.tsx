@@ -11,7 +11,16 @@ import dialogStyles from '../../../ui/dialogs/dialogs.module.css';
 import { useSnackMessenger } from '../../../ui/dialogs/SnackHost';
 import type { SnackMessenger } from '../../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../../ui/fields/AppTextField';
-import { IconPath, PathIcon } from '../../../ui/icons';
+import {
+  type IconPath,
+  iconLock,
+  iconMail,
+  iconPerson,
+  iconShop,
+  iconSignOut,
+  iconTrash,
+  PathIcon,
+} from '../../../ui/icons';
 import { ErrorView } from '../../../ui/kit/ErrorView';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageBar } from '../../../ui/kit/PageBar';
@@ -30,11 +39,11 @@ import styles from './SecurityScreen.module.css';
 import { useMounted } from './useMounted';
 
 const pointIcons: Record<DeletionPointIcon, IconPath> = {
-  signOut: IconPath.signOut,
-  trash: IconPath.trash,
-  mail: IconPath.mail,
-  person: IconPath.person,
-  shop: IconPath.shop,
+  signOut: iconSignOut,
+  trash: iconTrash,
+  mail: iconMail,
+  person: iconPerson,
+  shop: iconShop,
 };
 
 /** Asks before deleting; true only through the confirming button. */
@@ -189,7 +198,7 @@ function DeleteForm({ info }: { info: AccountDeletionInfo }) {
             value={password}
             onChanged={setPassword}
             obscure
-            leadingIcon={IconPath.lock}
+            leadingIcon={iconLock}
             autofill={['password']}
             enabled={!busy}
             fieldKey="delete.password"

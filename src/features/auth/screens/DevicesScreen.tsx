@@ -6,7 +6,7 @@ import { type Container, useContainer, useWatch } from '../../../platform/state'
 import { showConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
 import { useSnackMessenger } from '../../../ui/dialogs/SnackHost';
 import { type SnackMessenger, showSnack } from '../../../ui/dialogs/snackMessenger';
-import { IconPath, PathIcon } from '../../../ui/icons';
+import { iconGlobe, iconPhone, iconSignOut, PathIcon } from '../../../ui/icons';
 import { IconTile } from '../../../ui/kit/IconTile';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageBar } from '../../../ui/kit/PageBar';
@@ -76,7 +76,7 @@ function SignOutButton({ busy, onPress, testId }: { busy: boolean; onPress: () =
       onClick={onPress}
       data-testid={testId}
     >
-      <PathIcon icon={IconPath.signOut} size={22} />
+      <PathIcon icon={iconSignOut} size={22} />
     </button>
   );
 }
@@ -147,7 +147,7 @@ export function DevicesScreen() {
           <div className={styles.card}>
             {tokens.map((token) => (
               <div key={token.id} className={styles.row} data-testid={`devices.token.${token.id}`}>
-                <IconTile icon={IconPath.phone} size={36} />
+                <IconTile icon={iconPhone} size={36} />
                 <span className={styles.texts}>
                   <span className={styles.title}>{token.name}</span>
                   <span className={styles.line}>{tokenLine(token)}</span>
@@ -174,7 +174,7 @@ export function DevicesScreen() {
           <div className={styles.card}>
             {sessions.map((session) => (
               <div key={session.id} className={styles.row} data-testid={`devices.session.${session.id}`}>
-                <IconTile icon={IconPath.globe} size={36} />
+                <IconTile icon={iconGlobe} size={36} />
                 <span className={styles.texts}>
                   <span className={styles.title}>{session.device}</span>
                   <span className={styles.line}>{`Active ${relativeTimeText(session.lastSeenAt)}`}</span>
@@ -195,7 +195,7 @@ export function DevicesScreen() {
           onClick={() => void signOutOthers()}
           data-testid="devices.signOutOthers"
         >
-          <PathIcon icon={IconPath.phone} size={20} />
+          <PathIcon icon={iconPhone} size={20} />
           Sign out everywhere else
         </button>
       </>

@@ -3,7 +3,7 @@ import { useSearchParams } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
 import { useRead } from '../../../platform/state';
 import { AppTextField } from '../../../ui/fields/AppTextField';
-import { IconPath } from '../../../ui/icons';
+import { iconMail } from '../../../ui/icons';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
@@ -97,7 +97,7 @@ export function ForgotPasswordForm({ email: routeEmail }: ForgotPasswordFormProp
             label="Email"
             value={email}
             fieldKey="reset.email"
-            leadingIcon={IconPath.mail}
+            leadingIcon={iconMail}
             keyboard="email"
             action="send"
             autofill={['email']}

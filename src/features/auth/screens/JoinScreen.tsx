@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ApiException, errorText, fieldError, fieldErrors } from '../../../core/api';
 import { useNotifier } from '../../../platform/state';
 import { AppTextField } from '../../../ui/fields/AppTextField';
-import { IconPath } from '../../../ui/icons';
+import { iconLock, iconMail, iconPerson } from '../../../ui/icons';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
@@ -88,7 +88,7 @@ export function JoinScreen() {
             value={name}
             fieldKey="join.name"
             error={messageOf('name')}
-            leadingIcon={IconPath.person}
+            leadingIcon={iconPerson}
             capitalization="words"
             action="next"
             autofill={['name']}
@@ -106,7 +106,7 @@ export function JoinScreen() {
             help="The one the invitation was sent to."
             error={messageOf('email')}
             keyboard="email"
-            leadingIcon={IconPath.mail}
+            leadingIcon={iconMail}
             action="next"
             autofill={['email']}
             enabled={!busy}
@@ -122,7 +122,7 @@ export function JoinScreen() {
             fieldKey="join.password"
             error={messageOf('password')}
             obscure
-            leadingIcon={IconPath.lock}
+            leadingIcon={iconLock}
             action="next"
             autofill={['newPassword']}
             enabled={!busy}
@@ -140,7 +140,7 @@ export function JoinScreen() {
             fieldKey="join.confirm"
             error={messageOf('password_confirmation')}
             obscure
-            leadingIcon={IconPath.lock}
+            leadingIcon={iconLock}
             action="done"
             autofill={['newPassword']}
             enabled={!busy}

@@ -5,7 +5,21 @@ import { sessionProvider } from '../../../core/session';
 import { screenGuardProvider } from '../../../platform/screenGuard';
 import { type Container, useContainer, useNotifier, useRead, useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
-import { IconPath, PathIcon } from '../../../ui/icons';
+import {
+  type IconPath,
+  iconCameraOff,
+  iconCheck,
+  iconChevronRight,
+  iconClock,
+  iconDevice,
+  iconFaceScan,
+  iconFingerprint,
+  iconLink,
+  iconLock,
+  iconShieldCheck,
+  iconTrash,
+  PathIcon,
+} from '../../../ui/icons';
 import { IconTile } from '../../../ui/kit/IconTile';
 import { PageBar } from '../../../ui/kit/PageBar';
 import { StatusPill } from '../../../ui/kit/StatusPill';
@@ -17,9 +31,9 @@ import { securitySettingsProvider } from '../securitySettings';
 import styles from './SecurityScreen.module.css';
 
 function kindIcon(kind: BiometricKind): IconPath {
-  if (kind === 'face') return IconPath.faceScan;
-  if (kind === 'fingerprint') return IconPath.fingerprint;
-  return IconPath.lock;
+  if (kind === 'face') return iconFaceScan;
+  if (kind === 'fingerprint') return iconFingerprint;
+  return iconLock;
 }
 
 interface RowProps {
@@ -53,7 +67,7 @@ function LinkRow({
       <IconTile icon={icon} size={36} />
       <RowTexts title={title} line={line} bad={bad} />
       {end}
-      <PathIcon icon={IconPath.chevronRight} size={20} className={styles.chevron} />
+      <PathIcon icon={iconChevronRight} size={20} className={styles.chevron} />
     </button>
   );
 }
@@ -105,7 +119,7 @@ export function showLockAfterSheet(current: number): Promise<number | null> {
               <span className={styles.title}>{lockAfterText(minutes)}</span>
             </span>
             {Math.trunc(current) === minutes && (
-              <PathIcon icon={IconPath.check} size={20} className={styles.check} />
+              <PathIcon icon={iconCheck} size={20} className={styles.check} />
             )}
           </button>
         ))}
@@ -141,7 +155,7 @@ export function SecurityScreen() {
       <div className={styles.list}>
         <div className={styles.card}>
           <LinkRow
-            icon={IconPath.device}
+            icon={iconDevice}
             title="Signed-in devices"
             line="Where you are signed in, and signing devices out"
             onTap={() => navigate('/account/devices')}
@@ -158,7 +172,7 @@ export function SecurityScreen() {
           )}
           {settings && (
             <SwitchRow
-              icon={IconPath.lock}
+              icon={iconLock}
               title={`Lock with ${settings.kindName}`}
               line={
                 settings.lockOn
@@ -172,7 +186,7 @@ export function SecurityScreen() {
           )}
           {settings?.lockOn && (
             <LinkRow
-              icon={IconPath.clock}
+              icon={iconClock}
               title="Lock when"
               line={lockAfterText(settings.lockAfterMinutes)}
               testId="security.lockAfter"
@@ -182,7 +196,7 @@ export function SecurityScreen() {
           {/* Offered only where the platform can really keep the app out of screenshots. */}
           {guard.available && (
             <SwitchRow
-              icon={IconPath.cameraOff}
+              icon={iconCameraOff}
               title="Block screenshots"
               line={
                 hideScreen
@@ -195,7 +209,7 @@ export function SecurityScreen() {
             />
           )}
           <LinkRow
-            icon={IconPath.link}
+            icon={iconLink}
             title="Connected accounts"
             line="Sign in with Google, Microsoft or Apple"
             testId="security.connections"
@@ -203,7 +217,7 @@ export function SecurityScreen() {
           />
           {session?.user && (
             <LinkRow
-              icon={IconPath.shieldCheck}
+              icon={iconShieldCheck}
               title="Two-factor authentication"
               line={
                 twoFactorOn
@@ -217,7 +231,7 @@ export function SecurityScreen() {
         </div>
         <div className={styles.card}>
           <LinkRow
-            icon={IconPath.trash}
+            icon={iconTrash}
             title="Delete account"
             line="Remove your account, and what that means for your business"
             testId="account.delete"

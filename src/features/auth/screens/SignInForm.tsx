@@ -5,7 +5,7 @@ import { featureSwitchesProvider } from '../../../core/config';
 import { openServerAddressDialog } from '../../../core/offline/screens/openServerAddressDialog';
 import { useNotifier, useRead, useWatch } from '../../../platform/state';
 import { AppTextField } from '../../../ui/fields/AppTextField';
-import { IconPath } from '../../../ui/icons';
+import { iconLock, iconMail } from '../../../ui/icons';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
@@ -160,7 +160,7 @@ export function SignInForm({ email: routeEmail }: SignInFormProps) {
               label="Email"
               value={email}
               fieldKey="login.email"
-              leadingIcon={IconPath.mail}
+              leadingIcon={iconMail}
               keyboard="email"
               action="next"
               autofill={['email', 'username']}
@@ -180,7 +180,7 @@ export function SignInForm({ email: routeEmail }: SignInFormProps) {
             value={password}
             fieldKey="login.password"
             inputRef={passwordField}
-            leadingIcon={IconPath.lock}
+            leadingIcon={iconLock}
             obscure
             action="done"
             autofill={['password']}

@@ -3,7 +3,7 @@ import { useBlocker } from 'react-router';
 import { ApiException, errorText, fieldError, fieldErrors } from '../../../core/api';
 import { useContainer, useNotifier, useRead, useWatch } from '../../../platform/state';
 import { AppTextField } from '../../../ui/fields/AppTextField';
-import { IconPath } from '../../../ui/icons';
+import { iconLock, iconMail, iconPerson, iconPhone, iconShop } from '../../../ui/icons';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
@@ -282,7 +282,7 @@ export function SignUpScreen() {
           value={name}
           fieldKey="signup.name"
           error={messageOf('name')}
-          leadingIcon={IconPath.person}
+          leadingIcon={iconPerson}
           capitalization="words"
           action="next"
           autofill={['name']}
@@ -299,7 +299,7 @@ export function SignUpScreen() {
           help="We will send a code here to confirm it is yours."
           error={messageOf('email')}
           keyboard="email"
-          leadingIcon={IconPath.mail}
+          leadingIcon={iconMail}
           action="next"
           autofill={['email']}
           onChanged={(text) => {
@@ -314,7 +314,7 @@ export function SignUpScreen() {
           fieldKey="signup.phone"
           error={messageOf('phone')}
           keyboard="phone"
-          leadingIcon={IconPath.phone}
+          leadingIcon={iconPhone}
           action="next"
           autofill={['telephoneNumber']}
           onChanged={setPhone}
@@ -326,7 +326,7 @@ export function SignUpScreen() {
           fieldKey="signup.password"
           error={messageOf('password')}
           obscure
-          leadingIcon={IconPath.lock}
+          leadingIcon={iconLock}
           action="next"
           autofill={['newPassword']}
           onChanged={(text) => {
@@ -343,7 +343,7 @@ export function SignUpScreen() {
           fieldKey="signup.confirm"
           error={messageOf('password_confirmation')}
           obscure
-          leadingIcon={IconPath.lock}
+          leadingIcon={iconLock}
           action="done"
           autofill={['newPassword']}
           onChanged={(text) => {
@@ -381,7 +381,7 @@ export function SignUpScreen() {
           fieldKey="signup.businessName"
           help="On your receipts and invoices. You can change it later."
           error={messageOf('business_name')}
-          leadingIcon={IconPath.shop}
+          leadingIcon={iconShop}
           capitalization="words"
           action="done"
           autofill={['organizationName']}

@@ -6,7 +6,7 @@ import { type Container, useContainer, useWatch } from '../../../platform/state'
 import { useSnackMessenger } from '../../../ui/dialogs/SnackHost';
 import { showSnack } from '../../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../../ui/fields/AppTextField';
-import { IconPath, PathIcon } from '../../../ui/icons';
+import { iconDocument, iconShare, iconShieldCheck, PathIcon } from '../../../ui/icons';
 import { ErrorView } from '../../../ui/kit/ErrorView';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageBar } from '../../../ui/kit/PageBar';
@@ -37,7 +37,7 @@ export function TwoFactorOffPanel({ busy, onStart }: { busy: boolean; onStart: (
   return (
     <div className={styles.panel} data-testid="two-factor.off">
       <div className={styles.panelHead}>
-        <PathIcon icon={IconPath.shieldCheck} size={26} />
+        <PathIcon icon={iconShieldCheck} size={26} />
         Off
       </div>
       <p className={styles.text}>
@@ -71,7 +71,7 @@ export function TwoFactorOnPanel({
   return (
     <div className={styles.panel} data-testid="two-factor.on">
       <div className={`${styles.panelHead} ${styles.good}`}>
-        <PathIcon icon={IconPath.shieldCheck} size={26} />
+        <PathIcon icon={iconShieldCheck} size={26} />
         On
       </div>
       <p
@@ -234,7 +234,7 @@ export function RecoveryCodesPanel({ codes, onDone }: { codes: readonly string[]
           onClick={() => void copy()}
           data-testid="two-factor.copy"
         >
-          <PathIcon icon={IconPath.document} size={18} />
+          <PathIcon icon={iconDocument} size={18} />
           Copy
         </button>
         <button
@@ -243,7 +243,7 @@ export function RecoveryCodesPanel({ codes, onDone }: { codes: readonly string[]
           onClick={() => void share()}
           data-testid="two-factor.share"
         >
-          <PathIcon icon={IconPath.share} size={18} />
+          <PathIcon icon={iconShare} size={18} />
           Share
         </button>
       </div>

@@ -6,7 +6,7 @@ import { openServerAddressDialog } from '../../../core/offline/screens/openServe
 import { appLifecycleProvider } from '../../../platform/lifecycle';
 import { useContainer, useNotifier, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
-import { IconPath, PathIcon } from '../../../ui/icons';
+import { iconKey, PathIcon } from '../../../ui/icons';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
@@ -267,7 +267,7 @@ function QuickView({ offer, busy, message, onQuickSignIn, onUsePassword, onAnoth
           <OptionRow
             label="Use password instead"
             testId="login.use_password"
-            leading={<PathIcon icon={IconPath.key} size={18} />}
+            leading={<PathIcon icon={iconKey} size={18} />}
             onPress={busy ? undefined : onUsePassword}
           />
         </div>,

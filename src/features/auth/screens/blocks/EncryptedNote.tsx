@@ -1,11 +1,11 @@
-import { IconPath, PathIcon } from '../../../../ui/icons';
+import { iconLock, PathIcon } from '../../../../ui/icons';
 import styles from './blocks.module.css';
 
 /** The line under the sign-in fields of a site reached over "https://". */
 export function EncryptedNote() {
   return (
     <div className={styles.note}>
-      <PathIcon icon={IconPath.lock} size={13} />
+      <PathIcon icon={iconLock} size={13} />
       <span>Your connection to quorvel sales is encrypted.</span>
     </div>
   );

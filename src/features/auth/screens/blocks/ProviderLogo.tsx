@@ -1,4 +1,4 @@
-import { IconPath, PathIcon } from '../../../../ui/icons';
+import { iconPerson, PathIcon } from '../../../../ui/icons';
 import { cssVar } from '../../../../ui/theme';
 
 export interface ProviderLogoProps {
@@ -53,6 +53,6 @@ export function ProviderLogo({ provider, size, color }: ProviderLogoProps) {
         </svg>
       );
     default:
-      return <PathIcon icon={IconPath.person} size={size} color={cssVar('inkMuted')} />;
+      return <PathIcon icon={iconPerson} size={size} color={cssVar('inkMuted')} />;
   }
 }

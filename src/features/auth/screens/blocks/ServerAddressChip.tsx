@@ -1,4 +1,4 @@
-import { IconPath, PathIcon } from '../../../../ui/icons';
+import { iconGlobe, PathIcon } from '../../../../ui/icons';
 import styles from './blocks.module.css';
 import { useSiteAddress } from './useSiteAddress';
 
@@ -28,7 +28,7 @@ export function ServerAddressChip({ onChange }: ServerAddressChipProps) {
   const label = `Server ${siteAddressLabel(address)}`;
   const body = (
     <>
-      <PathIcon icon={IconPath.globe} size={14} />
+      <PathIcon icon={iconGlobe} size={14} />
       <span className={styles.chipText}>
         {onChange ? `${label} · ` : label}
         {onChange && <span className={styles.chipChange}>Change</span>}

@@ -4,7 +4,16 @@ import { ApiException, errorText } from '../../../../core/api';
 import { featureSwitchesProvider } from '../../../../core/config';
 import { launcherProvider } from '../../../../platform/launcher';
 import { useNotifier, useRead, useWatch } from '../../../../platform/state';
-import { IconPath, PathIcon } from '../../../../ui/icons';
+import {
+  type IconPath,
+  iconCheckCircle,
+  iconChevronRight,
+  iconCircle,
+  iconMail,
+  iconPerson,
+  iconShop,
+  PathIcon,
+} from '../../../../ui/icons';
 import { NoticeBanner } from '../../../../ui/kit/NoticeBanner';
 import { TextLinkButton } from '../../../../ui/kit/TextLinkButton';
 import { LoadingSpinner } from '../../../../ui/lists/LoadingSpinner';
@@ -53,7 +62,7 @@ export function PasswordRulesList({ password }: { password: string }) {
           style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13, color: cssVar('inkMuted') }}
         >
           <PathIcon
-            icon={rule.met ? IconPath.checkCircle : IconPath.circle}
+            icon={rule.met ? iconCheckCircle : iconCircle}
             size={16}
             color={cssVar(rule.met ? 'good' : 'inkFaint')}
             style={{ transition: 'color 200ms' }}
@@ -147,7 +156,7 @@ export function EmailCodeBadge() {
           '@keyframes q-badge-grow { from { transform: scale(0.6); } to { transform: scale(1); } } @media (prefers-reduced-motion: reduce) { [data-testid="confirm.badge"] { animation: none !important; } }'
         }
       </style>
-      <PathIcon icon={IconPath.mail} size={30} color="#fff" />
+      <PathIcon icon={iconMail} size={30} color="#fff" />
     </div>
   );
 }
@@ -295,7 +304,7 @@ function InvitationChoiceTile({ icon, title, body, highlighted, busy, onPress, t
         <span style={{ display: 'block', fontWeight: 600 }}>{title}</span>
         <span style={{ display: 'block', fontSize: 13, color: cssVar('inkMuted') }}>{body}</span>
       </span>
-      {busy ? <LoadingSpinner size={18} padding={0} /> : <PathIcon icon={IconPath.chevronRight} size={18} />}
+      {busy ? <LoadingSpinner size={18} padding={0} /> : <PathIcon icon={iconChevronRight} size={18} />}
     </button>
   );
 }
@@ -341,7 +350,7 @@ export function InvitationChoiceCard({ invitation, note, onDone, answer }: Invit
   const tiles: ReactNode[] = [
     <InvitationChoiceTile
       key="accept"
-      icon={IconPath.person}
+      icon={iconPerson}
       title={`Accept and join ${invitation.business}`}
       body={`You work in their business with your own sign-in. What you can see and do is what they set${forWhom}.`}
       highlighted
@@ -355,7 +364,7 @@ export function InvitationChoiceCard({ invitation, note, onDone, answer }: Invit
       <div key="gap" style={{ height: 12 }} />,
       <InvitationChoiceTile
         key="decline"
-        icon={IconPath.shop}
+        icon={iconShop}
         title="Decline, and create my own business"
         body={`The invitation is turned down, and they can see you did. ${note}`}
         highlighted={false}
