@@ -8,6 +8,9 @@ import { createStandIn } from '../testing/standIn';
 import { seedUsers } from '../testing/standIn/seed';
 
 const host = '127.0.0.1';
+// The app's address names the host, not the number: WebAuthn (the phone's biometric check in a
+// browser) refuses an IP address as its site.
+const siteHost = 'localhost';
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, 'node_modules/.quorvel-start');
 
@@ -23,7 +26,7 @@ function portFromEnv(): number {
 
 async function main(): Promise<void> {
   const port = portFromEnv();
-  const origin = `http://${host}:${port}`;
+  const origin = `http://${siteHost}:${port}`;
   // vite.config.ts reads the site address from the environment while it loads.
   process.env.SITE_URL = origin;
   console.log(`Building the app for ${origin} …`);
@@ -37,7 +40,7 @@ async function main(): Promise<void> {
   const server = await startLocalServer({ standIn: createStandIn(), staticDir: outDir, port, host });
   const demo = seedUsers()[0];
   console.log('');
-  console.log(`quorvel sales is running at ${server.origin}`);
+  console.log(`quorvel sales is running at ${origin}`);
   if (demo) console.log(`Sign in with ${demo.email} and the password ${demo.password}`);
   console.log('Press Ctrl+C to stop.');
 
