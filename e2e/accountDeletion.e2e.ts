@@ -1,85 +1,31 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type LocalServer, startLocalServer } from '../testing/httpServer';
-import { createStandIn, type StandIn } from '../testing/standIn';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { accountArea } from '../testing/standIn/routes/account';
 import { seedUsers } from '../testing/standIn/seed';
+import { APP_ORIGIN, failedStatus } from './support/appPages';
 import {
-  APP_ORIGIN,
-  APP_PORT,
-  appBuildDir,
-  failedStatus,
-  PageProblems,
-  requireBuild,
-} from './support/appPages';
-import { launchChromium } from './support/chromium';
+  appUnderTest,
+  PHONE,
+  pathOf,
+  signInByEmail,
+  submitPassword,
+  waitForPath,
+} from './support/appUnderTest';
 
 // The account's own pages in the built app against the stand-in over real HTTP, on a
 // phone-sized window: the security page reached from More, and the only owner deleting their
 // account, which closes the business, signs the phone out and leaves nothing to sign in to.
 
 const owner = seedUsers().find((user) => user.email === 'owner@demo.test')!;
-const phone = { width: 390, height: 844 };
 const WRONG_PASSWORD = "That email and password don't match. Check them and try again.";
 const CLOSED_AND_DELETED =
   'Your account is deleted and your business is closed. We have emailed you the date it will be erased.';
 
-let browser: Browser;
-let standIn: StandIn;
-let app: LocalServer;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  standIn = createStandIn();
-  app = await startLocalServer({
-    standIn,
-    staticDir: requireBuild(appBuildDir, 'build:e2e-app'),
-    port: APP_PORT,
-  });
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-async function openPage(): Promise<{ page: Page; problems: PageProblems }> {
-  const context = await browser.newContext({ viewport: phone });
-  contexts.push(context);
-  const page = await context.newPage();
-  return { page, problems: new PageProblems(page) };
-}
-
-function pathOf(page: Page): string {
-  return new URL(page.url()).pathname;
-}
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path);
-}
-
-async function submitPassword(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login.email').fill(email);
-  await page.getByTestId('login.password').fill(password);
-  await page.getByTestId('login.submit').click();
-}
+const app = appUnderTest({ viewport: PHONE });
 
 /** From a cold start through the intro and the e-mail sign-in to the frame, open on More. */
 async function signIn(page: Page): Promise<void> {
-  await page.goto(`${APP_ORIGIN}/`);
-  await waitForPath(page, '/intro');
-  await page.getByTestId('intro.skip').click();
-  await page.getByTestId('intro.next').getByText('Sign in').click();
-  await waitForPath(page, '/login');
-  await page.getByTestId('login.use_email').click();
-  await waitForPath(page, '/login/email');
-  await submitPassword(page, owner.email, owner.password);
-  await waitForPath(page, '/account');
+  await signInByEmail(page, owner);
   await page.getByTestId('more.screen').waitFor({ state: 'visible' });
 }
 
@@ -95,7 +41,7 @@ async function openSecurityFromMore(page: Page): Promise<void> {
 // The deletion removes the owner from the stand-in, so it runs last.
 describe('the account pages', () => {
   it('open the security page from More, with no screenshot blocking offered in a browser', async () => {
-    const { page, problems } = await openPage();
+    const { page, problems } = await app.openPage();
     await signIn(page);
     await openSecurityFromMore(page);
 
@@ -111,8 +57,8 @@ describe('the account pages', () => {
   });
 
   it('deletes the only owner’s account, closing the business, and the account cannot sign in again', async () => {
-    const businessName = standIn.business.name;
-    const { page, problems } = await openPage();
+    const businessName = app.standIn.business.name;
+    const { page, problems } = await app.openPage();
     await signIn(page);
     await openSecurityFromMore(page);
     await page.getByTestId('account.delete').click();
@@ -150,7 +96,7 @@ describe('the account pages', () => {
     );
     await dialog.getByTestId('confirm.no').click();
     await dialog.waitFor({ state: 'detached' });
-    expect(accountArea(standIn).deletionBodies).toEqual([]);
+    expect(accountArea(app.standIn).deletionBodies).toEqual([]);
     expect(pathOf(page)).toBe('/account/delete');
 
     await submit.click();
@@ -162,7 +108,7 @@ describe('the account pages', () => {
     await page.getByText(CLOSED_AND_DELETED).waitFor({ state: 'visible' });
     expect(pathOf(page).startsWith('/login')).toBe(true);
     expect(await page.getByTestId('more.screen').count()).toBe(0);
-    const area = accountArea(standIn);
+    const area = accountArea(app.standIn);
     expect(area.deletionBodies).toEqual([{ password: owner.password, business_name: businessName }]);
     expect([...area.deleted]).toEqual([owner.id]);
 

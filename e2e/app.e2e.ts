@@ -1,18 +1,18 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type LocalServer, startLocalServer } from '../testing/httpServer';
-import { createStandIn, type StandIn } from '../testing/standIn';
+import { createStandIn } from '../testing/standIn';
 import { seedUsers } from '../testing/standIn/seed';
+import { APP_ORIGIN, failedStatus, noAddressBuildDir, requireBuild } from './support/appPages';
 import {
-  APP_ORIGIN,
-  APP_PORT,
-  appBuildDir,
-  failedStatus,
-  noAddressBuildDir,
-  PageProblems,
-  requireBuild,
-} from './support/appPages';
-import { launchChromium } from './support/chromium';
+  appUnderTest,
+  expectSignedInFrame as expectFrame,
+  FRAME_HOME,
+  pathOf,
+  signInByEmail,
+  submitPassword,
+  waitForPath,
+} from './support/appUnderTest';
 
 // The app as built for the browser tests, served with the stand-in server over real HTTP:
 // from a cold start to a signed-in frame, signing out on a refused token, the app lock, and
@@ -21,93 +21,30 @@ import { launchChromium } from './support/chromium';
 const owner = seedUsers().find((user) => user.email === 'owner@demo.test')!;
 const WRONG_PASSWORD = "That email and password don't match. Check them and try again.";
 const SIGNED_OUT = "You've been signed out. Sign in again to carry on.";
-/** A window wide enough for the sidebar, which shows who is signed in. */
-const wide = { width: 1280, height: 800 };
 
-let browser: Browser;
-let standIn: StandIn;
-let app: LocalServer;
+const app = appUnderTest();
+const openPage = app.openPage;
 let noAddress: LocalServer;
-const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-  standIn = createStandIn();
-  app = await startLocalServer({
-    standIn,
-    staticDir: requireBuild(appBuildDir, 'build:e2e-app'),
-    port: APP_PORT,
-  });
   noAddress = await startLocalServer({
     standIn: createStandIn(),
     staticDir: requireBuild(noAddressBuildDir, 'build:e2e-no-address'),
   });
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await app?.close();
   await noAddress?.close();
 });
 
-/** A fresh browser profile (no storage, no service worker) with one page whose problems are collected. */
-async function openPage(
-  options: { clock?: boolean } = {},
-): Promise<{ context: BrowserContext; page: Page; problems: PageProblems }> {
-  const context = await browser.newContext({ viewport: wide });
-  contexts.push(context);
-  const page = await context.newPage();
-  // Installed before the app loads, so the app only ever sees the test's clock.
-  if (options.clock) await page.clock.install();
-  return { context, page, problems: new PageProblems(page) };
-}
-
-function pathOf(page: Page): string {
-  return new URL(page.url()).pathname;
-}
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path);
-}
-
-/** From a cold start through the splash and the intro to the welcome screen. */
-async function coldStartToSignIn(page: Page): Promise<void> {
-  await page.goto(`${APP_ORIGIN}/`);
-  await waitForPath(page, '/intro');
-  await page.getByTestId('intro.skip').click();
-  await page.getByTestId('intro.next').getByText('Sign in').click();
-  await waitForPath(page, '/login');
-}
-
-async function submitPassword(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login.email').fill(email);
-  await page.getByTestId('login.password').fill(password);
-  await page.getByTestId('login.submit').click();
-}
-
-/** Where the frame opens: its first tab with a screen (More, until the Home page exists). */
-const FRAME_HOME = '/account';
-
 /** The signed-in frame: at its first tab, the sidebar naming the user, and no sign-in form. */
 async function expectSignedInFrame(page: Page): Promise<void> {
-  const me = page.getByTestId('sidebar.me');
-  await me.waitFor({ state: 'visible' });
-  await expect.poll(() => me.textContent()).toContain(owner.email);
-  expect(await me.textContent()).toContain(owner.name);
-  await waitForPath(page, FRAME_HOME);
+  await expectFrame(page, owner);
   expect(await page.getByRole('complementary', { name: 'Places' }).isVisible()).toBe(true);
-  expect(await page.getByTestId('login.email').count()).toBe(0);
 }
 
 async function signIn(page: Page): Promise<void> {
-  await coldStartToSignIn(page);
-  await page.getByTestId('login.use_email').click();
-  await waitForPath(page, '/login/email');
-  await submitPassword(page, owner.email, owner.password);
+  await signInByEmail(page, owner);
   await expectSignedInFrame(page);
 }
 
@@ -196,7 +133,7 @@ describe('the app', () => {
     const { page, problems } = await openPage();
     await signIn(page);
 
-    standIn.revokeTokensOf(owner.id);
+    app.standIn.revokeTokensOf(owner.id);
     // The restore on reload opens on the saved session and asks "auth/me", which answers 401.
     await page.reload();
     await waitForPath(page, '/login');
@@ -204,7 +141,7 @@ describe('the app', () => {
     expect(await page.getByTestId('sidebar.me').count()).toBe(0);
 
     // The refused token is gone from the phone: the next start asks the server nothing about it.
-    const asked = () => standIn.calls.filter((call) => call.path === '/api/v1/auth/me').length;
+    const asked = () => app.standIn.calls.filter((call) => call.path === '/api/v1/auth/me').length;
     const before = asked();
     await page.reload();
     await waitForPath(page, '/login');

@@ -1,64 +1,17 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type LocalServer, startLocalServer } from '../testing/httpServer';
-import { createStandIn, type StandIn } from '../testing/standIn';
+import { describe, expect, it } from 'vitest';
 import { seedUsers } from '../testing/standIn/seed';
-import { APP_ORIGIN, APP_PORT, appBuildDir, PageProblems, requireBuild } from './support/appPages';
-import { launchChromium } from './support/chromium';
+import { appUnderTest, PHONE, signInByEmail, waitForPath } from './support/appUnderTest';
 
 // The More tab of the built app against the stand-in over real HTTP, on a phone-sized window:
 // signing in opens it, its search finds screens and settings, and its guard signs out.
 
 const owner = seedUsers().find((user) => user.email === 'owner@demo.test')!;
-const phone = { width: 390, height: 844 };
-
-let browser: Browser;
-let standIn: StandIn;
-let app: LocalServer;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  standIn = createStandIn();
-  app = await startLocalServer({
-    standIn,
-    staticDir: requireBuild(appBuildDir, 'build:e2e-app'),
-    port: APP_PORT,
-  });
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${APP_ORIGIN}/`);
-  await waitForPath(page, '/intro');
-  await page.getByTestId('intro.skip').click();
-  await page.getByTestId('intro.next').getByText('Sign in').click();
-  await waitForPath(page, '/login');
-  await page.getByTestId('login.use_email').click();
-  await page.getByTestId('login.email').fill(owner.email);
-  await page.getByTestId('login.password').fill(owner.password);
-  await page.getByTestId('login.submit').click();
-}
+const app = appUnderTest({ viewport: PHONE });
 
 describe('the More tab', () => {
   it('opens after sign-in, finds screens and settings, and signs out through its guard', async () => {
-    const context = await browser.newContext({ viewport: phone });
-    contexts.push(context);
-    const page = await context.newPage();
-    const problems = new PageProblems(page);
-    await signIn(page);
+    const { page, problems } = await app.openPage();
+    await signInByEmail(page, owner);
 
     // The More tab is the first tab with a screen, so the frame opens on it.
     await waitForPath(page, '/account');
@@ -92,7 +45,7 @@ describe('the More tab', () => {
     await dialog.getByTestId('signout.out').click();
     await waitForPath(page, '/login');
     await page.getByTestId('login.use_email').waitFor({ state: 'visible' });
-    expect(standIn.calls.some((call) => call.path === '/api/v1/auth/logout')).toBe(true);
+    expect(app.standIn.calls.some((call) => call.path === '/api/v1/auth/logout')).toBe(true);
 
     expect(problems.unexpected()).toEqual([]);
   });

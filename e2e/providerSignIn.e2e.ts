@@ -1,11 +1,15 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type LocalServer, startLocalServer } from '../testing/httpServer';
-import { createStandIn, type StandIn } from '../testing/standIn';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { authProvidersArea } from '../testing/standIn/routes/authProviders';
 import { seedUsers } from '../testing/standIn/seed';
-import { APP_ORIGIN, APP_PORT, appBuildDir, PageProblems, requireBuild } from './support/appPages';
-import { launchChromium } from './support/chromium';
+import { APP_ORIGIN, PageProblems } from './support/appPages';
+import {
+  appUnderTest,
+  coldStartToWelcome as coldStartToSignIn,
+  FRAME_HOME,
+  pathOf,
+  waitForPath,
+} from './support/appUnderTest';
 
 // Signing in with a provider in a real browser: the welcome page opens the site's provider
 // page (the stand-in's), the page sends the browser back to the app's "/auth/callback", and
@@ -15,48 +19,22 @@ import { launchChromium } from './support/chromium';
 const owner = seedUsers().find((user) => user.email === 'owner@demo.test')!;
 const PROVIDER = { id: 'google', label: 'Google' };
 const SUBJECT = 'g-owner-1';
-/** A window wide enough for the sidebar, which shows who is signed in. */
-const wide = { width: 1280, height: 800 };
-/** Where the frame opens: its first tab with a screen (More, until the Home page exists). */
-const FRAME_HOME = '/account';
 
-let browser: Browser;
-let standIn: StandIn;
-let app: LocalServer;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  standIn = createStandIn();
-  app = await startLocalServer({
-    standIn,
-    staticDir: requireBuild(appBuildDir, 'build:e2e-app'),
-    port: APP_PORT,
-  });
-  browser = await launchChromium();
-});
+const app = appUnderTest();
 
 beforeEach(() => {
   // The provider, who signs in on its page, and that identity linked to the seeded owner.
-  const area = authProvidersArea(standIn);
+  const area = authProvidersArea(app.standIn);
   area.providers = [PROVIDER];
   area.identities = new Map([[PROVIDER.id, { subject: SUBJECT, name: owner.name, email: owner.email }]]);
   area.links = new Map([
     [
       `${PROVIDER.id}:${SUBJECT}`,
-      { userId: owner.id, email: owner.email, connectedAt: standIn.now().toISOString() },
+      { userId: owner.id, email: owner.email, connectedAt: app.standIn.now().toISOString() },
     ],
   ]);
   area.pageError = null;
   area.codes.clear();
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
 });
 
 /** How the app's browser trip leaves: in a popup, or (when no popup opens) by a full-page redirect. */
@@ -65,20 +43,11 @@ type TripMode = 'popup' | 'full page';
 async function openContext(
   mode: TripMode,
 ): Promise<{ context: BrowserContext; page: Page; problems: PageProblems }> {
-  const context = await browser.newContext({ viewport: wide });
-  contexts.push(context);
+  const context = await app.openContext();
   // A browser that opens no popup, as a popup blocker does: the app goes the full-page way.
   if (mode === 'full page') await context.addInitScript(() => Object.assign(window, { open: () => null }));
   const page = await context.newPage();
   return { context, page, problems: new PageProblems(page) };
-}
-
-function pathOf(page: Page): string {
-  return new URL(page.url()).pathname;
-}
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path);
 }
 
 /**
@@ -87,11 +56,7 @@ async function waitForPath(page: Page, path: string): Promise<void> {
  * origin must still come from the server, not from the worker's copy of the app.
  */
 async function coldStartToWelcome(page: Page): Promise<void> {
-  await page.goto(`${APP_ORIGIN}/`);
-  await waitForPath(page, '/intro');
-  await page.getByTestId('intro.skip').click();
-  await page.getByTestId('intro.next').getByText('Sign in').click();
-  await waitForPath(page, '/login');
+  await coldStartToSignIn(page);
   await page.getByTestId(`login.provider.${PROVIDER.id}`).waitFor({ state: 'visible' });
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -171,7 +136,7 @@ describe.each(modes)('signing in with a provider (%s)', (mode) => {
     expect(back!.searchParams.get('state')).toBe(state);
     expect(back!.searchParams.get('code')).toMatch(/^pc-/);
     // The code was swapped, once.
-    expect(authProvidersArea(standIn).codes.size).toBe(0);
+    expect(authProvidersArea(app.standIn).codes.size).toBe(0);
     // One popup or none, as the way says; either way only the app's tab is left.
     expect(opened).toHaveLength(mode === 'popup' ? 1 : 0);
     expect(context.pages()).toEqual([page]);
@@ -219,7 +184,7 @@ describe.each(modes)('signing in with a provider (%s)', (mode) => {
     const { context, page, problems } = await openContext(mode);
     await coldStartToWelcome(page);
     const message = '<b>Sign-in refused</b> by the provider & its rules';
-    authProvidersArea(standIn).pageError = { error: 'access_denied', message };
+    authProvidersArea(app.standIn).pageError = { error: 'access_denied', message };
     const popup = await continueWithProvider(context, page, mode);
     if (popup) await popup.waitForEvent('close');
 
@@ -242,7 +207,7 @@ describe('a callback opened on its own', () => {
     await waitForPath(page, '/intro');
     expect(await page.getByTestId('sidebar.me').count()).toBe(0);
     expect(await page.getByText('That sign-in did not work. Try again.').count()).toBe(0);
-    expect(authProvidersArea(standIn).codes.size).toBe(0);
+    expect(authProvidersArea(app.standIn).codes.size).toBe(0);
     expect(problems.unexpected()).toEqual([]);
   });
 });

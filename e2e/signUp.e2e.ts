@@ -1,89 +1,32 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type LocalServer, startLocalServer } from '../testing/httpServer';
-import { createStandIn, type StandIn } from '../testing/standIn';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { signUpArea } from '../testing/standIn/routes/signUp';
 import { SEED_TWO_FACTOR_CODE, seedUsers } from '../testing/standIn/seed';
+import { APP_ORIGIN, failedStatus } from './support/appPages';
 import {
-  APP_ORIGIN,
-  APP_PORT,
-  appBuildDir,
-  failedStatus,
-  PageProblems,
-  requireBuild,
-} from './support/appPages';
-import { launchChromium } from './support/chromium';
+  appUnderTest,
+  coldStartToWelcome,
+  expectSignedInFrame as expectFrame,
+  pathOf,
+  waitForPath,
+} from './support/appUnderTest';
 
 // Creating a business account in a real browser, from the welcome page through both steps
 // and the e-mail code into the signed-in frame; and a sign-in that the server stops for the
 // second factor, answered on the two-factor page.
 
 const twoFactorUser = seedUsers().find((user) => user.email === 'twofactor@demo.test')!;
-/** A window wide enough for the sidebar, which shows who is signed in. */
-const wide = { width: 1280, height: 800 };
-/** Where the frame opens: its first tab with a screen (More, until the Home page exists). */
-const FRAME_HOME = '/account';
-
-let browser: Browser;
-let standIn: StandIn;
-let app: LocalServer;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  standIn = createStandIn();
-  app = await startLocalServer({
-    standIn,
-    staticDir: requireBuild(appBuildDir, 'build:e2e-app'),
-    port: APP_PORT,
-  });
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-/** A fresh browser profile with one page whose problems are collected. */
-async function openPage(): Promise<{ page: Page; problems: PageProblems }> {
-  const context = await browser.newContext({ viewport: wide });
-  contexts.push(context);
-  const page = await context.newPage();
-  return { page, problems: new PageProblems(page) };
-}
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path);
-}
-
-/** From a cold start through the intro to the welcome screen. */
-async function coldStartToWelcome(page: Page): Promise<void> {
-  await page.goto(`${APP_ORIGIN}/`);
-  await waitForPath(page, '/intro');
-  await page.getByTestId('intro.skip').click();
-  await page.getByTestId('intro.next').getByText('Sign in').click();
-  await waitForPath(page, '/login');
-}
+const app = appUnderTest();
 
 /** The signed-in frame at its first tab, the sidebar naming the user, no sign-in page left. */
 async function expectSignedInFrame(page: Page, user: { name: string; email: string }): Promise<void> {
-  const me = page.getByTestId('sidebar.me');
-  await me.waitFor({ state: 'visible' });
-  await expect.poll(() => me.textContent()).toContain(user.email);
-  expect(await me.textContent()).toContain(user.name);
-  await waitForPath(page, FRAME_HOME);
+  await expectFrame(page, user);
   expect(await page.locator('[data-testid^="login."], [data-testid^="signup."]').count()).toBe(0);
 }
 
 describe('creating a business account', () => {
   it('goes from the welcome page through both steps and the e-mail code into the frame', async () => {
-    const { page, problems } = await openPage();
+    const { page, problems } = await app.openPage();
     const person = { name: 'Efe Bello', email: 'efe.bello@example.com', password: 'Strong-pass-12' };
     await coldStartToWelcome(page);
     await page.getByRole('button', { name: 'Create a business account' }).click();
@@ -115,7 +58,7 @@ describe('creating a business account', () => {
     expect(await page.getByTestId('confirm.wait').textContent()).toMatch(
       /^You can ask for a new code in (45|44)s$/,
     );
-    expect(signUpArea(standIn).registrations.at(-1)).toMatchObject({
+    expect(signUpArea(app.standIn).registrations.at(-1)).toMatchObject({
       email: person.email,
       business_name: 'Efe Stores',
       country: 'NG',
@@ -125,7 +68,7 @@ describe('creating a business account', () => {
     });
 
     // A wrong code first: the server's message under the field, the field emptied.
-    const code = signUpArea(standIn).codes.get(person.email);
+    const code = signUpArea(app.standIn).codes.get(person.email);
     expect(code).toMatch(/^\d{6}$/);
     const wrong = code === '000000' ? '111111' : '000000';
     await page.getByTestId('confirm.code').fill(wrong);
@@ -146,7 +89,7 @@ describe('creating a business account', () => {
 
 describe('a sign-in with two-factor on', () => {
   it('stops at the two-factor page and signs in with the authenticator code', async () => {
-    const { page, problems } = await openPage();
+    const { page, problems } = await app.openPage();
     await coldStartToWelcome(page);
     await page.getByTestId('login.use_email').click();
     await waitForPath(page, '/login/email');

@@ -69,6 +69,28 @@ export function notGoneLine(entry: OutboxEntry, currency: string | null): string
   return entry.problem ? `${line} · needs a look: ${entry.problem}` : line;
 }
 
+/**
+ * Sends the outbox now, with a snack while it goes, and returns those of `unsent` (counted
+ * before) that still have not reached the server. `snacks` gives the messenger at the time.
+ */
+export async function sendUnsentSales(
+  container: Container,
+  session: Session,
+  unsent: readonly OutboxEntry[],
+  snacks: () => SnackMessenger | null | undefined,
+): Promise<OutboxEntry[]> {
+  const text = sendingSnackText(unsent.length);
+  snacks()?.show(text);
+  try {
+    await container.read(outboxSenderProvider.notifier).sendAllWhenIdle();
+  } finally {
+    const shown = snacks();
+    if (shown?.current?.text === text) shown.hideCurrent();
+  }
+  const counted = new Set(unsent.map((entry) => entry.key));
+  return unsentSalesOf(container.read(outboxProvider), session).filter((entry) => counted.has(entry.key));
+}
+
 function askSignOut(plan: SignOutPlan): Promise<SignOutAnswer | null> {
   return openModal<SignOutAnswer | null>({
     kind: 'dialog',
@@ -166,19 +188,8 @@ export async function signOutWithGuard(
 
   const snacks = () => messenger ?? appMessengerKey.current;
   if (unsent.length > 0) {
-    const text = sendingSnackText(unsent.length);
-    snacks()?.show(text);
-    try {
-      await container.read(outboxSenderProvider.notifier).sendAllWhenIdle();
-    } finally {
-      const shown = snacks();
-      if (shown?.current?.text === text) shown.hideCurrent();
-    }
     // The same sales as counted before: those of them that still have not reached the server.
-    const counted = new Set(unsent.map((entry) => entry.key));
-    const left = unsentSalesOf(container.read(outboxProvider), session).filter((entry) =>
-      counted.has(entry.key),
-    );
+    const left = await sendUnsentSales(container, session, unsent, snacks);
     if (left.length > 0) {
       if (!mounted()) return 'stopped';
       if (!(await askSignOutAnyway(left, currency))) return 'stopped';

@@ -1,8 +1,8 @@
 // "Delete account": what deleting means for this person, the check it asks for, and the deletion.
 import { type ReactNode, useState } from 'react';
-import { notGoneLine, notGoneTitle, sendingSnackText, unsentSalesOf } from '../../../app/more/signOutGuard';
+import { notGoneLine, notGoneTitle, sendUnsentSales, unsentSalesOf } from '../../../app/more/signOutGuard';
 import { ApiException, errorText, fieldError, fieldErrors } from '../../../core/api';
-import { outboxProvider, outboxSenderProvider } from '../../../core/offline';
+import { outboxProvider } from '../../../core/offline';
 import { sessionProvider } from '../../../core/session';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
 import { FilledButton, TextButton } from '../../../ui/dialogs/buttons';
@@ -88,17 +88,7 @@ export async function sendOfflineSalesFirst(
   await container.read(outboxProvider.notifier).whenLoaded();
   const unsent = unsentSalesOf(container.read(outboxProvider), session);
   if (unsent.length === 0) return true;
-  const text = sendingSnackText(unsent.length);
-  messenger?.show(text);
-  try {
-    await container.read(outboxSenderProvider.notifier).sendAllWhenIdle();
-  } finally {
-    if (messenger?.current?.text === text) messenger.hideCurrent();
-  }
-  const counted = new Set(unsent.map((entry) => entry.key));
-  const left = unsentSalesOf(container.read(outboxProvider), session).filter((entry) =>
-    counted.has(entry.key),
-  );
+  const left = await sendUnsentSales(container, session, unsent, () => messenger);
   if (left.length === 0) return true;
   if (!mounted()) return false;
   return openModal<boolean>({

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useBlocker } from 'react-router';
 import { ApiException, errorText, fieldError } from '../../../core/api';
 import { useNotifier, useRead } from '../../../platform/state';
-import { AppTextField } from '../../../ui/fields/AppTextField';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
@@ -12,6 +11,7 @@ import { sessionControllerProvider } from '../SessionController';
 import { signUpFormMemoryProvider } from '../signUp';
 import { useAuthNavigation } from './authNavigation';
 import { AuthPage } from './blocks/AuthPage';
+import { SixDigitCodeField } from './blocks/SixDigitCodeField';
 import { EmailCodeBadge } from './blocks/signUpBlocks';
 import styles from './forms.module.css';
 import { useMounted } from './useMounted';
@@ -19,8 +19,6 @@ import { useMounted } from './useMounted';
 /** Seconds before another code may be asked for. */
 export const RESEND_COOLDOWN_S = 45;
 const NEW_CODE_INFO = 'A new code is on its way. Only the latest one works.';
-
-const digitsOnly = (next: string) => next.replace(/\D/g, '').slice(0, 6);
 
 /** "/login/confirm-email": the six-digit code that proves the address. */
 export function EmailCodeScreen() {
@@ -185,25 +183,16 @@ export function EmailCodeScreen() {
             void confirm(code);
           }}
         >
-          <AppTextField
-            label="Six-digit code"
+          <SixDigitCodeField
             value={code}
             fieldKey="confirm.code"
             help="It can take a minute to arrive. If it has not, look in spam."
-            error={message ?? undefined}
+            error={message}
             enabled={!confirming}
-            autofocus
-            keyboard="number"
-            autofill={['oneTimeCode']}
-            formatters={[digitsOnly]}
-            textAlign="center"
-            style={{ fontSize: 24, fontWeight: 600, letterSpacing: 12, fontVariantNumeric: 'tabular-nums' }}
-            action="done"
-            onChanged={(text) => {
-              setCode(text);
-              if (text.length === 6) void confirm(text);
-            }}
-            onSubmitted={(text) => void confirm(text)}
+            fontSize={24}
+            letterSpacing={12}
+            onChanged={setCode}
+            onCode={(text) => void confirm(text)}
           />
           <div className={styles.gap18} />
           <PrimaryButton

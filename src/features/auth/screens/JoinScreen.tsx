@@ -1,18 +1,17 @@
 import { useRef, useState } from 'react';
-import { ApiException, errorText, fieldError, fieldErrors } from '../../../core/api';
+import { ApiException, errorText, fieldErrors } from '../../../core/api';
 import { useNotifier } from '../../../platform/state';
-import { AppTextField } from '../../../ui/fields/AppTextField';
-import { iconLock, iconMail, iconPerson } from '../../../ui/icons';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
-import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { SignUpForm } from '../requestBodies';
 import { sessionControllerProvider } from '../SessionController';
-import { FIX_EMAIL_NOTE, type FieldMessages, joinMessages, signUpFormMemoryProvider } from '../signUp';
+import { FIX_EMAIL_NOTE, joinMessages, signUpFormMemoryProvider } from '../signUp';
 import { useAuthNavigation } from './authNavigation';
+import { AccountFields } from './blocks/AccountFields';
 import { AuthPage } from './blocks/AuthPage';
-import { PasswordRulesList, TermsRow } from './blocks/signUpBlocks';
+import { TermsAndSubmit } from './blocks/TermsAndSubmit';
 import styles from './forms.module.css';
+import { useFieldMessages } from './useFieldMessages';
 import { useMounted } from './useMounted';
 
 /** "/login/join": an invited person's own sign-in, without a business. */
@@ -29,16 +28,11 @@ export function JoinScreen() {
   const [terms, setTerms] = useState(remembered !== null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<ApiException | null>(null);
-  const [local, setLocal] = useState<FieldMessages>(remembered !== null ? { email: FIX_EMAIL_NOTE } : {});
+  const { setLocal, messageOf, drop } = useFieldMessages(
+    error,
+    remembered !== null ? { email: FIX_EMAIL_NOTE } : {},
+  );
   const running = useRef(false);
-
-  const messageOf = (key: string) => local[key] ?? (error ? fieldError(error, key) : null) ?? undefined;
-  const drop = (key: string) => {
-    if (local[key] !== undefined) {
-      const { [key]: _, ...rest } = local;
-      setLocal(rest);
-    }
-  };
 
   const submit = async () => {
     const messages = joinMessages({ name, email, password, confirmation }, terms);
@@ -83,91 +77,29 @@ export function JoinScreen() {
             void submit();
           }}
         >
-          <AppTextField
-            label="Your name"
-            value={name}
-            fieldKey="join.name"
-            error={messageOf('name')}
-            leadingIcon={iconPerson}
-            capitalization="words"
-            action="next"
-            autofill={['name']}
+          <AccountFields
+            keyPrefix="join"
+            values={{ name, email, password, confirmation }}
+            setters={{ name: setName, email: setEmail, password: setPassword, confirmation: setConfirmation }}
+            messageOf={messageOf}
+            drop={drop}
+            emailHelp="The one the invitation was sent to."
+            passwordLabel="Choose a password"
             enabled={!busy}
-            onChanged={(text) => {
-              setName(text);
-              drop('name');
-            }}
           />
           <div className={styles.gap16} />
-          <AppTextField
-            label="Email"
-            value={email}
-            fieldKey="join.email"
-            help="The one the invitation was sent to."
-            error={messageOf('email')}
-            keyboard="email"
-            leadingIcon={iconMail}
-            action="next"
-            autofill={['email']}
-            enabled={!busy}
-            onChanged={(text) => {
-              setEmail(text);
-              drop('email');
-            }}
-          />
-          <div className={styles.gap16} />
-          <AppTextField
-            label="Choose a password"
-            value={password}
-            fieldKey="join.password"
-            error={messageOf('password')}
-            obscure
-            leadingIcon={iconLock}
-            action="next"
-            autofill={['newPassword']}
-            enabled={!busy}
-            onChanged={(text) => {
-              setPassword(text);
-              drop('password');
-            }}
-          />
-          <div style={{ height: 10 }} />
-          <PasswordRulesList password={password} />
-          <div className={styles.gap16} />
-          <AppTextField
-            label="Type it again"
-            value={confirmation}
-            fieldKey="join.confirm"
-            error={messageOf('password_confirmation')}
-            obscure
-            leadingIcon={iconLock}
-            action="done"
-            autofill={['newPassword']}
-            enabled={!busy}
-            onChanged={(text) => {
-              setConfirmation(text);
-              drop('password_confirmation');
-            }}
-          />
-          <div className={styles.gap16} />
-          <TermsRow
-            testId="join.terms"
-            checked={terms}
-            enabled={!busy}
+          <TermsAndSubmit
+            keyPrefix="join"
+            accepted={terms}
+            busy={busy}
             message={messageOf('terms')}
-            onChanged={(checked) => {
+            onAccepted={(checked) => {
               setTerms(checked);
               drop('terms');
             }}
-          />
-          <div style={{ height: 20 }} />
-          <PrimaryButton
             label="Continue"
             busyLabel="Sending the code…"
-            busy={busy}
-            type="submit"
-            testId="join.submit"
-            onPress={() => void submit()}
+            onSubmit={() => void submit()}
           />
         </form>,
       ].filter(Boolean)}

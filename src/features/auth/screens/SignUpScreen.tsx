@@ -3,7 +3,7 @@ import { useBlocker } from 'react-router';
 import { ApiException, errorText, fieldError, fieldErrors } from '../../../core/api';
 import { useContainer, useNotifier, useRead, useWatch } from '../../../platform/state';
 import { AppTextField } from '../../../ui/fields/AppTextField';
-import { iconLock, iconMail, iconPerson, iconPhone, iconShop } from '../../../ui/icons';
+import { iconPhone, iconShop } from '../../../ui/icons';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
@@ -18,7 +18,6 @@ import {
   businessMessages,
   deviceRegionProvider,
   FIX_EMAIL_NOTE,
-  type FieldMessages,
   resolveBusinessDefaults,
   SocialBusiness,
   signUpFormMemoryProvider,
@@ -26,6 +25,7 @@ import {
 } from '../signUp';
 import { pendingSocialSignUpProvider, signInProvidersProvider } from '../socialSignIn';
 import { useAuthNavigation } from './authNavigation';
+import { AccountFields } from './blocks/AccountFields';
 import { AuthPage } from './blocks/AuthPage';
 import { OptionRow } from './blocks/OptionRow';
 import { OrDivider } from './blocks/OrDivider';
@@ -35,12 +35,12 @@ import {
   CurrencyLockNote,
   FieldCaption,
   InvitationChoiceCard,
-  PasswordRulesList,
   SignUpIdentityCard,
   SignUpSteps,
-  TermsRow,
 } from './blocks/signUpBlocks';
+import { TermsAndSubmit } from './blocks/TermsAndSubmit';
 import styles from './forms.module.css';
+import { useFieldMessages } from './useFieldMessages';
 import { useMounted } from './useMounted';
 
 const unfocus = () => {
@@ -78,19 +78,15 @@ export function SignUpScreen() {
   const [busy, setBusy] = useState(false);
   const [opening, setOpening] = useState<string | null>(null);
   const [error, setError] = useState<ApiException | null>(null);
-  const [local, setLocal] = useState<FieldMessages>(remembered !== null ? { email: FIX_EMAIL_NOTE } : {});
+  const { setLocal, messageOf, drop } = useFieldMessages(
+    error,
+    remembered !== null ? { email: FIX_EMAIL_NOTE } : {},
+  );
   const [stepField, setStep] = useState<0 | 1>(0);
   const running = useRef(false);
 
   const step: 0 | 1 = social !== null ? 1 : stepField;
   const invited = social !== null && social.profile.invitation !== null && !social.declinedInvitation;
-  const messageOf = (key: string) => local[key] ?? (error ? fieldError(error, key) : null) ?? undefined;
-  const drop = (key: string) => {
-    if (local[key] !== undefined) {
-      const { [key]: _, ...rest } = local;
-      setLocal(rest);
-    }
-  };
 
   const leaveProvider = () => {
     controller.clearPendingSocialSignUp();
@@ -277,79 +273,30 @@ export function SignUpScreen() {
             <OrDivider text="or use your email" />
           </>
         )}
-        <AppTextField
-          label="Your name"
-          value={name}
-          fieldKey="signup.name"
-          error={messageOf('name')}
-          leadingIcon={iconPerson}
-          capitalization="words"
-          action="next"
-          autofill={['name']}
-          onChanged={(text) => {
-            setName(text);
-            drop('name');
-          }}
-        />
-        <div className={styles.gap16} />
-        <AppTextField
-          label="Email"
-          value={email}
-          fieldKey="signup.email"
-          help="We will send a code here to confirm it is yours."
-          error={messageOf('email')}
-          keyboard="email"
-          leadingIcon={iconMail}
-          action="next"
-          autofill={['email']}
-          onChanged={(text) => {
-            setEmail(text);
-            drop('email');
-          }}
-        />
-        <div className={styles.gap16} />
-        <AppTextField
-          label="Phone (optional)"
-          value={phone}
-          fieldKey="signup.phone"
-          error={messageOf('phone')}
-          keyboard="phone"
-          leadingIcon={iconPhone}
-          action="next"
-          autofill={['telephoneNumber']}
-          onChanged={setPhone}
-        />
-        <div className={styles.gap16} />
-        <AppTextField
-          label="Password"
-          value={password}
-          fieldKey="signup.password"
-          error={messageOf('password')}
-          obscure
-          leadingIcon={iconLock}
-          action="next"
-          autofill={['newPassword']}
-          onChanged={(text) => {
-            setPassword(text);
-            drop('password');
-          }}
-        />
-        <div style={{ height: 10 }} />
-        <PasswordRulesList password={password} />
-        <div className={styles.gap16} />
-        <AppTextField
-          label="Type it again"
-          value={confirmation}
-          fieldKey="signup.confirm"
-          error={messageOf('password_confirmation')}
-          obscure
-          leadingIcon={iconLock}
-          action="done"
-          autofill={['newPassword']}
-          onChanged={(text) => {
-            setConfirmation(text);
-            drop('password_confirmation');
-          }}
+        <AccountFields
+          keyPrefix="signup"
+          values={{ name, email, password, confirmation }}
+          setters={{ name: setName, email: setEmail, password: setPassword, confirmation: setConfirmation }}
+          messageOf={messageOf}
+          drop={drop}
+          emailHelp="We will send a code here to confirm it is yours."
+          passwordLabel="Password"
+          afterEmail={
+            <>
+              <AppTextField
+                label="Phone (optional)"
+                value={phone}
+                fieldKey="signup.phone"
+                error={messageOf('phone')}
+                keyboard="phone"
+                leadingIcon={iconPhone}
+                action="next"
+                autofill={['telephoneNumber']}
+                onChanged={setPhone}
+              />
+              <div className={styles.gap16} />
+            </>
+          }
           onSubmitted={next}
         />
         <div className={styles.gap22} />
@@ -437,24 +384,18 @@ export function SignUpScreen() {
           }}
         />
         <div className={styles.gap18} />
-        <TermsRow
-          testId="signup.terms"
-          checked={terms}
-          enabled={!busy}
+        <TermsAndSubmit
+          keyPrefix="signup"
+          accepted={terms}
+          busy={busy}
           message={messageOf('terms')}
-          onChanged={(checked) => {
+          onAccepted={(checked) => {
             setTerms(checked);
             drop('terms');
           }}
-        />
-        <div style={{ height: 20 }} />
-        <PrimaryButton
           label="Create my account"
           busyLabel="Setting up your business…"
-          busy={busy}
-          type="submit"
-          testId="signup.submit"
-          onPress={() => void create()}
+          onSubmit={() => void create()}
         />
         <div style={{ height: 12 }} />
         <p className={styles.centre}>

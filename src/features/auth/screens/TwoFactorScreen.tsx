@@ -9,6 +9,7 @@ import { sessionClockProvider } from '../authStore';
 import { pendingTwoFactorProvider } from '../pendingProviders';
 import { sessionControllerProvider } from '../SessionController';
 import { AuthPage } from './blocks/AuthPage';
+import { SixDigitCodeField } from './blocks/SixDigitCodeField';
 import styles from './forms.module.css';
 import { useMounted } from './useMounted';
 
@@ -17,8 +18,6 @@ export function timeLeftText(ms: number): string {
   const seconds = Math.max(0, Math.floor(ms / 1000));
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
-
-const digitsOnly = (next: string) => next.replace(/\D/g, '').slice(0, 6);
 
 /**
  * "/login/two-factor": the second factor of a sign-in. The typed code lives only in this
@@ -106,26 +105,17 @@ export function TwoFactorScreen() {
               onSubmitted={(text) => void verify(text)}
             />
           ) : (
-            <AppTextField
+            <SixDigitCodeField
               key="code"
-              label="Six-digit code"
               value={code}
               fieldKey="two_factor.code"
               help="It changes every thirty seconds."
-              error={message ?? undefined}
+              error={message}
               enabled={!busy}
-              autofocus
-              keyboard="number"
-              autofill={['oneTimeCode']}
-              formatters={[digitsOnly]}
-              textAlign="center"
-              style={{ fontSize: 22, fontWeight: 600, letterSpacing: 10, fontVariantNumeric: 'tabular-nums' }}
-              action="done"
-              onChanged={(text) => {
-                setCode(text);
-                if (text.length === 6) void verify(text);
-              }}
-              onSubmitted={(text) => void verify(text)}
+              fontSize={22}
+              letterSpacing={10}
+              onChanged={setCode}
+              onCode={(text) => void verify(text)}
             />
           )}
           <div className={styles.gap18} />

@@ -1,0 +1,137 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { type LocalServer, startLocalServer } from '../../testing/httpServer';
+import { createStandIn, type StandIn } from '../../testing/standIn';
+import { APP_ORIGIN, APP_PORT, appBuildDir, PageProblems, requireBuild } from './appPages';
+import { launchChromium } from './chromium';
+
+/** A window wide enough for the sidebar, which shows who is signed in. */
+export const WIDE = { width: 1280, height: 800 };
+/** A phone-sized window. */
+export const PHONE = { width: 390, height: 844 };
+/** Where the frame opens: its first tab with a screen (More, until the Home page exists). */
+export const FRAME_HOME = '/account';
+
+export interface OpenedPage {
+  context: BrowserContext;
+  page: Page;
+  problems: PageProblems;
+}
+
+/** The built app with a fresh stand-in over real HTTP, and Chromium to drive it, for one test file. */
+export interface AppUnderTest {
+  readonly standIn: StandIn;
+  readonly server: LocalServer;
+  readonly browser: Browser;
+  /** A fresh browser profile (no storage, no service worker) with one page whose problems are collected. */
+  openPage(options?: { viewport?: { width: number; height: number }; clock?: boolean }): Promise<OpenedPage>;
+  /** A fresh profile whose pages the test opens itself (popups and all). */
+  openContext(options?: { viewport?: { width: number; height: number } }): Promise<BrowserContext>;
+}
+
+/**
+ * Starts the app and the browser before the file's tests, closes each test's profiles after it,
+ * and stops everything after the file. `prepare` may set up the stand-in before the first test.
+ */
+export function appUnderTest(
+  options: { viewport?: { width: number; height: number }; prepare?: (standIn: StandIn) => void } = {},
+): AppUnderTest {
+  let standIn: StandIn | undefined;
+  let server: LocalServer | undefined;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  const viewport = options.viewport ?? WIDE;
+
+  beforeAll(async () => {
+    standIn = createStandIn();
+    options.prepare?.(standIn);
+    server = await startLocalServer({
+      standIn,
+      staticDir: requireBuild(appBuildDir, 'build:e2e-app'),
+      port: APP_PORT,
+    });
+    browser = await launchChromium();
+  });
+
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const started = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is not started yet`);
+    return value;
+  };
+
+  const app: AppUnderTest = {
+    get standIn() {
+      return started(standIn, 'The stand-in');
+    },
+    get server() {
+      return started(server, 'The app server');
+    },
+    get browser() {
+      return started(browser, 'The browser');
+    },
+    async openContext(contextOptions = {}) {
+      const context = await app.browser.newContext({ viewport: contextOptions.viewport ?? viewport });
+      contexts.push(context);
+      return context;
+    },
+    async openPage(pageOptions = {}) {
+      const context = await app.openContext(pageOptions);
+      const page = await context.newPage();
+      // Installed before the app loads, so the app only ever sees the test's clock.
+      if (pageOptions.clock) await page.clock.install();
+      return { context, page, problems: new PageProblems(page) };
+    },
+  };
+  return app;
+}
+
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+export async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path);
+}
+
+/** From a cold start through the splash and the intro to the welcome screen at "/login". */
+export async function coldStartToWelcome(page: Page): Promise<void> {
+  await page.goto(`${APP_ORIGIN}/`);
+  await waitForPath(page, '/intro');
+  await page.getByTestId('intro.skip').click();
+  await page.getByTestId('intro.next').getByText('Sign in').click();
+  await waitForPath(page, '/login');
+}
+
+/** Fills and sends the e-mail sign-in form. */
+export async function submitPassword(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login.email').fill(email);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+}
+
+/** From a cold start to the signed-in frame, by e-mail and password. */
+export async function signInByEmail(page: Page, user: { email: string; password: string }): Promise<void> {
+  await coldStartToWelcome(page);
+  await page.getByTestId('login.use_email').click();
+  await waitForPath(page, '/login/email');
+  await submitPassword(page, user.email, user.password);
+  await waitForPath(page, FRAME_HOME);
+}
+
+/** The signed-in frame in the wide layout: at its first tab, the sidebar naming the user, no sign-in form. */
+export async function expectSignedInFrame(page: Page, user: { name: string; email: string }): Promise<void> {
+  const me = page.getByTestId('sidebar.me');
+  await me.waitFor({ state: 'visible' });
+  await expect.poll(() => me.textContent()).toContain(user.email);
+  expect(await me.textContent()).toContain(user.name);
+  await waitForPath(page, FRAME_HOME);
+  expect(await page.getByTestId('login.email').count()).toBe(0);
+}
