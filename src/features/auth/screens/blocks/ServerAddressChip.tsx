@@ -1,20 +1,9 @@
+import { siteAddressLabel } from '../../../../core/offline/screens/siteAddress';
 import { iconGlobe, PathIcon } from '../../../../ui/icons';
 import styles from './blocks.module.css';
 import { useSiteAddress } from './useSiteAddress';
 
-/** The address as people read it: host, ":" and the port when named, then the path unless it is "/ostra". */
-export function siteAddressLabel(address: string): string {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return address;
-  }
-  const host = url.port === '' ? url.hostname : `${url.hostname}:${url.port}`;
-  const trimmed = url.pathname.replace(/\/+$/, '');
-  const path = trimmed === '/ostra' ? '' : trimmed;
-  return host + path;
-}
+export { siteAddressLabel };
 
 export interface ServerAddressChipProps {
   /** Opens the server address dialog; without it the chip only names the server. */
