@@ -1,5 +1,6 @@
 // Signed-in devices: the phones holding a token, the browsers holding a session, and revoking them.
-import { ApiException, errorText, GENERIC_FAILURE_MESSAGE, isJsonObject } from '../../core/api';
+import { ApiException, GENERIC_FAILURE_MESSAGE, isJsonObject } from '../../core/api';
+import { anyErrorText } from './authTexts';
 import { parseIsoTime } from './models';
 
 function requiredId(value: unknown): number {
@@ -92,11 +93,6 @@ export interface SignedInDevices {
   readonly sessionsError: string | null;
 }
 
-/** The text of any failure: the server's words for an `ApiException`, else the standard text. */
-export function failureText(error: unknown): string {
-  return error instanceof ApiException ? errorText(error) : GENERIC_FAILURE_MESSAGE;
-}
-
 /** Loads both lists at once; a list that fails is empty with its error, the other still shows. */
 export async function loadSignedInDevices(api: {
   listTokens(): Promise<DeviceToken[]>;
@@ -106,8 +102,8 @@ export async function loadSignedInDevices(api: {
   return {
     tokens: tokens.status === 'fulfilled' ? tokens.value : [],
     sessions: sessions.status === 'fulfilled' ? sessions.value : [],
-    tokensError: tokens.status === 'rejected' ? failureText(tokens.reason) : null,
-    sessionsError: sessions.status === 'rejected' ? failureText(sessions.reason) : null,
+    tokensError: tokens.status === 'rejected' ? anyErrorText(tokens.reason) : null,
+    sessionsError: sessions.status === 'rejected' ? anyErrorText(sessions.reason) : null,
   };
 }
 

@@ -8,6 +8,7 @@ import { ErrorView } from '../../../ui/kit/ErrorView';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import { anyErrorText } from '../authTexts';
 import {
   connectionsApiProvider,
   connectWithProvider,
@@ -22,12 +23,7 @@ import { useMounted } from './useMounted';
 
 export const CONFIRM_FIRST = 'Confirm it is you first: this changes what protects your account.';
 
-/** The text of any failure: an `ApiException`'s own, else the standard one. */
-export function anyErrorText(failure: unknown): string {
-  return failure instanceof ApiException
-    ? errorText(failure)
-    : 'Something went wrong on our side, not yours. Try again; if it keeps happening, tell us from Help & support.';
-}
+export { anyErrorText };
 
 /** Shows the sheet; true only when the identity was confirmed. */
 export function showConfirmIdentitySheet(actionLabel: string, title: string): Promise<boolean> {

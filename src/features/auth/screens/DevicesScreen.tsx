@@ -14,13 +14,8 @@ import { PullToRefresh } from '../../../ui/kit/PullToRefresh';
 import { SectionLabel } from '../../../ui/kit/SectionLabel';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { authApiProvider } from '../authApi';
-import {
-  type BrowserSession,
-  DEVICE_TEXTS,
-  type DeviceToken,
-  failureText,
-  type RevokeCounts,
-} from '../devices';
+import { anyErrorText } from '../authTexts';
+import { type BrowserSession, DEVICE_TEXTS, type DeviceToken, type RevokeCounts } from '../devices';
 import { sessionControllerProvider } from '../SessionController';
 import { signedInDevicesProvider } from '../security';
 import styles from './SecurityScreen.module.css';
@@ -134,7 +129,7 @@ export function DevicesScreen() {
       </div>
     );
   } else if (devices.status === 'error') {
-    content = <NoticeBanner tone="error" text={failureText(devices.error)} />;
+    content = <NoticeBanner tone="error" text={anyErrorText(devices.error)} />;
   } else {
     const { tokens, sessions, tokensError, sessionsError } = devices.value;
     content = (
