@@ -32,6 +32,7 @@ import { OrDivider } from './blocks/OrDivider';
 import { ProviderButton } from './blocks/ProviderButton';
 import {
   ChoiceField,
+  type ChoiceFieldProps,
   CurrencyLockNote,
   FieldCaption,
   InvitationChoiceCard,
@@ -339,14 +340,13 @@ export function SignUpScreen() {
           }}
         />
         <div className={styles.gap18} />
-        <FieldCaption label="Country" message={messageOf('country')} />
-        <div style={{ height: 7 }} />
-        <ChoiceField
+        <CaptionedChoice
           label="Country"
-          fieldKey="signup.country"
+          field="country"
           value={values.country}
           choices={options.countries}
           enabled={!busy}
+          message={messageOf('country')}
           onChanged={(value) => {
             setCountry(value);
             setCurrency(null);
@@ -355,14 +355,13 @@ export function SignUpScreen() {
           }}
         />
         <div className={styles.gap18} />
-        <FieldCaption label="Currency" message={messageOf('currency')} />
-        <div style={{ height: 7 }} />
-        <ChoiceField
+        <CaptionedChoice
           label="Currency"
-          fieldKey="signup.currency"
+          field="currency"
           value={values.currency}
           choices={options.currencies}
           enabled={!busy}
+          message={messageOf('currency')}
           onChanged={(value) => {
             setCurrency(value);
             drop('currency');
@@ -370,14 +369,13 @@ export function SignUpScreen() {
         />
         <CurrencyLockNote />
         <div className={styles.gap16} />
-        <FieldCaption label="Time zone" message={messageOf('timezone')} />
-        <div style={{ height: 7 }} />
-        <ChoiceField
+        <CaptionedChoice
           label="Time zone"
-          fieldKey="signup.timezone"
+          field="timezone"
           value={values.timezone}
           choices={options.timezones}
           enabled={!busy}
+          message={messageOf('timezone')}
           onChanged={(value) => {
             setTimezone(value);
             drop('timezone');
@@ -425,5 +423,31 @@ export function SignUpScreen() {
         </p>,
       ]}
     />
+  );
+}
+
+/** A choice of the business step under its caption, which carries the field's message. */
+function CaptionedChoice({
+  label,
+  field,
+  value,
+  choices,
+  enabled,
+  message,
+  onChanged,
+}: Omit<ChoiceFieldProps, 'fieldKey'> & { field: string; message?: string | null }) {
+  return (
+    <>
+      <FieldCaption label={label} message={message} />
+      <div style={{ height: 7 }} />
+      <ChoiceField
+        label={label}
+        fieldKey={`signup.${field}`}
+        value={value}
+        choices={choices}
+        enabled={enabled}
+        onChanged={onChanged}
+      />
+    </>
   );
 }
