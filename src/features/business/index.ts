@@ -1,0 +1,1 @@
+export { type BranchChoice, workingBranchIdProvider, workingBranchProvider } from './workingBranch';
