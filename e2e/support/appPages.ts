@@ -4,9 +4,10 @@ import type { ConsoleMessage, Page } from 'playwright-core';
 
 // The app builds the browser tests run against ("npm run build:e2e-app" and
 // "npm run build:e2e-no-address"). The site address is fixed when the app is built, so the
-// app build is served on this one port. It is "localhost", not an IP address: WebAuthn takes
+// app build is served on this one port: E2E_PORT, 4191 when unset, so that two checkouts can
+// run their browser tests side by side. It is "localhost", not an IP address: WebAuthn takes
 // the page's host as the relying party, and an IP address is not a valid one.
-export const APP_PORT = 4191;
+export const APP_PORT = Number(process.env.E2E_PORT ?? 4191);
 export const APP_ORIGIN = `http://localhost:${APP_PORT}`;
 
 const output = resolve(import.meta.dirname, '../.output');
