@@ -1,5 +1,5 @@
 // The seam between core and sign-in: the session controller drives `SessionHolder`; core and features read the session.
-import { Notifier, notifierProvider, provider } from '../../platform/state';
+import { Notifier, notifierProvider, provider, type Ref } from '../../platform/state';
 import type { Session } from './session';
 
 export {
@@ -53,6 +53,18 @@ export const currentUserIdProvider = notifierProvider(
   },
   { name: 'currentUserIdProvider' },
 );
+
+/**
+ * The load of a per-user future: it watches `currentUserIdProvider`, so it loads afresh for
+ * another user, and while nobody is signed in it asks the server nothing and never settles. A
+ * page still shown as the session ends (a sign-out, a refused token) sends no request without a
+ * token and reports no failure; the router takes it away.
+ */
+export function perUserLoad<T>(ref: Pick<Ref, 'watch'>, load: (userId: number) => Promise<T>): Promise<T> {
+  const userId = ref.watch(currentUserIdProvider);
+  if (userId === null) return new Promise<T>(() => {});
+  return load(userId);
+}
 
 /** Actions that features run before a sign-out, by name ("push", "outbox"). */
 export type SignOutHooks = Map<string, () => Promise<void>>;

@@ -2,7 +2,7 @@
 import { isJsonObject } from '../../core/api';
 import { type SecureStore, settingsStoreProvider, signInKeyStoreProvider } from '../../core/config';
 import { QuickUser, Session } from '../../core/session';
-import { provider } from '../../platform/state';
+import { EventSource, Notifier, notifierProvider, provider } from '../../platform/state';
 import { parseIsoTime, type TokenGrant } from './models';
 
 export const AUTH_KEYS = {
@@ -48,6 +48,9 @@ export interface SavedSession {
 
 /** The stores of sign-in: the settings store and the sign-in key store, whose reads need biometrics. */
 export class AuthStore {
+  /** Heard once the remembered quick sign-in person and key were saved or removed. */
+  readonly quickUserChanges = new EventSource<void>();
+
   constructor(
     readonly settings: SecureStore,
     readonly signInKeys: SecureStore,
@@ -171,8 +174,12 @@ export class AuthStore {
   }
 
   async saveQuickKey(key: string, user: QuickUser): Promise<void> {
-    await this.signInKeys.write(AUTH_KEYS.quickKey, key);
-    await this.settings.write(AUTH_KEYS.quickUser, JSON.stringify(user.toJson()));
+    try {
+      await this.signInKeys.write(AUTH_KEYS.quickKey, key);
+      await this.settings.write(AUTH_KEYS.quickUser, JSON.stringify(user.toJson()));
+    } finally {
+      this.quickUserChanges.emit();
+    }
   }
 
   writeQuickKey(key: string): Promise<void> {
@@ -190,9 +197,13 @@ export class AuthStore {
   }
 
   async deleteQuickKey(): Promise<void> {
-    await this.signInKeys.delete(AUTH_KEYS.quickKey);
-    await this.settings.delete(AUTH_KEYS.quickUser);
-    await this.settings.delete(AUTH_KEYS.quickKey);
+    try {
+      await this.signInKeys.delete(AUTH_KEYS.quickKey);
+      await this.settings.delete(AUTH_KEYS.quickUser);
+      await this.settings.delete(AUTH_KEYS.quickKey);
+    } finally {
+      this.quickUserChanges.emit();
+    }
   }
 
   // Security settings.
@@ -285,4 +296,23 @@ export const authStoreProvider = provider<AuthStore>(
     );
   },
   { name: 'authStoreProvider' },
+);
+
+class RevisionCounter extends Notifier<number> {
+  bump(): void {
+    this.state = this.state + 1;
+  }
+}
+
+/**
+ * Goes up each time the remembered quick sign-in person or key is saved or removed, so what
+ * shows the quick sign-in loads afresh and never keeps offering a key that is gone.
+ */
+export const quickUserRevisionProvider = notifierProvider(
+  (ref) => {
+    const revision = new RevisionCounter(0);
+    ref.onDispose(ref.watch(authStoreProvider).quickUserChanges.subscribe(() => revision.bump()));
+    return revision;
+  },
+  { name: 'quickUserRevisionProvider' },
 );

@@ -6,7 +6,7 @@ import {
   BAD_RESPONSE_MESSAGE,
   isJsonObject,
 } from '../../core/api';
-import { currentUserIdProvider } from '../../core/session';
+import { perUserLoad } from '../../core/session';
 import { futureProvider, provider, type Ref } from '../../platform/state';
 import { parseIsoTime } from './models';
 import { SignInProvider } from './socialSignIn';
@@ -131,12 +131,9 @@ export const connectionsApiProvider = provider<ConnectionsApi>(
   },
 );
 
-/** The account's sign-in methods; loads again for another user, or when invalidated. */
+/** The account's sign-in methods; loads again for another user, or when invalidated; nothing while signed out. */
 export const signInMethodsProvider = futureProvider<SignInMethods>(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    return ref.watch(connectionsApiProvider).fetchMethods();
-  },
+  (ref) => perUserLoad(ref, () => ref.watch(connectionsApiProvider).fetchMethods()),
   { name: 'signInMethodsProvider' },
 );
 export const connectionsOverviewProvider = signInMethodsProvider;

@@ -1,7 +1,7 @@
 // The quick sign-in offer on the sign-in pages and the one-time offer to turn it on.
 import type { QuickUser } from '../../core/session';
 import { futureProvider, Notifier, notifierProvider } from '../../platform/state';
-import { authStoreProvider } from './authStore';
+import { authStoreProvider, quickUserRevisionProvider } from './authStore';
 import { type BiometricKind, biometricsProvider } from './biometrics';
 import type { SessionController } from './SessionController';
 import { sessionControllerProvider } from './SessionController';
@@ -31,10 +31,15 @@ export const signedOutFlagProvider = notifierProvider(
   { name: 'signedOutFlagProvider' },
 );
 
-/** The offer, when a quick user is remembered and biometrics are available; else none. */
+/**
+ * The offer, when a quick user is remembered and biometrics are available; else none. It loads
+ * afresh (showing no earlier offer meanwhile) on a sign-in or sign-out and whenever the
+ * remembered person or key changes.
+ */
 export const quickSignInOfferProvider = futureProvider<QuickSignInOffer | null>(
   async (ref) => {
     ref.watch(signedOutFlagProvider);
+    ref.watch(quickUserRevisionProvider);
     const store = ref.watch(authStoreProvider);
     const biometrics = ref.watch(biometricsProvider);
     const user = await store.readQuickUser();

@@ -1,5 +1,5 @@
 // The security pages' shared state: the lock timing texts and the loads of the devices and deletion pages.
-import { currentUserIdProvider } from '../../core/session';
+import { perUserLoad } from '../../core/session';
 import { futureProvider } from '../../platform/state';
 import type { AccountDeletionInfo } from './accountDeletion';
 import { authApiProvider } from './authApi';
@@ -17,29 +17,14 @@ export function lockAfterText(minutes: number): string {
   return `After ${whole} minutes away`;
 }
 
-/**
- * What a load gives while nobody is signed in: it never settles. A page still shown as its
- * session ends (the account just deleted, a refused token) asks the server nothing more; the
- * router takes it away.
- */
-function signedOutLoad<T>(): Promise<T> {
-  return new Promise<T>(() => {});
-}
-
 /** Both lists of the devices page; loads again for another user. */
 export const signedInDevicesProvider = futureProvider<SignedInDevices>(
-  (ref) => {
-    if (ref.watch(currentUserIdProvider) === null) return signedOutLoad();
-    return loadSignedInDevices(ref.watch(authApiProvider));
-  },
+  (ref) => perUserLoad(ref, () => loadSignedInDevices(ref.watch(authApiProvider))),
   { name: 'signedInDevicesProvider' },
 );
 
 /** What deleting the account means; loads again for another user. */
 export const accountDeletionInfoProvider = futureProvider<AccountDeletionInfo>(
-  (ref) => {
-    if (ref.watch(currentUserIdProvider) === null) return signedOutLoad();
-    return ref.watch(authApiProvider).fetchDeletionInfo();
-  },
+  (ref) => perUserLoad(ref, () => ref.watch(authApiProvider).fetchDeletionInfo()),
   { name: 'accountDeletionInfoProvider' },
 );

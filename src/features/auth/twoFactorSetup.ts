@@ -7,7 +7,7 @@ import {
   errorText,
   fieldError,
 } from '../../core/api';
-import { currentUserIdProvider } from '../../core/session';
+import { perUserLoad } from '../../core/session';
 import { futureProvider, provider } from '../../platform/state';
 
 function wholeNumber(value: unknown, fallback: number): number {
@@ -104,12 +104,9 @@ export const twoFactorApiProvider = provider((ref) => new TwoFactorApi(ref.watch
   name: 'twoFactorApiProvider',
 });
 
-/** The signed-in user's two-factor status; loads again for another user. */
+/** The signed-in user's two-factor status; loads again for another user; nothing while signed out. */
 export const twoFactorStatusProvider = futureProvider<TwoFactorStatus>(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    return ref.watch(twoFactorApiProvider).fetchStatus();
-  },
+  (ref) => perUserLoad(ref, () => ref.watch(twoFactorApiProvider).fetchStatus()),
   { name: 'twoFactorStatusProvider' },
 );
 

@@ -58,7 +58,11 @@ describe('Container', () => {
 
   it('leaves watchers alone when a rebuilt value is equal, and disposes them at once when it is not', () => {
     const session = notifierProvider(() => new Counter());
-    const userId = provider((ref) => (ref.watch(session).count >= 10 ? 'other' : 'same'));
+    const userBuilds = vi.fn();
+    const userId = provider((ref) => {
+      userBuilds();
+      return ref.watch(session).count >= 10 ? 'other' : 'same';
+    });
     const events: string[] = [];
     const perUser = provider((ref) => {
       const id = ref.watch(userId);
@@ -67,15 +71,48 @@ describe('Container', () => {
       return id;
     });
     const c = new Container();
-    c.read(perUser);
+    c.listen(perUser, () => {});
     const n = c.read(session.notifier);
     n.add();
     n.add();
     expect(c.read(perUser)).toBe('same');
     expect(events).toEqual(['build same']);
+    expect(userBuilds).toHaveBeenCalledTimes(3);
     n.add(10);
-    expect(events).toEqual(['build same', 'dispose same']);
-    expect(c.read(perUser)).toBe('other');
+    expect(events).toEqual(['build same', 'dispose same', 'build other']);
+  });
+
+  it('builds a stale provider again at once only while something listens to it', () => {
+    const session = notifierProvider(() => new Counter());
+    const userBuilds = vi.fn();
+    const userId = provider((ref) => {
+      userBuilds();
+      return ref.watch(session).count;
+    });
+    const loads: number[] = [];
+    const perUser = provider((ref) => {
+      const id = ref.watch(userId);
+      loads.push(id);
+      return id;
+    });
+    const c = new Container();
+    expect(c.read(perUser)).toBe(0);
+    const n = c.read(session.notifier);
+    // Nothing listens: a change marks the chain stale and asks nothing.
+    n.add();
+    n.add();
+    expect(userBuilds).toHaveBeenCalledTimes(1);
+    expect(loads).toEqual([0]);
+    // The next read builds what changed, once.
+    expect(c.read(perUser)).toBe(2);
+    expect(loads).toEqual([0, 2]);
+    // Heard through a chain of dependents: built again at once.
+    const stop = c.listen(perUser, () => {});
+    n.add();
+    expect(loads).toEqual([0, 2, 3]);
+    stop();
+    n.add();
+    expect(loads).toEqual([0, 2, 3]);
   });
 
   it('tells listeners of each new value once and rebuilds listened providers at once', () => {
@@ -220,6 +257,74 @@ describe('futureProvider', () => {
     await c.read(p.future).catch(() => {});
     await Promise.resolve();
     expect(seen).toEqual(['loading:-', 'data:1', 'loading:1', 'data:2', 'loading:2', 'error:2']);
+  });
+});
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('futureProvider when what it watches changes', () => {
+  /** A per-user load whose answers the test gives, one pending load per build. */
+  function perUserLoad() {
+    const user = notifierProvider(() => new Counter());
+    const loads: Array<{ user: number; answer: ReturnType<typeof deferred<string>> }> = [];
+    const p = futureProvider((ref) => {
+      const answer = deferred<string>();
+      loads.push({ user: ref.watch(user).count, answer });
+      return answer.promise;
+    });
+    const c = new Container();
+    const last = () => loads[loads.length - 1]!;
+    return { user, p, c, loads, last };
+  }
+
+  it('shows nothing of the old inputs while loading or after a failure for the new ones', async () => {
+    const { user, p, c, loads, last } = perUserLoad();
+    const seen: string[] = [];
+    c.listen(p, (v) => seen.push(`${v.status}:${v.value ?? '-'}`), { fireImmediately: true });
+    last().answer.resolve('first user');
+    await Promise.resolve();
+    c.read(user.notifier).add();
+    expect(c.read(p)).toEqual({ status: 'loading' });
+    last().answer.reject(new Error('down'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(c.read(p).value).toBeUndefined();
+    expect(seen).toEqual(['loading:-', 'data:first user', 'loading:-', 'error:-']);
+    expect(loads.map((load) => load.user)).toEqual([0, 1]);
+  });
+
+  it('keeps the last value when the same inputs are loaded again', async () => {
+    const { p, c, last } = perUserLoad();
+    c.listen(p, () => {});
+    last().answer.resolve('kept');
+    await Promise.resolve();
+    c.invalidate(p.future);
+    expect(c.read(p)).toEqual({ status: 'loading', value: 'kept' });
+    last().answer.reject(new Error('down'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(c.read(p)).toMatchObject({ status: 'error', value: 'kept' });
+  });
+
+  it('forgets the last value when the inputs changed while nobody listened', async () => {
+    const { user, p, c, loads, last } = perUserLoad();
+    const stop = c.listen(p, () => {});
+    last().answer.resolve('first user');
+    await Promise.resolve();
+    stop();
+    c.invalidate(p.future);
+    c.read(user.notifier).add();
+    expect(loads).toHaveLength(1);
+    expect(c.read(p)).toEqual({ status: 'loading' });
+    expect(loads.map((load) => load.user)).toEqual([0, 1]);
   });
 });
 

@@ -118,7 +118,10 @@ export type AsyncValue<T> =
 
 /**
  * A provider of an async value: `watch` gives its `AsyncValue`, `p.future` the promise.
- * A rebuild keeps the last value in the loading state so a screen can keep showing it.
+ * A reload of the same inputs (the future invalidated, or refreshed) keeps the last value in
+ * the loading and error states, so a screen can keep showing it. A rebuild because something
+ * the future watches changed (another user, business or site) starts with no value: nothing
+ * loaded for the old inputs is shown for the new ones.
  */
 export class FutureProvider<T> extends ProviderBase<AsyncValue<T>> {
   readonly future: ProviderBase<Promise<T>>;
@@ -128,29 +131,38 @@ export class FutureProvider<T> extends ProviderBase<AsyncValue<T>> {
       ...options,
       name: options.name ? `${options.name}.future` : undefined,
     });
-    // The last value is kept per container (per node), never shared between containers.
-    const lastOf = new WeakMap<object, { value: T }>();
+    // The last value is kept per container (per node), never shared between containers, and
+    // only for the inputs it was loaded with (the future's input epoch).
+    const lastOf = new WeakMap<object, { value: T; epoch: number }>();
     super((ref) => {
       const promise = ref.watch(future);
       const node = (ref as RefImpl).node;
+      const epoch = node.container.nodeOf(future).inputEpoch;
       const built = node.generation;
       const current = () => node.generation === built && (node.state === 'ready' || node.state === 'check');
+      const lastValue = () => {
+        const last = lastOf.get(node);
+        if (last === undefined) return undefined;
+        if (last.epoch === epoch) return last;
+        lastOf.delete(node);
+        return undefined;
+      };
       promise.then(
         (value) => {
           if (!current()) return;
-          lastOf.set(node, { value });
+          lastOf.set(node, { value, epoch });
           node.container.setValue(node, { status: 'data', value });
         },
         (error: unknown) => {
           if (!current()) return;
-          const last = lastOf.get(node);
+          const last = lastValue();
           node.container.setValue(
             node,
             last ? { status: 'error', error, value: last.value } : { status: 'error', error },
           );
         },
       );
-      const last = lastOf.get(node);
+      const last = lastValue();
       return last ? { status: 'loading', value: last.value } : { status: 'loading' };
     }, options);
     this.future = future;
@@ -181,6 +193,15 @@ export function family<A, P extends ProviderBase<unknown>>(
   return Object.assign(get, { clear: () => made.clear() });
 }
 
+/** Whether a build read the same providers, at the same versions, as the build before it. */
+function sameInputs(previous: Map<Node<unknown>, number> | null, next: Map<Node<unknown>, number>): boolean {
+  if (previous === null || previous.size !== next.size) return false;
+  for (const [dependency, version] of next) {
+    if (previous.get(dependency) !== version) return false;
+  }
+  return true;
+}
+
 // stale: must be built again; check: a dependency may have changed, so it is built again
 // only when one has; ready: its value is current.
 type NodeState = 'stale' | 'check' | 'building' | 'ready' | 'disposed';
@@ -196,6 +217,10 @@ class Node<T> {
   disposers: Array<() => void> = [];
   /** What this build read, with the version it read. */
   dependencies = new Map<Node<unknown>, number>();
+  /** What the build before this one read: a rebuild that reads the same at the same versions has the same inputs. */
+  previousInputs: Map<Node<unknown>, number> | null = null;
+  /** Goes up each time a build reads other inputs than the build before it (not on a plain invalidation). */
+  inputEpoch = 0;
   dependents = new Set<Node<unknown>>();
   listeners = new Set<(next: T, previous: T | undefined) => void>();
   refListeners: Array<() => void> = [];
@@ -414,15 +439,18 @@ export class Container {
       node.error = error;
     }
     node.state = 'ready';
+    if (!first && !sameInputs(node.previousInputs, node.dependencies)) node.inputEpoch += 1;
+    node.previousInputs = null;
     if (first || node.failed || previouslyFailed || !Object.is(previous, node.value)) node.version += 1;
   }
 
   #dropDependencies(node: Node<unknown>): void {
+    if (node.dependencies.size > 0 || node.previousInputs === null) node.previousInputs = node.dependencies;
     for (const dependency of node.dependencies.keys()) {
       dependency.dependents.delete(node);
       this.#scheduleAutoDispose(dependency);
     }
-    node.dependencies.clear();
+    node.dependencies = new Map();
   }
 
   #markStale(node: Node<unknown>): void {
@@ -431,9 +459,21 @@ export class Container {
     node.state = 'stale';
     this.#dropDependencies(node);
     for (const dependent of [...node.dependents]) this.#markCheck(dependent);
-    // Built again at once when anything hears it or depends on it: a dependent is thrown
-    // away (and its dispose actions run) only if this value really changed.
-    if (node.listeners.size > 0 || node.dependents.size > 0) this.#pending.add(node);
+    // Built again at once only while something listens to it, itself or through what depends
+    // on it: a dependent is thrown away (and its dispose actions run) only if this value really
+    // changed. Anything else is built again when it is next read, so nothing that nobody shows
+    // loads in the background.
+    if (this.#listened(node)) this.#pending.add(node);
+  }
+
+  /** Whether a listener hears this node, directly or through a chain of dependents. */
+  #listened(node: Node<unknown>, seen = new Set<Node<unknown>>()): boolean {
+    if (node.listeners.size > 0) return true;
+    seen.add(node);
+    for (const dependent of node.dependents) {
+      if (!seen.has(dependent) && this.#listened(dependent, seen)) return true;
+    }
+    return false;
   }
 
   #markCheck(node: Node<unknown>): void {
@@ -451,7 +491,7 @@ export class Container {
         if (!node) break;
         this.#pending.delete(node);
         if (node.state !== 'stale') continue;
-        if (node.listeners.size === 0 && node.dependents.size === 0) continue;
+        if (!this.#listened(node)) continue;
         const previous = node.failed ? undefined : node.value;
         const version = node.version;
         try {
