@@ -4,6 +4,7 @@ import { ApiException, BAD_RESPONSE_MESSAGE, isJsonObject } from '../../core/api
 import { sessionProvider } from '../../core/session';
 import { futureProvider, Notifier, notifierProvider, provider } from '../../platform/state';
 import { authApiProvider } from './authApi';
+import { pendingEmailProvider } from './pendingProviders';
 import type { SignUpForm } from './requestBodies';
 
 /** One entry of a drop-down of the sign-up form. */
@@ -294,20 +295,42 @@ export function openablePolicyAddress(address: string | null | undefined): strin
 }
 
 /**
- * The last sign-up form sent, so that "Wrong address? Fix it" brings it back. It lives in
- * memory only (it holds the typed password) and is dropped once a session starts.
+ * The last sign-up or join form sent, so that "Wrong address? Fix it" brings it back. It lives
+ * in memory only (it holds the typed password) and only as long as the confirmation it started:
+ * it goes when that confirmation is dropped, when a code is accepted, when a session starts, and
+ * when a form page opens. The one road that keeps it is "Wrong address? Fix it", which hands it
+ * over to the form page it opens, once.
  */
 export class SignUpFormMemory extends Notifier<SignUpForm | null> {
+  #handedOver = false;
+
   constructor() {
     super(null);
   }
 
   set(form: SignUpForm | null): void {
+    this.#handedOver = false;
     this.state = form;
   }
 
+  /** "Wrong address? Fix it": the next form page to open is filled with the kept form. */
+  handOver(): void {
+    this.#handedOver = this.state !== null;
+  }
+
+  /** The form handed over to be corrected, or none. */
+  get handedOver(): SignUpForm | null {
+    return this.#handedOver ? this.state : null;
+  }
+
   clear(): void {
+    this.#handedOver = false;
     this.state = null;
+  }
+
+  /** The confirmation was dropped or its page left: the form goes, unless it is being handed over. */
+  drop(): void {
+    if (!this.#handedOver) this.clear();
   }
 }
 
@@ -316,6 +339,9 @@ export const signUpFormMemoryProvider = notifierProvider(
     const memory = new SignUpFormMemory();
     ref.listen(sessionProvider, (session) => {
       if (session !== null) memory.clear();
+    });
+    ref.listen(pendingEmailProvider, (pending) => {
+      if (pending === null) memory.drop();
     });
     return memory;
   },

@@ -85,6 +85,8 @@ export function EmailCodeScreen() {
     else void resend();
     return () => {
       if (timer.current !== null) clearInterval(timer.current);
+      // Left by any road but "Wrong address? Fix it": the typed form goes.
+      memory.drop();
     };
   }, []);
 
@@ -129,7 +131,8 @@ export function EmailCodeScreen() {
 
   if (pending === null) return null;
 
-  const leave = (to: string) => {
+  const leave = (to: string, fixing = false) => {
+    if (fixing) memory.handOver();
     controller.clearPendingEmail();
     nav.go(to);
   };
@@ -139,7 +142,7 @@ export function EmailCodeScreen() {
       label="Wrong address? Fix it"
       muted
       testId="confirm.fix"
-      onPress={confirming ? undefined : () => leave('/login/join')}
+      onPress={confirming ? undefined : () => leave('/login/join', true)}
     />
   ) : pending.fromSignUp ? (
     <TextLinkButton
@@ -147,7 +150,7 @@ export function EmailCodeScreen() {
       label="Wrong address? Fix it"
       muted
       testId="confirm.fix"
-      onPress={confirming ? undefined : () => leave('/login/signup')}
+      onPress={confirming ? undefined : () => leave('/login/signup', true)}
     />
   ) : (
     <TextLinkButton

@@ -89,11 +89,12 @@ describe('join form', () => {
     ['a joining form is restored, the e-mail marked', true],
     ['a create-account form is not', false],
   ])('%s', async (_, joining) => {
-    phone.container
-      .read(signUpFormMemoryProvider.notifier)
-      .set(
-        new SignUpForm({ joining, name: 'Ify Staff', email: 'ify@exmaple.com', password: 'Strong-pass-12' }),
-      );
+    // As "Wrong address? Fix it" hands it over.
+    const memory = phone.container.read(signUpFormMemoryProvider.notifier);
+    memory.set(
+      new SignUpForm({ joining, name: 'Ify Staff', email: 'ify@exmaple.com', password: 'Strong-pass-12' }),
+    );
+    memory.handOver();
     await openJoin();
     const value = (key: string) => (screen.getByTestId(key) as HTMLInputElement).value;
     expect([value('join.name'), value('join.email'), value('join.confirm')]).toEqual(

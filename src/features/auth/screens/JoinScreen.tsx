@@ -12,6 +12,7 @@ import { AuthPage } from './blocks/AuthPage';
 import { TermsAndSubmit } from './blocks/TermsAndSubmit';
 import styles from './forms.module.css';
 import { useFieldMessages } from './useFieldMessages';
+import { useHandedOverForm } from './useHandedOverForm';
 import { useMounted } from './useMounted';
 
 /** "/login/join": an invited person's own sign-in, without a business. */
@@ -20,7 +21,7 @@ export function JoinScreen() {
   const memory = useNotifier(signUpFormMemoryProvider);
   const nav = useAuthNavigation();
   const mounted = useMounted();
-  const [remembered] = useState(() => (memory.state?.joining ? memory.state : null));
+  const remembered = useHandedOverForm(memory, (form) => form.joining);
   const [name, setName] = useState(remembered?.name ?? '');
   const [email, setEmail] = useState(remembered?.email ?? '');
   const [password, setPassword] = useState(remembered?.password ?? '');

@@ -118,7 +118,9 @@ describe('create-account page, "About you"', () => {
   it('comes back filled after "Wrong address? Fix it", with the terms ticked and the e-mail marked', async () => {
     phone = authPhone();
     phone.network.server.listen({ onUnhandledRequest: 'error' });
-    phone.container.read(signUpFormMemoryProvider.notifier).set(
+    // As "Wrong address? Fix it" hands it over.
+    const memory = phone.container.read(signUpFormMemoryProvider.notifier);
+    memory.set(
       new SignUpForm({
         joining: false,
         name: 'Efe Bello',
@@ -130,6 +132,7 @@ describe('create-account page, "About you"', () => {
         timezone: 'Africa/Nairobi',
       }),
     );
+    memory.handOver();
     await renderAuth(phone, '/login/signup');
     await screen.findByTestId('signup.aboutYou');
     expect((screen.getByTestId('signup.email') as HTMLInputElement).value).toBe('efe@exmaple.com');

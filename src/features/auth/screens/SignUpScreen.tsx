@@ -42,6 +42,7 @@ import {
 import { TermsAndSubmit } from './blocks/TermsAndSubmit';
 import styles from './forms.module.css';
 import { useFieldMessages } from './useFieldMessages';
+import { useHandedOverForm } from './useHandedOverForm';
 import { useMounted } from './useMounted';
 
 const unfocus = () => {
@@ -65,7 +66,7 @@ export function SignUpScreen() {
   const nav = useAuthNavigation();
   const mounted = useMounted();
 
-  const [remembered] = useState(() => memoryNotifier.state);
+  const remembered = useHandedOverForm(memoryNotifier, (form) => !form.joining);
   const [name, setName] = useState(remembered?.name ?? '');
   const [email, setEmail] = useState(remembered?.email ?? '');
   const [phone, setPhone] = useState(remembered?.phone ?? '');
