@@ -12,6 +12,7 @@ import {
   SecureStore,
   SIGN_IN_KEY_STORE_OPTIONS,
 } from '../../core/config';
+import { biometricGate, WebAuthnBiometrics } from '../../platform/biometrics';
 import { type DeviceInfo, deviceInfoProvider, WebDeviceInfo } from '../../platform/deviceInfo';
 import { type Preferences, preferencesProvider, WebPreferences } from '../../platform/preferences';
 import { type SecureKeyStore, secureKeyStoreProvider, WebSecureKeyStore } from '../../platform/secureStore';
@@ -42,7 +43,8 @@ export interface StartPlatform {
 export function webPlatform(): StartPlatform {
   return {
     preferences: new WebPreferences(),
-    secureKeyStore: new WebSecureKeyStore(),
+    // Reads of the sign-in key store pass the device's own user check first.
+    secureKeyStore: new WebSecureKeyStore({ biometricGate: biometricGate(new WebAuthnBiometrics()) }),
     deviceInfo: new WebDeviceInfo(),
   };
 }
