@@ -1,12 +1,16 @@
-// The session's life: restore at start, refresh, sign-in, quick sign-in, the app lock and sign-out.
-import { type ApiClient, ApiException, apiClientProvider, fieldError } from '../../core/api';
+// The session's life: restore at start, refresh, the app lock and sign-out. The ways in and the
+// account changes (sign-in, sign-up, quick sign-in, deleting the account) live in flows that load
+// when first used, so the first screen carries only what it needs.
+import { type ApiClient, ApiException, apiClientProvider } from '../../core/api';
 import { featureSwitchesProvider, siteConfigProvider } from '../../core/config';
-import { QuickUser, type Session, sessionProvider, signOutHooksProvider } from '../../core/session';
+import { type Session, sessionProvider, signOutHooksProvider } from '../../core/session';
+import { type BrowserSignIn, browserSignInProvider } from '../../platform/browserSignIn';
 import { Notifier, notifierProvider, type Ref } from '../../platform/state';
 import { privacyCoverProvider } from './appLock';
-import { type AuthApi, type AuthOutcome, authApiProvider } from './authApi';
+import type { AuthApi, AuthOutcome } from './authApi';
+import { authApiProvider } from './authApi';
 import { type AuthStore, authStoreProvider, type SessionClock, sessionClockProvider } from './authStore';
-import { ACCOUNT_DELETED, ACCOUNT_DELETED_CLOSED, PROVIDER_SIGN_UP_LAPSED } from './authTexts';
+import { SIGNED_OUT_MESSAGE } from './authTexts';
 import {
   type Biometrics,
   biometricsProvider,
@@ -14,14 +18,14 @@ import {
   TURN_ON_REASON,
   UNLOCK_REASON,
 } from './biometrics';
+import type { ControllerCore } from './controllerCore';
 import type { RevokeCounts } from './devices';
-import { PendingInvitation, pendingInvitationProvider } from './invitation';
-import { AuthSignedIn, InvitationOffered, type TokenGrant } from './models';
+import type { TokenGrant } from './models';
 import {
   PendingEmailConfirmation,
   pendingEmailProvider,
   pendingTwoFactorProvider,
-  TwoFactorChallenge,
+  type TwoFactorChallenge,
 } from './pendingProviders';
 import { quickSignInOfferProvider } from './quickSignIn';
 import type { SignUpForm } from './requestBodies';
@@ -37,23 +41,30 @@ import {
   sessionStarting,
 } from './sessionState';
 import type { SocialBusiness } from './signUp';
-import {
-  type ProviderSignInStep,
-  pendingSocialSignUpProvider,
-  runProviderSignIn,
-  runResumedProviderSignIn,
-  SocialSignUpPending,
-  signupClosedGuard,
-} from './socialSignIn';
+import { pendingSocialSignUpProvider } from './socialSignIn';
 
-export const SIGNED_OUT_MESSAGE = "You've been signed out. Sign in again to carry on.";
-export const CHALLENGE_LAPSED_MESSAGE =
-  'That took longer than five minutes, so the sign-in lapsed. Start again.';
-export const INVITATION_LAPSED_MESSAGE =
-  'That took a little too long. Sign up again to pick up where you left off.';
-export const EMAIL_CONFIRMED_MESSAGE = 'Your email address is confirmed. Sign in to carry on.';
-/** How long a two-factor challenge may be answered. */
-export const CHALLENGE_LIFETIME_MS = 5 * 60_000;
+export {
+  CHALLENGE_LAPSED_MESSAGE,
+  CHALLENGE_LIFETIME_MS,
+  EMAIL_CONFIRMED_MESSAGE,
+  INVITATION_LAPSED_MESSAGE,
+  SIGNED_OUT_MESSAGE,
+} from './authTexts';
+
+const signInFlow = () => import('./signInFlow');
+const signUpFlow = () => import('./signUpFlow');
+const quickSignInFlow = () => import('./quickSignInFlow');
+
+/** Whether a provider sign-in trip came back by a full-page redirect; it stays where it is. */
+function signInTripWaiting(browser: BrowserSignIn): boolean {
+  let waiting = false;
+  // The test sees a returned trip, if there is one; refusing it leaves it in place.
+  browser.takeReturnedTrip((trip) => {
+    waiting = trip.ticket === null;
+    return false;
+  });
+  return waiting;
+}
 
 /** Whether a failure ends the session: status 401, or the account was deactivated. */
 export function endsSession(error: ApiException): boolean {
@@ -80,11 +91,27 @@ export class SessionController extends Notifier<SessionState> {
 
   #markRestored: () => void = () => {};
   #away: AwayTime | null = null;
-  #quickKeyRun: Promise<void> | null = null;
+  #quickKeyRuns: Promise<void> = Promise.resolve();
   #revokeQueue: Promise<unknown> = Promise.resolve();
+  readonly #core: ControllerCore;
 
   constructor(private readonly ref: Ref) {
     super(sessionStarting);
+    const controller = this;
+    this.#core = {
+      ref,
+      controller,
+      setState: (state) => this.#set(state),
+      setPendingTwoFactor: (challenge) => this.#setPendingTwoFactor(challenge),
+      setPendingEmail: (confirmation) => this.#setPendingEmail(confirmation),
+      recomputeSecurity: () => this.#recomputeSecurity(),
+      get siteAddress() {
+        return controller.#siteAddress;
+      },
+      get clock() {
+        return controller.#clock;
+      },
+    };
     this.restored = new Promise<void>((resolve) => {
       this.#markRestored = resolve;
     });
@@ -350,44 +377,29 @@ export class SessionController extends Notifier<SessionState> {
     }
   }
 
-  // Sign-in.
+  // Sign-in (its flow loads when first used).
 
   /** Password sign-in: the outcome is applied and answered; a refusal is raised and nothing is stored. */
   async signIn(email: string, password: string): Promise<AuthOutcome> {
-    const outcome = await this.authApi.login(email, password);
-    await this.authStore.saveLastEmail(email);
-    await this.applyAuthOutcome(outcome);
-    return outcome;
+    return (await signInFlow()).signIn(this.#core, email, password);
   }
 
   async applyAuthOutcome(outcome: AuthOutcome): Promise<void> {
-    if (outcome instanceof AuthSignedIn) await this.completeSignIn(outcome.grant);
-    else if (outcome instanceof TwoFactorChallenge) this.#setPendingTwoFactor(outcome);
-    else if (outcome instanceof InvitationOffered) return;
-    else if (outcome instanceof SocialSignUpPending)
-      this.ref.read(pendingSocialSignUpProvider.notifier).set(outcome);
+    return (await signInFlow()).applyAuthOutcome(this.#core, outcome);
   }
-
-  // Sign-in with a provider in the browser.
 
   /** The browser trip, then the exchange (existing account) or the pending sign-up (new person); none when the browser was closed. */
   async signInWithProvider(providerId: string): Promise<AuthOutcome | null> {
-    return this.#applyProviderStep(await runProviderSignIn(this.ref, providerId));
+    return (await signInFlow()).signInWithProvider(this.#core, providerId);
   }
 
   /** A provider sign-in that left by a full-page redirect and came back; 'none' when there was none. */
   async resumeProviderSignIn(): Promise<AuthOutcome | null | 'none'> {
     // A page that shows after its container was thrown away (a sign-out, a new site) resumes nothing.
-    if (!this.mounted) return 'none';
-    const step = await runResumedProviderSignIn(this.ref);
-    return step === 'none' ? 'none' : this.#applyProviderStep(step);
-  }
-
-  async #applyProviderStep(step: ProviderSignInStep): Promise<AuthOutcome | null> {
-    if (step === null) return null;
-    const outcome = step.kind === 'signIn' ? step.outcome : step.pending;
-    await this.applyAuthOutcome(outcome);
-    return outcome;
+    // Asked each time the welcome page opens: the sign-in flow loads only when a trip came back.
+    if (!this.mounted || !signInTripWaiting(this.ref.read(browserSignInProvider))) return 'none';
+    const flow = await signInFlow();
+    return this.mounted ? flow.resumeProviderSignIn(this.#core) : 'none';
   }
 
   clearPendingSocialSignUp(): void {
@@ -396,18 +408,7 @@ export class SessionController extends Notifier<SessionState> {
 
   /** Turns a grant into a signed-in session; every sign-in path ends here. */
   async completeSignIn(grant: TokenGrant): Promise<void> {
-    const store = this.authStore;
-    const quick = await store.readQuickUser();
-    if (quick !== null && quick.id !== grant.user.id) {
-      await this.forgetQuickSignIn();
-      await store.saveLastEmail(grant.user.email);
-    }
-    await store.saveToken(grant, this.#siteAddress);
-    this.apiClient.token = grant.token;
-    await this.refresh(null);
-    this.#setPendingTwoFactor(null);
-    // The typed password of an e-mail confirmation is no longer needed.
-    this.#setPendingEmail(null);
+    return (await signInFlow()).completeSignIn(this.#core, grant);
   }
 
   /** Drops the held challenge: `SignedOut` with the reason. */
@@ -418,24 +419,7 @@ export class SessionController extends Notifier<SessionState> {
 
   /** Answers the held two-factor challenge with a code or a recovery code. */
   async answerTwoFactor(code: string): Promise<void> {
-    const challenge = this.ref.read(pendingTwoFactorProvider);
-    const now = this.#clock.now().getTime();
-    if (challenge === null || now >= challenge.issuedAt.getTime() + CHALLENGE_LIFETIME_MS) {
-      this.cancelChallenge(CHALLENGE_LAPSED_MESSAGE);
-      return;
-    }
-    let grant: TokenGrant;
-    try {
-      grant = await this.authApi.twoFactorChallenge(challenge.challengeToken, code);
-    } catch (error) {
-      const lapsed = error instanceof ApiException ? fieldError(error, 'challenge_token') : null;
-      if (lapsed !== null) {
-        this.cancelChallenge(lapsed);
-        return;
-      }
-      throw error;
-    }
-    await this.completeSignIn(grant);
+    return (await signInFlow()).answerTwoFactor(this.#core, code);
   }
 
   /** An "email_unverified" refusal: the confirmation waits with the e-mail and, in memory only, the password. */
@@ -450,115 +434,36 @@ export class SessionController extends Notifier<SessionState> {
     );
   }
 
-  // Account creation, the e-mail code and invitations.
+  // Account creation, the e-mail code and invitations (their flow loads when first used).
 
   /** POST "auth/register"; the address then waits for its code, with the password in memory only. */
   async register(form: SignUpForm): Promise<void> {
-    await this.runSignupCall(() => this.authApi.register(form));
-    await this.authStore.saveLastEmail(form.email);
-    this.#setPendingEmail(
-      new PendingEmailConfirmation({
-        email: form.email.trim().toLowerCase(),
-        password: form.password,
-        codeSent: true,
-        fromSignUp: true,
-        joining: form.joining,
-      }),
-    );
+    return (await signUpFlow()).register(this.#core, form);
   }
 
   /** Runs a call that may find sign-up closed at the server, which turns the local switch off. */
   async runSignupCall<T>(call: () => Promise<T>): Promise<T> {
-    return signupClosedGuard(this.ref, call);
+    return (await signUpFlow()).runSignupCall(this.#core, call);
   }
 
   /** Asks for a new code for the pending address; "" when nothing is pending. */
   async resendEmailCode(): Promise<string> {
-    const pending = this.ref.read(pendingEmailProvider);
-    if (pending === null) return '';
-    return this.authApi.sendEmailCode(pending.email);
+    return (await signUpFlow()).resendEmailCode(this.#core);
   }
 
   /** Confirms the pending address with its code; see `EmailCodeResult`. */
   async confirmEmailCode(code: string): Promise<AuthOutcome | null> {
-    const pending = this.ref.read(pendingEmailProvider);
-    if (pending === null) return null;
-    const invitation = await this.authApi.confirmEmailCode(pending.email, code);
-    if (invitation !== null) {
-      this.ref.read(pendingInvitationProvider.notifier).set(new PendingInvitation(pending.email, invitation));
-      this.#setPendingEmail(null);
-      return new InvitationOffered();
-    }
-    if (pending.password === null) {
-      this.#setPendingEmail(null);
-      this.#set(new SignedOut(EMAIL_CONFIRMED_MESSAGE, false));
-      return null;
-    }
-    const outcome = await this.signIn(pending.email, pending.password);
-    if (!(outcome instanceof TwoFactorChallenge)) this.#setPendingEmail(null);
-    return outcome;
+    return (await signUpFlow()).confirmEmailCode(this.#core, code);
   }
 
-  /**
-   * Answers an invitation: the one an e-mail confirmation turned up, else the one of the pending
-   * provider sign-up. Declining on the provider road sends nothing: the decline goes with the
-   * account's creation.
-   */
+  /** Answers the invitation of an e-mail confirmation, else that of the pending provider sign-up. */
   async answerInvitation(accept: boolean): Promise<AuthOutcome | null> {
-    const pending = this.ref.read(pendingInvitationProvider);
-    if (pending !== null) {
-      const outcome = await this.runSignupCall(() =>
-        this.authApi.chooseInvitation(pending.email, pending.invitation.token ?? '', accept),
-      );
-      await this.authStore.saveLastEmail(pending.email);
-      await this.applyAuthOutcome(outcome);
-      this.ref.read(pendingInvitationProvider.notifier).clear();
-      return outcome;
-    }
-    const social = this.ref.read(pendingSocialSignUpProvider);
-    if (social === null) {
-      throw new ApiException({ code: 'validation_failed', message: INVITATION_LAPSED_MESSAGE });
-    }
-    if (!accept) {
-      this.ref.read(pendingSocialSignUpProvider.notifier).set(social.withDeclined(true));
-      return null;
-    }
-    const outcome = await this.authApi.acceptSocialInvitation(social.code, social.codeVerifier);
-    this.clearPendingSocialSignUp();
-    await this.applyAuthOutcome(outcome);
-    return outcome;
+    return (await signUpFlow()).answerInvitation(this.#core, accept);
   }
 
   /** Creates the account of the pending provider sign-up; true when signed in, false when the e-mail needs its code. */
   async registerWithProvider(business: SocialBusiness): Promise<boolean> {
-    const social = this.ref.read(pendingSocialSignUpProvider);
-    if (social === null) {
-      throw new ApiException({ code: 'validation_failed', message: PROVIDER_SIGN_UP_LAPSED });
-    }
-    const grant = await this.runSignupCall(() =>
-      this.authApi.registerWithProvider(
-        business,
-        social.code,
-        social.codeVerifier,
-        social.declinedInvitation,
-      ),
-    );
-    this.clearPendingSocialSignUp();
-    if (grant !== null) {
-      await this.authStore.saveLastEmail(grant.user.email);
-      await this.completeSignIn(grant);
-      return true;
-    }
-    this.#setPendingEmail(
-      new PendingEmailConfirmation({
-        email: social.profile.email ?? '',
-        password: null,
-        codeSent: true,
-        fromSignUp: true,
-        joining: false,
-      }),
-    );
-    return false;
+    return (await signUpFlow()).registerWithProvider(this.#core, business);
   }
 
   clearPendingTwoFactor(): void {
@@ -569,108 +474,41 @@ export class SessionController extends Notifier<SessionState> {
     this.#setPendingEmail(null);
   }
 
-  // Quick sign-in with the device key.
+  // Quick sign-in with the device key (its flow loads when first used).
 
-  /** Keeps the device key in step with the signed-in person; every failure is swallowed. */
+  /**
+   * Keeps the device key in step with the signed-in person; every failure is swallowed. Runs go
+   * one after another, so a run asked for after a change (the switch just turned on) sees it.
+   */
   updateQuickKey(session: Session): Promise<void> {
-    if (this.#quickKeyRun === null) {
-      const run = this.#updateQuickKey(session).finally(() => {
-        if (this.#quickKeyRun === run) this.#quickKeyRun = null;
+    const run = this.#quickKeyRuns
+      .then(() => quickSignInFlow())
+      .then((flow) => flow.updateQuickKey(this.#core, session))
+      .catch(() => {
+        // The flow could not load: the next refresh tries again.
       });
-      this.#quickKeyRun = run;
-    }
-    return this.#quickKeyRun;
-  }
-
-  async #updateQuickKey(session: Session): Promise<void> {
-    try {
-      const store = this.authStore;
-      if (!(await store.biometricSignInOn())) return;
-      if (!(await this.biometrics.isAvailable())) return;
-      const quick = await store.readQuickUser();
-      if (quick !== null && quick.id === session.userId && !this.keyRenewalDue) return;
-      if (this.keyRenewalDue) await store.deleteQuickKey();
-      this.keyRenewalDue = false;
-      const key = await this.authApi.issueDeviceKey();
-      await store.saveQuickKey(key, QuickUser.fromUser(session.user));
-    } catch {
-      // The next refresh tries again.
-    }
+    this.#quickKeyRuns = run;
+    return run;
   }
 
   /** Signs in with the stored device key; false when no quick user is remembered or the key was not read. */
   async signInWithDeviceKey(): Promise<boolean> {
-    const store = this.authStore;
-    if ((await store.readQuickUser()) === null) return false;
-    const key = await store.readQuickKey();
-    if (key === null) {
-      this.keyRenewalDue = true;
-      return false;
-    }
-    let answer: { grant: TokenGrant; deviceKey: string | null };
-    try {
-      answer = await this.authApi.signInWithDeviceKey(key);
-    } catch (error) {
-      if (error instanceof ApiException && error.code === 'device_key_invalid') {
-        await store.deleteQuickKey();
-        await store.clearSecurityPrefs();
-        this.#recomputeSecurity();
-      }
-      throw error;
-    }
-    if (answer.deviceKey !== null) {
-      try {
-        await store.writeQuickKey(answer.deviceKey);
-      } catch {
-        // The old key stays; the server renews it again later.
-      }
-    }
-    await store.saveLastEmail(answer.grant.user.email);
-    await this.completeSignIn(answer.grant);
-    return true;
+    return (await quickSignInFlow()).signInWithDeviceKey(this.#core);
   }
 
   /** Revokes and forgets the device key, the quick user, the security settings and the last e-mail. */
   async forgetQuickSignIn(): Promise<void> {
-    const store = this.authStore;
-    const key = await store.readQuickKey();
-    if (key !== null) await this.#revokeDeviceKey(key);
-    await store.deleteQuickKey();
-    await store.clearSecurityPrefs();
-    await store.clearLastEmail();
-    this.#recomputeSecurity();
-  }
-
-  async #revokeDeviceKey(key: string): Promise<void> {
-    try {
-      await this.authApi.revokeDeviceKey(key);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-    }
+    return (await quickSignInFlow()).forgetQuickSignIn(this.#core);
   }
 
   /** Turns quick sign-in on (after an identity check) or off; false when the check was refused. */
   async setBiometricSignIn(on: boolean): Promise<boolean> {
-    if (on && !(await confirmIdentity(this.biometrics, TURN_ON_REASON))) return false;
-    const store = this.authStore;
-    await store.setBiometricSignIn(on);
-    await store.markOfferMade();
-    if (on) {
-      const session = this.session;
-      if (session !== null) await this.updateQuickKey(session);
-    } else if ((await store.readQuickUser()) !== null) {
-      const key = await store.readQuickKey();
-      if (key !== null) await this.#revokeDeviceKey(key);
-      await store.deleteQuickKey();
-    }
-    this.#recomputeSecurity();
-    return true;
+    return (await quickSignInFlow()).setBiometricSignIn(this.#core, on);
   }
 
   /** Records that the quick sign-in offer was made, without turning anything on. */
   async declineBiometricOffer(): Promise<void> {
-    await this.authStore.markOfferMade();
-    this.ref.invalidate(securitySettingsProvider.future);
+    return (await quickSignInFlow()).declineBiometricOffer(this.#core);
   }
 
   // The app lock.
@@ -754,22 +592,11 @@ export class SessionController extends Notifier<SessionState> {
     this.ref.invalidate(securitySettingsProvider.future);
   }
 
-  // Signed-in devices and account deletion.
+  // Signed-in devices and account deletion (their flow loads when first used).
 
-  /**
-   * Signs out every browser and every other phone. This phone's device key was one of the
-   * revoked tokens, so a saved quick sign-in is dropped and a fresh key asked for at once.
-   */
+  /** Signs out every browser and every other phone; a saved quick sign-in gets a fresh key. */
   async signOutOthers(): Promise<RevokeCounts> {
-    const counts = await this.authApi.revokeOtherSessions();
-    const store = this.authStore;
-    if ((await store.readQuickUser()) !== null) {
-      await store.deleteQuickKey();
-      const session = this.session;
-      if (session !== null) await this.updateQuickKey(session);
-      this.ref.invalidate(quickSignInOfferProvider.future);
-    }
-    return counts;
+    return (await quickSignInFlow()).signOutOthers(this.#core);
   }
 
   /** Deletes the account at the server; only then is this phone cleared and the session ended. */
@@ -778,16 +605,7 @@ export class SessionController extends Notifier<SessionState> {
     closesBusiness: boolean,
     password: string | null,
   ): Promise<void> {
-    await this.authApi.deleteAccount(businessName, password);
-    const store = this.authStore;
-    try {
-      await store.deleteQuickKey();
-      await store.clearSecurityPrefs();
-      await store.clearLastEmail();
-    } finally {
-      // The account is gone at the server: the session ends here even if the phone's clean-up failed.
-      await this.end({ manual: true, reason: closesBusiness ? ACCOUNT_DELETED_CLOSED : ACCOUNT_DELETED });
-    }
+    return (await quickSignInFlow()).deleteAccount(this.#core, businessName, closesBusiness, password);
   }
 }
 

@@ -20,3 +20,12 @@ export function answerMessage(data: unknown): string | null {
 export function anyErrorText(failure: unknown): string {
   return failure instanceof ApiException ? errorText(failure) : GENERIC_FAILURE_MESSAGE;
 }
+
+export const SIGNED_OUT_MESSAGE = "You've been signed out. Sign in again to carry on.";
+export const CHALLENGE_LAPSED_MESSAGE =
+  'That took longer than five minutes, so the sign-in lapsed. Start again.';
+export const INVITATION_LAPSED_MESSAGE =
+  'That took a little too long. Sign up again to pick up where you left off.';
+export const EMAIL_CONFIRMED_MESSAGE = 'Your email address is confirmed. Sign in to carry on.';
+/** How long a two-factor challenge may be answered. */
+export const CHALLENGE_LIFETIME_MS = 5 * 60_000;

@@ -1,10 +1,19 @@
 // The sign-in and lock routes; each screen's code loads when its route is first shown.
 import type { RouteObject } from 'react-router';
 
+function atWelcome(): boolean {
+  const path = typeof location === 'undefined' ? '' : location.pathname;
+  return path === '/login' || path === '/login/';
+}
+
 /** "/login" (the welcome screen) with the sign-in pages stacked over it. */
 export const loginRoute: RouteObject = {
   path: '/login',
-  lazy: async () => ({ Component: (await import('./screens/WelcomeBackScreen')).LoginRoute }),
+  lazy: async () => {
+    // At "/login" itself the welcome screen draws at once: its code loads alongside.
+    if (atWelcome()) void import('./screens/WelcomeBackScreen');
+    return { Component: (await import('./screens/LoginRoute')).LoginRoute };
+  },
   children: [
     {
       path: 'email',

@@ -49,9 +49,19 @@ describe('WelcomeBackScreen', () => {
     expect(phone.biometrics.prompts).toEqual([]);
   });
 
-  it('does not start the prompt from under a sign-in page opened directly', async () => {
+  it('under a sign-in page opened directly, is drawn only once that page is left, and never prompts by itself', async () => {
     await quickPhone();
-    await renderAuth(phone, '/login/email');
+    const asked: string[] = [];
+    phone.network.server.events.on('request:start', ({ request }) =>
+      asked.push(new URL(request.url).pathname),
+    );
+    const { router } = await renderAuth(phone, '/login/email');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByTestId('login.quick_view')).toBeNull();
+    expect(asked.filter((path) => path.endsWith('/auth/providers'))).toEqual([]);
+
+    await act(() => router.navigate('/login'));
+    expect(await screen.findByRole('heading', { name: 'Welcome back, Amaka' })).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(phone.biometrics.prompts).toEqual([]);
     expect(phone.controller().state).toBeInstanceOf(SignedOut);

@@ -1,5 +1,4 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useOutlet } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
 import { featureSwitchesProvider } from '../../../core/config';
 import { openServerAddressDialog } from '../../../core/offline/screens/openServerAddressDialog';
@@ -81,9 +80,11 @@ export function showUseAnotherAccountDialog(firstName: string): Promise<boolean>
 export interface WelcomeBackScreenProps {
   /** A sign-in page lies on top of it; it then does not start the biometric prompt by itself. */
   covered?: boolean;
+  /** It is first drawn as a sign-in page opened over it is left: no prompt by itself either. */
+  openedUnder?: boolean;
 }
 
-export function WelcomeBackScreen({ covered = false }: WelcomeBackScreenProps) {
+export function WelcomeBackScreen({ covered = false, openedUnder = false }: WelcomeBackScreenProps) {
   const container = useContainer();
   const controller = useNotifier(sessionControllerProvider);
   const state = useWatch(sessionControllerProvider);
@@ -175,7 +176,7 @@ export function WelcomeBackScreen({ covered = false }: WelcomeBackScreenProps) {
   }, [container, switches, lifecycle]);
 
   // Once per opening: the biometric prompt comes up by itself, unless the user signed out by hand.
-  const [opening] = useState(() => ({ state, covered }));
+  const [opening] = useState(() => ({ state, covered: covered || openedUnder }));
   const autoStarted = useRef(false);
   useEffect(() => {
     if (autoStarted.current) return;
@@ -383,22 +384,5 @@ function OptionsView({
       )}
       <ServerAddressChip onChange={() => void openServerAddressDialog(sessionControllerProvider)} />
     </AuthFrame>
-  );
-}
-
-/**
- * The "/login" page: the welcome screen, with the sign-in page of a child route stacked over
- * it. The welcome screen stays mounted below, so going back finds it as it was.
- */
-export function LoginRoute() {
-  const outlet = useOutlet();
-  const covered = outlet !== null;
-  return (
-    <>
-      <div hidden={covered} inert={covered}>
-        <WelcomeBackScreen covered={covered} />
-      </div>
-      {outlet}
-    </>
   );
 }
