@@ -448,12 +448,15 @@ export class SessionController extends Notifier<SessionState> {
 
   /** Asks for a new code for the pending address; "" when nothing is pending. */
   async resendEmailCode(): Promise<string> {
-    return (await signUpFlow()).resendEmailCode(this.#core);
+    const flow = await signUpFlow();
+    // A controller disposed while its flow loaded asks for nothing.
+    return this.mounted ? flow.resendEmailCode(this.#core) : '';
   }
 
   /** Confirms the pending address with its code; see `EmailCodeResult`. */
   async confirmEmailCode(code: string): Promise<AuthOutcome | null> {
-    return (await signUpFlow()).confirmEmailCode(this.#core, code);
+    const flow = await signUpFlow();
+    return this.mounted ? flow.confirmEmailCode(this.#core, code) : null;
   }
 
   /** Answers the invitation of an e-mail confirmation, else that of the pending provider sign-up. */
