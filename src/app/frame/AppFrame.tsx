@@ -16,6 +16,7 @@ import { type BiometricOfferFrame, offerBiometricSignInOnce } from '../../featur
 import { sessionControllerProvider } from '../../features/auth/SessionController';
 import { showBiometricOffer } from '../../features/auth/screens/BiometricOfferDialog';
 import { securitySettingsProvider } from '../../features/auth/securitySettings';
+import { hapticsProvider } from '../../platform/haptics';
 import { useContainer, useNotifier, useWatch } from '../../platform/state';
 import { useIsInAppFrame } from '../../ui/kit/AppFrameScope';
 import styles from './AppFrame.module.css';
@@ -23,7 +24,6 @@ import { AppTabBar } from './AppTabBar';
 import { currentTabProvider } from './currentTab';
 import { frameBadgesProvider } from './frameBadges';
 import { frameServicesProvider } from './frameServices';
-import { haptic } from './haptics';
 import { OfflinePill } from './OfflinePill';
 import { routeExists } from './routeExists';
 import { branchOfMatches, shellBranchesOf } from './tabShellHandle';
@@ -136,7 +136,7 @@ export function AppFrame() {
   }, [container, settings]);
 
   const openNewSale = () => {
-    haptic('medium');
+    container.read(hapticsProvider).play('medium');
     navigate(newSalePath);
   };
 

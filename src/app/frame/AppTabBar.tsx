@@ -1,7 +1,8 @@
+import { hapticsProvider } from '../../platform/haptics';
+import { useRead } from '../../platform/state';
 import { iconPlus, PathIcon } from '../../ui/icons';
 import { useMotionAllowed } from '../../ui/motion/motionAllowed';
 import styles from './AppTabBar.module.css';
-import { haptic } from './haptics';
 import type { TabSpec } from './tabTable';
 
 export interface AppTabBarProps {
@@ -54,6 +55,7 @@ export function AppTabBar({ tabs, dotted, selected, onTap, onSell }: AppTabBarPr
 }
 
 function CentreSellButton({ onSell }: { onSell: () => void }) {
+  const haptics = useRead(hapticsProvider);
   return (
     <button
       type="button"
@@ -62,7 +64,7 @@ function CentreSellButton({ onSell }: { onSell: () => void }) {
       data-tour="tour.sell"
       aria-label="New sale"
       onClick={() => {
-        haptic('medium');
+        haptics.play('medium');
         onSell();
       }}
     >
@@ -80,6 +82,7 @@ interface TabBarItemProps {
 
 function TabBarItem({ tab, selected, dotted, onTap }: TabBarItemProps) {
   const motion = useMotionAllowed();
+  const haptics = useRead(hapticsProvider);
   return (
     <button
       type="button"
@@ -87,7 +90,7 @@ function TabBarItem({ tab, selected, dotted, onTap }: TabBarItemProps) {
       aria-current={selected ? 'page' : undefined}
       data-tour={tourAnchors[tab.label]}
       onClick={() => {
-        if (!selected) haptic('selection');
+        if (!selected) haptics.play('selection');
         onTap();
       }}
     >

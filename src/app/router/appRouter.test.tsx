@@ -3,6 +3,7 @@ import type { RouteObject } from 'react-router';
 import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../core/session';
+import { routeLookupProvider } from '../../core/shell';
 import { SessionLocked, SignedIn, SignedOut } from '../../features/auth/sessionState';
 import { RouteObserver } from '../../ui/motion';
 import { type AppRouterHandle, createAppRouter } from './appRouter';
@@ -50,6 +51,19 @@ async function settledAt(router: AppRouterHandle['router']): Promise<string> {
 }
 
 describe('the app router', () => {
+  it('answers the areas’ route lookup from its table while it lives', () => {
+    const rig = guardRig({ state: new SignedIn(session) });
+    const lookup = rig.container.read(routeLookupProvider);
+    expect(lookup.routeExists('/sale/5')).toBe(false);
+    start(rig, '/');
+    expect(
+      ['/sale/5', '/support/new', '/sell', '/sale/x/y', '/welcome'].map((path) => lookup.routeExists(path)),
+    ).toEqual([true, true, false, false, false]);
+    open?.dispose();
+    open = null;
+    expect(lookup.routeExists('/sale/5')).toBe(false);
+  });
+
   it('leads /debtors/12 to the customer page for 12', async () => {
     const rig = guardRig({ state: new SignedIn(session) });
     const router = start(rig, '/debtors/12');

@@ -10,6 +10,7 @@ import {
   redirect,
   useLocation,
 } from 'react-router';
+import { routeLookupProvider } from '../../core/shell';
 import { pendingEmailProvider, pendingTwoFactorProvider } from '../../features/auth/pendingProviders';
 import { sessionControllerProvider } from '../../features/auth/SessionController';
 import {
@@ -20,6 +21,7 @@ import {
   provider,
 } from '../../platform/state';
 import { appRouteObserver, type RouteObserver, RouteScope } from '../../ui/motion/routeObserver';
+import { routeExists } from '../frame/routeExists';
 import { introWelcomedProvider } from '../intro/introState';
 import { splashHoldProvider } from '../splash/splashHold';
 import { updateRequiredProvider } from '../update/appUpdate';
@@ -162,6 +164,8 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
   }
 
   stops.push(refresh.subscribe(() => void router.revalidate()));
+  // The areas ask the table through core's route lookup, which they can see.
+  stops.push(container.read(routeLookupProvider).fill((path) => routeExists(router.routes, path)));
   stops.push(observeNavigations(router, options.observer ?? appRouteObserver));
 
   return {

@@ -12,13 +12,13 @@ import {
   SecureStore,
   SIGN_IN_KEY_STORE_OPTIONS,
 } from '../../core/config';
+import { reportFailure, setFailureMessageCallback } from '../../core/failures';
 import { type DeviceInfo, deviceInfoProvider, WebDeviceInfo } from '../../platform/deviceInfo';
 import { type Preferences, preferencesProvider, WebPreferences } from '../../platform/preferences';
 import { type SecureKeyStore, secureKeyStoreProvider, WebSecureKeyStore } from '../../platform/secureStore';
 import { Container, ContainerScope, type Override } from '../../platform/state';
 import { preloadBrandImages } from '../../ui/brand/brandImage';
 import { showAppSnack } from '../../ui/dialogs/snackMessenger';
-import { reportFailure, setFailureMessageCallback } from '../failures';
 import { NoServerAddressApp } from '../gates/NoServerAddressApp';
 import { introProviderStartingWith, readIntroState } from '../intro/introState';
 import { RootApp } from '../root/RootApp';

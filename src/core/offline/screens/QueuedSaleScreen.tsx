@@ -4,6 +4,7 @@ import { TextButton } from '../../../ui/dialogs/buttons';
 import { showConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
 import { useSnackMessenger } from '../../../ui/dialogs/SnackHost';
 import { showSnack } from '../../../ui/dialogs/snackMessenger';
+import { iconPrinter, PathIcon } from '../../../ui/icons';
 import { MoneyText } from '../../../ui/kit/MoneyText';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
@@ -14,6 +15,7 @@ import { outboxSenderProvider } from '../OutboxSender';
 import { outboxProvider } from '../OutboxStore';
 import { OutboxInOtherTab } from '../offlineErrors';
 import { paymentMethodLabel } from './outboxViews';
+import { queuedSalePrintProvider } from './queuedSalePrint';
 import styles from './screens.module.css';
 import { soldDayText, soldTimeText } from './soldTime';
 
@@ -49,6 +51,7 @@ export function QueuedSaleScreen({ entryKey, onClose, openSale, titleId }: Queue
   const container = useContainer();
   const entries = useWatch(outboxProvider);
   const session = useWatch(sessionProvider);
+  const printer = useWatch(queuedSalePrintProvider);
   const messenger = useSnackMessenger();
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
@@ -81,6 +84,16 @@ export function QueuedSaleScreen({ entryKey, onClose, openSale, titleId }: Queue
       await container.read(outboxSenderProvider.notifier).retry(entry.key);
     } catch (error) {
       refusedHere(error);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const printAgain = async () => {
+    if (!printer) return;
+    setBusy(true);
+    try {
+      await printer.print(entry, messenger);
     } finally {
       if (shown.current) setBusy(false);
     }
@@ -163,6 +176,18 @@ export function QueuedSaleScreen({ entryKey, onClose, openSale, titleId }: Queue
             onPress={() => void sendAgain()}
             testId="outbox.retry"
           />
+        )}
+        {printer?.printerChosen && (
+          <button
+            type="button"
+            className={styles.outlinedButton}
+            disabled={busy}
+            onClick={() => void printAgain()}
+            data-testid="outbox.print"
+          >
+            <PathIcon icon={iconPrinter} size={18} />
+            <span>Print the receipt again</span>
+          </button>
         )}
         {viewSale && <TextButton label="View the sale" onPress={viewSale} testId="outbox.view_sale" />}
         {attention &&
