@@ -6,8 +6,10 @@ import { Session } from '../../core/session';
 import { routeLookupProvider } from '../../core/shell';
 import { SessionLocked, SignedIn, SignedOut } from '../../features/auth/sessionState';
 import { RouteObserver } from '../../ui/motion';
+import { ThemeScope } from '../../ui/theme';
 import { type AppRouterHandle, createAppRouter } from './appRouter';
 import { type GuardRig, guardRig } from './guardTestKit';
+import { NOT_FOUND_TITLE, PAGE_FAILED_TITLE } from './RouteAnswer';
 import { useRouteId } from './routeHooks';
 
 // Stub screens for this test only: each shows where it is.
@@ -112,14 +114,48 @@ describe('the app router', () => {
     expect(await settledAt(router)).toBe('/support/new?reference=INV-1');
   });
 
-  it.each(['/customers/abc', '/money/x/charges', '/nowhere'])(
-    'shows the built-in error page at %s',
+  it.each(['/customers/abc', '/money/x/charges', '/nowhere', '/sell', '/sale/5/x'])(
+    'answers %s with the app’s own not-found page, never the router’s default',
     async (at) => {
       const router = start(guardRig({ state: new SignedIn(session) }), at);
-      await settledAt(router);
-      expect(router.state.errors).not.toBeNull();
+      render(
+        <ThemeScope brightness="light">
+          <RouterProvider router={router} />
+        </ThemeScope>,
+      );
+      expect(await screen.findByRole('heading', { level: 1, name: NOT_FOUND_TITLE })).toBeInTheDocument();
+      expect(screen.getByRole('main')).toBeInTheDocument();
+      expect(screen.queryByText(/Unexpected Application Error/)).toBeNull();
+      expect(router.state.location.pathname).toBe(at);
     },
   );
+
+  it('lets the guard answer a path of no page first: signed out, it leads to the sign-in page', async () => {
+    const router = start(guardRig({ state: new SignedOut() }), '/nowhere');
+    render(<RouterProvider router={router} />);
+    expect(await screen.findByText('login')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/login');
+  });
+
+  it('shows the app’s own failure page when a page fails to draw', async () => {
+    const Broken = () => {
+      throw new Error('drawing failed');
+    };
+    const rig = guardRig({ state: new SignedIn(session) });
+    open = createAppRouter(rig.container, {
+      routes: [...routes.filter((r) => r.path !== '/support'), { path: '/support', Component: Broken }],
+      memory: { initialEntries: ['/support'] },
+      observer: new RouteObserver(),
+    });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <ThemeScope brightness="light">
+        <RouterProvider router={open.router} />
+      </ThemeScope>,
+    );
+    expect(await screen.findByRole('heading', { level: 1, name: PAGE_FAILED_TITLE })).toBeInTheDocument();
+    quiet.mockRestore();
+  });
 
   it('tells the route observer of pushes and backs', async () => {
     const observer = new RouteObserver();

@@ -1,5 +1,6 @@
 // The one router: the guard on a pathless root route, run on every navigation and again
 // whenever one of the guard's watched values changes.
+import { lazy, Suspense } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -76,6 +77,23 @@ function HydrateFallback() {
   return null;
 }
 
+const LazyRouteError = lazy(async () => ({ default: (await import('./RouteAnswer')).RouteErrorScreen }));
+
+/** The app's own page for a location the router could not build; never the router's default. */
+function RouteError() {
+  return (
+    <Suspense fallback={null}>
+      <LazyRouteError />
+    </Suspense>
+  );
+}
+
+/** Every path of no page gets the app's not-found page, after the guard has had its say. */
+const notFoundRoute: RouteObject = {
+  path: '*',
+  lazy: async () => ({ Component: (await import('./RouteAnswer')).NotFoundScreen }),
+};
+
 /** Tells the app's route observer of each finished navigation. */
 export function observeNavigations(router: AppRouter, observer: RouteObserver): () => void {
   let current = router.state.location.key;
@@ -149,7 +167,8 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
       shouldRevalidate: () => true,
       HydrateFallback,
       Component: RouteRoot,
-      children: buildRoutes(container, options.routes ?? registeredRoutes),
+      ErrorBoundary: RouteError,
+      children: [...buildRoutes(container, options.routes ?? registeredRoutes), notFoundRoute],
     },
   ];
 

@@ -37,6 +37,7 @@ export {
   type PageBarProps,
   pageBarHeight,
   pageBarPreferredHeight,
+  StackRoot,
   toolbarHeight,
   useBackAction,
   WideShellBarBottom,
