@@ -8,7 +8,6 @@ import {
   useRef,
 } from 'react';
 import {
-  Navigate,
   type RouteObject,
   UNSAFE_DataRouterContext,
   UNSAFE_LocationContext,
@@ -224,14 +223,21 @@ export function AppFrame() {
 
 /**
  * The shell's "/" until the home page exists: it opens the first tab this user may see that
- * has a screen, and shows nothing when there is none.
+ * has a screen, and shows nothing when there is none. Its branch stays built while hidden, so
+ * it leads on afresh each time "/" is shown again (a back to it, a link to it).
  */
 export function FrameLanding() {
   const session = useWatch(sessionProvider);
   const matches = useMatches();
+  const location = useLocation();
+  const navigate = useNavigate();
   const first = visibleTabIndexes(session, { screens: shellBranchesOf(matches), sellButton: false }).find(
     (branch) => branch !== 0,
   );
-  if (first === undefined) return null;
-  return <Navigate to={tabSpecOf(first).path} replace />;
+  const target = first === undefined ? null : tabSpecOf(first).path;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the location's key makes it run again on each showing
+  useEffect(() => {
+    if (target !== null) void navigate(target, { replace: true });
+  }, [navigate, target, location.key]);
+  return null;
 }

@@ -12,6 +12,11 @@ import { type GuardRig, guardRig } from './guardTestKit';
 import { NOT_FOUND_TITLE, PAGE_FAILED_TITLE } from './RouteAnswer';
 import { useRouteId } from './routeHooks';
 
+/** A page that cannot be drawn. */
+function Broken(): never {
+  throw new Error('drawing failed');
+}
+
 // Stub screens for this test only: each shows where it is.
 function Page({ name }: { name: string }) {
   const id = useRouteId();
@@ -138,9 +143,6 @@ describe('the app router', () => {
   });
 
   it('shows the app’s own failure page when a page fails to draw', async () => {
-    const Broken = () => {
-      throw new Error('drawing failed');
-    };
     const rig = guardRig({ state: new SignedIn(session) });
     open = createAppRouter(rig.container, {
       routes: [...routes.filter((r) => r.path !== '/support'), { path: '/support', Component: Broken }],

@@ -29,6 +29,7 @@ export function FloatingPreviewCard({ kind, tilt, loop, offset, children }: Floa
     <StaggeredEntrance index={2 * kind} rise={22}>
       <div style={{ transform: `translateY(${floatOffset(loop, offset)}px) rotate(${tilt}rad)` }}>
         <div
+          data-testid={`ambient.card.${kind}`}
           style={{
             background: 'rgba(255, 255, 255, 0.13)',
             border: '1px solid rgba(255, 255, 255, 0.26)',
@@ -64,7 +65,6 @@ export interface FitLineProps {
   /** Letter spacing in em, so that it shrinks with the type. */
   spacing?: number;
   color?: string;
-  testId?: string;
 }
 
 /**
@@ -79,7 +79,6 @@ export function FitLine({
   weight = 400,
   spacing = 0,
   color,
-  testId,
 }: FitLineProps) {
   const box = useRef<HTMLSpanElement>(null);
   const probe = useRef<HTMLSpanElement>(null);
@@ -107,7 +106,7 @@ export function FitLine({
     <span style={{ position: 'relative', display: 'block' }}>
       <span
         ref={box}
-        data-testid={testId}
+        data-fit-line=""
         style={{
           display: 'block',
           whiteSpace: 'nowrap',
