@@ -4,9 +4,10 @@ import { TextButton } from '../../../ui/dialogs/buttons';
 import { showConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
 import { useSnackMessenger } from '../../../ui/dialogs/SnackHost';
 import { showSnack } from '../../../ui/dialogs/snackMessenger';
-import { iconPrinter, PathIcon } from '../../../ui/icons';
+import { iconPrinter } from '../../../ui/icons';
 import { MoneyText } from '../../../ui/kit/MoneyText';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
+import { OutlinedButton } from '../../../ui/kit/OutlinedButton';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { isPositiveDecimal } from '../../decimal';
 import { formatMoney, formatQuantity } from '../../format';
@@ -178,16 +179,13 @@ export function QueuedSaleScreen({ entryKey, onClose, openSale, titleId }: Queue
           />
         )}
         {printer?.printerChosen && (
-          <button
-            type="button"
-            className={styles.outlinedButton}
+          <OutlinedButton
+            icon={iconPrinter}
+            label="Print the receipt again"
             disabled={busy}
-            onClick={() => void printAgain()}
-            data-testid="outbox.print"
-          >
-            <PathIcon icon={iconPrinter} size={18} />
-            <span>Print the receipt again</span>
-          </button>
+            onPress={() => void printAgain()}
+            testId="outbox.print"
+          />
         )}
         {viewSale && <TextButton label="View the sale" onPress={viewSale} testId="outbox.view_sale" />}
         {attention &&
