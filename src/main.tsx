@@ -2,8 +2,8 @@
 import { createRoot } from 'react-dom/client';
 import './ui/theme/fonts';
 import './ui/theme/base.css';
-import { reportFailure } from './app/failures';
 import { startApp } from './app/start/startApp';
+import { reportFailure } from './core/failures';
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;

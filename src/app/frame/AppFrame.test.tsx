@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useState } from 'react';
 import { Link, type RouteObject } from 'react-router';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { PageBar } from '../../ui/kit/PageBar';
 import { currentTabProvider } from './currentTab';
 import { frameContainer, renderRoutes, sessionWith } from './frameTestKit';
 import { offlineFiguresText, offlineSellText } from './OfflinePill';
@@ -84,6 +85,33 @@ describe('AppFrame', () => {
     expect(router.state.location.pathname).toBe('/');
     expect(screen.queryByRole('navigation', { name: 'Tabs' })).toBeNull();
     expect(container.querySelector('[data-branch="0"]')).toBeEmptyDOMElement();
+  });
+
+  it('offers no back on a tab’s own page, and offers it on a page pushed over it', async () => {
+    const barred: TabScreen = {
+      branch: 3,
+      lazy: async () => ({ element: <PageBar title="Stock bar" /> }),
+      children: [{ path: 'counted', element: <PageBar title="Counted bar" /> }],
+    };
+    const kit = frameContainer(sessionWith(['products.view']));
+    const { router } = renderRoutes(kit, [buildTabShellRoute([moreScreen, barred])], '/');
+    expect(await screen.findByRole('heading', { name: 'Stock bar' })).toBeVisible();
+    // Reached by a navigation (from "/"), so history could go back: the tab root still offers none.
+    expect(router.state.location.key).not.toBe('default');
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await act(() => router.navigate('/stock/counted'));
+    const pushed = await screen.findByRole('heading', { name: 'Counted bar' });
+    expect(within(pushed.closest('header')!).getByRole('button', { name: 'Back' })).toBeVisible();
+  });
+
+  it('leads on from "/" each time it is shown again, not only the first time', async () => {
+    const kit = frameContainer(sessionWith(['products.view']));
+    const { router } = renderRoutes(kit, [buildTabShellRoute([moreScreen, stockScreen])], '/');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/stock'));
+    await act(() => router.navigate('/account'));
+    await act(() => router.navigate('/'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/stock'));
+    expect(await screen.findByRole('heading', { name: 'Stock page' })).toBeVisible();
   });
 
   it('opens the first tab the user may see that has a screen, and shows only registered tabs', async () => {

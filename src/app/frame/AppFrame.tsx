@@ -1,6 +1,13 @@
-import { type ContextType, type CSSProperties, type ReactNode, useContext, useEffect, useRef } from 'react';
 import {
-  Navigate,
+  type ContextType,
+  type CSSProperties,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+import {
   type RouteObject,
   UNSAFE_DataRouterContext,
   UNSAFE_LocationContext,
@@ -16,14 +23,15 @@ import { type BiometricOfferFrame, offerBiometricSignInOnce } from '../../featur
 import { sessionControllerProvider } from '../../features/auth/SessionController';
 import { showBiometricOffer } from '../../features/auth/screens/BiometricOfferDialog';
 import { securitySettingsProvider } from '../../features/auth/securitySettings';
+import { hapticsProvider } from '../../platform/haptics';
 import { useContainer, useNotifier, useWatch } from '../../platform/state';
 import { useIsInAppFrame } from '../../ui/kit/AppFrameScope';
+import { StackRoot } from '../../ui/kit/PageBar';
 import styles from './AppFrame.module.css';
 import { AppTabBar } from './AppTabBar';
 import { currentTabProvider } from './currentTab';
 import { frameBadgesProvider } from './frameBadges';
 import { frameServicesProvider } from './frameServices';
-import { haptic } from './haptics';
 import { OfflinePill } from './OfflinePill';
 import { routeExists } from './routeExists';
 import { branchOfMatches, shellBranchesOf } from './tabShellHandle';
@@ -33,6 +41,9 @@ import { mayCreateSale, type TabIndex, tabSpecOf, visibleTabIndexes } from './ta
 export const newSalePath = '/sell';
 
 /** Hands an unexpected failure to the app's global failure hook without breaking the frame. */
+/** The custom property through which the frame lifts snack bars above its bottom bar. */
+export const SNACK_LIFT = '--q-snack-lift';
+
 function failLater(error: unknown): void {
   setTimeout(() => {
     throw error;
@@ -97,6 +108,20 @@ export function AppFrame() {
   const selected = tabs.indexOf(current);
   const pages = useKeptPages(current, outlet);
   const where = `${location.pathname}${location.search}${location.hash}`;
+  const showPill = !inWideLayout && !online && current !== 0;
+  const showBar = !inWideLayout && (tabs.length > 0 || mayCreate);
+  const barHeight = showBar ? (mayCreate ? 94 : 70) + 12 : 0;
+  const inset = barHeight + (showPill ? 52 : 0);
+
+  // Snack bars show above the floating bar and pill, never over them. They are drawn above
+  // the frame, so the frame hands them its bottom inset through the document.
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty(SNACK_LIFT, `${inset}px`);
+    return () => {
+      root.removeProperty(SNACK_LIFT);
+    };
+  }, [inset]);
 
   useEffect(() => {
     const stops: Array<() => void> = [];
@@ -136,7 +161,7 @@ export function AppFrame() {
   }, [container, settings]);
 
   const openNewSale = () => {
-    haptic('medium');
+    container.read(hapticsProvider).play('medium');
     navigate(newSalePath);
   };
 
@@ -155,7 +180,9 @@ export function AppFrame() {
         return (
           <div key={branch} className={styles.branch} hidden={hidden} inert={hidden} data-branch={branch}>
             <UNSAFE_LocationContext.Provider value={page.location}>
-              {page.outlet}
+              <StackRoot root={page.location?.location.pathname === tabSpecOf(branch).path}>
+                {page.outlet}
+              </StackRoot>
             </UNSAFE_LocationContext.Provider>
           </div>
         );
@@ -165,8 +192,6 @@ export function AppFrame() {
 
   if (inWideLayout) return <div className={styles.scaffold}>{body}</div>;
 
-  const showPill = !online && current !== 0;
-  const showBar = tabs.length > 0 || mayCreate;
   const dotted = new Set<string>();
   for (const path of badges.keys()) {
     if (routeExists(routes, path)) {
@@ -174,8 +199,6 @@ export function AppFrame() {
       break;
     }
   }
-  const barHeight = showBar ? (mayCreate ? 94 : 70) + 12 : 0;
-  const inset = barHeight + (showPill ? 52 : 0);
 
   return (
     <div className={styles.scaffold} style={{ '--q-frame-bottom-inset': `${inset}px` } as CSSProperties}>
@@ -200,14 +223,21 @@ export function AppFrame() {
 
 /**
  * The shell's "/" until the home page exists: it opens the first tab this user may see that
- * has a screen, and shows nothing when there is none.
+ * has a screen, and shows nothing when there is none. Its branch stays built while hidden, so
+ * it leads on afresh each time "/" is shown again (a back to it, a link to it).
  */
 export function FrameLanding() {
   const session = useWatch(sessionProvider);
   const matches = useMatches();
+  const location = useLocation();
+  const navigate = useNavigate();
   const first = visibleTabIndexes(session, { screens: shellBranchesOf(matches), sellButton: false }).find(
     (branch) => branch !== 0,
   );
-  if (first === undefined) return null;
-  return <Navigate to={tabSpecOf(first).path} replace />;
+  const target = first === undefined ? null : tabSpecOf(first).path;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the location's key makes it run again on each showing
+  useEffect(() => {
+    if (target !== null) void navigate(target, { replace: true });
+  }, [navigate, target, location.key]);
+  return null;
 }

@@ -1,7 +1,9 @@
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { hapticsProvider } from '../../platform/haptics';
+import { useRead } from '../../platform/state';
 import { iconPlus, PathIcon } from '../../ui/icons';
 import { useMotionAllowed } from '../../ui/motion/motionAllowed';
 import styles from './AppTabBar.module.css';
-import { haptic } from './haptics';
 import type { TabSpec } from './tabTable';
 
 export interface AppTabBarProps {
@@ -14,6 +16,25 @@ export interface AppTabBarProps {
   onTap: (position: number) => void;
   /** When given, the bar shows the raised sell button in its middle. */
   onSell?: () => void;
+}
+
+/** Whether a one-line text is wider than its box; followed as the box resizes. */
+function useClipped(ref: RefObject<HTMLElement | null>, text: string): boolean {
+  const [clipped, setClipped] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || text === '') {
+      setClipped(false);
+      return;
+    }
+    const read = () => setClipped(el.scrollWidth > el.clientWidth);
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, text]);
+  return clipped;
 }
 
 const tourAnchors: Readonly<Record<string, string>> = { Stock: 'tour.stock', More: 'tour.more' };
@@ -54,6 +75,7 @@ export function AppTabBar({ tabs, dotted, selected, onTap, onSell }: AppTabBarPr
 }
 
 function CentreSellButton({ onSell }: { onSell: () => void }) {
+  const haptics = useRead(hapticsProvider);
   return (
     <button
       type="button"
@@ -62,7 +84,7 @@ function CentreSellButton({ onSell }: { onSell: () => void }) {
       data-tour="tour.sell"
       aria-label="New sale"
       onClick={() => {
-        haptic('medium');
+        haptics.play('medium');
         onSell();
       }}
     >
@@ -80,6 +102,9 @@ interface TabBarItemProps {
 
 function TabBarItem({ tab, selected, dotted, onTap }: TabBarItemProps) {
   const motion = useMotionAllowed();
+  const haptics = useRead(hapticsProvider);
+  const label = useRef<HTMLSpanElement>(null);
+  const clipped = useClipped(label, tab.label);
   return (
     <button
       type="button"
@@ -87,7 +112,7 @@ function TabBarItem({ tab, selected, dotted, onTap }: TabBarItemProps) {
       aria-current={selected ? 'page' : undefined}
       data-tour={tourAnchors[tab.label]}
       onClick={() => {
-        if (!selected) haptic('selection');
+        if (!selected) haptics.play('selection');
         onTap();
       }}
     >
@@ -99,7 +124,9 @@ function TabBarItem({ tab, selected, dotted, onTap }: TabBarItemProps) {
         <PathIcon icon={selected ? tab.activeIcon : tab.icon} size={27} strokeWidth={2.1} />
         {dotted && <span className={styles.dot} data-testid={`tab.dot.${tab.label}`} />}
       </span>
-      <span className={styles.label}>{tab.label}</span>
+      <span ref={label} className={styles.label} data-clipped={clipped || undefined}>
+        {tab.label}
+      </span>
     </button>
   );
 }

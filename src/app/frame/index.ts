@@ -11,7 +11,6 @@ export {
   type RouteBadge,
 } from './frameBadges';
 export { type FrameService, frameServices, frameServicesProvider, keepAliveService } from './frameServices';
-export { type HapticKind, haptic } from './haptics';
 export { OfflinePill, offlineFiguresText, offlineSellText } from './OfflinePill';
 export { routeExists } from './routeExists';
 export { buildTabShellRoute, introRoute, tabShellRoute } from './routes';

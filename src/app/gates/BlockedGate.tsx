@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { buildConfigProvider } from '../../core/config';
+import { reportFailure } from '../../core/failures';
 import { openServerAddressDialog } from '../../core/offline/screens/openServerAddressDialog';
 import { sessionControllerProvider } from '../../features/auth/SessionController';
 import { AuthPage } from '../../features/auth/screens/blocks/AuthPage';
@@ -10,7 +11,6 @@ import { iconGlobe, PathIcon } from '../../ui/icons';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../ui/kit/TextLinkButton';
-import { reportFailure } from '../failures';
 import styles from './gates.module.css';
 
 /** Shown when a retry fails with something other than a refusal of the server. */

@@ -9,12 +9,12 @@ import {
   useState,
 } from 'react';
 import { useBlocker, useInRouterContext, useNavigate } from 'react-router';
+import { hapticsProvider } from '../../platform/haptics';
 import { useContainer, useNotifier } from '../../platform/state';
 import { BrandLockup } from '../../ui/brand/hero';
 import { iconChevronRight, PathIcon } from '../../ui/icons';
 import { motionAllowed } from '../../ui/motion/motionAllowed';
 import { useAnimationController, useAnimationValue } from '../../ui/motion/useAnimation';
-import { haptic } from '../frame/haptics';
 import { useWindowWidth } from '../frame/windowSize';
 import styles from './IntroCarousel.module.css';
 import { IntroPageArt, introArtSize } from './illustrations/IntroPageArt';
@@ -118,10 +118,10 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
       const page = Math.max(0, Math.min(lastPage, next));
       if (page === index) return;
       setIndex(page);
-      haptic('selection');
+      container.read(hapticsProvider).play('selection');
       if (!reduced && page !== 0) void pagePlay.forward(0);
     },
-    [index, reduced, pagePlay],
+    [index, reduced, pagePlay, container],
   );
 
   const finish = (path: string) => {

@@ -117,7 +117,7 @@ describe('MoreScreen', () => {
     expect(screen.getByTestId('more.result./offline')).toHaveTextContent('1 waiting');
   });
 
-  it('is the Account page inside the wide layout: the account areas only, no shortcuts', async () => {
+  it('is the Account page inside the wide layout: the account areas and pages the sidebar does not offer, no shortcuts', async () => {
     phone.server.close();
     phone.dispose();
     start({ preferences: { [MORE_USAGE_KEY]: '{"customers": 5}' } });
@@ -125,6 +125,7 @@ describe('MoreScreen', () => {
     await renderMore(phone, { pages, wide: true });
     expect(await screen.findByRole('heading', { name: 'Account' })).toBeInTheDocument();
     expect(rowTitles('more.areas')).toEqual([
+      'SellingOffline sales',
       'This phoneSign-in and security',
       'Help & supportPrivacy policy and terms · App version',
     ]);

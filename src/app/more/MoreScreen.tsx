@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import { reportFailure } from '../../core/failures';
 import { useContainer, useRead, useWatch } from '../../platform/state';
 import { useSnackMessenger } from '../../ui/dialogs/SnackHost';
 import { iconClose, iconSearch, iconSignOut } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { useIsInAppFrame } from '../../ui/kit/AppFrameScope';
 import { PageBar } from '../../ui/kit/PageBar';
-import { reportFailure } from '../failures/reportFailure';
 import {
   listedEntries,
   type MoreActionContext,

@@ -137,7 +137,10 @@ describe('the More catalogue', () => {
       'settings',
       'help',
     ]);
-    expect(keysOf(shownAreas(catalogue, env, true))).toEqual(['business', 'settings', 'help']);
+    // Inside the wide layout: the account areas, and Money for the reports page, which this
+    // user may open but the sidebar (reports rights only) does not offer.
+    expect(keysOf(shownAreas(catalogue, env, true))).toEqual(['money', 'business', 'settings', 'help']);
+    expect(keysOf(listedEntries(shownAreas(catalogue, env, true)[0]!, env))).toEqual(['reports']);
     // The privacy and version rows need no page and no permission.
     const nothing = envOf([], { pages: () => false });
     expect(keysOf(shownAreas(catalogue, nothing, false))).toEqual(['help']);
@@ -227,8 +230,21 @@ describe('the More search', () => {
     ).toEqual(['settings/notifications']);
   });
 
-  it('reaches only the areas shown: the account ones inside the wide layout, none whose entries are hidden', () => {
-    expect(search('receipt', envOf(everyone), true)).toEqual(['business/business-settings']);
+  it('reaches only the areas shown: inside the wide layout the account ones and the pages the sidebar does not offer, none whose entries are hidden', () => {
+    expect(search('receipt', envOf(everyone), true)).toEqual([
+      'selling/printer',
+      'business/business-settings',
+    ]);
+    // Expenses has its sidebar entry once its page exists; the outbox never has one.
+    expect(search('expenses', envOf(everyone), true)).toEqual([]);
+    expect(search('expenses', envOf(everyone, { pages: (p) => p !== '/expenses' }), true)).toEqual([]);
+    expect(search('offline', envOf([...everyone, 'sales.discount']), true)).toEqual([
+      'selling/offline',
+      'selling/offline-review',
+    ]);
+    expect(search('offline', envOf(['sales.create'], { pages: (p) => p === '/offline' }), true)).toEqual([
+      'selling/offline',
+    ]);
     expect(search('receipt')).toEqual(['money/expenses', 'selling/printer', 'business/business-settings']);
     const noBusiness = envOf(['sales.create']);
     expect(search('tax', noBusiness)).toEqual([]);

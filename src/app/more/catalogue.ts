@@ -42,6 +42,7 @@ import {
   iconWallet,
 } from '../../ui/icons/IconPath';
 import type { RouteBadge } from '../frame/frameBadges';
+import { sidebarEntryMatches, visibleSidebarSections } from '../frame/sidebarEntries';
 
 /** What the catalogue's tests and live subtitles read, gathered once per build of a page. */
 export interface MoreEnv {
@@ -144,11 +145,28 @@ export function listedEntries(area: MoreArea, env: MoreEnv): MoreDestination[] {
   return visibleEntries(area, env).filter((entry) => entry.listed);
 }
 
-/** The areas the More page lists, in order: those with a listed entry, only the account ones inside the wide layout. */
-export function shownAreas(catalogue: readonly MoreArea[], env: MoreEnv, inWideLayout: boolean): MoreArea[] {
-  return catalogue.filter(
-    (area) => (!inWideLayout || area.onAccountPage) && listedEntries(area, env).length > 0,
+/** Whether the wide layout's sidebar offers this session a page that the path belongs to. */
+export function sidebarReaches(env: MoreEnv, path: string): boolean {
+  return visibleSidebarSections(env.session, env.leadsToPage).some((section) =>
+    section.entries.some((item) => sidebarEntryMatches(item, path)),
   );
+}
+
+/**
+ * The areas the More page lists, in order, each with a listed entry. Inside the wide layout
+ * the account areas are kept whole; of every other area only the pages that the sidebar
+ * offers no road to are kept (the outbox, say), so that no page is left out of reach.
+ */
+export function shownAreas(catalogue: readonly MoreArea[], env: MoreEnv, inWideLayout: boolean): MoreArea[] {
+  const kept = catalogue.map((area) =>
+    !inWideLayout || area.onAccountPage
+      ? area
+      : {
+          ...area,
+          entries: area.entries.filter((entry) => entry.route !== null && !sidebarReaches(env, entry.route)),
+        },
+  );
+  return kept.filter((area) => listedEntries(area, env).length > 0);
 }
 
 /** The subtitle an entry's row shows: its live one when that gives text, else its fixed one, else none. */

@@ -5,9 +5,9 @@ import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { ApiException } from '../../core/api';
 import { outboxProvider } from '../../core/offline';
 import { makeOutboxEntry } from '../../core/offline/outboxFixtures';
+import { type SignOutCart, type SignOutCartView, signOutCartProvider } from '../../core/shell';
 import { SignedIn, SignedOut } from '../../features/auth/sessionState';
 import { demoUsers, type MorePhone, morePhone, renderMore } from './moreTestKit';
-import { type SignOutCart, type SignOutCartView, signOutCartProvider } from './signOutCart';
 
 let phone: MorePhone;
 

@@ -2,17 +2,18 @@
 // at the counter, sales made offline that have not reached the server), then signs out.
 import { ApiException, errorText } from '../../core/api';
 import { isPositiveDecimal } from '../../core/decimal';
+import { reportFailure } from '../../core/failures';
 import { formatMoney, formatQuantity } from '../../core/format/money';
-import { type OutboxEntry, outboxProvider, outboxSenderProvider } from '../../core/offline';
-import { type Session, sessionProvider } from '../../core/session';
+import { type OutboxEntry, outboxProvider } from '../../core/offline';
+import { notGoneLine, notGoneTitle, sendUnsentSales, unsentSalesOf } from '../../core/offline/unsentSales';
+import { sessionProvider } from '../../core/session';
+import { noOpenCart, type SignOutCartView, signOutCartProvider } from '../../core/shell';
 import { sessionControllerProvider } from '../../features/auth/SessionController';
 import type { Container } from '../../platform/state';
 import { FilledButton, TextButton } from '../../ui/dialogs/buttons';
 import { openModal } from '../../ui/dialogs/dialogStack';
 import { appMessengerKey, type SnackMessenger } from '../../ui/dialogs/snackMessenger';
-import { reportFailure } from '../failures/reportFailure';
 import styles from './more.module.css';
-import { noOpenCart, type SignOutCartView, signOutCartProvider } from './signOutCart';
 
 export const PASSWORD_NOTE = 'You will need your password to sign back in on this phone.';
 export const OFFLINE_CART_TEXT = 'The sale you are on is not saved anywhere yet and will be cleared.';
@@ -22,11 +23,6 @@ export const PARK_FAILED_TEXT = 'The sale could not be parked, so you are still 
 export const CLEAR_FAILED_TEXT = 'The sale could not be cleared, so you are still signed in.';
 
 export type SignOutAnswer = 'clear' | 'out';
-
-/** The signed-in user's sales made offline that the server has not taken. */
-export function unsentSalesOf(entries: readonly OutboxEntry[], session: Session): OutboxEntry[] {
-  return entries.filter((entry) => entry.status !== 'sent' && entry.userId === session.userId);
-}
 
 /** What the first dialog says and offers, from the cart as it is and the unsent count. */
 export interface SignOutPlan {
@@ -53,42 +49,6 @@ export function signOutPlan(cart: SignOutCartView, unsent: number, currency: str
       ? `${unsent} ${unsent === 1 ? 'sale you made offline has' : 'sales you made offline have'} not reached quorvel sales yet. ${unsent === 1 ? 'It is' : 'They are'} sent first. ${PASSWORD_NOTE}`
       : PASSWORD_NOTE;
   return { cart, offerPark, text: cartText === null ? offlineText : `${cartText}\n\n${offlineText}` };
-}
-
-export function sendingSnackText(count: number): string {
-  return `Sending ${count === 1 ? 'your sale' : `your ${count} sales`} first…`;
-}
-
-export function notGoneTitle(count: number): string {
-  return count === 1 ? 'One sale has not gone' : `${count} sales have not gone`;
-}
-
-/** One line per sale still on the phone: its receipt number, its total, and the server's problem with it. */
-export function notGoneLine(entry: OutboxEntry, currency: string | null): string {
-  const line = `${entry.receiptNumber} · ${formatMoney(entry.total, currency)}`;
-  return entry.problem ? `${line} · needs a look: ${entry.problem}` : line;
-}
-
-/**
- * Sends the outbox now, with a snack while it goes, and returns those of `unsent` (counted
- * before) that still have not reached the server. `snacks` gives the messenger at the time.
- */
-export async function sendUnsentSales(
-  container: Container,
-  session: Session,
-  unsent: readonly OutboxEntry[],
-  snacks: () => SnackMessenger | null | undefined,
-): Promise<OutboxEntry[]> {
-  const text = sendingSnackText(unsent.length);
-  snacks()?.show(text);
-  try {
-    await container.read(outboxSenderProvider.notifier).sendAllWhenIdle();
-  } finally {
-    const shown = snacks();
-    if (shown?.current?.text === text) shown.hideCurrent();
-  }
-  const counted = new Set(unsent.map((entry) => entry.key));
-  return unsentSalesOf(container.read(outboxProvider), session).filter((entry) => counted.has(entry.key));
 }
 
 function askSignOut(plan: SignOutPlan): Promise<SignOutAnswer | null> {

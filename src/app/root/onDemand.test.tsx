@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { onDemand, useOnDemand } from './onDemand';
 
-vi.mock('../failures/reportFailure', () => ({ reportFailure: vi.fn() }));
+vi.mock('../../core/failures', () => ({ reportFailure: vi.fn() }));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -49,7 +49,7 @@ describe('onDemand', () => {
   });
 
   it('reports a failed load and tries again on the next ask', async () => {
-    const { reportFailure } = await import('../failures/reportFailure');
+    const { reportFailure } = await import('../../core/failures');
     const importer = vi
       .fn<() => Promise<{ Part: typeof Part }>>()
       .mockRejectedValueOnce(new Error('chunk missing'))

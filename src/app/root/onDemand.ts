@@ -1,7 +1,7 @@
 // Parts of the app that only a signed-in user sees load when first wanted, so the first load
 // (the sign-in pages) goes without their code. Once loaded they draw at once, every time.
 import { useEffect, useSyncExternalStore } from 'react';
-import { reportFailure } from '../failures/reportFailure';
+import { reportFailure } from '../../core/failures';
 
 export interface OnDemand<M> {
   /** Starts the load (once at a time) and gives the module; a failed load is tried again next time. */

@@ -3,11 +3,19 @@ import type { RouteObject } from 'react-router';
 import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../core/session';
+import { routeLookupProvider } from '../../core/shell';
 import { SessionLocked, SignedIn, SignedOut } from '../../features/auth/sessionState';
 import { RouteObserver } from '../../ui/motion';
+import { ThemeScope } from '../../ui/theme';
 import { type AppRouterHandle, createAppRouter } from './appRouter';
 import { type GuardRig, guardRig } from './guardTestKit';
+import { NOT_FOUND_TITLE, PAGE_FAILED_TITLE } from './RouteAnswer';
 import { useRouteId } from './routeHooks';
+
+/** A page that cannot be drawn. */
+function Broken(): never {
+  throw new Error('drawing failed');
+}
 
 // Stub screens for this test only: each shows where it is.
 function Page({ name }: { name: string }) {
@@ -50,6 +58,19 @@ async function settledAt(router: AppRouterHandle['router']): Promise<string> {
 }
 
 describe('the app router', () => {
+  it('answers the areas’ route lookup from its table while it lives', () => {
+    const rig = guardRig({ state: new SignedIn(session) });
+    const lookup = rig.container.read(routeLookupProvider);
+    expect(lookup.routeExists('/sale/5')).toBe(false);
+    start(rig, '/');
+    expect(
+      ['/sale/5', '/support/new', '/sell', '/sale/x/y', '/welcome'].map((path) => lookup.routeExists(path)),
+    ).toEqual([true, true, false, false, false]);
+    open?.dispose();
+    open = null;
+    expect(lookup.routeExists('/sale/5')).toBe(false);
+  });
+
   it('leads /debtors/12 to the customer page for 12', async () => {
     const rig = guardRig({ state: new SignedIn(session) });
     const router = start(rig, '/debtors/12');
@@ -98,14 +119,45 @@ describe('the app router', () => {
     expect(await settledAt(router)).toBe('/support/new?reference=INV-1');
   });
 
-  it.each(['/customers/abc', '/money/x/charges', '/nowhere'])(
-    'shows the built-in error page at %s',
+  it.each(['/customers/abc', '/money/x/charges', '/nowhere', '/sell', '/sale/5/x'])(
+    'answers %s with the app’s own not-found page, never the router’s default',
     async (at) => {
       const router = start(guardRig({ state: new SignedIn(session) }), at);
-      await settledAt(router);
-      expect(router.state.errors).not.toBeNull();
+      render(
+        <ThemeScope brightness="light">
+          <RouterProvider router={router} />
+        </ThemeScope>,
+      );
+      expect(await screen.findByRole('heading', { level: 1, name: NOT_FOUND_TITLE })).toBeInTheDocument();
+      expect(screen.getByRole('main')).toBeInTheDocument();
+      expect(screen.queryByText(/Unexpected Application Error/)).toBeNull();
+      expect(router.state.location.pathname).toBe(at);
     },
   );
+
+  it('lets the guard answer a path of no page first: signed out, it leads to the sign-in page', async () => {
+    const router = start(guardRig({ state: new SignedOut() }), '/nowhere');
+    render(<RouterProvider router={router} />);
+    expect(await screen.findByText('login')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/login');
+  });
+
+  it('shows the app’s own failure page when a page fails to draw', async () => {
+    const rig = guardRig({ state: new SignedIn(session) });
+    open = createAppRouter(rig.container, {
+      routes: [...routes.filter((r) => r.path !== '/support'), { path: '/support', Component: Broken }],
+      memory: { initialEntries: ['/support'] },
+      observer: new RouteObserver(),
+    });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <ThemeScope brightness="light">
+        <RouterProvider router={open.router} />
+      </ThemeScope>,
+    );
+    expect(await screen.findByRole('heading', { level: 1, name: PAGE_FAILED_TITLE })).toBeInTheDocument();
+    quiet.mockRestore();
+  });
 
   it('tells the route observer of pushes and backs', async () => {
     const observer = new RouteObserver();

@@ -1,5 +1,6 @@
 // The one router: the guard on a pathless root route, run on every navigation and again
 // whenever one of the guard's watched values changes.
+import { lazy, Suspense } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -10,6 +11,7 @@ import {
   redirect,
   useLocation,
 } from 'react-router';
+import { routeLookupProvider } from '../../core/shell';
 import { pendingEmailProvider, pendingTwoFactorProvider } from '../../features/auth/pendingProviders';
 import { sessionControllerProvider } from '../../features/auth/SessionController';
 import {
@@ -20,6 +22,7 @@ import {
   provider,
 } from '../../platform/state';
 import { appRouteObserver, type RouteObserver, RouteScope } from '../../ui/motion/routeObserver';
+import { routeExists } from '../frame/routeExists';
 import { introWelcomedProvider } from '../intro/introState';
 import { splashHoldProvider } from '../splash/splashHold';
 import { updateRequiredProvider } from '../update/appUpdate';
@@ -73,6 +76,23 @@ function RouteRoot() {
 function HydrateFallback() {
   return null;
 }
+
+const LazyRouteError = lazy(async () => ({ default: (await import('./RouteAnswer')).RouteErrorScreen }));
+
+/** The app's own page for a location the router could not build; never the router's default. */
+function RouteError() {
+  return (
+    <Suspense fallback={null}>
+      <LazyRouteError />
+    </Suspense>
+  );
+}
+
+/** Every path of no page gets the app's not-found page, after the guard has had its say. */
+const notFoundRoute: RouteObject = {
+  path: '*',
+  lazy: async () => ({ Component: (await import('./RouteAnswer')).NotFoundScreen }),
+};
 
 /** Tells the app's route observer of each finished navigation. */
 export function observeNavigations(router: AppRouter, observer: RouteObserver): () => void {
@@ -147,7 +167,8 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
       shouldRevalidate: () => true,
       HydrateFallback,
       Component: RouteRoot,
-      children: buildRoutes(container, options.routes ?? registeredRoutes),
+      ErrorBoundary: RouteError,
+      children: [...buildRoutes(container, options.routes ?? registeredRoutes), notFoundRoute],
     },
   ];
 
@@ -162,6 +183,8 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
   }
 
   stops.push(refresh.subscribe(() => void router.revalidate()));
+  // The areas ask the table through core's route lookup, which they can see.
+  stops.push(container.read(routeLookupProvider).fill((path) => routeExists(router.routes, path)));
   stops.push(observeNavigations(router, options.observer ?? appRouteObserver));
 
   return {

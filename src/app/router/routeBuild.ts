@@ -2,8 +2,8 @@
 // table's reading of every parameter and the routes' own redirects.
 import { data, type LoaderFunctionArgs, matchPath, type RouteObject, redirect } from 'react-router';
 import { featureSwitchesProvider } from '../../core/config';
+import { reportFailure } from '../../core/failures';
 import type { Container } from '../../platform/state';
-import { reportFailure } from '../failures/reportFailure';
 import { type RouteParamKind, routeParamsByPath, routePaths, routeTable, TAB_SHELL_ID } from './routeTable';
 import { isSafeRouteText, routeIdParsing } from './routeValues';
 

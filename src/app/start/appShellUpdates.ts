@@ -1,35 +1,10 @@
 // The page's side of the installed app's service worker: it registers the worker, and lets a
 // new version take over only while no sale is in progress; the page then reloads on the new one.
+import { updateBlocked } from '../../core/shell/updateBlocker';
 import type { Container } from '../../platform/state';
 import { SKIP_WAITING } from './shellMessages';
 
-/** A check that answers true while a new version must not take over. */
-export type UpdateBlocker = () => boolean;
-
-const blockers = new Set<UpdateBlocker>();
-
-/**
- * Adds a check that holds a waiting new version back while it answers true (a cart in
- * checkout, say). Returns the removal.
- */
-export function setUpdateBlocker(check: UpdateBlocker): () => void {
-  blockers.add(check);
-  return () => {
-    blockers.delete(check);
-  };
-}
-
-/** Whether any added check holds the update back; a check that throws holds it back too. */
-export function updateBlocked(): boolean {
-  for (const check of blockers) {
-    try {
-      if (check()) return true;
-    } catch {
-      return true;
-    }
-  }
-  return false;
-}
+export { setUpdateBlocker, type UpdateBlocker, updateBlocked } from '../../core/shell/updateBlocker';
 
 /**
  * Whether the outbox is handing a sale to the server: the sender runs, or an entry is

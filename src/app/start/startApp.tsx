@@ -12,6 +12,7 @@ import {
   SecureStore,
   SIGN_IN_KEY_STORE_OPTIONS,
 } from '../../core/config';
+import { reportFailure, setFailureMessageCallback } from '../../core/failures';
 import { biometricGate, WebAuthnBiometrics } from '../../platform/biometrics';
 import { type DeviceInfo, deviceInfoProvider, WebDeviceInfo } from '../../platform/deviceInfo';
 import { type Preferences, preferencesProvider, WebPreferences } from '../../platform/preferences';
@@ -19,7 +20,6 @@ import { type SecureKeyStore, secureKeyStoreProvider, WebSecureKeyStore } from '
 import { Container, ContainerScope, type Override } from '../../platform/state';
 import { preloadBrandImages } from '../../ui/brand/brandImage';
 import { showAppSnack } from '../../ui/dialogs/snackMessenger';
-import { reportFailure, setFailureMessageCallback } from '../failures';
 import { NoServerAddressApp } from '../gates/NoServerAddressApp';
 import { introProviderStartingWith, readIntroState } from '../intro/introState';
 import { RootApp } from '../root/RootApp';

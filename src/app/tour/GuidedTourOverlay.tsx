@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { hapticsProvider } from '../../platform/haptics';
 import { useContainer } from '../../platform/state';
 import { BrandMark } from '../../ui/brand/hero';
 import { FilledButton } from '../../ui/dialogs/buttons';
@@ -17,7 +18,6 @@ import type { RRect } from '../../ui/painters/geometry';
 import { PainterCanvas } from '../../ui/painters/PainterCanvas';
 import { TourSpotlightPainter, TourStepPainter } from '../../ui/painters/scrimPainters';
 import { cssColor, usePalette } from '../../ui/theme';
-import { haptic } from '../frame/haptics';
 import styles from './GuidedTourOverlay.module.css';
 import { blendHighlight, type CardPlacement, highlightOf, placeCard, tourAnchorRect } from './tourGeometry';
 import type { TourStep } from './tourSteps';
@@ -112,7 +112,7 @@ export function GuidedTourOverlay({ steps, onDone }: GuidedTourOverlayProps) {
 
   const next = useCallback(() => {
     if (at.current.finished) return;
-    haptic('selection');
+    container.read(hapticsProvider).play('selection');
     const i = at.current.index;
     if (i >= steps.length - 1) {
       finish();
@@ -125,7 +125,7 @@ export function GuidedTourOverlay({ steps, onDone }: GuidedTourOverlayProps) {
     at.current.index = i + 1;
     setIndex(i + 1);
     if (!reducedMotion) void move.forward(0);
-  }, [steps.length, finish, highlightAt, reducedMotion, move]);
+  }, [steps.length, finish, highlightAt, reducedMotion, move, container]);
 
   useEffect(() => {
     if (!leaving) return;

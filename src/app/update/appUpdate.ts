@@ -7,9 +7,9 @@ import {
   UpdateStanding,
 } from '../../core/api';
 import { deviceIdentityProvider } from '../../core/config';
+import { localIsoTime, reportFailure } from '../../core/failures';
 import { type Preferences, preferencesProvider } from '../../platform/preferences';
 import { Notifier, notifierProvider, type Override, provider, type Ref } from '../../platform/state';
-import { localIsoTime, reportFailure } from '../failures/reportFailure';
 
 export const UPDATE_KEYS = {
   standing: 'update.standing',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FailureReporter } from '../../app/failures';
+import { FailureReporter } from '../../core/failures';
 import { PendingEmailConfirmation, TwoFactorChallenge } from './pendingProviders';
 
 describe('sign-in records', () => {

@@ -1,7 +1,8 @@
 // The browser half of signing in with a provider: the PKCE pair, the site's page and the callback.
-import { reportFailure } from '../../app/failures/reportFailure';
+
 import { ApiException } from '../../core/api';
 import { siteConfigProvider } from '../../core/config';
+import { reportFailure } from '../../core/failures';
 import {
   type BrowserSignIn,
   BrowserSignInCanceled,

@@ -35,7 +35,7 @@ export function SnackHost({ messengerKey, children }: SnackHostProps) {
       {children}
       <div className={styles.region} role="status" aria-live="polite">
         {snack && (
-          <div key={snack.id} className={styles.snack}>
+          <div key={snack.id} className={styles.snack} data-testid="snack">
             {snack.text}
           </div>
         )}

@@ -1,4 +1,4 @@
-import { type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { UNSAFE_LocationContext, UNSAFE_NavigationContext } from 'react-router';
 import { GradientBackdrop } from '../brand/surfaces';
 import { IconTheme, iconArrowLeft } from '../icons';
@@ -16,11 +16,22 @@ export function pageBarPreferredHeight(bottomHeight = 0): number {
   return pageBarHeight + bottomHeight;
 }
 
+const StackRootContext = createContext(false);
+
+/**
+ * Marks the page under it as the first page of its stack when `root` is set (a tab's own page):
+ * there is nothing of that stack to go back to, so its bar offers no back.
+ */
+export function StackRoot({ root, children }: { root: boolean; children?: ReactNode }) {
+  return <StackRootContext.Provider value={root}>{children}</StackRootContext.Provider>;
+}
+
 /** Whether the page can go back, and the way to do it (none outside a router). */
 export function useBackAction(): (() => void) | null {
   const navigation = useContext(UNSAFE_NavigationContext);
   const location = useContext(UNSAFE_LocationContext);
-  if (!navigation || !location) return null;
+  const stackRoot = useContext(StackRootContext);
+  if (!navigation || !location || stackRoot) return null;
   // The first location of the app's history has the key "default": nothing to go back to.
   if (location.location.key === 'default') return null;
   return () => navigation.navigator.go(-1);

@@ -29,6 +29,7 @@ export {
   NoticeBanner,
   type NoticeBannerProps,
 } from './NoticeBanner';
+export { OutlinedButton, type OutlinedButtonProps } from './OutlinedButton';
 export {
   HeaderActions,
   HubBarBottom,
@@ -37,6 +38,7 @@ export {
   type PageBarProps,
   pageBarHeight,
   pageBarPreferredHeight,
+  StackRoot,
   toolbarHeight,
   useBackAction,
   WideShellBarBottom,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { SampleSparklinePainter } from '../painters/chartPainters';
 import { PainterCanvas } from '../painters/PainterCanvas';
 import { CountUpNumber, StaggeredEntrance } from './entrance';
@@ -29,6 +29,7 @@ export function FloatingPreviewCard({ kind, tilt, loop, offset, children }: Floa
     <StaggeredEntrance index={2 * kind} rise={22}>
       <div style={{ transform: `translateY(${floatOffset(loop, offset)}px) rotate(${tilt}rad)` }}>
         <div
+          data-testid={`ambient.card.${kind}`}
           style={{
             background: 'rgba(255, 255, 255, 0.13)',
             border: '1px solid rgba(255, 255, 255, 0.26)',
@@ -45,13 +46,6 @@ export function FloatingPreviewCard({ kind, tilt, loop, offset, children }: Floa
   );
 }
 
-const caption = {
-  fontSize: 10,
-  fontWeight: 700,
-  letterSpacing: 0.8,
-  color: 'rgba(255, 255, 255, 0.78)',
-} as const;
-
 /** Groups plain digits in threes with ",". */
 function grouped(digits: string): string {
   const [whole = '', fraction] = digits.split('.');
@@ -59,31 +53,122 @@ function grouped(digits: string): string {
   return fraction === undefined ? body : `${body}.${fraction}`;
 }
 
+export interface FitLineProps {
+  text: string;
+  /** The widest text the line will show (a figure counting up ends on it); `text` by default. */
+  widest?: string;
+  /** The type size when the line fits, px. */
+  size: number;
+  /** The least type size, px; a line that still does not fit ends in an ellipsis. */
+  least?: number;
+  weight?: number;
+  /** Letter spacing in em, so that it shrinks with the type. */
+  spacing?: number;
+  color?: string;
+}
+
+/**
+ * One line of text that never wraps: its type shrinks to the width it is given (down to
+ * `least`), so a phrase on a small card stays whole instead of breaking word by word.
+ */
+export function FitLine({
+  text,
+  widest = text,
+  size,
+  least = size * 0.6,
+  weight = 400,
+  spacing = 0,
+  color,
+}: FitLineProps) {
+  const box = useRef<HTMLSpanElement>(null);
+  const probe = useRef<HTMLSpanElement>(null);
+  const [fitted, setFitted] = useState(size);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const measure = probe.current;
+    if (!outer || !measure || widest === '') return;
+    const refit = () => {
+      // A pixel to spare, so rounding never tips a fitted line into its ellipsis.
+      const room = outer.clientWidth - 1;
+      const natural = measure.getBoundingClientRect().width;
+      // Not laid out yet (or a document without layout): keep the full size.
+      if (room <= 0 || natural <= 0) return;
+      setFitted(Math.max(least, Math.min(size, Math.floor((size * room * 10) / natural) / 10)));
+    };
+    refit();
+    void document.fonts?.ready.then(refit);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(refit);
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, [size, least, widest]);
+  return (
+    <span style={{ position: 'relative', display: 'block' }}>
+      <span
+        ref={box}
+        data-fit-line=""
+        style={{
+          display: 'block',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          fontSize: fitted,
+          fontWeight: weight,
+          letterSpacing: `${spacing}em`,
+          lineHeight: 1.25,
+          color,
+        }}
+      >
+        {text}
+      </span>
+      <span
+        ref={probe}
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          visibility: 'hidden',
+          whiteSpace: 'nowrap',
+          fontSize: size,
+          fontWeight: weight,
+          letterSpacing: `${spacing}em`,
+        }}
+      >
+        {widest}
+      </span>
+    </span>
+  );
+}
+
+const captionColor = 'rgba(255, 255, 255, 0.78)';
+
+function Caption({ text }: { text: string }) {
+  return <FitLine text={text} size={10} least={6} weight={700} spacing={0.08} color={captionColor} />;
+}
+
 /** The example home widget: today's sum counting up, the sales line and a small rising line. */
 export function HomeWidgetPreview() {
   return (
-    <div style={{ color: '#fff' }}>
-      <div style={caption}>TODAY · EXAMPLE</div>
+    <div style={{ color: '#fff', display: 'flex', flexDirection: 'column', gap: 3 }}>
+      <Caption text="TODAY · EXAMPLE" />
       <CountUpNumber
         value="96350"
         duration={1400}
         builder={(text) => (
-          <div style={{ fontSize: 20, fontWeight: 700, letterSpacing: -0.4, marginTop: 4 }}>
-            ₦{grouped(text)}
-          </div>
+          <FitLine
+            text={`₦${grouped(text)}`}
+            widest="₦96,350"
+            size={20}
+            least={12}
+            weight={700}
+            spacing={-0.02}
+          />
         )}
       />
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          marginTop: 4,
-          gap: 6,
-        }}
-      >
-        <span style={{ fontSize: 11, color: 'rgba(255, 255, 255, 0.85)' }}>41 sales · +12%</span>
-        <PainterCanvas painter={SampleSparklinePainter.instance} width={44} height={18} />
+      <FitLine text="41 sales · +12%" size={11} least={7} color="rgba(255, 255, 255, 0.85)" />
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <PainterCanvas painter={SampleSparklinePainter.instance} width={40} height={12} />
       </div>
     </div>
   );
@@ -91,9 +176,11 @@ export function HomeWidgetPreview() {
 
 export function RunningLowPreview() {
   return (
-    <div style={{ color: '#fff' }}>
-      <div style={caption}>RUNNING LOW</div>
-      <div style={{ fontSize: 12.5, fontWeight: 600, marginTop: 4 }}>Reorder before Friday</div>
+    <div style={{ color: '#fff', display: 'flex', flexDirection: 'column', gap: 3 }}>
+      <Caption text="RUNNING LOW" />
+      {/* Two whole phrases, each on its own line. */}
+      <FitLine text="Reorder" widest="before Friday" size={12.5} least={8} weight={600} />
+      <FitLine text="before Friday" size={12.5} least={8} weight={600} />
     </div>
   );
 }
@@ -101,7 +188,7 @@ export function RunningLowPreview() {
 export function WaitingPreview() {
   return (
     <div style={{ color: '#fff' }}>
-      <div style={caption}>WAITING ON YOU</div>
+      <Caption text="WAITING ON YOU" />
     </div>
   );
 }

@@ -4,8 +4,10 @@ import { TextButton } from '../../../ui/dialogs/buttons';
 import { showConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
 import { useSnackMessenger } from '../../../ui/dialogs/SnackHost';
 import { showSnack } from '../../../ui/dialogs/snackMessenger';
+import { iconPrinter } from '../../../ui/icons';
 import { MoneyText } from '../../../ui/kit/MoneyText';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
+import { OutlinedButton } from '../../../ui/kit/OutlinedButton';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { isPositiveDecimal } from '../../decimal';
 import { formatMoney, formatQuantity } from '../../format';
@@ -14,6 +16,7 @@ import { outboxSenderProvider } from '../OutboxSender';
 import { outboxProvider } from '../OutboxStore';
 import { OutboxInOtherTab } from '../offlineErrors';
 import { paymentMethodLabel } from './outboxViews';
+import { queuedSalePrintProvider } from './queuedSalePrint';
 import styles from './screens.module.css';
 import { soldDayText, soldTimeText } from './soldTime';
 
@@ -49,6 +52,7 @@ export function QueuedSaleScreen({ entryKey, onClose, openSale, titleId }: Queue
   const container = useContainer();
   const entries = useWatch(outboxProvider);
   const session = useWatch(sessionProvider);
+  const printer = useWatch(queuedSalePrintProvider);
   const messenger = useSnackMessenger();
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
@@ -81,6 +85,16 @@ export function QueuedSaleScreen({ entryKey, onClose, openSale, titleId }: Queue
       await container.read(outboxSenderProvider.notifier).retry(entry.key);
     } catch (error) {
       refusedHere(error);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const printAgain = async () => {
+    if (!printer) return;
+    setBusy(true);
+    try {
+      await printer.print(entry, messenger);
     } finally {
       if (shown.current) setBusy(false);
     }
@@ -162,6 +176,15 @@ export function QueuedSaleScreen({ entryKey, onClose, openSale, titleId }: Queue
             busy={busy}
             onPress={() => void sendAgain()}
             testId="outbox.retry"
+          />
+        )}
+        {printer?.printerChosen && (
+          <OutlinedButton
+            icon={iconPrinter}
+            label="Print the receipt again"
+            disabled={busy}
+            onPress={() => void printAgain()}
+            testId="outbox.print"
           />
         )}
         {viewSale && <TextButton label="View the sale" onPress={viewSale} testId="outbox.view_sale" />}

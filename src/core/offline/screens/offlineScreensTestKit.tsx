@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { createMemoryRouter, type RouteObject, RouterProvider } from 'react-router';
 import { createTestNetwork, TEST_SITE } from '../../../../testing/msw';
 import type { OfflineSalesArea } from '../../../../testing/standIn/routes/offlineSales';
-import { ContainerScope } from '../../../platform/state';
+import { ContainerScope, type Override } from '../../../platform/state';
 import { DialogHost } from '../../../ui/dialogs/DialogHost';
 import { SnackHost } from '../../../ui/dialogs/SnackHost';
 import { motionEnabledProvider } from '../../../ui/motion';
@@ -25,8 +25,13 @@ export function offlineNetwork() {
 
 export type OfflineNetwork = ReturnType<typeof offlineNetwork>;
 
-/** A phone signed in as the stand-in user, with these entries in its outbox. */
-export async function offlinePhone(net: OfflineNetwork, userId: number, entries: OutboxEntry[] = []) {
+/** A phone signed in as the stand-in user, with these entries in its outbox (and the test's own overrides). */
+export async function offlinePhone(
+  net: OfflineNetwork,
+  userId: number,
+  entries: OutboxEntry[] = [],
+  extra: Override[] = [],
+) {
   const person = net.user(userId);
   const client = new ApiClient({ siteAddress: TEST_SITE }, null);
   client.token = net.standIn.issueToken(person);
@@ -45,6 +50,7 @@ export async function offlinePhone(net: OfflineNetwork, userId: number, entries:
       sessionProvider.overrideWithNotifier(() => holder),
       onlineProbeIntervalProvider.overrideWith(null),
       motionEnabledProvider.overrideWith(false),
+      ...extra,
     ],
   });
   const store = await loadedOutbox(rig);

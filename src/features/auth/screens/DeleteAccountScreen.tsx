@@ -1,8 +1,8 @@
 // "Delete account": what deleting means for this person, the check it asks for, and the deletion.
 import { type ReactNode, useState } from 'react';
-import { notGoneLine, notGoneTitle, sendUnsentSales, unsentSalesOf } from '../../../app/more/signOutGuard';
 import { ApiException, errorText, fieldError, fieldErrors } from '../../../core/api';
 import { outboxProvider } from '../../../core/offline';
+import { notGoneLine, notGoneTitle, sendUnsentSales, unsentSalesOf } from '../../../core/offline/unsentSales';
 import { sessionProvider } from '../../../core/session';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
 import { FilledButton, TextButton } from '../../../ui/dialogs/buttons';

@@ -1,4 +1,5 @@
 // The one sink of unexpected failures: keeps the last few, prints them, and tells the user sparingly.
+// Every layer reports here; the app only sets how the user is told (`setFailureMessageCallback`).
 import { scrubText, scrubValue } from './scrub';
 
 export const FAILURE_MESSAGE = 'Something did not work. The app is still running, so try that again.';

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { frameContainer, renderRoutes, sessionWith } from '../../../app/frame/frameTestKit';
-import { makeOutboxEntry } from '../outboxFixtures';
-import { TillOfflineBanner } from './TillOfflineBanner';
-import { WaitingSalesBanner } from './WaitingSalesBanner';
+import { makeOutboxEntry } from '../../core/offline/outboxFixtures';
+import { TillOfflineBanner } from '../../core/offline/screens/TillOfflineBanner';
+import { WaitingSalesBanner } from '../../core/offline/screens/WaitingSalesBanner';
+import { frameContainer, renderRoutes, sessionWith } from './frameTestKit';
 
 const routes = [
   {

@@ -1,11 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
-import { OfflineReviewScreen } from '../../../app/offline/OfflineReviewScreen';
-import { makeOutboxEntry } from '../outboxFixtures';
-import { FlaggedOfflineSale } from './offlineReview';
-import { type OfflinePhone, offlineNetwork, offlinePhone, renderOffline } from './offlineScreensTestKit';
+import { HttpResponse, http, TEST_API } from '../../../testing/msw';
+import { makeOutboxEntry } from '../../core/offline/outboxFixtures';
+import { FlaggedOfflineSale } from '../../core/offline/screens/offlineReview';
+import {
+  type OfflinePhone,
+  offlineNetwork,
+  offlinePhone,
+  renderOffline,
+} from '../../core/offline/screens/offlineScreensTestKit';
+import { OfflineReviewScreen } from './OfflineReviewScreen';
 
 const net = offlineNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));

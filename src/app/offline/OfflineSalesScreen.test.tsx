@@ -1,9 +1,15 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { OfflineSalesScreen } from '../../../app/offline/OfflineSalesScreen';
-import { makeOutboxEntry } from '../outboxFixtures';
-import { type OfflinePhone, offlineNetwork, offlinePhone, renderOffline } from './offlineScreensTestKit';
+import { makeOutboxEntry } from '../../core/offline/outboxFixtures';
+import {
+  type OfflinePhone,
+  offlineNetwork,
+  offlinePhone,
+  renderOffline,
+} from '../../core/offline/screens/offlineScreensTestKit';
+import { type QueuedSalePrint, queuedSalePrintProvider } from '../../core/offline/screens/queuedSalePrint';
+import { OfflineSalesScreen } from './OfflineSalesScreen';
 
 const net = offlineNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
@@ -105,6 +111,45 @@ describe('OutboxPage', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'S-77' }));
     expect(within(sheet()).getByRole('heading')).toHaveTextContent('S-77');
     expect(within(sheet()).queryByRole('button', { name: 'View the sale' })).not.toBeInTheDocument();
+  });
+
+  it('reprints only with a printer chosen, and holds the sheet busy while the receipt prints', async () => {
+    const stuck = makeOutboxEntry({ userId: CASHIER, status: 'attention', problem: 'Out of stock.' });
+    const printed: string[] = [];
+    let finish = () => {};
+    const printer: QueuedSalePrint = {
+      printerChosen: true,
+      print: (entry) => {
+        printed.push(entry.key);
+        return new Promise<void>((resolve) => {
+          finish = resolve;
+        });
+      },
+    };
+    phone = await offlinePhone(net, CASHIER, [stuck], [queuedSalePrintProvider.overrideWith(printer)]);
+    await renderOffline(phone, [outboxRoute], '/offline');
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: stuck.receiptNumber }));
+    await user.click(within(sheet()).getByRole('button', { name: 'Print the receipt again' }));
+    expect(printed).toEqual([stuck.key]);
+    expect(within(sheet()).getByRole('button', { name: 'Print the receipt again' })).toBeDisabled();
+    expect(within(sheet()).getByRole('button', { name: 'Sending…' })).toBeInTheDocument();
+    await act(async () => finish());
+    expect(within(sheet()).getByRole('button', { name: 'Print the receipt again' })).toBeEnabled();
+
+    cleanup();
+    phone.container.dispose();
+    phone = await offlinePhone(
+      net,
+      CASHIER,
+      [stuck],
+      [queuedSalePrintProvider.overrideWith({ ...printer, printerChosen: false })],
+    );
+    await renderOffline(phone, [outboxRoute], '/offline');
+    await user.click(screen.getByRole('button', { name: stuck.receiptNumber }));
+    expect(
+      within(sheet()).queryByRole('button', { name: 'Print the receipt again' }),
+    ).not.toBeInTheDocument();
   });
 
   it('lets a manager take another cashier’s stuck sale off the phone, once confirmed', async () => {

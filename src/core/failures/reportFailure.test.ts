@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../core/api';
+import { ApiException } from '../api';
 import { FAILURE_MESSAGE, FailureReporter, localIsoTime } from './reportFailure';
 import { scrubText, scrubValue } from './scrub';
 
