@@ -352,8 +352,15 @@ export class OutboxStore extends Notifier<readonly OutboxEntry[]> {
     if (this.#readFailure !== undefined) throw this.#readFailure.error;
     const text = outboxFileText(this.state);
     const files = this.fileStore;
-    if (await files.exists(OUTBOX_FILE)) await files.rename(OUTBOX_FILE, OUTBOX_LAST_GOOD_FILE);
-    await files.writeText(OUTBOX_FILE, text);
+    try {
+      if (await files.exists(OUTBOX_FILE)) await files.rename(OUTBOX_FILE, OUTBOX_LAST_GOOD_FILE);
+      await files.writeText(OUTBOX_FILE, text);
+    } catch (error) {
+      // A failure may be reported after the file took its name (a storage that fails to confirm a
+      // write it made). What is on disk then decides: a list that reached the disk is saved, so a
+      // sale in it is never reported as not saved and rung up again.
+      if (!(await holds(files, text))) throw error;
+    }
     this.#stampUnsaved = false;
     this.#channel?.post('changed');
   }
@@ -371,6 +378,15 @@ export class OutboxStore extends Notifier<readonly OutboxEntry[]> {
 
   #updateHealth(change: (health: OutboxHealthNotifier) => void): void {
     if (this.mounted) change(this.#options.health);
+  }
+}
+
+/** Whether "outbox.json" holds exactly the text; false when it cannot be read. */
+async function holds(files: OfflineFileStore, text: string): Promise<boolean> {
+  try {
+    return (await files.readText(OUTBOX_FILE)) === text;
+  } catch {
+    return false;
   }
 }
 
