@@ -12,6 +12,8 @@ import {
   SecureStore,
   SIGN_IN_KEY_STORE_OPTIONS,
 } from '../../core/config';
+import { type AppFiles, appFilesProvider } from '../../platform/appFiles';
+import { createWebAppFiles } from '../../platform/appFiles/web';
 import { type DeviceInfo, deviceInfoProvider, WebDeviceInfo } from '../../platform/deviceInfo';
 import { type Preferences, preferencesProvider, WebPreferences } from '../../platform/preferences';
 import { type SecureKeyStore, secureKeyStoreProvider, WebSecureKeyStore } from '../../platform/secureStore';
@@ -36,6 +38,8 @@ export interface StartPlatform {
   preferences: Preferences;
   secureKeyStore: SecureKeyStore;
   deviceInfo: DeviceInfo;
+  /** The app-support folder, which also holds the install marker. */
+  appFiles: AppFiles;
 }
 
 /** The browser's layers. */
@@ -44,6 +48,7 @@ export function webPlatform(): StartPlatform {
     preferences: new WebPreferences(),
     secureKeyStore: new WebSecureKeyStore(),
     deviceInfo: new WebDeviceInfo(),
+    appFiles: createWebAppFiles(),
   };
 }
 
@@ -91,7 +96,7 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
 
   const identity = await readDeviceIdentity(platform.deviceInfo);
   const devSiteUrl = config.isPlainHttp ? await readDevSiteUrl(preferences) : null;
-  await wipeSecureStoresOnFirstRun(preferences, settingsStore, signInKeyStore);
+  await wipeSecureStoresOnFirstRun(platform.appFiles, preferences, settingsStore, signInKeyStore);
   await migrateProtection(settingsStore);
   const intro = await readIntroState(preferences);
   const updateStart = await readUpdateStart(preferences, identity.appVersion);
@@ -115,6 +120,7 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
     preferencesProvider.overrideWith(preferences),
     secureKeyStoreProvider.overrideWith(platform.secureKeyStore),
     deviceInfoProvider.overrideWith(platform.deviceInfo),
+    appFilesProvider.overrideWith(platform.appFiles),
   ];
   const container = new Container({
     overrides: [...startValues, ...layers],

@@ -6,6 +6,9 @@ import { DamageReason, OfflineFileDamaged } from './offlineErrors';
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 const utf8 = new TextEncoder();
 
+/** The folder of the app-support folder that holds the offline files. */
+export const OFFLINE_FOLDER = 'offline';
+
 /** Suffix of the temporary file a whole write goes through before it takes the name. */
 export const WRITING_SUFFIX = '.writing';
 
@@ -16,7 +19,7 @@ export class PlainFileStore implements OfflineFileStore {
 
   constructor(
     private readonly files: AppFiles,
-    private readonly folderName = 'offline',
+    private readonly folderName = OFFLINE_FOLDER,
   ) {}
 
   /** The "offline" folder, created (with its parents) whenever it is missing. */

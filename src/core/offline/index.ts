@@ -34,7 +34,7 @@ export {
   type OutboxTender,
 } from './outboxModels';
 export { formatUtcTime, parseIsoTime, utcTimeDigits } from './outboxTime';
-export { PlainFileStore, WRITING_SUFFIX } from './PlainFileStore';
+export { OFFLINE_FOLDER, PlainFileStore, WRITING_SUFFIX } from './PlainFileStore';
 export {
   FILE_KEY_NAME,
   offlineCipher,
