@@ -1,6 +1,7 @@
 // Save and load of an outbox of 1,000 sales through the sealed store, beside the floor of the
 // same bytes: JSON.stringify, AES-GCM and one file write (JSON.parse and AES-GCM to load).
 // Runs in Node over the in-memory app folder, so the figures are the store's own work, not a disk's.
+// The store's saves reuse each entry's JSON from the save before, as the app's saves between sales do.
 
 import { outboxProvider } from '../src/core/offline/OutboxStore';
 import { makeOutboxEntry } from '../src/core/offline/outboxFixtures';

@@ -50,22 +50,11 @@ export async function readOutboxFile(
   }
 }
 
-// Entries never change (a change is a copy), so each one's JSON is written once and reused by every
-// later save of the list; a save after a sale then writes out only the new entry.
-const entryTexts = new WeakMap<OutboxEntry, string>();
-
-function entryText(entry: OutboxEntry): string {
-  let text = entryTexts.get(entry);
-  if (text === undefined) {
-    text = JSON.stringify(entry.toJson());
-    entryTexts.set(entry, text);
-  }
-  return text;
-}
-
 /** The text of the outbox file: compact JSON, {"version": 2, "sales": [...]}. */
 export function outboxFileText(entries: readonly OutboxEntry[]): string {
-  return `{"version":${OUTBOX_FILE_VERSION},"sales":[${entries.map(entryText).join(',')}]}`;
+  // Each entry's text is written once and reused by every later save of the list, so a save after
+  // a sale writes out only the new entry.
+  return `{"version":${OUTBOX_FILE_VERSION},"sales":[${entries.map((entry) => entry.jsonText()).join(',')}]}`;
 }
 
 /** "outbox-kept-20240501093000000-outbox.json" for a damaged "outbox.json" set aside at that time. */

@@ -185,6 +185,8 @@ export class OutboxEntry implements OutboxEntryFields {
   readonly sentAt: Date | null;
   readonly abandonedDraftId: number | null;
   readonly flagged: boolean;
+  /** The entry's JSON text, written on first use: the entry never changes, so neither does it. */
+  #jsonText: string | undefined;
 
   constructor(fields: OutboxEntryFields) {
     this.key = fields.key;
@@ -290,6 +292,12 @@ export class OutboxEntry implements OutboxEntryFields {
       abandoned_draft_id: this.abandonedDraftId,
       flagged: this.flagged,
     };
+  }
+
+  /** `toJson` as compact JSON text. */
+  jsonText(): string {
+    this.#jsonText ??= JSON.stringify(this.toJson());
+    return this.#jsonText;
   }
 
   copyWith(change: OutboxEntryChange): OutboxEntry {
