@@ -2,7 +2,7 @@
 // none of them fails, so no store failure stops the app from starting.
 import { isJsonObject } from '../../core/api';
 import { DEV_SITE_URL_KEY, FeatureSwitches, type SecureStore, SITE_SWITCHES_KEY } from '../../core/config';
-import { OFFLINE_FOLDER } from '../../core/offline/PlainFileStore';
+import { OFFLINE_FOLDER } from '../../core/offline/offlineFolder';
 import type { AppFiles } from '../../platform/appFiles';
 import type { Preferences } from '../../platform/preferences';
 

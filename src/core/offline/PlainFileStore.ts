@@ -2,12 +2,10 @@ import type { AppFiles } from '../../platform/appFiles';
 import { NameQueues } from './NameQueues';
 import { checkFileName, type OfflineFileStore } from './OfflineFileStore';
 import { DamageReason, OfflineFileDamaged } from './offlineErrors';
+import { OFFLINE_FOLDER } from './offlineFolder';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 const utf8 = new TextEncoder();
-
-/** The folder of the app-support folder that holds the offline files. */
-export const OFFLINE_FOLDER = 'offline';
 
 /** Suffix of the temporary file a whole write goes through before it takes the name. */
 export const WRITING_SUFFIX = '.writing';

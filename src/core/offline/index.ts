@@ -23,6 +23,7 @@ export {
   SENT_KEPT_MS,
 } from './OutboxStore';
 export { DamageReason, OfflineFileDamaged, OfflineStoreLocked, OutboxInOtherTab } from './offlineErrors';
+export { OFFLINE_FOLDER } from './offlineFolder';
 export {
   OutboxEntry,
   type OutboxEntryChange,
@@ -34,7 +35,7 @@ export {
   type OutboxTender,
 } from './outboxModels';
 export { formatUtcTime, parseIsoTime, utcTimeDigits } from './outboxTime';
-export { OFFLINE_FOLDER, PlainFileStore, WRITING_SUFFIX } from './PlainFileStore';
+export { PlainFileStore, WRITING_SUFFIX } from './PlainFileStore';
 export {
   FILE_KEY_NAME,
   offlineCipher,
