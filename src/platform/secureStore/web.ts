@@ -108,10 +108,11 @@ export class WebSecureKeyStore implements SecureKeyStore {
       // One transaction: either every other value goes, or none does.
       const kept = new Set(keep.map((key) => entryName(key, options)));
       const tx = db.transaction('values', 'readwrite');
-      for (const name of await tx.store.getAllKeys(namespace)) {
-        if (!kept.has(name)) void tx.store.delete(name);
-      }
-      await tx.done;
+      const names = await tx.store.getAllKeys(namespace);
+      await Promise.all([
+        ...names.filter((name) => !kept.has(name)).map((name) => tx.store.delete(name)),
+        tx.done,
+      ]);
     } catch (error) {
       throw new SecureStoreError('unavailable', { cause: error });
     }
