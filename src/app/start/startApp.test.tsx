@@ -10,6 +10,8 @@ import {
   SIGN_IN_KEY_STORE_OPTIONS,
   siteConfigProvider,
 } from '../../core/config';
+import { appFilesProvider } from '../../platform/appFiles';
+import { MemoryAppFiles } from '../../platform/appFiles/memory';
 import { MemoryDeviceInfo } from '../../platform/deviceInfo';
 import { MemoryPreferences } from '../../platform/preferences';
 import { MemorySecureKeyStore, type SecureKeyStoreOptions } from '../../platform/secureStore';
@@ -23,16 +25,18 @@ function platform(preferenceValues: ConstructorParameters<typeof MemoryPreferenc
   const preferences = new MemoryPreferences(preferenceValues);
   const keyStore = new MemorySecureKeyStore();
   const store = (options?: SecureKeyStoreOptions) => options?.namespace ?? 'default';
-  const loggedPreferences = new Proxy(preferences, {
-    get(target, name, receiver) {
-      const value = Reflect.get(target, name, receiver);
-      if (typeof value !== 'function') return value;
-      return (...args: unknown[]) => {
-        log.push(`prefs.${String(name)} ${String(args[0])}`);
-        return value.apply(target, args);
-      };
-    },
-  });
+  const files = new MemoryAppFiles();
+  const logged = <T extends object>(target: T, area: string): T =>
+    new Proxy(target, {
+      get(object, name, receiver) {
+        const value = Reflect.get(object, name, receiver);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          log.push(`${area}.${String(name)} ${String(args[0])}`);
+          return value.apply(object, args);
+        };
+      },
+    });
   const noted = <T,>(line: string, call: () => T): T => {
     log.push(line);
     return call();
@@ -44,10 +48,12 @@ function platform(preferenceValues: ConstructorParameters<typeof MemoryPreferenc
       noted(`${store(o)}.write ${key}`, () => keyStore.write(key, v, o)),
     delete: (key: string, o?: SecureKeyStoreOptions) =>
       noted(`${store(o)}.delete ${key}`, () => keyStore.delete(key, o)),
-    deleteAll: (o?: SecureKeyStoreOptions) => noted(`${store(o)}.deleteAll`, () => keyStore.deleteAll(o)),
+    deleteAll: (o?: SecureKeyStoreOptions, keep?: readonly string[]) =>
+      noted(`${store(o)}.deleteAll`, () => keyStore.deleteAll(o, keep)),
   };
   const layers: StartPlatform = {
-    preferences: loggedPreferences,
+    preferences: logged(preferences, 'prefs'),
+    appFiles: logged(files, 'files'),
     secureKeyStore: loggedKeys,
     deviceInfo: new MemoryDeviceInfo({
       version: '2.1.0',
@@ -57,7 +63,7 @@ function platform(preferenceValues: ConstructorParameters<typeof MemoryPreferenc
       model: 'Spark 20',
     }),
   };
-  return { log, preferences, keyStore, layers };
+  return { log, preferences, keyStore, files, layers };
 }
 
 async function start(site: string, layers: StartPlatform, log: string[] = []) {
@@ -90,7 +96,7 @@ describe('startApp', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('reads in order, empties both stores on the first run, then fixes the start-up values', async () => {
-    const { log, preferences, keyStore, layers } = platform({
+    const { log, files, keyStore, layers } = platform({
       'intro.welcomed': true,
       'intro.toured': ['3', 'x', '5'],
       'site.switches': JSON.stringify({ signup: true }),
@@ -109,10 +115,10 @@ describe('startApp', () => {
     };
     expect(steps).not.toContain('prefs.get dev.site_url');
     const order = [
-      at('prefs.get app.installed'),
+      at('files.exists app.installed'),
       at('settings.deleteAll'),
       at('sign-in-key.deleteAll'),
-      at('prefs.setBool app.installed'),
+      at('files.writeBytes app.installed'),
       at('settings.read security.protection'),
       at('settings.write security.protection'),
       at('prefs.get intro.toured'),
@@ -124,9 +130,11 @@ describe('startApp', () => {
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     expect(keyStore.peek('auth.token', SETTINGS_STORE_OPTIONS)).toBeUndefined();
     expect(keyStore.peek('auth.quick_key', SIGN_IN_KEY_STORE_OPTIONS)).toBeUndefined();
-    expect(preferences.peek('app.installed')).toBe(true);
+    expect(await files.exists('app.installed')).toBe(true);
 
     const { container } = result;
+    // The app goes on with the folder start-up read.
+    expect(container.read(appFilesProvider)).toBe(layers.appFiles);
     expect(container.read(buildConfigProvider).siteAddress).toBe('https://shop.example');
     expect(container.read(deviceIdentityProvider).userAgent).toBe(
       'quorvelle-mobile/2.1.0+40 (Android 14; Tecno Spark 20)',
@@ -140,7 +148,8 @@ describe('startApp', () => {
   });
 
   it('does not empty the stores again on a later start', async () => {
-    const { keyStore, layers } = platform({ 'app.installed': true });
+    const { keyStore, files, layers } = platform();
+    files.seed('app.installed', 'true');
     await keyStore.write('auth.token', 'kept', SETTINGS_STORE_OPTIONS);
     const { result } = await start('https://shop.example', layers);
     expect(keyStore.peek('auth.token', SETTINGS_STORE_OPTIONS)).toBe('kept');
@@ -163,11 +172,11 @@ describe('startApp', () => {
   });
 
   it('without a site address shows only the no-address page and touches no store', async () => {
-    const { log, preferences, layers } = platform();
+    const { log, files, layers } = platform();
     const { result, mounted } = await start('', layers, log);
     expect(result.kind).toBe('noAddress');
     expect(log).toEqual(['mount']);
-    expect(preferences.peek('app.installed')).toBeUndefined();
+    expect(files.paths()).toEqual([]);
     expect(() => result.container.read(deviceIdentityProvider)).toThrow();
 
     render(mounted);

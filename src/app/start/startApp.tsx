@@ -13,6 +13,8 @@ import {
   SIGN_IN_KEY_STORE_OPTIONS,
 } from '../../core/config';
 import { reportFailure, setFailureMessageCallback } from '../../core/failures';
+import { type AppFiles, appFilesProvider } from '../../platform/appFiles';
+import { createWebAppFiles } from '../../platform/appFiles/web';
 import { biometricGate, WebAuthnBiometrics } from '../../platform/biometrics';
 import { type DeviceInfo, deviceInfoProvider, WebDeviceInfo } from '../../platform/deviceInfo';
 import { type Preferences, preferencesProvider, WebPreferences } from '../../platform/preferences';
@@ -37,6 +39,8 @@ export interface StartPlatform {
   preferences: Preferences;
   secureKeyStore: SecureKeyStore;
   deviceInfo: DeviceInfo;
+  /** The app-support folder, which also holds the install marker. */
+  appFiles: AppFiles;
 }
 
 /** The browser's layers. */
@@ -46,6 +50,7 @@ export function webPlatform(): StartPlatform {
     // Reads of the sign-in key store pass the device's own user check first.
     secureKeyStore: new WebSecureKeyStore({ biometricGate: biometricGate(new WebAuthnBiometrics()) }),
     deviceInfo: new WebDeviceInfo(),
+    appFiles: createWebAppFiles(),
   };
 }
 
@@ -93,7 +98,7 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
 
   const identity = await readDeviceIdentity(platform.deviceInfo);
   const devSiteUrl = config.isPlainHttp ? await readDevSiteUrl(preferences) : null;
-  await wipeSecureStoresOnFirstRun(preferences, settingsStore, signInKeyStore);
+  await wipeSecureStoresOnFirstRun(platform.appFiles, preferences, settingsStore, signInKeyStore);
   await migrateProtection(settingsStore);
   const intro = await readIntroState(preferences);
   const updateStart = await readUpdateStart(preferences, identity.appVersion);
@@ -117,6 +122,7 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
     preferencesProvider.overrideWith(preferences),
     secureKeyStoreProvider.overrideWith(platform.secureKeyStore),
     deviceInfoProvider.overrideWith(platform.deviceInfo),
+    appFilesProvider.overrideWith(platform.appFiles),
   ];
   const container = new Container({
     overrides: [...startValues, ...layers],

@@ -28,9 +28,12 @@ export class SecureStore {
     return this.keyStore.delete(key, this.options);
   }
 
-  /** Empties this instance's keys (start-up does it on the first run after an install). */
-  deleteAll(): Promise<void> {
-    return this.keyStore.deleteAll(this.options);
+  /**
+   * Empties this instance's keys but those in `keep` (start-up does it on the first run after an
+   * install), all at once.
+   */
+  deleteAll(keep: readonly string[] = []): Promise<void> {
+    return this.keyStore.deleteAll(this.options, keep);
   }
 }
 

@@ -105,6 +105,28 @@ describe('formatCompactMoney', () => {
   });
 });
 
+describe('a minus sign only on what shows as more than zero', () => {
+  it.each<[string, string, string, (value: string) => string]>([
+    ['formatCompactMoney', '-0.001', '₦0', formatCompactMoney],
+    ['formatCompactMoney', '-0.99', '₦0', formatCompactMoney],
+    ['formatCompactMoney', '-0000.5', '₦0,000', formatCompactMoney],
+    ['formatCompactMoney', '-1.99', '−₦1', formatCompactMoney],
+    ['formatCompactMoney', '-999.99', '−₦999', formatCompactMoney],
+    ['formatCompactMoney', '-1000.4', '−₦1K', formatCompactMoney],
+    ['formatMoney', '-0.001', '−₦0.001', formatMoney],
+    ['formatMoney', '-0.000', '₦0.000', formatMoney],
+    ['moneyParts', '-0.001', '−₦0.001', (v) => Object.values(moneyParts(v)).join('')],
+    ['moneyParts', '-0.000', '₦0.000', (v) => Object.values(moneyParts(v)).join('')],
+    ['formatQuantity', '-0.0001', '−0.0001', formatQuantity],
+    ['formatQuantity', '-0.000', '0', formatQuantity],
+    ['formatCount', '-0.4', '0', (v) => formatCount(Number(v))],
+    ['formatCount', '-0', '0', (v) => formatCount(Number(v))],
+    ['formatCount', '-1.5', '−1', (v) => formatCount(Number(v))],
+  ])('%s of %j gives %j', (_, value, expected, format) => {
+    expect(format(value)).toBe(expected);
+  });
+});
+
 describe('formatQuantity', () => {
   it.each<[string | null, string]>([
     ['12.500', '12.5'],

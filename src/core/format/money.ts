@@ -129,9 +129,11 @@ const UNITS: readonly (readonly [bigint, string])[] = [
  */
 export function formatCompactMoney(amount: DecimalInput, currency?: string | null): string {
   const p = moneyParts(amount, currency);
-  const r = parseScaled(p.whole.replaceAll(',', ''), 0);
+  const digits = p.whole.replaceAll(',', '');
+  const r = parseScaled(digits, 0);
   let unit = r >= 1_000_000_000n ? 0 : r >= 1_000_000n ? 1 : r >= 1_000n ? 2 : -1;
-  if (unit < 0) return `${p.sign}${p.symbol}${p.whole}`;
+  // Below a thousand the fraction is dropped, so an amount above minus one shows as zero: without a minus.
+  if (unit < 0) return `${allZeros(digits) ? '' : p.sign}${p.symbol}${p.whole}`;
   for (;;) {
     const [u, suffix] = UNITS[unit]!;
     const half = u / 2n;

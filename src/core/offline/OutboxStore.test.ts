@@ -45,6 +45,17 @@ describe('reading the outbox file', () => {
     expect(text!.startsWith('{"version":2,"sales":[{"key":')).toBe(true);
   });
 
+  it('writes the compact JSON of the whole list, entry by entry as they stand now', () => {
+    const odd = makeOutboxEntry({ userName: 'Ada "Ọ̀kọ́" \\ \u2028 😀', customerName: null });
+    const plain = makeOutboxEntry();
+    const json = (list: OutboxEntry[]) =>
+      JSON.stringify({ version: 2, sales: list.map((entry) => entry.toJson()) });
+    expect(outboxFileText([odd, plain])).toBe(json([odd, plain]));
+    const changed = plain.copyWith({ status: 'attention', problem: 'No stock' });
+    expect(outboxFileText([odd, changed])).toBe(json([odd, changed]));
+    expect(outboxFileText([])).toBe('{"version":2,"sales":[]}');
+  });
+
   it.each([
     ['version 3', () => JSON.stringify({ version: 3, sales: [] }), DamageReason.newerVersion],
     ['"sales" missing', () => JSON.stringify({ version: 2 }), DamageReason.newerVersion],
@@ -220,9 +231,13 @@ describe('a save that fails or stops part way', () => {
       const added = makeOutboxEntry();
       rig.files.faultOnce(match, mode);
       const adding = store.add(added);
+      let reported: string[] | undefined;
       if (mode === 'fail') {
-        await expect(adding).rejects.toThrow();
-        expect(store.state).toEqual(saved);
+        reported = await adding.then(
+          () => [...keys(saved), added.key],
+          () => keys(saved),
+        );
+        expect(keys(store.state)).toEqual(reported);
       } else {
         await rig.files.whenCrashed();
       }
@@ -231,6 +246,8 @@ describe('a save that fails or stops part way', () => {
       const reloaded = await loadedOutbox(after);
       const found = keys(reloaded.state);
       expect([keys(saved), [...keys(saved), added.key]]).toContainEqual(found);
+      // What the cashier was told is what the disk holds.
+      if (reported) expect(found).toEqual(reported);
       expect(after.container.read(outboxHealthProvider).keptFiles).toEqual([]);
       // The reloaded outbox goes on saving, and keeps everything it had.
       const next = makeOutboxEntry();
@@ -238,6 +255,58 @@ describe('a save that fails or stops part way', () => {
       expect(keys((await fileEntries(restarted(after)))!)).toEqual([...found, next.key]);
     },
   );
+});
+
+describe('a save whose outcome is unknown', () => {
+  const afterRename = FAULT_POINTS.find(([where]) => where === 'after the rename into place')![1];
+
+  it('counts a sale that reached the disk as saved, though the storage reported a failure', async () => {
+    const hub = new MemoryTabHub();
+    const rig = outboxRig({ tabs: hub.tab() });
+    const reader = outboxRig({ files: rig.files, keys: rig.keys, tabs: hub.tab() });
+    const store = await loadedOutbox(rig);
+    const readerStore = await loadedOutbox(reader);
+    const before = makeOutboxEntry();
+    await store.add(before);
+    const sale = makeOutboxEntry();
+    rig.files.faultOnce(afterRename, 'fail');
+
+    await expect(store.add(sale)).resolves.toBeUndefined();
+    expect(keys(store.state)).toEqual([before.key, sale.key]);
+    await vi.waitFor(() => expect(keys(readerStore.state)).toEqual([before.key, sale.key]));
+    expect(keys((await loadedOutbox(restarted(rig))).state)).toEqual([before.key, sale.key]);
+    // The next save keeps it.
+    const next = makeOutboxEntry();
+    await store.add(next);
+    expect(keys((await fileEntries(restarted(rig)))!)).toEqual([before.key, sale.key, next.key]);
+  });
+
+  it('reports the sale not saved when the file cannot be read back to tell', async () => {
+    const rig = outboxRig();
+    const store = await loadedOutbox(rig);
+    const sale = makeOutboxEntry();
+    let failed = false;
+    rig.files.setFault((step) => {
+      if (afterRename(step) && !failed) {
+        failed = true;
+        return 'fail';
+      }
+      return failed && step.op === 'read' ? 'fail' : undefined;
+    });
+    await expect(store.add(sale)).rejects.toThrow('The file operation failed');
+    expect(store.state).toEqual([]);
+  });
+
+  it('tells an older list on disk from the new one, also when the new sale repeats a saved key', async () => {
+    const rig = outboxRig();
+    const store = await loadedOutbox(rig);
+    const first = makeOutboxEntry();
+    await store.add(first);
+    const again = makeOutboxEntry({ key: first.key, receiptNumber: 'OFF-again' });
+    rig.files.faultOnce(FAULT_POINTS[0]![1], 'fail');
+    await expect(store.add(again)).rejects.toThrow('The file operation failed');
+    expect(store.state).toEqual([first]);
+  });
 });
 
 describe('several tabs of the app', () => {

@@ -52,7 +52,9 @@ export async function readOutboxFile(
 
 /** The text of the outbox file: compact JSON, {"version": 2, "sales": [...]}. */
 export function outboxFileText(entries: readonly OutboxEntry[]): string {
-  return JSON.stringify({ version: OUTBOX_FILE_VERSION, sales: entries.map((entry) => entry.toJson()) });
+  // Each entry's text is written once and reused by every later save of the list, so a save after
+  // a sale writes out only the new entry.
+  return `{"version":${OUTBOX_FILE_VERSION},"sales":[${entries.map((entry) => entry.jsonText()).join(',')}]}`;
 }
 
 /** "outbox-kept-20240501093000000-outbox.json" for a damaged "outbox.json" set aside at that time. */
@@ -352,8 +354,15 @@ export class OutboxStore extends Notifier<readonly OutboxEntry[]> {
     if (this.#readFailure !== undefined) throw this.#readFailure.error;
     const text = outboxFileText(this.state);
     const files = this.fileStore;
-    if (await files.exists(OUTBOX_FILE)) await files.rename(OUTBOX_FILE, OUTBOX_LAST_GOOD_FILE);
-    await files.writeText(OUTBOX_FILE, text);
+    try {
+      if (await files.exists(OUTBOX_FILE)) await files.rename(OUTBOX_FILE, OUTBOX_LAST_GOOD_FILE);
+      await files.writeText(OUTBOX_FILE, text);
+    } catch (error) {
+      // A failure may be reported after the file took its name (a storage that fails to confirm a
+      // write it made). What is on disk then decides: a list that reached the disk is saved, so a
+      // sale in it is never reported as not saved and rung up again.
+      if (!(await holds(files, text))) throw error;
+    }
     this.#stampUnsaved = false;
     this.#channel?.post('changed');
   }
@@ -371,6 +380,15 @@ export class OutboxStore extends Notifier<readonly OutboxEntry[]> {
 
   #updateHealth(change: (health: OutboxHealthNotifier) => void): void {
     if (this.mounted) change(this.#options.health);
+  }
+}
+
+/** Whether "outbox.json" holds exactly the text; false when it cannot be read. */
+async function holds(files: OfflineFileStore, text: string): Promise<boolean> {
+  try {
+    return (await files.readText(OUTBOX_FILE)) === text;
+  } catch {
+    return false;
   }
 }
 

@@ -2,6 +2,7 @@ import type { AppFiles } from '../../platform/appFiles';
 import { NameQueues } from './NameQueues';
 import { checkFileName, type OfflineFileStore } from './OfflineFileStore';
 import { DamageReason, OfflineFileDamaged } from './offlineErrors';
+import { OFFLINE_FOLDER } from './offlineFolder';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 const utf8 = new TextEncoder();
@@ -16,7 +17,7 @@ export class PlainFileStore implements OfflineFileStore {
 
   constructor(
     private readonly files: AppFiles,
-    private readonly folderName = 'offline',
+    private readonly folderName = OFFLINE_FOLDER,
   ) {}
 
   /** The "offline" folder, created (with its parents) whenever it is missing. */

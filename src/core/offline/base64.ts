@@ -108,38 +108,77 @@ function lookup(text: string, index: number): number {
 const DECODE_BYTES = new Int16Array(256).fill(-1);
 for (let i = 0; i < ALPHABET.length; i += 1) DECODE_BYTES[ALPHABET.charCodeAt(i)] = i;
 
+// The twelve bits of every pair of characters, indexed by the first character's code plus the
+// second's times 256 (-1 for a pair with a character outside the alphabet): a group of four
+// characters is two lookups, and a bad character makes the group negative. Made on first use.
+let pairTable: Int16Array | undefined;
+
+function pairs(): Int16Array {
+  if (pairTable) return pairTable;
+  const table = new Int16Array(65536).fill(-1);
+  for (let i = 0; i < 64; i += 1) {
+    for (let j = 0; j < 64; j += 1) table[CODES[i]! | (CODES[j]! << 8)] = (i << 6) | j;
+  }
+  pairTable = table;
+  return table;
+}
+
 /** As `decodeBase64`, over ASCII bytes from `from` on. */
 export function decodeBase64Bytes(src: Uint8Array, from = 0): Uint8Array | undefined {
   const length = src.length - from;
   if (length % 4 !== 0) return undefined;
   if (length === 0) return new Uint8Array(0);
+  const table = pairs();
   const last = src.length;
   const pad = src[last - 1] === 61 ? (src[last - 2] === 61 ? 2 : 1) : 0;
-  const out = new Uint8Array((length / 4) * 3 - pad);
+  const size = (length / 4) * 3 - pad;
+  // Room for whole 32-bit words, so that four groups (twelve bytes) go out as three words.
+  const buffer = new ArrayBuffer(size + ((4 - (size % 4)) % 4));
+  const out = new Uint8Array(buffer, 0, size);
   const full = last - (pad > 0 ? 4 : 0);
-  const table = DECODE_BYTES;
-  let o = 0;
   let i = from;
+  let o = 0;
+  // Any negative group is remembered here and refused at the end.
+  let bad = 0;
+  if (littleEndian) {
+    const view = new DataView(src.buffer, src.byteOffset, src.byteLength);
+    const words = new Uint32Array(buffer);
+    const blocks = from + (full - from - ((full - from) % 16));
+    let w = 0;
+    for (; i < blocks; i += 16) {
+      const x = view.getUint32(i, true);
+      const y = view.getUint32(i + 4, true);
+      const z = view.getUint32(i + 8, true);
+      const v = view.getUint32(i + 12, true);
+      const a = (table[x & 0xffff]! << 12) | table[x >>> 16]!;
+      const b = (table[y & 0xffff]! << 12) | table[y >>> 16]!;
+      const c = (table[z & 0xffff]! << 12) | table[z >>> 16]!;
+      const d = (table[v & 0xffff]! << 12) | table[v >>> 16]!;
+      bad |= a | b | c | d;
+      // The twelve bytes are a2 a1 a0 b2 | b1 b0 c2 c1 | c0 d2 d1 d0 (x2 the group's high byte).
+      words[w] = ((a >>> 16) & 255) | (a & 0xff00) | ((a & 255) << 16) | ((b >>> 16) << 24);
+      words[w + 1] = ((b >>> 8) & 255) | ((b & 255) << 8) | (c & 0xff0000) | ((c & 0xff00) << 16);
+      words[w + 2] = (c & 255) | ((d >>> 8) & 0xff00) | ((d & 0xff00) << 8) | (d << 24);
+      w += 3;
+    }
+    o = w * 4;
+  }
   for (; i < full; i += 4) {
-    const a = table[src[i]!]!;
-    const b = table[src[i + 1]!]!;
-    const c = table[src[i + 2]!]!;
-    const d = table[src[i + 3]!]!;
-    if ((a | b | c | d) < 0) return undefined;
-    const n = (a << 18) | (b << 12) | (c << 6) | d;
-    out[o++] = n >>> 16;
-    out[o++] = (n >>> 8) & 255;
-    out[o++] = n & 255;
+    const n = (table[src[i]! | (src[i + 1]! << 8)]! << 12) | table[src[i + 2]! | (src[i + 3]! << 8)]!;
+    bad |= n;
+    out[o] = n >>> 16;
+    out[o + 1] = n >>> 8;
+    out[o + 2] = n;
+    o += 3;
   }
   if (pad > 0) {
-    const a = table[src[i]!]!;
-    const b = table[src[i + 1]!]!;
-    const c = pad === 1 ? table[src[i + 2]!]! : 0;
-    if ((a | b | c) < 0) return undefined;
-    if (pad === 2 ? (b & 15) !== 0 : (c & 3) !== 0) return undefined;
-    const n = (a << 18) | (b << 12) | (c << 6);
-    out[o++] = n >>> 16;
-    if (pad === 1) out[o++] = (n >>> 8) & 255;
+    const n =
+      (table[src[i]! | (src[i + 1]! << 8)]! << 12) | (pad === 1 ? DECODE_BYTES[src[i + 2]!]! << 6 : 0);
+    bad |= n;
+    // Bits after the last whole byte must be zero.
+    if ((n & (pad === 2 ? 0xffff : 0xff)) !== 0) return undefined;
+    out[o] = n >>> 16;
+    if (pad === 1) out[o + 1] = n >>> 8;
   }
-  return out;
+  return bad < 0 ? undefined : out;
 }

@@ -23,6 +23,7 @@ export {
   SENT_KEPT_MS,
 } from './OutboxStore';
 export { DamageReason, OfflineFileDamaged, OfflineStoreLocked, OutboxInOtherTab } from './offlineErrors';
+export { OFFLINE_FOLDER } from './offlineFolder';
 export {
   OutboxEntry,
   type OutboxEntryChange,

@@ -88,28 +88,26 @@ export class OutboxEntryUnreadable extends Error {
 
 type Json = Record<string, unknown>;
 
-function own(object: Json, key: string): unknown {
-  return Object.hasOwn(object, key) ? object[key] : undefined;
-}
-
 function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// The readers below take a field's value as read from the decoded object (a plain read: JSON.parse
+// makes every field an own one, and no key of an entry is a member of a plain object's prototype)
+// and the field's key, which only names it in a failure.
+
 /** A required text: a string as it is, a number as its digits. */
-function requiredText(object: Json, key: string): string {
-  const value = own(object, key);
+function requiredText(value: unknown, key: string): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   throw new OutboxEntryUnreadable(`"${key}" is missing`);
 }
 
-function textOrEmpty(object: Json, key: string): string {
-  return optionalText(object, key) ?? '';
+function textOrEmpty(value: unknown, key: string): string {
+  return optionalText(value, key) ?? '';
 }
 
-function optionalText(object: Json, key: string): string | null {
-  const value = own(object, key);
+function optionalText(value: unknown, key: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean')
@@ -117,45 +115,47 @@ function optionalText(object: Json, key: string): string | null {
   throw new OutboxEntryUnreadable(`"${key}" is not text`);
 }
 
-function requiredWhole(object: Json, key: string): number {
-  const value = own(object, key);
+function requiredWhole(value: unknown, key: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value))
     throw new OutboxEntryUnreadable(`"${key}" is missing`);
   return Math.trunc(value) + 0;
 }
 
-function optionalWhole(object: Json, key: string): number | null {
-  const value = own(object, key);
+function optionalWhole(value: unknown, key: string): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isFinite(value))
     throw new OutboxEntryUnreadable(`"${key}" is no number`);
   return Math.trunc(value) + 0;
 }
 
-function objectList(object: Json, key: string): Json[] {
-  const value = own(object, key);
-  if (!Array.isArray(value) || !value.every(isObject))
-    throw new OutboxEntryUnreadable(`"${key}" is not a list`);
-  return value;
+/** A required list of objects, each read by `read`. */
+function objectList<T>(value: unknown, key: string, read: (json: Json) => T): T[] {
+  if (!Array.isArray(value)) throw new OutboxEntryUnreadable(`"${key}" is not a list`);
+  const items: T[] = [];
+  for (const item of value as unknown[]) {
+    if (!isObject(item)) throw new OutboxEntryUnreadable(`"${key}" is not a list`);
+    items.push(read(item));
+  }
+  return items;
 }
 
 function readLine(json: Json): OutboxLine {
   return {
-    variantId: requiredWhole(json, 'variant_id'),
-    name: textOrEmpty(json, 'name'),
-    sku: optionalText(json, 'sku'),
-    quantity: requiredText(json, 'quantity'),
-    unitPrice: requiredText(json, 'unit_price'),
-    lineTotal: requiredText(json, 'line_total'),
+    variantId: requiredWhole(json.variant_id, 'variant_id'),
+    name: textOrEmpty(json.name, 'name'),
+    sku: optionalText(json.sku, 'sku'),
+    quantity: requiredText(json.quantity, 'quantity'),
+    unitPrice: requiredText(json.unit_price, 'unit_price'),
+    lineTotal: requiredText(json.line_total, 'line_total'),
   };
 }
 
 function readTender(json: Json): OutboxTender {
   return {
-    method: requiredText(json, 'method'),
-    amount: requiredText(json, 'amount'),
-    tendered: optionalText(json, 'tendered'),
-    reference: optionalText(json, 'reference'),
+    method: requiredText(json.method, 'method'),
+    amount: requiredText(json.amount, 'amount'),
+    tendered: optionalText(json.tendered, 'tendered'),
+    reference: optionalText(json.reference, 'reference'),
   };
 }
 
@@ -185,6 +185,8 @@ export class OutboxEntry implements OutboxEntryFields {
   readonly sentAt: Date | null;
   readonly abandonedDraftId: number | null;
   readonly flagged: boolean;
+  /** The entry's JSON text, written on first use: the entry never changes, so neither does it. */
+  #jsonText: string | undefined;
 
   constructor(fields: OutboxEntryFields) {
     this.key = fields.key;
@@ -217,36 +219,36 @@ export class OutboxEntry implements OutboxEntryFields {
   /** Reads an entry; `OutboxEntryUnreadable` when a required field is missing or of the wrong kind. */
   static fromJson(json: unknown): OutboxEntry {
     if (!isObject(json)) throw new OutboxEntryUnreadable('not an object');
-    const soldAtText = own(json, 'sold_at');
+    const soldAtText = json.sold_at;
     const soldAt = typeof soldAtText === 'string' ? parseIsoTime(soldAtText) : undefined;
     if (!soldAt) throw new OutboxEntryUnreadable('"sold_at" is not a time');
-    const sentAtText = own(json, 'sent_at');
-    const status = own(json, 'status');
+    const sentAtText = json.sent_at;
+    const status = json.status;
     return new OutboxEntry({
-      key: requiredText(json, 'key'),
-      receiptNumber: requiredText(json, 'receipt_number'),
-      userId: requiredWhole(json, 'user_id'),
-      userName: textOrEmpty(json, 'user_name'),
-      businessId: requiredWhole(json, 'business_id'),
-      warehouseId: requiredWhole(json, 'warehouse_id'),
-      warehouseName: textOrEmpty(json, 'warehouse_name'),
-      deviceName: optionalText(json, 'device_name'),
-      customerId: optionalWhole(json, 'customer_id'),
-      customerName: optionalText(json, 'customer_name'),
+      key: requiredText(json.key, 'key'),
+      receiptNumber: requiredText(json.receipt_number, 'receipt_number'),
+      userId: requiredWhole(json.user_id, 'user_id'),
+      userName: textOrEmpty(json.user_name, 'user_name'),
+      businessId: requiredWhole(json.business_id, 'business_id'),
+      warehouseId: requiredWhole(json.warehouse_id, 'warehouse_id'),
+      warehouseName: textOrEmpty(json.warehouse_name, 'warehouse_name'),
+      deviceName: optionalText(json.device_name, 'device_name'),
+      customerId: optionalWhole(json.customer_id, 'customer_id'),
+      customerName: optionalText(json.customer_name, 'customer_name'),
       soldAt,
-      pricesOn: optionalText(json, 'prices_on'),
-      lines: objectList(json, 'lines').map(readLine),
-      tenders: objectList(json, 'tenders').map(readTender),
-      subtotal: requiredText(json, 'subtotal'),
-      tax: requiredText(json, 'tax'),
-      total: requiredText(json, 'total'),
+      pricesOn: optionalText(json.prices_on, 'prices_on'),
+      lines: objectList(json.lines, 'lines', readLine),
+      tenders: objectList(json.tenders, 'tenders', readTender),
+      subtotal: requiredText(json.subtotal, 'subtotal'),
+      tax: requiredText(json.tax, 'tax'),
+      total: requiredText(json.total, 'total'),
       status: typeof status === 'string' && STATUSES.has(status) ? (status as OutboxStatus) : 'waiting',
-      problem: optionalText(json, 'problem'),
-      reference: optionalText(json, 'reference'),
-      saleId: optionalWhole(json, 'sale_id'),
+      problem: optionalText(json.problem, 'problem'),
+      reference: optionalText(json.reference, 'reference'),
+      saleId: optionalWhole(json.sale_id, 'sale_id'),
       sentAt: (typeof sentAtText === 'string' ? parseIsoTime(sentAtText) : undefined) ?? null,
-      abandonedDraftId: optionalWhole(json, 'abandoned_draft_id'),
-      flagged: own(json, 'flagged') === true,
+      abandonedDraftId: optionalWhole(json.abandoned_draft_id, 'abandoned_draft_id'),
+      flagged: json.flagged === true,
     });
   }
 
@@ -290,6 +292,12 @@ export class OutboxEntry implements OutboxEntryFields {
       abandoned_draft_id: this.abandonedDraftId,
       flagged: this.flagged,
     };
+  }
+
+  /** `toJson` as compact JSON text. */
+  jsonText(): string {
+    this.#jsonText ??= JSON.stringify(this.toJson());
+    return this.#jsonText;
   }
 
   copyWith(change: OutboxEntryChange): OutboxEntry {

@@ -30,6 +30,14 @@ describe.each(kinds)('the %s app folder', (_, make) => {
     expect(await files.readBytes('offline/b.json')).toBeUndefined();
   });
 
+  it('keeps a file at the top of the folder, outside every folder made', async () => {
+    const files = make();
+    await files.writeBytes('app.installed', bytes('true'));
+    expect(await files.exists('app.installed')).toBe(true);
+    expect(text(await files.readBytes('app.installed'))).toBe('true');
+    expect(await files.list('')).toEqual(['app.installed']);
+  });
+
   it('refuses a write into a folder that was never made and a rename of a missing file', async () => {
     const files = make();
     await expect(files.writeBytes('nowhere/a.json', bytes('x'))).rejects.toBeInstanceOf(AppFileMissing);

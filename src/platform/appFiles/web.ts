@@ -55,7 +55,9 @@ export class WebAppFiles implements AppFiles {
   async readBytes(path: string): Promise<Uint8Array | undefined> {
     const db = await this.#open();
     const value = await db.get('files', path);
-    return value === undefined ? undefined : new Uint8Array(value);
+    // Each read is a fresh copy of what is stored, so it is handed over as it is.
+    if (value === undefined || value instanceof Uint8Array) return value;
+    return new Uint8Array(value);
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {

@@ -20,8 +20,8 @@ export interface SecureKeyStore {
   read(key: string, options?: SecureKeyStoreOptions): Promise<string | null>;
   write(key: string, value: string, options?: SecureKeyStoreOptions): Promise<void>;
   delete(key: string, options?: SecureKeyStoreOptions): Promise<void>;
-  /** Removes every key of the options' namespace. */
-  deleteAll(options?: SecureKeyStoreOptions): Promise<void>;
+  /** Removes every key of the options' namespace but those in `keep`, all at once. */
+  deleteAll(options?: SecureKeyStoreOptions, keep?: readonly string[]): Promise<void>;
 }
 
 export type SecureStoreErrorKind = 'unavailable' | 'damaged' | 'biometricsUnavailable' | 'biometricsRefused';

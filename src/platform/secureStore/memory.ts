@@ -43,10 +43,13 @@ export class MemorySecureKeyStore implements SecureKeyStore {
     this.values.delete(MemorySecureKeyStore.entryName(key, options));
   }
 
-  async deleteAll(options?: SecureKeyStoreOptions): Promise<void> {
+  async deleteAll(options?: SecureKeyStoreOptions, keep: readonly string[] = []): Promise<void> {
     if (this.failWrites) throw new SecureStoreError(this.failWrites);
     const prefix = MemorySecureKeyStore.entryName('', options);
-    for (const name of [...this.values.keys()]) if (name.startsWith(prefix)) this.values.delete(name);
+    const kept = new Set(keep.map((key) => MemorySecureKeyStore.entryName(key, options)));
+    for (const name of [...this.values.keys()]) {
+      if (name.startsWith(prefix) && !kept.has(name)) this.values.delete(name);
+    }
   }
 
   /** The stored value of a key, without any check. */

@@ -18,7 +18,14 @@ describe('WebSecureKeyStore', () => {
     // A second instance (a new start of the app) finds the same key and values.
     const again = new WebSecureKeyStore({ databaseName });
     expect(await again.read('auth.token', { namespace: 'settings' })).toBe('tok-very-secret');
+    await again.write('offline.files.key', 'file-key', { namespace: 'settings' });
+    await again.write('auth.expires_at', 'soon', { namespace: 'settings' });
+    await again.deleteAll({ namespace: 'settings' }, ['offline.files.key']);
+    expect(await again.read('auth.token', { namespace: 'settings' })).toBeNull();
+    expect(await again.read('auth.expires_at', { namespace: 'settings' })).toBeNull();
+    expect(await again.read('offline.files.key', { namespace: 'settings' })).toBe('file-key');
     await again.deleteAll({ namespace: 'settings' });
+    expect(await again.read('offline.files.key', { namespace: 'settings' })).toBeNull();
     expect(await again.read('auth.token', { namespace: 'settings' })).toBeNull();
     expect(await again.read('auth.token', { namespace: 'sign-in-key' })).toBe('other');
     expect(localStorage.length).toBe(0);

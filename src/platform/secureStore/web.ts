@@ -95,12 +95,24 @@ export class WebSecureKeyStore implements SecureKeyStore {
     }
   }
 
-  async deleteAll(options?: SecureKeyStoreOptions): Promise<void> {
+  async deleteAll(options?: SecureKeyStoreOptions, keep: readonly string[] = []): Promise<void> {
     const prefix = entryName('', options);
+    // Every name of the namespace sorts between the prefix and the prefix followed by the highest code unit.
+    const namespace = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
     const db = await this.#open();
     try {
-      // Every name of the namespace sorts between the prefix and the prefix followed by the highest code unit.
-      await db.delete('values', IDBKeyRange.bound(prefix, `${prefix}\uffff`));
+      if (keep.length === 0) {
+        await db.delete('values', namespace);
+        return;
+      }
+      // One transaction: either every other value goes, or none does.
+      const kept = new Set(keep.map((key) => entryName(key, options)));
+      const tx = db.transaction('values', 'readwrite');
+      const names = await tx.store.getAllKeys(namespace);
+      await Promise.all([
+        ...names.filter((name) => !kept.has(name)).map((name) => tx.store.delete(name)),
+        tx.done,
+      ]);
     } catch (error) {
       throw new SecureStoreError('unavailable', { cause: error });
     }
