@@ -16,7 +16,7 @@ export interface CustomerRef {
   readonly name: string;
   readonly phone: string | null;
   /** The customer kind as the server words it. */
-  readonly typeLabel: string | null;
+  readonly customerTypeLabel: string | null;
   readonly creditLimit: DecimalText | null;
   /** Kept only when the server sent true or false. */
   readonly cashOnly: boolean | null;
@@ -27,7 +27,7 @@ export interface Customer {
   readonly id: number;
   readonly name: string;
   readonly phone: string | null;
-  readonly typeLabel: string | null;
+  readonly customerTypeLabel: string | null;
   readonly creditLimit: DecimalText | null;
   readonly cashOnly: boolean | null;
 }
@@ -52,7 +52,7 @@ export function customerRefFromJson(map: JsonObject): CustomerRef {
     id: requiredId(map),
     name: text(map, 'name') ?? '',
     phone: text(map, 'phone'),
-    typeLabel: text(map, 'customer_type_label'),
+    customerTypeLabel: text(map, 'customer_type_label'),
     creditLimit: text(map, 'credit_limit'),
     cashOnly: optionalFlag(map, 'is_cash_only'),
   };
@@ -68,7 +68,7 @@ export function customerRefFromCustomer(customer: Customer): CustomerRef {
     id: customer.id,
     name: customer.name,
     phone: customer.phone,
-    typeLabel: null,
+    customerTypeLabel: null,
     creditLimit: customer.creditLimit,
     cashOnly: customer.cashOnly,
   };
@@ -80,7 +80,7 @@ export function customerRefFromOffline(customer: OfflineTillCustomer): CustomerR
     id: customer.id,
     name: customer.name,
     phone: customer.phone || null,
-    typeLabel: customer.customerTypeLabel || null,
+    customerTypeLabel: customer.customerTypeLabel || null,
     creditLimit: null,
     cashOnly: null,
   };
@@ -92,7 +92,7 @@ export function customerRefOf(id: number, name: string | null | undefined): Cust
     id,
     name: name ?? 'A customer',
     phone: null,
-    typeLabel: null,
+    customerTypeLabel: null,
     creditLimit: null,
     cashOnly: null,
   };

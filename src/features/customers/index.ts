@@ -1,0 +1,20 @@
+export {
+  type Customer,
+  CustomerCredit,
+  type CustomerPriceList,
+  CustomerRef,
+  CustomerUnreadable,
+  customerCreditFromJson,
+  customerFromJson,
+  customerRefFromCustomer,
+  customerRefFromJson,
+  customerRefFromOffline,
+  customerRefOf,
+} from './models';
+export {
+  CustomersRepository,
+  customerCreditProvider,
+  customerPriceListsProvider,
+  customersRepositoryProvider,
+  fetchCustomerCredit,
+} from './repository';
