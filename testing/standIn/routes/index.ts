@@ -2,10 +2,12 @@ import type { RouteModule } from '../types';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { authProvidersRoutes } from './authProviders';
+import { customerRoutes } from './customers';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
 import { signUpRoutes } from './signUp';
 import { systemRoutes } from './system';
+import { tillRoutes } from './till';
 
 // Every area's routes: add an area's module to this list.
 export const routeModules: RouteModule[] = [
@@ -17,4 +19,6 @@ export const routeModules: RouteModule[] = [
   offlineSalesRoutes,
   offlineTillRoutes,
   signUpRoutes,
+  customerRoutes,
+  tillRoutes,
 ];
