@@ -145,6 +145,8 @@ export class CartNotifier extends Notifier<CartState> {
   #cancelTimer: (() => void) | null = null;
   #resyncRequested = false;
   #pushInFlight: Promise<void> | null = null;
+  /** Every run of `sync` that has not ended yet. */
+  readonly #syncs = new Set<Promise<void>>();
   #createKey = newRequestKey();
   #completeKey = newRequestKey();
   #abandonedDraftId: number | null = null;
@@ -200,8 +202,9 @@ export class CartNotifier extends Notifier<CartState> {
   override dispose(): void {
     this.#cancelSyncTimer();
     for (const stop of this.#stops.splice(0)) stop();
-    this.#ref.read(cartOfflineViewSourceProvider.notifier).set(NO_CART);
     super.dispose();
+    // When the whole container goes, the view goes with it.
+    if (!this.#ref.container.disposed) this.#ref.read(cartOfflineViewSourceProvider.notifier).set(NO_CART);
   }
 
   /** The idempotency key of the draft's creation. */
@@ -515,7 +518,15 @@ export class CartNotifier extends Notifier<CartState> {
   }
 
   /** The push: prices offline, or creates, changes or cancels the server draft. */
-  async sync(): Promise<void> {
+  sync(): Promise<void> {
+    const run = this.#sync();
+    this.#syncs.add(run);
+    const forget = () => this.#syncs.delete(run);
+    run.then(forget, forget);
+    return run;
+  }
+
+  async #sync(): Promise<void> {
     if (this.state.quoteMode) {
       await this.syncQuote();
       return;
@@ -615,10 +626,10 @@ export class CartNotifier extends Notifier<CartState> {
       this.#cancelSyncTimer();
       await this.sync();
     }
-    while (this.#pushInFlight) {
-      await this.#pushInFlight;
-      // A re-run asked for during the push starts right after it; wait for that one too.
-      await Promise.resolve();
+    // A push under way, one that is still reading the pack before it pushes, and the
+    // re-run a push asks for at its end are all waited for.
+    while (this.#pushInFlight || this.#syncs.size > 0) {
+      await Promise.allSettled([this.#pushInFlight, ...this.#syncs]);
     }
   }
 

@@ -5,6 +5,7 @@ import { authProvidersRoutes } from './authProviders';
 import { customerRoutes } from './customers';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
+import { salesRoutes } from './sales';
 import { signUpRoutes } from './signUp';
 import { systemRoutes } from './system';
 import { tillRoutes } from './till';
@@ -18,6 +19,7 @@ export const routeModules: RouteModule[] = [
   accountRoutes,
   offlineSalesRoutes,
   offlineTillRoutes,
+  salesRoutes,
   signUpRoutes,
   customerRoutes,
   tillRoutes,
