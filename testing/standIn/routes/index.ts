@@ -5,6 +5,8 @@ import { authProvidersRoutes } from './authProviders';
 import { customerRoutes } from './customers';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
+import { quotationRoutes } from './quotations';
+import { saleCheckoutRoutes } from './saleCheckout';
 import { salesRoutes } from './sales';
 import { signUpRoutes } from './signUp';
 import { systemRoutes } from './system';
@@ -19,8 +21,11 @@ export const routeModules: RouteModule[] = [
   accountRoutes,
   offlineSalesRoutes,
   offlineTillRoutes,
+  // Before the sales routes: it answers a draft's discount code and leaves other changes to them.
+  saleCheckoutRoutes,
   salesRoutes,
   signUpRoutes,
   customerRoutes,
   tillRoutes,
+  quotationRoutes,
 ];
