@@ -13,8 +13,11 @@ import { offlineCartViewProvider, offlineTillPacksProvider } from '../../core/of
 import { MemorySecureKeyStore } from '../../platform/secureStore';
 import { Container } from '../../platform/state';
 import { MemoryTabHub } from '../../platform/tabLock/memory';
+import { SnackMessenger } from '../../ui/dialogs';
 import {
   cartOfflineViewOverride,
+  cartProvider,
+  currentSellingPlace,
   lineErrorsFrom,
   OFFLINE_EXPIRED_MESSAGE,
   OFFLINE_NOT_READY_MESSAGE,
@@ -26,6 +29,7 @@ import {
 } from './cartNotifier';
 import { type CartRig, cartNetwork, cartRig, until } from './cartTestKit';
 import { parkedSalesProvider, salesListProvider } from './salesLists';
+import { PARKED_FOR_QUOTE_NOTICE, startQuote } from './startQuote';
 
 const net = cartNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
@@ -299,6 +303,12 @@ describe('the open draft after a restart', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(otherCart.state.lines).toEqual([]);
     expect(net.requests.filter((q) => q.path === 'sales/2')).toHaveLength(1);
+    // A sale made in the other tab does not take the owner's resume key.
+    otherCart.addLine(101, 'Spaghetti', null);
+    await pushed(other);
+    expect(otherCart.state.sale?.id).toBeGreaterThan(3);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await owner.settings().read(owner.resumeKey)).toBe('2');
   });
 });
 
@@ -528,6 +538,43 @@ describe('quote mode', () => {
   });
 });
 
+describe('"New quote"', () => {
+  function screen(shown = true) {
+    const messenger = new SnackMessenger();
+    return { messenger, shown: () => shown };
+  }
+
+  it('parks an open sale of three lines, lists it, and says where it went', async () => {
+    const r = await startedCart();
+    const cart = r.cartNotifier;
+    for (const id of [101, 201, 301]) cart.addLine(id, `Item ${id}`, null);
+    const s = screen();
+    expect(await startQuote(s, r.container)).toBe(true);
+    expect([cart.state.quoteMode, cart.state.lines, s.messenger.current?.text]).toEqual([
+      true,
+      [],
+      PARKED_FOR_QUOTE_NOTICE,
+    ]);
+    const parked = await r.container.read(parkedSalesProvider.future);
+    expect(parked.some((sale) => sale.lines.length === 3)).toBe(true);
+  });
+
+  it('refuses while offline with lines, and says nothing about parking on an empty sale', async () => {
+    const r = await startedCart();
+    const cart = r.cartNotifier;
+    r.client.setOnline(false);
+    cart.addLine(101, 'Spaghetti', null);
+    await pushed(r);
+    const refused = screen();
+    expect(await startQuote(refused, r.container)).toBe(false);
+    expect([refused.messenger.current?.text, cart.state.lines.length]).toEqual([OFFLINE_QUOTE_MESSAGE, 1]);
+    cart.reset();
+    const empty = screen();
+    expect(await startQuote(empty, r.container)).toBe(true);
+    expect(empty.messenger.current).toBeNull();
+  });
+});
+
 describe('the customer', () => {
   const funke = {
     id: 2,
@@ -613,9 +660,16 @@ describe('what the rest of the app sees of the cart', () => {
     expect([cart.mounted, slot.current !== null]).toEqual([false, true]);
   });
 
-  it('is not made by a container that never reads it', () => {
-    const container = new Container();
-    expect(container.read(signOutCartProvider).current).toBeNull();
-    container.dispose();
+  it('is not made by a container that never reads it, nor by asking for the selling place', async () => {
+    const r = rig();
+    expect(r.container.read(signOutCartProvider).current).toBeNull();
+    expect(await currentSellingPlace(r.container)).toMatchObject({ id: 1, name: 'Main shop' });
+    expect(r.container.exists(cartProvider.notifier)).toBe(false);
+    const cart = r.cart();
+    await until(() => cart.state.place !== null, 'the places');
+    cart.loadSale({ ...(await cart_get(2)), warehouseId: 2 });
+    expect(await currentSellingPlace(r.container)).toMatchObject({ id: 2 });
+    net.server.use(NETWORK_DOWN);
+    expect(await currentSellingPlace(new Container({ overrides: [] }))).toBeNull();
   });
 });

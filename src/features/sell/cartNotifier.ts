@@ -20,7 +20,14 @@ import {
   type SellingPlace,
 } from '../../core/offline/till';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
-import { Notifier, notifierProvider, type Override, provider, type Ref } from '../../platform/state';
+import {
+  type Container,
+  Notifier,
+  notifierProvider,
+  type Override,
+  provider,
+  type Ref,
+} from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
 import { customerRefOf } from '../customers';
 import { type QuotationsRepository, quotationsRepositoryProvider } from '../till';
@@ -372,15 +379,20 @@ export class CartNotifier extends Notifier<CartState> {
     }
   }
 
-  /** Writes (or deletes) the resume key in the background: only a server draft is kept. */
+  /** Writes (or deletes) the resume key in the background: only a server draft is kept, and only by the outbox's tab. */
   persistDraftId(sale: Sale | null): void {
     const userId = this.#userId();
     if (userId === null) return;
     const store = this.#ref.read(settingsStoreProvider);
     const key = resumeKey(userId);
-    void ignoreErrors(
-      sale && sale.id > 0 && sale.status === 'draft' ? store.write(key, String(sale.id)) : store.delete(key),
-    );
+    const keep = sale !== null && sale.id > 0 && sale.status === 'draft';
+    const id = sale?.id;
+    // The key belongs to the tab that holds the outbox: a second tab's sale leaves it alone.
+    const owned = this.#holdsOutbox();
+    void ignoreErrors(async () => {
+      if (!(await owned)) return;
+      await (keep ? store.write(key, String(id)) : store.delete(key));
+    });
   }
 
   /** The places of a newly chosen working branch. */
@@ -998,3 +1010,21 @@ export const cartProvider = notifierProvider(
   },
   { name: 'cartProvider' },
 );
+
+/**
+ * The place this phone sells from, for the live till status: the cart's place when the cart
+ * already exists and has one, else the first selling place; null when there is none or the
+ * call fails. It never creates the cart.
+ */
+export async function currentSellingPlace(container: Container): Promise<SellingPlace | null> {
+  try {
+    if (container.exists(cartProvider.notifier)) {
+      const place = container.read(cartProvider.notifier).state.place;
+      if (place) return place;
+    }
+    const places = await container.read(salesRepositoryProvider).sellingPlaces();
+    return places[0] ?? null;
+  } catch {
+    return null;
+  }
+}
