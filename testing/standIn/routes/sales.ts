@@ -1,5 +1,6 @@
 import { compareDecimals, isPositiveDecimal, sumDecimals } from '../../../src/core/decimal';
 import { customerRecords } from '../data/customers';
+import { applySaleDiscountCode } from '../data/discountCodes';
 import { catalogPlaces, catalogPrice, catalogStock, catalogVariant } from '../data/saleCatalog';
 import { findSale, type StandInSale, type StandInSaleLine, saleJson, salesOf } from '../data/sales';
 import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelope';
@@ -301,6 +302,8 @@ export const salesRoutes: RouteModule = (core) => {
           next.lines = lines;
         }
         Object.assign(sale, next);
+        // Lines priced anew carry the sale's discount code again.
+        if ('lines' in map) applySaleDiscountCode(sale);
         return ok(saleJson(core, sale));
       },
     },
