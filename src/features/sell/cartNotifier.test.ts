@@ -15,7 +15,6 @@ import { Container } from '../../platform/state';
 import { MemoryTabHub } from '../../platform/tabLock/memory';
 import { SnackMessenger } from '../../ui/dialogs';
 import {
-  cartOfflineViewOverride,
   cartProvider,
   currentSellingPlace,
   lineErrorsFrom,
@@ -27,6 +26,7 @@ import {
   QUOTE_NETWORK_MESSAGE,
   RESUMED_NOTICE,
 } from './cartNotifier';
+import { cartOfflineViewOverride } from './cartOfflineView';
 import { type CartRig, cartNetwork, cartRig, until } from './cartTestKit';
 import { parkedSalesProvider, salesListProvider } from './salesLists';
 import { PARKED_FOR_QUOTE_NOTICE, startQuote } from './startQuote';
@@ -330,6 +330,20 @@ describe('clear and reset', () => {
     await cart.clear({ handBack: true });
     expect(writes().at(-1)).toMatchObject({ path: `sales/${id}/cancel`, body: { hand_back: true } });
     expect(findSale(net.standIn, id)?.status).toBe('voided');
+  });
+  it('cancels the draft that a push under way was making', async () => {
+    const r = await startedCart();
+    const cart = r.cartNotifier;
+    cart.addLine(101, 'Spaghetti', null);
+    r.timers.advance(350);
+    expect(cart.state.syncing).toBe(true);
+    await cart.clear();
+    expect(cart.state.sale).toBeNull();
+    expect(
+      salesOf(net.standIn)
+        .sales.filter((s) => s.status === 'draft')
+        .map((s) => s.id),
+    ).toEqual([2]);
   });
 });
 

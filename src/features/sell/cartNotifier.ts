@@ -13,24 +13,16 @@ import { outboxRefreshTargetsProvider } from '../../core/offline/OutboxSender';
 import {
   ignoreErrors,
   NO_CART,
-  type OfflineCartView,
-  offlineCartViewProvider,
   offlineTillFilesProvider,
   offlineTillPacksProvider,
   type SellingPlace,
 } from '../../core/offline/till';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
-import {
-  type Container,
-  Notifier,
-  notifierProvider,
-  type Override,
-  provider,
-  type Ref,
-} from '../../platform/state';
+import { type Container, Notifier, notifierProvider, provider, type Ref } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
 import { customerRefOf } from '../customers';
 import { type QuotationsRepository, quotationsRepositoryProvider } from '../till';
+import { cartOfflineViewSourceProvider } from './cartOfflineView';
 import {
   type CartChange,
   type CartLine,
@@ -638,8 +630,11 @@ export class CartNotifier extends Notifier<CartState> {
       this.#cancelSyncTimer();
       await this.sync();
     }
-    // A push under way, one that is still reading the pack before it pushes, and the
-    // re-run a push asks for at its end are all waited for.
+    await this.#pushesEnded();
+  }
+
+  /** Waits for a push under way, one still reading the pack before it pushes, and the re-run a push asks for. */
+  async #pushesEnded(): Promise<void> {
     while (this.#pushInFlight || this.#syncs.size > 0) {
       await Promise.allSettled([this.#pushInFlight, ...this.#syncs]);
     }
@@ -731,6 +726,10 @@ export class CartNotifier extends Notifier<CartState> {
 
   /** The bin: cancels the draft (handing money back when asked) and starts an empty sale. */
   async clear(options: { handBack?: boolean } = {}): Promise<void> {
+    this.#cancelSyncTimer();
+    // A push under way may be making the draft: wait for it, so that draft is cancelled too.
+    await this.#pushesEnded();
+    if (!this.mounted) return;
     this.#cancelSyncTimer();
     const state = this.state;
     if (state.quoteMode) {
@@ -981,26 +980,6 @@ export class CartNotifier extends Notifier<CartState> {
     }
   }
 }
-
-/** What the offline fallback of core reads of the cart; the cart keeps it current. */
-export class CartOfflineViewSource extends Notifier<OfflineCartView> {
-  constructor() {
-    super(NO_CART);
-  }
-
-  set(view: OfflineCartView): void {
-    this.state = view;
-  }
-}
-
-export const cartOfflineViewSourceProvider = notifierProvider(() => new CartOfflineViewSource(), {
-  name: 'cartOfflineViewSourceProvider',
-});
-
-/** The app's container takes this override so that core's offline fallback sees the cart. */
-export const cartOfflineViewOverride: Override = offlineCartViewProvider.overrideWithBuild((ref) =>
-  ref.watch(cartOfflineViewSourceProvider),
-);
 
 /** The one cart of the app; built again for another signed-in user. */
 export const cartProvider = notifierProvider(
