@@ -14,6 +14,7 @@ import { MemorySecureKeyStore } from '../../platform/secureStore';
 import { Container } from '../../platform/state';
 import { MemoryTabHub } from '../../platform/tabLock/memory';
 import { SnackMessenger } from '../../ui/dialogs';
+import { quotationFromJson } from '../till';
 import {
   cartProvider,
   currentSellingPlace,
@@ -533,6 +534,32 @@ describe('quote mode', () => {
     expect([cart.state.sale, cart.state.quotation, cart.state.quoteMode]).toEqual([null, null, true]);
     // No draft sale was made in quote mode, and the resume key was dropped.
     expect(writes().filter((q) => q.path === 'sales')).toHaveLength(1);
+  });
+
+  it('opens a saved quotation in quote mode, parking the open sale first', async () => {
+    const r = await startedCart();
+    const cart = r.cartNotifier;
+    cart.addLine(101, 'Spaghetti', null);
+    const quotation = quotationFromJson({
+      id: 71,
+      status: 'draft',
+      warehouse_id: 8,
+      customer_id: 2,
+      customer_name: 'Funke Adeyemi',
+      lines: [{ id: 1, product_variant_id: 301, product_name: 'Kings Vegetable Oil', quantity: '2' }],
+    });
+    await cart.openQuotation(quotation);
+    expect(cart.state).toMatchObject({
+      quoteMode: true,
+      quotation: { id: 71 },
+      sale: { id: 71, isWalkIn: false },
+      place: { id: 8, name: 'This shop' },
+      customer: { id: 2, name: 'Funke Adeyemi' },
+      lines: [{ variantId: 301, name: 'Kings Vegetable Oil', quantity: '2' }],
+    });
+    expect(
+      salesOf(net.standIn).sales.some((s) => s.status === 'draft' && s.lines[0]?.variantId === 101),
+    ).toBe(true);
   });
 
   it('says a quotation needs the internet, and does not sell offline', async () => {
