@@ -1,4 +1,12 @@
 export {
+  type CustomerChoice,
+  CustomerPickerSheet,
+  customerRowDetail,
+  loadPickerPage,
+  offlinePickerPage,
+  showCustomerPicker,
+} from './CustomerPicker';
+export {
   type Customer,
   CustomerCredit,
   type CustomerPriceList,

@@ -33,10 +33,10 @@ export interface CheckoutRefusal {
 
 /** Controls and records of checkout under `standIn.areas.saleCheckout`. */
 export interface SaleCheckoutArea {
-  /** Refusals for the next payments, in order (a payment takes the first, then the rest wait). */
-  readonly paymentRefusals: CheckoutRefusal[];
-  /** Refusals for the next completions. */
-  readonly completionRefusals: CheckoutRefusal[];
+  /** What the next payments meet, in order: a refusal, or null to take that one. */
+  readonly paymentRefusals: (CheckoutRefusal | null)[];
+  /** What the next completions meet, in order: a refusal, or null to take that one. */
+  readonly completionRefusals: (CheckoutRefusal | null)[];
   /** Answer a payment with the payment alone, not the sale (the app then reads the sale). */
   paymentAnswersWithoutSale: boolean;
   /** Every payment body the stand-in received, repeats included. */
