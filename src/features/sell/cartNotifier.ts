@@ -309,9 +309,14 @@ export class CartNotifier extends Notifier<CartState> {
     if (!this.mounted) return;
     const place = this.state.place ?? places[0];
     this.state = { ...copyCart(this.state, { places }), place: place ?? null };
-    void ignoreErrors(saveSellingPlaces(this.#ref.read(offlineTillFilesProvider), places));
+    this.#savePlaces(places);
     this.prefetchOfflinePack();
     void this.resumeDraft().catch(rethrowLater);
+  }
+
+  /** Keeps the places for a start without a connection, in the background. */
+  #savePlaces(places: readonly SellingPlace[]): void {
+    void ignoreErrors(() => saveSellingPlaces(this.#ref.read(offlineTillFilesProvider), places));
   }
 
   async #takeSavedPlaces(): Promise<boolean> {
@@ -401,6 +406,7 @@ export class CartNotifier extends Notifier<CartState> {
     const keep = this.state.lines.length > 0 && this.state.place !== null;
     const place = keep ? this.state.place : (places[0] ?? null);
     this.state = { ...copyCart(this.state, { places }), place };
+    this.#savePlaces(places);
     this.prefetchOfflinePack();
   }
 
