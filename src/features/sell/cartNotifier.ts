@@ -521,6 +521,7 @@ export class CartNotifier extends Notifier<CartState> {
   /** (Re)starts the 350 ms of quiet before the push. */
   scheduleSync(): void {
     this.#cancelSyncTimer();
+    if (!this.mounted) return;
     this.#cancelTimer = this.#timers.start(() => {
       this.#cancelTimer = null;
       this.sync().catch(rethrowLater);
