@@ -28,28 +28,14 @@ import {
   RESUMED_NOTICE,
 } from './cartNotifier';
 import { cartOfflineViewOverride } from './cartOfflineView';
-import { type CartRig, cartNetwork, cartRig, until } from './cartTestKit';
+import { type CartRig, type CartRigOptions, cartTestNetwork, until } from './cartTestKit';
 import { parkedSalesProvider, salesListProvider } from './salesLists';
 import { PARKED_FOR_QUOTE_NOTICE, startQuote } from './startQuote';
 
-const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-
-const rigs: CartRig[] = [];
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
-
-function rig(options: Parameters<typeof cartRig>[1] = {}): CartRig {
-  const made = cartRig(net, options);
-  rigs.push(made);
-  return made;
-}
+const { net, rig } = cartTestNetwork();
 
 /** A cart whose places have loaded (and whose pack load has settled). */
-async function startedCart(options: Parameters<typeof cartRig>[1] = {}) {
+async function startedCart(options: CartRigOptions = {}) {
   const r = rig(options);
   const cart = r.cart();
   await until(() => cart.state.places !== null, 'the places');

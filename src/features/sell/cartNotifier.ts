@@ -557,6 +557,14 @@ export class CartNotifier extends Notifier<CartState> {
       }
       if (!this.mounted) return;
     }
+    await this.#onePush((place, live) => this.#push(place, live));
+  }
+
+  /**
+   * One push at a time: a push asked for while one runs is folded into one re-run after it.
+   * `live` tells the work whether its answer still belongs to the cart's sale.
+   */
+  async #onePush(work: (place: SellingPlace, live: () => boolean) => Promise<void>): Promise<void> {
     if (this.#pushInFlight) {
       this.#resyncRequested = true;
       return;
@@ -570,7 +578,7 @@ export class CartNotifier extends Notifier<CartState> {
     const epoch = this.#epoch;
     this.#copy({ syncing: true });
     try {
-      await this.#push(place, epoch);
+      await work(place, () => this.mounted && this.#epoch === epoch);
     } finally {
       this.#pushInFlight = null;
       done();
@@ -584,8 +592,7 @@ export class CartNotifier extends Notifier<CartState> {
     }
   }
 
-  async #push(place: SellingPlace, epoch: number): Promise<void> {
-    const live = () => this.mounted && this.#epoch === epoch;
+  async #push(place: SellingPlace, live: () => boolean): Promise<void> {
     const sale = this.state.sale;
     const records = this.lineRecords();
     const repository = this.#repository();
@@ -911,53 +918,37 @@ export class CartNotifier extends Notifier<CartState> {
 
   /** The push of quote mode: creates, changes or cancels the quotation. Never goes offline. */
   async syncQuote(): Promise<void> {
-    if (this.#pushInFlight) {
-      this.#resyncRequested = true;
-      return;
-    }
-    const place = this.state.place;
-    if (!place) return;
-    let done!: () => void;
-    this.#pushInFlight = new Promise<void>((resolve) => {
-      done = resolve;
-    });
-    const epoch = this.#epoch;
-    const live = () => this.mounted && this.#epoch === epoch;
-    this.#copy({ syncing: true });
-    try {
+    await this.#onePush(async (place, live) => {
       const quotation = this.state.quotation;
       const records = this.lineRecords();
       const calls = this.#quotations();
-      if (quotation && records.length > 0) {
-        const answer = await calls.update(quotation.id, records);
-        if (live()) this.#showQuotation(answer);
-      } else if (quotation) {
-        await this.#cancelQuotation(quotation.id);
-        if (live())
-          this.#copy({ clearSale: true, clearQuotation: true, lineErrors: noLineErrors(), clearError: true });
-      } else if (records.length > 0) {
-        const answer = await calls.create(place.id, this.state.customer?.id ?? null, records);
-        if (live()) this.#showQuotation(answer);
-      }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (live()) {
+      try {
+        if (quotation && records.length > 0) {
+          const answer = await calls.update(quotation.id, records);
+          if (live()) this.#showQuotation(answer);
+        } else if (quotation) {
+          await this.#cancelQuotation(quotation.id);
+          if (live()) {
+            this.#copy({
+              clearSale: true,
+              clearQuotation: true,
+              lineErrors: noLineErrors(),
+              clearError: true,
+            });
+          }
+        } else if (records.length > 0) {
+          const answer = await calls.create(place.id, this.state.customer?.id ?? null, records);
+          if (live()) this.#showQuotation(answer);
+        }
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        if (!live()) return;
         this.#copy({
           lineErrors: lineErrorsFrom(error),
           error: error.code === 'network_error' ? refusal('network_error', QUOTE_NETWORK_MESSAGE) : error,
         });
       }
-    } finally {
-      this.#pushInFlight = null;
-      done();
-      if (this.mounted) {
-        this.#copy({ syncing: false });
-        if (this.#resyncRequested) {
-          this.#resyncRequested = false;
-          this.sync().catch(rethrowLater);
-        }
-      }
-    }
+    });
   }
 
   #showQuotation(quotation: Quotation): void {

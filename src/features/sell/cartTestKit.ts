@@ -1,6 +1,7 @@
 // Test fixtures of the cart: a stand-in behind MSW that records each request's body, a
 // container signed in as the cashier over in-memory platform layers, and a clock the test
 // moves by hand for the push's quiet time. Used only by tests.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createTestNetwork, standInHandler, TEST_SITE } from '../../../testing/msw';
 import { createStandIn } from '../../../testing/standIn';
 import type { SalesArea } from '../../../testing/standIn/routes/sales';
@@ -168,4 +169,25 @@ export async function until(check: () => boolean, what = 'the condition', tries 
     await new Promise((resolve) => setTimeout(resolve, 1));
   }
   throw new Error(`Timed out waiting for ${what}`);
+}
+
+/**
+ * The network of a test file: MSW listens for the whole file, each test gets a fresh
+ * stand-in, and the rigs a test made are disposed after it.
+ */
+export function cartTestNetwork() {
+  const net = cartNetwork();
+  const rigs: CartRig[] = [];
+  beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+  beforeEach(() => net.fresh());
+  afterEach(() => {
+    for (const made of rigs.splice(0)) made.container.dispose();
+  });
+  afterAll(() => net.server.close());
+  const rig = (options: CartRigOptions = {}): CartRig => {
+    const made = cartRig(net, options);
+    rigs.push(made);
+    return made;
+  };
+  return { net, rig };
 }

@@ -2,20 +2,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { ApiException } from '../../core/api';
-import { cartNetwork, cartRig } from './cartTestKit';
+import { cartTestNetwork } from './cartTestKit';
 import { SaleUnreadable } from './models';
 import { SalesRepository } from './repository';
 
-const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
-  net.requests.length = 0;
-});
-afterAll(() => net.server.close());
+const { net, rig } = cartTestNetwork();
 
 function repository(branchId: number | null = null) {
-  return new SalesRepository(cartRig(net).client, branchId);
+  return new SalesRepository(rig().client, branchId);
 }
 
 const lastBody = async () => {

@@ -1,22 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
-import { type CartRig, cartNetwork, cartRig, until } from './cartTestKit';
+import { cartTestNetwork, until } from './cartTestKit';
 import { parkedSalesProvider, salesListProvider } from './salesLists';
 
-const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-
-const rigs: CartRig[] = [];
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const { net, rig: makeRig } = cartTestNetwork();
 
 function list() {
-  const rig = cartRig(net);
-  rigs.push(rig);
+  const rig = makeRig();
   rig.container.listen(salesListProvider, () => {});
   return { rig, notifier: rig.container.read(salesListProvider.notifier) };
 }
