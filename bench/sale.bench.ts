@@ -89,27 +89,50 @@ function cartLines(pack: OfflineTillPack): CartLine[] {
 function benchPricing(pack: OfflineTillPack): void {
   const lines = cartLines(pack);
   const input = { lines, customer: null, priceChoice: null, placeId: 1 };
-  const runs = 400;
   let sink = 0;
-  const priced = median(() => {
+  const priceOffline = () => {
     sink += priceCartOffline(pack, input).sale?.lines.length ?? 0;
-  }, runs);
+  };
   // The same 200 prices and quantities as text, turned into bigints, multiplied, rounded and summed.
   const texts = lines.map(
     (line) => [pack.priceFor(line.variantId, line.quantity) ?? '0', line.quantity] as const,
   );
-  const bare = median(() => {
+  const bareLoop = () => {
     let sum = 0n;
     for (const [price, quantity] of texts) {
       const product = parseScaledStrict(price, 2) * parseScaledStrict(quantity, 3);
       sum += (product + 500n) / 1000n;
     }
     sink += Number(sum & 1n);
-  }, runs);
-  report(`priceOffline, ${LINES} lines, ${PRODUCTS} products`, priced, runs);
-  report(`bare loop: ${LINES} bigint products and sums`, bare, runs);
-  console.log(`${'priceOffline ÷ bare loop'.padEnd(52)} ${(priced / bare).toFixed(2).padStart(11)}×`);
+  };
+  // The two run in turns, so a busy machine slows both alike; the ratio is the median of the turns.
+  const rounds = 400;
+  const priced: number[] = [];
+  const bare: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < 50; i += 1) {
+    priceOffline();
+    bareLoop();
+  }
+  for (let i = 0; i < rounds; i += 1) {
+    const t0 = performance.now();
+    priceOffline();
+    const t1 = performance.now();
+    bareLoop();
+    const t2 = performance.now();
+    priced.push(t1 - t0);
+    bare.push(t2 - t1);
+    ratios.push((t1 - t0) / (t2 - t1));
+  }
+  report(`priceOffline, ${LINES} lines, ${PRODUCTS} products`, middle(priced), rounds);
+  report(`bare loop: ${LINES} bigint products and sums`, middle(bare), rounds);
+  console.log(`${'priceOffline ÷ bare loop'.padEnd(52)} ${middle(ratios).toFixed(2).padStart(11)}×`);
   if (sink < 0) console.log(sink);
+}
+
+function middle(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 function benchAddLine(pack: OfflineTillPack): void {

@@ -20,8 +20,8 @@ import {
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { type Container, Notifier, notifierProvider, provider, type Ref } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
-import { customerRefOf } from '../customers';
-import { type QuotationsRepository, quotationsRepositoryProvider } from '../till';
+import { customerRefOf } from '../customers/models';
+import { type QuotationsRepository, quotationsRepositoryProvider } from '../till/quotations';
 import { cartOfflineViewSourceProvider } from './cartOfflineView';
 import {
   type CartChange,

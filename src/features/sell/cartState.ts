@@ -3,8 +3,8 @@
 import type { ApiException } from '../../core/api';
 import { compareDecimals, type DecimalText } from '../../core/decimal';
 import type { OfflineTillPack, SellingPlace } from '../../core/offline/till';
-import type { CustomerRef } from '../customers';
-import type { Quotation } from '../till';
+import type { CustomerRef } from '../customers/models';
+import type { Quotation } from '../till/quotations';
 import type { Sale } from './models';
 
 export type { CustomerRef, Quotation, SellingPlace };

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DecimalFormatError } from '../../core/decimal';
 import { OfflineTillPack } from '../../core/offline/till';
@@ -25,6 +26,17 @@ describe('exact amounts', () => {
     [0n, 7n, 0n],
   ])('divideRounded(%s, %s) = %s: halves go away from zero', (a, b, q) => {
     expect(divideRounded(a, b)).toBe(q);
+  });
+
+  it('divideRounded is the truncated quotient, one further from zero when twice the remainder reaches the divisor', () => {
+    fc.assert(
+      fc.property(fc.bigInt(), fc.bigInt({ min: 1n }), (a, b) => {
+        const magnitude = a < 0n ? -a : a;
+        let q = magnitude / b;
+        if (2n * (magnitude - q * b) >= b) q += 1n;
+        expect(divideRounded(a, b)).toBe(a < 0n ? -q : q);
+      }),
+    );
   });
 
   it.each([

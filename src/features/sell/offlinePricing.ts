@@ -9,13 +9,14 @@ export const UNPRICED_LINE_ERROR = 'Not in the prices saved on this phone. Take 
 
 const MILLION = 1_000_000n;
 
+/** The fields of the local draft that pricing does not set. */
+const LOCAL_DRAFT: Sale = Object.freeze(emptySale(-1));
+
 /** a / b rounded half away from zero (b above zero): 0.5 becomes 1 and -0.5 becomes -1. */
 export function divideRounded(a: bigint, b: bigint): bigint {
+  // floor(|a| / b + 1/2): one more than the truncated quotient exactly when twice the remainder reaches b.
   const negative = a < 0n;
-  const magnitude = negative ? -a : a;
-  let q = magnitude / b;
-  const m = magnitude - q * b;
-  if (2n * m >= b) q += 1n;
+  const q = ((negative ? -a : a) * 2n + b) / (b * 2n);
   return negative ? -q : q;
 }
 
@@ -98,7 +99,7 @@ export interface OfflinePricing {
   readonly lineErrors: ReadonlyMap<number, string>;
 }
 
-/** Lines' price × quantity in hundredths, rounded; fails with `DecimalFormatError` on unreadable text. */
+/** A line's price × quantity in hundredths, rounded; fails with `DecimalFormatError` on unreadable text. */
 export function lineTotalCents(unitPrice: DecimalText, quantity: DecimalText): bigint {
   return divideRounded(parseScaledStrict(unitPrice, 2) * parseScaledStrict(quantity, 3), 1000n);
 }
@@ -148,7 +149,7 @@ export function priceCartOffline(pack: OfflineTillPack, cart: OfflineCartInput):
     sum,
   );
   const sale: Sale = {
-    ...emptySale(-1),
+    ...LOCAL_DRAFT,
     customerId: cart.customer?.id ?? null,
     customerName: cart.customer?.name ?? null,
     isWalkIn: cart.customer === null,
