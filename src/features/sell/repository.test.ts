@@ -118,6 +118,31 @@ describe('SalesRepository calls', () => {
     expect([sale.total, sale.lines[1]?.manualPrice]).toEqual(['2100.00', true]);
   });
 
+  it('creates one draft per idempotency key, and refuses more than the place holds', async () => {
+    const repo = repository();
+    const draft = { customerId: null, idempotencyKey: 'app-2', priceChoice: null, warehouseId: 1 };
+    const first = await repo.createDraft({
+      ...draft,
+      lines: [{ variantId: 101, quantity: '1', unitPrice: null }],
+    });
+    const again = await repo.createDraft({
+      ...draft,
+      lines: [{ variantId: 101, quantity: '1', unitPrice: null }],
+    });
+    expect(again.id).toBe(first.id);
+    expect((await repo.list({ status: 'draft' })).items.filter((s) => s.id === first.id)).toHaveLength(1);
+    await expect(
+      repo.createDraft({
+        ...draft,
+        idempotencyKey: 'app-3',
+        lines: [{ variantId: 401, quantity: '4', unitPrice: null }],
+      }),
+    ).rejects.toMatchObject({
+      code: 'insufficient_stock',
+      details: { product_variant_id: 401, available: '3' },
+    });
+  });
+
   it.each([
     [{ sendPriceChoice: true }, { lines: [], price_choice: null }],
     [{}, { lines: [] }],
