@@ -101,6 +101,66 @@ describe('the cart bar and the checkout sheet', () => {
     expect(r.cart().state.lines).toHaveLength(0);
   });
 
+  it('keeps the rows and their keys in the sheet when a payment gets no answer, so a retry records each once', async () => {
+    const r = await cartWithDraft();
+    const saleId = r.cart().state.sale!.id;
+    const user = userEvent.setup();
+    await renderCounter(r);
+    dropNextAnswer(net, 'post', `sales/${saleId}/payments`);
+
+    await user.click(screen.getByTestId('pos.other'));
+    const sheet = await screen.findByTestId('checkout.sheet');
+    const amount = within(sheet).getByLabelText('Cash received');
+    await user.clear(amount);
+    await user.type(amount, '1000');
+    await user.click(within(sheet).getByTestId('checkout.split'));
+    await user.click(within(sheet).getByTestId('checkout.complete'));
+    expect(await within(sheet).findByText(UNEXPECTED_PAYMENT_MESSAGE)).toBeInTheDocument();
+    expect(within(sheet).getByText('Still to pay ₦700.00')).toBeInTheDocument();
+    expect(within(sheet).getByLabelText('Amount')).toHaveValue('700');
+
+    await user.click(within(sheet).getByTestId('checkout.complete'));
+    expect(await screen.findByRole('heading', { name: `Sold ${saleId}` })).toBeInTheDocument();
+    const sale = findSale(net.standIn, saleId)!;
+    expect(sale.payments.map((p) => [p.method, p.amount])).toEqual([
+      ['cash', '1000.00'],
+      ['bank_transfer', '700.00'],
+    ]);
+    const keys = checkout().paymentBodies.map((b) => b.body.idempotency_key);
+    expect(keys).toEqual([keys[0], keys[0], keys[2]]);
+  });
+
+  it('finishes the sale when the sheet was closed while its completion ran', async () => {
+    const r = await cartWithDraft();
+    const saleId = r.cart().state.sale!.id;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    net.server.use(
+      http.post(
+        `${TEST_API}/sales/:id/complete`,
+        async ({ request }) => {
+          await held;
+          return net.standIn.fetch(request);
+        },
+        { once: true },
+      ),
+    );
+    const user = userEvent.setup();
+    await renderCounter(r);
+    await user.click(screen.getByTestId('pos.other'));
+    const sheet = await screen.findByTestId('checkout.sheet');
+    await user.click(within(sheet).getByTestId('checkout.complete'));
+    await until(() => checkout().paymentBodies.length === 1, 'the payment');
+    await user.click(within(sheet).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('checkout.sheet')).not.toBeInTheDocument();
+    release();
+
+    expect(await screen.findByRole('heading', { name: `Sold ${saleId}` })).toBeInTheDocument();
+    expect(r.cart().state).toMatchObject({ lines: [], sale: null });
+  });
+
   it('puts the whole sale on the account of a customer with credit', async () => {
     const r = await cartWithDraft({ customerId: 1 });
     const saleId = r.cart().state.sale!.id;
