@@ -660,6 +660,34 @@ describe('the customer', () => {
   });
 });
 
+describe('a change of place', () => {
+  it('makes the draft again at the new place, unless money was taken on it', async () => {
+    const r = await startedCart();
+    const cart = r.cartNotifier;
+    const [main, back] = cart.state.places ?? [];
+    cart.addLine(201, 'Peak Milk', null);
+    await pushed(r);
+    const oldId = cart.state.sale?.id as number;
+    cart.applyChange({ place: back });
+    await cart.restartDraft({ place: main });
+    expect(findSale(net.standIn, oldId)).toBeUndefined();
+    expect(cart.state.sale).toMatchObject({ warehouseId: 2 });
+
+    const paidId = cart.state.sale?.id as number;
+    takePayment(paidId, '450.00');
+    cart.setQuantity(201, '2');
+    await pushed(r);
+    cart.applyChange({ place: main });
+    await cart.restartDraft({ place: back });
+    expect([cart.state.place, cart.state.sale?.id, cart.state.error?.code]).toEqual([
+      back,
+      paidId,
+      'sale_has_money',
+    ]);
+    expect(findSale(net.standIn, paidId)?.warehouseId).toBe(2);
+  });
+});
+
 describe('what the rest of the app sees of the cart', () => {
   it('registers for the sign-out guard and the outbox, holds updates back while pushing, and goes with its user', async () => {
     const r = await startedCart();
