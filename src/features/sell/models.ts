@@ -259,12 +259,13 @@ export function emptySale(id: number): Sale {
   return saleFromJson({ id });
 }
 
-export const Sale = { fromJson: saleFromJson, empty: emptySale } as const;
-export const SaleLine = { fromJson: saleLineFromJson } as const;
-
+/** Whether the sale is open or parked (a draft). */
 export function isDraft(sale: Sale): boolean {
   return sale.status === 'draft';
 }
+
+export const Sale = { fromJson: saleFromJson, empty: emptySale, isDraft } as const;
+export const SaleLine = { fromJson: saleLineFromJson } as const;
 
 /** A draft that lives on the server. */
 export function isServerDraft(sale: Sale | null | undefined): sale is Sale {
