@@ -188,6 +188,33 @@ describe('the cart bar and the checkout sheet', () => {
     });
   });
 
+  it('takes a new payment with a new key after the rest on account was refused', async () => {
+    // Funke has no credit agreed: the rest cannot go on her account.
+    const r = await cartWithDraft({ customerId: 2 });
+    const saleId = r.cart().state.sale!.id;
+    const user = userEvent.setup();
+    await renderCounter(r);
+
+    await user.click(screen.getByTestId('pos.other'));
+    const sheet = await screen.findByTestId('checkout.sheet');
+    const amount = within(sheet).getByLabelText('Cash received');
+    await user.clear(amount);
+    await user.type(amount, '850');
+    await user.click(within(sheet).getByRole('button', { name: 'Complete · ₦850.00 on account' }));
+    expect(
+      await within(sheet).findByText(
+        'Funke Adeyemi has 0.00 of credit left. Take some of it now, and put only the rest on account.',
+      ),
+    ).toBeInTheDocument();
+    expect(within(sheet).getByLabelText('Cash received')).toHaveValue('850');
+
+    await user.click(within(sheet).getByRole('button', { name: 'Complete sale' }));
+    expect(await screen.findByRole('heading', { name: `Sold ${saleId}` })).toBeInTheDocument();
+    const keys = checkout().paymentBodies.map((b) => b.body.idempotency_key);
+    expect(new Set(keys).size).toBe(2);
+    expect(findSale(net.standIn, saleId)!.payments.map((p) => p.amount)).toEqual(['850.00', '850.00']);
+  });
+
   it('opens a closed drawer before it takes cash', async () => {
     tillRecords(net.standIn).drawers[0]!.session = null;
     const r = await cartWithDraft();
