@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpResponse, http, TEST_API } from '../../../testing/msw';
+import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { customerRecords } from '../../../testing/standIn/data/customers';
 import { findSale } from '../../../testing/standIn/data/sales';
 import { tillRecords } from '../../../testing/standIn/data/till';
@@ -11,7 +11,7 @@ import { offlineTillPacksProvider } from '../../core/offline/till';
 import { CustomerRef } from '../customers';
 import { type CartRig, cartNetwork, cartRig, until } from './cartTestKit';
 import { UNEXPECTED_PAYMENT_MESSAGE } from './checkoutErrors';
-import { checkoutOverrides, dropNextAnswer, renderCounter } from './checkoutTestKit';
+import { checkoutOverrides, renderCounter } from './checkoutTestKit';
 import { TILL_DEVICE_FILE } from './receiptNumbers';
 
 const net = cartNetwork();
@@ -83,7 +83,7 @@ describe('the cart bar and the checkout sheet', () => {
     const saleId = r.cart().state.sale!.id;
     const user = userEvent.setup();
     await renderCounter(r);
-    dropNextAnswer(net, 'post', `sales/${saleId}/payments`);
+    dropNextAnswer(net.server, () => net.standIn, 'post', `sales/${saleId}/payments`);
 
     await user.click(screen.getByTestId('pos.cash'));
     expect(await screen.findByText(UNEXPECTED_PAYMENT_MESSAGE)).toBeInTheDocument();
@@ -106,7 +106,7 @@ describe('the cart bar and the checkout sheet', () => {
     const saleId = r.cart().state.sale!.id;
     const user = userEvent.setup();
     await renderCounter(r);
-    dropNextAnswer(net, 'post', `sales/${saleId}/payments`);
+    dropNextAnswer(net.server, () => net.standIn, 'post', `sales/${saleId}/payments`);
 
     await user.click(screen.getByTestId('pos.other'));
     const sheet = await screen.findByTestId('checkout.sheet');
