@@ -5,7 +5,11 @@ import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../testing/m
 import { customerRecords } from '../../../testing/standIn/data/customers';
 import { findSale } from '../../../testing/standIn/data/sales';
 import { tillRecords } from '../../../testing/standIn/data/till';
-import { type SaleCheckoutArea, saleCheckoutArea } from '../../../testing/standIn/routes/saleCheckout';
+import {
+  approvalRequired,
+  type SaleCheckoutArea,
+  saleCheckoutArea,
+} from '../../../testing/standIn/routes/saleCheckout';
 import { offlineFileStoreProvider, parseOutboxFile } from '../../core/offline';
 import { offlineTillPacksProvider } from '../../core/offline/till';
 import { CustomerRef } from '../customers';
@@ -213,6 +217,29 @@ describe('the cart bar and the checkout sheet', () => {
     const keys = checkout().paymentBodies.map((b) => b.body.idempotency_key);
     expect(new Set(keys).size).toBe(2);
     expect(findSale(net.standIn, saleId)!.payments.map((p) => p.amount)).toEqual(['850.00', '850.00']);
+  });
+
+  it('offers to park a sale that waits for a manager, and parks it', async () => {
+    const r = await cartWithDraft();
+    const saleId = r.cart().state.sale!.id;
+    checkout().completionRefusals.push(approvalRequired);
+    const user = userEvent.setup();
+    await renderCounter(r);
+    await user.click(screen.getByTestId('pos.other'));
+    const sheet = await screen.findByTestId('checkout.sheet');
+    await user.click(within(sheet).getByTestId('checkout.complete'));
+    expect(
+      await within(sheet).findByText(
+        'This discount needs a manager to approve it. A manager has been asked. Park the sale meanwhile: it waits under Parked until they answer.',
+      ),
+    ).toBeInTheDocument();
+    await user.click(within(sheet).getByTestId('checkout.park'));
+    await waitFor(() => expect(screen.queryByTestId('checkout.sheet')).not.toBeInTheDocument());
+    expect(r.cart().state).toMatchObject({ lines: [], sale: null });
+    expect(findSale(net.standIn, saleId)).toMatchObject({
+      status: 'draft',
+      payments: [{ amount: '1700.00' }],
+    });
   });
 
   it('opens a closed drawer before it takes cash', async () => {
