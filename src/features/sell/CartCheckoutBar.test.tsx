@@ -296,6 +296,7 @@ describe('the cart bar and the checkout sheet', () => {
     r.cart().addLine(201, 'Peak Milk Tin 160g', 'PMK-160');
     r.timers.advance(350);
     await r.cart().flush();
+    await until(() => r.cart().state.offline && r.cart().state.sale !== null, 'offline selling');
     expect(r.cart().state).toMatchObject({ offline: true, sale: { total: '2150.00' } });
     const user = userEvent.setup();
     await renderCounter(r);
