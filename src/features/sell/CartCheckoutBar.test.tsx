@@ -242,6 +242,30 @@ describe('the cart bar and the checkout sheet', () => {
     });
   });
 
+  it('puts the rest of a walk-in sale on the account of a customer picked from the sheet', async () => {
+    const r = await cartWithDraft();
+    const user = userEvent.setup();
+    await renderCounter(r);
+    await user.click(screen.getByTestId('pos.other'));
+    const sheet = await screen.findByTestId('checkout.sheet');
+    const amount = within(sheet).getByLabelText('Cash received');
+    await user.clear(amount);
+    await user.type(amount, '1000');
+    expect(within(sheet).getByText('A walk-in sale is paid in full.')).toBeInTheDocument();
+    expect(within(sheet).getByTestId('checkout.complete')).toHaveAttribute('aria-disabled', 'true');
+
+    await user.click(within(sheet).getByTestId('checkout.chooseCustomer'));
+    const picker = await screen.findByRole('dialog', { name: 'Who is it for?' });
+    expect(within(picker).queryByText('Walk-in customer')).not.toBeInTheDocument();
+    await user.click(await within(picker).findByText('Chinedu Stores'));
+
+    // The draft now carries the customer and their prices: 1,600.00, of which 600.00 goes on account.
+    expect(
+      await within(sheet).findByRole('button', { name: 'Complete · ₦600.00 on account' }),
+    ).toBeInTheDocument();
+    expect(r.cart().state.sale).toMatchObject({ customerId: 1, total: '1600.00' });
+  });
+
   it('opens a closed drawer before it takes cash', async () => {
     tillRecords(net.standIn).drawers[0]!.session = null;
     const r = await cartWithDraft();
