@@ -2,10 +2,15 @@ import type { RouteModule } from '../types';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { authProvidersRoutes } from './authProviders';
+import { customerRoutes } from './customers';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
+import { quotationRoutes } from './quotations';
+import { saleCheckoutRoutes } from './saleCheckout';
+import { salesRoutes } from './sales';
 import { signUpRoutes } from './signUp';
 import { systemRoutes } from './system';
+import { tillRoutes } from './till';
 
 // Every area's routes: add an area's module to this list.
 export const routeModules: RouteModule[] = [
@@ -16,5 +21,11 @@ export const routeModules: RouteModule[] = [
   accountRoutes,
   offlineSalesRoutes,
   offlineTillRoutes,
+  // Before the sales routes: it answers a draft's discount code and leaves other changes to them.
+  saleCheckoutRoutes,
+  salesRoutes,
   signUpRoutes,
+  customerRoutes,
+  tillRoutes,
+  quotationRoutes,
 ];
