@@ -1,8 +1,6 @@
 // The counter's cart over a draft sale on the server: lines pushed after 350 ms of quiet,
 // one push at a time; offline selling from the saved till pack; parking and quote mode.
 
-import { signOutCartProvider } from '../../app/more/signOutCart';
-import { setUpdateBlocker } from '../../app/start/appShellUpdates';
 import { ApiException, apiClientProvider, newRequestKey } from '../../core/api';
 import { settingsStoreProvider } from '../../core/config';
 import { onlineProvider } from '../../core/config/online';
@@ -18,6 +16,7 @@ import {
   type SellingPlace,
 } from '../../core/offline/till';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
+import { setUpdateBlocker, signOutCartProvider } from '../../core/shell';
 import { type Container, Notifier, notifierProvider, provider, type Ref } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
 import { customerRefOf } from '../customers/models';

@@ -6,6 +6,7 @@ import { isPositiveDecimal } from '../../core/decimal';
 import { outboxProvider } from '../../core/offline';
 import { outboxSenderProvider } from '../../core/offline/OutboxSender';
 import { sessionProvider } from '../../core/session';
+import { hapticsProvider } from '../../platform/haptics';
 import { type Container, provider } from '../../platform/state';
 import { ensureDrawerOpen } from '../till/OpenDrawerDialog';
 import { tillRepositoryProvider } from '../till/repository';
@@ -20,7 +21,6 @@ import { isUnknownOutcome, UNEXPECTED_PAYMENT_MESSAGE } from './checkoutErrors';
 import type { Sale } from './models';
 import { keepOrNewRow, type PaymentRow } from './payments';
 import { salesRepositoryProvider } from './repository';
-import { saleHaptic } from './saleHaptics';
 import { parkedSalesProvider, salesListProvider } from './salesLists';
 
 /** How a screen reports an unexpected failure (the app's failure reporter). */
@@ -80,7 +80,7 @@ export function completeCartSale(
  */
 export function afterSaleCompleted(screen: Pick<CheckoutScreen, 'container' | 'push'>, sale: Sale): void {
   const { container } = screen;
-  saleHaptic('heavy');
+  container.read(hapticsProvider).play('heavy');
   container.read(cartProvider.notifier).reset();
   const onlyOnPhone = sale.reference === null && sale.offlineReceiptNumber !== null;
   if (!onlyOnPhone) {

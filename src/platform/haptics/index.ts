@@ -1,8 +1,11 @@
 import { provider } from '../state';
 import { WebHaptics } from './web';
 
-/** The short vibrations of the app: a light one for a choice, a firmer one for an action. */
-export type HapticKind = 'selection' | 'medium';
+/**
+ * The short vibrations of the app: a light one for a choice, a firmer one for an action, and
+ * a heavy one for a finished piece of work (a completed sale, a scan taken).
+ */
+export type HapticKind = 'selection' | 'medium' | 'heavy';
 
 /** Short vibrations for taps. */
 export interface Haptics {
