@@ -153,16 +153,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       body: await readBody(request),
       user,
       token,
-      idempotencyKey: request.headers.get('idempotency-key') ?? undefined,
     };
     return found.compiled.route.handle(context);
   }
 
-  return {
-    ...core,
-    get areas() {
-      return core.areas;
-    },
+  // The stand-in the tests hold is the very object the route modules were given, so records
+  // kept per stand-in (sharedRecords) are the same for both.
+  return Object.assign(core, {
     calls,
     async fetch(request: Request): Promise<Response> {
       const url = new URL(request.url);
@@ -193,5 +190,5 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       if (calls.length > MAX_KEPT_CALLS) calls.splice(0, calls.length - MAX_KEPT_CALLS);
       return response;
     },
-  };
+  });
 }

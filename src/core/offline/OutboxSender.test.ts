@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestNetwork, HttpResponse, http, TEST_API, TEST_SITE } from '../../../testing/msw';
 import type { OfflineSalesArea } from '../../../testing/standIn/routes/offlineSales';
+import { salesArea } from '../../../testing/standIn/routes/sales';
 import { provider } from '../../platform/state';
 import { ApiClient, apiClientProvider } from '../api';
 import { onlineProbeIntervalProvider } from '../config';
@@ -261,13 +262,13 @@ describe('OutboxSender', () => {
   });
 
   it('cancels the draft a sale replaced once it is sent; a 404 from the cancel leaves it sent', async () => {
-    area().addDraft(77);
+    salesArea(standIn).addDraft(77);
     const replacing = makeOutboxEntry({ abandonedDraftId: 77 });
     const gone = makeOutboxEntry({ abandonedDraftId: 999 });
     // Building the sender starts its first run.
     const { store } = await setup([replacing, gone]);
     expect(statusOf(store, replacing).status).toBe('sent');
-    expect(area().drafts.get(77)!.status).toBe('cancelled');
+    expect(salesArea(standIn).sales.get(77)!.status).toBe('cancelled');
     expect(statusOf(store, gone).status).toBe('sent');
     expect(standIn.calls.filter((call) => call.path.endsWith('/sales/77/cancel'))).toHaveLength(1);
     expect(

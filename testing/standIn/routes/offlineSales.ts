@@ -1,10 +1,13 @@
 import { multiplyDecimal, parseScaled, sumDecimals } from '../../../src/core/decimal';
 import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelope';
+import { once } from '../idempotency';
 import type { RouteModule, StandInUser } from '../types';
+import { addSale } from './sales';
 
-// Sales made offline: POST "offline/sales" (once per idempotency key), the review of flagged
-// ones (GET "offline/sales" with "needs_review", POST "offline/sales/:id/reviewed"), and the
-// cancel of a server-side draft that an offline sale replaced (POST "sales/:id/cancel").
+// Sales made offline: POST "offline/sales" (once per idempotency key: a repeat of an accepted
+// upload gets its first answer, a refused one may be sent again), and the review of flagged
+// ones (GET "offline/sales" with "needs_review", POST "offline/sales/:id/reviewed"). The sale
+// each upload makes is one of the stand-in's sales (routes/sales.ts).
 
 export interface OfflineSaleFlags {
   prices: { name: string; charged: string; site_price: string; below_minimum: boolean }[];
@@ -30,13 +33,6 @@ export interface RecordedOfflineSale {
   total: string;
   needsReview: boolean;
   flags: OfflineSaleFlags;
-  /** The answer given the first time, given again to every repeat of the key. */
-  answer: { status: number; data: unknown };
-}
-
-export interface DraftSale {
-  id: number;
-  status: 'draft' | 'cancelled';
 }
 
 /** Controls and state under `standIn.areas.offlineSales`. */
@@ -45,15 +41,12 @@ export interface OfflineSalesArea {
   readonly sales: RecordedOfflineSale[];
   /** How many times each idempotency key was posted (repeats included). */
   readonly posts: Map<string, number>;
-  /** Server-side drafts that "sales/:id/cancel" knows. */
-  readonly drafts: Map<number, DraftSale>;
   /** Refuse every post whose idempotency key or receipt number is `match`, until `accept`. */
   refuse(match: string, refusal?: OfflineSaleRefusal): void;
   /** Stop refusing `match`. */
   accept(match: string): void;
   /** Record the sale with `match` as needing review, with these flags. */
   flag(match: string, flags?: Partial<OfflineSaleFlags>): void;
-  addDraft(id: number): void;
 }
 
 function text(value: unknown): string | undefined {
@@ -77,7 +70,9 @@ function money(value: string): string {
 /** What is wrong with an upload, field by field. */
 function problems(body: Record<string, unknown>): Record<string, string[]> {
   const fields: Record<string, string[]> = {};
-  if (!text(body.idempotency_key)) fields.idempotency_key = ['The idempotency key is required.'];
+  if (typeof body.idempotency_key !== 'string' || body.idempotency_key.trim() === '') {
+    fields.idempotency_key = ['The idempotency key is required.'];
+  }
   if (!text(body.receipt_number)) fields.receipt_number = ['The receipt number is required.'];
   if (typeof body.sold_at !== 'string' || Number.isNaN(Date.parse(body.sold_at))) {
     fields.sold_at = ['The sold at time is not a valid date.'];
@@ -98,22 +93,17 @@ function problems(body: Record<string, unknown>): Record<string, string[]> {
 
 export const offlineSalesRoutes: RouteModule = (standIn) => {
   const sales: RecordedOfflineSale[] = [];
-  const byKey = new Map<string, RecordedOfflineSale>();
   const posts = new Map<string, number>();
-  const drafts = new Map<number, DraftSale>();
   const refusals = new Map<string, OfflineSaleRefusal>();
   const flagged = new Map<string, Partial<OfflineSaleFlags>>();
-  let nextSaleId = 5001;
   let nextOfflineId = 1;
 
   const area: OfflineSalesArea = {
     sales,
     posts,
-    drafts,
     refuse: (match, refusal = {}) => void refusals.set(match, refusal),
     accept: (match) => void refusals.delete(match),
     flag: (match, flags = {}) => void flagged.set(match, flags),
-    addDraft: (id) => void drafts.set(id, { id, status: 'draft' }),
   };
   (standIn.areas as Record<string, unknown>).offlineSales = area;
 
@@ -134,58 +124,62 @@ export const offlineSalesRoutes: RouteModule = (standIn) => {
     flags: sale.flags,
   });
 
+  /** Takes one upload: refuses it, or records its sale. */
+  const record = (body: unknown, user: StandInUser | undefined): Response => {
+    if (!isObject(body)) return validationFailed({ body: ['The sale is required.'] });
+    const wrong = problems(body);
+    const key = text(body.idempotency_key);
+    if (Object.keys(wrong).length > 0 || !key || !user) return validationFailed(wrong);
+    const receipt = text(body.receipt_number) ?? '';
+    const refusal = refusals.get(key) ?? refusals.get(receipt);
+    if (refusal) {
+      return fail(
+        refusal.status ?? 422,
+        refusal.code ?? 'validation_failed',
+        refusal.message ?? 'The submitted data is invalid.',
+        {
+          fields: refusal.fields ?? {
+            'lines.0.quantity': ['There is not enough stock of this product.'],
+          },
+        },
+      );
+    }
+    const lines = (body.lines as Record<string, unknown>[]).map((line) => ({
+      quantity: text(line.quantity) ?? '0',
+      unitPrice: text(line.unit_price) ?? '0',
+    }));
+    const total = money(sumDecimals(lines.map((line) => multiplyDecimal(line.quantity, line.unitPrice))));
+    const flags = flagged.get(key) ?? flagged.get(receipt);
+    const made = addSale(standIn, { status: 'completed', total });
+    const sale: RecordedOfflineSale = {
+      id: nextOfflineId++,
+      idempotencyKey: key,
+      body,
+      userId: user.id,
+      saleId: made.id,
+      reference: made.reference,
+      total,
+      needsReview: flags !== undefined,
+      flags: { prices: flags?.prices ?? [], stock: flags?.stock ?? [] },
+    };
+    sales.push(sale);
+    return ok(
+      {
+        sale: { id: made.id, reference: made.reference, status: made.status, total },
+        offline: { id: sale.id, needs_review: sale.needsReview },
+      },
+      { status: 201 },
+    );
+  };
+
   return [
     {
       method: 'POST',
       path: 'offline/sales',
-      handle({ body, user }) {
-        if (!isObject(body)) return validationFailed({ body: ['The sale is required.'] });
-        const key = text(body.idempotency_key);
+      handle(context) {
+        const key = isObject(context.body) ? text(context.body.idempotency_key) : undefined;
         if (key) posts.set(key, (posts.get(key) ?? 0) + 1);
-        const known = key ? byKey.get(key) : undefined;
-        if (known) return ok(known.answer.data, { status: known.answer.status });
-        const wrong = problems(body);
-        if (Object.keys(wrong).length > 0 || !key || !user) return validationFailed(wrong);
-        const receipt = text(body.receipt_number) ?? '';
-        const refusal = refusals.get(key) ?? refusals.get(receipt);
-        if (refusal) {
-          return fail(
-            refusal.status ?? 422,
-            refusal.code ?? 'validation_failed',
-            refusal.message ?? 'The submitted data is invalid.',
-            {
-              fields: refusal.fields ?? {
-                'lines.0.quantity': ['There is not enough stock of this product.'],
-              },
-            },
-          );
-        }
-        const lines = (body.lines as Record<string, unknown>[]).map((line) => ({
-          quantity: text(line.quantity) ?? '0',
-          unitPrice: text(line.unit_price) ?? '0',
-        }));
-        const total = money(sumDecimals(lines.map((line) => multiplyDecimal(line.quantity, line.unitPrice))));
-        const flags = flagged.get(key) ?? flagged.get(receipt);
-        const saleId = nextSaleId++;
-        const sale: RecordedOfflineSale = {
-          id: nextOfflineId++,
-          idempotencyKey: key,
-          body,
-          userId: user.id,
-          saleId,
-          reference: `S-${saleId}`,
-          total,
-          needsReview: flags !== undefined,
-          flags: { prices: flags?.prices ?? [], stock: flags?.stock ?? [] },
-          answer: { status: 201, data: null },
-        };
-        sale.answer.data = {
-          sale: { id: saleId, reference: sale.reference, status: 'completed', total },
-          offline: { id: sale.id, needs_review: sale.needsReview },
-        };
-        sales.push(sale);
-        byKey.set(key, sale);
-        return ok(sale.answer.data, { status: sale.answer.status });
+        return once(standIn, context, 'offline/sales', () => record(context.body, context.user));
       },
     },
     {
@@ -207,21 +201,6 @@ export const offlineSalesRoutes: RouteModule = (standIn) => {
         if (!sale) return notFound();
         sale.needsReview = false;
         return ok(reviewItem(sale));
-      },
-    },
-    {
-      method: 'POST',
-      path: 'sales/:id/cancel',
-      handle({ params }) {
-        const draft = drafts.get(Number(params.id));
-        if (!draft) return notFound();
-        if (draft.status !== 'draft') {
-          return fail(422, 'validation_failed', 'Only a draft sale can be cancelled.', {
-            fields: { status: ['Only a draft sale can be cancelled.'] },
-          });
-        }
-        draft.status = 'cancelled';
-        return ok({ id: draft.id, status: 'cancelled' });
       },
     },
   ];
