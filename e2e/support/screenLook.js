@@ -1,0 +1,167 @@
+// Runs in every document of a browser test's profile, before the page's own scripts. It marks
+// each change of path (the app's router moves through the History API), and offers the
+// in-page half of the screen checks as `window.__screenLook`. Plain browser script: it is
+// handed to the page as text.
+(() => {
+  const CHECKED = 'data-screen-checked';
+
+  const clearWhenMoved = () => {
+    const root = document.documentElement;
+    if (root && root.getAttribute(CHECKED) !== location.pathname) root.removeAttribute(CHECKED);
+  };
+  for (const name of ['pushState', 'replaceState']) {
+    const original = history[name];
+    history[name] = function (...args) {
+      const result = original.apply(this, args);
+      clearWhenMoved();
+      return result;
+    };
+  }
+  addEventListener('popstate', clearWhenMoved);
+
+  /**
+   * Waits (at most `limit` ms) until the page stops changing and its entrance motion ends. The
+   * app animates in script (styles set frame by frame) and in CSS; a loop that never ends
+   * (an ambient animation) only costs the wait.
+   */
+  const settle = (limit) =>
+    new Promise((done) => {
+      const started = performance.now();
+      let last = started;
+      const observer = new MutationObserver(() => {
+        last = performance.now();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+      const moving = () =>
+        document.getAnimations().some((animation) => {
+          const timing = animation.effect?.getComputedTiming();
+          return animation.playState === 'running' && timing?.iterations !== Number.POSITIVE_INFINITY;
+        });
+      const tick = () => {
+        const now = performance.now();
+        if (now - started >= limit || (now - last >= 250 && !moving())) {
+          observer.disconnect();
+          done();
+        } else {
+          setTimeout(tick, 50);
+        }
+      };
+      setTimeout(tick, 50);
+    });
+
+  const shown = (el) =>
+    el.checkVisibility({ visibilityProperty: true }) && el.closest('[aria-hidden="true"], [inert]') === null;
+
+  /** The part of an element's box that its clipping ancestors and the window leave on the screen. */
+  const visibleBox = (el) => {
+    const box = el.getBoundingClientRect();
+    let left = Math.max(box.left, 0);
+    let top = Math.max(box.top, 0);
+    let right = Math.min(box.right, innerWidth);
+    let bottom = Math.min(box.bottom, innerHeight);
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      const clipsX = style.overflowX !== 'visible';
+      const clipsY = style.overflowY !== 'visible';
+      if (!clipsX && !clipsY) continue;
+      const outer = up.getBoundingClientRect();
+      if (clipsX) {
+        left = Math.max(left, outer.left);
+        right = Math.min(right, outer.right);
+      }
+      if (clipsY) {
+        top = Math.max(top, outer.top);
+        bottom = Math.min(bottom, outer.bottom);
+      }
+    }
+    return { width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+  };
+
+  const round = (n) => Math.round(n);
+  const MEDIA =
+    'input, select, textarea, button, img, svg, canvas, video, [role="img"], [role="progressbar"]';
+
+  /** What a person would miss on the screen: one main landmark, one level-one heading, its content. */
+  const look = () => {
+    const problems = [];
+    // Under an open modal dialog the page is inert, but it is still the screen the dialog is on.
+    const modal = [...document.querySelectorAll('[role="dialog"][aria-modal="true"], dialog[open]')].some(
+      (el) => el.checkVisibility({ visibilityProperty: true }),
+    );
+    const onScreen = modal ? (el) => el.checkVisibility({ visibilityProperty: true }) : shown;
+    const mains = [...document.querySelectorAll('main, [role="main"]')].filter(onScreen);
+    const headings = [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')].filter(onScreen);
+    if (mains.length !== 1) problems.push(`${mains.length} main landmarks, not one`);
+    if (headings.length !== 1) problems.push(`${headings.length} level-one headings, not one`);
+
+    const width = document.documentElement.clientWidth;
+    const scrollWidth = document.documentElement.scrollWidth;
+    if (scrollWidth > width + 1) problems.push(`the page is ${scrollWidth} px wide in a ${width} px window`);
+
+    const main = mains[0];
+    // The dialog covers the main content; what it shows is axe's to judge.
+    if (!main || modal) return problems;
+    const box = main.getBoundingClientRect();
+    const seen = visibleBox(main);
+    if (seen.width < 1 || seen.height < 1) {
+      problems.push(
+        `the main landmark is ${round(box.width)}x${round(box.height)} px at (${round(box.left)}, ` +
+          `${round(box.top)}), ${round(seen.width)}x${round(seen.height)} px of it on the screen`,
+      );
+      return problems;
+    }
+    // Its content: text, controls and pictures other than the page's title bar and heading.
+    const content = [...main.querySelectorAll('*')].filter((el) => {
+      const bar = el.closest('header, h1, [role="heading"][aria-level="1"]');
+      if (bar && main.contains(bar)) return false;
+      const ownText = [...el.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      return ownText || el.matches(MEDIA);
+    });
+    const visible = content.some((el) => {
+      if (!shown(el) || !el.checkVisibility({ opacityProperty: true })) return false;
+      const part = visibleBox(el);
+      return part.width >= 1 && part.height >= 1;
+    });
+    if (!visible) problems.push('nothing of the main content is on the screen, only its title');
+    return problems;
+  };
+
+  const describe = (node) => `${node.target.join(' ')}: ${node.html.slice(0, 160)}`;
+
+  /** axe-core's serious and critical findings, less the contrast findings of `designed` selectors (or all of them). */
+  const audit = async (designed, contrast) => {
+    const { violations } = await window.axe.run(document, {
+      resultTypes: ['violations'],
+      rules: { 'color-contrast': { enabled: contrast } },
+    });
+    const allowed = (node) => {
+      if (designed.length === 0) return false;
+      const el = document.querySelector(node.target[0] ?? '');
+      return el?.closest(designed.join(', ')) != null;
+    };
+    const problems = [];
+    for (const violation of violations) {
+      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+      const nodes =
+        violation.id === 'color-contrast' ? violation.nodes.filter((n) => !allowed(n)) : violation.nodes;
+      for (const node of nodes) {
+        const why =
+          violation.id === 'color-contrast' ? ` (${(node.any[0]?.message ?? '').slice(0, 200)})` : '';
+        problems.push(`axe ${violation.impact} ${violation.id} "${violation.help}": ${describe(node)}${why}`);
+      }
+    }
+    return problems;
+  };
+
+  /** Marks the current path as checked (a later change of path clears it). */
+  const mark = () => {
+    document.documentElement.setAttribute(CHECKED, location.pathname);
+    return location.pathname;
+  };
+
+  const isChecked = () => document.documentElement.getAttribute(CHECKED) === location.pathname;
+
+  window.__screenLook = { settle, look, audit, mark, isChecked };
+})();
