@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { DESIGNED_CONTRAST, ScreenChecks } from './screenCheck';
+import { ALLOWED_CONTRAST, ScreenChecks } from './screenCheck';
 
 // The screen checks themselves, on small pages built to show each fault: a check that cannot
 // fail would let every browser test pass whatever the screens look like.
@@ -86,7 +86,7 @@ describe('the screen checks', () => {
   });
 
   it('allow only the designed brand contrast, by its selector', async () => {
-    expect(DESIGNED_CONTRAST.length).toBeGreaterThan(0);
+    expect(ALLOWED_CONTRAST.length).toBeGreaterThan(0);
     expect(await problemsOf('designed')).toEqual([]);
   });
 

@@ -10,20 +10,24 @@ import type { BrowserContext, Page } from 'playwright-core';
 // test's next action on it, and the last screen of a test when the test ends.
 
 /**
- * The only contrast findings allowed: white text on the brand colour and on its gradient
- * ("onBrand" on "brand" and on "brandGradientTo"), which the kit's contrast test keeps below
- * 4.5:1 as designed. Each selector names where the app draws that pair.
+ * The only contrast findings allowed, each by the selector of where the app draws it:
+ * - white text on the brand colour and on its gradient ("onBrand" on "brand" and on
+ *   "brandGradientTo"), which the kit's contrast test keeps below 4.5:1 as designed;
+ * - the small text inside the intro's illustrations, pictures of the app's screens drawn in
+ *   their own fixed colours (text that is part of a picture has no contrast requirement).
  */
-export const DESIGNED_CONTRAST: readonly string[] = [
+export const ALLOWED_CONTRAST: readonly string[] = [
   // The dialogs' filled button (src/ui/dialogs/buttons.module.css ".filled"), not its destructive form.
   '[class^="_filled_"]:not([class*="_destructive_"])',
+  // The intro carousel's illustration of each page (src/app/intro/IntroCarousel.module.css ".art").
+  '[data-testid="intro.carousel"] [class^="_art_"]',
 ];
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const lookSource = readFileSync(resolve(import.meta.dirname, 'screenLook.js'), 'utf8');
 
 /** How long a screen may keep changing before it is looked at anyway. */
-const SETTLE_LIMIT_MS = 1500;
+const SETTLE_LIMIT_MS = 4000;
 
 /**
  * Screens looked at as they stand, without waiting for them to settle, and why. The splash
@@ -75,7 +79,7 @@ async function lookAt(page: Page): Promise<Look | null> {
               __screenLook: { audit(designed: readonly string[], contrast: boolean): Promise<string[]> };
             }
           ).__screenLook.audit(designed, judgeContrast),
-        [DESIGNED_CONTRAST, contrast] as const,
+        [ALLOWED_CONTRAST, contrast] as const,
       )),
       ...(await page.evaluate(() =>
         (window as unknown as { __screenLook: { look(): string[] } }).__screenLook.look(),

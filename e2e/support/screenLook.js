@@ -19,17 +19,28 @@
   }
   addEventListener('popstate', clearWhenMoved);
 
+  /** An element that keeps changing for this long is a loop (ambient motion), not an entrance. */
+  const LOOP_MS = 1500;
+
   /**
-   * Waits (at most `limit` ms) until the page stops changing and its entrance motion ends. The
-   * app animates in script (styles set frame by frame) and in CSS; a loop that never ends
-   * (an ambient animation) only costs the wait.
+   * Waits (at most `limit` ms) until the screen's entrance is over: nothing but looping motion
+   * has changed for 250 ms and no finite CSS animation runs. The app animates in script
+   * (styles set frame by frame) and in CSS; an element that keeps changing past LOOP_MS (an
+   * ambient loop) no longer counts.
    */
   const settle = (limit) =>
     new Promise((done) => {
       const started = performance.now();
-      let last = started;
-      const observer = new MutationObserver(() => {
-        last = performance.now();
+      let entering = started;
+      const firstChange = new Map();
+      const observer = new MutationObserver((records) => {
+        const now = performance.now();
+        for (const record of records) {
+          const el =
+            record.target.nodeType === Node.ELEMENT_NODE ? record.target : record.target.parentElement;
+          if (!firstChange.has(el)) firstChange.set(el, now);
+          if (now - firstChange.get(el) < LOOP_MS) entering = now;
+        }
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
       const moving = () =>
@@ -39,7 +50,7 @@
         });
       const tick = () => {
         const now = performance.now();
-        if (now - started >= limit || (now - last >= 250 && !moving())) {
+        if (now - started >= limit || (now - entering >= 250 && !moving())) {
           observer.disconnect();
           done();
         } else {
