@@ -22,8 +22,19 @@ interface Tally {
 
 async function main(): Promise<void> {
   process.env.SITE_URL = origin;
-  await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await startLocalServer({ standIn: createStandIn(), staticDir: outDir, port, host: '127.0.0.1', warm: true });
+  await build({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await startLocalServer({
+    standIn: createStandIn(),
+    staticDir: outDir,
+    port,
+    host: '127.0.0.1',
+    warm: true,
+  });
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -44,7 +55,9 @@ async function main(): Promise<void> {
       tally.requests += 1;
       tally.sent += event.encodedDataLength;
       try {
-        const { body, base64Encoded } = await cdp.send('Network.getResponseBody', { requestId: event.requestId });
+        const { body, base64Encoded } = await cdp.send('Network.getResponseBody', {
+          requestId: event.requestId,
+        });
         tally.unpacked += base64Encoded ? Buffer.from(body, 'base64').length : Buffer.byteLength(body);
       } catch {
         // no body kept (a redirect or an empty answer)
@@ -58,10 +71,18 @@ async function main(): Promise<void> {
     let total: Tally = { requests: 0, sent: 0, unpacked: 0 };
     console.log(`first load of ${origin}/ (${page.url()})`);
     for (const [kind, tally] of [...tallies].sort((a, b) => b[1].sent - a[1].sent)) {
-      console.log(`${kind.padEnd(12)} ${String(tally.requests).padStart(3)} requests  sent ${kb(tally.sent).padStart(10)}  unpacked ${kb(tally.unpacked).padStart(10)}`);
-      total = { requests: total.requests + tally.requests, sent: total.sent + tally.sent, unpacked: total.unpacked + tally.unpacked };
+      console.log(
+        `${kind.padEnd(12)} ${String(tally.requests).padStart(3)} requests  sent ${kb(tally.sent).padStart(10)}  unpacked ${kb(tally.unpacked).padStart(10)}`,
+      );
+      total = {
+        requests: total.requests + tally.requests,
+        sent: total.sent + tally.sent,
+        unpacked: total.unpacked + tally.unpacked,
+      };
     }
-    console.log(`${'all'.padEnd(12)} ${String(total.requests).padStart(3)} requests  sent ${kb(total.sent).padStart(10)}  unpacked ${kb(total.unpacked).padStart(10)}`);
+    console.log(
+      `${'all'.padEnd(12)} ${String(total.requests).padStart(3)} requests  sent ${kb(total.sent).padStart(10)}  unpacked ${kb(total.unpacked).padStart(10)}`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -116,8 +116,20 @@ export class ScreenChecks {
       .catch(() => undefined);
   }
 
+  readonly #checking = new Map<Page, Promise<void>>();
+
   /** Looks at the page's current screen now, once it has settled, and keeps what is wrong. */
-  async check(page: Page): Promise<void> {
+  check(page: Page): Promise<void> {
+    // One look at a page at a time (the end of a test may come while one runs).
+    const next = (this.#checking.get(page) ?? Promise.resolve()).then(() => this.#check(page));
+    this.#checking.set(
+      page,
+      next.catch(() => undefined),
+    );
+    return next;
+  }
+
+  async #check(page: Page): Promise<void> {
     if (page.isClosed()) return;
     let look: Look | null;
     try {

@@ -19,27 +19,40 @@
   }
   addEventListener('popstate', clearWhenMoved);
 
-  /** An element that keeps changing for this long is a loop (ambient motion), not an entrance. */
+  /** An element that keeps changing this long, over this many frames, is a loop, not an entrance. */
   const LOOP_MS = 1500;
+  const LOOP_FRAMES = 45;
+  /** Quiet for this long and this many frames: the entrance is over. */
+  const QUIET_MS = 250;
+  const QUIET_FRAMES = 8;
 
   /**
    * Waits (at most `limit` ms) until the screen's entrance is over: nothing but looping motion
-   * has changed for 250 ms and no finite CSS animation runs. The app animates in script
-   * (styles set frame by frame) and in CSS; an element that keeps changing past LOOP_MS (an
-   * ambient loop) no longer counts.
+   * has changed for QUIET_MS and QUIET_FRAMES (a slow machine draws few frames, and script
+   * animations change only when a frame is drawn), and no finite CSS animation runs. An
+   * element that keeps changing past LOOP_MS and LOOP_FRAMES (an ambient loop) no longer counts.
    */
   const settle = (limit) =>
     new Promise((done) => {
       const started = performance.now();
-      let entering = started;
+      let frames = 0;
+      let entering = { at: started, frame: 0 };
       const firstChange = new Map();
+      let drawing = true;
+      const count = () => {
+        frames += 1;
+        if (drawing) requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
       const observer = new MutationObserver((records) => {
         const now = performance.now();
         for (const record of records) {
           const el =
             record.target.nodeType === Node.ELEMENT_NODE ? record.target : record.target.parentElement;
-          if (!firstChange.has(el)) firstChange.set(el, now);
-          if (now - firstChange.get(el) < LOOP_MS) entering = now;
+          if (!firstChange.has(el)) firstChange.set(el, { at: now, frame: frames });
+          const first = firstChange.get(el);
+          const looping = now - first.at >= LOOP_MS && frames - first.frame >= LOOP_FRAMES;
+          if (!looping) entering = { at: now, frame: frames };
         }
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
@@ -50,7 +63,9 @@
         });
       const tick = () => {
         const now = performance.now();
-        if (now - started >= limit || (now - entering >= 250 && !moving())) {
+        const quiet = now - entering.at >= QUIET_MS && frames - entering.frame >= QUIET_FRAMES;
+        if (now - started >= limit || (quiet && !moving())) {
+          drawing = false;
           observer.disconnect();
           done();
         } else {
@@ -142,7 +157,15 @@
   const describe = (node) => `${node.target.join(' ')}: ${node.html.slice(0, 160)}`;
 
   /** axe-core's serious and critical findings, less the contrast findings of `designed` selectors (or all of them). */
-  const audit = async (designed, contrast) => {
+  let auditing = Promise.resolve();
+  const audit = (designed, contrast) => {
+    // One axe run at a time: a check that starts while another runs waits for it.
+    const run = auditing.then(() => auditOnce(designed, contrast));
+    auditing = run.catch(() => undefined);
+    return run;
+  };
+
+  const auditOnce = async (designed, contrast) => {
     const { violations } = await window.axe.run(document, {
       resultTypes: ['violations'],
       rules: { 'color-contrast': { enabled: contrast } },
