@@ -100,13 +100,15 @@ export class ScreenChecks {
   readonly findings: ScreenFinding[] = [];
   readonly #pages = new Set<Page>();
 
-  /** Checks every page the profile opens, popups included. */
+  /** Checks every page the profile opens, but for popups. */
   async watch(context: BrowserContext): Promise<void> {
     await context.addInitScript({ content: lookSource });
     context.on('page', (page) => void this.#attach(page));
   }
 
   async #attach(page: Page): Promise<void> {
+    // A popup (the sign-in trip's window) is someone else's page or one that closes itself at once.
+    if (await page.opener()) return;
     this.#pages.add(page);
     page.once('close', () => this.#pages.delete(page));
     await page
