@@ -37,7 +37,14 @@ async function main(): Promise<void> {
     build: { outDir, emptyOutDir: true },
   });
 
-  const server = await startLocalServer({ standIn: createStandIn(), staticDir: outDir, port, host });
+  // Served as a static host would: compressed ahead, hashed files kept for good.
+  const server = await startLocalServer({
+    standIn: createStandIn(),
+    staticDir: outDir,
+    port,
+    host,
+    warm: true,
+  });
   const demo = seedUsers()[0];
   console.log('');
   console.log(`quorvel sales is running at ${origin}`);

@@ -1,9 +1,14 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip, constants as zlibConstants } from 'node:zlib';
 import type { StandIn } from './standIn';
 import { providerPage } from './standIn/routes/authProviders';
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,6 +32,8 @@ export interface LocalServerOptions {
   staticDir?: string;
   port?: number;
   host?: string;
+  /** Reads and compresses the whole build before listening (npm start), not on first request. */
+  warm?: boolean;
 }
 
 export interface LocalServer {
@@ -58,7 +65,111 @@ async function sendResponse(res: ServerResponse, response: Response): Promise<vo
   res.end(Buffer.from(await response.arrayBuffer()));
 }
 
-async function serveStatic(res: ServerResponse, root: string, urlPath: string): Promise<void> {
+/** Types sent compressed: text of every kind (the fonts and pictures are compressed already). */
+function compressible(type: string): boolean {
+  return /^text\/|javascript|json|manifest|svg|x-icon/.test(type);
+}
+
+/** Hashed build output: its name changes whenever its content does, so it may be kept for good. */
+function isHashed(root: string, file: string): boolean {
+  return file.startsWith(`${root}${sep}assets${sep}`) && /[-.][\w-]{8,}\.\w+$/.test(file);
+}
+
+interface StaticFile {
+  mtimeMs: number;
+  size: number;
+  type: string;
+  etag: string;
+  raw: Buffer;
+  br?: Buffer;
+  gzip?: Buffer;
+}
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The best encoding the request accepts ("br" before "gzip"), by its Accept-Encoding. */
+export function chooseEncoding(accept: string | undefined): Encoding {
+  const weights = new Map<string, number>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    weights.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const weight = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return 'identity';
+}
+
+/**
+ * The build's files, read and compressed once each (brotli and gzip for text), and read again
+ * when a file changes on disk. Warmed at start, brotli runs at its best (slowest) quality, as
+ * a host that compresses a build ahead does; files first compressed on request get a quick one.
+ */
+class StaticFiles {
+  readonly #files = new Map<string, Promise<StaticFile>>();
+  #quality = 5;
+
+  constructor(readonly root: string) {}
+
+  async get(file: string): Promise<StaticFile> {
+    const info = await stat(file);
+    const known = this.#files.get(file);
+    if (known) {
+      const kept = await known.catch(() => undefined);
+      if (kept && kept.mtimeMs === info.mtimeMs && kept.size === info.size) return kept;
+    }
+    const loading = this.#load(file, info.mtimeMs);
+    this.#files.set(file, loading);
+    return loading;
+  }
+
+  async #load(file: string, mtimeMs: number): Promise<StaticFile> {
+    const raw = await readFile(file);
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const etag = `"${createHash('sha256').update(raw).digest('base64url').slice(0, 27)}"`;
+    const entry: StaticFile = { mtimeMs, size: raw.length, type, etag, raw };
+    if (compressible(type) && raw.length > 0) {
+      const [br, gzip] = await Promise.all([
+        brotli(raw, {
+          params: {
+            [zlibConstants.BROTLI_PARAM_QUALITY]: this.#quality,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        }),
+        gzipAsync(raw, { level: 9 }),
+      ]);
+      if (br.length < raw.length) entry.br = br;
+      if (gzip.length < raw.length) entry.gzip = gzip;
+    }
+    return entry;
+  }
+
+  /** Reads and compresses every file of the build now, so no first request waits for it. */
+  async warm(): Promise<void> {
+    const names = await readdir(this.root, { recursive: true, withFileTypes: true });
+    this.#quality = zlibConstants.BROTLI_MAX_QUALITY;
+    try {
+      await Promise.all(
+        names
+          // Source maps are fetched only by a developer's tools.
+          .filter((entry) => entry.isFile() && !entry.name.endsWith('.map'))
+          .map((entry) => this.get(join(entry.parentPath, entry.name))),
+      );
+    } finally {
+      this.#quality = 5;
+    }
+  }
+}
+
+async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  files: StaticFiles,
+  urlPath: string,
+): Promise<void> {
+  const root = files.root;
   const decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
   const target = normalize(join(root, decoded));
   // Never serve outside the app's folder.
@@ -69,18 +180,42 @@ async function serveStatic(res: ServerResponse, root: string, urlPath: string): 
     if (info.isDirectory()) file = join(file, 'index.html');
     await stat(file);
   } catch {
+    // A missing build file is missing; any other path is a page of the app.
+    if (inside && target.startsWith(`${root}${sep}assets${sep}`)) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache' });
+      res.end('not found');
+      return;
+    }
     file = join(root, 'index.html');
   }
-  const type = TYPES[extname(file)] ?? 'application/octet-stream';
-  const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-  res.writeHead(200, { 'content-type': type, 'cache-control': cache });
-  createReadStream(file).pipe(res);
+  const entry = await files.get(file);
+  const headers: Record<string, string> = {
+    'content-type': entry.type,
+    // Hashed files never change under their name; everything else (index.html, the service
+    // worker, the manifest, icons) is asked for again each time, answered 304 while unchanged.
+    'cache-control': isHashed(root, file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    etag: entry.etag,
+  };
+  if (entry.br || entry.gzip) headers.vary = 'Accept-Encoding';
+  if (req.headers['if-none-match']?.split(',').some((tag) => tag.trim() === entry.etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  const encoding = chooseEncoding(req.headers['accept-encoding']);
+  const body = (encoding === 'br' && entry.br) || (encoding === 'gzip' && entry.gzip) || entry.raw;
+  if (body !== entry.raw) headers['content-encoding'] = encoding;
+  headers['content-length'] = String(body.length);
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 /** Serves the stand-in's "/api/v1/" and, when given, a built app on one local origin. */
-export function startLocalServer(options: LocalServerOptions): Promise<LocalServer> {
+export async function startLocalServer(options: LocalServerOptions): Promise<LocalServer> {
   const host = options.host ?? '127.0.0.1';
   const root = options.staticDir ? resolve(options.staticDir) : undefined;
+  const files = root ? new StaticFiles(root) : undefined;
+  if (files && options.warm) await files.warm();
   let origin = '';
   const server = createServer((req, res) => {
     const path = req.url ?? '/';
@@ -94,8 +229,8 @@ export function startLocalServer(options: LocalServerOptions): Promise<LocalServ
       } else if (path.startsWith('/api/v1/') || path === '/api/v1') {
         const request = await toRequest(req, origin);
         await sendResponse(res, await options.standIn.fetch(request));
-      } else if (root) {
-        await serveStatic(res, root, path);
+      } else if (files) {
+        await serveStatic(req, res, files, path);
       } else {
         res.writeHead(404, { 'content-type': 'text/plain' });
         res.end('not found');

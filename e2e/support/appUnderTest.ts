@@ -4,6 +4,7 @@ import { type LocalServer, startLocalServer } from '../../testing/httpServer';
 import { createStandIn, type StandIn } from '../../testing/standIn';
 import { APP_ORIGIN, APP_PORT, appBuildDir, PageProblems, requireBuild } from './appPages';
 import { launchChromium } from './chromium';
+import { ScreenChecks } from './screenCheck';
 
 /** A window wide enough for the sidebar, which shows who is signed in. */
 export const WIDE = { width: 1280, height: 800 };
@@ -23,7 +24,10 @@ export interface AppUnderTest {
   readonly standIn: StandIn;
   readonly server: LocalServer;
   readonly browser: Browser;
-  /** A fresh browser profile (no storage, no service worker) with one page whose problems are collected. */
+  /**
+   * A fresh browser profile (no storage, no service worker) with one page whose problems are
+   * collected. Every screen its pages open is checked as a person would look at it (screenCheck.ts).
+   */
   openPage(options?: { viewport?: { width: number; height: number }; clock?: boolean }): Promise<OpenedPage>;
   /** A fresh profile whose pages the test opens itself (popups and all). */
   openContext(options?: { viewport?: { width: number; height: number } }): Promise<BrowserContext>;
@@ -41,6 +45,7 @@ export function appUnderTest(
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
   const viewport = options.viewport ?? WIDE;
+  const screens = new ScreenChecks();
 
   beforeAll(async () => {
     standIn = createStandIn();
@@ -53,8 +58,15 @@ export function appUnderTest(
     browser = await launchChromium();
   });
 
+  // Every screen a test opened is checked by the end of the test; what is wrong with one fails it.
   afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
+    try {
+      await screens.checkUnchecked();
+    } finally {
+      await Promise.all(contexts.splice(0).map((context) => context.close()));
+    }
+    const report = screens.takeReport();
+    if (report) throw new Error(`Screens that fail a person's look:\n${report}`);
   });
 
   afterAll(async () => {
@@ -80,6 +92,7 @@ export function appUnderTest(
     async openContext(contextOptions = {}) {
       const context = await app.browser.newContext({ viewport: contextOptions.viewport ?? viewport });
       contexts.push(context);
+      await screens.watch(context);
       return context;
     },
     async openPage(pageOptions = {}) {

@@ -1,36 +1,117 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
-/** The Chromium to drive: the CHROMIUM_PATH setting, else the first one found on PATH. */
-export function findChromium(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set) {
-    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH points at ${set}, which does not exist`);
-    return set;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+// The browser tests drive the Chromium that CHROMIUM_PATH names, else the first one on PATH,
+// else the headless Chromium that the @sparticuz/chromium development package ships, so a
+// fresh machine needs nothing but `npm install`.
+
+/** A Chromium to drive, and whether it is the packaged one. */
+export interface ChromiumChoice {
+  executablePath: string;
+  packaged: boolean;
+}
+
+const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+function onPath(): string | undefined {
+  for (const name of PATH_NAMES) {
     try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
+      const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+      if (found.trim()) return found.trim();
     } catch {
       // not this one
     }
   }
-  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+  return undefined;
 }
 
-export function launchChromium(): Promise<Browser> {
+const packageDir = resolve(import.meta.dirname, '../../node_modules/@sparticuz/chromium');
+const unpackedRoot = resolve(import.meta.dirname, '../../node_modules/.cache/packaged-chromium');
+
+/**
+ * The packaged Chromium, unpacked once into node_modules/.cache (not the shared /tmp that the
+ * package's own default uses, where another user's file would be run). It is unpacked into a
+ * fresh folder and renamed into place whole, so a half-unpacked browser is never started.
+ */
+async function packagedChromium(): Promise<string> {
+  if (!existsSync(packageDir)) {
+    throw new Error(
+      'No Chromium found: run "npm install" (it installs @sparticuz/chromium) or set CHROMIUM_PATH',
+    );
+  }
+  const version = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8')).version as string;
+  const target = join(unpackedRoot, version);
+  const binary = join(target, 'chromium');
+  if (existsSync(binary)) return binary;
+  mkdirSync(unpackedRoot, { recursive: true });
+  const staging = mkdtempSync(join(unpackedRoot, `${version}.unpacking-`));
+  const { default: Packaged } = await import('@sparticuz/chromium');
+  // The package unpacks into the system's temporary folder: point it at the staging folder.
+  const tmp = process.env.TMPDIR;
+  process.env.TMPDIR = staging;
+  try {
+    const unpacked = await Packaged.executablePath(join(packageDir, 'bin'));
+    if (dirname(unpacked) !== staging) throw new Error(`Chromium unpacked at ${unpacked}, not in ${staging}`);
+  } finally {
+    if (tmp === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = tmp;
+  }
+  writeFileSync(join(staging, 'version'), version);
+  try {
+    renameSync(staging, target);
+  } catch (error) {
+    // Another run unpacked it first: use that one.
+    rmSync(staging, { recursive: true, force: true });
+    if (!existsSync(binary)) throw error;
+  }
+  return binary;
+}
+
+/** The Chromium to drive: CHROMIUM_PATH, else the first one found on PATH, else the packaged one. */
+export async function findChromium(): Promise<ChromiumChoice> {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) {
+    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH points at ${set}, which does not exist`);
+    return { executablePath: set, packaged: false };
+  }
+  const found = onPath();
+  if (found) return { executablePath: found, packaged: false };
+  return { executablePath: await packagedChromium(), packaged: true };
+}
+
+const COMMON_FLAGS = [
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+// The packaged Chromium draws with its bundled software GPU (SwiftShader through ANGLE). Its
+// package's other default flags turn off web security and site isolation: none of them is passed.
+const PACKAGED_GPU_FLAGS = [
+  '--ignore-gpu-blocklist',
+  '--in-process-gpu',
+  '--use-gl=angle',
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+];
+
+/** The launch flags for a choice of Chromium. */
+export function chromiumFlags(choice: ChromiumChoice): string[] {
+  return choice.packaged ? [...COMMON_FLAGS, ...PACKAGED_GPU_FLAGS] : ['--disable-gpu', ...COMMON_FLAGS];
+}
+
+export async function launchChromium(): Promise<Browser> {
+  const choice = await findChromium();
+  const asRoot = process.getuid?.() === 0;
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: choice.executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    // Chromium's sandbox cannot run as root; the packaged one keeps it for anyone else.
+    chromiumSandbox: choice.packaged ? !asRoot : false,
+    args: chromiumFlags(choice),
   });
 }

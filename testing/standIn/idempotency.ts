@@ -11,8 +11,15 @@ interface KeptAnswer {
   body: string;
 }
 
+/** Headers that belong to one answer, not to the write's result. */
+const PER_ANSWER_HEADERS = new Set(['x-request-id']);
+
 function keptAnswers(core: StandInCore): Map<string, KeptAnswer> {
   return sharedRecords(core, 'idempotency', () => new Map<string, KeptAnswer>());
+}
+
+function runningWrites(core: StandInCore): Map<string, Promise<Response>> {
+  return sharedRecords(core, 'idempotency.running', () => new Map<string, Promise<Response>>());
 }
 
 /** The body's "idempotency_key", when it is a non-empty text. */
@@ -26,9 +33,13 @@ export function idempotencyKeyOf(context: RouteContext): string | undefined {
   return typeof key === 'string' && key.trim() !== '' ? key : undefined;
 }
 
+const idOf = (userId: number, scope: string, key: string) => `${userId}|${scope}|${key}`;
+
 /**
  * Runs a write once per idempotency key within `scope` (a path such as "sales" or
- * "sales/12/payments"). Without a key the write simply runs.
+ * "sales/12/payments") and user. Without a key the write simply runs. A repeat that arrives
+ * while the first is still being answered waits for it, then gets its result (or, when it was
+ * refused, runs itself).
  */
 export async function once(
   core: StandInCore,
@@ -39,30 +50,29 @@ export async function once(
   const key = idempotencyKeyOf(context);
   if (key === undefined) return write();
   const answers = keptAnswers(core);
-  const id = `${context.user?.id ?? 0}|${scope}|${key}`;
-  // A repeat that arrives while the first is still being answered waits for it.
-  const inFlight = sharedRecords(core, 'idempotency.running', () => new Map<string, Promise<Response>>());
-  const running = inFlight.get(id);
-  if (running) await running.catch(() => undefined);
+  const running = runningWrites(core);
+  const id = idOf(context.user?.id ?? 0, scope, key);
+  for (let ahead = running.get(id); ahead; ahead = running.get(id)) await ahead.catch(() => undefined);
   const kept = answers.get(id);
   if (kept) return new Response(kept.body, { status: kept.status, headers: kept.headers });
   const run = (async () => {
     const response = await write();
     if (response.status >= 200 && response.status < 300) {
       const body = await response.clone().text();
-      answers.set(id, { status: response.status, headers: [...response.headers.entries()], body });
+      const headers = [...response.headers.entries()].filter(([name]) => !PER_ANSWER_HEADERS.has(name));
+      answers.set(id, { status: response.status, headers, body });
     }
     return response;
   })();
-  inFlight.set(id, run);
+  running.set(id, run);
   try {
     return await run;
   } finally {
-    inFlight.delete(id);
+    if (running.get(id) === run) running.delete(id);
   }
 }
 
 /** Whether a write under this key was accepted before (tests read it). */
 export function wasAccepted(core: StandInCore, userId: number, scope: string, key: string): boolean {
-  return keptAnswers(core).has(`${userId}|${scope}|${key}`);
+  return keptAnswers(core).has(idOf(userId, scope, key));
 }

@@ -156,7 +156,6 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         body,
         user,
         token,
-        idempotencyKey: request.headers.get('idempotency-key') ?? undefined,
       };
       const answer = await compiled.route.handle(context);
       if (answer !== null) return answer;
@@ -164,11 +163,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return notFound();
   }
 
-  return {
-    ...core,
-    get areas() {
-      return core.areas;
-    },
+  // The stand-in the tests hold is the very object the route modules were given, so records
+  // kept per stand-in (sharedRecords) are the same for both.
+  return Object.assign(core, {
     calls,
     async fetch(request: Request): Promise<Response> {
       const url = new URL(request.url);
@@ -199,5 +196,5 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       if (calls.length > MAX_KEPT_CALLS) calls.splice(0, calls.length - MAX_KEPT_CALLS);
       return response;
     },
-  };
+  });
 }

@@ -27,7 +27,6 @@ export interface RouteContext {
   /** The user the bearer token belongs to, when the call carried a valid one. */
   user: StandInUser | undefined;
   token: string | undefined;
-  idempotencyKey: string | undefined;
 }
 
 /** A route module: makes its routes over the shared stand-in, keeping its own state in the closure. */

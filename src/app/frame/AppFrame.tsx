@@ -174,7 +174,7 @@ export function AppFrame() {
   };
 
   const body = (
-    <div className={styles.pages}>
+    <main className={styles.pages}>
       {[...pages].map(([branch, page]) => {
         const hidden = branch !== current;
         return (
@@ -187,7 +187,7 @@ export function AppFrame() {
           </div>
         );
       })}
-    </div>
+    </main>
   );
 
   if (inWideLayout) return <div className={styles.scaffold}>{body}</div>;

@@ -80,7 +80,7 @@ export function WorkspaceSplash() {
   const scene = splashScene(t, l);
   const fill: CSSProperties = { position: 'absolute', inset: 0 };
   return (
-    <div className={styles.splash} data-testid="splash" aria-label="quorvel sales is starting" role="img">
+    <main className={styles.splash} data-testid="splash" aria-label="quorvel sales is starting">
       <div style={{ ...fill, opacity: scene.backdropOpacity }}>
         <PainterCanvas painter={new SplashBackdropPainter(l)} />
       </div>
@@ -99,16 +99,16 @@ export function WorkspaceSplash() {
         <div style={{ opacity: scene.wordmarkOpacity, transform: `translateY(${scene.wordmarkDrop}px)` }}>
           <SheenSweep progress={scene.shine}>{brandWordmark(66)}</SheenSweep>
         </div>
-        <div
+        <h1
           className={styles.words}
           style={{ opacity: scene.wordsOpacity, transform: `translateY(${scene.wordsDrop}px)` }}
         >
           The quorvel workspace
-        </div>
+        </h1>
         <div style={{ opacity: scene.barOpacity }}>
           <PainterCanvas painter={new SplashLoadingBarPainter(scene.barPhase)} width={96} height={3} />
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -189,7 +189,7 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
   const onLast = index === lastPage;
 
   return (
-    <section
+    <main
       ref={focusNode}
       className={[styles.carousel, wide && styles.wide, reduced && styles.still].filter(Boolean).join(' ')}
       data-testid="intro.carousel"
@@ -246,7 +246,7 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
                   </FitBox>
                 </div>
                 <div className={styles.copy}>
-                  <h2 className={styles.title}>{page.title}</h2>
+                  <h1 className={styles.title}>{page.title}</h1>
                   <p className={styles.body}>{page.body}</p>
                 </div>
               </section>
@@ -261,7 +261,7 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
           </button>
         </div>
       </div>
-    </section>
+    </main>
   );
 }
 

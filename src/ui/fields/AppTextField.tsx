@@ -42,6 +42,15 @@ const autocompleteOf: Record<AutofillHint, string> = {
   telephoneNumber: 'tel',
 };
 
+/**
+ * The browser takes one field name per field: the sign-in name when the hints offer it (an
+ * e-mail address used to sign in is the account's username), else the first hint.
+ */
+function autocompleteToken(autofill: readonly AutofillHint[] | undefined): string | undefined {
+  if (!autofill || autofill.length === 0) return undefined;
+  return autocompleteOf[autofill.includes('username') ? 'username' : autofill[0]!];
+}
+
 /** Rewrites typed text (letters and digits only, upper case...); gets the new and the old text. */
 export type InputFormatter = (next: string, previous: string) => string;
 
@@ -156,8 +165,7 @@ export function AppTextField({
     autoFocus: autofocus,
     placeholder,
     autoCapitalize: capitalization === 'none' ? 'off' : capitalization,
-    autoComplete:
-      autofill && autofill.length > 0 ? autofill.map((h) => autocompleteOf[h]).join(' ') : undefined,
+    autoComplete: autocompleteToken(autofill),
     enterKeyHint: action,
     'aria-invalid': failed || undefined,
     'aria-describedby': note !== undefined ? noteId : undefined,

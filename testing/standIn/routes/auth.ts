@@ -3,7 +3,7 @@ import { SEED_RECOVERY_CODE, SEED_TWO_FACTOR_CODE, type SeedSignInState, seedSig
 import type { RouteContext, RouteModule, StandInCore, StandInUser } from '../types';
 import { systemArea } from './system';
 
-// Sign-in: password, second factor, device keys, the session's "auth/me" and "business".
+// Sign-in: password, second factor, device keys and the session's "auth/me".
 
 /** What tests change and inspect of the sign-in area. */
 export interface AuthArea {
@@ -20,14 +20,26 @@ export interface AuthArea {
   /** How long a token lives, in milliseconds; null issues tokens without an expiry. */
   tokenLifetimeMs: number | null;
   onboardingComplete: boolean;
-  /** Whether "business" fails with a server error. */
-  failBusiness: boolean;
   /** Every "device_name" that a sign-in call sent. */
   deviceNames: string[];
 }
 
 export function authArea(standIn: StandInCore): AuthArea {
   return standIn.areas.auth as AuthArea;
+}
+
+/**
+ * The signed-in user of a call, or the failure to answer with: none for a token signed out
+ * at the server, "account_deactivated" for a switched-off account.
+ */
+export function signedInUser(standIn: StandInCore, context: RouteContext): StandInUser | Response {
+  const user = context.user;
+  const area = authArea(standIn);
+  if (!user || !context.token || area.revoked.has(context.token)) return unauthenticated();
+  if (area.states.get(user.email.toLowerCase()) === 'deactivated') {
+    return fail(403, 'account_deactivated', DEACTIVATED_MESSAGE);
+  }
+  return user;
 }
 
 const DEACTIVATED_MESSAGE = 'This account is switched off. Ask the business owner to turn it back on.';
@@ -58,7 +70,6 @@ export const authRoutes: RouteModule = (standIn) => {
     rotateDeviceKeys: false,
     tokenLifetimeMs: 30 * 24 * 60 * 60_000,
     onboardingComplete: true,
-    failBusiness: false,
     deviceNames: [],
   };
   standIn.areas.auth = area;
@@ -85,21 +96,13 @@ export const authRoutes: RouteModule = (standIn) => {
     });
   };
 
-  /** The signed-in user of a call, or the failure to answer with. */
-  const signedIn = (context: RouteContext): StandInUser | Response => {
-    const user = context.user;
-    if (!user || !context.token || area.revoked.has(context.token)) return unauthenticated();
-    if (stateOf(user) === 'deactivated') return fail(403, 'account_deactivated', DEACTIVATED_MESSAGE);
-    return user;
-  };
+  const signedIn = (context: RouteContext) => signedInUser(standIn, context);
 
   const noteDevice = (body: Record<string, unknown>) => {
     area.deviceNames.push(text(body.device_name));
   };
 
   return [
-    // The sign-in providers the site offers; the demo business offers none besides e-mail.
-    { method: 'GET', path: 'auth/providers', auth: false, handle: () => ok([]) },
     {
       method: 'POST',
       path: 'auth/login',
@@ -180,28 +183,6 @@ export const authRoutes: RouteModule = (standIn) => {
           onboarding_complete: area.onboardingComplete,
           sells_below_zero: false,
           read_only: false,
-        });
-      },
-    },
-    {
-      method: 'GET',
-      path: 'business',
-      auth: false,
-      handle(context) {
-        const user = signedIn(context);
-        if (user instanceof Response) return user;
-        if (area.failBusiness) {
-          return fail(
-            500,
-            'server_error',
-            'Something went wrong on our end. Quote the request id when reporting this.',
-          );
-        }
-        const business = standIn.business;
-        return ok({
-          id: business.id,
-          name: business.name,
-          settings: { locale: { currency: business.currency, country: business.country } },
         });
       },
     },

@@ -2,6 +2,7 @@ import type { RouteModule } from '../types';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { authProvidersRoutes } from './authProviders';
+import { businessRoutes } from './business';
 import { customerRoutes } from './customers';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
@@ -15,10 +16,10 @@ import { tillRoutes } from './till';
 // Every area's routes: add an area's module to this list.
 export const routeModules: RouteModule[] = [
   systemRoutes,
-  // Before the sign-in routes, whose "auth/providers" offers none.
   authProvidersRoutes,
   authRoutes,
   accountRoutes,
+  businessRoutes,
   offlineSalesRoutes,
   offlineTillRoutes,
   // Before the sales routes: it answers a draft's discount code and leaves other changes to them.

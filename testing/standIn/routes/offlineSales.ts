@@ -1,5 +1,6 @@
 import { multiplyDecimal, parseScaled, sumDecimals } from '../../../src/core/decimal';
 import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelope';
+import { once } from '../idempotency';
 import type { RouteModule, StandInUser } from '../types';
 
 // Sales made offline: POST "offline/sales" (once per idempotency key), the review of flagged
@@ -30,8 +31,8 @@ export interface RecordedOfflineSale {
   total: string;
   needsReview: boolean;
   flags: OfflineSaleFlags;
-  /** The answer given the first time, given again to every repeat of the key. */
-  answer: { status: number; data: unknown };
+  /** The "data" of the answer it was recorded with. */
+  answer: unknown;
 }
 
 export interface DraftSale {
@@ -98,7 +99,6 @@ function problems(body: Record<string, unknown>): Record<string, string[]> {
 
 export const offlineSalesRoutes: RouteModule = (standIn) => {
   const sales: RecordedOfflineSale[] = [];
-  const byKey = new Map<string, RecordedOfflineSale>();
   const posts = new Map<string, number>();
   const drafts = new Map<number, DraftSale>();
   const refusals = new Map<string, OfflineSaleRefusal>();
@@ -134,58 +134,65 @@ export const offlineSalesRoutes: RouteModule = (standIn) => {
     flags: sale.flags,
   });
 
+  const record = (
+    body: Record<string, unknown>,
+    key: string | undefined,
+    user: StandInUser | undefined,
+  ): Response => {
+    const wrong = problems(body);
+    if (Object.keys(wrong).length > 0 || !key || !user) return validationFailed(wrong);
+    const receipt = text(body.receipt_number) ?? '';
+    const refusal = refusals.get(key) ?? refusals.get(receipt);
+    if (refusal) {
+      return fail(
+        refusal.status ?? 422,
+        refusal.code ?? 'validation_failed',
+        refusal.message ?? 'The submitted data is invalid.',
+        {
+          fields: refusal.fields ?? {
+            'lines.0.quantity': ['There is not enough stock of this product.'],
+          },
+        },
+      );
+    }
+    const lines = (body.lines as Record<string, unknown>[]).map((line) => ({
+      quantity: text(line.quantity) ?? '0',
+      unitPrice: text(line.unit_price) ?? '0',
+    }));
+    const total = money(sumDecimals(lines.map((line) => multiplyDecimal(line.quantity, line.unitPrice))));
+    const flags = flagged.get(key) ?? flagged.get(receipt);
+    const saleId = nextSaleId++;
+    const sale: RecordedOfflineSale = {
+      id: nextOfflineId++,
+      idempotencyKey: key,
+      body,
+      userId: user.id,
+      saleId,
+      reference: `S-${saleId}`,
+      total,
+      needsReview: flags !== undefined,
+      flags: { prices: flags?.prices ?? [], stock: flags?.stock ?? [] },
+      answer: null,
+    };
+    sale.answer = {
+      sale: { id: saleId, reference: sale.reference, status: 'completed', total },
+      offline: { id: sale.id, needs_review: sale.needsReview },
+    };
+    sales.push(sale);
+    return ok(sale.answer, { status: 201 });
+  };
+
   return [
     {
       method: 'POST',
       path: 'offline/sales',
-      handle({ body, user }) {
+      handle(context) {
+        const { body, user } = context;
         if (!isObject(body)) return validationFailed({ body: ['The sale is required.'] });
         const key = text(body.idempotency_key);
         if (key) posts.set(key, (posts.get(key) ?? 0) + 1);
-        const known = key ? byKey.get(key) : undefined;
-        if (known) return ok(known.answer.data, { status: known.answer.status });
-        const wrong = problems(body);
-        if (Object.keys(wrong).length > 0 || !key || !user) return validationFailed(wrong);
-        const receipt = text(body.receipt_number) ?? '';
-        const refusal = refusals.get(key) ?? refusals.get(receipt);
-        if (refusal) {
-          return fail(
-            refusal.status ?? 422,
-            refusal.code ?? 'validation_failed',
-            refusal.message ?? 'The submitted data is invalid.',
-            {
-              fields: refusal.fields ?? {
-                'lines.0.quantity': ['There is not enough stock of this product.'],
-              },
-            },
-          );
-        }
-        const lines = (body.lines as Record<string, unknown>[]).map((line) => ({
-          quantity: text(line.quantity) ?? '0',
-          unitPrice: text(line.unit_price) ?? '0',
-        }));
-        const total = money(sumDecimals(lines.map((line) => multiplyDecimal(line.quantity, line.unitPrice))));
-        const flags = flagged.get(key) ?? flagged.get(receipt);
-        const saleId = nextSaleId++;
-        const sale: RecordedOfflineSale = {
-          id: nextOfflineId++,
-          idempotencyKey: key,
-          body,
-          userId: user.id,
-          saleId,
-          reference: `S-${saleId}`,
-          total,
-          needsReview: flags !== undefined,
-          flags: { prices: flags?.prices ?? [], stock: flags?.stock ?? [] },
-          answer: { status: 201, data: null },
-        };
-        sale.answer.data = {
-          sale: { id: saleId, reference: sale.reference, status: 'completed', total },
-          offline: { id: sale.id, needs_review: sale.needsReview },
-        };
-        sales.push(sale);
-        byKey.set(key, sale);
-        return ok(sale.answer.data, { status: sale.answer.status });
+        // An accepted upload is answered again with its first answer; a refused one may come again.
+        return once(standIn, context, 'offline/sales', () => record(body, key, user));
       },
     },
     {

@@ -44,7 +44,7 @@ export function AuthFrame({ hero, children, testId }: AuthFrameProps) {
   );
   if (wide) {
     return (
-      <div className={styles.page} data-testid={testId} data-layout="wide">
+      <main className={styles.page} data-testid={testId} data-layout="wide">
         <div className={styles.backdrop} aria-hidden="true">
           <GradientBackdrop bandHeight={160} style={{ height: '100%' }} />
         </div>
@@ -56,16 +56,16 @@ export function AuthFrame({ hero, children, testId }: AuthFrameProps) {
             </div>
           </div>
         </div>
-      </div>
+      </main>
     );
   }
   return (
-    <div className={`${styles.page} ${styles.narrow}`} data-testid={testId} data-layout="narrow">
+    <main className={`${styles.page} ${styles.narrow}`} data-testid={testId} data-layout="narrow">
       <div className={styles.scroller} onTouchMove={closeKeyboard}>
         {hero}
         {card}
       </div>
-    </div>
+    </main>
   );
 }
 

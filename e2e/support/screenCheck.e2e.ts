@@ -1,0 +1,112 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { ALLOWED_CONTRAST, ScreenChecks } from './screenCheck';
+
+// The screen checks themselves, on small pages built to show each fault: a check that cannot
+// fail would let every browser test pass whatever the screens look like.
+
+const ORIGIN = 'http://screens.test';
+const STYLE = `<style>body { margin: 0; font: 16px sans-serif; } h1 { margin: 0; height: 56px; }</style>`;
+const pages: Record<string, string> = {
+  sound: `<main><h1>Sales</h1><p>Today's sales</p><button>Sell</button></main>`,
+  'no-main': `<div><h1>Sales</h1><p>Today's sales</p></div>`,
+  'two-headings': `<main><h1>Sales</h1><h1>Stock</h1><p>Today's sales</p></main>`,
+  // A title bar over a body that is 0 px high: the phone layout fault of a page.
+  'empty-body': `<main style="display: flex; flex-direction: column; height: 56px">
+      <header><h1>Offline sales</h1></header>
+      <div style="flex: 1 1 0; min-height: 0; overflow: hidden"><p>Waiting to send</p></div>
+    </main>`,
+  'zero-main': `<main style="height: 0; overflow: hidden"><h1>Sales</h1><p>Today's sales</p></main>`,
+  'too-wide': `<main><h1>Sales</h1><p style="width: 2000px">Today's sales</p></main>`,
+  'low-contrast': `<main><h1>Sales</h1><p style="color: #bbb; background: #fff">Today's sales</p></main>`,
+  designed: `<main><h1>Sales</h1><p>Today's sales</p>
+      <button class="_filled_8myea_1" style="color: #fff; background: #fe6500">Turn on</button></main>`,
+  hidden: `<main><h1>Sales</h1><p>Today's sales</p></main><script>
+      Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });</script>`,
+};
+
+let browser: Browser;
+let context: BrowserContext;
+let screens: ScreenChecks;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+async function open(name: keyof typeof pages, viewport = { width: 390, height: 844 }): Promise<Page> {
+  context = await browser.newContext({ viewport });
+  screens = new ScreenChecks();
+  await screens.watch(context);
+  await context.route(`${ORIGIN}/**`, (route) => {
+    const name = new URL(route.request().url()).pathname.slice(1);
+    const body = pages[name] ?? '';
+    return route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><html lang="en"><head><title>t</title>${STYLE}</head><body><div id="root">${body}</div></body></html>`,
+    });
+  });
+  const page = await context.newPage();
+  await page.goto(`${ORIGIN}/${name}`);
+  return page;
+}
+
+async function problemsOf(name: keyof typeof pages): Promise<string[]> {
+  const page = await open(name);
+  await screens.check(page);
+  return screens.findings.flatMap((finding) => finding.problems);
+}
+
+describe('the screen checks', () => {
+  it('find nothing wrong with a sound screen', async () => {
+    expect(await problemsOf('sound')).toEqual([]);
+  });
+
+  it.each([
+    ['no-main', /^0 main landmarks, not one$/],
+    ['two-headings', /^2 level-one headings, not one$/],
+    ['empty-body', /^nothing of the main content is on the screen, only its title$/],
+    ['zero-main', /^the main landmark is 390x0 px/],
+    ['too-wide', /^the page is \d+ px wide in a 390 px window$/],
+    ['low-contrast', /^axe serious color-contrast /],
+  ] as const)('fail a screen with %s', async (name, problem) => {
+    const problems = await problemsOf(name);
+    expect(
+      problems.some((text) => problem.test(text)),
+      problems.join('\n'),
+    ).toBe(true);
+  });
+
+  it('allow only the designed brand contrast, by its selector', async () => {
+    expect(ALLOWED_CONTRAST.length).toBeGreaterThan(0);
+    expect(await problemsOf('designed')).toEqual([]);
+  });
+
+  it('do not judge a page in the background', async () => {
+    expect(await problemsOf('hidden')).toEqual([]);
+  });
+
+  it('look at a screen before the next action on it, and at each new path', async () => {
+    const page = await open('no-main');
+    await page.evaluate(() => {
+      const button = document.createElement('button');
+      button.textContent = 'Go';
+      button.onclick = () => history.pushState(null, '', '/two-headings');
+      document.getElementById('root')?.append(button);
+    });
+    await page.getByText('Go').click();
+    expect(screens.findings.map((finding) => finding.path)).toEqual(['/no-main']);
+    // The last screen of a test is looked at when the test ends.
+    await screens.checkUnchecked();
+    expect(screens.findings.map((finding) => finding.path)).toEqual(['/no-main', '/two-headings']);
+    expect(screens.takeReport()).toMatch(/^\/no-main at 390x844:\n {2}- 0 main landmarks/);
+  });
+});

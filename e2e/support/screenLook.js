@@ -1,0 +1,201 @@
+// Runs in every document of a browser test's profile, before the page's own scripts. It marks
+// each change of path (the app's router moves through the History API), and offers the
+// in-page half of the screen checks as `window.__screenLook`. Plain browser script: it is
+// handed to the page as text.
+(() => {
+  const CHECKED = 'data-screen-checked';
+
+  const clearWhenMoved = () => {
+    const root = document.documentElement;
+    if (root && root.getAttribute(CHECKED) !== location.pathname) root.removeAttribute(CHECKED);
+  };
+  for (const name of ['pushState', 'replaceState']) {
+    const original = history[name];
+    history[name] = function (...args) {
+      const result = original.apply(this, args);
+      clearWhenMoved();
+      return result;
+    };
+  }
+  addEventListener('popstate', clearWhenMoved);
+
+  /** An element that keeps changing this long, over this many frames, is a loop, not an entrance. */
+  const LOOP_MS = 1500;
+  const LOOP_FRAMES = 45;
+  /** Quiet for this long and this many frames: the entrance is over. */
+  const QUIET_MS = 250;
+  const QUIET_FRAMES = 8;
+
+  /**
+   * Waits (at most `limit` ms) until the screen's entrance is over: nothing but looping motion
+   * has changed for QUIET_MS and QUIET_FRAMES (a slow machine draws few frames, and script
+   * animations change only when a frame is drawn), and no finite CSS animation runs. An
+   * element that keeps changing past LOOP_MS and LOOP_FRAMES (an ambient loop) no longer counts.
+   */
+  const settle = (limit) =>
+    new Promise((done) => {
+      const started = performance.now();
+      let frames = 0;
+      let entering = { at: started, frame: 0 };
+      const firstChange = new Map();
+      let drawing = true;
+      const count = () => {
+        frames += 1;
+        if (drawing) requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+      const observer = new MutationObserver((records) => {
+        const now = performance.now();
+        for (const record of records) {
+          const el =
+            record.target.nodeType === Node.ELEMENT_NODE ? record.target : record.target.parentElement;
+          if (!firstChange.has(el)) firstChange.set(el, { at: now, frame: frames });
+          const first = firstChange.get(el);
+          const looping = now - first.at >= LOOP_MS && frames - first.frame >= LOOP_FRAMES;
+          if (!looping) entering = { at: now, frame: frames };
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+      const moving = () =>
+        document.getAnimations().some((animation) => {
+          const timing = animation.effect?.getComputedTiming();
+          return animation.playState === 'running' && timing?.iterations !== Number.POSITIVE_INFINITY;
+        });
+      const tick = () => {
+        const now = performance.now();
+        const quiet = now - entering.at >= QUIET_MS && frames - entering.frame >= QUIET_FRAMES;
+        if (now - started >= limit || (quiet && !moving())) {
+          drawing = false;
+          observer.disconnect();
+          done();
+        } else {
+          setTimeout(tick, 50);
+        }
+      };
+      setTimeout(tick, 50);
+    });
+
+  const shown = (el) =>
+    el.checkVisibility({ visibilityProperty: true }) && el.closest('[aria-hidden="true"], [inert]') === null;
+
+  /** The part of an element's box that its clipping ancestors and the window leave on the screen. */
+  const visibleBox = (el) => {
+    const box = el.getBoundingClientRect();
+    let left = Math.max(box.left, 0);
+    let top = Math.max(box.top, 0);
+    let right = Math.min(box.right, innerWidth);
+    let bottom = Math.min(box.bottom, innerHeight);
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      const clipsX = style.overflowX !== 'visible';
+      const clipsY = style.overflowY !== 'visible';
+      if (!clipsX && !clipsY) continue;
+      const outer = up.getBoundingClientRect();
+      if (clipsX) {
+        left = Math.max(left, outer.left);
+        right = Math.min(right, outer.right);
+      }
+      if (clipsY) {
+        top = Math.max(top, outer.top);
+        bottom = Math.min(bottom, outer.bottom);
+      }
+    }
+    return { width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+  };
+
+  const round = (n) => Math.round(n);
+  const MEDIA =
+    'input, select, textarea, button, img, svg, canvas, video, [role="img"], [role="progressbar"]';
+
+  /** What a person would miss on the screen: one main landmark, one level-one heading, its content. */
+  const look = () => {
+    const problems = [];
+    // Under an open modal dialog the page is inert, but it is still the screen the dialog is on.
+    const modal = [...document.querySelectorAll('[role="dialog"][aria-modal="true"], dialog[open]')].some(
+      (el) => el.checkVisibility({ visibilityProperty: true }),
+    );
+    const onScreen = modal ? (el) => el.checkVisibility({ visibilityProperty: true }) : shown;
+    const mains = [...document.querySelectorAll('main, [role="main"]')].filter(onScreen);
+    const headings = [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')].filter(onScreen);
+    if (mains.length !== 1) problems.push(`${mains.length} main landmarks, not one`);
+    if (headings.length !== 1) problems.push(`${headings.length} level-one headings, not one`);
+
+    const width = document.documentElement.clientWidth;
+    const scrollWidth = document.documentElement.scrollWidth;
+    if (scrollWidth > width + 1) problems.push(`the page is ${scrollWidth} px wide in a ${width} px window`);
+
+    const main = mains[0];
+    // The dialog covers the main content; what it shows is axe's to judge.
+    if (!main || modal) return problems;
+    const box = main.getBoundingClientRect();
+    const seen = visibleBox(main);
+    if (seen.width < 1 || seen.height < 1) {
+      problems.push(
+        `the main landmark is ${round(box.width)}x${round(box.height)} px at (${round(box.left)}, ` +
+          `${round(box.top)}), ${round(seen.width)}x${round(seen.height)} px of it on the screen`,
+      );
+      return problems;
+    }
+    // Its content: text, controls and pictures other than the page's title bar and heading.
+    const content = [...main.querySelectorAll('*')].filter((el) => {
+      const bar = el.closest('header, h1, [role="heading"][aria-level="1"]');
+      if (bar && main.contains(bar)) return false;
+      const ownText = [...el.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      return ownText || el.matches(MEDIA);
+    });
+    const visible = content.some((el) => {
+      if (!shown(el) || !el.checkVisibility({ opacityProperty: true })) return false;
+      const part = visibleBox(el);
+      return part.width >= 1 && part.height >= 1;
+    });
+    if (!visible) problems.push('nothing of the main content is on the screen, only its title');
+    return problems;
+  };
+
+  const describe = (node) => `${node.target.join(' ')}: ${node.html.slice(0, 160)}`;
+
+  /** axe-core's serious and critical findings, less the contrast findings of `designed` selectors (or all of them). */
+  let auditing = Promise.resolve();
+  const audit = (designed, contrast) => {
+    // One axe run at a time: a check that starts while another runs waits for it.
+    const run = auditing.then(() => auditOnce(designed, contrast));
+    auditing = run.catch(() => undefined);
+    return run;
+  };
+
+  const auditOnce = async (designed, contrast) => {
+    const { violations } = await window.axe.run(document, {
+      resultTypes: ['violations'],
+      rules: { 'color-contrast': { enabled: contrast } },
+    });
+    const allowed = (node) => {
+      if (designed.length === 0) return false;
+      const el = document.querySelector(node.target[0] ?? '');
+      return el?.closest(designed.join(', ')) != null;
+    };
+    const problems = [];
+    for (const violation of violations) {
+      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+      const nodes =
+        violation.id === 'color-contrast' ? violation.nodes.filter((n) => !allowed(n)) : violation.nodes;
+      for (const node of nodes) {
+        const why =
+          violation.id === 'color-contrast' ? ` (${(node.any[0]?.message ?? '').slice(0, 200)})` : '';
+        problems.push(`axe ${violation.impact} ${violation.id} "${violation.help}": ${describe(node)}${why}`);
+      }
+    }
+    return problems;
+  };
+
+  /** Marks the current path as checked (a later change of path clears it). */
+  const mark = () => {
+    document.documentElement.setAttribute(CHECKED, location.pathname);
+    return location.pathname;
+  };
+
+  const isChecked = () => document.documentElement.getAttribute(CHECKED) === location.pathname;
+
+  window.__screenLook = { settle, look, audit, mark, isChecked };
+})();
