@@ -166,21 +166,25 @@
   };
 
   const auditOnce = async (designed, contrast) => {
+    const options = { resultTypes: ['violations'] };
     const { violations } = await window.axe.run(document, {
-      resultTypes: ['violations'],
-      rules: { 'color-contrast': { enabled: contrast } },
+      ...options,
+      rules: { 'color-contrast': { enabled: false } },
     });
-    const allowed = (node) => {
-      if (designed.length === 0) return false;
-      const el = document.querySelector(node.target[0] ?? '');
-      return el?.closest(designed.join(', ')) != null;
-    };
+    // Contrast apart, with the allowed places left out from the start: text that fades out
+    // and goes while axe runs can no longer be matched to them afterwards.
+    if (contrast) {
+      const context = designed.length > 0 ? { exclude: designed.map((selector) => [selector]) } : document;
+      const more = await window.axe.run(context, {
+        ...options,
+        runOnly: { type: 'rule', values: ['color-contrast'] },
+      });
+      violations.push(...more.violations);
+    }
     const problems = [];
     for (const violation of violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-      const nodes =
-        violation.id === 'color-contrast' ? violation.nodes.filter((n) => !allowed(n)) : violation.nodes;
-      for (const node of nodes) {
+      for (const node of violation.nodes) {
         const why =
           violation.id === 'color-contrast' ? ` (${(node.any[0]?.message ?? '').slice(0, 200)})` : '';
         problems.push(`axe ${violation.impact} ${violation.id} "${violation.help}": ${describe(node)}${why}`);
