@@ -42,6 +42,8 @@ export interface VocabularyRecords {
    * Without it the answers carry no "product_count".
    */
   countProducts: ((kind: VocabularyKind, id: number) => number) | null;
+  /** Run after an item is deleted, so records pointing to it can let go of it. */
+  afterDelete: Array<(kind: VocabularyKind, id: number) => void>;
 }
 
 export function slugOf(name: string): string {
@@ -87,6 +89,7 @@ function seedVocabulary(): VocabularyRecords {
     ],
     nextId: { category: 9, brand: 6, unit: 5 },
     countProducts: null,
+    afterDelete: [],
   };
 }
 

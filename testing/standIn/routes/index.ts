@@ -6,6 +6,7 @@ import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
 import { signUpRoutes } from './signUp';
 import { systemRoutes } from './system';
+import { vocabularyRoutes } from './vocabulary';
 
 // Every area's routes: add an area's module to this list.
 export const routeModules: RouteModule[] = [
@@ -17,4 +18,5 @@ export const routeModules: RouteModule[] = [
   offlineSalesRoutes,
   offlineTillRoutes,
   signUpRoutes,
+  vocabularyRoutes,
 ];
