@@ -2,6 +2,7 @@ import type { RouteModule } from '../types';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { authProvidersRoutes } from './authProviders';
+import { catalogueRoutes } from './catalogue';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
 import { signUpRoutes } from './signUp';
@@ -15,6 +16,7 @@ export const routeModules: RouteModule[] = [
   authProvidersRoutes,
   authRoutes,
   accountRoutes,
+  catalogueRoutes,
   offlineSalesRoutes,
   offlineTillRoutes,
   signUpRoutes,
