@@ -1,3 +1,4 @@
+import { catalogueRecords } from '../data/catalogue';
 import {
   categoryAndDescendants,
   categoryById,
@@ -54,6 +55,18 @@ export const vocabularyRoutes: RouteModule = (standIn) => {
   const records = vocabularyRecords(standIn);
   const area: VocabularyArea = { records, failingReads: new Set() };
   standIn.areas.vocabulary = area;
+
+  // Products point to these items: the lists count them, and a deleted item leaves them.
+  const refKey = { category: 'category_id', brand: 'brand_id', unit: 'unit_id' } as const;
+  records.countProducts ??= (kind, id) =>
+    catalogueRecords(standIn).products.filter((product) => product[refKey[kind]] === id).length;
+  if (records.afterDelete.length === 0) {
+    records.afterDelete.push((kind, id) => {
+      for (const product of catalogueRecords(standIn).products) {
+        if (product[refKey[kind]] === id) product[refKey[kind]] = null;
+      }
+    });
+  }
 
   const listOf = (kind: VocabularyKind): Item[] =>
     kind === 'category' ? records.categories : kind === 'brand' ? records.brands : records.units;
