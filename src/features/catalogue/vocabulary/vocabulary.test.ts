@@ -265,7 +265,7 @@ describe('SetupRepository', () => {
     ['unit', { name: 'Bag', code: 'KG' }, 'code', 'The code has already been taken.'],
     ['category', { name: 'Macaroni', parentId: 3 }, 'parent_id', 'Categories go at most three levels deep.'],
   ] as const)('passes the refusal of a %s %j on to the caller', async (kind, typed, field, message) => {
-    const draft = { name: '', description: '', code: '', parentId: null, allowsFractions: false, ...typed };
+    const draft = { description: '', code: '', parentId: null, allowsFractions: false, ...typed };
     const failure = await setup()
       .saveTaxonomyItem(kind, null, draft)
       .catch((error: unknown) => error);
@@ -304,11 +304,11 @@ describe('providers', () => {
     const phone = cataloguePhone(net);
     const { container } = phone;
     const stops = [
-      categoryOptionsProvider,
-      brandOptionsProvider,
-      unitOptionsProvider,
-      taxonomyListProvider('brand'),
-    ].map((each) => container.listen(each, () => {}));
+      container.listen(categoryOptionsProvider, () => {}),
+      container.listen(brandOptionsProvider, () => {}),
+      container.listen(unitOptionsProvider, () => {}),
+      container.listen(taxonomyListProvider('brand'), () => {}),
+    ];
     await container.read(taxonomyListProvider('brand').future);
     await container.read(brandOptionsProvider.future);
     expect(net.callsTo('brands')).toHaveLength(2);
@@ -320,16 +320,14 @@ describe('providers', () => {
     expect(net.callsTo('units')).toHaveLength(1);
 
     const manager = net.standIn.users.find((user) => user.role === 'manager')!;
-    container
-      .read(sessionProvider.notifier)
-      .set(
-        new Session({
-          userId: manager.id,
-          userName: manager.name,
-          permissions: manager.permissions,
-          businessId: 1,
-        }),
-      );
+    container.read(sessionProvider.notifier).set(
+      new Session({
+        userId: manager.id,
+        userName: manager.name,
+        permissions: manager.permissions,
+        businessId: 1,
+      }),
+    );
     await container.read(unitOptionsProvider.future);
     expect(net.callsTo('units')).toHaveLength(2);
     for (const stop of stops) stop();
