@@ -8,6 +8,7 @@ import {
   appUnderTest,
   expectSignedInFrame as expectFrame,
   FRAME_HOME,
+  openMoreTab,
   pathOf,
   signInByEmail,
   submitPassword,
@@ -173,6 +174,7 @@ describe('the app', () => {
     await page.getByTestId('biometric.offer').waitFor({ state: 'detached' });
 
     // Turn the lock on, one minute after leaving, on the security page reached from More.
+    await openMoreTab(page);
     await page.getByTestId('more.area.settings').click();
     await page.getByTestId('more.item.security').click();
     await waitForPath(page, '/account/security');
@@ -182,6 +184,7 @@ describe('the app', () => {
     await expect
       .poll(() => page.getByTestId('security.lockAfter').textContent())
       .toContain('After 1 minute away');
+    await page.goBack();
     await page.goBack();
     await page.goBack();
     await waitForPath(page, FRAME_HOME);

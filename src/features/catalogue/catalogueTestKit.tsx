@@ -5,9 +5,21 @@ import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { createTestNetwork, TEST_SITE } from '../../../testing/msw';
 import type { CatalogueArea } from '../../../testing/standIn/routes/catalogue';
+import { type OfflineTillArea, offlineTillPack } from '../../../testing/standIn/routes/offlineTill';
 import { ApiClient, apiClientProvider } from '../../core/api';
+import {
+  OfflineTillPack,
+  OfflineTillPacks,
+  offlineTillFilesProvider,
+  offlineTillPacksProvider,
+} from '../../core/offline/till';
 import { Session, sessionProvider } from '../../core/session';
+import { type AppFiles, appFilesProvider } from '../../platform/appFiles';
+import { MemoryAppFiles } from '../../platform/appFiles/memory';
+import { MemorySecureKeyStore, secureKeyStoreProvider } from '../../platform/secureStore';
 import { Container, ContainerScope, type Override } from '../../platform/state';
+import { tabLocksProvider } from '../../platform/tabLock';
+import { MemoryTabLocks } from '../../platform/tabLock/memory';
 import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { SnackHost } from '../../ui/dialogs/SnackHost';
 import { motionEnabledProvider } from '../../ui/motion/motionAllowed';
@@ -46,6 +58,9 @@ export function cataloguePhone(net: CatalogueNetwork, { role = 'owner', override
   const container = new Container({
     overrides: [
       apiClientProvider.overrideWith(client),
+      appFilesProvider.overrideWith(new MemoryAppFiles() as AppFiles),
+      secureKeyStoreProvider.overrideWith(new MemorySecureKeyStore()),
+      tabLocksProvider.overrideWith(new MemoryTabLocks()),
       catalogueFailureSinkProvider.overrideWith((error) => failures.push(error)),
       motionEnabledProvider.overrideWith(false),
       ...overrides,
@@ -60,6 +75,35 @@ export function cataloguePhone(net: CatalogueNetwork, { role = 'owner', override
   });
   container.read(sessionProvider.notifier).set(session);
   return { container, client, user, session, failures };
+}
+
+/** The till pack the stand-in issues for a place, as the phone would have saved it. */
+export function savedPack(
+  net: CatalogueNetwork,
+  placeId: number,
+  issuedAt = new Date('2025-03-01T08:00:00Z'),
+) {
+  const area = net.standIn.areas.offlineTill as OfflineTillArea;
+  const place = area.places.find((each) => each.id === placeId)!;
+  return OfflineTillPack.fromJson(offlineTillPack({ ...net.standIn, now: () => issuedAt }, area, place));
+}
+
+/** Packs on the phone: `anyPack` and `cached` answer from the given ones, none when empty. */
+export function packsOverride(packs: readonly OfflineTillPack[]): Override {
+  return offlineTillPacksProvider.overrideWithNotifier(
+    (ref) =>
+      new (class extends OfflineTillPacks {
+        override async anyPack() {
+          return packs[0];
+        }
+        override async reloadLast() {
+          return packs[0];
+        }
+        override async cached(placeId: number) {
+          return packs.find((pack) => pack.warehouseId === placeId);
+        }
+      })({ files: () => ref.read(offlineTillFilesProvider), client: () => ref.read(apiClientProvider) }),
+  );
 }
 
 /** Renders a screen at a path inside the phone, with the dialog and snack hosts. */

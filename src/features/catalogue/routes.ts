@@ -4,5 +4,11 @@
 import type { RouteObject } from 'react-router';
 import { vocabularyRoutes } from './vocabulary/routes';
 
+/** "/product/:id": the page of one product. */
+export const productRoute: RouteObject = {
+  path: '/product/:id',
+  lazy: async () => ({ Component: (await import('./ProductPage')).ProductPage }),
+};
+
 /** Every route of the catalogue. */
-export const catalogueRoutes: readonly RouteObject[] = [...vocabularyRoutes];
+export const catalogueRoutes: readonly RouteObject[] = [...vocabularyRoutes, productRoute];

@@ -13,7 +13,6 @@ import {
   variantsOf,
   vocabularyRefs,
 } from '../data/catalogue';
-import { vocabularyRecords } from '../data/vocabulary';
 import { fail, forbidden, notFound, ok, page } from '../envelope';
 import type { RouteContext, RouteModule, StandInCore, StandInRoute } from '../types';
 
@@ -175,10 +174,6 @@ export const catalogueRoutes: RouteModule = (core) => {
     },
   };
   (core.areas as Record<string, unknown>).catalogue = area;
-  vocabularyRecords(core).countProducts = (kind, id) =>
-    records.products.filter((p) =>
-      kind === 'category' ? p.category_id === id : kind === 'brand' ? p.brand_id === id : p.unit_id === id,
-    ).length;
 
   const refused = (path: string): Response | null => {
     const refusal = refusals.get(path);
