@@ -106,7 +106,13 @@ export function TaxonomyItemEditor({ kind, item, allItems, controls }: TaxonomyI
 
   return (
     <div className={styles.editor} data-testid={`taxonomy.editor.${kind}`}>
-      <h2 id={controls.titleId} className={styles.editorTitle}>
+      {/* Changing an item starts on the title, so the keyboard does not cover the sheet at once. */}
+      <h2
+        id={controls.titleId}
+        className={styles.editorTitle}
+        tabIndex={-1}
+        data-autofocus={item === null ? undefined : ''}
+      >
         {item === null ? `New ${info.noun}` : `Change ${item.name}`}
       </h2>
       {banner !== null && <NoticeBanner tone="error" text={banner} />}

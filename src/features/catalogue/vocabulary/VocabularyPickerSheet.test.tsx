@@ -32,7 +32,12 @@ async function openPicker(
   const phone = cataloguePhone(net, { role });
   const visited: string[] = [];
   renderAt(phone.container, [{ path: '/', element: <p>Form</p> }], '/');
-  const answer: Promise<VocabularyPick | null> = showVocabularyPicker({ navigate: (path) => visited.push(path) }, kind, selected, options);
+  const answer: Promise<VocabularyPick | null> = showVocabularyPicker(
+    { navigate: (path) => visited.push(path) },
+    kind,
+    selected,
+    options,
+  );
   const sheet = await screen.findByRole('dialog');
   return { phone, sheet, answer, visited };
 }

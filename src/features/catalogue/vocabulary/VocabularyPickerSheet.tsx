@@ -274,7 +274,8 @@ export function VocabularyPickerSheet({
   return (
     <div className={styles.sheet} data-testid={`picker.${kind}`}>
       <div className={styles.sheetHeader}>
-        <h2 id={controls.titleId} className={styles.sheetTitle}>
+        {/* The sheet opens on its title: no keyboard pops up over the list until the search is tapped. */}
+        <h2 id={controls.titleId} className={styles.sheetTitle} tabIndex={-1} data-autofocus="">
           {info.title}
         </h2>
         {mayEdit && (
