@@ -1,6 +1,5 @@
 // The providers screens watch: the set-up lists (full records, hidden ones included) and the
 // option lists of the pickers. Each follows the signed-in user and is dropped when unwatched.
-import { apiClientProvider } from '../../../core/api';
 import { currentUserIdProvider } from '../../../core/session';
 import {
   type Container,
@@ -10,6 +9,7 @@ import {
   provider,
 } from '../../../platform/state';
 import { setupRepositoryProvider } from '../../business';
+import { catalogRepositoryProvider } from '../repository';
 import type { LookupOption, TaxonomyItem, TaxonomyKind } from './models';
 import { readBrandOptions, readCategoryOptions, readUnitOptions } from './optionReads';
 
@@ -20,10 +20,13 @@ export interface VocabularyLists {
   brands(): Promise<LookupOption[]>;
 }
 
-/** The reads behind the option providers, over the app's one client. */
+/**
+ * The reads behind the option providers, over the catalogue repository's client: rebuilt
+ * with the repository, so a change of user or working branch starts the lists afresh.
+ */
 export const vocabularyListsProvider = provider(
   (ref): VocabularyLists => {
-    const client = ref.watch(apiClientProvider);
+    const client = ref.watch(catalogRepositoryProvider).api;
     return {
       categories: () => readCategoryOptions(client),
       units: () => readUnitOptions(client),
