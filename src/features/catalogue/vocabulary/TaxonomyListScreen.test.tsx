@@ -206,21 +206,30 @@ describe('the editor', () => {
     },
   );
 
-  it('shows a refusal without field messages as the banner', async () => {
-    net.server.use(
-      http.patch(`${TEST_API}/brands/2`, () =>
-        HttpResponse.json(
-          { error: { code: 'conflict', message: 'Someone changed it first.' } },
-          { status: 409 },
-        ),
-      ),
-    );
+  it.each([
+    [
+      'no field messages',
+      { code: 'conflict', message: 'Someone changed it first.' },
+      'Someone changed it first.',
+    ],
+    [
+      'messages on no field it shows',
+      {
+        code: 'validation_failed',
+        message: 'Invalid.',
+        details: { fields: { is_active: ['It is locked.'] } },
+      },
+      'It is locked.',
+    ],
+  ])('shows a refusal with %s as the banner', async (_, error, banner) => {
+    net.server.use(http.patch(`${TEST_API}/brands/2`, () => HttpResponse.json({ error }, { status: 422 })));
     await openPage('brand');
     fireEvent.click(screen.getByTestId('taxonomy.row.2'));
     const editor = await screen.findByRole('dialog');
     fireEvent.click(within(editor).getByTestId('taxonomy.save'));
-    expect(await within(editor).findByRole('alert')).toHaveTextContent('Someone changed it first.');
+    expect(await within(editor).findByRole('alert')).toHaveTextContent(banner);
     expect(within(editor).getByTestId('taxonomy.save')).toHaveTextContent('Save');
+    expect(within(editor).getByTestId('taxonomy.name')).not.toHaveAccessibleDescription();
   });
 
   it('deletes only after the confirmation, and the products keep their other details', async () => {
