@@ -7,6 +7,7 @@ import { createTestNetwork, TEST_SITE } from '../../../testing/msw';
 import type { CatalogueArea } from '../../../testing/standIn/routes/catalogue';
 import { type OfflineTillArea, offlineTillPack } from '../../../testing/standIn/routes/offlineTill';
 import { ApiClient, apiClientProvider } from '../../core/api';
+import { BuildConfig, buildConfigProvider, onlineProbeIntervalProvider } from '../../core/config';
 import {
   OfflineTillPack,
   OfflineTillPacks,
@@ -58,6 +59,8 @@ export function cataloguePhone(net: CatalogueNetwork, { role = 'owner', override
   const container = new Container({
     overrides: [
       apiClientProvider.overrideWith(client),
+      buildConfigProvider.overrideWith(new BuildConfig(TEST_SITE)),
+      onlineProbeIntervalProvider.overrideWith(null),
       appFilesProvider.overrideWith(new MemoryAppFiles() as AppFiles),
       secureKeyStoreProvider.overrideWith(new MemorySecureKeyStore()),
       tabLocksProvider.overrideWith(new MemoryTabLocks()),
