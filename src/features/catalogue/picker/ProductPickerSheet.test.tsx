@@ -44,8 +44,8 @@ class StandInCart implements PickerCart {
   }
 }
 
-function phone(options: { role?: SeedRole; cart?: StandInCart | null; offline?: boolean } = {}) {
-  const cart = options.cart === undefined ? new StandInCart() : options.cart;
+function phone(options: { role?: SeedRole; cart?: StandInCart; offline?: boolean } = {}) {
+  const cart = options.cart ?? new StandInCart();
   const p = cataloguePhone(net, {
     role: options.role,
     overrides: [pickerCartProvider.overrideWith(cart), packsOverride([savedPack(net, 1)])],
