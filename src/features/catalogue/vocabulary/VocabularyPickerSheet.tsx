@@ -36,7 +36,7 @@ type SheetPage = 'list' | 'newItem';
 
 const rowEstimate = 52;
 
-function ChoiceRow({
+function PickerChoiceRow({
   row,
   busy,
   onTap,
@@ -401,7 +401,7 @@ function PickerRows({
         const key = rowKey(row);
         return (
           <div key={key} data-row-key={key} ref={virtual.measureRef}>
-            <ChoiceRow row={row} busy={busy} onTap={() => onTap(row)} testId={testIdOf(kind, row)} />
+            <PickerChoiceRow row={row} busy={busy} onTap={() => onTap(row)} testId={testIdOf(kind, row)} />
           </div>
         );
       })}
