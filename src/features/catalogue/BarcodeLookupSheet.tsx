@@ -166,7 +166,14 @@ export function FoundProductCard({ result, close, context, titleId }: FoundProdu
           <VariantStockLoader
             variantId={resolved.variantId}
             unitName={product?.unitName ?? null}
-            historyShown={context.leadsTo(`/stock/history/${resolved.variantId}`)}
+            openHistory={
+              context.leadsTo(`/stock/history/${resolved.variantId}`)
+                ? (path) => {
+                    close();
+                    context.navigate(path);
+                  }
+                : null
+            }
           />
         </div>
       )}

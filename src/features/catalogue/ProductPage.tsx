@@ -53,10 +53,10 @@ export function ProductPage() {
   const known = product.value;
 
   const refresh = async () => {
-    container.invalidate(productProvider(id));
+    container.invalidate(productProvider(id).future);
     for (const variant of known?.variants ?? []) {
-      container.invalidate(variantStockProvider(variant.id));
-      container.invalidate(variantStockAllBranchesProvider(variant.id));
+      container.invalidate(variantStockProvider(variant.id).future);
+      container.invalidate(variantStockAllBranchesProvider(variant.id).future);
     }
   };
 
@@ -64,7 +64,7 @@ export function ProductPage() {
   if (product.status === 'error') {
     body = (
       <div className={styles.center}>
-        <ErrorView error={product.error} onRetry={() => container.invalidate(productProvider(id))} />
+        <ErrorView error={product.error} onRetry={() => container.invalidate(productProvider(id).future)} />
       </div>
     );
   } else if (known === undefined) {
@@ -215,6 +215,7 @@ function VariantPriceCard({
   mayViewStock,
   base,
 }: VariantPriceCardProps) {
+  const navigate = useNavigate();
   const historyShown = useRouteExists(`/stock/history/${variant.id}`);
   const codes: string[] = [];
   if (variant.sku) codes.push(`SKU  ${variant.sku}`);
@@ -256,7 +257,11 @@ function VariantPriceCard({
         ) : (
           <>
             <div className={styles.divider} />
-            <VariantStockLoader variantId={variant.id} unitName={unitName} historyShown={historyShown} />
+            <VariantStockLoader
+              variantId={variant.id}
+              unitName={unitName}
+              openHistory={historyShown ? (path) => navigate(path) : null}
+            />
           </>
         ))}
     </AppCard>

@@ -10,11 +10,11 @@ import styles from './catalogue.module.css';
 export interface VariantStockLoaderProps {
   variantId: number;
   unitName: string | null;
-  /** Whether the variant's stock history page exists to lead to. */
-  historyShown: boolean;
+  /** Opens the variant's stock history; none while the app has no such page. */
+  openHistory: ((path: string) => void) | null;
 }
 
-export function VariantStockLoader({ variantId, unitName, historyShown }: VariantStockLoaderProps) {
+export function VariantStockLoader({ variantId, unitName, openHistory }: VariantStockLoaderProps) {
   const container = useContainer();
   const stock = useWatch(variantStockProvider(variantId));
   const branch = useWatch(workingBranchProvider);
@@ -26,7 +26,7 @@ export function VariantStockLoader({ variantId, unitName, historyShown }: Varian
         <button
           type="button"
           className={styles.plainButton}
-          onClick={() => container.invalidate(variantStockProvider(variantId))}
+          onClick={() => container.invalidate(variantStockProvider(variantId).future)}
         >
           Retry
         </button>
@@ -42,7 +42,7 @@ export function VariantStockLoader({ variantId, unitName, historyShown }: Varian
       unitName={unitName}
       branchName={branch?.name ?? null}
       variantId={variantId}
-      historyShown={historyShown}
+      openHistory={openHistory}
     />
   );
 }

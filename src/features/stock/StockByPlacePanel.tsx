@@ -1,5 +1,4 @@
 // One variant's stock: the total, a pill when out or low, one row per place, and its history.
-import { Link } from 'react-router';
 import { isPositiveDecimal, sumDecimals } from '../../core/decimal';
 import { formatQuantity } from '../../core/format';
 import { iconClock, iconWarehouse } from '../../ui/icons/IconPath';
@@ -15,8 +14,8 @@ export interface StockByPlacePanelProps {
   unitName: string | null;
   branchName: string | null;
   variantId: number;
-  /** Whether the stock history page exists to lead to. */
-  historyShown: boolean;
+  /** Opens the stock history; none while the app has no such page. */
+  openHistory: ((path: string) => void) | null;
 }
 
 /** Where "Stock history" leads: the variant's history, named by the first balance's product and variant. */
@@ -35,7 +34,7 @@ export function StockByPlacePanel({
   unitName,
   branchName,
   variantId,
-  historyShown,
+  openHistory,
 }: StockByPlacePanelProps) {
   const total = sumDecimals(balances.map((balance) => balance.quantity));
   const out = balances.length === 0 || !isPositiveDecimal(total);
@@ -74,15 +73,16 @@ export function StockByPlacePanel({
           ))}
         </ul>
       )}
-      {historyShown && (
-        <Link
+      {openHistory && (
+        <button
+          type="button"
           className={styles.historyLink}
-          to={stockHistoryPath(variantId, balances)}
+          onClick={() => openHistory(stockHistoryPath(variantId, balances))}
           data-testid={`stock.history.${variantId}`}
         >
           <PathIcon icon={iconClock} size={16} />
           Stock history
-        </Link>
+        </button>
       )}
     </div>
   );
