@@ -14,7 +14,8 @@ import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PageBar } from '../../ui/kit/PageBar';
 import { PullToRefresh, pullScrollerAttribute } from '../../ui/kit/PullToRefresh';
 import { type TableColumn, TableHeaderRow, TableRowView } from '../../ui/kit/RecordTable';
-import { WideOrNarrow } from '../../ui/kit/TileGrid';
+import { isWide } from '../../ui/kit/tileLayout';
+import { useElementWidth } from '../../ui/kit/useElementSize';
 import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { useVirtualRows } from '../../ui/lists/virtualWindow';
 import { StaggeredEntrance } from '../../ui/motion/entrance';
@@ -149,14 +150,7 @@ export function ProductsAndStockScreen() {
       </Scrollable>
     );
   } else {
-    content = (
-      <WideOrNarrow
-        narrow={() => (
-          <StockRows state={state} currency={currency} wide={false} onNearEnd={() => list.loadMore()} />
-        )}
-        wide={() => <StockRows state={state} currency={currency} wide onNearEnd={() => list.loadMore()} />}
-      />
-    );
+    content = <WideOrNarrowRows state={state} currency={currency} onNearEnd={() => void list.loadMore()} />;
   }
 
   const chosen = state.category;
@@ -244,6 +238,17 @@ function Scrollable({ children }: { children: ReactNode }) {
     >
       {children}
     </section>
+  );
+}
+
+/** The cards below 720 px of width, the table from 720; the list keeps to the area's height. */
+function WideOrNarrowRows(props: Omit<StockRowsProps, 'wide'>) {
+  const box = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(box, typeof window === 'undefined' ? 390 : window.innerWidth);
+  return (
+    <div ref={box} className={styles.body}>
+      <StockRows {...props} wide={isWide(width)} />
+    </div>
   );
 }
 
