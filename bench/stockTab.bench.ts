@@ -101,24 +101,25 @@ interface ScrollResult {
 }
 
 async function scrollToEnd(page: Page, expected: string, requests: () => number): Promise<ScrollResult> {
-  await page.evaluate(() => {
-    const frames: number[] = [];
-    (window as unknown as { __frames: number[] }).__frames = frames;
+  // Given as text: the page runs it as written, without the helpers of this script's compiler.
+  await page.evaluate(`(() => {
+    const frames = [];
+    window.__frames = frames;
     let last = performance.now();
-    const tick = (now: number) => {
+    const tick = (now) => {
       frames.push(now - last);
       last = now;
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   const list = page.getByTestId('stock.list');
   let maxRows = 0;
   let footer = '';
   const started = Date.now();
   while (Date.now() - started < 240_000) {
     // A finger's fling: the list moves in steps towards its end.
-    await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 1.5));
+    await list.evaluate('(el) => el.scrollBy(0, el.clientHeight * 1.5)');
     await page.waitForTimeout(30);
     maxRows = Math.max(maxRows, await page.locator('[data-testid="stock.list"] [data-row-key]').count());
     footer =
@@ -128,7 +129,7 @@ async function scrollToEnd(page: Page, expected: string, requests: () => number)
         .catch(() => '')) ?? '';
     if (footer === expected) break;
   }
-  const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.slice(1));
+  const frames = (await page.evaluate('window.__frames.slice(1)')) as number[];
   return { footer, maxRows, frames, pages: requests() };
 }
 

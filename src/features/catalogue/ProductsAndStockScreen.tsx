@@ -5,11 +5,21 @@ import { useNavigate } from 'react-router';
 import { formatClockTime, formatCount, formatQuantity } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { useNotifier, useWatch } from '../../platform/state';
-import { iconBox, iconCheckCircle, iconClose, iconSearch, iconTag } from '../../ui/icons/IconPath';
+import {
+  iconBox,
+  iconCheckCircle,
+  iconClose,
+  iconPlus,
+  iconScan,
+  iconSearch,
+  iconSliders,
+  iconTag,
+} from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { InitialsAvatar } from '../../ui/kit/Avatar';
 import { EmptyState } from '../../ui/kit/EmptyState';
 import { ErrorView } from '../../ui/kit/ErrorView';
+import { IconButton } from '../../ui/kit/IconButton';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PageBar } from '../../ui/kit/PageBar';
 import { PullToRefresh, pullScrollerAttribute } from '../../ui/kit/PullToRefresh';
@@ -26,6 +36,7 @@ import styles from './catalogue.module.css';
 import { Product } from './models';
 import { StockBalanceRow } from './StockBalanceRow';
 import { type StockListState, stockListProvider } from './stockList';
+import { useRouteExists } from './useRouteExists';
 import { type LookupOption, showVocabularyPicker } from './vocabulary';
 
 /** The pause after typing before the search is applied. */
@@ -154,9 +165,27 @@ export function ProductsAndStockScreen() {
   }
 
   const chosen = state.category;
+  const scanExists = useRouteExists('/scan');
+  const damageExists = useRouteExists('/adjustments/new');
+  const editorExists = useRouteExists('/products/new');
   return (
     <main className={styles.page} style={{ height: '100dvh' }} data-testid="stock.screen">
-      <PageBar title="Stock" />
+      <PageBar
+        title="Stock"
+        actions={
+          scanExists
+            ? [
+                <IconButton
+                  key="scan"
+                  icon={iconScan}
+                  label="Scan a barcode"
+                  onPress={() => navigate('/scan')}
+                  testId="stock.scan"
+                />,
+              ]
+            : []
+        }
+      />
       <div className={styles.search}>
         <PathIcon icon={iconSearch} size={18} />
         <input
@@ -213,6 +242,17 @@ export function ProductsAndStockScreen() {
             </button>
           ))}
       </div>
+      {can('inventory.adjust') && damageExists && (
+        <button
+          type="button"
+          className={styles.compact}
+          data-testid="stock.damaged"
+          onClick={() => navigate('/adjustments/new')}
+        >
+          <PathIcon icon={iconSliders} size={16} />
+          Record damaged or lost stock
+        </button>
+      )}
       {state.offlineSince !== null && (
         <div className={styles.notice} data-testid="stock.offline">
           <NoticeBanner text={offlineNoticeText(state)} tone="info" />
@@ -222,6 +262,17 @@ export function ProductsAndStockScreen() {
         <PullToRefresh action={refresh} className={styles.body}>
           {content}
         </PullToRefresh>
+        {can('products.create') && editorExists && (
+          <button
+            type="button"
+            className={styles.fab}
+            data-testid="fab-product"
+            onClick={() => navigate('/products/new')}
+          >
+            <PathIcon icon={iconPlus} size={20} />
+            New product
+          </button>
+        )}
       </div>
     </main>
   );
