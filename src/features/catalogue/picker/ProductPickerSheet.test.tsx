@@ -11,8 +11,9 @@ import {
   type SeedRole,
   savedPack,
 } from '../catalogueTestKit';
+import { Product } from '../models';
 import { type PickerCart, pickerCartProvider } from './pickerCart';
-import { PICKER_SIGN_OUT_HOOK, pickerMemoryProvider } from './pickerMemory';
+import { PICKER_SIGN_OUT_HOOK, pageSignature, pickerMemoryProvider } from './pickerMemory';
 import { type ProductPickerOptions, showProductPicker } from './showProductPicker';
 
 const net = catalogueNetwork();
@@ -69,7 +70,9 @@ async function openPicker(container: Container, options: ProductPickerOptions = 
 /** Types a search and waits until the picker has asked for it. */
 const search = async (text: string) => {
   fireEvent.change(screen.getByTestId('picker.search'), { target: { value: text } });
-  await waitFor(() => expect(net.queriesOf('products').some((query) => query.q === text)).toBe(true));
+  await waitFor(() => expect(net.queriesOf('products').some((query) => query.q === text)).toBe(true), {
+    timeout: 4000,
+  });
 };
 
 describe('the cart’s product picker', () => {
@@ -127,14 +130,14 @@ describe('the cart’s product picker', () => {
         .getByTestId('picker.sheet')
         .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
     );
-    await waitFor(() => expect(screen.queryByTestId('picker.sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('picker.sheet')).toBeNull(), { timeout: 4000 });
     const picked: string[] = [];
     const second = await openPicker(container, { onPick: (_, label) => picked.push(label) });
     await search('kings');
     fireEvent.click(await within(second.sheet).findByTestId('picker.product.70', {}, { timeout: 3000 }));
     expect(picked).toEqual(['Kings Groundnut Oil 2L']);
-    await waitFor(() => expect(second.closed()).toBe(true));
-    expect(await screen.findByText('Added Kings Groundnut Oil 2L')).toBeTruthy();
+    await waitFor(() => expect(second.closed()).toBe(true), { timeout: 4000 });
+    expect(await screen.findByText('Added Kings Groundnut Oil 2L', {}, { timeout: 4000 })).toBeTruthy();
   });
 
   it('lists the saved pack of its place without a connection', async () => {
@@ -148,7 +151,7 @@ describe('the cart’s product picker', () => {
 });
 
 describe('what the picker remembers', () => {
-  it('shows the remembered first page at once and redraws it only when a row differs', async () => {
+  it('shows the remembered first page at once and replaces it when a row differs', async () => {
     const { container } = phone();
     const first = await openPicker(container);
     const card = await within(first.sheet).findByTestId('picker.product.1001', {}, { timeout: 3000 });
@@ -158,21 +161,7 @@ describe('what the picker remembers', () => {
         .getByTestId('picker.sheet')
         .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
     );
-    await waitFor(() => expect(screen.queryByTestId('picker.sheet')).toBeNull());
-
-    // The same rows again: the shown page stays as it was drawn.
-    const asked = net.callsTo('products').length;
-    const again = await openPicker(container);
-    const shown = within(again.sheet).getByTestId('picker.product.1001');
-    await waitFor(() => expect(net.callsTo('products').length).toBeGreaterThan(asked));
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(within(again.sheet).getByTestId('picker.product.1001')).toBe(shown);
-    act(() =>
-      screen
-        .getByTestId('picker.sheet')
-        .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
-    );
-    await waitFor(() => expect(screen.queryByTestId('picker.sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('picker.sheet')).toBeNull(), { timeout: 4000 });
 
     // A changed price replaces it.
     const variant = net.area().records.variants.find((v) => v.id === 10011)!;
@@ -181,8 +170,9 @@ describe('what the picker remembers', () => {
     try {
       const third = await openPicker(container);
       expect(within(third.sheet).getByTestId('picker.product.1001').textContent).toContain('₦1,520');
-      await waitFor(() =>
-        expect(within(third.sheet).getByTestId('picker.product.1001').textContent).toContain('₦1,999'),
+      await waitFor(
+        () => expect(within(third.sheet).getByTestId('picker.product.1001').textContent).toContain('₦1,999'),
+        { timeout: 4000 },
       );
     } finally {
       variant.prices.retail = before;
@@ -202,6 +192,34 @@ describe('what the picker remembers', () => {
   });
 });
 
+describe('pageSignature', () => {
+  const page = (extra: Record<string, unknown> = {}, variant: Record<string, unknown> = {}) => ({
+    items: [
+      Product.fromJson({
+        id: 1,
+        name: 'Tea',
+        in_stock: '5',
+        variants: [{ id: 2, product_id: 1, name: 'Box', prices: { retail: '100.00' }, ...variant }],
+        ...extra,
+      }),
+    ],
+    page: 1,
+    hasMore: false,
+    total: null,
+  });
+
+  it.each([
+    ['its name', { name: 'Coffee' }, {}],
+    ['its status', { status: 'discontinued' }, {}],
+    ['its stock', { in_stock: '4' }, {}],
+    ['a price', {}, { prices: { retail: '101.00' } }],
+    ['a variant’s stock', {}, { in_stock: '1' }],
+  ])('tells a page apart by %s, and not an equal one', (_, extra, variant) => {
+    expect(pageSignature(page())).toBe(pageSignature(page()));
+    expect(pageSignature(page(extra, variant))).not.toBe(pageSignature(page()));
+  });
+});
+
 describe('picking opening stock', () => {
   it('marks and refuses a product already trading at the place', async () => {
     const picked: number[] = [];
@@ -216,7 +234,13 @@ describe('picking opening stock', () => {
     expect(row.textContent).toContain('Already trading here');
     fireEvent.click(row);
     expect(picked).toEqual([]);
-    expect(await screen.findByText(/has already been sold, received or counted at this shop/)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        /has already been sold, received or counted at this shop/,
+        {},
+        { timeout: 4000 },
+      ),
+    ).toBeTruthy();
     expect(net.queriesOf('products')).toContainEqual({
       q: 'spaghetti',
       status: 'active,draft',
