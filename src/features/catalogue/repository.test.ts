@@ -3,7 +3,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { ApiException } from '../../core/api';
 import { Session, sessionProvider } from '../../core/session';
+import { StockRepository } from '../stock/repository';
 import { catalogueNetwork, cataloguePhone } from './catalogueTestKit';
+import { StockPlace } from './models';
 import { CatalogRepository, catalogRepositoryProvider } from './repository';
 
 const net = catalogueNetwork();
@@ -215,5 +217,27 @@ describe('catalogRepositoryProvider', () => {
     expect(next).not.toBe(first);
     expect(next.placeNames).toBeNull();
     expect(next.branchId).toBeNull();
+  });
+});
+
+describe('StockRepository.allWarehouses', () => {
+  it('reads every page of places, and no more than twenty', async () => {
+    const phone = cataloguePhone(net);
+    const places = await new StockRepository(phone.client, null).allWarehouses();
+    expect(places.map((p) => [p.name, StockPlace.isSellable(p)])).toEqual([
+      ['Main shop', true],
+      ['Back store', true],
+      ['On the van', false],
+    ]);
+    net.server.use(
+      http.get(`${TEST_API}/warehouses`, ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        return HttpResponse.json({
+          data: [{ id: page }],
+          meta: { pagination: { current_page: page, last_page: 99 } },
+        });
+      }),
+    );
+    expect(await new StockRepository(phone.client, null).allWarehouses()).toHaveLength(20);
   });
 });
