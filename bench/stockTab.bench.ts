@@ -16,7 +16,8 @@ import { build } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
-import { catalogueFromSeeds, catalogueRecords, type ProductSeed } from '../testing/standIn/data/catalogue';
+import { catalogueFromSeeds, type ProductSeed } from '../testing/standIn/data/catalogue';
+import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 
 const host = '127.0.0.1';
 const root = resolve(import.meta.dirname, '..');
@@ -117,9 +118,9 @@ async function scrollToEnd(page: Page, expected: string, requests: () => number)
   let maxRows = 0;
   let footer = '';
   const started = Date.now();
-  while (Date.now() - started < 240_000) {
+  while (Date.now() - started < 300_000) {
     // A finger's fling: the list moves in steps towards its end.
-    await list.evaluate('(el) => el.scrollBy(0, el.clientHeight * 1.5)');
+    await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 1.5));
     await page.waitForTimeout(30);
     maxRows = Math.max(maxRows, await page.locator('[data-testid="stock.list"] [data-row-key]').count());
     footer =
@@ -194,7 +195,7 @@ async function main(): Promise<void> {
   });
 
   const standIn = createStandIn();
-  Object.assign(catalogueRecords(standIn), catalogueFromSeeds(seeds()));
+  Object.assign((standIn.areas.catalogue as CatalogueArea).records, catalogueFromSeeds(seeds()));
   const productCalls = () => standIn.calls.filter((call) => call.path === '/api/v1/products').length;
   const server = await startLocalServer({ standIn, staticDir: outDir, port, host });
   const browser = await launchChromium();
