@@ -452,8 +452,39 @@ export function catalogueRecords(core: StandInCore): CatalogueRecords {
   return sharedRecords(core, 'catalogue', seedCatalogue);
 }
 
+// Look-ups by product and by variant, made again whenever the lists change length.
+const byProduct = new WeakMap<CatalogueVariant[], { length: number; map: Map<number, CatalogueVariant[]> }>();
+const codesByVariant = new WeakMap<
+  CatalogueBarcode[],
+  { length: number; map: Map<number, CatalogueBarcode[]> }
+>();
+
+function grouped<T>(
+  list: T[],
+  cache: WeakMap<T[], { length: number; map: Map<number, T[]> }>,
+  key: (item: T) => number,
+) {
+  let entry = cache.get(list);
+  if (!entry || entry.length !== list.length) {
+    const map = new Map<number, T[]>();
+    for (const item of list) {
+      const k = key(item);
+      const group = map.get(k);
+      if (group) group.push(item);
+      else map.set(k, [item]);
+    }
+    entry = { length: list.length, map };
+    cache.set(list, entry);
+  }
+  return entry.map;
+}
+
 export function variantsOf(records: CatalogueRecords, productId: number): CatalogueVariant[] {
-  return records.variants.filter((v) => v.product_id === productId);
+  return grouped(records.variants, byProduct, (v) => v.product_id).get(productId) ?? [];
+}
+
+export function codesOf(records: CatalogueRecords, variantId: number): CatalogueBarcode[] {
+  return grouped(records.barcodes, codesByVariant, (b) => b.variant_id).get(variantId) ?? [];
 }
 
 /** The variant whose stock a variant's is told in: its base for a pack size, else itself. */

@@ -4,6 +4,7 @@ import {
   type CatalogueVariant,
   catalogueRecords,
   categoryScope,
+  codesOf,
   fromThousandths,
   placesInScope,
   statusLabel,
@@ -56,7 +57,7 @@ function variantJson(
     const units = toThousandths(variant.size_of.quantity);
     inStock = units > 0n ? String(toThousandths(baseStock) / units) : '0';
   }
-  const primary = records.barcodes.find((b) => b.variant_id === variant.id && b.is_active && b.is_primary);
+  const primary = codesOf(records, variant.id).find((b) => b.is_active && b.is_primary);
   return {
     id: variant.id,
     product_id: variant.product_id,
@@ -164,6 +165,18 @@ function balanceJson(
   };
 }
 
+/** A page of the list in the server's page envelope, turning only that page's items into JSON. */
+function pageOf<T>(all: readonly T[], query: URLSearchParams, toJson: (item: T) => unknown): Response {
+  const perPage = Math.max(1, Math.min(100, Number.parseInt(query.get('per_page') ?? '', 10) || 20));
+  const lastPage = Math.max(1, Math.ceil(all.length / perPage));
+  const current = Math.max(1, Number.parseInt(query.get('page') ?? '', 10) || 1);
+  return ok(all.slice((current - 1) * perPage, current * perPage).map(toJson), {
+    meta: {
+      pagination: { current_page: current, last_page: lastPage, per_page: perPage, total: all.length },
+    },
+  });
+}
+
 export const catalogueRoutes: RouteModule = (core) => {
   const records = catalogueRecords(core);
   const refusals = new Map<string, { times: number; status: number }>();
@@ -210,9 +223,8 @@ export const catalogueRoutes: RouteModule = (core) => {
         .filter((p) => scope === null || (p.category_id !== null && scope.has(p.category_id)))
         .filter((p) => statuses === null || statuses.includes(p.status))
         .filter((p) => !onSale || (p.status !== 'draft' && p.is_sellable))
-        .sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id)
-        .map((p) => productJson(core, records, p, places, openingAt));
-      return page(found, query);
+        .sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id);
+      return pageOf(found, query, (p) => productJson(core, records, p, places, openingAt));
     }),
     guarded('products/:id', 'products.view', ({ params }) => {
       const product = records.products.find((p) => String(p.id) === params.id);
