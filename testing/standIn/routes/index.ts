@@ -2,6 +2,7 @@ import type { RouteModule } from '../types';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { authProvidersRoutes } from './authProviders';
+import { catalogueRoutes } from './catalogue';
 import { customerRoutes } from './customers';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
@@ -11,6 +12,7 @@ import { salesRoutes } from './sales';
 import { signUpRoutes } from './signUp';
 import { systemRoutes } from './system';
 import { tillRoutes } from './till';
+import { vocabularyRoutes } from './vocabulary';
 
 // Every area's routes: add an area's module to this list.
 export const routeModules: RouteModule[] = [
@@ -19,6 +21,7 @@ export const routeModules: RouteModule[] = [
   authProvidersRoutes,
   authRoutes,
   accountRoutes,
+  catalogueRoutes,
   offlineSalesRoutes,
   offlineTillRoutes,
   // Before the sales routes: it answers a draft's discount code and leaves other changes to them.
@@ -28,4 +31,5 @@ export const routeModules: RouteModule[] = [
   customerRoutes,
   tillRoutes,
   quotationRoutes,
+  vocabularyRoutes,
 ];
