@@ -228,6 +228,7 @@ describe('StockRepository.allWarehouses', () => {
       ['Main shop', true],
       ['Back store', true],
       ['On the van', false],
+      ['Store room', true],
     ]);
     net.server.use(
       http.get(`${TEST_API}/warehouses`, ({ request }) => {

@@ -3,8 +3,8 @@ import type { StandInCore } from '../types';
 import { categoryAndDescendants, categoryById, categoryPath, vocabularyRecords } from './vocabulary';
 
 // The business's products, their variants and codes, its places and the stock in them: one copy
-// per stand-in, read by the catalogue, stock and till pack routes, so the online lists and the
-// pack saved for offline selling agree. Stock is kept for base variants (and variants without
+// per stand-in, read by the catalogue, stock, till pack and sales routes, so the online lists,
+// the pack saved for offline selling and the sales agree. Stock is kept for base variants (and variants without
 // sizes) per place; a pack size's stock is told through its base.
 
 export interface CatalogueVariant {
@@ -52,7 +52,12 @@ export interface CataloguePlace {
   type: string;
   branch_id: number | null;
   is_active: boolean;
+  /** Whether sales are made here (a store room holds stock nobody sells from). */
+  is_sellable: boolean;
 }
+
+/** The business's branches by id. */
+export const BRANCH_NAMES: ReadonlyMap<number, string> = new Map([[1, 'Yaba branch']]);
 
 export interface CatalogueRecords {
   products: CatalogueProduct[];
@@ -389,9 +394,10 @@ export function catalogueFromSeeds(seeds: readonly ProductSeed[]): CatalogueReco
     variants: [],
     barcodes: [],
     places: [
-      { id: 1, name: 'Main shop', type: 'store', branch_id: 1, is_active: true },
-      { id: 2, name: 'Back store', type: 'warehouse', branch_id: 1, is_active: true },
-      { id: 3, name: 'On the van', type: 'transit', branch_id: 1, is_active: true },
+      { id: 1, name: 'Main shop', type: 'store', branch_id: 1, is_active: true, is_sellable: true },
+      { id: 2, name: 'Back store', type: 'warehouse', branch_id: 1, is_active: true, is_sellable: true },
+      { id: 3, name: 'On the van', type: 'transit', branch_id: 1, is_active: true, is_sellable: false },
+      { id: 9, name: 'Store room', type: 'warehouse', branch_id: 1, is_active: true, is_sellable: false },
     ],
     balances: new Map(),
   };

@@ -1,4 +1,5 @@
 import {
+  BRANCH_NAMES,
   type CatalogueProduct,
   type CatalogueRecords,
   type CatalogueVariant,
@@ -26,6 +27,9 @@ export interface CatalogueArea {
   /** Refuses the next `times` calls of a route path ("products", "inventory/balances") with a server error. */
   refuse(path: string, times?: number, status?: number): void;
 }
+
+/** Who may read the places: stock work and selling both need them. */
+const PLACE_READERS = ['products.view', 'inventory.view', 'sales.create'];
 
 function can(context: RouteContext, permission: string): boolean {
   return context.user?.permissions.includes(permission) ?? false;
@@ -240,13 +244,26 @@ export const catalogueRoutes: RouteModule = (core) => {
           .map(({ current_code: _, variant_id, ...code }) => ({ ...code, product_variant_id: variant_id })),
       );
     }),
-    guarded('warehouses', 'products.view', ({ query }) => {
-      const branch = query.get('branch_id');
-      return page(
-        records.places.filter((p) => branch === null || String(p.branch_id) === branch),
-        query,
-      );
-    }),
+    {
+      // The places, for stock work and for choosing where to sell.
+      method: 'GET',
+      path: 'warehouses',
+      handle(context) {
+        if (!PLACE_READERS.some((permission) => can(context, permission))) return forbidden();
+        const refusal = refused('warehouses');
+        if (refusal) return refusal;
+        const branch = context.query.get('branch_id');
+        return page(
+          records.places
+            .filter((p) => branch === null || String(p.branch_id) === branch)
+            .map((p) => ({
+              ...p,
+              branch: p.branch_id === null ? null : { id: p.branch_id, name: BRANCH_NAMES.get(p.branch_id) ?? '' },
+            })),
+          context.query,
+        );
+      },
+    },
     guarded('inventory/balances', 'inventory.view', ({ query }) => {
       const places = placesInScope(records, query);
       const variantRaw = query.get('product_variant_id');

@@ -67,7 +67,8 @@ const CUSTOMERS: Record<string, unknown>[] = [
   },
 ];
 
-function tiersOf(variant: CatalogueVariant): SeedVariant['tiers'] {
+/** A variant's price tiers: its plain prices from no quantity up, then its quantity breaks. */
+export function tiersOf(variant: CatalogueVariant): SeedVariant['tiers'] {
   const plain: Record<string, string> = { walk_in: variant.prices.retail, retail: variant.prices.retail };
   if (variant.prices.wholesale !== null) plain.wholesale = variant.prices.wholesale;
   return [{ min: '0', prices: plain }, ...variant.priceBreaks];
@@ -101,7 +102,7 @@ function packProducts(records: CatalogueRecords): SeedProduct[] {
 /** The selling places with their stock, read from the catalogue's balances. */
 function packPlaces(records: CatalogueRecords): OfflineTillPlace[] {
   return records.places
-    .filter((place) => place.is_active && place.type !== 'transit')
+    .filter((place) => place.is_active && place.is_sellable)
     .map((place) => {
       const stock: Record<number, string> = {};
       for (const [key, quantity] of records.balances) {
