@@ -134,7 +134,12 @@ export function catalogStock(core: StandInCore, placeId: number, variantId: numb
 }
 
 /** Takes a sold quantity of a variant off the stock of a place (a pack size's pieces off its base). */
-export function takeCatalogStock(core: StandInCore, placeId: number, variantId: number, quantity: string): void {
+export function takeCatalogStock(
+  core: StandInCore,
+  placeId: number,
+  variantId: number,
+  quantity: string,
+): void {
   const records = catalogueRecords(core);
   const variant = records.variants.find((v) => v.id === variantId);
   const base = variant ? stockVariantId(variant) : variantId;

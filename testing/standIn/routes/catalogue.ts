@@ -258,7 +258,8 @@ export const catalogueRoutes: RouteModule = (core) => {
             .filter((p) => branch === null || String(p.branch_id) === branch)
             .map((p) => ({
               ...p,
-              branch: p.branch_id === null ? null : { id: p.branch_id, name: BRANCH_NAMES.get(p.branch_id) ?? '' },
+              branch:
+                p.branch_id === null ? null : { id: p.branch_id, name: BRANCH_NAMES.get(p.branch_id) ?? '' },
             })),
           context.query,
         );
