@@ -5,6 +5,7 @@ import { seedUsers } from '../testing/standIn/seed';
 import { APP_ORIGIN, failedStatus } from './support/appPages';
 import {
   appUnderTest,
+  openMoreTab,
   PHONE,
   pathOf,
   signInByEmail,
@@ -23,10 +24,10 @@ const CLOSED_AND_DELETED =
 
 const app = appUnderTest({ viewport: PHONE });
 
-/** From a cold start through the intro and the e-mail sign-in to the frame, open on More. */
+/** From a cold start through the intro and the e-mail sign-in to the frame, then its More tab. */
 async function signIn(page: Page): Promise<void> {
   await signInByEmail(page, owner);
-  await page.getByTestId('more.screen').waitFor({ state: 'visible' });
+  await openMoreTab(page);
 }
 
 /** More → "This phone" → "Sign-in and security". */

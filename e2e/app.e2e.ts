@@ -8,6 +8,7 @@ import {
   appUnderTest,
   expectSignedInFrame as expectFrame,
   FRAME_HOME,
+  openMoreTab,
   pathOf,
   signInByEmail,
   submitPassword,
@@ -173,6 +174,7 @@ describe('the app', () => {
     await page.getByTestId('biometric.offer').waitFor({ state: 'detached' });
 
     // Turn the lock on, one minute after leaving, on the security page reached from More.
+    await openMoreTab(page);
     await page.getByTestId('more.area.settings').click();
     await page.getByTestId('more.item.security').click();
     await waitForPath(page, '/account/security');
@@ -184,6 +186,8 @@ describe('the app', () => {
       .toContain('After 1 minute away');
     await page.goBack();
     await page.goBack();
+    await waitForPath(page, '/account');
+    await page.getByTestId('sidebar./stock').click();
     await waitForPath(page, FRAME_HOME);
     const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
     expect(credentials).toHaveLength(1);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { seedUsers } from '../testing/standIn/seed';
-import { appUnderTest, PHONE, signInByEmail, waitForPath } from './support/appUnderTest';
+import { appUnderTest, openMoreTab, PHONE, signInByEmail, waitForPath } from './support/appUnderTest';
 
 // The More tab of the built app against the stand-in over real HTTP, on a phone-sized window:
-// signing in opens it, its search finds screens and settings, and its guard signs out.
+// opened after sign-in, its search finds screens and settings, and its guard signs out.
 
 const owner = seedUsers().find((user) => user.email === 'owner@demo.test')!;
 const app = appUnderTest({ viewport: PHONE });
@@ -13,8 +13,9 @@ describe('the More tab', () => {
     const { page, problems } = await app.openPage();
     await signInByEmail(page, owner);
 
-    // The More tab is the first tab with a screen, so the frame opens on it.
-    await waitForPath(page, '/account');
+    // The frame opens on the Stock tab; More is one tap away.
+    await waitForPath(page, '/stock');
+    await openMoreTab(page);
     const more = page.getByTestId('more.screen');
     await more.waitFor({ state: 'visible' });
     expect(await more.getByRole('heading', { name: 'More' }).isVisible()).toBe(true);

@@ -10,8 +10,8 @@ import { ScreenChecks } from './screenCheck';
 export const WIDE = { width: 1280, height: 800 };
 /** A phone-sized window. */
 export const PHONE = { width: 390, height: 844 };
-/** Where the frame opens: its first tab with a screen (More, until the Home page exists). */
-export const FRAME_HOME = '/account';
+/** Where the frame opens: its first tab with a screen (Stock, until the Home page exists). */
+export const FRAME_HOME = '/stock';
 
 export interface OpenedPage {
   context: BrowserContext;
@@ -137,6 +137,15 @@ export async function signInByEmail(page: Page, user: { email: string; password:
   await waitForPath(page, '/login/email');
   await submitPassword(page, user.email, user.password);
   await waitForPath(page, FRAME_HOME);
+}
+
+/** Opens the More tab: "More" in a phone's tab bar, the signed-in person's entry in the wide sidebar. */
+export async function openMoreTab(page: Page): Promise<void> {
+  const me = page.locator('button[data-testid="sidebar.me"]');
+  if (await me.isVisible()) await me.click();
+  else await page.getByRole('button', { name: 'More', exact: true }).click();
+  await waitForPath(page, '/account');
+  await page.getByTestId('more.screen').waitFor({ state: 'visible' });
 }
 
 /** The signed-in frame in the wide layout: at its first tab, the sidebar naming the user, no sign-in form. */

@@ -5,6 +5,9 @@ export function seedBusiness(): StandInBusinessInfo {
   return { id: 1, name: 'Adaeze Provisions', currency: 'NGN', country: 'NG' };
 }
 
+// The catalogue: the cashier may look products up; the manager may also add and change them and
+// adjust stock; the owner may do everything the catalogue offers.
+const MANAGER_CATALOGUE = ['products.create', 'products.edit', 'inventory.adjust'];
 const CASHIER = ['sales.create', 'sales.view', 'customers.view', 'products.view', 'till.open'];
 const MANAGER = [
   ...CASHIER,
@@ -13,8 +16,23 @@ const MANAGER = [
   'inventory.view',
   'inventory.count',
   'reports.view',
+  ...MANAGER_CATALOGUE,
 ];
-const OWNER = [...MANAGER, 'settings.manage', 'staff.manage', 'expenses.manage', 'money.manage'];
+const OWNER_CATALOGUE = [
+  ...MANAGER_CATALOGUE,
+  'products.delete',
+  'barcodes.manage',
+  'inventory.approve',
+  'purchases.receive',
+];
+const OWNER = [
+  ...MANAGER,
+  ...OWNER_CATALOGUE,
+  'settings.manage',
+  'staff.manage',
+  'expenses.manage',
+  'money.manage',
+];
 
 export function seedUsers(): StandInUser[] {
   return [

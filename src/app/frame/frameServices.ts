@@ -1,5 +1,6 @@
 // Work that runs while a signed-in user is inside the app frame.
 import { type Container, provider } from '../../platform/state';
+import { cartService } from './cartService';
 
 /** One piece of signed-in work that lives as long as the frame is shown. */
 export interface FrameService {
@@ -21,7 +22,7 @@ export function keepAliveService(name: string, keep: Parameters<Container['liste
  * The frame's signed-in services beyond the outbox sender, which the frame keeps itself.
  * Features add theirs here (the push controller, the bank-charge watcher, the cart).
  */
-export const frameServices: readonly FrameService[] = [];
+export const frameServices: readonly FrameService[] = [cartService()];
 
 /** The services the frame starts; tests give their own list. */
 export const frameServicesProvider = provider<readonly FrameService[]>(() => frameServices, {

@@ -16,6 +16,7 @@ import { Container, ContainerScope, Notifier, type Override } from '../../platfo
 import { AppFrameScope } from '../../ui/kit';
 import { motionEnabledProvider } from '../../ui/motion';
 import { ThemeScope } from '../../ui/theme';
+import { frameServicesProvider } from './frameServices';
 
 export class Settable<S> extends Notifier<S> {
   set(next: S): void {
@@ -68,6 +69,8 @@ export function frameContainer(
       }),
       securitySettingsProvider.future.overrideWith(Promise.resolve(noBiometrics)),
       motionEnabledProvider.overrideWith(false),
+      // The frame's own services (the cart) are tested on their own.
+      frameServicesProvider.overrideWith([]),
       ...overrides,
     ],
   });

@@ -23,4 +23,12 @@ export interface TabScreen {
  *
  *   { branch: 3, lazy: async () => ({ Component: (await import('../../features/stock/ProductsAndStock')).ProductsAndStock }) }
  */
-export const tabScreens: readonly TabScreen[] = [moreTabScreen];
+export const tabScreens: readonly TabScreen[] = [
+  {
+    branch: 3,
+    lazy: async () => ({
+      Component: (await import('../../features/catalogue/ProductsAndStockScreen')).ProductsAndStockScreen,
+    }),
+  },
+  moreTabScreen,
+];

@@ -13,6 +13,8 @@ import {
   SIGN_IN_KEY_STORE_OPTIONS,
 } from '../../core/config';
 import { reportFailure, setFailureMessageCallback } from '../../core/failures';
+import { cartOfflineViewOverride, cartPickerOverride } from '../../features/sell/cartOfflineView';
+import { saleFailureReporterProvider } from '../../features/sell/saleFailureReporter';
 import { type AppFiles, appFilesProvider } from '../../platform/appFiles';
 import { createWebAppFiles } from '../../platform/appFiles/web';
 import { biometricGate, WebAuthnBiometrics } from '../../platform/biometrics';
@@ -124,8 +126,17 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
     deviceInfoProvider.overrideWith(platform.deviceInfo),
     appFilesProvider.overrideWith(platform.appFiles),
   ];
+  // The seams through which the counter's cart reaches core and the catalogue; the cart's own
+  // code loads only once the frame makes the cart.
+  const seams: Override[] = [
+    cartOfflineViewOverride,
+    cartPickerOverride,
+    saleFailureReporterProvider.overrideWith((error, area) =>
+      reportFailure(error, error instanceof Error ? error.stack : undefined, area),
+    ),
+  ];
   const container = new Container({
-    overrides: [...startValues, ...layers],
+    overrides: [...startValues, ...layers, ...seams],
     onError: (error) =>
       reportFailure(error, error instanceof Error ? error.stack : undefined, 'app', { notify: true }),
   });

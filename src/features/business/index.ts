@@ -1,1 +1,9 @@
+export {
+  fetchAllPages,
+  MAX_SETUP_PAGES,
+  SetupRepository,
+  setupRepositoryProvider,
+  type TaxonomyDraft,
+  taxonomyBody,
+} from './setupRepository';
 export { type BranchChoice, workingBranchIdProvider, workingBranchProvider } from './workingBranch';

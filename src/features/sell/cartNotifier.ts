@@ -19,9 +19,10 @@ import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { setUpdateBlocker, signOutCartProvider } from '../../core/shell';
 import { type Container, Notifier, notifierProvider, provider, type Ref } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
+import type { PickerCart } from '../catalogue';
 import { customerRefOf } from '../customers/models';
 import { type QuotationsRepository, quotationsRepositoryProvider } from '../till/quotations';
-import { cartOfflineViewSourceProvider } from './cartOfflineView';
+import { cartOfflineViewSourceProvider, cartPickerSourceProvider } from './cartOfflineView';
 import {
   type CartChange,
   type CartLine,
@@ -193,16 +194,45 @@ export class CartNotifier extends Notifier<CartState> {
       targets.delete(parkedSalesProvider);
     });
     queueMicrotask(() => {
-      if (this.mounted) this.start().catch(rethrowLater);
+      if (!this.mounted) return;
+      this.#ref.read(cartPickerSourceProvider.notifier).set(this.#pickerView);
+      this.start().catch(rethrowLater);
     });
   }
+
+  /** The cart as the product picker reads it: its state at each read, and its own adding. */
+  readonly #pickerView: PickerCart = (() => {
+    const cart = this;
+    return {
+      get placeId() {
+        return cart.state.place?.id ?? null;
+      },
+      get customerId() {
+        return cart.state.customer?.id ?? null;
+      },
+      get offline() {
+        return cart.state.offline;
+      },
+      get offlinePack() {
+        return cart.state.offlinePack;
+      },
+      get notice() {
+        return cart.state.notice;
+      },
+      addLine: (variantId, lineName, sku, options) => cart.addLine(variantId, lineName, sku, options),
+    };
+  })();
 
   override dispose(): void {
     this.#cancelSyncTimer();
     for (const stop of this.#stops.splice(0)) stop();
     super.dispose();
     // When the whole container goes, the view goes with it.
-    if (!this.#ref.container.disposed) this.#ref.read(cartOfflineViewSourceProvider.notifier).set(NO_CART);
+    if (!this.#ref.container.disposed) {
+      this.#ref.read(cartOfflineViewSourceProvider.notifier).set(NO_CART);
+      const picker = this.#ref.read(cartPickerSourceProvider.notifier);
+      if (picker.state === this.#pickerView) picker.set(null);
+    }
   }
 
   /** The idempotency key of the draft's creation. */

@@ -1,24 +1,35 @@
-// What core's offline fallback and banner read of the counter's cart. The cart writes it; the
-// app's container takes `cartOfflineViewOverride`, which needs nothing of the cart's own code.
-import { NO_CART, type OfflineCartView, offlineCartViewProvider } from '../../core/offline/till/providers';
+// What core's offline fallback and banner, and the catalogue's product picker, read of the
+// counter's cart. The cart writes both; the app's container takes `cartOfflineViewOverride` and
+// `cartPickerOverride`, which need nothing of the cart's own code.
+import { NO_CART, type OfflineCartView, offlineCartViewProvider } from '../../core/offline/till/cartView';
 import { Notifier, notifierProvider, type Override } from '../../platform/state';
+import { type PickerCart, pickerCartProvider } from '../catalogue/picker/pickerCart';
 
-/** What the offline fallback of core reads of the cart; the cart keeps it current. */
-export class CartOfflineViewSource extends Notifier<OfflineCartView> {
-  constructor() {
-    super(NO_CART);
-  }
-
-  set(view: OfflineCartView): void {
+/** A view of the cart that the cart keeps current. */
+export class CartViewSource<T> extends Notifier<T> {
+  set(view: T): void {
     this.state = view;
   }
 }
 
-export const cartOfflineViewSourceProvider = notifierProvider(() => new CartOfflineViewSource(), {
-  name: 'cartOfflineViewSourceProvider',
-});
+export const cartOfflineViewSourceProvider = notifierProvider(
+  () => new CartViewSource<OfflineCartView>(NO_CART),
+  {
+    name: 'cartOfflineViewSourceProvider',
+  },
+);
 
 /** The app's container takes this override so that core's offline fallback sees the cart. */
 export const cartOfflineViewOverride: Override = offlineCartViewProvider.overrideWithBuild((ref) =>
   ref.watch(cartOfflineViewSourceProvider),
+);
+
+/** The cart as the product picker reads it; null while there is no cart. */
+export const cartPickerSourceProvider = notifierProvider(() => new CartViewSource<PickerCart | null>(null), {
+  name: 'cartPickerSourceProvider',
+});
+
+/** The app's container takes this override so that the product picker adds to the cart. */
+export const cartPickerOverride: Override = pickerCartProvider.overrideWithBuild((ref) =>
+  ref.watch(cartPickerSourceProvider),
 );

@@ -7,7 +7,7 @@ import { outboxProvider } from '../../core/offline';
 import { outboxSenderProvider } from '../../core/offline/OutboxSender';
 import { sessionProvider } from '../../core/session';
 import { hapticsProvider } from '../../platform/haptics';
-import { type Container, provider } from '../../platform/state';
+import type { Container } from '../../platform/state';
 import { ensureDrawerOpen } from '../till/OpenDrawerDialog';
 import { tillRepositoryProvider } from '../till/repository';
 import { tillLiveProvider } from '../till/tillLive';
@@ -21,21 +21,10 @@ import { isUnknownOutcome, UNEXPECTED_PAYMENT_MESSAGE } from './checkoutErrors';
 import type { Sale } from './models';
 import { keepOrNewRow, type PaymentRow } from './payments';
 import { salesRepositoryProvider } from './repository';
+import { type FailureReporter, saleFailureReporterProvider } from './saleFailureReporter';
 import { parkedSalesProvider, salesListProvider } from './salesLists';
 
-/** How a screen reports an unexpected failure (the app's failure reporter). */
-export type FailureReporter = (error: unknown, area: string) => void;
-
-/**
- * Where checkout's unexpected failures go. The app's start points it at its failure
- * reporter; on its own it writes them to the console.
- */
-export const saleFailureReporterProvider = provider<FailureReporter>(
-  () => (error, area) => {
-    console.error('Unexpected failure:', new Date().toISOString(), area, error);
-  },
-  { name: 'saleFailureReporterProvider' },
-);
+export { type FailureReporter, saleFailureReporterProvider };
 
 /** What checkout asks of the screen that runs it; each part is taken before any wait. */
 export interface CheckoutScreen {

@@ -1,10 +1,20 @@
 import { compareDecimals } from '../../../src/core/decimal';
-import type { OfflineTillArea } from '../routes/offlineTill';
+import { type OfflineTillArea, tiersOf } from '../routes/offlineTill';
 import type { StandInCore } from '../types';
+import {
+  BRANCH_NAMES,
+  type CatalogueVariant,
+  catalogueRecords,
+  fromThousandths,
+  stockVariantId,
+  toThousandths,
+  variantsOf,
+} from './catalogue';
 
-// What the sales routes read of the catalogue: products, prices, places and stock. It reads
-// them from the offline till area's records, so the till pack and the online sale agree;
-// this is the one module to change when the catalogue gets its own shared records.
+// What the sales routes read of the catalogue: products, prices, places and stock, all from the
+// stand-in's one catalogue, so the till pack, the online lists and the sales agree. Customers'
+// own prices and price lists are the till area's. A pack size's stock is its base's: it shows
+// the whole packs the base makes, and selling one takes its pieces off the base.
 
 export interface SaleCatalogPlace {
   id: number;
@@ -30,40 +40,42 @@ function area(core: StandInCore): OfflineTillArea {
   return found;
 }
 
-/** The places of the business: both selling places, and a store room nobody sells from. */
+/** The places of the business, with whether sales are made there. */
 export function catalogPlaces(core: StandInCore): SaleCatalogPlace[] {
-  const places: SaleCatalogPlace[] = area(core).places.map((place) => ({
+  return catalogueRecords(core).places.map((place) => ({
     id: place.id,
     name: place.name,
-    isActive: true,
-    isSellable: true,
-    branchId: 1,
-    branchName: 'Yaba branch',
+    isActive: place.is_active,
+    isSellable: place.is_sellable,
+    branchId: place.branch_id,
+    branchName: place.branch_id === null ? null : (BRANCH_NAMES.get(place.branch_id) ?? null),
   }));
-  places.push({
-    id: 9,
-    name: 'Store room',
-    isActive: true,
-    isSellable: false,
-    branchId: 1,
-    branchName: 'Yaba branch',
-  });
-  return places;
+}
+
+/** A variant that may be sold: active, of a product that is neither a draft nor kept off sale. */
+function sellableVariant(core: StandInCore, variantId: number): CatalogueVariant | undefined {
+  const records = catalogueRecords(core);
+  const variant = records.variants.find((v) => v.id === variantId);
+  if (!variant?.is_active) return undefined;
+  const product = records.products.find((p) => p.id === variant.product_id);
+  if (!product || product.status === 'draft' || !product.is_sellable) return undefined;
+  return variant;
 }
 
 export function catalogVariant(core: StandInCore, variantId: number): SaleCatalogVariant | undefined {
-  for (const product of area(core).products) {
-    const variant = product.variants.find((v) => v.id === variantId);
-    if (!variant) continue;
-    return {
-      id: variant.id,
-      productName: product.name,
-      displayName: product.variants.length > 1 ? `${product.name} — ${variant.name}` : product.name,
-      variantName: variant.name,
-      sku: variant.sku,
-    };
-  }
-  return undefined;
+  const variant = sellableVariant(core, variantId);
+  if (!variant) return undefined;
+  const records = catalogueRecords(core);
+  const product = records.products.find((p) => p.id === variant.product_id);
+  if (!product) return undefined;
+  const several = variantsOf(records, product.id).filter((v) => v.is_active).length > 1;
+  return {
+    id: variant.id,
+    productName: product.name,
+    displayName: several ? `${product.name} — ${variant.name}` : product.name,
+    variantName: variant.name,
+    sku: variant.sku,
+  };
 }
 
 /**
@@ -90,23 +102,48 @@ export function catalogPrice(
     const listed = till.listPrices[`${String(listId)}:${type}`]?.[String(variantId)];
     if (listed !== undefined) return listed;
   }
-  const variant = till.products.flatMap((p) => p.variants).find((v) => v.id === variantId);
+  const variant = sellableVariant(core, variantId);
   if (!variant) return undefined;
   let price: string | undefined;
-  for (const tier of variant.tiers) {
+  for (const tier of tiersOf(variant)) {
     if (compareDecimals(tier.min, quantity) > 0) continue;
     price = tier.prices[type] ?? tier.prices.walk_in;
   }
   return price;
 }
 
-/** Stock on hand of a variant at a place ("0" when the place holds none). */
-export function catalogStock(core: StandInCore, placeId: number, variantId: number): string {
-  return area(core).places.find((p) => p.id === placeId)?.stock[variantId] ?? '0';
+/** How many base pieces one of the variant is (1 for a base or unsized variant). */
+function piecesPerUnit(variant: CatalogueVariant | undefined): bigint {
+  if (!variant?.size_of) return 1000n;
+  return toThousandths(variant.size_of.quantity);
 }
 
-/** Changes the stock on hand of a variant at a place (completing a sale takes it off). */
-export function setCatalogStock(core: StandInCore, placeId: number, variantId: number, stock: string): void {
-  const place = area(core).places.find((p) => p.id === placeId);
-  if (place) place.stock[variantId] = stock;
+/**
+ * Stock on hand of a variant at a place ("0" when the place holds none); for a pack size, the
+ * whole packs its base's pieces make.
+ */
+export function catalogStock(core: StandInCore, placeId: number, variantId: number): string {
+  const records = catalogueRecords(core);
+  const variant = records.variants.find((v) => v.id === variantId);
+  const base = variant ? stockVariantId(variant) : variantId;
+  const pieces = records.balances.get(`${placeId}:${base}`) ?? '0';
+  if (!variant?.size_of) return pieces;
+  const per = piecesPerUnit(variant);
+  if (per <= 0n) return '0';
+  return String(toThousandths(pieces) / per);
+}
+
+/** Takes a sold quantity of a variant off the stock of a place (a pack size's pieces off its base). */
+export function takeCatalogStock(
+  core: StandInCore,
+  placeId: number,
+  variantId: number,
+  quantity: string,
+): void {
+  const records = catalogueRecords(core);
+  const variant = records.variants.find((v) => v.id === variantId);
+  const base = variant ? stockVariantId(variant) : variantId;
+  const key = `${placeId}:${base}`;
+  const pieces = (toThousandths(quantity) * piecesPerUnit(variant)) / 1000n;
+  records.balances.set(key, fromThousandths(toThousandths(records.balances.get(key) ?? '0') - pieces));
 }

@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { authProvidersRoutes } from './authProviders';
 import { businessRoutes } from './business';
+import { catalogueRoutes } from './catalogue';
 import { customerRoutes } from './customers';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
@@ -12,6 +13,7 @@ import { salesRoutes } from './sales';
 import { signUpRoutes } from './signUp';
 import { systemRoutes } from './system';
 import { tillRoutes } from './till';
+import { vocabularyRoutes } from './vocabulary';
 
 // Every area's routes: add an area's module to this list.
 export const routeModules: RouteModule[] = [
@@ -20,6 +22,7 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   accountRoutes,
   businessRoutes,
+  catalogueRoutes,
   offlineSalesRoutes,
   offlineTillRoutes,
   // Before the sales routes: it answers a draft's discount code and leaves other changes to them.
@@ -29,4 +32,5 @@ export const routeModules: RouteModule[] = [
   customerRoutes,
   tillRoutes,
   quotationRoutes,
+  vocabularyRoutes,
 ];

@@ -1,7 +1,15 @@
+import {
+  type CatalogueRecords,
+  type CatalogueVariant,
+  catalogueRecords,
+  seedCatalogue,
+  variantsOf,
+} from '../data/catalogue';
 import { fail, notFound, ok } from '../envelope';
 import type { RouteModule, StandInCore } from '../types';
 
-// The till pack of each selling place, GET "offline/till" with "warehouse_id".
+// The till pack of each selling place, GET "offline/till" with "warehouse_id", built from the
+// stand-in's one catalogue, so the pack and the online lists agree.
 
 interface SeedVariant {
   id: number;
@@ -29,10 +37,10 @@ export interface OfflineTillPlace {
   stock: Record<number, string>;
 }
 
-/** What tests may change: places, products, customers and prices. */
+/** The pack's places and products (read from the shared catalogue), customers and prices. */
 export interface OfflineTillArea {
-  places: OfflineTillPlace[];
-  products: SeedProduct[];
+  readonly places: OfflineTillPlace[];
+  readonly products: SeedProduct[];
   customers: Record<string, unknown>[];
   customerPrices: Record<string, Record<string, string>>;
   listPrices: Record<string, Record<string, string>>;
@@ -41,126 +49,93 @@ export interface OfflineTillArea {
   validForMs: number;
 }
 
-function variant(
-  id: number,
-  name: string,
-  sku: string | null,
-  walkIn: string,
-  extra: Partial<SeedVariant> = {},
-): SeedVariant {
-  return {
-    id,
-    name,
-    sku,
-    isDefault: false,
-    reorderLevel: '0',
-    sizeOf: null,
-    codes: [],
-    tiers: [{ min: '0', prices: { walk_in: walkIn, retail: walkIn } }],
-    ...extra,
-  };
+const CUSTOMERS: Record<string, unknown>[] = [
+  {
+    id: 1,
+    name: 'Chinedu Stores',
+    phone: '08031234567',
+    customer_type: 'wholesale',
+    customer_type_label: 'Wholesale',
+    price_list_id: 3,
+  },
+  {
+    id: 2,
+    name: 'Funke Adeyemi',
+    phone: '08029876543',
+    customer_type: 'retail',
+    customer_type_label: 'Retail',
+  },
+];
+
+/** A variant's price tiers: its plain prices from no quantity up, then its quantity breaks. */
+export function tiersOf(variant: CatalogueVariant): SeedVariant['tiers'] {
+  const plain: Record<string, string> = { walk_in: variant.prices.retail, retail: variant.prices.retail };
+  if (variant.prices.wholesale !== null) plain.wholesale = variant.prices.wholesale;
+  return [{ min: '0', prices: plain }, ...variant.priceBreaks];
 }
 
-export function seedOfflineTill(): OfflineTillArea {
+/** The pack's products: every product that may be sold (no drafts, nothing kept off sale). */
+function packProducts(records: CatalogueRecords): SeedProduct[] {
+  return records.products
+    .filter((product) => product.status !== 'draft' && product.is_sellable)
+    .map((product) => ({
+      id: product.id,
+      name: product.name,
+      discontinued: product.status === 'discontinued',
+      variants: variantsOf(records, product.id)
+        .filter((v) => v.is_active)
+        .map((v) => ({
+          id: v.id,
+          name: v.name,
+          sku: v.sku,
+          isDefault: v.is_default,
+          reorderLevel: v.reorder_level,
+          sizeOf: v.size_of ? { variantId: v.size_of.variant_id, quantity: v.size_of.quantity } : null,
+          codes: records.barcodes
+            .filter((b) => b.variant_id === v.id && b.is_active)
+            .map((b) => ({ code: b.code, units: b.units_per_scan })),
+          tiers: tiersOf(v),
+        })),
+    }));
+}
+
+/** The selling places with their stock, read from the catalogue's balances. */
+function packPlaces(records: CatalogueRecords): OfflineTillPlace[] {
+  return records.places
+    .filter((place) => place.is_active && place.is_sellable)
+    .map((place) => {
+      const stock: Record<number, string> = {};
+      for (const [key, quantity] of records.balances) {
+        const [placeId, variantId] = key.split(':');
+        if (Number(placeId) === place.id) stock[Number(variantId)] = quantity;
+      }
+      return { id: place.id, name: place.name, stock };
+    });
+}
+
+/**
+ * The till pack's area over a catalogue: places and products are read from the catalogue's
+ * records each time (a stock change shows in the next pack); customers and prices are the area's.
+ */
+export function offlineTillArea(records: CatalogueRecords): OfflineTillArea {
   return {
-    places: [
-      {
-        id: 1,
-        name: 'Main shop',
-        stock: { 101: '48', 102: '0', 201: '120', 202: '0', 301: '15', 302: '9', 401: '3' },
-      },
-      {
-        id: 2,
-        name: 'Back store',
-        stock: { 101: '240', 102: '0', 201: '600', 202: '0', 301: '0', 302: '40', 401: '0' },
-      },
-    ],
-    products: [
-      {
-        id: 10,
-        name: 'Golden Penny Spaghetti 500g',
-        discontinued: false,
-        variants: [
-          variant(101, 'Single', 'GPS-500', '850.00', {
-            isDefault: true,
-            reorderLevel: '24',
-            codes: [{ code: '6151100010014', units: '1' }],
-            tiers: [
-              { min: '0', prices: { walk_in: '850.00', retail: '850.00', wholesale: '800.00' } },
-              { min: '10', prices: { walk_in: '820.00', wholesale: '780.00' } },
-            ],
-          }),
-          variant(102, 'Carton of 20', 'GPS-500-CTN', '16000.00', {
-            sizeOf: { variantId: 101, quantity: '20' },
-            codes: [{ code: '6151100010021', units: '1' }],
-            tiers: [{ min: '0', prices: { walk_in: '16000.00', wholesale: '15200.00' } }],
-          }),
-        ],
-      },
-      {
-        id: 20,
-        name: 'Peak Milk Tin 160g',
-        discontinued: false,
-        variants: [
-          variant(201, 'Tin', 'PMK-160', '450.00', {
-            isDefault: true,
-            reorderLevel: '48',
-            codes: [
-              { code: '8712100325380', units: '1' },
-              { code: 'PMK6', units: '6' },
-            ],
-          }),
-          variant(202, 'Pack of 48', 'PMK-160-48', '20400.00', {
-            sizeOf: { variantId: 201, quantity: '48' },
-          }),
-        ],
-      },
-      {
-        id: 30,
-        name: 'Kings Vegetable Oil',
-        discontinued: false,
-        variants: [
-          variant(301, '1 litre', 'KVO-1L', '2600.00', {
-            isDefault: true,
-            codes: [{ code: '6009801234567', units: '1' }],
-          }),
-          variant(302, '5 litres', 'KVO-5L', '12500.00', { codes: [{ code: '6009801234574', units: '1' }] }),
-        ],
-      },
-      {
-        id: 40,
-        name: 'Lux Soap Bar',
-        discontinued: true,
-        variants: [
-          variant(401, 'Bar', 'LUX-1', '350.00', {
-            isDefault: true,
-            codes: [{ code: '6001087012345', units: '1' }],
-          }),
-        ],
-      },
-    ],
-    customers: [
-      {
-        id: 1,
-        name: 'Chinedu Stores',
-        phone: '08031234567',
-        customer_type: 'wholesale',
-        customer_type_label: 'Wholesale',
-        price_list_id: 3,
-      },
-      {
-        id: 2,
-        name: 'Funke Adeyemi',
-        phone: '08029876543',
-        customer_type: 'retail',
-        customer_type_label: 'Retail',
-      },
-    ],
+    get places() {
+      return packPlaces(records);
+    },
+    get products() {
+      return packProducts(records);
+    },
+    customers: CUSTOMERS,
     customerPrices: { '2': { '201': '430.00' } },
     listPrices: { '3:wholesale': { '301': '2450.00', '302': '11800.00' } },
     pricesOn: '2025-01-15T08:00:00.000000Z',
     validForMs: 7 * 24 * 60 * 60_000,
   };
+}
+
+/** The till pack's area over the stand-in's shared catalogue, or over a fresh seed without one. */
+export function seedOfflineTill(core?: StandInCore): OfflineTillArea {
+  return offlineTillArea(core ? catalogueRecords(core) : seedCatalogue());
 }
 
 /** The "data" of the "offline/till" answer for one place, in the server's shape. */
@@ -203,7 +178,7 @@ export function offlineTillPack(core: StandInCore, area: OfflineTillArea, place:
 }
 
 export const offlineTillRoutes: RouteModule = (core) => {
-  const area = seedOfflineTill();
+  const area = seedOfflineTill(core);
   (core.areas as Record<string, unknown>).offlineTill = area;
   return [
     {

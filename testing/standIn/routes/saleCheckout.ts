@@ -2,7 +2,7 @@ import { compareDecimals, isPositiveDecimal, parseScaled, subtractDecimals } fro
 import { paymentMethodLabel, paymentMethods } from '../../../src/features/sell/payments';
 import { availableCredit, centsText, customerRecords } from '../data/customers';
 import { applySaleDiscountCode, discountCodes } from '../data/discountCodes';
-import { catalogStock, setCatalogStock } from '../data/saleCatalog';
+import { takeCatalogStock } from '../data/saleCatalog';
 import { findSale, type StandInSale, saleJson, salesOf, saleTotals } from '../data/sales';
 import { blocksCash, drawerOf } from '../data/till';
 import { fail, forbidden, notFound, ok, validationFailed } from '../envelope';
@@ -173,8 +173,7 @@ export const saleCheckoutRoutes: RouteModule = (core) => {
             sale.isOnCredit = true;
           }
           for (const line of sale.lines) {
-            const stock = catalogStock(core, sale.warehouseId, line.variantId);
-            setCatalogStock(core, sale.warehouseId, line.variantId, subtractDecimals(stock, line.quantity));
+            takeCatalogStock(core, sale.warehouseId, line.variantId, line.quantity);
           }
           const records = salesOf(core);
           sale.status = 'posted';

@@ -7,8 +7,8 @@ import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelo
 import { once } from '../idempotency';
 import type { RouteModule, StandInCore, StandInUser } from '../types';
 
-// The business settings, the warehouses one may sell from, and sales: lists, one sale, and
-// drafts created (once per key), changed and cancelled. A draft is priced as the sum of its
+// The business settings and sales: lists, one sale, and drafts created (once per key), changed
+// and cancelled; the places one may sell from are the catalogue's "warehouses". A draft is priced as the sum of its
 // lines; a line beyond the place's stock is refused with "insufficient_stock".
 
 /** Controls of the sales area that tests set (under `standIn.areas.sales`). */
@@ -163,27 +163,6 @@ export const salesRoutes: RouteModule = (core) => {
           },
           currency: core.business.currency,
         });
-      },
-    },
-    {
-      method: 'GET',
-      path: 'warehouses',
-      handle({ query }) {
-        const branch = query.get('branch_id');
-        const places = catalogPlaces(core).filter(
-          (place) => branch === null || String(place.branchId) === branch,
-        );
-        return page(
-          places.map((place) => ({
-            id: place.id,
-            name: place.name,
-            is_active: place.isActive,
-            is_sellable: place.isSellable,
-            branch_id: place.branchId,
-            branch: place.branchId === null ? null : { id: place.branchId, name: place.branchName },
-          })),
-          query,
-        );
       },
     },
     {

@@ -3,7 +3,6 @@ import { apiClientProvider } from '../../api';
 import { currentUserIdProvider, sessionProvider } from '../../session';
 import { offlineFileStoreProvider } from '../SealedFileStore';
 import { OfflineTillFiles } from './OfflineTillFiles';
-import type { OfflineTillPack } from './OfflineTillPack';
 import { OfflineTillPacks } from './OfflineTillPacks';
 
 /** The till files of the signed-in session's business; made again when the session or the store changes. */
@@ -28,23 +27,4 @@ export const offlineTillPacksProvider = notifierProvider<OfflineTillPacks>(
   { name: 'offlineTillPacksProvider' },
 );
 
-/** What the offline fallback needs to know of the counter's cart. */
-export interface OfflineCartView {
-  /** The till sells offline. */
-  readonly sellsOffline: boolean;
-  /** The pack the cart prices from while it sells offline. */
-  readonly offlinePack: OfflineTillPack | null;
-  /** The cart's selling place, or null when none is chosen. */
-  readonly sellingPlaceId: number | null;
-}
-
-export const NO_CART: OfflineCartView = { sellsOffline: false, offlinePack: null, sellingPlaceId: null };
-
-/**
- * The counter's cart as the offline fallback reads it. Core services cannot see the
- * point of sale, so the point of sale overrides this provider with a build that
- * watches its cart; without that override there is no cart.
- */
-export const offlineCartViewProvider = provider<OfflineCartView>(() => NO_CART, {
-  name: 'offlineCartViewProvider',
-});
+export { NO_CART, type OfflineCartView, offlineCartViewProvider } from './cartView';

@@ -1,0 +1,94 @@
+// The set-up repository: the paged lists of the business's set-up pages and the writes
+// of categories, brands and units. Branches and places will join it here.
+import { type ApiClient, apiClientProvider, asJsonMap, type Query } from '../../core/api';
+import { provider } from '../../platform/state';
+import { TaxonomyItem, TaxonomyKind } from '../catalogue/vocabulary/models';
+
+/** The most pages one list read asks for; items beyond them are not read. */
+export const MAX_SETUP_PAGES = 20;
+
+/**
+ * Every page of a paged list, one request after another: pages 1 to 20 at most, stopping
+ * after a page that is the last (an answer without paging data counts as page 1 of 1).
+ */
+export async function fetchAllPages(
+  client: ApiClient,
+  path: string,
+  query: Query = {},
+): Promise<Record<string, unknown>[]> {
+  const items: Record<string, unknown>[] = [];
+  for (let n = 1; n <= MAX_SETUP_PAGES; n += 1) {
+    const page = await client.getPage(path, { query: { ...query, page: n } });
+    items.push(...page.items);
+    if (page.currentPage >= page.lastPage) break;
+  }
+  return items;
+}
+
+/** What the set-up editor saves of a category, brand or unit, as typed. */
+export interface TaxonomyDraft {
+  readonly name: string;
+  readonly description: string;
+  readonly parentId: number | null;
+  readonly code: string;
+  readonly allowsFractions: boolean;
+}
+
+/** The body of a save: the texts trimmed, and only the keys the kind takes. */
+export function taxonomyBody(kind: TaxonomyKind, draft: TaxonomyDraft): Record<string, unknown> {
+  const body: Record<string, unknown> = { name: draft.name.trim() };
+  if (kind === 'brand' || kind === 'category') {
+    const description = draft.description.trim();
+    body.description = description === '' ? null : description;
+  }
+  if (kind === 'category') body.parent_id = draft.parentId;
+  if (kind === 'unit') {
+    body.code = draft.code.trim();
+    body.allows_fractions = draft.allowsFractions;
+  }
+  return body;
+}
+
+export class SetupRepository {
+  constructor(readonly client: ApiClient) {}
+
+  fetchAllPages(path: string, query: Query = {}): Promise<Record<string, unknown>[]> {
+    return fetchAllPages(this.client, path, query);
+  }
+
+  /** The kind's items, hidden ones included, in the server's order. */
+  async fetchTaxonomy(kind: TaxonomyKind): Promise<TaxonomyItem[]> {
+    const query: Query = kind === 'category' ? { flat: 1 } : {};
+    const maps = await this.fetchAllPages(TaxonomyKind.info[kind].path, query);
+    return maps.map(TaxonomyItem.fromJson);
+  }
+
+  /**
+   * Creates (no id) or changes (an id) one item. A create carries `requestKey` as its
+   * "idempotency_key", so a repeat after a lost answer makes no second item.
+   */
+  async saveTaxonomyItem(
+    kind: TaxonomyKind,
+    id: number | null,
+    draft: TaxonomyDraft,
+    requestKey?: string,
+  ): Promise<TaxonomyItem> {
+    const path = TaxonomyKind.info[kind].path;
+    const body = taxonomyBody(kind, draft);
+    const data =
+      id === null
+        ? await this.client.post(path, {
+            data: requestKey === undefined ? body : { ...body, idempotency_key: requestKey },
+          })
+        : await this.client.patch(`${path}/${id}`, body);
+    return TaxonomyItem.fromJson(asJsonMap(data));
+  }
+
+  async deleteTaxonomyItem(kind: TaxonomyKind, id: number): Promise<void> {
+    await this.client.delete(`${TaxonomyKind.info[kind].path}/${id}`);
+  }
+}
+
+export const setupRepositoryProvider = provider((ref) => new SetupRepository(ref.watch(apiClientProvider)), {
+  name: 'setupRepositoryProvider',
+});

@@ -1,0 +1,499 @@
+// The Stock tab, "/stock": the catalogue with each product's price and stock, its search, the
+// category and stock filters, the cards of a phone and the table of a wide window.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { formatClockTime, formatCount, formatQuantity } from '../../core/format';
+import { sessionProvider } from '../../core/session';
+import { useNotifier, useWatch } from '../../platform/state';
+import {
+  iconBox,
+  iconCheckCircle,
+  iconClose,
+  iconPlus,
+  iconScan,
+  iconSearch,
+  iconSliders,
+  iconTag,
+} from '../../ui/icons/IconPath';
+import { PathIcon } from '../../ui/icons/PathIcon';
+import { InitialsAvatar } from '../../ui/kit/Avatar';
+import { EmptyState } from '../../ui/kit/EmptyState';
+import { ErrorView } from '../../ui/kit/ErrorView';
+import { IconButton } from '../../ui/kit/IconButton';
+import { NoticeBanner } from '../../ui/kit/NoticeBanner';
+import { PageBar } from '../../ui/kit/PageBar';
+import { PullToRefresh, pullScrollerAttribute } from '../../ui/kit/PullToRefresh';
+import { type TableColumn, TableHeaderRow, TableRowView } from '../../ui/kit/RecordTable';
+import { isWide } from '../../ui/kit/tileLayout';
+import { useElementWidth } from '../../ui/kit/useElementSize';
+import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
+import { useVirtualRows } from '../../ui/lists/virtualWindow';
+import { StaggeredEntrance } from '../../ui/motion/entrance';
+import { cssVar } from '../../ui/theme';
+import { StockBalance, StockFilter } from '../stock/models';
+import { StockLevelCell, StockProductCard } from '../stock/StockViews';
+import styles from './catalogue.module.css';
+import { Product } from './models';
+import { StockBalanceRow } from './StockBalanceRow';
+import { type StockListState, stockListProvider } from './stockList';
+import { useRouteExists } from './useRouteExists';
+import { type LookupOption, showVocabularyPicker } from './vocabulary';
+
+/** The pause after typing before the search is applied. */
+export const SEARCH_PAUSE_MS = 300;
+/** Within this distance of the end, the next page is asked for. */
+export const LOAD_AHEAD_PX = 400;
+
+/** The offline notice: the saved list's place and time, and that categories need a connection. */
+export function offlineNoticeText(state: StockListState): string {
+  const since = state.offlineSince ? formatClockTime(state.offlineSince) : '';
+  const categories = state.category ? ' Categories need a connection.' : '';
+  return `No connection. This is the list saved on this phone for ${state.offlinePlace ?? ''} at ${since}, less what this phone has sold since.${categories}`;
+}
+
+/** The title of the empty list, by filter. */
+export function emptyTitle(state: StockListState): string {
+  switch (state.filter) {
+    case 'all':
+      return state.query !== '' ? `Nothing matches “${state.query}”` : 'No products yet';
+    case 'low':
+      return 'Nothing is running low';
+    case 'out':
+      return 'Nothing is out of stock';
+    case 'negative':
+      return 'Nothing is below zero';
+  }
+}
+
+/** The list's footer text: the total once the last page is in, else nothing. */
+export function footerText(state: StockListState): string | null {
+  if (state.loading || state.total === null || state.hasMore) return null;
+  return `${formatCount(state.total)} ${state.total === 1 ? 'result' : 'results'}`;
+}
+
+/** Product rows for `all` and whenever the list comes from the phone; balance rows otherwise. */
+export function showsProducts(state: StockListState): boolean {
+  return state.filter === 'all' || state.offlineSince !== null;
+}
+
+export function ProductsAndStockScreen() {
+  const state = useWatch(stockListProvider);
+  const list = useNotifier(stockListProvider);
+  const session = useWatch(sessionProvider);
+  const navigate = useNavigate();
+  const can = (key: string) => session?.can(key) ?? false;
+  const currency = session?.currency ?? null;
+  const [text, setText] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const searchAfterPause = (value: string) => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      list.setQuery(value);
+    }, SEARCH_PAUSE_MS);
+  };
+
+  const chooseFilter = (filter: StockFilter) => {
+    if (filter !== 'all') {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+      setText('');
+    }
+    list.setFilter(filter);
+  };
+
+  const chooseCategory = async () => {
+    // The list keeps the option the picker gave it, so it goes back as the selected one.
+    const selected = state.category as LookupOption | null;
+    const pick = await showVocabularyPicker({ navigate }, 'category', selected, {
+      noneLabel: 'All categories',
+    });
+    if (pick) list.setCategory(pick.option);
+  };
+
+  const refresh = () =>
+    new Promise<void>((resolve) => {
+      list.reload();
+      const unsubscribe = list.subscribe((next) => {
+        if (!next.loading) {
+          unsubscribe();
+          resolve();
+        }
+      });
+    });
+
+  const rows = showsProducts(state) ? state.products.length : state.balances.length;
+  let content: ReactNode;
+  if (state.error !== null && state.products.length === 0 && state.balances.length === 0) {
+    content = (
+      <Scrollable>
+        <div className={styles.center}>
+          <ErrorView error={state.error} onRetry={() => list.reload()} />
+        </div>
+      </Scrollable>
+    );
+  } else if (rows === 0 && (state.loading || state.page === 0)) {
+    content = (
+      <div className={styles.center}>
+        <LoadingSpinner />
+      </div>
+    );
+  } else if (rows === 0) {
+    content = (
+      <Scrollable>
+        <EmptyState
+          icon={state.filter === 'all' ? iconBox : iconCheckCircle}
+          title={emptyTitle(state)}
+          explanation={
+            state.filter === 'all' && state.query !== ''
+              ? 'Try a shorter search, the SKU, or scan the barcode.'
+              : undefined
+          }
+        />
+      </Scrollable>
+    );
+  } else {
+    content = <WideOrNarrowRows state={state} currency={currency} onNearEnd={() => void list.loadMore()} />;
+  }
+
+  const chosen = state.category;
+  const scanExists = useRouteExists('/scan');
+  const damageExists = useRouteExists('/adjustments/new');
+  const editorExists = useRouteExists('/products/new');
+  return (
+    <main className={styles.page} style={{ height: '100dvh' }} data-testid="stock.screen">
+      <PageBar
+        title="Stock"
+        actions={
+          scanExists
+            ? [
+                <IconButton
+                  key="scan"
+                  icon={iconScan}
+                  label="Scan a barcode"
+                  onPress={() => navigate('/scan')}
+                  testId="stock.scan"
+                />,
+              ]
+            : []
+        }
+      />
+      <div className={styles.search}>
+        <PathIcon icon={iconSearch} size={18} />
+        <input
+          className={styles.searchInput}
+          type="search"
+          enterKeyHint="search"
+          aria-label="Search name, SKU or barcode"
+          placeholder="Search name, SKU or barcode"
+          value={text}
+          data-testid="stock.search"
+          onChange={(event) => {
+            setText(event.target.value);
+            searchAfterPause(event.target.value);
+          }}
+        />
+        {text !== '' && (
+          <button
+            type="button"
+            className={styles.clear}
+            title="Clear"
+            aria-label="Clear"
+            data-testid="stock.search.clear"
+            onClick={() => {
+              setText('');
+              searchAfterPause('');
+            }}
+          >
+            <PathIcon icon={iconClose} size={18} />
+          </button>
+        )}
+      </div>
+      <div className={styles.chips} role="toolbar" aria-label="Filters">
+        <button
+          type="button"
+          className={styles.chip}
+          aria-pressed={chosen !== null}
+          data-testid="stock.category"
+          onClick={() => void chooseCategory()}
+        >
+          <PathIcon icon={iconTag} size={16} color={chosen ? cssVar('accent') : cssVar('inkMuted')} />
+          {chosen ? chosen.label || chosen.name : 'All categories'}
+        </button>
+        {can('inventory.view') &&
+          StockFilter.chips.map((chip) => (
+            <button
+              key={chip.filter}
+              type="button"
+              className={styles.chip}
+              aria-pressed={state.filter === chip.filter}
+              data-testid={`stock.filter.${chip.filter}`}
+              onClick={() => chooseFilter(chip.filter)}
+            >
+              {chip.label}
+            </button>
+          ))}
+      </div>
+      {can('inventory.adjust') && damageExists && (
+        <button
+          type="button"
+          className={styles.compact}
+          data-testid="stock.damaged"
+          onClick={() => navigate('/adjustments/new')}
+        >
+          <PathIcon icon={iconSliders} size={16} />
+          Record damaged or lost stock
+        </button>
+      )}
+      {state.offlineSince !== null && (
+        <div className={styles.notice} data-testid="stock.offline">
+          <NoticeBanner text={offlineNoticeText(state)} tone="info" />
+        </div>
+      )}
+      <div className={styles.listArea}>
+        <PullToRefresh action={refresh} className={styles.body}>
+          {content}
+        </PullToRefresh>
+        {can('products.create') && editorExists && (
+          <button
+            type="button"
+            className={styles.fab}
+            data-testid="fab-product"
+            onClick={() => navigate('/products/new')}
+          >
+            <PathIcon icon={iconPlus} size={20} />
+            New product
+          </button>
+        )}
+      </div>
+    </main>
+  );
+}
+
+function Scrollable({ children }: { children: ReactNode }) {
+  return (
+    <section
+      className={styles.scroll}
+      aria-label="Products"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
+      tabIndex={0}
+      {...{ [pullScrollerAttribute]: '' }}
+    >
+      {children}
+    </section>
+  );
+}
+
+/** The cards below 720 px of width, the table from 720; the list keeps to the area's height. */
+function WideOrNarrowRows(props: Omit<StockRowsProps, 'wide'>) {
+  const box = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(box, typeof window === 'undefined' ? 390 : window.innerWidth);
+  return (
+    <div ref={box} className={styles.body}>
+      <StockRows {...props} wide={isWide(width)} />
+    </div>
+  );
+}
+
+function productColumns(currency: string | null): TableColumn<Product>[] {
+  return [
+    {
+      header: 'PRODUCT',
+      flex: 5,
+      cell: (product) => (
+        <span className={styles.tableName}>
+          <InitialsAvatar imageUrl={Product.primaryImageUrl(product)} name={product.name} size={28} />
+          <span className={styles.ellipsis}>{product.name}</span>
+        </span>
+      ),
+    },
+    {
+      header: 'SKU',
+      flex: 2,
+      cell: (product) => {
+        const options = Product.rowSummary(product, currency).optionsText;
+        const active = product.variants.filter((variant) => variant.isActive);
+        const sku = options ?? (active.length === 1 ? active[0]!.sku : null);
+        return sku || '—';
+      },
+    },
+    { header: 'CATEGORY', flex: 2, cell: (product) => product.categoryName || '—' },
+    {
+      header: 'PRICE',
+      width: 116,
+      alignEnd: true,
+      cell: (product) => Product.rowSummary(product, currency).priceText ?? '—',
+    },
+    {
+      header: 'IN STOCK',
+      width: 132,
+      alignEnd: true,
+      cell: (product) => <StockLevelCell product={product} currency={currency} />,
+    },
+  ];
+}
+
+const balanceColumns: TableColumn<StockBalance>[] = [
+  { header: 'PRODUCT', flex: 5, cell: (balance) => StockBalance.rowLabel(balance) },
+  { header: 'SKU', flex: 2, cell: (balance) => balance.sku || '—' },
+  { header: 'WHERE', flex: 2, cell: (balance) => balance.placeName },
+  {
+    header: 'LEFT',
+    width: 92,
+    numeric: true,
+    cell: (balance) => (
+      <span style={{ color: balance.isOutOfStock ? cssVar('bad') : cssVar('warn'), fontWeight: 600 }}>
+        {formatQuantity(balance.quantity)}
+      </span>
+    ),
+  },
+  {
+    header: 'REORDER AT',
+    width: 110,
+    numeric: true,
+    cell: (balance) => (balance.reorderLevel === null ? '—' : formatQuantity(balance.reorderLevel)),
+  },
+];
+
+interface StockRowsProps {
+  state: StockListState;
+  currency: string | null;
+  wide: boolean;
+  onNearEnd: () => void;
+}
+
+interface Row {
+  readonly key: string;
+  readonly render: () => ReactNode;
+}
+
+/** The windowed list of cards or table rows, with its footer; it asks for more near its end. */
+function StockRows({ state, currency, wide, onNearEnd }: StockRowsProps) {
+  const navigate = useNavigate();
+  const scroller = useRef<HTMLElement>(null);
+  const products = showsProducts(state);
+  const count = products ? state.products.length : state.balances.length;
+  const rows: Row[] = [];
+  if (wide) {
+    rows.push({
+      key: 'header',
+      render: () =>
+        products ? (
+          <TableHeaderRow columns={productColumns(currency)} />
+        ) : (
+          <TableHeaderRow columns={balanceColumns} />
+        ),
+    });
+  }
+  const columns = productColumns(currency);
+  for (let index = 0; index < count; index += 1) {
+    if (products) {
+      const product = state.products[index]!;
+      rows.push({
+        key: `p${product.id}`,
+        render: () =>
+          wide ? (
+            <TableRowView
+              columns={columns}
+              record={product}
+              onTap={() => navigate(`/product/${product.id}`)}
+              last={index === count - 1}
+              label={product.name}
+              testId={`stock.row.${product.id}`}
+            />
+          ) : (
+            <div className={styles.row}>
+              <StaggeredEntrance index={index}>
+                <StockProductCard product={product} currency={currency} />
+              </StaggeredEntrance>
+            </div>
+          ),
+      });
+    } else {
+      const balance = state.balances[index]!;
+      const productId = balance.productId;
+      rows.push({
+        key: `b${index}:${balance.productVariantId}`,
+        render: () =>
+          wide ? (
+            <TableRowView
+              columns={balanceColumns}
+              record={balance}
+              onTap={productId === null ? undefined : () => navigate(`/product/${productId}`)}
+              last={index === count - 1}
+              label={StockBalance.rowLabel(balance)}
+              testId={`stock.row.b${balance.productVariantId}`}
+            />
+          ) : (
+            <div className={styles.row}>
+              <StaggeredEntrance index={index}>
+                <StockBalanceRow balance={balance} />
+              </StaggeredEntrance>
+            </div>
+          ),
+      });
+    }
+  }
+  const footer = footerText(state);
+  rows.push({
+    key: 'footer',
+    render: () => (
+      <div className={styles.footer} data-testid="stock.footer">
+        {state.loading ? <LoadingSpinner size={22} padding={0} /> : footer}
+      </div>
+    ),
+  });
+
+  const virtual = useVirtualRows(scroller, {
+    count: rows.length,
+    keyOf: (i) => rows[i]?.key ?? String(i),
+    estimate: wide ? 45 : 76,
+    generation: 0,
+  });
+
+  const nearEnd = () => {
+    const el = scroller.current;
+    if (!el) return;
+    if (el.scrollTop + el.clientHeight > el.scrollHeight - LOAD_AHEAD_PX) onNearEnd();
+  };
+
+  // A list that does not fill its area asks for the next page at once.
+  useEffect(() => {
+    const el = scroller.current;
+    if (el && el.clientHeight > 0 && state.hasMore && !state.loading) nearEnd();
+  });
+
+  return (
+    <section
+      ref={scroller}
+      className={styles.scroll}
+      aria-label={products ? 'Products' : 'Stock that needs attention'}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
+      tabIndex={0}
+      onScroll={() => {
+        virtual.onScroll();
+        nearEnd();
+      }}
+      data-testid="stock.list"
+      {...{ [pullScrollerAttribute]: '' }}
+    >
+      <div className={styles.rows} style={{ paddingBottom: 'calc(96px + var(--q-frame-bottom-inset, 0px))' }}>
+        <div style={{ height: virtual.before }} aria-hidden="true" />
+        {rows.slice(virtual.start, virtual.end).map((row) => (
+          <div key={row.key} data-row-key={row.key} ref={virtual.measureRef}>
+            {row.render()}
+          </div>
+        ))}
+        <div style={{ height: virtual.after }} aria-hidden="true" />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,21 @@
+// What other areas use of the catalogue: its records and reads, the Stock tab's list, the code
+// look-up, and the product picker with the seam its cart comes through.
+export { type BarcodeLookupResult, showBarcodeLookup } from './BarcodeLookupSheet';
+export {
+  Barcode,
+  formatMoneyTrimmed,
+  Product,
+  type ProductImage,
+  type ProductRowSummary,
+  ProductVariant,
+  parseVariantSizes,
+  SellableSize,
+  StockPlace,
+  variantOfProduct,
+} from './models';
+export { type PickerCart, type PickerLineOptions, pickerCartProvider } from './picker/pickerCart';
+export { categoryMemoryKey, type PickFor } from './picker/pickerMemory';
+export { type ProductPickerOptions, showProductPicker } from './picker/showProductPicker';
+export { productProvider, variantBarcodesProvider } from './providers';
+export { CatalogRepository, catalogRepositoryProvider } from './repository';
+export { type StockListState, stockListProvider } from './stockList';

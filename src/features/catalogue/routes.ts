@@ -1,0 +1,14 @@
+// The catalogue's routes. Each part of the catalogue keeps its route objects in its own
+// module; this list gathers them in the route table's order ("/setup/..." pages come from
+// the vocabulary). Add the product and stock pages' routes here beside them.
+import type { RouteObject } from 'react-router';
+import { vocabularyRoutes } from './vocabulary/routes';
+
+/** "/product/:id": the page of one product. */
+export const productRoute: RouteObject = {
+  path: '/product/:id',
+  lazy: async () => ({ Component: (await import('./ProductPage')).ProductPage }),
+};
+
+/** Every route of the catalogue. */
+export const catalogueRoutes: readonly RouteObject[] = [...vocabularyRoutes, productRoute];
