@@ -123,11 +123,8 @@ async function scrollToEnd(page: Page, expected: string, requests: () => number)
     await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 1.5));
     await page.waitForTimeout(30);
     maxRows = Math.max(maxRows, await page.locator('[data-testid="stock.list"] [data-row-key]').count());
-    footer =
-      (await page
-        .getByTestId('stock.footer')
-        .textContent()
-        .catch(() => '')) ?? '';
+    // The footer is drawn only near the end of the list; it is read without waiting for it.
+    footer = await list.evaluate((el) => el.querySelector('[data-testid="stock.footer"]')?.textContent ?? '');
     if (footer === expected) break;
   }
   const frames = (await page.evaluate('window.__frames.slice(1)')) as number[];

@@ -60,12 +60,11 @@ describe('the Stock tab', () => {
     await page.getByTestId('picker.none').click();
     await expect.poll(() => page.getByTestId('stock.category').textContent()).toBe('All categories');
     const list = page.getByTestId('stock.list');
-    const footer = page.getByTestId('stock.footer');
     await expect
       .poll(
         async () => {
           await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-          return footer.textContent();
+          return list.evaluate((el) => el.querySelector('[data-testid="stock.footer"]')?.textContent ?? '');
         },
         { timeout: 20000, interval: 200 },
       )

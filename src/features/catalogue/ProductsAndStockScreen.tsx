@@ -1,6 +1,6 @@
 // The Stock tab, "/stock": the catalogue with each product's price and stock, its search, the
 // category and stock filters, the cards of a phone and the table of a wide window.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { formatClockTime, formatCount, formatQuantity } from '../../core/format';
 import { sessionProvider } from '../../core/session';
@@ -381,19 +381,15 @@ function StockRows({ state, currency, wide, onNearEnd }: StockRowsProps) {
   const scroller = useRef<HTMLElement>(null);
   const products = showsProducts(state);
   const count = products ? state.products.length : state.balances.length;
+  const columns = useMemo(() => productColumns(currency), [currency]);
   const rows: Row[] = [];
   if (wide) {
     rows.push({
       key: 'header',
       render: () =>
-        products ? (
-          <TableHeaderRow columns={productColumns(currency)} />
-        ) : (
-          <TableHeaderRow columns={balanceColumns} />
-        ),
+        products ? <TableHeaderRow columns={columns} /> : <TableHeaderRow columns={balanceColumns} />,
     });
   }
-  const columns = productColumns(currency);
   for (let index = 0; index < count; index += 1) {
     if (products) {
       const product = state.products[index]!;

@@ -1,4 +1,5 @@
 // One variant's stock in one place, as a row of the Stock tab's attention lists.
+import { memo } from 'react';
 import { useNavigate } from 'react-router';
 import { formatQuantity } from '../../core/format';
 import { AppCard } from '../../ui/kit/AppCard';
@@ -9,7 +10,7 @@ import styles from './catalogue.module.css';
 export const SOLD_BELOW_ZERO_TEXT =
   'Sold more than was recorded. Count it, or record the delivery that was missed.';
 
-export function StockBalanceRow({ balance }: { balance: StockBalance }) {
+export const StockBalanceRow = memo(function StockBalanceRow({ balance }: { balance: StockBalance }) {
   const navigate = useNavigate();
   const productId = balance.productId;
   const where = [balance.placeName, balance.sku].filter((part) => part !== null && part !== '').join(' · ');
@@ -43,4 +44,4 @@ export function StockBalanceRow({ balance }: { balance: StockBalance }) {
       )}
     </AppCard>
   );
-}
+});

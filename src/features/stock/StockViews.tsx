@@ -1,5 +1,6 @@
 // The two small rows with which the Stock tab shows one product's stock: the card of the narrow
 // list and the stock cell of the wide table.
+import { memo } from 'react';
 import { useNavigate } from 'react-router';
 import { formatQuantity } from '../../core/format';
 import { iconChevronRight } from '../../ui/icons/IconPath';
@@ -61,8 +62,8 @@ export interface StockProductCardProps {
   currency: string | null;
 }
 
-/** A product of the Stock tab's narrow list; a tap opens its page. */
-export function StockProductCard({ product, currency }: StockProductCardProps) {
+/** A product of the Stock tab's narrow list; a tap opens its page. Drawn again only when its product changes. */
+export const StockProductCard = memo(function StockProductCard({ product, currency }: StockProductCardProps) {
   const navigate = useNavigate();
   const summary = Product.rowSummary(product, currency);
   const detail = [summary.optionsText, summary.priceText].filter((part) => part !== null).join(' · ');
@@ -103,7 +104,7 @@ export function StockProductCard({ product, currency }: StockProductCardProps) {
       </div>
     </AppCard>
   );
-}
+});
 
 /** The "IN STOCK" cell of the Stock tab's table. */
 export function StockLevelCell({ product, currency }: StockProductCardProps) {

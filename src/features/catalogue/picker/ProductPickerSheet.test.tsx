@@ -67,12 +67,19 @@ async function openPicker(container: Container, options: ProductPickerOptions = 
   return { sheet, closed: () => done };
 }
 
-/** Types a search and waits until the picker has asked for it. */
+/** Types a search and waits until the picker lists only what matches it. */
 const search = async (text: string) => {
   fireEvent.change(screen.getByTestId('picker.search'), { target: { value: text } });
-  await waitFor(() => expect(net.queriesOf('products').some((query) => query.q === text)).toBe(true), {
-    timeout: 4000,
-  });
+  await waitFor(
+    () => {
+      const names = [
+        ...screen.getByTestId('picker.sheet').querySelectorAll('[data-testid^="picker.product."]'),
+      ].map((row) => row.getAttribute('aria-label') ?? '');
+      expect(names.length).toBeGreaterThan(0);
+      for (const name of names) expect(name.toLowerCase()).toContain(text);
+    },
+    { timeout: 4000 },
+  );
 };
 
 describe('the cart’s product picker', () => {
