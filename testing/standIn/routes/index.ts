@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { authProvidersRoutes } from './authProviders';
 import { catalogueRoutes } from './catalogue';
+import { catalogueWritesRoutes } from './catalogueWrites';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
 import { signUpRoutes } from './signUp';
@@ -16,6 +17,8 @@ export const routeModules: RouteModule[] = [
   authProvidersRoutes,
   authRoutes,
   accountRoutes,
+  // Before the catalogue's reads, whose "products/:id" would take "products/similar".
+  catalogueWritesRoutes,
   catalogueRoutes,
   offlineSalesRoutes,
   offlineTillRoutes,
