@@ -4,9 +4,11 @@ import { useNavigate, useParams } from 'react-router';
 import { formatQuantity } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
+import { iconPencil } from '../../ui/icons/IconPath';
 import { AppCard } from '../../ui/kit/AppCard';
 import { InitialsAvatar } from '../../ui/kit/Avatar';
 import { ErrorView } from '../../ui/kit/ErrorView';
+import { IconButton } from '../../ui/kit/IconButton';
 import { MoneyText } from '../../ui/kit/MoneyText';
 import { PageBar } from '../../ui/kit/PageBar';
 import { PullToRefresh, pullScrollerAttribute } from '../../ui/kit/PullToRefresh';
@@ -88,9 +90,25 @@ export function ProductPage() {
       </PullToRefresh>
     );
   }
+  const session = useWatch(sessionProvider);
+  const navigate = useNavigate();
+  const editPath = `/products/${id}/edit`;
+  const editorExists = useRouteExists(editPath);
+  const actions =
+    known !== undefined && editorExists && (session?.can('products.edit') ?? false)
+      ? [
+          <IconButton
+            key="edit"
+            icon={iconPencil}
+            label="Edit"
+            testId="product.edit"
+            onPress={() => navigate(editPath)}
+          />,
+        ]
+      : [];
   return (
     <main className={styles.page} data-testid="product.page">
-      <PageBar title={known?.name ?? 'Product'} />
+      <PageBar title={known?.name ?? 'Product'} actions={actions} />
       <div className={styles.body}>{body}</div>
     </main>
   );

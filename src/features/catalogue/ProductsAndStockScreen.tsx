@@ -5,7 +5,7 @@ import { useNavigate } from 'react-router';
 import { formatClockTime, formatCount, formatQuantity } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { useNotifier, useWatch } from '../../platform/state';
-import { iconBox, iconCheckCircle, iconClose, iconSearch, iconTag } from '../../ui/icons/IconPath';
+import { iconBox, iconCheckCircle, iconClose, iconPlus, iconSearch, iconTag } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { InitialsAvatar } from '../../ui/kit/Avatar';
 import { EmptyState } from '../../ui/kit/EmptyState';
@@ -21,10 +21,12 @@ import { StaggeredEntrance } from '../../ui/motion/entrance';
 import { cssVar } from '../../ui/theme';
 import { StockBalance, StockFilter } from '../stock/models';
 import { StockLevelCell, StockProductCard } from '../stock/StockViews';
+import { StockWorkMenu } from '../stock/StockWorkMenu';
 import styles from './catalogue.module.css';
 import { Product } from './models';
 import { StockBalanceRow } from './StockBalanceRow';
 import { type StockListState, stockListProvider } from './stockList';
+import { useRouteExists } from './useRouteExists';
 import { type LookupOption, showVocabularyPicker } from './vocabulary';
 
 /** The pause after typing before the search is applied. */
@@ -72,6 +74,7 @@ export function ProductsAndStockScreen() {
   const can = (key: string) => session?.can(key) ?? false;
   const currency = session?.currency ?? null;
   const [text, setText] = useState('');
+  const editorExists = useRouteExists('/products/new');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -162,7 +165,7 @@ export function ProductsAndStockScreen() {
   const chosen = state.category;
   return (
     <main className={styles.page} style={{ height: '100dvh' }} data-testid="stock.screen">
-      <PageBar title="Stock" />
+      <PageBar title="Stock" actions={[<StockWorkMenu key="work" />]} />
       <div className={styles.search}>
         <PathIcon icon={iconSearch} size={18} />
         <input
@@ -228,6 +231,17 @@ export function ProductsAndStockScreen() {
         <PullToRefresh action={refresh} className={styles.body}>
           {content}
         </PullToRefresh>
+        {can('products.create') && editorExists && (
+          <button
+            type="button"
+            className={styles.fab}
+            data-testid="stock.newProduct"
+            onClick={() => navigate('/products/new')}
+          >
+            <PathIcon icon={iconPlus} size={20} />
+            New product
+          </button>
+        )}
       </div>
     </main>
   );

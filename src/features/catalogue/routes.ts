@@ -10,5 +10,17 @@ export const productRoute: RouteObject = {
   lazy: async () => ({ Component: (await import('./ProductPage')).ProductPage }),
 };
 
+/** "/products/new" and "/products/:id/edit": the product editor. */
+export const productEditorRoutes: readonly RouteObject[] = ['/products/new', '/products/:id/edit'].map(
+  (path) => ({
+    path,
+    lazy: async () => ({ Component: (await import('./editor/ProductEditorPage')).ProductEditorPage }),
+  }),
+);
+
 /** Every route of the catalogue. */
-export const catalogueRoutes: readonly RouteObject[] = [...vocabularyRoutes, productRoute];
+export const catalogueRoutes: readonly RouteObject[] = [
+  ...vocabularyRoutes,
+  productRoute,
+  ...productEditorRoutes,
+];
