@@ -50,7 +50,9 @@ describe('the new product page', () => {
     fireEvent.change(input('product-cost'), { target: { value: '180' } });
     fireEvent.change(input('product-opening'), { target: { value: '12' } });
     // Two sellable places: the first is chosen until another is tapped.
-    await waitFor(() => expect(screen.getByTestId('product-opening-in-1').getAttribute('aria-pressed')).toBe('true'));
+    await waitFor(() =>
+      expect(screen.getByTestId('product-opening-in-1').getAttribute('aria-pressed')).toBe('true'),
+    );
     fireEvent.click(screen.getByTestId('product-opening-in-2'));
     expect(screen.getByTestId('product-opening-in-2').getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(screen.getByTestId('product-photo.add'));
@@ -59,7 +61,9 @@ describe('the new product page', () => {
     expect(picker.asked).toEqual(['gallery']);
     fireEvent.click(screen.getByTestId('product-save'));
     await waitFor(() => expect(router.state.location.pathname).toMatch(/^\/product\/\d+$/), wait);
-    expect(await screen.findByText('Sunvale Tomato Paste 70g is saved. 12 counted in, ready to sell.')).toBeTruthy();
+    expect(
+      await screen.findByText('Sunvale Tomato Paste 70g is saved. 12 counted in, ready to sell.'),
+    ).toBeTruthy();
     const area = net.standIn.areas.catalogueWrites as CatalogueWritesArea;
     expect(area.photos.size).toBeGreaterThan(0);
   });
@@ -83,7 +87,9 @@ describe('the new product page', () => {
     editor('/products/new', 'cashier');
     expect(screen.queryByTestId('product-photos')).toBeNull();
     expect(screen.getByText('Adding a barcode needs permission to manage barcodes.')).toBeTruthy();
-    expect(screen.getByText('It is saved as a draft. Somebody who can edit products puts it on sale.')).toBeTruthy();
+    expect(
+      screen.getByText('It is saved as a draft. Somebody who can edit products puts it on sale.'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('product-opening')).toBeNull();
   });
 
@@ -97,7 +103,9 @@ describe('the new product page', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'New product' })).toBeTruthy();
     expect(screen.getByText('Another product already carries this code.')).toBeTruthy();
     expect(
-      screen.getByText('Half Made Soap is saved as a draft, but not all of it went through. Fix what’s marked and save again to finish.'),
+      screen.getByText(
+        'Half Made Soap is saved as a draft, but not all of it went through. Fix what’s marked and save again to finish.',
+      ),
     ).toBeTruthy();
     expect(input('product-sku').value).not.toBe('');
     expect(area).toBeTruthy();
@@ -107,7 +115,9 @@ describe('the new product page', () => {
 describe('editing a product', () => {
   it('shows the sizes as variants, retires a code and replaces a typed code by a scanned one', async () => {
     const scanned: string[] = ['SCANNED-1'];
-    editor('/products/20/edit', 'owner', [codeScannerProvider.overrideWith(async () => scanned.shift() ?? null)]);
+    editor('/products/20/edit', 'owner', [
+      codeScannerProvider.overrideWith(async () => scanned.shift() ?? null),
+    ]);
     await screen.findByText('Price · Tin', {}, wait);
     expect(screen.getByTestId('product-variant.202').textContent).toContain('Pack of 48');
     expect(input('product-sku').value).toBe('PMK-160');
