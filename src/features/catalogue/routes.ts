@@ -18,6 +18,18 @@ export const productEditorRoutes: readonly RouteObject[] = ['/products/new', '/p
   }),
 );
 
+/** "/expiry": dated stock and expiry. */
+export const expiryRoute: RouteObject = {
+  path: '/expiry',
+  lazy: async () => ({ Component: (await import('./expiry/BatchesScreen')).BatchesScreen }),
+};
+
+/** "/serials": serial and IMEI numbers. */
+export const serialsRoute: RouteObject = {
+  path: '/serials',
+  lazy: async () => ({ Component: (await import('./serials/SerialLookupScreen')).SerialLookupScreen }),
+};
+
 /** Every route of the catalogue. */
 export const catalogueRoutes: readonly RouteObject[] = [
   ...vocabularyRoutes,

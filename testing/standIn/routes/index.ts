@@ -7,6 +7,7 @@ import { catalogueWritesRoutes } from './catalogueWrites';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
 import { signUpRoutes } from './signUp';
+import { stockTrackingRoutes } from './stockTracking';
 import { systemRoutes } from './system';
 import { vocabularyRoutes } from './vocabulary';
 
@@ -23,5 +24,6 @@ export const routeModules: RouteModule[] = [
   offlineSalesRoutes,
   offlineTillRoutes,
   signUpRoutes,
+  stockTrackingRoutes,
   vocabularyRoutes,
 ];

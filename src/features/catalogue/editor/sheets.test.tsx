@@ -51,7 +51,10 @@ describe('the variant form', () => {
   });
 
   it('checks every field in one pass', () => {
-    const draft = { ...variantDraftOf(null), prices: { ...variantDraftOf(null).prices, cost_price: '12000.505' } };
+    const draft = {
+      ...variantDraftOf(null),
+      prices: { ...variantDraftOf(null).prices, cost_price: '12000.505' },
+    };
     expect(variantSave(null, { ...draft, reorderLevel: '2.5000' }, true).errors).toEqual({
       name: 'Give the variant a name.',
       cost_price: 'Enter an amount like 12000 or 12000.50.',
@@ -76,7 +79,13 @@ describe('the variant form', () => {
         if (first) {
           first = false;
           return HttpResponse.json(
-            { error: { code: 'validation_failed', message: 'Invalid.', details: { fields: { name: ['Taken.'] } } } },
+            {
+              error: {
+                code: 'validation_failed',
+                message: 'Invalid.',
+                details: { fields: { name: ['Taken.'] } },
+              },
+            },
             { status: 422 },
           );
         }
@@ -131,7 +140,10 @@ describe('the discontinue sheet', () => {
     renderAt(phone.container, [{ path: '/', element: <div /> }], '/');
     net.server.use(
       http.get(`${TEST_API}/products/30/discontinue`, () =>
-        HttpResponse.json({ error: { code: 'server_error', message: 'Down for a moment.' } }, { status: 500 }),
+        HttpResponse.json(
+          { error: { code: 'server_error', message: 'Down for a moment.' } },
+          { status: 500 },
+        ),
       ),
     );
     void showDiscontinueSheet(30, 'Kings Vegetable Oil');
