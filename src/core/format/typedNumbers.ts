@@ -8,7 +8,7 @@
  * and "-12,000" pass; "12,5", "1,2345", ",5" and "1.2,5" are refused). No other check is made.
  */
 export function removeGroupingCommas(text: string): string | null {
-  const s = text.replaceAll(' ', '').trim();
+  const s = (text.includes(' ') ? text.replaceAll(' ', '') : text).trim();
   const firstComma = s.indexOf(',');
   if (firstComma < 0) return s;
   const dot = s.indexOf('.');

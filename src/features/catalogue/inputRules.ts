@@ -24,8 +24,10 @@ export function normalizeQuantityInput(text: string): DecimalText | null {
   const match = QUANTITY.exec(cleaned);
   if (match === null) return null;
   const whole = plainWhole(match[1]!);
-  const fraction = (match[2] ?? '').replace(/0+$/, '');
-  return fraction === '' ? whole : `${whole}.${fraction}`;
+  const digits = match[2] ?? '';
+  let end = digits.length;
+  while (end > 0 && digits.charCodeAt(end - 1) === 48) end--;
+  return end === 0 ? whole : `${whole}.${digits.slice(0, end)}`;
 }
 
 /** Typed money as decimal text with exactly two decimals ("0" gives "0.00"), or null. */

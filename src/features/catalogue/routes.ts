@@ -18,6 +18,12 @@ export const productEditorRoutes: readonly RouteObject[] = ['/products/new', '/p
   }),
 );
 
+/** "/products/:id/sizes": the sizes a product is sold in. */
+export const sizesRoute: RouteObject = {
+  path: '/products/:id/sizes',
+  lazy: async () => ({ Component: (await import('./editor/SizesPage')).SizesPage }),
+};
+
 /** "/expiry": dated stock and expiry. */
 export const expiryRoute: RouteObject = {
   path: '/expiry',
@@ -35,4 +41,7 @@ export const catalogueRoutes: readonly RouteObject[] = [
   ...vocabularyRoutes,
   productRoute,
   ...productEditorRoutes,
+  sizesRoute,
+  expiryRoute,
+  serialsRoute,
 ];

@@ -25,6 +25,11 @@ import { productJson } from './catalogue';
 export interface CatalogueWritesArea {
   /** Makes the next product create, then drops the connection instead of answering. */
   cutNextCreate(): void;
+  /**
+   * While on, every product create is made (or answered again under its key) and its connection
+   * dropped, so a browser's own retry of a dropped request is cut too.
+   */
+  cutCreates(on: boolean): void;
   /** Answers the next call of a path pattern ("products/:id/images") with this status and message. */
   refuseNext(path: string, status: number, message: string, fields?: Record<string, string[]>): void;
   /** The photos uploaded, by image id. */
@@ -151,10 +156,14 @@ export const catalogueWritesRoutes: RouteModule = (core) => {
   );
   const creates = new Map<string, number>();
   let cutCreate = false;
+  let cutAll = false;
   const refusals = new Map<string, { status: number; message: string; fields?: Record<string, string[]> }>();
   const area: CatalogueWritesArea = {
     cutNextCreate() {
       cutCreate = true;
+    },
+    cutCreates(on) {
+      cutAll = on;
     },
     refuseNext(path, status, message, fields) {
       refusals.set(path, { status, message, fields });
@@ -294,7 +303,7 @@ export const catalogueWritesRoutes: RouteModule = (core) => {
     }),
     route('POST', 'products', 'products.create', async (context) => {
       const response = await once(core, context, 'products', () => createProduct(context));
-      if (cutCreate && response.status < 300) {
+      if ((cutCreate || cutAll) && response.status < 300) {
         cutCreate = false;
         return Response.error();
       }
@@ -493,7 +502,9 @@ export const catalogueWritesRoutes: RouteModule = (core) => {
         .filter((p) => p.type !== 'transit')
         .map((place) => ({
           warehouse: { id: place.id, name: place.name },
-          total: stockOver(records, stocked[0]?.id ?? 0, [place.id]),
+          total: fromThousandths(
+            stocked.reduce((sum, v) => sum + toThousandths(stockOver(records, v.id, [place.id])), 0n),
+          ),
           mine: place.branch_id === 1,
         }))
         .filter((row) => toThousandths(row.total) !== 0n);
