@@ -7,6 +7,7 @@ import type { ModalControls } from '../../../ui/dialogs/dialogStack';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
+import { cssVar } from '../../../ui/theme';
 import styles from '../editor/editor.module.css';
 import { batchesRepositoryProvider } from './batches';
 import { SheetChoiceRow, useProductAndPlace } from './productAndPlace';
@@ -85,7 +86,9 @@ export function DatedStockSheet({ controls }: { controls: ModalControls<boolean 
         <label className={styles.rowButton} style={{ cursor: 'default' }}>
           <span className={styles.rowMain}>
             <span className={styles.rowSub}>Expires on</span>
-            <span className={styles.rowTitle}>{expires ? formatLongDate(expires) : 'Choose'}</span>
+            <span className={styles.rowTitle} style={expires ? undefined : { color: cssVar('accent') }}>
+              {expires ? formatLongDate(expires) : 'Choose'}
+            </span>
           </span>
           <input
             type="date"
@@ -99,7 +102,7 @@ export function DatedStockSheet({ controls }: { controls: ModalControls<boolean 
               const picked = fromIso(event.currentTarget.value);
               if (picked) setExpires(picked);
             }}
-            style={{ font: 'inherit', fontSize: 14 }}
+            className={styles.dateInput}
           />
         </label>
       </div>
