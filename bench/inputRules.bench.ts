@@ -139,23 +139,39 @@ function time(run: () => void): number {
 const cases: [string, () => void, () => void][] = [
   [
     'normalizeQuantityInput',
-    () => texts.forEach((t) => keep(normalizeQuantityInput(t))),
-    () => texts.forEach((t) => keep(ref.quantity(t))),
+    () => {
+      for (const t of texts) keep(normalizeQuantityInput(t));
+    },
+    () => {
+      for (const t of texts) keep(ref.quantity(t));
+    },
   ],
   [
     'normalizeMoneyInput',
-    () => texts.forEach((t) => keep(normalizeMoneyInput(t))),
-    () => texts.forEach((t) => keep(ref.money(t))),
+    () => {
+      for (const t of texts) keep(normalizeMoneyInput(t));
+    },
+    () => {
+      for (const t of texts) keep(ref.money(t));
+    },
   ],
   [
     'moneyForField',
-    () => texts.forEach((t) => keep(moneyForField(t))),
-    () => texts.forEach((t) => keep(ref.field(t))),
+    () => {
+      for (const t of texts) keep(moneyForField(t));
+    },
+    () => {
+      for (const t of texts) keep(ref.field(t));
+    },
   ],
   [
     'moneyPerUnit',
-    () => amounts.forEach((a, i) => keep(moneyPerUnit(a, quantities[i]!))),
-    () => amounts.forEach((a, i) => keep(ref.perUnit(a, quantities[i]!))),
+    () => {
+      for (let i = 0; i < COUNT; i++) keep(moneyPerUnit(amounts[i]!, quantities[i]!));
+    },
+    () => {
+      for (let i = 0; i < COUNT; i++) keep(ref.perUnit(amounts[i]!, quantities[i]!));
+    },
   ],
 ];
 

@@ -36,7 +36,8 @@ export function normalizeMoneyInput(text: string): DecimalText | null {
   if (cleaned === null) return null;
   const match = MONEY.exec(cleaned);
   if (match === null) return null;
-  return `${plainWhole(match[1]!)}.${(match[2] ?? '').padEnd(2, '0')}`;
+  const digits = match[2] ?? '';
+  return `${plainWhole(match[1]!)}.${digits.length === 2 ? digits : digits.length === 1 ? `${digits}0` : '00'}`;
 }
 
 /** What a money field shows for a stored amount: empty for none or zero, ".00" dropped. */
