@@ -3,9 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { SEEDED_SALE_ID, type StockTrackingArea } from '../../../testing/standIn/routes/stockTracking';
 import { Session, sessionProvider } from '../../core/session';
+import { openModal } from '../../ui/dialogs/dialogStack';
 import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from './catalogueTestKit';
 import { BatchesScreen } from './expiry/BatchesScreen';
 import { BatchRow } from './expiry/batches';
+import { DatedStockSheet } from './expiry/DatedStockSheet';
 import { withSerial } from './serials/RecordSerialsSheet';
 import { SaleSerialsSection, trackedLine } from './serials/SaleSerialsSection';
 import { SerialLookupScreen } from './serials/SerialLookupScreen';
@@ -75,6 +77,49 @@ describe('dated stock', () => {
     show('/expiry', <BatchesScreen />, 'cashier');
     await waitFor(() => expect(net.callsTo('stock/batches')).toHaveLength(1));
     expect(screen.queryByTestId('expiry.date')).toBeNull();
+  });
+});
+
+describe('the Date stock sheet', () => {
+  it('keeps an undated count only for the product it was asked for', async () => {
+    const answers: Record<string, () => void> = {};
+    net.server.use(
+      http.get(`${TEST_API}/stock/batches/undated`, async ({ request }) => {
+        const variant = new URL(request.url).searchParams.get('product_variant_id')!;
+        await new Promise<void>((resolve) => {
+          answers[variant] = resolve;
+        });
+        return HttpResponse.json({ data: { undated: variant === '401' ? '40' : '7' } });
+      }),
+    );
+    const phone = cataloguePhone(net);
+    renderAt(phone.container, [{ path: '/', element: <div /> }], '/');
+    void openModal<boolean | null>({
+      kind: 'sheet',
+      dismissed: null,
+      build: (controls) => <DatedStockSheet controls={controls} />,
+    });
+    const pick = async (query: string, product: string) => {
+      fireEvent.click(await screen.findByTestId('date.product', {}, wait));
+      const sheet = await screen.findByTestId('picker.sheet', {}, wait);
+      fireEvent.change(within(sheet).getByTestId('picker.search'), { target: { value: query } });
+      fireEvent.click(await within(sheet).findByTestId(product, {}, wait));
+      await waitFor(() => expect(screen.queryByTestId('picker.sheet')).toBeNull(), wait);
+    };
+    await waitFor(
+      () => expect(screen.getByTestId('date.warehouse').textContent).toContain('Main shop'),
+      wait,
+    );
+    await pick('Lux', 'picker.product.40');
+    await waitFor(() => expect(answers['401']).toBeDefined(), wait);
+    await pick('Butter', 'picker.product.60');
+    await waitFor(() => expect(answers['601']).toBeDefined(), wait);
+    answers['601']!();
+    expect(await screen.findByText('Up to 7 here has no date yet', {}, wait)).toBeTruthy();
+    answers['401']!();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('Up to 40 here has no date yet')).toBeNull();
+    expect(screen.getByText('Up to 7 here has no date yet')).toBeTruthy();
   });
 });
 
