@@ -228,7 +228,10 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
         await sendResponse(res, page);
       } else if (path.startsWith('/api/v1/') || path === '/api/v1') {
         const request = await toRequest(req, origin);
-        await sendResponse(res, await options.standIn.fetch(request));
+        const answer = await options.standIn.fetch(request);
+        // An answer the stand-in cut on purpose: the connection drops without one.
+        if (answer.type === 'error') res.destroy();
+        else await sendResponse(res, answer);
       } else if (files) {
         await serveStatic(req, res, files, path);
       } else {

@@ -180,6 +180,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
           'Something went wrong on our end. Quote the request id when reporting this.',
         );
       }
+      // An answer cut on purpose reaches the caller as a dropped connection.
+      if (response.type === 'error') return response;
       const extra = takeAnswerHeaders(answerHeaders);
       if (!response.headers.has('x-request-id')) extra['x-request-id'] = nextRequestId();
       if (Object.keys(extra).length > 0) {

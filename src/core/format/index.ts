@@ -20,3 +20,4 @@ export {
   parseMoneyInput,
 } from './money';
 export { type PillTone, statusTone } from './statusTone';
+export { removeGroupingCommas } from './typedNumbers';

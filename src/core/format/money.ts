@@ -1,6 +1,7 @@
 // Fixed display formats of money and quantities: "," grouping, "." decimals, "−" (U+2212) for
 // negatives, whatever the phone's locale. Texts sent back to the server use "-" (see parseMoneyInput).
 import { type DecimalInput, type DecimalText, isPositiveDecimal, parseScaled } from '../decimal';
+import { removeGroupingCommas } from './typedNumbers';
 
 /** The minus sign shown on screen. */
 export const MINUS_SIGN = '\u2212';
@@ -179,10 +180,12 @@ const MONEY_INPUT = /^(\d+)(?:\.(\d{0,2}))?$/;
 
 /**
  * Typed money as the decimal text sent to the server, with exactly two fraction digits ("1,234.5" gives
- * "1234.50"), or null when it is not a positive amount with at most two decimals.
+ * "1234.50"), or null when it is not a positive amount with at most two decimals. A comma counts only
+ * where it groups thousands, so "12,5" is refused.
  */
 export function parseMoneyInput(text: string): DecimalText | null {
-  const cleaned = text.replaceAll(',', '').replaceAll(' ', '').trim();
+  const cleaned = removeGroupingCommas(text);
+  if (cleaned === null) return null;
   const match = MONEY_INPUT.exec(cleaned);
   if (match === null) return null;
   const whole = BigInt(match[1]!).toString();

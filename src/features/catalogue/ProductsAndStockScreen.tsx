@@ -32,6 +32,7 @@ import { StaggeredEntrance } from '../../ui/motion/entrance';
 import { cssVar } from '../../ui/theme';
 import { StockBalance, StockFilter } from '../stock/models';
 import { StockLevelCell, StockProductCard } from '../stock/StockViews';
+import { StockWorkMenu } from '../stock/StockWorkMenu';
 import styles from './catalogue.module.css';
 import { Product } from './models';
 import { StockBalanceRow } from './StockBalanceRow';
@@ -172,8 +173,8 @@ export function ProductsAndStockScreen() {
     <main className={styles.page} style={{ height: '100dvh' }} data-testid="stock.screen">
       <PageBar
         title="Stock"
-        actions={
-          scanExists
+        actions={[
+          ...(scanExists
             ? [
                 <IconButton
                   key="scan"
@@ -183,8 +184,9 @@ export function ProductsAndStockScreen() {
                   testId="stock.scan"
                 />,
               ]
-            : []
-        }
+            : []),
+          <StockWorkMenu key="work" />,
+        ]}
       />
       <div className={styles.search}>
         <PathIcon icon={iconSearch} size={18} />

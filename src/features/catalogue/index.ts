@@ -18,4 +18,5 @@ export { categoryMemoryKey, type PickFor } from './picker/pickerMemory';
 export { type ProductPickerOptions, showProductPicker } from './picker/showProductPicker';
 export { productProvider, variantBarcodesProvider } from './providers';
 export { CatalogRepository, catalogRepositoryProvider } from './repository';
+export { SaleSerialsSection } from './serials/SaleSerialsSection';
 export { type StockListState, stockListProvider } from './stockList';

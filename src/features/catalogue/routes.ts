@@ -10,5 +10,38 @@ export const productRoute: RouteObject = {
   lazy: async () => ({ Component: (await import('./ProductPage')).ProductPage }),
 };
 
+/** "/products/new" and "/products/:id/edit": the product editor. */
+export const productEditorRoutes: readonly RouteObject[] = ['/products/new', '/products/:id/edit'].map(
+  (path) => ({
+    path,
+    lazy: async () => ({ Component: (await import('./editor/ProductEditorPage')).ProductEditorPage }),
+  }),
+);
+
+/** "/products/:id/sizes": the sizes a product is sold in. */
+export const sizesRoute: RouteObject = {
+  path: '/products/:id/sizes',
+  lazy: async () => ({ Component: (await import('./editor/SizesPage')).SizesPage }),
+};
+
+/** "/expiry": dated stock and expiry. */
+export const expiryRoute: RouteObject = {
+  path: '/expiry',
+  lazy: async () => ({ Component: (await import('./expiry/BatchesScreen')).BatchesScreen }),
+};
+
+/** "/serials": serial and IMEI numbers. */
+export const serialsRoute: RouteObject = {
+  path: '/serials',
+  lazy: async () => ({ Component: (await import('./serials/SerialLookupScreen')).SerialLookupScreen }),
+};
+
 /** Every route of the catalogue. */
-export const catalogueRoutes: readonly RouteObject[] = [...vocabularyRoutes, productRoute];
+export const catalogueRoutes: readonly RouteObject[] = [
+  ...vocabularyRoutes,
+  productRoute,
+  ...productEditorRoutes,
+  sizesRoute,
+  expiryRoute,
+  serialsRoute,
+];

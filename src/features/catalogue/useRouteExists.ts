@@ -11,3 +11,14 @@ export function useRouteExists(path: string): boolean {
   if (!last) return false;
   return last.path !== '*' && (last.path !== undefined || last.index === true);
 }
+
+/** For each path, whether the app has a page for it (as `useRouteExists`), in one hook call. */
+export function useRoutesExist(paths: readonly string[]): boolean[] {
+  const routes = useContext(UNSAFE_DataRouterContext)?.router.routes;
+  return paths.map((path) => {
+    if (!routes) return false;
+    const last = matchRoutes(routes, path)?.at(-1)?.route;
+    if (!last) return false;
+    return last.path !== '*' && (last.path !== undefined || last.index === true);
+  });
+}

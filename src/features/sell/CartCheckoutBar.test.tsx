@@ -330,7 +330,14 @@ describe('the cart bar and the checkout sheet', () => {
     expect(screen.getByTestId('sold.total')).toHaveTextContent('2150.00');
 
     const files = r.container.read(offlineFileStoreProvider);
-    const entries = parseOutboxFile(JSON.parse((await files.readText('outbox.json'))!));
+    // The outbox sender may be saving the entry's next state: between the save's two steps the
+    // list is in "outbox.last-good.json", so read once the file is back.
+    let text = await files.readText('outbox.json');
+    for (let tries = 0; text === undefined && tries < 50; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      text = await files.readText('outbox.json');
+    }
+    const entries = parseOutboxFile(JSON.parse(text!));
     expect(entries).toHaveLength(1);
     const entry = entries[0]!;
     expect(entry).toMatchObject({

@@ -12,8 +12,16 @@ export interface CatalogueVariant {
   product_id: number;
   name: string;
   sku: string | null;
-  prices: { retail: string; wholesale: string | null; cost: string | null };
+  prices: {
+    retail: string;
+    wholesale: string | null;
+    cost: string | null;
+    distributor?: string | null;
+    dealer?: string | null;
+  };
   reorder_level: string;
+  /** The reorder level is the business default (variants made by the editor without one). */
+  reorder_level_is_default?: boolean;
   is_default: boolean;
   is_active: boolean;
   size_of: { variant_id: number; quantity: string } | null;

@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { authProvidersRoutes } from './authProviders';
 import { businessRoutes } from './business';
 import { catalogueRoutes } from './catalogue';
+import { catalogueWritesRoutes } from './catalogueWrites';
 import { customerRoutes } from './customers';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
@@ -11,6 +12,7 @@ import { quotationRoutes } from './quotations';
 import { saleCheckoutRoutes } from './saleCheckout';
 import { salesRoutes } from './sales';
 import { signUpRoutes } from './signUp';
+import { stockTrackingRoutes } from './stockTracking';
 import { systemRoutes } from './system';
 import { tillRoutes } from './till';
 import { vocabularyRoutes } from './vocabulary';
@@ -22,6 +24,8 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   accountRoutes,
   businessRoutes,
+  // Before the catalogue's reads, whose "products/:id" would take "products/similar".
+  catalogueWritesRoutes,
   catalogueRoutes,
   offlineSalesRoutes,
   offlineTillRoutes,
@@ -32,5 +36,6 @@ export const routeModules: RouteModule[] = [
   customerRoutes,
   tillRoutes,
   quotationRoutes,
+  stockTrackingRoutes,
   vocabularyRoutes,
 ];

@@ -1,10 +1,14 @@
 // The quick adds of the pickers: a brand, unit or category made without leaving the form.
 import { type ApiClient, apiClientProvider, asJsonMap } from '../../../core/api';
 import { provider } from '../../../platform/state';
+import { ProductWrites } from '../editor/productWrites';
 import { LookupOption } from './models';
 
-export class VocabularyRepository {
-  constructor(readonly client: ApiClient) {}
+/** The catalogue's write repository: these quick adds, and the product writes it inherits. */
+export class VocabularyRepository extends ProductWrites {
+  constructor(readonly client: ApiClient) {
+    super();
+  }
 
   /**
    * Each add carries `requestKey` as its "idempotency_key" (one per sheet), so sending it
