@@ -119,13 +119,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       .split('/')
       .filter((p) => p !== '');
     const method = request.method.toUpperCase();
-    let found: { compiled: CompiledRoute; params: Record<string, string> } | undefined;
+    const found: { compiled: CompiledRoute; params: Record<string, string> }[] = [];
     let pathKnown = false;
     for (const compiled of routes) {
       const params = match(compiled, method, parts);
       if (params) {
-        found = { compiled, params };
-        break;
+        found.push({ compiled, params });
+        continue;
       }
       if (
         match(
@@ -137,7 +137,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         pathKnown = true;
       }
     }
-    if (!found) {
+    if (found.length === 0) {
       return pathKnown
         ? fail(405, 'method_not_allowed', 'That HTTP method is not supported for this endpoint.')
         : notFound();
@@ -145,17 +145,23 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const authorization = request.headers.get('authorization') ?? '';
     const token = authorization.startsWith('Bearer ') ? authorization.slice(7) : undefined;
     const user = token ? core.userByToken(token) : undefined;
-    if (found.compiled.route.auth !== false && !user) return unauthenticated();
-    const context: RouteContext = {
-      request,
-      params: found.params,
-      query: url.searchParams,
-      body: await readBody(request),
-      user,
-      token,
-      idempotencyKey: request.headers.get('idempotency-key') ?? undefined,
-    };
-    return found.compiled.route.handle(context);
+    const body = await readBody(request);
+    // The first route that answers wins; a route that answers null leaves the request to the next.
+    for (const { compiled, params } of found) {
+      if (compiled.route.auth !== false && !user) return unauthenticated();
+      const context: RouteContext = {
+        request,
+        params,
+        query: url.searchParams,
+        body,
+        user,
+        token,
+        idempotencyKey: request.headers.get('idempotency-key') ?? undefined,
+      };
+      const answer = await compiled.route.handle(context);
+      if (answer !== null) return answer;
+    }
+    return notFound();
   }
 
   return {

@@ -4,7 +4,8 @@ export interface StandInRoute {
   path: string;
   /** Whether the call needs a signed-in user's bearer token (default true). */
   auth?: boolean;
-  handle(context: RouteContext): Response | Promise<Response>;
+  /** The answer; null leaves the request to a later route of the same method and path. */
+  handle(context: RouteContext): Response | null | Promise<Response | null>;
 }
 
 export interface StandInUser {

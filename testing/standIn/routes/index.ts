@@ -3,10 +3,15 @@ import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { authProvidersRoutes } from './authProviders';
 import { catalogueRoutes } from './catalogue';
+import { customerRoutes } from './customers';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
+import { quotationRoutes } from './quotations';
+import { saleCheckoutRoutes } from './saleCheckout';
+import { salesRoutes } from './sales';
 import { signUpRoutes } from './signUp';
 import { systemRoutes } from './system';
+import { tillRoutes } from './till';
 import { vocabularyRoutes } from './vocabulary';
 
 // Every area's routes: add an area's module to this list.
@@ -19,6 +24,12 @@ export const routeModules: RouteModule[] = [
   catalogueRoutes,
   offlineSalesRoutes,
   offlineTillRoutes,
+  // Before the sales routes: it answers a draft's discount code and leaves other changes to them.
+  saleCheckoutRoutes,
+  salesRoutes,
   signUpRoutes,
   vocabularyRoutes,
+  customerRoutes,
+  tillRoutes,
+  quotationRoutes,
 ];

@@ -214,7 +214,8 @@ export const offlineSalesRoutes: RouteModule = (standIn) => {
       path: 'sales/:id/cancel',
       handle({ params }) {
         const draft = drafts.get(Number(params.id));
-        if (!draft) return notFound();
+        // A draft it was not told about is a sale of the sales routes: they answer it.
+        if (!draft) return null;
         if (draft.status !== 'draft') {
           return fail(422, 'validation_failed', 'Only a draft sale can be cancelled.', {
             fields: { status: ['Only a draft sale can be cancelled.'] },

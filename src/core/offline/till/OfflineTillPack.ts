@@ -439,6 +439,11 @@ export class OfflineTillPack {
     return this.#customers.get(customerId);
   }
 
+  /** Whether the pack may no longer be used for selling: now is after its expiry time. */
+  isExpired(now: Date = new Date()): boolean {
+    return now.getTime() > this.expiresAt.getTime();
+  }
+
   /**
    * The unit price of a variant for a quantity: the customer's own price, else its
    * price list's, else the quantity break with the largest minimum not above the

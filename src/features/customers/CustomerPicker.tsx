@@ -1,0 +1,182 @@
+import { useEffect, useRef, useState } from 'react';
+import { ApiException, errorText, type ItemPage } from '../../core/api';
+import { isPositiveDecimal } from '../../core/decimal';
+import { formatCompactMoney } from '../../core/format';
+import type { OfflineTillPack } from '../../core/offline/till';
+import { withOfflineFallback } from '../../core/offline/till';
+import { sessionProvider } from '../../core/session';
+import { type AsyncValue, type Container, useContainer, useWatch } from '../../platform/state';
+import { openModal } from '../../ui/dialogs';
+import { AppTextField } from '../../ui/fields';
+import { iconCheck, iconPeople, iconPerson, iconSearch, PathIcon } from '../../ui/icons';
+import { EmptyState } from '../../ui/kit';
+import { AsyncPageList, LoadingSpinner } from '../../ui/lists';
+import { cartProvider } from '../sell/cartNotifier';
+import styles from './customerPicker.module.css';
+import { type CustomerRef, customerRefFromOffline } from './models';
+import { customersRepositoryProvider } from './repository';
+
+/** The picker's answer: a customer, or null for the walk-in. A dismissed sheet answers no record at all. */
+export interface CustomerChoice {
+  readonly customer: CustomerRef | null;
+}
+
+const SEARCH_QUIET_MS = 280;
+
+/** The customers saved in a till pack that match a search: name (any case) or phone as stored. */
+export function offlinePickerPage(pack: OfflineTillPack, search: string): ItemPage<CustomerRef> {
+  const q = search.trim().toLowerCase();
+  const items = pack.customers
+    .filter((c) => q === '' || c.name.toLowerCase().includes(q) || (c.phone?.includes(q) ?? false))
+    .map(customerRefFromOffline);
+  return { items, page: 1, hasMore: false, total: items.length };
+}
+
+/** One page of the picker: the server's active customers, or the till pack's when offline. */
+export function loadPickerPage(
+  container: Container,
+  search: string,
+  page = 1,
+): Promise<ItemPage<CustomerRef>> {
+  return withOfflineFallback(
+    container,
+    () => container.read(customersRepositoryProvider).pickerPage(search, page),
+    (pack) => offlinePickerPage(pack, search),
+  );
+}
+
+/** The line under a customer's name: type, phone, and cash-only or the credit agreed. */
+export function customerRowDetail(customer: CustomerRef, currency: string | null): string {
+  const parts: string[] = [];
+  if (customer.customerTypeLabel) parts.push(customer.customerTypeLabel);
+  if (customer.phone) parts.push(customer.phone);
+  if (customer.cashOnly === true) parts.push('cash customer');
+  else if (customer.creditLimit !== null && isPositiveDecimal(customer.creditLimit)) {
+    parts.push(`${formatCompactMoney(customer.creditLimit, currency)} credit`);
+  }
+  return parts.join(' · ');
+}
+
+function useCartCustomerId(): number | null {
+  return useWatch(cartProvider).customer?.id ?? null;
+}
+
+export function CustomerPickerSheet({
+  allowWalkIn,
+  titleId,
+  onDone,
+}: {
+  allowWalkIn: boolean;
+  titleId: string;
+  onDone: (choice: CustomerChoice) => void;
+}) {
+  const container = useContainer();
+  const currency = useWatch(sessionProvider)?.currency ?? null;
+  const cartCustomerId = useCartCustomerId();
+  const [text, setText] = useState('');
+  const [search, setSearch] = useState('');
+  const [load, setLoad] = useState<AsyncValue<ItemPage<CustomerRef>>>({ status: 'loading' });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const loadNumber = useRef(0);
+
+  useEffect(() => {
+    const number = ++loadNumber.current;
+    setLoad((last) => (last.value ? { status: 'loading', value: last.value } : { status: 'loading' }));
+    loadPickerPage(container, search).then(
+      (value) => {
+        if (number === loadNumber.current) setLoad({ status: 'data', value });
+      },
+      (error: unknown) => {
+        if (number === loadNumber.current) setLoad({ status: 'error', error });
+      },
+    );
+  }, [container, search]);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+      loadNumber.current += 1;
+    },
+    [],
+  );
+
+  const onText = (next: string) => {
+    setText(next);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => setSearch(next), SEARCH_QUIET_MS);
+  };
+
+  return (
+    <div className={styles.sheet}>
+      <h2 id={titleId} className={styles.title}>
+        Who is it for?
+      </h2>
+      <AppTextField
+        label="Search name or phone"
+        placeholder="Search name or phone"
+        value={text}
+        onChanged={onText}
+        leadingIcon={iconSearch}
+        keyboard="text"
+        action="search"
+        fieldKey="customer.search"
+      />
+      {allowWalkIn && (
+        <button type="button" className={styles.row} onClick={() => onDone({ customer: null })}>
+          <span className={styles.avatar}>
+            <PathIcon icon={iconPerson} size={20} />
+          </span>
+          <span className={styles.rowText}>
+            <span className={styles.rowTitle}>Walk-in customer</span>
+            <span className={styles.rowDetail}>Pays in full, at retail price</span>
+          </span>
+          {cartCustomerId === null && <PathIcon icon={iconCheck} size={20} className={styles.tick} />}
+        </button>
+      )}
+      <div className={styles.list}>
+        {load.status === 'loading' && !load.value ? (
+          <LoadingSpinner />
+        ) : load.status === 'error' ? (
+          <EmptyState
+            icon={iconPeople}
+            title="Customers could not be loaded"
+            explanation={load.error instanceof ApiException ? errorText(load.error) : undefined}
+          />
+        ) : (
+          <AsyncPageList<CustomerRef>
+            page={{ status: 'data', value: load.value! }}
+            loadPage={(page) => loadPickerPage(container, search, page)}
+            itemKey={(customer) => customer.id}
+            itemBuilder={(customer) => (
+              <button type="button" className={styles.row} onClick={() => onDone({ customer })}>
+                <span className={styles.avatar} aria-hidden="true">
+                  {customer.name.charAt(0).toUpperCase() || '?'}
+                </span>
+                <span className={styles.rowText}>
+                  <span className={styles.rowTitle}>{customer.name}</span>
+                  <span className={styles.rowDetail}>{customerRowDetail(customer, currency)}</span>
+                </span>
+                {customer.id === cartCustomerId && (
+                  <PathIcon icon={iconCheck} size={20} className={styles.tick} />
+                )}
+              </button>
+            )}
+            empty={<EmptyState icon={iconPeople} title="No customer matches" />}
+            noun="customers"
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the customer picker; null when it was dismissed. */
+export function showCustomerPicker(options: { allowWalkIn?: boolean } = {}): Promise<CustomerChoice | null> {
+  return openModal<CustomerChoice | null>({
+    kind: 'sheet',
+    dismissed: null,
+    build: ({ close, titleId }) => (
+      <CustomerPickerSheet allowWalkIn={options.allowWalkIn ?? true} titleId={titleId} onDone={close} />
+    ),
+  });
+}

@@ -1,0 +1,28 @@
+export {
+  type CustomerChoice,
+  CustomerPickerSheet,
+  customerRowDetail,
+  loadPickerPage,
+  offlinePickerPage,
+  showCustomerPicker,
+} from './CustomerPicker';
+export {
+  type Customer,
+  CustomerCredit,
+  type CustomerPriceList,
+  CustomerRef,
+  CustomerUnreadable,
+  customerCreditFromJson,
+  customerFromJson,
+  customerRefFromCustomer,
+  customerRefFromJson,
+  customerRefFromOffline,
+  customerRefOf,
+} from './models';
+export {
+  CustomersRepository,
+  customerCreditProvider,
+  customerPriceListsProvider,
+  customersRepositoryProvider,
+  fetchCustomerCredit,
+} from './repository';

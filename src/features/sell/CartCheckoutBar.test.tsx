@@ -1,0 +1,273 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HttpResponse, http, TEST_API } from '../../../testing/msw';
+import { customerRecords } from '../../../testing/standIn/data/customers';
+import { findSale } from '../../../testing/standIn/data/sales';
+import { tillRecords } from '../../../testing/standIn/data/till';
+import { type SaleCheckoutArea, saleCheckoutArea } from '../../../testing/standIn/routes/saleCheckout';
+import { offlineFileStoreProvider, parseOutboxFile } from '../../core/offline';
+import { offlineTillPacksProvider } from '../../core/offline/till';
+import { CustomerRef } from '../customers';
+import { type CartRig, cartNetwork, cartRig, until } from './cartTestKit';
+import { UNEXPECTED_PAYMENT_MESSAGE } from './checkoutErrors';
+import { checkoutOverrides, dropNextAnswer, renderCounter } from './checkoutTestKit';
+import { TILL_DEVICE_FILE } from './receiptNumbers';
+
+const net = cartNetwork();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => net.fresh());
+afterAll(() => net.server.close());
+
+const rigs: CartRig[] = [];
+afterEach(() => {
+  for (const rig of rigs.splice(0)) rig.container.dispose();
+});
+
+const checkout = (): SaleCheckoutArea => saleCheckoutArea(net.standIn);
+
+/** A cart of two spaghetti (₦1,700.00) on a draft the stand-in priced, for the given customer. */
+async function cartWithDraft(options: { customerId?: number } = {}) {
+  const r = cartRig(net, { overrides: checkoutOverrides });
+  rigs.push(r);
+  const cart = r.cart();
+  await until(() => cart.state.places !== null, 'the places');
+  await until(() => r.container.read(offlineTillPacksProvider).has(1), 'the pack');
+  if (options.customerId !== undefined) {
+    const customer = customerRecords(net.standIn).customers.find((c) => c.id === options.customerId)!;
+    await cart.setCustomer(CustomerRef.of(customer.id, customer.name));
+  }
+  cart.addLine(101, 'Golden Penny Spaghetti 500g', 'GPS-500', { quantity: '2' });
+  r.timers.advance(350);
+  await cart.flush();
+  return r;
+}
+
+describe('the cart bar and the checkout sheet', () => {
+  it('keeps the first payment of a split sale when the second is refused, and asks only for the rest', async () => {
+    const r = await cartWithDraft();
+    const saleId = r.cart().state.sale!.id;
+    expect(r.cart().state.sale?.total).toBe('1700.00');
+    const user = userEvent.setup();
+    await renderCounter(r);
+    checkout().paymentRefusals.push(null, {
+      status: 422,
+      code: 'card_declined',
+      message: 'The card was declined.',
+    });
+
+    await user.click(screen.getByTestId('pos.other'));
+    const sheet = await screen.findByTestId('checkout.sheet');
+    const amount = within(sheet).getByLabelText('Cash received');
+    await user.clear(amount);
+    await user.type(amount, '1000');
+    await user.click(within(sheet).getByTestId('checkout.split'));
+    expect(within(sheet).getByText('Still to pay ₦700.00')).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: 'Transfer', pressed: true })).toBeInTheDocument();
+    expect(within(sheet).getByLabelText('Amount')).toHaveValue('700');
+    await user.click(within(sheet).getByTestId('checkout.complete'));
+
+    expect(await within(sheet).findByText('The card was declined.')).toBeInTheDocument();
+    expect(findSale(net.standIn, saleId)!.payments.map((p) => [p.method, p.amount])).toEqual([
+      ['cash', '1000.00'],
+    ]);
+    expect(findSale(net.standIn, saleId)!.status).toBe('draft');
+    // The sale as the server has it: the cash is taken, the sheet offers what is still due.
+    await waitFor(() => expect(screen.getByTestId('pos.taken')).toHaveTextContent('₦1K already taken'));
+    expect(within(sheet).queryByText(/Still to pay/)).not.toBeInTheDocument();
+    expect(within(sheet).getByLabelText('Amount')).toHaveValue('700');
+  });
+
+  it('sends a payment whose answer was lost again with its key, and the server keeps one payment', async () => {
+    const r = await cartWithDraft();
+    const saleId = r.cart().state.sale!.id;
+    const user = userEvent.setup();
+    await renderCounter(r);
+    dropNextAnswer(net, 'post', `sales/${saleId}/payments`);
+
+    await user.click(screen.getByTestId('pos.cash'));
+    expect(await screen.findByText(UNEXPECTED_PAYMENT_MESSAGE)).toBeInTheDocument();
+    expect(r.cart().state.offline).toBe(false);
+    expect(findSale(net.standIn, saleId)!.payments).toHaveLength(1);
+
+    await user.click(screen.getByTestId('pos.cash'));
+    expect(await screen.findByRole('heading', { name: `Sold ${saleId}` })).toBeInTheDocument();
+    const bodies = checkout().paymentBodies.map((b) => b.body);
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toEqual(bodies[0]);
+    expect(bodies[0]).toMatchObject({ method: 'cash', amount: '1700.00' });
+    const sale = findSale(net.standIn, saleId)!;
+    expect([sale.status, sale.payments.length]).toEqual(['posted', 1]);
+    expect(r.cart().state.lines).toHaveLength(0);
+  });
+
+  it('keeps the rows and their keys in the sheet when a payment gets no answer, so a retry records each once', async () => {
+    const r = await cartWithDraft();
+    const saleId = r.cart().state.sale!.id;
+    const user = userEvent.setup();
+    await renderCounter(r);
+    dropNextAnswer(net, 'post', `sales/${saleId}/payments`);
+
+    await user.click(screen.getByTestId('pos.other'));
+    const sheet = await screen.findByTestId('checkout.sheet');
+    const amount = within(sheet).getByLabelText('Cash received');
+    await user.clear(amount);
+    await user.type(amount, '1000');
+    await user.click(within(sheet).getByTestId('checkout.split'));
+    await user.click(within(sheet).getByTestId('checkout.complete'));
+    expect(await within(sheet).findByText(UNEXPECTED_PAYMENT_MESSAGE)).toBeInTheDocument();
+    expect(within(sheet).getByText('Still to pay ₦700.00')).toBeInTheDocument();
+    expect(within(sheet).getByLabelText('Amount')).toHaveValue('700');
+
+    await user.click(within(sheet).getByTestId('checkout.complete'));
+    expect(await screen.findByRole('heading', { name: `Sold ${saleId}` })).toBeInTheDocument();
+    const sale = findSale(net.standIn, saleId)!;
+    expect(sale.payments.map((p) => [p.method, p.amount])).toEqual([
+      ['cash', '1000.00'],
+      ['bank_transfer', '700.00'],
+    ]);
+    const keys = checkout().paymentBodies.map((b) => b.body.idempotency_key);
+    expect(keys).toEqual([keys[0], keys[0], keys[2]]);
+  });
+
+  it('finishes the sale when the sheet was closed while its completion ran', async () => {
+    const r = await cartWithDraft();
+    const saleId = r.cart().state.sale!.id;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    net.server.use(
+      http.post(
+        `${TEST_API}/sales/:id/complete`,
+        async ({ request }) => {
+          await held;
+          return net.standIn.fetch(request);
+        },
+        { once: true },
+      ),
+    );
+    const user = userEvent.setup();
+    await renderCounter(r);
+    await user.click(screen.getByTestId('pos.other'));
+    const sheet = await screen.findByTestId('checkout.sheet');
+    await user.click(within(sheet).getByTestId('checkout.complete'));
+    await until(() => checkout().paymentBodies.length === 1, 'the payment');
+    await user.click(within(sheet).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('checkout.sheet')).not.toBeInTheDocument();
+    release();
+
+    expect(await screen.findByRole('heading', { name: `Sold ${saleId}` })).toBeInTheDocument();
+    expect(r.cart().state).toMatchObject({ lines: [], sale: null });
+  });
+
+  it('puts the whole sale on the account of a customer with credit', async () => {
+    const r = await cartWithDraft({ customerId: 1 });
+    const saleId = r.cart().state.sale!.id;
+    const user = userEvent.setup();
+    await renderCounter(r);
+
+    await user.click(screen.getByTestId('pos.other'));
+    const sheet = await screen.findByTestId('checkout.sheet');
+    expect(
+      await within(sheet).findByText('Chinedu Stores · ₦380,000.00 credit available'),
+    ).toBeInTheDocument();
+    await user.click(within(sheet).getByRole('button', { name: 'On account' }));
+    // A wholesale customer: two spaghetti at 800.00.
+    expect(within(sheet).getByTestId('checkout.onAccount')).toHaveTextContent(
+      '₦1,600.00 goes on Chinedu Stores’s accountThey owe ₦120,000.00 now, of a ₦500,000.00 limit.',
+    );
+    await user.click(within(sheet).getByRole('button', { name: 'Charge ₦1,600.00 to account' }));
+
+    expect(await screen.findByRole('heading', { name: `Sold ${saleId}` })).toBeInTheDocument();
+    const sale = findSale(net.standIn, saleId)!;
+    expect([sale.status, sale.payments.length, sale.isOnCredit]).toEqual(['posted', 0, true]);
+    expect(customerRecords(net.standIn).customers[0]!.outstanding).toBe('121600.00');
+    expect(checkout().completionBodies[0]!.body).toEqual({
+      idempotency_key: expect.stringMatching(/^app-[0-9a-f]{32}$/),
+    });
+  });
+
+  it('opens a closed drawer before it takes cash', async () => {
+    tillRecords(net.standIn).drawers[0]!.session = null;
+    const r = await cartWithDraft();
+    const saleId = r.cart().state.sale!.id;
+    const user = userEvent.setup();
+    await renderCounter(r);
+
+    await user.click(screen.getByTestId('pos.cash'));
+    const dialog = await screen.findByRole('dialog', { name: 'Open the cash drawer' });
+    expect(within(dialog).getByTestId('till.expected')).toHaveTextContent('It should already hold ₦5,000.00');
+    await user.click(within(dialog).getByTestId('till.open'));
+    expect(
+      within(dialog).getByText(
+        'Count the notes and coins and type the total. Type 0 if the drawer is empty.',
+      ),
+    ).toBeInTheDocument();
+    await user.type(within(dialog).getByLabelText('Cash counted in the drawer now'), '5,000');
+    await user.click(within(dialog).getByTestId('till.open'));
+
+    expect(await screen.findByRole('heading', { name: `Sold ${saleId}` })).toBeInTheDocument();
+    expect(tillRecords(net.standIn).drawers[0]!.session?.openingFloat).toBe('5000.00');
+    expect(findSale(net.standIn, saleId)!.payments.map((p) => p.method)).toEqual(['cash']);
+  });
+
+  it('tells the seller in the sheet when the drawer is closed and they may not open it', async () => {
+    tillRecords(net.standIn).drawers[0]!.session = null;
+    net.server.use(
+      http.get(`${TEST_API}/till`, async ({ request }) => {
+        const answer = (await (await net.standIn.fetch(request)).json()) as { data: Record<string, unknown> };
+        return HttpResponse.json({ data: { ...answer.data, can_operate: false } });
+      }),
+    );
+    const r = await cartWithDraft();
+    const user = userEvent.setup();
+    await renderCounter(r);
+    await user.click(screen.getByTestId('pos.other'));
+    const sheet = await screen.findByTestId('checkout.sheet');
+    await user.click(within(sheet).getByTestId('checkout.complete'));
+    expect(
+      await within(sheet).findByText(
+        'Cash needs the cash drawer open, and opening it needs a manager. Ask one, or take this payment another way.',
+      ),
+    ).toBeInTheDocument();
+    expect(checkout().paymentBodies).toHaveLength(0);
+  });
+
+  it('records an offline sale in the sealed outbox with a receipt number of this phone', async () => {
+    const r = await cartWithDraft();
+    const abandoned = r.cart().state.sale!.id;
+    const completeKey = r.cart().completeKey;
+    net.server.use(http.all(`${TEST_API}/*`, () => HttpResponse.error()));
+    r.cart().addLine(201, 'Peak Milk Tin 160g', 'PMK-160');
+    r.timers.advance(350);
+    await r.cart().flush();
+    expect(r.cart().state).toMatchObject({ offline: true, sale: { total: '2150.00' } });
+    const user = userEvent.setup();
+    await renderCounter(r);
+
+    await user.click(screen.getByTestId('pos.cash'));
+    expect(await screen.findByRole('heading', { name: /^Sold -\d+$/ })).toBeInTheDocument();
+    expect(screen.getByTestId('sold.total')).toHaveTextContent('2150.00');
+
+    const files = r.container.read(offlineFileStoreProvider);
+    const entries = parseOutboxFile(JSON.parse((await files.readText('outbox.json'))!));
+    expect(entries).toHaveLength(1);
+    const entry = entries[0]!;
+    expect(entry).toMatchObject({
+      key: completeKey,
+      receiptNumber: expect.stringMatching(/^OFF-[0-9A-F]{4}-0001$/),
+      userId: r.userId,
+      warehouseId: 1,
+      total: '2150.00',
+      abandonedDraftId: abandoned,
+      tenders: [{ method: 'cash', amount: '2150.00', tendered: null, reference: null }],
+    });
+    expect(entry.lines.map((line) => [line.variantId, line.quantity, line.lineTotal])).toEqual([
+      [101, '2', '1700.00'],
+      [201, '1', '450.00'],
+    ]);
+    const counter = JSON.parse((await files.readText(TILL_DEVICE_FILE))!);
+    expect(counter).toEqual({ tag: entry.receiptNumber.slice(4, 8), next: 2 });
+  });
+});

@@ -1,0 +1,193 @@
+// Test fixtures of the cart: a stand-in behind MSW that records each request's body, a
+// container signed in as the cashier over in-memory platform layers, and a clock the test
+// moves by hand for the push's quiet time. Used only by tests.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { createTestNetwork, standInHandler, TEST_SITE } from '../../../testing/msw';
+import { createStandIn } from '../../../testing/standIn';
+import type { SalesArea } from '../../../testing/standIn/routes/sales';
+import { ApiClient, apiClientProvider } from '../../core/api';
+import { settingsStoreProvider } from '../../core/config';
+import { onlineProbeIntervalProvider } from '../../core/config/online';
+import { Session, SessionHolder, sessionProvider } from '../../core/session';
+import { type AppFiles, appFilesProvider } from '../../platform/appFiles';
+import { MemoryAppFiles } from '../../platform/appFiles/memory';
+import { MemorySecureKeyStore, secureKeyStoreProvider } from '../../platform/secureStore';
+import { Container, type Override } from '../../platform/state';
+import { type TabLocks, tabLocksProvider } from '../../platform/tabLock';
+import { MemoryTabLocks } from '../../platform/tabLock/memory';
+import {
+  type CartNotifier,
+  type CartTimers,
+  cartProvider,
+  cartTimersProvider,
+  resumeKey,
+} from './cartNotifier';
+
+/** Timers that run only when the test moves the clock. */
+export class ManualTimers implements CartTimers {
+  now = 0;
+  #pending: Array<{ due: number; action: () => void }> = [];
+
+  start(action: () => void, ms: number): () => void {
+    const timer = { due: this.now + ms, action };
+    this.#pending.push(timer);
+    return () => {
+      this.#pending = this.#pending.filter((t) => t !== timer);
+    };
+  }
+
+  get pending(): number {
+    return this.#pending.length;
+  }
+
+  /** Moves the clock, running each timer that falls due on the way. */
+  advance(ms: number): void {
+    const until = this.now + ms;
+    for (;;) {
+      const next = this.#pending.filter((t) => t.due <= until).sort((a, b) => a.due - b.due)[0];
+      if (!next) break;
+      this.#pending = this.#pending.filter((t) => t !== next);
+      this.now = next.due;
+      next.action();
+    }
+    this.now = until;
+  }
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** The path after "/api/v1/". */
+  path: string;
+  search: URLSearchParams;
+  body: unknown;
+}
+
+/** The stand-in behind MSW; each request is recorded with its JSON body. */
+export function cartNetwork() {
+  const network = createTestNetwork();
+  const requests: RecordedRequest[] = [];
+  /** A fresh stand-in for the next test, and no requests recorded. */
+  const fresh = () => {
+    net.standIn = createStandIn();
+    network.server.resetHandlers(standInHandler(net.standIn));
+    requests.length = 0;
+  };
+  network.server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    const entry: RecordedRequest = {
+      method: request.method,
+      path: url.pathname.replace(/^\/api\/v1\//, ''),
+      search: url.searchParams,
+      body: undefined,
+    };
+    requests.push(entry);
+    void request
+      .clone()
+      .text()
+      .then((text) => {
+        entry.body = text === '' ? undefined : JSON.parse(text);
+      })
+      .catch(() => {});
+  });
+  const net = { ...network, requests, fresh };
+  return net;
+}
+
+export type CartNetwork = ReturnType<typeof cartNetwork>;
+
+export const CASHIER_ID = 3;
+
+export interface CartRigOptions {
+  overrides?: Override[];
+  tabs?: TabLocks;
+  keys?: MemorySecureKeyStore;
+  files?: MemoryAppFiles;
+  sellsBelowZero?: boolean;
+  online?: boolean;
+}
+
+/** A container signed in as the cashier against the network's stand-in. */
+export function cartRig(net: CartNetwork, options: CartRigOptions = {}) {
+  const cashier = net.standIn.users.find((user) => user.role === 'cashier');
+  if (!cashier) throw new Error('The stand-in has no cashier');
+  const client = new ApiClient({ siteAddress: TEST_SITE }, null);
+  client.token = net.standIn.issueToken(cashier);
+  if (options.online === false) client.setOnline(false);
+  const session = new Session({
+    userId: cashier.id,
+    userName: cashier.name,
+    permissions: cashier.permissions,
+    businessId: net.standIn.business.id,
+    currency: net.standIn.business.currency,
+    sellsBelowZero: options.sellsBelowZero ?? false,
+  });
+  const holder = new SessionHolder(session);
+  const timers = new ManualTimers();
+  const keys = options.keys ?? new MemorySecureKeyStore();
+  const files = options.files ?? new MemoryAppFiles();
+  const container = new Container({
+    overrides: [
+      apiClientProvider.overrideWith(client),
+      sessionProvider.overrideWithNotifier(() => holder),
+      appFilesProvider.overrideWith(files as AppFiles),
+      secureKeyStoreProvider.overrideWith(keys),
+      tabLocksProvider.overrideWith(options.tabs ?? new MemoryTabLocks()),
+      cartTimersProvider.overrideWith(timers),
+      onlineProbeIntervalProvider.overrideWith(null),
+      ...(options.overrides ?? []),
+    ],
+  });
+  const cart = (): CartNotifier => container.read(cartProvider.notifier);
+  const sales = () => net.standIn.areas.sales as SalesArea;
+  return {
+    client,
+    session,
+    holder,
+    timers,
+    keys,
+    files,
+    container,
+    cart,
+    sales,
+    userId: cashier.id,
+    resumeKey: resumeKey(cashier.id),
+    settings: () => container.read(settingsStoreProvider),
+  };
+}
+
+export type CartRig = ReturnType<typeof cartRig>;
+
+/** Lets every pending promise and macrotask run (MSW answers in a later task). */
+export async function settle(rounds = 8): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Waits until the check holds, letting the network answer meanwhile. */
+export async function until(check: () => boolean, what = 'the condition', tries = 200): Promise<void> {
+  for (let i = 0; i < tries; i += 1) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+/**
+ * The network of a test file: MSW listens for the whole file, each test gets a fresh
+ * stand-in, and the rigs a test made are disposed after it.
+ */
+export function cartTestNetwork() {
+  const net = cartNetwork();
+  const rigs: CartRig[] = [];
+  beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+  beforeEach(() => net.fresh());
+  afterEach(() => {
+    for (const made of rigs.splice(0)) made.container.dispose();
+  });
+  afterAll(() => net.server.close());
+  const rig = (options: CartRigOptions = {}): CartRig => {
+    const made = cartRig(net, options);
+    rigs.push(made);
+    return made;
+  };
+  return { net, rig };
+}

@@ -1,0 +1,145 @@
+// What the counter's buttons run around a completion: the services checkout uses, the quick
+// cash sale of the cart bar, and what follows every completed sale.
+import { ApiException } from '../../core/api';
+import { deviceIdentityProvider } from '../../core/config';
+import { isPositiveDecimal } from '../../core/decimal';
+import { outboxProvider } from '../../core/offline';
+import { outboxSenderProvider } from '../../core/offline/OutboxSender';
+import { sessionProvider } from '../../core/session';
+import { type Container, provider } from '../../platform/state';
+import { ensureDrawerOpen } from '../till/OpenDrawerDialog';
+import { tillRepositoryProvider } from '../till/repository';
+import { tillLiveProvider } from '../till/tillLive';
+import { cartProvider } from './cartNotifier';
+import type { CheckoutCart, CheckoutServices } from './checkout';
+import { completeSale } from './checkout';
+import { cartAmountDue, paymentErrorText } from './checkoutAmounts';
+import { SaleCheckoutCalls } from './checkoutCalls';
+import { isUnknownOutcome, UNEXPECTED_PAYMENT_MESSAGE } from './checkoutErrors';
+import type { Sale } from './models';
+import { keepOrNewRow, type PaymentRow } from './payments';
+import { salesRepositoryProvider } from './repository';
+import { saleHaptic } from './saleHaptics';
+import { parkedSalesProvider, salesListProvider } from './salesLists';
+
+/** How a screen reports an unexpected failure (the app's failure reporter). */
+export type FailureReporter = (error: unknown, area: string) => void;
+
+/**
+ * Where checkout's unexpected failures go. The app's start points it at its failure
+ * reporter; on its own it writes them to the console.
+ */
+export const saleFailureReporterProvider = provider<FailureReporter>(
+  () => (error, area) => {
+    console.error('Unexpected failure:', new Date().toISOString(), area, error);
+  },
+  { name: 'saleFailureReporterProvider' },
+);
+
+/** What checkout asks of the screen that runs it; each part is taken before any wait. */
+export interface CheckoutScreen {
+  readonly container: Container;
+  /** Opens a page on top of the current one, with an extra value. */
+  push(location: string, extra: unknown): void;
+  /** Replaces the page's snack bar with a 4-second one. */
+  snack(text: string): void;
+  /** Whether the screen is still shown. */
+  isShown(): boolean;
+  reportFailure: FailureReporter;
+}
+
+export function checkoutServicesOf(container: Container): CheckoutServices {
+  return {
+    calls: new SaleCheckoutCalls(container.read(salesRepositoryProvider)),
+    session: () => container.read(sessionProvider),
+    refreshTillLive: () => container.read(tillLiveProvider.notifier).refresh({ force: true }),
+    outbox: container.read(outboxProvider.notifier),
+    sendOutbox: () => container.read(outboxSenderProvider.notifier).sendAll(),
+    deviceName: () => container.read(deviceIdentityProvider).deviceName || null,
+    now: () => new Date(),
+  };
+}
+
+export function checkoutCartOf(container: Container): CheckoutCart {
+  return container.read(cartProvider.notifier);
+}
+
+/** The cart's completion, as the sheet and the bar run it. */
+export function completeCartSale(
+  container: Container,
+  rows: readonly PaymentRow[],
+  options: { notes?: string | null } = {},
+): Promise<Sale> {
+  return completeSale(checkoutCartOf(container), checkoutServicesOf(container), rows, options);
+}
+
+/**
+ * After every completion: a heavy tap, an empty cart with new keys, the sales lists read
+ * again (not for a sale only on the phone), and the sale-complete page on top.
+ */
+export function afterSaleCompleted(screen: Pick<CheckoutScreen, 'container' | 'push'>, sale: Sale): void {
+  const { container } = screen;
+  saleHaptic('heavy');
+  container.read(cartProvider.notifier).reset();
+  const onlyOnPhone = sale.reference === null && sale.offlineReceiptNumber !== null;
+  if (!onlyOnPhone) {
+    void container.read(salesListProvider.notifier).refresh();
+    container.invalidate(parkedSalesProvider.future);
+  }
+  screen.push(`/sold/${sale.id}`, sale);
+}
+
+export const CASH_NEEDS_MANAGER =
+  'Cash needs the cash drawer open, and opening it needs a manager. Take this payment another way.';
+
+/** The bar's last cash row and the sale it was for: sent again, it keeps its key while the amount is unchanged. */
+let quickCash: { completeKey: string; row: PaymentRow } | null = null;
+
+function quickCashRow(completeKey: string, due: string): PaymentRow {
+  const previous = quickCash?.completeKey === completeKey ? quickCash.row : null;
+  const row = keepOrNewRow(previous, { method: 'cash', amount: due });
+  quickCash = { completeKey, row };
+  return row;
+}
+
+/**
+ * The bar's "Cash" and "Finish sale": takes what is due in cash (opening the drawer first
+ * when it must be), or completes a sale already paid. True when the sale was completed.
+ */
+export async function quickCashSale(screen: CheckoutScreen): Promise<boolean> {
+  const { container } = screen;
+  const cart = container.read(cartProvider.notifier);
+  const start = cart.state;
+  if (start.place && !start.offline && isPositiveDecimal(cartAmountDue(start))) {
+    try {
+      const status = await container.read(tillRepositoryProvider).status(start.place.id);
+      if (status.blocksCash) {
+        if (!status.canOperate) {
+          screen.snack(CASH_NEEDS_MANAGER);
+          return false;
+        }
+        if (!screen.isShown()) return false;
+        const opened = await ensureDrawerOpen(container, screen.isShown);
+        if (!opened) return false;
+      }
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+    }
+  }
+  const due = cartAmountDue(cart.state);
+  const rows: PaymentRow[] = [];
+  if (isPositiveDecimal(due)) rows.push(quickCashRow(cart.completeKey, due));
+  try {
+    const sale = await completeCartSale(container, rows);
+    afterSaleCompleted(screen, sale);
+    return true;
+  } catch (error) {
+    if (error instanceof ApiException && !isUnknownOutcome(error)) {
+      screen.snack(paymentErrorText(error));
+      return false;
+    }
+    if (!(error instanceof ApiException)) screen.reportFailure(error, 'cash sale');
+    screen.snack(UNEXPECTED_PAYMENT_MESSAGE);
+    return false;
+  }
+}

@@ -1,0 +1,85 @@
+// Renders the cart bar over a signed-in cart, the stand-in behind MSW, with the app's dialogs,
+// snack bars and a router whose sale-complete page shows the sale it was given.
+import { act, render } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider, useLocation, useParams } from 'react-router';
+import { HttpResponse, http, TEST_API } from '../../../testing/msw';
+import { deviceIdentityProvider } from '../../core/config';
+import { ContainerScope, useWatch } from '../../platform/state';
+import { DialogHost } from '../../ui/dialogs/DialogHost';
+import { SnackHost } from '../../ui/dialogs/SnackHost';
+import { motionEnabledProvider } from '../../ui/motion';
+import { ThemeScope } from '../../ui/theme';
+import { CartCheckoutBar } from './CartCheckoutBar';
+import { cartProvider } from './cartNotifier';
+import type { CartNetwork, CartRig } from './cartTestKit';
+import type { Sale } from './models';
+
+function Counter() {
+  const cart = useWatch(cartProvider);
+  return (
+    <main>
+      <h1>Sell</h1>
+      <CartCheckoutBar cart={cart} currency="NGN" />
+    </main>
+  );
+}
+
+function Sold() {
+  const { id } = useParams();
+  const sale = useLocation().state as Sale | null;
+  return (
+    <main>
+      <h1>Sold {id}</h1>
+      <p data-testid="sold.total">{sale?.total}</p>
+    </main>
+  );
+}
+
+export const checkoutOverrides = [
+  motionEnabledProvider.overrideWith(false),
+  deviceIdentityProvider.overrideWith({
+    userAgent: 'quorvelle-mobile/1.0.0+1 (test)',
+    deviceName: 'Sunmi V2 · quorvel sales app',
+    appVersion: '1.0.0+1',
+  }),
+];
+
+export async function renderCounter(rig: CartRig) {
+  const router = createMemoryRouter(
+    [
+      { path: '/sell', element: <Counter /> },
+      { path: '/sold/:id', element: <Sold /> },
+    ],
+    { initialEntries: ['/sell'] },
+  );
+  const view = render(
+    <ContainerScope container={rig.container}>
+      <ThemeScope brightness="light">
+        <SnackHost>
+          <DialogHost>
+            <RouterProvider router={router} />
+          </DialogHost>
+        </SnackHost>
+      </ThemeScope>
+    </ContainerScope>,
+  );
+  await act(async () => {});
+  return { ...view, router };
+}
+
+/**
+ * The next request to the path reaches the stand-in, which records and answers it, but the
+ * answer never comes back: the phone sees no connection.
+ */
+export function dropNextAnswer(net: CartNetwork, method: 'post' | 'patch', path: string) {
+  net.server.use(
+    http[method](
+      `${TEST_API}/${path}`,
+      async ({ request }) => {
+        await net.standIn.fetch(request);
+        return HttpResponse.error();
+      },
+      { once: true },
+    ),
+  );
+}

@@ -1,0 +1,99 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { DialogHost } from '../../ui/dialogs/DialogHost';
+import { ThemeScope } from '../../ui/theme';
+import { saleFromJson } from './models';
+import {
+  showDiscountCodeDialog,
+  showQuantityDialog,
+  showVoidSaleDialog,
+  VOID_REASON_TOO_SHORT,
+} from './saleDialogs';
+
+async function host() {
+  render(
+    <ThemeScope brightness="light">
+      <DialogHost />
+    </ThemeScope>,
+  );
+  await act(async () => {});
+  return userEvent.setup();
+}
+
+describe('How many?', () => {
+  it.each([
+    ['2.5', '2.5'],
+    ['1,000', '1000'],
+    ['0', '0'],
+  ])('takes %j as %j', async (typed, answer) => {
+    const user = await host();
+    const result = showQuantityDialog('3.000');
+    const field = await screen.findByLabelText('Quantity');
+    expect(field).toHaveValue('3');
+    await user.clear(field);
+    await user.type(field, typed);
+    await user.click(screen.getByTestId('quantity.set'));
+    expect(await result).toBe(answer);
+  });
+
+  it.each(['2.', '.5', '1.2345', '-'])('refuses %j and stays open', async (typed) => {
+    const user = await host();
+    void showQuantityDialog('1');
+    const field = await screen.findByLabelText('Quantity');
+    await user.clear(field);
+    await user.type(field, typed);
+    await user.click(screen.getByTestId('quantity.set'));
+    expect(await screen.findByText('Enter a number, like 3 or 2.5')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'How many?' })).toBeInTheDocument();
+  });
+});
+
+describe('Discount code', () => {
+  it('types in upper case, refuses a blank or a percent sign, and answers the code', async () => {
+    const user = await host();
+    const result = showDiscountCodeDialog(null, false, null);
+    const field = await screen.findByLabelText('Code');
+    await user.type(field, 'save 10%');
+    expect(field).toHaveValue('SAVE10');
+    await user.click(screen.getByTestId('code.apply'));
+    expect(await result).toBe('SAVE10');
+  });
+
+  it('says why a code took nothing off', async () => {
+    await host();
+    void showDiscountCodeDialog('SAVE5', true, null);
+    expect(await screen.findByTestId('code.why')).toHaveTextContent(
+      'SAVE5 takes nothing off this sale: the items in it already have a better price.',
+    );
+  });
+});
+
+describe('Cancel the sale', () => {
+  const sale = saleFromJson({
+    id: 9,
+    reference: 'INV-0009',
+    status: 'posted',
+    total: '1700.00',
+    settled: '1700.00',
+  });
+
+  it('names the money to hand back and needs a reason of four characters', async () => {
+    const user = await host();
+    const result = showVoidSaleDialog(sale, 'NGN');
+    const dialog = await screen.findByRole('dialog', { name: 'Cancel INV-0009?' });
+    expect(within(dialog).getByTestId('sale.cancel.money')).toHaveTextContent(
+      '₦1,700.00 was paid on it: hand it back to the customer.',
+    );
+    const field = within(dialog).getByLabelText('Why?');
+    await user.type(field, 'Dup');
+    await user.click(within(dialog).getByTestId('sale.cancel.confirm'));
+    expect(within(dialog).getByText(VOID_REASON_TOO_SHORT)).toBeInTheDocument();
+    await user.type(field, 'e ');
+    expect(within(dialog).queryByText(VOID_REASON_TOO_SHORT)).not.toBeInTheDocument();
+    await user.clear(field);
+    await user.type(field, '  Twice ');
+    await user.click(within(dialog).getByTestId('sale.cancel.confirm'));
+    expect(await result).toBe('Twice');
+  });
+});

@@ -1,0 +1,118 @@
+// The sales lists: the paged list of the sell home and the first page of parked sales.
+import { ApiException } from '../../core/api';
+import { currentUserIdProvider } from '../../core/session';
+import { futureProvider, Notifier, notifierProvider, type Ref } from '../../platform/state';
+import { workingBranchIdProvider } from '../business';
+import type { Sale } from './models';
+import { type SaleStatus, salesRepositoryProvider } from './repository';
+
+/** The first page of parked sales (drafts on the server); loads again for another user or branch. */
+export const parkedSalesProvider = futureProvider(
+  async (ref) => {
+    ref.watch(currentUserIdProvider);
+    const repository = ref.watch(salesRepositoryProvider);
+    return (await repository.list({ status: 'draft' })).items;
+  },
+  { name: 'parkedSalesProvider' },
+);
+
+export type SalesFilter = 'completed' | 'drafts' | 'voided';
+
+const STATUS_OF: Readonly<Record<SalesFilter, SaleStatus>> = {
+  completed: 'posted',
+  drafts: 'draft',
+  voided: 'voided',
+};
+
+export interface SalesListState {
+  readonly query: string;
+  readonly filter: SalesFilter;
+  readonly items: readonly Sale[];
+  /** The last page loaded; 0 before the first. */
+  readonly page: number;
+  readonly hasMore: boolean;
+  readonly loading: boolean;
+  readonly error: ApiException | null;
+}
+
+const FIRST_STATE: SalesListState = Object.freeze({
+  query: '',
+  filter: 'completed',
+  items: [],
+  page: 0,
+  hasMore: true,
+  loading: false,
+  error: null,
+});
+
+/** The paged sales list; an answer of an older generation (another filter or search) is dropped. */
+export class SalesListNotifier extends Notifier<SalesListState> {
+  #generation = 0;
+
+  constructor(private readonly ref: Ref) {
+    super(FIRST_STATE);
+    this.#generation += 1;
+    queueMicrotask(() => {
+      void this.loadMore();
+    });
+  }
+
+  get generation(): number {
+    return this.#generation;
+  }
+
+  async loadMore(): Promise<void> {
+    if (!this.mounted || this.state.loading || !this.state.hasMore) return;
+    const generation = this.#generation;
+    const asked = this.state;
+    this.state = { ...asked, loading: true, error: null };
+    try {
+      const answer = await this.ref.read(salesRepositoryProvider).list({
+        status: STATUS_OF[asked.filter],
+        query: asked.query,
+        page: asked.page + 1,
+      });
+      if (!this.mounted || generation !== this.#generation) return;
+      this.state = {
+        ...this.state,
+        items: [...this.state.items, ...answer.items],
+        page: answer.page,
+        hasMore: answer.hasMore,
+        loading: false,
+      };
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (!this.mounted || generation !== this.#generation) return;
+      this.state = { ...this.state, hasMore: false, loading: false, error };
+    }
+  }
+
+  refresh(): Promise<void> {
+    return this.#restart({});
+  }
+
+  setFilter(filter: SalesFilter): Promise<void> {
+    if (filter === this.state.filter) return Promise.resolve();
+    return this.#restart({ filter });
+  }
+
+  setQuery(query: string): Promise<void> {
+    if (query.trim() === this.state.query.trim()) return Promise.resolve();
+    return this.#restart({ query });
+  }
+
+  #restart(change: Partial<Pick<SalesListState, 'filter' | 'query'>>): Promise<void> {
+    this.#generation += 1;
+    this.state = { ...this.state, ...change, items: [], page: 0, hasMore: true, loading: false, error: null };
+    return this.loadMore();
+  }
+}
+
+export const salesListProvider = notifierProvider(
+  (ref) => {
+    ref.watch(currentUserIdProvider);
+    ref.watch(workingBranchIdProvider);
+    return new SalesListNotifier(ref);
+  },
+  { name: 'salesListProvider' },
+);

@@ -1,0 +1,18 @@
+export {
+  type DrawerCountInfo,
+  drawerCountInfoFromJson,
+  onBooksIsZero,
+  type TillStatus,
+  TillStatusUnreadable,
+  tillStatusFromJson,
+} from './models';
+export {
+  type Quotation,
+  QuotationsRepository,
+  QuotationUnreadable,
+  type QuotationUpdate,
+  quotationDisplayName,
+  quotationFromJson,
+  quotationsRepositoryProvider,
+} from './quotations';
+export { TillRepository, tillRepositoryProvider } from './repository';

@@ -1,0 +1,22 @@
+// The drawer status of the cart's selling place, read again for another user or another place.
+import { currentUserIdProvider } from '../../core/session';
+import { futureProvider, provider } from '../../platform/state';
+import { cartProvider } from '../sell/cartNotifier';
+import type { TillStatus } from './models';
+import { tillRepositoryProvider } from './repository';
+
+/** The cart's place alone, so a change of any other cart field leaves the status be. */
+const cartPlaceIdProvider = provider((ref) => ref.watch(cartProvider).place?.id ?? null, {
+  name: 'cartPlaceIdProvider',
+});
+
+/** The `TillStatus` of the cart's place, or null without a place. */
+export const tillStatusProvider = futureProvider<TillStatus | null>(
+  async (ref) => {
+    ref.watch(currentUserIdProvider);
+    const placeId = ref.watch(cartPlaceIdProvider);
+    if (placeId === null) return null;
+    return ref.read(tillRepositoryProvider).status(placeId);
+  },
+  { name: 'tillStatusProvider' },
+);

@@ -1,0 +1,292 @@
+import { multiplyDecimal, parseScaled, sumDecimals } from '../../../src/core/decimal';
+import { sharedRecords } from '../shared';
+import type { StandInCore } from '../types';
+import { catalogPlaces } from './saleCatalog';
+
+// The business's sales, shared by every area that reads or writes one: drafts at the counter
+// (open or parked), completed sales and voided ones. A sale is priced as the sum of its lines
+// less its discount; the stand-in charges no tax on top.
+
+export type StandInSaleStatus = 'draft' | 'posted' | 'voided';
+
+export interface StandInSaleLine {
+  id: number;
+  variantId: number;
+  productName: string;
+  /** The variant's display name. */
+  variant: string;
+  variantName: string;
+  sku: string | null;
+  quantity: string;
+  unitPrice: string;
+  manualPrice: boolean;
+  discountAmount: string;
+  discountCodeId: number | null;
+}
+
+export interface StandInSalePayment {
+  id: number;
+  method: string;
+  methodLabel: string;
+  amount: string;
+  reference: string | null;
+  tendered: string | null;
+  change: string | null;
+  accountName: string | null;
+  receivedAt: string;
+}
+
+export interface StandInSale {
+  id: number;
+  reference: string | null;
+  status: StandInSaleStatus;
+  warehouseId: number;
+  customerId: number | null;
+  customerName: string | null;
+  channel: string;
+  priceChoice: string | null;
+  lines: StandInSaleLine[];
+  payments: StandInSalePayment[];
+  discountCode: string | null;
+  discountCodeRefused: string | null;
+  /** Discount of the whole sale, beside the lines' own. */
+  saleDiscount: string;
+  isOnCredit: boolean;
+  soldById: number;
+  soldByName: string;
+  soldAt: string;
+  completedAt: string | null;
+  dueDate: string | null;
+  voidReason: string | null;
+  voidedByName: string | null;
+  notes: string | null;
+}
+
+export interface SaleRecords {
+  sales: StandInSale[];
+  nextSaleId: number;
+  nextLineId: number;
+  nextPaymentId: number;
+  /** The number of the next invoice reference ("INV-0004"). */
+  nextInvoice: number;
+}
+
+function seedLine(
+  id: number,
+  variantId: number,
+  product: string,
+  variant: string,
+  sku: string,
+  quantity: string,
+  price: string,
+): StandInSaleLine {
+  return {
+    id,
+    variantId,
+    productName: product,
+    variant: `${product} — ${variant}`,
+    variantName: variant,
+    sku,
+    quantity,
+    unitPrice: price,
+    manualPrice: false,
+    discountAmount: '0.00',
+    discountCodeId: null,
+  };
+}
+
+function seed(): SaleRecords {
+  const base = {
+    channel: 'counter',
+    priceChoice: null,
+    discountCode: null,
+    discountCodeRefused: null,
+    saleDiscount: '0.00',
+    isOnCredit: false,
+    soldById: 3,
+    soldByName: 'Amaka Cashier',
+    dueDate: null,
+    voidReason: null,
+    voidedByName: null,
+    notes: null,
+  };
+  return {
+    sales: [
+      {
+        ...base,
+        id: 1,
+        reference: 'INV-0001',
+        status: 'posted',
+        warehouseId: 1,
+        customerId: null,
+        customerName: null,
+        lines: [seedLine(1, 101, 'Golden Penny Spaghetti 500g', 'Single', 'GPS-500', '2', '850.00')],
+        payments: [
+          {
+            id: 1,
+            method: 'cash',
+            methodLabel: 'Cash',
+            amount: '1700.00',
+            reference: null,
+            tendered: '2000.00',
+            change: '300.00',
+            accountName: 'Main shop drawer',
+            receivedAt: '2026-01-05T09:12:00Z',
+          },
+        ],
+        soldAt: '2026-01-05T09:12:00Z',
+        completedAt: '2026-01-05T09:12:00Z',
+      },
+      {
+        ...base,
+        id: 2,
+        reference: null,
+        status: 'draft',
+        warehouseId: 1,
+        customerId: 2,
+        customerName: 'Funke Adeyemi',
+        lines: [seedLine(2, 201, 'Peak Milk Tin 160g', 'Tin', 'PMK-160', '6', '430.00')],
+        payments: [],
+        soldAt: '2026-01-05T10:02:00Z',
+        completedAt: null,
+      },
+      {
+        ...base,
+        id: 3,
+        reference: 'INV-0002',
+        status: 'voided',
+        warehouseId: 1,
+        customerId: null,
+        customerName: null,
+        lines: [seedLine(3, 301, 'Kings Vegetable Oil', '1 litre', 'KVO-1L', '1', '2600.00')],
+        payments: [],
+        soldAt: '2026-01-04T16:40:00Z',
+        completedAt: '2026-01-04T16:40:00Z',
+        voidReason: 'Rang up twice',
+        voidedByName: 'Tunde Manager',
+      },
+    ],
+    nextSaleId: 4,
+    nextLineId: 4,
+    nextPaymentId: 2,
+    nextInvoice: 3,
+  };
+}
+
+/** The stand-in's one set of sale records. */
+export function salesOf(core: StandInCore): SaleRecords {
+  return sharedRecords(core, 'sales', seed);
+}
+
+export function findSale(core: StandInCore, id: number): StandInSale | undefined {
+  return salesOf(core).sales.find((sale) => sale.id === id);
+}
+
+function money(cents: bigint): string {
+  const negative = cents < 0n;
+  const digits = (negative ? -cents : cents).toString().padStart(3, '0');
+  return `${negative ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+}
+
+/** A line's total: unit price × quantity, rounded to the cent, less its discount. */
+export function lineTotal(line: StandInSaleLine): string {
+  const gross = parseScaled(multiplyDecimal(line.unitPrice, line.quantity), 3);
+  const cents = (gross + (gross < 0n ? -5n : 5n)) / 10n;
+  return money(cents - parseScaled(line.discountAmount, 2));
+}
+
+export interface SaleTotals {
+  subtotal: string;
+  discountTotal: string;
+  taxTotal: string;
+  total: string;
+  settled: string;
+  balance: string;
+}
+
+export function saleTotals(sale: StandInSale): SaleTotals {
+  const subtotalCents = sale.lines.reduce((sum, line) => sum + parseScaled(lineTotal(line), 2), 0n);
+  const discountCents =
+    sale.lines.reduce((sum, line) => sum + parseScaled(line.discountAmount, 2), 0n) +
+    parseScaled(sale.saleDiscount, 2);
+  const totalCents = subtotalCents - parseScaled(sale.saleDiscount, 2);
+  const settledCents = parseScaled(sumDecimals(['0.00', ...sale.payments.map((p) => p.amount)]), 2);
+  return {
+    subtotal: money(subtotalCents),
+    discountTotal: money(discountCents),
+    taxTotal: '0.00',
+    total: money(totalCents),
+    settled: money(settledCents),
+    balance: money(totalCents - settledCents),
+  };
+}
+
+/** The sale in the server's JSON shape. */
+export function saleJson(core: StandInCore, sale: StandInSale): Record<string, unknown> {
+  const totals = saleTotals(sale);
+  const place = catalogPlaces(core).find((p) => p.id === sale.warehouseId);
+  const statusLabel = sale.status === 'draft' ? 'Draft' : sale.status === 'posted' ? 'Completed' : 'Voided';
+  return {
+    id: sale.id,
+    reference: sale.reference,
+    customer_id: sale.customerId,
+    customer_name: sale.customerName,
+    is_walk_in: sale.customerId === null,
+    warehouse_id: sale.warehouseId,
+    warehouse_name: place?.name ?? null,
+    branch_name: place?.branchName ?? null,
+    status: sale.status,
+    status_label: statusLabel,
+    is_editable: sale.status === 'draft',
+    sold_at: sale.soldAt,
+    completed_at: sale.completedAt,
+    subtotal: totals.subtotal,
+    discount_total: totals.discountTotal,
+    discount_code: sale.discountCode,
+    discount_code_refused: sale.discountCodeRefused,
+    price_choice: sale.priceChoice,
+    tax_total: totals.taxTotal,
+    total: totals.total,
+    settled: totals.settled,
+    balance: totals.balance,
+    is_on_credit: sale.isOnCredit,
+    void_reason: sale.voidReason,
+    voided_by_name: sale.voidedByName,
+    sold_by_name: sale.soldByName,
+    channel_label: sale.channel === 'counter' ? 'Counter' : sale.channel,
+    due_date: sale.dueDate,
+    lines: sale.lines.map((line) => ({
+      id: line.id,
+      product_id: null,
+      product_variant_id: line.variantId,
+      product_name: line.productName,
+      variant: line.variant,
+      variant_name: line.variantName,
+      sku: line.sku,
+      in_sizes: false,
+      is_size: false,
+      quantity: line.quantity,
+      unit_price: line.unitPrice,
+      discount_amount: line.discountAmount,
+      line_total: lineTotal(line),
+      was_discounted: parseScaled(line.discountAmount, 2) > 0n,
+      below_cost: false,
+      discount_code_id: line.discountCodeId,
+      manual_price: line.manualPrice,
+      price_source: line.manualPrice ? 'manual_override' : 'tier',
+    })),
+    payments: sale.payments.map((payment) => ({
+      id: payment.id,
+      method: payment.method,
+      method_label: payment.methodLabel,
+      amount: payment.amount,
+      payment_reference: payment.reference,
+      tendered: payment.tendered,
+      change: payment.change,
+      account_name: payment.accountName,
+      received_at: payment.receivedAt,
+    })),
+    returns: [],
+    returned_by_line: [],
+  };
+}

@@ -1,0 +1,42 @@
+import { customerJson, customerRecords } from '../data/customers';
+import { notFound, ok, page } from '../envelope';
+import type { RouteModule } from '../types';
+
+// Customers as far as selling reads them: the picker's list, one customer with its credit,
+// and the price lists a customer can be given.
+
+export const customerRoutes: RouteModule = (core) => {
+  const records = () => customerRecords(core);
+  return [
+    {
+      method: 'GET',
+      path: 'customers',
+      handle({ query }) {
+        const search = (query.get('search') ?? '').trim().toLowerCase();
+        const activeOnly = query.get('active') === '1';
+        const found = records().customers.filter(
+          (customer) =>
+            (!activeOnly || customer.active) &&
+            (search === '' ||
+              customer.name.toLowerCase().includes(search) ||
+              (customer.phone ?? '').includes(search)),
+        );
+        return page(found.map(customerJson), query);
+      },
+    },
+    {
+      method: 'GET',
+      path: 'customers/price-lists',
+      handle: () =>
+        ok(records().priceLists.map((list) => ({ id: list.id, name: list.name, is_active: list.active }))),
+    },
+    {
+      method: 'GET',
+      path: 'customers/:id',
+      handle({ params }) {
+        const customer = records().customers.find((c) => String(c.id) === params.id);
+        return customer ? ok(customerJson(customer)) : notFound();
+      },
+    },
+  ];
+};
