@@ -19,3 +19,4 @@ export { type ProductPickerOptions, showProductPicker } from './picker/showProdu
 export { productProvider, variantBarcodesProvider } from './providers';
 export { CatalogRepository, catalogRepositoryProvider } from './repository';
 export { type StockListState, stockListProvider } from './stockList';
+export { useRouteExists } from './useRouteExists';
