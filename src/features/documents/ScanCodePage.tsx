@@ -82,7 +82,7 @@ export function ScanCodePage() {
           />
         )}
       />
-      <ScannerViewfinder />
+      <ScannerViewfinder controller={controller} />
       <div className={styles.topBar}>
         <button
           type="button"

@@ -60,7 +60,7 @@ export function ScanIntoScreen({ target }: { target: ScanInto }) {
   return (
     <main className={styles.screen} data-testid="scan.into">
       <CameraPreview controller={controller} />
-      <ScannerViewfinder />
+      <ScannerViewfinder controller={controller} />
       <div className={styles.topBar}>
         <button
           type="button"

@@ -92,7 +92,7 @@ export function ScannerScreen() {
           />
         )}
       />
-      <ScannerViewfinder />
+      <ScannerViewfinder controller={controller} />
       <div className={styles.topBar}>
         <h1 className={styles.title}>Scan a barcode</h1>
         <button

@@ -75,8 +75,10 @@ export function CameraPreview({
   );
 }
 
-/** The frame over the preview: centred, 76% wide, 22% high between 140 and 220 px. */
-export function ScannerViewfinder() {
+/** The frame over the preview: centred, 76% wide, 22% high between 140 and 220 px; none while the camera failed. */
+export function ScannerViewfinder({ controller }: { controller: CameraController }) {
+  const failure = useControllerState(controller);
+  if (failure !== null) return null;
   return (
     <div className={styles.viewfinder} aria-hidden="true" data-testid="scan.viewfinder">
       <div className={styles.frame} />
