@@ -99,4 +99,11 @@ describe('scanning with the camera', () => {
     await panel.getByRole('button', { name: 'Type a code' }).click();
     await page.getByTestId('scan.manual.field').waitFor();
   });
+
+  it('the launcher\'s "scan" shortcut opens "/scan"', async () => {
+    const page = await signedIn({ camera: false });
+    await page.goto(`${APP_ORIGIN}/?shortcut=scan`);
+    await waitForPath(page, '/scan');
+    await page.getByRole('heading', { level: 1, name: 'Scan a barcode' }).waitFor();
+  });
 });
