@@ -2,10 +2,15 @@
 // or, without a connection, the till pack saved on this phone.
 import { ApiException, apiClientProvider } from '../../core/api';
 import { outboxProvider } from '../../core/offline';
-import { type OfflineTillPack, offlineTillPacksProvider } from '../../core/offline/till';
+import {
+  type OfflineTillPack,
+  type OfflineTillProduct,
+  type OfflineTillVariant,
+  offlineTillPacksProvider,
+} from '../../core/offline/till';
 import { currentUserIdProvider } from '../../core/session';
 import { provider } from '../../platform/state';
-import { type CatalogRepository, catalogRepositoryProvider } from '../catalogue';
+import { type CatalogRepository, catalogRepositoryProvider } from '../catalogue/repository';
 import type { ResolvedBarcode } from './resolvedBarcode';
 
 /** The offline answer for a code, or none when the saved pack has no such code or SKU. */
@@ -18,6 +23,35 @@ export function offlineUnknown(code: string): ApiException {
   });
 }
 
+interface PackIndex {
+  readonly products: ReadonlyMap<number, OfflineTillProduct>;
+  /** Lower-cased SKU → the first variant in the pack's order that carries it. */
+  readonly skus: ReadonlyMap<string, OfflineTillVariant>;
+  /** Variant id → its display name, made on its first look-up. */
+  readonly labels: Map<number, string>;
+}
+
+// Built once per pack (packs are immutable), so a look-up is two map reads.
+const packIndexes = new WeakMap<OfflineTillPack, PackIndex>();
+
+function indexOf(pack: OfflineTillPack): PackIndex {
+  let index = packIndexes.get(pack);
+  if (!index) {
+    const products = new Map<number, OfflineTillProduct>();
+    const skus = new Map<string, OfflineTillVariant>();
+    for (const product of pack.products) {
+      products.set(product.id, product);
+      for (const variant of product.variants) {
+        const key = variant.sku?.toLowerCase();
+        if (key !== undefined && !skus.has(key)) skus.set(key, variant);
+      }
+    }
+    index = { products, skus, labels: new Map() };
+    packIndexes.set(pack, index);
+  }
+  return index;
+}
+
 /**
  * Finds a code in a till pack: a barcode of a variant, else a SKU in any letter case (one per
  * scan). A discontinued product is on sale only while the pack, less what this phone sold since,
@@ -28,31 +62,31 @@ export function lookUpInPack(
   code: string,
   soldSincePack: () => ReadonlyMap<number, string>,
 ): ResolvedBarcode | null {
-  const trimmed = code.trim();
-  let match = pack.codes.get(trimmed.toLowerCase()) ?? null;
+  const key = code.trim().toLowerCase();
+  const index = indexOf(pack);
+  let match = pack.codes.get(key) ?? null;
   if (match === null) {
-    const lower = trimmed.toLowerCase();
-    for (const product of pack.products) {
-      const variant = product.variants.find((v) => v.sku !== null && v.sku.toLowerCase() === lower);
-      if (variant) {
-        match = { variant, units: '1' };
-        break;
-      }
-    }
+    const variant = index.skus.get(key);
+    if (variant) match = { variant, units: '1' };
   }
   if (match === null) return null;
   const { variant, units } = match;
-  const product = pack.products.find((p) => p.id === variant.productId);
+  const product = index.products.get(variant.productId);
   let onSale = true;
   if (product?.discontinued) {
     const left = Number(pack.stockText(variant.id, soldSincePack()));
     onSale = Number.isFinite(left) && left > 0;
   }
+  let label = index.labels.get(variant.id);
+  if (label === undefined) {
+    label = variant.displayName;
+    index.labels.set(variant.id, label);
+  }
   return {
     code,
     variantId: variant.id,
     productId: variant.productId,
-    label: variant.displayName,
+    label,
     sku: variant.sku,
     unitsPerScan: units,
     onSale,

@@ -286,7 +286,8 @@ export const catalogueRoutes: RouteModule = (core) => {
       const single = variantsOf(records, product.id).length === 1;
       const place = query.get('warehouse_id');
       // At a place, a discontinued product is on sale only while that place still has some of it.
-      const left = place === null ? null : Number(records.balances.get(`${place}:${stockVariantId(variant)}`) ?? '0');
+      const left =
+        place === null ? null : Number(records.balances.get(`${place}:${stockVariantId(variant)}`) ?? '0');
       const onSale = place === null || product.status !== 'discontinued' || (left !== null && left > 0);
       return ok({
         code: found.code,
