@@ -2,7 +2,7 @@
 // `scanIntoRoute`.
 import { createElement } from 'react';
 import type { RouteObject } from 'react-router';
-import { type ScanInto, scanRoute } from './scanInto';
+import { type ScanInto, scanRoute } from './scanTargets';
 
 /** The full-screen scanner of a target, at the target's scan route. */
 export function scanIntoRoute(target: ScanInto): RouteObject {

@@ -59,8 +59,8 @@ export function loadFrameDetector(): Promise<FrameDetector> {
   return detectorLoad;
 }
 
-/** Time between two frames read for codes. */
-const FRAME_GAP_MS = 90;
+/** Time between two frames read for codes: 250 ms in normal detection, less where each code is told once. */
+const FRAME_GAP_MS: Record<ControllerOptions['mode'], number> = { normal: 250, noDuplicates: 100 };
 
 function failureOf(error: unknown): CameraScannerException {
   if (error instanceof CameraScannerException) return error;
@@ -146,7 +146,7 @@ class WebCameraController implements CameraController {
         }
       }
       this.#schedule(detector, generation);
-    }, FRAME_GAP_MS);
+    }, FRAME_GAP_MS[this.options.mode]);
   }
 
   #deliver(codes: DetectedCode[]): void {
