@@ -65,6 +65,10 @@ describe('scanning with the camera', () => {
     const card = page.getByTestId('scan.found');
     await card.waitFor({ timeout: 20_000 });
     expect(await card.textContent()).toContain('Peak Milk Tin 160g — Tin');
+    // Closing the sheet starts the camera again, and the code still in view opens it again.
+    await page.getByTestId('scan.next').click();
+    await card.waitFor({ state: 'detached' });
+    await card.waitFor({ timeout: 20_000 });
   });
 
   it('"/scan" tells the owner of a typed unknown code', async () => {

@@ -84,6 +84,7 @@ class WebCameraController implements CameraController {
   #generation = 0;
   #inView = new Set<string>();
   #disposed = false;
+  #starting: Promise<void> | null = null;
   readonly #detect = new Set<(codes: readonly DetectedCode[]) => void>();
   readonly #listeners = new Set<() => void>();
 
@@ -100,8 +101,18 @@ class WebCameraController implements CameraController {
     }
   }
 
-  async start(): Promise<void> {
-    if (this.#disposed || this.running) return;
+  /** Starts the camera; a start already under way is joined, not begun again. */
+  start(): Promise<void> {
+    if (this.#disposed || this.running) return Promise.resolve();
+    if (this.#starting) return this.#starting;
+    const run: Promise<void> = this.#start().finally(() => {
+      if (this.#starting === run) this.#starting = null;
+    });
+    this.#starting = run;
+    return run;
+  }
+
+  async #start(): Promise<void> {
     const generation = ++this.#generation;
     try {
       const media = navigator.mediaDevices;
@@ -162,6 +173,8 @@ class WebCameraController implements CameraController {
 
   async stop(): Promise<void> {
     this.#generation += 1;
+    // A start under way is now stale; the next start begins afresh.
+    this.#starting = null;
     if (this.#loop !== null) clearTimeout(this.#loop);
     this.#loop = null;
     for (const track of this.#stream?.getTracks() ?? []) track.stop();
