@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { CameraScannerException, cameraScannerProvider, MemoryCameraScanner } from '../../platform/camera';
 import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
 import { cartProvider, cartTimersProvider } from '../sell/cartNotifier';
@@ -82,6 +83,24 @@ describe('the code look-up at "/scan"', () => {
       }
     },
   );
+
+  it('shows an "unknown" that came with a 5xx answer as a failed look-up, offering no new product', async () => {
+    const { container } = phoneWithCamera();
+    net.server.use(
+      http.get(`${TEST_API}/barcodes/:code/resolve`, () =>
+        HttpResponse.json(
+          { error: { code: 'unknown', message: 'The catalogue is resting.' } },
+          { status: 503 },
+        ),
+      ),
+    );
+    renderAt(container, [{ path: '/scan', element: <ScannerScreen /> }, editor], '/scan');
+    fireEvent.click(screen.getByTestId('scan.typeCode'));
+    await typeCode('6154000123001', 'Look up');
+    expect(await screen.findByText('Couldn’t look that up', {}, wait)).toBeTruthy();
+    expect(screen.getByText('The catalogue is resting.')).toBeTruthy();
+    expect(screen.queryByTestId('scan.addProduct')).toBeNull();
+  });
 
   it('opens nothing for a typed code of spaces', async () => {
     const { container } = phoneWithCamera();
