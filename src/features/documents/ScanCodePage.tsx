@@ -1,8 +1,8 @@
 // Reads one code for a form and closes with it: by camera, or typed.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useRead } from '../../platform/state';
-import { iconArrowLeft, iconKeyboard, iconTorch, iconTorchOff } from '../../ui/icons/IconPath';
+import { iconArrowLeft } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { handOverScannedCode, waitForScannedCode } from './scanCodeRequest';
 import styles from './scanner.module.css';
@@ -11,8 +11,10 @@ import {
   CameraUnavailablePanel,
   CODE_PAGE_DIALOG,
   CODE_PAGE_UNAVAILABLE,
+  ScannerHint,
   ScannerViewfinder,
   showManualCodeDialog,
+  TorchButton,
   useCameraController,
   useSyncCameraWithTickerMode,
 } from './scannerParts';
@@ -31,7 +33,6 @@ export function ScanCodePage() {
   const haptic = useRead(scanHapticsProvider);
   const controller = useCameraController({ mode: 'noDuplicates', autoStart: true });
   useSyncCameraWithTickerMode(controller);
-  const [torch, setTorch] = useState(false);
   const finished = useRef(false);
   const shown = useRef(true);
 
@@ -63,13 +64,6 @@ export function ScanCodePage() {
     if (typed !== '') finish(typed);
   };
 
-  const toggleTorch = () => {
-    controller.toggleTorch().then(
-      () => setTorch((on) => !on),
-      () => undefined,
-    );
-  };
-
   return (
     <main className={styles.screen} data-testid="scan.codePage">
       <CameraPreview
@@ -94,24 +88,15 @@ export function ScanCodePage() {
           <PathIcon icon={iconArrowLeft} size={22} />
         </button>
         <h1 className={styles.title}>Scan the barcode</h1>
-        <button
-          type="button"
-          className={styles.iconButton}
-          onClick={toggleTorch}
-          aria-label={torch ? 'Torch off' : 'Torch on'}
-          title={torch ? 'Torch off' : 'Torch on'}
-        >
-          <PathIcon icon={torch ? iconTorch : iconTorchOff} size={22} />
-        </button>
+        <TorchButton controller={controller} />
       </div>
       <div className={styles.spacer} />
-      <div className={styles.bottom}>
-        <p className={styles.hint}>Hold the code on the box inside the frame</p>
-        <button type="button" className={styles.pill} onClick={() => void typeIt()} data-testid="scan.typeIt">
-          <PathIcon icon={iconKeyboard} size={20} />
-          Type it instead
-        </button>
-      </div>
+      <ScannerHint
+        hint="Hold the code on the box inside the frame"
+        label="Type it instead"
+        onType={() => void typeIt()}
+        testId="scan.typeIt"
+      />
     </main>
   );
 }

@@ -1,10 +1,8 @@
-// A full-screen camera that puts every code it reads into the draft of one target.
-import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { formatQuantity } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
-import { iconArrowLeft, iconCheck, iconTorch, iconTorchOff } from '../../ui/icons/IconPath';
+import { iconArrowLeft, iconCheck } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { showProductPicker, useRouteExists } from '../catalogue';
 import { newProductPath } from './CodeLookupResultView';
@@ -15,6 +13,7 @@ import {
   type NoteAction,
   ScanNote,
   ScannerViewfinder,
+  TorchButton,
   useCameraController,
   useSyncCameraWithTickerMode,
 } from './scannerParts';
@@ -37,7 +36,6 @@ export function ScanIntoScreen({ target }: { target: ScanInto }) {
   const controller = useCameraController({ mode: 'normal', autoStart: true });
   useSyncCameraWithTickerMode(controller);
   const { session, feedback } = useScanSession(target, controller);
-  const [torch, setTorch] = useState(false);
   const mayCreate = useWatch(sessionProvider)?.can('products.create') ?? false;
   const editorExists = useRouteExists('/products/new');
 
@@ -49,13 +47,6 @@ export function ScanIntoScreen({ target }: { target: ScanInto }) {
   if (unmatched !== null && mayCreate && editorExists) {
     actions.push({ label: 'Add it', run: () => navigate(newProductPath(unmatched)) });
   }
-
-  const toggleTorch = () => {
-    controller.toggleTorch().then(
-      () => setTorch((on) => !on),
-      () => undefined,
-    );
-  };
 
   return (
     <main className={styles.screen} data-testid="scan.into">
@@ -72,15 +63,7 @@ export function ScanIntoScreen({ target }: { target: ScanInto }) {
           <PathIcon icon={iconArrowLeft} size={22} />
         </button>
         <h1 className={styles.title}>{scanTitle(target)}</h1>
-        <button
-          type="button"
-          className={styles.iconButton}
-          onClick={toggleTorch}
-          aria-label={torch ? 'Torch off' : 'Torch on'}
-          title={torch ? 'Torch off' : 'Torch on'}
-        >
-          <PathIcon icon={torch ? iconTorch : iconTorchOff} size={22} />
-        </button>
+        <TorchButton controller={controller} />
       </div>
       <div className={styles.spacer} />
       <div className={styles.bottom}>

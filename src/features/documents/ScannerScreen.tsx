@@ -2,8 +2,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useRead } from '../../platform/state';
-import { iconKeyboard, iconTorch, iconTorchOff } from '../../ui/icons/IconPath';
-import { PathIcon } from '../../ui/icons/PathIcon';
 import { showBarcodeLookup, useRouteExists } from '../catalogue';
 import styles from './scanner.module.css';
 import {
@@ -11,8 +9,10 @@ import {
   CameraUnavailablePanel,
   LOOKUP_DIALOG,
   LOOKUP_UNAVAILABLE,
+  ScannerHint,
   ScannerViewfinder,
   showManualCodeDialog,
+  TorchButton,
   useCameraController,
   useSyncCameraWithTickerMode,
 } from './scannerParts';
@@ -25,7 +25,6 @@ export function ScannerScreen() {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const shown = useRef(true);
-  const [torch, setTorch] = useState(false);
   useSyncCameraWithTickerMode(controller, busy);
   const editorExists = useRouteExists('/products/new');
   const historyRoutes = useRouteExists('/stock/history/1');
@@ -73,13 +72,6 @@ export function ScannerScreen() {
     if (typed !== '' && shown.current) await openLookup(typed);
   };
 
-  const toggleTorch = () => {
-    controller.toggleTorch().then(
-      () => setTorch((on) => !on),
-      () => undefined,
-    );
-  };
-
   return (
     <main className={styles.screen} data-testid="scan.scanner">
       <CameraPreview
@@ -95,29 +87,15 @@ export function ScannerScreen() {
       <ScannerViewfinder controller={controller} />
       <div className={styles.topBar}>
         <h1 className={styles.title}>Scan a barcode</h1>
-        <button
-          type="button"
-          className={styles.iconButton}
-          onClick={toggleTorch}
-          aria-label={torch ? 'Torch off' : 'Torch on'}
-          title={torch ? 'Torch off' : 'Torch on'}
-        >
-          <PathIcon icon={torch ? iconTorch : iconTorchOff} size={22} />
-        </button>
+        <TorchButton controller={controller} />
       </div>
       <div className={styles.spacer} />
-      <div className={styles.bottom}>
-        <p className={styles.hint}>Hold the code inside the frame</p>
-        <button
-          type="button"
-          className={styles.pill}
-          onClick={() => void typeCode()}
-          data-testid="scan.typeCode"
-        >
-          <PathIcon icon={iconKeyboard} size={20} />
-          Type a code
-        </button>
-      </div>
+      <ScannerHint
+        hint="Hold the code inside the frame"
+        label="Type a code"
+        onType={() => void typeCode()}
+        testId="scan.typeCode"
+      />
     </main>
   );
 }

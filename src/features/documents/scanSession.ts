@@ -62,6 +62,26 @@ export function scanSuccessText(resolved: ResolvedBarcode, quantity: DecimalText
   return `${resolved.label}${per} · ${formatQuantity(quantity)} ${scanWord(target)}`;
 }
 
+/** Resolves a code for the target and puts it into its draft; null when the screen closed meanwhile. */
+export async function resolveAndApply(
+  access: ScanReader,
+  target: ScanInto,
+  code: string,
+  isShown: () => boolean,
+): Promise<{ resolved: ResolvedBarcode; quantity: DecimalText } | null> {
+  const resolved = await access.read(barcodeResolverProvider).resolve(code, scanWarehouseId(access, target));
+  if (!isShown()) return null;
+  const quantity = await applyScan(access, target, resolved);
+  access.read(scanHapticsProvider)('medium');
+  return { resolved, quantity };
+}
+
+/** A scan that failed: a heavy buzz, and a failure that is no refusal reported for the area, quietly. */
+export function noteScanFailure(access: ScanReader, failure: unknown, area: string): void {
+  access.read(scanHapticsProvider)('heavy');
+  if (!(failure instanceof ApiException)) access.read(scanFailureSinkProvider)(failure, area, false);
+}
+
 export interface ScanFeedback {
   readonly text: string | null;
   readonly error: boolean;
@@ -107,18 +127,11 @@ export class ScanSession extends Notifier<ScanFeedback> {
   async handleCode(code: string): Promise<void> {
     const { access, target } = this.host;
     if (!this.host.isShown()) return;
-    const haptic = access.read(scanHapticsProvider);
     try {
-      const resolved = await access
-        .read(barcodeResolverProvider)
-        .resolve(code, scanWarehouseId(access, target));
-      if (!this.host.isShown()) return;
-      const quantity = await applyScan(access, target, resolved);
-      haptic('medium');
-      this.showScanFeedback(scanSuccessText(resolved, quantity, target));
+      const done = await resolveAndApply(access, target, code, this.host.isShown);
+      if (done) this.showScanFeedback(scanSuccessText(done.resolved, done.quantity, target));
     } catch (failure) {
-      haptic('heavy');
-      if (!(failure instanceof ApiException)) access.read(scanFailureSinkProvider)(failure, 'scan', false);
+      noteScanFailure(access, failure, 'scan');
       this.showScanFeedback(scanFailureMessage(failure, code), {
         error: true,
         unmatched: isCodeNotFound(failure) ? code : null,

@@ -4,7 +4,15 @@ import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } fro
 import { type CameraController, type ControllerOptions, cameraScannerProvider } from '../../platform/camera';
 import { useRead } from '../../platform/state';
 import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
-import { iconAlertCircle, iconCameraOff, iconCheck, iconClose, iconKeyboard } from '../../ui/icons/IconPath';
+import {
+  iconAlertCircle,
+  iconCameraOff,
+  iconCheck,
+  iconClose,
+  iconKeyboard,
+  iconTorch,
+  iconTorchOff,
+} from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import styles from './scanner.module.css';
 
@@ -257,4 +265,44 @@ export function showManualCodeDialog(texts: ManualCodeTexts): Promise<string | n
       <ManualCodeDialog texts={texts} titleId={titleId} close={close} dismiss={dismiss} />
     ),
   });
+}
+
+/** Lights or darkens the torch; the flag flips only once the camera did it. */
+export function TorchButton({ controller }: { controller: CameraController }) {
+  const [torch, setTorch] = useState(false);
+  const label = torch ? 'Torch off' : 'Torch on';
+  const toggle = () => {
+    controller.toggleTorch().then(
+      () => setTorch((on) => !on),
+      () => undefined,
+    );
+  };
+  return (
+    <button type="button" className={styles.iconButton} onClick={toggle} aria-label={label} title={label}>
+      <PathIcon icon={torch ? iconTorch : iconTorchOff} size={22} />
+    </button>
+  );
+}
+
+/** The bottom of the look-up and code pages: the hint, and the button that types a code instead. */
+export function ScannerHint({
+  hint,
+  label,
+  onType,
+  testId,
+}: {
+  hint: string;
+  label: string;
+  onType: () => void;
+  testId: string;
+}) {
+  return (
+    <div className={styles.bottom}>
+      <p className={styles.hint}>{hint}</p>
+      <button type="button" className={styles.pill} onClick={onType} data-testid={testId}>
+        <PathIcon icon={iconKeyboard} size={20} />
+        {label}
+      </button>
+    </div>
+  );
 }

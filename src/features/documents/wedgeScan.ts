@@ -1,13 +1,11 @@
 // A scanner that types like a keyboard: a burst of keys, each within 80 ms of the one before,
 // ended by Enter, is one code. Keys typed into a field, or while the page is covered, are not.
-import { ApiException } from '../../core/api';
 import { formatQuantity } from '../../core/format';
 import type { Clock } from '../../platform/clock';
 import type { HardwareKeyboard, KeyDown } from '../../platform/keyboard';
-import { barcodeResolverProvider } from './barcodeResolver';
-import { applyScan, type ScanInto, type ScanReader, scanWarehouseId } from './scanInto';
-import { scanFailureSinkProvider, scanHapticsProvider } from './scanServices';
-import { scanFailureMessage } from './scanSession';
+import type { ScanInto, ScanReader } from './scanInto';
+import { scanFailureSinkProvider } from './scanServices';
+import { noteScanFailure, resolveAndApply, scanFailureMessage } from './scanSession';
 
 /** The longest gap between two keys of one burst. */
 export const WEDGE_KEY_GAP_MS = 80;
@@ -90,19 +88,11 @@ export class WedgeScanListener {
   async handleCode(code: string): Promise<void> {
     const { access, target } = this.host;
     if (!this.host.isShown()) return;
-    const haptic = access.read(scanHapticsProvider);
     try {
-      const resolved = await access
-        .read(barcodeResolverProvider)
-        .resolve(code, scanWarehouseId(access, target));
-      if (!this.host.isShown()) return;
-      const quantity = await applyScan(access, target, resolved);
-      haptic('medium');
-      this.host.show(`${resolved.label} · ${formatQuantity(quantity)}`);
+      const done = await resolveAndApply(access, target, code, this.host.isShown);
+      if (done) this.host.show(`${done.resolved.label} · ${formatQuantity(done.quantity)}`);
     } catch (failure) {
-      haptic('heavy');
-      if (!(failure instanceof ApiException))
-        access.read(scanFailureSinkProvider)(failure, 'wedge scan', false);
+      noteScanFailure(access, failure, 'wedge scan');
       if (this.host.isShown()) this.host.show(scanFailureMessage(failure, code));
     }
   }

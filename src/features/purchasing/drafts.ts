@@ -4,6 +4,7 @@ import type { ApiException } from '../../core/api';
 import { type DecimalText, isPositiveDecimal, sumDecimals } from '../../core/decimal';
 import { currentUserIdProvider } from '../../core/session';
 import { Notifier, notifierProvider } from '../../platform/state';
+import { addToLines, totalOfLines } from '../stock/drafts';
 
 export interface PurchaseOrderLine {
   readonly variantId: number;
@@ -20,7 +21,7 @@ export interface PurchaseOrderDraft {
 
 export const PurchaseOrderDraft = {
   totalQuantity(draft: PurchaseOrderDraft): DecimalText {
-    return sumDecimals(draft.lines.map((line) => line.quantity));
+    return totalOfLines(draft.lines);
   },
 } as const;
 
@@ -38,11 +39,12 @@ export class PurchaseOrderDraftNotifier extends Notifier<PurchaseOrderDraft> {
     options: { quantity?: DecimalText } = {},
   ): void {
     const quantity = options.quantity ?? '1';
-    const lines = this.state.lines.slice();
-    const index = lines.findIndex((line) => line.variantId === variantId);
-    const existing = index >= 0 ? lines[index] : undefined;
-    if (existing) lines[index] = { ...existing, quantity: sumDecimals([existing.quantity, quantity]) };
-    else lines.push({ variantId, label, sku, quantity, unitCost: unitCost ?? '0.00' });
+    const lines = addToLines(
+      this.state.lines,
+      (line) => line.variantId === variantId,
+      quantity,
+      () => ({ variantId, label, sku, quantity, unitCost: unitCost ?? '0.00' }),
+    );
     this.state = { ...this.state, lines, error: null };
   }
 

@@ -5,6 +5,32 @@ import { compareDecimals, type DecimalText, isPositiveDecimal, sumDecimals } fro
 import { currentUserIdProvider } from '../../core/session';
 import { Notifier, notifierProvider } from '../../platform/state';
 
+/** A draft line as far as its quantity goes. */
+export interface QuantityLine {
+  readonly variantId: number;
+  readonly quantity: DecimalText;
+}
+
+/** The lines with the quantity added to the first one `same` picks, else with the line `make` gives. */
+export function addToLines<L extends QuantityLine>(
+  lines: readonly L[],
+  same: (line: L) => boolean,
+  quantity: DecimalText,
+  make: () => L,
+): L[] {
+  const next = lines.slice();
+  const index = next.findIndex(same);
+  const existing = index >= 0 ? next[index] : undefined;
+  if (existing) next[index] = { ...existing, quantity: sumDecimals([existing.quantity, quantity]) };
+  else next.push(make());
+  return next;
+}
+
+/** The exact sum of the lines' quantities. */
+export function totalOfLines(lines: readonly QuantityLine[]): DecimalText {
+  return sumDecimals(lines.map((line) => line.quantity));
+}
+
 /** A movement type of an adjustment line ("damage", "found", ...). */
 export type MovementType = string;
 
@@ -26,7 +52,7 @@ export interface AdjustmentDraft {
 export const AdjustmentDraft = {
   /** The quantities of every line, whatever their movement type. */
   totalQuantity(draft: AdjustmentDraft): DecimalText {
-    return sumDecimals(draft.lines.map((line) => line.quantity));
+    return totalOfLines(draft.lines);
   },
 } as const;
 
@@ -48,11 +74,12 @@ export class AdjustmentDraftNotifier extends Notifier<AdjustmentDraft> {
   ): void {
     const quantity = options.quantity ?? '1';
     const type = this.state.movementType;
-    const lines = this.state.lines.slice();
-    const index = lines.findIndex((line) => line.variantId === variantId && line.movementType === type);
-    const existing = index >= 0 ? lines[index] : undefined;
-    if (existing) lines[index] = { ...existing, quantity: sumDecimals([existing.quantity, quantity]) };
-    else lines.push({ variantId, label, sku, quantity, movementType: type });
+    const lines = addToLines(
+      this.state.lines,
+      (line) => line.variantId === variantId && line.movementType === type,
+      quantity,
+      () => ({ variantId, label, sku, quantity, movementType: type }),
+    );
     this.state = { ...this.state, lines, error: null };
   }
 
@@ -88,7 +115,7 @@ export interface TransferDraft {
 
 export const TransferDraft = {
   totalQuantity(draft: TransferDraft): DecimalText {
-    return sumDecimals(draft.lines.map((line) => line.quantity));
+    return totalOfLines(draft.lines);
   },
 } as const;
 
@@ -105,11 +132,12 @@ export class TransferDraftNotifier extends Notifier<TransferDraft> {
     options: { quantity?: DecimalText } = {},
   ): void {
     const quantity = options.quantity ?? '1';
-    const lines = this.state.lines.slice();
-    const index = lines.findIndex((line) => line.variantId === variantId);
-    const existing = index >= 0 ? lines[index] : undefined;
-    if (existing) lines[index] = { ...existing, quantity: sumDecimals([existing.quantity, quantity]) };
-    else lines.push({ variantId, label, sku, quantity });
+    const lines = addToLines(
+      this.state.lines,
+      (line) => line.variantId === variantId,
+      quantity,
+      () => ({ variantId, label, sku, quantity }),
+    );
     this.state = { ...this.state, lines, error: null };
   }
 
@@ -195,7 +223,7 @@ export interface RestockDraft {
 
 export const RestockDraft = {
   totalQuantity(draft: RestockDraft): DecimalText {
-    return sumDecimals(draft.lines.map((line) => line.quantity));
+    return totalOfLines(draft.lines);
   },
 } as const;
 
@@ -212,21 +240,14 @@ export class RestockNotifier extends Notifier<RestockDraft> {
     options: { unitCost?: DecimalText | null; quantity?: DecimalText } = {},
   ): void {
     const quantity = options.quantity ?? '1';
-    const lines = this.state.lines.slice();
-    const index = this.indexOfVariant(variantId);
-    const existing = index >= 0 ? lines[index] : undefined;
-    if (existing) {
-      lines[index] = { ...existing, quantity: sumDecimals([existing.quantity, quantity]) };
-    } else {
-      const cost = options.unitCost ?? null;
-      lines.push({
-        variantId,
-        label,
-        sku,
-        quantity,
-        unitCost: cost !== null && isPositiveDecimal(cost) ? cost : null,
-      });
-    }
+    const cost = options.unitCost ?? null;
+    const unitCost = cost !== null && isPositiveDecimal(cost) ? cost : null;
+    const lines = addToLines(
+      this.state.lines,
+      (line) => line.variantId === variantId,
+      quantity,
+      () => ({ variantId, label, sku, quantity, unitCost }),
+    );
     this.state = { ...this.state, lines, error: null };
   }
 
