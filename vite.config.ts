@@ -68,8 +68,9 @@ function installedShell(): PluginOption {
     },
     injectManifest: {
       rollupFormat: 'iife',
-      // The shell and every chunk, the brand images and the Latin faces of the font.
-      globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}', 'assets/inter-latin-*.woff2'],
+      // The shell and every chunk (the barcode reader's WebAssembly too), the brand images and
+      // the Latin faces of the font.
+      globPatterns: ['**/*.{js,css,html,png,svg,webmanifest,wasm}', 'assets/inter-latin-*.woff2'],
       globIgnores: ['**/*.map', 'sw.js'],
     },
     devOptions: { enabled: false },

@@ -24,6 +24,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.map': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
 };
 
 export interface LocalServerOptions {

@@ -13,6 +13,7 @@ import {
   SIGN_IN_KEY_STORE_OPTIONS,
 } from '../../core/config';
 import { reportFailure, setFailureMessageCallback } from '../../core/failures';
+import { scanFailureSinkProvider } from '../../features/documents/scanServices';
 import { cartOfflineViewOverride, cartPickerOverride } from '../../features/sell/cartOfflineView';
 import { saleFailureReporterProvider } from '../../features/sell/saleFailureReporter';
 import { type AppFiles, appFilesProvider } from '../../platform/appFiles';
@@ -118,6 +119,9 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
     introProviderStartingWith(intro),
     appUpdateProviderStartingFrom(updateStart),
     featureSwitchesProvider.overrideWithNotifier((ref) => new FeatureSwitchesNotifier(ref, switches)),
+    scanFailureSinkProvider.overrideWith((error, area, notify) =>
+      reportFailure(error, error instanceof Error ? error.stack : undefined, area, { notify }),
+    ),
   ];
   // The layers read above stay the app's, so nothing holds a second copy of a store.
   const layers: Override[] = [

@@ -20,3 +20,4 @@ export { productProvider, variantBarcodesProvider } from './providers';
 export { CatalogRepository, catalogRepositoryProvider } from './repository';
 export { SaleSerialsSection } from './serials/SaleSerialsSection';
 export { type StockListState, stockListProvider } from './stockList';
+export { useRouteExists } from './useRouteExists';

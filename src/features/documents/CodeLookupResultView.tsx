@@ -4,6 +4,7 @@ import type { IconPath } from '../../ui/icons/IconPath';
 import { iconAlertCircle, iconBlocked, iconHistory, iconPlus, iconSearch } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import styles from './documents.module.css';
+import { isCodeNotFound } from './scanSession';
 
 export const UNEXPECTED_LOOKUP_TEXT =
   'That did not work for a reason the app did not expect, so the code may be fine. Scan it again, or search for the product by name.';
@@ -17,7 +18,7 @@ const OTHER = { icon: iconAlertCircle, title: 'Couldn’t look that up' };
 
 /** Where "Add it as a new product" leads: the editor with the code as an encoded query value. */
 export function newProductPath(code: string): string {
-  return `/products/new?barcode=${encodeURIComponent(code)}`;
+  return `/products/new?${new URLSearchParams({ barcode: code }).toString()}`;
 }
 
 export interface CodeLookupResultViewProps {
@@ -43,7 +44,10 @@ export function CodeLookupResultView({
   titleId,
 }: CodeLookupResultViewProps) {
   const apiFailure = failure instanceof ApiException ? failure : null;
-  const kind = apiFailure ? (KINDS[apiFailure.code] ?? OTHER) : OTHER;
+  // "unknown" is a code no product carries only for a refusal or the offline look-up, not a 5xx answer.
+  const kindKey =
+    apiFailure && (apiFailure.code !== 'unknown' || isCodeNotFound(apiFailure)) ? apiFailure.code : '';
+  const kind = Object.hasOwn(KINDS, kindKey) ? (KINDS[kindKey] ?? OTHER) : OTHER;
   const message = apiFailure?.message || UNEXPECTED_LOOKUP_TEXT;
   const current = apiFailure?.details.current_code;
   const currentCode = typeof current === 'string' && current.trim() !== '' ? current : null;
@@ -74,7 +78,7 @@ export function CodeLookupResultView({
           Scan again
         </button>
       </div>
-      {apiFailure?.code === 'unknown' && mayCreate && openNewProduct !== null && (
+      {isCodeNotFound(failure) && mayCreate && openNewProduct !== null && (
         <button
           type="button"
           className={styles.plain}

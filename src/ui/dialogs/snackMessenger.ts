@@ -24,10 +24,10 @@ export class SnackMessenger {
   }
 
   /** Hides the snack bar shown now, if any, and shows this one for its full time. */
-  show(text: string): void {
+  show(text: string, durationMs: number = snackDurationMs): void {
     if (this.#disposed) return;
     this.#stopTimer();
-    this.#present(text);
+    this.#present(text, durationMs);
   }
 
   /** Shows this one after the snack bars already waiting. */
@@ -64,12 +64,12 @@ export class SnackMessenger {
     this.#listeners.clear();
   }
 
-  #present(text: string): void {
+  #present(text: string, durationMs: number = snackDurationMs): void {
     this.#current = { id: nextSnackId++, text };
     this.#timer = setTimeout(() => {
       this.#timer = null;
       this.hideCurrent();
-    }, snackDurationMs);
+    }, durationMs);
     this.#emit();
   }
 

@@ -245,7 +245,8 @@ const NAMED: ProductSeed[] = [
         cost: '120.00',
         reorder: '24',
         isDefault: true,
-        codes: [{ code: '6154000123001' }],
+        // The case code counts the twelve pieces a case of this water holds.
+        codes: [{ code: '6154000123001' }, { code: '16154000123008', units: '12' }],
         stock: { 1: '65', 2: '-3' },
       },
       {

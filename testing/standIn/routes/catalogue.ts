@@ -315,6 +315,10 @@ export const catalogueRoutes: RouteModule = (core) => {
       }
       const single = variantsOf(records, product.id).length === 1;
       const place = query.get('warehouse_id');
+      // At a place, a discontinued product is on sale only while that place still has some of it.
+      const left =
+        place === null ? null : Number(records.balances.get(`${place}:${stockVariantId(variant)}`) ?? '0');
+      const onSale = place === null || product.status !== 'discontinued' || (left !== null && left > 0);
       return ok({
         code: found.code,
         product_variant_id: variant.id,
@@ -322,7 +326,7 @@ export const catalogueRoutes: RouteModule = (core) => {
         label: single ? product.name : `${product.name} — ${variant.name}`,
         sku: variant.sku,
         units_per_scan: found.units_per_scan,
-        on_sale: place === null || product.status !== 'discontinued',
+        on_sale: onSale,
         discontinued: product.status === 'discontinued',
       });
     }),

@@ -1,0 +1,102 @@
+// Reads one code for a form and closes with it: by camera, or typed.
+import { useEffect, useRef } from 'react';
+import { useNavigate } from 'react-router';
+import { useRead } from '../../platform/state';
+import { iconArrowLeft } from '../../ui/icons/IconPath';
+import { PathIcon } from '../../ui/icons/PathIcon';
+import { handOverScannedCode, waitForScannedCode } from './scanCodeRequest';
+import styles from './scanner.module.css';
+import {
+  CameraPreview,
+  CameraUnavailablePanel,
+  CODE_PAGE_DIALOG,
+  CODE_PAGE_UNAVAILABLE,
+  ScannerHint,
+  ScannerViewfinder,
+  showManualCodeDialog,
+  TorchButton,
+  useCameraController,
+  useSyncCameraWithTickerMode,
+} from './scannerParts';
+import { scanHapticsProvider } from './scanServices';
+import { firstCode } from './scanSession';
+
+/** Opens the code page and completes with the code it read, or null when it closed without one. */
+export function scanOneCode(navigate: (path: string) => void): Promise<string | null> {
+  const answer = waitForScannedCode();
+  navigate('/products/scan');
+  return answer;
+}
+
+export function ScanCodePage() {
+  const navigate = useNavigate();
+  const haptic = useRead(scanHapticsProvider);
+  const controller = useCameraController({ mode: 'noDuplicates', autoStart: true });
+  useSyncCameraWithTickerMode(controller);
+  const finished = useRef(false);
+  const shown = useRef(true);
+
+  const finish = (code: string | null) => {
+    if (finished.current || !shown.current) return;
+    finished.current = true;
+    handOverScannedCode(code);
+    navigate(-1);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the handler reads the page's refs
+  useEffect(() => {
+    shown.current = true;
+    const stop = controller.onDetect((codes) => {
+      const code = firstCode(codes);
+      if (code === null || finished.current) return;
+      haptic('medium');
+      finish(code);
+    });
+    return () => {
+      stop();
+      shown.current = false;
+      if (!finished.current) handOverScannedCode(null);
+    };
+  }, [controller, haptic]);
+
+  const typeIt = async () => {
+    const typed = (await showManualCodeDialog(CODE_PAGE_DIALOG))?.trim() ?? '';
+    if (typed !== '') finish(typed);
+  };
+
+  return (
+    <main className={styles.screen} data-testid="scan.codePage">
+      <CameraPreview
+        controller={controller}
+        errorView={(failure) => (
+          <CameraUnavailablePanel
+            denied={failure.code === 'permissionDenied'}
+            texts={CODE_PAGE_UNAVAILABLE}
+            onType={() => void typeIt()}
+          />
+        )}
+      />
+      <ScannerViewfinder controller={controller} />
+      <div className={styles.topBar}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          onClick={() => finish(null)}
+          aria-label="Back"
+          title="Back"
+        >
+          <PathIcon icon={iconArrowLeft} size={22} />
+        </button>
+        <h1 className={styles.title}>Scan the barcode</h1>
+        <TorchButton controller={controller} />
+      </div>
+      <div className={styles.spacer} />
+      <ScannerHint
+        hint="Hold the code on the box inside the frame"
+        label="Type it instead"
+        onType={() => void typeIt()}
+        testId="scan.typeIt"
+      />
+    </main>
+  );
+}

@@ -1,0 +1,82 @@
+import { useNavigate } from 'react-router';
+import { formatQuantity } from '../../core/format';
+import { sessionProvider } from '../../core/session';
+import { useContainer, useWatch } from '../../platform/state';
+import { iconArrowLeft, iconCheck } from '../../ui/icons/IconPath';
+import { PathIcon } from '../../ui/icons/PathIcon';
+import { showProductPicker, useRouteExists } from '../catalogue';
+import { newProductPath } from './CodeLookupResultView';
+import { type ScanInto, scanTitle, scanTotalProvider, scanWord } from './scanInto';
+import styles from './scanner.module.css';
+import {
+  CameraPreview,
+  type NoteAction,
+  ScanNote,
+  ScannerViewfinder,
+  TorchButton,
+  useCameraController,
+  useSyncCameraWithTickerMode,
+} from './scannerParts';
+import { useScanSession } from './useScanSession';
+
+/** The full-width button that closes the screen, with the draft's total. */
+export function ScanSummaryBar({ target, onDone }: { target: ScanInto; onDone: () => void }) {
+  const total = useWatch(scanTotalProvider(target));
+  return (
+    <button type="button" className={styles.done} onClick={onDone} data-testid="scan.done">
+      <PathIcon icon={iconCheck} size={20} />
+      {`Done · ${formatQuantity(total)} ${scanWord(target)}`}
+    </button>
+  );
+}
+
+export function ScanIntoScreen({ target }: { target: ScanInto }) {
+  const navigate = useNavigate();
+  const container = useContainer();
+  const controller = useCameraController({ mode: 'normal', autoStart: true });
+  useSyncCameraWithTickerMode(controller);
+  const { session, feedback } = useScanSession(target, controller);
+  const mayCreate = useWatch(sessionProvider)?.can('products.create') ?? false;
+  const editorExists = useRouteExists('/products/new');
+
+  const actions: NoteAction[] = [];
+  if (feedback.error && target === 'sale') {
+    actions.push({ label: 'Search instead', run: () => void showProductPicker(container) });
+  }
+  const unmatched = feedback.unmatched;
+  if (unmatched !== null && mayCreate && editorExists) {
+    actions.push({ label: 'Add it', run: () => navigate(newProductPath(unmatched)) });
+  }
+
+  return (
+    <main className={styles.screen} data-testid="scan.into">
+      <CameraPreview controller={controller} />
+      <ScannerViewfinder controller={controller} />
+      <div className={styles.topBar}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          onClick={() => navigate(-1)}
+          aria-label="Back"
+          title="Back"
+        >
+          <PathIcon icon={iconArrowLeft} size={22} />
+        </button>
+        <h1 className={styles.title}>{scanTitle(target)}</h1>
+        <TorchButton controller={controller} />
+      </div>
+      <div className={styles.spacer} />
+      <div className={styles.bottom}>
+        {feedback.text !== null && (
+          <ScanNote
+            message={feedback.text}
+            problem={feedback.error}
+            actions={actions}
+            onClose={feedback.error ? () => session.closeFeedback() : null}
+          />
+        )}
+        <ScanSummaryBar target={target} onDone={() => navigate(-1)} />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,101 @@
+// "/scan": point the camera at any code, or type it, and see what it is. Nothing goes into a draft.
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useRead } from '../../platform/state';
+import { showBarcodeLookup, useRouteExists } from '../catalogue';
+import styles from './scanner.module.css';
+import {
+  CameraPreview,
+  CameraUnavailablePanel,
+  LOOKUP_DIALOG,
+  LOOKUP_UNAVAILABLE,
+  ScannerHint,
+  ScannerViewfinder,
+  showManualCodeDialog,
+  TorchButton,
+  useCameraController,
+  useSyncCameraWithTickerMode,
+} from './scannerParts';
+import { scanHapticsProvider } from './scanServices';
+
+export function ScannerScreen() {
+  const navigate = useNavigate();
+  const haptic = useRead(scanHapticsProvider);
+  const controller = useCameraController({ mode: 'noDuplicates', autoStart: false });
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const shown = useRef(true);
+  useSyncCameraWithTickerMode(controller, busy);
+  const editorExists = useRouteExists('/products/new');
+  const historyRoutes = useRouteExists('/stock/history/1');
+  const leadsRef = useRef({ editorExists, historyRoutes });
+  leadsRef.current = { editorExists, historyRoutes };
+
+  const openLookup = async (code: string) => {
+    busyRef.current = true;
+    setBusy(true);
+    if (shown.current) {
+      await showBarcodeLookup(code, {
+        navigate: (path) => navigate(path),
+        leadsTo: (path) =>
+          path === '/products/new'
+            ? leadsRef.current.editorExists
+            : path.startsWith('/stock/history/')
+              ? leadsRef.current.historyRoutes
+              : true,
+      });
+    }
+    if (shown.current) {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the handler reads the page's refs
+  useEffect(() => {
+    shown.current = true;
+    const stop = controller.onDetect((codes) => {
+      if (busyRef.current) return;
+      const seen = codes.find((code) => code.rawValue !== null && code.rawValue.trim() !== '');
+      if (!seen?.rawValue) return;
+      haptic('medium');
+      void openLookup(seen.rawValue);
+    });
+    return () => {
+      stop();
+      shown.current = false;
+    };
+  }, [controller, haptic]);
+
+  const typeCode = async () => {
+    const typed = (await showManualCodeDialog(LOOKUP_DIALOG))?.trim() ?? '';
+    if (typed !== '' && shown.current) await openLookup(typed);
+  };
+
+  return (
+    <main className={styles.screen} data-testid="scan.scanner">
+      <CameraPreview
+        controller={controller}
+        errorView={(failure) => (
+          <CameraUnavailablePanel
+            denied={failure.code === 'permissionDenied'}
+            texts={LOOKUP_UNAVAILABLE}
+            onType={() => void typeCode()}
+          />
+        )}
+      />
+      <ScannerViewfinder controller={controller} />
+      <div className={styles.topBar}>
+        <h1 className={styles.title}>Scan a barcode</h1>
+        <TorchButton controller={controller} />
+      </div>
+      <div className={styles.spacer} />
+      <ScannerHint
+        hint="Hold the code inside the frame"
+        label="Type a code"
+        onType={() => void typeCode()}
+        testId="scan.typeCode"
+      />
+    </main>
+  );
+}
