@@ -21,3 +21,27 @@ export function createTestNetwork(options?: StandInOptions) {
   const server = setupServer(standInHandler(standIn));
   return { standIn, server };
 }
+
+/**
+ * The next request of that method to the path (relative to "/api/v1/", ":id" style
+ * segments allowed) reaches the stand-in, which records and answers it, but the answer
+ * never comes back: the phone sees no connection. The stand-in is looked up when the
+ * request arrives.
+ */
+export function dropNextAnswer(
+  server: ReturnType<typeof setupServer>,
+  standIn: () => StandIn,
+  method: 'get' | 'post' | 'put' | 'patch' | 'delete',
+  path: string,
+): void {
+  server.use(
+    http[method](
+      `${TEST_API}/${path}`,
+      async ({ request }) => {
+        await standIn().fetch(request);
+        return HttpResponse.error();
+      },
+      { once: true },
+    ),
+  );
+}

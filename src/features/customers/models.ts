@@ -22,15 +22,8 @@ export interface CustomerRef {
   readonly cashOnly: boolean | null;
 }
 
-/** The full customer record, as far as the sale's road reads it. */
-export interface Customer {
-  readonly id: number;
-  readonly name: string;
-  readonly phone: string | null;
-  readonly customerTypeLabel: string | null;
-  readonly creditLimit: DecimalText | null;
-  readonly cashOnly: boolean | null;
-}
+/** The full customer record, as far as the sale's road reads it: the fields of the reference. */
+export type Customer = CustomerRef;
 
 function text(map: JsonObject, key: string): string | null {
   return textOf(field(map, key)) ?? null;

@@ -1,17 +1,21 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpResponse, http, TEST_API } from '../../../testing/msw';
+import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { customerRecords } from '../../../testing/standIn/data/customers';
 import { findSale } from '../../../testing/standIn/data/sales';
 import { tillRecords } from '../../../testing/standIn/data/till';
-import { type SaleCheckoutArea, saleCheckoutArea } from '../../../testing/standIn/routes/saleCheckout';
+import {
+  approvalRequired,
+  type SaleCheckoutArea,
+  saleCheckoutArea,
+} from '../../../testing/standIn/routes/saleCheckout';
 import { offlineFileStoreProvider, parseOutboxFile } from '../../core/offline';
 import { offlineTillPacksProvider } from '../../core/offline/till';
 import { CustomerRef } from '../customers';
 import { type CartRig, cartNetwork, cartRig, until } from './cartTestKit';
 import { UNEXPECTED_PAYMENT_MESSAGE } from './checkoutErrors';
-import { checkoutOverrides, dropNextAnswer, renderCounter } from './checkoutTestKit';
+import { checkoutOverrides, renderCounter } from './checkoutTestKit';
 import { TILL_DEVICE_FILE } from './receiptNumbers';
 
 const net = cartNetwork();
@@ -83,7 +87,7 @@ describe('the cart bar and the checkout sheet', () => {
     const saleId = r.cart().state.sale!.id;
     const user = userEvent.setup();
     await renderCounter(r);
-    dropNextAnswer(net, 'post', `sales/${saleId}/payments`);
+    dropNextAnswer(net.server, () => net.standIn, 'post', `sales/${saleId}/payments`);
 
     await user.click(screen.getByTestId('pos.cash'));
     expect(await screen.findByText(UNEXPECTED_PAYMENT_MESSAGE)).toBeInTheDocument();
@@ -106,7 +110,7 @@ describe('the cart bar and the checkout sheet', () => {
     const saleId = r.cart().state.sale!.id;
     const user = userEvent.setup();
     await renderCounter(r);
-    dropNextAnswer(net, 'post', `sales/${saleId}/payments`);
+    dropNextAnswer(net.server, () => net.standIn, 'post', `sales/${saleId}/payments`);
 
     await user.click(screen.getByTestId('pos.other'));
     const sheet = await screen.findByTestId('checkout.sheet');
@@ -188,6 +192,80 @@ describe('the cart bar and the checkout sheet', () => {
     });
   });
 
+  it('takes a new payment with a new key after the rest on account was refused', async () => {
+    // Funke has no credit agreed: the rest cannot go on her account.
+    const r = await cartWithDraft({ customerId: 2 });
+    const saleId = r.cart().state.sale!.id;
+    const user = userEvent.setup();
+    await renderCounter(r);
+
+    await user.click(screen.getByTestId('pos.other'));
+    const sheet = await screen.findByTestId('checkout.sheet');
+    const amount = within(sheet).getByLabelText('Cash received');
+    await user.clear(amount);
+    await user.type(amount, '850');
+    await user.click(within(sheet).getByRole('button', { name: 'Complete · ₦850.00 on account' }));
+    expect(
+      await within(sheet).findByText(
+        'Funke Adeyemi has 0.00 of credit left. Take some of it now, and put only the rest on account.',
+      ),
+    ).toBeInTheDocument();
+    expect(within(sheet).getByLabelText('Cash received')).toHaveValue('850');
+
+    await user.click(within(sheet).getByRole('button', { name: 'Complete sale' }));
+    expect(await screen.findByRole('heading', { name: `Sold ${saleId}` })).toBeInTheDocument();
+    const keys = checkout().paymentBodies.map((b) => b.body.idempotency_key);
+    expect(new Set(keys).size).toBe(2);
+    expect(findSale(net.standIn, saleId)!.payments.map((p) => p.amount)).toEqual(['850.00', '850.00']);
+  });
+
+  it('offers to park a sale that waits for a manager, and parks it', async () => {
+    const r = await cartWithDraft();
+    const saleId = r.cart().state.sale!.id;
+    checkout().completionRefusals.push(approvalRequired);
+    const user = userEvent.setup();
+    await renderCounter(r);
+    await user.click(screen.getByTestId('pos.other'));
+    const sheet = await screen.findByTestId('checkout.sheet');
+    await user.click(within(sheet).getByTestId('checkout.complete'));
+    expect(
+      await within(sheet).findByText(
+        'This discount needs a manager to approve it. A manager has been asked. Park the sale meanwhile: it waits under Parked until they answer.',
+      ),
+    ).toBeInTheDocument();
+    await user.click(within(sheet).getByTestId('checkout.park'));
+    await waitFor(() => expect(screen.queryByTestId('checkout.sheet')).not.toBeInTheDocument());
+    expect(r.cart().state).toMatchObject({ lines: [], sale: null });
+    expect(findSale(net.standIn, saleId)).toMatchObject({
+      status: 'draft',
+      payments: [{ amount: '1700.00' }],
+    });
+  });
+
+  it('puts the rest of a walk-in sale on the account of a customer picked from the sheet', async () => {
+    const r = await cartWithDraft();
+    const user = userEvent.setup();
+    await renderCounter(r);
+    await user.click(screen.getByTestId('pos.other'));
+    const sheet = await screen.findByTestId('checkout.sheet');
+    const amount = within(sheet).getByLabelText('Cash received');
+    await user.clear(amount);
+    await user.type(amount, '1000');
+    expect(within(sheet).getByText('A walk-in sale is paid in full.')).toBeInTheDocument();
+    expect(within(sheet).getByTestId('checkout.complete')).toHaveAttribute('aria-disabled', 'true');
+
+    await user.click(within(sheet).getByTestId('checkout.chooseCustomer'));
+    const picker = await screen.findByRole('dialog', { name: 'Who is it for?' });
+    expect(within(picker).queryByText('Walk-in customer')).not.toBeInTheDocument();
+    await user.click(await within(picker).findByText('Chinedu Stores'));
+
+    // The draft now carries the customer and their prices: 1,600.00, of which 600.00 goes on account.
+    expect(
+      await within(sheet).findByRole('button', { name: 'Complete · ₦600.00 on account' }),
+    ).toBeInTheDocument();
+    expect(r.cart().state.sale).toMatchObject({ customerId: 1, total: '1600.00' });
+  });
+
   it('opens a closed drawer before it takes cash', async () => {
     tillRecords(net.standIn).drawers[0]!.session = null;
     const r = await cartWithDraft();
@@ -242,6 +320,7 @@ describe('the cart bar and the checkout sheet', () => {
     r.cart().addLine(201, 'Peak Milk Tin 160g', 'PMK-160');
     r.timers.advance(350);
     await r.cart().flush();
+    await until(() => r.cart().state.offline && r.cart().state.sale !== null, 'offline selling');
     expect(r.cart().state).toMatchObject({ offline: true, sale: { total: '2150.00' } });
     const user = userEvent.setup();
     await renderCounter(r);

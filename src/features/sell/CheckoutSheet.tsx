@@ -166,6 +166,8 @@ export function CheckoutSheet({ screen, titleId, close }: CheckoutSheetProps) {
         if (shown.current) {
           setError(failure);
           setTakenRows([]);
+          // A refused attempt is over: what is typed next is a new payment with a key of its own.
+          lastRow.current = null;
           const fresh = cartAmountDue(container.read(cartProvider.notifier).state);
           setAmountText(stripZeroCents(fresh));
         }

@@ -60,8 +60,8 @@ export async function completeSale(
   options: { notes?: string | null } = {},
 ): Promise<Sale> {
   if (cart.state.quoteMode) throw quoteModeRefusal();
-  if (cart.state.offline) return completeOffline(cart, services, rows);
   return cart.whileBusy(async () => {
+    if (cart.state.offline) return completeOffline(cart, services, rows);
     await cart.flush();
     if (cart.state.offline) throw wentOfflineRefusal();
     let sale = cart.state.sale;

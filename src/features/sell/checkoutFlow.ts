@@ -10,6 +10,7 @@ import { type Container, provider } from '../../platform/state';
 import { ensureDrawerOpen } from '../till/OpenDrawerDialog';
 import { tillRepositoryProvider } from '../till/repository';
 import { tillLiveProvider } from '../till/tillLive';
+import { tillStatusProvider } from '../till/tillStatus';
 import { cartProvider } from './cartNotifier';
 import type { CheckoutCart, CheckoutServices } from './checkout';
 import { completeSale } from './checkout';
@@ -143,3 +144,6 @@ export async function quickCashSale(screen: CheckoutScreen): Promise<boolean> {
     return false;
   }
 }
+
+/** The drawer status of the cart's place (the till area keeps it). */
+export const placeTillStatusProvider = tillStatusProvider;

@@ -2,7 +2,6 @@
 // snack bars and a router whose sale-complete page shows the sale it was given.
 import { act, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation, useParams } from 'react-router';
-import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { deviceIdentityProvider } from '../../core/config';
 import { ContainerScope, useWatch } from '../../platform/state';
 import { DialogHost } from '../../ui/dialogs/DialogHost';
@@ -11,7 +10,7 @@ import { motionEnabledProvider } from '../../ui/motion';
 import { ThemeScope } from '../../ui/theme';
 import { CartCheckoutBar } from './CartCheckoutBar';
 import { cartProvider } from './cartNotifier';
-import type { CartNetwork, CartRig } from './cartTestKit';
+import type { CartRig } from './cartTestKit';
 import type { Sale } from './models';
 
 function Counter() {
@@ -65,21 +64,4 @@ export async function renderCounter(rig: CartRig) {
   );
   await act(async () => {});
   return { ...view, router };
-}
-
-/**
- * The next request to the path reaches the stand-in, which records and answers it, but the
- * answer never comes back: the phone sees no connection.
- */
-export function dropNextAnswer(net: CartNetwork, method: 'post' | 'patch', path: string) {
-  net.server.use(
-    http[method](
-      `${TEST_API}/${path}`,
-      async ({ request }) => {
-        await net.standIn.fetch(request);
-        return HttpResponse.error();
-      },
-      { once: true },
-    ),
-  );
 }

@@ -1,23 +1,26 @@
 // The payments taken at checkout and the six payment methods.
 import { newRequestKey } from '../../core/api';
 import type { DecimalText } from '../../core/decimal';
+import { paymentMethodLabel as outboxMethodLabel } from '../../core/offline/screens/outboxViews';
 
 export type PaymentMethod = 'cash' | 'bank_transfer' | 'card' | 'mobile_money' | 'cheque' | 'other';
 
-/** The method keys with their labels, in the order the checkout's chips follow. */
-export const paymentMethods: readonly (readonly [PaymentMethod, string])[] = [
-  ['cash', 'Cash'],
-  ['bank_transfer', 'Transfer'],
-  ['card', 'Card'],
-  ['mobile_money', 'Mobile money'],
-  ['cheque', 'Cheque'],
-  ['other', 'Other'],
+const METHOD_KEYS: readonly PaymentMethod[] = [
+  'cash',
+  'bank_transfer',
+  'card',
+  'mobile_money',
+  'cheque',
+  'other',
 ];
 
-/** The label of a method key; any other key is shown as it is. */
-export function paymentMethodLabel(method: string): string {
-  return paymentMethods.find(([key]) => key === method)?.[1] ?? method;
-}
+/** The label of a method key; any other key is shown as it is (the outbox screens use the same words). */
+export const paymentMethodLabel: (method: string) => string = outboxMethodLabel;
+
+/** The method keys with their labels, in the order the checkout's chips follow. */
+export const paymentMethods: readonly (readonly [PaymentMethod, string])[] = METHOD_KEYS.map(
+  (key) => [key, paymentMethodLabel(key)] as const,
+);
 
 /**
  * One payment taken at checkout. Its idempotency key is made with it and kept while the

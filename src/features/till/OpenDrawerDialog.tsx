@@ -71,7 +71,7 @@ export function OpenDrawerDialog({
     : null;
   const overCash = countIsOverCash(text, cashOnHand, floatNotCovered);
 
-  const open = async () => {
+  const confirmOpenDrawer = async () => {
     const read = readDrawerCount(text);
     if ('error' in read) {
       setError(read.error);
@@ -119,7 +119,7 @@ export function OpenDrawerDialog({
           label="Cash counted in the drawer now"
           value={text}
           onChanged={setText}
-          onSubmitted={() => void open()}
+          onSubmitted={() => void confirmOpenDrawer()}
           keyboard="decimal"
           autofocus
           enabled={!busy}
@@ -159,7 +159,7 @@ export function OpenDrawerDialog({
           label="Open the drawer"
           testId="till.open"
           disabled={busy}
-          onPress={() => void open()}
+          onPress={() => void confirmOpenDrawer()}
         />
       </div>
     </>

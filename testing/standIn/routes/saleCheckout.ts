@@ -1,4 +1,5 @@
 import { compareDecimals, isPositiveDecimal, parseScaled, subtractDecimals } from '../../../src/core/decimal';
+import { paymentMethodLabel, paymentMethods } from '../../../src/features/sell/payments';
 import { availableCredit, centsText, customerRecords } from '../data/customers';
 import { applySaleDiscountCode, discountCodes } from '../data/discountCodes';
 import { catalogStock, setCatalogStock } from '../data/saleCatalog';
@@ -15,14 +16,7 @@ import type { RouteModule, StandInCore, StandInUser } from '../types';
 // manager's approval would ("approval_required").
 
 const SELLS = 'sales.create';
-const METHODS: Readonly<Record<string, string>> = {
-  cash: 'Cash',
-  bank_transfer: 'Transfer',
-  card: 'Card',
-  mobile_money: 'Mobile money',
-  cheque: 'Cheque',
-  other: 'Other',
-};
+const METHODS: ReadonlySet<string> = new Set(paymentMethods.map(([key]) => key));
 const MONEY = /^\d{1,12}(\.\d{1,2})?$/;
 
 export interface CheckoutRefusal {
@@ -102,7 +96,7 @@ export const saleCheckoutRoutes: RouteModule = (core) => {
           if (refusal) return refuse(refusal);
           const method = text(map.method) ?? '';
           const amount = text(map.amount) ?? '';
-          if (!(method in METHODS)) return validationFailed({ method: ['Choose how they paid.'] });
+          if (!METHODS.has(method)) return validationFailed({ method: ['Choose how they paid.'] });
           if (!MONEY.test(amount) || !isPositiveDecimal(amount)) {
             return validationFailed({ amount: ['The amount must be above zero.'] });
           }
@@ -129,7 +123,7 @@ export const saleCheckoutRoutes: RouteModule = (core) => {
           const payment = {
             id: records.nextPaymentId++,
             method,
-            methodLabel: METHODS[method]!,
+            methodLabel: paymentMethodLabel(method),
             amount,
             reference: text(map.payment_reference),
             tendered,
