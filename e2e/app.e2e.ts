@@ -186,7 +186,8 @@ describe('the app', () => {
       .toContain('After 1 minute away');
     await page.goBack();
     await page.goBack();
-    await page.goBack();
+    await waitForPath(page, '/account');
+    await page.getByTestId('sidebar./stock').click();
     await waitForPath(page, FRAME_HOME);
     const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
     expect(credentials).toHaveLength(1);

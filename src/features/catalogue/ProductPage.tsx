@@ -4,9 +4,11 @@ import { useNavigate, useParams } from 'react-router';
 import { formatQuantity } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
+import { iconPencil } from '../../ui/icons/IconPath';
 import { AppCard } from '../../ui/kit/AppCard';
 import { InitialsAvatar } from '../../ui/kit/Avatar';
 import { ErrorView } from '../../ui/kit/ErrorView';
+import { IconButton } from '../../ui/kit/IconButton';
 import { MoneyText } from '../../ui/kit/MoneyText';
 import { PageBar } from '../../ui/kit/PageBar';
 import { PullToRefresh, pullScrollerAttribute } from '../../ui/kit/PullToRefresh';
@@ -51,6 +53,22 @@ export function ProductPage() {
   const container = useContainer();
   const product = useWatch(productProvider(id));
   const known = product.value;
+  const session = useWatch(sessionProvider);
+  const navigate = useNavigate();
+  const editPath = `/products/${id}/edit`;
+  const editorExists = useRouteExists(editPath);
+  const actions =
+    known !== undefined && (session?.can('products.edit') ?? false) && editorExists
+      ? [
+          <IconButton
+            key="edit"
+            icon={iconPencil}
+            label="Edit"
+            onPress={() => navigate(editPath)}
+            testId="product.edit"
+          />,
+        ]
+      : [];
 
   const refresh = async () => {
     container.invalidate(productProvider(id).future);
@@ -90,7 +108,7 @@ export function ProductPage() {
   }
   return (
     <main className={styles.page} data-testid="product.page">
-      <PageBar title={known?.name ?? 'Product'} />
+      <PageBar title={known?.name ?? 'Product'} actions={actions} />
       <div className={styles.body}>{body}</div>
     </main>
   );

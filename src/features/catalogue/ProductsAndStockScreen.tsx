@@ -5,16 +5,27 @@ import { useNavigate } from 'react-router';
 import { formatClockTime, formatCount, formatQuantity } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { useNotifier, useWatch } from '../../platform/state';
-import { iconBox, iconCheckCircle, iconClose, iconSearch, iconTag } from '../../ui/icons/IconPath';
+import {
+  iconBox,
+  iconCheckCircle,
+  iconClose,
+  iconPlus,
+  iconScan,
+  iconSearch,
+  iconSliders,
+  iconTag,
+} from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { InitialsAvatar } from '../../ui/kit/Avatar';
 import { EmptyState } from '../../ui/kit/EmptyState';
 import { ErrorView } from '../../ui/kit/ErrorView';
+import { IconButton } from '../../ui/kit/IconButton';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PageBar } from '../../ui/kit/PageBar';
 import { PullToRefresh, pullScrollerAttribute } from '../../ui/kit/PullToRefresh';
 import { type TableColumn, TableHeaderRow, TableRowView } from '../../ui/kit/RecordTable';
-import { WideOrNarrow } from '../../ui/kit/TileGrid';
+import { isWide } from '../../ui/kit/tileLayout';
+import { useElementWidth } from '../../ui/kit/useElementSize';
 import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { useVirtualRows } from '../../ui/lists/virtualWindow';
 import { StaggeredEntrance } from '../../ui/motion/entrance';
@@ -25,6 +36,7 @@ import styles from './catalogue.module.css';
 import { Product } from './models';
 import { StockBalanceRow } from './StockBalanceRow';
 import { type StockListState, stockListProvider } from './stockList';
+import { useRouteExists } from './useRouteExists';
 import { type LookupOption, showVocabularyPicker } from './vocabulary';
 
 /** The pause after typing before the search is applied. */
@@ -149,20 +161,31 @@ export function ProductsAndStockScreen() {
       </Scrollable>
     );
   } else {
-    content = (
-      <WideOrNarrow
-        narrow={() => (
-          <StockRows state={state} currency={currency} wide={false} onNearEnd={() => list.loadMore()} />
-        )}
-        wide={() => <StockRows state={state} currency={currency} wide onNearEnd={() => list.loadMore()} />}
-      />
-    );
+    content = <WideOrNarrowRows state={state} currency={currency} onNearEnd={() => void list.loadMore()} />;
   }
 
   const chosen = state.category;
+  const scanExists = useRouteExists('/scan');
+  const damageExists = useRouteExists('/adjustments/new');
+  const editorExists = useRouteExists('/products/new');
   return (
     <main className={styles.page} style={{ height: '100dvh' }} data-testid="stock.screen">
-      <PageBar title="Stock" />
+      <PageBar
+        title="Stock"
+        actions={
+          scanExists
+            ? [
+                <IconButton
+                  key="scan"
+                  icon={iconScan}
+                  label="Scan a barcode"
+                  onPress={() => navigate('/scan')}
+                  testId="stock.scan"
+                />,
+              ]
+            : []
+        }
+      />
       <div className={styles.search}>
         <PathIcon icon={iconSearch} size={18} />
         <input
@@ -219,6 +242,17 @@ export function ProductsAndStockScreen() {
             </button>
           ))}
       </div>
+      {can('inventory.adjust') && damageExists && (
+        <button
+          type="button"
+          className={styles.compact}
+          data-testid="stock.damaged"
+          onClick={() => navigate('/adjustments/new')}
+        >
+          <PathIcon icon={iconSliders} size={16} />
+          Record damaged or lost stock
+        </button>
+      )}
       {state.offlineSince !== null && (
         <div className={styles.notice} data-testid="stock.offline">
           <NoticeBanner text={offlineNoticeText(state)} tone="info" />
@@ -228,6 +262,17 @@ export function ProductsAndStockScreen() {
         <PullToRefresh action={refresh} className={styles.body}>
           {content}
         </PullToRefresh>
+        {can('products.create') && editorExists && (
+          <button
+            type="button"
+            className={styles.fab}
+            data-testid="fab-product"
+            onClick={() => navigate('/products/new')}
+          >
+            <PathIcon icon={iconPlus} size={20} />
+            New product
+          </button>
+        )}
       </div>
     </main>
   );
@@ -244,6 +289,17 @@ function Scrollable({ children }: { children: ReactNode }) {
     >
       {children}
     </section>
+  );
+}
+
+/** The cards below 720 px of width, the table from 720; the list keeps to the area's height. */
+function WideOrNarrowRows(props: Omit<StockRowsProps, 'wide'>) {
+  const box = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(box, typeof window === 'undefined' ? 390 : window.innerWidth);
+  return (
+    <div ref={box} className={styles.body}>
+      <StockRows {...props} wide={isWide(width)} />
+    </div>
   );
 }
 

@@ -66,6 +66,40 @@ describe('the Stock tab', () => {
   });
 
   it.each([
+    ['owner', true, true],
+    ['manager', true, true],
+    ['cashier', false, false],
+  ] as const)(
+    'leads a %s to the pages that exist: damage %s, new product %s',
+    async (role, damage, create) => {
+      const phone = cataloguePhone(net, { role });
+      const other = (path: string) => ({ path, element: <div>{`Page ${path}`}</div> });
+      const { router } = renderAt(
+        phone.container,
+        [
+          { path: '/stock', element: <ProductsAndStockScreen /> },
+          other('/scan'),
+          other('/adjustments/new'),
+          other('/products/new'),
+        ],
+        '/stock',
+      );
+      await screen.findByTestId('stock.product.1001', {}, wait);
+      expect(screen.queryByTestId('stock.damaged') !== null).toBe(damage);
+      expect(screen.queryByTestId('fab-product') !== null).toBe(create);
+      fireEvent.click(screen.getByTestId('stock.scan'));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/scan'));
+    },
+  );
+
+  it('offers no control that leads to a page the app does not have yet', async () => {
+    stockTab('owner');
+    await screen.findByTestId('stock.product.1001', {}, wait);
+    for (const key of ['stock.scan', 'stock.damaged', 'fab-product'])
+      expect(screen.queryByTestId(key)).toBeNull();
+  });
+
+  it.each([
     [['Tea'], '1 result'],
     [['Tea', 'Rice', 'Salt'], '3 results'],
   ])('counts %j in its footer once the last page is in', async (names, footer) => {

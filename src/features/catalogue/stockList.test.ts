@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_API } from '../../../testing/msw';
 import { outboxProvider } from '../../core/offline';
 import { makeOutboxEntry } from '../../core/offline/outboxFixtures';
+import { sessionProvider } from '../../core/session';
 import { StockBalance } from '../stock/models';
 import { catalogueNetwork, cataloguePhone, packsOverride, savedPack } from './catalogueTestKit';
 import { catalogRepositoryProvider } from './repository';
@@ -44,6 +45,18 @@ describe('the Stock tab list online', () => {
     }
     expect(notifier.state.products).toHaveLength(notifier.state.total!);
     expect(new Set(notifier.state.products.map((p) => p.id)).size).toBe(notifier.state.total);
+  });
+
+  it('asks the server nothing once nobody is signed in', async () => {
+    const { container, notifier } = list();
+    container.read(sessionProvider.notifier).set(null);
+    const signedOut = container.read(stockListProvider.notifier);
+    expect(signedOut).not.toBe(notifier);
+    const asked = net.callsTo('products').length;
+    await signedOut.loadMore();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(net.callsTo('products').length).toBe(asked);
+    expect(signedOut.state).toMatchObject({ loading: false, products: [], error: null });
   });
 
   it('searches in all products, drops the search for another filter, and ignores repeats', async () => {

@@ -4,7 +4,13 @@
 import { ApiException, BAD_RESPONSE_MESSAGE, type ItemPage } from '../../core/api';
 import { compareDecimals, isPositiveDecimal } from '../../core/decimal';
 import { outboxProvider } from '../../core/offline';
-import { type OfflineTillPack, offlineTillPacksProvider } from '../../core/offline/till';
+import {
+  type OfflineTillPack,
+  type OfflineTillProduct,
+  offlineTillPacksProvider,
+  type SoldMap,
+} from '../../core/offline/till';
+import { thousandthsOf } from '../../core/offline/till/OfflineTillPack';
 import { currentUserIdProvider } from '../../core/session';
 import { Notifier, notifierProvider, type Ref } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
@@ -110,13 +116,103 @@ export function passesOfflineFilter(product: Product, filter: StockFilter): bool
   }
 }
 
+function thousandths(text: string): number | bigint {
+  try {
+    return thousandthsOf(text);
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * Each variant's stock after the sales, in thousandths, as `OfflineTillPack.stockText` tells it
+ * (pack sizes through their base); none when a figure is not a plain number, so the caller
+ * asks the pack instead.
+ */
+function quickStocks(pack: OfflineTillPack, product: OfflineTillProduct, sold: SoldMap): number[] | null {
+  const stocks: number[] = [];
+  for (const variant of product.variants) {
+    const baseId = variant.sizeOfVariantId ?? variant.id;
+    const family = pack.packFamily(baseId);
+    let stock: number | bigint;
+    if (family.length < 2) {
+      stock = thousandths(variant.inStock);
+      const soldHere = sold.get(variant.id);
+      if (soldHere !== undefined)
+        stock = typeof stock === 'number' ? stock - Number(thousandths(soldHere)) : 0n;
+    } else {
+      stock = thousandths(pack.variantById(baseId)?.inStock ?? '0');
+      for (const member of family) {
+        const soldHere = sold.get(member.id);
+        if (soldHere === undefined || typeof stock !== 'number') continue;
+        const units = member.id === baseId ? 1000 : thousandths(member.sizeOfQuantity ?? '1');
+        const count = thousandths(soldHere);
+        if (typeof units !== 'number' || typeof count !== 'number' || units % 1000 !== 0) return null;
+        stock -= count * (units / 1000);
+      }
+      if (typeof stock === 'number' && variant.sizeOfVariantId !== null) {
+        const units = thousandths(variant.sizeOfQuantity ?? '1');
+        if (typeof units !== 'number') return null;
+        stock = units > 0 ? Math.trunc(stock / units) * 1000 : 0;
+      }
+    }
+    if (typeof stock !== 'number' || !Number.isSafeInteger(stock)) return null;
+    stocks.push(stock);
+  }
+  return stocks;
+}
+
+/** Whether a pack product passes a stock filter, judged as `passesOfflineFilter` judges the built product. */
+function packProductPasses(
+  pack: OfflineTillPack,
+  product: OfflineTillProduct,
+  sold: SoldMap,
+  filter: StockFilter,
+): boolean {
+  const stocks =
+    quickStocks(pack, product, sold) ??
+    product.variants.map((v) => Number(thousandths(pack.stockText(v.id, sold))));
+  for (let i = 0; i < product.variants.length; i += 1) {
+    const stock = stocks[i]!;
+    // A discontinued product keeps only the variants still in stock.
+    if (product.discontinued && stock <= 0) continue;
+    if (filter === 'out' && stock <= 0) return true;
+    if (filter === 'negative' && stock < 0) return true;
+    if (filter === 'low' && stock > 0 && stock <= thousandths(product.variants[i]!.reorderLevel)) return true;
+  }
+  return false;
+}
+
+/**
+ * The pack's products matching the search that pass the filter, with their stock less what was
+ * sold. Only the products kept are built, so a big pack answers quickly.
+ */
+export function offlineStockProducts(
+  pack: OfflineTillPack,
+  query: string,
+  sold: SoldMap,
+  filter: StockFilter,
+): Product[] {
+  const kept: Product[] = [];
+  for (const product of pack.search(query)) {
+    if (filter !== 'all' && !packProductPasses(pack, product, sold, filter)) continue;
+    const built = pack.productOf(product, sold);
+    if (passesOfflineFilter(built, filter)) kept.push(built);
+  }
+  return kept;
+}
+
 export class StockListNotifier extends Notifier<StockListState> {
   #generation = 0;
 
-  constructor(private readonly ref: Ref) {
+  constructor(
+    private readonly ref: Ref,
+    /** Nobody signed in: the list stays empty and asks the server nothing. */
+    private readonly signedIn = true,
+  ) {
     super(initialStockList());
     this.#generation += 1;
-    queueMicrotask(() => void this.loadMore());
+    if (signedIn) queueMicrotask(() => void this.loadMore());
   }
 
   get generation(): number {
@@ -162,7 +258,7 @@ export class StockListNotifier extends Notifier<StockListState> {
 
   async loadMore(): Promise<void> {
     const start = this.state;
-    if (start.loading || !start.hasMore || !this.mounted) return;
+    if (start.loading || !start.hasMore || !this.mounted || !this.signedIn) return;
     const generation = this.#generation;
     const page = start.page;
     this.state = copyStockList(start, { loading: true, clearError: true });
@@ -223,8 +319,7 @@ export class StockListNotifier extends Notifier<StockListState> {
     await outbox.whenLoaded().catch(() => undefined);
     if (!this.mounted || this.#generation !== generation) return false;
     const sold = pack.soldSincePack(outbox.state);
-    const candidates = pack.productsPage(this.state.query, sold).items;
-    const kept = candidates.filter((product) => passesOfflineFilter(product, this.state.filter));
+    const kept = offlineStockProducts(pack, this.state.query, sold, this.state.filter);
     this.state = copyStockList(this.state, {
       products: kept,
       balances: [],
@@ -242,9 +337,9 @@ export class StockListNotifier extends Notifier<StockListState> {
 /** The Stock tab's list; kept while no screen watches it, rebuilt for a new user or working branch. */
 export const stockListProvider = notifierProvider(
   (ref) => {
-    ref.watch(currentUserIdProvider);
+    const userId = ref.watch(currentUserIdProvider);
     ref.watch(workingBranchIdProvider);
-    return new StockListNotifier(ref);
+    return new StockListNotifier(ref, userId !== null);
   },
   { name: 'stockListProvider' },
 );

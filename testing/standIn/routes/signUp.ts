@@ -99,7 +99,10 @@ export const signUpRoutes: RouteModule = (standIn) => {
       email,
       password,
       role,
-      permissions: role === 'owner' ? ['sales.create', 'sales.view', 'settings.manage'] : ['sales.create'],
+      permissions:
+        role === 'owner'
+          ? ['sales.create', 'sales.view', 'settings.manage', 'products.view']
+          : ['sales.create'],
     };
     standIn.users.push(user);
     return user;
