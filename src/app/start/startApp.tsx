@@ -12,6 +12,7 @@ import {
   SecureStore,
   SIGN_IN_KEY_STORE_OPTIONS,
 } from '../../core/config';
+import { queuedSalePrintOverride } from '../../features/documents/printSeam';
 import { type DeviceInfo, deviceInfoProvider, WebDeviceInfo } from '../../platform/deviceInfo';
 import { type Preferences, preferencesProvider, WebPreferences } from '../../platform/preferences';
 import { type SecureKeyStore, secureKeyStoreProvider, WebSecureKeyStore } from '../../platform/secureStore';
@@ -109,6 +110,7 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
     introProviderStartingWith(intro),
     appUpdateProviderStartingFrom(updateStart),
     featureSwitchesProvider.overrideWithNotifier((ref) => new FeatureSwitchesNotifier(ref, switches)),
+    queuedSalePrintOverride,
   ];
   // The layers read above stay the app's, so nothing holds a second copy of a store.
   const layers: Override[] = [

@@ -14,6 +14,7 @@ import { outboxSenderProvider } from '../OutboxSender';
 import { outboxProvider } from '../OutboxStore';
 import { OutboxInOtherTab } from '../offlineErrors';
 import { paymentMethodLabel } from './outboxViews';
+import { type QueuedSalePrint, queuedSalePrintProvider } from './queuedSalePrint';
 import styles from './screens.module.css';
 import { soldDayText, soldTimeText } from './soldTime';
 
@@ -51,6 +52,8 @@ export function QueuedSaleScreen({ entryKey, onClose, openSale, titleId }: Queue
   const session = useWatch(sessionProvider);
   const messenger = useSnackMessenger();
   const [busy, setBusy] = useState(false);
+  const print = useWatch(queuedSalePrintProvider);
+  const [printing, setPrinting] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -101,6 +104,17 @@ export function QueuedSaleScreen({ entryKey, onClose, openSale, titleId }: Queue
       return;
     }
     if (shown.current) onClose();
+  };
+
+  const printReceipt = async (print: QueuedSalePrint) => {
+    const taken = messenger;
+    setPrinting(true);
+    try {
+      const refused = await print(container, entry);
+      if (refused !== null) showSnack(taken, refused);
+    } finally {
+      if (shown.current) setPrinting(false);
+    }
   };
 
   const viewSale =
@@ -162,6 +176,14 @@ export function QueuedSaleScreen({ entryKey, onClose, openSale, titleId }: Queue
             busy={busy}
             onPress={() => void sendAgain()}
             testId="outbox.retry"
+          />
+        )}
+        {print && (
+          <TextButton
+            label={printing ? 'Printing…' : 'Print'}
+            disabled={printing}
+            onPress={() => void printReceipt(print)}
+            testId="outbox.print"
           />
         )}
         {viewSale && <TextButton label="View the sale" onPress={viewSale} testId="outbox.view_sale" />}

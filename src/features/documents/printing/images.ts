@@ -1,0 +1,143 @@
+// Pure image steps for the printer: laying pixels on white, shrinking or enlarging by the
+// average of the covered pixels, and the size of a receipt's logo.
+import type { RgbImage } from './escpos';
+
+/** Four bytes (red, green, blue, opacity) a pixel, rows top to bottom. */
+export interface RgbaImage {
+  readonly width: number;
+  readonly height: number;
+  readonly rgba: Uint8Array | Uint8ClampedArray;
+}
+
+/** The tallest logo, in dots. */
+export const LOGO_MAX_HEIGHT = 120;
+
+/** Every pixel laid over white by its opacity; the copy has no opacity channel. */
+export function flattenOnWhite(image: RgbaImage): RgbImage {
+  const count = image.width * image.height;
+  const rgb = new Uint8Array(count * 3);
+  const { rgba } = image;
+  for (let pixel = 0; pixel < count; pixel += 1) {
+    const alpha = (rgba[pixel * 4 + 3] ?? 0) / 255;
+    for (let channel = 0; channel < 3; channel += 1) {
+      const value = rgba[pixel * 4 + channel] ?? 0;
+      rgb[pixel * 3 + channel] = Math.round(value * alpha + (1 - alpha) * 255);
+    }
+  }
+  return { width: image.width, height: image.height, rgb };
+}
+
+/** The source pixels [from, to) a target pixel covers along one side (at least one). */
+function spans(source: number, target: number): Int32Array {
+  const out = new Int32Array(target * 2);
+  for (let at = 0; at < target; at += 1) {
+    const from = Math.floor((at * source) / target);
+    const to = Math.max(from + 1, Math.ceil(((at + 1) * source) / target));
+    out[at * 2] = from;
+    out[at * 2 + 1] = Math.min(source, to);
+  }
+  return out;
+}
+
+/**
+ * The image at another size, each target pixel the average of the source pixels it covers
+ * (a single source pixel when enlarging). Works for any number of channels.
+ */
+export function resizeAverage<T extends { width: number; height: number }>(
+  pixels: Uint8Array | Uint8ClampedArray,
+  size: T,
+  channels: number,
+  width: number,
+  height: number,
+): Uint8Array {
+  const out = new Uint8Array(width * height * channels);
+  const xs = spans(size.width, width);
+  const ys = spans(size.height, height);
+  const sums = new Float64Array(channels);
+  for (let y = 0; y < height; y += 1) {
+    const y0 = ys[y * 2]!;
+    const y1 = ys[y * 2 + 1]!;
+    for (let x = 0; x < width; x += 1) {
+      const x0 = xs[x * 2]!;
+      const x1 = xs[x * 2 + 1]!;
+      sums.fill(0);
+      for (let sy = y0; sy < y1; sy += 1) {
+        let at = (sy * size.width + x0) * channels;
+        for (let sx = x0; sx < x1; sx += 1) {
+          for (let channel = 0; channel < channels; channel += 1) sums[channel]! += pixels[at + channel]!;
+          at += channels;
+        }
+      }
+      const count = (y1 - y0) * (x1 - x0);
+      const to = (y * width + x) * channels;
+      for (let channel = 0; channel < channels; channel += 1)
+        out[to + channel] = Math.round(sums[channel]! / count);
+    }
+  }
+  return out;
+}
+
+/** An opaque image at another width, the height following in proportion (at least 1). */
+export function resizeRgbToWidth(image: RgbImage, width: number): RgbImage {
+  const height = Math.max(1, Math.round((image.height * width) / image.width));
+  return { width, height, rgb: resizeAverage(image.rgb, image, 3, width, height) };
+}
+
+/**
+ * The printed size of a logo of w × h dots: scaled to at most `maxWidth` wide and 120 high
+ * (a small logo grows), the width rounded down to a multiple of 8 but at least 8, the height
+ * in proportion, at least 1 and never above 120; none for an image without area.
+ */
+export function logoSize(w: number, h: number, maxWidth: number): { width: number; height: number } | null {
+  if (!(w > 0 && h > 0)) return null;
+  // s = min(maxWidth / w, 120 / h), kept in whole numbers: floor(w × s).
+  const scaled = maxWidth * h <= LOGO_MAX_HEIGHT * w ? maxWidth : Math.floor((w * LOGO_MAX_HEIGHT) / h);
+  const width = Math.max(8, scaled - (scaled % 8));
+  const height = Math.min(LOGO_MAX_HEIGHT, Math.max(1, Math.round((h * width) / w)));
+  return { width, height };
+}
+
+/** A logo ready for the raster operation: resized by the average, then laid on white. */
+export function prepareLogo(image: RgbaImage, maxWidth: number): RgbImage | null {
+  const size = logoSize(image.width, image.height, maxWidth);
+  if (!size) return null;
+  const rgba = resizeAverage(image.rgba, image, 4, size.width, size.height);
+  return flattenOnWhite({ width: size.width, height: size.height, rgba });
+}
+
+/** The bytes of a base64 data URI; none for any other text. */
+export function dataUriBytes(text: string): Uint8Array | null {
+  const match = /^data:([^,;]*)((?:;[^,;]*)*?);base64,(.*)$/is.exec(text.trim());
+  if (!match) return null;
+  try {
+    const binary = atob(match[3]!.replace(/\s+/g, ''));
+    const bytes = new Uint8Array(binary.length);
+    for (let at = 0; at < binary.length; at += 1) bytes[at] = binary.charCodeAt(at);
+    return bytes;
+  } catch {
+    return null;
+  }
+}
+
+/** Turns image file bytes into pixels; none when they are not an image. */
+export type ImageDecoder = (bytes: Uint8Array) => Promise<RgbaImage | null>;
+
+/** The browser's decoder: `createImageBitmap`, then the pixels off a canvas. */
+export const browserImageDecoder: ImageDecoder = async (bytes) => {
+  try {
+    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    try {
+      if (bitmap.width === 0 || bitmap.height === 0) return null;
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      if (!context) return null;
+      context.drawImage(bitmap, 0, 0);
+      const data = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      return { width: data.width, height: data.height, rgba: data.data };
+    } finally {
+      bitmap.close();
+    }
+  } catch {
+    return null;
+  }
+};
