@@ -23,9 +23,11 @@ function receipt(
 ) {
   const entry = makeOutboxEntry({ tax: '0.00', subtotal: '100.00', total: '100.00', ...sale });
   // Row texts are placed by position: strip the commands around them to read the receipt.
+  const ESC = String.fromCharCode(0x1b);
+  const GS = String.fromCharCode(0x1d);
   return printedText(offlineReceiptBytes(PAPER_58, { sale: entry, business: header, currency, logo: null }))
-    .replace(/\u001b\$../gs, ' ')
-    .replace(/\u001b[aEd].|\u001d!./gs, '')
+    .replace(new RegExp(`${ESC}\\$..`, 'gs'), ' ')
+    .replace(new RegExp(`${ESC}[aEd].|${GS}!.`, 'gs'), '')
     .replace(/ +/g, ' ');
 }
 
