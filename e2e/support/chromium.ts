@@ -31,6 +31,8 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Web Bluetooth, which the receipt-printer tests reach through a simulated printer.
+      '--enable-features=WebBluetooth',
     ],
   });
 }
