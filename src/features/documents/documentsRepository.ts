@@ -1,5 +1,6 @@
-import { type ApiClient, apiClientProvider } from '../../core/api';
+import { type ApiClient, ApiException, apiClientProvider, DOWNLOAD_FAILED_MESSAGE } from '../../core/api';
 import { provider } from '../../platform/state';
+import { looksLikePdf } from './printPdf';
 
 /** The server's path of a document: its kind, then its reference as one path segment. */
 export function documentPath(kind: string, reference: string): string {
@@ -11,10 +12,11 @@ export class DocumentsRepository {
   constructor(readonly api: ApiClient) {}
 
   /** The PDF bytes, in the receipt-printer layout when `thermal`, else A4. */
-  fetch(kind: string, reference: string, options: { thermal?: boolean } = {}): Promise<Uint8Array> {
-    return this.api.download(documentPath(kind, reference), {
+  async fetch(kind: string, reference: string, options: { thermal?: boolean } = {}): Promise<Uint8Array> {
+    const bytes = await this.api.download(documentPath(kind, reference), {
       query: { format: options.thermal ? 'thermal' : 'a4' },
     });
+    return checkedPdf(bytes);
   }
 
   /** E-mails the document; an empty recipient means the customer's address on file. */
@@ -43,3 +45,14 @@ export const documentsRepositoryProvider = provider(
   (ref) => new DocumentsRepository(ref.watch(apiClientProvider)),
   { name: 'documentsRepositoryProvider' },
 );
+
+/** The bytes when they are a PDF; other bytes are refused as a failed download. */
+export function checkedPdf(bytes: Uint8Array): Uint8Array {
+  if (looksLikePdf(bytes)) return bytes;
+  throw new ApiException({
+    code: 'bad_response',
+    message: DOWNLOAD_FAILED_MESSAGE,
+    details: {},
+    requestId: null,
+  });
+}

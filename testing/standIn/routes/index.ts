@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { authProvidersRoutes } from './authProviders';
 import { catalogueRoutes } from './catalogue';
 import { customerRoutes } from './customers';
+import { documentRoutes } from './documents';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
 import { quotationRoutes } from './quotations';
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   customerRoutes,
   tillRoutes,
   quotationRoutes,
+  documentRoutes,
 ];
