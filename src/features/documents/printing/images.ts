@@ -41,7 +41,8 @@ function spans(source: number, target: number): Int32Array {
 
 /**
  * The image at another size, each target pixel the average of the source pixels it covers
- * (a single source pixel when enlarging). Works for any number of channels.
+ * (a single source pixel when enlarging). Works for any number of channels. The rectangle's
+ * sum is taken along rows first, then down the columns of those row sums.
  */
 export function resizeAverage<T extends { width: number; height: number }>(
   pixels: Uint8Array | Uint8ClampedArray,
@@ -50,28 +51,37 @@ export function resizeAverage<T extends { width: number; height: number }>(
   width: number,
   height: number,
 ): Uint8Array {
-  const out = new Uint8Array(width * height * channels);
   const xs = spans(size.width, width);
   const ys = spans(size.height, height);
-  const sums = new Float64Array(channels);
+  const rowStride = width * channels;
+  // Sums over each target column's span, for every source row.
+  const rowSums = new Uint32Array(size.height * rowStride);
+  for (let sy = 0; sy < size.height; sy += 1) {
+    const rowAt = sy * size.width * channels;
+    const sumAt = sy * rowStride;
+    for (let x = 0; x < width; x += 1) {
+      const x0 = xs[x * 2]!;
+      const x1 = xs[x * 2 + 1]!;
+      for (let channel = 0; channel < channels; channel += 1) {
+        let sum = 0;
+        for (let at = rowAt + x0 * channels + channel, end = rowAt + x1 * channels; at < end; at += channels)
+          sum += pixels[at]!;
+        rowSums[sumAt + x * channels + channel] = sum;
+      }
+    }
+  }
+  const out = new Uint8Array(height * rowStride);
   for (let y = 0; y < height; y += 1) {
     const y0 = ys[y * 2]!;
     const y1 = ys[y * 2 + 1]!;
     for (let x = 0; x < width; x += 1) {
-      const x0 = xs[x * 2]!;
-      const x1 = xs[x * 2 + 1]!;
-      sums.fill(0);
-      for (let sy = y0; sy < y1; sy += 1) {
-        let at = (sy * size.width + x0) * channels;
-        for (let sx = x0; sx < x1; sx += 1) {
-          for (let channel = 0; channel < channels; channel += 1) sums[channel]! += pixels[at + channel]!;
-          at += channels;
-        }
+      const count = (y1 - y0) * (xs[x * 2 + 1]! - xs[x * 2]!);
+      for (let channel = 0; channel < channels; channel += 1) {
+        const column = x * channels + channel;
+        let sum = 0;
+        for (let sy = y0; sy < y1; sy += 1) sum += rowSums[sy * rowStride + column]!;
+        out[y * rowStride + column] = Math.round(sum / count);
       }
-      const count = (y1 - y0) * (x1 - x0);
-      const to = (y * width + x) * channels;
-      for (let channel = 0; channel < channels; channel += 1)
-        out[to + channel] = Math.round(sums[channel]! / count);
     }
   }
   return out;
