@@ -6,3 +6,9 @@ export const printerRoute: RouteObject = {
   path: '/printer',
   lazy: async () => ({ Component: (await import('./printing/PrinterSettingsScreen')).PrinterSettingsScreen }),
 };
+
+/** "/labels": barcode labels made on the server. */
+export const labelsRoute: RouteObject = {
+  path: '/labels',
+  lazy: async () => ({ Component: (await import('./labels/LabelMakerScreen')).LabelMakerScreen }),
+};

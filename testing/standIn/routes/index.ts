@@ -5,6 +5,7 @@ import { authProvidersRoutes } from './authProviders';
 import { catalogueRoutes } from './catalogue';
 import { customerRoutes } from './customers';
 import { documentRoutes } from './documents';
+import { labelRoutes } from './labels';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
 import { quotationRoutes } from './quotations';
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   tillRoutes,
   quotationRoutes,
   documentRoutes,
+  labelRoutes,
 ];
