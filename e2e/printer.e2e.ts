@@ -22,7 +22,7 @@ describe('the receipt printer', () => {
     await page.getByTestId('more.search').fill('printer');
     await page.getByTestId('more.result./printer').click();
     await waitForPath(page, '/printer');
-    expect(await page.getByRole('heading', { level: 1, name: 'Receipt printer' }).isVisible()).toBe(true);
+    await page.getByRole('heading', { level: 1, name: 'Receipt printer' }).waitFor();
     const chosen = page.getByTestId('printer.chosen');
     await expect.poll(() => chosen.textContent()).toContain('None yet. Choose one below.');
 
