@@ -1,5 +1,6 @@
 import { ApiException, errorText } from '../../../core/api';
 import type { OutboxEntry } from '../../../core/offline';
+import { outboxProvider } from '../../../core/offline';
 import { offlineTillPacksProvider } from '../../../core/offline/till';
 import { sessionProvider } from '../../../core/session';
 import type { Container } from '../../../platform/state';
@@ -31,6 +32,30 @@ export async function printQueuedSaleReceipt(
 ): Promise<string | null> {
   try {
     await printOutboxSaleReceipt(container, entry);
+    return null;
+  } catch (error) {
+    return printFailureText(error);
+  }
+}
+
+/**
+ * The "Print" of a finished sale (also its automatic print): the server's invoice when the
+ * server has the sale, else the receipt of its outbox entry; a sale whose entry has left the
+ * outbox prints nothing. Resolves to the text to show when the print was refused.
+ */
+export async function printSaleReceipt(
+  container: Container,
+  sale: { readonly reference: string | null; readonly offlineReceiptNumber: string | null },
+): Promise<string | null> {
+  try {
+    if (sale.reference) {
+      await container.read(printServiceProvider).printInvoice(sale.reference);
+      return null;
+    }
+    const entry = container
+      .read(outboxProvider)
+      .find((each) => sale.offlineReceiptNumber !== null && each.receiptNumber === sale.offlineReceiptNumber);
+    if (entry) await printOutboxSaleReceipt(container, entry);
     return null;
   } catch (error) {
     return printFailureText(error);
