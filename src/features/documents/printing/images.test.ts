@@ -55,3 +55,20 @@ describe('pixels', () => {
     expect(read === null ? null : [...read]).toEqual(bytes);
   });
 });
+
+describe('a page for the printer', () => {
+  it('is laid on white and resized in one pass, as the two steps one after the other give', async () => {
+    const { flattenToWidth, resizeRgbToWidth } = await import('./images');
+    const width = 37;
+    const height = 23;
+    const rgba = Uint8Array.from(
+      { length: width * height * 4 },
+      (_, at) => (at * 73 + (at >> 3) * 11) & 0xff,
+    );
+    for (const target of [8, 16, 48]) {
+      expect(flattenToWidth({ width, height, rgba }, target)).toEqual(
+        resizeRgbToWidth(flattenOnWhite({ width, height, rgba }), target),
+      );
+    }
+  });
+});

@@ -12,19 +12,69 @@ export interface RgbaImage {
 /** The tallest logo, in dots. */
 export const LOGO_MAX_HEIGHT = 120;
 
+/** One channel laid over white: round(value × a + (1 − a) × 255) with a = alpha ÷ 255, in whole numbers. */
+function onWhite(value: number, alpha: number): number {
+  // round(n / 255) for a whole n is floor((2n + 255) / 510).
+  return Math.floor((2 * (value * alpha + (255 - alpha) * 255) + 255) / 510);
+}
+
 /** Every pixel laid over white by its opacity; the copy has no opacity channel. */
 export function flattenOnWhite(image: RgbaImage): RgbImage {
   const count = image.width * image.height;
   const rgb = new Uint8Array(count * 3);
   const { rgba } = image;
-  for (let pixel = 0; pixel < count; pixel += 1) {
-    const alpha = (rgba[pixel * 4 + 3] ?? 0) / 255;
-    for (let channel = 0; channel < 3; channel += 1) {
-      const value = rgba[pixel * 4 + channel] ?? 0;
-      rgb[pixel * 3 + channel] = Math.round(value * alpha + (1 - alpha) * 255);
+  for (let pixel = 0, from = 0, to = 0; pixel < count; pixel += 1, from += 4, to += 3) {
+    const alpha = rgba[from + 3]!;
+    if (alpha === 255) {
+      rgb[to] = rgba[from]!;
+      rgb[to + 1] = rgba[from + 1]!;
+      rgb[to + 2] = rgba[from + 2]!;
+    } else {
+      rgb[to] = onWhite(rgba[from]!, alpha);
+      rgb[to + 1] = onWhite(rgba[from + 1]!, alpha);
+      rgb[to + 2] = onWhite(rgba[from + 2]!, alpha);
     }
   }
   return { width: image.width, height: image.height, rgb };
+}
+
+/**
+ * A page laid on white and brought to the width (the height in proportion), in one pass over
+ * its pixels: the same result as `flattenOnWhite` followed by `resizeRgbToWidth`, without the
+ * full-size copy between them.
+ */
+export function flattenToWidth(image: RgbaImage, width: number): RgbImage {
+  const height = Math.max(1, Math.round((image.height * width) / image.width));
+  const xs = spans(image.width, width);
+  const ys = spans(image.height, height);
+  const rowStride = width * 3;
+  const rowSums = new Uint32Array(image.height * rowStride);
+  const { rgba } = image;
+  for (let sy = 0; sy < image.height; sy += 1) {
+    const rowAt = sy * image.width * 4;
+    const sumAt = sy * rowStride;
+    for (let x = 0; x < width; x += 1) {
+      let red = 0;
+      let green = 0;
+      let blue = 0;
+      for (let at = rowAt + xs[x * 2]! * 4, end = rowAt + xs[x * 2 + 1]! * 4; at < end; at += 4) {
+        const alpha = rgba[at + 3]!;
+        if (alpha === 255) {
+          red += rgba[at]!;
+          green += rgba[at + 1]!;
+          blue += rgba[at + 2]!;
+        } else {
+          red += onWhite(rgba[at]!, alpha);
+          green += onWhite(rgba[at + 1]!, alpha);
+          blue += onWhite(rgba[at + 2]!, alpha);
+        }
+      }
+      rowSums[sumAt + x * 3] = red;
+      rowSums[sumAt + x * 3 + 1] = green;
+      rowSums[sumAt + x * 3 + 2] = blue;
+    }
+  }
+  return { width, height, rgb: columnAverages(rowSums, xs, ys, width, height, 3) };
 }
 
 /** The source pixels [from, to) a target pixel covers along one side (at least one). */
@@ -70,6 +120,19 @@ export function resizeAverage<T extends { width: number; height: number }>(
       }
     }
   }
+  return columnAverages(rowSums, xs, ys, width, height, channels);
+}
+
+/** The averages of the target pixels from the row sums of their spans, down each column. */
+function columnAverages(
+  rowSums: Uint32Array,
+  xs: Int32Array,
+  ys: Int32Array,
+  width: number,
+  height: number,
+  channels: number,
+): Uint8Array {
+  const rowStride = width * channels;
   const out = new Uint8Array(height * rowStride);
   for (let y = 0; y < height; y += 1) {
     const y0 = ys[y * 2]!;

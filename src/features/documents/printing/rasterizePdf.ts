@@ -1,6 +1,6 @@
 import type { PdfRasterizer } from '../../../platform/pdfRaster';
 import type { RgbImage } from './escpos';
-import { flattenOnWhite, resizeRgbToWidth } from './images';
+import { flattenToWidth } from './images';
 
 /** Dots per inch the pages are drawn at before they are brought to the paper's width. */
 export const RASTER_DPI = 300;
@@ -13,7 +13,7 @@ export async function rasterizePdf(
 ): Promise<RgbImage[]> {
   const images: RgbImage[] = [];
   await rasterizer.rasterize(bytes, RASTER_DPI, (page) => {
-    images.push(resizeRgbToWidth(flattenOnWhite(page), width));
+    images.push(flattenToWidth(page, width));
   });
   return images;
 }
