@@ -12,6 +12,8 @@ export interface RgbaImage {
 /** The tallest logo, in dots. */
 export const LOGO_MAX_HEIGHT = 120;
 
+const littleEndian = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+
 /** One channel laid over white: round(value × a + (1 − a) × 255) with a = alpha ÷ 255, in whole numbers. */
 function onWhite(value: number, alpha: number): number {
   // round(n / 255) for a whole n is floor((2n + 255) / 510).
@@ -50,20 +52,37 @@ export function flattenToWidth(image: RgbaImage, width: number): RgbImage {
   const rowStride = width * 3;
   const rowSums = new Uint32Array(image.height * rowStride);
   const { rgba } = image;
+  // One load a pixel where the bytes allow a 32-bit view (opacity in the top byte on a
+  // little-endian machine, as browsers and phones are).
+  const pixels =
+    rgba.byteOffset % 4 === 0 && littleEndian
+      ? new Uint32Array(rgba.buffer, rgba.byteOffset, image.width * image.height)
+      : null;
   for (let sy = 0; sy < image.height; sy += 1) {
-    const rowAt = sy * image.width * 4;
+    const rowPixel = sy * image.width;
     const sumAt = sy * rowStride;
     for (let x = 0; x < width; x += 1) {
       let red = 0;
       let green = 0;
       let blue = 0;
-      for (let at = rowAt + xs[x * 2]! * 4, end = rowAt + xs[x * 2 + 1]! * 4; at < end; at += 4) {
-        const alpha = rgba[at + 3]!;
-        if (alpha === 255) {
-          red += rgba[at]!;
-          green += rgba[at + 1]!;
-          blue += rgba[at + 2]!;
-        } else {
+      const end = rowPixel + xs[x * 2 + 1]!;
+      if (pixels) {
+        for (let pixel = rowPixel + xs[x * 2]!; pixel < end; pixel += 1) {
+          const value = pixels[pixel]!;
+          if (value >>> 24 === 255) {
+            red += value & 0xff;
+            green += (value >>> 8) & 0xff;
+            blue += (value >>> 16) & 0xff;
+          } else {
+            const alpha = value >>> 24;
+            red += onWhite(value & 0xff, alpha);
+            green += onWhite((value >>> 8) & 0xff, alpha);
+            blue += onWhite((value >>> 16) & 0xff, alpha);
+          }
+        }
+      } else {
+        for (let at = (rowPixel + xs[x * 2]!) * 4; at < end * 4; at += 4) {
+          const alpha = rgba[at + 3]!;
           red += onWhite(rgba[at]!, alpha);
           green += onWhite(rgba[at + 1]!, alpha);
           blue += onWhite(rgba[at + 2]!, alpha);
@@ -123,7 +142,7 @@ export function resizeAverage<T extends { width: number; height: number }>(
   return columnAverages(rowSums, xs, ys, width, height, channels);
 }
 
-/** The averages of the target pixels from the row sums of their spans, down each column. */
+/** The averages of the target pixels from the row sums of their spans, a whole row at a time. */
 function columnAverages(
   rowSums: Uint32Array,
   xs: Int32Array,
@@ -134,18 +153,22 @@ function columnAverages(
 ): Uint8Array {
   const rowStride = width * channels;
   const out = new Uint8Array(height * rowStride);
+  const column = new Float64Array(rowStride);
+  const spanWidths = new Float64Array(rowStride);
+  for (let x = 0; x < width; x += 1)
+    spanWidths.fill(xs[x * 2 + 1]! - xs[x * 2]!, x * channels, (x + 1) * channels);
   for (let y = 0; y < height; y += 1) {
     const y0 = ys[y * 2]!;
     const y1 = ys[y * 2 + 1]!;
-    for (let x = 0; x < width; x += 1) {
-      const count = (y1 - y0) * (xs[x * 2 + 1]! - xs[x * 2]!);
-      for (let channel = 0; channel < channels; channel += 1) {
-        const column = x * channels + channel;
-        let sum = 0;
-        for (let sy = y0; sy < y1; sy += 1) sum += rowSums[sy * rowStride + column]!;
-        out[y * rowStride + column] = Math.round(sum / count);
-      }
+    column.fill(0);
+    for (let sy = y0; sy < y1; sy += 1) {
+      const from = sy * rowStride;
+      for (let at = 0; at < rowStride; at += 1) column[at]! += rowSums[from + at]!;
     }
+    const rows = y1 - y0;
+    const to = y * rowStride;
+    for (let at = 0; at < rowStride; at += 1)
+      out[to + at] = Math.round(column[at]! / (rows * spanWidths[at]!));
   }
   return out;
 }
