@@ -38,6 +38,13 @@ describe('barcode labels', () => {
     const path = await file.path();
     const { readFile } = await import('node:fs/promises');
     expect((await readFile(path)).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
+    // "Print" hands the PDF to the browser's print dialog through a hidden frame.
+    await page.getByTestId('labels.ready.print').click();
+    const frame = page.locator('iframe[title$=".pdf"]');
+    await frame.waitFor({ state: 'attached' });
+    expect(await frame.getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => page.getByTestId('labels.ready.print').isEnabled()).toBe(true);
     expect(problems.unexpected()).toEqual([]);
   });
 });

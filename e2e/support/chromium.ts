@@ -32,7 +32,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       // Web Bluetooth, which the receipt-printer tests reach through a simulated printer.
-      '--enable-features=WebBluetooth',
+      '--enable-blink-features=WebBluetooth',
     ],
   });
 }
