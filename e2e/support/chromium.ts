@@ -87,6 +87,8 @@ const COMMON_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Web Bluetooth, which the receipt-printer tests reach through a simulated printer.
+  '--enable-blink-features=WebBluetooth',
 ];
 
 // The packaged Chromium draws with its bundled software GPU (SwiftShader through ANGLE). Its

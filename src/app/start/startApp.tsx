@@ -13,6 +13,7 @@ import {
   SIGN_IN_KEY_STORE_OPTIONS,
 } from '../../core/config';
 import { reportFailure, setFailureMessageCallback } from '../../core/failures';
+import { queuedSalePrintOverride } from '../../features/documents/printSeam';
 import { scanFailureSinkProvider } from '../../features/documents/scanServices';
 import { cartOfflineViewOverride, cartPickerOverride } from '../../features/sell/cartOfflineView';
 import { saleFailureReporterProvider } from '../../features/sell/saleFailureReporter';
@@ -122,6 +123,7 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
     scanFailureSinkProvider.overrideWith((error, area, notify) =>
       reportFailure(error, error instanceof Error ? error.stack : undefined, area, { notify }),
     ),
+    queuedSalePrintOverride,
   ];
   // The layers read above stay the app's, so nothing holds a second copy of a store.
   const layers: Override[] = [

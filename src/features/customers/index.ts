@@ -7,6 +7,13 @@ export {
   showCustomerPicker,
 } from './CustomerPicker';
 export {
+  EmailRecipientDialog,
+  type EmailRecipientDialogProps,
+  isEmailAddress,
+  NOT_AN_EMAIL,
+  showEmailRecipientDialog,
+} from './EmailRecipientDialog';
+export {
   type Customer,
   CustomerCredit,
   type CustomerPriceList,

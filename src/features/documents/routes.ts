@@ -1,5 +1,5 @@
-// The scan screens' routes; each draft's own scan route is registered with its screen through
-// `scanIntoRoute`.
+// The documents area's routes: the scan screens, printing and labels, each loaded lazily. Each
+// draft's own scan route is registered with its screen through `scanIntoRoute`.
 import { createElement } from 'react';
 import type { RouteObject } from 'react-router';
 import { type ScanInto, scanRoute } from './scanTargets';
@@ -29,3 +29,18 @@ export const scanCodeRoute: RouteObject = {
 
 /** "/sell/scan": scanning into the cart. */
 export const sellScanRoute: RouteObject = scanIntoRoute('sale');
+
+/** "/printer": the receipt printer and its settings. */
+export const printerRoute: RouteObject = {
+  path: '/printer',
+  lazy: async () => ({ Component: (await import('./printing/PrinterSettingsScreen')).PrinterSettingsScreen }),
+};
+
+/** "/labels": barcode labels made on the server. */
+export const labelsRoute: RouteObject = {
+  path: '/labels',
+  lazy: async () => ({ Component: (await import('./labels/LabelMakerScreen')).LabelMakerScreen }),
+};
+
+/** "/labels/scan": scanning products into the label queue. */
+export const labelsScanRoute: RouteObject = scanIntoRoute('labels');

@@ -13,10 +13,25 @@ export interface Share {
    * clipboard instead ('copied'); a sheet the person closed gives 'cancelled'.
    */
   shareText(text: string, title?: string): Promise<ShareResult>;
+  /**
+   * Hands a file to the share sheet; where the browser cannot share files it is downloaded
+   * ('downloaded'). 'needsTap' when the browser wants a fresh tap first (the one that asked
+   * for the file was spent while the file was fetched): ask again from a tap.
+   */
+  shareFile(bytes: Uint8Array, fileName: string, type: string): Promise<FileShareResult>;
+}
+
+/** How a file share ended. */
+export type FileShareResult = 'shared' | 'downloaded' | 'cancelled' | 'needsTap';
+
+/** Hands PDF bytes to the share sheet as a file of that name (a download where files cannot be shared). */
+export function sharePdfBytes(share: Share, bytes: Uint8Array, fileName: string): Promise<FileShareResult> {
+  return share.shareFile(bytes, fileName, 'application/pdf');
 }
 
 /** The share layer in use; tests override it with `MemoryShare`. */
 export const shareProvider = provider<Share>(() => new WebShare(), { name: 'shareProvider' });
 
+export { cleanFileName } from './fileNames';
 export { MemoryShare } from './memory';
 export { WebShare } from './web';

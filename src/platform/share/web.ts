@@ -1,4 +1,4 @@
-import type { Share, ShareResult } from './index';
+import type { FileShareResult, Share, ShareResult } from './index';
 
 /** Copies with a hidden text box and the copy command, for browsers without the async clipboard. */
 function copyWithTextBox(text: string): boolean {
@@ -52,4 +52,43 @@ export class WebShare implements Share {
     }
     return (await this.copyText(text)) ? 'copied' : 'unavailable';
   }
+
+  async shareFile(bytes: Uint8Array, fileName: string, type: string): Promise<FileShareResult> {
+    const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type });
+    const nav = typeof navigator === 'undefined' ? undefined : navigator;
+    if (
+      nav &&
+      typeof nav.share === 'function' &&
+      typeof nav.canShare === 'function' &&
+      nav.canShare({ files: [file] })
+    ) {
+      // The share sheet opens only from a fresh tap.
+      const activation = (nav as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+      if (activation && !activation.isActive) return 'needsTap';
+      try {
+        await nav.share({ files: [file], title: fileName });
+        return 'shared';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+        if (error instanceof DOMException && error.name === 'NotAllowedError') return 'needsTap';
+        // Refused for another reason: the file is downloaded instead.
+      }
+    }
+    downloadFile(file);
+    return 'downloaded';
+  }
+}
+
+/** Saves the file through a link with a download name; its address is let go after. */
+function downloadFile(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }

@@ -6,6 +6,8 @@ import { businessRoutes } from './business';
 import { catalogueRoutes } from './catalogue';
 import { catalogueWritesRoutes } from './catalogueWrites';
 import { customerRoutes } from './customers';
+import { documentRoutes } from './documents';
+import { labelRoutes } from './labels';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
 import { quotationRoutes } from './quotations';
@@ -38,4 +40,6 @@ export const routeModules: RouteModule[] = [
   quotationRoutes,
   stockTrackingRoutes,
   vocabularyRoutes,
+  documentRoutes,
+  labelRoutes,
 ];

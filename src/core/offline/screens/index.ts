@@ -15,6 +15,7 @@ export { openServerAddressDialog } from './openServerAddressDialog';
 export { myOutboxEntriesProvider } from './outboxProviders';
 export { myOutboxEntries, paymentMethodLabel, tillBannerContent, waitingToSendText } from './outboxViews';
 export { QueuedSaleScreen, type QueuedSaleScreenProps } from './QueuedSaleScreen';
+export { type QueuedSalePrint, queuedSalePrintProvider } from './queuedSalePrint';
 export {
   ServerAddressScreen,
   type ServerAddressScreenProps,

@@ -1,0 +1,255 @@
+// The share-document sheet: one server document shared as a PDF, printed, linked or e-mailed.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ApiException, errorText } from '../../core/api';
+import { cleanFileName, type Share, sharePdfBytes, shareProvider } from '../../platform/share';
+import { useContainer } from '../../platform/state';
+import { openModal } from '../../ui/dialogs/dialogStack';
+import { useSnackMessenger } from '../../ui/dialogs/SnackHost';
+import { showSnack } from '../../ui/dialogs/snackMessenger';
+import {
+  type IconPath,
+  iconLink,
+  iconMail,
+  iconPrinter,
+  iconReceipt,
+  iconShare,
+  PathIcon,
+} from '../../ui/icons';
+import { showEmailRecipientDialog } from '../customers';
+import { documentsRepositoryProvider } from './documentsRepository';
+import { A4, pdfPrinterProvider } from './printPdf';
+import styles from './sheet.module.css';
+
+export interface ShareDocumentSheetProps {
+  kind: string;
+  reference: string;
+  title: string;
+  /** A sale's document: adds the receipt and names the A4 option after the invoice. */
+  sale: boolean;
+  titleId: string;
+  onClose: () => void;
+}
+
+type OptionKey = 'receipt' | 'pdf' | 'print' | 'link' | 'email';
+
+interface SheetOption {
+  key: OptionKey;
+  icon: IconPath;
+  title: string;
+  subtitle: string;
+}
+
+/** The sheet's options, in order. */
+export function shareOptions(sale: boolean): SheetOption[] {
+  const options: SheetOption[] = [];
+  if (sale)
+    options.push({
+      key: 'receipt',
+      icon: iconReceipt,
+      title: 'Share receipt',
+      subtitle: 'The receipt as a PDF — WhatsApp, email, anywhere',
+    });
+  options.push(
+    {
+      key: 'pdf',
+      icon: iconShare,
+      title: sale ? 'Share invoice (A4)' : 'Share PDF',
+      subtitle: 'The full A4 document',
+    },
+    { key: 'print', icon: iconPrinter, title: 'Print', subtitle: 'To a printer the phone can reach' },
+    { key: 'link', icon: iconLink, title: 'Share a link', subtitle: 'Opens in any browser for 7 days' },
+    {
+      key: 'email',
+      icon: iconMail,
+      title: 'Email it',
+      subtitle: 'To any address, or the customer’s on file',
+    },
+  );
+  return options;
+}
+
+/** The file name of a document: its reference made safe for a file name, and ".pdf". */
+export function documentFileName(reference: string): string {
+  return `${cleanFileName(reference)}.pdf`;
+}
+
+/** A file the browser wants shared from a fresh tap. */
+interface HeldFile {
+  bytes: Uint8Array;
+  name: string;
+}
+
+export function OptionRow({
+  icon,
+  title,
+  subtitle,
+  running,
+  disabled,
+  onTap,
+  testId,
+}: {
+  icon: IconPath;
+  title: string;
+  subtitle: string;
+  running: boolean;
+  disabled: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.optionRow}
+      disabled={disabled}
+      onClick={onTap}
+      data-testid={testId}
+    >
+      {running ? (
+        <span className={styles.ring} role="progressbar" aria-label={`${title}…`} />
+      ) : (
+        <PathIcon icon={icon} size={22} className={styles.optionIcon} />
+      )}
+      <span className={styles.optionTexts}>
+        <span className={styles.optionTitle}>{title}</span>
+        <span className={styles.optionLine}>{subtitle}</span>
+      </span>
+    </button>
+  );
+}
+
+/** "Share now", for a file whose share needs another tap. */
+export function ShareNowRow({ held, share, onDone }: { held: HeldFile; share: Share; onDone: () => void }) {
+  return (
+    <div className={styles.shareNow}>
+      <span className={styles.optionLine}>{held.name} is ready.</span>
+      <button
+        type="button"
+        className={styles.shareNowButton}
+        data-testid="share.now"
+        onClick={() => {
+          void sharePdfBytes(share, held.bytes, held.name).then((result) => {
+            if (result !== 'needsTap') onDone();
+          });
+        }}
+      >
+        Share now
+      </button>
+    </div>
+  );
+}
+
+export function ShareDocumentSheet({
+  kind,
+  reference,
+  title,
+  sale,
+  titleId,
+  onClose,
+}: ShareDocumentSheetProps) {
+  const container = useContainer();
+  const messenger = useSnackMessenger();
+  const [running, setRunning] = useState<OptionKey | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const [held, setHeld] = useState<HeldFile | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const fileName = documentFileName(reference);
+  const share = container.read(shareProvider);
+  const documents = () => container.read(documentsRepositoryProvider);
+
+  const shareBytes = async (bytes: Uint8Array, name: string) => {
+    const result = await sharePdfBytes(share, bytes, name);
+    if (result === 'needsTap' && shown.current) setHeld({ bytes, name });
+  };
+
+  const actions: Record<OptionKey, () => Promise<void>> = {
+    receipt: async () =>
+      shareBytes(await documents().fetch(kind, reference, { thermal: true }), `Receipt-${fileName}`),
+    pdf: async () => shareBytes(await documents().fetch(kind, reference), fileName),
+    print: async () => {
+      const bytes = await documents().fetch(kind, reference, { thermal: sale });
+      await container.read(pdfPrinterProvider)(fileName, async () => bytes, A4);
+    },
+    link: async () => {
+      const url = await documents().link(kind, reference);
+      await share.shareText(`${title}: ${url}`, title);
+    },
+    email: async () => {
+      const taken = messenger;
+      const recipient = await showEmailRecipientDialog();
+      if (recipient === null) return;
+      const answer = await documents().send(kind, reference, recipient);
+      if (shown.current) onClose();
+      showSnack(taken, answer);
+    },
+  };
+
+  const run = async (key: OptionKey) => {
+    setRunning(key);
+    setMessage(null);
+    setHeld(null);
+    try {
+      await actions[key]();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (shown.current) setMessage(errorText(error));
+    } finally {
+      if (shown.current) setRunning(null);
+    }
+  };
+
+  return (
+    <div className={styles.sheet} data-testid="share.sheet">
+      <h2 id={titleId} className={styles.sheetTitle}>
+        {title}
+      </h2>
+      {message !== null && (
+        <p className={styles.sheetMessage} role="alert" data-testid="share.message">
+          {message}
+        </p>
+      )}
+      {held && <ShareNowRow held={held} share={share} onDone={() => setHeld(null)} />}
+      {shareOptions(sale).map((option) => (
+        <OptionRow
+          key={option.key}
+          icon={option.icon}
+          title={option.title}
+          subtitle={option.subtitle}
+          running={running === option.key}
+          disabled={running !== null}
+          onTap={() => void run(option.key)}
+          testId={`share.${option.key}`}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** Opens the share-document sheet; completes when it closes. */
+export async function showShareDocumentSheet(
+  reference: string,
+  title: string,
+  kind: string,
+  options: { sale?: boolean } = {},
+): Promise<void> {
+  await openModal<null>({
+    kind: 'sheet',
+    dismissed: null,
+    build: ({ close, titleId }): ReactNode => (
+      <ShareDocumentSheet
+        kind={kind}
+        reference={reference}
+        title={title}
+        sale={options.sale ?? false}
+        titleId={titleId}
+        onClose={() => close(null)}
+      />
+    ),
+  });
+}

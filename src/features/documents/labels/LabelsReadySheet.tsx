@@ -1,0 +1,101 @@
+// The sheet of one batch of labels: print it or share its PDF.
+import { useEffect, useRef, useState } from 'react';
+import { ApiException, errorText } from '../../../core/api';
+import { sharePdfBytes, shareProvider } from '../../../platform/share';
+import { useContainer } from '../../../platform/state';
+import { openModal } from '../../../ui/dialogs/dialogStack';
+import { iconPrinter, iconShare } from '../../../ui/icons';
+import { A4, pdfPrinterProvider } from '../printPdf';
+import { OptionRow, ShareNowRow } from '../ShareDocumentSheet';
+import styles from '../sheet.module.css';
+import { labelsRepositoryProvider } from './labelsRepository';
+import { batchFileName, type LabelBatch, labelCountText } from './models';
+
+type ActionKey = 'print' | 'share';
+
+export function LabelsReadySheet({
+  batch,
+  justMade,
+  titleId,
+}: {
+  batch: LabelBatch;
+  justMade: boolean;
+  titleId: string;
+}) {
+  const container = useContainer();
+  const [running, setRunning] = useState<ActionKey | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const [held, setHeld] = useState<{ bytes: Uint8Array; name: string } | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const fileName = batchFileName(batch);
+  const share = container.read(shareProvider);
+
+  const run = async (key: ActionKey) => {
+    setRunning(key);
+    setMessage(null);
+    setHeld(null);
+    try {
+      const bytes = await container.read(labelsRepositoryProvider).fetchPdf(batch.id);
+      if (key === 'print') await container.read(pdfPrinterProvider)(fileName, async () => bytes, A4);
+      else if ((await sharePdfBytes(share, bytes, fileName)) === 'needsTap' && shown.current)
+        setHeld({ bytes, name: fileName });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (shown.current) setMessage(errorText(error));
+    } finally {
+      if (shown.current) setRunning(null);
+    }
+  };
+
+  return (
+    <div className={styles.sheet} data-testid="labels.ready">
+      <h2 id={titleId} className={styles.sheetTitle}>
+        {`${labelCountText(batch.labelCount)}${justMade ? ' ready' : ''}`}
+      </h2>
+      {message !== null && (
+        <p className={styles.sheetMessage} role="alert" data-testid="labels.ready.message">
+          {message}
+        </p>
+      )}
+      {held && <ShareNowRow held={held} share={share} onDone={() => setHeld(null)} />}
+      <OptionRow
+        icon={iconPrinter}
+        title="Print"
+        subtitle="To a printer the phone can reach"
+        running={running === 'print'}
+        disabled={running !== null}
+        onTap={() => void run('print')}
+        testId="labels.ready.print"
+      />
+      <OptionRow
+        icon={iconShare}
+        title="Share the PDF"
+        subtitle="To the computer the label printer is on, or anywhere"
+        running={running === 'share'}
+        disabled={running !== null}
+        onTap={() => void run('share')}
+        testId="labels.ready.share"
+      />
+    </div>
+  );
+}
+
+/** Opens the sheet of a batch; completes when it closes. */
+export async function showLabelsReadySheet(
+  batch: LabelBatch,
+  options: { justMade?: boolean } = {},
+): Promise<void> {
+  await openModal<null>({
+    kind: 'sheet',
+    dismissed: null,
+    build: ({ titleId }) => (
+      <LabelsReadySheet batch={batch} justMade={options.justMade ?? false} titleId={titleId} />
+    ),
+  });
+}
