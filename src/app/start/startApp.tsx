@@ -13,7 +13,9 @@ import {
   SIGN_IN_KEY_STORE_OPTIONS,
 } from '../../core/config';
 import { reportFailure, setFailureMessageCallback } from '../../core/failures';
+import { codeScannerProvider } from '../../features/catalogue/editor/codeScanner';
 import { queuedSalePrintOverride } from '../../features/documents/printSeam';
+import { waitForScannedCode } from '../../features/documents/scanCodeRequest';
 import { scanFailureSinkProvider } from '../../features/documents/scanServices';
 import { cartOfflineViewOverride, cartPickerOverride } from '../../features/sell/cartOfflineView';
 import { saleFailureReporterProvider } from '../../features/sell/saleFailureReporter';
@@ -29,6 +31,7 @@ import { showAppSnack } from '../../ui/dialogs/snackMessenger';
 import { NoServerAddressApp } from '../gates/NoServerAddressApp';
 import { introProviderStartingWith, readIntroState } from '../intro/introState';
 import { RootApp } from '../root/RootApp';
+import { routerProvider } from '../router/appRouter';
 import { appUpdateProviderStartingFrom, readUpdateStart } from '../update/appUpdate';
 import { startAppShellUpdates } from './appShellUpdates';
 import {
@@ -140,6 +143,12 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
     saleFailureReporterProvider.overrideWith((error, area) =>
       reportFailure(error, error instanceof Error ? error.stack : undefined, area),
     ),
+    // The catalogue's forms read one code through the code page, pushed over the form.
+    codeScannerProvider.overrideWithBuild((ref) => () => {
+      const answer = waitForScannedCode();
+      void ref.container.read(routerProvider).navigate('/products/scan');
+      return answer;
+    }),
   ];
   const container = new Container({
     overrides: [...startValues, ...layers, ...seams],
