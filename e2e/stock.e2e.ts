@@ -26,7 +26,8 @@ describe('the Stock tab', () => {
     const { page, problems } = await app.openPage();
     await signInByEmail(page, manager);
     await waitForPath(page, '/stock');
-    expect(await page.getByRole('heading', { level: 1, name: 'Stock' }).isVisible()).toBe(true);
+    // The Stock tab is a lazy screen: wait for it to be drawn.
+    await page.getByRole('heading', { level: 1, name: 'Stock' }).waitFor();
     await page.getByTestId('stock.product.1001').waitFor();
 
     // The search is applied once typing pauses: one request, for the whole text.

@@ -27,6 +27,7 @@ import { hapticsProvider } from '../../platform/haptics';
 import { useContainer, useNotifier, useWatch } from '../../platform/state';
 import { useIsInAppFrame } from '../../ui/kit/AppFrameScope';
 import { StackRoot } from '../../ui/kit/PageBar';
+import { PageMain } from '../../ui/kit/PageMain';
 import styles from './AppFrame.module.css';
 import { AppTabBar } from './AppTabBar';
 import { currentTabProvider } from './currentTab';
@@ -174,7 +175,7 @@ export function AppFrame() {
   };
 
   const body = (
-    <main className={styles.pages}>
+    <PageMain className={styles.pages}>
       {[...pages].map(([branch, page]) => {
         const hidden = branch !== current;
         return (
@@ -187,7 +188,7 @@ export function AppFrame() {
           </div>
         );
       })}
-    </main>
+    </PageMain>
   );
 
   if (inWideLayout) return <div className={styles.scaffold}>{body}</div>;

@@ -1,9 +1,11 @@
 // The app's own answer where the router has no page to show: a path of no page (or not one of
 // this build), a record id that is no id, or a page that failed to draw.
+
 import { isRouteErrorResponse, useNavigate, useRouteError } from 'react-router';
 import { iconAlertCircle, iconSearch } from '../../ui/icons';
 import { EmptyState } from '../../ui/kit/EmptyState';
 import { PageBar } from '../../ui/kit/PageBar';
+import { PageMain } from '../../ui/kit/PageMain';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { cssVar } from '../../ui/theme';
 import styles from './RouteAnswer.module.css';
@@ -30,7 +32,7 @@ function Answer({
 }) {
   const navigate = useNavigate();
   return (
-    <main className={styles.page} data-testid={failed ? 'route.failed' : 'route.not_found'}>
+    <PageMain className={styles.page} data-testid={failed ? 'route.failed' : 'route.not_found'}>
       <PageBar title={title} />
       <div className={styles.body}>
         <EmptyState
@@ -47,7 +49,7 @@ function Answer({
           }
         />
       </div>
-    </main>
+    </PageMain>
   );
 }
 

@@ -1,5 +1,6 @@
 // The read-only page of one product, "/product/:id": its header, sizes, and one card per variant
 // with prices, codes and stock by place.
+
 import { useNavigate, useParams } from 'react-router';
 import { formatQuantity } from '../../core/format';
 import { sessionProvider } from '../../core/session';
@@ -11,6 +12,7 @@ import { ErrorView } from '../../ui/kit/ErrorView';
 import { IconButton } from '../../ui/kit/IconButton';
 import { MoneyText } from '../../ui/kit/MoneyText';
 import { PageBar } from '../../ui/kit/PageBar';
+import { PageMain } from '../../ui/kit/PageMain';
 import { PullToRefresh, pullScrollerAttribute } from '../../ui/kit/PullToRefresh';
 import { SectionLabel } from '../../ui/kit/SectionLabel';
 import { StatusPill } from '../../ui/kit/StatusPill';
@@ -107,10 +109,10 @@ export function ProductPage() {
     );
   }
   return (
-    <main className={styles.page} data-testid="product.page">
+    <PageMain className={styles.page} data-testid="product.page">
       <PageBar title={known?.name ?? 'Product'} actions={actions} />
       <div className={styles.body}>{body}</div>
-    </main>
+    </PageMain>
   );
 }
 

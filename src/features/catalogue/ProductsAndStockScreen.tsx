@@ -1,5 +1,6 @@
 // The Stock tab, "/stock": the catalogue with each product's price and stock, its search, the
 // category and stock filters, the cards of a phone and the table of a wide window.
+
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { formatClockTime, formatCount, formatQuantity } from '../../core/format';
@@ -22,6 +23,7 @@ import { ErrorView } from '../../ui/kit/ErrorView';
 import { IconButton } from '../../ui/kit/IconButton';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PageBar } from '../../ui/kit/PageBar';
+import { PageMain } from '../../ui/kit/PageMain';
 import { PullToRefresh, pullScrollerAttribute } from '../../ui/kit/PullToRefresh';
 import { type TableColumn, TableHeaderRow, TableRowView } from '../../ui/kit/RecordTable';
 import { isWide } from '../../ui/kit/tileLayout';
@@ -170,7 +172,7 @@ export function ProductsAndStockScreen() {
   const damageExists = useRouteExists('/adjustments/new');
   const editorExists = useRouteExists('/products/new');
   return (
-    <main className={styles.page} style={{ height: '100dvh' }} data-testid="stock.screen">
+    <PageMain className={styles.page} style={{ height: '100dvh' }} data-testid="stock.screen">
       <PageBar
         title="Stock"
         actions={[
@@ -276,7 +278,7 @@ export function ProductsAndStockScreen() {
           </button>
         )}
       </div>
-    </main>
+    </PageMain>
   );
 }
 
@@ -404,7 +406,6 @@ function StockRows({ state, currency, wide, onNearEnd }: StockRowsProps) {
               record={product}
               onTap={() => navigate(`/product/${product.id}`)}
               last={index === count - 1}
-              label={product.name}
               testId={`stock.row.${product.id}`}
             />
           ) : (
@@ -427,7 +428,6 @@ function StockRows({ state, currency, wide, onNearEnd }: StockRowsProps) {
               record={balance}
               onTap={productId === null ? undefined : () => navigate(`/product/${productId}`)}
               last={index === count - 1}
-              label={StockBalance.rowLabel(balance)}
               testId={`stock.row.b${balance.productVariantId}`}
             />
           ) : (

@@ -19,7 +19,6 @@ export const StockBalanceRow = memo(function StockBalanceRow({ balance }: { bala
     <AppCard
       padding={{ top: 12, right: 14, bottom: 12, left: 14 }}
       onTap={productId === null ? undefined : () => navigate(`/product/${productId}`)}
-      label={label}
       testId={`stock.balance.${balance.productVariantId}`}
     >
       <div className={styles.card}>

@@ -1,9 +1,11 @@
 // Reads one code for a form and closes with it: by camera, or typed.
+
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useRead } from '../../platform/state';
 import { iconArrowLeft } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
+import { PageMain } from '../../ui/kit/PageMain';
 import { handOverScannedCode, waitForScannedCode } from './scanCodeRequest';
 import styles from './scanner.module.css';
 import {
@@ -65,7 +67,7 @@ export function ScanCodePage() {
   };
 
   return (
-    <main className={styles.screen} data-testid="scan.codePage">
+    <PageMain className={styles.screen} data-testid="scan.codePage">
       <CameraPreview
         controller={controller}
         errorView={(failure) => (
@@ -97,6 +99,6 @@ export function ScanCodePage() {
         onType={() => void typeIt()}
         testId="scan.typeIt"
       />
-    </main>
+    </PageMain>
   );
 }

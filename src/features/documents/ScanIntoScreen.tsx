@@ -4,6 +4,7 @@ import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
 import { iconArrowLeft, iconCheck } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
+import { PageMain } from '../../ui/kit/PageMain';
 import { showProductPicker, useRouteExists } from '../catalogue';
 import { newProductPath } from './CodeLookupResultView';
 import { type ScanInto, scanTitle, scanTotalProvider, scanWord } from './scanInto';
@@ -49,7 +50,7 @@ export function ScanIntoScreen({ target }: { target: ScanInto }) {
   }
 
   return (
-    <main className={styles.screen} data-testid="scan.into">
+    <PageMain className={styles.screen} data-testid="scan.into">
       <CameraPreview controller={controller} />
       <ScannerViewfinder controller={controller} />
       <div className={styles.topBar}>
@@ -77,6 +78,6 @@ export function ScanIntoScreen({ target }: { target: ScanInto }) {
         )}
         <ScanSummaryBar target={target} onDone={() => navigate(-1)} />
       </div>
-    </main>
+    </PageMain>
   );
 }

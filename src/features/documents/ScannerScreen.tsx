@@ -1,7 +1,9 @@
 // "/scan": point the camera at any code, or type it, and see what it is. Nothing goes into a draft.
+
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useRead } from '../../platform/state';
+import { PageMain } from '../../ui/kit/PageMain';
 import { showBarcodeLookup, useRouteExists } from '../catalogue';
 import styles from './scanner.module.css';
 import {
@@ -73,7 +75,7 @@ export function ScannerScreen() {
   };
 
   return (
-    <main className={styles.screen} data-testid="scan.scanner">
+    <PageMain className={styles.screen} data-testid="scan.scanner">
       <CameraPreview
         controller={controller}
         errorView={(failure) => (
@@ -96,6 +98,6 @@ export function ScannerScreen() {
         onType={() => void typeCode()}
         testId="scan.typeCode"
       />
-    </main>
+    </PageMain>
   );
 }

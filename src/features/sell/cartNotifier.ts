@@ -321,6 +321,8 @@ export class CartNotifier extends Notifier<CartState> {
 
   /** Loads the selling places (or the saved ones without a connection), then resumes the open draft. */
   async start(): Promise<void> {
+    // A cart made while nobody is signed in (a sign-out under way) asks the server nothing.
+    if (this.#ref.read(currentUserIdProvider) === null) return;
     const client = this.#ref.read(apiClientProvider);
     if (!client.online && (await this.#takeSavedPlaces())) return;
     if (!this.mounted) return;
@@ -423,6 +425,7 @@ export class CartNotifier extends Notifier<CartState> {
 
   /** The places of a newly chosen working branch. */
   async loadPlaces(branchId: number | null): Promise<void> {
+    if (this.#ref.read(currentUserIdProvider) === null) return;
     let places: SellingPlace[];
     try {
       places = await new SalesRepository(this.#ref.read(apiClientProvider), branchId).sellingPlaces();

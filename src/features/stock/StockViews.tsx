@@ -72,7 +72,6 @@ export const StockProductCard = memo(function StockProductCard({ product, curren
     <AppCard
       padding={{ top: 12, right: 12, bottom: 12, left: 12 }}
       onTap={() => navigate(`/product/${product.id}`)}
-      label={product.name}
       testId={`stock.product.${product.id}`}
     >
       <div className={styles.cardRow}>

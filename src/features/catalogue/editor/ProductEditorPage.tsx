@@ -1,5 +1,6 @@
 // The product editor, "/products/new" and "/products/:id/edit": the form's draft in cards, every
 // keystroke and choice written back into it, and the way on once it is saved.
+
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
@@ -24,6 +25,7 @@ import { ErrorView } from '../../../ui/kit/ErrorView';
 import { MoneyText } from '../../../ui/kit/MoneyText';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageBar } from '../../../ui/kit/PageBar';
+import { PageMain } from '../../../ui/kit/PageMain';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
@@ -165,7 +167,7 @@ export function ProductEditorPage() {
 
   if (state.loading || state.loadError !== null) {
     return (
-      <main className={catalogueStyles.page} data-testid="product-editor">
+      <PageMain className={catalogueStyles.page} data-testid="product-editor">
         <PageBar title={title} />
         <div className={catalogueStyles.center}>
           {state.loadError !== null ? (
@@ -174,12 +176,12 @@ export function ProductEditorPage() {
             <LoadingSpinner />
           )}
         </div>
-      </main>
+      </PageMain>
     );
   }
 
   return (
-    <main className={catalogueStyles.page} style={{ height: '100dvh' }} data-testid="product-editor">
+    <PageMain className={catalogueStyles.page} style={{ height: '100dvh' }} data-testid="product-editor">
       <PageBar title={title} />
       <EditorBody state={state} form={form} routeId={routeId} />
       <div className={styles.saveBar}>
@@ -196,7 +198,7 @@ export function ProductEditorPage() {
           />
         </div>
       </div>
-    </main>
+    </PageMain>
   );
 }
 

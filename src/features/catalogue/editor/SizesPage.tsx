@@ -1,5 +1,6 @@
 // "/products/:id/sizes": a product bought big and sold small, each size its own variant, stock
 // counted in the smallest. One request sends the whole ladder.
+
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { ApiException, fieldErrors } from '../../../core/api';
@@ -15,6 +16,7 @@ import { ErrorView } from '../../../ui/kit/ErrorView';
 import { IconButton } from '../../../ui/kit/IconButton';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageBar } from '../../../ui/kit/PageBar';
+import { PageMain } from '../../../ui/kit/PageMain';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { cssVar } from '../../../ui/theme';
@@ -75,10 +77,10 @@ export function SizesPage() {
     );
   }
   return (
-    <main className={catalogueStyles.page} style={{ height: '100dvh' }} data-testid="sizes.page">
+    <PageMain className={catalogueStyles.page} style={{ height: '100dvh' }} data-testid="sizes.page">
       <PageBar title={title} />
       {body}
-    </main>
+    </PageMain>
   );
 }
 

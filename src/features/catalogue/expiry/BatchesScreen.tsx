@@ -1,5 +1,6 @@
 // "/expiry": the dated batches that expire within a month, have expired, or all of them; dating
 // incoming stock, and writing expired batches off.
+
 import { createElement, useEffect, useRef, useState } from 'react';
 import { ApiException, errorText } from '../../../core/api';
 import { formatQuantity } from '../../../core/format';
@@ -13,6 +14,7 @@ import { AppCard } from '../../../ui/kit/AppCard';
 import { EmptyState } from '../../../ui/kit/EmptyState';
 import { ErrorView } from '../../../ui/kit/ErrorView';
 import { PageBar } from '../../../ui/kit/PageBar';
+import { PageMain } from '../../../ui/kit/PageMain';
 import { PullToRefresh, pullScrollerAttribute } from '../../../ui/kit/PullToRefresh';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
@@ -162,7 +164,7 @@ export function BatchesScreen() {
   }
 
   return (
-    <main className={catalogueStyles.page} style={{ height: '100dvh' }} data-testid="expiry.screen">
+    <PageMain className={catalogueStyles.page} style={{ height: '100dvh' }} data-testid="expiry.screen">
       <PageBar title="Expiry dates" />
       <div className={styles.chips} style={{ padding: '12px 16px 0' }} role="toolbar" aria-label="Show">
         {EXPIRY_SHOWS.map((each) => (
@@ -204,6 +206,6 @@ export function BatchesScreen() {
           </button>
         )}
       </div>
-    </main>
+    </PageMain>
   );
 }

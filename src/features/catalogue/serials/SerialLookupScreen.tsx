@@ -1,5 +1,6 @@
 // "/serials": look a serial or IMEI number up, see the numbers recorded lately, take a sold one
 // back into stock, and record the numbers of units on the shelf.
+
 import { createElement, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
@@ -16,6 +17,7 @@ import { ErrorView } from '../../../ui/kit/ErrorView';
 import { IconButton } from '../../../ui/kit/IconButton';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageBar } from '../../../ui/kit/PageBar';
+import { PageMain } from '../../../ui/kit/PageMain';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
@@ -206,7 +208,7 @@ export function SerialLookupScreen() {
   }
 
   return (
-    <main className={catalogueStyles.page} style={{ height: '100dvh' }} data-testid="serials.screen">
+    <PageMain className={catalogueStyles.page} style={{ height: '100dvh' }} data-testid="serials.screen">
       <PageBar title="Serial numbers" />
       <div className={catalogueStyles.listArea}>
         <div className={styles.scroll}>
@@ -279,6 +281,6 @@ export function SerialLookupScreen() {
           </button>
         )}
       </div>
-    </main>
+    </PageMain>
   );
 }

@@ -1,5 +1,6 @@
 // "/setup/categories", "/setup/brands" and "/setup/units": a kind's items with a search; the
 // new-item button and the rows open the editor.
+
 import { type ReactNode, useRef, useState } from 'react';
 import { sessionProvider } from '../../../core/session';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
@@ -8,6 +9,7 @@ import { AppCard } from '../../../ui/kit/AppCard';
 import { EmptyState } from '../../../ui/kit/EmptyState';
 import { ErrorView } from '../../../ui/kit/ErrorView';
 import { PageBar } from '../../../ui/kit/PageBar';
+import { PageMain } from '../../../ui/kit/PageMain';
 import { PullToRefresh, pullScrollerAttribute } from '../../../ui/kit/PullToRefresh';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
@@ -42,7 +44,6 @@ export function CatalogueSetupRows({ kind, item, allItems, editable }: Catalogue
   return (
     <AppCard
       padding={0}
-      label={title}
       testId={`taxonomy.row.${item.id}`}
       onTap={editable ? () => void showTaxonomyItemEditor(kind, { item, allItems }) : undefined}
     >
@@ -112,7 +113,7 @@ export function TaxonomyListScreen({ kind }: { kind: TaxonomyKind }) {
   }
 
   return (
-    <main className={styles.page} data-testid={`setup.${info.path}`}>
+    <PageMain className={styles.page} data-testid={`setup.${info.path}`}>
       <PageBar title={info.pluralTitle} />
       <div className={styles.search}>
         <SearchBox
@@ -147,7 +148,7 @@ export function TaxonomyListScreen({ kind }: { kind: TaxonomyKind }) {
           {`New ${info.noun}`}
         </button>
       )}
-    </main>
+    </PageMain>
   );
 }
 
