@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedUsers } from '../testing/standIn/seed';
 import { APP_ORIGIN } from './support/appPages';
-import { appUnderTest, signInByEmail, waitForPath } from './support/appUnderTest';
+import { appUnderTest, openMoreTab, signInByEmail, waitForPath } from './support/appUnderTest';
 
 // Signing out without a connection after the account pages were open: the phone signs out at
 // once, the pages left behind ask the server nothing, and no failure message shows.
@@ -12,6 +12,7 @@ const FAILURE = 'Something did not work. The app is still running, so try that a
 const app = appUnderTest();
 
 async function visitAccountPages(page: Page): Promise<void> {
+  await openMoreTab(page);
   await page.getByTestId('more.area.settings').click();
   await page.getByTestId('more.item.security').click();
   await waitForPath(page, '/account/security');

@@ -1,5 +1,6 @@
 // "/labels": products gathered for barcode labels, the label format and what they show, and the
 // batches made before.
+
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, errorText, fieldError } from '../../../core/api';
@@ -14,6 +15,7 @@ import { ErrorView } from '../../../ui/kit/ErrorView';
 import { IconButton } from '../../../ui/kit/IconButton';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageBar } from '../../../ui/kit/PageBar';
+import { PageMain } from '../../../ui/kit/PageMain';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { PullToRefresh } from '../../../ui/kit/PullToRefresh';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
@@ -146,7 +148,7 @@ export function LabelMakerScreen() {
   const made = batches.status === 'data' ? batches.value.slice(0, 15) : null;
 
   return (
-    <div className={styles.page} data-testid="labels.page">
+    <PageMain className={styles.page} data-testid="labels.page">
       <PageBar
         title="Barcode labels"
         actions={
@@ -332,6 +334,6 @@ export function LabelMakerScreen() {
           />
         )}
       </PullToRefresh>
-    </div>
+    </PageMain>
   );
 }

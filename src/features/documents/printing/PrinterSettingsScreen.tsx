@@ -1,4 +1,5 @@
 // "/printer": the phone's receipt printer, its paper, printing after every sale, and a test print.
+
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { sessionProvider } from '../../../core/session';
 import {
@@ -15,6 +16,7 @@ import { type SnackMessenger, showSnack } from '../../../ui/dialogs/snackMesseng
 import { iconCheck, iconPrinter, iconSearch, PathIcon } from '../../../ui/icons';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageBar } from '../../../ui/kit/PageBar';
+import { PageMain } from '../../../ui/kit/PageMain';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import styles from './printer.module.css';
@@ -124,7 +126,7 @@ export function PrinterSettingsScreen() {
   };
 
   return (
-    <div className={styles.page} data-testid="printer.page">
+    <PageMain className={styles.page} data-testid="printer.page">
       <PageBar title="Receipt printer" />
       <div className={styles.list}>
         <section className={styles.card} aria-labelledby="printer.chosen.title" data-testid="printer.chosen">
@@ -271,6 +273,6 @@ export function PrinterSettingsScreen() {
           />
         </div>
       </div>
-    </div>
+    </PageMain>
   );
 }
