@@ -6,6 +6,7 @@ import {
   appUnderTest,
   coldStartToWelcome,
   FRAME_HOME,
+  openMoreTab,
   PHONE,
   signInByEmail,
   WIDE,
@@ -62,7 +63,11 @@ async function openAs(
 ) {
   const opened = await app.openPage({ viewport });
   await opened.page.emulateMedia({ colorScheme: theme });
-  if (user) await signInByEmail(opened.page, user);
+  if (user) {
+    await signInByEmail(opened.page, user);
+    // The frame opens on the Stock tab; these pages are reached from More.
+    await openMoreTab(opened.page);
+  }
   return opened;
 }
 
