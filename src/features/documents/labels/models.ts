@@ -69,7 +69,7 @@ export function labelCountText(count: number): string {
   return `${count} label${count === 1 ? '' : 's'}`;
 }
 
-/** The spec shown as chosen: the one of the chosen key, else the first default, else the first. */
+/** The label layout shown as chosen: the one of the chosen key, else the first default, else the first. */
 export function chosenSpec(specs: readonly LabelSpec[], key: string | null): LabelSpec | null {
   return specs.find((spec) => spec.key === key) ?? specs.find((spec) => spec.isDefault) ?? specs[0] ?? null;
 }
