@@ -174,14 +174,26 @@ describe('what the picker remembers', () => {
     const variant = net.area().records.variants.find((v) => v.id === 10011)!;
     const before = variant.prices.retail;
     variant.prices.retail = '1999.00';
+    // Hold the fresh page back until the remembered one has been seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    net.server.use(
+      http.get(`${TEST_API}/products`, async () => {
+        await held;
+      }),
+    );
     try {
       const third = await openPicker(container);
       expect(within(third.sheet).getByTestId('picker.product.1001').textContent).toContain('₦1,520');
+      release();
       await waitFor(
         () => expect(within(third.sheet).getByTestId('picker.product.1001').textContent).toContain('₦1,999'),
         { timeout: 4000 },
       );
     } finally {
+      release();
       variant.prices.retail = before;
     }
   });
