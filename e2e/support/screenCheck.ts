@@ -32,7 +32,7 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 const lookSource = readFileSync(resolve(import.meta.dirname, 'screenLook.js'), 'utf8');
 
 /** How long a screen may keep changing before it is looked at anyway. */
-const SETTLE_LIMIT_MS = 4000;
+const SETTLE_LIMIT_MS = 8000;
 
 /**
  * Screens looked at as they stand, without waiting for them to settle, and why. The splash

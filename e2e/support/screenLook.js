@@ -20,8 +20,8 @@
   addEventListener('popstate', clearWhenMoved);
 
   /** An element that keeps changing this long, over this many frames, is a loop, not an entrance. */
-  const LOOP_MS = 1500;
-  const LOOP_FRAMES = 45;
+  const LOOP_MS = 3000;
+  const LOOP_FRAMES = 90;
   /** Quiet for this long and this many frames: the entrance is over. */
   const QUIET_MS = 250;
   const QUIET_FRAMES = 8;
@@ -61,10 +61,12 @@
           const timing = animation.effect?.getComputedTiming();
           return animation.playState === 'running' && timing?.iterations !== Number.POSITIVE_INFINITY;
         });
+      // A page whose code is still loading has drawn nothing yet: a person waits for its heading.
+      const drawn = () => document.querySelector('h1') !== null;
       const tick = () => {
         const now = performance.now();
         const quiet = now - entering.at >= QUIET_MS && frames - entering.frame >= QUIET_FRAMES;
-        if (now - started >= limit || (quiet && !moving())) {
+        if (now - started >= limit || (quiet && !moving() && drawn())) {
           drawing = false;
           observer.disconnect();
           done();

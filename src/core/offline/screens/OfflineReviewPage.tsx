@@ -3,6 +3,7 @@ import { iconCheck } from '../../../ui/icons';
 import { EmptyState } from '../../../ui/kit/EmptyState';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageBar } from '../../../ui/kit/PageBar';
+import { PageMain } from '../../../ui/kit/PageMain';
 import { AsyncPageList } from '../../../ui/lists/AsyncPageList';
 import { apiClientProvider } from '../../api';
 import { FlaggedSaleCard } from './FlaggedSaleCard';
@@ -23,7 +24,7 @@ export function OfflineReviewPage({ openSale }: OfflineReviewPageProps) {
   const page = useWatch(flaggedSalesProvider);
   const reload = () => container.invalidate(flaggedSalesProvider.future);
   return (
-    <div className={styles.page} data-testid="review.page">
+    <PageMain className={styles.page} data-testid="review.page">
       <PageBar title="Offline sales to check" />
       <AsyncPageList
         className={styles.refresh}
@@ -41,6 +42,6 @@ export function OfflineReviewPage({ openSale }: OfflineReviewPageProps) {
         }}
         onRetry={reload}
       />
-    </div>
+    </PageMain>
   );
 }

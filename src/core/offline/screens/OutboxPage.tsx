@@ -7,6 +7,7 @@ import { EmptyState } from '../../../ui/kit/EmptyState';
 import { IconTile } from '../../../ui/kit/IconTile';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageBar } from '../../../ui/kit/PageBar';
+import { PageMain } from '../../../ui/kit/PageMain';
 import { PullToRefresh, pullScrollerAttribute } from '../../../ui/kit/PullToRefresh';
 import { SectionLabel } from '../../../ui/kit/SectionLabel';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
@@ -89,7 +90,7 @@ export function OutboxPage({ openSale }: OutboxPageProps) {
   const canSend = sections.waiting.length > 0 && online && !sending;
 
   return (
-    <div className={styles.page} data-testid="outbox.page">
+    <PageMain className={styles.page} data-testid="outbox.page">
       <PageBar title="Offline sales" />
       <PullToRefresh className={styles.refresh} action={() => refreshOutbox(container)}>
         <div className={styles.scroll} {...{ [pullScrollerAttribute]: '' }}>
@@ -128,6 +129,6 @@ export function OutboxPage({ openSale }: OutboxPageProps) {
           </div>
         </div>
       </PullToRefresh>
-    </div>
+    </PageMain>
   );
 }
