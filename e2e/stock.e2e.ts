@@ -19,7 +19,9 @@ const area = () => app.standIn.areas.catalogue as CatalogueArea;
 const productNames = (page: Page) =>
   page
     .locator('[data-testid^="stock.product."]')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+    .evaluateAll((cards) =>
+      cards.map((card) => card.querySelector('[class^="_cardName_"]')?.textContent ?? null),
+    );
 
 describe('the Stock tab', () => {
   it('searches after the pause, switches to stock rows, narrows by category and pages to the end', async () => {
