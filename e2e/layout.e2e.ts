@@ -155,7 +155,7 @@ describe('paths that lead nowhere', () => {
 
   it('sends a signed-out visitor of one to the sign-in page', async () => {
     const { page } = await app.openPage();
-    await page.goto(`${APP_ORIGIN}/sales`);
+    await page.goto(`${APP_ORIGIN}/purchases`);
     await waitForPath(page, '/intro');
     expect(await page.getByText('Unexpected Application Error').count()).toBe(0);
   });
