@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig, type PluginOption } from 'vite';
+import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { lightPalette } from './src/ui/theme/palette';
 
@@ -77,8 +77,37 @@ function installedShell(): PluginOption {
   });
 }
 
+/** The brand images that start-up decodes before the first screen (src/ui/brand/brandImage.tsx). */
+const startUpImages = ['assets/brand/mark.png', 'assets/brand/wordmark.png'];
+
+/**
+ * Asks for the brand images with the page itself: start-up decodes them before the first screen,
+ * and by then they are in, instead of being fetched only once the script has run that far.
+ */
+function preloadStartUpImages(): Plugin {
+  return {
+    name: 'quorvel:preload-start-up-images',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const files = Object.values(context.bundle ?? {}).filter(
+          (file) =>
+            file.type === 'asset' &&
+            file.originalFileNames.some((name) => startUpImages.some((image) => name.endsWith(image))),
+        );
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'image', href: `/${file.fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), process.env.VITEST ? null : installedShell()],
+  plugins: [react(), preloadStartUpImages(), process.env.VITEST ? null : installedShell()],
   define: {
     __SITE_URL__: JSON.stringify(siteUrl),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),

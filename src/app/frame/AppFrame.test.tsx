@@ -3,14 +3,22 @@ import { useState } from 'react';
 import { Link, type RouteObject } from 'react-router';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PageBar } from '../../ui/kit/PageBar';
+import { tabBranchPaths } from '../router/routeTable';
 import { currentTabProvider } from './currentTab';
 import { frameContainer, renderRoutes, sessionWith } from './frameTestKit';
 import { offlineFiguresText, offlineSellText } from './OfflinePill';
 import { buildTabShellRoute } from './routes';
 import type { TabScreen } from './tabScreens';
-import { type TabIndex, visibleTabIndexes } from './tabTable';
+import { type TabIndex, tabTable, visibleTabIndexes } from './tabTable';
 
 const every = ['sales.view', 'purchases.view', 'products.view', 'sales.create'];
+
+describe('the tab table', () => {
+  it('names the branches that the shell routes are built on, in the same order', () => {
+    expect(tabTable.map((tab) => tab.path)).toEqual(tabBranchPaths);
+    expect(tabTable.map((tab) => tab.index)).toEqual(tabBranchPaths.map((_path, position) => position));
+  });
+});
 
 describe('visibleTabIndexes', () => {
   it.each([

@@ -1,6 +1,5 @@
 import { type ContextType, type ReactNode, useContext, useRef } from 'react';
-import { type RouteObject, UNSAFE_LocationContext, useOutlet } from 'react-router';
-import type { TabScreen } from './tabScreens';
+import { UNSAFE_LocationContext, useOutlet } from 'react-router';
 
 type LocationValue = ContextType<typeof UNSAFE_LocationContext>;
 
@@ -9,7 +8,7 @@ type LocationValue = ContextType<typeof UNSAFE_LocationContext>;
  * (hidden, at the location it was left at) while a further page is on show, so going back to
  * it finds it as it was.
  */
-function BranchStack({ first }: { first: ReactNode }) {
+export function BranchStack({ first }: { first: ReactNode }) {
   const outlet = useOutlet();
   const location = useContext(UNSAFE_LocationContext);
   const firstLocation = useRef<LocationValue>(location);
@@ -25,20 +24,4 @@ function BranchStack({ first }: { first: ReactNode }) {
       {outlet}
     </>
   );
-}
-
-/** The route of one branch: its root path, its first page and the pages stacked over it. */
-export function branchRoute(path: string, screen: TabScreen, handle: unknown): RouteObject {
-  return {
-    path,
-    handle,
-    lazy: async () => {
-      const loaded = await screen.lazy();
-      const First = loaded.Component;
-      const first = First ? <First /> : loaded.element;
-      if (first === undefined || first === null) return loaded;
-      return { ...loaded, Component: null, element: <BranchStack first={first} /> };
-    },
-    children: [...(screen.children ?? [])],
-  };
 }

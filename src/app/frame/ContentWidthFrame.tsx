@@ -5,15 +5,14 @@ import { useWatch } from '../../platform/state';
 import { onDemand, useOnDemand } from '../root/onDemand';
 import styles from './ContentWidthFrame.module.css';
 import { FrameScope } from './frameScope';
-import { SidePanelHost, sidePanelProvider } from './SidePanel';
 import { contentWidthCap, isWideLayout } from './wideLayout';
 import { useWindowWidth } from './windowSize';
 
 /**
- * The sidebar's code: only a signed-in user on a wide window sees it, so it loads once someone
- * is signed in, not with the sign-in pages.
+ * The code of the sidebar and the side panel's layer: only a signed-in user on a wide window sees
+ * them, so it loads once someone is signed in, not with the sign-in pages.
  */
-export const sidebarPart = onDemand('the sidebar', () => import('./AppSidebar'));
+export const sidebarPart = onDemand('the sidebar', () => import('./wideFrame'));
 
 /** The path of the router's current address, followed as it changes. */
 export function useRouterPath(router: DataRouter): string {
@@ -33,13 +32,13 @@ export interface ContentWidthFrameProps {
 /**
  * Around every page. On a wide window, for a signed-in user and outside the gate pages, the
  * page stands in a column of capped width beside the sidebar, under `AppFrameScope`, with the
- * side panel's layer above everything; otherwise the page has the whole window.
+ * side panel's layer above everything (both once their code is in); otherwise the page has the
+ * whole window.
  */
 export function ContentWidthFrame({ router, children }: ContentWidthFrameProps) {
   const location = useRouterPath(router);
   const session = useWatch(sessionProvider);
   const width = useWindowWidth();
-  const panel = useWatch(sidePanelProvider);
   const page = children ?? <div />;
 
   const wide = isWideLayout(width, session, location);
@@ -47,7 +46,9 @@ export function ContentWidthFrame({ router, children }: ContentWidthFrameProps) 
   useEffect(() => {
     if (signedIn) sidebarPart.preload();
   }, [signedIn]);
-  const AppSidebar = useOnDemand(sidebarPart, wide)?.AppSidebar;
+  const parts = useOnDemand(sidebarPart, wide);
+  const AppSidebar = parts?.AppSidebar;
+  const SidePanelLayer = parts?.SidePanelLayer;
   // The page keeps its place in the tree in both layouts, so that turning a tablet or signing
   // in does not rebuild it.
   return (
@@ -64,7 +65,7 @@ export function ContentWidthFrame({ router, children }: ContentWidthFrameProps) 
           </div>
         </div>
       </div>
-      {wide && <SidePanelHost builder={panel} />}
+      {wide && SidePanelLayer && <SidePanelLayer />}
     </div>
   );
 }

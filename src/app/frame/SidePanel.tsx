@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Notifier, notifierProvider } from '../../platform/state';
+import { Notifier, notifierProvider, useWatch } from '../../platform/state';
 import styles from './SidePanel.module.css';
 
 /** Builds the page shown over the whole wide layout. */
@@ -79,4 +79,9 @@ export function SidePanelHost({ builder }: { builder: SidePanelBuilder | null })
       ))}
     </div>
   );
+}
+
+/** The side panel's layer over the wide layout, showing whatever page was asked for. */
+export function SidePanelLayer() {
+  return <SidePanelHost builder={useWatch(sidePanelProvider)} />;
 }

@@ -1,10 +1,27 @@
-// The route entries of the frame and of the welcome carousel, for the route table.
+// The route entries of the frame and of the welcome carousel, for the route table. They load
+// with the router, before anyone has signed in, so the frame's own code stays behind its routes.
+import { createElement } from 'react';
 import type { RouteObject } from 'react-router';
-import { branchRoute } from './BranchStack';
+import { tabBranchPaths } from '../router/routeTable';
 import { type TabScreen, tabScreens } from './tabScreens';
 import { type TabBranchHandle, type TabShellHandle, tabShellRouteId } from './tabShellHandle';
 import type { TabIndex } from './tabTable';
-import { tabTable } from './tabTable';
+
+/** The route of one branch: its root path, its first page and the pages stacked over it. */
+export function branchRoute(path: string, screen: TabScreen, handle: unknown): RouteObject {
+  return {
+    path,
+    handle,
+    lazy: async () => {
+      const [loaded, { BranchStack }] = await Promise.all([screen.lazy(), import('./BranchStack')]);
+      const First = loaded.Component;
+      const first = First ? createElement(First) : loaded.element;
+      if (first === undefined || first === null) return loaded;
+      return { ...loaded, Component: null, element: createElement(BranchStack, { first }) };
+    },
+    children: [...(screen.children ?? [])],
+  };
+}
 
 /**
  * The tab shell: `AppFrame` around one branch per registered tab screen. Without a home
@@ -14,19 +31,20 @@ export function buildTabShellRoute(screens: readonly TabScreen[] = tabScreens): 
   const byBranch = new Map<TabIndex, TabScreen>();
   for (const screen of screens) if (!byBranch.has(screen.branch)) byBranch.set(screen.branch, screen);
   const children: RouteObject[] = [];
-  for (const tab of tabTable) {
-    const screen = byBranch.get(tab.index);
-    const handle: TabBranchHandle = { tabBranch: tab.index };
+  tabBranchPaths.forEach((path, position) => {
+    const index = position as TabIndex;
+    const screen = byBranch.get(index);
+    const handle: TabBranchHandle = { tabBranch: index };
     if (screen) {
-      children.push(branchRoute(tab.path, screen, handle));
-    } else if (tab.index === 0) {
+      children.push(branchRoute(path, screen, handle));
+    } else if (index === 0) {
       children.push({
-        path: tab.path,
+        path,
         handle: { ...handle, frameLanding: true },
         lazy: async () => ({ Component: (await import('./AppFrame')).FrameLanding }),
       });
     }
-  }
+  });
   const handle: TabShellHandle = { tabShell: { branches: [...byBranch.keys()].sort((a, b) => a - b) } };
   return {
     id: tabShellRouteId,

@@ -7,6 +7,7 @@ import { routeLookupProvider } from '../../core/shell';
 import { SessionLocked, SignedIn, SignedOut } from '../../features/auth/sessionState';
 import { RouteObserver } from '../../ui/motion';
 import { ThemeScope } from '../../ui/theme';
+import { firstPageShownProvider } from '../start/firstPage';
 import { type AppRouterHandle, createAppRouter } from './appRouter';
 import { type GuardRig, guardRig } from './guardTestKit';
 import { NOT_FOUND_TITLE, PAGE_FAILED_TITLE } from './RouteAnswer';
@@ -156,6 +157,41 @@ describe('the app router', () => {
       </ThemeScope>,
     );
     expect(await screen.findByRole('heading', { level: 1, name: PAGE_FAILED_TITLE })).toBeInTheDocument();
+    quiet.mockRestore();
+  });
+
+  it('notes the first page once it is drawn, also when that page is the app’s failure page', async () => {
+    const drawn = async (routeList: RouteObject[], at: string) => {
+      const rig = guardRig({ state: new SignedIn(session) });
+      open?.dispose();
+      open = createAppRouter(rig.container, {
+        routes: routeList,
+        memory: { initialEntries: [at] },
+        observer: new RouteObserver(),
+      });
+      const shown = rig.container.read(firstPageShownProvider.notifier);
+      // Made, not yet drawn: the router holds no page on screen.
+      expect(shown.state).toBe(false);
+      const view = render(
+        <ThemeScope brightness="light">
+          <RouterProvider router={open.router} />
+        </ThemeScope>,
+      );
+      return { shown, view };
+    };
+
+    const first = await drawn(routes, '/sale/3');
+    expect(await screen.findByText('sale 3')).toBeInTheDocument();
+    expect(first.shown.state).toBe(true);
+    first.view.unmount();
+
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failed = await drawn(
+      [...routes.filter((r) => r.path !== '/support'), { path: '/support', Component: Broken }],
+      '/support',
+    );
+    expect(await screen.findByRole('heading', { level: 1, name: PAGE_FAILED_TITLE })).toBeInTheDocument();
+    expect(failed.shown.state).toBe(true);
     quiet.mockRestore();
   });
 

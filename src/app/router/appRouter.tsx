@@ -1,6 +1,6 @@
 // The one router: the guard on a pathless root route, run on every navigation and again
 // whenever one of the guard's watched values changes.
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -10,6 +10,7 @@ import {
   type RouteObject,
   redirect,
   useLocation,
+  useMatches,
 } from 'react-router';
 import { routeLookupProvider } from '../../core/shell';
 import { pendingEmailProvider, pendingTwoFactorProvider } from '../../features/auth/pendingProviders';
@@ -25,6 +26,7 @@ import { appRouteObserver, type RouteObserver, RouteScope } from '../../ui/motio
 import { routeExists } from '../frame/routeExists';
 import { introWelcomedProvider } from '../intro/introState';
 import { splashHoldProvider } from '../splash/splashHold';
+import { firstPageShownProvider } from '../start/firstPage';
 import { updateRequiredProvider } from '../update/appUpdate';
 import { registeredRoutes } from './appRoutes';
 import { buildRoutes, startLocationFrom } from './routeBuild';
@@ -63,8 +65,20 @@ export const guardWatchedProviders: readonly ProviderBase<unknown>[] = [
   introWelcomedProvider,
 ];
 
+/** What the root route carries: the note that a page (or the answer for a failed one) is on screen. */
+interface RootHandle {
+  readonly pageShown: () => void;
+}
+
+/** Notes, once drawn, that the router has put a page on screen. */
+function useNotePageShown(): void {
+  const pageShown = (useMatches()[0]?.handle as RootHandle | undefined)?.pageShown;
+  useEffect(() => pageShown?.(), [pageShown]);
+}
+
 /** Marks every page with its location, so route-aware parts learn when they are covered. */
 function RouteRoot() {
+  useNotePageShown();
   const location = useLocation();
   return (
     <RouteScope route={location.key}>
@@ -81,6 +95,7 @@ const LazyRouteError = lazy(async () => ({ default: (await import('./RouteAnswer
 
 /** The app's own page for a location the router could not build; never the router's default. */
 function RouteError() {
+  useNotePageShown();
   return (
     <Suspense fallback={null}>
       <LazyRouteError />
@@ -159,12 +174,16 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     throw redirect(to);
   };
 
+  const firstPage = container.read(firstPageShownProvider.notifier);
+  const rootHandle: RootHandle = { pageShown: () => firstPage.markShown() };
+
   const routes: RouteObject[] = [
     {
       id: ROOT_ROUTE_ID,
       loader: guard,
       // The guard runs for every location, not only when the root's own params change.
       shouldRevalidate: () => true,
+      handle: rootHandle,
       HydrateFallback,
       Component: RouteRoot,
       ErrorBoundary: RouteError,

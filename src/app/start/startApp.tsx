@@ -21,7 +21,7 @@ import { cartOfflineViewOverride, cartPickerOverride } from '../../features/sell
 import { saleFailureReporterProvider } from '../../features/sell/saleFailureReporter';
 import { type AppFiles, appFilesProvider } from '../../platform/appFiles';
 import { createWebAppFiles } from '../../platform/appFiles/web';
-import { biometricGate, WebAuthnBiometrics } from '../../platform/biometrics';
+import { BrowserBiometrics, biometricGate } from '../../platform/biometrics';
 import { type DeviceInfo, deviceInfoProvider, WebDeviceInfo } from '../../platform/deviceInfo';
 import { type Preferences, preferencesProvider, WebPreferences } from '../../platform/preferences';
 import { type SecureKeyStore, secureKeyStoreProvider, WebSecureKeyStore } from '../../platform/secureStore';
@@ -33,7 +33,7 @@ import { introProviderStartingWith, readIntroState } from '../intro/introState';
 import { RootApp } from '../root/RootApp';
 import { routerProvider } from '../router/appRouter';
 import { appUpdateProviderStartingFrom, readUpdateStart } from '../update/appUpdate';
-import { startAppShellUpdates } from './appShellUpdates';
+import { afterFirstPage } from './firstPage';
 import {
   migrateProtection,
   readDevSiteUrl,
@@ -55,7 +55,7 @@ export function webPlatform(): StartPlatform {
   return {
     preferences: new WebPreferences(),
     // Reads of the sign-in key store pass the device's own user check first.
-    secureKeyStore: new WebSecureKeyStore({ biometricGate: biometricGate(new WebAuthnBiometrics()) }),
+    secureKeyStore: new WebSecureKeyStore({ biometricGate: biometricGate(new BrowserBiometrics()) }),
     deviceInfo: new WebDeviceInfo(),
     appFiles: createWebAppFiles(),
   };
@@ -165,8 +165,17 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
   return { kind: 'app', container };
 }
 
+/**
+ * The installed app's worker, once the first page is on screen: installing it fetches every
+ * file of the build, which the first screen should not wait behind.
+ */
 function defaultInstalledShell(container: Container): void {
-  startAppShellUpdates(container, (error) =>
-    reportFailure(error, error instanceof Error ? error.stack : undefined, 'service worker'),
-  );
+  const onError = (error: unknown) =>
+    reportFailure(error, error instanceof Error ? error.stack : undefined, 'service worker');
+  afterFirstPage(container, () => {
+    import('./appShellUpdates').then(
+      ({ startAppShellUpdates }) => startAppShellUpdates(container, onError),
+      onError,
+    );
+  });
 }

@@ -1,5 +1,4 @@
-import { futureProvider, provider } from '../state';
-import { WebBluetoothPrinterTransport } from './web';
+import { futureProvider } from '../state';
 
 /** A receipt printer the phone can reach: its shown name (may be empty) and its address. */
 export interface BluetoothPrinter {
@@ -48,11 +47,6 @@ export interface BuiltInPrinter {
   paperIsWide(): Promise<boolean | null>;
 }
 
-/** The Bluetooth link in use; tests override it with `MemoryPrinterTransport`. */
-export const printerTransportProvider = provider<PrinterTransport>(() => new WebBluetoothPrinterTransport(), {
-  name: 'printerTransportProvider',
-});
-
 /**
  * The terminal's own printer, found once per run. A browser cannot read the device's maker,
  * so in a browser there is none; tests override it with a memory terminal.
@@ -63,4 +57,5 @@ export const builtInPrinterProvider = futureProvider<BuiltInPrinter | null>(asyn
 
 export { builtInPrinterFor, IminPrinter, type IminService, SunmiPrinter, type SunmiService } from './builtIn';
 export { MemoryIminService, MemoryPrinterTransport, MemorySunmiService } from './memory';
+export { printerTransportProvider } from './transport';
 export { RECEIPT_PRINTER_SERVICES, WebBluetoothPrinterTransport } from './web';

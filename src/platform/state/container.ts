@@ -60,6 +60,7 @@ export class ProviderBase<T> {
   }
 }
 
+/*#__NO_SIDE_EFFECTS__*/
 export function provider<T>(build: Build<T>, options?: ProviderOptions): ProviderBase<T> {
   return new ProviderBase(build, options);
 }
@@ -103,6 +104,7 @@ export class NotifierProvider<
   }
 }
 
+/*#__NO_SIDE_EFFECTS__*/
 export function notifierProvider<N extends Notifier<S>, S = N extends Notifier<infer X> ? X : never>(
   create: Build<N>,
   options?: ProviderOptions,
@@ -169,6 +171,7 @@ export class FutureProvider<T> extends ProviderBase<AsyncValue<T>> {
   }
 }
 
+/*#__NO_SIDE_EFFECTS__*/
 export function futureProvider<T>(create: Build<Promise<T>>, options?: ProviderOptions): FutureProvider<T> {
   return new FutureProvider(create, options);
 }
@@ -177,6 +180,7 @@ export function futureProvider<T>(create: Build<Promise<T>>, options?: ProviderO
  * A family of providers made from one argument; the same argument gives the
  * same provider. Arguments are compared by their JSON text.
  */
+/*#__NO_SIDE_EFFECTS__*/
 export function family<A, P extends ProviderBase<unknown>>(
   make: (arg: A) => P,
 ): ((arg: A) => P) & { clear(): void } {

@@ -1,3 +1,24 @@
+import { c, cf, icon, p, pf, r, rf, scanFrame } from './drawing';
+import {
+  iconAlertCircle,
+  iconArrowLeft,
+  iconCheckCircle,
+  iconChevronRight,
+  iconClose,
+  iconEye,
+  iconEyeOff,
+  iconFaceScan,
+  iconFingerprint,
+  iconGlobe,
+  iconInfoCircle,
+  iconKey,
+  iconLock,
+  iconMail,
+  iconMenu,
+  iconPerson,
+  iconWarningTriangle,
+} from './shellIcons';
+
 /**
  * The app's icon drawings: the inner elements of a 24 by 24 SVG drawing, as
  * text. Outline elements carry no paint and inherit the root's stroke; filled
@@ -7,35 +28,34 @@ export interface IconPath {
   readonly markup: string;
 }
 
-const icon = (...elements: string[]): IconPath => Object.freeze({ markup: elements.join('') });
-/** An outline path. */
-const p = (d: string) => `<path d="${d}"/>`;
-/** A filled path; `evenOdd` for shapes with holes. */
-const pf = (d: string, evenOdd = false) =>
-  `<path d="${d}" fill="#000" stroke="none"${evenOdd ? ' fill-rule="evenodd"' : ''}/>`;
-const c = (cx: number, cy: number, r: number) => `<circle cx="${cx}" cy="${cy}" r="${r}"/>`;
-const cf = (cx: number, cy: number, r: number) =>
-  `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#000" stroke="none"/>`;
-const r = (x: number, y: number, w: number, h: number, rx: number) =>
-  `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${rx}"/>`;
-const rf = (x: number, y: number, w: number, h: number, rx: number) =>
-  `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${rx}" fill="#000" stroke="none"/>`;
+export {
+  iconAlertCircle,
+  iconArrowLeft,
+  iconCheckCircle,
+  iconChevronRight,
+  iconClose,
+  iconEye,
+  iconEyeOff,
+  iconFaceScan,
+  iconFingerprint,
+  iconGlobe,
+  iconInfoCircle,
+  iconKey,
+  iconLock,
+  iconMail,
+  iconMenu,
+  iconPerson,
+  iconWarningTriangle,
+} from './shellIcons';
 
-const scanFrame = p(
-  'M4 8V5.5A1.5 1.5 0 0 1 5.5 4H8M16 4h2.5A1.5 1.5 0 0 1 20 5.5V8M20 16v2.5a1.5 1.5 0 0 1-1.5 1.5H16M8 20H5.5A1.5 1.5 0 0 1 4 18.5V16',
-);
 const documentSheet = p('M14 3H6.5A1.5 1.5 0 0 0 5 4.5v15A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5V8z');
 
 // Each icon on its own, named icon and the icon's name.
 // Moving about
-export const iconArrowLeft = /* @__PURE__ */ icon(p('M19 12H5M11 6l-6 6 6 6'));
 export const iconChevronLeft = /* @__PURE__ */ icon(p('M15 6l-6 6 6 6'));
-export const iconChevronRight = /* @__PURE__ */ icon(p('M9 6l6 6-6 6'));
 export const iconChevronUp = /* @__PURE__ */ icon(p('M6 15l6-6 6 6'));
 export const iconChevronDown = /* @__PURE__ */ icon(p('M6 9l6 6 6-6'));
-export const iconMenu = /* @__PURE__ */ icon(p('M4 7h16M4 12h16M4 17h16'));
 export const iconMoreVertical = /* @__PURE__ */ icon(c(12, 5, 1), c(12, 12, 1), c(12, 19, 1));
-export const iconClose = /* @__PURE__ */ icon(p('M18 6L6 18M6 6l12 12'));
 export const iconExternalLink = /* @__PURE__ */ icon(
   p('M14 4h6v6'),
   p('M20 4l-9 9'),
@@ -97,7 +117,6 @@ export const iconPlus = /* @__PURE__ */ icon(p('M12 5v14M5 12h14'));
 export const iconPlusCircle = /* @__PURE__ */ icon(c(12, 12, 9), p('M12 8v8M8 12h8'));
 export const iconMinus = /* @__PURE__ */ icon(p('M5 12h14'));
 export const iconCheck = /* @__PURE__ */ icon(p('M5 13l4 4L19 7'));
-export const iconCheckCircle = /* @__PURE__ */ icon(p('M9 12l2 2 4-4'), c(12, 12, 9));
 export const iconPencil = /* @__PURE__ */ icon(
   p('M4 20l1-4L16 5a2.1 2.1 0 0 1 3 3L8 19l-4 1z'),
   p('M14.5 6.5l3 3'),
@@ -168,12 +187,6 @@ export const iconStar = /* @__PURE__ */ icon(
   p('M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z'),
 );
 // Status and figures
-export const iconInfoCircle = /* @__PURE__ */ icon(c(12, 12, 9), p('M12 11v5M12 8h.01'));
-export const iconAlertCircle = /* @__PURE__ */ icon(c(12, 12, 9), p('M12 7.5v5.5M12 16.5h.01'));
-export const iconWarningTriangle = /* @__PURE__ */ icon(
-  p('M12 9v4M12 17h.01'),
-  p('M10.3 3.9L2.4 18a2 2 0 001.7 3h15.8a2 2 0 001.7-3L13.7 3.9a2 2 0 00-3.4 0z'),
-);
 export const iconHelpCircle = /* @__PURE__ */ icon(
   c(12, 12, 9),
   p('M9.5 9.5a2.5 2.5 0 0 1 4.9.7c0 1.7-2.4 2.2-2.4 3.8M12 17h.01'),
@@ -294,7 +307,6 @@ export const iconBank = /* @__PURE__ */ icon(
   p('M4 20.5h16M5.5 10v7.5M10 10v7.5M14 10v7.5M18.5 10v7.5M4 17.5h16'),
 );
 // People and places
-export const iconPerson = /* @__PURE__ */ icon(c(12, 8, 4), p('M4.5 20.5a7.5 7.5 0 0 1 15 0'));
 export const iconPersonCheck = /* @__PURE__ */ icon(
   c(10, 8, 4),
   p('M3 20.5a7 7 0 0 1 11.5-5.4'),
@@ -315,18 +327,12 @@ export const iconBuildings = /* @__PURE__ */ icon(
   p('M12.5 20.5v-8l4.5-4 4.5 4v8'),
   p('M1.5 20.5h21M6 20.5v-4h2v4M16 20.5v-4h2v4'),
 );
-export const iconGlobe = /* @__PURE__ */ icon(
-  c(12, 12, 9),
-  p('M3 12h18'),
-  p('M12 3a13.5 13.5 0 0 1 0 18 13.5 13.5 0 0 1 0-18z'),
-);
 // Talking to people
 export const iconPhone = /* @__PURE__ */ icon(
   p(
     'M5 4h3.5l1.7 4.3-2.2 1.4a11 11 0 0 0 6.3 6.3l1.4-2.2 4.3 1.7V19a1.5 1.5 0 0 1-1.5 1.5A15.5 15.5 0 0 1 3.5 5.5 1.5 1.5 0 0 1 5 4z',
   ),
 );
-export const iconMail = /* @__PURE__ */ icon(r(3, 5, 18, 14, 2), p('M3.5 6.5l8.5 6.5 8.5-6.5'));
 export const iconChat = /* @__PURE__ */ icon(
   p(
     'M4 5.5A1.5 1.5 0 0 1 5.5 4h13A1.5 1.5 0 0 1 20 5.5v10a1.5 1.5 0 0 1-1.5 1.5H9l-4.2 3.5a.5.5 0 0 1-.8-.4z',
@@ -388,36 +394,9 @@ export const iconKeyboard = /* @__PURE__ */ icon(
 export const iconDevice = /* @__PURE__ */ icon(r(6, 2.5, 12, 19, 2.5), p('M10.5 18.5h3'));
 export const iconMonitor = /* @__PURE__ */ icon(r(2.5, 4, 19, 12.5, 2), p('M8 20.5h8M12 16.5v4'));
 // Security and appearance
-export const iconLock = /* @__PURE__ */ icon(
-  r(4.5, 10.5, 15, 10, 2),
-  p('M8 10.5v-3a4 4 0 0 1 8 0v3'),
-  p('M12 14.5v2'),
-);
-export const iconKey = /* @__PURE__ */ icon(c(8, 15, 4.5), p('M11.2 11.8L20 3M16.5 6.5L19 9M14.5 8.5l2 2'));
 export const iconShieldCheck = /* @__PURE__ */ icon(
   p('M12 3l7.5 3v5.5c0 4.7-3.2 8.2-7.5 9.5-4.3-1.3-7.5-4.8-7.5-9.5V6z'),
   p('M9 12l2 2 4-4'),
-);
-export const iconFingerprint = /* @__PURE__ */ icon(
-  p('M4.7 8.5a9 9 0 0 1 14.6 0'),
-  p('M6.5 18.5A11 11 0 0 1 5 12.5a7 7 0 0 1 14 0c0 1-.1 2-.3 3'),
-  p('M9 20a14 14 0 0 1-1-6.5 4 4 0 0 1 8 0c0 1.6-.2 3.3-.6 4.9'),
-  p('M12 13.5a17 17 0 0 0 1.4 7.5'),
-);
-export const iconFaceScan = /* @__PURE__ */ icon(
-  scanFrame,
-  p('M9 9.5v1M15 9.5v1M12 9.5V13h-1M9.5 15.5a3.5 3.5 0 0 0 5 0'),
-);
-export const iconEye = /* @__PURE__ */ icon(
-  p('M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z'),
-  c(12, 12, 3),
-);
-export const iconEyeOff = /* @__PURE__ */ icon(
-  p('M3 3l18 18'),
-  p(
-    'M10.6 5.6A9.8 9.8 0 0 1 12 5.5c6 0 9.5 6.5 9.5 6.5a16 16 0 0 1-2.6 3.4M6.6 6.6C4 8.2 2.5 12 2.5 12S6 18.5 12 18.5a9.3 9.3 0 0 0 5.4-1.7',
-  ),
-  p('M9.9 9.9a3 3 0 0 0 4.2 4.2'),
 );
 export const iconCog = /* @__PURE__ */ icon(
   c(12, 12, 3.5),
