@@ -271,6 +271,12 @@ export function stockTransferRecords(core: StandInCore): TransferRecords {
   return sharedRecords(core, 'stockTransfers', () => seedTransfers(core));
 }
 
+/** The branches' short codes. */
+const BRANCH_CODES: ReadonlyMap<number, string> = new Map([
+  [1, 'YAB'],
+  [2, 'IKJ'],
+]);
+
 const WAREHOUSE_TYPES = ['store', 'storage', 'quarantine', 'agent'];
 const CODE_PATTERN = /^[A-Z0-9-]+$/;
 
@@ -629,6 +635,15 @@ function warehouseWrites(core: StandInCore, catalogue: CatalogueRecords): StandI
   const manage = (context: RouteContext) => can(context, 'settings.manage');
   const findPlace = (context: RouteContext) => places.find((p) => String(p.id) === context.params.id);
   return [
+    {
+      method: 'GET',
+      path: 'branches',
+      handle: (context) =>
+        page(
+          [...BRANCH_NAMES].map(([id, name]) => ({ id, name, code: BRANCH_CODES.get(id) ?? '' })),
+          context.query,
+        ),
+    },
     {
       method: 'POST',
       path: 'warehouses',
