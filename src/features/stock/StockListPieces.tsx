@@ -58,7 +58,6 @@ export const StockDocumentRow = memo(function StockDocumentRow({
       padding={{ top: 12, right: 12, bottom: 12, left: 12 }}
       onTap={onTap}
       testId={testId}
-      label={title}
     >
       <div className={styles.docRow}>
         <span className={styles.docIcon} aria-hidden="true">

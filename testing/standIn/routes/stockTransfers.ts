@@ -18,7 +18,7 @@ import type { RouteContext, RouteModule, StandInCore, StandInRoute } from '../ty
 // cancelled. Also the places' writes ("warehouses") and a place's balances for labels.
 
 /** What a transfer may be worth and still move without approval. */
-export const APPROVAL_LIMIT = '100000.00';
+export const APPROVAL_LIMIT = '50000.00';
 
 /** The place stock stands in while it travels. */
 const TRANSIT_PLACE = 3;
