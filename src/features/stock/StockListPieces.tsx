@@ -54,11 +54,7 @@ export const StockDocumentRow = memo(function StockDocumentRow({
   testId,
 }: StockDocumentRowProps) {
   return (
-    <AppCard
-      padding={{ top: 12, right: 12, bottom: 12, left: 12 }}
-      onTap={onTap}
-      testId={testId}
-    >
+    <AppCard padding={{ top: 12, right: 12, bottom: 12, left: 12 }} onTap={onTap} testId={testId}>
       <div className={styles.docRow}>
         <span className={styles.docIcon} aria-hidden="true">
           <PathIcon icon={icon} size={20} color={cssVar('accent')} />
