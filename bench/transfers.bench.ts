@@ -220,6 +220,8 @@ async function browserFigures(): Promise<void> {
     await go(`/transfers/${id}`);
     await page.getByTestId('transfer.receive').click();
     await page.getByTestId('receive.line.10149').waitFor({ state: 'attached' });
+    // The transfer page asked for the lines' labels; tapping starts once the last of them is in.
+    await page.getByTestId('receive.line.10299').getByText('Bench item 300').waitFor({ state: 'attached' });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     describeTaps(
       `receipt of ${WANTED} lines`,

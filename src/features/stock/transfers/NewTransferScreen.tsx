@@ -66,7 +66,10 @@ const DraftLineRow = memo(function DraftLineRow({
   draft: TransferDraftNotifier;
 }) {
   return (
-    <div className={`${styles.card} ${styles.lineRow}`} data-testid={`transfer.line.${line.variantId}`}>
+    <div
+      className={`${styles.card} ${styles.lineRow} ${styles.lineCard}`}
+      data-testid={`transfer.line.${line.variantId}`}
+    >
       <span className={styles.lineTexts}>
         <span className={styles.lineLabel}>{line.label}</span>
         {line.sku && <span className={styles.lineDetail}>{line.sku}</span>}

@@ -68,7 +68,10 @@ const ReceiveLineCard = memo(function ReceiveLineCard({
   receipt: TransferReceiptNotifier;
 }) {
   return (
-    <div className={`${styles.card} ${styles.lineRow}`} data-testid={`receive.line.${line.id}`}>
+    <div
+      className={`${styles.card} ${styles.lineRow} ${styles.lineCard}`}
+      data-testid={`receive.line.${line.id}`}
+    >
       <span className={styles.lineTexts}>
         <span className={styles.lineLabel}>{label}</span>
         <span className={`${styles.lineDetail} ${over ? styles.bad : ''}`}>{detail}</span>
