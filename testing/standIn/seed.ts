@@ -15,6 +15,7 @@ const MANAGER = [
   'sales.discount',
   'inventory.view',
   'inventory.count',
+  'inventory.transfer',
   'reports.view',
   ...MANAGER_CATALOGUE,
 ];

@@ -1,3 +1,4 @@
+export { Branch, type Places, placesProvider, Warehouse } from './places';
 export {
   fetchAllPages,
   MAX_SETUP_PAGES,

@@ -1,8 +1,9 @@
 // The set-up repository: the paged lists of the business's set-up pages and the writes
-// of categories, brands and units. Branches and places will join it here.
-import { type ApiClient, apiClientProvider, asJsonMap, type Query } from '../../core/api';
+// of categories, brands and units, and the saving, closing and opening of places.
+import { type ApiClient, apiClientProvider, asJsonMap, pathId, type Query } from '../../core/api';
 import { provider } from '../../platform/state';
 import { TaxonomyItem, TaxonomyKind } from '../catalogue/vocabulary/models';
+import { Warehouse } from './places';
 
 /** The most pages one list read asks for; items beyond them are not read. */
 export const MAX_SETUP_PAGES = 20;
@@ -86,6 +87,37 @@ export class SetupRepository {
 
   async deleteTaxonomyItem(kind: TaxonomyKind, id: number): Promise<void> {
     await this.client.delete(`${TaxonomyKind.info[kind].path}/${id}`);
+  }
+
+  /**
+   * Adds a place to a branch (no place id) or changes one: the name trimmed, the code trimmed and
+   * in capitals. A new place carries `requestKey` as its "idempotency_key".
+   */
+  async saveWarehouse(input: {
+    branchId: number | null;
+    code: string;
+    placeId: number | null;
+    name: string;
+    type: string;
+    requestKey?: string;
+  }): Promise<Warehouse> {
+    const fields = { name: input.name.trim(), code: input.code.trim().toUpperCase(), type: input.type };
+    const data =
+      input.placeId === null
+        ? await this.client.post('warehouses', {
+            data: {
+              branch_id: input.branchId,
+              ...fields,
+              ...(input.requestKey === undefined ? {} : { idempotency_key: input.requestKey }),
+            },
+          })
+        : await this.client.patch(`warehouses/${pathId(input.placeId)}`, fields);
+    return Warehouse.fromJson(data);
+  }
+
+  /** Closes a place, or opens it again. */
+  async setWarehouseActive(placeId: number, active: boolean): Promise<void> {
+    await this.client.post(`warehouses/${pathId(placeId)}/${active ? 'activate' : 'deactivate'}`);
   }
 }
 

@@ -229,6 +229,7 @@ describe('StockRepository.allWarehouses', () => {
       ['Back store', true],
       ['On the van', false],
       ['Store room', true],
+      ['Ikeja shop', true],
     ]);
     net.server.use(
       http.get(`${TEST_API}/warehouses`, ({ request }) => {

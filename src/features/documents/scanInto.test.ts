@@ -8,6 +8,7 @@ import { cartProvider, cartTimersProvider } from '../sell/cartNotifier';
 import { ManualTimers } from '../sell/cartTestKit';
 import { adjustmentDraftProvider, restockProvider, transferReceiptProvider } from '../stock/drafts';
 import { StockCount, stockCountProvider } from '../stock/stockCount';
+import { StockTransfer } from '../stock/transfers/models';
 import { labelQueueProvider } from './labelQueue';
 import { LAST_ADDED_MS, lastAddedProvider } from './lastAdded';
 import type { ResolvedBarcode } from './resolvedBarcode';
@@ -147,10 +148,17 @@ describe('applyScan', () => {
     expect(container.read(deliveryCountProvider).counted.size).toBe(0);
     expect(await applyScan(container, 'delivery', code({ variantId: 201, unitsPerScan: '6' }))).toBe('6');
 
-    container.read(transferReceiptProvider.notifier).load([
-      { id: 1, variantId: 501, outstanding: '0' },
-      { id: 2, variantId: 501, outstanding: '4' },
-    ]);
+    container.read(transferReceiptProvider.notifier).start(
+      StockTransfer.fromJson({
+        id: 7,
+        source_warehouse_id: 1,
+        destination_warehouse_id: 2,
+        lines: [
+          { id: 1, product_variant_id: 501, in_transit: '0' },
+          { id: 2, product_variant_id: 501, in_transit: '4' },
+        ],
+      }),
+    );
     expect(await applyScan(container, 'transferReceipt', code())).toBe('1');
     expect(container.read(transferReceiptProvider).received.get(2)).toBe('1');
     const off = await refusal(applyScan(container, 'transferReceipt', code({ variantId: 201 })));

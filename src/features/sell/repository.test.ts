@@ -68,8 +68,12 @@ describe('SalesRepository.sellingPlaces', () => {
     await expect(repository().sellingPlaces()).rejects.toMatchObject({ code: 'network_error' });
   });
 
-  it("reads the stand-in's two selling places, not its store room", async () => {
-    expect((await repository().sellingPlaces()).map((p) => p.name)).toEqual(['Main shop', 'Back store']);
+  it("reads the stand-in's selling places, not its store room", async () => {
+    expect((await repository().sellingPlaces()).map((p) => p.name)).toEqual([
+      'Main shop',
+      'Back store',
+      'Ikeja shop',
+    ]);
   });
 });
 

@@ -2,19 +2,26 @@
 import { family, futureProvider } from '../../platform/state';
 import { catalogRepositoryProvider } from '../catalogue/repository';
 import type { StockBalance } from './models';
+import { stockChangeProvider } from './refreshStockViews';
 
 /** The variant's stock in each place of the working branch. */
 export const variantStockProvider = family((variantId: number) =>
-  futureProvider<StockBalance[]>((ref) => ref.watch(catalogRepositoryProvider).variantBalances(variantId), {
-    autoDispose: true,
-    name: `variantStockProvider(${variantId})`,
-  }),
+  futureProvider<StockBalance[]>(
+    (ref) => {
+      ref.watch(stockChangeProvider);
+      return ref.watch(catalogRepositoryProvider).variantBalances(variantId);
+    },
+    { autoDispose: true, name: `variantStockProvider(${variantId})` },
+  ),
 );
 
 /** The variant's stock in each place of every branch. */
 export const variantStockAllBranchesProvider = family((variantId: number) =>
   futureProvider<StockBalance[]>(
-    (ref) => ref.watch(catalogRepositoryProvider).variantBalances(variantId, { allBranches: true }),
+    (ref) => {
+      ref.watch(stockChangeProvider);
+      return ref.watch(catalogRepositoryProvider).variantBalances(variantId, { allBranches: true });
+    },
     { autoDispose: true, name: `variantStockAllBranchesProvider(${variantId})` },
   ),
 );

@@ -65,7 +65,10 @@ export interface CataloguePlace {
 }
 
 /** The business's branches by id. */
-export const BRANCH_NAMES: ReadonlyMap<number, string> = new Map([[1, 'Yaba branch']]);
+export const BRANCH_NAMES: ReadonlyMap<number, string> = new Map([
+  [1, 'Yaba branch'],
+  [2, 'Ikeja branch'],
+]);
 
 export interface CatalogueRecords {
   products: CatalogueProduct[];
@@ -407,6 +410,7 @@ export function catalogueFromSeeds(seeds: readonly ProductSeed[]): CatalogueReco
       { id: 2, name: 'Back store', type: 'warehouse', branch_id: 1, is_active: true, is_sellable: true },
       { id: 3, name: 'On the van', type: 'transit', branch_id: 1, is_active: true, is_sellable: false },
       { id: 9, name: 'Store room', type: 'warehouse', branch_id: 1, is_active: true, is_sellable: false },
+      { id: 20, name: 'Ikeja shop', type: 'store', branch_id: 2, is_active: true, is_sellable: true },
     ],
     balances: new Map(),
   };

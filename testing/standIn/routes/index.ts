@@ -15,6 +15,7 @@ import { saleCheckoutRoutes } from './saleCheckout';
 import { salesRoutes } from './sales';
 import { signUpRoutes } from './signUp';
 import { stockTrackingRoutes } from './stockTracking';
+import { stockTransferRoutes } from './stockTransfers';
 import { systemRoutes } from './system';
 import { tillRoutes } from './till';
 import { vocabularyRoutes } from './vocabulary';
@@ -28,6 +29,8 @@ export const routeModules: RouteModule[] = [
   businessRoutes,
   // Before the catalogue's reads, whose "products/:id" would take "products/similar".
   catalogueWritesRoutes,
+  // Before the catalogue's reads: it answers a place's balances read by "warehouse_id" alone.
+  stockTransferRoutes,
   catalogueRoutes,
   offlineSalesRoutes,
   offlineTillRoutes,

@@ -1,0 +1,39 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { catalogueNetwork, cataloguePhone } from '../catalogue/catalogueTestKit';
+import { stockListProvider } from '../catalogue/stockList';
+import { joinStockViews, refreshStockViews } from './refreshStockViews';
+import { variantStockProvider } from './stockProviders';
+
+const net = catalogueNetwork();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  net.server.resetHandlers();
+  net.urls.length = 0;
+});
+afterAll(() => net.server.close());
+
+describe('refreshStockViews', () => {
+  it('reads a variant’s stock again, reloads the opened Stock tab list and calls each joined view', async () => {
+    const { container } = cataloguePhone(net, { role: 'manager' });
+    const stop = container.listen(variantStockProvider(801), () => {});
+    await container.read(variantStockProvider(801).future);
+    const list = container.read(stockListProvider.notifier);
+    const reload = vi.spyOn(list, 'reload');
+    const joined = vi.fn();
+    const leave = joinStockViews(joined);
+    const asked = () =>
+      net.queriesOf('inventory/balances').filter((q) => q.product_variant_id === '801').length;
+    const before = asked();
+
+    refreshStockViews(container);
+    await container.read(variantStockProvider(801).future);
+    expect(asked()).toBe(before + 1);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(joined).toHaveBeenCalledWith(container);
+
+    leave();
+    refreshStockViews(container);
+    expect(joined).toHaveBeenCalledTimes(1);
+    stop();
+  });
+});

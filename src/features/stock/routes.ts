@@ -1,0 +1,35 @@
+// The stock area's routes: transfers, each screen loaded lazily, and their scan screens.
+import type { RouteObject } from 'react-router';
+import { scanIntoRoute } from '../documents/routes';
+
+/** "/transfers": the transfers list. */
+export const transfersRoute: RouteObject = {
+  path: '/transfers',
+  lazy: async () => ({ Component: (await import('./transfers/TransfersListScreen')).TransfersListScreen }),
+};
+
+/** "/transfers/new": a new transfer. */
+export const newTransferRoute: RouteObject = {
+  path: '/transfers/new',
+  lazy: async () => ({ Component: (await import('./transfers/NewTransferScreen')).NewTransferScreen }),
+};
+
+/** "/transfers/:id": one transfer and its workflow. */
+export const transferRoute: RouteObject = {
+  path: '/transfers/:id',
+  lazy: async () => ({ Component: (await import('./transfers/TransferScreen')).TransferScreen }),
+};
+
+/** "/transfers/:id/receive": receiving what came off the road. */
+export const transferReceiveRoute: RouteObject = {
+  path: '/transfers/:id/receive',
+  lazy: async () => ({
+    Component: (await import('./transfers/TransferReceiveScreen')).TransferReceiveScreen,
+  }),
+};
+
+/** "/transfers/scan" and "/transfers/receive/scan": scanning onto the transfer and into its receipt. */
+export const transferScanRoutes: readonly RouteObject[] = [
+  scanIntoRoute('transfer'),
+  scanIntoRoute('transferReceipt'),
+];

@@ -1,0 +1,320 @@
+// "/transfers/new": where the stock comes from and goes to, what moves and how much; moved at
+// once within a branch, sent as a request across branches, or kept as a draft.
+import { memo, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { ApiException, errorText } from '../../../core/api';
+import { compareDecimals, sumDecimals } from '../../../core/decimal';
+import { formatQuantity } from '../../../core/format';
+import { useContainer, useNotifier, useWatch } from '../../../platform/state';
+import { showConfirmDialog } from '../../../ui/dialogs';
+import { AppTextField } from '../../../ui/fields/AppTextField';
+import {
+  iconBarcode,
+  iconBuildings,
+  iconLock,
+  iconSearch,
+  iconSwap,
+  iconTrash,
+  PathIcon,
+} from '../../../ui/icons';
+import { EmptyState } from '../../../ui/kit/EmptyState';
+import { IconButton } from '../../../ui/kit/IconButton';
+import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
+import { PageBar } from '../../../ui/kit/PageBar';
+import { PageMain } from '../../../ui/kit/PageMain';
+import { pickWarehouse } from '../../../ui/kit/PlacePicker';
+import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
+import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
+import { workingBranchIdProvider } from '../../business';
+import { showProductPicker } from '../../catalogue';
+import { StockPlace } from '../../catalogue/models';
+import { useRouteExists } from '../../catalogue/useRouteExists';
+import { QuantityStepper } from '../../sell/CartLineCard';
+import {
+  TransferDraft,
+  type TransferDraftLine,
+  type TransferDraftNotifier,
+  transferDraftProvider,
+} from '../drafts';
+import { refreshStockViews } from '../refreshStockViews';
+import { StockActionBar, StockChoiceRow } from '../StockListPieces';
+import { usablePlaces, useCan, useQueueSnack, useStillShown, useStockPlaces } from './transferPieces';
+import { transfersPageProvider } from './transferProviders';
+import styles from './transfers.module.css';
+
+const SCAN_PATH = '/transfers/scan';
+export const SAME_PLACE_BANNER = 'A transfer has to go somewhere else. Pick a different destination.';
+export const AWAITS_MANAGER =
+  'It is worth more than may move without approval, so nothing has moved. It waits for a manager.';
+
+/** "Moved. 3 units are in Main shop now." A total equal to one reads "1 unit is", however it is written. */
+export function movedText(total: string, destination: string): string {
+  const units = compareDecimals(total, '1') === 0 ? ' unit is' : ' units are';
+  return `Moved. ${formatQuantity(total)}${units} in ${destination} now.`;
+}
+
+/** The discard question's message: "The line on it go." or "The 3 lines on it go." */
+export function discardMessage(lineCount: number): string {
+  return `The ${lineCount === 1 ? 'line' : `${lineCount} lines`} on it go. Nothing has moved yet.`;
+}
+
+const DraftLineRow = memo(function DraftLineRow({
+  line,
+  draft,
+}: {
+  line: TransferDraftLine;
+  draft: TransferDraftNotifier;
+}) {
+  return (
+    <div
+      className={`${styles.card} ${styles.lineRow} ${styles.lineCard}`}
+      data-testid={`transfer.line.${line.variantId}`}
+    >
+      <span className={styles.lineTexts}>
+        <span className={styles.lineLabel}>{line.label}</span>
+        {line.sku && <span className={styles.lineDetail}>{line.sku}</span>}
+      </span>
+      <QuantityStepper
+        quantity={line.quantity}
+        onStep={(step) => draft.stepQuantity(line.variantId, step)}
+        onTyped={(typed) => draft.setQuantity(line.variantId, typed)}
+      />
+    </div>
+  );
+});
+
+type SendMode = 'moveNow' | 'request' | 'draft';
+
+export function NewTransferScreen() {
+  const mayTransfer = useCan('inventory.transfer');
+  if (!mayTransfer) {
+    return (
+      <PageMain className={styles.page} data-testid="newTransfer.page">
+        <PageBar title="New transfer" />
+        <EmptyState
+          icon={iconLock}
+          title="You can't make transfers"
+          explanation="Moving stock between places needs the right to make transfers. Ask the owner."
+        />
+      </PageMain>
+    );
+  }
+  return <NewTransferForm />;
+}
+
+function NewTransferForm() {
+  const container = useContainer();
+  const navigate = useNavigate();
+  const queueSnack = useQueueSnack();
+  const shown = useStillShown();
+  const draft = useWatch(transferDraftProvider);
+  const notifier = useNotifier(transferDraftProvider);
+  const branchId = useWatch(workingBranchIdProvider);
+  const places = useStockPlaces();
+  const canScan = useRouteExists(SCAN_PATH);
+  const [notes, setNotes] = useState(() => draft.notes);
+
+  const usable = usablePlaces(places);
+  const ofBranch = usable.filter((place) => StockPlace.isSellableIn(place, branchId));
+
+  // On first showing, the working branch's first usable place is where the stock comes from.
+  const firstShown = useRef(false);
+  const firstOfBranch = ofBranch[0] ?? null;
+  useEffect(() => {
+    if (places === null || firstShown.current) return;
+    firstShown.current = true;
+    if (container.read(transferDraftProvider).from === null && firstOfBranch) notifier.setFrom(firstOfBranch);
+  }, [places, firstOfBranch, container, notifier]);
+
+  const samePlace = draft.from !== null && draft.to !== null && draft.from.id === draft.to.id;
+  const stays = notifier.staysInBranch();
+  const canSend = TransferDraft.canSend(draft);
+
+  const search = () =>
+    void showProductPicker(container, {
+      mode: 'stock',
+      onPick: (variantId, label, sku) => notifier.addItem(variantId, label, sku, { quantity: '1' }),
+    });
+
+  const chooseFrom =
+    usable.length > 0
+      ? async () => {
+          const place = await pickWarehouse(ofBranch, draft.from?.id ?? null);
+          if (place) notifier.setFrom(place);
+        }
+      : undefined;
+  const chooseTo =
+    usable.length > 0
+      ? async () => {
+          const offered = usable.filter((place) => place.id !== draft.from?.id);
+          const place = await pickWarehouse(offered, draft.to?.id ?? null);
+          if (place) notifier.setTo(place);
+        }
+      : undefined;
+
+  const discard = async () => {
+    const sure = await showConfirmDialog(
+      discardMessage(draft.lines.length),
+      'Discard this transfer?',
+      'Discard',
+    );
+    if (!sure) return;
+    notifier.clear();
+    setNotes('');
+    if (shown.current) navigate(-1);
+  };
+
+  const send = async (mode: SendMode) => {
+    const destination = draft.to?.name ?? 'there';
+    const total = sumDecimals(draft.lines.map((line) => line.quantity));
+    try {
+      const { transfer, requestRefusal } = await notifier.send(mode === 'moveNow', mode === 'request');
+      setNotes('');
+      container.invalidate(transfersPageProvider.future);
+      if (mode === 'moveNow') {
+        refreshStockViews(container);
+        if (shown.current)
+          queueSnack(transfer.status === 'received' ? movedText(total, destination) : AWAITS_MANAGER);
+      }
+      if (requestRefusal && shown.current) queueSnack(errorText(requestRefusal));
+      if (shown.current) navigate(`/transfers/${transfer.id}`, { replace: true });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+    }
+  };
+
+  return (
+    <PageMain className={styles.page} data-testid="newTransfer.page">
+      <PageBar
+        title="New transfer"
+        actions={
+          draft.lines.length > 0
+            ? [
+                <IconButton
+                  key="discard"
+                  icon={iconTrash}
+                  label="Discard"
+                  onPress={discard}
+                  testId="transfer.discard"
+                />,
+              ]
+            : []
+        }
+      />
+      <div className={styles.body}>
+        <div className={styles.places}>
+          <StockChoiceRow
+            icon={iconBuildings}
+            label="From"
+            value={draft.from?.name ?? 'Choose'}
+            onTap={chooseFrom}
+            testId="transfer.from"
+          />
+          <StockChoiceRow
+            icon={iconSwap}
+            label="To"
+            value={draft.to?.name ?? 'Choose'}
+            onTap={chooseTo}
+            testId="transfer.to"
+          />
+        </div>
+        {samePlace && <NoticeBanner tone="error" text={SAME_PLACE_BANNER} />}
+        {draft.error && <NoticeBanner tone="error" text={errorText(draft.error)} />}
+        {draft.lines.length === 0 ? (
+          <div className={`${styles.card} ${styles.empty}`}>
+            <PathIcon icon={iconSwap} size={28} color="var(--q-accent)" />
+            <h2 className={styles.emptyTitle}>What is moving?</h2>
+            <p className={styles.muted}>Scan or search for each product, then set how many.</p>
+            <div className={styles.buttons}>
+              {canScan && (
+                <button type="button" className={styles.lineButton} onClick={() => navigate(SCAN_PATH)}>
+                  <PathIcon icon={iconBarcode} size={18} />
+                  Scan
+                </button>
+              )}
+              <button
+                type="button"
+                className={styles.lineButton}
+                onClick={search}
+                data-testid="transfer.search"
+              >
+                <PathIcon icon={iconSearch} size={18} />
+                Search
+              </button>
+            </div>
+          </div>
+        ) : (
+          draft.lines.map((line) => <DraftLineRow key={line.variantId} line={line} draft={notifier} />)
+        )}
+        <AppTextField
+          label="Notes (optional)"
+          placeholder="Driver arrives before noon"
+          value={notes}
+          onChanged={(text) => {
+            setNotes(text);
+            notifier.setNotes(text);
+          }}
+          fieldKey="transfer.notes"
+        />
+      </div>
+      {draft.lines.length > 0 && (
+        <StockActionBar>
+          <div className={styles.barRow}>
+            {canScan && (
+              <button
+                type="button"
+                className={styles.tonal}
+                aria-label="Scan"
+                title="Scan"
+                onClick={() => navigate(SCAN_PATH)}
+              >
+                <PathIcon icon={iconBarcode} size={20} />
+              </button>
+            )}
+            <button
+              type="button"
+              className={styles.tonal}
+              aria-label="Search"
+              title="Search"
+              onClick={search}
+            >
+              <PathIcon icon={iconSearch} size={20} />
+            </button>
+            <span className={styles.total} data-testid="transfer.total">
+              {`${formatQuantity(TransferDraft.totalQuantity(draft))} units`}
+            </span>
+          </div>
+          {stays ? (
+            <PrimaryButton
+              label="Move it now"
+              busyLabel="Moving…"
+              busy={draft.busy}
+              onPress={canSend ? () => void send('moveNow') : undefined}
+              testId="transfer.moveNow"
+            />
+          ) : (
+            <>
+              {draft.from !== null && draft.to !== null && !samePlace && (
+                <p className={styles.hint}>
+                  {`${draft.to.name} is in another branch, so somebody there signs for what arrives.`}
+                </p>
+              )}
+              <PrimaryButton
+                label="Send request"
+                busyLabel="Saving…"
+                busy={draft.busy}
+                onPress={canSend ? () => void send('request') : undefined}
+                testId="transfer.request"
+              />
+            </>
+          )}
+          <TextLinkButton
+            label="Save as draft"
+            onPress={canSend ? () => void send('draft') : undefined}
+            testId="transfer.saveDraft"
+          />
+        </StockActionBar>
+      )}
+    </PageMain>
+  );
+}

@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { HttpResponse, http, TEST_API } from '../../../testing/msw';
+import { ContainerScope } from '../../platform/state';
+import { DialogHost } from '../../ui/dialogs/DialogHost';
+import { ThemeScope } from '../../ui/theme';
+import { type Branch, placesProvider, type Warehouse } from '../business';
+import { catalogueNetwork, cataloguePhone } from '../catalogue/catalogueTestKit';
+import { stockPlacesProvider } from './repository';
+import { showWarehouseEditor } from './WarehouseEditor';
+
+const net = catalogueNetwork();
+const bodies: { method: string; path: string; body: unknown }[] = [];
+beforeAll(() => {
+  net.server.listen({ onUnhandledRequest: 'error' });
+  net.server.events.on('request:start', async ({ request }) => {
+    if (request.method === 'GET') return;
+    const text = await request.clone().text();
+    bodies.push({
+      method: request.method,
+      path: new URL(request.url).pathname.replace('/api/v1/', ''),
+      body: text === '' ? undefined : JSON.parse(text),
+    });
+  });
+});
+afterEach(() => {
+  net.server.resetHandlers();
+  bodies.length = 0;
+});
+afterAll(() => net.server.close());
+
+const IKEJA: Branch = { id: 2, name: 'Ikeja branch', code: 'IKJ' };
+const mainShop = (isActive = true): Warehouse => ({
+  id: 1,
+  name: 'Main shop',
+  code: 'YAB-ST',
+  type: 'store',
+  branchId: 1,
+  isActive,
+});
+
+function open(branch: Branch, place: Warehouse | null, firstPlace = false) {
+  const phone = cataloguePhone(net, { role: 'owner' });
+  render(
+    <ContainerScope container={phone.container}>
+      <ThemeScope brightness="light">
+        <DialogHost />
+      </ThemeScope>
+    </ContainerScope>,
+  );
+  let closed = false;
+  act(() => {
+    void showWarehouseEditor(branch, place, firstPlace).then(() => {
+      closed = true;
+    });
+  });
+  return { ...phone, closed: () => closed };
+}
+
+const field = (key: string) => screen.getByTestId(key) as HTMLInputElement;
+const type = (key: string, text: string) => fireEvent.change(field(key), { target: { value: text } });
+
+describe('the warehouse editor', () => {
+  it('offers a branch with nowhere to sell from its shop floor, and "Later" closes it with nothing saved', async () => {
+    const phone = open(IKEJA, null, true);
+    expect(
+      await screen.findByRole('heading', { name: 'Ikeja branch needs somewhere to sell from' }),
+    ).toBeTruthy();
+    screen.getByText('Its shop floor: where you sell and customers buy.');
+    expect([field('warehouse.name').value, field('warehouse.code').value]).toEqual([
+      'Ikeja branch Store',
+      'IKJ-ST',
+    ]);
+    expect((screen.getByRole('radio', { name: /Shop floor/ }) as HTMLInputElement).checked).toBe(true);
+    fireEvent.click(screen.getByTestId('warehouse.later'));
+    await waitFor(() => expect(phone.closed()).toBe(true));
+    expect(bodies).toEqual([]);
+  });
+
+  it('adds a place with its code trimmed and in capitals, and stock work offers it at once', async () => {
+    const phone = open(IKEJA, null);
+    const before = await phone.container.read(stockPlacesProvider.future);
+    await phone.container.read(placesProvider.future);
+    screen.getByRole('heading', { name: 'New warehouse in Ikeja branch' });
+    type('warehouse.name', '  Ikeja stock room ');
+    type('warehouse.code', '  ikj-sr ');
+    fireEvent.click(screen.getByRole('radio', { name: /Stock room/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add warehouse' }));
+    await waitFor(() => expect(phone.closed()).toBe(true));
+    expect(bodies[0]).toEqual({
+      method: 'POST',
+      path: 'warehouses',
+      body: {
+        branch_id: 2,
+        name: 'Ikeja stock room',
+        code: 'IKJ-SR',
+        type: 'storage',
+        idempotency_key: expect.stringMatching(/^app-/),
+      },
+    });
+    const after = await phone.container.read(stockPlacesProvider.future);
+    expect(after.length).toBe(before.length + 1);
+    const places = await phone.container.read(placesProvider.future);
+    expect(places.warehouses.some((place) => place.code === 'IKJ-SR')).toBe(true);
+  });
+
+  it('changes a place without naming its branch', async () => {
+    const phone = open({ id: 1, name: 'Yaba branch', code: 'YAB' }, mainShop());
+    screen.getByRole('heading', { name: 'Change Main shop' });
+    type('warehouse.name', 'Main shop floor');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(phone.closed()).toBe(true));
+    expect(bodies).toEqual([
+      {
+        method: 'PATCH',
+        path: 'warehouses/1',
+        body: { name: 'Main shop floor', code: 'YAB-ST', type: 'store' },
+      },
+    ]);
+  });
+
+  it('asks before closing an open place, and opens a closed one without asking', async () => {
+    const first = open({ id: 1, name: 'Yaba branch', code: 'YAB' }, mainShop());
+    fireEvent.click(screen.getByTestId('warehouse.close'));
+    await screen.findByRole('heading', { name: 'Close Main shop?' });
+    fireEvent.click(screen.getByRole('button', { name: 'Keep it' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Close Main shop?' })).toBeNull());
+    expect(bodies).toEqual([]);
+    fireEvent.click(screen.getByTestId('warehouse.close'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Close it' }));
+    await waitFor(() => expect(first.closed()).toBe(true));
+    expect(bodies.map((b) => b.path)).toEqual(['warehouses/1/deactivate']);
+    expect(net.area().records.places.find((p) => p.id === 1)?.is_active).toBe(false);
+
+    document.body.innerHTML = '';
+    bodies.length = 0;
+    const second = open({ id: 1, name: 'Yaba branch', code: 'YAB' }, mainShop(false));
+    fireEvent.click(screen.getByRole('button', { name: 'Open this warehouse again' }));
+    await waitFor(() => expect(second.closed()).toBe(true));
+    expect(bodies.map((b) => b.path)).toEqual(['warehouses/1/activate']);
+  });
+
+  it('shows a code message under the code alone, and other failures in the banner, keeping what was typed', async () => {
+    open(IKEJA, null);
+    type('warehouse.name', 'Ikeja annex');
+    type('warehouse.code', 'YAB-ST!');
+    fireEvent.click(screen.getByRole('button', { name: 'Add warehouse' }));
+    expect(await screen.findByText('Use capital letters, numbers and hyphens.')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(field('warehouse.name').value).toBe('Ikeja annex');
+
+    net.server.use(
+      http.post(`${TEST_API}/warehouses`, () =>
+        HttpResponse.json(
+          { error: { code: 'forbidden', message: 'You may not change places.' } },
+          { status: 403 },
+        ),
+      ),
+    );
+    type('warehouse.code', 'IKJ-AN');
+    fireEvent.click(screen.getByRole('button', { name: 'Add warehouse' }));
+    expect((await screen.findByRole('alert')).textContent).toContain('You may not change places.');
+    expect(screen.queryByText('Use capital letters, numbers and hyphens.')).toBeNull();
+  });
+});
