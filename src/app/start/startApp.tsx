@@ -17,6 +17,7 @@ import { codeScannerProvider } from '../../features/catalogue/editor/codeScanner
 import { queuedSalePrintOverride } from '../../features/documents/printSeam';
 import { waitForScannedCode } from '../../features/documents/scanCodeRequest';
 import { scanFailureSinkProvider } from '../../features/documents/scanServices';
+import { inboxNavigatorProvider } from '../../features/documents/sharing/sharedInbox';
 import { cartOfflineViewOverride, cartPickerOverride } from '../../features/sell/cartOfflineView';
 import { saleFailureReporterProvider } from '../../features/sell/saleFailureReporter';
 import { type AppFiles, appFilesProvider } from '../../platform/appFiles';
@@ -149,6 +150,11 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
       void ref.container.read(routerProvider).navigate('/products/scan');
       return answer;
     }),
+    // Files shared into the app open their inbox over whatever page is shown.
+    inboxNavigatorProvider.overrideWithBuild((ref) => ({
+      currentPath: () => ref.container.read(routerProvider).state.location.pathname,
+      push: (path) => void ref.container.read(routerProvider).navigate(path),
+    })),
   ];
   const container = new Container({
     overrides: [...startValues, ...layers, ...seams],
