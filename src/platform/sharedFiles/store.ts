@@ -29,7 +29,7 @@ export interface StoredSharedFile {
   readonly type: string;
   readonly size: number;
   /** Null when the file was larger than the store keeps. */
-  readonly blob: Blob | null;
+  readonly bytes: ArrayBuffer | null;
   readonly at: number;
 }
 
@@ -121,7 +121,7 @@ export async function keepSharedFiles(
       name: shownName(file.name, `Shared file.${extension}`),
       type,
       size: file.size,
-      blob: file.size > SHARED_KEEP_LIMIT ? null : new Blob([await file.arrayBuffer()], { type }),
+      bytes: file.size > SHARED_KEEP_LIMIT ? null : await file.arrayBuffer(),
       at: now + kept,
     });
     kept += 1;

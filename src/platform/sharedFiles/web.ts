@@ -29,7 +29,8 @@ export class WebSharedFiles implements SharedFilesSource {
   async read(path: string): Promise<Blob | null> {
     const key = sharedKeyOf(path);
     if (key === null) return null;
-    return (await getShared(await this.#open(), key))?.blob ?? null;
+    const file = await getShared(await this.#open(), key);
+    return file?.bytes ? new Blob([file.bytes], { type: file.type }) : null;
   }
 
   async release(path: string): Promise<void> {
