@@ -10,6 +10,7 @@ import { showConfirmDialog, showSnack, useSnackMessenger } from '../../../ui/dia
 import { iconArrowLeft, iconImage, iconMinus, iconPlus, iconTrash, PathIcon } from '../../../ui/icons';
 import { IconButton } from '../../../ui/kit/IconButton';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import { ThemeScope, useAppTheme } from '../../../ui/theme';
 import { useBlobUrl } from './AttachmentChip';
 import styles from './attachments.module.css';
 import { attachmentBytesProvider, attachmentsRepositoryProvider } from './attachmentsRepository';
@@ -81,7 +82,7 @@ function ZoomablePicture({ bytes, zoom }: { bytes: Uint8Array; zoom: number }) {
     <img
       src={url}
       alt=""
-      style={zoom === 1 ? undefined : { transform: `scale(${zoom})` }}
+      style={zoom === 1 ? undefined : { width: `${zoom * 100}%`, maxWidth: 'none', maxHeight: 'none' }}
       onError={() => setBroken(true)}
     />
   );
@@ -99,6 +100,7 @@ export function AttachmentViewer({ owner, attachment, removable, onClose }: Atta
   const container = useContainer();
   const messenger = useSnackMessenger();
   const bytes = useWatch(attachmentBytesProvider({ owner, id: attachment.id }));
+  const brightness = useAppTheme().brightness;
   const [zoom, setZoom] = useState(1);
   const [removing, setRemoving] = useState(false);
   const shown = useRef(true);
@@ -139,54 +141,57 @@ export function AttachmentViewer({ owner, attachment, removable, onClose }: Atta
   else body = <PdfPreview bytes={bytes.value} name={attachment.name} />;
 
   const picture = attachment.isImage && bytes.status === 'data';
+  // Drawn over the whole app, in the theme the page is shown in.
   return createPortal(
-    <div
-      className={styles.viewer}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="attachment.viewer.title"
-      onKeyDown={onKeyDown}
-      data-testid="attachment.viewer"
-    >
-      <div className={styles.viewerBar}>
-        <div ref={closeButton}>
-          <IconButton
-            icon={iconArrowLeft}
-            label="Close"
-            onPress={() => onClose(false)}
-            testId="attachment.close"
-          />
+    <ThemeScope brightness={brightness}>
+      <div
+        className={styles.viewer}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="attachment.viewer.title"
+        onKeyDown={onKeyDown}
+        data-testid="attachment.viewer"
+      >
+        <div className={styles.viewerBar}>
+          <div ref={closeButton}>
+            <IconButton
+              icon={iconArrowLeft}
+              label="Close"
+              onPress={() => onClose(false)}
+              testId="attachment.close"
+            />
+          </div>
+          <h2 id="attachment.viewer.title" className={styles.viewerTitle}>
+            {attachment.name}
+          </h2>
+          {picture && (
+            <>
+              <IconButton
+                icon={iconMinus}
+                label="Zoom out"
+                onPress={zoom > 1 ? () => setZoom((z) => Math.max(1, z - 1)) : undefined}
+                testId="attachment.zoomOut"
+              />
+              <IconButton
+                icon={iconPlus}
+                label="Zoom in"
+                onPress={zoom < MOST_ZOOM ? () => setZoom((z) => Math.min(MOST_ZOOM, z + 1)) : undefined}
+                testId="attachment.zoomIn"
+              />
+            </>
+          )}
+          {removable && (
+            <IconButton
+              icon={iconTrash}
+              label="Remove"
+              onPress={removing ? undefined : () => void remove()}
+              testId="attachment.remove"
+            />
+          )}
         </div>
-        <h2 id="attachment.viewer.title" className={styles.viewerTitle}>
-          {attachment.name}
-        </h2>
-        {picture && (
-          <>
-            <IconButton
-              icon={iconMinus}
-              label="Zoom out"
-              onPress={zoom > 1 ? () => setZoom((z) => Math.max(1, z - 1)) : undefined}
-              testId="attachment.zoomOut"
-            />
-            <IconButton
-              icon={iconPlus}
-              label="Zoom in"
-              onPress={zoom < MOST_ZOOM ? () => setZoom((z) => Math.min(MOST_ZOOM, z + 1)) : undefined}
-              testId="attachment.zoomIn"
-            />
-          </>
-        )}
-        {removable && (
-          <IconButton
-            icon={iconTrash}
-            label="Remove"
-            onPress={removing ? undefined : () => void remove()}
-            testId="attachment.remove"
-          />
-        )}
+        <div className={styles.viewerBody}>{body}</div>
       </div>
-      <div className={styles.viewerBody}>{body}</div>
-    </div>,
+    </ThemeScope>,
     document.body,
   );
 }

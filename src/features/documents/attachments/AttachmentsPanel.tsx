@@ -9,6 +9,7 @@ import { openModal, showSnack, useSnackMessenger } from '../../../ui/dialogs';
 import { iconChevronRight, iconDocument, iconImage, iconPlus, iconScan, PathIcon } from '../../../ui/icons';
 import buttonStyles from '../../../ui/kit/OutlinedButton.module.css';
 import { PulseBarsLoader } from '../../../ui/motion/PulseBarsLoader';
+import { cssVar } from '../../../ui/theme';
 import { documentScannerProvider } from '../reading/documentScanner';
 import { localFilesProvider } from '../reading/localFiles';
 import sheetStyles from '../sheet.module.css';
@@ -160,7 +161,7 @@ export function AttachmentsPanel({
             <span className={styles.name}>{attachment.name}</span>
             <span className={styles.label}>{attachmentLabel(attachment)}</span>
           </span>
-          <PathIcon icon={iconChevronRight} size={18} className={styles.chevron} />
+          <PathIcon icon={iconChevronRight} size={18} className={styles.chevron} color={cssVar('inkFaint')} />
         </button>
       ))}
       {changeable && attachments.length < maxFiles && (

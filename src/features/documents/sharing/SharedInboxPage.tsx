@@ -25,6 +25,7 @@ import { PageMain } from '../../../ui/kit/PageMain';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { PulseBarsLoader } from '../../../ui/motion/PulseBarsLoader';
+import { cssVar } from '../../../ui/theme';
 import { showCustomerPicker } from '../../customers';
 import { attachmentsRepositoryProvider } from '../attachments/attachmentsRepository';
 import { documentScannerProvider } from '../reading/documentScanner';
@@ -165,7 +166,7 @@ function ShareTargetOption({ spec, onTap }: { spec: OptionSpec; onTap: () => voi
           <span className={styles.optionTitle}>{spec.title}</span>
           <span className={styles.optionBody}>{spec.body}</span>
         </span>
-        <PathIcon icon={iconChevronRight} size={18} className={styles.chevron} />
+        <PathIcon icon={iconChevronRight} size={18} className={styles.chevron} color={cssVar('inkFaint')} />
       </div>
     </AppCard>
   );

@@ -3,7 +3,7 @@ import { matchPath } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { attachmentsArea } from '../../../../testing/standIn/routes/attachments';
-import { Session, sessionProvider } from '../../../core/session';
+import { Session } from '../../../core/session';
 import { routeLookupProvider } from '../../../core/shell';
 import { appLifecycleProvider, MemoryAppLifecycle } from '../../../platform/lifecycle';
 import { MemorySharedFiles, sharedFilesSourceProvider } from '../../../platform/sharedFiles';
