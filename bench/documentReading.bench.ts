@@ -32,5 +32,7 @@ const start = performance.now();
 let reading = readingFromPages(pages, now);
 for (let i = 0; i < runs; i += 1) reading = readingFromPages(pages, now);
 const each = (performance.now() - start) / runs;
-console.log(`ReceiptReading.fromPages, 3 pages of 100 lines: ${each.toFixed(3)} ms a document (aim: under 5 ms)`);
+console.log(
+  `ReceiptReading.fromPages, 3 pages of 100 lines: ${each.toFixed(3)} ms a document (aim: under 5 ms)`,
+);
 console.log(`  read: total ${reading.total}, number ${reading.number}, payee ${reading.payee}`);
