@@ -265,6 +265,26 @@ describe('the files panel', () => {
     expect(screen.getByTestId('attachment.viewer')).toBeTruthy();
   });
 
+  it('shows a picture only from a blob address and a PDF only as drawn pages, never in a frame', async () => {
+    const made = phone();
+    made.raster.pages = [{ width: 2, height: 3, rgba: new Uint8Array(24) }];
+    renderHost(made.container, { changeable: false, owner: 'customers/1' });
+    fireEvent.click(screen.getByTestId('attachment.901'));
+    const picture = await waitFor(() => {
+      const img = screen.getByTestId('attachment.viewer').querySelector('img');
+      expect(img).not.toBeNull();
+      return img!;
+    }, wait);
+    expect(picture.getAttribute('src')).toMatch(/^blob:/);
+    fireEvent.click(screen.getByTestId('attachment.close'));
+
+    fireEvent.click(screen.getByTestId('attachment.902'));
+    const viewer = await screen.findByTestId('attachment.viewer');
+    expect(await within(viewer).findByRole('img', { name: 'Page 1' }, wait)).toBeTruthy();
+    expect(new TextDecoder().decode(made.raster.asked[0]!.bytes.subarray(0, 5))).toBe('%PDF-');
+    expect(viewer.querySelector('iframe, object, embed')).toBeNull();
+  });
+
   it('shows the failure’s text in the viewer when the bytes cannot be fetched', async () => {
     const made = phone();
     renderHost(made.container, { changeable: false, start: files(1) });

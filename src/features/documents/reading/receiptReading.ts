@@ -46,8 +46,3 @@ export function readingFromPages(pages: readonly TextPage[], now: Date = new Dat
     fromSharedFiles: false,
   };
 }
-
-/** Whether anything at all was read. */
-export function readSomething(reading: ReceiptReading): boolean {
-  return reading.total !== null || reading.date !== null || reading.number !== null;
-}
