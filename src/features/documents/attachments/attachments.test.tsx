@@ -294,6 +294,15 @@ describe('the files panel', () => {
 });
 
 describe('uploads', () => {
+  it('refuses a file no longer on the phone as a failure the screens show', async () => {
+    const { container } = phone();
+    const repository = container.read(attachmentsRepositoryProvider);
+    await expect(repository.upload('customers/2', 'local/gone.jpg')).rejects.toMatchObject({
+      code: 'file_missing',
+      message: 'That file is no longer on this phone.',
+    });
+  });
+
   it('sends the file under "file" named by its path, and a repeat of its key is kept once', async () => {
     const { container } = phone();
     const files = container.read(localFilesProvider);

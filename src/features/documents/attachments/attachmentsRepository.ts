@@ -29,7 +29,18 @@ export class AttachmentsRepository {
    * `requestKey` makes a repeat of the same upload count once.
    */
   async upload(owner: string, localPath: string, requestKey: string = newRequestKey()): Promise<Attachment> {
-    const blob = await this.files.read(localPath);
+    let blob: Blob;
+    try {
+      blob = await this.files.read(localPath);
+    } catch (missing) {
+      // Shown like a refused upload: the person sees which step failed and the rest stays.
+      throw new ApiException({
+        code: 'file_missing',
+        message: missing instanceof Error ? missing.message : 'That file is no longer on this phone.',
+        details: {},
+        requestId: null,
+      });
+    }
     const answer = await this.api.upload(
       `${owner}/attachments`,
       { file: blob },
