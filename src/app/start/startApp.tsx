@@ -15,6 +15,7 @@ import {
 import { reportFailure, setFailureMessageCallback } from '../../core/failures';
 import { codeScannerProvider } from '../../features/catalogue/editor/codeScanner';
 import { queuedSalePrintOverride } from '../../features/documents/printSeam';
+import { LazyCameraPageScanner } from '../../features/documents/reading/cameraPageScanner';
 import { waitForScannedCode } from '../../features/documents/scanCodeRequest';
 import { scanFailureSinkProvider } from '../../features/documents/scanServices';
 import { inboxNavigatorProvider } from '../../features/documents/sharing/sharedInbox';
@@ -24,6 +25,7 @@ import { type AppFiles, appFilesProvider } from '../../platform/appFiles';
 import { createWebAppFiles } from '../../platform/appFiles/web';
 import { biometricGate, WebAuthnBiometrics } from '../../platform/biometrics';
 import { type DeviceInfo, deviceInfoProvider, WebDeviceInfo } from '../../platform/deviceInfo';
+import { pageScannerProvider } from '../../platform/documentScanner';
 import { type Preferences, preferencesProvider, WebPreferences } from '../../platform/preferences';
 import { type SecureKeyStore, secureKeyStoreProvider, WebSecureKeyStore } from '../../platform/secureStore';
 import { Container, ContainerScope, type Override } from '../../platform/state';
@@ -150,6 +152,13 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
       void ref.container.read(routerProvider).navigate('/products/scan');
       return answer;
     }),
+    // Pages of a document are photographed in the app's own capture sheet, on its camera layer.
+    pageScannerProvider.overrideWithBuild(
+      (ref) =>
+        new LazyCameraPageScanner(async () =>
+          ref.container.read((await import('../../platform/camera')).cameraScannerProvider),
+        ),
+    ),
     // Files shared into the app open their inbox over whatever page is shown.
     inboxNavigatorProvider.overrideWithBuild((ref) => ({
       currentPath: () => ref.container.read(routerProvider).state.location.pathname,

@@ -84,6 +84,8 @@ export function AttachmentsPanel({
   const [adding, setAdding] = useState(false);
   const [viewing, setViewing] = useState<Attachment | null>(null);
   const shown = useRef(true);
+  /** The row a viewer was opened from, which gets the focus back when it closes. */
+  const openedFrom = useRef<HTMLElement | null>(null);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -133,6 +135,9 @@ export function AttachmentsPanel({
 
   const closeViewer = (removed: boolean) => {
     setViewing(null);
+    const opener = openedFrom.current;
+    openedFrom.current = null;
+    if (opener?.isConnected) opener.focus();
     if (removed) onChanged();
   };
 
@@ -148,7 +153,10 @@ export function AttachmentsPanel({
           type="button"
           className={styles.row}
           data-testid={`attachment.${attachment.id}`}
-          onClick={() => setViewing(attachment)}
+          onClick={(event) => {
+            openedFrom.current = event.currentTarget;
+            setViewing(attachment);
+          }}
         >
           <span className={styles.square} aria-hidden="true">
             {attachment.isImage ? (
