@@ -43,6 +43,13 @@ function installedShell(): PluginOption {
       ],
       // Launcher quick actions: each opens the app with its launch shortcut's id, which the
       // app opens only for a signed-in person allowed to use it.
+      // Photos and PDFs shared from other apps: the service worker stores them and opens the app.
+      share_target: {
+        action: '/share-target',
+        method: 'POST',
+        enctype: 'multipart/form-data',
+        params: { files: [{ name: 'file', accept: ['image/*', 'application/pdf'] }] },
+      },
       shortcuts: [
         {
           name: 'New sale',

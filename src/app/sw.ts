@@ -1,6 +1,8 @@
 // The installed app's service worker. It keeps the app shell and its files so the app
 // opens with no connection, never touches the server's "/api/" answers, and waits with a
 // new version until the page says no sale is in progress.
+import { keepSharedFiles, openSharedStore } from '../platform/sharedFiles/store';
+import { SHARE_TARGET_PATH } from './start/shareTarget';
 import { SKIP_WAITING } from './start/shellMessages';
 
 /** One file of the build, with its revision (null when the name already carries a hash). */
@@ -100,8 +102,30 @@ async function fromShell(request: Request | string): Promise<Response | undefine
   return cache.match(request, { ignoreSearch: typeof request !== 'string' && request.mode === 'navigate' });
 }
 
+/**
+ * A share from another app: the accepted files are stored under keys made here, and the app is
+ * opened, which takes them into its inbox. A body that cannot be read stores nothing.
+ */
+async function takeShare(request: Request): Promise<Response> {
+  try {
+    const form = await request.formData();
+    const files = form.getAll('file').filter((item): item is File => item instanceof File);
+    if (files.length > 0) await keepSharedFiles(await openSharedStore(), files, Date.now());
+  } catch {
+    // Nothing is kept; the app opens as it would.
+  }
+  return Response.redirect(new URL('./', base).href, 303);
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
+  if (request.method === 'POST') {
+    const url = new URL(request.url);
+    if (url.origin === base.origin && url.pathname === new URL(SHARE_TARGET_PATH, base).pathname) {
+      event.respondWith(takeShare(request));
+    }
+    return;
+  }
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== base.origin) return;

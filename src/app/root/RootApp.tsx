@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { featureSwitchesProvider } from '../../core/config';
 import { hideScreenProvider } from '../../features/auth/hideScreen';
 import { sessionLifecycleProvider } from '../../features/auth/sessionLifecycle';
+import { sharedFilesListenerProvider } from '../../features/documents/sharing/sharedInbox';
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { SnackHost } from '../../ui/dialogs/SnackHost';
@@ -20,13 +21,15 @@ import { useSystemBrightness } from './systemBrightness';
  * Starts what lives as long as the app, once, in this order: the server's switches (their
  * first fetch starts now), the launcher shortcuts and widget launches (which read the address
  * the app was opened at before the router replaces it), the saved hide-screen setting, and the
- * binding of the app's move to the background and back to the session.
+ * binding of the app's move to the background and back to the session, and the listener for
+ * files shared into the app (which takes what waits now and again on every return).
  */
 export function startAppListeners(container: Container): void {
   container.read(featureSwitchesProvider.notifier);
   container.read(appShortcutsProvider);
   container.read(hideScreenProvider.notifier);
   container.read(sessionLifecycleProvider);
+  container.read(sharedFilesListenerProvider);
 }
 
 /**

@@ -15,14 +15,17 @@ import {
 import { reportFailure, setFailureMessageCallback } from '../../core/failures';
 import { codeScannerProvider } from '../../features/catalogue/editor/codeScanner';
 import { queuedSalePrintOverride } from '../../features/documents/printSeam';
+import { LazyCameraPageScanner } from '../../features/documents/reading/cameraPageScanner';
 import { waitForScannedCode } from '../../features/documents/scanCodeRequest';
 import { scanFailureSinkProvider } from '../../features/documents/scanServices';
+import { inboxNavigatorProvider } from '../../features/documents/sharing/sharedInbox';
 import { cartOfflineViewOverride, cartPickerOverride } from '../../features/sell/cartOfflineView';
 import { saleFailureReporterProvider } from '../../features/sell/saleFailureReporter';
 import { type AppFiles, appFilesProvider } from '../../platform/appFiles';
 import { createWebAppFiles } from '../../platform/appFiles/web';
 import { BrowserBiometrics, biometricGate } from '../../platform/biometrics';
 import { type DeviceInfo, deviceInfoProvider, WebDeviceInfo } from '../../platform/deviceInfo';
+import { pageScannerProvider } from '../../platform/documentScanner';
 import { type Preferences, preferencesProvider, WebPreferences } from '../../platform/preferences';
 import { type SecureKeyStore, secureKeyStoreProvider, WebSecureKeyStore } from '../../platform/secureStore';
 import { Container, ContainerScope, type Override } from '../../platform/state';
@@ -149,6 +152,18 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
       void ref.container.read(routerProvider).navigate('/products/scan');
       return answer;
     }),
+    // Pages of a document are photographed in the app's own capture sheet, on its camera layer.
+    pageScannerProvider.overrideWithBuild(
+      (ref) =>
+        new LazyCameraPageScanner(async () =>
+          ref.container.read((await import('../../platform/camera')).cameraScannerProvider),
+        ),
+    ),
+    // Files shared into the app open their inbox over whatever page is shown.
+    inboxNavigatorProvider.overrideWithBuild((ref) => ({
+      currentPath: () => ref.container.read(routerProvider).state.location.pathname,
+      push: (path) => void ref.container.read(routerProvider).navigate(path),
+    })),
   ];
   const container = new Container({
     overrides: [...startValues, ...layers, ...seams],

@@ -44,3 +44,9 @@ export const labelsRoute: RouteObject = {
 
 /** "/labels/scan": scanning products into the label queue. */
 export const labelsScanRoute: RouteObject = scanIntoRoute('labels');
+
+/** "/share": the files shared into the app, waiting to be kept with a record. */
+export const sharedInboxRoute: RouteObject = {
+  path: '/share',
+  lazy: async () => ({ Component: (await import('./sharing/SharedInboxPage')).SharedInboxPage }),
+};

@@ -11,10 +11,15 @@ export interface PdfPagePixels {
 /** Draws the pages of a PDF into pixels. */
 export interface PdfRasterizer {
   /**
-   * Draws every page at the dots per inch, handing each page to `onPage` as soon as it is
-   * drawn, in page order; rejects when the PDF cannot be read or drawn.
+   * Draws every page (or the first `pages`) at the dots per inch, handing each page to `onPage`
+   * as soon as it is drawn, in page order; rejects when the PDF cannot be read or drawn.
    */
-  rasterize(bytes: Uint8Array, dpi: number, onPage: (page: PdfPagePixels) => void): Promise<void>;
+  rasterize(
+    bytes: Uint8Array,
+    dpi: number,
+    onPage: (page: PdfPagePixels) => void,
+    options?: { pages?: number },
+  ): Promise<void>;
 }
 
 /** The rasteriser in use; tests override it with `MemoryPdfRasterizer`. */

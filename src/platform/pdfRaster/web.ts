@@ -20,13 +20,19 @@ function pdfJs(): Promise<PdfJs> {
 
 /** PDF pages drawn by pdf.js on a canvas, with script evaluation in the library turned off. */
 export class WebPdfRasterizer implements PdfRasterizer {
-  async rasterize(bytes: Uint8Array, dpi: number, onPage: (page: PdfPagePixels) => void): Promise<void> {
+  async rasterize(
+    bytes: Uint8Array,
+    dpi: number,
+    onPage: (page: PdfPagePixels) => void,
+    options: { pages?: number } = {},
+  ): Promise<void> {
     const library = await pdfJs();
     // The library takes the buffer over; the caller keeps its own bytes.
     const task = library.getDocument({ data: bytes.slice(), isEvalSupported: false, enableXfa: false });
     try {
       const document = await task.promise;
-      for (let number = 1; number <= document.numPages; number += 1) {
+      const last = Math.min(document.numPages, options.pages ?? document.numPages);
+      for (let number = 1; number <= last; number += 1) {
         const page = await document.getPage(number);
         const viewport = page.getViewport({ scale: dpi / 72 });
         const width = Math.max(1, Math.floor(viewport.width));

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../types';
 import { accountRoutes } from './account';
+import { attachmentRoutes } from './attachments';
 import { authRoutes } from './auth';
 import { authProvidersRoutes } from './authProviders';
 import { businessRoutes } from './business';
@@ -45,4 +46,5 @@ export const routeModules: RouteModule[] = [
   vocabularyRoutes,
   documentRoutes,
   labelRoutes,
+  attachmentRoutes,
 ];

@@ -1,0 +1,197 @@
+// One kept file, full screen: a picture drawn from a blob address, or a PDF drawn page by page
+// onto canvases by the PDF library with its script evaluation off. The bytes are never shown as
+// markup or in a frame.
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { ApiException, errorText, GENERIC_FAILURE_MESSAGE } from '../../../core/api';
+import { type PdfPagePixels, pdfRasterizerProvider } from '../../../platform/pdfRaster';
+import { useContainer, useWatch } from '../../../platform/state';
+import { showConfirmDialog, showSnack, useSnackMessenger } from '../../../ui/dialogs';
+import { iconArrowLeft, iconImage, iconMinus, iconPlus, iconTrash, PathIcon } from '../../../ui/icons';
+import { IconButton } from '../../../ui/kit/IconButton';
+import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import { ThemeScope, useAppTheme } from '../../../ui/theme';
+import { useBlobUrl } from './AttachmentChip';
+import styles from './attachments.module.css';
+import { attachmentBytesProvider, attachmentsRepositoryProvider } from './attachmentsRepository';
+import type { Attachment } from './models';
+
+/** Pages of a kept PDF drawn at most, and how finely. */
+const PREVIEW_PAGES = 20;
+const PREVIEW_DPI = 110;
+const MOST_ZOOM = 5;
+
+function failureText(failure: unknown): string {
+  return failure instanceof ApiException ? errorText(failure) : GENERIC_FAILURE_MESSAGE;
+}
+
+function PdfPageCanvas({ page, number }: { page: PdfPagePixels; number: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const element = canvas.current;
+    const context = element?.getContext('2d');
+    if (!element || !context) return;
+    element.width = page.width;
+    element.height = page.height;
+    context.putImageData(new ImageData(new Uint8ClampedArray(page.rgba), page.width, page.height), 0, 0);
+  }, [page]);
+  return <canvas ref={canvas} className={styles.pdfPage} role="img" aria-label={`Page ${number}`} />;
+}
+
+function PdfPreview({ bytes, name }: { bytes: Uint8Array; name: string }) {
+  const rasterizer = useContainer().read(pdfRasterizerProvider);
+  const [pages, setPages] = useState<PdfPagePixels[]>([]);
+  const [state, setState] = useState<'drawing' | 'done' | 'failed'>('drawing');
+  useEffect(() => {
+    let live = true;
+    setPages([]);
+    setState('drawing');
+    rasterizer
+      .rasterize(bytes, PREVIEW_DPI, (page) => live && setPages((drawn) => [...drawn, page]), {
+        pages: PREVIEW_PAGES,
+      })
+      .then(
+        () => live && setState('done'),
+        () => live && setState('failed'),
+      );
+    return () => {
+      live = false;
+    };
+  }, [bytes, rasterizer]);
+  return (
+    <>
+      <p className={styles.pdfName}>{name}</p>
+      {pages.map((page, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: pages are drawn once, in order
+        <PdfPageCanvas key={index} page={page} number={index + 1} />
+      ))}
+      {state === 'drawing' && <LoadingSpinner />}
+      {state === 'failed' && pages.length === 0 && (
+        <p className={styles.viewerMessage}>This PDF could not be shown.</p>
+      )}
+    </>
+  );
+}
+
+function ZoomablePicture({ bytes, zoom }: { bytes: Uint8Array; zoom: number }) {
+  const url = useBlobUrl(bytes);
+  const [broken, setBroken] = useState(false);
+  if (broken) return <PathIcon icon={iconImage} size={48} />;
+  if (url === null) return <LoadingSpinner />;
+  return (
+    <img
+      src={url}
+      alt=""
+      style={zoom === 1 ? undefined : { width: `${zoom * 100}%`, maxWidth: 'none', maxHeight: 'none' }}
+      onError={() => setBroken(true)}
+    />
+  );
+}
+
+export interface AttachmentViewerProps {
+  owner: string;
+  attachment: Attachment;
+  removable: boolean;
+  /** Closes the viewer; true when the file was removed. */
+  onClose: (removed: boolean) => void;
+}
+
+export function AttachmentViewer({ owner, attachment, removable, onClose }: AttachmentViewerProps) {
+  const container = useContainer();
+  const messenger = useSnackMessenger();
+  const bytes = useWatch(attachmentBytesProvider({ owner, id: attachment.id }));
+  const brightness = useAppTheme().brightness;
+  const [zoom, setZoom] = useState(1);
+  const [removing, setRemoving] = useState(false);
+  const shown = useRef(true);
+  const closeButton = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    shown.current = true;
+    closeButton.current?.querySelector('button')?.focus();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const remove = async () => {
+    const sure = await showConfirmDialog(attachment.name, 'Remove this file?', 'Remove', {
+      cancelLabel: 'Keep it',
+    });
+    if (!sure || !shown.current) return;
+    setRemoving(true);
+    try {
+      await container.read(attachmentsRepositoryProvider).delete(owner, attachment.id);
+      if (shown.current) onClose(true);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (shown.current) showSnack(messenger, errorText(failure));
+    } finally {
+      if (shown.current) setRemoving(false);
+    }
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') onClose(false);
+  };
+
+  let body: React.ReactNode;
+  if (bytes.status === 'error') body = <p className={styles.viewerMessage}>{failureText(bytes.error)}</p>;
+  else if (bytes.status === 'loading') body = <LoadingSpinner />;
+  else if (attachment.isImage) body = <ZoomablePicture bytes={bytes.value} zoom={zoom} />;
+  else body = <PdfPreview bytes={bytes.value} name={attachment.name} />;
+
+  const picture = attachment.isImage && bytes.status === 'data';
+  // Drawn over the whole app, in the theme the page is shown in.
+  return createPortal(
+    <ThemeScope brightness={brightness}>
+      <div
+        className={styles.viewer}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="attachment.viewer.title"
+        onKeyDown={onKeyDown}
+        data-testid="attachment.viewer"
+      >
+        <div className={styles.viewerBar}>
+          <div ref={closeButton}>
+            <IconButton
+              icon={iconArrowLeft}
+              label="Close"
+              onPress={() => onClose(false)}
+              testId="attachment.close"
+            />
+          </div>
+          <h2 id="attachment.viewer.title" className={styles.viewerTitle}>
+            {attachment.name}
+          </h2>
+          {picture && (
+            <>
+              <IconButton
+                icon={iconMinus}
+                label="Zoom out"
+                onPress={zoom > 1 ? () => setZoom((z) => Math.max(1, z - 1)) : undefined}
+                testId="attachment.zoomOut"
+              />
+              <IconButton
+                icon={iconPlus}
+                label="Zoom in"
+                onPress={zoom < MOST_ZOOM ? () => setZoom((z) => Math.min(MOST_ZOOM, z + 1)) : undefined}
+                testId="attachment.zoomIn"
+              />
+            </>
+          )}
+          {removable && (
+            <IconButton
+              icon={iconTrash}
+              label="Remove"
+              onPress={removing ? undefined : () => void remove()}
+              testId="attachment.remove"
+            />
+          )}
+        </div>
+        <div className={styles.viewerBody}>{body}</div>
+      </div>
+    </ThemeScope>,
+    document.body,
+  );
+}

@@ -1,0 +1,34 @@
+// What other areas use of files kept with records, shared files and read documents.
+export { AttachmentChip } from './attachments/AttachmentChip';
+export { AttachmentsPanel, type AttachmentsPanelProps } from './attachments/AttachmentsPanel';
+export { AttachmentViewer, type AttachmentViewerProps } from './attachments/AttachmentViewer';
+export {
+  AttachmentsRepository,
+  attachmentBytesProvider,
+  attachmentsRepositoryProvider,
+} from './attachments/attachmentsRepository';
+export {
+  type Attachment,
+  attachmentFromJson,
+  attachmentLabel,
+  attachmentsFromJson,
+  fileSizeText,
+} from './attachments/models';
+export { DocumentScanner, documentScannerProvider } from './reading/documentScanner';
+export { LocalFiles, localFilesProvider } from './reading/localFiles';
+export { ReadingSummary, type ReadingSummaryProps, readingSummaryText } from './reading/ReadingSummary';
+export { readSharedFiles } from './reading/readSharedFiles';
+export {
+  type ReceiptReading,
+  readingFromPages,
+  readingWithFiles,
+} from './reading/receiptReading';
+export { ScanDocumentButton, type ScanDocumentButtonProps, scanAndRead } from './reading/ScanDocumentButton';
+export type { SharedFile } from './sharing/sharedFile';
+export {
+  type PickedBill,
+  readingOfNavigation,
+  ShareDestinations,
+  shareDestinationsProvider,
+  sharedInboxProvider,
+} from './sharing/sharedInbox';
