@@ -28,16 +28,7 @@ import {
   iconShare,
   PathIcon,
 } from '../../ui/icons';
-import {
-  AppCard,
-  ErrorView,
-  FilledTag,
-  IconTile,
-  MoneyText,
-  PageBar,
-  PullToRefresh,
-  StatusPill,
-} from '../../ui/kit';
+import { AppCard, ErrorView, FilledTag, IconTile, PageBar, PullToRefresh, StatusPill } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists';
 import { internationalPhone } from '../care';
@@ -63,6 +54,7 @@ import {
 } from './repository';
 import { CustomerNotesPanel, CustomerPaymentsSection, CustomerSalesSection, useShown } from './sections';
 import { CustomerStatementSection, shareStatementPdf } from './statement';
+import { ToneMoney } from './ToneMoney';
 
 /**
  * The page's sections, in order. Care cases and files are hosted by their own areas' panels;
@@ -218,7 +210,7 @@ function CustomerBalanceCard({
     const s = value.value;
     const owes = isPositiveDecimal(s.outstandingBalance);
     const amount = s.isInCredit ? subtractDecimals('0', s.outstandingBalance) : s.outstandingBalance;
-    const colour = s.isInCredit ? 'var(--q-good)' : owes ? 'var(--q-bad)' : undefined;
+    const colour = s.isInCredit ? 'good' : owes ? 'bad' : undefined;
     const hasLimit = isPositiveDecimal(s.creditLimit);
     body = (
       <div className={styles.balance}>
@@ -226,7 +218,7 @@ function CustomerBalanceCard({
           {balanceLabel(s)}
         </span>
         <div className={styles.amountRow}>
-          <MoneyText amount={amount} currency={currency} size={28} weight={600} color={colour} />
+          <ToneMoney amount={amount} currency={currency} size={28} tone={colour} />
           {s.isOverLimit && <StatusPill text="Over limit" tone="bad" />}
         </div>
         <div className={styles.figures}>
@@ -284,29 +276,29 @@ function Tile({ icon, value, label }: { icon: IconPath; value: string; label: st
 }
 
 function CustomerTotalsRow({ customer, mayViewDebt }: { customer: Customer; mayViewDebt: boolean }) {
+  // Each form watches only what it shows: a user who may not see debts never asks for them.
+  return mayViewDebt ? <MoneyTotals customerId={customer.id} /> : <SalesTotals customer={customer} />;
+}
+
+function MoneyTotals({ customerId }: { customerId: number }) {
   const currency = useWatch(sessionProvider)?.currency ?? null;
-  const statistics = useWatch(customerStatisticsProvider(customer.id));
-  const sales = useWatch(customerSalesProvider(customer.id));
-  if (mayViewDebt) {
-    const s = statistics.value;
-    if (!s) return null;
-    return (
-      <div className={styles.totals} data-testid="customer.totals">
-        <Tile
-          icon={iconReceipt}
-          value={formatCompactMoney(s.totalPurchases, currency)}
-          label="Bought in all"
-        />
-        <Tile icon={iconBanknote} value={formatCompactMoney(s.totalPaid, currency)} label="Paid in all" />
-        <Tile
-          icon={iconClock}
-          value={s.lastPurchaseAt ? relativeTimeText(s.lastPurchaseAt) : 'Never'}
-          label="Last bought"
-        />
-      </div>
-    );
-  }
-  const page = sales.value;
+  const s = useWatch(customerStatisticsProvider(customerId)).value;
+  if (!s) return null;
+  return (
+    <div className={styles.totals} data-testid="customer.totals">
+      <Tile icon={iconReceipt} value={formatCompactMoney(s.totalPurchases, currency)} label="Bought in all" />
+      <Tile icon={iconBanknote} value={formatCompactMoney(s.totalPaid, currency)} label="Paid in all" />
+      <Tile
+        icon={iconClock}
+        value={s.lastPurchaseAt ? relativeTimeText(s.lastPurchaseAt) : 'Never'}
+        label="Last bought"
+      />
+    </div>
+  );
+}
+
+function SalesTotals({ customer }: { customer: Customer }) {
+  const page = useWatch(customerSalesProvider(customer.id)).value;
   if (!page) return null;
   const first = page.items[0];
   const lastBought = first?.completedAt ? relativeTimeText(first.completedAt) : 'Never';

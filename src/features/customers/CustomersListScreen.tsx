@@ -29,6 +29,7 @@ import type { CustomerDebt, DebtSummary } from './debtModels';
 import { debtByCustomersProvider, debtorsPageProvider, invalidateDebts } from './debtRepository';
 import type { Customer } from './models';
 import { customersRepositoryProvider, customerTypesProvider } from './repository';
+import { ToneMoney } from './ToneMoney';
 
 /** Where the list asks for the next page: this close to its end. */
 export const LOAD_AHEAD_PX = 400;
@@ -70,7 +71,7 @@ function DebtSummaryCard({
   onOpen: () => void;
 }) {
   return (
-    <AppCard padding={0} onTap={onOpen} testId="customers.debtSummary" label="Customers owe you">
+    <AppCard padding={0} onTap={onOpen} testId="customers.debtSummary">
       <div className={styles.summaryCard}>
         <div className={styles.texts}>
           <span className={styles.detail}>Customers owe you</span>
@@ -109,12 +110,11 @@ function CustomerListCard({
       </span>
       {debt !== null ? (
         <span className={styles.end}>
-          <MoneyText
+          <ToneMoney
             amount={debt.outstanding}
             currency={currency}
             size={14.5}
-            weight={600}
-            color={overdue ? 'var(--q-bad)' : undefined}
+            tone={overdue ? 'bad' : undefined}
           />
           <span className={`${styles.small} ${overdue ? styles.bad : ''}`}>
             {overdue ? 'overdue' : 'owes'}
@@ -157,12 +157,11 @@ function CustomerTableRow({
       <span className={`${styles.cell} ${styles.cellRight}`}>
         {debt !== null ? (
           <>
-            <MoneyText
+            <ToneMoney
               amount={debt.outstanding}
               currency={currency}
               size={14}
-              weight={600}
-              color={overdue ? 'var(--q-bad)' : undefined}
+              tone={overdue ? 'bad' : undefined}
             />
             {overdue && <span className={`${styles.small} ${styles.bad}`}> overdue</span>}
           </>

@@ -110,34 +110,31 @@ function DebtorRow({ debt, onRemind }: { debt: CustomerDebt; onRemind: () => voi
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const late = debt.oldestDaysOverdue >= 1;
   return (
-    <AppCard
-      padding={0}
-      onTap={() => navigate(`/customers/${debt.customerId}`)}
-      testId={`debtor.${debt.customerId}`}
-      label={debt.customerName}
-    >
+    <AppCard padding={0} testId={`debtor.${debt.customerId}`}>
       <div className={styles.paymentRow}>
-        <span
-          className={`${styles.avatar} ${isPositiveDecimal(debt.overdue) ? styles.avatarBad : ''}`}
-          style={{ width: 40, height: 40 }}
-          aria-hidden="true"
+        <button
+          type="button"
+          className={styles.plainButton}
+          onClick={() => navigate(`/customers/${debt.customerId}`)}
         >
-          {debt.customerName.charAt(0).toUpperCase() || '?'}
-        </span>
-        <span className={styles.texts}>
-          <span className={styles.name}>{debt.customerName}</span>
-          <span className={`${styles.detail} ${late ? styles.bad : ''}`}>{debtorLine(debt)}</span>
-          {debt.lastRemindedAt && (
-            <span className={styles.small}>{`Reminded ${relativeTimeText(debt.lastRemindedAt)}`}</span>
-          )}
-        </span>
+          <span
+            className={`${styles.avatar} ${isPositiveDecimal(debt.overdue) ? styles.avatarBad : ''}`}
+            style={{ width: 40, height: 40 }}
+            aria-hidden="true"
+          >
+            {debt.customerName.charAt(0).toUpperCase() || '?'}
+          </span>
+          <span className={styles.texts}>
+            <span className={styles.name}>{debt.customerName}</span>
+            <span className={`${styles.detail} ${late ? styles.bad : ''}`}>{debtorLine(debt)}</span>
+            {debt.lastRemindedAt && (
+              <span className={styles.small}>{`Reminded ${relativeTimeText(debt.lastRemindedAt)}`}</span>
+            )}
+          </span>
+        </button>
         <span className={styles.end}>
           <MoneyText amount={debt.outstanding} currency={currency} size={14.5} weight={600} />
-          {/* biome-ignore lint/a11y/noStaticElementInteractions: stops the card's own tap */}
-          {/* biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys */}
-          <span onClick={(event) => event.stopPropagation()}>
-            <TextButton label="Remind" onPress={onRemind} testId={`debtor.remind.${debt.customerId}`} />
-          </span>
+          <TextButton label="Remind" onPress={onRemind} testId={`debtor.remind.${debt.customerId}`} />
         </span>
       </div>
     </AppCard>

@@ -8,7 +8,7 @@ import { FilledButton, openModal, showAppSnack, TextButton } from '../../ui/dial
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
 import { AppTextField } from '../../ui/fields';
 import { iconBanknote, iconClose, iconMenu, iconPencil, iconReceipt, PathIcon } from '../../ui/icons';
-import { AppCard, EmptyState, ErrorView, IconTile, MoneyText } from '../../ui/kit';
+import { AppCard, EmptyState, ErrorView, IconTile } from '../../ui/kit';
 import { LoadingSpinner, PageLoadingList } from '../../ui/lists';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { SaleRow } from '../sell/SaleRow';
@@ -23,6 +23,7 @@ import {
   customerStatisticsProvider,
   customersRepositoryProvider,
 } from './repository';
+import { ToneMoney } from './ToneMoney';
 
 export function CustomerSalesSection({ customerId }: { customerId: number }) {
   const container = useContainer();
@@ -214,12 +215,11 @@ function PaymentCard({
               {paymentLine(payment)}
             </span>
           </span>
-          <MoneyText
+          <ToneMoney
             amount={payment.amount}
             currency={currency}
             size={14.5}
-            weight={600}
-            color={voided ? 'var(--q-ink-faint)' : 'var(--q-good)'}
+            tone={voided ? 'faint' : 'good'}
           />
           {mayManage && !voided && <PaymentMenu onUndo={onUndo} label={`More for ${payment.reference}`} />}
         </div>
