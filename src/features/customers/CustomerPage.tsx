@@ -28,7 +28,16 @@ import {
   iconShare,
   PathIcon,
 } from '../../ui/icons';
-import { AppCard, ErrorView, FilledTag, IconTile, PageBar, PullToRefresh, StatusPill } from '../../ui/kit';
+import {
+  AppCard,
+  ErrorView,
+  FilledTag,
+  IconTile,
+  PageBar,
+  PullToRefresh,
+  pullScrollerAttribute,
+  StatusPill,
+} from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists';
 import { internationalPhone } from '../care';
@@ -151,7 +160,7 @@ function CustomerHeaderCard({ customer, onNewSale }: { customer: Customer; onNew
     .filter((part): part is string => part !== null)
     .join(' · ');
   return (
-    <section className={styles.header} aria-label="Customer">
+    <section className={styles.header} aria-label="Who they are">
       <div className={styles.headerTop}>
         <span className={styles.headerAvatar} aria-hidden="true">
           {nameInitials(customer.name)}
@@ -572,9 +581,18 @@ export function CustomerPage() {
           refreshCustomerPage(container, customerId);
           await container.read(customerProvider(customerId).future).catch(() => undefined);
         }}
-        className={styles.scroll}
+        className={styles.pull}
       >
-        <div className={styles.scroll}>{body}</div>
+        <section
+          className={styles.scroll}
+          aria-label="Customer"
+          data-testid="customer.scroll"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
+          tabIndex={0}
+          {...{ [pullScrollerAttribute]: '' }}
+        >
+          {body}
+        </section>
       </PullToRefresh>
     </PageMain>
   );

@@ -14,7 +14,11 @@ import { cartProvider } from '../sell/cartNotifier';
 import { showTallSheet } from '../sell/showTallSheet';
 import { showCustomerForm } from './CustomerForm';
 import styles from './customerPicker.module.css';
-import { type CustomerRef, customerRefFromCustomer, customerRefFromOffline } from './models';
+import { type CustomerRef, customerRefFromCustomer } from './models';
+import { offlinePickerPage } from './offlinePicker';
+
+export { offlinePickerPage };
+
 import { customersRepositoryProvider } from './repository';
 
 /** The picker's answer: a customer, or null for the walk-in. A dismissed sheet answers no record at all. */
@@ -23,15 +27,6 @@ export interface CustomerChoice {
 }
 
 const SEARCH_QUIET_MS = 280;
-
-/** The customers saved in a till pack that match a search: name (any case) or phone as stored. */
-export function offlinePickerPage(pack: OfflineTillPack, search: string): ItemPage<CustomerRef> {
-  const q = search.trim().toLowerCase();
-  const items = pack.customers
-    .filter((c) => q === '' || c.name.toLowerCase().includes(q) || (c.phone?.includes(q) ?? false))
-    .map(customerRefFromOffline);
-  return { items, page: 1, hasMore: false, total: items.length };
-}
 
 /** One page of the picker: the server's active customers, or the till pack's when offline. */
 export function loadPickerPage(

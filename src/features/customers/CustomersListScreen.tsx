@@ -373,7 +373,7 @@ export function CustomersListScreen() {
           </fieldset>
         )}
       </div>
-      <PullToRefresh action={refresh} className={styles.scroll}>
+      <PullToRefresh action={refresh} className={styles.pull}>
         <section
           ref={scroller}
           className={styles.scroll}
