@@ -1,5 +1,14 @@
 // "/customers": every customer, searched and filtered by kind, with what each owes.
-import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useNavigate } from 'react-router';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatCount, formatMoney, formatShortDate } from '../../core/format';
@@ -22,6 +31,7 @@ import {
 } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner, useVirtualRows } from '../../ui/lists';
+import { ListEntranceScope, StaggeredEntrance } from '../../ui/motion';
 import { showCustomerForm } from './CustomerForm';
 import styles from './customers.module.css';
 import { CustomersListNotifier, type CustomersListState } from './customersListState';
@@ -84,23 +94,20 @@ function DebtSummaryCard({
   );
 }
 
-function CustomerListCard({
-  customer,
-  debt,
-  currency,
-  onOpen,
-}: {
+interface CustomerRowProps {
   customer: Customer;
   debt: CustomerDebt | null;
   currency: string | null;
-  onOpen: () => void;
-}) {
+  onOpen: (customer: Customer) => void;
+}
+
+function CustomerListCard({ customer, debt, currency, onOpen }: CustomerRowProps) {
   const overdue = debt !== null && isPositiveDecimal(debt.overdue);
   return (
     <button
       type="button"
       className={styles.rowButton}
-      onClick={onOpen}
+      onClick={() => onOpen(customer)}
       data-testid={`customer.row.${customer.id}`}
     >
       <InitialsAvatar name={customer.name} size={42} />
@@ -127,23 +134,13 @@ function CustomerListCard({
   );
 }
 
-function CustomerTableRow({
-  customer,
-  debt,
-  currency,
-  onOpen,
-}: {
-  customer: Customer;
-  debt: CustomerDebt | null;
-  currency: string | null;
-  onOpen: () => void;
-}) {
+function CustomerTableRow({ customer, debt, currency, onOpen }: CustomerRowProps) {
   const overdue = debt !== null && isPositiveDecimal(debt.overdue);
   return (
     <button
       type="button"
       className={styles.tableRow}
-      onClick={onOpen}
+      onClick={() => onOpen(customer)}
       data-testid={`customer.row.${customer.id}`}
     >
       <span className={styles.customerCell}>
@@ -174,6 +171,37 @@ function CustomerTableRow({
   );
 }
 
+/**
+ * One drawn customer with its measured box. Drawn again only when its own record, debt, currency
+ * or form changes, so a page arriving or a scroll step leaves the drawn rows alone.
+ */
+export const CustomerListItem = memo(function CustomerListItem({
+  index,
+  wide,
+  measureRef,
+  ...row
+}: CustomerRowProps & {
+  index: number;
+  wide: boolean;
+  measureRef: (element: HTMLElement | null) => void;
+}) {
+  const key = `customer.${row.customer.id}`;
+  if (wide) {
+    return (
+      <div data-row-key={key} ref={measureRef}>
+        <CustomerTableRow {...row} />
+      </div>
+    );
+  }
+  return (
+    <div data-row-key={key} ref={measureRef} style={{ paddingBottom: 8 }}>
+      <StaggeredEntrance index={index} rise={14}>
+        <CustomerListCard {...row} />
+      </StaggeredEntrance>
+    </div>
+  );
+});
+
 function useListState(notifier: CustomersListNotifier): CustomersListState {
   return useSyncExternalStore(
     (listener) => notifier.subscribe(listener),
@@ -181,19 +209,38 @@ function useListState(notifier: CustomersListNotifier): CustomersListState {
   );
 }
 
-/** The debts of the loaded customers, merged from the chunks that have arrived. */
+/**
+ * The debts of the loaded customers, merged from the chunks that have arrived. Each chunk is
+ * listened to once, from when it arrives until the list starts over.
+ */
 function useDebts(chunks: readonly string[], enabled: boolean): Map<number, CustomerDebt> {
   const container = useContainer();
   const [version, setVersion] = useState(0);
+  const listening = useRef(new Map<string, () => void>());
   useEffect(() => {
-    if (!enabled) return;
-    const stops = chunks.map((key) =>
-      container.listen(debtByCustomersProvider(key), () => setVersion((v) => v + 1)),
-    );
-    return () => {
-      for (const stop of stops) stop();
-    };
+    const live = listening.current;
+    const wanted = new Set(enabled ? chunks : []);
+    for (const [key, stop] of live) {
+      if (!wanted.has(key)) {
+        stop();
+        live.delete(key);
+      }
+    }
+    for (const key of wanted) {
+      if (!live.has(key))
+        live.set(
+          key,
+          container.listen(debtByCustomersProvider(key), () => setVersion((v) => v + 1)),
+        );
+    }
   }, [container, chunks, enabled]);
+  useEffect(() => {
+    const live = listening.current;
+    return () => {
+      for (const stop of live.values()) stop();
+      live.clear();
+    };
+  }, []);
   return useMemo(() => {
     void version;
     const merged = new Map<number, CustomerDebt>();
@@ -261,7 +308,9 @@ export function CustomersListScreen() {
     }
   }, [notifier, state]);
 
-  const open = (customer: Customer) => navigate(`/customers/${customer.id}`);
+  const navigateTo = useRef(navigate);
+  navigateTo.current = navigate;
+  const open = useCallback((customer: Customer) => navigateTo.current(`/customers/${customer.id}`), []);
   const refresh = async () => {
     if (mayViewDebt) invalidateDebts(container);
     await notifier.reload();
@@ -304,34 +353,20 @@ export function CustomersListScreen() {
     headers.push(<LoadingSpinner key="loading" />);
   }
 
-  const rows = state.customers.slice(virtual.start, virtual.end).map((customer) => {
-    const key = `customer.${customer.id}`;
-    const debt = owedDebt(debts.get(customer.id));
-    return (
-      <div
-        key={key}
-        data-row-key={key}
-        ref={virtual.measureRef}
-        style={wide ? undefined : { paddingBottom: 8 }}
-      >
-        {wide ? (
-          <CustomerTableRow
-            customer={customer}
-            debt={debt}
-            currency={currency}
-            onOpen={() => open(customer)}
-          />
-        ) : (
-          <CustomerListCard
-            customer={customer}
-            debt={debt}
-            currency={currency}
-            onOpen={() => open(customer)}
-          />
-        )}
-      </div>
-    );
-  });
+  const rows = state.customers
+    .slice(virtual.start, virtual.end)
+    .map((customer, at) => (
+      <CustomerListItem
+        key={`customer.${customer.id}`}
+        index={virtual.start + at}
+        wide={wide}
+        customer={customer}
+        debt={owedDebt(debts.get(customer.id))}
+        currency={currency}
+        onOpen={open}
+        measureRef={virtual.measureRef}
+      />
+    ));
 
   return (
     <PageMain className={styles.page} data-testid="customers.list">
@@ -402,9 +437,11 @@ export function CustomersListScreen() {
                 </div>
               ) : (
                 <div data-testid="customers.cards">
-                  <div style={{ height: virtual.before }} aria-hidden="true" />
-                  {rows}
-                  <div style={{ height: virtual.after }} aria-hidden="true" />
+                  <ListEntranceScope>
+                    <div style={{ height: virtual.before }} aria-hidden="true" />
+                    {rows}
+                    <div style={{ height: virtual.after }} aria-hidden="true" />
+                  </ListEntranceScope>
                 </div>
               ))}
             {state.loading && state.customers.length > 0 && (
