@@ -11,6 +11,8 @@ const MANAGER_CATALOGUE = ['products.create', 'products.edit', 'inventory.adjust
 const CASHIER = ['sales.create', 'sales.view', 'customers.view', 'products.view', 'till.open'];
 const MANAGER = [
   ...CASHIER,
+  'customers.manage',
+  'customers.view_debt',
   'sales.void',
   'sales.discount',
   'inventory.view',

@@ -7,4 +7,5 @@ export {
   type TaxonomyDraft,
   taxonomyBody,
 } from './setupRepository';
+export { WholeBusinessNote } from './WholeBusinessNote';
 export { type BranchChoice, workingBranchIdProvider, workingBranchProvider } from './workingBranch';

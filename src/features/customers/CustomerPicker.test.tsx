@@ -43,7 +43,10 @@ describe('the customer picker', () => {
     await screen.findByText('Funke Adeyemi');
     await act(() => new Promise((resolve) => setTimeout(resolve, 320)));
     expect(screen.queryByText('Chinedu Stores')).not.toBeInTheDocument();
-    const searches = net.requests.filter((q) => q.path === 'customers').map((q) => q.search.get('search'));
+    // First pages only: the list pages on by itself while it does not fill the sheet.
+    const searches = net.requests
+      .filter((q) => q.path === 'customers' && q.search.get('page') === '1')
+      .map((q) => q.search.get('search'));
     expect(searches).toEqual([null, 'fun']);
     await user.click(screen.getByText('Funke Adeyemi'));
     expect(await result).toEqual({ customer: expect.objectContaining({ id: 2, name: 'Funke Adeyemi' }) });

@@ -6,14 +6,19 @@ import type { OfflineTillPack } from '../../core/offline/till';
 import { withOfflineFallback } from '../../core/offline/till';
 import { sessionProvider } from '../../core/session';
 import { type AsyncValue, type Container, useContainer, useWatch } from '../../platform/state';
-import { openModal } from '../../ui/dialogs';
 import { AppTextField } from '../../ui/fields';
-import { iconCheck, iconPeople, iconPerson, iconSearch, PathIcon } from '../../ui/icons';
+import { iconCheck, iconPeople, iconPerson, iconPlus, iconSearch, PathIcon } from '../../ui/icons';
 import { EmptyState } from '../../ui/kit';
 import { AsyncPageList, LoadingSpinner } from '../../ui/lists';
 import { cartProvider } from '../sell/cartNotifier';
+import { showTallSheet } from '../sell/showTallSheet';
+import { showCustomerForm } from './CustomerForm';
 import styles from './customerPicker.module.css';
-import { type CustomerRef, customerRefFromOffline } from './models';
+import { type CustomerRef, customerRefFromCustomer } from './models';
+import { offlinePickerPage } from './offlinePicker';
+
+export { offlinePickerPage };
+
 import { customersRepositoryProvider } from './repository';
 
 /** The picker's answer: a customer, or null for the walk-in. A dismissed sheet answers no record at all. */
@@ -22,15 +27,6 @@ export interface CustomerChoice {
 }
 
 const SEARCH_QUIET_MS = 280;
-
-/** The customers saved in a till pack that match a search: name (any case) or phone as stored. */
-export function offlinePickerPage(pack: OfflineTillPack, search: string): ItemPage<CustomerRef> {
-  const q = search.trim().toLowerCase();
-  const items = pack.customers
-    .filter((c) => q === '' || c.name.toLowerCase().includes(q) || (c.phone?.includes(q) ?? false))
-    .map(customerRefFromOffline);
-  return { items, page: 1, hasMore: false, total: items.length };
-}
 
 /** One page of the picker: the server's active customers, or the till pack's when offline. */
 export function loadPickerPage(
@@ -71,7 +67,9 @@ export function CustomerPickerSheet({
   onDone: (choice: CustomerChoice) => void;
 }) {
   const container = useContainer();
-  const currency = useWatch(sessionProvider)?.currency ?? null;
+  const session = useWatch(sessionProvider);
+  const currency = session?.currency ?? null;
+  const mayManage = session?.can('customers.manage') ?? false;
   const cartCustomerId = useCartCustomerId();
   const [text, setText] = useState('');
   const [search, setSearch] = useState('');
@@ -92,13 +90,21 @@ export function CustomerPickerSheet({
     );
   }, [container, search]);
 
-  useEffect(
-    () => () => {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
       if (timer.current) clearTimeout(timer.current);
       loadNumber.current += 1;
-    },
-    [],
-  );
+    };
+  }, []);
+
+  const typed = search.trim();
+  const addCustomer = async () => {
+    const saved = await showCustomerForm({ startName: typed === '' ? null : typed });
+    if (saved !== null && shown.current) onDone({ customer: customerRefFromCustomer(saved) });
+  };
 
   const onText = (next: string) => {
     setText(next);
@@ -131,6 +137,24 @@ export function CustomerPickerSheet({
             <span className={styles.rowDetail}>Pays in full, at retail price</span>
           </span>
           {cartCustomerId === null && <PathIcon icon={iconCheck} size={20} className={styles.tick} />}
+        </button>
+      )}
+      {mayManage && (
+        <button
+          type="button"
+          className={styles.row}
+          data-testid="customer.add"
+          onClick={() => void addCustomer()}
+        >
+          <span className={styles.avatar}>
+            <PathIcon icon={iconPlus} size={20} />
+          </span>
+          <span className={styles.rowText}>
+            <span className={styles.rowTitle}>
+              {typed === '' ? 'Add a new customer' : `Add “${typed}” as a new customer`}
+            </span>
+            <span className={styles.rowDetail}>With a credit limit, if you give them credit</span>
+          </span>
         </button>
       )}
       <div className={styles.list}>
@@ -172,11 +196,7 @@ export function CustomerPickerSheet({
 
 /** Opens the customer picker; null when it was dismissed. */
 export function showCustomerPicker(options: { allowWalkIn?: boolean } = {}): Promise<CustomerChoice | null> {
-  return openModal<CustomerChoice | null>({
-    kind: 'sheet',
-    dismissed: null,
-    build: ({ close, titleId }) => (
-      <CustomerPickerSheet allowWalkIn={options.allowWalkIn ?? true} titleId={titleId} onDone={close} />
-    ),
-  });
+  return showTallSheet<CustomerChoice>(({ close, titleId }) => (
+    <CustomerPickerSheet allowWalkIn={options.allowWalkIn ?? true} titleId={titleId} onDone={close} />
+  ));
 }

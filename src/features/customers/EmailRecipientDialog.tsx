@@ -50,6 +50,8 @@ export function EmailRecipientDialog({ titleId, onDone }: EmailRecipientDialogPr
           }}
           onSubmitted={send}
           keyboard="email"
+          autofill={['email']}
+          placeholder="name@example.com"
           autofocus
           help="Leave it empty to use the customer’s address on file."
           error={error ?? undefined}

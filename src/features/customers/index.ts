@@ -1,3 +1,5 @@
+export { sharePdfBytes } from '../../platform/share';
+export { CustomerFormSheet, showCustomerForm } from './CustomerForm';
 export {
   type CustomerChoice,
   CustomerPickerSheet,
@@ -6,6 +8,22 @@ export {
   offlinePickerPage,
   showCustomerPicker,
 } from './CustomerPicker';
+export type {
+  CustomerDebt,
+  DebtReminder,
+  DebtSummary,
+  LastReminder,
+  ReminderSettings,
+} from './debtModels';
+export {
+  DebtRepository,
+  debtByCustomersProvider,
+  debtorsPageProvider,
+  debtRepositoryProvider,
+  invalidateDebts,
+  ReminderRepository,
+  reminderRepositoryProvider,
+} from './debtRepository';
 export {
   EmailRecipientDialog,
   type EmailRecipientDialogProps,
@@ -14,10 +32,14 @@ export {
   showEmailRecipientDialog,
 } from './EmailRecipientDialog';
 export {
-  type Customer,
+  Attachment,
+  attachmentsFromJson,
+  Customer,
   CustomerCredit,
   type CustomerPriceList,
   CustomerRef,
+  type CustomerStatistics,
+  type CustomerType,
   CustomerUnreadable,
   customerCreditFromJson,
   customerFromJson,
@@ -25,11 +47,16 @@ export {
   customerRefFromJson,
   customerRefFromOffline,
   customerRefOf,
+  fileSizeText,
+  StatementEntry,
 } from './models';
 export {
   CustomersRepository,
   customerCreditProvider,
   customerPriceListsProvider,
+  customerProvider,
+  customerStatisticsProvider,
   customersRepositoryProvider,
+  customerTypesProvider,
   fetchCustomerCredit,
 } from './repository';

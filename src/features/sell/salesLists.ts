@@ -16,7 +16,22 @@ export const parkedSalesProvider = futureProvider(
   { name: 'parkedSalesProvider' },
 );
 
+/** Which sales a list shows. */
 export type SalesFilter = 'completed' | 'drafts' | 'voided';
+
+const FILTER_LABELS: Readonly<Record<SalesFilter, string>> = {
+  completed: 'Completed',
+  drafts: 'Parked',
+  voided: 'Cancelled',
+};
+
+export const SalesFilter = {
+  /** Every filter, in the order the filter bar shows them. */
+  values: ['completed', 'drafts', 'voided'] as readonly SalesFilter[],
+  label: (filter: SalesFilter): string => FILTER_LABELS[filter],
+  /** The filter's text form: "SalesFilter.completed". */
+  text: (filter: SalesFilter): string => `SalesFilter.${filter}`,
+} as const;
 
 const STATUS_OF: Readonly<Record<SalesFilter, SaleStatus>> = {
   completed: 'posted',

@@ -18,6 +18,13 @@ export interface StandInCustomer {
   held: string;
   cashOnly: boolean;
   priceListId: number | null;
+  email?: string | null;
+  taxId?: string | null;
+  notes?: string | null;
+  createdAt?: string | null;
+  openingBalance?: string | null;
+  salesAgentId?: number | null;
+  territoryId?: number | null;
 }
 
 export interface StandInPriceList {
@@ -33,52 +40,149 @@ export interface CustomerRecords {
 
 function seed(): CustomerRecords {
   return {
-    customers: [
-      {
-        id: 1,
-        name: 'Chinedu Stores',
-        phone: '08031234567',
-        customerType: 'wholesale',
-        customerTypeLabel: 'Wholesale',
-        active: true,
-        creditLimit: '500000.00',
-        outstanding: '120000.00',
-        held: '0.00',
-        cashOnly: false,
-        priceListId: 3,
-      },
-      {
-        id: 2,
-        name: 'Funke Adeyemi',
-        phone: '08029876543',
-        customerType: 'retail',
-        customerTypeLabel: 'Retail',
-        active: true,
-        creditLimit: '0.00',
-        outstanding: '0.00',
-        held: '0.00',
-        cashOnly: false,
-        priceListId: null,
-      },
-      {
-        id: 3,
-        name: 'Kemi Cash Kiosk',
-        phone: '+2348055550101',
-        customerType: 'retail',
-        customerTypeLabel: 'Retail',
-        active: true,
-        creditLimit: '0.00',
-        outstanding: '0.00',
-        held: '0.00',
-        cashOnly: true,
-        priceListId: null,
-      },
-    ],
+    customers: [...firstCustomers(), ...moreCustomers()],
     priceLists: [
       { id: 3, name: 'Wholesale list', active: true },
       { id: 4, name: 'Old distributor list', active: false },
     ],
   };
+}
+
+function firstCustomers(): StandInCustomer[] {
+  return [
+    {
+      id: 1,
+      name: 'Chinedu Stores',
+      phone: '08031234567',
+      customerType: 'wholesale',
+      customerTypeLabel: 'Wholesale',
+      active: true,
+      creditLimit: '500000.00',
+      outstanding: '120000.00',
+      held: '0.00',
+      cashOnly: false,
+      priceListId: 3,
+    },
+    {
+      id: 2,
+      name: 'Funke Adeyemi',
+      phone: '08029876543',
+      customerType: 'retail',
+      customerTypeLabel: 'Retail',
+      active: true,
+      creditLimit: '0.00',
+      outstanding: '0.00',
+      held: '0.00',
+      cashOnly: false,
+      priceListId: null,
+    },
+    {
+      id: 3,
+      name: 'Kemi Cash Kiosk',
+      phone: '+2348055550101',
+      customerType: 'retail',
+      customerTypeLabel: 'Retail',
+      active: true,
+      creditLimit: '0.00',
+      outstanding: '0.00',
+      held: '0.00',
+      cashOnly: true,
+      priceListId: null,
+    },
+  ];
+}
+
+const FIRST_NAMES = ['Ada', 'Bayo', 'Chioma', 'Dapo', 'Efe', 'Femi', 'Gbenga', 'Halima', 'Ife', 'Jide'];
+const LAST_NAMES = ['Okafor', 'Bello', 'Eze', 'Lawal', 'Musa', 'Nwosu'];
+
+/** The rest of the demo business's customers: retail, wholesale and distributors. */
+function moreCustomers(): StandInCustomer[] {
+  const kinds = [
+    { type: 'retail', label: 'Retail' },
+    { type: 'wholesale', label: 'Wholesale' },
+    { type: 'distributor', label: 'Distributor' },
+  ];
+  const made: StandInCustomer[] = [
+    {
+      id: 4,
+      name: 'Musa Over Limit Traders',
+      phone: '08060001111',
+      email: 'accounts@musatraders.test',
+      customerType: 'wholesale',
+      customerTypeLabel: 'Wholesale',
+      active: true,
+      creditLimit: '100000.00',
+      outstanding: '135000.00',
+      held: '0.00',
+      cashOnly: false,
+      priceListId: 3,
+      createdAt: '2025-03-02T10:00:00Z',
+    },
+    {
+      id: 5,
+      name: 'Grace In Credit',
+      phone: '08070002222',
+      email: 'grace@example.test',
+      customerType: 'retail',
+      customerTypeLabel: 'Retail',
+      active: true,
+      creditLimit: '50000.00',
+      outstanding: '-1500.00',
+      held: '1500.00',
+      cashOnly: false,
+      priceListId: null,
+      createdAt: '2025-06-11T10:00:00Z',
+    },
+    {
+      id: 6,
+      name: 'Closed Corner Shop',
+      phone: '08080003333',
+      customerType: 'retail',
+      customerTypeLabel: 'Retail',
+      active: false,
+      creditLimit: '0.00',
+      outstanding: '0.00',
+      held: '0.00',
+      cashOnly: false,
+      priceListId: null,
+      createdAt: '2024-11-20T10:00:00Z',
+    },
+    {
+      id: 7,
+      name: 'No Contact Buyer',
+      phone: null,
+      customerType: 'retail',
+      customerTypeLabel: 'Retail',
+      active: true,
+      creditLimit: '0.00',
+      outstanding: '0.00',
+      held: '0.00',
+      cashOnly: false,
+      priceListId: null,
+    },
+  ];
+  for (let n = 0; made.length < 57; n++) {
+    const kind = kinds[n % kinds.length]!;
+    const first = FIRST_NAMES[n % FIRST_NAMES.length]!;
+    const last = LAST_NAMES[Math.floor(n / FIRST_NAMES.length) % LAST_NAMES.length]!;
+    const owes = n % 4 === 0;
+    made.push({
+      id: 8 + n,
+      name: `${first} ${last}`,
+      phone: `0803${String(5550000 + n).padStart(7, '0')}`,
+      email: `${first.toLowerCase()}.${last.toLowerCase()}@example.test`,
+      customerType: kind.type,
+      customerTypeLabel: kind.label,
+      active: true,
+      creditLimit: kind.type === 'retail' ? '0.00' : '200000.00',
+      outstanding: owes && kind.type !== 'retail' ? `${(n + 1) * 1000}.00` : '0.00',
+      held: '0.00',
+      cashOnly: false,
+      priceListId: kind.type === 'wholesale' ? 3 : null,
+      createdAt: `2025-${String((n % 12) + 1).padStart(2, '0')}-15T09:00:00Z`,
+    });
+  }
+  return made;
 }
 
 export function customerRecords(core: StandInCore): CustomerRecords {
@@ -112,6 +216,15 @@ export function customerJson(customer: StandInCustomer): Record<string, unknown>
     credit_limit: customer.creditLimit,
     is_cash_only: customer.cashOnly,
     price_list_id: customer.priceListId,
+    email: customer.email ?? null,
+    tax_id: customer.taxId ?? null,
+    notes: customer.notes ?? null,
+    created_at: customer.createdAt ?? null,
+    opening_balance: customer.openingBalance ?? null,
+    sales_agent_id: customer.salesAgentId ?? null,
+    territory_id: customer.territoryId ?? null,
+    addresses: [],
+    attachments: [],
     credit: {
       credit_limit: customer.creditLimit,
       outstanding_balance: customer.outstanding,

@@ -12,14 +12,17 @@ export const customerRoutes: RouteModule = (core) => {
       method: 'GET',
       path: 'customers',
       handle({ query }) {
-        const search = (query.get('search') ?? '').trim().toLowerCase();
+        const search = (query.get('search') ?? query.get('q') ?? '').trim().toLowerCase();
         const activeOnly = query.get('active') === '1';
+        const type = query.get('type');
         const found = records().customers.filter(
           (customer) =>
             (!activeOnly || customer.active) &&
+            (type === null || customer.customerType === type) &&
             (search === '' ||
               customer.name.toLowerCase().includes(search) ||
-              (customer.phone ?? '').includes(search)),
+              (customer.phone ?? '').includes(search) ||
+              (customer.email ?? '').toLowerCase().includes(search)),
         );
         return page(found.map(customerJson), query);
       },

@@ -6,6 +6,7 @@ import { authProvidersRoutes } from './authProviders';
 import { businessRoutes } from './business';
 import { catalogueRoutes } from './catalogue';
 import { catalogueWritesRoutes } from './catalogueWrites';
+import { customerAccountRoutes } from './customerAccounts';
 import { customerRoutes } from './customers';
 import { documentRoutes } from './documents';
 import { labelRoutes } from './labels';
@@ -39,6 +40,8 @@ export const routeModules: RouteModule[] = [
   saleCheckoutRoutes,
   salesRoutes,
   signUpRoutes,
+  // Before the customers' reads, whose "customers/:id" would take "customers/types".
+  customerAccountRoutes,
   customerRoutes,
   tillRoutes,
   quotationRoutes,

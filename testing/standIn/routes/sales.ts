@@ -171,8 +171,12 @@ export const salesRoutes: RouteModule = (core) => {
       handle({ query }) {
         const status = query.get('status');
         const text = query.get('q')?.trim() ?? '';
+        const customerId = query.get('customer_id');
+        const completedOnly = query.get('completed') === '1';
         const sales = salesOf(core)
           .sales.filter((sale) => status === null || sale.status === status)
+          .filter((sale) => customerId === null || String(sale.customerId) === customerId)
+          .filter((sale) => !completedOnly || sale.completedAt !== null)
           .filter((sale) => text === '' || matches(sale, text))
           .slice()
           .sort((a, b) => b.id - a.id);

@@ -1,0 +1,1 @@
+export { internationalPhone } from './internationalPhone';

@@ -1,0 +1,163 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HttpResponse, http, TEST_API } from '../../../testing/msw';
+import type { Container } from '../../platform/state';
+import { cartNetwork, until } from '../sell/cartTestKit';
+import { showCustomerPaymentSheet } from './CustomerPaymentSheet';
+import { drawWith, signedInAs } from './customersTestKit';
+import { DebtorsScreen, NEEDS_DEBT_PERMISSION } from './DebtorsScreen';
+import { shareStatementPdf } from './statement';
+
+const net = cartNetwork();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => net.fresh());
+afterAll(() => net.server.close());
+const containers: Container[] = [];
+afterEach(() => {
+  for (const container of containers.splice(0)) container.dispose();
+});
+
+function manager() {
+  const rig = signedInAs(net, 'manager');
+  containers.push(rig.container);
+  drawWith(rig.container);
+  return { ...rig, user: userEvent.setup() };
+}
+
+const paymentPosts = () => net.requests.filter((r) => r.method === 'POST' && r.path === 'customer-payments');
+
+describe('the payment sheet', () => {
+  it('sends one key for the sheet, so an answer lost after the server recorded it is not paid twice', async () => {
+    const { user } = manager();
+    let first = true;
+    net.server.use(
+      http.post(`${TEST_API}/customer-payments`, async ({ request }) => {
+        const answer = await net.standIn.fetch(request);
+        if (!first) return answer;
+        first = false;
+        return HttpResponse.error();
+      }),
+    );
+    const result = showCustomerPaymentSheet({ customerId: 1, owed: '120000.00', agentId: null });
+    const amount = await screen.findByTestId('payment.amount');
+    await user.clear(amount);
+    await user.type(amount, '7,000');
+    await user.type(screen.getByTestId('payment.reference'), ' TRF-88 ');
+    await user.click(screen.getByTestId('payment.record'));
+    await screen.findByRole('alert');
+    expect(screen.getByTestId('payment.amount')).toHaveValue('7,000');
+    await user.click(screen.getByTestId('payment.record'));
+    const reference = await result;
+    expect(reference).toMatch(/^PAY-/);
+    const sent = paymentPosts().map((r) => r.body as Record<string, unknown>);
+    expect(sent).toHaveLength(2);
+    expect(sent[0]?.idempotency_key).toBe(sent[1]?.idempotency_key);
+    expect(sent[1]).toMatchObject({ customer_id: 1, amount: '7000.00', payment_reference: 'TRF-88' });
+    const listed = await net.standIn.fetch(
+      new Request(`${TEST_API}/customer-payments?customer_id=1&per_page=100`, {
+        headers: {
+          authorization: `Bearer ${net.standIn.issueToken(net.standIn.users.find((u) => u.role === 'manager')!)}`,
+        },
+      }),
+    );
+    const payments = ((await listed.json()) as { data: { reference: string }[] }).data;
+    expect(payments.filter((p) => p.reference === reference)).toHaveLength(1);
+  });
+
+  it('sends the reference only with a method that shows it, keeping what was typed', async () => {
+    const { user } = manager();
+    const result = showCustomerPaymentSheet({ customerId: 1, owed: '0.00', agentId: null });
+    expect(await screen.findByText(/They owe nothing now/)).toBeInTheDocument();
+    expect(screen.getByTestId('payment.amount')).toHaveValue('');
+    await user.type(screen.getByTestId('payment.amount'), '500');
+    await user.type(screen.getByTestId('payment.reference'), 'TRF-1');
+    await user.click(screen.getByTestId('payment.method.cash'));
+    expect(screen.queryByTestId('payment.reference')).not.toBeInTheDocument();
+    await user.click(screen.getByTestId('payment.method.bank_transfer'));
+    expect(screen.getByTestId('payment.reference')).toHaveValue('TRF-1');
+    await user.click(screen.getByTestId('payment.method.cash'));
+    await user.click(screen.getByTestId('payment.record'));
+    await result;
+    const body = paymentPosts()[0]?.body as Record<string, unknown>;
+    expect(body).toMatchObject({ method: 'cash', amount: '500.00' });
+    expect(body).not.toHaveProperty('payment_reference');
+    expect(body).not.toHaveProperty('financial_account_id');
+  });
+
+  it.each([
+    ['10.555', 'Enter the amount received.'],
+    ['', 'Enter the amount received.'],
+  ])('refuses the amount %j without sending', async (typed, message) => {
+    const { user } = manager();
+    void showCustomerPaymentSheet({ customerId: 1, owed: '120.00', agentId: null });
+    const amount = await screen.findByTestId('payment.amount');
+    await user.clear(amount);
+    if (typed !== '') await user.type(amount, typed);
+    await user.click(screen.getByTestId('payment.record'));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(paymentPosts()).toHaveLength(0);
+  });
+
+  it('says when more than is owed stays as credit', async () => {
+    const { user } = manager();
+    void showCustomerPaymentSheet({ customerId: 1, owed: '120.00', agentId: null });
+    const amount = await screen.findByTestId('payment.amount');
+    const line = 'More than they owe — the rest stays on their account as credit.';
+    expect(screen.queryByText(line)).not.toBeInTheDocument();
+    await user.clear(amount);
+    await user.type(amount, '150');
+    expect(screen.getByText(line)).toBeInTheDocument();
+  });
+});
+
+describe('the statement PDF', () => {
+  it('shares the server’s PDF under the customer’s name, and refuses bytes that are no PDF', async () => {
+    const { container, share } = manager();
+    await shareStatementPdf(container, 1, 'Chinedu  Stores/Ikeja', () => true);
+    expect(share.files.map((f) => f.name)).toEqual(['Statement-Chinedu--Stores-Ikeja.pdf']);
+    expect(new TextDecoder().decode(share.files[0]!.bytes.subarray(0, 5))).toBe('%PDF-');
+    net.server.use(
+      http.get(`${TEST_API}/customers/1/statement/pdf`, () =>
+        HttpResponse.text('<html>Sign in to this Wi-Fi</html>', { headers: { 'content-type': 'text/html' } }),
+      ),
+    );
+    await act(() => shareStatementPdf(container, 1, 'Chinedu Stores', () => true));
+    expect(share.files).toHaveLength(1);
+    expect(await screen.findByText(/The file couldn't be downloaded/)).toBeInTheDocument();
+  });
+});
+
+describe('the debtors page', () => {
+  it('asks for nothing and says so for a user who may not see debts', async () => {
+    const rig = signedInAs(net, 'cashier');
+    containers.push(rig.container);
+    drawWith(
+      rig.container,
+      <MemoryRouter>
+        <DebtorsScreen />
+      </MemoryRouter>,
+    );
+    expect(await screen.findByText(NEEDS_DEBT_PERMISSION)).toBeInTheDocument();
+    expect(net.requests.filter((r) => r.path.startsWith('customer-debt'))).toEqual([]);
+  });
+
+  it('sets the automatic reminders and says what the server now holds; the same choice sends nothing', async () => {
+    const { user } = manager();
+    drawWith(
+      containers[0]!,
+      <MemoryRouter>
+        <DebtorsScreen />
+      </MemoryRouter>,
+    );
+    await user.click((await screen.findAllByRole('button', { name: 'Automatic reminders' }))[0]!);
+    await user.click(await screen.findByTestId('auto.7'));
+    expect(await screen.findByText('Overdue customers will be reminded every 7 days.')).toBeInTheDocument();
+    await until(() => net.requests.some((r) => r.method === 'PUT'), 'the setting saved');
+    await user.click(screen.getAllByRole('button', { name: 'Automatic reminders' })[0]!);
+    await user.click(await screen.findByTestId('auto.7'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(net.requests.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([{ every_days: 7 }]);
+  });
+});

@@ -1,0 +1,106 @@
+// A customer's statement: the Statement section, and sharing it as the server's PDF.
+import { ApiException, DOWNLOAD_FAILED_MESSAGE, errorText } from '../../core/api';
+import { isPositiveDecimal } from '../../core/decimal';
+import { formatShortDate } from '../../core/format';
+import { sessionProvider } from '../../core/session';
+import { cleanFileName, type FileShareResult, sharePdfBytes, shareProvider } from '../../platform/share';
+import { type Container, useContainer, useWatch } from '../../platform/state';
+import { showAppSnack } from '../../ui/dialogs';
+import { AppCard, ErrorView, MoneyText } from '../../ui/kit';
+import { LoadingSpinner } from '../../ui/lists';
+import { BalanceLine } from '../reports';
+import styles from './customers.module.css';
+import { customerStatementProvider, customersRepositoryProvider } from './repository';
+
+/** The longest customer's part of a statement's file name. */
+export const STATEMENT_NAME_MAX = 100;
+
+/**
+ * "Statement-", the customer's name (cut at 100 characters, characters no file name may hold
+ * made "-", each space a "-"), ".pdf".
+ */
+export function statementFileName(customerName: string): string {
+  const part = cleanFileName(Array.from(customerName).slice(0, STATEMENT_NAME_MAX).join('')).replace(
+    / /g,
+    '-',
+  );
+  return `Statement-${part}.pdf`;
+}
+
+/** Whether the bytes begin as a PDF does. */
+export function looksLikePdf(bytes: Uint8Array): boolean {
+  const head = '%PDF-';
+  if (bytes.length < head.length) return false;
+  for (let i = 0; i < head.length; i++) if (bytes[i] !== head.charCodeAt(i)) return false;
+  return true;
+}
+
+/** Fetches the statement's PDF and hands it to the share sheet; a failure shows in a snack bar. */
+export async function shareStatementPdf(
+  container: Container,
+  customerId: number,
+  customerName: string,
+  stillShown: () => boolean,
+): Promise<FileShareResult | null> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await container.read(customersRepositoryProvider).statementPdf(customerId);
+    if (!looksLikePdf(bytes)) {
+      throw new ApiException({ code: 'bad_response', message: DOWNLOAD_FAILED_MESSAGE, status: 200 });
+    }
+  } catch (failure) {
+    if (!(failure instanceof ApiException)) throw failure;
+    if (stillShown()) showAppSnack(errorText(failure));
+    return null;
+  }
+  return sharePdfBytes(container.read(shareProvider), bytes, statementFileName(customerName));
+}
+
+export function CustomerStatementSection({ customerId }: { customerId: number }) {
+  const container = useContainer();
+  const currency = useWatch(sessionProvider)?.currency ?? null;
+  const value = useWatch(customerStatementProvider(customerId));
+  if (value.status === 'error' && !value.value) {
+    return (
+      <ErrorView
+        error={value.error}
+        onRetry={() => container.invalidate(customerStatementProvider(customerId).future)}
+      />
+    );
+  }
+  if (!value.value) return <LoadingSpinner />;
+  const statement = value.value;
+  return (
+    <AppCard padding={0} testId="customer.statement">
+      <div
+        className={styles.period}
+      >{`${formatShortDate(statement.from)} to ${formatShortDate(statement.to)}`}</div>
+      <BalanceLine
+        title="Owed at the start"
+        subtitle={formatShortDate(statement.from)}
+        debit={null}
+        credit={null}
+        balance={statement.openingBalance}
+        currency={currency}
+      />
+      {statement.lines.map((line, index) => (
+        <BalanceLine
+          // biome-ignore lint/suspicious/noArrayIndexKey: statement lines have no id and keep their order
+          key={index}
+          title={line.description}
+          subtitle={
+            line.reference ? `${formatShortDate(line.date)} · ${line.reference}` : formatShortDate(line.date)
+          }
+          debit={isPositiveDecimal(line.debit) ? line.debit : null}
+          credit={isPositiveDecimal(line.credit) ? line.credit : null}
+          balance={line.balance}
+          currency={currency}
+        />
+      ))}
+      <div className={styles.closing}>
+        <span>Owed now</span>
+        <MoneyText amount={statement.closingBalance} currency={currency} size={16} weight={600} />
+      </div>
+    </AppCard>
+  );
+}

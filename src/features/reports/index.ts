@@ -1,0 +1,1 @@
+export { BalanceFigure, BalanceLine, type BalanceLineProps } from './BalanceRows';
