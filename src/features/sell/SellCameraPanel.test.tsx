@@ -116,13 +116,15 @@ describe('SellCameraPanel', () => {
     const router = renderPanel(r);
     const controller = r.camera.last!;
     await waitFor(() => expect(controller.running).toBe(true));
-    act(() => controller.show('0000111'));
-    await waitFor(() => expect(note()).toHaveTextContent('No product carries 0000111'));
+    // A code is data: whatever it holds, it stays one query value of the new-product page.
+    const code = '0000111&barcode=9#x';
+    act(() => controller.show(code));
+    await waitFor(() => expect(note()).toHaveTextContent(`No product carries ${code}`));
     expect(r.haptics).toEqual(['heavy']);
     expect(within(note()).getByTestId('scan.note.Search instead')).toBeInTheDocument();
     fireEvent.click(within(note()).getByTestId('scan.note.Add it'));
     await waitFor(() => expect(router.state.location.pathname).toBe('/products/new'));
-    expect(new URLSearchParams(router.state.location.search).get('barcode')).toBe('0000111');
+    expect(new URLSearchParams(router.state.location.search).getAll('barcode')).toEqual([code]);
   });
 
   it('offers no "Add it" to a user who may not create products, and Close brings the hint back', async () => {
