@@ -125,12 +125,12 @@ export function productJson(
   };
 }
 
-/** Whether one word is in the product's name, a variant's name or SKU, or is a variant's whole code. */
-function matchesWord(records: CatalogueRecords, product: CatalogueProduct, needle: string): boolean {
+/** Whether the text is in the product's name or a variant's SKU, or is a variant's whole code. */
+function matchesText(records: CatalogueRecords, product: CatalogueProduct, needle: string, sizes: boolean) {
   if (product.name.toLowerCase().includes(needle)) return true;
   for (const v of variantsOf(records, product.id)) {
     if ((v.sku ?? '').toLowerCase().includes(needle)) return true;
-    if (v.name.toLowerCase().includes(needle)) return true;
+    if (sizes && v.name.toLowerCase().includes(needle)) return true;
     if (
       records.barcodes.some((b) => b.variant_id === v.id && b.is_active && b.code.toLowerCase() === needle)
     ) {
@@ -140,13 +140,17 @@ function matchesWord(records: CatalogueRecords, product: CatalogueProduct, needl
   return false;
 }
 
-/** The whole query as one text, or else every word of it, each found somewhere in the product. */
+/**
+ * The whole query as one text; else, for several words, every word (a plural's "s" or "es"
+ * dropped) found in the product's name, a variant's name or SKU, or a code ("water cartons").
+ */
 function matchesQuery(records: CatalogueRecords, product: CatalogueProduct, q: string): boolean {
   const needle = q.toLowerCase();
-  if (matchesWord(records, product, needle)) return true;
+  if (matchesText(records, product, needle, false)) return true;
   const words = needle.split(/\s+/).filter((word) => word !== '');
   return (
-    words.length > 1 && words.every((word) => matchesWord(records, product, word.replace(/(es|s)$/, '')))
+    words.length > 1 &&
+    words.every((word) => matchesText(records, product, word.replace(/(es|s)$/, ''), true))
   );
 }
 

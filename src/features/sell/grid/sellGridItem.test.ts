@@ -10,7 +10,7 @@ const milk = SellGridItem.fromProduct(
 );
 
 describe('SellGridItem.fromProduct', () => {
-  it('walks the size ladder first, skips inactive options and labels options only when there are several', () => {
+  it('walks the sizes first, smallest first, skips inactive options and labels options only when there are several', () => {
     const item = SellGridItem.fromProduct(
       productOf(5, 'Water', [
         { id: 51, name: 'Chilled', price: '250.00' },
@@ -21,8 +21,8 @@ describe('SellGridItem.fromProduct', () => {
     );
     expect(item.key).toBe('p5');
     expect(item.baseSizeId).toBe(52);
-    expect(item.options.map((o) => o.variantId)).toEqual([53, 52, 51]);
-    expect(item.options[1]).toMatchObject({
+    expect(item.options.map((o) => o.variantId)).toEqual([52, 53, 51]);
+    expect(item.options[0]).toMatchObject({
       label: 'Piece',
       sizeLabel: 'Piece',
       stockText: '65',

@@ -45,7 +45,8 @@ function fromProduct(product: Product): SellGridItem {
   const active = product.variants.filter((variant) => variant.isActive);
   const several = active.length >= 2;
   const base = Product.baseVariant(product);
-  const ladder = base ? Product.sizeLadder(product) : [];
+  // The smallest size first, as the server lists a product's sizes (the catalogue's ladder runs biggest first).
+  const ladder = base ? Product.sizeLadder(product).reverse() : [];
   const onLadder = new Set(ladder.map((variant) => variant.id));
   const ordered = [...ladder, ...product.variants.filter((variant) => !onLadder.has(variant.id))];
   const options: SellableVariant[] = [];
