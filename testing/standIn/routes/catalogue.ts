@@ -125,11 +125,12 @@ export function productJson(
   };
 }
 
-function matchesQuery(records: CatalogueRecords, product: CatalogueProduct, q: string): boolean {
-  const needle = q.toLowerCase();
+/** Whether the text is in the product's name or a variant's SKU, or is a variant's whole code. */
+function matchesText(records: CatalogueRecords, product: CatalogueProduct, needle: string, sizes: boolean) {
   if (product.name.toLowerCase().includes(needle)) return true;
   for (const v of variantsOf(records, product.id)) {
     if ((v.sku ?? '').toLowerCase().includes(needle)) return true;
+    if (sizes && v.name.toLowerCase().includes(needle)) return true;
     if (
       records.barcodes.some((b) => b.variant_id === v.id && b.is_active && b.code.toLowerCase() === needle)
     ) {
@@ -137,6 +138,20 @@ function matchesQuery(records: CatalogueRecords, product: CatalogueProduct, q: s
     }
   }
   return false;
+}
+
+/**
+ * The whole query as one text; else, for several words, every word (a plural's "s" or "es"
+ * dropped) found in the product's name, a variant's name or SKU, or a code ("water cartons").
+ */
+function matchesQuery(records: CatalogueRecords, product: CatalogueProduct, q: string): boolean {
+  const needle = q.toLowerCase();
+  if (matchesText(records, product, needle, false)) return true;
+  const words = needle.split(/\s+/).filter((word) => word !== '');
+  return (
+    words.length > 1 &&
+    words.every((word) => matchesText(records, product, word.replace(/(es|s)$/, ''), true))
+  );
 }
 
 function balanceJson(
