@@ -100,12 +100,11 @@ export function TillModeChooser({
     await container.read(tillModeProvider.notifier).set(chosen);
     onChosen?.();
   };
-  const Heading = inSheet ? 'h2' : 'h1';
   return (
     <div className={inSheet ? styles.chooserSheet : styles.chooserPage} data-testid="till.mode.chooser">
-      <Heading id={titleId} className={inSheet ? styles.sheetTitle : styles.chooserTitle}>
+      <h2 id={titleId} className={inSheet ? styles.sheetTitle : styles.chooserTitle}>
         How do you sell?
-      </Heading>
+      </h2>
       <p className={styles.chooserLead}>
         {inSheet
           ? 'For this phone. Change it again whenever you like.'
