@@ -208,6 +208,20 @@ describe('lines', () => {
     expect([cart.state.lines, cart.state.lineErrors.size]).toEqual([[], 0]);
   });
 
+  it('steps a line by whole units as decimal text, and takes it off at zero', async () => {
+    const { cartNotifier: cart } = await startedCart();
+    cart.addLine(401, 'Soap', null, { quantity: '2.500' });
+    cart.addLine(101, 'Spaghetti', null);
+    cart.stepQuantity(401, -1);
+    cart.stepQuantity(101, 2);
+    expect(cart.state.lines.map((line) => [line.variantId, line.quantity])).toEqual([
+      [401, '1.500'],
+      [101, '3'],
+    ]);
+    cart.stepQuantity(101, -3);
+    expect(cart.state.lines.map((line) => line.variantId)).toEqual([401]);
+  });
+
   it.each([
     ['insufficient_stock', { product_variant_id: 7, available: '1.5' }, 'Only 1.5 in stock here.'],
     ['insufficient_stock', { product_variant_id: 7, available: 0 }, 'None left here.'],

@@ -528,6 +528,13 @@ export class CartNotifier extends Notifier<CartState> {
     this.scheduleSync();
   }
 
+  /** Adds a whole number of units (below zero takes them off) to a line; at zero or less the line goes. */
+  stepQuantity(variantId: number, step: number): void {
+    const line = this.state.lines.find((candidate) => candidate.variantId === variantId);
+    if (!line || !Number.isSafeInteger(step)) return;
+    this.setQuantity(variantId, sumDecimals([line.quantity, String(step)]));
+  }
+
   removeLine(variantId: number): void {
     const lines = this.state.lines.filter((line) => line.variantId !== variantId);
     let lineErrors = this.state.lineErrors;
