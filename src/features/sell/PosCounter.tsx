@@ -1,11 +1,10 @@
 // "/sell": the counter. It shows the app's one cart and lays itself out for the phone's till
 // mode (scanning or tapping) and the screen's width; every control reads the cart and calls
 // its notifier, so the page itself keeps nothing.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { errorText } from '../../core/api';
 import { onlineProvider } from '../../core/config/online';
-import { addDecimal } from '../../core/decimal';
 import { formatQuantity } from '../../core/format';
 import { TillOfflineBanner } from '../../core/offline/screens/TillOfflineBanner';
 import { sessionProvider } from '../../core/session';
@@ -21,7 +20,15 @@ import {
   iconTrash,
   PathIcon,
 } from '../../ui/icons';
-import { EmptyState, IconButton, NoticeBanner, OutlinedButton, PageBar, PrimaryButton } from '../../ui/kit';
+import {
+  EmptyState,
+  IconButton,
+  NoticeBanner,
+  OutlinedButton,
+  PageBar,
+  PrimaryButton,
+  useElementWidth,
+} from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists';
 import { showProductPicker } from '../catalogue';
@@ -34,7 +41,11 @@ import { cartProvider, cartTotalQuantity } from './cartNotifier';
 import type { CartState } from './cartState';
 import styles from './counter.module.css';
 import { type CounterScreen, useCounterScreen } from './counterScreen';
+import { ProductGrid } from './grid/ProductGrid';
+import type { SellGridItem } from './grid/sellGridItem';
 import { discardSale, parkSaleAction, unparkSale, useParkedView } from './ParkedSales';
+import { QuickPickChip, QuickPickTile } from './QuickPickViews';
+import { quickPicksProvider, quickPicksToItems } from './quickPicks';
 import { useRouterCarry } from './routerCarry';
 import { SaleContextBar } from './SaleContextBar';
 import { SellingGate } from './SellingGate';
@@ -281,14 +292,18 @@ function ScanCounterLayout({ cart, currency }: { cart: CartState; currency: stri
   const search = () => void showProductPicker(container);
   const hasLines = cart.lines.length > 0;
   const cameraShown = false;
+  const picks = useQuickPickItems(cart);
   return (
     <div className={styles.column}>
       <SaleContextBar cart={cart} />
       <TillOfflineBanner />
       <CounterBanner cart={cart} noticeShown={!cameraShown} />
+      {hasLines && <QuickPickStrip />}
       <div className={styles.fill}>
         {hasLines ? (
           <CartLineList cart={cart} currency={currency} />
+        ) : picks.length > 0 ? (
+          <QuickPickGrid header={<QuickPickHint cameraShown={cameraShown} onSearch={search} />} />
         ) : (
           <EmptyCartHint cameraShown={cameraShown} onScan={scan} onSearch={search} />
         )}
@@ -333,12 +348,16 @@ export function TapCounterLayout({
       <CounterBanner cart={cart} />
       {wide ? (
         <div className={styles.wideRow}>
-          <div className={styles.gridArea} data-testid="pos.grid.area" />
+          <div className={styles.gridArea}>
+            <ProductGrid />
+          </div>
           <SideCartPanel cart={cart} currency={currency} />
         </div>
       ) : (
         <>
-          <div className={styles.gridArea} data-testid="pos.grid.area" />
+          <div className={styles.gridArea}>
+            <ProductGrid />
+          </div>
           {cart.lines.length > 0 && (
             <CartCheckoutBar
               cart={cart}
@@ -435,13 +454,97 @@ export function CartLineList({ cart, currency }: { cart: CartState; currency: st
             }
             error={cart.lineErrors.get(line.variantId) ?? null}
             currency={currency}
-            onStep={(step) => notifier.setQuantity(line.variantId, addDecimal(line.quantity, String(step)))}
+            onStep={(step) => notifier.stepQuantity(line.variantId, step)}
             onTyped={(quantity) => notifier.setQuantity(line.variantId, quantity)}
             highlighted={lastAdded === line.variantId}
           />
         </li>
       ))}
     </ul>
+  );
+}
+
+// ---- best sellers ----
+
+/** The best sellers of the cart's place as tiles; none while they load or when they failed. */
+function useQuickPickItems(cart: CartState): SellGridItem[] {
+  const picks = useWatch(quickPicksProvider(cart.place?.id ?? null));
+  const loaded = picks.status === 'data' ? picks.value : (picks.value ?? null);
+  const items = useRef<{ from: unknown; items: SellGridItem[] }>({ from: null, items: [] });
+  if (items.current.from !== loaded)
+    items.current = { from: loaded, items: loaded ? quickPicksToItems(loaded) : [] };
+  return items.current.items;
+}
+
+/** The widest a best-seller tile grows, the gap between tiles, and their width to height. */
+export const PICK_TILE_MAX = 132;
+export const PICK_TILE_GAP = 10;
+export const PICK_TILE_RATIO = 0.78;
+
+/** How many best-seller tiles fit across a width, none wider than 132 px. */
+export function pickColumns(width: number): number {
+  return Math.max(1, Math.ceil((width + PICK_TILE_GAP) / (PICK_TILE_MAX + PICK_TILE_GAP)));
+}
+
+/** The best sellers of an empty cart, under a header. */
+export function QuickPickGrid({ header }: { header: React.ReactNode }) {
+  const cart = useWatch(cartProvider);
+  const items = useQuickPickItems(cart);
+  const box = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(box, 366);
+  const columns = pickColumns(width);
+  const tileWidth = (width - PICK_TILE_GAP * (columns - 1)) / columns;
+  return (
+    <div className={styles.pickScroll} data-testid="pos.picks">
+      {header}
+      <div
+        ref={box}
+        className={styles.pickGrid}
+        style={{
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gridAutoRows: `${Math.round(tileWidth / PICK_TILE_RATIO)}px`,
+        }}
+      >
+        {items.map((item) => (
+          <QuickPickTile key={item.key} item={item} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The best sellers in one row above the lines; nothing without any. */
+export function QuickPickStrip() {
+  const cart = useWatch(cartProvider);
+  const items = useQuickPickItems(cart);
+  if (items.length === 0) return null;
+  return (
+    <section className={styles.pickStrip} aria-label="Best sellers" data-testid="pos.strip">
+      {items.map((item) => (
+        <QuickPickChip key={item.key} item={item} />
+      ))}
+    </section>
+  );
+}
+
+/** The header of the best sellers: what to do, whether prices are saved ones, and "Search". */
+export function QuickPickHint({ cameraShown, onSearch }: { cameraShown: boolean; onSearch: () => void }) {
+  const online = useWatch(onlineProvider);
+  const cart = useWatch(cartProvider);
+  return (
+    <div className={styles.pickHint}>
+      <span className={styles.rowText}>
+        <h2 className={styles.pickHintTitle}>
+          {cameraShown ? 'Scan, or tap a best seller' : 'Tap a best seller, or search'}
+        </h2>
+        {worksFromSavedData(online, cart) && (
+          <span className={styles.rowDetail}>Prices and stock saved on this phone</span>
+        )}
+      </span>
+      <button type="button" className={styles.searchAction} onClick={onSearch}>
+        Search
+      </button>
+    </div>
   );
 }
 
