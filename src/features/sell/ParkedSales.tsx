@@ -41,7 +41,7 @@ export function useParkedView(cart: CartState): ItemPage<Sale> | null {
   useEffect(() => {
     if (seenDraft.current === draftId) return;
     seenDraft.current = draftId;
-    container.invalidate(parkedSalesProvider);
+    container.invalidate(parkedSalesProvider.future);
   }, [container, draftId]);
   const parked = useWatch(parkedSalesProvider);
   const read = useRef<{ page: ItemPage<Sale>; openId: number | null } | null>(null);
@@ -80,7 +80,7 @@ export async function unparkSale(
     const fresh = await container.read(salesRepositoryProvider).get(picked.id);
     if (cart.state.lines.length > 0) await cart.park();
     cart.loadSale(fresh);
-    container.invalidate(parkedSalesProvider);
+    container.invalidate(parkedSalesProvider.future);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     messenger?.show(errorText(error));

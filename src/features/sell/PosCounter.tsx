@@ -49,6 +49,7 @@ import { quickPicksProvider, quickPicksToItems } from './quickPicks';
 import { useRouterCarry } from './routerCarry';
 import { SaleContextBar } from './SaleContextBar';
 import { SellingGate } from './SellingGate';
+import { SwipeToRemove } from './SwipeToRemove';
 import { TillModeChooser } from './TillModeChooser';
 
 /** The width from which the tap layout keeps the cart beside the grid. */
@@ -447,17 +448,19 @@ export function CartLineList({ cart, currency }: { cart: CartState; currency: st
     <ul className={styles.lines} aria-label="Lines of the cart">
       {lines.map((line) => (
         <li key={line.variantId} className={styles.lineItem}>
-          <CartLineCard
-            line={line}
-            saleLine={
-              cart.sale?.lines.find((saleLine) => saleLine.productVariantId === line.variantId) ?? null
-            }
-            error={cart.lineErrors.get(line.variantId) ?? null}
-            currency={currency}
-            onStep={(step) => notifier.stepQuantity(line.variantId, step)}
-            onTyped={(quantity) => notifier.setQuantity(line.variantId, quantity)}
-            highlighted={lastAdded === line.variantId}
-          />
+          <SwipeToRemove onRemove={() => notifier.removeLine(line.variantId)}>
+            <CartLineCard
+              line={line}
+              saleLine={
+                cart.sale?.lines.find((saleLine) => saleLine.productVariantId === line.variantId) ?? null
+              }
+              error={cart.lineErrors.get(line.variantId) ?? null}
+              currency={currency}
+              onStep={(step) => notifier.stepQuantity(line.variantId, step)}
+              onTyped={(quantity) => notifier.setQuantity(line.variantId, quantity)}
+              highlighted={lastAdded === line.variantId}
+            />
+          </SwipeToRemove>
         </li>
       ))}
     </ul>

@@ -949,7 +949,7 @@ export class CartNotifier extends Notifier<CartState> {
       if (!saleMatchesCart(state)) throw refusal('not_saved', PARK_NOT_SAVED_MESSAGE);
     }
     this.reset();
-    this.#ref.invalidate(parkedSalesProvider);
+    this.#ref.invalidate(parkedSalesProvider.future);
   }
 
   /** Switches to an empty quote; an open sale with lines is parked first. */
