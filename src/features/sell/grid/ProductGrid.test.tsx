@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API, TEST_SITE } from '../../../../testing/msw';
 import type { CatalogueArea } from '../../../../testing/standIn/routes/catalogue';
 import { BuildConfig, buildConfigProvider } from '../../../core/config';
+import { outboxProvider } from '../../../core/offline';
+import { makeOutboxEntry } from '../../../core/offline/outboxFixtures';
 import { offlineTillPacksProvider } from '../../../core/offline/till';
 import { hapticsProvider, MemoryHaptics } from '../../../platform/haptics';
 import { ContainerScope } from '../../../platform/state';
@@ -220,6 +222,76 @@ describe('ProductGrid', () => {
         .filter((call) => call.search.get('page') !== '1'),
     ).toEqual([]);
     expect(screen.getByTestId('tap.grid')).toHaveAttribute('aria-busy', 'false');
+  });
+});
+
+describe('ProductGrid and the selling place', () => {
+  it('drops a page of the old place that answers late and starts again at page 1 of the new one', async () => {
+    const r = await sellingRig({ picks: false });
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    net.server.use(
+      http.get(
+        `${TEST_API}/products`,
+        async () => {
+          await held;
+          return HttpResponse.json({
+            data: [{ id: 999, name: 'Late', variants: [{ id: 9991, product_id: 999, name: 'Default' }] }],
+            meta: { pagination: { current_page: 1, last_page: 1, per_page: 20, total: 1 } },
+          });
+        },
+        { once: true },
+      ),
+    );
+    renderGrid(r);
+    await waitFor(() => expect(productCalls()).toHaveLength(1));
+    act(() => r.cart().applyChange({ place: { id: 2, name: 'Back store', branchId: 1, branchName: null } }));
+    const semovita = await screen.findByRole('button', {
+      name: 'Golden Penny Semovita 1kg, ₦1,520, 13 left',
+    });
+    expect(semovita).toBeInTheDocument();
+    release();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+    expect(screen.queryByText('Late')).toBeNull();
+    expect(Object.fromEntries(productCalls()[1]!.search)).toMatchObject({ warehouse_id: '2', page: '1' });
+  });
+});
+
+describe('ProductGrid and the outbox', () => {
+  const sale = (quantity: string) =>
+    makeOutboxEntry({
+      warehouseId: 1,
+      lines: [
+        { variantId: 10011, name: 'Semovita', sku: null, quantity, unitPrice: '1520.00', lineTotal: '0.00' },
+      ],
+    });
+
+  it('offline, takes a finished sale off the stock shown; online, an outbox change loads nothing', async () => {
+    const r = await sellingRig({ picks: false });
+    await until(() => r.container.read(offlineTillPacksProvider).has(1), 'the pack');
+    renderGrid(r);
+    await screen.findByTestId('tap.tile.p1001');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+    const asked = productCalls().length;
+    await act(() => r.container.read(outboxProvider.notifier).add(sale('1')));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+    expect(productCalls()).toHaveLength(asked);
+
+    r.client.setOnline(false);
+    await act(() => r.container.read(outboxProvider.notifier).add(sale('2')));
+    // 77 on hand less the 1 and the 2 sold on this phone since the pack.
+    expect(
+      await screen.findByRole('button', { name: 'Golden Penny Semovita 1kg, ₦1,520, 74 left' }),
+    ).toBeInTheDocument();
+    expect(productCalls()).toHaveLength(asked);
   });
 });
 

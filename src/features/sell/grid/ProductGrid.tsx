@@ -143,7 +143,8 @@ export function ProductGrid() {
   const field = useRef<HTMLInputElement>(null);
   const [text, setText] = useState('');
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [scroll, setScroll] = useState({ top: 0, height: 0 });
+  // The first row in view and the view's height: scrolling within a row draws nothing again.
+  const [scroll, setScroll] = useState({ row: 0, height: 0 });
 
   const cancelDebounce = () => {
     if (debounce.current !== null) clearTimeout(debounce.current);
@@ -199,30 +200,30 @@ export function ProductGrid() {
   const width = useElementWidth(rowsBox, 366);
   const { columns, rowHeight } = gridGeometry(width);
 
+  const rowHeightRef = useRef(rowHeight);
+  rowHeightRef.current = rowHeight;
+  const readScroll = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const row = Math.floor(el.scrollTop / rowHeightRef.current);
+    const height = el.clientHeight;
+    setScroll((old) => (old.row === row && old.height === height ? old : { row, height }));
+  }, []);
+
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const read = () =>
-      setScroll((old) =>
-        old.top === el.scrollTop && old.height === el.clientHeight
-          ? old
-          : { top: el.scrollTop, height: el.clientHeight },
-      );
-    read();
+    readScroll();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
+    const observer = new ResizeObserver(readScroll);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [readScroll]);
 
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    setScroll((old) =>
-      old.top === el.scrollTop && old.height === el.clientHeight
-        ? old
-        : { top: el.scrollTop, height: el.clientHeight },
-    );
+    readScroll();
     if (el.scrollTop > el.scrollHeight - el.clientHeight - LOAD_AHEAD_PX) grid.loadMore();
   };
 
@@ -297,7 +298,7 @@ export function ProductGrid() {
   const shown = rowWindow(
     rowCount,
     () => rowHeight,
-    scroll.top,
+    scroll.row * rowHeight,
     scroll.height > 0 ? scroll.height : 800,
     LOAD_AHEAD_PX,
   );
