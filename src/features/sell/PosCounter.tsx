@@ -1,7 +1,7 @@
 // "/sell": the counter. It shows the app's one cart and lays itself out for the phone's till
 // mode (scanning or tapping) and the screen's width; every control reads the cart and calls
 // its notifier, so the page itself keeps nothing.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { errorText } from '../../core/api';
 import { onlineProvider } from '../../core/config/online';
@@ -31,25 +31,28 @@ import {
 } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists';
-import { showProductPicker } from '../catalogue';
+import { sellCameraAvailableProvider, showProductPicker } from '../catalogue';
 import { lastAddedProvider } from '../documents/lastAdded';
 import { WedgeScanListener } from '../documents/WedgeScanListener';
 import { tillModeProvider } from '../till';
 import { CartCheckoutBar } from './CartCheckoutBar';
 import { CartLineCard } from './CartLineCard';
-import { cartProvider, cartTotalQuantity } from './cartNotifier';
-import type { CartState } from './cartState';
+import { type CartNotifier, cartProvider, cartTotalQuantity } from './cartNotifier';
+import type { CartLine, CartState } from './cartState';
 import styles from './counter.module.css';
 import { type CounterScreen, useCounterScreen } from './counterScreen';
 import { ProductGrid } from './grid/ProductGrid';
 import type { SellGridItem } from './grid/sellGridItem';
+import type { SaleLine } from './models';
 import { discardSale, parkSaleAction, unparkSale, useParkedView } from './ParkedSales';
 import { QuickPickChip, QuickPickTile } from './QuickPickViews';
 import { quickPicksProvider, quickPicksToItems } from './quickPicks';
 import { useRouterCarry } from './routerCarry';
 import { SaleContextBar } from './SaleContextBar';
+import { SellCameraPanel } from './SellCameraPanel';
 import { SellingGate } from './SellingGate';
 import { SwipeToRemove } from './SwipeToRemove';
+import { sellCameraProvider } from './sellCamera';
 import { TillModeChooser } from './TillModeChooser';
 
 /** The width from which the tap layout keeps the cart beside the grid. */
@@ -103,10 +106,28 @@ export function worksFromSavedData(online: boolean, cart: CartState): boolean {
   return !online || cart.offline;
 }
 
+/**
+ * Whether the inline camera is shown: never in tap mode (where neither flag is read), else
+ * while the sell screens may use it and the cashier has not hidden it.
+ */
+function useInlineCamera(): { usable: boolean; shown: boolean } {
+  const container = useContainer();
+  const { mode } = useWatch(tillModeProvider);
+  const tap = mode === 'tap';
+  const usable = !tap && container.read(sellCameraAvailableProvider);
+  const on = useWatch(sellCameraProvider);
+  return { usable, shown: usable && on };
+}
+
 /** The scan action: the inline camera where it can be used, else the full-screen scanner. */
 function useScanAction(): () => void {
   const navigate = useNavigate();
-  return () => void navigate('/sell/scan');
+  const container = useContainer();
+  const { usable } = useInlineCamera();
+  return () => {
+    if (usable) container.read(sellCameraProvider.notifier).set(true);
+    else void navigate('/sell/scan');
+  };
 }
 
 // ---- the page ----
@@ -292,12 +313,13 @@ function ScanCounterLayout({ cart, currency }: { cart: CartState; currency: stri
   const scan = useScanAction();
   const search = () => void showProductPicker(container);
   const hasLines = cart.lines.length > 0;
-  const cameraShown = false;
+  const cameraShown = useInlineCamera().shown;
   const picks = useQuickPickItems(cart);
   return (
     <div className={styles.column}>
       <SaleContextBar cart={cart} />
       <TillOfflineBanner />
+      {cameraShown && <SellCameraPanel />}
       <CounterBanner cart={cart} noticeShown={!cameraShown} />
       {hasLines && <QuickPickStrip />}
       <div className={styles.fill}>
@@ -447,25 +469,52 @@ export function CartLineList({ cart, currency }: { cart: CartState; currency: st
   return (
     <ul className={styles.lines} aria-label="Lines of the cart">
       {lines.map((line) => (
-        <li key={line.variantId} className={styles.lineItem}>
-          <SwipeToRemove onRemove={() => notifier.removeLine(line.variantId)}>
-            <CartLineCard
-              line={line}
-              saleLine={
-                cart.sale?.lines.find((saleLine) => saleLine.productVariantId === line.variantId) ?? null
-              }
-              error={cart.lineErrors.get(line.variantId) ?? null}
-              currency={currency}
-              onStep={(step) => notifier.stepQuantity(line.variantId, step)}
-              onTyped={(quantity) => notifier.setQuantity(line.variantId, quantity)}
-              highlighted={lastAdded === line.variantId}
-            />
-          </SwipeToRemove>
-        </li>
+        <CartLineRow
+          key={line.variantId}
+          line={line}
+          saleLine={cart.sale?.lines.find((saleLine) => saleLine.productVariantId === line.variantId) ?? null}
+          error={cart.lineErrors.get(line.variantId) ?? null}
+          currency={currency}
+          highlighted={lastAdded === line.variantId}
+          notifier={notifier}
+        />
       ))}
     </ul>
   );
 }
+
+/** One line of the list, drawn again only when what it shows changes. */
+const CartLineRow = memo(function CartLineRow({
+  line,
+  saleLine,
+  error,
+  currency,
+  highlighted,
+  notifier,
+}: {
+  line: CartLine;
+  saleLine: SaleLine | null;
+  error: string | null;
+  currency: string | null;
+  highlighted: boolean;
+  notifier: CartNotifier;
+}) {
+  return (
+    <li className={styles.lineItem}>
+      <SwipeToRemove onRemove={() => notifier.removeLine(line.variantId)}>
+        <CartLineCard
+          line={line}
+          saleLine={saleLine}
+          error={error}
+          currency={currency}
+          onStep={(step) => notifier.stepQuantity(line.variantId, step)}
+          onTyped={(quantity) => notifier.setQuantity(line.variantId, quantity)}
+          highlighted={highlighted}
+        />
+      </SwipeToRemove>
+    </li>
+  );
+});
 
 // ---- best sellers ----
 
