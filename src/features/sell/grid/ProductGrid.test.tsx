@@ -55,6 +55,28 @@ function renderGrid(r: CartRig) {
   );
 }
 
+/** The next "products" page waits until released, then answers one product named Late. */
+function holdFirstPage(): () => void {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  net.server.use(
+    http.get(
+      `${TEST_API}/products`,
+      async () => {
+        await held;
+        return HttpResponse.json({
+          data: [{ id: 999, name: 'Late', variants: [{ id: 9991, product_id: 999, name: 'Default' }] }],
+          meta: { pagination: { current_page: 1, last_page: 1, per_page: 20, total: 1 } },
+        });
+      },
+      { once: true },
+    ),
+  );
+  return () => release();
+}
+
 const chip = (key: string) => screen.queryByTestId(`tap.chip.${key}`);
 const lines = (r: CartRig) => r.cart().state.lines.map((line) => [line.variantId, line.quantity]);
 
@@ -228,23 +250,7 @@ describe('ProductGrid', () => {
 describe('ProductGrid and the selling place', () => {
   it('drops a page of the old place that answers late and starts again at page 1 of the new one', async () => {
     const r = await sellingRig({ picks: false });
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    net.server.use(
-      http.get(
-        `${TEST_API}/products`,
-        async () => {
-          await held;
-          return HttpResponse.json({
-            data: [{ id: 999, name: 'Late', variants: [{ id: 9991, product_id: 999, name: 'Default' }] }],
-            meta: { pagination: { current_page: 1, last_page: 1, per_page: 20, total: 1 } },
-          });
-        },
-        { once: true },
-      ),
-    );
+    const release = holdFirstPage();
     renderGrid(r);
     await waitFor(() => expect(productCalls()).toHaveLength(1));
     act(() => r.cart().applyChange({ place: { id: 2, name: 'Back store', branchId: 1, branchName: null } }));
@@ -298,23 +304,7 @@ describe('ProductGrid and the outbox', () => {
 describe('ProductGridState', () => {
   it('drops a page that answers after a reload and starts again at page 1', async () => {
     const r = await sellingRig({ picks: false });
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    net.server.use(
-      http.get(
-        `${TEST_API}/products`,
-        async () => {
-          await held;
-          return HttpResponse.json({
-            data: [{ id: 999, name: 'Late', variants: [{ id: 9991, product_id: 999, name: 'Default' }] }],
-            meta: { pagination: { current_page: 1, last_page: 1, per_page: 20, total: 1 } },
-          });
-        },
-        { once: true },
-      ),
-    );
+    const release = holdFirstPage();
     const grid = new ProductGridState(r.container);
     grid.loadMore();
     expect(grid.state.loading).toBe(true);

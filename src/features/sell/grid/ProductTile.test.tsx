@@ -97,6 +97,38 @@ describe('ProductTile', () => {
   });
 });
 
+describe('pressing a tile', () => {
+  it('is a tap when let go early, and a long press (with no tap after it) when held half a second', () => {
+    vi.useFakeTimers();
+    try {
+      const item = tile([option({ variantId: 1 })], { key: 'v1', name: 'Bread' });
+      const onTap = vi.fn();
+      const onLongPress = vi.fn();
+      render(
+        scope(
+          bare(),
+          <ProductTile item={item} cartCount="0" currency="NGN" onTap={onTap} onLongPress={onLongPress} />,
+        ),
+      );
+      const button = within(screen.getByTestId('tap.tile.v1')).getByRole('button');
+      fireEvent.pointerDown(button, { button: 0 });
+      vi.advanceTimersByTime(300);
+      fireEvent.pointerUp(button);
+      fireEvent.click(button);
+      vi.advanceTimersByTime(500);
+      expect([onTap.mock.calls.length, onLongPress.mock.calls.length]).toEqual([1, 0]);
+      fireEvent.pointerDown(button, { button: 0 });
+      vi.advanceTimersByTime(500);
+      fireEvent.pointerUp(button);
+      fireEvent.click(button);
+      expect([onTap.mock.calls.length, onLongPress.mock.calls.length]).toEqual([1, 1]);
+      expect(onLongPress).toHaveBeenCalledWith(item);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the size picker', () => {
   it('refuses an out-of-stock size with a buzz and asks no quantity for it', async () => {
     const haptics = new MemoryHaptics();

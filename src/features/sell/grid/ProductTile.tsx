@@ -1,6 +1,6 @@
 // One tile of the sell grid: picture, name, price, stock and how much of it the cart holds.
 // A tap adds (or opens the sizes), a long press asks how many, the minus takes one off.
-import { memo, type PointerEvent, useRef } from 'react';
+import { memo, useRef } from 'react';
 import { isPositiveDecimal } from '../../../core/decimal';
 import { formatQuantity } from '../../../core/format';
 import { iconMinus } from '../../../ui/icons/IconPath';
@@ -10,9 +10,7 @@ import { motionAllowed } from '../../../ui/motion/motionAllowed';
 import styles from './grid.module.css';
 import type { SellGridItem } from './sellGridItem';
 import { itemIsOutOfStock, itemPriceText, itemStockLabel, optionCountText } from './tileText';
-
-/** How long a press must be held to count as a long press. */
-export const LONG_PRESS_MS = 500;
+import { usePressAndHold } from './usePressAndHold';
 
 export interface ProductTileProps {
   readonly item: SellGridItem;
@@ -45,7 +43,7 @@ export function TileSkeleton() {
   return <div className={styles.skeleton} aria-hidden="true" />;
 }
 
-function press(element: HTMLElement | null): void {
+function pressAnimation(element: HTMLElement | null): void {
   if (!element || typeof element.animate !== 'function' || !motionAllowed()) return;
   element.animate([{ transform: 'scale(1)' }, { transform: 'scale(0.96)' }, { transform: 'scale(1)' }], {
     duration: 180,
@@ -55,8 +53,6 @@ function press(element: HTMLElement | null): void {
 
 function ProductTileView({ item, cartCount, currency, onTap, onLongPress, onMinus }: ProductTileProps) {
   const tile = useRef<HTMLDivElement>(null);
-  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const heldLong = useRef(false);
   const inCart = isPositiveDecimal(cartCount);
   const out = itemIsOutOfStock(item);
   const stock = itemStockLabel(item);
@@ -65,20 +61,13 @@ function ProductTileView({ item, cartCount, currency, onTap, onLongPress, onMinu
   const price = itemPriceText(item, currency);
   const minus = inCart && onMinus ? onMinus : null;
 
-  const stopHold = () => {
-    if (holdTimer.current !== null) clearTimeout(holdTimer.current);
-    holdTimer.current = null;
-  };
-  const startHold = (event: PointerEvent) => {
-    if (event.button !== 0) return;
-    heldLong.current = false;
-    stopHold();
-    holdTimer.current = setTimeout(() => {
-      holdTimer.current = null;
-      heldLong.current = true;
-      onLongPress(item);
-    }, LONG_PRESS_MS);
-  };
+  const press = usePressAndHold(
+    () => {
+      pressAnimation(tile.current);
+      onTap(item);
+    },
+    () => onLongPress(item),
+  );
 
   const label = [
     item.name,
@@ -95,30 +84,7 @@ function ProductTileView({ item, cartCount, currency, onTap, onLongPress, onMinu
       className={`${styles.tile} ${inCart ? styles.tileInCart : ''}`}
       data-testid={`tap.tile.${item.key}`}
     >
-      <button
-        type="button"
-        className={styles.tileButton}
-        aria-label={label}
-        onPointerDown={startHold}
-        onPointerUp={stopHold}
-        onPointerLeave={stopHold}
-        onPointerCancel={stopHold}
-        onContextMenu={(event) => {
-          event.preventDefault();
-          if (heldLong.current) return;
-          stopHold();
-          heldLong.current = true;
-          onLongPress(item);
-        }}
-        onClick={() => {
-          if (heldLong.current) {
-            heldLong.current = false;
-            return;
-          }
-          press(tile.current);
-          onTap(item);
-        }}
-      >
+      <button type="button" className={styles.tileButton} aria-label={label} {...press}>
         <span className={styles.picture}>
           <LogoAvatar logoUrl={item.imageUrl} name={item.name} dimmed={out} />
           {optionCount !== null && (

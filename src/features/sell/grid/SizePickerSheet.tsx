@@ -1,6 +1,6 @@
 // "Which size?": the sizes or options of one product, each a tap away from the cart. The sheet
 // stays open, so one product can go in several sizes at once; it counts the adds made from it.
-import { type PointerEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { isPositiveDecimal } from '../../../core/decimal';
 import { sessionProvider } from '../../../core/session';
 import { hapticsProvider } from '../../../platform/haptics';
@@ -13,9 +13,9 @@ import { InitialsAvatar } from '../../../ui/kit/Avatar';
 import { showQuantityDialog } from '../saleDialogs';
 import { addVariantToCart } from './addVariantToCart';
 import styles from './grid.module.css';
-import { LONG_PRESS_MS } from './ProductTile';
 import { SellableVariant, type SellGridItem } from './sellGridItem';
 import { itemPriceText, optionSubtitle } from './tileText';
+import { usePressAndHold } from './usePressAndHold';
 
 export interface SizePickerSheetProps {
   readonly item: SellGridItem;
@@ -41,28 +41,10 @@ interface SizeRowProps {
 
 function SizeRow({ item, option, tally, currency, onTap, onLongPress }: SizeRowProps) {
   const out = SellableVariant.isOutOfStock(option);
-  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const heldLong = useRef(false);
   const title = option.label ?? item.name;
   const subtitle = optionSubtitle(item, option);
   const price = itemPriceText({ ...item, options: [option] }, currency);
-  const stopHold = () => {
-    if (holdTimer.current !== null) clearTimeout(holdTimer.current);
-    holdTimer.current = null;
-  };
-  const long = () => {
-    heldLong.current = true;
-    onLongPress(option);
-  };
-  const startHold = (event: PointerEvent) => {
-    if (event.button !== 0 || out) return;
-    heldLong.current = false;
-    stopHold();
-    holdTimer.current = setTimeout(() => {
-      holdTimer.current = null;
-      long();
-    }, LONG_PRESS_MS);
-  };
+  const press = usePressAndHold(() => onTap(option), out ? null : () => onLongPress(option));
   const classes = [styles.sizeRow, tally >= 1 ? styles.sizeRowPicked : '', out ? styles.sizeRowOut : '']
     .filter(Boolean)
     .join(' ');
@@ -73,23 +55,7 @@ function SizeRow({ item, option, tally, currency, onTap, onLongPress }: SizeRowP
         className={classes}
         data-testid={`tap.option.${option.variantId}`}
         aria-label={[title, subtitle, price, tally >= 1 ? `${tally} added` : null].filter(Boolean).join(', ')}
-        onPointerDown={startHold}
-        onPointerUp={stopHold}
-        onPointerLeave={stopHold}
-        onPointerCancel={stopHold}
-        onContextMenu={(event) => {
-          event.preventDefault();
-          if (out || heldLong.current) return;
-          stopHold();
-          long();
-        }}
-        onClick={() => {
-          if (heldLong.current) {
-            heldLong.current = false;
-            return;
-          }
-          onTap(option);
-        }}
+        {...press}
       >
         <span className={styles.sizeText}>
           <span className={styles.sizeTitle}>{title}</span>
