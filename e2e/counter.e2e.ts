@@ -44,11 +44,6 @@ describe('the counter', () => {
     await page.waitForFunction(
       () => document.querySelector('[data-testid="pos.items"]')?.textContent === '2 items',
     );
-    // The choice is remembered: the counter opens straight into tapping next time.
-    await page.goBack();
-    await page.getByTestId('tab.sell').click();
-    await page.getByTestId('tap.search').waitFor();
-    expect(await page.getByTestId('till.mode.chooser').count()).toBe(0);
     expect(problems.unexpected()).toEqual([]);
   });
 

@@ -11,6 +11,7 @@ import type { CartChange } from './cartState';
 import { cartTestNetwork, until } from './cartTestKit';
 import { renderPosCounter, stubScreenWidth } from './counterTestKit';
 import { SELLING_NEEDS_PERMISSION } from './SellingGate';
+import { sellCameraProvider } from './sellCamera';
 
 const { net, rig } = cartTestNetwork();
 afterEach(() => vi.restoreAllMocks());
@@ -19,9 +20,14 @@ const NETWORK_DOWN = http.all(`${TEST_API}/*`, () => HttpResponse.error());
 
 const overrides = [buildConfigProvider.overrideWith(new BuildConfig(TEST_SITE))];
 
-async function counter(options: Parameters<typeof renderPosCounter>[1] = {}, width = 390) {
+/** The counter; its inline camera is hidden unless `camera` says otherwise. */
+async function counter(
+  options: Parameters<typeof renderPosCounter>[1] & { camera?: boolean } = {},
+  width = 390,
+) {
   stubScreenWidth(width);
   const r = rig({ overrides });
+  r.container.read(sellCameraProvider.notifier).set(options.camera ?? false);
   const view = await renderPosCounter(r, options);
   const cart = () => r.container.read(cartProvider.notifier);
   await waitFor(() => expect(cart().state.places).not.toBeNull());
@@ -60,7 +66,7 @@ describe('the till mode', () => {
     expect(await screen.findByTestId('tap.search')).toBeInTheDocument();
     expect(screen.queryByTestId('till.mode.chooser')).not.toBeInTheDocument();
     expect(await r.keys.read(TILL_MODE_KEY, SETTINGS_STORE_OPTIONS)).toBe('tap');
-    expect(screen.getByTestId('till.mode')).toHaveAccessibleName('Selling by tapping products');
+    expect(screen.getByTestId('till.mode')).toHaveAttribute('title', 'Selling by tapping products');
   });
 
   it('changes the way from its button: the sheet closes and scanning shows the scan layout', async () => {
@@ -68,7 +74,8 @@ describe('the till mode', () => {
     await userEvent.click(await screen.findByTestId('till.mode'));
     await userEvent.click(within(await screen.findByRole('dialog')).getByTestId('till.mode.scan'));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(await screen.findByText('Tap a best seller, or search')).toBeInTheDocument();
+    expect(await screen.findByText('Scan, or tap a best seller')).toBeInTheDocument();
+    expect(screen.getByTestId('sell.camera')).toBeInTheDocument();
     expect(screen.queryByTestId('tap.search')).not.toBeInTheDocument();
   });
 });

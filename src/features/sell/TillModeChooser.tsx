@@ -156,7 +156,6 @@ export function TillModeButton() {
       type="button"
       className={styles.modeButton}
       title={tooltip}
-      aria-label={tooltip}
       onClick={() => void showTillModeSheet()}
       data-testid="till.mode"
     >
