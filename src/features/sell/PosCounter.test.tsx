@@ -243,6 +243,24 @@ describe('the banner and the lines', () => {
     );
   });
 
+  it('keeps a notice out of the banner while the camera shows, and leaves "Scan" out of the bar', async () => {
+    const r = await counter({ mode: 'scan', camera: true });
+    act(() => {
+      r.cart().addLine(101, 'Spaghetti', null);
+      r.cart().applyChange({ notice: 'Heads up' });
+    });
+    expect(screen.getByTestId('sell.camera')).toBeInTheDocument();
+    expect(screen.queryByText('Heads up')).not.toBeInTheDocument();
+    const bar = screen.getByTestId('pos.bar');
+    expect(
+      [within(bar).queryByText('Scan'), within(bar).queryByText('Search')].map((b) => b !== null),
+    ).toEqual([false, true]);
+    await userEvent.click(screen.getByTestId('sell.camera.hide'));
+    expect(screen.getByText('Heads up')).toBeInTheDocument();
+    await userEvent.click(within(bar).getByText('Scan'));
+    expect(screen.getByTestId('sell.camera')).toBeInTheDocument();
+  });
+
   it('lists the lines newest first', async () => {
     const r = await counter({ mode: 'scan' });
     act(() => {
