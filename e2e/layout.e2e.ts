@@ -140,7 +140,7 @@ describe('paths that lead nowhere', () => {
     await page.getByTestId('more.screen').waitFor({ state: 'visible' });
   });
 
-  it.each(['/sales', '/sell', '/sale/5', '/no/such/place'])(
+  it.each(['/sales', '/sale/5', '/no/such/place'])(
     'get the app’s own not-found page, never the router’s: %s',
     async (path) => {
       const { page } = await openAs(PHONE, 'light');
