@@ -24,6 +24,9 @@ export const ALLOWED_CONTRAST: readonly string[] = [
   // The initials of a picture avatar (src/ui/kit/Avatar.tsx): the letters are hidden from
   // assistive technology inside an image that carries the name, on the kit's avatar colours.
   '[role="img"] > [class^="_initialsLabel_"]',
+  // The same letters of a logo avatar (src/ui/kit/Avatar.tsx `LogoAvatar`), also when it is
+  // drawn faint for a product that is out of stock.
+  '[role="img"] > [class^="_logoLabel_"]',
   // A page's floating action button: white on the brand orange, the kit's designed brand pair.
   '[class^="_fab_"]',
 ];

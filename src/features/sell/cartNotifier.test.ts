@@ -432,7 +432,7 @@ describe('parking', () => {
     await cart.park();
     expect(cart.state.lines).toEqual([]);
     const parked = await r.container.read(parkedSalesProvider.future);
-    expect(parked.find((s) => s.lines.length === 3)?.status).toBe('draft');
+    expect(parked.items.find((s) => s.lines.length === 3)?.status).toBe('draft');
   });
 
   it.each([
@@ -596,7 +596,7 @@ describe('"New quote"', () => {
       PARKED_FOR_QUOTE_NOTICE,
     ]);
     const parked = await r.container.read(parkedSalesProvider.future);
-    expect(parked.some((sale) => sale.lines.length === 3)).toBe(true);
+    expect(parked.items.some((sale) => sale.lines.length === 3)).toBe(true);
   });
 
   it('refuses while offline with lines, and says nothing about parking on an empty sale', async () => {

@@ -16,3 +16,13 @@ export {
   quotationsRepositoryProvider,
 } from './quotations';
 export { TillRepository, tillRepositoryProvider } from './repository';
+export { saleProvider } from './saleProvider';
+export {
+  TILL_MODE_KEY,
+  TILL_MODES,
+  type TillMode,
+  TillModeNotifier,
+  type TillModeState,
+  tillModeNamed,
+  tillModeProvider,
+} from './tillMode';

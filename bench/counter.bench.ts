@@ -1,0 +1,161 @@
+// The counter's opening in the signed-in app: builds the app for a local address, serves it with
+// the stand-in server and, in headless Chromium, signs a cashier in and times two openings
+// at a CPU slowed 4 times: the first opening of "/sell" (its code not loaded yet) until the
+// choice of how the phone sells takes the focus, then, after "Tap products" and a return to the
+// Stock tab, a later opening until the counter is interactive (its product search takes the
+// focus and the first product tile is drawn). Each "/sell" opens as the frame's sell button
+// opens it. Prints the medians next to the aim of 1.5 s. It prints figures only.
+// Run: npm run bench counter (COUNTER_RUNS sets the count of runs, 5 when unset)
+import { createServer } from 'node:net';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { launchChromium } from '../e2e/support/chromium';
+import { startLocalServer } from '../testing/httpServer';
+import { createStandIn } from '../testing/standIn';
+
+const host = '127.0.0.1';
+const root = resolve(import.meta.dirname, '..');
+// Under node_modules, so git never sees it.
+const outDir = resolve(root, 'node_modules/.quorvel-bench-counter');
+const CPU_SLOWDOWN = 4;
+const RUNS = Number(process.env.COUNTER_RUNS ?? 5);
+const INTERACTIVE_AIM_MS = 1500;
+const TIMEOUT_MS = 30_000;
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, host, () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+async function signIn(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.waitForURL((url) => url.pathname === '/intro', { timeout: TIMEOUT_MS });
+  await page.getByTestId('intro.skip').click();
+  await page.getByTestId('intro.next').getByText('Sign in').click();
+  await page.getByTestId('login.use_email').click();
+  await page.getByTestId('login.email').fill('cashier@demo.test');
+  await page.getByTestId('login.password').fill('demo-pass-1');
+  await page.getByTestId('login.submit').click();
+  await page.waitForURL((url) => url.pathname === '/stock', { timeout: TIMEOUT_MS });
+}
+
+/** Opens a path inside the app as its own links do; answers the page clock's time at the push. */
+function openInApp(page: Page, path: string): Promise<number> {
+  return page.evaluate((to) => {
+    const at = performance.now();
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    return at;
+  }, path);
+}
+
+/** The page clock's time at which the counter's search takes the focus with a tile drawn. */
+async function interactiveAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const search = document.querySelector('[data-testid="tap.search"]') as HTMLInputElement | null;
+      if (!search || search.disabled || !document.querySelector('[data-testid^="tap.tile."]')) return false;
+      search.focus({ preventScroll: true });
+      return document.activeElement === search ? performance.now() : false;
+    },
+    null,
+    { polling: 'raf', timeout: TIMEOUT_MS },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** The page clock's time at which the first visit's "Tap products" takes the focus. */
+async function chooserAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const option = document.querySelector('[data-testid="till.mode.tap"]') as HTMLButtonElement | null;
+      if (!option) return false;
+      option.focus({ preventScroll: true });
+      return document.activeElement === option ? performance.now() : false;
+    },
+    null,
+    { polling: 'raf', timeout: TIMEOUT_MS },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Both openings of one fresh profile: the first visit (the counter's code not loaded yet) and a later one. */
+async function oneRun(browser: Browser, origin: string): Promise<{ first: number; later: number }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    reducedMotion: 'reduce',
+  });
+  try {
+    const page = await context.newPage();
+    await signIn(page, origin);
+    await page.getByRole('heading', { level: 1, name: 'Stock' }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const firstPushed = await openInApp(page, '/sell');
+    const first = (await chooserAt(page)) - firstPushed;
+    await page.getByTestId('till.mode.tap').click();
+    await interactiveAt(page);
+    await openInApp(page, '/stock');
+    await page.getByRole('heading', { level: 1, name: 'Stock' }).waitFor();
+    const pushed = await openInApp(page, '/sell');
+    const later = (await interactiveAt(page)) - pushed;
+    return { first, later };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function main(): Promise<void> {
+  const port = await freePort();
+  const origin = `http://${host}:${port}`;
+  process.env.SITE_URL = origin;
+  console.log(`Building the app for ${origin} into ${outDir} …`);
+  await build({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await startLocalServer({ standIn: createStandIn(), staticDir: outDir, port, host });
+  const browser = await launchChromium();
+  try {
+    const runs: Array<{ first: number; later: number }> = [];
+    for (let i = 0; i < RUNS; i += 1) runs.push(await oneRun(browser, origin));
+    const ms = (value: number) => `${Math.round(value)} ms`;
+    const line = (label: string, times: number[]) =>
+      console.log(
+        `  ${label}: median ${ms(median(times))} [${times.map(ms).join(', ')}], aim under ${INTERACTIVE_AIM_MS} ms`,
+      );
+    console.log(`"/sell" in the signed-in app (${runs.length} fresh profiles, CPU ${CPU_SLOWDOWN}x slower):`);
+    line(
+      "first visit, navigation → interactive till mode choice (the counter's code loads)",
+      runs.map((r) => r.first),
+    );
+    line(
+      'later visit, navigation → interactive counter in tap mode',
+      runs.map((r) => r.later),
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

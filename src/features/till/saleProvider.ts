@@ -1,0 +1,16 @@
+// The one loaded sale that the sale pages watch, one provider per sale id.
+import { currentUserIdProvider } from '../../core/session';
+import { family, futureProvider } from '../../platform/state';
+import type { Sale } from '../sell/models';
+import { salesRepositoryProvider } from '../sell/repository';
+
+/** The sale read from the server; invalidate it to read it again. */
+export const saleProvider = family((saleId: number) =>
+  futureProvider<Sale>(
+    (ref) => {
+      ref.watch(currentUserIdProvider);
+      return ref.watch(salesRepositoryProvider).get(saleId);
+    },
+    { name: `saleProvider(${saleId})` },
+  ),
+);
