@@ -232,8 +232,8 @@ describe('ProductGrid', () => {
     expect(await screen.findByTestId('tap.tile.p50')).toBeInTheDocument();
     const semovita = screen.getByTestId('tap.tile.p1001');
     expect(
-      within(semovita).getByRole('button', { name: 'Golden Penny Semovita 1kg, ₦1,520, 77 left' }),
-    ).toBeInTheDocument();
+      within(semovita).getByRole('button', { name: /Golden Penny Semovita 1kg.*₦1,520/ }),
+    ).toHaveTextContent('77 left');
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 30));
     });
@@ -254,10 +254,8 @@ describe('ProductGrid and the selling place', () => {
     renderGrid(r);
     await waitFor(() => expect(productCalls()).toHaveLength(1));
     act(() => r.cart().applyChange({ place: { id: 2, name: 'Back store', branchId: 1, branchName: null } }));
-    const semovita = await screen.findByRole('button', {
-      name: 'Golden Penny Semovita 1kg, ₦1,520, 13 left',
-    });
-    expect(semovita).toBeInTheDocument();
+    const semovita = await screen.findByRole('button', { name: /Golden Penny Semovita 1kg.*₦1,520/ });
+    await waitFor(() => expect(semovita).toHaveTextContent('13 left'));
     release();
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 30));
@@ -294,9 +292,11 @@ describe('ProductGrid and the outbox', () => {
     r.client.setOnline(false);
     await act(() => r.container.read(outboxProvider.notifier).add(sale('2')));
     // 77 on hand less the 1 and the 2 sold on this phone since the pack.
-    expect(
-      await screen.findByRole('button', { name: 'Golden Penny Semovita 1kg, ₦1,520, 74 left' }),
-    ).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /Golden Penny Semovita 1kg.*₦1,520/ })).toHaveTextContent(
+        '74 left',
+      ),
+    );
     expect(productCalls()).toHaveLength(asked);
   });
 });

@@ -69,22 +69,14 @@ function ProductTileView({ item, cartCount, currency, onTap, onLongPress, onMinu
     () => onLongPress(item),
   );
 
-  const label = [
-    item.name,
-    price,
-    out ? 'Out of stock' : stock,
-    inCart ? `${formatQuantity(cartCount)} in cart` : null,
-  ]
-    .filter((part) => part !== null && part !== '')
-    .join(', ');
-
   return (
     <div
       ref={tile}
       className={`${styles.tile} ${inCart ? styles.tileInCart : ''}`}
       data-testid={`tap.tile.${item.key}`}
     >
-      <button type="button" className={styles.tileButton} aria-label={label} {...press}>
+      {/* Named by what it shows, so a spoken name matches the words on the tile. */}
+      <button type="button" className={styles.tileButton} {...press}>
         <span className={styles.picture}>
           <LogoAvatar logoUrl={item.imageUrl} name={item.name} dimmed={out} />
           {optionCount !== null && (
@@ -106,6 +98,7 @@ function ProductTileView({ item, cartCount, currency, onTap, onLongPress, onMinu
         <span className={styles.tileName}>{item.name}</span>
         <span className={styles.tilePrice}>{price}</span>
         <span className={styles.tileStock}>{!single && stock !== null && !out ? stock : ''}</span>
+        {inCart && <span className={styles.visuallyHidden}>, {formatQuantity(cartCount)} in cart</span>}
       </button>
       {inCart && <TileCountBadge key={`count-${cartCount}`} count={cartCount} />}
       {minus && (
