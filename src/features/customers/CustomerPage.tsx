@@ -51,6 +51,7 @@ import styles from './customers.module.css';
 import { invalidateDebts } from './debtRepository';
 import { isEmailAddress } from './EmailRecipientDialog';
 import { type Customer, type CustomerStatistics, customerRefWithType } from './models';
+import { PopupMenu } from './PopupMenu';
 import {
   customerAllSalesProvider,
   customerNotesProvider,
@@ -412,51 +413,15 @@ export function CustomerDetailsSection({ customer }: { customer: Customer }) {
 }
 
 function AccountMenu({ active, onToggle }: { active: boolean; onToggle: () => void }) {
-  const [open, setOpen] = useState(false);
   return (
-    <span style={{ position: 'relative' }}>
-      <button
-        type="button"
-        className={styles.menuButton}
-        style={{ color: 'inherit' }}
-        aria-label="More"
-        aria-expanded={open}
-        data-testid="customer.menu"
-        onClick={() => setOpen((was) => !was)}
-      >
-        <PathIcon icon={iconMenu} size={22} />
-      </button>
-      {open && (
-        <span
-          role="menu"
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: 40,
-            zIndex: 5,
-            background: 'var(--q-surface)',
-            color: 'var(--q-ink)',
-            border: '1px solid var(--q-border)',
-            borderRadius: 12,
-            boxShadow: 'var(--q-shadows)',
-            minWidth: 220,
-          }}
-        >
-          <button
-            type="button"
-            role="menuitem"
-            className={styles.choiceRow}
-            data-value="active"
-            onClick={() => {
-              setOpen(false);
-              onToggle();
-            }}
-          >
-            {active ? 'Close this account' : 'Open this account again'}
-          </button>
-        </span>
-      )}
-    </span>
+    <PopupMenu
+      label="More"
+      testId="customer.menu"
+      iconSize={22}
+      menuStyle={{ top: 40, minWidth: 220 }}
+      entries={[{ value: 'active', label: active ? 'Close this account' : 'Open this account again' }]}
+      onChoose={onToggle}
+    />
   );
 }
 
