@@ -12,6 +12,7 @@ import {
 } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { launcherProvider } from '../../platform/launcher';
+import { shareProvider } from '../../platform/share';
 import { type Container, useContainer, useNotifier, useWatch } from '../../platform/state';
 import { showAppSnack } from '../../ui/dialogs';
 import {
@@ -41,7 +42,7 @@ import {
 import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists';
 import { internationalPhone } from '../care';
-import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
+import { ShareNowRow, showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { agentsProvider, nameInitials, territoriesProvider } from '../field_sales';
 import { BalanceFigure } from '../reports';
 import { cartProvider } from '../sell/cartNotifier';
@@ -63,7 +64,7 @@ import {
   customersRepositoryProvider,
 } from './repository';
 import { CustomerNotesPanel, CustomerPaymentsSection, CustomerSalesSection, useShown } from './sections';
-import { CustomerStatementSection, shareStatementPdf } from './statement';
+import { CustomerStatementSection, type StatementShare, shareStatementPdf } from './statement';
 import { ToneMoney } from './ToneMoney';
 
 /**
@@ -197,9 +198,17 @@ function CustomerBalanceCard({
 }: {
   customerId: number;
   onRecordPayment: ((statistics: CustomerStatistics) => void) | null;
-  onStatement: () => void;
+  onStatement: () => Promise<StatementShare | null>;
 }) {
   const container = useContainer();
+  const shown = useShown();
+  // A statement the browser would share only from a fresh tap: offered with its own button.
+  const [held, setHeld] = useState<{ bytes: Uint8Array; name: string } | null>(null);
+  const shareStatement = async () => {
+    setHeld(null);
+    const shared = await onStatement();
+    if (shared?.result === 'needsTap' && shown.current) setHeld({ bytes: shared.bytes, name: shared.name });
+  };
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const value = useWatch(customerStatisticsProvider(customerId));
   let body: ReactNode;
@@ -256,13 +265,16 @@ function CustomerBalanceCard({
           <button
             type="button"
             className={styles.optionRow}
-            onClick={onStatement}
+            onClick={() => void shareStatement()}
             data-testid="customer.statementPdf"
           >
             <PathIcon icon={iconShare} size={18} />
             Statement
           </button>
         </div>
+        {held && (
+          <ShareNowRow held={held} share={container.read(shareProvider)} onDone={() => setHeld(null)} />
+        )}
       </div>
     );
   }
@@ -518,9 +530,7 @@ export function CustomerPage() {
           <CustomerBalanceCard
             customerId={customerId}
             onRecordPayment={mayManage || maySell ? (s) => void recordPayment(s) : null}
-            onStatement={() =>
-              void shareStatementPdf(container, customerId, customer.name, () => shown.current)
-            }
+            onStatement={() => shareStatementPdf(container, customerId, customer.name, () => shown.current)}
           />
         )}
         <CustomerTotalsRow customer={customer} mayViewDebt={mayViewDebt} />

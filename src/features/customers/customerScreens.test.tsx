@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { Container } from '../../platform/state';
 import { cartNetwork, until } from '../sell/cartTestKit';
+import { CustomerPage } from './CustomerPage';
 import { showCustomerPaymentSheet } from './CustomerPaymentSheet';
 import { drawWith, signedInAs } from './customersTestKit';
 import { DebtorsScreen, NEEDS_DEBT_PERMISSION } from './DebtorsScreen';
@@ -126,6 +127,31 @@ describe('the statement PDF', () => {
     await act(() => shareStatementPdf(container, 1, 'Chinedu Stores', () => true));
     expect(share.files).toHaveLength(1);
     expect(await screen.findByText(/The file couldn't be downloaded/)).toBeInTheDocument();
+  });
+});
+
+describe('the statement share on the customer page', () => {
+  it('offers "Share now" when the browser wants a fresh tap, and shares the same file from it', async () => {
+    const rig = signedInAs(net, 'manager');
+    containers.push(rig.container);
+    rig.share.fileAnswers = ['needsTap'];
+    drawWith(
+      rig.container,
+      <MemoryRouter initialEntries={['/customers/1']}>
+        <Routes>
+          <Route path="/customers/:id" element={<CustomerPage />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('customer.statementPdf'));
+    const now = await screen.findByTestId('share.now');
+    expect(rig.share.files).toHaveLength(0);
+    await user.click(now);
+    await until(() => rig.share.files.length === 1);
+    expect(rig.share.files[0]?.name).toMatch(/^Statement-.+\.pdf$/);
+    expect(new TextDecoder().decode(rig.share.files[0]!.bytes.subarray(0, 5))).toBe('%PDF-');
+    expect(screen.queryByTestId('share.now')).not.toBeInTheDocument();
   });
 });
 

@@ -35,13 +35,23 @@ export function looksLikePdf(bytes: Uint8Array): boolean {
   return true;
 }
 
-/** Fetches the statement's PDF and hands it to the share sheet; a failure shows in a snack bar. */
+/** A statement handed to the share sheet: how that ended, and the file, to offer again from a tap. */
+export interface StatementShare {
+  result: FileShareResult;
+  bytes: Uint8Array;
+  name: string;
+}
+
+/**
+ * Fetches the statement's PDF and hands it to the share sheet; a failure shows in a snack bar
+ * (and gives null).
+ */
 export async function shareStatementPdf(
   container: Container,
   customerId: number,
   customerName: string,
   stillShown: () => boolean,
-): Promise<FileShareResult | null> {
+): Promise<StatementShare | null> {
   let bytes: Uint8Array;
   try {
     bytes = await container.read(customersRepositoryProvider).statementPdf(customerId);
@@ -53,7 +63,9 @@ export async function shareStatementPdf(
     if (stillShown()) showAppSnack(errorText(failure));
     return null;
   }
-  return sharePdfBytes(container.read(shareProvider), bytes, statementFileName(customerName));
+  const name = statementFileName(customerName);
+  const result = await sharePdfBytes(container.read(shareProvider), bytes, name);
+  return { result, bytes, name };
 }
 
 export function CustomerStatementSection({ customerId }: { customerId: number }) {
