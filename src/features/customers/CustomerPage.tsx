@@ -452,6 +452,7 @@ export function CustomerPage() {
   const value = useWatch(customerProvider(customerId));
   const agents = useWatch(agentsProvider).value ?? [];
   const shown = useShown();
+  const scroller = useRef<HTMLElement>(null);
   const customer = value.value ?? null;
 
   const change = async () => {
@@ -537,7 +538,9 @@ export function CustomerPage() {
         <CustomerSectionTabs selected={shownSection} mayViewDebt={mayViewDebt} onSelect={setSection} />
         <div data-testid={`customer.section.${shownSection}`}>
           {shownSection === 'sales' && <CustomerSalesSection customerId={customerId} />}
-          {shownSection === 'statement' && <CustomerStatementSection customerId={customerId} />}
+          {shownSection === 'statement' && (
+            <CustomerStatementSection customerId={customerId} scroller={scroller} />
+          )}
           {shownSection === 'payments' && (
             <CustomerPaymentsSection customerId={customerId} mayManage={mayManage} />
           )}
@@ -559,6 +562,7 @@ export function CustomerPage() {
         className={styles.pull}
       >
         <section
+          ref={scroller}
           className={styles.scroll}
           aria-label="Customer"
           data-testid="customer.scroll"
