@@ -1,5 +1,5 @@
 // "/customers/:id": one customer, how to reach them, what they owe, and the page's sections.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
 import { ApiException, errorText } from '../../core/api';
 import { isPositiveDecimal, subtractDecimals } from '../../core/decimal';
@@ -41,6 +41,7 @@ import {
 } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists';
+import { StaggeredEntrance } from '../../ui/motion';
 import { internationalPhone } from '../care';
 import { ShareNowRow, showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { agentsProvider, nameInitials, territoriesProvider } from '../field_sales';
@@ -521,32 +522,51 @@ export function CustomerPage() {
   } else {
     const shownSection =
       !mayViewDebt && (section === 'statement' || section === 'payments') ? 'sales' : section;
+    const blocks: ReactElement[] = [
+      <CustomerHeaderCard
+        key="header"
+        customer={customer}
+        onNewSale={maySell && customer.isActive ? () => void newSale() : null}
+      />,
+    ];
+    if (mayViewDebt) {
+      blocks.push(
+        <CustomerBalanceCard
+          key="balance"
+          customerId={customerId}
+          onRecordPayment={mayManage || maySell ? (s) => void recordPayment(s) : null}
+          onStatement={() => shareStatementPdf(container, customerId, customer.name, () => shown.current)}
+        />,
+      );
+    }
+    blocks.push(
+      <CustomerTotalsRow key="totals" customer={customer} mayViewDebt={mayViewDebt} />,
+      <CustomerSectionTabs
+        key="tabs"
+        selected={shownSection}
+        mayViewDebt={mayViewDebt}
+        onSelect={setSection}
+      />,
+      <div key="section" data-testid={`customer.section.${shownSection}`}>
+        {shownSection === 'sales' && <CustomerSalesSection customerId={customerId} />}
+        {shownSection === 'statement' && (
+          <CustomerStatementSection customerId={customerId} scroller={scroller} />
+        )}
+        {shownSection === 'payments' && (
+          <CustomerPaymentsSection customerId={customerId} mayManage={mayManage} />
+        )}
+        {shownSection === 'notes' && <CustomerNotesPanel customerId={customerId} />}
+        {shownSection === 'details' && <CustomerDetailsSection customer={customer} />}
+      </div>,
+    );
+    // Each block rises into place when the page is first shown, later blocks a little after.
     body = (
       <div className={styles.column}>
-        <CustomerHeaderCard
-          customer={customer}
-          onNewSale={maySell && customer.isActive ? () => void newSale() : null}
-        />
-        {mayViewDebt && (
-          <CustomerBalanceCard
-            customerId={customerId}
-            onRecordPayment={mayManage || maySell ? (s) => void recordPayment(s) : null}
-            onStatement={() => shareStatementPdf(container, customerId, customer.name, () => shown.current)}
-          />
-        )}
-        <CustomerTotalsRow customer={customer} mayViewDebt={mayViewDebt} />
-        <CustomerSectionTabs selected={shownSection} mayViewDebt={mayViewDebt} onSelect={setSection} />
-        <div data-testid={`customer.section.${shownSection}`}>
-          {shownSection === 'sales' && <CustomerSalesSection customerId={customerId} />}
-          {shownSection === 'statement' && (
-            <CustomerStatementSection customerId={customerId} scroller={scroller} />
-          )}
-          {shownSection === 'payments' && (
-            <CustomerPaymentsSection customerId={customerId} mayManage={mayManage} />
-          )}
-          {shownSection === 'notes' && <CustomerNotesPanel customerId={customerId} />}
-          {shownSection === 'details' && <CustomerDetailsSection customer={customer} />}
-        </div>
+        {blocks.map((block, index) => (
+          <StaggeredEntrance key={block.key ?? index} index={index} rise={14}>
+            {block}
+          </StaggeredEntrance>
+        ))}
       </div>
     );
   }
