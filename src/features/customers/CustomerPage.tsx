@@ -1,5 +1,5 @@
 // "/customers/:id": one customer, how to reach them, what they owe, and the page's sections.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
 import { ApiException, errorText } from '../../core/api';
 import { isPositiveDecimal, subtractDecimals } from '../../core/decimal';
@@ -12,6 +12,7 @@ import {
 } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { launcherProvider } from '../../platform/launcher';
+import { shareProvider } from '../../platform/share';
 import { type Container, useContainer, useNotifier, useWatch } from '../../platform/state';
 import { showAppSnack } from '../../ui/dialogs';
 import {
@@ -40,8 +41,9 @@ import {
 } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists';
+import { StaggeredEntrance } from '../../ui/motion';
 import { internationalPhone } from '../care';
-import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
+import { ShareNowRow, showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { agentsProvider, nameInitials, territoriesProvider } from '../field_sales';
 import { BalanceFigure } from '../reports';
 import { cartProvider } from '../sell/cartNotifier';
@@ -51,6 +53,7 @@ import styles from './customers.module.css';
 import { invalidateDebts } from './debtRepository';
 import { isEmailAddress } from './EmailRecipientDialog';
 import { type Customer, type CustomerStatistics, customerRefWithType } from './models';
+import { PopupMenu } from './PopupMenu';
 import {
   customerAllSalesProvider,
   customerNotesProvider,
@@ -62,7 +65,7 @@ import {
   customersRepositoryProvider,
 } from './repository';
 import { CustomerNotesPanel, CustomerPaymentsSection, CustomerSalesSection, useShown } from './sections';
-import { CustomerStatementSection, shareStatementPdf } from './statement';
+import { CustomerStatementSection, type StatementShare, shareStatementPdf } from './statement';
 import { ToneMoney } from './ToneMoney';
 
 /**
@@ -196,9 +199,17 @@ function CustomerBalanceCard({
 }: {
   customerId: number;
   onRecordPayment: ((statistics: CustomerStatistics) => void) | null;
-  onStatement: () => void;
+  onStatement: () => Promise<StatementShare | null>;
 }) {
   const container = useContainer();
+  const shown = useShown();
+  // A statement the browser would share only from a fresh tap: offered with its own button.
+  const [held, setHeld] = useState<{ bytes: Uint8Array; name: string } | null>(null);
+  const shareStatement = async () => {
+    setHeld(null);
+    const shared = await onStatement();
+    if (shared?.result === 'needsTap' && shown.current) setHeld({ bytes: shared.bytes, name: shared.name });
+  };
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const value = useWatch(customerStatisticsProvider(customerId));
   let body: ReactNode;
@@ -255,13 +266,16 @@ function CustomerBalanceCard({
           <button
             type="button"
             className={styles.optionRow}
-            onClick={onStatement}
+            onClick={() => void shareStatement()}
             data-testid="customer.statementPdf"
           >
             <PathIcon icon={iconShare} size={18} />
             Statement
           </button>
         </div>
+        {held && (
+          <ShareNowRow held={held} share={container.read(shareProvider)} onDone={() => setHeld(null)} />
+        )}
       </div>
     );
   }
@@ -412,51 +426,15 @@ export function CustomerDetailsSection({ customer }: { customer: Customer }) {
 }
 
 function AccountMenu({ active, onToggle }: { active: boolean; onToggle: () => void }) {
-  const [open, setOpen] = useState(false);
   return (
-    <span style={{ position: 'relative' }}>
-      <button
-        type="button"
-        className={styles.menuButton}
-        style={{ color: 'inherit' }}
-        aria-label="More"
-        aria-expanded={open}
-        data-testid="customer.menu"
-        onClick={() => setOpen((was) => !was)}
-      >
-        <PathIcon icon={iconMenu} size={22} />
-      </button>
-      {open && (
-        <span
-          role="menu"
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: 40,
-            zIndex: 5,
-            background: 'var(--q-surface)',
-            color: 'var(--q-ink)',
-            border: '1px solid var(--q-border)',
-            borderRadius: 12,
-            boxShadow: 'var(--q-shadows)',
-            minWidth: 220,
-          }}
-        >
-          <button
-            type="button"
-            role="menuitem"
-            className={styles.choiceRow}
-            data-value="active"
-            onClick={() => {
-              setOpen(false);
-              onToggle();
-            }}
-          >
-            {active ? 'Close this account' : 'Open this account again'}
-          </button>
-        </span>
-      )}
-    </span>
+    <PopupMenu
+      label="More"
+      testId="customer.menu"
+      iconSize={22}
+      menuStyle={{ top: 40, minWidth: 220 }}
+      entries={[{ value: 'active', label: active ? 'Close this account' : 'Open this account again' }]}
+      onChoose={onToggle}
+    />
   );
 }
 
@@ -475,6 +453,7 @@ export function CustomerPage() {
   const value = useWatch(customerProvider(customerId));
   const agents = useWatch(agentsProvider).value ?? [];
   const shown = useShown();
+  const scroller = useRef<HTMLElement>(null);
   const customer = value.value ?? null;
 
   const change = async () => {
@@ -543,32 +522,51 @@ export function CustomerPage() {
   } else {
     const shownSection =
       !mayViewDebt && (section === 'statement' || section === 'payments') ? 'sales' : section;
+    const blocks: ReactElement[] = [
+      <CustomerHeaderCard
+        key="header"
+        customer={customer}
+        onNewSale={maySell && customer.isActive ? () => void newSale() : null}
+      />,
+    ];
+    if (mayViewDebt) {
+      blocks.push(
+        <CustomerBalanceCard
+          key="balance"
+          customerId={customerId}
+          onRecordPayment={mayManage || maySell ? (s) => void recordPayment(s) : null}
+          onStatement={() => shareStatementPdf(container, customerId, customer.name, () => shown.current)}
+        />,
+      );
+    }
+    blocks.push(
+      <CustomerTotalsRow key="totals" customer={customer} mayViewDebt={mayViewDebt} />,
+      <CustomerSectionTabs
+        key="tabs"
+        selected={shownSection}
+        mayViewDebt={mayViewDebt}
+        onSelect={setSection}
+      />,
+      <div key="section" data-testid={`customer.section.${shownSection}`}>
+        {shownSection === 'sales' && <CustomerSalesSection customerId={customerId} />}
+        {shownSection === 'statement' && (
+          <CustomerStatementSection customerId={customerId} scroller={scroller} />
+        )}
+        {shownSection === 'payments' && (
+          <CustomerPaymentsSection customerId={customerId} mayManage={mayManage} />
+        )}
+        {shownSection === 'notes' && <CustomerNotesPanel customerId={customerId} />}
+        {shownSection === 'details' && <CustomerDetailsSection customer={customer} />}
+      </div>,
+    );
+    // Each block rises into place when the page is first shown, later blocks a little after.
     body = (
       <div className={styles.column}>
-        <CustomerHeaderCard
-          customer={customer}
-          onNewSale={maySell && customer.isActive ? () => void newSale() : null}
-        />
-        {mayViewDebt && (
-          <CustomerBalanceCard
-            customerId={customerId}
-            onRecordPayment={mayManage || maySell ? (s) => void recordPayment(s) : null}
-            onStatement={() =>
-              void shareStatementPdf(container, customerId, customer.name, () => shown.current)
-            }
-          />
-        )}
-        <CustomerTotalsRow customer={customer} mayViewDebt={mayViewDebt} />
-        <CustomerSectionTabs selected={shownSection} mayViewDebt={mayViewDebt} onSelect={setSection} />
-        <div data-testid={`customer.section.${shownSection}`}>
-          {shownSection === 'sales' && <CustomerSalesSection customerId={customerId} />}
-          {shownSection === 'statement' && <CustomerStatementSection customerId={customerId} />}
-          {shownSection === 'payments' && (
-            <CustomerPaymentsSection customerId={customerId} mayManage={mayManage} />
-          )}
-          {shownSection === 'notes' && <CustomerNotesPanel customerId={customerId} />}
-          {shownSection === 'details' && <CustomerDetailsSection customer={customer} />}
-        </div>
+        {blocks.map((block, index) => (
+          <StaggeredEntrance key={block.key ?? index} index={index} rise={14}>
+            {block}
+          </StaggeredEntrance>
+        ))}
       </div>
     );
   }
@@ -584,6 +582,7 @@ export function CustomerPage() {
         className={styles.pull}
       >
         <section
+          ref={scroller}
           className={styles.scroll}
           aria-label="Customer"
           data-testid="customer.scroll"

@@ -1,10 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
+import { customerAccounts } from '../../../testing/standIn/data/customerAccounts';
 import type { Container } from '../../platform/state';
 import { cartNetwork, until } from '../sell/cartTestKit';
+import { CustomerPage } from './CustomerPage';
 import { showCustomerPaymentSheet } from './CustomerPaymentSheet';
 import { drawWith, signedInAs } from './customersTestKit';
 import { DebtorsScreen, NEEDS_DEBT_PERMISSION } from './DebtorsScreen';
@@ -126,6 +128,59 @@ describe('the statement PDF', () => {
     await act(() => shareStatementPdf(container, 1, 'Chinedu Stores', () => true));
     expect(share.files).toHaveLength(1);
     expect(await screen.findByText(/The file couldn't be downloaded/)).toBeInTheDocument();
+  });
+});
+
+function drawCustomerPage(container: Container, path: string) {
+  drawWith(
+    container,
+    <MemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route path="/customers/:id" element={<CustomerPage />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+}
+
+describe('the statement on the customer page', () => {
+  it('draws only a window of a long statement, with its start and end', async () => {
+    const rig = signedInAs(net, 'manager');
+    containers.push(rig.container);
+    const invoices = customerAccounts(net.standIn).invoices;
+    for (let i = 0; i < 400; i++) {
+      invoices.push({
+        id: 900_000 + i,
+        customerId: 1,
+        reference: `INV-W${i}`,
+        date: '2025-03-01',
+        dueDate: '2025-03-01',
+        amount: 100_00n,
+        paid: 100_00n,
+      });
+    }
+    drawCustomerPage(rig.container, '/customers/1?show=statement');
+    await screen.findByTestId('customer.statement');
+    const drawn = screen.queryAllByText(/INV-W/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.getByText('Owed at the start')).toBeInTheDocument();
+    expect(screen.getByText('Owed now')).toBeInTheDocument();
+  });
+
+  it('offers "Share now" when the browser wants a fresh tap, and shares the same file from it', async () => {
+    const rig = signedInAs(net, 'manager');
+    containers.push(rig.container);
+    rig.share.fileAnswers = ['needsTap'];
+    drawCustomerPage(rig.container, '/customers/1');
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('customer.statementPdf'));
+    const now = await screen.findByTestId('share.now');
+    expect(rig.share.files).toHaveLength(0);
+    await user.click(now);
+    await until(() => rig.share.files.length === 1);
+    expect(rig.share.files[0]?.name).toMatch(/^Statement-.+\.pdf$/);
+    expect(new TextDecoder().decode(rig.share.files[0]!.bytes.subarray(0, 5))).toBe('%PDF-');
+    expect(screen.queryByTestId('share.now')).not.toBeInTheDocument();
   });
 });
 

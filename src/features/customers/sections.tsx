@@ -15,6 +15,7 @@ import { SaleRow } from '../sell/SaleRow';
 import styles from './customers.module.css';
 import { invalidateDebts } from './debtRepository';
 import type { CustomerPayment } from './models';
+import { PopupMenu } from './PopupMenu';
 import {
   customerAllSalesProvider,
   customerNotesProvider,
@@ -128,52 +129,14 @@ export async function undoCustomerPayment(
 }
 
 function PaymentMenu({ onUndo, label }: { onUndo: () => void; label: string }) {
-  const [open, setOpen] = useState(false);
   return (
-    <span style={{ position: 'relative' }}>
-      <button
-        type="button"
-        className={styles.menuButton}
-        aria-label={label}
-        aria-expanded={open}
-        onClick={(event) => {
-          event.stopPropagation();
-          setOpen((was) => !was);
-        }}
-      >
-        <PathIcon icon={iconMenu} size={18} />
-      </button>
-      {open && (
-        <span
-          role="menu"
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: 38,
-            zIndex: 2,
-            background: 'var(--q-surface)',
-            border: '1px solid var(--q-border)',
-            borderRadius: 12,
-            boxShadow: 'var(--q-shadows)',
-            minWidth: 200,
-          }}
-        >
-          <button
-            type="button"
-            role="menuitem"
-            className={styles.choiceRow}
-            data-value="void"
-            onClick={(event) => {
-              event.stopPropagation();
-              setOpen(false);
-              onUndo();
-            }}
-          >
-            Undo this payment
-          </button>
-        </span>
-      )}
-    </span>
+    <PopupMenu
+      label={label}
+      iconSize={18}
+      menuStyle={{ top: 38, minWidth: 200 }}
+      entries={[{ value: 'void', label: 'Undo this payment' }]}
+      onChoose={onUndo}
+    />
   );
 }
 

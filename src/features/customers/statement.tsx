@@ -1,4 +1,5 @@
 // A customer's statement: the Statement section, and sharing it as the server's PDF.
+import { memo, type RefObject, useEffect, useRef } from 'react';
 import { ApiException, DOWNLOAD_FAILED_MESSAGE, errorText } from '../../core/api';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatShortDate } from '../../core/format';
@@ -7,9 +8,10 @@ import { cleanFileName, type FileShareResult, sharePdfBytes, shareProvider } fro
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { showAppSnack } from '../../ui/dialogs';
 import { AppCard, ErrorView, MoneyText } from '../../ui/kit';
-import { LoadingSpinner } from '../../ui/lists';
+import { LoadingSpinner, useVirtualRows } from '../../ui/lists';
 import { BalanceLine } from '../reports';
 import styles from './customers.module.css';
+import type { StatementEntry } from './models';
 import { customerStatementProvider, customersRepositoryProvider } from './repository';
 
 /** The longest customer's part of a statement's file name. */
@@ -35,13 +37,23 @@ export function looksLikePdf(bytes: Uint8Array): boolean {
   return true;
 }
 
-/** Fetches the statement's PDF and hands it to the share sheet; a failure shows in a snack bar. */
+/** A statement handed to the share sheet: how that ended, and the file, to offer again from a tap. */
+export interface StatementShare {
+  result: FileShareResult;
+  bytes: Uint8Array;
+  name: string;
+}
+
+/**
+ * Fetches the statement's PDF and hands it to the share sheet; a failure shows in a snack bar
+ * (and gives null).
+ */
 export async function shareStatementPdf(
   container: Container,
   customerId: number,
   customerName: string,
   stillShown: () => boolean,
-): Promise<FileShareResult | null> {
+): Promise<StatementShare | null> {
   let bytes: Uint8Array;
   try {
     bytes = await container.read(customersRepositoryProvider).statementPdf(customerId);
@@ -53,14 +65,47 @@ export async function shareStatementPdf(
     if (stillShown()) showAppSnack(errorText(failure));
     return null;
   }
-  return sharePdfBytes(container.read(shareProvider), bytes, statementFileName(customerName));
+  const name = statementFileName(customerName);
+  const result = await sharePdfBytes(container.read(shareProvider), bytes, name);
+  return { result, bytes, name };
 }
 
-export function CustomerStatementSection({ customerId }: { customerId: number }) {
+/** A statement line's drawn height before it is measured. */
+const lineEstimate = 58;
+
+export function CustomerStatementSection({
+  customerId,
+  scroller,
+}: {
+  customerId: number;
+  /** The page's scroller, which the lines are windowed in. */
+  scroller: RefObject<HTMLElement | null>;
+}) {
   const container = useContainer();
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const value = useWatch(customerStatementProvider(customerId));
-  if (value.status === 'error' && !value.value) {
+  const statement = value.value ?? null;
+  const list = useRef<HTMLDivElement>(null);
+  // A statement read again starts its measured heights over.
+  const generation = useRef({ of: statement, count: 0 });
+  if (generation.current.of !== statement)
+    generation.current = { of: statement, count: generation.current.count + 1 };
+  const virtual = useVirtualRows(scroller, {
+    count: statement?.lines.length ?? 0,
+    keyOf: (index) => `line.${index}`,
+    estimate: lineEstimate,
+    generation: generation.current.count,
+    list,
+  });
+  const onScroll = virtual.onScroll;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [scroller, onScroll]);
+
+  if (value.status === 'error' && !statement) {
     return (
       <ErrorView
         error={value.error}
@@ -68,8 +113,7 @@ export function CustomerStatementSection({ customerId }: { customerId: number })
       />
     );
   }
-  if (!value.value) return <LoadingSpinner />;
-  const statement = value.value;
+  if (!statement) return <LoadingSpinner />;
   return (
     <AppCard padding={0} testId="customer.statement">
       <div
@@ -83,20 +127,20 @@ export function CustomerStatementSection({ customerId }: { customerId: number })
         balance={statement.openingBalance}
         currency={currency}
       />
-      {statement.lines.map((line, index) => (
-        <BalanceLine
-          // biome-ignore lint/suspicious/noArrayIndexKey: statement lines have no id and keep their order
-          key={index}
-          title={line.description}
-          subtitle={
-            line.reference ? `${formatShortDate(line.date)} · ${line.reference}` : formatShortDate(line.date)
-          }
-          debit={isPositiveDecimal(line.debit) ? line.debit : null}
-          credit={isPositiveDecimal(line.credit) ? line.credit : null}
-          balance={line.balance}
-          currency={currency}
-        />
-      ))}
+      <div ref={list}>
+        <div style={{ height: virtual.before }} aria-hidden="true" />
+        {statement.lines.slice(virtual.start, virtual.end).map((line, at) => (
+          <StatementLine
+            // biome-ignore lint/suspicious/noArrayIndexKey: statement lines have no id and keep their order
+            key={`line.${virtual.start + at}`}
+            rowKey={`line.${virtual.start + at}`}
+            line={line}
+            currency={currency}
+            measureRef={virtual.measureRef}
+          />
+        ))}
+        <div style={{ height: virtual.after }} aria-hidden="true" />
+      </div>
       <div className={styles.closing}>
         <span>Owed now</span>
         <MoneyText amount={statement.closingBalance} currency={currency} size={16} weight={600} />
@@ -104,3 +148,31 @@ export function CustomerStatementSection({ customerId }: { customerId: number })
     </AppCard>
   );
 }
+
+/** One drawn line of the statement, kept as it is while the window moves. */
+const StatementLine = memo(function StatementLine({
+  rowKey,
+  line,
+  currency,
+  measureRef,
+}: {
+  rowKey: string;
+  line: StatementEntry;
+  currency: string | null;
+  measureRef: (element: HTMLElement | null) => void;
+}) {
+  return (
+    <div data-row-key={rowKey} ref={measureRef}>
+      <BalanceLine
+        title={line.description}
+        subtitle={
+          line.reference ? `${formatShortDate(line.date)} · ${line.reference}` : formatShortDate(line.date)
+        }
+        debit={isPositiveDecimal(line.debit) ? line.debit : null}
+        credit={isPositiveDecimal(line.credit) ? line.credit : null}
+        balance={line.balance}
+        currency={currency}
+      />
+    </div>
+  );
+});

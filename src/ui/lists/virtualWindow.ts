@@ -50,6 +50,11 @@ export interface VirtualRowsOptions {
   readonly overscan?: number;
   /** Raised whenever the rows start over; measured heights are then forgotten. */
   readonly generation: number;
+  /**
+   * The element holding the rows, when other content sits above it inside the scroller: the
+   * window is then reckoned from where this element begins.
+   */
+  readonly list?: RefObject<HTMLElement | null>;
 }
 
 export interface VirtualRows extends RowWindow {
@@ -71,7 +76,7 @@ export function useVirtualRows(
   scroller: RefObject<HTMLElement | null>,
   options: VirtualRowsOptions,
 ): VirtualRows {
-  const { count, keyOf, estimate, overscan = 600, generation } = options;
+  const { count, keyOf, estimate, overscan = 600, generation, list } = options;
   const heights = useRef(new Map<string, number>());
   const seenGeneration = useRef(generation);
   if (seenGeneration.current !== generation) {
@@ -89,9 +94,11 @@ export function useVirtualRows(
   const readView = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
-    const next = { top: el.scrollTop, height: el.clientHeight };
+    const rows = list?.current;
+    const above = rows ? rows.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop : 0;
+    const next = { top: el.scrollTop - above, height: el.clientHeight };
     setView((old) => (old.top === next.top && old.height === next.height ? old : next));
-  }, [scroller]);
+  }, [scroller, list]);
 
   const measure = useCallback(() => {
     const el = scroller.current;
