@@ -43,6 +43,7 @@ import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists';
 import { StaggeredEntrance } from '../../ui/motion';
 import { internationalPhone } from '../care';
+import { AttachmentsPanel } from '../documents';
 import { ShareNowRow, showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { agentsProvider, nameInitials, territoriesProvider } from '../field_sales';
 import { BalanceFigure } from '../reports';
@@ -69,10 +70,10 @@ import { CustomerStatementSection, type StatementShare, shareStatementPdf } from
 import { ToneMoney } from './ToneMoney';
 
 /**
- * The page's sections, in order. Care cases and files are hosted by their own areas' panels;
- * until those areas are in the app their tabs are not offered.
+ * The page's sections, in order. Care cases are hosted by the care desk's panel; until that
+ * area is in the app its tab is not offered. Files are the documents area's panel.
  */
-export const CUSTOMER_SECTIONS = ['sales', 'statement', 'payments', 'notes', 'details'] as const;
+export const CUSTOMER_SECTIONS = ['sales', 'statement', 'payments', 'notes', 'files', 'details'] as const;
 export type CustomerSection = (typeof CUSTOMER_SECTIONS)[number];
 
 const SECTION_LABELS: Record<CustomerSection, string> = {
@@ -80,8 +81,17 @@ const SECTION_LABELS: Record<CustomerSection, string> = {
   statement: 'Statement',
   payments: 'Payments',
   notes: 'Notes',
+  files: 'Files',
   details: 'Details',
 };
+
+/** The most files a customer may keep. */
+export const CUSTOMER_FILE_LIMIT = 20;
+
+/** "Files", or "Files · " and the count once there are any. */
+export function filesTabLabel(count: number): string {
+  return count === 0 ? 'Files' : `Files · ${count}`;
+}
 
 /** The first section whose name is the query's, else Sales. */
 export function initialSection(name: string | null): CustomerSection {
@@ -345,10 +355,12 @@ function SalesTotals({ customer }: { customer: Customer }) {
 function CustomerSectionTabs({
   selected,
   mayViewDebt,
+  fileCount,
   onSelect,
 }: {
   selected: CustomerSection;
   mayViewDebt: boolean;
+  fileCount: number;
   onSelect: (section: CustomerSection) => void;
 }) {
   const strip = useRef<HTMLFieldSetElement>(null);
@@ -369,7 +381,7 @@ function CustomerSectionTabs({
           data-testid={`customer.tab.${section}`}
           onClick={() => onSelect(section)}
         >
-          {SECTION_LABELS[section]}
+          {section === 'files' ? filesTabLabel(fileCount) : SECTION_LABELS[section]}
         </button>
       ))}
     </fieldset>
@@ -545,6 +557,7 @@ export function CustomerPage() {
         key="tabs"
         selected={shownSection}
         mayViewDebt={mayViewDebt}
+        fileCount={customer.attachments.length}
         onSelect={setSection}
       />,
       <div key="section" data-testid={`customer.section.${shownSection}`}>
@@ -556,6 +569,15 @@ export function CustomerPage() {
           <CustomerPaymentsSection customerId={customerId} mayManage={mayManage} />
         )}
         {shownSection === 'notes' && <CustomerNotesPanel customerId={customerId} />}
+        {shownSection === 'files' && (
+          <AttachmentsPanel
+            owner={`customers/${customerId}`}
+            attachments={customer.attachments}
+            changeable={mayManage}
+            onChanged={() => container.invalidate(customerProvider(customerId).future)}
+            maxFiles={CUSTOMER_FILE_LIMIT}
+          />
+        )}
         {shownSection === 'details' && <CustomerDetailsSection customer={customer} />}
       </div>,
     );

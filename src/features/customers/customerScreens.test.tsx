@@ -142,6 +142,19 @@ function drawCustomerPage(container: Container, path: string) {
   );
 }
 
+describe('the files of a customer', () => {
+  it('counts the kept files on their tab and lists them in the files panel', async () => {
+    const rig = signedInAs(net, 'manager');
+    containers.push(rig.container);
+    drawCustomerPage(rig.container, '/customers/1');
+    const tab = await screen.findByTestId('customer.tab.files');
+    expect(tab).toHaveTextContent('Files · 2');
+    await userEvent.click(tab);
+    expect(await screen.findByTestId('attachment.901')).toHaveTextContent('id-card.png');
+    expect(screen.getByTestId('attachment.902')).toHaveTextContent('agreement.pdf');
+  });
+});
+
 describe('the statement on the customer page', () => {
   it('draws only a window of a long statement, with its start and end', async () => {
     const rig = signedInAs(net, 'manager');

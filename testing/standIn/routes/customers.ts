@@ -1,6 +1,7 @@
 import { customerJson, customerRecords } from '../data/customers';
 import { notFound, ok, page } from '../envelope';
 import type { RouteModule } from '../types';
+import { attachmentsOf } from './attachments';
 
 // Customers as far as selling reads them: the picker's list, one customer with its credit,
 // and the price lists a customer can be given.
@@ -38,7 +39,12 @@ export const customerRoutes: RouteModule = (core) => {
       path: 'customers/:id',
       handle({ params }) {
         const customer = records().customers.find((c) => String(c.id) === params.id);
-        return customer ? ok(customerJson(customer)) : notFound();
+        if (!customer) return notFound();
+        // The files kept with the customer ride in its record, as the server sends them.
+        return ok({
+          ...customerJson(customer),
+          attachments: attachmentsOf(core, `customers/${customer.id}`),
+        });
       },
     },
   ];
