@@ -16,3 +16,4 @@ export {
   quotationsRepositoryProvider,
 } from './quotations';
 export { TillRepository, tillRepositoryProvider } from './repository';
+export { saleProvider } from './saleProvider';

@@ -6,6 +6,7 @@ import { businessRoutes } from './business';
 import { catalogueRoutes } from './catalogue';
 import { catalogueWritesRoutes } from './catalogueWrites';
 import { customerRoutes } from './customers';
+import { dashboardRoutes } from './dashboard';
 import { documentRoutes } from './documents';
 import { labelRoutes } from './labels';
 import { offlineSalesRoutes } from './offlineSales';
@@ -42,4 +43,5 @@ export const routeModules: RouteModule[] = [
   vocabularyRoutes,
   documentRoutes,
   labelRoutes,
+  dashboardRoutes,
 ];
