@@ -65,7 +65,7 @@ async function openAs(
   await opened.page.emulateMedia({ colorScheme: theme });
   if (user) {
     await signInByEmail(opened.page, user);
-    // The frame opens on the Stock tab; these pages are reached from More.
+    // The frame opens on the Sales tab; these pages are reached from More.
     await openMoreTab(opened.page);
   }
   return opened;
@@ -104,10 +104,10 @@ describe('the floating cards of the first sign-in screen', () => {
       const { page } = await openAs(size, theme, null);
       await page.emulateMedia({ colorScheme: theme, reducedMotion: 'reduce' });
       await coldStartToWelcome(page);
-      const cards = await Promise.all(
-        [0, 1, 2].map((kind) => boxOf(page.getByTestId(`ambient.card.${kind}`))),
-      );
-      const [first, second, third] = cards as [(typeof cards)[0], (typeof cards)[0], (typeof cards)[0]];
+      // One locator at a time: the screen check runs before each and must not run thrice at once.
+      const first = await boxOf(page.getByTestId('ambient.card.0'));
+      const second = await boxOf(page.getByTestId('ambient.card.1'));
+      const third = await boxOf(page.getByTestId('ambient.card.2'));
       // The third card lies below the first two, never over them.
       expect(third.y).toBeGreaterThanOrEqual(first.y + first.height);
       expect(third.y).toBeGreaterThanOrEqual(second.y + second.height);
@@ -137,10 +137,10 @@ describe('paths that lead nowhere', () => {
     const { page } = await openAs(PHONE, 'light');
     await goInApp(page, '/welcome');
     await waitForPath(page, FRAME_HOME);
-    await page.getByTestId('more.screen').waitFor({ state: 'visible' });
+    await page.getByTestId('sales.screen').waitFor({ state: 'visible' });
   });
 
-  it.each(['/sales', '/sell', '/sale/5', '/no/such/place'])(
+  it.each(['/purchases', '/quote/5', '/no/such/place'])(
     'get the app’s own not-found page, never the router’s: %s',
     async (path) => {
       const { page } = await openAs(PHONE, 'light');
@@ -164,10 +164,11 @@ describe('paths that lead nowhere', () => {
 describe('the More tab', () => {
   it.each(themes)('is a tab root: no back arrow, and its label is whole (%s)', async (theme) => {
     const { page } = await openAs(PHONE, theme);
-    // Through "/", which opens the first tab with a screen.
+    // Through "/", which opens the first tab with a screen, then the More tab from the tab bar.
     await goInApp(page, '/');
     await waitForPath(page, FRAME_HOME);
-    await page.getByTestId('more.screen').waitFor({ state: 'visible' });
+    await page.getByTestId('sales.screen').waitFor({ state: 'visible' });
+    await openMoreTab(page);
     expect(await page.getByTestId('more.screen').getByRole('button', { name: 'Back' }).count()).toBe(0);
     const label = page.getByRole('navigation', { name: 'Tabs' }).getByText('More', { exact: true });
     expect(await label.evaluate((el) => getComputedStyle(el).maskImage)).toBe('none');

@@ -5,6 +5,7 @@ import {
   appUnderTest,
   expectSignedInFrame,
   FRAME_HOME,
+  openMoreTab,
   pathOf,
   signInByEmail,
   waitForPath,
@@ -34,6 +35,7 @@ async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenti
 }
 
 async function signOutByHand(page: Page): Promise<void> {
+  await openMoreTab(page);
   await page.getByTestId('more.signout').click();
   await page.getByRole('dialog').getByTestId('signout.out').click();
   await waitForPath(page, '/login');

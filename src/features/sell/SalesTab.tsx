@@ -306,7 +306,6 @@ function SalesRows({ state, currency, onNearEnd, wide }: SalesRowsProps & { wide
             record={sale}
             onTap={() => navigate(`/sale/${sale.id}`)}
             last={index === count - 1 && !state.loading}
-            label={`${saleTitle(sale)}, ${saleCustomerText(sale)}`}
             testId={`sales.row.${sale.id}`}
           />
         ) : (
