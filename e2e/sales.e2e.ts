@@ -12,8 +12,8 @@ const app = appUnderTest({ viewport: PHONE });
 describe('the Sales tab', () => {
   it('opens a completed sale, cancels it with a reason, and shows it cancelled', async () => {
     const { page, problems } = await app.openPage();
+    // The frame opens on the Sales tab.
     await signInByEmail(page, manager);
-    await page.getByRole('button', { name: 'Sales', exact: true }).click();
     await waitForPath(page, '/sales');
     await page.getByRole('heading', { level: 1, name: 'Sales' }).waitFor();
     const row = page.getByTestId('sales.row.1');
@@ -48,11 +48,6 @@ describe('the Sales tab', () => {
   it('shows a refusal to cancel a sale of a closed till day and keeps the sale', async () => {
     const { page, problems } = await app.openPage({ viewport: WIDE });
     await signInByEmail(page, manager);
-    await page
-      .getByRole('link', { name: 'Sales' })
-      .or(page.getByRole('button', { name: 'Sales', exact: true }))
-      .first()
-      .click();
     await waitForPath(page, '/sales');
     await page.getByText('RECEIPT').waitFor();
     await page.getByTestId('sales.row.4').click();

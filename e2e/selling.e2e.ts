@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { OfflineSalesArea } from '../testing/standIn/routes/offlineSales';
 import { seedUsers } from '../testing/standIn/seed';
-import { appUnderTest, PHONE, signInByEmail, waitForPath } from './support/appUnderTest';
+import { appUnderTest, openMoreTab, PHONE, signInByEmail, waitForPath } from './support/appUnderTest';
 import { SimulatedPrinter } from './support/printerSimulator';
 
 // Selling at the counter of the built app against the stand-in over real HTTP, as a cashier:
@@ -12,7 +12,8 @@ import { SimulatedPrinter } from './support/printerSimulator';
 const cashier = seedUsers().find((each) => each.email === 'cashier@demo.test')!;
 const app = appUnderTest({ viewport: PHONE });
 const offlineSales = () => app.standIn.areas.offlineSales as OfflineSalesArea;
-const SPAGHETTI = 'Golden Penny Spaghetti 500g';
+/** Kings Vegetable Oil, 1 litre, ₦2,600: one tap puts one into the cart. */
+const OIL = 'tap.tile.v301';
 
 /** From the Sales tab to the counter; on the phone's first visit, chooses to sell by tapping. */
 async function openCounter(page: Page): Promise<void> {
@@ -21,15 +22,12 @@ async function openCounter(page: Page): Promise<void> {
   const chooser = page.getByTestId('till.mode.chooser');
   await chooser.or(page.getByTestId('pos.counter')).first().waitFor();
   if (await chooser.isVisible()) await page.getByTestId('till.mode.tap').click();
-  await page.getByTestId('pos.empty').waitFor();
+  await page.getByTestId(OIL).waitFor();
 }
 
-const tile = (page: Page, name: string) =>
-  page.locator('[data-testid^="tap.tile."]').filter({ hasText: name }).first();
-
-/** Taps a product `times` times and waits for the cart to hold that many. */
-async function tapProduct(page: Page, name: string, times: number): Promise<void> {
-  for (let i = 0; i < times; i += 1) await tile(page, name).click();
+/** Taps a product's tile `times` times and waits for the cart to hold that many. */
+async function tapProduct(page: Page, tile: string, times: number): Promise<void> {
+  for (let i = 0; i < times; i += 1) await page.getByTestId(tile).click();
   await expect.poll(() => page.getByTestId('pos.items').textContent()).toContain(`${times} item`);
 }
 
@@ -41,32 +39,32 @@ describe('selling at the counter', () => {
     await waitForPath(page, '/sell');
     await page.getByTestId('till.mode.chooser').waitFor();
     await page.getByTestId('till.mode.tap').click();
-    await page.getByTestId('pos.empty').waitFor();
+    await page.getByTestId(OIL).waitFor();
 
-    await tapProduct(page, SPAGHETTI, 2);
+    await tapProduct(page, OIL, 2);
     expect(await page.getByTestId('pos.items').textContent()).toContain('2 items');
     await page.getByTestId('pos.other').click();
     const sheet = page.getByTestId('checkout.sheet');
     await sheet.getByRole('button', { name: 'Cash', exact: true }).click();
-    await sheet.getByTestId('checkout.amount').fill('5000');
+    await sheet.getByTestId('checkout.amount').fill('10000');
     await sheet.getByTestId('checkout.complete').click();
 
     await page.waitForURL((url) => url.pathname.startsWith('/sold/'));
     await page.getByRole('heading', { level: 1, name: 'Sale complete' }).waitFor();
-    await expect.poll(() => page.getByTestId('sold.total').textContent()).toContain('₦1,700');
+    await expect.poll(() => page.getByTestId('sold.total').textContent()).toContain('₦5,200');
     const change = page.getByTestId('sold.change');
     expect(await change.textContent()).toContain('Give change');
-    expect(await change.textContent()).toContain('₦3,300');
+    expect(await change.textContent()).toContain('₦4,800');
 
     await page.getByTestId('sold.back').click();
     await waitForPath(page, '/sell');
-    await page.getByTestId('pos.empty').waitFor();
+    await page.getByTestId(OIL).waitFor();
     expect(await page.getByTestId('pos.items').count()).toBe(0);
 
-    await tapProduct(page, SPAGHETTI, 1);
+    await tapProduct(page, OIL, 1);
     await page.getByTestId('pos.cash').click();
     await page.waitForURL((url) => url.pathname.startsWith('/sold/'));
-    await expect.poll(() => page.getByTestId('sold.total').textContent()).toContain('₦850');
+    await expect.poll(() => page.getByTestId('sold.total').textContent()).toContain('₦2,600');
     expect(await page.getByTestId('sold.change').count()).toBe(0);
     expect(problems.unexpected()).toEqual([]);
   });
@@ -83,7 +81,7 @@ describe('selling at the counter', () => {
     const before = offlineSales().sales.length;
 
     await context.setOffline(true);
-    await tapProduct(page, SPAGHETTI, 1);
+    await tapProduct(page, OIL, 1);
     await page.getByTestId('pos.cash').click();
     await page.waitForURL((url) => url.pathname.startsWith('/sold/-'));
     const number = (await page.getByTestId('sold.number').textContent()) ?? '';
@@ -109,21 +107,27 @@ describe('selling at the counter', () => {
       name: 'RPP02N',
     });
     await signInByEmail(page, cashier);
-    await page.goto(`${new URL(page.url()).origin}/printer`);
+    await openMoreTab(page);
+    await page.getByTestId('more.search').fill('printer');
+    await page.getByTestId('more.result./printer').click();
+    await waitForPath(page, '/printer');
     await page.getByTestId('printer.find').click();
     await expect.poll(() => page.getByTestId('printer.chosen').textContent()).toContain('RPP02N');
     await page.getByTestId('printer.auto').click();
-    await expect.poll(() => page.getByTestId('printer.auto').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => page.getByTestId('printer.auto').getAttribute('aria-checked')).toBe('true');
     await page.goBack();
-    await waitForPath(page, '/sales');
+    await waitForPath(page, '/account');
 
     const invoices: string[] = [];
     page.on('request', (request) => {
       if (/\/api\/v1\/documents\/invoice\//.test(new URL(request.url()).pathname))
         invoices.push(request.url());
     });
-    await openCounter(page);
-    await tapProduct(page, SPAGHETTI, 1);
+    // The frame's sell button; this phone has not chosen how it sells yet.
+    await page.getByTestId('tab.sell').click();
+    await waitForPath(page, '/sell');
+    await page.getByTestId('till.mode.tap').click();
+    await tapProduct(page, OIL, 1);
     await page.getByTestId('pos.cash').click();
     await page.waitForURL((url) => url.pathname.startsWith('/sold/'));
     const sold = new URL(page.url()).pathname;

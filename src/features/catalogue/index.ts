@@ -18,6 +18,7 @@ export { categoryMemoryKey, type PickFor } from './picker/pickerMemory';
 export { type ProductPickerOptions, showProductPicker } from './picker/showProductPicker';
 export { productProvider, variantBarcodesProvider } from './providers';
 export { CatalogRepository, catalogRepositoryProvider } from './repository';
+export { sellCameraAvailableProvider } from './sellCameraAvailable';
 export { SaleSerialsSection } from './serials/SaleSerialsSection';
 export { type StockListState, stockListProvider } from './stockList';
 export { useRouteExists } from './useRouteExists';

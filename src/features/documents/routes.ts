@@ -27,8 +27,25 @@ export const scanCodeRoute: RouteObject = {
   lazy: async () => ({ Component: (await import('./ScanCodePage')).ScanCodePage }),
 };
 
-/** "/sell/scan": scanning into the cart. */
-export const sellScanRoute: RouteObject = scanIntoRoute('sale');
+/** "/sell/scan": scanning into the cart, for a session that may sell. */
+export const sellScanRoute: RouteObject = {
+  path: scanRoute('sale'),
+  lazy: async () => {
+    const [{ ScanIntoScreen }, { scanTitle }, { SellingGate }] = await Promise.all([
+      import('./ScanIntoScreen'),
+      import('./scanInto'),
+      import('../sell/SellingGate'),
+    ]);
+    return {
+      Component: () =>
+        createElement(
+          SellingGate,
+          { title: scanTitle('sale') },
+          createElement(ScanIntoScreen, { target: 'sale' }),
+        ),
+    };
+  },
+};
 
 /** "/printer": the receipt printer and its settings. */
 export const printerRoute: RouteObject = {

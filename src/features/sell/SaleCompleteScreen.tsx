@@ -245,7 +245,7 @@ function SaleCompleteView({ sale }: { sale: Sale }) {
                     currency={currency}
                     size={30}
                     weight={700}
-                    color={cssVar('warn')}
+                    color={cssVar('ink')}
                   />
                 </div>
               )}

@@ -208,6 +208,20 @@ describe('lines', () => {
     expect([cart.state.lines, cart.state.lineErrors.size]).toEqual([[], 0]);
   });
 
+  it('steps a line by whole units as decimal text, and takes it off at zero', async () => {
+    const { cartNotifier: cart } = await startedCart();
+    cart.addLine(401, 'Soap', null, { quantity: '2.500' });
+    cart.addLine(101, 'Spaghetti', null);
+    cart.stepQuantity(401, -1);
+    cart.stepQuantity(101, 2);
+    expect(cart.state.lines.map((line) => [line.variantId, line.quantity])).toEqual([
+      [401, '1.500'],
+      [101, '3'],
+    ]);
+    cart.stepQuantity(101, -3);
+    expect(cart.state.lines.map((line) => line.variantId)).toEqual([401]);
+  });
+
   it.each([
     ['insufficient_stock', { product_variant_id: 7, available: '1.5' }, 'Only 1.5 in stock here.'],
     ['insufficient_stock', { product_variant_id: 7, available: 0 }, 'None left here.'],
@@ -418,7 +432,7 @@ describe('parking', () => {
     await cart.park();
     expect(cart.state.lines).toEqual([]);
     const parked = await r.container.read(parkedSalesProvider.future);
-    expect(parked.find((s) => s.lines.length === 3)?.status).toBe('draft');
+    expect(parked.items.find((s) => s.lines.length === 3)?.status).toBe('draft');
   });
 
   it.each([
@@ -582,7 +596,7 @@ describe('"New quote"', () => {
       PARKED_FOR_QUOTE_NOTICE,
     ]);
     const parked = await r.container.read(parkedSalesProvider.future);
-    expect(parked.some((sale) => sale.lines.length === 3)).toBe(true);
+    expect(parked.items.some((sale) => sale.lines.length === 3)).toBe(true);
   });
 
   it('refuses while offline with lines, and says nothing about parking on an empty sale', async () => {

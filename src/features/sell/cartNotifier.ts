@@ -11,6 +11,7 @@ import { outboxRefreshTargetsProvider } from '../../core/offline/OutboxSender';
 import {
   ignoreErrors,
   NO_CART,
+  type OfflineTillPack,
   offlineTillFilesProvider,
   offlineTillPacksProvider,
   type SellingPlace,
@@ -527,6 +528,13 @@ export class CartNotifier extends Notifier<CartState> {
     this.scheduleSync();
   }
 
+  /** Adds a whole number of units (below zero takes them off) to a line; at zero or less the line goes. */
+  stepQuantity(variantId: number, step: number): void {
+    const line = this.state.lines.find((candidate) => candidate.variantId === variantId);
+    if (!line || !Number.isSafeInteger(step)) return;
+    this.setQuantity(variantId, sumDecimals([line.quantity, String(step)]));
+  }
+
   removeLine(variantId: number): void {
     const lines = this.state.lines.filter((line) => line.variantId !== variantId);
     let lineErrors = this.state.lineErrors;
@@ -696,6 +704,62 @@ export class CartNotifier extends Notifier<CartState> {
     if (this.state.quoteMode) await this.sendQuoteCustomer();
     else if (this.state.offline) this.priceOffline();
     else if (this.state.sale) await this.sendCustomer(previous);
+  }
+
+  // ---- prices and place ----
+
+  /** The price tier of the whole sale (null for the customer's own prices); the server or the pack prices again. */
+  async setPriceChoice(key: string | null): Promise<void> {
+    if (key === this.state.priceChoice) return;
+    this.#copy(
+      key === null ? { clearPriceChoice: true, clearError: true } : { priceChoice: key, clearError: true },
+    );
+    if (this.state.offline) this.priceOffline();
+    else if (this.state.sale) await this.sync();
+  }
+
+  /**
+   * Sells from another place. Offline the move needs a fresh saved pack of the new place;
+   * without one the cart stays where it was (a sale is never priced from one place's pack
+   * and recorded at another) and says why. Online an open draft is made again at the new
+   * place, unless money was taken on it: then the draft and its place stay.
+   */
+  async setPlace(place: SellingPlace): Promise<void> {
+    const previous = this.state.place;
+    if (place.id === previous?.id) return;
+    if (this.state.offline) {
+      let pack: OfflineTillPack | null | undefined;
+      try {
+        pack = await this.#ref.read(offlineTillPacksProvider.notifier).cached(place.id);
+      } catch {
+        pack = null;
+      }
+      if (!this.mounted) return;
+      if (pack && !pack.isExpired()) {
+        this.#epoch += 1;
+        this.state = {
+          ...initialCartState,
+          priceChoice: this.state.priceChoice,
+          places: this.state.places,
+          place,
+          customer: this.state.customer,
+          lines: this.state.lines,
+          offline: true,
+          offlinePack: pack,
+        };
+        this.priceOffline();
+        return;
+      }
+      this.#copy({
+        error: pack
+          ? refusal('offline_expired', OFFLINE_EXPIRED_MESSAGE)
+          : refusal('offline_not_ready', OFFLINE_NOT_READY_MESSAGE),
+      });
+      return;
+    }
+    this.#copy({ place });
+    this.prefetchOfflinePack();
+    if (this.state.sale) await this.restartDraft({ place: previous });
   }
 
   /** Sends the cart's customer to the draft; a customer the server did not keep makes a new draft. */
@@ -885,7 +949,7 @@ export class CartNotifier extends Notifier<CartState> {
       if (!saleMatchesCart(state)) throw refusal('not_saved', PARK_NOT_SAVED_MESSAGE);
     }
     this.reset();
-    this.#ref.invalidate(parkedSalesProvider);
+    this.#ref.invalidate(parkedSalesProvider.future);
   }
 
   /** Switches to an empty quote; an open sale with lines is parked first. */

@@ -1,5 +1,11 @@
-// The point of sale's routes, each loading its screen lazily.
+// The sell area's routes, each loaded lazily.
 import type { RouteObject } from 'react-router';
+
+/** "/sell": the counter. */
+export const counterRoute: RouteObject = {
+  path: '/sell',
+  lazy: async () => ({ Component: (await import('./PosCounter')).PosCounterPage }),
+};
 
 /** "/sale/:id": the page of one sale. */
 export const saleDetailRoute: RouteObject = {

@@ -76,6 +76,6 @@ describe('parkedSalesProvider', () => {
   it('lists the drafts on the server', async () => {
     const { rig } = list();
     const parked = await rig.container.read(parkedSalesProvider.future);
-    expect(parked.map((s) => [s.id, s.status])).toEqual([[2, 'draft']]);
+    expect(parked.items.map((s) => [s.id, s.status])).toEqual([[2, 'draft']]);
   });
 });

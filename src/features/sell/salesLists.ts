@@ -1,5 +1,5 @@
 // The sales lists: the paged list of the sell home and the first page of parked sales.
-import { ApiException } from '../../core/api';
+import { ApiException, type ItemPage } from '../../core/api';
 import { currentUserIdProvider } from '../../core/session';
 import { futureProvider, Notifier, notifierProvider, type Ref } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
@@ -7,11 +7,10 @@ import type { Sale } from './models';
 import { type SaleStatus, salesRepositoryProvider } from './repository';
 
 /** The first page of parked sales (drafts on the server); loads again for another user or branch. */
-export const parkedSalesProvider = futureProvider(
-  async (ref) => {
+export const parkedSalesProvider = futureProvider<ItemPage<Sale>>(
+  (ref) => {
     ref.watch(currentUserIdProvider);
-    const repository = ref.watch(salesRepositoryProvider);
-    return (await repository.list({ status: 'draft' })).items;
+    return ref.watch(salesRepositoryProvider).list({ status: 'draft' });
   },
   { name: 'parkedSalesProvider' },
 );

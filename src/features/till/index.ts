@@ -17,3 +17,12 @@ export {
 } from './quotations';
 export { TillRepository, tillRepositoryProvider } from './repository';
 export { saleProvider } from './saleProvider';
+export {
+  TILL_MODE_KEY,
+  TILL_MODES,
+  type TillMode,
+  TillModeNotifier,
+  type TillModeState,
+  tillModeNamed,
+  tillModeProvider,
+} from './tillMode';

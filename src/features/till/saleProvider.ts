@@ -1,12 +1,16 @@
-// One sale by id, as the server has it: the sale's page, the sale-complete screen and the
-// return form watch it; voiding a sale and pulling to refresh load it again.
+// The one loaded sale that the sale pages watch, one provider per sale id.
+import { currentUserIdProvider } from '../../core/session';
 import { family, futureProvider } from '../../platform/state';
 import type { Sale } from '../sell/models';
 import { salesRepositoryProvider } from '../sell/repository';
 
-export const saleProvider = family((id: number) =>
-  futureProvider<Sale>((ref) => ref.watch(salesRepositoryProvider).get(id), {
-    autoDispose: true,
-    name: `saleProvider(${id})`,
-  }),
+/** The sale read from the server; invalidate it to read it again. */
+export const saleProvider = family((saleId: number) =>
+  futureProvider<Sale>(
+    (ref) => {
+      ref.watch(currentUserIdProvider);
+      return ref.watch(salesRepositoryProvider).get(saleId);
+    },
+    { name: `saleProvider(${saleId})` },
+  ),
 );

@@ -21,7 +21,10 @@ export class MemoryCameraController implements CameraController {
   constructor(readonly options: ControllerOptions) {}
 
   attach(video: HTMLVideoElement | null): void {
-    if (video && this.options.autoStart && !this.running && this.starts === 0) void this.start();
+    if (video && this.options.autoStart && !this.running && this.starts === 0) {
+      // As the browser form does, a start that fails here is told through `failure`, not thrown.
+      void this.start().catch(() => undefined);
+    }
   }
 
   async start(): Promise<void> {

@@ -125,11 +125,12 @@ export function productJson(
   };
 }
 
-function matchesQuery(records: CatalogueRecords, product: CatalogueProduct, q: string): boolean {
-  const needle = q.toLowerCase();
+/** Whether one word is in the product's name, a variant's name or SKU, or is a variant's whole code. */
+function matchesWord(records: CatalogueRecords, product: CatalogueProduct, needle: string): boolean {
   if (product.name.toLowerCase().includes(needle)) return true;
   for (const v of variantsOf(records, product.id)) {
     if ((v.sku ?? '').toLowerCase().includes(needle)) return true;
+    if (v.name.toLowerCase().includes(needle)) return true;
     if (
       records.barcodes.some((b) => b.variant_id === v.id && b.is_active && b.code.toLowerCase() === needle)
     ) {
@@ -137,6 +138,16 @@ function matchesQuery(records: CatalogueRecords, product: CatalogueProduct, q: s
     }
   }
   return false;
+}
+
+/** The whole query as one text, or else every word of it, each found somewhere in the product. */
+function matchesQuery(records: CatalogueRecords, product: CatalogueProduct, q: string): boolean {
+  const needle = q.toLowerCase();
+  if (matchesWord(records, product, needle)) return true;
+  const words = needle.split(/\s+/).filter((word) => word !== '');
+  return (
+    words.length > 1 && words.every((word) => matchesWord(records, product, word.replace(/(es|s)$/, '')))
+  );
 }
 
 function balanceJson(

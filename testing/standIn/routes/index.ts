@@ -11,6 +11,7 @@ import { documentRoutes } from './documents';
 import { labelRoutes } from './labels';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
+import { quickPicksRoutes } from './quickPicks';
 import { quotationRoutes } from './quotations';
 import { saleCheckoutRoutes } from './saleCheckout';
 import { salesRoutes } from './sales';
@@ -32,6 +33,8 @@ export const routeModules: RouteModule[] = [
   catalogueRoutes,
   offlineSalesRoutes,
   offlineTillRoutes,
+  // Before the sales routes, whose "sales/:id" would take "sales/quick-picks".
+  quickPicksRoutes,
   // Before the sales routes: it answers a draft's discount code and leaves other changes to them.
   saleCheckoutRoutes,
   salesRoutes,
