@@ -294,35 +294,39 @@ function SalesRows({ state, currency, onNearEnd, wide }: SalesRowsProps & { wide
   const columns = useMemo(() => saleColumns(currency), [currency]);
   const tabState = useWatch(salesTabStateProvider);
   const count = state.items.length;
-  const rows: Row[] = [];
-  if (wide) rows.push({ key: 'header', render: () => <TableHeaderRow columns={columns} /> });
-  state.items.forEach((sale, index) => {
-    rows.push({
-      key: `s${sale.id}`,
-      render: () =>
-        wide ? (
-          <TableRowView
-            columns={columns}
-            record={sale}
-            onTap={() => navigate(`/sale/${sale.id}`)}
-            last={index === count - 1 && !state.loading}
-            testId={`sales.row.${sale.id}`}
-          />
-        ) : (
-          <NarrowSale sale={sale} currency={currency} index={index} />
+  // Built once per list change, not on every scroll: the rows of a long list are many.
+  const rows = useMemo(() => {
+    const built: Row[] = [];
+    if (wide) built.push({ key: 'header', render: () => <TableHeaderRow columns={columns} /> });
+    state.items.forEach((sale, index) => {
+      built.push({
+        key: `s${sale.id}`,
+        render: () =>
+          wide ? (
+            <TableRowView
+              columns={columns}
+              record={sale}
+              onTap={() => navigate(`/sale/${sale.id}`)}
+              last={index === count - 1 && !state.loading}
+              testId={`sales.row.${sale.id}`}
+            />
+          ) : (
+            <NarrowSale sale={sale} currency={currency} index={index} />
+          ),
+      });
+    });
+    if (state.loading) {
+      built.push({
+        key: 'loadingMore',
+        render: () => (
+          <div className={styles.loadingMore} data-testid="sales.loadingMore">
+            <LoadingSpinner size={22} padding={0} />
+          </div>
         ),
-    });
-  });
-  if (state.loading) {
-    rows.push({
-      key: 'loadingMore',
-      render: () => (
-        <div className={styles.loadingMore} data-testid="sales.loadingMore">
-          <LoadingSpinner size={22} padding={0} />
-        </div>
-      ),
-    });
-  }
+      });
+    }
+    return built;
+  }, [state.items, state.loading, wide, columns, currency, navigate, count]);
 
   const virtual = useVirtualRows(scroller, {
     count: rows.length,
