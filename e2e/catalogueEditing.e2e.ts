@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { CatalogueWritesArea } from '../testing/standIn/routes/catalogueWrites';
 import { seedUsers } from '../testing/standIn/seed';
-import { appUnderTest, PHONE, pathOf, signInByEmail, waitForPath } from './support/appUnderTest';
+import {
+  appUnderTest,
+  openStockTab,
+  PHONE,
+  pathOf,
+  signInByEmail,
+  waitForPath,
+} from './support/appUnderTest';
 
 // Changing the catalogue in a real browser against the stand-in over HTTP: the product editor with
 // its photo, code and opening stock, the duplicate-name warning, editing and variants, sizes,
@@ -14,6 +21,7 @@ const app = appUnderTest({ viewport: PHONE });
 async function signedIn(): Promise<Page> {
   const { page } = await app.openPage({ viewport: PHONE });
   await signInByEmail(page, owner);
+  await openStockTab(page);
   return page;
 }
 

@@ -13,8 +13,8 @@ describe('the More tab', () => {
     const { page, problems } = await app.openPage();
     await signInByEmail(page, owner);
 
-    // The frame opens on the Stock tab; More is one tap away.
-    await waitForPath(page, '/stock');
+    // The frame opens on the Sales tab; More is one tap away.
+    await waitForPath(page, '/sales');
     await openMoreTab(page);
     const more = page.getByTestId('more.screen');
     await more.waitFor({ state: 'visible' });

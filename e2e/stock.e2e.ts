@@ -3,7 +3,15 @@ import { describe, expect, it } from 'vitest';
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 import { seedUsers } from '../testing/standIn/seed';
 import { APP_ORIGIN, failedStatus } from './support/appPages';
-import { appUnderTest, openMoreTab, PHONE, signInByEmail, WIDE, waitForPath } from './support/appUnderTest';
+import {
+  appUnderTest,
+  openMoreTab,
+  openStockTab,
+  PHONE,
+  signInByEmail,
+  WIDE,
+  waitForPath,
+} from './support/appUnderTest';
 
 // The Stock tab of the built app against the stand-in over real HTTP: searching, the stock
 // filters, the category picker, paging to the end, the table and the product page, the set-up
@@ -27,7 +35,7 @@ describe('the Stock tab', () => {
   it('searches after the pause, switches to stock rows, narrows by category and pages to the end', async () => {
     const { page, problems } = await app.openPage();
     await signInByEmail(page, manager);
-    await waitForPath(page, '/stock');
+    await openStockTab(page);
     // The Stock tab is a lazy screen: wait for it to be drawn.
     await page.getByRole('heading', { level: 1, name: 'Stock' }).waitFor();
     await page.getByTestId('stock.product.1001').waitFor();
@@ -80,6 +88,7 @@ describe('the Stock tab', () => {
   it('on a wide window opens the product page from the table', async () => {
     const { page, problems } = await app.openPage({ viewport: WIDE });
     await signInByEmail(page, owner);
+    await openStockTab(page);
     await page.getByTestId('stock.search').fill('water');
     const row = page.getByTestId('stock.row.50');
     await row.waitFor();
@@ -104,6 +113,7 @@ describe('the Stock tab', () => {
   it('shows a cashier the list and the category chip, without the stock filters', async () => {
     const { page, problems } = await app.openPage();
     await signInByEmail(page, cashier);
+    await openStockTab(page);
     await page.getByTestId('stock.product.1001').waitFor();
     expect(await page.getByTestId('stock.category').isVisible()).toBe(true);
     expect(await page.locator('[data-testid^="stock.filter."]').count()).toBe(0);
@@ -114,6 +124,7 @@ describe('the Stock tab', () => {
     const { page, problems } = await app.openPage();
     area().refuse('products', 1);
     await signInByEmail(page, manager);
+    await openStockTab(page);
     const retry = page.getByRole('button', { name: 'Try again' });
     await retry.waitFor();
     await retry.click();
@@ -126,6 +137,7 @@ describe('categories set up from More', () => {
   it('adds a category, nests it, deletes another, and offers the new one in the Stock tab', async () => {
     const { page, problems } = await app.openPage();
     await signInByEmail(page, owner);
+    await openStockTab(page);
     await openMoreTab(page);
     await page.getByTestId('more.search').fill('categories');
     await page.getByTestId('more.result./setup/categories').click();

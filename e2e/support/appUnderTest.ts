@@ -10,8 +10,8 @@ import { ScreenChecks } from './screenCheck';
 export const WIDE = { width: 1280, height: 800 };
 /** A phone-sized window. */
 export const PHONE = { width: 390, height: 844 };
-/** Where the frame opens: its first tab with a screen (Stock, until the Home page exists). */
-export const FRAME_HOME = '/stock';
+/** Where the frame opens: its first tab with a screen (Sales, until the Home page exists). */
+export const FRAME_HOME = '/sales';
 
 export interface OpenedPage {
   context: BrowserContext;
@@ -137,6 +137,15 @@ export async function signInByEmail(page: Page, user: { email: string; password:
   await waitForPath(page, '/login/email');
   await submitPassword(page, user.email, user.password);
   await waitForPath(page, FRAME_HOME);
+}
+
+/** Opens the Stock tab: "Stock" in a phone's tab bar, its entry in the wide sidebar. */
+export async function openStockTab(page: Page): Promise<void> {
+  const entry = page.locator('[data-testid="sidebar./stock"]');
+  if (await entry.isVisible()) await entry.click();
+  else await page.getByRole('button', { name: 'Stock', exact: true }).click();
+  await waitForPath(page, '/stock');
+  await page.getByTestId('stock.screen').waitFor({ state: 'visible' });
 }
 
 /** Opens the More tab: "More" in a phone's tab bar, the signed-in person's entry in the wide sidebar. */

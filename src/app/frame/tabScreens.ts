@@ -25,6 +25,10 @@ export interface TabScreen {
  */
 export const tabScreens: readonly TabScreen[] = [
   {
+    branch: 1,
+    lazy: async () => ({ Component: (await import('../../features/sell/SalesTab')).SalesTab }),
+  },
+  {
     branch: 3,
     lazy: async () => ({
       Component: (await import('../../features/catalogue/ProductsAndStockScreen')).ProductsAndStockScreen,

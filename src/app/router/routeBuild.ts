@@ -26,6 +26,7 @@ export function paramsAcceptable(
     const text = params[name];
     if (kind === 'strict' && routeIdParsing.strict(text) === null) return false;
     if (kind === 'lenient' && routeIdParsing.lenient(text) === null) return false;
+    if (kind === 'signed' && routeIdParsing.signed(text) === null) return false;
     if (kind === 'text' && !isSafeRouteText(text)) return false;
     // A date that is no date means "no day", which the screen handles.
   }

@@ -3,7 +3,7 @@ import { useLocation, useParams } from 'react-router';
 import { routeIdParsing } from './routeValues';
 
 /** The route's numeric parameter, read strictly or leniently; none when it is not a whole number. */
-export function useRouteId(name = 'id', reading: 'strict' | 'lenient' = 'strict'): number | null {
+export function useRouteId(name = 'id', reading: 'strict' | 'lenient' | 'signed' = 'strict'): number | null {
   return routeIdParsing[reading](useParams()[name]);
 }
 

@@ -1,7 +1,7 @@
 // The app's whole vocabulary of places: every path, in the order the router matches them.
 
 /** How a path parameter is read: a whole number (strict or lenient), a date, or free text. */
-export type RouteParamKind = 'strict' | 'lenient' | 'date' | 'text';
+export type RouteParamKind = 'strict' | 'lenient' | 'signed' | 'date' | 'text';
 
 /** How a page of the table is shown: the router's plain page, or the fading page of gates and the tab shell. */
 export type RoutePageKind = 'plain' | 'gate';
@@ -139,7 +139,7 @@ export const routeTable: readonly RouteTableEntry[] = [
   { path: '/customers/:id', screen: 'CustomerPage', page: 'plain', params: { id: 'strict' } },
   { path: '/quote/:id', screen: 'QuotePage', page: 'plain', params: { id: 'strict' } },
   { path: '/sale/:id', screen: 'SaleDetailPage', page: 'plain', params: { id: 'strict' } },
-  { path: '/sold/:id', screen: 'SaleCompleteScreen', page: 'plain', params: { id: 'strict' } },
+  { path: '/sold/:id', screen: 'SaleCompleteScreen', page: 'plain', params: { id: 'signed' } },
   { path: '/po/new', screen: 'PurchaseOrderForm', page: 'plain' },
   { path: '/restock', screen: 'RestockScreen', page: 'plain' },
   { path: '/restock/scan', screen: 'ScanIntoScreen', page: 'plain' },

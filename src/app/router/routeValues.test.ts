@@ -6,20 +6,24 @@ import { isSafeRouteText, pathSegment, readReportQuery, routeIdParsing } from '.
 
 describe('route ids', () => {
   it.each([
-    ['12', 12, 12],
-    ['0', 0, 0],
-    ['007', 7, 7],
-    [' 12 ', null, 12],
-    ['+12', null, 12],
-    ['x', null, null],
-    ['12abc', null, null],
-    ['1.5', null, null],
-    ['-3', null, null],
-    ['', null, null],
-    ['99999999999999999999', null, null],
-  ])('%j reads strict %j, lenient %j', (text, strict, lenient) => {
+    ['12', 12, 12, 12],
+    ['0', 0, 0, 0],
+    ['007', 7, 7, 7],
+    [' 12 ', null, 12, null],
+    ['+12', null, 12, null],
+    ['x', null, null, null],
+    ['12abc', null, null, null],
+    ['1.5', null, null, null],
+    ['-3', null, null, -3],
+    ['--3', null, null, null],
+    ['- 3', null, null, null],
+    ['', null, null, null],
+    ['99999999999999999999', null, null, null],
+    ['-99999999999999999999', null, null, null],
+  ])('%j reads strict %j, lenient %j, signed %j', (text, strict, lenient, signed) => {
     expect(routeIdParsing.strict(text)).toBe(strict);
     expect(routeIdParsing.lenient(text)).toBe(lenient);
+    expect(routeIdParsing.signed(text)).toBe(signed);
   });
 });
 

@@ -3,6 +3,7 @@ import { ApiException } from '../../core/api';
 
 const STRICT_ID = /^\d+$/;
 const LENIENT_ID = /^\s*\+?\d+\s*$/;
+const SIGNED_ID = /^-?\d+$/;
 
 function wholeNumber(text: string, pattern: RegExp): number | null {
   if (!pattern.test(text)) return null;
@@ -21,6 +22,10 @@ export const routeIdParsing = {
   },
   lenient(text: string | null | undefined): number | null {
     return text == null ? null : wholeNumber(text, LENIENT_ID);
+  },
+  /** Digits with an optional leading "-": the ids of sales made on the phone and not sent yet are negative. */
+  signed(text: string | null | undefined): number | null {
+    return text == null ? null : wholeNumber(text, SIGNED_ID);
   },
 } as const;
 

@@ -48,7 +48,6 @@ export const SaleRow = memo(function SaleRow({ sale, currency, onTap, testId }: 
     <AppCard
       padding={{ top: 12, right: 14, bottom: 12, left: 14 }}
       onTap={onTap ?? (() => navigate(`/sale/${sale.id}`))}
-      label={`${title}, ${saleCustomerText(sale)}`}
       testId={testId ?? `sales.row.${sale.id}`}
     >
       <div className={styles.row}>

@@ -104,12 +104,15 @@ export interface CartRigOptions {
   files?: MemoryAppFiles;
   sellsBelowZero?: boolean;
   online?: boolean;
+  /** The role of the stand-in user signed in; the cashier when absent. */
+  role?: string;
 }
 
-/** A container signed in as the cashier against the network's stand-in. */
+/** A container signed in as the cashier (or the role asked for) against the network's stand-in. */
 export function cartRig(net: CartNetwork, options: CartRigOptions = {}) {
-  const cashier = net.standIn.users.find((user) => user.role === 'cashier');
-  if (!cashier) throw new Error('The stand-in has no cashier');
+  const role = options.role ?? 'cashier';
+  const cashier = net.standIn.users.find((user) => user.role === role);
+  if (!cashier) throw new Error(`The stand-in has no ${role}`);
   const client = new ApiClient({ siteAddress: TEST_SITE }, null);
   client.token = net.standIn.issueToken(cashier);
   if (options.online === false) client.setOnline(false);

@@ -168,6 +168,15 @@ export class SalesRepository {
     const path = `sales/${pathId(id)}/cancel`;
     await this.client.post(path, options.handBack ? { data: { hand_back: true } } : {});
   }
+
+  /**
+   * Voids (cancels) a completed sale with the reason given. The key makes a repeat of the same
+   * cancellation (its answer lost on the way) come back with the first answer.
+   */
+  async voidSale(id: number, reason: string, idempotencyKey: string): Promise<Sale> {
+    const data = { reason, idempotency_key: idempotencyKey };
+    return saleFromJson(asJsonMap(await this.client.post(`sales/${pathId(id)}/void`, { data })));
+  }
 }
 
 export const salesRepositoryProvider = provider(

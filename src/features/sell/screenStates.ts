@@ -13,3 +13,26 @@ export interface OverpaidBannerState {
 export const cartScreenStartingState: CartScreenState = Object.freeze({ busy: false });
 
 export const overpaidBannerStartingState: OverpaidBannerState = Object.freeze({ busy: false });
+
+/**
+ * The Sales tab: which of its tabs is shown (0 is the sales list) and where the narrow list
+ * and the wide table were scrolled to, all 0 at first.
+ */
+export interface SalesTabState {
+  readonly tab: number;
+  readonly narrowScroll: number;
+  readonly wideScroll: number;
+}
+
+export const salesTabStartingState: SalesTabState = Object.freeze({ tab: 0, narrowScroll: 0, wideScroll: 0 });
+
+/** The sale-complete screen: a print it started is running; the automatic print was looked at. */
+export interface SaleCompleteScreenState {
+  readonly printing: boolean;
+  readonly autoPrintChecked: boolean;
+}
+
+export const saleCompleteStartingState: SaleCompleteScreenState = Object.freeze({
+  printing: false,
+  autoPrintChecked: false,
+});

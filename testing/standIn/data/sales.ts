@@ -2,6 +2,7 @@ import { multiplyDecimal, parseScaled, sumDecimals } from '../../../src/core/dec
 import { sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
 import { catalogPlaces } from './saleCatalog';
+import { pastSales } from './salesHistory';
 
 // The business's sales, shared by every area that reads or writes one: drafts at the counter
 // (open or parked), completed sales and voided ones. A sale is priced as the sum of its lines
@@ -60,6 +61,8 @@ export interface StandInSale {
   voidReason: string | null;
   voidedByName: string | null;
   notes: string | null;
+  /** The sale's till day was closed: the sale can no longer be cancelled. */
+  tillDayClosed?: boolean;
 }
 
 export interface SaleRecords {
@@ -165,11 +168,12 @@ function seed(): SaleRecords {
         voidReason: 'Rang up twice',
         voidedByName: 'Tunde Manager',
       },
+      ...pastSales(),
     ],
-    nextSaleId: 4,
-    nextLineId: 4,
-    nextPaymentId: 2,
-    nextInvoice: 3,
+    nextSaleId: 8,
+    nextLineId: 9,
+    nextPaymentId: 6,
+    nextInvoice: 7,
   };
 }
 

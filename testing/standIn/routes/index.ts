@@ -8,6 +8,7 @@ import { catalogueRoutes } from './catalogue';
 import { catalogueWritesRoutes } from './catalogueWrites';
 import { customerAccountRoutes } from './customerAccounts';
 import { customerRoutes } from './customers';
+import { dashboardRoutes } from './dashboard';
 import { documentRoutes } from './documents';
 import { labelRoutes } from './labels';
 import { offlineSalesRoutes } from './offlineSales';
@@ -53,4 +54,5 @@ export const routeModules: RouteModule[] = [
   documentRoutes,
   labelRoutes,
   attachmentRoutes,
+  dashboardRoutes,
 ];

@@ -1,14 +1,20 @@
 import { compareDecimals, isPositiveDecimal, sumDecimals } from '../../../src/core/decimal';
 import { customerRecords } from '../data/customers';
 import { applySaleDiscountCode } from '../data/discountCodes';
-import { catalogPlaces, catalogPrice, catalogStock, catalogVariant } from '../data/saleCatalog';
+import {
+  catalogPlaces,
+  catalogPrice,
+  catalogStock,
+  catalogVariant,
+  takeCatalogStock,
+} from '../data/saleCatalog';
 import { findSale, type StandInSale, type StandInSaleLine, saleJson, salesOf } from '../data/sales';
 import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
 import type { RouteModule, StandInCore, StandInUser } from '../types';
 
 // The business settings and sales: lists, one sale, and drafts created (once per key), changed
-// and cancelled; the places one may sell from are the catalogue's "warehouses". A draft is priced as the sum of its
+// and cancelled, and completed sales voided with a reason (once per key); the places one may sell from are the catalogue's "warehouses". A draft is priced as the sum of its
 // lines; a line beyond the place's stock is refused with "insufficient_stock".
 
 /** Controls of the sales area that tests set (under `standIn.areas.sales`). */
@@ -316,6 +322,40 @@ export const salesRoutes: RouteModule = (core) => {
         }
         records.sales = records.sales.filter((other) => other.id !== sale.id);
         return ok({ id: sale.id, cancelled: true });
+      },
+    },
+    {
+      method: 'POST',
+      path: 'sales/:id/void',
+      handle(context) {
+        const { params, body, user } = context;
+        if (!mays(user, 'sales.void')) return forbidden();
+        const sale = findSale(core, Number(params.id));
+        if (!sale) return notFound();
+        return once(core, context, `sales/${sale.id}/void`, () => {
+          const reason = ((body ?? {}) as Record<string, unknown>).reason;
+          if (typeof reason !== 'string' || reason.trim().length < 4) {
+            return validationFailed({ reason: ['Say why the sale is cancelled (at least 4 characters).'] });
+          }
+          if (sale.status !== 'posted') {
+            return fail(409, 'sale_not_voidable', 'Only a completed sale can be cancelled.');
+          }
+          if (sale.tillDayClosed) {
+            return fail(
+              409,
+              'sale_not_voidable',
+              'This sale belongs to a till day that was closed. It can no longer be cancelled; make a return instead.',
+            );
+          }
+          // The goods go back on the shelf they were sold from.
+          for (const line of sale.lines) {
+            takeCatalogStock(core, sale.warehouseId, line.variantId, `-${line.quantity}`);
+          }
+          sale.status = 'voided';
+          sale.voidReason = reason.trim();
+          sale.voidedByName = user?.name ?? null;
+          return ok(saleJson(core, sale));
+        });
       },
     },
   ];

@@ -5,6 +5,7 @@ import {
   stockOver,
   toThousandths,
 } from '../data/catalogue';
+import { findSale } from '../data/sales';
 import { fail, forbidden, notFound, ok, validationFailed } from '../envelope';
 import { once } from '../idempotency';
 import { sharedRecords } from '../shared';
@@ -395,7 +396,10 @@ export const stockTrackingRoutes: RouteModule = (core) => {
       return ok(serialJson(serial));
     }),
     guarded('GET', 'sales/:id/serials', 'sales.view', ({ params }) => {
-      if (params.id !== String(records.sale.id)) return notFound();
+      if (params.id !== String(records.sale.id)) {
+        // The counter's sales sell nothing that takes serial numbers.
+        return findSale(core, Number(params.id)) ? ok({ serials: [], tracked: [] }) : notFound();
+      }
       const sale = records.sale;
       return ok({
         serials: records.serials.filter((s) => s.sale_id === sale.id).map(serialJson),

@@ -1,0 +1,455 @@
+// The page of one sale, "/sale/:id", as the server has it: status, customer, times, lines,
+// totals, serial numbers, payments and returns, with the actions its status and the user's
+// permissions allow.
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { isPositiveDecimal } from '../../core/decimal';
+import { formatMoney, formatQuantity, MINUS_SIGN, relativeTimeText } from '../../core/format';
+import type { Session } from '../../core/session';
+import { sessionProvider } from '../../core/session';
+import { useRouteExists } from '../../core/shell';
+import { useContainer, useWatch } from '../../platform/state';
+import { useSnackMessenger } from '../../ui/dialogs/SnackHost';
+import { showSnack } from '../../ui/dialogs/snackMessenger';
+import { iconChevronRight, iconShare, PathIcon } from '../../ui/icons';
+import { AppCard } from '../../ui/kit/AppCard';
+import { ErrorView } from '../../ui/kit/ErrorView';
+import { IconButton } from '../../ui/kit/IconButton';
+import { MoneyText } from '../../ui/kit/MoneyText';
+import { NoticeBanner } from '../../ui/kit/NoticeBanner';
+import { OutlinedButton } from '../../ui/kit/OutlinedButton';
+import { PageBar } from '../../ui/kit/PageBar';
+import { PageMain } from '../../ui/kit/PageMain';
+import { PrimaryButton } from '../../ui/kit/PrimaryButton';
+import { PullToRefresh, pullScrollerAttribute } from '../../ui/kit/PullToRefresh';
+import { StatusPill } from '../../ui/kit/StatusPill';
+import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
+import { cssVar } from '../../ui/theme';
+import { SaleSerialsSection } from '../catalogue';
+import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
+import { saleProvider } from '../till/saleProvider';
+import { TwoLineText } from './CartLineCard';
+import { type Sale, type SaleLine, type SalePayment, saleTitle } from './models';
+import { carryOnWithSale, type SalePageScreen, voidSaleAction } from './saleActions';
+import { showVoidSaleDialog } from './saleDialogs';
+import {
+  amountOwed,
+  hasReturns,
+  isOwed,
+  netAfterReturns,
+  saleCustomerText,
+  saleDateText,
+  saleDateTimeText,
+  saleStatusTone,
+  saleTime,
+} from './saleFigures';
+import styles from './salePage.module.css';
+import { useStillShown } from './useStillShown';
+
+/** The id of "/sale/:id": digits only, else none. */
+export function saleIdOf(text: string | undefined): number | null {
+  if (text === undefined || !/^\d+$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+/** "Items" card's count: "1 line", "0 lines", "3 lines". */
+export function lineCountText(count: number): string {
+  return `${count} ${count === 1 ? 'line' : 'lines'}`;
+}
+
+/** A line's second row: its SKU, then the quantity times the unit price. */
+export function lineDetailText(line: SaleLine, currency: string | null): string {
+  const amount = `${formatQuantity(line.quantity)} × ${formatMoney(line.unitPrice, currency)}`;
+  return line.sku ? `${line.sku} · ${amount}` : amount;
+}
+
+/** The note under a payment: the account, the day it came in when not the sale's, the cash handed over. */
+export function paymentNote(payment: SalePayment, sale: Sale, currency: string | null): string | null {
+  const parts: string[] = [];
+  if (payment.accountName) parts.push(`Into ${payment.accountName}`);
+  const time = saleTime(sale);
+  if (
+    payment.receivedAt !== null &&
+    (time === null || saleDateText(payment.receivedAt) !== saleDateText(time))
+  ) {
+    parts.push(`paid ${saleDateText(payment.receivedAt)}`);
+  }
+  if (isPositiveDecimal(payment.change)) {
+    parts.push(
+      `${formatMoney(payment.tendered, currency)} given, ${formatMoney(payment.change, currency)} change`,
+    );
+  }
+  return parts.length === 0 ? null : parts.join(' · ');
+}
+
+/** The header's "still owed" pill: the amount, and the due date when there is one. */
+export function owedText(sale: Sale, currency: string | null): string {
+  const owed = `${formatMoney(amountOwed(sale), currency)} still owed`;
+  return sale.dueDate ? `${owed} · due ${saleDateText(sale.dueDate)}` : owed;
+}
+
+/** "Cancelled", by whom when known, and why. */
+export function cancelledText(sale: Sale): string {
+  const by = sale.voidedByName ? ` by ${sale.voidedByName}` : '';
+  return `Cancelled${by}: ${sale.voidReason ?? ''}`;
+}
+
+/** Which actions the page offers, by the sale's status and the user's permissions. */
+export function saleActionsShown(sale: Sale, session: Session | null) {
+  const can = (permission: string) => session?.can(permission) ?? false;
+  const posted = sale.status === 'posted';
+  return {
+    share: sale.reference !== null && posted,
+    carryOn: sale.status === 'draft' && can('sales.create'),
+    returnItems: posted && can('sales.refund'),
+    openCase: posted && can('customers.manage'),
+    cancel: posted && can('sales.void'),
+  };
+}
+
+export function SaleDetailScreen() {
+  const id = saleIdOf(useParams().id);
+  if (id === null) return null;
+  return <SaleDetail id={id} />;
+}
+
+function SaleDetail({ id }: { id: number }) {
+  const container = useContainer();
+  const async = useWatch(saleProvider(id));
+  const session = useWatch(sessionProvider);
+  const sale = async.value;
+  const reload = () => container.invalidate(saleProvider(id).future);
+  const refresh = async () => {
+    reload();
+    await container.read(saleProvider(id).future).catch(() => undefined);
+  };
+  const shareShown = sale !== undefined && saleActionsShown(sale, session).share;
+
+  let body: ReactNode;
+  if (sale !== undefined) {
+    body = (
+      <PullToRefresh action={refresh} className={styles.body}>
+        <section
+          className={styles.scroll}
+          aria-label={saleTitle(sale)}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
+          tabIndex={0}
+          {...{ [pullScrollerAttribute]: '' }}
+        >
+          <SaleContent sale={sale} session={session} />
+        </section>
+      </PullToRefresh>
+    );
+  } else if (async.status === 'error') {
+    body = (
+      <div className={styles.center}>
+        <ErrorView error={async.error} onRetry={reload} />
+      </div>
+    );
+  } else {
+    body = (
+      <div className={styles.center}>
+        <LoadingSpinner />
+      </div>
+    );
+  }
+
+  return (
+    <PageMain className={styles.page} style={{ height: '100dvh' }} data-testid="sale.screen">
+      <PageBar
+        title={sale ? saleTitle(sale) : 'Sale'}
+        actions={
+          shareShown && sale.reference !== null
+            ? [
+                <IconButton
+                  key="share"
+                  icon={iconShare}
+                  label="Share or print"
+                  testId="sale.share"
+                  onPress={() => {
+                    const reference = sale.reference;
+                    if (reference !== null) {
+                      void showShareDocumentSheet(reference, `Invoice ${reference}`, 'invoice', {
+                        sale: true,
+                      });
+                    }
+                  }}
+                />,
+              ]
+            : []
+        }
+      />
+      {body}
+    </PageMain>
+  );
+}
+
+function FigureRow({
+  label,
+  value,
+  emphasis = false,
+  note,
+  testId,
+}: {
+  label: string;
+  value: ReactNode;
+  emphasis?: boolean;
+  note?: string | null;
+  testId?: string;
+}) {
+  return (
+    <div className={emphasis ? `${styles.figure} ${styles.emphasis}` : styles.figure} data-testid={testId}>
+      <div className={styles.figureLine}>
+        <span className={styles.figureLabel}>{label}</span>
+        <span className={styles.figureValue}>{value}</span>
+      </div>
+      {note && <div className={styles.figureNote}>{note}</div>}
+    </div>
+  );
+}
+
+function SaleContent({ sale, session }: { sale: Sale; session: Session | null }) {
+  const currency = session?.currency ?? null;
+  const money = (amount: string) => formatMoney(amount, currency);
+  const time = saleTime(sale);
+  const returns = hasReturns(sale);
+  const owed = isOwed(sale);
+  const completedDiffers =
+    sale.completedAt !== null &&
+    (sale.soldAt === null || sale.completedAt.getTime() !== sale.soldAt.getTime());
+  const navigate = useNavigate();
+  const customerLine = sale.channelLabel
+    ? `${saleCustomerText(sale)} · ${sale.channelLabel}`
+    : saleCustomerText(sale);
+
+  return (
+    <div className={styles.cards}>
+      <AppCard padding={16} testId="sale.header">
+        <div className={styles.headerTop}>
+          <h2 className={styles.title}>{saleTitle(sale)}</h2>
+          <StatusPill text={sale.statusLabel || sale.status} tone={saleStatusTone(sale.status)} />
+        </div>
+        <div className={styles.muted}>{customerLine}</div>
+        {time !== null && (
+          <div className={styles.muted}>{`${saleDateTimeText(time)} · ${relativeTimeText(time)}`}</div>
+        )}
+        <div className={styles.total}>
+          <MoneyText amount={sale.total} currency={currency} size={30} weight={700} />
+        </div>
+        {returns && (
+          <div className={styles.warnText} data-testid="sale.afterReturns">
+            {`${money(netAfterReturns(sale))} after returns`}
+          </div>
+        )}
+        {owed && (
+          <div className={styles.pillRow}>
+            <StatusPill text={owedText(sale, currency)} tone="warn" />
+          </div>
+        )}
+        {sale.voidReason !== null && (
+          <div className={styles.notice}>
+            <NoticeBanner text={cancelledText(sale)} tone="warning" />
+          </div>
+        )}
+      </AppCard>
+
+      {(sale.soldByName !== null || sale.warehouseName !== null) && (
+        <AppCard title="Details" padding={{ top: 4, right: 16, bottom: 12, left: 16 }} testId="sale.details">
+          {sale.customerName !== null && <FigureRow label="Customer" value={sale.customerName} />}
+          {sale.soldByName !== null && <FigureRow label="Sold by" value={sale.soldByName} />}
+          {sale.warehouseName !== null && (
+            <FigureRow
+              label="Sold from"
+              value={sale.branchName ? `${sale.warehouseName} · ${sale.branchName}` : sale.warehouseName}
+            />
+          )}
+          {sale.soldAt !== null && <FigureRow label="Sold" value={saleDateTimeText(sale.soldAt)} />}
+          {completedDiffers && sale.completedAt !== null && (
+            <FigureRow label="Completed" value={saleDateTimeText(sale.completedAt)} />
+          )}
+          {sale.isOnCredit && sale.dueDate !== null && (
+            <FigureRow label="Due" value={saleDateText(sale.dueDate)} />
+          )}
+        </AppCard>
+      )}
+
+      <AppCard
+        title="Items"
+        trailing={<span className={styles.muted}>{lineCountText(sale.lines.length)}</span>}
+        padding={{ top: 0, right: 16, bottom: 4, left: 16 }}
+        testId="sale.items"
+      >
+        {sale.lines.map((line) => (
+          <LineRow key={line.id} line={line} sale={sale} currency={currency} />
+        ))}
+      </AppCard>
+
+      <AppCard title="Totals" padding={{ top: 4, right: 16, bottom: 12, left: 16 }} testId="sale.totals">
+        <FigureRow label="Subtotal" value={money(sale.subtotal)} />
+        {isPositiveDecimal(sale.discountTotal) && (
+          <FigureRow label="Discount" value={`${MINUS_SIGN}${money(sale.discountTotal)}`} />
+        )}
+        {isPositiveDecimal(sale.taxTotal) && <FigureRow label="Tax" value={money(sale.taxTotal)} />}
+        <hr className={styles.divider} />
+        <FigureRow label="Total" value={money(sale.total)} emphasis />
+        {returns && sale.returnedTotal !== null && (
+          <>
+            <FigureRow label="Less returns" value={`${MINUS_SIGN}${money(sale.returnedTotal)}`} />
+            <FigureRow label="After returns" value={money(netAfterReturns(sale))} emphasis />
+          </>
+        )}
+        {isPositiveDecimal(sale.settled) && sale.settled !== null && (
+          <FigureRow label="Paid" value={money(sale.settled)} />
+        )}
+        {owed && <FigureRow label="Still owed" value={money(amountOwed(sale) ?? '0.00')} emphasis />}
+      </AppCard>
+
+      <SaleSerialsSection saleId={sale.id} />
+
+      {sale.payments.length > 0 && (
+        <AppCard
+          title={sale.payments.length === 1 ? 'Payment' : 'Payments'}
+          padding={{ top: 4, right: 16, bottom: 12, left: 16 }}
+          testId="sale.payments"
+        >
+          {sale.payments.map((payment) => (
+            <FigureRow
+              key={payment.id}
+              label={
+                payment.paymentReference
+                  ? `${payment.methodLabel} · ${payment.paymentReference}`
+                  : payment.methodLabel
+              }
+              value={money(payment.amount)}
+              note={paymentNote(payment, sale, currency)}
+            />
+          ))}
+        </AppCard>
+      )}
+
+      {sale.returns.length > 0 && (
+        <AppCard title="Returns" padding={{ top: 0, right: 0, bottom: 0, left: 0 }} testId="sale.returns">
+          {sale.returns.map((entry) => (
+            <button
+              key={entry.id}
+              type="button"
+              className={styles.returnRow}
+              data-testid={`sale.return.${entry.id}`}
+              onClick={() => navigate(`/return/${entry.id}`)}
+            >
+              <span className={styles.grow}>
+                <span className={styles.lineName}>{entry.reference ?? 'Return being written'}</span>
+                <span className={styles.muted}>
+                  {[entry.returnedOn ? saleDateText(entry.returnedOn) : '', entry.resolutionLabel]
+                    .filter((part) => part !== '')
+                    .join(' · ')}
+                </span>
+              </span>
+              {entry.status !== 'posted' && <StatusPill text={entry.statusLabel} tone="warn" />}
+              <span className={styles.amount}>{`${MINUS_SIGN}${money(entry.total)}`}</span>
+              <PathIcon icon={iconChevronRight} size={18} color={cssVar('inkMuted')} />
+            </button>
+          ))}
+        </AppCard>
+      )}
+
+      <SaleActions sale={sale} session={session} />
+    </div>
+  );
+}
+
+function LineRow({ line, sale, currency }: { line: SaleLine; sale: Sale; currency: string | null }) {
+  const size = line.inSizes && line.variantName ? line.variantName : null;
+  const returned = sale.returnedByLine.get(line.id);
+  return (
+    <div className={styles.line} data-testid={`sale.line.${line.id}`}>
+      <div className={styles.grow}>
+        <TwoLineText text={line.productName ?? line.variant ?? 'An item'} detail={size} />
+        <div className={styles.muted}>{lineDetailText(line, currency)}</div>
+        {line.wasDiscounted && isPositiveDecimal(line.discountAmount) && (
+          <div
+            className={styles.goodText}
+          >{`${MINUS_SIGN}${formatMoney(line.discountAmount, currency)} off`}</div>
+        )}
+        {returned !== undefined && (
+          <div className={styles.warnText} data-testid={`sale.line.${line.id}.returned`}>
+            {`${formatQuantity(returned)} returned`}
+          </div>
+        )}
+      </div>
+      <MoneyText amount={line.lineTotal} currency={currency} size={15} />
+    </div>
+  );
+}
+
+function SaleActions({ sale, session }: { sale: Sale; session: Session | null }) {
+  const container = useContainer();
+  const navigate = useNavigate();
+  const messenger = useSnackMessenger();
+  const isShown = useStillShown();
+  const routeExists = useRouteExists();
+  const [busy, setBusy] = useState<'carryOn' | 'cancel' | null>(null);
+  const shown = saleActionsShown(sale, session);
+  const currency = session?.currency ?? null;
+  const screen: SalePageScreen = {
+    container,
+    snack: (text) => showSnack(messenger, text),
+    isShown,
+    go: (path) => navigate(path),
+  };
+  const run = async (which: 'carryOn' | 'cancel', action: () => Promise<unknown>) => {
+    if (busy !== null) return;
+    setBusy(which);
+    try {
+      await action();
+    } finally {
+      if (isShown()) setBusy(null);
+    }
+  };
+
+  const carryOn = shown.carryOn && routeExists('/sell');
+  const returnItems = shown.returnItems && routeExists(`/sale/${sale.id}/return`);
+  const openCase = shown.openCase && routeExists('/care/new');
+  if (!carryOn && !returnItems && !openCase && !shown.cancel) return null;
+  return (
+    <div className={styles.actions}>
+      {carryOn && (
+        <PrimaryButton
+          label="Carry on with this sale"
+          busy={busy === 'carryOn'}
+          testId="sale.carryOn"
+          onPress={() => void run('carryOn', () => carryOnWithSale(screen, sale))}
+        />
+      )}
+      {returnItems && (
+        <PrimaryButton
+          label="Return items"
+          testId="sale.return"
+          onPress={() => navigate(`/sale/${sale.id}/return`)}
+        />
+      )}
+      {openCase && (
+        <OutlinedButton
+          label="Open a care case"
+          testId="sale.openCase"
+          onPress={() => navigate(`/care/new?saleId=${sale.id}`)}
+        />
+      )}
+      {shown.cancel && (
+        <button
+          type="button"
+          className={styles.cancel}
+          data-testid="sale.cancel"
+          aria-busy={busy === 'cancel' || undefined}
+          onClick={() =>
+            void run('cancel', () => voidSaleAction(screen, sale, () => showVoidSaleDialog(sale, currency)))
+          }
+        >
+          Cancel this sale
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+// What the sale page's actions run: cancelling (voiding) a completed sale with a reason, and
+// carrying on with a parked one at the counter.
+import { ApiException, errorText, newRequestKey } from '../../core/api';
+import type { Container } from '../../platform/state';
+import { homeWidgetFeedProvider } from '../notifications';
+import { saleProvider } from '../till/saleProvider';
+import { tillLiveProvider } from '../till/tillLive';
+import { cartProvider } from './cartNotifier';
+import { isDraft, type Sale } from './models';
+import { salesRepositoryProvider } from './repository';
+import { parkedSalesProvider, salesListProvider } from './salesLists';
+
+/** Said when a parked sale was finished or cancelled elsewhere before it was carried on. */
+export const NO_LONGER_PARKED = 'This sale is no longer parked.';
+
+/** What an action asks of the page that runs it; each part is taken before any wait. */
+export interface SalePageScreen {
+  readonly container: Container;
+  /** A 4-second snack bar on the page. */
+  snack(text: string): void;
+  /** Whether the page is still shown. */
+  isShown(): boolean;
+  /** Goes to a page of the app. */
+  go(path: string): void;
+}
+
+/**
+ * "Cancel this sale": asks the reason, voids the sale and, once the server took it, reads the
+ * sale, the sales list, the till's live card and the widget's figures again. A refusal shows
+ * its text and refreshes nothing. True when the sale was voided.
+ */
+export async function voidSaleAction(
+  screen: SalePageScreen,
+  sale: Sale,
+  askReason: () => Promise<string | null>,
+): Promise<boolean> {
+  const { container } = screen;
+  const reason = await askReason();
+  if (reason === null || !screen.isShown()) return false;
+  try {
+    await container.read(salesRepositoryProvider).voidSale(sale.id, reason, newRequestKey());
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    if (screen.isShown()) screen.snack(errorText(error));
+    return false;
+  }
+  container.invalidate(saleProvider(sale.id).future);
+  void container.read(salesListProvider.notifier).refresh();
+  void container.read(tillLiveProvider.notifier).refresh({ force: true });
+  void container.read(homeWidgetFeedProvider).refresh({ force: true });
+  return true;
+}
+
+/**
+ * "Carry on with this sale": reads the sale again and, while it is still parked, parks the
+ * open sale when it has lines, puts this one into the cart and goes to the counter. A sale
+ * finished or cancelled meanwhile is shown as it now is, with a word saying so.
+ */
+export async function carryOnWithSale(screen: SalePageScreen, sale: Sale): Promise<void> {
+  const { container } = screen;
+  try {
+    const fresh = await container.read(salesRepositoryProvider).get(sale.id);
+    if (!isDraft(fresh)) {
+      container.invalidate(saleProvider(sale.id).future);
+      if (screen.isShown()) screen.snack(NO_LONGER_PARKED);
+      return;
+    }
+    const cart = container.read(cartProvider.notifier);
+    if (cart.state.lines.length > 0) await cart.park();
+    cart.loadSale(fresh);
+    container.invalidate(parkedSalesProvider.future);
+    if (screen.isShown()) screen.go('/sell');
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    screen.snack(errorText(error));
+  }
+}

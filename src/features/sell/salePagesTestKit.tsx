@@ -1,0 +1,53 @@
+// Renders the sale pages over a signed-in container, the stand-in behind MSW, with the app's
+// dialogs, snack bars, a memory router and the route lookup filled from it. Used only by tests.
+import { act, render } from '@testing-library/react';
+import { createMemoryRouter, matchRoutes, type RouteObject, RouterProvider } from 'react-router';
+import { routeLookupProvider } from '../../core/shell';
+import { homeWidgetBridgeProvider, MemoryHomeWidgetBridge } from '../../platform/homeWidget';
+import { ContainerScope } from '../../platform/state';
+import { DialogHost } from '../../ui/dialogs/DialogHost';
+import { SnackHost } from '../../ui/dialogs/SnackHost';
+import { motionEnabledProvider } from '../../ui/motion';
+import { ThemeScope } from '../../ui/theme';
+import type { CartRig } from './cartTestKit';
+
+export const salePageOverrides = () => {
+  const widget = new MemoryHomeWidgetBridge();
+  return {
+    widget,
+    overrides: [motionEnabledProvider.overrideWith(false), homeWidgetBridgeProvider.overrideWith(widget)],
+  };
+};
+
+/** A page that stands for a screen the test does not draw. */
+export const stubPage = (path: string, text: string): RouteObject => ({
+  path,
+  element: (
+    <main>
+      <h1>{text}</h1>
+    </main>
+  ),
+});
+
+/** Draws `routes` at `entry` (a path, with a state when given). */
+export async function renderRoutes(
+  rig: CartRig,
+  routes: RouteObject[],
+  entry: string | { pathname: string; state: unknown },
+) {
+  const router = createMemoryRouter(routes, { initialEntries: [entry] });
+  rig.container.read(routeLookupProvider).fill((path) => (matchRoutes(router.routes, path)?.length ?? 0) > 0);
+  const view = render(
+    <ContainerScope container={rig.container}>
+      <ThemeScope brightness="light">
+        <SnackHost>
+          <DialogHost>
+            <RouterProvider router={router} />
+          </DialogHost>
+        </SnackHost>
+      </ThemeScope>
+    </ContainerScope>,
+  );
+  await act(async () => {});
+  return { ...view, router };
+}
