@@ -156,7 +156,7 @@ function installedShell(): PluginOption {
 }
 
 export default defineConfig({
-  plugins: [react(), process.env.VITEST ? null : textReader(), process.env.VITEST ? null : installedShell()],
+  plugins: [react(), textReader(), process.env.VITEST ? null : installedShell()],
   define: {
     __SITE_URL__: JSON.stringify(siteUrl),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),

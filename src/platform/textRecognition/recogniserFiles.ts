@@ -4,8 +4,7 @@
 // afresh rather than mixed with files kept from before.
 
 /** The folder, under the app's base, that holds the recogniser's files ("text-reader/<versions>/"). */
-export const RECOGNISER_FOLDER: string =
-  typeof __TEXT_READER_FOLDER__ === 'string' ? __TEXT_READER_FOLDER__ : 'text-reader/dev/';
+export const RECOGNISER_FOLDER: string = __TEXT_READER_FOLDER__;
 
 /** The language read: English, the integer-weights build, shipped gzipped. */
 export const RECOGNISER_LANGUAGE = 'eng';
