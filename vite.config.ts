@@ -1,4 +1,7 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -10,6 +13,73 @@ const siteUrl = process.env.SITE_URL ?? '';
 /** A palette colour (0xAARRGGBB) as the "#rrggbb" a web manifest takes. */
 function hex(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+const require = createRequire(import.meta.url);
+
+function packageDir(name: string): string {
+  return dirname(require.resolve(`${name}/package.json`));
+}
+
+function packageVersion(name: string): string {
+  return (JSON.parse(readFileSync(join(packageDir(name), 'package.json'), 'utf8')) as { version: string })
+    .version;
+}
+
+// The text recogniser's files live under a folder named by the packages' versions.
+const textReaderFolder = `text-reader/${packageVersion('tesseract.js')}-${packageVersion('tesseract.js-core')}-${packageVersion('@tesseract.js-data/eng')}/`;
+
+/** Each file the text recogniser fetches: where it is served (under the folder) and where it comes from. */
+function textReaderFiles(): Map<string, string> {
+  const core = packageDir('tesseract.js-core');
+  const files = new Map<string, string>([
+    ['worker.min.js', join(packageDir('tesseract.js'), 'dist', 'worker.min.js')],
+    [
+      'lang/eng.traineddata.gz',
+      join(packageDir('@tesseract.js-data/eng'), '4.0.0_best_int', 'eng.traineddata.gz'),
+    ],
+  ]);
+  // The LSTM-only builds, one of which the worker picks by what the phone's WebAssembly can do.
+  for (const build of ['lstm', 'simd-lstm', 'relaxedsimd-lstm']) {
+    const name = `tesseract-core-${build}.wasm.js`;
+    files.set(`core/${name}`, join(core, name));
+  }
+  return files;
+}
+
+const servedTypes: Record<string, string> = { '.js': 'text/javascript', '.gz': 'application/octet-stream' };
+
+/**
+ * The text recogniser's worker, WebAssembly and language data, served from the app's own origin:
+ * copied into the build, and answered from the packages by the dev server.
+ */
+function textReader(): PluginOption {
+  const files = textReaderFiles();
+  return {
+    name: 'quorvel-text-reader',
+    configureServer(server) {
+      const prefix = `${server.config.base}${textReaderFolder}`;
+      server.middlewares.use((request, response, next) => {
+        const path = (request.url ?? '').split('?')[0] ?? '';
+        const source = path.startsWith(prefix) ? files.get(path.slice(prefix.length)) : undefined;
+        if (source === undefined) return next();
+        response.setHeader(
+          'Content-Type',
+          servedTypes[source.slice(source.lastIndexOf('.'))] ?? 'application/octet-stream',
+        );
+        response.end(readFileSync(source));
+      });
+    },
+    generateBundle() {
+      for (const [name, source] of files) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `${textReaderFolder}${name}`,
+          source: readFileSync(source),
+        });
+      }
+    },
+  };
 }
 
 /**
@@ -78,7 +148,8 @@ function installedShell(): PluginOption {
       // The shell and every chunk (the barcode reader's WebAssembly too), the brand images and
       // the Latin faces of the font.
       globPatterns: ['**/*.{js,css,html,png,svg,webmanifest,wasm}', 'assets/inter-latin-*.woff2'],
-      globIgnores: ['**/*.map', 'sw.js'],
+      // The text recogniser's files (several MB) are kept by the worker when first used instead.
+      globIgnores: ['**/*.map', 'sw.js', 'text-reader/**'],
     },
     devOptions: { enabled: false },
   });
@@ -114,11 +185,12 @@ function preloadStartUpImages(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadStartUpImages(), process.env.VITEST ? null : installedShell()],
+  plugins: [react(), preloadStartUpImages(), textReader(), process.env.VITEST ? null : installedShell()],
   define: {
     __SITE_URL__: JSON.stringify(siteUrl),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '1'),
+    __TEXT_READER_FOLDER__: JSON.stringify(textReaderFolder),
   },
   build: {
     target: 'es2022',

@@ -97,6 +97,26 @@ self.addEventListener('message', (event) => {
   }
 });
 
+// The text recogniser's files are several MB, so they are kept on first use rather than at
+// install; their folder is named by version, so files of an older version are dropped.
+const TEXT_READER_CACHE = 'quorvel-text-reader';
+const textReaderRoot = new URL('text-reader/', base).pathname;
+
+async function textReaderFile(request: Request, path: string): Promise<Response> {
+  const cache = await self.caches.open(TEXT_READER_CACHE);
+  const kept = await cache.match(request, { ignoreSearch: true });
+  if (kept) return kept;
+  const answer = await fetch(request);
+  if (answer.ok) {
+    const folder = path.slice(0, path.indexOf('/', textReaderRoot.length) + 1);
+    await cache.put(request, answer.clone());
+    for (const old of await cache.keys()) {
+      if (!new URL(old.url).pathname.startsWith(folder)) await cache.delete(old);
+    }
+  }
+  return answer;
+}
+
 async function fromShell(request: Request | string): Promise<Response | undefined> {
   const cache = await self.caches.open(cacheName);
   return cache.match(request, { ignoreSearch: typeof request !== 'string' && request.mode === 'navigate' });
@@ -140,6 +160,10 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(
       fromShell(shellUrl).then((shell) => shell ?? fetch(request).catch(() => Response.error())),
     );
+    return;
+  }
+  if (url.pathname.startsWith(textReaderRoot)) {
+    event.respondWith(textReaderFile(request, url.pathname));
     return;
   }
   const href = `${url.origin}${url.pathname}`;

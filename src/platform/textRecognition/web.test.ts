@@ -1,41 +1,141 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextRecognitionUnavailable } from './index';
-import { WebTextRecognizer } from './web';
+import { blocksOfPage, type RecognisedPage } from './tesseractResult';
+import { type RecogniserWorker, recogniserPaths, WebTextRecognizer } from './web';
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
-describe('text read by the browser’s text detector', () => {
-  it('says plainly when the browser has none', async () => {
-    vi.stubGlobal('TextDetector', undefined);
-    const recognizer = new WebTextRecognizer();
-    expect(recognizer.available).toBe(false);
-    await expect(recognizer.read({ width: 1, height: 1, rgba: new Uint8Array(4) })).rejects.toBeInstanceOf(
-      TextRecognitionUnavailable,
-    );
+const line = (text: string, x0: number, y0: number, x1: number, y1: number) => ({
+  text,
+  bbox: { x0, y0, x1, y1 },
+});
+
+// The shape the recogniser answers with when asked for blocks: blocks of paragraphs of lines.
+const receipt: RecognisedPage = {
+  blocks: [
+    {
+      paragraphs: [
+        { lines: [line('CORNER STORE\n', 40, 20, 360, 60)] },
+        { lines: [line('Subtotal 18.00\n', 40, 400, 300, 424), line('  \n', 40, 430, 60, 440)] },
+      ],
+    },
+    { paragraphs: [{ lines: [line('TOTAL 20.00\n', 40, 760, 320, 800)] }] },
+  ],
+};
+
+describe('the recogniser’s page as blocks', () => {
+  it('gives each line with text, trimmed, its box divided by the picture’s height', () => {
+    expect(blocksOfPage(receipt, 800)).toEqual([
+      { text: 'CORNER STORE', left: 0.05, top: 0.025, right: 0.45, bottom: 0.075 },
+      { text: 'Subtotal 18.00', left: 0.05, top: 0.5, right: 0.375, bottom: 0.53 },
+      { text: 'TOTAL 20.00', left: 0.05, top: 0.95, right: 0.4, bottom: 1 },
+    ]);
   });
 
-  it('measures each box in heights of the picture', async () => {
-    class FakeImageData {
-      constructor(
-        readonly data: Uint8ClampedArray,
-        readonly width: number,
-        readonly height: number,
-      ) {}
-    }
-    const seen: unknown[] = [];
-    vi.stubGlobal('ImageData', FakeImageData);
-    vi.stubGlobal(
-      'TextDetector',
-      class {
-        async detect(image: unknown) {
-          seen.push(image);
-          return [{ rawValue: 'Total 20.00', boundingBox: { left: 50, top: 100, right: 150, bottom: 120 } }];
-        }
-      },
-    );
-    const recognizer = new WebTextRecognizer();
-    const blocks = await recognizer.read({ width: 100, height: 200, rgba: new Uint8Array(100 * 200 * 4) });
-    expect(blocks).toEqual([{ text: 'Total 20.00', left: 0.25, top: 0.5, right: 0.75, bottom: 0.6 }]);
-    expect((seen[0] as FakeImageData).height).toBe(200);
+  it('reads a page with no blocks as no text', () => {
+    expect(blocksOfPage({ blocks: null }, 800)).toEqual([]);
+  });
+});
+
+function fakeWorker(page: RecognisedPage = receipt) {
+  const worker = {
+    images: [] as unknown[],
+    ended: 0,
+    async recognize(image: unknown) {
+      worker.images.push(image);
+      return { data: page };
+    },
+    async terminate() {
+      worker.ended += 1;
+    },
+  };
+  return worker;
+}
+
+describe('text read through the recogniser’s worker', () => {
+  // The test page has no workers of its own; the recogniser's worker is the fake loaded below.
+  beforeEach(() => vi.stubGlobal('Worker', class {}));
+
+  // A photo is measured as shown: its decoded height, not a guess.
+  const photo = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' });
+  const decodedHeight = () =>
+    vi.stubGlobal('createImageBitmap', async () => ({ width: 600, height: 800, close() {} }));
+
+  it('starts one worker on the first read and reads every later picture with it', async () => {
+    decodedHeight();
+    const worker = fakeWorker();
+    const load = vi.fn(async () => worker as unknown as RecogniserWorker);
+    const recognizer = new WebTextRecognizer({ load });
+    expect(load).not.toHaveBeenCalled();
+    const [first, second] = await Promise.all([recognizer.read(photo), recognizer.read(photo)]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(worker.images).toEqual([photo, photo]);
+    expect(first?.[2]).toEqual({ text: 'TOTAL 20.00', left: 0.05, top: 0.95, right: 0.4, bottom: 1 });
+    expect(second).toEqual(first);
+  });
+
+  it('ends the worker once nothing has been read for a while, and starts a new one for the next picture', async () => {
+    vi.useFakeTimers();
+    decodedHeight();
+    const workers = [fakeWorker(), fakeWorker()];
+    let started = 0;
+    const recognizer = new WebTextRecognizer({
+      load: async () => workers[started++] as unknown as RecogniserWorker,
+      idleMs: 1000,
+    });
+    await recognizer.read(photo);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(workers[0]?.ended).toBe(0);
+    await recognizer.read(photo);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(workers[0]?.ended).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(workers[0]?.ended).toBe(1);
+    await recognizer.read(photo);
+    expect(started).toBe(2);
+    expect(workers[1]?.images).toHaveLength(1);
+  });
+
+  it('says plainly it cannot read text when the recogniser fails to load, and tries again on the next read', async () => {
+    decodedHeight();
+    const worker = fakeWorker();
+    const load = vi
+      .fn<() => Promise<RecogniserWorker>>()
+      .mockRejectedValueOnce(new Error('NetworkError: failed to fetch worker.min.js'))
+      .mockResolvedValueOnce(worker as unknown as RecogniserWorker);
+    const recognizer = new WebTextRecognizer({ load });
+    await expect(recognizer.read(photo)).rejects.toBeInstanceOf(TextRecognitionUnavailable);
+    await expect(recognizer.read(photo)).resolves.toHaveLength(3);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes a picture that cannot be read on as the recogniser’s own error', async () => {
+    vi.stubGlobal('createImageBitmap', async () => {
+      throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
+    });
+    const recognizer = new WebTextRecognizer({
+      load: async () => fakeWorker() as unknown as RecogniserWorker,
+    });
+    const error = await recognizer.read(photo).catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(TextRecognitionUnavailable);
+    expect((error as DOMException).name).toBe('InvalidStateError');
+  });
+
+  it('says plainly when the browser has no workers', async () => {
+    vi.stubGlobal('Worker', undefined);
+    const load = vi.fn();
+    const recognizer = new WebTextRecognizer({ load });
+    expect(recognizer.available).toBe(false);
+    await expect(recognizer.read(photo)).rejects.toBeInstanceOf(TextRecognitionUnavailable);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('fetches its files from the app’s own origin', () => {
+    const paths = recogniserPaths('https://shop.example/sell?x=1');
+    for (const address of Object.values(paths)) expect(new URL(address).origin).toBe('https://shop.example');
+    expect(paths.workerPath).toMatch(/^https:\/\/shop\.example\/text-reader\/[^/]+\/worker\.min\.js$/);
   });
 });
