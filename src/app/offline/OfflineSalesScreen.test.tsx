@@ -11,6 +11,9 @@ import {
 import { type QueuedSalePrint, queuedSalePrintProvider } from '../../core/offline/screens/queuedSalePrint';
 import { OfflineSalesScreen } from './OfflineSalesScreen';
 
+/** A row is named by what it shows, its receipt number first. */
+const startingWith = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+
 const net = offlineNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => net.server.resetHandlers());
@@ -47,7 +50,7 @@ describe('OutboxPage', () => {
     await sendOnce(phone);
 
     const look = section('Needs a look');
-    const refusedRow = within(look).getByRole('button', { name: refused.receiptNumber });
+    const refusedRow = within(look).getByRole('button', { name: startingWith(refused.receiptNumber) });
     expect(within(refusedRow).getByText('Only 1 left in Main shop.')).toBeInTheDocument();
     expect(within(refusedRow).getByText('Needs a look')).toBeInTheDocument();
     const sentRow = within(section('Sent')).getByRole('button', { name: /^S-/ });
@@ -108,7 +111,7 @@ describe('OutboxPage', () => {
     });
     phone = await offlinePhone(net, CASHIER, [sent]);
     await renderOffline(phone, [outboxRoute], '/offline');
-    await userEvent.setup().click(screen.getByRole('button', { name: 'S-77' }));
+    await userEvent.setup().click(screen.getByRole('button', { name: startingWith('S-77') }));
     expect(within(sheet()).getByRole('heading')).toHaveTextContent('S-77');
     expect(within(sheet()).queryByRole('button', { name: 'View the sale' })).not.toBeInTheDocument();
   });
@@ -129,7 +132,7 @@ describe('OutboxPage', () => {
     phone = await offlinePhone(net, CASHIER, [stuck], [queuedSalePrintProvider.overrideWith(printer)]);
     await renderOffline(phone, [outboxRoute], '/offline');
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: stuck.receiptNumber }));
+    await user.click(screen.getByRole('button', { name: startingWith(stuck.receiptNumber) }));
     await user.click(within(sheet()).getByRole('button', { name: 'Print the receipt again' }));
     expect(printed).toEqual([stuck.key]);
     expect(within(sheet()).getByRole('button', { name: 'Print the receipt again' })).toBeDisabled();
@@ -146,7 +149,7 @@ describe('OutboxPage', () => {
       [queuedSalePrintProvider.overrideWith({ ...printer, printerChosen: false })],
     );
     await renderOffline(phone, [outboxRoute], '/offline');
-    await user.click(screen.getByRole('button', { name: stuck.receiptNumber }));
+    await user.click(screen.getByRole('button', { name: startingWith(stuck.receiptNumber) }));
     expect(
       within(sheet()).queryByRole('button', { name: 'Print the receipt again' }),
     ).not.toBeInTheDocument();
@@ -167,7 +170,7 @@ describe('OutboxPage', () => {
     expect(screen.getByText('No offline sales')).toBeInTheDocument();
 
     const user = userEvent.setup();
-    await user.click(within(look).getByRole('button', { name: stuck.receiptNumber }));
+    await user.click(within(look).getByRole('button', { name: startingWith(stuck.receiptNumber) }));
     expect(
       within(sheet()).getByText(/^Sold by Amaka Cashier\. It can be sent again only/),
     ).toBeInTheDocument();

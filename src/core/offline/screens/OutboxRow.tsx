@@ -32,7 +32,7 @@ export function OutboxRow({ entry, onTap }: OutboxRowProps) {
   const title = entry.reference ?? entry.receiptNumber;
   const problem = entry.status === 'attention' && entry.problem ? entry.problem : null;
   return (
-    <AppCard padding={12} onTap={onTap} label={title} testId={`outbox.row.${entry.key}`}>
+    <AppCard padding={12} onTap={onTap} testId={`outbox.row.${entry.key}`}>
       <div className={styles.row}>
         <IconTile icon={entry.status === 'attention' ? iconWarningTriangle : iconReceipt} />
         <div className={styles.rowMain}>
