@@ -356,6 +356,31 @@ describe('futureProvider across containers', () => {
   });
 });
 
+class Pair extends Notifier<{ left: number; right: number; tags: readonly string[] }> {
+  constructor() {
+    super({ left: 0, right: 0, tags: [] });
+  }
+  set(patch: Partial<Pair['state']>) {
+    this.state = { ...this.state, ...patch };
+  }
+}
+const pairP = notifierProvider(() => new Pair());
+const draws: string[] = [];
+function Left() {
+  const left = useSelect(pairP, (state) => state.left);
+  draws.push(`left ${left}`);
+  return <span data-testid="left">{left}</span>;
+}
+function Tags() {
+  const tags = useSelect(
+    pairP,
+    (state) => state.tags.map((tag) => tag.toUpperCase()),
+    (a, b) => a.join() === b.join(),
+  );
+  draws.push(`tags ${tags.join()}`);
+  return <span data-testid="tags">{tags.join()}</span>;
+}
+
 describe('React bindings', () => {
   it('renders the state and re-renders on each replacement', async () => {
     const c = new Container();
@@ -372,30 +397,7 @@ describe('React bindings', () => {
   });
 
   it('draws a selecting component again only when its part changes', () => {
-    class Pair extends Notifier<{ left: number; right: number; tags: readonly string[] }> {
-      constructor() {
-        super({ left: 0, right: 0, tags: [] });
-      }
-      set(patch: Partial<Pair['state']>) {
-        this.state = { ...this.state, ...patch };
-      }
-    }
-    const pairP = notifierProvider(() => new Pair());
-    const draws: string[] = [];
-    function Left() {
-      const left = useSelect(pairP, (state) => state.left);
-      draws.push(`left ${left}`);
-      return <span data-testid="left">{left}</span>;
-    }
-    function Tags() {
-      const tags = useSelect(
-        pairP,
-        (state) => state.tags.map((tag) => tag.toUpperCase()),
-        (a, b) => a.join() === b.join(),
-      );
-      draws.push(`tags ${tags.join()}`);
-      return <span data-testid="tags">{tags.join()}</span>;
-    }
+    draws.length = 0;
     const c = new Container();
     render(
       <ContainerScope container={c}>
