@@ -143,7 +143,19 @@ function emptyTransferDraft(): TransferDraft {
   };
 }
 
+/** The lines of each lines list by variant id, made once per list. */
+const linesByVariant = new WeakMap<readonly TransferDraftLine[], Map<number, TransferDraftLine>>();
+
 export const TransferDraft = {
+  /** The variant's line, looked up without walking the lines. */
+  lineOf(draft: TransferDraft, variantId: number): TransferDraftLine | undefined {
+    let byVariant = linesByVariant.get(draft.lines);
+    if (!byVariant) {
+      byVariant = new Map(draft.lines.map((line) => [line.variantId, line]));
+      linesByVariant.set(draft.lines, byVariant);
+    }
+    return byVariant.get(variantId);
+  },
   totalQuantity(draft: TransferDraft): DecimalText {
     return totalOfLines(draft.lines);
   },
@@ -336,7 +348,10 @@ export function receivedWith(
 export const TransferReceiptDraft = {
   /** The lines with something still on the road, in the transfer's order. */
   openLines(draft: TransferReceiptDraft): StockTransferLine[] {
-    return (draft.transfer?.lines ?? []).filter((line) => isPositiveDecimal(line.inTransit));
+    return TransferReceiptDraft.openLinesOf(draft.transfer);
+  },
+  openLinesOf(transfer: StockTransfer | null): StockTransferLine[] {
+    return (transfer?.lines ?? []).filter((line) => isPositiveDecimal(line.inTransit));
   },
   accountedFor(draft: TransferReceiptDraft, lineId: number): DecimalText {
     return sumDecimals([

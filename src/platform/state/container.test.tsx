@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Container, family, futureProvider, Notifier, notifierProvider, provider } from './index';
-import { ContainerScope, useNotifier, useWatch } from './react';
+import { ContainerScope, useNotifier, useSelect, useWatch } from './react';
 
 class Counter extends Notifier<{ count: number }> {
   constructor() {
@@ -356,6 +356,31 @@ describe('futureProvider across containers', () => {
   });
 });
 
+class Pair extends Notifier<{ left: number; right: number; tags: readonly string[] }> {
+  constructor() {
+    super({ left: 0, right: 0, tags: [] });
+  }
+  set(patch: Partial<Pair['state']>) {
+    this.state = { ...this.state, ...patch };
+  }
+}
+const pairP = notifierProvider(() => new Pair());
+const draws: string[] = [];
+function Left() {
+  const left = useSelect(pairP, (state) => state.left);
+  draws.push(`left ${left}`);
+  return <span data-testid="left">{left}</span>;
+}
+function Tags() {
+  const tags = useSelect(
+    pairP,
+    (state) => state.tags.map((tag) => tag.toUpperCase()),
+    (a, b) => a.join() === b.join(),
+  );
+  draws.push(`tags ${tags.join()}`);
+  return <span data-testid="tags">{tags.join()}</span>;
+}
+
 describe('React bindings', () => {
   it('renders the state and re-renders on each replacement', async () => {
     const c = new Container();
@@ -369,5 +394,24 @@ describe('React bindings', () => {
     expect(screen.getByRole('button').textContent).toBe('count 1');
     act(() => c.read(counterP.notifier).add(5));
     expect(screen.getByRole('button').textContent).toBe('count 6');
+  });
+
+  it('draws a selecting component again only when its part changes', () => {
+    draws.length = 0;
+    const c = new Container();
+    render(
+      <ContainerScope container={c}>
+        <Left />
+        <Tags />
+      </ContainerScope>,
+    );
+    const pair = c.read(pairP.notifier);
+    act(() => pair.set({ right: 1 }));
+    act(() => pair.set({ tags: [] }));
+    expect(draws).toEqual(['left 0', 'tags ']);
+    act(() => pair.set({ left: 2, tags: ['a'] }));
+    expect(screen.getByTestId('left').textContent).toBe('2');
+    expect(screen.getByTestId('tags').textContent).toBe('A');
+    expect(draws).toEqual(['left 0', 'tags ', 'left 2', 'tags A']);
   });
 });

@@ -14,4 +14,4 @@ export {
   type Ref,
 } from './container';
 export { EventSource, type Listener, Notifier } from './notifier';
-export { ContainerScope, useContainer, useNotifier, useRead, useWatch } from './react';
+export { ContainerScope, useContainer, useNotifier, useRead, useSelect, useWatch } from './react';

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import type { Container, NotifierProvider, ProviderBase } from './container';
 import type { Notifier } from './notifier';
 
@@ -22,6 +22,34 @@ export function useWatch<T>(provider: ProviderBase<T>): T {
     [container, provider],
   );
   const snapshot = useCallback(() => container.read(provider), [container, provider]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * A part of the provider's value, kept current: the component draws again only when `select`
+ * gives something `equal` calls different. Every change of the provider runs `select`, so it
+ * should be cheap (a lookup, not a walk over a long list).
+ */
+export function useSelect<T, R>(
+  provider: ProviderBase<T>,
+  select: (value: T) => R,
+  equal: (a: R, b: R) => boolean = Object.is,
+): R {
+  const container = useContainer();
+  const kept = useRef<{ source: T; select: (value: T) => R; value: R } | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => container.listen(provider, onChange),
+    [container, provider],
+  );
+  const snapshot = () => {
+    const source = container.read(provider);
+    const last = kept.current;
+    if (last && Object.is(last.source, source) && last.select === select) return last.value;
+    const fresh = select(source);
+    const value = last && equal(last.value, fresh) ? last.value : fresh;
+    kept.current = { source, select, value };
+    return value;
+  };
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 

@@ -1,11 +1,11 @@
 // "/transfers/new": where the stock comes from and goes to, what moves and how much; moved at
 // once within a branch, sent as a request across branches, or kept as a draft.
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
 import { compareDecimals, sumDecimals } from '../../../core/decimal';
 import { formatQuantity } from '../../../core/format';
-import { useContainer, useNotifier, useWatch } from '../../../platform/state';
+import { useContainer, useNotifier, useSelect, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import {
@@ -30,12 +30,7 @@ import { showProductPicker } from '../../catalogue';
 import { StockPlace } from '../../catalogue/models';
 import { useRouteExists } from '../../catalogue/useRouteExists';
 import { QuantityStepper } from '../../sell/CartLineCard';
-import {
-  TransferDraft,
-  type TransferDraftLine,
-  type TransferDraftNotifier,
-  transferDraftProvider,
-} from '../drafts';
+import { TransferDraft, type TransferDraftNotifier, transferDraftProvider } from '../drafts';
 import { refreshStockViews } from '../refreshStockViews';
 import { StockActionBar, StockChoiceRow } from '../StockListPieces';
 import { usablePlaces, useCan, useQueueSnack, useStillShown, useStockPlaces } from './transferPieces';
@@ -58,13 +53,18 @@ export function discardMessage(lineCount: number): string {
   return `The ${lineCount === 1 ? 'line' : `${lineCount} lines`} on it go. Nothing has moved yet.`;
 }
 
+/** One line's card; it follows its own line, so a change to another line leaves it alone. */
 const DraftLineRow = memo(function DraftLineRow({
-  line,
+  variantId,
   draft,
 }: {
-  line: TransferDraftLine;
+  variantId: number;
   draft: TransferDraftNotifier;
 }) {
+  const line = useSelect(transferDraftProvider, (state) => TransferDraft.lineOf(state, variantId));
+  const onStep = useCallback((step: number) => draft.stepQuantity(variantId, step), [draft, variantId]);
+  const onTyped = useCallback((typed: string) => draft.setQuantity(variantId, typed), [draft, variantId]);
+  if (!line) return null;
   return (
     <div
       className={`${styles.card} ${styles.lineRow} ${styles.lineCard}`}
@@ -74,14 +74,37 @@ const DraftLineRow = memo(function DraftLineRow({
         <span className={styles.lineLabel}>{line.label}</span>
         {line.sku && <span className={styles.lineDetail}>{line.sku}</span>}
       </span>
-      <QuantityStepper
-        quantity={line.quantity}
-        onStep={(step) => draft.stepQuantity(line.variantId, step)}
-        onTyped={(typed) => draft.setQuantity(line.variantId, typed)}
-      />
+      <QuantityStepper quantity={line.quantity} onStep={onStep} onTyped={onTyped} />
     </div>
   );
 });
+
+/** What the form itself shows: the places, the failure and which lines there are, not their quantities. */
+interface FormHead {
+  readonly from: StockPlace | null;
+  readonly to: StockPlace | null;
+  readonly error: ApiException | null;
+  readonly variantIds: readonly number[];
+}
+
+function headOf(draft: TransferDraft): FormHead {
+  return {
+    from: draft.from,
+    to: draft.to,
+    error: draft.error,
+    variantIds: draft.lines.map((line) => line.variantId),
+  };
+}
+
+function sameHead(a: FormHead, b: FormHead): boolean {
+  return (
+    a.from === b.from &&
+    a.to === b.to &&
+    a.error === b.error &&
+    a.variantIds.length === b.variantIds.length &&
+    a.variantIds.every((id, index) => id === b.variantIds[index])
+  );
+}
 
 type SendMode = 'moveNow' | 'request' | 'draft';
 
@@ -107,12 +130,12 @@ function NewTransferForm() {
   const navigate = useNavigate();
   const queueSnack = useQueueSnack();
   const shown = useStillShown();
-  const draft = useWatch(transferDraftProvider);
+  const draft = useSelect(transferDraftProvider, headOf, sameHead);
   const notifier = useNotifier(transferDraftProvider);
   const branchId = useWatch(workingBranchIdProvider);
   const places = useStockPlaces();
   const canScan = useRouteExists(SCAN_PATH);
-  const [notes, setNotes] = useState(() => draft.notes);
+  const [notes, setNotes] = useState(() => container.read(transferDraftProvider).notes);
 
   const usable = usablePlaces(places);
   const ofBranch = usable.filter((place) => StockPlace.isSellableIn(place, branchId));
@@ -127,8 +150,6 @@ function NewTransferForm() {
   }, [places, firstOfBranch, container, notifier]);
 
   const samePlace = draft.from !== null && draft.to !== null && draft.from.id === draft.to.id;
-  const stays = notifier.staysInBranch();
-  const canSend = TransferDraft.canSend(draft);
 
   const search = () =>
     void showProductPicker(container, {
@@ -154,7 +175,7 @@ function NewTransferForm() {
 
   const discard = async () => {
     const sure = await showConfirmDialog(
-      discardMessage(draft.lines.length),
+      discardMessage(container.read(transferDraftProvider).lines.length),
       'Discard this transfer?',
       'Discard',
     );
@@ -165,8 +186,9 @@ function NewTransferForm() {
   };
 
   const send = async (mode: SendMode) => {
-    const destination = draft.to?.name ?? 'there';
-    const total = sumDecimals(draft.lines.map((line) => line.quantity));
+    const current = container.read(transferDraftProvider);
+    const destination = current.to?.name ?? 'there';
+    const total = sumDecimals(current.lines.map((line) => line.quantity));
     try {
       const { transfer, requestRefusal } = await notifier.send(mode === 'moveNow', mode === 'request');
       setNotes('');
@@ -188,7 +210,7 @@ function NewTransferForm() {
       <PageBar
         title="New transfer"
         actions={
-          draft.lines.length > 0
+          draft.variantIds.length > 0
             ? [
                 <IconButton
                   key="discard"
@@ -220,7 +242,7 @@ function NewTransferForm() {
         </div>
         {samePlace && <NoticeBanner tone="error" text={SAME_PLACE_BANNER} />}
         {draft.error && <NoticeBanner tone="error" text={errorText(draft.error)} />}
-        {draft.lines.length === 0 ? (
+        {draft.variantIds.length === 0 ? (
           <div className={`${styles.card} ${styles.empty}`}>
             <PathIcon icon={iconSwap} size={28} color="var(--q-accent)" />
             <h2 className={styles.emptyTitle}>What is moving?</h2>
@@ -244,7 +266,9 @@ function NewTransferForm() {
             </div>
           </div>
         ) : (
-          draft.lines.map((line) => <DraftLineRow key={line.variantId} line={line} draft={notifier} />)
+          draft.variantIds.map((variantId) => (
+            <DraftLineRow key={variantId} variantId={variantId} draft={notifier} />
+          ))
         )}
         <AppTextField
           label="Notes (optional)"
@@ -257,64 +281,78 @@ function NewTransferForm() {
           fieldKey="transfer.notes"
         />
       </div>
-      {draft.lines.length > 0 && (
-        <StockActionBar>
-          <div className={styles.barRow}>
-            {canScan && (
-              <button
-                type="button"
-                className={styles.tonal}
-                aria-label="Scan"
-                title="Scan"
-                onClick={() => navigate(SCAN_PATH)}
-              >
-                <PathIcon icon={iconBarcode} size={20} />
-              </button>
-            )}
-            <button
-              type="button"
-              className={styles.tonal}
-              aria-label="Search"
-              title="Search"
-              onClick={search}
-            >
-              <PathIcon icon={iconSearch} size={20} />
-            </button>
-            <span className={styles.total} data-testid="transfer.total">
-              {`${formatQuantity(TransferDraft.totalQuantity(draft))} units`}
-            </span>
-          </div>
-          {stays ? (
-            <PrimaryButton
-              label="Move it now"
-              busyLabel="Moving…"
-              busy={draft.busy}
-              onPress={canSend ? () => void send('moveNow') : undefined}
-              testId="transfer.moveNow"
-            />
-          ) : (
-            <>
-              {draft.from !== null && draft.to !== null && !samePlace && (
-                <p className={styles.hint}>
-                  {`${draft.to.name} is in another branch, so somebody there signs for what arrives.`}
-                </p>
-              )}
-              <PrimaryButton
-                label="Send request"
-                busyLabel="Saving…"
-                busy={draft.busy}
-                onPress={canSend ? () => void send('request') : undefined}
-                testId="transfer.request"
-              />
-            </>
-          )}
-          <TextLinkButton
-            label="Save as draft"
-            onPress={canSend ? () => void send('draft') : undefined}
-            testId="transfer.saveDraft"
-          />
-        </StockActionBar>
+      {draft.variantIds.length > 0 && (
+        <NewTransferBar
+          onScan={canScan ? () => navigate(SCAN_PATH) : undefined}
+          onSearch={search}
+          onSend={send}
+          staysInBranch={() => notifier.staysInBranch()}
+        />
       )}
     </PageMain>
+  );
+}
+
+/** The total and the ways to send; it follows every change of the draft. */
+function NewTransferBar({
+  onScan,
+  onSearch,
+  onSend,
+  staysInBranch,
+}: {
+  onScan: (() => void) | undefined;
+  onSearch: () => void;
+  onSend: (mode: SendMode) => Promise<void>;
+  staysInBranch: () => boolean;
+}) {
+  const draft = useWatch(transferDraftProvider);
+  const samePlace = draft.from !== null && draft.to !== null && draft.from.id === draft.to.id;
+  const stays = staysInBranch();
+  const canSend = TransferDraft.canSend(draft);
+  return (
+    <StockActionBar>
+      <div className={styles.barRow}>
+        {onScan && (
+          <button type="button" className={styles.tonal} aria-label="Scan" title="Scan" onClick={onScan}>
+            <PathIcon icon={iconBarcode} size={20} />
+          </button>
+        )}
+        <button type="button" className={styles.tonal} aria-label="Search" title="Search" onClick={onSearch}>
+          <PathIcon icon={iconSearch} size={20} />
+        </button>
+        <span className={styles.total} data-testid="transfer.total">
+          {`${formatQuantity(TransferDraft.totalQuantity(draft))} units`}
+        </span>
+      </div>
+      {stays ? (
+        <PrimaryButton
+          label="Move it now"
+          busyLabel="Moving…"
+          busy={draft.busy}
+          onPress={canSend ? () => void onSend('moveNow') : undefined}
+          testId="transfer.moveNow"
+        />
+      ) : (
+        <>
+          {draft.from !== null && draft.to !== null && !samePlace && (
+            <p className={styles.hint}>
+              {`${draft.to.name} is in another branch, so somebody there signs for what arrives.`}
+            </p>
+          )}
+          <PrimaryButton
+            label="Send request"
+            busyLabel="Saving…"
+            busy={draft.busy}
+            onPress={canSend ? () => void onSend('request') : undefined}
+            testId="transfer.request"
+          />
+        </>
+      )}
+      <TextLinkButton
+        label="Save as draft"
+        onPress={canSend ? () => void onSend('draft') : undefined}
+        testId="transfer.saveDraft"
+      />
+    </StockActionBar>
   );
 }

@@ -1,10 +1,10 @@
 // "/transfers/:id/receive": what came off the road, line by line: received, damaged, missing.
-import { memo, useEffect } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
-import { type DecimalText, sumDecimals } from '../../../core/decimal';
+import { compareDecimals, type DecimalText, sumDecimals } from '../../../core/decimal';
 import { formatQuantity } from '../../../core/format';
-import { useContainer, useNotifier, useWatch } from '../../../platform/state';
+import { useContainer, useNotifier, useSelect, useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { iconBarcode, iconCheckCircle, iconSwap } from '../../../ui/icons';
 import { EmptyState } from '../../../ui/kit/EmptyState';
@@ -43,30 +43,40 @@ export function receivedText(reference: string | null): string {
 }
 
 /** "10 on the road · 2 damaged · 1 missing". */
-function lineDetail(draft: TransferReceiptDraft, line: StockTransferLine): string {
+function lineDetail(
+  line: StockTransferLine,
+  damaged: DecimalText | undefined,
+  missing: DecimalText | undefined,
+): string {
   const parts = [`${formatQuantity(line.inTransit ?? '0')} on the road`];
-  const damaged = draft.damaged.get(line.id);
-  const missing = draft.missing.get(line.id);
   if (damaged) parts.push(`${formatQuantity(damaged)} damaged`);
   if (missing) parts.push(`${formatQuantity(missing)} missing`);
   return parts.join(' · ');
 }
 
+/** One open line's card; it follows its own figures and label, so a change to another line leaves it alone. */
 const ReceiveLineCard = memo(function ReceiveLineCard({
   line,
-  label,
-  received,
-  detail,
-  over,
   receipt,
 }: {
   line: StockTransferLine;
-  label: string;
-  received: DecimalText;
-  detail: string;
-  over: boolean;
   receipt: TransferReceiptNotifier;
 }) {
+  const label = useSelect(variantLabelsProvider, (labels) => variantLabelText(labels, line.productVariantId));
+  const received = useSelect(transferReceiptProvider, (draft) => draft.received.get(line.id) ?? '0');
+  const damaged = useSelect(transferReceiptProvider, (draft) => draft.damaged.get(line.id));
+  const missing = useSelect(transferReceiptProvider, (draft) => draft.missing.get(line.id));
+  const over =
+    compareDecimals(sumDecimals([received, damaged ?? '0', missing ?? '0']), line.inTransit ?? '0') > 0;
+  const onStep = useCallback(
+    (step: number) =>
+      stepped(receipt.state.received.get(line.id) ?? '0', step, (text) => receipt.setReceived(line.id, text)),
+    [receipt, line.id],
+  );
+  const onTyped = useCallback(
+    (typed: DecimalText) => receipt.setReceived(line.id, typed),
+    [receipt, line.id],
+  );
   return (
     <div
       className={`${styles.card} ${styles.lineRow} ${styles.lineCard}`}
@@ -74,16 +84,14 @@ const ReceiveLineCard = memo(function ReceiveLineCard({
     >
       <span className={styles.lineTexts}>
         <span className={styles.lineLabel}>{label}</span>
-        <span className={`${styles.lineDetail} ${over ? styles.bad : ''}`}>{detail}</span>
+        <span className={`${styles.lineDetail} ${over ? styles.bad : ''}`}>
+          {lineDetail(line, damaged, missing)}
+        </span>
         <button type="button" className={styles.link} onClick={() => void showTransferLineSheet(line)}>
           Damaged or missing?
         </button>
       </span>
-      <QuantityStepper
-        quantity={received}
-        onStep={(step) => stepped(received, step, (text) => receipt.setReceived(line.id, text))}
-        onTyped={(typed) => receipt.setReceived(line.id, typed)}
-      />
+      <QuantityStepper quantity={received} onStep={onStep} onTyped={onTyped} />
     </div>
   );
 });
@@ -91,8 +99,8 @@ const ReceiveLineCard = memo(function ReceiveLineCard({
 export function TransferReceiveScreen() {
   const { id: raw } = useParams();
   const id = Number(raw);
-  const draft = useWatch(transferReceiptProvider);
-  if (!draft.transfer || draft.transfer.id !== id) {
+  const transfer = useSelect(transferReceiptProvider, (draft) => draft.transfer);
+  if (!transfer || transfer.id !== id) {
     return (
       <PageMain className={styles.page} data-testid="receive.page">
         <PageBar title="Receive" />
@@ -108,15 +116,13 @@ function ReceiveForm({ id }: { id: number }) {
   const navigate = useNavigate();
   const queueSnack = useQueueSnack();
   const shown = useStillShown();
-  const draft = useWatch(transferReceiptProvider);
+  // The form follows the transfer and the failure; the lines and the bar follow their own figures.
+  const transfer = useSelect(transferReceiptProvider, (draft) => draft.transfer)!;
+  const error = useSelect(transferReceiptProvider, (draft) => draft.error);
   const receipt = useNotifier(transferReceiptProvider);
-  const labels = useWatch(variantLabelsProvider);
   const places = useStockPlaces();
   const canScan = useRouteExists(SCAN_PATH);
-  const transfer = draft.transfer!;
-  const open = TransferReceiptDraft.openLines(draft);
-  const anyOver = TransferReceiptDraft.anyOver(draft);
-  const canReceive = TransferReceiptDraft.anyEntered(draft) && !anyOver && !draft.busy;
+  const open = useMemo(() => TransferReceiptDraft.openLinesOf(transfer), [transfer]);
 
   // Leaving the screen, the transfer page and the stock views read afresh.
   useEffect(
@@ -168,34 +174,34 @@ function ReceiveForm({ id }: { id: number }) {
             testId="receive.allArrived"
           />
         </div>
-        {draft.error && <NoticeBanner tone="error" text={errorText(draft.error)} />}
+        {error && <NoticeBanner tone="error" text={errorText(error)} />}
         {open.length === 0 ? (
           <EmptyState icon={iconCheckCircle} title="Nothing is still on the road" />
         ) : (
-          open.map((line) => (
-            <ReceiveLineCard
-              key={line.id}
-              line={line}
-              label={variantLabelText(labels, line.productVariantId)}
-              received={draft.received.get(line.id) ?? '0'}
-              detail={lineDetail(draft, line)}
-              over={TransferReceiptDraft.isOver(draft, line)}
-              receipt={receipt}
-            />
-          ))
+          open.map((line) => <ReceiveLineCard key={line.id} line={line} receipt={receipt} />)
         )}
       </div>
-      <StockActionBar>
-        {anyOver && <p className={`${styles.hint} ${styles.bad}`}>{OVER_NOTICE}</p>}
-        <PrimaryButton
-          label={`Receive ${formatQuantity(TransferReceiptDraft.receivedTotal(draft))} units`}
-          busyLabel="Receiving…"
-          busy={draft.busy}
-          onPress={canReceive ? () => void receive() : undefined}
-          testId="receive.send"
-        />
-      </StockActionBar>
+      <ReceiveBar onReceive={receive} />
     </PageMain>
+  );
+}
+
+/** The receive button and the over notice; it follows every change of the receipt. */
+function ReceiveBar({ onReceive }: { onReceive: () => Promise<void> }) {
+  const draft = useWatch(transferReceiptProvider);
+  const anyOver = TransferReceiptDraft.anyOver(draft);
+  const canReceive = TransferReceiptDraft.anyEntered(draft) && !anyOver && !draft.busy;
+  return (
+    <StockActionBar>
+      {anyOver && <p className={`${styles.hint} ${styles.bad}`}>{OVER_NOTICE}</p>}
+      <PrimaryButton
+        label={`Receive ${formatQuantity(TransferReceiptDraft.receivedTotal(draft))} units`}
+        busyLabel="Receiving…"
+        busy={draft.busy}
+        onPress={canReceive ? () => void onReceive() : undefined}
+        testId="receive.send"
+      />
+    </StockActionBar>
   );
 }
 
