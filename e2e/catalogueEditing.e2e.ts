@@ -84,7 +84,8 @@ describe('changing the catalogue', () => {
     await page.getByTestId('product-photo.0').waitFor({ state: 'visible' });
     await page.getByTestId('product-save').click();
     await snack(page, 'Sunvale Palm Oil 2L is saved. 12 counted in, ready to sell.');
-    expect(pathOf(page)).toMatch(/^\/product\/\d+$/);
+    // The product page's code may still be on its way when the snack shows.
+    await expect.poll(() => pathOf(page)).toMatch(/^\/product\/\d+$/);
     const area = app.standIn.areas.catalogueWrites as CatalogueWritesArea;
     expect(area.photos.size).toBe(1);
     const product = (

@@ -4,7 +4,14 @@ import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 import type { StockTransfersArea } from '../testing/standIn/routes/stockTransfers';
 import { seedUsers } from '../testing/standIn/seed';
 import { APP_ORIGIN, failedStatus } from './support/appPages';
-import { appUnderTest, PHONE, pathOf, signInByEmail, waitForPath } from './support/appUnderTest';
+import {
+  appUnderTest,
+  openStockTab,
+  PHONE,
+  pathOf,
+  signInByEmail,
+  waitForPath,
+} from './support/appUnderTest';
 
 // Transfers in the built app against the stand-in over real HTTP: a request across branches,
 // approved and sent with a line lowered, received with a damaged unit after a lost answer; a move
@@ -21,6 +28,7 @@ const balance = (place: number, variant: number) =>
   catalogue().records.balances.get(`${place}:${variant}`) ?? '0';
 
 async function openTransfers(page: Page) {
+  await openStockTab(page);
   await page.getByRole('heading', { level: 1, name: 'Stock' }).waitFor();
   await page.getByTestId('stock.work').click();
   await page.getByTestId('stock.work.transfers').click();

@@ -20,6 +20,18 @@ function salePage(ids: number[], page: number, lastPage: number) {
 }
 
 describe('SalesListNotifier', () => {
+  it('asks nothing once nobody is signed in', async () => {
+    const rig = makeRig();
+    rig.container.listen(salesListProvider, () => {});
+    await until(() => net.requests.some((r) => r.path === 'sales'), 'the first page');
+    const asked = net.requests.filter((r) => r.path === 'sales').length;
+    rig.holder.set(null);
+    rig.container.listen(salesListProvider, () => {});
+    await rig.container.read(salesListProvider.notifier).loadMore();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(net.requests.filter((r) => r.path === 'sales')).toHaveLength(asked);
+  });
+
   it('loads the completed sales first, then page after page', async () => {
     net.server.use(
       http.get(`${TEST_API}/sales`, ({ request }) => {

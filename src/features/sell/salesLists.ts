@@ -63,12 +63,18 @@ const FIRST_STATE: SalesListState = Object.freeze({
 export class SalesListNotifier extends Notifier<SalesListState> {
   #generation = 0;
 
-  constructor(private readonly ref: Ref) {
+  constructor(
+    private readonly ref: Ref,
+    /** Signed out, the list asks nothing: there is nobody to list sales for. */
+    private readonly signedIn = true,
+  ) {
     super(FIRST_STATE);
     this.#generation += 1;
-    queueMicrotask(() => {
-      void this.loadMore();
-    });
+    if (signedIn) {
+      queueMicrotask(() => {
+        void this.loadMore();
+      });
+    }
   }
 
   get generation(): number {
@@ -76,7 +82,7 @@ export class SalesListNotifier extends Notifier<SalesListState> {
   }
 
   async loadMore(): Promise<void> {
-    if (!this.mounted || this.state.loading || !this.state.hasMore) return;
+    if (!this.signedIn || !this.mounted || this.state.loading || !this.state.hasMore) return;
     const generation = this.#generation;
     const asked = this.state;
     this.state = { ...asked, loading: true, error: null };
@@ -124,9 +130,9 @@ export class SalesListNotifier extends Notifier<SalesListState> {
 
 export const salesListProvider = notifierProvider(
   (ref) => {
-    ref.watch(currentUserIdProvider);
+    const userId = ref.watch(currentUserIdProvider);
     ref.watch(workingBranchIdProvider);
-    return new SalesListNotifier(ref);
+    return new SalesListNotifier(ref, userId !== null);
   },
   { name: 'salesListProvider' },
 );

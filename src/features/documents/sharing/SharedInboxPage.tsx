@@ -157,7 +157,7 @@ export function SharedFileRow({ files }: { files: readonly SharedFile[] }) {
 
 function ShareTargetOption({ spec, onTap }: { spec: OptionSpec; onTap: () => void }) {
   return (
-    <AppCard padding={14} onTap={onTap} testId={spec.key} label={spec.title}>
+    <AppCard padding={14} onTap={onTap} testId={spec.key}>
       <div className={styles.option}>
         <span className={styles.optionIcon} aria-hidden="true">
           <PathIcon icon={spec.icon} size={20} />
