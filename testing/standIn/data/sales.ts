@@ -74,7 +74,8 @@ export interface SaleRecords {
   nextInvoice: number;
 }
 
-function seedLine(
+/** One line of a seeded sale. */
+export function seedLine(
   id: number,
   variantId: number,
   product: string,

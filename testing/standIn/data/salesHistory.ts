@@ -1,33 +1,9 @@
-import type { StandInSale, StandInSaleLine, StandInSalePayment } from './sales';
+import { type StandInSale, type StandInSaleLine, type StandInSalePayment, seedLine } from './sales';
 
 // Sales of the days before: completed ones (a walk-in, a named customer on credit, one paid
 // by card and cash, one of a till day already closed) and one more cancelled, so the Sales
 // tab shows a believable history. Ids follow the first three sales; lines and payments
 // number on from theirs.
-
-function line(
-  id: number,
-  variantId: number,
-  product: string,
-  variant: string,
-  sku: string,
-  quantity: string,
-  price: string,
-): StandInSaleLine {
-  return {
-    id,
-    variantId,
-    productName: product,
-    variant: `${product} — ${variant}`,
-    variantName: variant,
-    sku,
-    quantity,
-    unitPrice: price,
-    manualPrice: false,
-    discountAmount: '0.00',
-    discountCodeId: null,
-  };
-}
 
 function cash(id: number, amount: string, tendered: string, change: string, at: string): StandInSalePayment {
   return {
@@ -68,7 +44,7 @@ export function pastSales(): StandInSale[] {
       status: 'posted',
       customerId: null,
       customerName: null,
-      lines: [line(4, 401, 'Lux Soap Bar', 'Bar', 'LUX-BAR', '3', '350.00')],
+      lines: [seedLine(4, 401, 'Lux Soap Bar', 'Bar', 'LUX-BAR', '3', '350.00')],
       payments: [cash(2, '1050.00', '1050.00', '0.00', '2026-01-03T11:20:00Z')],
       soldAt: '2026-01-03T11:20:00Z',
       completedAt: '2026-01-03T11:20:00Z',
@@ -85,8 +61,8 @@ export function pastSales(): StandInSale[] {
       isOnCredit: true,
       dueDate: '2026-02-05',
       lines: [
-        line(5, 101, 'Golden Penny Spaghetti 500g', 'Single', 'GPS-500', '10', '850.00'),
-        line(6, 201, 'Peak Milk Tin 160g', 'Tin', 'PMK-160', '12', '430.00'),
+        seedLine(5, 101, 'Golden Penny Spaghetti 500g', 'Single', 'GPS-500', '10', '850.00'),
+        seedLine(6, 201, 'Peak Milk Tin 160g', 'Tin', 'PMK-160', '12', '430.00'),
       ],
       payments: [cash(3, '5000.00', '5000.00', '0.00', '2026-01-05T13:07:00Z')],
       soldAt: '2026-01-05T13:07:00Z',
@@ -99,7 +75,7 @@ export function pastSales(): StandInSale[] {
       status: 'posted',
       customerId: 2,
       customerName: 'Funke Adeyemi',
-      lines: [line(7, 301, 'Kings Vegetable Oil', '1 litre', 'KVO-1L', '2', '2600.00')],
+      lines: [seedLine(7, 301, 'Kings Vegetable Oil', '1 litre', 'KVO-1L', '2', '2600.00')],
       payments: [
         {
           id: 4,
@@ -124,7 +100,7 @@ export function pastSales(): StandInSale[] {
       status: 'voided',
       customerId: null,
       customerName: null,
-      lines: [line(8, 201, 'Peak Milk Tin 160g', 'Tin', 'PMK-160', '2', '430.00')],
+      lines: [seedLine(8, 201, 'Peak Milk Tin 160g', 'Tin', 'PMK-160', '2', '430.00')],
       payments: [],
       soldAt: '2026-01-06T09:30:00Z',
       completedAt: '2026-01-06T09:30:00Z',
