@@ -11,6 +11,7 @@ import { customerRoutes } from './customers';
 import { dashboardRoutes } from './dashboard';
 import { documentRoutes } from './documents';
 import { labelRoutes } from './labels';
+import { moneyAccountRoutes } from './moneyAccounts';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
 import { quickPicksRoutes } from './quickPicks';
@@ -55,4 +56,5 @@ export const routeModules: RouteModule[] = [
   labelRoutes,
   attachmentRoutes,
   dashboardRoutes,
+  moneyAccountRoutes,
 ];
