@@ -4,6 +4,8 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { customerAccounts } from '../../../testing/standIn/data/customerAccounts';
+import { moneyAccountRecords } from '../../../testing/standIn/data/moneyAccounts';
+import { Session, sessionProvider } from '../../core/session';
 import type { Container } from '../../platform/state';
 import { cartNetwork, until } from '../sell/cartTestKit';
 import { CustomerPage } from './CustomerPage';
@@ -100,6 +102,69 @@ describe('the payment sheet', () => {
     await user.click(screen.getByTestId('payment.record'));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(paymentPosts()).toHaveLength(0);
+  });
+
+  it('pays into the chosen account, forgets it when the method changes, and sends none for the usual one', async () => {
+    const { user } = manager();
+    const result = showCustomerPaymentSheet({ customerId: 1, owed: '120000.00', agentId: null });
+    const choice = await screen.findByTestId('account.choice');
+    expect(screen.getByText('Paid into')).toBeInTheDocument();
+    expect(choice).toHaveTextContent('GTBank current');
+    await user.click(choice);
+    await user.click(await screen.findByTestId('account:3'));
+    expect(screen.getByTestId('account.choice')).toHaveTextContent('Access savings');
+    // Only one account takes mobile money, so there is nothing to choose; back on transfers the pick is gone.
+    await user.click(screen.getByTestId('payment.method.mobile_money'));
+    expect(screen.queryByTestId('account.choice')).not.toBeInTheDocument();
+    await user.click(screen.getByTestId('payment.method.bank_transfer'));
+    expect(screen.getByTestId('account.choice')).toHaveTextContent('GTBank current');
+    await user.click(screen.getByTestId('account.choice'));
+    await user.click(await screen.findByTestId('account:3'));
+    await user.click(screen.getByTestId('payment.record'));
+    const reference = await result;
+    expect(paymentPosts()[0]?.body).toMatchObject({ method: 'bank_transfer', financial_account_id: 3 });
+    expect(moneyAccountRecords(net.standIn).entries).toEqual([
+      expect.objectContaining({ reference, accountId: 3, method: 'bank_transfer' }),
+    ]);
+
+    const second = showCustomerPaymentSheet({ customerId: 1, owed: '100.00', agentId: null });
+    await user.click(await screen.findByTestId('account.choice'));
+    await user.click(await screen.findByTestId('account:3'));
+    await user.click(screen.getByTestId('account.choice'));
+    await user.click(await screen.findByTestId('account:2'));
+    await user.click(screen.getByTestId('payment.record'));
+    await second;
+    expect(paymentPosts()[1]?.body).not.toHaveProperty('financial_account_id');
+    expect(moneyAccountRecords(net.standIn).entries[1]).toMatchObject({ accountId: 2 });
+  });
+
+  it('offers no account for money an agent collected, and sends none', async () => {
+    const { container, user } = manager();
+    const session = container.read(sessionProvider)!;
+    container.read(sessionProvider.notifier).set(
+      new Session({
+        userId: session.userId,
+        userName: session.userName,
+        permissions: [...session.permissions, 'agents.view'],
+        businessId: session.businessId,
+        currency: session.currency,
+      }),
+    );
+    net.server.use(
+      http.get(`${TEST_API}/sales-agents`, () =>
+        HttpResponse.json({
+          data: [{ id: 4, code: 'AG-4', name: 'Emeka', is_active: true }],
+          meta: { current_page: 1, last_page: 1, total: 1 },
+        }),
+      ),
+    );
+    const result = showCustomerPaymentSheet({ customerId: 1, owed: '100.00', agentId: 4 });
+    expect(await screen.findByTestId('payment.collectedBy')).toBeInTheDocument();
+    expect(screen.queryByTestId('account.choice')).not.toBeInTheDocument();
+    await user.click(screen.getByTestId('payment.record'));
+    await result;
+    expect(paymentPosts()[0]?.body).toMatchObject({ collected_by_agent_id: 4 });
+    expect(paymentPosts()[0]?.body).not.toHaveProperty('financial_account_id');
   });
 
   it('says when more than is owed stays as credit', async () => {
