@@ -3,12 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
+import { careCaseRecords } from '../../../testing/standIn/data/careCases';
 import { customerAccounts } from '../../../testing/standIn/data/customerAccounts';
 import { moneyAccountRecords } from '../../../testing/standIn/data/moneyAccounts';
 import { Session, sessionProvider } from '../../core/session';
 import type { Container } from '../../platform/state';
 import { cartNetwork, until } from '../sell/cartTestKit';
-import { CustomerPage } from './CustomerPage';
+import { CustomerPage, careTabLabel, refreshCustomerPage } from './CustomerPage';
 import { showCustomerPaymentSheet } from './CustomerPaymentSheet';
 import { drawWith, signedInAs } from './customersTestKit';
 import { DebtorsScreen, NEEDS_DEBT_PERMISSION } from './DebtorsScreen';
@@ -217,6 +218,33 @@ describe('the files of a customer', () => {
     await userEvent.click(tab);
     expect(await screen.findByTestId('attachment.901')).toHaveTextContent('id-card.png');
     expect(screen.getByTestId('attachment.902')).toHaveTextContent('agreement.pdf');
+  });
+});
+
+describe('the care cases of a customer', () => {
+  it('counts the open cases on their tab, lists the cases in it, and counts again when the page reloads', async () => {
+    const rig = signedInAs(net, 'cashier');
+    containers.push(rig.container);
+    drawCustomerPage(rig.container, '/customers/1');
+    const tab = await screen.findByTestId('customer.tab.care');
+    await until(() => tab.textContent === 'Care cases · 1 open');
+    await userEvent.click(tab);
+    expect(await screen.findByTestId('case.2')).toHaveTextContent(
+      'Wants to swap 5L vegetable oil for 3L tins',
+    );
+    const records = careCaseRecords(net.standIn);
+    records.push({ ...records.find((c) => c.id === 1)!, id: 50, subject: 'Short by one carton' });
+    act(() => refreshCustomerPage(rig.container, 1));
+    await until(() => tab.textContent === 'Care cases · 2 open');
+    expect(await screen.findByTestId('case.50')).toHaveTextContent('Short by one carton');
+  });
+
+  it.each([
+    [0, 'Care cases'],
+    [null, 'Care cases'],
+    [3, 'Care cases · 3 open'],
+  ])('names the tab of %j open cases %j', (count, label) => {
+    expect(careTabLabel(count)).toBe(label);
   });
 });
 

@@ -4,6 +4,7 @@ import { attachmentRoutes } from './attachments';
 import { authRoutes } from './auth';
 import { authProvidersRoutes } from './authProviders';
 import { businessRoutes } from './business';
+import { careCaseRoutes } from './careCases';
 import { catalogueRoutes } from './catalogue';
 import { catalogueWritesRoutes } from './catalogueWrites';
 import { customerAccountRoutes } from './customerAccounts';
@@ -57,4 +58,5 @@ export const routeModules: RouteModule[] = [
   attachmentRoutes,
   dashboardRoutes,
   moneyAccountRoutes,
+  careCaseRoutes,
 ];
