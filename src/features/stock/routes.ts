@@ -58,3 +58,23 @@ export const countAndAdjustmentScanRoutes: readonly RouteObject[] = [
   scanIntoRoute('count'),
   scanIntoRoute('adjustment'),
 ];
+
+/** "/adjustments": damaged, lost and corrected stock. */
+export const adjustmentsRoute: RouteObject = {
+  path: '/adjustments',
+  lazy: async () => ({
+    Component: (await import('./adjustments/AdjustmentsListScreen')).AdjustmentsListScreen,
+  }),
+};
+
+/** "/adjustments/new": a new adjustment. */
+export const newAdjustmentRoute: RouteObject = {
+  path: '/adjustments/new',
+  lazy: async () => ({ Component: (await import('./adjustments/NewAdjustmentScreen')).NewAdjustmentScreen }),
+};
+
+/** "/adjustments/:id": one adjustment and its workflow. */
+export const adjustmentRoute: RouteObject = {
+  path: '/adjustments/:id',
+  lazy: async () => ({ Component: (await import('./adjustments/AdjustmentScreen')).AdjustmentScreen }),
+};
