@@ -71,8 +71,8 @@ export async function approveAdjustment(
 }
 
 function reload(container: Container, id: number) {
-  container.invalidate(adjustmentProvider(id));
-  container.invalidate(adjustmentsPageProvider);
+  container.invalidate(adjustmentProvider(id).future);
+  container.invalidate(adjustmentsPageProvider.future);
   refreshStockViews(container);
 }
 
@@ -87,7 +87,10 @@ export function AdjustmentScreen() {
         <PageBar title="Adjustment" />
         <div className={tstyles.body}>
           {answer.status === 'error' ? (
-            <ErrorView error={answer.error} onRetry={() => container.invalidate(adjustmentProvider(id))} />
+            <ErrorView
+              error={answer.error}
+              onRetry={() => container.invalidate(adjustmentProvider(id).future)}
+            />
           ) : (
             <LoadingSpinner />
           )}
@@ -205,7 +208,7 @@ function AdjustmentPage({ adjustment }: { adjustment: StockAdjustment }) {
       <PageBar title={reference} />
       <PullToRefresh
         action={() => {
-          container.invalidate(adjustmentProvider(id));
+          container.invalidate(adjustmentProvider(id).future);
           return container.read(adjustmentProvider(id).future);
         }}
         className={tstyles.listArea}

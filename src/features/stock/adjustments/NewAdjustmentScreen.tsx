@@ -158,7 +158,7 @@ function NewAdjustmentForm() {
       throw error;
     }
     setNote('');
-    container.invalidate(adjustmentsPageProvider);
+    container.invalidate(adjustmentsPageProvider.future);
     if (!shown.current) return;
     if (saved.error) queueSnack(null, errorText(saved.error));
     navigate(`/adjustments/${saved.adjustment.id}`, { replace: true });

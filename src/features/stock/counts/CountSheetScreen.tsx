@@ -118,7 +118,7 @@ async function finish(
       `${lines(differing, 'line differs', 'lines differ')}. A manager signs off what you found before the stock changes.`,
       'Send',
     );
-    if (yes && (await sheet.submit())) container.invalidate(countsPageProvider);
+    if (yes && (await sheet.submit())) container.invalidate(countsPageProvider.future);
     return;
   }
   const yes = await showStockConfirm(
@@ -127,7 +127,7 @@ async function finish(
     'Update stock',
   );
   if (yes && (await sheet.post())) {
-    container.invalidate(countsPageProvider);
+    container.invalidate(countsPageProvider.future);
     refreshStockViews(container);
   }
 }

@@ -146,7 +146,7 @@ function NewCountForm() {
       categories = await container.read(countCategoriesProvider.future);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      container.invalidate(countCategoriesProvider);
+      container.invalidate(countCategoriesProvider.future);
       queueSnack(null, errorText(error));
       return;
     }
@@ -183,7 +183,7 @@ function NewCountForm() {
       const labels = container.read(variantLabelsProvider.notifier);
       for (const [variantId, label] of form.chosen) labels.remember(variantId, label);
       requestKey.current = newRequestKey();
-      container.invalidate(countsPageProvider);
+      container.invalidate(countsPageProvider.future);
       if (shown.current) navigate(`/counts/${count.id}`, { replace: true });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
