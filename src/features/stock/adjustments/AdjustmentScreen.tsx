@@ -25,7 +25,7 @@ import { refreshStockViews } from '../refreshStockViews';
 import { type StockRepository, stockRepositoryProvider } from '../repository';
 import { showStockConfirm } from '../showStockConfirm';
 import { placeName } from '../status';
-import { queueSnack, useCan, useStillShown, useStockPlaces } from '../transfers/transferPieces';
+import { useCan, useQueueSnack, useStillShown, useStockPlaces } from '../transfers/transferPieces';
 import tstyles from '../transfers/transfers.module.css';
 import { variantLabelsProvider, variantLabelText } from '../variantLabels';
 import { type DraftPhoto, evidenceFileOf, unsentEvidenceProvider } from './adjustmentDraft';
@@ -104,6 +104,7 @@ export function AdjustmentScreen() {
 function AdjustmentPage({ adjustment }: { adjustment: StockAdjustment }) {
   const container = useContainer();
   const shown = useStillShown();
+  const snack = useQueueSnack();
   const places = useStockPlaces();
   const labels = useWatch(variantLabelsProvider);
   const unsent = useWatch(unsentEvidenceProvider).get(adjustment.id) ?? [];
@@ -126,13 +127,13 @@ function AdjustmentPage({ adjustment }: { adjustment: StockAdjustment }) {
     setState({ busyAction: action });
     try {
       await work();
-      if (shown.current) queueSnack(null, successText);
+      if (shown.current) snack(successText);
     } catch (error) {
       if (!(error instanceof ApiException)) {
         reload(container, id);
         throw error;
       }
-      if (shown.current) queueSnack(null, errorText(error));
+      if (shown.current) snack(errorText(error));
     } finally {
       if (shown.current) setState({ busyAction: null });
     }
@@ -182,10 +183,7 @@ function AdjustmentPage({ adjustment }: { adjustment: StockAdjustment }) {
       photo = await container.read(photoTakerProvider)(camera);
     } catch (error) {
       if (!(error instanceof ImageAccessDenied)) throw error;
-      queueSnack(
-        null,
-        camera ? 'The camera is not allowed for this app.' : 'The photos are not allowed for this app.',
-      );
+      snack(camera ? 'The camera is not allowed for this app.' : 'The photos are not allowed for this app.');
       return;
     }
     if (photo) await upload(photo);

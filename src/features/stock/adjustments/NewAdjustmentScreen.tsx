@@ -36,7 +36,7 @@ import { useRouteExists } from '../../catalogue/useRouteExists';
 import { QuantityStepper } from '../../sell/CartLineCard';
 import { stockPlacesProvider } from '../repository';
 import { StockActionBar, StockChoiceRow } from '../StockListPieces';
-import { queueSnack, useCan, useStillShown } from '../transfers/transferPieces';
+import { useCan, useQueueSnack, useStillShown } from '../transfers/transferPieces';
 import tstyles from '../transfers/transfers.module.css';
 import { AdjustmentDraft, adjustmentDraftProvider, type DraftPhoto } from './adjustmentDraft';
 import { askPhotoSource, BlobImage, EvidenceTile, pickAdjustmentReason } from './adjustmentPieces';
@@ -134,6 +134,7 @@ function NewAdjustmentForm() {
   const container = useContainer();
   const navigate = useNavigate();
   const shown = useStillShown();
+  const snack = useQueueSnack();
   const draftNotifier = useNotifier(adjustmentDraftProvider);
   const draft = useWatch(adjustmentDraftProvider);
   const branchId = useWatch(workingBranchIdProvider);
@@ -160,7 +161,7 @@ function NewAdjustmentForm() {
     setNote('');
     container.invalidate(adjustmentsPageProvider.future);
     if (!shown.current) return;
-    if (saved.error) queueSnack(null, errorText(saved.error));
+    if (saved.error) snack(errorText(saved.error));
     navigate(`/adjustments/${saved.adjustment.id}`, { replace: true });
   };
 
@@ -172,10 +173,7 @@ function NewAdjustmentForm() {
       photo = await container.read(photoTakerProvider)(camera);
     } catch (error) {
       if (!(error instanceof ImageAccessDenied)) throw error;
-      queueSnack(
-        null,
-        camera ? 'The camera is not allowed for this app.' : 'The photos are not allowed for this app.',
-      );
+      snack(camera ? 'The camera is not allowed for this app.' : 'The photos are not allowed for this app.');
       return;
     }
     if (photo) draftNotifier.addPhoto(photo);

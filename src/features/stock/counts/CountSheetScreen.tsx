@@ -34,7 +34,7 @@ import {
   type StockCountSheet,
   stockCountProvider,
 } from '../stockCount';
-import { queueSnack, useQueueSnack, useStillShown, useStockPlaces } from '../transfers/transferPieces';
+import { useQueueSnack, useStillShown, useStockPlaces } from '../transfers/transferPieces';
 import tstyles from '../transfers/transfers.module.css';
 import { variantLabelsProvider } from '../variantLabels';
 import { CountLineRow } from './CountLineRow';
@@ -328,7 +328,7 @@ export function CountSheetScreen() {
       if (shown.current) snack(`${label} · ${formatQuantity(counted)} counted`);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      queueSnack(null, errorText(error));
+      snack(errorText(error));
     }
   };
 

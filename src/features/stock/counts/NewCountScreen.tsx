@@ -30,7 +30,7 @@ import { showProductPicker } from '../../catalogue';
 import { StockPlace } from '../../catalogue/models';
 import { stockPlacesProvider, stockRepositoryProvider, type VariantLabel } from '../repository';
 import { StockActionBar, StockChoiceRow } from '../StockListPieces';
-import { queueSnack, useCan, useStillShown } from '../transfers/transferPieces';
+import { useCan, useQueueSnack, useStillShown } from '../transfers/transferPieces';
 import tstyles from '../transfers/transfers.module.css';
 import { variantLabelsProvider } from '../variantLabels';
 import { countCategoriesProvider, countsPageProvider } from './countProviders';
@@ -112,6 +112,7 @@ function NewCountForm() {
   const navigate = useNavigate();
   const location = useLocation();
   const shown = useStillShown();
+  const snack = useQueueSnack();
   const branchId = useWatch(workingBranchIdProvider);
   const places = useWatch(stockPlacesProvider);
   const offered = countPlaces(places.value ?? null, branchId);
@@ -147,7 +148,7 @@ function NewCountForm() {
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       container.invalidate(countCategoriesProvider.future);
-      queueSnack(null, errorText(error));
+      snack(errorText(error));
       return;
     }
     if (!shown.current) return;
