@@ -3,7 +3,8 @@
 //    `JSON.stringify` and `setItem` of the same object (median of 40; aim within 1.5×);
 //  - 20 figures typed on one line while one slow save is on the way: the saves sent (aim 2);
 //  - in headless Chromium at 4× CPU slowdown, a count of 3,000 lines: a stepped figure to the next
-//    frame (median and worst of 10, aim under 16 ms) and which rows' DOM changed besides its own
+//    frame, each tap after the answer of the one before is in (median and worst of 10, aim under
+//    16 ms) and which rows' DOM changed besides its own
 //    (aim none); a filter chip to the next frame; a search keystroke from the end of its pause to
 //    the next frame (each aim within one frame).
 // It prints figures only: it exits 0 unless the measurement itself failed.
@@ -230,6 +231,9 @@ async function browserFigures(): Promise<void> {
       })`)) as { frame: number; changed: string[] };
       frames.push(result.frame);
       for (const row of result.changed) if (row !== 'count.line.10') others.add(row);
+      // The figure's save and its answer (the whole count) go before the next tap.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(400);
     }
     const chip = (await page.evaluate(`new Promise((done) => {
       const button = [...document.querySelectorAll('button[aria-pressed]')].find((b) => b.textContent === 'Not counted');

@@ -147,6 +147,38 @@ export function varianceNeedsReasonMessage(lines: readonly StockCountLine[], lab
   return `${text} from what was expected. Tap each one and say why before posting.`;
 }
 
+const sameLine = (a: StockCountLine, b: StockCountLine) =>
+  a.id === b.id &&
+  a.variantId === b.variantId &&
+  a.expected === b.expected &&
+  a.counted === b.counted &&
+  a.variance === b.variance &&
+  a.note === b.note;
+
+/**
+ * The fresh count, keeping the earlier count's line records where a line has not changed, so the
+ * rows of unchanged lines are not drawn again after each answer.
+ */
+export function withUnchangedLines(earlier: StockCount | null, fresh: StockCount): StockCount {
+  if (!earlier || earlier.id !== fresh.id) return fresh;
+  const before = new Map(earlier.lines.map((line) => [line.id, line]));
+  let kept = 0;
+  const lines = fresh.lines.map((line) => {
+    const old = before.get(line.id);
+    if (old && sameLine(old, line)) {
+      kept += 1;
+      return old;
+    }
+    return line;
+  });
+  if (kept === lines.length && lines.length === earlier.lines.length) {
+    const { lines: _, ...rest } = fresh;
+    const { lines: __, ...was } = earlier;
+    if (JSON.stringify(rest) === JSON.stringify(was)) return earlier;
+  }
+  return { ...fresh, lines };
+}
+
 export class StockCountNotifier extends Notifier<StockCountSheet> {
   #queue: Promise<unknown> = Promise.resolve();
 
@@ -239,7 +271,7 @@ export class StockCountNotifier extends Notifier<StockCountSheet> {
     try {
       const fresh = await this.#repository.saveCountFigures(count.id, { counted: snapshot });
       const figures = figuresChangedSince(this.state.figures, snapshot);
-      this.#set({ count: fresh, offline: false, figures });
+      this.#set({ count: withUnchangedLines(this.state.count, fresh), offline: false, figures });
       await writeUnsentFigures(this.#preferences, count.id, figures);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
@@ -270,7 +302,7 @@ export class StockCountNotifier extends Notifier<StockCountSheet> {
     const barcode = resolved.code !== '' ? resolved.code : (resolved.sku ?? '');
     return this.chainAfter(async () => {
       const fresh = await this.#repository.scanIntoCount(count.id, barcode);
-      this.#set({ count: fresh, error: null, notice: null });
+      this.#set({ count: withUnchangedLines(this.state.count, fresh), error: null, notice: null });
       return StockCount.findLine(fresh, resolved.variantId)?.counted ?? '0';
     });
   }
@@ -282,7 +314,7 @@ export class StockCountNotifier extends Notifier<StockCountSheet> {
     const notes = new Map(lines.map((line) => [line.id, reason.trim()] as const));
     return this.chainAfter(async () => {
       const fresh = await this.#repository.saveCountFigures(count.id, { notes });
-      this.#set({ count: fresh, error: null });
+      this.#set({ count: withUnchangedLines(this.state.count, fresh), error: null });
     });
   }
 

@@ -298,3 +298,14 @@ describe('scanning into the count', () => {
     expect(kept()).toBeUndefined();
   });
 });
+
+describe('answers of the server', () => {
+  it('keep the records of lines that did not change, so their rows are not drawn again', async () => {
+    const { sheet, line } = await countingPhone();
+    const untouched = line(301);
+    sheet.setCounted(line(201), '50');
+    await sheet.saveFigures();
+    expect(line(301)).toBe(untouched);
+    expect(line(201).counted).toBe('50');
+  });
+});
