@@ -456,7 +456,7 @@ function CountBody({
     <PullToRefresh action={onRefresh} className={tstyles.listArea}>
       <section
         ref={scroller}
-        className={tstyles.body}
+        className={`${tstyles.body} ${styles.body}`}
         {...{ [pullScrollerAttribute]: '' }}
         onScroll={virtual.onScroll}
         aria-label="Count lines"
