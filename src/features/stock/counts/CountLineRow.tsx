@@ -49,17 +49,18 @@ const sameRow = (a: RowView, b: RowView) => a.line === b.line && a.counted === b
 /** What the line's state reads, and its colour. */
 export function lineStateText(line: StockCountLine, figures: ReadonlyMap<number, string | null>) {
   const counted = sheetCounted(figures, line);
-  if (counted === null) return { text: 'Not counted yet', color: cssVar('inkMuted') };
+  if (counted === null) return { text: 'Not counted yet', color: cssVar('inkMuted'), suffix: null };
   const difference = sheetDifference(figures, line);
   if (isNonZeroDifference(difference)) {
     const short = difference.trim().startsWith('-');
     const note = line.note?.trim() ?? '';
     return {
-      text: `${differenceText(difference)}${note === '' ? ' · reason needed' : ` · ${note}`}`,
-      color: short || note === '' ? cssVar('bad') : cssVar('warn'),
+      text: note === '' ? differenceText(difference) : `${differenceText(difference)} · ${note}`,
+      color: short ? cssVar('bad') : cssVar('warn'),
+      suffix: note === '' ? ' · reason needed' : null,
     };
   }
-  return { text: 'Matches', color: cssVar('good') };
+  return { text: 'Matches', color: cssVar('good'), suffix: null };
 }
 
 export function openCountReasonSheet(lineId: number, mayCount: boolean): Promise<void> {
@@ -143,6 +144,7 @@ export const CountLineRow = memo(function CountLineRow({
           <span className={styles.rowDetail}>{detail}</span>
           <span className={styles.rowState} style={{ color: state.color }}>
             {state.text}
+            {state.suffix && <span style={{ color: cssVar('bad') }}>{state.suffix}</span>}
           </span>
         </button>
         {end}

@@ -6,6 +6,7 @@ import { MemoryPreferences, preferencesProvider } from '../../../platform/prefer
 import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../../catalogue/catalogueTestKit';
 import { stockRepositoryProvider } from '../repository';
 import { stockCountProvider } from '../stockCount';
+import { lineStateText } from './CountLineRow';
 import { CountSheetScreen, finishMessage } from './CountSheetScreen';
 import { CountsListScreen } from './CountsListScreen';
 import { StockCount } from './models';
@@ -171,5 +172,25 @@ describe('starting a count', () => {
     show('cashier', '/counts/new');
     expect(screen.getByText("You can't count stock")).toBeInTheDocument();
     expect(screen.queryByTestId('newCount.start')).toBeNull();
+  });
+});
+
+describe('the state a line shows', () => {
+  const line = {
+    id: 1,
+    variantId: 5,
+    expected: '10',
+    counted: '10',
+    variance: '0',
+    note: null as string | null,
+  };
+  it.each([
+    [new Map([[1, null]]), line, 'Not counted yet', null],
+    [new Map(), line, 'Matches', null],
+    [new Map([[1, '7']]), line, '3 short', ' · reason needed'],
+    [new Map([[1, '12']]), { ...line, note: ' Found more ' }, '2 over · Found more', null],
+  ])('with figures %j', (figures, given, text, suffix) => {
+    const state = lineStateText(given, figures as Map<number, string | null>);
+    expect([state.text, state.suffix]).toEqual([text, suffix]);
   });
 });
