@@ -21,6 +21,7 @@ import { variantStockAllBranchesProvider, variantStockProvider } from '../stock/
 import styles from './catalogue.module.css';
 import { Product, type ProductVariant, unitsOf } from './models';
 import { productProvider } from './providers';
+import { StockActionsRow } from './StockActionsRow';
 import { ladderSummary } from './sizes';
 import { useRouteExists } from './useRouteExists';
 import { VariantStockLoader } from './VariantStockLoader';
@@ -146,6 +147,7 @@ function ProductBody({ product }: { product: Product }) {
         </div>
       </AppCard>
       <div className={styles.gap} />
+      <StockActionsRow product={product} />
       {(base !== null || can('products.edit')) && (
         <>
           <ProductSizesCard product={product} mayEdit={can('products.edit')} />

@@ -7,7 +7,7 @@ import { deliveryCountProvider, purchaseOrderDraftProvider } from '../purchasing
 import { cartProvider, cartTimersProvider } from '../sell/cartNotifier';
 import { ManualTimers } from '../sell/cartTestKit';
 import { adjustmentDraftProvider, restockProvider, transferReceiptProvider } from '../stock/drafts';
-import { StockCount, stockCountProvider } from '../stock/stockCount';
+import { stockCountProvider } from '../stock/stockCount';
 import { StockTransfer } from '../stock/transfers/models';
 import { labelQueueProvider } from './labelQueue';
 import { LAST_ADDED_MS, lastAddedProvider } from './lastAdded';
@@ -176,20 +176,24 @@ describe('applyScan', () => {
       'Open a count that is still being counted.',
     ]);
     const sheet = container.read(stockCountProvider.notifier);
-    sheet.load(StockCount.fromJson({ id: 9, is_editable: true, lines: [] }));
     const bodies: unknown[] = [];
     net.server.use(
+      http.get(`${TEST_API}/stock-counts/9`, () =>
+        HttpResponse.json({ data: { id: 9, warehouse_id: 1, is_editable: true, lines: [] } }),
+      ),
       http.post(`${TEST_API}/stock-counts/9/scan`, async ({ request }) => {
         bodies.push(await request.json());
         return HttpResponse.json({
           data: {
             id: 9,
+            warehouse_id: 1,
             is_editable: true,
             lines: [{ id: 1, product_variant_id: 501, counted_quantity: '3' }],
           },
         });
       }),
     );
+    await sheet.load(9);
     expect(await applyScan(container, 'count', code({ code: '' }))).toBe('3');
     expect(bodies).toEqual([{ barcode: 'SVW-75' }]);
     expect(container.read(scanTotalProvider('count'))).toBe('3');
@@ -202,7 +206,7 @@ describe('applyScan', () => {
     );
     expect(totals).toEqual(Object.fromEntries(scanTargets.map((target: ScanInto) => [target, '0'])));
     container.read(adjustmentDraftProvider.notifier).addItem(501, 'Water', null, { quantity: '0.5' });
-    container.read(adjustmentDraftProvider.notifier).setMovementType('found');
+    container.read(adjustmentDraftProvider.notifier).setReason('adjustment_in');
     container.read(adjustmentDraftProvider.notifier).addItem(501, 'Water', null, { quantity: '0.25' });
     expect(container.read(scanTotalProvider('adjustment'))).toBe('0.75');
     container.read(labelQueueProvider.notifier).addOne(1, 'A', null);

@@ -1,5 +1,6 @@
-// The stock drafts that scanning and the stock screens fill: a new adjustment, a new transfer,
-// the receipt of a transfer and the goods-in draft. Each call reads and replaces the draft whole.
+// The stock drafts that scanning and the stock screens fill: a new transfer, the receipt of a
+// transfer and the goods-in draft; the new adjustment's draft lives with the adjustments. Each
+// call reads and replaces the draft whole.
 import { ApiException, newRequestKey } from '../../core/api';
 import {
   compareDecimals,
@@ -41,75 +42,12 @@ export function totalOfLines(lines: readonly QuantityLine[]): DecimalText {
   return sumDecimals(lines.map((line) => line.quantity));
 }
 
-/** A movement type of an adjustment line ("damage", "found", ...). */
-export type MovementType = string;
-
-export interface AdjustmentLine {
-  readonly variantId: number;
-  readonly label: string;
-  readonly sku: string | null;
-  readonly quantity: DecimalText;
-  readonly movementType: MovementType;
-}
-
-export interface AdjustmentDraft {
-  readonly lines: readonly AdjustmentLine[];
-  /** The movement type new lines go under. */
-  readonly movementType: MovementType;
-  readonly error: ApiException | null;
-}
-
-export const AdjustmentDraft = {
-  /** The quantities of every line, whatever their movement type. */
-  totalQuantity(draft: AdjustmentDraft): DecimalText {
-    return totalOfLines(draft.lines);
-  },
-} as const;
-
-export class AdjustmentDraftNotifier extends Notifier<AdjustmentDraft> {
-  constructor() {
-    super({ lines: [], movementType: 'damage', error: null });
-  }
-
-  setMovementType(movementType: MovementType): void {
-    this.state = { ...this.state, movementType };
-  }
-
-  /** Adds a line under the current movement type; the same variant and type sums the quantities. */
-  addItem(
-    variantId: number,
-    label: string,
-    sku: string | null,
-    options: { quantity?: DecimalText } = {},
-  ): void {
-    const quantity = options.quantity ?? '1';
-    const type = this.state.movementType;
-    const lines = addToLines(
-      this.state.lines,
-      (line) => line.variantId === variantId && line.movementType === type,
-      quantity,
-      () => ({ variantId, label, sku, quantity, movementType: type }),
-    );
-    this.state = { ...this.state, lines, error: null };
-  }
-
-  /** The variant's quantity under the current movement type, "0" when it has no line. */
-  quantityOf(variantId: number): DecimalText {
-    const type = this.state.movementType;
-    return (
-      this.state.lines.find((line) => line.variantId === variantId && line.movementType === type)?.quantity ??
-      '0'
-    );
-  }
-}
-
-export const adjustmentDraftProvider = notifierProvider(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    return new AdjustmentDraftNotifier();
-  },
-  { name: 'adjustmentDraftProvider' },
-);
+export {
+  AdjustmentDraft,
+  type AdjustmentDraftLine,
+  AdjustmentDraftNotifier,
+  adjustmentDraftProvider,
+} from './adjustments/adjustmentDraft';
 
 export interface TransferDraftLine {
   readonly variantId: number;

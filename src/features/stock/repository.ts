@@ -14,7 +14,9 @@ import { currentUserIdProvider } from '../../core/session';
 import { futureProvider, provider } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
 import { StockPlace } from '../catalogue/models';
-import { jsonString } from './jsonReaders';
+import { type AdjustmentsFilter, StockAdjustment } from './adjustments/models';
+import { CountCategory, type CountScope, CountsFilter, StockCount } from './counts/models';
+import { jsonMapOf, jsonString } from './jsonReaders';
 import { PostedTransferReceipt, StockTransfer, TransfersFilter } from './transfers/models';
 
 /** The most pages of places read. */
@@ -58,6 +60,25 @@ function labelOfVariant(variant: Record<string, unknown>): VariantLabel | null {
   const parts = [product, name !== '' && name !== product ? name : ''].filter((part) => part !== '');
   const label = parts.join(' — ');
   return label === '' ? null : { label, sku: jsonString(variant.sku) };
+}
+
+export interface AdjustmentLineInput {
+  readonly variantId: number;
+  readonly movementType: string;
+  readonly quantity: DecimalText;
+}
+
+/** A photo to upload: the picked image and the name it goes under. */
+export interface EvidenceFile {
+  readonly file: Blob;
+  readonly name: string;
+}
+
+/** A "yyyy-mm-dd" day of a local date. */
+function localYmd(day: Date): string {
+  const month = String(day.getMonth() + 1).padStart(2, '0');
+  const date = String(day.getDate()).padStart(2, '0');
+  return `${day.getFullYear()}-${month}-${date}`;
 }
 
 export class StockRepository {
@@ -200,6 +221,202 @@ export class StockRepository {
       },
     });
     return PostedTransferReceipt.fromJson(data);
+  }
+  // Counts.
+
+  async counts(status: string | null, page = 1): Promise<ItemPage<StockCount>> {
+    const query: Record<string, QueryValue> = { ...this.#branch() };
+    if (status !== null) query.status = status;
+    query.page = page;
+    const answer = await this.api.getPage('stock-counts', { query });
+    return itemPageFromApiPage(answer, StockCount.fromJson);
+  }
+
+  listCounts(filter: CountsFilter, page = 1): Promise<ItemPage<StockCount>> {
+    return this.counts(CountsFilter.status(filter), page);
+  }
+
+  /**
+   * Starts a count. `requestKey` goes as "idempotency_key", so a start repeated after a lost
+   * answer is answered with the first count.
+   */
+  async createCount(input: {
+    placeId: number;
+    scope: CountScope;
+    categoryId: number | null;
+    note: string;
+    variantIds: readonly number[];
+    requestKey: string;
+  }): Promise<StockCount> {
+    const body: Record<string, unknown> = { warehouse_id: input.placeId, type: input.scope };
+    if (input.scope === 'category') body.category_id = input.categoryId;
+    const note = input.note.trim();
+    if (note !== '') body.note = note;
+    if (input.scope === 'partial' && input.variantIds.length > 0) body.variant_ids = [...input.variantIds];
+    body.idempotency_key = input.requestKey;
+    return StockCount.fromJson(jsonMapOf(await this.api.post('stock-counts', { data: body })));
+  }
+
+  async getCount(id: number): Promise<StockCount> {
+    return StockCount.fromJson(jsonMapOf(await this.api.get(`stock-counts/${pathId(id)}`)));
+  }
+
+  /** Sets counted figures (null: not counted) and reasons; "counted" always goes, "notes" only with entries. */
+  async saveCountFigures(
+    id: number,
+    figures: {
+      counted?: ReadonlyMap<number, DecimalText | null>;
+      notes?: ReadonlyMap<number, string>;
+    } = {},
+  ): Promise<StockCount> {
+    const body: Record<string, unknown> = {
+      counted: Object.fromEntries(
+        [...(figures.counted ?? new Map())].map(([line, value]) => [String(line), value]),
+      ),
+    };
+    if (figures.notes && figures.notes.size > 0) {
+      body.notes = Object.fromEntries([...figures.notes].map(([line, note]) => [String(line), note]));
+    }
+    return StockCount.fromJson(jsonMapOf(await this.api.put(`stock-counts/${pathId(id)}/counted`, body)));
+  }
+
+  async scanIntoCount(id: number, barcode: string): Promise<StockCount> {
+    const answer = await this.api.post(`stock-counts/${pathId(id)}/scan`, { data: { barcode } });
+    return StockCount.fromJson(jsonMapOf(answer));
+  }
+
+  async #countVerb(id: number, verb: string): Promise<StockCount> {
+    return StockCount.fromJson(jsonMapOf(await this.api.post(`stock-counts/${pathId(id)}/${verb}`)));
+  }
+
+  postCount(id: number): Promise<StockCount> {
+    return this.#countVerb(id, 'post');
+  }
+
+  submitCount(id: number): Promise<StockCount> {
+    return this.#countVerb(id, 'submit');
+  }
+
+  approveCount(id: number): Promise<StockCount> {
+    return this.#countVerb(id, 'approve');
+  }
+
+  freezeCount(id: number): Promise<StockCount> {
+    return this.#countVerb(id, 'freeze');
+  }
+
+  releaseCount(id: number): Promise<StockCount> {
+    return this.#countVerb(id, 'release');
+  }
+
+  async countCategories(): Promise<CountCategory[]> {
+    return CountCategory.listFromJson(await this.api.get('categories', { query: { flat: 1 } }));
+  }
+
+  // Adjustments.
+
+  /**
+   * Raises an adjustment. Unit costs, method and account are the restock's; `requestKey`, when
+   * given, goes as "idempotency_key" so a repeat after a lost answer makes no second adjustment.
+   */
+  async createAdjustment(input: {
+    lines: readonly AdjustmentLineInput[];
+    occurredOn: Date | null;
+    reason: string;
+    placeId: number;
+    unitCosts?: ReadonlyMap<number, DecimalText>;
+    method?: string | null;
+    accountId?: number | null;
+    requestKey?: string | null;
+  }): Promise<StockAdjustment> {
+    const body: Record<string, unknown> = { warehouse_id: input.placeId, reason: input.reason.trim() };
+    if (input.occurredOn) body.occurred_on = localYmd(input.occurredOn);
+    body.lines = input.lines.map((line) => {
+      const item: Record<string, unknown> = {
+        product_variant_id: line.variantId,
+        movement_type: line.movementType,
+        quantity: line.quantity,
+      };
+      const cost = input.unitCosts?.get(line.variantId);
+      if (cost !== undefined) item.unit_cost = cost;
+      return item;
+    });
+    if (input.method) body.method = input.method;
+    if (input.accountId !== null && input.accountId !== undefined)
+      body.financial_account_id = input.accountId;
+    if (input.requestKey) body.idempotency_key = input.requestKey;
+    return StockAdjustment.fromJson(jsonMapOf(await this.api.post('stock-adjustments', { data: body })));
+  }
+
+  async #adjustmentVerb(id: number, verb: string, data?: unknown): Promise<StockAdjustment> {
+    const path = `stock-adjustments/${pathId(id)}/${verb}`;
+    return StockAdjustment.fromJson(jsonMapOf(await this.api.post(path, data === undefined ? {} : { data })));
+  }
+
+  submitAdjustment(id: number): Promise<StockAdjustment> {
+    return this.#adjustmentVerb(id, 'submit');
+  }
+
+  /** Applies it to stock. */
+  postAdjustment(id: number): Promise<StockAdjustment> {
+    return this.#adjustmentVerb(id, 'post');
+  }
+
+  approveAdjustment(id: number): Promise<StockAdjustment> {
+    return this.#adjustmentVerb(id, 'approve', {});
+  }
+
+  voidAdjustment(id: number, reason: string): Promise<StockAdjustment> {
+    return this.#adjustmentVerb(id, 'void', { reason });
+  }
+
+  /** Sends one photo under "photo", with no other fields. */
+  async uploadEvidence(id: number, photo: EvidenceFile): Promise<StockAdjustment> {
+    const answer = await this.api.upload(
+      `stock-adjustments/${pathId(id)}/evidence`,
+      { photo: photo.file },
+      {
+        fileNames: { photo: photo.name },
+      },
+    );
+    return StockAdjustment.fromJson(jsonMapOf(answer));
+  }
+
+  async removeEvidence(id: number, evidenceId: number): Promise<void> {
+    await this.api.delete(`stock-adjustments/${pathId(id)}/evidence/${pathId(evidenceId)}`);
+  }
+
+  evidencePhoto(id: number, evidenceId: number): Promise<Uint8Array> {
+    return this.api.download(`stock-adjustments/${pathId(id)}/evidence/${pathId(evidenceId)}`);
+  }
+
+  async adjustments(
+    page: number,
+    ask: { status?: string | null; awaitingApproval?: boolean } = {},
+  ): Promise<ItemPage<StockAdjustment>> {
+    const query: Record<string, QueryValue> = { ...this.#branch() };
+    if (ask.status) query.status = ask.status;
+    if (ask.awaitingApproval) query.awaiting_approval = 1;
+    query.page = page;
+    const answer = await this.api.getPage('stock-adjustments', { query });
+    return itemPageFromApiPage(answer, StockAdjustment.fromJson);
+  }
+
+  adjustmentsFor(filter: AdjustmentsFilter, page: number): Promise<ItemPage<StockAdjustment>> {
+    switch (filter) {
+      case 'open':
+        return this.adjustments(page, { status: 'draft' });
+      case 'awaitingApproval':
+        return this.adjustments(page, { awaitingApproval: true });
+      case 'posted':
+        return this.adjustments(page, { status: 'posted' });
+      case 'all':
+        return this.adjustments(page);
+    }
+  }
+
+  async getAdjustment(id: number): Promise<StockAdjustment> {
+    return StockAdjustment.fromJson(jsonMapOf(await this.api.get(`stock-adjustments/${pathId(id)}`)));
   }
 }
 

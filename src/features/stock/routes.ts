@@ -1,4 +1,5 @@
-// The stock area's routes: transfers, each screen loaded lazily, and their scan screens.
+// The stock area's routes: transfers, counts and adjustments, each screen loaded lazily, and their
+// scan screens.
 import type { RouteObject } from 'react-router';
 import { scanIntoRoute } from '../documents/routes';
 
@@ -33,3 +34,47 @@ export const transferScanRoutes: readonly RouteObject[] = [
   scanIntoRoute('transfer'),
   scanIntoRoute('transferReceipt'),
 ];
+
+/** "/counts": the stock counts. */
+export const countsRoute: RouteObject = {
+  path: '/counts',
+  lazy: async () => ({ Component: (await import('./counts/CountsListScreen')).CountsListScreen }),
+};
+
+/** "/counts/new": starting a count. */
+export const newCountRoute: RouteObject = {
+  path: '/counts/new',
+  lazy: async () => ({ Component: (await import('./counts/NewCountScreen')).NewCountScreen }),
+};
+
+/** "/counts/:id": the count sheet. */
+export const countRoute: RouteObject = {
+  path: '/counts/:id',
+  lazy: async () => ({ Component: (await import('./counts/CountSheetScreen')).CountSheetScreen }),
+};
+
+/** "/counts/scan" and "/adjustments/scan": counting by scanning, and scanning onto the adjustment. */
+export const countAndAdjustmentScanRoutes: readonly RouteObject[] = [
+  scanIntoRoute('count'),
+  scanIntoRoute('adjustment'),
+];
+
+/** "/adjustments": damaged, lost and corrected stock. */
+export const adjustmentsRoute: RouteObject = {
+  path: '/adjustments',
+  lazy: async () => ({
+    Component: (await import('./adjustments/AdjustmentsListScreen')).AdjustmentsListScreen,
+  }),
+};
+
+/** "/adjustments/new": a new adjustment. */
+export const newAdjustmentRoute: RouteObject = {
+  path: '/adjustments/new',
+  lazy: async () => ({ Component: (await import('./adjustments/NewAdjustmentScreen')).NewAdjustmentScreen }),
+};
+
+/** "/adjustments/:id": one adjustment and its workflow. */
+export const adjustmentRoute: RouteObject = {
+  path: '/adjustments/:id',
+  lazy: async () => ({ Component: (await import('./adjustments/AdjustmentScreen')).AdjustmentScreen }),
+};

@@ -20,6 +20,8 @@ import { quotationRoutes } from './quotations';
 import { saleCheckoutRoutes } from './saleCheckout';
 import { salesRoutes } from './sales';
 import { signUpRoutes } from './signUp';
+import { stockAdjustmentRoutes } from './stockAdjustments';
+import { stockCountRoutes } from './stockCounts';
 import { stockTrackingRoutes } from './stockTracking';
 import { stockTransferRoutes } from './stockTransfers';
 import { systemRoutes } from './system';
@@ -52,6 +54,8 @@ export const routeModules: RouteModule[] = [
   tillRoutes,
   quotationRoutes,
   stockTrackingRoutes,
+  stockCountRoutes,
+  stockAdjustmentRoutes,
   vocabularyRoutes,
   documentRoutes,
   labelRoutes,
