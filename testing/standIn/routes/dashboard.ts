@@ -1,4 +1,5 @@
 import { parseScaled } from '../../../src/core/decimal';
+import { formatMoney } from '../../../src/core/format';
 import { BRANCH_NAMES, catalogueRecords, stockOver, toThousandths } from '../data/catalogue';
 import { customerRecords } from '../data/customers';
 import { catalogPlaces } from '../data/saleCatalog';
@@ -317,7 +318,7 @@ export const dashboardRoutes: RouteModule = (core) => {
         const revenue = rows.reduce((sum, row) => sum + row.total, 0n);
         const cost = rows.reduce((sum, row) => sum + row.cost, 0n);
         const profit = revenue - cost;
-        const margin = revenue === 0n ? null : `${((profit * 1000n) / revenue / 10n).toString()}%`;
+        const margin = revenue === 0n ? null : ((profit * 100n) / revenue).toString();
         const average = rows.length === 0 ? 0n : revenue / BigInt(rows.length);
         const canViewMoney = mays(user, 'money.manage');
         const owed = receivables();
@@ -357,7 +358,7 @@ export const dashboardRoutes: RouteModule = (core) => {
             label: 'Sales made',
             format: 'count',
             value: String(rows.length),
-            detail: `Average ${money(average)}`,
+            detail: `Average ${formatMoney(money(average), core.business.currency)}`,
           },
           {
             key: 'low_stock',
