@@ -105,11 +105,10 @@ export function appUnderTest(
       const context = await app.openContext(pageOptions);
       const page = await context.newPage();
       // The Home tour stands over the page on a first sign-in; tests of other screens start past it.
-      if (!pageOptions.tour)
-        await page.addInitScript(
-          markToured,
-          seedUsers().map((user) => String(user.id)),
-        );
+      if (!pageOptions.tour) {
+        const ids = new Set([...seedUsers(), ...app.standIn.users].map((user) => String(user.id)));
+        await page.addInitScript(markToured, [...ids]);
+      }
       // Installed before the app loads, so the app only ever sees the test's clock.
       if (pageOptions.clock) await page.clock.install();
       return { context, page, problems: new PageProblems(page) };

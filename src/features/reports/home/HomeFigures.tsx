@@ -16,7 +16,7 @@ import { DelayedProgressBuilder } from '../../../ui/motion/entrance';
 import { cssVar } from '../../../ui/theme';
 import type { Dashboard, DashboardFigure } from '../dashboard';
 import { type ActionContext, type DashboardMove, figureAction } from './dashboardActions';
-import { HeroCountUp } from './HomeHeader';
+import { FitToWidth, HeroCountUp } from './HomeHeader';
 import { Sparkline } from './HomeRankings';
 import styles from './home.module.css';
 import { figureColours, figureIcon, showsWhyLink, type TonePair } from './homeFigures';
@@ -275,9 +275,11 @@ export function HomeHeroTile({ figure, dashboard }: { figure: DashboardFigure; d
             />
           )}
         </div>
-        <div className={styles.heroTileValue} data-testid="home.heroValue">
-          <HeroCountUp figure={figure} currency={dashboard.currency} />
-        </div>
+        <FitToWidth className={styles.heroTileValue}>
+          <span data-testid="home.heroValue">
+            <HeroCountUp figure={figure} currency={dashboard.currency} />
+          </span>
+        </FitToWidth>
         {figure.detail && <FilledTag text={figure.detail} />}
       </Tappable>
     </div>

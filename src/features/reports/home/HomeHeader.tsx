@@ -1,5 +1,6 @@
 // The top of the home tab: the phone's hero header and the wide top bar, both greeting the user,
 // naming the branch and the period (with the period sheet), and carrying the refresh button.
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { formatQuantity, moneyParts, relativeTimeText } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
@@ -261,9 +262,11 @@ function HeroBlock({
         {figure.detail && <span className={styles.heroDetail}>{figure.detail}</span>}
       </div>
       <div className={styles.heroSecondLine}>
-        <div className={styles.heroValue} data-testid="home.heroValue">
-          <HeroCountUp figure={figure} currency={dashboard.currency} />
-        </div>
+        <FitToWidth className={styles.heroValue}>
+          <span data-testid="home.heroValue">
+            <HeroCountUp figure={figure} currency={dashboard.currency} />
+          </span>
+        </FitToWidth>
         {dashboard.generatedAt && (
           <RefreshButton refreshing={refreshing} stale={stale} onHero onRefresh={onRefresh} />
         )}
@@ -285,6 +288,27 @@ function HeroBlock({
           </div>
         )}
       </div>
+    </div>
+  );
+}
+
+/** Its child on one line, scaled down as a whole when it is wider than the box. */
+export function FitToWidth({ children, className }: { children: ReactNode; className?: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const content = inner.current;
+    if (!outer || !content) return;
+    const wide = content.scrollWidth;
+    const scale = wide > 0 && outer.clientWidth > 0 ? Math.min(1, outer.clientWidth / wide) : 1;
+    content.style.transform = scale < 1 ? `scale(${scale})` : '';
+  });
+  return (
+    <div ref={box} className={className}>
+      <span ref={inner} className={styles.fitInner}>
+        {children}
+      </span>
     </div>
   );
 }
