@@ -117,10 +117,17 @@ export function appUnderTest(
   return app;
 }
 
-/** In the page, before the app starts: the Home tour counts as seen for these users, unless a test set it. */
+/**
+ * In the page, before the app starts: the Home tour reads as seen for these users until the app
+ * stores its own list. Only reads are answered, so a page that stores nothing still stores nothing.
+ */
 function markToured(ids: string[]): void {
   const key = 'quorvel.pref.intro.toured';
-  if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(ids));
+  const getItem = Storage.prototype.getItem;
+  Storage.prototype.getItem = function (this: Storage, name: string): string | null {
+    const value = getItem.call(this, name);
+    return value === null && name === key ? JSON.stringify(ids) : value;
+  };
 }
 
 export function pathOf(page: Page): string {
