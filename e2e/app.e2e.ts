@@ -187,7 +187,7 @@ describe('the app', () => {
     await page.goBack();
     await page.goBack();
     await waitForPath(page, '/account');
-    await page.getByTestId('sidebar./sales').click();
+    await page.getByTestId(`sidebar.${FRAME_HOME}`).click();
     await waitForPath(page, FRAME_HOME);
     const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
     expect(credentials).toHaveLength(1);

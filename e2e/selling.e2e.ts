@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { OfflineSalesArea } from '../testing/standIn/routes/offlineSales';
 import { seedUsers } from '../testing/standIn/seed';
-import { appUnderTest, openMoreTab, PHONE, signInByEmail, waitForPath } from './support/appUnderTest';
+import {
+  appUnderTest,
+  openMoreTab,
+  openSalesTab,
+  PHONE,
+  signInByEmail,
+  waitForPath,
+} from './support/appUnderTest';
 import { SimulatedPrinter } from './support/printerSimulator';
 
 // Selling at the counter of the built app against the stand-in over real HTTP, as a cashier:
@@ -17,6 +24,7 @@ const OIL = 'tap.tile.v301';
 
 /** From the Sales tab to the counter; on the phone's first visit, chooses to sell by tapping. */
 async function openCounter(page: Page): Promise<void> {
+  await openSalesTab(page);
   await page.getByTestId('fab-sale').click();
   await waitForPath(page, '/sell');
   const chooser = page.getByTestId('till.mode.chooser');
@@ -35,6 +43,7 @@ describe('selling at the counter', () => {
   it('chooses tapping once, sells two with change to give, then one by cash alone', async () => {
     const { page, problems } = await app.openPage();
     await signInByEmail(page, cashier);
+    await openSalesTab(page);
     await page.getByTestId('fab-sale').click();
     await waitForPath(page, '/sell');
     await page.getByTestId('till.mode.chooser').waitFor();

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { type LocalServer, startLocalServer } from '../../testing/httpServer';
 import { createStandIn, type StandIn } from '../../testing/standIn';
+import { seedUsers } from '../../testing/standIn/seed';
 import { APP_ORIGIN, APP_PORT, appBuildDir, PageProblems, requireBuild } from './appPages';
 import { launchChromium } from './chromium';
 import { ScreenChecks } from './screenCheck';
@@ -10,8 +11,8 @@ import { ScreenChecks } from './screenCheck';
 export const WIDE = { width: 1280, height: 800 };
 /** A phone-sized window. */
 export const PHONE = { width: 390, height: 844 };
-/** Where the frame opens: its first tab with a screen (Sales, until the Home page exists). */
-export const FRAME_HOME = '/sales';
+/** Where the frame opens: the Home tab. */
+export const FRAME_HOME = '/';
 
 export interface OpenedPage {
   context: BrowserContext;
@@ -28,7 +29,12 @@ export interface AppUnderTest {
    * A fresh browser profile (no storage, no service worker) with one page whose problems are
    * collected. Every screen its pages open is checked as a person would look at it (screenCheck.ts).
    */
-  openPage(options?: { viewport?: { width: number; height: number }; clock?: boolean }): Promise<OpenedPage>;
+  openPage(options?: {
+    viewport?: { width: number; height: number };
+    clock?: boolean;
+    /** Leaves the Home tab's first-run tour due, as on a new phone; otherwise it counts as seen. */
+    tour?: boolean;
+  }): Promise<OpenedPage>;
   /** A fresh profile whose pages the test opens itself (popups and all). */
   openContext(options?: { viewport?: { width: number; height: number } }): Promise<BrowserContext>;
 }
@@ -98,12 +104,30 @@ export function appUnderTest(
     async openPage(pageOptions = {}) {
       const context = await app.openContext(pageOptions);
       const page = await context.newPage();
+      // The Home tour stands over the page on a first sign-in; tests of other screens start past it.
+      if (!pageOptions.tour) {
+        const ids = new Set([...seedUsers(), ...app.standIn.users].map((user) => String(user.id)));
+        await page.addInitScript(markToured, [...ids]);
+      }
       // Installed before the app loads, so the app only ever sees the test's clock.
       if (pageOptions.clock) await page.clock.install();
       return { context, page, problems: new PageProblems(page) };
     },
   };
   return app;
+}
+
+/**
+ * In the page, before the app starts: the Home tour reads as seen for these users until the app
+ * stores its own list. Only reads are answered, so a page that stores nothing still stores nothing.
+ */
+function markToured(ids: string[]): void {
+  const key = 'quorvel.pref.intro.toured';
+  const getItem = Storage.prototype.getItem;
+  Storage.prototype.getItem = function (this: Storage, name: string): string | null {
+    const value = getItem.call(this, name);
+    return value === null && name === key ? JSON.stringify(ids) : value;
+  };
 }
 
 export function pathOf(page: Page): string {
@@ -137,6 +161,15 @@ export async function signInByEmail(page: Page, user: { email: string; password:
   await waitForPath(page, '/login/email');
   await submitPassword(page, user.email, user.password);
   await waitForPath(page, FRAME_HOME);
+}
+
+/** Opens the Sales tab: "Sales" in a phone's tab bar, its entry in the wide sidebar. */
+export async function openSalesTab(page: Page): Promise<void> {
+  const entry = page.locator('[data-testid="sidebar./sales"]');
+  if (await entry.isVisible()) await entry.click();
+  else await page.getByRole('button', { name: 'Sales', exact: true }).click();
+  await waitForPath(page, '/sales');
+  await page.getByTestId('sales.screen').waitFor({ state: 'visible' });
 }
 
 /** Opens the Stock tab: "Stock" in a phone's tab bar, its entry in the wide sidebar. */
