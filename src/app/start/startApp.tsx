@@ -35,10 +35,8 @@ import { NoServerAddressApp } from '../gates/NoServerAddressApp';
 import { introProviderStartingWith, readIntroState } from '../intro/introState';
 import { RootApp } from '../root/RootApp';
 import { routerProvider } from '../router/appRouter';
-import { registeredRoutes } from '../router/appRoutes';
 import { appUpdateProviderStartingFrom, readUpdateStart } from '../update/appUpdate';
 import { afterFirstPage } from './firstPage';
-import { startLoadingOpeningPage } from './openingPage';
 import {
   migrateProtection,
   readDevSiteUrl,
@@ -103,7 +101,6 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
     return { kind: 'noAddress', container };
   }
 
-  if (typeof location !== 'undefined') startLoadingOpeningPage(registeredRoutes, location.pathname);
   const platform = options.platform ?? webPlatform();
   const { preferences } = platform;
   const settingsStore = new SecureStore(platform.secureKeyStore, SETTINGS_STORE_OPTIONS);
