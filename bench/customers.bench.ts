@@ -118,8 +118,8 @@ async function signedIn(
   await page.getByTestId('login.email').fill('manager@demo.test');
   await page.getByTestId('login.password').fill('demo-pass-1');
   await page.getByTestId('login.submit').click();
-  // The signed-in frame opens on its first tab.
-  await page.waitForURL((url) => url.pathname === '/sales', { timeout: 30_000 });
+  // Signed in: the frame opens at its first tab.
+  await page.waitForURL((url) => !url.pathname.startsWith('/login'), { timeout: 30_000 });
   return { context, page, signInScripts };
 }
 

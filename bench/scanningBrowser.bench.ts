@@ -5,9 +5,9 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { APP_ORIGIN, APP_PORT, appBuildDir } from '../e2e/support/appPages';
+import { APP_PORT, appBuildDir } from '../e2e/support/appPages';
 import { signInByEmail } from '../e2e/support/appUnderTest';
-import { launchCameraChromium, scanClipOf } from '../e2e/support/camera';
+import { cameraContext, launchCameraChromium, scanClipOf } from '../e2e/support/camera';
 import { ean13Modules } from '../scripts/scanClip';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
@@ -31,8 +31,7 @@ async function main(): Promise<void> {
   const server = await startLocalServer({ standIn: createStandIn(), staticDir: appBuildDir, port: APP_PORT });
   const browser = await launchCameraChromium(scanClipOf(CODE));
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.grantPermissions(['camera'], { origin: APP_ORIGIN });
+    const context = await cameraContext(browser, { viewport: { width: 390, height: 844 } }, { camera: true });
     const page = await context.newPage();
     const firstScreen: string[] = [];
     page.on('request', (request) => firstScreen.push(request.url()));

@@ -161,6 +161,12 @@ async function run(browser: Browser, origin: string, slowdown: number, productCa
     await page.getByTestId('login.email').fill('owner@demo.test');
     await page.getByTestId('login.password').fill('demo-pass-1');
     await page.getByTestId('login.submit').click();
+    // Signed in, the frame opens at its first tab; the Stock tab is reached as a tap on it would.
+    await page.waitForURL((url) => !url.pathname.startsWith('/login'), { timeout: 30_000 });
+    await page.evaluate(() => {
+      history.pushState({}, '', '/stock');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
     await page.getByTestId('stock.list').waitFor({ timeout: 30_000 });
     collecting = false;
     const loaded = await Promise.all(scripts.values());

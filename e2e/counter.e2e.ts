@@ -1,9 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { seedUsers } from '../testing/standIn/seed';
-import { APP_ORIGIN, PageProblems } from './support/appPages';
+import { PageProblems } from './support/appPages';
 import { appUnderTest, PHONE, signInByEmail, waitForPath } from './support/appUnderTest';
-import { launchCameraChromium, scanClipOf } from './support/camera';
+import { cameraContext, launchCameraChromium, scanClipOf } from './support/camera';
 
 // The counter at "/sell" as a cashier, over real HTTP: the till mode asked on a first visit,
 // taps on a product, parking and picking a sale up, the layout on each side of 760 px, a
@@ -142,9 +142,8 @@ describe('the counter in scan mode', () => {
   });
 
   it('adds the code the camera sees, and one more on its second showing', async () => {
-    const context = await camera.newContext({ viewport: PHONE });
+    const context = await cameraContext(camera, { viewport: PHONE }, { camera: true });
     contexts.push(context);
-    await context.grantPermissions(['camera'], { origin: APP_ORIGIN });
     const page = await context.newPage();
     const problems = new PageProblems(page);
     await atCounter(page);

@@ -1,11 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { seedUsers } from '../testing/standIn/seed';
 import { APP_ORIGIN } from './support/appPages';
 import { appUnderTest, PHONE, signInByEmail, waitForPath } from './support/appUnderTest';
-import { launchCameraChromium, scanClipOf } from './support/camera';
+import { type CameraBrowser, cameraContext, launchCameraChromium, scanClipOf } from './support/camera';
 
 // The camera screens of the built app, with Chromium's fake camera showing a clip of a seeded
 // code (Peak Milk's tin) and the stand-in over real HTTP.
@@ -14,7 +14,7 @@ const CODE = '8712100325380';
 const owner = seedUsers().find((user) => user.email === 'owner@demo.test')!;
 // Serves the built app and the stand-in for this file; the camera browser below drives it.
 appUnderTest({ viewport: PHONE });
-let camera: Browser;
+let camera: CameraBrowser;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
@@ -40,9 +40,8 @@ function productEditorRegistered(): boolean {
 }
 
 async function signedIn(options: { camera: boolean }): Promise<Page> {
-  const context = await camera.newContext({ viewport: PHONE });
+  const context = await cameraContext(camera, { viewport: PHONE }, options);
   contexts.push(context);
-  if (options.camera) await context.grantPermissions(['camera'], { origin: APP_ORIGIN });
   const page = await context.newPage();
   await signInByEmail(page, owner);
   return page;

@@ -167,7 +167,11 @@ export async function signInByEmail(page: Page, user: { email: string; password:
 export async function openSalesTab(page: Page): Promise<void> {
   const entry = page.locator('[data-testid="sidebar./sales"]');
   if (await entry.isVisible()) await entry.click();
-  else await page.getByRole('button', { name: 'Sales', exact: true }).click();
+  else
+    await page
+      .getByRole('navigation', { name: 'Tabs' })
+      .getByRole('button', { name: 'Sales', exact: true })
+      .click();
   await waitForPath(page, '/sales');
   await page.getByTestId('sales.screen').waitFor({ state: 'visible' });
 }
@@ -176,7 +180,11 @@ export async function openSalesTab(page: Page): Promise<void> {
 export async function openStockTab(page: Page): Promise<void> {
   const entry = page.locator('[data-testid="sidebar./stock"]');
   if (await entry.isVisible()) await entry.click();
-  else await page.getByRole('button', { name: 'Stock', exact: true }).click();
+  else
+    await page
+      .getByRole('navigation', { name: 'Tabs' })
+      .getByRole('button', { name: 'Stock', exact: true })
+      .click();
   await waitForPath(page, '/stock');
   await page.getByTestId('stock.screen').waitFor({ state: 'visible' });
 }
@@ -185,7 +193,11 @@ export async function openStockTab(page: Page): Promise<void> {
 export async function openMoreTab(page: Page): Promise<void> {
   const me = page.locator('button[data-testid="sidebar.me"]');
   if (await me.isVisible()) await me.click();
-  else await page.getByRole('button', { name: 'More', exact: true }).click();
+  else
+    await page
+      .getByRole('navigation', { name: 'Tabs' })
+      .getByRole('button', { name: 'More', exact: true })
+      .click();
   await waitForPath(page, '/account');
   await page.getByTestId('more.screen').waitFor({ state: 'visible' });
 }

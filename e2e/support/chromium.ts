@@ -91,19 +91,15 @@ const COMMON_FLAGS = [
   '--enable-blink-features=WebBluetooth',
 ];
 
-// The packaged Chromium draws with its bundled software GPU (SwiftShader through ANGLE). Its
-// package's other default flags turn off web security and site isolation: none of them is passed.
-const PACKAGED_GPU_FLAGS = [
-  '--ignore-gpu-blocklist',
-  '--in-process-gpu',
-  '--use-gl=angle',
-  '--use-angle=swiftshader',
-  '--enable-unsafe-swiftshader',
-];
+// Both browsers draw without a GPU process, in software. The packaged Chromium could instead
+// emulate a GPU in software (SwiftShader through ANGLE, its package's default), but that costs
+// several cores and drops the sign-in page's ambient loop to a few frames a second, so a test
+// waiting on a screen or a popup runs out of time. Its package's other default flags turn off
+// web security and site isolation: none of them is passed either.
 
 /** The launch flags for a choice of Chromium. */
-export function chromiumFlags(choice: ChromiumChoice): string[] {
-  return choice.packaged ? [...COMMON_FLAGS, ...PACKAGED_GPU_FLAGS] : ['--disable-gpu', ...COMMON_FLAGS];
+export function chromiumFlags(_choice: ChromiumChoice): string[] {
+  return ['--disable-gpu', ...COMMON_FLAGS];
 }
 
 export async function launchChromium(): Promise<Browser> {

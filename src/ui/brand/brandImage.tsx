@@ -63,17 +63,22 @@ export function brandMarkImage(size: number): ReactElement {
  * `brandImage` draws from the asset instead.
  */
 export async function preloadBrandImages(): Promise<void> {
-  for (const [key, path] of [
-    ['mark', brandMarkAsset],
-    ['wordmark', brandWordmarkAsset],
-  ] as const) {
-    try {
-      const image = new Image();
-      image.src = assetUrls[path]!;
-      await image.decode();
-      brandImages[key] = image;
-    } catch {
-      // Drawn from the asset itself instead.
-    }
-  }
+  // Both at once: each waits for its own file, which the page asked for with itself.
+  await Promise.all(
+    (
+      [
+        ['mark', brandMarkAsset],
+        ['wordmark', brandWordmarkAsset],
+      ] as const
+    ).map(async ([key, path]) => {
+      try {
+        const image = new Image();
+        image.src = assetUrls[path]!;
+        await image.decode();
+        brandImages[key] = image;
+      } catch {
+        // Drawn from the asset itself instead.
+      }
+    }),
+  );
 }

@@ -12,6 +12,9 @@ export interface RowWindow {
  * Which rows of a list of `count` rows meet the viewport from `scrollTop` to
  * `scrollTop + viewport`, widened by `overscan` pixels on both sides. Row
  * heights are the measured ones, or `estimate` for rows not yet measured.
+ *
+ * It asks `heightOf` for every row; a list that is drawn again and again keeps
+ * its heights in a `RowHeights` and asks `windowOfRows` instead.
  */
 export function rowWindow(
   count: number,
@@ -42,6 +45,194 @@ export function rowWindow(
   return { start, end, before, after };
 }
 
+/**
+ * The heights of a list's rows by index, with the sum above any row and the
+ * row at any depth found in O(log n): a binary indexed (Fenwick) tree over the
+ * heights. A row's height changes, and rows are added at the end, in O(log n).
+ * Heights are never negative.
+ */
+export class RowHeights {
+  private heights: number[] = [];
+  /** 1-based: `tree[i]` holds the sum of the `i & -i` heights ending at row `i - 1`. */
+  private tree: number[] = [0];
+  private topStep = 0;
+
+  get count(): number {
+    return this.heights.length;
+  }
+
+  /** Starts over with these heights, in O(n). */
+  reset(heights: readonly number[]): void {
+    const n = heights.length;
+    this.heights = heights.slice();
+    const tree = new Array<number>(n + 1).fill(0);
+    for (let i = 1; i <= n; i++) {
+      const node = (tree[i] ?? 0) + (heights[i - 1] ?? 0);
+      tree[i] = node;
+      const parent = i + (i & -i);
+      if (parent <= n) tree[parent] = (tree[parent] ?? 0) + node;
+    }
+    this.tree = tree;
+    this.topStep = highestPowerOfTwo(n);
+  }
+
+  /** Adds a row at the end. */
+  push(height: number): void {
+    this.heights.push(height);
+    const i = this.heights.length;
+    // The new node covers the rows from i - lowbit(i) to i - 1: this one and the sum of those before it.
+    this.tree[i] = height + this.sumBefore(i - 1) - this.sumBefore(i - (i & -i));
+    this.topStep = highestPowerOfTwo(i);
+  }
+
+  heightAt(index: number): number {
+    return this.heights[index] ?? 0;
+  }
+
+  set(index: number, height: number): void {
+    const old = this.heights[index];
+    if (old === undefined || old === height) return;
+    this.heights[index] = height;
+    const delta = height - old;
+    for (let i = index + 1; i < this.tree.length; i += i & -i) this.tree[i] = (this.tree[i] ?? 0) + delta;
+  }
+
+  /** The sum of the heights of the rows above row `index`. */
+  sumBefore(index: number): number {
+    let sum = 0;
+    for (let i = Math.min(index, this.heights.length); i > 0; i -= i & -i) sum += this.tree[i] ?? 0;
+    return sum;
+  }
+
+  total(): number {
+    return this.sumBefore(this.heights.length);
+  }
+
+  /**
+   * The most leading rows whose heights add up to at most `limit` (or, when
+   * `below`, to less than it): a walk down the tree, no row visited.
+   */
+  leadingWithin(limit: number, below: boolean): number {
+    let at = 0;
+    let left = limit;
+    for (let step = this.topStep; step > 0; step >>= 1) {
+      const next = at + step;
+      if (next >= this.tree.length) continue;
+      const node = this.tree[next] ?? 0;
+      if (below ? node < left : node <= left) {
+        at = next;
+        left -= node;
+      }
+    }
+    return at;
+  }
+}
+
+function highestPowerOfTwo(n: number): number {
+  let step = 1;
+  while (step * 2 <= n) step *= 2;
+  return n === 0 ? 0 : step;
+}
+
+/**
+ * `rowWindow` over heights kept in a `RowHeights`: two walks down its tree find
+ * the first row, and only the rows in the window are visited.
+ */
+export function windowOfRows(
+  heights: RowHeights,
+  scrollTop: number,
+  viewport: number,
+  overscan: number,
+): RowWindow {
+  const count = heights.count;
+  const top = Math.max(0, scrollTop - overscan);
+  const bottom = scrollTop + viewport + overscan;
+  // The first row that ends below the top, or an empty one that begins at or below it.
+  const endsBelow = heights.leadingWithin(top, false);
+  const beginsAtOrBelow = top > 0 ? heights.leadingWithin(top, true) + 1 : 0;
+  const start = Math.min(endsBelow, beginsAtOrBelow, count);
+  const before = heights.sumBefore(start);
+  let offset = before;
+  let end = start;
+  while (end < count && offset < bottom) {
+    offset += heights.heightAt(end);
+    end += 1;
+  }
+  const after = end < count ? Math.max(0, heights.total() - offset) : 0;
+  return { start, end, before, after };
+}
+
+/**
+ * The heights of one list's rows: the measured ones by row key (they follow their rows), and
+ * the same by index, with an estimate for a row not yet measured. The index form is rebuilt
+ * only when the rows change; a list that only grew at its end is extended.
+ */
+class RowMemory {
+  private measured = new Map<string, number>();
+  private keys: string[] = [];
+  private indexOf = new Map<string, number>();
+  readonly heights = new RowHeights();
+  private generation: number | null = null;
+  private estimate = 0;
+
+  /** Brings the index form up to date with the rows as far as their count tells. */
+  follow(count: number, keyOf: (index: number) => string, estimate: number, generation: number): void {
+    if (generation !== this.generation) {
+      this.generation = generation;
+      this.measured = new Map();
+      this.rebuild(count, keyOf, estimate);
+    } else if (estimate !== this.estimate) {
+      this.rebuild(count, keyOf, estimate);
+    } else if (count !== this.keys.length) {
+      const known = this.keys.length;
+      const grewAtEnd =
+        count > known && known > 0 && keyOf(0) === this.keys[0] && keyOf(known - 1) === this.keys[known - 1];
+      if (grewAtEnd) {
+        for (let i = known; i < count; i++) this.add(i, keyOf(i));
+      } else {
+        this.rebuild(count, keyOf, estimate);
+      }
+    }
+  }
+
+  /** Whether the rows `start` to `end` are still the ones the index form was built for. */
+  holds(start: number, end: number, keyOf: (index: number) => string): boolean {
+    for (let i = start; i < end; i++) if (keyOf(i) !== this.keys[i]) return false;
+    return true;
+  }
+
+  rebuild(count: number, keyOf: (index: number) => string, estimate: number): void {
+    this.estimate = estimate;
+    this.keys = new Array<string>(count);
+    this.indexOf = new Map();
+    const heights = new Array<number>(count);
+    for (let i = 0; i < count; i++) {
+      const key = keyOf(i);
+      this.keys[i] = key;
+      this.indexOf.set(key, i);
+      heights[i] = this.measured.get(key) ?? estimate;
+    }
+    this.heights.reset(heights);
+  }
+
+  private add(index: number, key: string): void {
+    this.keys[index] = key;
+    this.indexOf.set(key, index);
+    this.heights.push(this.measured.get(key) ?? this.estimate);
+  }
+
+  /** Keeps a row's measured height; true when that changes where the rows lie. */
+  measure(key: string, height: number): boolean {
+    if (this.measured.get(key) === height) return false;
+    this.measured.set(key, height);
+    const index = this.indexOf.get(key);
+    if (index === undefined || this.keys[index] !== key) return false;
+    const changed = this.heights.heightAt(index) !== height;
+    this.heights.set(index, height);
+    return changed;
+  }
+}
+
 export interface VirtualRowsOptions {
   readonly count: number;
   /** A stable key per row, so measured heights follow their rows. */
@@ -58,99 +249,136 @@ export interface VirtualRowsOptions {
 }
 
 export interface VirtualRows extends RowWindow {
-  /** Put on each drawn row's element, with the row's index in `data-row`. */
+  /** Put on each drawn row's element, with the row's key in `data-row-key`. */
   readonly measureRef: (element: HTMLElement | null) => void;
-  /** Call from the scroller's scroll handler. */
+  /** Call from the scroller's scroll handler, and after moving the scroll position by code. */
   readonly onScroll: () => void;
 }
 
 /** Height of the viewport when the page has no layout (a test, a hidden tab). */
 const fallbackViewport = (): number => (typeof window === 'undefined' ? 800 : window.innerHeight || 800);
 
+const rowHeightOf = (entry: ResizeObserverEntry, row: HTMLElement): number =>
+  entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
+
 /**
  * Windowing of a vertical list inside `scroller`: only the rows in view and a
  * margin around them are drawn; the rest is stood in for by empty space of
  * their measured (or estimated) height.
+ *
+ * A drawing costs the rows in view: heights are summed in a tree, not row by
+ * row. Sizes are learnt from a ResizeObserver, which reports them after the
+ * browser's own layout, so nothing is read from the page right after a
+ * drawing. Where no observer reports (no layout engine), the drawn rows are
+ * measured after each drawing instead.
  */
 export function useVirtualRows(
   scroller: RefObject<HTMLElement | null>,
   options: VirtualRowsOptions,
 ): VirtualRows {
   const { count, keyOf, estimate, overscan = 600, generation, list } = options;
-  const heights = useRef(new Map<string, number>());
-  const seenGeneration = useRef(generation);
-  if (seenGeneration.current !== generation) {
-    seenGeneration.current = generation;
-    heights.current = new Map();
-  }
+  const memory = useRef<RowMemory | null>(null);
+  memory.current ??= new RowMemory();
+  const rows = memory.current;
   const elements = useRef(new Set<HTMLElement>());
   const [, setMeasured] = useState(0);
   const [view, setView] = useState({ top: 0, height: 0 });
 
-  const heightOf = (index: number): number => heights.current.get(keyOf(index)) ?? estimate;
+  rows.follow(count, keyOf, estimate, generation);
   const viewport = view.height > 0 ? view.height : fallbackViewport();
-  const shown = rowWindow(count, heightOf, view.top, viewport, overscan);
+  let shown = windowOfRows(rows.heights, view.top, viewport, overscan);
+  if (!rows.holds(shown.start, shown.end, keyOf)) {
+    // The rows changed under the same count: learn them again.
+    rows.rebuild(count, keyOf, estimate);
+    shown = windowOfRows(rows.heights, view.top, viewport, overscan);
+  }
 
   const readView = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
-    const rows = list?.current;
-    const above = rows ? rows.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop : 0;
+    const holder = list?.current;
+    const above = holder
+      ? holder.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+      : 0;
     const next = { top: el.scrollTop - above, height: el.clientHeight };
     setView((old) => (old.top === next.top && old.height === next.height ? old : next));
   }, [scroller, list]);
 
-  const measure = useCallback(() => {
-    const el = scroller.current;
-    // Without layout every height reads 0; keep the estimates then.
-    if (!el || el.clientHeight === 0) return false;
-    let changed = false;
-    for (const row of elements.current) {
-      const key = row.dataset.rowKey;
-      if (key === undefined) continue;
-      const h = row.offsetHeight;
-      if (heights.current.get(key) !== h) {
-        heights.current.set(key, h);
-        changed = true;
-      }
-    }
-    return changed;
-  }, [scroller]);
-
+  /** Whether an observer has reported: from then on it alone measures. */
+  const observing = useRef(false);
   const observer = useRef<ResizeObserver | null>(null);
+  const watched = useRef<{ scroller: HTMLElement | null; list: HTMLElement | null }>({
+    scroller: null,
+    list: null,
+  });
+
+  // Keeps the observer on the scroller and the list element as they come and go (no layout read).
+  const watch = useCallback(() => {
+    const o = observer.current;
+    if (!o) return;
+    const now = { scroller: scroller.current, list: list?.current ?? null };
+    for (const part of ['scroller', 'list'] as const) {
+      const old = watched.current[part];
+      if (old === now[part]) continue;
+      if (old) o.unobserve(old);
+      const next = now[part];
+      if (next) o.observe(next);
+    }
+    watched.current = now;
+  }, [scroller, list]);
+
   useLayoutEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
-    const o = new ResizeObserver(() => {
+    const o = new ResizeObserver((entries) => {
+      observing.current = true;
+      const el = scroller.current;
+      if (!el) return;
+      // Reported after layout: these reads cost nothing. A hidden list reports zero sizes; keep what is known.
+      if (el.clientHeight > 0) {
+        let changed = false;
+        for (const entry of entries) {
+          const row = entry.target as HTMLElement;
+          const key = row.dataset.rowKey;
+          if (key === undefined || !elements.current.has(row)) continue;
+          if (rows.measure(key, rowHeightOf(entry, row))) changed = true;
+        }
+        if (changed) setMeasured((n) => n + 1);
+      }
       readView();
-      if (measure()) setMeasured((n) => n + 1);
     });
     observer.current = o;
-    const el = scroller.current;
-    if (el) o.observe(el);
+    watched.current = { scroller: null, list: null };
+    watch();
     for (const row of elements.current) o.observe(row);
     return () => {
       o.disconnect();
       observer.current = null;
     };
-  }, [measure, readView, scroller]);
+  }, [readView, rows, scroller, watch]);
 
-  // After every drawing: measure the rows just drawn and redraw when a height changed.
   useLayoutEffect(() => {
+    watch();
+    if (observing.current) return;
+    // No observer has reported yet (none works without a layout engine): measure the drawn rows.
     readView();
-    if (measure()) setMeasured((n) => n + 1);
+    const el = scroller.current;
+    if (!el || el.clientHeight === 0) return;
+    let changed = false;
+    for (const row of elements.current) {
+      const key = row.dataset.rowKey;
+      if (key !== undefined && rows.measure(key, row.offsetHeight)) changed = true;
+    }
+    if (changed) setMeasured((n) => n + 1);
   });
 
   const measureRef = useCallback((element: HTMLElement | null) => {
     if (!element) return;
     elements.current.add(element);
     observer.current?.observe(element);
-    // Drop rows that left the document when the window moved.
-    for (const row of elements.current) {
-      if (!row.isConnected && row !== element) {
-        elements.current.delete(row);
-        observer.current?.unobserve(row);
-      }
-    }
+    return () => {
+      elements.current.delete(element);
+      observer.current?.unobserve(element);
+    };
   }, []);
 
   return { ...shown, measureRef, onScroll: readView };
