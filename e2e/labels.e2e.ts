@@ -39,11 +39,18 @@ describe('barcode labels', () => {
     const { readFile } = await import('node:fs/promises');
     expect((await readFile(path)).subarray(0, 5).toString('latin1')).toBe('%PDF-');
 
-    // "Print" hands the PDF to the browser's print dialog through a hidden frame.
-    await page.getByTestId('labels.ready.print').click();
-    const frame = page.locator('iframe[title$=".pdf"]');
-    await frame.waitFor({ state: 'attached' });
-    expect(await frame.getAttribute('src')).toMatch(/^blob:/);
+    // "Print" hands the PDF to the browser's print dialog through a hidden frame; a browser
+    // with no PDF viewer gets the PDF as a download to print from elsewhere.
+    if (await page.evaluate(() => navigator.pdfViewerEnabled !== false)) {
+      await page.getByTestId('labels.ready.print').click();
+      const frame = page.locator('iframe[title$=".pdf"]');
+      await frame.waitFor({ state: 'attached' });
+      expect(await frame.getAttribute('src')).toMatch(/^blob:/);
+    } else {
+      const saved = page.waitForEvent('download');
+      await page.getByTestId('labels.ready.print').click();
+      expect((await saved).suggestedFilename()).toMatch(/^LBL-\d+\.pdf$/);
+    }
     await expect.poll(() => page.getByTestId('labels.ready.print').isEnabled()).toBe(true);
     expect(problems.unexpected()).toEqual([]);
   });

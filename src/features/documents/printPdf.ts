@@ -1,4 +1,5 @@
 // Printing a PDF through the browser's print dialog.
+import { downloadFile } from '../../platform/share';
 import { provider } from '../../platform/state';
 
 /** A page size and its margins, in points. */
@@ -18,14 +19,26 @@ export type PdfPrinter = (
   format?: PageFormat,
 ) => Promise<void>;
 
+/** How long a hidden frame may take to show the PDF before printing gives up on it. */
+export const PRINT_FRAME_WAIT_MS = 15_000;
+
 /**
  * Opens the system print dialog for the PDF: the bytes as a blob address in a hidden frame
  * whose `print()` opens the dialog; where a frame cannot print, the PDF opens in a new tab.
- * The dialog lays the document out itself; the page format is the document's, not imposed.
+ * A browser with no PDF viewer (many phones) never shows the PDF in a frame and never reports
+ * its load, so there the PDF is saved as a download, to be printed from the phone's PDF app;
+ * a frame that has not loaded within `PRINT_FRAME_WAIT_MS` is given up the same way, so the
+ * Print button never stays busy. The dialog lays the document out itself; the page format is
+ * the document's, not imposed.
  */
 export const printPdfBytes: PdfPrinter = async (jobName, bytes) => {
   const data = await bytes();
-  const url = URL.createObjectURL(new Blob([data as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }));
+  const file = new File([data as Uint8Array<ArrayBuffer>], jobName, { type: 'application/pdf' });
+  if (navigator.pdfViewerEnabled === false) {
+    downloadFile(file);
+    return;
+  }
+  const url = URL.createObjectURL(file);
   const frame = document.createElement('iframe');
   frame.title = jobName;
   frame.setAttribute('aria-hidden', 'true');
@@ -35,9 +48,15 @@ export const printPdfBytes: PdfPrinter = async (jobName, bytes) => {
     URL.revokeObjectURL(url);
   };
   await new Promise<void>((resolve) => {
+    const waited = setTimeout(() => {
+      release();
+      downloadFile(file);
+      resolve();
+    }, PRINT_FRAME_WAIT_MS);
     frame.addEventListener(
       'load',
       () => {
+        clearTimeout(waited);
         try {
           const view = frame.contentWindow;
           if (!view || typeof view.print !== 'function') throw new Error('This frame cannot print');
@@ -48,11 +67,7 @@ export const printPdfBytes: PdfPrinter = async (jobName, bytes) => {
           setTimeout(release, 120_000);
         } catch {
           release();
-          window.open(
-            URL.createObjectURL(new Blob([data as Uint8Array<ArrayBuffer>], { type: 'application/pdf' })),
-            '_blank',
-            'noopener',
-          );
+          window.open(URL.createObjectURL(file), '_blank', 'noopener');
         }
         resolve();
       },

@@ -34,4 +34,4 @@ export const shareProvider = provider<Share>(() => new WebShare(), { name: 'shar
 
 export { cleanFileName } from './fileNames';
 export { MemoryShare } from './memory';
-export { WebShare } from './web';
+export { downloadFile, WebShare } from './web';

@@ -80,7 +80,7 @@ export class WebShare implements Share {
 }
 
 /** Saves the file through a link with a download name; its address is let go after. */
-function downloadFile(file: File): void {
+export function downloadFile(file: File): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
