@@ -13,7 +13,6 @@ import { iconBanknote, iconShop, PathIcon } from '../../ui/icons';
 import { AppCard } from '../../ui/kit/AppCard';
 import { EmptyState } from '../../ui/kit/EmptyState';
 import { ErrorView } from '../../ui/kit/ErrorView';
-import { MoneyText } from '../../ui/kit/MoneyText';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PageBar } from '../../ui/kit/PageBar';
 import { PageMain } from '../../ui/kit/PageMain';
@@ -263,12 +262,9 @@ function DrawerCountRow({ count, currency }: { count: DrawerCount; currency: str
               <span className={styles.outcomeWord} style={{ color: tone }}>
                 {short ? 'Short' : 'Over'}
               </span>
-              <MoneyText
-                amount={unsigned(count.closingVariance)}
-                currency={currency}
-                size={15}
-                color={tone}
-              />
+              <span className={styles.outcomeAmount} style={{ color: tone }}>
+                {formatMoney(unsigned(count.closingVariance), currency)}
+              </span>
             </>
           )}
         </span>
