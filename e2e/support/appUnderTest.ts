@@ -10,8 +10,8 @@ import { ScreenChecks } from './screenCheck';
 export const WIDE = { width: 1280, height: 800 };
 /** A phone-sized window. */
 export const PHONE = { width: 390, height: 844 };
-/** Where the frame opens: its first tab with a screen (Sales, until the Home page exists). */
-export const FRAME_HOME = '/sales';
+/** Where the frame opens: the Home tab. */
+export const FRAME_HOME = '/';
 
 export interface OpenedPage {
   context: BrowserContext;

@@ -25,6 +25,10 @@ export interface TabScreen {
  */
 export const tabScreens: readonly TabScreen[] = [
   {
+    branch: 0,
+    lazy: async () => ({ Component: (await import('./homeTab')).HomeTab }),
+  },
+  {
     branch: 1,
     lazy: async () => ({ Component: (await import('../../features/sell/SalesTab')).SalesTab }),
   },

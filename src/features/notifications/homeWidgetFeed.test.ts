@@ -23,7 +23,9 @@ describe('HomeWidgetFeed.refresh', () => {
     const { feed: widgetFeed, clock, widget, asked } = feed();
     await widgetFeed.refresh();
     expect(net.requests.find((r) => r.path === 'dashboard')?.search.get('period')).toBe('today');
-    expect(JSON.parse(widget.data.get(WIDGET_DASHBOARD_KEY) ?? '{}')).toMatchObject({ period: 'today' });
+    expect(JSON.parse(widget.data.get(WIDGET_DASHBOARD_KEY) ?? '{}')).toMatchObject({
+      period: { key: 'today' },
+    });
     clock.advance(119_999);
     await widgetFeed.refresh();
     expect(asked()).toBe(1);

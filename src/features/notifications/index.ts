@@ -1,2 +1,9 @@
 // What other areas use of notifications: the home-screen widget's feed.
-export { HomeWidgetFeed, homeWidgetFeedProvider } from './homeWidgetFeed';
+export {
+  HomeWidgetFeed,
+  homeWidgetFeedProvider,
+  WIDGET_SUMMARY_KEY,
+  type WidgetDashboard,
+  type WidgetSummary,
+  widgetSummary,
+} from './homeWidgetFeed';

@@ -1,1 +1,19 @@
 export { BalanceFigure, BalanceLine, type BalanceLineProps } from './BalanceRows';
+export {
+  type AttentionItem,
+  type Dashboard,
+  type DashboardBranch,
+  type DashboardFigure,
+  type DashboardPeriod,
+  type DashboardTarget,
+  dashboardFigure,
+  formatDashboardTime,
+  parseDashboard,
+  RANKING_NAMES,
+  type RankingRow,
+  type RankingTable,
+  type RecentDocument,
+  type SetupChecklist,
+  type SetupStep,
+  type TrendPoint,
+} from './dashboard';

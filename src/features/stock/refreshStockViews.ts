@@ -2,6 +2,7 @@
 // list of targets here; each target is given the container and refreshes what it holds.
 import { type Container, provider } from '../../platform/state';
 import { stockListProvider } from '../catalogue/stockList';
+import { dashboardProvider } from '../reports/dashboardProvider';
 
 /** Goes to a new value on every refresh; providers of stock figures watch it. */
 export const stockChangeProvider = provider(() => ({}), { name: 'stockChangeProvider' });
@@ -13,7 +14,12 @@ const stockTabList: StockViewTarget = (container) => {
   if (container.exists(stockListProvider.notifier)) container.read(stockListProvider.notifier).reload();
 };
 
-const targets = new Set<StockViewTarget>([stockTabList]);
+/** The home dashboard's figures (stock value, what runs low) follow every stock change. */
+const homeDashboard: StockViewTarget = (container) => {
+  container.invalidate(dashboardProvider.future);
+};
+
+const targets = new Set<StockViewTarget>([stockTabList, homeDashboard]);
 
 /** Adds a view to refresh after each change of stock; the answer takes it off again. */
 export function joinStockViews(target: StockViewTarget): () => void {
@@ -23,7 +29,7 @@ export function joinStockViews(target: StockViewTarget): () => void {
   };
 }
 
-/** Every stock view reads again: the variant stock providers, the Stock tab's list and each joined target. */
+/** Every stock view reads again: the variant stock providers, the Stock tab's list, the home dashboard and each joined target. */
 export function refreshStockViews(container: Container): void {
   container.invalidate(stockChangeProvider);
   for (const target of targets) target(container);

@@ -1,0 +1,2 @@
+export { HomeDashboardScreen } from './HomeDashboardScreen';
+export { HomePiecesScope, type HomeShellPieces, noHomeShellPieces, useHomePieces } from './homePieces';
