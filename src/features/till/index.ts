@@ -23,6 +23,6 @@ export {
   type TillMode,
   TillModeNotifier,
   type TillModeState,
-  tillModeNamed,
+  tillModeFromName,
   tillModeProvider,
 } from './tillMode';
