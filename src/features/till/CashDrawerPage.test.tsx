@@ -81,6 +81,13 @@ describe('the cash drawer page', () => {
     expect(screen.queryByTestId('till.counts') !== null).toBe(counts);
   });
 
+  it('says there is no shop to sell from when the user has no selling place', async () => {
+    net.server.use(http.get(`${TEST_API}/warehouses`, () => HttpResponse.json({ data: [] })));
+    await openPage();
+    expect(await screen.findByText('No shop to sell from')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Cash drawer');
+  });
+
   it('shows who opened the drawer without a separator when it has no reference', async () => {
     answerStatus({ session: { id: 7, opened_at: '2026-01-05T07:30:00Z', opened_by: { name: 'Amaka' } } });
     await openPage();
