@@ -37,18 +37,30 @@ export function startAppListeners(container: Container): void {
 
 /**
  * The live till card follows sign-ins and the app's returns to the foreground. Its code
- * loads on its own, after the first screen; a session already signed in by then is refreshed.
+ * loads on its own once somebody is signed in, so the sign-in page carries none of it; the
+ * session that brought it is refreshed at once.
  */
-function startTillLiveCard(container: Container): void {
-  import('../../features/till/tillLive')
-    .then(({ tillLiveProvider }) => {
-      if (container.disposed) return;
-      const notifier = container.read(tillLiveProvider.notifier);
-      if (container.read(sessionProvider) !== null) void notifier.refresh();
-    })
-    .catch(() => {
-      // The card is a courtesy; without its code the app works as before.
-    });
+export function startTillLiveCard(container: Container): void {
+  const load = () => {
+    import('../../features/till/tillLive')
+      .then(({ tillLiveProvider }) => {
+        if (container.disposed) return;
+        const notifier = container.read(tillLiveProvider.notifier);
+        if (container.read(sessionProvider) !== null) void notifier.refresh();
+      })
+      .catch(() => {
+        // The card is a courtesy; without its code the app works as before.
+      });
+  };
+  if (container.read(sessionProvider) !== null) {
+    load();
+    return;
+  }
+  const stop = container.listen(sessionProvider, (session) => {
+    if (session === null) return;
+    stop();
+    load();
+  });
 }
 
 /**
