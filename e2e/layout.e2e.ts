@@ -65,7 +65,7 @@ async function openAs(
   await opened.page.emulateMedia({ colorScheme: theme });
   if (user) {
     await signInByEmail(opened.page, user);
-    // The frame opens on the Sales tab; these pages are reached from More.
+    // The frame opens on the Home tab; these pages are reached from More.
     await openMoreTab(opened.page);
   }
   return opened;
@@ -137,7 +137,7 @@ describe('paths that lead nowhere', () => {
     const { page } = await openAs(PHONE, 'light');
     await goInApp(page, '/welcome');
     await waitForPath(page, FRAME_HOME);
-    await page.getByTestId('sales.screen').waitFor({ state: 'visible' });
+    await page.getByTestId('home.screen').waitFor({ state: 'visible' });
   });
 
   it.each(['/purchases', '/expenses', '/quote/5', '/no/such/place'])(
@@ -164,10 +164,10 @@ describe('paths that lead nowhere', () => {
 describe('the More tab', () => {
   it.each(themes)('is a tab root: no back arrow, and its label is whole (%s)', async (theme) => {
     const { page } = await openAs(PHONE, theme);
-    // Through "/", which opens the first tab with a screen, then the More tab from the tab bar.
+    // Through "/", the Home tab, then the More tab from the tab bar.
     await goInApp(page, '/');
     await waitForPath(page, FRAME_HOME);
-    await page.getByTestId('sales.screen').waitFor({ state: 'visible' });
+    await page.getByTestId('home.screen').waitFor({ state: 'visible' });
     await openMoreTab(page);
     expect(await page.getByTestId('more.screen').getByRole('button', { name: 'Back' }).count()).toBe(0);
     const label = page.getByRole('navigation', { name: 'Tabs' }).getByText('More', { exact: true });

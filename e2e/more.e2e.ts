@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { seedUsers } from '../testing/standIn/seed';
-import { appUnderTest, openMoreTab, PHONE, signInByEmail, waitForPath } from './support/appUnderTest';
+import {
+  appUnderTest,
+  FRAME_HOME,
+  openMoreTab,
+  PHONE,
+  signInByEmail,
+  waitForPath,
+} from './support/appUnderTest';
 
 // The More tab of the built app against the stand-in over real HTTP, on a phone-sized window:
 // opened after sign-in, its search finds screens and settings, and its guard signs out.
@@ -13,8 +20,8 @@ describe('the More tab', () => {
     const { page, problems } = await app.openPage();
     await signInByEmail(page, owner);
 
-    // The frame opens on the Sales tab; More is one tap away.
-    await waitForPath(page, '/sales');
+    // The frame opens on the Home tab; More is one tap away.
+    await waitForPath(page, FRAME_HOME);
     await openMoreTab(page);
     const more = page.getByTestId('more.screen');
     await more.waitFor({ state: 'visible' });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findSale } from '../testing/standIn/data/sales';
 import { seedUsers } from '../testing/standIn/seed';
-import { appUnderTest, PHONE, signInByEmail, WIDE, waitForPath } from './support/appUnderTest';
+import { appUnderTest, openSalesTab, PHONE, signInByEmail, WIDE, waitForPath } from './support/appUnderTest';
 
 // The Sales tab of the built app against the stand-in over real HTTP: the list and its
 // filters, a completed sale's page, cancelling it with a reason, and the wide table.
@@ -12,9 +12,8 @@ const app = appUnderTest({ viewport: PHONE });
 describe('the Sales tab', () => {
   it('opens a completed sale, cancels it with a reason, and shows it cancelled', async () => {
     const { page, problems } = await app.openPage();
-    // The frame opens on the Sales tab.
     await signInByEmail(page, manager);
-    await waitForPath(page, '/sales');
+    await openSalesTab(page);
     await page.getByRole('heading', { level: 1, name: 'Sales' }).waitFor();
     const row = page.getByTestId('sales.row.1');
     await row.waitFor();
@@ -48,7 +47,7 @@ describe('the Sales tab', () => {
   it('shows a refusal to cancel a sale of a closed till day and keeps the sale', async () => {
     const { page, problems } = await app.openPage({ viewport: WIDE });
     await signInByEmail(page, manager);
-    await waitForPath(page, '/sales');
+    await openSalesTab(page);
     await page.getByText('RECEIPT').waitFor();
     await page.getByTestId('sales.row.4').click();
     await waitForPath(page, '/sale/4');

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { type LocalServer, startLocalServer } from '../../testing/httpServer';
 import { createStandIn, type StandIn } from '../../testing/standIn';
+import { seedUsers } from '../../testing/standIn/seed';
 import { APP_ORIGIN, APP_PORT, appBuildDir, PageProblems, requireBuild } from './appPages';
 import { launchChromium } from './chromium';
 import { ScreenChecks } from './screenCheck';
@@ -28,7 +29,12 @@ export interface AppUnderTest {
    * A fresh browser profile (no storage, no service worker) with one page whose problems are
    * collected. Every screen its pages open is checked as a person would look at it (screenCheck.ts).
    */
-  openPage(options?: { viewport?: { width: number; height: number }; clock?: boolean }): Promise<OpenedPage>;
+  openPage(options?: {
+    viewport?: { width: number; height: number };
+    clock?: boolean;
+    /** Leaves the Home tab's first-run tour due, as on a new phone; otherwise it counts as seen. */
+    tour?: boolean;
+  }): Promise<OpenedPage>;
   /** A fresh profile whose pages the test opens itself (popups and all). */
   openContext(options?: { viewport?: { width: number; height: number } }): Promise<BrowserContext>;
 }
@@ -98,12 +104,24 @@ export function appUnderTest(
     async openPage(pageOptions = {}) {
       const context = await app.openContext(pageOptions);
       const page = await context.newPage();
+      // The Home tour stands over the page on a first sign-in; tests of other screens start past it.
+      if (!pageOptions.tour)
+        await page.addInitScript(
+          markToured,
+          seedUsers().map((user) => String(user.id)),
+        );
       // Installed before the app loads, so the app only ever sees the test's clock.
       if (pageOptions.clock) await page.clock.install();
       return { context, page, problems: new PageProblems(page) };
     },
   };
   return app;
+}
+
+/** In the page, before the app starts: the Home tour counts as seen for these users, unless a test set it. */
+function markToured(ids: string[]): void {
+  const key = 'quorvel.pref.intro.toured';
+  if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(ids));
 }
 
 export function pathOf(page: Page): string {
@@ -137,6 +155,15 @@ export async function signInByEmail(page: Page, user: { email: string; password:
   await waitForPath(page, '/login/email');
   await submitPassword(page, user.email, user.password);
   await waitForPath(page, FRAME_HOME);
+}
+
+/** Opens the Sales tab: "Sales" in a phone's tab bar, its entry in the wide sidebar. */
+export async function openSalesTab(page: Page): Promise<void> {
+  const entry = page.locator('[data-testid="sidebar./sales"]');
+  if (await entry.isVisible()) await entry.click();
+  else await page.getByRole('button', { name: 'Sales', exact: true }).click();
+  await waitForPath(page, '/sales');
+  await page.getByTestId('sales.screen').waitFor({ state: 'visible' });
 }
 
 /** Opens the Stock tab: "Stock" in a phone's tab bar, its entry in the wide sidebar. */

@@ -1,6 +1,7 @@
 // Which routes have something waiting: the dot on the More tab and the More page's badges.
 import { type OutboxEntry, outboxProvider } from '../../core/offline';
 import { type Session, sessionProvider } from '../../core/session';
+import { dashboardProvider } from '../../features/reports/dashboardProvider';
 import { provider, type Ref } from '../../platform/state';
 
 /** A badge that belongs to a route path. */
@@ -28,12 +29,24 @@ const outboxSource: FrameBadgeSource = (ref, session, badges) => {
   if (badge) badges.set('/offline', badge);
 };
 
+/** The approvals waiting, as the home dashboard last counted them (never waited for). */
+export function approvalsBadge(counts: ReadonlyMap<string, number> | null | undefined): RouteBadge | null {
+  const waiting = counts?.get('pending_approvals') ?? 0;
+  return waiting > 0 ? { text: String(waiting), urgent: true } : null;
+}
+
+const approvalsSource: FrameBadgeSource = (ref, session, badges) => {
+  if (!session.can('approvals.view') || !session.hasFeature('approvals')) return;
+  const badge = approvalsBadge(ref.watch(dashboardProvider).value?.counts);
+  if (badge) badges.set('/approvals', badge);
+};
+
 /**
- * The areas that put badges on the frame. The approvals count joins when the home
- * dashboard exists: "/approvals" gets the dashboard's "pending_approvals" as an urgent
- * badge when the session can "approvals.view" and has the feature "approvals".
+ * The areas that put badges on the frame: the offline sales waiting, and "/approvals" with the
+ * dashboard's "pending_approvals" when the session can "approvals.view" and has the feature
+ * "approvals".
  */
-export const frameBadgeSources: readonly FrameBadgeSource[] = [outboxSource];
+export const frameBadgeSources: readonly FrameBadgeSource[] = [outboxSource, approvalsSource];
 
 /** Route path → badge; empty without a session. */
 export const frameBadgesProvider = provider<FrameBadges>(

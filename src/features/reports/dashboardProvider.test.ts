@@ -174,6 +174,24 @@ describe('dashboardProvider', () => {
     expect(p.asked().length).toBe(before + 1);
   });
 
+  it('shows no figures of the last user or business while another one’s load runs', async () => {
+    const p = phone();
+    expect((await p.settled()).value).toBeDefined();
+    const manager = net.standIn.users.find((user) => user.role === 'manager');
+    if (!manager) throw new Error('no manager');
+    const other = { userName: manager.name, permissions: manager.permissions };
+    p.holder.set(new Session({ userId: manager.id, businessId: 1, ...other }));
+    expect(p.state()).toEqual({ status: 'loading' });
+    await p.settled();
+    p.holder.set(new Session({ userId: manager.id, businessId: 2, ...other }));
+    expect(p.state()).toEqual({ status: 'loading' });
+    expect((await p.settled()).status).toBe('data');
+    await until(
+      () => p.store.files.has(dashboardCopyName(manager.id, 2, 'today', null)),
+      'the other business’s copy',
+    );
+  });
+
   it('takes only the offered period keys, and starts again at today for another user', async () => {
     const p = phone();
     const period = p.container.read(dashboardPeriodProvider.notifier);

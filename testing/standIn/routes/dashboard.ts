@@ -333,7 +333,10 @@ export const dashboardRoutes: RouteModule = (core) => {
             count: open,
             target: { type: 'sales' },
           });
-        const lowCount = Number(attention.find((item) => item.kind === 'low_stock')?.count ?? 0);
+        // Every product that is low, out or below zero needs seeing to.
+        const stockAlerts = attention
+          .filter((item) => (item.target as { type?: string } | undefined)?.type === 'inventory')
+          .reduce((sum, item) => sum + Number(item.count ?? 0), 0);
         const metrics = [
           {
             key: 'sales',
@@ -362,10 +365,11 @@ export const dashboardRoutes: RouteModule = (core) => {
           },
           {
             key: 'low_stock',
-            label: 'Running low',
+            label: 'Stock to see to',
             format: 'count',
-            value: String(lowCount),
-            tone: lowCount > 0 ? 'warning' : null,
+            value: String(stockAlerts),
+            detail: stockAlerts > 0 ? 'Low, out or below zero' : null,
+            tone: stockAlerts > 0 ? 'warning' : null,
             target: { type: 'inventory', filter: 'low' },
           },
         ];
