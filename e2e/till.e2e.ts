@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectedNow, tillRecords } from '../testing/standIn/data/till';
 import { seedUsers } from '../testing/standIn/seed';
-import { appUnderTest, PHONE, signInByEmail, waitForPath } from './support/appUnderTest';
+import { appUnderTest, openSalesTab, PHONE, signInByEmail, waitForPath } from './support/appUnderTest';
 
 // The cash drawer of the built app against the stand-in over real HTTP: counting the open
 // drawer shut, opening it again with more than the business holds (the new-money tick box
@@ -24,7 +24,7 @@ describe('the cash drawer', () => {
   it('is opened with new money, takes cash, closes short and shows why down to the sale', async () => {
     const { page, problems } = await app.openPage();
     await signInByEmail(page, manager);
-    await waitForPath(page, '/sales');
+    await openSalesTab(page);
     await page.getByTestId('sales.till').click();
     await waitForPath(page, '/till');
     await page.getByRole('heading', { level: 1, name: 'Cash drawer' }).waitFor();
