@@ -16,6 +16,7 @@ import { offlineTillRoutes } from './offlineTill';
 import { quickPicksRoutes } from './quickPicks';
 import { quotationRoutes } from './quotations';
 import { saleCheckoutRoutes } from './saleCheckout';
+import { saleReturnRoutes } from './saleReturns';
 import { salesRoutes } from './sales';
 import { signUpRoutes } from './signUp';
 import { stockTrackingRoutes } from './stockTracking';
@@ -49,6 +50,7 @@ export const routeModules: RouteModule[] = [
   customerRoutes,
   tillRoutes,
   quotationRoutes,
+  saleReturnRoutes,
   stockTrackingRoutes,
   vocabularyRoutes,
   documentRoutes,

@@ -1,24 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sumDecimals } from '../../../src/core/decimal';
+import { callAs as call } from '../callAs';
 import { createStandIn, type StandIn } from '../server';
-
-const API = 'https://shop.test/api/v1';
-
-async function call(standIn: StandIn, email: string, method: string, path: string, body?: unknown) {
-  const user = standIn.users.find((candidate) => candidate.email === email);
-  if (!user) throw new Error(`no user ${email}`);
-  const response = await standIn.fetch(
-    new Request(`${API}/${path}`, {
-      method,
-      headers: { authorization: `Bearer ${standIn.issueToken(user)}`, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    }),
-  );
-  return {
-    status: response.status,
-    body: (await response.json()) as { data: Record<string, unknown>; error?: { code: string } },
-  };
-}
 
 const MANAGER = 'manager@demo.test';
 
