@@ -15,6 +15,7 @@ const MANAGER = [
   'customers.view_debt',
   'sales.void',
   'sales.discount',
+  'sales.refund',
   'inventory.view',
   'inventory.count',
   'inventory.transfer',

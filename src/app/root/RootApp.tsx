@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { featureSwitchesProvider } from '../../core/config';
+import { sessionProvider } from '../../core/session';
 import { hideScreenProvider } from '../../features/auth/hideScreen';
 import { sessionLifecycleProvider } from '../../features/auth/sessionLifecycle';
 import { sharedFilesListenerProvider } from '../../features/documents/sharing/sharedInbox';
@@ -22,7 +23,8 @@ import { useSystemBrightness } from './systemBrightness';
  * first fetch starts now), the launcher shortcuts and widget launches (which read the address
  * the app was opened at before the router replaces it), the saved hide-screen setting, and the
  * binding of the app's move to the background and back to the session, and the listener for
- * files shared into the app (which takes what waits now and again on every return).
+ * files shared into the app (which takes what waits now and again on every return), then the
+ * live till card.
  */
 export function startAppListeners(container: Container): void {
   container.read(featureSwitchesProvider.notifier);
@@ -30,6 +32,35 @@ export function startAppListeners(container: Container): void {
   container.read(hideScreenProvider.notifier);
   container.read(sessionLifecycleProvider);
   container.read(sharedFilesListenerProvider);
+  startTillLiveCard(container);
+}
+
+/**
+ * The live till card follows sign-ins and the app's returns to the foreground. Its code
+ * loads on its own once somebody is signed in, so the sign-in page carries none of it; the
+ * session that brought it is refreshed at once.
+ */
+export function startTillLiveCard(container: Container): void {
+  const load = () => {
+    import('../../features/till/tillLive')
+      .then(({ tillLiveProvider }) => {
+        if (container.disposed) return;
+        const notifier = container.read(tillLiveProvider.notifier);
+        if (container.read(sessionProvider) !== null) void notifier.refresh();
+      })
+      .catch(() => {
+        // The card is a courtesy; without its code the app works as before.
+      });
+  };
+  if (container.read(sessionProvider) !== null) {
+    load();
+    return;
+  }
+  const stop = container.listen(sessionProvider, (session) => {
+    if (session === null) return;
+    stop();
+    load();
+  });
 }
 
 /**

@@ -169,6 +169,21 @@ describe('SaleDetailScreen', () => {
     expect(router.state.location.pathname).toBe('/return/3');
   });
 
+  it('lists a return without leading anywhere while returns have no page of their own', async () => {
+    answerSale(44, {
+      returns: [{ id: 5, reference: 'RET-0005', status: 'posted', status_label: 'Posted', total: '100.00' }],
+    });
+    await openSale(
+      'manager',
+      44,
+      routes.filter((route) => route.path !== '/return/:id'),
+    );
+    const row = await screen.findByTestId('sale.return.5');
+    expect(row.textContent).toContain('RET-0005');
+    expect(row.tagName).not.toBe('BUTTON');
+    expect(within(screen.getByTestId('sale.returns')).queryByRole('button')).toBeNull();
+  });
+
   it('shows a sale without lines with an empty items card', async () => {
     answerSale(43, { lines: [] });
     await openSale('manager', 43);

@@ -220,6 +220,7 @@ function SaleContent({ sale, session }: { sale: Sale; session: Session | null })
     sale.completedAt !== null &&
     (sale.soldAt === null || sale.completedAt.getTime() !== sale.soldAt.getTime());
   const navigate = useNavigate();
+  const routeExists = useRouteExists();
   const customerLine = sale.channelLabel
     ? `${saleCustomerText(sale)} · ${sale.channelLabel}`
     : saleCustomerText(sale);
@@ -331,27 +332,40 @@ function SaleContent({ sale, session }: { sale: Sale; session: Session | null })
 
       {sale.returns.length > 0 && (
         <AppCard title="Returns" padding={{ top: 0, right: 0, bottom: 0, left: 0 }} testId="sale.returns">
-          {sale.returns.map((entry) => (
-            <button
-              key={entry.id}
-              type="button"
-              className={styles.returnRow}
-              data-testid={`sale.return.${entry.id}`}
-              onClick={() => navigate(`/return/${entry.id}`)}
-            >
-              <span className={styles.grow}>
-                <span className={styles.lineName}>{entry.reference ?? 'Return being written'}</span>
-                <span className={styles.muted}>
-                  {[entry.returnedOn ? saleDateText(entry.returnedOn) : '', entry.resolutionLabel]
-                    .filter((part) => part !== '')
-                    .join(' · ')}
+          {sale.returns.map((entry) => {
+            const path = `/return/${entry.id}`;
+            const details = (
+              <>
+                <span className={styles.grow}>
+                  <span className={styles.lineName}>{entry.reference ?? 'Return being written'}</span>
+                  <span className={styles.muted}>
+                    {[entry.returnedOn ? saleDateText(entry.returnedOn) : '', entry.resolutionLabel]
+                      .filter((part) => part !== '')
+                      .join(' · ')}
+                  </span>
                 </span>
-              </span>
-              {entry.status !== 'posted' && <StatusPill text={entry.statusLabel} tone="warn" />}
-              <span className={styles.amount}>{`${MINUS_SIGN}${money(entry.total)}`}</span>
-              <PathIcon icon={iconChevronRight} size={18} color={cssVar('inkMuted')} />
-            </button>
-          ))}
+                {entry.status !== 'posted' && <StatusPill text={entry.statusLabel} tone="warn" />}
+                <span className={styles.amount}>{`${MINUS_SIGN}${money(entry.total)}`}</span>
+              </>
+            );
+            // A return opens its own page only once that page exists.
+            return routeExists(path) ? (
+              <button
+                key={entry.id}
+                type="button"
+                className={styles.returnRow}
+                data-testid={`sale.return.${entry.id}`}
+                onClick={() => navigate(path)}
+              >
+                {details}
+                <PathIcon icon={iconChevronRight} size={18} color={cssVar('inkMuted')} />
+              </button>
+            ) : (
+              <div key={entry.id} className={styles.returnRow} data-testid={`sale.return.${entry.id}`}>
+                {details}
+              </div>
+            );
+          })}
         </AppCard>
       )}
 

@@ -6,6 +6,7 @@ import { openModal } from '../../ui/dialogs';
 import { type IconPath, iconBarcode, iconCheck, iconGrid, iconInfoCircle, PathIcon } from '../../ui/icons';
 import { type TillMode, tillModeProvider } from '../till';
 import styles from './counter.module.css';
+import { useStillShown } from './useStillShown';
 
 export interface TillModeOptionProps {
   icon: IconPath;
@@ -96,9 +97,10 @@ export function TillModeChooser({
 }) {
   const container = useContainer();
   const { mode } = useWatch(tillModeProvider);
-  const choose = async (chosen: TillMode) => {
-    await container.read(tillModeProvider.notifier).set(chosen);
-    onChosen?.();
+  const isShown = useStillShown();
+  const pick = async (chosen: TillMode) => {
+    await container.read(tillModeProvider.notifier).setMode(chosen);
+    if (isShown()) onChosen?.();
   };
   return (
     <div className={inSheet ? styles.chooserSheet : styles.chooserPage} data-testid="till.mode.chooser">
@@ -116,7 +118,7 @@ export function TillModeChooser({
         text="No scanner needed. Your products on the screen: tap to add, search or pick a category to find one fast."
         selected={mode === 'tap'}
         picture={<TapPicture />}
-        onPress={() => void choose('tap')}
+        onPress={() => void pick('tap')}
         testId="till.mode.tap"
       />
       <TillModeOption
@@ -125,7 +127,7 @@ export function TillModeChooser({
         text="With the phone’s camera, or a Bluetooth or USB scanner. Each scan adds one to the sale."
         selected={mode === 'scan'}
         picture={<ScanPicture />}
-        onPress={() => void choose('scan')}
+        onPress={() => void pick('scan')}
         testId="till.mode.scan"
       />
       <p className={styles.chooserFoot}>

@@ -11,7 +11,7 @@ import { MoneyText } from '../../ui/kit';
 import { cartProvider } from '../sell/cartNotifier';
 import styles from './drawer.module.css';
 import { countIsOverCash, drawerExpectationText, readDrawerCount } from './drawerTexts';
-import { type DrawerCountInfo, looseNumber } from './models';
+import { type DrawerCountInfo, isReadableMoney, roundedCents } from './models';
 import { type TillRepository, tillRepositoryProvider } from './repository';
 import { tillLiveProvider } from './tillLive';
 import { tillStatusProvider } from './tillStatus';
@@ -64,11 +64,7 @@ export function OpenDrawerDialog({
   const [newMoney, setNewMoney] = useState(false);
   const [floatNotCovered, setFloatNotCovered] = useState(false);
   const live = useRef(true);
-  const cashOnHand = info
-    ? Number.isFinite(Number(info.cashOnHand))
-      ? looseNumber(info.cashOnHand)
-      : null
-    : null;
+  const cashOnHand = info && isReadableMoney(info.cashOnHand) ? roundedCents(info.cashOnHand) : null;
   const overCash = countIsOverCash(text, cashOnHand, floatNotCovered);
 
   const confirmOpenDrawer = async () => {

@@ -1,6 +1,13 @@
-// The words of the open-drawer dialog: what the drawer should hold, and reading the typed count.
+// The words of the drawer dialogs: what the drawer should hold, and reading the typed counts.
 import { formatMoney, parseMoneyInput, relativeTimeText } from '../../core/format';
-import { type DrawerCountInfo, looseNumber, onBooksIsZero } from './models';
+import {
+  type DrawerCountInfo,
+  type DrawerOpenFigures,
+  hasOpeningDifference,
+  onBooksIsZero,
+  roundedCents,
+  unsigned,
+} from './models';
 
 /** Why the drawer should hold what it holds, and where cash put in comes from. */
 export function drawerExpectationText(
@@ -20,7 +27,7 @@ export function drawerExpectationText(
     first = `Closed ${when}${by} at ${money(info.lastCount)} and emptied, so it should be empty.`;
   }
   const source =
-    Math.abs(looseNumber(info.cashOnHand)) < 0.005
+    roundedCents(info.cashOnHand) === 0n
       ? 'the cash the business holds'
       : `the ${money(info.cashOnHand)} the business holds in cash`;
   const second = `Cash put in now comes out of ${source}.`;
@@ -40,9 +47,37 @@ export function readDrawerCount(typed: string): { float: string } | { error: str
   return float === null ? { error: DRAWER_COUNT_UNREADABLE } : { float };
 }
 
-/** Whether the count is more than the business holds in cash, so the new-money choice is offered. */
-export function countIsOverCash(typed: string, cashOnHand: number | null, floatNotCovered: boolean): boolean {
+/**
+ * Whether the count is more than the business holds in cash (both in whole cents), so the
+ * new-money choice is offered.
+ */
+export function countIsOverCash(typed: string, cashOnHand: bigint | null, floatNotCovered: boolean): boolean {
   if (floatNotCovered) return true;
   if (cashOnHand === null) return false;
-  return looseNumber(typed) > cashOnHand + 0.005;
+  return roundedCents(typed) > cashOnHand;
+}
+
+export const CLOSING_COUNT_UNREADABLE = 'Enter the cash you counted.';
+
+/** The declared cash of a typed closing count ("0.00" for zeros), or the text that refuses it. */
+export function readClosingCount(typed: string): { cash: string } | { error: string } {
+  const text = typed.replaceAll(',', '').trim();
+  if (/^0+(\.0{0,2})?$/.test(text)) return { cash: '0.00' };
+  const cash = parseMoneyInput(text);
+  return cash === null ? { error: CLOSING_COUNT_UNREADABLE } : { cash };
+}
+
+/** What the drawer should hold at the close, and why. */
+export function closingExpectationText(figures: DrawerOpenFigures, currency: string | null): string {
+  const parts = [
+    `The ${formatMoney(figures.openingFloat, currency)} counted in at the open, plus cash taken since, less change and cash paid out here.`,
+  ];
+  if (hasOpeningDifference(figures.openingVariance)) {
+    const side = figures.openingVariance.startsWith('-') ? 'short' : 'over';
+    parts.push(
+      `The ${formatMoney(unsigned(figures.openingVariance), currency)} ${side} found at the open was recorded then, so it is not in this figure.`,
+    );
+  }
+  parts.push('Count the drawer and type the total.');
+  return parts.join(' ');
 }

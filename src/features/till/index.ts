@@ -16,6 +16,19 @@ export {
   quotationsRepositoryProvider,
 } from './quotations';
 export { TillRepository, tillRepositoryProvider } from './repository';
+export {
+  type ReturnAttempt,
+  type ReturnCondition,
+  type ReturnInput,
+  type ReturnLineInput,
+  type ReturnResolution,
+  ReturnsRepository,
+  returnsListProvider,
+  returnsRepositoryProvider,
+  returnTitle,
+  SaleReturn,
+  saleReturnProvider,
+} from './returns';
 export { saleProvider } from './saleProvider';
 export {
   TILL_MODE_KEY,
@@ -23,6 +36,6 @@ export {
   type TillMode,
   TillModeNotifier,
   type TillModeState,
-  tillModeNamed,
+  tillModeFromName,
   tillModeProvider,
 } from './tillMode';

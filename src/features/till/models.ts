@@ -1,5 +1,5 @@
 // The cash drawer of a selling place as the server reports it.
-import type { DecimalText } from '../../core/decimal';
+import { type DecimalText, parseScaled } from '../../core/decimal';
 import {
   field,
   integerOf,
@@ -98,13 +98,209 @@ export function tillStatusFromJson(map: JsonObject): TillStatus {
   };
 }
 
-/** A floating-point reading of money text for the drawer's soft checks; unreadable text counts as 0. */
-export function looseNumber(text: string | null | undefined): number {
-  const value = Number((text ?? '').replaceAll(',', '').trim());
-  return Number.isFinite(value) ? value : 0;
+/**
+ * Money text as whole hundredths, rounded half away from zero; unreadable text counts as 0.
+ * The drawer's soft checks (nothing on the books, over the cash on hand, a difference at the
+ * open) compare these exactly, so 0.004 is nothing and 0.005 is a cent.
+ */
+export function roundedCents(text: string | null | undefined): bigint {
+  const clean = (text ?? '').replaceAll(',', '').trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(clean)) return 0n;
+  const thousandths = parseScaled(clean, 3);
+  const negative = thousandths < 0n;
+  const cents = ((negative ? -thousandths : thousandths) + 5n) / 10n;
+  return negative ? -cents : cents;
 }
 
-/** The records' drawer amount counts as zero within half a cent. */
+/** Whether money text reads as a number at all (the cash on hand may be missing or unreadable). */
+export function isReadableMoney(text: string | null | undefined): boolean {
+  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test((text ?? '').replaceAll(',', '').trim());
+}
+
+/** The records' drawer amount counts as zero below half a cent. */
 export function onBooksIsZero(info: DrawerCountInfo): boolean {
-  return Math.abs(looseNumber(info.onBooks)) < 0.005;
+  return roundedCents(info.onBooks) === 0n;
+}
+
+/** A money text without its leading "-". */
+export function unsigned(text: string | null | undefined): string {
+  const value = text ?? '0';
+  return value.startsWith('-') ? value.slice(1) : value;
+}
+
+function money(map: JsonObject | null, key: string, fallback = '0.00'): DecimalText {
+  return text(map, key) ?? fallback;
+}
+
+function integer(map: JsonObject, key: string): number {
+  return integerOf(field(map, key)) ?? 0;
+}
+
+function date(map: JsonObject | null, key: string): Date | null {
+  return map ? (parseIsoDateTime(field(map, key)) ?? null) : null;
+}
+
+function nameUnder(map: JsonObject, key: string): string | null {
+  return text(objectOrNull(map, key), 'name');
+}
+
+/** The figures of an open drawer. */
+export interface DrawerOpenFigures {
+  /** What the drawer should hold now. */
+  readonly expectedNow: DecimalText;
+  /** The float counted in at the open. */
+  readonly openingFloat: DecimalText;
+  /** The difference found at the open, negative when the drawer was short. */
+  readonly openingVariance: DecimalText;
+}
+
+export function drawerOpenFiguresFromJson(map: JsonObject): DrawerOpenFigures {
+  return {
+    expectedNow: money(map, 'expected_now'),
+    openingFloat: money(map, 'opening_float'),
+    openingVariance: money(map, 'opening_variance'),
+  };
+}
+
+/** Whether the open found a difference of a cent or more. */
+export function hasOpeningDifference(openingVariance: DecimalText | null): boolean {
+  return roundedCents(openingVariance ?? '0') !== 0n;
+}
+
+/** The server's answer to a close. */
+export interface DrawerCloseResult {
+  /** The closed session. */
+  readonly id: number;
+  readonly closingExpected: DecimalText;
+  readonly declaredCash: DecimalText;
+  readonly closingVariance: DecimalText;
+  /** "balanced", "short" or "over". */
+  readonly closingOutcome: string;
+}
+
+export function drawerCloseResultFromJson(map: JsonObject): DrawerCloseResult {
+  return {
+    id: integer(map, 'id'),
+    closingExpected: money(map, 'closing_expected'),
+    declaredCash: money(map, 'declared_cash'),
+    closingVariance: money(map, 'closing_variance'),
+    closingOutcome: text(map, 'closing_outcome') ?? 'balanced',
+  };
+}
+
+/** One past count of a drawer: a closed session. */
+export interface DrawerCount {
+  readonly id: number;
+  readonly reference: string;
+  readonly closingVariance: DecimalText;
+  readonly closingOutcome: string;
+  readonly closedAt: Date | null;
+  readonly closedBy: string | null;
+  readonly openingVariance: DecimalText | null;
+}
+
+export function drawerCountFromJson(map: JsonObject): DrawerCount {
+  return {
+    id: integer(map, 'id'),
+    reference: text(map, 'reference') ?? '',
+    closingVariance: money(map, 'closing_variance'),
+    closingOutcome: text(map, 'closing_outcome') ?? 'balanced',
+    closedAt: date(map, 'closed_at'),
+    closedBy: nameUnder(map, 'closed_by'),
+    openingVariance: text(map, 'opening_variance'),
+  };
+}
+
+/** One movement of cash in or out of a drawer. */
+export interface DrawerRecord {
+  readonly reference: string;
+  readonly description: string;
+  /** Negative for money out. */
+  readonly amount: DecimalText;
+  readonly at: Date | null;
+  readonly sourceType: string | null;
+  readonly sourceId: number | null;
+}
+
+/** The records of one kind within a shift. */
+export interface DrawerRecordKind {
+  readonly kind: string;
+  readonly label: string;
+  /** Signed: negative for money out. */
+  readonly total: DecimalText;
+  /** How many records there are; the lines may list fewer. */
+  readonly count: number;
+  readonly lines: readonly DrawerRecord[];
+}
+
+/** One till session with what it found and how its expected figure adds up. */
+export interface TillSessionDetail {
+  readonly id: number;
+  readonly reference: string;
+  readonly isOpen: boolean;
+  readonly expected: DecimalText;
+  /** What was in the drawer when the shift began. */
+  readonly startedWith: DecimalText | null;
+  readonly groups: readonly DrawerRecordKind[];
+  readonly declaredCash: DecimalText | null;
+  /** Negative when short. */
+  readonly closingVariance: DecimalText | null;
+  /** "balanced", "short" or "over"; anything else reads as still open. */
+  readonly closingOutcome: string | null;
+  readonly openedAt: Date | null;
+  readonly closedAt: Date | null;
+  readonly openedBy: string | null;
+  readonly closedBy: string | null;
+}
+
+function drawerRecordFromJson(map: JsonObject): DrawerRecord {
+  const source = objectOrNull(map, 'source');
+  return {
+    reference: text(map, 'reference') ?? '',
+    description: text(map, 'description') ?? '',
+    amount: money(map, 'amount'),
+    at: date(map, 'at'),
+    sourceType: text(source, 'type'),
+    sourceId: source ? (integerOf(field(source, 'id')) ?? null) : null,
+  };
+}
+
+function objectsUnder(map: JsonObject | null, key: string): JsonObject[] {
+  const value = map ? field(map, key) : undefined;
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+function drawerRecordKindFromJson(map: JsonObject): DrawerRecordKind {
+  return {
+    kind: text(map, 'kind') ?? 'other',
+    label: text(map, 'label') ?? '',
+    total: money(map, 'total'),
+    count: integer(map, 'count'),
+    lines: objectsUnder(map, 'lines').map(drawerRecordFromJson),
+  };
+}
+
+export function tillSessionDetailFromJson(map: JsonObject): TillSessionDetail {
+  const drawer = objectOrNull(map, 'drawer');
+  const isOpen = field(map, 'is_open') === true;
+  return {
+    id: integer(map, 'id'),
+    reference: text(map, 'reference') ?? '',
+    isOpen,
+    expected: money(map, isOpen ? 'expected_now' : 'closing_expected'),
+    startedWith: text(drawer, 'started_with'),
+    groups: objectsUnder(drawer, 'groups').map(drawerRecordKindFromJson),
+    declaredCash: text(map, 'declared_cash'),
+    closingVariance: text(map, 'closing_variance'),
+    closingOutcome: text(map, 'closing_outcome'),
+    openedAt: date(map, 'opened_at'),
+    closedAt: date(map, 'closed_at'),
+    openedBy: nameUnder(map, 'opened_by'),
+    closedBy: nameUnder(map, 'closed_by'),
+  };
+}
+
+/** Where a cash movement leads: its sale's page, else nowhere. */
+export function drawerRecordRoute(record: DrawerRecord): string | null {
+  return record.sourceType === 'sale' && record.sourceId !== null ? `/sale/${record.sourceId}` : null;
 }

@@ -4,13 +4,13 @@ import { family, futureProvider } from '../../platform/state';
 import type { Sale } from '../sell/models';
 import { salesRepositoryProvider } from '../sell/repository';
 
-/** The sale read from the server; invalidate it to read it again. */
+/** The sale read from the server; invalidate it to read it again. Released once nothing watches it. */
 export const saleProvider = family((saleId: number) =>
   futureProvider<Sale>(
     (ref) => {
       ref.watch(currentUserIdProvider);
       return ref.watch(salesRepositoryProvider).get(saleId);
     },
-    { name: `saleProvider(${saleId})` },
+    { autoDispose: true, name: `saleProvider(${saleId})` },
   ),
 );

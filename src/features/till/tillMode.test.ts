@@ -42,7 +42,7 @@ describe('TillModeNotifier', () => {
     keys.failWrites = 'unavailable';
     const { container } = phone(null, keys);
     expect(await settled(container)).toEqual({ mode: null, loaded: true });
-    await container.read(tillModeProvider.notifier).set('tap');
+    await container.read(tillModeProvider.notifier).setMode('tap');
     expect(container.read(tillModeProvider)).toEqual({ mode: 'tap', loaded: true });
   });
 
@@ -50,7 +50,7 @@ describe('TillModeNotifier', () => {
     const { container, keys, ready } = phone('scan');
     await ready;
     const notifier = container.read(tillModeProvider.notifier);
-    await notifier.set('tap');
+    await notifier.setMode('tap');
     expect(await settled(container)).toEqual({ mode: 'tap', loaded: true });
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(container.read(tillModeProvider).mode).toBe('tap');
@@ -62,12 +62,12 @@ describe('TillModeNotifier', () => {
     const camera = container.read(sellCameraProvider.notifier);
     const notifier = container.read(tillModeProvider.notifier);
     camera.set(false);
-    await notifier.set('tap');
+    await notifier.setMode('tap');
     expect(container.read(sellCameraProvider)).toBe(false);
-    await notifier.set('scan');
+    await notifier.setMode('scan');
     expect(container.read(sellCameraProvider)).toBe(true);
     camera.set(false);
-    await notifier.set('tap');
+    await notifier.setMode('tap');
     expect(container.read(sellCameraProvider)).toBe(false);
   });
 });

@@ -18,7 +18,7 @@ export interface TillModeState {
 }
 
 /** The mode a stored text names, or null. */
-export function tillModeNamed(text: string | null): TillMode | null {
+export function tillModeFromName(text: string | null): TillMode | null {
   return text === 'scan' || text === 'tap' ? text : null;
 }
 
@@ -28,21 +28,22 @@ export type TillModeChosen = (mode: TillMode) => void;
 export class TillModeNotifier extends Notifier<TillModeState> {
   readonly #ref: Ref;
   readonly #chosen: TillModeChosen | null;
-  /** Goes up with every `set`, so a late read does not undo a choice made meanwhile. */
+  /** Goes up with every `setMode`, so a late read does not undo a choice made meanwhile. */
   #choices = 0;
 
   constructor(ref: Ref, chosen: TillModeChosen | null = null) {
     super({ mode: null, loaded: false });
     this.#ref = ref;
     this.#chosen = chosen;
-    void this.#load();
+    void this.load();
   }
 
-  async #load(): Promise<void> {
+  /** Reads the stored choice into the state; a failed read counts as no choice. */
+  async load(): Promise<void> {
     const choices = this.#choices;
     let mode: TillMode | null = null;
     try {
-      mode = tillModeNamed(await this.#ref.read(settingsStoreProvider).read(TILL_MODE_KEY));
+      mode = tillModeFromName(await this.#ref.read(settingsStoreProvider).read(TILL_MODE_KEY));
     } catch {
       mode = null;
     }
@@ -51,7 +52,7 @@ export class TillModeNotifier extends Notifier<TillModeState> {
   }
 
   /** Makes the mode current at once, then stores it; a failed write is let go. */
-  async set(mode: TillMode): Promise<void> {
+  async setMode(mode: TillMode): Promise<void> {
     this.#choices += 1;
     this.state = { mode, loaded: true };
     this.#chosen?.(mode);

@@ -20,3 +20,8 @@ export const tillStatusProvider = futureProvider<TillStatus | null>(
   },
   { name: 'tillStatusProvider' },
 );
+
+/** Whether the cart has read its selling places yet (until then its place is not known). */
+export const cartPlacesKnownProvider = provider((ref) => ref.watch(cartProvider).places !== null, {
+  name: 'cartPlacesKnownProvider',
+});

@@ -2,6 +2,7 @@ import { multiplyDecimal, parseScaled, sumDecimals } from '../../../src/core/dec
 import { sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
 import { catalogPlaces } from './saleCatalog';
+import { postedReturnsOf, returnedByLine, returnRefunded, returnTotal } from './saleReturns';
 import { pastSales } from './salesHistory';
 
 // The business's sales, shared by every area that reads or writes one: drafts at the counter
@@ -171,10 +172,10 @@ function seed(): SaleRecords {
       },
       ...pastSales(),
     ],
-    nextSaleId: 8,
-    nextLineId: 9,
+    nextSaleId: 9,
+    nextLineId: 10,
     nextPaymentId: 6,
-    nextInvoice: 7,
+    nextInvoice: 8,
   };
 }
 
@@ -291,7 +292,34 @@ export function saleJson(core: StandInCore, sale: StandInSale): Record<string, u
       account_name: payment.accountName,
       received_at: payment.receivedAt,
     })),
-    returns: [],
-    returned_by_line: [],
+    ...returnsJson(core, sale, totals),
+  };
+}
+
+/** What came back from the sale: its posted returns, their total and what is still owed. */
+function returnsJson(core: StandInCore, sale: StandInSale, totals: SaleTotals): Record<string, unknown> {
+  const returns = postedReturnsOf(core, sale.id);
+  if (returns.length === 0) return { returns: [], returned_by_line: [] };
+  const returned = parseScaled(sumDecimals(['0.00', ...returns.map(returnTotal)]), 2);
+  const handedBack = parseScaled(sumDecimals(['0.00', ...returns.map(returnRefunded)]), 2);
+  const net = parseScaled(totals.total, 2) - returned;
+  const owed = net - (parseScaled(totals.settled, 2) - handedBack);
+  return {
+    returns: returns.map((r) => ({
+      id: r.id,
+      reference: r.reference,
+      returned_on: r.returnedOn,
+      status: r.status,
+      status_label: 'Posted',
+      resolution_label: r.resolution === 'refund' ? 'Money back' : 'Off what they owe',
+      total: returnTotal(r),
+    })),
+    returned_total: money(returned),
+    net_after_returns: money(net),
+    still_owed: money(owed > 0n ? owed : 0n),
+    returned_by_line: [...returnedByLine(core, sale.id, true)].map(([lineId, quantity]) => ({
+      line_id: lineId,
+      quantity,
+    })),
   };
 }

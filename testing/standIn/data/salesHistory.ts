@@ -1,8 +1,8 @@
 import { type StandInSale, type StandInSaleLine, type StandInSalePayment, seedLine } from './sales';
 
-// Sales of the days before: completed ones (a walk-in, a named customer on credit, one paid
-// by card and cash, one of a till day already closed) and one more cancelled, so the Sales
-// tab shows a believable history. Ids follow the first three sales; lines and payments
+// Sales of the days before: completed ones (a walk-in, a named customer on credit part paid
+// and another not paid at all, one paid by card and cash, one of a till day already closed)
+// and one more cancelled, so the Sales tab shows a believable history. Ids follow the first three sales; lines and payments
 // number on from theirs.
 
 function cash(id: number, amount: string, tendered: string, change: string, at: string): StandInSalePayment {
@@ -106,6 +106,20 @@ export function pastSales(): StandInSale[] {
       completedAt: '2026-01-06T09:30:00Z',
       voidReason: 'Customer changed their mind',
       voidedByName: 'Tunde Manager',
+    },
+    {
+      ...base,
+      id: 8,
+      reference: 'INV-0007',
+      status: 'posted',
+      customerId: 1,
+      customerName: 'Chinedu Stores',
+      isOnCredit: true,
+      dueDate: '2026-01-15',
+      lines: [seedLine(9, 401, 'Lux Soap Bar', 'Bar', 'LUX-BAR', '6', '350.00')],
+      payments: [],
+      soldAt: '2025-12-15T10:15:00Z',
+      completedAt: '2025-12-15T10:15:00Z',
     },
   ];
 }

@@ -18,6 +18,7 @@ import { offlineTillRoutes } from './offlineTill';
 import { quickPicksRoutes } from './quickPicks';
 import { quotationRoutes } from './quotations';
 import { saleCheckoutRoutes } from './saleCheckout';
+import { saleReturnRoutes } from './saleReturns';
 import { salesRoutes } from './sales';
 import { signUpRoutes } from './signUp';
 import { stockAdjustmentRoutes } from './stockAdjustments';
@@ -53,6 +54,7 @@ export const routeModules: RouteModule[] = [
   customerRoutes,
   tillRoutes,
   quotationRoutes,
+  saleReturnRoutes,
   stockTrackingRoutes,
   stockCountRoutes,
   stockAdjustmentRoutes,

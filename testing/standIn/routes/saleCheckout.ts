@@ -112,7 +112,7 @@ export const saleCheckoutRoutes: RouteModule = (core) => {
             return fail(
               422,
               'cash_needs_open_till',
-              `Cash goes into ${drawer?.cashAccount.name ?? 'the cash drawer'}, and it is not open.`,
+              `Cash goes into ${drawer?.cashAccount?.name ?? 'the cash drawer'}, and it is not open.`,
             );
           }
           const balance = saleTotals(sale).balance;
@@ -128,7 +128,7 @@ export const saleCheckoutRoutes: RouteModule = (core) => {
             reference: text(map.payment_reference),
             tendered,
             change: tendered === null ? null : subtractDecimals(tendered, amount),
-            accountName: method === 'cash' ? (drawer?.cashAccount.name ?? null) : null,
+            accountName: method === 'cash' ? (drawer?.cashAccount?.name ?? null) : null,
             receivedAt: core.now().toISOString(),
           };
           sale.payments.push(payment);

@@ -1,9 +1,22 @@
-import { parseScaled, parseScaledStrict } from '../../../src/core/decimal';
-import { blocksCash, drawerOf, tillRecords } from '../data/till';
+import { parseScaled, parseScaledStrict, subtractDecimals } from '../../../src/core/decimal';
+import {
+  blocksCash,
+  closingOutcomeOf,
+  drawerOf,
+  expectedNow,
+  openGroups,
+  type StandInClosedSession,
+  type StandInDrawer,
+  type StandInTillSession,
+  tillRecords,
+} from '../data/till';
 import { fail, forbidden, notFound, ok, validationFailed } from '../envelope';
-import type { RouteModule, StandInUser } from '../types';
+import { once } from '../idempotency';
+import type { RouteModule, StandInCore, StandInUser } from '../types';
 
-// The cash drawer of a selling place: GET "till" and opening it, POST "till-sessions".
+// The cash drawer of a selling place: its status (GET "till"), opening it (POST
+// "till-sessions"), one session's figures and groups (GET "till-sessions/:id"), its past counts
+// (GET "till-sessions" by "financial_account_id") and closing it (POST "till-sessions/:id/close").
 
 const OPENS_DRAWERS = 'till.open';
 
@@ -37,7 +50,7 @@ export const tillRoutes: RouteModule = (core) => [
             }
           : null,
         before_counting: {
-          on_books: drawer.onBooks,
+          on_books: session ? expectedNow(core, drawer, session) : drawer.onBooks,
           cash_on_hand: records.cashOnHand,
           is_first_count: drawer.isFirstCount,
           last_counted_at: drawer.lastCountedAt,
@@ -65,6 +78,7 @@ export const tillRoutes: RouteModule = (core) => [
       }
       if (float.trim() === '' || cents < 0n)
         return validationFailed({ opening_float: ['Type the cash counted.'] });
+      if (!drawer.hasCashTill) return fail(422, 'till_not_set_up', 'This branch has no cash drawer set up.');
       const records = tillRecords(core);
       const extra = cents - parseScaled(drawer.onBooks, 2);
       if (extra > parseScaled(records.cashOnHand, 2) && map.float_is_new_money !== true) {
@@ -80,6 +94,7 @@ export const tillRoutes: RouteModule = (core) => [
         openedAt: core.now().toISOString(),
         openedBy: user?.name ?? '',
         openingFloat: float,
+        openingVariance: subtractDecimals(float, drawer.onBooks),
       };
       drawer.session = session;
       drawer.onBooks = float;
@@ -90,4 +105,125 @@ export const tillRoutes: RouteModule = (core) => [
       );
     },
   },
+  {
+    method: 'GET',
+    path: 'till-sessions',
+    handle({ query }) {
+      const accountId = Number(query.get('financial_account_id'));
+      const wantsOpen = query.get('open') === '1';
+      const records = tillRecords(core);
+      if (wantsOpen) {
+        return ok(
+          records.drawers
+            .filter((drawer) => drawer.session && drawer.cashAccount?.id === accountId)
+            .map((drawer) => openJson(core, drawer, drawer.session as StandInTillSession)),
+        );
+      }
+      return ok(records.closed.filter((count) => count.accountId === accountId).map(closedJson));
+    },
+  },
+  {
+    method: 'GET',
+    path: 'till-sessions/:id',
+    handle({ params }) {
+      const id = Number(params.id);
+      const open = openSessionOf(core, id);
+      if (open) return ok(openJson(core, open.drawer, open.session));
+      const closed = tillRecords(core).closed.find((count) => count.id === id);
+      return closed ? ok(closedJson(closed)) : notFound();
+    },
+  },
+  {
+    method: 'POST',
+    path: 'till-sessions/:id/close',
+    handle(context) {
+      const id = Number(context.params.id);
+      return once(core, context, `till-sessions/${id}/close`, () => {
+        if (!mayOperate(context.user)) return forbidden();
+        const open = openSessionOf(core, id);
+        if (!open) {
+          return tillRecords(core).closed.some((count) => count.id === id)
+            ? fail(409, 'till_already_closed', 'This cash drawer was already closed.')
+            : notFound();
+        }
+        const map = (context.body ?? {}) as Record<string, unknown>;
+        const declared = typeof map.declared_cash === 'string' ? map.declared_cash.trim() : '';
+        if (!/^\d+(\.\d{1,2})?$/.test(declared)) {
+          return validationFailed({ declared_cash: ['Type the cash counted.'] });
+        }
+        const { drawer, session } = open;
+        const expected = expectedNow(core, drawer, session);
+        const variance = subtractDecimals(declared, expected);
+        const closed: StandInClosedSession = {
+          ...session,
+          accountId: drawer.cashAccount?.id ?? 0,
+          closedAt: core.now().toISOString(),
+          closedBy: context.user?.name ?? '',
+          startedWith: session.openingFloat,
+          groups: openGroups(core, drawer, session),
+          closingExpected: expected,
+          declaredCash: declared,
+          closingVariance: variance,
+          closingOutcome: closingOutcomeOf(variance),
+        };
+        const records = tillRecords(core);
+        records.closed.unshift(closed);
+        drawer.session = null;
+        drawer.onBooks = '0.00';
+        drawer.lastCount = declared;
+        drawer.lastCountedAt = closed.closedAt;
+        drawer.lastCountedBy = closed.closedBy;
+        return ok({
+          id: closed.id,
+          closing_expected: closed.closingExpected,
+          declared_cash: closed.declaredCash,
+          closing_variance: closed.closingVariance,
+          closing_outcome: closed.closingOutcome,
+        });
+      });
+    },
+  },
 ];
+
+function openSessionOf(
+  core: StandInCore,
+  id: number,
+): { drawer: StandInDrawer; session: StandInTillSession } | undefined {
+  for (const drawer of tillRecords(core).drawers) {
+    if (drawer.session?.id === id) return { drawer, session: drawer.session };
+  }
+  return undefined;
+}
+
+function openJson(core: StandInCore, drawer: StandInDrawer, session: StandInTillSession) {
+  return {
+    id: session.id,
+    reference: session.reference,
+    is_open: true,
+    opened_at: session.openedAt,
+    opened_by: { name: session.openedBy },
+    opening_float: session.openingFloat,
+    opening_variance: session.openingVariance,
+    expected_now: expectedNow(core, drawer, session),
+    drawer: { started_with: session.openingFloat, groups: openGroups(core, drawer, session) },
+  };
+}
+
+function closedJson(count: StandInClosedSession) {
+  return {
+    id: count.id,
+    reference: count.reference,
+    is_open: false,
+    opened_at: count.openedAt,
+    opened_by: { name: count.openedBy },
+    closed_at: count.closedAt,
+    closed_by: { name: count.closedBy },
+    opening_float: count.openingFloat,
+    opening_variance: count.openingVariance,
+    closing_expected: count.closingExpected,
+    declared_cash: count.declaredCash,
+    closing_variance: count.closingVariance,
+    closing_outcome: count.closingOutcome,
+    drawer: { started_with: count.startedWith, groups: count.groups },
+  };
+}

@@ -1,0 +1,14 @@
+// The till area's routes, each loaded lazily.
+import type { RouteObject } from 'react-router';
+
+/** "/till": the cash drawer of the place the cart sells from. */
+export const cashDrawerRoute: RouteObject = {
+  path: '/till',
+  lazy: async () => ({ Component: (await import('./CashDrawerPage')).CashDrawerPage }),
+};
+
+/** "/till/shift/:id": one till session and how its expected figure adds up. */
+export const drawerShiftRoute: RouteObject = {
+  path: '/till/shift/:id',
+  lazy: async () => ({ Component: (await import('./CashDrawerShiftPage')).CashDrawerShiftPage }),
+};
