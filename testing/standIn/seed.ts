@@ -20,6 +20,10 @@ const MANAGER = [
   'inventory.transfer',
   'reports.view',
   ...MANAGER_CATALOGUE,
+  'purchases.view',
+  'purchases.create',
+  'purchases.receive',
+  'suppliers.view',
 ];
 const OWNER_CATALOGUE = [
   ...MANAGER_CATALOGUE,
@@ -35,6 +39,8 @@ const OWNER = [
   'staff.manage',
   'expenses.manage',
   'money.manage',
+  'purchases.approve',
+  'suppliers.manage',
 ];
 
 export function seedUsers(): StandInUser[] {

@@ -1,12 +1,42 @@
-// Purchasing's server access; here, the places goods can be delivered to.
-import { type ApiClient, apiClientProvider, type Query } from '../../core/api';
-import { provider } from '../../platform/state';
+// Purchasing's one door to the server: purchase orders, the supplier choices of pickers, a
+// supplier's unpaid bills and the places goods can be delivered to. Every answer is read by the
+// area's readers, so a malformed one fails with `MalformedAnswerError`.
+import {
+  type ApiClient,
+  apiClientProvider,
+  type ItemPage,
+  itemPageFromApiPage,
+  type Query,
+} from '../../core/api';
+import { currentUserIdProvider } from '../../core/session';
+import { family, futureProvider, provider } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
+import { GoodsReceipt, PurchaseOrder } from './models';
+import { todayYmd } from './readers';
+import { SupplierOption } from './supplierOption';
+import { OpenBill } from './suppliers';
 
 /** A place goods can go to, as the purchasing forms offer it. */
 export interface PlaceChoice {
   readonly id: number;
   readonly name: string;
+}
+
+/** The orders list's three filters, in the order of their chips. */
+export type OrdersFilter = 'open' | 'drafts' | 'all';
+
+export const OrdersFilter = {
+  values: ['open', 'drafts', 'all'] as const,
+  label(filter: OrdersFilter): string {
+    return filter === 'open' ? 'To receive' : filter === 'drafts' ? 'Drafts' : 'All';
+  },
+} as const;
+
+/** One line of a new order as it is sent. */
+export interface NewOrderLine {
+  readonly variantId: number;
+  readonly quantity: string;
+  readonly unitCost: string;
 }
 
 export class PurchasingRepository {
@@ -33,9 +63,113 @@ export class PurchasingRepository {
       name: typeof item.name === 'string' ? item.name : '',
     }));
   }
+
+  async listPurchaseOrders(
+    options: { status?: string | null; page?: number; open?: boolean } = {},
+  ): Promise<ItemPage<PurchaseOrder>> {
+    const page = await this.api.getPage('purchase-orders', {
+      query: {
+        branch_id: this.branchId,
+        status: options.status ?? null,
+        open: options.open ? 1 : null,
+        page: options.page ?? 1,
+      },
+    });
+    return itemPageFromApiPage(page, (item) => PurchaseOrder.fromJson(item));
+  }
+
+  purchaseOrdersFor(filter: OrdersFilter, page: number): Promise<ItemPage<PurchaseOrder>> {
+    if (filter === 'open') return this.listPurchaseOrders({ open: true, page });
+    if (filter === 'drafts') return this.listPurchaseOrders({ status: 'draft', page });
+    return this.listPurchaseOrders({ page });
+  }
+
+  async purchaseOrder(id: number): Promise<PurchaseOrder> {
+    return PurchaseOrder.fromJson(await this.api.get(`purchase-orders/${id}`));
+  }
+
+  /** Creates an order dated today; the key makes a repeat of the same draft count once. */
+  async createPurchaseOrder(
+    lines: readonly NewOrderLine[],
+    supplierId: number,
+    placeId: number,
+    idempotencyKey: string,
+  ): Promise<PurchaseOrder> {
+    const data = {
+      supplier_id: supplierId,
+      warehouse_id: placeId,
+      ordered_on: todayYmd(),
+      lines: lines.map((line) => ({
+        product_variant_id: line.variantId,
+        quantity_ordered: line.quantity,
+        unit_cost: line.unitCost,
+      })),
+      idempotency_key: idempotencyKey,
+    };
+    return PurchaseOrder.fromJson(await this.api.post('purchase-orders', { data }));
+  }
+
+  async submitPurchaseOrder(id: number): Promise<PurchaseOrder> {
+    return PurchaseOrder.fromJson(await this.api.post(`purchase-orders/${id}/submit`));
+  }
+
+  async approvePurchaseOrder(id: number): Promise<PurchaseOrder> {
+    return PurchaseOrder.fromJson(await this.api.post(`purchase-orders/${id}/approve`));
+  }
+
+  /** Opens the goods receipt for the order's delivery. */
+  async receivePurchaseOrder(id: number): Promise<GoodsReceipt> {
+    return GoodsReceipt.fromJson(await this.api.post(`purchase-orders/${id}/receive`));
+  }
+
+  async cancelPurchaseOrder(id: number, reason: string): Promise<PurchaseOrder> {
+    return PurchaseOrder.fromJson(await this.api.post(`purchase-orders/${id}/cancel`, { data: { reason } }));
+  }
+
+  async closePurchaseOrder(id: number, reason: string): Promise<PurchaseOrder> {
+    return PurchaseOrder.fromJson(await this.api.post(`purchase-orders/${id}/close`, { data: { reason } }));
+  }
+
+  /** A page of the active suppliers whose names match the text (trimmed; nothing sent when empty). */
+  async supplierChoices(query: string, options: { page?: number } = {}): Promise<ItemPage<SupplierOption>> {
+    const q = query.trim();
+    const page = await this.api.getPage('suppliers', {
+      query: { status: 'active', q: q === '' ? null : q, page: options.page ?? 1 },
+    });
+    return itemPageFromApiPage(page, (item) => SupplierOption.fromJson(item));
+  }
+
+  /** A supplier's unpaid bills; an answer that is not a list gives none. */
+  async supplierOpenBills(id: number): Promise<OpenBill[]> {
+    const data = await this.api.get(`suppliers/${id}/bills`);
+    if (!Array.isArray(data)) return [];
+    return data
+      .filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item))
+      .map((item) => OpenBill.fromJson(item));
+  }
 }
 
 export const purchasingRepositoryProvider = provider(
   (ref) => new PurchasingRepository(ref.watch(apiClientProvider), ref.watch(workingBranchIdProvider)),
   { name: 'purchasingRepositoryProvider' },
+);
+
+export const purchaseOrderProvider = family((id: number) =>
+  futureProvider(
+    (ref) => {
+      ref.watch(currentUserIdProvider);
+      return ref.watch(purchasingRepositoryProvider).purchaseOrder(id);
+    },
+    { name: `purchaseOrderProvider(${id})` },
+  ),
+);
+
+export const supplierOpenBillsProvider = family((id: number) =>
+  futureProvider(
+    (ref) => {
+      ref.watch(currentUserIdProvider);
+      return ref.watch(purchasingRepositoryProvider).supplierOpenBills(id);
+    },
+    { name: `supplierOpenBillsProvider(${id})` },
+  ),
 );

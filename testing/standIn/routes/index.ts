@@ -13,6 +13,7 @@ import { documentRoutes } from './documents';
 import { labelRoutes } from './labels';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
+import { purchasingRoutes } from './purchasing';
 import { quickPicksRoutes } from './quickPicks';
 import { quotationRoutes } from './quotations';
 import { saleCheckoutRoutes } from './saleCheckout';
@@ -55,4 +56,5 @@ export const routeModules: RouteModule[] = [
   labelRoutes,
   attachmentRoutes,
   dashboardRoutes,
+  purchasingRoutes,
 ];

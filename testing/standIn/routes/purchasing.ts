@@ -1,0 +1,348 @@
+import { catalogueRecords } from '../data/catalogue';
+import {
+  lineAmount,
+  moneyText,
+  type OrderRecord,
+  type PurchasingRecords,
+  purchasingRecords,
+  quantityText,
+  type ReceiptRecord,
+  type SupplierRecord,
+  t,
+  variantLabel,
+  ymd,
+} from '../data/purchasing';
+import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelope';
+import { once } from '../idempotency';
+import type { RouteContext, RouteModule, StandInCore, StandInRoute } from '../types';
+
+// Buying from suppliers: the suppliers the pickers list, purchase orders and their workflow
+// (submit, approve, receive, cancel, close) and the goods receipts an order opens. A control
+// refuses a buyer's approval of their own order, as a business may set the server to.
+
+/** Controls under `standIn.areas.purchasing`. */
+export interface PurchasingArea {
+  readonly records: PurchasingRecords;
+  /** While on, approving an order one created oneself is refused with "self_approval_refused". */
+  refuseSelfApproval: boolean;
+  /** Answers the next call of a path pattern ("purchase-orders/:id/submit") with this refusal. */
+  refuseNext(path: string, status: number, code: string, message: string): void;
+  /** Makes the next accepted write of a path pattern, then drops its answer. */
+  dropNextAnswer(path: string): void;
+  /** The writes made, as method and path, oldest first. */
+  readonly writes: string[];
+}
+
+const ORDER_LABELS: Record<string, string> = {
+  draft: 'Draft',
+  pending: 'Awaiting approval',
+  approved: 'Approved',
+  partially_received: 'Partly received',
+  received: 'Received',
+  closed: 'Closed',
+  cancelled: 'Cancelled',
+};
+
+const RECEIPT_LABELS: Record<string, string> = { draft: 'Counting', posted: 'In stock' };
+
+const bodyOf = (context: RouteContext): Record<string, unknown> =>
+  context.body !== null && typeof context.body === 'object' && !(context.body instanceof FormData)
+    ? (context.body as Record<string, unknown>)
+    : {};
+
+const can = (context: RouteContext, permission: string) =>
+  context.user?.permissions.includes(permission) ?? false;
+
+const notNow = (what: string) => fail(409, 'invalid_state', `This ${what} cannot do that now.`);
+
+function termsLabel(days: number | null): string {
+  if (days === null) return 'Not agreed';
+  if (days === 0) return 'Cash on delivery';
+  return `${days} days`;
+}
+
+export function supplierJson(supplier: SupplierRecord) {
+  return {
+    id: supplier.id,
+    name: supplier.name,
+    phone: supplier.phone,
+    email: supplier.email,
+    payment_terms_days: supplier.payment_terms_days,
+    payment_terms_label: termsLabel(supplier.payment_terms_days),
+    is_active: supplier.is_active,
+  };
+}
+
+function outstanding(line: OrderRecord['lines'][number]): bigint {
+  const left = t(line.quantity_ordered) - t(line.quantity_received);
+  return left > 0n ? left : 0n;
+}
+
+export const purchasingRoutes: RouteModule = (core: StandInCore) => {
+  const records = purchasingRecords(core);
+  const catalogue = catalogueRecords(core);
+  const refusals = new Map<string, { status: number; code: string; message: string }>();
+  const drops = new Set<string>();
+  const area: PurchasingArea = {
+    records,
+    refuseSelfApproval: false,
+    refuseNext(path, status, code, message) {
+      refusals.set(path, { status, code, message });
+    },
+    dropNextAnswer(path) {
+      drops.add(path);
+    },
+    writes: [],
+  };
+  core.areas.purchasing = area;
+
+  const supplierName = (id: number) => records.suppliers.find((s) => s.id === id)?.name ?? null;
+  const sku = (variantId: number) => catalogue.variants.find((v) => v.id === variantId)?.sku ?? null;
+
+  const orderJson = (order: OrderRecord) => {
+    const total = order.lines.reduce(
+      (sum, line) => sum + lineAmount(line.quantity_ordered, line.unit_cost),
+      0n,
+    );
+    return {
+      id: order.id,
+      reference: order.reference,
+      supplier_id: order.supplier_id,
+      supplier_name: supplierName(order.supplier_id),
+      warehouse_id: order.warehouse_id,
+      status: order.status,
+      status_label: ORDER_LABELS[order.status] ?? order.status,
+      is_editable: order.status === 'draft',
+      is_receivable:
+        (order.status === 'approved' || order.status === 'partially_received') &&
+        order.lines.some((line) => outstanding(line) > 0n),
+      ordered_on: order.ordered_on,
+      expected_on: order.expected_on,
+      total: moneyText(total),
+      lines: order.lines.map((line) => ({
+        id: line.id,
+        product_variant_id: line.product_variant_id,
+        variant: variantLabel(catalogue, line.product_variant_id),
+        sku: sku(line.product_variant_id),
+        quantity_ordered: line.quantity_ordered,
+        unit_cost: line.unit_cost,
+        line_total: moneyText(lineAmount(line.quantity_ordered, line.unit_cost)),
+        quantity_received: line.quantity_received,
+        outstanding: quantityText(outstanding(line)),
+      })),
+    };
+  };
+
+  const receiptJson = (receipt: ReceiptRecord) => ({
+    id: receipt.id,
+    reference: receipt.reference,
+    supplier_id: receipt.supplier_id,
+    supplier_name: supplierName(receipt.supplier_id),
+    purchase_order_id: receipt.purchase_order_id,
+    warehouse_id: receipt.warehouse_id,
+    status: receipt.status,
+    status_label: RECEIPT_LABELS[receipt.status] ?? receipt.status,
+    is_editable: receipt.status === 'draft',
+    total: moneyText(
+      receipt.lines.reduce((sum, line) => sum + lineAmount(line.quantity, line.unit_cost), 0n),
+    ),
+    received_on: receipt.received_on,
+    lines: receipt.lines.map((line) => ({
+      id: line.id,
+      product_variant_id: line.product_variant_id,
+      variant: variantLabel(catalogue, line.product_variant_id),
+      sku: sku(line.product_variant_id),
+      quantity: line.quantity,
+      unit_cost: line.unit_cost,
+      line_total: moneyText(lineAmount(line.quantity, line.unit_cost)),
+      purchase_order_item_id: line.purchase_order_item_id,
+    })),
+  });
+
+  /** A route behind a permission, with the tests' refusals and dropped answers. */
+  const route = (
+    method: StandInRoute['method'],
+    path: string,
+    permission: string,
+    handle: (context: RouteContext) => Response | Promise<Response>,
+  ): StandInRoute => ({
+    method,
+    path,
+    async handle(context) {
+      if (!can(context, permission)) return forbidden();
+      const refusal = refusals.get(path);
+      if (refusal) {
+        refusals.delete(path);
+        return fail(refusal.status, refusal.code, refusal.message);
+      }
+      const response = await handle(context);
+      if (method !== 'GET' && response.status < 300) {
+        area.writes.push(`${method} ${new URL(context.request.url).pathname.replace(/^.*\/api\/v1\//, '')}`);
+        if (drops.delete(path)) return Response.error();
+      }
+      return response;
+    },
+  });
+
+  const findOrder = (context: RouteContext) => records.orders.find((o) => String(o.id) === context.params.id);
+
+  const orderVerb = (
+    verb: string,
+    permission: string,
+    act: (order: OrderRecord, context: RouteContext) => Response | null,
+  ) =>
+    route('POST', `purchase-orders/:id/${verb}`, permission, (context) => {
+      const order = findOrder(context);
+      if (!order) return notFound();
+      return act(order, context) ?? ok(orderJson(order));
+    });
+
+  const reasonOf = (context: RouteContext) => {
+    const reason = bodyOf(context).reason;
+    return typeof reason === 'string' && reason.trim().length >= 3 ? reason.trim() : null;
+  };
+
+  return [
+    route('GET', 'suppliers', 'suppliers.view', (context) => {
+      const q = (context.query.get('q') ?? '').trim().toLowerCase();
+      const status = context.query.get('status');
+      const found = records.suppliers.filter(
+        (s) =>
+          (q === '' || s.name.toLowerCase().includes(q)) &&
+          (status === null || (status === 'active') === s.is_active),
+      );
+      return page(found.map(supplierJson), context.query);
+    }),
+    route('GET', 'suppliers/:id', 'suppliers.view', (context) => {
+      const supplier = records.suppliers.find((s) => String(s.id) === context.params.id);
+      return supplier ? ok(supplierJson(supplier)) : notFound();
+    }),
+    route('GET', 'purchase-orders', 'purchases.view', (context) => {
+      const status = context.query.get('status');
+      const open = context.query.get('open') === '1';
+      const branch = context.query.get('branch_id');
+      const found = records.orders
+        .filter(
+          (o) =>
+            (status === null || o.status === status) &&
+            (!open || ['pending', 'approved', 'partially_received'].includes(o.status)) &&
+            (branch === null ||
+              String(catalogue.places.find((p) => p.id === o.warehouse_id)?.branch_id) === branch),
+        )
+        .sort((a, b) => b.id - a.id);
+      return page(found.map(orderJson), context.query);
+    }),
+    route('GET', 'purchase-orders/:id', 'purchases.view', (context) => {
+      const order = findOrder(context);
+      return order ? ok(orderJson(order)) : notFound();
+    }),
+    route('POST', 'purchase-orders', 'purchases.create', (context) =>
+      once(core, context, 'purchase-orders', () => {
+        const body = bodyOf(context);
+        const fields: Record<string, string[]> = {};
+        const supplier = records.suppliers.find((s) => s.id === body.supplier_id && s.is_active);
+        if (!supplier) fields.supplier_id = ['Choose an active supplier.'];
+        const place = catalogue.places.find(
+          (p) => p.id === body.warehouse_id && p.is_active && p.type !== 'transit',
+        );
+        if (!place) fields.warehouse_id = ['Choose where the goods are going.'];
+        const lines = Array.isArray(body.lines) ? (body.lines as Record<string, unknown>[]) : [];
+        if (lines.length === 0) fields.lines = ['Add at least one product.'];
+        lines.forEach((line, index) => {
+          if (!catalogue.variants.some((v) => v.id === line.product_variant_id)) {
+            fields[`lines.${index}.product_variant_id`] = ['This product is not in the catalogue.'];
+          }
+          if (typeof line.quantity_ordered !== 'string' || t(line.quantity_ordered) <= 0n) {
+            fields[`lines.${index}.quantity_ordered`] = ['Order more than nothing.'];
+          }
+          if (typeof line.unit_cost !== 'string' || !/^\d+(\.\d{1,2})?$/.test(line.unit_cost)) {
+            fields[`lines.${index}.unit_cost`] = ['Give the cost as an amount.'];
+          }
+        });
+        if (Object.keys(fields).length > 0) return validationFailed(fields);
+        const order: OrderRecord = {
+          id: records.nextOrderId++,
+          reference: null,
+          supplier_id: supplier!.id,
+          warehouse_id: place!.id,
+          status: 'draft',
+          ordered_on: typeof body.ordered_on === 'string' ? body.ordered_on : ymd(core.now()),
+          expected_on: null,
+          created_by: context.user?.id ?? 0,
+          reason: null,
+          lines: lines.map((line) => ({
+            id: records.nextOrderLineId++,
+            product_variant_id: line.product_variant_id as number,
+            quantity_ordered: quantityText(t(line.quantity_ordered as string)),
+            unit_cost: line.unit_cost as string,
+            quantity_received: '0',
+          })),
+        };
+        records.orders.push(order);
+        return ok(orderJson(order), { status: 201 });
+      }),
+    ),
+    orderVerb('submit', 'purchases.create', (order) => {
+      if (order.status !== 'draft') return notNow('order');
+      order.status = 'pending';
+      order.reference = `PO-${String(order.id).padStart(4, '0')}`;
+      return null;
+    }),
+    orderVerb('approve', 'purchases.approve', (order, context) => {
+      if (order.status !== 'pending') return notNow('order');
+      if (area.refuseSelfApproval && order.created_by === context.user?.id) {
+        return fail(403, 'self_approval_refused', 'Someone else has to approve an order you made.');
+      }
+      order.status = 'approved';
+      return null;
+    }),
+    route('POST', 'purchase-orders/:id/receive', 'purchases.receive', (context) => {
+      const order = findOrder(context);
+      if (!order) return notFound();
+      if (!orderJson(order).is_receivable) return notNow('order');
+      const open = records.receipts.find((r) => r.purchase_order_id === order.id && r.status === 'draft');
+      if (open) return ok(receiptJson(open));
+      const id = records.nextReceiptId++;
+      const receipt: ReceiptRecord = {
+        id,
+        reference: `GRN-${String(id).padStart(4, '0')}`,
+        supplier_id: order.supplier_id,
+        purchase_order_id: order.id,
+        warehouse_id: order.warehouse_id,
+        status: 'draft',
+        received_on: ymd(core.now()),
+        lines: order.lines
+          .filter((line) => outstanding(line) > 0n)
+          .map((line) => ({
+            id: records.nextReceiptLineId++,
+            product_variant_id: line.product_variant_id,
+            quantity: quantityText(outstanding(line)),
+            unit_cost: line.unit_cost,
+            purchase_order_item_id: line.id,
+          })),
+      };
+      records.receipts.push(receipt);
+      return ok(receiptJson(receipt), { status: 201 });
+    }),
+    orderVerb('cancel', 'purchases.create', (order, context) => {
+      const reason = reasonOf(context);
+      if (reason === null) return validationFailed({ reason: ['Say why in a few words.'] });
+      if (!['draft', 'pending', 'approved'].includes(order.status)) return notNow('order');
+      order.status = 'cancelled';
+      order.reason = reason;
+      return null;
+    }),
+    orderVerb('close', 'purchases.create', (order, context) => {
+      const reason = reasonOf(context);
+      if (reason === null) return validationFailed({ reason: ['Say why in a few words.'] });
+      if (order.status !== 'partially_received') return notNow('order');
+      order.status = 'closed';
+      order.reason = reason;
+      return null;
+    }),
+    route('GET', 'goods-receipts/:id', 'purchases.view', (context) => {
+      const receipt = records.receipts.find((r) => String(r.id) === context.params.id);
+      return receipt ? ok(receiptJson(receipt)) : notFound();
+    }),
+  ];
+};
