@@ -6,6 +6,7 @@ import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../core/api';
 import { formatMoney, parseMoneyInput } from '../../core/format';
 import { sessionProvider } from '../../core/session';
+import { useRouteExists } from '../../core/shell';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../platform/state';
 import { FilledButton, openModal, showConfirmDialog, TextButton } from '../../ui/dialogs';
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
@@ -31,7 +32,7 @@ import {
   TextLinkButton,
 } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
-import { showProductPicker, useRouteExists } from '../catalogue';
+import { showProductPicker } from '../catalogue';
 import { QuantityStepper } from '../sell/CartLineCard';
 import { StockActionBar, StockChoiceRow } from '../stock/StockListPieces';
 import { useQueueSnack, useStillShown } from '../stock/transfers/transferPieces';
@@ -164,7 +165,7 @@ export function NewPurchaseOrderScreen() {
   const draft = useSelect(purchaseOrderDraftProvider, headOf, sameHead);
   const notifier = useNotifier(purchaseOrderDraftProvider);
   const currency = useWatch(sessionProvider)?.currency ?? null;
-  const canScan = useRouteExists(SCAN_PATH);
+  const canScan = useRouteExists()(SCAN_PATH);
   const [places, setPlaces] = useState<PlaceChoice[] | null>(null);
 
   // The places are asked for each time the screen opens; the first is taken when none is chosen.
@@ -278,7 +279,7 @@ export function NewPurchaseOrderScreen() {
             <OrderLineCard key={variantId} variantId={variantId} draft={notifier} currency={currency} />
           ))
         ) : (
-          <>
+          <div className={styles.empty}>
             <EmptyState
               icon={iconTruck}
               title="What are you ordering?"
@@ -301,7 +302,7 @@ export function NewPurchaseOrderScreen() {
                 Search
               </button>
             </div>
-          </>
+          </div>
         )}
       </div>
       {hasLines && (

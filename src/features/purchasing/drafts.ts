@@ -2,6 +2,7 @@
 // delivery. Each call reads and replaces the draft whole.
 import { ApiException, newRequestKey } from '../../core/api';
 import {
+  compareDecimals,
   type DecimalText,
   isPositiveDecimal,
   parseScaled,
@@ -11,7 +12,7 @@ import {
 import { currentUserIdProvider } from '../../core/session';
 import { Notifier, notifierProvider } from '../../platform/state';
 import { addToLines, totalOfLines } from '../stock/drafts';
-import type { PurchaseOrder } from './models';
+import type { GoodsReceipt, PurchaseOrder } from './models';
 import { type PlaceChoice, type PurchasingRepository, purchasingRepositoryProvider } from './repository';
 import type { SupplierOption } from './supplierOption';
 
@@ -245,50 +246,121 @@ export const purchaseOrderDraftProvider = notifierProvider(
   { name: 'purchaseOrderDraftProvider' },
 );
 
-/** The goods receipt being counted: its id and the variants of its lines. */
-export interface CountedReceipt {
-  readonly id: number;
-  readonly variantIds: readonly number[];
-}
-
+/** Counting one delivery: the receipt, what was counted of each of its lines, and the sending. */
 export interface DeliveryCount {
-  readonly receipt: CountedReceipt | null;
-  /** Counted quantity by variant id. */
+  /** The receipt being counted, or the one just posted. */
+  readonly receipt: GoodsReceipt | null;
+  /** Counted quantity by receipt line id; never below zero. */
   readonly counted: ReadonlyMap<number, DecimalText>;
   readonly busy: boolean;
   readonly error: ApiException | null;
 }
 
+const EMPTY_COUNT: DeliveryCount = { receipt: null, counted: new Map(), busy: false, error: null };
+
+export const DeliveryCount = {
+  empty: EMPTY_COUNT,
+
+  isPosted(count: DeliveryCount): boolean {
+    return count.receipt?.status === 'posted';
+  },
+
+  /** All counted figures together. */
+  total(count: DeliveryCount): DecimalText {
+    return sumDecimals([...count.counted.values()]);
+  },
+
+  countedOf(count: DeliveryCount, lineId: number): DecimalText {
+    return count.counted.get(lineId) ?? '0';
+  },
+} as const;
+
+const atLeastZero = (quantity: DecimalText): DecimalText => (isPositiveDecimal(quantity) ? quantity : '0');
+
 export class DeliveryCountNotifier extends Notifier<DeliveryCount> {
-  constructor() {
-    super({ receipt: null, counted: new Map(), busy: false, error: null });
+  constructor(readonly repository: () => PurchasingRepository) {
+    super(EMPTY_COUNT);
   }
 
-  /** Starts counting a goods receipt. */
-  load(receipt: CountedReceipt): void {
-    this.state = { receipt, counted: new Map(), busy: false, error: null };
+  /** Starts counting a receipt afresh: every line at its own quantity. */
+  start(receipt: GoodsReceipt): void {
+    const counted = new Map<number, DecimalText>();
+    for (const line of receipt.lines) counted.set(line.id, line.quantity);
+    this.state = { receipt, counted, busy: false, error: null };
   }
 
   hasLine(variantId: number): boolean {
-    return this.state.receipt?.variantIds.includes(variantId) ?? false;
+    return this.state.receipt?.lines.some((line) => line.productVariantId === variantId) ?? false;
   }
 
-  /** Stores the variant's counted figure, "0" when it is not above zero. */
-  setCounted(variantId: number, quantity: DecimalText): void {
+  /**
+   * The line a variant's count goes to: its first line still short of what was expected, else its
+   * last line; none when the receipt has no line of the variant.
+   */
+  lineForVariant(variantId: number): number | null {
+    const lines = this.state.receipt?.lines.filter((line) => line.productVariantId === variantId) ?? [];
+    const short = lines.find(
+      (line) => compareDecimals(DeliveryCount.countedOf(this.state, line.id), line.quantity) < 0,
+    );
+    return (short ?? lines.at(-1))?.id ?? null;
+  }
+
+  /** Stores a line's figure: the text when above zero, else "0". */
+  setLineCounted(lineId: number, quantity: DecimalText): void {
     const counted = new Map(this.state.counted);
-    counted.set(variantId, isPositiveDecimal(quantity) ? quantity : '0');
-    this.state = { ...this.state, counted, busy: false };
+    counted.set(lineId, atLeastZero(quantity));
+    this.state = { ...this.state, counted, busy: false, error: null };
   }
 
-  addCounted(variantId: number, quantity: DecimalText): void {
-    this.setCounted(variantId, sumDecimals([this.state.counted.get(variantId) ?? '0', quantity]));
+  /** Adds a step (negative steps too) to a line's figure, never going under "0". */
+  addLineCounted(lineId: number, quantity: DecimalText): void {
+    this.setLineCounted(lineId, sumDecimals([DeliveryCount.countedOf(this.state, lineId), quantity]));
+  }
+
+  /** Sets the figure of the variant's line (see `lineForVariant`). */
+  setCounted(variantId: number, quantity: DecimalText): void {
+    const lineId = this.lineForVariant(variantId);
+    if (lineId !== null) this.setLineCounted(lineId, quantity);
+  }
+
+  /** Counts a variant up (a scan) on its line and answers that line's new figure. */
+  addCounted(variantId: number, quantity: DecimalText): DecimalText {
+    const lineId = this.lineForVariant(variantId);
+    if (lineId === null) return '0';
+    this.addLineCounted(lineId, quantity);
+    return DeliveryCount.countedOf(this.state, lineId);
+  }
+
+  /**
+   * Sends the figures and posts the receipt. A refusal keeps the receipt and every figure, with
+   * the refusal; sending again repeats both steps.
+   */
+  async receive(): Promise<GoodsReceipt> {
+    const receipt = this.state.receipt;
+    if (receipt === null) throw new Error('No delivery is being counted.');
+    const counted = this.state.counted;
+    this.state = { ...this.state, busy: true, error: null };
+    try {
+      const repository = this.repository();
+      await repository.updateGoodsReceiptLines(receipt.id, receipt.lines, counted);
+      const posted = await repository.postGoodsReceipt(receipt.id);
+      this.state = { ...this.state, receipt: posted, busy: false, error: null };
+      return posted;
+    } catch (error) {
+      this.state = {
+        ...this.state,
+        busy: false,
+        error: error instanceof ApiException ? error : this.state.error,
+      };
+      throw error;
+    }
   }
 }
 
 export const deliveryCountProvider = notifierProvider(
   (ref) => {
     ref.watch(currentUserIdProvider);
-    return new DeliveryCountNotifier();
+    return new DeliveryCountNotifier(() => ref.read(purchasingRepositoryProvider));
   },
   { name: 'deliveryCountProvider' },
 );

@@ -8,11 +8,12 @@ import {
   itemPageFromApiPage,
   type Query,
 } from '../../core/api';
+import { parseScaled } from '../../core/decimal';
 import { currentUserIdProvider } from '../../core/session';
 import { family, futureProvider, provider } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
-import { GoodsReceipt, PurchaseOrder } from './models';
-import { todayYmd } from './readers';
+import { GoodsReceipt, type PurchaseLine, PurchaseOrder } from './models';
+import { dateToYmd, todayYmd } from './readers';
 import { SupplierOption } from './supplierOption';
 import { OpenBill } from './suppliers';
 
@@ -128,6 +129,55 @@ export class PurchasingRepository {
 
   async closePurchaseOrder(id: number, reason: string): Promise<PurchaseOrder> {
     return PurchaseOrder.fromJson(await this.api.post(`purchase-orders/${id}/close`, { data: { reason } }));
+  }
+
+  /** Records goods that came in; the key makes a repeat of the same restock count once. */
+  async createGoodsReceipt(options: {
+    lines: readonly { variantId: number; quantity: string; unitCost: string | null }[];
+    notes: string | null;
+    receivedOn: Date;
+    supplierId: number;
+    supplierNoteNumber: string | null;
+    placeId: number;
+    idempotencyKey: string;
+  }): Promise<GoodsReceipt> {
+    const data: Record<string, unknown> = {
+      supplier_id: options.supplierId,
+      warehouse_id: options.placeId,
+      received_on: dateToYmd(options.receivedOn),
+    };
+    const number = options.supplierNoteNumber?.trim() ?? '';
+    if (number !== '') data.supplier_note_number = number;
+    const notes = options.notes?.trim() ?? '';
+    if (notes !== '') data.notes = notes;
+    data.lines = options.lines.map((line) => ({
+      product_variant_id: line.variantId,
+      quantity: line.quantity,
+      ...(line.unitCost !== null ? { unit_cost: line.unitCost } : {}),
+    }));
+    data.idempotency_key = options.idempotencyKey;
+    return GoodsReceipt.fromJson(await this.api.post('goods-receipts', { data }));
+  }
+
+  async postGoodsReceipt(id: number): Promise<GoodsReceipt> {
+    return GoodsReceipt.fromJson(await this.api.post(`goods-receipts/${id}/post`));
+  }
+
+  /** Sends what was counted of each line; lines counted at zero are left out. */
+  async updateGoodsReceiptLines(
+    id: number,
+    lines: readonly PurchaseLine[],
+    counted: ReadonlyMap<number, string>,
+  ): Promise<GoodsReceipt> {
+    const sent = lines
+      .filter((line) => parseScaled(counted.get(line.id) ?? '0', 6) > 0n)
+      .map((line) => ({
+        product_variant_id: line.productVariantId,
+        quantity: counted.get(line.id) ?? '0',
+        unit_cost: line.unitCost,
+        ...(line.purchaseOrderItemId !== null ? { purchase_order_item_id: line.purchaseOrderItemId } : {}),
+      }));
+    return GoodsReceipt.fromJson(await this.api.patch(`goods-receipts/${id}`, { lines: sent }));
   }
 
   /** A page of the active suppliers whose names match the text (trimmed; nothing sent when empty). */

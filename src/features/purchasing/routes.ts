@@ -10,3 +10,24 @@ export const newPurchaseOrderRoute: RouteObject = {
 
 /** "/po/scan": scanning products onto the order being written. */
 export const purchaseOrderScanRoute: RouteObject = scanIntoRoute('order');
+
+/** "/po/:id": one purchase order and its workflow. */
+export const purchaseOrderRoute: RouteObject = {
+  path: '/po/:id',
+  lazy: async () => ({ Component: (await import('./PurchaseOrderScreen')).PurchaseOrderScreen }),
+};
+
+/** "/receive": the orders still to arrive. */
+export const receiveGoodsRoute: RouteObject = {
+  path: '/receive',
+  lazy: async () => ({ Component: (await import('./ReceiveGoodsScreen')).ReceiveGoodsScreen }),
+};
+
+/** "/grn": counting the delivery being received. */
+export const goodsReceiptRoute: RouteObject = {
+  path: '/grn',
+  lazy: async () => ({ Component: (await import('./GoodsReceiptScreen')).GoodsReceiptScreen }),
+};
+
+/** "/grn/scan": scanning to count the delivery. */
+export const deliveryScanRoute: RouteObject = scanIntoRoute('delivery');

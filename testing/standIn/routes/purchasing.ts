@@ -78,6 +78,30 @@ function outstanding(line: OrderRecord['lines'][number]): bigint {
   return left > 0n ? left : 0n;
 }
 
+/** The lines of a receipt body, each with a catalogue variant and a quantity above zero. */
+function readReceiptLines(
+  value: unknown,
+  fields: Record<string, string[]>,
+): Omit<ReceiptRecord['lines'][number], 'id'>[] {
+  const lines = Array.isArray(value) ? (value as Record<string, unknown>[]) : [];
+  if (lines.length === 0) fields.lines = ['Say what arrived.'];
+  return lines.map((line, index) => {
+    if (typeof line.product_variant_id !== 'number') {
+      fields[`lines.${index}.product_variant_id`] = ['Choose the product.'];
+    }
+    if (typeof line.quantity !== 'string' || t(line.quantity) <= 0n) {
+      fields[`lines.${index}.quantity`] = ['Receive more than nothing.'];
+    }
+    return {
+      product_variant_id: line.product_variant_id as number,
+      quantity: typeof line.quantity === 'string' ? quantityText(t(line.quantity)) : '0',
+      unit_cost: typeof line.unit_cost === 'string' ? line.unit_cost : '0.00',
+      purchase_order_item_id:
+        typeof line.purchase_order_item_id === 'number' ? line.purchase_order_item_id : null,
+    };
+  });
+}
+
 export const purchasingRoutes: RouteModule = (core: StandInCore) => {
   const records = purchasingRecords(core);
   const catalogue = catalogueRecords(core);
@@ -289,11 +313,12 @@ export const purchasingRoutes: RouteModule = (core: StandInCore) => {
       return null;
     }),
     orderVerb('approve', 'purchases.approve', (order, context) => {
-      if (order.status !== 'pending') return notNow('order');
+      if (order.status !== 'pending' && order.status !== 'draft') return notNow('order');
       if (area.refuseSelfApproval && order.created_by === context.user?.id) {
         return fail(403, 'self_approval_refused', 'Someone else has to approve an order you made.');
       }
       order.status = 'approved';
+      order.reference ??= `PO-${String(order.id).padStart(4, '0')}`;
       return null;
     }),
     route('POST', 'purchase-orders/:id/receive', 'purchases.receive', (context) => {
@@ -339,6 +364,65 @@ export const purchasingRoutes: RouteModule = (core: StandInCore) => {
       order.status = 'closed';
       order.reason = reason;
       return null;
+    }),
+    route('POST', 'goods-receipts', 'purchases.receive', (context) =>
+      once(core, context, 'goods-receipts', () => {
+        const body = bodyOf(context);
+        const fields: Record<string, string[]> = {};
+        const supplier = records.suppliers.find((s) => s.id === body.supplier_id);
+        if (!supplier) fields.supplier_id = ['Choose the supplier.'];
+        const place = catalogue.places.find((p) => p.id === body.warehouse_id && p.type !== 'transit');
+        if (!place) fields.warehouse_id = ['Choose where the goods came in.'];
+        const lines = readReceiptLines(body.lines, fields);
+        if (Object.keys(fields).length > 0) return validationFailed(fields);
+        const id = records.nextReceiptId++;
+        const receipt: ReceiptRecord = {
+          id,
+          reference: `GRN-${String(id).padStart(4, '0')}`,
+          supplier_id: supplier!.id,
+          purchase_order_id: null,
+          warehouse_id: place!.id,
+          status: 'draft',
+          received_on: typeof body.received_on === 'string' ? body.received_on : ymd(core.now()),
+          lines: lines.map((line) => ({ ...line, id: records.nextReceiptLineId++ })),
+        };
+        records.receipts.push(receipt);
+        return ok(receiptJson(receipt), { status: 201 });
+      }),
+    ),
+    route('PATCH', 'goods-receipts/:id', 'purchases.receive', (context) => {
+      const receipt = records.receipts.find((r) => String(r.id) === context.params.id);
+      if (!receipt) return notFound();
+      if (receipt.status !== 'draft') return notNow('delivery');
+      const fields: Record<string, string[]> = {};
+      const lines = readReceiptLines(bodyOf(context).lines, fields);
+      if (Object.keys(fields).length > 0) return validationFailed(fields);
+      receipt.lines = lines.map((line) => ({ ...line, id: records.nextReceiptLineId++ }));
+      return ok(receiptJson(receipt));
+    }),
+    route('POST', 'goods-receipts/:id/post', 'purchases.receive', (context) => {
+      const receipt = records.receipts.find((r) => String(r.id) === context.params.id);
+      if (!receipt) return notFound();
+      if (receipt.status !== 'draft' || receipt.lines.length === 0) return notNow('delivery');
+      receipt.status = 'posted';
+      const order = records.orders.find((o) => o.id === receipt.purchase_order_id);
+      for (const line of receipt.lines) {
+        const variant = catalogue.variants.find((v) => v.id === line.product_variant_id);
+        const base = variant?.size_of?.variant_id ?? line.product_variant_id;
+        const per = variant?.size_of ? t(variant.size_of.quantity) : 1000n;
+        const key = `${receipt.warehouse_id}:${base}`;
+        catalogue.balances.set(
+          key,
+          quantityText(t(catalogue.balances.get(key) ?? '0') + (t(line.quantity) * per) / 1000n),
+        );
+        const ordered = order?.lines.find((each) => each.id === line.purchase_order_item_id);
+        if (ordered)
+          ordered.quantity_received = quantityText(t(ordered.quantity_received) + t(line.quantity));
+      }
+      if (order) {
+        order.status = order.lines.some((line) => outstanding(line) > 0n) ? 'partially_received' : 'received';
+      }
+      return ok(receiptJson(receipt));
     }),
     route('GET', 'goods-receipts/:id', 'purchases.view', (context) => {
       const receipt = records.receipts.find((r) => String(r.id) === context.params.id);
