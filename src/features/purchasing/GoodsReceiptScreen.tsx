@@ -1,25 +1,30 @@
 // "/grn": counting a delivery line by line (by hand or by scanning) and putting what came into
 // stock; once posted, the delivery shows read-only. Without a delivery being counted it shows the
 // "Receive goods" page instead.
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { ApiException, errorText } from '../../core/api';
+import { ApiException, errorText, newRequestKey } from '../../core/api';
 import { isPositiveDecimal } from '../../core/decimal';
-import { formatQuantity } from '../../core/format';
+import { formatQuantity, parseMoneyInput } from '../../core/format';
 import { useRouteExists } from '../../core/shell';
 import { useContainer, useNotifier, useSelect } from '../../platform/state';
+import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
+import dialogStyles from '../../ui/dialogs/dialogs.module.css';
+import { AppTextField } from '../../ui/fields';
 import { iconBarcode, iconShare } from '../../ui/icons';
 import { AppCard, IconButton, NoticeBanner, PageBar, PrimaryButton } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { QuantityStepper } from '../sell/CartLineCard';
+import { useQueueSnack, useStillShown } from '../stock/transfers/transferPieces';
+import { billsPageProvider, payablesProvider } from './billProviders';
 import { DeliveryCount, type DeliveryCountNotifier, deliveryCountProvider } from './drafts';
 import type { PurchaseLine } from './models';
 import { purchaseOrdersPageProvider } from './ordersTab';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
 import styles from './purchasingPages.module.css';
 import { ReceiveGoodsBody } from './ReceiveGoodsScreen';
-import { purchaseOrderProvider } from './repository';
+import { purchaseOrderProvider, purchasingRepositoryProvider } from './repository';
 
 export const POSTED_NOTE = 'In stock now. Enter the supplier’s bill when it comes.';
 export const COUNTING_NOTE =
@@ -91,13 +96,72 @@ function PutIntoStockBar({ onPut }: { onPut: () => void }) {
   );
 }
 
+interface BillAnswer {
+  readonly invoiceNumber: string;
+  readonly tax: string;
+}
+
+function SupplierBillDialog({
+  titleId,
+  onDone,
+}: {
+  titleId: string;
+  onDone: (answer: BillAnswer | null) => void;
+}) {
+  const [invoiceNumber, setInvoiceNumber] = useState('');
+  const [tax, setTax] = useState('');
+  return (
+    <>
+      <h2 id={titleId} className={dialogStyles.title}>
+        The supplier’s bill
+      </h2>
+      <div className={dialogStyles.content}>
+        <p className={styles.note}>
+          The bill is built from what was received. Add the supplier’s invoice number and any tax they
+          charged.
+        </p>
+        <AppTextField
+          label="Their invoice number"
+          value={invoiceNumber}
+          onChanged={setInvoiceNumber}
+          fieldKey="grn.billNumber"
+        />
+        <AppTextField
+          label="Tax on the bill (optional)"
+          value={tax}
+          keyboard="decimal"
+          onChanged={setTax}
+          fieldKey="grn.billTax"
+        />
+      </div>
+      <div className={dialogStyles.actions}>
+        <TextButton label="Later" onPress={() => onDone(null)} />
+        <FilledButton
+          label="Enter bill"
+          testId="grn.billEnter"
+          onPress={() => onDone({ invoiceNumber, tax })}
+        />
+      </div>
+    </>
+  );
+}
+
+/** The tax to send: none for blank text or text that is not a positive amount of at most two decimals. */
+export function billTaxOf(text: string): string | null {
+  return text.trim() === '' ? null : parseMoneyInput(text.trim());
+}
+
 export function GoodsReceiptScreen() {
   const container = useContainer();
   const navigate = useNavigate();
   const receipt = useSelect(deliveryCountProvider, (count) => count.receipt);
   const error = useSelect(deliveryCountProvider, (count) => count.error);
   const notifier = useNotifier(deliveryCountProvider);
-  const canScan = useRouteExists()('/grn/scan');
+  const routeExists = useRouteExists();
+  const canScan = routeExists('/grn/scan');
+  const shown = useStillShown();
+  const queueSnack = useQueueSnack();
+  const [billKey] = useState(() => ({ receiptId: 0, key: '' }));
 
   if (receipt === null) {
     return (
@@ -147,6 +211,36 @@ export function GoodsReceiptScreen() {
     }
   };
 
+  const enterBill = async () => {
+    const answer = await openModal<BillAnswer | null>({
+      kind: 'dialog',
+      dismissed: null,
+      build: ({ close, titleId }) => <SupplierBillDialog titleId={titleId} onDone={close} />,
+    });
+    if (answer === null) return;
+    // One key per delivery, kept on retries, so a lost answer never bills it twice.
+    if (billKey.receiptId !== receipt.id)
+      Object.assign(billKey, { receiptId: receipt.id, key: newRequestKey() });
+    try {
+      const bill = await container
+        .read(purchasingRepositoryProvider)
+        .billFromReceipt(
+          receipt.id,
+          receipt.supplierId,
+          answer.invoiceNumber,
+          billTaxOf(answer.tax),
+          billKey.key,
+        );
+      container.invalidate(billsPageProvider.future);
+      container.invalidate(payablesProvider.future);
+      if (shown.current) navigate(`/bill/${bill.id}`, { replace: true });
+    } catch (failure) {
+      if (failure instanceof ApiException) {
+        if (shown.current) queueSnack(errorText(failure));
+      } else container.read(purchasingFailureSinkProvider)(failure);
+    }
+  };
+
   return (
     <PageMain className={styles.page} data-testid="grn.page">
       <PageBar title={title} actions={actions} />
@@ -162,6 +256,15 @@ export function GoodsReceiptScreen() {
         )}
       </div>
       {!posted && <PutIntoStockBar onPut={() => void putIntoStock()} />}
+      {posted && routeExists(`/bill/${receipt.id}`) && (
+        <div className={styles.bar}>
+          <PrimaryButton
+            label="Enter the supplier’s bill"
+            onPress={() => void enterBill()}
+            testId="grn.enterBill"
+          />
+        </div>
+      )}
     </PageMain>
   );
 }

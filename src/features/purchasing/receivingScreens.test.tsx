@@ -10,7 +10,9 @@ import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../ca
 import { DeliveryCount, DeliveryCountNotifier, deliveryCountProvider } from './drafts';
 import { GoodsReceiptScreen, putIntoStockLabel } from './GoodsReceiptScreen';
 import { GoodsReceipt, type PurchaseLine, type PurchaseOrder } from './models';
+import { PayablesTab, payableDetail } from './PayablesTab';
 import { orderButtons, orderLineDetail, PurchaseOrderScreen } from './PurchaseOrderScreen';
+import type { SupplierPayable } from './payables';
 import { orderToReceiveDetail, ReceiveGoodsScreen } from './ReceiveGoodsScreen';
 import type { PurchasingRepository } from './repository';
 
@@ -238,5 +240,42 @@ describe('the delivery count', () => {
     expect(orderToReceiveDetail({ ...order, reference: 'PO-1', expectedOn: null, total: null }, 'NGN')).toBe(
       'PO-1',
     );
+  });
+});
+
+describe('the payables tab', () => {
+  it.each([
+    [{ billCount: 1, oldestDaysOverdue: 0 }, '1 bill'],
+    [{ billCount: 0, oldestDaysOverdue: 1 }, '0 bills · 1 days overdue'],
+    [{ billCount: 3, oldestDaysOverdue: 12 }, '3 bills · 12 days overdue'],
+  ])('words %j as %s', (payable, text) => {
+    expect(payableDetail(payable as SupplierPayable)).toBe(text);
+  });
+
+  it('shows the totals, a supplier paid ahead and one that is late', async () => {
+    const width = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
+    const phone = cataloguePhone(net, { role: 'owner' });
+    renderAt(phone.container, [{ path: '/owe', element: <PayablesTab /> }], '/owe');
+    const ahead = await screen.findByTestId('payables.ahead.3');
+    expect(ahead.textContent).toContain('120');
+    expect(ahead.textContent).toContain('paid ahead');
+    expect(screen.getByTestId('payables.overdue').textContent).toMatch(/3/);
+    const late = screen.getByText(/days overdue/);
+    expect(late.textContent).toMatch(/^1 bill · \d+ days overdue$/);
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  });
+
+  it('shows the empty state when nobody is owed', async () => {
+    net.server.use(
+      http.get(
+        `${TEST_API}/payables`,
+        () => HttpResponse.json({ data: { payable: '0.00', suppliers: [] } }),
+        { once: true },
+      ),
+    );
+    const phone = cataloguePhone(net, { role: 'owner' });
+    renderAt(phone.container, [{ path: '/owe', element: <PayablesTab /> }], '/owe');
+    expect(await screen.findByText('You owe no supplier anything')).toBeTruthy();
   });
 });

@@ -12,7 +12,9 @@ import { parseScaled } from '../../core/decimal';
 import { currentUserIdProvider } from '../../core/session';
 import { family, futureProvider, provider } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
+import { SupplierBill } from './bills';
 import { GoodsReceipt, type PurchaseLine, PurchaseOrder } from './models';
+import { PayablesSummary } from './payables';
 import { dateToYmd, todayYmd } from './readers';
 import { SupplierOption } from './supplierOption';
 import { OpenBill } from './suppliers';
@@ -178,6 +180,111 @@ export class PurchasingRepository {
         ...(line.purchaseOrderItemId !== null ? { purchase_order_item_id: line.purchaseOrderItemId } : {}),
       }));
     return GoodsReceipt.fromJson(await this.api.patch(`goods-receipts/${id}`, { lines: sent }));
+  }
+
+  async listBills(page = 1): Promise<ItemPage<SupplierBill>> {
+    const answer = await this.api.getPage('purchases', { query: { branch_id: this.branchId, page } });
+    return { ...itemPageFromApiPage(answer, (item) => SupplierBill.fromJson(item)), total: null };
+  }
+
+  async getBill(id: number): Promise<SupplierBill> {
+    return SupplierBill.fromJson(await this.api.get(`purchases/${id}`));
+  }
+
+  /**
+   * Creates a bill from deliveries, then sets the changed prices and posts it, one step after the
+   * other; a later step that fails leaves the earlier ones as they are on the server.
+   */
+  async createBill(options: {
+    invoiceDate: Date;
+    receiptIds: readonly number[];
+    supplierId: number;
+    supplierInvoiceNumber: string;
+    changedPrices?: ReadonlyMap<number, string>;
+    tax?: string | null;
+    notes?: string | null;
+    post?: boolean;
+    dueDate?: Date | null;
+    idempotencyKey: string;
+  }): Promise<SupplierBill> {
+    const data: Record<string, unknown> = {
+      supplier_id: options.supplierId,
+      receipt_ids: [...options.receiptIds],
+      invoice_date: dateToYmd(options.invoiceDate),
+    };
+    if (options.dueDate) data.due_date = dateToYmd(options.dueDate);
+    const number = options.supplierInvoiceNumber.trim();
+    if (number !== '') data.supplier_invoice_number = number;
+    const tax = options.tax?.trim() ?? '';
+    if (tax !== '') data.tax_total = tax;
+    const notes = options.notes?.trim() ?? '';
+    if (notes !== '') data.notes = notes;
+    data.idempotency_key = options.idempotencyKey;
+    let bill = SupplierBill.fromJson(await this.api.post('purchases', { data }));
+    const prices = options.changedPrices ?? new Map<number, string>();
+    if (prices.size > 0) bill = await this.updateBillLines(bill, prices);
+    if (options.post ?? true) bill = await this.postBill(bill.id);
+    return bill;
+  }
+
+  /** Sends every line of the bill, each at its changed price (by receipt line) or its own cost. */
+  async updateBillLines(
+    bill: SupplierBill,
+    changedPrices: ReadonlyMap<number, string>,
+  ): Promise<SupplierBill> {
+    const lines = bill.lines.map((line) => ({
+      product_variant_id: line.productVariantId,
+      quantity: line.quantity,
+      unit_cost:
+        (line.goodsReceiptItemId !== null ? changedPrices.get(line.goodsReceiptItemId) : undefined) ??
+        line.unitCost,
+      ...(line.goodsReceiptItemId !== null ? { goods_receipt_item_id: line.goodsReceiptItemId } : {}),
+    }));
+    return SupplierBill.fromJson(await this.api.patch(`purchases/${bill.id}`, { lines }));
+  }
+
+  async postBill(id: number): Promise<SupplierBill> {
+    return SupplierBill.fromJson(await this.api.post(`purchases/${id}/post`));
+  }
+
+  /** A supplier's deliveries not yet billed, page by page, ten pages at most. */
+  async unbilledReceipts(supplierId: number): Promise<GoodsReceipt[]> {
+    const receipts: GoodsReceipt[] = [];
+    for (let page = 1; page <= 10; page += 1) {
+      const answer = await this.api.getPage('goods-receipts', {
+        query: { supplier_id: supplierId, unbilled: 1, page },
+      });
+      receipts.push(...answer.items.map((item) => GoodsReceipt.fromJson(item)));
+      if (answer.currentPage >= answer.lastPage) break;
+    }
+    return receipts;
+  }
+
+  /** Bills one posted delivery at once, dated today, and posts the bill. */
+  async billFromReceipt(
+    receiptId: number,
+    supplierId: number,
+    invoiceNumber: string,
+    tax: string | null,
+    idempotencyKey: string,
+  ): Promise<SupplierBill> {
+    const data: Record<string, unknown> = {
+      supplier_id: supplierId,
+      receipt_ids: [receiptId],
+      invoice_date: todayYmd(),
+    };
+    const number = invoiceNumber.trim();
+    if (number !== '') data.supplier_invoice_number = number;
+    if (tax !== null) data.tax_total = tax;
+    data.idempotency_key = idempotencyKey;
+    const bill = SupplierBill.fromJson(await this.api.post('purchases', { data }));
+    return this.postBill(bill.id);
+  }
+
+  /** Whom the business owes, 50 suppliers a page; business-wide, so no branch is sent. */
+  async payables(options: { page?: number } = {}): Promise<PayablesSummary> {
+    const { data, meta } = await this.api.getWithMeta('payables', { page: options.page ?? 1, per_page: 50 });
+    return PayablesSummary.fromJson(data, meta);
   }
 
   /** A page of the active suppliers whose names match the text (trimmed; nothing sent when empty). */

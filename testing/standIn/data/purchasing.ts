@@ -13,6 +13,8 @@ export interface SupplierRecord {
   email: string | null;
   payment_terms_days: number | null;
   is_active: boolean;
+  /** Paid to the supplier beyond its bills, as money text. */
+  paid_ahead: string;
 }
 
 export interface OrderLineRecord {
@@ -55,10 +57,36 @@ export interface ReceiptRecord {
   lines: ReceiptLineRecord[];
 }
 
+export interface BillLineRecord {
+  id: number;
+  product_variant_id: number;
+  quantity: string;
+  unit_cost: string;
+  goods_receipt_item_id: number | null;
+}
+
+export interface BillRecord {
+  id: number;
+  reference: string | null;
+  supplier_id: number;
+  supplier_invoice_number: string | null;
+  status: string;
+  invoice_date: string;
+  due_date: string | null;
+  tax_total: string;
+  notes: string | null;
+  amount_paid: string;
+  receipt_ids: number[];
+  lines: BillLineRecord[];
+}
+
 export interface PurchasingRecords {
   suppliers: SupplierRecord[];
   orders: OrderRecord[];
   receipts: ReceiptRecord[];
+  bills: BillRecord[];
+  nextBillId: number;
+  nextBillLineId: number;
   nextSupplierId: number;
   nextOrderId: number;
   nextOrderLineId: number;
@@ -116,6 +144,7 @@ function seedPurchasing(core: StandInCore): PurchasingRecords {
         email: null,
         payment_terms_days: 30,
         is_active: true,
+        paid_ahead: '0.00',
       },
       {
         id: 2,
@@ -124,8 +153,17 @@ function seedPurchasing(core: StandInCore): PurchasingRecords {
         email: 'sales@kanofoods.test',
         payment_terms_days: 14,
         is_active: true,
+        paid_ahead: '0.00',
       },
-      { id: 3, name: 'Lagos Packaging', phone: null, email: null, payment_terms_days: 0, is_active: true },
+      {
+        id: 3,
+        name: 'Lagos Packaging',
+        phone: null,
+        email: null,
+        payment_terms_days: 0,
+        is_active: true,
+        paid_ahead: '120.00',
+      },
       {
         id: 4,
         name: 'Old Mills',
@@ -133,10 +171,14 @@ function seedPurchasing(core: StandInCore): PurchasingRecords {
         email: null,
         payment_terms_days: null,
         is_active: false,
+        paid_ahead: '0.00',
       },
     ],
     orders: [],
     receipts: [],
+    bills: [],
+    nextBillId: 1,
+    nextBillLineId: 1,
     nextSupplierId: 5,
     nextOrderId: 1,
     nextOrderLineId: 1,
@@ -174,6 +216,60 @@ function seedPurchasing(core: StandInCore): PurchasingRecords {
   addOrder(2, 'partially_received', [[101, '10', '700.00', '6']], -10, -2);
   addOrder(1, 'pending', [[101, '12', '690.00', '0']], -1, 5);
   addOrder(3, 'draft', [[101, '5', '700.00', '0']], 0, null);
+  // The part-received order's delivery, posted and billed: the bill is overdue.
+  const addReceipt = (
+    supplier: number,
+    order: number | null,
+    quantity: string,
+    cost: string,
+    offset: number,
+  ) => {
+    const id = records.nextReceiptId++;
+    const orderLine = records.orders.find((o) => o.id === order)?.lines[0];
+    records.receipts.push({
+      id,
+      reference: `GRN-${String(id).padStart(4, '0')}`,
+      supplier_id: supplier,
+      purchase_order_id: order,
+      warehouse_id: 1,
+      status: 'posted',
+      received_on: day(offset),
+      lines: [
+        {
+          id: records.nextReceiptLineId++,
+          product_variant_id: 101,
+          quantity,
+          unit_cost: cost,
+          purchase_order_item_id: orderLine?.id ?? null,
+        },
+      ],
+    });
+    return records.receipts.at(-1)!;
+  };
+  const billed = addReceipt(2, 2, '6', '700.00', -20);
+  const billId = records.nextBillId++;
+  records.bills.push({
+    id: billId,
+    reference: `BILL-${String(billId).padStart(4, '0')}`,
+    supplier_id: 2,
+    supplier_invoice_number: 'KF-2231',
+    status: 'posted',
+    invoice_date: day(-20),
+    due_date: day(-6),
+    tax_total: '0.00',
+    notes: null,
+    amount_paid: '1000.00',
+    receipt_ids: [billed.id],
+    lines: billed.lines.map((line) => ({
+      id: records.nextBillLineId++,
+      product_variant_id: line.product_variant_id,
+      quantity: line.quantity,
+      unit_cost: line.unit_cost,
+      goods_receipt_item_id: line.id,
+    })),
+  });
+  // A delivery that came without an order and has no bill yet.
+  addReceipt(1, null, '12', '690.00', -2);
   return records;
 }
 

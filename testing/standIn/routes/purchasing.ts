@@ -1,5 +1,7 @@
 import { catalogueRecords } from '../data/catalogue';
 import {
+  type BillRecord,
+  hundredths,
   lineAmount,
   moneyText,
   type OrderRecord,
@@ -42,6 +44,8 @@ const ORDER_LABELS: Record<string, string> = {
   closed: 'Closed',
   cancelled: 'Cancelled',
 };
+
+const BILL_LABELS: Record<string, string> = { draft: 'Draft', posted: 'Owed', voided: 'Voided' };
 
 const RECEIPT_LABELS: Record<string, string> = { draft: 'Counting', posted: 'In stock' };
 
@@ -183,6 +187,50 @@ export const purchasingRoutes: RouteModule = (core: StandInCore) => {
     })),
   });
 
+  const billTotals = (bill: BillRecord) => {
+    const subtotal = bill.lines.reduce((sum, line) => sum + lineAmount(line.quantity, line.unit_cost), 0n);
+    const total = subtotal + hundredths(bill.tax_total);
+    const balance = bill.status === 'posted' ? total - hundredths(bill.amount_paid) : 0n;
+    return { subtotal, total, balance };
+  };
+
+  const billJson = (bill: BillRecord) => {
+    const { subtotal, total, balance } = billTotals(bill);
+    const today = ymd(core.now());
+    return {
+      id: bill.id,
+      reference: bill.reference,
+      supplier_id: bill.supplier_id,
+      supplier_name: supplierName(bill.supplier_id),
+      supplier_invoice_number: bill.supplier_invoice_number,
+      status: bill.status,
+      status_label: BILL_LABELS[bill.status] ?? bill.status,
+      invoice_date: bill.invoice_date,
+      due_date: bill.due_date,
+      subtotal: moneyText(subtotal),
+      tax_total: bill.tax_total,
+      total: moneyText(total),
+      amount_paid: bill.amount_paid,
+      balance: moneyText(balance),
+      is_paid: bill.status === 'posted' && balance <= 0n,
+      is_overdue: bill.status === 'posted' && balance > 0n && bill.due_date !== null && bill.due_date < today,
+      lines: bill.lines.map((line) => ({
+        id: line.id,
+        product_variant_id: line.product_variant_id,
+        variant: variantLabel(catalogue, line.product_variant_id),
+        sku: sku(line.product_variant_id),
+        quantity: line.quantity,
+        unit_cost: line.unit_cost,
+        line_total: moneyText(lineAmount(line.quantity, line.unit_cost)),
+        goods_receipt_item_id: line.goods_receipt_item_id,
+      })),
+      attachments: [],
+    };
+  };
+
+  const billedReceiptIds = () =>
+    new Set(records.bills.filter((b) => b.status !== 'voided').flatMap((b) => b.receipt_ids));
+
   /** A route behind a permission, with the tests' refusals and dropped answers. */
   const route = (
     method: StandInRoute['method'],
@@ -236,6 +284,30 @@ export const purchasingRoutes: RouteModule = (core: StandInCore) => {
           (status === null || (status === 'active') === s.is_active),
       );
       return page(found.map(supplierJson), context.query);
+    }),
+    route('GET', 'suppliers/:id/bills', 'purchases.view', (context) => {
+      const today = ymd(core.now());
+      const open = records.bills
+        .filter(
+          (b) =>
+            String(b.supplier_id) === context.params.id &&
+            b.status === 'posted' &&
+            billTotals(b).balance > 0n,
+        )
+        .sort((a, b) => (a.due_date ?? '').localeCompare(b.due_date ?? ''));
+      return ok(
+        open.map((b) => ({
+          purchase_id: b.id,
+          reference: b.reference ?? '',
+          supplier_reference: b.supplier_invoice_number,
+          due_date: b.due_date,
+          payable: moneyText(billTotals(b).balance),
+          days_overdue:
+            b.due_date === null ? 0 : Math.round((Date.parse(today) - Date.parse(b.due_date)) / 86_400_000),
+          status: b.status,
+          status_label: BILL_LABELS[b.status] ?? b.status,
+        })),
+      );
     }),
     route('GET', 'suppliers/:id', 'suppliers.view', (context) => {
       const supplier = records.suppliers.find((s) => String(s.id) === context.params.id);
@@ -423,6 +495,162 @@ export const purchasingRoutes: RouteModule = (core: StandInCore) => {
         order.status = order.lines.some((line) => outstanding(line) > 0n) ? 'partially_received' : 'received';
       }
       return ok(receiptJson(receipt));
+    }),
+    route('GET', 'payables', 'purchases.view', (context) => {
+      const today = ymd(core.now());
+      const rows = records.suppliers
+        .map((supplier) => {
+          const open = records.bills.filter(
+            (b) => b.supplier_id === supplier.id && b.status === 'posted' && billTotals(b).balance > 0n,
+          );
+          const late = open.filter((b) => b.due_date !== null && b.due_date < today);
+          const owed =
+            open.reduce((sum, b) => sum + billTotals(b).balance, 0n) - hundredths(supplier.paid_ahead);
+          const overdue = late.reduce((sum, b) => sum + billTotals(b).balance, 0n);
+          const oldest = late.reduce(
+            (days, b) =>
+              Math.max(days, Math.round((Date.parse(today) - Date.parse(b.due_date!)) / 86_400_000)),
+            0,
+          );
+          return {
+            supplier_id: supplier.id,
+            supplier_name: supplier.name,
+            payable: moneyText(owed),
+            overdue: moneyText(overdue),
+            oldest_days_overdue: oldest,
+            bill_count: open.length,
+            phone: supplier.phone,
+          };
+        })
+        .filter((row) => row.payable !== '0.00');
+      const perPage = Math.max(1, Number.parseInt(context.query.get('per_page') ?? '', 10) || 50);
+      const current = Math.max(1, Number.parseInt(context.query.get('page') ?? '', 10) || 1);
+      const sum = (key: 'payable' | 'overdue') =>
+        moneyText(rows.reduce((total, row) => total + hundredths(row[key]), 0n));
+      return ok(
+        {
+          payable: sum('payable'),
+          overdue: sum('overdue'),
+          suppliers: rows.slice((current - 1) * perPage, current * perPage),
+        },
+        {
+          meta: {
+            pagination: {
+              current_page: current,
+              last_page: Math.max(1, Math.ceil(rows.length / perPage)),
+              per_page: perPage,
+              total: rows.length,
+            },
+          },
+        },
+      );
+    }),
+    route('GET', 'goods-receipts', 'purchases.view', (context) => {
+      const supplier = context.query.get('supplier_id');
+      const unbilled = context.query.get('unbilled') === '1';
+      const billedIds = billedReceiptIds();
+      const found = records.receipts.filter(
+        (r) =>
+          (supplier === null || String(r.supplier_id) === supplier) &&
+          (!unbilled || (r.status === 'posted' && !billedIds.has(r.id))),
+      );
+      return page(found.map(receiptJson), context.query);
+    }),
+    route('GET', 'purchases', 'purchases.view', (context) =>
+      page([...records.bills].sort((a, b) => b.id - a.id).map(billJson), context.query),
+    ),
+    route('GET', 'purchases/:id', 'purchases.view', (context) => {
+      const bill = records.bills.find((b) => String(b.id) === context.params.id);
+      return bill ? ok(billJson(bill)) : notFound();
+    }),
+    route('POST', 'purchases', 'purchases.create', (context) =>
+      once(core, context, 'purchases', () => {
+        const body = bodyOf(context);
+        const fields: Record<string, string[]> = {};
+        const supplier = records.suppliers.find((s) => s.id === body.supplier_id);
+        if (!supplier) fields.supplier_id = ['Choose the supplier.'];
+        const ids = Array.isArray(body.receipt_ids) ? body.receipt_ids : [];
+        const billedIds = billedReceiptIds();
+        const receipts = ids.map((id) => records.receipts.find((r) => r.id === id));
+        if (ids.length === 0) fields.receipt_ids = ['Tick the deliveries this bill covers.'];
+        else if (
+          receipts.some(
+            (r) => !r || r.status !== 'posted' || r.supplier_id !== body.supplier_id || billedIds.has(r.id),
+          )
+        ) {
+          fields.receipt_ids = ['Each delivery must be in stock, from this supplier and not billed yet.'];
+        }
+        if (typeof body.invoice_date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(body.invoice_date)) {
+          fields.invoice_date = ['Give the date on the invoice.'];
+        }
+        if (
+          body.tax_total !== undefined &&
+          (typeof body.tax_total !== 'string' || !/^\d+(\.\d{1,2})?$/.test(body.tax_total))
+        ) {
+          fields.tax_total = ['Give the tax as an amount.'];
+        }
+        if (Object.keys(fields).length > 0) return validationFailed(fields);
+        const invoiceDate = body.invoice_date as string;
+        const terms = supplier!.payment_terms_days;
+        const due =
+          typeof body.due_date === 'string'
+            ? body.due_date
+            : terms === null
+              ? null
+              : ymd(new Date(Date.parse(`${invoiceDate}T00:00:00Z`) + terms * 86_400_000));
+        const id = records.nextBillId++;
+        const bill: BillRecord = {
+          id,
+          reference: null,
+          supplier_id: supplier!.id,
+          supplier_invoice_number:
+            typeof body.supplier_invoice_number === 'string' ? body.supplier_invoice_number : null,
+          status: 'draft',
+          invoice_date: invoiceDate,
+          due_date: due,
+          tax_total: typeof body.tax_total === 'string' ? body.tax_total : '0.00',
+          notes: typeof body.notes === 'string' ? body.notes : null,
+          amount_paid: '0.00',
+          receipt_ids: ids as number[],
+          lines: receipts.flatMap((r) =>
+            r!.lines.map((line) => ({
+              id: records.nextBillLineId++,
+              product_variant_id: line.product_variant_id,
+              quantity: line.quantity,
+              unit_cost: line.unit_cost,
+              goods_receipt_item_id: line.id,
+            })),
+          ),
+        };
+        records.bills.push(bill);
+        return ok(billJson(bill), { status: 201 });
+      }),
+    ),
+    route('PATCH', 'purchases/:id', 'purchases.create', (context) => {
+      const bill = records.bills.find((b) => String(b.id) === context.params.id);
+      if (!bill) return notFound();
+      if (bill.status !== 'draft') return notNow('bill');
+      const lines = Array.isArray(bodyOf(context).lines)
+        ? (bodyOf(context).lines as Record<string, unknown>[])
+        : [];
+      for (const [index, entry] of lines.entries()) {
+        if (typeof entry.unit_cost !== 'string' || !/^\d+(\.\d{1,2})?$/.test(entry.unit_cost)) {
+          return validationFailed({ [`lines.${index}.unit_cost`]: ['Give the price as an amount.'] });
+        }
+      }
+      for (const entry of lines) {
+        const line = bill.lines.find((each) => each.goods_receipt_item_id === entry.goods_receipt_item_id);
+        if (line) line.unit_cost = entry.unit_cost as string;
+      }
+      return ok(billJson(bill));
+    }),
+    route('POST', 'purchases/:id/post', 'purchases.create', (context) => {
+      const bill = records.bills.find((b) => String(b.id) === context.params.id);
+      if (!bill) return notFound();
+      if (bill.status !== 'draft') return notNow('bill');
+      bill.status = 'posted';
+      bill.reference = `BILL-${String(bill.id).padStart(4, '0')}`;
+      return ok(billJson(bill));
     }),
     route('GET', 'goods-receipts/:id', 'purchases.view', (context) => {
       const receipt = records.receipts.find((r) => String(r.id) === context.params.id);
