@@ -53,15 +53,17 @@ const CountLineCard = memo(function CountLineCard({
     [notifier, line.id],
   );
   return (
-    <AppCard padding={{ top: 12, right: 12, bottom: 12, left: 14 }} testId={`grn.line.${line.id}`}>
-      <span className={styles.rowLine}>
-        <span className={styles.lineTexts}>
-          <span className={styles.lineLabel}>{line.label ?? 'An item'}</span>
-          <span className={styles.lineDetail}>{`Expected ${formatQuantity(line.quantity)}`}</span>
+    <div className={styles.countCard}>
+      <AppCard padding={{ top: 12, right: 12, bottom: 12, left: 14 }} testId={`grn.line.${line.id}`}>
+        <span className={styles.rowLine}>
+          <span className={styles.lineTexts}>
+            <span className={styles.lineLabel}>{line.label ?? 'An item'}</span>
+            <span className={styles.lineDetail}>{`Expected ${formatQuantity(line.quantity)}`}</span>
+          </span>
+          <QuantityStepper quantity={counted} onStep={onStep} onTyped={onTyped} />
         </span>
-        <QuantityStepper quantity={counted} onStep={onStep} onTyped={onTyped} />
-      </span>
-    </AppCard>
+      </AppCard>
+    </div>
   );
 });
 

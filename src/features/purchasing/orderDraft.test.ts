@@ -4,8 +4,16 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api';
 import { compareDecimals } from '../../core/decimal';
-import { OrderDraftLine, PurchaseOrderDraft, PurchaseOrderDraftNotifier } from './drafts';
-import type { PurchaseOrder } from './models';
+import { currentUserIdProvider, Session, sessionProvider } from '../../core/session';
+import { Container } from '../../platform/state';
+import {
+  deliveryCountProvider,
+  OrderDraftLine,
+  PurchaseOrderDraft,
+  PurchaseOrderDraftNotifier,
+  purchaseOrderDraftProvider,
+} from './drafts';
+import { GoodsReceipt, type PurchaseOrder } from './models';
 import type { NewOrderLine, PurchasingRepository } from './repository';
 
 const supplier = { id: 2, name: 'Kano Foods Ltd', phone: null, paymentTermsLabel: null };
@@ -196,5 +204,25 @@ describe('PurchaseOrderDraftNotifier.save', () => {
     await expect(draft.save(false)).rejects.toBe(fault);
     expect(draft.state).toMatchObject({ busy: false, error: null });
     expect(draft.state.lines).toHaveLength(1);
+  });
+});
+
+describe('drafts and users', () => {
+  it('keeps the order draft and the delivery count for the same user and starts them empty for another', () => {
+    const container = new Container();
+    const signIn = (userId: number) =>
+      container
+        .read(sessionProvider.notifier)
+        .set(new Session({ userId, userName: 'U', permissions: [], businessId: 1, currency: 'NGN' }));
+    signIn(1);
+    container.read(purchaseOrderDraftProvider.notifier).addItem(5, 'Spaghetti', null, null);
+    container.read(deliveryCountProvider.notifier).start(GoodsReceipt.fromJson({ id: 3, supplier_id: 1 }));
+    signIn(1);
+    expect(container.read(purchaseOrderDraftProvider).lines).toHaveLength(1);
+    signIn(2);
+    expect(container.read(currentUserIdProvider)).toBe(2);
+    expect(container.read(purchaseOrderDraftProvider)).toEqual(PurchaseOrderDraft.empty);
+    expect(container.read(deliveryCountProvider).receipt).toBeNull();
+    container.dispose();
   });
 });
