@@ -16,7 +16,7 @@ import { catalogueFromSeeds, type ProductSeed } from '../testing/standIn/data/ca
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 import type { PurchasingArea } from '../testing/standIn/routes/purchasing';
 
-const LINES = 500;
+const LINES = Number(process.env.BENCH_LINES ?? 500);
 const SLOWDOWN = 4;
 
 function benchSeeds(count: number): ProductSeed[] {

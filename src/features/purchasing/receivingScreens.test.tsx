@@ -8,7 +8,7 @@ import { Session } from '../../core/session';
 import { routeLookupProvider } from '../../core/shell/routeExists';
 import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
 import { DeliveryCount, DeliveryCountNotifier, deliveryCountProvider } from './drafts';
-import { GoodsReceiptScreen, putIntoStockLabel } from './GoodsReceiptScreen';
+import { billTaxOf, GoodsReceiptScreen, putIntoStockLabel } from './GoodsReceiptScreen';
 import { GoodsReceipt, type PurchaseLine, type PurchaseOrder } from './models';
 import { PayablesTab, payableDetail } from './PayablesTab';
 import { orderButtons, orderLineDetail, PurchaseOrderScreen } from './PurchaseOrderScreen';
@@ -277,5 +277,69 @@ describe('the payables tab', () => {
     const phone = cataloguePhone(net, { role: 'owner' });
     renderAt(phone.container, [{ path: '/owe', element: <PayablesTab /> }], '/owe');
     expect(await screen.findByText('You owe no supplier anything')).toBeTruthy();
+  });
+});
+
+describe('billing a posted delivery', () => {
+  it.each([
+    ['', null],
+    ['  ', null],
+    ['abc', null],
+    ['0', null],
+    ['1.005', null],
+    [' 150.5 ', '150.50'],
+  ])('sends the typed tax %j as %s', (typed, tax) => {
+    expect(billTaxOf(typed)).toBe(tax);
+  });
+
+  it('bills the delivery dated today, without a blank number or tax, and opens the bill', async () => {
+    const phone = cataloguePhone(net, { role: 'owner' });
+    phone.container.read(routeLookupProvider).fill(() => true);
+    const receipt = area().records.receipts.find((r) => r.supplier_id === 1 && r.status === 'posted')!;
+    const sent: unknown[] = [];
+    net.server.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST' && new URL(request.url).pathname === '/api/v1/purchases') {
+        void request
+          .clone()
+          .json()
+          .then((body) => sent.push(body));
+      }
+    });
+    const view = renderAt(
+      phone.container,
+      [
+        { path: '/grn', element: <GoodsReceiptScreen /> },
+        { path: '/bill/:id', element: <p>Bill page</p> },
+      ],
+      '/grn',
+    );
+    act(() =>
+      phone.container
+        .read(deliveryCountProvider.notifier)
+        .start(
+          GoodsReceipt.fromJson({
+            id: receipt.id,
+            supplier_id: 1,
+            status: 'posted',
+            reference: receipt.reference,
+          }),
+        ),
+    );
+    fireEvent.click(await screen.findByTestId('grn.enterBill'));
+    fireEvent.change(await screen.findByLabelText('Tax on the bill (optional)'), {
+      target: { value: 'lots' },
+    });
+    fireEvent.click(screen.getByTestId('grn.billEnter'));
+    await screen.findByText('Bill page');
+    const bill = area().records.bills.at(-1)!;
+    expect(view.router.state.location.pathname).toBe(`/bill/${bill.id}`);
+    expect(bill.status).toBe('posted');
+    expect(sent).toHaveLength(1);
+    expect(Object.keys(sent[0] as object)).toEqual([
+      'supplier_id',
+      'receipt_ids',
+      'invoice_date',
+      'idempotency_key',
+    ]);
   });
 });
