@@ -314,16 +314,14 @@ describe('billing a posted delivery', () => {
       '/grn',
     );
     act(() =>
-      phone.container
-        .read(deliveryCountProvider.notifier)
-        .start(
-          GoodsReceipt.fromJson({
-            id: receipt.id,
-            supplier_id: 1,
-            status: 'posted',
-            reference: receipt.reference,
-          }),
-        ),
+      phone.container.read(deliveryCountProvider.notifier).start(
+        GoodsReceipt.fromJson({
+          id: receipt.id,
+          supplier_id: 1,
+          status: 'posted',
+          reference: receipt.reference,
+        }),
+      ),
     );
     fireEvent.click(await screen.findByTestId('grn.enterBill'));
     fireEvent.change(await screen.findByLabelText('Tax on the bill (optional)'), {
