@@ -118,7 +118,8 @@ async function signedIn(
   await page.getByTestId('login.email').fill('manager@demo.test');
   await page.getByTestId('login.password').fill('demo-pass-1');
   await page.getByTestId('login.submit').click();
-  await page.waitForURL((url) => url.pathname === '/stock', { timeout: 30_000 });
+  // The signed-in frame opens on its first tab.
+  await page.waitForURL((url) => url.pathname === '/sales', { timeout: 30_000 });
   return { context, page, signInScripts };
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { moneyAccountRecords } from '../testing/standIn/data/moneyAccounts';
 import { seedUsers } from '../testing/standIn/seed';
 import { APP_ORIGIN, failedStatus } from './support/appPages';
 import { appUnderTest, PHONE, signInByEmail, waitForPath } from './support/appUnderTest';
@@ -103,6 +104,34 @@ describe('customers', () => {
     expect(
       problems.unexpected([{ text: /net::ERR_FAILED/, url: `${APP_ORIGIN}/api/v1/customer-payments` }]),
     ).toEqual([]);
+  });
+
+  it('records a payment paid into a chosen bank, and lists the customer’s care cases', async () => {
+    const { page, problems } = await app.openPage();
+    await signInByEmail(page, manager);
+    await go(page, '/customers/2');
+    await page.getByTestId('customer.recordPayment').click();
+    await page.getByTestId('payment.method.bank_transfer').click();
+    const choice = page.getByTestId('account.choice');
+    await expect.poll(() => choice.textContent()).toContain('GTBank current');
+    await choice.click();
+    await page.getByTestId('account:3').click();
+    await expect.poll(() => choice.textContent()).toContain('Access savings');
+    await page.getByTestId('payment.amount').fill('2500');
+    await page.getByTestId('payment.record').click();
+    await page.getByTestId('payment.sheet').waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    const entries = moneyAccountRecords(app.standIn).entries.filter((e) => e.amount === '2500.00');
+    expect(entries).toEqual([expect.objectContaining({ accountId: 3, method: 'bank_transfer' })]);
+
+    await go(page, '/customers/1');
+    const tab = page.getByTestId('customer.tab.care');
+    await expect.poll(() => tab.textContent()).toBe('Care cases · 1 open');
+    await tab.click();
+    await page.getByTestId('case.1').waitFor();
+    expect(await page.locator('[data-testid^="case."]').count()).toBe(3);
+    expect(await page.getByTestId('case.2').textContent()).toContain('Overdue 2 days');
+    expect(problems.unexpected()).toEqual([]);
   });
 
   it('adds a customer from the list, showing a refused field under it', async () => {

@@ -1,1 +1,43 @@
+export { CaseCard, type CaseCardProps, CaseChip, CaseWhenTag } from './CaseCard';
+export { CustomerCasesPanel } from './CustomerCasesPanel';
 export { internationalPhone } from './internationalPhone';
+export {
+  type CaseDueText,
+  canManageCases,
+  caseChannelIcon,
+  caseDueLabel,
+  casePriorityTone,
+  caseStatusTone,
+  caseTypeIcon,
+  PersonAvatar,
+  type PersonAvatarProps,
+} from './marks';
+export {
+  CARE_TAB_LABELS,
+  CARE_TABS,
+  type CareCase,
+  CareRecordUnreadable,
+  type CareTab,
+  type CaseEvent,
+  type CasePerson,
+  type CaseSaleRef,
+  careCaseFromData,
+  careCaseFromJson,
+  caseEventFromJson,
+  casePersonFromJson,
+  caseSaleRefFromJson,
+  humanizeKey,
+  textOrNull,
+  tryReadCasePerson,
+} from './models';
+export {
+  CareRepository,
+  type CaseListKey,
+  careCasesProvider,
+  careRepositoryProvider,
+  careTabQuery,
+  customerCasesKey,
+  customerOpenCasesProvider,
+  invalidateCaseLists,
+  refreshCareViews,
+} from './repository';

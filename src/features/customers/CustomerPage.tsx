@@ -42,7 +42,12 @@ import {
 import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists';
 import { StaggeredEntrance } from '../../ui/motion';
-import { internationalPhone } from '../care';
+import {
+  CustomerCasesPanel,
+  customerOpenCasesProvider,
+  internationalPhone,
+  invalidateCaseLists,
+} from '../care';
 import { AttachmentsPanel } from '../documents';
 import { ShareNowRow, showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { agentsProvider, nameInitials, territoriesProvider } from '../field_sales';
@@ -69,15 +74,21 @@ import { CustomerNotesPanel, CustomerPaymentsSection, CustomerSalesSection, useS
 import { CustomerStatementSection, type StatementShare, shareStatementPdf } from './statement';
 import { ToneMoney } from './ToneMoney';
 
-/**
- * The page's sections, in order. Care cases are hosted by the care desk's panel; until that
- * area is in the app its tab is not offered. Files are the documents area's panel.
- */
-export const CUSTOMER_SECTIONS = ['sales', 'statement', 'payments', 'notes', 'files', 'details'] as const;
+/** The page's sections, in order. Care cases are the care desk's panel, Files the documents area's. */
+export const CUSTOMER_SECTIONS = [
+  'sales',
+  'care',
+  'statement',
+  'payments',
+  'notes',
+  'files',
+  'details',
+] as const;
 export type CustomerSection = (typeof CUSTOMER_SECTIONS)[number];
 
 const SECTION_LABELS: Record<CustomerSection, string> = {
   sales: 'Sales',
+  care: 'Care cases',
   statement: 'Statement',
   payments: 'Payments',
   notes: 'Notes',
@@ -87,6 +98,11 @@ const SECTION_LABELS: Record<CustomerSection, string> = {
 
 /** The most files a customer may keep. */
 export const CUSTOMER_FILE_LIMIT = 20;
+
+/** "Care cases", or with open ones "Care cases · " and their count and " open". */
+export function careTabLabel(openCount: number | null): string {
+  return openCount === null || openCount <= 0 ? 'Care cases' : `Care cases · ${openCount} open`;
+}
 
 /** "Files", or "Files · " and the count once there are any. */
 export function filesTabLabel(count: number): string {
@@ -130,6 +146,8 @@ export function refreshCustomerPage(container: Container, customerId: number): v
   ]) {
     container.invalidate(of(customerId).future);
   }
+  container.invalidate(customerOpenCasesProvider(customerId).future);
+  invalidateCaseLists(container);
   invalidateDebts(container);
 }
 
@@ -355,11 +373,13 @@ function SalesTotals({ customer }: { customer: Customer }) {
 function CustomerSectionTabs({
   selected,
   mayViewDebt,
+  openCases,
   fileCount,
   onSelect,
 }: {
   selected: CustomerSection;
   mayViewDebt: boolean;
+  openCases: number | null;
   fileCount: number;
   onSelect: (section: CustomerSection) => void;
 }) {
@@ -381,7 +401,11 @@ function CustomerSectionTabs({
           data-testid={`customer.tab.${section}`}
           onClick={() => onSelect(section)}
         >
-          {section === 'files' ? filesTabLabel(fileCount) : SECTION_LABELS[section]}
+          {section === 'files'
+            ? filesTabLabel(fileCount)
+            : section === 'care'
+              ? careTabLabel(openCases)
+              : SECTION_LABELS[section]}
         </button>
       ))}
     </fieldset>
@@ -463,6 +487,7 @@ export function CustomerPage() {
   const maySell = session?.can('sales.create') ?? false;
   const [section, setSection] = useState<CustomerSection>(() => initialSection(query.get('show')));
   const value = useWatch(customerProvider(customerId));
+  const openCases = useWatch(customerOpenCasesProvider(customerId));
   const agents = useWatch(agentsProvider).value ?? [];
   const shown = useShown();
   const scroller = useRef<HTMLElement>(null);
@@ -557,11 +582,13 @@ export function CustomerPage() {
         key="tabs"
         selected={shownSection}
         mayViewDebt={mayViewDebt}
+        openCases={openCases.value ?? null}
         fileCount={customer.attachments.length}
         onSelect={setSection}
       />,
       <div key="section" data-testid={`customer.section.${shownSection}`}>
         {shownSection === 'sales' && <CustomerSalesSection customerId={customerId} />}
+        {shownSection === 'care' && <CustomerCasesPanel customerId={customerId} />}
         {shownSection === 'statement' && (
           <CustomerStatementSection customerId={customerId} scroller={scroller} />
         )}

@@ -9,6 +9,7 @@ import { type ModalControls, openModal } from '../../ui/dialogs';
 import { AppTextField } from '../../ui/fields';
 import { NoticeBanner, PrimaryButton } from '../../ui/kit';
 import { CollectedByField } from '../field_sales';
+import { MoneyAccountField } from '../money';
 import styles from './customers.module.css';
 import { debtRepositoryProvider } from './debtRepository';
 
@@ -45,6 +46,8 @@ export function CustomerPaymentSheet({ customerId, owed, agentId, controls }: Cu
   const [amount, setAmount] = useState(isPositiveDecimal(owed) ? owed : '');
   const [reference, setReference] = useState('');
   const [method, setMethod] = useState('bank_transfer');
+  // None means the method's usual account.
+  const [accountId, setAccountId] = useState<number | null>(null);
   const [collectedBy, setCollectedBy] = useState<number | null>(agentId);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -72,8 +75,8 @@ export function CustomerPaymentSheet({ customerId, owed, agentId, controls }: Cu
         customerId,
         amount: parsed,
         method,
-        // The usual account of the method: no account is chosen here.
-        accountId: null,
+        // Cash and money an agent collected never name an account.
+        accountId: method === 'cash' || collectedBy !== null ? null : accountId,
         agentId: collectedBy,
         // Only a method that shows the reference field sends what it holds.
         reference: method === 'cash' ? null : reference,
@@ -108,13 +111,25 @@ export function CustomerPaymentSheet({ customerId, owed, agentId, controls }: Cu
             aria-pressed={m.method === method}
             disabled={busy}
             data-testid={`payment.method.${m.method}`}
-            onClick={() => setMethod(m.method)}
+            onClick={() => {
+              setMethod(m.method);
+              setAccountId(null);
+            }}
           >
             {m.label}
           </button>
         ))}
       </fieldset>
       <CollectedByField agentId={collectedBy} enabled={!busy} onChanged={setCollectedBy} />
+      {collectedBy === null && (
+        <MoneyAccountField
+          method={method}
+          accountId={accountId}
+          onChanged={setAccountId}
+          label="Paid into"
+          enabled={!busy}
+        />
+      )}
       <AppTextField
         label="Amount"
         value={amount}

@@ -3,10 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
+import { careCaseRecords } from '../../../testing/standIn/data/careCases';
 import { customerAccounts } from '../../../testing/standIn/data/customerAccounts';
+import { moneyAccountRecords } from '../../../testing/standIn/data/moneyAccounts';
+import { Session, sessionProvider } from '../../core/session';
 import type { Container } from '../../platform/state';
 import { cartNetwork, until } from '../sell/cartTestKit';
-import { CustomerPage } from './CustomerPage';
+import { CustomerPage, careTabLabel, refreshCustomerPage } from './CustomerPage';
 import { showCustomerPaymentSheet } from './CustomerPaymentSheet';
 import { drawWith, signedInAs } from './customersTestKit';
 import { DebtorsScreen, NEEDS_DEBT_PERMISSION } from './DebtorsScreen';
@@ -102,6 +105,69 @@ describe('the payment sheet', () => {
     expect(paymentPosts()).toHaveLength(0);
   });
 
+  it('pays into the chosen account, forgets it when the method changes, and sends none for the usual one', async () => {
+    const { user } = manager();
+    const result = showCustomerPaymentSheet({ customerId: 1, owed: '120000.00', agentId: null });
+    const choice = await screen.findByTestId('account.choice');
+    expect(screen.getByText('Paid into')).toBeInTheDocument();
+    expect(choice).toHaveTextContent('GTBank current');
+    await user.click(choice);
+    await user.click(await screen.findByTestId('account:3'));
+    expect(screen.getByTestId('account.choice')).toHaveTextContent('Access savings');
+    // Only one account takes mobile money, so there is nothing to choose; back on transfers the pick is gone.
+    await user.click(screen.getByTestId('payment.method.mobile_money'));
+    expect(screen.queryByTestId('account.choice')).not.toBeInTheDocument();
+    await user.click(screen.getByTestId('payment.method.bank_transfer'));
+    expect(screen.getByTestId('account.choice')).toHaveTextContent('GTBank current');
+    await user.click(screen.getByTestId('account.choice'));
+    await user.click(await screen.findByTestId('account:3'));
+    await user.click(screen.getByTestId('payment.record'));
+    const reference = await result;
+    expect(paymentPosts()[0]?.body).toMatchObject({ method: 'bank_transfer', financial_account_id: 3 });
+    expect(moneyAccountRecords(net.standIn).entries).toEqual([
+      expect.objectContaining({ reference, accountId: 3, method: 'bank_transfer' }),
+    ]);
+
+    const second = showCustomerPaymentSheet({ customerId: 1, owed: '100.00', agentId: null });
+    await user.click(await screen.findByTestId('account.choice'));
+    await user.click(await screen.findByTestId('account:3'));
+    await user.click(screen.getByTestId('account.choice'));
+    await user.click(await screen.findByTestId('account:2'));
+    await user.click(screen.getByTestId('payment.record'));
+    await second;
+    expect(paymentPosts()[1]?.body).not.toHaveProperty('financial_account_id');
+    expect(moneyAccountRecords(net.standIn).entries[1]).toMatchObject({ accountId: 2 });
+  });
+
+  it('offers no account for money an agent collected, and sends none', async () => {
+    const { container, user } = manager();
+    const session = container.read(sessionProvider)!;
+    container.read(sessionProvider.notifier).set(
+      new Session({
+        userId: session.userId,
+        userName: session.userName,
+        permissions: [...session.permissions, 'agents.view'],
+        businessId: session.businessId,
+        currency: session.currency,
+      }),
+    );
+    net.server.use(
+      http.get(`${TEST_API}/sales-agents`, () =>
+        HttpResponse.json({
+          data: [{ id: 4, code: 'AG-4', name: 'Emeka', is_active: true }],
+          meta: { current_page: 1, last_page: 1, total: 1 },
+        }),
+      ),
+    );
+    const result = showCustomerPaymentSheet({ customerId: 1, owed: '100.00', agentId: 4 });
+    expect(await screen.findByTestId('payment.collectedBy')).toBeInTheDocument();
+    expect(screen.queryByTestId('account.choice')).not.toBeInTheDocument();
+    await user.click(screen.getByTestId('payment.record'));
+    await result;
+    expect(paymentPosts()[0]?.body).toMatchObject({ collected_by_agent_id: 4 });
+    expect(paymentPosts()[0]?.body).not.toHaveProperty('financial_account_id');
+  });
+
   it('says when more than is owed stays as credit', async () => {
     const { user } = manager();
     void showCustomerPaymentSheet({ customerId: 1, owed: '120.00', agentId: null });
@@ -152,6 +218,33 @@ describe('the files of a customer', () => {
     await userEvent.click(tab);
     expect(await screen.findByTestId('attachment.901')).toHaveTextContent('id-card.png');
     expect(screen.getByTestId('attachment.902')).toHaveTextContent('agreement.pdf');
+  });
+});
+
+describe('the care cases of a customer', () => {
+  it('counts the open cases on their tab, lists the cases in it, and counts again when the page reloads', async () => {
+    const rig = signedInAs(net, 'cashier');
+    containers.push(rig.container);
+    drawCustomerPage(rig.container, '/customers/1');
+    const tab = await screen.findByTestId('customer.tab.care');
+    await until(() => tab.textContent === 'Care cases · 1 open');
+    await userEvent.click(tab);
+    expect(await screen.findByTestId('case.2')).toHaveTextContent(
+      'Wants to swap 5L vegetable oil for 3L tins',
+    );
+    const records = careCaseRecords(net.standIn);
+    records.push({ ...records.find((c) => c.id === 1)!, id: 50, subject: 'Short by one carton' });
+    act(() => refreshCustomerPage(rig.container, 1));
+    await until(() => tab.textContent === 'Care cases · 2 open');
+    expect(await screen.findByTestId('case.50')).toHaveTextContent('Short by one carton');
+  });
+
+  it.each([
+    [0, 'Care cases'],
+    [null, 'Care cases'],
+    [3, 'Care cases · 3 open'],
+  ])('names the tab of %j open cases %j', (count, label) => {
+    expect(careTabLabel(count)).toBe(label);
   });
 });
 

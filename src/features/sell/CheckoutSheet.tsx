@@ -9,6 +9,7 @@ import { AppTextField } from '../../ui/fields';
 import { iconCheck, iconClose, PathIcon } from '../../ui/icons';
 import { MoneyText, NoticeBanner, PrimaryButton } from '../../ui/kit';
 import { type CustomerCredit, customerCreditProvider, showCustomerPicker } from '../customers';
+import { MoneyAccountField } from '../money';
 import type { TillStatus } from '../till';
 import { ensureDrawerOpen } from '../till/OpenDrawerDialog';
 import { tillRepositoryProvider } from '../till/repository';
@@ -321,6 +322,15 @@ export function CheckoutSheet({ screen, titleId, close }: CheckoutSheetProps) {
           />
         ))}
       </fieldset>
+      {online && method !== 'account' && (
+        <MoneyAccountField
+          method={method}
+          accountId={financialAccountId}
+          onChanged={setFinancialAccountId}
+          label="Paid into"
+          enabled={!busy}
+        />
+      )}
       {method !== 'account' || customer === null ? (
         <div className={styles.block}>
           <AppTextField

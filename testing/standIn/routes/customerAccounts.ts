@@ -6,6 +6,7 @@ import {
   unapplyPayment,
 } from '../data/customerAccounts';
 import { centsText, customerJson, customerRecords, type StandInCustomer } from '../data/customers';
+import { accountForPayment, moneyAccountRecords } from '../data/moneyAccounts';
 import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
 import type { RouteModule, StandInUser } from '../types';
@@ -424,6 +425,9 @@ export const customerAccountRoutes: RouteModule = (core) => {
           if (amount <= 0n) return validationFailed({ amount: ['Type the amount received.'] });
           const method = typeof body.method === 'string' ? body.method : '';
           if (!(method in METHOD_LABELS)) return validationFailed({ method: ['Choose how they paid.'] });
+          const money = moneyAccountRecords(core);
+          const account = accountForPayment(money, method, body.financial_account_id);
+          if (typeof account === 'string') return validationFailed({ financial_account_id: [account] });
           const a = accounts();
           const id = a.nextId++;
           const payment: StandInPayment = {
@@ -437,6 +441,15 @@ export const customerAccountRoutes: RouteModule = (core) => {
             voidReason: null,
           };
           a.payments.push(payment);
+          if (account !== null) {
+            money.entries.push({
+              source: 'customer-payments',
+              reference: payment.reference,
+              accountId: account.id,
+              method,
+              amount: centsText(amount),
+            });
+          }
           applyPayment(a, customer.id, amount);
           customer.outstanding = centsText(owedOf(customer) - amount);
           return ok(paymentJson(payment), { status: 201 });

@@ -4,6 +4,7 @@ import { attachmentRoutes } from './attachments';
 import { authRoutes } from './auth';
 import { authProvidersRoutes } from './authProviders';
 import { businessRoutes } from './business';
+import { careCaseRoutes } from './careCases';
 import { catalogueRoutes } from './catalogue';
 import { catalogueWritesRoutes } from './catalogueWrites';
 import { customerAccountRoutes } from './customerAccounts';
@@ -11,6 +12,7 @@ import { customerRoutes } from './customers';
 import { dashboardRoutes } from './dashboard';
 import { documentRoutes } from './documents';
 import { labelRoutes } from './labels';
+import { moneyAccountRoutes } from './moneyAccounts';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
 import { purchasingRoutes } from './purchasing';
@@ -57,4 +59,6 @@ export const routeModules: RouteModule[] = [
   attachmentRoutes,
   dashboardRoutes,
   purchasingRoutes,
+  moneyAccountRoutes,
+  careCaseRoutes,
 ];

@@ -1,0 +1,17 @@
+export { MoneyAccountField, type MoneyAccountFieldProps } from './MoneyAccountField';
+export {
+  accountsForMethod,
+  defaultAccountForMethod,
+  MONEY_ACCOUNT_KINDS,
+  type MoneyAccount,
+  MoneyAccountUnreadable,
+  moneyAccountFromJson,
+  moneyAccountKindLabel,
+} from './models';
+export {
+  allMoneyAccountsProvider,
+  MoneyAccountsRepository,
+  moneyAccountsProvider,
+  moneyAccountsRepositoryProvider,
+  refreshMoneyAccounts,
+} from './repository';

@@ -1,0 +1,110 @@
+// Money accounts: where the business's money sits (cash drawers, banks, wallets, settlement
+// accounts), and which of them a payment method may go into.
+import type { DecimalText } from '../../core/decimal';
+import { field, integerOf, type JsonObject } from '../../core/offline/till/jsonReading';
+
+/** An account map the app cannot read (no numeric id, or a list key that is no list). */
+export class MoneyAccountUnreadable extends Error {
+  override readonly name = 'MoneyAccountUnreadable';
+}
+
+export interface MoneyAccount {
+  readonly id: number;
+  readonly name: string | null;
+  readonly displayName: string;
+  /** "bank", "mobile_money", "cash_till", "pos_settlement", "gateway_settlement", or what the server sends. */
+  readonly type: string;
+  readonly typeLabel: string;
+  readonly provider: string | null;
+  readonly accountNumber: string | null;
+  readonly branchId: number | null;
+  readonly isActive: boolean;
+  readonly isDefault: boolean;
+  /** The payment-method keys that may be paid into or out of the account. */
+  readonly methods: readonly string[];
+  /** The payment-method keys for which this is the usual account. */
+  readonly defaultFor: readonly string[];
+  readonly code: string | null;
+  readonly balance: DecimalText | null;
+  readonly startingBalance: DecimalText | null;
+  readonly acceptsTransfers: boolean;
+}
+
+/** A JSON value in its text form; null and absent give none. */
+function textForm(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+function textList(map: JsonObject, key: string): string[] {
+  const value = field(map, key);
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new MoneyAccountUnreadable(`A money account's "${key}" is not a list`);
+  return value.map((element) => textForm(element) ?? 'null');
+}
+
+export function moneyAccountFromJson(map: JsonObject): MoneyAccount {
+  const id = integerOf(field(map, 'id'));
+  if (id === undefined) throw new MoneyAccountUnreadable('A money account has no numeric "id"');
+  const name = textForm(field(map, 'name'));
+  const branchId = integerOf(field(map, 'branch_id'));
+  return {
+    id,
+    name,
+    displayName: textForm(field(map, 'display_name')) ?? name ?? '',
+    type: textForm(field(map, 'type')) ?? 'bank',
+    typeLabel: textForm(field(map, 'type_label')) ?? '',
+    provider: textForm(field(map, 'provider')),
+    accountNumber: textForm(field(map, 'account_number')),
+    branchId: branchId ?? null,
+    isActive: field(map, 'is_active') !== false,
+    isDefault: field(map, 'is_default') === true,
+    methods: textList(map, 'methods'),
+    defaultFor: textList(map, 'default_for'),
+    code: textForm(field(map, 'code')),
+    balance: textForm(field(map, 'balance')),
+    startingBalance: textForm(field(map, 'starting_balance')),
+    acceptsTransfers: field(map, 'accepts_transfers') !== false,
+  };
+}
+
+/** The kinds a user may create, in the order their tiles are shown. */
+export const MONEY_ACCOUNT_KINDS: readonly { kind: string; label: string; description: string }[] = [
+  { kind: 'bank', label: 'Bank account', description: 'An account at a bank: GTBank, Access, Zenith.' },
+  { kind: 'mobile_money', label: 'Mobile money', description: 'A wallet like OPay, PalmPay or Moniepoint.' },
+  {
+    kind: 'cash_till',
+    label: 'Cash drawer',
+    description: 'Notes and coins the shop holds and has not banked.',
+  },
+  {
+    kind: 'pos_settlement',
+    label: 'Card settlement',
+    description: 'Card takings a processor holds until it pays you.',
+  },
+];
+
+/** The label of an account kind; an unknown kind is given back as it is. */
+export function moneyAccountKindLabel(kind: string): string {
+  if (kind === 'gateway_settlement') return 'Online payments settlement';
+  return MONEY_ACCOUNT_KINDS.find((k) => k.kind === kind)?.label ?? kind;
+}
+
+/** The accounts that take a payment method, in the given order (switched-off ones too). */
+export function accountsForMethod(accounts: readonly MoneyAccount[], method: string): MoneyAccount[] {
+  return accounts.filter((account) => account.methods.includes(method));
+}
+
+/** The usual account of a method: the first that is its default, else the first that takes it. */
+export function defaultAccountForMethod(
+  accounts: readonly MoneyAccount[],
+  method: string,
+): MoneyAccount | null {
+  return (
+    accounts.find((account) => account.defaultFor.includes(method)) ??
+    accountsForMethod(accounts, method)[0] ??
+    null
+  );
+}
