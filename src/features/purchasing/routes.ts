@@ -31,3 +31,9 @@ export const goodsReceiptRoute: RouteObject = {
 
 /** "/grn/scan": scanning to count the delivery. */
 export const deliveryScanRoute: RouteObject = scanIntoRoute('delivery');
+
+/** "/bill/:id": one supplier bill. */
+export const billRoute: RouteObject = {
+  path: '/bill/:id',
+  lazy: async () => ({ Component: (await import('./BillScreen')).BillScreen }),
+};
