@@ -1,5 +1,5 @@
 // "/bill/:id": one supplier bill — what is still owed on it, its lines and its files — and what can
-// be done with it next: save a draft, or share the bill once it has a reference. Every action
+// be done with it next: save a draft, pay the supplier, or share the bill once it has a reference. Every action
 // needs "purchases.create"; without it the page only shows the bill.
 import { useState } from 'react';
 import { useParams } from 'react-router';
@@ -18,6 +18,7 @@ import { useQueueSnack, useStillShown } from '../stock/transfers/transferPieces'
 import { BillLinesCard } from './BillLinesCard';
 import { billProvider, billsPageProvider, payablesProvider } from './billProviders';
 import { billLabel, type SupplierBill } from './bills';
+import { openPaySupplier } from './PaySupplierSheet';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
 import styles from './purchasingPages.module.css';
 import { purchasingRepositoryProvider } from './repository';
@@ -85,6 +86,7 @@ export function BillScreen() {
   const { id: idText } = useParams();
   const id = Math.trunc(Number(idText));
   const container = useContainer();
+  const shown = useStillShown();
   const bill = useWatch(billProvider(id));
   const session = useWatch(sessionProvider);
   const currency = session?.currency ?? null;
@@ -165,9 +167,28 @@ export function BillScreen() {
             onChanged={() => container.invalidate(billProvider(id).future)}
             maxFiles={BILL_FILE_LIMIT}
           />
-          {actions.post && (
+          {(actions.post || actions.pay) && (
             <div className={styles.actions}>
-              <PostBillButton key={loaded.id} bill={loaded} />
+              {actions.post && <PostBillButton key={loaded.id} bill={loaded} />}
+              {actions.pay && (
+                <PrimaryButton
+                  label="Pay supplier"
+                  onPress={() =>
+                    void openPaySupplier(
+                      container,
+                      {
+                        supplierId: loaded.supplierId,
+                        supplierName: loaded.supplierName ?? 'A supplier',
+                        owed: loaded.balance,
+                        billId: loaded.id,
+                        billLabel: billLabel(loaded),
+                      },
+                      () => shown.current,
+                    )
+                  }
+                  testId="bill.pay"
+                />
+              )}
             </div>
           )}
         </div>

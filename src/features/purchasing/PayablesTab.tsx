@@ -3,18 +3,21 @@
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatCompactMoney } from '../../core/format';
 import { sessionProvider } from '../../core/session';
-import { useContainer, useWatch } from '../../platform/state';
+import { type Container, useContainer, useWatch } from '../../platform/state';
 import { iconCheckCircle } from '../../ui/icons';
 import { AppCard, EmptyState, MoneyText, SectionLabel, WideOrNarrow } from '../../ui/kit';
 import { type TableColumn, TableHeaderRow, TableRowView } from '../../ui/kit/RecordTable';
 import { AsyncPageList, ListScreenBody } from '../../ui/lists';
 import { cssVar } from '../../ui/theme';
 import { WholeBusinessNote } from '../business/WholeBusinessNote';
+import { useStillShown } from '../stock/transfers/transferPieces';
 import { payablesProvider } from './billProviders';
+import { openPaySupplier } from './PaySupplierSheet';
 import { type PayablesSummary, SupplierPayable } from './payables';
 import styles from './purchasingLists.module.css';
-import { purchasingRepositoryProvider } from './repository';
+import { purchasingRepositoryProvider, supplierOpenBillsProvider } from './repository';
 import { supplierInitial } from './SupplierPicker';
+import type { OpenBill } from './suppliers';
 
 const isOverdue = (payable: SupplierPayable) => isPositiveDecimal(payable.overdue);
 
@@ -66,7 +69,56 @@ export function OwedCell({
   return <MoneyText amount={payable.payable} currency={currency} size={size} weight={600} />;
 }
 
-function payablesColumns(currency: string | null): TableColumn<SupplierPayable>[] {
+/** Pays a supplier from the list: against the oldest bills, or one of its open bills when it can be read. */
+async function paySupplierFromList(
+  container: Container,
+  payable: SupplierPayable,
+  stillShown: () => boolean,
+) {
+  let openBills: OpenBill[];
+  try {
+    openBills = await container.read(supplierOpenBillsProvider(payable.supplierId).future);
+  } catch {
+    openBills = [];
+  }
+  if (!stillShown()) return;
+  await openPaySupplier(
+    container,
+    { supplierId: payable.supplierId, supplierName: payable.supplierName, owed: payable.payable, openBills },
+    stillShown,
+  );
+}
+
+export function PayablesPayButton({ payable }: { payable: SupplierPayable }) {
+  const container = useContainer();
+  const shown = useStillShown();
+  return (
+    <button
+      type="button"
+      className={styles.payButton}
+      aria-label={`Pay ${payable.supplierName}`}
+      data-testid={`payables.pay.${payable.supplierId}`}
+      onClick={(event) => {
+        event.stopPropagation();
+        void paySupplierFromList(container, payable, () => shown.current);
+      }}
+    >
+      Pay
+    </button>
+  );
+}
+
+function payablesColumns(currency: string | null, canPay: boolean): TableColumn<SupplierPayable>[] {
+  const pay: TableColumn<SupplierPayable>[] = canPay
+    ? [
+        {
+          header: '',
+          width: 72,
+          cell: (payable) =>
+            SupplierPayable.isPaidAhead(payable) ? null : <PayablesPayButton payable={payable} />,
+        },
+      ]
+    : [];
   return [
     {
       header: 'SUPPLIER',
@@ -101,6 +153,7 @@ function payablesColumns(currency: string | null): TableColumn<SupplierPayable>[
       numeric: true,
       cell: (payable) => <OwedCell payable={payable} currency={currency} size={14} />,
     },
+    ...pay,
   ];
 }
 
@@ -125,7 +178,9 @@ function Totals({ summary, currency }: { summary: PayablesSummary; currency: str
 export function PayablesTab() {
   const container = useContainer();
   const summary = useWatch(payablesProvider);
-  const currency = useWatch(sessionProvider)?.currency ?? null;
+  const session = useWatch(sessionProvider);
+  const currency = session?.currency ?? null;
+  const canPay = session?.can('purchases.create') ?? false;
   const page = summary.value
     ? {
         status: 'data' as const,
@@ -141,7 +196,7 @@ export function PayablesTab() {
       : { status: 'loading' as const };
 
   const list = (wide: boolean) => {
-    const columns = payablesColumns(currency);
+    const columns = payablesColumns(currency, canPay);
     const headers = [
       <WholeBusinessNote
         key="note"
@@ -181,6 +236,7 @@ export function PayablesTab() {
                 </span>
                 <span className={styles.cardEnd}>
                   <OwedCell payable={payable} currency={currency} size={15} />
+                  {canPay && !SupplierPayable.isPaidAhead(payable) && <PayablesPayButton payable={payable} />}
                 </span>
               </div>
             </AppCard>

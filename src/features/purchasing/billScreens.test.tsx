@@ -1,9 +1,12 @@
-// The bills tab, the bill card and picker, and the bill page, against the stand-in.
+// The bills tab, the bill card and picker, the bill page and paying a supplier, against the stand-in.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BillRecord } from '../../../testing/standIn/data/purchasing';
 import type { PurchasingArea } from '../../../testing/standIn/routes/purchasing';
+import { Session, sessionProvider } from '../../core/session';
+import { MemoryPreferences, preferencesProvider } from '../../platform/preferences';
 import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
+import type { MoneyAccount } from '../money';
 import { BillScreen, billActions, billSummaryDetail } from './BillScreen';
 import {
   BillPickerSheet,
@@ -14,6 +17,17 @@ import {
   loadBillPickerPage,
 } from './BillsTab';
 import { SupplierBill } from './bills';
+import { PayablesTab } from './PayablesTab';
+import {
+  againstNote,
+  HABITS_KEY,
+  NO_AMOUNT_PAID,
+  PaySupplierHabits,
+  type PaySupplierOptions,
+  PaySupplierSheet,
+  payButtonLabel,
+} from './PaySupplierSheet';
+import type { OpenBill } from './suppliers';
 
 const net = catalogueNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
@@ -61,14 +75,30 @@ function addBill(change: Partial<BillRecord>): number {
   return id;
 }
 
+let preferences = new MemoryPreferences();
+/** The sheet's answer, set when it closes. */
+let closedWith: string | null | undefined;
+let payOptions: PaySupplierOptions = { supplierId: 1, supplierName: 'Dangote Distributors', owed: '0.00' };
+
 function show(role: SeedRole, path: string, picked: SupplierBill[] = []) {
-  const phone = cataloguePhone(net, { role });
+  const phone = cataloguePhone(net, { role, overrides: [preferencesProvider.overrideWith(preferences)] });
+  closedWith = undefined;
   const view = renderAt(
     phone.container,
     [
       { path: '/bills', element: <BillsTab /> },
       { path: '/picker', element: <BillPickerSheet titleId="t" onPicked={(bill) => picked.push(bill)} /> },
       { path: '/bill/:id', element: <BillScreen /> },
+      { path: '/payables', element: <PayablesTab /> },
+      {
+        path: '/pay',
+        element: (
+          <PaySupplierSheet
+            options={payOptions}
+            controls={{ close: (answer) => (closedWith = answer), dismiss: () => undefined, titleId: 't' }}
+          />
+        ),
+      },
     ],
     path,
   );
@@ -144,13 +174,18 @@ describe('a bill in lists', () => {
   });
 
   it('says when there are no bills, in the tab and in the picker', async () => {
-    area().records.bills.length = 0;
-    const view = show('owner', '/bills');
-    expect(await screen.findByText('No supplier bills')).toBeTruthy();
-    expect(screen.getByText('Enter a bill after goods are received.')).toBeTruthy();
-    view.unmount();
-    show('owner', '/picker');
-    expect(await screen.findByText('No bills entered yet')).toBeTruthy();
+    const bills = area().records.bills;
+    const kept = bills.splice(0, bills.length);
+    try {
+      const view = show('owner', '/bills');
+      expect(await screen.findByText('No supplier bills')).toBeTruthy();
+      expect(screen.getByText('Enter a bill after goods are received.')).toBeTruthy();
+      view.unmount();
+      show('owner', '/picker');
+      expect(await screen.findByText('No bills entered yet')).toBeTruthy();
+    } finally {
+      bills.push(...kept);
+    }
   });
 });
 
@@ -260,5 +295,251 @@ describe('the bill page', () => {
   it('offers a retry when the bill cannot be loaded', async () => {
     show('owner', '/bill/9999');
     expect(await screen.findByRole('button', { name: /try again/i })).toBeTruthy();
+  });
+});
+
+/** The bodies posted to "supplier-payments" from now on. */
+function paymentsSent(): Record<string, unknown>[] {
+  const sent: Record<string, unknown>[] = [];
+  net.server.events.on('request:start', ({ request }) => {
+    if (request.method === 'POST' && new URL(request.url).pathname === '/api/v1/supplier-payments') {
+      void request
+        .clone()
+        .json()
+        .then((body) => sent.push(body));
+    }
+  });
+  return sent;
+}
+
+const account = (name: string | null, displayName = 'Shown name') =>
+  ({ id: 9, name, displayName }) as MoneyAccount;
+const openBill = (id: number, payable: string) =>
+  ({ purchase_id: id, reference: `BILL-${id}`, payable }) as OpenBill;
+
+describe('paying a supplier', () => {
+  it.each([
+    ['', 'bank_transfer', account('GTBank'), 'Record payment'],
+    ['0', 'cash', null, 'Record payment'],
+    ['1,200.5', 'cash', null, 'Pay ₦1,200.50 in cash'],
+    ['300', 'bank_transfer', account('GTBank'), 'Pay ₦300.00 from GTBank'],
+    ['300', 'card', account(null), 'Pay ₦300.00 from Shown name'],
+    ['300', 'cheque', null, 'Record payment'],
+  ])('labels %j by %s as the button', (typed, method, from, label) => {
+    expect(payButtonLabel(typed, method, from, 'NGN')).toBe(label);
+  });
+
+  it('notes what the payment settles first', () => {
+    const bills = [openBill(3, '10.00')];
+    expect(againstNote(bills[0]!, bills)).toBe(
+      'Settles BILL-3 first. A bill takes no more than it still owes.',
+    );
+    expect(againstNote(null, bills)).toBe(
+      'Clears the oldest bills first. Anything over, or owed from before, comes off their account.',
+    );
+    expect(againstNote(null, [])).toBe('No open bills: it comes straight off what you owe them.');
+  });
+
+  it.each([
+    ['nothing kept', null, null],
+    ['not JSON', '{nope', null],
+    ['a list', '["cash"]', null],
+    ['an unknown method', '{"method":"barter","account_id":2}', null],
+    ['a method alone', '{"method":"cheque"}', { method: 'cheque', accountId: null }],
+    [
+      'a method and account',
+      '{"method":"mobile_money","account_id":4.8}',
+      { method: 'mobile_money', accountId: 4 },
+    ],
+  ])('reads the remembered habits from %s', async (_, kept, habits) => {
+    const store = new MemoryPreferences();
+    if (kept !== null) await store.setString(HABITS_KEY, kept);
+    expect(await PaySupplierHabits.load(store)).toEqual(habits);
+  });
+
+  it('remembers the account only when one was picked, and shrugs off failing preferences', async () => {
+    const store = new MemoryPreferences();
+    await PaySupplierHabits.save(store, 'cash', null);
+    expect(await store.getString(HABITS_KEY)).toBe('{"method":"cash"}');
+    await PaySupplierHabits.save(store, 'card', 2);
+    expect(JSON.parse((await store.getString(HABITS_KEY))!)).toEqual({ method: 'card', account_id: 2 });
+    const broken = {
+      getString: () => Promise.reject(new Error('x')),
+      setString: () => Promise.reject(new Error('x')),
+    };
+    await expect(PaySupplierHabits.save(broken as never, 'cash', null)).resolves.toBeUndefined();
+    await expect(PaySupplierHabits.load(broken as never)).resolves.toBeNull();
+  });
+
+  it('refuses a missing amount without sending, and starts empty when nothing is owed', async () => {
+    await preferences.remove(HABITS_KEY);
+    payOptions = { supplierId: 3, supplierName: 'Kano Foods Ltd', owed: '-120.00' };
+    const sent = paymentsSent();
+    show('owner', '/pay');
+    const field = (await screen.findByLabelText('Amount')) as HTMLInputElement;
+    expect(field.value).toBe('');
+    expect(screen.getByText('No open bills: it comes straight off what you owe them.')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('pay.record'));
+    expect(await screen.findByText(NO_AMOUNT_PAID)).toBeTruthy();
+    expect(sent).toHaveLength(0);
+  });
+
+  it('pays in cash without an account or reference, the amount read without its comma', async () => {
+    await preferences.remove(HABITS_KEY);
+    payOptions = { supplierId: 1, supplierName: 'Dangote Distributors', owed: '0.00' };
+    const sent = paymentsSent();
+    show('owner', '/pay');
+    fireEvent.click(await screen.findByTestId('pay.method.cash'));
+    expect(screen.queryByLabelText('Reference (optional)')).toBeNull();
+    fireEvent.change(screen.getByLabelText('Amount'), { target: { value: '1,250.5' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Pay ₦1,250.50 in cash' }));
+    await waitFor(() => expect(closedWith).toMatch(/^SPAY-/));
+    expect(Object.keys(sent[0]!)).toEqual(['supplier_id', 'amount', 'paid_on', 'method', 'idempotency_key']);
+    expect(sent[0]).toMatchObject({ supplier_id: 1, amount: '1250.50', method: 'cash' });
+    expect(JSON.parse((await preferences.getString(HABITS_KEY))!)).toEqual({ method: 'cash' });
+  });
+
+  it('puts a payment against a chosen bill from the card’s bank, and back to the oldest first', async () => {
+    await preferences.remove(HABITS_KEY);
+    payOptions = {
+      supplierId: 1,
+      supplierName: 'Dangote Distributors',
+      owed: '500.00',
+      openBills: [openBill(41, '120.00'), openBill(42, '380.00')],
+    };
+    const sent = paymentsSent();
+    show('owner', '/pay');
+    const against = await screen.findByLabelText('Put it against');
+    fireEvent.change(against, { target: { value: '1' } });
+    expect((screen.getByLabelText('Amount') as HTMLInputElement).value).toBe('380.00');
+    expect(screen.getByText('Settles BILL-42 first. A bill takes no more than it still owes.')).toBeTruthy();
+    fireEvent.change(against, { target: { value: '' } });
+    expect((screen.getByLabelText('Amount') as HTMLInputElement).value).toBe('500.00');
+    fireEvent.change(against, { target: { value: '0' } });
+    fireEvent.click(screen.getByTestId('pay.method.card'));
+    fireEvent.click(await screen.findByTestId('account.choice'));
+    expect(screen.getAllByText('Which bank is the card from?').length).toBeGreaterThan(0);
+    fireEvent.click(await screen.findByTestId('account:3'));
+    fireEvent.change(screen.getByLabelText('Reference (optional)'), { target: { value: '  TRF-9 ' } });
+    // The stand-in refuses bill 41 (not one of this supplier's): the message shows, the fields stay.
+    fireEvent.click(await screen.findByRole('button', { name: 'Pay ₦120.00 from Access savings' }));
+    expect(await screen.findByText('That bill is not owed by this supplier.')).toBeTruthy();
+    expect(sent[0]).toMatchObject({
+      supplier_id: 1,
+      purchase_id: 41,
+      amount: '120.00',
+      method: 'card',
+      financial_account_id: 3,
+      payment_reference: 'TRF-9',
+    });
+    expect((screen.getByLabelText('Amount') as HTMLInputElement).value).toBe('120.00');
+  });
+
+  it('counts a payment once when its answer was lost and it is tapped again', async () => {
+    await preferences.remove(HABITS_KEY);
+    const bill = addBill({ due_date: '2025-01-01' });
+    payOptions = {
+      supplierId: 1,
+      supplierName: 'Dangote Distributors',
+      owed: '100.00',
+      billId: bill,
+      billLabel: `BILL-${bill}`,
+    };
+    const sent = paymentsSent();
+    const before = area().records.payments.length;
+    area().dropNextAnswer('supplier-payments');
+    show('owner', '/pay');
+    expect(await screen.findByText(`₦100.00 still owed on BILL-${bill}.`)).toBeTruthy();
+    expect(screen.queryByLabelText('Put it against')).toBeNull();
+    fireEvent.click(screen.getByTestId('pay.record'));
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(closedWith).toBeUndefined();
+    fireEvent.click(screen.getByTestId('pay.record'));
+    await waitFor(() => expect(closedWith).toMatch(/^SPAY-/));
+    expect(area().records.payments.length).toBe(before + 1);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]!.idempotency_key).toBe(sent[0]!.idempotency_key);
+    expect(sent[0]!.purchase_id).toBe(bill);
+    expect(area().records.bills.find((b) => b.id === bill)!.amount_paid).toBe('100.00');
+  });
+
+  it('starts on the remembered method and account, unless one was already chosen', async () => {
+    await preferences.setString(HABITS_KEY, '{"method":"bank_transfer","account_id":3}');
+    payOptions = { supplierId: 1, supplierName: 'Dangote Distributors', owed: '10.00' };
+    const view = show('owner', '/pay');
+    expect(await screen.findByRole('button', { name: 'Pay ₦10.00 from Access savings' })).toBeTruthy();
+    view.unmount();
+    // Remembered habits that arrive after the person chose keep the choice.
+    const kept = preferences;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const late = new MemoryPreferences();
+    await late.setString(HABITS_KEY, '{"method":"bank_transfer","account_id":3}');
+    const getString = late.getString.bind(late);
+    late.getString = async (key: string) => {
+      await gate;
+      return getString(key);
+    };
+    preferences = late;
+    try {
+      show('owner', '/pay');
+      fireEvent.click(await screen.findByTestId('pay.method.cash'));
+      release();
+      await gate;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(screen.getByTestId('pay.method.cash').getAttribute('aria-pressed')).toBe('true');
+      expect(screen.getByRole('button', { name: 'Pay ₦10.00 in cash' })).toBeTruthy();
+    } finally {
+      preferences = kept;
+    }
+  });
+});
+
+describe('what is owed, paid from the list and from a bill', () => {
+  it('offers Pay to a supplier owed, not to one paid ahead nor to a viewer', async () => {
+    const view = show('owner', '/payables');
+    expect(await screen.findByTestId('payables.pay.2')).toBeTruthy();
+    expect(screen.getByTestId('payables.ahead.3')).toBeTruthy();
+    expect(screen.queryByTestId('payables.pay.3')).toBeNull();
+    const user = view.user;
+    view.container.read(sessionProvider.notifier).set(
+      new Session({
+        userId: user.id,
+        userName: user.name,
+        permissions: user.permissions.filter((p) => p !== 'purchases.create'),
+        businessId: 1,
+        currency: 'NGN',
+      }),
+    );
+    await waitFor(() => expect(screen.queryByTestId('payables.pay.2')).toBeNull());
+  });
+
+  it('pays part of a supplier’s oldest bills from the list, and what is owed falls', async () => {
+    await preferences.remove(HABITS_KEY);
+    show('owner', '/payables');
+    const card = await screen.findByTestId('payables.card.2');
+    const owedBefore = card.textContent;
+    fireEvent.click(within(card).getByTestId('payables.pay.2'));
+    expect(await screen.findByText('Pay Kano Foods Ltd')).toBeTruthy();
+    expect(await screen.findByLabelText('Put it against')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('Amount'), { target: { value: '200' } });
+    fireEvent.click(screen.getByTestId('pay.record'));
+    await waitFor(() => expect(screen.getByTestId('payables.card.2').textContent).not.toBe(owedBefore));
+    expect(screen.getByTestId('payables.card.2').textContent).toContain('3,000.00');
+  });
+
+  it('pays more than a bill owes: the bill is paid and the rest is paid ahead', async () => {
+    const bill = addBill({ supplier_id: 4, due_date: '2025-02-10' });
+    const supplier = area().records.suppliers.find((s) => s.id === 4)!;
+    const view = show('owner', `/bill/${bill}`);
+    fireEvent.click(await screen.findByTestId('bill.pay'));
+    fireEvent.change(await screen.findByLabelText('Amount'), { target: { value: '130' } });
+    fireEvent.click(screen.getByTestId('pay.record'));
+    await waitFor(() => expect(screen.queryByTestId('bill.pay')).toBeNull());
+    expect(within(screen.getByTestId('bill.summary')).getByText('Paid')).toBeTruthy();
+    expect(supplier.paid_ahead).toBe('30.00');
+    expect(view.router.state.location.pathname).toBe(`/bill/${bill}`);
   });
 });

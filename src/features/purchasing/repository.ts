@@ -260,7 +260,7 @@ export class PurchasingRepository {
     return receipts;
   }
 
-  /** Bills one posted delivery at once, dated today, and posts the bill. */
+  /** Makes a draft bill of one posted delivery, dated today; the caller posts it. */
   async billFromReceipt(
     receiptId: number,
     supplierId: number,
@@ -277,8 +277,36 @@ export class PurchasingRepository {
     if (number !== '') data.supplier_invoice_number = number;
     if (tax !== null) data.tax_total = tax;
     data.idempotency_key = idempotencyKey;
-    const bill = SupplierBill.fromJson(await this.api.post('purchases', { data }));
-    return this.postBill(bill.id);
+    return SupplierBill.fromJson(await this.api.post('purchases', { data }));
+  }
+
+  /**
+   * Records a payment to a supplier: against one bill when one is given, else the server clears the
+   * oldest bills first and keeps what is over on the supplier's account. Answers the payment's
+   * reference, when the server gave one. The key is the sheet's, kept on its retries.
+   */
+  async paySupplier(options: {
+    accountId: number | null;
+    amount: string;
+    billId: number | null;
+    method: string;
+    reference: string;
+    supplierId: number;
+    idempotencyKey: string;
+  }): Promise<string | null> {
+    const reference = options.reference.trim();
+    const data: Record<string, unknown> = { supplier_id: options.supplierId };
+    if (options.billId !== null) data.purchase_id = options.billId;
+    data.amount = options.amount;
+    data.paid_on = todayYmd();
+    data.method = options.method;
+    if (options.accountId !== null) data.financial_account_id = options.accountId;
+    if (reference !== '') data.payment_reference = reference;
+    data.idempotency_key = options.idempotencyKey;
+    const answer = await this.api.post('supplier-payments', { data });
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
+    const text = (answer as Record<string, unknown>).reference;
+    return typeof text === 'string' ? text : null;
   }
 
   /** Whom the business owes, 50 suppliers a page; business-wide, so no branch is sent. */

@@ -80,8 +80,24 @@ export interface BillRecord {
   lines: BillLineRecord[];
 }
 
+/** A payment to a supplier, as the server keeps it. */
+export interface SupplierPaymentRecord {
+  id: number;
+  reference: string;
+  supplier_id: number;
+  purchase_id: number | null;
+  amount: string;
+  paid_on: string;
+  method: string;
+  financial_account_id: number | null;
+  payment_reference: string | null;
+  /** What went onto each bill, by bill id; the rest was paid ahead. */
+  applied: Record<number, string>;
+}
+
 export interface PurchasingRecords {
   suppliers: SupplierRecord[];
+  payments: SupplierPaymentRecord[];
   orders: OrderRecord[];
   receipts: ReceiptRecord[];
   bills: BillRecord[];
@@ -177,6 +193,7 @@ function seedPurchasing(core: StandInCore): PurchasingRecords {
     orders: [],
     receipts: [],
     bills: [],
+    payments: [],
     nextBillId: 1,
     nextBillLineId: 1,
     nextSupplierId: 5,

@@ -545,6 +545,73 @@ export const purchasingRoutes: RouteModule = (core: StandInCore) => {
         },
       );
     }),
+    route('POST', 'supplier-payments', 'purchases.create', (context) =>
+      once(core, context, 'supplier-payments', () => {
+        const body = bodyOf(context);
+        const fields: Record<string, string[]> = {};
+        const supplier = records.suppliers.find((s) => s.id === body.supplier_id);
+        if (!supplier) fields.supplier_id = ['Choose the supplier.'];
+        const amountText = typeof body.amount === 'string' ? body.amount : '';
+        if (!/^\d+(\.\d{1,2})?$/.test(amountText) || hundredths(amountText) <= 0n) {
+          fields.amount = ['Enter an amount above zero.'];
+        }
+        const billId = body.purchase_id;
+        const chosen = billId === undefined ? null : records.bills.find((b) => b.id === billId);
+        if (
+          chosen === undefined ||
+          (chosen !== null &&
+            (chosen.supplier_id !== body.supplier_id ||
+              chosen.status !== 'posted' ||
+              billTotals(chosen).balance <= 0n))
+        ) {
+          fields.purchase_id = ['That bill is not owed by this supplier.'];
+        }
+        if (typeof body.paid_on !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(body.paid_on)) {
+          fields.paid_on = ['Give the day it was paid.'];
+        }
+        const methods = ['cash', 'bank_transfer', 'card', 'mobile_money', 'cheque', 'other'];
+        if (typeof body.method !== 'string' || !methods.includes(body.method)) {
+          fields.method = ['Choose how it was paid.'];
+        }
+        if (Object.keys(fields).length > 0) return validationFailed(fields);
+        // The chosen bill first, then the supplier's oldest bills; what is left is paid ahead.
+        const open = records.bills
+          .filter(
+            (b) => b.supplier_id === supplier!.id && b.status === 'posted' && billTotals(b).balance > 0n,
+          )
+          .sort(
+            (a, b) =>
+              (a.due_date ?? a.invoice_date).localeCompare(b.due_date ?? b.invoice_date) || a.id - b.id,
+          );
+        const order = chosen ? [chosen, ...open.filter((b) => b.id !== chosen.id)] : open;
+        let left = hundredths(amountText);
+        const applied: Record<number, string> = {};
+        for (const bill of order) {
+          if (left <= 0n) break;
+          const take = left < billTotals(bill).balance ? left : billTotals(bill).balance;
+          bill.amount_paid = moneyText(hundredths(bill.amount_paid) + take);
+          applied[bill.id] = moneyText(take);
+          left -= take;
+        }
+        supplier!.paid_ahead = moneyText(hundredths(supplier!.paid_ahead) + left);
+        const id = records.payments.length + 1;
+        const payment = {
+          id,
+          reference: `SPAY-${String(id).padStart(4, '0')}`,
+          supplier_id: supplier!.id,
+          purchase_id: chosen ? chosen.id : null,
+          amount: moneyText(hundredths(amountText)),
+          paid_on: body.paid_on as string,
+          method: body.method as string,
+          financial_account_id:
+            typeof body.financial_account_id === 'number' ? body.financial_account_id : null,
+          payment_reference: typeof body.payment_reference === 'string' ? body.payment_reference : null,
+          applied,
+        };
+        records.payments.push(payment);
+        return ok(payment, { status: 201 });
+      }),
+    ),
     route('GET', 'goods-receipts', 'purchases.view', (context) => {
       const supplier = context.query.get('supplier_id');
       const unbilled = context.query.get('unbilled') === '1';
