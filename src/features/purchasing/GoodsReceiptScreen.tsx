@@ -163,7 +163,11 @@ export function GoodsReceiptScreen() {
   const canScan = routeExists('/grn/scan');
   const shown = useStillShown();
   const queueSnack = useQueueSnack();
-  const [billKey] = useState(() => ({ receiptId: 0, key: '' }));
+  const [billKey] = useState<{ receiptId: number; key: string; billId: number | null }>(() => ({
+    receiptId: 0,
+    key: '',
+    billId: null,
+  }));
 
   if (receipt === null) {
     return (
@@ -213,7 +217,33 @@ export function GoodsReceiptScreen() {
     }
   };
 
+  /** Saves the bill made of this delivery; a refusal leaves it a draft, opened on its own page. */
+  const postBill = async (billId: number) => {
+    try {
+      await container.read(purchasingRepositoryProvider).postBill(billId);
+      billKey.billId = null;
+      container.invalidate(billsPageProvider.future);
+      container.invalidate(payablesProvider.future);
+      if (shown.current) navigate(`/bill/${billId}`, { replace: true });
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) {
+        container.read(purchasingFailureSinkProvider)(failure);
+        return;
+      }
+      container.invalidate(billsPageProvider.future);
+      if (!shown.current) return;
+      queueSnack(`The bill was made, but saving it failed: ${errorText(failure)}`);
+      // The server answered and refused it: the draft's page can save it once it is put right.
+      if (failure.status !== null) navigate(`/bill/${billId}`, { replace: true });
+    }
+  };
+
   const enterBill = async () => {
+    // A bill already made of this delivery is only saved again, never made twice.
+    if (billKey.receiptId === receipt.id && billKey.billId !== null) {
+      await postBill(billKey.billId);
+      return;
+    }
     const answer = await openModal<BillAnswer | null>({
       kind: 'dialog',
       dismissed: null,
@@ -222,7 +252,8 @@ export function GoodsReceiptScreen() {
     if (answer === null) return;
     // One key per delivery, kept on retries, so a lost answer never bills it twice.
     if (billKey.receiptId !== receipt.id)
-      Object.assign(billKey, { receiptId: receipt.id, key: newRequestKey() });
+      Object.assign(billKey, { receiptId: receipt.id, key: newRequestKey(), billId: null });
+    let billId: number;
     try {
       const bill = await container
         .read(purchasingRepositoryProvider)
@@ -233,14 +264,15 @@ export function GoodsReceiptScreen() {
           billTaxOf(answer.tax),
           billKey.key,
         );
-      container.invalidate(billsPageProvider.future);
-      container.invalidate(payablesProvider.future);
-      if (shown.current) navigate(`/bill/${bill.id}`, { replace: true });
+      billId = bill.id;
+      billKey.billId = bill.id;
     } catch (failure) {
       if (failure instanceof ApiException) {
         if (shown.current) queueSnack(errorText(failure));
       } else container.read(purchasingFailureSinkProvider)(failure);
+      return;
     }
+    await postBill(billId);
   };
 
   return (

@@ -212,12 +212,12 @@ describe('billing on the stand-in', () => {
     expect(before.suppliers.find((s) => s.supplierId === 3)?.payable).toBe('-120.00');
     const [unbilled] = await repo.unbilledReceipts(1);
     expect(unbilled).toBeDefined();
-    const bill = await repo.billFromReceipt(unbilled!.id, 1, ' DG-77 ', null, 'bill-key');
-    const again = await repo
-      .billFromReceipt(unbilled!.id, 1, ' DG-77 ', null, 'bill-key')
-      .catch((e: unknown) => e);
-    expect(bill).toMatchObject({ status: 'posted', supplierInvoiceNumber: 'DG-77', total: '8280.00' });
-    expect(again).toMatchObject({ code: 'invalid_state' });
+    const draft = await repo.billFromReceipt(unbilled!.id, 1, ' DG-77 ', null, 'bill-key');
+    const again = await repo.billFromReceipt(unbilled!.id, 1, ' DG-77 ', null, 'bill-key');
+    expect(draft).toMatchObject({ status: 'draft', supplierInvoiceNumber: 'DG-77', total: '8280.00' });
+    expect(again.id).toBe(draft.id);
+    const bill = await repo.postBill(draft.id);
+    expect(bill).toMatchObject({ id: draft.id, status: 'posted', total: '8280.00' });
     expect(await repo.unbilledReceipts(1)).toEqual([]);
     const after = await repo.payables();
     expect(after.suppliers.find((s) => s.supplierId === 1)?.payable).toBe('8280.00');

@@ -340,4 +340,45 @@ describe('billing a posted delivery', () => {
       'idempotency_key',
     ]);
   });
+
+  it('keeps the bill it made: a save that fails on the way is tried again alone, a refused one opens the draft', async () => {
+    const phone = cataloguePhone(net, { role: 'owner' });
+    phone.container.read(routeLookupProvider).fill(() => true);
+    const billed = new Set(area().records.bills.flatMap((b) => b.receipt_ids));
+    const receipt = area().records.receipts.find((r) => r.status === 'posted' && !billed.has(r.id))!;
+    const view = renderAt(
+      phone.container,
+      [
+        { path: '/grn', element: <GoodsReceiptScreen /> },
+        { path: '/bill/:id', element: <p>Bill page</p> },
+      ],
+      '/grn',
+    );
+    act(() =>
+      phone.container
+        .read(deliveryCountProvider.notifier)
+        .start(GoodsReceipt.fromJson({ id: receipt.id, supplier_id: receipt.supplier_id, status: 'posted' })),
+    );
+    const billsBefore = area().records.bills.length;
+    net.server.use(http.post(`${TEST_API}/purchases/:id/post`, () => HttpResponse.error(), { once: true }));
+    fireEvent.click(await screen.findByTestId('grn.enterBill'));
+    fireEvent.click(await screen.findByTestId('grn.billEnter'));
+    expect(await screen.findByText(/^The bill was made, but saving it failed: /)).toBeTruthy();
+    expect(view.router.state.location.pathname).toBe('/grn');
+    const bill = area().records.bills.at(-1)!;
+    expect(bill.status).toBe('draft');
+    // Tapped again: no second bill and no dialog, only the save.
+    area().refuseNext(
+      'purchases/:id/post',
+      422,
+      'validation_failed',
+      'Their invoice number is used already.',
+    );
+    fireEvent.click(screen.getByTestId('grn.enterBill'));
+    expect(screen.queryByTestId('grn.billEnter')).toBeNull();
+    await screen.findByText('Bill page');
+    expect(view.router.state.location.pathname).toBe(`/bill/${bill.id}`);
+    expect(area().records.bills.length).toBe(billsBefore + 1);
+    expect(bill.status).toBe('draft');
+  });
 });
