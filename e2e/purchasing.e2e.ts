@@ -3,17 +3,32 @@ import { describe, expect, it } from 'vitest';
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 import type { PurchasingArea } from '../testing/standIn/routes/purchasing';
 import { seedUsers } from '../testing/standIn/seed';
-import { appUnderTest, PHONE, pathOf, signInByEmail, waitForPath } from './support/appUnderTest';
+import { appUnderTest, PHONE, pathOf, signInByEmail, WIDE, waitForPath } from './support/appUnderTest';
 
 // Buying in the built app against the stand-in over real HTTP: the manager puts an order together
-// and submits it; the owner approves it, receives it one short and puts it into stock.
+// and submits it; the owner approves it, receives it one short, puts it into stock, enters the
+// supplier's bill and pays part of it from a chosen bank; a payment whose answer is lost counts
+// once; a cashier has no Purchases tab; a wide window shows the lists as tables.
 
 const user = (email: string) => seedUsers().find((each) => each.email === email)!;
 const owner = user('owner@demo.test');
 const manager = user('manager@demo.test');
+const cashier = user('cashier@demo.test');
 const app = appUnderTest({ viewport: PHONE });
 const purchasing = () => app.standIn.areas.purchasing as PurchasingArea;
 const catalogue = () => app.standIn.areas.catalogue as CatalogueArea;
+
+/** What the "You owe" tab shows as owed to a supplier, in whole currency units. */
+async function owedTo(page: Page, supplierId: number): Promise<number> {
+  await openInApp(page, '/purchases');
+  await page.getByRole('tab', { name: 'You owe' }).click();
+  const card = page
+    .getByTestId(`payables.card.${supplierId}`)
+    .or(page.getByTestId(`payables.row.${supplierId}`));
+  const text = (await card.textContent()) ?? '';
+  const figure = /₦([\d,]+)(?:\.(\d\d))?/.exec(text);
+  return figure ? Number(figure[1]!.replaceAll(',', '')) + Number(figure[2] ?? '0') / 100 : Number.NaN;
+}
 
 /** Goes to a path inside the running app, as a link would. */
 async function openInApp(page: Page, path: string) {
@@ -70,10 +85,75 @@ describe('buying from a supplier', () => {
     expect(order().status).toBe('partially_received');
     expect(Number(catalogue().records.balances.get('1:101'))).toBe(Number(stockBefore) + 2);
 
-    await boss.page.goBack();
-    await waitForPath(boss.page, `/po/${id}`);
+    // The supplier's bill, from the delivery, then part of it paid from a chosen bank.
+    await boss.page.getByTestId('grn.enterBill').click();
+    await boss.page.getByLabel('Their invoice number').fill('KF-900');
+    await boss.page.getByTestId('grn.billEnter').click();
+    await boss.page.waitForURL((url) => /^\/bill\/\d+$/.test(url.pathname));
+    const billId = Number(pathOf(boss.page).split('/').pop());
+    const bill = () => purchasing().records.bills.find((each) => each.id === billId)!;
+    await boss.page.getByText('Still to pay').waitFor();
+    expect(bill()).toMatchObject({ status: 'posted', supplier_invoice_number: 'KF-900' });
+    const owedBefore = await owedTo(boss.page, 2);
+    await openInApp(boss.page, `/bill/${billId}`);
+    await boss.page.getByTestId('bill.pay').click();
+    await boss.page.getByTestId('account.choice').click();
+    await boss.page.getByTestId('account:3').click();
+    await boss.page.getByLabel('Amount').fill('500');
+    await boss.page.getByRole('button', { name: 'Pay ₦500.00 from Access savings' }).click();
+    await boss.page.getByTestId('share.sheet').waitFor();
+    await boss.page.keyboard.press('Escape');
+    const payment = purchasing().records.payments.at(-1)!;
+    expect(payment).toMatchObject({ purchase_id: billId, amount: '500.00', financial_account_id: 3 });
+    expect(bill().amount_paid).toBe('500.00');
+    await expect.poll(() => owedTo(boss.page, 2)).toBe(owedBefore - 500);
+
+    await openInApp(boss.page, `/po/${id}`);
     await boss.page.getByText('Partly received').waitFor();
     await boss.page.getByText('received 2 · 1 to come').waitFor();
     expect(boss.problems.unexpected()).toEqual([]);
+  });
+});
+
+describe('paying suppliers and the Purchases tab', () => {
+  it('counts a payment once when its answer was lost and it is tapped again', async () => {
+    const { page, problems } = await app.openPage();
+    await signInByEmail(page, owner);
+    await openInApp(page, '/purchases');
+    await page.getByRole('tab', { name: 'You owe' }).click();
+    const before = purchasing().records.payments.length;
+    purchasing().dropNextAnswer('supplier-payments');
+    await page.getByTestId('payables.pay.2').click();
+    await page.getByLabel('Amount').fill('100');
+    await page.getByTestId('pay.record').click();
+    await page.getByTestId('pay.sheet').getByRole('alert').waitFor();
+    expect(purchasing().records.payments.length).toBe(before + 1);
+    await page.getByTestId('pay.record').click();
+    await page.getByTestId('share.sheet').waitFor();
+    expect(purchasing().records.payments.length).toBe(before + 1);
+    expect(problems.unexpected().filter((problem) => !/supplier-payments/.test(problem))).toEqual([]);
+  });
+
+  it('gives a cashier no Purchases tab', async () => {
+    const { page } = await app.openPage();
+    await signInByEmail(page, cashier);
+    const tabs = page.getByRole('navigation', { name: 'Tabs' });
+    await tabs.getByText('Sales', { exact: true }).waitFor();
+    expect(await tabs.getByText('Purchases', { exact: true }).count()).toBe(0);
+  });
+
+  it('shows orders, bills and what is owed as tables in a wide window', async () => {
+    const { page, problems } = await app.openPage({ viewport: WIDE });
+    await signInByEmail(page, owner);
+    await openInApp(page, '/purchases');
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await page.getByText('EXPECTED', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Bills' }).click();
+    await page.getByText('OWED', { exact: true }).waitFor();
+    expect(await page.locator('[data-testid^="bills.row."]').count()).toBeGreaterThan(0);
+    await page.getByRole('tab', { name: 'You owe' }).click();
+    await page.getByText('OVERDUE BY', { exact: true }).waitFor();
+    expect(await page.locator('[data-testid^="payables.row."]').count()).toBeGreaterThan(0);
+    expect(problems.unexpected()).toEqual([]);
   });
 });
