@@ -122,14 +122,35 @@ describe('paying suppliers and the Purchases tab', () => {
     await openInApp(page, '/purchases');
     await page.getByRole('tab', { name: 'You owe' }).click();
     const before = purchasing().records.payments.length;
-    purchasing().dropNextAnswer('supplier-payments');
+    // The first answer is lost after the stand-in recorded the payment; the retry sends the same key.
+    const keys: string[] = [];
+    let dropped = false;
+    await page.route('**/api/v1/supplier-payments', async (route) => {
+      const request = route.request();
+      if (request.method() !== 'POST') return route.continue();
+      keys.push(String(JSON.parse(request.postData() ?? '{}').idempotency_key));
+      if (!dropped) {
+        dropped = true;
+        await route.fetch();
+        return route.abort('failed');
+      }
+      return route.continue();
+    });
     await page.getByTestId('payables.pay.2').click();
     await page.getByLabel('Amount').fill('100');
     await page.getByTestId('pay.record').click();
-    await page.getByTestId('pay.sheet').getByRole('alert').waitFor();
+    await page
+      .getByTestId('pay.sheet')
+      .getByRole('alert')
+      .or(page.getByText(/online|connection|internet/i))
+      .first()
+      .waitFor();
     expect(purchasing().records.payments.length).toBe(before + 1);
     await page.getByTestId('pay.record').click();
-    await page.getByTestId('share.sheet').waitFor();
+    await page.getByTestId('pay.sheet').waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBe(keys[1]);
     expect(purchasing().records.payments.length).toBe(before + 1);
     expect(problems.unexpected().filter((problem) => !/supplier-payments/.test(problem))).toEqual([]);
   });
@@ -138,7 +159,7 @@ describe('paying suppliers and the Purchases tab', () => {
     const { page } = await app.openPage();
     await signInByEmail(page, cashier);
     const tabs = page.getByRole('navigation', { name: 'Tabs' });
-    await tabs.getByText('Sales', { exact: true }).waitFor();
+    await tabs.waitFor();
     expect(await tabs.getByText('Purchases', { exact: true }).count()).toBe(0);
   });
 

@@ -143,13 +143,7 @@ export function BillScreen() {
             </p>
             <p className={styles.summaryHeading}>Still to pay</p>
             <div data-testid="bill.balance">
-              <MoneyText
-                amount={loaded.balance}
-                currency={currency}
-                size={28}
-                weight={600}
-                color={loaded.isOverdue ? bad : undefined}
-              />
+              <MoneyText amount={loaded.balance} currency={currency} size={28} weight={600} />
             </div>
             <p className={styles.summaryDetail}>
               {`of ${formatMoney(loaded.total, currency)} · paid ${formatMoney(loaded.amountPaid, currency)}`}

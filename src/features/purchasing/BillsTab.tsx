@@ -79,7 +79,6 @@ export function BillCard({
       padding={{ top: 14, right: 14, bottom: 14, left: 14 }}
       onTap={onTap ?? (() => navigate(`/bill/${bill.id}`))}
       testId={`bills.card.${bill.id}`}
-      label={`${billLabel(bill)}, ${detail}, ${pill.text}`}
     >
       <div className={styles.cardRow}>
         <BillBadge bill={bill} size="card" />
@@ -163,7 +162,6 @@ export function BillsTab() {
               record={bill}
               onTap={() => navigate(`/bill/${bill.id}`)}
               testId={`bills.row.${bill.id}`}
-              label={`${billLabel(bill)}, ${billSupplier(bill)}, ${billListPill(bill).text}`}
             />
           ) : (
             <StaggeredEntrance index={index} rise={14}>

@@ -32,7 +32,6 @@ export function OrderCard({ order, currency }: { order: PurchaseOrder; currency:
       padding={{ top: 14, right: 14, bottom: 14, left: 14 }}
       onTap={() => navigate(`/po/${order.id}`)}
       testId={`orders.card.${order.id}`}
-      label={`${orderTitle(order)}, ${orderCardDetail(order)}, ${order.statusLabel}`}
     >
       <div className={styles.cardRow}>
         <span className={styles.iconBox}>
@@ -124,7 +123,6 @@ export function OrdersTab() {
               record={order}
               onTap={() => navigate(`/po/${order.id}`)}
               testId={`orders.row.${order.id}`}
-              label={`${orderTitle(order)}, ${orderSupplier(order)}, ${order.statusLabel}`}
             />
           ) : (
             <StaggeredEntrance index={index} rise={14}>

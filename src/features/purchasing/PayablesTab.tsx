@@ -60,7 +60,6 @@ export function OwedCell({
           currency={currency}
           size={size}
           weight={600}
-          color={cssVar('inkMuted')}
         />
         <span className={styles.aheadWords}>paid ahead</span>
       </span>
