@@ -21,6 +21,10 @@ const MANAGER = [
   'inventory.transfer',
   'reports.view',
   ...MANAGER_CATALOGUE,
+  'purchases.view',
+  'purchases.create',
+  'purchases.receive',
+  'suppliers.view',
 ];
 const OWNER_CATALOGUE = [
   ...MANAGER_CATALOGUE,
@@ -36,6 +40,8 @@ const OWNER = [
   'staff.manage',
   'expenses.manage',
   'money.manage',
+  'purchases.approve',
+  'suppliers.manage',
 ];
 
 export function seedUsers(): StandInUser[] {

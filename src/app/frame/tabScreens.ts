@@ -33,6 +33,10 @@ export const tabScreens: readonly TabScreen[] = [
     lazy: async () => ({ Component: (await import('../../features/sell/SalesTab')).SalesTab }),
   },
   {
+    branch: 2,
+    lazy: async () => ({ Component: (await import('../../features/purchasing/PurchasesHub')).PurchasesHub }),
+  },
+  {
     branch: 3,
     lazy: async () => ({
       Component: (await import('../../features/catalogue/ProductsAndStockScreen')).ProductsAndStockScreen,

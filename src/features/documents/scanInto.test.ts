@@ -4,6 +4,7 @@ import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { ApiException } from '../../core/api';
 import { catalogueNetwork, cataloguePhone } from '../catalogue/catalogueTestKit';
 import { deliveryCountProvider, purchaseOrderDraftProvider } from '../purchasing/drafts';
+import { GoodsReceipt } from '../purchasing/models';
 import { cartProvider, cartTimersProvider } from '../sell/cartNotifier';
 import { ManualTimers } from '../sell/cartTestKit';
 import { adjustmentDraftProvider, restockProvider, transferReceiptProvider } from '../stock/drafts';
@@ -139,13 +140,19 @@ describe('applyScan', () => {
 
   it('refuses what is not on the delivery or the transfer, and leaves them as they were', async () => {
     const container = phone();
-    container.read(deliveryCountProvider.notifier).load({ id: 5, variantIds: [201] });
+    container.read(deliveryCountProvider.notifier).start(
+      GoodsReceipt.fromJson({
+        id: 5,
+        supplier_id: 1,
+        lines: [{ id: 1, product_variant_id: 201, quantity: '0' }],
+      }),
+    );
     const failure = await refusal(applyScan(container, 'delivery', code()));
     expect([failure.code, failure.message]).toEqual([
       'not_on_delivery',
       'Sunvale Table Water 75cl — Piece is not on this delivery.',
     ]);
-    expect(container.read(deliveryCountProvider).counted.size).toBe(0);
+    expect([...container.read(deliveryCountProvider).counted]).toEqual([[1, '0']]);
     expect(await applyScan(container, 'delivery', code({ variantId: 201, unitsPerScan: '6' }))).toBe('6');
 
     container.read(transferReceiptProvider.notifier).start(

@@ -93,8 +93,7 @@ export async function applyScan(
     case 'delivery': {
       const delivery = access.read(deliveryCountProvider.notifier);
       if (!delivery.hasLine(id)) throw refusal('not_on_delivery', `${label} is not on this delivery.`);
-      delivery.addCounted(id, units);
-      return delivery.state.counted.get(id) ?? '0';
+      return delivery.addCounted(id, units);
     }
     case 'count':
       return access.read(stockCountProvider.notifier).scanBarcode(resolved);

@@ -15,6 +15,7 @@ import { labelRoutes } from './labels';
 import { moneyAccountRoutes } from './moneyAccounts';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
+import { purchasingRoutes } from './purchasing';
 import { quickPicksRoutes } from './quickPicks';
 import { quotationRoutes } from './quotations';
 import { saleCheckoutRoutes } from './saleCheckout';
@@ -63,6 +64,7 @@ export const routeModules: RouteModule[] = [
   labelRoutes,
   attachmentRoutes,
   dashboardRoutes,
+  purchasingRoutes,
   moneyAccountRoutes,
   careCaseRoutes,
 ];

@@ -1,0 +1,138 @@
+// The delivery count in headless Chromium at 4× CPU slowdown: a delivery of 500 lines, a tap on
+// one line's plus, timed to the next frame (median and worst of 10 taps, aim under 16 ms), and
+// which line cards' DOM changed on each tap (aim: the tapped one only; the bar changes its total).
+// It prints figures only: it exits 0 unless the measurement itself failed.
+// Needs the browser-test build: E2E_PORT=4213 npm run build:e2e-app.
+// Run: npm run bench purchasingBrowser
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { APP_PORT, appBuildDir } from '../e2e/support/appPages';
+import { signInByEmail } from '../e2e/support/appUnderTest';
+import { launchChromium } from '../e2e/support/chromium';
+import { startLocalServer } from '../testing/httpServer';
+import { createStandIn } from '../testing/standIn';
+import { catalogueFromSeeds, type ProductSeed } from '../testing/standIn/data/catalogue';
+import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
+import type { PurchasingArea } from '../testing/standIn/routes/purchasing';
+
+const LINES = Number(process.env.BENCH_LINES ?? 500);
+const SLOWDOWN = 4;
+
+function benchSeeds(count: number): ProductSeed[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    name: `Bench item ${String(i + 1).padStart(3, '0')}`,
+    category: 1,
+    brand: 1,
+    unit: 1,
+    variants: [
+      {
+        id: (i + 1) * 10,
+        name: 'Piece',
+        sku: `BN-${i + 1}`,
+        retail: '100.00',
+        cost: '80.00',
+        isDefault: true,
+      },
+    ],
+  }));
+}
+
+async function tapTimes(page: Page, row: string): Promise<{ frames: number[]; changed: Set<string> }> {
+  const frames: number[] = [];
+  const changed = new Set<string>();
+  for (let tap = 0; tap < 10; tap += 1) {
+    const result = (await page.evaluate(
+      `new Promise((done) => {
+        const changed = new Set();
+        const observer = new MutationObserver((records) => {
+          for (const record of records) {
+            const node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
+            const card = node && node.closest('[data-testid^="grn.line."]');
+            if (card) changed.add(card.getAttribute('data-testid'));
+          }
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+        const button = document.querySelector('[data-testid="${row}"] button[aria-label="One more"]');
+        const start = performance.now();
+        button.click();
+        requestAnimationFrame(() => {
+          const frame = performance.now() - start;
+          setTimeout(() => { observer.disconnect(); done({ frame, changed: [...changed] }); }, 50);
+        });
+      })`,
+    )) as { frame: number; changed: string[] };
+    frames.push(result.frame);
+    for (const id of result.changed) if (id !== row) changed.add(id);
+  }
+  return { frames, changed };
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(resolve(appBuildDir, 'index.html'))) {
+    console.log(`no build at ${appBuildDir}: run "E2E_PORT=${APP_PORT} npm run build:e2e-app" first`);
+    return;
+  }
+  const standIn = createStandIn();
+  Object.assign((standIn.areas.catalogue as CatalogueArea).records, catalogueFromSeeds(benchSeeds(LINES)));
+  const records = (standIn.areas.purchasing as PurchasingArea).records;
+  const id = records.nextOrderId++;
+  records.orders.push({
+    id,
+    reference: `PO-${id}`,
+    supplier_id: 1,
+    warehouse_id: 1,
+    status: 'approved',
+    ordered_on: '2025-03-01',
+    expected_on: null,
+    created_by: 2,
+    reason: null,
+    lines: Array.from({ length: LINES }, (_, i) => ({
+      id: 90_000 + i,
+      product_variant_id: (i + 1) * 10,
+      quantity_ordered: '5',
+      unit_cost: '80.00',
+      quantity_received: '0',
+    })),
+  });
+  const server = await startLocalServer({ standIn, staticDir: appBuildDir, port: APP_PORT });
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      reducedMotion: 'reduce',
+    });
+    const page = await context.newPage();
+    await signInByEmail(page, { email: 'owner@demo.test', password: 'demo-pass-1' });
+    await page.evaluate((to) => {
+      window.history.pushState({}, '', to);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, `/po/${id}`);
+    await page.getByTestId('order.receive').click();
+    await page.getByTestId('grn.put').waitFor();
+    const receipt = records.receipts.at(-1)!;
+    const row = `grn.line.${receipt.lines[Math.floor(LINES / 2)]!.id}`;
+    await page.getByTestId(row).waitFor({ state: 'attached' });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const { frames, changed } = await tapTimes(page, row);
+    const sorted = [...frames].sort((a, b) => a - b);
+    console.log(`In Chromium at ${SLOWDOWN}× CPU slowdown, 390×844, a delivery count of ${LINES} lines:`);
+    console.log(
+      `  tap on plus to next frame: median ${sorted[5]!.toFixed(1)} ms, worst ${sorted[9]!.toFixed(1)} ms (aim: median under 16 ms)`,
+    );
+    console.log(
+      `  line cards whose DOM changed besides the tapped one: ${changed.size === 0 ? 'none' : [...changed].join(', ')}`,
+    );
+    console.log(`  the bar reads: ${await page.getByTestId('grn.put').textContent()}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

@@ -1,0 +1,73 @@
+// What the supplier's invoice charged for one of a delivered line, when it differs from the price
+// the goods were received at. The answer is money text with two decimals; nothing is sent here.
+import { useState } from 'react';
+import { parseMoneyInput } from '../../core/format';
+import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
+import dialogStyles from '../../ui/dialogs/dialogs.module.css';
+import { AppTextField } from '../../ui/fields';
+import type { PurchaseLine } from './models';
+
+export const LINE_PRICE_ERROR = 'Type what one cost, like 1500.';
+const NO_CHARGE = /^0+(\.0{0,2})?$/;
+
+/** The typed price as money text: zeros are no charge, else a positive amount of two decimals at most. */
+export function typedLinePrice(text: string): string | null {
+  const trimmed = text.trim();
+  if (NO_CHARGE.test(trimmed)) return '0.00';
+  return parseMoneyInput(trimmed);
+}
+
+export function BillLineCostDialog({
+  line,
+  price,
+  titleId,
+  onDone,
+}: {
+  line: PurchaseLine;
+  price: string;
+  titleId: string;
+  onDone: (price: string | null) => void;
+}) {
+  const [text, setText] = useState(price);
+  const [error, setError] = useState<string | null>(null);
+  const use = () => {
+    const answer = typedLinePrice(text);
+    if (answer === null) setError(LINE_PRICE_ERROR);
+    else onDone(answer);
+  };
+  return (
+    <>
+      <h2 id={titleId} className={dialogStyles.title}>
+        {line.label ?? 'An item'}
+      </h2>
+      <div className={dialogStyles.content}>
+        <AppTextField
+          label="What they charged for one"
+          value={text}
+          autofocus
+          keyboard="decimal"
+          action="done"
+          onChanged={setText}
+          onSubmitted={use}
+          error={error ?? undefined}
+          fieldKey="bill.price"
+        />
+      </div>
+      <div className={dialogStyles.actions}>
+        <TextButton label="Cancel" onPress={() => onDone(null)} />
+        <FilledButton label="Use this price" testId="bill.price.done" onPress={use} />
+      </div>
+    </>
+  );
+}
+
+/** Asks for a line's billed price; the answer, or null when cancelled or dismissed. */
+export function showBillLineCostDialog(line: PurchaseLine, price: string): Promise<string | null> {
+  return openModal<string | null>({
+    kind: 'dialog',
+    dismissed: null,
+    build: ({ close, titleId }) => (
+      <BillLineCostDialog line={line} price={price} titleId={titleId} onDone={close} />
+    ),
+  });
+}

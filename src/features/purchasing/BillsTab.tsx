@@ -1,0 +1,287 @@
+// Supplier bills in lists: the hub's "Bills" tab (cards on a phone, a table on a wide screen),
+// the bill card both use, and the "Which bill?" picker that files shared documents with a bill.
+import { useCallback, useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import type { ItemPage } from '../../core/api';
+import { formatLongDate, type PillTone } from '../../core/format';
+import { sessionProvider } from '../../core/session';
+import { type AsyncValue, useContainer, useWatch } from '../../platform/state';
+import { openModal } from '../../ui/dialogs';
+import { iconReceipt, PathIcon } from '../../ui/icons';
+import { AppCard, EmptyState, ErrorView, MoneyText, StatusPill, WideOrNarrow } from '../../ui/kit';
+import { type TableColumn, TableHeaderRow, TableRowView } from '../../ui/kit/RecordTable';
+import { AsyncPageList, ListScreenBody, LoadingSpinner } from '../../ui/lists';
+import { StaggeredEntrance } from '../../ui/motion/entrance';
+import { cssVar } from '../../ui/theme';
+import { billsPageProvider } from './billProviders';
+import { billLabel, type SupplierBill } from './bills';
+import sheetStyles from './purchasing.module.css';
+import styles from './purchasingLists.module.css';
+import { type PurchasingRepository, purchasingRepositoryProvider } from './repository';
+
+/** The pill a bill shows in lists: "Paid", "Owed" while a posted bill is unpaid, else its status. */
+export function billListPill(bill: Pick<SupplierBill, 'isPaid' | 'isOverdue' | 'status' | 'statusLabel'>): {
+  text: string;
+  tone: PillTone;
+} {
+  if (bill.isPaid) return { text: 'Paid', tone: 'good' };
+  return {
+    text: bill.status === 'posted' ? 'Owed' : bill.statusLabel,
+    tone: bill.isOverdue ? 'bad' : 'warn',
+  };
+}
+
+/** What lists show for a bill: its total once paid, else what is still owed. */
+export function billListAmount(bill: Pick<SupplierBill, 'isPaid' | 'total' | 'balance'>): string {
+  return bill.isPaid ? bill.total : bill.balance;
+}
+
+export const billSupplier = (bill: SupplierBill) => bill.supplierName ?? 'A supplier';
+
+/**
+ * The card's detail: the supplier, then "their ref …" when the card picks (has a handler) and the
+ * bill has the supplier's number, else "due …" when it has a due date.
+ */
+export function billCardDetail(bill: SupplierBill, picking: boolean): string {
+  const parts = [billSupplier(bill)];
+  if (picking && bill.supplierInvoiceNumber !== null) parts.push(`their ref ${bill.supplierInvoiceNumber}`);
+  else if (bill.dueDate !== null) parts.push(`due ${formatLongDate(bill.dueDate)}`);
+  return parts.join(' · ');
+}
+
+function BillBadge({ bill, size }: { bill: SupplierBill; size: 'card' | 'table' }) {
+  const late = bill.isOverdue;
+  return (
+    <span
+      className={size === 'card' ? styles.iconBox : styles.tableIconBox}
+      aria-hidden="true"
+      style={{ background: cssVar(late ? 'badSoft' : 'warnSoft') }}
+    >
+      <PathIcon icon={iconReceipt} size={size === 'card' ? 19 : 15} color={cssVar(late ? 'bad' : 'warn')} />
+    </span>
+  );
+}
+
+export function BillCard({
+  bill,
+  currency,
+  onTap,
+}: {
+  bill: SupplierBill;
+  currency: string | null;
+  onTap?: () => void;
+}) {
+  const navigate = useNavigate();
+  const pill = billListPill(bill);
+  const detail = billCardDetail(bill, onTap !== undefined);
+  return (
+    <AppCard
+      padding={{ top: 14, right: 14, bottom: 14, left: 14 }}
+      onTap={onTap ?? (() => navigate(`/bill/${bill.id}`))}
+      testId={`bills.card.${bill.id}`}
+    >
+      <div className={styles.cardRow}>
+        <BillBadge bill={bill} size="card" />
+        <span className={styles.cardTexts}>
+          <span className={styles.cardTitle}>{billLabel(bill)}</span>
+          <span className={styles.cardDetail} style={bill.isOverdue ? { color: cssVar('bad') } : undefined}>
+            {detail}
+          </span>
+        </span>
+        <span className={styles.cardEnd}>
+          <MoneyText amount={billListAmount(bill)} currency={currency} size={15} weight={600} />
+          <StatusPill text={pill.text} tone={pill.tone} />
+        </span>
+      </div>
+    </AppCard>
+  );
+}
+
+export function billsTableColumns(currency: string | null): TableColumn<SupplierBill>[] {
+  return [
+    {
+      header: 'BILL',
+      flex: 3,
+      cell: (bill) => (
+        <span className={styles.tableLead}>
+          <BillBadge bill={bill} size="table" />
+          <span className={styles.tableTitle}>{billLabel(bill)}</span>
+        </span>
+      ),
+    },
+    {
+      header: 'SUPPLIER',
+      flex: 3,
+      cell: (bill) => <span className={styles.tableMuted}>{billSupplier(bill)}</span>,
+    },
+    {
+      header: 'DUE',
+      width: 124,
+      cell: (bill) => (
+        <span className={styles.tableFaint} style={bill.isOverdue ? { color: cssVar('bad') } : undefined}>
+          {bill.dueDate ? formatLongDate(bill.dueDate) : '—'}
+        </span>
+      ),
+    },
+    {
+      header: 'OWED',
+      width: 118,
+      alignEnd: true,
+      cell: (bill) => <MoneyText amount={billListAmount(bill)} currency={currency} size={14} weight={600} />,
+    },
+    {
+      header: 'STATUS',
+      width: 124,
+      cell: (bill) => {
+        const pill = billListPill(bill);
+        return <StatusPill text={pill.text} tone={pill.tone} />;
+      },
+    },
+  ];
+}
+
+export function BillsTab() {
+  const container = useContainer();
+  const navigate = useNavigate();
+  const firstPage = useWatch(billsPageProvider);
+  const currency = useWatch(sessionProvider)?.currency ?? null;
+
+  const list = (wide: boolean) => {
+    const columns = billsTableColumns(currency);
+    return (
+      <AsyncPageList<SupplierBill>
+        key={wide ? 'table' : 'cards'}
+        page={firstPage}
+        loadPage={(page) => container.read(purchasingRepositoryProvider).listBills(page)}
+        itemKey={(bill) => bill.id}
+        headers={wide ? [<TableHeaderRow key="head" columns={columns} />] : []}
+        itemBuilder={(bill, index) =>
+          wide ? (
+            <TableRowView
+              columns={columns}
+              record={bill}
+              onTap={() => navigate(`/bill/${bill.id}`)}
+              testId={`bills.row.${bill.id}`}
+            />
+          ) : (
+            <StaggeredEntrance index={index} rise={14}>
+              <BillCard bill={bill} currency={currency} />
+            </StaggeredEntrance>
+          )
+        }
+        onRefresh={() => {
+          container.invalidate(billsPageProvider.future);
+          return container.read(billsPageProvider.future).catch(() => undefined);
+        }}
+        onRetry={() => container.invalidate(billsPageProvider.future)}
+        empty={
+          <EmptyState
+            icon={iconReceipt}
+            title="No supplier bills"
+            explanation="Enter a bill after goods are received."
+          />
+        }
+        noun="bills"
+        spacing={wide ? 0 : 8}
+        padding={{ top: 8, right: 16, bottom: 96, left: 16 }}
+        label="Supplier bills"
+        className={styles.list}
+      />
+    );
+  };
+
+  return (
+    <div className={styles.tab} data-testid="bills.tab">
+      <ListScreenBody>
+        <div className={styles.listArea}>
+          <WideOrNarrow narrow={() => list(false)} wide={() => list(true)} />
+        </div>
+      </ListScreenBody>
+    </div>
+  );
+}
+
+/** One page of bills for the picker: voided bills left out, the server's order and paging kept. */
+export async function loadBillPickerPage(
+  repository: Pick<PurchasingRepository, 'listBills'>,
+  page: number,
+): Promise<ItemPage<SupplierBill>> {
+  const answer = await repository.listBills(page);
+  return { ...answer, items: answer.items.filter((bill) => bill.status !== 'voided') };
+}
+
+export function BillPickerSheet({
+  titleId,
+  onPicked,
+}: {
+  titleId: string;
+  onPicked: (bill: SupplierBill) => void;
+}) {
+  const container = useContainer();
+  const currency = useWatch(sessionProvider)?.currency ?? null;
+  const [firstPage, setFirstPage] = useState<AsyncValue<ItemPage<SupplierBill>>>({ status: 'loading' });
+  const loadPage = useCallback(
+    (page: number) => loadBillPickerPage(container.read(purchasingRepositoryProvider), page),
+    [container],
+  );
+
+  const start = useCallback(() => {
+    let live = true;
+    setFirstPage({ status: 'loading' });
+    loadPage(1).then(
+      (value) => {
+        if (live) setFirstPage({ status: 'data', value });
+      },
+      (error: unknown) => {
+        if (live) setFirstPage({ status: 'error', error });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [loadPage]);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry bumps the attempt to load again
+  useEffect(() => start(), [start, attempt]);
+
+  return (
+    <div className={sheetStyles.sheet} data-testid="billPicker">
+      <h2 id={titleId} className={sheetStyles.sheetTitle}>
+        Which bill?
+      </h2>
+      <div className={sheetStyles.sheetList}>
+        {firstPage.status === 'error' ? (
+          <ErrorView error={firstPage.error} onRetry={() => setAttempt((n) => n + 1)} />
+        ) : firstPage.value === undefined ? (
+          <LoadingSpinner />
+        ) : (
+          <AsyncPageList<SupplierBill>
+            key="bill-picker"
+            page={{ status: 'data', value: firstPage.value }}
+            loadPage={loadPage}
+            itemKey={(bill) => bill.id}
+            itemBuilder={(bill) => <BillCard bill={bill} currency={currency} onTap={() => onPicked(bill)} />}
+            empty={<EmptyState icon={iconReceipt} title="No bills entered yet" />}
+            noun="bills"
+            padding={{ top: 0, right: 16, bottom: 16, left: 16 }}
+            spacing={8}
+            label="Bills"
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Opens "Which bill?"; the chosen bill, or null when the sheet was closed without a choice. */
+export function showBillPicker(): Promise<SupplierBill | null> {
+  return openModal<SupplierBill | null>({
+    kind: 'sheet',
+    dismissed: null,
+    build: ({ close, titleId }) => (
+      <div style={{ height: 'calc(85dvh - 20px)', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <BillPickerSheet titleId={titleId} onPicked={close} />
+      </div>
+    ),
+  });
+}

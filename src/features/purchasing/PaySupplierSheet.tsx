@@ -1,0 +1,313 @@
+// Paying a supplier: how much, how and from which account, against one bill or the oldest bills
+// first (anything over stays on the supplier's account as paid ahead). The method and account
+// last used are remembered on this phone.
+import { useEffect, useRef, useState } from 'react';
+import { ApiException, errorText, fieldError, newRequestKey } from '../../core/api';
+import { isPositiveDecimal } from '../../core/decimal';
+import { formatMoney, parseMoneyInput } from '../../core/format';
+import { sessionProvider } from '../../core/session';
+import { type Preferences, preferencesProvider } from '../../platform/preferences';
+import { type Container, useContainer, useWatch } from '../../platform/state';
+import { type ModalControls, openModal } from '../../ui/dialogs';
+import { AppTextField } from '../../ui/fields';
+import { DropdownField, NoticeBanner, PrimaryButton, SectionLabel } from '../../ui/kit';
+import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
+import {
+  accountsForMethod,
+  defaultAccountForMethod,
+  type MoneyAccount,
+  MoneyAccountField,
+  moneyAccountsProvider,
+} from '../money';
+import { billProvider, billsPageProvider, payablesProvider } from './billProviders';
+import { purchasingFailureSinkProvider } from './purchasingFailures';
+import styles from './purchasingForms.module.css';
+import { purchasingRepositoryProvider, supplierOpenBillsProvider } from './repository';
+import type { OpenBill } from './suppliers';
+
+/** The ways a supplier can be paid, in the order of their chips. */
+export const SUPPLIER_PAYMENT_METHODS: readonly { method: string; label: string }[] = [
+  { method: 'cash', label: 'Cash' },
+  { method: 'bank_transfer', label: 'Transfer' },
+  { method: 'card', label: 'Bank card' },
+  { method: 'mobile_money', label: 'Mobile money' },
+  { method: 'cheque', label: 'Cheque' },
+  { method: 'other', label: 'Other' },
+];
+
+export const NO_AMOUNT_PAID = 'Enter the amount paid.';
+export const HABITS_KEY = 'pay_supplier.habits';
+
+/** A card payment comes from a bank account, so it is offered the transfer accounts. */
+export const accountMethodOf = (method: string) => (method === 'card' ? 'bank_transfer' : method);
+
+/** The method and account last used to pay a supplier on this phone. */
+export const PaySupplierHabits = {
+  async load(preferences: Preferences): Promise<{ method: string; accountId: number | null } | null> {
+    try {
+      const text = await preferences.getString(HABITS_KEY);
+      if (text === null) return null;
+      const value: unknown = JSON.parse(text);
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+      const { method, account_id: account } = value as Record<string, unknown>;
+      if (typeof method !== 'string' || !SUPPLIER_PAYMENT_METHODS.some((m) => m.method === method))
+        return null;
+      const accountId = typeof account === 'number' && Number.isFinite(account) ? Math.trunc(account) : null;
+      return { method, accountId };
+    } catch {
+      return null;
+    }
+  },
+
+  async save(preferences: Preferences, method: string, accountId: number | null): Promise<void> {
+    try {
+      const value: Record<string, unknown> = { method };
+      if (accountId !== null) value.account_id = accountId;
+      await preferences.setString(HABITS_KEY, JSON.stringify(value));
+    } catch {
+      // The sheet works on its defaults without them.
+    }
+  },
+} as const;
+
+/** The account a payment comes from: the one picked for the method, else the method's usual one. */
+export function payingAccount(
+  accounts: readonly MoneyAccount[],
+  method: string,
+  accountId: number | null,
+): MoneyAccount | null {
+  const forMethod = accountMethodOf(method);
+  return (
+    accountsForMethod(accounts, forMethod).find((account) => account.id === accountId) ??
+    defaultAccountForMethod(accounts, forMethod)
+  );
+}
+
+/** The record button's words for the typed amount, method and account. */
+export function payButtonLabel(
+  typed: string,
+  method: string,
+  account: MoneyAccount | null,
+  currency: string | null,
+): string {
+  const amount = parseMoneyInput(typed);
+  if (amount === null) return 'Record payment';
+  if (method === 'cash') return `Pay ${formatMoney(amount, currency)} in cash`;
+  if (account !== null)
+    return `Pay ${formatMoney(amount, currency)} from ${account.name ?? account.displayName}`;
+  return 'Record payment';
+}
+
+/** The note under "Put it against": what the payment settles first. */
+export function againstNote(chosen: OpenBill | null, openBills: readonly OpenBill[]): string {
+  if (chosen !== null) return `Settles ${chosen.reference} first. A bill takes no more than it still owes.`;
+  if (openBills.length > 0) {
+    return 'Clears the oldest bills first. Anything over, or owed from before, comes off their account.';
+  }
+  return 'No open bills: it comes straight off what you owe them.';
+}
+
+export interface PaySupplierOptions {
+  readonly supplierId: number;
+  readonly supplierName: string;
+  /** The supplier's whole payable, or what is still owed on the one bill. */
+  readonly owed: string;
+  readonly billId?: number | null;
+  readonly billLabel?: string | null;
+  readonly openBills?: readonly OpenBill[];
+}
+
+export function PaySupplierSheet({
+  options,
+  controls,
+}: {
+  options: PaySupplierOptions;
+  controls: ModalControls<string | null>;
+}) {
+  const { supplierId, supplierName, owed } = options;
+  const billId = options.billId ?? null;
+  const openBills = options.openBills ?? [];
+  const container = useContainer();
+  const currency = useWatch(sessionProvider)?.currency ?? null;
+  const accounts = useWatch(moneyAccountsProvider).value ?? [];
+  const [amount, setAmount] = useState(isPositiveDecimal(owed) ? owed : '');
+  const [reference, setReference] = useState('');
+  const [method, setMethod] = useState('bank_transfer');
+  const [chosenBill, setChosenBill] = useState<number | null>(null);
+  // None means the method's usual account.
+  const [accountId, setAccountId] = useState<number | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // One key for this sheet: tapping again after a lost answer is the same payment, not a second one.
+  const [requestKey] = useState(newRequestKey);
+  // Once the person chose a method or account, the remembered ones no longer replace it.
+  const picked = useRef(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    const preferences = container.read(preferencesProvider);
+    void PaySupplierHabits.load(preferences).then((habits) => {
+      if (habits === null || !open.current || picked.current) return;
+      setMethod(habits.method);
+      setAccountId(habits.accountId);
+    });
+    return () => {
+      open.current = false;
+    };
+  }, [container]);
+
+  const forOneBill = billId !== null;
+  const chosen = openBills.find((bill) => bill.purchase_id === chosenBill) ?? null;
+  const account = payingAccount(accounts, method, accountId);
+
+  const chooseBill = (id: number | undefined) => {
+    const bill = openBills.find((each) => each.purchase_id === id) ?? null;
+    setChosenBill(bill?.purchase_id ?? null);
+    setAmount(bill?.payable ?? (isPositiveDecimal(owed) ? owed : ''));
+  };
+
+  const pay = async () => {
+    if (busy) return;
+    const parsed = parseMoneyInput(amount);
+    if (parsed === null) {
+      setError(NO_AMOUNT_PAID);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      const answer = await container.read(purchasingRepositoryProvider).paySupplier({
+        accountId: method === 'cash' ? null : (account?.id ?? null),
+        amount: parsed,
+        billId: billId ?? chosen?.purchase_id ?? null,
+        method,
+        reference,
+        supplierId,
+        idempotencyKey: requestKey,
+      });
+      await PaySupplierHabits.save(container.read(preferencesProvider), method, accountId);
+      if (open.current) controls.close(answer ?? '');
+    } catch (failure) {
+      if (open.current) setBusy(false);
+      if (!(failure instanceof ApiException)) {
+        container.read(purchasingFailureSinkProvider)(failure);
+        return;
+      }
+      if (open.current) setError(fieldError(failure, 'amount') ?? errorText(failure));
+    }
+  };
+
+  const cardMethod = method === 'card';
+  return (
+    <div className={styles.sheetForm} data-testid="pay.sheet">
+      <h2 id={controls.titleId} className={styles.sheetTitle}>
+        {`Pay ${supplierName}`}
+      </h2>
+      <p className={styles.sheetNote}>
+        {forOneBill
+          ? `${formatMoney(owed, currency)} still owed on ${options.billLabel ?? 'this bill'}.`
+          : `${formatMoney(owed, currency)} owed in all.`}
+      </p>
+      {error !== null && <NoticeBanner tone="error" text={error} />}
+      {!forOneBill && openBills.length > 0 && (
+        <>
+          <SectionLabel text="Put it against" />
+          <div data-testid="pay.against">
+            <DropdownField<number>
+              label="Put it against"
+              value={chosenBill}
+              noneLabel="The oldest bills first"
+              options={openBills.map((bill) => ({
+                value: bill.purchase_id,
+                label: `${bill.reference} · ${formatMoney(bill.payable, currency)}`,
+              }))}
+              onChanged={chooseBill}
+              disabled={busy}
+            />
+          </div>
+        </>
+      )}
+      {!forOneBill && <p className={styles.sheetNote}>{againstNote(chosen, openBills)}</p>}
+      <fieldset className={styles.chips} aria-label="How it was paid">
+        {SUPPLIER_PAYMENT_METHODS.map((m) => (
+          <button
+            key={m.method}
+            type="button"
+            className={styles.chip}
+            aria-pressed={m.method === method}
+            data-testid={`pay.method.${m.method}`}
+            onClick={() => {
+              picked.current = true;
+              setMethod(m.method);
+              setAccountId(null);
+            }}
+          >
+            {m.label}
+          </button>
+        ))}
+      </fieldset>
+      <MoneyAccountField
+        method={accountMethodOf(method)}
+        accountId={accountId}
+        onChanged={(id) => {
+          picked.current = true;
+          setAccountId(id);
+        }}
+        label={cardMethod ? 'Which bank is the card from?' : 'Paid from'}
+        enabled={!busy}
+      />
+      <AppTextField
+        label="Amount"
+        value={amount}
+        onChanged={setAmount}
+        keyboard="decimal"
+        enabled={!busy}
+        style={{ fontSize: 20, fontWeight: 700 }}
+        fieldKey="pay.amount"
+      />
+      {method !== 'cash' && (
+        <AppTextField
+          label="Reference (optional)"
+          value={reference}
+          onChanged={setReference}
+          enabled={!busy}
+          fieldKey="pay.reference"
+        />
+      )}
+      <PrimaryButton
+        label={payButtonLabel(amount, method, method === 'cash' ? null : account, currency)}
+        busyLabel="Recording…"
+        busy={busy}
+        onPress={() => void pay()}
+        testId="pay.record"
+      />
+    </div>
+  );
+}
+
+/**
+ * Opens the pay-a-supplier sheet and, whatever came of it, has the bills, what is owed and the
+ * supplier's open bills read again. Offers to share the receipt of a payment that has a reference.
+ * Answers that reference ("" when the server gave none), or null when the sheet was closed.
+ */
+export async function openPaySupplier(
+  container: Container,
+  options: PaySupplierOptions,
+  stillShown: () => boolean = () => true,
+): Promise<string | null> {
+  const answer = await openModal<string | null>({
+    kind: 'sheet',
+    dismissed: null,
+    build: (controls) => <PaySupplierSheet options={options} controls={controls} />,
+  });
+  container.invalidate(billsPageProvider.future);
+  container.invalidate(payablesProvider.future);
+  container.invalidate(supplierOpenBillsProvider(options.supplierId).future);
+  if (options.billId !== undefined && options.billId !== null) {
+    container.invalidate(billProvider(options.billId).future);
+  }
+  if (answer !== null && answer !== '' && stillShown()) {
+    void showShareDocumentSheet(answer, `Payment ${answer}`, 'supplier_payment');
+  }
+  return answer;
+}

@@ -1,0 +1,39 @@
+// Purchasing's routes, each screen loaded lazily, and the scanner that adds to the order draft.
+import type { RouteObject } from 'react-router';
+import { scanIntoRoute } from '../documents/routes';
+
+/** "/po/new": a new purchase order. */
+export const newPurchaseOrderRoute: RouteObject = {
+  path: '/po/new',
+  lazy: async () => ({ Component: (await import('./NewPurchaseOrderScreen')).NewPurchaseOrderScreen }),
+};
+
+/** "/po/scan": scanning products onto the order being written. */
+export const purchaseOrderScanRoute: RouteObject = scanIntoRoute('order');
+
+/** "/po/:id": one purchase order and its workflow. */
+export const purchaseOrderRoute: RouteObject = {
+  path: '/po/:id',
+  lazy: async () => ({ Component: (await import('./PurchaseOrderScreen')).PurchaseOrderScreen }),
+};
+
+/** "/receive": the orders still to arrive. */
+export const receiveGoodsRoute: RouteObject = {
+  path: '/receive',
+  lazy: async () => ({ Component: (await import('./ReceiveGoodsScreen')).ReceiveGoodsScreen }),
+};
+
+/** "/grn": counting the delivery being received. */
+export const goodsReceiptRoute: RouteObject = {
+  path: '/grn',
+  lazy: async () => ({ Component: (await import('./GoodsReceiptScreen')).GoodsReceiptScreen }),
+};
+
+/** "/grn/scan": scanning to count the delivery. */
+export const deliveryScanRoute: RouteObject = scanIntoRoute('delivery');
+
+/** "/bill/:id": one supplier bill. */
+export const billRoute: RouteObject = {
+  path: '/bill/:id',
+  lazy: async () => ({ Component: (await import('./BillScreen')).BillScreen }),
+};
