@@ -4,7 +4,15 @@ import { salesOf } from '../testing/standIn/data/sales';
 import type { DashboardArea } from '../testing/standIn/routes/dashboard';
 import { seedUsers } from '../testing/standIn/seed';
 import { APP_ORIGIN } from './support/appPages';
-import { appUnderTest, FRAME_HOME, PHONE, signInByEmail, WIDE, waitForPath } from './support/appUnderTest';
+import {
+  appUnderTest,
+  FRAME_HOME,
+  openSalesTab,
+  PHONE,
+  signInByEmail,
+  WIDE,
+  waitForPath,
+} from './support/appUnderTest';
 
 // The Home tab of the built app against the stand-in over real HTTP: the owner's figures and
 // where they lead, the period sheet, the copy saved for use offline, the cashier's view, the
@@ -116,6 +124,43 @@ describe('the Home tab', () => {
     expect(
       problems.unexpected().filter((problem) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(problem)),
     ).toEqual([]);
+  });
+
+  it('counts a sale made offline as waiting on the offline view', async () => {
+    const { page, context } = await app.openPage();
+    await landOnHome(page);
+    await page.getByTestId('home.hero').waitFor();
+    await openSalesTab(page);
+
+    await page.getByTestId('fab-sale').click();
+    await waitForPath(page, '/sell');
+    const chooser = page.getByTestId('till.mode.chooser');
+    await chooser.or(page.getByTestId('pos.counter')).first().waitFor();
+    if (await chooser.isVisible()) await page.getByTestId('till.mode.tap').click();
+    await page.getByTestId('tap.tile.v301').waitFor();
+    // Kings Vegetable Oil, one tap, paid in cash with the connection cut.
+    await page.getByTestId('tap.tile.v301').click();
+    await context.setOffline(true);
+    await page.getByTestId('pos.cash').click();
+    await page.waitForURL((url) => url.pathname.startsWith('/sold/-'));
+
+    await page.goto(`${APP_ORIGIN}/`);
+    await page.getByTestId('home.screen').waitFor();
+    await page.getByTestId('home.period').click();
+    await page.getByTestId('home.period.yesterday').click();
+    const offline = page.getByTestId('home.offline');
+    await offline.waitFor();
+    await expect.poll(() => offline.getByTestId('outbox.waiting').textContent()).toMatch(/\b1\b/);
+    await context.setOffline(false);
+  });
+
+  it('opens a new stock count from the shortcuts’ More sheet', async () => {
+    const { page, problems } = await app.openPage();
+    await landOnHome(page);
+    await page.getByTestId('home.shortcut.more').click();
+    await page.getByTestId('home.shortcuts.count').click();
+    await waitForPath(page, '/counts/new');
+    expect(problems.unexpected()).toEqual([]);
   });
 
   it('tells a cashier the figures are not in their account', async () => {

@@ -7,7 +7,7 @@ import { type OfflineFileStore, offlineFileStoreProvider } from '../../core/offl
 import { Session } from '../../core/session';
 import { clockProvider, ManualClock } from '../../platform/clock';
 import { homeWidgetBridgeProvider, MemoryHomeWidgetBridge } from '../../platform/homeWidget';
-import type { AsyncValue } from '../../platform/state';
+import { type AsyncValue, Notifier, notifierProvider } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
 import { WIDGET_SUMMARY_KEY } from '../notifications';
 import { cartTestNetwork, settle, until } from '../sell/cartTestKit';
@@ -40,18 +40,26 @@ class MemoryStore implements OfflineFileStore {
 
 const NOON = new Date(2026, 2, 2, 12, 0, 0).getTime();
 
+class BranchChoice extends Notifier<number | null> {
+  choose(branchId: number | null) {
+    this.state = branchId;
+  }
+}
+
 function phone(options: { branch?: number | null; role?: string } = {}) {
   const store = new MemoryStore();
   const widget = new MemoryHomeWidgetBridge();
+  const branch = notifierProvider(() => new BranchChoice(options.branch ?? null));
   const rig = makeRig({
     role: options.role ?? 'owner',
     overrides: [
       offlineFileStoreProvider.overrideWith(store),
       homeWidgetBridgeProvider.overrideWith(widget),
       clockProvider.overrideWith(new ManualClock(NOON)),
-      workingBranchIdProvider.overrideWith(options.branch ?? null),
+      workingBranchIdProvider.overrideWithBuild((ref) => ref.watch(branch)),
     ],
   });
+  const chooseBranch = (branchId: number | null) => rig.container.read(branch.notifier).choose(branchId);
   const states: AsyncValue<Dashboard>[] = [];
   rig.container.listen(dashboardProvider, (state) => states.push(state), { fireImmediately: true });
   const state = () => rig.container.read(dashboardProvider);
@@ -63,7 +71,7 @@ function phone(options: { branch?: number | null; role?: string } = {}) {
   const area = () => net.standIn.areas.dashboard as DashboardArea;
   const copyName = (period = 'today') =>
     dashboardCopyName(rig.userId, net.standIn.business.id, period, options.branch ?? null);
-  return { ...rig, store, widget, states, state, settled, asked, area, copyName };
+  return { ...rig, store, widget, states, state, settled, asked, area, copyName, chooseBranch };
 }
 
 const cutNetwork = () => net.server.use(http.get(`${TEST_API}/dashboard`, () => HttpResponse.error()));
@@ -172,6 +180,27 @@ describe('dashboardProvider', () => {
     p.client.setOnline(true);
     await settle();
     expect(p.asked().length).toBe(before + 1);
+  });
+
+  it('keeps the last figures readable while another period or branch loads', async () => {
+    const p = phone();
+    const today = (await p.settled()).value;
+    expect(today?.period.key).toBe('today');
+    const changes: [string, () => void, string][] = [
+      ['period', () => p.container.read(dashboardPeriodProvider.notifier).choose('7_days'), '7_days'],
+      ['branch', () => p.chooseBranch(2), '7_days'],
+    ];
+    let last = today;
+    for (const [what, change, period] of changes) {
+      change();
+      expect(p.state(), what).toEqual({ status: 'loading', value: last });
+      const next = await p.settled();
+      expect(next.status, what).toBe('data');
+      expect(next.value?.period.key, what).toBe(period);
+      expect(next.value, what).not.toBe(last);
+      last = next.value;
+    }
+    expect(p.asked().at(-1)?.search.get('branch_id')).toBe('2');
   });
 
   it('shows no figures of the last user or business while another one’s load runs', async () => {

@@ -5,7 +5,16 @@ import { onlineProvider } from '../../core/config';
 import { type OfflineFileStore, offlineFileStoreProvider, parseIsoTime } from '../../core/offline';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { clockProvider } from '../../platform/clock';
-import { futureProvider, Notifier, notifierProvider, provider, type Ref } from '../../platform/state';
+import {
+  type AsyncValue,
+  type Container,
+  futureProvider,
+  Notifier,
+  notifierProvider,
+  ProviderBase,
+  provider,
+  type Ref,
+} from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
 import { homeWidgetFeedProvider } from '../notifications';
 import { type Dashboard, parseDashboard } from './dashboard';
@@ -147,8 +156,53 @@ export async function loadDashboard(ref: Ref): Promise<Dashboard> {
   return dashboard;
 }
 
+/** The load itself: a run per user, business, period, branch and file store. */
+const dashboardLoadProvider = futureProvider((ref) => loadDashboard(ref), { name: 'dashboardLoadProvider' });
+
+interface HeldDashboard {
+  readonly userId: number;
+  readonly businessId: number | null;
+  readonly value: Dashboard;
+}
+
+// The last figures shown, per container, with the user and business they were loaded for.
+const heldDashboards = new WeakMap<Container, HeldDashboard>();
+
+/** The load's state; while it runs again, the last figures of the same user and business stay. */
+function heldDashboardState(ref: Ref): AsyncValue<Dashboard> {
+  const userId = ref.watch(currentUserIdProvider);
+  const businessId = ref.watch(dashboardBusinessIdProvider);
+  const state = ref.watch(dashboardLoadProvider);
+  const held = heldDashboards.get(ref.container);
+  if (userId === null) {
+    heldDashboards.delete(ref.container);
+    return state;
+  }
+  if (state.status === 'data') {
+    heldDashboards.set(ref.container, { userId, businessId, value: state.value });
+    return state;
+  }
+  if (state.value !== undefined || held === undefined) return state;
+  if (held.userId !== userId || held.businessId !== businessId) {
+    // Another user's or business's figures are never shown, nor kept.
+    heldDashboards.delete(ref.container);
+    return state;
+  }
+  // A failed run for another period or branch shows its failure (the offline view, the error
+  // view), never the figures of the last period under the new one's name; a failed reload of the
+  // same inputs keeps its value already.
+  return state.status === 'loading' ? { status: 'loading', value: held.value } : state;
+}
+
+class DashboardProvider extends ProviderBase<AsyncValue<Dashboard>> {
+  /** The running load; invalidate it to load again, read it to wait for the answer. */
+  readonly future = dashboardLoadProvider.future;
+}
+
 /**
  * The home dashboard: reloads for another user, business, period, branch or file store, when
- * invalidated, and when the phone comes back online. It is kept while the app runs.
+ * invalidated, and when the phone comes back online. While a load of another period or branch
+ * runs, the last figures stay readable beside the loading state; they are dropped when the user
+ * or the business changes. It is kept while the app runs.
  */
-export const dashboardProvider = futureProvider((ref) => loadDashboard(ref), { name: 'dashboardProvider' });
+export const dashboardProvider = new DashboardProvider(heldDashboardState, { name: 'dashboardProvider' });

@@ -1,9 +1,12 @@
+import { type IconPath, PathIcon } from '../icons';
 import { PulseBarsLoader } from '../motion/PulseBarsLoader';
-import { usePalette } from '../theme';
+import { cssColor, usePalette } from '../theme';
 import styles from './PrimaryButton.module.css';
 
 export interface PrimaryButtonProps {
   label: string;
+  /** An icon before the label; the loader takes its place while busy. */
+  icon?: IconPath;
   /** Shown while busy; the label when absent. */
   busyLabel?: string;
   busy?: boolean;
@@ -23,6 +26,7 @@ export interface PrimaryButtonProps {
  */
 export function PrimaryButton({
   label,
+  icon,
   busyLabel,
   busy = false,
   onPress,
@@ -52,6 +56,11 @@ export function PrimaryButton({
       {busy && (
         <span className={styles.loader} aria-hidden="true">
           <PulseBarsLoader size={15} color={palette.onBrand} />
+        </span>
+      )}
+      {!busy && icon && (
+        <span className={styles.icon} aria-hidden="true">
+          <PathIcon icon={icon} size={18} color={cssColor(palette.onBrand)} />
         </span>
       )}
       <span className={styles.label}>{shown}</span>

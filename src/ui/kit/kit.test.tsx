@@ -67,6 +67,21 @@ describe('PrimaryButton', () => {
     expect(onSubmit).not.toHaveBeenCalled();
   });
 
+  it('draws its icon before the label, and the loader in its place while busy', () => {
+    const { rerender } = themed(
+      <PrimaryButton label="Sell offline" icon={IconPath.monitor} onPress={() => {}} />,
+    );
+    const button = screen.getByRole('button', { name: 'Sell offline' });
+    expect(button.querySelectorAll('svg')).toHaveLength(1);
+    expect(button.firstElementChild?.querySelector('svg')).not.toBeNull();
+    rerender(
+      <ThemeScope brightness="light">
+        <PrimaryButton label="Sell offline" icon={IconPath.monitor} busy onPress={() => {}} />
+      </ThemeScope>,
+    );
+    expect(button.querySelector('svg')).toBeNull();
+  });
+
   it('stays reachable by keyboard while busy', async () => {
     themed(<PrimaryButton label="Save" busy onPress={() => {}} />);
     await userEvent.tab();

@@ -260,7 +260,7 @@ describe('the home page without figures to show', () => {
     await open({ failure: new ApiException({ code: 'network_error', message: 'No connection.' }) });
     const offline = screen.getByTestId('home.offline');
     expect(offline.textContent).toContain("Selling doesn't");
-    expect(within(offline).getByTestId('home.sellOffline')).toBeTruthy();
+    expect(within(offline).getByTestId('home.sellOffline').querySelector('svg')).not.toBeNull();
     expect(within(offline).getByTestId('home.retry')).toBeTruthy();
   });
 

@@ -434,6 +434,7 @@ export function HomeOfflineView({ onRetry }: { onRetry: () => void }) {
       {maySell && routeExists('/sell') && (
         <PrimaryButton
           label="Sell offline"
+          icon={iconMonitor}
           onPress={() => void navigate('/sell')}
           testId="home.sellOffline"
         />

@@ -184,9 +184,9 @@ export function FigureTile({
           <div className={styles.tileWideRow}>
             {icon}
             <span className={styles.tileLabelOne}>{figure.label}</span>
-            <span className={styles.tileValue}>
+            <FitToWidth className={`${styles.tileValue} ${styles.tileValueEnd}`}>
               <FigureValue figure={figure} currency={currency} size={20} />
-            </span>
+            </FitToWidth>
           </div>
           <div className={styles.tileWideSecondary}>
             <SecondaryLine figure={figure} lines={1} />
@@ -199,9 +199,9 @@ export function FigureTile({
             {icon}
             <span className={styles.tileLabel}>{figure.label}</span>
           </div>
-          <span className={styles.tileValue}>
+          <FitToWidth className={styles.tileValue}>
             <FigureValue figure={figure} currency={currency} size={20} />
-          </span>
+          </FitToWidth>
           <SecondaryLine figure={figure} lines={2} />
           <WhyLink figure={figure} hasAction={action !== null} testId={`home.why.${figure.key}`} />
         </>
@@ -297,9 +297,9 @@ export function WideFigureTile({ figure, currency }: { figure: DashboardFigure; 
         {figure.margin !== null && <MarginPill figure={figure} />}
       </div>
       <span className={styles.tileLabelOne}>{figure.label}</span>
-      <span className={styles.wideTileValue}>
+      <FitToWidth className={styles.wideTileValue}>
         <FigureValue figure={figure} currency={currency} size={24} />
-      </span>
+      </FitToWidth>
       {figure.margin === null && figure.detail !== null && <SecondaryLine figure={figure} lines={1} />}
       <WhyLink figure={figure} hasAction={action !== null} testId={`home.why.${figure.key}`} />
     </Tappable>

@@ -292,7 +292,10 @@ function HeroBlock({
   );
 }
 
-/** Its child on one line, scaled down as a whole when it is wider than the box. */
+/**
+ * Its child on one line, scaled down as a whole when it is wider than the box; fitted again
+ * when the box's width changes.
+ */
 export function FitToWidth({ children, className }: { children: ReactNode; className?: string }) {
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
@@ -300,9 +303,16 @@ export function FitToWidth({ children, className }: { children: ReactNode; class
     const outer = box.current;
     const content = inner.current;
     if (!outer || !content) return;
-    const wide = content.scrollWidth;
-    const scale = wide > 0 && outer.clientWidth > 0 ? Math.min(1, outer.clientWidth / wide) : 1;
-    content.style.transform = scale < 1 ? `scale(${scale})` : '';
+    const refit = () => {
+      const wide = content.scrollWidth;
+      const scale = wide > 0 && outer.clientWidth > 0 ? Math.min(1, outer.clientWidth / wide) : 1;
+      content.style.transform = scale < 1 ? `scale(${scale})` : '';
+    };
+    refit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watcher = new ResizeObserver(refit);
+    watcher.observe(outer);
+    return () => watcher.disconnect();
   });
   return (
     <div ref={box} className={className}>

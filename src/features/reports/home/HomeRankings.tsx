@@ -8,6 +8,7 @@ import { TitledPanel } from '../../../ui/kit/TitledPanel';
 import { DelayedProgressBuilder } from '../../../ui/motion/entrance';
 import { LineChartPainter } from '../../../ui/painters/chartPainters';
 import { PainterCanvas } from '../../../ui/painters/PainterCanvas';
+import { usePalette } from '../../../ui/theme';
 import type { Dashboard, RankingRow, RankingTable, TrendPoint } from '../dashboard';
 import styles from './home.module.css';
 import {
@@ -55,16 +56,11 @@ export function HomeTrendChart({
   const values = useMemo(() => trendPointValues(points), [points]);
   const best = bestDayIndex(values);
   const bestPoint = points[best];
+  // The theme's own colours: a light/dark switch gives a new palette and the chart is drawn again.
+  const { accent, border } = usePalette();
   const painter = useMemo(
-    () =>
-      new LineChartPainter({
-        values,
-        colour: readCssColour('--q-accent', '#0F766E'),
-        fill: true,
-        zeroColour: readCssColour('--q-border', '#E5E7EB'),
-        reveal: progress,
-      }),
-    [values, progress],
+    () => new LineChartPainter({ values, colour: accent, fill: true, zeroColour: border, reveal: progress }),
+    [values, progress, accent, border],
   );
   return (
     <div className={styles.trend}>
@@ -85,13 +81,6 @@ export function HomeTrendChart({
       </div>
     </div>
   );
-}
-
-/** A colour of the theme as the canvas needs it (the painters take colour values, not variables). */
-function readCssColour(name: string, fallback: string): string {
-  if (typeof document === 'undefined') return fallback;
-  const value = getComputedStyle(document.documentElement).getPropertyValue(name).trim();
-  return value || fallback;
 }
 
 /** The trend panel of both layouts: the chart drawn in after a short pause. */
