@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 import type { StockCountsArea } from '../testing/standIn/routes/stockCounts';
 import { seedUsers } from '../testing/standIn/seed';
-import { appUnderTest, PHONE, signInByEmail, waitForPath } from './support/appUnderTest';
+import { appUnderTest, FRAME_HOME, PHONE, signInByEmail, waitForPath } from './support/appUnderTest';
 
 // A stock count in the built app against the stand-in over real HTTP: started from a product's
 // page, counted partly without a connection, the page reloaded, the figures sent once it is back,
@@ -86,7 +86,7 @@ describe('stock counts', () => {
     await context.setOffline(false);
     // The app starts again at its first tab; opening the count sends what the phone kept.
     await page.reload();
-    await waitForPath(page, '/sales');
+    await waitForPath(page, FRAME_HOME);
     expect(countedOnServer(countId)).toEqual({ 301: '14', 302: null });
     await openInApp(page, `/counts/${countId}`);
     await page.getByTestId('count.line.301').waitFor();
