@@ -1,7 +1,8 @@
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { hapticsProvider } from '../../platform/haptics';
 import { useRead } from '../../platform/state';
 import { iconPlus, PathIcon } from '../../ui/icons';
+import { useClipped } from '../../ui/kit/useClipped';
 import { useMotionAllowed } from '../../ui/motion/motionAllowed';
 import styles from './AppTabBar.module.css';
 import type { TabSpec } from './tabTable';
@@ -16,25 +17,6 @@ export interface AppTabBarProps {
   onTap: (position: number) => void;
   /** When given, the bar shows the raised sell button in its middle. */
   onSell?: () => void;
-}
-
-/** Whether a one-line text is wider than its box; followed as the box resizes. */
-function useClipped(ref: RefObject<HTMLElement | null>, text: string): boolean {
-  const [clipped, setClipped] = useState(false);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || text === '') {
-      setClipped(false);
-      return;
-    }
-    const read = () => setClipped(el.scrollWidth > el.clientWidth);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref, text]);
-  return clipped;
 }
 
 const tourAnchors: Readonly<Record<string, string>> = { Stock: 'tour.stock', More: 'tour.more' };

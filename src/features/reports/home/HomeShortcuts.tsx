@@ -1,9 +1,11 @@
 // The home tab's shortcuts to the day's jobs: a row of round buttons on phones (with "More" for
 // the full list in a sheet) and the "Jobs for today" panel on wide screens.
+import { useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { openModal } from '../../../ui/dialogs';
 import { iconBolt, iconChevronRight, iconGrid, PathIcon } from '../../../ui/icons';
 import { TitledPanel } from '../../../ui/kit/TitledPanel';
+import { useClipped } from '../../../ui/kit/useClipped';
 import styles from './home.module.css';
 import type { QuickAction } from './quickActions';
 
@@ -18,12 +20,16 @@ function RoundButton({
   testId: string;
   onPress: () => void;
 }) {
+  const labelRef = useRef<HTMLSpanElement>(null);
+  const clipped = useClipped(labelRef, label);
   return (
     <button type="button" className={styles.shortcut} data-testid={testId} onClick={onPress}>
       <span className={styles.shortcutDisc}>
         <PathIcon icon={icon} size={22} color="var(--q-accent)" strokeWidth={1.9} />
       </span>
-      <span className={styles.shortcutLabel}>{label}</span>
+      <span ref={labelRef} className={styles.shortcutLabel} data-clipped={clipped || undefined}>
+        {label}
+      </span>
     </button>
   );
 }
