@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { salesOf } from '../testing/standIn/data/sales';
+import { sumDecimals } from '../src/core/decimal';
+import { formatMoney } from '../src/core/format';
+import { salesOf, saleTotals } from '../testing/standIn/data/sales';
 import type { DashboardArea } from '../testing/standIn/routes/dashboard';
 import { seedUsers } from '../testing/standIn/seed';
 import { APP_ORIGIN } from './support/appPages';
@@ -35,6 +37,14 @@ const app = appUnderTest({
 });
 
 const area = () => app.standIn.areas.dashboard as DashboardArea;
+/** Today's completed sales as the seed holds them: their count and their total as shown. */
+const completedToday = () => {
+  const posted = salesOf(app.standIn).sales.filter((sale) => sale.status === 'posted');
+  return {
+    count: posted.length,
+    total: formatMoney(sumDecimals(posted.map((sale) => saleTotals(sale).total)), 'NGN'),
+  };
+};
 const asked = (period: string) => area().requests.filter((request) => request.period === period).length;
 
 async function landOnHome(page: Page, user = owner): Promise<void> {
@@ -52,8 +62,10 @@ describe('the Home tab', () => {
       .poll(() => header.getByRole('heading', { level: 1 }).textContent())
       .toMatch(/^Good (morning|afternoon|evening),Ngozi$/);
     // The hero counts up and ends on the exact amount of today's completed sales.
-    await expect.poll(() => page.getByTestId('home.heroValue').textContent()).toBe('₦21,610.00');
-    expect(await page.getByTestId('home.hero').textContent()).toContain('4 sales');
+    const today = completedToday();
+    expect(today.count).toBeGreaterThan(1);
+    await expect.poll(() => page.getByTestId('home.heroValue').textContent()).toBe(today.total);
+    expect(await page.getByTestId('home.hero').textContent()).toContain(`${today.count} sales`);
     await page.getByTestId('home.tile.net_profit').waitFor();
     expect(await page.getByTestId('home.tiles').textContent()).toContain('Stock to see to');
 
@@ -106,7 +118,7 @@ describe('the Home tab', () => {
     await banner.waitFor();
     expect(await banner.textContent()).toContain('Showing the figures saved just now');
     expect(await banner.getByTestId('home.sellOffline').isVisible()).toBe(true);
-    expect(await page.getByTestId('home.heroValue').textContent()).toBe('₦21,610.00');
+    expect(await page.getByTestId('home.heroValue').textContent()).toBe(completedToday().total);
 
     await page.getByTestId('home.period').click();
     await page.getByTestId('home.period.yesterday').click();

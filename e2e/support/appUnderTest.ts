@@ -163,15 +163,22 @@ export async function signInByEmail(page: Page, user: { email: string; password:
   await waitForPath(page, FRAME_HOME);
 }
 
-/** Opens the Sales tab: "Sales" in a phone's tab bar, its entry in the wide sidebar. */
+/**
+ * Opens the Sales tab: its entry in the wide sidebar, "Sales" in a phone's tab bar, or, where the
+ * sell button has taken the Sales tab's place, "Sales" under More's "Selling".
+ */
 export async function openSalesTab(page: Page): Promise<void> {
   const entry = page.locator('[data-testid="sidebar./sales"]');
+  const tab = page
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('button', { name: 'Sales', exact: true });
   if (await entry.isVisible()) await entry.click();
-  else
-    await page
-      .getByRole('navigation', { name: 'Tabs' })
-      .getByRole('button', { name: 'Sales', exact: true })
-      .click();
+  else if (await tab.isVisible()) await tab.click();
+  else {
+    await openMoreTab(page);
+    await page.getByTestId('more.area.selling').click();
+    await page.getByTestId('more.item.sales').click();
+  }
   await waitForPath(page, '/sales');
   await page.getByTestId('sales.screen').waitFor({ state: 'visible' });
 }
