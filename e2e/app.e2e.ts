@@ -150,7 +150,14 @@ describe('the app', () => {
     expect(asked()).toBe(before);
     expect(await page.getByText(SIGNED_OUT).count()).toBe(0);
 
-    expect(problems.unexpected([failedStatus(401, `${APP_ORIGIN}/api/v1/auth/me`)])).toEqual([]);
+    // The live till card starts with the restored session and looks up its selling places,
+    // which the server refuses with the same token.
+    expect(
+      problems.unexpected([
+        failedStatus(401, `${APP_ORIGIN}/api/v1/auth/me`),
+        failedStatus(401, `${APP_ORIGIN}/api/v1/warehouses?per_page=100`),
+      ]),
+    ).toEqual([]);
   });
 
   it('locks after time away past the lock-after minutes and unlocks with the device authenticator', async () => {
