@@ -16,6 +16,7 @@ import {
 } from '../data/purchasing';
 import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
+import { can } from '../permissions';
 import type { RouteContext, RouteModule, StandInCore, StandInRoute } from '../types';
 
 // Buying from suppliers: the suppliers the pickers list, purchase orders and their workflow
@@ -53,9 +54,6 @@ const bodyOf = (context: RouteContext): Record<string, unknown> =>
   context.body !== null && typeof context.body === 'object' && !(context.body instanceof FormData)
     ? (context.body as Record<string, unknown>)
     : {};
-
-const can = (context: RouteContext, permission: string) =>
-  context.user?.permissions.includes(permission) ?? false;
 
 const notNow = (what: string) => fail(409, 'invalid_state', `This ${what} cannot do that now.`);
 

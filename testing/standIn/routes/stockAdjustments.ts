@@ -1,8 +1,9 @@
 import { catalogueRecords, fromThousandths, toThousandths } from '../data/catalogue';
-import { fail, forbidden, noContent, notFound, ok, page, validationFailed } from '../envelope';
+import { fail, noContent, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
+import { can, guarded } from '../permissions';
 import { sharedRecords } from '../shared';
-import type { RouteContext, RouteModule, StandInCore, StandInRoute } from '../types';
+import type { RouteContext, RouteModule, StandInCore } from '../types';
 
 // Stock adjustments: stock written off or added outside a sale, purchase, count or transfer, one
 // movement type per line, with photos as evidence. A draft worth no more than may move unapproved
@@ -80,9 +81,6 @@ export interface StockAdjustmentsArea {
 
 const t = toThousandths;
 const text = fromThousandths;
-
-const can = (context: RouteContext, permission: string) =>
-  context.user?.permissions.includes(permission) ?? false;
 
 const bodyOf = (context: RouteContext): Record<string, unknown> =>
   context.body !== null && typeof context.body === 'object' && !(context.body instanceof FormData)
@@ -170,17 +168,6 @@ export const stockAdjustmentRoutes: RouteModule = (core) => {
 
   const find = (context: RouteContext) =>
     records.adjustments.find((each) => String(each.id) === context.params.id);
-
-  const guarded = (
-    method: StandInRoute['method'],
-    path: string,
-    permission: string,
-    handle: StandInRoute['handle'],
-  ): StandInRoute => ({
-    method,
-    path,
-    handle: (context) => (can(context, permission) ? handle(context) : forbidden()),
-  });
 
   const notNow = () => fail(409, 'invalid_state', 'This adjustment cannot do that now.');
 

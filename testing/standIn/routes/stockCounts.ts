@@ -5,10 +5,11 @@ import {
   stockVariantId,
   toThousandths,
 } from '../data/catalogue';
-import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelope';
+import { fail, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
+import { guarded } from '../permissions';
 import { sharedRecords } from '../shared';
-import type { RouteContext, RouteModule, StandInCore, StandInRoute } from '../types';
+import type { RouteContext, RouteModule, StandInCore } from '../types';
 
 // Stock counts of one place: made for everything there, a category or chosen products, with what
 // each line should hold taken when the count starts. Figures are set absolutely ("counted" with
@@ -62,9 +63,6 @@ const STATUS_LABELS = { draft: 'Counting', posted: 'Done' } as const;
 
 const t = toThousandths;
 const text = fromThousandths;
-
-const can = (context: RouteContext, permission: string) =>
-  context.user?.permissions.includes(permission) ?? false;
 
 const bodyOf = (context: RouteContext): Record<string, unknown> =>
   context.body !== null && typeof context.body === 'object' && !(context.body instanceof FormData)
@@ -152,17 +150,6 @@ export const stockCountRoutes: RouteModule = (core) => {
 
   const find = (context: RouteContext) =>
     records.counts.find((each) => String(each.id) === context.params.id);
-
-  const guarded = (
-    method: StandInRoute['method'],
-    path: string,
-    permission: string,
-    handle: StandInRoute['handle'],
-  ): StandInRoute => ({
-    method,
-    path,
-    handle: (context) => (can(context, permission) ? handle(context) : forbidden()),
-  });
 
   const closed = () => fail(409, 'count_closed', 'This count is done; it cannot change now.');
 

@@ -8,6 +8,7 @@ import {
 } from '../data/catalogue';
 import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
+import { can, guarded } from '../permissions';
 import { sharedRecords } from '../shared';
 import type { RouteContext, RouteModule, StandInCore, StandInRoute } from '../types';
 
@@ -82,9 +83,6 @@ const STATUS_LABELS: Record<string, string> = {
   closed: 'Closed short',
   cancelled: 'Cancelled',
 };
-
-const can = (context: RouteContext, permission: string) =>
-  context.user?.permissions.includes(permission) ?? false;
 
 const bodyOf = (context: RouteContext): Record<string, unknown> =>
   context.body !== null && typeof context.body === 'object' && !(context.body instanceof FormData)
@@ -296,17 +294,6 @@ export const stockTransferRoutes: RouteModule = (core) => {
   const records = stockTransferRecords(core);
   const area: StockTransfersArea = { records, refuseNextRequest: false };
   core.areas.stockTransfers = area;
-
-  const guarded = (
-    method: StandInRoute['method'],
-    path: string,
-    permission: string,
-    handle: StandInRoute['handle'],
-  ): StandInRoute => ({
-    method,
-    path,
-    handle: (context) => (can(context, permission) ? handle(context) : forbidden()),
-  });
 
   const find = (context: RouteContext) =>
     records.transfers.find((each) => String(each.id) === context.params.id);
