@@ -136,18 +136,25 @@ function rankingRows(dashboard: Dashboard, name: string): number {
   return dashboard.rankings.get(name)?.rows.length ?? 0;
 }
 
-function HomePhoneColumn({ dashboard, refreshing, stale }: BodyProps) {
+/** What both layouts of the page read from the session, the shell's pieces and the figures. */
+function useHomeBody(dashboard: Dashboard) {
   const session = useWatch(sessionProvider);
   const routeExists = useRouteExists();
-  const pieces = useHomePieces();
+  return {
+    pieces: useHomePieces(),
+    retry: useRetry(),
+    actions: homeQuickActions(session, routeExists),
+    money: moneyFigures(dashboard),
+    metrics: dashboard.metrics ?? [],
+    firstSale: showsFirstSaleCard(dashboard),
+    currency: dashboard.currency,
+    ranking: (name: string) => dashboard.rankings.get(name),
+  };
+}
+
+function HomePhoneColumn({ dashboard, refreshing, stale }: BodyProps) {
+  const { pieces, retry, actions, money, metrics, firstSale, currency, ranking } = useHomeBody(dashboard);
   const offerDue = pieces.useWidgetOfferDue();
-  const retry = useRetry();
-  const actions = homeQuickActions(session, routeExists);
-  const money = moneyFigures(dashboard);
-  const metrics = dashboard.metrics ?? [];
-  const firstSale = showsFirstSaleCard(dashboard);
-  const currency = dashboard.currency;
-  const ranking = (name: string) => dashboard.rankings.get(name);
   const sections: [string, ReactNode][] = [];
   const add = (key: string, when: boolean, make: () => ReactNode) => {
     if (when) sections.push([key, make()]);
@@ -243,16 +250,7 @@ function HomePhoneColumn({ dashboard, refreshing, stale }: BodyProps) {
 }
 
 export function HomeWideBody({ dashboard, refreshing, stale }: BodyProps) {
-  const session = useWatch(sessionProvider);
-  const routeExists = useRouteExists();
-  const pieces = useHomePieces();
-  const retry = useRetry();
-  const actions = homeQuickActions(session, routeExists);
-  const money = moneyFigures(dashboard);
-  const metrics = dashboard.metrics ?? [];
-  const firstSale = showsFirstSaleCard(dashboard);
-  const currency = dashboard.currency;
-  const ranking = (name: string) => dashboard.rankings.get(name);
+  const { pieces, retry, actions, money, metrics, firstSale, currency, ranking } = useHomeBody(dashboard);
   const notices: [string, ReactNode][] = [];
   if (dashboard.savedAt)
     notices.push(['saved', <HomeSavedCopyBanner key="saved" savedAt={dashboard.savedAt} onRetry={retry} />]);
