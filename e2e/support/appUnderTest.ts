@@ -172,12 +172,24 @@ export async function openSalesTab(page: Page): Promise<void> {
   const tab = page
     .getByRole('navigation', { name: 'Tabs' })
     .getByRole('button', { name: 'Sales', exact: true });
-  if (await entry.isVisible()) await entry.click();
-  else if (await tab.isVisible()) await tab.click();
-  else {
-    await openMoreTab(page);
-    await page.getByTestId('more.area.selling').click();
-    await page.getByTestId('more.item.sales').click();
+  const sales = page.getByTestId('more.item.sales');
+  // The bar settles once the person's rights and places are in: until then the Sales tab can
+  // still give way to the sell button, so a miss under More goes round again.
+  for (let attempt = 0; ; attempt += 1) {
+    await entry.or(tab).or(page.getByTestId('tab.sell')).first().waitFor({ state: 'visible' });
+    if (await entry.isVisible()) await entry.click();
+    else if (await tab.isVisible()) await tab.click();
+    else {
+      await openMoreTab(page);
+      await page.getByTestId('more.area.selling').click();
+      const found = await sales
+        .waitFor({ state: 'visible', timeout: 3_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (!found && attempt < 3) continue;
+      await sales.click();
+    }
+    break;
   }
   await waitForPath(page, '/sales');
   await page.getByTestId('sales.screen').waitFor({ state: 'visible' });
