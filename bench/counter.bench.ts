@@ -6,34 +6,18 @@
 // focus and the first product tile is drawn). Each "/sell" opens as the frame's sell button
 // opens it. Prints the medians next to the aim of 1.5 s. It prints figures only.
 // Run: npm run bench counter (COUNTER_RUNS sets the count of runs, 5 when unset)
-import { createServer } from 'node:net';
-import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
+import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
+import { slowCpu } from './support/browserFigures';
 
-const host = '127.0.0.1';
-const root = resolve(import.meta.dirname, '..');
 // Under node_modules, so git never sees it.
-const outDir = resolve(root, 'node_modules/.quorvel-bench-counter');
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.COUNTER_RUNS ?? 5);
 const INTERACTIVE_AIM_MS = 1500;
 const TIMEOUT_MS = 30_000;
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 async function signIn(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`);
@@ -97,8 +81,7 @@ async function oneRun(browser: Browser, origin: string): Promise<{ first: number
     const page = await context.newPage();
     await signIn(page, origin);
     await page.getByRole('heading', { level: 1, name: 'Stock' }).waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowCpu(context, page, CPU_SLOWDOWN);
     const firstPushed = await openInApp(page, '/sell');
     const first = (await chooserAt(page)) - firstPushed;
     await page.getByTestId('till.mode.tap').click();
@@ -120,16 +103,7 @@ function median(values: readonly number[]): number {
 }
 
 async function main(): Promise<void> {
-  const port = await freePort();
-  const origin = `http://${host}:${port}`;
-  process.env.SITE_URL = origin;
-  console.log(`Building the app for ${origin} into ${outDir} …`);
-  await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  const { port, origin, outDir } = await buildBenchApp('counter');
   const server = await startLocalServer({ standIn: createStandIn(), staticDir: outDir, port, host });
   const browser = await launchChromium();
   try {

@@ -26,9 +26,11 @@ import { Container } from '../src/platform/state';
 import { startLocalServer } from '../testing/httpServer';
 import { createTestNetwork, http, TEST_API, TEST_SITE } from '../testing/msw';
 import { createStandIn, type StandIn } from '../testing/standIn';
-import { catalogueFromSeeds, type ProductSeed } from '../testing/standIn/data/catalogue';
+import { catalogueFromSeeds } from '../testing/standIn/data/catalogue';
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 import type { StockCountsArea } from '../testing/standIn/routes/stockCounts';
+import { benchProducts } from './support/benchApp';
+import { slowCpu } from './support/browserFigures';
 
 const LINES = 3000;
 const SLOWDOWN = 4;
@@ -138,29 +140,13 @@ async function typedDuringOneSave(): Promise<void> {
   }
 }
 
-function benchSeeds(count: number): ProductSeed[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: i + 1,
-    name: `Count item ${String(i + 1).padStart(4, '0')}`,
-    category: 1,
-    brand: 1,
-    unit: 1,
-    variants: [
-      {
-        id: (i + 1) * 10,
-        name: 'Piece',
-        sku: `CI-${i + 1}`,
-        retail: '100.00',
-        cost: '1.00',
-        isDefault: true,
-        stock: { 1: '12' },
-      },
-    ],
-  }));
-}
-
 function withCount(standIn: StandIn): number {
-  Object.assign((standIn.areas.catalogue as CatalogueArea).records, catalogueFromSeeds(benchSeeds(LINES)));
+  Object.assign(
+    (standIn.areas.catalogue as CatalogueArea).records,
+    catalogueFromSeeds(
+      benchProducts(LINES, { name: 'Count item', pad: 4, sku: 'CI', cost: '1.00', stock: { 1: '12' } }),
+    ),
+  );
   const records = (standIn.areas.stockCounts as StockCountsArea).records;
   const id = records.nextId++;
   records.counts.push({
@@ -206,8 +192,7 @@ async function browserFigures(): Promise<void> {
       window.dispatchEvent(new PopStateEvent('popstate'));
     }, `/counts/${id}`);
     await page.getByTestId('count.line.10').getByText('Count item 0001').waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const cdp = await slowCpu(context, page, SLOWDOWN);
     const frames: number[] = [];
     const others = new Set<string>();
     for (let tap = 0; tap < 10; tap += 1) {

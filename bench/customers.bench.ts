@@ -10,11 +10,8 @@
 //    among it (aim: unchanged, the customer screens load lazily).
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Run: npm run bench customers
-import { createServer } from 'node:net';
-import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
 import type { OfflineTillPack } from '../src/core/offline/till';
 import { offlinePickerPage } from '../src/features/customers/offlinePicker';
@@ -22,33 +19,14 @@ import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { customerAccounts } from '../testing/standIn/data/customerAccounts';
 import { customerRecords, type StandInCustomer } from '../testing/standIn/data/customers';
+import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
+import { percentile, slowCpu, startFrames, takeFrames, WELCOMED } from './support/browserFigures';
 
-const host = '127.0.0.1';
-const root = resolve(import.meta.dirname, '..');
-const outDir = resolve(root, 'node_modules/.quorvel-bench-customers');
 const CUSTOMERS = 10_000;
 const STATEMENT_LINES = 5_000;
 const PACK_CUSTOMERS = 20_000;
-const WELCOMED = { name: 'quorvel.pref.intro.welcomed', value: JSON.stringify(true) };
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))] ?? 0;
-}
 
 function manyCustomers(): StandInCustomer[] {
   return Array.from({ length: CUSTOMERS }, (_, i) => ({
@@ -68,17 +46,6 @@ function manyCustomers(): StandInCustomer[] {
   }));
 }
 
-async function startFrames(page: Page): Promise<void> {
-  // Given as text: the page runs it as written, without the helpers of this script's compiler.
-  await page.evaluate(`(() => {
-    const frames = [];
-    window.__frames = frames;
-    let last = performance.now();
-    const tick = (now) => { frames.push(now - last); last = now; requestAnimationFrame(tick); };
-    requestAnimationFrame(tick);
-  })()`);
-}
-
 async function fling(page: Page, testId: string, steps: number): Promise<number[]> {
   await startFrames(page);
   for (let i = 0; i < steps; i++) {
@@ -88,7 +55,7 @@ async function fling(page: Page, testId: string, steps: number): Promise<number[
     }, testId);
     await page.waitForTimeout(40);
   }
-  return (await page.evaluate('window.__frames.slice(1)')) as number[];
+  return takeFrames(page);
 }
 
 async function signedIn(
@@ -130,11 +97,6 @@ async function go(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-async function slow(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
-
 function frameLine(frames: readonly number[]): string {
   return `frames ${frames.length}, longest ${percentile(frames, 1).toFixed(1)} ms, 95th percentile ${percentile(frames, 0.95).toFixed(1)} ms (aim: 16 ms)`;
 }
@@ -161,16 +123,7 @@ function offlineSearchFigure(): string {
 }
 
 async function main(): Promise<void> {
-  const port = await freePort();
-  const origin = `http://${host}:${port}`;
-  process.env.SITE_URL = origin;
-  console.log(`Building the app for ${origin} into ${outDir} …`);
-  await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  const { port, origin, outDir } = await buildBenchApp('customers');
 
   const standIn = createStandIn();
   const records = customerRecords(standIn);
@@ -206,7 +159,7 @@ async function main(): Promise<void> {
 
     await go(phone.page, '/customers');
     await phone.page.getByTestId('customers.cards').waitFor();
-    await slow(phone.context, phone.page);
+    await slowCpu(phone.context, phone.page, 4);
     const cards = await fling(phone.page, 'customers.scroll', 60);
     const loaded = await phone.page.locator('[data-testid="customers.scroll"] [data-row-key]').count();
     console.log(
@@ -222,7 +175,7 @@ async function main(): Promise<void> {
       await phone.page.mouse.wheel(0, 1200);
       await phone.page.waitForTimeout(40);
     }
-    const statementFrames = (await phone.page.evaluate('window.__frames.slice(1)')) as number[];
+    const statementFrames = await takeFrames(phone.page);
     console.log(
       `\nA statement of ${STATEMENT_LINES.toLocaleString('en-US')} lines (${lines} rows drawn), CPU slowed 4 times: ${frameLine(statementFrames)}`,
     );
@@ -231,7 +184,7 @@ async function main(): Promise<void> {
     const wide = await signedIn(browser, origin, { width: 1280, height: 800 });
     await go(wide.page, '/customers');
     await wide.page.getByTestId('customers.table').waitFor();
-    await slow(wide.context, wide.page);
+    await slowCpu(wide.context, wide.page, 4);
     const table = await fling(wide.page, 'customers.scroll', 60);
     console.log(`\nCustomers as the table at 1280×800, CPU slowed 4 times: ${frameLine(table)}`);
     await wide.context.close();

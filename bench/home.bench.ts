@@ -9,20 +9,16 @@
 //    includes it.
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Run: npm run bench home
-import { createServer } from 'node:net';
-import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { build, type Rollup } from 'vite';
+import type { Rollup } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
 import { parseDashboard } from '../src/features/reports/dashboard';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
+import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
+import { slowCpu, WELCOMED } from './support/browserFigures';
 
-const host = '127.0.0.1';
-const root = resolve(import.meta.dirname, '..');
-const outDir = resolve(root, 'node_modules/.quorvel-bench-home');
-const WELCOMED = { name: 'quorvel.pref.intro.welcomed', value: JSON.stringify(true) };
 const TOURED = { name: 'quorvel.pref.intro.toured', value: JSON.stringify(['1']) };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -119,18 +115,6 @@ function readingRatio(): void {
   console.log(`  ratio ${(read / parse).toFixed(2)}× (aim: under 2×)`);
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
 // Runs in the page before the app: notes every long task from the start of each load.
 const WATCH_TASKS = `(() => {
   window.__tasks = [];
@@ -189,8 +173,7 @@ async function measurePage(browser: Browser, origin: string): Promise<void> {
     // Let the saved copy be written and the service worker keep the app's files.
     await page.waitForTimeout(1500);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await slowCpu(context, page, 4);
     const online: { ms: number; longest: number; tasks: number }[] = [];
     for (let i = 0; i < 3; i++) online.push(await reloadTo(page, 'home.hero'));
     await context.setOffline(true);
@@ -236,16 +219,7 @@ function homeChunk(output: Rollup.RollupOutput | Rollup.RollupOutput[]): void {
 
 async function main(): Promise<void> {
   readingRatio();
-  const port = await freePort();
-  const origin = `http://${host}:${port}`;
-  process.env.SITE_URL = origin;
-  console.log(`\nBuilding the app for ${origin} into ${outDir} …`);
-  const output = (await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const { port, origin, outDir, output } = await buildBenchApp('home');
   homeChunk(output);
 
   const standIn = createStandIn();

@@ -12,32 +12,14 @@ import { signInByEmail } from '../e2e/support/appUnderTest';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
-import { catalogueFromSeeds, type ProductSeed } from '../testing/standIn/data/catalogue';
+import { catalogueFromSeeds } from '../testing/standIn/data/catalogue';
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 import type { PurchasingArea } from '../testing/standIn/routes/purchasing';
+import { benchProducts } from './support/benchApp';
+import { slowCpu } from './support/browserFigures';
 
 const LINES = Number(process.env.BENCH_LINES ?? 500);
 const SLOWDOWN = 4;
-
-function benchSeeds(count: number): ProductSeed[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: i + 1,
-    name: `Bench item ${String(i + 1).padStart(3, '0')}`,
-    category: 1,
-    brand: 1,
-    unit: 1,
-    variants: [
-      {
-        id: (i + 1) * 10,
-        name: 'Piece',
-        sku: `BN-${i + 1}`,
-        retail: '100.00',
-        cost: '80.00',
-        isDefault: true,
-      },
-    ],
-  }));
-}
 
 async function tapTimes(page: Page, row: string): Promise<{ frames: number[]; changed: Set<string> }> {
   const frames: number[] = [];
@@ -75,7 +57,7 @@ async function main(): Promise<void> {
     return;
   }
   const standIn = createStandIn();
-  Object.assign((standIn.areas.catalogue as CatalogueArea).records, catalogueFromSeeds(benchSeeds(LINES)));
+  Object.assign((standIn.areas.catalogue as CatalogueArea).records, catalogueFromSeeds(benchProducts(LINES)));
   const records = (standIn.areas.purchasing as PurchasingArea).records;
   const id = records.nextOrderId++;
   records.orders.push({
@@ -114,8 +96,7 @@ async function main(): Promise<void> {
     const receipt = records.receipts.at(-1)!;
     const row = `grn.line.${receipt.lines[Math.floor(LINES / 2)]!.id}`;
     await page.getByTestId(row).waitFor({ state: 'attached' });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await slowCpu(context, page, SLOWDOWN);
     const { frames, changed } = await tapTimes(page, row);
     const sorted = [...frames].sort((a, b) => a - b);
     console.log(`In Chromium at ${SLOWDOWN}× CPU slowdown, 390×844, a delivery count of ${LINES} lines:`);

@@ -5,33 +5,16 @@
 // the slowed scroll (aim: none over 16 ms), and the same on a wide window, where it is a table.
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Run: npm run bench salesList
-import { createServer } from 'node:net';
-import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { type StandInSale, salesOf } from '../testing/standIn/data/sales';
+import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
+import { percentile, slowCpu, startFrames, takeFrames, WELCOMED } from './support/browserFigures';
 
-const host = '127.0.0.1';
-const root = resolve(import.meta.dirname, '..');
-const outDir = resolve(root, 'node_modules/.quorvel-bench-sales');
 const SALES = 10_000;
 const FRAME_MS = 16;
-const WELCOMED = { name: 'quorvel.pref.intro.welcomed', value: JSON.stringify(true) };
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 function manySales(template: StandInSale): StandInSale[] {
   const names = ['Chinedu Stores', 'Funke Adeyemi', null, 'Kemi Cash Kiosk', null];
@@ -55,11 +38,6 @@ function manySales(template: StandInSale): StandInSale[] {
   });
 }
 
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))] ?? 0;
-}
-
 /** Scrolls the list until every sale is loaded (the list stops growing and asks for no more). */
 async function loadEverything(page: Page, listCalls: () => number): Promise<void> {
   const list = page.getByTestId('sales.list');
@@ -76,18 +54,7 @@ async function scrollThrough(page: Page): Promise<{ frames: number[]; maxRows: n
   const list = page.getByTestId('sales.list');
   await list.evaluate((el) => el.scrollTo(0, 0));
   await page.waitForTimeout(300);
-  // Given as text: the page runs it as written, without the helpers of this script's compiler.
-  await page.evaluate(`(() => {
-    const frames = [];
-    window.__frames = frames;
-    let last = performance.now();
-    const tick = (now) => {
-      frames.push(now - last);
-      last = now;
-      if (!window.__stop) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
+  await startFrames(page);
   let maxRows = 0;
   for (;;) {
     // A finger's fling: the list moves a screen and a half each step.
@@ -99,8 +66,7 @@ async function scrollThrough(page: Page): Promise<{ frames: number[]; maxRows: n
     maxRows = Math.max(maxRows, await page.locator('[data-testid="sales.list"] [data-row-key]').count());
     if (done) break;
   }
-  await page.evaluate('window.__stop = true');
-  const frames = (await page.evaluate('window.__frames.slice(1)')) as number[];
+  const frames = await takeFrames(page);
   return { frames, maxRows };
 }
 
@@ -123,12 +89,20 @@ async function run(
     const before = listCalls();
     await page.getByTestId('login.submit').click();
     await page.waitForURL((url) => !url.pathname.startsWith('/login'));
-    await page.goto(`${origin}/sales`);
+    // A reload would start the app again at Home: the Sales tab is reached inside the app.
+    await page
+      .getByTestId('home.screen')
+      .or(page.getByTestId('sales.screen'))
+      .first()
+      .waitFor({ timeout: 30_000 });
+    await page.evaluate(() => {
+      history.pushState({}, '', '/sales');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
     await page.getByTestId('sales.list').waitFor({ timeout: 30_000 });
     await loadEverything(page, () => listCalls() - before);
     const loaded = await page.getByTestId('sales.list').evaluate((el) => el.scrollHeight);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await slowCpu(context, page, 4);
     const result = await scrollThrough(page);
     return { ...result, loadedHeight: loaded };
   } finally {
@@ -137,16 +111,7 @@ async function run(
 }
 
 async function main(): Promise<void> {
-  const port = await freePort();
-  const origin = `http://${host}:${port}`;
-  process.env.SITE_URL = origin;
-  console.log(`Building the app for ${origin} into ${outDir} …`);
-  await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  const { port, origin, outDir } = await buildBenchApp('sales');
 
   const standIn = createStandIn();
   const records = salesOf(standIn);

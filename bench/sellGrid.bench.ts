@@ -4,32 +4,19 @@
 // 16 ms), the most tiles in the page at once, and the time from a tap on a tile, with 200 lines in
 // the cart, to the next frame (aim: under 16 ms). It prints figures only.
 // Run: npm run bench sellGrid
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
+import { freePort, BENCH_HOST as host } from './support/benchApp';
+import { percentile, startFrames, takeFrames } from './support/browserFigures';
 
-const host = '127.0.0.1';
 const root = resolve(import.meta.dirname, '..');
 export const gridPageDir = resolve(root, 'node_modules/.quorvel-bench-grid');
 const PRODUCTS = 10_000;
 const SLOWDOWN = 4;
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 /** Builds the grid's page into node_modules. */
 export async function buildGridPage(): Promise<void> {
@@ -53,21 +40,6 @@ export async function buildGridPage(): Promise<void> {
 export async function serveGridPage() {
   const port = await freePort();
   return startLocalServer({ standIn: createStandIn(), staticDir: gridPageDir, port, host });
-}
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))] ?? 0;
-}
-
-async function startFrames(page: Page): Promise<void> {
-  await page.evaluate(`(() => {
-    const frames = [];
-    window.__frames = frames;
-    let last = performance.now();
-    const tick = (now) => { frames.push(now - last); last = now; requestAnimationFrame(tick); };
-    requestAnimationFrame(tick);
-  })()`);
 }
 
 async function main(): Promise<void> {
@@ -97,7 +69,7 @@ async function main(): Promise<void> {
       atEnd = await page.getByTestId(`tap.tile.p${PRODUCTS}`).isVisible();
       if (atEnd) break;
     }
-    const frames = (await page.evaluate('window.__frames.slice(1)')) as number[];
+    const frames = await takeFrames(page);
     console.log(
       `grid of ${PRODUCTS} products, scrolled to ${atEnd ? 'the end' : 'where the time ran out'} at ${SLOWDOWN}× slowdown: worst frame ${Math.max(...frames).toFixed(1)} ms, 95th percentile ${percentile(frames, 0.95).toFixed(1)} ms over ${frames.length} frames; at most ${maxTiles} tiles in the page (aim: no frame over 16 ms)`,
     );

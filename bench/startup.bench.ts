@@ -6,19 +6,15 @@
 //  - the time from navigation to an interactive sign-in page, median of the cold loads,
 // next to the aims. It prints figures only: it exits 0 unless the measurement itself failed.
 // Run: npm run bench startup (STARTUP_LOADS sets the count of cold loads, 5 when unset)
-import { createServer } from 'node:net';
-import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
-import { build } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
+import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
+import { slowCpu, WELCOMED } from './support/browserFigures';
 
-const host = '127.0.0.1';
-const root = resolve(import.meta.dirname, '..');
 // Under node_modules, so git never sees it.
-const outDir = resolve(root, 'node_modules/.quorvel-bench-startup');
 
 const CPU_SLOWDOWN = 4;
 const LOADS = Number(process.env.STARTUP_LOADS ?? 5);
@@ -27,19 +23,6 @@ const INTERACTIVE_AIM_MS = 1500;
 const LOAD_TIMEOUT_MS = 30_000;
 
 /** The preference that says the welcome carousel was finished (as the app stores it). */
-const WELCOMED = { name: 'quorvel.pref.intro.welcomed', value: JSON.stringify(true) };
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 type Kind = 'js' | 'css';
 
@@ -128,8 +111,7 @@ async function coldLoad(
   });
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowCpu(context, page, CPU_SLOWDOWN);
     const assets = collectAssets(page);
     await page.goto(`${origin}/login/email`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
 
@@ -211,17 +193,7 @@ function printTimes(label: string, results: readonly LoadResult[]): void {
 }
 
 async function main(): Promise<void> {
-  const port = await freePort();
-  const origin = `http://${host}:${port}`;
-  // vite.config.ts reads the site address from the environment while it loads.
-  process.env.SITE_URL = origin;
-  console.log(`Building the app for ${origin} into ${outDir} …`);
-  await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  const { port, origin, outDir } = await buildBenchApp('startup');
 
   const server = await startLocalServer({ standIn: createStandIn(), staticDir: outDir, port, host });
   const browser = await launchChromium();

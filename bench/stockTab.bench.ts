@@ -8,35 +8,18 @@
 //  - the same scroll with the CPU slowed 4 times: the 95th-percentile frame (aim: under 16.7 ms).
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Run: npm run bench stockTab
-import { createServer } from 'node:net';
-import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { catalogueFromSeeds, type ProductSeed } from '../testing/standIn/data/catalogue';
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
+import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
+import { percentile, slowCpu, startFrames, takeFrames, WELCOMED } from './support/browserFigures';
 
-const host = '127.0.0.1';
-const root = resolve(import.meta.dirname, '..');
-const outDir = resolve(root, 'node_modules/.quorvel-bench-stock');
 const PRODUCTS = 5_000;
 const FRAME_MS = 16.7;
-const WELCOMED = { name: 'quorvel.pref.intro.welcomed', value: JSON.stringify(true) };
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 function seeds(): ProductSeed[] {
   const items = [
@@ -102,18 +85,7 @@ interface ScrollResult {
 }
 
 async function scrollToEnd(page: Page, expected: string, requests: () => number): Promise<ScrollResult> {
-  // Given as text: the page runs it as written, without the helpers of this script's compiler.
-  await page.evaluate(`(() => {
-    const frames = [];
-    window.__frames = frames;
-    let last = performance.now();
-    const tick = (now) => {
-      frames.push(now - last);
-      last = now;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
+  await startFrames(page);
   const list = page.getByTestId('stock.list');
   let maxRows = 0;
   let footer = '';
@@ -127,13 +99,8 @@ async function scrollToEnd(page: Page, expected: string, requests: () => number)
     footer = await list.evaluate((el) => el.querySelector('[data-testid="stock.footer"]')?.textContent ?? '');
     if (footer === expected) break;
   }
-  const frames = (await page.evaluate('window.__frames.slice(1)')) as number[];
+  const frames = await takeFrames(page);
   return { footer, maxRows, frames, pages: requests() };
-}
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))] ?? 0;
 }
 
 async function run(browser: Browser, origin: string, slowdown: number, productCalls: () => number) {
@@ -171,8 +138,7 @@ async function run(browser: Browser, origin: string, slowdown: number, productCa
     collecting = false;
     const loaded = await Promise.all(scripts.values());
     if (slowdown > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      await slowCpu(context, page, slowdown);
     }
     const result = await scrollToEnd(
       page,
@@ -186,16 +152,7 @@ async function run(browser: Browser, origin: string, slowdown: number, productCa
 }
 
 async function main(): Promise<void> {
-  const port = await freePort();
-  const origin = `http://${host}:${port}`;
-  process.env.SITE_URL = origin;
-  console.log(`Building the app for ${origin} into ${outDir} …`);
-  await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  const { port, origin, outDir } = await buildBenchApp('stock');
 
   const standIn = createStandIn();
   Object.assign((standIn.areas.catalogue as CatalogueArea).records, catalogueFromSeeds(seeds()));

@@ -13,7 +13,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
-import { APP_ORIGIN, APP_PORT, appBuildDir } from '../e2e/support/appPages';
+import { APP_PORT, appBuildDir } from '../e2e/support/appPages';
 import { signInByEmail } from '../e2e/support/appUnderTest';
 import { launchChromium } from '../e2e/support/chromium';
 import { ApiClient, apiClientProvider } from '../src/core/api';
@@ -23,39 +23,22 @@ import { Container } from '../src/platform/state';
 import { startLocalServer } from '../testing/httpServer';
 import { createTestNetwork, TEST_SITE } from '../testing/msw';
 import { createStandIn, type StandIn } from '../testing/standIn';
-import { catalogueFromSeeds, type ProductSeed } from '../testing/standIn/data/catalogue';
+import { catalogueFromSeeds } from '../testing/standIn/data/catalogue';
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 import type { StockTransfersArea } from '../testing/standIn/routes/stockTransfers';
+import { benchProducts } from './support/benchApp';
+import { slowCpu } from './support/browserFigures';
 
 const WANTED = 300;
 const PAGES = 40;
 const PER_PAGE = 20;
 const SLOWDOWN = 4;
 
-/** Products 1..800 held at place 1; every variant with a balance there, in name order. */
-function benchSeeds(count: number): ProductSeed[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: i + 1,
-    name: `Bench item ${String(i + 1).padStart(3, '0')}`,
-    category: 1,
-    brand: 1,
-    unit: 1,
-    variants: [
-      {
-        id: (i + 1) * 10,
-        name: 'Piece',
-        sku: `BN-${i + 1}`,
-        retail: '100.00',
-        cost: '80.00',
-        isDefault: true,
-        stock: { 1: '50', 2: '50' },
-      },
-    ],
-  }));
-}
-
 function withBenchCatalogue(standIn: StandIn, count: number): void {
-  Object.assign((standIn.areas.catalogue as CatalogueArea).records, catalogueFromSeeds(benchSeeds(count)));
+  Object.assign(
+    (standIn.areas.catalogue as CatalogueArea).records,
+    catalogueFromSeeds(benchProducts(count, { stock: { 1: '50', 2: '50' } })),
+  );
 }
 
 async function labelFigures(): Promise<void> {
@@ -206,8 +189,7 @@ async function browserFigures(): Promise<void> {
       await page.getByTestId(`picker.product.${i}`).click();
       await page.getByTestId(`transfer.line.${i * 10}`).waitFor({ state: 'attached' });
     }
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const cdp = await slowCpu(context, page, SLOWDOWN);
     console.log(`\nIn Chromium at ${SLOWDOWN}× CPU slowdown, 390×844:`);
     describeTaps(
       `new transfer of ${WANTED} lines`,
