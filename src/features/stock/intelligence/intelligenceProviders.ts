@@ -1,4 +1,4 @@
-// The stock intelligence of the signed-in user's working branch.
+// The stock intelligence of the signed-in user's working branch: read once, and again on a refresh or retry.
 import { currentUserIdProvider } from '../../../core/session';
 import { futureProvider } from '../../../platform/state';
 import { stockRepositoryProvider } from '../repository';
@@ -9,5 +9,5 @@ export const intelligenceProvider = futureProvider<StockIntelligence>(
     ref.watch(currentUserIdProvider);
     return ref.watch(stockRepositoryProvider).intelligence();
   },
-  { autoDispose: true, name: 'intelligenceProvider' },
+  { name: 'intelligenceProvider' },
 );
