@@ -1,5 +1,6 @@
 // One movement of the stock history: what happened, where, when and under which document, and
 // the change with the stock before and after it.
+import { memo } from 'react';
 import { relativeTimeText } from '../../../core/format';
 import { AppCard } from '../../../ui/kit/AppCard';
 import styles from './history.module.css';
@@ -16,7 +17,8 @@ export function movementDetail(movement: StockMovement, now: Date = new Date()):
     .join(' · ');
 }
 
-export function StockMovementRow({ movement }: { movement: StockMovement }) {
+/** Drawn again only for another movement: the rows in view stay as they are while the list scrolls. */
+export const StockMovementRow = memo(function StockMovementRow({ movement }: { movement: StockMovement }) {
   const signed = StockMovement.signedText(movement.quantity);
   const detail = movementDetail(movement);
   return (
@@ -41,4 +43,4 @@ export function StockMovementRow({ movement }: { movement: StockMovement }) {
       </div>
     </AppCard>
   );
-}
+});
