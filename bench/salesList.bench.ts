@@ -5,6 +5,7 @@
 // the slowed scroll (aim: none over 16 ms), and the same on a wide window, where it is a table.
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Run: npm run bench salesList
+import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
@@ -12,7 +13,6 @@ import { launchChromium } from '../e2e/support/chromium';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { type StandInSale, salesOf } from '../testing/standIn/data/sales';
-import { freePort, percentile, scrollThrough } from './listScroll';
 
 const host = '127.0.0.1';
 const root = resolve(import.meta.dirname, '..');
@@ -20,6 +20,18 @@ const outDir = resolve(root, 'node_modules/.quorvel-bench-sales');
 const SALES = 10_000;
 const FRAME_MS = 16;
 const WELCOMED = { name: 'quorvel.pref.intro.welcomed', value: JSON.stringify(true) };
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, host, () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
 
 function manySales(template: StandInSale): StandInSale[] {
   const names = ['Chinedu Stores', 'Funke Adeyemi', null, 'Kemi Cash Kiosk', null];
@@ -43,6 +55,11 @@ function manySales(template: StandInSale): StandInSale[] {
   });
 }
 
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))] ?? 0;
+}
+
 /** Scrolls the list until every sale is loaded (the list stops growing and asks for no more). */
 async function loadEverything(page: Page, listCalls: () => number): Promise<void> {
   const list = page.getByTestId('sales.list');
@@ -53,6 +70,38 @@ async function loadEverything(page: Page, listCalls: () => number): Promise<void
     await page.waitForTimeout(15);
   }
   await page.waitForTimeout(300);
+}
+
+async function scrollThrough(page: Page): Promise<{ frames: number[]; maxRows: number }> {
+  const list = page.getByTestId('sales.list');
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(300);
+  // Given as text: the page runs it as written, without the helpers of this script's compiler.
+  await page.evaluate(`(() => {
+    const frames = [];
+    window.__frames = frames;
+    let last = performance.now();
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      if (!window.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  let maxRows = 0;
+  for (;;) {
+    // A finger's fling: the list moves a screen and a half each step.
+    const done = await list.evaluate((el) => {
+      el.scrollBy(0, el.clientHeight * 1.5);
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    });
+    await page.waitForTimeout(16);
+    maxRows = Math.max(maxRows, await page.locator('[data-testid="sales.list"] [data-row-key]').count());
+    if (done) break;
+  }
+  await page.evaluate('window.__stop = true');
+  const frames = (await page.evaluate('window.__frames.slice(1)')) as number[];
+  return { frames, maxRows };
 }
 
 async function run(
@@ -80,8 +129,7 @@ async function run(
     const loaded = await page.getByTestId('sales.list').evaluate((el) => el.scrollHeight);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const list = page.getByTestId('sales.list');
-    const result = await scrollThrough(page, list, list.locator('[data-row-key]'));
+    const result = await scrollThrough(page);
     return { ...result, loadedHeight: loaded };
   } finally {
     await context.close();
@@ -89,7 +137,7 @@ async function run(
 }
 
 async function main(): Promise<void> {
-  const port = await freePort(host);
+  const port = await freePort();
   const origin = `http://${host}:${port}`;
   process.env.SITE_URL = origin;
   console.log(`Building the app for ${origin} into ${outDir} …`);

@@ -5,24 +5,37 @@
 // the frames of the slowed scroll (aim: none over 16 ms), and the same on a wide window.
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Run: npm run bench stockHistory
-import { resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { build } from 'vite';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { catalogueRecords } from '../testing/standIn/data/catalogue';
 import { historyTo, movementRecords } from '../testing/standIn/data/stockMovements';
-import { freePort, percentile, scrollThrough } from './listScroll';
+import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
+import { percentile, slowCpu, startFrames, takeFrames, WELCOMED } from './support/browserFigures';
 
-const host = '127.0.0.1';
-const root = resolve(import.meta.dirname, '..');
-const outDir = resolve(root, 'node_modules/.quorvel-bench-history');
 const MOVEMENTS = 2_000;
 const VARIANT = 201;
 const FRAME_MS = 16;
-const WELCOMED = { name: 'quorvel.pref.intro.welcomed', value: JSON.stringify(true) };
 const TOURED = { name: 'quorvel.pref.intro.toured', value: JSON.stringify(['1']) };
+
+/** Scrolls the list from top to end a screen and a half a step, as a finger's fling, recording every frame. */
+async function scrollThrough(page: Page, list: Locator): Promise<{ frames: number[]; maxRows: number }> {
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(300);
+  await startFrames(page);
+  let maxRows = 0;
+  for (;;) {
+    const done = await list.evaluate((el) => {
+      el.scrollBy(0, el.clientHeight * 1.5);
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    });
+    await page.waitForTimeout(16);
+    maxRows = Math.max(maxRows, await list.locator('[data-row-key]').count());
+    if (done) break;
+  }
+  return { frames: await takeFrames(page), maxRows };
+}
 
 async function run(browser: Browser, origin: string, viewport: { width: number; height: number }) {
   const context = await browser.newContext({
@@ -52,9 +65,8 @@ async function run(browser: Browser, origin: string, viewport: { width: number; 
       await page.waitForTimeout(15);
     }
     const loaded = await list.evaluate((el) => el.scrollHeight);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const result = await scrollThrough(page, list, list.locator('[data-row-key]'));
+    await slowCpu(context, page, 4);
+    const result = await scrollThrough(page, list);
     return { ...result, loadedHeight: loaded };
   } finally {
     await context.close();
@@ -62,16 +74,7 @@ async function run(browser: Browser, origin: string, viewport: { width: number; 
 }
 
 async function main(): Promise<void> {
-  const port = await freePort(host);
-  const origin = `http://${host}:${port}`;
-  process.env.SITE_URL = origin;
-  console.log(`Building the app for ${origin} into ${outDir} …`);
-  await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  const { port, origin, outDir } = await buildBenchApp('history');
 
   const standIn = createStandIn();
   const balance = catalogueRecords(standIn).balances.get(`1:${VARIANT}`) ?? '0';
