@@ -214,12 +214,13 @@ describe('the sections of the page', () => {
 });
 
 describe('the stock intelligence page', () => {
-  const show = (role: SeedRole, withRestock = false) => {
+  const show = (role: SeedRole, withRestock = false, withReports = false) => {
     const phone = cataloguePhone(net, { role });
     const routes = [
       { path: '/stock/intelligence', element: <StockIntelligenceScreen /> },
       { path: '/stock/history/:variantId', element: <p>history</p> },
       ...(withRestock ? [{ path: '/restock', element: <p>restock list</p> }] : []),
+      ...(withReports ? [{ path: '/reports/:key', element: <p>report</p> }] : []),
     ];
     const { router } = renderAt(phone.container, routes, '/stock/intelligence');
     return { container: phone.container, router };
@@ -240,6 +241,24 @@ describe('the stock intelligence page', () => {
     fireEvent.click(screen.getByTestId('intel.fast.row.0'));
     await waitFor(() => expect(router.state.location.pathname).toBe('/stock/history/401'));
     expect(new URLSearchParams(router.state.location.search).get('name')).toBe('Lux Soap Bar');
+  });
+
+  it.each([
+    ['owner' as SeedRole, ['slow-moving-stock', 'dead-stock', 'fast-selling-stock', 'unusual-movements']],
+    ['manager' as SeedRole, ['slow-moving-stock', 'fast-selling-stock', 'unusual-movements']],
+  ])('links the %s to the full reports it may open, once the report viewer exists', async (role, keys) => {
+    const { router } = show(role, false, true);
+    await screen.findByTestId('intel.slow');
+    const links = screen.getAllByRole('button', { name: 'Full report' });
+    expect(links.map((link) => link.dataset.testid)).toEqual(keys.map((key) => `intel.report.${key}`));
+    fireEvent.click(links.at(-1)!);
+    await waitFor(() => expect(router.state.location.pathname).toBe('/reports/unusual-movements'));
+  });
+
+  it('offers no full report before the report viewer exists', async () => {
+    show('owner');
+    await screen.findByTestId('intel.slow');
+    expect(screen.queryByRole('button', { name: 'Full report' })).toBeNull();
   });
 
   it('shows each group’s empty text and "None" when there is nothing to tell', async () => {
