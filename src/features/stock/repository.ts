@@ -3,6 +3,7 @@
 import {
   type ApiClient,
   apiClientProvider,
+  asJsonMap,
   type ItemPage,
   itemPageFromApiPage,
   pathId,
@@ -16,7 +17,10 @@ import { workingBranchIdProvider } from '../business';
 import { StockPlace } from '../catalogue/models';
 import { type AdjustmentsFilter, StockAdjustment } from './adjustments/models';
 import { CountCategory, type CountScope, CountsFilter, StockCount } from './counts/models';
+import { StockMovement } from './history/models';
+import { StockIntelligence } from './intelligence/models';
 import { jsonMapOf, jsonString } from './jsonReaders';
+import { readableRows } from './readableRows';
 import { PostedTransferReceipt, StockTransfer, TransfersFilter } from './transfers/models';
 
 /** The most pages of places read. */
@@ -100,6 +104,31 @@ export class StockRepository {
       if (answer.currentPage >= answer.lastPage) break;
     }
     return places;
+  }
+
+  /**
+   * One page of a variant's movements, newest first as the server sends them, each with the name
+   * of its place (the places are read again for every page). A movement that cannot be read is
+   * left out and reported.
+   */
+  async movements(variantId: number, page = 1): Promise<ItemPage<StockMovement>> {
+    const names = new Map((await this.allWarehouses()).map((place) => [place.id, place.name]));
+    const answer = await this.api.getPage('inventory/movements', {
+      query: { product_variant_id: variantId, ...this.#branch(), page },
+    });
+    return {
+      items: readableRows(answer.items, (item) => StockMovement.fromJson(item, names), 'stock history'),
+      page: answer.currentPage,
+      hasMore: answer.currentPage < answer.lastPage,
+      total: answer.total,
+    };
+  }
+
+  /** What the server worked out about the stock of the working branch. */
+  async intelligence(): Promise<StockIntelligence> {
+    const data = await this.api.get('inventory/intelligence', { query: this.#branch() });
+    // An answer that is not an object is the server's failure, shown as any other.
+    return StockIntelligence.fromJson(asJsonMap(data));
   }
 
   /**

@@ -78,3 +78,17 @@ export const adjustmentRoute: RouteObject = {
   path: '/adjustments/:id',
   lazy: async () => ({ Component: (await import('./adjustments/AdjustmentScreen')).AdjustmentScreen }),
 };
+
+/** "/stock/history/:variantId": one variant's stock movements. */
+export const stockHistoryRoute: RouteObject = {
+  path: '/stock/history/:variantId',
+  lazy: async () => ({ Component: (await import('./history/StockHistoryScreen')).StockHistoryScreen }),
+};
+
+/** "/stock/intelligence": slow, dead and fast-selling stock, and movements that look wrong. */
+export const stockIntelligenceRoute: RouteObject = {
+  path: '/stock/intelligence',
+  lazy: async () => ({
+    Component: (await import('./intelligence/StockIntelligenceScreen')).StockIntelligenceScreen,
+  }),
+};

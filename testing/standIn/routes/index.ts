@@ -24,6 +24,7 @@ import { salesRoutes } from './sales';
 import { signUpRoutes } from './signUp';
 import { stockAdjustmentRoutes } from './stockAdjustments';
 import { stockCountRoutes } from './stockCounts';
+import { stockInsightRoutes } from './stockInsight';
 import { stockTrackingRoutes } from './stockTracking';
 import { stockTransferRoutes } from './stockTransfers';
 import { systemRoutes } from './system';
@@ -67,4 +68,5 @@ export const routeModules: RouteModule[] = [
   purchasingRoutes,
   moneyAccountRoutes,
   careCaseRoutes,
+  stockInsightRoutes,
 ];

@@ -1,0 +1,116 @@
+// A variant's stock history of 2,000 movements in headless Chromium at phone size: builds the app
+// for a local address, serves it with a stand-in holding 2,000 movements of one variant, signs in,
+// opens the history, loads it page by page to its end, then scrolls it from top to bottom with the
+// CPU slowed 4 times. Prints the most rows in the page at once (aim: a window, not the list) and
+// the frames of the slowed scroll (aim: none over 16 ms), and the same on a wide window.
+// It prints figures only: it exits 0 unless the measurement itself failed.
+// Run: npm run bench stockHistory
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchChromium } from '../e2e/support/chromium';
+import { startLocalServer } from '../testing/httpServer';
+import { createStandIn } from '../testing/standIn';
+import { catalogueRecords } from '../testing/standIn/data/catalogue';
+import { historyTo, movementRecords } from '../testing/standIn/data/stockMovements';
+import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
+import { percentile, slowCpu, startFrames, takeFrames, WELCOMED } from './support/browserFigures';
+
+const MOVEMENTS = 2_000;
+const VARIANT = 201;
+const FRAME_MS = 16;
+const TOURED = { name: 'quorvel.pref.intro.toured', value: JSON.stringify(['1']) };
+
+/** Scrolls the list from top to end a screen and a half a step, as a finger's fling, recording every frame. */
+async function scrollThrough(page: Page, list: Locator): Promise<{ frames: number[]; maxRows: number }> {
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(300);
+  await startFrames(page);
+  let maxRows = 0;
+  for (;;) {
+    const done = await list.evaluate((el) => {
+      el.scrollBy(0, el.clientHeight * 1.5);
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    });
+    await page.waitForTimeout(16);
+    maxRows = Math.max(maxRows, await list.locator('[data-row-key]').count());
+    if (done) break;
+  }
+  return { frames: await takeFrames(page), maxRows };
+}
+
+async function run(browser: Browser, origin: string, viewport: { width: number; height: number }) {
+  const context = await browser.newContext({
+    viewport,
+    reducedMotion: 'reduce',
+    storageState: { cookies: [], origins: [{ origin, localStorage: [WELCOMED, TOURED] }] },
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/login/email`);
+    await page.getByTestId('login.email').fill('owner@demo.test');
+    await page.getByTestId('login.password').fill('demo-pass-1');
+    await page.getByTestId('login.submit').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    // Opened inside the running app, as a link does.
+    await page.evaluate((to) => {
+      window.history.pushState({}, '', to);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, `/stock/history/${VARIANT}?name=Peak%20Milk%20Tin`);
+    const list = page.getByTestId('paged.list');
+    await list.locator('[data-testid^="movement."]').first().waitFor({ timeout: 30_000 });
+    const end = `All ${MOVEMENTS.toLocaleString('en-US')} movements shown`;
+    const started = Date.now();
+    while (!((await list.textContent()) ?? '').includes(end)) {
+      if (Date.now() - started > 600_000) throw new Error('The history did not load to its end');
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(15);
+    }
+    const loaded = await list.evaluate((el) => el.scrollHeight);
+    await slowCpu(context, page, 4);
+    const result = await scrollThrough(page, list);
+    return { ...result, loadedHeight: loaded };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const { port, origin, outDir } = await buildBenchApp('history');
+
+  const standIn = createStandIn();
+  const balance = catalogueRecords(standIn).balances.get(`1:${VARIANT}`) ?? '0';
+  const records = movementRecords(standIn);
+  records.movements = historyTo(
+    { variantId: VARIANT, placeId: 1, count: MOVEMENTS },
+    balance,
+    standIn.now(),
+    1,
+  );
+  records.nextId = MOVEMENTS + 1;
+  const server = await startLocalServer({ standIn, staticDir: outDir, port, host });
+  const browser = await launchChromium();
+  try {
+    for (const [label, viewport] of [
+      ['phone, 390×844', { width: 390, height: 844 }],
+      ['wide, 1280×800', { width: 1280, height: 800 }],
+    ] as const) {
+      const r = await run(browser, origin, viewport);
+      console.log(
+        `\n${MOVEMENTS.toLocaleString('en-US')} movements (${label}), scrolled top to bottom at 4× CPU slowdown:`,
+      );
+      console.log(
+        `  list height ${Math.round(r.loadedHeight)} px; most rows in the page at once: ${r.maxRows}`,
+      );
+      console.log(
+        `  frames: ${r.frames.length}, longest ${percentile(r.frames, 1).toFixed(1)} ms, 95th percentile ${percentile(r.frames, 0.95).toFixed(1)} ms, over ${FRAME_MS} ms: ${r.frames.filter((f) => f > FRAME_MS + 0.7).length} (aim: none)`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});
