@@ -350,14 +350,16 @@ const ReturnLineCard = memo(function ReturnLineCard({
 }) {
   const texts = returnLineTexts(line, currency);
   return (
-    <AppCard padding={{ top: 12, right: 12, bottom: 12, left: 14 }} testId={`return.line.${line.id}`}>
-      <div className={styles.lineCard}>
-        <div className={styles.grow}>
-          <TwoLineText text={texts.name} detail={texts.size} />
-          <span className={styles.muted}>{texts.sold}</span>
+    <div className={styles.lineItem} data-testid={`return.line.${line.id}`}>
+      <AppCard padding={{ top: 12, right: 12, bottom: 12, left: 14 }}>
+        <div className={styles.lineCard}>
+          <div className={styles.grow}>
+            <TwoLineText text={texts.name} detail={texts.size} />
+            <span className={styles.muted}>{texts.sold}</span>
+          </div>
+          <QuantityStepper quantity={quantity} onStep={(step) => onStep(line, step)} />
         </div>
-        <QuantityStepper quantity={quantity} onStep={(step) => onStep(line, step)} />
-      </div>
-    </AppCard>
+      </AppCard>
+    </div>
   );
 });
