@@ -5,7 +5,6 @@ import { sessionProvider } from '../../core/session';
 import { useRouteExists } from '../../core/shell';
 import { useWatch } from '../../platform/state';
 import { iconPlus, PathIcon } from '../../ui/icons';
-import { showFindSaleToReturn } from '../till/FindSaleToReturnScreen';
 import { ReturnsList } from '../till/ReturnsList';
 import styles from './salesList.module.css';
 import { useStillShown } from './useStillShown';
@@ -25,6 +24,8 @@ export function SalesReturnsTab() {
           className={styles.fab}
           data-testid="returns.new"
           onClick={async () => {
+            // The chooser loads with its first use: most visits to the tab only look at the list.
+            const { showFindSaleToReturn } = await import('../till/FindSaleToReturnScreen');
             const sale = await showFindSaleToReturn();
             if (sale !== null && isShown()) navigate(`/sale/${sale.id}/return`);
           }}
