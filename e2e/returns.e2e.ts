@@ -1,8 +1,14 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { saleReturnsOf } from '../testing/standIn/data/saleReturns';
 import { seedUsers } from '../testing/standIn/seed';
-import { appUnderTest, openSalesTab, PHONE, signInByEmail, waitForPath } from './support/appUnderTest';
+import {
+  appUnderTest,
+  openInApp,
+  openSalesTab,
+  PHONE,
+  signInByEmail,
+  waitForPath,
+} from './support/appUnderTest';
 
 // Taking goods back in the built app against the stand-in over real HTTP: the manager finds a
 // walk-in sale, takes an item back as money back and hands the money over through the refund
@@ -13,14 +19,6 @@ const user = (email: string) => seedUsers().find((each) => each.email === email)
 const manager = user('manager@demo.test');
 const cashier = user('cashier@demo.test');
 const app = appUnderTest({ viewport: PHONE });
-
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await waitForPath(page, path);
-}
 
 describe('sale returns', () => {
   it('takes an item back as money back, and a refund whose answer was lost is recorded once', async () => {

@@ -24,15 +24,10 @@ import { showRefundSheet } from './RefundSheet';
 import { returnTitle, type SaleReturn, saleReturnProvider } from './returns';
 import styles from './returns.module.css';
 import { refundedLine, returnSubtitle } from './returnTexts';
-
-function returnIdOf(text: string | undefined): number | null {
-  if (text === undefined || !/^\d+$/.test(text)) return null;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : null;
-}
+import { routeIdOf } from './routeIds';
 
 export function ReturnDetailPage() {
-  const id = returnIdOf(useParams().id);
+  const id = routeIdOf(useParams().id);
   if (id === null) return null;
   return <ReturnDetail id={id} />;
 }

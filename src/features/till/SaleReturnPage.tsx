@@ -44,17 +44,11 @@ import {
   returnsRepositoryProvider,
 } from './returns';
 import styles from './returns.module.css';
+import { routeIdOf } from './routeIds';
 import { saleProvider } from './saleProvider';
 
-/** The id of "/sale/:id/return": digits only, else none. */
-function saleIdOf(text: string | undefined): number | null {
-  if (text === undefined || !/^\d+$/.test(text)) return null;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : null;
-}
-
 export function SaleReturnPage() {
-  const id = saleIdOf(useParams().id);
+  const id = routeIdOf(useParams().id);
   const session = useWatch(sessionProvider);
   if (id === null) return null;
   if (!(session?.can('sales.refund') ?? false)) {
