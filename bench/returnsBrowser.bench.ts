@@ -1,7 +1,8 @@
 // The return form in headless Chromium at 4× CPU slowdown: a completed walk-in sale of 500
 // lines, a tap on one line's plus, timed to the next frame (median and worst of 10 taps, aim
 // under 16 ms), with the money back on the button worked out again exactly and drawn, and
-// which line cards' DOM changed on each tap (aim: the tapped one only).
+// which line cards' DOM changed on each tap (aim: the tapped one only), and the main thread's
+// script, style and layout time a tap (a figure a busy machine inflates less than the frame's).
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Needs the browser-test build: E2E_PORT=4221 npm run build:e2e-app.
 // Run: npm run bench returnsBrowser
@@ -101,7 +102,19 @@ async function main(): Promise<void> {
     await page.getByTestId(row).waitFor({ state: 'attached' });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await cdp.send('Performance.enable');
+    const work = async () => {
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+        metrics: { name: string; value: number }[];
+      };
+      const of = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+      return { script: of('ScriptDuration'), layout: of('LayoutDuration'), style: of('RecalcStyleDuration') };
+    };
+    const before = await work();
     const taps = await tapTimes(page, row);
+    const after = await work();
+    const perTap = (key: 'script' | 'layout' | 'style') =>
+      (((after[key] - before[key]) * 1000) / TAPS).toFixed(1);
     const frames = taps.map((tap) => tap.frame).sort((a, b) => a - b);
     const others = new Set(taps.flatMap((tap) => tap.changed).filter((id) => id !== row));
     // Ten units at ₦333.33 each: the label must say exactly ₦3,333.30 after the last tap.
@@ -111,6 +124,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `  tap on plus to next frame: median ${frames[Math.floor(TAPS / 2)]!.toFixed(1)} ms, worst ${frames.at(-1)!.toFixed(1)} ms (aim: under 16 ms)`,
+    );
+    console.log(
+      `  main-thread work a tap, whatever else the machine runs: script ${perTap('script')} ms, style ${perTap('style')} ms, layout ${perTap('layout')} ms`,
     );
     console.log(
       `  line cards whose DOM changed besides the tapped one: ${others.size === 0 ? 'none' : [...others].join(', ')}`,

@@ -2,7 +2,16 @@
 // what state and what the customer gets; it records the return (created and posted with one
 // key per form, so a retry never makes a second one), hands money back through the refund sheet
 // when some is owed at once, and then gives way to the return's own page.
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { newRequestKey } from '../../core/api';
 import { isPositiveDecimal } from '../../core/decimal';
@@ -26,6 +35,7 @@ import {
   RETURN_CONDITIONS,
   RETURN_REASONS,
   type ReturnFigures,
+  type ReturnQuantities,
   resolutionExplanation,
   returnFigures,
   returnFormStart,
@@ -193,12 +203,16 @@ export function SaleReturnForm({ sale }: { sale: Sale }) {
   const label = takeBackLabel(form.resolution, figures, currency);
   const resolutions = offeredResolutions(sale);
 
-  const onStep = useCallback((line: SaleLine, step: -1 | 1) => {
-    setForm((now) => {
-      const quantities = stepReturnQuantity(now.quantities, line, step);
-      return quantities === now.quantities ? now : { ...now, quantities };
-    });
-  }, []);
+  const [chosen] = useState(() => new ChosenQuantities());
+  const onStep = useCallback(
+    (line: SaleLine, step: -1 | 1) => {
+      const quantities = stepReturnQuantity(chosen.all, line, step);
+      if (quantities === chosen.all) return;
+      chosen.set(quantities);
+      setForm((now) => ({ ...now, quantities }));
+    },
+    [chosen],
+  );
 
   const submit = async () => {
     if (submitting.current) return;
@@ -234,15 +248,7 @@ export function SaleReturnForm({ sale }: { sale: Sale }) {
       >
         <div className={styles.column}>
           <h2 className={styles.heading}>What is coming back?</h2>
-          {sale.lines.map((line) => (
-            <ReturnLineCard
-              key={line.id}
-              line={line}
-              quantity={form.quantities.get(line.id) ?? '0'}
-              currency={currency}
-              onStep={onStep}
-            />
-          ))}
+          <ReturnLineCards lines={sale.lines} chosen={chosen} currency={currency} onStep={onStep} />
 
           <h2 className={styles.heading}>Why</h2>
           <fieldset className={styles.chips} aria-label="Why">
@@ -330,18 +336,57 @@ export function SaleReturnForm({ sale }: { sale: Sale }) {
   );
 }
 
+/**
+ * The quantities chosen, for the line cards: each card reads its own line's, so a tap draws the
+ * one card it changed and not the hundreds beside it. The form's state holds the same map.
+ */
+class ChosenQuantities {
+  #all: ReturnQuantities = new Map();
+  readonly #listeners = new Set<() => void>();
+
+  get all(): ReturnQuantities {
+    return this.#all;
+  }
+
+  set(quantities: ReturnQuantities): void {
+    this.#all = quantities;
+    for (const listener of this.#listeners) listener();
+  }
+
+  of(lineId: number): string {
+    return this.#all.get(lineId) ?? '0';
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+}
+
+interface LineCardProps {
+  chosen: ChosenQuantities;
+  currency: string | null;
+  onStep: (line: SaleLine, step: -1 | 1) => void;
+}
+
+/** The sale's lines, drawn again only with another sale: a tap redraws the one card it changed. */
+const ReturnLineCards = memo(function ReturnLineCards({
+  lines,
+  ...props
+}: LineCardProps & { lines: readonly SaleLine[] }) {
+  return lines.map((line) => <ReturnLineCard key={line.id} line={line} {...props} />);
+});
+
 /** One line of the sale with its stepper; it draws again only when its own quantity changes. */
 const ReturnLineCard = memo(function ReturnLineCard({
   line,
-  quantity,
+  chosen,
   currency,
   onStep,
-}: {
-  line: SaleLine;
-  quantity: string;
-  currency: string | null;
-  onStep: (line: SaleLine, step: -1 | 1) => void;
-}) {
+}: LineCardProps & { line: SaleLine }) {
+  const quantity = useSyncExternalStore(chosen.subscribe, () => chosen.of(line.id));
   const texts = returnLineTexts(line, currency);
   return (
     <div className={styles.lineItem} data-testid={`return.line.${line.id}`}>
