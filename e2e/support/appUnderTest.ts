@@ -230,3 +230,12 @@ export async function expectSignedInFrame(page: Page, user: { name: string; emai
   await waitForPath(page, FRAME_HOME);
   expect(await page.getByTestId('login.email').count()).toBe(0);
 }
+
+/** Goes to a path inside the running app, as a link would, and waits until it is there. */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await waitForPath(page, path);
+}

@@ -42,12 +42,34 @@ export interface SaleRowProps {
 
 export const SaleRow = memo(function SaleRow({ sale, currency, onTap, testId }: SaleRowProps) {
   const navigate = useNavigate();
+  return (
+    <SaleRowCard
+      sale={sale}
+      currency={currency}
+      onTap={onTap ?? (() => navigate(`/sale/${sale.id}`))}
+      testId={testId}
+    />
+  );
+});
+
+/** The row with its tap given, for places outside the router's pages (a sheet choosing a sale). */
+export function SaleRowCard({
+  sale,
+  currency,
+  onTap,
+  testId,
+}: {
+  sale: Sale;
+  currency: string | null;
+  onTap: () => void;
+  testId?: string;
+}) {
   const note = saleRowNote(sale, currency);
   const title = saleTitle(sale);
   return (
     <AppCard
       padding={{ top: 12, right: 14, bottom: 12, left: 14 }}
-      onTap={onTap ?? (() => navigate(`/sale/${sale.id}`))}
+      onTap={onTap}
       testId={testId ?? `sales.row.${sale.id}`}
     >
       <div className={styles.row}>
@@ -69,4 +91,4 @@ export const SaleRow = memo(function SaleRow({ sale, currency, onTap, testId }: 
       </div>
     </AppCard>
   );
-});
+}

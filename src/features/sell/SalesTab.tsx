@@ -1,7 +1,7 @@
 // The Sales tab, "/sales": where selling starts and past sales are found. The banner brings the
 // cashier back to a sale in progress; the list is searched, filtered to completed, parked or
 // cancelled sales, loads further pages near its end, and turns into a table on wide screens.
-import { memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { type KeyboardEvent, memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { formatCompactMoney, formatQuantity, relativeTimeText } from '../../core/format';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
@@ -30,6 +30,7 @@ import { cartProvider, cartTotalQuantity } from './cartNotifier';
 import { type Sale, saleTitle } from './models';
 import { SaleAvatar } from './SaleAvatar';
 import { SaleRow } from './SaleRow';
+import { SalesReturnsTab } from './SalesReturnsTab';
 import { creditBalance, saleCustomerText, saleTime } from './saleFigures';
 import styles from './salesList.module.css';
 import { SalesFilter, type SalesListState, salesListProvider } from './salesLists';
@@ -95,8 +96,79 @@ export function SalesTab() {
             : []
         }
       />
-      {sellShown ? <SalesTabWithCart /> : <SalesTabBody inProgress={null} />}
+      <SalesHomeTabs
+        sales={sellShown ? <SalesTabWithCart /> : <SalesTabBody inProgress={null} />}
+        routeExists={routeExists}
+      />
     </PageMain>
+  );
+}
+
+/** The sales home's tabs; a list's tab shows once its pages exist. */
+export function salesHomeTabs(routeExists: (path: string) => boolean): readonly SalesHomeTab[] {
+  const tabs: SalesHomeTab[] = [{ key: 'sales', label: 'Sales' }];
+  if (routeExists('/return/0')) tabs.push({ key: 'returns', label: 'Returns' });
+  return tabs;
+}
+
+interface SalesHomeTab {
+  readonly key: 'sales' | 'returns';
+  readonly label: string;
+}
+
+/** The tab bar under the title and the chosen tab's page; the tab chosen lasts while the user is signed in. */
+function SalesHomeTabs({ sales, routeExists }: { sales: ReactNode; routeExists: (path: string) => boolean }) {
+  const tabState = useWatch(salesTabStateProvider);
+  const tabs = salesHomeTabs(routeExists);
+  const [chosen, setChosen] = useState(() => Math.min(tabState.current.tab, tabs.length - 1));
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const index = Math.min(chosen, tabs.length - 1);
+  const choose = (next: number) => {
+    setChosen(next);
+    tabState.current = { ...tabState.current, tab: next };
+  };
+  const onTabKey = (event: KeyboardEvent) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const next = (index + step + tabs.length) % tabs.length;
+    choose(next);
+    tabRefs.current[next]?.focus();
+  };
+  if (tabs.length === 1) return sales;
+  const tab = tabs[index]!;
+  return (
+    <>
+      <div className={styles.tabs} role="tablist" aria-label="Sales" onKeyDown={onTabKey}>
+        {tabs.map((each, i) => (
+          <button
+            key={each.key}
+            ref={(node) => {
+              tabRefs.current[i] = node;
+            }}
+            type="button"
+            role="tab"
+            id={`sales-tab-${each.key}`}
+            aria-selected={i === index}
+            aria-controls="sales-tab-page"
+            tabIndex={i === index ? 0 : -1}
+            className={styles.tab}
+            onClick={() => choose(i)}
+            data-testid={`sales.tab.${each.key}`}
+          >
+            {each.label}
+          </button>
+        ))}
+      </div>
+      <div
+        className={styles.tabPage}
+        role="tabpanel"
+        id="sales-tab-page"
+        aria-labelledby={`sales-tab-${tab.key}`}
+      >
+        {tab.key === 'returns' ? <SalesReturnsTab /> : sales}
+      </div>
+    </>
   );
 }
 

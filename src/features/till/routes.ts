@@ -12,3 +12,15 @@ export const drawerShiftRoute: RouteObject = {
   path: '/till/shift/:id',
   lazy: async () => ({ Component: (await import('./CashDrawerShiftPage')).CashDrawerShiftPage }),
 };
+
+/** "/sale/:id/return": taking goods back from a completed sale. */
+export const saleReturnRoute: RouteObject = {
+  path: '/sale/:id/return',
+  lazy: async () => ({ Component: (await import('./SaleReturnPage')).SaleReturnPage }),
+};
+
+/** "/return/:id": one sale return and the money still to give back on it. */
+export const returnDetailRoute: RouteObject = {
+  path: '/return/:id',
+  lazy: async () => ({ Component: (await import('./ReturnDetailPage')).ReturnDetailPage }),
+};

@@ -1,0 +1,146 @@
+// The return form in headless Chromium at 4× CPU slowdown: a completed walk-in sale of 500
+// lines, a tap on one line's plus, timed to the next frame (median and worst of 10 taps, aim
+// under 16 ms), with the money back on the button worked out again exactly and drawn, and
+// which line cards' DOM changed on each tap (aim: the tapped one only), and the main thread's
+// script, style and layout time a tap (a figure a busy machine inflates less than the frame's).
+// It prints figures only: it exits 0 unless the measurement itself failed.
+// Needs the browser-test build: E2E_PORT=4221 npm run build:e2e-app.
+// Run: npm run bench returnsBrowser
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { APP_PORT, appBuildDir } from '../e2e/support/appPages';
+import { signInByEmail } from '../e2e/support/appUnderTest';
+import { launchChromium } from '../e2e/support/chromium';
+import { startLocalServer } from '../testing/httpServer';
+import { createStandIn } from '../testing/standIn';
+import { salesOf, seedLine } from '../testing/standIn/data/sales';
+
+const LINES = Number(process.env.BENCH_LINES ?? 500);
+const SLOWDOWN = 4;
+const TAPS = 10;
+
+interface Tap {
+  frame: number;
+  changed: string[];
+  label: string;
+}
+
+async function tapTimes(page: Page, row: string): Promise<Tap[]> {
+  const taps: Tap[] = [];
+  for (let tap = 0; tap < TAPS; tap += 1) {
+    taps.push(
+      (await page.evaluate(
+        `new Promise((done) => {
+          const changed = new Set();
+          const observer = new MutationObserver((records) => {
+            for (const record of records) {
+              const node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
+              const card = node && node.closest('[data-testid^="return.line."]');
+              if (card) changed.add(card.getAttribute('data-testid'));
+            }
+          });
+          observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+          const button = document.querySelector('[data-testid="${row}"] button[aria-label="One more"]');
+          const start = performance.now();
+          button.click();
+          requestAnimationFrame(() => {
+            const frame = performance.now() - start;
+            const label = document.querySelector('[data-testid="return.submit"]').textContent;
+            setTimeout(() => { observer.disconnect(); done({ frame, changed: [...changed], label }); }, 50);
+          });
+        })`,
+      )) as Tap,
+    );
+  }
+  return taps;
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(resolve(appBuildDir, 'index.html'))) {
+    console.log(`no build at ${appBuildDir}: run "E2E_PORT=${APP_PORT} npm run build:e2e-app" first`);
+    return;
+  }
+  const standIn = createStandIn();
+  const records = salesOf(standIn);
+  const saleId = records.nextSaleId++;
+  // Prices of a third, so every line's money per unit is rounded on its own.
+  const lines = Array.from({ length: LINES }, (_, i) =>
+    seedLine(
+      80_000 + i,
+      101,
+      `Bench item ${String(i + 1).padStart(3, '0')}`,
+      'Piece',
+      `BN-${i}`,
+      '30',
+      '333.33',
+    ),
+  );
+  records.sales.push({
+    ...records.sales[0]!,
+    id: saleId,
+    reference: `INV-B${saleId}`,
+    customerId: null,
+    customerName: null,
+    lines,
+    payments: [],
+  });
+  const server = await startLocalServer({ standIn, staticDir: appBuildDir, port: APP_PORT });
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      reducedMotion: 'reduce',
+    });
+    const page = await context.newPage();
+    await signInByEmail(page, { email: 'manager@demo.test', password: 'demo-pass-1' });
+    await page.evaluate((to) => {
+      window.history.pushState({}, '', to);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, `/sale/${saleId}/return`);
+    const row = `return.line.${80_000 + Math.floor(LINES / 2)}`;
+    await page.getByTestId(row).waitFor({ state: 'attached' });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await cdp.send('Performance.enable');
+    const work = async () => {
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+        metrics: { name: string; value: number }[];
+      };
+      const of = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+      return { script: of('ScriptDuration'), layout: of('LayoutDuration'), style: of('RecalcStyleDuration') };
+    };
+    const before = await work();
+    const taps = await tapTimes(page, row);
+    const after = await work();
+    const perTap = (key: 'script' | 'layout' | 'style') =>
+      (((after[key] - before[key]) * 1000) / TAPS).toFixed(1);
+    const frames = taps.map((tap) => tap.frame).sort((a, b) => a - b);
+    const others = new Set(taps.flatMap((tap) => tap.changed).filter((id) => id !== row));
+    // Ten units at ₦333.33 each: the label must say exactly ₦3,333.30 after the last tap.
+    const last = taps.at(-1)?.label ?? '';
+    console.log(
+      `In Chromium at ${SLOWDOWN}× CPU slowdown, 390×844, the return form of a ${LINES}-line sale:`,
+    );
+    console.log(
+      `  tap on plus to next frame: median ${frames[Math.floor(TAPS / 2)]!.toFixed(1)} ms, worst ${frames.at(-1)!.toFixed(1)} ms (aim: under 16 ms)`,
+    );
+    console.log(
+      `  main-thread work a tap, whatever else the machine runs: script ${perTap('script')} ms, style ${perTap('style')} ms, layout ${perTap('layout')} ms`,
+    );
+    console.log(
+      `  line cards whose DOM changed besides the tapped one: ${others.size === 0 ? 'none' : [...others].join(', ')}`,
+    );
+    console.log(
+      `  the button after ${TAPS} taps: ${last} (${last.includes('₦3,333.30 back') ? 'exact' : 'NOT the exact ₦3,333.30'})`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

@@ -1,0 +1,39 @@
+// The Returns tab of the sales home: the returns list and, for those who may take goods back,
+// "New return", which finds the sale in a sheet and opens its return form.
+import { useNavigate } from 'react-router';
+import { sessionProvider } from '../../core/session';
+import { useRouteExists } from '../../core/shell';
+import { useWatch } from '../../platform/state';
+import { iconPlus, PathIcon } from '../../ui/icons';
+import { ReturnsList } from '../till/ReturnsList';
+import styles from './salesList.module.css';
+import { useStillShown } from './useStillShown';
+
+export function SalesReturnsTab() {
+  const session = useWatch(sessionProvider);
+  const navigate = useNavigate();
+  const routeExists = useRouteExists();
+  const isShown = useStillShown();
+  const mayReturn = (session?.can('sales.refund') ?? false) && routeExists('/sale/0/return');
+  return (
+    <div className={styles.listArea}>
+      <ReturnsList />
+      {mayReturn && (
+        <button
+          type="button"
+          className={styles.fab}
+          data-testid="returns.new"
+          onClick={async () => {
+            // The chooser loads with its first use: most visits to the tab only look at the list.
+            const { showFindSaleToReturn } = await import('../till/FindSaleToReturnScreen');
+            const sale = await showFindSaleToReturn();
+            if (sale !== null && isShown()) navigate(`/sale/${sale.id}/return`);
+          }}
+        >
+          <PathIcon icon={iconPlus} size={20} />
+          New return
+        </button>
+      )}
+    </div>
+  );
+}
