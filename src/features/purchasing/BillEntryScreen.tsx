@@ -274,11 +274,13 @@ export function BillEntryScreen() {
                                 {detail.text}
                               </span>
                             </span>
-                            <MoneyText
-                              amount={lineAmountText(line.quantity, price)}
-                              currency={currency}
-                              size={15}
-                            />
+                            <span className={styles.amount}>
+                              <MoneyText
+                                amount={lineAmountText(line.quantity, price)}
+                                currency={currency}
+                                size={15}
+                              />
+                            </span>
                           </button>
                         </li>
                       );
