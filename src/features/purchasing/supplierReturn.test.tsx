@@ -9,6 +9,7 @@ import type { PurchasingArea } from '../../../testing/standIn/routes/purchasing'
 import { catalogueNetwork, cataloguePhone, renderAt } from '../catalogue/catalogueTestKit';
 import { BillScreen } from './BillScreen';
 import { SupplierBill } from './bills';
+import { purchasingFailureSinkProvider } from './purchasingFailures';
 import { todayYmd } from './readers';
 import type { PlaceChoice } from './repository';
 import {
@@ -78,7 +79,11 @@ const billOf = (id: number) =>
   });
 
 function showSheet(bill: SupplierBill, places: PlaceChoice[] = [{ id: 1, name: 'Main shop' }]) {
-  const phone = cataloguePhone(net, { role: 'owner' });
+  const failures: unknown[] = [];
+  const phone = cataloguePhone(net, {
+    role: 'owner',
+    overrides: [purchasingFailureSinkProvider.overrideWith((error) => failures.push(error))],
+  });
   const closed: (string | null)[] = [];
   const view = renderAt(
     phone.container,
@@ -96,7 +101,7 @@ function showSheet(bill: SupplierBill, places: PlaceChoice[] = [{ id: 1, name: '
     ],
     '/sheet',
   );
-  return { ...view, closed };
+  return { ...view, closed, failures };
 }
 
 const lineRow = (id: number) => screen.getByTestId(`return.line.${id}`);
@@ -289,6 +294,23 @@ describe('the return sheet', () => {
     );
     fireEvent.click(sendButton());
     await waitFor(() => expect(view.closed).toEqual(['']));
+  });
+});
+
+describe('an answer that cannot be read', () => {
+  it('clears busy and goes to the failure report, the sheet staying open', async () => {
+    const id = addBill([[101, '3', '700.00']]);
+    const bill = billOf(id);
+    net.server.use(
+      http.post(`${TEST_API}/purchase-returns`, () => HttpResponse.json({ data: { reference: 'x' } })),
+    );
+    const view = showSheet(bill);
+    more(bill.lines[0]!.id);
+    fireEvent.change(screen.getByLabelText('Why is it going back?'), { target: { value: 'Wrong size' } });
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(view.failures).toHaveLength(1));
+    expect(sendButton().getAttribute('aria-busy')).toBeNull();
+    expect(view.closed).toEqual([]);
   });
 });
 
