@@ -188,6 +188,11 @@ export function BillEntryScreen() {
   });
   useEffect(() => () => notifier.dispose(), [notifier]);
   const state = useEntry(notifier);
+  // A refusal is told at the top, above the button that was tapped: it is brought into view.
+  const banner = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (state.error !== null) banner.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [state.error]);
   const editable = entryEditable(state);
   const lines = tickedLines(state);
   const anyTicked = state.ticked.length > 0;
@@ -213,7 +218,9 @@ export function BillEntryScreen() {
       <PageBar title="Enter a bill" />
       <div className={styles.body}>
         {state.error !== null && (
-          <NoticeBanner tone="error" text={billEntryErrorText(state.error, state.failedStep)} />
+          <div ref={banner}>
+            <NoticeBanner tone="error" text={billEntryErrorText(state.error, state.failedStep)} />
+          </div>
         )}
         <AppCard
           padding={{ top: 14, right: 16, bottom: 14, left: 16 }}
