@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
+import type { PurchaseReturnsArea } from '../testing/standIn/routes/purchaseReturns';
 import type { PurchasingArea } from '../testing/standIn/routes/purchasing';
 import { seedUsers } from '../testing/standIn/seed';
 import { appUnderTest, PHONE, pathOf, signInByEmail, WIDE, waitForPath } from './support/appUnderTest';
@@ -8,7 +9,8 @@ import { appUnderTest, PHONE, pathOf, signInByEmail, WIDE, waitForPath } from '.
 // Buying in the built app against the stand-in over real HTTP: the manager puts an order together
 // and submits it; the owner approves it, receives it one short, puts it into stock, enters the
 // supplier's bill and pays part of it from a chosen bank; a payment whose answer is lost counts
-// once; a cashier has no Purchases tab; a wide window shows the lists as tables.
+// once; a cashier has no Purchases tab; a wide window shows the lists as tables. "Enter a bill"
+// also ticks a delivery and changes a price, and a line of that bill goes back to the supplier.
 
 const user = (email: string) => seedUsers().find((each) => each.email === email)!;
 const owner = user('owner@demo.test');
@@ -112,6 +114,67 @@ describe('buying from a supplier', () => {
     await boss.page.getByText('Partly received').waitFor();
     await boss.page.getByText('received 2 · 1 to come').waitFor();
     expect(boss.problems.unexpected()).toEqual([]);
+  });
+});
+
+describe('entering a supplier’s bill and sending goods back', () => {
+  it('ticks a delivery, changes a price, enters the bill, and sends a line back', async () => {
+    const { page, problems } = await app.openPage();
+    await signInByEmail(page, owner);
+    await openInApp(page, '/purchases');
+    await page.getByRole('tab', { name: 'Bills' }).click();
+    await page.getByTestId('bills.enter').click();
+    await page.getByRole('heading', { level: 1, name: 'Enter a bill' }).waitFor();
+    await page.getByTestId('bill.supplier').click();
+    await page.getByTestId('supplierPicker.row.1').click();
+    const delivery = purchasing().records.receipts.find(
+      (r) => r.supplier_id === 1 && r.purchase_order_id === null,
+    )!;
+    const line = delivery.lines[0]!;
+    await page.getByTestId(`bill.delivery.${delivery.id}`).check();
+    await page.getByTestId(`bill.line.${line.id}`).click();
+    await page.getByLabel('What they charged for one').fill('650');
+    await page.getByTestId('bill.price.done').click();
+    await page
+      .getByTestId(`bill.line.${line.id}`)
+      .getByText('received at ₦690.00', { exact: false })
+      .waitFor();
+    await page.getByLabel('Their invoice number').fill('DD-4410');
+    await page.getByLabel('Tax (optional)').fill('1,000');
+    await page.getByTestId('bill.enter').click();
+    await page.waitForURL((url) => /^\/bill\/\d+$/.test(url.pathname));
+    const billId = Number(pathOf(page).split('/').pop());
+    const bill = purchasing().records.bills.find((each) => each.id === billId)!;
+    expect(bill).toMatchObject({
+      status: 'posted',
+      supplier_invoice_number: 'DD-4410',
+      tax_total: '1000.00',
+      receipt_ids: [delivery.id],
+    });
+    expect(bill.lines.map((each) => each.unit_cost)).toEqual(['650.00']);
+    await page.getByText('Still to pay').waitFor();
+
+    // Going back leaves the entered bill for the Bills tab, not for the form.
+    await page.goBack();
+    await waitForPath(page, '/purchases');
+    await openInApp(page, `/bill/${billId}`);
+    const stockBefore = Number(catalogue().records.balances.get('1:101'));
+    await page.getByTestId('bill.return').click();
+    const sheet = page.getByTestId('return.sheet');
+    await sheet.getByRole('button', { name: 'One more' }).first().click();
+    await page.getByLabel('Why is it going back?').fill('Two bags torn');
+    await page.getByTestId('return.send').click();
+    await page.getByTestId('share.sheet').waitFor();
+    await page.keyboard.press('Escape');
+    const returns = app.standIn.areas.purchaseReturns as PurchaseReturnsArea;
+    expect(returns.returns.at(-1)).toMatchObject({
+      purchase_id: billId,
+      status: 'posted',
+      warehouse_id: 1,
+      lines: [{ product_variant_id: 101, quantity: '1', unit_cost: '650.00' }],
+    });
+    expect(Number(catalogue().records.balances.get('1:101'))).toBe(stockBefore - 1);
+    expect(problems.unexpected()).toEqual([]);
   });
 });
 

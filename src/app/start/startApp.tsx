@@ -18,7 +18,12 @@ import { queuedSalePrintOverride } from '../../features/documents/printSeam';
 import { LazyCameraPageScanner } from '../../features/documents/reading/cameraPageScanner';
 import { waitForScannedCode } from '../../features/documents/scanCodeRequest';
 import { scanFailureSinkProvider } from '../../features/documents/scanServices';
-import { inboxNavigatorProvider } from '../../features/documents/sharing/sharedInbox';
+import {
+  inboxNavigatorProvider,
+  ShareDestinations,
+  shareDestinationsProvider,
+} from '../../features/documents/sharing/sharedInbox';
+import { connectBillDestination } from '../../features/purchasing/billShareDestination';
 import { cartOfflineViewOverride, cartPickerOverride } from '../../features/sell/cartOfflineView';
 import { saleFailureReporterProvider } from '../../features/sell/saleFailureReporter';
 import { type AppFiles, appFilesProvider } from '../../platform/appFiles';
@@ -164,6 +169,12 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
       currentPath: () => ref.container.read(routerProvider).state.location.pathname,
       push: (path) => void ref.container.read(routerProvider).navigate(path),
     })),
+    // They can also be kept with a bill already entered, chosen in "Which bill?".
+    shareDestinationsProvider.overrideWithBuild((ref) => {
+      const destinations = new ShareDestinations();
+      connectBillDestination(ref.container, destinations);
+      return destinations;
+    }),
   ];
   const container = new Container({
     overrides: [...startValues, ...layers, ...seams],

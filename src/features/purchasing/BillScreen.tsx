@@ -22,6 +22,7 @@ import { openPaySupplier } from './PaySupplierSheet';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
 import styles from './purchasingPages.module.css';
 import { purchasingRepositoryProvider } from './repository';
+import { ReturnGoodsButton } from './SupplierReturnSheet';
 
 /** A bill keeps at most this many files. */
 export const BILL_FILE_LIMIT = 10;
@@ -161,7 +162,7 @@ export function BillScreen() {
             onChanged={() => container.invalidate(billProvider(id).future)}
             maxFiles={BILL_FILE_LIMIT}
           />
-          {(actions.post || actions.pay) && (
+          {(actions.post || actions.pay || actions.giveBack) && (
             <div className={styles.actions}>
               {actions.post && <PostBillButton key={loaded.id} bill={loaded} />}
               {actions.pay && (
@@ -183,6 +184,7 @@ export function BillScreen() {
                   testId="bill.pay"
                 />
               )}
+              {actions.giveBack && <ReturnGoodsButton bill={loaded} />}
             </div>
           )}
         </div>

@@ -62,6 +62,10 @@ function BillBadge({ bill, size }: { bill: SupplierBill; size: 'card' | 'table' 
   );
 }
 
+/**
+ * A bill as a card: a tap picks it when `onTap` is given, else opens its page. A picking card
+ * needs no router, so it also works in sheets, which the app shows outside the router.
+ */
 export function BillCard({
   bill,
   currency,
@@ -71,13 +75,42 @@ export function BillCard({
   currency: string | null;
   onTap?: () => void;
 }) {
+  return onTap ? (
+    <BillCardView bill={bill} currency={currency} onTap={onTap} picking />
+  ) : (
+    <LinkedBillCard bill={bill} currency={currency} />
+  );
+}
+
+function LinkedBillCard({ bill, currency }: { bill: SupplierBill; currency: string | null }) {
   const navigate = useNavigate();
+  return (
+    <BillCardView
+      bill={bill}
+      currency={currency}
+      onTap={() => navigate(`/bill/${bill.id}`)}
+      picking={false}
+    />
+  );
+}
+
+function BillCardView({
+  bill,
+  currency,
+  onTap,
+  picking,
+}: {
+  bill: SupplierBill;
+  currency: string | null;
+  onTap: () => void;
+  picking: boolean;
+}) {
   const pill = billListPill(bill);
-  const detail = billCardDetail(bill, onTap !== undefined);
+  const detail = billCardDetail(bill, picking);
   return (
     <AppCard
       padding={{ top: 14, right: 14, bottom: 14, left: 14 }}
-      onTap={onTap ?? (() => navigate(`/bill/${bill.id}`))}
+      onTap={onTap}
       testId={`bills.card.${bill.id}`}
     >
       <div className={styles.cardRow}>

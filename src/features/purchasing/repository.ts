@@ -15,7 +15,7 @@ import { workingBranchIdProvider } from '../business';
 import { SupplierBill } from './bills';
 import { GoodsReceipt, type PurchaseLine, PurchaseOrder } from './models';
 import { PayablesSummary } from './payables';
-import { dateToYmd, todayYmd } from './readers';
+import { dateToYmd, readId, readMap, readText, todayYmd } from './readers';
 import { SupplierOption } from './supplierOption';
 import { OpenBill } from './suppliers';
 
@@ -322,6 +322,46 @@ export class PurchasingRepository {
       query: { status: 'active', q: q === '' ? null : q, page: options.page ?? 1 },
     });
     return itemPageFromApiPage(page, (item) => SupplierOption.fromJson(item));
+  }
+
+  /**
+   * Sends goods on a bill back to its supplier: makes the return, dated today, then posts it, which
+   * takes the stock off the place's shelves. Answers the posted return's reference, when the server
+   * gave one. A return already made (`madeId`) is only posted; `onMade` hears the id of one just
+   * made, so a failed post is tried again alone. The key is the sheet's, kept on its retries.
+   */
+  async createReturn(options: {
+    billId: number;
+    lines: readonly { quantity: string; unitCost: string; variantId: number }[];
+    reason: string;
+    supplierId: number;
+    placeId: number;
+    idempotencyKey: string;
+    madeId?: number | null;
+    onMade?: (id: number) => void;
+  }): Promise<string | null> {
+    let id = options.madeId ?? null;
+    if (id === null) {
+      const data = {
+        supplier_id: options.supplierId,
+        warehouse_id: options.placeId,
+        purchase_id: options.billId,
+        returned_on: todayYmd(),
+        reason: options.reason,
+        lines: options.lines.map((line) => ({
+          product_variant_id: line.variantId,
+          quantity: line.quantity,
+          unit_cost: line.unitCost,
+        })),
+        idempotency_key: options.idempotencyKey,
+      };
+      const made = readMap(await this.api.post('purchase-returns', { data }), 'purchase return');
+      id = readId(made, 'id');
+      options.onMade?.(id);
+    }
+    const posted = await this.api.post(`purchase-returns/${id}/post`);
+    if (typeof posted !== 'object' || posted === null || Array.isArray(posted)) return null;
+    return readText(posted as Record<string, unknown>, 'reference');
   }
 
   /** A supplier's unpaid bills; an answer that is not a list gives none. */

@@ -37,3 +37,9 @@ export const billRoute: RouteObject = {
   path: '/bill/:id',
   lazy: async () => ({ Component: (await import('./BillScreen')).BillScreen }),
 };
+
+/** "/bill/new": entering a supplier's invoice against its deliveries. */
+export const billEntryRoute: RouteObject = {
+  path: '/bill/new',
+  lazy: async () => ({ Component: (await import('./BillEntryScreen')).BillEntryScreen }),
+};

@@ -237,10 +237,14 @@ export function InfinitePagedList<T>(props: AsyncPageListProps<T>) {
     generation: controller.version,
   });
 
-  // After every drawing: a list that does not overfill its screen pulls in the next page.
+  // After every drawing: a list that does not overfill its screen pulls in the next page. Its
+  // size is read only while a next page could come, so a list loaded to its end forces no
+  // layout at every drawing while it scrolls.
   useEffect(() => {
     const el = scroller.current;
     if (!mounted.current || !el) return;
+    if (controller.firstPage === null || !controller.hasMore || controller.loading || controller.hasError)
+      return;
     if (el.scrollHeight - el.clientHeight < fillCheckPx) void loadMore();
   });
 

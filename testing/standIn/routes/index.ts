@@ -15,6 +15,7 @@ import { labelRoutes } from './labels';
 import { moneyAccountRoutes } from './moneyAccounts';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
+import { purchaseReturnRoutes } from './purchaseReturns';
 import { purchasingRoutes } from './purchasing';
 import { quickPicksRoutes } from './quickPicks';
 import { quotationRoutes } from './quotations';
@@ -66,6 +67,7 @@ export const routeModules: RouteModule[] = [
   attachmentRoutes,
   dashboardRoutes,
   purchasingRoutes,
+  purchaseReturnRoutes,
   moneyAccountRoutes,
   careCaseRoutes,
   stockInsightRoutes,
