@@ -5,11 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RowHeights, rowWindow, useVirtualRows, windowOfRows } from './virtualWindow';
 
 describe('windowOfRows', () => {
-  // Heights with many empty rows, and scroll positions on and between row edges.
+  // Heights with many empty rows, and scroll positions on and between row edges. Fractions come in
+  // the 1/64 px steps the browser lays out in, so that sums in any order are exact and a row edge
+  // lands on the scroll position in both the tree and the walk.
   const height = fc.oneof(
     fc.constant(0),
     fc.integer({ min: 1, max: 120 }),
-    fc.double({ min: 0, max: 90, noNaN: true }),
+    fc.integer({ min: 0, max: 90 * 64 }).map((steps) => steps / 64),
   );
   const change = fc.oneof(
     fc.record({ kind: fc.constant('set' as const), at: fc.nat(), height }),
