@@ -17,6 +17,7 @@ import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
 import { purchasingRoutes } from './purchasing';
 import { quickPicksRoutes } from './quickPicks';
+import { quotationFlowRoutes } from './quotationFlow';
 import { quotationRoutes } from './quotations';
 import { saleCheckoutRoutes } from './saleCheckout';
 import { saleReturnRoutes } from './saleReturns';
@@ -55,6 +56,7 @@ export const routeModules: RouteModule[] = [
   customerRoutes,
   tillRoutes,
   quotationRoutes,
+  quotationFlowRoutes,
   saleReturnRoutes,
   stockTrackingRoutes,
   stockCountRoutes,
