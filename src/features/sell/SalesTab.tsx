@@ -1,12 +1,14 @@
-// The Sales tab, "/sales": where selling starts and past sales are found. The banner brings the
-// cashier back to a sale in progress; the list is searched, filtered to completed, parked or
-// cancelled sales, loads further pages near its end, and turns into a table on wide screens.
-import { memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
+// The Sales tab, "/sales": where selling starts and past sales are found, with the quotations
+// under a tab of their own. The banner brings the cashier back to a sale in progress; the list
+// is searched, filtered to completed, parked or cancelled sales, loads further pages near its
+// end, and turns into a table on wide screens.
+import { type KeyboardEvent, memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { formatCompactMoney, formatQuantity, relativeTimeText } from '../../core/format';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { useRouteExists } from '../../core/shell';
-import { provider, useNotifier, useWatch } from '../../platform/state';
+import { provider, useContainer, useNotifier, useWatch } from '../../platform/state';
+import { useSnackMessenger } from '../../ui/dialogs';
 import { SearchAndFilterBar } from '../../ui/fields/SearchAndFilterBar';
 import { iconCart, iconChevronRight, iconPlus, iconReceipt, iconWallet, PathIcon } from '../../ui/icons';
 import { AppCard } from '../../ui/kit/AppCard';
@@ -26,6 +28,7 @@ import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { useVirtualRows } from '../../ui/lists/virtualWindow';
 import { StaggeredEntrance } from '../../ui/motion/entrance';
 import { cssVar } from '../../ui/theme';
+import { QuotationsList } from '../till/QuotationsList';
 import { cartProvider, cartTotalQuantity } from './cartNotifier';
 import { type Sale, saleTitle } from './models';
 import { SaleAvatar } from './SaleAvatar';
@@ -34,6 +37,8 @@ import { creditBalance, saleCustomerText, saleTime } from './saleFigures';
 import styles from './salesList.module.css';
 import { SalesFilter, type SalesListState, salesListProvider } from './salesLists';
 import { type SalesTabState, salesTabStartingState } from './screenStates';
+import { startQuote } from './startQuote';
+import { useStillShown } from './useStillShown';
 
 /** Within this distance of the end, the next page is asked for. */
 export const LOAD_AHEAD_PX = 400;
@@ -69,14 +74,26 @@ export const salesTabStateProvider = provider(
   { name: 'salesTabStateProvider' },
 );
 
+/** The tabs of the page, in order; the tab's index is kept in `SalesTabState.tab`. */
+export const SALES_HOME_TABS = ['Sales', 'Quotations'] as const;
+
 export function SalesTab() {
   const session = useWatch(sessionProvider);
   const navigate = useNavigate();
   const routeExists = useRouteExists();
   const maySell = session?.can('sales.create') ?? false;
   const drawerShown = maySell && routeExists('/till');
-  // The banner and the action button lead to the counter: they show once it is there.
+  // The banner and the action buttons lead to the counter: they show once it is there.
   const sellShown = maySell && routeExists('/sell');
+  const tabState = useWatch(salesTabStateProvider);
+  const [tab, setTab] = useState(() => Math.min(tabState.current.tab, SALES_HOME_TABS.length - 1));
+  const chooseTab = (index: number) => {
+    tabState.current = { ...tabState.current, tab: index };
+    setTab(index);
+  };
+  let page: ReactNode;
+  if (tab === 1) page = <QuotationsTab maySell={sellShown} />;
+  else page = sellShown ? <SalesTabWithCart /> : <SalesTabBody inProgress={null} />;
   return (
     <PageMain className={styles.page} style={{ height: '100dvh' }} data-testid="sales.screen">
       <PageBar
@@ -95,8 +112,91 @@ export function SalesTab() {
             : []
         }
       />
-      {sellShown ? <SalesTabWithCart /> : <SalesTabBody inProgress={null} />}
+      <SalesHomeTabBar tab={tab} onChoose={chooseTab} />
+      <div
+        className={styles.tabPage}
+        role="tabpanel"
+        id="sales-tab-page"
+        aria-labelledby={`sales-tab-${tab}`}
+      >
+        {page}
+      </div>
     </PageMain>
+  );
+}
+
+function SalesHomeTabBar({ tab, onChoose }: { tab: number; onChoose: (index: number) => void }) {
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const onKey = (event: KeyboardEvent) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const next = (tab + step + SALES_HOME_TABS.length) % SALES_HOME_TABS.length;
+    onChoose(next);
+    buttons.current[next]?.focus();
+  };
+  return (
+    <div className={styles.tabs} role="tablist" aria-label="Sales" onKeyDown={onKey}>
+      {SALES_HOME_TABS.map((label, index) => (
+        <button
+          key={label}
+          ref={(node) => {
+            buttons.current[index] = node;
+          }}
+          type="button"
+          role="tab"
+          id={`sales-tab-${index}`}
+          aria-selected={index === tab}
+          aria-controls="sales-tab-page"
+          tabIndex={index === tab ? 0 : -1}
+          className={styles.tab}
+          onClick={() => onChoose(index)}
+          data-testid={`sales.tab.${index}`}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The Quotations tab: the list, and for a user who may sell the button that starts a quote. */
+function QuotationsTab({ maySell }: { maySell: boolean }) {
+  return (
+    <>
+      <QuotationsList />
+      {maySell && <QuoteFab />}
+    </>
+  );
+}
+
+function QuoteFab() {
+  const cart = useWatch(cartProvider);
+  const container = useContainer();
+  const navigate = useNavigate();
+  const messenger = useSnackMessenger();
+  const shown = useStillShown();
+  const [busy, setBusy] = useState(false);
+  const onPress = async () => {
+    if (busy || !messenger) return;
+    setBusy(true);
+    try {
+      if ((await startQuote({ messenger, shown }, container)) && shown()) void navigate('/sell');
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+  return (
+    <button
+      type="button"
+      className={styles.fab}
+      data-testid="fab-quote"
+      disabled={busy}
+      onClick={() => void onPress()}
+    >
+      <PathIcon icon={iconPlus} size={20} />
+      {cart.quoteMode && cart.lines.length > 0 ? 'Continue quote' : 'New quote'}
+    </button>
   );
 }
 
