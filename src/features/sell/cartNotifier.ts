@@ -977,9 +977,30 @@ export class CartNotifier extends Notifier<CartState> {
     this.prefetchOfflinePack();
   }
 
-  /** Opens a saved quotation in the cart, in quote mode. */
-  async openQuotation(quotation: Quotation): Promise<void> {
-    if (!this.state.quoteMode && this.state.lines.length > 0) await this.enterQuoteMode();
+  /**
+   * Makes room in the cart for a quotation or the sale made of one: a sale in progress is parked
+   * on the server (refused offline: nothing would keep it), and a push still waiting is sent
+   * first, so nothing on the phone is dropped.
+   */
+  async setAsideForQuotation(): Promise<void> {
+    if (!this.state.quoteMode && this.state.lines.length > 0) {
+      if (this.state.offline) throw refusal('offline', OFFLINE_QUOTE_MESSAGE);
+      try {
+        await this.park();
+      } catch (error) {
+        if (error instanceof ApiException && error.code === 'offline') {
+          throw refusal('offline', OFFLINE_QUOTE_MESSAGE);
+        }
+        throw error;
+      }
+      return;
+    }
+    await this.flush();
+  }
+
+  /** Opens a saved quotation in the cart, in quote mode; a sale in progress is parked first. */
+  async loadQuotation(quotation: Quotation): Promise<void> {
+    await this.setAsideForQuotation();
     if (!this.mounted) return;
     this.#cancelSyncTimer();
     this.#epoch += 1;

@@ -12,3 +12,9 @@ export const drawerShiftRoute: RouteObject = {
   path: '/till/shift/:id',
   lazy: async () => ({ Component: (await import('./CashDrawerShiftPage')).CashDrawerShiftPage }),
 };
+
+/** "/quote/:id": one quotation and the steps that move it on. */
+export const quotationRoute: RouteObject = {
+  path: '/quote/:id',
+  lazy: async () => ({ Component: (await import('./QuoteScreen')).QuoteScreen }),
+};
