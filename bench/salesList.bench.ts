@@ -19,6 +19,8 @@ const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, 'node_modules/.quorvel-bench-sales');
 const SALES = 10_000;
 const WELCOMED = { name: 'quorvel.pref.intro.welcomed', value: JSON.stringify(true) };
+/** The owner has seen the Home tour, which would otherwise stand over the page. */
+const TOURED = { name: 'quorvel.pref.intro.toured', value: JSON.stringify(['1']) };
 
 function manySales(template: StandInSale): StandInSale[] {
   const names = ['Chinedu Stores', 'Funke Adeyemi', null, 'Kemi Cash Kiosk', null];
@@ -51,7 +53,7 @@ async function run(
   const context = await browser.newContext({
     viewport,
     reducedMotion: 'reduce',
-    storageState: { cookies: [], origins: [{ origin, localStorage: [WELCOMED] }] },
+    storageState: { cookies: [], origins: [{ origin, localStorage: [WELCOMED, TOURED] }] },
   });
   try {
     const page = await context.newPage();
@@ -61,7 +63,11 @@ async function run(
     const before = listCalls();
     await page.getByTestId('login.submit').click();
     await page.waitForURL((url) => !url.pathname.startsWith('/login'));
-    await page.goto(`${origin}/sales`);
+    // Moved to inside the app: a fresh load of a deep link may open on the Home tab instead.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/sales');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
     await page.getByTestId('sales.list').waitFor({ timeout: 30_000 });
     await loadEverything(page, 'sales.list', Math.ceil(SALES / 20), () => listCalls() - before);
     const loaded = await page.getByTestId('sales.list').evaluate((el) => el.scrollHeight);

@@ -98,6 +98,20 @@ describe('the Quotations tab', () => {
     await screen.findByTestId('quotes.row.5');
   });
 
+  it('keeps the chosen tab when the page is drawn again, and moves between tabs by the arrow keys', async () => {
+    const { user, unmount, rig } = await openQuotations();
+    await screen.findByTestId('quotes.row.5');
+    unmount();
+    await renderRoutes(rig, [{ path: '/sales', element: <SalesTab /> }], '/sales');
+    expect(screen.getByRole('tab', { name: 'Quotations' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('quotes.row.5')).toBeTruthy();
+    screen.getByRole('tab', { name: 'Quotations' }).focus();
+    await user.keyboard('{ArrowRight}');
+    expect(screen.getByRole('tab', { name: 'Sales' }).getAttribute('aria-selected')).toBe('true');
+    expect(document.activeElement?.textContent).toBe('Sales');
+    expect(screen.queryByTestId('quotes.list')).toBeNull();
+  });
+
   it('starts a quote from its button and opens the counter', async () => {
     const { router, user, rig } = await openQuotations();
     await screen.findByTestId('quotes.row.5');
