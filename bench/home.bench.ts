@@ -17,9 +17,8 @@ import { parseDashboard } from '../src/features/reports/dashboard';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
-import { slowCpu, WELCOMED } from './support/browserFigures';
+import { slowCpu, TOURED, WELCOMED } from './support/browserFigures';
 
-const TOURED = { name: 'quorvel.pref.intro.toured', value: JSON.stringify(['1']) };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 function largeAnswer(): string {

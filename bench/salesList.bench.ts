@@ -5,16 +5,16 @@
 // the slowed scroll (aim: none over 16 ms), and the same on a wide window, where it is a table.
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Run: npm run bench salesList
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { type StandInSale, salesOf } from '../testing/standIn/data/sales';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
-import { percentile, slowCpu, startFrames, takeFrames, WELCOMED } from './support/browserFigures';
+import { slowCpu, TOURED, WELCOMED } from './support/browserFigures';
+import { framesLine, loadEverything, scrollThrough } from './support/listScroll';
 
 const SALES = 10_000;
-const FRAME_MS = 16;
 
 function manySales(template: StandInSale): StandInSale[] {
   const names = ['Chinedu Stores', 'Funke Adeyemi', null, 'Kemi Cash Kiosk', null];
@@ -38,38 +38,6 @@ function manySales(template: StandInSale): StandInSale[] {
   });
 }
 
-/** Scrolls the list until every sale is loaded (the list stops growing and asks for no more). */
-async function loadEverything(page: Page, listCalls: () => number): Promise<void> {
-  const list = page.getByTestId('sales.list');
-  const pages = Math.ceil(SALES / 20);
-  const started = Date.now();
-  while (listCalls() < pages && Date.now() - started < 600_000) {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(15);
-  }
-  await page.waitForTimeout(300);
-}
-
-async function scrollThrough(page: Page): Promise<{ frames: number[]; maxRows: number }> {
-  const list = page.getByTestId('sales.list');
-  await list.evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(300);
-  await startFrames(page);
-  let maxRows = 0;
-  for (;;) {
-    // A finger's fling: the list moves a screen and a half each step.
-    const done = await list.evaluate((el) => {
-      el.scrollBy(0, el.clientHeight * 1.5);
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-    });
-    await page.waitForTimeout(16);
-    maxRows = Math.max(maxRows, await page.locator('[data-testid="sales.list"] [data-row-key]').count());
-    if (done) break;
-  }
-  const frames = await takeFrames(page);
-  return { frames, maxRows };
-}
-
 async function run(
   browser: Browser,
   origin: string,
@@ -79,7 +47,7 @@ async function run(
   const context = await browser.newContext({
     viewport,
     reducedMotion: 'reduce',
-    storageState: { cookies: [], origins: [{ origin, localStorage: [WELCOMED] }] },
+    storageState: { cookies: [], origins: [{ origin, localStorage: [WELCOMED, TOURED] }] },
   });
   try {
     const page = await context.newPage();
@@ -89,21 +57,16 @@ async function run(
     const before = listCalls();
     await page.getByTestId('login.submit').click();
     await page.waitForURL((url) => !url.pathname.startsWith('/login'));
-    // A reload would start the app again at Home: the Sales tab is reached inside the app.
-    await page
-      .getByTestId('home.screen')
-      .or(page.getByTestId('sales.screen'))
-      .first()
-      .waitFor({ timeout: 30_000 });
+    // Moved to inside the app: a fresh load of a deep link may open on the Home tab instead.
     await page.evaluate(() => {
-      history.pushState({}, '', '/sales');
+      history.pushState(null, '', '/sales');
       dispatchEvent(new PopStateEvent('popstate'));
     });
     await page.getByTestId('sales.list').waitFor({ timeout: 30_000 });
-    await loadEverything(page, () => listCalls() - before);
+    await loadEverything(page, 'sales.list', Math.ceil(SALES / 20), () => listCalls() - before);
     const loaded = await page.getByTestId('sales.list').evaluate((el) => el.scrollHeight);
     await slowCpu(context, page, 4);
-    const result = await scrollThrough(page);
+    const result = await scrollThrough(page, 'sales.list');
     return { ...result, loadedHeight: loaded };
   } finally {
     await context.close();
@@ -133,9 +96,7 @@ async function main(): Promise<void> {
       console.log(
         `  list height ${Math.round(r.loadedHeight)} px; most rows in the page at once: ${r.maxRows}`,
       );
-      console.log(
-        `  frames: ${r.frames.length}, longest ${percentile(r.frames, 1).toFixed(1)} ms, 95th percentile ${percentile(r.frames, 0.95).toFixed(1)} ms, over ${FRAME_MS} ms: ${r.frames.filter((f) => f > FRAME_MS + 0.7).length} (aim: none)`,
-      );
+      console.log(`  ${framesLine(r.frames)}`);
     }
   } finally {
     await browser.close();

@@ -84,7 +84,7 @@ describe('the cash drawer', () => {
     await waitForPath(page, `/till/shift/${session?.id}`);
     await page.getByTestId('shift.headline').getByText('Short by ₦100.00').waitFor();
     await page.getByTestId('drawer.group.cash_sales').click();
-    await page.getByRole('button', { name: /^Cash sale (INV|\#)/ }).click();
+    await page.getByRole('button', { name: /^Cash sale (INV|#)/ }).click();
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/sale\/\d+$/);
     await page.getByTestId('sale.screen').waitFor();
     expect(problems.unexpected([{ text: /status of 422/, url: /\/api\/v1\/till-sessions$/ }])).toEqual([]);

@@ -40,3 +40,6 @@ export async function takeFrames(page: Page): Promise<number[]> {
   await page.evaluate('window.__stop = true');
   return (await page.evaluate('window.__frames.slice(1)')) as number[];
 }
+
+/** The Home tour already seen, so that it does not stand over the page a bench measures. */
+export const TOURED = { name: 'quorvel.pref.intro.toured', value: JSON.stringify(['1']) };

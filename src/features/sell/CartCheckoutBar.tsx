@@ -51,6 +51,7 @@ function useCheckoutScreen(): { screen: CheckoutScreen; shown: React.MutableRefO
       push: (location, extra) => {
         void navigate(location, { state: extra });
       },
+
       snack: (text) => messenger?.show(text),
       isShown: () => shown.current,
       reportFailure,
@@ -71,6 +72,7 @@ export interface CartCheckoutBarProps {
 /** The bar under the cart: count, total, money taken, the discount code, and the selling buttons. */
 export function CartCheckoutBar({ cart, currency, onOpen, onScan, onSearch }: CartCheckoutBarProps) {
   const { screen, shown } = useCheckoutScreen();
+  const navigate = useNavigate();
   const [busy, setBusy] = useState(false);
   const sale = cart.sale;
   const ready = saleMatchesCart(cart) && cart.lineErrors.size === 0;
@@ -134,7 +136,19 @@ export function CartCheckoutBar({ cart, currency, onOpen, onScan, onSearch }: Ca
       </div>
       {sale && !cart.offline && !cart.quoteMode && <DiscountCodeRow sale={sale} currency={currency} />}
       <div className={styles.actions}>
-        {cart.quoteMode ? null : sale && over !== null ? (
+        {cart.quoteMode ? (
+          <PrimaryButton
+            label={sale ? `Save quote · ${money(sale.total)}` : 'Save quote'}
+            busyLabel="Pricing…"
+            busy={cart.syncing}
+            testId="pos.saveQuote"
+            onPress={
+              ready
+                ? () => void openQuoteSheet((id) => void navigate(`/quote/${id}`, { replace: true }))
+                : undefined
+            }
+          />
+        ) : sale && over !== null ? (
           <OverpaidBanner sale={sale} over={over} currency={currency} ready={ready} />
         ) : paidInFull ? (
           <PrimaryButton
@@ -169,6 +183,12 @@ export function CartCheckoutBar({ cart, currency, onOpen, onScan, onSearch }: Ca
       </div>
     </div>
   );
+}
+
+/** The quote sheet, loaded when first opened; a saved quotation's page replaces the counter. */
+async function openQuoteSheet(openQuotation: (id: number) => void): Promise<void> {
+  const { openQuoteForm } = await import('../till/QuoteFromCartForm');
+  await openQuoteForm(openQuotation);
 }
 
 /** Money taken above the total: what to hand back, and the button that settles it. */

@@ -1,12 +1,14 @@
-// The Sales tab, "/sales": where selling starts and past sales are found. The banner brings the
-// cashier back to a sale in progress; the list is searched, filtered to completed, parked or
-// cancelled sales, loads further pages near its end, and turns into a table on wide screens.
+// The Sales tab, "/sales": where selling starts and past sales are found, with the quotations
+// under a tab of their own. The banner brings the cashier back to a sale in progress; the list
+// is searched, filtered to completed, parked or cancelled sales, loads further pages near its
+// end, and turns into a table on wide screens.
 import { type KeyboardEvent, memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { formatCompactMoney, formatQuantity, relativeTimeText } from '../../core/format';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { useRouteExists } from '../../core/shell';
-import { provider, useNotifier, useWatch } from '../../platform/state';
+import { provider, useContainer, useNotifier, useWatch } from '../../platform/state';
+import { useSnackMessenger } from '../../ui/dialogs';
 import { SearchAndFilterBar } from '../../ui/fields/SearchAndFilterBar';
 import { iconCart, iconChevronRight, iconPlus, iconReceipt, iconWallet, PathIcon } from '../../ui/icons';
 import { AppCard } from '../../ui/kit/AppCard';
@@ -26,6 +28,7 @@ import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { useVirtualRows } from '../../ui/lists/virtualWindow';
 import { StaggeredEntrance } from '../../ui/motion/entrance';
 import { cssVar } from '../../ui/theme';
+import { QuotationsList } from '../till/QuotationsList';
 import { cartProvider, cartTotalQuantity } from './cartNotifier';
 import { type Sale, saleTitle } from './models';
 import { SaleAvatar } from './SaleAvatar';
@@ -35,6 +38,8 @@ import { creditBalance, saleCustomerText, saleTime } from './saleFigures';
 import styles from './salesList.module.css';
 import { SalesFilter, type SalesListState, salesListProvider } from './salesLists';
 import { type SalesTabState, salesTabStartingState } from './screenStates';
+import { startQuote } from './startQuote';
+import { useStillShown } from './useStillShown';
 
 /** Within this distance of the end, the next page is asked for. */
 export const LOAD_AHEAD_PX = 400;
@@ -76,7 +81,7 @@ export function SalesTab() {
   const routeExists = useRouteExists();
   const maySell = session?.can('sales.create') ?? false;
   const drawerShown = maySell && routeExists('/till');
-  // The banner and the action button lead to the counter: they show once it is there.
+  // The banner and the action buttons lead to the counter: they show once it is there.
   const sellShown = maySell && routeExists('/sell');
   return (
     <PageMain className={styles.page} style={{ height: '100dvh' }} data-testid="sales.screen">
@@ -98,6 +103,7 @@ export function SalesTab() {
       />
       <SalesHomeTabs
         sales={sellShown ? <SalesTabWithCart /> : <SalesTabBody inProgress={null} />}
+        quotations={<QuotationsTab maySell={sellShown} />}
         routeExists={routeExists}
       />
     </PageMain>
@@ -107,17 +113,26 @@ export function SalesTab() {
 /** The sales home's tabs; a list's tab shows once its pages exist. */
 export function salesHomeTabs(routeExists: (path: string) => boolean): readonly SalesHomeTab[] {
   const tabs: SalesHomeTab[] = [{ key: 'sales', label: 'Sales' }];
+  if (routeExists('/quote/0')) tabs.push({ key: 'quotations', label: 'Quotations' });
   if (routeExists('/return/0')) tabs.push({ key: 'returns', label: 'Returns' });
   return tabs;
 }
 
 interface SalesHomeTab {
-  readonly key: 'sales' | 'returns';
+  readonly key: 'sales' | 'quotations' | 'returns';
   readonly label: string;
 }
 
 /** The tab bar under the title and the chosen tab's page; the tab chosen lasts while the user is signed in. */
-function SalesHomeTabs({ sales, routeExists }: { sales: ReactNode; routeExists: (path: string) => boolean }) {
+function SalesHomeTabs({
+  sales,
+  quotations,
+  routeExists,
+}: {
+  sales: ReactNode;
+  quotations: ReactNode;
+  routeExists: (path: string) => boolean;
+}) {
   const tabState = useWatch(salesTabStateProvider);
   const tabs = salesHomeTabs(routeExists);
   const [chosen, setChosen] = useState(() => Math.min(tabState.current.tab, tabs.length - 1));
@@ -166,9 +181,49 @@ function SalesHomeTabs({ sales, routeExists }: { sales: ReactNode; routeExists: 
         id="sales-tab-page"
         aria-labelledby={`sales-tab-${tab.key}`}
       >
-        {tab.key === 'returns' ? <SalesReturnsTab /> : sales}
+        {tab.key === 'returns' ? <SalesReturnsTab /> : tab.key === 'quotations' ? quotations : sales}
       </div>
     </>
+  );
+}
+
+/** The Quotations tab: the list, and for a user who may sell the button that starts a quote. */
+function QuotationsTab({ maySell }: { maySell: boolean }) {
+  return (
+    <>
+      <QuotationsList />
+      {maySell && <QuoteFab />}
+    </>
+  );
+}
+
+function QuoteFab() {
+  const cart = useWatch(cartProvider);
+  const container = useContainer();
+  const navigate = useNavigate();
+  const messenger = useSnackMessenger();
+  const shown = useStillShown();
+  const [busy, setBusy] = useState(false);
+  const onPress = async () => {
+    if (busy || !messenger) return;
+    setBusy(true);
+    try {
+      if ((await startQuote({ messenger, shown }, container)) && shown()) void navigate('/sell');
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+  return (
+    <button
+      type="button"
+      className={styles.fab}
+      data-testid="fab-quote"
+      disabled={busy}
+      onClick={() => void onPress()}
+    >
+      <PathIcon icon={iconPlus} size={20} />
+      {cart.quoteMode && cart.lines.length > 0 ? 'Continue quote' : 'New quote'}
+    </button>
   );
 }
 

@@ -547,7 +547,7 @@ describe('quote mode', () => {
       customer_name: 'Funke Adeyemi',
       lines: [{ id: 1, product_variant_id: 301, product_name: 'Kings Vegetable Oil', quantity: '2' }],
     });
-    await cart.openQuotation(quotation);
+    await cart.loadQuotation(quotation);
     expect(cart.state).toMatchObject({
       quoteMode: true,
       quotation: { id: 71 },
@@ -559,6 +559,39 @@ describe('quote mode', () => {
     expect(
       salesOf(net.standIn).sales.some((s) => s.status === 'draft' && s.lines[0]?.variantId === 101),
     ).toBe(true);
+  });
+
+  it('sends a change still waiting before another quotation or a converted sale takes the cart', async () => {
+    const r = await startedCart();
+    const cart = r.cartNotifier;
+    await cart.enterQuoteMode();
+    cart.addLine(101, 'Spaghetti', null);
+    await pushed(r);
+    const first = cart.state.quotation!.id;
+    cart.addLine(201, 'Peak Milk', null);
+    await cart.loadQuotation(quotationFromJson({ id: 6, status: 'draft', warehouse_id: 1, lines: [] }));
+    expect(writes().at(-1)).toMatchObject({
+      method: 'PATCH',
+      path: `quotations/${first}`,
+      body: { lines: [{ product_variant_id: 101 }, { product_variant_id: 201 }] },
+    });
+    expect(cart.state.quotation?.id).toBe(6);
+  });
+
+  it('refuses to set an open sale aside offline, and changes nothing', async () => {
+    const r = await startedCart();
+    const cart = r.cartNotifier;
+    r.client.setOnline(false);
+    cart.addLine(101, 'Spaghetti', null);
+    await pushed(r);
+    expect(cart.state.offline).toBe(true);
+    const quotation = quotationFromJson({ id: 6, status: 'draft', warehouse_id: 1, lines: [] });
+    await expect(cart.loadQuotation(quotation)).rejects.toMatchObject({
+      code: 'offline',
+      message: OFFLINE_QUOTE_MESSAGE,
+    });
+    await expect(cart.setAsideForQuotation()).rejects.toMatchObject({ message: OFFLINE_QUOTE_MESSAGE });
+    expect([cart.state.quoteMode, cart.state.lines.map((line) => line.variantId)]).toEqual([false, [101]]);
   });
 
   it('says a quotation needs the internet, and does not sell offline', async () => {

@@ -23,6 +23,7 @@ import { workingBranchIdProvider } from '../business';
 import type { PickerCart } from '../catalogue';
 import { customerRefOf } from '../customers/models';
 import { type QuotationsRepository, quotationsRepositoryProvider } from '../till/quotations';
+import { quotesProvider } from '../till/quotesList';
 import { cartOfflineViewSourceProvider, cartPickerSourceProvider } from './cartOfflineView';
 import {
   type CartChange,
@@ -55,6 +56,7 @@ export const OFFLINE_QUOTE_MESSAGE =
   'Finish or clear the sale you are on first: parking it needs the internet.';
 export const QUOTE_NETWORK_MESSAGE =
   'A quotation needs the internet to be saved. It is saved when the connection is back.';
+export const EMPTY_QUOTE_MESSAGE = 'Add something to the quote first.';
 export const PARK_NOT_SAVED_MESSAGE =
   'The sale is not saved on the server yet, so it cannot be parked. Try again in a moment.';
 
@@ -975,9 +977,30 @@ export class CartNotifier extends Notifier<CartState> {
     this.prefetchOfflinePack();
   }
 
-  /** Opens a saved quotation in the cart, in quote mode. */
-  async openQuotation(quotation: Quotation): Promise<void> {
-    if (!this.state.quoteMode && this.state.lines.length > 0) await this.enterQuoteMode();
+  /**
+   * Makes room in the cart for a quotation or the sale made of one: a sale in progress is parked
+   * on the server (refused offline: nothing would keep it), and a push still waiting is sent
+   * first, so nothing on the phone is dropped.
+   */
+  async setAsideForQuotation(): Promise<void> {
+    if (!this.state.quoteMode && this.state.lines.length > 0) {
+      if (this.state.offline) throw refusal('offline', OFFLINE_QUOTE_MESSAGE);
+      try {
+        await this.park();
+      } catch (error) {
+        if (error instanceof ApiException && error.code === 'offline') {
+          throw refusal('offline', OFFLINE_QUOTE_MESSAGE);
+        }
+        throw error;
+      }
+      return;
+    }
+    await this.flush();
+  }
+
+  /** Opens a saved quotation in the cart, in quote mode; a sale in progress is parked first. */
+  async loadQuotation(quotation: Quotation): Promise<void> {
+    await this.setAsideForQuotation();
     if (!this.mounted) return;
     this.#cancelSyncTimer();
     this.#epoch += 1;
@@ -1056,6 +1079,31 @@ export class CartNotifier extends Notifier<CartState> {
     });
   }
 
+  /**
+   * Saves the cart's quotation with its party, validity and note, issued (numbered) or as a
+   * draft, and starts a new empty sale. A failure leaves the cart in quote mode with its
+   * quotation, so the save can be tried again.
+   */
+  async saveQuotation(input: QuotationSave): Promise<Quotation> {
+    await this.flush();
+    const quotation = this.state.quoteMode ? this.state.quotation : null;
+    if (!quotation) throw new ApiException({ code: 'validation_failed', message: EMPTY_QUOTE_MESSAGE });
+    const calls = this.#quotations();
+    const saved = await calls.update(quotation.id, this.lineRecords(), {
+      party: true,
+      customerId: input.customerId,
+      prospectName: input.name,
+      prospectPhone: input.phone,
+      prospectEmail: input.email,
+      validUntil: input.validUntil,
+      notes: input.notes,
+    });
+    const result = input.issue ? await calls.send(quotation.id) : saved;
+    this.#ref.invalidate(quotesProvider.notifier);
+    if (this.mounted) this.leaveQuoteMode();
+    return result;
+  }
+
   /** Sends a changed customer to the quotation (none for no customer); before its first save it goes with the creation. */
   async sendQuoteCustomer(): Promise<void> {
     await this.flush();
@@ -1073,6 +1121,19 @@ export class CartNotifier extends Notifier<CartState> {
       if (this.mounted) this.#copy({ error });
     }
   }
+}
+
+/** What the quote sheet saves: the party, the last day it holds, the note and whether to issue it. */
+export interface QuotationSave {
+  readonly customerId: number | null;
+  readonly issue: boolean;
+  /** None takes an earlier note off the quotation. */
+  readonly notes: string | null;
+  readonly email: string | null;
+  readonly name: string | null;
+  readonly phone: string | null;
+  /** Year-month-day. */
+  readonly validUntil: string;
 }
 
 /** The one cart of the app; built again for another signed-in user. */

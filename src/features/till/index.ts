@@ -7,14 +7,22 @@ export {
   tillStatusFromJson,
 } from './models';
 export {
+  isDraftQuotation,
+  isOpenQuotation,
+  QUOTES_FILTERS,
   type Quotation,
+  type QuotationConversion,
   QuotationsRepository,
-  QuotationUnreadable,
   type QuotationUpdate,
+  type QuotesFilter,
   quotationDisplayName,
   quotationFromJson,
+  quotationProvider,
   quotationsRepositoryProvider,
+  quoteStatusesFor,
+  quoteStatusTone,
 } from './quotations';
+export { QuotesNotifier, type QuotesState, quotesProvider } from './quotesList';
 export { TillRepository, tillRepositoryProvider } from './repository';
 export {
   type ReturnAttempt,

@@ -1,6 +1,17 @@
-// Quotations on the server, as far as the cart's quote mode calls them.
-import { type ApiClient, apiClientProvider, asJsonMap, pathId } from '../../core/api';
+// Quotations on the server: the record, its calls (the cart's quote mode, the quote sheet and
+// the quotation page), how each status is shown, and the one quotation a page watches.
+import {
+  type ApiClient,
+  ApiException,
+  apiClientProvider,
+  asJsonMap,
+  GENERIC_FAILURE_MESSAGE,
+  type ItemPage,
+  itemPageFromApiPage,
+  pathId,
+} from '../../core/api';
 import type { DecimalText } from '../../core/decimal';
+import type { PillTone } from '../../core/format/statusTone';
 import {
   field,
   integerOf,
@@ -9,13 +20,15 @@ import {
   parseIsoDateTime,
   textOf,
 } from '../../core/offline/till/jsonReading';
-import { provider } from '../../platform/state';
+import { currentUserIdProvider } from '../../core/session';
+import { family, futureProvider, provider } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
-import { type SaleLine, saleLineFromJson } from '../sell/models';
+import { type Sale, type SaleLine, saleFromJson, saleLineFromJson } from '../sell/models';
 import { type LineRecord, saleLinesJson } from '../sell/repository';
 
-export class QuotationUnreadable extends Error {
-  override readonly name = 'QuotationUnreadable';
+/** An answer that is not a quotation: the screens show it as any bad answer of the server. */
+function unreadable(): ApiException {
+  return new ApiException({ code: 'bad_response', message: GENERIC_FAILURE_MESSAGE });
 }
 
 /** A priced offer of goods; nothing is sold and no stock moves. */
@@ -49,7 +62,7 @@ function id(map: JsonObject, key: string): number | null {
   const raw = field(map, key);
   if (raw === undefined || raw === null) return null;
   const value = integerOf(raw);
-  if (value === undefined) throw new QuotationUnreadable(`"${key}" is not a number`);
+  if (value === undefined) throw unreadable();
   return value;
 }
 
@@ -59,7 +72,7 @@ function text(map: JsonObject, key: string): string | null {
 
 export function quotationFromJson(map: JsonObject): Quotation {
   const quotationId = id(map, 'id');
-  if (quotationId === null) throw new QuotationUnreadable('A quotation has no "id"');
+  if (quotationId === null) throw unreadable();
   const prospect = field(map, 'prospect');
   const party = isJsonObject(prospect) ? prospect : null;
   const lines = field(map, 'lines');
@@ -94,6 +107,53 @@ export function quotationDisplayName(quotation: Quotation): string {
   return quotation.reference ?? `Draft quote #${quotation.id}`;
 }
 
+/** Saved from the cart, not numbered yet. */
+export function isDraftQuotation(quotation: Quotation): boolean {
+  return quotation.status === 'draft';
+}
+
+/** Issued and still on offer: sent, accepted, or past its date. */
+export function isOpenQuotation(quotation: Quotation): boolean {
+  return quotation.status === 'sent' || quotation.status === 'accepted' || quotation.status === 'expired';
+}
+
+const STATUS_TONES: Readonly<Record<string, PillTone>> = {
+  draft: 'warn',
+  sent: 'brand',
+  accepted: 'good',
+  expired: 'warn',
+  converted: 'good',
+  declined: 'bad',
+  cancelled: 'neutral',
+};
+
+/** The pill's tone of a quotation status; a status the app does not know is neutral. */
+export function quoteStatusTone(status: string): PillTone {
+  return Object.hasOwn(STATUS_TONES, status) ? (STATUS_TONES[status] as PillTone) : 'neutral';
+}
+
+/** The tabs of the quotations list. */
+export type QuotesFilter = 'open' | 'drafts' | 'converted' | 'closed';
+
+export const QUOTES_FILTERS: readonly QuotesFilter[] = ['open', 'drafts', 'converted', 'closed'];
+
+const FILTER_STATUSES: Readonly<Record<QuotesFilter, readonly string[]>> = {
+  open: ['sent', 'accepted', 'expired'],
+  drafts: ['draft'],
+  converted: ['converted'],
+  closed: ['declined', 'cancelled'],
+};
+
+/** The server statuses a filter lists, in the order they are asked for. */
+export function quoteStatusesFor(filter: QuotesFilter): readonly string[] {
+  return FILTER_STATUSES[filter];
+}
+
+/** The sale the server made from a quotation. */
+export interface QuotationConversion {
+  readonly sale: Sale;
+}
+
 export interface QuotationUpdate {
   /** Sends the party: the customer, or the prospect's details when there is none. */
   readonly party?: boolean;
@@ -103,7 +163,8 @@ export interface QuotationUpdate {
   readonly prospectEmail?: string | null;
   /** Year-month-day. */
   readonly validUntil?: string;
-  readonly notes?: string;
+  /** Null takes the note off the quotation. */
+  readonly notes?: string | null;
 }
 
 export class QuotationsRepository {
@@ -148,14 +209,70 @@ export class QuotationsRepository {
     return quotationFromJson(asJsonMap(data));
   }
 
+  /** A page of quotations of the given statuses (all when none), searched by the query. */
+  async list(page: number, query: string, statuses: readonly string[]): Promise<ItemPage<Quotation>> {
+    const params: Record<string, string | number> = {};
+    if (this.branchId !== null) params.branch_id = this.branchId;
+    if (statuses.length > 0) params.statuses = statuses.join(',');
+    const text = query.trim();
+    if (text !== '') params.q = text;
+    params.page = page;
+    const answer = await this.client.getPage('quotations', { query: params });
+    return itemPageFromApiPage(answer, quotationFromJson);
+  }
+
+  async get(quotationId: number): Promise<Quotation> {
+    return quotationFromJson(asJsonMap(await this.client.get(this.#path(quotationId))));
+  }
+
+  async #step(quotationId: number, verb: string, data?: unknown): Promise<Quotation> {
+    const path = `${this.#path(quotationId)}/${verb}`;
+    const answer = await this.client.post(path, data === undefined ? undefined : { data });
+    return quotationFromJson(asJsonMap(answer));
+  }
+
   /** POST the quotation's "/cancel", no body. */
-  async cancel(quotationId: number): Promise<Quotation> {
-    const data = await this.client.post(`${this.#path(quotationId)}/cancel`);
-    return quotationFromJson(asJsonMap(data));
+  cancel(quotationId: number): Promise<Quotation> {
+    return this.#step(quotationId, 'cancel');
+  }
+
+  /** Issues the quotation: the server numbers it and fixes its prices. */
+  send(quotationId: number): Promise<Quotation> {
+    return this.#step(quotationId, 'send');
+  }
+
+  accept(quotationId: number): Promise<Quotation> {
+    return this.#step(quotationId, 'accept');
+  }
+
+  /** Declines it with an empty body: no reason is asked for. */
+  decline(quotationId: number): Promise<Quotation> {
+    return this.#step(quotationId, 'decline', {});
+  }
+
+  /** Makes a sale of it, at today's prices when `reprice`, else at the quoted ones. */
+  async convert(quotationId: number, reprice: boolean): Promise<QuotationConversion> {
+    const answer = asJsonMap(
+      await this.client.post(`${this.#path(quotationId)}/convert`, { data: { reprice } }),
+    );
+    const sale = field(answer, 'sale');
+    if (!isJsonObject(sale)) throw unreadable();
+    return { sale: saleFromJson(sale) };
   }
 }
 
 export const quotationsRepositoryProvider = provider(
   (ref) => new QuotationsRepository(ref.watch(apiClientProvider), ref.watch(workingBranchIdProvider)),
   { name: 'quotationsRepositoryProvider' },
+);
+
+/** One quotation as the server has it; invalidate it to read it again. */
+export const quotationProvider = family((quotationId: number) =>
+  futureProvider<Quotation>(
+    (ref) => {
+      ref.watch(currentUserIdProvider);
+      return ref.watch(quotationsRepositoryProvider).get(quotationId);
+    },
+    { autoDispose: true, name: `quotationProvider(${quotationId})` },
+  ),
 );

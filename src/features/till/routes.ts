@@ -24,3 +24,9 @@ export const returnDetailRoute: RouteObject = {
   path: '/return/:id',
   lazy: async () => ({ Component: (await import('./ReturnDetailPage')).ReturnDetailPage }),
 };
+
+/** "/quote/:id": one quotation and the steps that move it on. */
+export const quotationRoute: RouteObject = {
+  path: '/quote/:id',
+  lazy: async () => ({ Component: (await import('./QuoteScreen')).QuoteScreen }),
+};

@@ -18,6 +18,7 @@ import { offlineTillRoutes } from './offlineTill';
 import { purchaseReturnRoutes } from './purchaseReturns';
 import { purchasingRoutes } from './purchasing';
 import { quickPicksRoutes } from './quickPicks';
+import { quotationFlowRoutes } from './quotationFlow';
 import { quotationRoutes } from './quotations';
 import { saleCheckoutRoutes } from './saleCheckout';
 import { saleReturnRoutes } from './saleReturns';
@@ -57,6 +58,7 @@ export const routeModules: RouteModule[] = [
   customerRoutes,
   tillRoutes,
   quotationRoutes,
+  quotationFlowRoutes,
   saleReturnRoutes,
   stockTrackingRoutes,
   stockCountRoutes,

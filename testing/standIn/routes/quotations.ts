@@ -1,89 +1,24 @@
-import { isPositiveDecimal, multiplyDecimal, parseScaled } from '../../../src/core/decimal';
-import { centsText, customerRecords } from '../data/customers';
+import { isPositiveDecimal } from '../../../src/core/decimal';
+import { customerRecords } from '../data/customers';
+import {
+  type QuoteLine,
+  quotationJson,
+  quotationRecords as records,
+  type StandInQuotation,
+  standInDay,
+} from '../data/quotations';
 import { catalogPrice, catalogVariant } from '../data/saleCatalog';
 import { fail, forbidden, notFound, ok, validationFailed } from '../envelope';
-import { sharedRecords } from '../shared';
 import type { RouteModule, StandInCore, StandInUser } from '../types';
 
-// Quotations as far as the cart's quote mode makes them: created with the first line, their
-// lines and party changed, and cancelled. Lines are priced as a sale's are; nothing is sold.
+// Quotations as the cart's quote mode makes them: created with the first line, their lines,
+// party, validity and note changed while a draft, and cancelled.
 
-interface QuoteLine {
-  id: number;
-  variantId: number;
-  productName: string;
-  variant: string;
-  sku: string | null;
-  quantity: string;
-  unitPrice: string;
-  manualPrice: boolean;
-}
-
-interface StandInQuotation {
-  id: number;
-  status: 'draft' | 'cancelled';
-  warehouseId: number;
-  customerId: number | null;
-  prospect: { name: string | null; phone: string | null; email: string | null };
-  validUntil: string | null;
-  notes: string | null;
-  lines: QuoteLine[];
-}
-
-interface QuotationRecords {
-  quotations: StandInQuotation[];
-  nextId: number;
-  nextLineId: number;
-}
-
-function records(core: StandInCore): QuotationRecords {
-  return sharedRecords(core, 'quotations', () => ({ quotations: [], nextId: 1, nextLineId: 1 }));
-}
-
-function lineTotalCents(line: QuoteLine): bigint {
-  const gross = parseScaled(multiplyDecimal(line.unitPrice, line.quantity), 3);
-  return (gross + 5n) / 10n;
-}
-
-function quotationJson(core: StandInCore, quote: StandInQuotation): Record<string, unknown> {
-  const customer = customerRecords(core).customers.find((c) => c.id === quote.customerId);
-  const total = quote.lines.reduce((sum, line) => sum + lineTotalCents(line), 0n);
-  return {
-    id: quote.id,
-    reference: null,
-    status: quote.status,
-    status_label: quote.status === 'draft' ? 'Draft' : 'Cancelled',
-    is_editable: quote.status === 'draft',
-    is_expired: false,
-    customer_id: quote.customerId,
-    customer_name: customer?.name ?? null,
-    prospect: quote.prospect,
-    warehouse_id: quote.warehouseId,
-    issued_on: null,
-    valid_until: quote.validUntil,
-    subtotal: centsText(total),
-    discount_total: '0.00',
-    tax_total: '0.00',
-    total: centsText(total),
-    notes: quote.notes,
-    lines: quote.lines.map((line) => ({
-      id: line.id,
-      product_variant_id: line.variantId,
-      product_name: line.productName,
-      variant: line.variant,
-      sku: line.sku,
-      quantity: line.quantity,
-      unit_price: line.unitPrice,
-      discount_amount: '0.00',
-      line_total: centsText(lineTotalCents(line)),
-      manual_price: line.manualPrice,
-    })),
-    converted_sale_id: null,
-    decline_reason: null,
-  };
-}
-
-function priceLines(core: StandInCore, quote: StandInQuotation, value: unknown): QuoteLine[] | Response {
+export function priceLines(
+  core: StandInCore,
+  quote: StandInQuotation,
+  value: unknown,
+): QuoteLine[] | Response {
   if (!Array.isArray(value)) return validationFailed({ lines: ['The lines field must be a list.'] });
   const lines: QuoteLine[] = [];
   for (const [index, item] of value.entries()) {
@@ -121,8 +56,34 @@ function readCustomer(core: StandInCore, value: unknown): number | null | Respon
   return value;
 }
 
-function mays(user: StandInUser | undefined): boolean {
+export function mays(user: StandInUser | undefined): boolean {
   return user?.permissions.includes('sales.create') ?? false;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The field errors of a change of party, validity or note; none when all is well. */
+function partyErrors(core: StandInCore, map: Record<string, unknown>): Response | null {
+  const fields: Record<string, string[]> = {};
+  if ('customer_id' in map) {
+    const customerId = readCustomer(core, map.customer_id);
+    if (customerId instanceof Response) return customerId;
+    const email = textOrNull(map.prospect_email);
+    if (customerId === null && email !== null && !EMAIL.test(email.trim()))
+      fields.prospect_email = ['The email must be a valid email address.'];
+  }
+  if ('valid_until' in map) {
+    const day = map.valid_until;
+    if (typeof day !== 'string' || !DAY.test(day))
+      fields.valid_until = ['The valid until date is not a date.'];
+    else if (day < standInDay(core)) fields.valid_until = ['The valid until date must be today or later.'];
+  }
+  return Object.keys(fields).length > 0 ? validationFailed(fields) : null;
 }
 
 export const quotationRoutes: RouteModule = (core) => {
@@ -146,13 +107,17 @@ export const quotationRoutes: RouteModule = (core) => {
           return validationFailed({ warehouse_id: ['Choose a shop.'] });
         const quote: StandInQuotation = {
           id: 0,
+          reference: null,
           status: 'draft',
           warehouseId: map.warehouse_id,
           customerId,
           prospect: { name: null, phone: null, email: null },
+          issuedOn: null,
           validUntil: null,
           notes: null,
           lines: [],
+          convertedSaleId: null,
+          declineReason: null,
         };
         const lines = priceLines(core, quote, map.lines);
         if (lines instanceof Response) return lines;
@@ -170,20 +135,20 @@ export const quotationRoutes: RouteModule = (core) => {
         const quote = draftOf(params.id);
         if (quote instanceof Response) return quote;
         const map = (body ?? {}) as Record<string, unknown>;
+        const refused = partyErrors(core, map);
+        if (refused) return refused;
+        const lines = priceLines(core, quote, map.lines);
+        if (lines instanceof Response) return lines;
         if ('customer_id' in map) {
-          const customerId = readCustomer(core, map.customer_id);
-          if (customerId instanceof Response) return customerId;
-          quote.customerId = customerId;
+          quote.customerId = typeof map.customer_id === 'number' ? map.customer_id : null;
           quote.prospect = {
-            name: typeof map.prospect_name === 'string' ? map.prospect_name : null,
-            phone: typeof map.prospect_phone === 'string' ? map.prospect_phone : null,
-            email: typeof map.prospect_email === 'string' ? map.prospect_email : null,
+            name: textOrNull(map.prospect_name),
+            phone: textOrNull(map.prospect_phone),
+            email: textOrNull(map.prospect_email),
           };
         }
         if (typeof map.valid_until === 'string') quote.validUntil = map.valid_until;
-        if (typeof map.notes === 'string') quote.notes = map.notes;
-        const lines = priceLines(core, quote, map.lines);
-        if (lines instanceof Response) return lines;
+        if ('notes' in map) quote.notes = textOrNull(map.notes);
         quote.lines = lines;
         return ok(quotationJson(core, quote));
       },

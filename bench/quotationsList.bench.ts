@@ -1,0 +1,109 @@
+// The Quotations tab over 5,000 stand-in quotations in headless Chromium: builds the app for a
+// local address, serves it with a stand-in holding 5,000 open quotations, signs in, loads the
+// list page by page to its end, then scrolls it from top to bottom with the CPU slowed 4 times,
+// at phone size and on a wide window. Prints the most rows in the page at once (aim: a window,
+// not the list) and the frames of the slowed scroll (aim: none over 16 ms). It prints figures
+// only: it exits 0 unless the measurement itself failed.
+// Run: npm run bench quotationsList
+import type { Browser } from 'playwright-core';
+import { launchChromium } from '../e2e/support/chromium';
+import { startLocalServer } from '../testing/httpServer';
+import { createStandIn } from '../testing/standIn';
+import { quotationRecords, type StandInQuotation, standInDay } from '../testing/standIn/data/quotations';
+import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
+import { slowCpu, TOURED, WELCOMED } from './support/browserFigures';
+import { framesLine, loadEverything, scrollThrough } from './support/listScroll';
+
+const QUOTATIONS = 5_000;
+const PER_PAGE = 20;
+
+function manyQuotations(template: StandInQuotation, validUntil: string): StandInQuotation[] {
+  const prospects = ['Chinedu Stores', 'Kemi Bakes', 'Obi Ventures', null, 'Mama Put Canteen'];
+  const statuses = ['sent', 'accepted', 'sent', 'expired'] as const;
+  return Array.from({ length: QUOTATIONS }, (_, i) => {
+    const id = 100_000 + i;
+    const name = prospects[i % prospects.length] ?? null;
+    return {
+      ...template,
+      id,
+      reference: `QT-${String(id).padStart(6, '0')}`,
+      status: statuses[i % statuses.length]!,
+      customerId: name === null ? 2 : null,
+      prospect: { name, phone: null, email: null },
+      validUntil,
+      lines: template.lines.map((line) => ({ ...line, quantity: String(1 + (i % 9)) })),
+    };
+  });
+}
+
+async function run(
+  browser: Browser,
+  origin: string,
+  viewport: { width: number; height: number },
+  listCalls: () => number,
+) {
+  const context = await browser.newContext({
+    viewport,
+    reducedMotion: 'reduce',
+    storageState: { cookies: [], origins: [{ origin, localStorage: [WELCOMED, TOURED] }] },
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/login/email`);
+    await page.getByTestId('login.email').fill('owner@demo.test');
+    await page.getByTestId('login.password').fill('demo-pass-1');
+    await page.getByTestId('login.submit').click();
+    await page.waitForURL((url) => !url.pathname.startsWith('/login'));
+    // Moved to inside the app: a fresh load of a deep link may open on the Home tab instead.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/sales');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    const before = listCalls();
+    await page.getByRole('tab', { name: 'Quotations' }).click();
+    await page.getByTestId('quotes.scroll').waitFor({ timeout: 30_000 });
+    await loadEverything(page, 'quotes.scroll', Math.ceil(QUOTATIONS / PER_PAGE), () => listCalls() - before);
+    const loaded = await page.getByTestId('quotes.scroll').evaluate((el) => el.scrollHeight);
+    await slowCpu(context, page, 4);
+    const result = await scrollThrough(page, 'quotes.scroll');
+    return { ...result, loadedHeight: loaded };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const { port, origin, outDir } = await buildBenchApp('quotations');
+
+  const standIn = createStandIn();
+  const records = quotationRecords(standIn);
+  const template = records.quotations.find((quote) => quote.status === 'sent')!;
+  records.quotations.push(...manyQuotations(template, standInDay(standIn, 30)));
+  const listCalls = () =>
+    standIn.calls.filter((call) => call.path === '/api/v1/quotations' && call.method === 'GET').length;
+  const server = await startLocalServer({ standIn, staticDir: outDir, port, host });
+  const browser = await launchChromium();
+  try {
+    for (const [label, viewport] of [
+      ['phone, 390×844', { width: 390, height: 844 }],
+      ['wide, 1280×800', { width: 1280, height: 800 }],
+    ] as const) {
+      const r = await run(browser, origin, viewport, listCalls);
+      console.log(
+        `\n${QUOTATIONS.toLocaleString('en-US')} quotations (${label}), scrolled top to bottom at 4× CPU slowdown:`,
+      );
+      console.log(
+        `  list height ${Math.round(r.loadedHeight)} px; most rows in the page at once: ${r.maxRows}`,
+      );
+      console.log(`  ${framesLine(r.frames)}`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

@@ -1,0 +1,52 @@
+// The scroll harness of the browser benches of long lists: loading a windowed list page by page
+// to its end, and one fling after another from its top to its bottom while every frame's length
+// is noted.
+import type { Page } from 'playwright-core';
+import { percentile, startFrames, takeFrames } from './browserFigures';
+
+export const FRAME_MS = 16;
+
+/** Scrolls the list (by its test id) until `pages` pages were asked for, then lets it settle. */
+export async function loadEverything(
+  page: Page,
+  listTestId: string,
+  pages: number,
+  listCalls: () => number,
+): Promise<void> {
+  const list = page.getByTestId(listTestId);
+  const started = Date.now();
+  while (listCalls() < pages && Date.now() - started < 600_000) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(15);
+  }
+  await page.waitForTimeout(300);
+}
+
+/** Flings the list from top to bottom; the frames drawn meanwhile, and the most rows in the page. */
+export async function scrollThrough(
+  page: Page,
+  listTestId: string,
+): Promise<{ frames: number[]; maxRows: number }> {
+  const list = page.getByTestId(listTestId);
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(300);
+  await startFrames(page);
+  let maxRows = 0;
+  for (;;) {
+    // A finger's fling: the list moves a screen and a half each step.
+    const done = await list.evaluate((el) => {
+      el.scrollBy(0, el.clientHeight * 1.5);
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    });
+    await page.waitForTimeout(16);
+    maxRows = Math.max(maxRows, await page.locator(`[data-testid="${listTestId}"] [data-row-key]`).count());
+    if (done) break;
+  }
+  return { frames: await takeFrames(page), maxRows };
+}
+
+/** "frames: n, longest …, 95th percentile …, over 16 ms: k (aim: none)". */
+export function framesLine(frames: readonly number[]): string {
+  const over = frames.filter((f) => f > FRAME_MS + 0.7).length;
+  return `frames: ${frames.length}, longest ${percentile(frames, 1).toFixed(1)} ms, 95th percentile ${percentile(frames, 0.95).toFixed(1)} ms, over ${FRAME_MS} ms: ${over} (aim: none)`;
+}

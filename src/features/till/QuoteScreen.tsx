@@ -1,0 +1,346 @@
+// "/quote/:id": one quotation with its party, dates, lines and totals, and the steps that move
+// it on: a draft is sent, edited again in the cart or cancelled; a sent one is accepted or
+// declined; an open one is sold; a sold one leads to its sale. An issued one can be shared.
+import { type ReactNode, useState } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { isPositiveDecimal } from '../../core/decimal';
+import { formatLongDate, formatMoney, formatQuantity, MINUS_SIGN, relativeTimeText } from '../../core/format';
+import { sessionProvider } from '../../core/session';
+import { useContainer, useWatch } from '../../platform/state';
+import { FilledButton, openModal, TextButton, useSnackMessenger } from '../../ui/dialogs';
+import dialogStyles from '../../ui/dialogs/dialogs.module.css';
+import { iconShare } from '../../ui/icons';
+import { AppCard } from '../../ui/kit/AppCard';
+import { ErrorView } from '../../ui/kit/ErrorView';
+import { IconButton } from '../../ui/kit/IconButton';
+import { MoneyText } from '../../ui/kit/MoneyText';
+import { NoticeBanner } from '../../ui/kit/NoticeBanner';
+import { PageBar } from '../../ui/kit/PageBar';
+import { PageMain } from '../../ui/kit/PageMain';
+import { PrimaryButton } from '../../ui/kit/PrimaryButton';
+import { PullToRefresh, pullScrollerAttribute } from '../../ui/kit/PullToRefresh';
+import { StatusPill } from '../../ui/kit/StatusPill';
+import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
+import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
+import { TwoLineText } from '../sell/CartLineCard';
+import type { SaleLine } from '../sell/models';
+import { useStillShown } from '../sell/useStillShown';
+import { type Quotation, quotationDisplayName, quotationProvider, quoteStatusTone } from './quotations';
+import {
+  continueEditing,
+  convertQuotation,
+  type ExpiredQuoteAnswer,
+  type QuoteAction,
+  type QuotePageScreen,
+  quoteStep,
+} from './quoteActions';
+import styles from './quotePage.module.css';
+
+/** The id of "/quote/:id": digits only, else none. */
+function quoteIdOf(text: string | undefined): number | null {
+  if (text === undefined || !/^\d+$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+/** Who the quotation is for, with the prospect's phone when there is one. */
+export function quotePartyText(quote: Quotation): string {
+  const parts = [quote.customerName ?? quote.prospectName ?? 'No customer yet'];
+  if (quote.prospectPhone) parts.push(quote.prospectPhone);
+  return parts.join(' · ');
+}
+
+/** The dialog's question about a lapsed quotation. */
+export function expiredQuoteText(quote: Quotation, mayHonour: boolean): string {
+  const honour = mayHonour ? ', or keep the quoted ones as your own price decision' : '';
+  return `It was valid until ${formatLongDate(quote.validUntil)}. Sell at today’s prices${honour}?`;
+}
+
+/** Asks how to sell a lapsed quotation; a tap outside answers nothing. */
+export function showExpiredQuoteDialog(quote: Quotation, mayHonour: boolean): Promise<ExpiredQuoteAnswer> {
+  return openModal<ExpiredQuoteAnswer>({
+    kind: 'dialog',
+    dismissed: null,
+    build: ({ close, titleId }) => (
+      <>
+        <h2 id={titleId} className={dialogStyles.title}>
+          This quote has expired
+        </h2>
+        <p className={dialogStyles.message}>{expiredQuoteText(quote, mayHonour)}</p>
+        <div className={dialogStyles.actions}>
+          <TextButton label="Cancel" testId="expired.cancel" onPress={() => close(null)} />
+          {mayHonour && (
+            <TextButton label="Keep quoted prices" testId="expired.honour" onPress={() => close('honour')} />
+          )}
+          <FilledButton label="Today’s prices" testId="expired.reprice" onPress={() => close('reprice')} />
+        </div>
+      </>
+    ),
+  });
+}
+
+export function QuoteScreen() {
+  const id = quoteIdOf(useParams().id);
+  if (id === null) return null;
+  return <QuotePage key={id} id={id} />;
+}
+
+function QuotePage({ id }: { id: number }) {
+  const container = useContainer();
+  const async = useWatch(quotationProvider(id));
+  const quote = async.value;
+  const reload = () => container.invalidate(quotationProvider(id).future);
+  const refresh = async () => {
+    reload();
+    await container.read(quotationProvider(id).future).catch(() => undefined);
+  };
+
+  let body: ReactNode;
+  if (quote !== undefined) {
+    body = (
+      <PullToRefresh action={refresh} className={styles.body}>
+        <section
+          className={styles.scroll}
+          aria-label={quotationDisplayName(quote)}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
+          tabIndex={0}
+          {...{ [pullScrollerAttribute]: '' }}
+        >
+          <QuoteDetailPage quote={quote} />
+        </section>
+      </PullToRefresh>
+    );
+  } else if (async.status === 'error') {
+    body = (
+      <div className={styles.center}>
+        <ErrorView error={async.error} onRetry={reload} />
+      </div>
+    );
+  } else {
+    body = (
+      <div className={styles.center}>
+        <LoadingSpinner />
+      </div>
+    );
+  }
+  const reference = quote?.reference ?? null;
+  return (
+    <PageMain className={styles.page} style={{ height: '100dvh' }} data-testid="quote.screen">
+      <PageBar
+        title={quote ? quotationDisplayName(quote) : 'Quotation'}
+        actions={
+          reference !== null
+            ? [
+                <IconButton
+                  key="share"
+                  icon={iconShare}
+                  label="Share or print"
+                  onPress={() =>
+                    void showShareDocumentSheet(reference, `Quotation ${reference}`, 'quotation')
+                  }
+                  testId="quote.share"
+                />,
+              ]
+            : []
+        }
+      />
+      {body}
+    </PageMain>
+  );
+}
+
+function QuoteDetailPage({ quote }: { quote: Quotation }) {
+  const session = useWatch(sessionProvider);
+  const currency = session?.currency ?? null;
+  const maySell = session?.can('sales.create') ?? false;
+  return (
+    <div className={styles.column} data-testid={`quote.detail.${quote.id}`}>
+      <QuoteSummary quote={quote} currency={currency} />
+      <QuoteItems quote={quote} currency={currency} />
+      {maySell && <QuoteActions quote={quote} />}
+      {quote.issuedOn !== null && quote.status !== 'draft' && (
+        <p className={styles.sent}>Sent {relativeTimeText(quote.issuedOn)}</p>
+      )}
+    </div>
+  );
+}
+
+function QuoteSummary({ quote, currency }: { quote: Quotation; currency: string | null }) {
+  return (
+    <AppCard padding={16} testId="quote.summary">
+      <div className={styles.summary}>
+        <div className={styles.nameRow}>
+          <h2 className={styles.name}>{quotationDisplayName(quote)}</h2>
+          <StatusPill text={quote.statusLabel} tone={quoteStatusTone(quote.status)} />
+        </div>
+        <p className={styles.party}>{quotePartyText(quote)}</p>
+        <MoneyText amount={quote.total} currency={currency} size={30} />
+        {(quote.issuedOn !== null || quote.validUntil !== null) && (
+          <div className={styles.dates}>
+            {quote.issuedOn !== null && <span>Issued {formatLongDate(quote.issuedOn)}</span>}
+            {quote.validUntil !== null &&
+              (quote.expired ? (
+                <span className={styles.lapsed}>Lapsed {formatLongDate(quote.validUntil)}</span>
+              ) : (
+                <span>Valid until {formatLongDate(quote.validUntil)}</span>
+              ))}
+          </div>
+        )}
+        {quote.declineReason !== null && (
+          <NoticeBanner text={`Declined: ${quote.declineReason}`} tone="warning" />
+        )}
+      </div>
+    </AppCard>
+  );
+}
+
+function lineName(line: SaleLine): string {
+  return line.productName ?? line.variant ?? 'An item';
+}
+
+export function TotalsRow({
+  label,
+  amount,
+  bold = false,
+}: {
+  label: string;
+  amount: string;
+  bold?: boolean;
+}) {
+  return (
+    <div className={styles.totalsRow} data-bold={bold ? '' : undefined}>
+      <span className={styles.totalsLabel}>{label}</span>
+      <span>{amount}</span>
+    </div>
+  );
+}
+
+function QuoteItems({ quote, currency }: { quote: Quotation; currency: string | null }) {
+  return (
+    <AppCard title="Items" padding={{ top: 0, right: 16, bottom: 14, left: 16 }} testId="quote.items">
+      {quote.lines.map((line) => (
+        <div key={line.id} className={styles.line}>
+          <div className={styles.lineText}>
+            <TwoLineText
+              text={lineName(line)}
+              detail={line.inSizes && line.variantName ? line.variantName : null}
+              weight={500}
+              size={14}
+            />
+            <span className={styles.lineFigures}>
+              {formatQuantity(line.quantity)} × {formatMoney(line.unitPrice, currency)}
+            </span>
+          </div>
+          <MoneyText amount={line.lineTotal} currency={currency} size={14} />
+        </div>
+      ))}
+      <div className={styles.totals}>
+        {isPositiveDecimal(quote.discountTotal) && (
+          <TotalsRow label="Discount" amount={`${MINUS_SIGN}${formatMoney(quote.discountTotal, currency)}`} />
+        )}
+        {isPositiveDecimal(quote.taxTotal) && (
+          <TotalsRow label="Tax" amount={formatMoney(quote.taxTotal, currency)} />
+        )}
+        <TotalsRow label="Total" amount={formatMoney(quote.total, currency)} bold />
+      </div>
+    </AppCard>
+  );
+}
+
+function QuoteActions({ quote }: { quote: Quotation }) {
+  const container = useContainer();
+  const navigate = useNavigate();
+  const messenger = useSnackMessenger();
+  const shown = useStillShown();
+  const [busy, setBusy] = useState<QuoteAction | null>(null);
+  const screen: QuotePageScreen = {
+    container,
+    push: (path) => void navigate(path),
+    snack: (text) => messenger?.show(text),
+    shown,
+    setBusy,
+  };
+  const idle = busy === null;
+  const step = (name: Exclude<QuoteAction, 'convert'>) => () => {
+    if (idle) void quoteStep(screen, quote.id, name);
+  };
+  const sell = (
+    <PrimaryButton
+      label="Sell these items"
+      busyLabel="Opening the sale…"
+      busy={busy === 'convert'}
+      onPress={idle ? () => void convertQuotation(screen, quote, showExpiredQuoteDialog) : undefined}
+      testId="quote.convert"
+    />
+  );
+
+  let controls: ReactNode = null;
+  if (quote.status === 'draft') {
+    controls = (
+      <>
+        <PrimaryButton
+          label="Continue editing"
+          onPress={() => void continueEditing(screen, quote)}
+          testId="quote.edit"
+        />
+        <button
+          type="button"
+          className={styles.secondary}
+          disabled={!idle}
+          onClick={step('send')}
+          data-testid="quote.send"
+        >
+          {busy === 'send' ? 'Sending…' : 'Send quotation'}
+        </button>
+        <button
+          type="button"
+          className={styles.danger}
+          disabled={!idle}
+          onClick={step('cancel')}
+          data-testid="quote.cancel"
+        >
+          Cancel this draft
+        </button>
+      </>
+    );
+  } else if (quote.status === 'sent') {
+    controls = (
+      <>
+        {sell}
+        <div className={styles.pair}>
+          <button
+            type="button"
+            className={styles.secondary}
+            disabled={!idle}
+            onClick={step('accept')}
+            data-testid="quote.accept"
+          >
+            Accepted
+          </button>
+          <button
+            type="button"
+            className={styles.secondary}
+            disabled={!idle}
+            onClick={step('decline')}
+            data-testid="quote.decline"
+          >
+            Declined
+          </button>
+        </div>
+      </>
+    );
+  } else if (quote.status === 'accepted' || quote.status === 'expired') {
+    controls = sell;
+  } else if (quote.convertedSaleId !== null) {
+    const saleId = quote.convertedSaleId;
+    controls = (
+      <PrimaryButton
+        label="Open the sale"
+        onPress={() => void navigate(`/sale/${saleId}`)}
+        testId="quote.openSale"
+      />
+    );
+  }
+  if (controls === null) return null;
+  return <div className={styles.actions}>{controls}</div>;
+}
