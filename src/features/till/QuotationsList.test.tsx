@@ -11,18 +11,17 @@ import { quotationFromJson } from './quotations';
 
 const { net, rig: makeRig } = cartTestNetwork();
 
+/** The sales home with the pages its quotations lead to; its Quotations tab shows once "/quote/:id" exists. */
+const salesHomeRoutes = () => [
+  { path: '/sales', element: <SalesTab /> },
+  stubPage('/quote/:id', 'A quotation'),
+  stubPage('/sell', 'The counter'),
+  stubPage('/sale/:id', 'A sale'),
+];
+
 async function openQuotations(options: { role?: string } = {}) {
   const rig = makeRig({ role: options.role, overrides: salePageOverrides().overrides });
-  const view = await renderRoutes(
-    rig,
-    [
-      { path: '/sales', element: <SalesTab /> },
-      stubPage('/quote/:id', 'A quotation'),
-      stubPage('/sell', 'The counter'),
-      stubPage('/sale/:id', 'A sale'),
-    ],
-    '/sales',
-  );
+  const view = await renderRoutes(rig, salesHomeRoutes(), '/sales');
   const user = userEvent.setup();
   await user.click(screen.getByRole('tab', { name: 'Quotations' }));
   return { rig, ...view, user };
@@ -102,7 +101,7 @@ describe('the Quotations tab', () => {
     const { user, unmount, rig } = await openQuotations();
     await screen.findByTestId('quotes.row.5');
     unmount();
-    await renderRoutes(rig, [{ path: '/sales', element: <SalesTab /> }], '/sales');
+    await renderRoutes(rig, salesHomeRoutes(), '/sales');
     expect(screen.getByRole('tab', { name: 'Quotations' }).getAttribute('aria-selected')).toBe('true');
     expect(screen.getByTestId('quotes.row.5')).toBeTruthy();
     screen.getByRole('tab', { name: 'Quotations' }).focus();
