@@ -78,3 +78,12 @@ export const adjustmentRoute: RouteObject = {
   path: '/adjustments/:id',
   lazy: async () => ({ Component: (await import('./adjustments/AdjustmentScreen')).AdjustmentScreen }),
 };
+
+/** "/restock": stock that came in. */
+export const restockRoute: RouteObject = {
+  path: '/restock',
+  lazy: async () => ({ Component: (await import('./restock/RestockScreen')).RestockScreen }),
+};
+
+/** "/restock/scan": scanning what came in onto the restock list. */
+export const restockScanRoute: RouteObject = scanIntoRoute('restock');
