@@ -117,7 +117,7 @@ export function RestockScreen() {
         <PageBar title="Restock" />
         <EmptyState
           icon={iconLock}
-          title="You can't restock"
+          title="You can’t restock"
           explanation="Adding stock that came in needs the right to adjust stock or to receive goods. Ask the owner."
         />
       </PageMain>
@@ -276,15 +276,18 @@ function RestockForm({ ways }: { ways: readonly RestockWay[] }) {
   };
 
   const record = async () => {
+    // The draft as it stands now, not as this screen last drew it.
+    const now = notifier.state;
+    const payer = pickPaymentAccount(accounts, now.method, now.place?.branchId ?? null, now.accountId);
     const summary: RestockSummary = {
-      accountName: draft.way === 'paid' ? (paying?.displayName ?? null) : null,
-      placeName: draft.place?.name || 'the shop',
-      supplierName: draft.supplier?.name ?? null,
-      totalValue,
-      totalUnits,
-      way: draft.way,
+      accountName: now.way === 'paid' ? (payer?.displayName ?? null) : null,
+      placeName: now.place?.name || 'the shop',
+      supplierName: now.supplier?.name ?? null,
+      totalValue: RestockDraft.totalValue(now),
+      totalUnits: RestockDraft.totalQuantity(now),
+      way: now.way,
     };
-    const placeId = draft.place?.id ?? null;
+    const placeId = now.place?.id ?? null;
     let result: Awaited<ReturnType<typeof notifier.record>>;
     try {
       result = await notifier.record();
