@@ -32,7 +32,7 @@ async function openRestock(page: Page) {
   await expect.poll(() => page.getByTestId('restock.place').textContent()).toContain('Main shop');
 }
 
-/** Searches a product by name and picks it, or its variant when it has several. */
+/** Searches a product by name (words that match it alone) and picks it, or its variant when it has several. */
 async function searchAndPick(
   page: Page,
   button: string,
@@ -42,6 +42,7 @@ async function searchAndPick(
 ) {
   await page.getByTestId(button).click();
   await page.getByTestId('picker.search').fill(words);
+  await expect.poll(() => page.locator('[data-testid^="picker.product."]').count()).toBe(1);
   await page.getByTestId(`picker.product.${productId}`).click();
   const variant = page.getByTestId(`picker.variant.${variantId}`);
   const line = page.getByTestId(`restock.line.${variantId}`);
@@ -59,7 +60,7 @@ describe('restocking', () => {
     await openRestock(page);
     await page.getByText('Nothing on it yet').waitFor();
     await searchAndPick(page, 'restock.search', 'golden penny spaghetti', 10, 101);
-    await searchAndPick(page, 'restock.searchMore', 'peak milk', 20, 201);
+    await searchAndPick(page, 'restock.searchMore', 'peak milk tin', 20, 201);
     expect(await page.getByTestId('restock.cost.101').textContent()).toContain('₦700.00 each');
 
     await page.getByTestId('restock.cost.201').click();

@@ -128,20 +128,18 @@ export function RestockScreen() {
 
 const LineItem = memo(function LineItem({
   index,
+  way,
   currency,
   onCost,
 }: {
   index: number;
+  way: RestockWay;
   currency: string | null;
   onCost: (index: number) => void;
 }) {
   const line = useSelect(
     restockProvider,
     useCallback((draft: RestockDraft) => draft.lines[index], [index]),
-  );
-  const way = useSelect(
-    restockProvider,
-    useCallback((draft: RestockDraft) => draft.way, []),
   );
   const notifier = useNotifier(restockProvider);
   const onStep = useCallback((step: -1 | 1) => notifier.stepLineQuantity(index, step), [notifier, index]);
@@ -159,6 +157,30 @@ const LineItem = memo(function LineItem({
       onCost={cost}
       onRemove={onRemove}
     />
+  );
+});
+
+/**
+ * The rows, drawn again only when lines come or go (or the way changes); a changed quantity or
+ * cost redraws its own row alone.
+ */
+const LineList = memo(function LineList({
+  variantIds,
+  way,
+  currency,
+  onCost,
+}: {
+  variantIds: string;
+  way: RestockWay;
+  currency: string | null;
+  onCost: (index: number) => void;
+}) {
+  return (
+    <div className={styles.lines}>
+      {variantIds.split(',').map((id, index) => (
+        <LineItem key={id} index={index} way={way} currency={currency} onCost={onCost} />
+      ))}
+    </div>
   );
 });
 
@@ -458,11 +480,12 @@ function RestockForm({ ways }: { ways: readonly RestockWay[] }) {
           )}
         </div>
         {hasLines ? (
-          <div className={styles.lines}>
-            {draft.lines.map((line, index) => (
-              <LineItem key={line.variantId} index={index} currency={currency} onCost={editCost} />
-            ))}
-          </div>
+          <LineList
+            variantIds={draft.lines.map((line) => line.variantId).join(',')}
+            way={draft.way}
+            currency={currency}
+            onCost={editCost}
+          />
         ) : (
           <RestockAddLines onScan={scan} onSearch={search} />
         )}

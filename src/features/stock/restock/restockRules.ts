@@ -8,7 +8,7 @@ import {
   parseScaled,
   sumDecimals,
 } from '../../../core/decimal';
-import { accountsForMethod, defaultAccountForMethod, type MoneyAccount } from '../../money';
+import { accountsForMethod, defaultAccountForMethod, type MoneyAccount } from '../../money/models';
 import { lineAmountText } from '../../purchasing/lineAmount';
 import type { StockBalance } from '../models';
 import type { RestockWay } from './restockWays';
