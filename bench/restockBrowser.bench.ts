@@ -6,7 +6,6 @@
 // Run: npm run bench restockBrowser
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
 import { APP_PORT, appBuildDir } from '../e2e/support/appPages';
 import { signInByEmail } from '../e2e/support/appUnderTest';
 import { launchChromium } from '../e2e/support/chromium';
@@ -14,6 +13,7 @@ import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { catalogueFromSeeds, type ProductSeed } from '../testing/standIn/data/catalogue';
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
+import { tapTimes } from './tapTimes';
 
 const LINES = Number(process.env.BENCH_LINES ?? 300);
 const SLOWDOWN = 4;
@@ -37,36 +37,6 @@ function benchSeeds(count: number): ProductSeed[] {
       })),
     },
   ];
-}
-
-async function tapTimes(page: Page, row: string): Promise<{ frames: number[]; changed: Set<string> }> {
-  const frames: number[] = [];
-  const changed = new Set<string>();
-  for (let tap = 0; tap < 10; tap += 1) {
-    const result = (await page.evaluate(
-      `new Promise((done) => {
-        const changed = new Set();
-        const observer = new MutationObserver((records) => {
-          for (const record of records) {
-            const node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
-            const line = node && node.closest('[data-testid^="restock.line."]');
-            if (line) changed.add(line.getAttribute('data-testid'));
-          }
-        });
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-        const button = document.querySelector('[data-testid="${row}"] button[aria-label="One more"]');
-        const start = performance.now();
-        button.click();
-        requestAnimationFrame(() => {
-          const frame = performance.now() - start;
-          setTimeout(() => { observer.disconnect(); done({ frame, changed: [...changed] }); }, 50);
-        });
-      })`,
-    )) as { frame: number; changed: string[] };
-    frames.push(result.frame);
-    for (const id of result.changed) if (id !== row) changed.add(id);
-  }
-  return { frames, changed };
 }
 
 async function main(): Promise<void> {
@@ -96,7 +66,7 @@ async function main(): Promise<void> {
     const count = await page.locator('[data-testid^="restock.line."]').count();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    const { frames, changed } = await tapTimes(page, row);
+    const { frames, changed } = await tapTimes(page, row, 'restock.line.');
     const sorted = [...frames].sort((a, b) => a - b);
     console.log(`In Chromium at ${SLOWDOWN}× CPU slowdown, 390×844, a restock of ${count} lines:`);
     console.log(

@@ -1,0 +1,38 @@
+// Times a tap on a line's plus to the next frame in a browser page, and notes which other line
+// rows' DOM changed on each tap; the browser benchmarks of long document lists share it.
+import type { Page } from 'playwright-core';
+
+/** Ten taps on the plus of the row `row`; rows are the elements whose test id starts with `rowPrefix`. */
+export async function tapTimes(
+  page: Page,
+  row: string,
+  rowPrefix: string,
+): Promise<{ frames: number[]; changed: Set<string> }> {
+  const frames: number[] = [];
+  const changed = new Set<string>();
+  for (let tap = 0; tap < 10; tap += 1) {
+    const result = (await page.evaluate(
+      `new Promise((done) => {
+        const changed = new Set();
+        const observer = new MutationObserver((records) => {
+          for (const record of records) {
+            const node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
+            const card = node && node.closest('[data-testid^="${rowPrefix}"]');
+            if (card) changed.add(card.getAttribute('data-testid'));
+          }
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+        const button = document.querySelector('[data-testid="${row}"] button[aria-label="One more"]');
+        const start = performance.now();
+        button.click();
+        requestAnimationFrame(() => {
+          const frame = performance.now() - start;
+          setTimeout(() => { observer.disconnect(); done({ frame, changed: [...changed] }); }, 50);
+        });
+      })`,
+    )) as { frame: number; changed: string[] };
+    frames.push(result.frame);
+    for (const id of result.changed) if (id !== row) changed.add(id);
+  }
+  return { frames, changed };
+}
