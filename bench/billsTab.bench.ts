@@ -15,6 +15,7 @@ import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import type { BillRecord } from '../testing/standIn/data/purchasing';
 import type { PurchasingArea } from '../testing/standIn/routes/purchasing';
+import { slowCpu } from './support/browserFigures';
 
 const BILLS = Number(process.env.BENCH_BILLS ?? 5000);
 const SLOWDOWN = Number(process.env.BENCH_SLOWDOWN ?? 4);
@@ -106,8 +107,7 @@ async function run(browser: Browser, viewport: { width: number; height: number }
     await page.locator(`${LIST} [data-row-key]`).first().waitFor({ timeout: 30_000 });
     await loadEverything(page, () => listCalls() - before + 1);
     const height = await page.locator(LIST).evaluate((el) => el.scrollHeight);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await slowCpu(context, page, SLOWDOWN);
     return { ...(await scrollThrough(page)), height };
   } finally {
     await context.close();

@@ -6,7 +6,6 @@
 // Run: npm run bench purchasingBrowser
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
 import { APP_PORT, appBuildDir } from '../e2e/support/appPages';
 import { signInByEmail } from '../e2e/support/appUnderTest';
 import { launchChromium } from '../e2e/support/chromium';
@@ -17,39 +16,10 @@ import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 import type { PurchasingArea } from '../testing/standIn/routes/purchasing';
 import { benchProducts } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
+import { tapTimes } from './support/tapTimes';
 
 const LINES = Number(process.env.BENCH_LINES ?? 500);
 const SLOWDOWN = 4;
-
-async function tapTimes(page: Page, row: string): Promise<{ frames: number[]; changed: Set<string> }> {
-  const frames: number[] = [];
-  const changed = new Set<string>();
-  for (let tap = 0; tap < 10; tap += 1) {
-    const result = (await page.evaluate(
-      `new Promise((done) => {
-        const changed = new Set();
-        const observer = new MutationObserver((records) => {
-          for (const record of records) {
-            const node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
-            const card = node && node.closest('[data-testid^="grn.line."]');
-            if (card) changed.add(card.getAttribute('data-testid'));
-          }
-        });
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-        const button = document.querySelector('[data-testid="${row}"] button[aria-label="One more"]');
-        const start = performance.now();
-        button.click();
-        requestAnimationFrame(() => {
-          const frame = performance.now() - start;
-          setTimeout(() => { observer.disconnect(); done({ frame, changed: [...changed] }); }, 50);
-        });
-      })`,
-    )) as { frame: number; changed: string[] };
-    frames.push(result.frame);
-    for (const id of result.changed) if (id !== row) changed.add(id);
-  }
-  return { frames, changed };
-}
 
 async function main(): Promise<void> {
   if (!existsSync(resolve(appBuildDir, 'index.html'))) {
@@ -97,7 +67,7 @@ async function main(): Promise<void> {
     const row = `grn.line.${receipt.lines[Math.floor(LINES / 2)]!.id}`;
     await page.getByTestId(row).waitFor({ state: 'attached' });
     await slowCpu(context, page, SLOWDOWN);
-    const { frames, changed } = await tapTimes(page, row);
+    const { frames, changed } = await tapTimes(page, row, 'grn.line.');
     const sorted = [...frames].sort((a, b) => a - b);
     console.log(`In Chromium at ${SLOWDOWN}× CPU slowdown, 390×844, a delivery count of ${LINES} lines:`);
     console.log(

@@ -8,53 +8,18 @@
 // Run: npm run bench returnsBrowser
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
 import { APP_PORT, appBuildDir } from '../e2e/support/appPages';
 import { signInByEmail } from '../e2e/support/appUnderTest';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { salesOf, seedLine } from '../testing/standIn/data/sales';
+import { slowCpu } from './support/browserFigures';
+import { tapTimes } from './support/tapTimes';
 
 const LINES = Number(process.env.BENCH_LINES ?? 500);
 const SLOWDOWN = 4;
 const TAPS = 10;
-
-interface Tap {
-  frame: number;
-  changed: string[];
-  label: string;
-}
-
-async function tapTimes(page: Page, row: string): Promise<Tap[]> {
-  const taps: Tap[] = [];
-  for (let tap = 0; tap < TAPS; tap += 1) {
-    taps.push(
-      (await page.evaluate(
-        `new Promise((done) => {
-          const changed = new Set();
-          const observer = new MutationObserver((records) => {
-            for (const record of records) {
-              const node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
-              const card = node && node.closest('[data-testid^="return.line."]');
-              if (card) changed.add(card.getAttribute('data-testid'));
-            }
-          });
-          observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-          const button = document.querySelector('[data-testid="${row}"] button[aria-label="One more"]');
-          const start = performance.now();
-          button.click();
-          requestAnimationFrame(() => {
-            const frame = performance.now() - start;
-            const label = document.querySelector('[data-testid="return.submit"]').textContent;
-            setTimeout(() => { observer.disconnect(); done({ frame, changed: [...changed], label }); }, 50);
-          });
-        })`,
-      )) as Tap,
-    );
-  }
-  return taps;
-}
 
 async function main(): Promise<void> {
   if (!existsSync(resolve(appBuildDir, 'index.html'))) {
@@ -100,8 +65,7 @@ async function main(): Promise<void> {
     }, `/sale/${saleId}/return`);
     const row = `return.line.${80_000 + Math.floor(LINES / 2)}`;
     await page.getByTestId(row).waitFor({ state: 'attached' });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const cdp = await slowCpu(context, page, SLOWDOWN);
     await cdp.send('Performance.enable');
     const work = async () => {
       const { metrics } = (await cdp.send('Performance.getMetrics')) as {
@@ -111,14 +75,14 @@ async function main(): Promise<void> {
       return { script: of('ScriptDuration'), layout: of('LayoutDuration'), style: of('RecalcStyleDuration') };
     };
     const before = await work();
-    const taps = await tapTimes(page, row);
+    const taps = await tapTimes(page, row, 'return.line.', 'return.submit');
     const after = await work();
     const perTap = (key: 'script' | 'layout' | 'style') =>
       (((after[key] - before[key]) * 1000) / TAPS).toFixed(1);
-    const frames = taps.map((tap) => tap.frame).sort((a, b) => a - b);
-    const others = new Set(taps.flatMap((tap) => tap.changed).filter((id) => id !== row));
+    const frames = [...taps.frames].sort((a, b) => a - b);
+    const others = taps.changed;
     // Ten units at ₦333.33 each: the label must say exactly ₦3,333.30 after the last tap.
-    const last = taps.at(-1)?.label ?? '';
+    const last = taps.lastText;
     console.log(
       `In Chromium at ${SLOWDOWN}× CPU slowdown, 390×844, the return form of a ${LINES}-line sale:`,
     );

@@ -20,6 +20,7 @@ import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { variantStockAllBranchesProvider, variantStockProvider } from '../stock/stockProviders';
 import styles from './catalogue.module.css';
 import { Product, type ProductVariant, unitsOf } from './models';
+import { OpeningStockPanel } from './OpeningStockPanel';
 import { productProvider } from './providers';
 import { StockActionsRow } from './StockActionsRow';
 import { ladderSummary } from './sizes';
@@ -128,6 +129,7 @@ function ProductBody({ product }: { product: Product }) {
     .join(' · ');
   return (
     <div style={{ padding: '12px 16px 32px', maxWidth: 760, margin: '0 auto', boxSizing: 'border-box' }}>
+      <OpeningStockPanel product={product} />
       <AppCard padding={{ top: 16, right: 16, bottom: 16, left: 16 }} testId="product.header">
         <div className={styles.card}>
           <InitialsAvatar imageUrl={Product.primaryImageUrl(product)} name={product.name} size={56} />

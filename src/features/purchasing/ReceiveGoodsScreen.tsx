@@ -13,6 +13,7 @@ import { AppCard, ErrorView, PageBar, PullToRefresh, SectionLabel } from '../../
 import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists';
 import { cssVar } from '../../ui/theme';
+import { restockProvider } from '../stock/drafts';
 import { useQueueSnack, useStillShown } from '../stock/transfers/transferPieces';
 import { DeliveryCount, deliveryCountProvider } from './drafts';
 import type { PurchaseOrder } from './models';
@@ -131,7 +132,10 @@ export function ReceiveGoodsBody() {
         {canRestock && (
           <AppCard
             padding={{ top: 14, right: 14, bottom: 14, left: 14 }}
-            onTap={() => navigate('/restock')}
+            onTap={() => {
+              container.read(restockProvider.notifier).setWay('supplier');
+              navigate('/restock');
+            }}
             testId="receive.withoutOrder"
           >
             <span className={styles.rowLine}>

@@ -405,62 +405,9 @@ export const transferReceiptProvider = notifierProvider(
   { name: 'transferReceiptProvider' },
 );
 
-export interface RestockLine {
-  readonly variantId: number;
-  readonly label: string;
-  readonly sku: string | null;
-  readonly quantity: DecimalText;
-  readonly unitCost: DecimalText | null;
-}
-
-export interface RestockDraft {
-  readonly lines: readonly RestockLine[];
-  readonly error: ApiException | null;
-}
-
-export const RestockDraft = {
-  totalQuantity(draft: RestockDraft): DecimalText {
-    return totalOfLines(draft.lines);
-  },
-} as const;
-
-export class RestockNotifier extends Notifier<RestockDraft> {
-  constructor() {
-    super({ lines: [], error: null });
-  }
-
-  /** The same variant sums the quantities and keeps its cost; a new line keeps a cost above zero only. */
-  addItem(
-    variantId: number,
-    label: string,
-    sku: string | null,
-    options: { unitCost?: DecimalText | null; quantity?: DecimalText } = {},
-  ): void {
-    const quantity = options.quantity ?? '1';
-    const cost = options.unitCost ?? null;
-    const unitCost = cost !== null && isPositiveDecimal(cost) ? cost : null;
-    const lines = addToLines(
-      this.state.lines,
-      (line) => line.variantId === variantId,
-      quantity,
-      () => ({ variantId, label, sku, quantity, unitCost }),
-    );
-    this.state = { ...this.state, lines, error: null };
-  }
-
-  indexOfVariant(variantId: number): number {
-    return this.state.lines.findIndex((line) => line.variantId === variantId);
-  }
-
-  quantityOf(variantId: number): DecimalText {
-    return this.state.lines.find((line) => line.variantId === variantId)?.quantity ?? '0';
-  }
-}
-
-export const restockProvider = notifierProvider(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    return new RestockNotifier();
-  },
-  { name: 'restockProvider' },
-);
+export {
+  RestockDraft,
+  type RestockLine,
+  RestockNotifier,
+  restockProvider,
+} from './restock/restockDraft';

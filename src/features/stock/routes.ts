@@ -92,3 +92,12 @@ export const stockIntelligenceRoute: RouteObject = {
     Component: (await import('./intelligence/StockIntelligenceScreen')).StockIntelligenceScreen,
   }),
 };
+
+/** "/restock": stock that came in. */
+export const restockRoute: RouteObject = {
+  path: '/restock',
+  lazy: async () => ({ Component: (await import('./restock/RestockScreen')).RestockScreen }),
+};
+
+/** "/restock/scan": scanning what came in onto the restock list. */
+export const restockScanRoute: RouteObject = scanIntoRoute('restock');

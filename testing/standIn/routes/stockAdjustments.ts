@@ -15,7 +15,7 @@ import type { RouteContext, RouteModule, StandInCore } from '../types';
 export const ADJUSTMENT_APPROVAL_LIMIT = '5000.00';
 
 /** Movement types that add stock; every other known type takes it away. */
-const ADDING = new Set(['adjustment_in', 'opening_stock']);
+const ADDING = new Set(['adjustment_in', 'opening_stock', 'restock', 'owner_contribution']);
 
 const MOVEMENT_LABELS: Record<string, string> = {
   damaged: 'Damaged',
@@ -27,6 +27,8 @@ const MOVEMENT_LABELS: Record<string, string> = {
   adjustment_out: 'Correction — over-counted',
   adjustment_in: 'Correction — under-counted',
   opening_stock: 'Opening stock',
+  restock: 'Bought and paid',
+  owner_contribution: 'From the owner',
 };
 
 const STATUS_LABELS: Record<string, string> = { draft: 'Draft', posted: 'Done', voided: 'Undone' };

@@ -34,6 +34,7 @@ import { showProductPicker } from '../../catalogue';
 import { StockPlace } from '../../catalogue/models';
 import { useRouteExists } from '../../catalogue/useRouteExists';
 import { QuantityStepper } from '../../sell/CartLineCard';
+import { localDayOf, pickableDays, ymdOf } from '../localDays';
 import { stockPlacesProvider } from '../repository';
 import { StockActionBar, StockChoiceRow } from '../StockListPieces';
 import { useCan, useQueueSnack, useStillShown } from '../transfers/transferPieces';
@@ -51,24 +52,7 @@ export function discardAdjustmentMessage(lineCount: number): string {
   return `The ${lineCount === 1 ? 'line' : `${lineCount} lines`} and any photos on it go. Nothing has been recorded yet.`;
 }
 
-/** A local day as "yyyy-mm-dd". */
-export function ymdOf(day: Date): string {
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-}
-
-/** A "yyyy-mm-dd" from a date input as that local day; none when it does not read. */
-export function localDayOf(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return Number.isNaN(day.getTime()) ? null : day;
-}
-
-/** The days the date picker offers: the same day two years back, to today. */
-export function pickableDays(today: Date): { min: string; max: string } {
-  const min = new Date(today.getFullYear() - 2, today.getMonth(), today.getDate());
-  return { min: ymdOf(min), max: ymdOf(today) };
-}
+export { localDayOf, pickableDays, ymdOf } from '../localDays';
 
 /** Places stock can be adjusted in: sellable, and in the working branch when one is set. */
 export function adjustmentPlaces(
