@@ -26,6 +26,7 @@ import { stockAdjustmentRoutes } from './stockAdjustments';
 import { stockCountRoutes } from './stockCounts';
 import { stockTrackingRoutes } from './stockTracking';
 import { stockTransferRoutes } from './stockTransfers';
+import { supplierRoutes } from './suppliers';
 import { systemRoutes } from './system';
 import { tillRoutes } from './till';
 import { vocabularyRoutes } from './vocabulary';
@@ -64,6 +65,8 @@ export const routeModules: RouteModule[] = [
   labelRoutes,
   attachmentRoutes,
   dashboardRoutes,
+  // Before purchasing's: it answers the suppliers list and a supplier in full.
+  supplierRoutes,
   purchasingRoutes,
   moneyAccountRoutes,
   careCaseRoutes,
