@@ -347,7 +347,7 @@ export function SupplierScreen() {
       <AppCard
         key="account"
         title="Account"
-        padding={{ top: 0, right: 16, bottom: 16, left: 16 }}
+        padding={{ top: 12, right: 16, bottom: 16, left: 16 }}
         testId="supplier.account"
       >
         <div className={styles.tiles}>
@@ -444,7 +444,7 @@ export function SupplierScreen() {
           </button>
         ) : undefined
       }
-      padding={contacts.length > 0 ? 0 : { top: 0, right: 16, bottom: 16, left: 16 }}
+      padding={contacts.length > 0 ? 0 : { top: 12, right: 16, bottom: 16, left: 16 }}
       testId="supplier.contacts"
     >
       {contacts.length > 0 ? (
@@ -487,7 +487,7 @@ export function SupplierScreen() {
     <AppCard
       key="details"
       title="Details"
-      padding={{ top: 0, right: 16, bottom: 16, left: 16 }}
+      padding={{ top: 12, right: 16, bottom: 16, left: 16 }}
       testId="supplier.details"
     >
       <dl className={styles.details}>

@@ -129,7 +129,7 @@ function StatementBody({
       {aged && (
         <AppCard
           title="How old it is"
-          padding={{ top: 0, right: 16, bottom: 12, left: 16 }}
+          padding={{ top: 8, right: 16, bottom: 12, left: 16 }}
           testId="statement.ageing"
         >
           {statement.ageing.map((bucket, index) => (
@@ -152,7 +152,7 @@ function StatementBody({
       )}
       <AppCard
         title="What passed between you"
-        padding={statement.lines.length === 0 ? { top: 0, right: 16, bottom: 16, left: 16 } : 0}
+        padding={statement.lines.length === 0 ? { top: 12, right: 16, bottom: 16, left: 16 } : 0}
         testId="statement.lines"
       >
         {statement.lines.length === 0 ? (

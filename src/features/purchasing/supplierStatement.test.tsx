@@ -1,5 +1,5 @@
 // A supplier's statement: its periods on the local calendar, the reader's defaults, and the page.
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { entryMovement, entryTitle, statementSentence, statementTitle } from './SupplierStatementScreen';

@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { ApiPage } from '../../core/api';
 import { ApiException } from '../../core/api';
-import { supplierInitials } from './SupplierBadge';
+import { compositeOver, contrastRatio, paletteFor } from '../../ui/theme';
+import { legibleInk, supplierInitials } from './SupplierBadge';
 import { supplierCardDetail, supplierPhoneCell, whoToRing } from './SuppliersScreen';
 import { Supplier, type SuppliersRepository } from './suppliers';
 import { SUPPLIERS_SEARCH_MS, SuppliersNotifier } from './suppliersListState';
@@ -36,6 +37,32 @@ describe('a supplier’s initials', () => {
     ['ñandú trading', 'ÑT'],
   ])('of %j are %j', (name, initials) => {
     expect(supplierInitials(name)).toBe(initials);
+  });
+});
+
+describe('a badge’s letters', () => {
+  it.each(['light', 'dark'] as const)(
+    'can be read on every colour pair at every size, in %s',
+    (brightness) => {
+      const palette = paletteFor(brightness);
+      for (const [soft, strong] of [
+        ['accentSoft', 'accent'],
+        ['infoSoft', 'info'],
+        ['warnSoft', 'warn'],
+        ['goodSoft', 'good'],
+      ] as const) {
+        for (const size of [28, 42, 54]) {
+          const backdrop = compositeOver(palette[soft], palette.surface);
+          const letters = legibleInk(palette[strong], backdrop, palette.ink, size * 0.36);
+          expect(contrastRatio(letters, backdrop)).toBeGreaterThanOrEqual(size * 0.36 >= 18.66 ? 3 : 4.5);
+        }
+      }
+    },
+  );
+
+  it('keeps the pair’s own colour where it can already be read', () => {
+    const palette = paletteFor('light');
+    expect(legibleInk(palette.ink, palette.surface, palette.accent, 10)).toBe(palette.ink);
   });
 });
 
