@@ -180,12 +180,21 @@ export function SuppliersScreen() {
     if (nearEnd()) void notifier.loadMore();
   };
 
-  // A first page that does not fill the screen asks for the next one at once.
+  // A page that does not fill the screen asks for the next one at once; checked as pages arrive,
+  // not on every scroll step, since it reads the layout.
+  const filled = useRef(nearEnd);
+  filled.current = nearEnd;
   useEffect(() => {
-    if (!state.loading && state.hasMore && state.items.length > 0 && state.error === null && nearEnd()) {
+    if (
+      !state.loading &&
+      state.hasMore &&
+      state.items.length > 0 &&
+      state.error === null &&
+      filled.current()
+    ) {
       void notifier.loadMore();
     }
-  });
+  }, [notifier, state.loading, state.hasMore, state.items.length, state.error]);
 
   const navigateTo = useRef(navigate);
   navigateTo.current = navigate;
