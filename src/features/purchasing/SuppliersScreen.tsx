@@ -142,6 +142,53 @@ function useSuppliersState(notifier: SuppliersNotifier): SuppliersState {
 const cardEstimate = 74;
 const rowEstimate = 50;
 
+/**
+ * The bar, the search and the status chips: drawn again only when the status changes, not on
+ * every scroll step or page of the list below them.
+ */
+const SuppliersHeader = memo(function SuppliersHeader({
+  notifier,
+  status,
+}: {
+  notifier: SuppliersNotifier;
+  status: boolean | null;
+}) {
+  const [text, setText] = useState('');
+  return (
+    <>
+      <PageBar title="Suppliers" />
+      <div className={styles.searchArea}>
+        <AppTextField
+          label="Search suppliers"
+          placeholder="Name, contact, phone or tax ID"
+          value={text}
+          onChanged={(next) => {
+            setText(next);
+            notifier.onSearchChanged(next);
+          }}
+          leadingIcon={iconSearch}
+          action="search"
+          fieldKey="suppliers.search"
+        />
+        <fieldset className={styles.chips} aria-label="Which suppliers">
+          {STATUS_CHOICES.map((choice) => (
+            <button
+              key={choice.label}
+              type="button"
+              className={styles.chip}
+              aria-pressed={status === choice.status}
+              onClick={() => notifier.chooseStatus(choice.status)}
+              data-testid={`suppliers.status.${choice.label}`}
+            >
+              {choice.label}
+            </button>
+          ))}
+        </fieldset>
+      </div>
+    </>
+  );
+});
+
 export function SuppliersScreen() {
   const container = useContainer();
   const navigate = useNavigate();
@@ -154,7 +201,6 @@ export function SuppliersScreen() {
       ),
   );
   const state = useSuppliersState(notifier);
-  const [text, setText] = useState('');
   const scroller = useRef<HTMLElement>(null);
   const width = useElementWidth(scroller, typeof window === 'undefined' ? 390 : window.innerWidth);
   const wide = isWide(width);
@@ -238,35 +284,7 @@ export function SuppliersScreen() {
 
   return (
     <PageMain className={styles.page} data-testid="suppliers.list">
-      <PageBar title="Suppliers" />
-      <div className={styles.searchArea}>
-        <AppTextField
-          label="Search suppliers"
-          placeholder="Name, contact, phone or tax ID"
-          value={text}
-          onChanged={(next) => {
-            setText(next);
-            notifier.onSearchChanged(next);
-          }}
-          leadingIcon={iconSearch}
-          action="search"
-          fieldKey="suppliers.search"
-        />
-        <fieldset className={styles.chips} aria-label="Which suppliers">
-          {STATUS_CHOICES.map((choice) => (
-            <button
-              key={choice.label}
-              type="button"
-              className={styles.chip}
-              aria-pressed={state.status === choice.status}
-              onClick={() => notifier.chooseStatus(choice.status)}
-              data-testid={`suppliers.status.${choice.label}`}
-            >
-              {choice.label}
-            </button>
-          ))}
-        </fieldset>
-      </div>
+      <SuppliersHeader notifier={notifier} status={state.status} />
       <PullToRefresh action={() => notifier.reload()} className={styles.pull}>
         <section
           ref={scroller}
