@@ -8,12 +8,26 @@ import { appUnderTest, openMoreTab, PHONE, pathOf, signInByEmail, waitForPath } 
 // The suppliers' screens of the built app against the stand-in over real HTTP: finding a supplier
 // from More and reading its page and statement, adding one with a main contact after the server
 // refused a blank name, making it inactive and finding it among the inactive ones, and a row of
-// "You owe" opening the supplier.
+// "You owe" opening the supplier, or its unpaid bills for a buyer who may not see suppliers.
 
 const user = (email: string) => seedUsers().find((each) => each.email === email)!;
 const owner = user('owner@demo.test');
 const manager = user('manager@demo.test');
-const app = appUnderTest({ viewport: PHONE });
+/** A buyer who may enter and pay bills but not open supplier pages. */
+const buyer = {
+  id: 91,
+  name: 'Sade Buyer',
+  email: 'buyer@demo.test',
+  password: 'demo-pass-1',
+  role: 'manager',
+  permissions: manager.permissions.filter((permission) => !permission.startsWith('suppliers.')),
+};
+const app = appUnderTest({
+  viewport: PHONE,
+  prepare: (standIn) => {
+    standIn.users.push(buyer);
+  },
+});
 const purchasing = () => app.standIn.areas.purchasing as PurchasingArea;
 
 /** Moves the app to a path the way its own links do. */
@@ -110,6 +124,21 @@ describe('suppliers', () => {
     const owed = page.getByTestId('supplier.owed');
     await owed.waitFor();
     expect(await owed.locator('[data-testid^="supplier.bill."]').count()).toBe(5);
+    expect(problems.unexpected()).toEqual([]);
+  });
+
+  it('opens the supplier’s unpaid bills from "You owe" for a buyer who may not see suppliers', async () => {
+    const { page, problems } = await app.openPage();
+    await signInByEmail(page, buyer);
+    await go(page, '/purchases');
+    await page.getByRole('tab', { name: 'You owe' }).click();
+    await page.getByTestId('payables.open.2').click();
+    await waitForPath(page, '/supplier/2/bills');
+    await page.getByRole('heading', { level: 1, name: 'Kano Foods Ltd' }).waitFor();
+    expect(await page.locator('[data-testid^="supplierBills.bill."]').count()).toBe(1);
+    expect(await page.locator('[data-testid^="supplierBills.bill."]').textContent()).toContain(
+      'days overdue',
+    );
     expect(problems.unexpected()).toEqual([]);
   });
 });

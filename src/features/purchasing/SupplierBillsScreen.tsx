@@ -61,7 +61,6 @@ export function SupplierBillsScreen() {
         key={bill.purchase_id}
         padding={{ top: 12, right: 14, bottom: 12, left: 14 }}
         onTap={() => navigate(`/bill/${bill.purchase_id}`)}
-        label={bill.reference}
         testId={`supplierBills.bill.${bill.purchase_id}`}
       >
         <div className={styles.billCard}>

@@ -117,7 +117,6 @@ const SupplierListItem = memo(function SupplierListItem({
           onTap={() => onOpen(supplier)}
           dividerAbove={index > 0}
           last={last}
-          label={supplier.name}
           testId={key}
         />
       </div>
