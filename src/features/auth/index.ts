@@ -65,3 +65,4 @@ export {
   submitQuickSignIn,
   submitSignIn,
 } from './signInForms';
+export { signUpOptionsProvider } from './signUp';

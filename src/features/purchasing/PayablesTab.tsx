@@ -1,5 +1,6 @@
 // The hub's "You owe" tab: what the business owes its suppliers and how much of it is late, with
 // one row per supplier, as cards on a phone and a table on a wide screen.
+import { useNavigate } from 'react-router';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatCompactMoney } from '../../core/format';
 import { sessionProvider } from '../../core/session';
@@ -107,7 +108,11 @@ export function PayablesPayButton({ payable }: { payable: SupplierPayable }) {
   );
 }
 
-function payablesColumns(currency: string | null, canPay: boolean): TableColumn<SupplierPayable>[] {
+function payablesColumns(
+  currency: string | null,
+  canPay: boolean,
+  openSupplier: (payable: SupplierPayable) => void,
+): TableColumn<SupplierPayable>[] {
   const pay: TableColumn<SupplierPayable>[] = canPay
     ? [
         {
@@ -123,10 +128,15 @@ function payablesColumns(currency: string | null, canPay: boolean): TableColumn<
       header: 'SUPPLIER',
       flex: 1,
       cell: (payable) => (
-        <span className={styles.tableLead}>
+        <button
+          type="button"
+          className={`${styles.tableLead} ${styles.openSupplier}`}
+          onClick={() => openSupplier(payable)}
+          data-testid={`payables.open.${payable.supplierId}`}
+        >
           <PayableBadge payable={payable} />
           <span className={styles.tableTitle}>{payable.supplierName}</span>
-        </span>
+        </button>
       ),
     },
     {
@@ -174,12 +184,21 @@ function Totals({ summary, currency }: { summary: PayablesSummary; currency: str
   );
 }
 
+/** A payables row's page: the supplier's, or its unpaid bills for those who may not see suppliers. */
+export function payableSupplierPath(supplierId: number, mayViewSuppliers: boolean): string {
+  return mayViewSuppliers ? `/suppliers/${supplierId}` : `/supplier/${supplierId}/bills`;
+}
+
 export function PayablesTab() {
   const container = useContainer();
+  const navigate = useNavigate();
   const summary = useWatch(payablesProvider);
   const session = useWatch(sessionProvider);
   const currency = session?.currency ?? null;
   const canPay = session?.can('purchases.create') ?? false;
+  const mayViewSuppliers = session?.can('suppliers.view') ?? false;
+  const openSupplier = (payable: SupplierPayable) =>
+    navigate(payableSupplierPath(payable.supplierId, mayViewSuppliers), { state: payable.supplierName });
   const page = summary.value
     ? {
         status: 'data' as const,
@@ -195,7 +214,7 @@ export function PayablesTab() {
       : { status: 'loading' as const };
 
   const list = (wide: boolean) => {
-    const columns = payablesColumns(currency, canPay);
+    const columns = payablesColumns(currency, canPay, openSupplier);
     const headers = [
       <WholeBusinessNote
         key="note"
@@ -223,16 +242,23 @@ export function PayablesTab() {
               testId={`payables.card.${payable.supplierId}`}
             >
               <div className={styles.cardRow}>
-                <PayableBadge payable={payable} />
-                <span className={styles.cardTexts}>
-                  <span className={styles.cardTitle}>{payable.supplierName}</span>
-                  <span
-                    className={styles.cardDetail}
-                    style={{ color: cssVar(payable.oldestDaysOverdue >= 1 ? 'bad' : 'inkFaint') }}
-                  >
-                    {payableDetail(payable)}
+                <button
+                  type="button"
+                  className={styles.openSupplier}
+                  onClick={() => openSupplier(payable)}
+                  data-testid={`payables.open.${payable.supplierId}`}
+                >
+                  <PayableBadge payable={payable} />
+                  <span className={styles.cardTexts}>
+                    <span className={styles.cardTitle}>{payable.supplierName}</span>
+                    <span
+                      className={styles.cardDetail}
+                      style={{ color: cssVar(payable.oldestDaysOverdue >= 1 ? 'bad' : 'inkFaint') }}
+                    >
+                      {payableDetail(payable)}
+                    </span>
                   </span>
-                </span>
+                </button>
                 <span className={styles.cardEnd}>
                   <OwedCell payable={payable} currency={currency} size={15} />
                   {canPay && !SupplierPayable.isPaidAhead(payable) && <PayablesPayButton payable={payable} />}

@@ -43,3 +43,27 @@ export const billEntryRoute: RouteObject = {
   path: '/bill/new',
   lazy: async () => ({ Component: (await import('./BillEntryScreen')).BillEntryScreen }),
 };
+
+/** "/suppliers": the suppliers, searched and filtered by status. */
+export const suppliersRoute: RouteObject = {
+  path: '/suppliers',
+  lazy: async () => ({ Component: (await import('./SuppliersScreen')).SuppliersScreen }),
+};
+
+/** "/suppliers/:id": one supplier's page. */
+export const supplierRoute: RouteObject = {
+  path: '/suppliers/:id',
+  lazy: async () => ({ Component: (await import('./SupplierScreen')).SupplierScreen }),
+};
+
+/** "/suppliers/:id/statement": a supplier's statement over a period. */
+export const supplierStatementRoute: RouteObject = {
+  path: '/suppliers/:id/statement',
+  lazy: async () => ({ Component: (await import('./SupplierStatementScreen')).SupplierStatementScreen }),
+};
+
+/** "/supplier/:id/bills": a supplier's unpaid bills. */
+export const supplierBillsRoute: RouteObject = {
+  path: '/supplier/:id/bills',
+  lazy: async () => ({ Component: (await import('./SupplierBillsScreen')).SupplierBillsScreen }),
+};

@@ -14,6 +14,14 @@ import {
   readText,
   readTextOr,
 } from './readers';
+import {
+  type ContactFormValues,
+  contactBody,
+  newContactBody,
+  type SupplierFormValues,
+  supplierBody,
+} from './supplierFormValues';
+import { SupplierStatement } from './supplierStatement';
 
 export interface SupplierContact {
   readonly id: number;
@@ -189,6 +197,44 @@ export class SuppliersRepository {
   async makeContactPrimary(id: number, contactId: number): Promise<void> {
     await this.api.post(`suppliers/${id}/contacts/${contactId}/primary`);
   }
+
+  /** A new supplier, with its first contact when that has a name. */
+  async create(
+    values: SupplierFormValues,
+    contact: { name: string; role: string; phone: string; email: string },
+  ): Promise<Supplier> {
+    const data = supplierBody(values);
+    const first = newContactBody(contact);
+    if (first !== null) data.contact = first;
+    return Supplier.fromJson(await this.api.post('suppliers', { data }));
+  }
+
+  async update(id: number, values: SupplierFormValues, includeOpeningBalance: boolean): Promise<Supplier> {
+    return Supplier.fromJson(
+      await this.api.patch(`suppliers/${id}`, supplierBody(values, { includeOpeningBalance })),
+    );
+  }
+
+  /** Adds a contact (no contact id) or changes one. */
+  async saveContact(
+    id: number,
+    contactId: number | null,
+    values: ContactFormValues,
+  ): Promise<SupplierContact> {
+    const data = contactBody(values);
+    const answer =
+      contactId === null
+        ? await this.api.post(`suppliers/${id}/contacts`, { data })
+        : await this.api.patch(`suppliers/${id}/contacts/${contactId}`, data);
+    return SupplierContact.fromJson(answer);
+  }
+
+  /** The statement from one local day to another, both as year-month-day text. */
+  async statement(id: number, from: string, to: string): Promise<SupplierStatement> {
+    return SupplierStatement.fromJson(
+      await this.api.get(`suppliers/${id}/statement`, { query: { from, to } }),
+    );
+  }
 }
 
 export const suppliersRepositoryProvider = provider(
@@ -206,5 +252,23 @@ export const supplierProvider = family((id: number) =>
       return ref.watch(suppliersRepositoryProvider).get(id);
     },
     { name: `supplierProvider(${id})` },
+  ),
+);
+
+/** The supplier and the first and last day of a statement, as year-month-day text. */
+export interface StatementKey {
+  readonly id: number;
+  readonly from: string;
+  readonly to: string;
+}
+
+/** A supplier's statement per supplier and period; the days are text, so the key holds all day. */
+export const supplierStatementProvider = family((key: StatementKey) =>
+  futureProvider(
+    (ref) => {
+      ref.watch(currentUserIdProvider);
+      return ref.watch(suppliersRepositoryProvider).statement(key.id, key.from, key.to);
+    },
+    { name: `supplierStatementProvider(${key.id}, ${key.from}, ${key.to})` },
   ),
 );

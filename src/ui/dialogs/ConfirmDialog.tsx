@@ -7,6 +7,8 @@ export interface ConfirmDialogOptions {
   cancelLabel?: string;
   /** Fills the confirm button in `bad`; true unless told. */
   destructive?: boolean;
+  /** The confirm button's control key; "confirm.yes" unless told. */
+  confirmKey?: string;
 }
 
 /**
@@ -18,7 +20,7 @@ export function showConfirmDialog(
   message: string,
   title: string,
   confirmLabel: string,
-  { cancelLabel = 'Keep it', destructive = true }: ConfirmDialogOptions = {},
+  { cancelLabel = 'Keep it', destructive = true, confirmKey = 'confirm.yes' }: ConfirmDialogOptions = {},
 ): Promise<boolean> {
   return openModal<boolean>({
     kind: 'dialog',
@@ -33,7 +35,7 @@ export function showConfirmDialog(
           <TextButton label={cancelLabel} testId="confirm.no" onPress={() => close(false)} />
           <FilledButton
             label={confirmLabel}
-            testId="confirm.yes"
+            testId={confirmKey}
             destructive={destructive}
             minHeight={40}
             onPress={() => close(true)}

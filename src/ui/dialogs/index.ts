@@ -9,6 +9,7 @@ export {
   ModalStack,
   openModal,
 } from './dialogStack';
+export { useKeyboardInset } from './keyboardInset';
 export {
   type AskReasonOptions,
   askReason,

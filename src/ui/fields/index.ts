@@ -15,6 +15,7 @@ export {
   type KeyboardAction,
   type KeyboardKind,
 } from './AppTextField';
+export { ChoiceField, type ChoiceFieldProps, type ChoiceOption, FieldCaption } from './ChoiceField';
 export { CounterField, type CounterFieldProps, counterShown } from './CounterField';
 export {
   FilterMenu,

@@ -29,6 +29,7 @@ import { stockCountRoutes } from './stockCounts';
 import { stockInsightRoutes } from './stockInsight';
 import { stockTrackingRoutes } from './stockTracking';
 import { stockTransferRoutes } from './stockTransfers';
+import { supplierRoutes } from './suppliers';
 import { systemRoutes } from './system';
 import { tillRoutes } from './till';
 import { vocabularyRoutes } from './vocabulary';
@@ -68,6 +69,8 @@ export const routeModules: RouteModule[] = [
   labelRoutes,
   attachmentRoutes,
   dashboardRoutes,
+  // Before purchasing's: it answers the suppliers list and a supplier in full.
+  supplierRoutes,
   purchasingRoutes,
   purchaseReturnRoutes,
   moneyAccountRoutes,
