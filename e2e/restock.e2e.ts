@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { movementRecords } from '../testing/standIn/data/stockMovements';
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 import type { PurchasingArea } from '../testing/standIn/routes/purchasing';
 import type { StockAdjustmentsArea } from '../testing/standIn/routes/stockAdjustments';
@@ -97,6 +98,18 @@ describe('restocking', () => {
     await expect.poll(() => page.getByTestId('restock.account.3').getAttribute('aria-pressed')).toBe('true');
     expect(await page.getByTestId('restock.way.paid').getAttribute('aria-pressed')).toBe('true');
     expect(await page.getByTestId('restock.method.bank_transfer').getAttribute('aria-pressed')).toBe('true');
+
+    // The milk that came in is the newest movement of its stock history: signed, before → after.
+    const made = movementRecords(app.standIn)
+      .movements.filter((each) => each.product_variant_id === 201 && each.warehouse_id === 1)
+      .at(-1)!;
+    expect([made.type, Number(made.quantity_after)]).toEqual(['restock', balance(201)]);
+    await openInApp(page, '/stock/history/201');
+    await expect.poll(() => page.getByTestId(`movement.${made.id}.quantity`).textContent()).toBe('+1');
+    expect(await page.getByTestId(`movement.${made.id}.stock`).textContent()).toBe(
+      `${before[1]} → ${balance(201)}`,
+    );
+    expect(await page.getByTestId(`movement.${made.id}`).textContent()).toContain('Bought and paid');
     expect(problems.unexpected()).toEqual([]);
   });
 

@@ -157,10 +157,12 @@ export function recordMovement(
     after: string;
     reference: string | null;
     reason?: string | null;
+    /** The server's name for the kind, when it is not one of `MOVEMENT_KINDS`. */
+    label?: string | null;
   },
 ): StandInMovement {
   const records = movementRecords(core);
-  const label = MOVEMENT_KINDS.find((kind) => kind.type === movement.type)?.label ?? null;
+  const label = MOVEMENT_KINDS.find((kind) => kind.type === movement.type)?.label ?? movement.label ?? null;
   const made: StandInMovement = {
     id: records.nextId++,
     product_variant_id: movement.variantId,

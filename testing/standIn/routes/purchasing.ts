@@ -14,6 +14,7 @@ import {
   variantLabel,
   ymd,
 } from '../data/purchasing';
+import { recordMovement } from '../data/stockMovements';
 import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
 import { can } from '../permissions';
@@ -481,10 +482,17 @@ export const purchasingRoutes: RouteModule = (core: StandInCore) => {
         const base = variant?.size_of?.variant_id ?? line.product_variant_id;
         const per = variant?.size_of ? t(variant.size_of.quantity) : 1000n;
         const key = `${receipt.warehouse_id}:${base}`;
-        catalogue.balances.set(
-          key,
-          quantityText(t(catalogue.balances.get(key) ?? '0') + (t(line.quantity) * per) / 1000n),
-        );
+        const added = (t(line.quantity) * per) / 1000n;
+        const after = quantityText(t(catalogue.balances.get(key) ?? '0') + added);
+        catalogue.balances.set(key, after);
+        recordMovement(core, {
+          variantId: base,
+          placeId: receipt.warehouse_id,
+          type: 'purchase',
+          quantity: quantityText(added),
+          after,
+          reference: receipt.reference ?? null,
+        });
         const ordered = order?.lines.find((each) => each.id === line.purchase_order_item_id);
         if (ordered)
           ordered.quantity_received = quantityText(t(ordered.quantity_received) + t(line.quantity));

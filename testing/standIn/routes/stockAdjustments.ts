@@ -1,4 +1,5 @@
 import { catalogueRecords, fromThousandths, toThousandths } from '../data/catalogue';
+import { recordMovement } from '../data/stockMovements';
 import { fail, noContent, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
 import { can, guarded } from '../permissions';
@@ -177,7 +178,18 @@ export const stockAdjustmentRoutes: RouteModule = (core) => {
     for (const line of adjustment.lines) {
       const change = signed(line) * direction;
       const key = `${adjustment.warehouse_id}:${line.product_variant_id}`;
-      catalogue.balances.set(key, text(t(catalogue.balances.get(key) ?? '0') + change));
+      const after = text(t(catalogue.balances.get(key) ?? '0') + change);
+      catalogue.balances.set(key, after);
+      recordMovement(core, {
+        variantId: line.product_variant_id,
+        placeId: adjustment.warehouse_id,
+        type: line.movement_type,
+        label: MOVEMENT_LABELS[line.movement_type] ?? null,
+        quantity: text(change),
+        after,
+        reference: adjustment.reference,
+        reason: direction === -1n ? 'Undone' : null,
+      });
       records.movements.push({
         warehouse_id: adjustment.warehouse_id,
         product_variant_id: line.product_variant_id,
