@@ -11,8 +11,8 @@ import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { quotationRecords, type StandInQuotation, standInDay } from '../testing/standIn/data/quotations';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
-import { slowCpu, TOURED, WELCOMED } from './support/browserFigures';
-import { framesLine, loadEverything, scrollThrough } from './support/listScroll';
+import { slowCpu } from './support/browserFigures';
+import { framesLine, loadEverything, ownerSignedInAt, scrollThrough } from './support/listScroll';
 
 const QUOTATIONS = 5_000;
 const PER_PAGE = 20;
@@ -42,24 +42,9 @@ async function run(
   viewport: { width: number; height: number },
   listCalls: () => number,
 ) {
-  const context = await browser.newContext({
-    viewport,
-    reducedMotion: 'reduce',
-    storageState: { cookies: [], origins: [{ origin, localStorage: [WELCOMED, TOURED] }] },
-  });
+  const before = listCalls();
+  const { context, page } = await ownerSignedInAt(browser, origin, viewport, '/sales');
   try {
-    const page = await context.newPage();
-    await page.goto(`${origin}/login/email`);
-    await page.getByTestId('login.email').fill('owner@demo.test');
-    await page.getByTestId('login.password').fill('demo-pass-1');
-    await page.getByTestId('login.submit').click();
-    await page.waitForURL((url) => !url.pathname.startsWith('/login'));
-    // Moved to inside the app: a fresh load of a deep link may open on the Home tab instead.
-    await page.evaluate(() => {
-      history.pushState(null, '', '/sales');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
-    const before = listCalls();
     await page.getByRole('tab', { name: 'Quotations' }).click();
     await page.getByTestId('quotes.scroll').waitFor({ timeout: 30_000 });
     await loadEverything(page, 'quotes.scroll', Math.ceil(QUOTATIONS / PER_PAGE), () => listCalls() - before);

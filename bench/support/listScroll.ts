@@ -1,8 +1,8 @@
 // The scroll harness of the browser benches of long lists: loading a windowed list page by page
 // to its end, and one fling after another from its top to its bottom while every frame's length
 // is noted.
-import type { Page } from 'playwright-core';
-import { percentile, startFrames, takeFrames } from './browserFigures';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { percentile, startFrames, TOURED, takeFrames, WELCOMED } from './browserFigures';
 
 export const FRAME_MS = 16;
 
@@ -49,4 +49,32 @@ export async function scrollThrough(
 export function framesLine(frames: readonly number[]): string {
   const over = frames.filter((f) => f > FRAME_MS + 0.7).length;
   return `frames: ${frames.length}, longest ${percentile(frames, 1).toFixed(1)} ms, 95th percentile ${percentile(frames, 0.95).toFixed(1)} ms, over ${FRAME_MS} ms: ${over} (aim: none)`;
+}
+
+/**
+ * A fresh context at `viewport` with the welcome and the Home tour seen, the owner signed in, and
+ * the app moved to `path` from inside itself: a fresh load of a deep link would open on Home.
+ */
+export async function ownerSignedInAt(
+  browser: Browser,
+  origin: string,
+  viewport: { width: number; height: number },
+  path: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport,
+    reducedMotion: 'reduce',
+    storageState: { cookies: [], origins: [{ origin, localStorage: [WELCOMED, TOURED] }] },
+  });
+  const page = await context.newPage();
+  await page.goto(`${origin}/login/email`);
+  await page.getByTestId('login.email').fill('owner@demo.test');
+  await page.getByTestId('login.password').fill('demo-pass-1');
+  await page.getByTestId('login.submit').click();
+  await page.waitForURL((url) => !url.pathname.startsWith('/login'));
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  return { context, page };
 }
