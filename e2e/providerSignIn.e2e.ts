@@ -105,7 +105,8 @@ async function expectSignedInFrame(page: Page): Promise<void> {
   await me.waitFor({ state: 'visible' });
   await expect.poll(() => me.textContent()).toContain(owner.email);
   await waitForPath(page, FRAME_HOME);
-  expect(await page.locator('[data-testid^="login."]').count()).toBe(0);
+  // The sign-in page leaves as the frame's first page arrives, a moment after the path changes.
+  await expect.poll(() => page.locator('[data-testid^="login."]').count()).toBe(0);
 }
 
 const modes: TripMode[] = ['popup', 'full page'];
