@@ -12,7 +12,7 @@ import { createStandIn } from '../testing/standIn';
 import { quotationRecords, type StandInQuotation, standInDay } from '../testing/standIn/data/quotations';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
-import { framesLine, loadEverything, ownerSignedInAt, scrollThrough } from './support/listScroll';
+import { loadEverything, ownerSignedInAt, reportPhoneAndWide, scrollThrough } from './support/listScroll';
 
 const QUOTATIONS = 5_000;
 const PER_PAGE = 20;
@@ -69,19 +69,11 @@ async function main(): Promise<void> {
   const server = await startLocalServer({ standIn, staticDir: outDir, port, host });
   const browser = await launchChromium();
   try {
-    for (const [label, viewport] of [
-      ['phone, 390×844', { width: 390, height: 844 }],
-      ['wide, 1280×800', { width: 1280, height: 800 }],
-    ] as const) {
-      const r = await run(browser, origin, viewport, listCalls);
-      console.log(
-        `\n${QUOTATIONS.toLocaleString('en-US')} quotations (${label}), scrolled top to bottom at 4× CPU slowdown:`,
-      );
-      console.log(
-        `  list height ${Math.round(r.loadedHeight)} px; most rows in the page at once: ${r.maxRows}`,
-      );
-      console.log(`  ${framesLine(r.frames)}`);
-    }
+    await reportPhoneAndWide(
+      `${QUOTATIONS.toLocaleString('en-US')} quotations`,
+      ['phone, 390×844', 'wide, 1280×800'],
+      (viewport) => run(browser, origin, viewport, listCalls),
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -12,7 +12,7 @@ import { createStandIn } from '../testing/standIn';
 import { type StandInSale, salesOf } from '../testing/standIn/data/sales';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
-import { framesLine, loadEverything, ownerSignedInAt, scrollThrough } from './support/listScroll';
+import { loadEverything, ownerSignedInAt, reportPhoneAndWide, scrollThrough } from './support/listScroll';
 
 const SALES = 10_000;
 
@@ -70,19 +70,11 @@ async function main(): Promise<void> {
   const server = await startLocalServer({ standIn, staticDir: outDir, port, host });
   const browser = await launchChromium();
   try {
-    for (const [label, viewport] of [
-      ['phone list, 390×844', { width: 390, height: 844 }],
-      ['wide table, 1280×800', { width: 1280, height: 800 }],
-    ] as const) {
-      const r = await run(browser, origin, viewport, listCalls);
-      console.log(
-        `\n${SALES.toLocaleString('en-US')} sales (${label}), scrolled top to bottom at 4× CPU slowdown:`,
-      );
-      console.log(
-        `  list height ${Math.round(r.loadedHeight)} px; most rows in the page at once: ${r.maxRows}`,
-      );
-      console.log(`  ${framesLine(r.frames)}`);
-    }
+    await reportPhoneAndWide(
+      `${SALES.toLocaleString('en-US')} sales`,
+      ['phone list, 390×844', 'wide table, 1280×800'],
+      (viewport) => run(browser, origin, viewport, listCalls),
+    );
   } finally {
     await browser.close();
     await server.close();

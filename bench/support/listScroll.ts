@@ -78,3 +78,28 @@ export async function ownerSignedInAt(
   }, path);
   return { context, page };
 }
+
+/**
+ * Measures a long list on a phone and on a wide window, one after the other, and prints for each
+ * the loaded height, the most rows in the page at once and the frames of the slowed scroll.
+ */
+export async function reportPhoneAndWide(
+  what: string,
+  labels: readonly [phone: string, wide: string],
+  measure: (viewport: {
+    width: number;
+    height: number;
+  }) => Promise<{ loadedHeight: number; maxRows: number; frames: number[] }>,
+): Promise<void> {
+  for (const [label, viewport] of [
+    [labels[0], { width: 390, height: 844 }],
+    [labels[1], { width: 1280, height: 800 }],
+  ] as const) {
+    const r = await measure(viewport);
+    console.log(`\n${what} (${label}), scrolled top to bottom at 4× CPU slowdown:`);
+    console.log(
+      `  list height ${Math.round(r.loadedHeight)} px; most rows in the page at once: ${r.maxRows}`,
+    );
+    console.log(`  ${framesLine(r.frames)}`);
+  }
+}
