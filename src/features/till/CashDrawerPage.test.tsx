@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { HttpResponse, http, TEST_API } from '../../../testing/msw';
+import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { tillRecords } from '../../../testing/standIn/data/till';
 import { cartTestNetwork } from '../sell/cartTestKit';
 import { renderRoutes, salePageOverrides, stubPage } from '../sell/salePagesTestKit';
@@ -164,7 +164,9 @@ describe('closing the drawer', () => {
     await user.click(within(dialog).getByTestId('till.close'));
     const result = await screen.findByTestId('till.result');
     expect(result).toHaveTextContent('The drawer is short');
-    expect(sent).toEqual([{ declared_cash: '0.00' }]);
+    expect(sent).toEqual([
+      { declared_cash: '0.00', idempotency_key: expect.stringMatching(/^app-[0-9a-f]{32}$/) },
+    ]);
     const expected = tillRecords(net.standIn).closed[0]?.closingExpected;
     const resultDialog = screen.getByRole('dialog');
     expect(resultDialog).toHaveTextContent(
@@ -174,6 +176,29 @@ describe('closing the drawer', () => {
     await user.click(within(resultDialog).getByTestId('till.why'));
     await waitFor(() => expect(router.state.location.pathname).toBe('/till/shift/501'));
     expect(tillRecords(net.standIn).drawers[0]?.session).toBeNull();
+  });
+
+  it('shows what the count found when a retry follows a close whose answer was lost', async () => {
+    const keys: unknown[] = [];
+    net.server.events.on('request:start', async ({ request }) => {
+      if (request.url.endsWith('/close'))
+        keys.push(((await request.clone().json()) as Record<string, unknown>).idempotency_key);
+    });
+    const { user } = await openPage();
+    const sessionId = tillRecords(net.standIn).drawers[0]?.session?.id;
+    dropNextAnswer(net.server, () => net.standIn, 'post', `till-sessions/${sessionId}/close`);
+    await user.click(await screen.findByTestId('till.countAndClose'));
+    const dialog = await screen.findByRole('dialog');
+    await user.type(within(dialog).getByLabelText('Cash counted'), '0');
+    await user.click(within(dialog).getByTestId('till.close'));
+    await waitFor(() => expect(within(dialog).getByTestId('till.close')).toBeEnabled());
+    expect(tillRecords(net.standIn).drawers[0]?.session).toBeNull();
+    await user.click(within(dialog).getByTestId('till.close'));
+    expect(await screen.findByTestId('till.result')).toHaveTextContent('The drawer is short');
+    expect(screen.queryByText('This cash drawer was already closed.')).toBeNull();
+    expect(tillRecords(net.standIn).closed.filter((count) => count.id === sessionId)).toHaveLength(1);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it('keeps the dialog and the typed count when the server refuses the close', async () => {

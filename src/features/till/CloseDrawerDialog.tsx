@@ -1,6 +1,6 @@
 // Counting and closing the drawer, and what the count found.
 import { useRef, useState } from 'react';
-import { ApiException, errorText } from '../../core/api';
+import { ApiException, errorText, newRequestKey } from '../../core/api';
 import { formatMoney } from '../../core/format';
 import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
@@ -38,6 +38,9 @@ export function CloseDrawerDialog({
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const live = useRef(true);
+  // One close per sheet: every try of this sheet sends the same key, so a retry after an answer
+  // that never came is answered with the close the server already made.
+  const [requestKey] = useState(newRequestKey);
 
   const closeTheDrawer = async () => {
     if (busy) return;
@@ -48,7 +51,7 @@ export function CloseDrawerDialog({
     }
     setBusy(true);
     try {
-      const result = await repository.close(sessionId, read.cash);
+      const result = await repository.close(sessionId, read.cash, requestKey);
       onClosed();
       if (live.current) onDone(result);
     } catch (failure) {

@@ -53,10 +53,17 @@ export class TillRepository {
     return Array.isArray(data) ? data.filter(isJsonObject).map(drawerCountFromJson) : [];
   }
 
-  /** POST "till-sessions/:id/close" {"declared_cash"}. */
-  async close(sessionId: number, declaredCash: DecimalText): Promise<DrawerCloseResult> {
+  /**
+   * POST "till-sessions/:id/close" {"declared_cash", "idempotency_key"}. The key is the close
+   * sheet's, so a retry after a lost answer gets the first close's result again.
+   */
+  async close(
+    sessionId: number,
+    declaredCash: DecimalText,
+    idempotencyKey: string,
+  ): Promise<DrawerCloseResult> {
     const data = await this.client.post(`till-sessions/${pathId(sessionId)}/close`, {
-      data: { declared_cash: declaredCash },
+      data: { declared_cash: declaredCash, idempotency_key: idempotencyKey },
     });
     return drawerCloseResultFromJson(asJsonMap(data));
   }
