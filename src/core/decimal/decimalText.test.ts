@@ -9,6 +9,7 @@ import {
   parseScaled,
   parseScaledStrict,
   parseThousandths,
+  shareOfAmount,
   subtractDecimals,
   sumDecimals,
   wholeTimes,
@@ -196,5 +197,33 @@ describe('wholeTimes', () => {
   it('clamps the count to the signed 64-bit range', () => {
     expect(wholeTimes('1'.repeat(40), '0.001')).toBe(2n ** 63n - 1n);
     expect(wholeTimes(`-${'1'.repeat(40)}`, '0.001')).toBe(-(2n ** 63n));
+  });
+});
+
+describe('shareOfAmount', () => {
+  it.each([
+    { name: 'the whole line gives its total', amount: '1000.00', part: '3', whole: '3', share: '1000.00' },
+    { name: 'two thirds, rounded once', amount: '1000.00', part: '2', whole: '3', share: '666.67' },
+    { name: 'one third', amount: '1000.00', part: '1', whole: '3', share: '333.33' },
+    { name: 'half a cent goes away from zero', amount: '0.01', part: '1', whole: '2', share: '0.01' },
+    { name: 'a negative half cent too', amount: '-0.01', part: '1', whole: '2', share: '-0.01' },
+    { name: 'just under half a cent goes down', amount: '0.05', part: '1', whole: '11', share: '0.00' },
+    { name: 'a fraction of a fraction', amount: '100.00', part: '0.5', whole: '1.5', share: '33.33' },
+    { name: 'quantities to thousandths', amount: '999.99', part: '0.125', whole: '2.250', share: '55.56' },
+    { name: 'nothing back', amount: '450.00', part: '0', whole: '3', share: '0.00' },
+    { name: 'a zero total', amount: '0.00', part: '2', whole: '2', share: '0.00' },
+    {
+      name: 'a total past what a float holds exactly',
+      amount: '90071992547409.93',
+      part: '7',
+      whole: '7',
+      share: '90071992547409.93',
+    },
+  ])('$name: $amount × $part ÷ $whole is $share', ({ amount, part, whole, share }) => {
+    expect(shareOfAmount(amount, part, whole)).toBe(share);
+  });
+
+  it.each(['0', '-2', 'abc'])('gives none when the whole is %j', (whole) => {
+    expect(shareOfAmount('100.00', '1', whole)).toBeNull();
   });
 });

@@ -243,3 +243,31 @@ export function wholeTimes(a: DecimalText, b: DecimalText): bigint {
   const q = (readScaled(a, 3) ?? 0n) / d;
   return q > INT64_MAX ? INT64_MAX : q < INT64_MIN ? INT64_MIN : q;
 }
+
+/**
+ * `amount` × `part` ÷ `whole`, worked exactly on the three texts as written and rounded once,
+ * half away from zero, to two places: the money of `part` of a line that came to `amount` for
+ * `whole`. When `part` equals `whole` it is `amount` itself. Null when `whole` is not above zero;
+ * unreadable text counts as 0.
+ */
+export function shareOfAmount(
+  amount: DecimalText,
+  part: DecimalText,
+  whole: DecimalText,
+): DecimalText | null {
+  const wholePlaces = fractionLength(trimEnds(whole));
+  const w = readScaled(whole, wholePlaces) ?? 0n;
+  if (w <= 0n) return null;
+  const amountPlaces = fractionLength(trimEnds(amount));
+  const partPlaces = fractionLength(trimEnds(part));
+  const a = readScaled(amount, amountPlaces) ?? 0n;
+  const p = readScaled(part, partPlaces) ?? 0n;
+  // In hundredths: a·10^-ap × p·10^-pp ÷ (w·10^-wp) × 10^2.
+  const numerator = a * p * 10n ** BigInt(wholePlaces + 2);
+  const denominator = w * 10n ** BigInt(amountPlaces + partPlaces);
+  const negative = numerator < 0n;
+  const size = negative ? -numerator : numerator;
+  let hundredths = size / denominator;
+  if (2n * (size % denominator) >= denominator) hundredths += 1n;
+  return writeScaled(negative ? -hundredths : hundredths, 2);
+}

@@ -10,6 +10,7 @@ export {
   parseScaled,
   parseScaledStrict,
   parseThousandths,
+  shareOfAmount,
   subtractDecimals,
   sumDecimals,
   wholeTimes,
