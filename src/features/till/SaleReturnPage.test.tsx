@@ -67,6 +67,51 @@ describe('the return form', () => {
     expect(posts(/\/refunds$/)).toHaveLength(0);
   });
 
+  it('gives a whole line back at its total and stops each stepper at what earlier returns left', async () => {
+    net.server.use(
+      http.get(`${TEST_API}/sales/61`, () =>
+        HttpResponse.json({
+          data: {
+            id: 61,
+            reference: 'INV-0061',
+            status: 'posted',
+            is_walk_in: true,
+            warehouse_id: 1,
+            total: '1600.00',
+            settled: '1600.00',
+            lines: [
+              {
+                id: 1,
+                product_variant_id: 101,
+                product_name: 'Rice',
+                quantity: '3',
+                unit_price: '333.33',
+                line_total: '1000.00',
+              },
+              {
+                id: 2,
+                product_variant_id: 102,
+                product_name: 'Oil',
+                quantity: '3',
+                unit_price: '200.00',
+                line_total: '600.00',
+              },
+            ],
+            returned_by_line: [{ line_id: 2, quantity: '2' }],
+          },
+        }),
+      ),
+    );
+    const { user } = await openReturn(61);
+    await screen.findByRole('heading', { level: 1, name: 'Return from INV-0061' });
+    for (let i = 0; i < 4; i += 1) await user.click(plus(1));
+    expect(within(screen.getByTestId('return.line.1')).getByText('3')).toBeTruthy();
+    expect(screen.getByTestId('return.submit').textContent).toBe('Take back 3 items · ₦1,000.00 back');
+    for (let i = 0; i < 3; i += 1) await user.click(plus(2));
+    expect(within(screen.getByTestId('return.line.2')).getByText('1')).toBeTruthy();
+    expect(screen.getByTestId('return.submit').textContent).toBe('Take back 4 items · ₦1,200.00 back');
+  });
+
   it('after a failed post only posts the saved draft again, so one form makes one return', async () => {
     net.server.use(
       http.post(`${TEST_API}/sale-returns/:id/post`, () => HttpResponse.error(), { once: true }),

@@ -206,12 +206,12 @@ export function SaleReturnForm({ sale }: { sale: Sale }) {
   const [chosen] = useState(() => new ChosenQuantities());
   const onStep = useCallback(
     (line: SaleLine, step: -1 | 1) => {
-      const quantities = stepReturnQuantity(chosen.all, line, step);
+      const quantities = stepReturnQuantity(chosen.all, sale, line, step);
       if (quantities === chosen.all) return;
       chosen.set(quantities);
       setForm((now) => ({ ...now, quantities }));
     },
-    [chosen],
+    [chosen, sale],
   );
 
   const submit = async () => {

@@ -30,9 +30,14 @@ const walkIn = (lines: readonly SaleLine[]) => sale({ is_walk_in: true }, lines)
 const named = (json: Record<string, unknown> = {}, lines: readonly SaleLine[] = []) =>
   sale({ customer_id: 2, customer_name: 'Funke Adeyemi', ...json }, lines);
 
-function stepped(target: SaleLine, steps: readonly (1 | -1)[]): string | undefined {
+function stepped(
+  target: SaleLine,
+  steps: readonly (1 | -1)[],
+  returned: Record<string, unknown>[] = [],
+): string | undefined {
+  const of = { ...sale({ returned_by_line: returned }), lines: [target] };
   let quantities: ReadonlyMap<number, string> = new Map();
-  for (const step of steps) quantities = stepReturnQuantity(quantities, target, step);
+  for (const step of steps) quantities = stepReturnQuantity(quantities, of, target, step);
   return quantities.get(target.id);
 }
 
@@ -43,32 +48,86 @@ describe('the return form’s stepper', () => {
     { name: 'stops at what was sold', sold: '2', steps: [1, 1, 1, 1] as const, left: '2' },
     { name: 'drops the line at zero', sold: '3', steps: [1, -1] as const, left: undefined },
     { name: 'does not go below nothing', sold: '3', steps: [-1, 1] as const, left: '1' },
-  ])('$name', ({ sold, steps, left }) => {
-    expect(stepped(line(1, sold, '100.00'), steps)).toBe(left);
+    {
+      name: 'stops at what earlier returns left',
+      sold: '3',
+      steps: [1, 1, 1] as const,
+      returned: [{ line_id: 1, quantity: '2' }],
+      left: '1',
+    },
+    {
+      name: 'takes nothing back of a line earlier returns took whole',
+      sold: '3',
+      steps: [1] as const,
+      returned: [{ line_id: 1, quantity: '3' }],
+      left: undefined,
+    },
+    {
+      name: 'takes nothing back when earlier returns took more than was sold',
+      sold: '2',
+      steps: [1] as const,
+      returned: [{ line_id: 1, quantity: '5' }],
+      left: undefined,
+    },
+    {
+      name: 'counts only the earlier returns of the same line',
+      sold: '2',
+      steps: [1, 1, 1] as const,
+      returned: [{ line_id: 7, quantity: '2' }],
+      left: '2',
+    },
+    {
+      name: 'leaves the whole part of what fractions left',
+      sold: '4.5',
+      steps: [1, 1, 1, 1] as const,
+      returned: [{ line_id: 1, quantity: '1.25' }],
+      left: '3',
+    },
+  ])('$name', ({ sold, steps, returned, left }) => {
+    expect(stepped(line(1, sold, '100.00'), steps, returned)).toBe(left);
   });
 
   it('gives back the same map when nothing changes, so nothing draws again', () => {
     const capped = line(1, '1', '100.00');
-    const one = stepReturnQuantity(new Map(), capped, 1);
-    expect(stepReturnQuantity(one, capped, 1)).toBe(one);
+    const of = walkIn([capped]);
+    const one = stepReturnQuantity(new Map(), of, capped, 1);
+    expect(stepReturnQuantity(one, of, capped, 1)).toBe(one);
     const empty = new Map<number, string>();
-    expect(stepReturnQuantity(empty, capped, -1)).toBe(empty);
+    expect(stepReturnQuantity(empty, of, capped, -1)).toBe(empty);
   });
 });
 
 describe('money back', () => {
   it.each([
     {
-      name: 'a third of a line total, per unit rounded to the cent',
+      name: 'the whole of a line that does not divide evenly gives its total',
       lines: [line(1, '3', '1000.00')],
-      chosen: [[1, '2']] as const,
-      back: '666.66',
+      chosen: [[1, '3']] as const,
+      back: '1000.00',
     },
     {
-      name: 'half a cent per unit rounded away from zero',
+      name: 'part of a line: total × returned ÷ sold, rounded once',
+      lines: [line(1, '3', '1000.00')],
+      chosen: [[1, '2']] as const,
+      back: '666.67',
+    },
+    {
+      name: 'one of three',
+      lines: [line(1, '3', '1000.00')],
+      chosen: [[1, '1']] as const,
+      back: '333.33',
+    },
+    {
+      name: 'half a cent rounded away from zero',
       lines: [line(1, '2', '0.01')],
       chosen: [[1, '1']] as const,
       back: '0.01',
+    },
+    {
+      name: 'a line sold in fractions',
+      lines: [line(1, '2.5', '1234.57')],
+      chosen: [[1, '2']] as const,
+      back: '987.66',
     },
     {
       name: 'each line rounded on its own, then added exactly',
@@ -78,6 +137,15 @@ describe('money back', () => {
         [2, '1'],
       ] as const,
       back: '10.00',
+    },
+    {
+      name: 'whole lines beside a part of one',
+      lines: [line(1, '7', '100.00'), line(2, '3', '50.00')],
+      chosen: [
+        [1, '7'],
+        [2, '2'],
+      ] as const,
+      back: '133.33',
     },
     {
       name: 'lines of zero totals',

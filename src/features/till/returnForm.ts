@@ -1,9 +1,15 @@
 // What the return form works out from a sale and the quantities chosen: the choices it offers,
 // the money going back (exactly, on decimal text), and the words of its notes, button and
 // dialog. Pure functions, so the form's page only draws them.
-import { compareDecimals, type DecimalText, isPositiveDecimal, sumDecimals } from '../../core/decimal';
+import {
+  compareDecimals,
+  type DecimalText,
+  isPositiveDecimal,
+  shareOfAmount,
+  subtractDecimals,
+  sumDecimals,
+} from '../../core/decimal';
 import { formatMoney, formatQuantity } from '../../core/format';
-import { moneyPerUnit } from '../catalogue/inputRules';
 import { lineAmountText } from '../purchasing/lineAmount';
 import { amountPaid, type Sale, type SaleLine } from '../sell/models';
 import type { ReturnCondition, ReturnLineInput, ReturnResolution } from './returns';
@@ -62,11 +68,24 @@ export function offeredResolutions(sale: Sale): readonly ReturnResolution[] {
 }
 
 /**
- * One step of a line's stepper. Below one the line's entry goes; above what was sold nothing
- * changes (the same map comes back, so nothing redraws).
+ * What may still come back of a line: what was sold less what the sale's earlier returns took
+ * back of it; never below zero.
+ */
+export function returnableQuantity(sale: Sale, line: SaleLine): DecimalText {
+  const taken = sale.returnedByLine.get(line.id);
+  if (taken === undefined) return line.quantity;
+  const left = subtractDecimals(line.quantity, taken);
+  return isPositiveDecimal(left) ? left : '0';
+}
+
+/**
+ * One step of a line's stepper, up to what may still come back of it (`returnableQuantity`).
+ * Below one the line's entry goes; above the limit nothing changes (the same map comes back, so
+ * nothing redraws).
  */
 export function stepReturnQuantity(
   quantities: ReturnQuantities,
+  sale: Sale,
   line: SaleLine,
   step: -1 | 1,
 ): ReturnQuantities {
@@ -77,7 +96,7 @@ export function stepReturnQuantity(
     without.delete(line.id);
     return without;
   }
-  if (compareDecimals(next, line.quantity) > 0) return quantities;
+  if (compareDecimals(next, returnableQuantity(sale, line)) > 0) return quantities;
   const changed = new Map(quantities);
   changed.set(line.id, next);
   return changed;
@@ -87,9 +106,13 @@ export function totalReturnQuantity(quantities: ReturnQuantities): DecimalText {
   return sumDecimals(['0', ...quantities.values()]);
 }
 
-/** What one unit of the line was sold for: its total over its quantity, else its unit price. */
-function moneyPerUnitOf(line: SaleLine): DecimalText {
-  return moneyPerUnit(line.lineTotal, line.quantity) ?? line.unitPrice;
+/**
+ * The money a line's chosen goods are worth: its total × the quantity coming back ÷ the quantity
+ * sold, worked exactly and rounded once to the cent, so the whole line gives its total. A line
+ * sold as nothing falls back on its unit price.
+ */
+export function lineMoneyBack(line: SaleLine, quantity: DecimalText): DecimalText {
+  return shareOfAmount(line.lineTotal, quantity, line.quantity) ?? lineAmountText(quantity, line.unitPrice);
 }
 
 /** The money the chosen goods are worth, line by line in the sale's order, each rounded to the cent. */
@@ -99,7 +122,7 @@ export function returnMoneyBack(sale: Sale, quantities: ReturnQuantities): Decim
   for (const line of sale.lines) {
     const quantity = quantities.get(line.id);
     if (quantity === undefined || !isPositiveDecimal(quantity)) continue;
-    amounts.push(lineAmountText(quantity, moneyPerUnitOf(line)));
+    amounts.push(lineMoneyBack(line, quantity));
   }
   return sumDecimals(amounts);
 }
