@@ -6,6 +6,7 @@ import {
   formatLongDate,
   formatShortDate,
   formatUtcIsoTime,
+  relativeDayText,
   relativeTimeText,
 } from './index';
 
@@ -59,6 +60,32 @@ describe('relativeTimeText', () => {
     [0, 'day', '0 days ago'],
   ])('agoText of %i %s is %j', (count, unit, expected) => {
     expect(agoText(count, unit)).toBe(expected);
+  });
+});
+
+describe('relativeDayText', () => {
+  // 08:00 in Lagos: a date's midnight is eight hours behind, yet it is today.
+  const now = new Date(2026, 11, 27, 8, 0);
+
+  it.each<[string, Date | null, string]>([
+    ['absent', null, 'never'],
+    ['today’s date', new Date(2026, 11, 27), 'today'],
+    ['today, late in the day', new Date(2026, 11, 27, 23, 59), 'today'],
+    ['yesterday’s date', new Date(2026, 11, 26), 'yesterday'],
+    ['the day before', new Date(2026, 11, 25), '25 Dec 2026'],
+    ['a date of last year', new Date(2025, 11, 27), '27 Dec 2025'],
+    ['a date still to come', new Date(2026, 11, 28), '28 Dec 2026'],
+    ['an invalid date', new Date(Number.NaN), 'never'],
+  ])('words %s', (_, day, expected) => {
+    expect(relativeDayText(day, now)).toBe(expected);
+  });
+
+  it.each<[string, Date, Date, string]>([
+    ['yesterday across the new year', new Date(2026, 0, 1, 9), new Date(2025, 11, 31), 'yesterday'],
+    ['yesterday across the month end', new Date(2026, 2, 1, 0, 5), new Date(2026, 1, 28), 'yesterday'],
+    ['today just after midnight', new Date(2026, 2, 1, 0, 5), new Date(2026, 2, 1), 'today'],
+  ])('words %s by the calendar', (_, at, day, expected) => {
+    expect(relativeDayText(day, at)).toBe(expected);
   });
 });
 

@@ -26,7 +26,8 @@ export function agoText(count: number, unit: string): string {
 
 /**
  * How long ago `time` was: "never", "just now" (under a minute, or in the future), minutes, hours,
- * days under 30, then "on 3 Mar 2024" in local time.
+ * days under 30, then "on 3 Mar 2024" in local time. For a date without a time of day, see
+ * `relativeDayText`.
  */
 export function relativeTimeText(time: Date | null | undefined, now: Date = new Date()): string {
   if (!isValid(time)) return 'never';
@@ -36,6 +37,23 @@ export function relativeTimeText(time: Date | null | undefined, now: Date = new 
   if (age < DAY) return agoText(Math.floor(age / HOUR), 'hour');
   if (age < 30 * DAY) return agoText(Math.floor(age / DAY), 'day');
   return `on ${dayMonthYear(time)}`;
+}
+
+/**
+ * When a day was, for a date without a time of day (a return's or a quotation's date): "today",
+ * "yesterday" or its date, "3 Mar 2024", by the phone's local calendar. Never hours or minutes:
+ * the date's midnight is no moment anything happened. "never" when absent.
+ */
+export function relativeDayText(day: Date | null | undefined, now: Date = new Date()): string {
+  if (!isValid(day)) return 'never';
+  if (sameLocalDay(day, now)) return 'today';
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  if (sameLocalDay(day, yesterday)) return 'yesterday';
+  return dayMonthYear(day);
+}
+
+function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 /** "3 Mar", or "3 Mar 2023" when the date's year is not the current one. */

@@ -5,6 +5,7 @@ export {
   formatLongDate,
   formatShortDate,
   formatUtcIsoTime,
+  relativeDayText,
   relativeTimeText,
 } from './dates';
 export {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { quotationRecords } from '../../../testing/standIn/data/quotations';
 import { salesOf } from '../../../testing/standIn/data/sales';
+import { formatIsoDate } from '../../core/format';
 import { offlineTillPacksProvider } from '../../core/offline/till';
 import { OFFLINE_QUOTE_MESSAGE } from '../sell/cartNotifier';
 import { type CartRigOptions, cartTestNetwork, until } from '../sell/cartTestKit';
@@ -210,6 +211,24 @@ describe('QuoteScreen', () => {
     expect(within(items).getByText('Total')).toBeTruthy();
     expect(within(items).getByText('50kg')).toBeTruthy();
     expect(items.textContent).toContain('2 × ₦500.00');
+  });
+
+  it('words the day a quotation issued today was sent as a day, never as hours', async () => {
+    net.server.use(
+      http.get(`${TEST_API}/quotations/9`, () =>
+        HttpResponse.json({
+          data: {
+            id: 9,
+            reference: 'QT-0009',
+            status: 'sent',
+            issued_on: formatIsoDate(new Date()),
+            lines: [],
+          },
+        }),
+      ),
+    );
+    await openQuote(9);
+    expect(screen.getByText(/^Sent /).textContent).toBe('Sent today');
   });
 
   it('shows a user who may not sell the quotation without any action', async () => {

@@ -4,7 +4,7 @@
 import { type ReactNode, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { isPositiveDecimal } from '../../core/decimal';
-import { formatLongDate, formatMoney, formatQuantity, MINUS_SIGN, relativeTimeText } from '../../core/format';
+import { formatLongDate, formatMoney, formatQuantity, MINUS_SIGN, relativeDayText } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
 import { FilledButton, openModal, TextButton, useSnackMessenger } from '../../ui/dialogs';
@@ -159,7 +159,7 @@ function QuoteDetailPage({ quote }: { quote: Quotation }) {
       <QuoteItems quote={quote} currency={currency} />
       {maySell && <QuoteActions quote={quote} />}
       {quote.issuedOn !== null && quote.status !== 'draft' && (
-        <p className={styles.sent}>Sent {relativeTimeText(quote.issuedOn)}</p>
+        <p className={styles.sent}>Sent {relativeDayText(quote.issuedOn)}</p>
       )}
     </div>
   );

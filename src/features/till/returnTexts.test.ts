@@ -10,8 +10,10 @@ describe('the words of a return', () => {
     {
       name: 'a return dated today, at nine in the morning',
       json: { returned_on: '2026-01-06' },
-      text: 'Money back · 9 hours ago',
+      text: 'Money back · today',
     },
+    { name: 'a return dated yesterday', json: { returned_on: '2026-01-05' }, text: 'Money back · yesterday' },
+    { name: 'an older return', json: { returned_on: '2025-12-30' }, text: 'Money back · 30 Dec 2025' },
     { name: 'a return without a date', json: {}, text: 'Money back' },
   ])('words $name', ({ json, text }) => {
     expect(returnSubtitle(read(json), new Date(2026, 0, 6, 9, 0))).toBe(text);

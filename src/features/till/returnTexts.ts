@@ -1,12 +1,12 @@
 // The words of a return's row and page: how it was settled and when, and what was handed back.
 import { isPositiveDecimal } from '../../core/decimal';
-import { formatMoney, relativeTimeText } from '../../core/format';
+import { formatMoney, relativeDayText } from '../../core/format';
 import type { SaleReturn } from './returns';
 
-/** How it was settled, and how long ago it came back when it has a date. */
+/** How it was settled, and the day it came back ("today", "yesterday", its date) when it has one. */
 export function returnSubtitle(saleReturn: SaleReturn, now?: Date): string {
   if (saleReturn.returnedOn === null) return saleReturn.resolutionLabel;
-  return `${saleReturn.resolutionLabel} · ${relativeTimeText(saleReturn.returnedOn, now)}`;
+  return `${saleReturn.resolutionLabel} · ${relativeDayText(saleReturn.returnedOn, now)}`;
 }
 
 /** "Refunded …" and what is still to give back, for a money-back return; none otherwise. */
