@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
+import { Session } from '../../core/session';
 import { MemoryTillLiveChannel, tillLiveChannelProvider } from '../../platform/nativeChannels';
 import { formatDashboardTime } from '../reports/dashboard';
 import { cartTestNetwork } from '../sell/cartTestKit';
@@ -214,5 +215,85 @@ describe('the live till card', () => {
     paths.length = 0;
     await live.refresh({ force: true });
     expect(paths).toEqual(['till', 'dashboard']);
+  });
+});
+
+describe('the live till card and the session', () => {
+  const openDrawer = () => {
+    answerTill({ required: true, branch: { name: 'Yaba branch' }, session: { id: 5 } });
+    answerSales('100.00');
+  };
+  const settleCalls = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it.each([
+    ['the user signs out, or a refused token ends the session', () => null],
+    [
+      'another user signs in on the phone',
+      (s: Session) => new Session({ userId: s.userId + 100, permissions: ['sales.create'] }),
+    ],
+    [
+      'the same user signs in to another business',
+      (s: Session) => new Session({ userId: s.userId, businessId: 999, permissions: ['sales.create'] }),
+    ],
+  ])('ends the card when %s', async (_name, next) => {
+    openDrawer();
+    const { rig, channel, live } = rigWithCard();
+    await live.publish(PLACE);
+    expect(channel.showing).toBe(true);
+    net.server.use(
+      http.get(`${TEST_API}/till`, () => HttpResponse.json({ data: { required: true, session: null } })),
+    );
+    rig.holder.set(next(rig.session));
+    await settleCalls();
+    expect(channel.calls).toContain('end');
+    expect(channel.showing).toBe(false);
+    expect(live.state).toBeNull();
+  });
+
+  it('keeps a fresh copy of the same session from ending the card', async () => {
+    openDrawer();
+    const { rig, channel, live } = rigWithCard();
+    await live.publish(PLACE);
+    rig.holder.set(
+      new Session({
+        userId: rig.session.userId,
+        businessId: rig.session.businessId,
+        permissions: ['sales.create'],
+      }),
+    );
+    await settleCalls();
+    expect(channel.calls).not.toContain('end');
+    expect(channel.showing).toBe(true);
+  });
+
+  it('keeps a publish that was waiting when the session ended from bringing the card back', async () => {
+    let answer: () => void = () => {};
+    net.server.use(
+      http.get(`${TEST_API}/till`, async () => {
+        await new Promise<void>((resolve) => {
+          answer = resolve;
+        });
+        return HttpResponse.json({ data: { required: true, session: { id: 5 } } });
+      }),
+    );
+    answerSales('100');
+    const { rig, channel, live } = rigWithCard();
+    const publishing = live.publish(PLACE);
+    await settleCalls();
+    rig.holder.set(null);
+    answer();
+    await publishing;
+    await settleCalls();
+    expect(channel.shown).toEqual([]);
+    expect(channel.showing).toBe(false);
+  });
+
+  it('shows nothing once nobody is signed in', async () => {
+    openDrawer();
+    const { rig, channel, live } = rigWithCard();
+    rig.holder.set(null);
+    await settleCalls();
+    await live.publish(PLACE, { force: true });
+    expect(channel.shown).toEqual([]);
   });
 });

@@ -1,10 +1,11 @@
 // The live till card outside the app: the open drawer's place and since when, and today's
 // sales. It is published after a drawer opens, refreshed on sign-in, on coming back to the
-// foreground and after a sale, and ended when the drawer closes.
+// foreground and after a sale, and ended when the drawer closes and when its user's session
+// ends (a sign-out, a refused token, another user or business signing in).
 import { apiClientProvider, asJsonMap } from '../../core/api';
 import { formatCompactMoney, formatMoney } from '../../core/format';
 import type { SellingPlace } from '../../core/offline/till';
-import { sessionProvider } from '../../core/session';
+import { type Session, sessionProvider } from '../../core/session';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import {
   type TillLiveChannel,
@@ -58,7 +59,11 @@ export class TillLiveNotifier extends Notifier<TillLiveStatus | null> {
     this.#ref = ref;
     this.#now = now;
     ref.listen(sessionProvider, (session, previous) => {
-      if (session !== null && (previous ?? null) === null) void this.refresh();
+      const before = previous ?? null;
+      if (sameOwner(before, session)) return;
+      // The card belongs to the user and business that showed it: it goes with their session.
+      if (before !== null) void this.endCard();
+      if (session !== null) void this.refresh();
     });
     const lifecycle = ref.read(appLifecycleProvider);
     const stop = lifecycle.subscribe((event) => {
@@ -77,6 +82,8 @@ export class TillLiveNotifier extends Notifier<TillLiveStatus | null> {
     const session = this.#ref.read(sessionProvider);
     if (!session?.can('sales.create')) return;
     const place = await this.placeToShow();
+    // The session may have ended, or gone to somebody else, while the places were read.
+    if (!sameOwner(session, this.#ref.read(sessionProvider))) return;
     if (place && this.mounted) await this.publish(place, options);
   }
 
@@ -100,7 +107,11 @@ export class TillLiveNotifier extends Notifier<TillLiveStatus | null> {
     const force = options.force ?? false;
     this.#generation += 1;
     const generation = this.#generation;
-    const current = () => this.mounted && generation === this.#generation;
+    const owner = this.#ref.read(sessionProvider);
+    // Nobody signed in shows no card. The session's end also moves the generation on.
+    if (owner === null) return;
+    const current = () =>
+      this.mounted && generation === this.#generation && sameOwner(owner, this.#ref.read(sessionProvider));
     try {
       const channel = this.#channel();
       const status = await this.#ref.read(tillRepositoryProvider).status(place.id);
@@ -159,6 +170,12 @@ export class TillLiveNotifier extends Notifier<TillLiveStatus | null> {
       // Nothing more to do: the card goes with the next publish that finds the drawer closed.
     }
   }
+}
+
+/** Whether two sessions (either may be none) are of the same user in the same business. */
+function sameOwner(a: Session | null, b: Session | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.userId === b.userId && a.businessId === b.businessId;
 }
 
 export const tillLiveProvider = notifierProvider((ref) => new TillLiveNotifier(ref), {
