@@ -8,6 +8,7 @@ import {
   catalogVariant,
   takeCatalogStock,
 } from '../data/saleCatalog';
+import { postedReturnsOf } from '../data/saleReturns';
 import { findSale, type StandInSale, type StandInSaleLine, saleJson, salesOf } from '../data/sales';
 import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
@@ -182,7 +183,7 @@ export const salesRoutes: RouteModule = (core) => {
         const sales = salesOf(core)
           .sales.filter((sale) => status === null || sale.status === status)
           .filter((sale) => customerId === null || String(sale.customerId) === customerId)
-          .filter((sale) => !completedOnly || sale.completedAt !== null)
+          .filter((sale) => !completedOnly || sale.status === 'posted')
           .filter((sale) => text === '' || matches(sale, text))
           .slice()
           .sort((a, b) => b.id - a.id);
@@ -339,6 +340,13 @@ export const salesRoutes: RouteModule = (core) => {
           }
           if (sale.status !== 'posted') {
             return fail(409, 'sale_not_voidable', 'Only a completed sale can be cancelled.');
+          }
+          if (postedReturnsOf(core, sale.id).length > 0) {
+            return fail(
+              409,
+              'sale_not_voidable',
+              'Goods have come back from this sale, so it can no longer be cancelled. Make a return of the rest instead.',
+            );
           }
           if (sale.tillDayClosed) {
             return fail(
