@@ -10,13 +10,15 @@ import {
 } from '../data/saleCatalog';
 import { postedReturnsOf } from '../data/saleReturns';
 import { findSale, type StandInSale, type StandInSaleLine, saleJson, salesOf } from '../data/sales';
+import { salesTaxOf } from '../data/salesTax';
 import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
 import type { RouteModule, StandInCore, StandInUser } from '../types';
 
 // The business settings and sales: lists, one sale, and drafts created (once per key), changed
 // and cancelled, and completed sales voided with a reason (once per key); the places one may sell from are the catalogue's "warehouses". A draft is priced as the sum of its
-// lines; a line beyond the place's stock is refused with "insufficient_stock".
+// lines, with the business's sales tax (the one the till pack carries); a line beyond the
+// place's stock is refused with "insufficient_stock".
 
 /** Controls of the sales area that tests set (under `standIn.areas.sales`). */
 export interface SalesArea {
@@ -248,6 +250,7 @@ export const salesRoutes: RouteModule = (core) => {
             voidReason: null,
             voidedByName: null,
             notes: null,
+            tax: { ...salesTaxOf(core) },
           };
           const lines = priceLines(core, draft, input);
           if (lines instanceof Response) return lines;
@@ -290,6 +293,8 @@ export const salesRoutes: RouteModule = (core) => {
           const lines = priceLines(core, next, input);
           if (lines instanceof Response) return lines;
           next.lines = lines;
+          // Lines priced anew take the business's tax as it stands.
+          next.tax = { ...salesTaxOf(core) };
         }
         Object.assign(sale, next);
         // Lines priced anew carry the sale's discount code again.
