@@ -42,7 +42,7 @@ describe('the counter', () => {
     await chooseMode(page, 'tap');
     await tapTile(page, 'v301', 2);
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="pos.items"]')?.textContent === '2 items',
+      () => document.querySelector('[data-testid="pos.items"]')?.textContent?.split(' · ')[0] === '2 items',
     );
     expect(problems.unexpected()).toEqual([]);
   });

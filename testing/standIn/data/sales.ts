@@ -1,13 +1,15 @@
 import { multiplyDecimal, parseScaled, sumDecimals } from '../../../src/core/decimal';
+import { type SalesTax, taxOn } from '../money';
 import { sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
 import { catalogPlaces } from './saleCatalog';
 import { postedReturnsOf, returnedByLine, returnRefunded, returnTotal } from './saleReturns';
 import { pastSales } from './salesHistory';
+import { SEED_SALES_TAX } from './salesTax';
 
 // The business's sales, shared by every area that reads or writes one: drafts at the counter
 // (open or parked), completed sales and voided ones. A sale is priced as the sum of its lines
-// less its discount; the stand-in charges no tax on top.
+// less its discount, with the sales tax it was priced with held inside or added on top.
 
 export type StandInSaleStatus = 'draft' | 'posted' | 'voided';
 
@@ -64,6 +66,8 @@ export interface StandInSale {
   notes: string | null;
   /** The sale's till day was closed: the sale can no longer be cancelled. */
   tillDayClosed?: boolean;
+  /** The sales tax the sale was priced with; the business's first one when not set. */
+  tax?: SalesTax;
 }
 
 export interface SaleRecords {
@@ -211,19 +215,21 @@ export interface SaleTotals {
 }
 
 export function saleTotals(sale: StandInSale): SaleTotals {
-  const subtotalCents = sale.lines.reduce((sum, line) => sum + parseScaled(lineTotal(line), 2), 0n);
+  const linesCents = sale.lines.reduce((sum, line) => sum + parseScaled(lineTotal(line), 2), 0n);
   const discountCents =
     sale.lines.reduce((sum, line) => sum + parseScaled(line.discountAmount, 2), 0n) +
     parseScaled(sale.saleDiscount, 2);
-  const totalCents = subtotalCents - parseScaled(sale.saleDiscount, 2);
+  const tax = sale.tax ?? SEED_SALES_TAX;
+  const taxed = taxOn(linesCents - parseScaled(sale.saleDiscount, 2), tax);
   const settledCents = parseScaled(sumDecimals(['0.00', ...sale.payments.map((p) => p.amount)]), 2);
   return {
-    subtotal: money(subtotalCents),
+    // What the lines come to before tax: the tax held inside their prices is taken out.
+    subtotal: money(tax.inclusive ? linesCents - taxed.tax : linesCents),
     discountTotal: money(discountCents),
-    taxTotal: '0.00',
-    total: money(totalCents),
+    taxTotal: money(taxed.tax),
+    total: money(taxed.total),
     settled: money(settledCents),
-    balance: money(totalCents - settledCents),
+    balance: money(taxed.total - settledCents),
   };
 }
 

@@ -5,6 +5,7 @@ import {
   seedCatalogue,
   variantsOf,
 } from '../data/catalogue';
+import { salesTaxOf } from '../data/salesTax';
 import { fail, notFound, ok } from '../envelope';
 import type { RouteModule, StandInCore } from '../types';
 
@@ -152,7 +153,7 @@ export function offlineTillPack(core: StandInCore, area: OfflineTillArea, place:
       phone: '+234 801 234 5678',
       logo: null,
       currency: core.business.currency,
-      tax: { name: 'VAT', rate: '7.5', inclusive: true },
+      tax: { ...salesTaxOf(core) },
     },
     warehouse: { id: place.id, name: place.name },
     issued_at: now.toISOString(),

@@ -1,26 +1,17 @@
 import { catalogueRecords, stockVariantId } from '../data/catalogue';
+import { type PurchaseReturnRecord, purchaseReturnsOf } from '../data/purchaseReturns';
 import { purchasingRecords, quantityText, t } from '../data/purchasing';
 import { fail, forbidden, notFound, ok, validationFailed } from '../envelope';
 import { once } from '../idempotency';
 import { can } from '../permissions';
-import { sharedRecords } from '../shared';
 import type { RouteContext, RouteModule, StandInCore, StandInRoute } from '../types';
 
 // Goods sent back to a supplier against a posted bill: a return is made as a draft, then posted,
 // which takes its quantities off the place's stock. What goes back of a variant, over every posted
-// return of the bill, is never more than the bill charged for it.
+// return of the bill, is never more than the bill charged for it. Each line goes back at the cost
+// the bill charged for it, and a posted return lowers what is owed on the bill.
 
-export interface PurchaseReturnRecord {
-  id: number;
-  reference: string | null;
-  supplier_id: number;
-  warehouse_id: number;
-  purchase_id: number;
-  returned_on: string;
-  reason: string;
-  status: 'draft' | 'posted';
-  lines: { product_variant_id: number; quantity: string; unit_cost: string }[];
-}
+export type { PurchaseReturnRecord } from '../data/purchaseReturns';
 
 /** Controls under `standIn.areas.purchaseReturns`. */
 export interface PurchaseReturnsArea {
@@ -41,7 +32,7 @@ const bodyOf = (context: RouteContext): Record<string, unknown> =>
 export const purchaseReturnRoutes: RouteModule = (core: StandInCore) => {
   const purchasing = purchasingRecords(core);
   const catalogue = catalogueRecords(core);
-  const returns = sharedRecords(core, 'purchaseReturns', () => [] as PurchaseReturnRecord[]);
+  const returns = purchaseReturnsOf(core);
   const refusals = new Map<string, { status: number; code: string; message: string }>();
   const drops = new Set<string>();
   const area: PurchaseReturnsArea = {
@@ -148,7 +139,9 @@ export const purchaseReturnRoutes: RouteModule = (core: StandInCore) => {
           lines: lines.map((line) => ({
             product_variant_id: line.product_variant_id as number,
             quantity: quantityText(t(line.quantity as string)),
-            unit_cost: typeof line.unit_cost === 'string' ? line.unit_cost : '0.00',
+            unit_cost:
+              bill!.lines.find((billed) => billed.product_variant_id === line.product_variant_id)
+                ?.unit_cost ?? '0.00',
           })),
         };
         returns.push(record);

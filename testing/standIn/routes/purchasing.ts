@@ -1,4 +1,5 @@
 import { catalogueRecords } from '../data/catalogue';
+import { returnedOnBill } from '../data/purchaseReturns';
 import {
   type BillRecord,
   hundredths,
@@ -19,6 +20,7 @@ import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelo
 import { once } from '../idempotency';
 import { can } from '../permissions';
 import type { RouteContext, RouteModule, StandInCore, StandInRoute } from '../types';
+import { attachmentsOf } from './attachments';
 
 // Buying from suppliers: the suppliers the pickers list, purchase orders and their workflow
 // (submit, approve, receive, cancel, close) and the goods receipts an order opens. A control
@@ -189,7 +191,9 @@ export const purchasingRoutes: RouteModule = (core: StandInCore) => {
   const billTotals = (bill: BillRecord) => {
     const subtotal = bill.lines.reduce((sum, line) => sum + lineAmount(line.quantity, line.unit_cost), 0n);
     const total = subtotal + hundredths(bill.tax_total);
-    const balance = bill.status === 'posted' ? total - hundredths(bill.amount_paid) : 0n;
+    // Goods sent back against the bill come off what is owed on it.
+    const owed = total - hundredths(bill.amount_paid) - returnedOnBill(core, bill.id);
+    const balance = bill.status === 'posted' && owed > 0n ? owed : 0n;
     return { subtotal, total, balance };
   };
 
@@ -223,7 +227,7 @@ export const purchasingRoutes: RouteModule = (core: StandInCore) => {
         line_total: moneyText(lineAmount(line.quantity, line.unit_cost)),
         goods_receipt_item_id: line.goods_receipt_item_id,
       })),
-      attachments: [],
+      attachments: attachmentsOf(core, `purchases/${bill.id}`),
     };
   };
 

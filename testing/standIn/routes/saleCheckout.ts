@@ -1,7 +1,7 @@
 import { compareDecimals, isPositiveDecimal, parseScaled, subtractDecimals } from '../../../src/core/decimal';
-import { paymentMethodLabel, paymentMethods } from '../../../src/features/sell/payments';
 import { availableCredit, centsText, customerRecords } from '../data/customers';
 import { applySaleDiscountCode, discountCodes } from '../data/discountCodes';
+import { isPaymentMethod, paymentMethodLabelOf } from '../data/paymentMethods';
 import { takeCatalogStock } from '../data/saleCatalog';
 import { findSale, type StandInSale, saleJson, salesOf, saleTotals } from '../data/sales';
 import { blocksCash, drawerOf } from '../data/till';
@@ -16,7 +16,6 @@ import type { RouteModule, StandInCore, StandInUser } from '../types';
 // manager's approval would ("approval_required").
 
 const SELLS = 'sales.create';
-const METHODS: ReadonlySet<string> = new Set(paymentMethods.map(([key]) => key));
 const MONEY = /^\d{1,12}(\.\d{1,2})?$/;
 
 export interface CheckoutRefusal {
@@ -96,7 +95,7 @@ export const saleCheckoutRoutes: RouteModule = (core) => {
           if (refusal) return refuse(refusal);
           const method = text(map.method) ?? '';
           const amount = text(map.amount) ?? '';
-          if (!METHODS.has(method)) return validationFailed({ method: ['Choose how they paid.'] });
+          if (!isPaymentMethod(method)) return validationFailed({ method: ['Choose how they paid.'] });
           if (!MONEY.test(amount) || !isPositiveDecimal(amount)) {
             return validationFailed({ amount: ['The amount must be above zero.'] });
           }
@@ -123,7 +122,7 @@ export const saleCheckoutRoutes: RouteModule = (core) => {
           const payment = {
             id: records.nextPaymentId++,
             method,
-            methodLabel: paymentMethodLabel(method),
+            methodLabel: paymentMethodLabelOf(method),
             amount,
             reference: text(map.payment_reference),
             tendered,

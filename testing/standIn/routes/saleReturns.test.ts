@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { callAs as call } from '../callAs';
+import { type StandInSale, salesOf, seedLine } from '../data/sales';
 import { createStandIn, type StandIn } from '../server';
 
 const MANAGER = 'manager@demo.test';
@@ -31,7 +32,114 @@ async function makeReturn(standIn: StandIn, body: unknown) {
   return call(standIn, MANAGER, 'POST', `sale-returns/${draft.body.data.id}/post`);
 }
 
+/** A walk-in sale of the test's own, paid in full, with the given status. */
+function ownSale(standIn: StandIn, change: Partial<StandInSale> = {}): StandInSale {
+  const records = salesOf(standIn);
+  const id = records.nextSaleId++;
+  // Three at 400.00 less 200.00 off the line: the line's total is 1,000.00.
+  const sold = { ...seedLine(records.nextLineId++, 101, 'Spaghetti', 'Single', 'SP-1', '3', '400.00') };
+  sold.discountAmount = '200.00';
+  const sale: StandInSale = {
+    id,
+    reference: `TEST-${id}`,
+    status: 'posted',
+    warehouseId: 1,
+    customerId: null,
+    customerName: null,
+    channel: 'counter',
+    priceChoice: null,
+    lines: [sold],
+    payments: [
+      {
+        id: records.nextPaymentId++,
+        method: 'cash',
+        methodLabel: 'Cash',
+        amount: '1000.00',
+        reference: null,
+        tendered: null,
+        change: null,
+        accountName: null,
+        receivedAt: '2026-01-05T09:00:00Z',
+      },
+    ],
+    discountCode: null,
+    discountCodeRefused: null,
+    saleDiscount: '0.00',
+    isOnCredit: false,
+    soldById: 3,
+    soldByName: 'Amaka Cashier',
+    soldAt: '2026-01-05T09:00:00Z',
+    completedAt: '2026-01-05T09:00:00Z',
+    dueDate: null,
+    voidReason: null,
+    voidedByName: null,
+    notes: null,
+    ...change,
+  };
+  records.sales.push(sale);
+  return sale;
+}
+
 describe('the stand-in sale returns', () => {
+  it("gives back each line's share of its total, and the whole line its total over several returns", async () => {
+    const standIn = createStandIn();
+    const sale = ownSale(standIn);
+    const lineId = sale.lines[0]!.id;
+    const amounts: unknown[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const posted = await makeReturn(standIn, returnBody(sale.id, [line(lineId, 101, '1')]));
+      amounts.push(posted.body.data.total);
+    }
+    expect(amounts).toEqual(['333.33', '333.34', '333.33']);
+    const after = await call(standIn, MANAGER, 'GET', `sales/${sale.id}`);
+    expect(after.body.data).toMatchObject({ returned_total: '1000.00', net_after_returns: '0.00' });
+  });
+
+  it('gives back the whole total of a line taken back at once', async () => {
+    const standIn = createStandIn();
+    const sale = ownSale(standIn);
+    const posted = await makeReturn(standIn, returnBody(sale.id, [line(sale.lines[0]!.id, 101, '3')]));
+    expect(posted.body.data).toMatchObject({ total: '1000.00', refund_outstanding: '1000.00' });
+  });
+
+  it('neither offers nor takes a cancelled sale for a return', async () => {
+    const standIn = createStandIn();
+    const cancelled = ownSale(standIn, { status: 'voided', voidReason: 'Rang up twice' });
+    const completed = ownSale(standIn);
+    const offered = await call(standIn, MANAGER, 'GET', 'sales?completed=1&per_page=100');
+    const ids = (offered.body.data as unknown as { id: number; status: string }[]).map((s) => s.id);
+    expect(ids).toContain(completed.id);
+    expect(ids).not.toContain(cancelled.id);
+    const answer = await call(
+      standIn,
+      MANAGER,
+      'POST',
+      'sale-returns',
+      returnBody(cancelled.id, [line(cancelled.lines[0]!.id, 101, '1')]),
+    );
+    expect(answer.status).toBe(422);
+    expect(answer.body.error?.details?.fields?.sale_id).toEqual([
+      'This sale was cancelled: nothing can come back from it.',
+    ]);
+  });
+
+  it('keeps a sale that goods came back from from being cancelled', async () => {
+    const standIn = createStandIn();
+    const returned = ownSale(standIn);
+    const untouched = ownSale(standIn);
+    await makeReturn(standIn, returnBody(returned.id, [line(returned.lines[0]!.id, 101, '1')]));
+    const refused = await call(standIn, MANAGER, 'POST', `sales/${returned.id}/void`, {
+      reason: 'Rang up twice',
+    });
+    expect(refused.status).toBe(409);
+    expect(refused.body.error?.code).toBe('sale_not_voidable');
+    expect((await call(standIn, MANAGER, 'GET', `sales/${returned.id}`)).body.data.status).toBe('posted');
+    const voided = await call(standIn, MANAGER, 'POST', `sales/${untouched.id}/void`, {
+      reason: 'Rang up twice',
+    });
+    expect(voided.body.data.status).toBe('voided');
+  });
+
   it('creates a draft once per key, numbers it when posted, and shows it on the sale', async () => {
     const standIn = createStandIn();
     const body = { ...returnBody(1, [line(1, 101, '1')]), idempotency_key: 'ret-1' };

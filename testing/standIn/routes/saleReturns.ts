@@ -1,5 +1,10 @@
-import { compareDecimals, parseScaled, parseScaledStrict, subtractDecimals } from '../../../src/core/decimal';
-import { lineAmountText } from '../../../src/features/purchasing/lineAmount';
+import {
+  compareDecimals,
+  parseScaled,
+  parseScaledStrict,
+  subtractDecimals,
+  sumDecimals,
+} from '../../../src/core/decimal';
 import { catalogPlaces } from '../data/saleCatalog';
 import {
   refundOutstanding,
@@ -9,9 +14,10 @@ import {
   saleReturnJson,
   saleReturnsOf,
 } from '../data/saleReturns';
-import { findSale } from '../data/sales';
+import { findSale, lineTotal } from '../data/sales';
 import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
+import { cents, centsText, shareOfCents } from '../money';
 import type { RouteModule, StandInUser } from '../types';
 
 // Sale returns: the list (GET "sale-returns", by "branch_id"), one return, creating a draft
@@ -29,6 +35,16 @@ function mayRefund(user: StandInUser | undefined): boolean {
 function isPositiveQuantity(text: unknown): text is string {
   if (typeof text !== 'string' || !/^\d+(\.\d{1,3})?$/.test(text.trim())) return false;
   return parseScaled(text, 3) > 0n;
+}
+
+/**
+ * What a line gives back for `quantity` more of it: its share of the line's total, which is
+ * worked out over everything returned of the line so far, so that the whole line gives back
+ * its total however many returns it took.
+ */
+function moneyBack(total: string, sold: string, before: string, quantity: string): string {
+  const after = sumDecimals([before, quantity]);
+  return centsText(shareOfCents(cents(total), after, sold) - shareOfCents(cents(total), before, sold));
 }
 
 export const saleReturnRoutes: RouteModule = (core) => [
@@ -64,6 +80,9 @@ export const saleReturnRoutes: RouteModule = (core) => [
         if (!mayRefund(context.user)) return forbidden();
         const map = (context.body ?? {}) as Record<string, unknown>;
         const sale = findSale(core, Number(map.sale_id));
+        if (sale?.status === 'voided') {
+          return validationFailed({ sale_id: ['This sale was cancelled: nothing can come back from it.'] });
+        }
         if (sale?.status !== 'posted') {
           return validationFailed({ sale_id: ['Choose a completed sale.'] });
         }
@@ -90,7 +109,8 @@ export const saleReturnRoutes: RouteModule = (core) => [
             errors[`lines.${index}.quantity`] = ['Type how many come back.'];
             return;
           }
-          const left = subtractDecimals(saleLine.quantity, taken.get(saleLine.id) ?? '0');
+          const before = taken.get(saleLine.id) ?? '0';
+          const left = subtractDecimals(saleLine.quantity, before);
           if (compareDecimals(item.quantity.trim(), left) > 0) {
             errors[`lines.${index}.quantity`] = [`At most ${left} can come back.`];
             return;
@@ -99,7 +119,7 @@ export const saleReturnRoutes: RouteModule = (core) => [
             saleItemId: saleLine.id,
             variantId: saleLine.variantId,
             quantity: item.quantity.trim(),
-            amount: lineAmountText(item.quantity.trim(), saleLine.unitPrice),
+            amount: moneyBack(lineTotal(saleLine), saleLine.quantity, before, item.quantity.trim()),
             reason: typeof item.reason === 'string' ? item.reason : 'other',
             condition: typeof item.condition === 'string' ? item.condition : 'unknown',
           });

@@ -8,14 +8,17 @@ import {
   catalogVariant,
   takeCatalogStock,
 } from '../data/saleCatalog';
+import { postedReturnsOf } from '../data/saleReturns';
 import { findSale, type StandInSale, type StandInSaleLine, saleJson, salesOf } from '../data/sales';
+import { salesTaxOf } from '../data/salesTax';
 import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
 import type { RouteModule, StandInCore, StandInUser } from '../types';
 
 // The business settings and sales: lists, one sale, and drafts created (once per key), changed
 // and cancelled, and completed sales voided with a reason (once per key); the places one may sell from are the catalogue's "warehouses". A draft is priced as the sum of its
-// lines; a line beyond the place's stock is refused with "insufficient_stock".
+// lines, with the business's sales tax (the one the till pack carries); a line beyond the
+// place's stock is refused with "insufficient_stock".
 
 /** Controls of the sales area that tests set (under `standIn.areas.sales`). */
 export interface SalesArea {
@@ -182,7 +185,7 @@ export const salesRoutes: RouteModule = (core) => {
         const sales = salesOf(core)
           .sales.filter((sale) => status === null || sale.status === status)
           .filter((sale) => customerId === null || String(sale.customerId) === customerId)
-          .filter((sale) => !completedOnly || sale.completedAt !== null)
+          .filter((sale) => !completedOnly || sale.status === 'posted')
           .filter((sale) => text === '' || matches(sale, text))
           .slice()
           .sort((a, b) => b.id - a.id);
@@ -247,6 +250,7 @@ export const salesRoutes: RouteModule = (core) => {
             voidReason: null,
             voidedByName: null,
             notes: null,
+            tax: { ...salesTaxOf(core) },
           };
           const lines = priceLines(core, draft, input);
           if (lines instanceof Response) return lines;
@@ -289,6 +293,8 @@ export const salesRoutes: RouteModule = (core) => {
           const lines = priceLines(core, next, input);
           if (lines instanceof Response) return lines;
           next.lines = lines;
+          // Lines priced anew take the business's tax as it stands.
+          next.tax = { ...salesTaxOf(core) };
         }
         Object.assign(sale, next);
         // Lines priced anew carry the sale's discount code again.
@@ -339,6 +345,13 @@ export const salesRoutes: RouteModule = (core) => {
           }
           if (sale.status !== 'posted') {
             return fail(409, 'sale_not_voidable', 'Only a completed sale can be cancelled.');
+          }
+          if (postedReturnsOf(core, sale.id).length > 0) {
+            return fail(
+              409,
+              'sale_not_voidable',
+              'Goods have come back from this sale, so it can no longer be cancelled. Make a return of the rest instead.',
+            );
           }
           if (sale.tillDayClosed) {
             return fail(

@@ -1,3 +1,4 @@
+import { postedReturnsOfBill, returnedOnBill, returnValue } from '../data/purchaseReturns';
 import {
   type BillRecord,
   hundredths,
@@ -72,16 +73,17 @@ export const supplierRoutes: RouteModule = (core: StandInCore) => {
     // Bills that were paid before the stand-in kept payments count as paid too.
     const paidOnBills = bills.reduce((sum, b) => sum + hundredths(b.amount_paid), 0n);
     const paidTotal = paid > paidOnBills ? paid : paidOnBills;
+    const returned = bills.reduce((sum, b) => sum + returnedOnBill(core, b.id), 0n);
     const last =
       bills
         .map((b) => b.invoice_date)
         .sort()
         .at(-1) ?? null;
     return {
-      outstanding_balance: moneyText(hundredths(details.opening_balance) + billed - paidTotal),
+      outstanding_balance: moneyText(hundredths(details.opening_balance) + billed - paidTotal - returned),
       total_purchases: moneyText(billed),
       total_paid: moneyText(paidTotal),
-      total_returned: '0.00',
+      total_returned: moneyText(returned),
       purchase_count: bills.length,
       last_purchase_at: last === null ? null : `${last}T09:00:00Z`,
       product_count: new Set(bills.flatMap((b) => b.lines.map((line) => line.product_variant_id))).size,
@@ -331,6 +333,17 @@ export const supplierRoutes: RouteModule = (core: StandInCore) => {
           debit: billTotal(b),
           credit: 0n,
         })),
+        ...billsOf(supplier.id).flatMap((b) =>
+          postedReturnsOfBill(core, b.id).map((r) => ({
+            date: r.returned_on,
+            type: 'return',
+            reference: r.reference,
+            description: b.reference ? `Goods sent back on ${b.reference}` : 'Goods sent back',
+            debit: 0n,
+            credit: returnValue(r),
+            returned: true,
+          })),
+        ),
         ...paymentsOf(supplier.id).map((p) => ({
           date: p.paid_on,
           type: 'payment',
@@ -345,12 +358,14 @@ export const supplierRoutes: RouteModule = (core: StandInCore) => {
       const opening = balance;
       let billed = 0n;
       let paid = 0n;
+      let returned = 0n;
       const lines = [];
       for (const move of moves) {
         if (move.date < from || move.date > to) continue;
         balance += move.debit - move.credit;
         billed += move.debit;
-        paid += move.credit;
+        if ('returned' in move) returned += move.credit;
+        else paid += move.credit;
         lines.push({
           type: move.type,
           date: move.date,
@@ -369,7 +384,7 @@ export const supplierRoutes: RouteModule = (core: StandInCore) => {
         over_90: 0n,
       };
       for (const bill of billsOf(supplier.id)) {
-        const left = billTotal(bill) - hundredths(bill.amount_paid);
+        const left = billTotal(bill) - hundredths(bill.amount_paid) - returnedOnBill(core, bill.id);
         if (left <= 0n) continue;
         const late = bill.due_date === null ? 0 : daysBetween(bill.due_date, today);
         const bucket =
@@ -391,7 +406,7 @@ export const supplierRoutes: RouteModule = (core: StandInCore) => {
         closing_balance: moneyText(balance),
         billed: moneyText(billed),
         paid: moneyText(paid),
-        returned: '0.00',
+        returned: moneyText(returned),
         lines,
         ageing: Object.fromEntries(Object.entries(ageing).map(([key, value]) => [key, moneyText(value)])),
       });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseDashboard } from '../../../src/features/reports/dashboard';
-import { createStandIn, type StandIn } from '../server';
-import { type DashboardArea, dashboardArea, periodDays } from './dashboard';
+import { type DashboardArea, dashboardArea, periodDays } from '../../../testing/standIn/routes/dashboard';
+import { createStandIn, type StandIn } from '../../../testing/standIn/server';
+import { parseDashboard } from './dashboard';
 
 const API = 'https://shop.test/api/v1';
 
