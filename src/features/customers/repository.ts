@@ -9,7 +9,7 @@ import {
   pathId,
 } from '../../core/api';
 import { reportFailure } from '../../core/failures';
-import { currentUserIdProvider } from '../../core/session';
+import { currentUserIdProvider, perUserLoad } from '../../core/session';
 import { type Container, family, futureProvider, provider } from '../../platform/state';
 import { type Sale, saleFromJson } from '../sell/models';
 import {
@@ -227,9 +227,10 @@ export const customersRepositoryProvider = provider(
 
 /** The customer's credit, or null; one provider per customer id. */
 export const customerCreditProvider = family((customerId: number) =>
-  futureProvider((ref) => fetchCustomerCredit(ref.watch(customersRepositoryProvider), customerId), {
-    name: `customerCreditProvider(${customerId})`,
-  }),
+  futureProvider(
+    (ref) => perUserLoad(ref, () => fetchCustomerCredit(ref.watch(customersRepositoryProvider), customerId)),
+    { name: `customerCreditProvider(${customerId})` },
+  ),
 );
 
 /** Runs the credit read of a customer (the body of `customerCreditProvider`). */
@@ -239,29 +240,20 @@ export function fetchCustomerCredit(repository: CustomersRepository, customerId:
 
 /** The kinds of customer the business uses; loaded once per signed-in user. */
 export const customerTypesProvider = futureProvider(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    return ref.watch(customersRepositoryProvider).types();
-  },
+  (ref) => perUserLoad(ref, () => ref.watch(customersRepositoryProvider).types()),
   { name: 'customerTypesProvider' },
 );
 
 /** The price lists a customer can be given; loaded when first read, and again for another user. */
 export const customerPriceListsProvider = futureProvider(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    return ref.watch(customersRepositoryProvider).priceLists();
-  },
+  (ref) => perUserLoad(ref, () => ref.watch(customersRepositoryProvider).priceLists()),
   { name: 'customerPriceListsProvider' },
 );
 
 function perCustomer<T>(name: string, load: (repository: CustomersRepository, id: number) => Promise<T>) {
   return family((customerId: number) =>
     futureProvider(
-      (ref) => {
-        ref.watch(currentUserIdProvider);
-        return load(ref.watch(customersRepositoryProvider), customerId);
-      },
+      (ref) => perUserLoad(ref, () => load(ref.watch(customersRepositoryProvider), customerId)),
       { name: `${name}(${customerId})` },
     ),
   );
