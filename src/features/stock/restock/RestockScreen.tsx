@@ -234,12 +234,14 @@ function RestockForm({ ways }: { ways: readonly RestockWay[] }) {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    void RestockHabits.load(container.read(preferencesProvider)).then((habits) => {
-      if (!shown.current) return;
-      notifier.applyHabits(habits);
-      if (ways.length > 0 && !ways.includes(notifier.state.way)) notifier.setWay(ways[0]!);
-      if (!mayBill) notifier.setBillNow(false);
-    });
+    void RestockHabits.load(container.read(preferencesProvider), container.read(sessionProvider)).then(
+      (habits) => {
+        if (!shown.current) return;
+        notifier.applyHabits(habits);
+        if (ways.length > 0 && !ways.includes(notifier.state.way)) notifier.setWay(ways[0]!);
+        if (!mayBill) notifier.setBillNow(false);
+      },
+    );
   }, [container, notifier, ways, mayBill, shown]);
 
   const firstPlace = offered[0] ?? null;
