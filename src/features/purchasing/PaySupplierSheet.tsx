@@ -19,11 +19,12 @@ import {
   MoneyAccountField,
   moneyAccountsProvider,
 } from '../money';
-import { billProvider, billsPageProvider, payablesProvider } from './billProviders';
+import { billProvider } from './billProviders';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
 import styles from './purchasingForms.module.css';
-import { purchasingRepositoryProvider, supplierOpenBillsProvider } from './repository';
+import { purchasingRepositoryProvider } from './repository';
 import type { OpenBill } from './suppliers';
+import { refreshSupplierViews } from './supplierViews';
 
 /** The ways a supplier can be paid, in the order of their chips. */
 export const SUPPLIER_PAYMENT_METHODS: readonly { method: string; label: string }[] = [
@@ -311,7 +312,7 @@ export function PaySupplierSheet({
 
 /**
  * Opens the pay-a-supplier sheet and, whatever came of it, has the bills, what is owed and the
- * supplier's open bills read again. Offers to share the receipt of a payment that has a reference.
+ * supplier's page, open bills and statements read again. Offers to share the receipt of a payment that has a reference.
  * Answers that reference ("" when the server gave none), or null when the sheet was closed.
  */
 export async function openPaySupplier(
@@ -324,9 +325,7 @@ export async function openPaySupplier(
     dismissed: null,
     build: (controls) => <PaySupplierSheet options={options} controls={controls} />,
   });
-  container.invalidate(billsPageProvider.future);
-  container.invalidate(payablesProvider.future);
-  container.invalidate(supplierOpenBillsProvider(options.supplierId).future);
+  refreshSupplierViews(container, options.supplierId);
   if (options.billId !== undefined && options.billId !== null) {
     container.invalidate(billProvider(options.billId).future);
   }
