@@ -12,6 +12,7 @@ import { reportFailure } from '../../core/failures';
 import { currentUserIdProvider, perUserLoad } from '../../core/session';
 import { type Container, family, futureProvider, provider } from '../../platform/state';
 import { type Sale, saleFromJson } from '../sell/models';
+import { invalidateDebts } from './debtRepository';
 import {
   type Customer,
   type CustomerCredit,
@@ -268,6 +269,27 @@ export const customerPaymentsProvider = perCustomer('customerPaymentsProvider', 
 export const customerAllSalesProvider = perCustomer('customerAllSalesProvider', (r, id) => r.sales(id));
 export const customerSalesProvider = perCustomer('customerSalesProvider', (r, id) => r.sales(id, 1, true));
 export const customerNotesProvider = perCustomer('customerNotesProvider', (r, id) => r.notes(id));
+
+/**
+ * After a write that changes what a customer owes or has bought (a sale on account or for them, a
+ * cancelled sale, a return, a payment), every view of their money reads again: their record,
+ * figures, credit, statement, payments and sales, and the lists of what customers owe. Views not
+ * shown read when next shown.
+ */
+export function refreshCustomerViews(container: Container, customerId: number): void {
+  for (const of of [
+    customerProvider,
+    customerStatisticsProvider,
+    customerCreditProvider,
+    customerStatementProvider,
+    customerPaymentsProvider,
+    customerAllSalesProvider,
+    customerSalesProvider,
+  ]) {
+    container.invalidate(of(customerId).future);
+  }
+  invalidateDebts(container);
+}
 
 /** Reloads one of a customer's values (the cached future is dropped; watchers load it again). */
 export function reloadCustomerValue(
