@@ -1,5 +1,6 @@
 // What a change of what is owed to a supplier reads again.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { FutureProvider } from '../../platform/state';
 import { catalogueNetwork, cataloguePhone } from '../catalogue/catalogueTestKit';
 import { billsPageProvider, payablesProvider } from './billProviders';
 import { supplierOpenBillsProvider } from './repository';
@@ -27,7 +28,7 @@ describe('refreshSupplierViews', () => {
     const { container } = cataloguePhone(net);
     const quarter = { id: 6, from: '2025-01-01', to: '2025-03-31' };
     const year = { id: 6, from: '2024-04-01', to: '2025-03-31' };
-    const shown = [
+    const shown: FutureProvider<unknown>[] = [
       supplierProvider(6),
       supplierOpenBillsProvider(6),
       supplierStatementProvider(quarter),
