@@ -38,9 +38,8 @@ describe('after a sale', () => {
     const rig = makeRig({ role: 'manager' });
     const home: string[] = [];
     rig.container.listen(dashboardProvider, (value) => home.push(value.status));
-    for (const each of [customerStatisticsProvider(2), customerCreditProvider(2)]) {
-      rig.container.listen(each, () => {});
-    }
+    rig.container.listen(customerStatisticsProvider(2), () => {});
+    rig.container.listen(customerCreditProvider(2), () => {});
     await settle();
     expect(home).toEqual(['data']);
     const before = [asked('customers/2/statistics'), asked('customers/2')];
