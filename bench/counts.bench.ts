@@ -70,7 +70,7 @@ async function writeThroughFigures(): Promise<void> {
   const bare: number[] = [];
   for (let run = 0; run < 40; run += 1) {
     let started = performance.now();
-    await writeUnsentFigures(preferences, 9, figures);
+    await writeUnsentFigures(preferences, 9, figures, 1);
     ours.push(performance.now() - started);
     started = performance.now();
     const object: Record<string, string | null> = {};

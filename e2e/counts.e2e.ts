@@ -37,7 +37,7 @@ const countedOnServer = (countId: number) =>
       .lines.map((line) => [line.product_variant_id, line.counted_quantity]),
   );
 
-/** The figures the phone keeps for the count (the preferences store each value as JSON text). */
+/** The figures the phone keeps for the count, with their business (the preferences store each value as JSON text). */
 const keptOnPhone = async (page: Page, countId: number): Promise<unknown> => {
   const raw = await page.evaluate((key) => localStorage.getItem(key), `quorvel.pref.count.unsent.${countId}`);
   return raw === null ? null : JSON.parse(JSON.parse(raw) as string);
@@ -78,8 +78,8 @@ describe('stock counts', () => {
     await expect
       .poll(() => keptOnPhone(page, countId))
       .toEqual({
-        [lineIdOf(countId, 301)]: '13',
-        [lineIdOf(countId, 302)]: '8',
+        business_id: app.standIn.business.id,
+        figures: { [lineIdOf(countId, 301)]: '13', [lineIdOf(countId, 302)]: '8' },
       });
     expect(countedOnServer(countId)).toEqual({ 301: '14', 302: null });
 

@@ -66,6 +66,21 @@ export function perUserLoad<T>(ref: Pick<Ref, 'watch'>, load: (userId: number) =
   return load(userId);
 }
 
+/** Who a preference kept per person belongs to: the signed-in user in their business. */
+export interface PreferenceOwner {
+  readonly userId: number;
+  readonly businessId: number | null;
+}
+
+/**
+ * The key of a preference kept per person and business: the key, ".", the user id, "." and the
+ * business id (0 when the session names none), so another user, or the same id in another
+ * business, never reads it.
+ */
+export function ownedPreferenceKey(key: string, owner: PreferenceOwner): string {
+  return `${key}.${owner.userId}.${owner.businessId ?? 0}`;
+}
+
 /** Actions that features run before a sign-out, by name ("push", "outbox"). */
 export type SignOutHooks = Map<string, () => Promise<void>>;
 

@@ -56,19 +56,16 @@ import { cartProvider } from '../sell/cartNotifier';
 import { showCustomerForm } from './CustomerForm';
 import { showCustomerPaymentSheet } from './CustomerPaymentSheet';
 import styles from './customers.module.css';
-import { invalidateDebts } from './debtRepository';
 import { isEmailAddress } from './EmailRecipientDialog';
 import { type Customer, type CustomerStatistics, customerRefWithType } from './models';
 import { PopupMenu } from './PopupMenu';
 import {
-  customerAllSalesProvider,
   customerNotesProvider,
-  customerPaymentsProvider,
   customerProvider,
   customerSalesProvider,
-  customerStatementProvider,
   customerStatisticsProvider,
   customersRepositoryProvider,
+  refreshCustomerViews,
 } from './repository';
 import { CustomerNotesPanel, CustomerPaymentsSection, CustomerSalesSection, useShown } from './sections';
 import { CustomerStatementSection, type StatementShare, shareStatementPdf } from './statement';
@@ -135,20 +132,10 @@ export function mailtoLink(email: string | null): string | null {
 
 /** Reloads everything the customer's page shows. */
 export function refreshCustomerPage(container: Container, customerId: number): void {
-  for (const of of [
-    customerProvider,
-    customerStatisticsProvider,
-    customerStatementProvider,
-    customerPaymentsProvider,
-    customerAllSalesProvider,
-    customerSalesProvider,
-    customerNotesProvider,
-  ]) {
-    container.invalidate(of(customerId).future);
-  }
+  refreshCustomerViews(container, customerId);
+  container.invalidate(customerNotesProvider(customerId).future);
   container.invalidate(customerOpenCasesProvider(customerId).future);
   invalidateCaseLists(container);
-  invalidateDebts(container);
 }
 
 /** The balance card's label. */

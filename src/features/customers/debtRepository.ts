@@ -1,7 +1,7 @@
 // What customers owe, payments received, and debt reminders: the server calls and providers.
 import { type ApiClient, apiClientProvider, asJsonMap, pathId } from '../../core/api';
 import { integerKeyOf, isJsonObject } from '../../core/offline/till/jsonReading';
-import { currentUserIdProvider } from '../../core/session';
+import { perUserLoad } from '../../core/session';
 import { type Container, type FutureProvider, futureProvider, provider } from '../../platform/state';
 import {
   type CustomerDebt,
@@ -114,10 +114,7 @@ export const reminderRepositoryProvider = provider(
 
 /** The first page of debtors, with the business's totals. */
 export const debtorsPageProvider = futureProvider(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    return ref.watch(debtRepositoryProvider).debtorsPage(1);
-  },
+  (ref) => perUserLoad(ref, () => ref.watch(debtRepositoryProvider).debtorsPage(1)),
   { name: 'debtorsPageProvider' },
 );
 
@@ -136,10 +133,7 @@ export function debtByCustomersProvider(key: string): FutureProvider<Map<number,
   let found = debtByKey.get(key);
   if (!found) {
     found = futureProvider(
-      (ref) => {
-        ref.watch(currentUserIdProvider);
-        return ref.watch(debtRepositoryProvider).debtFor(customerIdsOfKey(key));
-      },
+      (ref) => perUserLoad(ref, () => ref.watch(debtRepositoryProvider).debtFor(customerIdsOfKey(key))),
       { name: `debtByCustomersProvider(${key})` },
     );
     debtByKey.set(key, found);

@@ -59,4 +59,5 @@ export {
   customersRepositoryProvider,
   customerTypesProvider,
   fetchCustomerCredit,
+  refreshCustomerViews,
 } from './repository';

@@ -9,9 +9,10 @@ import {
   pathId,
 } from '../../core/api';
 import { reportFailure } from '../../core/failures';
-import { currentUserIdProvider } from '../../core/session';
+import { currentUserIdProvider, perUserLoad } from '../../core/session';
 import { type Container, family, futureProvider, provider } from '../../platform/state';
 import { type Sale, saleFromJson } from '../sell/models';
+import { invalidateDebts } from './debtRepository';
 import {
   type Customer,
   type CustomerCredit,
@@ -227,9 +228,10 @@ export const customersRepositoryProvider = provider(
 
 /** The customer's credit, or null; one provider per customer id. */
 export const customerCreditProvider = family((customerId: number) =>
-  futureProvider((ref) => fetchCustomerCredit(ref.watch(customersRepositoryProvider), customerId), {
-    name: `customerCreditProvider(${customerId})`,
-  }),
+  futureProvider(
+    (ref) => perUserLoad(ref, () => fetchCustomerCredit(ref.watch(customersRepositoryProvider), customerId)),
+    { name: `customerCreditProvider(${customerId})` },
+  ),
 );
 
 /** Runs the credit read of a customer (the body of `customerCreditProvider`). */
@@ -239,29 +241,20 @@ export function fetchCustomerCredit(repository: CustomersRepository, customerId:
 
 /** The kinds of customer the business uses; loaded once per signed-in user. */
 export const customerTypesProvider = futureProvider(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    return ref.watch(customersRepositoryProvider).types();
-  },
+  (ref) => perUserLoad(ref, () => ref.watch(customersRepositoryProvider).types()),
   { name: 'customerTypesProvider' },
 );
 
 /** The price lists a customer can be given; loaded when first read, and again for another user. */
 export const customerPriceListsProvider = futureProvider(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    return ref.watch(customersRepositoryProvider).priceLists();
-  },
+  (ref) => perUserLoad(ref, () => ref.watch(customersRepositoryProvider).priceLists()),
   { name: 'customerPriceListsProvider' },
 );
 
 function perCustomer<T>(name: string, load: (repository: CustomersRepository, id: number) => Promise<T>) {
   return family((customerId: number) =>
     futureProvider(
-      (ref) => {
-        ref.watch(currentUserIdProvider);
-        return load(ref.watch(customersRepositoryProvider), customerId);
-      },
+      (ref) => perUserLoad(ref, () => load(ref.watch(customersRepositoryProvider), customerId)),
       { name: `${name}(${customerId})` },
     ),
   );
@@ -276,6 +269,27 @@ export const customerPaymentsProvider = perCustomer('customerPaymentsProvider', 
 export const customerAllSalesProvider = perCustomer('customerAllSalesProvider', (r, id) => r.sales(id));
 export const customerSalesProvider = perCustomer('customerSalesProvider', (r, id) => r.sales(id, 1, true));
 export const customerNotesProvider = perCustomer('customerNotesProvider', (r, id) => r.notes(id));
+
+/**
+ * After a write that changes what a customer owes or has bought (a sale on account or for them, a
+ * cancelled sale, a return, a payment), every view of their money reads again: their record,
+ * figures, credit, statement, payments and sales, and the lists of what customers owe. Views not
+ * shown read when next shown.
+ */
+export function refreshCustomerViews(container: Container, customerId: number): void {
+  for (const of of [
+    customerProvider,
+    customerStatisticsProvider,
+    customerCreditProvider,
+    customerStatementProvider,
+    customerPaymentsProvider,
+    customerAllSalesProvider,
+    customerSalesProvider,
+  ]) {
+    container.invalidate(of(customerId).future);
+  }
+  invalidateDebts(container);
+}
 
 /** Reloads one of a customer's values (the cached future is dropped; watchers load it again). */
 export function reloadCustomerValue(

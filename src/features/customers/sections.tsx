@@ -13,16 +13,14 @@ import { LoadingSpinner, PageLoadingList } from '../../ui/lists';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { SaleRow } from '../sell/SaleRow';
 import styles from './customers.module.css';
-import { invalidateDebts } from './debtRepository';
 import type { CustomerPayment } from './models';
 import { PopupMenu } from './PopupMenu';
 import {
   customerAllSalesProvider,
   customerNotesProvider,
   customerPaymentsProvider,
-  customerStatementProvider,
-  customerStatisticsProvider,
   customersRepositoryProvider,
+  refreshCustomerViews,
 } from './repository';
 import { ToneMoney } from './ToneMoney';
 
@@ -122,10 +120,7 @@ export async function undoCustomerPayment(
     if (stillShown()) showAppSnack(errorText(failure));
     return;
   }
-  container.invalidate(customerPaymentsProvider(customerId).future);
-  container.invalidate(customerStatisticsProvider(customerId).future);
-  container.invalidate(customerStatementProvider(customerId).future);
-  invalidateDebts(container);
+  refreshCustomerViews(container, customerId);
 }
 
 function PaymentMenu({ onUndo, label }: { onUndo: () => void; label: string }) {

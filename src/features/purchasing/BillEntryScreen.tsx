@@ -44,13 +44,13 @@ import {
   tickedSum,
 } from './billEntry';
 import styles from './billEntry.module.css';
-import { billsPageProvider, payablesProvider } from './billProviders';
 import { lineAmountText } from './lineAmount';
 import type { GoodsReceipt, PurchaseLine } from './models';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
 import { dateToYmd, parseDateText } from './readers';
 import { purchasingRepositoryProvider } from './repository';
 import { showSupplierPicker } from './SupplierPicker';
+import { refreshSupplierViews } from './supplierViews';
 
 export const NOTHING_TO_BILL =
   'Nothing of theirs is waiting to be billed. Either everything received is already on a bill, or the goods have not been received in yet.';
@@ -176,10 +176,7 @@ export function BillEntryScreen() {
       uploadPage: (billId, path) =>
         container.read(attachmentsRepositoryProvider).upload(`purchases/${billId}`, path),
       releaseShared: (paths) => container.read(sharedInboxProvider.notifier).release(paths),
-      billsChanged: () => {
-        container.invalidate(billsPageProvider.future);
-        container.invalidate(payablesProvider.future);
-      },
+      billsChanged: (supplierId) => refreshSupplierViews(container, supplierId),
       openBill: (id) => live.current.navigate(`/bill/${id}`, { replace: true }),
       snack: (text) => live.current.queueSnack(text),
       reportFailure: (error) => container.read(purchasingFailureSinkProvider)(error),

@@ -16,13 +16,14 @@ import { AttachmentsPanel } from '../documents/attachments/AttachmentsPanel';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { useQueueSnack, useStillShown } from '../stock/transfers/transferPieces';
 import { BillLinesCard } from './BillLinesCard';
-import { billProvider, billsPageProvider, payablesProvider } from './billProviders';
+import { billProvider } from './billProviders';
 import { billLabel, type SupplierBill } from './bills';
 import { openPaySupplier } from './PaySupplierSheet';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
 import styles from './purchasingPages.module.css';
 import { purchasingRepositoryProvider } from './repository';
 import { ReturnGoodsButton } from './SupplierReturnSheet';
+import { refreshSupplierViews } from './supplierViews';
 
 /** A bill keeps at most this many files. */
 export const BILL_FILE_LIMIT = 10;
@@ -61,8 +62,7 @@ function PostBillButton({ bill }: { bill: SupplierBill }) {
     try {
       await container.read(purchasingRepositoryProvider).postBill(bill.id);
       container.invalidate(billProvider(bill.id).future);
-      container.invalidate(billsPageProvider.future);
-      container.invalidate(payablesProvider.future);
+      refreshSupplierViews(container, bill.supplierId);
       queueSnack('Saved. You owe this now.');
     } catch (error) {
       if (error instanceof ApiException) queueSnack(errorText(error));

@@ -17,7 +17,7 @@ import { PageMain } from '../../ui/kit/PageMain';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { QuantityStepper } from '../sell/CartLineCard';
 import { useQueueSnack, useStillShown } from '../stock/transfers/transferPieces';
-import { billsPageProvider, payablesProvider } from './billProviders';
+import { billsPageProvider } from './billProviders';
 import { DeliveryCount, type DeliveryCountNotifier, deliveryCountProvider } from './drafts';
 import type { PurchaseLine } from './models';
 import { purchaseOrdersPageProvider } from './ordersTab';
@@ -25,6 +25,7 @@ import { purchasingFailureSinkProvider } from './purchasingFailures';
 import styles from './purchasingPages.module.css';
 import { ReceiveGoodsBody } from './ReceiveGoodsScreen';
 import { purchaseOrderProvider, purchasingRepositoryProvider } from './repository';
+import { refreshSupplierViews } from './supplierViews';
 
 export const POSTED_NOTE = 'In stock now. Enter the supplier’s bill when it comes.';
 export const COUNTING_NOTE =
@@ -208,6 +209,7 @@ export function GoodsReceiptScreen() {
   const putIntoStock = async () => {
     try {
       await notifier.receive();
+      refreshSupplierViews(container, receipt.supplierId);
       container.invalidate(purchaseOrdersPageProvider.future);
       if (receipt.purchaseOrderId !== null)
         container.invalidate(purchaseOrderProvider(receipt.purchaseOrderId).future);
@@ -222,8 +224,7 @@ export function GoodsReceiptScreen() {
     try {
       await container.read(purchasingRepositoryProvider).postBill(billId);
       billKey.billId = null;
-      container.invalidate(billsPageProvider.future);
-      container.invalidate(payablesProvider.future);
+      refreshSupplierViews(container, receipt.supplierId);
       if (shown.current) navigate(`/bill/${billId}`, { replace: true });
     } catch (failure) {
       if (!(failure instanceof ApiException)) {

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiException, errorText, fieldError, newRequestKey } from '../../core/api';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatMoney, parseMoneyInput } from '../../core/format';
-import { sessionProvider } from '../../core/session';
+import { ownedPreferenceKey, type PreferenceOwner, sessionProvider } from '../../core/session';
 import { type Preferences, preferencesProvider } from '../../platform/preferences';
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { type ModalControls, openModal } from '../../ui/dialogs';
@@ -19,11 +19,12 @@ import {
   MoneyAccountField,
   moneyAccountsProvider,
 } from '../money';
-import { billProvider, billsPageProvider, payablesProvider } from './billProviders';
+import { billProvider } from './billProviders';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
 import styles from './purchasingForms.module.css';
-import { purchasingRepositoryProvider, supplierOpenBillsProvider } from './repository';
+import { purchasingRepositoryProvider } from './repository';
 import type { OpenBill } from './suppliers';
+import { refreshSupplierViews } from './supplierViews';
 
 /** The ways a supplier can be paid, in the order of their chips. */
 export const SUPPLIER_PAYMENT_METHODS: readonly { method: string; label: string }[] = [
@@ -41,11 +42,24 @@ export const HABITS_KEY = 'pay_supplier.habits';
 /** A card payment comes from a bank account, so it is offered the transfer accounts. */
 export const accountMethodOf = (method: string) => (method === 'card' ? 'bank_transfer' : method);
 
-/** The method and account last used to pay a supplier on this phone. */
+/**
+ * Where one person's habits in one business are kept: another user, or another business on the
+ * same phone, starts on the defaults. A value under the bare key, written before habits were kept
+ * per person, cannot be told apart from another business's and is not read.
+ */
+export function paySupplierHabitsKey(owner: PreferenceOwner): string {
+  return ownedPreferenceKey(HABITS_KEY, owner);
+}
+
+/** The method and account the signed-in person last used to pay a supplier on this phone. */
 export const PaySupplierHabits = {
-  async load(preferences: Preferences): Promise<{ method: string; accountId: number | null } | null> {
+  async load(
+    preferences: Preferences,
+    owner: PreferenceOwner | null,
+  ): Promise<{ method: string; accountId: number | null } | null> {
+    if (owner === null) return null;
     try {
-      const text = await preferences.getString(HABITS_KEY);
+      const text = await preferences.getString(paySupplierHabitsKey(owner));
       if (text === null) return null;
       const value: unknown = JSON.parse(text);
       if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
@@ -59,11 +73,17 @@ export const PaySupplierHabits = {
     }
   },
 
-  async save(preferences: Preferences, method: string, accountId: number | null): Promise<void> {
+  async save(
+    preferences: Preferences,
+    owner: PreferenceOwner | null,
+    method: string,
+    accountId: number | null,
+  ): Promise<void> {
+    if (owner === null) return;
     try {
       const value: Record<string, unknown> = { method };
       if (accountId !== null) value.account_id = accountId;
-      await preferences.setString(HABITS_KEY, JSON.stringify(value));
+      await preferences.setString(paySupplierHabitsKey(owner), JSON.stringify(value));
     } catch {
       // The sheet works on its defaults without them.
     }
@@ -146,7 +166,7 @@ export function PaySupplierSheet({
   useEffect(() => {
     open.current = true;
     const preferences = container.read(preferencesProvider);
-    void PaySupplierHabits.load(preferences).then((habits) => {
+    void PaySupplierHabits.load(preferences, container.read(sessionProvider)).then((habits) => {
       if (habits === null || !open.current || picked.current) return;
       setMethod(habits.method);
       setAccountId(habits.accountId);
@@ -185,7 +205,12 @@ export function PaySupplierSheet({
         supplierId,
         idempotencyKey: requestKey,
       });
-      await PaySupplierHabits.save(container.read(preferencesProvider), method, accountId);
+      await PaySupplierHabits.save(
+        container.read(preferencesProvider),
+        container.read(sessionProvider),
+        method,
+        accountId,
+      );
       if (open.current) controls.close(answer ?? '');
     } catch (failure) {
       if (open.current) setBusy(false);
@@ -287,7 +312,7 @@ export function PaySupplierSheet({
 
 /**
  * Opens the pay-a-supplier sheet and, whatever came of it, has the bills, what is owed and the
- * supplier's open bills read again. Offers to share the receipt of a payment that has a reference.
+ * supplier's page, open bills and statements read again. Offers to share the receipt of a payment that has a reference.
  * Answers that reference ("" when the server gave none), or null when the sheet was closed.
  */
 export async function openPaySupplier(
@@ -300,9 +325,7 @@ export async function openPaySupplier(
     dismissed: null,
     build: (controls) => <PaySupplierSheet options={options} controls={controls} />,
   });
-  container.invalidate(billsPageProvider.future);
-  container.invalidate(payablesProvider.future);
-  container.invalidate(supplierOpenBillsProvider(options.supplierId).future);
+  refreshSupplierViews(container, options.supplierId);
   if (options.billId !== undefined && options.billId !== null) {
     container.invalidate(billProvider(options.billId).future);
   }

@@ -13,12 +13,14 @@ import { DropdownField, NoticeBanner, OutlinedButton, PrimaryButton } from '../.
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { QuantityStepper } from '../sell/CartLineCard';
 import { useQueueSnack, useStillShown } from '../stock/transfers/transferPieces';
+import { billProvider } from './billProviders';
 import type { SupplierBill } from './bills';
 import type { PurchaseLine } from './models';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
 import styles from './purchasingForms.module.css';
 import { type PlaceChoice, purchasingRepositoryProvider } from './repository';
 import returnStyles from './supplierReturn.module.css';
+import { refreshSupplierViews } from './supplierViews';
 
 export const RETURN_NOTE = 'The stock leaves your shelves now.';
 
@@ -217,6 +219,11 @@ export function ReturnGoodsButton({ bill }: { bill: SupplierBill }) {
     setAsking(false);
     if (places.length === 0) return;
     const reference = await showSupplierReturnSheet(bill, places);
+    if (reference !== null) {
+      // Goods sent back take their value off the bill and off what is owed to the supplier.
+      container.invalidate(billProvider(bill.id).future);
+      refreshSupplierViews(container, bill.supplierId);
+    }
     if (reference !== null && reference !== '' && shown.current) {
       void showShareDocumentSheet(reference, `Return ${reference}`, 'purchase_return');
     }

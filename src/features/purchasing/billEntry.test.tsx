@@ -70,7 +70,8 @@ interface Heard {
   snacks: string[];
   failures: unknown[];
   released: string[][];
-  changed: number;
+  /** The supplier of each change of what is owed. */
+  changed: number[];
 }
 
 function entry(
@@ -81,7 +82,7 @@ function entry(
   } = {},
 ) {
   const phone = cataloguePhone(net, { role: 'owner' });
-  const heard: Heard = { opened: [], snacks: [], failures: [], released: [], changed: 0 };
+  const heard: Heard = { opened: [], snacks: [], failures: [], released: [], changed: [] };
   const notifier = new BillEntryNotifier(
     {
       repository: options.repository ?? (() => phone.container.read(purchasingRepositoryProvider)),
@@ -89,8 +90,8 @@ function entry(
       releaseShared: async (paths) => {
         heard.released.push([...paths]);
       },
-      billsChanged: () => {
-        heard.changed += 1;
+      billsChanged: (supplierId) => {
+        heard.changed.push(supplierId);
       },
       openBill: (id) => heard.opened.push(id),
       snack: (text) => heard.snacks.push(text),
@@ -240,7 +241,7 @@ describe('entering the bill', () => {
     const bill = area().records.bills.find((b) => b.id === id)!;
     expect(bill.status).toBe('posted');
     expect(bill.lines.map((line) => line.unit_cost)).toEqual(['500.00', '650.00']);
-    expect(heard.changed).toBe(1);
+    expect(heard.changed).toEqual([2]);
     expect(notifier.state.busy).toBe(true);
   });
 
@@ -335,7 +336,7 @@ describe('entering the bill', () => {
       expect(notifier.state.failedStep).toBe(step);
       expect(billEntryErrorText(notifier.state.error!, notifier.state.failedStep)).toBe(text);
       expect(entryEditable(notifier.state)).toBe(false);
-      expect(heard.changed).toBe(1);
+      expect(heard.changed).toEqual([2]);
       await notifier.enterBill(true);
       expect(bodies.map((each) => `${each.method} ${each.path.replace(/\/\d+/, '/:id')}`)).toEqual(sent);
       expect(area().records.bills).toHaveLength(billsBefore + 1);

@@ -60,7 +60,8 @@ export interface BillEntryServices {
   /** Hands shared files that are now kept with the bill back to the shared-files inbox. */
   readonly releaseShared: (paths: readonly string[]) => Promise<void>;
   /** The bills list and what is owed are read again. */
-  readonly billsChanged: () => void;
+  /** A bill of the supplier was made or saved: what is owed to them reads again. */
+  readonly billsChanged: (supplierId: number) => void;
   /** Replaces the entry screen with the bill's page. */
   readonly openBill: (id: number) => void;
   readonly snack: (text: string) => void;
@@ -278,7 +279,7 @@ export class BillEntryNotifier extends Notifier<BillEntryState> {
         made = { bill: await repository.postBill(made.bill.id), priced: true };
       }
     } catch (failure) {
-      if (made !== null) this.services.billsChanged();
+      if (made !== null) this.services.billsChanged(start.supplier.id);
       if (!(failure instanceof ApiException)) {
         this.state = { ...this.state, busy: false };
         this.services.reportFailure(failure);
@@ -290,7 +291,7 @@ export class BillEntryNotifier extends Notifier<BillEntryState> {
       return;
     }
     await this.keepScanWithBill(made.bill.id);
-    this.services.billsChanged();
+    this.services.billsChanged(start.supplier.id);
     if (this.mounted) this.services.openBill(made.bill.id);
   }
 

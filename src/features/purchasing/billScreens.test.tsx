@@ -26,6 +26,7 @@ import {
   type PaySupplierOptions,
   PaySupplierSheet,
   payButtonLabel,
+  paySupplierHabitsKey,
 } from './PaySupplierSheet';
 import type { OpenBill } from './suppliers';
 
@@ -78,6 +79,9 @@ function addBill(change: Partial<BillRecord>): number {
 let preferences = new MemoryPreferences();
 /** The sheet's answer, set when it closes. */
 let closedWith: string | null | undefined;
+const OWNER = () => ({ userId: net.standIn.users.find((user) => user.role === 'owner')!.id, businessId: 1 });
+/** Where the owner's habits are kept in the phone's business. */
+const ownerHabits = () => paySupplierHabitsKey(OWNER());
 let payOptions: PaySupplierOptions = { supplierId: 1, supplierName: 'Dangote Distributors', owed: '0.00' };
 
 function show(role: SeedRole, path: string, picked: SupplierBill[] = []) {
@@ -353,26 +357,39 @@ describe('paying a supplier', () => {
     ],
   ])('reads the remembered habits from %s', async (_, kept, habits) => {
     const store = new MemoryPreferences();
-    if (kept !== null) await store.setString(HABITS_KEY, kept);
-    expect(await PaySupplierHabits.load(store)).toEqual(habits);
+    if (kept !== null) await store.setString(ownerHabits(), kept);
+    expect(await PaySupplierHabits.load(store, OWNER())).toEqual(habits);
   });
 
   it('remembers the account only when one was picked, and shrugs off failing preferences', async () => {
     const store = new MemoryPreferences();
-    await PaySupplierHabits.save(store, 'cash', null);
-    expect(await store.getString(HABITS_KEY)).toBe('{"method":"cash"}');
-    await PaySupplierHabits.save(store, 'card', 2);
-    expect(JSON.parse((await store.getString(HABITS_KEY))!)).toEqual({ method: 'card', account_id: 2 });
+    await PaySupplierHabits.save(store, OWNER(), 'cash', null);
+    expect(await store.getString(ownerHabits())).toBe('{"method":"cash"}');
+    await PaySupplierHabits.save(store, OWNER(), 'card', 2);
+    expect(JSON.parse((await store.getString(ownerHabits()))!)).toEqual({ method: 'card', account_id: 2 });
     const broken = {
       getString: () => Promise.reject(new Error('x')),
       setString: () => Promise.reject(new Error('x')),
     };
-    await expect(PaySupplierHabits.save(broken as never, 'cash', null)).resolves.toBeUndefined();
-    await expect(PaySupplierHabits.load(broken as never)).resolves.toBeNull();
+    await expect(PaySupplierHabits.save(broken as never, OWNER(), 'cash', null)).resolves.toBeUndefined();
+    await expect(PaySupplierHabits.load(broken as never, OWNER())).resolves.toBeNull();
+  });
+
+  it('keeps the habits per person and business: another business, another user or the old shared key give none', async () => {
+    const store = new MemoryPreferences();
+    await PaySupplierHabits.save(store, OWNER(), 'mobile_money', 4);
+    await store.setString(HABITS_KEY, '{"method":"cheque","account_id":9}');
+    const owner = OWNER();
+    expect([
+      await PaySupplierHabits.load(store, owner),
+      await PaySupplierHabits.load(store, { ...owner, businessId: 2 }),
+      await PaySupplierHabits.load(store, { ...owner, userId: owner.userId + 1 }),
+      await PaySupplierHabits.load(store, null),
+    ]).toEqual([{ method: 'mobile_money', accountId: 4 }, null, null, null]);
   });
 
   it('refuses a missing amount without sending, and starts empty when nothing is owed', async () => {
-    await preferences.remove(HABITS_KEY);
+    await preferences.remove(ownerHabits());
     payOptions = { supplierId: 3, supplierName: 'Kano Foods Ltd', owed: '-120.00' };
     const sent = paymentsSent();
     show('owner', '/pay');
@@ -385,7 +402,7 @@ describe('paying a supplier', () => {
   });
 
   it('pays in cash without an account or reference, the amount read without its comma', async () => {
-    await preferences.remove(HABITS_KEY);
+    await preferences.remove(ownerHabits());
     payOptions = { supplierId: 1, supplierName: 'Dangote Distributors', owed: '0.00' };
     const sent = paymentsSent();
     show('owner', '/pay');
@@ -396,11 +413,11 @@ describe('paying a supplier', () => {
     await waitFor(() => expect(closedWith).toMatch(/^SPAY-/));
     expect(Object.keys(sent[0]!)).toEqual(['supplier_id', 'amount', 'paid_on', 'method', 'idempotency_key']);
     expect(sent[0]).toMatchObject({ supplier_id: 1, amount: '1250.50', method: 'cash' });
-    expect(JSON.parse((await preferences.getString(HABITS_KEY))!)).toEqual({ method: 'cash' });
+    expect(JSON.parse((await preferences.getString(ownerHabits()))!)).toEqual({ method: 'cash' });
   });
 
   it('puts a payment against a chosen bill from the card’s bank, and back to the oldest first', async () => {
-    await preferences.remove(HABITS_KEY);
+    await preferences.remove(ownerHabits());
     payOptions = {
       supplierId: 1,
       supplierName: 'Dangote Distributors',
@@ -436,7 +453,7 @@ describe('paying a supplier', () => {
   });
 
   it('counts a payment once when its answer was lost and it is tapped again', async () => {
-    await preferences.remove(HABITS_KEY);
+    await preferences.remove(ownerHabits());
     const bill = addBill({ due_date: '2025-01-01' });
     payOptions = {
       supplierId: 1,
@@ -464,7 +481,7 @@ describe('paying a supplier', () => {
   });
 
   it('starts on the remembered method and account, unless one was already chosen', async () => {
-    await preferences.setString(HABITS_KEY, '{"method":"bank_transfer","account_id":3}');
+    await preferences.setString(ownerHabits(), '{"method":"bank_transfer","account_id":3}');
     payOptions = { supplierId: 1, supplierName: 'Dangote Distributors', owed: '10.00' };
     const view = show('owner', '/pay');
     expect(await screen.findByRole('button', { name: 'Pay ₦10.00 from Access savings' })).toBeTruthy();
@@ -476,7 +493,7 @@ describe('paying a supplier', () => {
       release = resolve;
     });
     const late = new MemoryPreferences();
-    await late.setString(HABITS_KEY, '{"method":"bank_transfer","account_id":3}');
+    await late.setString(ownerHabits(), '{"method":"bank_transfer","account_id":3}');
     const getString = late.getString.bind(late);
     late.getString = async (key: string) => {
       await gate;
@@ -517,7 +534,7 @@ describe('what is owed, paid from the list and from a bill', () => {
   });
 
   it('pays part of a supplier’s oldest bills from the list, and what is owed falls', async () => {
-    await preferences.remove(HABITS_KEY);
+    await preferences.remove(ownerHabits());
     show('owner', '/payables');
     const card = await screen.findByTestId('payables.card.2');
     const owedBefore = card.textContent;

@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { PurchasingArea } from '../../../testing/standIn/routes/purchasing';
+import { openPaySupplier } from './PaySupplierSheet';
 import { billsPageDetail } from './SupplierBillsScreen';
 import { contactActionsOffered, nobodyNamedText, openBillDetail, payLabel } from './SupplierScreen';
 import { mailtoLink, routeName, telLink } from './supplierLinks';
@@ -119,6 +120,20 @@ describe('the supplier page', () => {
     await waitFor(() => expect(view.router.state.location.pathname).toBe('/supplier/6/bills'));
     expect(await screen.findByRole('heading', { level: 1, name: 'Benue Rice Mills' })).toBeTruthy();
     expect(await screen.findAllByTestId(/^supplierBills\.bill\./)).toHaveLength(7);
+  });
+
+  it('shows what is owed now after a payment made from elsewhere, offering the new amount', async () => {
+    const { container } = showSuppliers(net, '/suppliers/6');
+    expect((await screen.findByTestId('supplier.pay')).textContent).toBe('Pay Benue · ₦31,500.00');
+    // Paid from the payables tab while the supplier's page stays open behind it.
+    const paid = openPaySupplier(container, { supplierId: 6, supplierName: 'Benue', owed: '31500.00' });
+    fireEvent.click(await screen.findByTestId('pay.method.cash'));
+    fireEvent.change(screen.getByLabelText('Amount'), { target: { value: '1500' } });
+    fireEvent.click(screen.getByTestId('pay.record'));
+    await paid;
+    await waitFor(() =>
+      expect(screen.getByTestId('supplier.pay').textContent).toBe('Pay Benue · ₦30,000.00'),
+    );
   });
 
   it('shows no account and no pay button without figures, but still the statement', async () => {

@@ -3,7 +3,7 @@
 // so nothing here sends a branch.
 import { type ApiClient, type ApiPage, apiClientProvider } from '../../core/api';
 import { currentUserIdProvider } from '../../core/session';
-import { family, futureProvider, provider } from '../../platform/state';
+import { type FutureProvider, family, futureProvider, provider } from '../../platform/state';
 import {
   type JsonMap,
   readCount,
@@ -262,8 +262,7 @@ export interface StatementKey {
   readonly to: string;
 }
 
-/** A supplier's statement per supplier and period; the days are text, so the key holds all day. */
-export const supplierStatementProvider = family((key: StatementKey) =>
+const statementOf = family((key: StatementKey) =>
   futureProvider(
     (ref) => {
       ref.watch(currentUserIdProvider);
@@ -272,3 +271,22 @@ export const supplierStatementProvider = family((key: StatementKey) =>
     { name: `supplierStatementProvider(${key.id}, ${key.from}, ${key.to})` },
   ),
 );
+
+/** The statement periods asked for, per supplier id, so a change of what is owed reaches each. */
+const statementKeys = new Map<number, Map<string, StatementKey>>();
+
+/** A supplier's statement per supplier and period; the days are text, so the key holds all day. */
+export function supplierStatementProvider(key: StatementKey) {
+  let periods = statementKeys.get(key.id);
+  if (!periods) {
+    periods = new Map();
+    statementKeys.set(key.id, periods);
+  }
+  periods.set(`${key.from}/${key.to}`, key);
+  return statementOf(key);
+}
+
+/** Every statement of the supplier asked for so far, whatever its period. */
+export function supplierStatementsOf(id: number): FutureProvider<SupplierStatement>[] {
+  return [...(statementKeys.get(id)?.values() ?? [])].map(statementOf);
+}

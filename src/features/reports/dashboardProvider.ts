@@ -206,3 +206,12 @@ class DashboardProvider extends ProviderBase<AsyncValue<Dashboard>> {
  * or the business changes. It is kept while the app runs.
  */
 export const dashboardProvider = new DashboardProvider(heldDashboardState, { name: 'dashboardProvider' });
+
+/**
+ * Marks the figures stale after a change they count (a sale completed, cancelled or returned, a
+ * change of stock): shown, they read again at once, keeping the last figures meanwhile; otherwise
+ * when Home is next shown.
+ */
+export function refreshDashboard(container: Container): void {
+  container.invalidate(dashboardProvider.future);
+}

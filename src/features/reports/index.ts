@@ -17,3 +17,4 @@ export {
   type SetupStep,
   type TrendPoint,
 } from './dashboard';
+export { refreshDashboard } from './dashboardProvider';

@@ -23,6 +23,7 @@ import { keepOrNewRow, type PaymentRow } from './payments';
 import { salesRepositoryProvider } from './repository';
 import { type FailureReporter, saleFailureReporterProvider } from './saleFailureReporter';
 import { parkedSalesProvider, salesListProvider } from './salesLists';
+import { refreshSaleViews } from './saleViews';
 
 export { type FailureReporter, saleFailureReporterProvider };
 
@@ -64,8 +65,9 @@ export function completeCartSale(
 }
 
 /**
- * After every completion: a heavy tap, an empty cart with new keys, the sales lists read
- * again (not for a sale only on the phone), and the sale-complete page on top.
+ * After every completion: a heavy tap, an empty cart with new keys, the sales lists, Home's
+ * figures and the customer's read again (not for a sale only on the phone), and the
+ * sale-complete page on top.
  */
 export function afterSaleCompleted(screen: Pick<CheckoutScreen, 'container' | 'push'>, sale: Sale): void {
   const { container } = screen;
@@ -75,6 +77,7 @@ export function afterSaleCompleted(screen: Pick<CheckoutScreen, 'container' | 'p
   if (!onlyOnPhone) {
     void container.read(salesListProvider.notifier).refresh();
     container.invalidate(parkedSalesProvider.future);
+    refreshSaleViews(container, sale);
   }
   screen.push(`/sold/${sale.id}`, sale);
 }

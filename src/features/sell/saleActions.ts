@@ -9,6 +9,7 @@ import { cartProvider } from './cartNotifier';
 import { isDraft, type Sale } from './models';
 import { salesRepositoryProvider } from './repository';
 import { parkedSalesProvider, salesListProvider } from './salesLists';
+import { refreshSaleViews } from './saleViews';
 
 /** Said when a parked sale was finished or cancelled elsewhere before it was carried on. */
 export const NO_LONGER_PARKED = 'This sale is no longer parked.';
@@ -48,6 +49,7 @@ export async function voidSaleAction(
   void container.read(salesListProvider.notifier).refresh();
   void container.read(tillLiveProvider.notifier).refresh({ force: true });
   void container.read(homeWidgetFeedProvider).refresh({ force: true });
+  refreshSaleViews(container, sale);
   return true;
 }
 

@@ -2,7 +2,7 @@
 // list of targets here; each target is given the container and refreshes what it holds.
 import { type Container, provider } from '../../platform/state';
 import { stockListProvider } from '../catalogue/stockList';
-import { dashboardProvider } from '../reports/dashboardProvider';
+import { refreshDashboard } from '../reports';
 
 /** Goes to a new value on every refresh; providers of stock figures watch it. */
 export const stockChangeProvider = provider(() => ({}), { name: 'stockChangeProvider' });
@@ -15,9 +15,7 @@ const stockTabList: StockViewTarget = (container) => {
 };
 
 /** The home dashboard's figures (stock value, what runs low) follow every stock change. */
-const homeDashboard: StockViewTarget = (container) => {
-  container.invalidate(dashboardProvider.future);
-};
+const homeDashboard: StockViewTarget = refreshDashboard;
 
 const targets = new Set<StockViewTarget>([stockTabList, homeDashboard]);
 

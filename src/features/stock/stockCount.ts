@@ -5,7 +5,7 @@
 import { ApiException } from '../../core/api';
 import { onlineProvider } from '../../core/config';
 import { compareDecimals, type DecimalText, sumDecimals } from '../../core/decimal';
-import { currentUserIdProvider } from '../../core/session';
+import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { type Preferences, preferencesProvider } from '../../platform/preferences';
 import { Notifier, notifierProvider, type Ref } from '../../platform/state';
 import type { ResolvedBarcode } from '../documents/resolvedBarcode';
@@ -79,42 +79,73 @@ function isSessionProblem(error: ApiException): boolean {
   return error.status === 401 || error.code === 'unauthenticated' || error.code === 'account_deactivated';
 }
 
-/** The preference under which a count's unsent figures wait. */
+/**
+ * The preference under which a count's unsent figures wait. It names the count only, so the
+ * figures outlive a change of user: another person of the same business may send them.
+ */
 export function countUnsentKey(countId: number): string {
   return `count.unsent.${countId}`;
 }
 
-/** Writes the figures as one JSON object (line id text to quantity text or null), or removes the key. */
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The business named at the head of a kept value, read without decoding its figures; none for an older value. */
+function countedInOf(text: string): number | null {
+  const head = /^\{"business_id":(\d+)[,}]/.exec(text);
+  return head ? Number(head[1]) : null;
+}
+
+/**
+ * Writes the figures, with the business they were counted in, as the JSON object
+ * {"business_id": id, "figures": {line id text: quantity text or null}}, or removes the key when
+ * none wait. Figures kept for the same count id in another business are never overwritten nor
+ * removed (this business's then wait on the sheet only). Without a business nothing is kept.
+ */
 export async function writeUnsentFigures(
   preferences: Preferences,
   countId: number,
   figures: CountFigures,
+  businessId: number | null,
 ): Promise<void> {
+  if (businessId === null) return;
+  const key = countUnsentKey(countId);
   try {
+    const kept = await preferences.getString(key);
+    const keptIn = kept === null ? null : countedInOf(kept);
+    if (keptIn !== null && keptIn !== businessId) return;
     if (figures.size === 0) {
-      await preferences.remove(countUnsentKey(countId));
+      if (kept !== null) await preferences.remove(key);
       return;
     }
-    const kept: Record<string, string | null> = {};
-    for (const [line, value] of figures) kept[String(line)] = value;
-    await preferences.setString(countUnsentKey(countId), JSON.stringify(kept));
+    const counted: Record<string, string | null> = {};
+    for (const [line, value] of figures) counted[String(line)] = value;
+    await preferences.setString(key, JSON.stringify({ business_id: businessId, figures: counted }));
   } catch {
     // The figures are still on the sheet; the next change writes them again.
   }
 }
 
-/** The figures kept for a count; anything unreadable counts as nothing kept. */
+/**
+ * The figures kept for a count in this business; anything unreadable counts as nothing kept.
+ * Figures counted in another business are never given, nor are those kept before the value named
+ * its business (a bare object of figures): nothing proves they were counted here, and sending them
+ * could change another business's count.
+ */
 export async function readUnsentFigures(
   preferences: Preferences,
   countId: number,
+  businessId: number | null,
 ): Promise<Map<number, string | null>> {
   const figures = new Map<number, string | null>();
+  if (businessId === null) return figures;
   try {
     const text = await preferences.getString(countUnsentKey(countId));
     if (text === null) return figures;
     const kept: unknown = JSON.parse(text);
-    if (typeof kept !== 'object' || kept === null || Array.isArray(kept)) return figures;
-    for (const [key, value] of Object.entries(kept)) {
+    if (!isMap(kept) || kept.business_id !== businessId || !isMap(kept.figures)) return figures;
+    for (const [key, value] of Object.entries(kept.figures)) {
       if (!/^\d+$/.test(key)) continue;
       if (value === null) figures.set(Number(key), null);
       else if (typeof value === 'string') figures.set(Number(key), value);
@@ -194,6 +225,15 @@ export class StockCountNotifier extends Notifier<StockCountSheet> {
     return this.ref.read(preferencesProvider);
   }
 
+  /** The business the figures are counted in: the signed-in session's. */
+  get #businessId(): number | null {
+    return this.ref.read(sessionProvider)?.businessId ?? null;
+  }
+
+  #keepUnsent(countId: number, figures: CountFigures): Promise<void> {
+    return writeUnsentFigures(this.#preferences, countId, figures, this.#businessId);
+  }
+
   #set(change: Partial<StockCountSheet>): void {
     if (this.mounted) this.state = { ...this.state, ...change };
   }
@@ -224,7 +264,7 @@ export class StockCountNotifier extends Notifier<StockCountSheet> {
     if (!this.mounted) return;
     this.state = { ...emptyCountSheet, count };
     this.#askLabels(count);
-    const kept = await readUnsentFigures(this.#preferences, countId);
+    const kept = await readUnsentFigures(this.#preferences, countId, this.#businessId);
     if (kept.size > 0 && this.state.count?.id === countId) {
       const figures = new Map(kept);
       for (const [line, value] of this.state.figures) figures.set(line, value);
@@ -248,7 +288,7 @@ export class StockCountNotifier extends Notifier<StockCountSheet> {
     const figures = new Map(this.state.figures);
     figures.set(line.id, text);
     this.#set({ figures, error: null, notice: null });
-    void writeUnsentFigures(this.#preferences, count.id, figures);
+    void this.#keepUnsent(count.id, figures);
     void this.saveFigures().catch(() => undefined);
   }
 
@@ -272,19 +312,19 @@ export class StockCountNotifier extends Notifier<StockCountSheet> {
       const fresh = await this.#repository.saveCountFigures(count.id, { counted: snapshot });
       const figures = figuresChangedSince(this.state.figures, snapshot);
       this.#set({ count: withUnchangedLines(this.state.count, fresh), offline: false, figures });
-      await writeUnsentFigures(this.#preferences, count.id, figures);
+      await this.#keepUnsent(count.id, figures);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (isRetryableError(error)) {
         this.#set({ offline: true });
-        await writeUnsentFigures(this.#preferences, count.id, this.state.figures);
+        await this.#keepUnsent(count.id, this.state.figures);
       } else if (isSessionProblem(error)) {
         this.#set({ error });
-        await writeUnsentFigures(this.#preferences, count.id, this.state.figures);
+        await this.#keepUnsent(count.id, this.state.figures);
       } else {
         const figures = figuresChangedSince(this.state.figures, snapshot);
         this.#set({ figures, offline: false, error });
-        await writeUnsentFigures(this.#preferences, count.id, figures);
+        await this.#keepUnsent(count.id, figures);
       }
     }
   }

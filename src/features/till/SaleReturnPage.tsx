@@ -24,6 +24,7 @@ import { iconBanknote, iconLock, iconWallet, PathIcon } from '../../ui/icons';
 import { AppCard, EmptyState, ErrorView, NoticeBanner, PageBar, PrimaryButton } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists';
+import { refreshSaleViews } from '../sell';
 import { QuantityStepper, TwoLineText } from '../sell/CartLineCard';
 import { type Sale, type SaleLine, saleTitle } from '../sell/models';
 import { returnFailureText, showRefundSheet } from './RefundSheet';
@@ -172,6 +173,7 @@ async function recordReturn(
     },
     attempt,
   );
+  refreshSaleViews(container, sale);
   if (!stillShown()) return null;
   container.invalidate(saleProvider(sale.id).future);
   container.invalidate(returnsListProvider.future);

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { StockCountsArea } from '../../../../testing/standIn/routes/stockCounts';
 import { onlineProvider } from '../../../core/config';
+import { Session, sessionProvider } from '../../../core/session';
 import { MemoryPreferences, preferencesProvider } from '../../../platform/preferences';
 import { catalogueNetwork, cataloguePhone, type SeedRole } from '../../catalogue/catalogueTestKit';
 import type { ResolvedBarcode } from '../../documents/resolvedBarcode';
@@ -73,11 +74,16 @@ describe('typed figures', () => {
     const { sheet, line, kept } = await countingPhone();
     const release = holdNextSave();
     sheet.setCounted(line(201), '5');
-    expect(kept()).toBe(JSON.stringify({ [line(201).id]: '5' }));
     await aTurn();
+    // The send is still held: the figure is on the phone before the server has it.
+    expect(JSON.parse(kept() as string)).toEqual({ business_id: 1, figures: { [line(201).id]: '5' } });
     sheet.setCounted(line(201), '7');
     sheet.setCounted(line(301), null);
-    expect(JSON.parse(kept() as string)).toEqual({ [line(201).id]: '7', [line(301).id]: null });
+    await aTurn();
+    expect(JSON.parse(kept() as string)).toEqual({
+      business_id: 1,
+      figures: { [line(201).id]: '7', [line(301).id]: null },
+    });
     release();
     await settled(sheet);
     expect(savedCounted()).toEqual([{ [line(201).id]: '5' }, { [line(201).id]: '7', [line(301).id]: null }]);
@@ -116,7 +122,7 @@ describe('figures that cannot be sent', () => {
     await settled(sheet);
     expect(sheet.state.offline).toBe(true);
     expect(sheet.state.error).toBeNull();
-    expect(JSON.parse(kept() as string)).toEqual({ [line(201).id]: '118' });
+    expect(JSON.parse(kept() as string)).toEqual({ business_id: 1, figures: { [line(201).id]: '118' } });
     expect(container.read(onlineProvider)).toBe(false);
     net.server.resetHandlers();
     await container.read(onlineProvider.notifier).probe();
@@ -171,7 +177,7 @@ describe('figures that cannot be sent', () => {
 });
 
 describe('a count opened again', () => {
-  it('takes the figures kept from before the app closed, with the ones on the sheet winning, and sends them', async () => {
+  it('takes the figures kept from before the app closed, with the ones on the sheet winning, and sends them, whoever of the business opens it', async () => {
     const first = await countingPhone();
     counts().refuseSaves = true;
     first.sheet.setCounted(first.line(201), '100');
@@ -179,7 +185,7 @@ describe('a count opened again', () => {
     await settled(first.sheet);
     counts().refuseSaves = false;
     const again = cataloguePhone(net, {
-      role: 'manager',
+      role: 'owner',
       overrides: [preferencesProvider.overrideWith(first.preferences)],
     });
     const sheet = again.container.read(stockCountProvider.notifier);
@@ -195,18 +201,51 @@ describe('a count opened again', () => {
 
   it.each([
     [
-      '{"12":"3","x":"4","13":null,"14":5}',
+      '{"business_id":1,"figures":{"12":"3","x":"4","13":null,"14":5}}',
       [
         [12, '3'],
         [13, null],
         [14, '5'],
       ],
     ],
+    ['{"business_id":2,"figures":{"12":"3"}}', []],
+    // Kept before the business was recorded: nothing proves it was counted in this one.
+    ['{"12":"3"}', []],
+    ['{"business_id":"1","figures":{"12":"3"}}', []],
     ['not json', []],
     ['[1,2]', []],
-  ])('reads the kept text %s', async (text, figures) => {
+  ])('reads the kept text %s in business 1', async (text, figures) => {
     const preferences = new MemoryPreferences({ [countUnsentKey(4)]: text });
-    expect([...(await readUnsentFigures(preferences, 4))]).toEqual(figures);
+    expect([...(await readUnsentFigures(preferences, 4, 1))]).toEqual(figures);
+  });
+
+  it('never sends figures counted in another business under the same count id, nor writes over them', async () => {
+    const first = await countingPhone();
+    counts().refuseSaves = true;
+    first.sheet.setCounted(first.line(201), '100');
+    await settled(first.sheet);
+    counts().refuseSaves = false;
+    const keptInFirst = first.kept();
+
+    // Someone of another business on the same phone, whose server has a count of the same id.
+    const other = cataloguePhone(net, {
+      role: 'owner',
+      overrides: [preferencesProvider.overrideWith(first.preferences)],
+    });
+    other.container
+      .read(sessionProvider.notifier)
+      .set(new Session({ userId: other.user.id, userName: other.user.name, businessId: 2, currency: 'NGN' }));
+    const sheet = other.container.read(stockCountProvider.notifier);
+    counts().savedBodies.length = 0;
+    await sheet.load(first.countId);
+    await settled(sheet);
+    expect(savedCounted()).toEqual([]);
+    expect(sheet.state.figures.size).toBe(0);
+    const theirLine = StockCount.findLine(sheet.state.count!, 301)!;
+    sheet.setCounted(theirLine, '2');
+    await settled(sheet);
+    expect(savedCounted()).toEqual([{ [theirLine.id]: '2' }]);
+    expect(first.kept()).toBe(keptInFirst);
   });
 });
 

@@ -37,7 +37,7 @@ import { workingBranchIdProvider } from '../../business';
 import { showProductPicker } from '../../catalogue';
 import { StockPlace } from '../../catalogue/models';
 import { accountsForMethod, moneyAccountsProvider } from '../../money';
-import { billsPageProvider, payablesProvider } from '../../purchasing/billProviders';
+import { refreshSupplierViews } from '../../purchasing';
 import { deliveryCountProvider } from '../../purchasing/drafts';
 import { showSupplierPicker } from '../../purchasing/SupplierPicker';
 import { localDayOf, pickableDays, ymdOf } from '../localDays';
@@ -234,12 +234,14 @@ function RestockForm({ ways }: { ways: readonly RestockWay[] }) {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    void RestockHabits.load(container.read(preferencesProvider)).then((habits) => {
-      if (!shown.current) return;
-      notifier.applyHabits(habits);
-      if (ways.length > 0 && !ways.includes(notifier.state.way)) notifier.setWay(ways[0]!);
-      if (!mayBill) notifier.setBillNow(false);
-    });
+    void RestockHabits.load(container.read(preferencesProvider), container.read(sessionProvider)).then(
+      (habits) => {
+        if (!shown.current) return;
+        notifier.applyHabits(habits);
+        if (ways.length > 0 && !ways.includes(notifier.state.way)) notifier.setWay(ways[0]!);
+        if (!mayBill) notifier.setBillNow(false);
+      },
+    );
   }, [container, notifier, ways, mayBill, shown]);
 
   const firstPlace = offered[0] ?? null;
@@ -310,6 +312,8 @@ function RestockForm({ ways }: { ways: readonly RestockWay[] }) {
       way: now.way,
     };
     const placeId = now.place?.id ?? null;
+    // A delivery from a supplier (and its bill) changes what is owed to them.
+    const supplierId = now.way === 'supplier' ? (now.supplier?.id ?? null) : null;
     let result: Awaited<ReturnType<typeof notifier.record>>;
     try {
       result = await notifier.record();
@@ -323,8 +327,7 @@ function RestockForm({ ways }: { ways: readonly RestockWay[] }) {
     }
     refreshStockViews(container);
     if (placeId !== null) container.invalidate(lowStockProvider(placeId).future);
-    container.invalidate(billsPageProvider.future);
-    container.invalidate(payablesProvider.future);
+    refreshSupplierViews(container, supplierId);
     if (!shown.current) return;
     const texts = restockResultTexts(result, summary, currency, routeExists);
     const answer = await showRestockResultSheet(result, texts);

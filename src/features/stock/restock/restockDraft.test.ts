@@ -8,7 +8,7 @@ import { catalogueNetwork, cataloguePhone, type SeedRole } from '../../catalogue
 import type { StockPlace } from '../../catalogue/models';
 import { variantLabelsProvider } from '../variantLabels';
 import { addRestockSuggestions, type RestockResult, restockProvider } from './restockDraft';
-import { RESTOCK_HABITS_KEY, readRestockHabits } from './restockHabits';
+import { RESTOCK_HABITS_KEY, RestockHabits, readRestockHabits, restockHabitsKey } from './restockHabits';
 import { type RestockSummary, restockResultTexts } from './restockResult';
 
 const net = catalogueNetwork();
@@ -100,6 +100,25 @@ describe('the restock draft', () => {
     expect(busy.state.accountId).toBe(5);
   });
 
+  it('keeps the choices per person and business: another business, another user or the old shared key give none', async () => {
+    const preferences = new MemoryPreferences();
+    const draft = { way: 'supplier' as const, method: 'card', supplier: DANGOTE, billNow: true };
+    await RestockHabits.save(preferences, { userId: 4, businessId: 1 }, draft, 5);
+    await preferences.setString(RESTOCK_HABITS_KEY, JSON.stringify({ way: 'paid', supplier: { id: 9 } }));
+    const supplierOf = async (owner: { userId: number; businessId: number | null } | null) =>
+      (await RestockHabits.load(preferences, owner)).supplier?.id ?? null;
+    expect([
+      await supplierOf({ userId: 4, businessId: 1 }),
+      await supplierOf({ userId: 4, businessId: 2 }),
+      await supplierOf({ userId: 5, businessId: 1 }),
+      await supplierOf(null),
+    ]).toEqual([DANGOTE.id, null, null, null]);
+    await RestockHabits.save(preferences, { userId: 4, businessId: 2 }, { ...draft, supplier: null }, null);
+    expect((await RestockHabits.load(preferences, { userId: 4, businessId: 1 })).accounts.get('card')).toBe(
+      5,
+    );
+  });
+
   it('adds running-low suggestions at their refill quantity, skipping what is on the list', () => {
     const { draft } = restocking();
     draft.addItem(301, 'Oil', null);
@@ -141,7 +160,7 @@ describe('recording a restock', () => {
   });
 
   it('records a paid restock as one posted adjustment, costs only above zero, and starts the next list', async () => {
-    const { draft, container, preferences } = restocking();
+    const { draft, container, preferences, user } = restocking();
     const body = await lastBody('stock-adjustments');
     const before = [balance(301), balance(302)];
     draft.setPlace(MAIN);
@@ -175,7 +194,8 @@ describe('recording a restock', () => {
       label: 'Kings Vegetable Oil — 1 litre',
       sku: 'KVO-1L',
     });
-    expect(JSON.parse((await preferences.getString(RESTOCK_HABITS_KEY))!)).toEqual({
+    const kept = await preferences.getString(restockHabitsKey({ userId: user.id, businessId: 1 }));
+    expect(JSON.parse(kept!)).toEqual({
       way: 'paid',
       method: 'bank_transfer',
       accounts: { bank_transfer: 3 },

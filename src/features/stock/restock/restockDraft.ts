@@ -5,7 +5,7 @@
 // recording repeated after a lost answer adds the stock, and pays, once.
 import { ApiException, newRequestKey } from '../../../core/api';
 import { type DecimalText, isPositiveDecimal, sumDecimals } from '../../../core/decimal';
-import { currentUserIdProvider } from '../../../core/session';
+import { currentUserIdProvider, type PreferenceOwner, sessionProvider } from '../../../core/session';
 import { type Preferences, preferencesProvider } from '../../../platform/preferences';
 import { Notifier, notifierProvider } from '../../../platform/state';
 import type { StockPlace } from '../../catalogue/models';
@@ -96,6 +96,8 @@ export interface RestockDependencies {
   readonly moneyAccounts: () => Promise<readonly MoneyAccount[]>;
   readonly labels: () => VariantLabelsNotifier;
   readonly preferences: () => Preferences;
+  /** Whose habits the restock keeps: the signed-in person in their business. */
+  readonly owner: () => PreferenceOwner | null;
   readonly now?: () => Date;
 }
 
@@ -282,7 +284,12 @@ export class RestockNotifier extends Notifier<RestockDraft> {
     }
     const labels = this.deps.labels();
     for (const line of draft.lines) labels.remember(line.variantId, { label: line.label, sku: line.sku });
-    await RestockHabits.save(this.deps.preferences(), draft, draft.way === 'paid' ? paidFrom : null);
+    await RestockHabits.save(
+      this.deps.preferences(),
+      this.deps.owner(),
+      draft,
+      draft.way === 'paid' ? paidFrom : null,
+    );
     this.clear();
     return result;
   }
@@ -423,6 +430,7 @@ export const restockProvider = notifierProvider(
       moneyAccounts: () => ref.read(moneyAccountsProvider.future),
       labels: () => ref.read(variantLabelsProvider.notifier),
       preferences: () => ref.read(preferencesProvider),
+      owner: () => ref.read(sessionProvider),
     });
   },
   { name: 'restockProvider' },

@@ -1,11 +1,21 @@
 // The choices a restock leaves behind for the next one: the way, the payment method, the account
 // last paid from with each method, the supplier and whether their invoice came with the goods.
-// Kept as one JSON text in the preferences; anything unreadable in it is passed over.
+// Kept as one JSON text in the preferences per person and business, so another user, or another
+// business on the same phone, never starts with them; anything unreadable in it is passed over.
+import { ownedPreferenceKey, type PreferenceOwner } from '../../../core/session';
 import type { Preferences } from '../../../platform/preferences';
 import type { SupplierOption } from '../../purchasing/supplierOption';
 import { type RestockWay, restockWayNamed } from './restockWays';
 
 export const RESTOCK_HABITS_KEY = 'restock.habits';
+
+/**
+ * Where one person's habits in one business are kept. A value under the bare key, written before
+ * habits were kept per person, cannot be told apart from another business's and is not read.
+ */
+export function restockHabitsKey(owner: PreferenceOwner): string {
+  return ownedPreferenceKey(RESTOCK_HABITS_KEY, owner);
+}
 
 export interface RestockHabits {
   readonly way: RestockWay | null;
@@ -70,19 +80,26 @@ export function readRestockHabits(text: string | null): RestockHabits {
 }
 
 export const RestockHabits = {
-  /** The stored habits; a missing, unreadable or unreachable value gives empty habits. */
-  async load(preferences: Preferences): Promise<RestockHabits> {
+  /** The person's stored habits; nobody signed in, or a missing, unreadable or unreachable value gives empty habits. */
+  async load(preferences: Preferences, owner: PreferenceOwner | null): Promise<RestockHabits> {
+    if (owner === null) return EMPTY_RESTOCK_HABITS;
     try {
-      return readRestockHabits(await preferences.getString(RESTOCK_HABITS_KEY));
+      return readRestockHabits(await preferences.getString(restockHabitsKey(owner)));
     } catch {
       return EMPTY_RESTOCK_HABITS;
     }
   },
 
   /** Writes the draft's choices over the stored ones, the paying account under its method; a failing store is passed over. */
-  async save(preferences: Preferences, draft: RestockHabitsSource, accountId: number | null): Promise<void> {
+  async save(
+    preferences: Preferences,
+    owner: PreferenceOwner | null,
+    draft: RestockHabitsSource,
+    accountId: number | null,
+  ): Promise<void> {
+    if (owner === null) return;
     try {
-      const stored = await RestockHabits.load(preferences);
+      const stored = await RestockHabits.load(preferences, owner);
       const accounts = new Map(stored.accounts);
       if (accountId !== null) accounts.set(draft.method, accountId);
       const json: Record<string, unknown> = {
@@ -92,7 +109,7 @@ export const RestockHabits = {
       };
       if (draft.supplier) json.supplier = { id: draft.supplier.id, name: draft.supplier.name };
       json.invoice = draft.billNow;
-      await preferences.setString(RESTOCK_HABITS_KEY, JSON.stringify(json));
+      await preferences.setString(restockHabitsKey(owner), JSON.stringify(json));
     } catch {
       // Remembering is a convenience; the restock itself is recorded.
     }

@@ -7,7 +7,7 @@ import { catalogueNetwork, cataloguePhone, renderAt } from '../../catalogue/cata
 import { lowStockProvider } from './lowStock';
 import { clearListMessage, RestockScreen, recordLabel } from './RestockScreen';
 import { restockProvider } from './restockDraft';
-import { RESTOCK_HABITS_KEY } from './restockHabits';
+import { restockHabitsKey } from './restockHabits';
 
 const net = catalogueNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
@@ -19,8 +19,11 @@ const OWNER_RIGHTS = () => net.standIn.users.find((each) => each.role === 'owner
 /** The restock screen for a person with these rights (the owner's, less `without`, or exactly `only`). */
 function show(options: { without?: readonly string[]; only?: readonly string[]; habits?: object } = {}) {
   const preferences = new MemoryPreferences();
-  if (options.habits) void preferences.setString(RESTOCK_HABITS_KEY, JSON.stringify(options.habits));
   const phone = cataloguePhone(net, { overrides: [preferencesProvider.overrideWith(preferences)] });
+  if (options.habits) {
+    const key = restockHabitsKey({ userId: phone.user.id, businessId: 1 });
+    void preferences.setString(key, JSON.stringify(options.habits));
+  }
   const permissions =
     options.only ?? OWNER_RIGHTS().filter((each) => !(options.without ?? []).includes(each));
   phone.container.read(sessionProvider.notifier).set(

@@ -1,0 +1,1 @@
+export { refreshSupplierViews } from './supplierViews';

@@ -1,0 +1,1 @@
+export { refreshSaleViews } from './saleViews';
