@@ -25,7 +25,7 @@ async function openInApp(page: Page, path: string) {
 
 async function typeFigure(page: Page, variantId: number, figure: string) {
   const row = page.getByTestId(`count.line.${variantId}`);
-  await row.getByRole('button', { name: /^Count |type the quantity/ }).click();
+  await row.getByRole('button', { name: /^Count |Type the quantity/ }).click();
   await page.getByTestId('quantity.field').fill(figure);
   await page.getByTestId('quantity.set').click();
 }

@@ -31,10 +31,14 @@ describe('the More tab', () => {
     expect(await header.textContent()).toContain(owner.email);
 
     const search = page.getByTestId('more.search');
-    await search.fill('  PRIVACY ');
-    const privacy = page.getByTestId('more.result.privacy');
-    await privacy.waitFor({ state: 'visible' });
-    expect(await privacy.textContent()).toContain('Help & support');
+    await search.fill('  TOUR ');
+    const tour = page.getByTestId('more.result.tour');
+    await tour.waitFor({ state: 'visible' });
+    expect(await tour.textContent()).toContain('Help & support');
+    // This app is served at the site's own address, which would answer the site's privacy page
+    // with the app itself: the row is not offered.
+    await search.fill('privacy');
+    await page.getByTestId('more.nothing').waitFor({ state: 'visible' });
     // This build talks to a plain "http://" address, so the server address is one of its settings.
     await search.fill('server');
     await page.getByTestId('more.result.server').waitFor({ state: 'visible' });

@@ -49,10 +49,7 @@ async function addProduct(page: Page, search: string, productId: number) {
 }
 
 async function typeQuantity(page: Page, row: string, quantity: string) {
-  await page
-    .getByTestId(row)
-    .getByRole('button', { name: /type the quantity/ })
-    .click();
+  await page.getByTestId(row).getByRole('button', { name: 'Type the quantity' }).click();
   await page.getByTestId('quantity.field').fill(quantity);
   await page.getByTestId('quantity.set').click();
 }

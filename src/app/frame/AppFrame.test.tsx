@@ -112,6 +112,34 @@ describe('AppFrame', () => {
     expect(within(pushed.closest('header')!).getByRole('button', { name: 'Back' })).toBeVisible();
   });
 
+  it('goes back within a tab come back to from another, not to the other tab', async () => {
+    const barred: TabScreen = {
+      branch: 3,
+      lazy: async () => ({ element: <PageBar title="Stock bar" /> }),
+      children: [
+        { path: 'counted', element: <PageBar title="Counted bar" /> },
+        { path: 'counted/:day', element: <PageBar title="Day bar" /> },
+      ],
+    };
+    const kit = frameContainer(sessionWith(['products.view']));
+    const { router } = renderRoutes(kit, [buildTabShellRoute([moreScreen, barred])], '/stock');
+    await screen.findByRole('heading', { name: 'Stock bar' });
+    await act(() => router.navigate('/stock/counted'));
+    await act(() => router.navigate('/stock/counted/3'));
+    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    expect(await screen.findByRole('heading', { name: 'More page' })).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Stock' }));
+    const day = await screen.findByRole('heading', { name: 'Day bar' });
+    await waitFor(() => expect(router.state.location.pathname).toBe('/stock/counted/3'));
+
+    fireEvent.click(within(day.closest('header')!).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/stock/counted'));
+    const counted = await screen.findByRole('heading', { name: 'Counted bar' });
+    fireEvent.click(within(counted.closest('header')!).getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/stock'));
+    expect(kit.container.read(currentTabProvider)).toBe(3);
+  });
+
   it('leads on from "/" each time it is shown again, not only the first time', async () => {
     const kit = frameContainer(sessionWith(['products.view']));
     const { router } = renderRoutes(kit, [buildTabShellRoute([moreScreen, stockScreen])], '/');

@@ -14,6 +14,7 @@ import {
   useLocation,
   useMatches,
   useNavigate,
+  useNavigationType,
   useOutlet,
 } from 'react-router';
 import { onlineProvider } from '../../core/config';
@@ -139,10 +140,16 @@ export function AppFrame() {
   }, [container, services]);
 
   // Follows branch changes that did not come from the bar (links, the sidebar, notifications).
+  const navigationType = useNavigationType();
+  const shownBranch = useRef<TabIndex | null>(null);
   useEffect(() => {
+    const switched = shownBranch.current !== null && shownBranch.current !== current;
+    shownBranch.current = current;
+    const how = navigationType === 'POP' ? 'pop' : navigationType === 'REPLACE' ? 'replace' : 'push';
+    stacks.follow(current, where, how, switched, tabSpecOf(current).path);
     stacks.remember(current, where);
     currentTab.set(current);
-  }, [stacks, currentTab, current, where]);
+  }, [stacks, currentTab, current, where, navigationType]);
 
   const offer = useRef<BiometricOfferFrame>({ offerChecked: false });
   const mounted = useRef(true);
@@ -181,7 +188,15 @@ export function AppFrame() {
         return (
           <div key={branch} className={styles.branch} hidden={hidden} inert={hidden} data-branch={branch}>
             <UNSAFE_LocationContext.Provider value={page.location}>
-              <StackRoot root={page.location?.location.pathname === tabSpecOf(branch).path}>
+              <StackRoot
+                root={page.location?.location.pathname === tabSpecOf(branch).path}
+                back={() => {
+                  const to = stacks.backWithin(branch);
+                  if (to === null) return false;
+                  navigate(to, { replace: true });
+                  return true;
+                }}
+              >
                 {page.outlet}
               </StackRoot>
             </UNSAFE_LocationContext.Provider>

@@ -126,6 +126,41 @@ describe('the More catalogue', () => {
     expect(keysOf(listedEntries(area(areaKey), envOf(permissions, options)))).toEqual(expected);
   });
 
+  it.each([
+    [
+      'labels to one who may change products but not manage barcodes',
+      ['products.edit'],
+      {},
+      'products/labels',
+      false,
+    ],
+    [
+      'labels to one who may also manage barcodes',
+      ['products.edit', 'barcodes.manage'],
+      {},
+      'products/labels',
+      true,
+    ],
+    [
+      'the site pages where the site is another origin',
+      [],
+      { appOrigin: 'https://app.shop.test' },
+      'help/privacy',
+      true,
+    ],
+    [
+      'the site pages where this app is the site',
+      [],
+      { appOrigin: 'https://shop.test' },
+      'help/privacy',
+      false,
+    ],
+  ])('offers %s: %s', (_, permissions, extra, where, shown) => {
+    const [areaKey, key] = where.split('/') as [string, string];
+    const env = { ...envOf(permissions), ...extra };
+    expect(keysOf(listedEntries(area(areaKey), env)).includes(key)).toBe(shown);
+  });
+
   it('shows only areas with a listed entry, and only the account areas inside the wide layout', () => {
     const env = envOf(['customers.view', 'expenses.view', 'locations.view'], {
       pages: (p) => p !== '/support' && p !== '/',
@@ -197,6 +232,7 @@ describe('the More search', () => {
   const everyone = [
     'sales.create',
     'products.edit',
+    'barcodes.manage',
     'locations.view',
     'customers.view',
     'staff.view',

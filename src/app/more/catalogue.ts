@@ -55,6 +55,21 @@ export interface MoreEnv {
   readonly salesTabShown: boolean;
   /** Whether a page is registered for the path. */
   readonly leadsToPage: (path: string) => boolean;
+  /**
+   * The origin this app is served from, when known. Where it is the site's own, the site's
+   * pages (its privacy policy and terms) are this app's paths, and the app would answer them.
+   */
+  readonly appOrigin?: string | null;
+}
+
+/** Whether the site's own pages can be opened: they are not this app's own paths. */
+export function sitePagesReachable(env: MoreEnv): boolean {
+  if (!env.appOrigin) return true;
+  try {
+    return new URL(env.siteAddress).origin !== env.appOrigin;
+  } catch {
+    return false;
+  }
 }
 
 /** What an entry's action may use. */
@@ -439,7 +454,10 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
           title: 'Barcode labels',
           subtitle: 'Stickers for the shelves and the stock',
           route: '/labels',
-          isVisible: may('products.create', 'products.edit', 'inventory.adjust', 'inventory.count'),
+          // The label maker makes labels only for those who may manage barcodes.
+          isVisible: (env) =>
+            env.session.can('barcodes.manage') &&
+            may('products.create', 'products.edit', 'inventory.adjust', 'inventory.count')(env),
           keywords: ['barcode', 'sticker', 'label', 'print'],
         }),
         destination({
@@ -621,6 +639,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
           title: 'Privacy policy and terms',
           subtitle: 'What quorvel sales does with your data',
           action: actions.showLegalSheet,
+          isVisible: sitePagesReachable,
           keywords: ['privacy', 'terms', 'data'],
           testKey: 'settings.privacy',
         }),

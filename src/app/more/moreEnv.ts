@@ -34,6 +34,7 @@ export function useMoreEnv(): MoreEnv | null {
     update,
     salesTabShown: tabs.includes(1),
     leadsToPage,
+    appOrigin: typeof window === 'undefined' ? null : window.location.origin,
   };
 }
 

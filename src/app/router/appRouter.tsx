@@ -22,6 +22,7 @@ import {
   type ProviderBase,
   provider,
 } from '../../platform/state';
+import { showingPage } from '../../ui/dialogs';
 import { appRouteObserver, type RouteObserver, RouteScope } from '../../ui/motion/routeObserver';
 import { routeExists } from '../frame/routeExists';
 import { introWelcomedProvider } from '../intro/introState';
@@ -205,6 +206,9 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
   // The areas ask the table through core's route lookup, which they can see.
   stops.push(container.read(routeLookupProvider).fill((path) => routeExists(router.routes, path)));
   stops.push(observeNavigations(router, options.observer ?? appRouteObserver));
+  // A sheet or dialog belongs to the page it was opened on, and closes when that page is left.
+  showingPage(router.state.location.pathname);
+  stops.push(router.subscribe((state) => showingPage(state.location.pathname)));
 
   return {
     router,

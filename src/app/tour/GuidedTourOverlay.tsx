@@ -197,7 +197,7 @@ export function GuidedTourOverlay({ steps, onDone }: GuidedTourOverlayProps) {
       {leaving && steps[leaving.index] && (
         <div
           key={`leaving-${leaving.index}`}
-          className={styles.leaving}
+          className={`${styles.layer} ${styles.leaving}`}
           style={{ animationDuration: `${tourCardSwitchMs}ms` }}
           aria-hidden="true"
           inert
@@ -205,7 +205,11 @@ export function GuidedTourOverlay({ steps, onDone }: GuidedTourOverlayProps) {
           {card(steps[leaving.index]!, leaving.index, leaving.placement, true)}
         </div>
       )}
-      <div key={index} className={entering ? styles.entering : undefined} style={entering}>
+      <div
+        key={index}
+        className={entering ? `${styles.layer} ${styles.entering}` : styles.layer}
+        style={entering}
+      >
         {card(step, index, placement)}
       </div>
     </div>

@@ -5,7 +5,7 @@ import { useNavigate, useParams } from 'react-router';
 import { formatQuantity } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
-import { iconPencil } from '../../ui/icons/IconPath';
+import { iconBarcode, iconPencil } from '../../ui/icons/IconPath';
 import { AppCard } from '../../ui/kit/AppCard';
 import { InitialsAvatar } from '../../ui/kit/Avatar';
 import { ErrorView } from '../../ui/kit/ErrorView';
@@ -17,6 +17,7 @@ import { PullToRefresh, pullScrollerAttribute } from '../../ui/kit/PullToRefresh
 import { SectionLabel } from '../../ui/kit/SectionLabel';
 import { StatusPill } from '../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
+import { labelQueueProvider } from '../documents';
 import { variantStockAllBranchesProvider, variantStockProvider } from '../stock/stockProviders';
 import styles from './catalogue.module.css';
 import { Product, type ProductVariant, unitsOf } from './models';
@@ -40,6 +41,18 @@ export function cardOrder(product: Product): ProductVariant[] {
   return [...product.variants].sort((a, b) => Number(b.isDefault) - Number(a.isDefault));
 }
 
+/** Queues one label for each active variant: named by the product, and by the variant too when there are several. */
+export function queueProductLabels(
+  queue: { addOne(variantId: number, label: string, sku: string | null): number },
+  product: Product,
+): void {
+  const active = product.variants.filter((variant) => variant.isActive);
+  for (const variant of active) {
+    const label = active.length < 2 ? product.name : `${product.name} — ${variant.name}`;
+    queue.addOne(variant.id, label, variant.sku);
+  }
+}
+
 /** A size's card title: "Carton = 24 Piece". */
 export function variantCardTitle(
   variant: ProductVariant,
@@ -61,18 +74,33 @@ export function ProductPage() {
   const navigate = useNavigate();
   const editPath = `/products/${id}/edit`;
   const editorExists = useRouteExists(editPath);
-  const actions =
-    known !== undefined && (session?.can('products.edit') ?? false) && editorExists
-      ? [
-          <IconButton
-            key="edit"
-            icon={iconPencil}
-            label="Edit"
-            onPress={() => navigate(editPath)}
-            testId="product.edit"
-          />,
-        ]
-      : [];
+  const labelsExist = useRouteExists('/labels');
+  const actions: React.ReactNode[] = [];
+  if (known !== undefined && (session?.can('barcodes.manage') ?? false) && labelsExist) {
+    actions.push(
+      <IconButton
+        key="labels"
+        icon={iconBarcode}
+        label="Print labels"
+        onPress={() => {
+          queueProductLabels(container.read(labelQueueProvider.notifier), known);
+          navigate('/labels');
+        }}
+        testId="product.labels"
+      />,
+    );
+  }
+  if (known !== undefined && (session?.can('products.edit') ?? false) && editorExists) {
+    actions.push(
+      <IconButton
+        key="edit"
+        icon={iconPencil}
+        label="Edit"
+        onPress={() => navigate(editPath)}
+        testId="product.edit"
+      />,
+    );
+  }
 
   const refresh = async () => {
     container.invalidate(productProvider(id).future);

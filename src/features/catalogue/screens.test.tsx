@@ -4,6 +4,7 @@ import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { outboxProvider } from '../../core/offline';
 import { makeOutboxEntry } from '../../core/offline/outboxFixtures';
 import type { Override } from '../../platform/state';
+import { LabelQueueNotifier, labelQueueProvider } from '../documents';
 import { showBarcodeLookup } from './BarcodeLookupSheet';
 import {
   catalogueNetwork,
@@ -13,7 +14,8 @@ import {
   type SeedRole,
   savedPack,
 } from './catalogueTestKit';
-import { ProductPage } from './ProductPage';
+import type { Product } from './models';
+import { ProductPage, queueProductLabels } from './ProductPage';
 import { ProductsAndStockScreen } from './ProductsAndStockScreen';
 import { stockListProvider } from './stockList';
 
@@ -215,6 +217,50 @@ describe('the product page', () => {
     expect(failed.textContent).toContain("Stock levels didn't load.");
     fireEvent.click(within(failed).getByRole('button', { name: 'Retry' }));
     expect(await screen.findByTestId('stock.byPlace.801', {}, wait)).toBeTruthy();
+  });
+
+  it.each([
+    ['owner', true],
+    ['manager', false],
+  ] as const)(
+    'offers a %s “Print labels” (%s), which queues a label per active size',
+    async (role, shown) => {
+      const phone = cataloguePhone(net, { role });
+      const { router } = renderAt(
+        phone.container,
+        [
+          { path: '/product/:id', element: <ProductPage /> },
+          { path: '/labels', element: <div>Label maker</div> },
+        ],
+        '/product/50',
+      );
+      await screen.findByTestId('product.sizes', {}, wait);
+      const button = screen.queryByRole('button', { name: 'Print labels' });
+      expect(button !== null).toBe(shown);
+      if (!button) return;
+      fireEvent.click(button);
+      await waitFor(() => expect(router.state.location.pathname).toBe('/labels'));
+      const queued = phone.container.read(labelQueueProvider.notifier).state;
+      expect(queued.map((item) => [item.variantId, item.count])).toEqual([
+        [501, 1],
+        [502, 1],
+        [503, 1],
+      ]);
+      expect(queued[0]!.label).toMatch(/ — /);
+    },
+  );
+
+  it('names a label by the product alone when only one size is active', () => {
+    const product = {
+      name: 'Peak Milk 400g',
+      variants: [
+        { id: 1, name: 'Tin', sku: 'PK-400', isActive: true },
+        { id: 2, name: 'Carton', sku: null, isActive: false },
+      ],
+    } as unknown as Product;
+    const queue = new LabelQueueNotifier();
+    queueProductLabels(queue, product);
+    expect(queue.state).toEqual([{ variantId: 1, label: 'Peak Milk 400g', sku: 'PK-400', count: 1 }]);
   });
 
   it('hides stock from those who may not see it', async () => {

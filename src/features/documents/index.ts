@@ -14,6 +14,7 @@ export {
   attachmentsFromJson,
   fileSizeText,
 } from './attachments/models';
+export { type LabelQueueItem, LabelQueueNotifier, labelQueueProvider } from './labelQueue';
 export { DocumentScanner, documentScannerProvider } from './reading/documentScanner';
 export { LocalFiles, localFilesProvider } from './reading/localFiles';
 export { ReadingSummary, type ReadingSummaryProps, readingSummaryText } from './reading/ReadingSummary';

@@ -31,15 +31,15 @@ afterEach(() => {
 const checkout = (): SaleCheckoutArea => saleCheckoutArea(net.standIn);
 
 /** A cart of two spaghetti (₦1,700.00) on a draft the stand-in priced, for the given customer. */
-async function cartWithDraft(options: { customerId?: number } = {}) {
-  const r = cartRig(net, { overrides: checkoutOverrides });
+async function cartWithDraft(options: { customerId?: number; role?: string } = {}) {
+  const r = cartRig(net, { overrides: checkoutOverrides, role: options.role });
   rigs.push(r);
   const cart = r.cart();
   await until(() => cart.state.places !== null, 'the places');
   await until(() => r.container.read(offlineTillPacksProvider).has(1), 'the pack');
   if (options.customerId !== undefined) {
     const customer = customerRecords(net.standIn).customers.find((c) => c.id === options.customerId)!;
-    await cart.setCustomer(CustomerRef.of(customer.id, customer.name));
+    await cart.setCustomer({ ...CustomerRef.of(customer.id, customer.name), cashOnly: customer.cashOnly });
   }
   cart.addLine(101, 'Golden Penny Spaghetti 500g', 'GPS-500', { quantity: '2' });
   r.timers.advance(350);
@@ -264,6 +264,58 @@ describe('the cart bar and the checkout sheet', () => {
       await within(sheet).findByRole('button', { name: 'Complete · ₦600.00 on account' }),
     ).toBeInTheDocument();
     expect(r.cart().state.sale).toMatchObject({ customerId: 1, total: '1600.00' });
+  });
+
+  it('gives a cash customer credit from the sheet and then offers the rest on account', async () => {
+    const kemi = customerRecords(net.standIn).customers.find((c) => c.id === 3)!;
+    // The server lifts the cash-only mark once a credit limit is agreed.
+    net.server.use(
+      http.patch(`${TEST_API}/customers/3`, async ({ request }) => {
+        const answer = await net.standIn.fetch(request);
+        kemi.cashOnly = false;
+        const body = (await answer.json()) as { data: Record<string, unknown> };
+        return HttpResponse.json({ data: { ...body.data, is_cash_only: false } });
+      }),
+    );
+    const r = await cartWithDraft({ customerId: 3, role: 'owner' });
+    const user = userEvent.setup();
+    await renderCounter(r);
+    await user.click(screen.getByTestId('pos.other'));
+    const sheet = await screen.findByTestId('checkout.sheet');
+    const amount = within(sheet).getByLabelText('Cash received');
+    await user.clear(amount);
+    await user.type(amount, '1000');
+    expect(
+      await within(sheet).findByText('Kemi Cash Kiosk has no credit agreed, so the sale is paid in full.'),
+    ).toBeInTheDocument();
+
+    await user.click(within(sheet).getByRole('button', { name: 'Give Kemi Cash Kiosk credit' }));
+    const form = await screen.findByRole('dialog', { name: 'Change Kemi Cash Kiosk' });
+    const limit = within(form).getByLabelText('Credit limit (optional)');
+    await user.clear(limit);
+    await user.type(limit, '5000');
+    await user.click(within(form).getByTestId('customer.save'));
+
+    expect(
+      await within(sheet).findByRole('button', { name: /^Complete · .* on account$/ }),
+    ).toBeInTheDocument();
+    expect(kemi.creditLimit).toBe('5000.00');
+    expect(r.cart().state.customer).toMatchObject({ id: 3, name: 'Kemi Cash Kiosk' });
+  });
+
+  it('offers credit from the sheet only to those who may manage customers and see their debt', async () => {
+    const r = await cartWithDraft({ customerId: 3 });
+    const user = userEvent.setup();
+    await renderCounter(r);
+    await user.click(screen.getByTestId('pos.other'));
+    const sheet = await screen.findByTestId('checkout.sheet');
+    const amount = within(sheet).getByLabelText('Cash received');
+    await user.clear(amount);
+    await user.type(amount, '1000');
+    expect(
+      await within(sheet).findByText('Kemi Cash Kiosk has no credit agreed, so the sale is paid in full.'),
+    ).toBeInTheDocument();
+    expect(within(sheet).queryByTestId('checkout.setCredit')).not.toBeInTheDocument();
   });
 
   it('opens a closed drawer before it takes cash', async () => {

@@ -61,7 +61,7 @@ export function QuantityStepper({
         <button
           type="button"
           className={styles.stepQuantityButton}
-          aria-label={`${formatQuantity(quantity)}, type the quantity`}
+          aria-label="Type the quantity"
           onClick={async () => {
             const typed = await showQuantityDialog(quantity);
             if (typed !== null) onTyped(typed);

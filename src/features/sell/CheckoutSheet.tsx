@@ -8,7 +8,15 @@ import { openModal, TextButton } from '../../ui/dialogs';
 import { AppTextField } from '../../ui/fields';
 import { iconCheck, iconClose, PathIcon } from '../../ui/icons';
 import { MoneyText, NoticeBanner, PrimaryButton } from '../../ui/kit';
-import { type CustomerCredit, customerCreditProvider, showCustomerPicker } from '../customers';
+import {
+  type Customer,
+  type CustomerCredit,
+  customerCreditProvider,
+  customerRefFromCustomer,
+  customersRepositoryProvider,
+  showCustomerForm,
+  showCustomerPicker,
+} from '../customers';
 import { MoneyAccountField } from '../money';
 import type { TillStatus } from '../till';
 import { ensureDrawerOpen } from '../till/OpenDrawerDialog';
@@ -16,6 +24,7 @@ import { tillRepositoryProvider } from '../till/repository';
 import { cartProvider } from './cartNotifier';
 import styles from './checkout.module.css';
 import {
+  canGiveCredit,
   cartAmountDue,
   changeToGive,
   currentPaymentRow,
@@ -198,6 +207,23 @@ export function CheckoutSheet({ screen, titleId, close }: CheckoutSheetProps) {
   const chooseCustomerForRest = async () => {
     const choice = await showCustomerPicker({ allowWalkIn: false });
     if (choice?.customer) await container.read(cartProvider.notifier).setCustomer(choice.customer);
+  };
+
+  const giveCreditFromCheckout = async () => {
+    if (!customer) return;
+    let current: Customer;
+    try {
+      current = await container.read(customersRepositoryProvider).get(customer.id);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (shown.current) setError(failure);
+      return;
+    }
+    if (!shown.current) return;
+    const saved = await showCustomerForm({ customer: current });
+    if (!saved || !shown.current) return;
+    container.invalidate(customerCreditProvider(saved.id).future);
+    await container.read(cartProvider.notifier).setCustomer(customerRefFromCustomer(saved));
   };
 
   const split = () => {
@@ -425,6 +451,14 @@ export function CheckoutSheet({ screen, titleId, close }: CheckoutSheetProps) {
               testId="checkout.chooseCustomer"
               disabled={busy}
               onPress={() => void chooseCustomerForRest()}
+            />
+          )}
+          {online && customer !== null && canGiveCredit(session) && (
+            <TextButton
+              label={`Give ${customer.name} credit`}
+              testId="checkout.setCredit"
+              disabled={busy}
+              onPress={() => void giveCreditFromCheckout()}
             />
           )}
         </div>

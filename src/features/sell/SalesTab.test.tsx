@@ -51,7 +51,14 @@ describe('SalesTab', () => {
   it('lists the completed sales, newest first, and opens one', async () => {
     const { router, user } = await openTab();
     await screen.findByTestId('sales.row.6');
-    expect(rowIds()).toEqual(['sales.row.8', 'sales.row.6', 'sales.row.5', 'sales.row.4', 'sales.row.1']);
+    expect(rowIds()).toEqual([
+      'sales.row.7001',
+      'sales.row.8',
+      'sales.row.6',
+      'sales.row.5',
+      'sales.row.4',
+      'sales.row.1',
+    ]);
     expect(screen.getByTestId('sales.row.5').textContent).toContain('₦8.7K owed');
     await user.click(screen.getByTestId('sales.row.6'));
     expect(router.state.location.pathname).toBe('/sale/6');

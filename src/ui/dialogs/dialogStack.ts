@@ -27,10 +27,15 @@ export interface OpenModal {
   readonly titleId: string;
   /** The element that had focus when it opened; it gets focus back on close. */
   readonly opener: Element | null;
+  /** The page shown when it opened (null before the app reported one). */
+  readonly page: string | null;
   readonly settle: (result: unknown) => void;
 }
 
 let nextModalId = 1;
+
+/** The page the app shows now, as its router last reported it. */
+let pageShown: string | null = null;
 
 /** The open modals of one host, the newest last. */
 export class ModalStack {
@@ -50,6 +55,7 @@ export class ModalStack {
         spec: spec as ModalSpec<unknown>,
         titleId: `modal-title-${id}`,
         opener: typeof document === 'undefined' ? null : document.activeElement,
+        page: pageShown,
         settle: (result) => {
           if (settled) return;
           settled = true;
@@ -61,6 +67,13 @@ export class ModalStack {
       this.#open = [...this.#open, modal];
       this.#emit();
     });
+  }
+
+  /** Closes, without an answer, every modal opened on another page than this one. */
+  closeOpenedElsewhere(page: string): void {
+    for (const modal of [...this.#open].reverse()) {
+      if (modal.page !== null && modal.page !== page) modal.settle(modal.spec.dismissed);
+    }
   }
 
   /** Closes every open modal without an answer (the host is going away). */
@@ -92,4 +105,14 @@ export function openModal<R>(spec: ModalSpec<R>): Promise<R> {
   const stack = dialogHostKey.current;
   if (!stack) return Promise.resolve(spec.dismissed);
   return stack.push(spec);
+}
+
+/**
+ * The app tells the dialogs which page it shows. Leaving a page (a back, a link, another tab)
+ * closes the modals opened on it, as if dismissed, so none stays over the next page.
+ */
+export function showingPage(page: string): void {
+  if (page === pageShown) return;
+  pageShown = page;
+  dialogHostKey.current?.closeOpenedElsewhere(page);
 }

@@ -2,7 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeScope } from '../theme';
-import { askReason, DialogHost, SnackHost, showAppSnack, showConfirmDialog, showSnack } from './index';
+import {
+  askReason,
+  DialogHost,
+  SnackHost,
+  showAppSnack,
+  showConfirmDialog,
+  showingPage,
+  showSnack,
+} from './index';
 import { appMessengerKey } from './snackMessenger';
 
 function mountHosts() {
@@ -136,5 +144,27 @@ describe('askReason', () => {
     fireEvent.change(screen.getByTestId('reason.field'), { target: { value: 'long enough' } });
     await act(async () => leave());
     await expect(answer()).resolves.toBeNull();
+  });
+});
+
+describe('modals and the page shown', () => {
+  it('closes, as dismissed, the modals opened on a page once another page shows, and keeps those of the new one', async () => {
+    mountHosts();
+    showingPage('/po/5');
+    let first: Promise<boolean> | null = null;
+    act(() => {
+      first = showConfirmDialog('Send it to the supplier.', 'Share it?', 'Share');
+    });
+    expect(screen.getByRole('dialog', { name: 'Share it?' })).toBeInTheDocument();
+    act(() => showingPage('/po/5'));
+    expect(screen.getByRole('dialog', { name: 'Share it?' })).toBeInTheDocument();
+
+    act(() => showingPage('/purchases'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await expect(first!).resolves.toBe(false);
+
+    act(() => void showConfirmDialog('It goes for good.', 'Delete it?', 'Delete'));
+    act(() => showingPage('/purchases'));
+    expect(screen.getByRole('dialog', { name: 'Delete it?' })).toBeInTheDocument();
   });
 });

@@ -8,6 +8,7 @@ export {
   type ModalSpec,
   ModalStack,
   openModal,
+  showingPage,
 } from './dialogStack';
 export { useKeyboardInset } from './keyboardInset';
 export {

@@ -17,13 +17,28 @@ export function pageBarPreferredHeight(bottomHeight = 0): number {
 }
 
 const StackRootContext = createContext(false);
+/** A stack's own way back; answers false when the history's own back is the right one. */
+const StackBackContext = createContext<(() => boolean) | null>(null);
 
 /**
  * Marks the page under it as the first page of its stack when `root` is set (a tab's own page):
- * there is nothing of that stack to go back to, so its bar offers no back.
+ * there is nothing of that stack to go back to, so its bar offers no back. `back` is the
+ * stack's own way back, for a stack whose pages are not the ones just before in the history.
  */
-export function StackRoot({ root, children }: { root: boolean; children?: ReactNode }) {
-  return <StackRootContext.Provider value={root}>{children}</StackRootContext.Provider>;
+export function StackRoot({
+  root,
+  back = null,
+  children,
+}: {
+  root: boolean;
+  back?: (() => boolean) | null;
+  children?: ReactNode;
+}) {
+  return (
+    <StackRootContext.Provider value={root}>
+      <StackBackContext.Provider value={back}>{children}</StackBackContext.Provider>
+    </StackRootContext.Provider>
+  );
 }
 
 /** Whether the page can go back, and the way to do it (none outside a router). */
@@ -31,10 +46,14 @@ export function useBackAction(): (() => void) | null {
   const navigation = useContext(UNSAFE_NavigationContext);
   const location = useContext(UNSAFE_LocationContext);
   const stackRoot = useContext(StackRootContext);
+  const stackBack = useContext(StackBackContext);
   if (!navigation || !location || stackRoot) return null;
   // The first location of the app's history has the key "default": nothing to go back to.
   if (location.location.key === 'default') return null;
-  return () => navigation.navigator.go(-1);
+  return () => {
+    if (stackBack?.()) return;
+    navigation.navigator.go(-1);
+  };
 }
 
 export interface PageBarProps {

@@ -5,7 +5,7 @@ import {
   stockOver,
   toThousandths,
 } from '../data/catalogue';
-import { findSale } from '../data/sales';
+import { findSale, salesOf } from '../data/sales';
 import { fail, forbidden, notFound, ok, validationFailed } from '../envelope';
 import { once } from '../idempotency';
 import { sharedRecords } from '../shared';
@@ -176,11 +176,68 @@ function seedTracking(core: StandInCore): TrackingRecords {
       id: SEEDED_SALE_ID,
       reference: 'S-7001',
       customer: 'Chidi Okafor',
-      sold_at: new Date(now.getTime() - 2 * 3_600_000).toISOString(),
+      sold_at: new Date(now.getTime() - 40 * 86_400_000).toISOString(),
       lines: [{ variant_id: PHONE_VARIANT_ID, name: 'Tecno Spark 20 128GB', quantity: '2' }],
     },
     nextId: { batch: 5, serial: 4, adjustment: 41 },
   };
+}
+
+/** The sale that sold the seeded serial numbers is a sale like any other, so its page opens. */
+function recordSerialsSale(core: StandInCore, sale: SeededSale): void {
+  const sales = salesOf(core);
+  if (sales.sales.some((other) => other.id === sale.id)) return;
+  const line = sale.lines[0]!;
+  sales.sales.push({
+    id: sale.id,
+    reference: sale.reference,
+    status: 'posted',
+    warehouseId: 1,
+    customerId: null,
+    customerName: sale.customer,
+    channel: 'counter',
+    priceChoice: null,
+    lines: [
+      {
+        id: sale.id,
+        variantId: line.variant_id,
+        productName: line.name,
+        variant: 'Default',
+        variantName: 'Default',
+        sku: null,
+        quantity: line.quantity,
+        unitPrice: '165000.00',
+        manualPrice: false,
+        discountAmount: '0.00',
+        discountCodeId: null,
+      },
+    ],
+    payments: [
+      {
+        id: sale.id,
+        method: 'bank_transfer',
+        methodLabel: 'Transfer',
+        amount: '330000.00',
+        reference: null,
+        tendered: null,
+        change: null,
+        accountName: null,
+        receivedAt: sale.sold_at,
+      },
+    ],
+    discountCode: null,
+    discountCodeRefused: null,
+    saleDiscount: '0.00',
+    isOnCredit: false,
+    soldById: 3,
+    soldByName: 'Amaka Cashier',
+    soldAt: sale.sold_at,
+    completedAt: sale.sold_at,
+    dueDate: null,
+    voidReason: null,
+    voidedByName: null,
+    notes: null,
+  });
 }
 
 export const stockTrackingRoutes: RouteModule = (core) => {
@@ -188,6 +245,7 @@ export const stockTrackingRoutes: RouteModule = (core) => {
   seedPhone(catalogue);
   const records = sharedRecords(core, 'stockTracking', () => seedTracking(core));
   (core.areas as Record<string, unknown>).stockTracking = { records } satisfies StockTrackingArea;
+  recordSerialsSale(core, records.sale);
 
   const variantNames = (variantId: number) => {
     const variant = catalogue.variants.find((v) => v.id === variantId);

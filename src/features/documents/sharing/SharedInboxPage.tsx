@@ -26,7 +26,7 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { PulseBarsLoader } from '../../../ui/motion/PulseBarsLoader';
 import { cssVar } from '../../../ui/theme';
-import { showCustomerPicker } from '../../customers';
+import { customerProvider, showCustomerPicker } from '../../customers';
 import { attachmentsRepositoryProvider } from '../attachments/attachmentsRepository';
 import { documentScannerProvider } from '../reading/documentScanner';
 import { readSharedFiles } from '../reading/readSharedFiles';
@@ -272,6 +272,7 @@ export function SharedInboxPage() {
       if (customer === null || !shown.current) return;
       const kept = await uploadAll(`customers/${customer.id}`, `Keeping it with ${customer.name}…`);
       if (kept && shown.current) {
+        container.invalidate(customerProvider(customer.id).future);
         await finish(`Kept with ${customer.name}.`);
         navigate(`/customers/${customer.id}?show=files`, { replace: true });
       }
@@ -285,8 +286,8 @@ export function SharedInboxPage() {
     'share.bill': routeExists('/bill/1') && destinations.pickBill !== null,
     'share.customer': routeExists('/customers/1'),
   };
-  const allowed = OPTIONS.filter((option) => session?.can(option.permission) ?? false);
-  const offered = allowed.filter((option) => built[option.key]);
+  // Where none of the places this person may use is built, they are told as if their role had none.
+  const offered = OPTIONS.filter((option) => (session?.can(option.permission) ?? false) && built[option.key]);
 
   if (files.length === 0) {
     return (
@@ -324,7 +325,7 @@ export function SharedInboxPage() {
             <span>{busy}</span>
           </div>
         )}
-        {keepable.length > 0 && allowed.length === 0 && <p className={styles.roleText}>{ROLE_CANNOT_KEEP}</p>}
+        {keepable.length > 0 && offered.length === 0 && <p className={styles.roleText}>{ROLE_CANNOT_KEEP}</p>}
         {keepable.length > 0 && offered.length > 0 && (
           <>
             <h2 className={styles.heading}>{whereHeading(keepable.length)}</h2>

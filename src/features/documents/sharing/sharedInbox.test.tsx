@@ -13,6 +13,7 @@ import { MemoryTextRecognizer, textRecognizerProvider } from '../../../platform/
 import { type SessionController, sessionControllerProvider } from '../../auth';
 import { type SessionState, SignedIn, SignedOut } from '../../auth/sessionState';
 import { catalogueNetwork, cataloguePhone, renderAt } from '../../catalogue/catalogueTestKit';
+import { customerProvider } from '../../customers';
 import { summaryLine, tooLargeNote, whereHeading } from './inboxTexts';
 import { SharedInboxPage } from './SharedInboxPage';
 import {
@@ -234,7 +235,7 @@ describe('the inbox page', () => {
   });
 
   it.each([
-    ['an owner, with no page built yet', 'owner', [], [], false],
+    ['an owner, with no page built yet', 'owner', [], [], true],
     ['an owner, with the customer page built', 'owner', ['/customers/:id'], ['share.customer'], false],
     ['an owner, with the bill pages built', 'owner', ['/bill/new', '/bill/:id'], ['share.new-bill'], false],
     ['a cashier', 'cashier', ['/customers/:id', '/bill/new'], [], true],
@@ -275,6 +276,8 @@ describe('the inbox page', () => {
       }),
     );
     const before = attachmentsArea(net.standIn).byOwner.get('customers/2')?.length ?? 0;
+    // The customer's page was read earlier in the session.
+    expect((await container.read(customerProvider(2).future)).attachments).toHaveLength(before);
     fireEvent.click(await screen.findByTestId('share.customer'));
     fireEvent.click(await screen.findByText('Funke Adeyemi', {}, wait));
     expect((await screen.findByTestId('share.error', {}, wait)).textContent).toBe('That file is damaged.');
@@ -295,6 +298,7 @@ describe('the inbox page', () => {
     expect(container.read(sharedInboxProvider)).toEqual([]);
     expect(source.stored).toEqual([]);
     expect(kept).toEqual(['customers/2', 'customers/2']);
+    expect((await container.read(customerProvider(2).future)).attachments).toHaveLength(before + 2);
   });
 
   it('hands a new bill the reading and keeps the files waiting until the bill gives them back', async () => {
