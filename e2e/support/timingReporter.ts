@@ -12,6 +12,10 @@ function seconds(ms: number): string {
   return minutes > 0 ? `${minutes} min ${String(total % 60).padStart(2, '0')} s` : `${total} s`;
 }
 
+function plural(count: number, noun: string): string {
+  return `${count} ${noun}${count === 1 ? '' : 's'}`;
+}
+
 /** The lines the reporter prints: the run's wall time and workers, then its slowest files. */
 export function timingLines(
   files: ReadonlyArray<{ name: string; ms: number }>,
@@ -22,7 +26,7 @@ export function timingLines(
   const ranked = [...files].sort((a, b) => b.ms - a.ms).slice(0, slowest);
   const width = Math.max(0, ...ranked.map((file) => file.name.length));
   return [
-    `Browser tests: ${files.length} files in ${seconds(wallMs)} wall time on ${workers} worker${workers === 1 ? '' : 's'}`,
+    `Browser tests: ${plural(files.length, 'file')} in ${seconds(wallMs)} wall time, ${plural(workers, 'worker')} at most`,
     `Slowest files:`,
     ...ranked.map((file) => `  ${file.name.padEnd(width)}  ${seconds(file.ms)}`),
   ];
