@@ -11,8 +11,12 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
+    setupFiles: ['e2e/support/workerSetup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
+    // A page under a loaded machine (several workers, each with its Chromium) may take more than
+    // a second to get where a test polls for it.
+    expect: { poll: { timeout: 10000 } },
     pool: 'forks',
     maxWorkers: workers,
     fileParallelism: workers > 1,
