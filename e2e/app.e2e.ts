@@ -104,10 +104,16 @@ describe('the app', () => {
   it('goes from a cold start through the splash and the intro to sign-in, and into the frame', async () => {
     const { page, problems } = await openPage();
     await page.goto(`${APP_ORIGIN}/`);
-    // The splash holds the router on "/starting" while its animation plays.
-    await page.getByTestId('splash').waitFor({ state: 'visible' });
-    expect(pathOf(page)).toBe('/starting');
-    expect(await page.getByText('The quorvel workspace').isVisible()).toBe(true);
+    // The splash holds the router on "/starting" while its animation plays: the path and the
+    // splash's text are read in the page at the moment the splash first shows.
+    const shown = await page.waitForFunction(() => {
+      const splash = document.querySelector('[data-testid="splash"]');
+      return splash ? { path: window.location.pathname, text: splash.textContent ?? '' } : null;
+    });
+    expect(await shown.jsonValue()).toEqual({
+      path: '/starting',
+      text: expect.stringContaining('The quorvel workspace'),
+    });
 
     await waitForPath(page, '/intro');
     await page.getByTestId('intro.carousel').waitFor({ state: 'visible' });

@@ -118,7 +118,8 @@ describe('the Home tab', () => {
     await banner.waitFor();
     expect(await banner.textContent()).toContain('Showing the figures saved just now');
     expect(await banner.getByTestId('home.sellOffline').isVisible()).toBe(true);
-    expect(await page.getByTestId('home.heroValue').textContent()).toBe(completedToday().total);
+    // The figure counts up to its value as it shows.
+    await expect.poll(() => page.getByTestId('home.heroValue').textContent()).toBe(completedToday().total);
 
     await page.getByTestId('home.period').click();
     await page.getByTestId('home.period.yesterday').click();

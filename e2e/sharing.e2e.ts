@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { seedUsers } from '../testing/standIn/seed';
-import { APP_ORIGIN } from './support/appPages';
 import { appUnderTest, FRAME_HOME, PHONE, signInByEmail, waitForPath } from './support/appUnderTest';
 
 // Files shared into the installed app: another app's share arrives as the web manifest's
@@ -15,7 +14,7 @@ const PNG_BASE64 =
 
 describe('files shared into the app', () => {
   it('declares its share target for photos and PDFs', async () => {
-    const answer = await fetch(`${APP_ORIGIN}/manifest.webmanifest`);
+    const answer = await fetch(`${app.server.origin}/manifest.webmanifest`);
     const manifest = (await answer.json()) as { share_target?: Record<string, unknown> };
     expect(manifest.share_target).toEqual({
       action: '/share-target',

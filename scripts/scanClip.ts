@@ -1,7 +1,7 @@
 // Draws the small video the browser tests show Chromium's fake camera: one EAN-13 code, black
 // bars on white, as a raw YUV4MPEG2 clip that Chromium loops. Run it with a code and a path:
 //   node --import tsx scripts/scanClip.ts 8712100325380 e2e/.output/scan.y4m
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 const L = [
@@ -103,7 +103,11 @@ export function scanClip(code: string, { width = 640, height = 480, frames = 4 }
 
 export function writeScanClip(code: string, path: string, options: ClipOptions = {}): string {
   mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, scanClip(code, options));
+  // Written aside and moved into place whole: a browser of another test worker may be reading
+  // the clip already there while this one is written.
+  const aside = `${path}.${process.pid}.part`;
+  writeFileSync(aside, scanClip(code, options));
+  renameSync(aside, path);
   return path;
 }
 

@@ -1,14 +1,19 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ConsoleMessage, Page } from 'playwright-core';
+import { workerHost } from './workers';
 
 // The app builds the browser tests run against ("npm run build:e2e-app" and
 // "npm run build:e2e-no-address"). The site address is fixed when the app is built, so the
 // app build is served on this one port: E2E_PORT, 4191 when unset, so that two checkouts can
 // run their browser tests side by side. It is "localhost", not an IP address: WebAuthn takes
-// the page's host as the relying party, and an IP address is not a valid one.
+// the page's host as the relying party, and an IP address is not a valid one. Each test
+// worker serves it on its own loopback address, to which its Chromium resolves "localhost"
+// (workers.ts); Node itself reaches that worker's server at `server.origin` of appUnderTest.
 export const APP_PORT = Number(process.env.E2E_PORT ?? 4191);
 export const APP_ORIGIN = `http://localhost:${APP_PORT}`;
+/** The loopback address this worker's app server listens on. */
+export const APP_HOST = workerHost() ?? '127.0.0.1';
 
 const output = resolve(import.meta.dirname, '../.output');
 export const appBuildDir = resolve(output, 'app');

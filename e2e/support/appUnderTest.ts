@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { type LocalServer, startLocalServer } from '../../testing/httpServer';
 import { createStandIn, type StandIn } from '../../testing/standIn';
 import { seedUsers } from '../../testing/standIn/seed';
-import { APP_ORIGIN, APP_PORT, appBuildDir, PageProblems, requireBuild } from './appPages';
+import { APP_HOST, APP_ORIGIN, APP_PORT, appBuildDir, PageProblems, requireBuild } from './appPages';
 import { launchChromium } from './chromium';
 import { ScreenChecks } from './screenCheck';
 
@@ -59,6 +59,7 @@ export function appUnderTest(
     server = await startLocalServer({
       standIn,
       staticDir: requireBuild(appBuildDir, 'build:e2e-app'),
+      host: APP_HOST,
       port: APP_PORT,
     });
     browser = await launchChromium();

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
+import { workerHost } from './workers';
 
 // The browser tests drive the Chromium that CHROMIUM_PATH names, else the first one on PATH,
 // else the headless Chromium that the @sparticuz/chromium development package ships, so a
@@ -97,9 +98,14 @@ const COMMON_FLAGS = [
 // waiting on a screen or a popup runs out of time. Its package's other default flags turn off
 // web security and site isolation: none of them is passed either.
 
-/** The launch flags for a choice of Chromium. */
+/**
+ * The launch flags for a choice of Chromium. In a test worker, "localhost" resolves to the
+ * worker's own loopback address, where its app server listens (workers.ts).
+ */
 export function chromiumFlags(_choice: ChromiumChoice): string[] {
-  return ['--disable-gpu', ...COMMON_FLAGS];
+  const host = workerHost();
+  const resolve = host ? [`--host-resolver-rules=MAP localhost ${host}`] : [];
+  return ['--disable-gpu', ...COMMON_FLAGS, ...resolve];
 }
 
 export async function launchChromium(): Promise<Browser> {

@@ -11,10 +11,12 @@ export interface PulseBarsLoaderProps {
   size: number;
   /** Bar colour; the palette's accent when left out. */
   color?: ColorInput;
+  /** What assistive technology announces for the indicator; "Loading" when left out. */
+  label?: string;
 }
 
 /** The busy indicator: five pulsing bars. Without motion they stand still at their resting heights. */
-export function PulseBarsLoader({ size, color }: PulseBarsLoaderProps) {
+export function PulseBarsLoader({ size, color, label = 'Loading' }: PulseBarsLoaderProps) {
   const palette = usePalette();
   const allowed = useMotionAllowed();
   const controller = useAnimationController(1100);
@@ -33,6 +35,7 @@ export function PulseBarsLoader({ size, color }: PulseBarsLoaderProps) {
   return (
     <span
       role="progressbar"
+      aria-label={label}
       aria-busy="true"
       style={{ display: 'inline-block', lineHeight: 0, contain: 'strict', width: size * 1.56, height: size }}
     >

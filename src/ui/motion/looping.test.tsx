@@ -41,6 +41,17 @@ describe('with motion off the loops stand still', () => {
   });
 });
 
+describe('the busy bars', () => {
+  it.each([
+    [undefined, 'Loading'],
+    ['Loading stock levels', 'Loading stock levels'],
+  ])('are a progress bar named for assistive technology (label %s)', (label, name) => {
+    useFakeFrames();
+    renderKit(<PulseBarsLoader size={20} label={label} />);
+    expect(screen.getByRole('progressbar', { name })).toBeInTheDocument();
+  });
+});
+
 describe('shine sweep', () => {
   it.each([
     [true, false, 0.35],
