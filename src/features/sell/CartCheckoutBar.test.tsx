@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../testing/msw';
+import { dropNextAnswer, HttpResponse, http, standInHandler, TEST_API } from '../../../testing/msw';
 import { customerRecords } from '../../../testing/standIn/data/customers';
 import { findSale } from '../../../testing/standIn/data/sales';
 import { tillRecords } from '../../../testing/standIn/data/till';
@@ -244,7 +244,7 @@ describe('the cart bar and the checkout sheet', () => {
     });
 
     // Back online, the next push reads the sale: the cash is on it, and the sale goes on online.
-    net.server.resetHandlers();
+    net.server.resetHandlers(standInHandler(net.standIn));
     r.cart().stepQuantity(201, 1);
     r.timers.advance(350);
     await r.cart().flush();
