@@ -23,6 +23,7 @@ import { keepOrNewRow, type PaymentRow } from './payments';
 import { salesRepositoryProvider } from './repository';
 import { type FailureReporter, saleFailureReporterProvider } from './saleFailureReporter';
 import { parkedSalesProvider, salesListProvider } from './salesLists';
+import { holdTaps } from './tapShield';
 
 export { type FailureReporter, saleFailureReporterProvider };
 
@@ -69,6 +70,9 @@ export function completeCartSale(
  */
 export function afterSaleCompleted(screen: Pick<CheckoutScreen, 'container' | 'push'>, sale: Sale): void {
   const { container } = screen;
+  // The cart empties now and the sale-complete page follows: a second tap meant for the pay
+  // button must not land on what shows under it meanwhile.
+  holdTaps();
   container.read(hapticsProvider).play('heavy');
   container.read(cartProvider.notifier).reset();
   const onlyOnPhone = sale.reference === null && sale.offlineReceiptNumber !== null;
