@@ -118,6 +118,11 @@ class BenchCart implements CheckoutCart {
   forgetAbandonedDraft() {
     this.abandonedDraftId = null;
   }
+  notePayment() {}
+  paymentAccepted() {
+    return false;
+  }
+  saleReadAgain() {}
   whileBusy<T>(work: () => Promise<T>) {
     return work();
   }

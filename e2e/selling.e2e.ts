@@ -78,6 +78,63 @@ describe('selling at the counter', () => {
     expect(problems.unexpected()).toEqual([]);
   });
 
+  it.each([
+    ['"Cash · …"', 'cash'],
+    ['"Complete sale"', 'sheet'],
+  ] as const)('records one sale for two quick taps on %s, and the next sale starts empty', async (_, pay) => {
+    const { page, problems } = await app.openPage();
+    // The sale-complete page takes a moment to come, as on a slow phone: its code is fetched
+    // past the service worker's copy, and held back a little.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+    let delayed = 0;
+    await page.route('**/assets/SaleCompleteScreen-*.js', async (route) => {
+      delayed += 1;
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    await signInByEmail(page, cashier);
+    await openCounter(page);
+    const drafts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/v1/sales')
+        drafts.push(request.url());
+    });
+    await tapProduct(page, OIL, 1);
+    await expect.poll(() => drafts.length).toBe(1);
+    let button = page.getByTestId('pos.cash');
+    if (pay === 'sheet') {
+      await page.getByTestId('pos.other').click();
+      button = page.getByTestId('checkout.complete');
+    }
+    // Where the button stands once it is still and may be tapped.
+    await button.click({ trial: true });
+    const box = (await button.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const completed = page.waitForResponse((response) =>
+      /\/api\/v1\/sales\/\d+\/complete$/.test(new URL(response.url()).pathname),
+    );
+
+    // A hurried cashier: a second tap on the same spot just after the first went through.
+    await page.mouse.click(x, y);
+    await completed;
+    await page.waitForTimeout(50);
+    await page.mouse.click(x, y);
+
+    await page.getByRole('heading', { level: 1, name: 'Sale complete' }).waitFor();
+    expect(delayed).toBe(1);
+    await page.getByTestId('sold.back').click();
+    await waitForPath(page, '/sell');
+    await page.getByTestId(OIL).waitFor();
+    // Past the cart's quiet time: a line the second tap added would have made a draft by now.
+    await page.waitForTimeout(800);
+    expect(await page.getByTestId('pos.items').count()).toBe(0);
+    expect(drafts).toHaveLength(1);
+    expect(problems.unexpected()).toEqual([]);
+  });
+
   it('with the connection cut completes a sale on the phone, lists it, sends it once back online, and opens it', async () => {
     const { context, page, problems } = await app.openPage();
     await signInByEmail(page, cashier);

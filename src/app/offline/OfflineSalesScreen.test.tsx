@@ -1,6 +1,7 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { makeOutboxEntry } from '../../core/offline/outboxFixtures';
 import {
   type OfflinePhone,
@@ -105,6 +106,28 @@ describe('OutboxPage', () => {
       saleId: recorded.saleId,
       problem: null,
     });
+  });
+
+  it('says on a sent sale that the draft it replaced still holds money and was not cancelled', async () => {
+    net.server.use(
+      http.post(`${TEST_API}/sales/78/cancel`, () =>
+        HttpResponse.json(
+          { error: { code: 'sale_has_money', message: '1700.00 was taken on this sale.', details: {} } },
+          { status: 409 },
+        ),
+      ),
+    );
+    const entry = makeOutboxEntry({ userId: CASHIER, userName: 'Amaka Cashier', abandonedDraftId: 78 });
+    phone = await offlinePhone(net, CASHIER, [entry]);
+    await renderOffline(phone, [outboxRoute, salePage], '/offline');
+    await sendOnce(phone);
+
+    const text =
+      'The sale begun online before the connection dropped was not cancelled: 1700.00 was taken on this sale. Open it in Sales to finish it, or hand the money back.';
+    const row = within(section('Sent')).getByRole('button', { name: /^S-/ });
+    expect(within(row).getByText(text)).toBeInTheDocument();
+    await userEvent.setup().click(row);
+    expect(within(sheet()).getByTestId('outbox.sentProblem')).toHaveTextContent(text);
   });
 
   it('offers "View the sale" only while the sale page exists', async () => {

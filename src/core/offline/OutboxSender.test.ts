@@ -276,6 +276,30 @@ describe('OutboxSender', () => {
     ).toEqual([404]);
   });
 
+  it('keeps a sent entry telling a person when the draft it replaced holds money and was not cancelled', async () => {
+    server.use(
+      http.post(`${TEST_API}/sales/78/cancel`, () =>
+        HttpResponse.json(
+          {
+            error: {
+              code: 'sale_has_money',
+              message: '1700.00 was taken on this sale. Hand it back to cancel the sale.',
+              details: {},
+            },
+          },
+          { status: 409 },
+        ),
+      ),
+    );
+    const replacing = makeOutboxEntry({ abandonedDraftId: 78 });
+    const { store } = await setup([replacing]);
+    expect(statusOf(store, replacing)).toMatchObject({
+      status: 'sent',
+      problem:
+        'The sale begun online before the connection dropped was not cancelled: 1700.00 was taken on this sale. Hand it back to cancel the sale. Open it in Sales to finish it, or hand the money back.',
+    });
+  });
+
   it('runs once at a time; sendAllWhenIdle waits for the run, then runs again; sign-out uses it as "outbox"', async () => {
     const first = makeOutboxEntry();
     const { store, sender, container } = await setup();

@@ -38,6 +38,14 @@ export function isKeepWaitingError(error: ApiException): boolean {
   return error.status !== null && (error.status >= 500 || error.status === 401);
 }
 
+/** The server's refusal to cancel a draft that money was taken on. */
+export const DRAFT_HOLDS_MONEY = 'sale_has_money';
+
+/** The problem a sent entry carries when the draft it replaced could not be cancelled. */
+export function draftKeptProblem(error: ApiException): string {
+  return `The sale begun online before the connection dropped was not cancelled: ${errorText(error)} Open it in Sales to finish it, or hand the money back.`;
+}
+
 function objectOf(value: unknown): Record<string, unknown> {
   return isJsonObject(value) ? value : {};
 }
@@ -158,8 +166,14 @@ export class OutboxSender extends Notifier<boolean> {
           try {
             await this.#client.post(`sales/${entry.abandonedDraftId}/cancel`);
           } catch (error) {
-            // The draft may be gone already.
             if (!(error instanceof ApiException)) throw error;
+            // The draft may be gone already; but one that holds money stays, and a person must
+            // finish it or hand the money back, so the entry says so.
+            if (error.code === DRAFT_HOLDS_MONEY && this.mounted) {
+              await store.update(entry.key, (e) =>
+                e.copyWith({ status: 'sent', problem: draftKeptProblem(error) }),
+              );
+            }
           }
         }
       }

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../testing/msw';
+import { dropNextAnswer, HttpResponse, http, standInHandler, TEST_API } from '../../../testing/msw';
 import { customerRecords } from '../../../testing/standIn/data/customers';
 import { findSale } from '../../../testing/standIn/data/sales';
 import { tillRecords } from '../../../testing/standIn/data/till';
@@ -30,8 +30,8 @@ afterEach(() => {
 
 const checkout = (): SaleCheckoutArea => saleCheckoutArea(net.standIn);
 
-/** A cart of two spaghetti (₦1,700.00) on a draft the stand-in priced, for the given customer. */
-async function cartWithDraft(options: { customerId?: number; role?: string } = {}) {
+/** A cart of two spaghetti (₦1,700.00, or as many as asked) on a draft the stand-in priced, for the given customer. */
+async function cartWithDraft(options: { customerId?: number; role?: string; quantity?: string } = {}) {
   const r = cartRig(net, { overrides: checkoutOverrides, role: options.role });
   rigs.push(r);
   const cart = r.cart();
@@ -41,10 +41,28 @@ async function cartWithDraft(options: { customerId?: number; role?: string } = {
     const customer = customerRecords(net.standIn).customers.find((c) => c.id === options.customerId)!;
     await cart.setCustomer({ ...CustomerRef.of(customer.id, customer.name), cashOnly: customer.cashOnly });
   }
-  cart.addLine(101, 'Golden Penny Spaghetti 500g', 'GPS-500', { quantity: '2' });
+  cart.addLine(101, 'Golden Penny Spaghetti 500g', 'GPS-500', { quantity: options.quantity ?? '2' });
   r.timers.advance(350);
   await cart.flush();
   return r;
+}
+
+/**
+ * The second payment posted to the sale gets no answer: it reaches the stand-in (which records
+ * it) when `recorded`, else it is lost on its way. The other payments pass. Gives the keys of
+ * every payment the app sent.
+ */
+function loseSecondPayment(saleId: number, recorded: boolean): unknown[] {
+  const keys: unknown[] = [];
+  net.server.use(
+    http.post(`${TEST_API}/sales/${saleId}/payments`, async ({ request }) => {
+      keys.push(((await request.clone().json()) as Record<string, unknown>).idempotency_key);
+      if (keys.length !== 2) return undefined;
+      if (recorded) await net.standIn.fetch(request);
+      return HttpResponse.error();
+    }),
+  );
+  return keys;
 }
 
 describe('the cart bar and the checkout sheet', () => {
@@ -132,6 +150,107 @@ describe('the cart bar and the checkout sheet', () => {
     ]);
     const keys = checkout().paymentBodies.map((b) => b.body.idempotency_key);
     expect(keys).toEqual([keys[0], keys[0], keys[2]]);
+  });
+
+  it.each([
+    ['a walk-in sale, the transfer recorded before its answer was lost', undefined, true, '700'],
+    ['a walk-in sale, the transfer lost on its way', undefined, false, '700'],
+    ['a customer with credit, the transfer lost on its way', 1, false, '600'],
+  ])(
+    'sends a split payment again whole after the second got no answer: %s',
+    async (_, customerId, recorded, rest) => {
+      const r = await cartWithDraft({ customerId });
+      const saleId = r.cart().state.sale!.id;
+      const owedBefore = customerRecords(net.standIn).customers.map((c) => c.outstanding);
+      const user = userEvent.setup();
+      await renderCounter(r);
+      const keys = loseSecondPayment(saleId, recorded);
+
+      await user.click(screen.getByTestId('pos.other'));
+      const sheet = await screen.findByTestId('checkout.sheet');
+      const amount = within(sheet).getByLabelText('Cash received');
+      await user.clear(amount);
+      await user.type(amount, '1000');
+      await user.click(within(sheet).getByTestId('checkout.split'));
+      expect(within(sheet).getByLabelText('Amount')).toHaveValue(rest);
+      await user.click(within(sheet).getByTestId('checkout.complete'));
+      expect(await within(sheet).findByText(UNEXPECTED_PAYMENT_MESSAGE)).toBeInTheDocument();
+      // The cash the server took counts once: it is in the sale, not again in the rows.
+      await waitFor(() => expect(screen.getByTestId('pos.taken')).toHaveTextContent('₦1K already taken'));
+      expect(within(sheet).getByText(`Still to pay ₦${rest}.00`)).toBeInTheDocument();
+      expect(within(sheet).getByLabelText('Amount')).toHaveValue(rest);
+      expect(within(sheet).getByTestId('checkout.complete')).toHaveTextContent('Complete sale');
+
+      await user.click(within(sheet).getByTestId('checkout.complete'));
+      expect(await screen.findByRole('heading', { name: `Sold ${saleId}` })).toBeInTheDocument();
+      const sale = findSale(net.standIn, saleId)!;
+      expect(sale.payments.map((p) => [p.method, p.amount])).toEqual([
+        ['cash', '1000.00'],
+        ['bank_transfer', `${rest}.00`],
+      ]);
+      expect([sale.status, sale.isOnCredit]).toEqual(['posted', false]);
+      expect(customerRecords(net.standIn).customers.map((c) => c.outstanding)).toEqual(owedBefore);
+      // The retry sent both rows again with their first keys.
+      expect(keys).toEqual([keys[0], keys[1], keys[0], keys[1]]);
+      expect(keys[0]).not.toBe(keys[1]);
+    },
+  );
+
+  it('takes more cash from the bar as a new payment after cash was taken and the completion refused', async () => {
+    const r = await cartWithDraft({ quantity: '1' });
+    const saleId = r.cart().state.sale!.id;
+    checkout().completionRefusals.push(approvalRequired);
+    const user = userEvent.setup();
+    await renderCounter(r);
+
+    await user.click(screen.getByTestId('pos.cash'));
+    expect(await screen.findByText(/^This discount needs a manager to approve it\./)).toBeInTheDocument();
+    expect(findSale(net.standIn, saleId)!.payments.map((p) => p.amount)).toEqual(['850.00']);
+
+    r.cart().addLine(101, 'Golden Penny Spaghetti 500g', 'GPS-500');
+    r.timers.advance(350);
+    await r.cart().flush();
+    await waitFor(() => expect(screen.getByTestId('pos.cash')).toHaveTextContent('₦850'));
+    await user.click(screen.getByTestId('pos.cash'));
+
+    expect(await screen.findByRole('heading', { name: `Sold ${saleId}` })).toBeInTheDocument();
+    const sale = findSale(net.standIn, saleId)!;
+    expect([sale.status, sale.payments.map((p) => p.amount)]).toEqual(['posted', ['850.00', '850.00']]);
+    const keys = checkout().paymentBodies.map((b) => b.body.idempotency_key);
+    expect(new Set(keys).size).toBe(2);
+  });
+
+  it('keeps a sale online while a payment of it got no answer, so nothing is sold twice offline', async () => {
+    const r = await cartWithDraft();
+    const saleId = r.cart().state.sale!.id;
+    const user = userEvent.setup();
+    await renderCounter(r);
+    dropNextAnswer(net.server, () => net.standIn, 'post', `sales/${saleId}/payments`);
+    await user.click(screen.getByTestId('pos.cash'));
+    expect(await screen.findByText(UNEXPECTED_PAYMENT_MESSAGE)).toBeInTheDocument();
+    expect(r.cart().state.sale!.payments).toHaveLength(0);
+
+    // The connection drops and a line is added.
+    net.server.use(http.all(`${TEST_API}/*`, () => HttpResponse.error()));
+    r.cart().addLine(201, 'Peak Milk Tin 160g', 'PMK-160');
+    r.timers.advance(350);
+    await r.cart().flush();
+    expect(r.cart().state.offline).toBe(false);
+    expect(r.cart().abandonedDraftId).toBeNull();
+    expect(r.cart().state.error).toMatchObject({
+      code: 'offline_money_taken',
+      message:
+        '₦1,700.00 was taken on this sale, so it is finished online. It waits here until the connection is back.',
+    });
+
+    // Back online, the next push reads the sale: the cash is on it, and the sale goes on online.
+    net.server.resetHandlers(standInHandler(net.standIn));
+    r.cart().stepQuantity(201, 1);
+    r.timers.advance(350);
+    await r.cart().flush();
+    expect(r.cart().state).toMatchObject({ offline: false, error: null });
+    expect(r.cart().state.sale!.payments.map((p) => p.amount)).toEqual(['1700.00']);
+    expect(findSale(net.standIn, saleId)).toMatchObject({ status: 'draft' });
   });
 
   it('finishes the sale when the sheet was closed while its completion ran', async () => {

@@ -123,6 +123,8 @@ export function CheckoutSheet({ screen, titleId, close }: CheckoutSheetProps) {
     };
   }, []);
 
+  const cartNotifier = container.read(cartProvider.notifier);
+  const paymentAccepted = (key: string) => cartNotifier.paymentAccepted(key);
   const inputs = {
     amountDue,
     takenRows,
@@ -131,6 +133,7 @@ export function CheckoutSheet({ screen, titleId, close }: CheckoutSheetProps) {
     referenceText,
     financialAccountId,
     previousRow: lastRow.current,
+    paymentAccepted,
   };
   const due = stillDue(inputs);
   const row = currentPaymentRow(inputs);
@@ -147,7 +150,7 @@ export function CheckoutSheet({ screen, titleId, close }: CheckoutSheetProps) {
   const money = (value: DecimalText) => formatMoney(value, currency);
 
   const refill = (rows: readonly PaymentRow[]) =>
-    setAmountText(stripZeroCents(stillDue({ amountDue, takenRows: rows })));
+    setAmountText(stripZeroCents(stillDue({ amountDue, takenRows: rows, paymentAccepted })));
 
   const submit = async () => {
     const rows = row ? [...takenRows, row] : [...takenRows];

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { HttpResponse, http, TEST_API } from '../../../testing/msw';
+import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { findSale, salesOf } from '../../../testing/standIn/data/sales';
 import { Session } from '../../core/session';
 import { cartTestNetwork, until } from './cartTestKit';
@@ -245,6 +245,28 @@ describe('cancelling a sale', () => {
     expect(findSale(net.standIn, 4)?.status).toBe('posted');
     expect(screen.getByTestId('sale.cancel')).toBeTruthy();
     expect(net.requests.some((r) => r.path === 'dashboard')).toBe(false);
+  });
+
+  it('sends a cancellation whose answer was lost again with its key and reason, and then shows the sale cancelled', async () => {
+    const { user } = await openSale('manager', 1);
+    dropNextAnswer(net.server, () => net.standIn, 'post', 'sales/1/void');
+    await user.click(await screen.findByTestId('sale.cancel'));
+    await user.type(await screen.findByLabelText('Why?'), 'Rang up twice');
+    await user.click(screen.getByTestId('sale.cancel.confirm'));
+    await waitFor(() => expect(findSale(net.standIn, 1)?.status).toBe('voided'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByTestId('sale.cancel')).toBeTruthy();
+
+    await user.click(screen.getByTestId('sale.cancel'));
+    expect(await screen.findByLabelText('Why?')).toHaveValue('Rang up twice');
+    await user.click(screen.getByTestId('sale.cancel.confirm'));
+    await screen.findByText('Cancelled by Tunde Manager: Rang up twice');
+    expect(screen.queryByText('Only a completed sale can be cancelled.')).toBeNull();
+    const voids = () => net.requests.filter((r) => r.path === 'sales/1/void').map((r) => r.body);
+    await until(() => voids().every((body) => body !== undefined), 'the voids’ bodies');
+    const sent = voids();
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
   });
 
   it('sends nothing when the dialog is dismissed', async () => {

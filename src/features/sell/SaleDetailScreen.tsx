@@ -2,7 +2,7 @@
 // totals, serial numbers, payments and returns, with the actions its status and the user's
 // permissions allow.
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatMoney, formatQuantity, MINUS_SIGN, relativeTimeText } from '../../core/format';
@@ -31,7 +31,7 @@ import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { saleProvider } from '../till/saleProvider';
 import { TwoLineText } from './CartLineCard';
 import { type Sale, type SaleLine, type SalePayment, saleTitle } from './models';
-import { carryOnWithSale, type SalePageScreen, voidSaleAction } from './saleActions';
+import { carryOnWithSale, newVoidAttempt, type SalePageScreen, voidSaleAction } from './saleActions';
 import { showVoidSaleDialog } from './saleDialogs';
 import {
   amountOwed,
@@ -405,6 +405,7 @@ function SaleActions({ sale, session }: { sale: Sale; session: Session | null })
   const isShown = useStillShown();
   const routeExists = useRouteExists();
   const [busy, setBusy] = useState<'carryOn' | 'cancel' | null>(null);
+  const voidAttempt = useRef(newVoidAttempt());
   const shown = saleActionsShown(sale, session);
   const currency = session?.currency ?? null;
   const screen: SalePageScreen = {
@@ -458,7 +459,14 @@ function SaleActions({ sale, session }: { sale: Sale; session: Session | null })
           data-testid="sale.cancel"
           aria-busy={busy === 'cancel' || undefined}
           onClick={() =>
-            void run('cancel', () => voidSaleAction(screen, sale, () => showVoidSaleDialog(sale, currency)))
+            void run('cancel', () =>
+              voidSaleAction(
+                screen,
+                sale,
+                (typed) => showVoidSaleDialog(sale, currency, typed),
+                voidAttempt.current,
+              ),
+            )
           }
         >
           Cancel this sale

@@ -4,7 +4,7 @@
 import { ApiException, apiClientProvider, newRequestKey } from '../../core/api';
 import { settingsStoreProvider } from '../../core/config';
 import { onlineProvider } from '../../core/config/online';
-import { compareDecimals, isPositiveDecimal, sumDecimals } from '../../core/decimal';
+import { compareDecimals, type DecimalText, isPositiveDecimal, sumDecimals } from '../../core/decimal';
 import { formatMoney, formatQuantity } from '../../core/format';
 import { outboxProvider } from '../../core/offline';
 import { outboxRefreshTargetsProvider } from '../../core/offline/OutboxSender';
@@ -152,6 +152,13 @@ export class CartNotifier extends Notifier<CartState> {
   #createKey = newRequestKey();
   #completeKey = newRequestKey();
   #abandonedDraftId: number | null = null;
+  /** Keys of the payments the server took on this sale. */
+  readonly #acceptedPayments = new Set<string>();
+  /**
+   * Payments sent on this sale that got no answer, by key, with their amounts: money that may
+   * have been taken, until the sale is read again.
+   */
+  readonly #paymentsInDoubt = new Map<string, DecimalText>();
   /** Goes up with every new sale (reset, load, offline, quote mode); late answers of an older one are dropped. */
   #epoch = 0;
   /** Payments or a completion under way (checkout), which hold a new app version back. */
@@ -258,6 +265,36 @@ export class CartNotifier extends Notifier<CartState> {
     this.#abandonedDraftId = null;
   }
 
+  /**
+   * What became of a payment sent on this sale: taken, refused, or without an answer (its
+   * outcome unknown, so it counts as money taken until the sale is read again).
+   */
+  notePayment(key: string, amount: DecimalText, outcome: 'accepted' | 'refused' | 'unknown'): void {
+    this.#paymentsInDoubt.delete(key);
+    if (outcome === 'accepted') this.#acceptedPayments.add(key);
+    else if (outcome === 'unknown') this.#paymentsInDoubt.set(key, amount);
+  }
+
+  /** Whether the server took the payment sent with this key on this sale. */
+  paymentAccepted(key: string): boolean {
+    return this.#acceptedPayments.has(key);
+  }
+
+  /** A fresh read of the sale shows what the server holds: no payment is in doubt after it. */
+  saleReadAgain(): void {
+    this.#paymentsInDoubt.clear();
+  }
+
+  /** Whether money was, or may have been, taken on the draft. */
+  #moneyTaken(sale: Sale | null): boolean {
+    return moneyTaken(sale) || (sale !== null && this.#paymentsInDoubt.size > 0);
+  }
+
+  /** What was taken on the draft, counting the payments whose outcome is not known yet. */
+  #amountTaken(sale: Sale): DecimalText {
+    return sumDecimals([amountPaid(sale), ...this.#paymentsInDoubt.values()]);
+  }
+
   /** Whether a push is under way or waiting for its 350 ms of quiet. */
   get pushPending(): boolean {
     return this.#pushInFlight !== null || this.#cancelTimer !== null;
@@ -313,6 +350,8 @@ export class CartNotifier extends Notifier<CartState> {
   #renewKeys(): void {
     this.#createKey = newRequestKey();
     this.#completeKey = newRequestKey();
+    this.#acceptedPayments.clear();
+    this.#paymentsInDoubt.clear();
   }
 
   #cancelSyncTimer(): void {
@@ -639,8 +678,8 @@ export class CartNotifier extends Notifier<CartState> {
     const records = this.lineRecords();
     const repository = this.#repository();
     try {
-      if (sale && records.length === 0 && sale.payments.length > 0) {
-        const paid = formatMoney(amountPaid(sale), this.#currency());
+      if (sale && records.length === 0 && this.#moneyTaken(sale)) {
+        const paid = formatMoney(this.#amountTaken(sale), this.#currency());
         this.#copy({
           lines: cartLinesFromSale(sale),
           error: refusal(
@@ -653,7 +692,10 @@ export class CartNotifier extends Notifier<CartState> {
           sendPriceChoice: true,
           priceChoice: this.state.priceChoice,
         });
-        if (live()) this.#copy({ sale: answer, lineErrors: noLineErrors(), clearError: true });
+        if (live()) {
+          this.saleReadAgain();
+          this.#copy({ sale: answer, lineErrors: noLineErrors(), clearError: true });
+        }
       } else if (sale) {
         await repository.cancel(sale.id);
         if (!live()) return;
@@ -808,8 +850,8 @@ export class CartNotifier extends Notifier<CartState> {
       if (state.quotation) await this.#cancelQuotation(state.quotation.id);
     } else {
       const sale = state.sale;
-      if (sale && moneyTaken(sale)) {
-        const paid = formatMoney(amountPaid(sale), this.#currency());
+      if (sale && this.#moneyTaken(sale)) {
+        const paid = formatMoney(this.#amountTaken(sale), this.#currency());
         const error = refusal(
           'sale_has_money',
           `${paid} was taken on this sale, so it stays with its customer and place. Finish the sale, or hand the money back with the bin first.`,
@@ -883,8 +925,8 @@ export class CartNotifier extends Notifier<CartState> {
     const place = this.state.place;
     if (!place) return false;
     const sale = this.state.sale;
-    if (isServerDraft(sale) && moneyTaken(sale)) {
-      const paid = formatMoney(amountPaid(sale), this.#currency());
+    if (isServerDraft(sale) && this.#moneyTaken(sale)) {
+      const paid = formatMoney(this.#amountTaken(sale), this.#currency());
       this.#copy({
         error: refusal(
           'offline_money_taken',

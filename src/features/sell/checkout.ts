@@ -12,6 +12,7 @@ import { changeSplit, changeSplitText, overpaidAmount } from './checkoutAmounts'
 import type { SaleCheckoutCalls } from './checkoutCalls';
 import {
   discountCodeOfflineRefusal,
+  isUnknownOutcome,
   quoteModeRefusal,
   saleIsEmptyRefusal,
   wentOfflineRefusal,
@@ -31,6 +32,12 @@ export interface CheckoutCart {
   priceOffline(): void;
   applyChange(change: CartChange): void;
   forgetAbandonedDraft(): void;
+  /** Records what became of a payment sent on this sale (see `CartNotifier.notePayment`). */
+  notePayment(key: string, amount: string, outcome: 'accepted' | 'refused' | 'unknown'): void;
+  /** Whether the server took the payment sent with this key on this sale. */
+  paymentAccepted(key: string): boolean;
+  /** The sale was read again: no payment is in doubt any more. */
+  saleReadAgain(): void;
   /** Runs payments or a completion while a new version of the app is held back. */
   whileBusy<T>(work: () => Promise<T>): Promise<T>;
 }
@@ -68,8 +75,16 @@ export async function completeSale(
     if (!sale) throw saleIsEmptyRefusal();
     try {
       for (const row of rows) {
-        sale = await services.calls.addPayment(sale.id, row);
-        if (cart.mounted) cart.applyChange({ sale });
+        try {
+          sale = await services.calls.addPayment(sale.id, row);
+        } catch (error) {
+          if (cart.mounted) cart.notePayment(row.idempotencyKey, row.amount, paymentOutcome(error));
+          throw error;
+        }
+        if (cart.mounted) {
+          cart.notePayment(row.idempotencyKey, row.amount, 'accepted');
+          cart.applyChange({ sale });
+        }
       }
       const completed = await services.calls.complete(sale.id, cart.completeKey, options.notes ?? null);
       if (cart.mounted) cart.applyChange({ sale: completed, clearError: true });
@@ -84,6 +99,10 @@ export async function completeSale(
   });
 }
 
+function paymentOutcome(error: unknown): 'refused' | 'unknown' {
+  return isUnknownOutcome(error) ? 'unknown' : 'refused';
+}
+
 async function showServerSale(
   cart: CheckoutCart,
   services: CheckoutServices,
@@ -93,7 +112,10 @@ async function showServerSale(
   const lineErrors = lineErrorsFrom(failure);
   try {
     const sale = await services.calls.sales.get(saleId);
-    if (cart.mounted) cart.applyChange({ sale, lineErrors });
+    if (cart.mounted) {
+      cart.saleReadAgain();
+      cart.applyChange({ sale, lineErrors });
+    }
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     if (cart.mounted) cart.applyChange({ lineErrors });

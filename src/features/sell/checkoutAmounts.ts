@@ -144,11 +144,23 @@ export interface CheckoutInputs {
   readonly financialAccountId: number | null;
   /** The row made from the fields last time, whose key is kept while nothing changes. */
   readonly previousRow: PaymentRow | null;
+  /**
+   * Whether the server already took the payment of a row (sent in an attempt whose end is not
+   * known): such a row is in the sale's settled amount, so it is not counted again.
+   */
+  readonly paymentAccepted?: (key: string) => boolean;
 }
 
-/** What is due less the payments already added. */
-export function stillDue(inputs: Pick<CheckoutInputs, 'amountDue' | 'takenRows'>): DecimalText {
-  return subtractDecimals(inputs.amountDue, sumDecimals(inputs.takenRows.map((row) => row.amount)));
+/**
+ * What is due less the payments already added. Each payment counts once: those the server
+ * took are in the sale's amount due, the others come from the rows.
+ */
+export function stillDue(
+  inputs: Pick<CheckoutInputs, 'amountDue' | 'takenRows' | 'paymentAccepted'>,
+): DecimalText {
+  const accepted = inputs.paymentAccepted ?? (() => false);
+  const pending = inputs.takenRows.filter((row) => !accepted(row.idempotencyKey));
+  return subtractDecimals(inputs.amountDue, sumDecimals(pending.map((row) => row.amount)));
 }
 
 /** The payment being typed, or null when none can be read. */

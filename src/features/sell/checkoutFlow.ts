@@ -24,6 +24,7 @@ import { salesRepositoryProvider } from './repository';
 import { type FailureReporter, saleFailureReporterProvider } from './saleFailureReporter';
 import { parkedSalesProvider, salesListProvider } from './salesLists';
 import { refreshSaleViews } from './saleViews';
+import { holdTaps } from './tapShield';
 
 export { type FailureReporter, saleFailureReporterProvider };
 
@@ -71,6 +72,9 @@ export function completeCartSale(
  */
 export function afterSaleCompleted(screen: Pick<CheckoutScreen, 'container' | 'push'>, sale: Sale): void {
   const { container } = screen;
+  // The cart empties now and the sale-complete page follows: a second tap meant for the pay
+  // button must not land on what shows under it meanwhile.
+  holdTaps();
   container.read(hapticsProvider).play('heavy');
   container.read(cartProvider.notifier).reset();
   const onlyOnPhone = sale.reference === null && sale.offlineReceiptNumber !== null;
@@ -85,11 +89,17 @@ export function afterSaleCompleted(screen: Pick<CheckoutScreen, 'container' | 'p
 export const CASH_NEEDS_MANAGER =
   'Cash needs the cash drawer open, and opening it needs a manager. Take this payment another way.';
 
-/** The bar's last cash row and the sale it was for: sent again, it keeps its key while the amount is unchanged. */
+/**
+ * The bar's last cash row and the sale it was for: sent again (its answer lost), it keeps its
+ * key while the amount is unchanged. Once the server took it, it is done with: more cash on
+ * the same sale is a new payment with a key of its own.
+ */
 let quickCash: { completeKey: string; row: PaymentRow } | null = null;
 
-function quickCashRow(completeKey: string, due: string): PaymentRow {
-  const previous = quickCash?.completeKey === completeKey ? quickCash.row : null;
+function quickCashRow(cart: CheckoutCart, due: string): PaymentRow {
+  const completeKey = cart.completeKey;
+  const kept = quickCash?.completeKey === completeKey ? quickCash.row : null;
+  const previous = kept !== null && !cart.paymentAccepted(kept.idempotencyKey) ? kept : null;
   const row = keepOrNewRow(previous, { method: 'cash', amount: due });
   quickCash = { completeKey, row };
   return row;
@@ -121,7 +131,7 @@ export async function quickCashSale(screen: CheckoutScreen): Promise<boolean> {
   }
   const due = cartAmountDue(cart.state);
   const rows: PaymentRow[] = [];
-  if (isPositiveDecimal(due)) rows.push(quickCashRow(cart.completeKey, due));
+  if (isPositiveDecimal(due)) rows.push(quickCashRow(cart, due));
   try {
     const sale = await completeCartSale(container, rows);
     afterSaleCompleted(screen, sale);

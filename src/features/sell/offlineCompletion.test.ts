@@ -72,6 +72,11 @@ class OfflineCart implements CheckoutCart {
   forgetAbandonedDraft() {
     this.abandonedDraftId = null;
   }
+  notePayment() {}
+  paymentAccepted() {
+    return false;
+  }
+  saleReadAgain() {}
   whileBusy<T>(work: () => Promise<T>) {
     return work();
   }

@@ -26,6 +26,20 @@ export interface SalePageScreen {
 }
 
 /**
+ * One cancellation of a sale, over the reason sheet's openings: its idempotency key is made
+ * when the sheet first opens and kept, with the reason typed, while the cancellation's end is
+ * not known (its answer lost), so a retry is the same cancellation.
+ */
+export interface VoidAttempt {
+  key: string | null;
+  reason: string;
+}
+
+export function newVoidAttempt(): VoidAttempt {
+  return { key: null, reason: '' };
+}
+
+/**
  * "Cancel this sale": asks the reason, voids the sale and, once the server took it, reads the
  * sale, the sales list, the till's live card and the widget's figures again. A refusal shows
  * its text and refreshes nothing. True when the sale was voided.
@@ -33,18 +47,25 @@ export interface SalePageScreen {
 export async function voidSaleAction(
   screen: SalePageScreen,
   sale: Sale,
-  askReason: () => Promise<string | null>,
+  askReason: (typed: string) => Promise<string | null>,
+  attempt: VoidAttempt = newVoidAttempt(),
 ): Promise<boolean> {
   const { container } = screen;
-  const reason = await askReason();
+  attempt.key ??= newRequestKey();
+  const key = attempt.key;
+  const reason = await askReason(attempt.reason);
   if (reason === null || !screen.isShown()) return false;
+  attempt.reason = reason;
   try {
-    await container.read(salesRepositoryProvider).voidSale(sale.id, reason, newRequestKey());
+    await container.read(salesRepositoryProvider).voidSale(sale.id, reason, key);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
+    // A refusal recorded nothing: the next try is a cancellation of its own.
+    if (error.code !== 'network_error') Object.assign(attempt, newVoidAttempt());
     if (screen.isShown()) screen.snack(errorText(error));
     return false;
   }
+  Object.assign(attempt, newVoidAttempt());
   container.invalidate(saleProvider(sale.id).future);
   void container.read(salesListProvider.notifier).refresh();
   void container.read(tillLiveProvider.notifier).refresh({ force: true });

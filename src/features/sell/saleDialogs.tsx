@@ -138,13 +138,16 @@ export function VoidSaleDialog({
   currency,
   titleId,
   onDone,
+  typed = '',
 }: {
   sale: Sale;
   currency: string | null;
   titleId: string;
   onDone: (reason: string | null) => void;
+  /** The reason of an earlier try whose answer was lost. */
+  typed?: string;
 }) {
-  const [text, setText] = useState('');
+  const [text, setText] = useState(typed);
   const [error, setError] = useState<string | null>(null);
   const paid = amountPaid(sale);
   const confirm = () => {
@@ -192,12 +195,12 @@ export function VoidSaleDialog({
   );
 }
 
-export function showVoidSaleDialog(sale: Sale, currency: string | null): Promise<string | null> {
+export function showVoidSaleDialog(sale: Sale, currency: string | null, typed = ''): Promise<string | null> {
   return openModal<string | null>({
     kind: 'dialog',
     dismissed: null,
     build: ({ close, titleId }) => (
-      <VoidSaleDialog sale={sale} currency={currency} titleId={titleId} onDone={close} />
+      <VoidSaleDialog sale={sale} currency={currency} titleId={titleId} onDone={close} typed={typed} />
     ),
   });
 }

@@ -30,7 +30,9 @@ export function OutboxRow({ entry, onTap }: OutboxRowProps) {
   const session = useWatch(sessionProvider);
   const pill = outboxPill(entry);
   const title = entry.reference ?? entry.receiptNumber;
-  const problem = entry.status === 'attention' && entry.problem ? entry.problem : null;
+  // A refused sale says why; a sent one may say what still needs a person (a draft left holding money).
+  const problem =
+    (entry.status === 'attention' || entry.status === 'sent') && entry.problem ? entry.problem : null;
   return (
     <AppCard padding={12} onTap={onTap} testId={`outbox.row.${entry.key}`}>
       <div className={styles.row}>

@@ -137,6 +137,11 @@ export function QueuedSaleScreen({ entryKey, onClose, openSale, titleId }: Queue
           <NoticeBanner tone="warning" text={`This sale is not recorded yet. The reason: ${entry.problem}`} />
         </div>
       )}
+      {entry.status === 'sent' && entry.problem && (
+        <div data-testid="outbox.sentProblem">
+          <NoticeBanner tone="warning" text={entry.problem} />
+        </div>
+      )}
       {entry.flagged && (
         <NoticeBanner
           tone="info"
