@@ -124,7 +124,7 @@ describe('OutboxPage', () => {
 
     const text =
       'The sale begun online before the connection dropped was not cancelled: 1700.00 was taken on this sale. Open it in Sales to finish it, or hand the money back.';
-    const row = within(section('Sent')).getByRole('button', { name: /^S-/ });
+    const row = within(section('Sent')).getByTestId(`outbox.row.${entry.key}`);
     expect(within(row).getByText(text)).toBeInTheDocument();
     await userEvent.setup().click(row);
     expect(within(sheet()).getByTestId('outbox.sentProblem')).toHaveTextContent(text);
