@@ -78,7 +78,7 @@ describe('selling at the counter', () => {
     expect(problems.unexpected()).toEqual([]);
   });
 
-  it('with the connection cut completes a sale on the phone, lists it, and sends it once back online', async () => {
+  it('with the connection cut completes a sale on the phone, lists it, sends it once back online, and opens it', async () => {
     const { context, page, problems } = await app.openPage();
     await signInByEmail(page, cashier);
     // The place's saved prices come down when the counter opens.
@@ -103,7 +103,15 @@ describe('selling at the counter', () => {
 
     await context.setOffline(false);
     await expect.poll(() => offlineSales().sales.length, { timeout: 30_000 }).toBe(before + 1);
-    expect(offlineSales().sales.at(-1)?.body.receipt_number).toBe(number);
+    const sent = offlineSales().sales.at(-1)!;
+    expect(sent.body.receipt_number).toBe(number);
+    // Once sent, the sale is one of the shop's sales: it opens from the outbox.
+    await page.getByTestId(`outbox.row.${sent.idempotencyKey}`).click();
+    await page.getByTestId('outbox.view_sale').click();
+    await waitForPath(page, `/sale/${sent.saleId}`);
+    await expect
+      .poll(() => page.getByTestId('sale.header').textContent(), { timeout: 15_000 })
+      .toContain(sent.reference);
     expect(
       problems.unexpected([{ text: /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/, url: /.*/ }]),
     ).toEqual([]);

@@ -53,7 +53,11 @@ describe('OutboxPage', () => {
     const refusedRow = within(look).getByRole('button', { name: startingWith(refused.receiptNumber) });
     expect(within(refusedRow).getByText('Only 1 left in Main shop.')).toBeInTheDocument();
     expect(within(refusedRow).getByText('Needs a look')).toBeInTheDocument();
-    const sentRow = within(section('Sent')).getByRole('button', { name: /^S-/ });
+    const referenceOf = (key: string) =>
+      net.area().sales.find((sale) => sale.idempotencyKey === key)!.reference;
+    const sentRow = within(section('Sent')).getByRole('button', {
+      name: startingWith(referenceOf(fine.key)),
+    });
     expect(within(sentRow).getByText(new RegExp(fine.receiptNumber))).toBeInTheDocument();
     expect(within(sentRow).getByText('Sent')).toBeInTheDocument();
     expect(
@@ -75,7 +79,9 @@ describe('OutboxPage', () => {
 
     net.area().accept(refused.key);
     await user.click(within(sheet()).getByRole('button', { name: 'Try sending again' }));
-    await waitFor(() => expect(within(sheet()).getByRole('heading').textContent).toMatch(/^S-/));
+    await waitFor(() =>
+      expect(within(sheet()).getByRole('heading').textContent).toBe(referenceOf(refused.key)),
+    );
     expect(within(sheet()).queryByTestId('outbox.problem')).not.toBeInTheDocument();
     expect(
       within(sheet()).getByText(`receipt ${refused.receiptNumber}`, { exact: false }),

@@ -80,7 +80,8 @@ describe('OutboxSender', () => {
         .sales.slice(-2)
         .map((sale) => sale.idempotencyKey),
     ).toEqual([early.key, late.key]);
-    expect(statusOf(store, early)).toMatchObject({ reference: expect.stringMatching(/^S-/), flagged: false });
+    const recordedEarly = area().sales.find((sale) => sale.idempotencyKey === early.key)!;
+    expect(statusOf(store, early)).toMatchObject({ reference: recordedEarly.reference, flagged: false });
     expect(statusOf(store, early).saleId).toEqual(expect.any(Number));
     expect(store.state.find((e) => e.key === oldSent.key)).toBeUndefined();
     expect(listBuilds()).toBe(builds + 1);

@@ -1,9 +1,17 @@
-import { multiplyDecimal, parseScaled, sumDecimals } from '../../../src/core/decimal';
+import { isPositiveDecimal, subtractDecimals } from '../../../src/core/decimal';
+import { customerRecords } from '../data/customers';
+import { paymentMethodLabelOf } from '../data/paymentMethods';
+import { catalogVariant, takeCatalogStock } from '../data/saleCatalog';
+import { type StandInSale, type StandInSalePayment, saleJson, salesOf, saleTotals } from '../data/sales';
+import { salesTaxOf } from '../data/salesTax';
+import { drawerOf } from '../data/till';
 import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
-import type { RouteModule, StandInUser } from '../types';
+import type { RouteModule, StandInCore, StandInUser } from '../types';
 
-// Sales made offline: POST "offline/sales" (once per idempotency key), the review of flagged
+// Sales made offline: POST "offline/sales" (once per idempotency key) records the sale as a
+// completed sale of the shared sales, as the phone sold it (its prices, payments and time): it
+// takes its goods off the place's stock and its cash counts in the drawer. Then the review of flagged
 // ones (GET "offline/sales" with "needs_review", POST "offline/sales/:id/reviewed"), and the
 // cancel of a server-side draft that an offline sale replaced (POST "sales/:id/cancel").
 
@@ -28,6 +36,7 @@ export interface RecordedOfflineSale {
   userId: number;
   saleId: number;
   reference: string;
+  customerName: string | null;
   total: string;
   needsReview: boolean;
   flags: OfflineSaleFlags;
@@ -67,14 +76,6 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Money text with two places from a decimal text. */
-function money(value: string): string {
-  const cents = parseScaled(value, 2);
-  const negative = cents < 0n;
-  const digits = (negative ? -cents : cents).toString().padStart(3, '0');
-  return `${negative ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
-}
-
 /** What is wrong with an upload, field by field. */
 function problems(body: Record<string, unknown>): Record<string, string[]> {
   const fields: Record<string, string[]> = {};
@@ -97,13 +98,86 @@ function problems(body: Record<string, unknown>): Record<string, string[]> {
   return fields;
 }
 
+/** The sale the phone made, recorded as completed in the shared sales. */
+function recordSale(core: StandInCore, body: Record<string, unknown>, user: StandInUser): StandInSale {
+  const records = salesOf(core);
+  const warehouseId = body.warehouse_id as number;
+  const soldAt = new Date(body.sold_at as string).toISOString();
+  const customerId = typeof body.customer_id === 'number' ? body.customer_id : null;
+  const drawer = drawerOf(core, warehouseId);
+  const lines = (body.lines as Record<string, unknown>[]).map((line) => {
+    const variantId = line.product_variant_id as number;
+    const variant = catalogVariant(core, variantId);
+    return {
+      id: records.nextLineId++,
+      variantId,
+      productName: variant?.productName ?? 'An item',
+      variant: variant?.displayName ?? 'An item',
+      variantName: variant?.variantName ?? '',
+      sku: variant?.sku ?? null,
+      quantity: text(line.quantity) ?? '0',
+      unitPrice: text(line.unit_price) ?? '0.00',
+      manualPrice: false,
+      discountAmount: '0.00',
+      discountCodeId: null,
+    };
+  });
+  const payments = (body.payments as unknown[]).filter(isObject).map((payment): StandInSalePayment => {
+    const method = text(payment.method) ?? 'other';
+    const amount = text(payment.amount) ?? '0.00';
+    const tendered = text(payment.tendered) ?? null;
+    return {
+      id: records.nextPaymentId++,
+      method,
+      methodLabel: paymentMethodLabelOf(method),
+      amount,
+      reference: text(payment.payment_reference) ?? null,
+      tendered,
+      change: tendered !== null && isPositiveDecimal(tendered) ? subtractDecimals(tendered, amount) : null,
+      accountName: method === 'cash' ? (drawer?.cashAccount?.name ?? null) : null,
+      receivedAt: soldAt,
+    };
+  });
+  const sale: StandInSale = {
+    id: records.nextSaleId++,
+    reference: `INV-${String(records.nextInvoice++).padStart(4, '0')}`,
+    status: 'posted',
+    warehouseId,
+    customerId,
+    customerName:
+      customerId === null
+        ? null
+        : (customerRecords(core).customers.find((c) => c.id === customerId)?.name ?? null),
+    channel: 'counter',
+    priceChoice: null,
+    lines,
+    payments,
+    discountCode: null,
+    discountCodeRefused: null,
+    saleDiscount: '0.00',
+    isOnCredit: false,
+    soldById: user.id,
+    soldByName: user.name,
+    soldAt,
+    completedAt: soldAt,
+    dueDate: null,
+    voidReason: null,
+    voidedByName: null,
+    notes: null,
+    tax: { ...salesTaxOf(core) },
+  };
+  // What the phone sold has left the shelf, even where the server counted less.
+  for (const line of lines) takeCatalogStock(core, warehouseId, line.variantId, line.quantity);
+  records.sales.push(sale);
+  return sale;
+}
+
 export const offlineSalesRoutes: RouteModule = (standIn) => {
   const sales: RecordedOfflineSale[] = [];
   const posts = new Map<string, number>();
   const drafts = new Map<number, DraftSale>();
   const refusals = new Map<string, OfflineSaleRefusal>();
   const flagged = new Map<string, Partial<OfflineSaleFlags>>();
-  let nextSaleId = 5001;
   let nextOfflineId = 1;
 
   const area: OfflineSalesArea = {
@@ -128,7 +202,7 @@ export const offlineSalesRoutes: RouteModule = (standIn) => {
       id: sale.saleId,
       reference: sale.reference,
       total: sale.total,
-      customer_name: typeof sale.body.customer_id === 'number' ? `Customer ${sale.body.customer_id}` : null,
+      customer_name: sale.customerName,
       sold_by: soldBy(standIn.users.find((user) => user.id === sale.userId)),
     },
     flags: sale.flags,
@@ -155,27 +229,24 @@ export const offlineSalesRoutes: RouteModule = (standIn) => {
         },
       );
     }
-    const lines = (body.lines as Record<string, unknown>[]).map((line) => ({
-      quantity: text(line.quantity) ?? '0',
-      unitPrice: text(line.unit_price) ?? '0',
-    }));
-    const total = money(sumDecimals(lines.map((line) => multiplyDecimal(line.quantity, line.unitPrice))));
     const flags = flagged.get(key) ?? flagged.get(receipt);
-    const saleId = nextSaleId++;
+    const recorded = recordSale(standIn, body, user);
+    const total = saleTotals(recorded).total;
     const sale: RecordedOfflineSale = {
       id: nextOfflineId++,
       idempotencyKey: key,
       body,
       userId: user.id,
-      saleId,
-      reference: `S-${saleId}`,
+      saleId: recorded.id,
+      reference: recorded.reference ?? '',
+      customerName: recorded.customerName,
       total,
       needsReview: flags !== undefined,
       flags: { prices: flags?.prices ?? [], stock: flags?.stock ?? [] },
       answer: null,
     };
     sale.answer = {
-      sale: { id: saleId, reference: sale.reference, status: 'completed', total },
+      sale: saleJson(standIn, recorded),
       offline: { id: sale.id, needs_review: sale.needsReview },
     };
     sales.push(sale);
