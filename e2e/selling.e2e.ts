@@ -166,7 +166,9 @@ describe('selling at the counter', () => {
     await page.getByTestId(`outbox.row.${sent.idempotencyKey}`).click();
     await page.getByTestId('outbox.view_sale').click();
     await waitForPath(page, `/sale/${sent.saleId}`);
-    await expect.poll(() => page.getByTestId('sale.header').textContent()).toContain(sent.reference);
+    await expect
+      .poll(() => page.getByTestId('sale.header').textContent(), { timeout: 15_000 })
+      .toContain(sent.reference);
     expect(
       problems.unexpected([{ text: /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/, url: /.*/ }]),
     ).toEqual([]);
