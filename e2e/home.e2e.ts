@@ -9,6 +9,7 @@ import { APP_ORIGIN } from './support/appPages';
 import {
   appUnderTest,
   FRAME_HOME,
+  openInApp,
   openSalesTab,
   PHONE,
   signInByEmail,
@@ -199,6 +200,32 @@ describe('the Home tab', () => {
     await page.getByTestId('home.attention').waitFor();
     await page.getByTestId('home.shortcut.move').click();
     await waitForPath(page, '/transfers/new');
+  });
+
+  it('counts a sale made at the counter when Home is next shown, without a refresh', async () => {
+    const { page, problems } = await app.openPage();
+    await landOnHome(page);
+    const before = completedToday();
+    await expect.poll(() => page.getByTestId('home.heroValue').textContent()).toBe(before.total);
+    await openSalesTab(page);
+    await page.getByTestId('fab-sale').click();
+    await waitForPath(page, '/sell');
+    const chooser = page.getByTestId('till.mode.chooser');
+    await chooser.or(page.getByTestId('pos.counter')).first().waitFor();
+    if (await chooser.isVisible()) await page.getByTestId('till.mode.tap').click();
+    await page.getByTestId('tap.tile.v301').click();
+    await page.getByTestId('pos.cash').click();
+    await page.waitForURL((url) => /^\/sold\/\d+$/.test(url.pathname));
+
+    await openInApp(page, FRAME_HOME);
+    const after = completedToday();
+    expect(after.count).toBe(before.count + 1);
+    // The hero counts up to the new takings.
+    await expect
+      .poll(() => page.getByTestId('home.heroValue').textContent(), { timeout: 10_000 })
+      .toBe(after.total);
+    expect(await page.getByTestId('home.hero').textContent()).toContain(`${after.count} sales`);
+    expect(problems.unexpected()).toEqual([]);
   });
 
   it('points the first-run tour at the takings', async () => {

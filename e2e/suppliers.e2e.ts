@@ -22,10 +22,21 @@ const buyer = {
   role: 'manager',
   permissions: manager.permissions.filter((permission) => !permission.startsWith('suppliers.')),
 };
+/** A supplier nothing is owed to yet, whose page is opened before a delivery from it is billed. */
+const OGUN = 950;
 const app = appUnderTest({
   viewport: PHONE,
   prepare: (standIn) => {
     standIn.users.push(buyer);
+    (standIn.areas.purchasing as PurchasingArea).records.suppliers.push({
+      id: OGUN,
+      name: 'Ogun Provisions Ltd',
+      phone: null,
+      email: null,
+      payment_terms_days: 30,
+      is_active: true,
+      paid_ahead: '0.00',
+    });
   },
 });
 const purchasing = () => app.standIn.areas.purchasing as PurchasingArea;
@@ -139,6 +150,48 @@ describe('suppliers', () => {
     expect(await page.locator('[data-testid^="supplierBills.bill."]').textContent()).toContain(
       'days overdue',
     );
+    expect(problems.unexpected()).toEqual([]);
+  });
+
+  it('shows a delivery received and billed on the supplier’s page opened before it', async () => {
+    const { page, problems } = await app.openPage();
+    await signInByEmail(page, owner);
+    await go(page, `/suppliers/${OGUN}`);
+    await page.getByTestId('supplier.account').waitFor();
+    expect(await page.getByTestId('supplier.pay').count()).toBe(0);
+
+    await go(page, '/restock');
+    await page.getByRole('heading', { level: 1, name: 'Restock' }).waitFor();
+    await expect.poll(() => page.getByTestId('restock.place').textContent()).toContain('Main shop');
+    await page.getByTestId('restock.way.supplier').click();
+    await page.getByTestId('restock.supplier').click();
+    await page.getByLabel('Search suppliers').fill('ogun');
+    await page.getByTestId(`supplierPicker.row.${OGUN}`).click();
+    await page.getByRole('button', { name: 'Invoice is here' }).click();
+    await page.getByTestId('restock.number').fill('OG-17');
+    await page.getByTestId('restock.search').click();
+    await page.getByTestId('picker.search').fill('kings vegetable oil');
+    await page.getByTestId('picker.product.30').click();
+    const variant = page.getByTestId('picker.variant.301');
+    const line = page.getByTestId('restock.line.301');
+    await variant.or(line).first().waitFor();
+    if (await variant.isVisible()) await variant.click();
+    if (await page.getByTestId('picker.sheet').isVisible()) await page.keyboard.press('Escape');
+    const save = page.getByTestId('restock.save');
+    await expect.poll(() => save.textContent()).toMatch(/^Receive and bill ₦[\d,]+\.\d\d$/);
+    const billed = (await save.textContent())!.replace('Receive and bill ', '');
+    await save.click();
+    await page.getByTestId('restock.result').getByRole('heading', { name: 'Received and billed' }).waitFor();
+    await page.getByTestId('restock.more').click();
+
+    // Back on the page opened before: what is owed, the pay button and the open bills are the server's.
+    await go(page, `/suppliers/${OGUN}`);
+    await expect.poll(() => page.getByTestId('supplier.pay').textContent()).toBe(`Pay Ogun · ${billed}`);
+    const bill = purchasing().records.bills.find((each) => each.supplier_id === OGUN)!;
+    await page
+      .getByTestId('supplier.owed')
+      .getByRole('button', { name: new RegExp(`^${bill.reference}`) })
+      .waitFor();
     expect(problems.unexpected()).toEqual([]);
   });
 });
