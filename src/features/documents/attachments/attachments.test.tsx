@@ -285,6 +285,19 @@ describe('the files panel', () => {
     expect(viewer.querySelector('iframe, object, embed')).toBeNull();
   });
 
+  it('stops drawing a PDF the moment its viewer is closed', async () => {
+    const made = phone();
+    made.raster.hold = true;
+    renderHost(made.container, { changeable: false, owner: 'customers/1' });
+    fireEvent.click(screen.getByTestId('attachment.902'));
+    await waitFor(() => expect(made.raster.asked).toHaveLength(1), wait);
+    expect(made.raster.asked[0]!.signal?.aborted).toBe(false);
+    fireEvent.click(screen.getByTestId('attachment.close'));
+    expect(screen.queryByTestId('attachment.viewer')).toBeNull();
+    await waitFor(() => expect(made.raster.aborted).toBe(1));
+    expect(made.raster.asked[0]!.signal?.aborted).toBe(true);
+  });
+
   it('shows the failure’s text in the viewer when the bytes cannot be fetched', async () => {
     const made = phone();
     renderHost(made.container, { changeable: false, start: files(1) });
