@@ -16,13 +16,26 @@ const app = appUnderTest({ viewport: PHONE });
 const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
-/** A PDF written by hand: pages of `size` × `size` points (80 inches at 5,760) with nothing on them. */
-function emptyPagesPdf(pages: number, size: number): string {
-  const kids = Array.from({ length: pages }, (_, i) => `${3 + i} 0 R`).join(' ');
+/**
+ * A PDF written by hand: pages of `size` × `size` points (80 inches at 5,760), the first with
+ * one line of large type near its top, the rest blank.
+ */
+function hugePagesPdf(pages: number, size: number, line: string): string {
+  const first = 4 + pages;
+  const kids = Array.from({ length: pages }, (_, i) => `${4 + i} 0 R`).join(' ');
+  const text = `BT /F1 360 Tf 300 ${size - 900} Td (${line}) Tj ET`;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     `<< /Type /Pages /Kids [${kids}] /Count ${pages} >>`,
-    ...Array.from({ length: pages }, () => `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${size} ${size}] >>`),
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    ...Array.from(
+      { length: pages },
+      (_, i) =>
+        `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${size} ${size}] /Resources << /Font << /F1 3 0 R >> >>${
+          i === 0 ? ` /Contents ${first} 0 R` : ''
+        } >>`,
+    ),
+    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
   ];
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];
@@ -205,7 +218,7 @@ describe('files shared into the app', () => {
     });
     await signInByEmail(page, owner);
     await controlled(page);
-    const pdf = emptyPagesPdf(3, 5760);
+    const pdf = hugePagesPdf(3, 5760, 'TOTAL 20.00');
     expect(pdf.length).toBeLessThan(1000);
     await postShare(page, [{ name: 'huge-pages.pdf', type: 'application/pdf', base64: btoa(pdf) }]);
     await waitForPath(page, '/share');
@@ -220,6 +233,12 @@ describe('files shared into the app', () => {
     expect(most).toBeGreaterThan(1_000_000);
     expect(most).toBeLessThanOrEqual(16_000_000);
     expect(took).toBeLessThan(40_000);
+    // The PDF library's worker and the text recogniser both ran under the site's policy: the
+    // line was read off the drawn page, and the new bill was handed its total.
+    const reading = await page.evaluate(
+      () => (history.state as { usr?: { reading?: { total: string | null } } } | null)?.usr?.reading,
+    );
+    expect(reading?.total).toBe('20.00');
     expect(problems.unexpected()).toEqual([]);
   }, 90_000);
 });
