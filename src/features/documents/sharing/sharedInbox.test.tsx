@@ -15,6 +15,7 @@ import {
   PictureTooLarge,
   textRecognizerProvider,
 } from '../../../platform/textRecognition';
+import { pngHead } from '../../../platform/textRecognition/testPictures';
 import { type SessionController, sessionControllerProvider } from '../../auth';
 import { type SessionState, SignedIn, SignedOut } from '../../auth/sessionState';
 import { catalogueNetwork, cataloguePhone, renderAt } from '../../catalogue/catalogueTestKit';
@@ -410,5 +411,19 @@ describe('the inbox page', () => {
       'poster.png is too large to read on this phone.',
     );
     expect(router.state.location.pathname).toBe('/share');
+  });
+
+  it('shows a thumbnail of a picture within a page’s budget only, never decoding a larger one', async () => {
+    renderInbox(
+      [
+        { name: 'receipt.png', blob: new Blob([pngHead(1200, 1600)], { type: 'image/png' }) },
+        { name: 'poster.png', blob: new Blob([pngHead(16_000, 16_000)], { type: 'image/png' }) },
+      ],
+      { pages: ['/bill/new'] },
+    );
+    await waitFor(() => expect(screen.getByTestId('share.file.0').querySelector('img')).not.toBeNull(), wait);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(screen.getByTestId('share.file.1').querySelector('img')).toBeNull();
+    expect(screen.getByTestId('share.file.1').textContent).toBe('Photo');
   });
 });
