@@ -194,7 +194,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps are written for a developer's tools but not named in the scripts, and never served.
+    sourcemap: 'hidden',
     // Terser's second pass takes about 5 KB (gzipped) more off the first load than esbuild.
     minify: 'terser',
     terserOptions: { module: true, compress: { passes: 2 } },

@@ -27,6 +27,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify({ name: 'app', icons: [] }));
   writeFileSync(join(dir, 'assets', 'index-Dd8ndlGG.js'), script);
   writeFileSync(join(dir, 'assets', 'mark-BmQNgHwU.png'), png);
+  writeFileSync(join(dir, 'assets', 'index-Dd8ndlGG.js.map'), '{"version":3,"sources":["src/main.tsx"]}');
   server = await startLocalServer({ standIn: createStandIn(), staticDir: dir });
 });
 
@@ -117,6 +118,44 @@ describe('the local static server', () => {
     expect((await get('/assets/gone-AAAAAAAA.js')).status).toBe(404);
     expect((await get('/%2e%2e/%2e%2e/etc/passwd')).body.toString()).toContain('<p>app</p>');
   });
+});
+
+describe('what the local server sends with its answers', () => {
+  it.each(['/', '/sale/5', '/sw.js', '/assets/index-Dd8ndlGG.js', '/assets/gone-AAAAAAAA.js'])(
+    'sends %s with the policy a careful host sets',
+    async (path) => {
+      const { headers } = await get(path);
+      const policy = String(headers['content-security-policy']);
+      const directives = new Map(
+        policy.split(';').map((part) => {
+          const [name = '', ...values] = part.trim().split(/\s+/);
+          return [name, values] as const;
+        }),
+      );
+      expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+      expect(directives.get('worker-src')).toEqual(["'self'"]);
+      expect(directives.get('style-src')).toEqual(["'self'"]);
+      expect(directives.get('object-src')).toEqual(["'none'"]);
+      expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(policy).not.toContain('unsafe-inline');
+      expect(policy).not.toContain("'unsafe-eval'");
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('same-origin');
+    },
+  );
+
+  it('keeps the source maps to itself', async () => {
+    const answer = await get('/assets/index-Dd8ndlGG.js.map');
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).not.toContain('sources');
+  });
+
+  it.each(['/api/v1/auth/me', '/api/v1/nothing-here'])(
+    'answers %s of the stand-in uncached',
+    async (path) => {
+      expect((await get(path)).headers['cache-control']).toBe('no-store');
+    },
+  );
 });
 
 describe('chooseEncoding', () => {

@@ -22,7 +22,6 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
-  '.map': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
   '.wasm': 'application/wasm',
 };
@@ -65,6 +64,37 @@ async function sendResponse(res: ServerResponse, response: Response): Promise<vo
   res.writeHead(response.status, headers);
   res.end(Buffer.from(await response.arrayBuffer()));
 }
+
+/**
+ * What the app's pages may load, as a careful host sends it: scripts, workers, styles and
+ * fonts from this origin only; WebAssembly compiled only for the code readers (the barcode
+ * reader, the text recogniser and the PDF library's worker), never script built from text;
+ * pictures also from the app's own blob addresses (files and photos shown on the phone) and
+ * data addresses (small images inlined in the styles); the server on this origin; frames only
+ * for the app's own blob addresses (the print dialog's PDF); and no page may frame the app.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self'",
+  "connect-src 'self'",
+  "img-src 'self' blob: data:",
+  "style-src 'self'",
+  "font-src 'self'",
+  "frame-src 'self' blob:",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** The headers every file of the build is sent with. */
+export const STATIC_SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'same-origin',
+};
 
 /** Types sent compressed: text of every kind (the fonts and pictures are compressed already). */
 function compressible(type: string): boolean {
@@ -164,6 +194,15 @@ class StaticFiles {
   }
 }
 
+function notFound(res: ServerResponse): void {
+  res.writeHead(404, {
+    ...STATIC_SECURITY_HEADERS,
+    'content-type': 'text/plain; charset=utf-8',
+    'cache-control': 'no-cache',
+  });
+  res.end('not found');
+}
+
 async function serveStatic(
   req: IncomingMessage,
   res: ServerResponse,
@@ -183,14 +222,19 @@ async function serveStatic(
   } catch {
     // A missing build file is missing; any other path is a page of the app.
     if (inside && target.startsWith(`${root}${sep}assets${sep}`)) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache' });
-      res.end('not found');
+      notFound(res);
       return;
     }
     file = join(root, 'index.html');
   }
+  // Source maps stay with the build: they are a developer's, not the app's.
+  if (file.endsWith('.map')) {
+    notFound(res);
+    return;
+  }
   const entry = await files.get(file);
   const headers: Record<string, string> = {
+    ...STATIC_SECURITY_HEADERS,
     'content-type': entry.type,
     // Hashed files never change under their name; everything else (index.html, the service
     // worker, the manifest, icons) is asked for again each time, answered 304 while unchanged.

@@ -2,7 +2,7 @@
 // opens with no connection, never touches the server's "/api/" answers, and waits with a
 // new version until the page says no sale is in progress.
 import { keepSharedFiles, openSharedStore } from '../platform/sharedFiles/store';
-import { SHARE_TARGET_PATH } from './start/shareTarget';
+import { SHARE_TARGET_PATH, shareFromAnotherSite } from './start/shareTarget';
 import { SKIP_WAITING } from './start/shellMessages';
 
 /** One file of the build, with its revision (null when the name already carries a hash). */
@@ -17,6 +17,8 @@ interface ExtendableEventLike extends Event {
 
 interface FetchEventLike extends ExtendableEventLike {
   readonly request: Request;
+  /** The page that made the request; empty when none did (a navigation the browser began). */
+  readonly clientId: string;
   respondWith(answer: Promise<Response> | Response): void;
 }
 
@@ -27,7 +29,7 @@ interface MessageEventLike extends ExtendableEventLike {
 interface WorkerScope {
   readonly location: Location;
   readonly registration: { readonly scope: string };
-  readonly clients: { claim(): Promise<void> };
+  readonly clients: { claim(): Promise<void>; get(id: string): Promise<unknown> };
   readonly caches: CacheStorage;
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
@@ -124,9 +126,20 @@ async function fromShell(request: Request | string): Promise<Response | undefine
 
 /**
  * A share from another app: the accepted files are stored under keys made here, and the app is
- * opened, which takes them into its inbox. A body that cannot be read stores nothing.
+ * opened, which takes them into its inbox. A body that cannot be read stores nothing, and nor
+ * does a POST that the browser says came from another site (any page may post a form here).
  */
-async function takeShare(request: Request): Promise<Response> {
+async function takeShare(request: Request, clientId: string): Promise<Response> {
+  const opened = Response.redirect(new URL('./', base).href, 303);
+  const sender = {
+    fetchSite: request.headers.get('sec-fetch-site'),
+    origin: request.headers.get('origin'),
+    referrer: request.referrer,
+    // A page of another origin is one this worker cannot reach.
+    senderSeen:
+      clientId === '' ? null : (await self.clients.get(clientId).catch(() => undefined)) !== undefined,
+  };
+  if (shareFromAnotherSite(sender, base.origin)) return opened;
   try {
     const form = await request.formData();
     const files = form.getAll('file').filter((item): item is File => item instanceof File);
@@ -134,7 +147,7 @@ async function takeShare(request: Request): Promise<Response> {
   } catch {
     // Nothing is kept; the app opens as it would.
   }
-  return Response.redirect(new URL('./', base).href, 303);
+  return opened;
 }
 
 self.addEventListener('fetch', (event) => {
@@ -142,7 +155,7 @@ self.addEventListener('fetch', (event) => {
   if (request.method === 'POST') {
     const url = new URL(request.url);
     if (url.origin === base.origin && url.pathname === new URL(SHARE_TARGET_PATH, base).pathname) {
-      event.respondWith(takeShare(request));
+      event.respondWith(takeShare(request, event.clientId));
     }
     return;
   }

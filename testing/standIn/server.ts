@@ -182,17 +182,19 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       }
       // An answer cut on purpose reaches the caller as a dropped connection.
       if (response.type === 'error') return response;
-      const extra = takeAnswerHeaders(answerHeaders);
+      // Answers are one business's records, read with a token: no cache keeps them.
+      const extra: Record<string, string> = {
+        'cache-control': 'no-store',
+        ...takeAnswerHeaders(answerHeaders),
+      };
       if (!response.headers.has('x-request-id')) extra['x-request-id'] = nextRequestId();
-      if (Object.keys(extra).length > 0) {
-        const headers = new Headers(response.headers);
-        for (const [name, value] of Object.entries(extra)) headers.set(name, value);
-        response = new Response(response.body, {
-          status: response.status,
-          statusText: response.statusText,
-          headers,
-        });
-      }
+      const headers = new Headers(response.headers);
+      for (const [name, value] of Object.entries(extra)) headers.set(name, value);
+      response = new Response(response.body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers,
+      });
       calls.push({ method: request.method, path: url.pathname, status: response.status });
       // A long-running stand-in (npm start) keeps only the latest calls.
       if (calls.length > MAX_KEPT_CALLS) calls.splice(0, calls.length - MAX_KEPT_CALLS);

@@ -4,7 +4,7 @@ import { clockProvider } from '../../platform/clock';
 import { hardwareKeyboardProvider } from '../../platform/keyboard';
 import { useContainer } from '../../platform/state';
 import { appMessengerKey, useSnackMessenger } from '../../ui/dialogs';
-import { isModalOpen } from './modalCover';
+import { isPageCovered } from './modalCover';
 import type { ScanInto } from './scanInto';
 import { WedgeScanListener as Listener, WEDGE_SNACK_MS } from './wedgeScan';
 
@@ -19,7 +19,7 @@ export function WedgeScanListener({ target, children }: { target: ScanInto; chil
       clock: container.read(clockProvider),
       keyboard: container.read(hardwareKeyboardProvider),
       isShown: () => shown,
-      isOnTop: () => !isModalOpen(),
+      isOnTop: () => !isPageCovered(container),
       show: (text) => {
         const page = messenger ?? appMessengerKey.current;
         page?.hideCurrent();

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { CameraController } from '../../platform/camera';
 import { clockProvider } from '../../platform/clock';
 import { useContainer } from '../../platform/state';
-import { isModalOpen } from './modalCover';
+import { isPageCovered } from './modalCover';
 import type { ScanInto } from './scanInto';
 import { type ScanFeedback, ScanSession } from './scanSession';
 
@@ -20,7 +20,7 @@ export function useScanSession(
         target,
         clock: container.read(clockProvider),
         isShown: () => shown.current,
-        isOnTop: () => !isModalOpen(),
+        isOnTop: () => !isPageCovered(container),
       }),
   );
   useEffect(() => {

@@ -11,6 +11,7 @@ import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { motionEnabledProvider } from '../../ui/motion';
 import { appRouteObserver, RouteScope } from '../../ui/motion/routeObserver';
 import { ThemeScope } from '../../ui/theme';
+import { lockOverlayArmedProvider, privacyCoverProvider } from '../auth';
 import { scanHapticsProvider } from '../documents/scanServices';
 import { type CartRig, cartTestNetwork, until } from './cartTestKit';
 import { SELL_CAMERA_DENIED, SELL_CAMERA_HINT, SellCameraPanel } from './SellCameraPanel';
@@ -109,6 +110,23 @@ describe('SellCameraPanel', () => {
     await waitFor(() => expect(note()).toHaveTextContent('· 2 in cart'));
     expect(r.cart().state.lines.map((line) => [line.variantId, line.quantity])).toEqual([[501, '2']]);
     expect(r.haptics).toEqual(['medium', 'medium']);
+  });
+
+  it('adds nothing it sees while the privacy cover hides the app, and scans again once it is lifted', async () => {
+    const r = await cameraRig();
+    renderPanel(r);
+    const controller = r.camera.last!;
+    await waitFor(() => expect(controller.running).toBe(true));
+    r.container.read(lockOverlayArmedProvider.notifier).set(true);
+    r.container.read(privacyCoverProvider.notifier).set(true);
+    act(() => controller.show(WATER_PIECE));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(screen.queryByTestId('scan.note')).toBeNull();
+    expect(r.cart().state.lines).toEqual([]);
+    r.container.read(privacyCoverProvider.notifier).set(false);
+    r.clock.advance(1000);
+    act(() => controller.show(WATER_PIECE));
+    await waitFor(() => expect(note()).toHaveTextContent('· 1 in cart'));
   });
 
   it('keeps an unknown code in an error note with its ways on, until closed', async () => {

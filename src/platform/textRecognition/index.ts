@@ -23,12 +23,32 @@ export class TextRecognitionUnavailable extends Error {
 }
 
 /**
- * Reads the text on a picture. Rejects with `TextRecognitionUnavailable` where the phone has no
- * text recognition, and with the recogniser's own error when a picture cannot be read.
+ * The most pixels a picture file may have to be read at all: it is decoded whole before it is
+ * shrunk to a page's budget, so a larger one is refused before anything draws it.
+ */
+export const MOST_PICTURE_PIXELS = 50_000_000;
+
+/** A picture with more pixels than the phone will decode. */
+export class PictureTooLarge extends Error {
+  override readonly name = 'PictureTooLarge';
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    super('This picture is too large to read.');
+  }
+}
+
+/**
+ * Reads the text on a picture, drawn within a page's pixel budget. Rejects with
+ * `TextRecognitionUnavailable` where the phone has no text recognition, with `PictureTooLarge`
+ * for a picture that says it has more than `MOST_PICTURE_PIXELS`, with the signal's reason once
+ * it is aborted (the recogniser's work ended, not left running), and with the recogniser's own
+ * error when a picture cannot be read.
  */
 export interface TextRecognizer {
   readonly available: boolean;
-  read(image: TextImage): Promise<RecognisedBlock[]>;
+  read(image: TextImage, options?: { signal?: AbortSignal }): Promise<RecognisedBlock[]>;
 }
 
 /** The recogniser in use; tests override it with `MemoryTextRecognizer`. */
@@ -37,4 +57,5 @@ export const textRecognizerProvider = provider<TextRecognizer>(() => new WebText
 });
 
 export { MemoryTextRecognizer } from './memory';
+export { drawablePicture, PICTURE_HEAD_BYTES, type PictureSize, pictureSizeOf } from './pictureSize';
 export { WebTextRecognizer } from './web';

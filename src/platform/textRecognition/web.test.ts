@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TextRecognitionUnavailable } from './index';
+import { PictureTooLarge, TextRecognitionUnavailable } from './index';
 import { blocksOfPage, type RecognisedPage } from './tesseractResult';
+import { pngHead } from './testPictures';
 import { type RecogniserWorker, recogniserPaths, WebTextRecognizer } from './web';
 
 afterEach(() => {
@@ -60,7 +61,7 @@ describe('text read through the recogniser’s worker', () => {
   beforeEach(() => vi.stubGlobal('Worker', class {}));
 
   // A photo is measured as shown: its decoded height, not a guess.
-  const photo = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' });
+  const photo = new Blob([pngHead(600, 800)], { type: 'image/png' });
   const decodedHeight = () =>
     vi.stubGlobal('createImageBitmap', async () => ({ width: 600, height: 800, close() {} }));
 
@@ -137,5 +138,77 @@ describe('text read through the recogniser’s worker', () => {
     const paths = recogniserPaths('https://shop.example/sell?x=1');
     for (const address of Object.values(paths)) expect(new URL(address).origin).toBe('https://shop.example');
     expect(paths.workerPath).toMatch(/^https:\/\/shop\.example\/text-reader\/[^/]+\/worker\.min\.js$/);
+  });
+
+  it('refuses a picture that says it has more pixels than the phone decodes, before decoding it', async () => {
+    const decode = vi.fn();
+    vi.stubGlobal('createImageBitmap', decode);
+    const worker = fakeWorker();
+    const recognizer = new WebTextRecognizer({ load: async () => worker as unknown as RecogniserWorker });
+    const poster = new Blob([pngHead(16_000, 16_000)], { type: 'image/png' });
+    const error = await recognizer.read(poster).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PictureTooLarge);
+    expect(decode).not.toHaveBeenCalled();
+    expect(worker.images).toEqual([]);
+  });
+
+  it('reads a picture larger than a page’s budget from a copy drawn within it', async () => {
+    const drawn: FakeCanvas[] = [];
+    class FakeCanvas {
+      drawnAs: number[] | null = null;
+      constructor(
+        readonly width: number,
+        readonly height: number,
+      ) {
+        drawn.push(this);
+      }
+      getContext() {
+        return {
+          drawImage: (_image: unknown, _x: number, _y: number, w: number, h: number) => {
+            this.drawnAs = [w, h];
+          },
+        };
+      }
+    }
+    vi.stubGlobal('OffscreenCanvas', FakeCanvas);
+    const closed = vi.fn();
+    vi.stubGlobal('createImageBitmap', async () => ({ width: 8000, height: 6000, close: closed }));
+    const worker = fakeWorker();
+    const recognizer = new WebTextRecognizer({ load: async () => worker as unknown as RecogniserWorker });
+    const blocks = await recognizer.read(new Blob([pngHead(8000, 6000)], { type: 'image/png' }));
+    expect(drawn).toHaveLength(1);
+    const [canvas] = drawn;
+    expect(canvas!.width * canvas!.height).toBeLessThanOrEqual(16_000_000);
+    expect(canvas!.drawnAs).toEqual([canvas!.width, canvas!.height]);
+    expect(Math.abs(canvas!.width / canvas!.height - 8000 / 6000)).toBeLessThan(0.01);
+    expect(worker.images).toHaveLength(1);
+    expect(worker.images[0]).not.toBeInstanceOf(Blob);
+    expect(closed).toHaveBeenCalled();
+    // The boxes are measured in heights of the copy that was read.
+    expect(blocks[0]?.top).toBeCloseTo(20 / canvas!.height, 6);
+  });
+
+  it('ends the worker at once when a read is stopped, and starts a fresh one for the next', async () => {
+    decodedHeight();
+    const hanging = fakeWorker();
+    hanging.recognize = () => new Promise<never>(() => undefined);
+    const next = fakeWorker();
+    const workers = [hanging, next];
+    const recognizer = new WebTextRecognizer({
+      load: async () => workers.shift() as unknown as RecogniserWorker,
+    });
+    const stop = new AbortController();
+    const reading = recognizer.read(photo, { signal: stop.signal });
+    await new Promise((done) => setTimeout(done, 10));
+    stop.abort(new Error('Not now'));
+    await expect(reading).rejects.toThrow('Not now');
+    expect(hanging.ended).toBe(1);
+    await expect(recognizer.read(photo)).resolves.toHaveLength(3);
+    expect(next.images).toHaveLength(1);
+    // A read stopped before it begins starts nothing.
+    await expect(recognizer.read(photo, { signal: AbortSignal.abort(new Error('gone')) })).rejects.toThrow(
+      'gone',
+    );
+    expect(next.images).toHaveLength(1);
   });
 });

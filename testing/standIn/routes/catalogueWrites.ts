@@ -438,7 +438,7 @@ export const catalogueWritesRoutes: RouteModule = (core) => {
         if (!photo) return notFound();
         return new Response(photo.bytes, {
           status: 200,
-          headers: { 'content-type': photo.type, 'cache-control': 'max-age=3600' },
+          headers: { 'content-type': photo.type },
         });
       },
     },

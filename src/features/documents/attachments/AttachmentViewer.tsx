@@ -11,7 +11,7 @@ import { iconArrowLeft, iconImage, iconMinus, iconPlus, iconTrash, PathIcon } fr
 import { IconButton } from '../../../ui/kit/IconButton';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { ThemeScope, useAppTheme } from '../../../ui/theme';
-import { useBlobUrl } from './AttachmentChip';
+import { drawableBytes, useBlobUrl } from './AttachmentChip';
 import styles from './attachments.module.css';
 import { attachmentBytesProvider, attachmentsRepositoryProvider } from './attachmentsRepository';
 import type { Attachment } from './models';
@@ -20,6 +20,12 @@ import type { Attachment } from './models';
 const PREVIEW_PAGES = 20;
 const PREVIEW_DPI = 110;
 const MOST_ZOOM = 5;
+
+/** Said in place of a picture with more pixels than the phone draws. */
+export const PICTURE_TOO_LARGE = 'This picture is too large to show here.';
+
+/** Said under the pages shown when the rest would pass what the phone draws of one file. */
+export const PDF_CUT_SHORT = 'The rest of this PDF is too large to show here.';
 
 function failureText(failure: unknown): string {
   return failure instanceof ApiException ? errorText(failure) : GENERIC_FAILURE_MESSAGE;
@@ -41,22 +47,22 @@ function PdfPageCanvas({ page, number }: { page: PdfPagePixels; number: number }
 function PdfPreview({ bytes, name }: { bytes: Uint8Array; name: string }) {
   const rasterizer = useContainer().read(pdfRasterizerProvider);
   const [pages, setPages] = useState<PdfPagePixels[]>([]);
-  const [state, setState] = useState<'drawing' | 'done' | 'failed'>('drawing');
+  const [state, setState] = useState<'drawing' | 'done' | 'cut' | 'failed'>('drawing');
   useEffect(() => {
-    let live = true;
+    // Closing the viewer (or other bytes) stops the drawing under way, not only its answer.
+    const stop = new AbortController();
     setPages([]);
     setState('drawing');
     rasterizer
-      .rasterize(bytes, PREVIEW_DPI, (page) => live && setPages((drawn) => [...drawn, page]), {
+      .rasterize(bytes, PREVIEW_DPI, (page) => setPages((drawn) => [...drawn, page]), {
         pages: PREVIEW_PAGES,
+        signal: stop.signal,
       })
       .then(
-        () => live && setState('done'),
-        () => live && setState('failed'),
+        (outcome) => !stop.signal.aborted && setState(outcome.cut ? 'cut' : 'done'),
+        () => !stop.signal.aborted && setState('failed'),
       );
-    return () => {
-      live = false;
-    };
+    return () => stop.abort();
   }, [bytes, rasterizer]);
   return (
     <>
@@ -66,6 +72,7 @@ function PdfPreview({ bytes, name }: { bytes: Uint8Array; name: string }) {
         <PdfPageCanvas key={index} page={page} number={index + 1} />
       ))}
       {state === 'drawing' && <LoadingSpinner />}
+      {state === 'cut' && <p className={styles.viewerMessage}>{PDF_CUT_SHORT}</p>}
       {state === 'failed' && pages.length === 0 && (
         <p className={styles.viewerMessage}>This PDF could not be shown.</p>
       )}
@@ -76,6 +83,7 @@ function PdfPreview({ bytes, name }: { bytes: Uint8Array; name: string }) {
 function ZoomablePicture({ bytes, zoom }: { bytes: Uint8Array; zoom: number }) {
   const url = useBlobUrl(bytes);
   const [broken, setBroken] = useState(false);
+  if (!drawableBytes(bytes)) return <p className={styles.viewerMessage}>{PICTURE_TOO_LARGE}</p>;
   if (broken) return <PathIcon icon={iconImage} size={48} />;
   if (url === null) return <LoadingSpinner />;
   return (

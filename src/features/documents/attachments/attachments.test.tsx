@@ -6,9 +6,11 @@ import { attachmentsArea } from '../../../../testing/standIn/routes/attachments'
 import { MemoryPageScanner, PageScanFailure, pageScannerProvider } from '../../../platform/documentScanner';
 import { imagePickerProvider, MemoryImagePicker } from '../../../platform/imagePicker';
 import { MemoryPdfRasterizer, pdfRasterizerProvider } from '../../../platform/pdfRaster';
+import { pngHead } from '../../../platform/textRecognition/testPictures';
 import { catalogueNetwork, cataloguePhone, renderAt } from '../../catalogue/catalogueTestKit';
 import { localFilesProvider } from '../reading/localFiles';
 import { AttachmentsPanel, NOTHING_KEPT_YET } from './AttachmentsPanel';
+import { PICTURE_TOO_LARGE } from './AttachmentViewer';
 import { attachmentsRepositoryProvider } from './attachmentsRepository';
 import {
   type Attachment,
@@ -283,6 +285,38 @@ describe('the files panel', () => {
     expect(await within(viewer).findByRole('img', { name: 'Page 1' }, wait)).toBeTruthy();
     expect(new TextDecoder().decode(made.raster.asked[0]!.bytes.subarray(0, 5))).toBe('%PDF-');
     expect(viewer.querySelector('iframe, object, embed')).toBeNull();
+  });
+
+  it('draws no picture that says it has more pixels than a page’s budget, in its thumbnail or its viewer', async () => {
+    const made = phone();
+    net.server.use(
+      http.get(`${TEST_API}/customers/1/attachments/901`, () =>
+        HttpResponse.arrayBuffer(pngHead(16_000, 16_000).buffer as ArrayBuffer, {
+          headers: { 'content-type': 'image/png' },
+        }),
+      ),
+    );
+    renderHost(made.container, { changeable: false, owner: 'customers/1' });
+    const row = screen.getByTestId('attachment.901');
+    fireEvent.click(row);
+    const viewer = await screen.findByTestId('attachment.viewer');
+    expect(await within(viewer).findByText(PICTURE_TOO_LARGE, {}, wait)).toBeTruthy();
+    // The bytes are in (the viewer read them): the thumbnail has drawn what it draws.
+    expect(viewer.querySelector('img')).toBeNull();
+    expect(row.querySelector('img')).toBeNull();
+  });
+
+  it('stops drawing a PDF the moment its viewer is closed', async () => {
+    const made = phone();
+    made.raster.hold = true;
+    renderHost(made.container, { changeable: false, owner: 'customers/1' });
+    fireEvent.click(screen.getByTestId('attachment.902'));
+    await waitFor(() => expect(made.raster.asked).toHaveLength(1), wait);
+    expect(made.raster.asked[0]!.signal?.aborted).toBe(false);
+    fireEvent.click(screen.getByTestId('attachment.close'));
+    expect(screen.queryByTestId('attachment.viewer')).toBeNull();
+    await waitFor(() => expect(made.raster.aborted).toBe(1));
+    expect(made.raster.asked[0]!.signal?.aborted).toBe(true);
   });
 
   it('shows the failure’s text in the viewer when the bytes cannot be fetched', async () => {

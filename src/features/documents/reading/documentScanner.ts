@@ -31,34 +31,38 @@ export class DocumentScanner {
     return pictures.map((picture) => this.files.keep(picture));
   }
 
-  /** The text blocks of the picture at a path: one page. */
-  async readImageText(path: string): Promise<TextPage> {
-    return this.#read(await this.files.read(path));
+  /** The text blocks of the picture at a path: one page. A signal stops the reading. */
+  async readImageText(path: string, signal?: AbortSignal): Promise<TextPage> {
+    return this.#read(await this.files.read(path), signal);
   }
 
-  async #read(image: Blob | PdfPagePixels): Promise<TextBlock[]> {
-    const found = await this.recognizer.read(image);
+  async #read(image: Blob | PdfPagePixels, signal?: AbortSignal): Promise<TextBlock[]> {
+    const found = await this.recognizer.read(image, { signal });
     return found.map((block) => textBlockFromMap(block as unknown as Record<string, unknown>));
   }
 
   /**
-   * The text of the first pages of the PDF at a path. Pages are drawn into memory and read
-   * straight from there, then let go; from a page that cannot be drawn on, the pages before it
-   * are the answer. A page whose text cannot be read fails the whole PDF.
+   * The text of the first pages of the PDF at a path. Pages are drawn into memory within the
+   * pixel budget (huge pages drawn smaller, no more pages once the document's pixels are spent)
+   * and read straight from there, then let go; from a page that cannot be drawn on, the pages
+   * before it are the answer. A page whose text cannot be read fails the whole PDF, and so does
+   * the signal, which also ends the drawing.
    */
-  async readDocumentText(path: string): Promise<TextPage[]> {
+  async readDocumentText(path: string, signal?: AbortSignal): Promise<TextPage[]> {
     const bytes = new Uint8Array(await (await this.files.read(path)).arrayBuffer());
     const drawn: PdfPagePixels[] = [];
     try {
       await this.rasterizer.rasterize(bytes, PDF_READ_DPI, (page) => drawn.push(page), {
         pages: PDF_PAGES_READ,
+        signal,
       });
     } catch {
-      // The pages drawn before the failure are read.
+      if (signal?.aborted) throw signal.reason;
+      // Otherwise the pages drawn before the failure are read.
     }
     const pages: TextPage[] = [];
     while (drawn.length > 0 && pages.length < PDF_PAGES_READ) {
-      pages.push(await this.#read(drawn.shift()!));
+      pages.push(await this.#read(drawn.shift()!, signal));
     }
     drawn.length = 0;
     return pages;

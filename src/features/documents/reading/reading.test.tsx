@@ -81,6 +81,29 @@ describe('reading shared files', () => {
     expect(reading.files).toHaveLength(2);
   });
 
+  it('reads no more of a PDF than its pixel budget draws: two of three huge pages', async () => {
+    const { shared, recognizer, raster, scanner } = phone();
+    shared.share('huge.pdf', new Blob(['%PDF']));
+    const huge = { width: 4000, height: 4000, rgba: new Uint8Array(0) };
+    raster.pages = [huge, huge, huge];
+    await readSharedFiles(scanner(), await taken(shared));
+    expect(recognizer.seen).toHaveLength(2);
+  });
+
+  it('stops at once on its signal: the PDF drawing ended, no later file read, the reason given back', async () => {
+    const { shared, recognizer, raster, scanner } = phone();
+    shared.share('a.pdf', new Blob(['%PDF']));
+    shared.share('b.jpg', new Blob(['jpg']));
+    raster.hold = true;
+    const stop = new AbortController();
+    const reading = readSharedFiles(scanner(), await taken(shared), new Date(), stop.signal);
+    await waitFor(() => expect(raster.asked).toHaveLength(1));
+    stop.abort(new Error('Not now'));
+    await expect(reading).rejects.toThrow('Not now');
+    expect(raster.aborted).toBe(1);
+    expect(recognizer.seen).toEqual([]);
+  });
+
   it('reads nothing, without failing, on a phone that cannot read text', async () => {
     const { shared, recognizer, scanner } = phone();
     recognizer.available = false;

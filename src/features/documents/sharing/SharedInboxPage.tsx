@@ -29,7 +29,13 @@ import { cssVar } from '../../../ui/theme';
 import { customerProvider, showCustomerPicker } from '../../customers';
 import { attachmentsRepositoryProvider } from '../attachments/attachmentsRepository';
 import { documentScannerProvider } from '../reading/documentScanner';
-import { readSharedFiles } from '../reading/readSharedFiles';
+import {
+  anySignal,
+  READING_TIME_LIMIT_MS,
+  ReadingStopped,
+  readingDeadlineProvider,
+  readSharedFiles,
+} from '../reading/readSharedFiles';
 import type { ReceiptReading } from '../reading/receiptReading';
 import {
   NOTHING_WAITING,
@@ -43,6 +49,9 @@ import { isImageFile, keepableFiles, type SharedFile } from './sharedFile';
 import { shareDestinationsProvider, sharedInboxProvider } from './sharedInbox';
 import styles from './sharing.module.css';
 import { useLocalFileUrl } from './useLocalFileUrl';
+
+/** The busy text of a reading, which "Not now" may stop. */
+const READING_BUSY = 'Reading it…';
 
 type OptionKey = 'share.expense' | 'share.new-bill' | 'share.bill' | 'share.customer';
 
@@ -185,10 +194,13 @@ export function SharedInboxPage() {
   const [busy, setBusy] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(true);
+  /** The reading under way: "Not now" and leaving the page stop it. */
+  const reading = useRef<AbortController | null>(null);
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
+      reading.current?.abort();
     };
   }, []);
 
@@ -209,8 +221,33 @@ export function SharedInboxPage() {
     }
   };
 
-  const readKeepable = (): Promise<ReceiptReading | null> =>
-    run('Reading it…', () => readSharedFiles(container.read(documentScannerProvider), keepable));
+  /**
+   * Reads the keepable files within the time limit. Stopped by the person, it gives nothing and
+   * says nothing; a file too large to read, or the time running out, gives nothing and says why.
+   */
+  const readKeepable = async (): Promise<ReceiptReading | null> => {
+    const stop = new AbortController();
+    reading.current = stop;
+    const deadline = container.read(readingDeadlineProvider)(READING_TIME_LIMIT_MS);
+    try {
+      return await run(READING_BUSY, () =>
+        readSharedFiles(
+          container.read(documentScannerProvider),
+          keepable,
+          new Date(),
+          anySignal(stop.signal, deadline.signal),
+        ),
+      );
+    } catch (failure) {
+      if (stop.signal.aborted) return null;
+      if (!(failure instanceof ReadingStopped)) throw failure;
+      if (shown.current) setError(failure.message);
+      return null;
+    } finally {
+      deadline.clear();
+      if (reading.current === stop) reading.current = null;
+    }
+  };
 
   /** Keeps each file with the record in turn; each one kept leaves the inbox, so a retry sends only the rest. */
   const uploadAll = async (owner: string, busyText: string): Promise<boolean> => {
@@ -233,6 +270,7 @@ export function SharedInboxPage() {
   };
 
   const notNow = () => {
+    reading.current?.abort();
     void inbox.empty();
     if (back) back();
     else navigate('/');
@@ -345,7 +383,7 @@ export function SharedInboxPage() {
         <div className={styles.notNow}>
           <TextLinkButton
             label="Not now"
-            onPress={busy === null ? notNow : undefined}
+            onPress={busy === null || busy === READING_BUSY ? notNow : undefined}
             testId="share.not-now"
           />
         </div>

@@ -6,14 +6,26 @@ import { attachmentsArea } from '../../../../testing/standIn/routes/attachments'
 import { Session } from '../../../core/session';
 import { routeLookupProvider } from '../../../core/shell';
 import { appLifecycleProvider, MemoryAppLifecycle } from '../../../platform/lifecycle';
+import { MemoryPdfRasterizer, pdfRasterizerProvider } from '../../../platform/pdfRaster';
 import { MemorySharedFiles, sharedFilesSourceProvider } from '../../../platform/sharedFiles';
 import type { Container } from '../../../platform/state';
 import { Notifier } from '../../../platform/state';
-import { MemoryTextRecognizer, textRecognizerProvider } from '../../../platform/textRecognition';
+import {
+  MemoryTextRecognizer,
+  PictureTooLarge,
+  textRecognizerProvider,
+} from '../../../platform/textRecognition';
+import { pngHead } from '../../../platform/textRecognition/testPictures';
 import { type SessionController, sessionControllerProvider } from '../../auth';
 import { type SessionState, SignedIn, SignedOut } from '../../auth/sessionState';
 import { catalogueNetwork, cataloguePhone, renderAt } from '../../catalogue/catalogueTestKit';
 import { customerProvider } from '../../customers';
+import {
+  READING_TIME_LIMIT_MS,
+  READING_TOOK_TOO_LONG,
+  ReadingStopped,
+  readingDeadlineProvider,
+} from '../reading/readSharedFiles';
 import { summaryLine, tooLargeNote, whereHeading } from './inboxTexts';
 import { SharedInboxPage } from './SharedInboxPage';
 import {
@@ -175,6 +187,10 @@ interface PagePhone {
   container: Container;
   source: MemorySharedFiles;
   router: ReturnType<typeof renderAt>['router'];
+  recognizer: MemoryTextRecognizer;
+  rasterizer: MemoryPdfRasterizer;
+  /** The time limits the page set, each of which the test may run out. */
+  deadlines: { ms: number; runOut(): void; cleared: boolean }[];
 }
 
 /** The inbox page over the given waiting files, with only the given pages built. */
@@ -184,11 +200,29 @@ function renderInbox(
 ): PagePhone {
   const source = new MemorySharedFiles();
   const recognizer = new MemoryTextRecognizer();
+  const rasterizer = new MemoryPdfRasterizer();
+  const deadlines: PagePhone['deadlines'] = [];
   const { container } = cataloguePhone(net, {
     role: role as 'owner' | 'cashier',
     overrides: [
       sharedFilesSourceProvider.overrideWith(source),
       textRecognizerProvider.overrideWith(recognizer),
+      pdfRasterizerProvider.overrideWith(rasterizer),
+      readingDeadlineProvider.overrideWith((ms) => {
+        const controller = new AbortController();
+        const deadline = {
+          ms,
+          cleared: false,
+          runOut: () => controller.abort(new ReadingStopped(READING_TOOK_TOO_LONG)),
+        };
+        deadlines.push(deadline);
+        return {
+          signal: controller.signal,
+          clear: () => {
+            deadline.cleared = true;
+          },
+        };
+      }),
       inboxNavigatorProvider.overrideWith(null),
       appLifecycleProvider.overrideWith(new MemoryAppLifecycle()),
     ],
@@ -210,7 +244,7 @@ function renderInbox(
   ];
   const { router } = renderAt(container, routes, first ? '/share' : '/earlier');
   if (!first) void router.navigate('/share');
-  return { container, source, router };
+  return { container, source, router, recognizer, rasterizer, deadlines };
 }
 
 describe('the inbox page', () => {
@@ -324,5 +358,76 @@ describe('the inbox page', () => {
     await container.read(sharedInboxProvider.notifier).release(state.reading.files);
     expect(container.read(sharedInboxProvider).map((f) => f.name)).toEqual(['huge.jpg']);
     expect(source.stored).toHaveLength(1);
+  });
+
+  it('lets "Not now" stop a reading at once: the drawing is ended, the files let go, the page left', async () => {
+    const { container, source, router, rasterizer } = renderInbox([{ name: 'pages.pdf' }], {
+      first: false,
+      pages: ['/bill/new'],
+    });
+    rasterizer.hold = true;
+    fireEvent.click(await screen.findByTestId('share.new-bill'));
+    expect(await screen.findByText('Reading it…')).toBeTruthy();
+    await waitFor(() => expect(rasterizer.asked).toHaveLength(1));
+    fireEvent.click(screen.getByTestId('share.not-now'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/earlier'));
+    expect(rasterizer.aborted).toBe(1);
+    expect(rasterizer.asked[0]?.signal?.aborted).toBe(true);
+    expect(container.read(sharedInboxProvider)).toEqual([]);
+    await waitFor(() => expect(source.stored).toEqual([]));
+  });
+
+  it('stops a reading when the page is left, and opens no bill afterwards', async () => {
+    const { router, recognizer } = renderInbox([{ name: 'photo.jpg' }], { pages: ['/bill/new'] });
+    recognizer.hold = true;
+    fireEvent.click(await screen.findByTestId('share.new-bill'));
+    await waitFor(() => expect(recognizer.seen).toHaveLength(1));
+    await act(() => router.navigate('/'));
+    await waitFor(() => expect(recognizer.aborted).toBe(1));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(router.state.location.pathname).toBe('/');
+  });
+
+  it('gives up a reading past its time limit, says so, and keeps nothing', async () => {
+    const { container, router, recognizer, deadlines } = renderInbox([{ name: 'slow.jpg' }], {
+      pages: ['/bill/new'],
+    });
+    recognizer.hold = true;
+    fireEvent.click(await screen.findByTestId('share.new-bill'));
+    await waitFor(() => expect(recognizer.seen).toHaveLength(1));
+    expect(deadlines.map((deadline) => deadline.ms)).toEqual([READING_TIME_LIMIT_MS]);
+    act(() => deadlines[0]!.runOut());
+    expect((await screen.findByTestId('share.error')).textContent).toBe(READING_TOOK_TOO_LONG);
+    expect(recognizer.aborted).toBe(1);
+    expect(deadlines[0]!.cleared).toBe(true);
+    expect(screen.queryByText('Reading it…')).toBeNull();
+    expect(router.state.location.pathname).toBe('/share');
+    expect(container.read(sharedInboxProvider)).toHaveLength(1);
+  });
+
+  it('reads nothing of a picture too large to read, says which, and opens no bill', async () => {
+    const { router, recognizer } = renderInbox([{ name: 'scan.pdf' }, { name: 'poster.png' }], {
+      pages: ['/bill/new'],
+    });
+    recognizer.pages.push(new PictureTooLarge(16_000, 16_000));
+    fireEvent.click(await screen.findByTestId('share.new-bill'));
+    expect((await screen.findByTestId('share.error', {}, wait)).textContent).toBe(
+      'poster.png is too large to read on this phone.',
+    );
+    expect(router.state.location.pathname).toBe('/share');
+  });
+
+  it('shows a thumbnail of a picture within a page’s budget only, never decoding a larger one', async () => {
+    renderInbox(
+      [
+        { name: 'receipt.png', blob: new Blob([pngHead(1200, 1600)], { type: 'image/png' }) },
+        { name: 'poster.png', blob: new Blob([pngHead(16_000, 16_000)], { type: 'image/png' }) },
+      ],
+      { pages: ['/bill/new'] },
+    );
+    await waitFor(() => expect(screen.getByTestId('share.file.0').querySelector('img')).not.toBeNull(), wait);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(screen.getByTestId('share.file.1').querySelector('img')).toBeNull();
+    expect(screen.getByTestId('share.file.1').textContent).toBe('Photo');
   });
 });

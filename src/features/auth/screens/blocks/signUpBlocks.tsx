@@ -23,6 +23,7 @@ import type { InvitationInfo } from '../../invitation';
 import { sessionControllerProvider } from '../../SessionController';
 import { openablePolicyAddress, passwordRules, type SignUpChoice, signUpOptionsProvider } from '../../signUp';
 import { useMounted } from '../useMounted';
+import styles from './blocks.module.css';
 import { ProviderLogo } from './ProviderLogo';
 
 /** The two steps of the create-account page, the current one marked. */
@@ -87,23 +88,7 @@ export function CurrencyLockNote() {
 /** The envelope badge heading the e-mail code page. */
 export function EmailCodeBadge() {
   return (
-    <div
-      data-testid="confirm.badge"
-      style={{
-        width: 64,
-        height: 64,
-        borderRadius: 32,
-        display: 'grid',
-        placeItems: 'center',
-        background: 'rgba(255,255,255,0.18)',
-        animation: 'q-badge-grow 700ms cubic-bezier(0.34, 1.56, 0.64, 1)',
-      }}
-    >
-      <style>
-        {
-          '@keyframes q-badge-grow { from { transform: scale(0.6); } to { transform: scale(1); } } @media (prefers-reduced-motion: reduce) { [data-testid="confirm.badge"] { animation: none !important; } }'
-        }
-      </style>
+    <div data-testid="confirm.badge" className={styles.emailBadge}>
       <PathIcon icon={iconMail} size={30} color="#fff" />
     </div>
   );
