@@ -137,11 +137,11 @@ function seed(clock: ShopClock): SaleRecords {
             tendered: '2000.00',
             change: '300.00',
             accountName: 'Main shop drawer',
-            receivedAt: clock.at(0, '08:12'),
+            receivedAt: clock.ago(148),
           },
         ],
-        soldAt: clock.at(0, '08:12'),
-        completedAt: clock.at(0, '08:12'),
+        soldAt: clock.ago(148),
+        completedAt: clock.ago(148),
       },
       {
         ...base,
@@ -153,7 +153,7 @@ function seed(clock: ShopClock): SaleRecords {
         customerName: 'Funke Adeyemi',
         lines: [seedLine(2, 201, 'Peak Milk Tin 160g', 'Tin', 'PMK-160', '6', '430.00')],
         payments: [],
-        soldAt: clock.at(0, '09:02'),
+        soldAt: clock.ago(98),
         completedAt: null,
       },
       {

@@ -1,7 +1,7 @@
 import { type StandInSale, type StandInSaleLine, type StandInSalePayment, seedLine } from './sales';
 import type { ShopClock } from './shopDays';
 
-// Sales of the trading days before and of the open day: completed ones (a walk-in of a till day
+// Sales of the days before and of today: completed ones (a walk-in of a till day
 // already closed, a named customer on credit part paid and another not paid at all, one paid by
 // card and cash) and one more cancelled, so the Sales tab shows a believable history. Ids follow
 // the first three sales; lines and payments number on from theirs.
@@ -65,9 +65,9 @@ export function pastSales(clock: ShopClock): StandInSale[] {
         seedLine(5, 101, 'Golden Penny Spaghetti 500g', 'Single', 'GPS-500', '10', '850.00'),
         seedLine(6, 201, 'Peak Milk Tin 160g', 'Tin', 'PMK-160', '12', '430.00'),
       ],
-      payments: [cash(3, '5000.00', '5000.00', '0.00', clock.at(0, '10:07'))],
-      soldAt: clock.at(0, '10:07'),
-      completedAt: clock.at(0, '10:07'),
+      payments: [cash(3, '5000.00', '5000.00', '0.00', clock.ago(33))],
+      soldAt: clock.ago(33),
+      completedAt: clock.ago(33),
     },
     {
       ...base,

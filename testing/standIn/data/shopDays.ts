@@ -1,28 +1,28 @@
 import type { StandInCore } from '../types';
 
-// The demo business's recent days, from the stand-in's clock: the drawer opened on the shop's
-// latest trading day, and its sales, counts and returns fall on that day and the days before.
-// The trading day is today once its morning is over (noon UTC), else yesterday, so nothing
-// seeded lies ahead of the clock.
+// The demo business's recent days, from the stand-in's clock: the drawer was opened a few hours
+// ago and the day's sales followed, so Home shows takings at any hour; the counted days, older
+// sales and returns fall on the days before. Nothing seeded lies ahead of the clock.
 
 const DAY = 86_400_000;
+const MINUTE = 60_000;
 
-/** Midnight UTC of the shop's latest trading day. */
-export function tradingDay(core: StandInCore): Date {
-  const now = core.now();
-  const midnight = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
-  return new Date(now.getUTCHours() >= 12 ? midnight : midnight - DAY);
-}
-
-/** Times on the trading days: `days` after the latest one (negative before it), at a UTC time of day. */
+/** Times around the stand-in's today. */
 export function shopClock(core: StandInCore) {
-  const day = tradingDay(core).getTime();
-  const date = (days: number) => new Date(day + days * DAY).toISOString().slice(0, 10);
+  const now = core.now().getTime();
+  const today = Date.UTC(
+    new Date(now).getUTCFullYear(),
+    new Date(now).getUTCMonth(),
+    new Date(now).getUTCDate(),
+  );
+  const date = (days: number) => new Date(today + days * DAY).toISOString().slice(0, 10);
   return {
-    /** Year-month-day. */
+    /** Year-month-day, `days` after today (negative before it). */
     date,
-    /** An ISO instant, "HH:MM" in UTC. */
+    /** An ISO instant on a day before today, "HH:MM" in UTC. */
     at: (days: number, time: string) => `${date(days)}T${time}:00Z`,
+    /** An ISO instant `minutes` before now. */
+    ago: (minutes: number) => new Date(now - minutes * MINUTE).toISOString().replace(/\.\d{3}Z$/, 'Z'),
   };
 }
 

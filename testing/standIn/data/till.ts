@@ -81,7 +81,7 @@ function seed(clock: ShopClock): TillRecords {
         session: {
           id: 501,
           reference: 'TS-0501',
-          openedAt: clock.at(0, '06:30'),
+          openedAt: clock.ago(250),
           openedBy: 'Amaka Cashier',
           openingFloat: '5000.00',
           openingVariance: '0.00',
