@@ -60,8 +60,9 @@ type SeedSupplier = {
   details?: Partial<SupplierDetails>;
   contacts?: Omit<ContactRecord, 'id' | 'notes' | 'is_primary'>[];
   /**
-   * Unpaid posted bills, none of them due yet, each for one product they sell (by its SKU):
-   * quantity, unit cost, days since the invoice, days of credit.
+   * Unpaid posted bills, none of them due yet, each for the one product named by its SKU and
+   * numbered by the supplier after `theirRef`: quantity, unit cost, days since the invoice, days
+   * of credit.
    */
   bills?: { sku: string; theirRef: string; lines: [string, string, number, number][] };
 };
@@ -188,6 +189,7 @@ function seed(core: StandInCore, records: PurchasingRecords): SupplierDetailReco
     store.details.set(id, { ...blankDetails(), ...extra.details, contacts: contactsOf(extra.contacts) });
     const billed = extra.bills;
     const item = billed && catalogue.variants.find((variant) => variant.sku === billed.sku);
+    if (billed && !item) throw new Error(`No seeded product with the SKU ${billed.sku}`);
     for (const [index, [quantity, unitCost, age, credit]] of (billed?.lines ?? []).entries()) {
       const billId = records.nextBillId++;
       records.bills.push({
@@ -205,7 +207,7 @@ function seed(core: StandInCore, records: PurchasingRecords): SupplierDetailReco
         lines: [
           {
             id: records.nextBillLineId++,
-            product_variant_id: item?.id ?? 101,
+            product_variant_id: item!.id,
             quantity,
             unit_cost: unitCost,
             goods_receipt_item_id: null,
