@@ -1,4 +1,4 @@
-import { type StandInSale, type StandInSaleLine, type StandInSalePayment, seedLine } from './sales';
+import { type StandInSale, type StandInSalePayment, seedLine } from './sales';
 import type { ShopClock } from './shopDays';
 
 // Sales of the days before and of today: completed ones (a walk-in of a till day
