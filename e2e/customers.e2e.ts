@@ -46,7 +46,7 @@ describe('customers', () => {
     await go(page, '/customers');
     await page.getByTestId('customer.row.1').waitFor();
 
-    await page.getByTestId('customers.search').pressSequentially('over limit', { delay: 30 });
+    await page.getByTestId('customers.search').pressSequentially('danladi', { delay: 30 });
     await page.getByTestId('customer.row.4').waitFor();
     await expect.poll(() => page.locator('[data-testid^="customer.row."]').count()).toBe(1);
     await page.getByTestId('customers.search').fill('');
@@ -180,7 +180,7 @@ describe('customers', () => {
     ]);
     await page.getByTestId('remind.sheet').waitFor({ state: 'detached' });
     await expect.poll(() => chats.length).toBe(1);
-    expect(chats[0]).toMatch(/^https:\/\/wa\.me\/2348060001111\?text=Hello%20Musa%20Over%20Limit%20Traders/);
+    expect(chats[0]).toMatch(/^https:\/\/wa\.me\/2348062417730\?text=Hello%20Musa%20Danladi%20Enterprises/);
     await popup.close();
 
     await page.getByTestId('debtors.auto').click();

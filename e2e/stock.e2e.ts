@@ -24,6 +24,9 @@ const cashier = user('cashier@demo.test');
 const app = appUnderTest({ viewport: PHONE });
 const area = () => app.standIn.areas.catalogue as CatalogueArea;
 
+/** The first product card of the list, whichever the seed sorts first. */
+const firstProduct = (page: Page) => page.locator('[data-testid^="stock.product."]').first();
+
 const productNames = (page: Page) =>
   page
     .locator('[data-testid^="stock.product."]')
@@ -38,7 +41,7 @@ describe('the Stock tab', () => {
     await openStockTab(page);
     // The Stock tab is a lazy screen: wait for it to be drawn.
     await page.getByRole('heading', { level: 1, name: 'Stock' }).waitFor();
-    await page.getByTestId('stock.product.1001').waitFor();
+    await firstProduct(page).waitFor();
 
     // The search is applied once typing pauses: one request, for the whole text.
     const searched: string[] = [];
@@ -114,7 +117,7 @@ describe('the Stock tab', () => {
     const { page, problems } = await app.openPage();
     await signInByEmail(page, cashier);
     await openStockTab(page);
-    await page.getByTestId('stock.product.1001').waitFor();
+    await firstProduct(page).waitFor();
     expect(await page.getByTestId('stock.category').isVisible()).toBe(true);
     expect(await page.locator('[data-testid^="stock.filter."]').count()).toBe(0);
     expect(problems.unexpected()).toEqual([]);
@@ -128,7 +131,7 @@ describe('the Stock tab', () => {
     const retry = page.getByRole('button', { name: 'Try again' });
     await retry.waitFor();
     await retry.click();
-    await page.getByTestId('stock.product.1001').waitFor();
+    await firstProduct(page).waitFor();
     expect(problems.unexpected([failedStatus(500, `${APP_ORIGIN}/api/v1/products?page=1`)])).toEqual([]);
   });
 });

@@ -115,7 +115,7 @@ describe('the supplier page', () => {
     expect(within(owed).getAllByRole('button', { name: /^BILL-/ })).toHaveLength(5);
     const account = screen.getByTestId('supplier.account');
     expect(within(account).getByText('7 bills')).toBeTruthy();
-    expect(screen.getByTestId('supplier.pay').textContent).toBe('Pay Benue · ₦31,500.00');
+    expect(screen.getByTestId('supplier.pay').textContent).toBe('Pay Benue · ₦568,500.00');
     fireEvent.click(within(owed).getByTestId('supplier.allBills'));
     await waitFor(() => expect(view.router.state.location.pathname).toBe('/supplier/6/bills'));
     expect(await screen.findByRole('heading', { level: 1, name: 'Benue Rice Mills' })).toBeTruthy();

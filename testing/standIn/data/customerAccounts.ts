@@ -63,6 +63,59 @@ function day(base: Date, offsetDays: number): string {
   return new Date(base.getTime() + offsetDays * 86_400_000).toISOString().slice(0, 10);
 }
 
+/**
+ * How a debtor's balance is split into unpaid invoices: for each, the days since it was raised,
+ * the days of credit it gave and its share of what is owed, in percent. Some debtors are not yet
+ * due, some are a little late, one or two are months behind.
+ */
+const DEBT_PLANS: readonly (readonly [number, number, number])[][] = [
+  [
+    [66, 30, 45],
+    [11, 30, 55],
+  ],
+  [[12, 30, 100]],
+  [
+    [52, 30, 40],
+    [9, 30, 60],
+  ],
+  [
+    [95, 30, 25],
+    [61, 30, 35],
+    [18, 30, 40],
+  ],
+  [[38, 14, 100]],
+  [
+    [27, 14, 55],
+    [6, 14, 45],
+  ],
+  [
+    [140, 30, 20],
+    [75, 30, 30],
+    [44, 30, 25],
+    [3, 30, 25],
+  ],
+  [[21, 30, 100]],
+];
+
+/** A year of invoices the first customer paid, oldest first: amount, days paid after. */
+const PAID_YEAR: readonly [bigint, number][] = [
+  [48_250_00n, 12],
+  [31_600_00n, 21],
+  [27_900_00n, 9],
+  [55_400_00n, 26],
+  [36_750_00n, 14],
+  [29_300_00n, 18],
+  [61_200_00n, 23],
+  [33_850_00n, 11],
+  [42_100_00n, 16],
+  [38_900_00n, 28],
+  [25_600_00n, 13],
+  [47_300_00n, 19],
+];
+
+/** The number of the first seeded invoice of customers' accounts ("INV-0101"). */
+const FIRST_ACCOUNT_INVOICE = 101;
+
 function seed(core: StandInCore, records: CustomerRecords): CustomerAccounts {
   const now = core.now();
   const accounts: CustomerAccounts = {
@@ -74,64 +127,66 @@ function seed(core: StandInCore, records: CustomerRecords): CustomerAccounts {
     nextId: 1000,
   };
   let id = 1;
-  for (const customer of records.customers) {
-    const owed = cents(customer.outstanding);
-    if (owed <= 0n) continue;
-    // Two invoices a customer owes on: the older one overdue, the newer one not yet due.
-    const older = owed / 2n;
-    accounts.invoices.push(
-      {
-        id: id++,
-        customerId: customer.id,
-        reference: `INV-${String(id).padStart(5, '0')}`,
-        date: day(now, -75),
-        dueDate: day(now, -45),
-        amount: older,
-        paid: 0n,
-      },
-      {
-        id: id++,
-        customerId: customer.id,
-        reference: `INV-${String(id).padStart(5, '0')}`,
-        date: day(now, -10),
-        dueDate: day(now, 20),
-        amount: owed - older,
-        paid: 0n,
-      },
-    );
-  }
-  // A year of paid invoices and their payments for the first customer, one payment undone.
-  for (let month = 12; month >= 1; month--) {
-    const amount = BigInt(25_000_00 + month * 1_000_00);
+  // The first customer's paid year; its last invoice was raised about three months ago.
+  PAID_YEAR.forEach(([amount, paidAfter], index) => {
+    const raised = -(PAID_YEAR.length - index) * 30 - 70;
     accounts.invoices.push({
       id: id++,
       customerId: 1,
-      reference: `INV-${String(id).padStart(5, '0')}`,
-      date: day(now, -month * 30),
-      dueDate: day(now, -month * 30 + 30),
+      reference: '',
+      date: day(now, raised),
+      dueDate: day(now, raised + 30),
       amount,
       paid: amount,
     });
     accounts.payments.push({
       id: id++,
       customerId: 1,
-      reference: `PAY-${String(id).padStart(5, '0')}`,
+      reference: '',
       amount,
-      paidOn: day(now, -month * 30 + 14),
-      method: month % 2 === 0 ? 'bank_transfer' : 'cash',
+      paidOn: day(now, raised + paidAfter),
+      method: index % 3 === 1 ? 'cash' : 'bank_transfer',
       voided: false,
       voidReason: null,
+    });
+  });
+  for (const customer of records.customers) {
+    const owed = cents(customer.outstanding);
+    if (owed <= 0n) continue;
+    const plan = DEBT_PLANS[customer.id === 1 ? 0 : 1 + (customer.id % (DEBT_PLANS.length - 1))]!;
+    let left = owed;
+    plan.forEach(([age, credit, share], index) => {
+      const amount = index === plan.length - 1 ? left : (owed * BigInt(share)) / 100n;
+      left -= amount;
+      accounts.invoices.push({
+        id: id++,
+        customerId: customer.id,
+        reference: '',
+        date: day(now, -age),
+        dueDate: day(now, -age + credit),
+        amount,
+        paid: 0n,
+      });
     });
   }
   accounts.payments.push({
     id: id++,
     customerId: 1,
-    reference: `PAY-${String(id).padStart(5, '0')}`,
+    reference: '',
     amount: 5_000_00n,
     paidOn: day(now, -20),
     method: 'bank_transfer',
     voided: true,
     voidReason: 'The transfer bounced',
+  });
+  // One series of numbers for each kind of document, in the order they were made.
+  const byDate = <T extends { id: number }>(list: T[], date: (item: T) => string) =>
+    [...list].sort((a, b) => date(a).localeCompare(date(b)) || a.id - b.id);
+  byDate(accounts.invoices, (invoice) => invoice.date).forEach((invoice, index) => {
+    invoice.reference = `INV-${String(FIRST_ACCOUNT_INVOICE + index).padStart(4, '0')}`;
+  });
+  byDate(accounts.payments, (payment) => payment.paidOn).forEach((payment, index) => {
+    payment.reference = `PAY-${String(index + 1).padStart(4, '0')}`;
   });
   accounts.notes.push(
     {

@@ -2,6 +2,7 @@ import { parseScaled, sumDecimals } from '../../../src/core/decimal';
 import { sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
 import { findSale, saleTotals } from './sales';
+import { type ShopClock, shopClock } from './shopDays';
 
 // Goods brought back from completed sales. Seeded: one posted return of a bottle of oil from
 // Funke Adeyemi's paid sale, given back as money that has not been handed over yet.
@@ -44,7 +45,7 @@ export interface SaleReturnRecords {
   nextRefundId: number;
 }
 
-function seed(): SaleReturnRecords {
+function seed(clock: ShopClock): SaleReturnRecords {
   return {
     returns: [
       {
@@ -55,7 +56,7 @@ function seed(): SaleReturnRecords {
         warehouseId: 1,
         status: 'posted',
         resolution: 'refund',
-        returnedOn: '2026-01-06',
+        returnedOn: clock.date(-1),
         reason: 'Faulty — the seal was broken',
         restock: false,
         lines: [
@@ -78,7 +79,7 @@ function seed(): SaleReturnRecords {
 }
 
 export function saleReturnsOf(core: StandInCore): SaleReturnRecords {
-  return sharedRecords(core, 'sale-returns', seed);
+  return sharedRecords(core, 'sale-returns', () => seed(shopClock(core)));
 }
 
 function money(cents: bigint): string {

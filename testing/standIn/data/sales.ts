@@ -6,6 +6,7 @@ import { catalogPlaces } from './saleCatalog';
 import { postedReturnsOf, returnedByLine, returnRefunded, returnTotal } from './saleReturns';
 import { pastSales } from './salesHistory';
 import { SEED_SALES_TAX } from './salesTax';
+import { type ShopClock, shopClock } from './shopDays';
 
 // The business's sales, shared by every area that reads or writes one: drafts at the counter
 // (open or parked), completed sales and voided ones. A sale is priced as the sum of its lines
@@ -104,7 +105,7 @@ export function seedLine(
   };
 }
 
-function seed(): SaleRecords {
+function seed(clock: ShopClock): SaleRecords {
   const base = {
     channel: 'counter',
     priceChoice: null,
@@ -140,11 +141,11 @@ function seed(): SaleRecords {
             tendered: '2000.00',
             change: '300.00',
             accountName: 'Main shop drawer',
-            receivedAt: '2026-01-05T09:12:00Z',
+            receivedAt: clock.ago(148),
           },
         ],
-        soldAt: '2026-01-05T09:12:00Z',
-        completedAt: '2026-01-05T09:12:00Z',
+        soldAt: clock.ago(148),
+        completedAt: clock.ago(148),
       },
       {
         ...base,
@@ -156,7 +157,7 @@ function seed(): SaleRecords {
         customerName: 'Funke Adeyemi',
         lines: [seedLine(2, 201, 'Peak Milk Tin 160g', 'Tin', 'PMK-160', '6', '430.00')],
         payments: [],
-        soldAt: '2026-01-05T10:02:00Z',
+        soldAt: clock.ago(98),
         completedAt: null,
       },
       {
@@ -169,23 +170,24 @@ function seed(): SaleRecords {
         customerName: null,
         lines: [seedLine(3, 301, 'Kings Vegetable Oil', '1 litre', 'KVO-1L', '1', '2600.00')],
         payments: [],
-        soldAt: '2026-01-04T16:40:00Z',
-        completedAt: '2026-01-04T16:40:00Z',
+        soldAt: clock.at(-1, '15:40'),
+        completedAt: clock.at(-1, '15:40'),
         voidReason: 'Rang up twice',
         voidedByName: 'Tunde Manager',
       },
-      ...pastSales(),
+      ...pastSales(clock),
     ],
     nextSaleId: 9,
     nextLineId: 10,
     nextPaymentId: 6,
-    nextInvoice: 8,
+    // Numbers from 101 are the invoices of customers' accounts; new sales follow them.
+    nextInvoice: 201,
   };
 }
 
 /** The stand-in's one set of sale records. */
 export function salesOf(core: StandInCore): SaleRecords {
-  return sharedRecords(core, 'sales', seed);
+  return sharedRecords(core, 'sales', () => seed(shopClock(core)));
 }
 
 export function findSale(core: StandInCore, id: number): StandInSale | undefined {

@@ -1,9 +1,10 @@
-import { type StandInSale, type StandInSaleLine, type StandInSalePayment, seedLine } from './sales';
+import { type StandInSale, type StandInSalePayment, seedLine } from './sales';
+import type { ShopClock } from './shopDays';
 
-// Sales of the days before: completed ones (a walk-in, a named customer on credit part paid
-// and another not paid at all, one paid by card and cash, one of a till day already closed)
-// and one more cancelled, so the Sales tab shows a believable history. Ids follow the first three sales; lines and payments
-// number on from theirs.
+// Sales of the days before and of today: completed ones (a walk-in of a till day
+// already closed, a named customer on credit part paid and another not paid at all, one paid by
+// card and cash) and one more cancelled, so the Sales tab shows a believable history. Ids follow
+// the first three sales; lines and payments number on from theirs.
 
 function cash(id: number, amount: string, tendered: string, change: string, at: string): StandInSalePayment {
   return {
@@ -35,7 +36,7 @@ const base = {
   notes: null,
 } as const;
 
-export function pastSales(): StandInSale[] {
+export function pastSales(clock: ShopClock): StandInSale[] {
   return [
     {
       ...base,
@@ -45,9 +46,9 @@ export function pastSales(): StandInSale[] {
       customerId: null,
       customerName: null,
       lines: [seedLine(4, 401, 'Lux Soap Bar', 'Bar', 'LUX-BAR', '3', '350.00')],
-      payments: [cash(2, '1050.00', '1050.00', '0.00', '2026-01-03T11:20:00Z')],
-      soldAt: '2026-01-03T11:20:00Z',
-      completedAt: '2026-01-03T11:20:00Z',
+      payments: [cash(2, '1050.00', '1050.00', '0.00', clock.at(-2, '10:20'))],
+      soldAt: clock.at(-2, '10:20'),
+      completedAt: clock.at(-2, '10:20'),
       // Its till day was counted and closed: it can no longer be cancelled.
       tillDayClosed: true,
     },
@@ -59,14 +60,14 @@ export function pastSales(): StandInSale[] {
       customerId: 1,
       customerName: 'Chinedu Stores',
       isOnCredit: true,
-      dueDate: '2026-02-05',
+      dueDate: clock.date(30),
       lines: [
         seedLine(5, 101, 'Golden Penny Spaghetti 500g', 'Single', 'GPS-500', '10', '850.00'),
         seedLine(6, 201, 'Peak Milk Tin 160g', 'Tin', 'PMK-160', '12', '430.00'),
       ],
-      payments: [cash(3, '5000.00', '5000.00', '0.00', '2026-01-05T13:07:00Z')],
-      soldAt: '2026-01-05T13:07:00Z',
-      completedAt: '2026-01-05T13:07:00Z',
+      payments: [cash(3, '5000.00', '5000.00', '0.00', clock.ago(33))],
+      soldAt: clock.ago(33),
+      completedAt: clock.ago(33),
     },
     {
       ...base,
@@ -86,12 +87,12 @@ export function pastSales(): StandInSale[] {
           tendered: null,
           change: null,
           accountName: 'Moniepoint terminal',
-          receivedAt: '2026-01-06T08:45:00Z',
+          receivedAt: clock.at(-1, '09:45'),
         },
-        cash(5, '1200.00', '1500.00', '300.00', '2026-01-06T08:45:00Z'),
+        cash(5, '1200.00', '1500.00', '300.00', clock.at(-1, '09:45')),
       ],
-      soldAt: '2026-01-06T08:45:00Z',
-      completedAt: '2026-01-06T08:45:00Z',
+      soldAt: clock.at(-1, '09:45'),
+      completedAt: clock.at(-1, '09:45'),
     },
     {
       ...base,
@@ -102,8 +103,8 @@ export function pastSales(): StandInSale[] {
       customerName: null,
       lines: [seedLine(8, 201, 'Peak Milk Tin 160g', 'Tin', 'PMK-160', '2', '430.00')],
       payments: [],
-      soldAt: '2026-01-06T09:30:00Z',
-      completedAt: '2026-01-06T09:30:00Z',
+      soldAt: clock.at(-1, '10:30'),
+      completedAt: clock.at(-1, '10:30'),
       voidReason: 'Customer changed their mind',
       voidedByName: 'Tunde Manager',
     },
@@ -115,11 +116,11 @@ export function pastSales(): StandInSale[] {
       customerId: 1,
       customerName: 'Chinedu Stores',
       isOnCredit: true,
-      dueDate: '2026-01-15',
+      dueDate: clock.date(-7),
       lines: [seedLine(9, 401, 'Lux Soap Bar', 'Bar', 'LUX-BAR', '6', '350.00')],
       payments: [],
-      soldAt: '2025-12-15T10:15:00Z',
-      completedAt: '2025-12-15T10:15:00Z',
+      soldAt: clock.at(-21, '11:15'),
+      completedAt: clock.at(-21, '11:15'),
     },
   ];
 }

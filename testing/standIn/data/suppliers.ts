@@ -1,5 +1,6 @@
 import { sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
+import { catalogueRecords } from './catalogue';
 import { type PurchasingRecords, purchasingRecords, ymd } from './purchasing';
 
 // What the suppliers' own screens know of a supplier beyond the picker's record: tax number,
@@ -58,8 +59,12 @@ type SeedSupplier = {
   active?: boolean;
   details?: Partial<SupplierDetails>;
   contacts?: Omit<ContactRecord, 'id' | 'notes' | 'is_primary'>[];
-  /** Unpaid posted bills, none of them due yet: amount, days since the invoice, days of credit. */
-  bills?: [string, number, number][];
+  /**
+   * Unpaid posted bills, none of them due yet, each for the one product named by its SKU and
+   * numbered by the supplier after `theirRef`: quantity, unit cost, days since the invoice, days
+   * of credit.
+   */
+  bills?: { sku: string; theirRef: string; lines: [string, string, number, number][] };
 };
 
 const EXTRA_SUPPLIERS: SeedSupplier[] = [
@@ -82,7 +87,7 @@ const EXTRA_SUPPLIERS: SeedSupplier[] = [
       { name: 'Funke Adeyemi', role: 'Sales rep', phone: '+234 803 555 0101', email: 'funke@ekobev.test' },
       { name: 'Chuka Obi', role: 'Accounts', phone: null, email: 'accounts@ekobev.test' },
     ],
-    bills: [['42000.00', 10, 30]],
+    bills: { sku: 'PPSI-50', theirRef: 'EB/26/0', lines: [['150', '280.00', 10, 30]] },
   },
   {
     name: 'Benue Rice Mills',
@@ -90,15 +95,20 @@ const EXTRA_SUPPLIERS: SeedSupplier[] = [
     terms: 14,
     details: { city: 'Makurdi', state: 'Benue', country: 'NG' },
     contacts: [{ name: 'Terna Iorliam', role: 'Warehouse', phone: '0806 222 1011', email: null }],
-    bills: [
-      ['1500.00', 13, 14],
-      ['2500.00', 11, 14],
-      ['3500.00', 9, 14],
-      ['4500.00', 7, 14],
-      ['5500.00', 5, 14],
-      ['6500.00', 3, 14],
-      ['7500.00', 1, 14],
-    ],
+    // Loose rice by the kilogram, in 50 kg bags.
+    bills: {
+      sku: 'GPR-KG',
+      theirRef: 'BRM-',
+      lines: [
+        ['50', '1180.00', 13, 14],
+        ['100', '1180.00', 11, 14],
+        ['50', '1200.00', 9, 14],
+        ['75', '1200.00', 7, 14],
+        ['50', '1200.00', 5, 14],
+        ['100', '1210.00', 3, 14],
+        ['50', '1210.00', 1, 14],
+      ],
+    },
   },
   {
     name: 'Abuja Cleaning Supplies',
@@ -164,6 +174,7 @@ function seed(core: StandInCore, records: PurchasingRecords): SupplierDetailReco
     store.details.set(Number(id), { ...blankDetails(), ...old.details, contacts: contactsOf(old.contacts) });
   }
   const day = (offset: number) => ymd(new Date(core.now().getTime() + offset * 86_400_000));
+  const catalogue = catalogueRecords(core);
   for (const extra of EXTRA_SUPPLIERS) {
     const id = records.nextSupplierId++;
     records.suppliers.push({
@@ -176,13 +187,16 @@ function seed(core: StandInCore, records: PurchasingRecords): SupplierDetailReco
       paid_ahead: '0.00',
     });
     store.details.set(id, { ...blankDetails(), ...extra.details, contacts: contactsOf(extra.contacts) });
-    for (const [amount, age, credit] of extra.bills ?? []) {
+    const billed = extra.bills;
+    const item = billed && catalogue.variants.find((variant) => variant.sku === billed.sku);
+    if (billed && !item) throw new Error(`No seeded product with the SKU ${billed.sku}`);
+    for (const [index, [quantity, unitCost, age, credit]] of (billed?.lines ?? []).entries()) {
       const billId = records.nextBillId++;
       records.bills.push({
         id: billId,
         reference: `BILL-${String(billId).padStart(4, '0')}`,
         supplier_id: id,
-        supplier_invoice_number: `INV-${id}${billId}`,
+        supplier_invoice_number: `${billed?.theirRef}${118 + index * 3}`,
         status: 'posted',
         invoice_date: day(-age),
         due_date: day(-age + credit),
@@ -193,9 +207,9 @@ function seed(core: StandInCore, records: PurchasingRecords): SupplierDetailReco
         lines: [
           {
             id: records.nextBillLineId++,
-            product_variant_id: 101,
-            quantity: '1',
-            unit_cost: amount,
+            product_variant_id: item!.id,
+            quantity,
+            unit_cost: unitCost,
             goods_receipt_item_id: null,
           },
         ],

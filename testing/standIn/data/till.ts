@@ -2,6 +2,7 @@ import { parseScaled, sumDecimals } from '../../../src/core/decimal';
 import { sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
 import { salesOf } from './sales';
+import { type ShopClock, shopClock } from './shopDays';
 
 // The cash drawers of the selling places: the main shop's drawer is open and has been counted
 // shut three times (balanced, short, over); the back store's is closed and the business
@@ -68,7 +69,7 @@ export interface TillRecords {
   nextSessionId: number;
 }
 
-function seed(): TillRecords {
+function seed(clock: ShopClock): TillRecords {
   return {
     drawers: [
       {
@@ -80,7 +81,7 @@ function seed(): TillRecords {
         session: {
           id: 501,
           reference: 'TS-0501',
-          openedAt: '2026-01-05T07:30:00Z',
+          openedAt: clock.ago(250),
           openedBy: 'Amaka Cashier',
           openingFloat: '5000.00',
           openingVariance: '0.00',
@@ -88,7 +89,7 @@ function seed(): TillRecords {
         onBooks: '5000.00',
         isFirstCount: false,
         lastCount: '5000.00',
-        lastCountedAt: '2026-01-04T19:00:00Z',
+        lastCountedAt: clock.at(-1, '18:00'),
         lastCountedBy: 'Tunde Manager',
       },
       {
@@ -118,14 +119,14 @@ function seed(): TillRecords {
         lastCountedBy: null,
       },
     ],
-    closed: seededCounts(),
+    closed: seededCounts(clock),
     cashOnHand: '20000.00',
     nextSessionId: 502,
   };
 }
 
 export function tillRecords(core: StandInCore): TillRecords {
-  return sharedRecords(core, 'till', seed);
+  return sharedRecords(core, 'till', () => seed(shopClock(core)));
 }
 
 export function drawerOf(core: StandInCore, warehouseId: number): StandInDrawer | undefined {
@@ -138,75 +139,126 @@ export function blocksCash(drawer: StandInDrawer | undefined): boolean {
   return drawer.required && drawer.hasCashTill && drawer.session === null;
 }
 
-function countSeed(
-  id: number,
-  day: string,
-  declaredCash: string,
-  closingVariance: string,
-  closingOutcome: StandInClosedSession['closingOutcome'],
-  openingVariance = '0.00',
-): StandInClosedSession {
-  const sales: StandInDrawerGroup = {
-    kind: 'cash_sales',
-    label: 'Cash sales',
-    total: '3500.00',
-    count: 2,
-    lines: [
-      {
-        reference: 'INV-0001',
-        description: 'Cash sale INV-0001',
-        amount: '1700.00',
-        at: `${day}T09:12:00Z`,
-        source: { type: 'sale', id: 1 },
-      },
-      {
-        reference: 'INV-0003',
-        description: 'Cash sale INV-0003',
-        amount: '1800.00',
-        at: `${day}T12:40:00Z`,
-        source: { type: 'sale', id: 4 },
-      },
-    ],
-  };
-  const paidOut: StandInDrawerGroup = {
-    kind: 'cash_out',
-    label: 'Cash paid out',
-    total: '-500.00',
-    count: 1,
-    lines: [
-      {
-        reference: 'EXP-0012',
-        description: 'Fuel for the generator',
-        amount: '-500.00',
-        at: `${day}T15:05:00Z`,
-        source: { type: 'expense', id: 12 },
-      },
-    ],
-  };
+interface CountSeed {
+  id: number;
+  /** Trading days before the drawer's open day. */
+  daysBack: number;
+  sales: { reference: string; saleId: number; amount: string; time: string }[];
+  paidOut: { reference: string; description: string; amount: string; time: string; expenseId: number }[];
+  declaredCash: string;
+  openingVariance?: string;
+}
+
+function money(cents: bigint): string {
+  const negative = cents < 0n;
+  const size = negative ? -cents : cents;
+  return `${negative ? '-' : ''}${size / 100n}.${(size % 100n).toString().padStart(2, '0')}`;
+}
+
+/** A counted and closed day of the main shop's drawer, its expected cash worked out from its movements. */
+function countSeed(clock: ShopClock, count: CountSeed): StandInClosedSession {
+  const float = '5000.00';
+  const groups: StandInDrawerGroup[] = [];
+  if (count.sales.length > 0) {
+    groups.push({
+      kind: 'cash_sales',
+      label: 'Cash sales',
+      total: sumDecimals(['0.00', ...count.sales.map((sale) => sale.amount)]),
+      count: count.sales.length,
+      lines: count.sales.map((sale) => ({
+        reference: sale.reference,
+        description: `Cash sale ${sale.reference}`,
+        amount: sale.amount,
+        at: clock.at(-count.daysBack, sale.time),
+        source: { type: 'sale', id: sale.saleId },
+      })),
+    });
+  }
+  if (count.paidOut.length > 0) {
+    groups.push({
+      kind: 'cash_out',
+      label: 'Cash paid out',
+      total: sumDecimals(['0.00', ...count.paidOut.map((line) => line.amount)]),
+      count: count.paidOut.length,
+      lines: count.paidOut.map((line) => ({
+        reference: line.reference,
+        description: line.description,
+        amount: line.amount,
+        at: clock.at(-count.daysBack, line.time),
+        source: { type: 'expense', id: line.expenseId },
+      })),
+    });
+  }
+  const expected = sumDecimals([float, ...groups.map((group) => group.total)]);
+  const variance = money(parseScaled(count.declaredCash, 2) - parseScaled(expected, 2));
   return {
-    id,
-    reference: `TS-${String(id).padStart(4, '0')}`,
+    id: count.id,
+    reference: `TS-${String(count.id).padStart(4, '0')}`,
     accountId: 11,
-    openedAt: `${day}T07:30:00Z`,
+    openedAt: clock.at(-count.daysBack, '06:30'),
     openedBy: 'Amaka Cashier',
-    openingFloat: '5000.00',
-    openingVariance,
-    closedAt: `${day}T19:00:00Z`,
+    openingFloat: float,
+    openingVariance: count.openingVariance ?? '0.00',
+    closedAt: clock.at(-count.daysBack, '18:00'),
     closedBy: 'Tunde Manager',
-    startedWith: '5000.00',
-    groups: [sales, paidOut],
-    closingExpected: '8000.00',
-    declaredCash,
-    closingVariance,
-    closingOutcome,
+    startedWith: float,
+    groups,
+    closingExpected: expected,
+    declaredCash: count.declaredCash,
+    closingVariance: variance,
+    closingOutcome: closingOutcomeOf(variance),
   };
 }
 
-function seededCounts(): StandInClosedSession[] {
+/** The drawer's last three days, newest first: over, short (and short at the open), balanced. */
+function seededCounts(clock: ShopClock): StandInClosedSession[] {
   return [
-    countSeed(500, '2026-01-04', '8120.00', '120.00', 'over'),
-    countSeed(499, '2026-01-03', '7750.00', '-250.00', 'short', '-40.00'),
-    countSeed(498, '2026-01-02', '8000.00', '0.00', 'balanced'),
+    countSeed(clock, {
+      id: 500,
+      daysBack: 1,
+      sales: [{ reference: 'INV-0005', saleId: 6, amount: '1200.00', time: '09:45' }],
+      paidOut: [
+        {
+          reference: 'EXP-0014',
+          description: 'Fuel for the generator',
+          amount: '-500.00',
+          time: '14:05',
+          expenseId: 14,
+        },
+      ],
+      declaredCash: '5820.00',
+    }),
+    countSeed(clock, {
+      id: 499,
+      daysBack: 2,
+      sales: [{ reference: 'INV-0003', saleId: 4, amount: '1050.00', time: '10:20' }],
+      paidOut: [
+        {
+          reference: 'EXP-0013',
+          description: 'Nylon bags from the market',
+          amount: '-800.00',
+          time: '12:40',
+          expenseId: 13,
+        },
+      ],
+      declaredCash: '5000.00',
+      openingVariance: '-40.00',
+    }),
+    countSeed(clock, {
+      id: 498,
+      daysBack: 3,
+      sales: [],
+      paidOut: [
+        {
+          reference: 'EXP-0012',
+          description: 'Loading boy for the delivery van',
+          amount: '-1500.00',
+          time: '16:10',
+          expenseId: 12,
+        },
+      ],
+      declaredCash: '3500.00',
+    }),
   ];
 }
 

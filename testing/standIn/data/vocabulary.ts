@@ -62,6 +62,66 @@ function brand(id: number, name: string): StandInBrand {
   return { id, name, slug: slugOf(name), description: null, is_active: true };
 }
 
+/** The makers of what the shop sells, by id from 1. */
+const BRAND_NAMES: readonly string[] = [
+  'Golden Penny',
+  'Peak',
+  'Kings',
+  'Lux',
+  'Sunvale',
+  'Ariel',
+  'Bama',
+  'Blue Band',
+  'Cadbury',
+  'Chivita',
+  'Close-Up',
+  'Coca-Cola',
+  'Dangote',
+  'Dano',
+  'Five Alive',
+  'Gino',
+  'Grand',
+  'Guinness',
+  'Harpic',
+  'Hollandia',
+  'Honeywell',
+  'Hypo',
+  'Imperial Leather',
+  'Indomie',
+  'Kellogg’s',
+  'Knorr',
+  'Lipton',
+  'Loya',
+  'Maggi',
+  'Mama Gold',
+  'Mamador',
+  'Mimee',
+  'Morning Fresh',
+  'Mortein',
+  'Nestlé',
+  'Omo',
+  'Pepsi',
+  'Pepsodent',
+  'Power Oil',
+  'Premier',
+  'Royal Stallion',
+  'Savlon',
+  'St Louis',
+  'Sunlight',
+  'Tetmosol',
+  'Three Crowns',
+  'Titus',
+  'Vaseline',
+  'Viva',
+];
+
+/** The seeded id of a maker, by its name. */
+export function brandIdOf(name: string): number {
+  const index = BRAND_NAMES.indexOf(name);
+  if (index < 0) throw new Error(`No seeded brand ${name}`);
+  return index + 1;
+}
+
 function seedVocabulary(): VocabularyRecords {
   return {
     categories: [
@@ -74,20 +134,14 @@ function seedVocabulary(): VocabularyRecords {
       category(7, 'Soap and detergent', 6),
       category(8, 'Drinks', null),
     ],
-    brands: [
-      brand(1, 'Golden Penny'),
-      brand(2, 'Peak'),
-      brand(3, 'Kings'),
-      brand(4, 'Lux'),
-      brand(5, 'Sunvale'),
-    ],
+    brands: BRAND_NAMES.map((name, index) => brand(index + 1, name)),
     units: [
       { id: 1, name: 'Piece', code: 'pc', allows_fractions: false, is_active: true },
       { id: 2, name: 'Kilogram', code: 'kg', allows_fractions: true, is_active: true },
       { id: 3, name: 'Litre', code: 'l', allows_fractions: true, is_active: true },
       { id: 4, name: 'Carton', code: 'ctn', allows_fractions: false, is_active: true },
     ],
-    nextId: { category: 9, brand: 6, unit: 5 },
+    nextId: { category: 9, brand: BRAND_NAMES.length + 1, unit: 5 },
     countProducts: null,
     afterDelete: [],
   };

@@ -16,6 +16,7 @@ import {
   unitOptionsProvider,
 } from './providers';
 import { VocabularyRepository } from './vocabularyRepository';
+import { keepNamedBrands } from './vocabularyTestKit';
 
 const net = catalogueNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
@@ -26,6 +27,7 @@ afterEach(() => {
 afterAll(() => net.server.close());
 
 const vocabulary = () => net.standIn.areas.vocabulary as VocabularyArea;
+beforeAll(() => keepNamedBrands(vocabulary()));
 
 /** Answers GET of a path with `pages` pages of one item each, recording the bodies of writes. */
 function pagedAnswer(path: string, pages: number | null) {

@@ -1,0 +1,29 @@
+import type { StandInCore } from '../types';
+
+// The demo business's recent days, from the stand-in's clock: the drawer was opened a few hours
+// ago and the day's sales followed, so Home shows takings at any hour; the counted days, older
+// sales and returns fall on the days before. Nothing seeded lies ahead of the clock.
+
+const DAY = 86_400_000;
+const MINUTE = 60_000;
+
+/** Times around the stand-in's today. */
+export function shopClock(core: StandInCore) {
+  const now = core.now().getTime();
+  const today = Date.UTC(
+    new Date(now).getUTCFullYear(),
+    new Date(now).getUTCMonth(),
+    new Date(now).getUTCDate(),
+  );
+  const date = (days: number) => new Date(today + days * DAY).toISOString().slice(0, 10);
+  return {
+    /** Year-month-day, `days` after today (negative before it). */
+    date,
+    /** An ISO instant on a day before today, "HH:MM" in UTC. */
+    at: (days: number, time: string) => `${date(days)}T${time}:00Z`,
+    /** An ISO instant `minutes` before now. */
+    ago: (minutes: number) => new Date(now - minutes * MINUTE).toISOString().replace(/\.\d{3}Z$/, 'Z'),
+  };
+}
+
+export type ShopClock = ReturnType<typeof shopClock>;
