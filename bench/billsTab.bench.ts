@@ -3,18 +3,17 @@
 // from top to bottom in flings. Prints the most rows in the page at once (aim: under 60) and the
 // main thread's long tasks while scrolling (aim: none over 50 ms), on a phone (cards) and on a
 // wide window (a table). It prints figures only: it exits 0 unless the measurement itself failed.
-// Needs the browser-test build: E2E_PORT=4223 npm run build:e2e-app.
+// Serves the browser-test build on E2E_PORT (builds it when missing).
 // Run: npm run bench billsTab
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { APP_PORT, appBuildDir } from '../e2e/support/appPages';
+import { APP_PORT } from '../e2e/support/appPages';
 import { signInByEmail } from '../e2e/support/appUnderTest';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import type { BillRecord } from '../testing/standIn/data/purchasing';
 import type { PurchasingArea } from '../testing/standIn/routes/purchasing';
+import { e2eAppBuild } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
 
 const BILLS = Number(process.env.BENCH_BILLS ?? 5000);
@@ -115,10 +114,7 @@ async function run(browser: Browser, viewport: { width: number; height: number }
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(resolve(appBuildDir, 'index.html'))) {
-    console.log(`no build at ${appBuildDir}: run "E2E_PORT=${APP_PORT} npm run build:e2e-app" first`);
-    return;
-  }
+  const appBuildDir = await e2eAppBuild();
   const standIn = createStandIn();
   const records = (standIn.areas.purchasing as PurchasingArea).records;
   records.bills.push(...manyBills(records.nextBillId));

@@ -28,7 +28,9 @@ async function signIn(page: Page, origin: string): Promise<void> {
   await page.getByTestId('login.email').fill('cashier@demo.test');
   await page.getByTestId('login.password').fill('demo-pass-1');
   await page.getByTestId('login.submit').click();
-  await page.waitForURL((url) => url.pathname === '/stock', { timeout: TIMEOUT_MS });
+  // Signing in lands on Home; the openings below start from the Stock tab.
+  await page.waitForURL((url) => url.pathname === '/', { timeout: TIMEOUT_MS });
+  await openInApp(page, '/stock');
 }
 
 /** Opens a path inside the app as its own links do; answers the page clock's time at the push. */

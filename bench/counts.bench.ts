@@ -8,12 +8,10 @@
 //    (aim none); a filter chip to the next frame; a search keystroke from the end of its pause to
 //    the next frame (each aim within one frame).
 // It prints figures only: it exits 0 unless the measurement itself failed.
-// Needs the browser-test build for the browser figures: E2E_PORT=4212 npm run build:e2e-app.
+// Serves the browser-test build for the browser figures on E2E_PORT (builds it when missing).
 // Run: npm run bench counts
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { APP_PORT, appBuildDir } from '../e2e/support/appPages';
+import { APP_PORT } from '../e2e/support/appPages';
 import { signInByEmail } from '../e2e/support/appUnderTest';
 import { launchChromium } from '../e2e/support/chromium';
 import { ApiClient, apiClientProvider } from '../src/core/api';
@@ -29,7 +27,7 @@ import { createStandIn, type StandIn } from '../testing/standIn';
 import { catalogueFromSeeds } from '../testing/standIn/data/catalogue';
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 import type { StockCountsArea } from '../testing/standIn/routes/stockCounts';
-import { benchProducts } from './support/benchApp';
+import { benchProducts, e2eAppBuild } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
 
 const LINES = 3000;
@@ -172,10 +170,7 @@ function withCount(standIn: StandIn): number {
 }
 
 async function browserFigures(): Promise<void> {
-  if (!existsSync(resolve(appBuildDir, 'index.html'))) {
-    console.log(`no build at ${appBuildDir}: run "E2E_PORT=${APP_PORT} npm run build:e2e-app" first`);
-    return;
-  }
+  const appBuildDir = await e2eAppBuild();
   const standIn = createStandIn();
   const id = withCount(standIn);
   const server = await startLocalServer({ standIn, staticDir: appBuildDir, port: APP_PORT });

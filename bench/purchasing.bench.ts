@@ -3,8 +3,8 @@
 // checked against decimal.js first; any difference fails the run.
 // Run: npm run bench purchasing
 import { Decimal as BaseDecimal } from 'decimal.js';
-import { OrderDraftLine } from '../src/features/purchasing/drafts';
 import { lineAmountText } from '../src/features/purchasing/lineAmount';
+import { OrderDraftLine } from '../src/features/purchasing/orderDraftLine';
 
 const Decimal = BaseDecimal.clone({ precision: 200 });
 const COUNT = 100_000;

@@ -2,11 +2,9 @@
 // one line's plus, timed to the next frame (median and worst of 10 taps, aim under 16 ms), and
 // which line cards' DOM changed on each tap (aim: the tapped one only; the bar changes its total).
 // It prints figures only: it exits 0 unless the measurement itself failed.
-// Needs the browser-test build: E2E_PORT=4213 npm run build:e2e-app.
+// Serves the browser-test build on E2E_PORT (builds it when missing).
 // Run: npm run bench purchasingBrowser
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { APP_PORT, appBuildDir } from '../e2e/support/appPages';
+import { APP_PORT } from '../e2e/support/appPages';
 import { signInByEmail } from '../e2e/support/appUnderTest';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLocalServer } from '../testing/httpServer';
@@ -14,7 +12,7 @@ import { createStandIn } from '../testing/standIn';
 import { catalogueFromSeeds } from '../testing/standIn/data/catalogue';
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 import type { PurchasingArea } from '../testing/standIn/routes/purchasing';
-import { benchProducts } from './support/benchApp';
+import { benchProducts, e2eAppBuild } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
 import { tapTimes } from './support/tapTimes';
 
@@ -22,10 +20,7 @@ const LINES = Number(process.env.BENCH_LINES ?? 500);
 const SLOWDOWN = 4;
 
 async function main(): Promise<void> {
-  if (!existsSync(resolve(appBuildDir, 'index.html'))) {
-    console.log(`no build at ${appBuildDir}: run "E2E_PORT=${APP_PORT} npm run build:e2e-app" first`);
-    return;
-  }
+  const appBuildDir = await e2eAppBuild();
   const standIn = createStandIn();
   Object.assign((standIn.areas.catalogue as CatalogueArea).records, catalogueFromSeeds(benchProducts(LINES)));
   const records = (standIn.areas.purchasing as PurchasingArea).records;

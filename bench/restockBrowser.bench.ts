@@ -2,17 +2,16 @@
 // 300 variants put on it from its product page), a tap on one line's plus, timed to the next frame
 // (median and worst of 10 taps, aim under 16 ms), and which line rows' DOM changed on each tap
 // (aim: the tapped one only). It prints figures only: it exits 0 unless the measurement failed.
-// Needs the browser-test build: E2E_PORT=4213 npm run build:e2e-app.
+// Serves the browser-test build on E2E_PORT (builds it when missing).
 // Run: npm run bench restockBrowser
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { APP_PORT, appBuildDir } from '../e2e/support/appPages';
+import { APP_PORT } from '../e2e/support/appPages';
 import { signInByEmail } from '../e2e/support/appUnderTest';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { catalogueFromSeeds, type ProductSeed } from '../testing/standIn/data/catalogue';
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
+import { e2eAppBuild } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
 import { tapTimes } from './support/tapTimes';
 
@@ -41,10 +40,7 @@ function benchSeeds(count: number): ProductSeed[] {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(resolve(appBuildDir, 'index.html'))) {
-    console.log(`no build at ${appBuildDir}: run "E2E_PORT=${APP_PORT} npm run build:e2e-app" first`);
-    return;
-  }
+  const appBuildDir = await e2eAppBuild();
   const standIn = createStandIn();
   Object.assign((standIn.areas.catalogue as CatalogueArea).records, catalogueFromSeeds(benchSeeds(LINES)));
   const server = await startLocalServer({ standIn, staticDir: appBuildDir, port: APP_PORT });

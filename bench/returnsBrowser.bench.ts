@@ -4,16 +4,15 @@
 // which line cards' DOM changed on each tap (aim: the tapped one only), and the main thread's
 // script, style and layout time a tap (a figure a busy machine inflates less than the frame's).
 // It prints figures only: it exits 0 unless the measurement itself failed.
-// Needs the browser-test build: E2E_PORT=4221 npm run build:e2e-app.
+// Serves the browser-test build on E2E_PORT (builds it when missing).
 // Run: npm run bench returnsBrowser
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { APP_PORT, appBuildDir } from '../e2e/support/appPages';
+import { APP_PORT } from '../e2e/support/appPages';
 import { signInByEmail } from '../e2e/support/appUnderTest';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { salesOf, seedLine } from '../testing/standIn/data/sales';
+import { e2eAppBuild } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
 import { tapTimes } from './support/tapTimes';
 
@@ -22,10 +21,7 @@ const SLOWDOWN = 4;
 const TAPS = 10;
 
 async function main(): Promise<void> {
-  if (!existsSync(resolve(appBuildDir, 'index.html'))) {
-    console.log(`no build at ${appBuildDir}: run "E2E_PORT=${APP_PORT} npm run build:e2e-app" first`);
-    return;
-  }
+  const appBuildDir = await e2eAppBuild();
   const standIn = createStandIn();
   const records = salesOf(standIn);
   const saleId = records.nextSaleId++;

@@ -10,10 +10,16 @@ const scripts = readdirSync(here)
   .filter((name) => name.endsWith('.bench.ts'))
   .filter((name) => wanted.length === 0 || wanted.some((w) => name.includes(w)))
   .sort();
-let failed = 0;
+const failed = [];
 for (const name of scripts) {
   console.log(`\n== ${name}`);
   const run = spawnSync(process.execPath, ['--import', 'tsx', join(here, name)], { stdio: 'inherit' });
-  if (run.status !== 0) failed += 1;
+  // A script that exits non-zero, is killed or cannot be started fails the whole run.
+  if (run.status !== 0) failed.push(name);
 }
-process.exit(failed === 0 ? 0 : 1);
+if (wanted.length > 0 && scripts.length === 0) {
+  console.error(`No bench script matches ${wanted.join(', ')}`);
+  process.exit(1);
+}
+if (failed.length > 0) console.error(`\n${failed.length} of ${scripts.length} failed: ${failed.join(', ')}`);
+process.exit(failed.length === 0 ? 0 : 1);

@@ -1,16 +1,17 @@
 // Scanning in headless Chromium at 4× CPU slowdown: from the code in front of the fake camera to
 // its line in the cart, one 1280×720 frame through the WebAssembly decoder, and what the first
-// screen loads. Needs the browser-test build: E2E_PORT=4211 npm run build:e2e-app.
+// screen loads. Serves the browser-test build on E2E_PORT (builds it when missing).
 // Run: node --import tsx bench/scanningBrowser.bench.ts
-import { existsSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { APP_PORT, appBuildDir } from '../e2e/support/appPages';
+import { APP_PORT } from '../e2e/support/appPages';
 import { signInByEmail } from '../e2e/support/appUnderTest';
 import { cameraContext, launchCameraChromium, scanClipOf } from '../e2e/support/camera';
 import { ean13Modules } from '../scripts/scanClip';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
+import { e2eAppBuild } from './support/benchApp';
 
 const CODE = '8712100325380';
 const SLOWDOWN = 4;
@@ -21,10 +22,7 @@ async function slowDown(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(resolve(appBuildDir, 'index.html'))) {
-    console.log(`no build at ${appBuildDir}: run "E2E_PORT=${APP_PORT} npm run build:e2e-app" first`);
-    return;
-  }
+  const appBuildDir = await e2eAppBuild();
   const decoderChunk = readdirSync(resolve(appBuildDir, 'assets')).find(
     (name) => name.startsWith('zxingDetector-') && name.endsWith('.js'),
   );

@@ -7,13 +7,11 @@
 //    taps, aim under 16 ms), and which line cards' DOM changed on each tap (aim: the tapped one
 //    only; the bar changes its total).
 // It prints figures only: it exits 0 unless the measurement itself failed.
-// Needs the browser-test build for the browser figures: E2E_PORT=4204 npm run build:e2e-app.
+// Serves the browser-test build for the browser figures on E2E_PORT (builds it when missing).
 // Run: npm run bench transfers
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
-import { APP_PORT, appBuildDir } from '../e2e/support/appPages';
+import { APP_PORT } from '../e2e/support/appPages';
 import { signInByEmail } from '../e2e/support/appUnderTest';
 import { launchChromium } from '../e2e/support/chromium';
 import { ApiClient, apiClientProvider } from '../src/core/api';
@@ -26,7 +24,7 @@ import { createStandIn, type StandIn } from '../testing/standIn';
 import { catalogueFromSeeds } from '../testing/standIn/data/catalogue';
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 import type { StockTransfersArea } from '../testing/standIn/routes/stockTransfers';
-import { benchProducts } from './support/benchApp';
+import { benchProducts, e2eAppBuild } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
 
 const WANTED = 300;
@@ -133,10 +131,7 @@ function describeTaps(what: string, figures: TapFigures, row: string): void {
 }
 
 async function browserFigures(): Promise<void> {
-  if (!existsSync(resolve(appBuildDir, 'index.html'))) {
-    console.log(`no build at ${appBuildDir}: run "E2E_PORT=${APP_PORT} npm run build:e2e-app" first`);
-    return;
-  }
+  const appBuildDir = await e2eAppBuild();
   const standIn = createStandIn();
   withBenchCatalogue(standIn, WANTED);
   // A transfer of 300 lines on the road from the back store to the main shop.

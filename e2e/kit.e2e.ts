@@ -98,6 +98,35 @@ describe('kit page', () => {
     await page.close();
   });
 
+  it.each(['light', 'dark'] as const)(
+    'works the switch and the segmented control from the keyboard, with a visible focus ring (%s)',
+    async (theme) => {
+      const { page, problems } = await openKit(theme);
+      const section = page.locator('section[data-kit-section="switches"]');
+      const control = page.getByTestId('kit.switch');
+      await section.getByText('Switch — on, off, disabled', { exact: false }).click();
+      await page.keyboard.press('Tab');
+      const ringed = (el: Element) =>
+        document.activeElement === el &&
+        el.matches(':focus-visible') &&
+        getComputedStyle(el).outlineStyle !== 'none';
+      expect(await control.evaluate(ringed)).toBe(true);
+      await page.keyboard.press('Space');
+      expect(await control.getAttribute('aria-checked')).toBe('false');
+      // The next switch, then the disabled one is passed by, then the chosen segment.
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      expect(await page.getByTestId('kit.segment.week').evaluate(ringed)).toBe(true);
+      await page.keyboard.press('ArrowRight');
+      const month = page.getByTestId('kit.segment.month');
+      expect(await month.getAttribute('aria-checked')).toBe('true');
+      expect(await month.evaluate(ringed)).toBe(true);
+      await section.screenshot({ path: resolve(shots, `kit-switches-${theme}.png`) });
+      expect(problems).toEqual([]);
+      await page.close();
+    },
+  );
+
   const modals = [
     { opener: 'kit.open.confirm', result: 'Kept it' },
     { opener: 'kit.open.reason', result: 'Reason dialog: backed out' },

@@ -1,8 +1,10 @@
-// What the browser benches share: a free local port, the app built for that address, and the
-// catalogue seeds of many plain products.
+// What the browser benches share: a free local port, the app built for that address, the
+// browser-test build, and the catalogue seeds of many plain products.
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { build, type Rollup } from 'vite';
+import { APP_ORIGIN, appBuildDir } from '../../e2e/support/appPages';
 import type { ProductSeed } from '../../testing/standIn/data/catalogue';
 
 export const BENCH_HOST = '127.0.0.1';
@@ -34,16 +36,34 @@ export async function buildBenchApp(name: string): Promise<BenchApp> {
   const port = await freePort();
   const origin = `http://${BENCH_HOST}:${port}`;
   const outDir = resolve(BENCH_ROOT, `node_modules/.quorvel-bench-${name}`);
+  const output = await buildApp(origin, outDir);
+  return { port, origin, outDir, output };
+}
+
+async function buildApp(
+  origin: string,
+  outDir: string,
+  mode?: string,
+): Promise<Rollup.RollupOutput | Rollup.RollupOutput[]> {
   // vite.config.ts reads the site address from the environment while it loads.
   process.env.SITE_URL = origin;
   console.log(`Building the app for ${origin} into ${outDir} …`);
-  const output = (await build({
+  return (await build({
     root: BENCH_ROOT,
     configFile: resolve(BENCH_ROOT, 'vite.config.ts'),
     logLevel: 'warn',
+    ...(mode ? { mode } : {}),
     build: { outDir, emptyOutDir: true },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  return { port, origin, outDir, output };
+}
+
+/**
+ * The browser-test build that the benches driving the test helpers serve on E2E_PORT; built here
+ * as "npm run build:e2e-app" builds it when there is none yet, so that no bench is left out.
+ */
+export async function e2eAppBuild(): Promise<string> {
+  if (!existsSync(resolve(appBuildDir, 'index.html'))) await buildApp(APP_ORIGIN, appBuildDir, 'e2e');
+  return appBuildDir;
 }
 
 export interface BenchProductOptions {

@@ -11,7 +11,13 @@ import { preloadBrandImages } from '../../src/ui/brand';
 import { DialogHost, SnackHost } from '../../src/ui/dialogs';
 import { type Brightness, cssVar, ThemeScope } from '../../src/ui/theme';
 import { BrandSection } from './sections/brand';
-import { AmountFieldsSection, ButtonsSection, DialogsSection, TextFieldsSection } from './sections/controls';
+import {
+  AmountFieldsSection,
+  ButtonsSection,
+  DialogsSection,
+  SwitchesSection,
+  TextFieldsSection,
+} from './sections/controls';
 import { IconsSection, PaletteSection } from './sections/foundations';
 import { MoneySection, TablesSection, TilesSection } from './sections/layout';
 import {
@@ -82,6 +88,7 @@ function KitPage() {
       <DialogsSection />
       <TextFieldsSection />
       <AmountFieldsSection />
+      <SwitchesSection />
       <PagedListSection />
       <DocumentListSection />
       <ErrorViewSection />

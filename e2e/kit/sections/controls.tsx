@@ -14,6 +14,8 @@ import {
   CounterField,
   FieldFocusRegistry,
   SearchAndFilterBar,
+  SegmentedControl,
+  Switch,
 } from '../../../src/ui/fields';
 import { IconPath } from '../../../src/ui/icons';
 import {
@@ -208,6 +210,56 @@ export function TextFieldsSection() {
             options={filters}
             selected={filter}
             onSelect={setFilter}
+          />
+        </Sample>
+      </Stack>
+    </KitSection>
+  );
+}
+
+const rowStyle = { display: 'flex', alignItems: 'center', gap: 14 } as const;
+
+export function SwitchesSection() {
+  const [fractions, setFractions] = useState(true);
+  const [lock, setLock] = useState(false);
+  const [period, setPeriod] = useState<'day' | 'week' | 'month'>('week');
+  return (
+    <KitSection name="switches" title="Switches and segmented controls">
+      <Stack gap={14}>
+        <Sample caption={`Switch — on, off, disabled (sold in parts: ${fractions ? 'on' : 'off'})`}>
+          <div style={rowStyle}>
+            <span style={{ flex: 1 }}>Sold in parts</span>
+            <Switch label="Sold in parts" checked={fractions} onChanged={setFractions} testId="kit.switch" />
+          </div>
+          <div style={rowStyle}>
+            <span style={{ flex: 1 }}>Lock with fingerprint</span>
+            <Switch label="Lock with fingerprint" checked={lock} onChanged={setLock} />
+          </div>
+          <div style={rowStyle}>
+            <span style={{ flex: 1, color: cssVar('inkMuted') }}>Block screenshots</span>
+            <Switch label="Block screenshots" checked disabled onChanged={() => {}} />
+          </div>
+        </Sample>
+        <Sample caption={`SegmentedControl — normal (chosen: ${period}) and disabled`}>
+          <SegmentedControl
+            label="Period"
+            options={[
+              { value: 'day', label: 'Day', testId: 'kit.segment.day' },
+              { value: 'week', label: 'Week', testId: 'kit.segment.week' },
+              { value: 'month', label: 'Month', testId: 'kit.segment.month' },
+            ]}
+            value={period}
+            onChanged={setPeriod}
+          />
+          <SegmentedControl
+            label="Paid by"
+            options={[
+              { value: 'cash', label: 'Cash' },
+              { value: 'card', label: 'Card' },
+            ]}
+            value="card"
+            disabled
+            onChanged={() => {}}
           />
         </Sample>
       </Stack>

@@ -5,7 +5,6 @@ import {
   compareDecimals,
   type DecimalText,
   isPositiveDecimal,
-  parseScaled,
   subtractDecimals,
   sumDecimals,
 } from '../../core/decimal';
@@ -13,39 +12,11 @@ import { currentUserIdProvider } from '../../core/session';
 import { Notifier, notifierProvider } from '../../platform/state';
 import { addToLines, totalOfLines } from '../stock/drafts';
 import type { GoodsReceipt, PurchaseOrder } from './models';
+import { OrderDraftLine } from './orderDraftLine';
 import { type PlaceChoice, type PurchasingRepository, purchasingRepositoryProvider } from './repository';
 import type { SupplierOption } from './supplierOption';
 
-/** One line of the order being written; a draft holds at most one line per variant. */
-export interface OrderDraftLine {
-  readonly variantId: number;
-  readonly label: string;
-  readonly sku: string | null;
-  /** Above zero while the line exists, to thousandths. */
-  readonly quantity: DecimalText;
-  readonly unitCost: DecimalText;
-}
-
-export const OrderDraftLine = {
-  copyWith(line: OrderDraftLine, change: { quantity?: DecimalText; unitCost?: DecimalText }): OrderDraftLine {
-    return {
-      ...line,
-      quantity: change.quantity ?? line.quantity,
-      unitCost: change.unitCost ?? line.unitCost,
-    };
-  },
-
-  /**
-   * The line's amount: the quantity in thousandths times the cost in hundredths (both cut, never
-   * rounded), to the hundredth half up. 2.5 at 3.99 is 9.98; 1 at 0.5 is 0.50.
-   */
-  amount(line: Pick<OrderDraftLine, 'quantity' | 'unitCost'>): DecimalText {
-    const hundredths = (parseScaled(line.quantity, 3) * parseScaled(line.unitCost, 2) + 500n) / 1000n;
-    const negative = hundredths < 0n;
-    const digits = (negative ? -hundredths : hundredths).toString().padStart(3, '0');
-    return `${negative ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
-  },
-} as const;
+export { OrderDraftLine };
 
 /** The purchase order being put together on the phone. */
 export interface PurchaseOrderDraft {

@@ -27,3 +27,9 @@ export {
   type SearchFieldProps,
   searchDebounceMs,
 } from './SearchAndFilterBar';
+export {
+  SegmentedControl,
+  type SegmentedControlProps,
+  type SegmentOption,
+} from './SegmentedControl';
+export { Switch, type SwitchProps } from './Switch';

@@ -5,6 +5,7 @@ import { sessionProvider } from '../../../core/session';
 import { screenGuardProvider } from '../../../platform/screenGuard';
 import { type Container, useContainer, useNotifier, useRead, useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
+import { Switch } from '../../../ui/fields';
 import {
   type IconPath,
   iconCameraOff,
@@ -84,15 +85,7 @@ function SwitchRow({
     <div className={styles.row}>
       <IconTile icon={icon} size={36} />
       <RowTexts title={title} line={line} />
-      <button
-        type="button"
-        role="switch"
-        aria-checked={on}
-        aria-label={title}
-        className={styles.switch}
-        data-testid={testId}
-        onClick={() => onChange(!on)}
-      />
+      <Switch label={title} checked={on} onChanged={onChange} testId={testId} />
     </div>
   );
 }

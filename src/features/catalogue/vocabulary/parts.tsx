@@ -1,5 +1,6 @@
 // Small controls the picker sheet, the set-up pages and the editor share.
 import type { Ref } from 'react';
+import { Switch } from '../../../ui/fields';
 import { iconSearch, PathIcon } from '../../../ui/icons';
 import { cssVar } from '../../../ui/theme';
 import styles from './vocabulary.module.css';
@@ -60,16 +61,7 @@ export function SwitchRow({ title, line, value, onChanged, disabled = false, tes
         <span className={styles.switchTitle}>{title}</span>
         <span className={styles.switchLine}>{line}</span>
       </span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={value}
-        aria-label={title}
-        className={styles.switch}
-        disabled={disabled}
-        data-testid={testId}
-        onClick={() => onChanged(!value)}
-      />
+      <Switch label={title} checked={value} onChanged={onChanged} disabled={disabled} testId={testId} />
     </div>
   );
 }

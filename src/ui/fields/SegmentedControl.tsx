@@ -1,0 +1,96 @@
+// One choice among a few options, side by side. Read out as a radio group: only the chosen option
+// is a tab stop, and the arrow keys (Home and End too) choose the next one and move the focus there.
+import { type KeyboardEvent, useRef } from 'react';
+import styles from './choices.module.css';
+
+/** One option of a segmented control: what it shows and the value it stands for. */
+export interface SegmentOption<T> {
+  readonly value: T;
+  readonly label: string;
+  readonly testId?: string;
+}
+
+export interface SegmentedControlProps<T> {
+  /** The group's name, read out before its options. */
+  label: string;
+  options: readonly SegmentOption<T>[];
+  /** The chosen value; none of the options when null or not among them. */
+  value: T | null;
+  onChanged: (value: T) => void;
+  disabled?: boolean;
+  testId?: string;
+}
+
+const STEPS: Readonly<Record<string, 'previous' | 'next' | 'first' | 'last'>> = {
+  ArrowLeft: 'previous',
+  ArrowUp: 'previous',
+  ArrowRight: 'next',
+  ArrowDown: 'next',
+  Home: 'first',
+  End: 'last',
+};
+
+/** The option a key moves to from `from`, wrapping at either end. */
+function stepTo(step: 'previous' | 'next' | 'first' | 'last', from: number, count: number): number {
+  if (step === 'first') return 0;
+  if (step === 'last') return count - 1;
+  return (from + (step === 'next' ? 1 : -1) + count) % count;
+}
+
+export function SegmentedControl<T>({
+  label,
+  options,
+  value,
+  onChanged,
+  disabled = false,
+  testId,
+}: SegmentedControlProps<T>) {
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const chosen = options.findIndex((option) => option.value === value);
+  // With nothing chosen the first option takes the focus, as in any radio group.
+  const tabStop = Math.max(chosen, 0);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, index: number) => {
+    const step = STEPS[event.key];
+    if (step === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    const next = stepTo(step, index, options.length);
+    const option = options[next];
+    if (option === undefined) return;
+    buttons.current[next]?.focus();
+    if (next !== chosen) onChanged(option.value);
+  };
+
+  return (
+    <div
+      role="radiogroup"
+      aria-label={label}
+      aria-disabled={disabled || undefined}
+      className={styles.segments}
+      data-testid={testId}
+    >
+      {options.map((option, index) => (
+        // biome-ignore lint/a11y/useSemanticElements: a segment drawn as a button, read as one radio of the group
+        <button
+          key={option.label}
+          ref={(element) => {
+            buttons.current[index] = element;
+          }}
+          type="button"
+          role="radio"
+          aria-checked={index === chosen}
+          tabIndex={index === tabStop ? 0 : -1}
+          className={styles.segment}
+          disabled={disabled}
+          data-testid={option.testId}
+          onClick={() => {
+            if (index !== chosen) onChanged(option.value);
+          }}
+          onKeyDown={(event) => onKeyDown(event, index)}
+        >
+          {option.label}
+        </button>
+      ))}
+    </div>
+  );
+}
