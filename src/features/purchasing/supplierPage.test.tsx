@@ -124,15 +124,15 @@ describe('the supplier page', () => {
 
   it('shows what is owed now after a payment made from elsewhere, offering the new amount', async () => {
     const { container } = showSuppliers(net, '/suppliers/6');
-    expect((await screen.findByTestId('supplier.pay')).textContent).toBe('Pay Benue · ₦31,500.00');
+    expect((await screen.findByTestId('supplier.pay')).textContent).toBe('Pay Benue · ₦568,500.00');
     // Paid from the payables tab while the supplier's page stays open behind it.
-    const paid = openPaySupplier(container, { supplierId: 6, supplierName: 'Benue', owed: '31500.00' });
+    const paid = openPaySupplier(container, { supplierId: 6, supplierName: 'Benue', owed: '568500.00' });
     fireEvent.click(await screen.findByTestId('pay.method.cash'));
     fireEvent.change(screen.getByLabelText('Amount'), { target: { value: '1500' } });
     fireEvent.click(screen.getByTestId('pay.record'));
     await paid;
     await waitFor(() =>
-      expect(screen.getByTestId('supplier.pay').textContent).toBe('Pay Benue · ₦30,000.00'),
+      expect(screen.getByTestId('supplier.pay').textContent).toBe('Pay Benue · ₦567,000.00'),
     );
   });
 

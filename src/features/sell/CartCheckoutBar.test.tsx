@@ -405,11 +405,11 @@ describe('the cart bar and the checkout sheet', () => {
     await user.clear(amount);
     await user.type(amount, '1000');
     expect(
-      await within(sheet).findByText('Kemi Cash Kiosk has no credit agreed, so the sale is paid in full.'),
+      await within(sheet).findByText('Mama Kemi Kiosk has no credit agreed, so the sale is paid in full.'),
     ).toBeInTheDocument();
 
-    await user.click(within(sheet).getByRole('button', { name: 'Give Kemi Cash Kiosk credit' }));
-    const form = await screen.findByRole('dialog', { name: 'Change Kemi Cash Kiosk' });
+    await user.click(within(sheet).getByRole('button', { name: 'Give Mama Kemi Kiosk credit' }));
+    const form = await screen.findByRole('dialog', { name: 'Change Mama Kemi Kiosk' });
     const limit = within(form).getByLabelText('Credit limit (optional)');
     await user.clear(limit);
     await user.type(limit, '5000');
@@ -419,7 +419,7 @@ describe('the cart bar and the checkout sheet', () => {
       await within(sheet).findByRole('button', { name: /^Complete · .* on account$/ }),
     ).toBeInTheDocument();
     expect(kemi.creditLimit).toBe('5000.00');
-    expect(r.cart().state.customer).toMatchObject({ id: 3, name: 'Kemi Cash Kiosk' });
+    expect(r.cart().state.customer).toMatchObject({ id: 3, name: 'Mama Kemi Kiosk' });
   });
 
   it('offers credit from the sheet only to those who may manage customers and see their debt', async () => {
@@ -432,7 +432,7 @@ describe('the cart bar and the checkout sheet', () => {
     await user.clear(amount);
     await user.type(amount, '1000');
     expect(
-      await within(sheet).findByText('Kemi Cash Kiosk has no credit agreed, so the sale is paid in full.'),
+      await within(sheet).findByText('Mama Kemi Kiosk has no credit agreed, so the sale is paid in full.'),
     ).toBeInTheDocument();
     expect(within(sheet).queryByTestId('checkout.setCredit')).not.toBeInTheDocument();
   });
