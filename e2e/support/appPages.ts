@@ -9,7 +9,7 @@ import { workerHost } from './workers';
 // run their browser tests side by side. It is "localhost", not an IP address: WebAuthn takes
 // the page's host as the relying party, and an IP address is not a valid one. Each test
 // worker serves it on its own loopback address, to which its Chromium resolves "localhost"
-// (workers.ts); Node itself reaches that worker's server at `server.origin` of appUnderTest.
+// (workers.ts), as do the requests the test process sends itself (workerSetup.ts).
 export const APP_PORT = Number(process.env.E2E_PORT ?? 4191);
 export const APP_ORIGIN = `http://localhost:${APP_PORT}`;
 /** The loopback address this worker's app server listens on. */
