@@ -13,6 +13,7 @@ export {
   formatCount,
   formatMoney,
   formatQuantity,
+  formatQuantityOf,
   groupThousands,
   MINUS_SIGN,
   type MoneyParts,

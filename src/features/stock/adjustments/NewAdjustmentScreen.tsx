@@ -3,7 +3,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
-import { formatLongDate, formatQuantity } from '../../../core/format';
+import { formatLongDate, formatQuantityOf } from '../../../core/format';
 import { ImageAccessDenied } from '../../../platform/imagePicker';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs';
@@ -301,9 +301,9 @@ function NewAdjustmentForm() {
             <OutlinedButton label="Scan" icon={iconBarcode} onPress={() => navigate(SCAN_PATH)} />
           )}
           <OutlinedButton label="Search" icon={iconSearch} onPress={search} testId="adjustment.search" />
-          <span
-            className={styles.barTotal}
-          >{`${formatQuantity(AdjustmentDraft.totalQuantity(draft))} units`}</span>
+          <span className={styles.barTotal}>
+            {formatQuantityOf(AdjustmentDraft.totalQuantity(draft), 'unit', 'units')}
+          </span>
         </div>
         <PrimaryButton
           label={mayApprove ? 'Update stock' : 'Send for approval'}
