@@ -45,10 +45,13 @@ export function TagChip({ text }: { text: string }) {
 /** Minus, the quantity (tappable to type one when an action is given), plus. */
 export function QuantityStepper({
   quantity,
+  name = null,
   onStep,
   onTyped,
 }: {
   quantity: string;
+  /** What the quantity is of, named in the "How many?" dialog. */
+  name?: string | null;
   onStep: (step: -1 | 1) => void;
   onTyped?: (quantity: string) => void;
 }) {
@@ -63,7 +66,7 @@ export function QuantityStepper({
           className={styles.stepQuantityButton}
           aria-label="Type the quantity"
           onClick={async () => {
-            const typed = await showQuantityDialog(quantity);
+            const typed = await showQuantityDialog(quantity, name);
             if (typed !== null) onTyped(typed);
           }}
         >
@@ -120,7 +123,7 @@ export function CartLineCard({
               : (line.sku ?? 'Pricing…')}
           </span>
         </span>
-        <QuantityStepper quantity={line.quantity} onStep={onStep} onTyped={onTyped} />
+        <QuantityStepper quantity={line.quantity} name={line.name} onStep={onStep} onTyped={onTyped} />
       </div>
       <div className={styles.lineBottom}>
         <span>
