@@ -187,6 +187,7 @@ function NewAdjustmentForm() {
       ? [<IconButton key="discard" icon={iconTrash} label="Discard" onPress={() => void discard()} />]
       : [];
   const canSave = AdjustmentDraft.canSave(draft);
+  const missing = draft.busy ? null : AdjustmentDraft.missingForSave(draft);
   const newReason = adjustmentReasonOf(draft.reason);
 
   return (
@@ -305,6 +306,11 @@ function NewAdjustmentForm() {
             {formatQuantityOf(AdjustmentDraft.totalQuantity(draft), 'unit', 'units')}
           </span>
         </div>
+        {missing !== null && (
+          <p className={styles.hint} data-testid="adjustment.missing">
+            {missing}
+          </p>
+        )}
         <PrimaryButton
           label={mayApprove ? 'Update stock' : 'Send for approval'}
           busyLabel="Saving…"
