@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { compareDecimals } from '../../core/decimal';
 import { formatMoney, formatQuantity } from '../../core/format';
 import {
@@ -55,23 +56,28 @@ export function QuantityStepper({
   onStep: (step: -1 | 1) => void;
   onTyped?: (quantity: string) => void;
 }) {
+  const figureId = useId();
   return (
     <span className={styles.stepper}>
       <button type="button" className={styles.stepButton} aria-label="One less" onClick={() => onStep(-1)}>
         <PathIcon icon={iconMinus} size={16} />
       </button>
       {onTyped ? (
-        <button
-          type="button"
-          className={styles.stepQuantityButton}
-          aria-label="Type the quantity"
-          onClick={async () => {
-            const typed = await showQuantityDialog(quantity, name);
-            if (typed !== null) onTyped(typed);
-          }}
-        >
-          {formatQuantity(quantity)}
-        </button>
+        <span className={styles.stepQuantityTyped}>
+          <span id={figureId} className={styles.stepQuantityButton} aria-hidden="true">
+            {formatQuantity(quantity)}
+          </span>
+          <button
+            type="button"
+            className={styles.stepQuantityCover}
+            aria-label="Type the quantity"
+            aria-describedby={figureId}
+            onClick={async () => {
+              const typed = await showQuantityDialog(quantity, name);
+              if (typed !== null) onTyped(typed);
+            }}
+          />
+        </span>
       ) : (
         <span className={styles.stepQuantity}>{formatQuantity(quantity)}</span>
       )}
