@@ -3,7 +3,7 @@
 import { ApiException, errorText } from '../../core/api';
 import { isPositiveDecimal } from '../../core/decimal';
 import { reportFailure } from '../../core/failures';
-import { formatMoney, formatQuantity } from '../../core/format/money';
+import { formatMoney, formatQuantityOf } from '../../core/format/money';
 import { type OutboxEntry, outboxProvider } from '../../core/offline';
 import { notGoneLine, notGoneTitle, sendUnsentSales, unsentSalesOf } from '../../core/offline/unsentSales';
 import { sessionProvider } from '../../core/session';
@@ -40,7 +40,7 @@ export function signOutPlan(cart: SignOutCartView, unsent: number, currency: str
   if (cart.open) {
     if (cart.offline) cartText = OFFLINE_CART_TEXT;
     else if (moneyTaken === null)
-      cartText = `A sale is open at the counter (${formatQuantity(cart.totalQuantity)} items). Park it for whoever serves that customer next, or clear it.`;
+      cartText = `A sale is open at the counter (${formatQuantityOf(cart.totalQuantity, 'item', 'items')}). Park it for whoever serves that customer next, or clear it.`;
     else
       cartText = `The sale you are on has ${formatMoney(moneyTaken, currency)} taken on it. It waits under Parked, money and all, until somebody finishes it.`;
   }

@@ -14,6 +14,7 @@ export {
   formatCount,
   formatMoney,
   formatQuantity,
+  formatQuantityOf,
   groupThousands,
   MINUS_SIGN,
   type MoneyParts,

@@ -6,6 +6,7 @@ import {
   formatCount,
   formatMoney,
   formatQuantity,
+  formatQuantityOf,
   groupThousands,
   moneyParts,
   parseMoneyInput,
@@ -203,5 +204,18 @@ describe('statusTone', () => {
     ['', 'neutral'],
   ])('gives %j the tone %j', (status, tone) => {
     expect(statusTone(status)).toBe(tone);
+  });
+});
+
+describe('formatQuantityOf', () => {
+  it.each([
+    ['1', '1 item'],
+    ['1.000', '1 item'],
+    ['2', '2 items'],
+    ['0', '0 items'],
+    ['1.5', '1.5 items'],
+    ['1200', '1,200 items'],
+  ])('writes %s as %s', (quantity, text) => {
+    expect(formatQuantityOf(quantity, 'item', 'items')).toBe(text);
   });
 });

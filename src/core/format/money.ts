@@ -156,6 +156,12 @@ export function formatCompactMoney(amount: DecimalInput, currency?: string | nul
   }
 }
 
+/** A quantity with its noun: "1 item", "2 items", "1.5 units"; only a quantity of exactly one is singular. */
+export function formatQuantityOf(quantity: DecimalInput, one: string, many: string): string {
+  const shown = formatQuantity(quantity);
+  return `${shown} ${shown === '1' ? one : many}`;
+}
+
 /** A quantity as shown: trailing fraction zeros dropped, "," grouping, "−" for negatives ("12.5", "1,000"). */
 export function formatQuantity(quantity: DecimalInput): string {
   let s = quantity == null ? '0' : trimEnds(quantity);

@@ -3,6 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useRead } from '../../platform/state';
+import { iconClose, PathIcon } from '../../ui/icons';
+import { useBackAction } from '../../ui/kit/PageBar';
 import { PageMain } from '../../ui/kit/PageMain';
 import { showBarcodeLookup, useRouteExists } from '../catalogue';
 import styles from './scanner.module.css';
@@ -22,6 +24,8 @@ import { scanHapticsProvider } from './scanServices';
 
 export function ScannerScreen() {
   const navigate = useNavigate();
+  // The camera fills the screen, so it carries its own way out (a browser has no system back).
+  const back = useBackAction();
   const haptic = useRead(scanHapticsProvider);
   const controller = useCameraController({ mode: 'noDuplicates', autoStart: false });
   const [busy, setBusy] = useState(false);
@@ -88,6 +92,16 @@ export function ScannerScreen() {
       />
       <ScannerViewfinder controller={controller} />
       <div className={styles.topBar}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Close"
+          title="Close"
+          data-testid="scan.close"
+          onClick={() => (back ? back() : navigate('/', { replace: true }))}
+        >
+          <PathIcon icon={iconClose} size={22} />
+        </button>
         <h1 className={styles.title}>Scan a barcode</h1>
         <TorchButton controller={controller} />
       </div>

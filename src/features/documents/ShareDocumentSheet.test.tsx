@@ -57,6 +57,19 @@ const optionTitles = () =>
   });
 
 describe('the share-document sheet', () => {
+  it('says when a receipt was downloaded and a link copied instead of shared', async () => {
+    const { user, share } = await sheet('S-100', 'invoice', true);
+    share.fileAnswers = ['downloaded'];
+    share.canShare = false;
+    await user.click(screen.getByTestId('share.receipt'));
+    expect(await screen.findByText('Receipt-S-100.pdf is downloaded.')).toBeInTheDocument();
+    await user.click(screen.getByTestId('share.link'));
+    expect(
+      await screen.findByText('The link is copied. Paste it where you want to send it.'),
+    ).toBeInTheDocument();
+    expect(share.clipboard).toMatch(/^Title S-100: http/);
+  });
+
   it('requests a reference with a slash or a blank as one encoded path segment', () => {
     expect(documentPath('invoice', 'INV/001 A')).toBe('documents/invoice/INV%2F001%20A');
   });

@@ -164,8 +164,11 @@ export function ShareDocumentSheet({
   const documents = () => container.read(documentsRepositoryProvider);
 
   const shareBytes = async (bytes: Uint8Array, name: string) => {
+    const taken = messenger;
     const result = await sharePdfBytes(share, bytes, name);
     if (result === 'needsTap' && shown.current) setHeld({ bytes, name });
+    // Where files cannot be shared the file is downloaded instead: the person is told.
+    if (result === 'downloaded') showSnack(taken, `${name} is downloaded.`);
   };
 
   const actions: Record<OptionKey, () => Promise<void>> = {
@@ -177,8 +180,12 @@ export function ShareDocumentSheet({
       await container.read(pdfPrinterProvider)(fileName, async () => bytes, A4);
     },
     link: async () => {
+      const taken = messenger;
       const url = await documents().link(kind, reference);
-      await share.shareText(`${title}: ${url}`, title);
+      const result = await share.shareText(`${title}: ${url}`, title);
+      // Where there is no share sheet the link is copied instead: the person is told.
+      if (result === 'copied') showSnack(taken, 'The link is copied. Paste it where you want to send it.');
+      if (result === 'unavailable' && shown.current) setMessage(`The link could not be copied. It is ${url}`);
     },
     email: async () => {
       const taken = messenger;

@@ -42,6 +42,28 @@ async function typeCode(text: string, confirm: string) {
 }
 
 describe('the code look-up at "/scan"', () => {
+  it('closes to where it was opened from, or to Home when it was the first page', async () => {
+    const { container } = phoneWithCamera();
+    const home = { path: '/', element: <main>Home page</main> };
+    const stock = { path: '/stock', element: <main>Stock page</main> };
+    const { router } = renderAt(
+      container,
+      [home, stock, { path: '/scan', element: <ScannerScreen /> }],
+      '/stock',
+    );
+    await act(() => router.navigate('/scan'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/stock'));
+    await act(() => router.navigate('/', { replace: true }));
+    const first = renderAt(
+      phoneWithCamera().container,
+      [home, { path: '/scan', element: <ScannerScreen /> }],
+      '/scan',
+    );
+    fireEvent.click((await screen.findAllByRole('button', { name: 'Close' })).at(-1)!);
+    await waitFor(() => expect(first.router.state.location.pathname).toBe('/'));
+  });
+
   it('shows the product of a code the camera sees, with the camera stopped while the sheet is open', async () => {
     const { container, camera } = phoneWithCamera();
     renderAt(container, [{ path: '/scan', element: <ScannerScreen /> }], '/scan');

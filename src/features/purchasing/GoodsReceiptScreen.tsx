@@ -5,7 +5,7 @@ import { memo, useCallback, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, errorText, newRequestKey } from '../../core/api';
 import { isPositiveDecimal } from '../../core/decimal';
-import { formatQuantity, parseMoneyInput } from '../../core/format';
+import { formatQuantity, formatQuantityOf, parseMoneyInput } from '../../core/format';
 import { useRouteExists } from '../../core/shell';
 import { useContainer, useNotifier, useSelect } from '../../platform/state';
 import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
@@ -33,7 +33,7 @@ export const COUNTING_NOTE =
 
 /** "Put 12 items into stock". */
 export function putIntoStockLabel(total: string): string {
-  return `Put ${formatQuantity(total)} items into stock`;
+  return `Put ${formatQuantityOf(total, 'item', 'items')} into stock`;
 }
 
 /** One line being counted; it follows its own figure, so a tap repaints this line and the bar only. */

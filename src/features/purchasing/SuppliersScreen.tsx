@@ -67,7 +67,7 @@ const COLUMNS: readonly TableColumn<Supplier>[] = [
     ),
   },
   { header: 'WHO TO RING', flex: 3, cell: whoToRing },
-  { header: 'PHONE', flex: 2, cell: supplierPhoneCell },
+  { header: 'PHONE', width: 160, cell: supplierPhoneCell },
   { header: 'WHERE', flex: 2, cell: (supplier) => supplier.address.city ?? '—' },
   { header: 'TERMS', width: 130, cell: (supplier) => supplier.payment_terms_label },
 ];

@@ -35,9 +35,9 @@ function renderBar(cart: CartState) {
 }
 
 describe('what the cart bar shows', () => {
-  it('counts items without a singular and names the discount and tax', () => {
+  it('counts one item as one and names the discount and tax', () => {
     renderBar(cartOf({ total: '8575.00', discount_total: '1500.00', tax_total: '75.00' }));
-    expect(screen.getByTestId('pos.items')).toHaveTextContent('1 items · −₦1.5K off · incl. ₦75 tax');
+    expect(screen.getByTestId('pos.items')).toHaveTextContent('1 item · −₦1.5K off · incl. ₦75 tax');
     expect(screen.getByTestId('pos.cash')).toHaveTextContent('Cash · ₦8,575.00');
     expect(screen.getByTestId('pos.other')).toBeEnabled();
   });

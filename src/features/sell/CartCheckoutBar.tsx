@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../core/api';
 import { type DecimalText, isPositiveDecimal } from '../../core/decimal';
-import { formatCompactMoney, formatMoney, formatQuantity } from '../../core/format';
+import { formatCompactMoney, formatMoney, formatQuantityOf } from '../../core/format';
 import { useContainer, useWatch } from '../../platform/state';
 import { useSnackMessenger } from '../../ui/dialogs';
 import { iconCheckCircle, iconScan, iconSearch, iconWarningTriangle, PathIcon } from '../../ui/icons';
@@ -95,7 +95,7 @@ export function CartCheckoutBar({ cart, currency, onOpen, onScan, onSearch }: Ca
     }
   };
 
-  const items = [`${formatQuantity(quantity)} items`];
+  const items = [formatQuantityOf(quantity, 'item', 'items')];
   if (sale && isPositiveDecimal(sale.discountTotal))
     items.push(`−${formatCompactMoney(sale.discountTotal, currency)} off`);
   if (sale && isPositiveDecimal(sale.taxTotal))

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { compareDecimals } from '../../core/decimal';
 import { formatMoney, formatQuantity } from '../../core/format';
 import {
@@ -45,30 +46,38 @@ export function TagChip({ text }: { text: string }) {
 /** Minus, the quantity (tappable to type one when an action is given), plus. */
 export function QuantityStepper({
   quantity,
+  name = null,
   onStep,
   onTyped,
 }: {
   quantity: string;
+  /** What the quantity is of, named in the "How many?" dialog. */
+  name?: string | null;
   onStep: (step: -1 | 1) => void;
   onTyped?: (quantity: string) => void;
 }) {
+  const figureId = useId();
   return (
     <span className={styles.stepper}>
       <button type="button" className={styles.stepButton} aria-label="One less" onClick={() => onStep(-1)}>
         <PathIcon icon={iconMinus} size={16} />
       </button>
       {onTyped ? (
-        <button
-          type="button"
-          className={styles.stepQuantityButton}
-          aria-label="Type the quantity"
-          onClick={async () => {
-            const typed = await showQuantityDialog(quantity);
-            if (typed !== null) onTyped(typed);
-          }}
-        >
-          {formatQuantity(quantity)}
-        </button>
+        <span className={styles.stepQuantityTyped}>
+          <span id={figureId} className={styles.stepQuantityButton} aria-hidden="true">
+            {formatQuantity(quantity)}
+          </span>
+          <button
+            type="button"
+            className={styles.stepQuantityCover}
+            aria-label="Type the quantity"
+            aria-describedby={figureId}
+            onClick={async () => {
+              const typed = await showQuantityDialog(quantity, name);
+              if (typed !== null) onTyped(typed);
+            }}
+          />
+        </span>
       ) : (
         <span className={styles.stepQuantity}>{formatQuantity(quantity)}</span>
       )}
@@ -120,7 +129,7 @@ export function CartLineCard({
               : (line.sku ?? 'Pricing…')}
           </span>
         </span>
-        <QuantityStepper quantity={line.quantity} onStep={onStep} onTyped={onTyped} />
+        <QuantityStepper quantity={line.quantity} name={line.name} onStep={onStep} onTyped={onTyped} />
       </div>
       <div className={styles.lineBottom}>
         <span>

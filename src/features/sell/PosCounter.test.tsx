@@ -212,7 +212,7 @@ describe('the tap layout', () => {
     act(() => void r.cart().addLine(101, 'Spaghetti', null));
     await userEvent.click(screen.getByTestId('pos.cart'));
     const sheet = await screen.findByTestId('pos.cart.sheet');
-    expect(sheet).toHaveTextContent('Walk-in customer · 1 items');
+    expect(sheet).toHaveTextContent('Walk-in customer · 1 item');
     await userEvent.click(within(sheet).getByRole('button', { name: 'One less' }));
     await waitFor(() => expect(screen.queryByTestId('pos.cart.sheet')).not.toBeInTheDocument());
     await until(() => r.cart().state.lines.length === 0);

@@ -5,7 +5,7 @@ import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { errorText } from '../../core/api';
 import { onlineProvider } from '../../core/config/online';
-import { formatQuantity } from '../../core/format';
+import { formatQuantityOf } from '../../core/format';
 import { TillOfflineBanner } from '../../core/offline/screens/TillOfflineBanner';
 import { sessionProvider } from '../../core/session';
 import { useRouteExists } from '../../core/shell';
@@ -408,7 +408,9 @@ export function SideCartPanel({ cart, currency }: { cart: CartState; currency: s
       <div className={styles.panelHeader}>
         <h2 className={styles.panelTitle}>{cart.quoteMode ? 'This quote' : 'This sale'}</h2>
         {hasLines && (
-          <span className={styles.panelCount}>{`${formatQuantity(cartTotalQuantity(cart))} items`}</span>
+          <span className={styles.panelCount}>
+            {formatQuantityOf(cartTotalQuantity(cart), 'item', 'items')}
+          </span>
         )}
       </div>
       {hasLines ? (
@@ -442,7 +444,7 @@ export function CartSheet({ titleId, onClose }: { titleId: string; onClose: () =
             {cart.quoteMode ? 'This quote' : 'This sale'}
           </h2>
           <span className={styles.rowDetail}>
-            {`${cart.customer?.name ?? 'Walk-in customer'} · ${formatQuantity(cartTotalQuantity(cart))} items`}
+            {`${cart.customer?.name ?? 'Walk-in customer'} · ${formatQuantityOf(cartTotalQuantity(cart), 'item', 'items')}`}
           </span>
         </span>
         <button type="button" className={styles.textAction} data-testid="cart.more" onClick={onClose}>

@@ -40,7 +40,7 @@ describe('the Sales tab’s texts', () => {
 
   it.each([
     ['3.5', 'A sale is in progress · 3.5 items'],
-    ['1', 'A sale is in progress · 1 items'],
+    ['1', 'A sale is in progress · 1 item'],
     ['2.000', 'A sale is in progress · 2 items'],
   ])('counts %j in the cart as %j', (quantity, text) => {
     expect(saleInProgressText(quantity)).toBe(text);

@@ -4,7 +4,7 @@
 // end, and turns into a table on wide screens.
 import { type KeyboardEvent, memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { formatCompactMoney, formatQuantity, relativeTimeText } from '../../core/format';
+import { formatCompactMoney, formatQuantityOf, relativeTimeText } from '../../core/format';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { useRouteExists } from '../../core/shell';
 import { provider, useContainer, useNotifier, useWatch } from '../../platform/state';
@@ -58,7 +58,7 @@ export function emptySalesText(filter: SalesFilter): { title: string; explanatio
 
 /** The banner's text: the cart's total quantity followed by " items", whatever the count. */
 export function saleInProgressText(totalQuantity: string): string {
-  return `A sale is in progress · ${formatQuantity(totalQuantity)} items`;
+  return `A sale is in progress · ${formatQuantityOf(totalQuantity, 'item', 'items')}`;
 }
 
 const FILTER_OPTIONS = SalesFilter.values.map((value) => ({ value, label: SalesFilter.label(value) }));

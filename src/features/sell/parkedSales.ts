@@ -2,7 +2,7 @@
 // draft on the server, and is never counted or listed as parked.
 import type { ItemPage } from '../../core/api';
 import { type DecimalText, isPositiveDecimal, sumDecimals } from '../../core/decimal';
-import { formatCompactMoney, formatQuantity, relativeTimeText } from '../../core/format';
+import { formatCompactMoney, formatQuantityOf, relativeTimeText } from '../../core/format';
 import { changeSplit, changeSplitText } from './checkoutAmounts';
 import { amountPaid, type Sale } from './models';
 
@@ -57,7 +57,7 @@ export function parkedRowTitle(sale: Sale): string {
 export function parkedRowDetail(sale: Sale, currency: string | null, now: Date = new Date()): string {
   const parts: string[] = [];
   if (sale.lines.length > 0) {
-    parts.push(`${formatQuantity(sumDecimals(sale.lines.map((line) => line.quantity)))} items`);
+    parts.push(formatQuantityOf(sumDecimals(sale.lines.map((line) => line.quantity)), 'item', 'items'));
   }
   if (sale.soldAt !== null) parts.push(relativeTimeText(sale.soldAt, now));
   const paid = amountPaid(sale);

@@ -47,6 +47,13 @@ describe('How many?', () => {
     expect(await screen.findByText('Enter a number, like 3 or 2.5')).toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'How many?' })).toBeInTheDocument();
   });
+
+  it('names what is being counted under its title', async () => {
+    await host();
+    void showQuantityDialog('0', 'Peak Milk Tin 160g');
+    const dialog = await screen.findByRole('dialog', { name: 'How many?' });
+    expect(dialog).toHaveTextContent('Peak Milk Tin 160g');
+  });
 });
 
 describe('Discount code', () => {

@@ -70,10 +70,13 @@ export function showDiscountCodeDialog(code: string | null, refused: boolean, re
 /** "How many?": digits with up to three decimals; 0 takes the line off. */
 export function QuantityDialog({
   quantity,
+  name = null,
   titleId,
   onDone,
 }: {
   quantity: string;
+  /** What is being counted, named under the title. */
+  name?: string | null;
   titleId: string;
   onDone: (quantity: string | null) => void;
 }) {
@@ -98,6 +101,11 @@ export function QuantityDialog({
         How many?
       </h2>
       <div className={dialogStyles.content}>
+        {name !== null && (
+          <p className={dialogStyles.message} data-testid="quantity.name">
+            {name}
+          </p>
+        )}
         <AppTextField
           label="Quantity"
           placeholder="0 takes it off"
@@ -121,12 +129,14 @@ export function QuantityDialog({
   );
 }
 
-/** Opens "How many?" with a quantity; the typed quantity text, or null when cancelled. */
-export function showQuantityDialog(quantity: string): Promise<string | null> {
+/** Opens "How many?" with a quantity (and what is counted); the typed quantity text, or null when cancelled. */
+export function showQuantityDialog(quantity: string, name: string | null = null): Promise<string | null> {
   return openModal<string | null>({
     kind: 'dialog',
     dismissed: null,
-    build: ({ close, titleId }) => <QuantityDialog quantity={quantity} titleId={titleId} onDone={close} />,
+    build: ({ close, titleId }) => (
+      <QuantityDialog quantity={quantity} name={name} titleId={titleId} onDone={close} />
+    ),
   });
 }
 

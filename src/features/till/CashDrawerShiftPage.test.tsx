@@ -137,7 +137,7 @@ describe('the shift page', () => {
 });
 
 describe('the shift’s muted line', () => {
-  it('writes each time in lower case, with the opener and counter', () => {
+  it('writes each time as the date reads elsewhere, with the opener and counter', () => {
     const detail = tillSessionDetailFromJson({
       reference: 'TS-0499',
       opened_at: '2025-10-02T07:30:00Z',
@@ -146,7 +146,7 @@ describe('the shift’s muted line', () => {
       closed_by: 'Tunde',
     });
     const line = shiftMetaLine(detail, new Date('2026-01-05T12:00:00Z'));
-    expect(line).toMatch(/^TS-0499 · opened .*oct.* by Amaka · counted .*oct/);
-    expect(line).not.toMatch(/Oct|by Tunde/);
+    // A closer given as bare text is no name the server sends.
+    expect(line).toBe('TS-0499 · opened on 2 Oct 2025 by Amaka · counted on 2 Oct 2025');
   });
 });

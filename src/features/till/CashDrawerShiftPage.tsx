@@ -59,11 +59,11 @@ export function shiftMetaLine(detail: TillSessionDetail, now?: Date): string {
   if (detail.reference !== '') parts.push(detail.reference);
   if (detail.openedAt !== null) {
     const by = detail.openedBy ? ` by ${detail.openedBy}` : '';
-    parts.push(`opened ${relativeTimeText(detail.openedAt, now).toLowerCase()}${by}`);
+    parts.push(`opened ${relativeTimeText(detail.openedAt, now)}${by}`);
   }
   if (detail.closedAt !== null) {
     const by = detail.closedBy ? ` by ${detail.closedBy}` : '';
-    parts.push(`counted ${relativeTimeText(detail.closedAt, now).toLowerCase()}${by}`);
+    parts.push(`counted ${relativeTimeText(detail.closedAt, now)}${by}`);
   }
   return parts.join(' · ');
 }

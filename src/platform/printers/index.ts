@@ -15,6 +15,8 @@ export const BUILT_IN_ADDRESS = 'built-in';
  * answers false or an empty list and is never thrown.
  */
 export interface PrinterTransport {
+  /** Whether this browser or phone can reach Bluetooth printers at all. */
+  readonly bluetoothReachable: boolean;
   /** Whether the app may use Bluetooth at all. */
   permissionGranted(): Promise<boolean>;
   /** Whether the phone's Bluetooth is on. */

@@ -3,6 +3,7 @@ import type { BluetoothPrinter, PrinterTransport } from './index';
 
 /** A Bluetooth link for tests: the printers it lists, what it answers, and every byte written. */
 export class MemoryPrinterTransport implements PrinterTransport {
+  bluetoothReachable = true;
   permission = true;
   on = true;
   printers: BluetoothPrinter[] = [];

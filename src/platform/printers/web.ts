@@ -34,6 +34,10 @@ export class WebBluetoothPrinterTransport implements PrinterTransport {
   #device: BluetoothDevice | null = null;
   #characteristic: BluetoothRemoteGATTCharacteristic | null = null;
 
+  get bluetoothReachable(): boolean {
+    return bluetooth() !== null;
+  }
+
   get canRequest(): boolean {
     return bluetooth() !== null;
   }

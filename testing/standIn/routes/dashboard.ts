@@ -331,7 +331,7 @@ export const dashboardRoutes: RouteModule = (core) => {
             detail: 'Parked or left open at the counter',
             tone: 'info',
             count: open,
-            target: { type: 'sales' },
+            target: { type: 'sales', filter: 'drafts' },
           });
         // Every product that is low, out or below zero needs seeing to.
         const stockAlerts = attention

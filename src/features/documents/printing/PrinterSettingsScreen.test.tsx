@@ -8,6 +8,7 @@ import { DialogHost } from '../../../ui/dialogs/DialogHost';
 import { SnackHost } from '../../../ui/dialogs/SnackHost';
 import { ThemeScope } from '../../../ui/theme';
 import { PrinterSettingsScreen } from './PrinterSettingsScreen';
+import { NO_BLUETOOTH } from './printerSearch';
 import { printerSettingsProvider } from './printerSettings';
 import { type PrintingRig, printingRig } from './printingTestKit';
 
@@ -48,6 +49,17 @@ describe('the printer screen', () => {
     expect(screen.getByText('None yet. Choose one below.')).toBeInTheDocument();
     expect(screen.getByTestId('printer.test')).toHaveAttribute('aria-disabled', 'true');
     expect(screen.getByTestId('printer.auto')).toBeDisabled();
+  });
+
+  it('where the browser has no Bluetooth says so and offers no search that cannot help', async () => {
+    const rig = printingRig();
+    rig.transport.bluetoothReachable = false;
+    await open(rig);
+    expect(await screen.findByText(NO_BLUETOOTH)).toBeInTheDocument();
+    expect(screen.queryByText(/Allow quorvel sales/)).toBeNull();
+    expect(screen.queryByTestId('printer.searchAgain')).toBeNull();
+    expect(screen.queryByTestId('printer.find')).toBeNull();
+    expect(rig.transport.calls).not.toContain('permissionGranted');
   });
 
   it('lists paired printers, an unnamed one as such, and chooses one with a tap', async () => {

@@ -196,16 +196,18 @@ export function PrinterSettingsScreen() {
             ))
           )}
           <div className={styles.buttons}>
-            <button
-              type="button"
-              className={styles.cardButton}
-              onClick={runSearch}
-              disabled={search === null}
-              data-testid="printer.searchAgain"
-            >
-              <PathIcon icon={iconSearch} size={18} />
-              Search again
-            </button>
+            {search?.searchable !== false && (
+              <button
+                type="button"
+                className={styles.cardButton}
+                onClick={runSearch}
+                disabled={search === null}
+                data-testid="printer.searchAgain"
+              >
+                <PathIcon icon={iconSearch} size={18} />
+                Search again
+              </button>
+            )}
             {transport.canRequest && search?.message === null && (
               <button
                 type="button"

@@ -3,6 +3,7 @@ import { Session } from '../../../core/session';
 import { Container } from '../../../platform/state';
 import { stockListProvider } from '../../catalogue/stockList';
 import { purchasesTabProvider } from '../../purchasing/purchasesTab';
+import { salesListProvider } from '../../sell/salesLists';
 import { transfersFilterProvider } from '../../stock/transfers/transferProviders';
 import type { DashboardFigure, DashboardTarget } from '../dashboard';
 import {
@@ -152,6 +153,16 @@ describe('openDashboardTarget', () => {
     expect(container.read(transfersFilterProvider)).toBe('onTheRoad');
     openDashboardTarget(context(permissions), target('purchases'))?.prepare?.(container);
     expect(container.read(purchasesTabProvider)).toBe(1);
+    container.dispose();
+  });
+
+  it('opens the sales list on the parked sales for sales not finished', () => {
+    const container = new Container();
+    const open = openDashboardTarget(context(['sales.view']), target('sales', { filter: 'drafts' }));
+    expect(open).toMatchObject({ move: 'go', path: '/sales' });
+    open?.prepare?.(container);
+    expect(container.read(salesListProvider).filter).toBe('drafts');
+    expect(openDashboardTarget(context(['sales.view']), target('sales'))?.prepare).toBeUndefined();
     container.dispose();
   });
 });

@@ -5,6 +5,7 @@ import type { Session } from '../../../core/session';
 import type { Container } from '../../../platform/state';
 import { stockListProvider } from '../../catalogue/stockList';
 import { purchasesTabProvider } from '../../purchasing/purchasesTab';
+import { type SalesFilter, salesListProvider } from '../../sell/salesLists';
 import type { StockFilter } from '../../stock/models';
 import { transfersFilterProvider } from '../../stock/transfers/transferProviders';
 import type { DashboardFigure, DashboardTarget } from '../dashboard';
@@ -111,8 +112,19 @@ export function openDashboardTarget(
   rule(type === 'purchase' && id !== null && can('purchases.view'), () =>
     move(context, 'open', `/bill/${id}`),
   );
+  const salesFilter = salesFilterOf(params.filter);
   rule((type === 'sale' || type === 'sales') && can('sales.view'), () =>
-    id !== null ? move(context, 'open', `/sale/${id}`) : move(context, 'go', '/sales'),
+    id !== null
+      ? move(context, 'open', `/sale/${id}`)
+      : move(
+          context,
+          'go',
+          '/sales',
+          // Sales not finished show under the parked ones, not the completed the list opens on.
+          salesFilter === null
+            ? undefined
+            : (container) => void container.read(salesListProvider.notifier).setFilter(salesFilter),
+        ),
   );
   const report = reportRouteKey(params.report);
   rule(type === 'report' && report !== null && reports, () => move(context, 'open', `/reports/${report}`));
@@ -174,4 +186,11 @@ export function setupStepRoute(context: ActionContext, key: string): string | nu
   const step = steps[key];
   if (!step || !session.can(step[1]) || !context.routeExists(step[0])) return null;
   return step[0];
+}
+
+/** The sales list's filter a target names: its parked sales, or its cancelled ones; none for the rest. */
+function salesFilterOf(filter: unknown): SalesFilter | null {
+  if (filter === 'drafts' || filter === 'draft' || filter === 'parked') return 'drafts';
+  if (filter === 'voided' || filter === 'cancelled') return 'voided';
+  return null;
 }

@@ -3,7 +3,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
-import { formatLongDate, formatQuantity } from '../../../core/format';
+import { formatLongDate, formatQuantityOf } from '../../../core/format';
 import { ImageAccessDenied } from '../../../platform/imagePicker';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs';
@@ -187,6 +187,7 @@ function NewAdjustmentForm() {
       ? [<IconButton key="discard" icon={iconTrash} label="Discard" onPress={() => void discard()} />]
       : [];
   const canSave = AdjustmentDraft.canSave(draft);
+  const missing = draft.busy ? null : AdjustmentDraft.missingForSave(draft);
   const newReason = adjustmentReasonOf(draft.reason);
 
   return (
@@ -301,10 +302,15 @@ function NewAdjustmentForm() {
             <OutlinedButton label="Scan" icon={iconBarcode} onPress={() => navigate(SCAN_PATH)} />
           )}
           <OutlinedButton label="Search" icon={iconSearch} onPress={search} testId="adjustment.search" />
-          <span
-            className={styles.barTotal}
-          >{`${formatQuantity(AdjustmentDraft.totalQuantity(draft))} units`}</span>
+          <span className={styles.barTotal}>
+            {formatQuantityOf(AdjustmentDraft.totalQuantity(draft), 'unit', 'units')}
+          </span>
         </div>
+        {missing !== null && (
+          <p className={styles.hint} data-testid="adjustment.missing">
+            {missing}
+          </p>
+        )}
         <PrimaryButton
           label={mayApprove ? 'Update stock' : 'Send for approval'}
           busyLabel="Saving…"

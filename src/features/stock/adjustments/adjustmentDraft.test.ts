@@ -47,19 +47,21 @@ describe('the adjustment draft', () => {
   });
 
   it.each([
-    ['no place', null, 'Dropped', true],
-    ['a blank note', MAIN, '   ', true],
-    ['no line', MAIN, 'Dropped', false],
-  ])('cannot be saved with %s', (_, place, note, withLine) => {
+    ['no place', null, 'Dropped', true, 'Choose where the stock is.'],
+    ['a blank note', MAIN, '   ', true, 'Say what happened, so the change can be saved.'],
+    ['no line', MAIN, 'Dropped', false, 'Add what is affected: scan it or search for it.'],
+  ])('cannot be saved with %s, and says what is missing', (_, place, note, withLine, missing) => {
     const { draft } = drafting();
     if (withLine) draft.addItem(301, 'Oil', null);
     draft.setPlace(place);
     draft.setNote(note);
     expect(AdjustmentDraft.canSave(draft.state)).toBe(false);
+    expect(AdjustmentDraft.missingForSave(draft.state)).toBe(missing);
     draft.setPlace(MAIN);
     draft.setNote('Dropped');
     draft.addItem(301, 'Oil', null);
     expect(AdjustmentDraft.canSave(draft.state)).toBe(true);
+    expect(AdjustmentDraft.missingForSave(draft.state)).toBeNull();
   });
 
   it('refuses to save without a place, before asking the server', async () => {

@@ -60,6 +60,13 @@ export const AdjustmentDraft = {
   canSave(draft: AdjustmentDraft): boolean {
     return draft.place !== null && draft.lines.length > 0 && draft.note.trim() !== '' && !draft.busy;
   },
+  /** What the draft still needs before it can be saved; none when nothing is missing. */
+  missingForSave(draft: AdjustmentDraft): string | null {
+    if (draft.place === null) return CHOOSE_PLACE_MESSAGE;
+    if (draft.lines.length === 0) return 'Add what is affected: scan it or search for it.';
+    if (draft.note.trim() === '') return 'Say what happened, so the change can be saved.';
+    return null;
+  },
 } as const;
 
 export const CHOOSE_PLACE_MESSAGE = 'Choose where the stock is.';

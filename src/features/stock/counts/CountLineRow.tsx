@@ -124,14 +124,14 @@ export const CountLineRow = memo(function CountLineRow({
         className={styles.countButton}
         aria-label={`Count ${title}`}
         onClick={async () => {
-          const typed = await showQuantityDialog('0');
+          const typed = await showQuantityDialog('0', title);
           if (typed !== null) onTyped(typed);
         }}
       >
         Count
       </button>
     );
-  else end = <QuantityStepper quantity={counted} onStep={onStep} onTyped={onTyped} />;
+  else end = <QuantityStepper quantity={counted} name={title} onStep={onStep} onTyped={onTyped} />;
   return (
     <div className={styles.row} data-row-key={`line.${line.id}`} ref={measureRef}>
       <div className={styles.rowCard} data-testid={`count.line.${line.variantId}`}>

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
-import { formatQuantity } from '../../../core/format';
+import { formatQuantity, formatQuantityOf } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
 import { type Container, useContainer, useNotifier, useSelect, useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
@@ -378,9 +378,9 @@ export function CountSheetScreen() {
             </button>
             <div className={styles.barTotal}>
               <div className={styles.barCaption}>Counted</div>
-              <div
-                className={styles.barValue}
-              >{`${formatQuantity(StockCount.countedTotal(count))} units`}</div>
+              <div className={styles.barValue}>
+                {formatQuantityOf(StockCount.countedTotal(count), 'unit', 'units')}
+              </div>
             </div>
           </div>
           <PrimaryButton

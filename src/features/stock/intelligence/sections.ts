@@ -1,6 +1,6 @@
 // How the intelligence groups read on the page: a card per group with its count, summary and
 // rows, and where each row and report leads.
-import { formatMoney, formatQuantity, relativeTimeText } from '../../../core/format';
+import { formatMoney, formatQuantity, formatQuantityOf, relativeTimeText } from '../../../core/format';
 import type { PillTone } from '../../../ui/kit/StatusPill';
 import type { IntelligenceItem, StockIntelligence, UnusualMovement } from './models';
 
@@ -83,7 +83,7 @@ export function flagRow(flag: UnusualMovement, now: Date): IntelligenceRow {
   return {
     title: `${flag.product ?? flag.place} · ${flag.movementLabel}`,
     subtitle: flag.reason,
-    figure: `${formatQuantity(flag.quantity)} units`,
+    figure: formatQuantityOf(flag.quantity, 'unit', 'units'),
     secondFigure: relativeTimeText(flag.occurredAt, now),
     highlight: false,
     variantId: flag.variantId,

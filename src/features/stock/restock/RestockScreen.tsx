@@ -4,7 +4,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
-import { formatLongDate, formatMoney, formatQuantity } from '../../../core/format';
+import { formatLongDate, formatMoney, formatQuantityOf } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
 import { useRouteExists } from '../../../core/shell';
 import { preferencesProvider } from '../../../platform/preferences';
@@ -80,7 +80,7 @@ export function clearListMessage(lineCount: number): string {
 
 /** "2 products · 5 units". */
 export function linesSummary(lineCount: number, units: string): string {
-  return `${lineCount} ${lineCount === 1 ? 'product' : 'products'} · ${formatQuantity(units)} units`;
+  return `${lineCount} ${lineCount === 1 ? 'product' : 'products'} · ${formatQuantityOf(units, 'unit', 'units')}`;
 }
 
 /** The record button's words for the way, the rights and the totals. */
@@ -92,19 +92,19 @@ export function recordLabel(input: {
   totalUnits: string;
   accountName: string | null;
 }): string {
-  const units = formatQuantity(input.totalUnits);
+  const units = formatQuantityOf(input.totalUnits, 'unit', 'units');
   if (!input.mayApprove && input.way !== 'supplier') return 'Send for approval';
   switch (input.way) {
     case 'paid':
       return `Record ${input.totalValue} paid${input.accountName ? ` from ${input.accountName}` : ''}`;
     case 'supplier':
-      return input.billNow ? `Receive and bill ${input.totalValue}` : `Receive ${units} units`;
+      return input.billNow ? `Receive and bill ${input.totalValue}` : `Receive ${units}`;
     case 'owner':
-      return `Add ${units} units from the owner`;
+      return `Add ${units} from the owner`;
     case 'opening':
-      return `Add ${units} units as opening stock`;
+      return `Add ${units} as opening stock`;
     case 'found':
-      return `Add ${units} units found`;
+      return `Add ${units} found`;
   }
 }
 

@@ -2,7 +2,7 @@
 // and can go down to zero, never above what was asked.
 import { useState } from 'react';
 import { compareDecimals, type DecimalText, isPositiveDecimal, sumDecimals } from '../../../core/decimal';
-import { formatQuantity } from '../../../core/format';
+import { formatQuantity, formatQuantityOf } from '../../../core/format';
 import { useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
@@ -84,7 +84,7 @@ function DispatchSheet({
         })}
       </div>
       <PrimaryButton
-        label={`Send ${formatQuantity(total)} units`}
+        label={`Send ${formatQuantityOf(total, 'unit', 'units')}`}
         onPress={isPositiveDecimal(total) ? () => close(new Map(state.quantities)) : undefined}
         testId="dispatch.send"
       />

@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
 import { compareDecimals, sumDecimals } from '../../../core/decimal';
-import { formatQuantity } from '../../../core/format';
+import { formatQuantity, formatQuantityOf } from '../../../core/format';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { AppTextField } from '../../../ui/fields/AppTextField';
@@ -321,7 +321,7 @@ function NewTransferBar({
           <PathIcon icon={iconSearch} size={20} />
         </button>
         <span className={styles.total} data-testid="transfer.total">
-          {`${formatQuantity(TransferDraft.totalQuantity(draft))} units`}
+          {formatQuantityOf(TransferDraft.totalQuantity(draft), 'unit', 'units')}
         </span>
       </div>
       {stays ? (

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useMemo } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
 import { compareDecimals, type DecimalText, sumDecimals } from '../../../core/decimal';
-import { formatQuantity } from '../../../core/format';
+import { formatQuantity, formatQuantityOf } from '../../../core/format';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { iconBarcode, iconCheckCircle, iconSwap } from '../../../ui/icons';
@@ -195,7 +195,7 @@ function ReceiveBar({ onReceive }: { onReceive: () => Promise<void> }) {
     <StockActionBar>
       {anyOver && <p className={`${styles.hint} ${styles.bad}`}>{OVER_NOTICE}</p>}
       <PrimaryButton
-        label={`Receive ${formatQuantity(TransferReceiptDraft.receivedTotal(draft))} units`}
+        label={`Receive ${formatQuantityOf(TransferReceiptDraft.receivedTotal(draft), 'unit', 'units')}`}
         busyLabel="Receiving…"
         busy={draft.busy}
         onPress={canReceive ? () => void onReceive() : undefined}
