@@ -8,7 +8,7 @@ import { cartTestNetwork, until } from './cartTestKit';
 import { Sale } from './models';
 import { lineCountText, paymentNote, SaleDetailScreen, saleActionsShown } from './SaleDetailScreen';
 import { NO_LONGER_PARKED } from './saleActions';
-import { saleDateTimeText } from './saleFigures';
+import { saleDateTimeText, saleWhenText } from './saleFigures';
 import { renderRoutes, salePageOverrides, stubPage } from './salePagesTestKit';
 
 const { net, rig: makeRig } = cartTestNetwork();
@@ -57,6 +57,13 @@ describe('the sale page’s texts', () => {
     [new Date(2026, 0, 5, 13, 7), '5 Jan 2026, 1:07 pm'],
   ])('writes %s as %j', (time, text) => {
     expect(saleDateTimeText(time)).toBe(text);
+  });
+
+  it.each([
+    [new Date(2026, 0, 5, 9, 0), '5 Jan 2026, 9:00 am · 3 hours ago'],
+    [new Date(2025, 10, 1, 9, 0), '1 Nov 2025, 9:00 am'],
+  ])('says when %s was without naming its date twice: %j', (time, text) => {
+    expect(saleWhenText(time, new Date(2026, 0, 5, 12, 0))).toBe(text);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { isPositiveDecimal } from '../../core/decimal';
-import { formatMoney, formatQuantity, MINUS_SIGN, relativeTimeText } from '../../core/format';
+import { formatMoney, formatQuantity, MINUS_SIGN } from '../../core/format';
 import type { Session } from '../../core/session';
 import { sessionProvider } from '../../core/session';
 import { useRouteExists } from '../../core/shell';
@@ -43,6 +43,7 @@ import {
   saleDateTimeText,
   saleStatusTone,
   saleTime,
+  saleWhenText,
 } from './saleFigures';
 import styles from './salePage.module.css';
 import { useStillShown } from './useStillShown';
@@ -233,9 +234,7 @@ function SaleContent({ sale, session }: { sale: Sale; session: Session | null })
           <StatusPill text={sale.statusLabel || sale.status} tone={saleStatusTone(sale.status)} />
         </div>
         <div className={styles.muted}>{customerLine}</div>
-        {time !== null && (
-          <div className={styles.muted}>{`${saleDateTimeText(time)} · ${relativeTimeText(time)}`}</div>
-        )}
+        {time !== null && <div className={styles.muted}>{saleWhenText(time)}</div>}
         <div className={styles.total}>
           <MoneyText amount={sale.total} currency={currency} size={30} weight={700} />
         </div>

@@ -1,6 +1,6 @@
 // Figures and texts a sale's rows and pages derive from the sale as the server sent it.
 import { type DecimalText, isPositiveDecimal, subtractDecimals, sumDecimals } from '../../core/decimal';
-import { formatClockTime, formatLongDate, type PillTone } from '../../core/format';
+import { formatClockTime, formatLongDate, type PillTone, relativeTimeText } from '../../core/format';
 import type { Sale } from './models';
 
 /** When the sale happened: its completion, else when it was rung up; none when it has neither. */
@@ -63,6 +63,15 @@ export function saleStatusTone(status: string): PillTone {
 /** "3 Mar 2024, 1:07 pm" in the phone's local time. */
 export function saleDateTimeText(time: Date): string {
   return `${formatLongDate(time)}, ${formatClockTime(time)}`;
+}
+
+/**
+ * A sale's when, on its page: the date and time, then how long ago it was; the second is left
+ * out once it is itself a date ("on 3 Mar 2024"), so the date is not said twice.
+ */
+export function saleWhenText(time: Date, now: Date = new Date()): string {
+  const ago = relativeTimeText(time, now);
+  return ago.startsWith('on ') ? saleDateTimeText(time) : `${saleDateTimeText(time)} · ${ago}`;
 }
 
 /** "3 Mar 2024" in the phone's local time. */
