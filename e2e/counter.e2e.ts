@@ -161,8 +161,14 @@ describe('the counter in scan mode', () => {
     await page.getByTestId('sell.camera').waitFor({ state: 'detached' });
     await page.getByTestId('pos.bar').getByRole('button', { name: 'Scan' }).click();
     await noteSays('Peak Milk Tin 160g — Tin · 2 in cart');
+    // The typed-quantity button is described by the figure it lies over.
     expect(
-      await page.locator('[data-testid^="cart.line."]').getByLabel('Type the quantity').textContent(),
+      await page
+        .locator('[data-testid^="cart.line."]')
+        .getByLabel('Type the quantity')
+        .evaluate(
+          (button) => document.getElementById(button.getAttribute('aria-describedby') ?? '')?.textContent,
+        ),
     ).toBe('2');
     expect(problems.unexpected()).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../core/session';
 import { routeLookupProvider } from '../../core/shell';
 import { SessionLocked, SignedIn, SignedOut } from '../../features/auth/sessionState';
+import { DialogHost, showConfirmDialog } from '../../ui/dialogs';
 import { RouteObserver } from '../../ui/motion';
 import { ThemeScope } from '../../ui/theme';
 import { firstPageShownProvider } from '../start/firstPage';
@@ -34,8 +35,15 @@ const routes: RouteObject[] = [
   page('/support', 'help'),
   page('/support/new', 'new request'),
   page('/money/:id/charges', 'charges'),
+  // A page whose code comes when the test lets it, as a lazily loaded screen does.
+  { path: '/quote/:id', lazy: () => quoteCode.then(() => ({ element: <Page name="quote" /> })) },
   { id: 'tab-shell', children: [page('/', 'home')] },
 ];
+
+let letQuoteCode: () => void = () => {};
+const quoteCode = new Promise<void>((resolve) => {
+  letQuoteCode = resolve;
+});
 
 const session = new Session({ userId: 4 });
 let open: AppRouterHandle | null = null;
@@ -205,5 +213,30 @@ describe('the app router', () => {
     await router.navigate(-1);
     await settledAt(router);
     expect(observer.stack).toEqual([router.state.location.key]);
+  });
+  it('keeps a sheet opened right after a page was asked for, whose code is still coming, over that page', async () => {
+    const router = start(guardRig({ state: new SignedIn(session) }), '/sale/1');
+    render(
+      <ThemeScope brightness="light">
+        <DialogHost>
+          <RouterProvider router={router} />
+        </DialogHost>
+      </ThemeScope>,
+    );
+    await settledAt(router);
+    let answer: Promise<boolean> | null = null;
+    act(() => {
+      void router.navigate('/quote/7');
+      answer = showConfirmDialog('Send it to the customer.', 'Share the quote?', 'Share');
+    });
+    await act(async () => letQuoteCode());
+    expect(await screen.findByText('quote 7')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Share the quote?' })).toBeInTheDocument();
+
+    // Leaving that page closes it, as dismissed.
+    await act(() => router.navigate('/sale/2'));
+    expect(await screen.findByText('sale 2')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await expect(answer!).resolves.toBe(false);
   });
 });

@@ -207,8 +207,11 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
   stops.push(container.read(routeLookupProvider).fill((path) => routeExists(router.routes, path)));
   stops.push(observeNavigations(router, options.observer ?? appRouteObserver));
   // A sheet or dialog belongs to the page it was opened on, and closes when that page is left.
-  showingPage(router.state.location.pathname);
-  stops.push(router.subscribe((state) => showingPage(state.location.pathname)));
+  // Once a navigation has begun, the page it goes to counts as shown: a sheet opened right after
+  // asking for a page (a new quotation's share sheet) belongs to that page, not the one left.
+  const pageOf = (state: typeof router.state) => (state.navigation.location ?? state.location).pathname;
+  showingPage(pageOf(router.state));
+  stops.push(router.subscribe((state) => showingPage(pageOf(state))));
 
   return {
     router,
