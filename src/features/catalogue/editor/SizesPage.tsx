@@ -243,12 +243,15 @@ function SizesForm({ product, start }: { product: Product; start: SizesStart }) 
                       ? [...SMALL_NAMES, ...LOCAL_SMALL_NAMES]
                       : SMALL_NAMES
                   ).map((name) => (
+                    // While saving the names stay reachable by keyboard in their scrolling strip, and do nothing.
                     <button
                       key={name}
                       type="button"
                       className={styles.chip}
-                      disabled={saving}
-                      onClick={() => update(index, { name })}
+                      aria-disabled={saving}
+                      onClick={() => {
+                        if (!saving) update(index, { name });
+                      }}
                     >
                       {name}
                     </button>
@@ -397,7 +400,7 @@ function SizesForm({ product, start }: { product: Product; start: SizesStart }) 
                     </p>
                   ),
                 )}
-                <p className={styles.help} style={{ marginTop: 6 }}>
+                <p className={styles.help} style={{ color: cssVar('inkMuted'), marginTop: 6 }}>
                   Saving is still fine. Nothing here stops you.
                 </p>
               </div>
