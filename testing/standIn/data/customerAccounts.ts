@@ -1,9 +1,10 @@
 import { sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
 import { type CustomerRecords, customerRecords } from './customers';
+import { type StandInSale, saleDue, salesOf } from './sales';
 
 // Customers' accounts: unpaid invoices, payments received, notes, reminders and the business's
-// automatic-reminder setting. A payment pays the oldest open invoices first.
+// automatic-reminder setting. A payment pays the oldest open invoices and sales on account first.
 
 export interface StandInInvoice {
   id: number;
@@ -214,30 +215,86 @@ export function customerAccounts(core: StandInCore): CustomerAccounts {
   return sharedRecords(core, 'customerAccounts', () => seed(core, customerRecords(core)));
 }
 
-/** Applies money to the customer's oldest open invoices; what is left stays as their credit. */
-export function applyPayment(accounts: CustomerAccounts, customerId: number, amount: bigint): void {
-  let left = amount;
-  const open = accounts.invoices
-    .filter((invoice) => invoice.customerId === customerId && invoice.paid < invoice.amount)
-    .sort((a, b) => a.date.localeCompare(b.date) || a.id - b.id);
-  for (const invoice of open) {
+/** One debt a payment can go against: an account invoice or a completed sale with money due. */
+type Debt =
+  | { kind: 'invoice'; at: string; id: number; invoice: StandInInvoice }
+  | { kind: 'sale'; at: string; id: number; sale: StandInSale };
+
+function debtsOf(core: StandInCore, customerId: number): Debt[] {
+  const invoices: Debt[] = customerAccounts(core)
+    .invoices.filter((invoice) => invoice.customerId === customerId)
+    .map((invoice) => ({ kind: 'invoice', at: invoice.date, id: invoice.id, invoice }));
+  const sales: Debt[] = salesOf(core)
+    .sales.filter((sale) => sale.customerId === customerId && sale.status === 'posted')
+    .map((sale) => ({ kind: 'sale', at: sale.completedAt ?? sale.soldAt, id: sale.id, sale }));
+  // Oldest first; on the same day an invoice comes before a sale.
+  return [...invoices, ...sales].sort(
+    (a, b) =>
+      a.at.slice(0, 10).localeCompare(b.at.slice(0, 10)) ||
+      Number(a.kind === 'sale') - Number(b.kind === 'sale') ||
+      a.at.localeCompare(b.at) ||
+      a.id - b.id,
+  );
+}
+
+const least = (a: bigint, b: bigint) => (a < b ? a : b);
+
+/**
+ * Applies a customer payment to what they owe, oldest first: their account invoices and the
+ * completed sales with money still due. What is left stays as their credit.
+ */
+export function applyPayment(core: StandInCore, payment: StandInPayment, methodLabel: string): void {
+  const records = salesOf(core);
+  let left = payment.amount;
+  for (const debt of debtsOf(core, payment.customerId)) {
     if (left <= 0n) break;
-    const take = invoice.amount - invoice.paid < left ? invoice.amount - invoice.paid : left;
-    invoice.paid += take;
+    if (debt.kind === 'invoice') {
+      const take = least(debt.invoice.amount - debt.invoice.paid, left);
+      if (take <= 0n) continue;
+      debt.invoice.paid += take;
+      left -= take;
+      continue;
+    }
+    const take = least(saleDue(core, debt.sale), left);
+    if (take <= 0n) continue;
+    debt.sale.accountPayments ??= [];
+    debt.sale.accountPayments.push({
+      id: records.nextPaymentId++,
+      paymentId: payment.id,
+      reference: payment.reference,
+      method: payment.method,
+      methodLabel,
+      amount: take,
+      receivedAt: core.now().toISOString(),
+    });
     left -= take;
   }
 }
 
-/** Takes an undone payment back off the newest invoices it had paid. */
-export function unapplyPayment(accounts: CustomerAccounts, customerId: number, amount: bigint): void {
-  let left = amount;
-  const paid = accounts.invoices
-    .filter((invoice) => invoice.customerId === customerId && invoice.paid > 0n)
-    .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id);
-  for (const invoice of paid) {
+/**
+ * Takes an undone payment back off the newest debts it can have paid: the invoices' paid
+ * amounts and the sales' shares of account payments, this payment's own shares of a sale first.
+ */
+export function unapplyPayment(core: StandInCore, payment: StandInPayment): void {
+  let left = payment.amount;
+  for (const debt of debtsOf(core, payment.customerId).reverse()) {
     if (left <= 0n) break;
-    const take = invoice.paid < left ? invoice.paid : left;
-    invoice.paid -= take;
-    left -= take;
+    if (debt.kind === 'invoice') {
+      const take = least(debt.invoice.paid, left);
+      debt.invoice.paid -= take;
+      left -= take;
+      continue;
+    }
+    const shares = debt.sale.accountPayments ?? [];
+    const order = [...shares].sort(
+      (a, b) => Number(b.paymentId === payment.id) - Number(a.paymentId === payment.id) || b.id - a.id,
+    );
+    for (const share of order) {
+      if (left <= 0n) break;
+      const take = least(share.amount, left);
+      share.amount -= take;
+      left -= take;
+    }
+    debt.sale.accountPayments = shares.filter((share) => share.amount > 0n);
   }
 }

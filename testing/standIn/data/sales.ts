@@ -41,6 +41,19 @@ export interface StandInSalePayment {
   receivedAt: string;
 }
 
+/** Part of a payment the customer made to their account, applied to this sale. */
+export interface StandInAccountPayment {
+  id: number;
+  /** The customer payment it came from. */
+  paymentId: number;
+  reference: string;
+  method: string;
+  methodLabel: string;
+  /** Cents. */
+  amount: bigint;
+  receivedAt: string;
+}
+
 export interface StandInSale {
   id: number;
   reference: string | null;
@@ -52,6 +65,8 @@ export interface StandInSale {
   priceChoice: string | null;
   lines: StandInSaleLine[];
   payments: StandInSalePayment[];
+  /** Money from the customer's account payments that went against this sale, oldest first. */
+  accountPayments?: StandInAccountPayment[];
   discountCode: string | null;
   discountCodeRefused: string | null;
   /** Discount of the whole sale, beside the lines' own. */
@@ -223,7 +238,9 @@ export function saleTotals(sale: StandInSale): SaleTotals {
     parseScaled(sale.saleDiscount, 2);
   const tax = sale.tax ?? SEED_SALES_TAX;
   const taxed = taxOn(linesCents - parseScaled(sale.saleDiscount, 2), tax);
-  const settledCents = parseScaled(sumDecimals(['0.00', ...sale.payments.map((p) => p.amount)]), 2);
+  const settledCents =
+    parseScaled(sumDecimals(['0.00', ...sale.payments.map((p) => p.amount)]), 2) +
+    (sale.accountPayments ?? []).reduce((sum, p) => sum + p.amount, 0n);
   return {
     // What the lines come to before tax: the tax held inside their prices is taken out.
     subtotal: money(tax.inclusive ? linesCents - taxed.tax : linesCents),
@@ -289,29 +306,59 @@ export function saleJson(core: StandInCore, sale: StandInSale): Record<string, u
       manual_price: line.manualPrice,
       price_source: line.manualPrice ? 'manual_override' : 'tier',
     })),
-    payments: sale.payments.map((payment) => ({
-      id: payment.id,
-      method: payment.method,
-      method_label: payment.methodLabel,
-      amount: payment.amount,
-      payment_reference: payment.reference,
-      tendered: payment.tendered,
-      change: payment.change,
-      account_name: payment.accountName,
-      received_at: payment.receivedAt,
-    })),
+    payments: [
+      ...sale.payments.map((payment) => ({
+        id: payment.id,
+        method: payment.method,
+        method_label: payment.methodLabel,
+        amount: payment.amount,
+        payment_reference: payment.reference,
+        tendered: payment.tendered,
+        change: payment.change,
+        account_name: payment.accountName,
+        received_at: payment.receivedAt,
+      })),
+      ...(sale.accountPayments ?? []).map((payment) => ({
+        id: payment.id,
+        method: payment.method,
+        method_label: payment.methodLabel,
+        amount: money(payment.amount),
+        payment_reference: payment.reference,
+        tendered: null,
+        change: null,
+        account_name: null,
+        received_at: payment.receivedAt,
+      })),
+    ],
     ...returnsJson(core, sale, totals),
   };
 }
 
-/** What came back from the sale: its posted returns, their total and what is still owed. */
-function returnsJson(core: StandInCore, sale: StandInSale, totals: SaleTotals): Record<string, unknown> {
+/** What the sale's posted returns took off it and what is still owed on it, in cents. */
+function afterReturns(core: StandInCore, sale: StandInSale, totals: SaleTotals) {
   const returns = postedReturnsOf(core, sale.id);
-  if (returns.length === 0) return { returns: [], returned_by_line: [] };
   const returned = parseScaled(sumDecimals(['0.00', ...returns.map(returnTotal)]), 2);
   const handedBack = parseScaled(sumDecimals(['0.00', ...returns.map(returnRefunded)]), 2);
   const net = parseScaled(totals.total, 2) - returned;
   const owed = net - (parseScaled(totals.settled, 2) - handedBack);
+  return { returns, returned, net, owed };
+}
+
+/** What is still due on a completed sale, in cents, after its returns; never below zero. */
+export function saleDue(core: StandInCore, sale: StandInSale): bigint {
+  if (sale.status !== 'posted') return 0n;
+  const totals = saleTotals(sale);
+  const owed =
+    postedReturnsOf(core, sale.id).length === 0
+      ? parseScaled(totals.balance, 2)
+      : afterReturns(core, sale, totals).owed;
+  return owed > 0n ? owed : 0n;
+}
+
+/** What came back from the sale: its posted returns, their total and what is still owed. */
+function returnsJson(core: StandInCore, sale: StandInSale, totals: SaleTotals): Record<string, unknown> {
+  const { returns, returned, net, owed } = afterReturns(core, sale, totals);
+  if (returns.length === 0) return { returns: [], returned_by_line: [] };
   return {
     returns: returns.map((r) => ({
       id: r.id,

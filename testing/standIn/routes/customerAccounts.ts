@@ -236,9 +236,10 @@ export const customerAccountRoutes: RouteModule = (core) => {
             createdAt: core.now().toISOString(),
             openingBalance: form.opening ?? null,
           };
+          // The accounts are seeded from the customers there are: seed them before this one joins.
+          const a = accounts();
           records().customers.push(customer);
           if (form.opening && cents(form.opening) > 0n) {
-            const a = accounts();
             a.invoices.push({
               id: a.nextId++,
               customerId: customer.id,
@@ -450,7 +451,7 @@ export const customerAccountRoutes: RouteModule = (core) => {
               amount: centsText(amount),
             });
           }
-          applyPayment(a, customer.id, amount);
+          applyPayment(core, payment, METHOD_LABELS[method] ?? method);
           customer.outstanding = centsText(owedOf(customer) - amount);
           return ok(paymentJson(payment), { status: 201 });
         });
@@ -470,7 +471,7 @@ export const customerAccountRoutes: RouteModule = (core) => {
         }
         payment.voided = true;
         payment.voidReason = reason.trim();
-        unapplyPayment(accounts(), payment.customerId, payment.amount);
+        unapplyPayment(core, payment);
         const customer = records().customers.find((c) => c.id === payment.customerId);
         if (customer) customer.outstanding = centsText(owedOf(customer) + payment.amount);
         return ok(paymentJson(payment));
