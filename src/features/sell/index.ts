@@ -1,1 +1,2 @@
+export { type SalesFilter, salesListProvider } from './salesLists';
 export { refreshSaleViews } from './saleViews';

@@ -5,7 +5,7 @@ import type { Session } from '../../../core/session';
 import type { Container } from '../../../platform/state';
 import { stockListProvider } from '../../catalogue/stockList';
 import { purchasesTabProvider } from '../../purchasing/purchasesTab';
-import { type SalesFilter, salesListProvider } from '../../sell/salesLists';
+import { type SalesFilter, salesListProvider } from '../../sell';
 import type { StockFilter } from '../../stock/models';
 import { transfersFilterProvider } from '../../stock/transfers/transferProviders';
 import type { DashboardFigure, DashboardTarget } from '../dashboard';
