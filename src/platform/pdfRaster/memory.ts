@@ -1,3 +1,4 @@
+import { heldUntilAborted } from '../heldUntilAborted';
 import { PixelAccount } from './budget';
 import type { PdfPagePixels, PdfRasterizer, RasterOptions, RasterOutcome } from './index';
 
@@ -25,13 +26,8 @@ export class MemoryPdfRasterizer implements PdfRasterizer {
     const { signal } = options;
     this.asked.push({ bytes, dpi, pages: options.pages, signal });
     if (this.hold) {
-      await new Promise<never>((_, reject) => {
-        const stop = () => {
-          this.aborted += 1;
-          reject(signal?.reason);
-        };
-        if (signal?.aborted) stop();
-        else signal?.addEventListener('abort', stop, { once: true });
+      await heldUntilAborted(signal, () => {
+        this.aborted += 1;
       });
     }
     if (this.failure && this.failAfter === null) throw this.failure;

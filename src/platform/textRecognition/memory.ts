@@ -1,3 +1,4 @@
+import { heldUntilAborted } from '../heldUntilAborted';
 import type { RecognisedBlock, TextImage, TextRecognizer } from './index';
 import { TextRecognitionUnavailable } from './index';
 
@@ -18,13 +19,8 @@ export class MemoryTextRecognizer implements TextRecognizer {
     this.seen.push(image);
     if (!this.available) throw new TextRecognitionUnavailable();
     if (this.hold) {
-      await new Promise<never>((_, reject) => {
-        const stop = () => {
-          this.aborted += 1;
-          reject(signal?.reason);
-        };
-        if (signal?.aborted) stop();
-        else signal?.addEventListener('abort', stop, { once: true });
+      await heldUntilAborted(signal, () => {
+        this.aborted += 1;
       });
     }
     const next = this.pages.shift() ?? [];
