@@ -7,21 +7,13 @@ import {
 } from '../data/customerAccounts';
 import { centsText, customerJson, customerRecords, type StandInCustomer } from '../data/customers';
 import { accountForPayment, moneyAccountRecords } from '../data/moneyAccounts';
+import { isPaymentMethod, paymentMethodLabelOf } from '../data/paymentMethods';
 import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
 import type { RouteModule, StandInUser } from '../types';
 
 // The customers' own pages: writing customers, kinds, totals, statements and their PDF, notes,
 // payments received, what customers owe, reminders and the automatic-reminder setting.
-
-const METHOD_LABELS: Record<string, string> = {
-  cash: 'Cash',
-  bank_transfer: 'Transfer',
-  card: 'Card',
-  mobile_money: 'Mobile money',
-  cheque: 'Cheque',
-  other: 'Other',
-};
 
 const TYPES = [
   { value: 'retail', label: 'Retail', description: 'Walk-in and regular shoppers' },
@@ -109,7 +101,7 @@ export const customerAccountRoutes: RouteModule = (core) => {
     amount: centsText(payment.amount),
     paid_on: payment.paidOn,
     method: payment.method,
-    method_label: METHOD_LABELS[payment.method] ?? payment.method,
+    method_label: paymentMethodLabelOf(payment.method),
     is_voided: payment.voided,
     void_reason: payment.voidReason,
   });
@@ -140,7 +132,7 @@ export const customerAccountRoutes: RouteModule = (core) => {
           date: p.paidOn,
           type: 'payment',
           reference: p.reference,
-          description: `Payment · ${METHOD_LABELS[p.method] ?? p.method}`,
+          description: `Payment · ${paymentMethodLabelOf(p.method)}`,
           debit: 0n,
           credit: p.amount,
         })),
@@ -425,7 +417,7 @@ export const customerAccountRoutes: RouteModule = (core) => {
           const amount = typeof body.amount === 'string' && MONEY.test(body.amount) ? cents(body.amount) : 0n;
           if (amount <= 0n) return validationFailed({ amount: ['Type the amount received.'] });
           const method = typeof body.method === 'string' ? body.method : '';
-          if (!(method in METHOD_LABELS)) return validationFailed({ method: ['Choose how they paid.'] });
+          if (!isPaymentMethod(method)) return validationFailed({ method: ['Choose how they paid.'] });
           const money = moneyAccountRecords(core);
           const account = accountForPayment(money, method, body.financial_account_id);
           if (typeof account === 'string') return validationFailed({ financial_account_id: [account] });
@@ -451,7 +443,7 @@ export const customerAccountRoutes: RouteModule = (core) => {
               amount: centsText(amount),
             });
           }
-          applyPayment(core, payment, METHOD_LABELS[method] ?? method);
+          applyPayment(core, payment, paymentMethodLabelOf(method));
           customer.outstanding = centsText(owedOf(customer) - amount);
           return ok(paymentJson(payment), { status: 201 });
         });
