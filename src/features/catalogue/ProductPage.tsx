@@ -13,7 +13,8 @@ import { IconButton } from '../../ui/kit/IconButton';
 import { MoneyText } from '../../ui/kit/MoneyText';
 import { PageBar } from '../../ui/kit/PageBar';
 import { PageMain } from '../../ui/kit/PageMain';
-import { PullToRefresh, pullScrollerAttribute } from '../../ui/kit/PullToRefresh';
+import { PullToRefresh } from '../../ui/kit/PullToRefresh';
+import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { SectionLabel } from '../../ui/kit/SectionLabel';
 import { StatusPill } from '../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
@@ -126,15 +127,9 @@ export function ProductPage() {
   } else {
     body = (
       <PullToRefresh action={refresh}>
-        <section
-          className={styles.scroll}
-          aria-label="Product"
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-          tabIndex={0}
-          {...{ [pullScrollerAttribute]: '' }}
-        >
+        <ScrollArea className={styles.scroll} label="Product" pullScroller>
           <ProductBody product={known} />
-        </section>
+        </ScrollArea>
       </PullToRefresh>
     );
   }

@@ -24,8 +24,9 @@ import { IconButton } from '../../ui/kit/IconButton';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PageBar } from '../../ui/kit/PageBar';
 import { PageMain } from '../../ui/kit/PageMain';
-import { PullToRefresh, pullScrollerAttribute } from '../../ui/kit/PullToRefresh';
+import { PullToRefresh } from '../../ui/kit/PullToRefresh';
 import { type TableColumn, TableHeaderRow, TableRowView } from '../../ui/kit/RecordTable';
+import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { isWide } from '../../ui/kit/tileLayout';
 import { useElementWidth } from '../../ui/kit/useElementSize';
 import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
@@ -284,15 +285,9 @@ export function ProductsAndStockScreen() {
 
 function Scrollable({ children }: { children: ReactNode }) {
   return (
-    <section
-      className={styles.scroll}
-      aria-label="Products"
-      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-      tabIndex={0}
-      {...{ [pullScrollerAttribute]: '' }}
-    >
+    <ScrollArea className={styles.scroll} label="Products" pullScroller>
       {children}
-    </section>
+    </ScrollArea>
   );
 }
 
@@ -470,18 +465,16 @@ function StockRows({ state, currency, wide, onNearEnd }: StockRowsProps) {
   });
 
   return (
-    <section
+    <ScrollArea
       ref={scroller}
       className={styles.scroll}
-      aria-label={products ? 'Products' : 'Stock that needs attention'}
-      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-      tabIndex={0}
+      label={products ? 'Products' : 'Stock that needs attention'}
       onScroll={() => {
         virtual.onScroll();
         nearEnd();
       }}
       data-testid="stock.list"
-      {...{ [pullScrollerAttribute]: '' }}
+      pullScroller
     >
       <div className={styles.rows} style={{ paddingBottom: 'calc(96px + var(--q-frame-bottom-inset, 0px))' }}>
         <div style={{ height: virtual.before }} aria-hidden="true" />
@@ -492,6 +485,6 @@ function StockRows({ state, currency, wide, onNearEnd }: StockRowsProps) {
         ))}
         <div style={{ height: virtual.after }} aria-hidden="true" />
       </div>
-    </section>
+    </ScrollArea>
   );
 }

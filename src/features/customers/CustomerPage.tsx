@@ -29,17 +29,9 @@ import {
   iconShare,
   PathIcon,
 } from '../../ui/icons';
-import {
-  AppCard,
-  ErrorView,
-  FilledTag,
-  IconTile,
-  PageBar,
-  PullToRefresh,
-  pullScrollerAttribute,
-  StatusPill,
-} from '../../ui/kit';
+import { AppCard, ErrorView, FilledTag, IconTile, PageBar, PullToRefresh, StatusPill } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
+import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../ui/lists';
 import { StaggeredEntrance } from '../../ui/motion';
 import {
@@ -617,17 +609,15 @@ export function CustomerPage() {
         }}
         className={styles.pull}
       >
-        <section
+        <ScrollArea
           ref={scroller}
           className={styles.scroll}
-          aria-label="Customer"
+          label="Customer"
           data-testid="customer.scroll"
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-          tabIndex={0}
-          {...{ [pullScrollerAttribute]: '' }}
+          pullScroller
         >
           {body}
-        </section>
+        </ScrollArea>
       </PullToRefresh>
     </PageMain>
   );

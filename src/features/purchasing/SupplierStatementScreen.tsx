@@ -8,6 +8,7 @@ import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
 import { AppCard, ErrorView, MoneyText, PageBar } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
+import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { LoadingSpinner, useVirtualRows } from '../../ui/lists';
 import { cssVar } from '../../ui/theme';
 import type { StatementEntry } from '../customers';
@@ -223,15 +224,9 @@ export function SupplierStatementScreen() {
           ))}
         </fieldset>
       </div>
-      <section
-        ref={scroller}
-        className={styles.scroll}
-        aria-label="Statement"
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-        tabIndex={0}
-      >
+      <ScrollArea ref={scroller} className={styles.scroll} label="Statement">
         <div className={styles.narrowColumn}>{content}</div>
-      </section>
+      </ScrollArea>
     </PageMain>
   );
 }

@@ -12,7 +12,6 @@ import {
   isWide,
   PageBar,
   PullToRefresh,
-  pullScrollerAttribute,
   StatusPill,
   type TableColumn,
   TableHeaderRow,
@@ -20,6 +19,7 @@ import {
   useElementWidth,
 } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
+import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { LoadingSpinner, useVirtualRows } from '../../ui/lists';
 import { ListEntranceScope, StaggeredEntrance } from '../../ui/motion';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
@@ -285,15 +285,13 @@ export function SuppliersScreen() {
     <PageMain className={styles.page} data-testid="suppliers.list">
       <SuppliersHeader notifier={notifier} status={state.status} />
       <PullToRefresh action={() => notifier.reload()} className={styles.pull}>
-        <section
+        <ScrollArea
           ref={scroller}
           className={styles.scroll}
           onScroll={onScroll}
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-          tabIndex={0}
-          aria-label="Suppliers"
+          label="Suppliers"
           data-testid="suppliers.scroll"
-          {...{ [pullScrollerAttribute]: '' }}
+          pullScroller
         >
           <div className={styles.column}>
             {content}
@@ -320,7 +318,7 @@ export function SuppliersScreen() {
               </div>
             )}
           </div>
-        </section>
+        </ScrollArea>
       </PullToRefresh>
       {mayManage && (
         <button type="button" className={styles.fab} data-testid="suppliers.add" onClick={() => void add()}>

@@ -22,7 +22,8 @@ import { OutlinedButton } from '../../ui/kit/OutlinedButton';
 import { PageBar } from '../../ui/kit/PageBar';
 import { PageMain } from '../../ui/kit/PageMain';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
-import { PullToRefresh, pullScrollerAttribute } from '../../ui/kit/PullToRefresh';
+import { PullToRefresh } from '../../ui/kit/PullToRefresh';
+import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { StatusPill } from '../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { cssVar } from '../../ui/theme';
@@ -132,15 +133,9 @@ function SaleDetail({ id }: { id: number }) {
   if (sale !== undefined) {
     body = (
       <PullToRefresh action={refresh} className={styles.body}>
-        <section
-          className={styles.scroll}
-          aria-label={saleTitle(sale)}
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-          tabIndex={0}
-          {...{ [pullScrollerAttribute]: '' }}
-        >
+        <ScrollArea className={styles.scroll} label={saleTitle(sale)} pullScroller>
           <SaleContent sale={sale} session={session} />
-        </section>
+        </ScrollArea>
       </PullToRefresh>
     );
   } else if (async.status === 'error') {

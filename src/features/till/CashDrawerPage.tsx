@@ -17,7 +17,8 @@ import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PageBar } from '../../ui/kit/PageBar';
 import { PageMain } from '../../ui/kit/PageMain';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
-import { PullToRefresh, pullScrollerAttribute } from '../../ui/kit/PullToRefresh';
+import { PullToRefresh } from '../../ui/kit/PullToRefresh';
+import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { StatusPill } from '../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { cssVar } from '../../ui/theme';
@@ -81,15 +82,9 @@ export function CashDrawerPage() {
   } else {
     body = (
       <PullToRefresh action={refresh} className={styles.body}>
-        <section
-          className={styles.scroll}
-          aria-label="The cash drawer"
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-          tabIndex={0}
-          {...{ [pullScrollerAttribute]: '' }}
-        >
+        <ScrollArea className={styles.scroll} label="The cash drawer" pullScroller>
           <DrawerBody status={status} />
-        </section>
+        </ScrollArea>
       </PullToRefresh>
     );
   }

@@ -11,7 +11,8 @@ import { AppCard } from '../../ui/kit/AppCard';
 import { ErrorView } from '../../ui/kit/ErrorView';
 import { PageBar } from '../../ui/kit/PageBar';
 import { PageMain } from '../../ui/kit/PageMain';
-import { PullToRefresh, pullScrollerAttribute } from '../../ui/kit/PullToRefresh';
+import { PullToRefresh } from '../../ui/kit/PullToRefresh';
+import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { cssVar } from '../../ui/theme';
 import {
@@ -99,18 +100,12 @@ function ShiftPage({ id }: { id: number }) {
   if (detail !== undefined) {
     body = (
       <PullToRefresh action={refresh} className={styles.body}>
-        <section
-          className={styles.scroll}
-          aria-label={detail.reference || 'Shift'}
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-          tabIndex={0}
-          {...{ [pullScrollerAttribute]: '' }}
-        >
+        <ScrollArea className={styles.scroll} label={detail.reference || 'Shift'} pullScroller>
           <div className={styles.cards}>
             <ShiftCountResult detail={detail} currency={currency} />
             {detail.startedWith !== null && <ShiftExpectedBreakdown detail={detail} currency={currency} />}
           </div>
-        </section>
+        </ScrollArea>
       </PullToRefresh>
     );
   } else if (async.status === 'error') {

@@ -8,6 +8,7 @@ import { type ModalControls, openModal } from '../../ui/dialogs';
 import { SearchField } from '../../ui/fields';
 import { iconSearch } from '../../ui/icons';
 import { EmptyState, ErrorView } from '../../ui/kit';
+import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../ui/lists';
 import type { Sale } from '../sell/models';
 import { salesRepositoryProvider } from '../sell/repository';
@@ -95,14 +96,9 @@ export function FindSaleToReturnScreen({ controls }: { controls: ModalControls<S
           }}
         />
       </div>
-      <section
-        className={styles.scroll}
-        aria-label="Sales to choose from"
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-        tabIndex={0}
-      >
+      <ScrollArea className={styles.scroll} label="Sales to choose from">
         {body}
-      </section>
+      </ScrollArea>
     </div>
   );
 }

@@ -18,7 +18,8 @@ import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PageBar } from '../../ui/kit/PageBar';
 import { PageMain } from '../../ui/kit/PageMain';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
-import { PullToRefresh, pullScrollerAttribute } from '../../ui/kit/PullToRefresh';
+import { PullToRefresh } from '../../ui/kit/PullToRefresh';
+import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { StatusPill } from '../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
@@ -99,15 +100,9 @@ function QuotePage({ id }: { id: number }) {
   if (quote !== undefined) {
     body = (
       <PullToRefresh action={refresh} className={styles.body}>
-        <section
-          className={styles.scroll}
-          aria-label={quotationDisplayName(quote)}
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-          tabIndex={0}
-          {...{ [pullScrollerAttribute]: '' }}
-        >
+        <ScrollArea className={styles.scroll} label={quotationDisplayName(quote)} pullScroller>
           <QuoteDetailPage quote={quote} />
-        </section>
+        </ScrollArea>
       </PullToRefresh>
     );
   } else if (async.status === 'error') {

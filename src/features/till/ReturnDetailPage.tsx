@@ -17,7 +17,8 @@ import {
   StatusPill,
 } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
-import { PullToRefresh, pullScrollerAttribute } from '../../ui/kit/PullToRefresh';
+import { PullToRefresh } from '../../ui/kit/PullToRefresh';
+import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../ui/lists';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { showRefundSheet } from './RefundSheet';
@@ -47,15 +48,9 @@ function ReturnDetail({ id }: { id: number }) {
   if (saleReturn !== undefined) {
     body = (
       <PullToRefresh action={refresh} className={styles.page}>
-        <section
-          className={styles.scroll}
-          aria-label={returnTitle(saleReturn)}
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-          tabIndex={0}
-          {...{ [pullScrollerAttribute]: '' }}
-        >
+        <ScrollArea className={styles.scroll} label={returnTitle(saleReturn)} pullScroller>
           <ReturnDetailBody saleReturn={saleReturn} onRefunded={reload} />
-        </section>
+        </ScrollArea>
       </PullToRefresh>
     );
   } else if (async.status === 'error') {

@@ -23,6 +23,7 @@ import { AppTextField } from '../../ui/fields';
 import { iconBanknote, iconLock, iconWallet, PathIcon } from '../../ui/icons';
 import { AppCard, EmptyState, ErrorView, NoticeBanner, PageBar, PrimaryButton } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
+import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../ui/lists';
 import { refreshSaleViews } from '../sell';
 import { QuantityStepper, TwoLineText } from '../sell/CartLineCard';
@@ -242,12 +243,7 @@ export function SaleReturnForm({ sale }: { sale: Sale }) {
   const condition = RETURN_CONDITIONS.find((each) => each.code === form.condition);
   return (
     <>
-      <section
-        className={styles.scroll}
-        aria-label="What is coming back"
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-        tabIndex={0}
-      >
+      <ScrollArea className={styles.scroll} label="What is coming back">
         <div className={styles.column}>
           <h2 className={styles.heading}>What is coming back?</h2>
           <ReturnLineCards lines={sale.lines} chosen={chosen} currency={currency} onStep={onStep} />
@@ -324,7 +320,7 @@ export function SaleReturnForm({ sale }: { sale: Sale }) {
             </div>
           )}
         </div>
-      </section>
+      </ScrollArea>
       <div className={styles.actionBar}>
         <PrimaryButton
           label={label ?? CHOOSE_WHAT_COMES_BACK}

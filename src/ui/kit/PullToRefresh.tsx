@@ -13,6 +13,7 @@ import { PainterCanvas } from '../painters/PainterCanvas';
 import { PulseBarsPainter } from '../painters/surfacePainters';
 import { argb, cssColor, usePalette } from '../theme';
 import styles from './PullToRefresh.module.css';
+import { pullScrollerAttribute } from './pullScroller';
 
 /** The phase of a pull: none, following the finger, past the threshold, refreshing, going away. */
 export type PullPhase = 'none' | 'dragging' | 'armed' | 'refreshing' | 'leaving';
@@ -43,8 +44,7 @@ export function revealOf(phase: PullPhase, pull: number): number {
   return phase === 'none' ? 0 : 1;
 }
 
-/** Marks the scroll container a pull follows; without one the content counts as at its top. */
-export const pullScrollerAttribute = 'data-pull-scroller';
+export { pullScrollerAttribute } from './pullScroller';
 
 export interface PullToRefreshHandle {
   /** Runs the action with the indicator; rejects with the action's failure. */

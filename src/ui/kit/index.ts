@@ -75,6 +75,7 @@ export {
   TableRowView,
   type TableRowViewProps,
 } from './RecordTable';
+export { ScrollArea, type ScrollAreaProps } from './ScrollArea';
 export { SectionLabel, type SectionLabelProps } from './SectionLabel';
 export { SettingsRow, type SettingsRowProps } from './SettingsRow';
 export { type PillTone, pillTones, StatusPill, type StatusPillProps } from './StatusPill';

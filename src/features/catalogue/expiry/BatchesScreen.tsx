@@ -15,7 +15,8 @@ import { EmptyState } from '../../../ui/kit/EmptyState';
 import { ErrorView } from '../../../ui/kit/ErrorView';
 import { PageBar } from '../../../ui/kit/PageBar';
 import { PageMain } from '../../../ui/kit/PageMain';
-import { PullToRefresh, pullScrollerAttribute } from '../../../ui/kit/PullToRefresh';
+import { PullToRefresh } from '../../../ui/kit/PullToRefresh';
+import { ScrollArea } from '../../../ui/kit/ScrollArea';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { cssVar } from '../../../ui/theme';
@@ -182,15 +183,9 @@ export function BatchesScreen() {
       </div>
       <div className={catalogueStyles.listArea}>
         <PullToRefresh action={refresh} className={catalogueStyles.body}>
-          <section
-            className={catalogueStyles.scroll}
-            aria-label="Dated stock"
-            // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-            tabIndex={0}
-            {...{ [pullScrollerAttribute]: '' }}
-          >
+          <ScrollArea className={catalogueStyles.scroll} label="Dated stock" pullScroller>
             <div className={styles.column}>{list}</div>
-          </section>
+          </ScrollArea>
         </PullToRefresh>
         {mayAdjust && (
           <button

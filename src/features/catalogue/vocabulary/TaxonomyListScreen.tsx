@@ -10,7 +10,8 @@ import { EmptyState } from '../../../ui/kit/EmptyState';
 import { ErrorView } from '../../../ui/kit/ErrorView';
 import { PageBar } from '../../../ui/kit/PageBar';
 import { PageMain } from '../../../ui/kit/PageMain';
-import { PullToRefresh, pullScrollerAttribute } from '../../../ui/kit/PullToRefresh';
+import { PullToRefresh } from '../../../ui/kit/PullToRefresh';
+import { ScrollArea } from '../../../ui/kit/ScrollArea';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useVirtualRows } from '../../../ui/lists/virtualWindow';
@@ -124,18 +125,16 @@ export function TaxonomyListScreen({ kind }: { kind: TaxonomyKind }) {
         />
       </div>
       <PullToRefresh action={() => reload(container, kind)} className={styles.pull}>
-        <section
+        <ScrollArea
           ref={scroller}
           className={styles.scroll}
           onScroll={virtual.onScroll}
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-          tabIndex={0}
-          aria-label={info.pluralTitle}
+          label={info.pluralTitle}
           data-testid="taxonomy.list"
-          {...{ [pullScrollerAttribute]: '' }}
+          pullScroller
         >
           {body}
-        </section>
+        </ScrollArea>
       </PullToRefresh>
       {mayCreate && (
         <button

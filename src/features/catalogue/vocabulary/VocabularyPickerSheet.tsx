@@ -14,6 +14,7 @@ import { ErrorView } from '../../../ui/kit/ErrorView';
 import { IconButton } from '../../../ui/kit/IconButton';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
+import { ScrollArea } from '../../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useVirtualRows } from '../../../ui/lists/virtualWindow';
 import { cssVar } from '../../../ui/theme';
@@ -387,13 +388,11 @@ function PickerRows({
     generation: 0,
   });
   return (
-    <section
+    <ScrollArea
       ref={scroller}
       className={styles.sheetRows}
       onScroll={virtual.onScroll}
-      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-      tabIndex={0}
-      aria-label={`${Vocabulary.info[kind].title} choices`}
+      label={`${Vocabulary.info[kind].title} choices`}
       data-testid="picker.rows"
     >
       <div style={{ height: virtual.before }} aria-hidden="true" />
@@ -409,6 +408,6 @@ function PickerRows({
       {empty !== null && (
         <EmptyState icon={iconSearch} title={empty.title} explanation={empty.line ?? undefined} />
       )}
-    </section>
+    </ScrollArea>
   );
 }

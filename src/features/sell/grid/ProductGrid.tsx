@@ -20,7 +20,8 @@ import { iconBox, iconClose, iconSearch } from '../../../ui/icons/IconPath';
 import { PathIcon } from '../../../ui/icons/PathIcon';
 import { EmptyState } from '../../../ui/kit/EmptyState';
 import { ErrorView } from '../../../ui/kit/ErrorView';
-import { PullToRefresh, pullScrollerAttribute } from '../../../ui/kit/PullToRefresh';
+import { PullToRefresh } from '../../../ui/kit/PullToRefresh';
+import { ScrollArea } from '../../../ui/kit/ScrollArea';
 import { useElementWidth } from '../../../ui/kit/useElementSize';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { rowWindow } from '../../../ui/lists/virtualWindow';
@@ -372,21 +373,19 @@ export function ProductGrid() {
     );
   }
   const body = (
-    <section
+    <ScrollArea
       ref={scroller}
       className={styles.scroll}
       onScroll={onScroll}
-      aria-label="Products"
+      label="Products"
       aria-busy={loading}
-      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-      tabIndex={0}
       data-testid="tap.grid"
-      {...{ [pullScrollerAttribute]: '' }}
+      pullScroller
     >
       <div ref={rowsBox} className={styles.content}>
         {content}
       </div>
-    </section>
+    </ScrollArea>
   );
 
   return (

@@ -18,7 +18,8 @@ import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageBar } from '../../../ui/kit/PageBar';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
-import { PullToRefresh, pullScrollerAttribute } from '../../../ui/kit/PullToRefresh';
+import { PullToRefresh } from '../../../ui/kit/PullToRefresh';
+import { ScrollArea } from '../../../ui/kit/ScrollArea';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner, useVirtualRows } from '../../../ui/lists';
 import { cssVar } from '../../../ui/theme';
@@ -454,14 +455,12 @@ function CountBody({
   const errorTone = state.needsApproval ? 'warning' : 'error';
   return (
     <PullToRefresh action={onRefresh} className={tstyles.listArea}>
-      <section
+      <ScrollArea
         ref={scroller}
         className={`${tstyles.body} ${styles.body}`}
-        {...{ [pullScrollerAttribute]: '' }}
+        pullScroller
         onScroll={virtual.onScroll}
-        aria-label="Count lines"
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-        tabIndex={0}
+        label="Count lines"
         data-testid="count.scroll"
       >
         <CountHeader count={count} />
@@ -517,7 +516,7 @@ function CountBody({
             <div style={{ height: virtual.after }} aria-hidden="true" />
           </div>
         )}
-      </section>
+      </ScrollArea>
     </PullToRefresh>
   );
 }

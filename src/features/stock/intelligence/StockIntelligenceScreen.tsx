@@ -9,7 +9,8 @@ import { AppCard } from '../../../ui/kit/AppCard';
 import { ErrorView } from '../../../ui/kit/ErrorView';
 import { PageBar } from '../../../ui/kit/PageBar';
 import { PageMain } from '../../../ui/kit/PageMain';
-import { PullToRefresh, pullScrollerAttribute } from '../../../ui/kit/PullToRefresh';
+import { PullToRefresh } from '../../../ui/kit/PullToRefresh';
+import { ScrollArea } from '../../../ui/kit/ScrollArea';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../../ui/lists';
 import { useRouteExists } from '../../catalogue/useRouteExists';
@@ -66,15 +67,9 @@ export function StockIntelligenceScreen() {
     <PageMain className={styles.page} data-testid="intel.page">
       <PageBar title="Stock intelligence" />
       <PullToRefresh action={refresh}>
-        <section
-          className={styles.scroll}
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-          tabIndex={0}
-          aria-label="Stock intelligence"
-          {...{ [pullScrollerAttribute]: '' }}
-        >
+        <ScrollArea className={styles.scroll} label="Stock intelligence" pullScroller>
           {body}
-        </section>
+        </ScrollArea>
       </PullToRefresh>
     </PageMain>
   );
