@@ -47,25 +47,24 @@ describe('ScrollArea', () => {
     { pullScroller: true, scrollTop: 0, phase: 'dragging' },
     { pullScroller: true, scrollTop: 40, phase: 'none' },
     { pullScroller: false, scrollTop: 40, phase: 'dragging' },
-  ])('with pullScroller $pullScroller scrolled to $scrollTop a pull goes to $phase', ({
-    pullScroller,
-    scrollTop,
-    phase,
-  }) => {
-    render(
-      <ThemeScope brightness="light">
-        <PullToRefresh action={async () => {}}>
-          <ScrollArea label="Lines" pullScroller={pullScroller}>
-            <p data-testid="row">row</p>
-          </ScrollArea>
-        </PullToRefresh>
-      </ThemeScope>,
-    );
-    const area = screen.getByRole('region', { name: 'Lines' });
-    area.scrollTop = scrollTop;
-    const row = screen.getByTestId('row');
-    touch(row, 'touchStart', 0);
-    for (let y = 10; y <= 60; y += 10) touch(row, 'touchMove', y);
-    expect(area.parentElement?.getAttribute('data-pull-phase')).toBe(phase);
-  });
+  ])(
+    'with pullScroller $pullScroller scrolled to $scrollTop a pull goes to $phase',
+    ({ pullScroller, scrollTop, phase }) => {
+      render(
+        <ThemeScope brightness="light">
+          <PullToRefresh action={async () => {}}>
+            <ScrollArea label="Lines" pullScroller={pullScroller}>
+              <p data-testid="row">row</p>
+            </ScrollArea>
+          </PullToRefresh>
+        </ThemeScope>,
+      );
+      const area = screen.getByRole('region', { name: 'Lines' });
+      area.scrollTop = scrollTop;
+      const row = screen.getByTestId('row');
+      touch(row, 'touchStart', 0);
+      for (let y = 10; y <= 60; y += 10) touch(row, 'touchMove', y);
+      expect(area.parentElement?.getAttribute('data-pull-phase')).toBe(phase);
+    },
+  );
 });
