@@ -43,6 +43,7 @@ export {
   ItemPage,
   itemPageFromApiPage,
   newRequestKey,
+  readableItemPage,
   UpdateStanding,
 } from './models';
 export { apiClientProvider } from './provider';

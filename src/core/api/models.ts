@@ -1,4 +1,6 @@
 // The client's small value types: update standing, pages and request keys.
+
+import { reportFailure } from '../failures';
 import { type HeadersLike, headerValue } from './envelope';
 
 export type UpdateStanding = 'current' | 'behind' | 'tooOld';
@@ -112,6 +114,26 @@ export function itemPageFromApiPage<T>(
     hasMore: page.currentPage < page.lastPage,
     total: page.total,
   };
+}
+
+/**
+ * Reads a raw page's items for a list: an item the reader refuses is left out and reported
+ * under `area`, so one bad record does not hide the rest of its page.
+ */
+export function readableItemPage<T>(
+  page: ApiPage,
+  read: (map: Record<string, unknown>) => T,
+  area: string,
+): ItemPage<T> {
+  const items: T[] = [];
+  for (const map of page.items) {
+    try {
+      items.push(read(map));
+    } catch (failure) {
+      reportFailure(failure, failure instanceof Error ? failure.stack : null, area);
+    }
+  }
+  return { items, page: page.currentPage, hasMore: page.currentPage < page.lastPage, total: page.total };
 }
 
 export const ItemPage = { fromApiPage: itemPageFromApiPage } as const;

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PagedListController, type PageOf } from './PagedListController';
+import type { ItemPage } from '../../core/api';
+import { PagedListController } from './PagedListController';
 
-const page = (n: number, items: number[], hasMore: boolean, total?: number): PageOf<number> => ({
+const page = (n: number, items: number[], hasMore: boolean, total?: number): ItemPage<number> => ({
   items,
   page: n,
   hasMore,
@@ -59,12 +60,12 @@ describe('PagedListController', () => {
   });
 
   it.each([
-    ['an answer', (d: ReturnType<typeof deferred<PageOf<number>>>) => d.resolve(page(2, [99], true))],
-    ['a failure', (d: ReturnType<typeof deferred<PageOf<number>>>) => d.reject(new Error('late'))],
+    ['an answer', (d: ReturnType<typeof deferred<ItemPage<number>>>) => d.resolve(page(2, [99], true))],
+    ['a failure', (d: ReturnType<typeof deferred<ItemPage<number>>>) => d.reject(new Error('late'))],
   ])('drops %s that arrives after the list was started over', async (_, settle) => {
     const c = new PagedListController<number>();
     c.resetFrom(page(1, [1], true));
-    const d = deferred<PageOf<number>>();
+    const d = deferred<ItemPage<number>>();
     const notify = vi.fn();
     const running = c.loadNext(() => d.promise, notify);
     expect(c.loading).toBe(true);

@@ -1,10 +1,4 @@
-/** One page of records as the server client hands it out. */
-export interface PageOf<T> {
-  readonly items: readonly T[];
-  readonly page: number;
-  readonly hasMore: boolean;
-  readonly total?: number | null;
-}
+import type { ItemPage } from '../../core/api';
 
 /**
  * The paging state of one list: the pages loaded after the first, the number
@@ -13,7 +7,7 @@ export interface PageOf<T> {
  * list is thrown away, and so is its failure.
  */
 export class PagedListController<T> {
-  #firstPage: PageOf<T> | null = null;
+  #firstPage: ItemPage<T> | null = null;
   #extraItems: T[] = [];
   #page = 1;
   #hasMore = false;
@@ -23,7 +17,7 @@ export class PagedListController<T> {
   #version = 0;
   #items: readonly T[] | null = null;
 
-  get firstPage(): PageOf<T> | null {
+  get firstPage(): ItemPage<T> | null {
     return this.#firstPage;
   }
   get extraItems(): readonly T[] {
@@ -62,7 +56,7 @@ export class PagedListController<T> {
   }
 
   /** Starts the list over from a first page (or from nothing while it loads). */
-  resetFrom(first: PageOf<T> | null | undefined): void {
+  resetFrom(first: ItemPage<T> | null | undefined): void {
     this.#version += 1;
     this.#firstPage = first ?? null;
     this.#extraItems = [];
@@ -79,12 +73,12 @@ export class PagedListController<T> {
    * `hasMore`, `loading` or the error: callers decide whether to load. A
    * failure is kept as the error and never thrown.
    */
-  async loadNext(loadPage: (page: number) => Promise<PageOf<T>>, notify: () => void): Promise<void> {
+  async loadNext(loadPage: (page: number) => Promise<ItemPage<T>>, notify: () => void): Promise<void> {
     const version = this.#version;
     this.#loading = true;
     this.#error = null;
     notify();
-    let next: PageOf<T>;
+    let next: ItemPage<T>;
     try {
       next = await loadPage(this.#page + 1);
     } catch (error) {
@@ -99,7 +93,7 @@ export class PagedListController<T> {
     this.#items = null;
     this.#page = next.page;
     this.#hasMore = next.hasMore;
-    if (next.total !== undefined && next.total !== null) this.#total = next.total;
+    if (next.total !== null) this.#total = next.total;
     this.#loading = false;
     notify();
   }

@@ -1,3 +1,4 @@
+export type { ItemPage } from '../../core/api';
 export {
   AsyncPageList,
   type AsyncPageListProps,
@@ -8,7 +9,26 @@ export {
 export { allShownThreshold, ListEndFooter, type ListEndFooterProps, pageErrorText } from './ListEndFooter';
 export { ListScreenBody } from './ListScreenBody';
 export { LoadingSpinner, type LoadingSpinnerProps } from './LoadingSpinner';
-export { PagedListController, type PageOf } from './PagedListController';
+export { PagedListController } from './PagedListController';
+export {
+  type FetchPage,
+  type FilterAndSearch,
+  FilteredListNotifier,
+  PagedListNotifier,
+  type PagedListOptions,
+  type PagedListProgress,
+  type PagedListSource,
+  type PagedListState,
+  sameFilterAndSearch,
+} from './PagedListNotifier';
+export {
+  type ListScrollMemory,
+  listLoadAheadPx,
+  moreFailedText,
+  type PagedListTable,
+  PagedListView,
+  type PagedListViewProps,
+} from './PagedListView';
 export {
   ListLoadFooter,
   type ListLoadFooterProps,

@@ -1,0 +1,165 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../core/api';
+import type { TableColumn } from '../kit/RecordTable';
+import type { PagedListProgress } from './PagedListNotifier';
+import { moreFailedText, PagedListView, type PagedListViewProps } from './PagedListView';
+import { range, renderKit } from './testHarness';
+
+const startWidth = window.innerWidth;
+beforeEach(() => {
+  window.innerWidth = 390;
+});
+afterEach(() => {
+  window.innerWidth = startWidth;
+});
+
+const progress = (change: Partial<PagedListProgress<number>> = {}): PagedListProgress<number> => ({
+  items: [],
+  page: 1,
+  hasMore: false,
+  total: null,
+  loading: false,
+  error: null,
+  moreFailed: false,
+  ...change,
+});
+
+const columns: TableColumn<number>[] = [
+  { header: 'NUMBER', flex: 1, cell: (n) => <span>number {n}</span> },
+  { header: 'HALF', width: 80, cell: (n) => <span>{n / 2}</span> },
+];
+
+function source() {
+  return {
+    loadMore: vi.fn(async () => {}),
+    retryMore: vi.fn(async () => {}),
+    refresh: vi.fn(async () => {}),
+  };
+}
+
+function view(state: PagedListProgress<number>, extra: Partial<PagedListViewProps<number>> = {}) {
+  const list = source();
+  const onOpen = vi.fn();
+  renderKit(
+    <PagedListView<number>
+      state={state}
+      list={list}
+      itemKey={(n) => n}
+      card={(n) => <div data-testid="card">card {n}</div>}
+      table={{ columns, onOpen, rowTestId: (n) => `row.${n}` }}
+      empty={<p>Nothing here yet</p>}
+      label="Numbers"
+      testId="numbers.list"
+      loadingMoreTestId="numbers.loadingMore"
+      {...extra}
+    />,
+  );
+  return { list, onOpen };
+}
+
+const cards = () => screen.queryAllByTestId('card').map((el) => el.textContent);
+
+describe('PagedListView before it has rows', () => {
+  it.each([
+    ['before the first page is asked', progress({ page: 0 })],
+    ['while the first page loads', progress({ page: 0, loading: true })],
+  ])('shows the spinner %s', (_, state) => {
+    view(state);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('Nothing here yet')).toBeNull();
+  });
+
+  it('shows a failed first page with "Try again", which reloads the list', () => {
+    const error = new ApiException({
+      code: 'not_found',
+      message: 'This has been deleted or moved.',
+      status: 404,
+    });
+    const { list } = view(progress({ page: 0, hasMore: false, error }));
+    expect(screen.getByText('This has been deleted or moved.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(list.refresh).toHaveBeenCalledTimes(1);
+    expect(list.loadMore).not.toHaveBeenCalled();
+  });
+
+  it('shows its own empty text for a list with none, in a scroll area that can be pulled', () => {
+    view(progress());
+    const empty = screen.getByText('Nothing here yet');
+    expect(empty.closest('[data-pull-scroller]')?.getAttribute('aria-label')).toBe('Numbers');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('PagedListView with rows', () => {
+  it('draws cards on a phone', () => {
+    view(progress({ items: [4, 5] }));
+    expect(cards()).toEqual(['card 4', 'card 5']);
+    expect(screen.queryByText('NUMBER')).toBeNull();
+  });
+
+  it('draws a table with its header from 720 px, whose rows open their item', () => {
+    window.innerWidth = 1280;
+    const { onOpen } = view(progress({ items: [4, 5] }));
+    expect(screen.getByText('NUMBER')).toBeInTheDocument();
+    expect(cards()).toEqual([]);
+    fireEvent.click(screen.getByTestId('row.5'));
+    expect(onOpen).toHaveBeenCalledWith(5);
+  });
+
+  it('keeps cards on a wide screen for a list without a table', () => {
+    window.innerWidth = 1280;
+    view(progress({ items: [4] }), { table: undefined });
+    expect(cards()).toEqual(['card 4']);
+  });
+
+  it.each([
+    ['loading a further page', progress({ items: [1], hasMore: true, loading: true }), 'loading'],
+    ['after a later page failed', progress({ items: [1], hasMore: true, moreFailed: true }), 'failed'],
+    ['with more to come', progress({ items: [1], hasMore: true }), 'nothing'],
+  ] as const)('ends the rows %s with the fitting footer', (_, state, footer) => {
+    view(state);
+    expect(screen.queryByTestId('numbers.loadingMore') !== null).toBe(footer === 'loading');
+    expect(screen.queryByRole('button', { name: moreFailedText }) !== null).toBe(footer === 'failed');
+  });
+
+  it('asks for the failed page again only when its button is pressed', () => {
+    const { list } = view(progress({ items: [1], hasMore: true, moreFailed: true }));
+    expect(list.loadMore).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: moreFailedText }));
+    expect(list.retryMore).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [25, null, 'returns', null],
+    [26, null, 'returns', 'All 26 returns shown'],
+    [26, 1204, 'returns', 'All 1,204 returns shown'],
+    [26, null, undefined, null],
+  ])('with %i rows loaded to the end (total %s, noun %s) says %s', (count, total, noun, text) => {
+    view(progress({ items: range(0, count), total }), { noun, cardHeight: 20 });
+    const footer = screen.queryByText(/^All /);
+    if (text === null) expect(footer).toBeNull();
+    else expect(footer).toHaveTextContent(text);
+  });
+
+  it('draws only the rows near the view of a long list', () => {
+    view(progress({ items: range(0, 2000) }), { cardHeight: 50 });
+    const shown = cards().length;
+    expect(shown).toBeGreaterThan(10);
+    expect(shown).toBeLessThan(100);
+  });
+
+  it('asks for the next page near the end of a scroll', () => {
+    const { list } = view(progress({ items: range(0, 30), hasMore: true }));
+    const scroller = screen.getByTestId('numbers.list');
+    vi.spyOn(scroller, 'scrollHeight', 'get').mockReturnValue(3000);
+    vi.spyOn(scroller, 'clientHeight', 'get').mockReturnValue(600);
+    list.loadMore.mockClear();
+    scroller.scrollTop = 100;
+    fireEvent.scroll(scroller);
+    expect(list.loadMore).not.toHaveBeenCalled();
+    scroller.scrollTop = 2000;
+    fireEvent.scroll(scroller);
+    expect(list.loadMore).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,261 @@
+// The one body of a paged list screen: loading, failed with "Try again", empty with its own
+// text, then the rows, cards on a phone and a table from 720 px, drawn only where they are in
+// view. It asks the list for further pages near the end and is pulled down to refresh.
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { formatCount } from '../../core/format/money';
+import { TextButton } from '../dialogs/buttons';
+import { ErrorView } from '../kit/ErrorView';
+import { PullToRefresh, pullScrollerAttribute } from '../kit/PullToRefresh';
+import { type TableColumn, TableHeaderRow, TableRowView } from '../kit/RecordTable';
+import { isWide } from '../kit/tileLayout';
+import { useElementWidth } from '../kit/useElementSize';
+import { cssVar } from '../theme';
+import { allShownThreshold } from './ListEndFooter';
+import { ListScreenBody } from './ListScreenBody';
+import { LoadingSpinner } from './LoadingSpinner';
+import styles from './lists.module.css';
+import type { PagedListProgress, PagedListSource } from './PagedListNotifier';
+import { useVirtualRows } from './virtualWindow';
+
+/** The text of the footer's button after a later page failed. */
+export const moreFailedText = 'Could not load more — try again';
+
+/** Within this distance of the end, the next page is asked for, unless a list says otherwise. */
+export const listLoadAheadPx = 600;
+
+/** The table a list turns into from 720 px of width. */
+export interface PagedListTable<T> {
+  readonly columns: readonly TableColumn<T>[];
+  readonly onOpen: (item: T) => void;
+  readonly rowTestId?: (item: T) => string;
+}
+
+/** Where a list keeps its scroll position while its screen is left, one for each layout. */
+export interface ListScrollMemory {
+  read(wide: boolean): number;
+  write(wide: boolean, top: number): void;
+}
+
+export interface PagedListViewProps<T> {
+  /** The list's state, as its notifier holds it. */
+  state: PagedListProgress<T>;
+  list: PagedListSource;
+  /** A stable key per item, so rows keep their measured height as pages come. */
+  itemKey: (item: T) => string | number;
+  /** One item as a card on a phone. */
+  card: (item: T, index: number) => ReactNode;
+  /** With it, the list is this table from 720 px. */
+  table?: PagedListTable<T>;
+  /** Shown in place of the rows when the list has none. */
+  empty: ReactNode;
+  /** The scroll area's accessible name ("Sales"). */
+  label: string;
+  /** The scroll area's test id. */
+  testId: string;
+  /** The test id of the row shown while a further page loads. */
+  loadingMoreTestId?: string;
+  /** With it, a list loaded to its end past 25 rows says "All 40 returns shown". */
+  noun?: string;
+  /** Space above the first row. */
+  topGap?: number;
+  /** The height a card is taken to have before it is first drawn. */
+  cardHeight?: number;
+  /** The same for a table row. */
+  tableRowHeight?: number;
+  loadAheadPx?: number;
+  scrollMemory?: ListScrollMemory;
+}
+
+/** The list body; the cards and the table each keep their own scroll position. */
+export function PagedListView<T>(props: PagedListViewProps<T>) {
+  const { state, list, empty, label } = props;
+  let content: ReactNode;
+  if (state.items.length === 0 && state.error !== null) {
+    content = (
+      <StaticScroll label={label}>
+        <div className={styles.listCenter}>
+          <ErrorView error={state.error} onRetry={() => void list.refresh()} />
+        </div>
+      </StaticScroll>
+    );
+  } else if (state.items.length === 0 && (state.loading || state.page === 0)) {
+    content = (
+      <div className={styles.listCenter}>
+        <LoadingSpinner />
+      </div>
+    );
+  } else if (state.items.length === 0) {
+    content = <StaticScroll label={label}>{empty}</StaticScroll>;
+  } else {
+    content = <WideOrNarrow {...props} />;
+  }
+  return (
+    <PullToRefresh action={() => list.refresh()} className={styles.listBody}>
+      {content}
+    </PullToRefresh>
+  );
+}
+
+/** The scroll area of a list without rows, so it can still be pulled down. */
+function StaticScroll({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <section
+      className={styles.listScroll}
+      aria-label={label}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
+      tabIndex={0}
+      {...{ [pullScrollerAttribute]: '' }}
+    >
+      {children}
+    </section>
+  );
+}
+
+function WideOrNarrow<T>(props: PagedListViewProps<T>) {
+  const box = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(box, typeof window === 'undefined' ? 390 : window.innerWidth);
+  const wide = props.table !== undefined && isWide(width);
+  return (
+    <div ref={box} className={styles.listBody}>
+      <ListRows key={wide ? 'table' : 'cards'} {...props} wide={wide} />
+    </div>
+  );
+}
+
+interface Row {
+  readonly key: string;
+  readonly render: () => ReactNode;
+}
+
+function ListRows<T>({
+  state,
+  list,
+  itemKey,
+  card,
+  table,
+  label,
+  testId,
+  loadingMoreTestId,
+  noun,
+  topGap = 0,
+  cardHeight = 76,
+  tableRowHeight = 45,
+  loadAheadPx = listLoadAheadPx,
+  scrollMemory,
+  wide,
+}: PagedListViewProps<T> & { wide: boolean }) {
+  const scroller = useRef<HTMLElement>(null);
+  const { items, loading, moreFailed, hasMore, total } = state;
+  // Built once per change of the list, not on every scroll: the rows of a long list are many.
+  const rows = useMemo(() => {
+    const built: Row[] = [];
+    if (wide && table)
+      built.push({ key: 'header', render: () => <TableHeaderRow columns={table.columns} /> });
+    const last = items.length - 1;
+    items.forEach((item, index) => {
+      built.push({
+        key: `i${itemKey(item)}`,
+        render:
+          wide && table
+            ? () => (
+                <TableRowView
+                  columns={table.columns}
+                  record={item}
+                  onTap={() => table.onOpen(item)}
+                  last={index === last && !loading && !moreFailed}
+                  testId={table.rowTestId?.(item)}
+                />
+              )
+            : () => <div className={styles.listCard}>{card(item, index)}</div>,
+      });
+    });
+    if (loading) {
+      built.push({
+        key: 'loadingMore',
+        render: () => (
+          <div className={styles.listMore} data-testid={loadingMoreTestId}>
+            <LoadingSpinner size={22} padding={0} />
+          </div>
+        ),
+      });
+    } else if (moreFailed) {
+      built.push({
+        key: 'moreFailed',
+        render: () => (
+          <div className={styles.listMore}>
+            <TextButton label={moreFailedText} tone="bad" onPress={() => void list.retryMore()} />
+          </div>
+        ),
+      });
+    } else if (!hasMore && noun !== undefined && items.length > allShownThreshold) {
+      built.push({
+        key: 'allShown',
+        render: () => (
+          <div className={styles.footerAll} style={{ color: cssVar('inkFaint') }}>
+            All {formatCount(total ?? items.length)} {noun} shown
+          </div>
+        ),
+      });
+    }
+    return built;
+  }, [items, loading, moreFailed, hasMore, total, noun, wide, table, itemKey, card, list, loadingMoreTestId]);
+
+  const virtual = useVirtualRows(scroller, {
+    count: rows.length,
+    keyOf: (i) => rows[i]?.key ?? String(i),
+    estimate: wide ? tableRowHeight : cardHeight,
+    generation: 0,
+  });
+
+  const nearEnd = () => {
+    const el = scroller.current;
+    if (!el) return;
+    if (el.scrollTop + el.clientHeight > el.scrollHeight - loadAheadPx) void list.loadMore();
+  };
+
+  // Back on the screen, the list opens where it was left.
+  useEffect(() => {
+    const el = scroller.current;
+    const at = scrollMemory?.read(wide) ?? 0;
+    if (el && at > 0) {
+      el.scrollTop = at;
+      virtual.onScroll();
+    }
+  }, [wide, scrollMemory, virtual.onScroll]);
+
+  // A list that does not fill its area asks for the next page at once.
+  useEffect(() => {
+    const el = scroller.current;
+    if (el && el.clientHeight > 0 && hasMore && !loading && !moreFailed) nearEnd();
+  });
+
+  return (
+    <ListScreenBody>
+      <section
+        ref={scroller}
+        className={styles.listScroll}
+        aria-label={label}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
+        tabIndex={0}
+        onScroll={() => {
+          const el = scroller.current;
+          if (el) scrollMemory?.write(wide, el.scrollTop);
+          virtual.onScroll();
+          nearEnd();
+        }}
+        data-testid={testId}
+        {...{ [pullScrollerAttribute]: '' }}
+      >
+        <div className={styles.listRows} style={topGap > 0 ? { paddingTop: topGap } : undefined}>
+          <div style={{ height: virtual.before }} aria-hidden="true" />
+          {rows.slice(virtual.start, virtual.end).map((row) => (
+            <div key={row.key} data-row-key={row.key} ref={virtual.measureRef}>
+              {row.render()}
+            </div>
+          ))}
+          <div style={{ height: virtual.after }} aria-hidden="true" />
+        </div>
+      </section>
+    </ListScreenBody>
+  );
+}
