@@ -1,19 +1,17 @@
 // The one form in which a customer is added or changed.
-import { useEffect, useRef, useState } from 'react';
-import { ApiException, errorText, fieldError, fieldErrors } from '../../core/api';
-import { isPositiveDecimal } from '../../core/decimal';
-import { parseMoneyInput } from '../../core/format';
+import { useEffect, useRef } from 'react';
+import { errorText } from '../../core/api';
 import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
 import { type ModalControls, openModal } from '../../ui/dialogs';
 import { AppTextField } from '../../ui/fields';
+import { useForm } from '../../ui/forms';
 import { DropdownField, NoticeBanner, PrimaryButton } from '../../ui/kit';
 import { agentsProvider, territoriesProvider } from '../field_sales';
+import { type CustomerFormValues, customerForm } from './customerForm';
 import styles from './customers.module.css';
 import type { Customer } from './models';
-import { customerPriceListsProvider, customersRepositoryProvider, customerTypesProvider } from './repository';
-
-export const AMOUNT_MESSAGE = 'Type an amount, like 50000, or leave it empty';
+import { customerPriceListsProvider, customerTypesProvider } from './repository';
 
 export interface CustomerFormProps {
   readonly customer: Customer | null;
@@ -34,26 +32,27 @@ export function CustomerFormSheet({ customer, startName, controls }: CustomerFor
   const mayViewDebt = session?.can('customers.view_debt') ?? false;
   const isNew = customer === null;
 
-  const [name, setName] = useState(customer?.name ?? startName ?? '');
-  const [phone, setPhone] = useState(customer?.phone ?? '');
-  const [email, setEmail] = useState(customer?.email ?? '');
-  const [taxId, setTaxId] = useState(customer?.taxId ?? '');
-  const [notes, setNotes] = useState(customer?.notes ?? '');
-  const [creditLimit, setCreditLimit] = useState(
-    customer?.creditLimit !== null &&
-      customer?.creditLimit !== undefined &&
-      isPositiveDecimal(customer.creditLimit)
-      ? customer.creditLimit
-      : '',
-  );
-  const [openingBalance, setOpeningBalance] = useState('');
-  const [type, setType] = useState(customer?.customerType ?? 'retail');
-  const [agentId, setAgentId] = useState<number | null>(customer?.salesAgentId ?? null);
-  const [territoryId, setTerritoryId] = useState<number | null>(customer?.territoryId ?? null);
-  const [priceListId, setPriceListId] = useState<number | null>(customer?.priceListId ?? null);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<ApiException | null>(null);
-  const [amountMessage, setAmountMessage] = useState<string | null>(null);
+  const context = useRef({ distribution, agents, territories, priceLists });
+  context.current = { distribution, agents, territories, priceLists };
+  const [form, sheet] = useForm(() => customerForm(container, customer, startName ?? null, context));
+  const { values, submitting: saving } = form;
+  const {
+    name,
+    phone,
+    email,
+    taxId,
+    notes,
+    creditLimit,
+    openingBalance,
+    type,
+    agentId,
+    territoryId,
+    priceListId,
+  } = values;
+  const set =
+    <K extends keyof CustomerFormValues>(key: K) =>
+    (value: CustomerFormValues[K]) =>
+      sheet.set(key, value);
 
   const open = useRef(true);
   useEffect(() => {
@@ -63,49 +62,14 @@ export function CustomerFormSheet({ customer, startName, controls }: CustomerFor
     };
   }, []);
 
-  const message = (key: string) => (error ? (fieldError(error, key) ?? undefined) : undefined);
+  const message = (key: string) => sheet.fieldMessage(key);
   const selectedType = types.find((t) => t.value === type) ?? null;
   const offeredLists = priceLists.filter((list) => list.active || list.id === priceListId);
   const offeredAgents = agents.filter((agent) => agent.isActive || agent.id === agentId);
 
   const save = async () => {
-    if (saving) return;
-    const withCredit = container.read(sessionProvider)?.can('customers.view_debt') ?? false;
-    const limit = creditLimit.trim() === '' ? '0.00' : parseMoneyInput(creditLimit);
-    const typedOpening = openingBalance.trim() !== '';
-    const opening = typedOpening ? parseMoneyInput(openingBalance) : null;
-    if (withCredit && (limit === null || (typedOpening && opening === null))) {
-      setAmountMessage(AMOUNT_MESSAGE);
-      return;
-    }
-    setSaving(true);
-    setError(null);
-    setAmountMessage(null);
-    try {
-      const saved = await container.read(customersRepositoryProvider).save({
-        id: customer?.id ?? null,
-        name,
-        phone,
-        email,
-        customerType: type,
-        taxId,
-        notes,
-        creditLimit: limit ?? '0.00',
-        openingBalance: isNew ? opening : null,
-        salesAgentId: agentId,
-        territoryId,
-        priceListId,
-        withCredit,
-        withFieldSales: distribution && (agents.length > 0 || territories.length > 0),
-        withPriceList: priceLists.length > 0,
-      });
-      if (open.current) controls.close(saved);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (!open.current) return;
-      setSaving(false);
-      setError(failure);
-    }
+    const outcome = await sheet.submit();
+    if (outcome.kind === 'done' && open.current) controls.close(outcome.result);
   };
 
   return (
@@ -113,13 +77,11 @@ export function CustomerFormSheet({ customer, startName, controls }: CustomerFor
       <h2 id={controls.titleId} className={styles.sheetTitle}>
         {isNew ? 'New customer' : `Change ${customer.name}`}
       </h2>
-      {error !== null && fieldErrors(error).size === 0 && (
-        <NoticeBanner tone="error" text={errorText(error)} />
-      )}
+      {sheet.formError !== null && <NoticeBanner tone="error" text={errorText(sheet.formError)} />}
       <AppTextField
         label="Name"
         value={name}
-        onChanged={setName}
+        onChanged={set('name')}
         help="A person or a business"
         error={message('name')}
         autofocus={isNew}
@@ -131,7 +93,7 @@ export function CustomerFormSheet({ customer, startName, controls }: CustomerFor
       <AppTextField
         label="Phone"
         value={phone}
-        onChanged={setPhone}
+        onChanged={set('phone')}
         keyboard="phone"
         error={message('phone')}
         enabled={!saving}
@@ -141,7 +103,7 @@ export function CustomerFormSheet({ customer, startName, controls }: CustomerFor
       <AppTextField
         label="Email (optional)"
         value={email}
-        onChanged={setEmail}
+        onChanged={set('email')}
         keyboard="email"
         error={message('email')}
         enabled={!saving}
@@ -160,7 +122,7 @@ export function CustomerFormSheet({ customer, startName, controls }: CustomerFor
                 className={styles.chip}
                 aria-pressed={t.value === type}
                 onClick={() => {
-                  if (!saving) setType(t.value);
+                  sheet.set('type', t.value);
                 }}
               >
                 {t.label}
@@ -177,7 +139,7 @@ export function CustomerFormSheet({ customer, startName, controls }: CustomerFor
             value={priceListId}
             noneLabel="None — the price for their type"
             options={offeredLists.map((list) => ({ value: list.id, label: list.name }))}
-            onChanged={(value) => setPriceListId(value ?? null)}
+            onChanged={(value) => sheet.set('priceListId', value ?? null)}
             help="They pay the list's price where it has one, and the price for their type for anything else"
             error={message('price_list_id')}
             disabled={saving}
@@ -189,10 +151,10 @@ export function CustomerFormSheet({ customer, startName, controls }: CustomerFor
           <AppTextField
             label="Credit limit (optional)"
             value={creditLimit}
-            onChanged={setCreditLimit}
+            onChanged={set('creditLimit')}
             keyboard="decimal"
             help="How much they may owe. Empty: they pay as they buy"
-            error={amountMessage ?? message('credit_limit')}
+            error={message('credit_limit')}
             enabled={!saving}
             fieldKey="customer.creditLimit"
           />
@@ -200,7 +162,7 @@ export function CustomerFormSheet({ customer, startName, controls }: CustomerFor
             <AppTextField
               label="Already owes you (optional)"
               value={openingBalance}
-              onChanged={setOpeningBalance}
+              onChanged={set('openingBalance')}
               keyboard="decimal"
               help="What they owed before this app"
               error={message('opening_balance')}
@@ -223,7 +185,7 @@ export function CustomerFormSheet({ customer, startName, controls }: CustomerFor
                   value: agent.id,
                   label: `${agent.name} · ${agent.code}`,
                 }))}
-                onChanged={(value) => setAgentId(value ?? null)}
+                onChanged={(value) => sheet.set('agentId', value ?? null)}
                 help="The agent whose customer this is"
                 error={message('sales_agent_id')}
                 disabled={saving}
@@ -237,7 +199,7 @@ export function CustomerFormSheet({ customer, startName, controls }: CustomerFor
                 value={territoryId}
                 noneLabel="None"
                 options={territories.map((territory) => ({ value: territory.id, label: territory.name }))}
-                onChanged={(value) => setTerritoryId(value ?? null)}
+                onChanged={(value) => sheet.set('territoryId', value ?? null)}
                 error={message('territory_id')}
                 disabled={saving}
               />
@@ -248,7 +210,7 @@ export function CustomerFormSheet({ customer, startName, controls }: CustomerFor
       <AppTextField
         label="Tax number (optional)"
         value={taxId}
-        onChanged={setTaxId}
+        onChanged={set('taxId')}
         error={message('tax_id')}
         enabled={!saving}
         fieldKey="customer.taxId"
@@ -256,7 +218,7 @@ export function CustomerFormSheet({ customer, startName, controls }: CustomerFor
       <AppTextField
         label="Notes (optional)"
         value={notes}
-        onChanged={setNotes}
+        onChanged={set('notes')}
         error={message('notes')}
         enabled={!saving}
         capitalization="sentences"

@@ -4,7 +4,7 @@ import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { CatalogueWritesArea } from '../../../../testing/standIn/routes/catalogueWrites';
 import type { Container } from '../../../platform/state';
 import { catalogueNetwork, cataloguePhone, type SeedRole } from '../catalogueTestKit';
-import { type ProductFormNotifier, productFieldForServerKey, productFormProvider } from './productForm';
+import { type ProductFormNotifier, productFormProvider } from './productForm';
 
 const net = catalogueNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
@@ -215,18 +215,5 @@ describe('changing a product', () => {
     expect(form.state.notice).toBe("You don't have permission to change that.");
     expect(writes.map((w) => w.path)).toEqual(['products/30']);
     expect(form.state.busy).toBe(false);
-  });
-});
-
-describe('server keys', () => {
-  it.each([
-    ['variant.sku', 'sku'],
-    ['warehouse_id', 'opening'],
-    ['variant.retail_price', 'retail'],
-    ['make_available', 'status'],
-    ['variant.variant.sku', null],
-    ['colour', null],
-  ])('puts %j on %j', (key, field) => {
-    expect(productFieldForServerKey(key)).toBe(field);
   });
 });

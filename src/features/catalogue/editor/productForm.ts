@@ -14,37 +14,18 @@ import { catalogRepositoryProvider } from '../repository';
 import { stockListProvider } from '../stockList';
 import type { LookupOption } from '../vocabulary/models';
 import { type VocabularyRepository, vocabularyRepositoryProvider } from '../vocabulary/vocabularyRepository';
+import {
+  type FieldErrors,
+  PRICE_FIELD_SET,
+  PRICE_FIELDS,
+  type PriceField,
+  type ProductField,
+  productFieldForServerKey,
+  validateProductForm,
+} from './productChecks';
 import { PhotoUnreadable } from './productWrites';
 
-export type ProductField =
-  | 'name'
-  | 'sku'
-  | 'barcode'
-  | 'category'
-  | 'brand'
-  | 'unit'
-  | 'cost'
-  | 'retail'
-  | 'wholesale'
-  | 'dealer'
-  | 'distributor'
-  | 'opening'
-  | 'reorderLevel'
-  | 'photos'
-  | 'status';
-
-export type PriceField = 'retail' | 'wholesale' | 'distributor' | 'dealer' | 'cost';
-
-/** The price fields in the order of validation and of both writes, with their server keys. */
-export const PRICE_FIELDS: readonly { field: PriceField; key: string }[] = [
-  { field: 'retail', key: 'retail_price' },
-  { field: 'wholesale', key: 'wholesale_price' },
-  { field: 'distributor', key: 'distributor_price' },
-  { field: 'dealer', key: 'dealer_price' },
-  { field: 'cost', key: 'cost_price' },
-];
-
-const PRICE_FIELD_SET: ReadonlySet<string> = new Set(PRICE_FIELDS.map((p) => p.field));
+export type { FieldErrors, PriceField, ProductField } from './productChecks';
 
 export interface ProductDraft {
   readonly name: string;
@@ -70,8 +51,6 @@ export interface ProductPhotoDraft {
   readonly file: Blob | null;
   readonly isPrimary: boolean;
 }
-
-export type FieldErrors = Readonly<Partial<Record<ProductField, string>>>;
 
 export interface ProductFormState {
   readonly productId: number | null;
@@ -176,90 +155,6 @@ export function shownMainPhotoKey(state: ProductFormState): string | null {
   if (state.mainPhotoKey !== null) return state.mainPhotoKey;
   const primary = state.photos.find((photo) => photo.isPrimary) ?? state.photos[0];
   return primary ? photoKey(primary) : null;
-}
-
-/** The field a server key's messages belong to; one leading "variant." is dropped. */
-export function productFieldForServerKey(key: string): ProductField | null {
-  const bare = key.startsWith('variant.') ? key.slice('variant.'.length) : key;
-  switch (bare) {
-    case 'name':
-    case 'slug':
-      return 'name';
-    case 'category_id':
-      return 'category';
-    case 'brand_id':
-      return 'brand';
-    case 'unit_id':
-      return 'unit';
-    case 'sku':
-      return 'sku';
-    case 'code':
-    case 'kind':
-    case 'units_per_scan':
-      return 'barcode';
-    case 'retail_price':
-      return 'retail';
-    case 'wholesale_price':
-      return 'wholesale';
-    case 'distributor_price':
-      return 'distributor';
-    case 'dealer_price':
-      return 'dealer';
-    case 'cost_price':
-      return 'cost';
-    case 'reorder_level':
-      return 'reorderLevel';
-    case 'opening_quantity':
-    case 'warehouse_id':
-      return 'opening';
-    case 'status':
-    case 'make_available':
-      return 'status';
-    case 'image':
-    case 'alt_text':
-    case 'product_variant_id':
-      return 'photos';
-    default:
-      return null;
-  }
-}
-
-/** The messages of the checks made before anything is sent; empty when all pass. */
-export function validateProductForm(state: ProductFormState): FieldErrors {
-  const { draft, savedDraft } = state;
-  const editing = state.productId !== null;
-  const errors: Partial<Record<ProductField, string>> = {};
-  if (draft.name.trim() === '') errors.name = 'Give the product a name.';
-  if (editing && draft.sku.trim() === '') errors.sku = 'Give the variant a SKU.';
-  for (const { field } of PRICE_FIELDS) {
-    const text = (draft.prices[field] ?? '').trim();
-    if (text !== '' && normalizeMoneyInput(text) === null) {
-      errors[field] = 'Enter an amount like 12000 or 12000.50.';
-    }
-  }
-  if (
-    editing &&
-    (draft.prices.retail ?? '').trim() === '' &&
-    (savedDraft.prices.retail ?? '').trim() !== ''
-  ) {
-    errors.retail = 'Give it a selling price. Type 0 if it really is free.';
-  }
-  const reorder = draft.reorderLevel.trim();
-  if (reorder !== '' && normalizeQuantityInput(reorder) === null) {
-    errors.reorderLevel = 'Enter a number like 5 or 2.5.';
-  }
-  const opening = draft.openingQuantity.trim();
-  if (!editing && opening !== '') {
-    const quantity = normalizeQuantityInput(opening);
-    if (quantity !== null && isPositiveDecimal(quantity)) {
-      if ((draft.prices.cost ?? '').trim() === '') {
-        errors.cost = 'What did you pay for one? Type 0 if it cost you nothing.';
-      }
-    } else {
-      errors.opening = 'Enter how many, like 12. Leave it empty if you have none yet.';
-    }
-  }
-  return errors;
 }
 
 /** One save's gathered errors and messages. */

@@ -1,0 +1,164 @@
+// The one form model: what is typed, the messages under the fields, whether it is being sent,
+// whether anything changed, and the key that makes a repeated send count once.
+import { ApiException, fieldErrors, newRequestKey } from '../../core/api';
+import { Notifier } from '../../platform/state';
+
+/** Field key to the message shown under that field. */
+export type FieldMessages = Readonly<Record<string, string>>;
+
+export interface FormState<V> {
+  readonly values: V;
+  /** The values the form opened with; `changed` compares against them. */
+  readonly initial: V;
+  /** Whether a value differs from what the form opened with. */
+  readonly changed: boolean;
+  readonly submitting: boolean;
+  /** The last refusal of the server (or of the send itself); null once sending again. */
+  readonly error: ApiException | null;
+  /** The form's own checks that stopped the last submit, by field key. */
+  readonly localMessages: FieldMessages;
+  /** The last send got no answer: it may have gone through, so the key is kept. */
+  readonly outcomeUnknown: boolean;
+  /** "idempotency_key" of the next send: made when the form opens, renewed only after a success. */
+  readonly idempotencyKey: string;
+}
+
+/** What one `submit()` came to. */
+export type SubmitOutcome<R> =
+  | { readonly kind: 'done'; readonly result: R }
+  /** The form's own checks stopped it; nothing was sent. */
+  | { readonly kind: 'checked'; readonly messages: FieldMessages }
+  /** The server (or the send) refused it; the error is in the state. */
+  | { readonly kind: 'refused'; readonly error: ApiException }
+  /** No answer came: it may have been recorded. The key is kept for the next try. */
+  | { readonly kind: 'unknown'; readonly error: ApiException }
+  /** A send was already under way; this one was not made. */
+  | { readonly kind: 'busy' };
+
+export interface FormOptions<V, R> {
+  /** Sends the values with the form's key; throws an `ApiException` when refused. */
+  readonly send: (values: V, idempotencyKey: string) => Promise<R>;
+  /** The form's own checks before sending: field key to message, empty when all is well. */
+  readonly check?: (values: V) => FieldMessages;
+  /** Whether two values of a field are the same (for `changed`); `Object.is` by default. */
+  readonly same?: (a: unknown, b: unknown) => boolean;
+  /** Makes a new idempotency key; `newRequestKey` by default. */
+  readonly newKey?: () => string;
+}
+
+/** Whether a failure may have reached the server: no answer came, or it is no `ApiException`. */
+export function isUnknownOutcome(error: unknown): boolean {
+  return !(error instanceof ApiException) || error.code === 'network_error';
+}
+
+const noMessages: FieldMessages = Object.freeze({});
+
+export class FormNotifier<V extends object, R = unknown> extends Notifier<FormState<V>> {
+  readonly #options: FormOptions<V, R>;
+  #sending = false;
+
+  constructor(initial: V, options: FormOptions<V, R>) {
+    super({
+      values: initial,
+      initial,
+      changed: false,
+      submitting: false,
+      error: null,
+      localMessages: noMessages,
+      outcomeUnknown: false,
+      idempotencyKey: (options.newKey ?? newRequestKey)(),
+    });
+    this.#options = options;
+  }
+
+  get values(): V {
+    return this.state.values;
+  }
+
+  /** Sets one value; ignored while the form is being sent. */
+  set<K extends keyof V>(key: K, value: V[K]): void {
+    this.update({ [key]: value } as unknown as Partial<V>);
+  }
+
+  /** Sets several values at once; ignored while the form is being sent. */
+  update(patch: Partial<V>): void {
+    if (this.state.submitting) return;
+    const values = { ...this.state.values, ...patch };
+    this.state = { ...this.state, values, changed: this.#differs(values) };
+  }
+
+  /** The message under a field: the form's own check first, else the server's first message. */
+  fieldMessage(key: string): string | undefined {
+    const local = this.state.localMessages[key];
+    if (local !== undefined) return local;
+    const error = this.state.error;
+    return error === null ? undefined : fieldErrors(error).get(key)?.[0];
+  }
+
+  /** The refusal to show above the form: one that names no field (those show under their field). */
+  get formError(): ApiException | null {
+    const error = this.state.error;
+    return error !== null && fieldErrors(error).size === 0 ? error : null;
+  }
+
+  /** Shows a failure that came from outside `submit()` (another call of the same screen). */
+  showError(error: ApiException | null): void {
+    this.state = { ...this.state, error };
+  }
+
+  /** Sets or clears the form's own messages without sending. */
+  setLocalMessages(messages: FieldMessages): void {
+    this.state = { ...this.state, localMessages: messages };
+  }
+
+  /**
+   * Checks, then sends the values with the form's key. A second submit while one is under
+   * way is refused. A success renews the key and makes the sent values the new start; a
+   * refusal or an unknown outcome keeps the key, so a retry cannot record it twice.
+   */
+  async submit(): Promise<SubmitOutcome<R>> {
+    if (this.#sending) return { kind: 'busy' };
+    const values = this.state.values;
+    const messages = this.#options.check?.(values) ?? noMessages;
+    if (Object.keys(messages).length > 0) {
+      this.state = { ...this.state, localMessages: messages };
+      return { kind: 'checked', messages };
+    }
+    this.#sending = true;
+    const key = this.state.idempotencyKey;
+    this.state = { ...this.state, submitting: true, error: null, localMessages: noMessages };
+    try {
+      const result = await this.#options.send(values, key);
+      this.state = {
+        ...this.state,
+        submitting: false,
+        outcomeUnknown: false,
+        initial: values,
+        changed: this.#differs(this.state.values, values),
+        idempotencyKey: (this.#options.newKey ?? newRequestKey)(),
+      };
+      return { kind: 'done', result };
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) {
+        // Not a refusal the form can show: the caller reports it. It may have gone through.
+        this.state = { ...this.state, submitting: false, outcomeUnknown: true };
+        throw failure;
+      }
+      const unknown = isUnknownOutcome(failure);
+      this.state = { ...this.state, submitting: false, error: failure, outcomeUnknown: unknown };
+      return unknown ? { kind: 'unknown', error: failure } : { kind: 'refused', error: failure };
+    } finally {
+      this.#sending = false;
+    }
+  }
+
+  #differs(values: V, from: V = this.state.initial): boolean {
+    const same = this.#options.same ?? Object.is;
+    const keys = new Set([...Object.keys(from), ...Object.keys(values)]);
+    for (const key of keys) {
+      if (!same((values as Record<string, unknown>)[key], (from as Record<string, unknown>)[key]))
+        return true;
+    }
+    return false;
+  }
+}
