@@ -39,6 +39,7 @@ import {
   pullScrollerAttribute,
   StatusPill,
 } from '../../ui/kit';
+import { nameInitials } from '../../ui/kit/nameInitials';
 import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists';
 import { StaggeredEntrance } from '../../ui/motion';
@@ -50,7 +51,7 @@ import {
 } from '../care';
 import { AttachmentsPanel } from '../documents';
 import { ShareNowRow, showShareDocumentSheet } from '../documents/ShareDocumentSheet';
-import { agentsProvider, nameInitials, territoriesProvider } from '../field_sales';
+import { agentsProvider, territoriesProvider } from '../field_sales';
 import { BalanceFigure } from '../reports';
 import { cartProvider } from '../sell/cartNotifier';
 import { showCustomerForm } from './CustomerForm';
