@@ -3,7 +3,7 @@
 // checked against decimal.js first; any difference fails the run.
 // Run: npm run bench purchasing
 import { Decimal as BaseDecimal } from 'decimal.js';
-import { lineAmountText } from '../src/features/purchasing/lineAmount';
+import { lineAmountText } from '../src/core/decimal';
 import { OrderDraftLine } from '../src/features/purchasing/orderDraftLine';
 
 const Decimal = BaseDecimal.clone({ precision: 200 });

@@ -4,6 +4,7 @@ import { useWatch } from '../../platform/state';
 import { BrandLockup } from '../../ui/brand/hero';
 import { iconBell, iconChevronRight, iconPlus, PathIcon } from '../../ui/icons';
 import { IconLabelButton } from '../../ui/kit/IconLabelButton';
+import { nameInitials } from '../../ui/kit/nameInitials';
 import styles from './AppSidebar.module.css';
 import { routeExists } from './routeExists';
 import {
@@ -11,7 +12,6 @@ import {
   activeSidebarEntry,
   bellBadgeText,
   bellLabel,
-  nameInitials,
   type SidebarSection,
   visibleSidebarSections,
 } from './sidebarEntries';

@@ -4,6 +4,7 @@ import { createMemoryRouter, type RouteObject } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ContainerScope } from '../../platform/state';
 import { useIsInAppFrame } from '../../ui/kit';
+import { nameInitials } from '../../ui/kit/nameInitials';
 import { ThemeScope } from '../../ui/theme';
 import { ContentWidthFrame, sidebarPart } from './ContentWidthFrame';
 import { frameContainer, sessionWith } from './frameTestKit';
@@ -14,7 +15,6 @@ import {
   activeSidebarEntry,
   bellBadgeText,
   bellLabel,
-  nameInitials,
   sidebarSections,
   visibleSidebarSections,
 } from './sidebarEntries';

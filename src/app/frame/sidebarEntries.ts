@@ -160,16 +160,6 @@ export function accountRowSelected(location: string): boolean {
   return location === '/account' || location.startsWith('/account/');
 }
 
-/** The first characters, upper-cased, of the first two words of a name. */
-export function nameInitials(name: string): string {
-  return name
-    .split(/\s+/)
-    .filter((word) => word !== '')
-    .slice(0, 2)
-    .map((word) => (Array.from(word)[0] ?? '').toUpperCase())
-    .join('');
-}
-
 /** The bell's badge text: the count below 100, "99+" from 100; none for 0. */
 export function bellBadgeText(count: number): string | null {
   if (count < 1) return null;

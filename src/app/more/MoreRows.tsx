@@ -8,8 +8,8 @@ import { AppCard } from '../../ui/kit/AppCard';
 import { CountBadge } from '../../ui/kit/CountBadge';
 import { FilledTag } from '../../ui/kit/FilledTag';
 import { IconTile } from '../../ui/kit/IconTile';
+import { nameInitials } from '../../ui/kit/nameInitials';
 import type { RouteBadge } from '../frame/frameBadges';
-import { nameInitials } from '../frame/sidebarEntries';
 import type { MoreDestination } from './catalogue';
 import styles from './more.module.css';
 

@@ -6,6 +6,7 @@ import { iconClose, iconSearch, iconSignOut } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { useIsInAppFrame } from '../../ui/kit/AppFrameScope';
 import { PageBar } from '../../ui/kit/PageBar';
+import { withStaggeredEntrance } from '../../ui/motion/withStaggeredEntrance';
 import {
   listedEntries,
   type MoreActionContext,
@@ -25,7 +26,6 @@ import { frequentKeys, moreUsageProvider, type UsageCounts } from './moreUsage';
 import { ReplayLayer } from './ReplayLayer';
 import { moreQuery, searchMore } from './search';
 import { signOutWithGuard } from './signOutGuard';
-import { withStaggeredEntrance } from './withStaggeredEntrance';
 
 export const NOTHING_FOUND_TEXT = 'Nothing called that here. Try “prices”, “printer” or “two-factor”.';
 

@@ -147,6 +147,11 @@ export function errorText(error: ApiException): string {
   return error.message;
 }
 
+/** The text of any failure: a server's or the app's own refusal as it reads, anything else as the generic text. */
+export function anyErrorText(failure: unknown): string {
+  return failure instanceof ApiException ? errorText(failure) : GENERIC_FAILURE_MESSAGE;
+}
+
 /** The first message of a field, or null. */
 export function fieldError(error: ApiException, key: string): string | null {
   return fieldErrors(error).get(key)?.[0] ?? null;

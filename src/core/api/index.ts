@@ -15,6 +15,7 @@ export {
 export {
   ApiException,
   type ApiExceptionInit,
+  anyErrorText,
   asJsonMap,
   BAD_RESPONSE_MESSAGE,
   DOWNLOAD_FAILED_MESSAGE,
@@ -36,6 +37,7 @@ export {
   TransportError,
   type TransportFailureKind,
 } from './envelope';
+export { textForm, textOrNull } from './jsonText';
 export {
   type ApiPage,
   AppUpdateInfo,

@@ -15,3 +15,4 @@ export {
   sumDecimals,
   wholeTimes,
 } from './decimalText';
+export { lineAmountText } from './lineAmount';

@@ -1,5 +1,5 @@
 // The seam between core and sign-in: the session controller drives `SessionHolder`; core and features read the session.
-import { Notifier, notifierProvider, provider, type Ref } from '../../platform/state';
+import { Notifier, notifierProvider, provider, type Ref, useWatch } from '../../platform/state';
 import type { Session } from './session';
 
 export {
@@ -34,6 +34,12 @@ export class SessionHolder extends Notifier<Session | null> {
 export const sessionProvider = notifierProvider((): SessionHolder => new SessionHolder(null), {
   name: 'sessionProvider',
 });
+
+/** Whether the signed-in user may do this; false while nobody is signed in. */
+export function useCan(permission: string): boolean {
+  const session = useWatch(sessionProvider);
+  return session?.can(permission) ?? false;
+}
 
 class UserIdHolder extends Notifier<number | null> {
   set(id: number | null): void {

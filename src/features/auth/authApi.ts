@@ -30,7 +30,7 @@ export const FORGOT_PASSWORD_SENT =
 
 export const EMAIL_CODE_SENT = 'A new code is on its way.';
 
-function textOrNull(value: unknown): string | null {
+function scalarText(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return null;
@@ -91,7 +91,7 @@ export class AuthApi {
   /** POST "auth/forgot-password"; the answer's message, else the standard one. */
   async forgotPassword(email: string): Promise<string> {
     const data = await this.client.post('auth/forgot-password', { data: { email: email.trim() } });
-    const message = isJsonObject(data) ? textOrNull(data.message) : null;
+    const message = isJsonObject(data) ? scalarText(data.message) : null;
     return message ?? FORGOT_PASSWORD_SENT;
   }
 
@@ -121,7 +121,7 @@ export class AuthApi {
     const data = asJsonMap(
       await this.client.post('auth/device-key/sign-in', { data: { key, device_name: this.deviceName } }),
     );
-    const deviceKey = textOrNull(data.device_key);
+    const deviceKey = scalarText(data.device_key);
     return { grant: TokenGrant.fromJson(data), deviceKey: deviceKey === '' ? null : deviceKey };
   }
 
@@ -218,12 +218,12 @@ export class AuthApi {
     try {
       const business = await this.client.get('business');
       if (isJsonObject(business)) {
-        businessName = textOrNull(business.name);
+        businessName = scalarText(business.name);
         const settings = business.settings;
         const locale = isJsonObject(settings) ? settings.locale : null;
         if (isJsonObject(locale)) {
-          currency = textOrNull(locale.currency);
-          country = textOrNull(locale.country);
+          currency = scalarText(locale.currency);
+          country = scalarText(locale.country);
         }
       }
     } catch (error) {

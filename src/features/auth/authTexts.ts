@@ -1,5 +1,5 @@
 // Texts of the account flows that the session controller needs without loading those flows.
-import { ApiException, asJsonMap, errorText, GENERIC_FAILURE_MESSAGE, isJsonObject } from '../../core/api';
+import { asJsonMap, isJsonObject } from '../../core/api';
 
 export const ACCOUNT_DELETED_CLOSED =
   'Your account is deleted and your business is closed. We have emailed you the date it will be erased.';
@@ -14,11 +14,6 @@ export function answerMessage(data: unknown): string | null {
   if (typeof message === 'string') return message;
   if (typeof message === 'number' || typeof message === 'boolean') return String(message);
   return null;
-}
-
-/** The text of any failure: a server's or the app's own refusal as it reads, anything else as the generic text. */
-export function anyErrorText(failure: unknown): string {
-  return failure instanceof ApiException ? errorText(failure) : GENERIC_FAILURE_MESSAGE;
 }
 
 export const SIGNED_OUT_MESSAGE = "You've been signed out. Sign in again to carry on.";

@@ -1,6 +1,5 @@
 // Signed-in devices: the phones holding a token, the browsers holding a session, and revoking them.
-import { ApiException, GENERIC_FAILURE_MESSAGE, isJsonObject } from '../../core/api';
-import { anyErrorText } from './authTexts';
+import { ApiException, anyErrorText, GENERIC_FAILURE_MESSAGE, isJsonObject } from '../../core/api';
 import { parseIsoTime } from './models';
 
 function requiredId(value: unknown): number {

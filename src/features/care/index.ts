@@ -27,7 +27,6 @@ export {
   casePersonFromJson,
   caseSaleRefFromJson,
   humanizeKey,
-  textOrNull,
   tryReadCasePerson,
 } from './models';
 export {

@@ -1,24 +1,11 @@
 // A care case as the app holds it: a customer's problem written down and followed until it is
 // put right, with its history, its linked sale and the people on it.
+import { textForm, textOrNull } from '../../core/api';
 import { field, isJsonObject, type JsonObject, parseIsoDateTime } from '../../core/offline/till/jsonReading';
 
 /** A care answer the app cannot read (a record without a numeric id, or not a map). */
 export class CareRecordUnreadable extends Error {
   override readonly name = 'CareRecordUnreadable';
-}
-
-/** A JSON value as text: strings as they are, numbers and flags in their text form; null and absent give none. */
-function textForm(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
-/** The text form trimmed, or none when it is missing, null or empty once trimmed. */
-export function textOrNull(value: unknown): string | null {
-  const text = textForm(value)?.trim();
-  return text ? text : null;
 }
 
 function text(map: JsonObject, key: string, fallback: string): string {

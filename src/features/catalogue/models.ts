@@ -38,7 +38,7 @@ function own(map: Json, key: string): unknown {
 }
 
 /** The text form of a scalar; none for null, absent, maps and lists. */
-export function textOrNull(value: unknown): string | null {
+export function scalarText(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
@@ -46,11 +46,11 @@ export function textOrNull(value: unknown): string | null {
 }
 
 function text(map: Json, key: string, fallback: string): string {
-  return textOrNull(own(map, key)) ?? fallback;
+  return scalarText(own(map, key)) ?? fallback;
 }
 
 function optionalText(map: Json, key: string): string | null {
-  return textOrNull(own(map, key));
+  return scalarText(own(map, key));
 }
 
 /** A required whole number: fails the read when missing or not a JSON number. */

@@ -30,6 +30,7 @@ import {
   PathIcon,
 } from '../../ui/icons';
 import { AppCard, ErrorView, FilledTag, IconTile, PageBar, PullToRefresh, StatusPill } from '../../ui/kit';
+import { nameInitials } from '../../ui/kit/nameInitials';
 import { PageMain } from '../../ui/kit/PageMain';
 import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../ui/lists';
@@ -42,7 +43,7 @@ import {
 } from '../care';
 import { AttachmentsPanel } from '../documents';
 import { ShareNowRow, showShareDocumentSheet } from '../documents/ShareDocumentSheet';
-import { agentsProvider, nameInitials, territoriesProvider } from '../field_sales';
+import { agentsProvider, territoriesProvider } from '../field_sales';
 import { BalanceFigure } from '../reports';
 import { cartProvider } from '../sell/cartNotifier';
 import { showCustomerForm } from './CustomerForm';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { nameInitials } from '../../ui/kit/nameInitials';
 import { internationalPhone } from '../care';
-import { nameInitials } from '../field_sales';
 import { dialDigits, mailtoLink } from './CustomerPage';
 import { linkNumber, reminderLink } from './DebtReminderSheet';
 import { looksLikePdf, statementFileName } from './statement';

@@ -9,4 +9,3 @@ export {
   territoryFromJson,
 } from './agents';
 export { CollectedByField, type CollectedByFieldProps } from './CollectedByField';
-export { nameInitials } from './nameInitials';

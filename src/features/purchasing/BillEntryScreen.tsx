@@ -3,9 +3,11 @@
 // dates and tax, then enter the bill (owed from now) or keep it as a draft.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { lineAmountText } from '../../core/decimal';
 import { formatLongDate, formatMoney, formatQuantity } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
+import { useQueueSnack } from '../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../ui/fields';
 import { iconCalendar, iconChevronRight, iconClose, iconTruck, PathIcon } from '../../ui/icons';
 import {
@@ -28,7 +30,6 @@ import {
   ScanDocumentButton,
   sharedInboxProvider,
 } from '../documents';
-import { useQueueSnack } from '../stock/transfers/transferPieces';
 import { showBillLineCostDialog } from './BillLineCostDialog';
 import {
   BillEntryNotifier,
@@ -44,7 +45,6 @@ import {
   tickedSum,
 } from './billEntry';
 import styles from './billEntry.module.css';
-import { lineAmountText } from './lineAmount';
 import type { GoodsReceipt, PurchaseLine } from './models';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
 import { dateToYmd, parseDateText } from './readers';

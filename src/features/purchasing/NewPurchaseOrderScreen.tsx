@@ -10,6 +10,7 @@ import { useRouteExists } from '../../core/shell';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../platform/state';
 import { FilledButton, openModal, showConfirmDialog, TextButton } from '../../ui/dialogs';
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
+import { useQueueSnack } from '../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../ui/fields';
 import {
   iconBarcode,
@@ -35,7 +36,7 @@ import { PageMain } from '../../ui/kit/PageMain';
 import { showProductPicker } from '../catalogue';
 import { QuantityStepper } from '../sell/CartLineCard';
 import { StockActionBar, StockChoiceRow } from '../stock/StockListPieces';
-import { useQueueSnack, useStillShown } from '../stock/transfers/transferPieces';
+import { useStillShown } from '../stock/transfers/transferPieces';
 import { PurchaseOrderDraft, type PurchaseOrderDraftNotifier, purchaseOrderDraftProvider } from './drafts';
 import { purchaseOrdersPageProvider } from './ordersTab';
 import { purchasingFailureSinkProvider } from './purchasingFailures';

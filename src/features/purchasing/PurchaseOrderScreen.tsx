@@ -11,6 +11,7 @@ import { useRouteExists } from '../../core/shell';
 import { useContainer, useNotifier, useWatch } from '../../platform/state';
 import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
+import { useQueueSnack } from '../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../ui/fields';
 import { iconShare } from '../../ui/icons';
 import {
@@ -26,7 +27,7 @@ import {
 import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
-import { useQueueSnack, useStillShown } from '../stock/transfers/transferPieces';
+import { useStillShown } from '../stock/transfers/transferPieces';
 import { BillLinesCard } from './BillLinesCard';
 import { deliveryCountProvider } from './drafts';
 import type { PurchaseLine, PurchaseOrder } from './models';

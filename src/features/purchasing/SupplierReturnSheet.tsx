@@ -7,12 +7,13 @@ import { compareDecimals, isPositiveDecimal, sumDecimals } from '../../core/deci
 import { formatQuantity } from '../../core/format';
 import { useContainer } from '../../platform/state';
 import { type ModalControls, openModal } from '../../ui/dialogs';
+import { useQueueSnack } from '../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../ui/fields';
 import { iconReturnArrow } from '../../ui/icons';
 import { DropdownField, NoticeBanner, OutlinedButton, PrimaryButton } from '../../ui/kit';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { QuantityStepper } from '../sell/CartLineCard';
-import { useQueueSnack, useStillShown } from '../stock/transfers/transferPieces';
+import { useStillShown } from '../stock/transfers/transferPieces';
 import { billProvider } from './billProviders';
 import type { SupplierBill } from './bills';
 import type { PurchaseLine } from './models';

@@ -10,6 +10,7 @@ import { sessionProvider } from '../../core/session';
 import { launcherProvider } from '../../platform/launcher';
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { openModal, showConfirmDialog } from '../../ui/dialogs';
+import { useQueueSnack } from '../../ui/dialogs/snackMessenger';
 import {
   type IconPath,
   iconBlocked,
@@ -39,7 +40,7 @@ import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists';
 import { StaggeredEntrance } from '../../ui/motion';
 import { cssVar } from '../../ui/theme';
-import { useQueueSnack, useStillShown } from '../stock/transfers/transferPieces';
+import { useStillShown } from '../stock/transfers/transferPieces';
 import { openPaySupplier } from './PaySupplierSheet';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
 import { supplierOpenBillsProvider } from './repository';

@@ -4,12 +4,11 @@
 // is never made again: a retry runs only the steps still to do. Held by the entry screen; the
 // screen disposes it when it goes, so late answers change nothing.
 import { ApiException, errorText, newRequestKey } from '../../core/api';
-import { sumDecimals } from '../../core/decimal';
+import { lineAmountText, sumDecimals } from '../../core/decimal';
 import { parseMoneyInput } from '../../core/format';
 import { Notifier } from '../../platform/state';
 import type { ReceiptReading } from '../documents';
 import type { SupplierBill } from './bills';
-import { lineAmountText } from './lineAmount';
 import type { GoodsReceipt, PurchaseLine } from './models';
 import type { PurchasingRepository } from './repository';
 import type { SupplierOption } from './supplierOption';

@@ -13,7 +13,7 @@ import {
 } from '../../core/offline/till';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { type FutureProvider, futureProvider, type Ref } from '../../platform/state';
-import { isJsonMap, Product, parseVariantSizes, SellableSize, textOrNull } from '../catalogue/models';
+import { isJsonMap, Product, parseVariantSizes, SellableSize, scalarText } from '../catalogue/models';
 import type { SellableVariant, SellGridItem } from './grid/sellGridItem';
 import { salesRepositoryProvider } from './repository';
 
@@ -52,15 +52,15 @@ export const QuickPick = {
     if (variantId === null) return null;
     return {
       productVariantId: variantId,
-      label: textOrNull(map.label) ?? '',
+      label: scalarText(map.label) ?? '',
       productId: wholeNumber(map.product_id),
-      productName: textOrNull(map.product_name),
-      variantName: textOrNull(map.variant_name),
-      sku: textOrNull(map.sku),
-      barcode: textOrNull(map.barcode),
-      retailPrice: textOrNull(map.retail_price) ?? '0.00',
-      imageUrl: textOrNull(map.image_url),
-      inStock: textOrNull(map.in_stock),
+      productName: scalarText(map.product_name),
+      variantName: scalarText(map.variant_name),
+      sku: scalarText(map.sku),
+      barcode: scalarText(map.barcode),
+      retailPrice: scalarText(map.retail_price) ?? '0.00',
+      imageUrl: scalarText(map.image_url),
+      inStock: scalarText(map.in_stock),
       isSize: map.is_size === true,
       sizes: parseVariantSizes(map.sizes),
     };

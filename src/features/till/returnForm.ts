@@ -5,12 +5,12 @@ import {
   compareDecimals,
   type DecimalText,
   isPositiveDecimal,
+  lineAmountText,
   shareOfAmount,
   subtractDecimals,
   sumDecimals,
 } from '../../core/decimal';
 import { formatMoney, formatQuantity } from '../../core/format';
-import { lineAmountText } from '../purchasing/lineAmount';
 import { amountPaid, type Sale, type SaleLine } from '../sell/models';
 import type { ReturnCondition, ReturnLineInput, ReturnResolution } from './returns';
 

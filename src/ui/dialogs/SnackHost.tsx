@@ -1,8 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import styles from './SnackHost.module.css';
-import { type MessengerKey, SnackMessenger, type WritableMessengerKey } from './snackMessenger';
+import {
+  MessengerContext,
+  type MessengerKey,
+  SnackMessenger,
+  type WritableMessengerKey,
+} from './snackMessenger';
 
-const MessengerContext = createContext<SnackMessenger | null>(null);
+export { useSnackMessenger } from './snackMessenger';
 
 export interface SnackHostProps {
   /** A global key to install this host's messenger under (the root app passes `appMessengerKey`). */
@@ -42,9 +47,4 @@ export function SnackHost({ messengerKey, children }: SnackHostProps) {
       </div>
     </MessengerContext.Provider>
   );
-}
-
-/** The messenger of the nearest `SnackHost`, or null outside one. */
-export function useSnackMessenger(): SnackMessenger | null {
-  return useContext(MessengerContext);
 }

@@ -18,13 +18,16 @@ export {
   ReasonDialog,
   type ReasonDialogProps,
 } from './ReasonDialog';
-export { SnackHost, type SnackHostProps, useSnackMessenger } from './SnackHost';
+export { SnackHost, type SnackHostProps } from './SnackHost';
 export {
   appMessengerKey,
   type MessengerKey,
+  queueSnack,
   type Snack,
   SnackMessenger,
   showAppSnack,
   showSnack,
   snackDurationMs,
+  useQueueSnack,
+  useSnackMessenger,
 } from './snackMessenger';

@@ -1,3 +1,5 @@
+import { createContext, useContext } from 'react';
+
 /** How long a snack bar stays before it goes by itself. */
 export const snackDurationMs = 4000;
 
@@ -104,4 +106,23 @@ export function showSnack(messenger: SnackMessenger | null | undefined, text: st
 /** Shows a snack bar through the app-wide messenger; dropped silently while none is mounted. */
 export function showAppSnack(text: string): void {
   appMessengerKey.current?.show(text);
+}
+
+/** @internal The messenger a `SnackHost` gives what it wraps. */
+export const MessengerContext = createContext<SnackMessenger | null>(null);
+
+/** The messenger of the nearest `SnackHost`, or null outside one. */
+export function useSnackMessenger(): SnackMessenger | null {
+  return useContext(MessengerContext);
+}
+
+/** Shows a text in a 4-second snack bar after the one shown now (the app-wide one without a messenger). */
+export function queueSnack(messenger: SnackMessenger | null, text: string): void {
+  (messenger ?? appMessengerKey.current)?.enqueue(text);
+}
+
+/** `queueSnack` through the messenger of the nearest `SnackHost`. */
+export function useQueueSnack(): (text: string) => void {
+  const messenger = useSnackMessenger();
+  return (text) => queueSnack(messenger, text);
 }

@@ -29,6 +29,7 @@ export {
   NoticeBanner,
   type NoticeBannerProps,
 } from './NoticeBanner';
+export { nameInitials } from './nameInitials';
 export { OutlinedButton, type OutlinedButtonProps } from './OutlinedButton';
 export {
   HeaderActions,

@@ -59,3 +59,4 @@ export {
 } from './routeObserver';
 export { LiveTicker, TickerMode, useLiveTicker, useTickerModeEnabled } from './ticker';
 export { useAnimationController, useAnimationValue } from './useAnimation';
+export { withStaggeredEntrance } from './withStaggeredEntrance';

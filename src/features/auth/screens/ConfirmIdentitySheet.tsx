@@ -8,7 +8,6 @@ import { ErrorView } from '../../../ui/kit/ErrorView';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
-import { anyErrorText } from '../authTexts';
 import {
   connectionsApiProvider,
   connectWithProvider,
@@ -22,8 +21,6 @@ import { ProviderLogo } from './blocks/ProviderLogo';
 import { useMounted } from './useMounted';
 
 export const CONFIRM_FIRST = 'Confirm it is you first: this changes what protects your account.';
-
-export { anyErrorText };
 
 /** Shows the sheet; true only when the identity was confirmed. */
 export function showConfirmIdentitySheet(actionLabel: string, title: string): Promise<boolean> {

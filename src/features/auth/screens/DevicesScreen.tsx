@@ -1,6 +1,6 @@
 // "Signed-in devices": the phones and browsers signed in to the account, and signing them out.
 import { type ReactNode, useState } from 'react';
-import { ApiException, errorText } from '../../../core/api';
+import { ApiException, anyErrorText, errorText } from '../../../core/api';
 import { relativeTimeText } from '../../../core/format/dates';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
@@ -14,7 +14,6 @@ import { PullToRefresh } from '../../../ui/kit/PullToRefresh';
 import { SectionLabel } from '../../../ui/kit/SectionLabel';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { authApiProvider } from '../authApi';
-import { anyErrorText } from '../authTexts';
 import { type BrowserSession, DEVICE_TEXTS, type DeviceToken, type RevokeCounts } from '../devices';
 import { sessionControllerProvider } from '../SessionController';
 import { signedInDevicesProvider } from '../security';

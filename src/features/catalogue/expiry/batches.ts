@@ -5,7 +5,7 @@ import { formatIsoDate } from '../../../core/format';
 import type { PillTone } from '../../../core/format/statusTone';
 import { currentUserIdProvider } from '../../../core/session';
 import { family, futureProvider, provider } from '../../../platform/state';
-import { optionalId, requiredId, textOrNull } from '../models';
+import { optionalId, requiredId, scalarText } from '../models';
 
 export type ExpiryShow = 'soon' | 'expired' | 'all';
 
@@ -33,13 +33,13 @@ export const BatchRow = {
     const days = map.days_left;
     return {
       id: requiredId(map, 'id', 'a batch'),
-      productName: textOrNull(map.product_name) ?? 'A product',
-      variantName: textOrNull(map.variant_name),
-      warehouseName: textOrNull(map.warehouse_name),
-      batchNumber: textOrNull(map.batch_number),
+      productName: scalarText(map.product_name) ?? 'A product',
+      variantName: scalarText(map.variant_name),
+      warehouseName: scalarText(map.warehouse_name),
+      batchNumber: scalarText(map.batch_number),
       daysLeft: typeof days === 'number' && Number.isFinite(days) ? Math.trunc(days) : null,
       isExpired: map.is_expired === true,
-      quantityLeft: textOrNull(map.quantity_left) ?? '0',
+      quantityLeft: scalarText(map.quantity_left) ?? '0',
     };
   },
   label(row: BatchRow): string {
@@ -95,13 +95,13 @@ export class BatchesRepository {
     const data = await this.client.get('stock/batches/undated', {
       query: { warehouse_id: placeId, product_variant_id: variantId },
     });
-    return (isJsonObject(data) ? textOrNull(data.undated) : null) ?? '0';
+    return (isJsonObject(data) ? scalarText(data.undated) : null) ?? '0';
   }
 
   async writeOff(batchId: number): Promise<WriteOffResult> {
     const data = await this.client.post(`stock/batches/${batchId}/write-off`);
     const map = isJsonObject(data) ? data : {};
-    return { awaitsApproval: map.awaits_approval === true, reference: textOrNull(map.reference) ?? '' };
+    return { awaitsApproval: map.awaits_approval === true, reference: scalarText(map.reference) ?? '' };
   }
 }
 

@@ -5,7 +5,7 @@ import type { DecimalText } from '../../../core/decimal';
 import type { PillTone } from '../../../core/format/statusTone';
 import { currentUserIdProvider } from '../../../core/session';
 import { family, futureProvider, provider } from '../../../platform/state';
-import { isJsonMap, optionalId, requiredId, textOrNull } from '../models';
+import { isJsonMap, optionalId, requiredId, scalarText } from '../models';
 
 export interface SerialNumber {
   readonly id: number;
@@ -36,16 +36,16 @@ export const SerialNumber = {
     const customer = isJsonMap(map.customer) ? (map.customer as Record<string, unknown>) : null;
     return {
       id: requiredId(map, 'id', 'a serial number'),
-      serial: textOrNull(map.serial) ?? '',
-      status: textOrNull(map.status) ?? '',
-      statusLabel: textOrNull(map.status_label) ?? '',
-      productName: textOrNull(map.product_name) ?? 'A product',
-      warehouseName: textOrNull(map.warehouse_name),
+      serial: scalarText(map.serial) ?? '',
+      status: scalarText(map.status) ?? '',
+      statusLabel: scalarText(map.status_label) ?? '',
+      productName: scalarText(map.product_name) ?? 'A product',
+      warehouseName: scalarText(map.warehouse_name),
       receivedAt: timeOf(map.received_at),
       soldAt: timeOf(map.sold_at),
       saleId: sale ? optionalId(sale, 'id', 'the sale of a serial number') : null,
-      saleReference: sale ? textOrNull(sale.reference) : null,
-      customerName: customer ? textOrNull(customer.name) : null,
+      saleReference: sale ? scalarText(sale.reference) : null,
+      customerName: customer ? scalarText(customer.name) : null,
     };
   },
   tone(status: string): PillTone {
@@ -81,8 +81,8 @@ export const SaleSerials = {
         const numbered = line.numbered;
         return {
           variantId: requiredId(line, 'variant_id', 'a numbered line'),
-          name: textOrNull(line.name) ?? '',
-          quantity: textOrNull(line.quantity) ?? '0',
+          name: scalarText(line.name) ?? '',
+          quantity: scalarText(line.quantity) ?? '0',
           numbered: typeof numbered === 'number' && Number.isFinite(numbered) ? Math.trunc(numbered) : 0,
         };
       }),
@@ -126,7 +126,7 @@ export class SerialsRepository {
     const data = await this.client.get('serials/unnumbered', {
       query: { warehouse_id: placeId, product_variant_id: variantId },
     });
-    return (isJsonObject(data) ? textOrNull(data.unnumbered) : null) ?? '0';
+    return (isJsonObject(data) ? scalarText(data.unnumbered) : null) ?? '0';
   }
 
   async markReturned(serialId: number): Promise<SerialNumber> {

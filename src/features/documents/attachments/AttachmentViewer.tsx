@@ -3,7 +3,7 @@
 // markup or in a frame.
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { ApiException, errorText, GENERIC_FAILURE_MESSAGE } from '../../../core/api';
+import { ApiException, anyErrorText, errorText } from '../../../core/api';
 import { type PdfPagePixels, pdfRasterizerProvider } from '../../../platform/pdfRaster';
 import { useContainer, useWatch } from '../../../platform/state';
 import { showConfirmDialog, showSnack, useSnackMessenger } from '../../../ui/dialogs';
@@ -26,10 +26,6 @@ export const PICTURE_TOO_LARGE = 'This picture is too large to show here.';
 
 /** Said under the pages shown when the rest would pass what the phone draws of one file. */
 export const PDF_CUT_SHORT = 'The rest of this PDF is too large to show here.';
-
-function failureText(failure: unknown): string {
-  return failure instanceof ApiException ? errorText(failure) : GENERIC_FAILURE_MESSAGE;
-}
 
 function PdfPageCanvas({ page, number }: { page: PdfPagePixels; number: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -143,7 +139,7 @@ export function AttachmentViewer({ owner, attachment, removable, onClose }: Atta
   };
 
   let body: React.ReactNode;
-  if (bytes.status === 'error') body = <p className={styles.viewerMessage}>{failureText(bytes.error)}</p>;
+  if (bytes.status === 'error') body = <p className={styles.viewerMessage}>{anyErrorText(bytes.error)}</p>;
   else if (bytes.status === 'loading') body = <LoadingSpinner />;
   else if (attachment.isImage) body = <ZoomablePicture bytes={bytes.value} zoom={zoom} />;
   else body = <PdfPreview bytes={bytes.value} name={attachment.name} />;

@@ -1,6 +1,6 @@
 // "/adjustments": damaged, lost and corrected stock under one of four filters, each opening its page.
 import { useNavigate } from 'react-router';
-import { sessionProvider } from '../../../core/session';
+import { sessionProvider, useCan } from '../../../core/session';
 import { useContainer, useNotifier, useWatch } from '../../../platform/state';
 import { iconPlus, iconSliders, PathIcon } from '../../../ui/icons';
 import { DocumentListView } from '../../../ui/kit/DocumentListView';
@@ -12,7 +12,7 @@ import type { StockPlace } from '../../catalogue/models';
 import { stockRepositoryProvider } from '../repository';
 import { FilterChipsBar, StockDocumentRow } from '../StockListPieces';
 import { placeName } from '../status';
-import { useCan, useStockPlaces } from '../transfers/transferPieces';
+import { useStockPlaces } from '../transfers/transferPieces';
 import styles from '../transfers/transfers.module.css';
 import { StockDocumentPills } from './adjustmentPieces';
 import { adjustmentsFilterProvider, adjustmentsPageProvider } from './adjustmentProviders';

@@ -4,9 +4,11 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
 import { formatLongDate, formatQuantityOf } from '../../../core/format';
+import { useCan } from '../../../core/session';
 import { ImageAccessDenied } from '../../../platform/imagePicker';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs';
+import { useQueueSnack } from '../../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import {
   iconBarcode,
@@ -37,7 +39,7 @@ import { QuantityStepper } from '../../sell/CartLineCard';
 import { localDayOf, pickableDays, ymdOf } from '../localDays';
 import { stockPlacesProvider } from '../repository';
 import { StockActionBar, StockChoiceRow } from '../StockListPieces';
-import { useCan, useQueueSnack, useStillShown } from '../transfers/transferPieces';
+import { useStillShown } from '../transfers/transferPieces';
 import tstyles from '../transfers/transfers.module.css';
 import { AdjustmentDraft, adjustmentDraftProvider, type DraftPhoto } from './adjustmentDraft';
 import { askPhotoSource, BlobImage, EvidenceTile, pickAdjustmentReason } from './adjustmentPieces';

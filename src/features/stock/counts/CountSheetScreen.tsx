@@ -8,6 +8,7 @@ import { formatQuantity, formatQuantityOf } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
 import { type Container, useContainer, useNotifier, useSelect, useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
+import { useQueueSnack } from '../../../ui/dialogs/snackMessenger';
 import { SearchField } from '../../../ui/fields/SearchAndFilterBar';
 import { iconClipboardCheck, iconMenu, iconScan, iconSearch, PathIcon } from '../../../ui/icons';
 import { AppCard } from '../../../ui/kit/AppCard';
@@ -35,7 +36,7 @@ import {
   type StockCountSheet,
   stockCountProvider,
 } from '../stockCount';
-import { useQueueSnack, useStillShown, useStockPlaces } from '../transfers/transferPieces';
+import { useStillShown, useStockPlaces } from '../transfers/transferPieces';
 import tstyles from '../transfers/transfers.module.css';
 import { variantLabelsProvider } from '../variantLabels';
 import { CountLineRow } from './CountLineRow';

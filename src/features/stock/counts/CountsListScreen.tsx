@@ -1,6 +1,7 @@
 // "/counts": the business's stock counts under one of three filters, each opening its page.
 import { useNavigate } from 'react-router';
 import { formatLongDate } from '../../../core/format';
+import { useCan } from '../../../core/session';
 import { useContainer, useNotifier, useWatch } from '../../../platform/state';
 import { iconClipboardCheck, iconPlus, PathIcon } from '../../../ui/icons';
 import { DocumentListView } from '../../../ui/kit/DocumentListView';
@@ -12,7 +13,7 @@ import type { StockPlace } from '../../catalogue/models';
 import { stockRepositoryProvider } from '../repository';
 import { FilterChipsBar, StockDocumentRow } from '../StockListPieces';
 import { documentStatusTone, placeName } from '../status';
-import { useCan, useStockPlaces } from '../transfers/transferPieces';
+import { useStockPlaces } from '../transfers/transferPieces';
 import styles from '../transfers/transfers.module.css';
 import { countsFilterProvider, countsPageProvider } from './countProviders';
 import { CountsFilter, countReference, type StockCount } from './models';

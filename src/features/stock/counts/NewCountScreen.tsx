@@ -2,8 +2,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { ApiException, errorText, newRequestKey } from '../../../core/api';
+import { useCan } from '../../../core/session';
 import { useContainer, useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
+import { useQueueSnack } from '../../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import {
   iconBuildings,
@@ -30,7 +32,7 @@ import { showProductPicker } from '../../catalogue';
 import { StockPlace } from '../../catalogue/models';
 import { stockPlacesProvider, stockRepositoryProvider, type VariantLabel } from '../repository';
 import { StockActionBar, StockChoiceRow } from '../StockListPieces';
-import { useCan, useQueueSnack, useStillShown } from '../transfers/transferPieces';
+import { useStillShown } from '../transfers/transferPieces';
 import tstyles from '../transfers/transfers.module.css';
 import { variantLabelsProvider } from '../variantLabels';
 import { countCategoriesProvider, countsPageProvider } from './countProviders';

@@ -5,11 +5,11 @@ import {
   compareDecimals,
   type DecimalText,
   isPositiveDecimal,
+  lineAmountText,
   parseScaled,
   sumDecimals,
 } from '../../../core/decimal';
 import { accountsForMethod, defaultAccountForMethod, type MoneyAccount } from '../../money/models';
-import { lineAmountText } from '../../purchasing/lineAmount';
 import type { StockBalance } from '../models';
 import type { RestockWay } from './restockWays';
 

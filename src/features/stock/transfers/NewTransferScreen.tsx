@@ -5,8 +5,10 @@ import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
 import { compareDecimals, sumDecimals } from '../../../core/decimal';
 import { formatQuantity, formatQuantityOf } from '../../../core/format';
+import { useCan } from '../../../core/session';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs';
+import { useQueueSnack } from '../../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import {
   iconBarcode,
@@ -33,7 +35,7 @@ import { QuantityStepper } from '../../sell/CartLineCard';
 import { TransferDraft, type TransferDraftNotifier, transferDraftProvider } from '../drafts';
 import { refreshStockViews } from '../refreshStockViews';
 import { StockActionBar, StockChoiceRow } from '../StockListPieces';
-import { usablePlaces, useCan, useQueueSnack, useStillShown, useStockPlaces } from './transferPieces';
+import { usablePlaces, useStillShown, useStockPlaces } from './transferPieces';
 import { transfersPageProvider } from './transferProviders';
 import styles from './transfers.module.css';
 

@@ -6,6 +6,7 @@ import { compareDecimals, type DecimalText, sumDecimals } from '../../../core/de
 import { formatQuantity, formatQuantityOf } from '../../../core/format';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
+import { useQueueSnack } from '../../../ui/dialogs/snackMessenger';
 import { iconBarcode, iconCheckCircle, iconSwap } from '../../../ui/icons';
 import { EmptyState } from '../../../ui/kit/EmptyState';
 import { IconButton } from '../../../ui/kit/IconButton';
@@ -23,7 +24,7 @@ import { placeName } from '../status';
 import { variantLabelsProvider, variantLabelText } from '../variantLabels';
 import type { StockTransferLine } from './models';
 import { transferReference } from './models';
-import { useQueueSnack, useStillShown, useStockPlaces } from './transferPieces';
+import { useStillShown, useStockPlaces } from './transferPieces';
 import { transferProvider, transfersPageProvider } from './transferProviders';
 import styles from './transfers.module.css';
 

@@ -8,6 +8,7 @@ import { formatLongDate, formatQuantity } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
 import { useContainer, useNotifier, useWatch } from '../../../platform/state';
 import { askReason } from '../../../ui/dialogs';
+import { useQueueSnack } from '../../../ui/dialogs/snackMessenger';
 import { ErrorView } from '../../../ui/kit/ErrorView';
 import { MoneyText } from '../../../ui/kit/MoneyText';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
@@ -26,7 +27,7 @@ import { documentStatusTone } from '../status';
 import { variantLabelsProvider, variantLabelText } from '../variantLabels';
 import { DispatchSheetState, showDispatchSheet } from './DispatchSheet';
 import { StockTransfer, type StockTransferLine, transferReference, transferRouteText } from './models';
-import { TransferPills, useQueueSnack, useStillShown, useStockPlaces } from './transferPieces';
+import { TransferPills, useStillShown, useStockPlaces } from './transferPieces';
 import { transferProvider, transfersPageProvider } from './transferProviders';
 import styles from './transfers.module.css';
 

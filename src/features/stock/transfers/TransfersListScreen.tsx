@@ -1,6 +1,7 @@
 // "/transfers": the business's transfers under one of four filters, each opening its page.
 import { useNavigate } from 'react-router';
 import { formatQuantity } from '../../../core/format';
+import { useCan } from '../../../core/session';
 import { useContainer, useNotifier, useWatch } from '../../../platform/state';
 import { iconPlus, iconSwap, PathIcon } from '../../../ui/icons';
 import { DocumentListView } from '../../../ui/kit/DocumentListView';
@@ -10,7 +11,7 @@ import { PageMain } from '../../../ui/kit/PageMain';
 import { stockRepositoryProvider } from '../repository';
 import { FilterChipsBar, StockDocumentRow } from '../StockListPieces';
 import { StockTransfer, TransfersFilter, transferReference, transferRouteText } from './models';
-import { TransferPills, useCan, useStockPlaces } from './transferPieces';
+import { TransferPills, useStockPlaces } from './transferPieces';
 import { transfersFilterProvider, transfersPageProvider } from './transferProviders';
 import styles from './transfers.module.css';
 

@@ -1,5 +1,5 @@
 import { isValidElement, type ReactNode } from 'react';
-import { StaggeredEntrance } from '../../ui/motion/entrance';
+import { StaggeredEntrance } from './entrance';
 
 /** Wraps each item of a list in a staggered entrance that knows its place, rising 14 px. */
 export function withStaggeredEntrance(items: readonly ReactNode[]): ReactNode[] {

@@ -1,7 +1,7 @@
 // The exact amount of one document line: a quantity (to thousandths) times a unit price (to
 // hundredths), as money text rounded half away from zero. Bills, sale returns and restocks all
 // show line amounts through this one rule.
-import { type DecimalText, parseScaled } from '../../core/decimal';
+import { type DecimalText, parseScaled } from './decimalText';
 
 export function lineAmountText(quantity: DecimalText, unitPrice: DecimalText): DecimalText {
   const product = parseScaled(quantity, 3) * parseScaled(unitPrice, 2);
