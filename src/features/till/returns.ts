@@ -7,8 +7,8 @@ import {
   asJsonMap,
   GENERIC_FAILURE_MESSAGE,
   type ItemPage,
-  itemPageFromApiPage,
   pathId,
+  readableItemPage,
 } from '../../core/api';
 import type { DecimalText } from '../../core/decimal';
 import { formatIsoDate } from '../../core/format/dates';
@@ -155,7 +155,7 @@ export class ReturnsRepository {
     const answer = await this.client.getPage('sale-returns', {
       query: { branch_id: this.branchId, page },
     });
-    return itemPageFromApiPage(answer, saleReturnFromJson);
+    return readableItemPage(answer, saleReturnFromJson, 'returns list');
   }
 
   async get(id: number): Promise<SaleReturn> {
