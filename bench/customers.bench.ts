@@ -2,7 +2,9 @@
 // local address and serves it with a stand-in holding 10,000 customers, one of whom has a
 // statement of 5,000 lines. Prints
 //  - the longest and 95th-percentile frame while flinging the customers list as cards
-//    (390×844) and as the table (1280×800), with how many customers were loaded (aim: 16 ms);
+//    (390×844) and as the table (1280×800), with how many customers were loaded (aim: 16 ms),
+//    each beside the same rows as plain text flung alike in the same page and run: the 95th-
+//    percentile frame and the longest task as a ratio of the plain text's (aim: within 1.5 times);
 //  - the longest frame scrolling the 5,000-line statement (aim: 16 ms);
 //  - the time of one offline picker search over a till pack of 20,000 customers, per
 //    keystroke of a typed word (aim: under 5 ms), in Node;
@@ -20,7 +22,8 @@ import { createStandIn } from '../testing/standIn';
 import { customerAccounts } from '../testing/standIn/data/customerAccounts';
 import { customerRecords, type StandInCustomer } from '../testing/standIn/data/customers';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
-import { percentile, slowCpu, startFrames, takeFrames, WELCOMED } from './support/browserFigures';
+import { percentile, slowCpu, startFrames, takeFrames, takeTasks, WELCOMED } from './support/browserFigures';
+import { plainScrollThrough, type ScrollFigures, sideBySideLines } from './support/listScroll';
 
 const CUSTOMERS = 10_000;
 const STATEMENT_LINES = 5_000;
@@ -46,16 +49,38 @@ function manyCustomers(): StandInCustomer[] {
   }));
 }
 
-async function fling(page: Page, testId: string, steps: number): Promise<number[]> {
+const FLING_STEPS = 60;
+const FLING_WAIT_MS = 40;
+
+async function fling(page: Page, testId: string, steps: number): Promise<ScrollFigures> {
   await startFrames(page);
   for (let i = 0; i < steps; i++) {
     await page.evaluate((id) => {
       const el = document.querySelector(`[data-testid="${id}"]`);
       el?.scrollBy(0, el.clientHeight * 1.5);
     }, testId);
-    await page.waitForTimeout(40);
+    await page.waitForTimeout(FLING_WAIT_MS);
   }
-  return takeFrames(page);
+  const frames = await takeFrames(page);
+  return { frames, tasks: await takeTasks(page) };
+}
+
+/** The customers as plain text lines of the height of the list's rows, flung as the list was. */
+async function plainFling(page: Page, testId: string): Promise<ScrollFigures> {
+  const rowHeight = await page
+    .locator(`[data-testid="${testId}"] [data-row-key]`)
+    .nth(1)
+    .evaluate((row) => row.getBoundingClientRect().height);
+  const texts = manyCustomers().map(
+    (c) => `${c.name} · ${c.phone} · ${c.customerTypeLabel} · ₦${c.outstanding}`,
+  );
+  return plainScrollThrough(page, texts, rowHeight, { steps: FLING_STEPS, waitMs: FLING_WAIT_MS });
+}
+
+function sideBySide(list: ScrollFigures, plain: ScrollFigures): string {
+  return [`plain text, same page and run: ${frameLine(plain.frames)}`, ...sideBySideLines(list, plain)]
+    .map((line) => `\n  ${line}`)
+    .join('');
 }
 
 async function signedIn(
@@ -160,10 +185,11 @@ async function main(): Promise<void> {
     await go(phone.page, '/customers');
     await phone.page.getByTestId('customers.cards').waitFor();
     await slowCpu(phone.context, phone.page, 4);
-    const cards = await fling(phone.page, 'customers.scroll', 60);
+    const cards = await fling(phone.page, 'customers.scroll', FLING_STEPS);
     const loaded = await phone.page.locator('[data-testid="customers.scroll"] [data-row-key]').count();
+    const plainCards = await plainFling(phone.page, 'customers.scroll');
     console.log(
-      `\nCustomers as cards at 390×844, CPU slowed 4 times: ${frameLine(cards)}; rows in the page at the end: ${loaded}`,
+      `\nCustomers as cards at 390×844, CPU slowed 4 times: ${frameLine(cards.frames)}; rows in the page at the end: ${loaded}${sideBySide(cards, plainCards)}`,
     );
 
     await go(phone.page, '/customers/1?show=statement');
@@ -185,8 +211,11 @@ async function main(): Promise<void> {
     await go(wide.page, '/customers');
     await wide.page.getByTestId('customers.table').waitFor();
     await slowCpu(wide.context, wide.page, 4);
-    const table = await fling(wide.page, 'customers.scroll', 60);
-    console.log(`\nCustomers as the table at 1280×800, CPU slowed 4 times: ${frameLine(table)}`);
+    const table = await fling(wide.page, 'customers.scroll', FLING_STEPS);
+    const plainTable = await plainFling(wide.page, 'customers.scroll');
+    console.log(
+      `\nCustomers as the table at 1280×800, CPU slowed 4 times: ${frameLine(table.frames)}${sideBySide(table, plainTable)}`,
+    );
     await wide.context.close();
   } finally {
     await browser.close();

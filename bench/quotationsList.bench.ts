@@ -2,8 +2,10 @@
 // local address, serves it with a stand-in holding 5,000 open quotations, signs in, loads the
 // list page by page to its end, then scrolls it from top to bottom with the CPU slowed 4 times,
 // at phone size and on a wide window. Prints the most rows in the page at once (aim: a window,
-// not the list) and the frames of the slowed scroll (aim: none over 16 ms). It prints figures
-// only: it exits 0 unless the measurement itself failed.
+// not the list) and the frames of the slowed scroll (aim: none over 16 ms), each beside the same
+// rows as plain text in the same page and run, the list's 95th-percentile frame and longest task
+// as a ratio of the plain text's (aim: within 1.5 times). It prints figures only: it exits 0
+// unless the measurement itself failed.
 // Run: npm run bench quotationsList
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
@@ -12,7 +14,13 @@ import { createStandIn } from '../testing/standIn';
 import { quotationRecords, type StandInQuotation, standInDay } from '../testing/standIn/data/quotations';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
-import { loadEverything, ownerSignedInAt, reportPhoneAndWide, scrollThrough } from './support/listScroll';
+import {
+  loadEverything,
+  ownerSignedInAt,
+  plainScrollThrough,
+  reportPhoneAndWide,
+  scrollThrough,
+} from './support/listScroll';
 
 const QUOTATIONS = 5_000;
 const PER_PAGE = 20;
@@ -51,7 +59,13 @@ async function run(
     const loaded = await page.getByTestId('quotes.scroll').evaluate((el) => el.scrollHeight);
     await slowCpu(context, page, 4);
     const result = await scrollThrough(page, 'quotes.scroll');
-    return { ...result, loadedHeight: loaded };
+    // The same rows as plain text lines of the list's mean row height, in the same page and run.
+    const texts = Array.from(
+      { length: QUOTATIONS },
+      (_, i) => `QUO-${String(i + 1).padStart(5, '0')} · Funke Adeyemi · ₦48,250.00 · Sent`,
+    );
+    const plain = await plainScrollThrough(page, texts, loaded / QUOTATIONS);
+    return { ...result, loadedHeight: loaded, plain };
   } finally {
     await context.close();
   }

@@ -2,7 +2,9 @@
 // a local address, serves it with a stand-in holding 10,000 completed sales, signs in, loads the
 // list page by page to its end, then scrolls it from top to bottom with the CPU slowed 4 times.
 // Prints the number of rows in the page at once (aim: a window, not the list) and the frames of
-// the slowed scroll (aim: none over 16 ms), and the same on a wide window, where it is a table.
+// the slowed scroll (aim: none over 16 ms), and the same on a wide window, where it is a table;
+// each beside the same rows as plain text in the same page and run, the list's 95th-percentile
+// frame and longest task as a ratio of the plain text's (aim: within 1.5 times).
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Run: npm run bench salesList
 import type { Browser } from 'playwright-core';
@@ -12,7 +14,13 @@ import { createStandIn } from '../testing/standIn';
 import { type StandInSale, salesOf } from '../testing/standIn/data/sales';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
-import { loadEverything, ownerSignedInAt, reportPhoneAndWide, scrollThrough } from './support/listScroll';
+import {
+  loadEverything,
+  ownerSignedInAt,
+  plainScrollThrough,
+  reportPhoneAndWide,
+  scrollThrough,
+} from './support/listScroll';
 
 const SALES = 10_000;
 
@@ -52,7 +60,13 @@ async function run(
     const loaded = await page.getByTestId('sales.list').evaluate((el) => el.scrollHeight);
     await slowCpu(context, page, 4);
     const result = await scrollThrough(page, 'sales.list');
-    return { ...result, loadedHeight: loaded };
+    // The same rows as plain text lines of the list's mean row height, in the same page and run.
+    const texts = Array.from(
+      { length: SALES },
+      (_, i) => `INV-${String(100_000 + i).padStart(6, '0')} · Chinedu Stores · ₦12,500.00 · Paid`,
+    );
+    const plain = await plainScrollThrough(page, texts, loaded / SALES);
+    return { ...result, loadedHeight: loaded, plain };
   } finally {
     await context.close();
   }

@@ -2,40 +2,24 @@
 // for a local address, serves it with a stand-in holding 2,000 movements of one variant, signs in,
 // opens the history, loads it page by page to its end, then scrolls it from top to bottom with the
 // CPU slowed 4 times. Prints the most rows in the page at once (aim: a window, not the list) and
-// the frames of the slowed scroll (aim: none over 16 ms), and the same on a wide window.
+// the frames of the slowed scroll (aim: none over 16 ms), and the same on a wide window; each
+// beside the same rows as plain text in the same page and run, the list's 95th-percentile frame
+// and longest task as a ratio of the plain text's (aim: within 1.5 times).
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Run: npm run bench stockHistory
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { catalogueRecords } from '../testing/standIn/data/catalogue';
 import { historyTo, movementRecords } from '../testing/standIn/data/stockMovements';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
-import { percentile, slowCpu, startFrames, takeFrames, WELCOMED } from './support/browserFigures';
+import { slowCpu, WELCOMED } from './support/browserFigures';
+import { plainScrollThrough, reportPhoneAndWide, scrollThrough } from './support/listScroll';
 
 const MOVEMENTS = 2_000;
 const VARIANT = 201;
-const FRAME_MS = 16;
 const TOURED = { name: 'quorvel.pref.intro.toured', value: JSON.stringify(['1']) };
-
-/** Scrolls the list from top to end a screen and a half a step, as a finger's fling, recording every frame. */
-async function scrollThrough(page: Page, list: Locator): Promise<{ frames: number[]; maxRows: number }> {
-  await list.evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(300);
-  await startFrames(page);
-  let maxRows = 0;
-  for (;;) {
-    const done = await list.evaluate((el) => {
-      el.scrollBy(0, el.clientHeight * 1.5);
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-    });
-    await page.waitForTimeout(16);
-    maxRows = Math.max(maxRows, await list.locator('[data-row-key]').count());
-    if (done) break;
-  }
-  return { frames: await takeFrames(page), maxRows };
-}
 
 async function run(browser: Browser, origin: string, viewport: { width: number; height: number }) {
   const context = await browser.newContext({
@@ -66,8 +50,15 @@ async function run(browser: Browser, origin: string, viewport: { width: number; 
     }
     const loaded = await list.evaluate((el) => el.scrollHeight);
     await slowCpu(context, page, 4);
-    const result = await scrollThrough(page, list);
-    return { ...result, loadedHeight: loaded };
+    const result = await scrollThrough(page, 'paged.list');
+    // The same rows as plain text lines of the list's mean row height, in the same page and run.
+    const texts = Array.from(
+      { length: MOVEMENTS },
+      (_, i) =>
+        `Sale INV-${String(i + 1).padStart(6, '0')} · −2 Piece · Balance ${MOVEMENTS - i} · 12 Mar 2026, 14:05`,
+    );
+    const plain = await plainScrollThrough(page, texts, loaded / MOVEMENTS);
+    return { ...result, loadedHeight: loaded, plain };
   } finally {
     await context.close();
   }
@@ -89,21 +80,11 @@ async function main(): Promise<void> {
   const server = await startLocalServer({ standIn, staticDir: outDir, port, host });
   const browser = await launchChromium();
   try {
-    for (const [label, viewport] of [
-      ['phone, 390×844', { width: 390, height: 844 }],
-      ['wide, 1280×800', { width: 1280, height: 800 }],
-    ] as const) {
-      const r = await run(browser, origin, viewport);
-      console.log(
-        `\n${MOVEMENTS.toLocaleString('en-US')} movements (${label}), scrolled top to bottom at 4× CPU slowdown:`,
-      );
-      console.log(
-        `  list height ${Math.round(r.loadedHeight)} px; most rows in the page at once: ${r.maxRows}`,
-      );
-      console.log(
-        `  frames: ${r.frames.length}, longest ${percentile(r.frames, 1).toFixed(1)} ms, 95th percentile ${percentile(r.frames, 0.95).toFixed(1)} ms, over ${FRAME_MS} ms: ${r.frames.filter((f) => f > FRAME_MS + 0.7).length} (aim: none)`,
-      );
-    }
+    await reportPhoneAndWide(
+      `${MOVEMENTS.toLocaleString('en-US')} movements`,
+      ['phone, 390×844', 'wide, 1280×800'],
+      (viewport) => run(browser, origin, viewport),
+    );
   } finally {
     await browser.close();
     await server.close();

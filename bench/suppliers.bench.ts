@@ -21,6 +21,7 @@ import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { purchasingRecords, ymd } from '../testing/standIn/data/purchasing';
 import { blankDetails, supplierDetailRecords } from '../testing/standIn/data/suppliers';
+import { longestTask, ratioText } from './support/browserFigures';
 
 const host = '127.0.0.1';
 const root = resolve(import.meta.dirname, '..');
@@ -282,6 +283,12 @@ async function main(): Promise<void> {
     const plain = await watched(phone.page);
     console.log(
       `The same rows as plain text, same run: ${frameText(plain.frames)} (aim: the list within 1.5 times)`,
+    );
+    console.log(
+      `  95th-percentile frame, the list against plain text: ${ratioText(percentile(list.frames, 0.95), percentile(plain.frames, 0.95))}`,
+    );
+    console.log(
+      `  longest task (none under 50 ms is reported), the list against plain text: ${ratioText(longestTask(list.tasks), longestTask(plain.tasks))}`,
     );
     await phone.page.evaluate(() => document.getElementById('plain')?.remove());
 

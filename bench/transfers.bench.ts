@@ -5,7 +5,8 @@
 //  - in headless Chromium at 4× CPU slowdown, a new transfer of 300 lines and the receipt of a
 //    transfer of 300 lines: the time from a stepper tap to the next frame (median and worst of 10
 //    taps, aim under 16 ms), and which line cards' DOM changed on each tap (aim: the tapped one
-//    only; the bar changes its total).
+//    only; the bar changes its total); the new transfer's median tap against the same tap on a
+//    new transfer of 5 lines in the same run (aim: within 1.5 times).
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Serves the browser-test build for the browser figures on E2E_PORT (builds it when missing).
 // Run: npm run bench transfers
@@ -26,11 +27,13 @@ import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 import type { StockTransfersArea } from '../testing/standIn/routes/stockTransfers';
 import { benchProducts, e2eAppBuild } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
+import { longAgainstShortLine } from './support/tapTimes';
 
 const WANTED = 300;
 const PAGES = 40;
 const PER_PAGE = 20;
 const SLOWDOWN = 4;
+const SHORT_LINES = 5;
 
 function withBenchCatalogue(standIn: StandIn, count: number): void {
   Object.assign(
@@ -163,37 +166,46 @@ async function browserFigures(): Promise<void> {
   const server = await startLocalServer({ standIn, staticDir: appBuildDir, port: APP_PORT });
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      reducedMotion: 'reduce',
-    });
-    const page = await context.newPage();
-    await signInByEmail(page, { email: 'manager@demo.test', password: 'demo-pass-1' });
-    const go = (path: string) =>
-      page.evaluate((to) => {
-        window.history.pushState({}, '', to);
-        window.dispatchEvent(new PopStateEvent('popstate'));
-      }, path);
+    // A new transfer of `count` lines, each picked as a person picks it, in a fresh context.
+    const newTransfer = async (count: number) => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        reducedMotion: 'reduce',
+      });
+      const page = await context.newPage();
+      await signInByEmail(page, { email: 'manager@demo.test', password: 'demo-pass-1' });
+      const go = (path: string) =>
+        page.evaluate((to) => {
+          window.history.pushState({}, '', to);
+          window.dispatchEvent(new PopStateEvent('popstate'));
+        }, path);
+      await go('/transfers/new');
+      await page.getByTestId('transfer.search').waitFor();
+      for (let i = 1; i <= count; i += 1) {
+        await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+        await page.getByTestId('picker.search').fill(`Bench item ${String(i).padStart(3, '0')}`);
+        await page.getByTestId(`picker.product.${i}`).click();
+        await page.getByTestId(`transfer.line.${i * 10}`).waitFor({ state: 'attached' });
+      }
+      return { context, page, go };
+    };
 
-    // The new transfer: 300 lines picked one by one before the CPU is slowed.
-    await go('/transfers/new');
-    await page.getByTestId('transfer.search').waitFor();
-    for (let i = 1; i <= WANTED; i += 1) {
-      await page.getByRole('button', { name: 'Search', exact: true }).first().click();
-      await page.getByTestId('picker.search').fill(`Bench item ${String(i).padStart(3, '0')}`);
-      await page.getByTestId(`picker.product.${i}`).click();
-      await page.getByTestId(`transfer.line.${i * 10}`).waitFor({ state: 'attached' });
-    }
+    // The same form with a few lines, in the same run, at the same slowdown.
+    const few = await newTransfer(SHORT_LINES);
+    const shortRow = `transfer.line.${Math.ceil(SHORT_LINES / 2) * 10}`;
+    await slowCpu(few.context, few.page, SLOWDOWN);
+    const short = await tapFigures(few.page, 'transfer.line.', shortRow);
+    await few.context.close();
+
+    const { context, page, go } = await newTransfer(WANTED);
     const cdp = await slowCpu(context, page, SLOWDOWN);
     console.log(`\nIn Chromium at ${SLOWDOWN}× CPU slowdown, 390×844:`);
-    describeTaps(
-      `new transfer of ${WANTED} lines`,
-      await tapFigures(page, 'transfer.line.', 'transfer.line.1500'),
-      'transfer.line.1500',
-    );
+    const long = await tapFigures(page, 'transfer.line.', 'transfer.line.1500');
+    describeTaps(`new transfer of ${WANTED} lines`, long, 'transfer.line.1500');
+    describeTaps(`new transfer of ${SHORT_LINES} lines, same run`, short, shortRow);
+    console.log(`    ${longAgainstShortLine(WANTED, long.frames, SHORT_LINES, short.frames)}`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    // The receipt: the transfer page starts it, the receive screen shows 300 open lines.
     await go(`/transfers/${id}`);
     await page.getByTestId('transfer.receive').click();
     await page.getByTestId('receive.line.10149').waitFor({ state: 'attached' });

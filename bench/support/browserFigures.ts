@@ -18,13 +18,21 @@ export async function slowCpu(context: BrowserContext, page: Page, rate: number)
   return cdp;
 }
 
-/** Starts recording the time between the page's animation frames. */
+/** Starts recording the time between the page's animation frames, and the long tasks meanwhile. */
 export async function startFrames(page: Page): Promise<void> {
   // Given as text: the page runs it as written, without the helpers of this script's compiler.
   await page.evaluate(`(() => {
     const frames = [];
+    const tasks = [];
     window.__frames = frames;
+    window.__tasks = tasks;
     window.__stop = false;
+    window.__taskObserver?.disconnect();
+    window.__stopAt = Infinity;
+    window.__taskObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push({ at: entry.startTime, duration: entry.duration });
+    });
+    window.__taskObserver.observe({ type: 'longtask', buffered: false });
     let last = performance.now();
     const tick = (now) => {
       frames.push(now - last);
@@ -37,8 +45,31 @@ export async function startFrames(page: Page): Promise<void> {
 
 /** Stops the recording and answers the frame times after the first. */
 export async function takeFrames(page: Page): Promise<number[]> {
-  await page.evaluate('window.__stop = true');
+  await page.evaluate('if (!window.__stop) { window.__stop = true; window.__stopAt = performance.now(); }');
   return (await page.evaluate('window.__frames.slice(1)')) as number[];
+}
+
+/** The long tasks (over 50 ms, the only ones the browser reports) of the last recording, in ms. */
+export async function takeTasks(page: Page): Promise<number[]> {
+  await page.evaluate('if (!window.__stop) { window.__stop = true; window.__stopAt = performance.now(); }');
+  // The browser hands long tasks over a little after they end.
+  await page.waitForTimeout(200);
+  return (await page.evaluate(`(() => {
+    window.__taskObserver?.disconnect();
+    return (window.__tasks ?? []).filter((task) => task.at < window.__stopAt).map((task) => task.duration);
+  })()`)) as number[];
+}
+
+/** The browser reports no task under 50 ms: a recording without one counts its longest as 50. */
+export const LONG_TASK_MS = 50;
+
+/** The longest task of a recording, at least the 50 ms under which none is reported. */
+export const longestTask = (tasks: readonly number[]): number => Math.max(LONG_TASK_MS, ...tasks);
+
+/** "a against b: r× (aim: within 1.5×)", the ratio of a figure to the same figure of its baseline. */
+export function ratioText(figure: number, baseline: number, unit = 'ms'): string {
+  const ratio = baseline > 0 ? figure / baseline : Number.POSITIVE_INFINITY;
+  return `${figure.toFixed(1)} ${unit} against ${baseline.toFixed(1)} ${unit}: ${ratio.toFixed(2)}× (aim: within 1.5×, ${ratio <= 1.5 ? 'met' : 'NOT met'})`;
 }
 
 /** The Home tour already seen, so that it does not stand over the page a bench measures. */

@@ -2,7 +2,16 @@
 // to its end, and one fling after another from its top to its bottom while every frame's length
 // is noted.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { percentile, startFrames, TOURED, takeFrames, WELCOMED } from './browserFigures';
+import {
+  longestTask,
+  percentile,
+  ratioText,
+  startFrames,
+  TOURED,
+  takeFrames,
+  takeTasks,
+  WELCOMED,
+} from './browserFigures';
 
 export const FRAME_MS = 16;
 
@@ -22,11 +31,17 @@ export async function loadEverything(
   await page.waitForTimeout(300);
 }
 
+/** What a fling through a list recorded: every frame's length and the long tasks, in ms. */
+export interface ScrollFigures {
+  readonly frames: number[];
+  readonly tasks: number[];
+}
+
 /** Flings the list from top to bottom; the frames drawn meanwhile, and the most rows in the page. */
 export async function scrollThrough(
   page: Page,
   listTestId: string,
-): Promise<{ frames: number[]; maxRows: number }> {
+): Promise<ScrollFigures & { maxRows: number }> {
   const list = page.getByTestId(listTestId);
   await list.evaluate((el) => el.scrollTo(0, 0));
   await page.waitForTimeout(300);
@@ -42,7 +57,61 @@ export async function scrollThrough(
     maxRows = Math.max(maxRows, await page.locator(`[data-testid="${listTestId}"] [data-row-key]`).count());
     if (done) break;
   }
-  return { frames: await takeFrames(page), maxRows };
+  const frames = await takeFrames(page);
+  return { frames, tasks: await takeTasks(page), maxRows };
+}
+
+/**
+ * The baseline of a list in the same page and run: its rows as plain text lines of `rowHeight`
+ * px in a plain scroller over the page, flung through as `scrollThrough` flings the list (to the
+ * end, a step each 16 ms), or `steps` times a step each `waitMs`, as the bench flung its list.
+ */
+export async function plainScrollThrough(
+  page: Page,
+  texts: readonly string[],
+  rowHeight: number,
+  { steps = Number.POSITIVE_INFINITY, waitMs = 16 }: { steps?: number; waitMs?: number } = {},
+): Promise<ScrollFigures> {
+  await page.evaluate(
+    ({ texts, rowHeight }) => {
+      const scroller = document.createElement('div');
+      scroller.id = 'bench-plain';
+      scroller.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:99999';
+      const rows = document.createDocumentFragment();
+      for (const text of texts) {
+        const row = document.createElement('div');
+        row.style.cssText = `height:${rowHeight}px;box-sizing:border-box;padding:12px 16px;font:15px sans-serif;overflow:hidden`;
+        row.textContent = text;
+        rows.append(row);
+      }
+      scroller.append(rows);
+      document.body.append(scroller);
+    },
+    { texts: [...texts], rowHeight },
+  );
+  await page.waitForTimeout(300);
+  await startFrames(page);
+  for (let step = 0; step < steps; step++) {
+    const done = await page.evaluate(() => {
+      const el = document.getElementById('bench-plain')!;
+      el.scrollBy(0, el.clientHeight * 1.5);
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    });
+    await page.waitForTimeout(waitMs);
+    if (done) break;
+  }
+  const frames = await takeFrames(page);
+  const tasks = await takeTasks(page);
+  await page.evaluate(() => document.getElementById('bench-plain')?.remove());
+  return { frames, tasks };
+}
+
+/** The list's 95th-percentile frame and longest task against those of its plain-text baseline. */
+export function sideBySideLines(list: ScrollFigures, plain: ScrollFigures): string[] {
+  return [
+    `95th-percentile frame, the list against the same rows as plain text: ${ratioText(percentile(list.frames, 0.95), percentile(plain.frames, 0.95))}`,
+    `longest task (none under 50 ms is reported), the list against plain text: ${ratioText(longestTask(list.tasks), longestTask(plain.tasks))}`,
+  ];
 }
 
 /** "frames: n, longest …, 95th percentile …, over 16 ms: k (aim: none)". */
@@ -89,7 +158,7 @@ export async function reportPhoneAndWide(
   measure: (viewport: {
     width: number;
     height: number;
-  }) => Promise<{ loadedHeight: number; maxRows: number; frames: number[] }>,
+  }) => Promise<ScrollFigures & { loadedHeight: number; maxRows: number; plain: ScrollFigures }>,
 ): Promise<void> {
   for (const [label, viewport] of [
     [labels[0], { width: 390, height: 844 }],
@@ -101,5 +170,7 @@ export async function reportPhoneAndWide(
       `  list height ${Math.round(r.loadedHeight)} px; most rows in the page at once: ${r.maxRows}`,
     );
     console.log(`  ${framesLine(r.frames)}`);
+    console.log(`  plain text, same page and run: ${framesLine(r.plain.frames)}`);
+    for (const line of sideBySideLines(r, r.plain)) console.log(`  ${line}`);
   }
 }

@@ -1,6 +1,7 @@
 // Times a tap on a line's plus to the next frame in a browser page, and notes which other line
 // rows' DOM changed on each tap; the browser benchmarks of long document lists share it.
 import type { Page } from 'playwright-core';
+import { ratioText } from './browserFigures';
 
 /**
  * Ten taps on the plus of the row `row`; rows are the elements whose test id starts with
@@ -45,4 +46,20 @@ export async function tapTimes(
     for (const id of result.changed) if (id !== row) changed.add(id);
   }
   return { frames, changed, lastText };
+}
+
+/** The middle of the tap times (the upper one of an even count). */
+export function medianTap(frames: readonly number[]): number {
+  const sorted = [...frames].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/** The median tap on a long form against the same tap on the same form with a few lines. */
+export function longAgainstShortLine(
+  longLines: number,
+  long: readonly number[],
+  shortLines: number,
+  short: readonly number[],
+): string {
+  return `median tap, ${longLines} lines against ${shortLines}: ${ratioText(medianTap(long), medianTap(short))}`;
 }

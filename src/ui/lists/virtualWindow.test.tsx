@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RowHeights, rowWindow, useVirtualRows, windowOfRows } from './virtualWindow';
+import { ListEntranceScope, StaggeredEntrance } from '../motion/entrance';
+import { stubReducedMotion } from '../motion/testing';
+import { RowHeights, rowWindow, useVirtualRows, windowCovers, windowOfRows } from './virtualWindow';
 
 describe('windowOfRows', () => {
   // Heights with many empty rows, and scroll positions on and between row edges. Fractions come in
@@ -68,6 +70,22 @@ describe('windowOfRows', () => {
   });
 });
 
+describe('windowCovers', () => {
+  const heights = new RowHeights();
+  heights.reset(Array.from({ length: 100 }, () => 10));
+  it.each([
+    ['a view inside the drawn rows', { start: 10, end: 40 }, 150, 100, 20, true],
+    ['a view whose margin reaches above them', { start: 10, end: 40 }, 110, 100, 20, false],
+    ['a view whose margin reaches below them', { start: 10, end: 40 }, 290, 100, 20, false],
+    ['the first rows, whatever lies above', { start: 0, end: 40 }, 0, 100, 500, false],
+    ['the first rows, a view near the top', { start: 0, end: 40 }, 0, 100, 50, true],
+    ['the last rows, a view past the end', { start: 60, end: 100 }, 900, 400, 300, true],
+    ['no rows drawn at all, in the middle', { start: 50, end: 50 }, 500, 10, 0, false],
+  ])('%s', (_, drawn, top, height, margin, covers) => {
+    expect(windowCovers(heights, drawn, { top, height }, margin)).toBe(covers);
+  });
+});
+
 /** A ResizeObserver that reports when the test says, with the heights the test gives. */
 class FakeResizeObserver {
   static all: FakeResizeObserver[] = [];
@@ -101,21 +119,40 @@ const reportAll = (heightOf: (row: HTMLElement) => number) =>
     for (const o of FakeResizeObserver.all) o.report(heightOf);
   });
 
-function Rows({ keys, keyOf }: { keys: readonly string[]; keyOf?: (i: number) => string }) {
+function Rows({
+  keys,
+  keyOf,
+  overscan = 0,
+  onDraw,
+  entrance = false,
+}: {
+  keys: readonly string[];
+  keyOf?: (i: number) => string;
+  overscan?: number;
+  onDraw?: () => void;
+  entrance?: boolean;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const v = useVirtualRows(scroller, {
     count: keys.length,
     keyOf: keyOf ?? ((i) => keys[i] ?? String(i)),
     estimate: 50,
-    overscan: 0,
+    overscan,
     generation: 0,
   });
+  onDraw?.();
   return (
     <div ref={scroller} data-testid="scroller" onScroll={v.onScroll}>
       <div data-testid="before" style={{ height: v.before }} />
-      {keys.slice(v.start, v.end).map((key) => (
+      {keys.slice(v.start, v.end).map((key, i) => (
         <div key={key} data-row-key={key} ref={v.measureRef}>
-          {key}
+          {entrance ? (
+            <StaggeredEntrance index={v.start + i}>
+              <span data-testid={`text.${key}`}>{key}</span>
+            </StaggeredEntrance>
+          ) : (
+            key
+          )}
         </div>
       ))}
       <div data-testid="after" style={{ height: v.after }} />
@@ -127,6 +164,22 @@ const keysOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `r${
 const drawn = () =>
   [...document.querySelectorAll<HTMLElement>('[data-row-key]')].map((el) => el.dataset.rowKey);
 const spaceAbove = () => screen.getByTestId('before').style.height;
+
+/** Animation frames that run only when the test says. */
+function manualFrames(): { next(): void } {
+  let queued: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => queued.push(callback));
+  vi.stubGlobal('cancelAnimationFrame', () => {});
+  return {
+    next() {
+      const due = queued;
+      queued = [];
+      act(() => {
+        for (const callback of due) callback(performance.now());
+      });
+    },
+  };
+}
 
 function scrollTo(top: number) {
   const scroller = screen.getByTestId('scroller');
@@ -201,5 +254,59 @@ describe('useVirtualRows with a reporting ResizeObserver', () => {
     expect(observed()).toEqual(expect.arrayContaining(['r0', 'r1', 'r2']));
     rerender(<Rows keys={['r0', 'r2']} />);
     expect(observed()).not.toContain('r1');
+  });
+
+  it('draws nothing for a scroll the drawn rows still cover, and once for one that leaves them', () => {
+    const frames = manualFrames();
+    let draws = 0;
+    render(<Rows keys={keysOf(1000)} overscan={300} onDraw={() => (draws += 1)} />);
+    reportAll((row) => (row.dataset.rowKey === undefined ? 500 : 50));
+    draws = 0;
+    // 300 px of rows are drawn below the view; a third of them is the margin kept.
+    for (const top of [20, 60, 100, 150]) {
+      scrollTo(top);
+      frames.next();
+    }
+    expect(draws).toBe(0);
+    scrollTo(5000);
+    expect(draws).toBe(1);
+    expect(drawn()[0]).toBe('r94');
+  });
+
+  it('reads the scroll position once a frame: later scroll events of a frame wait for the next', () => {
+    const frames = manualFrames();
+    let draws = 0;
+    render(<Rows keys={keysOf(1000)} onDraw={() => (draws += 1)} />);
+    reportAll((row) => (row.dataset.rowKey === undefined ? 500 : 50));
+    draws = 0;
+    scrollTo(1000);
+    scrollTo(2000);
+    scrollTo(3000);
+    expect(draws).toBe(1);
+    expect(drawn()[0]).toBe('r20');
+    frames.next();
+    expect(draws).toBe(2);
+    expect(drawn()[0]).toBe('r60');
+    // A frame with no scroll in it reads nothing.
+    frames.next();
+    expect(draws).toBe(2);
+  });
+
+  it('lets the rows of the first showing enter with motion, and rows that come in by scrolling not', () => {
+    stubReducedMotion(false);
+    render(
+      <ListEntranceScope>
+        <Rows keys={keysOf(200)} entrance />
+      </ListEntranceScope>,
+    );
+    reportAll((row) => (row.dataset.rowKey === undefined ? 500 : 50));
+    const moving = (key: string) => screen.getByTestId(`text.${key}`).parentElement?.style.opacity ?? '';
+    expect(moving('r1')).not.toBe('');
+    scrollTo(3000);
+    scrollTo(0);
+    reportAll((row) => (row.dataset.rowKey === undefined ? 500 : 50));
+    // Back at the top within the first half second: the rows drawn again stand still.
+    expect(moving('r1')).toBe('');
+    expect(moving('r2')).toBe('');
   });
 });

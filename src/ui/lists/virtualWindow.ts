@@ -1,4 +1,5 @@
-import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { markListScrolled, useListEntranceClock } from '../motion/entrance';
 
 /** The rows to draw: `start` to `end` (exclusive), with the space of the rows left out above and below. */
 export interface RowWindow {
@@ -261,6 +262,28 @@ const fallbackViewport = (): number => (typeof window === 'undefined' ? 800 : wi
 const rowHeightOf = (entry: ResizeObserverEntry, row: HTMLElement): number =>
   entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
 
+interface View {
+  readonly top: number;
+  readonly height: number;
+}
+
+/**
+ * Whether the rows drawn still cover `view` widened by `margin` on both sides: while they do, a
+ * scroll needs no drawing at all. The list's first and last rows cover everything beyond them.
+ */
+export function windowCovers(
+  heights: RowHeights,
+  drawn: Pick<RowWindow, 'start' | 'end'>,
+  view: View,
+  margin: number,
+): boolean {
+  const from = Math.max(0, view.top - margin);
+  const to = view.top + view.height + margin;
+  if (drawn.start > 0 && heights.sumBefore(drawn.start) > from) return false;
+  if (drawn.end < heights.count && heights.sumBefore(drawn.end) < to) return false;
+  return true;
+}
+
 /**
  * Windowing of a vertical list inside `scroller`: only the rows in view and a
  * margin around them are drawn; the rest is stood in for by empty space of
@@ -271,6 +294,11 @@ const rowHeightOf = (entry: ResizeObserverEntry, row: HTMLElement): number =>
  * browser's own layout, so nothing is read from the page right after a
  * drawing. Where no observer reports (no layout engine), the drawn rows are
  * measured after each drawing instead.
+ *
+ * A scroll draws again only when the rows drawn no longer cover the view with
+ * a third of the margin to spare, and at most once an animation frame: the
+ * scroll position is read in the scroll event, before anything is written, and
+ * later events of the same frame wait for the next one.
  */
 export function useVirtualRows(
   scroller: RefObject<HTMLElement | null>,
@@ -281,17 +309,23 @@ export function useVirtualRows(
   memory.current ??= new RowMemory();
   const rows = memory.current;
   const elements = useRef(new Set<HTMLElement>());
-  const [, setMeasured] = useState(0);
-  const [view, setView] = useState({ top: 0, height: 0 });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The last scroll position read; drawings follow it, reads that change no drawing only note it.
+  const view = useRef<View>({ top: 0, height: 0 });
+  const clock = useListEntranceClock();
 
   rows.follow(count, keyOf, estimate, generation);
-  const viewport = view.height > 0 ? view.height : fallbackViewport();
-  let shown = windowOfRows(rows.heights, view.top, viewport, overscan);
+  const viewport = view.current.height > 0 ? view.current.height : fallbackViewport();
+  let shown = windowOfRows(rows.heights, view.current.top, viewport, overscan);
   if (!rows.holds(shown.start, shown.end, keyOf)) {
     // The rows changed under the same count: learn them again.
     rows.rebuild(count, keyOf, estimate);
-    shown = windowOfRows(rows.heights, view.top, viewport, overscan);
+    shown = windowOfRows(rows.heights, view.current.top, viewport, overscan);
   }
+  const drawn = useRef<RowWindow>(shown);
+  useLayoutEffect(() => {
+    drawn.current = shown;
+  });
 
   const readView = useCallback(() => {
     const el = scroller.current;
@@ -301,8 +335,18 @@ export function useVirtualRows(
       ? holder.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
       : 0;
     const next = { top: el.scrollTop - above, height: el.clientHeight };
-    setView((old) => (old.top === next.top && old.height === next.height ? old : next));
-  }, [scroller, list]);
+    const old = view.current;
+    if (old.top === next.top && old.height === next.height) return;
+    view.current = next;
+    if (next.top > 0) markListScrolled(clock);
+    const height = next.height > 0 ? next.height : fallbackViewport();
+    if (
+      old.height !== next.height ||
+      !windowCovers(rows.heights, drawn.current, { top: next.top, height }, overscan / 3)
+    ) {
+      redraw();
+    }
+  }, [scroller, list, rows, overscan, clock]);
 
   /** Whether an observer has reported: from then on it alone measures. */
   const observing = useRef(false);
@@ -342,7 +386,7 @@ export function useVirtualRows(
           if (key === undefined || !elements.current.has(row)) continue;
           if (rows.measure(key, rowHeightOf(entry, row))) changed = true;
         }
-        if (changed) setMeasured((n) => n + 1);
+        if (changed) redraw();
       }
       readView();
     });
@@ -368,8 +412,41 @@ export function useVirtualRows(
       const key = row.dataset.rowKey;
       if (key !== undefined && rows.measure(key, row.offsetHeight)) changed = true;
     }
-    if (changed) setMeasured((n) => n + 1);
+    if (changed) redraw();
   });
+
+  // One reading of the scroll position a frame: the first event of a frame reads at once, the
+  // ones after it in the same frame are read together when the next frame begins.
+  const frame = useRef<{ handle: number | null; pending: boolean }>({ handle: null, pending: false });
+  const onScroll = useCallback(() => {
+    const gate = frame.current;
+    if (!observing.current || typeof requestAnimationFrame !== 'function') {
+      readView();
+      return;
+    }
+    if (gate.handle !== null) {
+      gate.pending = true;
+      return;
+    }
+    readView();
+    const release = () => {
+      gate.handle = null;
+      if (!gate.pending) return;
+      gate.pending = false;
+      readView();
+      gate.handle = requestAnimationFrame(release);
+    };
+    gate.handle = requestAnimationFrame(release);
+  }, [readView]);
+  useEffect(
+    () => () => {
+      const gate = frame.current;
+      if (gate.handle !== null) cancelAnimationFrame(gate.handle);
+      gate.handle = null;
+      gate.pending = false;
+    },
+    [],
+  );
 
   const measureRef = useCallback((element: HTMLElement | null) => {
     if (!element) return;
@@ -381,5 +458,5 @@ export function useVirtualRows(
     };
   }, []);
 
-  return { ...shown, measureRef, onScroll: readView };
+  return { ...shown, measureRef, onScroll };
 }

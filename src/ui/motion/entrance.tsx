@@ -7,6 +7,8 @@ import { useAnimationValue } from './useAnimation';
 /** The list screen's shared memory of when its first entrance asked for its window. */
 export interface ListEntranceClock {
   firstEntranceAt?: number;
+  /** Set once the list has been scrolled: rows that come in from then on enter without motion. */
+  scrolled?: boolean;
 }
 
 const ListEntranceContext = createContext<ListEntranceClock | null>(null);
@@ -20,11 +22,20 @@ export function ListEntranceScope({ children }: { children?: ReactNode }) {
   return <ListEntranceContext.Provider value={clock}>{children}</ListEntranceContext.Provider>;
 }
 
-/** Whether an entrance asking now still falls within its list's first half second (true outside a list). */
+/**
+ * Whether an entrance asking now still falls within its list's first half second and its list
+ * has not been scrolled yet (true outside a list).
+ */
 export function staggerWindowOpen(clock: ListEntranceClock | null, now: number = performance.now()): boolean {
   if (!clock) return true;
+  if (clock.scrolled) return false;
   if (clock.firstEntranceAt === undefined) clock.firstEntranceAt = now;
   return now - clock.firstEntranceAt < 500;
+}
+
+/** Notes that the list of this clock was scrolled: only the rows of its first showing animate. */
+export function markListScrolled(clock: ListEntranceClock | null): void {
+  if (clock) clock.scrolled = true;
 }
 
 /** Hook form: reads the nearest list scope without depending on it. */

@@ -4,31 +4,55 @@ import { type Container, provider, useContainer } from '../../platform/state';
 /** The app's motion switch; nothing in the app turns it off, tests and previews may. */
 export const motionEnabledProvider = provider<boolean>(() => true, { name: 'motionEnabled' });
 
-const reduceQuery = '(prefers-reduced-motion: reduce)';
+const reduceMedia = '(prefers-reduced-motion: reduce)';
 
-function reduceList(): MediaQueryList | undefined {
+/**
+ * The page's one reduced-motion query, asked once and followed by one listener: every animated
+ * piece reads its last answer instead of asking the system again. Asked afresh only when the
+ * page's `matchMedia` itself is replaced (tests stand in for it).
+ */
+interface ReduceQuery {
+  readonly source: unknown;
+  matches: boolean;
+  readonly listeners: Set<() => void>;
+}
+
+let shared: ReduceQuery | undefined;
+
+function reduceQuery(): ReduceQuery | undefined {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return undefined;
+  const source = window.matchMedia;
+  if (shared?.source === source) return shared;
+  let list: MediaQueryList | undefined;
   try {
-    return window.matchMedia(reduceQuery) ?? undefined;
+    list = window.matchMedia(reduceMedia) ?? undefined;
   } catch {
-    return undefined;
+    list = undefined;
   }
+  const listeners = shared?.listeners ?? new Set<() => void>();
+  const query: ReduceQuery = { source, matches: list?.matches === true, listeners };
+  shared = query;
+  const onChange = () => {
+    const now = list?.matches === true;
+    if (shared !== query || now === query.matches) return;
+    query.matches = now;
+    for (const listener of [...query.listeners]) listener();
+  };
+  if (list && typeof list.addEventListener === 'function') list.addEventListener('change', onChange);
+  else list?.addListener?.(onChange);
+  return query;
 }
 
 /** Whether the system asks for reduced motion now; no answer counts as no request. */
 export function systemAsksReducedMotion(): boolean {
-  return reduceList()?.matches === true;
+  return reduceQuery()?.matches === true;
 }
 
 function subscribeReduced(onChange: () => void): () => void {
-  const list = reduceList();
-  if (!list) return () => {};
-  if (typeof list.addEventListener === 'function') {
-    list.addEventListener('change', onChange);
-    return () => list.removeEventListener('change', onChange);
-  }
-  list.addListener?.(onChange);
-  return () => list.removeListener?.(onChange);
+  const query = reduceQuery();
+  if (!query) return () => {};
+  query.listeners.add(onChange);
+  return () => query.listeners.delete(onChange);
 }
 
 /** Follows the system's reduced-motion request (re-renders when it changes). */
