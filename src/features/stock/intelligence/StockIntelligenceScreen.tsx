@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { sessionProvider } from '../../../core/session';
+import { useRouteExists } from '../../../core/shell';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
 import { iconTrayIn, PathIcon } from '../../../ui/icons';
 import { AppCard } from '../../../ui/kit/AppCard';
@@ -12,7 +13,6 @@ import { PageMain } from '../../../ui/kit/PageMain';
 import { PullToRefresh, pullScrollerAttribute } from '../../../ui/kit/PullToRefresh';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../../ui/lists';
-import { useRouteExists } from '../../catalogue/useRouteExists';
 import { restockProvider } from '../drafts';
 import styles from './intelligence.module.css';
 import { intelligenceProvider } from './intelligenceProviders';
@@ -84,7 +84,7 @@ function IntelligenceBody({ intel }: { intel: StockIntelligence }) {
   const container = useContainer();
   const navigate = useNavigate();
   const session = useWatch(sessionProvider);
-  const restockShown = useRouteExists('/restock');
+  const restockShown = useRouteExists()('/restock');
   const sections = intelligenceSections(intel, session?.currency ?? null, new Date());
   const mayRestock =
     restockShown &&
@@ -121,7 +121,7 @@ function IntelligenceSection({
   const navigate = useNavigate();
   const reportPath = section.reportKey === null ? null : `/reports/${section.reportKey}`;
   // "Full report" shows once the app has the report viewer.
-  const reportShown = useRouteExists(reportPath ?? '/reports/') && reportPath !== null;
+  const reportShown = useRouteExists()(reportPath ?? '/reports/') && reportPath !== null;
   return (
     <AppCard
       title={section.title}
