@@ -3,7 +3,10 @@
 //    as a ratio to `JSON.parse` of the same text (aim: under 2×);
 //  - in headless Chromium at phone size with the CPU slowed 4 times: a signed-in reload of "/" to
 //    the hero figure drawn (aim: under 1.5 s) and, with the network cut, to the saved copy drawn
-//    (aim: under 1 s), with the longest task while the page enters (aim: none over 50 ms);
+//    (aim: under 1 s), with the longest task while the page enters (aim: none over 50 ms), the
+//    time to the frame drawn (its tab bar) and to the hero figure, the tasks over 200 ms, and the
+//    frame of a reload whose Home gets no figures (the dashboard answer held back), to which the
+//    hero figure is compared (aim: within 1.5×);
 //  - the gzipped size (node:zlib, level 9) of the Home tab's chunk (aim: under 40 KB), whether it is
 //    loaded lazily (not part of the entry) and the JavaScript of the sign-in page, which never
 //    includes it.
@@ -114,23 +117,70 @@ function readingRatio(): void {
   console.log(`  ratio ${(read / parse).toFixed(2)}× (aim: under 2×)`);
 }
 
-// Runs in the page before the app: notes every long task from the start of each load.
+// Runs in the page before the app: notes every long task from the start of each load, and the
+// first frame in which the frame's tab bar is drawn.
 const WATCH_TASKS = `(() => {
   window.__tasks = [];
+  window.__frameAt = null;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__tasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
+  const look = () => {
+    if (document.querySelector('nav[aria-label="Tabs"]')) window.__frameAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
 })()`;
 
-/** Reloads "/" and waits for the element; the time from the navigation's start and the longest task. */
-async function reloadTo(page: Page, testId: string): Promise<{ ms: number; longest: number; tasks: number }> {
+/** The frame drawn, but Home given no figures: the dashboard's answers never come. */
+const HELD_DASHBOARD = '**/api/v1/dashboard**';
+
+interface Reload {
+  readonly ms: number;
+  readonly frame: number;
+  readonly longest: number;
+  readonly tasks: number;
+  readonly over200: number;
+}
+
+/** Reloads "/" and waits for the element; the time from the navigation's start and the long tasks. */
+async function reloadTo(page: Page, testId: string): Promise<Reload> {
   await page.reload({ waitUntil: 'commit' });
   await page.getByTestId(testId).waitFor({ timeout: 30_000 });
   const ms = (await page.evaluate(
     `(() => new Promise((done) => requestAnimationFrame(() => done(performance.now()))))()`,
   )) as number;
   const tasks = (await page.evaluate('window.__tasks')) as number[];
-  return { ms, longest: Math.max(0, ...tasks), tasks: tasks.length };
+  const frame = ((await page.evaluate('window.__frameAt')) as number | null) ?? ms;
+  return {
+    ms,
+    frame,
+    longest: Math.max(0, ...tasks),
+    tasks: tasks.length,
+    over200: tasks.filter((t) => t > 200).length,
+  };
+}
+
+/** Reloads "/" with the dashboard's answers held back; the time to the frame drawn. */
+async function reloadToEmptyHome(page: Page): Promise<Reload> {
+  await page.route(HELD_DASHBOARD, () => {});
+  try {
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator('nav[aria-label="Tabs"]').waitFor({ timeout: 30_000 });
+    await page.waitForFunction('window.__frameAt !== null', null, { timeout: 30_000 });
+    await page.waitForTimeout(500);
+    const tasks = (await page.evaluate('window.__tasks')) as number[];
+    const frame = (await page.evaluate('window.__frameAt')) as number;
+    return {
+      ms: frame,
+      frame,
+      longest: Math.max(0, ...tasks),
+      tasks: tasks.length,
+      over200: tasks.filter((t) => t > 200).length,
+    };
+  } finally {
+    await page.unroute(HELD_DASHBOARD);
+  }
 }
 
 async function measurePage(browser: Browser, origin: string): Promise<void> {
@@ -173,17 +223,28 @@ async function measurePage(browser: Browser, origin: string): Promise<void> {
     await page.waitForTimeout(1500);
 
     await slowCpu(context, page, 4);
-    const online: { ms: number; longest: number; tasks: number }[] = [];
+    const online: Reload[] = [];
     for (let i = 0; i < 3; i++) online.push(await reloadTo(page, 'home.hero'));
+    const empty: Reload[] = [];
+    for (let i = 0; i < 3; i++) empty.push(await reloadToEmptyHome(page));
     await context.setOffline(true);
-    const offline: { ms: number; longest: number; tasks: number }[] = [];
+    const offline: Reload[] = [];
     for (let i = 0; i < 3; i++) offline.push(await reloadTo(page, 'home.savedCopy'));
     await context.setOffline(false);
-    const median = (runs: { ms: number }[]) => [...runs].sort((a, b) => a.ms - b.ms)[1]!.ms;
+    const middle = (values: number[]) => [...values].sort((a, b) => a - b)[1]!;
+    const median = (runs: { ms: number }[]) => middle(runs.map((run) => run.ms));
     const longest = (runs: { longest: number }[]) => Math.max(...runs.map((run) => run.longest));
+    const over200 = (runs: { over200: number }[]) => runs.reduce((sum, run) => sum + run.over200, 0);
     console.log('\nA signed-in reload of "/" at 390×844 with the CPU slowed 4 times (median of 3):');
     console.log(
       `  to the hero figure drawn: ${median(online).toFixed(0)} ms (aim: under 1500 ms); longest task ${longest(online).toFixed(0)} ms (aim: none over 50 ms)`,
+    );
+    console.log(
+      `  the frame drawn first: ${middle(online.map((run) => run.frame)).toFixed(0)} ms; tasks over 200 ms in 3 reloads: ${over200(online)} (aim: none)`,
+    );
+    const emptyFrame = median(empty);
+    console.log(
+      `  with Home given no figures, to the frame drawn: ${emptyFrame.toFixed(0)} ms; longest task ${longest(empty).toFixed(0)} ms; hero figure against it ${(median(online) / emptyFrame).toFixed(2)}× (aim: within 1.5×)`,
     );
     console.log(
       `  offline, to the saved copy drawn: ${median(offline).toFixed(0)} ms (aim: under 1000 ms); longest task ${longest(offline).toFixed(0)} ms`,

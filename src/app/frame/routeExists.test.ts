@@ -20,3 +20,17 @@ describe('whether a path has a page', () => {
     expect(routeExists(routes, path)).toBe(exists);
   });
 });
+
+describe('answers kept per table', () => {
+  it('answers each table for itself, and again the same when asked again', () => {
+    const other: RouteObject[] = [
+      { path: '/bill/new', Component: page },
+      { path: '*', Component: page },
+    ];
+    const asked = ['/bill/new', '/bill/12', '/account/devices'];
+    for (let round = 0; round < 2; round += 1) {
+      expect(asked.map((path) => routeExists(routes, path))).toEqual([false, true, true]);
+      expect(asked.map((path) => routeExists(other, path))).toEqual([true, false, false]);
+    }
+  });
+});

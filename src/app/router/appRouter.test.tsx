@@ -3,7 +3,7 @@ import type { RouteObject } from 'react-router';
 import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../core/session';
-import { routeLookupProvider } from '../../core/shell';
+import { routeLookupProvider, useRouteId } from '../../core/shell';
 import { SessionLocked, SignedIn, SignedOut } from '../../features/auth/sessionState';
 import { DialogHost, showConfirmDialog } from '../../ui/dialogs';
 import { RouteObserver } from '../../ui/motion';
@@ -12,7 +12,6 @@ import { firstPageShownProvider } from '../start/firstPage';
 import { type AppRouterHandle, createAppRouter } from './appRouter';
 import { type GuardRig, guardRig } from './guardTestKit';
 import { NOT_FOUND_TITLE, PAGE_FAILED_TITLE } from './RouteAnswer';
-import { useRouteId } from './routeHooks';
 
 /** A page that cannot be drawn. */
 function Broken(): never {

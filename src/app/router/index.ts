@@ -24,7 +24,6 @@ export {
   tableLocationOf,
   tablePositionOf,
 } from './routeBuild';
-export { useRouteExtra, useRouteId } from './routeHooks';
 export { type RedirectTarget, routerRedirect } from './routerRedirect';
 export {
   accountChildren,
@@ -42,15 +41,4 @@ export {
   tabBranchOf,
   tabBranchPaths,
 } from './routeTable';
-export {
-  isSafeRouteText,
-  parseRouteDate,
-  pathSegment,
-  queryId,
-  type ReportPeriod,
-  type ReportQuery,
-  readReportQuery,
-  reportPeriods,
-  routeIdParsing,
-  routeText,
-} from './routeValues';
+export { type ReportPeriod, type ReportQuery, readReportQuery, reportPeriods } from './routeValues';

@@ -3,9 +3,9 @@
 import { data, type LoaderFunctionArgs, matchPath, type RouteObject, redirect } from 'react-router';
 import { featureSwitchesProvider } from '../../core/config';
 import { reportFailure } from '../../core/failures';
+import { isSafeRouteText, routeIdParsing } from '../../core/shell';
 import type { Container } from '../../platform/state';
 import { type RouteParamKind, routeParamsByPath, routePaths, routeTable, TAB_SHELL_ID } from './routeTable';
-import { isSafeRouteText, routeIdParsing } from './routeValues';
 
 /** What the router adds to a route's handle: how its page is shown. */
 export interface RoutePageHandle {

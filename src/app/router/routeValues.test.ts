@@ -1,56 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../core/api';
 import { startLocationFrom, tableLocationOf } from './routeBuild';
 import { routePaths, routeTable, tabBranchOf } from './routeTable';
-import { isSafeRouteText, pathSegment, readReportQuery, routeIdParsing } from './routeValues';
-
-describe('route ids', () => {
-  it.each([
-    ['12', 12, 12, 12],
-    ['0', 0, 0, 0],
-    ['007', 7, 7, 7],
-    [' 12 ', null, 12, null],
-    ['+12', null, 12, null],
-    ['x', null, null, null],
-    ['12abc', null, null, null],
-    ['1.5', null, null, null],
-    ['-3', null, null, -3],
-    ['--3', null, null, null],
-    ['- 3', null, null, null],
-    ['', null, null, null],
-    ['99999999999999999999', null, null, null],
-    ['-99999999999999999999', null, null, null],
-  ])('%j reads strict %j, lenient %j, signed %j', (text, strict, lenient, signed) => {
-    expect(routeIdParsing.strict(text)).toBe(strict);
-    expect(routeIdParsing.lenient(text)).toBe(lenient);
-    expect(routeIdParsing.signed(text)).toBe(signed);
-  });
-});
-
-describe('free-text route values', () => {
-  it.each([
-    ['sales-by-day', true],
-    ['sale.line', true],
-    ['a/b', false],
-    ['..', false],
-    ['x..y', false],
-    ['what?', false],
-    ['top#1', false],
-    ['back\\slash', false],
-    ['', false],
-    ['  ', false],
-  ])('%j is accepted: %j', (text, safe) => {
-    expect(isSafeRouteText(text)).toBe(safe);
-  });
-
-  it('pathSegment encodes what stays in its segment and refuses the rest before any request', () => {
-    expect(pathSegment('sales by day')).toBe('sales%20by%20day');
-    expect(pathSegment('ünï%')).toBe('%C3%BCn%C3%AF%25');
-    for (const bad of ['..', '.', 'a/b', 'x?y=1', '#top', '']) {
-      expect(() => pathSegment(bad)).toThrow(ApiException);
-    }
-  });
-});
+import { readReportQuery } from './routeValues';
 
 describe('report queries', () => {
   const read = (query: string) => {

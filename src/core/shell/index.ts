@@ -1,4 +1,13 @@
 export { type RouteCheck, RouteLookup, routeLookupProvider, useRouteExists } from './routeExists';
+export { useRouteExtra, useRouteId } from './routeHooks';
+export {
+  isSafeRouteText,
+  parseRouteDate,
+  pathSegment,
+  queryId,
+  routeIdParsing,
+  routeText,
+} from './routeValues';
 export {
   noOpenCart,
   type SignOutCart,

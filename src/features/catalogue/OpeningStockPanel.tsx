@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { compareDecimals } from '../../core/decimal';
 import { sessionProvider } from '../../core/session';
+import { useRouteExists } from '../../core/shell';
 import { useContainer, useWatch } from '../../platform/state';
 import { useQueueSnack } from '../../ui/dialogs/snackMessenger';
 import { iconBox, PathIcon } from '../../ui/icons';
@@ -18,7 +19,6 @@ import styles from './catalogue.module.css';
 import type { Product, ProductVariant } from './models';
 import { productProvider } from './providers';
 import { stockedVariants } from './StockActionsRow';
-import { useRouteExists } from './useRouteExists';
 
 export const RESTOCK_UNDER_WAY = 'Finish the restock you started first, then add the stock you already have.';
 
@@ -43,7 +43,7 @@ export function OpeningStockPanel({ product }: { product: Product }) {
   const session = useWatch(sessionProvider);
   const container = useContainer();
   const navigate = useNavigate();
-  const restockShown = useRouteExists('/restock');
+  const restockShown = useRouteExists()('/restock');
   const snack = useQueueSnack();
   const stocked = stockedVariants(product);
   const flag = product.awaitsOpeningStock;

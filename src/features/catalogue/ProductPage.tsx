@@ -4,6 +4,7 @@
 import { useNavigate, useParams } from 'react-router';
 import { formatQuantity } from '../../core/format';
 import { sessionProvider } from '../../core/session';
+import { useRouteExists } from '../../core/shell';
 import { useContainer, useWatch } from '../../platform/state';
 import { iconBarcode, iconPencil } from '../../ui/icons/IconPath';
 import { AppCard } from '../../ui/kit/AppCard';
@@ -26,7 +27,6 @@ import { OpeningStockPanel } from './OpeningStockPanel';
 import { productProvider } from './providers';
 import { StockActionsRow } from './StockActionsRow';
 import { ladderSummary } from './sizes';
-import { useRouteExists } from './useRouteExists';
 import { VariantStockLoader } from './VariantStockLoader';
 
 export const SIZES_PITCH =
@@ -74,8 +74,8 @@ export function ProductPage() {
   const session = useWatch(sessionProvider);
   const navigate = useNavigate();
   const editPath = `/products/${id}/edit`;
-  const editorExists = useRouteExists(editPath);
-  const labelsExist = useRouteExists('/labels');
+  const editorExists = useRouteExists()(editPath);
+  const labelsExist = useRouteExists()('/labels');
   const actions: React.ReactNode[] = [];
   if (known !== undefined && (session?.can('barcodes.manage') ?? false) && labelsExist) {
     actions.push(
@@ -199,7 +199,7 @@ function ProductBody({ product }: { product: Product }) {
 function ProductSizesCard({ product, mayEdit }: { product: Product; mayEdit: boolean }) {
   const navigate = useNavigate();
   const sizesPath = `/products/${product.id}/sizes`;
-  const sizesPageExists = useRouteExists(sizesPath);
+  const sizesPageExists = useRouteExists()(sizesPath);
   const summary = ladderSummary(product);
   const base = Product.baseVariant(product);
   return (
@@ -263,7 +263,7 @@ function VariantPriceCard({
   base,
 }: VariantPriceCardProps) {
   const navigate = useNavigate();
-  const historyShown = useRouteExists(`/stock/history/${variant.id}`);
+  const historyShown = useRouteExists()(`/stock/history/${variant.id}`);
   const codes: string[] = [];
   if (variant.sku) codes.push(`SKU  ${variant.sku}`);
   if (variant.barcode) codes.push(`Barcode  ${variant.barcode}`);

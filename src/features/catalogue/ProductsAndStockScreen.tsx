@@ -5,6 +5,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { formatClockTime, formatCount, formatQuantity } from '../../core/format';
 import { sessionProvider } from '../../core/session';
+import { useRouteExists } from '../../core/shell';
 import { useNotifier, useWatch } from '../../platform/state';
 import {
   iconBox,
@@ -40,7 +41,6 @@ import styles from './catalogue.module.css';
 import { Product } from './models';
 import { StockBalanceRow } from './StockBalanceRow';
 import { type StockListState, stockListProvider } from './stockList';
-import { useRouteExists } from './useRouteExists';
 import { type LookupOption, showVocabularyPicker } from './vocabulary';
 
 /** The pause after typing before the search is applied. */
@@ -169,9 +169,9 @@ export function ProductsAndStockScreen() {
   }
 
   const chosen = state.category;
-  const scanExists = useRouteExists('/scan');
-  const damageExists = useRouteExists('/adjustments/new');
-  const editorExists = useRouteExists('/products/new');
+  const scanExists = useRouteExists()('/scan');
+  const damageExists = useRouteExists()('/adjustments/new');
+  const editorExists = useRouteExists()('/products/new');
   return (
     <PageMain className={styles.page} style={{ height: '100dvh' }} data-testid="stock.screen">
       <PageBar

@@ -2,12 +2,12 @@
 // and "Restock" puts them on the restock list, each offered to those who may and once its screen exists.
 import { useNavigate } from 'react-router';
 import { sessionProvider } from '../../core/session';
+import { useRouteExists } from '../../core/shell';
 import { useContainer, useWatch } from '../../platform/state';
 import { iconBox, iconClipboardCheck } from '../../ui/icons';
 import { OutlinedButton } from '../../ui/kit/OutlinedButton';
 import { restockProvider } from '../stock/drafts';
 import { type Product, Product as Products, type ProductVariant } from './models';
-import { useRouteExists } from './useRouteExists';
 
 /** The base variant alone when the product has sizes; otherwise every variant that is no size of another. */
 export function stockedVariants(product: Product): ProductVariant[] {
@@ -26,8 +26,8 @@ export function StockActionsRow({ product }: { product: Product }) {
   const session = useWatch(sessionProvider);
   const container = useContainer();
   const navigate = useNavigate();
-  const countShown = useRouteExists('/counts/new');
-  const restockShown = useRouteExists('/restock');
+  const countShown = useRouteExists()('/counts/new');
+  const restockShown = useRouteExists()('/restock');
   const stocked = stockedVariants(product);
   const mayCount = (session?.can('inventory.count') ?? false) && countShown;
   const mayRestock =

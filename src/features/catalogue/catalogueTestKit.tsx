@@ -2,7 +2,7 @@
 // behind MSW as one of the seeded roles, with the failures of unreadable records collected.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, matchRoutes, RouterProvider } from 'react-router';
 import { createTestNetwork, TEST_SITE } from '../../../testing/msw';
 import type { CatalogueArea } from '../../../testing/standIn/routes/catalogue';
 import { type OfflineTillArea, offlineTillPack } from '../../../testing/standIn/routes/offlineTill';
@@ -15,6 +15,7 @@ import {
   offlineTillPacksProvider,
 } from '../../core/offline/till';
 import { Session, sessionProvider } from '../../core/session';
+import { type RouteCheck, routeLookupProvider } from '../../core/shell';
 import { type AppFiles, appFilesProvider } from '../../platform/appFiles';
 import { MemoryAppFiles } from '../../platform/appFiles/memory';
 import { MemorySecureKeyStore, secureKeyStoreProvider } from '../../platform/secureStore';
@@ -109,15 +110,27 @@ export function packsOverride(packs: readonly OfflineTillPack[]): Override {
   );
 }
 
-/** Renders a screen at a path inside the phone, with the dialog and snack hosts. */
+/**
+ * Renders a screen at a path inside the phone, with the dialog and snack hosts. The pages that
+ * exist, as the app's route table would tell the screens, are the given routes unless
+ * `pageExists` says otherwise.
+ */
 export function renderAt(
   container: Container,
   routes: { path: string; element: ReactNode }[],
   initial: string,
+  pageExists?: RouteCheck,
 ) {
   const router = createMemoryRouter(
     routes.map((route) => ({ path: route.path, element: route.element })),
     { initialEntries: [initial] },
+  );
+  container.read(routeLookupProvider).fill(
+    pageExists ??
+      ((path) => {
+        const last = matchRoutes(router.routes, path)?.at(-1)?.route;
+        return last !== undefined && last.path !== '*';
+      }),
   );
   const view = render(
     <ContainerScope container={container}>

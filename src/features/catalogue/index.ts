@@ -21,4 +21,3 @@ export { CatalogRepository, catalogRepositoryProvider } from './repository';
 export { sellCameraAvailableProvider } from './sellCameraAvailable';
 export { SaleSerialsSection } from './serials/SaleSerialsSection';
 export { type StockListState, stockListProvider } from './stockList';
-export { useRouteExists } from './useRouteExists';

@@ -1,11 +1,12 @@
 import { useNavigate } from 'react-router';
 import { formatQuantity } from '../../core/format';
 import { sessionProvider } from '../../core/session';
+import { useRouteExists } from '../../core/shell';
 import { useContainer, useWatch } from '../../platform/state';
 import { iconArrowLeft, iconCheck } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { PageMain } from '../../ui/kit/PageMain';
-import { showProductPicker, useRouteExists } from '../catalogue';
+import { showProductPicker } from '../catalogue';
 import { newProductPath } from './CodeLookupResultView';
 import { type ScanInto, scanTitle, scanTotalProvider, scanWord } from './scanInto';
 import styles from './scanner.module.css';
@@ -38,7 +39,7 @@ export function ScanIntoScreen({ target }: { target: ScanInto }) {
   useSyncCameraWithTickerMode(controller);
   const { session, feedback } = useScanSession(target, controller);
   const mayCreate = useWatch(sessionProvider)?.can('products.create') ?? false;
-  const editorExists = useRouteExists('/products/new');
+  const editorExists = useRouteExists()('/products/new');
 
   const actions: NoteAction[] = [];
   if (feedback.error && target === 'sale') {

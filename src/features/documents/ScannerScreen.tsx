@@ -2,11 +2,12 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { useRouteExists } from '../../core/shell';
 import { useRead } from '../../platform/state';
 import { iconClose, PathIcon } from '../../ui/icons';
 import { useBackAction } from '../../ui/kit/PageBar';
 import { PageMain } from '../../ui/kit/PageMain';
-import { showBarcodeLookup, useRouteExists } from '../catalogue';
+import { showBarcodeLookup } from '../catalogue';
 import styles from './scanner.module.css';
 import {
   CameraPreview,
@@ -32,8 +33,8 @@ export function ScannerScreen() {
   const busyRef = useRef(false);
   const shown = useRef(true);
   useSyncCameraWithTickerMode(controller, busy);
-  const editorExists = useRouteExists('/products/new');
-  const historyRoutes = useRouteExists('/stock/history/1');
+  const editorExists = useRouteExists()('/products/new');
+  const historyRoutes = useRouteExists()('/stock/history/1');
   const leadsRef = useRef({ editorExists, historyRoutes });
   leadsRef.current = { editorExists, historyRoutes };
 

@@ -3,12 +3,12 @@
 // is still waiting on the phone, and the next steps. When the receipt printer is set to print
 // after every sale, each sale prints once by itself.
 import { useEffect, useRef, useState } from 'react';
-import { useLocation, useNavigate, useParams } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatMoney, formatQuantity } from '../../core/format';
 import { outboxProvider } from '../../core/offline';
 import { sessionProvider } from '../../core/session';
-import { useRouteExists } from '../../core/shell';
+import { useRouteExists, useRouteId } from '../../core/shell';
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { GradientBackdrop } from '../../ui/brand';
 import { useSnackMessenger } from '../../ui/dialogs/SnackHost';
@@ -38,13 +38,6 @@ import { useStillShown } from './useStillShown';
 
 /** Said when a sale's screen is opened again after the phone sent and let go of the sale. */
 export const SALE_NOT_ON_PHONE = 'This sale is no longer on this phone.';
-
-/** The id of "/sold/:id": digits with an optional "-" (a sale not sent yet), else none. */
-export function soldIdOf(text: string | undefined): number | null {
-  if (text === undefined || !/^-?\d+$/.test(text)) return null;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : null;
-}
 
 /** The `Sale` handed along with the navigation, when it is the one of this id. */
 export function handedSale(state: unknown, id: number): Sale | null {
@@ -132,7 +125,7 @@ function useSaleCompleteState(
 }
 
 export function SaleCompleteScreen() {
-  const id = soldIdOf(useParams().id);
+  const id = useRouteId('id', 'signed');
   const location = useLocation();
   if (id === null) return null;
   return <SaleComplete id={id} handed={handedSale(location.state, id)} />;

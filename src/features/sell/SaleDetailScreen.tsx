@@ -3,12 +3,12 @@
 // permissions allow.
 import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useNavigate } from 'react-router';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatMoney, formatQuantity, MINUS_SIGN } from '../../core/format';
 import type { Session } from '../../core/session';
 import { sessionProvider } from '../../core/session';
-import { useRouteExists } from '../../core/shell';
+import { useRouteExists, useRouteId } from '../../core/shell';
 import { useContainer, useWatch } from '../../platform/state';
 import { useSnackMessenger } from '../../ui/dialogs/SnackHost';
 import { showSnack } from '../../ui/dialogs/snackMessenger';
@@ -48,13 +48,6 @@ import {
 } from './saleFigures';
 import styles from './salePage.module.css';
 import { useStillShown } from './useStillShown';
-
-/** The id of "/sale/:id": digits only, else none. */
-export function saleIdOf(text: string | undefined): number | null {
-  if (text === undefined || !/^\d+$/.test(text)) return null;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : null;
-}
 
 /** "Items" card's count: "1 line", "0 lines", "3 lines". */
 export function lineCountText(count: number): string {
@@ -112,7 +105,7 @@ export function saleActionsShown(sale: Sale, session: Session | null) {
 }
 
 export function SaleDetailScreen() {
-  const id = saleIdOf(useParams().id);
+  const id = useRouteId();
   if (id === null) return null;
   return <SaleDetail id={id} />;
 }

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, matchRoutes, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { TEST_SITE } from '../../../testing/msw';
 import { BuildConfig, buildConfigProvider } from '../../core/config';
 import { Session } from '../../core/session';
+import { routeLookupProvider } from '../../core/shell';
 import { CameraScannerException, cameraScannerProvider, MemoryCameraScanner } from '../../platform/camera';
 import { clockProvider, ManualClock } from '../../platform/clock';
 import { ContainerScope, useWatch } from '../../platform/state';
@@ -77,6 +78,7 @@ function renderPanel(r: CartRig) {
     ],
     { initialEntries: ['/sell'] },
   );
+  r.container.read(routeLookupProvider).fill((path) => (matchRoutes(router.routes, path)?.length ?? 0) > 0);
   render(
     <ContainerScope container={r.container}>
       <ThemeScope brightness="dark">

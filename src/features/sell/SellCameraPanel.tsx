@@ -3,12 +3,13 @@
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { sessionProvider } from '../../core/session';
+import { useRouteExists } from '../../core/shell';
 import type { CameraController } from '../../platform/camera';
 import { useContainer, useWatch } from '../../platform/state';
 import { type IconPath, iconClose, iconTorch, iconTorchOff } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { useRouteCoverAware } from '../../ui/motion/routeObserver';
-import { showProductPicker, useRouteExists } from '../catalogue';
+import { showProductPicker } from '../catalogue';
 import { newProductPath } from '../documents/CodeLookupResultView';
 import {
   CameraPreview,
@@ -79,7 +80,7 @@ export function SellCameraPanel() {
   useSyncCameraWithTickerMode(controller, paused);
   const { session, feedback } = useScanSession('sale', controller);
   const mayCreate = useWatch(sessionProvider)?.can('products.create') ?? false;
-  const editorExists = useRouteExists('/products/new');
+  const editorExists = useRouteExists()('/products/new');
 
   const toggleTorch = () => {
     controller.toggleTorch().then(

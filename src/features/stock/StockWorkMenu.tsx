@@ -3,6 +3,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { sessionProvider } from '../../core/session';
+import { useRouteExists } from '../../core/shell';
 import { useWatch } from '../../platform/state';
 import {
   type IconPath,
@@ -16,7 +17,6 @@ import {
 } from '../../ui/icons';
 import { IconButton } from '../../ui/kit/IconButton';
 import { cssVar } from '../../ui/theme';
-import { useRoutesExist } from '../catalogue/useRouteExists';
 import styles from './stock.module.css';
 
 export interface StockWorkEntry {
@@ -51,11 +51,9 @@ export const STOCK_WORK_ENTRIES: readonly StockWorkEntry[] = [
   },
 ];
 
-const ROUTES = STOCK_WORK_ENTRIES.map((entry) => entry.route);
-
 function useBuiltEntries(): StockWorkEntry[] {
-  const built = useRoutesExist(ROUTES);
-  return STOCK_WORK_ENTRIES.filter((_, index) => built[index]);
+  const routeExists = useRouteExists();
+  return STOCK_WORK_ENTRIES.filter((entry) => routeExists(entry.route));
 }
 
 export function StockWorkMenu() {

@@ -1,10 +1,11 @@
 // "/till/shift/:id": one till session: what its count found, and how the figure the drawer
 // should hold adds up from what was in it and the cash that went in and out, kind by kind.
 import { type ReactNode, useState } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useNavigate } from 'react-router';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatMoney, MINUS_SIGN, relativeTimeText } from '../../core/format';
 import { sessionProvider } from '../../core/session';
+import { useRouteId } from '../../core/shell';
 import { useContainer, useWatch } from '../../platform/state';
 import { iconChevronRight, PathIcon } from '../../ui/icons';
 import { AppCard } from '../../ui/kit/AppCard';
@@ -24,13 +25,6 @@ import {
 } from './models';
 import styles from './tillPages.module.css';
 import { tillSessionProvider } from './tillSessions';
-
-/** The id of "/till/shift/:id": digits only, else none. */
-function shiftIdOf(text: string | undefined): number | null {
-  if (text === undefined || !/^\d+$/.test(text)) return null;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : null;
-}
 
 /** The large line of a count: short or over by how much, matched, or still open. */
 export function shiftHeadline(detail: TillSessionDetail, currency: string | null): string {
@@ -80,7 +74,7 @@ export function signedMoney(amount: string, currency: string | null): string {
 }
 
 export function CashDrawerShiftPage() {
-  const id = shiftIdOf(useParams().id);
+  const id = useRouteId();
   if (id === null) return null;
   return <ShiftPage id={id} />;
 }

@@ -2,10 +2,11 @@
 // it on: a draft is sent, edited again in the cart or cancelled; a sent one is accepted or
 // declined; an open one is sold; a sold one leads to its sale. An issued one can be shared.
 import { type ReactNode, useState } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useNavigate } from 'react-router';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatLongDate, formatMoney, formatQuantity, MINUS_SIGN, relativeDayText } from '../../core/format';
 import { sessionProvider } from '../../core/session';
+import { useRouteId } from '../../core/shell';
 import { useContainer, useWatch } from '../../platform/state';
 import { FilledButton, openModal, TextButton, useSnackMessenger } from '../../ui/dialogs';
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
@@ -36,13 +37,6 @@ import {
   quoteStep,
 } from './quoteActions';
 import styles from './quotePage.module.css';
-
-/** The id of "/quote/:id": digits only, else none. */
-function quoteIdOf(text: string | undefined): number | null {
-  if (text === undefined || !/^\d+$/.test(text)) return null;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : null;
-}
 
 /** Who the quotation is for, with the prospect's phone when there is one. */
 export function quotePartyText(quote: Quotation): string {
@@ -81,7 +75,7 @@ export function showExpiredQuoteDialog(quote: Quotation, mayHonour: boolean): Pr
 }
 
 export function QuoteScreen() {
-  const id = quoteIdOf(useParams().id);
+  const id = useRouteId();
   if (id === null) return null;
   return <QuotePage key={id} id={id} />;
 }

@@ -1,9 +1,10 @@
 // "/return/:id": one sale return, what it came to, what has been handed back and what is still
 // to give back, with the refund sheet for the rest, its receipt to share and the way to its sale.
 import type { ReactNode } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useNavigate } from 'react-router';
 import { isPositiveDecimal } from '../../core/decimal';
 import { sessionProvider } from '../../core/session';
+import { useRouteId } from '../../core/shell';
 import { useContainer, useWatch } from '../../platform/state';
 import { iconShare } from '../../ui/icons';
 import {
@@ -25,10 +26,9 @@ import { showRefundSheet } from './RefundSheet';
 import { returnTitle, type SaleReturn, saleReturnProvider } from './returns';
 import styles from './returns.module.css';
 import { refundedLine, returnSubtitle } from './returnTexts';
-import { routeIdOf } from './routeIds';
 
 export function ReturnDetailPage() {
-  const id = routeIdOf(useParams().id);
+  const id = useRouteId();
   if (id === null) return null;
   return <ReturnDetail id={id} />;
 }

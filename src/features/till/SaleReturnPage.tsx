@@ -12,10 +12,11 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useNavigate } from 'react-router';
 import { newRequestKey } from '../../core/api';
 import { isPositiveDecimal } from '../../core/decimal';
 import { sessionProvider } from '../../core/session';
+import { useRouteId } from '../../core/shell';
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
@@ -56,11 +57,10 @@ import {
   returnsRepositoryProvider,
 } from './returns';
 import styles from './returns.module.css';
-import { routeIdOf } from './routeIds';
 import { saleProvider } from './saleProvider';
 
 export function SaleReturnPage() {
-  const id = routeIdOf(useParams().id);
+  const id = useRouteId();
   const session = useWatch(sessionProvider);
   if (id === null) return null;
   if (!(session?.can('sales.refund') ?? false)) {

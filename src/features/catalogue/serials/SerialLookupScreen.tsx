@@ -6,6 +6,7 @@ import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
 import { formatLongDate, relativeTimeText } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
+import { useRouteExists } from '../../../core/shell';
 import { useContainer, useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { useSnackMessenger } from '../../../ui/dialogs/SnackHost';
@@ -25,7 +26,6 @@ import { cssVar } from '../../../ui/theme';
 import catalogueStyles from '../catalogue.module.css';
 import { cameraScanAvailableProvider, codeScannerProvider } from '../editor/codeScanner';
 import styles from '../editor/editor.module.css';
-import { useRouteExists } from '../useRouteExists';
 import {
   recentSerialsProvider,
   SerialNumber as Serial,
@@ -58,7 +58,7 @@ export function SerialDetailCard({ serial, onReturned }: { serial: SerialNumber;
   const container = useContainer();
   const navigate = useNavigate();
   const messenger = useSnackMessenger();
-  const saleShown = useRouteExists(`/sale/${serial.saleId ?? 0}`);
+  const saleShown = useRouteExists()(`/sale/${serial.saleId ?? 0}`);
   const [busy, setBusy] = useState(false);
   const sale = saleLine(serial);
   const putBack = async () => {

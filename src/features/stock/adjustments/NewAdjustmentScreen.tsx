@@ -5,6 +5,7 @@ import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
 import { formatLongDate, formatQuantityOf } from '../../../core/format';
 import { useCan } from '../../../core/session';
+import { useRouteExists } from '../../../core/shell';
 import { ImageAccessDenied } from '../../../platform/imagePicker';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs';
@@ -34,7 +35,6 @@ import { cssVar } from '../../../ui/theme';
 import { workingBranchIdProvider } from '../../business';
 import { showProductPicker } from '../../catalogue';
 import { StockPlace } from '../../catalogue/models';
-import { useRouteExists } from '../../catalogue/useRouteExists';
 import { QuantityStepper } from '../../sell/CartLineCard';
 import { localDayOf, pickableDays, ymdOf } from '../localDays';
 import { stockPlacesProvider } from '../repository';
@@ -127,7 +127,7 @@ function NewAdjustmentForm() {
   const places = useWatch(stockPlacesProvider);
   const offered = adjustmentPlaces(places.value ?? null, branchId);
   const mayApprove = useCan('inventory.approve');
-  const scanShown = useRouteExists(SCAN_PATH);
+  const scanShown = useRouteExists()(SCAN_PATH);
   const [note, setNote] = useState(() => draftNotifier.state.note);
   const days = pickableDays(new Date());
 

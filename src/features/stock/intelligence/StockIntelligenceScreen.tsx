@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { sessionProvider } from '../../../core/session';
+import { useRouteExists } from '../../../core/shell';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
 import { iconTrayIn, PathIcon } from '../../../ui/icons';
 import { AppCard } from '../../../ui/kit/AppCard';
@@ -13,7 +14,6 @@ import { PullToRefresh } from '../../../ui/kit/PullToRefresh';
 import { ScrollArea } from '../../../ui/kit/ScrollArea';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../../ui/lists';
-import { useRouteExists } from '../../catalogue/useRouteExists';
 import { restockProvider } from '../drafts';
 import styles from './intelligence.module.css';
 import { intelligenceProvider } from './intelligenceProviders';
@@ -79,7 +79,7 @@ function IntelligenceBody({ intel }: { intel: StockIntelligence }) {
   const container = useContainer();
   const navigate = useNavigate();
   const session = useWatch(sessionProvider);
-  const restockShown = useRouteExists('/restock');
+  const restockShown = useRouteExists()('/restock');
   const sections = intelligenceSections(intel, session?.currency ?? null, new Date());
   const mayRestock =
     restockShown &&
@@ -116,7 +116,7 @@ function IntelligenceSection({
   const navigate = useNavigate();
   const reportPath = section.reportKey === null ? null : `/reports/${section.reportKey}`;
   // "Full report" shows once the app has the report viewer.
-  const reportShown = useRouteExists(reportPath ?? '/reports/') && reportPath !== null;
+  const reportShown = useRouteExists()(reportPath ?? '/reports/') && reportPath !== null;
   return (
     <AppCard
       title={section.title}

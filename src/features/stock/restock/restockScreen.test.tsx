@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Session, sessionProvider } from '../../../core/session';
-import { routeLookupProvider } from '../../../core/shell';
 import { MemoryPreferences, preferencesProvider } from '../../../platform/preferences';
 import { catalogueNetwork, cataloguePhone, renderAt } from '../../catalogue/catalogueTestKit';
 import { lowStockProvider } from './lowStock';
@@ -35,8 +34,12 @@ function show(options: { without?: readonly string[]; only?: readonly string[]; 
       currency: 'NGN',
     }),
   );
-  phone.container.read(routeLookupProvider).fill((path) => path !== '/restock/scan');
-  const view = renderAt(phone.container, [{ path: '/restock', element: <RestockScreen /> }], '/restock');
+  const view = renderAt(
+    phone.container,
+    [{ path: '/restock', element: <RestockScreen /> }],
+    '/restock',
+    (path) => path !== '/restock/scan',
+  );
   const draft = phone.container.read(restockProvider.notifier);
   return { ...view, ...phone, draft };
 }

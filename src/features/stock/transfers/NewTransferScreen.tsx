@@ -6,6 +6,7 @@ import { ApiException, errorText } from '../../../core/api';
 import { compareDecimals, sumDecimals } from '../../../core/decimal';
 import { formatQuantity, formatQuantityOf } from '../../../core/format';
 import { useCan } from '../../../core/session';
+import { useRouteExists } from '../../../core/shell';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { useQueueSnack } from '../../../ui/dialogs/snackMessenger';
@@ -30,7 +31,6 @@ import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { workingBranchIdProvider } from '../../business';
 import { showProductPicker } from '../../catalogue';
 import { StockPlace } from '../../catalogue/models';
-import { useRouteExists } from '../../catalogue/useRouteExists';
 import { QuantityStepper } from '../../sell/CartLineCard';
 import { TransferDraft, type TransferDraftNotifier, transferDraftProvider } from '../drafts';
 import { refreshStockViews } from '../refreshStockViews';
@@ -136,7 +136,7 @@ function NewTransferForm() {
   const notifier = useNotifier(transferDraftProvider);
   const branchId = useWatch(workingBranchIdProvider);
   const places = useStockPlaces();
-  const canScan = useRouteExists(SCAN_PATH);
+  const canScan = useRouteExists()(SCAN_PATH);
   const [notes, setNotes] = useState(() => container.read(transferDraftProvider).notes);
 
   const usable = usablePlaces(places);

@@ -4,6 +4,7 @@ import { useNavigate, useParams } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
 import { compareDecimals, type DecimalText, sumDecimals } from '../../../core/decimal';
 import { formatQuantity, formatQuantityOf } from '../../../core/format';
+import { useRouteExists } from '../../../core/shell';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { useQueueSnack } from '../../../ui/dialogs/snackMessenger';
@@ -15,7 +16,6 @@ import { PageBar } from '../../../ui/kit/PageBar';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
-import { useRouteExists } from '../../catalogue/useRouteExists';
 import { QuantityStepper } from '../../sell/CartLineCard';
 import { TransferReceiptDraft, type TransferReceiptNotifier, transferReceiptProvider } from '../drafts';
 import { refreshStockViews } from '../refreshStockViews';
@@ -122,7 +122,7 @@ function ReceiveForm({ id }: { id: number }) {
   const error = useSelect(transferReceiptProvider, (draft) => draft.error);
   const receipt = useNotifier(transferReceiptProvider);
   const places = useStockPlaces();
-  const canScan = useRouteExists(SCAN_PATH);
+  const canScan = useRouteExists()(SCAN_PATH);
   const open = useMemo(() => TransferReceiptDraft.openLinesOf(transfer), [transfer]);
 
   // Leaving the screen, the transfer page and the stock views read afresh.
