@@ -6,7 +6,6 @@ import { featureSwitchesProvider, siteConfigProvider } from '../../core/config';
 import { type Session, sessionProvider, signOutHooksProvider } from '../../core/session';
 import { type BrowserSignIn, browserSignInProvider } from '../../platform/browserSignIn';
 import { Notifier, notifierProvider, type Ref } from '../../platform/state';
-import { privacyCoverProvider } from './appLock';
 import type { AuthApi, AuthOutcome } from './authApi';
 import { authApiProvider } from './authApi';
 import { type AuthStore, authStoreProvider, type SessionClock, sessionClockProvider } from './authStore';
@@ -27,7 +26,8 @@ import {
   pendingTwoFactorProvider,
   type TwoFactorChallenge,
 } from './pendingProviders';
-import { quickSignInOfferProvider } from './quickSignIn';
+import { privacyCoverProvider } from './privacyCover';
+import { quickSignInOfferProvider, signedOutFlagProvider } from './quickSignInOffer';
 import type { SignUpForm } from './requestBodies';
 import { securitySettingsProvider } from './securitySettings';
 import {
@@ -132,6 +132,9 @@ export class SessionController extends Notifier<SessionState> {
     );
     ref.onDispose(() => stopProblems());
     this.subscribe((state) => this.ref.read(sessionProvider.notifier).set(sessionOfState(state)));
+    const signedOut = ref.read(signedOutFlagProvider.notifier);
+    signedOut.set(this.state instanceof SignedOut);
+    this.subscribe((state) => signedOut.set(state instanceof SignedOut));
     queueMicrotask(() => {
       if (this.mounted) void this.restore();
     });

@@ -1,37 +1,11 @@
-// The flags of the app lock: the privacy cover, the armed overlay, and what the lock gate shows.
-import { type Container, Notifier, notifierProvider, provider } from '../../platform/state';
+// The flags of the app lock: the armed overlay, and what the lock gate shows over the privacy cover.
+import { type Container, notifierProvider, provider } from '../../platform/state';
+import { Flag, privacyCoverProvider } from './privacyCover';
 import { sessionControllerProvider } from './SessionController';
 import { SessionLocked } from './sessionState';
 
-/** A flag that only its setters change. */
-class Flag extends Notifier<boolean> {
-  constructor() {
-    super(false);
-  }
-
-  set(on: boolean): void {
-    this.state = on;
-  }
-
-  /** Turns the flag on unless it already is. */
-  setFlagOn(): void {
-    this.state = true;
-  }
-
-  clear(): void {
-    this.state = false;
-  }
-}
-
-/** On while the app is in the background or while its return is being checked. */
-export class PrivacyCover extends Flag {}
-
 /** Set by the redirect guard when it sees a signed-in user, cleared when it sees a signed-out one. */
 export class LockOverlayArmed extends Flag {}
-
-export const privacyCoverProvider = notifierProvider(() => new PrivacyCover(), {
-  name: 'privacyCoverProvider',
-});
 
 export const lockOverlayArmedProvider = notifierProvider(() => new LockOverlayArmed(), {
   name: 'lockOverlayArmedProvider',

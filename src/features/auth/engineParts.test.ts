@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiClientProvider } from '../../core/api';
 import { BiometricServiceError, type EnrolledBiometric, MemoryBiometrics } from '../../platform/biometrics';
-import { lockGateVisibleProvider, lockOverlayArmedProvider, privacyCoverProvider } from './appLock';
+import { lockGateVisibleProvider, lockOverlayArmedProvider } from './appLock';
 import { AUTH_KEYS } from './authStore';
 import { type AuthKit, authKit } from './authTestKit';
 import { type Biometrics, confirmIdentity, DeviceBiometrics } from './biometrics';
 import { hideScreenProvider } from './hideScreen';
+import { privacyCoverProvider } from './privacyCover';
 import { offerBiometricSignInOnce } from './quickSignIn';
 import { SignUpForm } from './requestBodies';
 import { sessionControllerProvider } from './SessionController';

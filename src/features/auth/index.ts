@@ -5,8 +5,6 @@ export {
   lockGateVisibleProvider,
   lockOverlayArmedProvider,
   lockScreenShownProvider,
-  PrivacyCover,
-  privacyCoverProvider,
 } from './appLock';
 export { AuthApi, type AuthOutcome, authApiProvider, FORGOT_PASSWORD_SENT, runAuthCall } from './authApi';
 export {
@@ -31,15 +29,14 @@ export {
 } from './biometrics';
 export { HideScreenNotifier, hideScreenProvider } from './hideScreen';
 export { AuthSignedIn, InvitationOffered, parseIsoTime, TokenGrant } from './models';
+export { PrivacyCover, privacyCoverProvider } from './privacyCover';
 export {
   answerBiometricOffer,
   type BiometricOfferFrame,
   declineBiometricOffer,
   offerBiometricSignInOnce,
-  type QuickSignInOffer,
-  quickSignInOfferProvider,
-  signedOutFlagProvider,
 } from './quickSignIn';
+export { type QuickSignInOffer, quickSignInOfferProvider, signedOutFlagProvider } from './quickSignInOffer';
 export { SignUpForm } from './requestBodies';
 export {
   type AwayTime,

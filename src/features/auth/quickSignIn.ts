@@ -1,53 +1,6 @@
-// The quick sign-in offer on the sign-in pages and the one-time offer to turn it on.
-import type { QuickUser } from '../../core/session';
-import { futureProvider, Notifier, notifierProvider } from '../../platform/state';
-import { authStoreProvider, quickUserRevisionProvider } from './authStore';
-import { type BiometricKind, biometricsProvider } from './biometrics';
+// The one-time offer to turn quick sign-in on, once per app frame.
 import type { SessionController } from './SessionController';
-import { sessionControllerProvider } from './SessionController';
 import type { SecuritySettings } from './securitySettings';
-import { SignedOut } from './sessionState';
-
-/** What the sign-in pages offer: the remembered person and the phone's biometric. */
-export interface QuickSignInOffer {
-  readonly user: QuickUser;
-  readonly kindName: string;
-  readonly kind: BiometricKind;
-}
-
-class FlagHolder extends Notifier<boolean> {
-  set(on: boolean): void {
-    this.state = on;
-  }
-}
-
-/** Whether the session state is `SignedOut`; it changes only when that does. */
-export const signedOutFlagProvider = notifierProvider(
-  (ref) => {
-    const holder = new FlagHolder(ref.read(sessionControllerProvider) instanceof SignedOut);
-    ref.listen(sessionControllerProvider, (state) => holder.set(state instanceof SignedOut));
-    return holder;
-  },
-  { name: 'signedOutFlagProvider' },
-);
-
-/**
- * The offer, when a quick user is remembered and biometrics are available; else none. It loads
- * afresh (showing no earlier offer meanwhile) on a sign-in or sign-out and whenever the
- * remembered person or key changes.
- */
-export const quickSignInOfferProvider = futureProvider<QuickSignInOffer | null>(
-  async (ref) => {
-    ref.watch(signedOutFlagProvider);
-    ref.watch(quickUserRevisionProvider);
-    const store = ref.watch(authStoreProvider);
-    const biometrics = ref.watch(biometricsProvider);
-    const user = await store.readQuickUser();
-    if (user === null || !(await biometrics.isAvailable())) return null;
-    return { user, kindName: await biometrics.kindName(), kind: await biometrics.kind() };
-  },
-  { name: 'quickSignInOfferProvider' },
-);
 
 /** The app frame's one flag for the offer. */
 export interface BiometricOfferFrame {

@@ -7,7 +7,7 @@ import { ACCOUNT_DELETED, ACCOUNT_DELETED_CLOSED } from './authTexts';
 import { confirmIdentity, TURN_ON_REASON } from './biometrics';
 import type { ControllerCore } from './controllerCore';
 import type { TokenGrant } from './models';
-import { quickSignInOfferProvider } from './quickSignIn';
+import { quickSignInOfferProvider } from './quickSignInOffer';
 import { securitySettingsProvider } from './securitySettings';
 import { completeSignIn } from './signInFlow';
 

@@ -1,5 +1,5 @@
-import type { EnrolledBiometric, PlatformBiometrics } from './index';
-import { BiometricServiceError } from './index';
+import type { EnrolledBiometric, PlatformBiometrics } from './types';
+import { BiometricServiceError } from './types';
 
 /**
  * Authentication in memory for tests: `answer` decides how each check goes, `prompts`

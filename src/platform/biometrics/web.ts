@@ -1,4 +1,4 @@
-import { BiometricServiceError, type EnrolledBiometric, type PlatformBiometrics } from './index';
+import { BiometricServiceError, type EnrolledBiometric, type PlatformBiometrics } from './types';
 
 /** Where the id of this app's platform credential is kept; the id is no secret. */
 export interface CredentialRecordStore {

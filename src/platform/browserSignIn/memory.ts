@@ -4,7 +4,7 @@ import {
   BrowserSignInUnavailable,
   type BrowserTrip,
   type ReturnedTrip,
-} from './index';
+} from './types';
 
 /** How a scripted browser answers one trip: a callback address, closed by the person, or not opened. */
 export type MemoryBrowserAnswer =

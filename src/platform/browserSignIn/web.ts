@@ -6,7 +6,7 @@ import {
   callbackState,
   isAuthCallback,
   type ReturnedTrip,
-} from './index';
+} from './types';
 
 /** Where a trip that leaves by a full-page redirect waits for the app's reload (this tab only). */
 const REDIRECT_TRIP_KEY = 'auth.redirect_trip';

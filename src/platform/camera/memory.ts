@@ -4,7 +4,7 @@ import {
   CameraScannerException,
   type ControllerOptions,
   type DetectedCode,
-} from './index';
+} from './types';
 
 /** A camera for tests: `show` delivers a detection; `refuse` makes the next start fail. */
 export class MemoryCameraController implements CameraController {

@@ -6,7 +6,7 @@ import {
   CameraScannerException,
   type ControllerOptions,
   type DetectedCode,
-} from './index';
+} from './types';
 
 /** The codes a shop meets: retail bars, carton and shelf codes, and square codes. */
 export const SCAN_FORMATS = [

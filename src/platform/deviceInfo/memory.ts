@@ -1,4 +1,4 @@
-import type { DeviceDetails, DeviceInfo } from './index';
+import type { DeviceDetails, DeviceInfo } from './types';
 
 /** Device information that a test sets; `fail` makes reading fail. */
 export class MemoryDeviceInfo implements DeviceInfo {

@@ -1,4 +1,4 @@
-import type { DeviceDetails, DeviceInfo } from './index';
+import type { DeviceDetails, DeviceInfo } from './types';
 
 interface UserAgentData {
   platform?: string;

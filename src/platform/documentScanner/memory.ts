@@ -1,5 +1,5 @@
-import type { PageScanner } from './index';
-import { PageScanFailure } from './index';
+import type { PageScanner } from './types';
+import { PageScanFailure } from './types';
 
 /** A scanner that tests drive: each scan gives the next queued answer (pages, a cancel or a failure). */
 export class MemoryPageScanner implements PageScanner {

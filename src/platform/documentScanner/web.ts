@@ -1,6 +1,6 @@
 // Page pictures through the browser's file input: the rear camera where the phone offers it,
 // several pictures at once; the first four are kept.
-import { MOST_SCANNED_PAGES, type PageScanner } from './index';
+import { MOST_SCANNED_PAGES, type PageScanner } from './types';
 
 function choosePictures(): Promise<File[] | null> {
   return new Promise((resolve) => {

@@ -1,4 +1,4 @@
-import type { HapticKind, Haptics } from './index';
+import type { HapticKind, Haptics } from './types';
 
 /** A vibration layer for tests: it keeps what was played, in order. */
 export class MemoryHaptics implements Haptics {

@@ -1,5 +1,5 @@
 // Short vibrations through the browser's Vibration API, where it has one.
-import type { HapticKind, Haptics } from './index';
+import type { HapticKind, Haptics } from './types';
 
 const pulses: Record<HapticKind, number> = { selection: 8, medium: 18, heavy: 30 };
 

@@ -1,4 +1,4 @@
-import { ImageAccessDenied, type ImagePicker, type ImageSource, type PickedImage } from './index';
+import { ImageAccessDenied, type ImagePicker, type ImageSource, type PickedImage } from './types';
 
 /** A picker that tests drive: it gives the queued answers in turn, and none when the queue is empty. */
 export class MemoryImagePicker implements ImagePicker {

@@ -1,6 +1,6 @@
 // The browser's picker: a file input (the camera through `capture`), the picture decoded upright
 // with `createImageBitmap`, drawn smaller on a canvas when it is too big, and saved as a JPEG.
-import { IMAGE_QUALITY, type ImagePicker, type ImageSource, MAX_IMAGE_SIDE, type PickedImage } from './index';
+import { IMAGE_QUALITY, type ImagePicker, type ImageSource, MAX_IMAGE_SIDE, type PickedImage } from './types';
 
 let nextId = 1;
 

@@ -1,4 +1,4 @@
-import type { HardwareKeyboard, KeyDown, KeyHandler } from './index';
+import type { HardwareKeyboard, KeyDown, KeyHandler } from './types';
 
 /** A keyboard for tests: `press` hands a key to every handler and answers whether one consumed it. */
 export class MemoryHardwareKeyboard implements HardwareKeyboard {

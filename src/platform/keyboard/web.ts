@@ -1,4 +1,4 @@
-import type { HardwareKeyboard, KeyHandler } from './index';
+import type { HardwareKeyboard, KeyHandler } from './types';
 
 const NOT_TYPED = new Set([
   'button',

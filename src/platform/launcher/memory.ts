@@ -1,4 +1,4 @@
-import { type Launcher, launchableUrl } from './index';
+import { type Launcher, launchableUrl } from './types';
 
 /** A launcher for tests: `opened` lists what was opened and how; `refuse` makes every open fail. */
 export class MemoryLauncher implements Launcher {

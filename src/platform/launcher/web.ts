@@ -1,4 +1,4 @@
-import { type Launcher, launchableUrl } from './index';
+import { type Launcher, launchableUrl } from './types';
 
 /**
  * The browser's launcher: pages open in a new tab cut off from this one; phone, mail and text

@@ -1,14 +1,8 @@
 import { provider } from '../state';
+import type { AppLifecycle } from './types';
 import { WebAppLifecycle } from './web';
 
-/** The app leaving the screen ("paused") and coming back ("resumed"). */
-export type AppLifecycleEvent = 'paused' | 'resumed';
-
-/** The platform's app lifecycle; each change is told once (two "paused" in a row are one). */
-export interface AppLifecycle {
-  readonly state: AppLifecycleEvent;
-  subscribe(listener: (event: AppLifecycleEvent) => void): () => void;
-}
+export type { AppLifecycle, AppLifecycleEvent } from './types';
 
 /** The lifecycle in use; tests override it with `MemoryAppLifecycle`. */
 export const appLifecycleProvider = provider<AppLifecycle>(

@@ -1,5 +1,5 @@
 import { EventSource } from '../state';
-import type { AppLifecycle, AppLifecycleEvent } from './index';
+import type { AppLifecycle, AppLifecycleEvent } from './types';
 
 /** A lifecycle that tests drive with `pause` and `resume`. */
 export class MemoryAppLifecycle implements AppLifecycle {

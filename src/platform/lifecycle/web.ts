@@ -1,5 +1,5 @@
 import { EventSource } from '../state';
-import type { AppLifecycle, AppLifecycleEvent } from './index';
+import type { AppLifecycle, AppLifecycleEvent } from './types';
 
 /**
  * The app's lifecycle from the Page Visibility API: the page hidden ("visibilitychange"

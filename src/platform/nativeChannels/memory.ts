@@ -1,4 +1,4 @@
-import type { TillLiveChannel, TillLiveMap } from './index';
+import type { TillLiveChannel, TillLiveMap } from './types';
 
 /** A live card for tests: records each call and map; `fail` makes every call refuse. */
 export class MemoryTillLiveChannel implements TillLiveChannel {

@@ -1,5 +1,5 @@
 import type { HomeWidgetBridge } from '../homeWidget';
-import type { TillLiveChannel, TillLiveMap } from './index';
+import type { TillLiveChannel, TillLiveMap } from './types';
 
 /** The one notification tag of the live card, so a show replaces the card before it. */
 export const TILL_LIVE_TAG = 'till-live';

@@ -1,6 +1,6 @@
 import { heldUntilAborted } from '../heldUntilAborted';
 import { PixelAccount } from './budget';
-import type { PdfPagePixels, PdfRasterizer, RasterOptions, RasterOutcome } from './index';
+import type { PdfPagePixels, PdfRasterizer, RasterOptions, RasterOutcome } from './types';
 
 /**
  * A rasteriser for tests: the pages it gives for any PDF (each counted against the budget as

@@ -1,5 +1,5 @@
 import { PIXEL_BUDGET, PixelAccount } from './budget';
-import type { PdfPagePixels, PdfRasterizer, RasterOptions, RasterOutcome } from './index';
+import type { PdfPagePixels, PdfRasterizer, RasterOptions, RasterOutcome } from './types';
 
 type PdfJs = typeof import('pdfjs-dist');
 

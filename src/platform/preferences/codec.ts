@@ -1,5 +1,5 @@
 // Preferences keep each value as JSON text, so a flag, a text and a list read back as what they were.
-import type { Preferences } from './index';
+import type { Preferences } from './types';
 
 export type PreferenceValue = string | boolean | string[];
 

@@ -1,4 +1,4 @@
-import type { BuiltInPrinter } from './index';
+import type { BuiltInPrinter } from './types';
 
 /** What the app asks of a Sunmi terminal's print service. */
 export interface SunmiService {

@@ -1,5 +1,5 @@
 import type { IminService, SunmiService } from './builtIn';
-import type { BluetoothPrinter, PrinterTransport } from './index';
+import type { BluetoothPrinter, PrinterTransport } from './types';
 
 /** A Bluetooth link for tests: the printers it lists, what it answers, and every byte written. */
 export class MemoryPrinterTransport implements PrinterTransport {

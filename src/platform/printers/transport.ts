@@ -2,7 +2,7 @@
 // itself reads (and the Web Bluetooth code behind it) loads with printing, not with the app.
 
 import { provider } from '../state';
-import type { PrinterTransport } from './index';
+import type { PrinterTransport } from './types';
 import { WebBluetoothPrinterTransport } from './web';
 
 /** The Bluetooth link in use; tests override it with `MemoryPrinterTransport`. */

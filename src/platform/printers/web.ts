@@ -1,5 +1,5 @@
 /// <reference types="web-bluetooth" />
-import type { BluetoothPrinter, PrinterTransport } from './index';
+import type { BluetoothPrinter, PrinterTransport } from './types';
 
 /** The GATT services receipt printers commonly write through; the chooser must name them to reach them. */
 export const RECEIPT_PRINTER_SERVICES: readonly BluetoothServiceUUID[] = [

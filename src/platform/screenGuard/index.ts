@@ -1,15 +1,8 @@
 import { provider } from '../state';
+import type { ScreenGuard } from './types';
 import { WebScreenGuard } from './web';
 
-/** The platform's screen-capture block. */
-export interface ScreenGuard {
-  /** Whether this device can keep the app out of screenshots and the app switcher. */
-  readonly available: boolean;
-  /** The last wish: on or off. */
-  readonly protectedWanted: boolean;
-  /** Turns the block on or off; a platform failure is swallowed. */
-  setProtected(on: boolean): Promise<void>;
-}
+export type { ScreenGuard } from './types';
 
 /** The screen guard in use; tests override it with `MemoryScreenGuard`. */
 export const screenGuardProvider = provider<ScreenGuard>(() => new WebScreenGuard(), {

@@ -1,4 +1,4 @@
-import type { ScreenGuard } from './index';
+import type { ScreenGuard } from './types';
 
 /** A screen guard for tests: `calls` records every wish; `fail` makes the platform call throw inside. */
 export class MemoryScreenGuard implements ScreenGuard {

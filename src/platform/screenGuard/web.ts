@@ -1,4 +1,4 @@
-import type { ScreenGuard } from './index';
+import type { ScreenGuard } from './types';
 
 /**
  * Browsers offer no way to keep a page out of screenshots or screen recordings: this

@@ -4,7 +4,7 @@ import {
   type SecureKeyStoreOptions,
   SecureStoreError,
   type SecureStoreErrorKind,
-} from './index';
+} from './types';
 
 /**
  * A secure key store in memory for tests: inspect `values` (keys are "namespace:key"),

@@ -4,7 +4,7 @@ import {
   type SecureKeyStore,
   type SecureKeyStoreOptions,
   SecureStoreError,
-} from './index';
+} from './types';
 
 interface SealedValue {
   iv: Uint8Array;

@@ -1,4 +1,4 @@
-import type { FileShareResult, Share, ShareResult } from './index';
+import type { FileShareResult, Share, ShareResult } from './types';
 
 /** A share layer for tests: it keeps what was copied and shared; `canShare` off stands for a browser without a share sheet. */
 export class MemoryShare implements Share {

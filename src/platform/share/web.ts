@@ -1,4 +1,4 @@
-import type { FileShareResult, Share, ShareResult } from './index';
+import type { FileShareResult, Share, ShareResult } from './types';
 
 /** Copies with a hidden text box and the copy command, for browsers without the async clipboard. */
 function copyWithTextBox(text: string): boolean {

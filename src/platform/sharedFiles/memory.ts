@@ -1,4 +1,4 @@
-import type { SharedFileEntry, SharedFilesSource } from './index';
+import type { SharedFileEntry, SharedFilesSource } from './types';
 
 /** Shared files for tests: `share` adds one as another app would; `take` can be made to fail. */
 export class MemorySharedFiles implements SharedFilesSource {

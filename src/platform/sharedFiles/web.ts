@@ -1,6 +1,7 @@
 // The files the service worker stored from the web manifest's share target.
-import type { SharedFileEntry, SharedFilesSource } from './index';
+
 import { allShared, deleteShared, getShared, openSharedStore, sharedKeyOf, sharedPathOf } from './store';
+import type { SharedFileEntry, SharedFilesSource } from './types';
 
 export class WebSharedFiles implements SharedFilesSource {
   #db: Promise<IDBDatabase> | null = null;

@@ -1,4 +1,4 @@
-import type { LauncherItem, QuickActions } from './index';
+import type { LauncherItem, QuickActions } from './types';
 
 /** Quick actions for tests: `tap` plays a launcher tap; `itemSets` records every replacement. */
 export class MemoryQuickActions implements QuickActions {

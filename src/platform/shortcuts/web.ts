@@ -1,4 +1,4 @@
-import type { LauncherItem, QuickActions } from './index';
+import type { LauncherItem, QuickActions } from './types';
 
 /** The query parameter of a manifest shortcut's start address that names the shortcut. */
 export const SHORTCUT_MARKER = 'shortcut';

@@ -1,6 +1,6 @@
 import { heldUntilAborted } from '../heldUntilAborted';
-import type { RecognisedBlock, TextImage, TextRecognizer } from './index';
-import { TextRecognitionUnavailable } from './index';
+import type { RecognisedBlock, TextImage, TextRecognizer } from './types';
+import { TextRecognitionUnavailable } from './types';
 
 /**
  * A recogniser for tests: each picture read gives the next queued page (or failure), else no

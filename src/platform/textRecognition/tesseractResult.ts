@@ -1,6 +1,6 @@
 // The recogniser's page as the layer's blocks: one block a line of text, its box divided by the
 // picture's height, so a line's height stays comparable between a photo and a drawn PDF page.
-import type { RecognisedBlock } from './index';
+import type { RecognisedBlock } from './types';
 
 interface Box {
   readonly x0: number;

@@ -3,6 +3,9 @@
 // worker keeps them once fetched); the worker stays for further reads and is ended after a
 // minute with nothing to read, giving its memory back.
 import { fitWithin, PIXEL_BUDGET } from '../pdfRaster/budget';
+import { PICTURE_HEAD_BYTES, type PictureSize, pictureSizeOf } from './pictureSize';
+import { RECOGNISER_FOLDER, RECOGNISER_LANGUAGE } from './recogniserFiles';
+import { blocksOfPage, type RecognisedPage } from './tesseractResult';
 import {
   MOST_PICTURE_PIXELS,
   PictureTooLarge,
@@ -10,10 +13,7 @@ import {
   type TextImage,
   TextRecognitionUnavailable,
   type TextRecognizer,
-} from './index';
-import { PICTURE_HEAD_BYTES, type PictureSize, pictureSizeOf } from './pictureSize';
-import { RECOGNISER_FOLDER, RECOGNISER_LANGUAGE } from './recogniserFiles';
-import { blocksOfPage, type RecognisedPage } from './tesseractResult';
+} from './types';
 
 /** The part of a recogniser worker used here. */
 export interface RecogniserWorker {

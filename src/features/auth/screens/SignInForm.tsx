@@ -10,7 +10,7 @@ import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { authStoreProvider } from '../authStore';
-import { quickSignInOfferProvider } from '../quickSignIn';
+import { quickSignInOfferProvider } from '../quickSignInOffer';
 import { sessionControllerProvider } from '../SessionController';
 import { SignedOut } from '../sessionState';
 import { signInFieldMessages, submitQuickSignIn, submitSignIn } from '../signInForms';

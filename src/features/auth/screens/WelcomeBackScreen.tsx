@@ -11,7 +11,7 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { StaggeredEntrance } from '../../../ui/motion/entrance';
 import { TwoFactorChallenge } from '../pendingProviders';
-import { type QuickSignInOffer, quickSignInOfferProvider } from '../quickSignIn';
+import { type QuickSignInOffer, quickSignInOfferProvider } from '../quickSignInOffer';
 import { sessionControllerProvider } from '../SessionController';
 import { SignedOut } from '../sessionState';
 import { type SignInProvider, SocialSignUpPending, signInProvidersProvider } from '../socialSignIn';

@@ -8,7 +8,7 @@ import { TEST_API } from '../../../../testing/msw';
 import { authArea } from '../../../../testing/standIn/routes/auth';
 import { authProvidersArea } from '../../../../testing/standIn/routes/authProviders';
 import { AUTH_KEYS } from '../authStore';
-import { type QuickSignInOffer, quickSignInOfferProvider } from '../quickSignIn';
+import { type QuickSignInOffer, quickSignInOfferProvider } from '../quickSignInOffer';
 import { ConfirmIdentitySheet } from './ConfirmIdentitySheet';
 import { ConnectionsScreen } from './ConnectionsScreen';
 import { DevicesScreen } from './DevicesScreen';
