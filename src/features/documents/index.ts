@@ -45,3 +45,6 @@ export {
   shareDestinationsProvider,
   sharedInboxProvider,
 } from './sharing/sharedInbox';
+
+/** Printing a sale's receipt through the print outbox, loaded with its first use. */
+export const loadOutboxPrint = () => import('./printing/outboxPrint');
