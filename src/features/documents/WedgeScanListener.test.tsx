@@ -10,6 +10,8 @@ import { cartProvider, cartTimersProvider } from '../sell/cartNotifier';
 import { ManualTimers } from '../sell/cartTestKit';
 import { scanHapticsProvider } from './scanServices';
 import { WedgeScanListener } from './WedgeScanListener';
+// The drafts these scans go into register their targets as they load.
+import '../sell/cartScanTarget';
 
 const net = catalogueNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));

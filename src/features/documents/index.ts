@@ -15,6 +15,7 @@ export {
   fileSizeText,
 } from './attachments/models';
 export { type LabelQueueItem, LabelQueueNotifier, labelQueueProvider } from './labelQueue';
+export { type LastAddedNotifier, lastAddedProvider } from './lastAdded';
 export { DocumentScanner, documentScannerProvider } from './reading/documentScanner';
 export { LocalFiles, localFilesProvider } from './reading/localFiles';
 export { ReadingSummary, type ReadingSummaryProps, readingSummaryText } from './reading/ReadingSummary';
@@ -25,6 +26,17 @@ export {
   readingWithFiles,
 } from './reading/receiptReading';
 export { ScanDocumentButton, type ScanDocumentButtonProps, scanAndRead } from './reading/ScanDocumentButton';
+export {
+  registerScanTarget,
+  type ScanReader,
+  type ScanTarget,
+  type ScanWatcher,
+  scannedCost,
+  scanRefusal,
+  scanTargetOf,
+  splitVariantLabel,
+} from './scanTarget';
+export { type ScanInto, scanRoute, scanTargets, scanTitle, scanWord } from './scanTargets';
 export type { SharedFile } from './sharing/sharedFile';
 export {
   type PickedBill,
@@ -33,3 +45,6 @@ export {
   shareDestinationsProvider,
   sharedInboxProvider,
 } from './sharing/sharedInbox';
+
+/** Printing a sale's receipt through the print outbox, loaded with its first use. */
+export const loadOutboxPrint = () => import('./printing/outboxPrint');

@@ -1,16 +1,33 @@
 // The documents area's routes: the scan screens, printing and labels, each loaded lazily. Each
-// draft's own scan route is registered with its screen through `scanIntoRoute`.
-import { createElement } from 'react';
+// draft's own scan route is built by its area through `scanIntoRoute`, naming the module that
+// registers the draft's scan target.
+import { type ComponentType, createElement, type ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
-import { type ScanInto, scanRoute } from './scanTargets';
+import { type ScanInto, scanRoute, scanTitle } from './scanTargets';
 
-/** The full-screen scanner of a target, at the target's scan route. */
-export function scanIntoRoute(target: ScanInto): RouteObject {
+/** A page around a scan screen, given the screen's title (a gate that may show something else). */
+export type ScanScreenFrame = ComponentType<{ title: string; children?: ReactNode }>;
+
+/**
+ * The full-screen scanner of a target, at the target's scan route. `loadTarget` loads the module
+ * that registers the target; `loadFrame`, when given, loads the page the screen is shown in.
+ */
+export function scanIntoRoute(
+  target: ScanInto,
+  loadTarget: () => Promise<unknown>,
+  loadFrame?: () => Promise<ScanScreenFrame>,
+): RouteObject {
   return {
     path: scanRoute(target),
     lazy: async () => {
-      const { ScanIntoScreen } = await import('./ScanIntoScreen');
-      return { Component: () => createElement(ScanIntoScreen, { target }) };
+      const [{ ScanIntoScreen }, , Frame] = await Promise.all([
+        import('./ScanIntoScreen'),
+        loadTarget(),
+        loadFrame?.(),
+      ]);
+      const screen = () => createElement(ScanIntoScreen, { target });
+      if (Frame === undefined) return { Component: screen };
+      return { Component: () => createElement(Frame, { title: scanTitle(target) }, screen()) };
     },
   };
 }
@@ -27,26 +44,6 @@ export const scanCodeRoute: RouteObject = {
   lazy: async () => ({ Component: (await import('./ScanCodePage')).ScanCodePage }),
 };
 
-/** "/sell/scan": scanning into the cart, for a session that may sell. */
-export const sellScanRoute: RouteObject = {
-  path: scanRoute('sale'),
-  lazy: async () => {
-    const [{ ScanIntoScreen }, { scanTitle }, { SellingGate }] = await Promise.all([
-      import('./ScanIntoScreen'),
-      import('./scanInto'),
-      import('../sell/SellingGate'),
-    ]);
-    return {
-      Component: () =>
-        createElement(
-          SellingGate,
-          { title: scanTitle('sale') },
-          createElement(ScanIntoScreen, { target: 'sale' }),
-        ),
-    };
-  },
-};
-
 /** "/printer": the receipt printer and its settings. */
 export const printerRoute: RouteObject = {
   path: '/printer',
@@ -60,7 +57,7 @@ export const labelsRoute: RouteObject = {
 };
 
 /** "/labels/scan": scanning products into the label queue. */
-export const labelsScanRoute: RouteObject = scanIntoRoute('labels');
+export const labelsScanRoute: RouteObject = scanIntoRoute('labels', () => import('./labelScanTarget'));
 
 /** "/share": the files shared into the app, waiting to be kept with a record. */
 export const sharedInboxRoute: RouteObject = {

@@ -14,6 +14,11 @@ import { labelQueueProvider } from './labelQueue';
 import { LAST_ADDED_MS, lastAddedProvider } from './lastAdded';
 import type { ResolvedBarcode } from './resolvedBarcode';
 import { applyScan, type ScanInto, scanTargets, scanTotalProvider, splitVariantLabel } from './scanInto';
+// The drafts these scans go into register their targets as they load.
+import '../purchasing/scanTargets';
+import '../sell/cartScanTarget';
+import '../stock/scanTargets';
+import './labelScanTarget';
 
 const net = catalogueNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));

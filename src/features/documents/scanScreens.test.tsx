@@ -9,6 +9,8 @@ import { ScanCodePage, scanOneCode } from './ScanCodePage';
 import { ScanIntoScreen } from './ScanIntoScreen';
 import { ScannerScreen } from './ScannerScreen';
 import { scanHapticsProvider } from './scanServices';
+// The drafts these scans go into register their targets as they load.
+import '../sell/cartScanTarget';
 
 const net = catalogueNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));

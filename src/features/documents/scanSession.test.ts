@@ -11,6 +11,8 @@ import { transferDraftProvider } from '../stock/drafts';
 import type { ScanInto } from './scanInto';
 import { scanFailureSinkProvider, scanHapticsProvider } from './scanServices';
 import { SCAN_NOTE_MS, ScanRepeatGuard, ScanSession, scanFailureMessage } from './scanSession';
+// The drafts these scans go into register their targets as they load.
+import '../stock/scanTargets';
 
 const net = catalogueNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));

@@ -2,6 +2,8 @@
 import type { RouteObject } from 'react-router';
 import { scanIntoRoute } from '../documents/routes';
 
+const loadScanTargets = () => import('./scanTargets');
+
 /** "/po/new": a new purchase order. */
 export const newPurchaseOrderRoute: RouteObject = {
   path: '/po/new',
@@ -9,7 +11,7 @@ export const newPurchaseOrderRoute: RouteObject = {
 };
 
 /** "/po/scan": scanning products onto the order being written. */
-export const purchaseOrderScanRoute: RouteObject = scanIntoRoute('order');
+export const purchaseOrderScanRoute: RouteObject = scanIntoRoute('order', loadScanTargets);
 
 /** "/po/:id": one purchase order and its workflow. */
 export const purchaseOrderRoute: RouteObject = {
@@ -30,7 +32,7 @@ export const goodsReceiptRoute: RouteObject = {
 };
 
 /** "/grn/scan": scanning to count the delivery. */
-export const deliveryScanRoute: RouteObject = scanIntoRoute('delivery');
+export const deliveryScanRoute: RouteObject = scanIntoRoute('delivery', loadScanTargets);
 
 /** "/bill/:id": one supplier bill. */
 export const billRoute: RouteObject = {

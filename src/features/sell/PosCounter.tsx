@@ -34,6 +34,8 @@ import { LoadingSpinner } from '../../ui/lists';
 import { sellCameraAvailableProvider, showProductPicker } from '../catalogue';
 import { lastAddedProvider } from '../documents/lastAdded';
 import { WedgeScanListener } from '../documents/WedgeScanListener';
+// The counter's wedge scans go into the cart through its registered target.
+import './cartScanTarget';
 import { tillModeProvider } from '../till';
 import { CartCheckoutBar } from './CartCheckoutBar';
 import { CartLineCard } from './CartLineCard';

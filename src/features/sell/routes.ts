@@ -1,5 +1,6 @@
 // The sell area's routes, each loaded lazily.
 import type { RouteObject } from 'react-router';
+import { scanIntoRoute } from '../documents/routes';
 
 /** "/sell": the counter. */
 export const counterRoute: RouteObject = {
@@ -18,3 +19,10 @@ export const saleCompleteRoute: RouteObject = {
   path: '/sold/:id',
   lazy: async () => ({ Component: (await import('./SaleCompleteScreen')).SaleCompleteScreen }),
 };
+
+/** "/sell/scan": scanning into the cart, for a session that may sell. */
+export const sellScanRoute: RouteObject = scanIntoRoute(
+  'sale',
+  () => import('./cartScanTarget'),
+  async () => (await import('./SellingGate')).SellingGate,
+);

@@ -3,6 +3,8 @@
 import type { RouteObject } from 'react-router';
 import { scanIntoRoute } from '../documents/routes';
 
+const loadScanTargets = () => import('./scanTargets');
+
 /** "/transfers": the transfers list. */
 export const transfersRoute: RouteObject = {
   path: '/transfers',
@@ -31,8 +33,8 @@ export const transferReceiveRoute: RouteObject = {
 
 /** "/transfers/scan" and "/transfers/receive/scan": scanning onto the transfer and into its receipt. */
 export const transferScanRoutes: readonly RouteObject[] = [
-  scanIntoRoute('transfer'),
-  scanIntoRoute('transferReceipt'),
+  scanIntoRoute('transfer', loadScanTargets),
+  scanIntoRoute('transferReceipt', loadScanTargets),
 ];
 
 /** "/counts": the stock counts. */
@@ -55,8 +57,8 @@ export const countRoute: RouteObject = {
 
 /** "/counts/scan" and "/adjustments/scan": counting by scanning, and scanning onto the adjustment. */
 export const countAndAdjustmentScanRoutes: readonly RouteObject[] = [
-  scanIntoRoute('count'),
-  scanIntoRoute('adjustment'),
+  scanIntoRoute('count', loadScanTargets),
+  scanIntoRoute('adjustment', loadScanTargets),
 ];
 
 /** "/adjustments": damaged, lost and corrected stock. */
@@ -100,4 +102,4 @@ export const restockRoute: RouteObject = {
 };
 
 /** "/restock/scan": scanning what came in onto the restock list. */
-export const restockScanRoute: RouteObject = scanIntoRoute('restock');
+export const restockScanRoute: RouteObject = scanIntoRoute('restock', loadScanTargets);
