@@ -1,6 +1,8 @@
 // Completing a sale offline with 1,000 sales already in the outbox, beside `OutboxStore.add` of
 // the same entry alone: the completion also looks the cart up in the outbox, takes a receipt
-// number from the sealed counter file and builds the local sale. Prints figures; no test.
+// number from the sealed counter file and builds the local sale. Then an online cash sale, each
+// server call answering after a fixed delay: from the tap to the completed sale when the drawer
+// status is read at the tap, beside when it was read as the sheet opened. Prints figures; no test.
 // Run: node --import tsx bench/saleCompletion.bench.ts
 import { performance } from 'node:perf_hooks';
 import { newRequestKey } from '../src/core/api';
@@ -10,11 +12,13 @@ import type { OfflineTillPack } from '../src/core/offline/till';
 import { Session } from '../src/core/session';
 import type { CartChange, CartState } from '../src/features/sell/cartState';
 import { initialCartState } from '../src/features/sell/cartState';
-import type { CheckoutCart, CheckoutServices } from '../src/features/sell/checkout';
+import { type CheckoutCart, type CheckoutServices, completeSale } from '../src/features/sell/checkout';
 import type { SaleCheckoutCalls } from '../src/features/sell/checkoutCalls';
-import { emptySale } from '../src/features/sell/models';
+import { drawerBlocking } from '../src/features/sell/drawerCheck';
+import { emptySale, type Sale } from '../src/features/sell/models';
 import { completeOffline } from '../src/features/sell/offlineCompletion';
 import { newPaymentRow } from '../src/features/sell/payments';
+import type { TillStatus } from '../src/features/till';
 import { appFilesProvider } from '../src/platform/appFiles';
 import { MemoryAppFiles } from '../src/platform/appFiles/memory';
 import { MemorySecureKeyStore, secureKeyStoreProvider } from '../src/platform/secureStore';
@@ -183,5 +187,43 @@ console.log(
 );
 console.log(
   `  completeOffline ${completeMs.toFixed(2)} ms, OutboxStore.add alone ${addMs.toFixed(2)} ms, ratio ${(completeMs / addMs).toFixed(2)} (aim: at most 1.20)`,
+);
+
+// Online: a payment and the completion, each server call answering after CALL_MS.
+const CALL_MS = 40;
+const ONLINE_ROUNDS = 20;
+const answerAfter = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), CALL_MS));
+const serverDraft: Sale = { ...draft, id: 7, statusLabel: 'Draft' };
+const onlineCalls = {
+  addPayment: () => answerAfter({ ...serverDraft, settled: serverDraft.total }),
+  complete: () => answerAfter({ ...serverDraft, status: 'completed', statusLabel: 'Completed' }),
+} as unknown as SaleCheckoutCalls;
+const onlineServices: CheckoutServices = { ...services, calls: onlineCalls };
+const openDrawer = { blocksCash: false } as TillStatus;
+const readDrawer = () => answerAfter<TillStatus | null>(openDrawer);
+
+async function tapToSold(statusAtOpening: Promise<TillStatus | null> | null): Promise<number> {
+  const cart = new BenchCart();
+  cart.state = { ...cart.state, offline: false, offlinePack: null, sale: serverDraft };
+  const start = performance.now();
+  const blocked = await drawerBlocking(rows, statusAtOpening ?? readDrawer());
+  if (blocked) throw new Error('The drawer should be open');
+  await completeSale(cart, onlineServices, rows);
+  return performance.now() - start;
+}
+
+const atTap: number[] = [];
+const atOpening: number[] = [];
+for (let round = 0; round < ONLINE_ROUNDS; round += 1) {
+  atTap.push(await tapToSold(null));
+  const opening = readDrawer();
+  await opening; // the seller types the amount meanwhile
+  atOpening.push(await tapToSold(opening));
+}
+const atTapMs = median(atTap);
+const atOpeningMs = median(atOpening);
+console.log(`online cash sale, each call answering after ${CALL_MS} ms, median of ${ONLINE_ROUNDS} taps`);
+console.log(
+  `  tap to completed: drawer read at the tap ${atTapMs.toFixed(1)} ms, read as the sheet opened ${atOpeningMs.toFixed(1)} ms, ratio ${(atOpeningMs / atTapMs).toFixed(2)}`,
 );
 container.dispose();

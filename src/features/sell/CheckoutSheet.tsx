@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ApiException } from '../../core/api';
 import { type DecimalText, isPositiveDecimal, subtractDecimals } from '../../core/decimal';
 import { formatMoney } from '../../core/format';
@@ -18,9 +18,6 @@ import {
   showCustomerPicker,
 } from '../customers';
 import { MoneyAccountField } from '../money';
-import type { TillStatus } from '../till';
-import { ensureDrawerOpen } from '../till/OpenDrawerDialog';
-import { tillRepositoryProvider } from '../till/repository';
 import { cartProvider } from './cartNotifier';
 import styles from './checkout.module.css';
 import {
@@ -34,8 +31,8 @@ import {
   stillDue,
   stripZeroCents,
 } from './checkoutAmounts';
-import { isUnknownOutcome, unexpectedPaymentError } from './checkoutErrors';
-import { afterSaleCompleted, type CheckoutScreen, completeCartSale } from './checkoutFlow';
+import type { CheckoutScreen } from './checkoutFlow';
+import { type CheckoutOutcome, CheckoutSheetEngine } from './checkoutSheetEngine';
 import { type PaymentRow, paymentMethodLabel, paymentMethods } from './payments';
 
 const noCreditProvider = futureProvider<CustomerCredit | null>(async () => null, {
@@ -111,9 +108,6 @@ export function CheckoutSheet({ screen, titleId, close }: CheckoutSheetProps) {
   const [noteShown, setNoteShown] = useState(false);
   const [method, setMethod] = useState('cash');
   const [financialAccountId, setFinancialAccountId] = useState<number | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<ApiException | null>(null);
-  const [blockedTill, setBlockedTill] = useState<TillStatus | null>(null);
   const shown = useRef(true);
   const lastRow = useRef<PaymentRow | null>(null);
   useEffect(() => {
@@ -122,6 +116,13 @@ export function CheckoutSheet({ screen, titleId, close }: CheckoutSheetProps) {
       shown.current = false;
     };
   }, []);
+  const [engine] = useState(() => new CheckoutSheetEngine(container, screen, () => shown.current));
+  useEffect(() => engine.opened(), [engine]);
+  const { busy, error, blockedTill } = useSyncExternalStore(
+    engine.subscribeState,
+    () => engine.state,
+    () => engine.state,
+  );
 
   const cartNotifier = container.read(cartProvider.notifier);
   const paymentAccepted = (key: string) => cartNotifier.paymentAccepted(key);
@@ -152,46 +153,17 @@ export function CheckoutSheet({ screen, titleId, close }: CheckoutSheetProps) {
   const refill = (rows: readonly PaymentRow[]) =>
     setAmountText(stripZeroCents(stillDue({ amountDue, takenRows: rows, paymentAccepted })));
 
-  const submit = async () => {
-    const rows = row ? [...takenRows, row] : [...takenRows];
-    setBusy(true);
-    setError(null);
-    setBlockedTill(null);
-    try {
-      const state = container.read(cartProvider.notifier).state;
-      if (!state.offline && state.place && rows.some((r) => r.method === 'cash')) {
-        try {
-          const status = await container.read(tillRepositoryProvider).status(state.place.id);
-          if (status.blocksCash) {
-            if (shown.current) setBlockedTill(status);
-            return;
-          }
-        } catch (failure) {
-          if (!(failure instanceof ApiException)) throw failure;
-        }
-      }
-      const sale = await completeCartSale(container, rows, { notes: noteText });
-      if (shown.current) close();
-      // Runs also when the sheet was closed meanwhile, so the cart never keeps a completed sale.
-      afterSaleCompleted({ container, push: screen.push }, sale);
-    } catch (failure) {
-      if (!isUnknownOutcome(failure) && failure instanceof ApiException) {
-        if (shown.current) {
-          setError(failure);
-          setTakenRows([]);
-          // A refused attempt is over: what is typed next is a new payment with a key of its own.
-          lastRow.current = null;
-          const fresh = cartAmountDue(container.read(cartProvider.notifier).state);
-          setAmountText(stripZeroCents(fresh));
-        }
-      } else {
-        if (!(failure instanceof ApiException)) screen.reportFailure(failure, 'checkout');
-        if (shown.current) setError(unexpectedPaymentError());
-      }
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+  const paymentRows = () => (row ? [...takenRows, row] : [...takenRows]);
+
+  /** After a refusal: what is typed next is a new payment with a key of its own. */
+  const afterOutcome = (outcome: CheckoutOutcome | null) => {
+    if (outcome !== 'refused' || !shown.current) return;
+    setTakenRows([]);
+    lastRow.current = null;
+    setAmountText(stripZeroCents(cartAmountDue(container.read(cartProvider.notifier).state)));
   };
+
+  const submit = async () => afterOutcome(await engine.complete(paymentRows(), noteText, close));
 
   const park = async () => {
     try {
@@ -202,10 +174,8 @@ export function CheckoutSheet({ screen, titleId, close }: CheckoutSheetProps) {
     }
   };
 
-  const openDrawerAndRetry = async () => {
-    const opened = await ensureDrawerOpen(container, () => shown.current);
-    if (opened && shown.current) await submit();
-  };
+  const openDrawerAndRetry = async () =>
+    afterOutcome(await engine.openDrawerAndComplete(paymentRows(), noteText, close));
 
   const chooseCustomerForRest = async () => {
     const choice = await showCustomerPicker({ allowWalkIn: false });
@@ -219,7 +189,7 @@ export function CheckoutSheet({ screen, titleId, close }: CheckoutSheetProps) {
       current = await container.read(customersRepositoryProvider).get(customer.id);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (shown.current) setError(failure);
+      if (shown.current) engine.showError(failure);
       return;
     }
     if (!shown.current) return;
@@ -237,7 +207,7 @@ export function CheckoutSheet({ screen, titleId, close }: CheckoutSheetProps) {
     setFinancialAccountId(null);
     refill(rows);
     setReferenceText('');
-    setError(null);
+    engine.showError(null);
   };
 
   let mainLabel = 'Complete sale';

@@ -2,11 +2,8 @@
 // one push at a time; offline selling from the saved till pack; parking and quote mode.
 
 import { ApiException, apiClientProvider, newRequestKey } from '../../core/api';
-import { settingsStoreProvider } from '../../core/config';
 import { onlineProvider } from '../../core/config/online';
 import { compareDecimals, type DecimalText, isPositiveDecimal, sumDecimals } from '../../core/decimal';
-import { formatMoney, formatQuantity } from '../../core/format';
-import { outboxProvider } from '../../core/offline';
 import { outboxRefreshTargetsProvider } from '../../core/offline/OutboxSender';
 import {
   ignoreErrors,
@@ -22,102 +19,88 @@ import { type Container, Notifier, notifierProvider, provider, type Ref } from '
 import { workingBranchIdProvider } from '../business';
 import type { PickerCart } from '../catalogue';
 import { customerRefOf } from '../customers/models';
-import { type QuotationsRepository, quotationsRepositoryProvider } from '../till/quotations';
-import { quotesProvider } from '../till/quotesList';
-import { cartOfflineViewSourceProvider, cartPickerSourceProvider } from './cartOfflineView';
+import { CartQuoteMode, type QuotationSave, type QuoteModeCart } from '../till';
+import {
+  cartOfflineViewSourceProvider,
+  cartPickerSourceProvider,
+  pickerCartOf,
+  publishOfflineView,
+  signOutCartOf,
+} from './cartOfflineView';
 import {
   type CartChange,
-  type CartLine,
   type CartState,
   type CustomerRef,
+  cartLinesFromSale,
+  cartTotalQuantity,
   copyCart,
   freshCart,
   initialCartState,
+  lineErrorsFrom,
   noLineErrors,
+  placeAmong,
   type Quotation,
   saleMatchesCart,
+  stockNotice,
 } from './cartState';
-import { amountPaid, isServerDraft, type Sale, saleFromQuotation } from './models';
-import { priceCartOffline } from './offlinePricing';
+
+import {
+  CART_PUSH_DEBOUNCE_MS,
+  type CartTimers,
+  type DraftCart,
+  DraftPushes,
+  holdsOutbox,
+  keepDraftId,
+  pushDraft,
+  type RestartUndo,
+  readResumedDraftId,
+  realTimers,
+  restartDraft,
+  resumeKey,
+  rethrowLater,
+  sendDraftCustomer,
+} from './draftSync';
+import { isServerDraft, type Sale, saleFromQuotation } from './models';
+import {
+  OFFLINE_EXPIRED_MESSAGE,
+  OFFLINE_NOT_READY_MESSAGE,
+  offlineCart,
+  offlinePriced,
+  packRefusal,
+  packSells,
+} from './offlineCart';
 import { type LineRecord, SalesRepository, salesRepositoryProvider, saveSellingPlaces } from './repository';
+import { SalePayments } from './salePayments';
 import { parkedSalesProvider, salesListProvider } from './salesLists';
 
-/** Quiet time after the last change before the cart is pushed. */
-export const CART_PUSH_DEBOUNCE_MS = 350;
+export {
+  EMPTY_QUOTE_MESSAGE,
+  OFFLINE_QUOTE_MESSAGE,
+  QUOTE_NETWORK_MESSAGE,
+  type QuotationSave,
+} from '../till';
+export {
+  CART_PUSH_DEBOUNCE_MS,
+  type CartTimers,
+  cartLinesFromSale,
+  cartTotalQuantity,
+  lineErrorsFrom,
+  OFFLINE_EXPIRED_MESSAGE,
+  OFFLINE_NOT_READY_MESSAGE,
+  type RestartUndo,
+  resumeKey,
+};
 
 export const RESUMED_NOTICE = 'The sale you were on is back. Finish it, park it, or clear it.';
-export const OFFLINE_NOT_READY_MESSAGE =
-  'No connection, and this phone has not saved this shop’s prices yet. Connect once, with selling open, and it can sell offline after that.';
-export const OFFLINE_EXPIRED_MESSAGE =
-  'No connection for over three days. Connect to bring the prices up to date before selling again.';
 export const QUOTE_MODE_PARK_MESSAGE = 'That is for a sale. Save the quote, or go back to selling.';
 export const OFFLINE_PARK_MESSAGE = 'Parking a sale needs the internet. Finish this one, or clear it.';
-export const OFFLINE_QUOTE_MESSAGE =
-  'Finish or clear the sale you are on first: parking it needs the internet.';
-export const QUOTE_NETWORK_MESSAGE =
-  'A quotation needs the internet to be saved. It is saved when the connection is back.';
-export const EMPTY_QUOTE_MESSAGE = 'Add something to the quote first.';
 export const PARK_NOT_SAVED_MESSAGE =
   'The sale is not saved on the server yet, so it cannot be parked. Try again in a moment.';
-
-/** The one-shot timer of the push; tests give a clock they move by hand. */
-export interface CartTimers {
-  /** Runs the action once after `ms`; the answer cancels it. */
-  start(action: () => void, ms: number): () => void;
-}
-
-const realTimers: CartTimers = {
-  start(action, ms) {
-    const handle = setTimeout(action, ms);
-    return () => clearTimeout(handle);
-  },
-};
 
 export const cartTimersProvider = provider<CartTimers>(() => realTimers, { name: 'cartTimersProvider' });
 
 function refusal(code: string, message: string): ApiException {
   return new ApiException({ code, message });
-}
-
-/** The resume key of the open draft: "till.draft." and the signed-in user's id. */
-export function resumeKey(userId: number): string {
-  return `till.draft.${userId}`;
-}
-
-/** The sale's lines as cart lines: names, size labels and hand-set prices as the cart shows them. */
-export function cartLinesFromSale(sale: Sale): CartLine[] {
-  return sale.lines.map((line) => ({
-    variantId: line.productVariantId,
-    name: line.productName ?? line.variant ?? 'An item',
-    sku: line.sku,
-    sizeLabel: line.inSizes && line.variantName ? line.variantName : null,
-    quantity: line.quantity,
-    unitPrice: line.manualPrice ? line.unitPrice : null,
-  }));
-}
-
-/** Variant id → text for a failure that names a variant ("insufficient_stock" says how many are left). */
-export function lineErrorsFrom(error: ApiException): ReadonlyMap<number, string> {
-  const variantId = error.details.product_variant_id;
-  if (typeof variantId !== 'number' || !Number.isFinite(variantId)) return noLineErrors();
-  const available = error.details.available;
-  let text = error.message;
-  if (error.code === 'insufficient_stock' && available !== undefined && available !== null) {
-    const count = String(available);
-    text = isPositiveDecimal(count) ? `Only ${formatQuantity(count)} in stock here.` : 'None left here.';
-  }
-  return new Map([[Math.trunc(variantId), text]]);
-}
-
-/** The exact sum of the lines' quantities ("0" for an empty cart). */
-export function cartTotalQuantity(state: CartState): string {
-  if (state.lines.length === 0) return '0';
-  return sumDecimals(state.lines.map((line) => line.quantity));
-}
-
-/** Whether money was taken on the sale. */
-function moneyTaken(sale: Sale | null): boolean {
-  return sale !== null && (sale.payments.length > 0 || isPositiveDecimal(amountPaid(sale)));
 }
 
 export interface AddLineOptions {
@@ -128,37 +111,14 @@ export interface AddLineOptions {
   readonly quantity?: string;
 }
 
-/** A change of the cart's context that `restartDraft` undoes when money was taken on the draft. */
-export interface RestartUndo {
-  readonly place?: SellingPlace | null;
-  readonly customer?: CustomerRef | null;
-}
-
-function rethrowLater(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  }, 0);
-}
-
 /** The cart of the counter. One per app and signed-in user (`cartProvider`). */
 export class CartNotifier extends Notifier<CartState> {
   readonly #ref: Ref;
-  readonly #timers: CartTimers;
-  #cancelTimer: (() => void) | null = null;
-  #resyncRequested = false;
-  #pushInFlight: Promise<void> | null = null;
-  /** Every run of `sync` that has not ended yet. */
-  readonly #syncs = new Set<Promise<void>>();
-  #createKey = newRequestKey();
+  readonly #pushes: DraftPushes;
+  readonly #quotes: CartQuoteMode;
   #completeKey = newRequestKey();
   #abandonedDraftId: number | null = null;
-  /** Keys of the payments the server took on this sale. */
-  readonly #acceptedPayments = new Set<string>();
-  /**
-   * Payments sent on this sale that got no answer, by key, with their amounts: money that may
-   * have been taken, until the sale is read again.
-   */
-  readonly #paymentsInDoubt = new Map<string, DecimalText>();
+  readonly #payments = new SalePayments();
   /** Goes up with every new sale (reset, load, offline, quote mode); late answers of an older one are dropped. */
   #epoch = 0;
   /** Payments or a completion under way (checkout), which hold a new app version back. */
@@ -168,7 +128,8 @@ export class CartNotifier extends Notifier<CartState> {
   constructor(ref: Ref) {
     super(initialCartState);
     this.#ref = ref;
-    this.#timers = ref.read(cartTimersProvider);
+    this.#pushes = new DraftPushes(this.#draftView, ref.read(cartTimersProvider));
+    this.#quotes = new CartQuoteMode(this.#quoteView, ref);
     ref.listen(workingBranchIdProvider, (branchId) => {
       void this.loadPlaces(branchId).catch(rethrowLater);
     });
@@ -184,17 +145,8 @@ export class CartNotifier extends Notifier<CartState> {
       if (online) this.prefetchOfflinePack();
     });
     this.#stops.push(
-      setUpdateBlocker(() => this.#pushInFlight !== null || this.#busy > 0),
-      ref.read(signOutCartProvider).register({
-        view: () => ({
-          open: this.state.lines.length > 0,
-          offline: this.state.offline,
-          totalQuantity: cartTotalQuantity(this.state),
-          amountPaid: this.state.sale ? amountPaid(this.state.sale) : null,
-        }),
-        clear: () => this.clear(),
-        park: () => this.park(),
-      }),
+      setUpdateBlocker(() => this.#pushes.inFlight || this.#busy > 0),
+      ref.read(signOutCartProvider).register(signOutCartOf(this)),
     );
     const targets = ref.read(outboxRefreshTargetsProvider);
     targets.add(salesListProvider);
@@ -210,28 +162,73 @@ export class CartNotifier extends Notifier<CartState> {
     });
   }
 
-  /** The cart as the product picker reads it: its state at each read, and its own adding. */
-  readonly #pickerView: PickerCart = (() => {
+  /** The cart as its pushes and the draft's calls see it. */
+  readonly #draftView: DraftCart = (() => {
     const cart = this;
     return {
-      get placeId() {
-        return cart.state.place?.id ?? null;
+      get state() {
+        return cart.state;
       },
-      get customerId() {
-        return cart.state.customer?.id ?? null;
+      get mounted() {
+        return cart.mounted;
       },
-      get offline() {
-        return cart.state.offline;
+      get epoch() {
+        return cart.#epoch;
       },
-      get offlinePack() {
-        return cart.state.offlinePack;
+      get pushes() {
+        return cart.#pushes;
       },
-      get notice() {
-        return cart.state.notice;
+      change: (change) => cart.#copy(change),
+      replace: (next) => {
+        cart.state = next;
       },
-      addLine: (variantId, lineName, sku, options) => cart.addLine(variantId, lineName, sku, options),
+      sync: () => cart.sync(),
+      flush: () => cart.flush(),
+      repository: () => cart.#repository(),
+      lineRecords: () => cart.lineRecords(),
+      moneyTakenText: (sale) => cart.#payments.takenText(sale, cart.#currency()),
+      saleReadAgain: () => cart.saleReadAgain(),
+      goOffline: () => cart.goOffline(),
+      priceOffline: () => cart.priceOffline(),
+      cancelQuotation: (id) => cart.#quotes.cancel(id),
     };
   })();
+
+  /** The cart as quote mode (the till area's) works on it. */
+  readonly #quoteView: QuoteModeCart = (() => {
+    const cart = this;
+    return {
+      get state() {
+        return cart.state;
+      },
+      get mounted() {
+        return cart.mounted;
+      },
+      newCart: () => {
+        cart.#cancelSyncTimer();
+        cart.#epoch += 1;
+      },
+      replace: (next) => {
+        cart.state = next;
+      },
+      change: (change) => cart.#copy(change),
+      fresh: (quoteMode) => freshCart(cart.state, { offline: false, quoteMode }),
+      onePush: (work) => cart.#pushes.one(work),
+      flush: () => cart.flush(),
+      park: () => cart.park(),
+      leaveQuoteMode: () => cart.leaveQuoteMode(),
+      lineRecords: () => cart.lineRecords(),
+      linesOf: cartLinesFromSale,
+      lineErrorsOf: lineErrorsFrom,
+      noLineErrors,
+      saleOf: saleFromQuotation,
+      customerRef: customerRefOf,
+      placeOf: (id) => placeAmong(cart.state.places, id),
+    };
+  })();
+
+  /** The cart as the product picker reads it: its state at each read, and its own adding. */
+  readonly #pickerView: PickerCart = pickerCartOf(this);
 
   override dispose(): void {
     this.#cancelSyncTimer();
@@ -247,7 +244,7 @@ export class CartNotifier extends Notifier<CartState> {
 
   /** The idempotency key of the draft's creation. */
   get createKey(): string {
-    return this.#createKey;
+    return this.#pushes.createKey;
   }
 
   /** The idempotency key of the completion, also the key of an offline sale's outbox entry. */
@@ -265,44 +262,27 @@ export class CartNotifier extends Notifier<CartState> {
     this.#abandonedDraftId = null;
   }
 
-  /**
-   * What became of a payment sent on this sale: taken, refused, or without an answer (its
-   * outcome unknown, so it counts as money taken until the sale is read again).
-   */
+  /** What became of a payment sent on this sale: taken, refused, or without an answer (money in doubt). */
   notePayment(key: string, amount: DecimalText, outcome: 'accepted' | 'refused' | 'unknown'): void {
-    this.#paymentsInDoubt.delete(key);
-    if (outcome === 'accepted') this.#acceptedPayments.add(key);
-    else if (outcome === 'unknown') this.#paymentsInDoubt.set(key, amount);
+    this.#payments.note(key, amount, outcome);
   }
 
   /** Whether the server took the payment sent with this key on this sale. */
   paymentAccepted(key: string): boolean {
-    return this.#acceptedPayments.has(key);
+    return this.#payments.accepted(key);
   }
 
   /** A fresh read of the sale shows what the server holds: no payment is in doubt after it. */
   saleReadAgain(): void {
-    this.#paymentsInDoubt.clear();
-  }
-
-  /** Whether money was, or may have been, taken on the draft. */
-  #moneyTaken(sale: Sale | null): boolean {
-    return moneyTaken(sale) || (sale !== null && this.#paymentsInDoubt.size > 0);
-  }
-
-  /** What was taken on the draft, counting the payments whose outcome is not known yet. */
-  #amountTaken(sale: Sale): DecimalText {
-    return sumDecimals([amountPaid(sale), ...this.#paymentsInDoubt.values()]);
+    this.#payments.readAgain();
   }
 
   /** Whether a push is under way or waiting for its 350 ms of quiet. */
   get pushPending(): boolean {
-    return this.#pushInFlight !== null || this.#cancelTimer !== null;
+    return this.#pushes.pending;
   }
 
-  /**
-   * Runs checkout work (payments, a completion) while a new version of the app is held back.
-   */
+  /** Runs checkout work (payments, a completion) while a new version of the app is held back. */
   async whileBusy<T>(work: () => Promise<T>): Promise<T> {
     this.#busy += 1;
     try {
@@ -322,17 +302,7 @@ export class CartNotifier extends Notifier<CartState> {
   }
 
   #publishView(state: CartState): void {
-    const source = this.#ref.read(cartOfflineViewSourceProvider.notifier);
-    const current = source.state;
-    const placeId = state.place?.id ?? null;
-    if (
-      current.sellsOffline === state.offline &&
-      current.offlinePack === state.offlinePack &&
-      current.sellingPlaceId === placeId
-    ) {
-      return;
-    }
-    source.set({ sellsOffline: state.offline, offlinePack: state.offlinePack, sellingPlaceId: placeId });
+    publishOfflineView(this.#ref.read(cartOfflineViewSourceProvider.notifier), state);
   }
 
   #repository(): SalesRepository {
@@ -348,15 +318,13 @@ export class CartNotifier extends Notifier<CartState> {
   }
 
   #renewKeys(): void {
-    this.#createKey = newRequestKey();
+    this.#pushes.renewCreateKey();
     this.#completeKey = newRequestKey();
-    this.#acceptedPayments.clear();
-    this.#paymentsInDoubt.clear();
+    this.#payments.clear();
   }
 
   #cancelSyncTimer(): void {
-    this.#cancelTimer?.();
-    this.#cancelTimer = null;
+    this.#pushes.cancelTimer();
   }
 
   // ---- start, resume, places ----
@@ -405,33 +373,14 @@ export class CartNotifier extends Notifier<CartState> {
     return true;
   }
 
-  /** Whether this tab holds the outbox; only that tab takes the open draft back. */
-  async #holdsOutbox(): Promise<boolean> {
-    const outbox = this.#ref.read(outboxProvider.notifier);
-    try {
-      await outbox.whenLoaded();
-    } catch {
-      // A locked store still tells which tab owns it.
-    }
-    return outbox.isOwner;
-  }
-
   /** Takes back the draft that was open when the app last stopped (this tab only, an empty cart only). */
   async resumeDraft(): Promise<void> {
     const userId = this.#userId();
     if (userId === null || this.state.lines.length > 0) return;
-    if (!(await this.#holdsOutbox())) return;
+    if (!(await holdsOutbox(this.#ref))) return;
     if (!this.mounted || this.state.lines.length > 0) return;
-    const store = this.#ref.read(settingsStoreProvider);
-    let stored: string | null;
-    try {
-      stored = await store.read(resumeKey(userId));
-    } catch {
-      return;
-    }
-    const id = stored !== null && /^\d+$/.test(stored.trim()) ? Number(stored.trim()) : Number.NaN;
-    if (!Number.isSafeInteger(id)) return;
-    if (!this.mounted || this.state.lines.length > 0) return;
+    const id = await readResumedDraftId(this.#ref, userId);
+    if (id === null || !this.mounted || this.state.lines.length > 0) return;
     let sale: Sale;
     try {
       sale = await this.#repository().get(id);
@@ -452,17 +401,7 @@ export class CartNotifier extends Notifier<CartState> {
   /** Writes (or deletes) the resume key in the background: only a server draft is kept, and only by the outbox's tab. */
   persistDraftId(sale: Sale | null): void {
     const userId = this.#userId();
-    if (userId === null) return;
-    const store = this.#ref.read(settingsStoreProvider);
-    const key = resumeKey(userId);
-    const keep = sale !== null && sale.id > 0 && sale.status === 'draft';
-    const id = sale?.id;
-    // The key belongs to the tab that holds the outbox: a second tab's sale leaves it alone.
-    const owned = this.#holdsOutbox();
-    void ignoreErrors(async () => {
-      if (!(await owned)) return;
-      await (keep ? store.write(key, String(id)) : store.delete(key));
-    });
+    if (userId !== null) keepDraftId(this.#ref, userId, sale);
   }
 
   /** The places of a newly chosen working branch. */
@@ -498,12 +437,7 @@ export class CartNotifier extends Notifier<CartState> {
     this.#cancelSyncTimer();
     this.#renewKeys();
     this.#epoch += 1;
-    const place = this.state.places?.find((p) => p.id === sale.warehouseId) ?? {
-      id: sale.warehouseId,
-      name: 'This shop',
-      branchId: null,
-      branchName: null,
-    };
+    const place = placeAmong(this.state.places, sale.warehouseId);
     const customer: CustomerRef | null =
       sale.customerId === null ? null : customerRefOf(sale.customerId, sale.customerName);
     this.state = {
@@ -531,11 +465,7 @@ export class CartNotifier extends Notifier<CartState> {
       !(this.#ref.read(sessionProvider)?.sellsBelowZero ?? false) &&
       compareDecimals(total, stock) > 0
     ) {
-      const shown = options.sizeLabel ? `${name} — ${options.sizeLabel}` : name;
-      const notice = isPositiveDecimal(stock)
-        ? `Only ${formatQuantity(stock)} of ${shown} in stock here.`
-        : `${shown} is out of stock here.`;
-      this.#copy({ notice });
+      this.#copy({ notice: stockNotice(name, options.sizeLabel ?? null, stock) });
       return false;
     }
     const lines = state.lines.slice();
@@ -601,21 +531,12 @@ export class CartNotifier extends Notifier<CartState> {
 
   /** (Re)starts the 350 ms of quiet before the push. */
   scheduleSync(): void {
-    this.#cancelSyncTimer();
-    if (!this.mounted) return;
-    this.#cancelTimer = this.#timers.start(() => {
-      this.#cancelTimer = null;
-      this.sync().catch(rethrowLater);
-    }, CART_PUSH_DEBOUNCE_MS);
+    this.#pushes.schedule();
   }
 
   /** The push: prices offline, or creates, changes or cancels the server draft. */
   sync(): Promise<void> {
-    const run = this.#sync();
-    this.#syncs.add(run);
-    const forget = () => this.#syncs.delete(run);
-    run.then(forget, forget);
-    return run;
+    return this.#pushes.track(this.#sync());
   }
 
   async #sync(): Promise<void> {
@@ -638,104 +559,12 @@ export class CartNotifier extends Notifier<CartState> {
       }
       if (!this.mounted) return;
     }
-    await this.#onePush((place, live) => this.#push(place, live));
-  }
-
-  /**
-   * One push at a time: a push asked for while one runs is folded into one re-run after it.
-   * `live` tells the work whether its answer still belongs to the cart's sale.
-   */
-  async #onePush(work: (place: SellingPlace, live: () => boolean) => Promise<void>): Promise<void> {
-    if (this.#pushInFlight) {
-      this.#resyncRequested = true;
-      return;
-    }
-    const place = this.state.place;
-    if (!place) return;
-    let done!: () => void;
-    this.#pushInFlight = new Promise<void>((resolve) => {
-      done = resolve;
-    });
-    const epoch = this.#epoch;
-    this.#copy({ syncing: true });
-    try {
-      await work(place, () => this.mounted && this.#epoch === epoch);
-    } finally {
-      this.#pushInFlight = null;
-      done();
-      if (this.mounted) {
-        this.#copy({ syncing: false });
-        if (this.#resyncRequested) {
-          this.#resyncRequested = false;
-          this.sync().catch(rethrowLater);
-        }
-      }
-    }
-  }
-
-  async #push(place: SellingPlace, live: () => boolean): Promise<void> {
-    const sale = this.state.sale;
-    const records = this.lineRecords();
-    const repository = this.#repository();
-    try {
-      if (sale && records.length === 0 && this.#moneyTaken(sale)) {
-        const paid = formatMoney(this.#amountTaken(sale), this.#currency());
-        this.#copy({
-          lines: cartLinesFromSale(sale),
-          error: refusal(
-            'sale_has_money',
-            `${paid} was taken on this sale, so it cannot be emptied. Finish it, or clear it with the bin to hand the money back.`,
-          ),
-        });
-      } else if (sale && records.length > 0) {
-        const answer = await repository.updateDraft(sale.id, records, {
-          sendPriceChoice: true,
-          priceChoice: this.state.priceChoice,
-        });
-        if (live()) {
-          this.saleReadAgain();
-          this.#copy({ sale: answer, lineErrors: noLineErrors(), clearError: true });
-        }
-      } else if (sale) {
-        await repository.cancel(sale.id);
-        if (!live()) return;
-        this.#createKey = newRequestKey();
-        this.#copy({ clearSale: true, lineErrors: noLineErrors(), clearError: true });
-      } else if (records.length > 0) {
-        const answer = await repository.createDraft({
-          customerId: this.state.customer?.id ?? null,
-          idempotencyKey: this.#createKey,
-          lines: records,
-          priceChoice: this.state.priceChoice,
-          warehouseId: place.id,
-        });
-        if (live()) this.#copy({ sale: answer, lineErrors: noLineErrors(), clearError: true });
-      }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (!live()) return;
-      if (error.code === 'network_error') {
-        if (await this.goOffline()) this.priceOffline();
-        return;
-      }
-      this.#copy({ lineErrors: lineErrorsFrom(error), error });
-    }
+    await this.#pushes.one((place, live) => pushDraft(this.#draftView, place, live));
   }
 
   /** Runs the pending push now and waits for every push under way. */
-  async flush(): Promise<void> {
-    if (this.#cancelTimer) {
-      this.#cancelSyncTimer();
-      await this.sync();
-    }
-    await this.#pushesEnded();
-  }
-
-  /** Waits for a push under way, one still reading the pack before it pushes, and the re-run a push asks for. */
-  async #pushesEnded(): Promise<void> {
-    while (this.#pushInFlight || this.#syncs.size > 0) {
-      await Promise.allSettled([this.#pushInFlight, ...this.#syncs]);
-    }
+  flush(): Promise<void> {
+    return this.#pushes.flush();
   }
 
   // ---- customer ----
@@ -779,26 +608,11 @@ export class CartNotifier extends Notifier<CartState> {
         pack = null;
       }
       if (!this.mounted) return;
-      if (pack && !pack.isExpired()) {
+      if (packSells(pack)) {
         this.#epoch += 1;
-        this.state = {
-          ...initialCartState,
-          priceChoice: this.state.priceChoice,
-          places: this.state.places,
-          place,
-          customer: this.state.customer,
-          lines: this.state.lines,
-          offline: true,
-          offlinePack: pack,
-        };
+        this.state = offlineCart(this.state, place, pack);
         this.priceOffline();
-        return;
-      }
-      this.#copy({
-        error: pack
-          ? refusal('offline_expired', OFFLINE_EXPIRED_MESSAGE)
-          : refusal('offline_not_ready', OFFLINE_NOT_READY_MESSAGE),
-      });
+      } else this.#copy({ error: packRefusal(pack) });
       return;
     }
     this.#copy({ place });
@@ -807,73 +621,16 @@ export class CartNotifier extends Notifier<CartState> {
   }
 
   /** Sends the cart's customer to the draft; a customer the server did not keep makes a new draft. */
-  async sendCustomer(previous: CustomerRef | null = null): Promise<void> {
-    await this.flush();
-    if (!this.mounted) return;
-    const sale = this.state.sale;
-    if (!sale) return;
-    const wanted = this.state.customer;
-    let answer: Sale;
-    try {
-      answer = await this.#repository().updateDraft(sale.id, this.lineRecords(), {
-        sendCustomer: true,
-        customerId: wanted?.id ?? null,
-      });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (this.mounted) this.#copy({ error });
-      return;
-    }
-    if (!this.mounted) return;
-    if (answer.customerId === (this.state.customer?.id ?? null)) {
-      this.#copy({ sale: answer, clearError: true });
-      return;
-    }
-    const kept: CustomerRef | null =
-      answer.customerId === null
-        ? null
-        : previous?.id === answer.customerId
-          ? previous
-          : customerRefOf(answer.customerId, answer.customerName);
-    this.#copy({ sale: answer });
-    await this.restartDraft({ customer: kept });
+  sendCustomer(previous: CustomerRef | null = null): Promise<void> {
+    return sendDraftCustomer(this.#draftView, previous);
   }
 
   /**
-   * Drops the draft (or quotation) and pushes a new one with the current customer and place.
-   * A draft with money taken stays as it is: the change in `undo` is taken back and the
-   * cart says to finish the sale or hand the money back first.
+   * Drops the draft (or quotation) and pushes a new one with the current customer and place;
+   * a draft with money taken stays, and the change in `undo` is taken back.
    */
-  async restartDraft(undo: RestartUndo = {}): Promise<void> {
-    const state = this.state;
-    if (state.quoteMode) {
-      if (state.quotation) await this.#cancelQuotation(state.quotation.id);
-    } else {
-      const sale = state.sale;
-      if (sale && this.#moneyTaken(sale)) {
-        const paid = formatMoney(this.#amountTaken(sale), this.#currency());
-        const error = refusal(
-          'sale_has_money',
-          `${paid} was taken on this sale, so it stays with its customer and place. Finish the sale, or hand the money back with the bin first.`,
-        );
-        let next = copyCart(this.state, { error });
-        if ('customer' in undo) next = { ...next, customer: undo.customer ?? null };
-        if ('place' in undo) next = { ...next, place: undo.place ?? null };
-        this.state = next;
-        return;
-      }
-      if (sale && sale.id > 0) {
-        try {
-          await this.#repository().cancel(sale.id);
-        } catch (error) {
-          if (!(error instanceof ApiException)) throw error;
-        }
-      }
-      this.#createKey = newRequestKey();
-    }
-    if (!this.mounted) return;
-    this.#copy({ clearSale: true });
-    await this.sync();
+  restartDraft(undo: RestartUndo = {}): Promise<void> {
+    return restartDraft(this.#draftView, undo);
   }
 
   // ---- clearing ----
@@ -882,12 +639,12 @@ export class CartNotifier extends Notifier<CartState> {
   async clear(options: { handBack?: boolean } = {}): Promise<void> {
     this.#cancelSyncTimer();
     // A push under way may be making the draft: wait for it, so that draft is cancelled too.
-    await this.#pushesEnded();
+    await this.#pushes.ended();
     if (!this.mounted) return;
     this.#cancelSyncTimer();
     const state = this.state;
     if (state.quoteMode) {
-      if (state.quotation) await this.#cancelQuotation(state.quotation.id);
+      if (state.quotation) await this.#quotes.cancel(state.quotation.id);
       if (!this.mounted) return;
       this.#epoch += 1;
       this.state = freshCart(this.state, { offline: false, quoteMode: true });
@@ -925,8 +682,8 @@ export class CartNotifier extends Notifier<CartState> {
     const place = this.state.place;
     if (!place) return false;
     const sale = this.state.sale;
-    if (isServerDraft(sale) && this.#moneyTaken(sale)) {
-      const paid = formatMoney(this.#amountTaken(sale), this.#currency());
+    const paid = isServerDraft(sale) ? this.#payments.takenText(sale, this.#currency()) : null;
+    if (paid !== null) {
       this.#copy({
         error: refusal(
           'offline_money_taken',
@@ -937,45 +694,21 @@ export class CartNotifier extends Notifier<CartState> {
     }
     const pack = await this.#ref.read(offlineTillPacksProvider.notifier).cached(place.id);
     if (!this.mounted) return false;
-    if (pack && !pack.isExpired()) {
-      const current = this.state.sale;
-      this.#abandonedDraftId = current && current.id > 0 && current.payments.length === 0 ? current.id : null;
-      this.#epoch += 1;
-      this.state = {
-        ...initialCartState,
-        priceChoice: this.state.priceChoice,
-        places: this.state.places,
-        place: this.state.place,
-        customer: this.state.customer,
-        lines: this.state.lines,
-        offline: true,
-        offlinePack: pack,
-      };
-      return true;
+    if (!packSells(pack)) {
+      this.#copy({ error: packRefusal(pack) });
+      return false;
     }
-    this.#copy({
-      error: pack
-        ? refusal('offline_expired', OFFLINE_EXPIRED_MESSAGE)
-        : refusal('offline_not_ready', OFFLINE_NOT_READY_MESSAGE),
-    });
-    return false;
+    const current = this.state.sale;
+    this.#abandonedDraftId = current && current.id > 0 && current.payments.length === 0 ? current.id : null;
+    this.#epoch += 1;
+    this.state = offlineCart(this.state, this.state.place, pack);
+    return true;
   }
 
   /** Prices the cart from its pack into the local draft; unreadable amounts throw and change nothing. */
   priceOffline(): void {
-    const pack = this.state.offlinePack;
-    if (!pack) return;
-    const state = this.state;
-    const priced = priceCartOffline(pack, {
-      lines: state.lines,
-      customer: state.customer,
-      priceChoice: state.priceChoice,
-      placeId: state.place?.id ?? null,
-    });
-    const change: CartChange = priced.sale
-      ? { sale: priced.sale, lineErrors: priced.lineErrors, clearError: true, syncing: false }
-      : { clearSale: true, lineErrors: noLineErrors(), clearError: true, syncing: false };
-    this.#copy(change);
+    const change = offlinePriced(this.state);
+    if (change) this.#copy(change);
   }
 
   // ---- parking and quote mode ----
@@ -997,17 +730,8 @@ export class CartNotifier extends Notifier<CartState> {
   }
 
   /** Switches to an empty quote; an open sale with lines is parked first. */
-  async enterQuoteMode(): Promise<void> {
-    const state = this.state;
-    if (state.quoteMode && state.lines.length === 0) return;
-    if (!state.quoteMode && state.lines.length > 0) {
-      if (state.offline) throw refusal('offline', OFFLINE_QUOTE_MESSAGE);
-      await this.park();
-      if (!this.mounted) return;
-    }
-    this.#cancelSyncTimer();
-    this.#epoch += 1;
-    this.state = freshCart(this.state, { offline: false, quoteMode: true });
+  enterQuoteMode(): Promise<void> {
+    return this.#quotes.enter();
   }
 
   /** Back to an empty sale; the quotation stays on the server as last pushed. */
@@ -1019,163 +743,30 @@ export class CartNotifier extends Notifier<CartState> {
     this.prefetchOfflinePack();
   }
 
-  /**
-   * Makes room in the cart for a quotation or the sale made of one: a sale in progress is parked
-   * on the server (refused offline: nothing would keep it), and a push still waiting is sent
-   * first, so nothing on the phone is dropped.
-   */
-  async setAsideForQuotation(): Promise<void> {
-    if (!this.state.quoteMode && this.state.lines.length > 0) {
-      if (this.state.offline) throw refusal('offline', OFFLINE_QUOTE_MESSAGE);
-      try {
-        await this.park();
-      } catch (error) {
-        if (error instanceof ApiException && error.code === 'offline') {
-          throw refusal('offline', OFFLINE_QUOTE_MESSAGE);
-        }
-        throw error;
-      }
-      return;
-    }
-    await this.flush();
+  /** Makes room in the cart for a quotation or the sale made of one (see `CartQuoteMode.setAside`). */
+  setAsideForQuotation(): Promise<void> {
+    return this.#quotes.setAside();
   }
 
   /** Opens a saved quotation in the cart, in quote mode; a sale in progress is parked first. */
-  async loadQuotation(quotation: Quotation): Promise<void> {
-    await this.setAsideForQuotation();
-    if (!this.mounted) return;
-    this.#cancelSyncTimer();
-    this.#epoch += 1;
-    const sale = saleFromQuotation(quotation);
-    const place = this.state.places?.find((p) => p.id === quotation.warehouseId) ?? {
-      id: quotation.warehouseId,
-      name: 'This shop',
-      branchId: null,
-      branchName: null,
-    };
-    const customer: CustomerRef | null =
-      quotation.customerId === null ? null : customerRefOf(quotation.customerId, quotation.customerName);
-    this.state = {
-      ...freshCart(this.state, { offline: false, quoteMode: true }),
-      place,
-      customer,
-      lines: cartLinesFromSale(sale),
-      sale,
-      quotation,
-    };
-  }
-
-  #quotations(): QuotationsRepository {
-    return this.#ref.read(quotationsRepositoryProvider);
-  }
-
-  async #cancelQuotation(id: number): Promise<void> {
-    try {
-      await this.#quotations().cancel(id);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-    }
+  loadQuotation(quotation: Quotation): Promise<void> {
+    return this.#quotes.load(quotation);
   }
 
   /** The push of quote mode: creates, changes or cancels the quotation. Never goes offline. */
-  async syncQuote(): Promise<void> {
-    await this.#onePush(async (place, live) => {
-      const quotation = this.state.quotation;
-      const records = this.lineRecords();
-      const calls = this.#quotations();
-      try {
-        if (quotation && records.length > 0) {
-          const answer = await calls.update(quotation.id, records);
-          if (live()) this.#showQuotation(answer);
-        } else if (quotation) {
-          await this.#cancelQuotation(quotation.id);
-          if (live()) {
-            this.#copy({
-              clearSale: true,
-              clearQuotation: true,
-              lineErrors: noLineErrors(),
-              clearError: true,
-            });
-          }
-        } else if (records.length > 0) {
-          const answer = await calls.create(place.id, this.state.customer?.id ?? null, records);
-          if (live()) this.#showQuotation(answer);
-        }
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        if (!live()) return;
-        this.#copy({
-          lineErrors: lineErrorsFrom(error),
-          error: error.code === 'network_error' ? refusal('network_error', QUOTE_NETWORK_MESSAGE) : error,
-        });
-      }
-    });
+  syncQuote(): Promise<void> {
+    return this.#quotes.sync();
   }
 
-  #showQuotation(quotation: Quotation): void {
-    this.#copy({
-      quotation,
-      sale: saleFromQuotation(quotation),
-      lineErrors: noLineErrors(),
-      clearError: true,
-    });
+  /** Saves the cart's quotation with its party and starts a new empty sale (see `CartQuoteMode.save`). */
+  saveQuotation(input: QuotationSave): Promise<Quotation> {
+    return this.#quotes.save(input);
   }
 
-  /**
-   * Saves the cart's quotation with its party, validity and note, issued (numbered) or as a
-   * draft, and starts a new empty sale. A failure leaves the cart in quote mode with its
-   * quotation, so the save can be tried again.
-   */
-  async saveQuotation(input: QuotationSave): Promise<Quotation> {
-    await this.flush();
-    const quotation = this.state.quoteMode ? this.state.quotation : null;
-    if (!quotation) throw new ApiException({ code: 'validation_failed', message: EMPTY_QUOTE_MESSAGE });
-    const calls = this.#quotations();
-    const saved = await calls.update(quotation.id, this.lineRecords(), {
-      party: true,
-      customerId: input.customerId,
-      prospectName: input.name,
-      prospectPhone: input.phone,
-      prospectEmail: input.email,
-      validUntil: input.validUntil,
-      notes: input.notes,
-    });
-    const result = input.issue ? await calls.send(quotation.id) : saved;
-    this.#ref.invalidate(quotesProvider.notifier);
-    if (this.mounted) this.leaveQuoteMode();
-    return result;
+  /** Sends a changed customer to the quotation. */
+  sendQuoteCustomer(): Promise<void> {
+    return this.#quotes.sendCustomer();
   }
-
-  /** Sends a changed customer to the quotation (none for no customer); before its first save it goes with the creation. */
-  async sendQuoteCustomer(): Promise<void> {
-    await this.flush();
-    if (!this.mounted) return;
-    const quotation = this.state.quotation;
-    if (!quotation) return;
-    try {
-      const answer = await this.#quotations().update(quotation.id, this.lineRecords(), {
-        party: true,
-        customerId: this.state.customer?.id ?? null,
-      });
-      if (this.mounted) this.#copy({ quotation: answer, sale: saleFromQuotation(answer), clearError: true });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (this.mounted) this.#copy({ error });
-    }
-  }
-}
-
-/** What the quote sheet saves: the party, the last day it holds, the note and whether to issue it. */
-export interface QuotationSave {
-  readonly customerId: number | null;
-  readonly issue: boolean;
-  /** None takes an earlier note off the quotation. */
-  readonly notes: string | null;
-  readonly email: string | null;
-  readonly name: string | null;
-  readonly phone: string | null;
-  /** Year-month-day. */
-  readonly validUntil: string;
 }
 
 /** The one cart of the app; built again for another signed-in user. */

@@ -1,9 +1,12 @@
-// What core's offline fallback and banner, and the catalogue's product picker, read of the
-// counter's cart. The cart writes both; the app's container takes `cartOfflineViewOverride` and
-// `cartPickerOverride`, which need nothing of the cart's own code.
+// What core's offline fallback and banner, the catalogue's product picker and the sign-out
+// guard read of the counter's cart. The cart writes the first two; the app's container takes
+// `cartOfflineViewOverride` and `cartPickerOverride`, which need nothing of the cart's own code.
 import { NO_CART, type OfflineCartView, offlineCartViewProvider } from '../../core/offline/till/cartView';
+import type { SignOutCart } from '../../core/shell';
 import { Notifier, notifierProvider, type Override } from '../../platform/state';
 import { type PickerCart, pickerCartProvider } from '../catalogue/picker/pickerCart';
+import { type CartState, cartTotalQuantity } from './cartState';
+import { amountPaid } from './models';
 
 /** A view of the cart that the cart keeps current. */
 export class CartViewSource<T> extends Notifier<T> {
@@ -33,3 +36,60 @@ export const cartPickerSourceProvider = notifierProvider(() => new CartViewSourc
 export const cartPickerOverride: Override = pickerCartProvider.overrideWithBuild((ref) =>
   ref.watch(cartPickerSourceProvider),
 );
+
+/** What the offline view reads of the cart; set again only when one of its three parts changed. */
+export function publishOfflineView(source: CartViewSource<OfflineCartView>, state: CartState): void {
+  const current = source.state;
+  const placeId = state.place?.id ?? null;
+  if (
+    current.sellsOffline === state.offline &&
+    current.offlinePack === state.offlinePack &&
+    current.sellingPlaceId === placeId
+  ) {
+    return;
+  }
+  source.set({ sellsOffline: state.offline, offlinePack: state.offlinePack, sellingPlaceId: placeId });
+}
+
+/** The cart as the product picker reads it: the cart's state at each read, and its own adding. */
+export function pickerCartOf(cart: {
+  readonly state: CartState;
+  addLine: PickerCart['addLine'];
+}): PickerCart {
+  return {
+    get placeId() {
+      return cart.state.place?.id ?? null;
+    },
+    get customerId() {
+      return cart.state.customer?.id ?? null;
+    },
+    get offline() {
+      return cart.state.offline;
+    },
+    get offlinePack() {
+      return cart.state.offlinePack;
+    },
+    get notice() {
+      return cart.state.notice;
+    },
+    addLine: (variantId, lineName, sku, options) => cart.addLine(variantId, lineName, sku, options),
+  };
+}
+
+/** The cart as the sign-out guard sees it: whether a sale is open, and clearing or parking it. */
+export function signOutCartOf(cart: {
+  readonly state: CartState;
+  clear(): Promise<void>;
+  park(): Promise<void>;
+}): SignOutCart {
+  return {
+    view: () => ({
+      open: cart.state.lines.length > 0,
+      offline: cart.state.offline,
+      totalQuantity: cartTotalQuantity(cart.state),
+      amountPaid: cart.state.sale ? amountPaid(cart.state.sale) : null,
+    }),
+    clear: () => cart.clear(),
+    park: () => cart.park(),
+  };
+}

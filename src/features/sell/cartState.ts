@@ -1,11 +1,12 @@
 // The state of the counter's cart: its lines, the sale the server (or the phone) priced,
 // the place it sells from, and the flags of offline selling and quote mode.
 import type { ApiException } from '../../core/api';
-import { compareDecimals, type DecimalText } from '../../core/decimal';
+import { compareDecimals, type DecimalText, isPositiveDecimal, sumDecimals } from '../../core/decimal';
+import { formatQuantity } from '../../core/format';
 import type { OfflineTillPack, SellingPlace } from '../../core/offline/till';
 import type { CustomerRef } from '../customers/models';
 import type { Quotation } from '../till/quotations';
-import type { Sale } from './models';
+import { amountPaid, type Sale } from './models';
 
 export type { CustomerRef, Quotation, SellingPlace };
 
@@ -139,4 +140,53 @@ export function saleMatchesCart(state: CartState): boolean {
   return state.lines.every(
     (line) => compareDecimals(quantities.get(line.variantId) ?? '0', line.quantity) === 0,
   );
+}
+
+/** The sale's lines as cart lines: names, size labels and hand-set prices as the cart shows them. */
+export function cartLinesFromSale(sale: Sale): CartLine[] {
+  return sale.lines.map((line) => ({
+    variantId: line.productVariantId,
+    name: line.productName ?? line.variant ?? 'An item',
+    sku: line.sku,
+    sizeLabel: line.inSizes && line.variantName ? line.variantName : null,
+    quantity: line.quantity,
+    unitPrice: line.manualPrice ? line.unitPrice : null,
+  }));
+}
+
+/** Variant id → text for a failure that names a variant ("insufficient_stock" says how many are left). */
+export function lineErrorsFrom(error: ApiException): ReadonlyMap<number, string> {
+  const variantId = error.details.product_variant_id;
+  if (typeof variantId !== 'number' || !Number.isFinite(variantId)) return noLineErrors();
+  const available = error.details.available;
+  let text = error.message;
+  if (error.code === 'insufficient_stock' && available !== undefined && available !== null) {
+    const count = String(available);
+    text = isPositiveDecimal(count) ? `Only ${formatQuantity(count)} in stock here.` : 'None left here.';
+  }
+  return new Map([[Math.trunc(variantId), text]]);
+}
+
+/** The exact sum of the lines' quantities ("0" for an empty cart). */
+export function cartTotalQuantity(state: CartState): string {
+  if (state.lines.length === 0) return '0';
+  return sumDecimals(state.lines.map((line) => line.quantity));
+}
+
+/** Whether money was taken on the sale. */
+export function moneyTaken(sale: Sale | null): boolean {
+  return sale !== null && (sale.payments.length > 0 || isPositiveDecimal(amountPaid(sale)));
+}
+
+/** The place of a sale or quotation among the cart's places; one named "This shop" when it is not among them. */
+export function placeAmong(places: readonly SellingPlace[] | null, id: number): SellingPlace {
+  return places?.find((p) => p.id === id) ?? { id, name: 'This shop', branchId: null, branchName: null };
+}
+
+/** Why no more of a variant can be added: how many are in stock here, or none. */
+export function stockNotice(name: string, sizeLabel: string | null, stock: DecimalText): string {
+  const shown = sizeLabel ? `${name} — ${sizeLabel}` : name;
+  return isPositiveDecimal(stock)
+    ? `Only ${formatQuantity(stock)} of ${shown} in stock here.`
+    : `${shown} is out of stock here.`;
 }

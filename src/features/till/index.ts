@@ -1,4 +1,12 @@
 export {
+  CartQuoteMode,
+  EMPTY_QUOTE_MESSAGE,
+  OFFLINE_QUOTE_MESSAGE,
+  QUOTE_NETWORK_MESSAGE,
+  type QuotationSave,
+  type QuoteModeCart,
+} from './cartQuoteMode';
+export {
   type DrawerCountInfo,
   drawerCountInfoFromJson,
   onBooksIsZero,

@@ -117,6 +117,25 @@ describe('FormNotifier field messages', () => {
   });
 });
 
+describe('FormNotifier own messages', () => {
+  it('opens with a note, drops a field’s own message when it is edited and keeps the server’s', async () => {
+    const form = new FormNotifier<Values>(start, {
+      send: () => Promise.reject(validation({ name: ['Taken.'] })),
+      localMessages: { phone: 'Check this number' },
+    });
+    expect(form.fieldMessage('phone')).toBe('Check this number');
+    form.dropLocalMessage('phone');
+    expect(form.fieldMessage('phone')).toBeUndefined();
+    await form.submit();
+    form.setLocalMessages({ phone: 'Too short', name: 'Typed again' });
+    form.dropLocalMessage('name');
+    expect({ name: form.fieldMessage('name'), phone: form.fieldMessage('phone') }).toEqual({
+      name: 'Taken.',
+      phone: 'Too short',
+    });
+  });
+});
+
 describe('FormNotifier keys and outcomes', () => {
   it('keeps the key over a refusal and a lost answer, and renews it after a success', async () => {
     const server = gate<string>();

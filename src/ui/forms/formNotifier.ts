@@ -44,6 +44,8 @@ export interface FormOptions<V, R> {
   readonly same?: (a: unknown, b: unknown) => boolean;
   /** Makes a new idempotency key; `newRequestKey` by default. */
   readonly newKey?: () => string;
+  /** The form's own messages it opens with (a note left by an earlier attempt). */
+  readonly localMessages?: FieldMessages;
 }
 
 /** Whether a failure may have reached the server: no answer came, or it is no `ApiException`. */
@@ -64,7 +66,7 @@ export class FormNotifier<V extends object, R = unknown> extends Notifier<FormSt
       changed: false,
       submitting: false,
       error: null,
-      localMessages: noMessages,
+      localMessages: options.localMessages ?? noMessages,
       outcomeUnknown: false,
       idempotencyKey: (options.newKey ?? newRequestKey)(),
     });
@@ -109,6 +111,13 @@ export class FormNotifier<V extends object, R = unknown> extends Notifier<FormSt
   /** Sets or clears the form's own messages without sending. */
   setLocalMessages(messages: FieldMessages): void {
     this.state = { ...this.state, localMessages: messages };
+  }
+
+  /** Drops the form's own message of a field (it was edited); the server's stays until the next answer. */
+  dropLocalMessage(key: string): void {
+    if (this.state.localMessages[key] === undefined) return;
+    const { [key]: _, ...rest } = this.state.localMessages;
+    this.setLocalMessages(rest);
   }
 
   /**

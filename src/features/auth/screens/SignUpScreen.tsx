@@ -3,6 +3,7 @@ import { useBlocker } from 'react-router';
 import { ApiException, errorText, fieldError, fieldErrors } from '../../../core/api';
 import { useContainer, useNotifier, useRead, useWatch } from '../../../platform/state';
 import { AppTextField } from '../../../ui/fields/AppTextField';
+import { useForm } from '../../../ui/forms';
 import { iconPhone, iconShop } from '../../../ui/icons';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
@@ -10,16 +11,14 @@ import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { invitationSentence } from '../invitation';
 import { TwoFactorChallenge } from '../pendingProviders';
-import { SignUpForm } from '../requestBodies';
 import { sessionControllerProvider } from '../SessionController';
 import {
   ABOUT_YOU_KEYS,
   aboutYouMessages,
   businessMessages,
   deviceRegionProvider,
-  FIX_EMAIL_NOTE,
+  type FieldMessages,
   resolveBusinessDefaults,
-  SocialBusiness,
   signUpFormMemoryProvider,
   signUpOptionsProvider,
 } from '../signUp';
@@ -41,7 +40,7 @@ import {
 } from './blocks/signUpBlocks';
 import { TermsAndSubmit } from './blocks/TermsAndSubmit';
 import styles from './forms.module.css';
-import { useFieldMessages } from './useFieldMessages';
+import { type SignUpSend, type SignUpValues, signUpForm } from './signUpForm';
 import { useHandedOverForm } from './useHandedOverForm';
 import { useMounted } from './useMounted';
 
@@ -67,23 +66,28 @@ export function SignUpScreen() {
   const mounted = useMounted();
 
   const remembered = useHandedOverForm(memoryNotifier, (form) => !form.joining);
-  const [name, setName] = useState(remembered?.name ?? '');
-  const [email, setEmail] = useState(remembered?.email ?? '');
-  const [phone, setPhone] = useState(remembered?.phone ?? '');
-  const [password, setPassword] = useState(remembered?.password ?? '');
-  const [confirmation, setConfirmation] = useState(remembered?.password ?? '');
-  const [businessName, setBusinessName] = useState(remembered?.businessName ?? '');
-  const [country, setCountry] = useState<string | null>(remembered?.country || null);
-  const [currency, setCurrency] = useState<string | null>(remembered?.currency || null);
-  const [timezone, setTimezone] = useState<string | null>(remembered?.timezone || null);
-  const [terms, setTerms] = useState(remembered !== null);
-  const [busy, setBusy] = useState(false);
+  const sending = useRef<SignUpSend | null>(null);
+  const [formState, form] = useForm(() => signUpForm(controller, remembered, sending));
+  const { name, email, phone, password, confirmation, businessName, country, currency, timezone, terms } =
+    formState.values;
+  const busy = formState.submitting;
+  const error = formState.error;
   const [opening, setOpening] = useState<string | null>(null);
-  const [error, setError] = useState<ApiException | null>(null);
-  const { setLocal, messageOf, drop } = useFieldMessages(
-    error,
-    remembered !== null ? { email: FIX_EMAIL_NOTE } : {},
-  );
+  const setError = (failure: ApiException | null) => form.showError(failure);
+  const setLocal = (messages: FieldMessages) => form.setLocalMessages(messages);
+  const messageOf = (key: string) => form.fieldMessage(key);
+  const drop = (key: string) => form.dropLocalMessage(key);
+  const setter =
+    <K extends keyof SignUpValues>(key: K) =>
+    (value: SignUpValues[K]) =>
+      form.set(key, value);
+  const [setName, setEmail, setPhone, setPassword, setConfirmation] = [
+    setter('name'),
+    setter('email'),
+    setter('phone'),
+    setter('password'),
+    setter('confirmation'),
+  ];
   const [stepField, setStep] = useState<0 | 1>(0);
   const running = useRef(false);
 
@@ -153,53 +157,36 @@ export function SignUpScreen() {
     if (values.country === null || values.currency === null || values.timezone === null) return;
     running.current = true;
     unfocus();
-    setBusy(true);
-    setError(null);
+    const provider = social !== null;
+    sending.current = {
+      country: values.country,
+      currency: values.currency,
+      timezone: values.timezone,
+      provider,
+    };
     try {
-      if (social === null) {
-        const form = new SignUpForm({
-          joining: false,
-          name,
-          email,
-          phone,
-          password,
-          businessName,
-          country: values.country,
-          currency: values.currency,
-          timezone: values.timezone,
-        });
-        try {
-          await controller.register(form);
-        } catch (failure) {
-          if (!(failure instanceof ApiException)) throw failure;
-          if (!mounted.current) return;
-          setError(failure);
+      const outcome = await form.submit();
+      if (!mounted.current) return;
+      if (outcome.kind === 'done') {
+        if (outcome.result.sent !== null) {
+          memoryNotifier.set(outcome.result.sent);
+          nav.go('/login/confirm-email');
+        } else if (!outcome.result.signedIn) nav.go('/login/confirm-email');
+      } else if (outcome.kind === 'refused' || outcome.kind === 'unknown') {
+        const failure = outcome.error;
+        if (!provider) {
           if ([...fieldErrors(failure).keys()].some((key) => ABOUT_YOU_KEYS.includes(key))) setStep(0);
-          return;
-        }
-        memoryNotifier.set(form);
-        if (mounted.current) nav.go('/login/confirm-email');
-      } else {
-        const business = new SocialBusiness(businessName, values.country, values.currency, values.timezone);
-        let signedIn: boolean;
-        try {
-          signedIn = await controller.registerWithProvider(business);
-        } catch (failure) {
-          if (!(failure instanceof ApiException)) throw failure;
-          if (!mounted.current) return;
+        } else {
           const lapsed = fieldError(failure, 'code');
           if (lapsed !== null) {
             controller.clearPendingSocialSignUp();
             setStep(0);
             setError(new ApiException({ code: 'signup_expired', message: lapsed }));
-          } else setError(failure);
-          return;
+          }
         }
-        if (!signedIn && mounted.current) nav.go('/login/confirm-email');
       }
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
     }
   };
 
@@ -336,7 +323,7 @@ export function SignUpScreen() {
           autofill={['organizationName']}
           enabled={!busy}
           onChanged={(text) => {
-            setBusinessName(text);
+            form.set('businessName', text);
             drop('business_name');
           }}
         />
@@ -349,9 +336,7 @@ export function SignUpScreen() {
           enabled={!busy}
           message={messageOf('country')}
           onChanged={(value) => {
-            setCountry(value);
-            setCurrency(null);
-            setTimezone(null);
+            form.update({ country: value, currency: null, timezone: null });
             drop('country');
           }}
         />
@@ -364,7 +349,7 @@ export function SignUpScreen() {
           enabled={!busy}
           message={messageOf('currency')}
           onChanged={(value) => {
-            setCurrency(value);
+            form.set('currency', value);
             drop('currency');
           }}
         />
@@ -378,7 +363,7 @@ export function SignUpScreen() {
           enabled={!busy}
           message={messageOf('timezone')}
           onChanged={(value) => {
-            setTimezone(value);
+            form.set('timezone', value);
             drop('timezone');
           }}
         />
@@ -389,7 +374,7 @@ export function SignUpScreen() {
           busy={busy}
           message={messageOf('terms')}
           onAccepted={(checked) => {
-            setTerms(checked);
+            form.set('terms', checked);
             drop('terms');
           }}
           label="Create my account"
