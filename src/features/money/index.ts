@@ -9,6 +9,16 @@ export {
   moneyAccountKindLabel,
 } from './models';
 export {
+  methodTakesReference,
+  PaymentForm,
+  type PaymentFormModel,
+  type PaymentFormProps,
+  type PaymentFormValues,
+  type PaymentMethodOption,
+  referenceToSend,
+  usePaymentForm,
+} from './PaymentForm';
+export {
   allMoneyAccountsProvider,
   MoneyAccountsRepository,
   moneyAccountsProvider,

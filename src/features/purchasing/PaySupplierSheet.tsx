@@ -2,22 +2,24 @@
 // first (anything over stays on the supplier's account as paid ahead). The method and account
 // last used are remembered on this phone.
 import { useEffect, useRef, useState } from 'react';
-import { ApiException, errorText, fieldError, newRequestKey } from '../../core/api';
+import { ApiException, errorText, fieldError } from '../../core/api';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatMoney, parseMoneyInput } from '../../core/format';
 import { ownedPreferenceKey, type PreferenceOwner, sessionProvider } from '../../core/session';
 import { type Preferences, preferencesProvider } from '../../platform/preferences';
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { type ModalControls, openModal } from '../../ui/dialogs';
-import { AppTextField } from '../../ui/fields';
-import { DropdownField, NoticeBanner, PrimaryButton, SectionLabel } from '../../ui/kit';
+import { DropdownField, NoticeBanner, SectionLabel } from '../../ui/kit';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import {
   accountsForMethod,
   defaultAccountForMethod,
   type MoneyAccount,
-  MoneyAccountField,
   moneyAccountsProvider,
+  PaymentForm,
+  type PaymentMethodOption,
+  referenceToSend,
+  usePaymentForm,
 } from '../money';
 import { billProvider } from './billProviders';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
@@ -27,7 +29,7 @@ import type { OpenBill } from './suppliers';
 import { refreshSupplierViews } from './supplierViews';
 
 /** The ways a supplier can be paid, in the order of their chips. */
-export const SUPPLIER_PAYMENT_METHODS: readonly { method: string; label: string }[] = [
+export const SUPPLIER_PAYMENT_METHODS: readonly PaymentMethodOption[] = [
   { method: 'cash', label: 'Cash' },
   { method: 'bank_transfer', label: 'Transfer' },
   { method: 'card', label: 'Bank card' },
@@ -150,16 +152,10 @@ export function PaySupplierSheet({
   const container = useContainer();
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const accounts = useWatch(moneyAccountsProvider).value ?? [];
-  const [amount, setAmount] = useState(isPositiveDecimal(owed) ? owed : '');
-  const [reference, setReference] = useState('');
-  const [method, setMethod] = useState('bank_transfer');
+  const form = usePaymentForm({ amount: isPositiveDecimal(owed) ? owed : '', method: 'bank_transfer' });
+  const { amount, method, accountId } = form.values;
+  const { setMethod, setAccountId } = form;
   const [chosenBill, setChosenBill] = useState<number | null>(null);
-  // None means the method's usual account.
-  const [accountId, setAccountId] = useState<number | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // One key for this sheet: tapping again after a lost answer is the same payment, not a second one.
-  const [requestKey] = useState(newRequestKey);
   // Once the person chose a method or account, the remembered ones no longer replace it.
   const picked = useRef(false);
   const open = useRef(true);
@@ -174,7 +170,7 @@ export function PaySupplierSheet({
     return () => {
       open.current = false;
     };
-  }, [container]);
+  }, [container, setMethod, setAccountId]);
 
   const forOneBill = billId !== null;
   const chosen = openBills.find((bill) => bill.purchase_id === chosenBill) ?? null;
@@ -183,43 +179,43 @@ export function PaySupplierSheet({
   const chooseBill = (id: number | undefined) => {
     const bill = openBills.find((each) => each.purchase_id === id) ?? null;
     setChosenBill(bill?.purchase_id ?? null);
-    setAmount(bill?.payable ?? (isPositiveDecimal(owed) ? owed : ''));
+    form.setAmount(bill?.payable ?? (isPositiveDecimal(owed) ? owed : ''));
   };
 
-  const pay = async () => {
-    if (busy) return;
+  const pay = () => {
+    const { reference } = form.values;
     const parsed = parseMoneyInput(amount);
     if (parsed === null) {
-      setError(NO_AMOUNT_PAID);
+      form.setError(NO_AMOUNT_PAID);
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      const answer = await container.read(purchasingRepositoryProvider).paySupplier({
-        accountId: method === 'cash' ? null : (account?.id ?? null),
-        amount: parsed,
-        billId: billId ?? chosen?.purchase_id ?? null,
-        method,
-        reference,
-        supplierId,
-        idempotencyKey: requestKey,
-      });
-      await PaySupplierHabits.save(
-        container.read(preferencesProvider),
-        container.read(sessionProvider),
-        method,
-        accountId,
-      );
-      if (open.current) controls.close(answer ?? '');
-    } catch (failure) {
-      if (open.current) setBusy(false);
-      if (!(failure instanceof ApiException)) {
-        container.read(purchasingFailureSinkProvider)(failure);
-        return;
-      }
-      if (open.current) setError(fieldError(failure, 'amount') ?? errorText(failure));
-    }
+    void form.submit(
+      async (idempotencyKey) => {
+        const answer = await container.read(purchasingRepositoryProvider).paySupplier({
+          accountId: method === 'cash' ? null : (account?.id ?? null),
+          amount: parsed,
+          billId: billId ?? chosen?.purchase_id ?? null,
+          method,
+          reference: referenceToSend(method, reference) ?? '',
+          supplierId,
+          idempotencyKey,
+        });
+        await PaySupplierHabits.save(
+          container.read(preferencesProvider),
+          container.read(sessionProvider),
+          method,
+          accountId,
+        );
+        if (open.current) controls.close(answer ?? '');
+      },
+      (failure) => {
+        if (!(failure instanceof ApiException)) {
+          container.read(purchasingFailureSinkProvider)(failure);
+          return null;
+        }
+        return fieldError(failure, 'amount') ?? errorText(failure);
+      },
+    );
   };
 
   const cardMethod = method === 'card';
@@ -233,7 +229,7 @@ export function PaySupplierSheet({
           ? `${formatMoney(owed, currency)} still owed on ${options.billLabel ?? 'this bill'}.`
           : `${formatMoney(owed, currency)} owed in all.`}
       </p>
-      {error !== null && <NoticeBanner tone="error" text={error} />}
+      {form.error !== null && <NoticeBanner tone="error" text={form.error} />}
       {!forOneBill && openBills.length > 0 && (
         <>
           <SectionLabel text="Put it against" />
@@ -247,64 +243,27 @@ export function PaySupplierSheet({
                 label: `${bill.reference} · ${formatMoney(bill.payable, currency)}`,
               }))}
               onChanged={chooseBill}
-              disabled={busy}
+              disabled={form.busy}
             />
           </div>
         </>
       )}
       {!forOneBill && <p className={styles.sheetNote}>{againstNote(chosen, openBills)}</p>}
-      <fieldset className={styles.chips} aria-label="How it was paid">
-        {SUPPLIER_PAYMENT_METHODS.map((m) => (
-          <button
-            key={m.method}
-            type="button"
-            className={styles.chip}
-            aria-pressed={m.method === method}
-            data-testid={`pay.method.${m.method}`}
-            onClick={() => {
-              picked.current = true;
-              setMethod(m.method);
-              setAccountId(null);
-            }}
-          >
-            {m.label}
-          </button>
-        ))}
-      </fieldset>
-      <MoneyAccountField
-        method={accountMethodOf(method)}
-        accountId={accountId}
-        onChanged={(id) => {
+      <PaymentForm
+        form={form}
+        methods={SUPPLIER_PAYMENT_METHODS}
+        methodsLabel="How it was paid"
+        testIds="pay"
+        onPicked={() => {
           picked.current = true;
-          setAccountId(id);
         }}
-        label={cardMethod ? 'Which bank is the card from?' : 'Paid from'}
-        enabled={!busy}
-      />
-      <AppTextField
-        label="Amount"
-        value={amount}
-        onChanged={setAmount}
-        keyboard="decimal"
-        enabled={!busy}
-        style={{ fontSize: 20, fontWeight: 700 }}
-        fieldKey="pay.amount"
-      />
-      {method !== 'cash' && (
-        <AppTextField
-          label="Reference (optional)"
-          value={reference}
-          onChanged={setReference}
-          enabled={!busy}
-          fieldKey="pay.reference"
-        />
-      )}
-      <PrimaryButton
-        label={payButtonLabel(amount, method, method === 'cash' ? null : account, currency)}
-        busyLabel="Recording…"
-        busy={busy}
-        onPress={() => void pay()}
-        testId="pay.record"
+        account={{
+          label: cardMethod ? 'Which bank is the card from?' : 'Paid from',
+          method: accountMethodOf(method),
+        }}
+        submitLabel={payButtonLabel(amount, method, method === 'cash' ? null : account, currency)}
+        submitTestId="pay.record"
+        onSubmit={pay}
       />
     </div>
   );

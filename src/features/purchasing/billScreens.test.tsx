@@ -416,6 +416,19 @@ describe('paying a supplier', () => {
     expect(JSON.parse((await preferences.getString(ownerHabits()))!)).toEqual({ method: 'cash' });
   });
 
+  it('leaves out a reference typed before switching to cash, whose field is hidden', async () => {
+    await preferences.remove(ownerHabits());
+    payOptions = { supplierId: 1, supplierName: 'Dangote Distributors', owed: '0.00' };
+    const sent = paymentsSent();
+    show('owner', '/pay');
+    fireEvent.change(await screen.findByLabelText('Reference (optional)'), { target: { value: 'TRF-88' } });
+    fireEvent.click(screen.getByTestId('pay.method.cash'));
+    fireEvent.change(screen.getByLabelText('Amount'), { target: { value: '40' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Pay ₦40.00 in cash' }));
+    await waitFor(() => expect(closedWith).toMatch(/^SPAY-/));
+    expect(sent[0]).not.toHaveProperty('payment_reference');
+  });
+
   it('puts a payment against a chosen bill from the card’s bank, and back to the oldest first', async () => {
     await preferences.remove(ownerHabits());
     payOptions = {

@@ -1,15 +1,15 @@
 // The refund sheet: money owed on a return handed back, by which method and how much. One request
 // key per sheet, kept on its retries, so an answer lost on the way and a second tap record one
 // refund. An amount above what is still to give back is refused before anything is sent.
-import { useEffect, useRef, useState } from 'react';
-import { ApiException, errorText, GENERIC_FAILURE_MESSAGE, newRequestKey } from '../../core/api';
+import { useEffect, useRef } from 'react';
+import { ApiException, errorText, GENERIC_FAILURE_MESSAGE } from '../../core/api';
 import { reportFailure } from '../../core/failures';
 import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
 import { type ModalControls, openModal, TextButton } from '../../ui/dialogs';
-import { AppTextField } from '../../ui/fields';
-import { MoneyText, NoticeBanner, PrimaryButton } from '../../ui/kit';
-import { REFUND_METHODS, refundRequest, refundTakesReference } from './refundSheet';
+import { MoneyText, NoticeBanner } from '../../ui/kit';
+import { PaymentForm, usePaymentForm } from '../money';
+import { REFUND_METHODS, refundRequest } from './refundSheet';
 import { returnsRepositoryProvider, returnTitle, type SaleReturn } from './returns';
 import styles from './returns.module.css';
 
@@ -29,45 +29,31 @@ export function RefundSheet({
 }) {
   const container = useContainer();
   const currency = useWatch(sessionProvider)?.currency ?? null;
-  const [method, setMethod] = useState('cash');
-  const [amount, setAmount] = useState(saleReturn.refundOutstanding);
-  const [reference, setReference] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // Made when the sheet opens: a retry after a lost answer is the same refund, not a second one.
-  const [requestKey] = useState(newRequestKey);
-  const open = useRef(true);
-  const sending = useRef(false);
+  const form = usePaymentForm({ amount: saleReturn.refundOutstanding, method: 'cash' });
+  const shown = useRef(true);
   useEffect(() => {
-    open.current = true;
+    shown.current = true;
     return () => {
-      open.current = false;
+      shown.current = false;
     };
   }, []);
 
-  const submit = async () => {
-    if (sending.current) return;
+  const submit = () => {
+    const { amount, method, reference } = form.values;
     const request = refundRequest(amount, method, reference, saleReturn.refundOutstanding, currency);
     if ('refused' in request) {
-      setError(request.refused);
+      form.setError(request.refused);
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await container
-        .read(returnsRepositoryProvider)
-        .refund(saleReturn.id, request.amount, method, request.reference, requestKey);
-      if (open.current) controls.close(true);
-    } catch (failure) {
-      sending.current = false;
-      const text = returnFailureText(failure, 'refund');
-      if (open.current) {
-        setBusy(false);
-        setError(text);
-      }
-    }
+    void form.submit(
+      async (requestKey) => {
+        await container
+          .read(returnsRepositoryProvider)
+          .refund(saleReturn.id, request.amount, method, request.reference, requestKey);
+        if (shown.current) controls.close(true);
+      },
+      (failure) => returnFailureText(failure, 'refund'),
+    );
   };
 
   return (
@@ -79,50 +65,21 @@ export function RefundSheet({
         <MoneyText amount={saleReturn.refundOutstanding} currency={currency} size={32} />
         <span className={styles.muted}>{returnTitle(saleReturn)}</span>
       </div>
-      {error !== null && <NoticeBanner tone="error" text={error} />}
-      <fieldset className={styles.chips} aria-label="How the money goes back">
-        {REFUND_METHODS.map((each) => (
-          <button
-            key={each.method}
-            type="button"
-            className={styles.chip}
-            aria-pressed={each.method === method}
-            data-testid={`refund.method.${each.method}`}
-            onClick={() => setMethod(each.method)}
-          >
-            {each.label}
-          </button>
-        ))}
-      </fieldset>
-      <AppTextField
-        label="Amount"
-        value={amount}
-        onChanged={setAmount}
-        keyboard="decimal"
-        enabled={!busy}
-        style={{ fontSize: 20, fontWeight: 600 }}
-        fieldKey="refund.amount"
-      />
-      {refundTakesReference(method) && (
-        <AppTextField
-          label="Reference (optional)"
-          value={reference}
-          onChanged={setReference}
-          enabled={!busy}
-          fieldKey="refund.reference"
-        />
-      )}
-      <PrimaryButton
-        label="Give the money back"
-        busyLabel="Recording…"
-        busy={busy}
-        onPress={() => void submit()}
-        testId="refund.submit"
+      {form.error !== null && <NoticeBanner tone="error" text={form.error} />}
+      <PaymentForm
+        form={form}
+        methods={REFUND_METHODS}
+        methodsLabel="How the money goes back"
+        testIds="refund"
+        amountWeight={600}
+        submitLabel="Give the money back"
+        submitTestId="refund.submit"
+        onSubmit={submit}
       />
       <div className={styles.later}>
         <TextButton
           label="Later"
-          disabled={busy}
+          disabled={form.busy}
           onPress={() => controls.close(false)}
           testId="refund.later"
         />

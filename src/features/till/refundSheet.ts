@@ -2,8 +2,9 @@
 // become before anything is sent.
 import { compareDecimals, type DecimalText } from '../../core/decimal';
 import { formatMoney, parseMoneyInput } from '../../core/format';
+import { type PaymentMethodOption, referenceToSend } from '../money';
 
-export const REFUND_METHODS: readonly { method: string; label: string }[] = [
+export const REFUND_METHODS: readonly PaymentMethodOption[] = [
   { method: 'cash', label: 'Cash' },
   { method: 'bank_transfer', label: 'Transfer' },
   { method: 'card', label: 'Card' },
@@ -13,11 +14,6 @@ export const REFUND_METHODS: readonly { method: string; label: string }[] = [
 ];
 
 export const NO_REFUND_AMOUNT = 'Enter the amount to give back.';
-
-/** Whether the method shows the reference field; cash has none. */
-export function refundTakesReference(method: string): boolean {
-  return method !== 'cash';
-}
 
 /**
  * The refund to send for what was typed, or the words that refuse it: an amount that is not
@@ -36,5 +32,5 @@ export function refundRequest(
   if (compareDecimals(amount, outstanding) > 0) {
     return { refused: `That is more than the ${formatMoney(outstanding, currency)} still to give back.` };
   }
-  return { amount, reference: refundTakesReference(method) ? typedReference : '' };
+  return { amount, reference: referenceToSend(method, typedReference) ?? '' };
 }

@@ -2,6 +2,7 @@
 // is a tab stop, and the arrow keys (Home and End too) choose the next one and move the focus there.
 import { type KeyboardEvent, useRef } from 'react';
 import styles from './choices.module.css';
+import { RADIO_STEPS, stepTo } from './radioGroup';
 
 /** One option of a segmented control: what it shows and the value it stands for. */
 export interface SegmentOption<T> {
@@ -21,22 +22,6 @@ export interface SegmentedControlProps<T> {
   testId?: string;
 }
 
-const STEPS: Readonly<Record<string, 'previous' | 'next' | 'first' | 'last'>> = {
-  ArrowLeft: 'previous',
-  ArrowUp: 'previous',
-  ArrowRight: 'next',
-  ArrowDown: 'next',
-  Home: 'first',
-  End: 'last',
-};
-
-/** The option a key moves to from `from`, wrapping at either end. */
-function stepTo(step: 'previous' | 'next' | 'first' | 'last', from: number, count: number): number {
-  if (step === 'first') return 0;
-  if (step === 'last') return count - 1;
-  return (from + (step === 'next' ? 1 : -1) + count) % count;
-}
-
 export function SegmentedControl<T>({
   label,
   options,
@@ -51,7 +36,7 @@ export function SegmentedControl<T>({
   const tabStop = Math.max(chosen, 0);
 
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, index: number) => {
-    const step = STEPS[event.key];
+    const step = RADIO_STEPS[event.key];
     if (step === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
     event.preventDefault();
     const next = stepTo(step, index, options.length);

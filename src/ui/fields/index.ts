@@ -17,6 +17,7 @@ export {
 } from './AppTextField';
 export { ChoiceField, type ChoiceFieldProps, type ChoiceOption, FieldCaption } from './ChoiceField';
 export { CounterField, type CounterFieldProps, counterShown } from './CounterField';
+export { RADIO_STEPS, type RadioProps, type RadioStep, stepTo, useRadioGroup } from './radioGroup';
 export {
   FilterMenu,
   type FilterMenuProps,

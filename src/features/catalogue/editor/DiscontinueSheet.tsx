@@ -6,6 +6,7 @@ import { formatQuantity } from '../../../core/format';
 import { useRead } from '../../../platform/state';
 import type { ModalControls } from '../../../ui/dialogs/dialogStack';
 import { AppTextField } from '../../../ui/fields/AppTextField';
+import { type RadioProps, useRadioGroup } from '../../../ui/fields/radioGroup';
 import {
   type IconPath,
   iconCheckCircle,
@@ -125,18 +126,22 @@ export function discontinueBody(
   return body;
 }
 
+/** The choices offered after selling the stock first, when the server offers them. */
+const LATER_LEFTOVERS = ['write_off', 'return'] as const;
+
 interface ChoiceCardProps {
   testId: string;
   icon: IconPath;
   title: string;
   body: string;
-  chosen: boolean;
+  /** Makes the card's button one radio of its group. */
+  radio: RadioProps;
   busy: boolean;
-  onChoose: () => void;
   children?: React.ReactNode;
 }
 
-function ChoiceCard({ testId, icon, title, body, chosen, busy, onChoose, children }: ChoiceCardProps) {
+function ChoiceCard({ testId, icon, title, body, radio, busy, children }: ChoiceCardProps) {
+  const chosen = radio['aria-checked'];
   return (
     <div
       style={{
@@ -147,16 +152,13 @@ function ChoiceCard({ testId, icon, title, body, chosen, busy, onChoose, childre
         transition: 'background 200ms, border-color 200ms',
       }}
     >
-      {/* biome-ignore lint/a11y/useSemanticElements: a card with a title and a description, read as one radio */}
       <button
         type="button"
-        role="radio"
-        aria-checked={chosen}
+        {...radio}
         className={styles.status}
         style={{ padding: 0 }}
         disabled={busy}
         data-testid={testId}
-        onClick={onChoose}
       >
         <PathIcon icon={icon} size={22} color={chosen ? cssVar('accent') : cssVar('inkMuted')} />
         <span className={styles.rowMain}>
@@ -191,6 +193,17 @@ export function DiscontinueSheet(props: {
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // What may happen to the stock left, in the order of its cards.
+  const leftovers = ['sell', ...LATER_LEFTOVERS.filter((choice) => options?.choices.includes(choice))];
+  const leftoverGroup = useRadioGroup({
+    label: 'What happens to the stock left',
+    count: leftovers.length,
+    chosen: leftovers.indexOf(leftover),
+    onChoose: (index) => {
+      const choice = leftovers[index];
+      if (choice !== undefined) setLeftover(choice);
+    },
+  });
 
   useEffect(() => {
     let shown = true;
@@ -273,15 +286,14 @@ export function DiscontinueSheet(props: {
                 </span>
               ))}
             </div>
-            <div role="radiogroup" aria-label="What happens to the stock left" className={styles.stack}>
+            <div {...leftoverGroup.groupProps} className={styles.stack}>
               <ChoiceCard
                 testId="discontinue.sell"
                 icon={iconMonitor}
                 title="Sell them first"
                 body="It stays on sale until each shop sells out, then disappears. It will not be ordered again."
-                chosen={leftover === 'sell'}
+                radio={leftoverGroup.radioProps(leftovers.indexOf('sell'))}
                 busy={busy}
-                onChoose={() => setLeftover('sell')}
               />
               {options.choices.includes('write_off') && (
                 <ChoiceCard
@@ -289,9 +301,8 @@ export function DiscontinueSheet(props: {
                   icon={iconTrash}
                   title="Write them off"
                   body="Damaged, expired, lost, used in the shop or given away. Recorded out, and it can no longer be sold."
-                  chosen={leftover === 'write_off'}
+                  radio={leftoverGroup.radioProps(leftovers.indexOf('write_off'))}
                   busy={busy}
-                  onChoose={() => setLeftover('write_off')}
                 >
                   <div className={styles.chips}>
                     {options.reasons.map((each) => (
@@ -316,9 +327,8 @@ export function DiscontinueSheet(props: {
                   icon={iconReturnArrow}
                   title="Return them to the supplier"
                   body="Recorded as a return to the supplier you choose, and it can no longer be sold."
-                  chosen={leftover === 'return'}
+                  radio={leftoverGroup.radioProps(leftovers.indexOf('return'))}
                   busy={busy}
-                  onChoose={() => setLeftover('return')}
                 >
                   <DropdownField<number>
                     label="Supplier"

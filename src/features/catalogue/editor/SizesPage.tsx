@@ -10,6 +10,7 @@ import { useContainer, useRead, useWatch } from '../../../platform/state';
 import { useSnackMessenger } from '../../../ui/dialogs/SnackHost';
 import { showSnack } from '../../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../../ui/fields/AppTextField';
+import { useRadioGroup } from '../../../ui/fields/radioGroup';
 import { iconBarcode, iconClose, iconPlus, iconScan, iconWarningTriangle, PathIcon } from '../../../ui/icons';
 import { AppCard } from '../../../ui/kit/AppCard';
 import { ErrorView } from '../../../ui/kit/ErrorView';
@@ -123,6 +124,17 @@ function SizesForm({ product, start }: { product: Product; start: SizesStart }) 
   const presets = local ? [...SIZE_PRESETS, ...LOCAL_PRESETS] : SIZE_PRESETS;
   const below = rows.map((_, index) => belowCostAt(rows, cost, index));
   const money = (amount: string) => formatMoneyTrimmed(amount, currency);
+  // The sizes with a name, each with its place among all the rows.
+  const named = rows.flatMap((row, index) => (row.name.trim() === '' ? [] : [{ row, index }]));
+  const countedIn = useRadioGroup({
+    label: 'Your stock so far is counted in',
+    count: named.length,
+    chosen: named.findIndex((each) => each.index === countedInIndex),
+    onChoose: (place) => {
+      const chosen = named[place];
+      if (chosen !== undefined && !saving) setCountedInIndex(chosen.index);
+    },
+  });
 
   const save = async () => {
     setSaving(true);
@@ -339,23 +351,18 @@ function SizesForm({ product, start }: { product: Product; start: SizesStart }) 
         {!start.hasSizes && start.existingVariantId !== null && (
           <div>
             <h2 className={styles.choiceLabel}>Your stock so far is counted in</h2>
-            <div className={styles.chips} role="radiogroup" aria-label="Your stock so far is counted in">
-              {rows.map((row, index) =>
-                row.name.trim() === '' ? null : (
-                  // biome-ignore lint/a11y/useSemanticElements: chips read as one radio each
-                  <button
-                    key={row.key}
-                    type="button"
-                    role="radio"
-                    aria-checked={index === countedInIndex}
-                    className={styles.chip}
-                    data-testid={`sizes.current.${index}`}
-                    onClick={() => !saving && setCountedInIndex(index)}
-                  >
-                    {row.name.trim()}
-                  </button>
-                ),
-              )}
+            <div className={styles.chips} {...countedIn.groupProps}>
+              {named.map(({ row, index }, place) => (
+                <button
+                  key={row.key}
+                  type="button"
+                  {...countedIn.radioProps(place)}
+                  className={styles.chip}
+                  data-testid={`sizes.current.${index}`}
+                >
+                  {row.name.trim()}
+                </button>
+              ))}
             </div>
           </div>
         )}

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { formatQuantity } from '../../../core/format';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { AppTextField } from '../../../ui/fields/AppTextField';
+import { useRadioGroup } from '../../../ui/fields/radioGroup';
 import {
   type IconPath,
   iconBarcode,
@@ -369,21 +370,27 @@ export function StatusChoice(props: {
   const options = STATUS_OPTIONS.filter(
     (option) => option.value !== 'discontinued' || props.offerDiscontinued,
   );
+  const group = useRadioGroup({
+    label: 'On sale',
+    count: options.length,
+    chosen: options.findIndex((option) => option.value === props.status),
+    onChoose: (index) => {
+      const option = options[index];
+      if (option !== undefined) props.onChoose(option.value);
+    },
+  });
   return (
-    <div role="radiogroup" aria-label="On sale">
-      {options.map((option) => {
+    <div {...group.groupProps}>
+      {options.map((option, index) => {
         const on = option.value === props.status;
         return (
-          // biome-ignore lint/a11y/useSemanticElements: a row with a title and a description, read as one radio
           <button
             key={option.value}
             type="button"
-            role="radio"
-            aria-checked={on}
+            {...group.radioProps(index)}
             className={styles.status}
             disabled={props.busy}
             data-testid={`product-status.${option.value}`}
-            onClick={() => props.onChoose(option.value)}
           >
             <PathIcon
               icon={on ? iconCheckCircle : iconCircle}

@@ -9,6 +9,7 @@ import { sessionProvider } from '../../../core/session';
 import { useRouteExists } from '../../../core/shell';
 import { useContainer, useNotifier, useWatch } from '../../../platform/state';
 import { AppTextField } from '../../../ui/fields/AppTextField';
+import { Switch } from '../../../ui/fields/Switch';
 import { iconBarcode, iconPrinter, iconSearch, iconTrash, PathIcon } from '../../../ui/icons';
 import { DropdownField } from '../../../ui/kit/DropdownField';
 import { EmptyState } from '../../../ui/kit/EmptyState';
@@ -54,16 +55,7 @@ function SwitchRow({
       <span className={styles.texts}>
         <span className={styles.title}>{title}</span>
       </span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={on}
-        aria-label={title}
-        className={styles.switch}
-        disabled={disabled}
-        data-testid={testId}
-        onClick={() => onChange(!on)}
-      />
+      <Switch label={title} checked={on} disabled={disabled} testId={testId} onChanged={onChange} />
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { useContainer, useNotifier, useRead, useWatch } from '../../../platform/
 import { TextButton } from '../../../ui/dialogs/buttons';
 import { useSnackMessenger } from '../../../ui/dialogs/SnackHost';
 import { type SnackMessenger, showSnack } from '../../../ui/dialogs/snackMessenger';
+import { Switch } from '../../../ui/fields/Switch';
 import { iconCheck, iconPrinter, iconSearch, PathIcon } from '../../../ui/icons';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageBar } from '../../../ui/kit/PageBar';
@@ -252,15 +253,12 @@ export function PrinterSettingsScreen() {
               </span>
               <span className={styles.line}>The receipt comes out as the sale completes</span>
             </span>
-            <button
-              type="button"
-              role="switch"
-              aria-checked={settings.autoPrint}
-              aria-labelledby="printer.auto.title"
-              className={styles.switch}
+            <Switch
+              label="Print after every sale"
+              checked={settings.autoPrint}
               disabled={!chosen}
-              data-testid="printer.auto"
-              onClick={() => change(() => settingsNotifier.setAutoPrint(!settings.autoPrint))}
+              testId="printer.auto"
+              onChanged={(on) => change(() => settingsNotifier.setAutoPrint(on))}
             />
           </div>
         </section>

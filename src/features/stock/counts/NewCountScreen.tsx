@@ -7,6 +7,7 @@ import { useContainer, useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { useQueueSnack } from '../../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../../ui/fields/AppTextField';
+import { useRadioGroup } from '../../../ui/fields/radioGroup';
 import {
   iconBuildings,
   iconCheckCircle,
@@ -132,6 +133,15 @@ function NewCountForm() {
     };
   });
   const change = (next: Partial<NewCountState>) => setForm((was) => ({ ...was, ...next }));
+  const scopes = useRadioGroup({
+    label: 'What are you counting?',
+    count: CountScope.values.length,
+    chosen: CountScope.values.indexOf(form.scope),
+    onChoose: (index) => {
+      const scope = CountScope.values[index];
+      if (scope !== undefined) change({ scope });
+    },
+  });
 
   const firstOffered = offered[0] ?? null;
   useEffect(() => {
@@ -208,16 +218,13 @@ function NewCountForm() {
           testId="newCount.place"
         />
         <SectionLabel text="What are you counting?" />
-        <div className={styles.scopes} role="radiogroup" aria-label="What are you counting?">
-          {CountScope.values.map((scope) => (
-            // biome-ignore lint/a11y/useSemanticElements: a card with a title and a line of explanation
+        <div className={styles.scopes} {...scopes.groupProps}>
+          {CountScope.values.map((scope, index) => (
             <button
               key={scope}
               type="button"
-              role="radio"
-              aria-checked={form.scope === scope}
+              {...scopes.radioProps(index)}
               className={styles.scope}
-              onClick={() => change({ scope })}
               data-testid={`newCount.scope.${scope}`}
             >
               <PathIcon
