@@ -1,7 +1,7 @@
 // The Home tab, "/": the dashboard of the chosen period in a phone column or a wide grid, with
 // its placeholder while the first load runs, the offline view, the error view and the banner
 // over a copy saved on the phone.
-import { memo, type ReactNode, useDeferredValue, useRef } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException } from '../../../core/api';
 import { relativeTimeText } from '../../../core/format';
@@ -76,20 +76,8 @@ export function HomeDashboardScreen() {
     }
   };
 
-  // The figures are drawn in a pass of their own after the placeholder: on a reload the frame
-  // and the placeholder show first, and the figures' pass gives way to the browser as it goes,
-  // so neither holds the page in one long task. Later figures replace the shown ones the same way.
-  const figures = useDeferredValue(value, null);
-
   let body: ReactNode;
-  if (value !== null && figures === null) {
-    body = (
-      <div className={styles.column}>
-        <HomeHeader dashboard={null} refreshing={false} stale={false} showPlaceholder />
-        <HomeSkeleton />
-      </div>
-    );
-  } else if (value === null) {
+  if (value === null) {
     const offline = failure instanceof ApiException && failure.code === 'network_error';
     body = (
       <div className={styles.column}>
@@ -106,7 +94,7 @@ export function HomeDashboardScreen() {
       </div>
     );
   } else {
-    body = <HomePhoneBody dashboard={figures ?? value} refreshing={refreshing} stale={stale} />;
+    body = <HomePhoneBody dashboard={value} refreshing={refreshing} stale={stale} />;
   }
   return (
     <PageMain className={styles.page} data-testid="home.screen">
