@@ -7,9 +7,11 @@ import { BuildConfig, buildConfigProvider, SETTINGS_STORE_OPTIONS } from '../../
 import { Session } from '../../core/session';
 import { TILL_MODE_KEY } from '../till/tillMode';
 import { cartProvider } from './cartNotifier';
-import type { CartChange } from './cartState';
+import { type CartChange, type CartState, initialCartState } from './cartState';
 import { cartTestNetwork, until } from './cartTestKit';
 import { renderPosCounter, stubScreenWidth } from './counterTestKit';
+import { Sale } from './models';
+import { sameCounterFrame } from './PosCounter';
 import { SELLING_NEEDS_PERMISSION } from './SellingGate';
 import { sellCameraProvider } from './sellCamera';
 
@@ -274,5 +276,38 @@ describe('the banner and the lines', () => {
         .getAllByTestId(/^cart\.line\./)
         .map((el) => el.dataset.testid),
     ).toEqual(['cart.line.201', 'cart.line.101']);
+  });
+});
+
+describe('what a change of the cart draws again', () => {
+  const place = { id: 1, name: 'Shop floor', branchId: 1, branchName: null };
+  const line = (variantId: number, quantity = '1') => ({
+    variantId,
+    name: `Item ${variantId}`,
+    sku: null,
+    sizeLabel: null,
+    quantity,
+    unitPrice: null,
+  });
+  const draft = (id: number) => ({ ...Sale.empty(id), status: 'draft' });
+  const base: CartState = { ...initialCartState, places: [place], place, lines: [line(10)], sale: draft(5) };
+
+  it.each<[string, Partial<CartState>, boolean]>([
+    ['one more of a line', { lines: [line(10, '2')] }, true],
+    ['another line', { lines: [line(10), line(20)] }, true],
+    ['the server pricing the same draft', { sale: { ...draft(5), total: '90.00' }, syncing: true }, true],
+    ['the last line taken off', { lines: [] }, false],
+    ['another draft', { sale: draft(6) }, false],
+    ['the draft completed', { sale: { ...draft(5), status: 'posted' } }, false],
+    ['a customer', { customer: { id: 3, name: 'Ada' } as CartState['customer'] }, false],
+    ['another place', { place: { ...place, id: 2 } }, false],
+    ['a notice', { notice: 'Only 2 in stock here.' }, false],
+    ['an error', { error: new ApiException({ code: 'network', message: 'Offline' }) }, false],
+    ['line errors', { lineErrors: new Map([[10, 'Not enough stock']]) }, false],
+    ['selling offline', { offline: true }, false],
+    ['quote mode', { quoteMode: true }, false],
+    ['a price choice', { priceChoice: 'wholesale' }, false],
+  ])('%s leaves the frame as it is: %s', (_, change, same) => {
+    expect(sameCounterFrame(base, { ...base, ...change })).toBe(same);
   });
 });

@@ -9,7 +9,7 @@ import { formatQuantityOf } from '../../core/format';
 import { TillOfflineBanner } from '../../core/offline/screens/TillOfflineBanner';
 import { sessionProvider } from '../../core/session';
 import { useRouteExists } from '../../core/shell';
-import { type Container, useContainer, useWatch } from '../../platform/state';
+import { type Container, useContainer, useSelect, useWatch } from '../../platform/state';
 import { openModal } from '../../ui/dialogs';
 import {
   iconCheck,
@@ -37,7 +37,7 @@ import { WedgeScanListener } from '../documents/WedgeScanListener';
 // The counter's wedge scans go into the cart through its registered target.
 import './cartScanTarget';
 import { tillModeProvider } from '../till';
-import { CartCheckoutBar } from './CartCheckoutBar';
+import { CartCheckoutBar, type CartCheckoutBarProps } from './CartCheckoutBar';
 import { CartLineCard } from './CartLineCard';
 import { type CartNotifier, cartProvider, cartTotalQuantity } from './cartNotifier';
 import type { CartLine, CartState } from './cartState';
@@ -45,7 +45,7 @@ import styles from './counter.module.css';
 import { type CounterScreen, useCounterScreen } from './counterScreen';
 import { ProductGrid } from './grid/ProductGrid';
 import type { SellGridItem } from './grid/sellGridItem';
-import type { SaleLine } from './models';
+import { isServerDraft, type SaleLine } from './models';
 import { discardSale, parkSaleAction, unparkSale, useParkedView } from './ParkedSales';
 import { QuickPickChip, QuickPickTile } from './QuickPickViews';
 import { quickPicksProvider, quickPicksToItems } from './quickPicks';
@@ -143,8 +143,43 @@ export function PosCounterPage() {
   );
 }
 
+const wholeCart = (cart: CartState) => cart;
+
+/**
+ * Whether the counter's frame (its bar, the context chips, the banner and the layout) shows the
+ * same for two carts. The lines themselves and the sale's figures are drawn by the grid, the
+ * lines list and the cart bar, which follow the cart on their own; the frame only asks whether
+ * there are any, and which sale is open.
+ */
+export function sameCounterFrame(a: CartState, b: CartState): boolean {
+  return (
+    a.places === b.places &&
+    a.place === b.place &&
+    a.customer === b.customer &&
+    a.priceChoice === b.priceChoice &&
+    a.quoteMode === b.quoteMode &&
+    a.quotation === b.quotation &&
+    a.offline === b.offline &&
+    a.error === b.error &&
+    a.lineErrors === b.lineErrors &&
+    a.notice === b.notice &&
+    a.lines.length > 0 === b.lines.length > 0 &&
+    (a.sale?.id ?? null) === (b.sale?.id ?? null) &&
+    isServerDraft(a.sale) === isServerDraft(b.sale)
+  );
+}
+
+/**
+ * The cart as the counter's frame reads it: drawn again only when `sameCounterFrame` sees a
+ * change, so a tap on a tile leaves the frame as it is. Only the fields that function compares
+ * may be read from it.
+ */
+function useCounterFrameCart(): CartState {
+  return useSelect(cartProvider, wholeCart, sameCounterFrame);
+}
+
 export function PosCounter() {
-  const cart = useWatch(cartProvider);
+  const cart = useCounterFrameCart();
   const till = useWatch(tillModeProvider);
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const wide = useSideCartWidth();
@@ -154,7 +189,7 @@ export function PosCounter() {
     body = <EmptyState icon={iconShop} title={NO_SHOP_TITLE} explanation={NO_SHOP_TEXT} />;
   else if (till.mode === null) body = <TillModeChooser inSheet={false} />;
   else if (till.mode === 'tap') body = <TapCounterLayout cart={cart} wide={wide} currency={currency} />;
-  else body = <ScanCounterLayout cart={cart} currency={currency} />;
+  else body = <ScanCounterLayout currency={currency} />;
   const choosing = cart.places !== null && cart.places.length > 0 && till.loaded && till.mode === null;
   return (
     <WedgeScanListener target="sale">
@@ -310,7 +345,8 @@ export function SaleModeSheet({
 
 // ---- the scan layout ----
 
-function ScanCounterLayout({ cart, currency }: { cart: CartState; currency: string | null }) {
+function ScanCounterLayout({ currency }: { currency: string | null }) {
+  const cart = useWatch(cartProvider);
   const container = useContainer();
   const scan = useScanAction();
   const search = () => void showProductPicker(container);
@@ -376,7 +412,7 @@ export function TapCounterLayout({
           <div className={styles.gridArea}>
             <ProductGrid />
           </div>
-          <SideCartPanel cart={cart} currency={currency} />
+          <SideCartPanel currency={currency} />
         </div>
       ) : (
         <>
@@ -384,13 +420,7 @@ export function TapCounterLayout({
             <ProductGrid />
           </div>
           {cart.lines.length > 0 && (
-            <CartCheckoutBar
-              cart={cart}
-              currency={currency}
-              onOpen={openCart}
-              onScan={scan}
-              onSearch={search}
-            />
+            <LiveCheckoutBar currency={currency} onOpen={openCart} onScan={scan} onSearch={search} />
           )}
         </>
       )}
@@ -398,8 +428,15 @@ export function TapCounterLayout({
   );
 }
 
+/** The cart bar under the grid, following the cart itself while the layout above it stays. */
+function LiveCheckoutBar(props: Omit<CartCheckoutBarProps, 'cart'>) {
+  const cart = useWatch(cartProvider);
+  return <CartCheckoutBar cart={cart} {...props} />;
+}
+
 /** The cart beside the grid on a wide screen. */
-export function SideCartPanel({ cart, currency }: { cart: CartState; currency: string | null }) {
+export function SideCartPanel({ currency }: { currency: string | null }) {
+  const cart = useWatch(cartProvider);
   const hasLines = cart.lines.length > 0;
   return (
     <aside

@@ -1,7 +1,7 @@
 // The Home tab, "/": the dashboard of the chosen period in a phone column or a wide grid, with
 // its placeholder while the first load runs, the offline view, the error view and the banner
 // over a copy saved on the phone.
-import { type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException } from '../../../core/api';
 import { relativeTimeText } from '../../../core/format';
@@ -113,13 +113,17 @@ interface BodyProps {
   stale: boolean;
 }
 
-/** The phone column under 720 px of width, else the wide layout. */
+/**
+ * The phone column under 720 px of width, else the wide layout. The column's width is read
+ * after the first draw; the layouts are drawn again only when the figures change or the width
+ * crosses into the other layout.
+ */
 export function HomePhoneBody(props: BodyProps) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementWidth(ref, typeof window === 'undefined' ? 390 : window.innerWidth);
   return (
     <div ref={ref} className={styles.column}>
-      {isWide(width) ? <HomeWideBody {...props} /> : <HomePhoneColumn {...props} />}
+      {isWide(width) ? <WideBody {...props} /> : <PhoneColumn {...props} />}
     </div>
   );
 }
@@ -151,6 +155,8 @@ function useHomeBody(dashboard: Dashboard) {
     ranking: (name: string) => dashboard.rankings.get(name),
   };
 }
+
+const PhoneColumn = memo(HomePhoneColumn);
 
 function HomePhoneColumn({ dashboard, refreshing, stale }: BodyProps) {
   const { pieces, retry, actions, money, metrics, firstSale, currency, ranking } = useHomeBody(dashboard);
@@ -248,6 +254,8 @@ function HomePhoneColumn({ dashboard, refreshing, stale }: BodyProps) {
     </>
   );
 }
+
+const WideBody = memo(HomeWideBody);
 
 export function HomeWideBody({ dashboard, refreshing, stale }: BodyProps) {
   const { pieces, retry, actions, money, metrics, firstSale, currency, ranking } = useHomeBody(dashboard);

@@ -15,7 +15,7 @@ import { type DecimalText, isPositiveDecimal, sumDecimals } from '../../../core/
 import { outboxProvider } from '../../../core/offline';
 import { sessionProvider } from '../../../core/session';
 import { hapticsProvider } from '../../../platform/haptics';
-import { useContainer, useWatch } from '../../../platform/state';
+import { useContainer, useSelect, useWatch } from '../../../platform/state';
 import { iconBox, iconClose, iconSearch } from '../../../ui/icons/IconPath';
 import { PathIcon } from '../../../ui/icons/PathIcon';
 import { EmptyState } from '../../../ui/kit/EmptyState';
@@ -27,6 +27,7 @@ import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { rowWindow } from '../../../ui/lists/virtualWindow';
 import { categoryOptionsProvider } from '../../catalogue/vocabulary/providers';
 import { cartProvider } from '../cartNotifier';
+import type { CartState } from '../cartState';
 import { invalidateQuickPicks, type QuickPick, quickPicksProvider, quickPicksToItems } from '../quickPicks';
 import { showQuantityDialog } from '../saleDialogs';
 import { addVariantToCart } from './addVariantToCart';
@@ -118,6 +119,9 @@ function topCategories(options: readonly { id: number; name: string; label: stri
   return options.filter((c) => c.isActive && !c.label.includes('›') && !c.label.includes('>'));
 }
 
+const linesOfCart = (cart: CartState) => cart.lines;
+const placeIdOfCart = (cart: CartState) => cart.place?.id ?? null;
+
 export function ProductGrid() {
   const container = useContainer();
   const [grid] = useState(() => new ProductGridState(container));
@@ -125,8 +129,10 @@ export function ProductGrid() {
     useCallback((onChange: () => void) => grid.subscribe(onChange), [grid]),
     () => grid.state,
   );
-  const cart = useWatch(cartProvider);
-  const placeId = cart.place?.id ?? null;
+  // The grid follows only the cart's lines and place: an answer of the server about the sale
+  // draws no tile again.
+  const cartLines = useSelect(cartProvider, linesOfCart);
+  const placeId = useSelect(cartProvider, placeIdOfCart);
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const picksValue = useWatch(quickPicksProvider(placeId));
   const picks = picksValue.status === 'error' ? NO_PICKS : (picksValue.value ?? NO_PICKS);
@@ -137,7 +143,7 @@ export function ProductGrid() {
   const pickItems = useMemo(() => quickPicksToItems(picks), [picks]);
   const tiles = filter === BEST_SELLERS ? pickItems : view.items;
   const loading = filter === BEST_SELLERS ? picksLoading : view.loading;
-  const quantities = useMemo(() => cartQuantities(cart.lines), [cart.lines]);
+  const quantities = useMemo(() => cartQuantities(cartLines), [cartLines]);
 
   const scroller = useRef<HTMLElement>(null);
   const rowsBox = useRef<HTMLDivElement>(null);
