@@ -2,6 +2,7 @@
 // one push at a time; offline selling from the saved till pack; parking and quote mode.
 
 import { ApiException, apiClientProvider, newRequestKey } from '../../core/api';
+import type { PickerCart } from '../../core/catalogue/pickerCart';
 import { settingsStoreProvider } from '../../core/config';
 import { onlineProvider } from '../../core/config/online';
 import { compareDecimals, type DecimalText, isPositiveDecimal, sumDecimals } from '../../core/decimal';
@@ -20,7 +21,6 @@ import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { setUpdateBlocker, signOutCartProvider } from '../../core/shell';
 import { type Container, Notifier, notifierProvider, provider, type Ref } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
-import type { PickerCart } from '../catalogue';
 import { customerRefOf } from '../customers/models';
 import { type QuotationsRepository, quotationsRepositoryProvider } from '../till/quotations';
 import { quotesProvider } from '../till/quotesList';

@@ -1,9 +1,10 @@
 // What core's offline fallback and banner, and the catalogue's product picker, read of the
 // counter's cart. The cart writes both; the app's container takes `cartOfflineViewOverride` and
 // `cartPickerOverride`, which need nothing of the cart's own code.
+
+import { type PickerCart, pickerCartProvider } from '../../core/catalogue/pickerCart';
 import { NO_CART, type OfflineCartView, offlineCartViewProvider } from '../../core/offline/till/cartView';
 import { Notifier, notifierProvider, type Override } from '../../platform/state';
-import { type PickerCart, pickerCartProvider } from '../catalogue/picker/pickerCart';
 
 /** A view of the cart that the cart keeps current. */
 export class CartViewSource<T> extends Notifier<T> {
