@@ -26,12 +26,12 @@ export {
   readingWithFiles,
 } from './reading/receiptReading';
 export { ScanDocumentButton, type ScanDocumentButtonProps, scanAndRead } from './reading/ScanDocumentButton';
+export { scannedCost } from './scannedCost';
 export {
   registerScanTarget,
   type ScanReader,
   type ScanTarget,
   type ScanWatcher,
-  scannedCost,
   scanRefusal,
   scanTargetOf,
   splitVariantLabel,
