@@ -45,6 +45,3 @@ export {
   shareDestinationsProvider,
   sharedInboxProvider,
 } from './sharing/sharedInbox';
-
-/** Printing a sale's receipt through the print outbox, loaded with its first use. */
-export const loadOutboxPrint = () => import('./printing/outboxPrint');
