@@ -13,7 +13,6 @@ export {
   StockPlace,
   variantOfProduct,
 } from './models';
-export { type PickerCart, type PickerLineOptions, pickerCartProvider } from './picker/pickerCart';
 export { categoryMemoryKey, type PickFor } from './picker/pickerMemory';
 export { type ProductPickerOptions, showProductPicker } from './picker/showProductPicker';
 export { productProvider, variantBarcodesProvider } from './providers';

@@ -26,12 +26,12 @@ export {
   readingWithFiles,
 } from './reading/receiptReading';
 export { ScanDocumentButton, type ScanDocumentButtonProps, scanAndRead } from './reading/ScanDocumentButton';
+export { scannedCost } from './scannedCost';
 export {
   registerScanTarget,
   type ScanReader,
   type ScanTarget,
   type ScanWatcher,
-  scannedCost,
   scanRefusal,
   scanTargetOf,
   splitVariantLabel,
@@ -45,6 +45,3 @@ export {
   shareDestinationsProvider,
   sharedInboxProvider,
 } from './sharing/sharedInbox';
-
-/** Printing a sale's receipt through the print outbox, loaded with its first use. */
-export const loadOutboxPrint = () => import('./printing/outboxPrint');

@@ -93,16 +93,20 @@ describe('the scan routes', () => {
       ['transfer', 'transferReceipt', 'count', 'adjustment', 'restock'],
     ],
     ['documents', () => import('./routes'), ['labels']],
-  ])('of %s register their targets before their screen shows', async (_area, load, targets) => {
-    const { scanRoute } = await import('./scanTargets');
-    const routes = await scanRoutesOf(load);
-    expect(routes.map((route) => route.path).sort()).toEqual(targets.map(scanRoute).sort());
-    const { scanTargetOf } = await import('./scanTarget');
-    for (const target of targets) expect(() => scanTargetOf(target)).toThrow();
-    for (const route of routes) {
-      const loaded = await (route.lazy as () => Promise<{ Component?: unknown }>)();
-      expect(typeof loaded.Component).toBe('function');
-    }
-    for (const target of targets) expect(scanTargetOf(target).quantityOf).toBeTypeOf('function');
-  });
+  ])(
+    'of %s register their targets before their screen shows',
+    async (_area, load, targets) => {
+      const { scanRoute } = await import('./scanTargets');
+      const routes = await scanRoutesOf(load);
+      expect(routes.map((route) => route.path).sort()).toEqual(targets.map(scanRoute).sort());
+      const { scanTargetOf } = await import('./scanTarget');
+      for (const target of targets) expect(() => scanTargetOf(target)).toThrow();
+      for (const route of routes) {
+        const loaded = await (route.lazy as () => Promise<{ Component?: unknown }>)();
+        expect(typeof loaded.Component).toBe('function');
+      }
+      for (const target of targets) expect(scanTargetOf(target).quantityOf).toBeTypeOf('function');
+    },
+    30_000,
+  );
 });

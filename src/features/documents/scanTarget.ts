@@ -4,7 +4,6 @@
 import { ApiException } from '../../core/api';
 import type { DecimalText } from '../../core/decimal';
 import type { ProviderBase } from '../../platform/state';
-import { catalogRepositoryProvider, variantOfProduct } from '../catalogue';
 import type { ResolvedBarcode } from './resolvedBarcode';
 import type { ScanInto } from './scanTargets';
 
@@ -47,21 +46,6 @@ export function scanTargetOf(name: ScanInto): ScanTarget {
 /** A scan the target turns down, with the text a person reads. */
 export function scanRefusal(code: string, message: string): ApiException {
   return new ApiException({ code, message });
-}
-
-/** The variant's own cost price, or none when the product cannot be read or has no cost. */
-export async function scannedCost(
-  access: ScanReader,
-  resolved: ResolvedBarcode,
-): Promise<DecimalText | null> {
-  if (resolved.productId === null) return null;
-  try {
-    const product = await access.read(catalogRepositoryProvider).getProduct(resolved.productId);
-    return variantOfProduct(product, resolved.variantId)?.costPrice ?? null;
-  } catch (error) {
-    if (error instanceof ApiException) return null;
-    throw error;
-  }
 }
 
 const SIZE_SEPARATOR = ' — ';

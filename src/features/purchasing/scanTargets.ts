@@ -1,6 +1,7 @@
 // Scanning onto a purchase order (at the variant's cost price) and counting a delivery.
 import { sumDecimals } from '../../core/decimal';
-import { registerScanTarget, type ScanTarget, scannedCost, scanRefusal } from '../documents';
+import { scannedCost } from '../documents/scannedCost';
+import { registerScanTarget, type ScanTarget, scanRefusal } from '../documents/scanTarget';
 import { deliveryCountProvider, purchaseOrderDraftProvider } from './drafts';
 
 export const orderScanTarget: ScanTarget = {

@@ -8,7 +8,6 @@ import { useSnackMessenger } from '../../ui/dialogs';
 import { iconCheckCircle, iconScan, iconSearch, iconWarningTriangle, PathIcon } from '../../ui/icons';
 import { MoneyText, NoticeBanner, PrimaryButton } from '../../ui/kit';
 import { LoadingSpinner } from '../../ui/lists';
-import { loadQuoteFromCartForm } from '../till';
 import { CartActionChip, CartCountBar } from './CartLineCard';
 import { openCheckoutSheet } from './CheckoutSheet';
 import styles from './cartBar.module.css';
@@ -188,7 +187,7 @@ export function CartCheckoutBar({ cart, currency, onOpen, onScan, onSearch }: Ca
 
 /** The quote sheet, loaded when first opened; a saved quotation's page replaces the counter. */
 async function openQuoteSheet(openQuotation: (id: number) => void): Promise<void> {
-  const { openQuoteForm } = await loadQuoteFromCartForm();
+  const { openQuoteForm } = await import('../till/QuoteFromCartForm');
   await openQuoteForm(openQuotation);
 }
 

@@ -2,7 +2,6 @@
 // server or saved on the phone: the total, the change to give, the customer and payments, what
 // is still waiting on the phone, and the next steps. When the receipt printer is set to print
 // after every sale, each sale prints once by itself.
-
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { isPositiveDecimal } from '../../core/decimal';
@@ -26,7 +25,6 @@ import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { CountUpNumber, StaggeredEntrance } from '../../ui/motion/entrance';
 import { useMotionAllowed } from '../../ui/motion/motionAllowed';
 import { cssVar } from '../../ui/theme';
-import { loadOutboxPrint } from '../documents';
 import { printedSalesProvider } from '../documents/printing/autoPrintedSales';
 import { printerSettingsProvider } from '../documents/printing/printerSettings';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
@@ -77,7 +75,7 @@ export function paymentRow(
 
 /** The screen's print: the server's invoice, or the receipt of the sale waiting on the phone. */
 async function printSale(container: Container, sale: Sale): Promise<string | null> {
-  const { printSaleReceipt } = await loadOutboxPrint();
+  const { printSaleReceipt } = await import('../documents/printing/outboxPrint');
   return printSaleReceipt(container, sale);
 }
 

@@ -1,12 +1,10 @@
 // The Returns tab of the sales home: the returns list and, for those who may take goods back,
 // "New return", which finds the sale in a sheet and opens its return form.
-
 import { useNavigate } from 'react-router';
 import { sessionProvider } from '../../core/session';
 import { useRouteExists } from '../../core/shell';
 import { useWatch } from '../../platform/state';
 import { iconPlus, PathIcon } from '../../ui/icons';
-import { loadFindSaleToReturn } from '../till';
 import { ReturnsList } from '../till/ReturnsList';
 import styles from './salesList.module.css';
 import { useStillShown } from './useStillShown';
@@ -27,7 +25,7 @@ export function SalesReturnsTab() {
           data-testid="returns.new"
           onClick={async () => {
             // The chooser loads with its first use: most visits to the tab only look at the list.
-            const { showFindSaleToReturn } = await loadFindSaleToReturn();
+            const { showFindSaleToReturn } = await import('../till/FindSaleToReturnScreen');
             const sale = await showFindSaleToReturn();
             if (sale !== null && isShown()) navigate(`/sale/${sale.id}/return`);
           }}

@@ -21,6 +21,8 @@ import {
 import { useScanSession } from '../documents/useScanSession';
 import { sellCameraProvider } from './sellCamera';
 import styles from './sellCamera.module.css';
+// Codes the camera sees go into the cart through its registered target.
+import './cartScanTarget';
 
 export const SELL_CAMERA_HINT = 'Scan to add · scan again for one more';
 export const SELL_CAMERA_DENIED =

@@ -2,6 +2,7 @@
 // one push at a time; offline selling from the saved till pack; parking and quote mode.
 
 import { ApiException, apiClientProvider, newRequestKey } from '../../core/api';
+import type { PickerCart } from '../../core/catalogue/pickerCart';
 import { onlineProvider } from '../../core/config/online';
 import { compareDecimals, type DecimalText, isPositiveDecimal, sumDecimals } from '../../core/decimal';
 import { outboxRefreshTargetsProvider } from '../../core/offline/OutboxSender';
@@ -17,7 +18,6 @@ import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { setUpdateBlocker, signOutCartProvider } from '../../core/shell';
 import { type Container, Notifier, notifierProvider, provider, type Ref } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
-import type { PickerCart } from '../catalogue';
 import { customerRefOf } from '../customers/models';
 import { CartQuoteMode, type QuotationSave, type QuoteModeCart } from '../till';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { pickerCartProvider } from '../../core/catalogue/pickerCart';
 import { offlineCartViewProvider } from '../../core/offline/till';
-import { pickerCartProvider } from '../catalogue';
 import { cartProvider } from './cartNotifier';
 import { cartOfflineViewOverride, cartPickerOverride } from './cartOfflineView';
 import { cartTestNetwork, settle, until } from './cartTestKit';

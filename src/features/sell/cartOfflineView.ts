@@ -1,10 +1,11 @@
 // What core's offline fallback and banner, the catalogue's product picker and the sign-out
 // guard read of the counter's cart. The cart writes the first two; the app's container takes
 // `cartOfflineViewOverride` and `cartPickerOverride`, which need nothing of the cart's own code.
+
+import { type PickerCart, pickerCartProvider } from '../../core/catalogue/pickerCart';
 import { NO_CART, type OfflineCartView, offlineCartViewProvider } from '../../core/offline/till/cartView';
 import type { SignOutCart } from '../../core/shell';
 import { Notifier, notifierProvider, type Override } from '../../platform/state';
-import { type PickerCart, pickerCartProvider } from '../catalogue/picker/pickerCart';
 import { type CartState, cartTotalQuantity } from './cartState';
 import { amountPaid } from './models';
 

@@ -1,11 +1,6 @@
 // Scanning into the cart: a code on sale goes in as product and size, and its line is marked.
-import {
-  lastAddedProvider,
-  registerScanTarget,
-  type ScanTarget,
-  scanRefusal,
-  splitVariantLabel,
-} from '../documents';
+import { lastAddedProvider } from '../documents/lastAdded';
+import { registerScanTarget, type ScanTarget, scanRefusal, splitVariantLabel } from '../documents/scanTarget';
 import { cartProvider, cartTotalQuantity } from './cartNotifier';
 
 export const cartScanTarget: ScanTarget = {

@@ -1,6 +1,7 @@
 // Scanning into the stock drafts: counts, adjustments, transfers and their receipts, restocks.
 import { sumDecimals } from '../../core/decimal';
-import { registerScanTarget, type ScanTarget, scannedCost, scanRefusal } from '../documents';
+import { scannedCost } from '../documents/scannedCost';
+import { registerScanTarget, type ScanTarget, scanRefusal } from '../documents/scanTarget';
 import {
   AdjustmentDraft,
   adjustmentDraftProvider,

@@ -55,9 +55,3 @@ export {
   tillModeFromName,
   tillModeProvider,
 } from './tillMode';
-
-/** The cart's quote sheet, loaded with its first use. */
-export const loadQuoteFromCartForm = () => import('./QuoteFromCartForm');
-
-/** The chooser of a sale to take a return against, loaded with its first use. */
-export const loadFindSaleToReturn = () => import('./FindSaleToReturnScreen');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { type PickerCart, pickerCartProvider } from '../../../core/catalogue/pickerCart';
 import { signOutHooksProvider } from '../../../core/session';
 import type { Container } from '../../../platform/state';
 import {
@@ -12,7 +13,6 @@ import {
   savedPack,
 } from '../catalogueTestKit';
 import { Product } from '../models';
-import { type PickerCart, pickerCartProvider } from './pickerCart';
 import { PICKER_SIGN_OUT_HOOK, pageSignature, pickerMemoryProvider } from './pickerMemory';
 import { type ProductPickerOptions, showProductPicker } from './showProductPicker';
 

@@ -2,6 +2,7 @@
 // category, opens a product's variants, and hands a picked variant to the cart or the caller.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ItemPage } from '../../../core/api';
+import { pickerCartProvider } from '../../../core/catalogue/pickerCart';
 import { isPositiveDecimal } from '../../../core/decimal';
 import { formatQuantity } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
@@ -22,7 +23,6 @@ import { AddedCountBadge, PickerProductRow } from '../../sell/PickerProductRow';
 import type { Product, ProductVariant } from '../models';
 import { categoryOptionsProvider, type LookupOption } from '../vocabulary';
 import styles from './picker.module.css';
-import { pickerCartProvider } from './pickerCart';
 import {
   categoryMemoryKey,
   type PickFor,

@@ -1,6 +1,7 @@
 // The product picker's pages: the catalogue of the place, by why the picker is open, or the
 // saved till pack when the cart's picker has no connection.
 import { ApiException, apiClientProvider, type ItemPage } from '../../../core/api';
+import { pickerCartProvider } from '../../../core/catalogue/pickerCart';
 import { outboxProvider } from '../../../core/offline';
 import {
   findOfflineCustomer,
@@ -10,7 +11,6 @@ import {
 import type { ProviderBase } from '../../../platform/state';
 import type { Product } from '../models';
 import { catalogRepositoryProvider, type ListProductsOptions } from '../repository';
-import { pickerCartProvider } from './pickerCart';
 import type { PickFor } from './pickerMemory';
 
 interface Reader {

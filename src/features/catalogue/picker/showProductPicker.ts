@@ -1,10 +1,10 @@
 // Opens the product picker. Without an action of its own the caller adds to the cart (when the
 // app has one); with an action, the picked variant goes to that action.
 import { createElement } from 'react';
+import { pickerCartProvider } from '../../../core/catalogue/pickerCart';
 import type { ProviderBase } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import type { OnPick } from './ProductPickerSheet';
-import { pickerCartProvider } from './pickerCart';
 import type { PickFor } from './pickerMemory';
 
 interface Reader {

@@ -1,8 +1,9 @@
 // The seam between the product picker and the counter's cart: what the picker reads of the cart
 // and the one way it adds to it. The point of sale overrides the provider with its cart; without
 // that there is no cart, and the picker offers no adding to one.
-import type { OfflineTillPack } from '../../../core/offline/till';
-import { provider } from '../../../platform/state';
+
+import { provider } from '../../platform/state';
+import type { OfflineTillPack } from '../offline/till';
 
 export interface PickerLineOptions {
   readonly stockText?: string | null;
