@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useReducer, useRef } from 'react';
 import { ApiException, errorText, type ItemPage } from '../../core/api';
 import type { AsyncValue } from '../../platform/state';
 import { TextButton } from '../dialogs/buttons';
@@ -6,6 +6,7 @@ import { pageErrorText } from '../lists/ListEndFooter';
 import { LoadingSpinner } from '../lists/LoadingSpinner';
 import { useVirtualRows } from '../lists/virtualWindow';
 import { PulseBarsLoader } from '../motion/PulseBarsLoader';
+import { useStillShown } from '../useStillShown';
 import styles from './DocumentListView.module.css';
 import { ErrorView } from './ErrorView';
 import { PullToRefresh, pullScrollerAttribute } from './PullToRefresh';
@@ -50,7 +51,7 @@ export function DocumentListView<T>(props: DocumentListViewProps<T>) {
   const { firstPage, refresh, rowBuilder, itemKey, emptyState, estimatedRowHeight = 72 } = props;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const paging = useRef<Paging<T>>(fresh(0));
-  const mounted = useRef(false);
+  const stillShown = useStillShown();
   const latest = useRef(props);
   latest.current = props;
   const scroller = useRef<HTMLDivElement>(null);
@@ -63,20 +64,13 @@ export function DocumentListView<T>(props: DocumentListViewProps<T>) {
     paging.current = fresh(paging.current.generation + 1);
   }
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const loadMore = async () => {
     const start = paging.current;
     if (start.loadingMore) return;
     const generation = start.generation;
     paging.current = { ...start, loadingMore: true, loadError: null };
     rerender();
-    const current = () => mounted.current && paging.current.generation === generation;
+    const current = () => stillShown() && paging.current.generation === generation;
     let next: ItemPage<T>;
     try {
       next = await latest.current.pageLoader(start.page + 1);
