@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Session } from '../../core/session';
+import type { RouteBadge } from '../../core/shell';
 import { GradientBackdrop } from '../../ui/brand/surfaces';
 import type { IconPath } from '../../ui/icons/IconPath';
 import { iconChevronRight } from '../../ui/icons/IconPath';
@@ -8,7 +9,6 @@ import { AppCard } from '../../ui/kit/AppCard';
 import { CountBadge } from '../../ui/kit/CountBadge';
 import { FilledTag } from '../../ui/kit/FilledTag';
 import { IconTile } from '../../ui/kit/IconTile';
-import type { RouteBadge } from '../frame/frameBadges';
 import { nameInitials } from '../frame/sidebarEntries';
 import type { MoreDestination } from './catalogue';
 import styles from './more.module.css';
