@@ -207,7 +207,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'testing/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'testing/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     testTimeout: 15000,
   },

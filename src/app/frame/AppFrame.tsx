@@ -29,6 +29,7 @@ import { useContainer, useNotifier, useWatch } from '../../platform/state';
 import { useIsInAppFrame } from '../../ui/kit/AppFrameScope';
 import { StackRoot } from '../../ui/kit/PageBar';
 import { PageMain } from '../../ui/kit/PageMain';
+import { useStillShown } from '../../ui/useStillShown';
 import styles from './AppFrame.module.css';
 import { AppTabBar } from './AppTabBar';
 import { currentTabProvider } from './currentTab';
@@ -152,21 +153,15 @@ export function AppFrame() {
   }, [stacks, currentTab, current, where, navigationType]);
 
   const offer = useRef<BiometricOfferFrame>({ offerChecked: false });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
   const settings = security.status === 'data' ? security.value : null;
   useEffect(() => {
     if (!settings) return;
     offerBiometricSignInOnce(offer.current, settings, () => {
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       showBiometricOffer(container.read(sessionControllerProvider.notifier), settings).catch(failLater);
     });
-  }, [container, settings]);
+  }, [container, settings, stillShown]);
 
   const openNewSale = () => {
     container.read(hapticsProvider).play('medium');

@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { makeOutboxEntry } from '../../core/offline/outboxFixtures';
-import { TillOfflineBanner } from '../../core/offline/screens/TillOfflineBanner';
-import { WaitingSalesBanner } from '../../core/offline/screens/WaitingSalesBanner';
+import { TillOfflineBanner } from '../../features/offline/TillOfflineBanner';
+import { WaitingSalesBanner } from '../../features/offline/WaitingSalesBanner';
 import { frameContainer, renderRoutes, sessionWith } from './frameTestKit';
 
 const routes = [

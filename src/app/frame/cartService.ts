@@ -1,8 +1,8 @@
 // The counter's cart lives while the frame is shown, for users who may sell. Its module loads
 // only once such a user is in the frame, so the first load carries none of it.
 import { sessionProvider } from '../../core/session';
+import type { FrameService } from '../../core/shell';
 import type { Container } from '../../platform/state';
-import type { FrameService } from './frameServices';
 import { mayCreateSale } from './tabTable';
 
 type LoadCart = () => Promise<{ keepCart(container: Container): () => void }>;

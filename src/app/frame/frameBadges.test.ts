@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Session, SessionHolder, sessionProvider } from '../../core/session';
+import { approvalsBadge } from '../../features/reports/approvalsBadge';
 import { parseDashboard } from '../../features/reports/dashboard';
 import { dashboardProvider } from '../../features/reports/dashboardProvider';
 import { Container } from '../../platform/state';
-import { approvalsBadge, frameBadgesProvider } from './frameBadges';
+import { frameBadgesProvider } from './frameBadges';
 
 describe('the approvals badge', () => {
   it.each([

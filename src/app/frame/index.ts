@@ -2,15 +2,8 @@ export { AppSidebar, type AppSidebarProps, SidebarBell } from './AppSidebar';
 export { AppTabBar, type AppTabBarProps } from './AppTabBar';
 export { ContentWidthFrame, type ContentWidthFrameProps, useRouterPath } from './ContentWidthFrame';
 export { CurrentTabNotifier, currentTabProvider } from './currentTab';
-export {
-  type FrameBadgeSource,
-  type FrameBadges,
-  frameBadgeSources,
-  frameBadgesProvider,
-  offlineBadge,
-  type RouteBadge,
-} from './frameBadges';
-export { type FrameService, frameServices, frameServicesProvider, keepAliveService } from './frameServices';
+export { frameBadgeSources, frameBadgesProvider } from './frameBadges';
+export { frameServices, frameServicesProvider } from './frameServices';
 export { OfflinePill, offlineFiguresText, offlineSellText } from './OfflinePill';
 export { routeExists } from './routeExists';
 export { buildTabShellRoute, introRoute, tabShellRoute } from './routes';

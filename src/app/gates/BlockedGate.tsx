@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { buildConfigProvider } from '../../core/config';
 import { reportFailure } from '../../core/failures';
-import { openServerAddressDialog } from '../../core/offline/screens/openServerAddressDialog';
 import { sessionControllerProvider } from '../../features/auth/SessionController';
 import { AuthPage } from '../../features/auth/screens/blocks/AuthPage';
 import { OptionRow } from '../../features/auth/screens/blocks/OptionRow';
 import { SessionUnreachable } from '../../features/auth/sessionState';
+import { openServerAddressDialog } from '../../features/offline/openServerAddressDialog';
 import { useNotifier, useRead, useWatch } from '../../platform/state';
 import { iconGlobe, PathIcon } from '../../ui/icons';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';

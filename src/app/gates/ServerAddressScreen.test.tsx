@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http } from '../../../testing/msw';
 import { DEV_SITE_URL_KEY } from '../../core/config';
-import { showServerAddressDialog } from '../../core/offline/screens/ServerAddressScreen';
 import { sessionControllerProvider } from '../../features/auth/SessionController';
 import { type AuthPhone, authPhone, renderAuth } from '../../features/auth/screens/testKit';
 import { SignedIn, SignedOut } from '../../features/auth/sessionState';
+import { showServerAddressDialog } from '../../features/offline/ServerAddressScreen';
 
 const BUILT = 'http://192.168.1.10/ostra';
 const TYPED_HOST = 'http://192.168.1.149/ostra';

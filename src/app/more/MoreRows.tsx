@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Session } from '../../core/session';
+import type { RouteBadge } from '../../core/shell';
 import { GradientBackdrop } from '../../ui/brand/surfaces';
 import type { IconPath } from '../../ui/icons/IconPath';
 import { iconChevronRight } from '../../ui/icons/IconPath';
@@ -9,7 +10,6 @@ import { CountBadge } from '../../ui/kit/CountBadge';
 import { FilledTag } from '../../ui/kit/FilledTag';
 import { IconTile } from '../../ui/kit/IconTile';
 import { nameInitials } from '../../ui/kit/nameInitials';
-import type { RouteBadge } from '../frame/frameBadges';
 import type { MoreDestination } from './catalogue';
 import styles from './more.module.css';
 

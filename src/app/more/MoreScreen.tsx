@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { reportFailure } from '../../core/failures';
 import { useContainer, useRead, useWatch } from '../../platform/state';
 import { useSnackMessenger } from '../../ui/dialogs/SnackHost';
@@ -7,6 +7,7 @@ import { PathIcon } from '../../ui/icons/PathIcon';
 import { useIsInAppFrame } from '../../ui/kit/AppFrameScope';
 import { PageBar } from '../../ui/kit/PageBar';
 import { withStaggeredEntrance } from '../../ui/motion/withStaggeredEntrance';
+import { useStillShown } from '../../ui/useStillShown';
 import {
   listedEntries,
   type MoreActionContext,
@@ -62,13 +63,7 @@ export function MoreScreen() {
   const messenger = useSnackMessenger();
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   if (!env || !context) return null;
 
@@ -82,11 +77,11 @@ export function MoreScreen() {
     if (busy) return;
     setBusy(true);
     try {
-      await signOutWithGuard(container, { mounted: () => mounted.current, messenger });
+      await signOutWithGuard(container, { mounted: stillShown, messenger });
     } catch (error) {
       reportFailure(error, error instanceof Error ? error.stack : null, 'sign-out', { notify: true });
     } finally {
-      if (mounted.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

@@ -4,6 +4,7 @@
 import type { AppUpdateInfo } from '../../core/api';
 import type { FeatureSwitches } from '../../core/config/featureSwitches';
 import type { Session } from '../../core/session';
+import type { RouteBadge } from '../../core/shell';
 import type { Container } from '../../platform/state';
 import {
   type IconPath,
@@ -41,7 +42,6 @@ import {
   iconTruck,
   iconWallet,
 } from '../../ui/icons/IconPath';
-import type { RouteBadge } from '../frame/frameBadges';
 import { sidebarEntryMatches, visibleSidebarSections } from '../frame/sidebarEntries';
 
 /** What the catalogue's tests and live subtitles read, gathered once per build of a page. */

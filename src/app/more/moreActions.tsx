@@ -1,8 +1,8 @@
 // The actions of the More catalogue's entries, and the catalogue built with them.
 import { lazy, Suspense } from 'react';
-import { openServerAddressDialog } from '../../core/offline/screens/openServerAddressDialog';
 import { sessionControllerProvider } from '../../features/auth/SessionController';
 import { siteAddressLabel } from '../../features/auth/screens/blocks/ServerAddressChip';
+import { openServerAddressDialog } from '../../features/offline/openServerAddressDialog';
 import { provider } from '../../platform/state';
 import { sidePanelProvider } from '../frame/SidePanel';
 import { introProvider } from '../intro/introState';

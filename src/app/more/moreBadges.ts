@@ -1,7 +1,8 @@
 // The badges of the More page: the frame's, and those of the areas that only the More page shows.
 import { sessionProvider } from '../../core/session';
+import type { FrameBadgeSource, RouteBadge } from '../../core/shell';
 import { provider } from '../../platform/state';
-import { type FrameBadgeSource, frameBadgesProvider, type RouteBadge } from '../frame/frameBadges';
+import { frameBadgesProvider } from '../frame/frameBadges';
 
 /**
  * The areas that add badges of their own to the More page, beside the frame's "/approvals" and

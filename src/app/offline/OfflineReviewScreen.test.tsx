@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { makeOutboxEntry } from '../../core/offline/outboxFixtures';
-import { FlaggedOfflineSale } from '../../core/offline/screens/offlineReview';
+import { FlaggedOfflineSale } from '../../features/offline/offlineReview';
 import {
   type OfflinePhone,
   offlineNetwork,
   offlinePhone,
   renderOffline,
-} from '../../core/offline/screens/offlineScreensTestKit';
+} from '../../features/offline/offlineScreensTestKit';
 import { OfflineReviewScreen } from './OfflineReviewScreen';
 
 const net = offlineNetwork();

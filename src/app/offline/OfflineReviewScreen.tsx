@@ -1,4 +1,4 @@
-import { OfflineReviewPage } from '../../core/offline/screens/OfflineReviewPage';
+import { OfflineReviewPage } from '../../features/offline/OfflineReviewPage';
 import { useOpenSale } from './saleLink';
 
 /** "/offline/review": the flagged offline sales. */

@@ -8,8 +8,8 @@ import {
   offlineNetwork,
   offlinePhone,
   renderOffline,
-} from '../../core/offline/screens/offlineScreensTestKit';
-import { type QueuedSalePrint, queuedSalePrintProvider } from '../../core/offline/screens/queuedSalePrint';
+} from '../../features/offline/offlineScreensTestKit';
+import { type QueuedSalePrint, queuedSalePrintProvider } from '../../features/offline/queuedSalePrint';
 import { OfflineSalesScreen } from './OfflineSalesScreen';
 
 /** A row is named by what it shows, its receipt number first. */

@@ -1,4 +1,4 @@
-import { OutboxPage } from '../../core/offline/screens/OutboxPage';
+import { OutboxPage } from '../../features/offline/OutboxPage';
 import { useOpenSale } from './saleLink';
 
 /** "/offline": the outbox page. */

@@ -1,7 +1,7 @@
 export { GuidedTourOverlay, type GuidedTourOverlayProps, TourStepCard } from './GuidedTourOverlay';
 export { HomeTour, HomeTourState, homeTourDelayMs, homeTourRetryMs, stepsOnScreen } from './HomeTour';
 export { OfflineBadge } from './OfflineBadge';
-export { homeWidgetSheetProvider, offerAddWidget, type ShowHomeWidgetSheet } from './offerAddWidget';
+export { offerAddWidget } from './offerAddWidget';
 export { TourHost } from './TourHost';
 export { highlightOf, placeCard, tourAnchorRect } from './tourGeometry';
 export { narrowTourSteps, type TourAnchor, type TourStep, tourAnchors, wideTourSteps } from './tourSteps';

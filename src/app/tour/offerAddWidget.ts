@@ -1,13 +1,7 @@
+import { homeWidgetSheetProvider } from '../../core/shell';
 import { homeWidgetBridgeProvider } from '../../platform/homeWidget';
-import { type Container, provider } from '../../platform/state';
+import type { Container } from '../../platform/state';
 import { introProvider } from '../intro/introState';
-
-/** Shows the sheet that explains how to add the home-screen widget by hand; none until it exists. */
-export type ShowHomeWidgetSheet = () => Promise<void>;
-
-export const homeWidgetSheetProvider = provider<ShowHomeWidgetSheet | null>(() => null, {
-  name: 'homeWidgetSheetProvider',
-});
 
 /**
  * Answers the widget offer with "Add it": the offer counts as answered first; then the launcher

@@ -1,3 +1,11 @@
+export {
+  type FrameBadgeSource,
+  type FrameBadges,
+  type FrameService,
+  keepAliveService,
+  type RouteBadge,
+} from './frameSeams';
+export { homeWidgetSheetProvider, type ShowHomeWidgetSheet } from './homeWidgetSheet';
 export { type RouteCheck, RouteLookup, routeLookupProvider, useRouteExists } from './routeExists';
 export { useRouteExtra, useRouteId } from './routeHooks';
 export {

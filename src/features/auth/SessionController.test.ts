@@ -11,6 +11,7 @@ import { AUTH_KEYS } from './authStore';
 import { type AuthKit, authKit, DEVICE_NAME, restoredController } from './authTestKit';
 import { pendingEmailProvider, pendingTwoFactorProvider } from './pendingProviders';
 import { privacyCoverProvider } from './privacyCover';
+import { signedOutFlagProvider } from './quickSignInOffer';
 import { type SessionController, SIGNED_OUT_MESSAGE } from './SessionController';
 import { SessionLocked, SessionUnreachable, SignedIn, SignedOut } from './sessionState';
 import { submitSignIn } from './signInForms';
@@ -60,6 +61,20 @@ async function signedInController(): Promise<SessionController> {
   expect(controller.state).toBeInstanceOf(SignedIn);
   return controller;
 }
+
+describe('the signed-out flag the quick sign-in offer reloads on', () => {
+  it('follows the controller, also when first read after the controller signed out', async () => {
+    const controller = await restoredController(kit);
+    expect(controller.state).toBeInstanceOf(SignedOut);
+    const seen: boolean[] = [kit.container.read(signedOutFlagProvider)];
+    kit.container.listen(signedOutFlagProvider, (signedOut) => seen.push(signedOut));
+    await controller.signIn(OWNER.email, OWNER.password);
+    expect(controller.state).toBeInstanceOf(SignedIn);
+    await controller.signOut();
+    expect(controller.state).toBeInstanceOf(SignedOut);
+    expect(seen).toEqual([true, false, true]);
+  });
+});
 
 describe('restore at start', () => {
   it('signs out quietly without a token, and sends a token kept to revoke later', async () => {

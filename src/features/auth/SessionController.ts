@@ -17,7 +17,6 @@ import {
   TURN_ON_REASON,
   UNLOCK_REASON,
 } from './biometrics';
-import type { ControllerCore } from './controllerCore';
 import type { RevokeCounts } from './devices';
 import type { TokenGrant } from './models';
 import {
@@ -81,6 +80,22 @@ export interface AwayTime {
 
 function hasToken(client: ApiClient): boolean {
   return client.token !== null && client.token !== '';
+}
+
+/**
+ * The controller's own levers, handed to the flows it loads when they are first used (sign-in,
+ * sign-up, quick sign-in, account changes). Only the controller makes one.
+ */
+export interface ControllerCore {
+  readonly ref: Ref;
+  readonly controller: SessionController;
+  setState(state: SessionState): void;
+  setPendingTwoFactor(challenge: TwoFactorChallenge | null): void;
+  setPendingEmail(confirmation: PendingEmailConfirmation | null): void;
+  /** The security settings and the quick sign-in offer load again. */
+  recomputeSecurity(): void;
+  readonly siteAddress: string;
+  readonly clock: SessionClock;
 }
 
 export class SessionController extends Notifier<SessionState> {

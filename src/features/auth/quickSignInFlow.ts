@@ -5,9 +5,9 @@ import { ApiException } from '../../core/api';
 import { QuickUser, type Session } from '../../core/session';
 import { ACCOUNT_DELETED, ACCOUNT_DELETED_CLOSED } from './authTexts';
 import { confirmIdentity, TURN_ON_REASON } from './biometrics';
-import type { ControllerCore } from './controllerCore';
 import type { TokenGrant } from './models';
 import { quickSignInOfferProvider } from './quickSignInOffer';
+import type { ControllerCore } from './SessionController';
 import { securitySettingsProvider } from './securitySettings';
 import { completeSignIn } from './signInFlow';
 

@@ -3,10 +3,10 @@
 import { ApiException, fieldError } from '../../core/api';
 import type { AuthOutcome } from './authApi';
 import { CHALLENGE_LAPSED_MESSAGE, CHALLENGE_LIFETIME_MS } from './authTexts';
-import type { ControllerCore } from './controllerCore';
 import { AuthSignedIn, InvitationOffered, type TokenGrant } from './models';
 import { pendingTwoFactorProvider, TwoFactorChallenge } from './pendingProviders';
 import { type ProviderSignInStep, runProviderSignIn, runResumedProviderSignIn } from './providerTrip';
+import type { ControllerCore } from './SessionController';
 import { pendingSocialSignUpProvider, SocialSignUpPending } from './socialSignIn';
 
 /** Password sign-in: the outcome is applied and answered; a refusal is raised and nothing is stored. */

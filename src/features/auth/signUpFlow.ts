@@ -2,11 +2,11 @@
 import { ApiException } from '../../core/api';
 import type { AuthOutcome } from './authApi';
 import { EMAIL_CONFIRMED_MESSAGE, INVITATION_LAPSED_MESSAGE, PROVIDER_SIGN_UP_LAPSED } from './authTexts';
-import type { ControllerCore } from './controllerCore';
 import { PendingInvitation, pendingInvitationProvider } from './invitation';
 import { InvitationOffered } from './models';
 import { PendingEmailConfirmation, pendingEmailProvider, TwoFactorChallenge } from './pendingProviders';
 import type { SignUpForm } from './requestBodies';
+import type { ControllerCore } from './SessionController';
 import { SignedOut } from './sessionState';
 import { applyAuthOutcome, completeSignIn, signIn } from './signInFlow';
 import type { SocialBusiness } from './signUp';

@@ -1,4 +1,4 @@
-import { type QueuedSalePrint, queuedSalePrintProvider } from '../../core/offline/screens/queuedSalePrint';
+import { type QueuedSalePrint, queuedSalePrintProvider } from '../offline/queuedSalePrint';
 import { printerSettingsProvider } from './printing/printerSettings';
 
 /**

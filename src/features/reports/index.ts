@@ -1,3 +1,4 @@
+export { approvalsBadge, approvalsBadgeSource } from './approvalsBadge';
 export { BalanceFigure, BalanceLine, type BalanceLineProps } from './BalanceRows';
 export {
   type AttentionItem,

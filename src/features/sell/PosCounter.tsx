@@ -6,7 +6,6 @@ import { useNavigate } from 'react-router';
 import { errorText } from '../../core/api';
 import { onlineProvider } from '../../core/config/online';
 import { formatQuantityOf } from '../../core/format';
-import { TillOfflineBanner } from '../../core/offline/screens/TillOfflineBanner';
 import { sessionProvider } from '../../core/session';
 import { useRouteExists } from '../../core/shell';
 import { type Container, useContainer, useSelect, useWatch } from '../../platform/state';
@@ -34,6 +33,7 @@ import { LoadingSpinner } from '../../ui/lists';
 import { sellCameraAvailableProvider, showProductPicker } from '../catalogue';
 import { lastAddedProvider } from '../documents/lastAdded';
 import { WedgeScanListener } from '../documents/WedgeScanListener';
+import { TillOfflineBanner } from '../offline';
 // The counter's wedge scans go into the cart through its registered target.
 import './cartScanTarget';
 import { tillModeProvider } from '../till';

@@ -1,6 +1,7 @@
 // What the counter's actions need of the page: its snack bars, and whether it is still shown.
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { type SnackMessenger, useSnackMessenger } from '../../ui/dialogs';
+import { useStillShown } from '../../ui/useStillShown';
 
 export interface CounterScreen {
   readonly messenger: SnackMessenger | null;
@@ -10,12 +11,6 @@ export interface CounterScreen {
 /** The page's messenger and a flag that turns false once the page is gone. */
 export function useCounterScreen(): CounterScreen {
   const messenger = useSnackMessenger();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(() => ({ messenger, shown: () => mounted.current }), [messenger]);
+  const stillShown = useStillShown();
+  return useMemo(() => ({ messenger, shown: stillShown }), [messenger, stillShown]);
 }

@@ -1,7 +1,7 @@
 // The payments taken at checkout and the six payment methods.
 import { newRequestKey } from '../../core/api';
 import type { DecimalText } from '../../core/decimal';
-import { paymentMethodLabel as outboxMethodLabel } from '../../core/offline/screens/outboxViews';
+import { paymentMethodLabel as outboxMethodLabel } from '../offline';
 
 export type PaymentMethod = 'cash' | 'bank_transfer' | 'card' | 'mobile_money' | 'cheque' | 'other';
 

@@ -12,6 +12,7 @@ import { PulseBarsLoader } from '../motion/PulseBarsLoader';
 import { PainterCanvas } from '../painters/PainterCanvas';
 import { PulseBarsPainter } from '../painters/surfacePainters';
 import { argb, cssColor, usePalette } from '../theme';
+import { useStillShown } from '../useStillShown';
 import styles from './PullToRefresh.module.css';
 import { pullScrollerAttribute } from './pullScroller';
 
@@ -85,22 +86,18 @@ export function PullToRefresh({ action, children, topOffset = 0, ref, className 
   const [view, setView] = useState<{ phase: PullPhase; pull: number }>({ phase: 'none', pull: 0 });
   const state = useRef(view);
   const wrapper = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const stillShown = useStillShown();
   const latest = useRef({ action, motion });
   latest.current = { action, motion };
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const set = useCallback((phase: PullPhase, pull: number) => {
-    if (state.current.phase === phase && state.current.pull === pull) return;
-    state.current = { phase, pull };
-    if (mounted.current) setView(state.current);
-  }, []);
+  const set = useCallback(
+    (phase: PullPhase, pull: number) => {
+      if (state.current.phase === phase && state.current.pull === pull) return;
+      state.current = { phase, pull };
+      if (stillShown()) setView(state.current);
+    },
+    [stillShown],
+  );
 
   const refreshRef = useRef<() => Promise<void>>(async () => {});
   refreshRef.current = async () => {
@@ -111,10 +108,10 @@ export function PullToRefresh({ action, children, topOffset = 0, ref, className 
     } catch (error) {
       failure = { error };
     }
-    if (mounted.current) {
+    if (stillShown()) {
       set('leaving', 0);
       if (latest.current.motion) await new Promise((done) => setTimeout(done, leaveMs));
-      if (mounted.current) set('none', 0);
+      if (stillShown()) set('none', 0);
     }
     if (failure) throw failure.error;
   };

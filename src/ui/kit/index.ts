@@ -1,3 +1,4 @@
+export { useStillShown } from '../useStillShown';
 export { AppCard, type AppCardProps, type EdgeInsets, type Insets, insetsCss } from './AppCard';
 export { AppFrameScope, hubHeaderInk, isInAppFrame, useHubHeaderInk, useIsInAppFrame } from './AppFrameScope';
 export {

@@ -6,6 +6,7 @@ import { ErrorView } from '../kit/ErrorView';
 import { GroupedRow } from '../kit/GroupedRow';
 import { PullToRefresh, pullScrollerAttribute } from '../kit/PullToRefresh';
 import { SectionLabel } from '../kit/SectionLabel';
+import { useStillShown } from '../useStillShown';
 import { ListEndFooter } from './ListEndFooter';
 import { LoadingSpinner } from './LoadingSpinner';
 import styles from './lists.module.css';
@@ -105,7 +106,7 @@ export function InfinitePagedList<T>(props: AsyncPageListProps<T>) {
   const dividerInset = props.dividerInset ?? (tableHeader !== undefined ? 0 : 16);
   const scroller = useRef<HTMLElement>(null);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(false);
+  const stillShown = useStillShown();
   const latest = useRef(props);
   latest.current = props;
 
@@ -124,20 +125,13 @@ export function InfinitePagedList<T>(props: AsyncPageListProps<T>) {
   }
   const controller = controllerRef.current;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const loadMore = useCallback(async () => {
     const c = controllerRef.current;
     if (!c || c.firstPage === null || !c.hasMore || c.loading || c.hasError) return;
     await c.loadNext(latest.current.loadPage, () => {
-      if (mounted.current) rerender();
+      if (stillShown()) rerender();
     });
-  }, []);
+  }, [stillShown]);
 
   const items = data ? controller.items : [];
   const hasData = data !== null;
@@ -242,7 +236,7 @@ export function InfinitePagedList<T>(props: AsyncPageListProps<T>) {
   // layout at every drawing while it scrolls.
   useEffect(() => {
     const el = scroller.current;
-    if (!mounted.current || !el) return;
+    if (!stillShown() || !el) return;
     if (controller.firstPage === null || !controller.hasMore || controller.loading || controller.hasError)
       return;
     if (el.scrollHeight - el.clientHeight < fillCheckPx) void loadMore();

@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useReducer, useRef } from 'react';
 import type { ItemPage } from '../../core/api';
 import { formatCount } from '../../core/format/money';
 import { TextButton } from '../dialogs/buttons';
+import { useStillShown } from '../useStillShown';
 import styles from './lists.module.css';
 import { PagedListController } from './PagedListController';
 
@@ -56,7 +57,7 @@ export function PageLoadingList<T>({
   empty,
 }: PageLoadingListProps<T>) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(false);
+  const stillShown = useStillShown();
   const controllerRef = useRef<PagedListController<T> | null>(null);
   const seenItems = useRef<readonly T[] | null>(null);
   if (controllerRef.current === null || seenItems.current !== firstPage.items) {
@@ -67,13 +68,6 @@ export function PageLoadingList<T>({
   const controller = controllerRef.current;
   const latestLoad = useRef(loadPage);
   latestLoad.current = loadPage;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const items = controller.items;
   const total = controller.total ?? firstPage.total ?? null;
@@ -91,7 +85,7 @@ export function PageLoadingList<T>({
           onLoad={() => {
             controller.clearError();
             void controller.loadNext(latestLoad.current, () => {
-              if (mounted.current) rerender();
+              if (stillShown()) rerender();
             });
           }}
         />

@@ -8,6 +8,7 @@ import { ErrorView } from '../../../ui/kit/ErrorView';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import { useStillShown } from '../../../ui/useStillShown';
 import {
   connectionsApiProvider,
   connectWithProvider,
@@ -18,7 +19,6 @@ import {
 import { OptionRow } from './blocks/OptionRow';
 import { OrDivider } from './blocks/OrDivider';
 import { ProviderLogo } from './blocks/ProviderLogo';
-import { useMounted } from './useMounted';
 
 export const CONFIRM_FIRST = 'Confirm it is you first: this changes what protects your account.';
 
@@ -53,7 +53,7 @@ export function ConfirmIdentitySheet({
 }: ConfirmIdentitySheetProps) {
   const container = useContainer();
   const methods = useWatch(signInMethodsProvider);
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   // The typed password lives in this sheet's state only and goes when the sheet goes.
   const [password, setPassword] = useState('');
   const [busyWith, setBusyWith] = useState<string | null>(null);
@@ -82,7 +82,7 @@ export function ConfirmIdentitySheet({
     setError(null);
     try {
       const answer = await run();
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       if (answer?.confirmed) {
         container.invalidate(signInMethodsProvider.future);
         setPassword('');
@@ -90,12 +90,12 @@ export function ConfirmIdentitySheet({
       }
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) {
+      if (stillShown()) {
         setError(fieldError(failure, 'password') ?? fieldError(failure, 'provider') ?? errorText(failure));
       }
     } finally {
       busyNow.current = false;
-      if (mounted.current) setBusyWith(null);
+      if (stillShown()) setBusyWith(null);
     }
   };
   const withPassword = () =>

@@ -14,6 +14,7 @@ import { PageBar } from '../../../ui/kit/PageBar';
 import { PullToRefresh } from '../../../ui/kit/PullToRefresh';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import { useStillShown } from '../../../ui/useStillShown';
 import {
   type ConnectedAccount,
   connectionsApiProvider,
@@ -26,7 +27,6 @@ import {
 import type { SignInProvider } from '../socialSignIn';
 import { ProviderLogo } from './blocks/ProviderLogo';
 import { showConfirmIdentitySheet } from './ConfirmIdentitySheet';
-import { useMounted } from './useMounted';
 
 export interface ConnectionRowProps {
   provider: SignInProvider;
@@ -108,7 +108,7 @@ function showFailure(failure: ApiException): void {
 export function ConnectionsScreen() {
   const container = useContainer();
   const methods = useWatch(signInMethodsProvider);
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const [busyProvider, setBusyProvider] = useState<string | null>(null);
   const busyNow = useRef<string | null>(null);
 
@@ -133,7 +133,7 @@ export function ConnectionsScreen() {
 
   const confirmIdentityIfNeeded = async (loaded: SignInMethods, providerId: string, title: string) => {
     const confirmed = loaded.confirmed || (await showConfirmIdentitySheet('Continue', title));
-    if (!confirmed || !mounted.current) return false;
+    if (!confirmed || !stillShown()) return false;
     setBusy(providerId);
     return true;
   };
@@ -150,7 +150,7 @@ export function ConnectionsScreen() {
       container.invalidate(signInMethodsProvider.future);
       showFailure(failure);
     } finally {
-      if (mounted.current) setBusy(null);
+      if (stillShown()) setBusy(null);
     }
   };
 
@@ -169,7 +169,7 @@ export function ConnectionsScreen() {
         'Disconnect',
         { cancelLabel: 'Keep it' },
       );
-      if (!sure || !mounted.current) return null;
+      if (!sure || !stillShown()) return null;
       if (!(await confirmIdentityIfNeeded(loaded, id, `Disconnect ${label}`))) return null;
       await container.read(connectionsApiProvider).disconnect(id);
       return `${label} is disconnected.`;

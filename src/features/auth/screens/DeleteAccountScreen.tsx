@@ -25,6 +25,7 @@ import { ErrorView } from '../../../ui/kit/ErrorView';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageBar } from '../../../ui/kit/PageBar';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import { useStillShown } from '../../../ui/useStillShown';
 import {
   type AccountDeletionInfo,
   type DeletionPointIcon,
@@ -36,7 +37,6 @@ import {
 import { sessionControllerProvider } from '../SessionController';
 import { accountDeletionInfoProvider } from '../security';
 import styles from './SecurityScreen.module.css';
-import { useMounted } from './useMounted';
 
 const pointIcons: Record<DeletionPointIcon, IconPath> = {
   signOut: iconSignOut,
@@ -123,7 +123,7 @@ export async function sendOfflineSalesFirst(
 function DeleteForm({ info }: { info: AccountDeletionInfo }) {
   const container = useContainer();
   const messenger = useSnackMessenger();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const [businessName, setBusinessName] = useState('');
   // The typed password stays in this page's memory only.
   const [password, setPassword] = useState('');
@@ -134,9 +134,8 @@ function DeleteForm({ info }: { info: AccountDeletionInfo }) {
 
   const submit = async () => {
     if (!ready) return;
-    if (!(await deleteAccountDialog(info)) || !mounted.current) return;
-    if (!(await sendOfflineSalesFirst(container, messenger, () => mounted.current)) || !mounted.current)
-      return;
+    if (!(await deleteAccountDialog(info)) || !stillShown()) return;
+    if (!(await sendOfflineSalesFirst(container, messenger, stillShown)) || !stillShown()) return;
     setBusy(true);
     setFailure(null);
     try {
@@ -148,10 +147,10 @@ function DeleteForm({ info }: { info: AccountDeletionInfo }) {
           info.needsPassword ? password : null,
         );
       // The session has ended and the router leaves the page; nothing typed is kept.
-      if (mounted.current) setPassword('');
+      if (stillShown()) setPassword('');
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       setBusy(false);
       setFailure(error);
     }

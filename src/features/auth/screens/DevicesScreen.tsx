@@ -13,12 +13,12 @@ import { PageBar } from '../../../ui/kit/PageBar';
 import { PullToRefresh } from '../../../ui/kit/PullToRefresh';
 import { SectionLabel } from '../../../ui/kit/SectionLabel';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import { useStillShown } from '../../../ui/useStillShown';
 import { authApiProvider } from '../authApi';
 import { type BrowserSession, DEVICE_TEXTS, type DeviceToken, type RevokeCounts } from '../devices';
 import { sessionControllerProvider } from '../SessionController';
 import { signedInDevicesProvider } from '../security';
 import styles from './SecurityScreen.module.css';
-import { useMounted } from './useMounted';
 
 /** The second line of a phone's row. */
 export function tokenLine(token: DeviceToken, now: Date = new Date()): string {
@@ -85,9 +85,9 @@ export function DevicesScreen() {
   const container = useContainer();
   const devices = useWatch(signedInDevicesProvider);
   const messenger = useSnackMessenger();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
-  const run: RunOptions = { container, mounted: () => mounted.current, setBusy, messenger };
+  const run: RunOptions = { container, mounted: stillShown, setBusy, messenger };
 
   const signOutToken = async (token: DeviceToken) => {
     if (busy) return;
@@ -115,7 +115,7 @@ export function DevicesScreen() {
       () => container.read(sessionControllerProvider.notifier).signOutOthers(),
       DEVICE_TEXTS.othersDone,
     );
-    if (counts !== null && counts.total === 0 && mounted.current) {
+    if (counts !== null && counts.total === 0 && stillShown()) {
       showSnack(messenger, DEVICE_TEXTS.nothingToSignOut);
     }
   };

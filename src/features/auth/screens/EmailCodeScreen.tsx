@@ -5,6 +5,7 @@ import { useNotifier, useRead } from '../../../platform/state';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
+import { useStillShown } from '../../../ui/useStillShown';
 import { InvitationOffered } from '../models';
 import { pendingEmailProvider, TwoFactorChallenge } from '../pendingProviders';
 import { sessionControllerProvider } from '../SessionController';
@@ -14,7 +15,6 @@ import { AuthPage } from './blocks/AuthPage';
 import { SixDigitCodeField } from './blocks/SixDigitCodeField';
 import { EmailCodeBadge } from './blocks/signUpBlocks';
 import styles from './forms.module.css';
-import { useMounted } from './useMounted';
 
 /** Seconds before another code may be asked for. */
 export const RESEND_COOLDOWN_S = 45;
@@ -28,7 +28,7 @@ export function EmailCodeScreen() {
   // Read once: later changes of the pending confirmation do not change this page.
   const [pending] = useState(() => container.state);
   const nav = useAuthNavigation();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const [code, setCode] = useState('');
   const [left, setLeft] = useState(0);
   const [confirming, setConfirming] = useState(false);
@@ -46,7 +46,7 @@ export function EmailCodeScreen() {
     setLeft(RESEND_COOLDOWN_S);
     leftNow.current = RESEND_COOLDOWN_S;
     timer.current = setInterval(() => {
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       setLeft((value) => {
         const next = Math.max(0, value - 1);
         if (next === 0 && timer.current !== null) {
@@ -65,16 +65,16 @@ export function EmailCodeScreen() {
     setMessage(null);
     try {
       await controller.resendEmailCode();
-      if (mounted.current) {
+      if (stillShown()) {
         setInfo(NEW_CODE_INFO);
         startCountdown();
       }
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) setMessage(fieldError(error, 'email') ?? errorText(error));
+      if (stillShown()) setMessage(fieldError(error, 'email') ?? errorText(error));
     } finally {
       resendRun.current = false;
-      if (mounted.current) setResending(false);
+      if (stillShown()) setResending(false);
     }
   };
 
@@ -111,7 +111,7 @@ export function EmailCodeScreen() {
     try {
       const outcome = await controller.confirmEmailCode(trimmed);
       memory.clear();
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       if (outcome instanceof TwoFactorChallenge) {
         nav.go('/login/two-factor');
         controller.clearPendingEmail();
@@ -119,13 +119,13 @@ export function EmailCodeScreen() {
       else if (outcome instanceof InvitationOffered) nav.go('/login/invitation');
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) {
+      if (stillShown()) {
         setCode('');
         setMessage(fieldError(error, 'code') ?? errorText(error));
       }
     } finally {
       confirmRun.current = false;
-      if (mounted.current) setConfirming(false);
+      if (stillShown()) setConfirming(false);
     }
   };
 

@@ -7,12 +7,12 @@ import { iconMail } from '../../../ui/icons';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
+import { useStillShown } from '../../../ui/useStillShown';
 import { authApiProvider } from '../authApi';
 import { resetEmailMessage } from '../signInForms';
 import { useAuthNavigation } from './authNavigation';
 import { AuthPage } from './blocks/AuthPage';
 import styles from './forms.module.css';
-import { useMounted } from './useMounted';
 
 export interface ForgotPasswordFormProps {
   /** The address from the route's "email" query; taken once, when the page opens. */
@@ -23,7 +23,7 @@ export interface ForgotPasswordFormProps {
 export function ForgotPasswordForm({ email: routeEmail }: ForgotPasswordFormProps) {
   const authApi = useRead(authApiProvider);
   const nav = useAuthNavigation();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const [givenEmail] = useState(() => routeEmail ?? '');
   const [email, setEmail] = useState(givenEmail);
   const [busy, setBusy] = useState(false);
@@ -45,13 +45,13 @@ export function ForgotPasswordForm({ email: routeEmail }: ForgotPasswordFormProp
     setError(null);
     try {
       const message = await authApi.forgotPassword(email);
-      if (mounted.current) setSent(message);
+      if (stillShown()) setSent(message);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(errorText(failure));
+      if (stillShown()) setError(errorText(failure));
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useNotifier, useWatch } from '../../../platform/state';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
+import { useStillShown } from '../../../ui/useStillShown';
 import { invitationSentence, pendingInvitationProvider } from '../invitation';
 import { TwoFactorChallenge } from '../pendingProviders';
 import { sessionControllerProvider } from '../SessionController';
@@ -8,7 +9,6 @@ import { pendingSocialSignUpProvider } from '../socialSignIn';
 import { useAuthNavigation } from './authNavigation';
 import { AuthPage } from './blocks/AuthPage';
 import { InvitationChoiceCard } from './blocks/signUpBlocks';
-import { useMounted } from './useMounted';
 
 /** "/login/invitation": accept the waiting invitation, or decline it and open an own business. */
 export function InvitationScreen() {
@@ -17,7 +17,7 @@ export function InvitationScreen() {
   const pending = useWatch(pendingInvitationProvider);
   const social = useWatch(pendingSocialSignUpProvider);
   const nav = useAuthNavigation();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const live =
     pending !== null
       ? { invitation: pending.invitation, byEmail: true }
@@ -32,8 +32,8 @@ export function InvitationScreen() {
   const byEmail = shown.current?.byEmail ?? false;
 
   useEffect(() => {
-    if (invitation === null && mounted.current) nav.go('/login');
-  }, [invitation, nav, mounted]);
+    if (invitation === null && stillShown()) nav.go('/login');
+  }, [invitation, nav, stillShown]);
 
   if (invitation === null) return null;
   return (

@@ -3,6 +3,7 @@ import { ApiException, errorText, fieldErrors } from '../../../core/api';
 import { useNotifier } from '../../../platform/state';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
+import { useStillShown } from '../../../ui/useStillShown';
 import { SignUpForm } from '../requestBodies';
 import { sessionControllerProvider } from '../SessionController';
 import { FIX_EMAIL_NOTE, joinMessages, signUpFormMemoryProvider } from '../signUp';
@@ -13,14 +14,13 @@ import { TermsAndSubmit } from './blocks/TermsAndSubmit';
 import styles from './forms.module.css';
 import { useFieldMessages } from './useFieldMessages';
 import { useHandedOverForm } from './useHandedOverForm';
-import { useMounted } from './useMounted';
 
 /** "/login/join": an invited person's own sign-in, without a business. */
 export function JoinScreen() {
   const controller = useNotifier(sessionControllerProvider);
   const memory = useNotifier(signUpFormMemoryProvider);
   const nav = useAuthNavigation();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const remembered = useHandedOverForm(memory, (form) => form.joining);
   const [name, setName] = useState(remembered?.name ?? '');
   const [email, setEmail] = useState(remembered?.email ?? '');
@@ -48,13 +48,13 @@ export function JoinScreen() {
       const form = new SignUpForm({ joining: true, name, email: email.trim(), password });
       await controller.register(form);
       memory.set(form);
-      if (mounted.current) nav.go('/login/confirm-email');
+      if (stillShown()) nav.go('/login/confirm-email');
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure);
+      if (stillShown()) setError(failure);
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

@@ -3,13 +3,13 @@ import { useNotifier, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
+import { useStillShown } from '../../../ui/useStillShown';
 import { sessionControllerProvider, sessionOfState } from '../SessionController';
 import { securitySettingsProvider } from '../securitySettings';
 import { AuthPage } from './blocks/AuthPage';
 import { InitialsBadge } from './blocks/InitialsBadge';
 import { firstNameOf, initialsOf } from './blocks/names';
 import { QuickSignInTile } from './blocks/QuickSignInTile';
-import { useMounted } from './useMounted';
 
 /** Asks before signing out from the lock screen; true only through "Sign out". */
 export function lockSignOutDialog(): Promise<boolean> {
@@ -32,7 +32,7 @@ export function LockScreen() {
   const kind = settings.value?.kind ?? 'other';
   const kindName = settings.value?.kindName ?? 'screen lock';
   const user = sessionOfState(state)?.user ?? null;
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -44,12 +44,12 @@ export function LockScreen() {
     setFailed(false);
     try {
       const passed = await controller.unlock();
-      if (mounted.current) setFailed(!passed);
+      if (stillShown()) setFailed(!passed);
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
-  }, [controller, mounted]);
+  }, [controller, stillShown]);
 
   useEffect(() => {
     // The phone's prompt comes up by itself once the screen has been drawn.

@@ -2,13 +2,14 @@ import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { type ApiException, errorText } from '../../../core/api';
 import { featureSwitchesProvider } from '../../../core/config';
-import { openServerAddressDialog } from '../../../core/offline/screens/openServerAddressDialog';
 import { useNotifier, useRead, useWatch } from '../../../platform/state';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import { iconLock, iconMail } from '../../../ui/icons';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
+import { useStillShown } from '../../../ui/useStillShown';
+import { openServerAddressDialog } from '../../offline/openServerAddressDialog';
 import { authStoreProvider } from '../authStore';
 import { quickSignInOfferProvider } from '../quickSignInOffer';
 import { sessionControllerProvider } from '../SessionController';
@@ -19,7 +20,6 @@ import { AuthPage } from './blocks/AuthPage';
 import { QuickSignInButton } from './blocks/QuickSignInButton';
 import { ServerAddressChip } from './blocks/ServerAddressChip';
 import styles from './forms.module.css';
-import { useMounted } from './useMounted';
 
 const providerHint =
   ' Signed up with Google, Apple or Microsoft? Go back and use that button, or tap “Forgotten it?” to make a password.';
@@ -41,7 +41,7 @@ export function SignInForm({ email: routeEmail }: SignInFormProps) {
   const signupOpen = useWatch(featureSwitchesProvider).signup;
   const authStore = useRead(authStoreProvider);
   const nav = useAuthNavigation();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
 
   const [startEmail] = useState(() => routeEmail?.trim() ?? '');
   const [email, setEmail] = useState(startEmail);
@@ -60,13 +60,13 @@ export function SignInForm({ email: routeEmail }: SignInFormProps) {
     if (startEmail !== '') return;
     authStore.readLastEmail().then(
       (saved) => {
-        if (saved && mounted.current && emailNow.current === '') setEmail(saved);
+        if (saved && stillShown() && emailNow.current === '') setEmail(saved);
       },
       () => {
         // No saved address: the field stays empty.
       },
     );
-  }, [authStore, startEmail, mounted]);
+  }, [authStore, startEmail, stillShown]);
 
   const unfocus = () => {
     const active = document.activeElement;
@@ -85,7 +85,7 @@ export function SignInForm({ email: routeEmail }: SignInFormProps) {
     setError(null);
     try {
       const result = await submitSignIn(controller, email, password);
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       // Once the server has answered, the typed password is kept only where it is still needed
       // (the e-mail code step holds it in memory); a refusal leaves it for another try.
       if (result.kind !== 'refused') setPassword('');
@@ -94,7 +94,7 @@ export function SignInForm({ email: routeEmail }: SignInFormProps) {
       else if (result.kind === 'refused') setError(result.error);
     } finally {
       running.current = false;
-      if (mounted.current) setSigningIn(false);
+      if (stillShown()) setSigningIn(false);
     }
   };
 
@@ -106,14 +106,14 @@ export function SignInForm({ email: routeEmail }: SignInFormProps) {
     setError(null);
     try {
       const result = await submitQuickSignIn(controller, email);
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       if (result.kind === 'confirmEmail') {
         setPassword('');
         nav.push('/login/confirm-email');
       } else if (result.kind === 'refused') setError(result.error);
     } finally {
       running.current = false;
-      if (mounted.current) setQuickSigningIn(false);
+      if (stillShown()) setQuickSigningIn(false);
     }
   };
 

@@ -9,6 +9,7 @@ import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import { useStillShown } from '../../../ui/useStillShown';
 import { invitationSentence } from '../invitation';
 import { TwoFactorChallenge } from '../pendingProviders';
 import { sessionControllerProvider } from '../SessionController';
@@ -42,7 +43,6 @@ import { TermsAndSubmit } from './blocks/TermsAndSubmit';
 import styles from './forms.module.css';
 import { type SignUpSend, type SignUpValues, signUpForm } from './signUpForm';
 import { useHandedOverForm } from './useHandedOverForm';
-import { useMounted } from './useMounted';
 
 const unfocus = () => {
   const active = document.activeElement;
@@ -63,7 +63,7 @@ export function SignUpScreen() {
   const container = useContainer();
   const refreshOptions = () => container.invalidate(signUpOptionsProvider.future);
   const nav = useAuthNavigation();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
 
   const remembered = useHandedOverForm(memoryNotifier, (form) => !form.joining);
   const sending = useRef<SignUpSend | null>(null);
@@ -133,17 +133,17 @@ export function SignUpScreen() {
     setLocal({});
     try {
       const outcome = await controller.signInWithProvider(id);
-      if (mounted.current && outcome instanceof TwoFactorChallenge) nav.push('/login/two-factor');
+      if (stillShown() && outcome instanceof TwoFactorChallenge) nav.push('/login/two-factor');
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       if (failure.code === 'email_unverified') {
         controller.startEmailConfirmation(failure, null, null);
         nav.push('/login/confirm-email');
       } else setError(failure);
     } finally {
       running.current = false;
-      if (mounted.current) setOpening(null);
+      if (stillShown()) setOpening(null);
     }
   };
 
@@ -166,7 +166,7 @@ export function SignUpScreen() {
     };
     try {
       const outcome = await form.submit();
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       if (outcome.kind === 'done') {
         if (outcome.result.sent !== null) {
           memoryNotifier.set(outcome.result.sent);

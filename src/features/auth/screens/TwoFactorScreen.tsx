@@ -5,13 +5,13 @@ import { useNotifier, useRead, useWatch } from '../../../platform/state';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
+import { useStillShown } from '../../../ui/useStillShown';
 import { sessionClockProvider } from '../authStore';
 import { pendingTwoFactorProvider } from '../pendingProviders';
 import { sessionControllerProvider } from '../SessionController';
 import { AuthPage } from './blocks/AuthPage';
 import { SixDigitCodeField } from './blocks/SixDigitCodeField';
 import styles from './forms.module.css';
-import { useMounted } from './useMounted';
 
 /** "4:05" for four minutes and five seconds. */
 export function timeLeftText(ms: number): string {
@@ -27,7 +27,7 @@ export function TwoFactorScreen() {
   const controller = useNotifier(sessionControllerProvider);
   const challenge = useWatch(pendingTwoFactorProvider);
   const clock = useRead(sessionClockProvider);
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const [code, setCode] = useState('');
   const [recovery, setRecovery] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -66,13 +66,13 @@ export function TwoFactorScreen() {
       await controller.answerTwoFactor(trimmed);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) {
+      if (stillShown()) {
         setCode('');
         setMessage(fieldError(error, 'code') ?? errorText(error));
       }
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 

@@ -12,6 +12,7 @@ import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageBar } from '../../../ui/kit/PageBar';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import { useStillShown } from '../../../ui/useStillShown';
 import { sessionControllerProvider } from '../SessionController';
 import {
   authenticatorOpenerProvider,
@@ -29,7 +30,6 @@ import {
 } from '../twoFactorSetup';
 import { showConfirmIdentitySheet } from './ConfirmIdentitySheet';
 import styles from './SecurityScreen.module.css';
-import { useMounted } from './useMounted';
 
 const digitsOnly = (next: string) => next.replace(/\D+/g, '').slice(0, 6);
 
@@ -260,7 +260,7 @@ function reloadStatus(container: Container): void {
 export function TwoFactorSetupScreen() {
   const container = useContainer();
   const status = useWatch(twoFactorStatusProvider);
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const [enrolment, setEnrolment] = useState<TwoFactorEnrolment | null>(null);
   const [codesToShow, setCodesToShow] = useState<readonly string[] | null>(null);
   const [code, setCode] = useState('');
@@ -282,9 +282,9 @@ export function TwoFactorSetupScreen() {
       await work();
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(twoFactorErrorText(failure));
+      if (stillShown()) setError(twoFactorErrorText(failure));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
   };
 
@@ -292,7 +292,7 @@ export function TwoFactorSetupScreen() {
     if (busy || !(await showConfirmIdentitySheet('Continue', 'Turn on two-factor'))) return;
     await run(async () => {
       const started = await api().begin();
-      if (mounted.current) setEnrolment(started);
+      if (stillShown()) setEnrolment(started);
     });
   };
   const confirm = () =>
@@ -301,7 +301,7 @@ export function TwoFactorSetupScreen() {
       await api().confirm(code);
       reloadStatus(container);
       await refreshSession();
-      if (!mounted.current) return;
+      if (!stillShown()) return;
       // The codes that came with the enrolment; the secret is dropped with it.
       setCodesToShow(enrolment.recoveryCodes);
       setEnrolment(null);
@@ -312,7 +312,7 @@ export function TwoFactorSetupScreen() {
     await run(async () => {
       const codes = await api().newRecoveryCodes();
       reloadStatus(container);
-      if (mounted.current) setCodesToShow(codes);
+      if (stillShown()) setCodesToShow(codes);
     });
   };
   const turnOff = async () => {

@@ -1,7 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException, errorText } from '../../../core/api';
 import { featureSwitchesProvider } from '../../../core/config';
-import { openServerAddressDialog } from '../../../core/offline/screens/openServerAddressDialog';
 import { appLifecycleProvider } from '../../../platform/lifecycle';
 import { useContainer, useNotifier, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
@@ -10,6 +9,8 @@ import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { StaggeredEntrance } from '../../../ui/motion/entrance';
+import { useStillShown } from '../../../ui/useStillShown';
+import { openServerAddressDialog } from '../../offline/openServerAddressDialog';
 import { TwoFactorChallenge } from '../pendingProviders';
 import { type QuickSignInOffer, quickSignInOfferProvider } from '../quickSignInOffer';
 import { sessionControllerProvider } from '../SessionController';
@@ -29,7 +30,6 @@ import { useSiteAddress } from './blocks/useSiteAddress';
 import { isWideWindow, useViewportSize } from './blocks/useViewportSize';
 import { WelcomeHero } from './blocks/WelcomeHero';
 import styles from './forms.module.css';
-import { useMounted } from './useMounted';
 
 export interface WelcomeHeroHeightInputs {
   /** The height the screen has. */
@@ -92,7 +92,7 @@ export function WelcomeBackScreen({ covered = false, openedUnder = false }: Welc
   const switches = useNotifier(featureSwitchesProvider);
   const lifecycle = useWatch(appLifecycleProvider);
   const nav = useAuthNavigation();
-  const mounted = useMounted();
+  const stillShown = useStillShown();
 
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<ApiException | null>(null);
@@ -107,7 +107,7 @@ export function WelcomeBackScreen({ covered = false, openedUnder = false }: Welc
     async (run: () => Promise<unknown>) => {
       try {
         const outcome = await run();
-        if (!mounted.current) return;
+        if (!stillShown()) return;
         if (outcome instanceof TwoFactorChallenge) nav.push('/login/two-factor');
         else if (outcome instanceof SocialSignUpPending)
           nav.push(container.read(featureSwitchesProvider).signup ? '/login/signup' : '/login/invitation');
@@ -115,11 +115,11 @@ export function WelcomeBackScreen({ covered = false, openedUnder = false }: Welc
         if (!(failure instanceof ApiException)) throw failure;
         if (failure.code === 'email_unverified') {
           controller.startEmailConfirmation(failure, null, null);
-          if (mounted.current) nav.push('/login/confirm-email');
-        } else if (mounted.current) setError(failure);
+          if (stillShown()) nav.push('/login/confirm-email');
+        } else if (stillShown()) setError(failure);
       }
     },
-    [container, controller, mounted, nav],
+    [container, controller, stillShown, nav],
   );
   const signInWithProvider = useCallback(
     async (id: string) => {
@@ -131,10 +131,10 @@ export function WelcomeBackScreen({ covered = false, openedUnder = false }: Welc
         await providerOutcome(() => controller.signInWithProvider(id));
       } finally {
         running.current = false;
-        if (mounted.current) setOpeningProvider(null);
+        if (stillShown()) setOpeningProvider(null);
       }
     },
-    [controller, mounted, providerOutcome],
+    [controller, stillShown, providerOutcome],
   );
   // A provider sign-in that left by a full-page redirect carries on here after the reload.
   useEffect(() => {
@@ -152,17 +152,17 @@ export function WelcomeBackScreen({ covered = false, openedUnder = false }: Welc
       if (!(failure instanceof ApiException)) throw failure;
       if (failure.code === 'email_unverified') {
         controller.startEmailConfirmation(failure, null, null);
-        if (mounted.current) nav.push('/login/confirm-email');
-      } else if (mounted.current) {
+        if (stillShown()) nav.push('/login/confirm-email');
+      } else if (stillShown()) {
         setError(failure);
         // The key is gone: only the other ways in are left.
         if (failure.code === 'device_key_invalid') setShowAllOptions(true);
       }
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (stillShown()) setBusy(false);
     }
-  }, [controller, mounted, nav]);
+  }, [controller, stillShown, nav]);
 
   // The sign-up switch is brought up to date on opening and on each return to the app.
   useEffect(() => {
@@ -184,13 +184,13 @@ export function WelcomeBackScreen({ covered = false, openedUnder = false }: Welc
     if (opening.covered || (opening.state instanceof SignedOut && opening.state.manual)) return;
     container.read(quickSignInOfferProvider.future).then(
       (found) => {
-        if (found && mounted.current && !showAllNow.current) void quickSignIn();
+        if (found && stillShown() && !showAllNow.current) void quickSignIn();
       },
       () => {
         // No offer to act on.
       },
     );
-  }, [container, opening, mounted, quickSignIn]);
+  }, [container, opening, stillShown, quickSignIn]);
 
   const reason = state instanceof SignedOut ? state.reason : null;
   const message: ReactNode = error ? (
@@ -211,7 +211,7 @@ export function WelcomeBackScreen({ covered = false, openedUnder = false }: Welc
           const first = firstNameOf(offer.user.name);
           if (!(await showUseAnotherAccountDialog(first))) return;
           await controller.forgetQuickSignIn();
-          if (!mounted.current) return;
+          if (!stillShown()) return;
           setShowAllOptions(true);
           setError(null);
         }}

@@ -1,5 +1,5 @@
-import { siteAddressLabel } from '../../../../core/offline/screens/siteAddress';
 import { iconGlobe, PathIcon } from '../../../../ui/icons';
+import { siteAddressLabel } from '../../../offline/siteAddress';
 import styles from './blocks.module.css';
 import { useSiteAddress } from './useSiteAddress';
 

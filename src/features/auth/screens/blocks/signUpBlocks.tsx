@@ -18,11 +18,11 @@ import { NoticeBanner } from '../../../../ui/kit/NoticeBanner';
 import { TextLinkButton } from '../../../../ui/kit/TextLinkButton';
 import { LoadingSpinner } from '../../../../ui/lists/LoadingSpinner';
 import { cssVar } from '../../../../ui/theme/palette';
+import { useStillShown } from '../../../../ui/useStillShown';
 import type { AuthOutcome } from '../../authApi';
 import type { InvitationInfo } from '../../invitation';
 import { sessionControllerProvider } from '../../SessionController';
 import { openablePolicyAddress, passwordRules, type SignUpChoice, signUpOptionsProvider } from '../../signUp';
-import { useMounted } from '../useMounted';
 import styles from './blocks.module.css';
 import { ProviderLogo } from './ProviderLogo';
 
@@ -255,7 +255,7 @@ export interface InvitationChoiceCardProps {
 export function InvitationChoiceCard({ invitation, note, onDone, answer }: InvitationChoiceCardProps) {
   const controller = useNotifier(sessionControllerProvider);
   const signupOn = useWatch(featureSwitchesProvider).signup;
-  const mounted = useMounted();
+  const stillShown = useStillShown();
   const [sending, setSending] = useState<'accept' | 'decline' | null>(null);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
@@ -268,13 +268,13 @@ export function InvitationChoiceCard({ invitation, note, onDone, answer }: Invit
     setError(null);
     try {
       const outcome = await send(choice === 'accept');
-      if (mounted.current) onDone(outcome);
+      if (stillShown()) onDone(outcome);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(errorText(failure));
+      if (stillShown()) setError(errorText(failure));
     } finally {
       running.current = false;
-      if (mounted.current) setSending(null);
+      if (stillShown()) setSending(null);
     }
   };
 

@@ -1,5 +1,5 @@
 // The flagged offline sales that wait for a person's check, and marking one as checked.
-import { futureProvider } from '../../../platform/state';
+
 import {
   type ApiClient,
   ApiException,
@@ -9,9 +9,10 @@ import {
   isJsonObject,
   itemPageFromApiPage,
   pathId,
-} from '../../api';
-import { currentUserIdProvider } from '../../session';
-import { parseIsoTime } from '../outboxTime';
+} from '../../core/api';
+import { parseIsoTime } from '../../core/offline/outboxTime';
+import { currentUserIdProvider } from '../../core/session';
+import { futureProvider } from '../../platform/state';
 
 type Json = Record<string, unknown>;
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Session } from '../../session';
-import { makeOutboxEntry } from '../outboxFixtures';
-import type { OutboxEntry, OutboxHealth, OutboxStatus } from '../outboxModels';
-import type { OfflineTillPack } from '../till/OfflineTillPack';
-import { NO_CART, type OfflineCartView } from '../till/providers';
+import { makeOutboxEntry } from '../../core/offline/outboxFixtures';
+import type { OutboxEntry, OutboxHealth, OutboxStatus } from '../../core/offline/outboxModels';
+import type { OfflineTillPack } from '../../core/offline/till/OfflineTillPack';
+import { NO_CART, type OfflineCartView } from '../../core/offline/till/providers';
+import { Session } from '../../core/session';
 import { othersNoticeText, outboxSections, tillBannerContent, waitingSummaryText } from './outboxViews';
 
 const NOW = new Date('2024-05-01T12:00:00Z');

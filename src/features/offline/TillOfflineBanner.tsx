@@ -1,12 +1,12 @@
 import { useNavigate } from 'react-router';
-import { useWatch } from '../../../platform/state';
-import { iconChevronRight, iconCloudOff, iconHistory, PathIcon } from '../../../ui/icons';
-import { onlineProvider } from '../../config';
-import { sessionProvider } from '../../session';
-import { outboxHealthProvider } from '../OutboxHealthNotifier';
-import { outboxSenderProvider } from '../OutboxSender';
-import { outboxProvider } from '../OutboxStore';
-import { offlineCartViewProvider } from '../till/providers';
+import { onlineProvider } from '../../core/config';
+import { outboxHealthProvider } from '../../core/offline/OutboxHealthNotifier';
+import { outboxSenderProvider } from '../../core/offline/OutboxSender';
+import { outboxProvider } from '../../core/offline/OutboxStore';
+import { offlineCartViewProvider } from '../../core/offline/till/providers';
+import { sessionProvider } from '../../core/session';
+import { useWatch } from '../../platform/state';
+import { iconChevronRight, iconCloudOff, iconHistory, PathIcon } from '../../ui/icons';
 import { myOutboxEntries, tillBannerContent } from './outboxViews';
 import styles from './screens.module.css';
 

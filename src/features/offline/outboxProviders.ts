@@ -1,7 +1,7 @@
-import { provider } from '../../../platform/state';
-import { sessionProvider } from '../../session';
-import { outboxProvider } from '../OutboxStore';
-import type { OutboxEntry } from '../outboxModels';
+import { outboxProvider } from '../../core/offline/OutboxStore';
+import type { OutboxEntry } from '../../core/offline/outboxModels';
+import { sessionProvider } from '../../core/session';
+import { provider } from '../../platform/state';
 import { myOutboxEntries } from './outboxViews';
 
 /** The signed-in user's outbox entries in the session's business, newest sale first. */

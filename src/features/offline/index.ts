@@ -1,8 +1,10 @@
 // The screens of the outbox, the offline review and the server address, for the router and the other areas.
+
 export { FlaggedSaleCard, type FlaggedSaleCardProps, ReviewNoteLine } from './FlaggedSaleCard';
 export { OfflineReviewPage, type OfflineReviewPageProps } from './OfflineReviewPage';
 export { OutboxPage, type OutboxPageProps, openQueuedSale, refreshOutbox } from './OutboxPage';
 export { OutboxRow, type OutboxRowProps } from './OutboxRow';
+export { offlineBadge, offlineBadgeSource } from './offlineBadge';
 export {
   FlaggedOfflineSale,
   fetchFlaggedSalesPage,

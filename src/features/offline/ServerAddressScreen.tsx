@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { type ProviderBase, useContainer, useRead, useWatch } from '../../../platform/state';
-import { FilledButton, TextButton } from '../../../ui/dialogs/buttons';
-import { openModal } from '../../../ui/dialogs/dialogStack';
-import { AppTextField } from '../../../ui/fields/AppTextField';
-import { iconGlobe } from '../../../ui/icons';
-import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
-import { buildConfigProvider } from '../../config/buildConfig';
-import { devSiteUrlProvider, siteConfigProvider } from '../../config/siteConfig';
+import { buildConfigProvider } from '../../core/config/buildConfig';
+import { devSiteUrlProvider, siteConfigProvider } from '../../core/config/siteConfig';
+import { type ProviderBase, useContainer, useRead, useWatch } from '../../platform/state';
+import { FilledButton, TextButton } from '../../ui/dialogs/buttons';
+import { openModal } from '../../ui/dialogs/dialogStack';
+import { AppTextField } from '../../ui/fields/AppTextField';
+import { iconGlobe } from '../../ui/icons';
+import { TextLinkButton } from '../../ui/kit/TextLinkButton';
 import styles from './screens.module.css';
 import { normaliseSiteAddress, probeSiteAddress, siteAddressLabel } from './siteAddress';
 

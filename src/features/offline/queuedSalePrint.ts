@@ -1,9 +1,10 @@
 // How the queued-sale sheet prints a receipt again. Core cannot see printing, so printing
 // overrides this provider with a build that watches its printer settings; without that
 // override there is no printer and the sheet offers no reprint.
-import { provider } from '../../../platform/state';
-import type { SnackMessenger } from '../../../ui/dialogs/snackMessenger';
-import type { OutboxEntry } from '../outboxModels';
+
+import type { OutboxEntry } from '../../core/offline/outboxModels';
+import { provider } from '../../platform/state';
+import type { SnackMessenger } from '../../ui/dialogs/snackMessenger';
 
 /** The receipt printer as the sheet sees it. */
 export interface QueuedSalePrint {

@@ -2,19 +2,19 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, type RouteObject, RouterProvider } from 'react-router';
-import { createTestNetwork, TEST_SITE } from '../../../../testing/msw';
-import type { OfflineSalesArea } from '../../../../testing/standIn/routes/offlineSales';
-import { ContainerScope, type Override } from '../../../platform/state';
-import { DialogHost } from '../../../ui/dialogs/DialogHost';
-import { SnackHost } from '../../../ui/dialogs/SnackHost';
-import { motionEnabledProvider } from '../../../ui/motion';
-import { ThemeScope } from '../../../ui/theme';
-import { ApiClient, apiClientProvider } from '../../api';
-import { onlineProbeIntervalProvider } from '../../config';
-import { Session, SessionHolder, sessionProvider } from '../../session';
-import { outboxSenderProvider } from '../OutboxSender';
-import { loadedOutbox, outboxRig } from '../outboxFixtures';
-import type { OutboxEntry } from '../outboxModels';
+import { createTestNetwork, TEST_SITE } from '../../../testing/msw';
+import type { OfflineSalesArea } from '../../../testing/standIn/routes/offlineSales';
+import { ApiClient, apiClientProvider } from '../../core/api';
+import { onlineProbeIntervalProvider } from '../../core/config';
+import { outboxSenderProvider } from '../../core/offline/OutboxSender';
+import { loadedOutbox, outboxRig } from '../../core/offline/outboxFixtures';
+import type { OutboxEntry } from '../../core/offline/outboxModels';
+import { Session, SessionHolder, sessionProvider } from '../../core/session';
+import { ContainerScope, type Override } from '../../platform/state';
+import { DialogHost } from '../../ui/dialogs/DialogHost';
+import { SnackHost } from '../../ui/dialogs/SnackHost';
+import { motionEnabledProvider } from '../../ui/motion';
+import { ThemeScope } from '../../ui/theme';
 
 export function offlineNetwork() {
   const network = createTestNetwork();

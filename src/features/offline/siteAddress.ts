@@ -1,5 +1,5 @@
 // The typed server address of a developer's build: reading it, naming it, and asking whether a server answers there.
-import { trimTrailingSlash } from '../../config/text';
+import { trimTrailingSlash } from '../../core/config/text';
 
 /** The site's path when the address names none. */
 export const DEFAULT_SITE_PATH = '/ostra';

@@ -1,9 +1,9 @@
 // What the outbox screens show, worked out from the outbox, its health, the session and the till.
-import { sumDecimals } from '../../decimal';
-import { formatMoney, type PillTone, relativeTimeText } from '../../format';
-import type { Session } from '../../session';
-import type { OutboxEntry, OutboxHealth, OutboxStatus } from '../outboxModels';
-import type { OfflineCartView } from '../till/providers';
+import { sumDecimals } from '../../core/decimal';
+import { formatMoney, type PillTone, relativeTimeText } from '../../core/format';
+import type { OutboxEntry, OutboxHealth, OutboxStatus } from '../../core/offline/outboxModels';
+import type { OfflineCartView } from '../../core/offline/till/providers';
+import type { Session } from '../../core/session';
 
 /** The signed-in user's entries in the session's business, newest sale first; none without a session. */
 export function myOutboxEntries(entries: readonly OutboxEntry[], session: Session | null): OutboxEntry[] {

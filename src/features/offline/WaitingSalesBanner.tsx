@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router';
-import { iconChevronRight, iconClock, PathIcon } from '../../../ui/icons';
+import { iconChevronRight, iconClock, PathIcon } from '../../ui/icons';
 import { waitingToSendText } from './outboxViews';
 import styles from './screens.module.css';
 import { outboxPath } from './TillOfflineBanner';

@@ -1,0 +1,53 @@
+// Builds the app and weighs the JavaScript the sign-in page needs before it can be used: the
+// entry chunk with every chunk it imports statically, and the chunks of the sign-in route's
+// screens (the welcome screen at "/login" and the e-mail sign-in form over it) with theirs.
+// Each file is counted once, gzipped at level 9 as the build's own report counts it. Exits 1
+// when the total passes the budget, so a change that grows the first screen fails `npm run check`.
+// Run: node --import tsx scripts/first-screen-budget.ts
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { budgetExceeded, type ManifestChunk, signInPageFiles } from './firstScreen';
+
+/** The most the sign-in page's JavaScript may weigh, gzipped. */
+export const SIGN_IN_BUDGET_BYTES = 150 * 1024;
+
+/** The source modules whose chunks draw the sign-in page. */
+const SIGN_IN_SCREENS = [
+  'src/features/auth/screens/LoginRoute.tsx',
+  'src/features/auth/screens/WelcomeBackScreen.tsx',
+  'src/features/auth/screens/SignInForm.tsx',
+];
+
+const root = resolve(import.meta.dirname, '..');
+const outDir = resolve(root, 'node_modules/.quorvel-first-screen');
+
+async function main(): Promise<void> {
+  process.env.SITE_URL ??= 'http://localhost:4173';
+  await build({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const files = signInPageFiles(manifest, SIGN_IN_SCREENS);
+  const weighed = files.map((file) => ({ file, bytes: readFileSync(join(outDir, file)) }));
+  const outcome = budgetExceeded(weighed, SIGN_IN_BUDGET_BYTES);
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  for (const { file, gzipped } of outcome.files) console.log(`${kb(gzipped).padStart(10)}  ${file}`);
+  console.log(
+    `sign-in page JavaScript: ${kb(outcome.total)} gzipped in ${outcome.files.length} files (budget ${kb(SIGN_IN_BUDGET_BYTES)})`,
+  );
+  if (outcome.exceeded) {
+    console.error(
+      `The sign-in page's JavaScript passes its budget by ${kb(outcome.total - SIGN_IN_BUDGET_BYTES)}.`,
+    );
+    process.exitCode = 1;
+  }
+}
+
+await main();

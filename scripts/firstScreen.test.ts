@@ -1,0 +1,89 @@
+import { gzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { budgetExceeded, type ManifestChunk, signInPageFiles } from './firstScreen';
+
+const manifest: Record<string, ManifestChunk> = {
+  'index.html': {
+    file: 'assets/index.js',
+    isEntry: true,
+    imports: ['_react.js'],
+    dynamicImports: ['src/Stock.tsx'],
+  },
+  '_react.js': { file: 'assets/react.js' },
+  '_style.css': { file: 'assets/style.css' },
+  'src/Login.tsx': { file: 'assets/Login.js', isDynamicEntry: true, imports: ['_button.js', '_style.css'] },
+  'src/Form.tsx': { file: 'assets/Form.js', isDynamicEntry: true, imports: ['_button.js', '_field.js'] },
+  '_button.js': { file: 'assets/button.js', imports: ['_react.js'] },
+  '_field.js': { file: 'assets/field.js' },
+  'src/Stock.tsx': { file: 'assets/Stock.js', isDynamicEntry: true, imports: ['_field.js'] },
+};
+
+describe('signInPageFiles', () => {
+  it.each([
+    { screens: [], files: ['assets/index.js', 'assets/react.js'] },
+    {
+      screens: ['src/Login.tsx'],
+      files: ['assets/index.js', 'assets/react.js', 'assets/Login.js', 'assets/button.js'],
+    },
+    {
+      screens: ['src/Login.tsx', 'src/Form.tsx'],
+      files: [
+        'assets/index.js',
+        'assets/react.js',
+        'assets/Login.js',
+        'assets/button.js',
+        'assets/Form.js',
+        'assets/field.js',
+      ],
+    },
+  ])(
+    'weighs the entry, its static imports and the screens $screens, each file once, scripts only',
+    ({ screens, files }) => {
+      expect(signInPageFiles(manifest, screens)).toEqual(files);
+    },
+  );
+
+  it.each([
+    { screens: ['src/Renamed.tsx'], error: /src\/Renamed.tsx is not a chunk loaded on demand/ },
+    { screens: ['_button.js'], error: /_button.js is not a chunk loaded on demand/ },
+  ])('refuses a screen that is not its own chunk: $screens', ({ screens, error }) => {
+    expect(() => signInPageFiles(manifest, screens)).toThrow(error);
+  });
+
+  it('refuses a manifest without exactly one entry', () => {
+    const { 'index.html': _entry, ...noEntry } = manifest;
+    expect(() => signInPageFiles(noEntry, [])).toThrow(/one entry chunk, found 0/);
+    expect(() =>
+      signInPageFiles({ ...manifest, 'other.html': { file: 'assets/other.js', isEntry: true } }, []),
+    ).toThrow(/one entry chunk, found 2/);
+  });
+});
+
+describe('budgetExceeded', () => {
+  const text = (n: number) =>
+    new TextEncoder().encode(Array.from({ length: n }, (_, i) => `line ${i * 7919}\n`).join(''));
+  const files = [
+    { file: 'a.js', bytes: text(400) },
+    { file: 'b.js', bytes: text(900) },
+  ];
+  const total = files.reduce((sum, { bytes }) => sum + gzipSync(bytes, { level: 9 }).length, 0);
+
+  it.each([
+    { budget: total + 1, exceeded: false },
+    { budget: total, exceeded: false },
+    { budget: total - 1, exceeded: true },
+  ])('with a budget of total $budget - total: exceeded $exceeded', ({ budget, exceeded }) => {
+    const outcome = budgetExceeded(files, budget);
+    expect(outcome.total).toBe(total);
+    expect(outcome.exceeded).toBe(exceeded);
+  });
+
+  it('counts the gzipped size, not the raw one', () => {
+    const outcome = budgetExceeded(files, Number.MAX_SAFE_INTEGER);
+    expect(outcome.files.map(({ file }) => file)).toEqual(['a.js', 'b.js']);
+    for (const [i, { gzipped }] of outcome.files.entries()) {
+      expect(gzipped).toBeGreaterThan(0);
+      expect(gzipped).toBeLessThan((files[i] as { bytes: Uint8Array }).bytes.length);
+    }
+  });
+});

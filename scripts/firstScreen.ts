@@ -1,0 +1,51 @@
+// Which built files the sign-in page loads, read from the Vite manifest, and what they weigh.
+import { gzipSync } from 'node:zlib';
+
+/** One chunk of the Vite manifest (`build.manifest`), as far as the budget reads it. */
+export interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+/**
+ * The JavaScript files the sign-in page needs: the page's entry chunk and every chunk it imports
+ * statically, and each screen's own chunk with the chunks that one imports statically. A screen
+ * that is not a chunk of its own (renamed, or drawn into the entry) is an error, so the budget
+ * never quietly weighs less than the page loads.
+ */
+export function signInPageFiles(
+  manifest: Record<string, ManifestChunk>,
+  screens: readonly string[],
+): string[] {
+  const entries = Object.entries(manifest).filter(([, chunk]) => chunk.isEntry);
+  if (entries.length !== 1) throw new Error(`expected one entry chunk, found ${entries.length}`);
+  const seen = new Set<string>();
+  const files: string[] = [];
+  const visit = (key: string): void => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (chunk === undefined) throw new Error(`the manifest has no chunk ${key}`);
+    if (chunk.file.endsWith('.js')) files.push(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit((entries[0] as [string, ManifestChunk])[0]);
+  for (const screen of screens) {
+    if (!manifest[screen]?.isDynamicEntry) throw new Error(`${screen} is not a chunk loaded on demand`);
+    visit(screen);
+  }
+  return files;
+}
+
+/** Each file's gzipped size (level 9, as the build reports it), their total, and whether it passes the budget. */
+export function budgetExceeded(
+  files: ReadonlyArray<{ file: string; bytes: Uint8Array }>,
+  budget: number,
+): { files: Array<{ file: string; gzipped: number }>; total: number; exceeded: boolean } {
+  const sized = files.map(({ file, bytes }) => ({ file, gzipped: gzipSync(bytes, { level: 9 }).length }));
+  const total = sized.reduce((sum, { gzipped }) => sum + gzipped, 0);
+  return { files: sized, total, exceeded: total > budget };
+}
