@@ -48,6 +48,8 @@ export interface PagedListViewProps<T> {
   table?: PagedListTable<T>;
   /** Shown in place of the rows when the list has none. */
   empty: ReactNode;
+  /** Above the rows in every state (a summary card), scrolled with them. */
+  header?: ReactNode;
   /** The scroll area's accessible name ("Sales"). */
   label: string;
   /** The scroll area's test id. */
@@ -68,24 +70,39 @@ export interface PagedListViewProps<T> {
 
 /** The list body; the cards and the table each keep their own scroll position. */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
-  const { state, list, empty, label } = props;
+  const { state, list, empty, label, header } = props;
   let content: ReactNode;
   if (state.items.length === 0 && state.error !== null) {
     content = (
       <StaticScroll label={label}>
+        <StaticHeader header={header} />
         <div className={styles.listCenter}>
           <ErrorView error={state.error} onRetry={() => void list.refresh()} />
         </div>
       </StaticScroll>
     );
   } else if (state.items.length === 0 && (state.loading || state.page === 0)) {
-    content = (
+    const spinner = (
       <div className={styles.listCenter}>
         <LoadingSpinner />
       </div>
     );
+    content =
+      header === undefined ? (
+        spinner
+      ) : (
+        <StaticScroll label={label}>
+          <StaticHeader header={header} />
+          {spinner}
+        </StaticScroll>
+      );
   } else if (state.items.length === 0) {
-    content = <StaticScroll label={label}>{empty}</StaticScroll>;
+    content = (
+      <StaticScroll label={label}>
+        <StaticHeader header={header} />
+        {empty}
+      </StaticScroll>
+    );
   } else {
     content = <WideOrNarrow {...props} />;
   }
@@ -94,6 +111,11 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       {content}
     </PullToRefresh>
   );
+}
+
+/** The header of a list without rows, inset as it is above the rows. */
+function StaticHeader({ header }: { header: ReactNode }) {
+  return header === undefined ? null : <div className={styles.listTopAlone}>{header}</div>;
 }
 
 /** The scroll area of a list without rows, so it can still be pulled down. */
@@ -133,6 +155,7 @@ function ListRows<T>({
   itemKey,
   card,
   table,
+  header,
   label,
   testId,
   loadingMoreTestId,
@@ -149,6 +172,8 @@ function ListRows<T>({
   // Built once per change of the list, not on every scroll: the rows of a long list are many.
   const rows = useMemo(() => {
     const built: Row[] = [];
+    if (header !== undefined)
+      built.push({ key: 'top', render: () => <div className={styles.listTop}>{header}</div> });
     if (wide && table)
       built.push({ key: 'header', render: () => <TableHeaderRow columns={table.columns} /> });
     const last = items.length - 1;
@@ -198,7 +223,21 @@ function ListRows<T>({
       });
     }
     return built;
-  }, [items, loading, moreFailed, hasMore, total, noun, wide, table, itemKey, card, list, loadingMoreTestId]);
+  }, [
+    items,
+    loading,
+    moreFailed,
+    hasMore,
+    total,
+    noun,
+    wide,
+    table,
+    header,
+    itemKey,
+    card,
+    list,
+    loadingMoreTestId,
+  ]);
 
   const virtual = useVirtualRows(scroller, {
     count: rows.length,
