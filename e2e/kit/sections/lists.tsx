@@ -1,10 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { ApiException, type ItemPage } from '../../../src/core/api';
 import { formatMoney, statusTone } from '../../../src/core/format';
 import type { AsyncValue } from '../../../src/platform/state';
 import { IconPath } from '../../../src/ui/icons';
 import {
-  DocumentListView,
   EmptyState,
   ErrorView,
   InitialsAvatar,
@@ -14,7 +13,7 @@ import {
   pullScrollerAttribute,
   StatusPill,
 } from '../../../src/ui/kit';
-import { AsyncPageList } from '../../../src/ui/lists';
+import { AsyncPageList, PagedListNotifier, PagedListView } from '../../../src/ui/lists';
 import { cssVar } from '../../../src/ui/theme';
 import { KitSection, Sample, Stack, Wrap } from '../KitSection';
 
@@ -126,11 +125,6 @@ export function PagedListSection() {
   );
 }
 
-const documentFirst: AsyncValue<ItemPage<Sale>> = {
-  status: 'data',
-  value: { items: Array.from({ length: 6 }, (_, i) => saleAt(i)), page: 1, hasMore: true, total: 14 },
-};
-
 function documentPage(page: number): Promise<ItemPage<Sale>> {
   const start = (page - 1) * 6;
   const end = Math.min(14, start + 6);
@@ -143,9 +137,16 @@ function documentPage(page: number): Promise<ItemPage<Sale>> {
 }
 
 export function DocumentListSection() {
+  const [list] = useState(
+    () => new PagedListNotifier<Sale>({ query: {}, area: 'kit', fetchPage: (_, page) => documentPage(page) }),
+  );
+  const state = useSyncExternalStore(
+    (listener) => list.subscribe(listener),
+    () => list.state,
+  );
   return (
     <KitSection name="document-list" title="Document list">
-      <Sample caption="DocumentListView — Show more">
+      <Sample caption="PagedListView — Show more">
         <div
           style={{
             height: 420,
@@ -157,11 +158,15 @@ export function DocumentListSection() {
             background: cssVar('background'),
           }}
         >
-          <DocumentListView
-            firstPage={documentFirst}
-            pageLoader={documentPage}
-            refresh={() => later(null, 300)}
-            rowBuilder={(sale) => (
+          <PagedListView<Sale>
+            state={state}
+            list={list}
+            label="Invoices"
+            testId="documents.list"
+            moreBy="button"
+            topGap={8}
+            cardHeight={64}
+            card={(sale) => (
               <div
                 style={{
                   background: cssVar('surface'),
@@ -173,8 +178,7 @@ export function DocumentListSection() {
               </div>
             )}
             itemKey={(sale) => sale.id}
-            estimatedRowHeight={64}
-            emptyState={<EmptyState icon={IconPath.document} title="No invoices yet" />}
+            empty={<EmptyState icon={IconPath.document} title="No invoices yet" />}
           />
         </div>
       </Sample>

@@ -113,7 +113,7 @@ describe('the customers list', () => {
 });
 
 describe('the ids of each loaded page', () => {
-  it('adds one chunk per page that had customers, and starts over with the list', async () => {
+  it('adds one chunk per page that had customers, and starts over with the list’s new first page', async () => {
     const { asked, list, chunks } = customersList();
     await flush();
     asked[0]!.answer(pageOf([1, 2], 1, 3));
@@ -126,11 +126,12 @@ describe('the ids of each loaded page', () => {
     await flush();
     expect(chunks.state).toEqual(['1,2', '5,6']);
 
+    // A refresh keeps the rows shown, and their chunks, until its first page comes.
     void list.refresh();
-    expect(chunks.state).toEqual([]);
-    asked[3]!.answer(pageOf([1, 2], 1, 1));
+    expect(chunks.state).toEqual(['1,2', '5,6']);
+    asked[3]!.answer(pageOf([1, 2, 5, 6, 9], 1, 1));
     await flush();
-    expect(chunks.state).toEqual(['1,2']);
+    expect(chunks.state).toEqual(['1,2,5,6,9']);
 
     // A new search whose first page has the same length still starts the chunks over.
     void list.requery({ search: 'x' });

@@ -33,7 +33,7 @@ export const isFiltered = (query: CustomersQuery) => query.search.trim() !== '' 
 /**
  * For each page the list has loaded that had customers, their ids joined by ",". It hears every
  * state of the list, so each page that arrives adds its own chunk, and a new start of the list
- * (a search, a kind, a refresh) starts the chunks over.
+ * (a search, a kind, a refresh once its first page has come) starts the chunks over.
  */
 export class PageIdChunks extends Notifier<readonly string[]> {
   readonly #stop: () => void;
@@ -46,6 +46,8 @@ export class PageIdChunks extends Notifier<readonly string[]> {
     this.#counted = 0;
     this.#take(list.state.items);
     this.#stop = list.subscribe((next) => {
+      // While a refresh asks, the rows shown (and their debts) are the old ones.
+      if (next.refreshing) return;
       if (list.generation !== this.#generation || next.items.length < this.#counted) {
         this.#generation = list.generation;
         this.#counted = 0;

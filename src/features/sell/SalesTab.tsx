@@ -2,7 +2,7 @@
 // under a tab of their own. The banner brings the cashier back to a sale in progress; the list
 // is searched, filtered to completed, parked or cancelled sales, loads further pages near its
 // end, and turns into a table on wide screens.
-import { type KeyboardEvent, memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type KeyboardEvent, memo, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { formatCompactMoney, formatQuantityOf, relativeTimeText } from '../../core/format';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
@@ -13,19 +13,13 @@ import { SearchAndFilterBar } from '../../ui/fields/SearchAndFilterBar';
 import { iconCart, iconChevronRight, iconPlus, iconReceipt, iconWallet, PathIcon } from '../../ui/icons';
 import { AppCard } from '../../ui/kit/AppCard';
 import { EmptyState } from '../../ui/kit/EmptyState';
-import { ErrorView } from '../../ui/kit/ErrorView';
 import { IconButton } from '../../ui/kit/IconButton';
 import { MoneyText } from '../../ui/kit/MoneyText';
 import { PageBar } from '../../ui/kit/PageBar';
 import { PageMain } from '../../ui/kit/PageMain';
-import { PullToRefresh, pullScrollerAttribute } from '../../ui/kit/PullToRefresh';
-import { type TableColumn, TableHeaderRow, TableRowView } from '../../ui/kit/RecordTable';
+import type { TableColumn } from '../../ui/kit/RecordTable';
 import { StatusPill } from '../../ui/kit/StatusPill';
-import { isWide } from '../../ui/kit/tileLayout';
-import { useElementWidth } from '../../ui/kit/useElementSize';
-import { ListScreenBody } from '../../ui/lists/ListScreenBody';
-import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
-import { useVirtualRows } from '../../ui/lists/virtualWindow';
+import { PagedListView } from '../../ui/lists/PagedListView';
 import { StaggeredEntrance } from '../../ui/motion/entrance';
 import { cssVar } from '../../ui/theme';
 import { QuotationsList } from '../till/QuotationsList';
@@ -36,7 +30,7 @@ import { SaleRow } from './SaleRow';
 import { SalesReturnsTab } from './SalesReturnsTab';
 import { creditBalance, saleCustomerText, saleTime } from './saleFigures';
 import styles from './salesList.module.css';
-import { SalesFilter, type SalesListState, salesListProvider } from './salesLists';
+import { SalesFilter, salesListProvider } from './salesLists';
 import { type SalesTabState, salesTabStartingState } from './screenStates';
 import { startQuote } from './startQuote';
 import { useStillShown } from './useStillShown';
@@ -238,38 +232,35 @@ function SalesTabBody({ inProgress, maySell = false }: { inProgress: string | nu
   const state = useWatch(salesListProvider);
   const list = useNotifier(salesListProvider);
   const session = useWatch(sessionProvider);
+  const tabState = useWatch(salesTabStateProvider);
   const navigate = useNavigate();
   const currency = session?.currency ?? null;
-
-  const refresh = async () => {
-    await list.refresh();
-  };
-
-  let content: ReactNode;
-  if (state.error !== null && state.items.length === 0) {
-    content = (
-      <Scrollable>
-        <div className={styles.center}>
-          <ErrorView error={state.error} onRetry={() => void list.refresh()} />
-        </div>
-      </Scrollable>
-    );
-  } else if (state.items.length === 0 && (state.loading || state.page === 0)) {
-    content = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
-    );
-  } else if (state.items.length === 0) {
-    const empty = emptySalesText(state.filter);
-    content = (
-      <Scrollable>
-        <EmptyState icon={iconReceipt} title={empty.title} explanation={empty.explanation} />
-      </Scrollable>
-    );
-  } else {
-    content = <WideOrNarrowSales state={state} currency={currency} onNearEnd={() => void list.loadMore()} />;
-  }
+  const columns = useMemo(() => saleColumns(currency), [currency]);
+  const table = useMemo(
+    () => ({
+      columns,
+      onOpen: (sale: Sale) => void navigate(`/sale/${sale.id}`),
+      rowTestId: (sale: Sale) => `sales.row.${sale.id}`,
+    }),
+    [columns, navigate],
+  );
+  const card = useCallback(
+    (sale: Sale, index: number) => <NarrowSale sale={sale} currency={currency} index={index} />,
+    [currency],
+  );
+  // Coming back to the tab shows the list and the table where they were left.
+  const scrollMemory = useMemo(
+    () => ({
+      read: (wide: boolean) => (wide ? tabState.current.wideScroll : tabState.current.narrowScroll),
+      write: (wide: boolean, top: number) => {
+        tabState.current = wide
+          ? { ...tabState.current, wideScroll: top }
+          : { ...tabState.current, narrowScroll: top };
+      },
+    }),
+    [tabState],
+  );
+  const empty = emptySalesText(state.filter);
 
   return (
     <>
@@ -297,9 +288,19 @@ function SalesTabBody({ inProgress, maySell = false }: { inProgress: string | nu
         />
       </div>
       <div className={styles.listArea}>
-        <PullToRefresh action={refresh} className={styles.body}>
-          {content}
-        </PullToRefresh>
+        <PagedListView<Sale>
+          state={state}
+          list={list}
+          itemKey={saleKey}
+          card={card}
+          table={table}
+          empty={<EmptyState icon={iconReceipt} title={empty.title} explanation={empty.explanation} />}
+          label="Sales"
+          testId="sales.list"
+          loadingMoreTestId="sales.loadingMore"
+          loadAheadPx={LOAD_AHEAD_PX}
+          scrollMemory={scrollMemory}
+        />
         {maySell && (
           <button
             type="button"
@@ -316,37 +317,7 @@ function SalesTabBody({ inProgress, maySell = false }: { inProgress: string | nu
   );
 }
 
-function Scrollable({ children }: { children: ReactNode }) {
-  return (
-    <section
-      className={styles.scroll}
-      aria-label="Sales"
-      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-      tabIndex={0}
-      {...{ [pullScrollerAttribute]: '' }}
-    >
-      {children}
-    </section>
-  );
-}
-
-interface SalesRowsProps {
-  state: SalesListState;
-  currency: string | null;
-  onNearEnd: () => void;
-}
-
-/** The list below 720 px of width, the table from 720; each keeps its own scroll position. */
-function WideOrNarrowSales(props: SalesRowsProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(box, typeof window === 'undefined' ? 390 : window.innerWidth);
-  const wide = isWide(width);
-  return (
-    <div ref={box} className={styles.body}>
-      <SalesRows key={wide ? 'table' : 'list'} {...props} wide={wide} />
-    </div>
-  );
-}
+const saleKey = (sale: Sale) => sale.id;
 
 /** The table's status cell: what is owed, else the sale's status. */
 function statusCell(sale: Sale, currency: string | null): ReactNode {
@@ -391,11 +362,6 @@ export function saleColumns(currency: string | null): TableColumn<Sale>[] {
   ];
 }
 
-interface Row {
-  readonly key: string;
-  readonly render: () => ReactNode;
-}
-
 const NarrowSale = memo(function NarrowSale({
   sale,
   currency,
@@ -406,118 +372,8 @@ const NarrowSale = memo(function NarrowSale({
   index: number;
 }) {
   return (
-    <div className={styles.item}>
-      <StaggeredEntrance index={index}>
-        <SaleRow sale={sale} currency={currency} />
-      </StaggeredEntrance>
-    </div>
+    <StaggeredEntrance index={index}>
+      <SaleRow sale={sale} currency={currency} />
+    </StaggeredEntrance>
   );
 });
-
-/** The windowed rows of the list or the table; near the end the next page is asked for. */
-function SalesRows({ state, currency, onNearEnd, wide }: SalesRowsProps & { wide: boolean }) {
-  const navigate = useNavigate();
-  const scroller = useRef<HTMLElement>(null);
-  const columns = useMemo(() => saleColumns(currency), [currency]);
-  const tabState = useWatch(salesTabStateProvider);
-  const count = state.items.length;
-  // Built once per list change, not on every scroll: the rows of a long list are many.
-  const rows = useMemo(() => {
-    const built: Row[] = [];
-    if (wide) built.push({ key: 'header', render: () => <TableHeaderRow columns={columns} /> });
-    state.items.forEach((sale, index) => {
-      built.push({
-        key: `s${sale.id}`,
-        render: () =>
-          wide ? (
-            <TableRowView
-              columns={columns}
-              record={sale}
-              onTap={() => navigate(`/sale/${sale.id}`)}
-              last={index === count - 1 && !state.loading}
-              testId={`sales.row.${sale.id}`}
-            />
-          ) : (
-            <NarrowSale sale={sale} currency={currency} index={index} />
-          ),
-      });
-    });
-    if (state.loading) {
-      built.push({
-        key: 'loadingMore',
-        render: () => (
-          <div className={styles.loadingMore} data-testid="sales.loadingMore">
-            <LoadingSpinner size={22} padding={0} />
-          </div>
-        ),
-      });
-    }
-    return built;
-  }, [state.items, state.loading, wide, columns, currency, navigate, count]);
-
-  const virtual = useVirtualRows(scroller, {
-    count: rows.length,
-    keyOf: (i) => rows[i]?.key ?? String(i),
-    estimate: wide ? 45 : 76,
-    generation: 0,
-  });
-
-  const nearEnd = () => {
-    const el = scroller.current;
-    if (!el) return;
-    if (el.scrollTop + el.clientHeight > el.scrollHeight - LOAD_AHEAD_PX) onNearEnd();
-  };
-
-  // Back on the tab, the list opens where it was left.
-  useEffect(() => {
-    const el = scroller.current;
-    const at = wide ? tabState.current.wideScroll : tabState.current.narrowScroll;
-    if (el && at > 0) {
-      el.scrollTop = at;
-      virtual.onScroll();
-    }
-  }, [wide, tabState, virtual.onScroll]);
-
-  // A list that does not fill its area asks for the next page at once.
-  useEffect(() => {
-    const el = scroller.current;
-    if (el && el.clientHeight > 0 && state.hasMore && !state.loading) nearEnd();
-  });
-
-  return (
-    <ListScreenBody>
-      <section
-        ref={scroller}
-        className={styles.scroll}
-        aria-label="Sales"
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-        tabIndex={0}
-        onScroll={() => {
-          const el = scroller.current;
-          if (el) {
-            tabState.current = wide
-              ? { ...tabState.current, wideScroll: el.scrollTop }
-              : { ...tabState.current, narrowScroll: el.scrollTop };
-          }
-          virtual.onScroll();
-          nearEnd();
-        }}
-        data-testid="sales.list"
-        {...{ [pullScrollerAttribute]: '' }}
-      >
-        <div
-          className={styles.rows}
-          style={{ paddingBottom: 'calc(96px + var(--q-frame-bottom-inset, 0px))' }}
-        >
-          <div style={{ height: virtual.before }} aria-hidden="true" />
-          {rows.slice(virtual.start, virtual.end).map((row) => (
-            <div key={row.key} data-row-key={row.key} ref={virtual.measureRef}>
-              {row.render()}
-            </div>
-          ))}
-          <div style={{ height: virtual.after }} aria-hidden="true" />
-        </div>
-      </section>
-    </ListScreenBody>
-  );
-}

@@ -7,6 +7,7 @@ import {
   type ItemPage,
   isJsonObject,
   pathId,
+  readableItemPage,
 } from '../../core/api';
 import type { DecimalText } from '../../core/decimal';
 import type { OfflineTillFiles, SellingPlace } from '../../core/offline/till';
@@ -131,13 +132,7 @@ export class SalesRepository {
     if (text !== '') query.q = text;
     if (options.completed) query.completed = 1;
     query.page = options.page ?? 1;
-    const page = await this.client.getPage('sales', { query });
-    return {
-      items: page.items.map(saleFromJson),
-      page: page.currentPage,
-      hasMore: page.currentPage < page.lastPage,
-      total: page.total,
-    };
+    return readableItemPage(await this.client.getPage('sales', { query }), saleFromJson, 'sales list');
   }
 
   async get(id: number): Promise<Sale> {

@@ -1,7 +1,12 @@
 // The sales lists: the paged list of the sell home and the first page of parked sales.
-import { ApiException, type ItemPage } from '../../core/api';
+import type { ItemPage } from '../../core/api';
 import { currentUserIdProvider } from '../../core/session';
-import { futureProvider, Notifier, notifierProvider, type Ref } from '../../platform/state';
+import { futureProvider, notifierProvider } from '../../platform/state';
+import {
+  type FilterAndSearch,
+  FilteredListNotifier,
+  type PagedListState,
+} from '../../ui/lists/PagedListNotifier';
 import { workingBranchIdProvider } from '../business';
 import type { Sale } from './models';
 import { type SaleStatus, salesRepositoryProvider } from './repository';
@@ -38,101 +43,24 @@ const STATUS_OF: Readonly<Record<SalesFilter, SaleStatus>> = {
   voided: 'voided',
 };
 
-export interface SalesListState {
-  readonly query: string;
-  readonly filter: SalesFilter;
-  readonly items: readonly Sale[];
-  /** The last page loaded; 0 before the first. */
-  readonly page: number;
-  readonly hasMore: boolean;
-  readonly loading: boolean;
-  readonly error: ApiException | null;
-}
+/** The sales list's state: its filter and search beside the pages loaded. */
+export type SalesListState = PagedListState<Sale, FilterAndSearch<SalesFilter>>;
 
-const FIRST_STATE: SalesListState = Object.freeze({
-  query: '',
-  filter: 'completed',
-  items: [],
-  page: 0,
-  hasMore: true,
-  loading: false,
-  error: null,
-});
+/** The paged sales list of one filter and search; an answer of an older one is dropped. */
+export type SalesListNotifier = FilteredListNotifier<Sale, SalesFilter>;
 
-/** The paged sales list; an answer of an older generation (another filter or search) is dropped. */
-export class SalesListNotifier extends Notifier<SalesListState> {
-  #generation = 0;
-
-  constructor(
-    private readonly ref: Ref,
-    /** Signed out, the list asks nothing: there is nobody to list sales for. */
-    private readonly signedIn = true,
-  ) {
-    super(FIRST_STATE);
-    this.#generation += 1;
-    if (signedIn) {
-      queueMicrotask(() => {
-        void this.loadMore();
-      });
-    }
-  }
-
-  get generation(): number {
-    return this.#generation;
-  }
-
-  async loadMore(): Promise<void> {
-    if (!this.signedIn || !this.mounted || this.state.loading || !this.state.hasMore) return;
-    const generation = this.#generation;
-    const asked = this.state;
-    this.state = { ...asked, loading: true, error: null };
-    try {
-      const answer = await this.ref.read(salesRepositoryProvider).list({
-        status: STATUS_OF[asked.filter],
-        query: asked.query,
-        page: asked.page + 1,
-      });
-      if (!this.mounted || generation !== this.#generation) return;
-      this.state = {
-        ...this.state,
-        items: [...this.state.items, ...answer.items],
-        page: answer.page,
-        hasMore: answer.hasMore,
-        loading: false,
-      };
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (!this.mounted || generation !== this.#generation) return;
-      this.state = { ...this.state, hasMore: false, loading: false, error };
-    }
-  }
-
-  refresh(): Promise<void> {
-    return this.#restart({});
-  }
-
-  setFilter(filter: SalesFilter): Promise<void> {
-    if (filter === this.state.filter) return Promise.resolve();
-    return this.#restart({ filter });
-  }
-
-  setQuery(query: string): Promise<void> {
-    if (query.trim() === this.state.query.trim()) return Promise.resolve();
-    return this.#restart({ query });
-  }
-
-  #restart(change: Partial<Pick<SalesListState, 'filter' | 'query'>>): Promise<void> {
-    this.#generation += 1;
-    this.state = { ...this.state, ...change, items: [], page: 0, hasMore: true, loading: false, error: null };
-    return this.loadMore();
-  }
-}
-
+/** The sales list; built again for another signed-in user or working branch. Signed out, it asks nothing. */
 export const salesListProvider = notifierProvider(
-  (ref) => {
+  (ref): SalesListNotifier => {
     const userId = ref.watch(currentUserIdProvider);
     ref.watch(workingBranchIdProvider);
-    return new SalesListNotifier(ref, userId !== null);
+    return new FilteredListNotifier<Sale, SalesFilter>({
+      query: { filter: 'completed', query: '' },
+      area: 'sales list',
+      enabled: userId !== null,
+      fetchPage: (asked, page) =>
+        ref.read(salesRepositoryProvider).list({ status: STATUS_OF[asked.filter], query: asked.query, page }),
+    });
   },
   { name: 'salesListProvider' },
 );

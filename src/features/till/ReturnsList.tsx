@@ -1,14 +1,14 @@
 // The Returns tab of the sales home: the business's returns, newest first, each opening its own
 // page; a return with money still to give back says so.
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { isPositiveDecimal } from '../../core/decimal';
 import { sessionProvider } from '../../core/session';
-import { useContainer, useWatch } from '../../platform/state';
+import { useNotifier, useWatch } from '../../platform/state';
 import { iconReturnArrow, PathIcon } from '../../ui/icons';
 import { AppCard, EmptyState, MoneyText, StatusPill } from '../../ui/kit';
-import { AsyncPageList } from '../../ui/lists';
-import { returnsListProvider, returnsRepositoryProvider, returnTitle, type SaleReturn } from './returns';
+import { PagedListView } from '../../ui/lists/PagedListView';
+import { returnsListProvider, returnTitle, type SaleReturn } from './returns';
 import styles from './returns.module.css';
 import { returnSubtitle } from './returnTexts';
 
@@ -18,17 +18,20 @@ export function refundOwed(saleReturn: SaleReturn): boolean {
 }
 
 export function ReturnsList() {
-  const container = useContainer();
-  const first = useWatch(returnsListProvider);
+  const state = useWatch(returnsListProvider);
+  const list = useNotifier(returnsListProvider);
   const currency = useWatch(sessionProvider)?.currency ?? null;
-  const reload = () => container.invalidate(returnsListProvider.future);
+  const card = useCallback(
+    (saleReturn: SaleReturn) => <ReturnRow saleReturn={saleReturn} currency={currency} />,
+    [currency],
+  );
   return (
     <div className={styles.listArea} data-testid="returns.list">
-      <AsyncPageList<SaleReturn>
-        page={first}
-        loadPage={(page) => container.read(returnsRepositoryProvider).list(page)}
-        itemKey={(saleReturn) => saleReturn.id}
-        itemBuilder={(saleReturn) => <ReturnRow saleReturn={saleReturn} currency={currency} />}
+      <PagedListView<SaleReturn>
+        state={state}
+        list={list}
+        itemKey={returnKey}
+        card={card}
         empty={
           <EmptyState
             icon={iconReturnArrow}
@@ -36,20 +39,18 @@ export function ReturnsList() {
             explanation="To take goods back, tap New return and find the sale."
           />
         }
-        onRefresh={() => {
-          reload();
-          return container.read(returnsListProvider.future).catch(() => undefined);
-        }}
-        onRetry={reload}
-        spacing={8}
-        padding={{ top: 12, right: 16, bottom: 96, left: 16 }}
-        noun="returns"
         label="Returns"
-        estimatedRowHeight={70}
+        testId="paged.list"
+        loadingMoreTestId="returns.loadingMore"
+        noun="returns"
+        topGap={12}
+        cardHeight={70}
       />
     </div>
   );
 }
+
+const returnKey = (saleReturn: SaleReturn) => saleReturn.id;
 
 const ReturnRow = memo(function ReturnRow({
   saleReturn,

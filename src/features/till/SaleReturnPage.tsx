@@ -176,7 +176,7 @@ async function recordReturn(
   refreshSaleViews(container, sale);
   if (!stillShown()) return null;
   container.invalidate(saleProvider(sale.id).future);
-  container.invalidate(returnsListProvider.future);
+  container.invalidate(returnsListProvider.notifier);
   if (created.resolution === 'refund' && isPositiveDecimal(created.refundOutstanding)) {
     await showRefundSheet(created);
   }

@@ -22,7 +22,7 @@ export {
   quoteStatusesFor,
   quoteStatusTone,
 } from './quotations';
-export { QuotesNotifier, type QuotesState, quotesProvider } from './quotesList';
+export { type QuotesNotifier, type QuotesState, quotesProvider } from './quotesList';
 export { TillRepository, tillRepositoryProvider } from './repository';
 export {
   type ReturnAttempt,

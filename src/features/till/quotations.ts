@@ -7,8 +7,8 @@ import {
   asJsonMap,
   GENERIC_FAILURE_MESSAGE,
   type ItemPage,
-  itemPageFromApiPage,
   pathId,
+  readableItemPage,
 } from '../../core/api';
 import type { DecimalText } from '../../core/decimal';
 import type { PillTone } from '../../core/format/statusTone';
@@ -218,7 +218,7 @@ export class QuotationsRepository {
     if (text !== '') params.q = text;
     params.page = page;
     const answer = await this.client.getPage('quotations', { query: params });
-    return itemPageFromApiPage(answer, quotationFromJson);
+    return readableItemPage(answer, quotationFromJson, 'quotations list');
   }
 
   async get(quotationId: number): Promise<Quotation> {

@@ -7,8 +7,8 @@ import {
   asJsonMap,
   GENERIC_FAILURE_MESSAGE,
   type ItemPage,
-  itemPageFromApiPage,
   pathId,
+  readableItemPage,
 } from '../../core/api';
 import type { DecimalText } from '../../core/decimal';
 import { formatIsoDate } from '../../core/format/dates';
@@ -20,7 +20,8 @@ import {
   textOf,
 } from '../../core/offline/till/jsonReading';
 import { currentUserIdProvider } from '../../core/session';
-import { family, futureProvider, provider } from '../../platform/state';
+import { family, futureProvider, notifierProvider, provider } from '../../platform/state';
+import { PagedListNotifier } from '../../ui/lists/PagedListNotifier';
 import { workingBranchIdProvider } from '../business';
 
 export type ReturnResolution = 'refund' | 'store_credit';
@@ -155,7 +156,7 @@ export class ReturnsRepository {
     const answer = await this.client.getPage('sale-returns', {
       query: { branch_id: this.branchId, page },
     });
-    return itemPageFromApiPage(answer, saleReturnFromJson);
+    return readableItemPage(answer, saleReturnFromJson, 'returns list');
   }
 
   async get(id: number): Promise<SaleReturn> {
@@ -182,11 +183,17 @@ export const returnsRepositoryProvider = provider(
   { name: 'returnsRepositoryProvider' },
 );
 
-/** The first page of the business's returns; later pages are fetched by the list itself. */
-export const returnsListProvider = futureProvider<ItemPage<SaleReturn>>(
+/** The business's returns, page by page; built again for another signed-in user or working branch. */
+export const returnsListProvider = notifierProvider(
   (ref) => {
-    ref.watch(currentUserIdProvider);
-    return ref.watch(returnsRepositoryProvider).list(1);
+    const userId = ref.watch(currentUserIdProvider);
+    const repository = ref.watch(returnsRepositoryProvider);
+    return new PagedListNotifier<SaleReturn>({
+      query: {},
+      area: 'returns list',
+      enabled: userId !== null,
+      fetchPage: (_, page) => repository.list(page),
+    });
   },
   { autoDispose: true, name: 'returnsListProvider' },
 );

@@ -12,7 +12,6 @@ export {
   rewriteLocalImageHost,
 } from './Avatar';
 export { CountBadge, type CountBadgeProps } from './CountBadge';
-export { DocumentListView, type DocumentListViewProps } from './DocumentListView';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { type ErrorKind, ErrorView, type ErrorViewProps, errorKindOf, supportRequestPath } from './ErrorView';

@@ -113,6 +113,44 @@ describe('PagedListNotifier', () => {
     expect(list.state).toMatchObject({ items: [7], page: 1, error: null });
   });
 
+  it('keeps the rows through a refresh and puts the new first page in their place', async () => {
+    let round = 0;
+    const held = deferred<ItemPage<string>>();
+    const { list, asked } = listOf((page) =>
+      round === 0 ? Promise.resolve(pageOf(page, [`old ${page}`], true)) : held.promise,
+    );
+    await settle();
+    await list.loadMore();
+    round = 1;
+    const refreshed = list.refresh();
+    expect(list.state).toMatchObject({ items: ['old 1', 'old 2'], refreshing: true, loading: true });
+    // A further page is not asked for while the first one is on its way.
+    await list.loadMore();
+    held.resolve(pageOf(1, ['new 1'], true));
+    await refreshed;
+    expect(list.state).toMatchObject({ items: ['new 1'], page: 1, refreshing: false, loading: false });
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 1]);
+  });
+
+  it('shows a failed refresh as a failed first page', async () => {
+    let failing = false;
+    const { list } = listOf(async (page) => {
+      if (failing) throw refused();
+      return pageOf(page, [page], true);
+    });
+    await settle();
+    failing = true;
+    await list.refresh();
+    expect(list.state).toMatchObject({
+      items: [],
+      page: 0,
+      hasMore: false,
+      refreshing: false,
+      moreFailed: false,
+    });
+    expect(list.state.error?.code).toBe('server_error');
+  });
+
   it('drops the answer of an older query and stops its request', async () => {
     const held = deferred<ItemPage<string>>();
     const { list, asked } = listOf((page, query) =>

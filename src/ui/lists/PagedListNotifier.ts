@@ -18,6 +18,8 @@ export interface PagedListProgress<T> {
   /** The server's count of the whole list, when it gives one. */
   readonly total: number | null;
   readonly loading: boolean;
+  /** A refresh is asking for the first page again; the rows shown stay until it comes. */
+  readonly refreshing: boolean;
   /** The last failure; null once a page has come since. */
   readonly error: ApiException | null;
   /** A later page failed: it is asked for again only by `retryMore`. */
@@ -57,6 +59,7 @@ const startProgress: PagedListProgress<never> = Object.freeze({
   hasMore: true,
   total: null,
   loading: false,
+  refreshing: false,
   error: null,
   moreFailed: false,
 });
@@ -116,9 +119,18 @@ export class PagedListNotifier<T, Q extends object = Record<never, never>>
     return this.loadMore();
   }
 
-  /** Empties the list and loads the first page of the same query again. */
+  /**
+   * Loads the first page of the same query again. The rows shown stay until it comes and then
+   * make way for it; a list without rows (or whose first page failed) starts over.
+   */
   refresh(): Promise<void> {
-    return this.#restart(this.#query);
+    if (!this.#enabled || !this.mounted) return Promise.resolve();
+    if (this.state.items.length === 0) return this.#restart(this.#query);
+    this.#generation += 1;
+    this.#abort?.abort();
+    this.#abort = null;
+    this.state = { ...this.state, loading: false, moreFailed: false, error: null, refreshing: true };
+    return this.#load();
   }
 
   /** Shows another query; one that lists the same as the current keeps what is loaded. */
@@ -146,13 +158,14 @@ export class PagedListNotifier<T, Q extends object = Record<never, never>>
   async #load(): Promise<void> {
     const generation = this.#generation;
     const asked = this.state;
+    const page = asked.refreshing ? 1 : asked.page + 1;
     const abort = new AbortController();
     this.#abort = abort;
     this.state = { ...asked, loading: true };
     const current = () => this.mounted && generation === this.#generation;
     let answer: ItemPage<T>;
     try {
-      answer = await this.#fetchPage(this.#query, asked.page + 1, abort.signal);
+      answer = await this.#fetchPage(this.#query, page, abort.signal);
     } catch (failure) {
       if (!current()) return;
       if (this.#abort === abort) this.#abort = null;
@@ -162,6 +175,11 @@ export class PagedListNotifier<T, Q extends object = Record<never, never>>
       } else {
         reportFailure(failure, failure instanceof Error ? failure.stack : null, this.#area);
         error = new ApiException({ code: 'unknown', message: GENERIC_FAILURE_MESSAGE });
+      }
+      // A failed refresh is a failed first page: the list shows the failure in place of its rows.
+      if (asked.refreshing) {
+        this.state = { ...this.#query, ...startProgress, hasMore: false, error };
+        return;
       }
       const later = this.state.page > 0;
       this.state = {
@@ -176,13 +194,15 @@ export class PagedListNotifier<T, Q extends object = Record<never, never>>
     if (!current()) return;
     if (this.#abort === abort) this.#abort = null;
     const now = this.state;
+    const kept = asked.refreshing ? [] : now.items;
     this.state = {
       ...now,
-      items: answer.items.length === 0 ? now.items : [...now.items, ...answer.items],
+      items: kept.length === 0 ? answer.items : answer.items.length === 0 ? kept : [...kept, ...answer.items],
       page: answer.page,
       hasMore: answer.hasMore,
       total: answer.total ?? now.total,
       loading: false,
+      refreshing: false,
       error: null,
       moreFailed: false,
     };

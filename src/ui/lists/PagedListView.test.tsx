@@ -20,6 +20,7 @@ const progress = (change: Partial<PagedListProgress<number>> = {}): PagedListPro
   hasMore: false,
   total: null,
   loading: false,
+  refreshing: false,
   error: null,
   moreFailed: false,
   ...change,
@@ -117,6 +118,11 @@ describe('PagedListView with rows', () => {
     ['loading a further page', progress({ items: [1], hasMore: true, loading: true }), 'loading'],
     ['after a later page failed', progress({ items: [1], hasMore: true, moreFailed: true }), 'failed'],
     ['with more to come', progress({ items: [1], hasMore: true }), 'nothing'],
+    [
+      'while it refreshes',
+      progress({ items: [1], hasMore: true, loading: true, refreshing: true }),
+      'nothing',
+    ],
   ] as const)('ends the rows %s with the fitting footer', (_, state, footer) => {
     view(state);
     expect(screen.queryByTestId('numbers.loadingMore') !== null).toBe(footer === 'loading');
@@ -161,5 +167,29 @@ describe('PagedListView with rows', () => {
     scroller.scrollTop = 2000;
     fireEvent.scroll(scroller);
     expect(list.loadMore).toHaveBeenCalled();
+  });
+});
+
+describe('PagedListView with a "Show more" button', () => {
+  it('asks for the next page only by its button, never by scrolling', () => {
+    const { list } = view(progress({ items: range(0, 3), hasMore: true }), { moreBy: 'button' });
+    fireEvent.click(screen.getByRole('button', { name: 'Show more' }));
+    expect(list.loadMore).toHaveBeenCalledTimes(1);
+    const scroller = screen.getByTestId('numbers.list');
+    vi.spyOn(scroller, 'scrollHeight', 'get').mockReturnValue(3000);
+    vi.spyOn(scroller, 'clientHeight', 'get').mockReturnValue(600);
+    scroller.scrollTop = 2400;
+    fireEvent.scroll(scroller);
+    expect(list.loadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['loading', progress({ items: [1], hasMore: true, loading: true }), null],
+    ['failed', progress({ items: [1], hasMore: true, moreFailed: true }), moreFailedText],
+    ['at its end', progress({ items: [1], hasMore: false }), null],
+  ] as const)('offers no "Show more" while %s', (_, state, button) => {
+    view(state, { moreBy: 'button' });
+    expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
+    expect(screen.queryByRole('button') === null).toBe(button === null);
   });
 });

@@ -65,6 +65,11 @@ export interface PagedListViewProps<T> {
   /** The same for a table row. */
   tableRowHeight?: number;
   loadAheadPx?: number;
+  /**
+   * How further pages come: by scrolling near the end, or by the "Show more" button at the
+   * end (a short list of documents, where the person asks for more).
+   */
+  moreBy?: 'scroll' | 'button';
   scrollMemory?: ListScrollMemory;
 }
 
@@ -164,11 +169,14 @@ function ListRows<T>({
   cardHeight = 76,
   tableRowHeight = 45,
   loadAheadPx = listLoadAheadPx,
+  moreBy = 'scroll',
   scrollMemory,
   wide,
 }: PagedListViewProps<T> & { wide: boolean }) {
   const scroller = useRef<HTMLElement>(null);
-  const { items, loading, moreFailed, hasMore, total } = state;
+  const { items, moreFailed, hasMore, total } = state;
+  // A refresh keeps the rows and shows its own progress in the pull-down pill.
+  const loading = state.loading && !state.refreshing;
   // Built once per change of the list, not on every scroll: the rows of a long list are many.
   const rows = useMemo(() => {
     const built: Row[] = [];
@@ -212,6 +220,15 @@ function ListRows<T>({
           </div>
         ),
       });
+    } else if (hasMore && moreBy === 'button') {
+      built.push({
+        key: 'showMore',
+        render: () => (
+          <div className={styles.listMore}>
+            <TextButton label="Show more" onPress={() => void list.loadMore()} />
+          </div>
+        ),
+      });
     } else if (!hasMore && noun !== undefined && items.length > allShownThreshold) {
       built.push({
         key: 'allShown',
@@ -230,6 +247,7 @@ function ListRows<T>({
     hasMore,
     total,
     noun,
+    moreBy,
     wide,
     table,
     header,
@@ -248,7 +266,7 @@ function ListRows<T>({
 
   const nearEnd = () => {
     const el = scroller.current;
-    if (!el) return;
+    if (!el || moreBy === 'button') return;
     if (el.scrollTop + el.clientHeight > el.scrollHeight - loadAheadPx) void list.loadMore();
   };
 

@@ -37,7 +37,7 @@ import {
   StockDocumentPills,
   showPhotoViewer,
 } from './adjustmentPieces';
-import { adjustmentProvider, adjustmentsPageProvider, photoTakerProvider } from './adjustmentProviders';
+import { adjustmentProvider, adjustmentsListProvider, photoTakerProvider } from './adjustmentProviders';
 import styles from './adjustments.module.css';
 import { adjustmentReasonOf, adjustmentReference, type StockAdjustment } from './models';
 
@@ -72,7 +72,7 @@ export async function approveAdjustment(
 
 function reload(container: Container, id: number) {
   container.invalidate(adjustmentProvider(id).future);
-  container.invalidate(adjustmentsPageProvider.future);
+  container.invalidate(adjustmentsListProvider.notifier);
   refreshStockViews(container);
 }
 

@@ -1,21 +1,20 @@
 // "/adjustments": damaged, lost and corrected stock under one of four filters, each opening its page.
 import { useNavigate } from 'react-router';
 import { sessionProvider } from '../../../core/session';
-import { useContainer, useNotifier, useWatch } from '../../../platform/state';
+import { useNotifier, useWatch } from '../../../platform/state';
 import { iconPlus, iconSliders, PathIcon } from '../../../ui/icons';
-import { DocumentListView } from '../../../ui/kit/DocumentListView';
 import { EmptyState } from '../../../ui/kit/EmptyState';
 import { MoneyText } from '../../../ui/kit/MoneyText';
 import { PageBar } from '../../../ui/kit/PageBar';
 import { PageMain } from '../../../ui/kit/PageMain';
+import { PagedListView } from '../../../ui/lists/PagedListView';
 import type { StockPlace } from '../../catalogue/models';
-import { stockRepositoryProvider } from '../repository';
 import { FilterChipsBar, StockDocumentRow } from '../StockListPieces';
 import { placeName } from '../status';
 import { useCan, useStockPlaces } from '../transfers/transferPieces';
 import styles from '../transfers/transfers.module.css';
 import { StockDocumentPills } from './adjustmentPieces';
-import { adjustmentsFilterProvider, adjustmentsPageProvider } from './adjustmentProviders';
+import { adjustmentsFilterProvider, adjustmentsListProvider } from './adjustmentProviders';
 import { AdjustmentsFilter, adjustmentReference, type StockAdjustment } from './models';
 
 /** The row detail: the place, and what happened when it says. */
@@ -29,15 +28,14 @@ export function adjustmentRowDetail(
 }
 
 export function AdjustmentsListScreen() {
-  const container = useContainer();
   const navigate = useNavigate();
   const filter = useWatch(adjustmentsFilterProvider);
   const filterNotifier = useNotifier(adjustmentsFilterProvider);
-  const firstPage = useWatch(adjustmentsPageProvider);
+  const state = useWatch(adjustmentsListProvider);
+  const list = useNotifier(adjustmentsListProvider);
   const places = useStockPlaces();
   const mayAdjust = useCan('inventory.adjust');
   const currency = useWatch(sessionProvider)?.currency ?? '';
-  const shownFilter = filter;
 
   return (
     <PageMain className={styles.page} data-testid="adjustments.page">
@@ -49,15 +47,16 @@ export function AdjustmentsListScreen() {
         onChanged={(value) => filterNotifier.set(value)}
       />
       <div className={styles.listArea}>
-        <DocumentListView<StockAdjustment>
-          firstPage={firstPage}
-          pageLoader={(page) => container.read(stockRepositoryProvider).adjustmentsFor(shownFilter, page)}
-          refresh={() => {
-            container.invalidate(adjustmentsPageProvider.future);
-            return container.read(adjustmentsPageProvider.future);
-          }}
+        <PagedListView<StockAdjustment>
+          state={state}
+          list={list}
+          label="Adjustments"
+          testId="documents.list"
+          moreBy="button"
+          topGap={8}
+          cardHeight={72}
           itemKey={(adjustment) => adjustment.id}
-          rowBuilder={(adjustment) => (
+          card={(adjustment) => (
             <StockDocumentRow
               icon={iconSliders}
               title={adjustmentReference(adjustment)}
@@ -72,7 +71,7 @@ export function AdjustmentsListScreen() {
               testId={`adjustments.row.${adjustment.id}`}
             />
           )}
-          emptyState={
+          empty={
             <EmptyState
               icon={iconSliders}
               title="No adjustments here"

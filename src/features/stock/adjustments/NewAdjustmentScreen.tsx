@@ -41,7 +41,7 @@ import { useCan, useQueueSnack, useStillShown } from '../transfers/transferPiece
 import tstyles from '../transfers/transfers.module.css';
 import { AdjustmentDraft, adjustmentDraftProvider, type DraftPhoto } from './adjustmentDraft';
 import { askPhotoSource, BlobImage, EvidenceTile, pickAdjustmentReason } from './adjustmentPieces';
-import { adjustmentsPageProvider, photoTakerProvider } from './adjustmentProviders';
+import { adjustmentsListProvider, photoTakerProvider } from './adjustmentProviders';
 import styles from './adjustments.module.css';
 import { adjustmentReasonOf } from './models';
 
@@ -143,7 +143,7 @@ function NewAdjustmentForm() {
       throw error;
     }
     setNote('');
-    container.invalidate(adjustmentsPageProvider.future);
+    container.invalidate(adjustmentsListProvider.notifier);
     if (!shown.current) return;
     if (saved.error) snack(errorText(saved.error));
     navigate(`/adjustments/${saved.adjustment.id}`, { replace: true });

@@ -3,10 +3,11 @@
 import { currentUserIdProvider } from '../../../core/session';
 import { type ImageSource, imagePickerProvider } from '../../../platform/imagePicker';
 import { family, futureProvider, notifierProvider, provider } from '../../../platform/state';
+import { PagedListNotifier } from '../../../ui/lists/PagedListNotifier';
 import { ChoiceNotifier } from '../choiceNotifier';
 import { stockRepositoryProvider } from '../repository';
 import type { DraftPhoto } from './adjustmentDraft';
-import type { AdjustmentsFilter } from './models';
+import type { AdjustmentsFilter, StockAdjustment } from './models';
 
 export const adjustmentsFilterProvider = notifierProvider(
   () => new ChoiceNotifier<AdjustmentsFilter>('open'),
@@ -15,13 +16,19 @@ export const adjustmentsFilterProvider = notifierProvider(
   },
 );
 
-export const adjustmentsPageProvider = futureProvider(
+/** The adjustments of the chosen filter, page by page; built again for another user or filter. */
+export const adjustmentsListProvider = notifierProvider(
   (ref) => {
     ref.watch(currentUserIdProvider);
     const filter = ref.watch(adjustmentsFilterProvider);
-    return ref.watch(stockRepositoryProvider).adjustmentsFor(filter, 1);
+    const repository = ref.watch(stockRepositoryProvider);
+    return new PagedListNotifier<StockAdjustment, { filter: typeof filter }>({
+      query: { filter },
+      area: 'adjustments list',
+      fetchPage: (asked, page) => repository.adjustmentsFor(asked.filter, page),
+    });
   },
-  { name: 'adjustmentsPageProvider' },
+  { name: 'adjustmentsListProvider' },
 );
 
 export const adjustmentProvider = family((id: number) =>

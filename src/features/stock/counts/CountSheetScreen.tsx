@@ -39,7 +39,7 @@ import tstyles from '../transfers/transfers.module.css';
 import { variantLabelsProvider } from '../variantLabels';
 import { CountLineRow } from './CountLineRow';
 import { CountDifferencesSheet } from './CountReasonSheets';
-import { countsPageProvider } from './countProviders';
+import { countsListProvider } from './countProviders';
 import styles from './counts.module.css';
 import {
   CountLineFilter,
@@ -118,7 +118,7 @@ async function finish(
       `${lines(differing, 'line differs', 'lines differ')}. A manager signs off what you found before the stock changes.`,
       'Send',
     );
-    if (yes && (await sheet.submit())) container.invalidate(countsPageProvider.future);
+    if (yes && (await sheet.submit())) container.invalidate(countsListProvider.notifier);
     return;
   }
   const yes = await showStockConfirm(
@@ -127,7 +127,7 @@ async function finish(
     'Update stock',
   );
   if (yes && (await sheet.post())) {
-    container.invalidate(countsPageProvider.future);
+    container.invalidate(countsListProvider.notifier);
     refreshStockViews(container);
   }
 }

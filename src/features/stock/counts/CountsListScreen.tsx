@@ -1,20 +1,19 @@
 // "/counts": the business's stock counts under one of three filters, each opening its page.
 import { useNavigate } from 'react-router';
 import { formatLongDate } from '../../../core/format';
-import { useContainer, useNotifier, useWatch } from '../../../platform/state';
+import { useNotifier, useWatch } from '../../../platform/state';
 import { iconClipboardCheck, iconPlus, PathIcon } from '../../../ui/icons';
-import { DocumentListView } from '../../../ui/kit/DocumentListView';
 import { EmptyState } from '../../../ui/kit/EmptyState';
 import { PageBar } from '../../../ui/kit/PageBar';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { StatusPill } from '../../../ui/kit/StatusPill';
+import { PagedListView } from '../../../ui/lists/PagedListView';
 import type { StockPlace } from '../../catalogue/models';
-import { stockRepositoryProvider } from '../repository';
 import { FilterChipsBar, StockDocumentRow } from '../StockListPieces';
 import { documentStatusTone, placeName } from '../status';
 import { useCan, useStockPlaces } from '../transfers/transferPieces';
 import styles from '../transfers/transfers.module.css';
-import { countsFilterProvider, countsPageProvider } from './countProviders';
+import { countsFilterProvider, countsListProvider } from './countProviders';
 import { CountsFilter, countReference, type StockCount } from './models';
 
 /** A count's row detail: its place, its type and the day it started. */
@@ -29,11 +28,11 @@ export function countRowDetail(count: StockCount, places: readonly StockPlace[] 
 }
 
 export function CountsListScreen() {
-  const container = useContainer();
   const navigate = useNavigate();
   const filter = useWatch(countsFilterProvider);
   const filterNotifier = useNotifier(countsFilterProvider);
-  const firstPage = useWatch(countsPageProvider);
+  const state = useWatch(countsListProvider);
+  const list = useNotifier(countsListProvider);
   const places = useStockPlaces();
   const mayCount = useCan('inventory.count');
   const shownFilter = filter;
@@ -48,15 +47,16 @@ export function CountsListScreen() {
         onChanged={(value) => filterNotifier.set(value)}
       />
       <div className={styles.listArea}>
-        <DocumentListView<StockCount>
-          firstPage={firstPage}
-          pageLoader={(page) => container.read(stockRepositoryProvider).listCounts(shownFilter, page)}
-          refresh={() => {
-            container.invalidate(countsPageProvider.future);
-            return container.read(countsPageProvider.future);
-          }}
+        <PagedListView<StockCount>
+          state={state}
+          list={list}
+          label="Stock counts"
+          testId="documents.list"
+          moreBy="button"
+          topGap={8}
+          cardHeight={72}
           itemKey={(count) => count.id}
-          rowBuilder={(count) => (
+          card={(count) => (
             <StockDocumentRow
               icon={iconClipboardCheck}
               title={countReference(count)}
@@ -71,7 +71,7 @@ export function CountsListScreen() {
               testId={`counts.row.${count.id}`}
             />
           )}
-          emptyState={
+          empty={
             <EmptyState
               icon={iconClipboardCheck}
               title={shownFilter === 'open' ? 'Nothing is being counted' : 'No counts here'}

@@ -33,7 +33,7 @@ import { StockActionBar, StockChoiceRow } from '../StockListPieces';
 import { useCan, useQueueSnack, useStillShown } from '../transfers/transferPieces';
 import tstyles from '../transfers/transfers.module.css';
 import { variantLabelsProvider } from '../variantLabels';
-import { countCategoriesProvider, countsPageProvider } from './countProviders';
+import { countCategoriesProvider, countsListProvider } from './countProviders';
 import styles from './counts.module.css';
 import { type CountCategory, CountScope } from './models';
 
@@ -184,7 +184,7 @@ function NewCountForm() {
       const labels = container.read(variantLabelsProvider.notifier);
       for (const [variantId, label] of form.chosen) labels.remember(variantId, label);
       requestKey.current = newRequestKey();
-      container.invalidate(countsPageProvider.future);
+      container.invalidate(countsListProvider.notifier);
       if (shown.current) navigate(`/counts/${count.id}`, { replace: true });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;

@@ -1,21 +1,28 @@
 // The counts list's filter and first page, and the categories a count can cover.
 import { currentUserIdProvider } from '../../../core/session';
 import { futureProvider, notifierProvider } from '../../../platform/state';
+import { PagedListNotifier } from '../../../ui/lists/PagedListNotifier';
 import { ChoiceNotifier } from '../choiceNotifier';
 import { stockRepositoryProvider } from '../repository';
-import type { CountsFilter } from './models';
+import type { CountsFilter, StockCount } from './models';
 
 export const countsFilterProvider = notifierProvider(() => new ChoiceNotifier<CountsFilter>('open'), {
   name: 'countsFilterProvider',
 });
 
-export const countsPageProvider = futureProvider(
+/** The counts of the chosen filter, page by page; built again for another user or filter. */
+export const countsListProvider = notifierProvider(
   (ref) => {
     ref.watch(currentUserIdProvider);
     const filter = ref.watch(countsFilterProvider);
-    return ref.watch(stockRepositoryProvider).listCounts(filter, 1);
+    const repository = ref.watch(stockRepositoryProvider);
+    return new PagedListNotifier<StockCount, { filter: typeof filter }>({
+      query: { filter },
+      area: 'counts list',
+      fetchPage: (asked, page) => repository.listCounts(asked.filter, page),
+    });
   },
-  { name: 'countsPageProvider' },
+  { name: 'countsListProvider' },
 );
 
 export const countCategoriesProvider = futureProvider(

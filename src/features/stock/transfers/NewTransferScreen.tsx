@@ -34,7 +34,7 @@ import { TransferDraft, type TransferDraftNotifier, transferDraftProvider } from
 import { refreshStockViews } from '../refreshStockViews';
 import { StockActionBar, StockChoiceRow } from '../StockListPieces';
 import { usablePlaces, useCan, useQueueSnack, useStillShown, useStockPlaces } from './transferPieces';
-import { transfersPageProvider } from './transferProviders';
+import { transfersListProvider } from './transferProviders';
 import styles from './transfers.module.css';
 
 const SCAN_PATH = '/transfers/scan';
@@ -192,7 +192,7 @@ function NewTransferForm() {
     try {
       const { transfer, requestRefusal } = await notifier.send(mode === 'moveNow', mode === 'request');
       setNotes('');
-      container.invalidate(transfersPageProvider.future);
+      container.invalidate(transfersListProvider.notifier);
       if (mode === 'moveNow') {
         refreshStockViews(container);
         if (shown.current)

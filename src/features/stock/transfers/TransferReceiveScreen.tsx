@@ -24,7 +24,7 @@ import { variantLabelsProvider, variantLabelText } from '../variantLabels';
 import type { StockTransferLine } from './models';
 import { transferReference } from './models';
 import { useQueueSnack, useStillShown, useStockPlaces } from './transferPieces';
-import { transferProvider, transfersPageProvider } from './transferProviders';
+import { transferProvider, transfersListProvider } from './transferProviders';
 import styles from './transfers.module.css';
 
 const SCAN_PATH = '/transfers/receive/scan';
@@ -128,7 +128,7 @@ function ReceiveForm({ id }: { id: number }) {
   useEffect(
     () => () => {
       container.invalidate(transferProvider(id).future);
-      container.invalidate(transfersPageProvider.future);
+      container.invalidate(transfersListProvider.notifier);
       refreshStockViews(container);
     },
     [container, id],

@@ -27,7 +27,7 @@ import { variantLabelsProvider, variantLabelText } from '../variantLabels';
 import { DispatchSheetState, showDispatchSheet } from './DispatchSheet';
 import { StockTransfer, type StockTransferLine, transferReference, transferRouteText } from './models';
 import { TransferPills, useQueueSnack, useStillShown, useStockPlaces } from './transferPieces';
-import { transferProvider, transfersPageProvider } from './transferProviders';
+import { transferProvider, transfersListProvider } from './transferProviders';
 import styles from './transfers.module.css';
 
 type ActionName = 'request' | 'approve' | 'dispatch' | 'cancel' | 'close';
@@ -90,7 +90,7 @@ function TransferPage({ transfer }: { transfer: StockTransfer }) {
 
   const reload = () => {
     container.invalidate(transferProvider(transfer.id).future);
-    container.invalidate(transfersPageProvider.future);
+    container.invalidate(transfersListProvider.notifier);
     refreshStockViews(container);
   };
 

@@ -1,17 +1,16 @@
 // "/transfers": the business's transfers under one of four filters, each opening its page.
 import { useNavigate } from 'react-router';
 import { formatQuantity } from '../../../core/format';
-import { useContainer, useNotifier, useWatch } from '../../../platform/state';
+import { useNotifier, useWatch } from '../../../platform/state';
 import { iconPlus, iconSwap, PathIcon } from '../../../ui/icons';
-import { DocumentListView } from '../../../ui/kit/DocumentListView';
 import { EmptyState } from '../../../ui/kit/EmptyState';
 import { PageBar } from '../../../ui/kit/PageBar';
 import { PageMain } from '../../../ui/kit/PageMain';
-import { stockRepositoryProvider } from '../repository';
+import { PagedListView } from '../../../ui/lists/PagedListView';
 import { FilterChipsBar, StockDocumentRow } from '../StockListPieces';
 import { StockTransfer, TransfersFilter, transferReference, transferRouteText } from './models';
 import { TransferPills, useCan, useStockPlaces } from './transferPieces';
-import { transfersFilterProvider, transfersPageProvider } from './transferProviders';
+import { transfersFilterProvider, transfersListProvider } from './transferProviders';
 import styles from './transfers.module.css';
 
 /** A transfer's row detail: its route, and what is still on the road when something is. */
@@ -25,14 +24,13 @@ export function transferRowDetail(
 }
 
 export function TransfersListScreen() {
-  const container = useContainer();
   const navigate = useNavigate();
   const filter = useWatch(transfersFilterProvider);
   const filterNotifier = useNotifier(transfersFilterProvider);
-  const firstPage = useWatch(transfersPageProvider);
+  const state = useWatch(transfersListProvider);
+  const list = useNotifier(transfersListProvider);
   const places = useStockPlaces();
   const mayTransfer = useCan('inventory.transfer');
-  const shownFilter = filter;
 
   return (
     <PageMain className={styles.page} data-testid="transfers.page">
@@ -44,15 +42,16 @@ export function TransfersListScreen() {
         onChanged={(value) => filterNotifier.set(value)}
       />
       <div className={styles.listArea}>
-        <DocumentListView<StockTransfer>
-          firstPage={firstPage}
-          pageLoader={(page) => container.read(stockRepositoryProvider).transfersFor(shownFilter, page)}
-          refresh={() => {
-            container.invalidate(transfersPageProvider.future);
-            return container.read(transfersPageProvider.future);
-          }}
+        <PagedListView<StockTransfer>
+          state={state}
+          list={list}
+          label="Transfers"
+          testId="documents.list"
+          moreBy="button"
+          topGap={8}
+          cardHeight={72}
           itemKey={(transfer) => transfer.id}
-          rowBuilder={(transfer) => (
+          card={(transfer) => (
             <StockDocumentRow
               icon={iconSwap}
               title={transferReference(transfer)}
@@ -62,7 +61,7 @@ export function TransfersListScreen() {
               testId={`transfers.row.${transfer.id}`}
             />
           )}
-          emptyState={
+          empty={
             <EmptyState
               icon={iconSwap}
               title="No transfers here"
