@@ -183,7 +183,10 @@ async function main(): Promise<void> {
     );
 
     await go(phone.page, '/customers');
-    await phone.page.getByTestId('customers.cards').waitFor();
+    await phone.page
+      .locator('[data-testid="customers.scroll"] [data-testid^="customer.row."]')
+      .first()
+      .waitFor();
     await slowCpu(phone.context, phone.page, 4);
     const cards = await fling(phone.page, 'customers.scroll', FLING_STEPS);
     const loaded = await phone.page.locator('[data-testid="customers.scroll"] [data-row-key]').count();
@@ -209,7 +212,10 @@ async function main(): Promise<void> {
 
     const wide = await signedIn(browser, origin, { width: 1280, height: 800 });
     await go(wide.page, '/customers');
-    await wide.page.getByTestId('customers.table').waitFor();
+    await wide.page
+      .locator('[data-testid="customers.scroll"] [role="button"][data-testid^="customer.row."]')
+      .first()
+      .waitFor();
     await slowCpu(wide.context, wide.page, 4);
     const table = await fling(wide.page, 'customers.scroll', FLING_STEPS);
     const plainTable = await plainFling(wide.page, 'customers.scroll');

@@ -174,8 +174,12 @@ async function startWatching(page: Page): Promise<void> {
   })()`);
 }
 
-/** Scrolls a scroller to its end in steps of a screen and a half, until it grows no more. */
+/**
+ * Scrolls a scroller to its end in steps of a screen and a half, until it grows no more: at its
+ * end with no page loading, three steps in a row (a page is asked for a frame after the scroll).
+ */
 async function scrollToEnd(page: Page, selector: string, atMost: number): Promise<void> {
+  let still = 0;
   for (let i = 0; i < atMost; i++) {
     const done = await page.evaluate((sel) => {
       const el = document.querySelector(sel);
@@ -187,7 +191,8 @@ async function scrollToEnd(page: Page, selector: string, atMost: number): Promis
       );
     }, selector);
     await page.waitForTimeout(40);
-    if (done) break;
+    still = done ? still + 1 : 0;
+    if (still === 3) break;
   }
 }
 
@@ -234,7 +239,7 @@ async function main(): Promise<void> {
     );
 
     await go(phone.page, '/suppliers');
-    await phone.page.getByTestId('suppliers.cards').waitFor();
+    await phone.page.locator('[data-testid="suppliers.scroll"] [data-row-key]').first().waitFor();
     await slow(phone.context, phone.page);
     await startWatching(phone.page);
     const started = Date.now();

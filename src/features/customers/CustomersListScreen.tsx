@@ -1,6 +1,5 @@
 // "/customers": every customer, searched and filtered by kind, with what each owes.
 import {
-  memo,
   type ReactNode,
   useCallback,
   useEffect,
@@ -13,28 +12,23 @@ import { useNavigate } from 'react-router';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatCount, formatMoney, formatShortDate } from '../../core/format';
 import { sessionProvider } from '../../core/session';
-import { useContainer, useWatch } from '../../platform/state';
-import { TextButton } from '../../ui/dialogs';
+import { type Container, useContainer, useWatch } from '../../platform/state';
 import { AppTextField } from '../../ui/fields';
 import { iconChevronRight, iconPeople, iconPlus, iconSearch, PathIcon } from '../../ui/icons';
-import {
-  AppCard,
-  EmptyState,
-  ErrorView,
-  InitialsAvatar,
-  isWide,
-  MoneyText,
-  PageBar,
-  PullToRefresh,
-  pullScrollerAttribute,
-  useElementWidth,
-} from '../../ui/kit';
+import { AppCard, EmptyState, InitialsAvatar, MoneyText, PageBar, type TableColumn } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
-import { LoadingSpinner, useVirtualRows } from '../../ui/lists';
-import { ListEntranceScope, StaggeredEntrance } from '../../ui/motion';
+import { PagedListNotifier, type PagedListSource, type PagedListTable, PagedListView } from '../../ui/lists';
+import { useSearchPause } from '../../ui/lists/useSearchPause';
+import { StaggeredEntrance } from '../../ui/motion';
 import { showCustomerForm } from './CustomerForm';
 import styles from './customers.module.css';
-import { CustomersListNotifier, type CustomersListState } from './customersListState';
+import {
+  type CustomersList,
+  customersPage,
+  initialCustomersQuery,
+  isFiltered,
+  PageIdChunks,
+} from './customersList';
 import type { CustomerDebt, DebtSummary } from './debtModels';
 import { debtByCustomersProvider, debtorsPageProvider, invalidateDebts } from './debtRepository';
 import type { Customer } from './models';
@@ -134,25 +128,39 @@ function CustomerListCard({ customer, debt, currency, onOpen }: CustomerRowProps
   );
 }
 
-function CustomerTableRow({ customer, debt, currency, onOpen }: CustomerRowProps) {
-  const overdue = debt !== null && isPositiveDecimal(debt.overdue);
-  return (
-    <button
-      type="button"
-      className={styles.tableRow}
-      onClick={() => onOpen(customer)}
-      data-testid={`customer.row.${customer.id}`}
-    >
-      <span className={styles.customerCell}>
-        <InitialsAvatar name={customer.name} size={28} />
-        <span className={styles.cell}>{customer.name}</span>
-      </span>
-      <span className={styles.cell}>{customer.phone ?? '—'}</span>
-      <span className={`${styles.cell} ${customer.isActive ? styles.faint : styles.bad}`}>
-        {customerKindCell(customer)}
-      </span>
-      <span className={`${styles.cell} ${styles.cellRight}`}>
-        {debt !== null ? (
+/** The table's columns; the debts and the currency are read when a row is drawn. */
+function customerColumns(
+  debtOf: (customer: Customer) => CustomerDebt | null,
+  currency: string | null,
+): TableColumn<Customer>[] {
+  return [
+    {
+      header: 'CUSTOMER',
+      flex: 4,
+      cell: (customer) => (
+        <span className={styles.customerCell}>
+          <InitialsAvatar name={customer.name} size={28} />
+          <span className={styles.cellText}>{customer.name}</span>
+        </span>
+      ),
+    },
+    { header: 'PHONE', width: 160, cell: (customer) => customer.phone ?? '—' },
+    {
+      header: 'KIND',
+      flex: 2,
+      cell: (customer) => (
+        <span className={customer.isActive ? styles.faint : styles.bad}>{customerKindCell(customer)}</span>
+      ),
+    },
+    {
+      header: 'OWES',
+      width: 152,
+      alignEnd: true,
+      cell: (customer) => {
+        const debt = debtOf(customer);
+        if (debt === null) return '—';
+        const overdue = isPositiveDecimal(debt.overdue);
+        return (
           <>
             <ToneMoney
               amount={debt.outstanding}
@@ -162,50 +170,21 @@ function CustomerTableRow({ customer, debt, currency, onOpen }: CustomerRowProps
             />
             {overdue && <span className={`${styles.small} ${styles.bad}`}> overdue</span>}
           </>
-        ) : (
-          '—'
-        )}
-      </span>
-      <span className={styles.cell}>{customer.createdAt ? formatShortDate(customer.createdAt) : '—'}</span>
-    </button>
-  );
+        );
+      },
+    },
+    {
+      header: 'SINCE',
+      width: 112,
+      cell: (customer) => (customer.createdAt ? formatShortDate(customer.createdAt) : '—'),
+    },
+  ];
 }
 
-/**
- * One drawn customer with its measured box. Drawn again only when its own record, debt, currency
- * or form changes, so a page arriving or a scroll step leaves the drawn rows alone.
- */
-export const CustomerListItem = memo(function CustomerListItem({
-  index,
-  wide,
-  measureRef,
-  ...row
-}: CustomerRowProps & {
-  index: number;
-  wide: boolean;
-  measureRef: (element: HTMLElement | null) => void;
-}) {
-  const key = `customer.${row.customer.id}`;
-  if (wide) {
-    return (
-      <div data-row-key={key} ref={measureRef}>
-        <CustomerTableRow {...row} />
-      </div>
-    );
-  }
-  return (
-    <div data-row-key={key} ref={measureRef} style={{ paddingBottom: 8 }}>
-      <StaggeredEntrance index={index} rise={14}>
-        <CustomerListCard {...row} />
-      </StaggeredEntrance>
-    </div>
-  );
-});
-
-function useListState(notifier: CustomersListNotifier): CustomersListState {
+function useSubscribed<S>(source: { subscribe: (listener: () => void) => () => void; state: S }): S {
   return useSyncExternalStore(
-    (listener) => notifier.subscribe(listener),
-    () => notifier.state,
+    (listener) => source.subscribe(listener),
+    () => source.state,
   );
 }
 
@@ -254,8 +233,25 @@ function useDebts(chunks: readonly string[], enabled: boolean): Map<number, Cust
   }, [container, chunks, enabled, version]);
 }
 
-const cardEstimate = 76;
-const rowEstimate = 52;
+/** A kind chip shows its choice; the one already chosen loads the list again. */
+function chooseType(list: CustomersList, type: string | null): void {
+  if (list.query.type === type) void list.refresh();
+  else void list.requery({ type });
+}
+
+/** The list's own source, whose refresh also asks for the debts again when they are shown. */
+function refreshingDebts(list: CustomersList, container: Container, withDebts: boolean): PagedListSource {
+  return {
+    loadMore: () => list.loadMore(),
+    retryMore: () => list.retryMore(),
+    refresh: async () => {
+      if (withDebts) invalidateDebts(container);
+      await list.refresh();
+    },
+  };
+}
+
+const customerKey = (customer: Customer) => customer.id;
 
 export function CustomersListScreen() {
   const container = useContainer();
@@ -265,108 +261,64 @@ export function CustomersListScreen() {
   const mayViewDebt = session?.can('customers.view_debt') ?? false;
   const mayManage = session?.can('customers.manage') ?? false;
   const types = useWatch(customerTypesProvider).value ?? [];
-  const [notifier] = useState(
-    () => new CustomersListNotifier(() => container.read(customersRepositoryProvider)),
+  const [list] = useState<CustomersList>(
+    () =>
+      new PagedListNotifier({
+        fetchPage: customersPage(() => container.read(customersRepositoryProvider)),
+        query: initialCustomersQuery,
+        area: 'customers list',
+      }),
   );
-  const state = useListState(notifier);
+  const [chunks] = useState(() => new PageIdChunks(list));
+  useEffect(
+    () => () => {
+      chunks.dispose();
+      list.dispose();
+    },
+    [list, chunks],
+  );
+  const state = useSubscribed(list);
+  const idChunks = useSubscribed(chunks);
   const [text, setText] = useState('');
+  const search = useSearchPause((typed) => void list.requery({ search: typed }));
   const summaryValue = useDebtSummary(mayViewDebt);
-  const debts = useDebts(state.idChunks, mayViewDebt);
-  const scroller = useRef<HTMLElement>(null);
-  const width = useElementWidth(scroller, typeof window === 'undefined' ? 390 : window.innerWidth);
-  const wide = isWide(width);
-
-  useEffect(() => {
-    void notifier.reload();
-    return () => notifier.dispose();
-  }, [notifier]);
-
-  const virtual = useVirtualRows(scroller, {
-    count: state.customers.length,
-    keyOf: (index) => `customer.${state.customers[index]?.id ?? index}`,
-    estimate: wide ? rowEstimate : cardEstimate,
-    generation: wide ? 1 : 0,
-  });
-
-  const onScroll = () => {
-    virtual.onScroll();
-    const el = scroller.current;
-    if (el && el.scrollTop > el.scrollHeight - el.clientHeight - LOAD_AHEAD_PX) void notifier.loadMore();
-  };
-
-  // A short first page that does not fill the screen asks for the next one at once.
-  useEffect(() => {
-    const el = scroller.current;
-    if (
-      el &&
-      !state.loading &&
-      state.hasMore &&
-      state.customers.length > 0 &&
-      el.scrollHeight - el.clientHeight < LOAD_AHEAD_PX
-    ) {
-      void notifier.loadMore();
-    }
-  }, [notifier, state]);
+  const debts = useDebts(idChunks, mayViewDebt);
 
   const navigateTo = useRef(navigate);
   navigateTo.current = navigate;
   const open = useCallback((customer: Customer) => navigateTo.current(`/customers/${customer.id}`), []);
-  const refresh = async () => {
-    if (mayViewDebt) invalidateDebts(container);
-    await notifier.reload();
-  };
+  const debtOf = useCallback((customer: Customer) => owedDebt(debts.get(customer.id)), [debts]);
+  const table = useMemo<PagedListTable<Customer>>(
+    () => ({
+      columns: customerColumns(debtOf, currency),
+      onOpen: open,
+      rowTestId: (customer) => `customer.row.${customer.id}`,
+    }),
+    [debtOf, currency, open],
+  );
+  const card = useCallback(
+    (customer: Customer, index: number) => (
+      <StaggeredEntrance index={index} rise={14}>
+        <CustomerListCard customer={customer} debt={debtOf(customer)} currency={currency} onOpen={open} />
+      </StaggeredEntrance>
+    ),
+    [debtOf, currency, open],
+  );
+  const source = useMemo(() => refreshingDebts(list, container, mayViewDebt), [list, container, mayViewDebt]);
   const add = async () => {
     const saved = await showCustomerForm();
-    if (saved === null || !notifier.mounted) return;
-    void notifier.reload();
+    if (saved === null || !list.mounted) return;
+    void list.refresh();
     navigate(`/customers/${saved.id}`);
   };
 
-  const filtered = state.search.trim() !== '' || state.type !== null;
-  const headers: ReactNode[] = [];
+  const filtered = isFiltered(state);
+  let header: ReactNode;
   if (mayViewDebt && summaryValue !== null && !filtered) {
-    headers.push(
-      <DebtSummaryCard
-        key="summary"
-        summary={summaryValue}
-        currency={currency}
-        onOpen={() => navigate('/debtors')}
-      />,
+    header = (
+      <DebtSummaryCard summary={summaryValue} currency={currency} onOpen={() => navigate('/debtors')} />
     );
   }
-  if (state.error !== null && state.customers.length === 0) {
-    headers.push(<ErrorView key="error" error={state.error} onRetry={() => void notifier.reload()} />);
-  } else if (!state.loading && state.customers.length === 0 && !state.hasMore) {
-    headers.push(
-      filtered ? (
-        <EmptyState key="empty" icon={iconPeople} title="Nobody matches" />
-      ) : (
-        <EmptyState
-          key="empty"
-          icon={iconPeople}
-          title="No customers yet"
-          explanation="Add the people and businesses you sell to, and what they may owe."
-        />
-      ),
-    );
-  } else if (state.customers.length === 0 && state.loading) {
-    headers.push(<LoadingSpinner key="loading" />);
-  }
-
-  const rows = state.customers
-    .slice(virtual.start, virtual.end)
-    .map((customer, at) => (
-      <CustomerListItem
-        key={`customer.${customer.id}`}
-        index={virtual.start + at}
-        wide={wide}
-        customer={customer}
-        debt={owedDebt(debts.get(customer.id))}
-        currency={currency}
-        onOpen={open}
-        measureRef={virtual.measureRef}
-      />
-    ));
 
   return (
     <PageMain className={styles.page} data-testid="customers.list">
@@ -378,7 +330,7 @@ export function CustomersListScreen() {
           value={text}
           onChanged={(next) => {
             setText(next);
-            notifier.typed(next);
+            search.typed(next);
           }}
           leadingIcon={iconSearch}
           action="search"
@@ -390,7 +342,7 @@ export function CustomersListScreen() {
               type="button"
               className={styles.chip}
               aria-pressed={state.type === null}
-              onClick={() => notifier.chooseType(null)}
+              onClick={() => chooseType(list, null)}
             >
               Everyone
             </button>
@@ -400,7 +352,7 @@ export function CustomersListScreen() {
                 type="button"
                 className={styles.chip}
                 aria-pressed={state.type === t.value}
-                onClick={() => notifier.chooseType(t.value)}
+                onClick={() => chooseType(list, t.value)}
               >
                 {t.label}
               </button>
@@ -408,58 +360,31 @@ export function CustomersListScreen() {
           </fieldset>
         )}
       </div>
-      <PullToRefresh action={refresh} className={styles.pull}>
-        <section
-          ref={scroller}
-          className={styles.scroll}
-          onScroll={onScroll}
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-          tabIndex={0}
-          aria-label="Customers"
-          data-testid="customers.scroll"
-          {...{ [pullScrollerAttribute]: '' }}
-        >
-          <div className={styles.column}>
-            {headers}
-            {state.customers.length > 0 &&
-              (wide ? (
-                <div className={styles.table} data-testid="customers.table">
-                  <div className={styles.tableHead} aria-hidden="true">
-                    <span>CUSTOMER</span>
-                    <span>PHONE</span>
-                    <span>KIND</span>
-                    <span className={styles.cellRight}>OWES</span>
-                    <span>SINCE</span>
-                  </div>
-                  <div style={{ height: virtual.before }} aria-hidden="true" />
-                  {rows}
-                  <div style={{ height: virtual.after }} aria-hidden="true" />
-                </div>
-              ) : (
-                <div data-testid="customers.cards">
-                  <ListEntranceScope>
-                    <div style={{ height: virtual.before }} aria-hidden="true" />
-                    {rows}
-                    <div style={{ height: virtual.after }} aria-hidden="true" />
-                  </ListEntranceScope>
-                </div>
-              ))}
-            {state.loading && state.customers.length > 0 && (
-              <div className={styles.loadingRow}>
-                <LoadingSpinner />
-              </div>
-            )}
-            {state.moreFailed && (
-              <div className={styles.loadingRow}>
-                <TextButton
-                  label="Could not load more — try again"
-                  onPress={() => void notifier.retryMore()}
-                />
-              </div>
-            )}
-          </div>
-        </section>
-      </PullToRefresh>
+      <PagedListView
+        state={state}
+        list={source}
+        itemKey={customerKey}
+        card={card}
+        table={table}
+        header={header}
+        empty={
+          filtered ? (
+            <EmptyState icon={iconPeople} title="Nobody matches" />
+          ) : (
+            <EmptyState
+              icon={iconPeople}
+              title="No customers yet"
+              explanation="Add the people and businesses you sell to, and what they may owe."
+            />
+          )
+        }
+        label="Customers"
+        testId="customers.scroll"
+        topGap={12}
+        cardHeight={76}
+        tableRowHeight={52}
+        loadAheadPx={LOAD_AHEAD_PX}
+      />
       {mayManage && (
         <button type="button" className={styles.fab} data-testid="fab-customer" onClick={() => void add()}>
           <PathIcon icon={iconPlus} size={20} />

@@ -8,7 +8,6 @@ import {
   itemPageFromApiPage,
   pathId,
 } from '../../core/api';
-import { reportFailure } from '../../core/failures';
 import { currentUserIdProvider, perUserLoad } from '../../core/session';
 import { type Container, family, futureProvider, provider } from '../../platform/state';
 import { type Sale, saleFromJson } from '../sell/models';
@@ -88,22 +87,6 @@ export function customerSaveBody(input: CustomerSaveInput): Record<string, unkno
 function listOf<T>(data: unknown, read: (map: Record<string, unknown>) => T): T[] {
   if (!Array.isArray(data)) throw new TypeError('Expected a list');
   return data.filter(isJsonObject).map(read);
-}
-
-/**
- * The customers of a raw page: one the app cannot read is left out and reported, so one bad
- * record does not hide the rest of its page.
- */
-export function readableCustomers(page: ApiPage): ItemPage<Customer> {
-  const items: Customer[] = [];
-  for (const map of page.items) {
-    try {
-      items.push(customerFromJson(map));
-    } catch (failure) {
-      reportFailure(failure, null, 'customers list');
-    }
-  }
-  return { items, page: page.currentPage, hasMore: page.currentPage < page.lastPage, total: page.total };
 }
 
 export class CustomersRepository {

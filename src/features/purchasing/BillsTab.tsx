@@ -1,19 +1,19 @@
 // Supplier bills in lists: the hub's "Bills" tab (cards on a phone, a table on a wide screen),
 // the bill card both use, and the "Which bill?" picker that files shared documents with a bill.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { ItemPage } from '../../core/api';
 import { formatLongDate, type PillTone } from '../../core/format';
 import { sessionProvider } from '../../core/session';
-import { type AsyncValue, useContainer, useWatch } from '../../platform/state';
+import { type AsyncValue, useContainer, useNotifier, useWatch } from '../../platform/state';
 import { openModal } from '../../ui/dialogs';
 import { iconReceipt, PathIcon } from '../../ui/icons';
-import { AppCard, EmptyState, ErrorView, MoneyText, StatusPill, WideOrNarrow } from '../../ui/kit';
-import { type TableColumn, TableHeaderRow, TableRowView } from '../../ui/kit/RecordTable';
-import { AsyncPageList, ListScreenBody, LoadingSpinner } from '../../ui/lists';
+import { AppCard, EmptyState, ErrorView, MoneyText, StatusPill } from '../../ui/kit';
+import type { TableColumn } from '../../ui/kit/RecordTable';
+import { AsyncPageList, LoadingSpinner, type PagedListTable, PagedListView } from '../../ui/lists';
 import { StaggeredEntrance } from '../../ui/motion/entrance';
 import { cssVar } from '../../ui/theme';
-import { billsPageProvider } from './billProviders';
+import { billsListProvider } from './billProviders';
 import { billLabel, type SupplierBill } from './bills';
 import sheetStyles from './purchasing.module.css';
 import styles from './purchasingLists.module.css';
@@ -173,40 +173,40 @@ export function billsTableColumns(currency: string | null): TableColumn<Supplier
   ];
 }
 
-export function BillsTab() {
-  const container = useContainer();
-  const navigate = useNavigate();
-  const firstPage = useWatch(billsPageProvider);
-  const currency = useWatch(sessionProvider)?.currency ?? null;
+const billKey = (bill: SupplierBill) => bill.id;
 
-  const list = (wide: boolean) => {
-    const columns = billsTableColumns(currency);
-    return (
-      <AsyncPageList<SupplierBill>
-        key={wide ? 'table' : 'cards'}
-        page={firstPage}
-        loadPage={(page) => container.read(purchasingRepositoryProvider).listBills(page)}
-        itemKey={(bill) => bill.id}
-        headers={wide ? [<TableHeaderRow key="head" columns={columns} />] : []}
-        itemBuilder={(bill, index) =>
-          wide ? (
-            <TableRowView
-              columns={columns}
-              record={bill}
-              onTap={() => navigate(`/bill/${bill.id}`)}
-              testId={`bills.row.${bill.id}`}
-            />
-          ) : (
-            <StaggeredEntrance index={index} rise={14}>
-              <BillCard bill={bill} currency={currency} />
-            </StaggeredEntrance>
-          )
-        }
-        onRefresh={() => {
-          container.invalidate(billsPageProvider.future);
-          return container.read(billsPageProvider.future).catch(() => undefined);
-        }}
-        onRetry={() => container.invalidate(billsPageProvider.future)}
+export function BillsTab() {
+  const navigate = useNavigate();
+  const list = useNotifier(billsListProvider);
+  const state = useWatch(billsListProvider);
+  const currency = useWatch(sessionProvider)?.currency ?? null;
+  const navigateTo = useRef(navigate);
+  navigateTo.current = navigate;
+  const table = useMemo<PagedListTable<SupplierBill>>(
+    () => ({
+      columns: billsTableColumns(currency),
+      onOpen: (bill) => void navigateTo.current(`/bill/${bill.id}`),
+      rowTestId: (bill) => `bills.row.${bill.id}`,
+    }),
+    [currency],
+  );
+  const card = useCallback(
+    (bill: SupplierBill, index: number) => (
+      <StaggeredEntrance index={index} rise={14}>
+        <BillCard bill={bill} currency={currency} />
+      </StaggeredEntrance>
+    ),
+    [currency],
+  );
+
+  return (
+    <div className={styles.tab} data-testid="bills.tab">
+      <PagedListView
+        state={state}
+        list={list}
+        itemKey={billKey}
+        card={card}
+        table={table}
         empty={
           <EmptyState
             icon={iconReceipt}
@@ -215,21 +215,10 @@ export function BillsTab() {
           />
         }
         noun="bills"
-        spacing={wide ? 0 : 8}
-        padding={{ top: 8, right: 16, bottom: 96, left: 16 }}
         label="Supplier bills"
-        className={styles.list}
+        testId="paged.list"
+        topGap={8}
       />
-    );
-  };
-
-  return (
-    <div className={styles.tab} data-testid="bills.tab">
-      <ListScreenBody>
-        <div className={styles.listArea}>
-          <WideOrNarrow narrow={() => list(false)} wide={() => list(true)} />
-        </div>
-      </ListScreenBody>
     </div>
   );
 }

@@ -18,10 +18,10 @@ import { PageMain } from '../../ui/kit/PageMain';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { QuantityStepper } from '../sell/CartLineCard';
 import { useStillShown } from '../stock/transfers/transferPieces';
-import { billsPageProvider } from './billProviders';
+import { billsListProvider } from './billProviders';
 import { DeliveryCount, type DeliveryCountNotifier, deliveryCountProvider } from './drafts';
 import type { PurchaseLine } from './models';
-import { purchaseOrdersPageProvider } from './ordersTab';
+import { purchaseOrdersListProvider } from './ordersTab';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
 import styles from './purchasingPages.module.css';
 import { ReceiveGoodsBody } from './ReceiveGoodsScreen';
@@ -211,7 +211,7 @@ export function GoodsReceiptScreen() {
     try {
       await notifier.receive();
       refreshSupplierViews(container, receipt.supplierId);
-      container.invalidate(purchaseOrdersPageProvider.future);
+      container.invalidate(purchaseOrdersListProvider.notifier);
       if (receipt.purchaseOrderId !== null)
         container.invalidate(purchaseOrderProvider(receipt.purchaseOrderId).future);
     } catch (failure) {
@@ -232,7 +232,7 @@ export function GoodsReceiptScreen() {
         container.read(purchasingFailureSinkProvider)(failure);
         return;
       }
-      container.invalidate(billsPageProvider.future);
+      container.invalidate(billsListProvider.notifier);
       if (!shown.current) return;
       queueSnack(`The bill was made, but saving it failed: ${errorText(failure)}`);
       // The server answered and refused it: the draft's page can save it once it is put right.

@@ -38,7 +38,7 @@ import { QuantityStepper } from '../sell/CartLineCard';
 import { StockActionBar, StockChoiceRow } from '../stock/StockListPieces';
 import { useStillShown } from '../stock/transfers/transferPieces';
 import { PurchaseOrderDraft, type PurchaseOrderDraftNotifier, purchaseOrderDraftProvider } from './drafts';
-import { purchaseOrdersPageProvider } from './ordersTab';
+import { purchaseOrdersListProvider } from './ordersTab';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
 import styles from './purchasingForms.module.css';
 import { type PlaceChoice, purchasingRepositoryProvider } from './repository';
@@ -226,7 +226,7 @@ export function NewPurchaseOrderScreen() {
   const save = async (submit: boolean) => {
     try {
       const { order, submitRefusal } = await notifier.save(submit);
-      container.invalidate(purchaseOrdersPageProvider.future);
+      container.invalidate(purchaseOrdersListProvider.notifier);
       if (!shown.current) return;
       if (submitRefusal) {
         queueSnack(`Saved as a draft, but it could not be submitted: ${errorText(submitRefusal)}`);

@@ -1,20 +1,21 @@
 // The hub's first tab: purchase orders under three filters, as cards on a phone and as a table
 // on a wide screen, page by page; a tap opens the order's page.
+import { useCallback, useMemo, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { formatLongDate, statusTone } from '../../core/format';
 import { sessionProvider } from '../../core/session';
-import { useContainer, useNotifier, useWatch } from '../../platform/state';
+import { useNotifier, useWatch } from '../../platform/state';
 import { iconTruck, PathIcon } from '../../ui/icons';
-import { AppCard, EmptyState, MoneyText, StatusPill, WideOrNarrow } from '../../ui/kit';
-import { type TableColumn, TableHeaderRow, TableRowView } from '../../ui/kit/RecordTable';
-import { AsyncPageList, ListScreenBody } from '../../ui/lists';
+import { AppCard, EmptyState, MoneyText, StatusPill } from '../../ui/kit';
+import type { TableColumn } from '../../ui/kit/RecordTable';
+import { type PagedListTable, PagedListView } from '../../ui/lists';
 import { StaggeredEntrance } from '../../ui/motion/entrance';
 import { cssVar } from '../../ui/theme';
 import { FilterChipsBar } from '../stock/StockListPieces';
 import type { PurchaseOrder } from './models';
-import { ordersFilterProvider, purchaseOrdersPageProvider } from './ordersTab';
+import { ordersFilterProvider, purchaseOrdersListProvider } from './ordersTab';
 import styles from './purchasingLists.module.css';
-import { OrdersFilter, purchasingRepositoryProvider } from './repository';
+import { OrdersFilter } from './repository';
 
 export const orderTitle = (order: PurchaseOrder) => order.reference ?? 'Order not yet sent';
 export const orderSupplier = (order: PurchaseOrder) => order.supplierName ?? 'A supplier';
@@ -99,57 +100,33 @@ export function ordersTableColumns(currency: string | null): TableColumn<Purchas
 
 const FILTER_CHIPS = OrdersFilter.values.map((value) => [value, OrdersFilter.label(value)] as const);
 
+const orderKey = (order: PurchaseOrder) => order.id;
+
 export function OrdersTab() {
-  const container = useContainer();
   const navigate = useNavigate();
   const filter = useWatch(ordersFilterProvider);
   const filterNotifier = useNotifier(ordersFilterProvider);
-  const firstPage = useWatch(purchaseOrdersPageProvider);
+  const list = useNotifier(purchaseOrdersListProvider);
+  const state = useWatch(purchaseOrdersListProvider);
   const currency = useWatch(sessionProvider)?.currency ?? null;
-
-  const list = (wide: boolean) => {
-    const columns = ordersTableColumns(currency);
-    return (
-      <AsyncPageList<PurchaseOrder>
-        key={`${filter}-${wide ? 'table' : 'cards'}`}
-        page={firstPage}
-        loadPage={(page) => container.read(purchasingRepositoryProvider).purchaseOrdersFor(filter, page)}
-        itemKey={(order) => order.id}
-        headers={wide ? [<TableHeaderRow key="head" columns={columns} />] : []}
-        itemBuilder={(order, index) =>
-          wide ? (
-            <TableRowView
-              columns={columns}
-              record={order}
-              onTap={() => navigate(`/po/${order.id}`)}
-              testId={`orders.row.${order.id}`}
-            />
-          ) : (
-            <StaggeredEntrance index={index} rise={14}>
-              <OrderCard order={order} currency={currency} />
-            </StaggeredEntrance>
-          )
-        }
-        onRefresh={() => {
-          container.invalidate(purchaseOrdersPageProvider.future);
-          return container.read(purchaseOrdersPageProvider.future).catch(() => undefined);
-        }}
-        onRetry={() => container.invalidate(purchaseOrdersPageProvider.future)}
-        empty={
-          <EmptyState
-            icon={iconTruck}
-            title="No orders here"
-            explanation="Tap New order to order stock from a supplier."
-          />
-        }
-        noun="orders"
-        spacing={wide ? 0 : 8}
-        padding={{ top: 8, right: 16, bottom: 96, left: 16 }}
-        label="Purchase orders"
-        className={styles.list}
-      />
-    );
-  };
+  const navigateTo = useRef(navigate);
+  navigateTo.current = navigate;
+  const table = useMemo<PagedListTable<PurchaseOrder>>(
+    () => ({
+      columns: ordersTableColumns(currency),
+      onOpen: (order) => void navigateTo.current(`/po/${order.id}`),
+      rowTestId: (order) => `orders.row.${order.id}`,
+    }),
+    [currency],
+  );
+  const card = useCallback(
+    (order: PurchaseOrder, index: number) => (
+      <StaggeredEntrance index={index} rise={14}>
+        <OrderCard order={order} currency={currency} />
+      </StaggeredEntrance>
+    ),
+    [currency],
+  );
 
   return (
     <div className={styles.tab} data-testid="orders.tab">
@@ -159,11 +136,25 @@ export function OrdersTab() {
         selected={filter}
         onChanged={(value) => filterNotifier.set(value)}
       />
-      <ListScreenBody>
-        <div className={styles.listArea}>
-          <WideOrNarrow narrow={() => list(false)} wide={() => list(true)} />
-        </div>
-      </ListScreenBody>
+      <PagedListView
+        key={filter}
+        state={state}
+        list={list}
+        itemKey={orderKey}
+        card={card}
+        table={table}
+        empty={
+          <EmptyState
+            icon={iconTruck}
+            title="No orders here"
+            explanation="Tap New order to order stock from a supplier."
+          />
+        }
+        noun="orders"
+        label="Purchase orders"
+        testId="paged.list"
+        topGap={8}
+      />
     </div>
   );
 }

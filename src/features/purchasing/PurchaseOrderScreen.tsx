@@ -31,7 +31,7 @@ import { useStillShown } from '../stock/transfers/transferPieces';
 import { BillLinesCard } from './BillLinesCard';
 import { deliveryCountProvider } from './drafts';
 import type { PurchaseLine, PurchaseOrder } from './models';
-import { purchaseOrdersPageProvider } from './ordersTab';
+import { purchaseOrdersListProvider } from './ordersTab';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
 import styles from './purchasingPages.module.css';
 import { purchaseOrderProvider, purchasingRepositoryProvider } from './repository';
@@ -148,7 +148,7 @@ export function PurchaseOrderScreen() {
     } finally {
       if (shown.current) setRunningAction(null);
       container.invalidate(purchaseOrderProvider(id).future);
-      container.invalidate(purchaseOrdersPageProvider.future);
+      container.invalidate(purchaseOrdersListProvider.notifier);
     }
   };
 

@@ -1,33 +1,21 @@
 // "/suppliers": the business's suppliers, page by page, searched by name, contact, phone or tax ID
 // among the active, the inactive or all of them; a table from 720 px, cards below.
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
 import { AppTextField } from '../../ui/fields';
 import { iconChevronRight, iconPlus, iconSearch, iconTruck, PathIcon } from '../../ui/icons';
-import {
-  EmptyState,
-  ErrorView,
-  isWide,
-  PageBar,
-  PullToRefresh,
-  StatusPill,
-  type TableColumn,
-  TableHeaderRow,
-  TableRowView,
-  useElementWidth,
-} from '../../ui/kit';
+import { EmptyState, PageBar, StatusPill, type TableColumn } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
-import { ScrollArea } from '../../ui/kit/ScrollArea';
-import { LoadingSpinner, useVirtualRows } from '../../ui/lists';
-import { ListEntranceScope, StaggeredEntrance } from '../../ui/motion';
-import { purchasingFailureSinkProvider } from './purchasingFailures';
+import { PagedListNotifier, type PagedListState, type PagedListTable, PagedListView } from '../../ui/lists';
+import { useSearchPause } from '../../ui/lists/useSearchPause';
+import { StaggeredEntrance } from '../../ui/motion';
 import { SupplierBadge } from './SupplierBadge';
 import { openSupplierForm } from './SupplierForm';
 import { type Supplier, suppliersRepositoryProvider } from './suppliers';
 import styles from './suppliers.module.css';
-import { STATUS_CHOICES, SuppliersNotifier, type SuppliersState } from './suppliersListState';
+import { initialSuppliersQuery, STATUS_CHOICES, type SuppliersQuery, suppliersPage } from './suppliersList';
 
 /** Where the list asks for the next page: this close to its end. */
 export const SUPPLIERS_LOAD_AHEAD_PX = 400;
@@ -91,68 +79,34 @@ function SupplierCard({ supplier, onOpen }: { supplier: Supplier; onOpen: (suppl
   );
 }
 
-/** One drawn supplier with its measured box; drawn again only when its record or form changes. */
-const SupplierListItem = memo(function SupplierListItem({
-  supplier,
-  index,
-  wide,
-  last,
-  onOpen,
-  measureRef,
-}: {
-  supplier: Supplier;
-  index: number;
-  wide: boolean;
-  last: boolean;
-  onOpen: (supplier: Supplier) => void;
-  measureRef: (element: HTMLElement | null) => void;
-}) {
-  const key = `supplier.${supplier.id}`;
-  if (wide) {
-    return (
-      <div data-row-key={key} ref={measureRef}>
-        <TableRowView
-          columns={COLUMNS}
-          record={supplier}
-          onTap={() => onOpen(supplier)}
-          dividerAbove={index > 0}
-          last={last}
-          testId={key}
-        />
-      </div>
-    );
-  }
-  return (
-    <div data-row-key={key} ref={measureRef} style={{ paddingBottom: 8 }}>
-      <StaggeredEntrance index={index} rise={14}>
-        <SupplierCard supplier={supplier} onOpen={onOpen} />
-      </StaggeredEntrance>
-    </div>
-  );
-});
+type SuppliersList = PagedListNotifier<Supplier, SuppliersQuery>;
 
-function useSuppliersState(notifier: SuppliersNotifier): SuppliersState {
+function useListState(list: SuppliersList): PagedListState<Supplier, SuppliersQuery> {
   return useSyncExternalStore(
-    (listener) => notifier.subscribe(listener),
-    () => notifier.state,
+    (listener) => list.subscribe(listener),
+    () => list.state,
   );
 }
 
-const cardEstimate = 74;
-const rowEstimate = 50;
+/** A status chip shows its choice; the one already chosen loads the list again. */
+function chooseStatus(list: SuppliersList, status: boolean | null): void {
+  if (list.query.status === status) void list.refresh();
+  else void list.requery({ status });
+}
 
 /**
  * The bar, the search and the status chips: drawn again only when the status changes, not on
  * every scroll step or page of the list below them.
  */
 const SuppliersHeader = memo(function SuppliersHeader({
-  notifier,
+  list,
   status,
 }: {
-  notifier: SuppliersNotifier;
+  list: SuppliersList;
   status: boolean | null;
 }) {
   const [text, setText] = useState('');
+  const search = useSearchPause((typed) => void list.requery({ search: typed }));
   return (
     <>
       <PageBar title="Suppliers" />
@@ -163,7 +117,7 @@ const SuppliersHeader = memo(function SuppliersHeader({
           value={text}
           onChanged={(next) => {
             setText(next);
-            notifier.onSearchChanged(next);
+            search.typed(next);
           }}
           leadingIcon={iconSearch}
           action="search"
@@ -176,7 +130,7 @@ const SuppliersHeader = memo(function SuppliersHeader({
               type="button"
               className={styles.chip}
               aria-pressed={status === choice.status}
-              onClick={() => notifier.chooseStatus(choice.status)}
+              onClick={() => chooseStatus(list, choice.status)}
               data-testid={`suppliers.status.${choice.label}`}
             >
               {choice.label}
@@ -188,138 +142,70 @@ const SuppliersHeader = memo(function SuppliersHeader({
   );
 });
 
+const supplierKey = (supplier: Supplier) => supplier.id;
+
 export function SuppliersScreen() {
   const container = useContainer();
   const navigate = useNavigate();
   const mayManage = useWatch(sessionProvider)?.can('suppliers.manage') ?? false;
-  const [notifier] = useState(
+  // The page replaces the list, which starts over when the person comes back to it.
+  const [list] = useState<SuppliersList>(
     () =>
-      new SuppliersNotifier(
-        () => container.read(suppliersRepositoryProvider),
-        (error) => container.read(purchasingFailureSinkProvider)(error),
-      ),
+      new PagedListNotifier({
+        fetchPage: suppliersPage(() => container.read(suppliersRepositoryProvider)),
+        query: initialSuppliersQuery,
+        area: 'suppliers list',
+      }),
   );
-  const state = useSuppliersState(notifier);
-  const scroller = useRef<HTMLElement>(null);
-  const width = useElementWidth(scroller, typeof window === 'undefined' ? 390 : window.innerWidth);
-  const wide = isWide(width);
-
-  useEffect(() => {
-    void notifier.reload();
-    return () => notifier.dispose();
-  }, [notifier]);
-
-  const virtual = useVirtualRows(scroller, {
-    count: state.items.length,
-    keyOf: (index) => `supplier.${state.items[index]?.id ?? index}`,
-    estimate: wide ? rowEstimate : cardEstimate,
-    generation: wide ? 1 : 0,
-  });
-
-  const nearEnd = () => {
-    const el = scroller.current;
-    return el !== null && el.scrollTop > el.scrollHeight - el.clientHeight - SUPPLIERS_LOAD_AHEAD_PX;
-  };
-  const onScroll = () => {
-    virtual.onScroll();
-    if (nearEnd()) void notifier.loadMore();
-  };
-
-  // A page that does not fill the screen asks for the next one at once; checked as pages arrive,
-  // not on every scroll step, since it reads the layout.
-  const filled = useRef(nearEnd);
-  filled.current = nearEnd;
-  useEffect(() => {
-    if (
-      !state.loading &&
-      state.hasMore &&
-      state.items.length > 0 &&
-      state.error === null &&
-      filled.current()
-    ) {
-      void notifier.loadMore();
-    }
-  }, [notifier, state.loading, state.hasMore, state.items.length, state.error]);
+  const state = useListState(list);
+  useEffect(() => () => list.dispose(), [list]);
 
   const navigateTo = useRef(navigate);
   navigateTo.current = navigate;
-  // The page replaces the list, which starts over when the person comes back to it.
-  const open = useCallback((supplier: Supplier) => void navigateTo.current(`/suppliers/${supplier.id}`), []);
+  const [table] = useState<PagedListTable<Supplier>>(() => ({
+    columns: COLUMNS,
+    onOpen: (supplier) => void navigateTo.current(`/suppliers/${supplier.id}`),
+    rowTestId: (supplier) => `supplier.${supplier.id}`,
+  }));
+  const card = useCallback(
+    (supplier: Supplier, index: number) => (
+      <StaggeredEntrance index={index} rise={14}>
+        <SupplierCard supplier={supplier} onOpen={table.onOpen} />
+      </StaggeredEntrance>
+    ),
+    [table],
+  );
   const add = async () => {
     const saved = await openSupplierForm();
-    if (saved === null || !notifier.mounted) return;
-    void notifier.reload();
+    if (saved === null || !list.mounted) return;
+    void list.refresh();
     navigate(`/suppliers/${saved.id}`);
   };
 
-  let content: ReactNode = null;
-  if (state.error !== null && state.items.length === 0) {
-    content = <ErrorView error={state.error} onRetry={() => void notifier.reload()} />;
-  } else if (state.items.length === 0 && (state.loading || state.hasMore)) {
-    content = <LoadingSpinner />;
-  } else if (state.items.length === 0) {
-    content = (
-      <EmptyState
-        icon={iconTruck}
-        title={state.search !== '' ? 'Nobody by that name' : 'No suppliers yet'}
-        explanation="The companies you buy from: who to ring there, and on what terms."
-      />
-    );
-  }
-
-  const rows = state.items
-    .slice(virtual.start, virtual.end)
-    .map((supplier, at) => (
-      <SupplierListItem
-        key={`supplier.${supplier.id}`}
-        supplier={supplier}
-        index={virtual.start + at}
-        wide={wide}
-        last={virtual.start + at === state.items.length - 1}
-        onOpen={open}
-        measureRef={virtual.measureRef}
-      />
-    ));
-
   return (
     <PageMain className={styles.page} data-testid="suppliers.list">
-      <SuppliersHeader notifier={notifier} status={state.status} />
-      <PullToRefresh action={() => notifier.reload()} className={styles.pull}>
-        <ScrollArea
-          ref={scroller}
-          className={styles.scroll}
-          onScroll={onScroll}
-          label="Suppliers"
-          data-testid="suppliers.scroll"
-          pullScroller
-        >
-          <div className={styles.column}>
-            {content}
-            {state.items.length > 0 &&
-              (wide ? (
-                <div className={styles.table} data-testid="suppliers.table">
-                  <TableHeaderRow columns={COLUMNS} />
-                  <div style={{ height: virtual.before }} aria-hidden="true" />
-                  {rows}
-                  <div style={{ height: virtual.after }} aria-hidden="true" />
-                </div>
-              ) : (
-                <div data-testid="suppliers.cards">
-                  <ListEntranceScope>
-                    <div style={{ height: virtual.before }} aria-hidden="true" />
-                    {rows}
-                    <div style={{ height: virtual.after }} aria-hidden="true" />
-                  </ListEntranceScope>
-                </div>
-              ))}
-            {state.items.length > 0 && state.hasMore && (
-              <div className={styles.endSpinner} data-testid="suppliers.more">
-                <LoadingSpinner size={30} />
-              </div>
-            )}
-          </div>
-        </ScrollArea>
-      </PullToRefresh>
+      <SuppliersHeader list={list} status={state.status} />
+      <PagedListView
+        state={state}
+        list={list}
+        itemKey={supplierKey}
+        card={card}
+        table={table}
+        empty={
+          <EmptyState
+            icon={iconTruck}
+            title={state.search !== '' ? 'Nobody by that name' : 'No suppliers yet'}
+            explanation="The companies you buy from: who to ring there, and on what terms."
+          />
+        }
+        label="Suppliers"
+        testId="suppliers.scroll"
+        loadingMoreTestId="suppliers.more"
+        topGap={12}
+        cardHeight={74}
+        tableRowHeight={50}
+        loadAheadPx={SUPPLIERS_LOAD_AHEAD_PX}
+      />
       {mayManage && (
         <button type="button" className={styles.fab} data-testid="suppliers.add" onClick={() => void add()}>
           <PathIcon icon={iconPlus} size={20} />

@@ -1,7 +1,9 @@
-// The orders list's filter and its first page. The filter lasts for the app's life, across
-// users; the page loads again for a new filter, working branch or user.
+// The orders list's filter and its pages. The filter lasts for the app's life, across users;
+// the list starts again for a new filter, working branch or user.
 import { currentUserIdProvider } from '../../core/session';
-import { futureProvider, Notifier, notifierProvider } from '../../platform/state';
+import { Notifier, notifierProvider } from '../../platform/state';
+import { PagedListNotifier } from '../../ui/lists';
+import type { PurchaseOrder } from './models';
 import { type OrdersFilter, purchasingRepositoryProvider } from './repository';
 
 export class OrdersFilterNotifier extends Notifier<OrdersFilter> {
@@ -18,11 +20,18 @@ export const ordersFilterProvider = notifierProvider(() => new OrdersFilterNotif
   name: 'ordersFilterProvider',
 });
 
-export const purchaseOrdersPageProvider = futureProvider(
+/** The orders of the chosen filter; a new filter starts a new list, so an older answer is dropped. */
+export const purchaseOrdersListProvider = notifierProvider(
   (ref) => {
-    ref.watch(currentUserIdProvider);
+    const userId = ref.watch(currentUserIdProvider);
     const filter = ref.watch(ordersFilterProvider);
-    return ref.watch(purchasingRepositoryProvider).purchaseOrdersFor(filter, 1);
+    const repository = ref.watch(purchasingRepositoryProvider);
+    return new PagedListNotifier<PurchaseOrder, { readonly filter: OrdersFilter }>({
+      fetchPage: (query, page) => repository.purchaseOrdersFor(query.filter, page),
+      query: { filter },
+      area: 'purchase orders list',
+      enabled: userId !== null,
+    });
   },
-  { name: 'purchaseOrdersPageProvider' },
+  { name: 'purchaseOrdersListProvider' },
 );

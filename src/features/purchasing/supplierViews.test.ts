@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FutureProvider } from '../../platform/state';
 import { catalogueNetwork, cataloguePhone } from '../catalogue/catalogueTestKit';
-import { billsPageProvider, payablesProvider } from './billProviders';
+import { billsListProvider, payablesProvider } from './billProviders';
 import { supplierOpenBillsProvider } from './repository';
 import { supplierProvider, supplierStatementProvider } from './suppliers';
 import { refreshSupplierViews } from './supplierViews';
@@ -34,10 +34,10 @@ describe('refreshSupplierViews', () => {
       supplierStatementProvider(quarter),
       supplierStatementProvider(year),
       supplierProvider(7),
-      billsPageProvider,
       payablesProvider,
     ];
     for (const each of shown) container.listen(each, () => {});
+    container.listen(billsListProvider, () => {});
     await settle();
     asked.length = 0;
 
@@ -54,5 +54,6 @@ describe('refreshSupplierViews', () => {
       ].sort(),
     );
     for (const each of shown) expect(container.read(each).status).toBe('data');
+    expect(container.read(billsListProvider)).toMatchObject({ page: 1, loading: false, error: null });
   });
 });

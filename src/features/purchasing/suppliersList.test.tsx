@@ -1,15 +1,17 @@
-// The suppliers list: its pages and generations, the search's pause, the cells and badges, and
+// The suppliers list: its pages and generations, the cells and badges, and
 // the screen's empty, failed and wide states.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { ApiPage } from '../../core/api';
 import { ApiException } from '../../core/api';
+import { recentFailures } from '../../core/failures';
+import { PagedListNotifier } from '../../ui/lists';
 import { compositeOver, contrastRatio, paletteFor } from '../../ui/theme';
 import { legibleInk, supplierInitials } from './SupplierBadge';
 import { supplierCardDetail, supplierPhoneCell, whoToRing } from './SuppliersScreen';
 import { Supplier, type SuppliersRepository } from './suppliers';
-import { SUPPLIERS_SEARCH_MS, SuppliersNotifier } from './suppliersListState';
+import { initialSuppliersQuery, suppliersPage } from './suppliersList';
 import { showSuppliers, suppliersNetwork } from './suppliersTestKit';
 
 const net = suppliersNetwork();
@@ -126,104 +128,84 @@ const pageOf = (names: string[], currentPage: number, lastPage: number): ApiPage
   meta: {},
 });
 
+function suppliersList(repository: SuppliersRepository) {
+  return new PagedListNotifier({
+    fetchPage: suppliersPage(() => repository),
+    query: initialSuppliersQuery,
+    area: 'suppliers list',
+  });
+}
+
+const settle = async () => {
+  for (let i = 0; i < 4; i++) await Promise.resolve();
+};
+
 describe('the list’s pages', () => {
   it('appends pages until the last one and then asks for no more', async () => {
     const { repository, calls } = handRepository();
-    const notifier = new SuppliersNotifier(
-      () => repository,
-      () => undefined,
-    );
-    const first = notifier.reload();
+    const list = suppliersList(repository);
+    await settle();
+    expect(calls[0]).toMatchObject({ status: true, page: 1, q: '' });
     calls[0]!.answer(pageOf(['A'], 1, 2));
-    await first;
-    const second = notifier.loadMore();
+    await settle();
+    const second = list.loadMore();
     expect(calls[1]).toMatchObject({ status: true, page: 2 });
     calls[1]!.answer(pageOf(['B'], 2, 2));
     await second;
-    expect(notifier.state.items.map((s) => s.name)).toEqual(['A', 'B']);
-    expect(notifier.state.hasMore).toBe(false);
-    await notifier.loadMore();
+    expect(list.state.items.map((s) => s.name)).toEqual(['A', 'B']);
+    expect(list.state.hasMore).toBe(false);
+    await list.loadMore();
     expect(calls).toHaveLength(2);
   });
 
   it('shows only the new choice when the status changes while a page is loading', async () => {
     const { repository, calls } = handRepository();
-    const notifier = new SuppliersNotifier(
-      () => repository,
-      () => undefined,
-    );
-    void notifier.reload();
-    notifier.chooseStatus(false);
+    const list = suppliersList(repository);
+    await settle();
+    void list.requery({ status: false });
     expect(calls.map((c) => c.status)).toEqual([true, false]);
     calls[1]!.answer(pageOf(['Inactive one'], 1, 1));
     calls[0]!.answer(pageOf(['Active one'], 1, 1));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(notifier.state.items.map((s) => s.name)).toEqual(['Inactive one']);
-    expect(notifier.state.loading).toBe(false);
+    await settle();
+    expect(list.state.items.map((s) => s.name)).toEqual(['Inactive one']);
+    expect(list.state.loading).toBe(false);
   });
 
-  it('keeps a failed next page’s number, so the next ask is for the same page', async () => {
+  it('keeps a failed next page’s number, and asks for that page again only when retried', async () => {
     const { repository, calls } = handRepository();
-    const notifier = new SuppliersNotifier(
-      () => repository,
-      () => undefined,
-    );
-    const first = notifier.reload();
+    const list = suppliersList(repository);
+    await settle();
     calls[0]!.answer(pageOf(['A'], 1, 3));
-    await first;
-    const failed = notifier.loadMore();
+    await settle();
+    const failed = list.loadMore();
     calls[1]!.fail(new ApiException({ code: 'network_error', message: 'No connection.' }));
     await failed;
-    expect(notifier.state).toMatchObject({ page: 1, loading: false });
-    expect(notifier.state.error?.code).toBe('network_error');
-    void notifier.loadMore();
+    expect(list.state).toMatchObject({ page: 1, loading: false, moreFailed: true });
+    expect(list.state.error?.code).toBe('network_error');
+    void list.loadMore();
+    expect(calls).toHaveLength(2);
+    void list.retryMore();
     expect(calls[2]?.page).toBe(2);
   });
 
-  it('passes a failure that is not the server’s to the failure reporting', async () => {
+  it('leaves out and reports a supplier that cannot be read, showing the rest of its page', async () => {
     const { repository, calls } = handRepository();
-    const reported: unknown[] = [];
-    const notifier = new SuppliersNotifier(
-      () => repository,
-      (error) => reported.push(error),
-    );
-    const first = notifier.reload();
-    calls[0]!.answer({ ...pageOf([], 1, 1), items: [{ name: 'no id' }] });
-    await first;
-    expect(reported).toHaveLength(1);
-    expect(notifier.state.loading).toBe(false);
-  });
-
-  it('searches once, 300 ms after the last key', async () => {
-    vi.useFakeTimers();
-    try {
-      const { repository, calls } = handRepository();
-      const notifier = new SuppliersNotifier(
-        () => repository,
-        () => undefined,
-      );
-      for (const text of ['k', 'ka', 'kan']) {
-        notifier.onSearchChanged(text);
-        vi.advanceTimersByTime(SUPPLIERS_SEARCH_MS - 1);
-      }
-      expect(calls).toHaveLength(0);
-      vi.advanceTimersByTime(1);
-      expect(calls.map((c) => c.q)).toEqual(['kan']);
-      notifier.onSearchChanged('kano');
-      notifier.dispose();
-      vi.advanceTimersByTime(SUPPLIERS_SEARCH_MS);
-      expect(calls).toHaveLength(1);
-    } finally {
-      vi.useRealTimers();
-    }
+    const list = suppliersList(repository);
+    const before = recentFailures().length;
+    await settle();
+    calls[0]!.answer({ ...pageOf(['Eko'], 1, 1), items: [{ name: 'no id' }, { id: 7, name: 'Eko' }] });
+    await settle();
+    expect(recentFailures().length).toBe(before + 1);
+    expect(list.state.items.map((s) => s.name)).toEqual(['Eko']);
+    expect(list.state.loading).toBe(false);
   });
 });
 
 describe('the suppliers screen', () => {
   it('lists the active suppliers as cards, and everyone without a status', async () => {
     showSuppliers(net, '/suppliers');
-    const cards = await screen.findByTestId('suppliers.cards');
+    const cards = await screen.findByTestId('suppliers.scroll');
+    await within(cards).findByTestId('supplier.1');
     expect(within(cards).queryByText('Old Mills')).toBeNull();
     expect(net.queriesOf('suppliers')[0]).toMatchObject({ status: 'active', page: '1' });
     fireEvent.click(screen.getByTestId('suppliers.status.Everyone'));
@@ -236,7 +218,7 @@ describe('the suppliers screen', () => {
 
   it('finds a supplier by its contact’s name and says "Nobody by that name" for a search of blanks that finds none', async () => {
     showSuppliers(net, '/suppliers');
-    await screen.findByTestId('suppliers.cards');
+    await screen.findByTestId('supplier.1');
     fireEvent.change(screen.getByTestId('suppliers.search'), { target: { value: 'funke' } });
     expect(await screen.findByTestId('supplier.5')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('supplier.1')).toBeNull());
@@ -273,7 +255,8 @@ describe('the suppliers screen', () => {
   it('draws a table from 720 px wide, with "—" where nothing is known', async () => {
     atWidth(1280);
     showSuppliers(net, '/suppliers');
-    const table = await screen.findByTestId('suppliers.table');
+    const table = await screen.findByTestId('suppliers.scroll');
+    await within(table).findByTestId('supplier.9');
     expect(within(table).getByText('WHO TO RING')).toBeTruthy();
     const row = within(table).getByTestId('supplier.9');
     expect(within(row).getByText('Ibadan Farms')).toBeTruthy();

@@ -48,6 +48,8 @@ export interface PagedListViewProps<T> {
   table?: PagedListTable<T>;
   /** Shown in place of the rows when the list has none. */
   empty: ReactNode;
+  /** Above the rows in every state (a summary card), scrolled with them. */
+  header?: ReactNode;
   /** The scroll area's accessible name ("Sales"). */
   label: string;
   /** The scroll area's test id. */
@@ -73,24 +75,39 @@ export interface PagedListViewProps<T> {
 
 /** The list body; the cards and the table each keep their own scroll position. */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
-  const { state, list, empty, label } = props;
+  const { state, list, empty, label, header } = props;
   let content: ReactNode;
   if (state.items.length === 0 && state.error !== null) {
     content = (
       <StaticScroll label={label}>
+        <StaticHeader header={header} />
         <div className={styles.listCenter}>
           <ErrorView error={state.error} onRetry={() => void list.refresh()} />
         </div>
       </StaticScroll>
     );
   } else if (state.items.length === 0 && (state.loading || state.page === 0)) {
-    content = (
+    const spinner = (
       <div className={styles.listCenter}>
         <LoadingSpinner />
       </div>
     );
+    content =
+      header === undefined ? (
+        spinner
+      ) : (
+        <StaticScroll label={label}>
+          <StaticHeader header={header} />
+          {spinner}
+        </StaticScroll>
+      );
   } else if (state.items.length === 0) {
-    content = <StaticScroll label={label}>{empty}</StaticScroll>;
+    content = (
+      <StaticScroll label={label}>
+        <StaticHeader header={header} />
+        {empty}
+      </StaticScroll>
+    );
   } else {
     content = <WideOrNarrow {...props} />;
   }
@@ -99,6 +116,11 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       {content}
     </PullToRefresh>
   );
+}
+
+/** The header of a list without rows, inset as it is above the rows. */
+function StaticHeader({ header }: { header: ReactNode }) {
+  return header === undefined ? null : <div className={styles.listTopAlone}>{header}</div>;
 }
 
 /** The scroll area of a list without rows, so it can still be pulled down. */
@@ -138,6 +160,7 @@ function ListRows<T>({
   itemKey,
   card,
   table,
+  header,
   label,
   testId,
   loadingMoreTestId,
@@ -157,6 +180,8 @@ function ListRows<T>({
   // Built once per change of the list, not on every scroll: the rows of a long list are many.
   const rows = useMemo(() => {
     const built: Row[] = [];
+    if (header !== undefined)
+      built.push({ key: 'top', render: () => <div className={styles.listTop}>{header}</div> });
     if (wide && table)
       built.push({ key: 'header', render: () => <TableHeaderRow columns={table.columns} /> });
     const last = items.length - 1;
@@ -225,6 +250,7 @@ function ListRows<T>({
     moreBy,
     wide,
     table,
+    header,
     itemKey,
     card,
     list,
