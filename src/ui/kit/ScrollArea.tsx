@@ -3,8 +3,11 @@ import { pullScrollerAttribute } from './pullScroller';
 
 export interface ScrollAreaProps
   extends Omit<HTMLAttributes<HTMLElement>, 'tabIndex' | 'aria-label' | 'role'> {
-  /** What the area holds; names the region for screen readers. */
-  label: string;
+  /**
+   * What the area holds; names the region for screen readers. Undefined only where the list
+   * that draws it was given no name: the area still takes focus, but is no landmark then.
+   */
+  label: string | undefined;
   /** Marks the area as the scroller a surrounding pull to refresh follows. */
   pullScroller?: boolean;
   ref?: Ref<HTMLElement>;

@@ -4,7 +4,8 @@ import type { AsyncValue } from '../../platform/state';
 import { type EdgeInsets, insetsCss } from '../kit/AppCard';
 import { ErrorView } from '../kit/ErrorView';
 import { GroupedRow } from '../kit/GroupedRow';
-import { PullToRefresh, pullScrollerAttribute } from '../kit/PullToRefresh';
+import { PullToRefresh } from '../kit/PullToRefresh';
+import { ScrollArea } from '../kit/ScrollArea';
 import { SectionLabel } from '../kit/SectionLabel';
 import { useStillShown } from '../useStillShown';
 import { ListEndFooter } from './ListEndFooter';
@@ -251,16 +252,14 @@ export function InfinitePagedList<T>(props: AsyncPageListProps<T>) {
   };
 
   const list = (
-    <section
+    <ScrollArea
       ref={scroller}
       className={className ? `${styles.scroll} ${className}` : styles.scroll}
       style={style}
       onScroll={onScroll}
-      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-      tabIndex={0}
-      aria-label={label}
+      label={label}
       data-testid="paged.list"
-      {...{ [pullScrollerAttribute]: '' }}
+      pullScroller
     >
       <div style={{ padding: insetsCss(padding) }}>
         <div style={{ height: virtual.before }} aria-hidden="true" />
@@ -271,7 +270,7 @@ export function InfinitePagedList<T>(props: AsyncPageListProps<T>) {
         ))}
         <div style={{ height: virtual.after }} aria-hidden="true" />
       </div>
-    </section>
+    </ScrollArea>
   );
   return onRefresh ? (
     <PullToRefresh action={onRefresh} topOffset={0}>

@@ -1,12 +1,14 @@
 // The one body of a paged list screen: loading, failed with "Try again", empty with its own
 // text, then the rows, cards on a phone and a table from 720 px, drawn only where they are in
 // view. It asks the list for further pages near the end and is pulled down to refresh.
+
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { formatCount } from '../../core/format/money';
 import { TextButton } from '../dialogs/buttons';
 import { ErrorView } from '../kit/ErrorView';
-import { PullToRefresh, pullScrollerAttribute } from '../kit/PullToRefresh';
+import { PullToRefresh } from '../kit/PullToRefresh';
 import { type TableColumn, TableHeaderRow, TableRowView } from '../kit/RecordTable';
+import { ScrollArea } from '../kit/ScrollArea';
 import { isWide } from '../kit/tileLayout';
 import { useElementWidth } from '../kit/useElementSize';
 import { cssVar } from '../theme';
@@ -126,15 +128,9 @@ function StaticHeader({ header }: { header: ReactNode }) {
 /** The scroll area of a list without rows, so it can still be pulled down. */
 function StaticScroll({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <section
-      className={styles.listScroll}
-      aria-label={label}
-      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-      tabIndex={0}
-      {...{ [pullScrollerAttribute]: '' }}
-    >
+    <ScrollArea className={styles.listScroll} label={label} pullScroller>
       {children}
-    </section>
+    </ScrollArea>
   );
 }
 
@@ -288,12 +284,10 @@ function ListRows<T>({
 
   return (
     <ListScreenBody>
-      <section
+      <ScrollArea
         ref={scroller}
         className={styles.listScroll}
-        aria-label={label}
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus to scroll by keys
-        tabIndex={0}
+        label={label}
         onScroll={() => {
           const el = scroller.current;
           if (el) scrollMemory?.write(wide, el.scrollTop);
@@ -301,7 +295,7 @@ function ListRows<T>({
           nearEnd();
         }}
         data-testid={testId}
-        {...{ [pullScrollerAttribute]: '' }}
+        pullScroller
       >
         <div className={styles.listRows} style={topGap > 0 ? { paddingTop: topGap } : undefined}>
           <div style={{ height: virtual.before }} aria-hidden="true" />
@@ -312,7 +306,7 @@ function ListRows<T>({
           ))}
           <div style={{ height: virtual.after }} aria-hidden="true" />
         </div>
-      </section>
+      </ScrollArea>
     </ListScreenBody>
   );
 }
