@@ -16,7 +16,7 @@ import { createStandIn } from '../testing/standIn';
 import { salesOf, seedLine } from '../testing/standIn/data/sales';
 import { e2eAppBuild } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
-import { longAgainstShortLine, medianTap, tapTimes } from './support/tapTimes';
+import { longAgainstShortLine, medianTap, scrollUntilDrawn, tapTimes } from './support/tapTimes';
 
 const LINES = Number(process.env.BENCH_LINES ?? 500);
 const SLOWDOWN = 4;
@@ -69,7 +69,7 @@ async function main(): Promise<void> {
         window.history.pushState({}, '', to);
         window.dispatchEvent(new PopStateEvent('popstate'));
       }, `/sale/${saleId}/return`);
-      await page.getByTestId(row).waitFor({ state: 'attached' });
+      await scrollUntilDrawn(page, 'return.line.', row);
     };
     // The same form with a few lines first, in the same page and run, at the same slowdown.
     const shortRow = `return.line.${70_000 + Math.floor(SHORT_LINES / 2)}`;
