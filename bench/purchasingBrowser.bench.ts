@@ -76,6 +76,8 @@ async function main(): Promise<void> {
     };
     // The same count with a few lines first, in the same page and run, at the same slowdown.
     const shortRow = await receive(shortOrder, SHORT_LINES);
+    // Taps at full speed first, so that neither form is timed while the page's code is still cold.
+    await tapTimes(page, shortRow, 'grn.line.');
     const cdp = await slowCpu(context, page, SLOWDOWN);
     const short = await tapTimes(page, shortRow, 'grn.line.');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -74,6 +74,8 @@ async function main(): Promise<void> {
     // The same form with a few lines first, in the same page and run, at the same slowdown.
     const shortRow = `return.line.${70_000 + Math.floor(SHORT_LINES / 2)}`;
     await open(shortSale, shortRow);
+    // Taps at full speed first, so that neither form is timed while the page's code is still cold.
+    await tapTimes(page, shortRow, 'return.line.', 'return.submit');
     const cdp = await slowCpu(context, page, SLOWDOWN);
     const short = await tapTimes(page, shortRow, 'return.line.', 'return.submit');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -199,6 +199,8 @@ async function browserFigures(): Promise<void> {
     // The same form with a few lines, in the same run, at the same slowdown.
     const few = await newTransfer(SHORT_LINES);
     const shortRow = `transfer.line.${Math.ceil(SHORT_LINES / 2) * 10}`;
+    // Taps at full speed first, so that the new page's code is not timed while still cold.
+    await tapFigures(few.page, 'transfer.line.', shortRow);
     await slowCpu(few.context, few.page, SLOWDOWN);
     const short = await tapFigures(few.page, 'transfer.line.', shortRow);
     await few.context.close();
