@@ -16,7 +16,7 @@ import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 import type { PurchasingArea } from '../testing/standIn/routes/purchasing';
 import { benchProducts, e2eAppBuild } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
-import { longAgainstShortLine, medianTap, tapTimes } from './support/tapTimes';
+import { longAgainstShortLine, medianTap, scrollUntilDrawn, tapTimes } from './support/tapTimes';
 
 const LINES = Number(process.env.BENCH_LINES ?? 500);
 const SLOWDOWN = 4;
@@ -71,11 +71,13 @@ async function main(): Promise<void> {
       await page.getByTestId('grn.put').waitFor();
       const receipt = records.receipts.at(-1)!;
       const row = `grn.line.${receipt.lines[Math.floor(count / 2)]!.id}`;
-      await page.getByTestId(row).waitFor({ state: 'attached' });
+      await scrollUntilDrawn(page, 'grn.line.', row);
       return row;
     };
     // The same count with a few lines first, in the same page and run, at the same slowdown.
     const shortRow = await receive(shortOrder, SHORT_LINES);
+    // Taps at full speed first, so that neither form is timed while the page's code is still cold.
+    await tapTimes(page, shortRow, 'grn.line.');
     const cdp = await slowCpu(context, page, SLOWDOWN);
     const short = await tapTimes(page, shortRow, 'grn.line.');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -16,7 +16,7 @@ import { createStandIn } from '../testing/standIn';
 import { salesOf, seedLine } from '../testing/standIn/data/sales';
 import { e2eAppBuild } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
-import { longAgainstShortLine, medianTap, tapTimes } from './support/tapTimes';
+import { longAgainstShortLine, medianTap, scrollUntilDrawn, tapTimes } from './support/tapTimes';
 
 const LINES = Number(process.env.BENCH_LINES ?? 500);
 const SLOWDOWN = 4;
@@ -69,11 +69,13 @@ async function main(): Promise<void> {
         window.history.pushState({}, '', to);
         window.dispatchEvent(new PopStateEvent('popstate'));
       }, `/sale/${saleId}/return`);
-      await page.getByTestId(row).waitFor({ state: 'attached' });
+      await scrollUntilDrawn(page, 'return.line.', row);
     };
     // The same form with a few lines first, in the same page and run, at the same slowdown.
     const shortRow = `return.line.${70_000 + Math.floor(SHORT_LINES / 2)}`;
     await open(shortSale, shortRow);
+    // Taps at full speed first, so that neither form is timed while the page's code is still cold.
+    await tapTimes(page, shortRow, 'return.line.', 'return.submit');
     const cdp = await slowCpu(context, page, SLOWDOWN);
     const short = await tapTimes(page, shortRow, 'return.line.', 'return.submit');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -27,7 +27,7 @@ import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 import type { StockTransfersArea } from '../testing/standIn/routes/stockTransfers';
 import { benchProducts, e2eAppBuild } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
-import { longAgainstShortLine } from './support/tapTimes';
+import { longAgainstShortLine, scrollUntilDrawn } from './support/tapTimes';
 
 const WANTED = 300;
 const PAGES = 40;
@@ -185,6 +185,12 @@ async function browserFigures(): Promise<void> {
         await page.getByRole('button', { name: 'Search', exact: true }).first().click();
         await page.getByTestId('picker.search').fill(`Bench item ${String(i).padStart(3, '0')}`);
         await page.getByTestId(`picker.product.${i}`).click();
+        // A new line comes at the end: the form is scrolled there, where its card is drawn.
+        await page.evaluate(() => {
+          const body = document.querySelector('[data-testid^="transfer.line."]')?.closest('[data-row-key]')
+            ?.parentElement?.parentElement;
+          body?.scrollTo(0, body.scrollHeight);
+        });
         await page.getByTestId(`transfer.line.${i * 10}`).waitFor({ state: 'attached' });
       }
       return { context, page, go };
@@ -193,6 +199,8 @@ async function browserFigures(): Promise<void> {
     // The same form with a few lines, in the same run, at the same slowdown.
     const few = await newTransfer(SHORT_LINES);
     const shortRow = `transfer.line.${Math.ceil(SHORT_LINES / 2) * 10}`;
+    // Taps at full speed first, so that the new page's code is not timed while still cold.
+    await tapFigures(few.page, 'transfer.line.', shortRow);
     await slowCpu(few.context, few.page, SLOWDOWN);
     const short = await tapFigures(few.page, 'transfer.line.', shortRow);
     await few.context.close();
@@ -200,6 +208,7 @@ async function browserFigures(): Promise<void> {
     const { context, page, go } = await newTransfer(WANTED);
     const cdp = await slowCpu(context, page, SLOWDOWN);
     console.log(`\nIn Chromium at ${SLOWDOWN}× CPU slowdown, 390×844:`);
+    await scrollUntilDrawn(page, 'transfer.line.', 'transfer.line.1500');
     const long = await tapFigures(page, 'transfer.line.', 'transfer.line.1500');
     describeTaps(`new transfer of ${WANTED} lines`, long, 'transfer.line.1500');
     describeTaps(`new transfer of ${SHORT_LINES} lines, same run`, short, shortRow);

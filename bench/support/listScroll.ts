@@ -86,10 +86,12 @@ export async function plainScrollThrough(
       }
       scroller.append(rows);
       document.body.append(scroller);
+      // Laid out now, so that the first frames measured do not hold the layout of every row.
+      void scroller.scrollHeight;
     },
     { texts: [...texts], rowHeight },
   );
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(1000);
   await startFrames(page);
   for (let step = 0; step < steps; step++) {
     const done = await page.evaluate(() => {

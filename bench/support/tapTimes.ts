@@ -63,3 +63,32 @@ export function longAgainstShortLine(
 ): string {
   return `median tap, ${longLines} lines against ${shortLines}: ${ratioText(medianTap(long), medianTap(short))}`;
 }
+
+/**
+ * Scrolls the form's scroll area (the nearest scrolling holder of its first line, the element
+ * whose test id starts with `rowPrefix`) to its top, then down half a screen at a time until the line of test id
+ * `testId` is in the page: the line cards of a long form are drawn as they come into its window.
+ */
+export async function scrollUntilDrawn(page: Page, rowPrefix: string, testId: string): Promise<void> {
+  await page.locator(`[data-testid^="${rowPrefix}"]`).first().waitFor({ state: 'attached' });
+  const started = Date.now();
+  for (let step = 0; ; step++) {
+    const found = await page.evaluate(
+      ({ rowPrefix, testId, first }) => {
+        let el = document.querySelector(`[data-testid^="${rowPrefix}"]`)?.parentElement ?? null;
+        while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+        // From the top of the form, wherever it was left.
+        if (first) el?.scrollTo(0, 0);
+        else if (document.querySelector(`[data-testid="${testId}"]`)) return true;
+        else el?.scrollBy(0, (el.clientHeight || 400) / 2);
+        return false;
+      },
+      { rowPrefix, testId, first: step === 0 },
+    );
+    if (found) break;
+    if (Date.now() - started > 60_000) throw new Error(`${testId} was never drawn`);
+    await page.waitForTimeout(30);
+  }
+  // Settled where it came in, the window drawn around it.
+  await page.waitForTimeout(300);
+}

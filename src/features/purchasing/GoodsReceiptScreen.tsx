@@ -1,7 +1,7 @@
 // "/grn": counting a delivery line by line (by hand or by scanning) and putting what came into
 // stock; once posted, the delivery shows read-only. Without a delivery being counted it shows the
 // "Receive goods" page instead.
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, errorText, newRequestKey } from '../../core/api';
 import { isPositiveDecimal } from '../../core/decimal';
@@ -15,6 +15,7 @@ import { AppTextField } from '../../ui/fields';
 import { iconBarcode, iconShare } from '../../ui/icons';
 import { AppCard, IconButton, NoticeBanner, PageBar, PrimaryButton } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
+import { WindowedLines } from '../../ui/lists/WindowedLines';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { QuantityStepper } from '../sell/CartLineCard';
 import { useStillShown } from '../stock/transfers/transferPieces';
@@ -55,7 +56,7 @@ const CountLineCard = memo(function CountLineCard({
     [notifier, line.id],
   );
   return (
-    <div className={styles.countCard}>
+    <div>
       <AppCard padding={{ top: 12, right: 12, bottom: 12, left: 14 }} testId={`grn.line.${line.id}`}>
         <span className={styles.rowLine}>
           <span className={styles.lineTexts}>
@@ -68,6 +69,10 @@ const CountLineCard = memo(function CountLineCard({
     </div>
   );
 });
+
+const lineIdOf = (line: PurchaseLine): number => line.id;
+
+const renderPostedLine = (line: PurchaseLine) => <PostedLineCard line={line} />;
 
 function PostedLineCard({ line }: { line: PurchaseLine }) {
   return (
@@ -170,6 +175,11 @@ export function GoodsReceiptScreen() {
     key: '',
     billId: null,
   }));
+  const body = useRef<HTMLDivElement>(null);
+  const renderCountLine = useCallback(
+    (line: PurchaseLine) => <CountLineCard line={line} notifier={notifier} />,
+    [notifier],
+  );
 
   if (receipt === null) {
     return (
@@ -280,16 +290,17 @@ export function GoodsReceiptScreen() {
   return (
     <PageMain className={styles.page} data-testid="grn.page">
       <PageBar title={title} actions={actions} />
-      <div className={styles.body}>
+      <div ref={body} className={styles.body}>
         <p className={styles.note}>{posted ? POSTED_NOTE : COUNTING_NOTE}</p>
         {error && <NoticeBanner tone="error" text={errorText(error)} />}
-        {receipt.lines.map((line) =>
-          posted ? (
-            <PostedLineCard key={line.id} line={line} />
-          ) : (
-            <CountLineCard key={line.id} line={line} notifier={notifier} />
-          ),
-        )}
+        <WindowedLines
+          lines={receipt.lines}
+          keyOf={lineIdOf}
+          scroller={body}
+          estimate={84}
+          gap={12}
+          renderLine={posted ? renderPostedLine : renderCountLine}
+        />
       </div>
       {!posted && <PutIntoStockBar onPut={() => void putIntoStock()} />}
       {posted && routeExists(`/bill/${receipt.id}`) && (

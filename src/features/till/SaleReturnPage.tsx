@@ -5,6 +5,7 @@
 import {
   memo,
   type ReactNode,
+  type RefObject,
   useCallback,
   useEffect,
   useMemo,
@@ -26,6 +27,7 @@ import { AppCard, EmptyState, ErrorView, NoticeBanner, PageBar, PrimaryButton } 
 import { PageMain } from '../../ui/kit/PageMain';
 import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../ui/lists';
+import { WindowedLines } from '../../ui/lists/WindowedLines';
 import { refreshSaleViews } from '../sell';
 import { QuantityStepper, TwoLineText } from '../sell/CartLineCard';
 import { type Sale, type SaleLine, saleTitle } from '../sell/models';
@@ -207,6 +209,7 @@ export function SaleReturnForm({ sale }: { sale: Sale }) {
   const resolutions = offeredResolutions(sale);
 
   const [chosen] = useState(() => new ChosenQuantities());
+  const scroller = useRef<HTMLElement>(null);
   const onStep = useCallback(
     (line: SaleLine, step: -1 | 1) => {
       const quantities = stepReturnQuantity(chosen.all, sale, line, step);
@@ -243,10 +246,16 @@ export function SaleReturnForm({ sale }: { sale: Sale }) {
   const condition = RETURN_CONDITIONS.find((each) => each.code === form.condition);
   return (
     <>
-      <ScrollArea className={styles.scroll} label="What is coming back">
+      <ScrollArea ref={scroller} className={styles.scroll} label="What is coming back">
         <div className={styles.column}>
           <h2 className={styles.heading}>What is coming back?</h2>
-          <ReturnLineCards lines={sale.lines} chosen={chosen} currency={currency} onStep={onStep} />
+          <ReturnLineCards
+            lines={sale.lines}
+            scroller={scroller}
+            chosen={chosen}
+            currency={currency}
+            onStep={onStep}
+          />
 
           <h2 className={styles.heading}>Why</h2>
           <fieldset className={styles.chips} aria-label="Why">
@@ -369,13 +378,30 @@ interface LineCardProps {
   onStep: (line: SaleLine, step: -1 | 1) => void;
 }
 
-/** The sale's lines, drawn again only with another sale: a tap redraws the one card it changed. */
+/** The sale's lines, windowed in the form's scroll area; a tap redraws the one card it changed. */
 const ReturnLineCards = memo(function ReturnLineCards({
   lines,
+  scroller,
   ...props
-}: LineCardProps & { lines: readonly SaleLine[] }) {
-  return lines.map((line) => <ReturnLineCard key={line.id} line={line} {...props} />);
+}: LineCardProps & { lines: readonly SaleLine[]; scroller: RefObject<HTMLElement | null> }) {
+  const { chosen, currency, onStep } = props;
+  const renderLine = useCallback(
+    (line: SaleLine) => <ReturnLineCard line={line} chosen={chosen} currency={currency} onStep={onStep} />,
+    [chosen, currency, onStep],
+  );
+  return (
+    <WindowedLines
+      lines={lines}
+      keyOf={lineIdOf}
+      scroller={scroller}
+      estimate={94}
+      gap={12}
+      renderLine={renderLine}
+    />
+  );
 });
+
+const lineIdOf = (line: SaleLine): number => line.id;
 
 /** One line of the sale with its stepper; it draws again only when its own quantity changes. */
 const ReturnLineCard = memo(function ReturnLineCard({
@@ -387,7 +413,7 @@ const ReturnLineCard = memo(function ReturnLineCard({
   const quantity = useSyncExternalStore(chosen.subscribe, () => chosen.of(line.id));
   const texts = returnLineTexts(line, currency);
   return (
-    <div className={styles.lineItem} data-testid={`return.line.${line.id}`}>
+    <div data-testid={`return.line.${line.id}`}>
       <AppCard padding={{ top: 12, right: 12, bottom: 12, left: 14 }}>
         <div className={styles.lineCard}>
           <div className={styles.grow}>

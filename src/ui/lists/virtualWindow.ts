@@ -415,6 +415,13 @@ export function useVirtualRows(
     if (changed) redraw();
   });
 
+  // A scroller owned by a component around this one gets its element only after this one's
+  // layout effects: it is watched and read once more when everything is in the page.
+  useEffect(() => {
+    watch();
+    readView();
+  }, [watch, readView]);
+
   // One reading of the scroll position a frame: the first event of a frame reads at once, the
   // ones after it in the same frame are read together when the next frame begins.
   const frame = useRef<{ handle: number | null; pending: boolean }>({ handle: null, pending: false });

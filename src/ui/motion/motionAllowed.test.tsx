@@ -4,6 +4,8 @@ import { ListEntranceScope, StaggeredEntrance } from './entrance';
 import { systemAsksReducedMotion, useMotionAllowed } from './motionAllowed';
 import { renderKit, stubReducedMotion, useFakeFrames } from './testing';
 
+const ROWS = Array.from({ length: 40 }, (_, i) => i);
+
 function Shows({ id }: { id: number }) {
   return <span data-testid={`m${id}`}>{useMotionAllowed() ? 'moving' : 'still'}</span>;
 }
@@ -14,9 +16,9 @@ describe('the reduced-motion preference', () => {
     const asked = vi.mocked(window.matchMedia);
     const rows = (n: number) => (
       <ListEntranceScope>
-        {Array.from({ length: 40 }, (_, i) => (
-          <StaggeredEntrance key={i} index={i + 20}>
-            <Shows id={i} />
+        {ROWS.map((id) => (
+          <StaggeredEntrance key={id} index={id + 20}>
+            <Shows id={id} />
           </StaggeredEntrance>
         ))}
         <span>{n}</span>

@@ -28,6 +28,7 @@ import { PageMain } from '../../../ui/kit/PageMain';
 import { pickWarehouse } from '../../../ui/kit/PlacePicker';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
+import { WindowedLines } from '../../../ui/lists/WindowedLines';
 import { workingBranchIdProvider } from '../../business';
 import { showProductPicker } from '../../catalogue';
 import { StockPlace } from '../../catalogue/models';
@@ -80,6 +81,8 @@ const DraftLineRow = memo(function DraftLineRow({
     </div>
   );
 });
+
+const variantIdOf = (variantId: number): number => variantId;
 
 /** What the form itself shows: the places, the failure and which lines there are, not their quantities. */
 interface FormHead {
@@ -134,6 +137,11 @@ function NewTransferForm() {
   const shown = useStillShown();
   const draft = useSelect(transferDraftProvider, headOf, sameHead);
   const notifier = useNotifier(transferDraftProvider);
+  const body = useRef<HTMLDivElement>(null);
+  const renderLine = useCallback(
+    (variantId: number) => <DraftLineRow variantId={variantId} draft={notifier} />,
+    [notifier],
+  );
   const branchId = useWatch(workingBranchIdProvider);
   const places = useStockPlaces();
   const canScan = useRouteExists()(SCAN_PATH);
@@ -225,7 +233,7 @@ function NewTransferForm() {
             : []
         }
       />
-      <div className={styles.body}>
+      <div ref={body} className={styles.body}>
         <div className={styles.places}>
           <StockChoiceRow
             icon={iconBuildings}
@@ -268,9 +276,14 @@ function NewTransferForm() {
             </div>
           </div>
         ) : (
-          draft.variantIds.map((variantId) => (
-            <DraftLineRow key={variantId} variantId={variantId} draft={notifier} />
-          ))
+          <WindowedLines
+            lines={draft.variantIds}
+            keyOf={variantIdOf}
+            scroller={body}
+            estimate={100}
+            gap={12}
+            renderLine={renderLine}
+          />
         )}
         <AppTextField
           label="Notes (optional)"
