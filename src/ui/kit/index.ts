@@ -12,6 +12,19 @@ export {
   rewriteLocalImageHost,
 } from './Avatar';
 export { CountBadge, type CountBadgeProps } from './CountBadge';
+export {
+  DetailCards,
+  DetailHeaderCard,
+  type DetailHeaderCardProps,
+  DetailPageFrame,
+  type DetailPageFrameProps,
+  FigureRow,
+  type FigureRowProps,
+  TotalsCard,
+  type TotalsCardProps,
+  type TotalsRow,
+  TotalsRows,
+} from './DetailPage';
 export { DocumentListView, type DocumentListViewProps } from './DocumentListView';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
