@@ -34,6 +34,7 @@ export { GroupedRow, type GroupedRowProps } from './GroupedRow';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { IconLabelButton, type IconLabelButtonProps } from './IconLabelButton';
 export { IconTile, type IconTileProps } from './IconTile';
+export { LineEntryToolbar, type LineEntryToolbarProps } from './LineEntryToolbar';
 export { MoneyText, type MoneyTextProps, moneyDecimalColor, moneyLetterSpacing } from './MoneyText';
 export {
   type BannerTone,
