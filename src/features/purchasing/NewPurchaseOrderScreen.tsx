@@ -12,15 +12,7 @@ import { FilledButton, openModal, showConfirmDialog, TextButton } from '../../ui
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
 import { useQueueSnack } from '../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../ui/fields';
-import {
-  iconBarcode,
-  iconBuildings,
-  iconSearch,
-  iconShop,
-  iconTrash,
-  iconTruck,
-  PathIcon,
-} from '../../ui/icons';
+import { iconBuildings, iconShop, iconTrash, iconTruck } from '../../ui/icons';
 import {
   AppCard,
   EmptyState,
@@ -32,6 +24,7 @@ import {
   pickWarehouse,
   TextLinkButton,
 } from '../../ui/kit';
+import { LineEntryToolbar } from '../../ui/kit/LineEntryToolbar';
 import { PageMain } from '../../ui/kit/PageMain';
 import { showProductPicker } from '../catalogue';
 import { QuantityStepper } from '../sell/CartLineCard';
@@ -286,23 +279,11 @@ export function NewPurchaseOrderScreen() {
               title="What are you ordering?"
               explanation="Costs start at each product’s cost price; tap a cost to change it."
             />
-            <div className={styles.buttons}>
-              {canScan && (
-                <button type="button" className={styles.lineButton} onClick={() => navigate(SCAN_PATH)}>
-                  <PathIcon icon={iconBarcode} size={18} />
-                  Scan
-                </button>
-              )}
-              <button
-                type="button"
-                className={styles.lineButton}
-                onClick={searchProducts}
-                data-testid="order.search"
-              >
-                <PathIcon icon={iconSearch} size={18} />
-                Search
-              </button>
-            </div>
+            <LineEntryToolbar
+              onScan={canScan ? () => navigate(SCAN_PATH) : undefined}
+              onSearch={searchProducts}
+              searchTestId="order.search"
+            />
           </div>
         )}
       </div>
@@ -334,20 +315,12 @@ function OrderBar({
   const canSave = PurchaseOrderDraft.canSave(draft);
   return (
     <StockActionBar>
-      <div className={styles.barRow}>
-        {onScan && (
-          <button type="button" className={styles.tonal} aria-label="Scan" title="Scan" onClick={onScan}>
-            <PathIcon icon={iconBarcode} size={20} />
-          </button>
-        )}
-        <button type="button" className={styles.tonal} aria-label="Search" title="Search" onClick={onSearch}>
-          <PathIcon icon={iconSearch} size={20} />
-        </button>
+      <LineEntryToolbar variant="compact" onScan={onScan} onSearch={onSearch}>
         <span className={styles.barTotal} data-testid="order.total">
           <span className={styles.about}>About</span>
           <MoneyText amount={PurchaseOrderDraft.total(draft)} currency={currency} size={20} weight={600} />
         </span>
-      </div>
+      </LineEntryToolbar>
       <PrimaryButton
         label="Submit for approval"
         busyLabel="Saving…"

@@ -1,7 +1,6 @@
 // The page of one sale, "/sale/:id", as the server has it: status, customer, times, lines,
 // totals, serial numbers, payments and returns, with the actions its status and the user's
 // permissions allow.
-import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { isPositiveDecimal } from '../../core/decimal';
@@ -14,18 +13,20 @@ import { useSnackMessenger } from '../../ui/dialogs/SnackHost';
 import { showSnack } from '../../ui/dialogs/snackMessenger';
 import { iconChevronRight, iconShare, PathIcon } from '../../ui/icons';
 import { AppCard } from '../../ui/kit/AppCard';
-import { ErrorView } from '../../ui/kit/ErrorView';
+import {
+  DetailCards,
+  DetailHeaderCard,
+  DetailPageFrame,
+  FigureRow,
+  TotalsCard,
+} from '../../ui/kit/DetailPage';
 import { IconButton } from '../../ui/kit/IconButton';
 import { MoneyText } from '../../ui/kit/MoneyText';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { OutlinedButton } from '../../ui/kit/OutlinedButton';
 import { PageBar } from '../../ui/kit/PageBar';
-import { PageMain } from '../../ui/kit/PageMain';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
-import { PullToRefresh } from '../../ui/kit/PullToRefresh';
-import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { StatusPill } from '../../ui/kit/StatusPill';
-import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { cssVar } from '../../ui/theme';
 import { SaleSerialsSection } from '../catalogue';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
@@ -122,80 +123,43 @@ function SaleDetail({ id }: { id: number }) {
   };
   const shareShown = sale !== undefined && saleActionsShown(sale, session).share;
 
-  let body: ReactNode;
-  if (sale !== undefined) {
-    body = (
-      <PullToRefresh action={refresh} className={styles.body}>
-        <ScrollArea className={styles.scroll} label={saleTitle(sale)} pullScroller>
-          <SaleContent sale={sale} session={session} />
-        </ScrollArea>
-      </PullToRefresh>
-    );
-  } else if (async.status === 'error') {
-    body = (
-      <div className={styles.center}>
-        <ErrorView error={async.error} onRetry={reload} />
-      </div>
-    );
-  } else {
-    body = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
-    );
-  }
-
   return (
-    <PageMain className={styles.page} style={{ height: '100dvh' }} data-testid="sale.screen">
-      <PageBar
-        title={sale ? saleTitle(sale) : 'Sale'}
-        actions={
-          shareShown && sale.reference !== null
-            ? [
-                <IconButton
-                  key="share"
-                  icon={iconShare}
-                  label="Share or print"
-                  testId="sale.share"
-                  onPress={() => {
-                    const reference = sale.reference;
-                    if (reference !== null) {
-                      void showShareDocumentSheet(reference, `Invoice ${reference}`, 'invoice', {
-                        sale: true,
-                      });
-                    }
-                  }}
-                />,
-              ]
-            : []
-        }
-      />
-      {body}
-    </PageMain>
-  );
-}
-
-function FigureRow({
-  label,
-  value,
-  emphasis = false,
-  note,
-  testId,
-}: {
-  label: string;
-  value: ReactNode;
-  emphasis?: boolean;
-  note?: string | null;
-  testId?: string;
-}) {
-  return (
-    <div className={emphasis ? `${styles.figure} ${styles.emphasis}` : styles.figure} data-testid={testId}>
-      <div className={styles.figureLine}>
-        <span className={styles.figureLabel}>{label}</span>
-        <span className={styles.figureValue}>{value}</span>
-      </div>
-      {note && <div className={styles.figureNote}>{note}</div>}
-    </div>
+    <DetailPageFrame
+      testId="sale.screen"
+      loaded={
+        sale === undefined
+          ? null
+          : { label: saleTitle(sale), content: <SaleContent sale={sale} session={session} /> }
+      }
+      failure={async.status === 'error' ? { error: async.error } : null}
+      onRetry={reload}
+      onRefresh={refresh}
+      bar={
+        <PageBar
+          title={sale ? saleTitle(sale) : 'Sale'}
+          actions={
+            shareShown && sale.reference !== null
+              ? [
+                  <IconButton
+                    key="share"
+                    icon={iconShare}
+                    label="Share or print"
+                    testId="sale.share"
+                    onPress={() => {
+                      const reference = sale.reference;
+                      if (reference !== null) {
+                        void showShareDocumentSheet(reference, `Invoice ${reference}`, 'invoice', {
+                          sale: true,
+                        });
+                      }
+                    }}
+                  />,
+                ]
+              : []
+          }
+        />
+      }
+    />
   );
 }
 
@@ -215,17 +179,14 @@ function SaleContent({ sale, session }: { sale: Sale; session: Session | null })
     : saleCustomerText(sale);
 
   return (
-    <div className={styles.cards}>
-      <AppCard padding={16} testId="sale.header">
-        <div className={styles.headerTop}>
-          <h2 className={styles.title}>{saleTitle(sale)}</h2>
-          <StatusPill text={sale.statusLabel || sale.status} tone={saleStatusTone(sale.status)} />
-        </div>
-        <div className={styles.muted}>{customerLine}</div>
-        {time !== null && <div className={styles.muted}>{saleWhenText(time)}</div>}
-        <div className={styles.total}>
-          <MoneyText amount={sale.total} currency={currency} size={30} weight={700} />
-        </div>
+    <DetailCards>
+      <DetailHeaderCard
+        testId="sale.header"
+        title={saleTitle(sale)}
+        status={{ text: sale.statusLabel || sale.status, tone: saleStatusTone(sale.status) }}
+        subtitles={[customerLine, time !== null ? saleWhenText(time) : null]}
+        amount={{ value: sale.total, currency }}
+      >
         {returns && (
           <div className={styles.warnText} data-testid="sale.afterReturns">
             {`${money(netAfterReturns(sale))} after returns`}
@@ -241,7 +202,7 @@ function SaleContent({ sale, session }: { sale: Sale; session: Session | null })
             <NoticeBanner text={cancelledText(sale)} tone="warning" />
           </div>
         )}
-      </AppCard>
+      </DetailHeaderCard>
 
       {(sale.soldByName !== null || sale.warehouseName !== null) && (
         <AppCard title="Details" padding={{ top: 4, right: 16, bottom: 12, left: 16 }} testId="sale.details">
@@ -274,25 +235,33 @@ function SaleContent({ sale, session }: { sale: Sale; session: Session | null })
         ))}
       </AppCard>
 
-      <AppCard title="Totals" padding={{ top: 4, right: 16, bottom: 12, left: 16 }} testId="sale.totals">
-        <FigureRow label="Subtotal" value={money(sale.subtotal)} />
-        {isPositiveDecimal(sale.discountTotal) && (
-          <FigureRow label="Discount" value={`${MINUS_SIGN}${money(sale.discountTotal)}`} />
-        )}
-        {isPositiveDecimal(sale.taxTotal) && <FigureRow label="Tax" value={money(sale.taxTotal)} />}
-        <hr className={styles.divider} />
-        <FigureRow label="Total" value={money(sale.total)} emphasis />
-        {returns && sale.returnedTotal !== null && (
-          <>
-            <FigureRow label="Less returns" value={`${MINUS_SIGN}${money(sale.returnedTotal)}`} />
-            <FigureRow label="After returns" value={money(netAfterReturns(sale))} emphasis />
-          </>
-        )}
-        {isPositiveDecimal(sale.settled) && sale.settled !== null && (
-          <FigureRow label="Paid" value={money(sale.settled)} />
-        )}
-        {owed && <FigureRow label="Still owed" value={money(amountOwed(sale) ?? '0.00')} emphasis />}
-      </AppCard>
+      <TotalsCard
+        title="Totals"
+        testId="sale.totals"
+        rows={[
+          { label: 'Subtotal', value: money(sale.subtotal) },
+          isPositiveDecimal(sale.discountTotal) && {
+            label: 'Discount',
+            value: `${MINUS_SIGN}${money(sale.discountTotal)}`,
+          },
+          isPositiveDecimal(sale.taxTotal) && { label: 'Tax', value: money(sale.taxTotal) },
+          { label: 'Total', value: money(sale.total), bold: true, ruleBefore: true },
+          returns &&
+            sale.returnedTotal !== null && {
+              label: 'Less returns',
+              value: `${MINUS_SIGN}${money(sale.returnedTotal)}`,
+            },
+          returns &&
+            sale.returnedTotal !== null && {
+              label: 'After returns',
+              value: money(netAfterReturns(sale)),
+              bold: true,
+            },
+          isPositiveDecimal(sale.settled) &&
+            sale.settled !== null && { label: 'Paid', value: money(sale.settled) },
+          owed && { label: 'Still owed', value: money(amountOwed(sale) ?? '0.00'), bold: true },
+        ]}
+      />
 
       <SaleSerialsSection saleId={sale.id} />
 
@@ -357,7 +326,7 @@ function SaleContent({ sale, session }: { sale: Sale; session: Session | null })
       )}
 
       <SaleActions sale={sale} session={session} />
-    </div>
+    </DetailCards>
   );
 }
 

@@ -9,12 +9,8 @@ import { useRouteId } from '../../core/shell';
 import { useContainer, useWatch } from '../../platform/state';
 import { iconChevronRight, PathIcon } from '../../ui/icons';
 import { AppCard } from '../../ui/kit/AppCard';
-import { ErrorView } from '../../ui/kit/ErrorView';
+import { DetailCards, DetailPageFrame } from '../../ui/kit/DetailPage';
 import { PageBar } from '../../ui/kit/PageBar';
-import { PageMain } from '../../ui/kit/PageMain';
-import { PullToRefresh } from '../../ui/kit/PullToRefresh';
-import { ScrollArea } from '../../ui/kit/ScrollArea';
-import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { cssVar } from '../../ui/theme';
 import {
   type DrawerRecord,
@@ -90,36 +86,29 @@ function ShiftPage({ id }: { id: number }) {
     await container.read(tillSessionProvider(id).future).catch(() => undefined);
   };
 
-  let body: ReactNode;
-  if (detail !== undefined) {
-    body = (
-      <PullToRefresh action={refresh} className={styles.body}>
-        <ScrollArea className={styles.scroll} label={detail.reference || 'Shift'} pullScroller>
-          <div className={styles.cards}>
-            <ShiftCountResult detail={detail} currency={currency} />
-            {detail.startedWith !== null && <ShiftExpectedBreakdown detail={detail} currency={currency} />}
-          </div>
-        </ScrollArea>
-      </PullToRefresh>
-    );
-  } else if (async.status === 'error') {
-    body = (
-      <div className={styles.center}>
-        <ErrorView error={async.error} onRetry={reload} />
-      </div>
-    );
-  } else {
-    body = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
-    );
-  }
   return (
-    <PageMain className={styles.page} style={{ height: '100dvh' }} data-testid="shift.screen">
-      <PageBar title="Cash drawer shift" />
-      {body}
-    </PageMain>
+    <DetailPageFrame
+      testId="shift.screen"
+      bar={<PageBar title="Cash drawer shift" />}
+      loaded={
+        detail === undefined
+          ? null
+          : {
+              label: detail.reference || 'Shift',
+              content: (
+                <DetailCards>
+                  <ShiftCountResult detail={detail} currency={currency} />
+                  {detail.startedWith !== null && (
+                    <ShiftExpectedBreakdown detail={detail} currency={currency} />
+                  )}
+                </DetailCards>
+              ),
+            }
+      }
+      failure={async.status === 'error' ? { error: async.error } : null}
+      onRetry={reload}
+      onRefresh={refresh}
+    />
   );
 }
 

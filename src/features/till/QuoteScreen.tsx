@@ -12,17 +12,12 @@ import { FilledButton, openModal, TextButton, useSnackMessenger } from '../../ui
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
 import { iconShare } from '../../ui/icons';
 import { AppCard } from '../../ui/kit/AppCard';
-import { ErrorView } from '../../ui/kit/ErrorView';
+import { DetailCards, DetailHeaderCard, DetailPageFrame, TotalsRows } from '../../ui/kit/DetailPage';
 import { IconButton } from '../../ui/kit/IconButton';
 import { MoneyText } from '../../ui/kit/MoneyText';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PageBar } from '../../ui/kit/PageBar';
-import { PageMain } from '../../ui/kit/PageMain';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
-import { PullToRefresh } from '../../ui/kit/PullToRefresh';
-import { ScrollArea } from '../../ui/kit/ScrollArea';
-import { StatusPill } from '../../ui/kit/StatusPill';
-import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { TwoLineText } from '../sell/CartLineCard';
 import type { SaleLine } from '../sell/models';
@@ -90,51 +85,39 @@ function QuotePage({ id }: { id: number }) {
     await container.read(quotationProvider(id).future).catch(() => undefined);
   };
 
-  let body: ReactNode;
-  if (quote !== undefined) {
-    body = (
-      <PullToRefresh action={refresh} className={styles.body}>
-        <ScrollArea className={styles.scroll} label={quotationDisplayName(quote)} pullScroller>
-          <QuoteDetailPage quote={quote} />
-        </ScrollArea>
-      </PullToRefresh>
-    );
-  } else if (async.status === 'error') {
-    body = (
-      <div className={styles.center}>
-        <ErrorView error={async.error} onRetry={reload} />
-      </div>
-    );
-  } else {
-    body = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
-    );
-  }
   const reference = quote?.reference ?? null;
   return (
-    <PageMain className={styles.page} style={{ height: '100dvh' }} data-testid="quote.screen">
-      <PageBar
-        title={quote ? quotationDisplayName(quote) : 'Quotation'}
-        actions={
-          reference !== null
-            ? [
-                <IconButton
-                  key="share"
-                  icon={iconShare}
-                  label="Share or print"
-                  onPress={() =>
-                    void showShareDocumentSheet(reference, `Quotation ${reference}`, 'quotation')
-                  }
-                  testId="quote.share"
-                />,
-              ]
-            : []
-        }
-      />
-      {body}
-    </PageMain>
+    <DetailPageFrame
+      testId="quote.screen"
+      loaded={
+        quote === undefined
+          ? null
+          : { label: quotationDisplayName(quote), content: <QuoteDetailPage quote={quote} /> }
+      }
+      failure={async.status === 'error' ? { error: async.error } : null}
+      onRetry={reload}
+      onRefresh={refresh}
+      bar={
+        <PageBar
+          title={quote ? quotationDisplayName(quote) : 'Quotation'}
+          actions={
+            reference !== null
+              ? [
+                  <IconButton
+                    key="share"
+                    icon={iconShare}
+                    label="Share or print"
+                    onPress={() =>
+                      void showShareDocumentSheet(reference, `Quotation ${reference}`, 'quotation')
+                    }
+                    testId="quote.share"
+                  />,
+                ]
+              : []
+          }
+        />
+      }
+    />
   );
 }
 
@@ -143,65 +126,49 @@ function QuoteDetailPage({ quote }: { quote: Quotation }) {
   const currency = session?.currency ?? null;
   const maySell = session?.can('sales.create') ?? false;
   return (
-    <div className={styles.column} data-testid={`quote.detail.${quote.id}`}>
+    <DetailCards data-testid={`quote.detail.${quote.id}`}>
       <QuoteSummary quote={quote} currency={currency} />
       <QuoteItems quote={quote} currency={currency} />
       {maySell && <QuoteActions quote={quote} />}
       {quote.issuedOn !== null && quote.status !== 'draft' && (
         <p className={styles.sent}>Sent {relativeDayText(quote.issuedOn)}</p>
       )}
-    </div>
+    </DetailCards>
   );
 }
 
 function QuoteSummary({ quote, currency }: { quote: Quotation; currency: string | null }) {
   return (
-    <AppCard padding={16} testId="quote.summary">
-      <div className={styles.summary}>
-        <div className={styles.nameRow}>
-          <h2 className={styles.name}>{quotationDisplayName(quote)}</h2>
-          <StatusPill text={quote.statusLabel} tone={quoteStatusTone(quote.status)} />
+    <DetailHeaderCard
+      testId="quote.summary"
+      title={quotationDisplayName(quote)}
+      oneLineTitle
+      status={{ text: quote.statusLabel, tone: quoteStatusTone(quote.status) }}
+      subtitles={[quotePartyText(quote)]}
+      amount={{ value: quote.total, currency }}
+    >
+      {(quote.issuedOn !== null || quote.validUntil !== null) && (
+        <div className={styles.dates}>
+          {quote.issuedOn !== null && <span>Issued {formatLongDate(quote.issuedOn)}</span>}
+          {quote.validUntil !== null &&
+            (quote.expired ? (
+              <span className={styles.lapsed}>Lapsed {formatLongDate(quote.validUntil)}</span>
+            ) : (
+              <span>Valid until {formatLongDate(quote.validUntil)}</span>
+            ))}
         </div>
-        <p className={styles.party}>{quotePartyText(quote)}</p>
-        <MoneyText amount={quote.total} currency={currency} size={30} />
-        {(quote.issuedOn !== null || quote.validUntil !== null) && (
-          <div className={styles.dates}>
-            {quote.issuedOn !== null && <span>Issued {formatLongDate(quote.issuedOn)}</span>}
-            {quote.validUntil !== null &&
-              (quote.expired ? (
-                <span className={styles.lapsed}>Lapsed {formatLongDate(quote.validUntil)}</span>
-              ) : (
-                <span>Valid until {formatLongDate(quote.validUntil)}</span>
-              ))}
-          </div>
-        )}
-        {quote.declineReason !== null && (
+      )}
+      {quote.declineReason !== null && (
+        <div className={styles.notice}>
           <NoticeBanner text={`Declined: ${quote.declineReason}`} tone="warning" />
-        )}
-      </div>
-    </AppCard>
+        </div>
+      )}
+    </DetailHeaderCard>
   );
 }
 
 function lineName(line: SaleLine): string {
   return line.productName ?? line.variant ?? 'An item';
-}
-
-export function TotalsRow({
-  label,
-  amount,
-  bold = false,
-}: {
-  label: string;
-  amount: string;
-  bold?: boolean;
-}) {
-  return (
-    <div className={styles.totalsRow} data-bold={bold ? '' : undefined}>
-      <span className={styles.totalsLabel}>{label}</span>
-      <span>{amount}</span>
-    </div>
-  );
 }
 
 function QuoteItems({ quote, currency }: { quote: Quotation; currency: string | null }) {
@@ -224,13 +191,19 @@ function QuoteItems({ quote, currency }: { quote: Quotation; currency: string | 
         </div>
       ))}
       <div className={styles.totals}>
-        {isPositiveDecimal(quote.discountTotal) && (
-          <TotalsRow label="Discount" amount={`${MINUS_SIGN}${formatMoney(quote.discountTotal, currency)}`} />
-        )}
-        {isPositiveDecimal(quote.taxTotal) && (
-          <TotalsRow label="Tax" amount={formatMoney(quote.taxTotal, currency)} />
-        )}
-        <TotalsRow label="Total" amount={formatMoney(quote.total, currency)} bold />
+        <TotalsRows
+          rows={[
+            isPositiveDecimal(quote.discountTotal) && {
+              label: 'Discount',
+              value: `${MINUS_SIGN}${formatMoney(quote.discountTotal, currency)}`,
+            },
+            isPositiveDecimal(quote.taxTotal) && {
+              label: 'Tax',
+              value: formatMoney(quote.taxTotal, currency),
+            },
+            { label: 'Total', value: formatMoney(quote.total, currency), bold: true },
+          ]}
+        />
       </div>
     </AppCard>
   );

@@ -13,6 +13,19 @@ export {
   rewriteLocalImageHost,
 } from './Avatar';
 export { CountBadge, type CountBadgeProps } from './CountBadge';
+export {
+  DetailCards,
+  DetailHeaderCard,
+  type DetailHeaderCardProps,
+  DetailPageFrame,
+  type DetailPageFrameProps,
+  FigureRow,
+  type FigureRowProps,
+  TotalsCard,
+  type TotalsCardProps,
+  type TotalsRow,
+  TotalsRows,
+} from './DetailPage';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { type ErrorKind, ErrorView, type ErrorViewProps, errorKindOf, supportRequestPath } from './ErrorView';
@@ -21,6 +34,7 @@ export { GroupedRow, type GroupedRowProps } from './GroupedRow';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { IconLabelButton, type IconLabelButtonProps } from './IconLabelButton';
 export { IconTile, type IconTileProps } from './IconTile';
+export { LineEntryToolbar, type LineEntryToolbarProps } from './LineEntryToolbar';
 export { MoneyText, type MoneyTextProps, moneyDecimalColor, moneyLetterSpacing } from './MoneyText';
 export {
   type BannerTone,

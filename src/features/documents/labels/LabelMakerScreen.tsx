@@ -10,11 +10,12 @@ import { useRouteExists } from '../../../core/shell';
 import { useContainer, useNotifier, useWatch } from '../../../platform/state';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import { Switch } from '../../../ui/fields/Switch';
-import { iconBarcode, iconPrinter, iconSearch, iconTrash, PathIcon } from '../../../ui/icons';
+import { iconBarcode, iconPrinter, iconTrash, PathIcon } from '../../../ui/icons';
 import { DropdownField } from '../../../ui/kit/DropdownField';
 import { EmptyState } from '../../../ui/kit/EmptyState';
 import { ErrorView } from '../../../ui/kit/ErrorView';
 import { IconButton } from '../../../ui/kit/IconButton';
+import { LineEntryToolbar } from '../../../ui/kit/LineEntryToolbar';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageBar } from '../../../ui/kit/PageBar';
 import { PageMain } from '../../../ui/kit/PageMain';
@@ -190,28 +191,14 @@ export function LabelMakerScreen() {
                   </div>
                 ))
               )}
-              <div className={styles.buttons}>
-                {canScan && (
-                  <button
-                    type="button"
-                    className={styles.cardButton}
-                    onClick={() => navigate(SCAN_PATH)}
-                    data-testid="labels.scan"
-                  >
-                    <PathIcon icon={iconBarcode} size={18} />
-                    Scan
-                  </button>
-                )}
-                <button
-                  type="button"
-                  className={styles.cardButton}
-                  onClick={search}
-                  data-testid="labels.search"
-                >
-                  <PathIcon icon={iconSearch} size={18} />
-                  Search
-                </button>
-              </div>
+              <LineEntryToolbar
+                className={styles.buttons}
+                align="start"
+                onScan={canScan ? () => navigate(SCAN_PATH) : undefined}
+                onSearch={search}
+                scanTestId="labels.scan"
+                searchTestId="labels.search"
+              />
             </section>
 
             <section className={styles.card} aria-labelledby="labels.format">

@@ -97,7 +97,7 @@ describe('the printer screen', () => {
     rig.keys.failWrites = 'unavailable';
     await user.click(screen.getByTestId('printer.paper.80'));
     expect(await screen.findByText("This phone's secure storage couldn't be opened.")).toBeInTheDocument();
-    expect(screen.getByTestId('printer.paper.58')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('printer.paper.58')).toHaveAttribute('aria-checked', 'true');
     expect(rig.container.read(printerSettingsProvider).wide).toBe(false);
   });
 });

@@ -13,6 +13,7 @@ import { useContainer, useNotifier, useRead, useWatch } from '../../../platform/
 import { TextButton } from '../../../ui/dialogs/buttons';
 import { useSnackMessenger } from '../../../ui/dialogs/SnackHost';
 import { type SnackMessenger, showSnack } from '../../../ui/dialogs/snackMessenger';
+import { SegmentedControl, type SegmentOption } from '../../../ui/fields/SegmentedControl';
 import { Switch } from '../../../ui/fields/Switch';
 import { iconCheck, iconPrinter, iconSearch, PathIcon } from '../../../ui/icons';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
@@ -27,6 +28,12 @@ import { isBuiltIn, printerSettingsProvider } from './printerSettings';
 import { printServiceProvider } from './printService';
 
 /** Shows a settings write that failed; the settings already went back to what is stored. */
+/** The two paper widths a receipt printer takes; the value says whether it is the wide one. */
+const PAPER_OPTIONS: readonly SegmentOption<boolean>[] = [
+  { value: false, label: '58mm', testId: 'printer.paper.58' },
+  { value: true, label: '80mm', testId: 'printer.paper.80' },
+];
+
 function settingFailed(messenger: SnackMessenger | null, error: unknown): void {
   if (!(error instanceof SecureStoreError)) throw error;
   showSnack(messenger, error.message);
@@ -227,21 +234,13 @@ export function PrinterSettingsScreen() {
           <h2 id="printer.paper.title" className={styles.cardTitle}>
             Paper
           </h2>
-          <div className={styles.segments}>
-            {([false, true] as const).map((wide) => (
-              <button
-                key={String(wide)}
-                type="button"
-                aria-pressed={settings.wide === wide}
-                className={styles.segment}
-                data-testid={wide ? 'printer.paper.80' : 'printer.paper.58'}
-                onClick={() => {
-                  if (settings.wide !== wide) change(() => settingsNotifier.setWide(wide));
-                }}
-              >
-                {wide ? '80mm' : '58mm'}
-              </button>
-            ))}
+          <div className={styles.paper}>
+            <SegmentedControl
+              label="Paper"
+              options={PAPER_OPTIONS}
+              value={settings.wide}
+              onChanged={(wide) => change(() => settingsNotifier.setWide(wide))}
+            />
           </div>
         </section>
 

@@ -11,17 +11,10 @@ import { useContainer, useNotifier, useSelect, useWatch } from '../../../platfor
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { useQueueSnack } from '../../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../../ui/fields/AppTextField';
-import {
-  iconBarcode,
-  iconBuildings,
-  iconLock,
-  iconSearch,
-  iconSwap,
-  iconTrash,
-  PathIcon,
-} from '../../../ui/icons';
+import { iconBuildings, iconLock, iconSwap, iconTrash, PathIcon } from '../../../ui/icons';
 import { EmptyState } from '../../../ui/kit/EmptyState';
 import { IconButton } from '../../../ui/kit/IconButton';
+import { LineEntryToolbar } from '../../../ui/kit/LineEntryToolbar';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageBar } from '../../../ui/kit/PageBar';
 import { PageMain } from '../../../ui/kit/PageMain';
@@ -257,23 +250,11 @@ function NewTransferForm() {
             <PathIcon icon={iconSwap} size={28} color="var(--q-accent)" />
             <h2 className={styles.emptyTitle}>What is moving?</h2>
             <p className={styles.muted}>Scan or search for each product, then set how many.</p>
-            <div className={styles.buttons}>
-              {canScan && (
-                <button type="button" className={styles.lineButton} onClick={() => navigate(SCAN_PATH)}>
-                  <PathIcon icon={iconBarcode} size={18} />
-                  Scan
-                </button>
-              )}
-              <button
-                type="button"
-                className={styles.lineButton}
-                onClick={search}
-                data-testid="transfer.search"
-              >
-                <PathIcon icon={iconSearch} size={18} />
-                Search
-              </button>
-            </div>
+            <LineEntryToolbar
+              onScan={canScan ? () => navigate(SCAN_PATH) : undefined}
+              onSearch={search}
+              searchTestId="transfer.search"
+            />
           </div>
         ) : (
           <WindowedLines
@@ -326,19 +307,11 @@ function NewTransferBar({
   const canSend = TransferDraft.canSend(draft);
   return (
     <StockActionBar>
-      <div className={styles.barRow}>
-        {onScan && (
-          <button type="button" className={styles.tonal} aria-label="Scan" title="Scan" onClick={onScan}>
-            <PathIcon icon={iconBarcode} size={20} />
-          </button>
-        )}
-        <button type="button" className={styles.tonal} aria-label="Search" title="Search" onClick={onSearch}>
-          <PathIcon icon={iconSearch} size={20} />
-        </button>
+      <LineEntryToolbar variant="compact" onScan={onScan} onSearch={onSearch}>
         <span className={styles.total} data-testid="transfer.total">
           {formatQuantityOf(TransferDraft.totalQuantity(draft), 'unit', 'units')}
         </span>
-      </div>
+      </LineEntryToolbar>
       {stays ? (
         <PrimaryButton
           label="Move it now"
