@@ -25,7 +25,6 @@ import {
   cartPickerSourceProvider,
   pickerCartOf,
   publishOfflineView,
-  signOutCartOf,
 } from './cartOfflineView';
 import {
   type CartChange,
@@ -43,7 +42,6 @@ import {
   saleMatchesCart,
   stockNotice,
 } from './cartState';
-
 import {
   CART_PUSH_DEBOUNCE_MS,
   type CartTimers,
@@ -72,6 +70,7 @@ import {
 import { type LineRecord, SalesRepository, salesRepositoryProvider, saveSellingPlaces } from './repository';
 import { SalePayments } from './salePayments';
 import { parkedSalesProvider, salesListProvider } from './salesLists';
+import { signOutCartOf } from './signOutCart';
 
 export {
   EMPTY_QUOTE_MESSAGE,

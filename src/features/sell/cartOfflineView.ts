@@ -1,13 +1,12 @@
-// What core's offline fallback and banner, the catalogue's product picker and the sign-out
-// guard read of the counter's cart. The cart writes the first two; the app's container takes
-// `cartOfflineViewOverride` and `cartPickerOverride`, which need nothing of the cart's own code.
+// What core's offline fallback and banner and the catalogue's product picker read of the
+// counter's cart. The cart writes both; the app's container takes `cartOfflineViewOverride` and
+// `cartPickerOverride`, which need nothing of the cart's own code: this file is part of the first
+// screen, so it imports only types of the cart.
 
 import { type PickerCart, pickerCartProvider } from '../../core/catalogue/pickerCart';
 import { NO_CART, type OfflineCartView, offlineCartViewProvider } from '../../core/offline/till/cartView';
-import type { SignOutCart } from '../../core/shell';
 import { Notifier, notifierProvider, type Override } from '../../platform/state';
-import { type CartState, cartTotalQuantity } from './cartState';
-import { amountPaid } from './models';
+import type { CartState } from './cartState';
 
 /** A view of the cart that the cart keeps current. */
 export class CartViewSource<T> extends Notifier<T> {
@@ -74,23 +73,5 @@ export function pickerCartOf(cart: {
       return cart.state.notice;
     },
     addLine: (variantId, lineName, sku, options) => cart.addLine(variantId, lineName, sku, options),
-  };
-}
-
-/** The cart as the sign-out guard sees it: whether a sale is open, and clearing or parking it. */
-export function signOutCartOf(cart: {
-  readonly state: CartState;
-  clear(): Promise<void>;
-  park(): Promise<void>;
-}): SignOutCart {
-  return {
-    view: () => ({
-      open: cart.state.lines.length > 0,
-      offline: cart.state.offline,
-      totalQuantity: cartTotalQuantity(cart.state),
-      amountPaid: cart.state.sale ? amountPaid(cart.state.sale) : null,
-    }),
-    clear: () => cart.clear(),
-    park: () => cart.park(),
   };
 }
