@@ -148,6 +148,20 @@ describe('PagedListView with rows', () => {
     else expect(footer).toHaveTextContent(text);
   });
 
+  it.each([
+    ['loaded to its end', progress({ items: range(0, 30), total: 30 }), true],
+    ['loading a further page', progress({ items: [1], hasMore: true, loading: true }), false],
+    ['after a later page failed', progress({ items: [1], hasMore: true, moreFailed: true }), false],
+    ['with more to come', progress({ items: [1], hasMore: true }), false],
+  ] as const)('shows its own footer only when %s, in place of the all-shown line', (_, state, shown) => {
+    view(state, { noun: 'numbers', cardHeight: 20, footer: <p data-testid="numbers.end">30 results</p> });
+    expect(screen.queryByTestId('numbers.end') !== null).toBe(shown);
+    expect(screen.queryByText(/^All /)).toBeNull();
+    // The footer is the last row of the list, inside its scroll area.
+    if (shown)
+      expect(screen.getByTestId('numbers.list').lastElementChild?.textContent).toMatch(/30 results$/);
+  });
+
   it('draws only the rows near the view of a long list', () => {
     view(progress({ items: range(0, 2000) }), { cardHeight: 50 });
     const shown = cards().length;

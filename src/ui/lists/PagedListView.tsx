@@ -58,6 +58,12 @@ export interface PagedListViewProps<T> {
   loadingMoreTestId?: string;
   /** With it, a list loaded to its end past 25 rows says "All 40 returns shown". */
   noun?: string;
+  /**
+   * Below the last row once the list is loaded to its end (a count of what was found), in place
+   * of the "All … shown" line. Keep it the same node between changes of the list (memoised), so
+   * the rows are not built again on every draw.
+   */
+  footer?: ReactNode;
   /** Space above the first row. */
   topGap?: number;
   /** The height a card is taken to have before it is first drawn. */
@@ -165,6 +171,7 @@ function ListRows<T>({
   testId,
   loadingMoreTestId,
   noun,
+  footer,
   topGap = 0,
   cardHeight = 76,
   tableRowHeight = 45,
@@ -229,6 +236,8 @@ function ListRows<T>({
           </div>
         ),
       });
+    } else if (!hasMore && footer !== undefined) {
+      built.push({ key: 'end', render: () => footer });
     } else if (!hasMore && noun !== undefined && items.length > allShownThreshold) {
       built.push({
         key: 'allShown',
@@ -247,6 +256,7 @@ function ListRows<T>({
     hasMore,
     total,
     noun,
+    footer,
     moreBy,
     wide,
     table,
