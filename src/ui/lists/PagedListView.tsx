@@ -38,7 +38,7 @@ export interface ListScrollMemory {
 
 export interface PagedListViewProps<T> {
   /** The list's state, as its notifier holds it. */
-  state: PagedListProgress<T>;
+  state: PagedListProgress<T, unknown>;
   list: PagedListSource;
   /** A stable key per item, so rows keep their measured height as pages come. */
   itemKey: (item: T) => string | number;
