@@ -138,6 +138,7 @@ export function ProductsAndStockScreen() {
         const id = row.kind === 'product' ? row.product.id : row.balance.productId;
         if (id !== null) void navigateTo.current(`/product/${id}`);
       },
+      canOpen: (row) => row.kind === 'product' || row.balance.productId !== null,
       rowTestId: (row) =>
         row.kind === 'product' ? `stock.row.${row.product.id}` : `stock.row.b${row.balance.productVariantId}`,
     }),

@@ -108,6 +108,19 @@ describe('PagedListView with rows', () => {
     expect(onOpen).toHaveBeenCalledWith(5);
   });
 
+  it('draws a row the table may not open as plain, and opens the others', () => {
+    window.innerWidth = 1280;
+    const onOpen = vi.fn();
+    view(progress({ items: [4, 5] }), {
+      table: { columns, onOpen, rowTestId: (n) => `row.${n}`, canOpen: (n) => n !== 5 },
+    });
+    expect(screen.getByTestId('row.4').getAttribute('role')).toBe('button');
+    expect(screen.getByTestId('row.5').getAttribute('role')).toBeNull();
+    fireEvent.click(screen.getByTestId('row.5'));
+    fireEvent.click(screen.getByTestId('row.4'));
+    expect(onOpen.mock.calls).toEqual([[4]]);
+  });
+
   it('keeps cards on a wide screen for a list without a table', () => {
     window.innerWidth = 1280;
     view(progress({ items: [4] }), { table: undefined });

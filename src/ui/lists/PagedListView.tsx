@@ -27,6 +27,8 @@ export const listLoadAheadPx = 600;
 export interface PagedListTable<T> {
   readonly columns: readonly TableColumn<T>[];
   readonly onOpen: (item: T) => void;
+  /** Without it every row opens; with it, a row it refuses is drawn as plain, not tappable. */
+  readonly canOpen?: (item: T) => boolean;
   readonly rowTestId?: (item: T) => string;
 }
 
@@ -201,7 +203,7 @@ function ListRows<T>({
                 <TableRowView
                   columns={table.columns}
                   record={item}
-                  onTap={() => table.onOpen(item)}
+                  onTap={table.canOpen?.(item) === false ? undefined : () => table.onOpen(item)}
                   last={index === last && !loading && !moreFailed}
                   testId={table.rowTestId?.(item)}
                 />
