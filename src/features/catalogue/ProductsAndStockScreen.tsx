@@ -1,7 +1,7 @@
 // The Stock tab, "/stock": the catalogue with each product's price and stock, its search, the
 // category and stock filters, the cards of a phone and the table of a wide window.
 
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { formatClockTime, formatCount, formatQuantity } from '../../core/format';
 import { sessionProvider } from '../../core/session';
@@ -20,18 +20,12 @@ import {
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { InitialsAvatar } from '../../ui/kit/Avatar';
 import { EmptyState } from '../../ui/kit/EmptyState';
-import { ErrorView } from '../../ui/kit/ErrorView';
 import { IconButton } from '../../ui/kit/IconButton';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PageBar } from '../../ui/kit/PageBar';
 import { PageMain } from '../../ui/kit/PageMain';
-import { PullToRefresh } from '../../ui/kit/PullToRefresh';
-import { type TableColumn, TableHeaderRow, TableRowView } from '../../ui/kit/RecordTable';
-import { ScrollArea } from '../../ui/kit/ScrollArea';
-import { isWide } from '../../ui/kit/tileLayout';
-import { useElementWidth } from '../../ui/kit/useElementSize';
-import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
-import { useVirtualRows } from '../../ui/lists/virtualWindow';
+import type { TableColumn } from '../../ui/kit/RecordTable';
+import { type PagedListTable, PagedListView } from '../../ui/lists';
 import { StaggeredEntrance } from '../../ui/motion/entrance';
 import { cssVar } from '../../ui/theme';
 import { StockBalance, StockFilter } from '../stock/models';
@@ -40,7 +34,7 @@ import { StockWorkMenu } from '../stock/StockWorkMenu';
 import styles from './catalogue.module.css';
 import { Product } from './models';
 import { StockBalanceRow } from './StockBalanceRow';
-import { type StockListState, stockListProvider } from './stockList';
+import { type StockListState, type StockRow, stockListProvider } from './stockList';
 import { type LookupOption, showVocabularyPicker } from './vocabulary';
 
 /** The pause after typing before the search is applied. */
@@ -50,9 +44,9 @@ export const LOAD_AHEAD_PX = 400;
 
 /** The offline notice: the saved list's place and time, and that categories need a connection. */
 export function offlineNoticeText(state: StockListState): string {
-  const since = state.offlineSince ? formatClockTime(state.offlineSince) : '';
+  const since = state.note ? formatClockTime(state.note.since) : '';
   const categories = state.category ? ' Categories need a connection.' : '';
-  return `No connection. This is the list saved on this phone for ${state.offlinePlace ?? ''} at ${since}, less what this phone has sold since.${categories}`;
+  return `No connection. This is the list saved on this phone for ${state.note?.place ?? ''} at ${since}, less what this phone has sold since.${categories}`;
 }
 
 /** The title of the empty list, by filter. */
@@ -77,7 +71,7 @@ export function footerText(state: StockListState): string | null {
 
 /** Product rows for `all` and whenever the list comes from the phone; balance rows otherwise. */
 export function showsProducts(state: StockListState): boolean {
-  return state.filter === 'all' || state.offlineSince !== null;
+  return state.filter === 'all' || state.note !== undefined;
 }
 
 export function ProductsAndStockScreen() {
@@ -123,50 +117,45 @@ export function ProductsAndStockScreen() {
     if (pick) list.setCategory(pick.option);
   };
 
-  const refresh = () =>
-    new Promise<void>((resolve) => {
-      list.reload();
-      const unsubscribe = list.subscribe((next) => {
-        if (!next.loading) {
-          unsubscribe();
-          resolve();
-        }
-      });
-    });
-
-  const rows = showsProducts(state) ? state.products.length : state.balances.length;
-  let content: ReactNode;
-  if (state.error !== null && state.products.length === 0 && state.balances.length === 0) {
-    content = (
-      <Scrollable>
-        <div className={styles.center}>
-          <ErrorView error={state.error} onRetry={() => list.reload()} />
+  const footer = footerText(state);
+  const footerRow = useMemo(
+    () =>
+      footer === null ? undefined : (
+        <div className={styles.footer} data-testid="stock.footer">
+          {footer}
         </div>
-      </Scrollable>
-    );
-  } else if (rows === 0 && (state.loading || state.page === 0)) {
-    content = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
-    );
-  } else if (rows === 0) {
-    content = (
-      <Scrollable>
-        <EmptyState
-          icon={state.filter === 'all' ? iconBox : iconCheckCircle}
-          title={emptyTitle(state)}
-          explanation={
-            state.filter === 'all' && state.query !== ''
-              ? 'Try a shorter search, the SKU, or scan the barcode.'
-              : undefined
-          }
-        />
-      </Scrollable>
-    );
-  } else {
-    content = <WideOrNarrowRows state={state} currency={currency} onNearEnd={() => void list.loadMore()} />;
-  }
+      ),
+    [footer],
+  );
+  const products = showsProducts(state);
+  const columns = useMemo(() => productColumns(currency), [currency]);
+  const navigateTo = useRef(navigate);
+  navigateTo.current = navigate;
+  const table = useMemo<PagedListTable<StockRow>>(
+    () => ({
+      columns: products ? columns : balanceColumns,
+      onOpen: (row) => {
+        const id = row.kind === 'product' ? row.product.id : row.balance.productId;
+        if (id !== null) void navigateTo.current(`/product/${id}`);
+      },
+      canOpen: (row) => row.kind === 'product' || row.balance.productId !== null,
+      rowTestId: (row) =>
+        row.kind === 'product' ? `stock.row.${row.product.id}` : `stock.row.b${row.balance.productVariantId}`,
+    }),
+    [products, columns],
+  );
+  const card = useCallback(
+    (row: StockRow, index: number) => (
+      <StaggeredEntrance index={index}>
+        {row.kind === 'product' ? (
+          <StockProductCard product={row.product} currency={currency} />
+        ) : (
+          <StockBalanceRow balance={row.balance} />
+        )}
+      </StaggeredEntrance>
+    ),
+    [currency],
+  );
 
   const chosen = state.category;
   const scanExists = useRouteExists()('/scan');
@@ -258,15 +247,34 @@ export function ProductsAndStockScreen() {
           Record damaged or lost stock
         </button>
       )}
-      {state.offlineSince !== null && (
+      {state.note !== undefined && (
         <div className={styles.notice} data-testid="stock.offline">
           <NoticeBanner text={offlineNoticeText(state)} tone="info" />
         </div>
       )}
       <div className={styles.listArea}>
-        <PullToRefresh action={refresh} className={styles.body}>
-          {content}
-        </PullToRefresh>
+        <PagedListView
+          state={state}
+          list={list}
+          itemKey={stockRowKey}
+          card={card}
+          table={table}
+          empty={
+            <EmptyState
+              icon={state.filter === 'all' ? iconBox : iconCheckCircle}
+              title={emptyTitle(state)}
+              explanation={
+                state.filter === 'all' && state.query !== ''
+                  ? 'Try a shorter search, the SKU, or scan the barcode.'
+                  : undefined
+              }
+            />
+          }
+          footer={footerRow}
+          label={products ? 'Products' : 'Stock that needs attention'}
+          testId="stock.list"
+          loadAheadPx={LOAD_AHEAD_PX}
+        />
         {can('products.create') && editorExists && (
           <button
             type="button"
@@ -283,27 +291,26 @@ export function ProductsAndStockScreen() {
   );
 }
 
-function Scrollable({ children }: { children: ReactNode }) {
-  return (
-    <ScrollArea className={styles.scroll} label="Products" pullScroller>
-      {children}
-    </ScrollArea>
-  );
+const stockRowKey = (row: StockRow) =>
+  row.kind === 'product' ? `p${row.product.id}` : `b${row.balance.productVariantId}@${row.balance.placeName}`;
+
+/** The columns of one kind of row, drawing nothing for the other kind. */
+function forProducts(columns: TableColumn<Product>[]): TableColumn<StockRow>[] {
+  return columns.map((column) => ({
+    ...column,
+    cell: (row) => (row.kind === 'product' ? column.cell(row.product) : null),
+  }));
 }
 
-/** The cards below 720 px of width, the table from 720; the list keeps to the area's height. */
-function WideOrNarrowRows(props: Omit<StockRowsProps, 'wide'>) {
-  const box = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(box, typeof window === 'undefined' ? 390 : window.innerWidth);
-  return (
-    <div ref={box} className={styles.body}>
-      <StockRows {...props} wide={isWide(width)} />
-    </div>
-  );
+function forBalances(columns: TableColumn<StockBalance>[]): TableColumn<StockRow>[] {
+  return columns.map((column) => ({
+    ...column,
+    cell: (row) => (row.kind === 'balance' ? column.cell(row.balance) : null),
+  }));
 }
 
-function productColumns(currency: string | null): TableColumn<Product>[] {
-  return [
+function productColumns(currency: string | null): TableColumn<StockRow>[] {
+  return forProducts([
     {
       header: 'PRODUCT',
       flex: 5,
@@ -337,10 +344,10 @@ function productColumns(currency: string | null): TableColumn<Product>[] {
       alignEnd: true,
       cell: (product) => <StockLevelCell product={product} currency={currency} />,
     },
-  ];
+  ]);
 }
 
-const balanceColumns: TableColumn<StockBalance>[] = [
+const balanceColumns: TableColumn<StockRow>[] = forBalances([
   { header: 'PRODUCT', flex: 5, cell: (balance) => StockBalance.rowLabel(balance) },
   { header: 'SKU', flex: 2, cell: (balance) => balance.sku || '—' },
   { header: 'WHERE', flex: 2, cell: (balance) => balance.placeName },
@@ -360,131 +367,4 @@ const balanceColumns: TableColumn<StockBalance>[] = [
     numeric: true,
     cell: (balance) => (balance.reorderLevel === null ? '—' : formatQuantity(balance.reorderLevel)),
   },
-];
-
-interface StockRowsProps {
-  state: StockListState;
-  currency: string | null;
-  wide: boolean;
-  onNearEnd: () => void;
-}
-
-interface Row {
-  readonly key: string;
-  readonly render: () => ReactNode;
-}
-
-/** The windowed list of cards or table rows, with its footer; it asks for more near its end. */
-function StockRows({ state, currency, wide, onNearEnd }: StockRowsProps) {
-  const navigate = useNavigate();
-  const scroller = useRef<HTMLElement>(null);
-  const products = showsProducts(state);
-  const count = products ? state.products.length : state.balances.length;
-  const columns = useMemo(() => productColumns(currency), [currency]);
-  const rows: Row[] = [];
-  if (wide) {
-    rows.push({
-      key: 'header',
-      render: () =>
-        products ? <TableHeaderRow columns={columns} /> : <TableHeaderRow columns={balanceColumns} />,
-    });
-  }
-  for (let index = 0; index < count; index += 1) {
-    if (products) {
-      const product = state.products[index]!;
-      rows.push({
-        key: `p${product.id}`,
-        render: () =>
-          wide ? (
-            <TableRowView
-              columns={columns}
-              record={product}
-              onTap={() => navigate(`/product/${product.id}`)}
-              last={index === count - 1}
-              testId={`stock.row.${product.id}`}
-            />
-          ) : (
-            <div className={styles.row}>
-              <StaggeredEntrance index={index}>
-                <StockProductCard product={product} currency={currency} />
-              </StaggeredEntrance>
-            </div>
-          ),
-      });
-    } else {
-      const balance = state.balances[index]!;
-      const productId = balance.productId;
-      rows.push({
-        key: `b${index}:${balance.productVariantId}`,
-        render: () =>
-          wide ? (
-            <TableRowView
-              columns={balanceColumns}
-              record={balance}
-              onTap={productId === null ? undefined : () => navigate(`/product/${productId}`)}
-              last={index === count - 1}
-              testId={`stock.row.b${balance.productVariantId}`}
-            />
-          ) : (
-            <div className={styles.row}>
-              <StaggeredEntrance index={index}>
-                <StockBalanceRow balance={balance} />
-              </StaggeredEntrance>
-            </div>
-          ),
-      });
-    }
-  }
-  const footer = footerText(state);
-  rows.push({
-    key: 'footer',
-    render: () => (
-      <div className={styles.footer} data-testid="stock.footer">
-        {state.loading ? <LoadingSpinner size={22} padding={0} /> : footer}
-      </div>
-    ),
-  });
-
-  const virtual = useVirtualRows(scroller, {
-    count: rows.length,
-    keyOf: (i) => rows[i]?.key ?? String(i),
-    estimate: wide ? 45 : 76,
-    generation: 0,
-  });
-
-  const nearEnd = () => {
-    const el = scroller.current;
-    if (!el) return;
-    if (el.scrollTop + el.clientHeight > el.scrollHeight - LOAD_AHEAD_PX) onNearEnd();
-  };
-
-  // A list that does not fill its area asks for the next page at once.
-  useEffect(() => {
-    const el = scroller.current;
-    if (el && el.clientHeight > 0 && state.hasMore && !state.loading) nearEnd();
-  });
-
-  return (
-    <ScrollArea
-      ref={scroller}
-      className={styles.scroll}
-      label={products ? 'Products' : 'Stock that needs attention'}
-      onScroll={() => {
-        virtual.onScroll();
-        nearEnd();
-      }}
-      data-testid="stock.list"
-      pullScroller
-    >
-      <div className={styles.rows} style={{ paddingBottom: 'calc(96px + var(--q-frame-bottom-inset, 0px))' }}>
-        <div style={{ height: virtual.before }} aria-hidden="true" />
-        {rows.slice(virtual.start, virtual.end).map((row) => (
-          <div key={row.key} data-row-key={row.key} ref={virtual.measureRef}>
-            {row.render()}
-          </div>
-        ))}
-        <div style={{ height: virtual.after }} aria-hidden="true" />
-      </div>
-    </ScrollArea>
-  );
-}
+]);

@@ -11,6 +11,11 @@ import { catalogueNetwork, cataloguePhone, packsOverride, savedPack } from './ca
 import { catalogRepositoryProvider } from './repository';
 import { type StockListState, stockListProvider } from './stockList';
 
+const products = (state: StockListState) =>
+  state.items.flatMap((row) => (row.kind === 'product' ? [row.product] : []));
+const balances = (state: StockListState) =>
+  state.items.flatMap((row) => (row.kind === 'balance' ? [row.balance] : []));
+
 const net = catalogueNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
@@ -38,13 +43,13 @@ describe('the Stock tab list online', () => {
   it('loads the first page at once and further pages on asking, up to the total', async () => {
     const { notifier, settled } = list();
     const first = await settled((s) => s.page === 1);
-    expect(first.products).toHaveLength(20);
+    expect(products(first)).toHaveLength(20);
     expect(first.hasMore).toBe(true);
     while (notifier.state.hasMore) {
       await notifier.loadMore();
     }
-    expect(notifier.state.products).toHaveLength(notifier.state.total!);
-    expect(new Set(notifier.state.products.map((p) => p.id)).size).toBe(notifier.state.total);
+    expect(products(notifier.state)).toHaveLength(notifier.state.total!);
+    expect(new Set(products(notifier.state).map((p) => p.id)).size).toBe(notifier.state.total);
   });
 
   it('asks the server nothing once nobody is signed in', async () => {
@@ -56,7 +61,7 @@ describe('the Stock tab list online', () => {
     await signedOut.loadMore();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(net.callsTo('products').length).toBe(asked);
-    expect(signedOut.state).toMatchObject({ loading: false, products: [], error: null });
+    expect(signedOut.state).toMatchObject({ loading: false, items: [], error: null });
   });
 
   it('searches in all products, drops the search for another filter, and ignores repeats', async () => {
@@ -64,12 +69,13 @@ describe('the Stock tab list online', () => {
     await settled((s) => s.page === 1);
     notifier.setFilter('low');
     const low = await settled((s) => s.page === 1);
-    expect(low.balances.every((b) => b.isLowStock)).toBe(true);
-    expect(low.balances.map(StockBalance.rowLabel)).toContain('Golden Penny Rice (loose) — Per kilogram');
+    expect(balances(low).every((b) => b.isLowStock)).toBe(true);
+    expect(balances(low).map(StockBalance.rowLabel)).toContain('Golden Penny Rice (loose) — Per kilogram');
     notifier.setQuery(' spaghetti ');
     const found = await settled((s) => s.page === 1);
-    expect(found).toMatchObject({ filter: 'all', query: ' spaghetti ', balances: [] });
-    expect(found.products.map((p) => p.name)).toEqual(['Golden Penny Spaghetti 500g']);
+    expect(found).toMatchObject({ filter: 'all', query: ' spaghetti ' });
+    expect(balances(found)).toEqual([]);
+    expect(products(found).map((p) => p.name)).toEqual(['Golden Penny Spaghetti 500g']);
     const asked = net.urls.length;
     notifier.setQuery('spaghetti');
     notifier.setCategory(null);
@@ -92,8 +98,8 @@ describe('the Stock tab list online', () => {
     notifier.setQuery('peak');
     const state = await settled((s) => s.page === 1 && s.query === 'peak');
     await new Promise((resolve) => setTimeout(resolve, 90));
-    expect(notifier.state.products).toBe(state.products);
-    expect(state.products.every((p) => p.name.includes('Peak'))).toBe(true);
+    expect(notifier.state.items).toBe(state.items);
+    expect(products(state).every((p) => p.name.includes('Peak'))).toBe(true);
   });
 
   it('ends with the fresh first page when pulled while the first page still loads', async () => {
@@ -102,7 +108,7 @@ describe('the Stock tab list online', () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
     notifier.reload();
     const state = await settled((s) => s.page === 1);
-    expect(state.products).toHaveLength(20);
+    expect(products(state)).toHaveLength(20);
   });
 
   it('narrows by a category and everything beneath it', async () => {
@@ -111,8 +117,8 @@ describe('the Stock tab list online', () => {
     notifier.setCategory({ id: 6, name: 'Household', label: 'Household' });
     const state = await settled((s) => s.category?.id === 6 && s.page === 1);
     expect(net.queriesOf('products').at(-1)).toMatchObject({ category_id: '6' });
-    expect(state.products.map((p) => p.categoryName)).toContain('Soap and detergent');
-    expect(state.products.every((p) => ['Household', 'Soap and detergent'].includes(p.categoryName!))).toBe(
+    expect(products(state).map((p) => p.categoryName)).toContain('Soap and detergent');
+    expect(products(state).every((p) => ['Household', 'Soap and detergent'].includes(p.categoryName!))).toBe(
       true,
     );
   });
@@ -125,7 +131,7 @@ describe('the Stock tab list online', () => {
     );
     const { settled, failures } = list();
     const state = await settled((s) => s.page === 1);
-    expect(state.products.map((p) => p.name)).toEqual(['Tea']);
+    expect(products(state).map((p) => p.name)).toEqual(['Tea']);
     expect(failures).toHaveLength(1);
   });
 
@@ -146,11 +152,12 @@ describe('the Stock tab list online', () => {
     await settled((s) => s.page === 1);
     net.server.use(offline());
     await notifier.loadMore();
-    expect(notifier.state).toMatchObject({ page: 1, hasMore: true, offlineSince: null });
+    expect(notifier.state).toMatchObject({ page: 1, hasMore: true, moreFailed: true });
+    expect(notifier.state.note).toBeUndefined();
     expect(notifier.state.error?.code).toBe('network_error');
-    expect(notifier.state.products).toHaveLength(20);
+    expect(products(notifier.state)).toHaveLength(20);
     net.server.resetHandlers();
-    await notifier.loadMore();
+    await notifier.retryMore();
     expect(notifier.state).toMatchObject({ page: 2, error: null });
   });
 });
@@ -179,19 +186,19 @@ describe('the Stock tab list without a connection', () => {
       }),
     );
     notifier.setQuery('spaghetti');
-    const state = await settled((s) => s.offlineSince !== null);
+    const state = await settled((s) => s.note !== undefined);
     expect(state).toMatchObject({
       page: 1,
       hasMore: false,
       total: 1,
-      offlinePlace: 'Main shop',
+      note: { place: 'Main shop' },
       error: null,
     });
-    expect(state.offlineSince?.toISOString()).toBe('2025-03-01T08:00:00.000Z');
-    expect(state.products[0]!.variants.find((v) => v.id === 101)?.inStock).toBe('40.000');
+    expect(state.note?.since.toISOString()).toBe('2025-03-01T08:00:00.000Z');
+    expect(products(state)[0]!.variants.find((v) => v.id === 101)?.inStock).toBe('40.000');
     // A category is not applied to the pack.
     notifier.setCategory({ id: 8, name: 'Drinks', label: 'Drinks' });
-    expect((await settled((s) => s.category !== null && s.offlineSince !== null)).products).toHaveLength(1);
+    expect(products(await settled((s) => s.category !== null && s.note !== undefined))).toHaveLength(1);
   });
 
   it.each([
@@ -208,11 +215,11 @@ describe('the Stock tab list without a connection', () => {
         http.get(`${TEST_API}/inventory/balances`, () => HttpResponse.error()),
       );
       const { notifier, settled } = list({ overrides: [packsOverride([savedPack(net, place)])] });
-      await settled((s) => s.offlineSince !== null);
+      await settled((s) => s.note !== undefined);
       notifier.setFilter(filter);
-      const state = await settled((s) => s.filter === filter && s.offlineSince !== null);
-      expect(state.balances).toEqual([]);
-      const listed = state.products.map((p) => p.name);
+      const state = await settled((s) => s.filter === filter && s.note !== undefined);
+      expect(balances(state)).toEqual([]);
+      const listed = products(state).map((p) => p.name);
       for (const name of names) expect(listed).toContain(name);
       for (const name of not) expect(listed).not.toContain(name);
     },
@@ -222,7 +229,8 @@ describe('the Stock tab list without a connection', () => {
     net.server.use(offline());
     const { settled } = list({ overrides: [packsOverride([])] });
     const state = await settled((s) => s.error !== null);
-    expect(state).toMatchObject({ offlineSince: null, products: [] });
+    expect(state.note).toBeUndefined();
+    expect(state.items).toEqual([]);
     expect(state.error?.code).toBe('network_error');
   });
 });

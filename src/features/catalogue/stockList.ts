@@ -1,7 +1,7 @@
 // The state behind the Stock tab: products (filter `all`) or the stock rows that need attention,
 // page by page, searched, narrowed by a category, and made from the saved till pack when the
 // server cannot be reached on the first page.
-import { ApiException, BAD_RESPONSE_MESSAGE, type ItemPage } from '../../core/api';
+import { ApiException, BAD_RESPONSE_MESSAGE } from '../../core/api';
 import { compareDecimals, isPositiveDecimal } from '../../core/decimal';
 import { outboxProvider } from '../../core/offline';
 import {
@@ -12,7 +12,8 @@ import {
 } from '../../core/offline/till';
 import { thousandthsOf } from '../../core/offline/till/OfflineTillPack';
 import { currentUserIdProvider } from '../../core/session';
-import { Notifier, notifierProvider, type Ref } from '../../platform/state';
+import { notifierProvider, type Ref } from '../../platform/state';
+import { type FetchPage, type NotedPage, PagedListNotifier, type PagedListState } from '../../ui/lists';
 import { workingBranchIdProvider } from '../business';
 import type { StockBalance, StockFilter } from '../stock/models';
 import { catalogueFailureSinkProvider } from './failures';
@@ -26,67 +27,35 @@ export interface StockCategory {
   readonly label: string;
 }
 
-export interface StockListState {
+/** What the Stock tab lists: a search of all products, or stock that needs attention, in a category. */
+export interface StockQuery {
   readonly query: string;
   readonly filter: StockFilter;
   readonly category: StockCategory | null;
-  readonly offlineSince: Date | null;
-  readonly offlinePlace: string | null;
-  readonly products: readonly Product[];
-  readonly balances: readonly StockBalance[];
-  readonly page: number;
-  readonly hasMore: boolean;
-  readonly loading: boolean;
-  readonly error: ApiException | null;
-  readonly total: number | null;
 }
 
-export function initialStockList(
-  query = '',
-  filter: StockFilter = 'all',
-  category: StockCategory | null = null,
-): StockListState {
-  return {
-    query,
-    filter,
-    category,
-    offlineSince: null,
-    offlinePlace: null,
-    products: [],
-    balances: [],
-    page: 0,
-    hasMore: true,
-    loading: false,
-    error: null,
-    total: null,
-  };
+/** A row of the Stock tab: a product (filter `all`, or from the phone) or a stock balance. */
+export type StockRow =
+  | { readonly kind: 'product'; readonly product: Product }
+  | { readonly kind: 'balance'; readonly balance: StockBalance };
+
+/** The list was made on this phone from the saved till pack of this place, issued then. */
+export interface SavedStockNote {
+  readonly since: Date;
+  readonly place: string;
 }
 
-type Change = Partial<
-  Pick<
-    StockListState,
-    | 'products'
-    | 'balances'
-    | 'page'
-    | 'hasMore'
-    | 'loading'
-    | 'error'
-    | 'total'
-    | 'offlineSince'
-    | 'offlinePlace'
-  >
-> & { clearError?: boolean; clearOffline?: boolean };
+export type StockListState = PagedListState<StockRow, StockQuery, SavedStockNote>;
 
-/** A copy with named changes; query, filter and category never change in a copy. */
-export function copyStockList(state: StockListState, change: Change): StockListState {
-  const { clearError, clearOffline, ...fields } = change;
-  const next: StockListState = { ...state, ...fields };
-  return {
-    ...next,
-    error: clearError ? null : next.error,
-    offlineSince: clearOffline ? null : next.offlineSince,
-    offlinePlace: clearOffline ? null : next.offlinePlace,
-  };
+const startQuery: StockQuery = { query: '', filter: 'all', category: null };
+
+/** Whether two queries list the same: the search counts without blanks around it. */
+function sameStockQuery(a: StockQuery, b: StockQuery): boolean {
+  return (
+    a.filter === b.filter &&
+    a.query.trim() === b.query.trim() &&
+    (a.category?.id ?? null) === (b.category?.id ?? null)
+  );
 }
 
 const FILTER_WORD: Record<Exclude<StockFilter, 'all'>, string> = {
@@ -202,135 +171,92 @@ export function offlineStockProducts(
   return kept;
 }
 
-export class StockListNotifier extends Notifier<StockListState> {
-  #generation = 0;
+const productRow = (product: Product): StockRow => ({ kind: 'product', product });
+const balanceRow = (balance: StockBalance): StockRow => ({ kind: 'balance', balance });
 
-  constructor(
-    private readonly ref: Ref,
-    /** Nobody signed in: the list stays empty and asks the server nothing. */
-    private readonly signedIn = true,
-  ) {
-    super(initialStockList());
-    this.#generation += 1;
-    if (signedIn) queueMicrotask(() => void this.loadMore());
+/** The saved till pack's products for the query, or none without a pack. */
+async function savedStockPage(
+  ref: Ref,
+  query: StockQuery,
+): Promise<NotedPage<StockRow, SavedStockNote> | null> {
+  let pack: OfflineTillPack | undefined;
+  try {
+    pack = await ref.read(offlineTillPacksProvider.notifier).anyPack();
+  } catch {
+    pack = undefined;
+  }
+  if (!pack) return null;
+  const outbox = ref.read(outboxProvider.notifier);
+  await outbox.whenLoaded().catch(() => undefined);
+  const kept = offlineStockProducts(pack, query.query, pack.soldSincePack(outbox.state), query.filter);
+  return {
+    items: kept.map(productRow),
+    page: 1,
+    hasMore: false,
+    total: kept.length,
+    note: { since: pack.issuedAt, place: pack.warehouseName },
+  };
+}
+
+/**
+ * A page of products or of stock balances. A first page the network cannot bring comes from the
+ * saved till pack when there is one; an answer that cannot be read is reported and shown as one.
+ */
+export function stockPage(ref: Ref): FetchPage<StockRow, StockQuery, SavedStockNote> {
+  return async (query, page) => {
+    const repository = ref.read(catalogRepositoryProvider);
+    const categoryId = query.category?.id ?? null;
+    try {
+      if (query.filter === 'all') {
+        const answer = await repository.listProducts(query.query, { categoryId, page });
+        return { ...answer, items: answer.items.map(productRow) };
+      }
+      const answer = await repository.stockBalances(FILTER_WORD[query.filter], { categoryId, page });
+      return { ...answer, items: answer.items.map(balanceRow) };
+    } catch (error) {
+      if (error instanceof ApiException) {
+        if (error.code === 'network_error' && page === 1) {
+          const saved = await savedStockPage(ref, query);
+          if (saved) return saved;
+        }
+        throw error;
+      }
+      ref.read(catalogueFailureSinkProvider)(error, 'stock list');
+      throw new ApiException({ code: 'bad_response', message: BAD_RESPONSE_MESSAGE });
+    }
+  };
+}
+
+export class StockListNotifier extends PagedListNotifier<StockRow, StockQuery, SavedStockNote> {
+  constructor(ref: Ref, signedIn = true) {
+    super({
+      fetchPage: stockPage(ref),
+      query: startQuery,
+      area: 'stock list',
+      // Nobody signed in: the list stays empty and asks the server nothing.
+      enabled: signedIn,
+      sameQuery: sameStockQuery,
+    });
   }
 
-  get generation(): number {
-    return this.#generation;
-  }
-
-  #start(next: StockListState): void {
-    this.#generation += 1;
-    this.state = next;
-    void this.loadMore();
-  }
-
+  /** A stock filter starts without a search; `all` keeps the search there is. */
   setFilter(filter: StockFilter): void {
-    const current = this.state;
-    if (filter === current.filter) return;
-    this.#start(initialStockList(filter === 'all' ? current.query : '', filter, current.category));
+    if (filter === this.query.filter) return;
+    void this.requery({ filter, query: filter === 'all' ? this.query.query : '' });
   }
 
+  /** A search is of all products. */
   setQuery(text: string): void {
-    const current = this.state;
-    if (text.trim() === current.query.trim() && current.filter === 'all') return;
-    this.#start(initialStockList(text, 'all', current.category));
+    void this.requery({ query: text, filter: 'all' });
   }
 
   setCategory(category: StockCategory | null): void {
-    const current = this.state;
-    if ((category?.id ?? null) === (current.category?.id ?? null)) return;
-    this.#start(initialStockList(current.query, current.filter, category));
+    void this.requery({ category });
   }
 
+  /** The first page again, after the stock or the products changed. */
   reload(): void {
-    this.#start(
-      copyStockList(this.state, {
-        products: [],
-        balances: [],
-        page: 0,
-        hasMore: true,
-        loading: false,
-        clearError: true,
-      }),
-    );
-  }
-
-  async loadMore(): Promise<void> {
-    const start = this.state;
-    if (start.loading || !start.hasMore || !this.mounted || !this.signedIn) return;
-    const generation = this.#generation;
-    const page = start.page;
-    this.state = copyStockList(start, { loading: true, clearError: true });
-    const current = () => this.mounted && this.#generation === generation;
-    try {
-      const repository = this.ref.read(catalogRepositoryProvider);
-      const categoryId = start.category?.id ?? null;
-      if (start.filter === 'all') {
-        const answer = await repository.listProducts(start.query, { categoryId, page: page + 1 });
-        if (!current()) return;
-        this.#apply(answer, (items) => ({ products: [...this.state.products, ...items] }));
-      } else {
-        const answer = await repository.stockBalances(FILTER_WORD[start.filter], {
-          categoryId,
-          page: page + 1,
-        });
-        if (!current()) return;
-        this.#apply(answer, (items) => ({ balances: [...this.state.balances, ...items] }));
-      }
-    } catch (error) {
-      if (!current()) return;
-      if (error instanceof ApiException) {
-        if (error.code === 'network_error' && page === 0 && (await this.#offlineFallback(generation))) return;
-        if (!current()) return;
-        this.state = copyStockList(this.state, { error, loading: false });
-        return;
-      }
-      // An answer that cannot be read: nothing of it is shown, the failure is reported, and
-      // the list offers to try again instead of loading for ever.
-      this.ref.read(catalogueFailureSinkProvider)(error, 'stock list');
-      this.state = copyStockList(this.state, {
-        loading: false,
-        error: new ApiException({ code: 'bad_response', message: BAD_RESPONSE_MESSAGE }),
-      });
-    }
-  }
-
-  #apply<T>(answer: ItemPage<T>, rows: (items: T[]) => Change): void {
-    this.state = copyStockList(this.state, {
-      ...rows(answer.items),
-      page: answer.page,
-      hasMore: answer.hasMore,
-      total: answer.total,
-      loading: false,
-      clearOffline: true,
-    });
-  }
-
-  async #offlineFallback(generation: number): Promise<boolean> {
-    let pack: OfflineTillPack | undefined;
-    try {
-      pack = await this.ref.read(offlineTillPacksProvider.notifier).anyPack();
-    } catch {
-      pack = undefined;
-    }
-    if (!pack || !this.mounted || this.#generation !== generation) return false;
-    const outbox = this.ref.read(outboxProvider.notifier);
-    await outbox.whenLoaded().catch(() => undefined);
-    if (!this.mounted || this.#generation !== generation) return false;
-    const sold = pack.soldSincePack(outbox.state);
-    const kept = offlineStockProducts(pack, this.state.query, sold, this.state.filter);
-    this.state = copyStockList(this.state, {
-      products: kept,
-      balances: [],
-      page: 1,
-      hasMore: false,
-      total: kept.length,
-      loading: false,
-      offlineSince: pack.issuedAt,
-      offlinePlace: pack.warehouseName,
-    });
-    return true;
+    void this.refresh();
   }
 }
 

@@ -29,6 +29,55 @@ function listOf<T>(answer: (page: number, query: { filter: string; query: string
 
 const refused = () => new ApiException({ code: 'server_error', message: 'Server trouble', status: 500 });
 
+describe('PagedListNotifier with a note of where its rows came from', () => {
+  type Where = 'saved' | 'server';
+  /** Page 1 says where it came from as `first` tells; later pages say nothing unless `later` does. */
+  function noted(first: () => Where | undefined, later?: Where) {
+    const fetchPage: FetchPage<number, { filter: string }, Where> = async (_query, page) => {
+      const note = page === 1 ? first() : later;
+      return { ...pageOf(page, [page], page < 3), ...(note === undefined ? {} : { note }) };
+    };
+    return new PagedListNotifier<number, { filter: string }, Where>({
+      fetchPage,
+      query: { filter: 'all' },
+      area: 'test list',
+    });
+  }
+
+  it.each([
+    ['kept through later pages that say nothing', 'saved', undefined, 'saved'],
+    ['replaced by a later page that says its own', 'saved', 'server', 'server'],
+    ['absent when the first page says nothing', undefined, undefined, undefined],
+  ] as const)('is %s', async (_, first, later, end) => {
+    const list = noted(() => first, later);
+    await settle();
+    expect(list.state.note).toBe(first);
+    await list.loadMore();
+    await list.loadMore();
+    expect(list.state).toMatchObject({ page: 3, hasMore: false });
+    expect(list.state.note).toBe(end);
+  });
+
+  it('is dropped by a new query and by a refresh whose first page says nothing', async () => {
+    let first: Where | undefined = 'saved';
+    const list = noted(() => first);
+    await settle();
+    expect(list.state.note).toBe('saved');
+    first = undefined;
+    const requeried = list.requery({ filter: 'low' });
+    expect(list.state.note).toBeUndefined();
+    await requeried;
+    expect(list.state.note).toBeUndefined();
+    first = 'saved';
+    await list.refresh();
+    expect(list.state.note).toBe('saved');
+    first = undefined;
+    await list.refresh();
+    expect(list.state).toMatchObject({ page: 1, items: [1] });
+    expect(list.state.note).toBeUndefined();
+  });
+});
+
 describe('PagedListNotifier', () => {
   it('asks for the first page once built, then page after page until none follows', async () => {
     const { list, asked } = listOf(async (page) => pageOf(page, [page * 10, page * 10 + 1], page < 2, 4));

@@ -4,11 +4,21 @@ import { ApiException, GENERIC_FAILURE_MESSAGE, type ItemPage } from '../../core
 import { reportFailure } from '../../core/failures';
 import { Notifier } from '../../platform/state';
 
+/**
+ * A page as a list answers it: the items, and what the list says of the page besides (where its
+ * rows came from), which the list's state keeps as its `note`.
+ */
+export type NotedPage<T, N> = ItemPage<T> & { readonly note?: N };
+
 /** One page of a list's query; `signal` ends when the answer is no longer wanted. */
-export type FetchPage<T, Q> = (query: Q, page: number, signal: AbortSignal) => Promise<ItemPage<T>>;
+export type FetchPage<T, Q, N = never> = (
+  query: Q,
+  page: number,
+  signal: AbortSignal,
+) => Promise<NotedPage<T, N>>;
 
 /** How far a list has loaded, whatever it lists. */
-export interface PagedListProgress<T> {
+export interface PagedListProgress<T, N = never> {
   /** In the server's order, pages appended. */
   readonly items: readonly T[];
   /** The last page loaded; 0 before the first. */
@@ -24,13 +34,18 @@ export interface PagedListProgress<T> {
   readonly error: ApiException | null;
   /** A later page failed: it is asked for again only by `retryMore`. */
   readonly moreFailed: boolean;
+  /**
+   * The note of the first page shown, kept while further pages come (unless one brings its
+   * own); none before it and after every new start.
+   */
+  readonly note?: N | undefined;
 }
 
 /** The query's own fields (a filter, a search text) beside the paging. */
-export type PagedListState<T, Q extends object> = Q & PagedListProgress<T>;
+export type PagedListState<T, Q extends object, N = never> = Q & PagedListProgress<T, N>;
 
-export interface PagedListOptions<T, Q extends object> {
-  readonly fetchPage: FetchPage<T, Q>;
+export interface PagedListOptions<T, Q extends object, N = never> {
+  readonly fetchPage: FetchPage<T, Q, N>;
   /** The query the list starts with. */
   readonly query: Q;
   /** Where a failure the server did not give is reported from ("sales list"). */
@@ -73,19 +88,19 @@ const startProgress: PagedListProgress<never> = Object.freeze({
  * generic one. Build it in a provider that watches the user and the business, so either change
  * starts it fresh.
  */
-export class PagedListNotifier<T, Q extends object = Record<never, never>>
-  extends Notifier<PagedListState<T, Q>>
+export class PagedListNotifier<T, Q extends object = Record<never, never>, N = never>
+  extends Notifier<PagedListState<T, Q, N>>
   implements PagedListSource
 {
   #generation = 0;
   #query: Q;
   #abort: AbortController | null = null;
-  readonly #fetchPage: FetchPage<T, Q>;
+  readonly #fetchPage: FetchPage<T, Q, N>;
   readonly #area: string;
   readonly #enabled: boolean;
   readonly #sameQuery: (a: Q, b: Q) => boolean;
 
-  constructor(options: PagedListOptions<T, Q>) {
+  constructor(options: PagedListOptions<T, Q, N>) {
     super({ ...options.query, ...startProgress });
     this.#query = options.query;
     this.#fetchPage = options.fetchPage;
@@ -163,7 +178,7 @@ export class PagedListNotifier<T, Q extends object = Record<never, never>>
     this.#abort = abort;
     this.state = { ...asked, loading: true };
     const current = () => this.mounted && generation === this.#generation;
-    let answer: ItemPage<T>;
+    let answer: NotedPage<T, N>;
     try {
       answer = await this.#fetchPage(this.#query, page, abort.signal);
     } catch (failure) {
@@ -195,8 +210,11 @@ export class PagedListNotifier<T, Q extends object = Record<never, never>>
     if (this.#abort === abort) this.#abort = null;
     const now = this.state;
     const kept = asked.refreshing ? [] : now.items;
+    const first = kept.length === 0 && page === 1;
+    const note = answer.note !== undefined || first ? answer.note : now.note;
     this.state = {
       ...now,
+      note,
       items: kept.length === 0 ? answer.items : answer.items.length === 0 ? kept : [...kept, ...answer.items],
       page: answer.page,
       hasMore: answer.hasMore,

@@ -108,6 +108,19 @@ describe('PagedListView with rows', () => {
     expect(onOpen).toHaveBeenCalledWith(5);
   });
 
+  it('draws a row the table may not open as plain, and opens the others', () => {
+    window.innerWidth = 1280;
+    const onOpen = vi.fn();
+    view(progress({ items: [4, 5] }), {
+      table: { columns, onOpen, rowTestId: (n) => `row.${n}`, canOpen: (n) => n !== 5 },
+    });
+    expect(screen.getByTestId('row.4').getAttribute('role')).toBe('button');
+    expect(screen.getByTestId('row.5').getAttribute('role')).toBeNull();
+    fireEvent.click(screen.getByTestId('row.5'));
+    fireEvent.click(screen.getByTestId('row.4'));
+    expect(onOpen.mock.calls).toEqual([[4]]);
+  });
+
   it('keeps cards on a wide screen for a list without a table', () => {
     window.innerWidth = 1280;
     view(progress({ items: [4] }), { table: undefined });
@@ -146,6 +159,20 @@ describe('PagedListView with rows', () => {
     const footer = screen.queryByText(/^All /);
     if (text === null) expect(footer).toBeNull();
     else expect(footer).toHaveTextContent(text);
+  });
+
+  it.each([
+    ['loaded to its end', progress({ items: range(0, 30), total: 30 }), true],
+    ['loading a further page', progress({ items: [1], hasMore: true, loading: true }), false],
+    ['after a later page failed', progress({ items: [1], hasMore: true, moreFailed: true }), false],
+    ['with more to come', progress({ items: [1], hasMore: true }), false],
+  ] as const)('shows its own footer only when %s, in place of the all-shown line', (_, state, shown) => {
+    view(state, { noun: 'numbers', cardHeight: 20, footer: <p data-testid="numbers.end">30 results</p> });
+    expect(screen.queryByTestId('numbers.end') !== null).toBe(shown);
+    expect(screen.queryByText(/^All /)).toBeNull();
+    // The footer is the last row of the list, inside its scroll area.
+    if (shown)
+      expect(screen.getByTestId('numbers.list').lastElementChild?.textContent).toMatch(/30 results$/);
   });
 
   it('draws only the rows near the view of a long list', () => {

@@ -29,6 +29,8 @@ export const listLoadAheadPx = 600;
 export interface PagedListTable<T> {
   readonly columns: readonly TableColumn<T>[];
   readonly onOpen: (item: T) => void;
+  /** Without it every row opens; with it, a row it refuses is drawn as plain, not tappable. */
+  readonly canOpen?: (item: T) => boolean;
   readonly rowTestId?: (item: T) => string;
 }
 
@@ -40,7 +42,7 @@ export interface ListScrollMemory {
 
 export interface PagedListViewProps<T> {
   /** The list's state, as its notifier holds it. */
-  state: PagedListProgress<T>;
+  state: PagedListProgress<T, unknown>;
   list: PagedListSource;
   /** A stable key per item, so rows keep their measured height as pages come. */
   itemKey: (item: T) => string | number;
@@ -60,6 +62,12 @@ export interface PagedListViewProps<T> {
   loadingMoreTestId?: string;
   /** With it, a list loaded to its end past 25 rows says "All 40 returns shown". */
   noun?: string;
+  /**
+   * Below the last row once the list is loaded to its end (a count of what was found), in place
+   * of the "All … shown" line. Keep it the same node between changes of the list (memoised), so
+   * the rows are not built again on every draw.
+   */
+  footer?: ReactNode;
   /** Space above the first row. */
   topGap?: number;
   /** The height a card is taken to have before it is first drawn. */
@@ -161,6 +169,7 @@ function ListRows<T>({
   testId,
   loadingMoreTestId,
   noun,
+  footer,
   topGap = 0,
   cardHeight = 76,
   tableRowHeight = 45,
@@ -190,7 +199,7 @@ function ListRows<T>({
                 <TableRowView
                   columns={table.columns}
                   record={item}
-                  onTap={() => table.onOpen(item)}
+                  onTap={table.canOpen?.(item) === false ? undefined : () => table.onOpen(item)}
                   last={index === last && !loading && !moreFailed}
                   testId={table.rowTestId?.(item)}
                 />
@@ -225,6 +234,8 @@ function ListRows<T>({
           </div>
         ),
       });
+    } else if (!hasMore && footer !== undefined) {
+      built.push({ key: 'end', render: () => footer });
     } else if (!hasMore && noun !== undefined && items.length > allShownThreshold) {
       built.push({
         key: 'allShown',
@@ -243,6 +254,7 @@ function ListRows<T>({
     hasMore,
     total,
     noun,
+    footer,
     moreBy,
     wide,
     table,

@@ -14,6 +14,7 @@ export {
   type FetchPage,
   type FilterAndSearch,
   FilteredListNotifier,
+  type NotedPage,
   PagedListNotifier,
   type PagedListOptions,
   type PagedListProgress,
