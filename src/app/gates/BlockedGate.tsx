@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { buildConfigProvider } from '../../core/config';
 import { reportFailure } from '../../core/failures';
 import { sessionControllerProvider } from '../../features/auth/SessionController';
@@ -11,6 +11,7 @@ import { iconGlobe, PathIcon } from '../../ui/icons';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../ui/kit/TextLinkButton';
+import { useStillShown } from '../../ui/useStillShown';
 import styles from './gates.module.css';
 
 /** Shown when a retry fails with something other than a refusal of the server. */
@@ -28,13 +29,7 @@ export function BlockedGate() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const retry = async () => {
     if (running.current) return;
@@ -50,7 +45,7 @@ export function BlockedGate() {
     } finally {
       running.current = false;
     }
-    if (shown.current) {
+    if (shown()) {
       setBusy(false);
       setError(message);
     }

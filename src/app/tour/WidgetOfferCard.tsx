@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { sessionProvider } from '../../core/session';
 import { homeWidgetBridgeProvider } from '../../platform/homeWidget';
 import { useContainer, useRead, useWatch } from '../../platform/state';
@@ -7,6 +6,7 @@ import { iconDashboard } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { AppCard } from '../../ui/kit/AppCard';
 import { cssVar } from '../../ui/theme';
+import { useStillShown } from '../../ui/useStillShown';
 import { introProvider } from '../intro/introState';
 import { offerAddWidget } from './offerAddWidget';
 import styles from './WidgetOfferCard.module.css';
@@ -27,16 +27,10 @@ export function useWidgetOfferDue(): boolean {
 export function WidgetOfferCard() {
   const container = useContainer();
   const due = useWidgetOfferDue();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   if (!due) return null;
   const later = () => void container.read(introProvider.notifier).markWidgetOffered();
-  const add = () => void offerAddWidget(container, () => shown.current);
+  const add = () => void offerAddWidget(container, () => shown());
   return (
     <AppCard padding={16} testId="home.widgetOffer">
       <div className={styles.row}>

@@ -1,5 +1,6 @@
 // The one form in which a customer is added or changed.
-import { useEffect, useRef } from 'react';
+
+import { useRef } from 'react';
 import { errorText } from '../../core/api';
 import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
@@ -7,6 +8,7 @@ import { type ModalControls, openModal } from '../../ui/dialogs';
 import { AppTextField } from '../../ui/fields';
 import { useForm } from '../../ui/forms';
 import { DropdownField, NoticeBanner, PrimaryButton } from '../../ui/kit';
+import { useStillShown } from '../../ui/useStillShown';
 import { agentsProvider, territoriesProvider } from '../field_sales';
 import { type CustomerFormValues, customerForm } from './customerForm';
 import styles from './customers.module.css';
@@ -54,13 +56,7 @@ export function CustomerFormSheet({ customer, startName, controls }: CustomerFor
     (value: CustomerFormValues[K]) =>
       sheet.set(key, value);
 
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useStillShown();
 
   const message = (key: string) => sheet.fieldMessage(key);
   const selectedType = types.find((t) => t.value === type) ?? null;
@@ -69,7 +65,7 @@ export function CustomerFormSheet({ customer, startName, controls }: CustomerFor
 
   const save = async () => {
     const outcome = await sheet.submit();
-    if (outcome.kind === 'done' && open.current) controls.close(outcome.result);
+    if (outcome.kind === 'done' && open()) controls.close(outcome.result);
   };
 
   return (

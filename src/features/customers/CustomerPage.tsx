@@ -22,7 +22,6 @@ import {
   iconChat,
   iconClock,
   iconMail,
-  iconMenu,
   iconPencil,
   iconPhone,
   iconReceipt,
@@ -35,6 +34,7 @@ import { PageMain } from '../../ui/kit/PageMain';
 import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../ui/lists';
 import { StaggeredEntrance } from '../../ui/motion';
+import { useStillShown } from '../../ui/useStillShown';
 import {
   CustomerCasesPanel,
   customerOpenCasesProvider,
@@ -60,7 +60,7 @@ import {
   customersRepositoryProvider,
   refreshCustomerViews,
 } from './repository';
-import { CustomerNotesPanel, CustomerPaymentsSection, CustomerSalesSection, useShown } from './sections';
+import { CustomerNotesPanel, CustomerPaymentsSection, CustomerSalesSection } from './sections';
 import { CustomerStatementSection, type StatementShare, shareStatementPdf } from './statement';
 import { ToneMoney } from './ToneMoney';
 
@@ -210,13 +210,13 @@ function CustomerBalanceCard({
   onStatement: () => Promise<StatementShare | null>;
 }) {
   const container = useContainer();
-  const shown = useShown();
+  const shown = useStillShown();
   // A statement the browser would share only from a fresh tap: offered with its own button.
   const [held, setHeld] = useState<{ bytes: Uint8Array; name: string } | null>(null);
   const shareStatement = async () => {
     setHeld(null);
     const shared = await onStatement();
-    if (shared?.result === 'needsTap' && shown.current) setHeld({ bytes: shared.bytes, name: shared.name });
+    if (shared?.result === 'needsTap' && shown()) setHeld({ bytes: shared.bytes, name: shared.name });
   };
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const value = useWatch(customerStatisticsProvider(customerId));
@@ -469,7 +469,7 @@ export function CustomerPage() {
   const value = useWatch(customerProvider(customerId));
   const openCases = useWatch(customerOpenCasesProvider(customerId));
   const agents = useWatch(agentsProvider).value ?? [];
-  const shown = useShown();
+  const shown = useStillShown();
   const scroller = useRef<HTMLElement>(null);
   const customer = value.value ?? null;
 
@@ -485,13 +485,13 @@ export function CustomerPage() {
       refreshCustomerPage(container, customerId);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (shown.current) showAppSnack(errorText(failure));
+      if (shown()) showAppSnack(errorText(failure));
     }
   };
   const newSale = async () => {
     if (!customer) return;
     await cart.setCustomer(customerRefWithType(customer));
-    if (shown.current) navigate('/sell');
+    if (shown()) navigate('/sell');
   };
   const recordPayment = async (statistics: CustomerStatistics) => {
     if (!customer) return;
@@ -502,7 +502,7 @@ export function CustomerPage() {
       agentId: agent?.id ?? null,
     });
     refreshCustomerPage(container, customerId);
-    if (reference !== null && reference !== '' && shown.current) {
+    if (reference !== null && reference !== '' && shown()) {
       await showShareDocumentSheet(reference, `Payment ${reference}`, 'customer_payment');
     }
   };
@@ -552,7 +552,7 @@ export function CustomerPage() {
           key="balance"
           customerId={customerId}
           onRecordPayment={mayManage || maySell ? (s) => void recordPayment(s) : null}
-          onStatement={() => shareStatementPdf(container, customerId, customer.name, () => shown.current)}
+          onStatement={() => shareStatementPdf(container, customerId, customer.name, () => shown())}
         />,
       );
     }

@@ -1,5 +1,6 @@
 // "Payment received": money a customer paid towards what they owe, outside a sale.
-import { useEffect, useRef, useState } from 'react';
+
+import { useState } from 'react';
 import { ApiException, errorText } from '../../core/api';
 import { compareDecimals, isPositiveDecimal } from '../../core/decimal';
 import { formatMoney, parseMoneyInput } from '../../core/format';
@@ -7,6 +8,7 @@ import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
 import { type ModalControls, openModal } from '../../ui/dialogs';
 import { NoticeBanner } from '../../ui/kit';
+import { useStillShown } from '../../ui/useStillShown';
 import { CollectedByField } from '../field_sales';
 import { PaymentForm, type PaymentMethodOption, referenceToSend, usePaymentForm } from '../money';
 import styles from './customers.module.css';
@@ -44,13 +46,7 @@ export function CustomerPaymentSheet({ customerId, owed, agentId, controls }: Cu
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const form = usePaymentForm({ amount: isPositiveDecimal(owed) ? owed : '', method: 'bank_transfer' });
   const [collectedBy, setCollectedBy] = useState<number | null>(agentId);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const record = () => {
     const { amount, method, accountId, reference } = form.values;
@@ -71,7 +67,7 @@ export function CustomerPaymentSheet({ customerId, owed, agentId, controls }: Cu
           reference: referenceToSend(method, reference),
           requestKey,
         });
-        if (shown.current) controls.close(answer ?? '');
+        if (shown()) controls.close(answer ?? '');
       },
       (failure) => {
         if (!(failure instanceof ApiException)) throw failure;

@@ -1,5 +1,6 @@
 // The customer page's Sales, Payments and Notes sections.
-import { useEffect, useRef, useState } from 'react';
+
+import { useState } from 'react';
 import { ApiException, errorText, fieldError } from '../../core/api';
 import { formatShortDate, relativeTimeText } from '../../core/format';
 import { sessionProvider } from '../../core/session';
@@ -7,9 +8,10 @@ import { type Container, useContainer, useWatch } from '../../platform/state';
 import { FilledButton, openModal, showAppSnack, TextButton } from '../../ui/dialogs';
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
 import { AppTextField } from '../../ui/fields';
-import { iconBanknote, iconClose, iconMenu, iconPencil, iconReceipt, PathIcon } from '../../ui/icons';
+import { iconBanknote, iconClose, iconPencil, iconReceipt } from '../../ui/icons';
 import { AppCard, EmptyState, ErrorView, IconTile } from '../../ui/kit';
 import { LoadingSpinner, PageLoadingList } from '../../ui/lists';
+import { useStillShown } from '../../ui/useStillShown';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { SaleRow } from '../sell/SaleRow';
 import styles from './customers.module.css';
@@ -196,7 +198,7 @@ export function CustomerPaymentsSection({
   const container = useContainer();
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const value = useWatch(customerPaymentsProvider(customerId));
-  const shown = useShown();
+  const shown = useStillShown();
   if (value.status === 'error' && !value.value) {
     return (
       <ErrorView
@@ -217,24 +219,12 @@ export function CustomerPaymentsSection({
           payment={payment}
           currency={currency}
           mayManage={mayManage}
-          onUndo={() => void undoCustomerPayment(container, customerId, payment, () => shown.current)}
+          onUndo={() => void undoCustomerPayment(container, customerId, payment, () => shown())}
         />
       )}
       empty={<EmptyState icon={iconBanknote} title="No payments yet" />}
     />
   );
-}
-
-/** Whether the component is still on the screen, for work that ends after an await. */
-export function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 /** The line under a note: its author, its age and "pinned", those known. */
@@ -257,7 +247,7 @@ export function CustomerNotesPanel({ customerId }: { customerId: number }) {
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useShown();
+  const shown = useStillShown();
 
   const add = async () => {
     if (saving || text.trim() === '') return;
@@ -265,16 +255,16 @@ export function CustomerNotesPanel({ customerId }: { customerId: number }) {
     setError(null);
     try {
       await container.read(customersRepositoryProvider).addNote(customerId, text);
-      if (shown.current) setText('');
+      if (shown()) setText('');
       container.invalidate(customerNotesProvider(customerId).future);
     } catch (failure) {
       if (!(failure instanceof ApiException)) {
-        if (shown.current) setSaving(false);
+        if (shown()) setSaving(false);
         throw failure;
       }
-      if (shown.current) setError(fieldError(failure, 'body') ?? errorText(failure));
+      if (shown()) setError(fieldError(failure, 'body') ?? errorText(failure));
     }
-    if (shown.current) setSaving(false);
+    if (shown()) setSaving(false);
   };
 
   let list: React.ReactNode;

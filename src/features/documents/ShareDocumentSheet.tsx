@@ -1,5 +1,6 @@
 // The share-document sheet: one server document shared as a PDF, printed, linked or e-mailed.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { type ReactNode, useState } from 'react';
 import { ApiException, errorText } from '../../core/api';
 import { cleanFileName, type Share, sharePdfBytes, shareProvider } from '../../platform/share';
 import { useContainer } from '../../platform/state';
@@ -15,6 +16,7 @@ import {
   iconShare,
   PathIcon,
 } from '../../ui/icons';
+import { useStillShown } from '../../ui/useStillShown';
 import { showEmailRecipientDialog } from '../customers';
 import { documentsRepositoryProvider } from './documentsRepository';
 import { A4, pdfPrinterProvider } from './printPdf';
@@ -151,13 +153,7 @@ export function ShareDocumentSheet({
   const [running, setRunning] = useState<OptionKey | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const [held, setHeld] = useState<HeldFile | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const fileName = documentFileName(reference);
   const share = container.read(shareProvider);
@@ -166,7 +162,7 @@ export function ShareDocumentSheet({
   const shareBytes = async (bytes: Uint8Array, name: string) => {
     const taken = messenger;
     const result = await sharePdfBytes(share, bytes, name);
-    if (result === 'needsTap' && shown.current) setHeld({ bytes, name });
+    if (result === 'needsTap' && shown()) setHeld({ bytes, name });
     // Where files cannot be shared the file is downloaded instead: the person is told.
     if (result === 'downloaded') showSnack(taken, `${name} is downloaded.`);
   };
@@ -185,14 +181,14 @@ export function ShareDocumentSheet({
       const result = await share.shareText(`${title}: ${url}`, title);
       // Where there is no share sheet the link is copied instead: the person is told.
       if (result === 'copied') showSnack(taken, 'The link is copied. Paste it where you want to send it.');
-      if (result === 'unavailable' && shown.current) setMessage(`The link could not be copied. It is ${url}`);
+      if (result === 'unavailable' && shown()) setMessage(`The link could not be copied. It is ${url}`);
     },
     email: async () => {
       const taken = messenger;
       const recipient = await showEmailRecipientDialog();
       if (recipient === null) return;
       const answer = await documents().send(kind, reference, recipient);
-      if (shown.current) onClose();
+      if (shown()) onClose();
       showSnack(taken, answer);
     },
   };
@@ -205,9 +201,9 @@ export function ShareDocumentSheet({
       await actions[key]();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (shown.current) setMessage(errorText(error));
+      if (shown()) setMessage(errorText(error));
     } finally {
-      if (shown.current) setRunning(null);
+      if (shown()) setRunning(null);
     }
   };
 

@@ -1,10 +1,12 @@
 // The body every payment sheet shares: how it was paid, the account it goes into or comes from,
 // the amount, the reference, and the button that records it. The sheet around it says what is
 // paid and what is owed, and makes the call.
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { newRequestKey } from '../../core/api';
 import { AppTextField } from '../../ui/fields';
 import { PrimaryButton } from '../../ui/kit';
+import { useStillShown } from '../../ui/useStillShown';
 import { MoneyAccountField } from './MoneyAccountField';
 import styles from './paymentForm.module.css';
 
@@ -71,13 +73,7 @@ export function usePaymentForm(initial: { amount: string; method: string }): Pay
   const [openingKey] = useState(newRequestKey);
   const key = useRef(openingKey);
   const sending = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const submit = useCallback(
     async (
@@ -98,12 +94,12 @@ export function usePaymentForm(initial: { amount: string; method: string }): Pay
         try {
           text = failureText(failure);
         } finally {
-          if (shown.current) setBusy(false);
+          if (shown()) setBusy(false);
         }
-        if (shown.current) setError(text);
+        if (shown()) setError(text);
       }
     },
-    [],
+    [shown],
   );
 
   // Stable, so that a sheet's effects may call them.

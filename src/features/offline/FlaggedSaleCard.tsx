@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiException, apiClientProvider, errorText } from '../../core/api';
 import { formatMoney, formatQuantity } from '../../core/format';
 import { sessionProvider } from '../../core/session';
@@ -9,6 +9,7 @@ import { appMessengerKey } from '../../ui/dialogs/snackMessenger';
 import { type IconPath as IconPathType, iconBanknote, iconCube, PathIcon } from '../../ui/icons';
 import { AppCard } from '../../ui/kit/AppCard';
 import { MoneyText } from '../../ui/kit/MoneyText';
+import { useStillShown } from '../../ui/useStillShown';
 import { type FlaggedOfflineSale, flaggedSalesProvider, OfflineReviewRepository } from './offlineReview';
 import styles from './screens.module.css';
 import { soldDayText, soldTimeText } from './soldTime';
@@ -61,13 +62,7 @@ export function FlaggedSaleCard({ sale, openSale }: FlaggedSaleCardProps) {
   const session = useWatch(sessionProvider);
   const messenger = useSnackMessenger();
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const currency = session?.currency ?? null;
 
   const markChecked = async () => {
@@ -80,7 +75,7 @@ export function FlaggedSaleCard({ sale, openSale }: FlaggedSaleCardProps) {
       if (!(error instanceof ApiException)) throw error;
       snacks?.enqueue(errorText(error));
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 

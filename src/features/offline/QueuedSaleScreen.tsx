@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatMoney, formatQuantity } from '../../core/format';
 import { outboxSenderProvider } from '../../core/offline/OutboxSender';
@@ -15,6 +15,7 @@ import { MoneyText } from '../../ui/kit/MoneyText';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { OutlinedButton } from '../../ui/kit/OutlinedButton';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
+import { useStillShown } from '../../ui/useStillShown';
 import { paymentMethodLabel } from './outboxViews';
 import { queuedSalePrintProvider } from './queuedSalePrint';
 import styles from './screens.module.css';
@@ -55,13 +56,7 @@ export function QueuedSaleScreen({ entryKey, onClose, openSale, titleId }: Queue
   const printer = useWatch(queuedSalePrintProvider);
   const messenger = useSnackMessenger();
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const entry = entries.find((item) => item.key === entryKey);
   if (!entry) return <div className={styles.emptySheet} data-testid="outbox.sheet.empty" />;
@@ -86,7 +81,7 @@ export function QueuedSaleScreen({ entryKey, onClose, openSale, titleId }: Queue
     } catch (error) {
       refusedHere(error);
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 
@@ -96,7 +91,7 @@ export function QueuedSaleScreen({ entryKey, onClose, openSale, titleId }: Queue
     try {
       await printer.print(entry, messenger);
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 
@@ -107,14 +102,14 @@ export function QueuedSaleScreen({ entryKey, onClose, openSale, titleId }: Queue
       'Remove it',
       { destructive: true },
     );
-    if (!confirmed || !shown.current) return;
+    if (!confirmed || !shown()) return;
     try {
       await container.read(outboxProvider.notifier).remove(entry.key);
     } catch (error) {
       refusedHere(error);
       return;
     }
-    if (shown.current) onClose();
+    if (shown()) onClose();
   };
 
   const viewSale =

@@ -13,9 +13,9 @@ import { AppCard, ErrorView, IconButton, MoneyText, PageBar, PrimaryButton, Stat
 import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists';
 import { cssVar } from '../../ui/theme';
+import { useStillShown } from '../../ui/useStillShown';
 import { AttachmentsPanel } from '../documents/attachments/AttachmentsPanel';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
-import { useStillShown } from '../stock/transfers/transferPieces';
 import { BillLinesCard } from './BillLinesCard';
 import { billProvider } from './billProviders';
 import { billLabel, type SupplierBill } from './bills';
@@ -69,7 +69,7 @@ function PostBillButton({ bill }: { bill: SupplierBill }) {
       if (error instanceof ApiException) queueSnack(errorText(error));
       else container.read(purchasingFailureSinkProvider)(error);
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 
@@ -179,7 +179,7 @@ export function BillScreen() {
                         billId: loaded.id,
                         billLabel: billLabel(loaded),
                       },
-                      () => shown.current,
+                      () => shown(),
                     )
                   }
                   testId="bill.pay"

@@ -16,9 +16,9 @@ import { iconBarcode, iconShare } from '../../ui/icons';
 import { AppCard, IconButton, NoticeBanner, PageBar, PrimaryButton } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { WindowedLines } from '../../ui/lists/WindowedLines';
+import { useStillShown } from '../../ui/useStillShown';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { QuantityStepper } from '../sell/CartLineCard';
-import { useStillShown } from '../stock/transfers/transferPieces';
 import { billsListProvider } from './billProviders';
 import { DeliveryCount, type DeliveryCountNotifier, deliveryCountProvider } from './drafts';
 import type { PurchaseLine } from './models';
@@ -236,14 +236,14 @@ export function GoodsReceiptScreen() {
       await container.read(purchasingRepositoryProvider).postBill(billId);
       billKey.billId = null;
       refreshSupplierViews(container, receipt.supplierId);
-      if (shown.current) navigate(`/bill/${billId}`, { replace: true });
+      if (shown()) navigate(`/bill/${billId}`, { replace: true });
     } catch (failure) {
       if (!(failure instanceof ApiException)) {
         container.read(purchasingFailureSinkProvider)(failure);
         return;
       }
       container.invalidate(billsListProvider.notifier);
-      if (!shown.current) return;
+      if (!shown()) return;
       queueSnack(`The bill was made, but saving it failed: ${errorText(failure)}`);
       // The server answered and refused it: the draft's page can save it once it is put right.
       if (failure.status !== null) navigate(`/bill/${billId}`, { replace: true });
@@ -280,7 +280,7 @@ export function GoodsReceiptScreen() {
       billKey.billId = bill.id;
     } catch (failure) {
       if (failure instanceof ApiException) {
-        if (shown.current) queueSnack(errorText(failure));
+        if (shown()) queueSnack(errorText(failure));
       } else container.read(purchasingFailureSinkProvider)(failure);
       return;
     }

@@ -26,10 +26,10 @@ import {
 } from '../../ui/kit';
 import { LineEntryToolbar } from '../../ui/kit/LineEntryToolbar';
 import { PageMain } from '../../ui/kit/PageMain';
+import { useStillShown } from '../../ui/useStillShown';
 import { showProductPicker } from '../catalogue';
 import { QuantityStepper } from '../sell/CartLineCard';
 import { StockActionBar, StockChoiceRow } from '../stock/StockListPieces';
-import { useStillShown } from '../stock/transfers/transferPieces';
 import { PurchaseOrderDraft, type PurchaseOrderDraftNotifier, purchaseOrderDraftProvider } from './drafts';
 import { purchaseOrdersListProvider } from './ordersTab';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
@@ -213,14 +213,14 @@ export function NewPurchaseOrderScreen() {
     );
     if (!sure) return;
     notifier.clear();
-    if (shown.current) navigate(-1);
+    if (shown()) navigate(-1);
   };
 
   const save = async (submit: boolean) => {
     try {
       const { order, submitRefusal } = await notifier.save(submit);
       container.invalidate(purchaseOrdersListProvider.notifier);
-      if (!shown.current) return;
+      if (!shown()) return;
       if (submitRefusal) {
         queueSnack(`Saved as a draft, but it could not be submitted: ${errorText(submitRefusal)}`);
       }

@@ -10,8 +10,8 @@ import { AppCard, EmptyState, MoneyText, SectionLabel, WideOrNarrow } from '../.
 import { type TableColumn, TableHeaderRow, TableRowView } from '../../ui/kit/RecordTable';
 import { AsyncPageList, ListScreenBody } from '../../ui/lists';
 import { cssVar } from '../../ui/theme';
+import { useStillShown } from '../../ui/useStillShown';
 import { WholeBusinessNote } from '../business/WholeBusinessNote';
-import { useStillShown } from '../stock/transfers/transferPieces';
 import { payablesProvider } from './billProviders';
 import { openPaySupplier } from './PaySupplierSheet';
 import { type PayablesSummary, SupplierPayable } from './payables';
@@ -100,7 +100,7 @@ export function PayablesPayButton({ payable }: { payable: SupplierPayable }) {
       data-testid={`payables.pay.${payable.supplierId}`}
       onClick={(event) => {
         event.stopPropagation();
-        void paySupplierFromList(container, payable, () => shown.current);
+        void paySupplierFromList(container, payable, () => shown());
       }}
     >
       Pay

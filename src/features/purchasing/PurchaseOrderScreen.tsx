@@ -26,8 +26,8 @@ import {
 } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists';
+import { useStillShown } from '../../ui/useStillShown';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
-import { useStillShown } from '../stock/transfers/transferPieces';
 import { BillLinesCard } from './BillLinesCard';
 import { deliveryCountProvider } from './drafts';
 import type { PurchaseLine, PurchaseOrder } from './models';
@@ -139,14 +139,14 @@ export function PurchaseOrderScreen() {
     } catch (error) {
       if (error instanceof ApiException) {
         if (error.code === 'self_approval_refused') {
-          if (shown.current) setSelfApprovalRefused(true);
+          if (shown()) setSelfApprovalRefused(true);
         }
-        if (shown.current) queueSnack(errorText(error));
+        if (shown()) queueSnack(errorText(error));
       } else {
         container.read(purchasingFailureSinkProvider)(error);
       }
     } finally {
-      if (shown.current) setRunningAction(null);
+      if (shown()) setRunningAction(null);
       container.invalidate(purchaseOrderProvider(id).future);
       container.invalidate(purchaseOrdersListProvider.notifier);
     }
@@ -156,7 +156,7 @@ export function PurchaseOrderScreen() {
     runAction('receive', async () => {
       const receipt = await repository().receivePurchaseOrder(id);
       delivery.start(receipt);
-      if (shown.current) navigate('/grn');
+      if (shown()) navigate('/grn');
     });
 
   const cancelOrder = async () => {

@@ -14,8 +14,8 @@ import { AppCard, ErrorView, PageBar, PullToRefresh, SectionLabel } from '../../
 import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists';
 import { cssVar } from '../../ui/theme';
+import { useStillShown } from '../../ui/useStillShown';
 import { restockProvider } from '../stock/drafts';
-import { useStillShown } from '../stock/transfers/transferPieces';
 import { DeliveryCount, deliveryCountProvider } from './drafts';
 import type { PurchaseOrder } from './models';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
@@ -57,14 +57,14 @@ export function ReceiveGoodsBody() {
     try {
       const receipt = await container.read(purchasingRepositoryProvider).receivePurchaseOrder(order.id);
       delivery.start(receipt);
-      if (shown.current) navigate('/grn');
+      if (shown()) navigate('/grn');
       container.invalidate(ordersToReceiveProvider.future);
     } catch (error) {
       if (error instanceof ApiException) {
-        if (shown.current) queueSnack(errorText(error));
+        if (shown()) queueSnack(errorText(error));
       } else container.read(purchasingFailureSinkProvider)(error);
     } finally {
-      if (shown.current) setOpening(null);
+      if (shown()) setOpening(null);
     }
   };
 

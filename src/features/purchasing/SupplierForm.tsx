@@ -1,6 +1,7 @@
 // The supplier form (a new supplier with an optional first contact, or changes to one) and the
 // contact form, each in a full-height sheet that stays above the on-screen keyboard.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { type ReactNode, useState } from 'react';
 import { ApiException, errorText, fieldError, fieldErrors } from '../../core/api';
 import { formatMoney } from '../../core/format';
 import { sessionProvider } from '../../core/session';
@@ -8,6 +9,7 @@ import { useContainer, useWatch } from '../../platform/state';
 import { type ModalControls, openModal, useKeyboardInset } from '../../ui/dialogs';
 import { AppTextField, ChoiceField, FieldCaption, type KeyboardKind } from '../../ui/fields';
 import { NoticeBanner, PrimaryButton } from '../../ui/kit';
+import { useStillShown } from '../../ui/useStillShown';
 import { signUpOptionsProvider } from '../auth';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
 import {
@@ -25,18 +27,6 @@ import styles from './suppliers.module.css';
 
 /** The example company under the supplier's name. */
 export const EXAMPLE_COMPANY = 'Northwind Wholesale Ltd';
-
-/** Whether the sheet is still open; awaited steps check it before they touch the form. */
-function useOpen(): { readonly current: boolean } {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return open;
-}
 
 function SectionHeading({ title, line }: { title: string; line?: string }) {
   return (
@@ -65,7 +55,7 @@ export function SupplierFormSheet({ supplier, controls }: SupplierFormProps) {
   const session = useWatch(sessionProvider);
   const countries = useWatch(signUpOptionsProvider).value?.countries ?? [];
   const inset = useKeyboardInset();
-  const open = useOpen();
+  const stillOpen = useStillShown();
   const adding = supplier === null;
   const fixed = openingBalanceFixed(supplier);
   const [fields, setFields] = useState<SupplierEditorFields>(() =>
@@ -117,9 +107,9 @@ export function SupplierFormSheet({ supplier, controls }: SupplierFormProps) {
               values,
               !fixed && openingBalanceChanged(values.opening_balance, supplier),
             );
-      if (open.current) controls.close(saved);
+      if (stillOpen()) controls.close(saved);
     } catch (error) {
-      if (!open.current) return;
+      if (!stillOpen()) return;
       setSaving(false);
       // Anything but the server's answer is reported; the typed text stays for another try.
       if (error instanceof ApiException) setFailure(error);
@@ -222,7 +212,7 @@ export interface SupplierContactFormProps {
 export function SupplierContactFormSheet({ supplierId, contact, controls }: SupplierContactFormProps) {
   const container = useContainer();
   const inset = useKeyboardInset();
-  const open = useOpen();
+  const stillOpen = useStillShown();
   const [values, setValues] = useState(() => contactEditorFields(contact));
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<ApiException | null>(null);
@@ -253,9 +243,9 @@ export function SupplierContactFormSheet({ supplierId, contact, controls }: Supp
       const saved = await container
         .read(suppliersRepositoryProvider)
         .saveContact(supplierId, contact?.id ?? null, values);
-      if (open.current) controls.close(saved);
+      if (stillOpen()) controls.close(saved);
     } catch (error) {
-      if (!open.current) return;
+      if (!stillOpen()) return;
       setSaving(false);
       if (error instanceof ApiException) setFailure(error);
       else container.read(purchasingFailureSinkProvider)(error);

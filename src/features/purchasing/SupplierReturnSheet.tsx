@@ -1,7 +1,7 @@
 // Sending goods on a bill back to its supplier: how many of each billed line go back, where they
 // leave from and why; "Send back" makes the return and posts it, so the stock leaves the shelves
 // at once. A return made whose posting failed is only posted when sent again, never made twice.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiException, errorText, newRequestKey } from '../../core/api';
 import { compareDecimals, isPositiveDecimal, sumDecimals } from '../../core/decimal';
 import { formatQuantity } from '../../core/format';
@@ -11,9 +11,9 @@ import { useQueueSnack } from '../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../ui/fields';
 import { iconReturnArrow } from '../../ui/icons';
 import { DropdownField, NoticeBanner, OutlinedButton, PrimaryButton } from '../../ui/kit';
+import { useStillShown } from '../../ui/useStillShown';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { QuantityStepper } from '../sell/CartLineCard';
-import { useStillShown } from '../stock/transfers/transferPieces';
 import { billProvider } from './billProviders';
 import type { SupplierBill } from './bills';
 import type { PurchaseLine } from './models';
@@ -78,13 +78,7 @@ export function SupplierReturnSheet({
   const [madeId, setMadeId] = useState<number | null>(null);
   // A make whose answer was lost may exist; what it was made of stays as it was sent.
   const [unanswered, setUnanswered] = useState(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useStillShown();
   const fixed = madeId !== null || unanswered;
 
   const step = (line: PurchaseLine, by: -1 | 1) => {
@@ -114,15 +108,15 @@ export function SupplierReturnSheet({
         madeId,
         onMade: (id) => {
           made = id;
-          if (open.current) {
+          if (open()) {
             setMadeId(id);
             setUnanswered(false);
           }
         },
       });
-      if (open.current) controls.close(reference ?? '');
+      if (open()) controls.close(reference ?? '');
     } catch (failure) {
-      if (!open.current) return;
+      if (!open()) return;
       setBusy(false);
       if (!(failure instanceof ApiException)) {
         container.read(purchasingFailureSinkProvider)(failure);
@@ -211,12 +205,12 @@ export function ReturnGoodsButton({ bill }: { bill: SupplierBill }) {
     try {
       places = await container.read(purchasingRepositoryProvider).sellablePlaces();
     } catch (failure) {
-      if (shown.current) setAsking(false);
+      if (shown()) setAsking(false);
       if (!(failure instanceof ApiException)) container.read(purchasingFailureSinkProvider)(failure);
-      else if (shown.current) queueSnack(errorText(failure));
+      else if (shown()) queueSnack(errorText(failure));
       return;
     }
-    if (!shown.current) return;
+    if (!shown()) return;
     setAsking(false);
     if (places.length === 0) return;
     const reference = await showSupplierReturnSheet(bill, places);
@@ -225,7 +219,7 @@ export function ReturnGoodsButton({ bill }: { bill: SupplierBill }) {
       container.invalidate(billProvider(bill.id).future);
       refreshSupplierViews(container, bill.supplierId);
     }
-    if (reference !== null && reference !== '' && shown.current) {
+    if (reference !== null && reference !== '' && shown()) {
       void showShareDocumentSheet(reference, `Return ${reference}`, 'purchase_return');
     }
   };

@@ -40,7 +40,7 @@ import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists';
 import { StaggeredEntrance } from '../../ui/motion';
 import { cssVar } from '../../ui/theme';
-import { useStillShown } from '../stock/transfers/transferPieces';
+import { useStillShown } from '../../ui/useStillShown';
 import { openPaySupplier } from './PaySupplierSheet';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
 import { supplierOpenBillsProvider } from './repository';
@@ -220,12 +220,12 @@ export function SupplierScreen() {
       await action();
     } catch (error) {
       if (error instanceof ApiException) {
-        if (shown.current) queueSnack(errorText(error));
+        if (shown()) queueSnack(errorText(error));
       } else {
         container.read(purchasingFailureSinkProvider)(error);
       }
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
       refresh();
     }
   };
@@ -260,7 +260,7 @@ export function SupplierScreen() {
       active ? 'Make inactive' : 'Make active',
       { cancelLabel: 'Cancel', destructive: false, confirmKey: 'supplier.switch.confirm' },
     );
-    if (!yes || !shown.current) return;
+    if (!yes || !shown()) return;
     await runAction(() =>
       active ? repository().deactivate(supplier.id) : repository().activate(supplier.id),
     );
@@ -271,7 +271,7 @@ export function SupplierScreen() {
   };
   const contactActions = async (contact: SupplierContact) => {
     const action = await pickContactAction(contact, mayManage);
-    if (action === null || !shown.current) return;
+    if (action === null || !shown()) return;
     const launcher = container.read(launcherProvider);
     switch (action) {
       case 'call': {
@@ -301,7 +301,7 @@ export function SupplierScreen() {
           'Remove',
           { cancelLabel: 'Keep', destructive: true },
         );
-        if (yes && shown.current) await runAction(() => repository().removeContact(supplier.id, contact.id));
+        if (yes && shown()) await runAction(() => repository().removeContact(supplier.id, contact.id));
         return;
       }
     }
@@ -315,7 +315,7 @@ export function SupplierScreen() {
         owed: supplier.statistics?.outstanding_balance ?? '0.00',
         openBills,
       },
-      () => shown.current,
+      () => shown(),
     );
     refresh();
   };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../core/api';
 import { type DecimalText, isPositiveDecimal } from '../../core/decimal';
@@ -8,6 +8,7 @@ import { useSnackMessenger } from '../../ui/dialogs';
 import { iconCheckCircle, iconScan, iconSearch, iconWarningTriangle, PathIcon } from '../../ui/icons';
 import { MoneyText, NoticeBanner, PrimaryButton } from '../../ui/kit';
 import { LoadingSpinner } from '../../ui/lists';
+import { useStillShown } from '../../ui/useStillShown';
 import { CartActionChip, CartCountBar } from './CartLineCard';
 import { openCheckoutSheet } from './CheckoutSheet';
 import styles from './cartBar.module.css';
@@ -32,18 +33,12 @@ import { amountPaid, type Sale } from './models';
 import { showDiscountCodeDialog } from './saleDialogs';
 
 /** The screen pieces checkout needs, taken while the component is drawn. */
-function useCheckoutScreen(): { screen: CheckoutScreen; shown: React.MutableRefObject<boolean> } {
+function useCheckoutScreen(): { screen: CheckoutScreen; shown: () => boolean } {
   const container = useContainer();
   const navigate = useNavigate();
   const messenger = useSnackMessenger();
   const reportFailure = useWatch(saleFailureReporterProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   return {
     shown,
     screen: {
@@ -53,7 +48,7 @@ function useCheckoutScreen(): { screen: CheckoutScreen; shown: React.MutableRefO
       },
 
       snack: (text) => messenger?.show(text),
-      isShown: () => shown.current,
+      isShown: shown,
       reportFailure,
     },
   };
@@ -91,7 +86,7 @@ export function CartCheckoutBar({ cart, currency, onOpen, onScan, onSearch }: Ca
     } catch (error) {
       screen.reportFailure(error, 'cash button');
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 
@@ -218,7 +213,7 @@ export function OverpaidBanner({
       if (!(error instanceof ApiException)) throw error;
       screen.snack(errorText(error));
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 
@@ -252,7 +247,7 @@ export function DiscountCodeRow({ sale, currency }: { sale: Sale; currency: stri
       if (!(error instanceof ApiException)) throw error;
       messenger(errorText(error));
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 

@@ -25,6 +25,7 @@ import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { CountUpNumber, StaggeredEntrance } from '../../ui/motion/entrance';
 import { useMotionAllowed } from '../../ui/motion/motionAllowed';
 import { cssVar } from '../../ui/theme';
+import { useStillShown } from '../../ui/useStillShown';
 import { printedSalesProvider } from '../documents/printing/autoPrintedSales';
 import { printerSettingsProvider } from '../documents/printing/printerSettings';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
@@ -34,7 +35,6 @@ import { localSaleFromOutbox } from './offlineCompletion';
 import styles from './saleComplete.module.css';
 import { changeToGive, documentNumber, itemCount, saleCustomerText } from './saleFigures';
 import { type SaleCompleteScreenState, saleCompleteStartingState } from './screenStates';
-import { useStillShown } from './useStillShown';
 
 /** Said when a sale's screen is opened again after the phone sent and let go of the sale. */
 export const SALE_NOT_ON_PHONE = 'This sale is no longer on this phone.';

@@ -28,6 +28,7 @@ import { PageBar } from '../../ui/kit/PageBar';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { StatusPill } from '../../ui/kit/StatusPill';
 import { cssVar } from '../../ui/theme';
+import { useStillShown } from '../../ui/useStillShown';
 import { SaleSerialsSection } from '../catalogue';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { saleProvider } from '../till/saleProvider';
@@ -48,7 +49,6 @@ import {
   saleWhenText,
 } from './saleFigures';
 import styles from './salePage.module.css';
-import { useStillShown } from './useStillShown';
 
 /** "Items" card's count: "1 line", "0 lines", "3 lines". */
 export function lineCountText(count: number): string {

@@ -5,9 +5,9 @@ import { sessionProvider } from '../../core/session';
 import { useRouteExists } from '../../core/shell';
 import { useWatch } from '../../platform/state';
 import { iconPlus, PathIcon } from '../../ui/icons';
+import { useStillShown } from '../../ui/useStillShown';
 import { ReturnsList } from '../till/ReturnsList';
 import styles from './salesList.module.css';
-import { useStillShown } from './useStillShown';
 
 export function SalesReturnsTab() {
   const session = useWatch(sessionProvider);

@@ -22,6 +22,7 @@ import { StatusPill } from '../../ui/kit/StatusPill';
 import { PagedListView } from '../../ui/lists/PagedListView';
 import { StaggeredEntrance } from '../../ui/motion/entrance';
 import { cssVar } from '../../ui/theme';
+import { useStillShown } from '../../ui/useStillShown';
 import { QuotationsList } from '../till/QuotationsList';
 import { cartProvider, cartTotalQuantity } from './cartNotifier';
 import { type Sale, saleTitle } from './models';
@@ -33,7 +34,6 @@ import styles from './salesList.module.css';
 import { SalesFilter, salesListProvider } from './salesLists';
 import { type SalesTabState, salesTabStartingState } from './screenStates';
 import { startQuote } from './startQuote';
-import { useStillShown } from './useStillShown';
 
 /** Within this distance of the end, the next page is asked for. */
 export const LOAD_AHEAD_PX = 400;

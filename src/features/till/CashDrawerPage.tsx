@@ -22,7 +22,7 @@ import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { StatusPill } from '../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { cssVar } from '../../ui/theme';
-import { useStillShown } from '../sell/useStillShown';
+import { useStillShown } from '../../ui/useStillShown';
 import { showCloseDrawerDialog, showDrawerCloseResult } from './CloseDrawerDialog';
 import { drawerExpectationText } from './drawerTexts';
 import { type DrawerCount, hasOpeningDifference, type TillStatus, unsigned } from './models';

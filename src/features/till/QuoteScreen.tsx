@@ -18,10 +18,10 @@ import { MoneyText } from '../../ui/kit/MoneyText';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PageBar } from '../../ui/kit/PageBar';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
+import { useStillShown } from '../../ui/useStillShown';
 import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
 import { TwoLineText } from '../sell/CartLineCard';
 import type { SaleLine } from '../sell/models';
-import { useStillShown } from '../sell/useStillShown';
 import { type Quotation, quotationDisplayName, quotationProvider, quoteStatusTone } from './quotations';
 import {
   continueEditing,

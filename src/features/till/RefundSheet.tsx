@@ -1,13 +1,14 @@
 // The refund sheet: money owed on a return handed back, by which method and how much. One request
 // key per sheet, kept on its retries, so an answer lost on the way and a second tap record one
 // refund. An amount above what is still to give back is refused before anything is sent.
-import { useEffect, useRef } from 'react';
+
 import { ApiException, errorText, GENERIC_FAILURE_MESSAGE } from '../../core/api';
 import { reportFailure } from '../../core/failures';
 import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
 import { type ModalControls, openModal, TextButton } from '../../ui/dialogs';
 import { MoneyText, NoticeBanner } from '../../ui/kit';
+import { useStillShown } from '../../ui/useStillShown';
 import { PaymentForm, usePaymentForm } from '../money';
 import { REFUND_METHODS, refundRequest } from './refundSheet';
 import { returnsRepositoryProvider, returnTitle, type SaleReturn } from './returns';
@@ -30,13 +31,7 @@ export function RefundSheet({
   const container = useContainer();
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const form = usePaymentForm({ amount: saleReturn.refundOutstanding, method: 'cash' });
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const submit = () => {
     const { amount, method, reference } = form.values;
@@ -50,7 +45,7 @@ export function RefundSheet({
         await container
           .read(returnsRepositoryProvider)
           .refund(saleReturn.id, request.amount, method, request.reference, requestKey);
-        if (shown.current) controls.close(true);
+        if (shown()) controls.close(true);
       },
       (failure) => returnFailureText(failure, 'refund'),
     );

@@ -21,6 +21,7 @@ import { PageMain } from '../../../ui/kit/PageMain';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { cssVar } from '../../../ui/theme';
+import { useStillShown } from '../../../ui/useStillShown';
 import catalogueStyles from '../catalogue.module.css';
 import { formatMoneyTrimmed, Product } from '../models';
 import { productProvider } from '../providers';
@@ -103,13 +104,7 @@ function SizesForm({ product, start }: { product: Product; start: SizesStart }) 
   const [error, setError] = useState<string | null>(null);
   const [barcodeErrors, setBarcodeErrors] = useState<Record<number, string>>({});
   const barcodeBoxes = useRef<(HTMLInputElement | null)[]>([]);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const update = (index: number, change: Partial<SizeRow>) =>
     setRows((current) => current.map((row, i) => (i === index ? { ...row, ...change } : row)));
@@ -152,7 +147,7 @@ function SizesForm({ product, start }: { product: Product; start: SizesStart }) 
       const saved = await repository.saveSizes(product.id, sizes, cleanedCost);
       container.invalidate(productProvider(product.id).future);
       if (container.exists(stockListProvider)) container.read(stockListProvider.notifier).reload();
-      if (!shown.current) return;
+      if (!shown()) return;
       (navigator as { vibrate?: (ms: number) => boolean }).vibrate?.(18);
       const names = Product.sizeLadder(saved.product).map((size) => size.name);
       const sentence = `${saved.product.name} now sells in ${names.join(', ')}.`;
@@ -160,7 +155,7 @@ function SizesForm({ product, start }: { product: Product; start: SizesStart }) 
       navigate(-1);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (!shown.current) return;
+      if (!shown()) return;
       const rowsGot: Record<number, string> = {};
       const gathered: string[] = [];
       for (const [key, messages] of fieldErrors(failure)) {
@@ -178,7 +173,7 @@ function SizesForm({ product, start }: { product: Product; start: SizesStart }) 
     const scanner = container.read(codeScannerProvider);
     if (!scanner) return;
     const code = (await scanner())?.trim() ?? '';
-    if (code !== '' && shown.current) update(index, { barcode: code });
+    if (code !== '' && shown()) update(index, { barcode: code });
   };
 
   return (

@@ -1,7 +1,7 @@
 // "/expiry": the dated batches that expire within a month, have expired, or all of them; dating
 // incoming stock, and writing expired batches off.
 
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useState } from 'react';
 import { ApiException, errorText } from '../../../core/api';
 import { formatQuantity } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
@@ -20,6 +20,7 @@ import { ScrollArea } from '../../../ui/kit/ScrollArea';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { cssVar } from '../../../ui/theme';
+import { useStillShown } from '../../../ui/useStillShown';
 import { showStockConfirm } from '../../stock/showStockConfirm';
 import catalogueStyles from '../catalogue.module.css';
 import styles from '../editor/editor.module.css';
@@ -49,13 +50,7 @@ export function BatchesScreen() {
   const [show, setShow] = useState<ExpiryShow>('soon');
   const [writingOff, setWritingOff] = useState<ReadonlySet<number>>(new Set());
   const batches = useWatch(batchesProvider(show));
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const reloadAll = () => {
     for (const each of EXPIRY_SHOWS) container.invalidate(batchesProvider(each.show).future);
@@ -83,7 +78,7 @@ export function BatchesScreen() {
       if (!(error instanceof ApiException)) throw error;
       showSnack(messenger, errorText(error));
     } finally {
-      if (shown.current) {
+      if (shown()) {
         setWritingOff((current) => {
           const next = new Set(current);
           next.delete(row.id);

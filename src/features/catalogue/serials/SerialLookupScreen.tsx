@@ -1,7 +1,7 @@
 // "/serials": look a serial or IMEI number up, see the numbers recorded lately, take a sold one
 // back into stock, and record the numbers of units on the shelf.
 
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
 import { formatLongDate, relativeTimeText } from '../../../core/format';
@@ -23,6 +23,7 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { cssVar } from '../../../ui/theme';
+import { useStillShown } from '../../../ui/useStillShown';
 import catalogueStyles from '../catalogue.module.css';
 import { cameraScanAvailableProvider, codeScannerProvider } from '../editor/codeScanner';
 import styles from '../editor/editor.module.css';
@@ -127,13 +128,7 @@ export function SerialLookupScreen() {
   const [found, setFound] = useState<SerialNumber | null>(null);
   const [notFound, setNotFound] = useState<string | null>(null);
   const [looking, setLooking] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const lookUp = async (given?: string) => {
     const wanted = (given ?? text).trim();
@@ -144,13 +139,13 @@ export function SerialLookupScreen() {
     setNotFound(null);
     try {
       const result = await container.read(serialsRepositoryProvider).lookup(wanted);
-      if (!shown.current) return;
+      if (!shown()) return;
       setLooking(false);
       setFound(result);
       if (result === null) setNotFound(wanted);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (!shown.current) return;
+      if (!shown()) return;
       setLooking(false);
       showSnack(messenger, errorText(error));
     }
@@ -160,7 +155,7 @@ export function SerialLookupScreen() {
     const scanner = container.read(codeScannerProvider);
     if (!scanner) return;
     const code = (await scanner())?.trim() ?? '';
-    if (code !== '' && shown.current) void lookUp(code);
+    if (code !== '' && shown()) void lookUp(code);
   };
 
   let list: React.ReactNode;
@@ -270,7 +265,7 @@ export function SerialLookupScreen() {
             data-testid="serials.record"
             onClick={async () => {
               const count = (await openRecordSheet()) ?? 0;
-              if (count > 0 && shown.current) {
+              if (count > 0 && shown()) {
                 container.invalidate(recentSerialsProvider.future);
                 showSnack(messenger, `${count} ${count === 1 ? 'number' : 'numbers'} recorded.`);
               }

@@ -1,5 +1,6 @@
 // The sheet that creates, changes and deletes one category, brand or unit.
-import { useEffect, useRef, useState } from 'react';
+
+import { useState } from 'react';
 import { ApiException, newRequestKey } from '../../../core/api';
 import { sessionProvider } from '../../../core/session';
 import { useContainer, useWatch } from '../../../platform/state';
@@ -10,6 +11,7 @@ import { AppTextField } from '../../../ui/fields/AppTextField';
 import { DropdownField } from '../../../ui/kit/DropdownField';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
+import { useStillShown } from '../../../ui/useStillShown';
 import { setupRepositoryProvider } from '../../business';
 import { bannerOf, editorFieldKeys, insideChoices, messageOf } from './editorRules';
 import { TaxonomyItem, TaxonomyKind } from './models';
@@ -42,13 +44,7 @@ export function TaxonomyItemEditor({ kind, item, allItems, controls }: TaxonomyI
   const [error, setError] = useState<ApiException | null>(null);
   const [requestKey] = useState(newRequestKey);
 
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useStillShown();
 
   const offersInside = kind === 'category' && allItems.length > 0;
   const fields = editorFieldKeys(kind, offersInside);
@@ -61,10 +57,10 @@ export function TaxonomyItemEditor({ kind, item, allItems, controls }: TaxonomyI
     try {
       await work();
       invalidateTaxonomy(container, kind);
-      if (open.current) controls.close();
+      if (open()) controls.close();
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (!open.current) return;
+      if (!open()) return;
       setSaving(false);
       setError(failure);
     }
@@ -97,7 +93,7 @@ export function TaxonomyItemEditor({ kind, item, allItems, controls }: TaxonomyI
       `Delete ${item.name}?`,
       'Delete',
     );
-    if (!yes || !open.current) return;
+    if (!yes || !open()) return;
     const repository = container.read(setupRepositoryProvider);
     await run(() => repository.deleteTaxonomyItem(kind, item.id));
   };

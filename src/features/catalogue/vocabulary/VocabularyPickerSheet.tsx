@@ -1,6 +1,7 @@
 // The bottom sheet that picks a category, brand or unit: a search over the active items, an
 // optional choice of none, and, when the caller allows it, a quick add of a missing item.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { type ReactNode, useRef, useState } from 'react';
 import { ApiException, errorText, fieldError, newRequestKey } from '../../../core/api';
 import { sessionProvider } from '../../../core/session';
 import { useContainer, useWatch } from '../../../platform/state';
@@ -18,6 +19,7 @@ import { ScrollArea } from '../../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useVirtualRows } from '../../../ui/lists/virtualWindow';
 import { cssVar } from '../../../ui/theme';
+import { useStillShown } from '../../../ui/useStillShown';
 import type { LookupOption } from './models';
 import { SearchBox, SwitchRow } from './parts';
 import { type PickerRow, pickerRows, quickAddParents, Vocabulary } from './pickerRows';
@@ -123,13 +125,7 @@ export function VocabularyPickerSheet({
   const [requestKey] = useState(newRequestKey);
 
   const codeInput = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useStillShown();
 
   const loaded = options.status === 'data' ? options.value : (options.value ?? null);
 
@@ -147,10 +143,10 @@ export function VocabularyPickerSheet({
             ? await repository.addBrand(typedName, requestKey)
             : await repository.addCategory(typedName, parentId, requestKey);
       invalidateOptions(container, kind);
-      if (open.current) controls.close({ option });
+      if (open()) controls.close({ option });
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (!open.current) return;
+      if (!open()) return;
       setBusy(false);
       const code = kind === 'unit' ? fieldError(failure, 'code') : null;
       setCodeError(code);

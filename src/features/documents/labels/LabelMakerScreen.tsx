@@ -1,7 +1,7 @@
 // "/labels": products gathered for barcode labels, the label format and what they show, and the
 // batches made before.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, errorText, fieldError } from '../../../core/api';
 import { relativeTimeText } from '../../../core/format';
@@ -22,6 +22,7 @@ import { PageMain } from '../../../ui/kit/PageMain';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { PullToRefresh } from '../../../ui/kit/PullToRefresh';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import { useStillShown } from '../../../ui/useStillShown';
 import { showProductPicker } from '../../catalogue';
 import { QuantityStepper } from '../../sell/CartLineCard';
 import { labelQueueProvider } from '../labelQueue';
@@ -77,13 +78,7 @@ export function LabelMakerScreen() {
   const [showBusiness, setShowBusiness] = useState(false);
   const [making, setMaking] = useState(false);
   const [failure, setFailure] = useState<ApiException | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const mayMake = session?.can('barcodes.manage') ?? false;
   const specList = specs.status === 'data' ? specs.value : [];
@@ -117,13 +112,13 @@ export function LabelMakerScreen() {
       queueNotifier.clear();
       container.invalidate(labelBatchesProvider.future);
       setOffset('');
-      if (shown.current) {
+      if (shown()) {
         setMaking(false);
         void showLabelsReadySheet(batch, { justMade: true });
       }
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (shown.current) {
+      if (shown()) {
         setFailure(error);
         setMaking(false);
       }

@@ -1,10 +1,12 @@
 // The sheet of one batch of labels: print it or share its PDF.
-import { useEffect, useRef, useState } from 'react';
+
+import { useState } from 'react';
 import { ApiException, errorText } from '../../../core/api';
 import { sharePdfBytes, shareProvider } from '../../../platform/share';
 import { useContainer } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { iconPrinter, iconShare } from '../../../ui/icons';
+import { useStillShown } from '../../../ui/useStillShown';
 import { A4, pdfPrinterProvider } from '../printPdf';
 import { OptionRow, ShareNowRow } from '../ShareDocumentSheet';
 import styles from '../sheet.module.css';
@@ -26,13 +28,7 @@ export function LabelsReadySheet({
   const [running, setRunning] = useState<ActionKey | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const [held, setHeld] = useState<{ bytes: Uint8Array; name: string } | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const fileName = batchFileName(batch);
   const share = container.read(shareProvider);
 
@@ -43,13 +39,13 @@ export function LabelsReadySheet({
     try {
       const bytes = await container.read(labelsRepositoryProvider).fetchPdf(batch.id);
       if (key === 'print') await container.read(pdfPrinterProvider)(fileName, async () => bytes, A4);
-      else if ((await sharePdfBytes(share, bytes, fileName)) === 'needsTap' && shown.current)
+      else if ((await sharePdfBytes(share, bytes, fileName)) === 'needsTap' && shown())
         setHeld({ bytes, name: fileName });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (shown.current) setMessage(errorText(error));
+      if (shown()) setMessage(errorText(error));
     } finally {
-      if (shown.current) setRunning(null);
+      if (shown()) setRunning(null);
     }
   };
 

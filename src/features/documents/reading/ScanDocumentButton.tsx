@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { PageScanFailure } from '../../../platform/documentScanner';
 import { useWatch } from '../../../platform/state';
 import { showSnack, useSnackMessenger } from '../../../ui/dialogs';
 import { iconScan } from '../../../ui/icons';
 import { OutlinedButton } from '../../../ui/kit/OutlinedButton';
+import { useStillShown } from '../../../ui/useStillShown';
 import { type DocumentScanner, documentScannerProvider } from './documentScanner';
 import type { TextPage } from './documentTextReader';
 import { type ReceiptReading, readingFromPages, readingWithFiles } from './receiptReading';
@@ -41,13 +42,7 @@ export function ScanDocumentButton({ label, onReading, enabled = true }: ScanDoc
   const scanner = useWatch(documentScannerProvider);
   const messenger = useSnackMessenger();
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const press = async () => {
     setBusy(true);
@@ -55,12 +50,12 @@ export function ScanDocumentButton({ label, onReading, enabled = true }: ScanDoc
       const reading = await scanAndRead(scanner);
       if (reading !== null) await onReading(reading);
     } catch (error) {
-      if (shown.current) {
+      if (shown()) {
         const refused = error instanceof PageScanFailure && error.code === 'permission_denied';
         showSnack(messenger, refused ? CAMERA_OFF_FOR_SCAN : SCAN_FAILED);
       }
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 

@@ -22,11 +22,12 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { PullToRefresh, pullScrollerAttribute } from '../../../ui/kit/PullToRefresh';
 import { LoadingSpinner } from '../../../ui/lists';
 import { cssVar } from '../../../ui/theme';
+import { useStillShown } from '../../../ui/useStillShown';
 import { refreshStockViews } from '../refreshStockViews';
 import { type StockRepository, stockRepositoryProvider } from '../repository';
 import { showStockConfirm } from '../showStockConfirm';
 import { placeName } from '../status';
-import { useStillShown, useStockPlaces } from '../transfers/transferPieces';
+import { useStockPlaces } from '../transfers/transferPieces';
 import tstyles from '../transfers/transfers.module.css';
 import { variantLabelsProvider, variantLabelText } from '../variantLabels';
 import { type DraftPhoto, evidenceFileOf, unsentEvidenceProvider } from './adjustmentDraft';
@@ -128,15 +129,15 @@ function AdjustmentPage({ adjustment }: { adjustment: StockAdjustment }) {
     setState({ busyAction: action });
     try {
       await work();
-      if (shown.current) snack(successText);
+      if (shown()) snack(successText);
     } catch (error) {
       if (!(error instanceof ApiException)) {
         reload(container, id);
         throw error;
       }
-      if (shown.current) snack(errorText(error));
+      if (shown()) snack(errorText(error));
     } finally {
-      if (shown.current) setState({ busyAction: null });
+      if (shown()) setState({ busyAction: null });
     }
     reload(container, id);
   };

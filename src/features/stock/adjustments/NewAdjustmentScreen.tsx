@@ -32,6 +32,7 @@ import { pickWarehouse } from '../../../ui/kit/PlacePicker';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { cssVar } from '../../../ui/theme';
+import { useStillShown } from '../../../ui/useStillShown';
 import { workingBranchIdProvider } from '../../business';
 import { showProductPicker } from '../../catalogue';
 import { StockPlace } from '../../catalogue/models';
@@ -39,7 +40,6 @@ import { QuantityStepper } from '../../sell/CartLineCard';
 import { localDayOf, pickableDays, ymdOf } from '../localDays';
 import { stockPlacesProvider } from '../repository';
 import { StockActionBar, StockChoiceRow } from '../StockListPieces';
-import { useStillShown } from '../transfers/transferPieces';
 import tstyles from '../transfers/transfers.module.css';
 import { AdjustmentDraft, adjustmentDraftProvider, type DraftPhoto } from './adjustmentDraft';
 import { askPhotoSource, BlobImage, EvidenceTile, pickAdjustmentReason } from './adjustmentPieces';
@@ -146,7 +146,7 @@ function NewAdjustmentForm() {
     }
     setNote('');
     container.invalidate(adjustmentsListProvider.notifier);
-    if (!shown.current) return;
+    if (!shown()) return;
     if (saved.error) snack(errorText(saved.error));
     navigate(`/adjustments/${saved.adjustment.id}`, { replace: true });
   };
@@ -174,7 +174,7 @@ function NewAdjustmentForm() {
     if (!yes) return;
     draftNotifier.reset();
     setNote('');
-    if (shown.current) navigate(-1);
+    if (shown()) navigate(-1);
   };
 
   const search = () =>

@@ -25,6 +25,7 @@ import { ScrollArea } from '../../../ui/kit/ScrollArea';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner, useVirtualRows } from '../../../ui/lists';
 import { cssVar } from '../../../ui/theme';
+import { useStillShown } from '../../../ui/useStillShown';
 import { showProductPicker } from '../../catalogue';
 import { refreshStockViews } from '../refreshStockViews';
 import { FilterChipsBar, StockActionBar, StockFigure } from '../StockListPieces';
@@ -36,7 +37,7 @@ import {
   type StockCountSheet,
   stockCountProvider,
 } from '../stockCount';
-import { useStillShown, useStockPlaces } from '../transfers/transferPieces';
+import { useStockPlaces } from '../transfers/transferPieces';
 import tstyles from '../transfers/transfers.module.css';
 import { variantLabelsProvider } from '../variantLabels';
 import { CountLineRow } from './CountLineRow';
@@ -99,14 +100,14 @@ async function finish(
   count: StockCount,
   canApprove: boolean,
   setFilter: (filter: CountLineFilter) => void,
-  shown: { readonly current: boolean },
+  shown: () => boolean,
 ): Promise<void> {
   let current = count;
   const lacking = StockCount.linesNeedingReason(current);
   if (lacking.length > 0) {
     setFilter('differences');
     await openDifferences(lacking);
-    if (!shown.current) return;
+    if (!shown()) return;
     const again = sheet.state.count;
     if (!again || StockCount.linesNeedingReason(again).length > 0) return;
     current = again;
@@ -327,7 +328,7 @@ export function CountSheetScreen() {
         onSale: true,
         discontinued: false,
       });
-      if (shown.current) snack(`${label} · ${formatQuantity(counted)} counted`);
+      if (shown()) snack(`${label} · ${formatQuantity(counted)} counted`);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       snack(errorText(error));

@@ -28,12 +28,12 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { SectionLabel } from '../../../ui/kit/SectionLabel';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { cssVar } from '../../../ui/theme';
+import { useStillShown } from '../../../ui/useStillShown';
 import { workingBranchIdProvider } from '../../business';
 import { showProductPicker } from '../../catalogue';
 import { StockPlace } from '../../catalogue/models';
 import { stockPlacesProvider, stockRepositoryProvider, type VariantLabel } from '../repository';
 import { StockActionBar, StockChoiceRow } from '../StockListPieces';
-import { useStillShown } from '../transfers/transferPieces';
 import tstyles from '../transfers/transfers.module.css';
 import { variantLabelsProvider } from '../variantLabels';
 import { countCategoriesProvider, countsListProvider } from './countProviders';
@@ -150,7 +150,7 @@ function NewCountForm() {
 
   const pickPlace = async () => {
     const picked = await pickWarehouse(offered, form.place?.id ?? null);
-    if (picked && shown.current) change({ place: picked });
+    if (picked && shown()) change({ place: picked });
   };
 
   const pickCategory = async () => {
@@ -163,9 +163,9 @@ function NewCountForm() {
       snack(errorText(error));
       return;
     }
-    if (!shown.current) return;
+    if (!shown()) return;
     const category = await pickCategorySheet(categories);
-    if (category && shown.current) change({ category });
+    if (category && shown()) change({ category });
   };
 
   const addProducts = () =>
@@ -197,10 +197,10 @@ function NewCountForm() {
       for (const [variantId, label] of form.chosen) labels.remember(variantId, label);
       requestKey.current = newRequestKey();
       container.invalidate(countsListProvider.notifier);
-      if (shown.current) navigate(`/counts/${count.id}`, { replace: true });
+      if (shown()) navigate(`/counts/${count.id}`, { replace: true });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (shown.current) change({ busy: false, error });
+      if (shown()) change({ busy: false, error });
     }
   };
 

@@ -33,6 +33,7 @@ import { PageMain } from '../../../ui/kit/PageMain';
 import { pickWarehouse } from '../../../ui/kit/PlacePicker';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { cssVar } from '../../../ui/theme';
+import { useStillShown } from '../../../ui/useStillShown';
 import { workingBranchIdProvider } from '../../business';
 import { showProductPicker } from '../../catalogue';
 import { StockPlace } from '../../catalogue/models';
@@ -44,7 +45,6 @@ import { localDayOf, pickableDays, ymdOf } from '../localDays';
 import { refreshStockViews } from '../refreshStockViews';
 import { stockPlacesProvider } from '../repository';
 import { StockActionBar, StockChoiceRow } from '../StockListPieces';
-import { useStillShown } from '../transfers/transferPieces';
 import tstyles from '../transfers/transfers.module.css';
 import { lowStockProvider } from './lowStock';
 import { showRestockCostDialog, typedRestockCost } from './RestockCostDialog';
@@ -236,7 +236,7 @@ function RestockForm({ ways }: { ways: readonly RestockWay[] }) {
     opened.current = true;
     void RestockHabits.load(container.read(preferencesProvider), container.read(sessionProvider)).then(
       (habits) => {
-        if (!shown.current) return;
+        if (!shown()) return;
         notifier.applyHabits(habits);
         if (ways.length > 0 && !ways.includes(notifier.state.way)) notifier.setWay(ways[0]!);
         if (!mayBill) notifier.setBillNow(false);
@@ -262,7 +262,7 @@ function RestockForm({ ways }: { ways: readonly RestockWay[] }) {
       const line = notifier.state.lines[index];
       if (!line) return;
       const typed = await showRestockCostDialog(line);
-      if (typed === null || !shown.current) return;
+      if (typed === null || !shown()) return;
       const cost = typedRestockCost(typed);
       if (cost !== null) notifier.setLineCost(index, cost);
     },
@@ -293,7 +293,7 @@ function RestockForm({ ways }: { ways: readonly RestockWay[] }) {
         destructive: true,
       },
     );
-    if (!yes || !shown.current) return;
+    if (!yes || !shown()) return;
     notifier.clear();
     setNote('');
     setNumber('');
@@ -321,17 +321,17 @@ function RestockForm({ ways }: { ways: readonly RestockWay[] }) {
       if (error instanceof ApiException) return;
       throw error;
     }
-    if (shown.current) {
+    if (shown()) {
       setNote('');
       setNumber('');
     }
     refreshStockViews(container);
     if (placeId !== null) container.invalidate(lowStockProvider(placeId).future);
     refreshSupplierViews(container, supplierId);
-    if (!shown.current) return;
+    if (!shown()) return;
     const texts = restockResultTexts(result, summary, currency, routeExists);
     const answer = await showRestockResultSheet(result, texts);
-    if (!shown.current) return;
+    if (!shown()) return;
     if (answer === 'open' && texts.open) {
       if (result.receipt) container.read(deliveryCountProvider.notifier).start(result.receipt);
       navigate(texts.open.route, { replace: true });
@@ -368,7 +368,7 @@ function RestockForm({ ways }: { ways: readonly RestockWay[] }) {
             currency={currency}
             onPickSupplier={async () => {
               const picked = await showSupplierPicker();
-              if (picked && shown.current) notifier.setSupplier(picked);
+              if (picked && shown()) notifier.setSupplier(picked);
             }}
             onBillNow={(billNow) => notifier.setBillNow(billNow)}
             onNumber={(text) => {
@@ -430,7 +430,7 @@ function RestockForm({ ways }: { ways: readonly RestockWay[] }) {
               offered.length >= 2
                 ? async () => {
                     const picked = await pickWarehouse(offered, draft.place?.id ?? null);
-                    if (picked && shown.current) notifier.setPlace(picked);
+                    if (picked && shown()) notifier.setPlace(picked);
                   }
                 : undefined
             }

@@ -22,6 +22,7 @@ import { pickWarehouse } from '../../../ui/kit/PlacePicker';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { WindowedLines } from '../../../ui/lists/WindowedLines';
+import { useStillShown } from '../../../ui/useStillShown';
 import { workingBranchIdProvider } from '../../business';
 import { showProductPicker } from '../../catalogue';
 import { StockPlace } from '../../catalogue/models';
@@ -29,7 +30,7 @@ import { QuantityStepper } from '../../sell/CartLineCard';
 import { TransferDraft, type TransferDraftNotifier, transferDraftProvider } from '../drafts';
 import { refreshStockViews } from '../refreshStockViews';
 import { StockActionBar, StockChoiceRow } from '../StockListPieces';
-import { usablePlaces, useStillShown, useStockPlaces } from './transferPieces';
+import { usablePlaces, useStockPlaces } from './transferPieces';
 import { transfersListProvider } from './transferProviders';
 import styles from './transfers.module.css';
 
@@ -185,7 +186,7 @@ function NewTransferForm() {
     if (!sure) return;
     notifier.clear();
     setNotes('');
-    if (shown.current) navigate(-1);
+    if (shown()) navigate(-1);
   };
 
   const send = async (mode: SendMode) => {
@@ -198,11 +199,11 @@ function NewTransferForm() {
       container.invalidate(transfersListProvider.notifier);
       if (mode === 'moveNow') {
         refreshStockViews(container);
-        if (shown.current)
+        if (shown())
           queueSnack(transfer.status === 'received' ? movedText(total, destination) : AWAITS_MANAGER);
       }
-      if (requestRefusal && shown.current) queueSnack(errorText(requestRefusal));
-      if (shown.current) navigate(`/transfers/${transfer.id}`, { replace: true });
+      if (requestRefusal && shown()) queueSnack(errorText(requestRefusal));
+      if (shown()) navigate(`/transfers/${transfer.id}`, { replace: true });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
     }

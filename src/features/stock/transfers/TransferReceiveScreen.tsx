@@ -16,6 +16,7 @@ import { PageBar } from '../../../ui/kit/PageBar';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
+import { useStillShown } from '../../../ui/useStillShown';
 import { QuantityStepper } from '../../sell/CartLineCard';
 import { TransferReceiptDraft, type TransferReceiptNotifier, transferReceiptProvider } from '../drafts';
 import { refreshStockViews } from '../refreshStockViews';
@@ -24,7 +25,7 @@ import { placeName } from '../status';
 import { variantLabelsProvider, variantLabelText } from '../variantLabels';
 import type { StockTransferLine } from './models';
 import { transferReference } from './models';
-import { useStillShown, useStockPlaces } from './transferPieces';
+import { useStockPlaces } from './transferPieces';
 import { transferProvider, transfersListProvider } from './transferProviders';
 import styles from './transfers.module.css';
 
@@ -138,7 +139,7 @@ function ReceiveForm({ id }: { id: number }) {
   const receive = async () => {
     try {
       const posted = await receipt.send();
-      if (!shown.current) return;
+      if (!shown()) return;
       queueSnack(receivedText(posted.reference));
       navigate(-1);
     } catch (error) {

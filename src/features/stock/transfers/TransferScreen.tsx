@@ -20,6 +20,7 @@ import { PullToRefresh } from '../../../ui/kit/PullToRefresh';
 import { SectionLabel } from '../../../ui/kit/SectionLabel';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import { useStillShown } from '../../../ui/useStillShown';
 import { transferReceiptProvider } from '../drafts';
 import { refreshStockViews } from '../refreshStockViews';
 import { stockRepositoryProvider } from '../repository';
@@ -27,7 +28,7 @@ import { documentStatusTone } from '../status';
 import { variantLabelsProvider, variantLabelText } from '../variantLabels';
 import { DispatchSheetState, showDispatchSheet } from './DispatchSheet';
 import { StockTransfer, type StockTransferLine, transferReference, transferRouteText } from './models';
-import { TransferPills, useStillShown, useStockPlaces } from './transferPieces';
+import { TransferPills, useStockPlaces } from './transferPieces';
 import { transferProvider, transfersListProvider } from './transferProviders';
 import styles from './transfers.module.css';
 
@@ -99,16 +100,16 @@ function TransferPage({ transfer }: { transfer: StockTransfer }) {
     setRunning(name);
     try {
       await call();
-      if (shown.current) queueSnack(success);
+      if (shown()) queueSnack(success);
     } catch (error) {
       if (!(error instanceof ApiException)) {
-        if (shown.current) setRunning(null);
+        if (shown()) setRunning(null);
         reload();
         throw error;
       }
-      if (shown.current) queueSnack(errorText(error));
+      if (shown()) queueSnack(errorText(error));
     }
-    if (shown.current) setRunning(null);
+    if (shown()) setRunning(null);
     reload();
   };
 

@@ -1,6 +1,3 @@
-// What the transfer screens share: the status pills, the places offered for stock work and the
-// still-shown flag of a screen.
-import { useEffect, useRef } from 'react';
 import { type AsyncValue, useWatch } from '../../../platform/state';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import type { StockPlace } from '../../catalogue/models';
@@ -30,16 +27,4 @@ export function useStockPlaces(): StockPlace[] | null {
 /** Places a transfer may use: active, and not where goods stand while they travel. */
 export function usablePlaces(places: readonly StockPlace[] | null): StockPlace[] {
   return (places ?? []).filter((place) => place.isActive && place.type !== 'transit');
-}
-
-/** Whether the screen is still shown; awaited steps check it before they touch the screen. */
-export function useStillShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
