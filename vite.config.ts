@@ -203,6 +203,11 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/\.(png|jpe?g|webp|gif)$/.test(file) ? false : undefined),
     // Every browser the installed app runs in preloads modules itself.
     modulePreload: { polyfill: false },
+    rollupOptions: {
+      // An area's index.ts only names what other areas may use, so importing one piece through it
+      // must not bring the rest of the area (and the side effects of its modules) along.
+      treeshake: { moduleSideEffects: (id) => !/[\\/]src[\\/]features[\\/][^\\/]+[\\/]index\.ts$/.test(id) },
+    },
   },
   test: {
     environment: 'happy-dom',

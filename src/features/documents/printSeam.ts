@@ -1,4 +1,4 @@
-import { type QueuedSalePrint, queuedSalePrintProvider } from '../offline/queuedSalePrint';
+import { type QueuedSalePrint, queuedSalePrintProvider } from '../offline';
 import { printerSettingsProvider } from './printing/printerSettings';
 
 /**

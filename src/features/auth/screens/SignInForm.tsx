@@ -9,7 +9,7 @@ import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { useStillShown } from '../../../ui/useStillShown';
-import { openServerAddressDialog } from '../../offline/openServerAddressDialog';
+import { openServerAddressDialog } from '../../offline';
 import { authStoreProvider } from '../authStore';
 import { quickSignInOfferProvider } from '../quickSignInOffer';
 import { sessionControllerProvider } from '../SessionController';

@@ -10,7 +10,7 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { StaggeredEntrance } from '../../../ui/motion/entrance';
 import { useStillShown } from '../../../ui/useStillShown';
-import { openServerAddressDialog } from '../../offline/openServerAddressDialog';
+import { openServerAddressDialog } from '../../offline';
 import { TwoFactorChallenge } from '../pendingProviders';
 import { type QuickSignInOffer, quickSignInOfferProvider } from '../quickSignInOffer';
 import { sessionControllerProvider } from '../SessionController';

@@ -1,5 +1,5 @@
 import { iconGlobe, PathIcon } from '../../../../ui/icons';
-import { siteAddressLabel } from '../../../offline/siteAddress';
+import { siteAddressLabel } from '../../../offline';
 import styles from './blocks.module.css';
 import { useSiteAddress } from './useSiteAddress';
 
