@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { areaDoors } from './scripts/areaDoors';
 import { lightPalette } from './src/ui/theme/palette';
 
 // The site address is fixed at build time: SITE_URL from the environment.
@@ -185,7 +186,13 @@ function preloadStartUpImages(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadStartUpImages(), textReader(), process.env.VITEST ? null : installedShell()],
+  plugins: [
+    areaDoors(import.meta.dirname),
+    react(),
+    preloadStartUpImages(),
+    textReader(),
+    process.env.VITEST ? null : installedShell(),
+  ],
   define: {
     __SITE_URL__: JSON.stringify(siteUrl),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
@@ -203,11 +210,6 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/\.(png|jpe?g|webp|gif)$/.test(file) ? false : undefined),
     // Every browser the installed app runs in preloads modules itself.
     modulePreload: { polyfill: false },
-    rollupOptions: {
-      // An area's index.ts only names what other areas may use, so importing one piece through it
-      // must not bring the rest of the area (and the side effects of its modules) along.
-      treeshake: { moduleSideEffects: (id) => !/[\\/]src[\\/]features[\\/][^\\/]+[\\/]index\.ts$/.test(id) },
-    },
   },
   test: {
     environment: 'happy-dom',

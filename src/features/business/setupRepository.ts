@@ -2,7 +2,7 @@
 // of categories, brands and units, and the saving, closing and opening of places.
 import { type ApiClient, apiClientProvider, asJsonMap, pathId, type Query } from '../../core/api';
 import { provider } from '../../platform/state';
-import { TaxonomyItem, TaxonomyKind } from '../catalogue/vocabulary/models';
+import { TaxonomyItem, TaxonomyKind } from '../catalogue';
 import { Warehouse } from './places';
 
 /** The most pages one list read asks for; items beyond them are not read. */

@@ -20,7 +20,7 @@ import { SectionLabel } from '../../ui/kit/SectionLabel';
 import { StatusPill } from '../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { labelQueueProvider } from '../documents';
-import { variantStockAllBranchesProvider, variantStockProvider } from '../stock/stockProviders';
+import { variantStockAllBranchesProvider, variantStockProvider } from '../stock';
 import styles from './catalogue.module.css';
 import { Product, type ProductVariant, unitsOf } from './models';
 import { OpeningStockPanel } from './OpeningStockPanel';

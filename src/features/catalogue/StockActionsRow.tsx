@@ -6,7 +6,7 @@ import { useRouteExists } from '../../core/shell';
 import { useContainer, useWatch } from '../../platform/state';
 import { iconBox, iconClipboardCheck } from '../../ui/icons';
 import { OutlinedButton } from '../../ui/kit/OutlinedButton';
-import { restockProvider } from '../stock/drafts';
+import { restockProvider } from '../stock';
 import { type Product, Product as Products, type ProductVariant } from './models';
 
 /** The base variant alone when the product has sizes; otherwise every variant that is no size of another. */

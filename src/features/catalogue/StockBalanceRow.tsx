@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { formatQuantity } from '../../core/format';
 import { AppCard } from '../../ui/kit/AppCard';
 import { cssVar } from '../../ui/theme';
-import { StockBalance } from '../stock/models';
+import { StockBalance } from '../stock';
 import styles from './catalogue.module.css';
 
 export const SOLD_BELOW_ZERO_TEXT =

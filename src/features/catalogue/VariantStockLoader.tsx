@@ -3,8 +3,7 @@ import { useContainer, useWatch } from '../../platform/state';
 import { iconInfoCircle } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { workingBranchProvider } from '../business';
-import { StockByPlacePanel } from '../stock/StockByPlacePanel';
-import { variantStockProvider } from '../stock/stockProviders';
+import { StockByPlacePanel, variantStockProvider } from '../stock';
 import styles from './catalogue.module.css';
 
 export interface VariantStockLoaderProps {

@@ -4,6 +4,7 @@ export { type BarcodeLookupResult, showBarcodeLookup } from './BarcodeLookupShee
 export {
   Barcode,
   formatMoneyTrimmed,
+  isJsonMap,
   Product,
   type ProductImage,
   type ProductRowSummary,
@@ -11,6 +12,7 @@ export {
   parseVariantSizes,
   SellableSize,
   StockPlace,
+  scalarText,
   variantOfProduct,
 } from './models';
 export { categoryMemoryKey, type PickFor } from './picker/pickerMemory';
@@ -20,3 +22,5 @@ export { CatalogRepository, catalogRepositoryProvider } from './repository';
 export { sellCameraAvailableProvider } from './sellCameraAvailable';
 export { SaleSerialsSection } from './serials/SaleSerialsSection';
 export { type StockListState, stockListProvider } from './stockList';
+export { TaxonomyItem, TaxonomyKind } from './vocabulary/models';
+export { categoryOptionsProvider } from './vocabulary/providers';

@@ -15,7 +15,7 @@ import { currentUserIdProvider } from '../../core/session';
 import { notifierProvider, type Ref } from '../../platform/state';
 import { type FetchPage, type NotedPage, PagedListNotifier, type PagedListState } from '../../ui/lists';
 import { workingBranchIdProvider } from '../business';
-import type { StockBalance, StockFilter } from '../stock/models';
+import type { StockBalance, StockFilter } from '../stock';
 import { catalogueFailureSinkProvider } from './failures';
 import type { Product } from './models';
 import { catalogRepositoryProvider } from './repository';

@@ -41,11 +41,10 @@ import {
   internationalPhone,
   invalidateCaseLists,
 } from '../care';
-import { AttachmentsPanel } from '../documents';
-import { ShareNowRow, showShareDocumentSheet } from '../documents/ShareDocumentSheet';
+import { AttachmentsPanel, ShareNowRow, showShareDocumentSheet } from '../documents';
 import { agentsProvider, territoriesProvider } from '../field_sales';
 import { BalanceFigure } from '../reports';
-import { cartProvider } from '../sell/cartNotifier';
+import { cartProvider } from '../sell';
 import { showCustomerForm } from './CustomerForm';
 import { showCustomerPaymentSheet } from './CustomerPaymentSheet';
 import styles from './customers.module.css';

@@ -33,6 +33,8 @@ export {
 } from './EmailRecipientDialog';
 export {
   Attachment,
+  attachmentFromJson,
+  attachmentLabel,
   attachmentsFromJson,
   Customer,
   CustomerCredit,

@@ -10,7 +10,7 @@ import {
 } from '../../core/api';
 import { currentUserIdProvider, perUserLoad } from '../../core/session';
 import { type Container, family, futureProvider, provider } from '../../platform/state';
-import { type Sale, saleFromJson } from '../sell/models';
+import { type Sale, saleFromJson } from '../sell';
 import { invalidateDebts } from './debtRepository';
 import {
   type Customer,

@@ -12,8 +12,8 @@ import { iconBanknote, iconClose, iconPencil, iconReceipt } from '../../ui/icons
 import { AppCard, EmptyState, ErrorView, IconTile } from '../../ui/kit';
 import { LoadingSpinner, PageLoadingList } from '../../ui/lists';
 import { useStillShown } from '../../ui/useStillShown';
-import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
-import { SaleRow } from '../sell/SaleRow';
+import { showShareDocumentSheet } from '../documents';
+import { SaleRow } from '../sell';
 import styles from './customers.module.css';
 import type { CustomerPayment } from './models';
 import { PopupMenu } from './PopupMenu';

@@ -10,7 +10,7 @@ import {
 } from '../../core/offline/till';
 import { currentUserIdProvider } from '../../core/session';
 import { provider } from '../../platform/state';
-import { type CatalogRepository, catalogRepositoryProvider } from '../catalogue/repository';
+import { type CatalogRepository, catalogRepositoryProvider } from '../catalogue';
 import type { ResolvedBarcode } from './resolvedBarcode';
 
 /** The offline answer for a code, or none when the saved pack has no such code or SKU. */

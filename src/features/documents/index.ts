@@ -14,8 +14,12 @@ export {
   attachmentsFromJson,
   fileSizeText,
 } from './attachments/models';
+export { CodeLookupResultView, newProductPath } from './CodeLookupResultView';
 export { type LabelQueueItem, LabelQueueNotifier, labelQueueProvider } from './labelQueue';
 export { type LastAddedNotifier, lastAddedProvider } from './lastAdded';
+export { loadOutboxPrint } from './loaders';
+export { printedSalesProvider } from './printing/autoPrintedSales';
+export { printerSettingsProvider } from './printing/printerSettings';
 export { DocumentScanner, documentScannerProvider } from './reading/documentScanner';
 export { LocalFiles, localFilesProvider } from './reading/localFiles';
 export { ReadingSummary, type ReadingSummaryProps, readingSummaryText } from './reading/ReadingSummary';
@@ -26,7 +30,16 @@ export {
   readingWithFiles,
 } from './reading/receiptReading';
 export { ScanDocumentButton, type ScanDocumentButtonProps, scanAndRead } from './reading/ScanDocumentButton';
+export { ResolvedBarcode, resolvePath } from './resolvedBarcode';
+export { ShareNowRow, showShareDocumentSheet } from './ShareDocumentSheet';
 export { scannedCost } from './scannedCost';
+export {
+  CameraPreview,
+  type NoteAction,
+  ScanNote,
+  useCameraController,
+  useSyncCameraWithTickerMode,
+} from './scannerParts';
 export {
   registerScanTarget,
   type ScanReader,
@@ -45,3 +58,5 @@ export {
   shareDestinationsProvider,
   sharedInboxProvider,
 } from './sharing/sharedInbox';
+export { useScanSession } from './useScanSession';
+export { WedgeScanListener } from './WedgeScanListener';

@@ -17,8 +17,8 @@ import { AppCard, IconButton, NoticeBanner, PageBar, PrimaryButton } from '../..
 import { PageMain } from '../../ui/kit/PageMain';
 import { WindowedLines } from '../../ui/lists/WindowedLines';
 import { useStillShown } from '../../ui/useStillShown';
-import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
-import { QuantityStepper } from '../sell/CartLineCard';
+import { showShareDocumentSheet } from '../documents';
+import { QuantityStepper } from '../sell';
 import { billsListProvider } from './billProviders';
 import { DeliveryCount, type DeliveryCountNotifier, deliveryCountProvider } from './drafts';
 import type { PurchaseLine } from './models';

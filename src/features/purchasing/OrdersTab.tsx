@@ -11,7 +11,7 @@ import type { TableColumn } from '../../ui/kit/RecordTable';
 import { type PagedListTable, PagedListView } from '../../ui/lists';
 import { StaggeredEntrance } from '../../ui/motion/entrance';
 import { cssVar } from '../../ui/theme';
-import { FilterChipsBar } from '../stock/StockListPieces';
+import { FilterChipsBar } from '../stock';
 import type { PurchaseOrder } from './models';
 import { ordersFilterProvider, purchaseOrdersListProvider } from './ordersTab';
 import styles from './purchasingLists.module.css';

@@ -10,7 +10,7 @@ import { type Preferences, preferencesProvider } from '../../platform/preference
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { type ModalControls, openModal } from '../../ui/dialogs';
 import { DropdownField, NoticeBanner, SectionLabel } from '../../ui/kit';
-import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
+import { showShareDocumentSheet } from '../documents';
 import {
   accountsForMethod,
   defaultAccountForMethod,

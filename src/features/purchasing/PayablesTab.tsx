@@ -11,7 +11,7 @@ import { type TableColumn, TableHeaderRow, TableRowView } from '../../ui/kit/Rec
 import { AsyncPageList, ListScreenBody } from '../../ui/lists';
 import { cssVar } from '../../ui/theme';
 import { useStillShown } from '../../ui/useStillShown';
-import { WholeBusinessNote } from '../business/WholeBusinessNote';
+import { WholeBusinessNote } from '../business';
 import { payablesProvider } from './billProviders';
 import { openPaySupplier } from './PaySupplierSheet';
 import { type PayablesSummary, SupplierPayable } from './payables';

@@ -27,7 +27,7 @@ import {
 import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists';
 import { useStillShown } from '../../ui/useStillShown';
-import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
+import { showShareDocumentSheet } from '../documents';
 import { BillLinesCard } from './BillLinesCard';
 import { deliveryCountProvider } from './drafts';
 import type { PurchaseLine, PurchaseOrder } from './models';

@@ -15,7 +15,7 @@ import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists';
 import { cssVar } from '../../ui/theme';
 import { useStillShown } from '../../ui/useStillShown';
-import { restockProvider } from '../stock/drafts';
+import { restockProvider } from '../stock';
 import { DeliveryCount, deliveryCountProvider } from './drafts';
 import type { PurchaseOrder } from './models';
 import { purchasingFailureSinkProvider } from './purchasingFailures';

@@ -10,7 +10,7 @@ import {
 } from '../../core/decimal';
 import { currentUserIdProvider } from '../../core/session';
 import { Notifier, notifierProvider } from '../../platform/state';
-import { addToLines, totalOfLines } from '../stock/drafts';
+import { addToLines, totalOfLines } from '../stock';
 import type { GoodsReceipt, PurchaseOrder } from './models';
 import { OrderDraftLine } from './orderDraftLine';
 import { type PlaceChoice, type PurchasingRepository, purchasingRepositoryProvider } from './repository';

@@ -1,7 +1,6 @@
 // Scanning onto a purchase order (at the variant's cost price) and counting a delivery.
 import { sumDecimals } from '../../core/decimal';
-import { scannedCost } from '../documents';
-import { registerScanTarget, type ScanTarget, scanRefusal } from '../documents/scanTarget';
+import { registerScanTarget, type ScanTarget, scannedCost, scanRefusal } from '../documents';
 import { deliveryCountProvider, purchaseOrderDraftProvider } from './drafts';
 
 export const orderScanTarget: ScanTarget = {

@@ -9,6 +9,7 @@ import { iconCheckCircle, iconScan, iconSearch, iconWarningTriangle, PathIcon } 
 import { MoneyText, NoticeBanner, PrimaryButton } from '../../ui/kit';
 import { LoadingSpinner } from '../../ui/lists';
 import { useStillShown } from '../../ui/useStillShown';
+import { loadQuoteFromCartForm } from '../till';
 import { CartActionChip, CartCountBar } from './CartLineCard';
 import { openCheckoutSheet } from './CheckoutSheet';
 import styles from './cartBar.module.css';
@@ -182,7 +183,7 @@ export function CartCheckoutBar({ cart, currency, onOpen, onScan, onSearch }: Ca
 
 /** The quote sheet, loaded when first opened; a saved quotation's page replaces the counter. */
 async function openQuoteSheet(openQuotation: (id: number) => void): Promise<void> {
-  const { openQuoteForm } = await import('../till/QuoteFromCartForm');
+  const { openQuoteForm } = await loadQuoteFromCartForm();
   await openQuoteForm(openQuotation);
 }
 

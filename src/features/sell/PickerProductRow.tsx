@@ -13,7 +13,7 @@ import { AppCard } from '../../ui/kit/AppCard';
 import { InitialsAvatar } from '../../ui/kit/Avatar';
 import { MoneyText } from '../../ui/kit/MoneyText';
 import { cssVar } from '../../ui/theme';
-import { Product } from '../catalogue/models';
+import { Product } from '../catalogue';
 import styles from './sell.module.css';
 
 /** "Added" for one, "×3" for more. */

@@ -31,8 +31,7 @@ import {
 import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists';
 import { sellCameraAvailableProvider, showProductPicker } from '../catalogue';
-import { lastAddedProvider } from '../documents/lastAdded';
-import { WedgeScanListener } from '../documents/WedgeScanListener';
+import { lastAddedProvider, WedgeScanListener } from '../documents';
 import { TillOfflineBanner } from '../offline';
 // The counter's wedge scans go into the cart through its registered target.
 import './cartScanTarget';

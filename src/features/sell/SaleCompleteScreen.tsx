@@ -26,10 +26,13 @@ import { CountUpNumber, StaggeredEntrance } from '../../ui/motion/entrance';
 import { useMotionAllowed } from '../../ui/motion/motionAllowed';
 import { cssVar } from '../../ui/theme';
 import { useStillShown } from '../../ui/useStillShown';
-import { printedSalesProvider } from '../documents/printing/autoPrintedSales';
-import { printerSettingsProvider } from '../documents/printing/printerSettings';
-import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
-import { saleProvider } from '../till/saleProvider';
+import {
+  loadOutboxPrint,
+  printedSalesProvider,
+  printerSettingsProvider,
+  showShareDocumentSheet,
+} from '../documents';
+import { saleProvider } from '../till';
 import type { Sale } from './models';
 import { localSaleFromOutbox } from './offlineCompletion';
 import styles from './saleComplete.module.css';
@@ -75,7 +78,7 @@ export function paymentRow(
 
 /** The screen's print: the server's invoice, or the receipt of the sale waiting on the phone. */
 async function printSale(container: Container, sale: Sale): Promise<string | null> {
-  const { printSaleReceipt } = await import('../documents/printing/outboxPrint');
+  const { printSaleReceipt } = await loadOutboxPrint();
   return printSaleReceipt(container, sale);
 }
 

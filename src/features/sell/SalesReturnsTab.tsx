@@ -6,7 +6,7 @@ import { useRouteExists } from '../../core/shell';
 import { useWatch } from '../../platform/state';
 import { iconPlus, PathIcon } from '../../ui/icons';
 import { useStillShown } from '../../ui/useStillShown';
-import { ReturnsList } from '../till/ReturnsList';
+import { loadFindSaleToReturn, ReturnsList } from '../till';
 import styles from './salesList.module.css';
 
 export function SalesReturnsTab() {
@@ -25,7 +25,7 @@ export function SalesReturnsTab() {
           data-testid="returns.new"
           onClick={async () => {
             // The chooser loads with its first use: most visits to the tab only look at the list.
-            const { showFindSaleToReturn } = await import('../till/FindSaleToReturnScreen');
+            const { showFindSaleToReturn } = await loadFindSaleToReturn();
             const sale = await showFindSaleToReturn();
             if (sale !== null && isShown()) navigate(`/sale/${sale.id}/return`);
           }}

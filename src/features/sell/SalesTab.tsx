@@ -23,7 +23,7 @@ import { PagedListView } from '../../ui/lists/PagedListView';
 import { StaggeredEntrance } from '../../ui/motion/entrance';
 import { cssVar } from '../../ui/theme';
 import { useStillShown } from '../../ui/useStillShown';
-import { QuotationsList } from '../till/QuotationsList';
+import { QuotationsList } from '../till';
 import { cartProvider, cartTotalQuantity } from './cartNotifier';
 import { type Sale, saleTitle } from './models';
 import { SaleAvatar } from './SaleAvatar';

@@ -10,15 +10,15 @@ import { type IconPath, iconClose, iconTorch, iconTorchOff } from '../../ui/icon
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { useRouteCoverAware } from '../../ui/motion/routeObserver';
 import { showProductPicker } from '../catalogue';
-import { newProductPath } from '../documents/CodeLookupResultView';
 import {
   CameraPreview,
   type NoteAction,
+  newProductPath,
   ScanNote,
   useCameraController,
+  useScanSession,
   useSyncCameraWithTickerMode,
-} from '../documents/scannerParts';
-import { useScanSession } from '../documents/useScanSession';
+} from '../documents';
 import { sellCameraProvider } from './sellCamera';
 import styles from './sellCamera.module.css';
 // Codes the camera sees go into the cart through its registered target.

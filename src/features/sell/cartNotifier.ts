@@ -18,7 +18,7 @@ import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { setUpdateBlocker, signOutCartProvider } from '../../core/shell';
 import { type Container, Notifier, notifierProvider, provider, type Ref } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
-import { customerRefOf } from '../customers/models';
+import { customerRefOf } from '../customers';
 import { CartQuoteMode, type QuotationSave, type QuoteModeCart } from '../till';
 import {
   cartOfflineViewSourceProvider,

@@ -1,6 +1,11 @@
 // Scanning into the cart: a code on sale goes in as product and size, and its line is marked.
-import { lastAddedProvider } from '../documents/lastAdded';
-import { registerScanTarget, type ScanTarget, scanRefusal, splitVariantLabel } from '../documents/scanTarget';
+import {
+  lastAddedProvider,
+  registerScanTarget,
+  type ScanTarget,
+  scanRefusal,
+  splitVariantLabel,
+} from '../documents';
 import { cartProvider, cartTotalQuantity } from './cartNotifier';
 
 export const cartScanTarget: ScanTarget = {

@@ -4,8 +4,8 @@ import type { ApiException } from '../../core/api';
 import { compareDecimals, type DecimalText, isPositiveDecimal, sumDecimals } from '../../core/decimal';
 import { formatQuantity } from '../../core/format';
 import type { OfflineTillPack, SellingPlace } from '../../core/offline/till';
-import type { CustomerRef } from '../customers/models';
-import type { Quotation } from '../till/quotations';
+import type { CustomerRef } from '../customers';
+import type { Quotation } from '../till';
 import { amountPaid, type Sale } from './models';
 
 export type { CustomerRef, Quotation, SellingPlace };

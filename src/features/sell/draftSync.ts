@@ -6,7 +6,7 @@ import { settingsStoreProvider } from '../../core/config';
 import { outboxProvider } from '../../core/offline';
 import { ignoreErrors, type SellingPlace } from '../../core/offline/till';
 import type { Ref } from '../../platform/state';
-import { customerRefOf } from '../customers/models';
+import { customerRefOf } from '../customers';
 import {
   type CartChange,
   type CartState,

@@ -13,7 +13,7 @@ import {
 } from '../../core/offline/till';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { type FutureProvider, futureProvider, type Ref } from '../../platform/state';
-import { isJsonMap, Product, parseVariantSizes, SellableSize, scalarText } from '../catalogue/models';
+import { isJsonMap, Product, parseVariantSizes, SellableSize, scalarText } from '../catalogue';
 import type { SellableVariant, SellGridItem } from './grid/sellGridItem';
 import { salesRepositoryProvider } from './repository';
 

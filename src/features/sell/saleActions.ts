@@ -3,8 +3,7 @@
 import { ApiException, errorText, newRequestKey } from '../../core/api';
 import type { Container } from '../../platform/state';
 import { homeWidgetFeedProvider } from '../notifications';
-import { saleProvider } from '../till/saleProvider';
-import { tillLiveProvider } from '../till/tillLive';
+import { saleProvider, tillLiveProvider } from '../till';
 import { cartProvider } from './cartNotifier';
 import { isDraft, type Sale } from './models';
 import { salesRepositoryProvider } from './repository';

@@ -9,7 +9,7 @@ import { AppCard } from '../../ui/kit/AppCard';
 import { InitialsAvatar } from '../../ui/kit/Avatar';
 import { StatusPill } from '../../ui/kit/StatusPill';
 import { cssVar } from '../../ui/theme';
-import { Product } from '../catalogue/models';
+import { Product } from '../catalogue';
 import styles from './stock.module.css';
 
 type Tone = 'bad' | 'warn' | 'plain';

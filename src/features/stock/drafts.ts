@@ -11,7 +11,7 @@ import {
 } from '../../core/decimal';
 import { currentUserIdProvider } from '../../core/session';
 import { Notifier, notifierProvider } from '../../platform/state';
-import type { StockPlace } from '../catalogue/models';
+import type { StockPlace } from '../catalogue';
 import { type StockRepository, stockRepositoryProvider } from './repository';
 import type { PostedTransferReceipt, StockTransfer, StockTransferLine } from './transfers/models';
 import { type VariantLabelsNotifier, variantLabelsProvider } from './variantLabels';

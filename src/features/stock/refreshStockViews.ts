@@ -1,7 +1,7 @@
 // After any change of stock the views that show it read it again. The stock screens join the
 // list of targets here; each target is given the container and refreshes what it holds.
 import { type Container, provider } from '../../platform/state';
-import { stockListProvider } from '../catalogue/stockList';
+import { stockListProvider } from '../catalogue';
 import { refreshDashboard } from '../reports';
 
 /** Goes to a new value on every refresh; providers of stock figures watch it. */

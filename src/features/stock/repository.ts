@@ -14,7 +14,7 @@ import type { DecimalText } from '../../core/decimal';
 import { currentUserIdProvider } from '../../core/session';
 import { futureProvider, provider } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
-import { StockPlace } from '../catalogue/models';
+import { StockPlace } from '../catalogue';
 import { type AdjustmentsFilter, StockAdjustment } from './adjustments/models';
 import { CountCategory, type CountScope, CountsFilter, StockCount } from './counts/models';
 import { StockMovement } from './history/models';

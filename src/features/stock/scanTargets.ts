@@ -1,7 +1,6 @@
 // Scanning into the stock drafts: counts, adjustments, transfers and their receipts, restocks.
 import { sumDecimals } from '../../core/decimal';
-import { scannedCost } from '../documents/scannedCost';
-import { registerScanTarget, type ScanTarget, scanRefusal } from '../documents/scanTarget';
+import { registerScanTarget, type ScanTarget, scannedCost, scanRefusal } from '../documents';
 import {
   AdjustmentDraft,
   adjustmentDraftProvider,

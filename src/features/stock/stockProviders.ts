@@ -1,6 +1,6 @@
 // One variant's stock by place, as the product page and the code look-up show it.
 import { family, futureProvider } from '../../platform/state';
-import { catalogRepositoryProvider } from '../catalogue/repository';
+import { catalogRepositoryProvider } from '../catalogue';
 import type { StockBalance } from './models';
 import { stockChangeProvider } from './refreshStockViews';
 

@@ -10,9 +10,8 @@ import { iconSearch } from '../../ui/icons';
 import { EmptyState, ErrorView } from '../../ui/kit';
 import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../ui/lists';
-import type { Sale } from '../sell/models';
-import { salesRepositoryProvider } from '../sell/repository';
-import { SaleRowCard } from '../sell/SaleRow';
+import type { Sale } from '../sell';
+import { SaleRowCard, salesRepositoryProvider } from '../sell';
 import { returnFailureText } from './RefundSheet';
 import styles from './returns.module.css';
 

@@ -8,7 +8,7 @@ import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
 import { AppTextField } from '../../ui/fields';
 import { MoneyText } from '../../ui/kit';
-import { cartProvider } from '../sell/cartNotifier';
+import { cartProvider } from '../sell';
 import styles from './drawer.module.css';
 import { countIsOverCash, drawerExpectationText, readDrawerCount } from './drawerTexts';
 import { type DrawerCountInfo, isReadableMoney, roundedCents } from './models';

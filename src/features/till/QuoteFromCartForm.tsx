@@ -13,8 +13,8 @@ import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../ui/kit/TextLinkButton';
 import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { showCustomerPicker } from '../customers';
-import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
-import { cartProvider } from '../sell/cartNotifier';
+import { showShareDocumentSheet } from '../documents';
+import { cartProvider } from '../sell';
 import type { Quotation } from './quotations';
 import styles from './quoteForm.module.css';
 

@@ -19,9 +19,9 @@ import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PageBar } from '../../ui/kit/PageBar';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { useStillShown } from '../../ui/useStillShown';
-import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
-import { TwoLineText } from '../sell/CartLineCard';
-import type { SaleLine } from '../sell/models';
+import { showShareDocumentSheet } from '../documents';
+import type { SaleLine } from '../sell';
+import { TwoLineText } from '../sell';
 import { type Quotation, quotationDisplayName, quotationProvider, quoteStatusTone } from './quotations';
 import {
   continueEditing,

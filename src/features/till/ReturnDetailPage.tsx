@@ -15,7 +15,7 @@ import {
   PageBar,
   PrimaryButton,
 } from '../../ui/kit';
-import { showShareDocumentSheet } from '../documents/ShareDocumentSheet';
+import { showShareDocumentSheet } from '../documents';
 import { showRefundSheet } from './RefundSheet';
 import { returnTitle, type SaleReturn, saleReturnProvider } from './returns';
 import styles from './returns.module.css';

@@ -28,9 +28,7 @@ import { PageMain } from '../../ui/kit/PageMain';
 import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../ui/lists';
 import { WindowedLines } from '../../ui/lists/WindowedLines';
-import { refreshSaleViews } from '../sell';
-import { QuantityStepper, TwoLineText } from '../sell/CartLineCard';
-import { type Sale, type SaleLine, saleTitle } from '../sell/models';
+import { QuantityStepper, refreshSaleViews, type Sale, type SaleLine, saleTitle, TwoLineText } from '../sell';
 import { returnFailureText, showRefundSheet } from './RefundSheet';
 import {
   CHOOSE_WHAT_COMES_BACK,

@@ -4,9 +4,7 @@
 import { ApiException } from '../../core/api';
 import type { SellingPlace } from '../../core/offline/till';
 import type { Ref } from '../../platform/state';
-import type { CartChange, CartLine, CartState, CustomerRef } from '../sell/cartState';
-import type { Sale } from '../sell/models';
-import type { LineRecord } from '../sell/repository';
+import type { CartChange, CartLine, CartState, CustomerRef, LineRecord, Sale } from '../sell';
 import { type Quotation, type QuotationsRepository, quotationsRepositoryProvider } from './quotations';
 import { quotesProvider } from './quotesList';
 

@@ -6,6 +6,7 @@ export {
   type QuotationSave,
   type QuoteModeCart,
 } from './cartQuoteMode';
+export { loadFindSaleToReturn, loadQuoteFromCartForm } from './loaders';
 export {
   type DrawerCountInfo,
   drawerCountInfoFromJson,
@@ -14,6 +15,8 @@ export {
   TillStatusUnreadable,
   tillStatusFromJson,
 } from './models';
+export { ensureDrawerOpen } from './OpenDrawerDialog';
+export { QuotationsList } from './QuotationsList';
 export {
   isDraftQuotation,
   isOpenQuotation,
@@ -31,6 +34,7 @@ export {
   quoteStatusTone,
 } from './quotations';
 export { type QuotesNotifier, type QuotesState, quotesProvider } from './quotesList';
+export { ReturnsList } from './ReturnsList';
 export { TillRepository, tillRepositoryProvider } from './repository';
 export {
   type ReturnAttempt,
@@ -46,6 +50,7 @@ export {
   saleReturnProvider,
 } from './returns';
 export { saleProvider } from './saleProvider';
+export { tillLiveProvider } from './tillLive';
 export {
   TILL_MODE_KEY,
   TILL_MODES,
@@ -55,3 +60,4 @@ export {
   tillModeFromName,
   tillModeProvider,
 } from './tillMode';
+export { tillStatusProvider } from './tillStatus';

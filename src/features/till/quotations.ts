@@ -23,8 +23,14 @@ import {
 import { currentUserIdProvider } from '../../core/session';
 import { family, futureProvider, provider } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
-import { type Sale, type SaleLine, saleFromJson, saleLineFromJson } from '../sell/models';
-import { type LineRecord, saleLinesJson } from '../sell/repository';
+import {
+  type LineRecord,
+  type Sale,
+  type SaleLine,
+  saleFromJson,
+  saleLineFromJson,
+  saleLinesJson,
+} from '../sell';
 
 /** An answer that is not a quotation: the screens show it as any bad answer of the server. */
 function unreadable(): ApiException {

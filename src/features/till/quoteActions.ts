@@ -3,7 +3,7 @@
 import { ApiException, errorText } from '../../core/api';
 import { sessionProvider } from '../../core/session';
 import type { Container } from '../../platform/state';
-import { cartProvider } from '../sell/cartNotifier';
+import { cartProvider } from '../sell';
 import { type Quotation, quotationProvider, quotationsRepositoryProvider } from './quotations';
 import { quotesProvider } from './quotesList';
 

@@ -11,7 +11,7 @@ import {
   sumDecimals,
 } from '../../core/decimal';
 import { formatMoney, formatQuantity } from '../../core/format';
-import { amountPaid, type Sale, type SaleLine } from '../sell/models';
+import { amountPaid, type Sale, type SaleLine } from '../sell';
 import type { ReturnCondition, ReturnLineInput, ReturnResolution } from './returns';
 
 export const RETURN_REASONS: readonly { code: string; label: string }[] = [

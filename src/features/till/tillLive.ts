@@ -13,9 +13,8 @@ import {
   tillLiveChannelProvider,
 } from '../../platform/nativeChannels';
 import { Notifier, notifierProvider, type Ref } from '../../platform/state';
-import { dashboardFigure, formatDashboardTime, parseDashboard } from '../reports/dashboard';
-import { cartProvider } from '../sell/cartNotifier';
-import { salesRepositoryProvider } from '../sell/repository';
+import { dashboardFigure, formatDashboardTime, parseDashboard } from '../reports';
+import { cartProvider, salesRepositoryProvider } from '../sell';
 import { roundedCents } from './models';
 import { tillRepositoryProvider } from './repository';
 

@@ -1,7 +1,7 @@
 // The drawer status of the cart's selling place, read again for another user or another place.
 import { currentUserIdProvider } from '../../core/session';
 import { futureProvider, provider } from '../../platform/state';
-import { cartProvider } from '../sell/cartNotifier';
+import { cartProvider } from '../sell';
 import type { TillStatus } from './models';
 import { tillRepositoryProvider } from './repository';
 

@@ -31,7 +31,7 @@ import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { cssVar } from '../../../ui/theme';
 import { workingBranchIdProvider } from '../../business';
-import { stockPlacesProvider } from '../../stock/repository';
+import { stockPlacesProvider } from '../../stock';
 import catalogueStyles from '../catalogue.module.css';
 import { type Barcode, Product, type ProductVariant, StockPlace } from '../models';
 import { showVocabularyPicker } from '../vocabulary/showVocabularyPicker';

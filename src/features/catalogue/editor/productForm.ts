@@ -6,7 +6,7 @@ import { formatQuantity } from '../../../core/format';
 import { currentUserIdProvider, sessionProvider } from '../../../core/session';
 import { family, Notifier, notifierProvider, type Ref } from '../../../platform/state';
 import { workingBranchIdProvider } from '../../business';
-import { stockPlacesProvider } from '../../stock/repository';
+import { stockPlacesProvider } from '../../stock';
 import { moneyForField, normalizeMoneyInput, normalizeQuantityInput } from '../inputRules';
 import { type Barcode, Product, type ProductVariant, StockPlace } from '../models';
 import { productProvider, variantBarcodesProvider } from '../providers';

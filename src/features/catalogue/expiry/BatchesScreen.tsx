@@ -21,7 +21,7 @@ import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { cssVar } from '../../../ui/theme';
 import { useStillShown } from '../../../ui/useStillShown';
-import { showStockConfirm } from '../../stock/showStockConfirm';
+import { showStockConfirm } from '../../stock';
 import catalogueStyles from '../catalogue.module.css';
 import styles from '../editor/editor.module.css';
 import {

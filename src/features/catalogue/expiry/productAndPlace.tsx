@@ -8,7 +8,7 @@ import { iconChevronRight, PathIcon } from '../../../ui/icons';
 import { pickWarehouse } from '../../../ui/kit/PlacePicker';
 import { cssVar } from '../../../ui/theme';
 import { workingBranchIdProvider } from '../../business';
-import { stockPlacesProvider } from '../../stock/repository';
+import { stockPlacesProvider } from '../../stock';
 import styles from '../editor/editor.module.css';
 import { StockPlace } from '../models';
 import { showProductPicker } from '../picker/showProductPicker';

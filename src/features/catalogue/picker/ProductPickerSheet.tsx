@@ -19,7 +19,7 @@ import { MoneyText } from '../../../ui/kit/MoneyText';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { AsyncPageList } from '../../../ui/lists/AsyncPageList';
 import { cssVar } from '../../../ui/theme';
-import { AddedCountBadge, PickerProductRow } from '../../sell/PickerProductRow';
+import { AddedCountBadge, PickerProductRow } from '../../sell';
 import type { Product, ProductVariant } from '../models';
 import { categoryOptionsProvider, type LookupOption } from '../vocabulary';
 import styles from './picker.module.css';

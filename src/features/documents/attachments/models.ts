@@ -7,4 +7,4 @@ export {
   attachmentLabel,
   attachmentsFromJson,
   fileSizeText,
-} from '../../customers/models';
+} from '../../customers';

@@ -24,7 +24,7 @@ import { PullToRefresh } from '../../../ui/kit/PullToRefresh';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useStillShown } from '../../../ui/useStillShown';
 import { showProductPicker } from '../../catalogue';
-import { QuantityStepper } from '../../sell/CartLineCard';
+import { QuantityStepper } from '../../sell';
 import { labelQueueProvider } from '../labelQueue';
 import styles from '../printing/printer.module.css';
 import { showLabelsReadySheet } from './LabelsReadySheet';

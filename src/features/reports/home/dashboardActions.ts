@@ -3,11 +3,11 @@
 // from server values only after those values are checked.
 import type { Session } from '../../../core/session';
 import type { Container } from '../../../platform/state';
-import { stockListProvider } from '../../catalogue/stockList';
-import { purchasesTabProvider } from '../../purchasing/purchasesTab';
+import { stockListProvider } from '../../catalogue';
+import { purchasesTabProvider } from '../../purchasing';
 import { type SalesFilter, salesListProvider } from '../../sell';
-import type { StockFilter } from '../../stock/models';
-import { transfersFilterProvider } from '../../stock/transfers/transferProviders';
+import type { StockFilter } from '../../stock';
+import { transfersFilterProvider } from '../../stock';
 import type { DashboardFigure, DashboardTarget } from '../dashboard';
 
 /**

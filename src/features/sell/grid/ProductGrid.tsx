@@ -25,7 +25,7 @@ import { ScrollArea } from '../../../ui/kit/ScrollArea';
 import { useElementWidth } from '../../../ui/kit/useElementSize';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { rowWindow } from '../../../ui/lists/virtualWindow';
-import { categoryOptionsProvider } from '../../catalogue/vocabulary/providers';
+import { categoryOptionsProvider } from '../../catalogue';
 import { cartProvider } from '../cartNotifier';
 import type { CartState } from '../cartState';
 import { invalidateQuickPicks, type QuickPick, quickPicksProvider, quickPicksToItems } from '../quickPicks';

@@ -2,7 +2,7 @@
 // variant is marked as last added, and the phone clicks (or buzzes on a refusal).
 import { hapticsProvider } from '../../../platform/haptics';
 import type { ProviderBase } from '../../../platform/state';
-import { lastAddedProvider } from '../../documents/lastAdded';
+import { lastAddedProvider } from '../../documents';
 import { cartProvider } from '../cartNotifier';
 import { SellableVariant } from './sellGridItem';
 

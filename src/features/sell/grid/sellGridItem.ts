@@ -1,7 +1,7 @@
 // The options and tiles of the sell grid: what can go into the cart, built from catalogue
 // products (online or from the till pack) and narrowed to one pack size by a search.
 import { type DecimalText, isPositiveDecimal } from '../../../core/decimal';
-import { Product } from '../../catalogue/models';
+import { Product } from '../../catalogue';
 
 /** One option that can be put into the cart. */
 export interface SellableVariant {

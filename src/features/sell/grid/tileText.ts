@@ -2,7 +2,7 @@
 // it is out of stock, the stock label ("12 boxes left") and the price ("From ₦1,200").
 import { compareDecimals, type DecimalText, isPositiveDecimal, sumDecimals } from '../../../core/decimal';
 import { formatQuantity } from '../../../core/format';
-import { formatMoneyTrimmed } from '../../catalogue/models';
+import { formatMoneyTrimmed } from '../../catalogue';
 import { SellableVariant, type SellGridItem } from './sellGridItem';
 
 function baseOption(item: SellGridItem): SellableVariant | undefined {

@@ -8,7 +8,7 @@ import { MoneyText } from '../../../ui/kit/MoneyText';
 import { PageBar } from '../../../ui/kit/PageBar';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { PagedListView } from '../../../ui/lists/PagedListView';
-import type { StockPlace } from '../../catalogue/models';
+import type { StockPlace } from '../../catalogue';
 import { FilterChipsBar, StockDocumentRow } from '../StockListPieces';
 import { placeName } from '../status';
 import { useStockPlaces } from '../transfers/transferPieces';

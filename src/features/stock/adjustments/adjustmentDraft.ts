@@ -6,7 +6,7 @@ import { type DecimalText, isPositiveDecimal, sumDecimals } from '../../../core/
 import { currentUserIdProvider } from '../../../core/session';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { Notifier, notifierProvider } from '../../../platform/state';
-import type { StockPlace } from '../../catalogue/models';
+import type { StockPlace } from '../../catalogue';
 import { type StockRepository, stockRepositoryProvider } from '../repository';
 import { type VariantLabelsNotifier, variantLabelsProvider } from '../variantLabels';
 import type { StockAdjustment } from './models';

@@ -10,7 +10,7 @@ import { AppTextField } from '../../../ui/fields/AppTextField';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { cssVar } from '../../../ui/theme';
-import { QuantityStepper } from '../../sell/CartLineCard';
+import { QuantityStepper } from '../../sell';
 import { StockFigure } from '../StockListPieces';
 import { type StockCountSheet, stockCountProvider } from '../stockCount';
 import { variantLabelsProvider, variantLabelText } from '../variantLabels';

@@ -9,7 +9,7 @@ import { PageBar } from '../../../ui/kit/PageBar';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { PagedListView } from '../../../ui/lists/PagedListView';
-import type { StockPlace } from '../../catalogue/models';
+import type { StockPlace } from '../../catalogue';
 import { FilterChipsBar, StockDocumentRow } from '../StockListPieces';
 import { documentStatusTone, placeName } from '../status';
 import { useStockPlaces } from '../transfers/transferPieces';

@@ -3,7 +3,7 @@
 import { ApiException } from '../../../core/api';
 import { currentUserIdProvider } from '../../../core/session';
 import { family, futureProvider } from '../../../platform/state';
-import { catalogRepositoryProvider } from '../../catalogue/repository';
+import { catalogRepositoryProvider } from '../../catalogue';
 import type { StockBalance } from '../models';
 
 export const LOW_STOCK_SHOWN = 12;

@@ -8,12 +8,11 @@ import { type DecimalText, isPositiveDecimal, sumDecimals } from '../../../core/
 import { currentUserIdProvider, type PreferenceOwner, sessionProvider } from '../../../core/session';
 import { type Preferences, preferencesProvider } from '../../../platform/preferences';
 import { Notifier, notifierProvider } from '../../../platform/state';
-import type { StockPlace } from '../../catalogue/models';
-import type { MoneyAccount } from '../../money/models';
-import { moneyAccountsProvider } from '../../money/repository';
-import type { GoodsReceipt } from '../../purchasing/models';
-import { type PurchasingRepository, purchasingRepositoryProvider } from '../../purchasing/repository';
-import type { SupplierOption } from '../../purchasing/supplierOption';
+import type { StockPlace } from '../../catalogue';
+import type { MoneyAccount } from '../../money';
+import { moneyAccountsProvider } from '../../money';
+import type { GoodsReceipt, SupplierOption } from '../../purchasing';
+import { type PurchasingRepository, purchasingRepositoryProvider } from '../../purchasing';
 import { StockBalance } from '../models';
 import { type StockRepository, stockRepositoryProvider } from '../repository';
 import { type VariantLabelsNotifier, variantLabelsProvider } from '../variantLabels';

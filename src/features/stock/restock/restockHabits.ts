@@ -4,7 +4,7 @@
 // business on the same phone, never starts with them; anything unreadable in it is passed over.
 import { ownedPreferenceKey, type PreferenceOwner } from '../../../core/session';
 import type { Preferences } from '../../../platform/preferences';
-import type { SupplierOption } from '../../purchasing/supplierOption';
+import type { SupplierOption } from '../../purchasing';
 import { type RestockWay, restockWayNamed } from './restockWays';
 
 export const RESTOCK_HABITS_KEY = 'restock.habits';

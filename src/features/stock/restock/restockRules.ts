@@ -9,7 +9,7 @@ import {
   parseScaled,
   sumDecimals,
 } from '../../../core/decimal';
-import { accountsForMethod, defaultAccountForMethod, type MoneyAccount } from '../../money/models';
+import { accountsForMethod, defaultAccountForMethod, type MoneyAccount } from '../../money';
 import type { StockBalance } from '../models';
 import type { RestockWay } from './restockWays';
 

@@ -6,7 +6,7 @@ import { formatQuantity, formatQuantityOf } from '../../../core/format';
 import { useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
-import { QuantityStepper } from '../../sell/CartLineCard';
+import { QuantityStepper } from '../../sell';
 import { variantLabelsProvider, variantLabelText } from '../variantLabels';
 import type { StockTransfer, StockTransferLine } from './models';
 import styles from './transfers.module.css';

@@ -17,7 +17,7 @@ import { PageMain } from '../../../ui/kit/PageMain';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { useStillShown } from '../../../ui/useStillShown';
-import { QuantityStepper } from '../../sell/CartLineCard';
+import { QuantityStepper } from '../../sell';
 import { TransferReceiptDraft, type TransferReceiptNotifier, transferReceiptProvider } from '../drafts';
 import { refreshStockViews } from '../refreshStockViews';
 import { StockActionBar } from '../StockListPieces';

@@ -1,7 +1,7 @@
 // Stock transfers as the server keeps them: the transfer, its lines and receipts, the list
 // filter, and the texts the transfer screens share.
 import { type DecimalText, sumDecimals } from '../../../core/decimal';
-import type { StockPlace } from '../../catalogue/models';
+import type { StockPlace } from '../../catalogue';
 import {
   type JsonMap,
   jsonDate,

@@ -1,6 +1,6 @@
 import { type AsyncValue, useWatch } from '../../../platform/state';
 import { StatusPill } from '../../../ui/kit/StatusPill';
-import type { StockPlace } from '../../catalogue/models';
+import type { StockPlace } from '../../catalogue';
 import { stockPlacesProvider } from '../repository';
 import { documentStatusTone } from '../status';
 import type { StockTransfer } from './models';
