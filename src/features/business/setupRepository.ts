@@ -3,7 +3,7 @@
 import { type ApiClient, apiClientProvider, asJsonMap, pathId, type Query } from '../../core/api';
 import { provider } from '../../platform/state';
 import { TaxonomyItem, TaxonomyKind } from '../catalogue';
-import { Warehouse } from './places';
+import { Warehouse } from './placeRecords';
 
 /** The most pages one list read asks for; items beyond them are not read. */
 export const MAX_SETUP_PAGES = 20;
