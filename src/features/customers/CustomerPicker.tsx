@@ -10,6 +10,7 @@ import { AppTextField } from '../../ui/fields';
 import { iconCheck, iconPeople, iconPerson, iconPlus, iconSearch, PathIcon } from '../../ui/icons';
 import { EmptyState } from '../../ui/kit';
 import { AsyncPageList, LoadingSpinner } from '../../ui/lists';
+import { useStillShown } from '../../ui/useStillShown';
 import { cartProvider } from '../sell/cartNotifier';
 import { showTallSheet } from '../sell/showTallSheet';
 import { showCustomerForm } from './CustomerForm';
@@ -90,11 +91,9 @@ export function CustomerPickerSheet({
     );
   }, [container, search]);
 
-  const shown = useRef(true);
+  const shown = useStillShown();
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       if (timer.current) clearTimeout(timer.current);
       loadNumber.current += 1;
     };
@@ -103,7 +102,7 @@ export function CustomerPickerSheet({
   const typed = search.trim();
   const addCustomer = async () => {
     const saved = await showCustomerForm({ startName: typed === '' ? null : typed });
-    if (saved !== null && shown.current) onDone({ customer: customerRefFromCustomer(saved) });
+    if (saved !== null && shown()) onDone({ customer: customerRefFromCustomer(saved) });
   };
 
   const onText = (next: string) => {
