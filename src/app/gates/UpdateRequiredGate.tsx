@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { formatMoney } from '../../core/format/money';
 import { AuthPage } from '../../features/auth/screens/blocks/AuthPage';
 import { OptionRow } from '../../features/auth/screens/blocks/OptionRow';
@@ -7,6 +7,7 @@ import { iconRefresh, iconWallet } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
+import { useStillShown } from '../../ui/useStillShown';
 import {
   ASK_FOR_UPDATE_TEXT,
   appUpdateProvider,
@@ -61,20 +62,14 @@ export function UpdateRequiredGate({ launch = openInBrowser }: { launch?: UrlLau
   const held = useWatch(heldSalesNoticeProvider);
   const [checking, setChecking] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const busy = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const storeUrl = safeStoreUrl(info);
 
   const getUpdate = async () => {
     const opened = await updates.openStore(launch);
-    if (!opened && shown.current) setError(OPEN_STORE_FAILED_TEXT);
+    if (!opened && shown()) setError(OPEN_STORE_FAILED_TEXT);
   };
 
   const checkAgain = async () => {
@@ -84,10 +79,10 @@ export function UpdateRequiredGate({ launch = openInBrowser }: { launch?: UrlLau
     setError(null);
     try {
       const message = await updates.recheck();
-      if (shown.current) setError(message);
+      if (shown()) setError(message);
     } finally {
       busy.current = false;
-      if (shown.current) setChecking(false);
+      if (shown()) setChecking(false);
     }
   };
 

@@ -15,6 +15,7 @@ import { BrandLockup } from '../../ui/brand/hero';
 import { iconChevronRight, PathIcon } from '../../ui/icons';
 import { motionAllowed } from '../../ui/motion/motionAllowed';
 import { useAnimationController, useAnimationValue } from '../../ui/motion/useAnimation';
+import { useStillShown } from '../../ui/useStillShown';
 import { useWindowWidth } from '../frame/windowSize';
 import styles from './IntroCarousel.module.css';
 import { IntroPageArt, introArtSize } from './illustrations/IntroPageArt';
@@ -88,6 +89,7 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
   const welcomeValue = useAnimationValue(welcome);
   const pageValue = useAnimationValue(pagePlay);
   const focusNode = useRef<HTMLElement>(null);
+  const shown = useStillShown();
   const viewport = useRef<HTMLDivElement>(null);
   const dragStart = useRef<{ x: number; width: number; id: number } | null>(null);
   const wide = useWindowWidth() >= introWideWidth;
@@ -103,15 +105,13 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
   }, [reduced, welcome, ambient]);
 
   useEffect(() => {
-    let mounted = true;
     const frame = requestAnimationFrame(() => {
-      if (mounted) focusNode.current?.focus({ preventScroll: true });
+      if (shown()) focusNode.current?.focus({ preventScroll: true });
     });
     return () => {
-      mounted = false;
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [shown]);
 
   const goToPage = useCallback(
     (next: number) => {

@@ -18,6 +18,7 @@ import type { RRect } from '../../ui/painters/geometry';
 import { PainterCanvas } from '../../ui/painters/PainterCanvas';
 import { TourSpotlightPainter, TourStepPainter } from '../../ui/painters/scrimPainters';
 import { cssColor, usePalette } from '../../ui/theme';
+import { useStillShown } from '../../ui/useStillShown';
 import styles from './GuidedTourOverlay.module.css';
 import { blendHighlight, type CardPlacement, highlightOf, placeCard, tourAnchorRect } from './tourGeometry';
 import type { TourStep } from './tourSteps';
@@ -71,6 +72,7 @@ export function GuidedTourOverlay({ steps, onDone }: GuidedTourOverlayProps) {
   const moveValue = useAnimationValue(move);
   const pulseValue = useAnimationValue(pulse);
   const root = useRef<HTMLDivElement>(null);
+  const shown = useStillShown();
   const { width, height } = useWindowSize();
   const at = useRef({ index: 0, finished: false });
 
@@ -83,15 +85,13 @@ export function GuidedTourOverlay({ steps, onDone }: GuidedTourOverlayProps) {
   }, [reducedMotion, pulse]);
 
   useEffect(() => {
-    let mounted = true;
     const frame = requestAnimationFrame(() => {
-      if (mounted) root.current?.focus();
+      if (shown()) root.current?.focus();
     });
     return () => {
-      mounted = false;
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [shown]);
 
   const highlightAt = useCallback(
     (i: number): RRect => {

@@ -5,6 +5,7 @@ import { sessionControllerProvider } from '../../features/auth/SessionController
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { dialogHostKey } from '../../ui/dialogs/dialogStack';
 import { useIsInAppFrame } from '../../ui/kit/AppFrameScope';
+import { useStillShown } from '../../ui/useStillShown';
 import { currentTabProvider } from '../frame/currentTab';
 import { sidePanelProvider } from '../frame/SidePanel';
 import { introProvider } from '../intro/introState';
@@ -35,13 +36,13 @@ export function stepsOnScreen(wide: boolean): TourStep[] {
  * Home tab on show, the home page the current page, and no dialog, sheet or panel over it.
  */
 export class HomeTourState {
-  mounted = false;
   #running = false;
   #timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly container: Container,
     private readonly place: () => HomeTourPlace,
+    private readonly shown: () => boolean,
   ) {}
 
   get running(): boolean {
@@ -65,7 +66,7 @@ export class HomeTourState {
   /** Runs the tour when it is due and may appear; returns when it is over. */
   async start(): Promise<void> {
     const userId = this.container.read(sessionProvider)?.userId ?? null;
-    if (!this.mounted || this.#running || userId === null) return;
+    if (!this.shown() || this.#running || userId === null) return;
     const intro = this.container.read(introProvider.notifier);
     if (!intro.state.tourStepDue(userId)) return;
     const place = this.place();
@@ -126,12 +127,11 @@ export function HomeTour() {
   const router = useContext(UNSAFE_DataRouterContext)?.router ?? null;
   const place = useRef<HomeTourPlace>({ wide, router, locationKey });
   place.current = { wide, router, locationKey };
-  const [state] = useState(() => new HomeTourState(container, () => place.current));
+  const shown = useStillShown();
+  const [state] = useState(() => new HomeTourState(container, () => place.current, shown));
 
   useEffect(() => {
-    state.mounted = true;
     return () => {
-      state.mounted = false;
       state.cancel();
     };
   }, [state]);

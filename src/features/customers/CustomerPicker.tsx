@@ -10,6 +10,7 @@ import { AppTextField } from '../../ui/fields';
 import { iconCheck, iconPeople, iconPerson, iconPlus, iconSearch, PathIcon } from '../../ui/icons';
 import { EmptyState } from '../../ui/kit';
 import { AsyncPageList, LoadingSpinner } from '../../ui/lists';
+import { useStillShown } from '../../ui/useStillShown';
 import { cartProvider, showTallSheet } from '../sell';
 import { showCustomerForm } from './CustomerForm';
 import styles from './customerPicker.module.css';
@@ -89,11 +90,9 @@ export function CustomerPickerSheet({
     );
   }, [container, search]);
 
-  const shown = useRef(true);
+  const shown = useStillShown();
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       if (timer.current) clearTimeout(timer.current);
       loadNumber.current += 1;
     };
@@ -102,7 +101,7 @@ export function CustomerPickerSheet({
   const typed = search.trim();
   const addCustomer = async () => {
     const saved = await showCustomerForm({ startName: typed === '' ? null : typed });
-    if (saved !== null && shown.current) onDone({ customer: customerRefFromCustomer(saved) });
+    if (saved !== null && shown()) onDone({ customer: customerRefFromCustomer(saved) });
   };
 
   const onText = (next: string) => {

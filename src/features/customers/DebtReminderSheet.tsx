@@ -1,5 +1,5 @@
 // Reminding one debtor: by chat link, by text message, or by e-mail sent by the server.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ApiException, errorText, fieldError } from '../../core/api';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatMoney, relativeTimeText } from '../../core/format';
@@ -11,6 +11,7 @@ import { type ModalControls, openModal, showAppSnack, TextButton } from '../../u
 import { iconChat, iconMail, PathIcon } from '../../ui/icons';
 import { NoticeBanner, PrimaryButton } from '../../ui/kit';
 import { LoadingSpinner } from '../../ui/lists';
+import { useStillShown } from '../../ui/useStillShown';
 import styles from './customers.module.css';
 import type { DebtReminder, LastReminder } from './debtModels';
 import { reminderRepositoryProvider } from './debtRepository';
@@ -57,21 +58,17 @@ export function DebtReminderSheet({
   const [preview, setPreview] = useState<{ value?: DebtReminder; error?: unknown } | null>(null);
   const [sending, setSending] = useState<ReminderChannel | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const open = useRef(true);
+  const open = useStillShown();
 
   useEffect(() => {
-    open.current = true;
     container
       .read(reminderRepositoryProvider)
       .loadDebtReminder(customerId)
       .then(
-        (value) => open.current && setPreview({ value }),
-        (failure: unknown) => open.current && setPreview({ error: failure }),
+        (value) => open() && setPreview({ value }),
+        (failure: unknown) => open() && setPreview({ error: failure }),
       );
-    return () => {
-      open.current = false;
-    };
-  }, [container, customerId]);
+  }, [container, customerId, open]);
 
   const send = async (channel: ReminderChannel, reminder: DebtReminder) => {
     setSending(channel);
@@ -84,10 +81,10 @@ export function DebtReminderSheet({
       }
       // The server records the reminder; for "email" it sends it, to the address on file only.
       await container.read(reminderRepositoryProvider).logDebtReminder(customerId, channel);
-      if (open.current) controls.close(true);
+      if (open()) controls.close(true);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (!open.current) return;
+      if (!open()) return;
       setSending(null);
       setError(fieldError(failure, 'channel') ?? errorText(failure));
     }

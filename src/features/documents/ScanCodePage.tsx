@@ -6,6 +6,7 @@ import { useRead } from '../../platform/state';
 import { iconArrowLeft } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { PageMain } from '../../ui/kit/PageMain';
+import { useStillShown } from '../../ui/useStillShown';
 import { handOverScannedCode, waitForScannedCode } from './scanCodeRequest';
 import styles from './scanner.module.css';
 import {
@@ -36,10 +37,10 @@ export function ScanCodePage() {
   const controller = useCameraController({ mode: 'noDuplicates', autoStart: true });
   useSyncCameraWithTickerMode(controller);
   const finished = useRef(false);
-  const shown = useRef(true);
+  const shown = useStillShown();
 
   const finish = (code: string | null) => {
-    if (finished.current || !shown.current) return;
+    if (finished.current || !shown()) return;
     finished.current = true;
     handOverScannedCode(code);
     navigate(-1);
@@ -47,7 +48,6 @@ export function ScanCodePage() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the handler reads the page's refs
   useEffect(() => {
-    shown.current = true;
     const stop = controller.onDetect((codes) => {
       const code = firstCode(codes);
       if (code === null || finished.current) return;
@@ -56,7 +56,6 @@ export function ScanCodePage() {
     });
     return () => {
       stop();
-      shown.current = false;
       if (!finished.current) handOverScannedCode(null);
     };
   }, [controller, haptic]);

@@ -7,6 +7,7 @@ import { useRead } from '../../platform/state';
 import { iconClose, PathIcon } from '../../ui/icons';
 import { useBackAction } from '../../ui/kit/PageBar';
 import { PageMain } from '../../ui/kit/PageMain';
+import { useStillShown } from '../../ui/useStillShown';
 import { showBarcodeLookup } from '../catalogue';
 import styles from './scanner.module.css';
 import {
@@ -31,7 +32,7 @@ export function ScannerScreen() {
   const controller = useCameraController({ mode: 'noDuplicates', autoStart: false });
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const shown = useRef(true);
+  const shown = useStillShown();
   useSyncCameraWithTickerMode(controller, busy);
   const editorExists = useRouteExists()('/products/new');
   const historyRoutes = useRouteExists()('/stock/history/1');
@@ -41,7 +42,7 @@ export function ScannerScreen() {
   const openLookup = async (code: string) => {
     busyRef.current = true;
     setBusy(true);
-    if (shown.current) {
+    if (shown()) {
       await showBarcodeLookup(code, {
         navigate: (path) => navigate(path),
         leadsTo: (path) =>
@@ -52,7 +53,7 @@ export function ScannerScreen() {
               : true,
       });
     }
-    if (shown.current) {
+    if (shown()) {
       busyRef.current = false;
       setBusy(false);
     }
@@ -60,7 +61,6 @@ export function ScannerScreen() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the handler reads the page's refs
   useEffect(() => {
-    shown.current = true;
     const stop = controller.onDetect((codes) => {
       if (busyRef.current) return;
       const seen = codes.find((code) => code.rawValue !== null && code.rawValue.trim() !== '');
@@ -70,13 +70,12 @@ export function ScannerScreen() {
     });
     return () => {
       stop();
-      shown.current = false;
     };
   }, [controller, haptic]);
 
   const typeCode = async () => {
     const typed = (await showManualCodeDialog(LOOKUP_DIALOG))?.trim() ?? '';
-    if (typed !== '' && shown.current) await openLookup(typed);
+    if (typed !== '' && shown()) await openLookup(typed);
   };
 
   return (

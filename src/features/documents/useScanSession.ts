@@ -1,8 +1,9 @@
 // A screen's scan session: made once, fed by the camera, disposed with the screen.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { CameraController } from '../../platform/camera';
 import { clockProvider } from '../../platform/clock';
 import { useContainer } from '../../platform/state';
+import { useStillShown } from '../../ui/useStillShown';
 import { isPageCovered } from './modalCover';
 import type { ScanInto } from './scanInto';
 import { type ScanFeedback, ScanSession } from './scanSession';
@@ -12,23 +13,21 @@ export function useScanSession(
   controller: CameraController,
 ): { session: ScanSession; feedback: ScanFeedback } {
   const container = useContainer();
-  const shown = useRef(true);
+  const shown = useStillShown();
   const [session] = useState(
     () =>
       new ScanSession({
         access: container,
         target,
         clock: container.read(clockProvider),
-        isShown: () => shown.current,
+        isShown: shown,
         isOnTop: () => !isPageCovered(container),
       }),
   );
   useEffect(() => {
-    shown.current = true;
     const stop = controller.onDetect((codes) => session.onBarcodesDetected(codes));
     return () => {
       stop();
-      shown.current = false;
       session.dispose();
     };
   }, [controller, session]);

@@ -7,6 +7,7 @@ import { openModal } from '../../ui/dialogs/dialogStack';
 import { AppTextField } from '../../ui/fields/AppTextField';
 import { iconGlobe } from '../../ui/icons';
 import { TextLinkButton } from '../../ui/kit/TextLinkButton';
+import { useStillShown } from '../../ui/useStillShown';
 import styles from './screens.module.css';
 import { normaliseSiteAddress, probeSiteAddress, siteAddressLabel } from './siteAddress';
 
@@ -50,14 +51,8 @@ export function ServerAddressScreen({ session, onClose, titleId }: ServerAddress
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const devAddress = useWatch(devSiteUrlProvider);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const running = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   // Only a build for a site on the local network may point elsewhere.
   useEffect(() => {
     if (!built.isPlainHttp) onClose();
@@ -72,7 +67,7 @@ export function ServerAddressScreen({ session, onClose, titleId }: ServerAddress
     if (after !== before) await container.read(session.notifier).end();
     await container.read(devSiteUrlProvider.notifier).set(value);
     container.invalidate(session.notifier);
-    if (shown.current) onClose();
+    if (shown()) onClose();
   };
 
   const connect = async () => {
@@ -88,7 +83,7 @@ export function ServerAddressScreen({ session, onClose, titleId }: ServerAddress
     try {
       const answered = await probeSiteAddress(normalised);
       // A check that ends after the dialog was closed changes nothing.
-      if (!shown.current) return;
+      if (!shown()) return;
       if (!answered) {
         setBusy(false);
         setProblem(noAnswerText(normalised));

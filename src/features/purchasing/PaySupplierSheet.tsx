@@ -10,6 +10,7 @@ import { type Preferences, preferencesProvider } from '../../platform/preference
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { type ModalControls, openModal } from '../../ui/dialogs';
 import { DropdownField, NoticeBanner, SectionLabel } from '../../ui/kit';
+import { useStillShown } from '../../ui/useStillShown';
 import { showShareDocumentSheet } from '../documents';
 import {
   accountsForMethod,
@@ -158,19 +159,15 @@ export function PaySupplierSheet({
   const [chosenBill, setChosenBill] = useState<number | null>(null);
   // Once the person chose a method or account, the remembered ones no longer replace it.
   const picked = useRef(false);
-  const open = useRef(true);
+  const open = useStillShown();
   useEffect(() => {
-    open.current = true;
     const preferences = container.read(preferencesProvider);
     void PaySupplierHabits.load(preferences, container.read(sessionProvider)).then((habits) => {
-      if (habits === null || !open.current || picked.current) return;
+      if (habits === null || !open() || picked.current) return;
       setMethod(habits.method);
       setAccountId(habits.accountId);
     });
-    return () => {
-      open.current = false;
-    };
-  }, [container, setMethod, setAccountId]);
+  }, [container, setMethod, setAccountId, open]);
 
   const forOneBill = billId !== null;
   const chosen = openBills.find((bill) => bill.purchase_id === chosenBill) ?? null;
@@ -206,7 +203,7 @@ export function PaySupplierSheet({
           method,
           accountId,
         );
-        if (open.current) controls.close(answer ?? '');
+        if (open()) controls.close(answer ?? '');
       },
       (failure) => {
         if (!(failure instanceof ApiException)) {

@@ -9,6 +9,7 @@ import { AppTextField } from '../../ui/fields';
 import { iconSearch, iconShop } from '../../ui/icons';
 import { EmptyState, ErrorView } from '../../ui/kit';
 import { AsyncPageList, LoadingSpinner } from '../../ui/lists';
+import { useStillShown } from '../../ui/useStillShown';
 import styles from './purchasing.module.css';
 import { purchasingRepositoryProvider } from './repository';
 import type { SupplierOption } from './supplierOption';
@@ -39,12 +40,10 @@ export function SupplierPickerSheet({
   const [attempt, setAttempt] = useState(0);
   const [firstPage, setFirstPage] = useState<AsyncValue<ItemPage<SupplierOption>>>({ status: 'loading' });
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const shown = useRef(true);
+  const shown = useStillShown();
 
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       if (pause.current !== null) clearTimeout(pause.current);
     };
   }, []);
@@ -68,15 +67,18 @@ export function SupplierPickerSheet({
     };
   }, [container, query, attempt]);
 
-  const search = useCallback((next: string) => {
-    if (pause.current !== null) clearTimeout(pause.current);
-    pause.current = setTimeout(() => {
-      pause.current = null;
-      if (!shown.current) return;
-      setQuery(next);
-      setAttempt((n) => n + 1);
-    }, SUPPLIER_SEARCH_PAUSE_MS);
-  }, []);
+  const search = useCallback(
+    (next: string) => {
+      if (pause.current !== null) clearTimeout(pause.current);
+      pause.current = setTimeout(() => {
+        pause.current = null;
+        if (!shown()) return;
+        setQuery(next);
+        setAttempt((n) => n + 1);
+      }, SUPPLIER_SEARCH_PAUSE_MS);
+    },
+    [shown],
+  );
 
   return (
     <div className={styles.sheet} data-testid="supplierPicker">

@@ -8,6 +8,7 @@ import { openModal, TextButton } from '../../ui/dialogs';
 import { AppTextField } from '../../ui/fields';
 import { iconCheck, iconClose, PathIcon } from '../../ui/icons';
 import { MoneyText, NoticeBanner, PrimaryButton } from '../../ui/kit';
+import { useStillShown } from '../../ui/useStillShown';
 import {
   type Customer,
   type CustomerCredit,
@@ -108,15 +109,9 @@ export function CheckoutSheet({ screen, titleId, close }: CheckoutSheetProps) {
   const [noteShown, setNoteShown] = useState(false);
   const [method, setMethod] = useState('cash');
   const [financialAccountId, setFinancialAccountId] = useState<number | null>(null);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const lastRow = useRef<PaymentRow | null>(null);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const [engine] = useState(() => new CheckoutSheetEngine(container, screen, () => shown.current));
+  const [engine] = useState(() => new CheckoutSheetEngine(container, screen, shown));
   useEffect(() => engine.opened(), [engine]);
   const { busy, error, blockedTill } = useSyncExternalStore(
     engine.subscribeState,
@@ -157,7 +152,7 @@ export function CheckoutSheet({ screen, titleId, close }: CheckoutSheetProps) {
 
   /** After a refusal: what is typed next is a new payment with a key of its own. */
   const afterOutcome = (outcome: CheckoutOutcome | null) => {
-    if (outcome !== 'refused' || !shown.current) return;
+    if (outcome !== 'refused' || !shown()) return;
     setTakenRows([]);
     lastRow.current = null;
     setAmountText(stripZeroCents(cartAmountDue(container.read(cartProvider.notifier).state)));
@@ -168,7 +163,7 @@ export function CheckoutSheet({ screen, titleId, close }: CheckoutSheetProps) {
   const park = async () => {
     try {
       await container.read(cartProvider.notifier).park();
-      if (shown.current) close();
+      if (shown()) close();
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
     }
@@ -189,12 +184,12 @@ export function CheckoutSheet({ screen, titleId, close }: CheckoutSheetProps) {
       current = await container.read(customersRepositoryProvider).get(customer.id);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (shown.current) engine.showError(failure);
+      if (shown()) engine.showError(failure);
       return;
     }
-    if (!shown.current) return;
+    if (!shown()) return;
     const saved = await showCustomerForm({ customer: current });
-    if (!saved || !shown.current) return;
+    if (!saved || !shown()) return;
     container.invalidate(customerCreditProvider(saved.id).future);
     await container.read(cartProvider.notifier).setCustomer(customerRefFromCustomer(saved));
   };

@@ -1,5 +1,5 @@
 // Counting and closing the drawer, and what the count found.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiException, errorText, newRequestKey } from '../../core/api';
 import { formatMoney } from '../../core/format';
 import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
@@ -7,6 +7,7 @@ import dialogStyles from '../../ui/dialogs/dialogs.module.css';
 import { AppTextField } from '../../ui/fields';
 import { iconCheckCircle, iconWarningTriangle, PathIcon } from '../../ui/icons';
 import { cssVar } from '../../ui/theme';
+import { useStillShown } from '../../ui/useStillShown';
 import styles from './drawer.module.css';
 import { closingExpectationText, readClosingCount } from './drawerTexts';
 import { type DrawerCloseResult, type DrawerOpenFigures, unsigned } from './models';
@@ -37,7 +38,7 @@ export function CloseDrawerDialog({
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const live = useRef(true);
+  const live = useStillShown();
   // One close per sheet: every try of this sheet sends the same key, so a retry after an answer
   // that never came is answered with the close the server already made.
   const [requestKey] = useState(newRequestKey);
@@ -53,10 +54,10 @@ export function CloseDrawerDialog({
     try {
       const result = await repository.close(sessionId, read.cash, requestKey);
       onClosed();
-      if (live.current) onDone(result);
+      if (live()) onDone(result);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (!live.current) return;
+      if (!live()) return;
       setBusy(false);
       setError(errorText(failure));
     }
@@ -92,7 +93,6 @@ export function CloseDrawerDialog({
           label="Cancel"
           disabled={busy}
           onPress={() => {
-            live.current = false;
             onDone(null);
           }}
         />

@@ -10,6 +10,7 @@ import { iconSearch } from '../../ui/icons';
 import { EmptyState, ErrorView } from '../../ui/kit';
 import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../ui/lists';
+import { useStillShown } from '../../ui/useStillShown';
 import type { Sale } from '../sell';
 import { SaleRowCard, salesRepositoryProvider } from '../sell';
 import { returnFailureText } from './RefundSheet';
@@ -25,29 +26,25 @@ export function FindSaleToReturnScreen({ controls }: { controls: ModalControls<S
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const [found, setFound] = useState<Found>({ kind: 'loading' });
   const generation = useRef(0);
-  const shown = useRef(true);
+  const shown = useStillShown();
 
   const search = useCallback(
     async (query: string) => {
       const mine = ++generation.current;
       try {
         const page = await container.read(salesRepositoryProvider).list({ query, completed: true, page: 1 });
-        if (shown.current && mine === generation.current) setFound({ kind: 'sales', sales: page.items });
+        if (shown() && mine === generation.current) setFound({ kind: 'sales', sales: page.items });
       } catch (failure) {
         const text = returnFailureText(failure, 'returns');
-        if (!shown.current || mine !== generation.current) return;
+        if (!shown() || mine !== generation.current) return;
         setFound({ kind: 'failed', error: asApiException(failure, text) });
       }
     },
-    [container],
+    [container, shown],
   );
 
   useEffect(() => {
-    shown.current = true;
     void search('');
-    return () => {
-      shown.current = false;
-    };
   }, [search]);
 
   let body: ReactNode;
@@ -91,7 +88,7 @@ export function FindSaleToReturnScreen({ controls }: { controls: ModalControls<S
           hint="Receipt number or customer"
           fieldKey="returns.find"
           onSearch={(text) => {
-            if (shown.current) void search(text);
+            if (shown()) void search(text);
           }}
         />
       </div>

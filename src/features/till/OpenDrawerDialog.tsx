@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiException, errorText } from '../../core/api';
 import { formatMoney } from '../../core/format';
 import type { SellingPlace } from '../../core/offline/till';
@@ -8,6 +8,7 @@ import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
 import { AppTextField } from '../../ui/fields';
 import { MoneyText } from '../../ui/kit';
+import { useStillShown } from '../../ui/useStillShown';
 import { cartProvider } from '../sell';
 import styles from './drawer.module.css';
 import { countIsOverCash, drawerExpectationText, readDrawerCount } from './drawerTexts';
@@ -63,7 +64,7 @@ export function OpenDrawerDialog({
   const [busy, setBusy] = useState(false);
   const [newMoney, setNewMoney] = useState(false);
   const [floatNotCovered, setFloatNotCovered] = useState(false);
-  const live = useRef(true);
+  const live = useStillShown();
   const cashOnHand = info && isReadableMoney(info.cashOnHand) ? roundedCents(info.cashOnHand) : null;
   const overCash = countIsOverCash(text, cashOnHand, floatNotCovered);
 
@@ -82,7 +83,7 @@ export function OpenDrawerDialog({
         newMoney && countIsOverCash(text, cashOnHand, floatNotCovered),
       );
       onOpened();
-      if (live.current) onDone(true);
+      if (live()) onDone(true);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
       setBusy(false);
@@ -147,7 +148,6 @@ export function OpenDrawerDialog({
           label="Not now"
           disabled={busy}
           onPress={() => {
-            live.current = false;
             onDone(false);
           }}
         />

@@ -1,7 +1,7 @@
 // The sheet that saves the cart's quotation: who it is for, until when it holds and its note,
 // issued with a number or kept as a draft. Either way the cart starts a new sale and the
 // quotation's page takes the counter's place; what was typed stays after a failure.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { ApiException, errorText } from '../../core/api';
 import { formatIsoDate, formatLongDate } from '../../core/format';
 import { useContainer, useWatch } from '../../platform/state';
@@ -12,6 +12,7 @@ import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../ui/kit/TextLinkButton';
 import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
+import { useStillShown } from '../../ui/useStillShown';
 import { showCustomerPicker } from '../customers';
 import { showShareDocumentSheet } from '../documents';
 import { cartProvider } from '../sell';
@@ -95,13 +96,7 @@ export function QuoteFromCartForm({ titleId, close, openQuotation }: QuoteFromCa
   const [busy, setBusy] = useState<boolean | null>(null);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useStillShown();
   const dateInput = useRef<HTMLInputElement>(null);
   const idle = busy === null;
   const customer = cart.customer;
@@ -109,7 +104,7 @@ export function QuoteFromCartForm({ titleId, close, openQuotation }: QuoteFromCa
 
   const chooseCustomer = async () => {
     const choice = await showCustomerPicker({ allowWalkIn: true });
-    if (choice === null || !open.current) return;
+    if (choice === null || !open()) return;
     await container.read(cartProvider.notifier).setCustomer(choice.customer);
   };
 
@@ -129,7 +124,6 @@ export function QuoteFromCartForm({ titleId, close, openQuotation }: QuoteFromCa
         phone: chosen ? null : trimmedOrNull(phone),
         validUntil: formatIsoDate(validUntil),
       });
-      open.current = false;
       close();
       openQuotation(saved.id);
       // The share sheet opens over the quotation's page, from the app's own dialog host.
@@ -138,7 +132,7 @@ export function QuoteFromCartForm({ titleId, close, openQuotation }: QuoteFromCa
       }
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (open.current) {
+      if (open()) {
         setBusy(null);
         setError(errorText(failure));
       }

@@ -7,7 +7,6 @@ import {
   type ReactNode,
   type RefObject,
   useCallback,
-  useEffect,
   useMemo,
   useRef,
   useState,
@@ -28,6 +27,7 @@ import { PageMain } from '../../ui/kit/PageMain';
 import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../ui/lists';
 import { WindowedLines } from '../../ui/lists/WindowedLines';
+import { useStillShown } from '../../ui/useStillShown';
 import { QuantityStepper, refreshSaleViews, type Sale, type SaleLine, saleTitle, TwoLineText } from '../sell';
 import { returnFailureText, showRefundSheet } from './RefundSheet';
 import {
@@ -191,15 +191,8 @@ export function SaleReturnForm({ sale }: { sale: Sale }) {
   const [form, setForm] = useState(() => returnFormStart(sale));
   // One attempt per form: its key goes with every create, and the saved draft is only posted again.
   const attempt = useRef<ReturnAttempt>({ key: newRequestKey(), draftId: null });
-  const shown = useRef(true);
   const submitting = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const stillShown = useCallback(() => shown.current, []);
+  const stillShown = useStillShown();
 
   const figures = useMemo(() => returnFigures(sale, form.quantities), [sale, form.quantities]);
   const explanation = resolutionExplanation(form.resolution, figures, currency);
@@ -224,20 +217,20 @@ export function SaleReturnForm({ sale }: { sale: Sale }) {
     if (resolution === 'refund' && figures.stillOwed !== null) {
       const goOn = await confirmUnpaid(figures, currency, (chosen) => {
         resolution = chosen;
-        if (chosen === 'store_credit' && shown.current) setForm((now) => ({ ...now, resolution: chosen }));
+        if (chosen === 'store_credit' && stillShown()) setForm((now) => ({ ...now, resolution: chosen }));
       });
-      if (!goOn || !shown.current) return;
+      if (!goOn || !stillShown()) return;
     }
     if (returnLineInputs(sale, form.quantities).length === 0) return;
     submitting.current = true;
     setForm((now) => ({ ...now, busy: true, error: null }));
     try {
       const returnId = await recordReturn(container, sale, form, resolution, attempt.current, stillShown);
-      if (returnId !== null && shown.current) navigate(`/return/${returnId}`, { replace: true });
+      if (returnId !== null && stillShown()) navigate(`/return/${returnId}`, { replace: true });
     } catch (failure) {
       submitting.current = false;
       const text = returnFailureText(failure, 'returns');
-      if (shown.current) setForm((now) => ({ ...now, busy: false, error: text }));
+      if (stillShown()) setForm((now) => ({ ...now, busy: false, error: text }));
     }
   };
 

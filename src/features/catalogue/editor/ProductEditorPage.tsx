@@ -30,6 +30,7 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { cssVar } from '../../../ui/theme';
+import { useStillShown } from '../../../ui/useStillShown';
 import { workingBranchIdProvider } from '../../business';
 import { stockPlacesProvider } from '../../stock';
 import catalogueStyles from '../catalogue.module.css';
@@ -99,11 +100,9 @@ function useNameCheck(ignore: number | null) {
   const [similar, setSimilar] = useState<readonly SimilarProduct[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const generation = useRef(0);
-  const shown = useRef(true);
+  const shown = useStillShown();
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       if (timer.current !== null) clearTimeout(timer.current);
     };
   }, []);
@@ -117,7 +116,7 @@ function useNameCheck(ignore: number | null) {
         timer.current = null;
         repository.similarProducts(name, ignore).then(
           (found) => {
-            if (shown.current && generation.current === mine) setSimilar(found);
+            if (shown() && generation.current === mine) setSimilar(found);
           },
           (error: unknown) => {
             if (!(error instanceof ApiException)) throw error;
@@ -221,13 +220,7 @@ function EditorBody({
   const symbol = currencySymbol(session?.currency ?? null).trim();
   const { similar, check } = useNameCheck(routeId);
   const [morePrices, setMorePrices] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const { draft, busy, fieldErrors, product } = state;
   const isNew = state.productId === null;
@@ -264,12 +257,12 @@ function EditorBody({
       { value: 'camera', label: 'Take a photo', icon: iconCamera, testId: 'photo.camera' },
       { value: 'gallery', label: 'Choose from your photos', icon: iconImage, testId: 'photo.gallery' },
     ]);
-    if (source === null || !shown.current) return;
+    if (source === null || !shown()) return;
     try {
       const picked = await container.read(imagePickerProvider).pick(source);
-      if (picked && shown.current) form.addPhoto(picked.id, picked.file);
+      if (picked && shown()) form.addPhoto(picked.id, picked.file);
     } catch (error) {
-      if (!(error instanceof ImageAccessDenied) || !shown.current) throw error;
+      if (!(error instanceof ImageAccessDenied) || !shown()) throw error;
       showSnack(
         messenger,
         source === 'camera'
@@ -303,24 +296,24 @@ function EditorBody({
     const scanner = container.read(codeScannerProvider);
     if (!scanner) return;
     const code = await scanner();
-    if (code !== null && shown.current) form.setField('barcode', code);
+    if (code !== null && shown()) form.setField('barcode', code);
   };
 
   const confirmRetire = async (barcode: Barcode) => {
     const reason = await askRetireReason(barcode.code);
-    if (reason === undefined || !shown.current) return;
+    if (reason === undefined || !shown()) return;
     try {
       await form.retireBarcode(barcode, reason);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (shown.current) showSnack(messenger, errorText(error));
+      if (shown()) showSnack(messenger, errorText(error));
     }
   };
 
   const changeStatus = async (value: string) => {
     if (value === 'discontinued' && state.savedDraft.status !== 'discontinued' && state.productId !== null) {
       const result = await showDiscontinueSheet(state.productId, product?.name ?? draft.name);
-      if (result && shown.current) {
+      if (result && shown()) {
         form.applyDiscontinued(result.product);
         showSnack(messenger, result.message);
       }

@@ -7,6 +7,7 @@ import { useContainer } from '../../../platform/state';
 import { iconChevronRight, PathIcon } from '../../../ui/icons';
 import { pickWarehouse } from '../../../ui/kit/PlacePicker';
 import { cssVar } from '../../../ui/theme';
+import { useStillShown } from '../../../ui/useStillShown';
 import { workingBranchIdProvider } from '../../business';
 import { stockPlacesProvider } from '../../stock';
 import styles from '../editor/editor.module.css';
@@ -31,7 +32,7 @@ export function useProductAndPlace(count: (variantId: number, placeId: number) =
     product: null,
     place: null,
   });
-  const open = useRef(true);
+  const open = useStillShown();
 
   const sellablePlaces = async () => {
     const branchId = container.read(workingBranchIdProvider);
@@ -44,7 +45,7 @@ export function useProductAndPlace(count: (variantId: number, placeId: number) =
     if (!p || !s) return;
     count(p.variantId, s.id).then(
       (value) => {
-        if (open.current && chosen.current.product === p && chosen.current.place === s) setMissing(value);
+        if (open() && chosen.current.product === p && chosen.current.place === s) setMissing(value);
       },
       (error: unknown) => {
         if (!(error instanceof ApiException)) throw error;
@@ -62,31 +63,27 @@ export function useProductAndPlace(count: (variantId: number, placeId: number) =
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the starting place is chosen once
   useEffect(() => {
-    open.current = true;
     sellablePlaces().then(
       (places) => {
         const first = places[0];
-        if (open.current && chosen.current.place === null && first) choose({ place: first });
+        if (open() && chosen.current.place === null && first) choose({ place: first });
       },
       () => {},
     );
-    return () => {
-      open.current = false;
-    };
   }, []);
 
   const chooseProduct = () =>
     showProductPicker(container, {
       onPick: (variantId, label) => {
-        if (open.current) choose({ product: { variantId, label } });
+        if (open()) choose({ product: { variantId, label } });
       },
     });
 
   const choosePlace = async () => {
     const places = await sellablePlaces();
-    if (!open.current) return;
+    if (!open()) return;
     const picked = await pickWarehouse(places, chosen.current.place?.id ?? null);
-    if (picked && open.current) choose({ place: picked });
+    if (picked && open()) choose({ place: picked });
   };
 
   return { product, place, missing, chooseProduct, choosePlace };

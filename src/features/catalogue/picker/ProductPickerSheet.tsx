@@ -19,6 +19,7 @@ import { MoneyText } from '../../../ui/kit/MoneyText';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { AsyncPageList } from '../../../ui/lists/AsyncPageList';
 import { cssVar } from '../../../ui/theme';
+import { useStillShown } from '../../../ui/useStillShown';
 import { AddedCountBadge, PickerProductRow } from '../../sell';
 import type { Product, ProductVariant } from '../models';
 import { categoryOptionsProvider, type LookupOption } from '../vocabulary';
@@ -79,7 +80,7 @@ export function ProductPickerSheet(props: ProductPickerSheetProps) {
   const [note, setNote] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const generation = useRef(0);
-  const open = useRef(true);
+  const open = useStillShown();
   const input = useRef<HTMLInputElement>(null);
   const live = useRef({ applied, category });
   live.current = { applied, category };
@@ -101,10 +102,10 @@ export function ProductPickerSheet(props: ProductPickerSheetProps) {
     setFirst({ status: 'loading' });
     load(1).then(
       (value) => {
-        if (open.current && generation.current === mine) setFirst({ status: 'data', value });
+        if (open() && generation.current === mine) setFirst({ status: 'data', value });
       },
       (error: unknown) => {
-        if (open.current && generation.current === mine) setFirst({ status: 'error', error });
+        if (open() && generation.current === mine) setFirst({ status: 'error', error });
       },
     );
   };
@@ -124,14 +125,13 @@ export function ProductPickerSheet(props: ProductPickerSheetProps) {
       loadPage(1).then(
         (fresh) => {
           const { applied: now, category: chosen } = live.current;
-          if (!open.current || generation.current !== mine || now !== '' || chosen !== null) return;
+          if (!open() || generation.current !== mine || now !== '' || chosen !== null) return;
           if (pageSignature(fresh) !== pageSignature(remembered)) setFirst({ status: 'data', value: fresh });
         },
         () => {},
       );
     }
     return () => {
-      open.current = false;
       if (timer.current !== null) clearTimeout(timer.current);
     };
   }, []);
@@ -152,7 +152,7 @@ export function ProductPickerSheet(props: ProductPickerSheetProps) {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      if (!open.current) return;
+      if (!open()) return;
       setOpenId(null);
       if (value === applied) startFirstPage(loadPage);
       else setApplied(value);

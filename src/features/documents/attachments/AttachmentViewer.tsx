@@ -11,6 +11,7 @@ import { iconArrowLeft, iconImage, iconMinus, iconPlus, iconTrash, PathIcon } fr
 import { IconButton } from '../../../ui/kit/IconButton';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { ThemeScope, useAppTheme } from '../../../ui/theme';
+import { useStillShown } from '../../../ui/useStillShown';
 import { drawableBytes, useBlobUrl } from './AttachmentChip';
 import styles from './attachments.module.css';
 import { attachmentBytesProvider, attachmentsRepositoryProvider } from './attachmentsRepository';
@@ -107,30 +108,26 @@ export function AttachmentViewer({ owner, attachment, removable, onClose }: Atta
   const brightness = useAppTheme().brightness;
   const [zoom, setZoom] = useState(1);
   const [removing, setRemoving] = useState(false);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const closeButton = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    shown.current = true;
     closeButton.current?.querySelector('button')?.focus();
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const remove = async () => {
     const sure = await showConfirmDialog(attachment.name, 'Remove this file?', 'Remove', {
       cancelLabel: 'Keep it',
     });
-    if (!sure || !shown.current) return;
+    if (!sure || !shown()) return;
     setRemoving(true);
     try {
       await container.read(attachmentsRepositoryProvider).delete(owner, attachment.id);
-      if (shown.current) onClose(true);
+      if (shown()) onClose(true);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (shown.current) showSnack(messenger, errorText(failure));
+      if (shown()) showSnack(messenger, errorText(failure));
     } finally {
-      if (shown.current) setRemoving(false);
+      if (shown()) setRemoving(false);
     }
   };
 

@@ -1,7 +1,7 @@
 // The files section of a record's page: the files kept with it, each opened full screen, and
 // adding more from a page scan or the phone's photos. The host owns the list: after every change
 // the panel asks it to reload the record.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiException, errorText, fieldError } from '../../../core/api';
 import { imagePickerProvider } from '../../../platform/imagePicker';
 import { useContainer } from '../../../platform/state';
@@ -10,6 +10,7 @@ import { iconChevronRight, iconDocument, iconImage, iconPlus, iconScan, PathIcon
 import buttonStyles from '../../../ui/kit/OutlinedButton.module.css';
 import { PulseBarsLoader } from '../../../ui/motion/PulseBarsLoader';
 import { cssVar } from '../../../ui/theme';
+import { useStillShown } from '../../../ui/useStillShown';
 import { documentScannerProvider } from '../reading/documentScanner';
 import { localFilesProvider } from '../reading/localFiles';
 import sheetStyles from '../sheet.module.css';
@@ -83,22 +84,16 @@ export function AttachmentsPanel({
   const messenger = useSnackMessenger();
   const [adding, setAdding] = useState(false);
   const [viewing, setViewing] = useState<Attachment | null>(null);
-  const shown = useRef(true);
+  const shown = useStillShown();
   /** The row a viewer was opened from, which gets the focus back when it closes. */
   const openedFrom = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   if (attachments.length === 0 && !changeable) return null;
 
   const addFiles = async () => {
     const scanner = container.read(documentScannerProvider);
     const source = await chooseSource();
-    if (source === null || !shown.current) return;
+    if (source === null || !shown()) return;
     let paths: string[];
     try {
       if (source === 'scan') {
@@ -110,7 +105,7 @@ export function AttachmentsPanel({
     } catch {
       return;
     }
-    if (paths.length === 0 || !shown.current) return;
+    if (paths.length === 0 || !shown()) return;
     setAdding(true);
     const room = Math.max(0, maxFiles - attachments.length);
     const files = container.read(localFilesProvider);
@@ -122,15 +117,15 @@ export function AttachmentsPanel({
       }
     } catch (failure) {
       if (failure instanceof ApiException) {
-        if (shown.current) showSnack(messenger, fieldError(failure, 'file') ?? errorText(failure));
+        if (shown()) showSnack(messenger, fieldError(failure, 'file') ?? errorText(failure));
       } else {
         onChanged();
-        if (shown.current) setAdding(false);
+        if (shown()) setAdding(false);
         throw failure;
       }
     }
     onChanged();
-    if (shown.current) setAdding(false);
+    if (shown()) setAdding(false);
   };
 
   const closeViewer = (removed: boolean) => {

@@ -21,6 +21,7 @@ import { PageBar } from '../../../ui/kit/PageBar';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import { useStillShown } from '../../../ui/useStillShown';
 import styles from './printer.module.css';
 import { PrinterError } from './printerError';
 import { findBluetoothPrinters, type PrinterSearch } from './printerSearch';
@@ -75,23 +76,16 @@ export function PrinterSettingsScreen() {
   const messenger = useSnackMessenger();
   const [search, setSearch] = useState<PrinterSearch | null>(null);
   const [testing, setTesting] = useState(false);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const searchRun = useRef(0);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const runSearch = useCallback(() => {
     const run = ++searchRun.current;
     setSearch(null);
     void findBluetoothPrinters(transport).then((found) => {
-      if (shown.current && run === searchRun.current) setSearch(found);
+      if (shown() && run === searchRun.current) setSearch(found);
     });
-  }, [transport]);
+  }, [transport, shown]);
 
   useEffect(() => {
     runSearch();
@@ -110,13 +104,13 @@ export function PrinterSettingsScreen() {
   const findPrinter = async () => {
     const taken = messenger;
     const printer = await transport.requestPrinter();
-    if (!printer || !shown.current) return;
+    if (!printer || !shown()) return;
     try {
       await settingsNotifier.choose(printer);
     } catch (error) {
       settingFailed(taken, error);
     }
-    if (shown.current) runSearch();
+    if (shown()) runSearch();
   };
 
   const printTestReceipt = async () => {
@@ -129,7 +123,7 @@ export function PrinterSettingsScreen() {
       if (!(error instanceof PrinterError)) throw error;
       showSnack(taken, error.message);
     } finally {
-      if (shown.current) setTesting(false);
+      if (shown()) setTesting(false);
     }
   };
 

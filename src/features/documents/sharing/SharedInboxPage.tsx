@@ -26,6 +26,7 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { PulseBarsLoader } from '../../../ui/motion/PulseBarsLoader';
 import { cssVar } from '../../../ui/theme';
+import { useStillShown } from '../../../ui/useStillShown';
 import { customerProvider, showCustomerPicker } from '../../customers';
 import { attachmentsRepositoryProvider } from '../attachments/attachmentsRepository';
 import { documentScannerProvider } from '../reading/documentScanner';
@@ -193,13 +194,11 @@ export function SharedInboxPage() {
   const destinations = container.read(shareDestinationsProvider);
   const [busy, setBusy] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
+  const shown = useStillShown();
   /** The reading under way: "Not now" and leaving the page stop it. */
   const reading = useRef<AbortController | null>(null);
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       reading.current?.abort();
     };
   }, []);
@@ -214,10 +213,10 @@ export function SharedInboxPage() {
       return await action();
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (shown.current) setError(fieldError(failure, 'file') ?? errorText(failure));
+      if (shown()) setError(fieldError(failure, 'file') ?? errorText(failure));
       return null;
     } finally {
-      if (shown.current) setBusy(null);
+      if (shown()) setBusy(null);
     }
   };
 
@@ -241,7 +240,7 @@ export function SharedInboxPage() {
     } catch (failure) {
       if (stop.signal.aborted) return null;
       if (!(failure instanceof ReadingStopped)) throw failure;
-      if (shown.current) setError(failure.message);
+      if (shown()) setError(failure.message);
       return null;
     } finally {
       deadline.clear();
@@ -280,16 +279,16 @@ export function SharedInboxPage() {
     'share.expense': async () => {
       const sheet = destinations.expenseSheet;
       const reading = await readKeepable();
-      if (reading === null || sheet === null || !shown.current) return;
+      if (reading === null || sheet === null || !shown()) return;
       const saved = await sheet(reading);
-      if (saved && shown.current) {
+      if (saved && shown()) {
         await inbox.release(reading.files);
         navigate('/expenses', { replace: true });
       }
     },
     'share.new-bill': async () => {
       const reading = await readKeepable();
-      if (reading === null || !shown.current) return;
+      if (reading === null || !shown()) return;
       // The files stay in the inbox until the bill is saved; the bill hands their paths back then.
       navigate('/bill/new', { replace: true, state: { reading } });
     },
@@ -297,9 +296,9 @@ export function SharedInboxPage() {
       const pick = destinations.pickBill;
       if (pick === null) return;
       const bill = await pick();
-      if (bill === null || !shown.current) return;
+      if (bill === null || !shown()) return;
       const kept = await uploadAll(`purchases/${bill.id}`, `Keeping it with ${bill.label}…`);
-      if (kept && shown.current) {
+      if (kept && shown()) {
         await finish(`Kept with ${bill.label}.`);
         navigate(`/bill/${bill.id}`, { replace: true });
       }
@@ -307,9 +306,9 @@ export function SharedInboxPage() {
     'share.customer': async () => {
       const choice = await showCustomerPicker({ allowWalkIn: false });
       const customer = choice?.customer ?? null;
-      if (customer === null || !shown.current) return;
+      if (customer === null || !shown()) return;
       const kept = await uploadAll(`customers/${customer.id}`, `Keeping it with ${customer.name}…`);
-      if (kept && shown.current) {
+      if (kept && shown()) {
         container.invalidate(customerProvider(customer.id).future);
         await finish(`Kept with ${customer.name}.`);
         navigate(`/customers/${customer.id}?show=files`, { replace: true });
