@@ -1,7 +1,7 @@
 // The More tab's branch: "/account" and the pages inside it. Loaded with the frame, so it holds
 // only route objects; the screens load when first shown.
 import type { RouteObject } from 'react-router';
-import type { TabScreen } from '../frame/tabScreens';
+import type { TabScreen } from '../frame/tabScreen';
 
 /**
  * The pages under "/account", shown inside the More tab. The account's own pages (devices,

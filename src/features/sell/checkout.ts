@@ -3,13 +3,9 @@
 import { ApiException } from '../../core/api';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatMoney } from '../../core/format';
-import type { OutboxStore } from '../../core/offline';
 import { ignoreErrors } from '../../core/offline/till';
-import type { Session } from '../../core/session';
 import { lineErrorsFrom } from './cartNotifier';
-import type { CartChange, CartState } from './cartState';
 import { changeSplit, changeSplitText, overpaidAmount } from './checkoutAmounts';
-import type { SaleCheckoutCalls } from './checkoutCalls';
 import {
   discountCodeOfflineRefusal,
   isUnknownOutcome,
@@ -17,43 +13,12 @@ import {
   saleIsEmptyRefusal,
   wentOfflineRefusal,
 } from './checkoutErrors';
+import type { CheckoutCart, CheckoutServices } from './checkoutPorts';
 import type { Sale } from './models';
 import { completeOffline } from './offlineCompletion';
 import type { PaymentRow } from './payments';
 
-/** What checkout needs of the cart's notifier. */
-export interface CheckoutCart {
-  readonly state: CartState;
-  readonly mounted: boolean;
-  readonly completeKey: string;
-  readonly abandonedDraftId: number | null;
-  flush(): Promise<void>;
-  reset(): void;
-  priceOffline(): void;
-  applyChange(change: CartChange): void;
-  forgetAbandonedDraft(): void;
-  /** Records what became of a payment sent on this sale (see `CartNotifier.notePayment`). */
-  notePayment(key: string, amount: string, outcome: 'accepted' | 'refused' | 'unknown'): void;
-  /** Whether the server took the payment sent with this key on this sale. */
-  paymentAccepted(key: string): boolean;
-  /** The sale was read again: no payment is in doubt any more. */
-  saleReadAgain(): void;
-  /** Runs payments or a completion while a new version of the app is held back. */
-  whileBusy<T>(work: () => Promise<T>): Promise<T>;
-}
-
-/** The services checkout reaches beside the cart. */
-export interface CheckoutServices {
-  readonly calls: SaleCheckoutCalls;
-  session(): Session | null;
-  /** Asks the live till status to refresh (forced); its failures are its own. */
-  refreshTillLive(): Promise<unknown>;
-  readonly outbox: OutboxStore;
-  /** Starts sending the outbox; not awaited. */
-  sendOutbox(): Promise<unknown>;
-  deviceName(): string | null;
-  now(): Date;
-}
+export type { CheckoutCart, CheckoutServices } from './checkoutPorts';
 
 /**
  * Posts the rows one after the other, then completes the sale; offline it records the sale

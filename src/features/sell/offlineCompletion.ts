@@ -5,13 +5,13 @@ import { compareDecimals, sumDecimals } from '../../core/decimal';
 import { OutboxEntry } from '../../core/offline';
 import { ignoreErrors } from '../../core/offline/till';
 import { saleMatchesCart } from './cartState';
-import type { CheckoutCart, CheckoutServices } from './checkout';
 import {
   offlineNotSavedRefusal,
   offlinePaidInFullRefusal,
   offlineUnpricedRefusal,
   saleIsEmptyRefusal,
 } from './checkoutErrors';
+import type { CheckoutCart, CheckoutServices } from './checkoutPorts';
 import { emptySale, type Sale, type SaleLine, type SalePayment } from './models';
 import { type PaymentRow, paymentMethodLabel } from './payments';
 import { centsToText, nextOfflineReceiptNumber, textToCents } from './receiptNumbers';

@@ -22,6 +22,7 @@ import { StockIntelligence } from './intelligence/models';
 import { jsonMapOf, jsonString } from './jsonReaders';
 import { readableRows } from './readableRows';
 import { PostedTransferReceipt, StockTransfer, TransfersFilter } from './transfers/models';
+import type { VariantLabel } from './variantLabel';
 
 /** The most pages of places read. */
 export const MAX_PLACE_PAGES = 20;
@@ -29,11 +30,7 @@ export const MAX_PLACE_PAGES = 20;
 /** The most pages of balances read when looking for variants' labels. */
 export const MAX_LABEL_PAGES = 40;
 
-/** The label and SKU of a variant, as stock documents show their lines. */
-export interface VariantLabel {
-  readonly label: string;
-  readonly sku: string | null;
-}
+export type { VariantLabel } from './variantLabel';
 
 export interface TransferLineInput {
   readonly variantId: number;

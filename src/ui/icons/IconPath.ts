@@ -1,4 +1,4 @@
-import { c, cf, icon, p, pf, r, rf, scanFrame } from './drawing';
+import { c, cf, type IconDrawing, icon, p, pf, r, rf, scanFrame } from './drawing';
 import {
   iconAlertCircle,
   iconArrowLeft,
@@ -19,14 +19,8 @@ import {
   iconWarningTriangle,
 } from './shellIcons';
 
-/**
- * The app's icon drawings: the inner elements of a 24 by 24 SVG drawing, as
- * text. Outline elements carry no paint and inherit the root's stroke; filled
- * elements carry fill "#000" and stroke "none" of their own.
- */
-export interface IconPath {
-  readonly markup: string;
-}
+/** The app's icon drawings (see `IconDrawing`). */
+export type IconPath = IconDrawing;
 
 export {
   iconAlertCircle,

@@ -1,8 +1,16 @@
 // The pieces icon drawings are made of.
-import type { IconPath } from './IconPath';
+
+/**
+ * An icon drawing: the inner elements of a 24 by 24 SVG drawing, as text. Outline elements carry
+ * no paint and inherit the root's stroke; filled elements carry fill "#000" and stroke "none" of
+ * their own.
+ */
+export interface IconDrawing {
+  readonly markup: string;
+}
 
 /** An icon of the given elements. */
-export const icon = (...elements: string[]): IconPath => Object.freeze({ markup: elements.join('') });
+export const icon = (...elements: string[]): IconDrawing => Object.freeze({ markup: elements.join('') });
 /** An outline path. */
 export const p = (d: string) => `<path d="${d}"/>`;
 /** A filled path; `evenOdd` for shapes with holes. */

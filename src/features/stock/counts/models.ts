@@ -4,7 +4,7 @@
 import { compareDecimals, type DecimalText, subtractDecimals, sumDecimals } from '../../../core/decimal';
 import { formatQuantity } from '../../../core/format';
 import { type JsonMap, jsonDate, jsonFlag, jsonInt, jsonMapList, jsonString } from '../jsonReaders';
-import type { VariantLabel } from '../repository';
+import type { VariantLabel } from '../variantLabel';
 
 export interface StockCountLine {
   readonly id: number;
