@@ -11,14 +11,11 @@ import { useSnackMessenger } from '../../ui/dialogs/SnackHost';
 import { showSnack } from '../../ui/dialogs/snackMessenger';
 import { iconBanknote, iconShop, PathIcon } from '../../ui/icons';
 import { AppCard } from '../../ui/kit/AppCard';
+import { DetailCards, DetailPageFrame } from '../../ui/kit/DetailPage';
 import { EmptyState } from '../../ui/kit/EmptyState';
-import { ErrorView } from '../../ui/kit/ErrorView';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PageBar } from '../../ui/kit/PageBar';
-import { PageMain } from '../../ui/kit/PageMain';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
-import { PullToRefresh } from '../../ui/kit/PullToRefresh';
-import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { StatusPill } from '../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { cssVar } from '../../ui/theme';
@@ -64,35 +61,16 @@ export function CashDrawerPage() {
     if (accountId !== null) container.invalidate(drawerCountsProvider(accountId).future);
   };
 
-  let body: ReactNode;
-  if (async.status === 'error' && status === undefined) {
-    body = (
-      <div className={styles.center}>
-        <ErrorView error={async.error} onRetry={reload} />
-      </div>
-    );
-  } else if (status === undefined) {
-    body = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
-    );
-  } else if (status === null) {
-    body = <EmptyState icon={iconShop} title="No shop to sell from" />;
-  } else {
-    body = (
-      <PullToRefresh action={refresh} className={styles.body}>
-        <ScrollArea className={styles.scroll} label="The cash drawer" pullScroller>
-          <DrawerBody status={status} />
-        </ScrollArea>
-      </PullToRefresh>
-    );
-  }
   return (
-    <PageMain className={styles.page} style={{ height: '100dvh' }} data-testid="till.screen">
-      <PageBar title="Cash drawer" />
-      {body}
-    </PageMain>
+    <DetailPageFrame
+      testId="till.screen"
+      bar={<PageBar title="Cash drawer" />}
+      loaded={status ? { label: 'The cash drawer', content: <DrawerBody status={status} /> } : null}
+      failure={async.status === 'error' && status === undefined ? { error: async.error } : null}
+      placeholder={status === null ? <EmptyState icon={iconShop} title="No shop to sell from" /> : undefined}
+      onRetry={reload}
+      onRefresh={refresh}
+    />
   );
 }
 
@@ -140,7 +118,7 @@ function DrawerBody({ status }: { status: TillStatus }) {
   };
 
   return (
-    <div className={styles.cards}>
+    <DetailCards>
       <AppCard padding={16} testId="till.state">
         <div className={styles.stateRow}>
           <span className={open ? styles.tileOpen : styles.tileClosed} aria-hidden="true">
@@ -180,7 +158,7 @@ function DrawerBody({ status }: { status: TillStatus }) {
       {status.cashAccountId !== null && (
         <DrawerCountsCard accountId={status.cashAccountId} currency={currency} />
       )}
-    </div>
+    </DetailCards>
   );
 }
 

@@ -171,4 +171,14 @@ describe('DetailPageFrame', () => {
     expect(screen.queryByRole('region')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
+
+  it('shows what stands in for a record there is none of, but a failure before it', () => {
+    const placeholder = <p>No shop to sell from</p>;
+    const { unmount } = draw(<DetailPageFrame {...frame({ placeholder })} />);
+    expect(screen.getByText('No shop to sell from')).toBeInTheDocument();
+    unmount();
+    draw(<DetailPageFrame {...frame({ placeholder, failure: { error: new Error('offline') } })} />);
+    expect(screen.queryByText('No shop to sell from')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+  });
 });

@@ -25,12 +25,22 @@ export interface DetailPageFrameProps {
   loaded: { label: string; content: ReactNode } | null;
   /** Why the record could not be loaded; shown with a retry while nothing is loaded. */
   failure?: { error: unknown } | null;
+  /** What stands in for the record when there is none to load (and nothing failed); else a spinner. */
+  placeholder?: ReactNode;
   onRetry: () => void;
   onRefresh: () => Promise<void>;
 }
 
 /** A record's page: its bar, then the loaded record, its loading error or a spinner. */
-export function DetailPageFrame({ testId, bar, loaded, failure, onRetry, onRefresh }: DetailPageFrameProps) {
+export function DetailPageFrame({
+  testId,
+  bar,
+  loaded,
+  failure,
+  placeholder,
+  onRetry,
+  onRefresh,
+}: DetailPageFrameProps) {
   let body: ReactNode;
   if (loaded !== null) {
     body = (
@@ -46,6 +56,8 @@ export function DetailPageFrame({ testId, bar, loaded, failure, onRetry, onRefre
         <ErrorView error={failure.error} onRetry={onRetry} />
       </div>
     );
+  } else if (placeholder !== undefined) {
+    body = placeholder;
   } else {
     body = (
       <div className={styles.center}>
