@@ -5,7 +5,7 @@ import { errorText } from '../../core/api';
 import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
 import { type ModalControls, openModal } from '../../ui/dialogs';
-import { AppTextField } from '../../ui/fields';
+import { AppTextField, ChoiceChip } from '../../ui/fields';
 import { useForm } from '../../ui/forms';
 import { DropdownField, NoticeBanner, PrimaryButton } from '../../ui/kit';
 import { useStillShown } from '../../ui/useStillShown';
@@ -112,17 +112,15 @@ export function CustomerFormSheet({ customer, startName, controls }: CustomerFor
           </p>
           <fieldset className={styles.chipsWrap} aria-labelledby="customer-kind-label">
             {types.map((t) => (
-              <button
+              <ChoiceChip
                 key={t.value}
-                type="button"
-                className={styles.chip}
-                aria-pressed={t.value === type}
+                selected={t.value === type}
                 onClick={() => {
                   sheet.set('type', t.value);
                 }}
               >
                 {t.label}
-              </button>
+              </ChoiceChip>
             ))}
           </fieldset>
           {selectedType?.description && <p className={styles.small}>{selectedType.description}</p>}

@@ -15,6 +15,7 @@ import { launcherProvider } from '../../platform/launcher';
 import { shareProvider } from '../../platform/share';
 import { type Container, useContainer, useNotifier, useWatch } from '../../platform/state';
 import { showAppSnack } from '../../ui/dialogs';
+import { ChoiceChip } from '../../ui/fields';
 import {
   type IconPath,
   iconBanknote,
@@ -372,11 +373,9 @@ function CustomerSectionTabs({
   return (
     <fieldset ref={strip} className={styles.tabs} aria-label="Sections">
       {offeredSections(mayViewDebt).map((section) => (
-        <button
+        <ChoiceChip
           key={section}
-          type="button"
-          className={styles.chip}
-          aria-pressed={section === selected}
+          selected={section === selected}
           data-testid={`customer.tab.${section}`}
           onClick={() => onSelect(section)}
         >
@@ -385,7 +384,7 @@ function CustomerSectionTabs({
             : section === 'care'
               ? careTabLabel(openCases)
               : SECTION_LABELS[section]}
-        </button>
+        </ChoiceChip>
       ))}
     </fieldset>
   );

@@ -13,7 +13,7 @@ import { isPositiveDecimal } from '../../core/decimal';
 import { formatCount, formatMoney, formatShortDate } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { type Container, useContainer, useWatch } from '../../platform/state';
-import { AppTextField } from '../../ui/fields';
+import { AppTextField, ChoiceChip } from '../../ui/fields';
 import { iconChevronRight, iconPeople, iconPlus, iconSearch, PathIcon } from '../../ui/icons';
 import { AppCard, EmptyState, InitialsAvatar, MoneyText, PageBar, type TableColumn } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
@@ -338,24 +338,17 @@ export function CustomersListScreen() {
         />
         {types.length > 0 && (
           <fieldset className={styles.chips} aria-label="Kind of customer">
-            <button
-              type="button"
-              className={styles.chip}
-              aria-pressed={state.type === null}
-              onClick={() => chooseType(list, null)}
-            >
+            <ChoiceChip selected={state.type === null} onClick={() => chooseType(list, null)}>
               Everyone
-            </button>
+            </ChoiceChip>
             {types.map((t) => (
-              <button
+              <ChoiceChip
                 key={t.value}
-                type="button"
-                className={styles.chip}
-                aria-pressed={state.type === t.value}
+                selected={state.type === t.value}
                 onClick={() => chooseType(list, t.value)}
               >
                 {t.label}
-              </button>
+              </ChoiceChip>
             ))}
           </fieldset>
         )}

@@ -4,7 +4,7 @@
 
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { newRequestKey } from '../../core/api';
-import { AppTextField } from '../../ui/fields';
+import { AppTextField, ChoiceChip } from '../../ui/fields';
 import { PrimaryButton } from '../../ui/kit';
 import { useStillShown } from '../../ui/useStillShown';
 import { MoneyAccountField } from './MoneyAccountField';
@@ -161,11 +161,9 @@ export function PaymentForm({
     <>
       <fieldset className={methodsClassName ?? styles.methods} aria-label={methodsLabel}>
         {methods.map((each) => (
-          <button
+          <ChoiceChip
             key={each.method}
-            type="button"
-            className={styles.method}
-            aria-pressed={each.method === values.method}
+            selected={each.method === values.method}
             disabled={lockMethodsWhileBusy && busy}
             data-testid={`${testIds}.method.${each.method}`}
             onClick={() => {
@@ -174,7 +172,7 @@ export function PaymentForm({
             }}
           >
             {each.label}
-          </button>
+          </ChoiceChip>
         ))}
       </fieldset>
       {afterMethods}

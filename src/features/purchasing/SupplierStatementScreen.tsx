@@ -6,6 +6,7 @@ import { isPositiveDecimal } from '../../core/decimal';
 import { formatMoney, formatShortDate, MINUS_SIGN } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
+import { ChoiceChip } from '../../ui/fields';
 import { AppCard, ErrorView, MoneyText, PageBar } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { ScrollArea } from '../../ui/kit/ScrollArea';
@@ -211,16 +212,14 @@ export function SupplierStatementScreen() {
       <div className={styles.searchArea}>
         <fieldset className={styles.chips} aria-label="Period">
           {STATEMENT_PERIODS.map((choice) => (
-            <button
+            <ChoiceChip
               key={choice.months}
-              type="button"
-              className={styles.chip}
-              aria-pressed={months === choice.months}
+              selected={months === choice.months}
               onClick={() => setMonths(choice.months)}
               data-testid={`statement.period.${choice.months}`}
             >
               {choice.label}
-            </button>
+            </ChoiceChip>
           ))}
         </fieldset>
       </div>

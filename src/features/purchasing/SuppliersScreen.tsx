@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } 
 import { useNavigate } from 'react-router';
 import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
-import { AppTextField } from '../../ui/fields';
+import { AppTextField, ChoiceChip } from '../../ui/fields';
 import { iconChevronRight, iconPlus, iconSearch, iconTruck, PathIcon } from '../../ui/icons';
 import { EmptyState, PageBar, StatusPill, type TableColumn } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
@@ -125,16 +125,14 @@ const SuppliersHeader = memo(function SuppliersHeader({
         />
         <fieldset className={styles.chips} aria-label="Which suppliers">
           {STATUS_CHOICES.map((choice) => (
-            <button
+            <ChoiceChip
               key={choice.label}
-              type="button"
-              className={styles.chip}
-              aria-pressed={status === choice.status}
+              selected={status === choice.status}
               onClick={() => chooseStatus(list, choice.status)}
               data-testid={`suppliers.status.${choice.label}`}
             >
               {choice.label}
-            </button>
+            </ChoiceChip>
           ))}
         </fieldset>
       </div>

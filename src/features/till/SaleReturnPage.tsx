@@ -20,7 +20,7 @@ import { useRouteId } from '../../core/shell';
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
-import { AppTextField } from '../../ui/fields';
+import { AppTextField, ChoiceChip } from '../../ui/fields';
 import { iconBanknote, iconLock, iconWallet, PathIcon } from '../../ui/icons';
 import { AppCard, EmptyState, ErrorView, NoticeBanner, PageBar, PrimaryButton } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
@@ -251,16 +251,14 @@ export function SaleReturnForm({ sale }: { sale: Sale }) {
           <h2 className={styles.heading}>Why</h2>
           <fieldset className={styles.chips} aria-label="Why">
             {RETURN_REASONS.map((reason) => (
-              <button
+              <ChoiceChip
                 key={reason.code}
-                type="button"
-                className={styles.chip}
-                aria-pressed={reason.code === form.reason}
+                selected={reason.code === form.reason}
                 data-testid={`return.reason.${reason.code}`}
                 onClick={() => setForm((now) => ({ ...now, reason: reason.code }))}
               >
                 {reason.label}
-              </button>
+              </ChoiceChip>
             ))}
           </fieldset>
           <AppTextField
@@ -273,16 +271,14 @@ export function SaleReturnForm({ sale }: { sale: Sale }) {
           <h2 className={styles.heading}>Condition</h2>
           <fieldset className={styles.chips} aria-label="Condition">
             {RETURN_CONDITIONS.map((each) => (
-              <button
+              <ChoiceChip
                 key={each.code}
-                type="button"
-                className={styles.chip}
-                aria-pressed={each.code === form.condition}
+                selected={each.code === form.condition}
                 data-testid={`return.condition.${each.code}`}
                 onClick={() => setForm((now) => ({ ...now, condition: each.code }))}
               >
                 {each.label}
-              </button>
+              </ChoiceChip>
             ))}
           </fieldset>
           {condition && <p className={styles.note}>{condition.explanation}</p>}

@@ -15,6 +15,7 @@ export {
   type KeyboardAction,
   type KeyboardKind,
 } from './AppTextField';
+export { ChoiceChip, type ChoiceChipProps } from './ChoiceChip';
 export { ChoiceField, type ChoiceFieldProps, type ChoiceOption, FieldCaption } from './ChoiceField';
 export { CounterField, type CounterFieldProps, counterShown } from './CounterField';
 export { RADIO_STEPS, type RadioProps, type RadioStep, stepTo, useRadioGroup } from './radioGroup';
