@@ -96,6 +96,12 @@ describe('the money accounts list', () => {
     expect(await row.evaluate((element) => element.tagName)).not.toBe('BUTTON');
     await row.click();
     expect(await page.getByTestId('money.actions').count()).toBe(0);
-    if (shots) await page.screenshot({ path: `${shots}-manager.png`, fullPage: true });
+    if (shots) {
+      await page.screenshot({ path: `${shots}-manager.png`, fullPage: true });
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}-wide-dark.png` });
+    }
   });
 });

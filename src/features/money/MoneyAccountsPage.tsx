@@ -81,7 +81,7 @@ export function MoneyAccountRow({
           currency={currency}
           size={15}
           weight={600}
-          color={account.balance.startsWith('-') ? cssVar('bad') : undefined}
+          color={account.balance.startsWith('-') ? cssVar('bad') : dimmed ? cssVar('inkMuted') : undefined}
         />
       )}
     </>
