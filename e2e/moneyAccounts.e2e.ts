@@ -66,7 +66,11 @@ describe('the money accounts list', () => {
     // The file's bank gets its starting balance corrected, with a reason.
     await page.getByTestId(`money.account.${BANK_ID}`).click();
     const actions = page.getByRole('dialog', { name: 'Polaris trade' });
-    if (shots) await page.screenshot({ path: `${shots}-actions.png` });
+    await actions.getByTestId('money.action.remove').waitFor();
+    if (shots) {
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${shots}-actions.png` });
+    }
     await actions.getByTestId('money.action.correctStarting').click();
     const dialog = page.getByRole('dialog', { name: 'Correct the starting balance' });
     expect(await dialog.getByTestId('money.startingAmount').inputValue()).toBe('80000.00');

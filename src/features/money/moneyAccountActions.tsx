@@ -92,12 +92,12 @@ function ActionsSheet({
     <div className={styles.actions} data-testid="money.actions">
       <div className={styles.actionsHeader}>
         <IconTile icon={moneyAccountKindIcon(account.type)} />
-        <span className={styles.rowTexts}>
-          <h2 id={controls.titleId} className={styles.rowName}>
+        <div className={styles.rowTexts}>
+          <h2 id={controls.titleId} className={`${styles.rowName} ${styles.actionsTitle}`}>
             {account.displayName}
           </h2>
           <span className={styles.rowLine}>{typeLine}</span>
-        </span>
+        </div>
       </div>
       {rows.map((row, index) => (
         <div key={row.action}>
