@@ -144,3 +144,25 @@ describe('the stand-in money accounts', () => {
     expect(below.status).toBe(422);
   });
 });
+
+describe('a drawer and its money account', () => {
+  it('keeps one figure: a start set on the account is what the till finds in the drawer', async () => {
+    const standIn = createStandIn();
+    const set = await call(standIn, OWNER, 'POST', 'money-accounts/8/starting-balance', {
+      amount: '3000.00',
+      today: true,
+    });
+    expect(set.body.data).toMatchObject({ balance: '3000.00', starting_balance: '3000.00' });
+    const till = await call(standIn, MANAGER, 'GET', 'till?warehouse_id=2');
+    expect(till.body.data).toMatchObject({ before_counting: { on_books: '3000.00' } });
+    // Opened with what the books say it holds, the drawer is not out, and the account keeps the figure.
+    const open = await call(standIn, MANAGER, 'POST', 'till-sessions', {
+      warehouse_id: 2,
+      opening_float: '3000.00',
+    });
+    expect(open.status).toBe(201);
+    const opened = await call(standIn, MANAGER, 'GET', `till-sessions/${open.body.data.id as number}`);
+    expect(opened.body.data).toMatchObject({ opening_variance: '0.00', expected_now: '3000.00' });
+    expect((await accounts(standIn)).find((a) => a.id === 8)?.balance).toBe('3000.00');
+  });
+});
