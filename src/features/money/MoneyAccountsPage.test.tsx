@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
@@ -63,6 +63,14 @@ describe('the money accounts list', () => {
     const off = await screen.findByTestId('money.card.off');
     expect(within(off).getByTestId('money.account.6')).not.toHaveTextContent('Usual');
     expect(document.querySelectorAll('[data-testid^="money.card."]')).toHaveLength(1);
+  });
+
+  it('shows no card at all for a business without accounts, still offering to add one', async () => {
+    answerAccounts([]);
+    draw('owner');
+    await screen.findByTestId('money.add');
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(document.querySelectorAll('[data-testid^="money.card."]')).toHaveLength(0);
   });
 
   it('gives the manager rows that do not react and no way to add an account', async () => {
