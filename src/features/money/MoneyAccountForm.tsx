@@ -32,6 +32,34 @@ function nameHelp(kind: string): string {
   }
 }
 
+/** One kind of account to choose: its icon, label and line, marked when it is the chosen one. */
+function MoneyKindTile({
+  kind,
+  chosen,
+  enabled,
+  onChoose,
+}: {
+  kind: (typeof MONEY_ACCOUNT_KINDS)[number];
+  chosen: boolean;
+  enabled: boolean;
+  onChoose: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.kindTile}
+      aria-pressed={chosen}
+      disabled={!enabled}
+      data-testid={`money.kind.${kind.kind}`}
+      onClick={onChoose}
+    >
+      <PathIcon icon={moneyAccountKindIcon(kind.kind)} size={22} />
+      <span className={styles.kindLabel}>{kind.label}</span>
+      <span className={styles.kindLine}>{kind.description}</span>
+    </button>
+  );
+}
+
 export interface MoneyAccountFormProps {
   /** The account to change; none to add one. */
   readonly account: MoneyAccount | null;
@@ -71,19 +99,13 @@ export function MoneyAccountForm({ account, controls }: MoneyAccountFormProps) {
           </p>
           <fieldset className={styles.kinds} aria-labelledby="money-kind-label">
             {MONEY_ACCOUNT_KINDS.map((k) => (
-              <button
+              <MoneyKindTile
                 key={k.kind}
-                type="button"
-                className={styles.kindTile}
-                aria-pressed={k.kind === kind}
-                disabled={busy}
-                data-testid={`money.kind.${k.kind}`}
-                onClick={() => sheet.set('kind', k.kind)}
-              >
-                <PathIcon icon={moneyAccountKindIcon(k.kind)} size={22} />
-                <span className={styles.kindLabel}>{k.label}</span>
-                <span className={styles.kindLine}>{k.description}</span>
-              </button>
+                kind={k}
+                chosen={k.kind === kind}
+                enabled={!busy}
+                onChoose={() => sheet.set('kind', k.kind)}
+              />
             ))}
           </fieldset>
         </>
