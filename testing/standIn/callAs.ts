@@ -27,5 +27,6 @@ export async function callAs(
       body: body === undefined ? undefined : JSON.stringify(body),
     }),
   );
-  return { status: response.status, body: (await response.json()) as StandInAnswer['body'] };
+  const answer = response.status === 204 ? {} : await response.json();
+  return { status: response.status, body: answer as StandInAnswer['body'] };
 }

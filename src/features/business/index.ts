@@ -1,3 +1,4 @@
+export { branchChoicesProvider, MAX_BRANCH_PAGES } from './branchChoices';
 export { Branch, type Places, placesProvider, Warehouse } from './places';
 export {
   fetchAllPages,

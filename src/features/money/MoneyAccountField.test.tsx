@@ -236,7 +236,7 @@ describe('the account lists', () => {
 
   it('loads again for another user, and shows nothing of the old list meanwhile', async () => {
     const { container } = manager();
-    expect(await container.read(moneyAccountsProvider.future)).toHaveLength(5);
+    expect(await container.read(moneyAccountsProvider.future)).toHaveLength(7);
     answerAccounts([{ id: 9, methods: ['cash'] }]);
     const cashier = net.standIn.users.find((user) => user.role === 'cashier')!;
     container.read(sessionProvider.notifier).set(

@@ -1,4 +1,6 @@
 export { MoneyAccountField, type MoneyAccountFieldProps } from './MoneyAccountField';
+export { openMoneyAccountForm } from './MoneyAccountForm';
+export { MoneyAccountRow, type MoneyAccountRowProps } from './MoneyAccountsPage';
 export {
   accountsForMethod,
   defaultAccountForMethod,
@@ -6,8 +8,11 @@ export {
   type MoneyAccount,
   MoneyAccountUnreadable,
   moneyAccountFromJson,
+  moneyAccountKindIcon,
   moneyAccountKindLabel,
+  moneyAccountPayload,
 } from './models';
+export { type MoneyAccountActionsOptions, showMoneyAccountActions } from './moneyAccountActions';
 export {
   methodTakesReference,
   PaymentForm,
@@ -20,8 +25,15 @@ export {
 } from './PaymentForm';
 export {
   allMoneyAccountsProvider,
+  type MoneyAccountDetails,
   MoneyAccountsRepository,
   moneyAccountsProvider,
   moneyAccountsRepositoryProvider,
   refreshMoneyAccounts,
 } from './repository';
+export {
+  StartingBalanceForm,
+  type StartingBalanceResult,
+  showStartingBalanceForm,
+} from './StartingBalanceForm';
+export { normaliseStartingBalance } from './startingBalance';

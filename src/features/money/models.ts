@@ -2,6 +2,7 @@
 // accounts), and which of them a payment method may go into.
 import type { DecimalText } from '../../core/decimal';
 import { field, integerOf, type JsonObject } from '../../core/offline/till/jsonReading';
+import { type IconPath, iconBank, iconBanknote, iconCard, iconPhone } from '../../ui/icons';
 
 /** An account map the app cannot read (no numeric id, or a list key that is no list). */
 export class MoneyAccountUnreadable extends Error {
@@ -107,4 +108,43 @@ export function defaultAccountForMethod(
     accountsForMethod(accounts, method)[0] ??
     null
   );
+}
+
+/** The icon of an account kind: a banknote, a handset, a card, or the building of a bank. */
+export function moneyAccountKindIcon(kind: string): IconPath {
+  switch (kind) {
+    case 'cash_till':
+      return iconBanknote;
+    case 'mobile_money':
+      return iconPhone;
+    case 'pos_settlement':
+    case 'gateway_settlement':
+      return iconCard;
+    default:
+      return iconBank;
+  }
+}
+
+/** A typed text trimmed, or null when nothing was given or nothing is left. */
+function trimmedOrNull(text: string | null | undefined): string | null {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+}
+
+/**
+ * The body an account's details are sent in, always with all four keys: a provider, account
+ * number or branch left empty goes as null, so a change clears it.
+ */
+export function moneyAccountPayload(details: {
+  readonly name: string;
+  readonly provider: string | null;
+  readonly accountNumber: string | null;
+  readonly branchId: number | null;
+}): { name: string; provider: string | null; account_number: string | null; branch_id: number | null } {
+  return {
+    name: details.name.trim(),
+    provider: trimmedOrNull(details.provider),
+    account_number: trimmedOrNull(details.accountNumber),
+    branch_id: details.branchId,
+  };
 }

@@ -1,9 +1,32 @@
-// The money accounts' server calls, as far as the payment forms read them.
-import { type ApiClient, ApiException, apiClientProvider } from '../../core/api';
+// The money accounts' server calls: reading them, and adding, changing, switching and
+// removing one, and setting where its records start.
+import { type ApiClient, ApiException, apiClientProvider, pathId } from '../../core/api';
+import type { DecimalText } from '../../core/decimal';
 import { isJsonObject } from '../../core/offline/till/jsonReading';
 import { currentUserIdProvider } from '../../core/session';
 import { type Container, futureProvider, provider } from '../../platform/state';
-import { type MoneyAccount, moneyAccountFromJson } from './models';
+import {
+  type MoneyAccount,
+  MoneyAccountUnreadable,
+  moneyAccountFromJson,
+  moneyAccountPayload,
+} from './models';
+
+/** The details of an account as typed on its form. */
+export interface MoneyAccountDetails {
+  readonly name: string;
+  readonly provider: string | null;
+  readonly accountNumber: string | null;
+  readonly branchId: number | null;
+}
+
+/** One account out of an answer; an answer of another shape is no refusal but a fault. */
+function accountOf(data: unknown): MoneyAccount {
+  if (!isJsonObject(data)) throw new MoneyAccountUnreadable('The answer holds no money account');
+  return moneyAccountFromJson(data);
+}
+
+const accountPath = (id: number) => `money-accounts/${pathId(id)}`;
 
 export class MoneyAccountsRepository {
   constructor(private readonly client: ApiClient) {}
@@ -15,6 +38,59 @@ export class MoneyAccountsRepository {
   async list(options: { all?: boolean } = {}): Promise<MoneyAccount[]> {
     const data = await this.client.get('money-accounts', { query: options.all ? { all: 1 } : null });
     return Array.isArray(data) ? data.filter(isJsonObject).map(moneyAccountFromJson) : [];
+  }
+
+  /**
+   * Adds an account of a kind. The starting balance goes only when one is given; the key makes
+   * a repeated send add it once.
+   */
+  async create(
+    kind: string,
+    details: MoneyAccountDetails,
+    startingBalance: DecimalText | null,
+    idempotencyKey: string,
+  ): Promise<MoneyAccount> {
+    const body: Record<string, unknown> = { type: kind, ...moneyAccountPayload(details) };
+    if (startingBalance !== null) body.starting_balance = startingBalance;
+    body.idempotency_key = idempotencyKey;
+    return accountOf(await this.client.post('money-accounts', { data: body }));
+  }
+
+  /** Changes an account's details; its kind and starting balance are never sent. */
+  async update(id: number, details: MoneyAccountDetails): Promise<MoneyAccount> {
+    return accountOf(await this.client.patch(accountPath(id), moneyAccountPayload(details)));
+  }
+
+  /** Switches an account on or off. */
+  async setActive(id: number, active: boolean): Promise<MoneyAccount> {
+    return accountOf(await this.client.patch(accountPath(id), { is_active: active }));
+  }
+
+  /** Makes an account the usual one of its kind. */
+  async makeDefault(id: number): Promise<MoneyAccount> {
+    return accountOf(await this.client.post(`${accountPath(id)}/default`));
+  }
+
+  /** Removes an account; the server refuses one that money has passed through. */
+  async remove(id: number): Promise<void> {
+    await this.client.delete(accountPath(id));
+  }
+
+  /** Sets the start from what the account holds today; the server works out where it began. */
+  async startLikeStatement(id: number, amount: DecimalText, idempotencyKey: string): Promise<MoneyAccount> {
+    const data = { amount, today: true, idempotency_key: idempotencyKey };
+    return accountOf(await this.client.post(`${accountPath(id)}/starting-balance`, { data }));
+  }
+
+  /** Corrects the start itself, with the reason; the old figure stays on the record. */
+  async correctStartingBalance(
+    id: number,
+    amount: DecimalText,
+    reason: string,
+    idempotencyKey: string,
+  ): Promise<MoneyAccount> {
+    const body = { amount, reason, idempotency_key: idempotencyKey };
+    return accountOf(await this.client.put(`${accountPath(id)}/starting-balance`, body));
   }
 }
 

@@ -1,8 +1,10 @@
 import { sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
 
-// The business's money accounts: a cash drawer, two banks, a mobile-money wallet, a card
-// settlement account and one bank account that was switched off.
+// The business's money accounts: the main shop's cash drawer, two banks, a mobile-money wallet,
+// a card settlement account, one bank account that was switched off, the back store's drawer
+// and a cash account of the Ikeja branch that no till place uses. The till's drawers name these
+// accounts (testing/standIn/data/till.ts).
 
 export interface StandInMoneyAccount {
   id: number;
@@ -16,7 +18,14 @@ export interface StandInMoneyAccount {
   isDefault: boolean;
   methods: string[];
   defaultFor: string[];
+  /**
+   * What the account holds. For an account a till drawer names, what moved through it outside
+   * the till since the drawer was last counted: the till's own figure is added to it.
+   */
   balance: string;
+  startingBalance: string | null;
+  /** The starting balances a correction replaced, oldest first, each with its reason. */
+  startingCorrections: { from: string | null; to: string; reason: string }[];
 }
 
 /** A payment recorded into an account: which write, which account. */
@@ -46,6 +55,8 @@ function seed(): MoneyAccountRecords {
     methods: [],
     defaultFor: [],
     balance: '0.00',
+    startingBalance: null,
+    startingCorrections: [],
     ...a,
   });
   return {
@@ -59,7 +70,6 @@ function seed(): MoneyAccountRecords {
         isDefault: true,
         methods: ['cash'],
         defaultFor: ['cash'],
-        balance: '184500.00',
       }),
       account({
         id: 2,
@@ -116,6 +126,24 @@ function seed(): MoneyAccountRecords {
         isActive: false,
         methods: ['bank_transfer'],
       }),
+      account({
+        id: 8,
+        name: 'Back store drawer',
+        type: 'cash_till',
+        typeLabel: 'Cash drawer',
+        branchId: 1,
+        methods: ['cash'],
+      }),
+      account({
+        id: 9,
+        name: 'Ikeja cash box',
+        type: 'cash_till',
+        typeLabel: 'Cash drawer',
+        branchId: 2,
+        methods: ['cash'],
+        balance: '12000.00',
+        startingBalance: '12000.00',
+      }),
     ],
     entries: [],
   };
@@ -141,7 +169,7 @@ export function moneyAccountJson(account: StandInMoneyAccount) {
     default_for: account.defaultFor,
     code: null,
     balance: account.balance,
-    starting_balance: null,
+    starting_balance: account.startingBalance,
     accepts_transfers: account.type !== 'pos_settlement' && account.type !== 'gateway_settlement',
   };
 }

@@ -1,12 +1,15 @@
 import { parseScaled, sumDecimals } from '../../../src/core/decimal';
 import { sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
+import { moneyAccountRecords, type StandInMoneyAccount } from './moneyAccounts';
 import { salesOf } from './sales';
 import { type ShopClock, shopClock } from './shopDays';
 
 // The cash drawers of the selling places: the main shop's drawer is open and has been counted
 // shut three times (balanced, short, over); the back store's is closed and the business
-// requires one before cash is taken there; the Ikeja shop has no cash drawer at all.
+// requires one before cash is taken there; the Ikeja shop has no cash drawer at all. Each
+// drawer is a cash account of the money accounts, and its figure on the books is that
+// account's balance.
 
 export interface StandInTillSession {
   id: number;
@@ -77,7 +80,7 @@ function seed(clock: ShopClock): TillRecords {
         branchName: 'Yaba branch',
         required: true,
         hasCashTill: true,
-        cashAccount: { id: 11, name: 'Main shop drawer' },
+        cashAccount: { id: 1, name: 'Main shop drawer' },
         session: {
           id: 501,
           reference: 'TS-0501',
@@ -97,7 +100,7 @@ function seed(clock: ShopClock): TillRecords {
         branchName: 'Yaba branch',
         required: true,
         hasCashTill: true,
-        cashAccount: { id: 12, name: 'Back store drawer' },
+        cashAccount: { id: 8, name: 'Back store drawer' },
         session: null,
         onBooks: '0.00',
         isFirstCount: true,
@@ -194,7 +197,7 @@ function countSeed(clock: ShopClock, count: CountSeed): StandInClosedSession {
   return {
     id: count.id,
     reference: `TS-${String(count.id).padStart(4, '0')}`,
-    accountId: 11,
+    accountId: 1,
     openedAt: clock.at(-count.daysBack, '06:30'),
     openedBy: 'Amaka Cashier',
     openingFloat: float,
@@ -282,10 +285,38 @@ export function cashTakenSince(core: StandInCore, warehouseId: number, openedAt:
   return lines;
 }
 
-/** What an open drawer should hold now: its float plus the cash taken since the open. */
+/** The money account a drawer is, when it has one. */
+export function drawerAccount(core: StandInCore, drawer: StandInDrawer): StandInMoneyAccount | undefined {
+  const id = drawer.cashAccount?.id;
+  return id === undefined ? undefined : moneyAccountRecords(core).accounts.find((a) => a.id === id);
+}
+
+/**
+ * What an open drawer should hold now: its float, the cash taken since the open, and what
+ * moved through its account outside the till.
+ */
 export function expectedNow(core: StandInCore, drawer: StandInDrawer, session: StandInTillSession): string {
   const taken = cashTakenSince(core, drawer.warehouseId, session.openedAt);
-  return sumDecimals([session.openingFloat, ...taken.map((line) => line.amount)]);
+  const outside = drawerAccount(core, drawer)?.balance ?? '0.00';
+  return sumDecimals([session.openingFloat, ...taken.map((line) => line.amount), outside]);
+}
+
+/** The drawer's figure on the books: what it should hold while open, else what it was left with. */
+export function drawerOnBooks(core: StandInCore, drawer: StandInDrawer): string {
+  if (drawer.session !== null) return expectedNow(core, drawer, drawer.session);
+  return sumDecimals([drawer.onBooks, drawerAccount(core, drawer)?.balance ?? '0.00']);
+}
+
+/** A count or an open takes in what moved through the drawer's account outside the till. */
+export function settleDrawerAccount(core: StandInCore, drawer: StandInDrawer): void {
+  const account = drawerAccount(core, drawer);
+  if (account !== undefined) account.balance = '0.00';
+}
+
+/** The balance of a money account: a drawer's figure on the books, else the account's own. */
+export function moneyAccountBalance(core: StandInCore, account: StandInMoneyAccount): string {
+  const drawer = tillRecords(core).drawers.find((d) => d.cashAccount?.id === account.id);
+  return drawer === undefined ? account.balance : drawerOnBooks(core, drawer);
 }
 
 /** The groups of an open session's cash movements. */

@@ -22,7 +22,7 @@ describe('the stand-in till sessions', () => {
     const again = await call(standIn, MANAGER, 'POST', 'till-sessions/501/close', close);
     expect(first.body.data).toMatchObject({ id: 501, declared_cash: '100.00', closing_outcome: 'short' });
     expect(again.body).toEqual(first.body);
-    const counts = await call(standIn, MANAGER, 'GET', 'till-sessions?financial_account_id=11&open=0');
+    const counts = await call(standIn, MANAGER, 'GET', 'till-sessions?financial_account_id=1&open=0');
     expect((counts.body.data as unknown as { id: number }[]).map((count) => count.id)).toEqual([
       501, 500, 499, 498,
     ]);

@@ -3,11 +3,13 @@ import {
   blocksCash,
   closingOutcomeOf,
   drawerOf,
+  drawerOnBooks,
   expectedNow,
   openGroups,
   type StandInClosedSession,
   type StandInDrawer,
   type StandInTillSession,
+  settleDrawerAccount,
   tillRecords,
 } from '../data/till';
 import { fail, forbidden, notFound, ok, validationFailed } from '../envelope';
@@ -50,7 +52,7 @@ export const tillRoutes: RouteModule = (core) => [
             }
           : null,
         before_counting: {
-          on_books: session ? expectedNow(core, drawer, session) : drawer.onBooks,
+          on_books: drawerOnBooks(core, drawer),
           cash_on_hand: records.cashOnHand,
           is_first_count: drawer.isFirstCount,
           last_counted_at: drawer.lastCountedAt,
@@ -80,7 +82,8 @@ export const tillRoutes: RouteModule = (core) => [
         return validationFailed({ opening_float: ['Type the cash counted.'] });
       if (!drawer.hasCashTill) return fail(422, 'till_not_set_up', 'This branch has no cash drawer set up.');
       const records = tillRecords(core);
-      const extra = cents - parseScaled(drawer.onBooks, 2);
+      const onBooks = drawerOnBooks(core, drawer);
+      const extra = cents - parseScaled(onBooks, 2);
       if (extra > parseScaled(records.cashOnHand, 2) && map.float_is_new_money !== true) {
         return fail(
           422,
@@ -94,10 +97,11 @@ export const tillRoutes: RouteModule = (core) => [
         openedAt: core.now().toISOString(),
         openedBy: user?.name ?? '',
         openingFloat: float,
-        openingVariance: subtractDecimals(float, drawer.onBooks),
+        openingVariance: subtractDecimals(float, onBooks),
       };
       drawer.session = session;
       drawer.onBooks = float;
+      settleDrawerAccount(core, drawer);
       drawer.isFirstCount = false;
       return ok(
         { id: session.id, reference: session.reference, opened_at: session.openedAt },
@@ -170,6 +174,7 @@ export const tillRoutes: RouteModule = (core) => [
         records.closed.unshift(closed);
         drawer.session = null;
         drawer.onBooks = '0.00';
+        settleDrawerAccount(core, drawer);
         drawer.lastCount = declared;
         drawer.lastCountedAt = closed.closedAt;
         drawer.lastCountedBy = closed.closedBy;

@@ -1,0 +1,109 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HttpResponse, http, TEST_API } from '../../../testing/msw';
+import type { Container } from '../../platform/state';
+import { cartNetwork } from '../sell/cartTestKit';
+import { accountRowPieces, MoneyAccountsPage } from './MoneyAccountsPage';
+import { moneyAccountFromJson } from './models';
+import { drawWith, signedInAs } from './moneyTestKit';
+
+const net = cartNetwork();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => net.fresh());
+afterAll(() => net.server.close());
+const containers: Container[] = [];
+afterEach(() => {
+  for (const container of containers.splice(0)) container.dispose();
+});
+
+function draw(role: 'owner' | 'manager') {
+  const { container } = signedInAs(net, role);
+  containers.push(container);
+  drawWith(
+    container,
+    <MemoryRouter>
+      <MoneyAccountsPage />
+    </MemoryRouter>,
+  );
+  return container;
+}
+
+const answerAccounts = (accounts: unknown) =>
+  net.server.use(http.get(`${TEST_API}/money-accounts`, () => HttpResponse.json({ data: accounts })));
+
+describe('the money accounts list', () => {
+  it('groups the accounts by kind in the kinds’ order, switched-off ones last, with their balances', async () => {
+    const container = draw('owner');
+    await screen.findByTestId('money.card.bank');
+    const cards = [...document.querySelectorAll('[data-testid^="money.card."]')].map((card) =>
+      card.getAttribute('data-testid'),
+    );
+    expect(cards).toEqual([
+      'money.card.bank',
+      'money.card.mobile_money',
+      'money.card.cash_till',
+      'money.card.pos_settlement',
+      'money.card.off',
+    ]);
+    const gtb = screen.getByTestId('money.account.2');
+    expect(gtb).toHaveTextContent('Usual');
+    expect(gtb).toHaveTextContent('₦2,406,250');
+    expect(within(screen.getByTestId('money.card.off')).getByText('Zenith (closed)')).toBeInTheDocument();
+    fireEvent.click(gtb);
+    expect(await screen.findByTestId('money.action.edit')).toBeInTheDocument();
+    expect(container).toBeDefined();
+  });
+
+  it('shows only the switched-off card when every account is switched off', async () => {
+    answerAccounts([
+      { id: 6, name: 'Zenith', type: 'bank', is_active: false, is_default: true, balance: '-20.00' },
+    ]);
+    draw('owner');
+    const off = await screen.findByTestId('money.card.off');
+    expect(within(off).getByTestId('money.account.6')).not.toHaveTextContent('Usual');
+    expect(document.querySelectorAll('[data-testid^="money.card."]')).toHaveLength(1);
+  });
+
+  it('shows no card at all for a business without accounts, still offering to add one', async () => {
+    answerAccounts([]);
+    draw('owner');
+    await screen.findByTestId('money.add');
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(document.querySelectorAll('[data-testid^="money.card."]')).toHaveLength(0);
+  });
+
+  it('gives the manager rows that do not react and no way to add an account', async () => {
+    draw('manager');
+    const row = await screen.findByTestId('money.account.3');
+    expect(row.tagName).not.toBe('BUTTON');
+    fireEvent.click(row);
+    expect(screen.queryByTestId('money.actions')).toBeNull();
+    expect(screen.queryByTestId('money.add')).toBeNull();
+  });
+
+  it('shows the failure with a retry that loads the list again', async () => {
+    net.server.use(
+      http.get(
+        `${TEST_API}/money-accounts`,
+        () => HttpResponse.json({ error: { code: 'server_error', message: 'Down.' } }, { status: 500 }),
+        { once: true },
+      ),
+    );
+    draw('owner');
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('money.account.2')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['leaves out a provider that is the name', { name: 'OPay', provider: 'OPay' }, null, []],
+    [
+      'joins provider, branch and code',
+      { name: 'Till', provider: 'Shop', code: '1010' },
+      'Yaba',
+      ['Shop', 'Yaba', '1010'],
+    ],
+  ])('%s on the second line', (_case, json, branch, pieces) => {
+    expect(accountRowPieces(moneyAccountFromJson({ id: 1, ...json }), branch)).toEqual(pieces);
+  });
+});
