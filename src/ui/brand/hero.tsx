@@ -4,8 +4,8 @@ import { iconArrowLeft, PathIcon } from '../icons';
 import { easeOutCubic } from '../motion/curves';
 import { DelayedProgressBuilder, StaggeredEntrance } from '../motion/entrance';
 import { useLiveTicker } from '../motion/ticker';
+import { blankPainter, useBrandPainters } from '../painters/deferredPainters';
 import { PainterCanvas } from '../painters/PainterCanvas';
-import { RisingBarsPainter } from '../painters/splashPainters';
 import { cssColor, usePalette } from '../theme';
 import { brandMarkImage, brandWordmark } from './brandImage';
 import { GradientBackdrop } from './surfaces';
@@ -159,6 +159,7 @@ export interface HeroPanelProps {
  * lower 150 px over 1.5 s.
  */
 export function HeroBackdrop() {
+  const painters = useBrandPainters();
   return (
     <>
       <div style={{ position: 'absolute', inset: 0 }}>
@@ -167,7 +168,11 @@ export function HeroBackdrop() {
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 150 }}>
         <DelayedProgressBuilder
           duration={1500}
-          builder={(t) => <PainterCanvas painter={new RisingBarsPainter({ t, opacity: 0.1 })} />}
+          builder={(t) => (
+            <PainterCanvas
+              painter={painters ? new painters.RisingBarsPainter({ t, opacity: 0.1 }) : blankPainter}
+            />
+          )}
         />
       </div>
     </>

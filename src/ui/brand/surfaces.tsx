@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { TintedCopy } from '../motion/looping';
+import { blankPainter, useBrandPainters } from '../painters/deferredPainters';
 import { PainterCanvas } from '../painters/PainterCanvas';
-import { BackdropGlowPainter, RisingBarsPainter } from '../painters/splashPainters';
 import { cssColor, usePalette } from '../theme';
 import { brandMarkImage } from './brandImage';
 
@@ -23,6 +23,7 @@ export function GradientBackdrop({
   style,
 }: GradientBackdropProps) {
   const palette = usePalette();
+  const painters = useBrandPainters();
   return (
     <div
       style={{
@@ -32,10 +33,14 @@ export function GradientBackdrop({
         ...style,
       }}
     >
-      <PainterCanvas painter={BackdropGlowPainter.instance} />
+      <PainterCanvas painter={painters?.BackdropGlowPainter.instance ?? blankPainter} />
       {textureStrength > 0 && (
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: bandHeight }}>
-          <PainterCanvas painter={new RisingBarsPainter({ t: textureStrength, opacity: 0.14 })} />
+          <PainterCanvas
+            painter={
+              painters ? new painters.RisingBarsPainter({ t: textureStrength, opacity: 0.14 }) : blankPainter
+            }
+          />
         </div>
       )}
       {children !== undefined && <div style={{ position: 'relative' }}>{children}</div>}
