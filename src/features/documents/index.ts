@@ -38,10 +38,5 @@ export {
 } from './scanTarget';
 export { type ScanInto, scanRoute, scanTargets, scanTitle, scanWord } from './scanTargets';
 export type { SharedFile } from './sharing/sharedFile';
-export {
-  type PickedBill,
-  readingOfNavigation,
-  ShareDestinations,
-  shareDestinationsProvider,
-  sharedInboxProvider,
-} from './sharing/sharedInbox';
+export { readingOfNavigation, sharedInboxProvider } from './sharing/sharedInbox';
+export { type PickedBill, ShareDestinations, shareDestinationsProvider } from './sharing/shareSeams';
