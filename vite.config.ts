@@ -185,7 +185,20 @@ function preloadStartUpImages(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
+  // The router's package gives bundlers its development build; the app's builds take the
+  // production one, which leaves out the warnings meant for a developer's console.
+  resolve:
+    command === 'build'
+      ? {
+          alias: [
+            {
+              find: /^react-router$/,
+              replacement: join(packageDir('react-router'), 'dist/production/index.mjs'),
+            },
+          ],
+        }
+      : undefined,
   plugins: [
     areaDoors(import.meta.dirname),
     react(),
@@ -218,4 +231,4 @@ export default defineConfig({
     restoreMocks: true,
     testTimeout: 15000,
   },
-});
+}));

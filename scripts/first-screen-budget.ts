@@ -10,11 +10,14 @@ import { build } from 'vite';
 import { budgetExceeded, type ManifestChunk, signInPageFiles } from './firstScreen';
 
 /**
- * The most the sign-in page's JavaScript may weigh, gzipped. The page weighs 180 KB; the aim is
- * 150 KB, which needs the route table split by area and the areas' start-up services loaded on
- * first use. Until then the budget holds the page where it stands, so nothing grows it.
+ * The most the sign-in page's JavaScript may weigh, gzipped: just over the 161.4 KB it weighs, so
+ * nothing grows it. The aim is 150 KB, but about 99 KB of the page is React's DOM renderer
+ * (65 KB), the router (30 KB), React and its scheduler; of the rest, the entry holds what the
+ * sign-in page draws and what routing needs before it (the session, the API client, the route
+ * table and its guard, the theme, the dialogs, the lock). Areas' routes load on first visit
+ * (src/app/router/areaRoutePaths.ts), the brand painters after the first screen is drawn.
  */
-export const SIGN_IN_BUDGET_BYTES = 181 * 1024;
+export const SIGN_IN_BUDGET_BYTES = 162 * 1024;
 
 /** The source modules whose chunks draw the sign-in page. */
 const SIGN_IN_SCREENS = [

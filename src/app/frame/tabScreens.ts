@@ -3,30 +3,19 @@ import type { TabScreen } from './tabScreen';
 
 export type { TabScreen } from './tabScreen';
 
+/** The branches' first pages, which load with the branch opened first. */
+const tabPages = () => import('./tabPages');
+
 /**
  * The registered branch screens, in any order. Each feature that brings a tab's screen adds
- * its entry here, for example:
+ * its page to `tabPages.ts` and its entry here, for example:
  *
- *   { branch: 3, lazy: async () => ({ Component: (await import('../../features/stock/ProductsAndStock')).ProductsAndStock }) }
+ *   { branch: 3, lazy: async () => (await tabPages()).stockPage() }
  */
 export const tabScreens: readonly TabScreen[] = [
-  {
-    branch: 0,
-    lazy: async () => ({ Component: (await import('./homeTab')).HomeTab }),
-  },
-  {
-    branch: 1,
-    lazy: async () => ({ Component: (await import('../../features/sell/SalesTab')).SalesTab }),
-  },
-  {
-    branch: 2,
-    lazy: async () => ({ Component: (await import('../../features/purchasing/PurchasesHub')).PurchasesHub }),
-  },
-  {
-    branch: 3,
-    lazy: async () => ({
-      Component: (await import('../../features/catalogue/ProductsAndStockScreen')).ProductsAndStockScreen,
-    }),
-  },
+  { branch: 0, lazy: async () => (await tabPages()).homePage() },
+  { branch: 1, lazy: async () => (await tabPages()).salesPage() },
+  { branch: 2, lazy: async () => (await tabPages()).purchasesPage() },
+  { branch: 3, lazy: async () => (await tabPages()).stockPage() },
   moreTabScreen,
 ];

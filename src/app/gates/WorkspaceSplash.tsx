@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import { useContainer } from '../../platform/state';
 import { brandWordmark } from '../../ui/brand/brandImage';
-import { SheenSweep, SplashMark } from '../../ui/brand/surfaces';
+import { SheenSweep, SplashMark } from '../../ui/brand/splash';
 import { clamp, easeInOut, easeOut, easeOutCubic } from '../../ui/motion/curves';
 import { useMotionAllowed } from '../../ui/motion/motionAllowed';
 import { useAnimationController, useAnimationValue } from '../../ui/motion/useAnimation';

@@ -1,7 +1,9 @@
 // The More tab's branch: "/account" and the pages inside it. Loaded with the frame, so it holds
-// only route objects; the screens load when first shown.
+// only route objects; the screens load when first shown, through `morePages.ts`.
 import type { RouteObject } from 'react-router';
 import type { TabScreen } from '../frame/tabScreen';
+
+const morePages = () => import('./morePages');
 
 /**
  * The pages under "/account", shown inside the More tab. The account's own pages (devices,
@@ -11,44 +13,34 @@ export const moreAccountChildren: RouteObject[] = [
   // Connected sign-in methods.
   {
     path: 'connections',
-    lazy: async () => ({
-      Component: (await import('../../features/auth/screens/ConnectionsScreen')).ConnectionsScreen,
-    }),
+    lazy: async () => (await morePages()).connectionsScreen(),
   },
   // Security settings, two-factor set-up, signed-in devices and account deletion.
   {
     path: 'security',
-    lazy: async () => ({
-      Component: (await import('../../features/auth/screens/SecurityScreen')).SecurityScreen,
-    }),
+    lazy: async () => (await morePages()).securityScreen(),
   },
   {
     path: 'two-factor',
-    lazy: async () => ({
-      Component: (await import('../../features/auth/screens/TwoFactorSetupScreen')).TwoFactorSetupScreen,
-    }),
+    lazy: async () => (await morePages()).twoFactorSetupScreen(),
   },
   {
     path: 'devices',
-    lazy: async () => ({
-      Component: (await import('../../features/auth/screens/DevicesScreen')).DevicesScreen,
-    }),
+    lazy: async () => (await morePages()).devicesScreen(),
   },
   {
     path: 'delete',
-    lazy: async () => ({
-      Component: (await import('../../features/auth/screens/DeleteAccountScreen')).DeleteAccountScreen,
-    }),
+    lazy: async () => (await morePages()).deleteAccountScreen(),
   },
   {
     path: 'area/:id',
-    lazy: async () => ({ Component: (await import('./MoreAreaPage')).MoreAreaPage }),
+    lazy: async () => (await morePages()).moreAreaPage(),
   },
 ];
 
 /** The branch screen of the More tab. */
 export const moreTabScreen: TabScreen = {
   branch: 4,
-  lazy: async () => ({ Component: (await import('./MoreScreen')).MoreScreen }),
+  lazy: async () => (await morePages()).moreScreen(),
   children: moreAccountChildren,
 };

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { featureSwitchesProvider } from '../../core/config';
+import { reportFailure } from '../../core/failures';
 import { sessionProvider } from '../../core/session';
 import { hideScreenProvider } from '../../features/auth/hideScreen';
 import { sessionLifecycleProvider } from '../../features/auth/sessionLifecycle';
-import { sharedFilesListenerProvider } from '../../features/documents/sharing/sharedInbox';
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { SnackHost } from '../../ui/dialogs/SnackHost';
@@ -11,6 +11,7 @@ import { appMessengerKey } from '../../ui/dialogs/snackMessenger';
 import { ThemeScope } from '../../ui/theme';
 import { appShortcutsProvider } from '../launch/appShortcuts';
 import { routerProvider } from '../router/appRouter';
+import { afterFirstPage } from '../start/firstPage';
 import { tourStepsProvider } from '../tour/tourStepsNotifier';
 import { appTitle } from './appTitle';
 import { onDemand, useOnDemand } from './onDemand';
@@ -22,17 +23,33 @@ import { useSystemBrightness } from './systemBrightness';
  * Starts what lives as long as the app, once, in this order: the server's switches (their
  * first fetch starts now), the launcher shortcuts and widget launches (which read the address
  * the app was opened at before the router replaces it), the saved hide-screen setting, and the
- * binding of the app's move to the background and back to the session, and the listener for
- * files shared into the app (which takes what waits now and again on every return), then the
- * live till card.
+ * binding of the app's move to the background and back to the session, then the live till card;
+ * and once the first page is on screen, the listener for files shared into the app.
  */
 export function startAppListeners(container: Container): void {
   container.read(featureSwitchesProvider.notifier);
   container.read(appShortcutsProvider);
   container.read(hideScreenProvider.notifier);
   container.read(sessionLifecycleProvider);
-  container.read(sharedFilesListenerProvider);
   startTillLiveCard(container);
+  startSharedFilesListener(container);
+}
+
+/**
+ * The listener for files shared into the app takes what waits as soon as it starts, and again on
+ * every return to the foreground; it opens the inbox only for somebody signed in. Its code loads
+ * once the first page is on screen, so the first screen carries none of it.
+ */
+export function startSharedFilesListener(container: Container): void {
+  afterFirstPage(container, () => {
+    import('../../features/documents/sharing/sharedInbox')
+      .then(({ sharedFilesListenerProvider }) => {
+        if (!container.disposed) container.read(sharedFilesListenerProvider);
+      })
+      .catch((error: unknown) =>
+        reportFailure(error, error instanceof Error ? error.stack : undefined, 'loading the shared files'),
+      );
+  });
 }
 
 /**

@@ -22,7 +22,7 @@ import {
   inboxNavigatorProvider,
   ShareDestinations,
   shareDestinationsProvider,
-} from '../../features/documents/sharing/sharedInbox';
+} from '../../features/documents/sharing/shareSeams';
 import { connectBillDestination } from '../../features/purchasing/billShareDestination';
 import { cartOfflineViewOverride, cartPickerOverride } from '../../features/sell/cartOfflineView';
 import { saleFailureReporterProvider } from '../../features/sell/saleFailureReporter';

@@ -1,6 +1,12 @@
 // The sign-in and lock routes; each screen's code loads when its route is first shown.
 import type { RouteObject } from 'react-router';
 
+/**
+ * The pages over the welcome screen other than the e-mail sign-in form: they load through a
+ * module of their own, which keeps the lists of files their code needs out of the first load.
+ */
+const authPages = () => import('./authPages');
+
 function atWelcome(): boolean {
   const path = typeof location === 'undefined' ? '' : location.pathname;
   return path === '/login' || path === '/login/';
@@ -21,28 +27,28 @@ export const loginRoute: RouteObject = {
     },
     {
       path: 'forgot-password',
-      lazy: async () => ({ Component: (await import('./screens/ForgotPasswordForm')).ForgotPasswordRoute }),
+      lazy: async () => (await authPages()).forgotPasswordRoute(),
     },
     // Sign-up, the e-mail code, the second factor, invitations and the join form.
     {
       path: 'two-factor',
-      lazy: async () => ({ Component: (await import('./screens/TwoFactorScreen')).TwoFactorScreen }),
+      lazy: async () => (await authPages()).twoFactorScreen(),
     },
     {
       path: 'signup',
-      lazy: async () => ({ Component: (await import('./screens/SignUpScreen')).SignUpScreen }),
+      lazy: async () => (await authPages()).signUpScreen(),
     },
     {
       path: 'join',
-      lazy: async () => ({ Component: (await import('./screens/JoinScreen')).JoinScreen }),
+      lazy: async () => (await authPages()).joinScreen(),
     },
     {
       path: 'confirm-email',
-      lazy: async () => ({ Component: (await import('./screens/EmailCodeScreen')).EmailCodeScreen }),
+      lazy: async () => (await authPages()).emailCodeScreen(),
     },
     {
       path: 'invitation',
-      lazy: async () => ({ Component: (await import('./screens/InvitationScreen')).InvitationScreen }),
+      lazy: async () => (await authPages()).invitationScreen(),
     },
   ],
 };

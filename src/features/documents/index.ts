@@ -51,12 +51,7 @@ export {
 } from './scanTarget';
 export { type ScanInto, scanRoute, scanTargets, scanTitle, scanWord } from './scanTargets';
 export type { SharedFile } from './sharing/sharedFile';
-export {
-  type PickedBill,
-  readingOfNavigation,
-  ShareDestinations,
-  shareDestinationsProvider,
-  sharedInboxProvider,
-} from './sharing/sharedInbox';
+export { readingOfNavigation, sharedInboxProvider } from './sharing/sharedInbox';
+export { type PickedBill, ShareDestinations, shareDestinationsProvider } from './sharing/shareSeams';
 export { useScanSession } from './useScanSession';
 export { WedgeScanListener } from './WedgeScanListener';

@@ -4,20 +4,16 @@
 import type { Container } from '../../platform/state';
 import type { PickedBill, ShareDestinations } from '../documents';
 
+const billShareActions = () => import('./billShareActions');
+
 const BILL_OWNER = /^purchases\/(\d+)$/;
 
 /** Offers the bill picker to the shared-files inbox and refreshes a bill once files are kept with it. */
 export function connectBillDestination(container: Container, destinations: ShareDestinations): void {
-  destinations.pickBill = async (): Promise<PickedBill | null> => {
-    const [{ showBillPicker }, { billLabel }] = await Promise.all([import('./BillsTab'), import('./bills')]);
-    const bill = await showBillPicker();
-    return bill === null ? null : { id: bill.id, label: billLabel(bill) };
-  };
+  destinations.pickBill = async (): Promise<PickedBill | null> => (await billShareActions()).pickBill();
   destinations.onKept((owner) => {
     const match = BILL_OWNER.exec(owner);
     if (match === null) return;
-    void import('./billProviders').then(({ billProvider }) =>
-      container.invalidate(billProvider(Number(match[1])).future),
-    );
+    void billShareActions().then((actions) => actions.readBillAgain(container, Number(match[1])));
   });
 }

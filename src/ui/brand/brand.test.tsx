@@ -2,8 +2,9 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderKit, stubReducedMotion } from '../motion/testing';
 import { brandWordmark, wordmarkAspect } from './brandImage';
-import { BrandLockup, BrandMark, freshnessAge, freshnessText, HeroPanel } from './hero';
-import { SheenSweep, sheenStops, splashMarkShadow } from './surfaces';
+import { freshnessAge, freshnessText } from './freshness';
+import { BrandLockup, BrandMark, HeroPanel } from './hero';
+import { SheenSweep, sheenStops, splashMarkShadow } from './splash';
 
 const at = (h: number, m: number, s = 0) => new Date(2024, 2, 3, h, m, s);
 

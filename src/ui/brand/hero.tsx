@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import { formatClockTime, relativeTimeText } from '../../core/format/dates';
 import { iconArrowLeft, PathIcon } from '../icons';
 import { easeOutCubic } from '../motion/curves';
 import { DelayedProgressBuilder, StaggeredEntrance } from '../motion/entrance';
-import { useLiveTicker } from '../motion/ticker';
+import { blankPainter, useBrandPainters } from '../painters/deferredPainters';
 import { PainterCanvas } from '../painters/PainterCanvas';
-import { RisingBarsPainter } from '../painters/splashPainters';
 import { cssColor, usePalette } from '../theme';
 import { brandMarkImage, brandWordmark } from './brandImage';
 import { GradientBackdrop } from './surfaces';
@@ -159,6 +157,7 @@ export interface HeroPanelProps {
  * lower 150 px over 1.5 s.
  */
 export function HeroBackdrop() {
+  const painters = useBrandPainters();
   return (
     <>
       <div style={{ position: 'absolute', inset: 0 }}>
@@ -167,7 +166,11 @@ export function HeroBackdrop() {
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 150 }}>
         <DelayedProgressBuilder
           duration={1500}
-          builder={(t) => <PainterCanvas painter={new RisingBarsPainter({ t, opacity: 0.1 })} />}
+          builder={(t) => (
+            <PainterCanvas
+              painter={painters ? new painters.RisingBarsPainter({ t, opacity: 0.1 }) : blankPainter}
+            />
+          )}
         />
       </div>
     </>
@@ -250,65 +253,4 @@ export function HeroPanel({ title, text, top, onBack, minHeight }: HeroPanelProp
 /** The minimum hero height the sign-in frame gives for a screen size. */
 export function heroMinHeight(width: number, height: number): number {
   return width >= 720 && height >= 700 ? 160 : 0.36 * height;
-}
-
-const minute = 60_000;
-const hour = 60 * minute;
-const day = 24 * hour;
-
-/** The age wording of the updated time. */
-export function freshnessAge(updatedAt: Date, now: Date): string {
-  const age = now.getTime() - updatedAt.getTime();
-  if (!(age >= minute)) return 'just now';
-  if (age < hour) return `${Math.floor(age / minute)} min ago`;
-  if (age >= day) return relativeTimeText(updatedAt, now);
-  return `${Math.floor(age / hour)} hr ago`;
-}
-
-export interface FreshnessInputs {
-  updatedAt: Date;
-  refreshing: boolean;
-  stale: boolean;
-}
-
-/** The stamp's line and whether it shows in amber. */
-export function freshnessText(
-  { updatedAt, refreshing, stale }: FreshnessInputs,
-  now: Date = new Date(),
-): {
-  text: string;
-  stale: boolean;
-} {
-  const staleNow = stale && !refreshing;
-  const body = refreshing
-    ? 'updating…'
-    : staleNow
-      ? `not updated since ${formatClockTime(updatedAt)}`
-      : `updated ${freshnessAge(updatedAt, now)}`;
-  return { text: ` · ${body}`, stale: staleNow };
-}
-
-/** The small white line telling when the home figures were last brought up to date. */
-export function FreshnessStamp(props: FreshnessInputs & { now?: Date }) {
-  const { text, stale } = freshnessText(props, props.now);
-  return (
-    <span
-      style={{
-        fontSize: 12,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        minWidth: 0,
-        color: stale ? '#FFD58A' : 'rgba(255, 255, 255, 0.55)',
-      }}
-    >
-      {text}
-    </span>
-  );
-}
-
-/** The home header's label: the stamp, kept fresh every 30 s while its page is on show. */
-export function HomeUpdatedLabel(props: FreshnessInputs) {
-  useLiveTicker(30000);
-  return <FreshnessStamp {...props} />;
 }

@@ -10,30 +10,31 @@ export {
   wordmarkAspect,
 } from './brandImage';
 export {
-  BrandLockup,
-  type BrandLockupProps,
-  BrandMark,
-  type BrandMarkProps,
   type FreshnessInputs,
   FreshnessStamp,
   freshnessAge,
   freshnessText,
+  HomeUpdatedLabel,
+} from './freshness';
+export {
+  BrandLockup,
+  type BrandLockupProps,
+  BrandMark,
+  type BrandMarkProps,
   HeroBackButton,
   HeroBackButton as HeroPanelBadge,
   type HeroBackButtonProps,
   HeroInitials,
   HeroPanel,
   type HeroPanelProps,
-  HomeUpdatedLabel,
   heroMinHeight,
 } from './hero';
 export {
-  GradientBackdrop,
-  type GradientBackdropProps,
   SheenSweep,
   type SheenSweepProps,
   SplashMark,
   type SplashMarkProps,
   sheenStops,
   splashMarkShadow,
-} from './surfaces';
+} from './splash';
+export { GradientBackdrop, type GradientBackdropProps } from './surfaces';

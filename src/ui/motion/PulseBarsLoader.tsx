@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { ColorInput } from '../painters/color';
+import { blankPainter, useBrandPainters } from '../painters/deferredPainters';
 import { PainterCanvas } from '../painters/PainterCanvas';
-import { PulseBarsPainter } from '../painters/surfacePainters';
 import { usePalette } from '../theme';
 import { useMotionAllowed } from './motionAllowed';
 import { useAnimationController, useAnimationValue } from './useAnimation';
@@ -21,17 +21,20 @@ export function PulseBarsLoader({ size, color, label = 'Loading' }: PulseBarsLoa
   const allowed = useMotionAllowed();
   const controller = useAnimationController(1100);
   const phase = useAnimationValue(controller);
+  const painters = useBrandPainters();
 
   useEffect(() => {
     if (allowed && !controller.isAnimating) controller.repeat();
     else if (!allowed && controller.isAnimating) controller.stop();
   }, [allowed, controller]);
 
-  const painter = new PulseBarsPainter({
-    phase: allowed ? phase : 0,
-    colour: color ?? palette.accent,
-    reveal: 1,
-  });
+  const painter = painters
+    ? new painters.PulseBarsPainter({
+        phase: allowed ? phase : 0,
+        colour: color ?? palette.accent,
+        reveal: 1,
+      })
+    : blankPainter;
   return (
     <span
       role="progressbar"

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { SampleSparklinePainter } from '../painters/chartPainters';
+import { blankPainter, useBrandPainters } from '../painters/deferredPainters';
 import { PainterCanvas } from '../painters/PainterCanvas';
 import { CountUpNumber, StaggeredEntrance } from './entrance';
 import { useMotionAllowed } from './motionAllowed';
@@ -149,6 +149,7 @@ function Caption({ text }: { text: string }) {
 
 /** The example home widget: today's sum counting up, the sales line and a small rising line. */
 export function HomeWidgetPreview() {
+  const painters = useBrandPainters();
   return (
     <div style={{ color: '#fff', display: 'flex', flexDirection: 'column', gap: 3 }}>
       <Caption text="TODAY · EXAMPLE" />
@@ -168,7 +169,11 @@ export function HomeWidgetPreview() {
       />
       <FitLine text="41 sales · +12%" size={11} least={7} color="rgba(255, 255, 255, 0.85)" />
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <PainterCanvas painter={SampleSparklinePainter.instance} width={40} height={12} />
+        <PainterCanvas
+          painter={painters?.SampleSparklinePainter.instance ?? blankPainter}
+          width={40}
+          height={12}
+        />
       </div>
     </div>
   );

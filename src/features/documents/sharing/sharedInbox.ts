@@ -9,6 +9,15 @@ import { sessionControllerProvider } from '../../auth';
 import { type LocalFiles, localFilesProvider } from '../reading/localFiles';
 import type { ReceiptReading } from '../reading/receiptReading';
 import { type SharedFile, sharedFileOf } from './sharedFile';
+import { inboxNavigatorProvider } from './shareSeams';
+
+export {
+  type InboxNavigator,
+  inboxNavigatorProvider,
+  type PickedBill,
+  ShareDestinations,
+  shareDestinationsProvider,
+} from './shareSeams';
 
 export const SHARE_PATH = '/share';
 
@@ -81,17 +90,6 @@ export const sharedInboxProvider = notifierProvider(
   { name: 'sharedInboxProvider' },
 );
 
-/** How the listener opens the inbox: the current path, and a push on top of it. */
-export interface InboxNavigator {
-  currentPath(): string;
-  push(path: string): void;
-}
-
-/** The app's router as the listener uses it; the app fills it when it starts. */
-export const inboxNavigatorProvider = provider<InboxNavigator | null>(() => null, {
-  name: 'inboxNavigatorProvider',
-});
-
 function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
   else setTimeout(run, 0);
@@ -152,38 +150,6 @@ export const sharedFilesListenerProvider = provider(
   },
   { name: 'sharedFilesListenerProvider' },
 );
-
-/** A supplier bill as the inbox offers it. */
-export interface PickedBill {
-  readonly id: number;
-  readonly label: string;
-}
-
-/**
- * What the pages that take shared files provide once they exist: the expense sheet (true when
- * the expense was saved, with the reading's files kept), the bill picker, and a word after
- * files were kept with a record ("customers/4"), so its page reads it again.
- */
-export class ShareDestinations {
-  expenseSheet: ((reading: ReceiptReading) => Promise<boolean>) | null = null;
-  pickBill: (() => Promise<PickedBill | null>) | null = null;
-  readonly #keptListeners = new Set<(owner: string) => void>();
-
-  onKept(listener: (owner: string) => void): () => void {
-    this.#keptListeners.add(listener);
-    return () => {
-      this.#keptListeners.delete(listener);
-    };
-  }
-
-  kept(owner: string): void {
-    for (const listener of this.#keptListeners) listener(owner);
-  }
-}
-
-export const shareDestinationsProvider = provider(() => new ShareDestinations(), {
-  name: 'shareDestinationsProvider',
-});
 
 /** The reading that "/bill/new" was opened with, when its navigation carried one. */
 export function readingOfNavigation(state: unknown): ReceiptReading | null {
