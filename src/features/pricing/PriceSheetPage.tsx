@@ -1,5 +1,5 @@
 // "/setup/prices": every variant against every price column, edited in place and saved in one go.
-import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocker, useSearchParams } from 'react-router';
 import { currencySymbol } from '../../core/format/money';
 import { sessionProvider } from '../../core/session';
@@ -474,6 +474,84 @@ function NarrowRow({
   );
 }
 
+interface TableRowProps {
+  index: number;
+  row: PriceRow;
+  state: PriceSheetState;
+  sheet: PriceSheetNotifier;
+  registry: FieldFocusRegistry;
+  currency: string | null;
+  template: string;
+  widths: readonly number[];
+  firstList: number;
+  measureRef: (el: HTMLElement | null) => void;
+  openRow: (row: PriceRow) => Promise<void>;
+}
+
+/** One row of the wide table; drawn again only when the sheet's state or its place changes. */
+const TableRow = memo(function TableRow({
+  index,
+  row,
+  state,
+  sheet,
+  registry,
+  currency,
+  template,
+  widths,
+  firstList,
+  measureRef,
+  openRow,
+}: TableRowProps) {
+  const edited = rowHasEdits(state, row);
+  return (
+    <div
+      ref={measureRef}
+      data-row-key={String(row.variantId)}
+      className={styles.tableRow}
+      data-edited={edited || undefined}
+      style={{ gridTemplateColumns: template }}
+    >
+      <button type="button" className={styles.nameCell} onClick={() => void openRow(row)}>
+        <span className={styles.nameLine}>
+          {edited && <span className={styles.dot} aria-hidden="true" />}
+          <span className={styles.productName}>{row.productName}</span>
+        </span>
+        <RowFacts row={row} />
+      </button>
+      {state.columns.map((c, i) => {
+        const look = priceCellLook(state, row, c, currency);
+        return (
+          <div
+            key={c.key}
+            className={styles.tableCell}
+            data-first-list={(i === firstList && i > 0) || undefined}
+            data-default={(!edited && isDefaultColumn(state, c)) || undefined}
+            title={look.status ?? undefined}
+          >
+            <PriceCell
+              place="table"
+              state={state}
+              sheet={sheet}
+              registry={registry}
+              currency={currency}
+              row={row}
+              index={index}
+              column={c}
+              width={widths[i]! - 12}
+              height={36}
+            />
+            {look.tag !== null && (
+              <span className={styles.tag} style={{ color: cssVar(look.statusColour) }}>
+                {look.tag}
+              </span>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
 /** Natural widths of the price columns, widened to fill the room. */
 export function columnWidths(
   columns: readonly PriceColumn[],
@@ -510,7 +588,7 @@ function PriceTable({ state, sheet, registry, currency, actions }: LayoutProps) 
   const scroller = useRef<HTMLElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const width = useWidth(scroller, 1000);
-  const { widths, area } = columnWidths(state.columns, width);
+  const { widths, area } = useMemo(() => columnWidths(state.columns, width), [state.columns, width]);
   const rows = state.rows;
   const firstList = state.columns.findIndex((c) => c.kind === 'list');
   const window = useVirtualRows(scroller, {
@@ -575,58 +653,22 @@ function PriceTable({ state, sheet, registry, currency, actions }: LayoutProps) 
           </div>
         ) : (
           <div ref={body} style={{ paddingTop: window.before, paddingBottom: window.after }}>
-            {rows.slice(window.start, window.end).map((row, offset) => {
-              const index = window.start + offset;
-              const edited = rowHasEdits(state, row);
-              return (
-                <div
-                  key={row.variantId}
-                  ref={window.measureRef}
-                  data-row-key={String(row.variantId)}
-                  className={styles.tableRow}
-                  data-edited={edited || undefined}
-                  style={{ gridTemplateColumns: template }}
-                >
-                  <button type="button" className={styles.nameCell} onClick={() => void actions.openRow(row)}>
-                    <span className={styles.nameLine}>
-                      {edited && <span className={styles.dot} aria-hidden="true" />}
-                      <span className={styles.productName}>{row.productName}</span>
-                    </span>
-                    <RowFacts row={row} />
-                  </button>
-                  {state.columns.map((c, i) => {
-                    const look = priceCellLook(state, row, c, currency);
-                    return (
-                      <div
-                        key={c.key}
-                        className={styles.tableCell}
-                        data-first-list={(i === firstList && i > 0) || undefined}
-                        data-default={(!edited && isDefaultColumn(state, c)) || undefined}
-                        title={look.status ?? undefined}
-                      >
-                        <PriceCell
-                          place="table"
-                          state={state}
-                          sheet={sheet}
-                          registry={registry}
-                          currency={currency}
-                          row={row}
-                          index={index}
-                          column={c}
-                          width={widths[i]! - 12}
-                          height={36}
-                        />
-                        {look.tag !== null && (
-                          <span className={styles.tag} style={{ color: cssVar(look.statusColour) }}>
-                            {look.tag}
-                          </span>
-                        )}
-                      </div>
-                    );
-                  })}
-                </div>
-              );
-            })}
+            {rows.slice(window.start, window.end).map((row, offset) => (
+              <TableRow
+                key={row.variantId}
+                index={window.start + offset}
+                row={row}
+                state={state}
+                sheet={sheet}
+                registry={registry}
+                currency={currency}
+                template={template}
+                widths={widths}
+                firstList={firstList}
+                measureRef={window.measureRef}
+                openRow={actions.openRow}
+              />
+            ))}
           </div>
         )}
         <div className={styles.tableFooter}>

@@ -102,6 +102,21 @@ export class FillPlan {
     const a = parseAmount(source);
     const v = this.byValue();
     if (a === null || v === null) return null;
+    return formatHundredths(this.apply(a, v, parseAmount(this.roundTo) ?? 1n));
+  }
+
+  /**
+   * `newAmount` in hundredths for many rows: the typed value and the step are read once, and
+   * each call works on a source amount already read. Null when the typed value cannot be read.
+   */
+  worker(): ((source: bigint) => bigint) | null {
+    const v = this.byValue();
+    if (v === null) return null;
+    const step = parseAmount(this.roundTo) ?? 1n;
+    return (a) => this.apply(a, v, step);
+  }
+
+  private apply(a: bigint, v: bigint, step: bigint): bigint {
     let result: bigint;
     switch (this.how) {
       case 'addPercent':
@@ -120,8 +135,7 @@ export class FillPlan {
         result = a;
     }
     if (result < 0n) result = 0n;
-    const step = parseAmount(this.roundTo) ?? 1n;
     if (step > 1n) result = ((result + step / 2n) / step) * step;
-    return formatHundredths(result);
+    return result;
   }
 }

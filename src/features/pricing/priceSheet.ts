@@ -13,7 +13,14 @@ import { reportFailure } from '../../core/failures';
 import { currentUserIdProvider } from '../../core/session';
 import { Notifier, notifierProvider } from '../../platform/state';
 import { type NotedPage, PagedListNotifier, type PagedListState } from '../../ui/lists/PagedListNotifier';
-import { type FillPlan, isTradeKey, parseAmount, readCellInput, sameAmount } from './amounts';
+import {
+  type FillPlan,
+  formatHundredths,
+  isTradeKey,
+  parseAmount,
+  readCellInput,
+  sameAmount,
+} from './amounts';
 import type { DefaultPriceSetting } from './models';
 import { type PriceChange, type PriceColumn, type PriceRow, withPrice } from './models';
 import { type PricesQuery, type PricingRepository, pricingRepositoryProvider } from './repository';
@@ -180,6 +187,39 @@ function applyEdit(
     existing.value === edit.value;
   edits.set(key, edit);
   return !same;
+}
+
+/** The first amount in hundredths with more than 13 whole digits: no price. */
+const MAX_CELL = 10n ** 15n;
+
+/** `applyEdit` of a worked-out amount: the text `formatHundredths` writes, read without parsing it again. */
+function applyAmount(
+  edits: Map<string, PriceEdit>,
+  problems: Map<string, string>,
+  conflicts: ReadonlyMap<string, string | null>,
+  row: PriceRow,
+  column: PriceColumn,
+  amount: bigint,
+  trade: boolean,
+): boolean {
+  const key = cellKey(row.variantId, column.key);
+  const text = formatHundredths(amount);
+  const value = trade && amount === 0n ? null : text;
+  const current = storedPrice(row, column);
+  const existing = edits.get(key);
+  problems.delete(key);
+  const same = value === null ? current === null : current !== null && parseAmount(current) === amount;
+  if (same && !conflicts.has(key)) return edits.delete(key);
+  if (existing?.valid && existing.text === text && existing.value === value) return false;
+  edits.set(key, {
+    variantId: row.variantId,
+    field: column.key,
+    text,
+    valid: true,
+    value,
+    was: existing ? existing.was : current,
+  });
+  return true;
 }
 
 // ── The notifier ─────────────────────────────────────────────────────────────────────────────
@@ -366,22 +406,27 @@ export class PriceSheetNotifier extends Notifier<PriceSheetState> {
   fillColumn(target: PriceColumn, plan: FillPlan): number {
     const s = this.state;
     const source = findColumn(s, plan.sourceKey);
-    if (source === null || plan.byValue() === null || !target.editable) return 0;
+    const work = plan.worker();
+    if (source === null || work === null || !target.editable) return 0;
     const edits = new Map(s.edits);
     const problems = new Map(s.problems);
     const onlyOnList = plan.onlyOnList && target.kind === 'list';
+    const trade = isTradeColumn(target);
     let count = 0;
     for (const row of s.rows) {
       if (target.key === 'cost' && row.sizeOf !== null) continue;
       const now = currentValue(edits, row, target);
       if (onlyOnList && now === null) continue;
-      const from = currentValue(edits, row, source);
-      const amount = parseAmount(from);
-      if (amount === null || amount <= 0n) continue;
-      const next = plan.newAmount(from);
-      if (next === null) continue;
-      if (now !== null && sameAmount(now, next)) continue;
-      if (applyEdit(edits, problems, s.conflicts, row, target, next)) count += 1;
+      const from = parseAmount(currentValue(edits, row, source));
+      if (from === null || from <= 0n) continue;
+      const next = work(from);
+      if (now !== null && parseAmount(now) === next) continue;
+      if (next >= MAX_CELL) {
+        // Too long to be a price: recorded as if typed, so the cell says so.
+        if (applyEdit(edits, problems, s.conflicts, row, target, formatHundredths(next))) count += 1;
+        continue;
+      }
+      if (applyAmount(edits, problems, s.conflicts, row, target, next, trade)) count += 1;
     }
     if (count > 0) this.state = { ...s, edits, problems };
     return count;

@@ -55,3 +55,29 @@ describe('the price stores the till pack and a sale read', () => {
     });
   });
 });
+
+describe('the demo prices of npm start', () => {
+  it('add a third page of prices, one under its cost and one without a cost, and leave the seed alone', async () => {
+    const { seedPriceSheetDemo } = await import('./priceSheetDemo');
+    const standIn = createStandIn();
+    const before = catalogueRecords(standIn).variants.map((v) => JSON.stringify(v));
+    seedPriceSheetDemo(standIn);
+    seedPriceSheetDemo(standIn);
+    const owner = 'owner@demo.test';
+    const third = await call(standIn, owner, 'GET', 'prices?page=3');
+    expect((third.body.data as unknown as unknown[]).length).toBeGreaterThan(0);
+    const under = await call(standIn, owner, 'GET', 'prices?show=below_cost');
+    expect((under.body.data as unknown as { variant_id: number }[]).map((r) => r.variant_id)).toEqual([
+      80011,
+    ]);
+    const noCost = await call(standIn, owner, 'GET', 'prices?show=no_cost');
+    expect((noCost.body.data as unknown as { variant_id: number }[]).map((r) => r.variant_id)).toEqual([
+      80021,
+    ]);
+    expect(
+      catalogueRecords(standIn)
+        .variants.slice(0, before.length)
+        .map((v) => JSON.stringify(v)),
+    ).toEqual(before);
+  });
+});
