@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Session, sessionProvider } from '../../core/session';
+import { updateBlocked } from '../../core/shell/updateBlocker';
 import { Container, ContainerScope } from '../../platform/state';
 import { DialogHost, SnackHost } from '../../ui/dialogs';
 import { appMessengerKey } from '../../ui/dialogs/snackMessenger';
@@ -169,6 +170,11 @@ describe('the price sheet page', () => {
     expect(screen.getByTestId('prices.changes')).toHaveTextContent('3 prices changed');
     expect(screen.getByText('1 is not a price')).toBeInTheDocument();
     expect(screen.getByTestId('prices.save')).toHaveAttribute('aria-disabled', 'true');
+    // A reload or closing the tab asks the browser's question; a new version waits.
+    const unload = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(unload);
+    expect(unload.defaultPrevented).toBe(true);
+    expect(updateBlocked()).toBe(true);
 
     await act(() => router.navigate(-1));
     const dialog = await screen.findByRole('dialog', { name: 'Leave without saving?' });
@@ -180,5 +186,6 @@ describe('the price sheet page', () => {
     await act(() => router.navigate(-1));
     fireEvent.click(await screen.findByRole('button', { name: 'Leave' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/from'));
+    expect(updateBlocked()).toBe(false);
   });
 });
