@@ -232,9 +232,12 @@ describe('the price sheet', () => {
 
   it('shows a manager every price locked, with no fill and a default price that does not react', async () => {
     const { page } = await phone.openPage({ viewport: WIDE });
+    // In the dark look, so the locked and dimmed marks pass the screen check there too.
+    await page.emulateMedia({ colorScheme: 'dark' });
     await signInByEmail(page, manager);
     await openInApp(page, '/setup/prices');
     await searchFor(page, 'Zobo Drink Echo', 'cell:99501:retail');
+    await page.screenshot({ path: '/tmp/i29-dark.png' });
     const cells = page.locator('[data-testid^="cell:99501:"]');
     const count = await cells.count();
     expect(count).toBeGreaterThan(5);

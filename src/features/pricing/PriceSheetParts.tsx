@@ -147,8 +147,6 @@ export function PriceSheetSearchBar() {
     useWatch(categoryOptionsProvider);
   const list = categories.status === 'data' ? categories.value : [];
   const chosen = list.find((c) => c.id === state.categoryId);
-  const showLabel =
-    state.show === null ? null : (priceChecks.find((c) => c.key === state.show)?.label ?? state.show);
   return (
     <div className={styles.searchBar}>
       <div className={styles.searchField}>
@@ -159,7 +157,7 @@ export function PriceSheetSearchBar() {
         />
       </div>
       {list.length > 0 && (
-        <div className={styles.menu} data-on={chosen ? true : undefined} title="Category">
+        <div className={styles.menu} title="Category">
           <FilterMenu<number | null>
             options={[
               { value: null, label: 'All categories' },
@@ -170,13 +168,7 @@ export function PriceSheetSearchBar() {
           />
         </div>
       )}
-      <div
-        className={styles.menu}
-        data-on={showLabel ? true : undefined}
-        title="Show"
-        data-testid="prices.show"
-      >
-        <PathIcon icon={iconWarningTriangle} size={14} />
+      <div className={styles.menu} title="Show" data-testid="prices.show">
         <FilterMenu<string | null>
           options={[
             { value: null, label: 'Everything' },
