@@ -132,6 +132,7 @@ describe('the price sheet', () => {
     await expect.poll(() => page.getByTestId('prices.changes').textContent()).toBe('2 prices changed');
     await page.getByText('1 is not a price').waitFor();
     expect(await page.getByTestId('prices.save').isDisabled()).toBe(true);
+    await page.screenshot({ path: '/tmp/i29-phone-bar.png' });
 
     await typeInto(page, 'price:99101:retail', '520');
     await page.getByText('Not saved yet').waitFor();

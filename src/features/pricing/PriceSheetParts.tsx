@@ -1,4 +1,5 @@
 // The pieces of the price sheet page that both layouts share.
+import { useLayoutEffect, useRef, useState } from 'react';
 import { type AsyncValue, useNotifier, useWatch } from '../../platform/state';
 import { TextButton } from '../../ui/dialogs/buttons';
 import { FilterMenu, SearchField } from '../../ui/fields/SearchAndFilterBar';
@@ -305,42 +306,65 @@ function PriceNotice({ notice, onDismiss }: { notice: SheetNotice; onDismiss: ()
 export function PriceChangesBar({ onSave, onDiscard }: { onSave: () => void; onDiscard: () => void }) {
   const state = useWatch(priceSheetProvider);
   const sheet = useNotifier(priceSheetProvider);
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
   const changed = state.edits.size;
   const invalid = invalidCount(state);
-  if (changed === 0 && state.notice === null) return null;
+  const shown = changed > 0 || state.notice !== null;
+  // The holder follows the bar's height, so it grows, shrinks and goes smoothly, anchored at its top.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the bar's element comes and goes with `shown`
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) {
+      setHeight(0);
+      return;
+    }
+    const read = () => setHeight(el.getBoundingClientRect().height);
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [shown]);
   return (
-    <div className={styles.changesBar}>
-      {state.notice !== null && <PriceNotice notice={state.notice} onDismiss={() => sheet.dismissNotice()} />}
-      {changed > 0 && (
-        <div className={styles.changesRow}>
-          <div className={styles.changesText}>
-            <span className={styles.bold} data-testid="prices.changes">
-              {changed === 1 ? '1 price changed' : `${changed} prices changed`}
-            </span>
-            {invalid === 0 ? (
-              <span className={styles.faint}>Not saved yet</span>
-            ) : (
-              <span className={styles.badText}>
-                {invalid === 1 ? '1 is not a price' : `${invalid} are not prices`}
-              </span>
-            )}
-          </div>
-          <button
-            type="button"
-            className={styles.discard}
-            data-testid="prices.discard"
-            disabled={state.saving}
-            onClick={onDiscard}
-          >
-            Discard
-          </button>
-          <PrimaryButton
-            label="Save changes"
-            busyLabel="Saving…"
-            busy={state.saving}
-            testId="prices.save"
-            onPress={invalid === 0 ? onSave : undefined}
-          />
+    <div className={styles.changesHolder} style={{ height }}>
+      {shown && (
+        <div ref={inner} className={styles.changesBar}>
+          {state.notice !== null && (
+            <PriceNotice notice={state.notice} onDismiss={() => sheet.dismissNotice()} />
+          )}
+          {changed > 0 && (
+            <div className={styles.changesRow}>
+              <div className={styles.changesText}>
+                <span className={styles.bold} data-testid="prices.changes">
+                  {changed === 1 ? '1 price changed' : `${changed} prices changed`}
+                </span>
+                {invalid === 0 ? (
+                  <span className={styles.faint}>Not saved yet</span>
+                ) : (
+                  <span className={styles.badText}>
+                    {invalid === 1 ? '1 is not a price' : `${invalid} are not prices`}
+                  </span>
+                )}
+              </div>
+              <button
+                type="button"
+                className={styles.discard}
+                data-testid="prices.discard"
+                disabled={state.saving}
+                onClick={onDiscard}
+              >
+                Discard
+              </button>
+              <PrimaryButton
+                label="Save changes"
+                busyLabel="Saving…"
+                busy={state.saving}
+                testId="prices.save"
+                onPress={invalid === 0 ? onSave : undefined}
+              />
+            </div>
+          )}
         </div>
       )}
     </div>
