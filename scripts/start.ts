@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
+import { seedPriceSheetDemo } from '../testing/standIn/data/priceSheetDemo';
 import { seedUsers } from '../testing/standIn/seed';
 
 const host = '127.0.0.1';
@@ -37,9 +38,11 @@ async function main(): Promise<void> {
     build: { outDir, emptyOutDir: true },
   });
 
+  const standIn = createStandIn();
+  seedPriceSheetDemo(standIn);
   // Served as a static host would: compressed ahead, hashed files kept for good.
   const server = await startLocalServer({
-    standIn: createStandIn(),
+    standIn,
     staticDir: outDir,
     port,
     host,

@@ -44,6 +44,7 @@ const OWNER = [
   'accounting.manage',
   'purchases.approve',
   'suppliers.manage',
+  'pricing.manage',
 ];
 
 export function seedUsers(): StandInUser[] {

@@ -42,6 +42,8 @@ describe('isWideLayout', () => {
     ['/', 1320],
     ['/reports/profit-and-loss', 1320],
     ['/reports', 1320],
+    ['/setup/prices', 1320],
+    ['/setup/price-lists', 820],
     ['/customers', 820],
     ['/sales', 820],
   ])('caps the page column at %s to %i', (location, cap) => {

@@ -21,6 +21,7 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
   ],
   customers: ['/customers', '/customers/:id', '/debtors'],
   money: ['/accounting/money'],
+  pricing: ['/setup/prices'],
   documents: ['/scan', '/products/scan', '/printer', '/labels', '/labels/scan', '/share'],
   purchasing: [
     '/po/new',

@@ -7,6 +7,7 @@ import { type StandInSale, salesOf, saleTotals } from '../data/sales';
 import { categoryById, vocabularyRecords } from '../data/vocabulary';
 import { fail, ok } from '../envelope';
 import type { RouteModule, StandInCore, StandInUser } from '../types';
+import { pricesUnderCost } from './prices';
 
 // The home dashboard of a period ("today", "yesterday", "7_days", "30_days", "this_month") for
 // the whole business or one branch, worked out from the shared sales, catalogue, stock and
@@ -332,6 +333,16 @@ export const dashboardRoutes: RouteModule = (core) => {
             tone: 'info',
             count: open,
             target: { type: 'sales', filter: 'drafts' },
+          });
+        const underCost = mays(user, 'pricing.manage') && !area.fresh ? pricesUnderCost(core) : 0;
+        if (underCost > 0)
+          attention.push({
+            kind: 'prices_below_cost',
+            label: `${plural(underCost, 'product', 'products')} priced under cost`,
+            detail: 'Each sale of them loses money',
+            tone: 'warning',
+            count: underCost,
+            target: { type: 'prices', show: 'below_cost' },
           });
         // Every product that is low, out or below zero needs seeing to.
         const stockAlerts = attention

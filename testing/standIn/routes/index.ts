@@ -15,6 +15,7 @@ import { labelRoutes } from './labels';
 import { moneyAccountRoutes } from './moneyAccounts';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
+import { pricesRoutes } from './prices';
 import { purchaseReturnRoutes } from './purchaseReturns';
 import { purchasingRoutes } from './purchasing';
 import { quickPicksRoutes } from './quickPicks';
@@ -48,6 +49,7 @@ export const routeModules: RouteModule[] = [
   catalogueRoutes,
   offlineSalesRoutes,
   offlineTillRoutes,
+  pricesRoutes,
   // Before the sales routes, whose "sales/:id" would take "sales/quick-picks".
   quickPicksRoutes,
   // Before the sales routes: it answers a draft's discount code and leaves other changes to them.
