@@ -211,7 +211,8 @@ export function InfinitePagedList<T>(props: AsyncPageListProps<T>) {
   const itemInputs = (b: number): readonly unknown[] => [
     items[b],
     b,
-    b === items.length - 1,
+    // Only a grouped row is drawn otherwise as the last.
+    grouped && b === items.length - 1,
     headed,
     itemBuilder,
     spacing,

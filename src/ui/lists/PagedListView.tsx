@@ -220,7 +220,8 @@ function ListRows<T>({
       built.push({ key: 'header', render: () => <TableHeaderRow columns={table.columns} /> });
     const lastIndex = items.length - 1;
     items.forEach((item, index) => {
-      const last = index === lastIndex && !loading && !moreFailed;
+      // Only a table's last row is drawn otherwise (without its rule below).
+      const last = wide && table !== undefined && index === lastIndex && !loading && !moreFailed;
       const known = typeof item === 'object' && item !== null ? keptRows.get(item) : undefined;
       if (known !== undefined && known.index === index && known.last === last) {
         built.push(known.row);
