@@ -26,7 +26,13 @@ describe('a table of nested, open and pathless routes', () => {
     {
       id: 'root',
       children: [
-        { id: 'layout', children: [{ path: '/sell', Component: page }, { path: 'stock/:id', Component: page }] },
+        {
+          id: 'layout',
+          children: [
+            { path: '/sell', Component: page },
+            { path: 'stock/:id', Component: page },
+          ],
+        },
         { path: ':place/help', Component: page },
         { path: '/files/*', Component: page },
         { path: '/report/:day?', Component: page },
