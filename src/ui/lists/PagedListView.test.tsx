@@ -259,3 +259,35 @@ describe('PagedListView drawing its rows again', () => {
     expect(drawn).toEqual([]);
   });
 });
+
+describe('PagedListView reading the page', () => {
+  it('reads no layout after a drawing while the rows below the window are far from the end', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.rowKey !== undefined ? 76 : 0;
+    });
+    const heights = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(7600);
+    const list = source();
+    const element = (items: number[]) => (
+      <PagedListView<number>
+        state={progress({ items, hasMore: true })}
+        list={list}
+        itemKey={(n) => n}
+        card={(n) => <div data-testid="card">card {n}</div>}
+        empty={<p>Nothing here yet</p>}
+        label="Numbers"
+        testId="numbers.list"
+      />
+    );
+    const view = renderKit(element(range(0, 100)));
+    heights.mockClear();
+    view.rerender(element(range(0, 100)));
+    expect(heights).not.toHaveBeenCalled();
+    expect(list.loadMore).not.toHaveBeenCalled();
+    // A short list still asks for its next page at once.
+    heights.mockReturnValue(300);
+    view.rerender(element(range(0, 3)));
+    expect(list.loadMore).toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+});

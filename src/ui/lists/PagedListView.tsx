@@ -327,10 +327,13 @@ function ListRows<T>({
     }
   }, [wide, scrollMemory, virtual.onScroll]);
 
-  // A list that does not fill its area asks for the next page at once.
+  // A list that does not fill its area asks for the next page at once. While the rows left out
+  // below the window are taller than the distance at which the next page is asked for, the end
+  // cannot be near: the page's layout is then not read after a drawing.
   useEffect(() => {
+    if (!hasMore || loading || moreFailed || virtual.after >= loadAheadPx) return;
     const el = scroller.current;
-    if (el && el.clientHeight > 0 && hasMore && !loading && !moreFailed) nearEnd();
+    if (el && el.clientHeight > 0) nearEnd();
   });
 
   return (
