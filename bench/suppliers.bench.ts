@@ -5,6 +5,8 @@
 //    50 ms), the rows in the page at the end against the rows that fit on the screen (aim: at most
 //    twice as many), and the longest and 95th-percentile frame beside those of the same rows as
 //    plain text in the same run (aim: within 1.5 times);
+//  - the same scroll of the list as the table of a wide window (1280×800), beside plain text
+//    lines of the table's row height;
 //  - the statement of 1,000 entries: the time from its answer's end to its header and lines drawn
 //    (aim: within 200 ms);
 //  - the gzipped JavaScript of the sign-in page and of the Purchases hub, and whether any supplier
@@ -206,6 +208,84 @@ async function watched(page: Page): Promise<{ frames: number[]; tasks: number[] 
 const frameText = (frames: readonly number[]) =>
   `longest frame ${percentile(frames, 1).toFixed(1)} ms, 95th percentile ${percentile(frames, 0.95).toFixed(1)} ms`;
 
+/**
+ * Scrolls the suppliers list to its end with the CPU slowed, then the same number of rows as
+ * plain text lines of the list's row height in the same page, and prints both side by side.
+ */
+async function scrollAgainstPlain(
+  at: { context: BrowserContext; page: Page },
+  label: string,
+  plainRows: 'fixed' | 'measured',
+): Promise<void> {
+  const { context, page } = at;
+  await go(page, '/suppliers');
+  await page.locator('[data-testid="suppliers.scroll"] [data-row-key]').nth(2).waitFor();
+  await slow(context, page);
+  await startWatching(page);
+  const started = Date.now();
+  await scrollToEnd(page, '[data-testid="suppliers.scroll"]', 2_000);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const list = await watched(page);
+  const loaded = await page.evaluate(
+    () => document.querySelectorAll('[data-testid="suppliers.scroll"] [data-row-key]').length,
+  );
+  const { fit, rowHeight } = await page.evaluate(() => {
+    const scroller = document.querySelector('[data-testid="suppliers.scroll"]') as HTMLElement;
+    const rows = [...scroller.querySelectorAll('[data-row-key^="i"]')] as HTMLElement[];
+    const row = rows[rows.length - 1]!;
+    const height = row.getBoundingClientRect().height;
+    return { fit: Math.ceil(scroller.clientHeight / height), rowHeight: height };
+  });
+  const atEnd = await page.locator('[data-testid="suppliers.more"]').count();
+  console.log(
+    `\n${label}, CPU slowed 4 times, scrolled to the end of ${(SUPPLIERS + 12).toLocaleString('en-US')} in ${seconds} s${atEnd === 0 ? '' : ' (not at the end)'}: ` +
+      `${frameText(list.frames)}; tasks over 50 ms: ${list.tasks.filter((t) => t > 50).length} (longest ${percentile(list.tasks, 1).toFixed(0)} ms, aim: none); ` +
+      `rows in the page at the end: ${loaded}, rows that fit on the screen: ${fit} (aim: at most ${fit * 2})`,
+  );
+
+  // The same number of rows as plain text, in the same page and run: lines of 74 px and their
+  // padding, or of the list's own row height.
+  await page.evaluate(
+    ({ count, height }) => {
+      const scroller = document.createElement('div');
+      scroller.id = 'plain';
+      scroller.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:99999';
+      for (let i = 0; i < count; i++) {
+        const row = document.createElement('div');
+        row.style.cssText =
+          height === null
+            ? 'height:74px;padding:12px 16px;font:15px sans-serif'
+            : `height:${height}px;box-sizing:border-box;padding:12px 16px;font:15px sans-serif`;
+        row.textContent = `Supplier ${i + 1} · Contact ${i + 1} · Lagos · 30 days`;
+        scroller.append(row);
+      }
+      document.body.append(scroller);
+    },
+    { count: SUPPLIERS, height: plainRows === 'fixed' ? null : rowHeight },
+  );
+  await startWatching(page);
+  for (let i = 0; i < 400; i++) {
+    const done = await page.evaluate(() => {
+      const el = document.getElementById('plain')!;
+      el.scrollBy(0, el.clientHeight * 1.5);
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    });
+    await page.waitForTimeout(40);
+    if (done) break;
+  }
+  const plain = await watched(page);
+  console.log(
+    `The same rows as plain text, same run: ${frameText(plain.frames)} (aim: the list within 1.5 times)`,
+  );
+  console.log(
+    `  95th-percentile frame, the list against plain text: ${ratioText(percentile(list.frames, 0.95), percentile(plain.frames, 0.95))}`,
+  );
+  console.log(
+    `  longest task (none under 50 ms is reported), the list against plain text: ${ratioText(longestTask(list.tasks), longestTask(plain.tasks))}`,
+  );
+  await page.evaluate(() => document.getElementById('plain')?.remove());
+}
+
 async function main(): Promise<void> {
   const port = await freePort();
   const origin = `http://${host}:${port}`;
@@ -238,65 +318,7 @@ async function main(): Promise<void> {
       await scriptFigure("The frame's and the Purchases hub's JavaScript, after sign-in", phone.scripts),
     );
 
-    await go(phone.page, '/suppliers');
-    await phone.page.locator('[data-testid="suppliers.scroll"] [data-row-key]').first().waitFor();
-    await slow(phone.context, phone.page);
-    await startWatching(phone.page);
-    const started = Date.now();
-    await scrollToEnd(phone.page, '[data-testid="suppliers.scroll"]', 2_000);
-    const seconds = ((Date.now() - started) / 1000).toFixed(1);
-    const list = await watched(phone.page);
-    const loaded = await phone.page.evaluate(
-      () => document.querySelectorAll('[data-testid="suppliers.scroll"] [data-row-key]').length,
-    );
-    const fit = await phone.page.evaluate(() => {
-      const scroller = document.querySelector('[data-testid="suppliers.scroll"]') as HTMLElement;
-      const row = scroller.querySelector('[data-row-key]') as HTMLElement;
-      return Math.ceil(scroller.clientHeight / row.getBoundingClientRect().height);
-    });
-    const atEnd = await phone.page.locator('[data-testid="suppliers.more"]').count();
-    console.log(
-      `\nSuppliers as cards at 390×844, CPU slowed 4 times, scrolled to the end of ${(SUPPLIERS + 12).toLocaleString('en-US')} in ${seconds} s${atEnd === 0 ? '' : ' (not at the end)'}: ` +
-        `${frameText(list.frames)}; tasks over 50 ms: ${list.tasks.filter((t) => t > 50).length} (longest ${percentile(list.tasks, 1).toFixed(0)} ms, aim: none); ` +
-        `rows in the page at the end: ${loaded}, rows that fit on the screen: ${fit} (aim: at most ${fit * 2})`,
-    );
-
-    // The same number of rows as plain text, in the same page and run.
-    await phone.page.evaluate((count) => {
-      const scroller = document.createElement('div');
-      scroller.id = 'plain';
-      scroller.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:99999';
-      scroller.textContent = '';
-      for (let i = 0; i < count; i++) {
-        const row = document.createElement('div');
-        row.style.cssText = 'height:74px;padding:12px 16px;font:15px sans-serif';
-        row.textContent = `Supplier ${i + 1} · Contact ${i + 1} · Lagos · 30 days`;
-        scroller.append(row);
-      }
-      document.body.append(scroller);
-    }, SUPPLIERS);
-    await startWatching(phone.page);
-    for (let i = 0; i < 400; i++) {
-      const done = await phone.page.evaluate(() => {
-        const el = document.getElementById('plain')!;
-        el.scrollBy(0, el.clientHeight * 1.5);
-        return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-      });
-      await phone.page.waitForTimeout(40);
-      if (done) break;
-    }
-    const plain = await watched(phone.page);
-    console.log(
-      `The same rows as plain text, same run: ${frameText(plain.frames)} (aim: the list within 1.5 times)`,
-    );
-    console.log(
-      `  95th-percentile frame, the list against plain text: ${ratioText(percentile(list.frames, 0.95), percentile(plain.frames, 0.95))}`,
-    );
-    console.log(
-      `  longest task (none under 50 ms is reported), the list against plain text: ${ratioText(longestTask(list.tasks), longestTask(plain.tasks))}`,
-    );
-    await phone.page.evaluate(() => document.getElementById('plain')?.remove());
-
+    await scrollAgainstPlain(phone, 'Suppliers as cards at 390×844', 'fixed');
     await go(phone.page, `/suppliers/${long}/statement`);
     await phone.page.getByTestId('statement.header').waitFor({ timeout: 60_000 });
     await phone.page.getByTestId('statement.period.0').click();
@@ -324,6 +346,15 @@ async function main(): Promise<void> {
       `\nA statement of ${ENTRIES.toLocaleString('en-US')} entries, CPU slowed 4 times: drawn ${timing.drawn.toFixed(0)} ms after its answer, ${timing.lines} rows drawn (aim: within 200 ms)`,
     );
     await phone.context.close();
+
+    // The same list as the table of a wide window.
+    const wide = await signedIn(browser, origin, { width: 1280, height: 800 });
+    await wide.page.getByTestId('login.email').fill('owner@demo.test');
+    await wide.page.getByTestId('login.password').fill('demo-pass-1');
+    await wide.page.getByTestId('login.submit').click();
+    await wide.page.waitForURL((url) => !url.pathname.startsWith('/login'), { timeout: 30_000 });
+    await scrollAgainstPlain(wide, 'Suppliers as the table at 1280×800', 'measured');
+    await wide.context.close();
   } finally {
     await browser.close();
     await server.close();

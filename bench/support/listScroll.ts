@@ -37,28 +37,40 @@ export interface ScrollFigures {
   readonly tasks: number[];
 }
 
-/** Flings the list from top to bottom; the frames drawn meanwhile, and the most rows in the page. */
+/**
+ * Flings the list from top to bottom; the frames drawn meanwhile, and the most rows in the page.
+ * Each step runs as one script in the page, as the plain-text baseline's steps do, so the list
+ * pays no more of the driver's own work than its baseline (a locator's evaluation looks up the
+ * element's box, which lays the page out).
+ */
 export async function scrollThrough(
   page: Page,
   listTestId: string,
 ): Promise<ScrollFigures & { maxRows: number }> {
-  const list = page.getByTestId(listTestId);
-  await list.evaluate((el) => el.scrollTo(0, 0));
+  const selector = `[data-testid="${listTestId}"]`;
+  await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), selector);
   await page.waitForTimeout(300);
   await startFrames(page);
   let maxRows = 0;
   for (;;) {
-    // A finger's fling: the list moves a screen and a half each step.
-    const done = await list.evaluate((el) => {
+    // A finger's fling: the list moves a screen and a half each step. The rows the last step
+    // left in the page are counted first.
+    const step = await page.evaluate((sel) => {
+      const el = document.querySelector(sel) as HTMLElement;
+      const rows = el.querySelectorAll('[data-row-key]').length;
       el.scrollBy(0, el.clientHeight * 1.5);
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-    });
+      return { rows, done: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
+    }, selector);
+    maxRows = Math.max(maxRows, step.rows);
     await page.waitForTimeout(16);
-    maxRows = Math.max(maxRows, await page.locator(`[data-testid="${listTestId}"] [data-row-key]`).count());
-    if (done) break;
+    if (step.done) break;
   }
   const frames = await takeFrames(page);
-  return { frames, tasks: await takeTasks(page), maxRows };
+  const last = await page.evaluate(
+    (sel) => document.querySelectorAll(`${sel} [data-row-key]`).length,
+    selector,
+  );
+  return { frames, tasks: await takeTasks(page), maxRows: Math.max(maxRows, last) };
 }
 
 /**

@@ -21,6 +21,43 @@ describe('whether a path has a page', () => {
   });
 });
 
+describe('a table of nested, open and pathless routes', () => {
+  const nested: RouteObject[] = [
+    {
+      id: 'root',
+      children: [
+        {
+          id: 'layout',
+          children: [
+            { path: '/sell', Component: page },
+            { path: 'stock/:id', Component: page },
+          ],
+        },
+        { path: ':place/help', Component: page },
+        { path: '/files/*', Component: page },
+        { path: '/report/:day?', Component: page },
+        { path: '*', Component: page },
+      ],
+    },
+  ];
+
+  it.each([
+    ['/sell', true],
+    ['/SELL', true],
+    ['/sell?from=home', true],
+    ['/s%65ll', true],
+    ['/stock/4', true],
+    ['/yaba/help', true],
+    ['/files/a/b', true],
+    ['/report', true],
+    ['/report/today', true],
+    ['/buy', false],
+    ['/', false],
+  ])('%s: %s', (path, exists) => {
+    expect(routeExists(nested, path)).toBe(exists);
+  });
+});
+
 describe('answers kept per table', () => {
   it('answers each table for itself, and again the same when asked again', () => {
     const other: RouteObject[] = [

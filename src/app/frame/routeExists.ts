@@ -15,8 +15,63 @@ function matchedPattern(routes: readonly { route: RouteObject }[]): string {
   return pattern;
 }
 
+/**
+ * The first segment of a path as the router compares it (lower case), or null where that cannot
+ * be told from its text alone: a relative path, an encoded one, a doubled slash.
+ */
+function firstSegment(path: string): string | null {
+  const pathname = path.split(/[?#]/, 1)[0] ?? '';
+  if (!pathname.startsWith('/') || pathname.includes('%') || pathname.includes('//')) return null;
+  return (pathname.split('/')[1] ?? '').toLowerCase();
+}
+
+/** Whether a route pattern's segment may stand for other text (":id", "*", "part?"). */
+const variableSegment = (segment: string) => /[:*?]/.test(segment);
+
+/**
+ * The routes of a table that may match a path beginning with `segment`, the tree kept as it is
+ * (a route without a path of its own keeps only its children that may): a route whose first
+ * segment is another fixed text cannot match, so the router never needs to rank it. The order of
+ * what is kept is the table's, so the router picks the same route as from the whole table.
+ */
+function routesUnder(routes: readonly RouteObject[], segment: string, base: string): RouteObject[] {
+  const kept: RouteObject[] = [];
+  for (const route of routes) {
+    const path =
+      route.path === undefined ? base : route.path.startsWith('/') ? route.path : `${base}/${route.path}`;
+    const lead = path.split('/').find((part) => part !== '');
+    if (lead === undefined) {
+      kept.push(route.children ? { ...route, children: routesUnder(route.children, segment, path) } : route);
+    } else if (variableSegment(lead) || lead.toLowerCase() === segment) {
+      kept.push(route);
+    }
+  }
+  return kept;
+}
+
+/** Each table's routes by the first segment of the paths they may match, worked out once each. */
+const routesByLead = new WeakMap<readonly RouteObject[], Map<string, RouteObject[]>>();
+
+function candidateRoutes(routes: readonly RouteObject[], path: string): readonly RouteObject[] {
+  const segment = firstSegment(path);
+  if (segment === null) return routes;
+  let byLead = routesByLead.get(routes);
+  if (byLead === undefined) {
+    byLead = new Map();
+    routesByLead.set(routes, byLead);
+  }
+  let kept = byLead.get(segment);
+  if (kept === undefined) {
+    kept = routesUnder(routes, segment, '');
+    byLead.set(segment, kept);
+  }
+  return kept;
+}
+
 function matchedPage(routes: readonly RouteObject[], path: string): boolean {
-  const matches = matchRoutes(routes as RouteObject[], path);
+  // The router flattens and ranks every route it is given on each call: it is given only those
+  // that may match.
+  const matches = matchRoutes(candidateRoutes(routes, path) as RouteObject[], path);
   if (!matches || matches.length === 0) return false;
   const last = matches[matches.length - 1]!;
   if (isFrameLanding(last.route.handle)) return false;

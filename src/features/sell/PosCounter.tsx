@@ -38,6 +38,7 @@ import './cartScanTarget';
 import { tillModeProvider } from '../till';
 import { CartCheckoutBar, type CartCheckoutBarProps } from './CartCheckoutBar';
 import { CartLineCard } from './CartLineCard';
+import { useCartBarRehearsal } from './cartBarRehearsal';
 import { type CartNotifier, cartProvider, cartTotalQuantity } from './cartNotifier';
 import type { CartLine, CartState } from './cartState';
 import styles from './counter.module.css';
@@ -394,6 +395,7 @@ export function TapCounterLayout({
   const container = useContainer();
   const carry = useRouterCarry();
   const scan = useScanAction();
+  useCartBarRehearsal(container, currency, cart.lines.length === 0);
   const search = () => void showProductPicker(container);
   const openCart = () =>
     void openModal<void>({

@@ -201,3 +201,25 @@ describe('AsyncPageList states', () => {
     ]);
   });
 });
+
+describe('AsyncPageList drawing its rows again', () => {
+  it('draws a row again only when what it shows changed, and the rows a further page adds', async () => {
+    const drawn: number[] = [];
+    const itemBuilder = (n: number) => {
+      drawn.push(n);
+      return <div data-testid="item">item {n}</div>;
+    };
+    const next = deferred<ItemPage<number>>();
+    const loadPage = vi.fn(() => next.promise);
+    const props = { page: data(pageOf(1, range(0, 4), true)), loadPage, itemBuilder, estimatedRowHeight: 20 };
+    const view = renderKit(list(props));
+    await waitFor(() => expect(loadPage).toHaveBeenCalledTimes(1));
+    expect([...new Set(drawn)]).toEqual([0, 1, 2, 3]);
+    drawn.length = 0;
+    view.rerender(list(props));
+    expect(drawn).toEqual([]);
+    await act(async () => next.resolve(pageOf(2, range(4, 2), false)));
+    expect(drawn).toEqual([4, 5]);
+    expect(rendered()).toEqual(range(0, 6).map((n) => `item ${n}`));
+  });
+});

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 import type { ItemPage } from '../../core/api';
 import type { AsyncValue } from '../../platform/state';
 import { type EdgeInsets, insetsCss } from '../kit/AppCard';
@@ -68,7 +68,32 @@ export interface AsyncPageListProps<T> {
 interface Row {
   readonly key: string;
   readonly render: () => ReactNode;
+  /**
+   * Everything the row's drawing reads, where that is known: a row whose inputs are the same as
+   * when it was last drawn is not drawn again. Asked only of the rows drawn.
+   */
+  readonly inputs?: () => readonly unknown[];
 }
+
+function sameInputs(a: Row, b: Row): boolean {
+  if (a.inputs === undefined || b.inputs === undefined) return false;
+  const before = a.inputs();
+  const now = b.inputs();
+  return before.length === now.length && before.every((value, i) => Object.is(value, now[i]));
+}
+
+/** One drawn row: drawn again only when what it draws changed, never because the window moved. */
+const RowSlot = memo(
+  function RowSlot({ row, measureRef }: { row: Row; measureRef: (element: HTMLElement | null) => void }) {
+    return (
+      <div data-row-key={row.key} ref={measureRef}>
+        {row.render()}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.measureRef === b.measureRef && a.row.key === b.row.key && (a.row === b.row || sameInputs(a.row, b.row)),
+);
 
 /**
  * The scrolling list of a list screen: the loading or error view until a first
@@ -182,7 +207,30 @@ export function InfinitePagedList<T>(props: AsyncPageListProps<T>) {
     );
   };
 
-  const rows: Row[] = allHeaders.map((node, i) => ({ key: `h${i}`, render: () => node }));
+  // What `itemRow` reads for one item, taken only for the rows drawn.
+  const itemInputs = (b: number): readonly unknown[] => [
+    items[b],
+    b,
+    // Only a grouped row is drawn otherwise as the last.
+    grouped && b === items.length - 1,
+    headed,
+    itemBuilder,
+    spacing,
+    grouped,
+    dividerTest,
+    dividerInset,
+    sectionKey,
+    sectionHeader,
+    b > 0 ? sectionOf(b - 1) : undefined,
+    sectionOf(b),
+    sectionOf(b + 1),
+  ];
+
+  const rows: Row[] = allHeaders.map((node, i) => ({
+    key: `h${i}`,
+    render: () => node,
+    inputs: () => [node],
+  }));
   if (!hasData) {
     const status =
       page.status === 'error' ? (
@@ -204,7 +252,7 @@ export function InfinitePagedList<T>(props: AsyncPageListProps<T>) {
     } else {
       for (let b = 0; b < items.length; b++) {
         const key = itemKey ? `i:${itemKey(items[b] as T, b)}` : `i${b}`;
-        rows.push({ key, render: () => itemRow(b) });
+        rows.push({ key, render: () => itemRow(b), inputs: () => itemInputs(b) });
       }
     }
     trailers.forEach((node, j) => {
@@ -264,9 +312,7 @@ export function InfinitePagedList<T>(props: AsyncPageListProps<T>) {
       <div style={{ padding: insetsCss(padding) }}>
         <div style={{ height: virtual.before }} aria-hidden="true" />
         {rows.slice(virtual.start, virtual.end).map((row) => (
-          <div key={row.key} data-row-key={row.key} ref={virtual.measureRef}>
-            {row.render()}
-          </div>
+          <RowSlot key={row.key} row={row} measureRef={virtual.measureRef} />
         ))}
         <div style={{ height: virtual.after }} aria-hidden="true" />
       </div>

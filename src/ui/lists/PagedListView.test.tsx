@@ -220,3 +220,74 @@ describe('PagedListView with a "Show more" button', () => {
     expect(screen.queryByRole('button') === null).toBe(button === null);
   });
 });
+
+describe('PagedListView drawing its rows again', () => {
+  interface Entry {
+    readonly n: number;
+  }
+  const entries = (from: number, count: number): Entry[] => range(from, count).map((n) => ({ n }));
+  const drawn: number[] = [];
+  const card = (entry: Entry) => {
+    drawn.push(entry.n);
+    return <div data-testid="card">card {entry.n}</div>;
+  };
+  const entryKey = (entry: Entry) => entry.n;
+  const list = source();
+  const element = (items: Entry[], hasMore: boolean) => (
+    <PagedListView<Entry>
+      state={{ ...progress(), items, hasMore }}
+      list={list}
+      itemKey={entryKey}
+      card={card}
+      empty={<p>Nothing here yet</p>}
+      label="Entries"
+      testId="entries.list"
+    />
+  );
+
+  it('draws only the rows of a further page, and none again when the list draws its window again', () => {
+    drawn.length = 0;
+    const first = entries(0, 5);
+    const view = renderKit(element(first, true));
+    expect([...new Set(drawn)]).toEqual([0, 1, 2, 3, 4]);
+    drawn.length = 0;
+    view.rerender(element([...first, ...entries(5, 3)], false));
+    expect(drawn).toEqual([5, 6, 7]);
+    expect(cards()).toEqual(range(0, 8).map((n) => `card ${n}`));
+    drawn.length = 0;
+    fireEvent.scroll(screen.getByTestId('entries.list'));
+    expect(drawn).toEqual([]);
+  });
+});
+
+describe('PagedListView reading the page', () => {
+  it('reads no layout after a drawing while the rows below the window are far from the end', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.rowKey !== undefined ? 76 : 0;
+    });
+    const heights = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(7600);
+    const list = source();
+    const element = (items: number[]) => (
+      <PagedListView<number>
+        state={progress({ items, hasMore: true })}
+        list={list}
+        itemKey={(n) => n}
+        card={(n) => <div data-testid="card">card {n}</div>}
+        empty={<p>Nothing here yet</p>}
+        label="Numbers"
+        testId="numbers.list"
+      />
+    );
+    const view = renderKit(element(range(0, 100)));
+    heights.mockClear();
+    view.rerender(element(range(0, 100)));
+    expect(heights).not.toHaveBeenCalled();
+    expect(list.loadMore).not.toHaveBeenCalled();
+    // A short list still asks for its next page at once.
+    heights.mockReturnValue(300);
+    view.rerender(element(range(0, 3)));
+    expect(list.loadMore).toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+});

@@ -2,7 +2,7 @@
 // text, then the rows, cards on a phone and a table from 720 px, drawn only where they are in
 // view. It asks the list for further pages near the end and is pulled down to refresh.
 
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { formatCount } from '../../core/format/money';
 import { TextButton } from '../dialogs/buttons';
 import { ErrorView } from '../kit/ErrorView';
@@ -158,6 +158,28 @@ interface Row {
   readonly render: () => ReactNode;
 }
 
+/** One drawn row: drawn again only when its row is another, never because the window moved. */
+const RowSlot = memo(function RowSlot({
+  row,
+  measureRef,
+}: {
+  row: Row;
+  measureRef: (element: HTMLElement | null) => void;
+}) {
+  return (
+    <div data-row-key={row.key} ref={measureRef}>
+      {row.render()}
+    </div>
+  );
+});
+
+/** An item's row as last built, and whether it was built as the table's last row. */
+interface KeptRow {
+  readonly index: number;
+  readonly last: boolean;
+  readonly row: Row;
+}
+
 function ListRows<T>({
   state,
   list,
@@ -182,6 +204,13 @@ function ListRows<T>({
   const { items, moreFailed, hasMore, total } = state;
   // A refresh keeps the rows and shows its own progress in the pull-down pill.
   const loading = state.loading && !state.refreshing;
+  // An item keeps its row while the way rows are drawn stays: a further page leaves the rows
+  // already drawn as they are.
+  const kept = useRef<{ from: readonly unknown[]; rows: WeakMap<object, KeptRow> } | null>(null);
+  const drawing = [wide, table, card, itemKey];
+  if (kept.current === null || kept.current.from.some((part, i) => part !== drawing[i]))
+    kept.current = { from: drawing, rows: new WeakMap() };
+  const keptRows = kept.current.rows;
   // Built once per change of the list, not on every scroll: the rows of a long list are many.
   const rows = useMemo(() => {
     const built: Row[] = [];
@@ -189,9 +218,16 @@ function ListRows<T>({
       built.push({ key: 'top', render: () => <div className={styles.listTop}>{header}</div> });
     if (wide && table)
       built.push({ key: 'header', render: () => <TableHeaderRow columns={table.columns} /> });
-    const last = items.length - 1;
+    const lastIndex = items.length - 1;
     items.forEach((item, index) => {
-      built.push({
+      // Only a table's last row is drawn otherwise (without its rule below).
+      const last = wide && table !== undefined && index === lastIndex && !loading && !moreFailed;
+      const known = typeof item === 'object' && item !== null ? keptRows.get(item) : undefined;
+      if (known !== undefined && known.index === index && known.last === last) {
+        built.push(known.row);
+        return;
+      }
+      const row: Row = {
         key: `i${itemKey(item)}`,
         render:
           wide && table
@@ -200,12 +236,14 @@ function ListRows<T>({
                   columns={table.columns}
                   record={item}
                   onTap={table.canOpen?.(item) === false ? undefined : () => table.onOpen(item)}
-                  last={index === last && !loading && !moreFailed}
+                  last={last}
                   testId={table.rowTestId?.(item)}
                 />
               )
             : () => <div className={styles.listCard}>{card(item, index)}</div>,
-      });
+      };
+      if (typeof item === 'object' && item !== null) keptRows.set(item, { index, last, row });
+      built.push(row);
     });
     if (loading) {
       built.push({
@@ -263,6 +301,7 @@ function ListRows<T>({
     card,
     list,
     loadingMoreTestId,
+    keptRows,
   ]);
 
   const virtual = useVirtualRows(scroller, {
@@ -288,10 +327,13 @@ function ListRows<T>({
     }
   }, [wide, scrollMemory, virtual.onScroll]);
 
-  // A list that does not fill its area asks for the next page at once.
+  // A list that does not fill its area asks for the next page at once. While the rows left out
+  // below the window are taller than the distance at which the next page is asked for, the end
+  // cannot be near: the page's layout is then not read after a drawing.
   useEffect(() => {
+    if (!hasMore || loading || moreFailed || virtual.after >= loadAheadPx) return;
     const el = scroller.current;
-    if (el && el.clientHeight > 0 && hasMore && !loading && !moreFailed) nearEnd();
+    if (el && el.clientHeight > 0) nearEnd();
   });
 
   return (
@@ -312,9 +354,7 @@ function ListRows<T>({
         <div className={styles.listRows} style={topGap > 0 ? { paddingTop: topGap } : undefined}>
           <div style={{ height: virtual.before }} aria-hidden="true" />
           {rows.slice(virtual.start, virtual.end).map((row) => (
-            <div key={row.key} data-row-key={row.key} ref={virtual.measureRef}>
-              {row.render()}
-            </div>
+            <RowSlot key={row.key} row={row} measureRef={virtual.measureRef} />
           ))}
           <div style={{ height: virtual.after }} aria-hidden="true" />
         </div>

@@ -1,7 +1,7 @@
 // The Home tab, "/": the dashboard of the chosen period in a phone column or a wide grid, with
 // its placeholder while the first load runs, the offline view, the error view and the banner
 // over a copy saved on the phone.
-import { memo, type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useDeferredValue, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException } from '../../../core/api';
 import { relativeTimeText } from '../../../core/format';
@@ -158,6 +158,12 @@ function useHomeBody(dashboard: Dashboard) {
 
 const PhoneColumn = memo(HomePhoneColumn);
 
+/**
+ * The sections of the phone column drawn with the header when Home first shows its figures; the
+ * ones below them follow in a drawing of their own, which gives way to the browser as it goes.
+ */
+const FIRST_DRAWN_SECTIONS = 2;
+
 function HomePhoneColumn({ dashboard, refreshing, stale }: BodyProps) {
   const { pieces, retry, actions, money, metrics, firstSale, currency, ranking } = useHomeBody(dashboard);
   const offerDue = pieces.useWidgetOfferDue();
@@ -230,6 +236,7 @@ function HomePhoneColumn({ dashboard, refreshing, stale }: BodyProps) {
     <HomeRecentSalesCard sales={dashboard.recentSales ?? []} currency={currency} />
   ));
   sections.push(['update', <pieces.UpdateBanner key="update" />]);
+  const drawn = useDeferredValue(sections.length, Math.min(sections.length, FIRST_DRAWN_SECTIONS));
   const raised = metrics.length >= 2;
   return (
     <>
@@ -240,7 +247,7 @@ function HomePhoneColumn({ dashboard, refreshing, stale }: BodyProps) {
         style={raised ? { marginTop: -22 } : undefined}
         data-testid="home.sections"
       >
-        {sections.map(([key, node], index) => (
+        {sections.slice(0, drawn).map(([key, node], index) => (
           <Entering key={key} index={index} rise={18}>
             {node}
           </Entering>

@@ -292,9 +292,18 @@ function HeroBlock({
   );
 }
 
+/** Scales `content` down to the width of `outer` where it is wider, else leaves it at its size. */
+function fitInto(outer: HTMLElement | null, content: HTMLElement | null): void {
+  if (!outer || !content) return;
+  const wide = content.scrollWidth;
+  const scale = wide > 0 && outer.clientWidth > 0 ? Math.min(1, outer.clientWidth / wide) : 1;
+  content.style.transform = scale < 1 ? `scale(${scale})` : '';
+}
+
 /**
  * Its child on one line, scaled down as a whole when it is wider than the box; fitted again
- * when the box's width changes.
+ * when the box's or the child's width changes. The widths are read when the browser reports
+ * them after its own layout, so drawing the figure (each step of a count-up too) forces none.
  */
 export function FitToWidth({ children, className }: { children: ReactNode; className?: string }) {
   const box = useRef<HTMLDivElement>(null);
@@ -302,17 +311,15 @@ export function FitToWidth({ children, className }: { children: ReactNode; class
   useLayoutEffect(() => {
     const outer = box.current;
     const content = inner.current;
-    if (!outer || !content) return;
-    const refit = () => {
-      const wide = content.scrollWidth;
-      const scale = wide > 0 && outer.clientWidth > 0 ? Math.min(1, outer.clientWidth / wide) : 1;
-      content.style.transform = scale < 1 ? `scale(${scale})` : '';
-    };
-    refit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const watcher = new ResizeObserver(refit);
+    if (!outer || !content || typeof ResizeObserver === 'undefined') return;
+    const watcher = new ResizeObserver(() => fitInto(outer, content));
     watcher.observe(outer);
+    watcher.observe(content);
     return () => watcher.disconnect();
+  }, []);
+  // Without an observer (no layout engine), fitted after each drawing instead.
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') fitInto(box.current, inner.current);
   });
   return (
     <div ref={box} className={className}>
