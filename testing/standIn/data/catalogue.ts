@@ -24,6 +24,8 @@ export interface CatalogueVariant {
     cost: string | null;
     distributor?: string | null;
     dealer?: string | null;
+    /** The lowest price it may be sold for. */
+    minimum?: string | null;
   };
   reorder_level: string;
   /** The reorder level is the business default (variants made by the editor without one). */
@@ -83,6 +85,8 @@ export interface CatalogueRecords {
   places: CataloguePlace[];
   /** "place id:variant id" → quantity on hand, for base variants and variants without sizes. */
   balances: Map<string, string>;
+  /** The price column walk-ins pay (and customers without prices of their own); "retail" unless set. */
+  walkInColumn?: string;
 }
 
 const STATUS_LABELS: Record<string, string> = {
@@ -102,6 +106,7 @@ interface VariantSeed {
   retail: string;
   wholesale?: string | null;
   cost?: string | null;
+  minimum?: string | null;
   reorder?: string;
   isDefault?: boolean;
   isActive?: boolean;
@@ -1039,7 +1044,12 @@ export function catalogueFromSeeds(seeds: readonly ProductSeed[]): CatalogueReco
         product_id: seed.id,
         name: v.name,
         sku: v.sku,
-        prices: { retail: v.retail, wholesale: v.wholesale ?? null, cost: v.cost ?? null },
+        prices: {
+          retail: v.retail,
+          wholesale: v.wholesale ?? null,
+          cost: v.cost ?? null,
+          ...(v.minimum != null ? { minimum: v.minimum } : {}),
+        },
         reorder_level: v.reorder ?? '0',
         is_default: v.isDefault ?? false,
         is_active: v.isActive ?? true,

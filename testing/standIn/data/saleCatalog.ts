@@ -10,6 +10,7 @@ import {
   toThousandths,
   variantsOf,
 } from './catalogue';
+import { listPriceOf, listPriceStores } from './listPrices';
 
 // What the sales routes read of the catalogue: products, prices, places and stock, all from the
 // stand-in's one catalogue, so the till pack, the online lists and the sales agree. Customers'
@@ -99,13 +100,13 @@ export function catalogPrice(
   const type = options.tier ?? (customer ? String(customer.customer_type ?? 'walk_in') : 'walk_in');
   const listId = options.priceListId ?? (customer && options.tier == null ? customer.price_list_id : null);
   if (listId != null) {
-    const listed = till.listPrices[`${String(listId)}:${type}`]?.[String(variantId)];
+    const listed = listPriceOf(listPriceStores(core), Number(listId), type, variantId);
     if (listed !== undefined) return listed;
   }
   const variant = sellableVariant(core, variantId);
   if (!variant) return undefined;
   let price: string | undefined;
-  for (const tier of tiersOf(variant)) {
+  for (const tier of tiersOf(variant, catalogueRecords(core).walkInColumn)) {
     if (compareDecimals(tier.min, quantity) > 0) continue;
     price = tier.prices[type] ?? tier.prices.walk_in;
   }

@@ -5,6 +5,7 @@ import {
   seedCatalogue,
   variantsOf,
 } from '../data/catalogue';
+import { type ListPriceStores, listPriceStores, packListPrices } from '../data/listPrices';
 import { salesTaxOf } from '../data/salesTax';
 import { fail, notFound, ok } from '../envelope';
 import type { RouteModule, StandInCore } from '../types';
@@ -44,7 +45,8 @@ export interface OfflineTillArea {
   readonly products: SeedProduct[];
   customers: Record<string, unknown>[];
   customerPrices: Record<string, Record<string, string>>;
-  listPrices: Record<string, Record<string, string>>;
+  /** The price lists' prices, "list id:type" → variant id → price, read from the lists' stores. */
+  readonly listPrices: Record<string, Record<string, string>>;
   pricesOn: string;
   /** How long a pack may be used for selling. */
   validForMs: number;
@@ -68,9 +70,28 @@ const CUSTOMERS: Record<string, unknown>[] = [
   },
 ];
 
-/** A variant's price tiers: its plain prices from no quantity up, then its quantity breaks. */
-export function tiersOf(variant: CatalogueVariant): SeedVariant['tiers'] {
-  const plain: Record<string, string> = { walk_in: variant.prices.retail, retail: variant.prices.retail };
+/** The price column walk-ins pay when the business chose none: retail. */
+export const DEFAULT_WALK_IN_COLUMN = 'retail';
+
+/** A variant's price in a column of its own prices, none when it has none there (a zero trade price is none). */
+function ownPrice(variant: CatalogueVariant, column: string): string | null {
+  const prices = variant.prices as unknown as Record<string, string | null | undefined>;
+  const price = prices[column] ?? null;
+  if (price === null || column === 'retail' || column === 'cost') return price;
+  return /^0*(\.0*)?$/.test(price.trim()) ? null : price;
+}
+
+/**
+ * A variant's price tiers: its plain prices from no quantity up, then its quantity breaks.
+ * Walk-ins pay the column the business chose (`walkInColumn`), the retail price where the
+ * variant has none in it.
+ */
+export function tiersOf(
+  variant: CatalogueVariant,
+  walkInColumn: string = DEFAULT_WALK_IN_COLUMN,
+): SeedVariant['tiers'] {
+  const walkIn = ownPrice(variant, walkInColumn) ?? variant.prices.retail;
+  const plain: Record<string, string> = { walk_in: walkIn, retail: variant.prices.retail };
   if (variant.prices.wholesale !== null) plain.wholesale = variant.prices.wholesale;
   return [{ min: '0', prices: plain }, ...variant.priceBreaks];
 }
@@ -95,7 +116,7 @@ function packProducts(records: CatalogueRecords): SeedProduct[] {
           codes: records.barcodes
             .filter((b) => b.variant_id === v.id && b.is_active)
             .map((b) => ({ code: b.code, units: b.units_per_scan })),
-          tiers: tiersOf(v),
+          tiers: tiersOf(v, records.walkInColumn),
         })),
     }));
 }
@@ -118,7 +139,10 @@ function packPlaces(records: CatalogueRecords): OfflineTillPlace[] {
  * The till pack's area over a catalogue: places and products are read from the catalogue's
  * records each time (a stock change shows in the next pack); customers and prices are the area's.
  */
-export function offlineTillArea(records: CatalogueRecords): OfflineTillArea {
+export function offlineTillArea(
+  records: CatalogueRecords,
+  lists: ListPriceStores = listPriceStores(),
+): OfflineTillArea {
   return {
     get places() {
       return packPlaces(records);
@@ -128,7 +152,9 @@ export function offlineTillArea(records: CatalogueRecords): OfflineTillArea {
     },
     customers: CUSTOMERS,
     customerPrices: { '2': { '201': '430.00' } },
-    listPrices: { '3:wholesale': { '301': '2450.00', '302': '11800.00' } },
+    get listPrices() {
+      return packListPrices(lists);
+    },
     pricesOn: '2025-01-15T08:00:00.000000Z',
     validForMs: 7 * 24 * 60 * 60_000,
   };
@@ -136,7 +162,9 @@ export function offlineTillArea(records: CatalogueRecords): OfflineTillArea {
 
 /** The till pack's area over the stand-in's shared catalogue, or over a fresh seed without one. */
 export function seedOfflineTill(core?: StandInCore): OfflineTillArea {
-  return offlineTillArea(core ? catalogueRecords(core) : seedCatalogue());
+  return core
+    ? offlineTillArea(catalogueRecords(core), listPriceStores(core))
+    : offlineTillArea(seedCatalogue());
 }
 
 /** The "data" of the "offline/till" answer for one place, in the server's shape. */

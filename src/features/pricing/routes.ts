@@ -1,0 +1,2 @@
+// The pricing area's routes, each screen loaded lazily.
+export {};
