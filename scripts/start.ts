@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
+import { seedStaffPriceList } from '../testing/standIn/routes/pricingSetup';
 import { seedUsers } from '../testing/standIn/seed';
 
 const host = '127.0.0.1';
@@ -38,8 +39,11 @@ async function main(): Promise<void> {
   });
 
   // Served as a static host would: compressed ahead, hashed files kept for good.
+  const standIn = createStandIn();
+  // The demo shows a price list long enough to be searched.
+  seedStaffPriceList(standIn);
   const server = await startLocalServer({
-    standIn: createStandIn(),
+    standIn,
     staticDir: outDir,
     port,
     host,

@@ -3,19 +3,10 @@
 // defaults. A map without its id (or a dated record without its start) fails the whole read.
 import { ApiException, GENERIC_FAILURE_MESSAGE, isJsonObject, textForm } from '../../core/api';
 import type { DecimalText } from '../../core/decimal';
+import { productLabel } from './formHelpers';
 import { readLocalDate } from './schedule';
 
 type JsonMap = Record<string, unknown>;
-
-/** A variant's name: the product's alone for a sole or default variant, else both joined. */
-function productLabel(productName: string | null, variantName: string | null): string {
-  const product = (productName ?? '').trim();
-  const variant = (variantName ?? '').trim();
-  if (product === '') return variant;
-  const lower = variant.toLowerCase();
-  if (variant === '' || variant === product || lower === 'default' || lower === 'standard') return product;
-  return `${product} — ${variant}`;
-}
 
 function unreadable(): ApiException {
   return new ApiException({ code: 'bad_response', message: GENERIC_FAILURE_MESSAGE });

@@ -15,6 +15,7 @@ import { labelRoutes } from './labels';
 import { moneyAccountRoutes } from './moneyAccounts';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
+import { pricingSetupRoutes } from './pricingSetup';
 import { purchaseReturnRoutes } from './purchaseReturns';
 import { purchasingRoutes } from './purchasing';
 import { quickPicksRoutes } from './quickPicks';
@@ -76,4 +77,5 @@ export const routeModules: RouteModule[] = [
   moneyAccountRoutes,
   careCaseRoutes,
   stockInsightRoutes,
+  pricingSetupRoutes,
 ];
