@@ -27,11 +27,12 @@ async function call(standIn: StandIn, email: string, method: string, path: strin
     }),
   );
   const text = await response.text();
-  const json = (text === '' ? null : JSON.parse(text)) as {
+  // A 204 has no body: an empty object stands for it.
+  const json = (text === '' ? {} : JSON.parse(text)) as {
     data: Json & Json[];
     meta?: Json;
     error?: { code: string; details: { fields?: Record<string, string[]> } };
-  } | null;
+  };
   return { status: response.status, json };
 }
 
@@ -79,9 +80,9 @@ describe('price lists', () => {
     const first = await call(standIn, OWNER, 'POST', 'price-lists', body);
     const again = await call(standIn, OWNER, 'POST', 'price-lists', body);
     expect(first.status).toBe(201);
-    expect(again.json?.data).toEqual(first.json?.data);
-    expect(first.json?.data).toMatchObject({ name: 'Staff', description: null, item_count: 0, items: [] });
-    const choices = (await call(standIn, OWNER, 'GET', 'customers/price-lists')).json?.data as Json[];
+    expect(again.json.data).toEqual(first.json.data);
+    expect(first.json.data).toMatchObject({ name: 'Staff', description: null, item_count: 0, items: [] });
+    const choices = (await call(standIn, OWNER, 'GET', 'customers/price-lists')).json.data as Json[];
     expect(choices.map((list) => list.name)).toEqual(['Wholesale list', 'Old distributor list', 'Staff']);
   });
 
@@ -90,7 +91,7 @@ describe('price lists', () => {
     for (const name of ['  ', 'wholesale LIST']) {
       const answer = await call(standIn, OWNER, 'POST', 'price-lists', { name, is_active: true });
       expect(answer.status).toBe(422);
-      expect(Object.keys(answer.json?.error?.details.fields ?? {})).toEqual(['name']);
+      expect(Object.keys(answer.json.error?.details.fields ?? {})).toEqual(['name']);
     }
   });
 
@@ -100,7 +101,7 @@ describe('price lists', () => {
       product_variant_id: 101,
       unit_price: '720.00',
     });
-    expect(added.json?.data).toMatchObject({
+    expect(added.json.data).toMatchObject({
       product_variant_id: 101,
       product_name: 'Golden Penny Spaghetti 500g',
       variant_name: 'Single',
@@ -108,15 +109,15 @@ describe('price lists', () => {
       retail_price: '850.00',
       unit_price: '720.00',
     });
-    const entryId = added.json?.data.id as number;
+    const entryId = added.json.data.id as number;
     expect(entryId).not.toBe(101);
     expect(listPriceStores(standIn).get(3)?.prices.get(101)).toBe('720.00');
     const changed = await call(standIn, OWNER, 'POST', 'price-lists/3/items', {
       product_variant_id: 101,
       unit_price: '700',
     });
-    expect(changed.json?.data).toMatchObject({ id: entryId, unit_price: '700.00' });
-    const list = (await call(standIn, MANAGER, 'GET', 'price-lists/3')).json?.data;
+    expect(changed.json.data).toMatchObject({ id: entryId, unit_price: '700.00' });
+    const list = (await call(standIn, MANAGER, 'GET', 'price-lists/3')).json.data;
     expect(list?.item_count).toBe(3);
     expect((list?.items as Json[]).map((item) => item.product_variant_id)).toEqual([301, 302, 101]);
 
@@ -127,7 +128,7 @@ describe('price lists', () => {
       product_variant_id: 999999,
       unit_price: '0',
     });
-    expect(Object.keys(refused.json?.error?.details.fields ?? {}).sort()).toEqual([
+    expect(Object.keys(refused.json.error?.details.fields ?? {}).sort()).toEqual([
       'product_variant_id',
       'unit_price',
     ]);
@@ -137,7 +138,7 @@ describe('price lists', () => {
     const standIn = pricingStandIn();
     expect((await call(standIn, OWNER, 'DELETE', 'price-lists/3')).status).toBe(204);
     expect((await call(standIn, OWNER, 'GET', 'price-lists/3')).status).toBe(404);
-    const customer = (await call(standIn, OWNER, 'GET', 'customers/1')).json?.data;
+    const customer = (await call(standIn, OWNER, 'GET', 'customers/1')).json.data;
     expect(customer?.price_list_id ?? null).toBeNull();
   });
 });
@@ -146,7 +147,7 @@ describe('promotions', () => {
   it('pages carry the scopes and the customers’ types, and "is_live" follows the switch and the days', async () => {
     const standIn = pricingStandIn();
     const answer = await call(standIn, MANAGER, 'GET', 'promotions?page=1');
-    expect(answer.json?.meta).toMatchObject({
+    expect(answer.json.meta).toMatchObject({
       pagination: { current_page: 1, last_page: 1 },
       scopes: [
         { value: 'all', label: 'Everything' },
@@ -159,19 +160,19 @@ describe('promotions', () => {
         { value: 'distributor', label: 'Distributor' },
       ],
     });
-    const live = (answer.json?.data as Json[]).map((p) => [p.name, p.is_live]);
+    const live = (answer.json.data as Json[]).map((p) => [p.name, p.is_live]);
     expect(live).toEqual([
       ['December sale', true],
       ['Cooking oil for traders', true],
       ['Rice week', false],
       ['New year', false],
     ]);
-    expect((answer.json?.data as Json[])[1]).toMatchObject({
+    expect((answer.json.data as Json[])[1]).toMatchObject({
       category_name: 'Cooking oil',
       customer_type_label: 'Wholesale',
     });
     const off = await call(standIn, OWNER, 'PATCH', 'promotions/1', promotion({ is_active: false }));
-    expect(off.json?.data).toMatchObject({ is_active: false, is_live: false });
+    expect(off.json.data).toMatchObject({ is_active: false, is_live: false });
   });
 
   it('makes one per key, and refuses what the server refuses under its fields', async () => {
@@ -180,7 +181,7 @@ describe('promotions', () => {
     const first = await call(standIn, OWNER, 'POST', 'promotions', body);
     await call(standIn, OWNER, 'POST', 'promotions', body);
     expect(first.status).toBe(201);
-    const all = (await call(standIn, OWNER, 'GET', 'promotions')).json?.data as Json[];
+    const all = (await call(standIn, OWNER, 'GET', 'promotions')).json.data as Json[];
     expect(all.filter((p) => p.name === 'Weekend')).toHaveLength(1);
 
     const refused = await call(
@@ -196,7 +197,7 @@ describe('promotions', () => {
         customer_type: 'x',
       }),
     );
-    expect(Object.keys(refused.json?.error?.details.fields ?? {}).sort()).toEqual([
+    expect(Object.keys(refused.json.error?.details.fields ?? {}).sort()).toEqual([
       'category_id',
       'customer_type',
       'ends_on',
@@ -214,14 +215,14 @@ describe('discount codes', () => {
       lines: [{ product_variant_id: 101, quantity: '2', unit_price: '850.00' }],
       idempotency_key: `sale-${Math.random()}`,
     });
-    return draft.json?.data.id as number;
+    return draft.json.data.id as number;
   }
   const takeCode = (standIn: StandIn, saleId: number, code: string) =>
     call(standIn, MANAGER, 'PATCH', `sales/${saleId}`, { discount_code: code });
 
   it('lists the seeded codes with their uses and standing', async () => {
     const standIn = pricingStandIn();
-    const codes = (await call(standIn, MANAGER, 'GET', 'discount-codes')).json?.data as Json[];
+    const codes = (await call(standIn, MANAGER, 'GET', 'discount-codes')).json.data as Json[];
     expect(codes.map((c) => [c.code, c.times_used, c.max_uses, c.is_live])).toEqual([
       ['SAVE10', 0, null, true],
       ['SAVE5', 0, null, true],
@@ -235,21 +236,21 @@ describe('discount codes', () => {
     const standIn = pricingStandIn();
     const saleId = await draftSale(standIn);
     const taken = await takeCode(standIn, saleId, 'SAVE10');
-    expect((taken.json?.data.lines as Json[])[0]).toMatchObject({ discount_amount: '170.00' });
+    expect((taken.json.data.lines as Json[])[0]).toMatchObject({ discount_amount: '170.00' });
     const used = await takeCode(standIn, saleId, 'EASTER15');
-    expect(used.json?.error?.details.fields).toEqual({
+    expect(used.json.error?.details.fields).toEqual({
       discount_code: ['That code does not exist, or it has no uses left.'],
     });
     const made = await call(standIn, OWNER, 'POST', 'discount-codes', discountCode({ percentage: '12.5' }));
-    expect(made.json?.data).toMatchObject({ code: 'FLYER5', times_used: 0, is_live: true });
+    expect(made.json.data).toMatchObject({ code: 'FLYER5', times_used: 0, is_live: true });
     const flyer = await takeCode(standIn, saleId, 'FLYER5');
     // 12.5% of 1,700.00.
-    expect((flyer.json?.data.lines as Json[])[0]).toMatchObject({ discount_amount: '212.50' });
+    expect((flyer.json.data.lines as Json[])[0]).toMatchObject({ discount_amount: '212.50' });
     await call(
       standIn,
       OWNER,
       'PATCH',
-      `discount-codes/${made.json?.data.id}`,
+      `discount-codes/${made.json.data.id}`,
       discountCode({ is_active: false }),
     );
     expect((await takeCode(standIn, saleId, 'FLYER5')).status).toBe(422);
@@ -259,10 +260,10 @@ describe('discount codes', () => {
     const standIn = pricingStandIn();
     const stopped = await call(standIn, OWNER, 'DELETE', 'discount-codes/3');
     expect(stopped.status).toBe(200);
-    expect(stopped.json?.data).toMatchObject({ code: 'WELCOME500', is_active: false, times_used: 7 });
+    expect(stopped.json.data).toMatchObject({ code: 'WELCOME500', is_active: false, times_used: 7 });
     const deleted = await call(standIn, OWNER, 'DELETE', 'discount-codes/5');
     expect(deleted.status).toBe(204);
-    const codes = (await call(standIn, OWNER, 'GET', 'discount-codes')).json?.data as Json[];
+    const codes = (await call(standIn, OWNER, 'GET', 'discount-codes')).json.data as Json[];
     expect(codes.map((c) => c.code)).toEqual(['SAVE10', 'SAVE5', 'WELCOME500', 'EASTER15']);
   });
 
@@ -271,7 +272,7 @@ describe('discount codes', () => {
     const body = discountCode({ idempotency_key: 'c-1' });
     const first = await call(standIn, OWNER, 'POST', 'discount-codes', body);
     const again = await call(standIn, OWNER, 'POST', 'discount-codes', body);
-    expect(again.json?.data).toEqual(first.json?.data);
+    expect(again.json.data).toEqual(first.json.data);
     const refused = await call(
       standIn,
       OWNER,
@@ -279,7 +280,7 @@ describe('discount codes', () => {
       'discount-codes',
       discountCode({ code: 'save10', minimum_subtotal: '0', max_uses: 0 }),
     );
-    expect(Object.keys(refused.json?.error?.details.fields ?? {}).sort()).toEqual([
+    expect(Object.keys(refused.json.error?.details.fields ?? {}).sort()).toEqual([
       'code',
       'max_uses',
       'minimum_subtotal',
