@@ -42,6 +42,7 @@ const OWNER = [
   'money.manage',
   'purchases.approve',
   'suppliers.manage',
+  'pricing.manage',
 ];
 
 export function seedUsers(): StandInUser[] {

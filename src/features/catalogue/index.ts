@@ -20,3 +20,4 @@ export { CatalogRepository, catalogRepositoryProvider } from './repository';
 export { sellCameraAvailableProvider } from './sellCameraAvailable';
 export { SaleSerialsSection } from './serials/SaleSerialsSection';
 export { type StockListState, stockListProvider } from './stockList';
+export { categoryOptionsProvider, type LookupOption } from './vocabulary';

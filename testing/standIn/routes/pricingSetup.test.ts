@@ -118,8 +118,8 @@ describe('price lists', () => {
     });
     expect(changed.json.data).toMatchObject({ id: entryId, unit_price: '700.00' });
     const list = (await call(standIn, MANAGER, 'GET', 'price-lists/3')).json.data;
-    expect(list?.item_count).toBe(3);
-    expect((list?.items as Json[]).map((item) => item.product_variant_id)).toEqual([301, 302, 101]);
+    expect(list.item_count).toBe(3);
+    expect((list.items as Json[]).map((item) => item.product_variant_id)).toEqual([301, 302, 101]);
 
     expect((await call(standIn, OWNER, 'DELETE', `price-lists/3/items/${entryId}`)).status).toBe(204);
     expect(listPriceStores(standIn).get(3)?.prices.has(101)).toBe(false);
