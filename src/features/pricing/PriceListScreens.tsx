@@ -1,6 +1,6 @@
 // "/setup/price-lists": every price list; "/setup/price-lists/:id": one list with the products
 // on it and their prices against the usual ones.
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../core/api';
 import { formatMoney } from '../../core/format';
@@ -16,7 +16,9 @@ import { MoneyText } from '../../ui/kit/MoneyText';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PageBar, useBackAction } from '../../ui/kit/PageBar';
 import { PageMain } from '../../ui/kit/PageMain';
+import { pullScrollerAttribute } from '../../ui/kit/pullScroller';
 import { StatusPill } from '../../ui/kit/StatusPill';
+import { useVirtualRows } from '../../ui/lists/virtualWindow';
 import { useStillShown } from '../../ui/useStillShown';
 import { showProductPicker } from '../catalogue';
 import { canManagePricing, pricingFab, pricingListBody } from './formHelpers';
@@ -255,15 +257,58 @@ function ListContent({
       ) : items.length === 0 ? (
         <EmptyState icon={iconSearch} title="Nothing matches" />
       ) : (
-        items.map((item) => (
-          <EntryCard
-            key={item.id}
-            item={item}
-            currency={currency}
-            onTap={mayManage ? () => onEdit(item) : undefined}
-          />
-        ))
+        <WindowedEntries items={items} currency={currency} onEdit={mayManage ? onEdit : undefined} />
       )}
+    </div>
+  );
+}
+
+const ENTRY_ESTIMATE = 74;
+
+/** The entries in view and a margin around them; a long list draws only what can be seen. */
+function WindowedEntries({
+  items,
+  currency,
+  onEdit,
+}: {
+  items: readonly PriceListItem[];
+  currency: string | null;
+  onEdit: ((item: PriceListItem) => void) | undefined;
+}) {
+  const holder = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const virtual = useVirtualRows(scroller, {
+    count: items.length,
+    keyOf: (index) => `entry.${items[index]?.id ?? index}`,
+    estimate: ENTRY_ESTIMATE,
+    generation: 0,
+    list: holder,
+  });
+  const { onScroll } = virtual;
+  // The page body's scroller holds the list; its scrolling moves the window.
+  useLayoutEffect(() => {
+    const element = holder.current?.closest<HTMLElement>(`[${pullScrollerAttribute}]`) ?? null;
+    scroller.current = element;
+    element?.addEventListener('scroll', onScroll, { passive: true });
+    return () => element?.removeEventListener('scroll', onScroll);
+  }, [onScroll]);
+  return (
+    <div ref={holder}>
+      <div style={{ height: virtual.before }} aria-hidden="true" />
+      {items.slice(virtual.start, virtual.end).map((item, k) => {
+        const key = `entry.${item.id}`;
+        return (
+          <div
+            key={key}
+            data-row-key={key}
+            ref={virtual.measureRef}
+            style={{ paddingTop: virtual.start + k === 0 ? 0 : 10 }}
+          >
+            <EntryCard item={item} currency={currency} onTap={onEdit ? () => onEdit(item) : undefined} />
+          </div>
+        );
+      })}
+      <div style={{ height: virtual.after }} aria-hidden="true" />
     </div>
   );
 }
