@@ -9,11 +9,11 @@
 //  - the files the sign-in page loads, and whether a chunk of these screens is among them (aim: none).
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Run: npm run bench pricingSetup
+import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { ApiClient } from '../src/core/api';
-import { PricingSetupRepository } from '../src/features/pricing/setupRepository';
 import { startLocalServer } from '../testing/httpServer';
 import { TEST_SITE } from '../testing/msw';
 import { createStandIn } from '../testing/standIn';
@@ -21,7 +21,7 @@ import { catalogueFromSeeds } from '../testing/standIn/data/catalogue';
 import { listPriceStore, listPriceStores } from '../testing/standIn/data/listPrices';
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 import { benchProducts, buildBenchApp, BENCH_HOST as host } from './support/benchApp';
-import { percentile, ratioText, slowCpu } from './support/browserFigures';
+import { percentile, ratioText, slowCpu, WELCOMED } from './support/browserFigures';
 import {
   framesLine,
   ownerSignedInAt,
@@ -29,6 +29,14 @@ import {
   scrollThrough,
   sideBySideLines,
 } from './support/listScroll';
+
+// The repository names a screen helper's module, whose style sheet Node cannot load: it loads as nothing.
+register(
+  `data:text/javascript,${encodeURIComponent(
+    "export async function load(url, context, next) { return url.endsWith('.css') ? { format: 'module', source: 'export default {};', shortCircuit: true } : next(url, context); }",
+  )}`,
+);
+const { PricingSetupRepository } = await import('../src/features/pricing/setupRepository');
 
 const PAGES = 20;
 const PER_PAGE = 100;
@@ -99,21 +107,20 @@ async function loadFigures(): Promise<void> {
   );
 }
 
-/** From a keystroke in the list's search to the frame after it is drawn, median of 10. */
+/** From a keystroke in the list's search to the frame after it is drawn, median of 6. */
 async function keystrokeTimes(page: Page): Promise<number> {
   const times: number[] = [];
-  for (let i = 0; i < 10; i++) {
+  for (let i = 0; i < 6; i++) {
     const text = i % 2 === 0 ? 'bench item 1' : 'bench item';
-    times.push(
-      (await page.evaluate(`new Promise((done) => {
-        const input = document.querySelector('[data-testid="priceList.search"]');
-        const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    // Given as text: the page runs it as written, without the helpers of this script's compiler.
+    await page.evaluate(`void (window.__keystroke = new Promise((done) => {
+      document.addEventListener('input', () => {
         const start = performance.now();
-        setter.call(input, ${JSON.stringify(text)});
-        input.dispatchEvent(new Event('input', { bubbles: true }));
         requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
-      })`)) as number,
-    );
+      }, { once: true, capture: true });
+    }))`);
+    await page.getByTestId('priceList.search').fill(text);
+    times.push((await page.evaluate('window.__keystroke')) as number);
     await page.waitForTimeout(50);
   }
   return percentile(times, 0.5);
@@ -138,7 +145,10 @@ async function browserFigures(): Promise<void> {
   const browser = await launchChromium();
   try {
     // The sign-in page's files, before anyone signs in.
-    const probe = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const probe = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      storageState: { cookies: [], origins: [{ origin, localStorage: [WELCOMED] }] },
+    });
     const first = await probe.newPage();
     const scripts = new Set<string>();
     first.on('response', (response) => {

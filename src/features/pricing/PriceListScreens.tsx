@@ -263,7 +263,7 @@ function ListContent({
   );
 }
 
-const ENTRY_ESTIMATE = 74;
+const ENTRY_ESTIMATE = 82;
 
 /** The entries in view and a margin around them; a long list draws only what can be seen. */
 function WindowedEntries({
