@@ -1,6 +1,6 @@
 // "/setup/price-lists": every price list; "/setup/price-lists/:id": one list with the products
 // on it and their prices against the usual ones.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../core/api';
 import { formatMoney } from '../../core/format';
@@ -39,12 +39,27 @@ export function priceListLine(list: PriceList): string {
   return list.description ? `${count} · ${list.description}` : count;
 }
 
+/** An entry with its name and SKU in lower case, read once per load rather than once per keystroke. */
+export interface SearchableEntry {
+  readonly item: PriceListItem;
+  readonly name: string;
+  readonly sku: string;
+}
+
+export function searchableEntries(items: readonly PriceListItem[]): readonly SearchableEntry[] {
+  return items.map((item) => ({ item, name: item.name.toLowerCase(), sku: (item.sku ?? '').toLowerCase() }));
+}
+
 /** The entries a search keeps: by name, else by SKU, in any case. */
-export function matchingEntries(items: readonly PriceListItem[], search: string): readonly PriceListItem[] {
-  if (search === '') return items;
-  return items.filter(
-    (item) => item.name.toLowerCase().includes(search) || (item.sku ?? '').toLowerCase().includes(search),
-  );
+export function matchingEntries(
+  entries: readonly SearchableEntry[],
+  search: string,
+): readonly PriceListItem[] {
+  const kept: PriceListItem[] = [];
+  for (const entry of entries) {
+    if (search === '' || entry.name.includes(search) || entry.sku.includes(search)) kept.push(entry.item);
+  }
+  return kept;
 }
 
 export function PriceListsPage() {
@@ -219,7 +234,8 @@ function ListContent({
   onEdit: (item: PriceListItem) => void;
 }) {
   const [typed, setTyped] = useState('');
-  const items = matchingEntries(list.items, search);
+  const searchable = useMemo(() => searchableEntries(list.items), [list.items]);
+  const items = useMemo(() => matchingEntries(searchable, search), [searchable, search]);
   return (
     <div className={styles.column}>
       {!list.isActive && (
