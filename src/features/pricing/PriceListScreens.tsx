@@ -1,6 +1,6 @@
 // "/setup/price-lists": every price list; "/setup/price-lists/:id": one list with the products
 // on it and their prices against the usual ones.
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../core/api';
 import { formatMoney } from '../../core/format';
@@ -320,7 +320,7 @@ function WindowedEntries({
             ref={virtual.measureRef}
             style={{ paddingTop: virtual.start + k === 0 ? 0 : 10 }}
           >
-            <EntryCard item={item} currency={currency} onTap={onEdit ? () => onEdit(item) : undefined} />
+            <EntryCard item={item} currency={currency} onEdit={onEdit} />
           </div>
         );
       })}
@@ -329,15 +329,17 @@ function WindowedEntries({
   );
 }
 
-function EntryCard({
+/** One entry; kept as drawn while the window moves over it. */
+const EntryCard = memo(function EntryCard({
   item,
   currency,
-  onTap,
+  onEdit,
 }: {
   item: PriceListItem;
   currency: string | null;
-  onTap: (() => void) | undefined;
+  onEdit: ((item: PriceListItem) => void) | undefined;
 }) {
+  const onTap = onEdit ? () => onEdit(item) : undefined;
   const difference = listPriceDifference(item.retailPrice, item.unitPrice);
   const line = [
     item.sku,
@@ -363,4 +365,4 @@ function EntryCard({
       </div>
     </AppCard>
   );
-}
+});
