@@ -6,6 +6,7 @@ import { build } from 'vite';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { seedPriceSheetDemo } from '../testing/standIn/data/priceSheetDemo';
+import { seedStaffPriceList } from '../testing/standIn/routes/pricingSetup';
 import { seedUsers } from '../testing/standIn/seed';
 
 const host = '127.0.0.1';
@@ -40,6 +41,8 @@ async function main(): Promise<void> {
 
   const standIn = createStandIn();
   seedPriceSheetDemo(standIn);
+  // The demo shows a price list long enough to be searched.
+  seedStaffPriceList(standIn);
   // Served as a static host would: compressed ahead, hashed files kept for good.
   const server = await startLocalServer({
     standIn,

@@ -21,7 +21,13 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
   ],
   customers: ['/customers', '/customers/:id', '/debtors'],
   money: ['/accounting/money'],
-  pricing: ['/setup/prices'],
+  pricing: [
+    '/setup/prices',
+    '/setup/price-lists',
+    '/setup/price-lists/:id',
+    '/setup/promotions',
+    '/setup/discount-codes',
+  ],
   documents: ['/scan', '/products/scan', '/printer', '/labels', '/labels/scan', '/share'],
   purchasing: [
     '/po/new',

@@ -6,3 +6,27 @@ export const priceSheetRoute: RouteObject = {
   path: '/setup/prices',
   lazy: async () => ({ Component: (await import('./PriceSheetPage')).PriceSheetPage }),
 };
+
+/** "/setup/price-lists": every price list. */
+export const priceListsRoute: RouteObject = {
+  path: '/setup/price-lists',
+  lazy: async () => ({ Component: (await import('./PriceListScreens')).PriceListsPage }),
+};
+
+/** "/setup/price-lists/:id": one list with its prices. */
+export const priceListRoute: RouteObject = {
+  path: '/setup/price-lists/:id',
+  lazy: async () => ({ Component: (await import('./PriceListScreens')).PriceListPage }),
+};
+
+/** "/setup/promotions": the promotions, running today and the rest. */
+export const promotionsRoute: RouteObject = {
+  path: '/setup/promotions',
+  lazy: async () => ({ Component: (await import('./PromotionsPage')).PromotionsPage }),
+};
+
+/** "/setup/discount-codes": the codes taken at the counter. */
+export const discountCodesRoute: RouteObject = {
+  path: '/setup/discount-codes',
+  lazy: async () => ({ Component: (await import('./DiscountCodesPage')).DiscountCodesPage }),
+};

@@ -30,14 +30,18 @@ export function AddedCountBadge({ count }: { count: number }) {
   );
 }
 
-/** The detail line: the note, else the options or the SKU, then the stock. */
-export function pickerRowDetail(product: Product, note: string | null): { text: string; bad: boolean } {
+/** The detail line: the note, else the options or the SKU, then the stock (unless left out). */
+export function pickerRowDetail(
+  product: Product,
+  note: string | null,
+  stockFigures = true,
+): { text: string; bad: boolean } {
   if (note !== null) return { text: note, bad: false };
   const active = product.variants.filter((variant) => variant.isActive);
   const parts: string[] = [];
   if (active.length >= 2) parts.push(`${product.variants.length} options`);
   else if (product.variants[0]?.sku) parts.push(product.variants[0].sku);
-  const stock = product.inStock;
+  const stock = stockFigures ? product.inStock : null;
   if (stock !== null)
     parts.push(isPositiveDecimal(stock) ? `${formatQuantity(stock)} in stock` : 'None in stock');
   return { text: parts.join(' · '), bad: stock !== null && !isPositiveDecimal(stock) };
@@ -50,6 +54,8 @@ export interface PickerProductRowProps {
   addedCount: number;
   onTap: () => void;
   note: string | null;
+  /** False leaves the stock out of the detail line. */
+  stockFigures?: boolean;
 }
 
 export function PickerProductRow({
@@ -59,9 +65,10 @@ export function PickerProductRow({
   addedCount,
   onTap,
   note,
+  stockFigures = true,
 }: PickerProductRowProps) {
   const hasOptions = product.variants.filter((variant) => variant.isActive).length >= 2;
-  const detail = pickerRowDetail(product, note);
+  const detail = pickerRowDetail(product, note, stockFigures);
   let end: React.ReactNode;
   if (note !== null) end = <PathIcon icon={iconBlocked} size={20} color={cssVar('inkFaint')} />;
   else if (hasOptions) end = <PathIcon icon={expanded ? iconChevronUp : iconChevronDown} size={20} />;

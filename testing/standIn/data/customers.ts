@@ -33,6 +33,7 @@ export interface StandInPriceList {
   id: number;
   name: string;
   active: boolean;
+  description?: string | null;
 }
 
 export interface CustomerRecords {

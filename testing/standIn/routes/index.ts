@@ -16,6 +16,7 @@ import { moneyAccountRoutes } from './moneyAccounts';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
 import { pricesRoutes } from './prices';
+import { pricingSetupRoutes } from './pricingSetup';
 import { purchaseReturnRoutes } from './purchaseReturns';
 import { purchasingRoutes } from './purchasing';
 import { quickPicksRoutes } from './quickPicks';
@@ -78,4 +79,5 @@ export const routeModules: RouteModule[] = [
   moneyAccountRoutes,
   careCaseRoutes,
   stockInsightRoutes,
+  pricingSetupRoutes,
 ];

@@ -1,6 +1,6 @@
 import { compareDecimals, isPositiveDecimal, parseScaled, subtractDecimals } from '../../../src/core/decimal';
 import { availableCredit, centsText, customerRecords } from '../data/customers';
-import { applySaleDiscountCode, discountCodes } from '../data/discountCodes';
+import { applySaleDiscountCode, countDiscountCodeUse, liveDiscountCode } from '../data/discountCodes';
 import { isPaymentMethod, paymentMethodLabelOf } from '../data/paymentMethods';
 import { takeCatalogStock } from '../data/saleCatalog';
 import { findSale, type StandInSale, saleJson, salesOf, saleTotals } from '../data/sales';
@@ -178,6 +178,7 @@ export const saleCheckoutRoutes: RouteModule = (core) => {
           sale.status = 'posted';
           sale.reference = `INV-${String(records.nextInvoice++).padStart(4, '0')}`;
           sale.completedAt = core.now().toISOString();
+          countDiscountCodeUse(core, sale);
           const notes = text(map.notes);
           if (notes !== null) sale.notes = notes;
           return ok(saleJson(core, sale));
@@ -235,13 +236,13 @@ export const saleCheckoutRoutes: RouteModule = (core) => {
         if (raw === null) {
           sale.discountCode = null;
         } else {
-          const code = discountCodes.find((c) => c.code === text(raw));
+          const code = liveDiscountCode(core, text(raw));
           if (!code) {
             return validationFailed({ discount_code: ['That code does not exist, or it has no uses left.'] });
           }
           sale.discountCode = code.code;
         }
-        applySaleDiscountCode(sale);
+        applySaleDiscountCode(core, sale);
         return ok(saleJson(core, sale));
       },
     },

@@ -298,7 +298,7 @@ export const salesRoutes: RouteModule = (core) => {
         }
         Object.assign(sale, next);
         // Lines priced anew carry the sale's discount code again.
-        if ('lines' in map) applySaleDiscountCode(sale);
+        if ('lines' in map) applySaleDiscountCode(core, sale);
         return ok(saleJson(core, sale));
       },
     },

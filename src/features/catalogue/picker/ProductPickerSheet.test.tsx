@@ -157,6 +157,29 @@ describe('the cart’s product picker', () => {
   });
 });
 
+describe('a picker for a price', () => {
+  it('leaves out the stock figures of products and variants, which other pickers show', async () => {
+    const { container } = phone();
+    const picks: string[] = [];
+    const shown = async (stockFigures: boolean | undefined) => {
+      const { sheet } = await openPicker(container, {
+        onPick: (_, label) => picks.push(label),
+        stockFigures,
+      });
+      await search('water');
+      const water = await within(sheet).findByTestId('picker.product.50', {}, { timeout: 3000 });
+      fireEvent.click(water);
+      const text = sheet.textContent ?? '';
+      fireEvent.click(within(sheet).getByTestId('picker.variant.503'));
+      await waitFor(() => expect(screen.queryByTestId('picker.sheet')).toBeNull());
+      return text;
+    };
+    expect(await shown(undefined)).toMatch(/in stock/);
+    expect(await shown(false)).not.toMatch(/in stock/);
+    expect(picks).toEqual(['Sunvale Table Water 75cl — Carton', 'Sunvale Table Water 75cl — Carton']);
+  });
+});
+
 describe('what the picker remembers', () => {
   it('shows the remembered first page at once and replaces it when a row differs', async () => {
     const { container } = phone();

@@ -45,6 +45,8 @@ export interface ProductPickerSheetProps {
   addToCart: boolean;
   placeId: number | null;
   openingStockAt: number | null;
+  /** Whether rows show how much is in stock; true unless a caller has no use for it. */
+  stockFigures?: boolean;
   close: () => void;
   titleId?: string;
 }
@@ -64,6 +66,7 @@ function vibrate(ms: number): void {
 
 export function ProductPickerSheet(props: ProductPickerSheetProps) {
   const { onPick, mode, keepOpen, addToCart, placeId, openingStockAt, close, titleId } = props;
+  const stockFigures = props.stockFigures ?? true;
   const container = useContainer();
   const session = useWatch(sessionProvider);
   const memory = useRead(pickerMemoryProvider);
@@ -285,6 +288,7 @@ export function ProductPickerSheet(props: ProductPickerSheetProps) {
                   expanded={expanded}
                   addedCount={count}
                   note={rowNote}
+                  stockFigures={stockFigures}
                   onTap={() => tapProduct(product)}
                 />
                 {expanded &&
@@ -296,6 +300,7 @@ export function ProductPickerSheet(props: ProductPickerSheetProps) {
                         variant={variant}
                         currency={currency}
                         picks={picks.get(variant.id) ?? 0}
+                        stockFigures={stockFigures}
                         onTap={() => pickVariant(product, variant)}
                       />
                     ))}
@@ -321,14 +326,16 @@ function VariantLine({
   variant,
   currency,
   picks,
+  stockFigures,
   onTap,
 }: {
   variant: ProductVariant;
   currency: string | null;
   picks: number;
+  stockFigures: boolean;
   onTap: () => void;
 }) {
-  const stock = variant.inStock;
+  const stock = stockFigures ? variant.inStock : null;
   const parts: string[] = [];
   if (variant.sku) parts.push(variant.sku);
   if (stock !== null)

@@ -16,6 +16,8 @@ export interface ProductPickerOptions {
   readonly mode?: PickFor;
   readonly keepOpen?: boolean;
   readonly openingStockAt?: number | null;
+  /** False hides the stock figures of products and variants (a price chooser has no use for them). */
+  readonly stockFigures?: boolean;
 }
 
 /**
@@ -40,6 +42,7 @@ export async function showProductPicker(access: Reader, options: ProductPickerOp
         addToCart,
         placeId: addToCart ? (cart?.placeId ?? null) : null,
         openingStockAt: options.openingStockAt ?? null,
+        stockFigures: options.stockFigures ?? true,
         close: dismiss,
         titleId,
       }),

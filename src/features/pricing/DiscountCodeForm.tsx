@@ -1,0 +1,306 @@
+// The sheet that makes a discount code, or changes one, stops a used one or deletes an unused one.
+import { useState } from 'react';
+import { ApiException, errorText } from '../../core/api';
+import { parseMoneyInput } from '../../core/format';
+import { sessionProvider } from '../../core/session';
+import { clockProvider } from '../../platform/clock';
+import { type Container, useContainer, useWatch } from '../../platform/state';
+import { TextButton } from '../../ui/dialogs/buttons';
+import type { ModalControls } from '../../ui/dialogs/dialogStack';
+import { type SnackMessenger, showSnack } from '../../ui/dialogs/snackMessenger';
+import { Switch } from '../../ui/fields';
+import { AppTextField } from '../../ui/fields/AppTextField';
+import { FormNotifier, useForm } from '../../ui/forms';
+import { NoticeBanner } from '../../ui/kit/NoticeBanner';
+import { PrimaryButton } from '../../ui/kit/PrimaryButton';
+import { SectionLabel } from '../../ui/kit/SectionLabel';
+import { useStillShown } from '../../ui/useStillShown';
+import { confirmRemoval, pricingSheetBody, pricingSheetTitle, showPricingSheet } from './formHelpers';
+import { localDay } from './schedule';
+import { DateChoiceField, TakesOffField } from './scheduleFields';
+import styles from './setup.module.css';
+import { type DiscountCode, isCodeUsed } from './setupModels';
+import { discountCodesProvider } from './setupProviders';
+import { pricingSetupRepositoryProvider } from './setupRepository';
+import { parseTakesOff, trimDecimalZeros } from './takesOff';
+
+export const MINIMUM_MESSAGE = 'Type an amount, or leave it empty';
+
+/** What a code field keeps of a typing: letters, digits, "_" and "-", letters in upper case. */
+export function codeInput(text: string): string {
+  return text.replace(/[^A-Za-z0-9_-]/g, '').toUpperCase();
+}
+
+/** A whole number written in the trimmed text; none when empty or anything else. */
+export function parseWholeOrNull(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+const digitsOnly = (text: string) => text.replace(/\D/g, '');
+
+export interface DiscountCodeFormValues {
+  readonly code: string;
+  readonly description: string;
+  readonly value: string;
+  readonly isPercent: boolean;
+  readonly minimum: string;
+  readonly maxUses: string;
+  readonly perCustomer: string;
+  readonly startsOn: Date;
+  readonly endsOn: Date | null;
+  readonly isActive: boolean;
+}
+
+export function discountCodeFormValues(code: DiscountCode | null, today: Date): DiscountCodeFormValues {
+  return {
+    code: code?.code ?? '',
+    description: code?.description ?? '',
+    value: code?.percentage != null ? trimDecimalZeros(code.percentage) : (code?.amount ?? ''),
+    isPercent: code?.amount == null,
+    minimum: code?.minimumSubtotal ?? '',
+    maxUses: code?.maxUses == null ? '' : String(code.maxUses),
+    perCustomer: code?.perCustomerLimit == null ? '' : String(code.perCustomerLimit),
+    startsOn: code?.startsOn ?? localDay(today),
+    endsOn: code?.endsOn ?? null,
+    isActive: code?.isActive ?? true,
+  };
+}
+
+/** The minimum typed: none when empty, else its amount, or the message when it is no amount. */
+function readMinimum(text: string): { minimum: string | null; error: string | null } {
+  if (text.trim() === '') return { minimum: null, error: null };
+  const minimum = parseMoneyInput(text);
+  return minimum === null ? { minimum: null, error: MINIMUM_MESSAGE } : { minimum, error: null };
+}
+
+/** Both checks run on every save, so both messages can show at once. */
+export function discountCodeForm(container: Container, code: DiscountCode | null) {
+  const today = new Date(container.read(clockProvider).now());
+  return new FormNotifier<DiscountCodeFormValues, DiscountCode>(discountCodeFormValues(code, today), {
+    check: (values) => {
+      const messages: Record<string, string> = {};
+      const value = parseTakesOff(values.isPercent, values.value);
+      if (value.error !== null) messages.value = value.error;
+      const minimum = readMinimum(values.minimum);
+      if (minimum.error !== null) messages.minimum = minimum.error;
+      return messages;
+    },
+    send: (values, key) => {
+      const value = parseTakesOff(values.isPercent, values.value);
+      if (value.value === null) throw new Error('A code is sent only with what it takes off');
+      return container.read(pricingSetupRepositoryProvider).saveDiscountCode(
+        code?.id ?? null,
+        {
+          code: values.code,
+          description: values.description,
+          takesOff: value.value,
+          startsOn: values.startsOn,
+          endsOn: values.endsOn,
+          maxUses: parseWholeOrNull(values.maxUses),
+          perCustomerLimit: parseWholeOrNull(values.perCustomer),
+          minimumSubtotal: readMinimum(values.minimum).minimum,
+          isActive: values.isActive,
+        },
+        code === null ? key : null,
+      );
+    },
+  });
+}
+
+/** The snack after a removal, worded by what the server did, not by what was asked. */
+export function removalText(code: string, kept: boolean): string {
+  return kept ? `${code} is stopped. It had been used, so its record stays.` : `Deleted ${code}.`;
+}
+
+export function DiscountCodeFormSheet({
+  code,
+  messenger,
+  controls,
+}: {
+  code: DiscountCode | null;
+  /** The page's messenger, which outlives the sheet. */
+  messenger: SnackMessenger | null;
+  controls: ModalControls<true | undefined>;
+}) {
+  const container = useContainer();
+  const session = useWatch(sessionProvider);
+  const [state, form] = useForm(() => discountCodeForm(container, code));
+  const [removing, setRemoving] = useState(false);
+  const shown = useStillShown();
+  const busy = state.submitting || removing;
+  const values = state.values;
+  const message = (key: string) => form.fieldMessage(key);
+  const used = code !== null && isCodeUsed(code);
+
+  const save = async () => {
+    const outcome = await form.submit();
+    if (outcome.kind !== 'done') return;
+    container.invalidate(discountCodesProvider.future);
+    if (shown()) controls.close(true);
+  };
+
+  const stopOrDelete = async () => {
+    if (code === null || busy) return;
+    const yes = used
+      ? await confirmRemoval(
+          `Stop ${code.code}?`,
+          'It has been used, so it is switched off rather than deleted and its history stays.',
+          'Stop it',
+        )
+      : await confirmRemoval(
+          `Delete ${code.code}?`,
+          'Nobody has used it yet, so it goes for good.',
+          'Delete',
+        );
+    if (!yes || !shown()) return;
+    setRemoving(true);
+    form.showError(null);
+    try {
+      const kept = await container.read(pricingSetupRepositoryProvider).deleteDiscountCode(code.id);
+      container.invalidate(discountCodesProvider.future);
+      if (!shown()) return;
+      controls.close(true);
+      showSnack(messenger, removalText(code.code, kept));
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (!shown()) return;
+      setRemoving(false);
+      form.showError(failure);
+    }
+  };
+
+  return pricingSheetBody(
+    <div className={styles.column} data-testid="discountCode.form">
+      {pricingSheetTitle(code === null ? 'New discount code' : `Change ${code.code}`, controls.titleId)}
+      {form.formError !== null && <NoticeBanner tone="error" text={errorText(form.formError)} />}
+      <AppTextField
+        label="Code"
+        placeholder="Letters and numbers, like SAVE10"
+        value={values.code}
+        onChanged={(text) => form.set('code', text)}
+        formatters={[codeInput]}
+        capitalization="none"
+        autofocus={code === null}
+        enabled={!busy}
+        error={message('code')}
+        fieldKey="discountCode.code"
+      />
+      <SectionLabel text="Takes off" />
+      <TakesOffField
+        isPercent={values.isPercent}
+        value={values.value}
+        onChanged={(text) => form.set('value', text)}
+        onKindChanged={(isPercent) => form.set('isPercent', isPercent)}
+        enabled={!busy}
+        error={message('value') ?? message('percentage') ?? message('amount')}
+        currency={session?.currency ?? null}
+        fieldKey="discountCode.value"
+      />
+      <AppTextField
+        label="Only on sales of at least (optional)"
+        value={values.minimum}
+        onChanged={(text) => form.set('minimum', text)}
+        keyboard="decimal"
+        enabled={!busy}
+        error={message('minimum') ?? message('minimum_subtotal')}
+        fieldKey="discountCode.minimum"
+      />
+      <div className={styles.pair}>
+        <AppTextField
+          label="Uses in all"
+          placeholder="No limit"
+          value={values.maxUses}
+          onChanged={(text) => form.set('maxUses', text)}
+          formatters={[digitsOnly]}
+          keyboard="number"
+          enabled={!busy}
+          error={message('max_uses')}
+          fieldKey="discountCode.maxUses"
+        />
+        <AppTextField
+          label="Per customer"
+          placeholder="No limit"
+          value={values.perCustomer}
+          onChanged={(text) => form.set('perCustomer', text)}
+          formatters={[digitsOnly]}
+          keyboard="number"
+          enabled={!busy}
+          error={message('per_customer_limit')}
+          fieldKey="discountCode.perCustomer"
+        />
+      </div>
+      <div className={styles.pair}>
+        <DateChoiceField
+          label="Starts"
+          value={values.startsOn}
+          onChanged={(date) => {
+            if (date !== null) form.set('startsOn', date);
+          }}
+          allowNone={false}
+          error={message('starts_on')}
+          enabled={!busy}
+          testId="discountCode.starts"
+        />
+        <DateChoiceField
+          label="Ends"
+          value={values.endsOn}
+          onChanged={(date) => form.set('endsOn', date)}
+          allowNone
+          error={message('ends_on')}
+          enabled={!busy}
+          testId="discountCode.ends"
+        />
+      </div>
+      <AppTextField
+        label="Note (optional)"
+        placeholder="Where it was given out"
+        value={values.description}
+        onChanged={(text) => form.set('description', text)}
+        capitalization="sentences"
+        enabled={!busy}
+        error={message('description')}
+        fieldKey="discountCode.description"
+      />
+      <div className={styles.switchRow}>
+        <span className={styles.switchTexts}>
+          <span className={styles.switchTitle}>Switched on</span>
+        </span>
+        <Switch
+          label="Switched on"
+          checked={values.isActive}
+          onChanged={(on) => form.set('isActive', on)}
+          disabled={busy}
+          testId="discountCode.active"
+        />
+      </div>
+      <PrimaryButton
+        label={code === null ? 'Make code' : 'Save'}
+        busyLabel="Saving…"
+        busy={busy}
+        onPress={() => void save()}
+        testId="discountCode.save"
+      />
+      {code !== null && (
+        <div className={styles.removal}>
+          <TextButton
+            label={used ? 'Stop this code' : 'Delete this code'}
+            tone="bad"
+            disabled={busy}
+            onPress={() => void stopOrDelete()}
+            testId="discountCode.remove"
+          />
+        </div>
+      )}
+    </div>,
+  );
+}
+
+/** Opens the sheet; the page's messenger carries the snack of a removal after the sheet closes. */
+export function showDiscountCodeForm(code: DiscountCode | null, messenger: SnackMessenger | null) {
+  return showPricingSheet<true>((controls) => (
+    <DiscountCodeFormSheet code={code} messenger={messenger} controls={controls} />
+  ));
+}

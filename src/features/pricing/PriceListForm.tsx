@@ -1,0 +1,153 @@
+// The sheet that makes a price list, or changes, switches off or deletes one.
+import { useState } from 'react';
+import { ApiException, errorText } from '../../core/api';
+import { type Container, useContainer } from '../../platform/state';
+import { TextButton } from '../../ui/dialogs/buttons';
+import type { ModalControls } from '../../ui/dialogs/dialogStack';
+import { Switch } from '../../ui/fields';
+import { AppTextField } from '../../ui/fields/AppTextField';
+import { FormNotifier, useForm } from '../../ui/forms';
+import { NoticeBanner } from '../../ui/kit/NoticeBanner';
+import { PrimaryButton } from '../../ui/kit/PrimaryButton';
+import { useStillShown } from '../../ui/useStillShown';
+import { confirmRemoval, pricingSheetBody, pricingSheetTitle, showPricingSheet } from './formHelpers';
+import styles from './setup.module.css';
+import type { PriceList } from './setupModels';
+import { invalidatePriceLists } from './setupProviders';
+import { pricingSetupRepositoryProvider } from './setupRepository';
+
+/** What the sheet closed with: the list deleted, or the list as saved. */
+export interface PriceListFormResult {
+  readonly deleted: boolean;
+  readonly saved: PriceList | null;
+}
+
+export interface PriceListFormValues {
+  readonly name: string;
+  readonly description: string;
+  readonly isActive: boolean;
+}
+
+/** The form of a new list (none) or of one being changed; a new list's key travels with its save. */
+export function priceListForm(container: Container, list: PriceList | null) {
+  return new FormNotifier<PriceListFormValues, PriceList>(
+    { name: list?.name ?? '', description: list?.description ?? '', isActive: list?.isActive ?? true },
+    {
+      send: (values, key) =>
+        container
+          .read(pricingSetupRepositoryProvider)
+          .savePriceList(values.name, values.description, list?.id ?? null, values.isActive, key),
+    },
+  );
+}
+
+export function PriceListFormSheet({
+  list,
+  controls,
+}: {
+  list: PriceList | null;
+  controls: ModalControls<PriceListFormResult | undefined>;
+}) {
+  const container = useContainer();
+  const [state, form] = useForm(() => priceListForm(container, list));
+  const [deleting, setDeleting] = useState(false);
+  const shown = useStillShown();
+  const busy = state.submitting || deleting;
+  const banner = form.formError;
+
+  const after = () => invalidatePriceLists(container, list?.id ?? null);
+
+  const save = async () => {
+    const outcome = await form.submit();
+    if (outcome.kind !== 'done') return;
+    after();
+    if (shown()) controls.close({ deleted: false, saved: outcome.result });
+  };
+
+  const remove = async () => {
+    if (list === null || busy) return;
+    const yes = await confirmRemoval(
+      `Delete ${list.name}?`,
+      'Customers on it go back to their usual prices. Sales already made keep what they were charged.',
+      'Delete',
+    );
+    if (!yes || !shown()) return;
+    setDeleting(true);
+    form.showError(null);
+    try {
+      await container.read(pricingSetupRepositoryProvider).deletePriceList(list.id);
+      after();
+      if (shown()) controls.close({ deleted: true, saved: null });
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (!shown()) return;
+      setDeleting(false);
+      form.showError(failure);
+    }
+  };
+
+  return pricingSheetBody(
+    <div className={styles.column} data-testid="priceList.form">
+      {pricingSheetTitle(list === null ? 'New price list' : `Change ${list.name}`, controls.titleId)}
+      {banner !== null && <NoticeBanner tone="error" text={errorText(banner)} />}
+      <AppTextField
+        label="Name"
+        placeholder="Like Wholesale or Staff"
+        value={state.values.name}
+        onChanged={(text) => form.set('name', text)}
+        capitalization="words"
+        autofocus={list === null}
+        enabled={!busy}
+        error={form.fieldMessage('name')}
+        fieldKey="priceList.name"
+      />
+      <AppTextField
+        label="Description (optional)"
+        value={state.values.description}
+        onChanged={(text) => form.set('description', text)}
+        capitalization="sentences"
+        enabled={!busy}
+        error={form.fieldMessage('description')}
+        fieldKey="priceList.description"
+      />
+      <div className={styles.switchRow}>
+        <span className={styles.switchTexts}>
+          <span className={styles.switchTitle}>Switched on</span>
+          <span className={styles.switchLine}>When off, customers on it pay their usual prices</span>
+        </span>
+        <Switch
+          label="Switched on"
+          checked={state.values.isActive}
+          onChanged={(on) => form.set('isActive', on)}
+          disabled={busy}
+          testId="priceList.active"
+        />
+      </div>
+      <PrimaryButton
+        label={list === null ? 'Make price list' : 'Save'}
+        busyLabel="Saving…"
+        busy={busy}
+        onPress={() => void save()}
+        testId="priceList.save"
+      />
+      {list !== null && (
+        <div className={styles.removal}>
+          <TextButton
+            label="Delete this list"
+            tone="bad"
+            disabled={busy}
+            onPress={() => void remove()}
+            testId="priceList.delete"
+          />
+        </div>
+      )}
+    </div>,
+  );
+}
+
+/** Opens the sheet of a new list (none) or of one to change. */
+export function showPriceListForm(list: PriceList | null): Promise<PriceListFormResult | undefined> {
+  return showPricingSheet<PriceListFormResult>((controls) => (
+    <PriceListFormSheet list={list} controls={controls} />
+  ));
+}

@@ -1,0 +1,368 @@
+// "/setup/price-lists": every price list; "/setup/price-lists/:id": one list with the products
+// on it and their prices against the usual ones.
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { ApiException, errorText } from '../../core/api';
+import { formatMoney } from '../../core/format';
+import { sessionProvider } from '../../core/session';
+import { useRouteId } from '../../core/shell';
+import { useContainer, useWatch } from '../../platform/state';
+import { useQueueSnack } from '../../ui/dialogs/snackMessenger';
+import { iconChevronRight, iconList, iconPencil, iconSearch, PathIcon } from '../../ui/icons';
+import { AppCard } from '../../ui/kit/AppCard';
+import { EmptyState } from '../../ui/kit/EmptyState';
+import { IconButton } from '../../ui/kit/IconButton';
+import { MoneyText } from '../../ui/kit/MoneyText';
+import { NoticeBanner } from '../../ui/kit/NoticeBanner';
+import { PageBar, useBackAction } from '../../ui/kit/PageBar';
+import { PageMain } from '../../ui/kit/PageMain';
+import { pullScrollerAttribute } from '../../ui/kit/pullScroller';
+import { StatusPill } from '../../ui/kit/StatusPill';
+import { useVirtualRows } from '../../ui/lists/virtualWindow';
+import { useStillShown } from '../../ui/useStillShown';
+import { showProductPicker } from '../catalogue';
+import { canManagePricing, pricingFab, pricingListBody } from './formHelpers';
+import { showPriceListForm } from './PriceListForm';
+import { showPriceOnListEditor } from './PriceOnListEditor';
+import styles from './setup.module.css';
+import type { PriceList, PriceListItem } from './setupModels';
+import { invalidatePriceLists, priceListProvider, priceListsProvider, reloadSetup } from './setupProviders';
+import { pricingSetupRepositoryProvider } from './setupRepository';
+import { listPriceDifference } from './takesOff';
+
+/** A list holds more entries than this before its page offers a search. */
+export const SEARCH_FROM = 9;
+
+/** "3 prices · For traders". */
+export function priceListLine(list: PriceList): string {
+  const count = `${list.itemCount} price${list.itemCount === 1 ? '' : 's'}`;
+  return list.description ? `${count} · ${list.description}` : count;
+}
+
+/** An entry with its name and SKU in lower case, read once per load rather than once per keystroke. */
+export interface SearchableEntry {
+  readonly item: PriceListItem;
+  readonly name: string;
+  readonly sku: string;
+}
+
+export function searchableEntries(items: readonly PriceListItem[]): readonly SearchableEntry[] {
+  return items.map((item) => ({ item, name: item.name.toLowerCase(), sku: (item.sku ?? '').toLowerCase() }));
+}
+
+/** The entries a search keeps: by name, else by SKU, in any case. */
+export function matchingEntries(
+  entries: readonly SearchableEntry[],
+  search: string,
+): readonly PriceListItem[] {
+  const kept: PriceListItem[] = [];
+  for (const entry of entries) {
+    if (search === '' || entry.name.includes(search) || entry.sku.includes(search)) kept.push(entry.item);
+  }
+  return kept;
+}
+
+export function PriceListsPage() {
+  const container = useContainer();
+  const lists = useWatch(priceListsProvider);
+  const mayManage = canManagePricing();
+  const navigate = useNavigate();
+  const shown = useStillShown();
+
+  const newList = async () => {
+    const result = await showPriceListForm(null);
+    if (result?.saved && shown()) navigate(`/setup/price-lists/${result.saved.id}`);
+  };
+
+  return (
+    <PageMain className={styles.page} data-testid="priceLists.page">
+      <PageBar title="Price lists" />
+      <div className={styles.body}>
+        {pricingListBody(
+          lists,
+          (all) =>
+            all.length === 0 ? (
+              <EmptyState
+                icon={iconList}
+                title="No price lists yet"
+                explanation="A price list is a set of prices some customers pay instead of the usual ones: trade terms for a wholesaler, a staff price."
+              />
+            ) : (
+              <div className={styles.column}>
+                {all.map((list) => (
+                  <AppCard
+                    key={list.id}
+                    padding={0}
+                    testId={`priceList.${list.id}`}
+                    onTap={() => navigate(`/setup/price-lists/${list.id}`)}
+                  >
+                    <div className={styles.row}>
+                      <span className={styles.texts}>
+                        <span className={styles.title}>{list.name}</span>
+                        <span className={styles.line}>{priceListLine(list)}</span>
+                      </span>
+                      {!list.isActive && <StatusPill text="Off" tone="neutral" />}
+                      <PathIcon icon={iconChevronRight} size={20} className={styles.chevron} />
+                    </div>
+                  </AppCard>
+                ))}
+              </div>
+            ),
+          () => container.invalidate(priceListsProvider.future),
+          () => reloadSetup(container, priceListsProvider),
+          'Price lists',
+        )}
+      </div>
+      {mayManage && pricingFab('fab-price-list', 'New price list', () => void newList())}
+    </PageMain>
+  );
+}
+
+export function PriceListPage() {
+  const id = useRouteId('id', 'strict') ?? 0;
+  const container = useContainer();
+  const load = priceListProvider(id);
+  const list = useWatch(load);
+  const session = useWatch(sessionProvider);
+  const currency = session?.currency ?? null;
+  const mayManage = canManagePricing();
+  const [search, setSearch] = useState('');
+  const shown = useStillShown();
+  const snack = useQueueSnack();
+  const back = useBackAction();
+  const navigate = useNavigate();
+  const loaded = list.value ?? null;
+
+  const editListPrice = async (
+    variantId: number,
+    name: string,
+    price: string | null,
+    entryId: number | null,
+  ) => {
+    const answer = await showPriceOnListEditor(name, price, entryId !== null);
+    if (answer === undefined || !shown()) return;
+    const repository = container.read(pricingSetupRepositoryProvider);
+    try {
+      if (answer.takeOff) {
+        if (entryId !== null) await repository.removeListItem(id, entryId);
+      } else {
+        await repository.setListPrice(id, answer.price, variantId);
+      }
+      invalidatePriceLists(container, id);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (shown()) snack(errorText(failure));
+    }
+  };
+
+  const addListProduct = async () => {
+    let picked: { variantId: number; name: string } | null = null;
+    await showProductPicker(container, {
+      onPick: (variantId, label) => {
+        picked = { variantId, name: label };
+      },
+      stockFigures: false,
+    });
+    const pick = picked as { variantId: number; name: string } | null;
+    if (pick === null || !shown()) return;
+    const entry = container.read(load).value?.items.find((item) => item.productVariantId === pick.variantId);
+    await editListPrice(pick.variantId, pick.name, entry?.unitPrice ?? null, entry?.id ?? null);
+  };
+
+  const change = async () => {
+    if (loaded === null) return;
+    const result = await showPriceListForm(loaded);
+    if (!result?.deleted || !shown()) return;
+    if (back) back();
+    else navigate('/setup/price-lists', { replace: true });
+  };
+
+  const actions =
+    mayManage && loaded !== null
+      ? [
+          <IconButton
+            key="change"
+            icon={iconPencil}
+            label="Change"
+            onPress={() => void change()}
+            testId="priceList.change"
+          />,
+        ]
+      : [];
+
+  return (
+    <PageMain className={styles.page} data-testid="priceList.page">
+      <PageBar title={loaded?.name ?? 'Price list'} actions={actions} />
+      <div className={styles.body}>
+        {pricingListBody(
+          list,
+          (value) => (
+            <ListContent
+              list={value}
+              search={search}
+              onSearch={(text) => setSearch(text.trim().toLowerCase())}
+              currency={currency}
+              mayManage={mayManage}
+              onEdit={(item) => void editListPrice(item.productVariantId, item.name, item.unitPrice, item.id)}
+            />
+          ),
+          () => container.invalidate(load.future),
+          () => reloadSetup(container, load),
+          'Prices on this list',
+        )}
+      </div>
+      {mayManage &&
+        loaded !== null &&
+        pricingFab('fab-price-list-item', 'Add a product', () => void addListProduct())}
+    </PageMain>
+  );
+}
+
+function ListContent({
+  list,
+  search,
+  onSearch,
+  currency,
+  mayManage,
+  onEdit,
+}: {
+  list: PriceList;
+  search: string;
+  onSearch: (text: string) => void;
+  currency: string | null;
+  mayManage: boolean;
+  onEdit: (item: PriceListItem) => void;
+}) {
+  const [typed, setTyped] = useState('');
+  const searchable = useMemo(() => searchableEntries(list.items), [list.items]);
+  const items = useMemo(() => matchingEntries(searchable, search), [searchable, search]);
+  return (
+    <div className={styles.column}>
+      {!list.isActive && (
+        <NoticeBanner
+          tone="warning"
+          text="This list is switched off. Customers on it pay their usual prices until it is switched on again."
+        />
+      )}
+      {list.description && <p className={styles.description}>{list.description}</p>}
+      {list.items.length >= SEARCH_FROM && (
+        <label className={styles.search}>
+          <PathIcon icon={iconSearch} size={18} />
+          <input
+            className={styles.searchInput}
+            type="search"
+            placeholder="Search this list"
+            aria-label="Search this list"
+            value={typed}
+            data-testid="priceList.search"
+            onChange={(event) => {
+              setTyped(event.currentTarget.value);
+              onSearch(event.currentTarget.value);
+            }}
+          />
+        </label>
+      )}
+      {list.items.length === 0 ? (
+        <EmptyState
+          icon={iconList}
+          title="No prices on this list yet"
+          explanation={
+            mayManage ? 'Add a product and the price customers on this list pay for it.' : undefined
+          }
+        />
+      ) : items.length === 0 ? (
+        <EmptyState icon={iconSearch} title="Nothing matches" />
+      ) : (
+        <WindowedEntries items={items} currency={currency} onEdit={mayManage ? onEdit : undefined} />
+      )}
+    </div>
+  );
+}
+
+const ENTRY_ESTIMATE = 82;
+
+/** The entries in view and a margin around them; a long list draws only what can be seen. */
+function WindowedEntries({
+  items,
+  currency,
+  onEdit,
+}: {
+  items: readonly PriceListItem[];
+  currency: string | null;
+  onEdit: ((item: PriceListItem) => void) | undefined;
+}) {
+  const holder = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const virtual = useVirtualRows(scroller, {
+    count: items.length,
+    keyOf: (index) => `entry.${items[index]?.id ?? index}`,
+    estimate: ENTRY_ESTIMATE,
+    generation: 0,
+    list: holder,
+  });
+  const { onScroll } = virtual;
+  // The page body's scroller holds the list; its scrolling moves the window.
+  useLayoutEffect(() => {
+    const element = holder.current?.closest<HTMLElement>(`[${pullScrollerAttribute}]`) ?? null;
+    scroller.current = element;
+    element?.addEventListener('scroll', onScroll, { passive: true });
+    return () => element?.removeEventListener('scroll', onScroll);
+  }, [onScroll]);
+  return (
+    <div ref={holder}>
+      <div style={{ height: virtual.before }} aria-hidden="true" />
+      {items.slice(virtual.start, virtual.end).map((item, k) => {
+        const key = `entry.${item.id}`;
+        return (
+          <div
+            key={key}
+            data-row-key={key}
+            ref={virtual.measureRef}
+            style={{ paddingTop: virtual.start + k === 0 ? 0 : 10 }}
+          >
+            <EntryCard item={item} currency={currency} onEdit={onEdit} />
+          </div>
+        );
+      })}
+      <div style={{ height: virtual.after }} aria-hidden="true" />
+    </div>
+  );
+}
+
+/** One entry; kept as drawn while the window moves over it. */
+const EntryCard = memo(function EntryCard({
+  item,
+  currency,
+  onEdit,
+}: {
+  item: PriceListItem;
+  currency: string | null;
+  onEdit: ((item: PriceListItem) => void) | undefined;
+}) {
+  const onTap = onEdit ? () => onEdit(item) : undefined;
+  const difference = listPriceDifference(item.retailPrice, item.unitPrice);
+  const line = [
+    item.sku,
+    item.retailPrice === null ? null : `usually ${formatMoney(item.retailPrice, currency)}`,
+  ]
+    .filter((part) => part !== null && part !== '')
+    .join(' · ');
+  return (
+    <AppCard padding={0} testId={`priceList.entry.${item.productVariantId}`} onTap={onTap}>
+      <div className={styles.row}>
+        <span className={styles.texts}>
+          <span className={styles.title}>{item.name}</span>
+          {line !== '' && <span className={styles.line}>{line}</span>}
+        </span>
+        <span className={styles.end}>
+          <MoneyText amount={item.unitPrice} currency={currency} size={15} weight={600} />
+          {difference !== null && (
+            <span className={difference.less ? styles.less : styles.more} data-testid="priceList.difference">
+              {difference.text}
+            </span>
+          )}
+        </span>
+      </div>
+    </AppCard>
+  );
+});

@@ -1,0 +1,317 @@
+// The sheet that starts a promotion, or changes, switches off or deletes one.
+import { useState } from 'react';
+import { ApiException, errorText } from '../../core/api';
+import { sessionProvider } from '../../core/session';
+import { clockProvider } from '../../platform/clock';
+import { type Container, useContainer, useWatch } from '../../platform/state';
+import { TextButton } from '../../ui/dialogs/buttons';
+import type { ModalControls } from '../../ui/dialogs/dialogStack';
+import { Switch } from '../../ui/fields';
+import { AppTextField } from '../../ui/fields/AppTextField';
+import { SegmentedControl } from '../../ui/fields/SegmentedControl';
+import { FormNotifier, useForm } from '../../ui/forms';
+import { iconSearch, PathIcon } from '../../ui/icons';
+import { DropdownField } from '../../ui/kit/DropdownField';
+import { NoticeBanner } from '../../ui/kit/NoticeBanner';
+import { PrimaryButton } from '../../ui/kit/PrimaryButton';
+import { SectionLabel } from '../../ui/kit/SectionLabel';
+import { useStillShown } from '../../ui/useStillShown';
+import { categoryOptionsProvider, showProductPicker } from '../catalogue';
+import { confirmRemoval, pricingSheetBody, pricingSheetTitle, showPricingSheet } from './formHelpers';
+import { localDay } from './schedule';
+import { DateChoiceField, TakesOffField } from './scheduleFields';
+import styles from './setup.module.css';
+import type { Promotion, PromotionChoice, PromotionsData } from './setupModels';
+import { promotionsProvider } from './setupProviders';
+import { pricingSetupRepositoryProvider } from './setupRepository';
+import { parseTakesOff, trimDecimalZeros } from './takesOff';
+
+/** The scopes the form offers when the server sends none. */
+export const OWN_SCOPES: readonly PromotionChoice[] = [
+  { value: 'all', label: 'Everything' },
+  { value: 'category', label: 'One category' },
+  { value: 'variant', label: 'One product' },
+];
+
+export interface PromotionFormValues {
+  readonly name: string;
+  readonly description: string;
+  readonly value: string;
+  readonly isPercent: boolean;
+  readonly appliesTo: string;
+  readonly categoryId: number | null;
+  readonly productVariantId: number | null;
+  readonly productLabel: string | null;
+  readonly customerType: string | null;
+  readonly startsOn: Date;
+  readonly endsOn: Date | null;
+  readonly isActive: boolean;
+}
+
+export function promotionFormValues(promotion: Promotion | null, today: Date): PromotionFormValues {
+  return {
+    name: promotion?.name ?? '',
+    description: promotion?.description ?? '',
+    value: promotion?.percentage != null ? trimDecimalZeros(promotion.percentage) : (promotion?.amount ?? ''),
+    isPercent: promotion?.amount == null,
+    appliesTo: promotion?.appliesTo ?? 'all',
+    categoryId: promotion?.categoryId ?? null,
+    productVariantId: promotion?.productVariantId ?? null,
+    productLabel: promotion?.productLabel ?? null,
+    customerType: promotion?.customerType ?? null,
+    startsOn: promotion?.startsOn ?? localDay(today),
+    endsOn: promotion?.endsOn ?? null,
+    isActive: promotion?.isActive ?? true,
+  };
+}
+
+/** A new promotion's key travels with its save; a change sets values whole and needs none. */
+export function promotionForm(container: Container, promotion: Promotion | null) {
+  const today = new Date(container.read(clockProvider).now());
+  return new FormNotifier<PromotionFormValues, Promotion>(promotionFormValues(promotion, today), {
+    check: (values): Record<string, string> => {
+      const read = parseTakesOff(values.isPercent, values.value);
+      return read.error === null ? {} : { value: read.error };
+    },
+    send: (values, key) => {
+      const read = parseTakesOff(values.isPercent, values.value);
+      if (read.value === null) throw new Error('A promotion is sent only with what it takes off');
+      return container.read(pricingSetupRepositoryProvider).savePromotion(
+        promotion?.id ?? null,
+        {
+          name: values.name,
+          description: values.description,
+          appliesTo: values.appliesTo,
+          categoryId: values.categoryId,
+          productVariantId: values.productVariantId,
+          customerType: values.customerType,
+          takesOff: read.value,
+          startsOn: values.startsOn,
+          endsOn: values.endsOn,
+          isActive: values.isActive,
+        },
+        promotion === null ? key : null,
+      );
+    },
+  });
+}
+
+export function PromotionFormSheet({
+  data,
+  promotion,
+  controls,
+}: {
+  data: PromotionsData;
+  promotion: Promotion | null;
+  controls: ModalControls<true | undefined>;
+}) {
+  const container = useContainer();
+  const session = useWatch(sessionProvider);
+  const categories = useWatch(categoryOptionsProvider);
+  const [state, form] = useForm(() => promotionForm(container, promotion));
+  const [deleting, setDeleting] = useState(false);
+  const shown = useStillShown();
+  const busy = state.submitting || deleting;
+  const values = state.values;
+  const message = (key: string) => form.fieldMessage(key);
+  const scopes = data.scopes.length > 0 ? data.scopes : OWN_SCOPES;
+  const categoryChoices = categories.status === 'data' ? categories.value : [];
+
+  const save = async () => {
+    const outcome = await form.submit();
+    if (outcome.kind !== 'done') return;
+    container.invalidate(promotionsProvider.future);
+    if (shown()) controls.close(true);
+  };
+
+  const remove = async () => {
+    if (promotion === null || busy) return;
+    const yes = await confirmRemoval(
+      `Delete ${promotion.name}?`,
+      'It stops coming off. Sales already made under it keep what they were charged.',
+      'Delete',
+    );
+    if (!yes || !shown()) return;
+    setDeleting(true);
+    form.showError(null);
+    try {
+      await container.read(pricingSetupRepositoryProvider).deletePromotion(promotion.id);
+      container.invalidate(promotionsProvider.future);
+      if (shown()) controls.close(true);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (!shown()) return;
+      setDeleting(false);
+      form.showError(failure);
+    }
+  };
+
+  const chooseProduct = () =>
+    void showProductPicker(container, {
+      onPick: (variantId, label) => form.update({ productVariantId: variantId, productLabel: label }),
+      stockFigures: false,
+    });
+
+  return pricingSheetBody(
+    <div className={styles.column} data-testid="promotion.form">
+      {pricingSheetTitle(promotion === null ? 'New promotion' : `Change ${promotion.name}`, controls.titleId)}
+      {form.formError !== null && <NoticeBanner tone="error" text={errorText(form.formError)} />}
+      <AppTextField
+        label="Name"
+        placeholder="Like December sale"
+        value={values.name}
+        onChanged={(text) => form.set('name', text)}
+        capitalization="sentences"
+        autofocus={promotion === null}
+        enabled={!busy}
+        error={message('name')}
+        fieldKey="promotion.name"
+      />
+      <SectionLabel text="Takes off" />
+      <TakesOffField
+        isPercent={values.isPercent}
+        value={values.value}
+        onChanged={(text) => form.set('value', text)}
+        onKindChanged={(isPercent) => form.set('isPercent', isPercent)}
+        enabled={!busy}
+        error={message('value') ?? message('percentage') ?? message('amount')}
+        currency={session?.currency ?? null}
+        fieldKey="promotion.value"
+      />
+      <SectionLabel text="On" />
+      <SegmentedControl<string>
+        label="On"
+        options={scopes.map((scope) => ({
+          value: scope.value,
+          label: scope.label,
+          testId: `promotion.scope.${scope.value}`,
+        }))}
+        value={values.appliesTo}
+        onChanged={(scope) => form.set('appliesTo', scope)}
+        disabled={busy}
+      />
+      {values.appliesTo === 'category' && (
+        <DropdownField<number>
+          label="Category"
+          value={values.categoryId}
+          options={categoryChoices.map((option) => ({ value: option.id, label: option.name }))}
+          onChanged={(id) => form.set('categoryId', id ?? null)}
+          error={message('category_id') ?? null}
+          disabled={busy}
+        />
+      )}
+      {values.appliesTo === 'variant' && (
+        <div className={styles.choiceField}>
+          <span className={styles.choiceLabel} id="promotion-product-label">
+            Product
+          </span>
+          <button
+            type="button"
+            className={`${styles.choiceBox} ${styles.productButton}`}
+            aria-labelledby="promotion-product-label promotion-product-value"
+            data-failed={message('product_variant_id') !== undefined || undefined}
+            data-disabled={busy || undefined}
+            disabled={busy}
+            data-testid="promotion.product"
+            onClick={chooseProduct}
+          >
+            <PathIcon icon={iconSearch} size={18} className={styles.faint} />
+            <span
+              id="promotion-product-value"
+              className={
+                values.productLabel === null ? `${styles.choiceText} ${styles.faint}` : styles.choiceText
+              }
+            >
+              {values.productLabel ?? 'Choose a product'}
+            </span>
+          </button>
+          {message('product_variant_id') !== undefined && (
+            <span className={styles.fieldError}>{message('product_variant_id')}</span>
+          )}
+        </div>
+      )}
+      <DropdownField<string>
+        label="For"
+        value={values.customerType}
+        noneLabel="Every customer"
+        options={data.customerTypes.map((type) => ({
+          value: type.value,
+          label: `${type.label} customers only`,
+        }))}
+        onChanged={(type) => form.set('customerType', type ?? null)}
+        error={message('customer_type') ?? null}
+        disabled={busy}
+      />
+      <div className={styles.pair}>
+        <DateChoiceField
+          label="Starts"
+          value={values.startsOn}
+          onChanged={(date) => {
+            if (date !== null) form.set('startsOn', date);
+          }}
+          allowNone={false}
+          error={message('starts_on')}
+          enabled={!busy}
+          testId="promotion.starts"
+        />
+        <DateChoiceField
+          label="Ends"
+          value={values.endsOn}
+          onChanged={(date) => form.set('endsOn', date)}
+          allowNone
+          error={message('ends_on')}
+          enabled={!busy}
+          testId="promotion.ends"
+        />
+      </div>
+      <AppTextField
+        label="Note (optional)"
+        value={values.description}
+        onChanged={(text) => form.set('description', text)}
+        capitalization="sentences"
+        enabled={!busy}
+        error={message('description')}
+        fieldKey="promotion.description"
+      />
+      <div className={styles.switchRow}>
+        <span className={styles.switchTexts}>
+          <span className={styles.switchTitle}>Switched on</span>
+        </span>
+        <Switch
+          label="Switched on"
+          checked={values.isActive}
+          onChanged={(on) => form.set('isActive', on)}
+          disabled={busy}
+          testId="promotion.active"
+        />
+      </div>
+      <PrimaryButton
+        label={promotion === null ? 'Start promotion' : 'Save'}
+        busyLabel="Saving…"
+        busy={busy}
+        onPress={() => void save()}
+        testId="promotion.save"
+      />
+      {promotion !== null && (
+        <div className={styles.removal}>
+          <TextButton
+            label="Delete this promotion"
+            tone="bad"
+            disabled={busy}
+            onPress={() => void remove()}
+            testId="promotion.delete"
+          />
+        </div>
+      )}
+    </div>,
+  );
+}
+
+export function showPromotionForm(
+  data: PromotionsData,
+  promotion: Promotion | null,
+): Promise<true | undefined> {
+  return showPricingSheet<true>((controls) => (
+    <PromotionFormSheet data={data} promotion={promotion} controls={controls} />
+  ));
+}
