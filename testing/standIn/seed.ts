@@ -25,6 +25,7 @@ const MANAGER = [
   'purchases.create',
   'purchases.receive',
   'suppliers.view',
+  'accounting.view',
 ];
 const OWNER_CATALOGUE = [
   ...MANAGER_CATALOGUE,
@@ -40,6 +41,7 @@ const OWNER = [
   'staff.manage',
   'expenses.manage',
   'money.manage',
+  'accounting.manage',
   'purchases.approve',
   'suppliers.manage',
 ];
