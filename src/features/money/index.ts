@@ -1,3 +1,14 @@
+export {
+  type BankCharge,
+  type BankChargeRule,
+  BankChargesRepository,
+  bankChargeRulesProvider,
+  bankChargesRepositoryProvider,
+  CHARGE_DIRECTIONS,
+  type ChargeDirection,
+  pendingBankChargesProvider,
+} from './bankCharges';
+export { BankChargeWatcher, bankChargeService } from './bankChargeWatcher';
 export { MoneyAccountField, type MoneyAccountFieldProps } from './MoneyAccountField';
 export {
   accountsForMethod,

@@ -3,6 +3,7 @@ import { type ApiClient, ApiException, apiClientProvider } from '../../core/api'
 import { isJsonObject } from '../../core/offline/till/jsonReading';
 import { currentUserIdProvider } from '../../core/session';
 import { type Container, futureProvider, provider } from '../../platform/state';
+import { pendingBankChargesProvider } from './bankCharges';
 import { type MoneyAccount, moneyAccountFromJson } from './models';
 
 export class MoneyAccountsRepository {
@@ -47,8 +48,9 @@ export const allMoneyAccountsProvider = futureProvider(
   { name: 'allMoneyAccountsProvider' },
 );
 
-/** Marks both account lists out of date, so every screen watching them loads them again. */
-export function refreshMoneyAccounts(container: Container): void {
+/** Marks both account lists and the waiting bank charges out of date, so every screen watching them loads them again. */
+export function refreshMoneyAccounts(container: Pick<Container, 'invalidate'>): void {
   container.invalidate(allMoneyAccountsProvider.future);
   container.invalidate(moneyAccountsProvider.future);
+  container.invalidate(pendingBankChargesProvider.future);
 }
