@@ -36,3 +36,6 @@ export {
   moneyAccountsRepositoryProvider,
   refreshMoneyAccounts,
 } from './repository';
+export { MoneyMoveRow, type MoneyMoveRowProps, undoMoneyMove } from './hub/MoneyMoveRow';
+export { RECENT_MOVES_SHOWN, recentMoneyMovesProvider } from './hub/moneyMoves';
+export { TotalTile, type TotalTileProps } from './hub/TotalTile';
