@@ -9,6 +9,9 @@ export {
   pendingBankChargesProvider,
 } from './bankCharges';
 export { BankChargeWatcher, bankChargeService } from './bankChargeWatcher';
+export { MoneyMoveRow, type MoneyMoveRowProps, undoMoneyMove } from './hub/MoneyMoveRow';
+export { RECENT_MOVES_SHOWN, recentMoneyMovesProvider } from './hub/moneyMoves';
+export { TotalTile, type TotalTileProps } from './hub/TotalTile';
 export { MoneyAccountField, type MoneyAccountFieldProps } from './MoneyAccountField';
 export {
   accountsForMethod,
@@ -36,6 +39,3 @@ export {
   moneyAccountsRepositoryProvider,
   refreshMoneyAccounts,
 } from './repository';
-export { MoneyMoveRow, type MoneyMoveRowProps, undoMoneyMove } from './hub/MoneyMoveRow';
-export { RECENT_MOVES_SHOWN, recentMoneyMovesProvider } from './hub/moneyMoves';
-export { TotalTile, type TotalTileProps } from './hub/TotalTile';

@@ -6,3 +6,9 @@ export const accountingHubRoute: RouteObject = {
   path: '/accounting',
   lazy: async () => ({ Component: (await import('./hub/AccountingHubPage')).AccountingHubPage }),
 };
+
+/** "/money/:id/charges": the bank charge rules of one account, its name passed along. */
+export const bankChargeRulesRoute: RouteObject = {
+  path: '/money/:id/charges',
+  lazy: async () => ({ Component: (await import('./charges/BankChargeRulesScreen')).BankChargeRulesScreen }),
+};
