@@ -66,7 +66,7 @@ function RulesBody({ accountId }: { accountId: number }) {
     );
   }
   const list: readonly BankChargeRule[] = rules.value;
-  const useUsual = () =>
+  const addUsual = () =>
     guard(async () => {
       await repository().addRule(
         accountId,
@@ -111,7 +111,7 @@ function RulesBody({ accountId }: { accountId: number }) {
           <AppCard title="A usual one" padding={16} testId="bankRule.suggestion">
             <div className={styles.suggestion}>
               <p className={styles.suggestionText}>₦50 on money going out of ₦10,000 or more</p>
-              <OutlinedButton label="Use this" onPress={() => void useUsual()} testId="bankRule.usual" />
+              <OutlinedButton label="Use this" onPress={() => void addUsual()} testId="bankRule.usual" />
             </div>
           </AppCard>
         )}
