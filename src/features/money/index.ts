@@ -22,6 +22,7 @@ export {
   moneyAccountFromJson,
   moneyAccountKindLabel,
 } from './models';
+export { OwnerMoneyForm, showOwnerMoneySheet } from './owner/OwnerMoneyForm';
 export {
   methodTakesReference,
   PaymentForm,

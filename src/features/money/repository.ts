@@ -17,6 +17,31 @@ export class MoneyAccountsRepository {
     const data = await this.client.get('money-accounts', { query: options.all ? { all: 1 } : null });
     return Array.isArray(data) ? data.filter(isJsonObject).map(moneyAccountFromJson) : [];
   }
+
+  /**
+   * Money the owner put into ("in") or took out of an account; the new movement's reference,
+   * when the answer names one.
+   */
+  async recordOwnerMoney(input: {
+    accountId: number;
+    amount: string;
+    moneyIn: boolean;
+    note: string;
+    idempotencyKey: string;
+  }): Promise<string | null> {
+    const body: Record<string, unknown> = {
+      financial_account_id: input.accountId,
+      direction: input.moneyIn ? 'in' : 'out',
+      amount: input.amount,
+    };
+    const note = input.note.trim();
+    if (note !== '') body.note = note;
+    body.idempotency_key = input.idempotencyKey;
+    const data = await this.client.post('money-movements/owner', { data: body });
+    return isJsonObject(data) && data.reference !== undefined && data.reference !== null
+      ? String(data.reference)
+      : null;
+  }
 }
 
 export const moneyAccountsRepositoryProvider = provider(
