@@ -30,14 +30,14 @@ import {
 import { PageMain } from '../../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { withStaggeredEntrance } from '../../../ui/motion';
-import { refreshTrialBalances, trialBalanceProvider, useCanManageAccounting } from '../../bookkeeping';
+import { trialBalanceProvider, useCanManageAccounting } from '../../bookkeeping';
 import type { MoneyAccount } from '../models';
 import { moneyAccountsProvider } from '../repository';
 import { CashAndBankCard } from './CashAndBankCard';
 import styles from './hub.module.css';
 import { MoneyMoveRow } from './MoneyMoveRow';
 import { showMoveMoneySheet } from './MoveMoneyForm';
-import { RECENT_MOVES_SHOWN, recentMoneyMovesProvider } from './moneyMoves';
+import { RECENT_MOVES_SHOWN, recentMoneyMovesProvider, refreshHub } from './moneyMoves';
 
 /** The icon of an account's kind. */
 export function moneyAccountKindIcon(kind: string): IconPath {
@@ -104,16 +104,7 @@ export function AccountingHubPage() {
   const canManage = useCanManageAccounting();
   const accounts = accountsAsync.value;
 
-  const refresh = async () => {
-    container.invalidate(moneyAccountsProvider.future);
-    refreshTrialBalances(container);
-    container.invalidate(recentMoneyMovesProvider.future);
-    await Promise.allSettled([
-      container.read(moneyAccountsProvider.future),
-      container.read(recentMoneyMovesProvider.future),
-      container.read(trialBalanceProvider('thisYear').future),
-    ]);
-  };
+  const refresh = () => refreshHub(container);
 
   const cards: ReactNode[] = [];
   if (accounts !== undefined) {
