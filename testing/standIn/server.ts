@@ -189,6 +189,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       };
       if (!response.headers.has('x-request-id')) extra['x-request-id'] = nextRequestId();
       const headers = new Headers(response.headers);
+      // A write's own charges (replayed with its answer) and a test's once-only ids go out together.
+      const ownCharges = headers.get('x-bank-charges');
+      if (ownCharges !== null && extra['x-bank-charges'] !== undefined)
+        extra['x-bank-charges'] = `${ownCharges},${extra['x-bank-charges']}`;
       for (const [name, value] of Object.entries(extra)) headers.set(name, value);
       response = new Response(response.body, {
         status: response.status,

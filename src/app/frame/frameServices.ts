@@ -1,5 +1,6 @@
 // Work that runs while a signed-in user is inside the app frame.
 import type { FrameService } from '../../core/shell';
+import { bankChargeService } from '../../features/money';
 import { provider } from '../../platform/state';
 import { cartService } from './cartService';
 
@@ -8,7 +9,7 @@ import { cartService } from './cartService';
  * Features offer theirs (the push controller, the bank-charge watcher), and the app lists them
  * here beside its own cart.
  */
-export const frameServices: readonly FrameService[] = [cartService()];
+export const frameServices: readonly FrameService[] = [cartService(), bankChargeService()];
 
 /** The services the frame starts; tests give their own list. */
 export const frameServicesProvider = provider<readonly FrameService[]>(() => frameServices, {

@@ -20,7 +20,7 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
     '/setup/units',
   ],
   customers: ['/customers', '/customers/:id', '/debtors'],
-  money: ['/accounting/money'],
+  money: ['/accounting/money', '/accounting', '/money/:id/charges'],
   pricing: [
     '/setup/prices',
     '/setup/price-lists',

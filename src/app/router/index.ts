@@ -41,4 +41,4 @@ export {
   tabBranchOf,
   tabBranchPaths,
 } from './routeTable';
-export { type ReportPeriod, type ReportQuery, readReportQuery, reportPeriods } from './routeValues';
+export { type ReportQuery, readReportQuery } from './routeValues';

@@ -1,19 +1,7 @@
 // The report queries a location carries; the other values of a location are read with
 // core's route value readers.
 import { parseRouteDate } from '../../core/shell';
-
-export const reportPeriods = [
-  'today',
-  'thisWeek',
-  'thisMonth',
-  'lastMonth',
-  'thisYear',
-  'lastYear',
-  'chosen',
-] as const;
-
-/** The periods a report location may name. */
-export type ReportPeriod = (typeof reportPeriods)[number];
+import { type ReportPeriod, reportPeriods } from '../../features/bookkeeping';
 
 export interface ReportQuery {
   readonly period: ReportPeriod | null;

@@ -148,6 +148,7 @@ describe('the money account field', () => {
       expect.stringContaining('GTBank currentBank account · the usual one'),
       'Access savingsBank account',
       'OPay walletMobile money',
+      'Wema businessBank account',
     ]);
     expect(within(rows[0]!).getByLabelText('Chosen')).toBeInTheDocument();
     expect(within(rows[1]!).queryByLabelText('Chosen')).toBeNull();
@@ -236,7 +237,7 @@ describe('the account lists', () => {
 
   it('loads again for another user, and shows nothing of the old list meanwhile', async () => {
     const { container } = manager();
-    expect(await container.read(moneyAccountsProvider.future)).toHaveLength(7);
+    expect(await container.read(moneyAccountsProvider.future)).toHaveLength(8);
     answerAccounts([{ id: 9, methods: ['cash'] }]);
     const cashier = net.standIn.users.find((user) => user.role === 'cashier')!;
     container.read(sessionProvider.notifier).set(

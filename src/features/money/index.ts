@@ -1,3 +1,17 @@
+export {
+  type BankCharge,
+  type BankChargeRule,
+  BankChargesRepository,
+  bankChargeRulesProvider,
+  bankChargesRepositoryProvider,
+  CHARGE_DIRECTIONS,
+  type ChargeDirection,
+  pendingBankChargesProvider,
+} from './bankCharges';
+export { BankChargeWatcher, bankChargeService } from './bankChargeWatcher';
+export { MoneyMoveRow, type MoneyMoveRowProps, undoMoneyMove } from './hub/MoneyMoveRow';
+export { RECENT_MOVES_SHOWN, recentMoneyMovesProvider } from './hub/moneyMoves';
+export { TotalTile, type TotalTileProps } from './hub/TotalTile';
 export { MoneyAccountField, type MoneyAccountFieldProps } from './MoneyAccountField';
 export { openMoneyAccountForm } from './MoneyAccountForm';
 export { MoneyAccountRow, type MoneyAccountRowProps } from './MoneyAccountsPage';
@@ -13,6 +27,7 @@ export {
   moneyAccountPayload,
 } from './models';
 export { type MoneyAccountActionsOptions, showMoneyAccountActions } from './moneyAccountActions';
+export { OwnerMoneyForm, showOwnerMoneySheet } from './owner/OwnerMoneyForm';
 export {
   methodTakesReference,
   PaymentForm,

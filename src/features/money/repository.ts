@@ -5,6 +5,7 @@ import type { DecimalText } from '../../core/decimal';
 import { isJsonObject } from '../../core/offline/till/jsonReading';
 import { currentUserIdProvider } from '../../core/session';
 import { type Container, futureProvider, provider } from '../../platform/state';
+import { pendingBankChargesProvider } from './bankCharges';
 import {
   type MoneyAccount,
   MoneyAccountUnreadable,
@@ -92,6 +93,31 @@ export class MoneyAccountsRepository {
     const body = { amount, reason, idempotency_key: idempotencyKey };
     return accountOf(await this.client.put(`${accountPath(id)}/starting-balance`, body));
   }
+
+  /**
+   * Money the owner put into ("in") or took out of an account; the new movement's reference,
+   * when the answer names one.
+   */
+  async recordOwnerMoney(input: {
+    accountId: number;
+    amount: string;
+    moneyIn: boolean;
+    note: string;
+    idempotencyKey: string;
+  }): Promise<string | null> {
+    const body: Record<string, unknown> = {
+      financial_account_id: input.accountId,
+      direction: input.moneyIn ? 'in' : 'out',
+      amount: input.amount,
+    };
+    const note = input.note.trim();
+    if (note !== '') body.note = note;
+    body.idempotency_key = input.idempotencyKey;
+    const data = await this.client.post('money-movements/owner', { data: body });
+    return isJsonObject(data) && data.reference !== undefined && data.reference !== null
+      ? String(data.reference)
+      : null;
+  }
 }
 
 export const moneyAccountsRepositoryProvider = provider(
@@ -123,8 +149,9 @@ export const allMoneyAccountsProvider = futureProvider(
   { name: 'allMoneyAccountsProvider' },
 );
 
-/** Marks both account lists out of date, so every screen watching them loads them again. */
-export function refreshMoneyAccounts(container: Container): void {
+/** Marks both account lists and the waiting bank charges out of date, so every screen watching them loads them again. */
+export function refreshMoneyAccounts(container: Pick<Container, 'invalidate'>): void {
   container.invalidate(allMoneyAccountsProvider.future);
   container.invalidate(moneyAccountsProvider.future);
+  container.invalidate(pendingBankChargesProvider.future);
 }

@@ -54,6 +54,14 @@ describe('countUpText', () => {
   ])('%s at %s shows %s', (value, p, text) => {
     expect(countUpText(value, p)).toBe(text);
   });
+
+  it.each([
+    ['2000.00', 0.5, '1000.00', '1500.00'],
+    ['500', 0.25, '1500', '1250'],
+    ['1234.56', 1, '99', '1234.56'],
+  ])('%s at %s from %s shows %s', (value, p, from, text) => {
+    expect(countUpText(value, p, from)).toBe(text);
+  });
 });
 
 describe('without motion everything shows its final state at once', () => {
@@ -158,6 +166,45 @@ describe('with motion', () => {
     expect(shown[0]).toBe('0');
     expect(shown.every((t) => /^\d+$/.test(t))).toBe(true);
     expect(shown.at(-1)).toBe('96350');
+  });
+
+  it('a new value counts from the old one and ends on the new text exactly', () => {
+    useFakeFrames();
+    stubReducedMotion(false);
+    const shown: string[] = [];
+    const figure = (value: string) => (
+      <CountUpNumber
+        value={value}
+        duration={1100}
+        builder={(t) => {
+          shown.push(t);
+          return <span>{t}</span>;
+        }}
+      />
+    );
+    const kit = renderKit(figure('1000.00'));
+    act(() => vi.advanceTimersByTime(1200));
+    expect(shown.at(-1)).toBe('1000.00');
+    shown.length = 0;
+    kit.rerender(figure('1500.10'));
+    act(() => vi.advanceTimersByTime(550));
+    const midway = Number(shown.at(-1));
+    expect(midway).toBeGreaterThan(1000);
+    expect(midway).toBeLessThan(1500.1);
+    expect(shown.every((t) => Number(t) >= 1000)).toBe(true);
+    act(() => vi.advanceTimersByTime(700));
+    expect(shown.at(-1)).toBe('1500.10');
+  });
+
+  it('a new value without motion shows at once', () => {
+    useFakeFrames();
+    const figure = (value: string) => (
+      <CountUpNumber value={value} duration={1100} builder={(t) => <span>sum {t}</span>} />
+    );
+    const kit = renderKit(figure('10.00'), { motion: false });
+    kit.rerender(figure('25.50'));
+    expect(screen.getByText('sum 25.50')).toBeInTheDocument();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a text that is not a number shows unchanged with no animation', () => {

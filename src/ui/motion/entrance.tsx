@@ -125,13 +125,17 @@ export function DelayedProgressBuilder({ builder, duration, delay = 0 }: Delayed
 
 const numeric = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** The text shown at eased progress p of a count up to `value` (the text itself at the end). */
-export function countUpText(value: string, p: number): string {
+/**
+ * The text shown at eased progress p of a count from `from` (0 unless told) to `value`, with
+ * the value's number of decimals; at the end, the value text itself.
+ */
+export function countUpText(value: string, p: number, from = '0'): string {
   if (p >= 1) return value;
   const n = Number(value.trim());
+  const start = Number(from.trim());
   const dot = value.indexOf('.');
   const decimals = dot < 0 ? 0 : value.length - dot - 1;
-  return (n * p).toFixed(decimals);
+  return (start + (n - start) * p).toFixed(decimals);
 }
 
 export interface CountUpNumberProps {
@@ -143,23 +147,40 @@ export interface CountUpNumberProps {
   duration: number;
 }
 
+interface CountRun {
+  readonly controller: AnimationController;
+  readonly from: string;
+}
+
 /**
- * A figure that counts up to its value once, when first shown; a later value
- * under the same key shows at once without counting again.
+ * A figure that counts up from 0 to its value when first shown, and from the old value to the
+ * new one each time the value changes. It always ends on the value text itself; without
+ * motion, or for a text that is not a number, it shows the value at once.
  */
 export function CountUpNumber({ value, builder, duration }: CountUpNumberProps) {
   const motion = useMotionAllowed();
-  const [controller] = useState(() =>
-    motion && numeric.test(value.trim()) ? new AnimationController(duration) : undefined,
+  const counts = (text: string) => motion && numeric.test(text.trim());
+  const [run, setRun] = useState<CountRun | null>(() =>
+    counts(value) ? { controller: new AnimationController(duration), from: '0' } : null,
   );
-  const raw = useAnimationValue(controller);
+  const [target, setTarget] = useState(value);
+  if (target !== value) {
+    // A new value: count on from the one shown before.
+    setTarget(value);
+    setRun(
+      counts(value) && counts(target)
+        ? { controller: new AnimationController(duration), from: target }
+        : null,
+    );
+  }
+  const raw = useAnimationValue(run?.controller);
 
   useEffect(() => {
-    if (!controller) return;
-    if (controller.status !== 'completed') controller.forward();
-    return () => controller.stop();
-  }, [controller]);
+    if (!run) return;
+    if (run.controller.status !== 'completed') run.controller.forward();
+    return () => run.controller.stop();
+  }, [run]);
 
-  if (!controller || controller.status === 'completed') return <>{builder(value)}</>;
-  return <>{builder(countUpText(value, easeOutCubic(raw)))}</>;
+  if (!run || run.controller.status === 'completed' || target !== value) return <>{builder(value)}</>;
+  return <>{builder(countUpText(value, easeOutCubic(raw), run.from))}</>;
 }

@@ -1,10 +1,12 @@
+import { cents, centsText } from '../money';
 import { sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
 
 // The business's money accounts: the main shop's cash drawer, two banks, a mobile-money wallet,
-// a card settlement account, one bank account that was switched off, the back store's drawer
-// and a cash account of the Ikeja branch that no till place uses. The till's drawers name these
-// accounts (testing/standIn/data/till.ts).
+// a card settlement account, one bank account that was switched off, a bank that is the usual one
+// for nothing and carries a transfer charge, the back store's drawer and a cash account of the
+// Ikeja branch that no till place uses. The till's drawers name these accounts
+// (testing/standIn/data/till.ts).
 
 export interface StandInMoneyAccount {
   id: number;
@@ -127,6 +129,16 @@ function seed(): MoneyAccountRecords {
         methods: ['bank_transfer'],
       }),
       account({
+        id: 7,
+        name: 'Wema business',
+        type: 'bank',
+        typeLabel: 'Bank account',
+        provider: 'Wema',
+        accountNumber: '0246813579',
+        methods: ['bank_transfer'],
+        balance: '640000.00',
+      }),
+      account({
         id: 8,
         name: 'Back store drawer',
         type: 'cash_till',
@@ -188,4 +200,218 @@ export function accountForPayment(
     return inUse.find((a) => a.defaultFor.includes(method)) ?? inUse[0] ?? null;
   }
   return inUse.find((a) => a.id === asked) ?? 'Choose an account that takes this payment method.';
+}
+
+// ---- Money moving through the accounts ----
+// Every write that moves money into or out of an account goes through `moveMoneyThrough`:
+// it moves the balance, records the entry, and makes one pending bank charge per active rule
+// of that account that the payment matches, returning their ids for the "x-bank-charges" header.
+
+export type ChargeDirection = 'in' | 'out' | 'both';
+
+export interface StandInChargeRule {
+  id: number;
+  accountId: number;
+  name: string;
+  direction: ChargeDirection;
+  /** The least payment the rule applies to, in hundredths. */
+  minAmount: bigint;
+  /** What the bank takes, in hundredths. */
+  charge: bigint;
+  isActive: boolean;
+}
+
+export interface StandInBankCharge {
+  id: number;
+  accountId: number;
+  ruleId: number;
+  name: string;
+  charge: bigint;
+  amountMoved: bigint;
+  description: string;
+  status: 'pending' | 'added' | 'declined';
+  /** What was added, once added. */
+  added: bigint | null;
+}
+
+export interface StandInMovement {
+  id: number;
+  reference: string;
+  kind: 'transfer' | 'owner_in' | 'owner_out';
+  fromAccountId: number | null;
+  toAccountId: number | null;
+  amount: bigint;
+  occurredOn: string;
+  note: string | null;
+  voided: boolean;
+  voidReason: string | null;
+}
+
+export interface MoneyBook {
+  rules: StandInChargeRule[];
+  charges: StandInBankCharge[];
+  /** Newest last. */
+  movements: StandInMovement[];
+  nextId: number;
+}
+
+function seedBook(): MoneyBook {
+  const NAIRA = 100n;
+  return {
+    rules: [
+      {
+        id: 1,
+        accountId: 7,
+        name: 'Transfer charge',
+        direction: 'out',
+        minAmount: 10_000n * NAIRA,
+        charge: 50n * NAIRA,
+        isActive: true,
+      },
+    ],
+    charges: [
+      {
+        id: 1,
+        accountId: 7,
+        ruleId: 1,
+        name: 'Transfer charge',
+        charge: 50n * NAIRA,
+        amountMoved: 45_000n * NAIRA,
+        description: 'Supplier payment PAY-S-0007',
+        status: 'pending',
+        added: null,
+      },
+      {
+        id: 2,
+        accountId: 7,
+        ruleId: 1,
+        name: 'Transfer charge',
+        charge: 50n * NAIRA,
+        amountMoved: 12_500n * NAIRA,
+        description: 'Money moved to GTBank current',
+        status: 'pending',
+        added: null,
+      },
+    ],
+    movements: [
+      {
+        id: 1,
+        reference: 'MOV-00001',
+        kind: 'transfer',
+        fromAccountId: 1,
+        toAccountId: 2,
+        amount: 150_000n * NAIRA,
+        occurredOn: '2026-12-18',
+        note: 'Banked Friday’s takings',
+        voided: false,
+        voidReason: null,
+      },
+      {
+        id: 2,
+        reference: 'MOV-00002',
+        kind: 'owner_in',
+        fromAccountId: null,
+        toAccountId: 2,
+        amount: 200_000n * NAIRA,
+        occurredOn: '2026-12-20',
+        note: 'Money to restock before the holidays',
+        voided: false,
+        voidReason: null,
+      },
+      {
+        id: 3,
+        reference: 'MOV-00003',
+        kind: 'transfer',
+        fromAccountId: 2,
+        toAccountId: 4,
+        amount: 20_000n * NAIRA,
+        occurredOn: '2026-12-21',
+        note: null,
+        voided: true,
+        voidReason: 'Entered twice',
+      },
+    ],
+    nextId: 100,
+  };
+}
+
+export function moneyBook(core: StandInCore): MoneyBook {
+  return sharedRecords(core, 'moneyBook', seedBook);
+}
+
+/** Whether a rule of that direction applies to money going that way, from its least amount on. */
+function ruleMatches(rule: StandInChargeRule, direction: 'in' | 'out', amount: bigint): boolean {
+  return (
+    rule.isActive && (rule.direction === 'both' || rule.direction === direction) && amount >= rule.minAmount
+  );
+}
+
+export interface MoneyMove {
+  accountId: number;
+  direction: 'in' | 'out';
+  /** Hundredths, above zero. */
+  amount: bigint;
+  source: string;
+  reference: string;
+  method: string;
+  description: string;
+  /** False for money that is itself a charge or an undoing: no rule is checked. */
+  checkRules?: boolean;
+}
+
+/**
+ * Moves money into or out of an account: the balance, the entry, and a pending charge for each
+ * of the account's active rules the payment matches. The new charges' ids, for the header.
+ */
+export function moveMoneyThrough(core: StandInCore, move: MoneyMove): number[] {
+  const records = moneyAccountRecords(core);
+  const account = records.accounts.find((a) => a.id === move.accountId);
+  if (!account) return [];
+  const signed = move.direction === 'in' ? move.amount : -move.amount;
+  account.balance = centsText(cents(account.balance) + signed);
+  records.entries.push({
+    source: move.source,
+    reference: move.reference,
+    accountId: account.id,
+    method: move.method,
+    amount: centsText(signed),
+  });
+  if (move.checkRules === false) return [];
+  const book = moneyBook(core);
+  const ids: number[] = [];
+  for (const rule of book.rules) {
+    if (rule.accountId !== account.id || !ruleMatches(rule, move.direction, move.amount)) continue;
+    const id = book.nextId++;
+    book.charges.push({
+      id,
+      accountId: account.id,
+      ruleId: rule.id,
+      name: rule.name,
+      charge: rule.charge,
+      amountMoved: move.amount,
+      description: move.description,
+      status: 'pending',
+      added: null,
+    });
+    ids.push(id);
+  }
+  return ids;
+}
+
+/** The "x-bank-charges" header of an answer whose write made these charges (none when empty). */
+export function bankChargeHeaders(ids: readonly number[]): Record<string, string> {
+  return ids.length > 0 ? { 'x-bank-charges': ids.join(',') } : {};
+}
+
+/** The money held and on its way, worked as the hub's card works it: settlement apart. */
+export function cashHeld(records: MoneyAccountRecords): { held: string; coming: string } {
+  let held = 0n;
+  let coming = 0n;
+  for (const account of records.accounts) {
+    if (!account.isActive) continue;
+    const settlement = account.type === 'pos_settlement' || account.type === 'gateway_settlement';
+    if (settlement) coming += cents(account.balance);
+    else held += cents(account.balance);
+  }
+  return { held: centsText(held), coming: centsText(coming) };
 }

@@ -6,7 +6,12 @@ import {
   unapplyPayment,
 } from '../data/customerAccounts';
 import { centsText, customerJson, customerRecords, type StandInCustomer } from '../data/customers';
-import { accountForPayment, moneyAccountRecords } from '../data/moneyAccounts';
+import {
+  accountForPayment,
+  bankChargeHeaders,
+  moneyAccountRecords,
+  moveMoneyThrough,
+} from '../data/moneyAccounts';
 import { isPaymentMethod, paymentMethodLabelOf } from '../data/paymentMethods';
 import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
@@ -434,18 +439,21 @@ export const customerAccountRoutes: RouteModule = (core) => {
             voidReason: null,
           };
           a.payments.push(payment);
-          if (account !== null) {
-            money.entries.push({
-              source: 'customer-payments',
-              reference: payment.reference,
-              accountId: account.id,
-              method,
-              amount: centsText(amount),
-            });
-          }
+          const chargeIds =
+            account === null
+              ? []
+              : moveMoneyThrough(core, {
+                  accountId: account.id,
+                  direction: 'in',
+                  amount,
+                  source: 'customer-payments',
+                  reference: payment.reference,
+                  method,
+                  description: `Payment ${payment.reference} from ${customer.name}`,
+                });
           applyPayment(core, payment, paymentMethodLabelOf(method));
           customer.outstanding = centsText(owedOf(customer) - amount);
-          return ok(paymentJson(payment), { status: 201 });
+          return ok(paymentJson(payment), { status: 201, headers: bankChargeHeaders(chargeIds) });
         });
       },
     },

@@ -2,6 +2,7 @@ import { parseScaled } from '../../../src/core/decimal';
 import { formatMoney } from '../../../src/core/format';
 import { BRANCH_NAMES, catalogueRecords, stockOver, toThousandths } from '../data/catalogue';
 import { customerRecords } from '../data/customers';
+import { cashHeld, moneyAccountRecords } from '../data/moneyAccounts';
 import { catalogPlaces } from '../data/saleCatalog';
 import { type StandInSale, salesOf, saleTotals } from '../data/sales';
 import { categoryById, vocabularyRecords } from '../data/vocabulary';
@@ -396,6 +397,12 @@ export const dashboardRoutes: RouteModule = (core) => {
                   value: money(owed.total),
                   detail: plural(owed.owing, 'customer', 'customers'),
                   target: { type: 'customer_debt' },
+                },
+                {
+                  key: 'cash',
+                  label: 'Cash and bank',
+                  format: 'money',
+                  value: cashHeld(moneyAccountRecords(core)).held,
                 },
               ],
               note: 'Money figures leave out tax.',

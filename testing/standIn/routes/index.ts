@@ -3,6 +3,8 @@ import { accountRoutes } from './account';
 import { attachmentRoutes } from './attachments';
 import { authRoutes } from './auth';
 import { authProvidersRoutes } from './authProviders';
+import { bankChargeRoutes } from './bankCharges';
+import { bookkeepingRoutes } from './bookkeeping';
 import { businessRoutes } from './business';
 import { careCaseRoutes } from './careCases';
 import { catalogueRoutes } from './catalogue';
@@ -13,6 +15,7 @@ import { dashboardRoutes } from './dashboard';
 import { documentRoutes } from './documents';
 import { labelRoutes } from './labels';
 import { moneyAccountRoutes } from './moneyAccounts';
+import { moneyMovementRoutes } from './moneyMovements';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
 import { pricesRoutes } from './prices';
@@ -77,6 +80,9 @@ export const routeModules: RouteModule[] = [
   purchasingRoutes,
   purchaseReturnRoutes,
   moneyAccountRoutes,
+  moneyMovementRoutes,
+  bankChargeRoutes,
+  bookkeepingRoutes,
   careCaseRoutes,
   stockInsightRoutes,
   pricingSetupRoutes,

@@ -1,4 +1,10 @@
 import { catalogueRecords } from '../data/catalogue';
+import {
+  accountForPayment,
+  bankChargeHeaders,
+  moneyAccountRecords,
+  moveMoneyThrough,
+} from '../data/moneyAccounts';
 import { returnedOnBill } from '../data/purchaseReturns';
 import {
   type BillRecord,
@@ -583,6 +589,12 @@ export const purchasingRoutes: RouteModule = (core: StandInCore) => {
         if (typeof body.method !== 'string' || !methods.includes(body.method)) {
           fields.method = ['Choose how it was paid.'];
         }
+        const account = accountForPayment(
+          moneyAccountRecords(core),
+          String(body.method),
+          body.financial_account_id,
+        );
+        if (typeof account === 'string') fields.financial_account_id = [account];
         if (Object.keys(fields).length > 0) return validationFailed(fields);
         // The chosen bill first, then the supplier's oldest bills; what is left is paid ahead.
         const open = records.bills
@@ -619,7 +631,19 @@ export const purchasingRoutes: RouteModule = (core: StandInCore) => {
           applied,
         };
         records.payments.push(payment);
-        return ok(payment, { status: 201 });
+        const chargeIds =
+          account === null || typeof account === 'string'
+            ? []
+            : moveMoneyThrough(core, {
+                accountId: account.id,
+                direction: 'out',
+                amount: hundredths(amountText),
+                source: 'supplier-payments',
+                reference: payment.reference,
+                method: payment.method,
+                description: `Supplier payment ${payment.reference} to ${supplier!.name}`,
+              });
+        return ok(payment, { status: 201, headers: bankChargeHeaders(chargeIds) });
       }),
     ),
     route('GET', 'goods-receipts', 'purchases.view', (context) => {

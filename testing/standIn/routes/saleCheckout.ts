@@ -1,6 +1,13 @@
 import { compareDecimals, isPositiveDecimal, parseScaled, subtractDecimals } from '../../../src/core/decimal';
 import { availableCredit, centsText, customerRecords } from '../data/customers';
 import { applySaleDiscountCode, countDiscountCodeUse, liveDiscountCode } from '../data/discountCodes';
+import {
+  accountForPayment,
+  bankChargeHeaders,
+  moneyAccountRecords,
+  moveMoneyThrough,
+  type StandInMoneyAccount,
+} from '../data/moneyAccounts';
 import { isPaymentMethod, paymentMethodLabelOf } from '../data/paymentMethods';
 import { takeCatalogStock } from '../data/saleCatalog';
 import { findSale, type StandInSale, saleJson, salesOf, saleTotals } from '../data/sales';
@@ -17,6 +24,9 @@ import type { RouteModule, StandInCore, StandInUser } from '../types';
 
 const SELLS = 'sales.create';
 const MONEY = /^\d{1,12}(\.\d{1,2})?$/;
+
+const accountIdOf = (found: StandInMoneyAccount | null | string) =>
+  found === null || typeof found === 'string' ? null : found.id;
 
 export interface CheckoutRefusal {
   status: number;
@@ -131,10 +141,27 @@ export const saleCheckoutRoutes: RouteModule = (core) => {
             receivedAt: core.now().toISOString(),
           };
           sale.payments.push(payment);
+          const into =
+            method === 'cash'
+              ? (drawer?.cashAccount?.id ?? null)
+              : accountIdOf(accountForPayment(moneyAccountRecords(core), method, map.financial_account_id));
+          const chargeIds =
+            into === null
+              ? []
+              : moveMoneyThrough(core, {
+                  accountId: into,
+                  direction: 'in',
+                  amount: parseScaled(amount, 2),
+                  source: 'sales',
+                  reference: sale.reference ?? `SALE-${sale.id}`,
+                  method,
+                  description: `Sale payment by ${payment.methodLabel.toLowerCase()}`,
+                });
+          const headers = bankChargeHeaders(chargeIds);
           if (area.paymentAnswersWithoutSale) {
-            return ok({ id: payment.id, method, amount }, { status: 201 });
+            return ok({ id: payment.id, method, amount }, { status: 201, headers });
           }
-          return ok(saleJson(core, sale), { status: 201 });
+          return ok(saleJson(core, sale), { status: 201, headers });
         });
       },
     },

@@ -1,0 +1,6 @@
+import { useCan } from '../../core/session';
+
+/** Whether the signed-in user may change the books ("accounting.manage"). */
+export function useCanManageAccounting(): boolean {
+  return useCan('accounting.manage');
+}

@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { drawWith } from '../../customers/customersTestKit';
+import { cartTestNetwork } from '../../sell/cartTestKit';
+import { moneyAccountFromJson } from '../models';
+import { AccountingHubPage } from './AccountingHubPage';
+import { cashAndBankFigures } from './CashAndBankCard';
+import { moneyMoveLine, moneyMoveTitle } from './MoneyMoveRow';
+
+const { net, rig } = cartTestNetwork();
+
+function drawHub(role: string) {
+  const phone = rig({ role });
+  drawWith(
+    phone.container,
+    <MemoryRouter initialEntries={['/accounting']}>
+      <AccountingHubPage />
+    </MemoryRouter>,
+  );
+  return phone;
+}
+
+const account = (json: Record<string, unknown>) => moneyAccountFromJson({ id: 1, ...json });
+
+describe('the cash and bank figures', () => {
+  it('holds the drawers, banks and wallets exactly, and counts settlement apart', () => {
+    const figures = cashAndBankFigures([
+      account({ type: 'cash_till', balance: '0.10' }),
+      account({ type: 'bank', balance: '0.20' }),
+      account({ type: 'mobile_money' }),
+      account({ type: 'pos_settlement', balance: '100.00' }),
+      account({ type: 'gateway_settlement', balance: '-100.00' }),
+    ]);
+    expect(figures).toEqual({ held: '0.30', coming: '0.00', count: 3 });
+  });
+});
+
+describe('a money move row', () => {
+  const now = new Date(2026, 11, 27);
+  it.each([
+    [{ from: 'Main drawer', to: 'GTBank' }, 'Main drawer → GTBank'],
+    [{ counterpart: 'Owner', to: 'GTBank' }, 'GTBank → Owner'],
+    [{ kind_label: 'Money moved' }, 'Money moved'],
+  ])('is titled from %j as %s', (json, title) => {
+    expect(moneyMoveTitle({ ...moveOf(json) })).toBe(title);
+  });
+
+  it('keeps the reference’s place when it is empty, and ends a voided one with "voided"', () => {
+    expect(moneyMoveLine(moveOf({ occurred_on: '2026-12-05', reference: '' }), now)).toBe('5 Dec · ');
+    expect(moneyMoveLine(moveOf({ occurred_on: '2026-12-05', note: 'x', is_voided: true }), now)).toBe(
+      '5 Dec · MOV-1 · x · voided',
+    );
+  });
+});
+
+function moveOf(json: Record<string, unknown>) {
+  return {
+    id: 1,
+    reference: (json.reference as string | undefined) ?? 'MOV-1',
+    kindLabel: (json.kind_label as string | undefined) ?? '',
+    from: (json.from as string | undefined) ?? null,
+    to: (json.to as string | undefined) ?? null,
+    counterpart: (json.counterpart as string | undefined) ?? null,
+    amount: '10.00',
+    occurredOn: new Date(`${(json.occurred_on as string | undefined) ?? '2026-12-01'}T00:00:00`),
+    note: (json.note as string | undefined) ?? null,
+    isVoided: json.is_voided === true,
+  };
+}
+
+describe('the accounting hub', () => {
+  it('shows the money held and on its way, the accounts, and the latest moves to the owner', async () => {
+    drawHub('owner');
+    const card = await screen.findByTestId('money.cashAndBank');
+    expect(card).toHaveTextContent('In 5 accounts: cash drawers, banks and wallets');
+    expect(within(card).getByTestId('money.held').dataset.amount).toBe('4253950.50');
+    expect(within(card).getByTestId('money.coming')).toHaveTextContent(
+      '+ ₦41,000.00 on its way from card and online payments',
+    );
+    expect(await within(card).findByText('Debits and credits agree')).toBeInTheDocument();
+    expect(screen.getByTestId('accounting.move')).toBeInTheDocument();
+    const moves = await screen.findByTestId('accounting.moves');
+    expect(within(moves).getByTestId('money.move.3')).toHaveTextContent('voided');
+  });
+
+  it('offers the manager no "Move money" and no undo', async () => {
+    drawHub('manager');
+    await screen.findByTestId('accounting.where');
+    expect(screen.queryByTestId('accounting.move')).toBeNull();
+    const moves = await screen.findByTestId('accounting.moves');
+    for (const row of within(moves).getAllByTestId(/^money\.move\./))
+      expect(row).not.toHaveAttribute('tabindex');
+  });
+
+  it('speaks of one account, and shows six of seven moves', async () => {
+    net.server.use(
+      http.get(`${TEST_API}/money-accounts`, () =>
+        HttpResponse.json({ data: [{ id: 1, type: 'bank', name: 'Only', balance: '5.00' }] }),
+      ),
+      http.get(`${TEST_API}/money-movements`, () =>
+        HttpResponse.json({
+          data: Array.from({ length: 7 }, (_, i) => ({ id: i + 1, reference: `M-${i + 1}`, amount: '1.00' })),
+        }),
+      ),
+    );
+    drawHub('owner');
+    expect(await screen.findByText('In 1 account: cash drawers, banks and wallets')).toBeInTheDocument();
+    const moves = await screen.findByTestId('accounting.moves');
+    await waitFor(() => expect(within(moves).getAllByTestId(/^money\.move\./)).toHaveLength(6));
+  });
+
+  it('shows zero held and no "Where the money is" with no accounts in use', async () => {
+    net.server.use(http.get(`${TEST_API}/money-accounts`, () => HttpResponse.json({ data: [] })));
+    drawHub('owner');
+    expect(await screen.findByText('In 0 accounts: cash drawers, banks and wallets')).toBeInTheDocument();
+    expect(screen.queryByTestId('accounting.where')).toBeNull();
+  });
+
+  it('keeps the card and rows while the lists load again, with no spinner in their place', async () => {
+    const phone = drawHub('owner');
+    await screen.findByTestId('accounting.where');
+    let answer: (() => void) | null = null;
+    net.server.use(
+      http.get(`${TEST_API}/money-accounts`, async () => {
+        await new Promise<void>((resolve) => {
+          answer = resolve;
+        });
+        return HttpResponse.json({ data: [{ id: 1, type: 'bank', name: 'Only', balance: '5.00' }] });
+      }),
+    );
+    const { moneyAccountsProvider } = await import('../repository');
+    act(() => phone.container.invalidate(moneyAccountsProvider.future));
+    expect(screen.getByTestId('accounting.where')).toBeInTheDocument();
+    expect(screen.getByTestId('money.cashAndBank')).toHaveTextContent('In 5 accounts');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await waitFor(() => expect(answer).not.toBeNull());
+    answer!();
+    expect(await screen.findByText('In 1 account: cash drawers, banks and wallets')).toBeInTheDocument();
+  });
+
+  it('undoes a move with a reason, from the context menu, and lists it again voided', async () => {
+    drawHub('owner');
+    const row = await screen.findByTestId('money.move.1');
+    fireEvent.contextMenu(row);
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Undo MOV-00001?');
+    fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: 'Entered twice' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Undo it' }));
+    await waitFor(() => expect(screen.getByTestId('money.move.1')).toHaveTextContent('voided'));
+    expect(net.requests.filter((r) => r.path === 'money-movements/1/void')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,235 @@
+// "/accounting": where the money is, the books' pages, and the latest money moves.
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { sessionProvider } from '../../../core/session';
+import { useRouteExists } from '../../../core/shell';
+import { useContainer, useWatch } from '../../../platform/state';
+import {
+  type IconPath,
+  iconBank,
+  iconBanknote,
+  iconCard,
+  iconChevronRight,
+  iconHistory,
+  iconList,
+  iconPhone,
+  iconReceiptLong,
+  iconTable,
+  PathIcon,
+} from '../../../ui/icons';
+import {
+  AppCard,
+  ErrorView,
+  IconTile,
+  MoneyText,
+  OutlinedButton,
+  PageBar,
+  PullToRefresh,
+  ScrollArea,
+} from '../../../ui/kit';
+import { PageMain } from '../../../ui/kit/PageMain';
+import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import { withStaggeredEntrance } from '../../../ui/motion';
+import { trialBalanceProvider, useCanManageAccounting } from '../../bookkeeping';
+import type { MoneyAccount } from '../models';
+import { moneyAccountsProvider } from '../repository';
+import { CashAndBankCard } from './CashAndBankCard';
+import styles from './hub.module.css';
+import { MoneyMoveRow } from './MoneyMoveRow';
+import { showMoveMoneySheet } from './MoveMoneyForm';
+import { RECENT_MOVES_SHOWN, recentMoneyMovesProvider, refreshHub } from './moneyMoves';
+
+/** The icon of an account's kind. */
+export function moneyAccountKindIcon(kind: string): IconPath {
+  switch (kind) {
+    case 'cash_till':
+      return iconBanknote;
+    case 'mobile_money':
+      return iconPhone;
+    case 'pos_settlement':
+    case 'gateway_settlement':
+      return iconCard;
+    default:
+      return iconBank;
+  }
+}
+
+interface DetailPage {
+  readonly path: string;
+  readonly title: string;
+  readonly icon: IconPath;
+  readonly line: (balanced: boolean | null) => string;
+}
+
+const DETAIL_PAGES: readonly DetailPage[] = [
+  {
+    path: '/accounting/trial-balance',
+    title: 'Trial balance',
+    icon: iconTable,
+    line: (balanced) =>
+      balanced === null
+        ? 'Every account, debits beside credits'
+        : balanced
+          ? 'Debits and credits agree'
+          : 'Our figures do not add up: on our side, not yours',
+  },
+  {
+    path: '/accounting/journal',
+    title: 'Journal',
+    icon: iconReceiptLong,
+    line: () => 'Every entry, and writing one by hand',
+  },
+  {
+    path: '/accounting/accounts',
+    title: 'Chart of accounts',
+    icon: iconList,
+    line: () => 'The accounts every figure is kept in',
+  },
+  {
+    path: '/accounting/opening-balances',
+    title: 'Opening balances',
+    icon: iconHistory,
+    line: () => 'What the business had when it started keeping its accounts here',
+  },
+];
+
+export function AccountingHubPage() {
+  const container = useContainer();
+  const navigate = useNavigate();
+  const routeExists = useRouteExists();
+  const accountsAsync = useWatch(moneyAccountsProvider);
+  const balanced = useWatch(trialBalanceProvider('thisYear')).value?.balanced ?? null;
+  const moves = useWatch(recentMoneyMovesProvider).value ?? [];
+  const currency = useWatch(sessionProvider)?.currency ?? null;
+  const canManage = useCanManageAccounting();
+  const accounts = accountsAsync.value;
+
+  const refresh = () => refreshHub(container);
+
+  const cards: ReactNode[] = [];
+  if (accounts !== undefined) {
+    cards.push(<CashAndBankCard key="cash" accounts={accounts} balanced={balanced} currency={currency} />);
+  } else if (accountsAsync.status === 'error') {
+    cards.push(
+      <div key="cash" className={styles.center}>
+        <ErrorView
+          error={accountsAsync.error}
+          onRetry={() => container.invalidate(moneyAccountsProvider.future)}
+        />
+      </div>,
+    );
+  } else {
+    cards.push(
+      <div key="cash" className={styles.center}>
+        <LoadingSpinner />
+      </div>,
+    );
+  }
+  if (accounts !== undefined && accountsAsync.status === 'error') {
+    cards.push(
+      <div key="cash-error" className={styles.center}>
+        <ErrorView
+          error={accountsAsync.error}
+          onRetry={() => container.invalidate(moneyAccountsProvider.future)}
+        />
+      </div>,
+    );
+  }
+  if (accounts !== undefined && accounts.length > 0) {
+    cards.push(
+      <AppCard
+        key="where"
+        title="Where the money is"
+        padding={0}
+        testId="accounting.where"
+        trailing={
+          canManage ? (
+            <button
+              type="button"
+              className={styles.headerAction}
+              data-testid="accounting.move"
+              onClick={() => void showMoveMoneySheet(container, accounts)}
+            >
+              Move money
+            </button>
+          ) : undefined
+        }
+      >
+        {accounts.map((account) => (
+          <AccountRow key={account.id} account={account} currency={currency} />
+        ))}
+        <div className={styles.cardButtons}>
+          <OutlinedButton
+            label="All accounts"
+            onPress={() => void navigate('/accounting/money')}
+            testId="accounting.allAccounts"
+          />
+        </div>
+      </AppCard>,
+    );
+  }
+  const details = DETAIL_PAGES.filter((page) => routeExists(page.path));
+  if (details.length > 0) {
+    cards.push(
+      <AppCard key="detail" title="Accounts in detail" padding={0}>
+        {details.map((page) => (
+          <button
+            key={page.path}
+            type="button"
+            className={styles.linkRow}
+            onClick={() => void navigate(page.path)}
+          >
+            <IconTile icon={page.icon} />
+            <span className={styles.rowText}>
+              <span className={styles.rowTitle}>{page.title}</span>
+              <span className={styles.rowLine}>{page.line(balanced)}</span>
+            </span>
+            <PathIcon icon={iconChevronRight} size={18} />
+          </button>
+        ))}
+      </AppCard>,
+    );
+  }
+  if (moves.length > 0) {
+    cards.push(
+      <AppCard key="moves" title="Money moved lately" padding={0} testId="accounting.moves">
+        {moves.slice(0, RECENT_MOVES_SHOWN).map((movement) => (
+          <MoneyMoveRow key={movement.id} movement={movement} currency={currency} canUndo={canManage} />
+        ))}
+      </AppCard>,
+    );
+  }
+
+  return (
+    <PageMain className={styles.page} data-testid="accounting.hub">
+      <PageBar title="For your accountant" />
+      <PullToRefresh action={refresh} className={styles.body}>
+        <ScrollArea className={styles.scroll} label="For your accountant" pullScroller>
+          <div className={styles.cards}>{withStaggeredEntrance(cards)}</div>
+        </ScrollArea>
+      </PullToRefresh>
+    </PageMain>
+  );
+}
+
+function AccountRow({ account, currency }: { account: MoneyAccount; currency: string | null }) {
+  // Opening the account's actions needs the actions sheet of the accounts list.
+  return (
+    <div className={styles.accountRow} data-testid={`accounting.account.${account.id}`}>
+      <IconTile icon={moneyAccountKindIcon(account.type)} />
+      <span className={styles.rowText}>
+        <span className={styles.rowTitle}>{account.displayName}</span>
+        <span className={styles.rowLine}>{account.typeLabel}</span>
+      </span>
+      {account.balance !== null && (
+        <MoneyText
+          amount={account.balance}
+          currency={currency}
+          size={15}
+          weight={650}
+          color={account.balance.startsWith('-') ? 'var(--q-bad)' : undefined}
+        />
+      )}
+    </div>
+  );
+}

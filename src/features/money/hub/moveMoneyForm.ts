@@ -1,0 +1,84 @@
+// The "Move money" form's state: two accounts, an amount, a day and a note, sent once per key.
+import { formatIsoDate, parseMoneyInput } from '../../../core/format';
+import type { Container } from '../../../platform/state';
+import { type FieldMessages, FormNotifier } from '../../../ui/forms';
+import { accountingRepositoryProvider, type MoneyMovement, refreshTrialBalances } from '../../bookkeeping';
+import type { MoneyAccount } from '../models';
+import { moneyAccountsProvider } from '../repository';
+import { recentMoneyMovesProvider } from './moneyMoves';
+
+export const AMOUNT_MESSAGE = 'Type the amount, like 50000';
+export const ACCOUNTS_MESSAGE = 'Choose where it comes from and where it goes';
+/** The key of the form's own message, shown in the notice at the top. */
+export const FORM_MESSAGE_KEY = '_form';
+
+export interface MoveMoneyValues {
+  readonly fromAccountId: number | null;
+  readonly toAccountId: number | null;
+  readonly amount: string;
+  readonly note: string;
+  /** The day, as "yyyy-mm-dd". */
+  readonly occurredOn: string;
+}
+
+export function moveMoneyStart(accounts: readonly MoneyAccount[], today: Date = new Date()): MoveMoneyValues {
+  return {
+    fromAccountId: accounts[0]?.id ?? null,
+    toAccountId: null,
+    amount: '',
+    note: '',
+    occurredOn: formatIsoDate(today),
+  };
+}
+
+/** The accounts offered under "To": those that take transfers, less the source, in list order. */
+export function transferTargets(
+  accounts: readonly MoneyAccount[],
+  fromAccountId: number | null,
+): MoneyAccount[] {
+  return accounts.filter((account) => account.acceptsTransfers && account.id !== fromAccountId);
+}
+
+/** The first and last day the picker offers: 1 January of last year, and today. */
+export function moveMoneyDays(today: Date = new Date()): { min: string; max: string } {
+  return { min: `${today.getFullYear() - 1}-01-01`, max: formatIsoDate(today) };
+}
+
+function check(values: MoveMoneyValues): FieldMessages {
+  if (parseMoneyInput(values.amount) === null) return { [FORM_MESSAGE_KEY]: AMOUNT_MESSAGE };
+  if (values.fromAccountId === null || values.toAccountId === null)
+    return { [FORM_MESSAGE_KEY]: ACCOUNTS_MESSAGE };
+  return {};
+}
+
+function dayOf(text: string): Date {
+  const [year = 0, month = 1, day = 1] = text.split('-').map(Number);
+  return new Date(year, month - 1, day);
+}
+
+export function moveMoneyForm(
+  container: Container,
+  accounts: readonly MoneyAccount[],
+): FormNotifier<MoveMoneyValues, MoneyMovement> {
+  return new FormNotifier<MoveMoneyValues, MoneyMovement>(moveMoneyStart(accounts), {
+    check,
+    async send(values, idempotencyKey) {
+      const movement = await container.read(accountingRepositoryProvider).moveMoney({
+        fromAccountId: values.fromAccountId ?? 0,
+        toAccountId: values.toAccountId ?? 0,
+        amount: parseMoneyInput(values.amount) ?? '0.00',
+        note: values.note,
+        occurredOn: dayOf(values.occurredOn),
+        idempotencyKey,
+      });
+      return movement;
+    },
+  });
+}
+
+/** After a transfer: the balances, the moves and every trial balance load again. */
+export function refreshAfterTransfer(container: Container): void {
+  container.invalidate(moneyAccountsProvider.future);
+  container.invalidate(recentMoneyMovesProvider.future);
+  refreshTrialBalances(container);
+}

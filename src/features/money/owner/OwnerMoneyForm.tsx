@@ -1,0 +1,180 @@
+// Money the owner put into the business or took out for themselves: neither a sale nor an expense.
+import { useRef } from 'react';
+import { errorText } from '../../../core/api';
+import { formatMoney, parseMoneyInput } from '../../../core/format';
+import { sessionProvider } from '../../../core/session';
+import { type Container, ContainerScope, useContainer, useWatch } from '../../../platform/state';
+import { type ModalControls, openModal, showSnack, useSnackMessenger } from '../../../ui/dialogs';
+import { AppTextField } from '../../../ui/fields';
+import { type FieldMessages, FormNotifier, useForm } from '../../../ui/forms';
+import { NoticeBanner, PrimaryButton } from '../../../ui/kit';
+import { useStillShown } from '../../../ui/useStillShown';
+import { defaultAccountForMethod, type MoneyAccount } from '../models';
+import {
+  allMoneyAccountsProvider,
+  moneyAccountsRepositoryProvider,
+  refreshMoneyAccounts,
+} from '../repository';
+import styles from './owner.module.css';
+
+export const OWNER_AMOUNT_MESSAGE = 'Type how much, like 50000.';
+
+const OWNER_KINDS = new Set(['bank', 'mobile_money', 'cash_till']);
+
+/** The accounts offered: switched on, and a bank, wallet or cash drawer. */
+export function ownerMoneyAccounts(accounts: readonly MoneyAccount[]): MoneyAccount[] {
+  return accounts.filter((account) => account.isActive && OWNER_KINDS.has(account.type));
+}
+
+/** The tapped account, else the usual one for bank transfers, else the first offered. */
+export function chosenOwnerAccount(
+  offered: readonly MoneyAccount[],
+  chosenId: number | null,
+): MoneyAccount | null {
+  return (
+    offered.find((account) => account.id === chosenId) ??
+    defaultAccountForMethod(offered, 'bank_transfer') ??
+    offered[0] ??
+    null
+  );
+}
+
+const chipText = (account: MoneyAccount) => account.name ?? account.displayName;
+
+interface OwnerMoneyValues {
+  readonly amount: string;
+  readonly note: string;
+  readonly chosenAccountId: number | null;
+}
+
+/** Opens the form for money in (true) or out (false) over the whole app; completes when it closes. */
+export async function showOwnerMoneySheet(container: Container, moneyIn: boolean): Promise<void> {
+  await openModal<null>({
+    kind: 'sheet',
+    dismissed: null,
+    build: (controls) => (
+      <ContainerScope container={container}>
+        <OwnerMoneyForm moneyIn={moneyIn} controls={controls} />
+      </ContainerScope>
+    ),
+  });
+}
+
+export interface OwnerMoneyFormProps {
+  readonly moneyIn: boolean;
+  readonly controls: ModalControls<null>;
+}
+
+export function OwnerMoneyForm({ moneyIn, controls }: OwnerMoneyFormProps) {
+  const container = useContainer();
+  const shown = useStillShown();
+  const messenger = useSnackMessenger();
+  const currency = useWatch(sessionProvider)?.currency ?? null;
+  const offered = ownerMoneyAccounts(useWatch(allMoneyAccountsProvider).value ?? []);
+  // The account the send goes to, as last drawn.
+  const chosenAccount = useRef<MoneyAccount | null>(null);
+  const [state, form] = useForm(
+    () =>
+      new FormNotifier<OwnerMoneyValues, string | null>(
+        { amount: '', note: '', chosenAccountId: null },
+        {
+          check: (values): FieldMessages =>
+            parseMoneyInput(values.amount) === null ? { amount: OWNER_AMOUNT_MESSAGE } : {},
+          send: (values, idempotencyKey) =>
+            container.read(moneyAccountsRepositoryProvider).recordOwnerMoney({
+              accountId: chosenAccount.current?.id ?? 0,
+              amount: parseMoneyInput(values.amount) ?? '0.00',
+              moneyIn,
+              note: values.note,
+              idempotencyKey,
+            }),
+        },
+      ),
+  );
+  const { values, submitting: busy } = state;
+  const chosen = chosenOwnerAccount(offered, values.chosenAccountId);
+  chosenAccount.current = chosen;
+  const amount = parseMoneyInput(values.amount);
+  const label =
+    amount === null || chosen === null
+      ? 'Record it'
+      : moneyIn
+        ? `Put ${formatMoney(amount, currency)} into ${chipText(chosen)}`
+        : `Take ${formatMoney(amount, currency)} out of ${chipText(chosen)}`;
+
+  const save = async () => {
+    if (chosen === null) return;
+    const sent = amount;
+    const account = chosen;
+    const outcome = await form.submit();
+    if (outcome.kind !== 'done') return;
+    refreshMoneyAccounts(container);
+    if (!shown()) return;
+    showSnack(
+      messenger,
+      `${formatMoney(sent, currency)}${moneyIn ? ' put into ' : ' taken out of '}${account.displayName}.`,
+    );
+    controls.close(null);
+  };
+
+  return (
+    <div className={styles.form} data-testid="owner.form">
+      <h2 id={controls.titleId} className={styles.title}>
+        {moneyIn ? 'You put your own money in' : 'You took money out for yourself'}
+      </h2>
+      <p className={styles.lead}>
+        {moneyIn
+          ? 'Money of yours the business can now use. It is not a sale, and it is not owed back by a customer.'
+          : 'Money the business no longer has. It is not an expense of the business.'}
+      </p>
+      {state.error !== null && <NoticeBanner tone="error" text={errorText(state.error)} />}
+      <AppTextField
+        label="How much?"
+        value={values.amount}
+        onChanged={(text) => form.set('amount', text)}
+        keyboard="decimal"
+        autofocus
+        error={state.localMessages.amount}
+        enabled={!busy}
+        style={{ fontSize: 22, fontWeight: 650 }}
+        fieldKey="owner.amount"
+      />
+      <div>
+        <p className={styles.small} id="owner-accounts">
+          {moneyIn ? 'Into' : 'Out of'}
+        </p>
+        <fieldset className={styles.chips} aria-labelledby="owner-accounts">
+          {offered.map((account) => (
+            <button
+              key={account.id}
+              type="button"
+              className={styles.chip}
+              aria-pressed={chosen?.id === account.id}
+              disabled={busy}
+              data-testid={`owner.account.${account.id}`}
+              onClick={() => form.set('chosenAccountId', account.id)}
+            >
+              {chipText(account)}
+            </button>
+          ))}
+        </fieldset>
+      </div>
+      <AppTextField
+        label="What was it for? (optional)"
+        value={values.note}
+        onChanged={(text) => form.set('note', text)}
+        help={moneyIn ? 'Money to restock before the holidays' : 'School fees'}
+        enabled={!busy}
+        capitalization="sentences"
+        fieldKey="owner.note"
+      />
+      <PrimaryButton
+        label={label}
+        busyLabel="Recording…"
+        busy={busy}
+        onPress={chosen === null ? undefined : () => void save()}
+        testId="owner.save"
+      />
+    </div>
+  );
+}
