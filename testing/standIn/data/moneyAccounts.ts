@@ -357,6 +357,11 @@ export interface MoneyMove {
   description: string;
   /** False for money that is itself a charge or an undoing: no rule is checked. */
   checkRules?: boolean;
+  /**
+   * False for cash taken at a till place: the till counts it into its drawer's figure itself,
+   * so the account's stored balance (what moved outside the till) stays as it is.
+   */
+  movesBalance?: boolean;
 }
 
 /**
@@ -368,7 +373,7 @@ export function moveMoneyThrough(core: StandInCore, move: MoneyMove): number[] {
   const account = records.accounts.find((a) => a.id === move.accountId);
   if (!account) return [];
   const signed = move.direction === 'in' ? move.amount : -move.amount;
-  account.balance = centsText(cents(account.balance) + signed);
+  if (move.movesBalance !== false) account.balance = centsText(cents(account.balance) + signed);
   records.entries.push({
     source: move.source,
     reference: move.reference,
@@ -403,15 +408,21 @@ export function bankChargeHeaders(ids: readonly number[]): Record<string, string
   return ids.length > 0 ? { 'x-bank-charges': ids.join(',') } : {};
 }
 
-/** The money held and on its way, worked as the hub's card works it: settlement apart. */
-export function cashHeld(records: MoneyAccountRecords): { held: string; coming: string } {
+/**
+ * The money held and on its way, worked as the hub's card works it: settlement apart. `balanceOf`
+ * gives an account's figure (a till drawer's is the till's figure on the books).
+ */
+export function cashHeld(
+  records: MoneyAccountRecords,
+  balanceOf: (account: StandInMoneyAccount) => string = (account) => account.balance,
+): { held: string; coming: string } {
   let held = 0n;
   let coming = 0n;
   for (const account of records.accounts) {
     if (!account.isActive) continue;
     const settlement = account.type === 'pos_settlement' || account.type === 'gateway_settlement';
-    if (settlement) coming += cents(account.balance);
-    else held += cents(account.balance);
+    if (settlement) coming += cents(balanceOf(account));
+    else held += cents(balanceOf(account));
   }
   return { held: centsText(held), coming: centsText(coming) };
 }

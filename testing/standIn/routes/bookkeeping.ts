@@ -1,4 +1,5 @@
 import { moneyAccountRecords } from '../data/moneyAccounts';
+import { moneyAccountBalance } from '../data/till';
 import { forbidden, ok, validationFailed } from '../envelope';
 import { cents, centsText } from '../money';
 import type { RouteModule, StandInUser } from '../types';
@@ -32,7 +33,7 @@ export const bookkeepingRoutes: RouteModule = (core) => {
         let debits = 0n;
         let credits = 0n;
         for (const [index, account] of moneyAccountRecords(core).accounts.entries()) {
-          const balance = cents(account.balance);
+          const balance = cents(moneyAccountBalance(core, account));
           if (balance === 0n) continue;
           const side = balance < 0n ? 'credit' : 'debit';
           const size = balance < 0n ? -balance : balance;

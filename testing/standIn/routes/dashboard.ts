@@ -5,6 +5,7 @@ import { customerRecords } from '../data/customers';
 import { cashHeld, moneyAccountRecords } from '../data/moneyAccounts';
 import { catalogPlaces } from '../data/saleCatalog';
 import { type StandInSale, salesOf, saleTotals } from '../data/sales';
+import { moneyAccountBalance } from '../data/till';
 import { categoryById, vocabularyRecords } from '../data/vocabulary';
 import { fail, ok } from '../envelope';
 import type { RouteModule, StandInCore, StandInUser } from '../types';
@@ -402,7 +403,8 @@ export const dashboardRoutes: RouteModule = (core) => {
                   key: 'cash',
                   label: 'Cash and bank',
                   format: 'money',
-                  value: cashHeld(moneyAccountRecords(core)).held,
+                  value: cashHeld(moneyAccountRecords(core), (account) => moneyAccountBalance(core, account))
+                    .held,
                 },
               ],
               note: 'Money figures leave out tax.',

@@ -13,7 +13,7 @@ async function accounts(standIn = createStandIn(), who = OWNER): Promise<Account
 }
 
 describe('the stand-in money accounts', () => {
-  it('keeps the seeded accounts, the back store drawer and the Ikeja cash account', async () => {
+  it('keeps the seeded accounts, the ruled bank, the back store drawer and the Ikeja cash account', async () => {
     const all = await accounts();
     expect(all.map((a) => [a.id, a.name])).toEqual([
       [1, 'Main shop drawer'],
@@ -22,6 +22,7 @@ describe('the stand-in money accounts', () => {
       [4, 'OPay wallet'],
       [5, 'Moniepoint card takings'],
       [6, 'Zenith (closed)'],
+      [7, 'Wema business'],
       [8, 'Back store drawer'],
       [9, 'Ikeja cash box'],
     ]);
@@ -85,7 +86,7 @@ describe('the stand-in money accounts', () => {
       403,
     );
     expect((await call(standIn, CASHIER, 'DELETE', 'money-accounts/3')).status).toBe(403);
-    expect((await accounts(standIn, MANAGER)).length).toBe(8);
+    expect((await accounts(standIn, MANAGER)).length).toBe(9);
   });
 
   it('switches an account off and on, and moves the usual one of a kind', async () => {
@@ -113,7 +114,7 @@ describe('the stand-in money accounts', () => {
       const refused = await call(standIn, OWNER, 'DELETE', `money-accounts/${used}`);
       expect(refused).toMatchObject({ status: 409, body: { error: { code: 'account_in_use' } } });
     }
-    expect((await accounts(standIn)).map((a) => a.id)).toEqual([1, 2, 3, 4, 5, 6, 8, 9]);
+    expect((await accounts(standIn)).map((a) => a.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
 
   it("sets the start from today's amount, and corrects the start itself with a reason", async () => {

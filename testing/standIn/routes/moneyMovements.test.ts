@@ -26,6 +26,28 @@ async function send(standIn: StandIn, email: string, method: string, path: strin
 const balanceOf = (standIn: StandIn, id: number) =>
   moneyAccountRecords(standIn).accounts.find((a) => a.id === id)?.balance;
 
+/** The balances the accounts list gives, a till drawer's being the till's figure on the books. */
+async function shownBalances(standIn: StandIn, ...ids: number[]) {
+  const listed = (await send(standIn, OWNER, 'GET', 'money-accounts?all=1')).body.data as unknown as {
+    id: number;
+    balance: string;
+  }[];
+  return ids.map((id) => listed.find((a) => a.id === id)?.balance);
+}
+
+async function dashboardCash(standIn: StandIn) {
+  const answer = await send(standIn, OWNER, 'GET', 'dashboard?period=today');
+  const finances = (
+    answer.body.data as unknown as { finances: { figures: { key: string; value: string }[] } }
+  ).finances;
+  return finances.figures.find((f) => f.key === 'cash')?.value;
+}
+
+async function onBooksAtTill(standIn: StandIn) {
+  const till = await send(standIn, MANAGER, 'GET', 'till?warehouse_id=1');
+  return (till.body.data as unknown as { before_counting: { on_books: string } }).before_counting.on_books;
+}
+
 describe('money moved through an account', () => {
   it('moves both balances of a transfer exactly, and an undoing moves them back', async () => {
     const standIn = createStandIn();
@@ -37,14 +59,47 @@ describe('money moved through an account', () => {
       idempotency_key: 'k-1',
     });
     expect(moved.status).toBe(201);
-    expect([balanceOf(standIn, 1), balanceOf(standIn, 3)]).toEqual(['184499.90', '950000.10']);
+    // The main drawer is on the books at its float and the cash sales since it opened, 11,700.00.
+    expect(await shownBalances(standIn, 1, 3)).toEqual(['11699.90', '950000.10']);
+    expect(await onBooksAtTill(standIn)).toBe('11699.90');
     const undone = await send(standIn, OWNER, 'POST', `money-movements/${moved.body.data.id}/void`, {
       reason: 'Entered twice',
       idempotency_key: 'k-2',
     });
     expect(undone.body.data.is_voided).toBe(true);
-    expect([balanceOf(standIn, 1), balanceOf(standIn, 3)]).toEqual(['184500.00', '950000.00']);
+    expect(await shownBalances(standIn, 1, 3)).toEqual(['11700.00', '950000.00']);
   });
+
+  it.each([
+    ['cash', '1000.00', ['12700.00', '2406250.50'], '12700.00'],
+    ['bank_transfer', '1000.00', ['11700.00', '2407250.50'], '11700.00'],
+  ])(
+    'counts a %s sale payment of %s once, the till and the accounts agreeing',
+    async (method, amount, balances, onBooks) => {
+      const standIn = createStandIn();
+      const cashBefore = await dashboardCash(standIn);
+      const draft = await send(standIn, MANAGER, 'POST', 'sales', {
+        warehouse_id: 1,
+        lines: [{ product_variant_id: 101, quantity: '10', unit_price: '100.00' }],
+        idempotency_key: `sale-${method}`,
+      });
+      expect(draft.status).toBe(201);
+      const paid = await send(standIn, MANAGER, 'POST', `sales/${draft.body.data.id}/payments`, {
+        method,
+        amount,
+        idempotency_key: `pay-${method}`,
+      });
+      expect(paid.status).toBe(201);
+      const done = await send(standIn, MANAGER, 'POST', `sales/${draft.body.data.id}/complete`, {
+        idempotency_key: `done-${method}`,
+      });
+      expect(done.body.data).toMatchObject({ status: 'posted' });
+      expect(await shownBalances(standIn, 1, 2)).toEqual(balances);
+      expect(await onBooksAtTill(standIn)).toBe(onBooks);
+      expect(cashBefore).toBe('4093150.50');
+      expect(await dashboardCash(standIn)).toBe('4094150.50');
+    },
+  );
 
   it.each([
     ['10000.00', 1],
@@ -170,7 +225,8 @@ describe('the dashboard', () => {
     const finances = (
       answer.body.data as unknown as { finances: { figures: { key: string; value: string }[] } }
     ).finances;
-    // 184,500 + 2,406,250.50 + 950,000 + 73,200 + 640,000; the card takings and the closed bank left out.
-    expect(finances.figures.find((f) => f.key === 'cash')?.value).toBe('4253950.50');
+    // The main drawer as the till has it on the books (11,700) + 2,406,250.50 + 950,000 + 73,200
+    // + 640,000 + the Ikeja cash box's 12,000; the card takings and the closed bank left out.
+    expect(finances.figures.find((f) => f.key === 'cash')?.value).toBe('4093150.50');
   });
 });

@@ -156,6 +156,7 @@ export const saleCheckoutRoutes: RouteModule = (core) => {
                   reference: sale.reference ?? `SALE-${sale.id}`,
                   method,
                   description: `Sale payment by ${payment.methodLabel.toLowerCase()}`,
+                  movesBalance: method !== 'cash',
                 });
           const headers = bankChargeHeaders(chargeIds);
           if (area.paymentAnswersWithoutSale) {
