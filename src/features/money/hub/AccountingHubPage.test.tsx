@@ -74,8 +74,10 @@ describe('the accounting hub', () => {
   it('shows the money held and on its way, the accounts, and the latest moves to the owner', async () => {
     drawHub('owner');
     const card = await screen.findByTestId('money.cashAndBank');
-    expect(card).toHaveTextContent('In 5 accounts: cash drawers, banks and wallets');
-    expect(within(card).getByTestId('money.held').dataset.amount).toBe('4253950.50');
+    expect(card).toHaveTextContent('In 7 accounts: cash drawers, banks and wallets');
+    // The main drawer as the till has it on the books, 11,700.00, with the banks, the wallet and
+    // the two other drawers; the card takings and the closed bank left out.
+    expect(within(card).getByTestId('money.held').dataset.amount).toBe('4093150.50');
     expect(within(card).getByTestId('money.coming')).toHaveTextContent(
       '+ ₦41,000.00 on its way from card and online payments',
     );
@@ -133,7 +135,7 @@ describe('the accounting hub', () => {
     const { moneyAccountsProvider } = await import('../repository');
     act(() => phone.container.invalidate(moneyAccountsProvider.future));
     expect(screen.getByTestId('accounting.where')).toBeInTheDocument();
-    expect(screen.getByTestId('money.cashAndBank')).toHaveTextContent('In 5 accounts');
+    expect(screen.getByTestId('money.cashAndBank')).toHaveTextContent('In 7 accounts');
     expect(screen.queryByRole('progressbar')).toBeNull();
     await waitFor(() => expect(answer).not.toBeNull());
     answer!();

@@ -26,6 +26,8 @@ describe('the owner money form', () => {
       'owner.account.3',
       'owner.account.4',
       'owner.account.7',
+      'owner.account.8',
+      'owner.account.9',
     ]);
     expect(screen.getByTestId('owner.account.2')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByTestId('owner.save')).toHaveTextContent('Record it');
