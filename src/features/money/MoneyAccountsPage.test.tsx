@@ -63,6 +63,7 @@ describe('the money accounts list', () => {
     const off = await screen.findByTestId('money.card.off');
     expect(within(off).getByTestId('money.account.6')).not.toHaveTextContent('Usual');
     expect(document.querySelectorAll('[data-testid^="money.card."]')).toHaveLength(1);
+    expect(screen.queryByTestId('money.ownerIn')).toBeNull();
   });
 
   it('shows no card at all for a business without accounts, still offering to add one', async () => {
@@ -80,6 +81,48 @@ describe('the money accounts list', () => {
     fireEvent.click(row);
     expect(screen.queryByTestId('money.actions')).toBeNull();
     expect(screen.queryByTestId('money.add')).toBeNull();
+    expect(screen.queryByTestId('money.ownerIn')).toBeNull();
+    expect(screen.queryByTestId('money.ownerOut')).toBeNull();
+    expect(screen.queryByTestId('money.bankCharges')).toBeNull();
+  });
+
+  it.each([
+    ['money.ownerIn', 'You put your own money in'],
+    ['money.ownerOut', 'You took money out for yourself'],
+  ])('opens the owner money form from %s', async (button, title) => {
+    draw('owner');
+    fireEvent.click(await screen.findByTestId(button));
+    const form = await screen.findByTestId('owner.form');
+    expect(within(form).getByRole('heading')).toHaveTextContent(title);
+  });
+
+  it('asks about the pending bank charges from their card, which goes once they are answered', async () => {
+    draw('owner');
+    const card = await screen.findByTestId('money.bankCharges');
+    expect(card).toHaveTextContent('2 payments may have a bank charge');
+    expect(card).toHaveTextContent('Add each charge, or say the bank took nothing');
+    fireEvent.click(card);
+    const sheet = await screen.findByTestId('bankCharge.sheet');
+    net.server.use(http.get(`${TEST_API}/bank-charges`, () => HttpResponse.json({ data: [] })));
+    expect(sheet).toHaveTextContent('Wema business');
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByTestId('money.bankCharges')).toBeNull());
+  });
+
+  it('speaks of one pending charge in the singular', async () => {
+    net.server.use(
+      http.get(`${TEST_API}/bank-charges`, () =>
+        HttpResponse.json({
+          data: [
+            { id: 5, account_name: 'Wema', name: 'Transfer', charge: '50.00', amount_moved: '20000.00' },
+          ],
+        }),
+      ),
+    );
+    draw('owner');
+    expect(await screen.findByTestId('money.bankCharges')).toHaveTextContent(
+      'One payment may have a bank charge',
+    );
   });
 
   it('shows the failure with a retry that loads the list again', async () => {

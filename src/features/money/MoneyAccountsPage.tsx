@@ -2,15 +2,16 @@
 
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { sessionProvider, useCan } from '../../core/session';
+import { sessionProvider } from '../../core/session';
 import { useRouteExists } from '../../core/shell';
 import { type Container, useContainer, useWatch } from '../../platform/state';
-import { iconPlus, PathIcon } from '../../ui/icons';
+import { iconCard, iconChevronRight, iconMinus, iconPlus, PathIcon } from '../../ui/icons';
 import {
   AppCard,
   ErrorView,
   IconTile,
   MoneyText,
+  OutlinedButton,
   PageBar,
   PullToRefresh,
   ScrollArea,
@@ -21,11 +22,14 @@ import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { withStaggeredEntrance } from '../../ui/motion';
 import { cssVar } from '../../ui/theme';
 import { useStillShown } from '../../ui/useStillShown';
+import { useCanManageAccounting } from '../bookkeeping';
 import { branchChoicesProvider } from '../business';
+import { type BankCharge, pendingBankChargesProvider } from './bankCharges';
 import { openMoneyAccountForm } from './MoneyAccountForm';
 import { type MoneyAccount, moneyAccountKindIcon, moneyAccountKindLabel } from './models';
 import styles from './money.module.css';
 import { showMoneyAccountActions } from './moneyAccountActions';
+import { showOwnerMoneySheet } from './owner/OwnerMoneyForm';
 import { allMoneyAccountsProvider, refreshMoneyAccounts } from './repository';
 
 /** The kinds the list gives a card each, in its order. */
@@ -99,6 +103,16 @@ export function MoneyAccountRow({
   );
 }
 
+/** The pending charges card's title. */
+function pendingChargesTitle(count: number): string {
+  return count === 1 ? 'One payment may have a bank charge' : `${count} payments may have a bank charge`;
+}
+
+async function askAboutCharges(container: Container, charges: readonly BankCharge[]): Promise<void> {
+  const { showPendingBankChargesSheet } = await import('./PendingBankChargesSheet');
+  await showPendingBankChargesSheet(container, charges);
+}
+
 function reload(container: Container): Promise<unknown> {
   refreshMoneyAccounts(container);
   return container.read(allMoneyAccountsProvider.future).catch(() => undefined);
@@ -109,7 +123,8 @@ export function MoneyAccountsPage() {
   const accounts = useWatch(allMoneyAccountsProvider);
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const branches = useWatch(branchChoicesProvider).value ?? [];
-  const mayManage = useCan('accounting.manage');
+  const mayManage = useCanManageAccounting();
+  const pending = useWatch(pendingBankChargesProvider).value ?? [];
   const stillShown = useStillShown();
   const routeExists = useRouteExists();
   const navigate = useNavigate();
@@ -166,6 +181,45 @@ export function MoneyAccountsPage() {
     const active = list.filter((account) => account.isActive);
     const off = list.filter((account) => !account.isActive);
     const cards: ReactNode[] = [];
+    if (mayManage && active.length > 0) {
+      cards.push(
+        <div key="owner" className={styles.ownerButtons}>
+          <OutlinedButton
+            label="I put money in"
+            icon={iconPlus}
+            onPress={() => void showOwnerMoneySheet(container, true)}
+            testId="money.ownerIn"
+          />
+          <OutlinedButton
+            label="I took money out"
+            icon={iconMinus}
+            onPress={() => void showOwnerMoneySheet(container, false)}
+            testId="money.ownerOut"
+          />
+        </div>,
+      );
+    }
+    if (pending.length > 0) {
+      cards.push(
+        <AppCard key="charges" padding={{ left: 12, right: 12, top: 0, bottom: 0 }}>
+          <button
+            type="button"
+            className={styles.row}
+            data-testid="money.bankCharges"
+            onClick={() => void askAboutCharges(container, pending)}
+          >
+            <span className={styles.tile}>
+              <IconTile icon={iconCard} />
+            </span>
+            <span className={styles.rowTexts}>
+              <span className={styles.rowName}>{pendingChargesTitle(pending.length)}</span>
+              <span className={styles.rowLine}>Add each charge, or say the bank took nothing</span>
+            </span>
+            <PathIcon icon={iconChevronRight} size={18} />
+          </button>
+        </AppCard>,
+      );
+    }
     for (const kind of LISTED_KINDS) {
       const ofKind = active.filter((account) => account.type === kind);
       if (ofKind.length > 0) cards.push(cardOf(kind, moneyAccountKindLabel(kind), ofKind, false));

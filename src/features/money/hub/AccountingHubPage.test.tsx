@@ -91,9 +91,25 @@ describe('the accounting hub', () => {
     drawHub('manager');
     await screen.findByTestId('accounting.where');
     expect(screen.queryByTestId('accounting.move')).toBeNull();
+    expect(screen.queryByTestId('accounting.addAccount')).toBeNull();
+    const row = screen.getByTestId('accounting.account.2');
+    expect(row.tagName).not.toBe('BUTTON');
+    fireEvent.click(row);
+    expect(screen.queryByTestId('money.actions')).toBeNull();
     const moves = await screen.findByTestId('accounting.moves');
     for (const row of within(moves).getAllByTestId(/^money\.move\./))
       expect(row).not.toHaveAttribute('tabindex');
+  });
+
+  it('opens an account’s actions from its row, and the account form from "Add an account"', async () => {
+    drawHub('owner');
+    fireEvent.click(await screen.findByTestId('accounting.account.7'));
+    expect(await screen.findByTestId('money.actions')).toHaveTextContent('Wema business');
+    expect(screen.getByTestId('money.action.edit')).toBeInTheDocument();
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByTestId('money.actions')).toBeNull());
+    fireEvent.click(screen.getByTestId('accounting.addAccount'));
+    expect(await screen.findByTestId('money.form')).toBeInTheDocument();
   });
 
   it('speaks of one account, and shows six of seven moves', async () => {

@@ -6,13 +6,9 @@ import { useRouteExists } from '../../../core/shell';
 import { useContainer, useWatch } from '../../../platform/state';
 import {
   type IconPath,
-  iconBank,
-  iconBanknote,
-  iconCard,
   iconChevronRight,
   iconHistory,
   iconList,
-  iconPhone,
   iconReceiptLong,
   iconTable,
   PathIcon,
@@ -30,29 +26,17 @@ import {
 import { PageMain } from '../../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { withStaggeredEntrance } from '../../../ui/motion';
+import { useStillShown } from '../../../ui/useStillShown';
 import { trialBalanceProvider, useCanManageAccounting } from '../../bookkeeping';
-import type { MoneyAccount } from '../models';
+import { openMoneyAccountForm } from '../MoneyAccountForm';
+import { type MoneyAccount, moneyAccountKindIcon } from '../models';
+import { showMoneyAccountActions } from '../moneyAccountActions';
 import { moneyAccountsProvider } from '../repository';
 import { CashAndBankCard } from './CashAndBankCard';
 import styles from './hub.module.css';
 import { MoneyMoveRow } from './MoneyMoveRow';
 import { showMoveMoneySheet } from './MoveMoneyForm';
 import { RECENT_MOVES_SHOWN, recentMoneyMovesProvider, refreshHub } from './moneyMoves';
-
-/** The icon of an account's kind. */
-export function moneyAccountKindIcon(kind: string): IconPath {
-  switch (kind) {
-    case 'cash_till':
-      return iconBanknote;
-    case 'mobile_money':
-      return iconPhone;
-    case 'pos_settlement':
-    case 'gateway_settlement':
-      return iconCard;
-    default:
-      return iconBank;
-  }
-}
 
 interface DetailPage {
   readonly path: string;
@@ -102,7 +86,15 @@ export function AccountingHubPage() {
   const moves = useWatch(recentMoneyMovesProvider).value ?? [];
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const canManage = useCanManageAccounting();
+  const stillShown = useStillShown();
   const accounts = accountsAsync.value;
+  // A row opens the account's actions only for those who keep the books.
+  const openActions = (account: MoneyAccount) =>
+    void showMoneyAccountActions(container, account, {
+      stillShown,
+      routeExists,
+      open: (path, displayName) => void navigate(path, { state: displayName }),
+    });
 
   const refresh = () => refreshHub(container);
 
@@ -156,9 +148,21 @@ export function AccountingHubPage() {
         }
       >
         {accounts.map((account) => (
-          <AccountRow key={account.id} account={account} currency={currency} />
+          <AccountRow
+            key={account.id}
+            account={account}
+            currency={currency}
+            onTap={canManage ? () => openActions(account) : undefined}
+          />
         ))}
-        <div className={styles.cardButtons}>
+        <div className={canManage ? `${styles.cardButtons} ${styles.twoButtons}` : styles.cardButtons}>
+          {canManage && (
+            <OutlinedButton
+              label="Add an account"
+              onPress={() => void openMoneyAccountForm(container, null, stillShown)}
+              testId="accounting.addAccount"
+            />
+          )}
           <OutlinedButton
             label="All accounts"
             onPress={() => void navigate('/accounting/money')}
@@ -212,10 +216,16 @@ export function AccountingHubPage() {
   );
 }
 
-function AccountRow({ account, currency }: { account: MoneyAccount; currency: string | null }) {
-  // Opening the account's actions needs the actions sheet of the accounts list.
-  return (
-    <div className={styles.accountRow} data-testid={`accounting.account.${account.id}`}>
+interface AccountRowProps {
+  readonly account: MoneyAccount;
+  readonly currency: string | null;
+  /** Without one the row does not react. */
+  readonly onTap?: () => void;
+}
+
+function AccountRow({ account, currency, onTap }: AccountRowProps) {
+  const body = (
+    <>
       <IconTile icon={moneyAccountKindIcon(account.type)} />
       <span className={styles.rowText}>
         <span className={styles.rowTitle}>{account.displayName}</span>
@@ -230,6 +240,21 @@ function AccountRow({ account, currency }: { account: MoneyAccount; currency: st
           color={account.balance.startsWith('-') ? 'var(--q-bad)' : undefined}
         />
       )}
+    </>
+  );
+  const testId = `accounting.account.${account.id}`;
+  return onTap === undefined ? (
+    <div className={styles.accountRow} data-testid={testId}>
+      {body}
     </div>
+  ) : (
+    <button
+      type="button"
+      className={`${styles.accountRow} ${styles.linkRow}`}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      {body}
+    </button>
   );
 }
