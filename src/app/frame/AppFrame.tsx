@@ -34,7 +34,6 @@ import styles from './AppFrame.module.css';
 import { AppTabBar } from './AppTabBar';
 import { currentTabProvider } from './currentTab';
 import { frameBadgesProvider } from './frameBadges';
-import { frameServicesProvider } from './frameServices';
 import { OfflinePill } from './OfflinePill';
 import { routeExists } from './routeExists';
 import { branchOfMatches, shellBranchesOf } from './tabShellHandle';
@@ -43,10 +42,13 @@ import { mayCreateSale, type TabIndex, tabSpecOf, visibleTabIndexes } from './ta
 
 export const newSalePath = '/sell';
 
-/** Hands an unexpected failure to the app's global failure hook without breaking the frame. */
+// The signed-in services start from the router's host, which loads them through this module.
+export { startFrameServices } from './frameServices';
+
 /** The custom property through which the frame lifts snack bars above its bottom bar. */
 export const SNACK_LIFT = '--q-snack-lift';
 
+/** Hands an unexpected failure to the app's global failure hook without breaking the frame. */
 function failLater(error: unknown): void {
   setTimeout(() => {
     throw error;
@@ -93,7 +95,6 @@ export function AppFrame() {
   useWatch(outboxSenderProvider);
   const online = useWatch(onlineProvider);
   const badges = useWatch(frameBadgesProvider);
-  const services = useWatch(frameServicesProvider);
   const security = useWatch(securitySettingsProvider);
   const stacks = useNotifier(tabStacksProvider);
   const currentTab = useNotifier(currentTabProvider);
@@ -125,20 +126,6 @@ export function AppFrame() {
       root.removeProperty(SNACK_LIFT);
     };
   }, [inset]);
-
-  useEffect(() => {
-    const stops: Array<() => void> = [];
-    for (const service of services) {
-      try {
-        stops.push(service.start(container));
-      } catch (error) {
-        failLater(error);
-      }
-    }
-    return () => {
-      for (const stop of stops.reverse()) stop();
-    };
-  }, [container, services]);
 
   // Follows branch changes that did not come from the bar (links, the sidebar, notifications).
   const navigationType = useNavigationType();

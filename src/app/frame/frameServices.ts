@@ -1,7 +1,7 @@
-// Work that runs while a signed-in user is inside the app frame.
+// Work that runs on every page while a user is signed in.
 import type { FrameService } from '../../core/shell';
 import { bankChargeService } from '../../features/money';
-import { provider } from '../../platform/state';
+import { type Container, provider } from '../../platform/state';
 import { cartService } from './cartService';
 
 /**
@@ -11,7 +11,25 @@ import { cartService } from './cartService';
  */
 export const frameServices: readonly FrameService[] = [cartService(), bankChargeService()];
 
-/** The services the frame starts; tests give their own list. */
+/** The services started while someone is signed in; tests give their own list. */
 export const frameServicesProvider = provider<readonly FrameService[]>(() => frameServices, {
   name: 'frameServicesProvider',
 });
+
+/** Starts each service and gives what stops them all, the last started first. */
+export function startFrameServices(container: Container): () => void {
+  const stops: Array<() => void> = [];
+  for (const service of container.read(frameServicesProvider)) {
+    try {
+      stops.push(service.start(container));
+    } catch (error) {
+      // One failing service leaves the others running; the failure still reaches the hook.
+      setTimeout(() => {
+        throw error;
+      }, 0);
+    }
+  }
+  return () => {
+    for (const stop of stops.reverse()) stop();
+  };
+}

@@ -24,6 +24,7 @@ import {
 } from '../../platform/state';
 import { showingPage } from '../../ui/dialogs';
 import { appRouteObserver, type RouteObserver, RouteScope } from '../../ui/motion/routeObserver';
+import { hostFrameServices } from '../frame/frameServiceHost';
 import { routeExists } from '../frame/routeExists';
 import { introWelcomedProvider } from '../intro/introState';
 import { splashHoldProvider } from '../splash/splashHold';
@@ -206,6 +207,8 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
   // The areas ask the table through core's route lookup, which they can see.
   stops.push(container.read(routeLookupProvider).fill((path) => routeExists(router.routes, path)));
   stops.push(observeNavigations(router, options.observer ?? appRouteObserver));
+  // The signed-in services run for every page, in the tab shell or not, while a session lasts.
+  stops.push(hostFrameServices(container));
   // A sheet or dialog belongs to the page it was opened on, and closes when that page is left.
   // Once a navigation has begun, the page it goes to counts as shown: a sheet opened right after
   // asking for a page (a new quotation's share sheet) belongs to that page, not the one left.
