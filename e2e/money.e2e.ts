@@ -7,9 +7,10 @@ import { APP_ORIGIN } from './support/appPages';
 import { appUnderTest, openInApp, PHONE, signInByEmail } from './support/appUnderTest';
 
 // Cash and bank in the built app against the stand-in over real HTTP: the hub's figures, money
-// moved between this file's own drawer and bank and undone with a reason, the bank-charge
-// question over an open tab, a transfer out of the ruled bank whose first answer is lost (one
-// movement, one charge), the bank charges page's usual charge, and the hub as a manager reads it.
+// moved between this file's own drawer and bank and undone with a reason, Home's cash figure into
+// the accounts and their pending charges answered, the owner's money out of the ruled bank whose
+// first answer is lost (one movement, one charge asked about over the accounts page), the bank
+// charges page's usual charge, and the hub as a manager reads it.
 
 const user = (email: string) => seedUsers().find((each) => each.email === email)!;
 const owner = user('owner@demo.test');
@@ -111,13 +112,14 @@ describe('cash and bank', () => {
     expect(problems.unexpected()).toEqual([]);
   });
 
-  it('asks over the open tab about the charges an answer names: one at another amount, one not charged', async () => {
+  it('leads from Home’s cash figure to the accounts, whose card asks about the two pending charges', async () => {
     const { page, problems } = await app.openPage();
     await signInByEmail(page, owner);
-    await page.waitForLoadState('networkidle');
-    // The next answer names the two charges waiting on the ruled bank, as a payment's would.
-    app.standIn.answerHeaders.bankChargesOnce = [1, 2];
-    await openInApp(page, '/sales');
+    await page.getByTestId('home.money.cash').click();
+    await page.getByRole('heading', { name: 'Cash and bank', exact: true }).waitFor();
+    const card = page.getByTestId('money.bankCharges');
+    await card.getByText('2 payments may have a bank charge').waitFor();
+    await card.click();
     const sheet = page.getByTestId('bankCharge.sheet');
     await sheet.getByText('Did the bank charge for these?').waitFor();
     await sheet.getByTestId('bankCharge.other.1').click();
@@ -127,21 +129,22 @@ describe('cash and bank', () => {
     await sheet.getByTestId('bankCharge.decline.2').click();
     await sheet.getByTestId('bankCharge.done').click();
     await sheet.waitFor({ state: 'detached' });
+    await card.waitFor({ state: 'detached' });
     const [first, second] = moneyBook(app.standIn).charges;
     expect([first?.status, first?.added, second?.status]).toEqual(['added', 7500n, 'declined']);
     expect(problems.unexpected()).toEqual([]);
   });
 
-  it('records a transfer out of the ruled bank once when its first answer is lost', async () => {
+  it('takes the owner’s money out of the ruled bank once when the first answer is lost, and asks over the page', async () => {
     const { page, problems } = await app.openPage();
     await signInByEmail(page, owner);
-    await openHub(page);
+    await openInApp(page, '/accounting/money');
     const moves = moneyBook(app.standIn).movements.length;
     const charges = moneyBook(app.standIn).charges.length;
     const before = balance(RULED_BANK);
     const keys: string[] = [];
     let dropped = false;
-    await page.route(`${APP_ORIGIN}/api/v1/money-movements/transfer`, async (route) => {
+    await page.route(`${APP_ORIGIN}/api/v1/money-movements/owner`, async (route) => {
       keys.push(String(JSON.parse(route.request().postData() ?? '{}').idempotency_key));
       if (!dropped) {
         dropped = true;
@@ -150,30 +153,37 @@ describe('cash and bank', () => {
       }
       return route.continue();
     });
-    await moveMoney(page, 'Wema business', 'Polaris float', '20000');
-    await page
-      .getByTestId('move.form')
+    await page.getByTestId('money.ownerOut').click();
+    const form = page.getByTestId('owner.form');
+    await form.getByTestId(`owner.account.${RULED_BANK}`).click();
+    await form.getByTestId('owner.amount').fill('20000');
+    await page.getByTestId('owner.save').click();
+    await form
       .getByRole('alert')
       .or(page.getByText(/online|connection|internet/i))
       .first()
       .waitFor();
-    expect(await page.getByTestId('move.amount').inputValue()).toBe('20000');
-    await page.getByTestId('move.save').click();
-    await page.getByTestId('move.form').waitFor({ state: 'detached' });
+    await page.getByTestId('owner.save').click();
+    await form.waitFor({ state: 'detached' });
     expect(keys).toHaveLength(2);
     expect(keys[0]).toBe(keys[1]);
-    expect(moneyBook(app.standIn).movements.length - moves).toBe(1);
+    const owned = moneyBook(app.standIn).movements.slice(moves);
+    expect(owned.map((m) => m.kind)).toEqual(['owner_out']);
     expect(moneyBook(app.standIn).charges.length - charges).toBe(1);
     const after = centsText(cents(before ?? '0') - 2_000_000n);
     expect(balance(RULED_BANK)).toBe(after);
     const whole = Number(after.split('.')[0]).toLocaleString('en-US');
-    await expect
-      .poll(() => page.getByTestId(`accounting.account.${RULED_BANK}`).textContent())
-      .toContain(whole);
+    await expect.poll(() => page.getByTestId(`money.account.${RULED_BANK}`).textContent()).toContain(whole);
+    // The charge the kept answer named is asked about over the accounts page itself.
+    const sheet = page.getByTestId('bankCharge.sheet');
+    await sheet.getByText('Did the bank charge for this?').waitFor();
+    expect(await page.getByTestId('money.accounts').count()).toBe(1);
+    const made = moneyBook(app.standIn).charges.at(-1)!;
+    await sheet.getByTestId(`bankCharge.add.${made.id}`).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(moneyBook(app.standIn).charges.at(-1)?.status).toBe('added');
     expect(
-      problems.unexpected([
-        { text: /net::ERR_FAILED/, url: `${APP_ORIGIN}/api/v1/money-movements/transfer` },
-      ]),
+      problems.unexpected([{ text: /net::ERR_FAILED/, url: `${APP_ORIGIN}/api/v1/money-movements/owner` }]),
     ).toEqual([]);
   });
 
@@ -199,6 +209,10 @@ describe('cash and bank', () => {
       .getByText(/^In \d+ accounts/)
       .waitFor();
     expect(await page.getByTestId('accounting.move').count()).toBe(0);
+    expect(await page.getByTestId('accounting.addAccount').count()).toBe(0);
+    expect(
+      await page.getByTestId(`accounting.account.${RULED_BANK}`).evaluate((row) => row.tagName),
+    ).not.toBe('BUTTON');
     const moves = page.getByTestId('accounting.moves');
     await moves.waitFor();
     expect(await moves.locator('[tabindex]').count()).toBe(0);
