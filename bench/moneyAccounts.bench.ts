@@ -6,7 +6,10 @@
 //  - the files the accounts list and its form load that the sign-in page did not, with their
 //    gzipped size;
 //  - the build's chunks that hold the money accounts screens, and which of them are among the
-//    sign-in page's files (aim: none: the money screens load lazily, with their first use).
+//    sign-in page's files (aim: none: the money screens load lazily, with their first use);
+//  - the same for every chunk with a module of the money or bookkeeping areas (aim: none);
+//  - at 4× CPU slowdown, the hub "/accounting" entered while its "Cash & bank" figure counts up,
+//    against the same hub with motion reduced: p95 frame and longest task (aim: within 1.5×).
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Run: npm run bench moneyAccounts
 import { gzipSync } from 'node:zlib';
@@ -16,7 +19,16 @@ import { launchChromium } from '../e2e/support/chromium';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
-import { WELCOMED } from './support/browserFigures';
+import {
+  longestTask,
+  percentile,
+  ratioText,
+  slowCpu,
+  startFrames,
+  takeFrames,
+  takeTasks,
+  WELCOMED,
+} from './support/browserFigures';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -24,15 +36,71 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const MONEY_SCREENS =
   /src\/features\/money\/(MoneyAccountsPage|MoneyAccountForm|moneyAccountForm|moneyAccountActions|StartingBalanceForm|startingBalance)\.tsx?$/;
 
-/** The file names of the build's chunks that hold a money accounts screen. */
-function moneyChunks(output: Rollup.RollupOutput | Rollup.RollupOutput[]): string[] {
+/** Every module of the money and bookkeeping areas. */
+const MONEY_AND_BOOKS = /src\/features\/(money|bookkeeping)\//;
+
+/** The file names of the build's chunks that hold a module the pattern names. */
+function moneyChunks(output: Rollup.RollupOutput | Rollup.RollupOutput[], modules = MONEY_SCREENS): string[] {
   const outputs = Array.isArray(output) ? output : [output];
   return outputs.flatMap((each) =>
     each.output
       .filter((item): item is Rollup.OutputChunk => item.type === 'chunk')
-      .filter((chunk) => chunk.moduleIds.some((id) => MONEY_SCREENS.test(id)))
+      .filter((chunk) => chunk.moduleIds.some((id) => modules.test(id)))
       .map((chunk) => chunk.fileName),
   );
+}
+
+/** Signs the owner in on a fresh page. */
+async function signIn(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/login/email`);
+  await page.getByTestId('login.email').fill('owner@demo.test');
+  await page.getByTestId('login.password').fill('demo-pass-1');
+  await page.getByTestId('login.submit').click();
+  await page.waitForURL((url) => !url.pathname.startsWith('/login'), { timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+}
+
+/** The frames and long tasks of entering the hub and its figure's count-up, at 4× slowdown. */
+async function hubEntrance(
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  origin: string,
+  reducedMotion: 'reduce' | 'no-preference',
+): Promise<{ p95: number; longest: number }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    reducedMotion,
+    storageState: { cookies: [], origins: [{ origin, localStorage: [WELCOMED] }] },
+  });
+  try {
+    const page = await context.newPage();
+    await signIn(page, origin);
+    // Once, so that the hub's code is in and the measured entry is the drawing, not the download.
+    await openHub(page);
+    await openPath(page, '/account');
+    await page.waitForLoadState('networkidle');
+    await slowCpu(context, page, 4);
+    await startFrames(page);
+    await openHub(page);
+    // The count-up runs 1.1 s; the recording holds it whole.
+    await page.waitForTimeout(1600);
+    const frames = await takeFrames(page);
+    const tasks = await takeTasks(page);
+    return { p95: percentile(frames, 0.95), longest: longestTask(tasks) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function openPath(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+async function openHub(page: Page): Promise<void> {
+  await openPath(page, '/accounting');
+  await page.getByTestId('money.held').waitFor({ timeout: 30_000 });
 }
 
 /** Records the JavaScript files a page loads, each once, with its gzipped size. */
@@ -102,7 +170,19 @@ async function main(): Promise<void> {
     console.log(
       `  among the sign-in page's files (aim: none): ${among.length === 0 ? 'none' : among.join(', ')}`,
     );
+    const everyMoneyChunk = moneyChunks(output, MONEY_AND_BOOKS);
+    const anyAmong = everyMoneyChunk.filter((name) => signInPaths.includes(name));
+    console.log(`Chunks with a module of the money or bookkeeping areas: ${everyMoneyChunk.length}`);
+    console.log(
+      `  among the sign-in page's files (aim: none): ${anyAmong.length === 0 ? 'none' : anyAmong.join(', ')}`,
+    );
     await context.close();
+
+    const counting = await hubEntrance(browser, origin, 'no-preference');
+    const still = await hubEntrance(browser, origin, 'reduce');
+    console.log('\nThe hub entered while "Cash & bank" counts up, against motion reduced (4× slowdown):');
+    console.log(`  p95 frame: ${ratioText(counting.p95, still.p95)}`);
+    console.log(`  longest task: ${ratioText(counting.longest, still.longest)}`);
   } finally {
     await browser.close();
     await server.close();

@@ -3,7 +3,7 @@
 import { errorText } from '../../core/api';
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { type ModalControls, openModal, showSnack } from '../../ui/dialogs';
-import { AppTextField } from '../../ui/fields';
+import { AppTextField, ChoiceChip } from '../../ui/fields';
 import { useForm } from '../../ui/forms';
 import { PathIcon } from '../../ui/icons';
 import { NoticeBanner, PrimaryButton } from '../../ui/kit';
@@ -150,17 +150,15 @@ export function MoneyAccountForm({ account, controls }: MoneyAccountFormProps) {
           </p>
           <fieldset className={styles.chips} aria-labelledby="money-branch-label">
             {branches.map((branch) => (
-              <button
+              <ChoiceChip
                 key={branch.id}
-                type="button"
-                className={styles.chip}
-                aria-pressed={branch.id === values.branchId}
+                selected={branch.id === values.branchId}
                 disabled={busy}
                 data-testid={`money.branch.${branch.id}`}
                 onClick={() => sheet.set('branchId', branch.id)}
               >
                 {branch.name}
-              </button>
+              </ChoiceChip>
             ))}
           </fieldset>
           {sheet.fieldMessage('branch_id') !== undefined && (

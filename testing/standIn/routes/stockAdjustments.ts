@@ -1,4 +1,5 @@
 import { catalogueRecords, fromThousandths, toThousandths } from '../data/catalogue';
+import { bankChargeHeaders, moveMoneyThrough } from '../data/moneyAccounts';
 import { recordMovement } from '../data/stockMovements';
 import { fail, noContent, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
@@ -126,6 +127,32 @@ export const stockAdjustmentRoutes: RouteModule = (core) => {
       worth += (t(line.quantity) * t(cost ?? '0')) / 1000n;
     }
     return worth;
+  };
+  /** What a restock paid for its lines bought, in hundredths (a half rounded away from zero). */
+  const paidOf = (adjustment: AdjustmentRecord) => {
+    let paid = 0n;
+    for (const line of adjustment.lines) {
+      if (line.movement_type === 'restock') paid += (t(line.quantity) * t(line.unit_cost ?? '0')) / 1000n;
+    }
+    return (paid + 5n) / 10n;
+  };
+  /**
+   * Posting a restock that names the account it was paid from takes the money out of that account
+   * (and asks its charge rules); undoing it puts the money back, with no rule asked.
+   */
+  const payFor = (adjustment: AdjustmentRecord, direction: 'in' | 'out'): number[] => {
+    const paid = paidOf(adjustment);
+    if (adjustment.financial_account_id === null || paid <= 0n) return [];
+    return moveMoneyThrough(core, {
+      accountId: adjustment.financial_account_id,
+      direction,
+      amount: paid,
+      source: direction === 'out' ? 'restock' : 'restock_void',
+      reference: adjustment.reference,
+      method: adjustment.method ?? 'cash',
+      description: `${direction === 'out' ? 'Restock' : 'Restock undone'} ${adjustment.reference}`,
+      checkRules: direction === 'out',
+    });
   };
   const awaitsApproval = (adjustment: AdjustmentRecord) =>
     adjustment.status === 'draft' &&
@@ -337,7 +364,7 @@ export const stockAdjustmentRoutes: RouteModule = (core) => {
       if (adjustment.status !== 'draft' || awaitsApproval(adjustment)) return notNow();
       move(adjustment, 1n, 'adjustment');
       adjustment.status = 'posted';
-      return null;
+      return ok(json(adjustment), { headers: bankChargeHeaders(payFor(adjustment, 'out')) });
     }),
     verb('void', 'inventory.adjust', (adjustment, context) => {
       if (adjustment.status !== 'posted') return notNow();
@@ -345,6 +372,7 @@ export const stockAdjustmentRoutes: RouteModule = (core) => {
       if (typeof reason !== 'string' || reason.trim().length < 4)
         return validationFailed({ reason: ['Say why, in a few words.'] });
       move(adjustment, -1n, 'adjustment_void');
+      payFor(adjustment, 'in');
       adjustment.status = 'voided';
       adjustment.void_reason = reason.trim();
       return null;
