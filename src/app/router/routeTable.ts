@@ -1,4 +1,5 @@
-// The app's whole vocabulary of places: every path, in the order the router matches them.
+// The app's whole vocabulary of places: every path, in the order the router matches them. The
+// comment at each entry names the screen it draws (an entry with none only redirects).
 
 /** How a path parameter is read: a whole number (strict or lenient), a date, or free text. */
 export type RouteParamKind = 'strict' | 'lenient' | 'signed' | 'date' | 'text';
@@ -9,8 +10,6 @@ export type RoutePageKind = 'plain' | 'gate';
 export interface RouteTableEntry {
   /** The full path pattern; the tab shell has none. */
   readonly path: string | null;
-  /** The screen the table names for it; none for a route that only redirects. */
-  readonly screen: string | null;
   readonly page: RoutePageKind;
   readonly params?: Readonly<Record<string, RouteParamKind>>;
   /** Child routes, with paths relative to this one, in order. */
@@ -22,32 +21,32 @@ export const TAB_SHELL_ID = 'tab-shell';
 
 /** Pages stacked over the welcome screen, under "/login". */
 export const loginChildren: readonly RouteTableEntry[] = [
-  { path: 'email', screen: 'SignInForm', page: 'plain' },
-  { path: 'two-factor', screen: 'TwoFactorScreen', page: 'plain' },
-  { path: 'signup', screen: 'SignUpScreen', page: 'plain' },
-  { path: 'join', screen: 'JoinScreen', page: 'plain' },
-  { path: 'confirm-email', screen: 'EmailCodeScreen', page: 'plain' },
-  { path: 'invitation', screen: 'InvitationScreen', page: 'plain' },
-  { path: 'forgot-password', screen: 'ForgotPasswordForm', page: 'plain' },
+  { path: 'email', page: 'plain' }, // SignInForm
+  { path: 'two-factor', page: 'plain' }, // TwoFactorScreen
+  { path: 'signup', page: 'plain' }, // SignUpScreen
+  { path: 'join', page: 'plain' }, // JoinScreen
+  { path: 'confirm-email', page: 'plain' }, // EmailCodeScreen
+  { path: 'invitation', page: 'plain' }, // InvitationScreen
+  { path: 'forgot-password', page: 'plain' }, // ForgotPasswordForm
 ];
 
 /** Pages inside the More tab, under "/account". */
 export const accountChildren: readonly RouteTableEntry[] = [
-  { path: 'devices', screen: 'DevicesScreen', page: 'plain' },
-  { path: 'security', screen: 'SecurityScreen', page: 'plain' },
-  { path: 'two-factor', screen: 'TwoFactorSetupScreen', page: 'plain' },
-  { path: 'connections', screen: 'ConnectionsScreen', page: 'plain' },
-  { path: 'delete', screen: 'DeleteAccountScreen', page: 'plain' },
-  { path: 'area/:id', screen: 'MoreAreaPage', page: 'plain', params: { id: 'text' } },
+  { path: 'devices', page: 'plain' }, // DevicesScreen
+  { path: 'security', page: 'plain' }, // SecurityScreen
+  { path: 'two-factor', page: 'plain' }, // TwoFactorSetupScreen
+  { path: 'connections', page: 'plain' }, // ConnectionsScreen
+  { path: 'delete', page: 'plain' }, // DeleteAccountScreen
+  { path: 'area/:id', page: 'plain', params: { id: 'text' } }, // MoreAreaPage
 ];
 
 /** The five branches of the tab shell, in tab order (0 Home … 4 More). */
 export const tabBranches: readonly RouteTableEntry[] = [
-  { path: '/', screen: 'HomeDashboardScreen', page: 'plain' },
-  { path: '/sales', screen: 'SalesTab', page: 'plain' },
-  { path: '/purchases', screen: 'PurchasesHub', page: 'plain' },
-  { path: '/stock', screen: 'ProductsAndStock', page: 'plain' },
-  { path: '/account', screen: 'MoreScreen', page: 'plain', children: accountChildren },
+  { path: '/', page: 'plain' }, // HomeDashboardScreen
+  { path: '/sales', page: 'plain' }, // SalesTab
+  { path: '/purchases', page: 'plain' }, // PurchasesHub
+  { path: '/stock', page: 'plain' }, // ProductsAndStock
+  { path: '/account', page: 'plain', children: accountChildren }, // MoreScreen
 ];
 
 /**
@@ -56,150 +55,150 @@ export const tabBranches: readonly RouteTableEntry[] = [
  * "/transfers/:id").
  */
 export const routeTable: readonly RouteTableEntry[] = [
-  { path: '/starting', screen: 'WorkspaceSplash', page: 'plain' },
-  { path: '/intro', screen: 'IntroCarousel', page: 'gate' },
-  { path: '/login', screen: 'WelcomeBackScreen', page: 'gate', children: loginChildren },
-  { path: '/locked', screen: 'LockScreen', page: 'gate' },
-  { path: '/welcome', screen: 'OnboardingPage', page: 'gate' },
-  { path: '/blocked', screen: 'BlockedGate', page: 'gate' },
-  { path: '/update', screen: 'UpdateRequiredGate', page: 'gate' },
-  { path: null, screen: 'AppFrame', page: 'gate', children: tabBranches },
-  { path: '/sell', screen: 'CounterScreen', page: 'plain' },
-  { path: '/sell/scan', screen: 'ScanIntoScreen', page: 'plain' },
-  { path: '/till', screen: 'CashDrawerPage', page: 'plain' },
-  { path: '/till/shift/:id', screen: 'CashDrawerShiftPage', page: 'plain', params: { id: 'strict' } },
-  { path: '/printer', screen: 'PrinterSettingsScreen', page: 'plain' },
-  { path: '/stock/intelligence', screen: 'StockIntelligenceScreen', page: 'plain' },
+  { path: '/starting', page: 'plain' }, // WorkspaceSplash
+  { path: '/intro', page: 'gate' }, // IntroCarousel
+  { path: '/login', page: 'gate', children: loginChildren }, // WelcomeBackScreen
+  { path: '/locked', page: 'gate' }, // LockScreen
+  { path: '/welcome', page: 'gate' }, // OnboardingPage
+  { path: '/blocked', page: 'gate' }, // BlockedGate
+  { path: '/update', page: 'gate' }, // UpdateRequiredGate
+  { path: null, page: 'gate', children: tabBranches }, // AppFrame
+  { path: '/sell', page: 'plain' }, // CounterScreen
+  { path: '/sell/scan', page: 'plain' }, // ScanIntoScreen
+  { path: '/till', page: 'plain' }, // CashDrawerPage
+  { path: '/till/shift/:id', page: 'plain', params: { id: 'strict' } }, // CashDrawerShiftPage
+  { path: '/printer', page: 'plain' }, // PrinterSettingsScreen
+  { path: '/stock/intelligence', page: 'plain' }, // StockIntelligenceScreen
   {
     path: '/stock/history/:variantId',
-    screen: 'StockHistoryScreen',
+    // StockHistoryScreen
     page: 'plain',
     params: { variantId: 'strict' },
   },
-  { path: '/setup', screen: 'SetupHubPage', page: 'plain' },
-  { path: '/setup/branches', screen: 'BranchesScreen', page: 'plain' },
-  { path: '/setup/categories', screen: 'TaxonomyListScreen', page: 'plain' },
-  { path: '/setup/brands', screen: 'TaxonomyListScreen', page: 'plain' },
-  { path: '/setup/units', screen: 'TaxonomyListScreen', page: 'plain' },
-  { path: '/setup/prices', screen: 'PriceSheetPage', page: 'plain' },
-  { path: '/setup/price-lists', screen: 'PriceListsPage', page: 'plain' },
-  { path: '/setup/price-lists/:id', screen: 'PriceListPage', page: 'plain', params: { id: 'strict' } },
-  { path: '/setup/promotions', screen: 'PromotionsPage', page: 'plain' },
-  { path: '/setup/discount-codes', screen: 'DiscountCodesPage', page: 'plain' },
-  { path: '/labels', screen: 'LabelMaker', page: 'plain' },
-  { path: '/labels/scan', screen: 'ScanIntoScreen', page: 'plain' },
-  { path: '/scan', screen: 'ScannerScreen', page: 'plain' },
-  { path: '/share', screen: 'SharedInbox', page: 'plain' },
-  { path: '/sale/:id/return', screen: 'SaleReturnPage', page: 'plain', params: { id: 'strict' } },
-  { path: '/return/:id', screen: 'ReturnDetailPage', page: 'plain', params: { id: 'strict' } },
-  { path: '/debtors', screen: 'DebtorsScreen', page: 'plain' },
-  { path: '/debtors/:id', screen: null, page: 'plain', params: { id: 'text' } },
-  { path: '/customers', screen: 'CustomersList', page: 'plain' },
-  { path: '/care', screen: 'CareDesk', page: 'plain' },
-  { path: '/care/new', screen: 'NewCaseForm', page: 'plain' },
-  { path: '/care/:id', screen: 'CasePage', page: 'plain', params: { id: 'strict' } },
-  { path: '/expenses', screen: 'ExpensesPage', page: 'plain' },
-  { path: '/notifications', screen: 'NotificationCentreScreen', page: 'plain' },
-  { path: '/notifications/settings', screen: 'NotificationPrefsScreen', page: 'plain' },
-  { path: '/support', screen: 'HelpPage', page: 'plain' },
-  { path: '/support/new', screen: 'NewSupportRequest', page: 'plain' },
-  { path: '/support/:id', screen: 'SupportRequestPage', page: 'plain', params: { id: 'lenient' } },
-  { path: '/accounting', screen: 'AccountingHub', page: 'plain' },
-  { path: '/accounting/trial-balance', screen: 'TrialBalancePage', page: 'plain' },
-  { path: '/accounting/journal', screen: 'JournalPage', page: 'plain' },
-  { path: '/accounting/journal/new', screen: 'JournalEntryForm', page: 'plain' },
-  { path: '/accounting/accounts', screen: 'ChartOfAccounts', page: 'plain' },
-  { path: '/accounting/opening-balances', screen: 'OpeningBalancesPage', page: 'plain' },
-  { path: '/accounting/money', screen: 'MoneyAccountsScreen', page: 'plain' },
-  { path: '/field', screen: 'FieldHubScreen', page: 'plain' },
-  { path: '/field/agents', screen: 'AgentsScreen', page: 'plain' },
-  { path: '/field/agents/:id', screen: 'AgentDetailScreen', page: 'plain', params: { id: 'strict' } },
-  { path: '/field/distributors', screen: 'DistributorsScreen', page: 'plain' },
-  { path: '/field/territories', screen: 'TerritoriesScreen', page: 'plain' },
-  { path: '/field/rules', screen: 'CommissionRulesScreen', page: 'plain' },
-  { path: '/field/runs', screen: 'CommissionRunsScreen', page: 'plain' },
-  { path: '/field/runs/:id', screen: 'CommissionRunScreen', page: 'plain', params: { id: 'strict' } },
-  { path: '/approvals', screen: 'ApprovalsInboxScreen', page: 'plain' },
-  { path: '/approvals/:id', screen: 'ApprovalDetailScreen', page: 'plain', params: { id: 'strict' } },
-  { path: '/suppliers', screen: 'SuppliersScreen', page: 'plain' },
-  { path: '/suppliers/:id', screen: 'SupplierScreen', page: 'plain', params: { id: 'strict' } },
+  { path: '/setup', page: 'plain' }, // SetupHubPage
+  { path: '/setup/branches', page: 'plain' }, // BranchesScreen
+  { path: '/setup/categories', page: 'plain' }, // TaxonomyListScreen
+  { path: '/setup/brands', page: 'plain' }, // TaxonomyListScreen
+  { path: '/setup/units', page: 'plain' }, // TaxonomyListScreen
+  { path: '/setup/prices', page: 'plain' }, // PriceSheetPage
+  { path: '/setup/price-lists', page: 'plain' }, // PriceListsPage
+  { path: '/setup/price-lists/:id', page: 'plain', params: { id: 'strict' } }, // PriceListPage
+  { path: '/setup/promotions', page: 'plain' }, // PromotionsPage
+  { path: '/setup/discount-codes', page: 'plain' }, // DiscountCodesPage
+  { path: '/labels', page: 'plain' }, // LabelMaker
+  { path: '/labels/scan', page: 'plain' }, // ScanIntoScreen
+  { path: '/scan', page: 'plain' }, // ScannerScreen
+  { path: '/share', page: 'plain' }, // SharedInbox
+  { path: '/sale/:id/return', page: 'plain', params: { id: 'strict' } }, // SaleReturnPage
+  { path: '/return/:id', page: 'plain', params: { id: 'strict' } }, // ReturnDetailPage
+  { path: '/debtors', page: 'plain' }, // DebtorsScreen
+  { path: '/debtors/:id', page: 'plain', params: { id: 'text' } },
+  { path: '/customers', page: 'plain' }, // CustomersList
+  { path: '/care', page: 'plain' }, // CareDesk
+  { path: '/care/new', page: 'plain' }, // NewCaseForm
+  { path: '/care/:id', page: 'plain', params: { id: 'strict' } }, // CasePage
+  { path: '/expenses', page: 'plain' }, // ExpensesPage
+  { path: '/notifications', page: 'plain' }, // NotificationCentreScreen
+  { path: '/notifications/settings', page: 'plain' }, // NotificationPrefsScreen
+  { path: '/support', page: 'plain' }, // HelpPage
+  { path: '/support/new', page: 'plain' }, // NewSupportRequest
+  { path: '/support/:id', page: 'plain', params: { id: 'lenient' } }, // SupportRequestPage
+  { path: '/accounting', page: 'plain' }, // AccountingHub
+  { path: '/accounting/trial-balance', page: 'plain' }, // TrialBalancePage
+  { path: '/accounting/journal', page: 'plain' }, // JournalPage
+  { path: '/accounting/journal/new', page: 'plain' }, // JournalEntryForm
+  { path: '/accounting/accounts', page: 'plain' }, // ChartOfAccounts
+  { path: '/accounting/opening-balances', page: 'plain' }, // OpeningBalancesPage
+  { path: '/accounting/money', page: 'plain' }, // MoneyAccountsScreen
+  { path: '/field', page: 'plain' }, // FieldHubScreen
+  { path: '/field/agents', page: 'plain' }, // AgentsScreen
+  { path: '/field/agents/:id', page: 'plain', params: { id: 'strict' } }, // AgentDetailScreen
+  { path: '/field/distributors', page: 'plain' }, // DistributorsScreen
+  { path: '/field/territories', page: 'plain' }, // TerritoriesScreen
+  { path: '/field/rules', page: 'plain' }, // CommissionRulesScreen
+  { path: '/field/runs', page: 'plain' }, // CommissionRunsScreen
+  { path: '/field/runs/:id', page: 'plain', params: { id: 'strict' } }, // CommissionRunScreen
+  { path: '/approvals', page: 'plain' }, // ApprovalsInboxScreen
+  { path: '/approvals/:id', page: 'plain', params: { id: 'strict' } }, // ApprovalDetailScreen
+  { path: '/suppliers', page: 'plain' }, // SuppliersScreen
+  { path: '/suppliers/:id', page: 'plain', params: { id: 'strict' } }, // SupplierScreen
   {
     path: '/suppliers/:id/statement',
-    screen: 'SupplierStatementScreen',
+    // SupplierStatementScreen
     page: 'plain',
     params: { id: 'strict' },
   },
-  { path: '/staff', screen: 'StaffScreen', page: 'plain' },
-  { path: '/staff/:id', screen: 'StaffMemberScreen', page: 'plain', params: { id: 'strict' } },
-  { path: '/settings/business', screen: 'BusinessSettingsScreen', page: 'plain' },
-  { path: '/reports', screen: 'ReportsList', page: 'plain' },
-  { path: '/day-summary', screen: 'DaySummaryScreen', page: 'plain' },
-  { path: '/day-summary/:date', screen: 'DaySummaryScreen', page: 'plain', params: { date: 'date' } },
-  { path: '/reports/:key', screen: 'ReportScreen', page: 'plain', params: { key: 'text' } },
-  { path: '/customers/:id', screen: 'CustomerPage', page: 'plain', params: { id: 'strict' } },
-  { path: '/quote/:id', screen: 'QuotePage', page: 'plain', params: { id: 'strict' } },
-  { path: '/sale/:id', screen: 'SaleDetailPage', page: 'plain', params: { id: 'strict' } },
-  { path: '/sold/:id', screen: 'SaleCompleteScreen', page: 'plain', params: { id: 'signed' } },
-  { path: '/po/new', screen: 'PurchaseOrderForm', page: 'plain' },
-  { path: '/restock', screen: 'RestockScreen', page: 'plain' },
-  { path: '/restock/scan', screen: 'ScanIntoScreen', page: 'plain' },
-  { path: '/po/scan', screen: 'ScanIntoScreen', page: 'plain' },
-  { path: '/po/:id', screen: 'PurchaseOrderScreen', page: 'plain', params: { id: 'strict' } },
-  { path: '/receive', screen: 'ReceiveGoods', page: 'plain' },
-  { path: '/grn', screen: 'GoodsReceiptScreen', page: 'plain' },
-  { path: '/grn/scan', screen: 'ScanIntoScreen', page: 'plain' },
-  { path: '/bill/new', screen: 'BillEntry', page: 'plain' },
-  { path: '/bill/:id', screen: 'BillScreen', page: 'plain', params: { id: 'strict' } },
-  { path: '/supplier/:id/bills', screen: 'SupplierBillsScreen', page: 'plain', params: { id: 'strict' } },
-  { path: '/products/new', screen: 'ProductEditor', page: 'plain' },
-  { path: '/products/scan', screen: 'ScanCodePage', page: 'plain' },
-  { path: '/products/:id/edit', screen: 'ProductEditor', page: 'plain', params: { id: 'strict' } },
-  { path: '/products/:id/sizes', screen: 'SizesEditor', page: 'plain', params: { id: 'strict' } },
-  { path: '/product/:id', screen: 'ProductPage', page: 'plain', params: { id: 'strict' } },
-  { path: '/expiry', screen: 'BatchesScreen', page: 'plain' },
-  { path: '/serials', screen: 'SerialLookupScreen', page: 'plain' },
-  { path: '/counts', screen: 'CountsListScreen', page: 'plain' },
-  { path: '/counts/new', screen: 'NewCount', page: 'plain' },
-  { path: '/counts/scan', screen: 'ScanIntoScreen', page: 'plain' },
-  { path: '/counts/:id', screen: 'CountSheet', page: 'plain', params: { id: 'strict' } },
-  { path: '/adjustments', screen: 'AdjustmentsListScreen', page: 'plain' },
-  { path: '/adjustments/new', screen: 'NewAdjustment', page: 'plain' },
-  { path: '/adjustments/scan', screen: 'ScanIntoScreen', page: 'plain' },
-  { path: '/adjustments/:id', screen: 'AdjustmentScreen', page: 'plain', params: { id: 'strict' } },
-  { path: '/offline', screen: 'OfflineSalesScreen', page: 'plain' },
-  { path: '/offline/review', screen: 'OfflineReviewScreen', page: 'plain' },
-  { path: '/audit', screen: 'AuditScreen', page: 'plain' },
-  { path: '/roles', screen: 'RolesScreen', page: 'plain' },
-  { path: '/roles/:id', screen: 'RoleScreen', page: 'plain', params: { id: 'strict' } },
-  { path: '/money/:id/charges', screen: 'BankChargeRulesScreen', page: 'plain', params: { id: 'lenient' } },
+  { path: '/staff', page: 'plain' }, // StaffScreen
+  { path: '/staff/:id', page: 'plain', params: { id: 'strict' } }, // StaffMemberScreen
+  { path: '/settings/business', page: 'plain' }, // BusinessSettingsScreen
+  { path: '/reports', page: 'plain' }, // ReportsList
+  { path: '/day-summary', page: 'plain' }, // DaySummaryScreen
+  { path: '/day-summary/:date', page: 'plain', params: { date: 'date' } }, // DaySummaryScreen
+  { path: '/reports/:key', page: 'plain', params: { key: 'text' } }, // ReportScreen
+  { path: '/customers/:id', page: 'plain', params: { id: 'strict' } }, // CustomerPage
+  { path: '/quote/:id', page: 'plain', params: { id: 'strict' } }, // QuotePage
+  { path: '/sale/:id', page: 'plain', params: { id: 'strict' } }, // SaleDetailPage
+  { path: '/sold/:id', page: 'plain', params: { id: 'signed' } }, // SaleCompleteScreen
+  { path: '/po/new', page: 'plain' }, // PurchaseOrderForm
+  { path: '/restock', page: 'plain' }, // RestockScreen
+  { path: '/restock/scan', page: 'plain' }, // ScanIntoScreen
+  { path: '/po/scan', page: 'plain' }, // ScanIntoScreen
+  { path: '/po/:id', page: 'plain', params: { id: 'strict' } }, // PurchaseOrderScreen
+  { path: '/receive', page: 'plain' }, // ReceiveGoods
+  { path: '/grn', page: 'plain' }, // GoodsReceiptScreen
+  { path: '/grn/scan', page: 'plain' }, // ScanIntoScreen
+  { path: '/bill/new', page: 'plain' }, // BillEntry
+  { path: '/bill/:id', page: 'plain', params: { id: 'strict' } }, // BillScreen
+  { path: '/supplier/:id/bills', page: 'plain', params: { id: 'strict' } }, // SupplierBillsScreen
+  { path: '/products/new', page: 'plain' }, // ProductEditor
+  { path: '/products/scan', page: 'plain' }, // ScanCodePage
+  { path: '/products/:id/edit', page: 'plain', params: { id: 'strict' } }, // ProductEditor
+  { path: '/products/:id/sizes', page: 'plain', params: { id: 'strict' } }, // SizesEditor
+  { path: '/product/:id', page: 'plain', params: { id: 'strict' } }, // ProductPage
+  { path: '/expiry', page: 'plain' }, // BatchesScreen
+  { path: '/serials', page: 'plain' }, // SerialLookupScreen
+  { path: '/counts', page: 'plain' }, // CountsListScreen
+  { path: '/counts/new', page: 'plain' }, // NewCount
+  { path: '/counts/scan', page: 'plain' }, // ScanIntoScreen
+  { path: '/counts/:id', page: 'plain', params: { id: 'strict' } }, // CountSheet
+  { path: '/adjustments', page: 'plain' }, // AdjustmentsListScreen
+  { path: '/adjustments/new', page: 'plain' }, // NewAdjustment
+  { path: '/adjustments/scan', page: 'plain' }, // ScanIntoScreen
+  { path: '/adjustments/:id', page: 'plain', params: { id: 'strict' } }, // AdjustmentScreen
+  { path: '/offline', page: 'plain' }, // OfflineSalesScreen
+  { path: '/offline/review', page: 'plain' }, // OfflineReviewScreen
+  { path: '/audit', page: 'plain' }, // AuditScreen
+  { path: '/roles', page: 'plain' }, // RolesScreen
+  { path: '/roles/:id', page: 'plain', params: { id: 'strict' } }, // RoleScreen
+  { path: '/money/:id/charges', page: 'plain', params: { id: 'lenient' } }, // BankChargeRulesScreen
   {
     path: '/money/:id/reconciliations',
-    screen: 'ReconciliationsScreen',
+    // ReconciliationsScreen
     page: 'plain',
     params: { id: 'lenient' },
   },
-  { path: '/reconciliations/:id', screen: 'ReconciliationPage', page: 'plain', params: { id: 'lenient' } },
+  { path: '/reconciliations/:id', page: 'plain', params: { id: 'lenient' } }, // ReconciliationPage
   {
     path: '/reconciliations/:id/statement',
-    screen: 'BankStatementReview',
+    // BankStatementReview
     page: 'plain',
     params: { id: 'lenient' },
   },
   {
     path: '/audit/record/:type/:id',
-    screen: 'AuditRecordScreen',
+    // AuditRecordScreen
     page: 'plain',
     params: { type: 'text', id: 'text' },
   },
-  { path: '/audit/:id', screen: 'AuditEntryScreen', page: 'plain', params: { id: 'lenient' } },
-  { path: '/transfers', screen: 'TransfersListScreen', page: 'plain' },
-  { path: '/transfers/new', screen: 'NewTransfer', page: 'plain' },
-  { path: '/transfers/scan', screen: 'ScanIntoScreen', page: 'plain' },
-  { path: '/transfers/receive/scan', screen: 'ScanIntoScreen', page: 'plain' },
-  { path: '/transfers/:id', screen: 'TransferScreen', page: 'plain', params: { id: 'strict' } },
+  { path: '/audit/:id', page: 'plain', params: { id: 'lenient' } }, // AuditEntryScreen
+  { path: '/transfers', page: 'plain' }, // TransfersListScreen
+  { path: '/transfers/new', page: 'plain' }, // NewTransfer
+  { path: '/transfers/scan', page: 'plain' }, // ScanIntoScreen
+  { path: '/transfers/receive/scan', page: 'plain' }, // ScanIntoScreen
+  { path: '/transfers/:id', page: 'plain', params: { id: 'strict' } }, // TransferScreen
   {
     path: '/transfers/:id/receive',
-    screen: 'TransferReceiveScreen',
+    // TransferReceiveScreen
     page: 'plain',
     params: { id: 'strict' },
   },
@@ -212,7 +211,6 @@ function joinPath(parent: string, child: string): string {
 export interface RoutePathInfo {
   readonly path: string;
   readonly params: Readonly<Record<string, RouteParamKind>>;
-  readonly screen: string | null;
 }
 
 function flatten(
@@ -222,7 +220,7 @@ function flatten(
 ): RoutePathInfo[] {
   for (const entry of entries) {
     const path = entry.path === null ? null : parent === null ? entry.path : joinPath(parent, entry.path);
-    if (path !== null) into.push({ path, params: entry.params ?? {}, screen: entry.screen });
+    if (path !== null) into.push({ path, params: entry.params ?? {} });
     if (entry.children) flatten(entry.children, path ?? parent, into);
   }
   return into;
