@@ -110,13 +110,15 @@ export function MoneyMoveRow({ movement, currency, canUndo }: MoneyMoveRowProps)
         </span>
         <span className={styles.rowLine}>{moneyMoveLine(movement)}</span>
       </div>
-      <MoneyText
-        amount={movement.amount}
-        currency={currency}
-        size={14}
-        weight={600}
-        color={movement.isVoided ? cssVar('inkMuted') : undefined}
-      />
+      <span className={styles.rowAmount}>
+        <MoneyText
+          amount={movement.amount}
+          currency={currency}
+          size={14}
+          weight={600}
+          color={movement.isVoided ? cssVar('inkMuted') : undefined}
+        />
+      </span>
     </div>
   );
 }
