@@ -8,7 +8,6 @@ import { type Container, useContainer, useWatch } from '../../platform/state';
 import { TextButton } from '../../ui/dialogs/buttons';
 import type { ModalControls } from '../../ui/dialogs/dialogStack';
 import { type SnackMessenger, showSnack } from '../../ui/dialogs/snackMessenger';
-import { Switch } from '../../ui/fields';
 import { AppTextField } from '../../ui/fields/AppTextField';
 import { FormNotifier, useForm } from '../../ui/forms';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
@@ -17,7 +16,7 @@ import { SectionLabel } from '../../ui/kit/SectionLabel';
 import { useStillShown } from '../../ui/useStillShown';
 import { confirmRemoval, pricingSheetBody, pricingSheetTitle, showPricingSheet } from './formHelpers';
 import { localDay } from './schedule';
-import { DateChoiceField, TakesOffField } from './scheduleFields';
+import { ScheduleTail, TakesOffField } from './scheduleFields';
 import styles from './setup.module.css';
 import { type DiscountCode, isCodeUsed } from './setupModels';
 import { discountCodesProvider } from './setupProviders';
@@ -232,50 +231,19 @@ export function DiscountCodeFormSheet({
           fieldKey="discountCode.perCustomer"
         />
       </div>
-      <div className={styles.pair}>
-        <DateChoiceField
-          label="Starts"
-          value={values.startsOn}
-          onChanged={(date) => {
-            if (date !== null) form.set('startsOn', date);
-          }}
-          allowNone={false}
-          error={message('starts_on')}
-          enabled={!busy}
-          testId="discountCode.starts"
-        />
-        <DateChoiceField
-          label="Ends"
-          value={values.endsOn}
-          onChanged={(date) => form.set('endsOn', date)}
-          allowNone
-          error={message('ends_on')}
-          enabled={!busy}
-          testId="discountCode.ends"
-        />
-      </div>
-      <AppTextField
-        label="Note (optional)"
-        placeholder="Where it was given out"
-        value={values.description}
-        onChanged={(text) => form.set('description', text)}
-        capitalization="sentences"
-        enabled={!busy}
-        error={message('description')}
-        fieldKey="discountCode.description"
+      <ScheduleTail
+        values={values}
+        set={{
+          startsOn: (date) => form.set('startsOn', date),
+          endsOn: (date) => form.set('endsOn', date),
+          description: (text) => form.set('description', text),
+          isActive: (on) => form.set('isActive', on),
+        }}
+        message={message}
+        busy={busy}
+        testIds="discountCode"
+        notePlaceholder="Where it was given out"
       />
-      <div className={styles.switchRow}>
-        <span className={styles.switchTexts}>
-          <span className={styles.switchTitle}>Switched on</span>
-        </span>
-        <Switch
-          label="Switched on"
-          checked={values.isActive}
-          onChanged={(on) => form.set('isActive', on)}
-          disabled={busy}
-          testId="discountCode.active"
-        />
-      </div>
       <PrimaryButton
         label={code === null ? 'Make code' : 'Save'}
         busyLabel="Saving…"

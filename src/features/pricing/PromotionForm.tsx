@@ -6,7 +6,6 @@ import { clockProvider } from '../../platform/clock';
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { TextButton } from '../../ui/dialogs/buttons';
 import type { ModalControls } from '../../ui/dialogs/dialogStack';
-import { Switch } from '../../ui/fields';
 import { AppTextField } from '../../ui/fields/AppTextField';
 import { SegmentedControl } from '../../ui/fields/SegmentedControl';
 import { FormNotifier, useForm } from '../../ui/forms';
@@ -19,7 +18,7 @@ import { useStillShown } from '../../ui/useStillShown';
 import { categoryOptionsProvider, showProductPicker } from '../catalogue';
 import { confirmRemoval, pricingSheetBody, pricingSheetTitle, showPricingSheet } from './formHelpers';
 import { localDay } from './schedule';
-import { DateChoiceField, TakesOffField } from './scheduleFields';
+import { ScheduleTail, TakesOffField } from './scheduleFields';
 import styles from './setup.module.css';
 import type { Promotion, PromotionChoice, PromotionsData } from './setupModels';
 import { promotionsProvider } from './setupProviders';
@@ -242,49 +241,18 @@ export function PromotionFormSheet({
         error={message('customer_type') ?? null}
         disabled={busy}
       />
-      <div className={styles.pair}>
-        <DateChoiceField
-          label="Starts"
-          value={values.startsOn}
-          onChanged={(date) => {
-            if (date !== null) form.set('startsOn', date);
-          }}
-          allowNone={false}
-          error={message('starts_on')}
-          enabled={!busy}
-          testId="promotion.starts"
-        />
-        <DateChoiceField
-          label="Ends"
-          value={values.endsOn}
-          onChanged={(date) => form.set('endsOn', date)}
-          allowNone
-          error={message('ends_on')}
-          enabled={!busy}
-          testId="promotion.ends"
-        />
-      </div>
-      <AppTextField
-        label="Note (optional)"
-        value={values.description}
-        onChanged={(text) => form.set('description', text)}
-        capitalization="sentences"
-        enabled={!busy}
-        error={message('description')}
-        fieldKey="promotion.description"
+      <ScheduleTail
+        values={values}
+        set={{
+          startsOn: (date) => form.set('startsOn', date),
+          endsOn: (date) => form.set('endsOn', date),
+          description: (text) => form.set('description', text),
+          isActive: (on) => form.set('isActive', on),
+        }}
+        message={message}
+        busy={busy}
+        testIds="promotion"
       />
-      <div className={styles.switchRow}>
-        <span className={styles.switchTexts}>
-          <span className={styles.switchTitle}>Switched on</span>
-        </span>
-        <Switch
-          label="Switched on"
-          checked={values.isActive}
-          onChanged={(on) => form.set('isActive', on)}
-          disabled={busy}
-          testId="promotion.active"
-        />
-      </div>
       <PrimaryButton
         label={promotion === null ? 'Start promotion' : 'Save'}
         busyLabel="Saving…"

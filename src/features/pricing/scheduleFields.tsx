@@ -1,9 +1,11 @@
 // The pieces the promotion and discount code screens share: what comes off as a field and as
-// text, the date field, and the status pill of a schedule.
+// text, the date field, the status pill of a schedule, and the dates, note and switch that end
+// both forms.
 import { useId } from 'react';
 import { currencySymbol, formatIsoDate, formatMoney, formatShortDate } from '../../core/format';
 import { clockProvider } from '../../platform/clock';
 import { useRead } from '../../platform/state';
+import { Switch } from '../../ui/fields';
 import { AppTextField } from '../../ui/fields/AppTextField';
 import { SegmentedControl } from '../../ui/fields/SegmentedControl';
 import { iconCalendar, iconClose, PathIcon } from '../../ui/icons';
@@ -159,5 +161,77 @@ export function DateChoiceField({
       </div>
       {error !== undefined && <span className={styles.fieldError}>{error}</span>}
     </div>
+  );
+}
+
+/** What a promotion's and a code's form hold of their schedule. */
+export interface ScheduleValues {
+  readonly startsOn: Date;
+  readonly endsOn: Date | null;
+  readonly description: string;
+  readonly isActive: boolean;
+}
+
+export interface ScheduleTailProps {
+  values: ScheduleValues;
+  /** Takes each field's new value into the form. */
+  set: { readonly [K in keyof ScheduleValues]: (value: ScheduleValues[K]) => void };
+  /** The server's message for a field, by its JSON key. */
+  message: (key: string) => string | undefined;
+  busy: boolean;
+  /** The form's test id prefix ("promotion", "discountCode"). */
+  testIds: string;
+  notePlaceholder?: string;
+}
+
+/** The end of a promotion's or a code's form: its first and last day, its note and its switch. */
+export function ScheduleTail({ values, set, message, busy, testIds, notePlaceholder }: ScheduleTailProps) {
+  return (
+    <>
+      <div className={styles.pair}>
+        <DateChoiceField
+          label="Starts"
+          value={values.startsOn}
+          onChanged={(date) => {
+            if (date !== null) set.startsOn(date);
+          }}
+          allowNone={false}
+          error={message('starts_on')}
+          enabled={!busy}
+          testId={`${testIds}.starts`}
+        />
+        <DateChoiceField
+          label="Ends"
+          value={values.endsOn}
+          onChanged={(date) => set.endsOn(date)}
+          allowNone
+          error={message('ends_on')}
+          enabled={!busy}
+          testId={`${testIds}.ends`}
+        />
+      </div>
+      <AppTextField
+        label="Note (optional)"
+        placeholder={notePlaceholder}
+        value={values.description}
+        onChanged={(text) => set.description(text)}
+        capitalization="sentences"
+        enabled={!busy}
+        error={message('description')}
+        fieldKey={`${testIds}.description`}
+      />
+      <div className={styles.switchRow}>
+        <span className={styles.switchTexts}>
+          <span className={styles.switchTitle}>Switched on</span>
+        </span>
+        <Switch
+          label="Switched on"
+          checked={values.isActive}
+          onChanged={(on) => set.isActive(on)}
+          disabled={busy}
+          testId={`${testIds}.active`}
+        />
+      </div>
+    </>
   );
 }
