@@ -7,7 +7,7 @@ import { careCaseRecords } from '../../../testing/standIn/data/careCases';
 import { Session, sessionProvider } from '../../core/session';
 import { routeLookupProvider } from '../../core/shell';
 import type { Container } from '../../platform/state';
-import { drawWith, signedInAs } from '../customers/customersTestKit';
+import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { CustomerCasesPanel } from './CustomerCasesPanel';
 import {

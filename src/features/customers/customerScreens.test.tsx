@@ -8,10 +8,10 @@ import { customerAccounts } from '../../../testing/standIn/data/customerAccounts
 import { moneyAccountRecords } from '../../../testing/standIn/data/moneyAccounts';
 import { Session, sessionProvider } from '../../core/session';
 import type { Container } from '../../platform/state';
+import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { cartNetwork, until } from '../sell/cartTestKit';
 import { CustomerPage, careTabLabel, refreshCustomerPage } from './CustomerPage';
 import { showCustomerPaymentSheet } from './CustomerPaymentSheet';
-import { drawWith, signedInAs } from './customersTestKit';
 import { DebtorsScreen, NEEDS_DEBT_PERMISSION } from './DebtorsScreen';
 import { shareStatementPdf } from './statement';
 

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { Session, sessionProvider } from '../../core/session';
 import type { Container } from '../../platform/state';
-import { drawWith, signedInAs } from '../customers/customersTestKit';
+import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { MoneyAccountField } from './MoneyAccountField';
 import { allMoneyAccountsProvider, moneyAccountsProvider, refreshMoneyAccounts } from './repository';

@@ -3,10 +3,10 @@ import { MemoryRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { Container } from '../../platform/state';
+import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { accountRowPieces, MoneyAccountsPage } from './MoneyAccountsPage';
 import { moneyAccountFromJson } from './models';
-import { drawWith, signedInAs } from './moneyTestKit';
 
 const net = cartNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));

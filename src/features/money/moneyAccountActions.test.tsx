@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { Container } from '../../platform/state';
+import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { type MoneyAccount, moneyAccountFromJson } from './models';
 import { moneyAccountActionRows, showMoneyAccountActions } from './moneyAccountActions';
-import { drawWith, signedInAs } from './moneyTestKit';
 import { allMoneyAccountsProvider } from './repository';
 import { AMOUNT_MESSAGE, CASH_MESSAGE, REASON_MESSAGE } from './StartingBalanceForm';
 

@@ -2,10 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { Container } from '../../platform/state';
 import { iconBank, iconBanknote, iconCard, iconPhone } from '../../ui/icons';
+import { signedInAs } from '../../ui/signedInTestKit';
 import { branchChoicesProvider } from '../business';
 import { cartNetwork } from '../sell/cartTestKit';
 import { MoneyAccountUnreadable, moneyAccountKindIcon, moneyAccountPayload } from './models';
-import { signedInAs } from './moneyTestKit';
 import { moneyAccountsRepositoryProvider } from './repository';
 
 const net = cartNetwork();

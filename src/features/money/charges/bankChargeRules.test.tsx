@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { drawWith } from '../../customers/customersTestKit';
+import { drawWith } from '../../../ui/signedInTestKit';
 import { cartTestNetwork } from '../../sell/cartTestKit';
 import { BankChargeRulesScreen } from './BankChargeRulesScreen';
 import { CHARGE_MESSAGE, chargeRuleStart, MIN_MESSAGE, readChargeRule } from './chargeRuleForm';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { drawWith } from '../../customers/customersTestKit';
+import { drawWith } from '../../../ui/signedInTestKit';
 import { cartTestNetwork } from '../../sell/cartTestKit';
 import { OWNER_AMOUNT_MESSAGE, showOwnerMoneySheet } from './OwnerMoneyForm';
 

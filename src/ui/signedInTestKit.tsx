@@ -1,17 +1,19 @@
-// A container signed in as one of the stand-in's people, and the app's modal host around it.
+// A container signed in as one of the stand-in's people, and the app's modal and snack hosts around
+// it, for the tests of screens that talk to the stand-in.
 import { render } from '@testing-library/react';
-import { TEST_SITE } from '../../../testing/msw';
-import { ApiClient, apiClientProvider } from '../../core/api';
-import { onlineProbeIntervalProvider } from '../../core/config/online';
-import { Session, SessionHolder, sessionProvider } from '../../core/session';
-import { MemoryShare, shareProvider } from '../../platform/share';
-import { Container, ContainerScope } from '../../platform/state';
-import { appMessengerKey, SnackHost } from '../../ui/dialogs';
-import { DialogHost } from '../../ui/dialogs/DialogHost';
-import { ThemeScope } from '../../ui/theme';
-import type { CartNetwork } from '../sell/cartTestKit';
+import type { ReactNode } from 'react';
+import { TEST_SITE } from '../../testing/msw';
+import type { StandIn } from '../../testing/standIn';
+import { ApiClient, apiClientProvider } from '../core/api';
+import { onlineProbeIntervalProvider } from '../core/config/online';
+import { Session, SessionHolder, sessionProvider } from '../core/session';
+import { MemoryShare, shareProvider } from '../platform/share';
+import { Container, ContainerScope } from '../platform/state';
+import { appMessengerKey, SnackHost } from './dialogs';
+import { DialogHost } from './dialogs/DialogHost';
+import { ThemeScope } from './theme';
 
-export function signedInAs(net: CartNetwork, role: 'manager' | 'cashier') {
+export function signedInAs(net: { readonly standIn: StandIn }, role: 'owner' | 'manager' | 'cashier') {
   const person = net.standIn.users.find((user) => user.role === role)!;
   const client = new ApiClient({ siteAddress: TEST_SITE }, null);
   client.token = net.standIn.issueToken(person);
@@ -34,8 +36,8 @@ export function signedInAs(net: CartNetwork, role: 'manager' | 'cashier') {
   return { container, share, person };
 }
 
-/** Draws the modal host (and what else is given) inside the container. */
-export function drawWith(container: Container, children?: React.ReactNode) {
+/** Draws the modal and snack hosts (and what else is given) inside the container. */
+export function drawWith(container: Container, children?: ReactNode) {
   return render(
     <ContainerScope container={container}>
       <ThemeScope brightness="light">
