@@ -1,4 +1,4 @@
-// What other areas use of notifications: the home-screen widget's feed.
+// What other areas use of notifications: the home-screen widget's feed and the day headings.
 export {
   HomeWidgetFeed,
   homeWidgetFeedProvider,
@@ -7,3 +7,4 @@ export {
   type WidgetSummary,
   widgetSummary,
 } from './homeWidgetFeed';
+export { dayLabel } from './dayLabel';
