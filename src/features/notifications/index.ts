@@ -1,4 +1,6 @@
 // What other areas use of notifications: the home-screen widget's feed and the day headings.
+
+export { dayLabel } from './dayLabel';
 export {
   HomeWidgetFeed,
   homeWidgetFeedProvider,
@@ -7,4 +9,3 @@ export {
   type WidgetSummary,
   widgetSummary,
 } from './homeWidgetFeed';
-export { dayLabel } from './dayLabel';
