@@ -291,3 +291,49 @@ describe('PagedListView reading the page', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('PagedListView with sections', () => {
+  const headings = () => screen.queryAllByRole('heading', { level: 3 }).map((el) => el.textContent);
+  const tens = (n: number) => (n < 10 ? 'Under ten' : n < 20 ? 'Teens' : null);
+
+  it('heads each run of cards with its section, in the list order, and leaves a run without one bare', () => {
+    view(progress({ items: [1, 2, 12, 13, 25, 3] }), { section: tens, table: undefined });
+    expect(headings()).toEqual(['Under ten', 'Teens', 'Under ten']);
+    const order = [...document.querySelectorAll('[data-row-key]')].map((el) => el.textContent);
+    expect(order).toEqual([
+      'Under ten',
+      'card 1',
+      'card 2',
+      'Teens',
+      'card 12',
+      'card 13',
+      'card 25',
+      'Under ten',
+      'card 3',
+    ]);
+  });
+
+  it('keeps the heading of a run a further page carries on, and draws the table without headings', () => {
+    const list = source();
+    const element = (items: number[]) => (
+      <PagedListView<number>
+        state={progress({ items, hasMore: true })}
+        list={list}
+        itemKey={(n) => n}
+        card={(n) => <div data-testid="card">card {n}</div>}
+        section={tens}
+        empty={<p>Nothing here yet</p>}
+        label="Numbers"
+        testId="numbers.list"
+      />
+    );
+    const shown = renderKit(element([1, 2]));
+    shown.rerender(element([1, 2, 3, 11]));
+    expect(headings()).toEqual(['Under ten', 'Teens']);
+    shown.unmount();
+    window.innerWidth = 1280;
+    view(progress({ items: [1, 12] }), { section: tens });
+    expect(headings()).toEqual([]);
+    expect(screen.getByTestId('row.12')).toBeTruthy();
+  });
+});

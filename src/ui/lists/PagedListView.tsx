@@ -9,6 +9,7 @@ import { ErrorView } from '../kit/ErrorView';
 import { PullToRefresh } from '../kit/PullToRefresh';
 import { type TableColumn, TableHeaderRow, TableRowView } from '../kit/RecordTable';
 import { ScrollArea } from '../kit/ScrollArea';
+import { SectionLabel } from '../kit/SectionLabel';
 import { isWide } from '../kit/tileLayout';
 import { useElementWidth } from '../kit/useElementSize';
 import { cssVar } from '../theme';
@@ -50,6 +51,12 @@ export interface PagedListViewProps<T> {
   card: (item: T, index: number) => ReactNode;
   /** With it, the list is this table from 720 px. */
   table?: PagedListTable<T>;
+  /**
+   * The heading of an item's section (its day, "Today"): a `SectionLabel` stands above the first
+   * card of each run of items with the same heading, in the list's order. Null for none. Cards
+   * only: the table from 720 px draws its rows without headings.
+   */
+  section?: (item: T) => string | null;
   /** Shown in place of the rows when the list has none. */
   empty: ReactNode;
   /** Above the rows in every state (a summary card), scrolled with them. */
@@ -186,6 +193,7 @@ function ListRows<T>({
   itemKey,
   card,
   table,
+  section,
   header,
   label,
   testId,
@@ -206,11 +214,17 @@ function ListRows<T>({
   const loading = state.loading && !state.refreshing;
   // An item keeps its row while the way rows are drawn stays: a further page leaves the rows
   // already drawn as they are.
-  const kept = useRef<{ from: readonly unknown[]; rows: WeakMap<object, KeptRow> } | null>(null);
-  const drawing = [wide, table, card, itemKey];
+  const kept = useRef<{
+    from: readonly unknown[];
+    rows: WeakMap<object, KeptRow>;
+    headings: Map<string, Row>;
+  } | null>(null);
+  const drawing = [wide, table, card, itemKey, section];
   if (kept.current === null || kept.current.from.some((part, i) => part !== drawing[i]))
-    kept.current = { from: drawing, rows: new WeakMap() };
+    kept.current = { from: drawing, rows: new WeakMap(), headings: new Map() };
   const keptRows = kept.current.rows;
+  const keptHeadings = kept.current.headings;
+  const headed = section !== undefined && !(wide && table);
   // Built once per change of the list, not on every scroll: the rows of a long list are many.
   const rows = useMemo(() => {
     const built: Row[] = [];
@@ -219,7 +233,28 @@ function ListRows<T>({
     if (wide && table)
       built.push({ key: 'header', render: () => <TableHeaderRow columns={table.columns} /> });
     const lastIndex = items.length - 1;
+    let runHeading: string | null = null;
     items.forEach((item, index) => {
+      if (headed) {
+        const heading = section?.(item) ?? null;
+        if (heading !== null && heading !== runHeading) {
+          const key = `h${itemKey(item)}\u0000${heading}`;
+          let row = keptHeadings.get(key);
+          if (row === undefined) {
+            row = {
+              key,
+              render: () => (
+                <div className={styles.listSection}>
+                  <SectionLabel text={heading} as="h3" />
+                </div>
+              ),
+            };
+            keptHeadings.set(key, row);
+          }
+          built.push(row);
+        }
+        runHeading = heading;
+      }
       // Only a table's last row is drawn otherwise (without its rule below).
       const last = wide && table !== undefined && index === lastIndex && !loading && !moreFailed;
       const known = typeof item === 'object' && item !== null ? keptRows.get(item) : undefined;
@@ -299,9 +334,12 @@ function ListRows<T>({
     header,
     itemKey,
     card,
+    section,
+    headed,
     list,
     loadingMoreTestId,
     keptRows,
+    keptHeadings,
   ]);
 
   const virtual = useVirtualRows(scroller, {
