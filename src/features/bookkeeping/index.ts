@@ -1,5 +1,15 @@
 // The bookkeeping area's door.
 export {
+  type Expense,
+  type ExpenseCategory,
+  type ExpenseReceipt,
+  ExpensesRepository,
+  expenseCategoriesProvider,
+  expenseCategoryFromJson,
+  expenseFromJson,
+  expensesRepositoryProvider,
+} from './expenses';
+export {
   castJsonMap,
   type MoneyMovement,
   MoneyMovementUnreadable,

@@ -13,6 +13,7 @@ import { customerAccountRoutes } from './customerAccounts';
 import { customerRoutes } from './customers';
 import { dashboardRoutes } from './dashboard';
 import { documentRoutes } from './documents';
+import { expenseRoutes } from './expenses';
 import { labelRoutes } from './labels';
 import { moneyAccountRoutes } from './moneyAccounts';
 import { moneyMovementRoutes } from './moneyMovements';
@@ -82,6 +83,7 @@ export const routeModules: RouteModule[] = [
   moneyAccountRoutes,
   moneyMovementRoutes,
   bankChargeRoutes,
+  expenseRoutes,
   bookkeepingRoutes,
   careCaseRoutes,
   stockInsightRoutes,
