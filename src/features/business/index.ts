@@ -1,5 +1,13 @@
-export { branchChoicesProvider, MAX_BRANCH_PAGES } from './branchChoices';
-export { Branch, type Places, placesProvider, Warehouse } from './places';
+export { branchChoicesProvider, MAX_BRANCH_PAGES } from './branch/branchChoices';
+export {
+  Branch,
+  type Places,
+  PlacesRevision,
+  placesChanged,
+  placesProvider,
+  placesRevisionProvider,
+  Warehouse,
+} from './branch/places';
 export {
   fetchAllPages,
   MAX_SETUP_PAGES,
@@ -7,6 +15,6 @@ export {
   setupRepositoryProvider,
   type TaxonomyDraft,
   taxonomyBody,
-} from './setupRepository';
-export { WholeBusinessNote } from './WholeBusinessNote';
-export { type BranchChoice, workingBranchIdProvider, workingBranchProvider } from './workingBranch';
+} from './branch/setupRepository';
+export { WholeBusinessNote } from './branch/WholeBusinessNote';
+export { type BranchChoice, workingBranchIdProvider, workingBranchProvider } from './branch/workingBranch';

@@ -1,8 +1,8 @@
 // The working branch: the shop a person works in, or none for the whole business.
 // Until business administration lets a person choose one, it is none for everybody;
 // both providers follow the signed-in user, so a change of user starts them fresh.
-import { currentUserIdProvider } from '../../core/session';
-import { provider } from '../../platform/state';
+import { currentUserIdProvider } from '../../../core/session';
+import { provider } from '../../../platform/state';
 
 /** A branch as the working-branch choice names it. */
 export interface BranchChoice {

@@ -1,7 +1,7 @@
 // The open branches a person may choose from, in the server's order.
-import { apiClientProvider } from '../../core/api';
-import { currentUserIdProvider } from '../../core/session';
-import { futureProvider } from '../../platform/state';
+import { apiClientProvider } from '../../../core/api';
+import { currentUserIdProvider } from '../../../core/session';
+import { futureProvider } from '../../../platform/state';
 import type { BranchChoice } from './workingBranch';
 
 /** The most pages of branches read; a business with more sees only those. */
