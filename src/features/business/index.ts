@@ -1,4 +1,5 @@
 export { branchChoicesProvider, MAX_BRANCH_PAGES } from './branch/branchChoices';
+export { chooseWorkingBranch, useChooseWorkingBranch } from './branch/chooseWorkingBranch';
 export {
   Branch,
   type Places,
@@ -8,6 +9,7 @@ export {
   placesRevisionProvider,
   Warehouse,
 } from './branch/places';
+export { ScreenTitle, workingBranchLabel } from './branch/ScreenTitle';
 export {
   fetchAllPages,
   MAX_SETUP_PAGES,
@@ -17,4 +19,11 @@ export {
   taxonomyBody,
 } from './branch/setupRepository';
 export { WholeBusinessNote } from './branch/WholeBusinessNote';
-export { type BranchChoice, workingBranchIdProvider, workingBranchProvider } from './branch/workingBranch';
+export { WorkingBranchPill } from './branch/WorkingBranchPill';
+export {
+  type BranchChoice,
+  WorkingBranchNotifier,
+  workingBranchIdProvider,
+  workingBranchKey,
+  workingBranchProvider,
+} from './branch/workingBranch';
