@@ -152,13 +152,14 @@ export function BranchesScreen() {
           from, a stock room, a returns area.
         </p>
         {list.branches.map((branch) => (
-          <BranchCard
-            key={branch.id}
-            branch={branch}
-            warehouses={byBranch.get(branch.id) ?? []}
-            mayManageBranches={mayManageBranches}
-            mayManageWarehouses={mayManageWarehouses}
-          />
+          <div key={branch.id} className={styles.cardSlot}>
+            <BranchCard
+              branch={branch}
+              warehouses={byBranch.get(branch.id) ?? []}
+              mayManageBranches={mayManageBranches}
+              mayManageWarehouses={mayManageWarehouses}
+            />
+          </div>
         ))}
       </div>
     );
