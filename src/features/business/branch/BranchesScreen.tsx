@@ -169,7 +169,12 @@ export function BranchesScreen() {
     <PageMain className={styles.page} data-testid="branches.screen">
       <PageBar title="Branches and warehouses" />
       <PullToRefresh action={reload} className={styles.pull}>
-        <ScrollArea className={styles.scroll} label="Branches and warehouses" pullScroller data-testid="branches.list">
+        <ScrollArea
+          className={styles.scroll}
+          label="Branches and warehouses"
+          pullScroller
+          data-testid="branches.list"
+        >
           {body}
         </ScrollArea>
       </PullToRefresh>
