@@ -4,6 +4,7 @@ import { type Container, futureProvider, Notifier, notifierProvider } from '../.
 import { branchChoicesProvider } from './branchChoices';
 import { Branch, Warehouse } from './placeRecords';
 import { setupRepositoryProvider } from './setupRepository';
+import { workingBranchBusinessProvider } from './workingBranch';
 
 export { Branch, Warehouse } from './placeRecords';
 
@@ -19,6 +20,7 @@ export interface Places {
 export const placesProvider = futureProvider<Places>(
   async (ref) => {
     ref.watch(currentUserIdProvider);
+    ref.watch(workingBranchBusinessProvider);
     const setup = ref.watch(setupRepositoryProvider);
     const branches = (await setup.fetchAllPages('branches')).map(Branch.fromJson);
     const warehouses = (await setup.fetchAllPages('warehouses'))

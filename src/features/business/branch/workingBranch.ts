@@ -18,9 +18,12 @@ export function workingBranchKey(userId: number): string {
 }
 
 /** The business of the session, told only when it changes. */
-const workingBranchBusinessProvider = provider((ref) => ref.watch(sessionProvider)?.businessId ?? null, {
-  name: 'workingBranchBusinessProvider',
-});
+export const workingBranchBusinessProvider = provider(
+  (ref) => ref.watch(sessionProvider)?.businessId ?? null,
+  {
+    name: 'workingBranchBusinessProvider',
+  },
+);
 
 /**
  * The saved choice a stored text holds, or null for nothing usable: not JSON, not an object, an
