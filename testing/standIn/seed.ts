@@ -26,6 +26,8 @@ const MANAGER = [
   'purchases.receive',
   'suppliers.view',
   'accounting.view',
+  'warehouses.manage',
+  'locations.view',
 ];
 const OWNER_CATALOGUE = [
   ...MANAGER_CATALOGUE,
@@ -38,6 +40,7 @@ const OWNER = [
   ...MANAGER,
   ...OWNER_CATALOGUE,
   'settings.manage',
+  'branches.manage',
   'staff.manage',
   'expenses.manage',
   'money.manage',

@@ -1,6 +1,13 @@
 import type { ReactNode } from 'react';
 import type { Session } from '../../core/session';
 import type { RouteBadge } from '../../core/shell';
+import {
+  useChooseWorkingBranch,
+  WorkingBranchPill,
+  workingBranchLabel,
+  workingBranchProvider,
+} from '../../features/business';
+import { useWatch } from '../../platform/state';
 import { GradientBackdrop } from '../../ui/brand/surfaces';
 import type { IconPath } from '../../ui/icons/IconPath';
 import { iconChevronRight } from '../../ui/icons/IconPath';
@@ -104,6 +111,8 @@ export function MoreShortcutRow({ entries, badges, onOpen }: MoreShortcutRowProp
 /** Who is signed in: initials, name, e-mail, the business and the roles, on the hero gradient. */
 export function AccountHeader({ session }: { session: Session }) {
   const user = session.user;
+  const branch = useWatch(workingBranchProvider);
+  const chooseBranch = useChooseWorkingBranch();
   return (
     <div className={styles.header} data-testid="more.header">
       <GradientBackdrop textureStrength={1} bandHeight={64}>
@@ -116,6 +125,11 @@ export function AccountHeader({ session }: { session: Session }) {
             <div className={styles.email}>{user.email}</div>
             <div className={styles.tags}>
               {session.businessName && <FilledTag text={session.businessName} />}
+              <WorkingBranchPill
+                label={workingBranchLabel(branch)}
+                onPress={() => void chooseBranch()}
+                testId="more.branch"
+              />
               {user.roles.map((role, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: role names may repeat
                 <FilledTag key={index} text={role} />

@@ -22,6 +22,7 @@ const actions: MoreActions = {
   showLegalSheet: noop,
   openStore: noop,
   playWelcome: noop,
+  chooseBranch: noop,
   serverAddress: noop,
   siteAddressLabel: (address) => `label of ${address}`,
 };
@@ -291,5 +292,14 @@ describe('the More search', () => {
     expect(search('server address', envOf(everyone, { site: 'http://10.0.0.2' }))).toEqual([
       'settings/server',
     ]);
+  });
+
+  it('finds the working branch entry, listed nowhere, naming the working branch', () => {
+    const env = { ...envOf([...everyone, 'locations.view']), workingBranchLabel: 'Ikeja branch' };
+    expect(search('branch', env)).toEqual(['business/branches', 'business/branch']);
+    expect(keysOf(listedEntries(area('business'), env))).not.toContain('branch');
+    const entry = area('business').entries.find((each) => each.key === 'branch')!;
+    expect(entry.liveSubtitle?.(env)).toBe('Ikeja branch');
+    expect(entry.liveSubtitle?.(envOf(everyone))).toBe('All branches');
   });
 });

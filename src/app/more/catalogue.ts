@@ -55,6 +55,8 @@ export interface MoreEnv {
   readonly salesTabShown: boolean;
   /** Whether a page is registered for the path. */
   readonly leadsToPage: (path: string) => boolean;
+  /** The working branch's name, or "All branches"; "All branches" when not given. */
+  readonly workingBranchLabel?: string;
   /**
    * The origin this app is served from, when known. Where it is the site's own, the site's
    * pages (its privacy policy and terms) are this app's paths, and the app would answer them.
@@ -234,6 +236,8 @@ export interface MoreActions {
   readonly showLegalSheet: MoreDestination['action'];
   readonly openStore: MoreDestination['action'];
   readonly playWelcome: MoreDestination['action'];
+  /** Opens "Which branch?"; a pick becomes the working branch. */
+  readonly chooseBranch: MoreDestination['action'];
   /** Null while the app has no server address dialog. */
   readonly serverAddress: MoreDestination['action'];
   readonly siteAddressLabel: (address: string) => string;
@@ -242,8 +246,7 @@ export interface MoreActions {
 /**
  * The seven areas, in order. Entries of screens that are not in the app yet are listed with
  * their routes and stay hidden until those routes exist. Entries whose action belongs to an
- * area not in the app yet ("branch" in Running the business, "appearance" and "widget" in This
- * phone) join the data with that area.
+ * area not in the app yet ("appearance" and "widget" in This phone) join the data with that area.
  */
 export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
   const areas: MoreArea[] = [
@@ -549,6 +552,15 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
           route: '/audit',
           isVisible: may('audit.view'),
           keywords: ['audit', 'who changed', 'history'],
+        }),
+        destination({
+          key: 'branch',
+          icon: iconShop,
+          title: 'Branch',
+          liveSubtitle: (env) => env.workingBranchLabel ?? 'All branches',
+          action: actions.chooseBranch,
+          keywords: ['location', 'shop', 'store'],
+          listed: false,
         }),
       ],
     },

@@ -2,6 +2,7 @@
 import { lazy, Suspense } from 'react';
 import { sessionControllerProvider } from '../../features/auth/SessionController';
 import { siteAddressLabel } from '../../features/auth/screens/blocks/ServerAddressChip';
+import { chooseWorkingBranch } from '../../features/business';
 import { openServerAddressDialog } from '../../features/offline/openServerAddressDialog';
 import { provider } from '../../platform/state';
 import { sidePanelProvider } from '../frame/SidePanel';
@@ -52,6 +53,7 @@ export const appMoreActions: MoreActions = {
   showLegalSheet: ({ container, env }) => showLegalSheet(container, env.siteAddress),
   openStore,
   playWelcome,
+  chooseBranch: ({ container, push }) => chooseWorkingBranch(container, push),
   serverAddress,
   siteAddressLabel,
 };

@@ -19,6 +19,7 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
     '/setup/brands',
     '/setup/units',
   ],
+  business: ['/setup/branches'],
   customers: ['/customers', '/customers/:id', '/debtors'],
   money: ['/accounting/money', '/accounting', '/money/:id/charges'],
   pricing: [

@@ -1,5 +1,15 @@
-export { branchChoicesProvider, MAX_BRANCH_PAGES } from './branchChoices';
-export { Branch, type Places, placesProvider, Warehouse } from './places';
+export { branchChoicesProvider, MAX_BRANCH_PAGES } from './branch/branchChoices';
+export { chooseWorkingBranch, useChooseWorkingBranch } from './branch/chooseWorkingBranch';
+export {
+  Branch,
+  type Places,
+  PlacesRevision,
+  placesChanged,
+  placesProvider,
+  placesRevisionProvider,
+  Warehouse,
+} from './branch/places';
+export { ScreenTitle, workingBranchLabel } from './branch/ScreenTitle';
 export {
   fetchAllPages,
   MAX_SETUP_PAGES,
@@ -7,6 +17,13 @@ export {
   setupRepositoryProvider,
   type TaxonomyDraft,
   taxonomyBody,
-} from './setupRepository';
-export { WholeBusinessNote } from './WholeBusinessNote';
-export { type BranchChoice, workingBranchIdProvider, workingBranchProvider } from './workingBranch';
+} from './branch/setupRepository';
+export { WholeBusinessNote } from './branch/WholeBusinessNote';
+export { WorkingBranchPill } from './branch/WorkingBranchPill';
+export {
+  type BranchChoice,
+  WorkingBranchNotifier,
+  workingBranchIdProvider,
+  workingBranchKey,
+  workingBranchProvider,
+} from './branch/workingBranch';

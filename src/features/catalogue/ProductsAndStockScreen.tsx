@@ -28,6 +28,7 @@ import type { TableColumn } from '../../ui/kit/RecordTable';
 import { type PagedListTable, PagedListView } from '../../ui/lists';
 import { StaggeredEntrance } from '../../ui/motion/entrance';
 import { cssVar } from '../../ui/theme';
+import { ScreenTitle } from '../business';
 import { StockBalance, StockFilter, StockLevelCell, StockProductCard, StockWorkMenu } from '../stock';
 import styles from './catalogue.module.css';
 import { Product } from './models';
@@ -162,7 +163,7 @@ export function ProductsAndStockScreen() {
   return (
     <PageMain className={styles.page} style={{ height: '100dvh' }} data-testid="stock.screen">
       <PageBar
-        title="Stock"
+        title={<ScreenTitle title="Stock" />}
         actions={[
           ...(scanExists
             ? [

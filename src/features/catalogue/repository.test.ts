@@ -230,6 +230,8 @@ describe('StockRepository.allWarehouses', () => {
       ['On the van', false],
       ['Store room', true],
       ['Ikeja shop', true],
+      ['Lekki shop', false],
+      ['Lekki returns', false],
     ]);
     net.server.use(
       http.get(`${TEST_API}/warehouses`, ({ request }) => {

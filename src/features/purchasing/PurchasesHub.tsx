@@ -9,6 +9,7 @@ import { useNotifier, useWatch } from '../../platform/state';
 import { iconPlus, iconTrayIn, PathIcon } from '../../ui/icons';
 import { PageBar } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
+import { ScreenTitle } from '../business';
 import { BillsTab } from './BillsTab';
 import { OrdersTab } from './OrdersTab';
 import { PayablesTab } from './PayablesTab';
@@ -56,7 +57,7 @@ export function PurchasesHub() {
   return (
     <PageMain className={styles.page} style={{ height: '100dvh' }} data-testid="purchases.hub">
       <PageBar
-        title="Purchases"
+        title={<ScreenTitle title="Purchases" />}
         actions={
           mayRestock
             ? [

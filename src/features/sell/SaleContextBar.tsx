@@ -1,5 +1,6 @@
 // The bar under the counter's title: who the sale is for, where it is sold from, and which
 // prices apply, each a chip that opens its choice.
+import { useNavigate } from 'react-router';
 import type { SellingPlace } from '../../core/offline/till';
 import { type AsyncValue, type Container, useContainer, useWatch } from '../../platform/state';
 import { openModal } from '../../ui/dialogs';
@@ -12,6 +13,7 @@ import {
   iconShop,
   PathIcon,
 } from '../../ui/icons';
+import { chooseWorkingBranch } from '../business';
 import { type CustomerPriceList, customerPriceListsProvider, showCustomerPicker } from '../customers';
 import { cartProvider } from './cartNotifier';
 import type { CartState } from './cartState';
@@ -76,23 +78,33 @@ async function chooseCustomer(container: Container): Promise<void> {
   await container.read(cartProvider.notifier).setCustomer(choice.customer);
 }
 
-async function choosePlace(container: Container, cart: CartState, shown: () => boolean): Promise<void> {
+async function choosePlace(
+  container: Container,
+  cart: CartState,
+  shown: () => boolean,
+  push: (path: string) => void,
+): Promise<void> {
   const places = cart.places ?? [];
   const currentId = cart.place?.id ?? null;
-  const answer = await openModal<{ place: SellingPlace } | null>({
+  // A record holding no place is "Another branch".
+  const answer = await openModal<{ place: SellingPlace | null } | null>({
     kind: 'sheet',
     dismissed: null,
     build: ({ close, titleId }) => (
       <SellingBranchSheet
         places={places}
         currentId={currentId}
+        hasLines={cart.lines.length > 0}
         titleId={titleId}
         onPick={(place) => close({ place })}
+        onAnotherBranch={() => close({ place: null })}
       />
     ),
   });
   if (answer === null || !shown()) return;
-  await container.read(cartProvider.notifier).setPlace(answer.place);
+  // The cart follows the working branch by itself: an empty one moves, one with lines stays.
+  if (answer.place === null) await chooseWorkingBranch(container, push);
+  else await container.read(cartProvider.notifier).setPlace(answer.place);
 }
 
 async function choosePrices(container: Container, cart: CartState, shown: () => boolean): Promise<void> {
@@ -117,6 +129,7 @@ async function choosePrices(container: Container, cart: CartState, shown: () => 
 /** The customer, place and price chips of the open sale or quote, and the till mode button. */
 export function SaleContextBar({ cart }: { cart: CartState }) {
   const container = useContainer();
+  const navigate = useNavigate();
   const { shown } = useCounterScreen();
   const lists = useWatch(customerPriceListsProvider);
   const quote = cart.quoteMode;
@@ -136,7 +149,7 @@ export function SaleContextBar({ cart }: { cart: CartState }) {
           icon={iconShop}
           caption={placeCaption}
           label={place?.name ?? ''}
-          onPress={() => void choosePlace(container, cart, shown)}
+          onPress={() => void choosePlace(container, cart, shown, (path) => void navigate(path))}
           testId="pos.place"
         />
         <TillModeButton />
@@ -157,12 +170,22 @@ export function SaleContextBar({ cart }: { cart: CartState }) {
 export interface SellingBranchSheetProps {
   places: readonly SellingPlace[];
   currentId: number | null;
+  /** Whether the open sale has lines: it then stays where it started. */
+  hasLines: boolean;
   titleId: string;
   onPick: (place: SellingPlace) => void;
+  onAnotherBranch: () => void;
 }
 
 /** The places one may sell from, the current one ticked. */
-export function SellingBranchSheet({ places, currentId, titleId, onPick }: SellingBranchSheetProps) {
+export function SellingBranchSheet({
+  places,
+  currentId,
+  hasLines,
+  titleId,
+  onPick,
+  onAnotherBranch,
+}: SellingBranchSheetProps) {
   return (
     <div className={styles.sheet}>
       <h2 id={titleId} className={styles.sheetTitle}>
@@ -185,6 +208,22 @@ export function SellingBranchSheet({ places, currentId, titleId, onPick }: Selli
           </button>
         ))}
       </div>
+      <div className={styles.divider} />
+      <button
+        type="button"
+        className={styles.sheetRow}
+        onClick={onAnotherBranch}
+        data-testid="pos.anotherBranch"
+      >
+        <span className={styles.rowText}>
+          <span className={`${styles.rowTitle} ${styles.rowAccent}`}>Another branch</span>
+          <span className={styles.rowDetail}>
+            {hasLines
+              ? 'From the next sale; this one stays where it started.'
+              : 'Selling moves to that branch now.'}
+          </span>
+        </span>
+      </button>
     </div>
   );
 }

@@ -23,6 +23,7 @@ import { PagedListView } from '../../ui/lists/PagedListView';
 import { StaggeredEntrance } from '../../ui/motion/entrance';
 import { cssVar } from '../../ui/theme';
 import { useStillShown } from '../../ui/useStillShown';
+import { ScreenTitle } from '../business';
 import { QuotationsList } from '../till';
 import { cartProvider, cartTotalQuantity } from './cartNotifier';
 import { type Sale, saleTitle } from './models';
@@ -80,7 +81,7 @@ export function SalesTab() {
   return (
     <PageMain className={styles.page} style={{ height: '100dvh' }} data-testid="sales.screen">
       <PageBar
-        title="Sales"
+        title={<ScreenTitle title="Sales" />}
         actions={
           drawerShown
             ? [

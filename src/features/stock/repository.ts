@@ -13,7 +13,7 @@ import {
 import type { DecimalText } from '../../core/decimal';
 import { currentUserIdProvider } from '../../core/session';
 import { futureProvider, provider } from '../../platform/state';
-import { workingBranchIdProvider } from '../business';
+import { placesRevisionProvider, workingBranchIdProvider } from '../business';
 import { StockPlace } from '../catalogue';
 import { type AdjustmentsFilter, StockAdjustment } from './adjustments/models';
 import { CountCategory, type CountScope, CountsFilter, StockCount } from './counts/models';
@@ -451,10 +451,14 @@ export const stockRepositoryProvider = provider(
   { name: 'stockRepositoryProvider' },
 );
 
-/** Every place of the business, read afresh for each signed-in user. */
+/**
+ * Every place of the business, read afresh for each signed-in user and after every write of a
+ * branch or a place.
+ */
 export const stockPlacesProvider = futureProvider(
   (ref) => {
     ref.watch(currentUserIdProvider);
+    ref.watch(placesRevisionProvider);
     return ref.watch(stockRepositoryProvider).allWarehouses();
   },
   { name: 'stockPlacesProvider' },

@@ -70,13 +70,9 @@ export interface CataloguePlace {
   is_active: boolean;
   /** Whether sales are made here (a store room holds stock nobody sells from). */
   is_sellable: boolean;
+  /** Its short code, unique over the business. */
+  code?: string;
 }
-
-/** The business's branches by id. */
-export const BRANCH_NAMES: ReadonlyMap<number, string> = new Map([
-  [1, 'Yaba branch'],
-  [2, 'Ikeja branch'],
-]);
 
 export interface CatalogueRecords {
   products: CatalogueProduct[];
@@ -1018,11 +1014,70 @@ export function catalogueFromSeeds(seeds: readonly ProductSeed[]): CatalogueReco
     variants: [],
     barcodes: [],
     places: [
-      { id: 1, name: 'Main shop', type: 'store', branch_id: 1, is_active: true, is_sellable: true },
-      { id: 2, name: 'Back store', type: 'warehouse', branch_id: 1, is_active: true, is_sellable: true },
-      { id: 3, name: 'On the van', type: 'transit', branch_id: 1, is_active: true, is_sellable: false },
-      { id: 9, name: 'Store room', type: 'warehouse', branch_id: 1, is_active: true, is_sellable: false },
-      { id: 20, name: 'Ikeja shop', type: 'store', branch_id: 2, is_active: true, is_sellable: true },
+      {
+        id: 1,
+        name: 'Main shop',
+        code: 'YAB-ST',
+        type: 'store',
+        branch_id: 1,
+        is_active: true,
+        is_sellable: true,
+      },
+      {
+        id: 2,
+        name: 'Back store',
+        code: 'YAB-BS',
+        type: 'storage',
+        branch_id: 1,
+        is_active: true,
+        is_sellable: true,
+      },
+      {
+        id: 3,
+        name: 'On the van',
+        code: 'YAB-VAN',
+        type: 'transit',
+        branch_id: 1,
+        is_active: true,
+        is_sellable: false,
+      },
+      {
+        id: 9,
+        name: 'Store room',
+        code: 'YAB-SR',
+        type: 'storage',
+        branch_id: 1,
+        is_active: true,
+        is_sellable: false,
+      },
+      {
+        id: 20,
+        name: 'Ikeja shop',
+        code: 'IKJ-ST',
+        type: 'store',
+        branch_id: 2,
+        is_active: true,
+        is_sellable: true,
+      },
+      // Lekki branch is closed, and so are its places.
+      {
+        id: 21,
+        name: 'Lekki shop',
+        code: 'LEK-ST',
+        type: 'store',
+        branch_id: 3,
+        is_active: false,
+        is_sellable: true,
+      },
+      {
+        id: 22,
+        name: 'Lekki returns',
+        code: 'LEK-RH',
+        type: 'quarantine',
+        branch_id: 3,
+        is_active: false,
+        is_sellable: false,
+      },
     ],
     balances: new Map(),
   };

@@ -1,8 +1,8 @@
 import { compareDecimals } from '../../../src/core/decimal';
 import { type OfflineTillArea, tiersOf } from '../routes/offlineTill';
 import type { StandInCore } from '../types';
+import { branchName } from './branches';
 import {
-  BRANCH_NAMES,
   type CatalogueVariant,
   catalogueRecords,
   fromThousandths,
@@ -49,7 +49,7 @@ export function catalogPlaces(core: StandInCore): SaleCatalogPlace[] {
     isActive: place.is_active,
     isSellable: place.is_sellable,
     branchId: place.branch_id,
-    branchName: place.branch_id === null ? null : (BRANCH_NAMES.get(place.branch_id) ?? null),
+    branchName: place.branch_id === null ? null : branchName(core, place.branch_id),
   }));
 }
 

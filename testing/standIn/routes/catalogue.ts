@@ -1,5 +1,5 @@
+import { branchName, placeTypeLabel } from '../data/branches';
 import {
-  BRANCH_NAMES,
   type CatalogueProduct,
   type CatalogueRecords,
   type CatalogueVariant,
@@ -273,8 +273,10 @@ export const catalogueRoutes: RouteModule = (core) => {
             .filter((p) => branch === null || String(p.branch_id) === branch)
             .map((p) => ({
               ...p,
+              code: p.code ?? '',
+              type_label: placeTypeLabel(p.type),
               branch:
-                p.branch_id === null ? null : { id: p.branch_id, name: BRANCH_NAMES.get(p.branch_id) ?? '' },
+                p.branch_id === null ? null : { id: p.branch_id, name: branchName(core, p.branch_id) ?? '' },
             })),
           context.query,
         );

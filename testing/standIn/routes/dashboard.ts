@@ -1,6 +1,7 @@
 import { parseScaled } from '../../../src/core/decimal';
 import { formatMoney } from '../../../src/core/format';
-import { BRANCH_NAMES, catalogueRecords, stockOver, toThousandths } from '../data/catalogue';
+import { branchName, branchRecords } from '../data/branches';
+import { catalogueRecords, stockOver, toThousandths } from '../data/catalogue';
 import { customerRecords } from '../data/customers';
 import { cashHeld, moneyAccountRecords } from '../data/moneyAccounts';
 import { catalogPlaces } from '../data/saleCatalog';
@@ -211,7 +212,7 @@ export const dashboardRoutes: RouteModule = (core) => {
       add(byCustomer, row.sale.customerName ?? 'Walk-in customers', 1, row.total, profit);
       add(
         byBranch,
-        row.branchId === null ? 'No branch' : (BRANCH_NAMES.get(row.branchId) ?? `Branch ${row.branchId}`),
+        row.branchId === null ? 'No branch' : (branchName(core, row.branchId) ?? `Branch ${row.branchId}`),
         1,
         row.total,
         profit,
@@ -310,8 +311,10 @@ export const dashboardRoutes: RouteModule = (core) => {
           generated_at: now.toISOString(),
           currency: core.business.currency,
           period: { key, label: period[1], from, to, choices: DASHBOARD_PERIODS.map(([k]) => k) },
-          branch: branchId === null ? null : { id: branchId, name: BRANCH_NAMES.get(branchId) ?? null },
-          branches: [...BRANCH_NAMES.entries()].map(([id, name]) => ({ id, name })),
+          branch: branchId === null ? null : { id: branchId, name: branchName(core, branchId) },
+          branches: branchRecords(core)
+            .filter((each) => each.is_active)
+            .map(({ id, name }) => ({ id, name })),
           setup: mays(user, 'settings.manage') ? setup() : null,
         };
         if (!mays(user, 'reports.view')) {

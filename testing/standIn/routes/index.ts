@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { authProvidersRoutes } from './authProviders';
 import { bankChargeRoutes } from './bankCharges';
 import { bookkeepingRoutes } from './bookkeeping';
+import { branchRoutes } from './branches';
 import { businessRoutes } from './business';
 import { careCaseRoutes } from './careCases';
 import { catalogueRoutes } from './catalogue';
@@ -47,6 +48,7 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   accountRoutes,
   businessRoutes,
+  branchRoutes,
   // Before the catalogue's reads, whose "products/:id" would take "products/similar".
   catalogueWritesRoutes,
   // Before the catalogue's reads: it answers a place's balances read by "warehouse_id" alone.

@@ -1,4 +1,4 @@
-import { BRANCH_NAMES } from '../data/catalogue';
+import { openBranch } from '../data/branches';
 import { moneyAccountJson, moneyAccountRecords, type StandInMoneyAccount } from '../data/moneyAccounts';
 import { moneyAccountBalance, tillRecords } from '../data/till';
 import { fail, forbidden, noContent, notFound, ok, validationFailed } from '../envelope';
@@ -62,7 +62,7 @@ function checkDetails(core: StandInCore, body: Record<string, unknown>, self: nu
     errors.name = ['Another account has this name.'];
   }
   const branchId = body.branch_id ?? null;
-  if (branchId !== null && (typeof branchId !== 'number' || !BRANCH_NAMES.has(branchId))) {
+  if (branchId !== null && !openBranch(core, branchId)) {
     errors.branch_id = ['Choose one of the branches.'];
   }
   const accountNumber = textOrNull(body.account_number);

@@ -1,5 +1,5 @@
+import { branchName, openBranch, placeTypeLabel } from '../data/branches';
 import {
-  BRANCH_NAMES,
   type CataloguePlace,
   type CatalogueRecords,
   catalogueRecords,
@@ -269,23 +269,18 @@ export function stockTransferRecords(core: StandInCore): TransferRecords {
   return sharedRecords(core, 'stockTransfers', () => seedTransfers(core));
 }
 
-/** The branches' short codes. */
-const BRANCH_CODES: ReadonlyMap<number, string> = new Map([
-  [1, 'YAB'],
-  [2, 'IKJ'],
-]);
-
 const WAREHOUSE_TYPES = ['store', 'storage', 'quarantine', 'agent'];
 const CODE_PATTERN = /^[A-Z0-9-]+$/;
 
-function placeJson(place: CataloguePlace & { code?: string }) {
+function placeJson(core: StandInCore, place: CataloguePlace) {
   return {
     ...place,
     code: place.code ?? '',
+    type_label: placeTypeLabel(place.type),
     branch:
       place.branch_id === null
         ? null
-        : { id: place.branch_id, name: BRANCH_NAMES.get(place.branch_id) ?? '' },
+        : { id: place.branch_id, name: branchName(core, place.branch_id) ?? '' },
   };
 }
 
@@ -603,7 +598,7 @@ export const stockTransferRoutes: RouteModule = (core) => {
 };
 
 function warehouseWrites(core: StandInCore, catalogue: CatalogueRecords): StandInRoute[] {
-  const places = catalogue.places as (CataloguePlace & { code?: string })[];
+  const places = catalogue.places;
   const check = (body: Record<string, unknown>, self: number | null, isNew: boolean) => {
     const errors: Record<string, string[]> = {};
     const name = typeof body.name === 'string' ? body.name.trim() : '';
@@ -614,23 +609,16 @@ function warehouseWrites(core: StandInCore, catalogue: CatalogueRecords): StandI
       errors.code = ['Another place has this code.'];
     if (typeof body.type !== 'string' || !WAREHOUSE_TYPES.includes(body.type))
       errors.type = ['Choose what it is.'];
-    if (isNew && (typeof body.branch_id !== 'number' || !BRANCH_NAMES.has(body.branch_id))) {
-      errors.branch_id = ['Choose the branch.'];
+    if (isNew && !openBranch(core, body.branch_id)) {
+      errors.branch_id = ['Choose an open branch.'];
     }
     return { errors, name, code };
   };
-  const manage = (context: RouteContext) => can(context, 'settings.manage');
+  // Places are kept by those who keep branches, or by those trusted with places alone.
+  const manage = (context: RouteContext) =>
+    can(context, 'branches.manage') || can(context, 'warehouses.manage');
   const findPlace = (context: RouteContext) => places.find((p) => String(p.id) === context.params.id);
   return [
-    {
-      method: 'GET',
-      path: 'branches',
-      handle: (context) =>
-        page(
-          [...BRANCH_NAMES].map(([id, name]) => ({ id, name, code: BRANCH_CODES.get(id) ?? '' })),
-          context.query,
-        ),
-    },
     {
       method: 'POST',
       path: 'warehouses',
@@ -650,7 +638,7 @@ function warehouseWrites(core: StandInCore, catalogue: CatalogueRecords): StandI
                 is_sellable: body.type === 'store',
               };
               places.push(place);
-              return ok(placeJson(place), { status: 201 });
+              return ok(placeJson(core, place), { status: 201 });
             })
           : forbidden(),
     },
@@ -665,7 +653,7 @@ function warehouseWrites(core: StandInCore, catalogue: CatalogueRecords): StandI
         const { errors, name, code } = check(body, place.id, false);
         if (Object.keys(errors).length > 0) return validationFailed(errors);
         Object.assign(place, { name, code, type: body.type as string, is_sellable: body.type === 'store' });
-        return ok(placeJson(place));
+        return ok(placeJson(core, place));
       },
     },
     ...(['activate', 'deactivate'] as const).map(
@@ -677,7 +665,7 @@ function warehouseWrites(core: StandInCore, catalogue: CatalogueRecords): StandI
           const place = findPlace(context);
           if (!place) return notFound();
           place.is_active = verb === 'activate';
-          return ok(placeJson(place));
+          return ok(placeJson(core, place));
         },
       }),
     ),

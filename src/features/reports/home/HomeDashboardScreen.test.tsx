@@ -184,6 +184,22 @@ describe('the home page on a phone', () => {
     expect(screen.getByTestId('home.setup.payroll').tagName).toBe('DIV');
   });
 
+  it('names the working branch in its badge, and a tap on it asks which branch', async () => {
+    await open({
+      json: {
+        ...FULL,
+        branches: [
+          { id: 1, name: 'Yaba branch' },
+          { id: 2, name: 'Ikeja branch' },
+        ],
+      },
+    });
+    const badge = screen.getByTestId('home.branch');
+    expect(badge.textContent).toContain('All branches');
+    fireEvent.click(badge);
+    expect(await screen.findByRole('heading', { name: 'Which branch?' })).toBeTruthy();
+  });
+
   it('opens a tile’s screen, a recent sale and the More sheet’s jobs', async () => {
     const { router } = await open({});
     fireEvent.click(screen.getByTestId('home.recent.6'));

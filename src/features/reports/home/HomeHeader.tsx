@@ -22,7 +22,7 @@ import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { CountUpNumber, DelayedProgressBuilder } from '../../../ui/motion/entrance';
 import { ShineSweep } from '../../../ui/motion/looping';
 import { RefreshButton } from '../../../ui/motion/RefreshButton';
-import { workingBranchProvider } from '../../business';
+import { useChooseWorkingBranch, workingBranchProvider } from '../../business';
 import type { Dashboard, DashboardFigure, DashboardPeriod } from '../dashboard';
 import {
   dashboardPeriodLabel,
@@ -146,17 +146,17 @@ function useHeaderFacts(dashboard: Dashboard | null) {
   const branch = useWatch(workingBranchProvider);
   const periodKey = useWatch(dashboardPeriodProvider).key;
   const container = useContainer();
+  const chooseBranch = useChooseWorkingBranch();
   const firstName = firstNameOf(session?.userName);
   const greeting = greetingFor(new Date());
   const hasBranches = (dashboard?.branches?.length ?? 0) > 0;
-  // Choosing a branch comes with business administration's branch sheet; until then the badge
-  // names the scope without a tap.
   const branchLabel = hasBranches ? (branch?.name ?? 'All branches') : (session?.businessName ?? null);
   const periodLabel = dashboard ? dashboard.period.label : dashboardPeriodLabel(periodKey);
   const onPeriod = periodTappable(dashboard?.period ?? null)
     ? () => void chooseDashboardPeriod(container, periodKey, dashboard?.period ?? null)
     : undefined;
-  return { session, firstName, greeting, branchLabel, periodLabel, onPeriod, container };
+  const onBranch = () => void chooseBranch();
+  return { session, firstName, greeting, branchLabel, onBranch, periodLabel, onPeriod, container };
 }
 
 export interface HomeHeaderProps {
@@ -167,7 +167,8 @@ export interface HomeHeaderProps {
 }
 
 export function HomeHeader({ dashboard, refreshing, stale, showPlaceholder }: HomeHeaderProps) {
-  const { firstName, greeting, branchLabel, periodLabel, onPeriod, container } = useHeaderFacts(dashboard);
+  const { firstName, greeting, branchLabel, onBranch, periodLabel, onPeriod, container } =
+    useHeaderFacts(dashboard);
   const routeExists = useRouteExists();
   const navigate = useNavigate();
   const hero = dashboard?.metrics?.[0] ?? null;
@@ -207,7 +208,9 @@ export function HomeHeader({ dashboard, refreshing, stale, showPlaceholder }: Ho
         )}
       </div>
       <div className={styles.badgeRow}>
-        {branchLabel !== null && <Badge icon={iconShop} label={branchLabel} onHero testId="home.branch" />}
+        {branchLabel !== null && (
+          <Badge icon={iconShop} label={branchLabel} onTap={onBranch} onHero testId="home.branch" />
+        )}
         <Badge icon={iconCalendar} label={periodLabel} onTap={onPeriod} onHero testId="home.period" />
       </div>
       {showPlaceholder && !hero && <HeroPlaceholder />}
@@ -379,7 +382,7 @@ export function HomeWideHeader({
   refreshing: boolean;
   stale: boolean;
 }) {
-  const { session, firstName, greeting, branchLabel, periodLabel, onPeriod, container } =
+  const { session, firstName, greeting, branchLabel, onBranch, periodLabel, onPeriod, container } =
     useHeaderFacts(dashboard);
   const worked = dashboard.generatedAt
     ? refreshing
@@ -389,7 +392,16 @@ export function HomeWideHeader({
   const subtitle = [session?.businessName ?? null, worked].filter((part) => part).join(' · ');
   const actions = [
     ...(branchLabel !== null
-      ? [<Badge key="branch" icon={iconShop} label={branchLabel} onHero={false} testId="home.branch" />]
+      ? [
+          <Badge
+            key="branch"
+            icon={iconShop}
+            label={branchLabel}
+            onTap={onBranch}
+            onHero={false}
+            testId="home.branch"
+          />,
+        ]
       : []),
     <Badge
       key="period"

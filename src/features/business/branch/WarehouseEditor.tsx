@@ -1,16 +1,19 @@
 // The sheet in which a place is added to a branch or changed, and closed or opened again.
 import { useState } from 'react';
-import { ApiException, errorText, fieldError, fieldErrors, newRequestKey } from '../../core/api';
-import { type Container, useContainer } from '../../platform/state';
-import { showConfirmDialog } from '../../ui/dialogs';
-import { openModal } from '../../ui/dialogs/dialogStack';
-import { AppTextField } from '../../ui/fields/AppTextField';
-import { NoticeBanner } from '../../ui/kit/NoticeBanner';
-import { PrimaryButton } from '../../ui/kit/PrimaryButton';
-import { SectionLabel } from '../../ui/kit/SectionLabel';
-import { TextLinkButton } from '../../ui/kit/TextLinkButton';
-import { type Branch, placesProvider, setupRepositoryProvider, type Warehouse } from '../business';
-import { stockPlacesProvider } from './repository';
+import { ApiException, errorText, fieldError, newRequestKey } from '../../../core/api';
+import { useContainer } from '../../../platform/state';
+import { showConfirmDialog, useKeyboardInset } from '../../../ui/dialogs';
+import { openModal } from '../../../ui/dialogs/dialogStack';
+import { AppTextField } from '../../../ui/fields/AppTextField';
+import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
+import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
+import { SectionLabel } from '../../../ui/kit/SectionLabel';
+import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
+import { useStillShown } from '../../../ui/useStillShown';
+import { bannerFailure } from './editorFailure';
+import type { Branch, Warehouse } from './placeRecords';
+import { placesChanged } from './places';
+import { setupRepositoryProvider } from './setupRepository';
 import styles from './warehouseEditor.module.css';
 
 /** The kinds of place offered, in order: type sent, label, explanation. */
@@ -21,8 +24,12 @@ export const WAREHOUSE_KINDS = [
   ['agent', 'Sales agent', 'Stock an agent carries and sells on the business’s behalf.'],
 ] as const;
 
+/** The fields the sheet shows; a refusal naming none of them shows in its banner. */
+const SHOWN_FIELDS = ['name', 'code', 'type'] as const;
+
 export interface WarehouseEditorProps {
-  branch: Branch;
+  /** The branch a new place goes into; none when a place is changed from its own row. */
+  branch: Branch | null;
   /** The place to change, or null for a new one. */
   place: Warehouse | null;
   /** The branch has nowhere to sell from yet: a new place comes with a ready-made name and code. */
@@ -32,31 +39,28 @@ export interface WarehouseEditorProps {
 }
 
 /** The fields the sheet starts with. */
-export function warehouseEditorStart(branch: Branch, place: Warehouse | null, firstPlace: boolean) {
+export function warehouseEditorStart(branch: Branch | null, place: Warehouse | null, firstPlace: boolean) {
   if (place) return { name: place.name, code: place.code, type: place.type };
-  return firstPlace
+  return firstPlace && branch
     ? { name: `${branch.name} Store`, code: `${branch.code}-ST`, type: 'store' }
     : { name: '', code: '', type: 'store' };
 }
 
-function editorTitle(branch: Branch, place: Warehouse | null, firstPlace: boolean): string {
+function editorTitle(branch: Branch | null, place: Warehouse | null, firstPlace: boolean): string {
   if (place) return `Change ${place.name}`;
-  return firstPlace ? `${branch.name} needs somewhere to sell from` : `New warehouse in ${branch.name}`;
-}
-
-/** A change of places is seen at once by the set-up pages and by stock work. */
-function placesChanged(container: Container): void {
-  container.invalidate(placesProvider.future);
-  container.invalidate(stockPlacesProvider.future);
+  const name = branch?.name ?? '';
+  return firstPlace ? `${name} needs somewhere to sell from` : `New warehouse in ${name}`;
 }
 
 export function WarehouseEditor({ branch, place, firstPlace, close, titleId }: WarehouseEditorProps) {
   const container = useContainer();
+  const stillShown = useStillShown();
+  const keyboard = useKeyboardInset();
   const [fields, setFields] = useState(() => warehouseEditorStart(branch, place, firstPlace));
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<ApiException | null>(null);
   const [requestKey] = useState(newRequestKey);
-  const bannerError = error && fieldErrors(error).size === 0 ? errorText(error) : null;
+  const banner = bannerFailure(error, SHOWN_FIELDS);
   const typeError = error ? fieldError(error, 'type') : null;
 
   const run = async (call: () => Promise<unknown>) => {
@@ -65,9 +69,10 @@ export function WarehouseEditor({ branch, place, firstPlace, close, titleId }: W
     try {
       await call();
       placesChanged(container);
-      close();
+      if (stillShown()) close();
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
+      if (!stillShown()) return;
       setBusy(false);
       setError(failure);
     }
@@ -76,7 +81,7 @@ export function WarehouseEditor({ branch, place, firstPlace, close, titleId }: W
   const save = () =>
     run(() =>
       container.read(setupRepositoryProvider).saveWarehouse({
-        branchId: place ? null : branch.id,
+        branchId: place ? null : (branch?.id ?? null),
         code: fields.code,
         placeId: place?.id ?? null,
         name: fields.name,
@@ -99,14 +104,14 @@ export function WarehouseEditor({ branch, place, firstPlace, close, titleId }: W
   };
 
   return (
-    <div className={styles.sheet}>
+    <div className={styles.sheet} style={{ paddingBottom: 20 + keyboard }}>
       <h2 id={titleId} className={styles.title}>
         {editorTitle(branch, place, firstPlace)}
       </h2>
       {firstPlace && !place && (
         <p className={styles.subtitle}>Its shop floor: where you sell and customers buy.</p>
       )}
-      {bannerError && <NoticeBanner tone="error" text={bannerError} />}
+      {banner && <NoticeBanner tone="error" text={errorText(banner)} />}
       <AppTextField
         label="Name"
         value={fields.name}
@@ -171,10 +176,14 @@ export function WarehouseEditor({ branch, place, firstPlace, close, titleId }: W
   );
 }
 
-/** Opens the editor; completes when it closes, saved or not. */
-export function showWarehouseEditor(
-  branch: Branch,
-  place: Warehouse | null,
+/**
+ * Opens the place editor: for a new place of the branch (its first place with ready-made name
+ * and code), or for a place changed from its own row (no branch). Completes when it closes,
+ * saved or not.
+ */
+export function openWarehouseEditor(
+  branch: Branch | null,
+  place: Warehouse | null = null,
   firstPlace = false,
 ): Promise<void> {
   return openModal<void>({

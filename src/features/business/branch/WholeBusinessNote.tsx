@@ -1,6 +1,6 @@
 // A note on figures that count for the whole business while a person works in one branch.
-import { useWatch } from '../../platform/state';
-import { iconInfoCircle, PathIcon } from '../../ui/icons';
+import { useWatch } from '../../../platform/state';
+import { iconInfoCircle, PathIcon } from '../../../ui/icons';
 import { workingBranchProvider } from './workingBranch';
 
 /** Nothing for the whole business; with a working branch, "Every branch, not only …: " and the text. */

@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { HttpResponse, http, TEST_API } from '../../../testing/msw';
-import { ContainerScope } from '../../platform/state';
-import { DialogHost } from '../../ui/dialogs/DialogHost';
-import { ThemeScope } from '../../ui/theme';
-import { type Branch, placesProvider, type Warehouse } from '../business';
-import { catalogueNetwork, cataloguePhone } from '../catalogue/catalogueTestKit';
-import { stockPlacesProvider } from './repository';
-import { showWarehouseEditor } from './WarehouseEditor';
+import { createTestNetwork, HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
+import type { Branch, Warehouse } from './placeRecords';
+import { placesProvider, placesRevisionProvider } from './places';
+import { openWarehouseEditor } from './WarehouseEditor';
 
-const net = catalogueNetwork();
+const net = createTestNetwork();
+const records = () =>
+  (net.standIn.areas.catalogue as { records: { places: { id: number; is_active: boolean }[] } }).records;
 const bodies: { method: string; path: string; body: unknown }[] = [];
 beforeAll(() => {
   net.server.listen({ onUnhandledRequest: 'error' });
@@ -29,28 +28,23 @@ afterEach(() => {
 });
 afterAll(() => net.server.close());
 
-const IKEJA: Branch = { id: 2, name: 'Ikeja branch', code: 'IKJ' };
+const IKEJA: Branch = { id: 2, name: 'Ikeja branch', code: 'IKJ', phone: null, email: null, isActive: true };
 const mainShop = (isActive = true): Warehouse => ({
   id: 1,
   name: 'Main shop',
   code: 'YAB-ST',
   type: 'store',
+  typeLabel: 'Shop floor',
   branchId: 1,
   isActive,
 });
 
-function open(branch: Branch, place: Warehouse | null, firstPlace = false) {
-  const phone = cataloguePhone(net, { role: 'owner' });
-  render(
-    <ContainerScope container={phone.container}>
-      <ThemeScope brightness="light">
-        <DialogHost />
-      </ThemeScope>
-    </ContainerScope>,
-  );
+function open(branch: Branch | null, place: Warehouse | null, firstPlace = false) {
+  const phone = signedInAs(net, 'owner');
+  drawWith(phone.container);
   let closed = false;
   act(() => {
-    void showWarehouseEditor(branch, place, firstPlace).then(() => {
+    void openWarehouseEditor(branch, place, firstPlace).then(() => {
       closed = true;
     });
   });
@@ -77,10 +71,9 @@ describe('the warehouse editor', () => {
     expect(bodies).toEqual([]);
   });
 
-  it('adds a place with its code trimmed and in capitals, and stock work offers it at once', async () => {
+  it('adds a place with its code trimmed and in capitals, and tells lists of places kept elsewhere', async () => {
     const phone = open(IKEJA, null);
-    const before = await phone.container.read(stockPlacesProvider.future);
-    await phone.container.read(placesProvider.future);
+    const revision = phone.container.read(placesRevisionProvider);
     screen.getByRole('heading', { name: 'New warehouse in Ikeja branch' });
     type('warehouse.name', '  Ikeja stock room ');
     type('warehouse.code', '  ikj-sr ');
@@ -98,14 +91,13 @@ describe('the warehouse editor', () => {
         idempotency_key: expect.stringMatching(/^app-/),
       },
     });
-    const after = await phone.container.read(stockPlacesProvider.future);
-    expect(after.length).toBe(before.length + 1);
+    expect(phone.container.read(placesRevisionProvider)).toBe(revision + 1);
     const places = await phone.container.read(placesProvider.future);
     expect(places.warehouses.some((place) => place.code === 'IKJ-SR')).toBe(true);
   });
 
   it('changes a place without naming its branch', async () => {
-    const phone = open({ id: 1, name: 'Yaba branch', code: 'YAB' }, mainShop());
+    const phone = open(null, mainShop());
     screen.getByRole('heading', { name: 'Change Main shop' });
     type('warehouse.name', 'Main shop floor');
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
@@ -120,7 +112,7 @@ describe('the warehouse editor', () => {
   });
 
   it('asks before closing an open place, and opens a closed one without asking', async () => {
-    const first = open({ id: 1, name: 'Yaba branch', code: 'YAB' }, mainShop());
+    const first = open(null, mainShop());
     fireEvent.click(screen.getByTestId('warehouse.close'));
     await screen.findByRole('heading', { name: 'Close Main shop?' });
     fireEvent.click(screen.getByRole('button', { name: 'Keep it' }));
@@ -130,11 +122,11 @@ describe('the warehouse editor', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Close it' }));
     await waitFor(() => expect(first.closed()).toBe(true));
     expect(bodies.map((b) => b.path)).toEqual(['warehouses/1/deactivate']);
-    expect(net.area().records.places.find((p) => p.id === 1)?.is_active).toBe(false);
+    expect(records().places.find((p) => p.id === 1)?.is_active).toBe(false);
 
     document.body.innerHTML = '';
     bodies.length = 0;
-    const second = open({ id: 1, name: 'Yaba branch', code: 'YAB' }, mainShop(false));
+    const second = open(null, mainShop(false));
     fireEvent.click(screen.getByRole('button', { name: 'Open this warehouse again' }));
     await waitFor(() => expect(second.closed()).toBe(true));
     expect(bodies.map((b) => b.path)).toEqual(['warehouses/1/activate']);

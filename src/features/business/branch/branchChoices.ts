@@ -1,8 +1,8 @@
 // The open branches a person may choose from, in the server's order.
-import { apiClientProvider } from '../../core/api';
-import { currentUserIdProvider } from '../../core/session';
-import { futureProvider } from '../../platform/state';
-import type { BranchChoice } from './workingBranch';
+import { apiClientProvider } from '../../../core/api';
+import { currentUserIdProvider } from '../../../core/session';
+import { futureProvider } from '../../../platform/state';
+import { type BranchChoice, workingBranchBusinessProvider } from './workingBranch';
 
 /** The most pages of branches read; a business with more sees only those. */
 export const MAX_BRANCH_PAGES = 10;
@@ -25,6 +25,7 @@ function branchChoiceOf(map: Readonly<Record<string, unknown>>): BranchChoice | 
 export const branchChoicesProvider = futureProvider<readonly BranchChoice[]>(
   async (ref) => {
     ref.watch(currentUserIdProvider);
+    ref.watch(workingBranchBusinessProvider);
     const client = ref.watch(apiClientProvider);
     const choices: BranchChoice[] = [];
     for (let n = 1; n <= MAX_BRANCH_PAGES; n += 1) {

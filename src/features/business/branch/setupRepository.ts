@@ -1,9 +1,9 @@
 // The set-up repository: the paged lists of the business's set-up pages and the writes
 // of categories, brands and units, and the saving, closing and opening of places.
-import { type ApiClient, apiClientProvider, asJsonMap, pathId, type Query } from '../../core/api';
-import { provider } from '../../platform/state';
-import { TaxonomyItem, TaxonomyKind } from '../catalogue';
-import { Warehouse } from './placeRecords';
+import { type ApiClient, apiClientProvider, asJsonMap, pathId, type Query } from '../../../core/api';
+import { provider } from '../../../platform/state';
+import { TaxonomyItem, TaxonomyKind } from '../../catalogue';
+import { Branch, Warehouse } from './placeRecords';
 
 /** The most pages one list read asks for; items beyond them are not read. */
 export const MAX_SETUP_PAGES = 20;
@@ -87,6 +87,41 @@ export class SetupRepository {
 
   async deleteTaxonomyItem(kind: TaxonomyKind, id: number): Promise<void> {
     await this.client.delete(`${TaxonomyKind.info[kind].path}/${id}`);
+  }
+
+  /**
+   * Adds a branch (no id) or changes one: the name trimmed, the code trimmed and in capitals, the
+   * phone and e-mail trimmed and null when empty (both keys always sent). A new branch carries
+   * `requestKey` as its "idempotency_key", so a repeat after a lost answer makes no second branch.
+   */
+  async saveBranch(input: {
+    id: number | null;
+    name: string;
+    code: string;
+    phone: string;
+    email: string;
+    requestKey?: string;
+  }): Promise<Branch> {
+    const phone = input.phone.trim();
+    const email = input.email.trim();
+    const body = {
+      name: input.name.trim(),
+      code: input.code.trim().toUpperCase(),
+      phone: phone === '' ? null : phone,
+      email: email === '' ? null : email,
+    };
+    const data =
+      input.id === null
+        ? await this.client.post('branches', {
+            data: input.requestKey === undefined ? body : { ...body, idempotency_key: input.requestKey },
+          })
+        : await this.client.patch(`branches/${pathId(input.id)}`, body);
+    return Branch.fromJson(data);
+  }
+
+  /** Closes a branch, or opens it again. */
+  async setBranchActive(id: number, open: boolean): Promise<void> {
+    await this.client.post(`branches/${pathId(id)}/${open ? 'activate' : 'deactivate'}`);
   }
 
   /**

@@ -1,0 +1,195 @@
+// "/setup/branches": every branch with its places, where branches and places are made, changed,
+// closed and opened again.
+import type { ReactNode } from 'react';
+import { useCan } from '../../../core/session';
+import { useContainer, useWatch } from '../../../platform/state';
+import { iconOffice, iconPlus, iconShop, iconWarehouse, PathIcon } from '../../../ui/icons';
+import { AppCard } from '../../../ui/kit/AppCard';
+import { ErrorView } from '../../../ui/kit/ErrorView';
+import { IconTile } from '../../../ui/kit/IconTile';
+import { PageBar } from '../../../ui/kit/PageBar';
+import { PageMain } from '../../../ui/kit/PageMain';
+import { PullToRefresh } from '../../../ui/kit/PullToRefresh';
+import { ScrollArea } from '../../../ui/kit/ScrollArea';
+import { StatusPill } from '../../../ui/kit/StatusPill';
+import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import { useStillShown } from '../../../ui/useStillShown';
+import { openBranchEditor } from './BranchEditor';
+import styles from './branches.module.css';
+import type { Branch, Warehouse } from './placeRecords';
+import { placesProvider } from './places';
+import { openWarehouseEditor } from './WarehouseEditor';
+
+interface BranchCardProps {
+  branch: Branch;
+  warehouses: readonly Warehouse[];
+  mayManageBranches: boolean;
+  mayManageWarehouses: boolean;
+}
+
+function RowTexts({ title, line }: { title: string; line: string }) {
+  return (
+    <span className={styles.rowTexts}>
+      <span className={styles.rowName}>{title}</span>
+      <span className={styles.rowLine}>{line}</span>
+    </span>
+  );
+}
+
+function BranchCard({ branch, warehouses, mayManageBranches, mayManageWarehouses }: BranchCardProps) {
+  const branchLine = [branch.code, branch.phone].filter((part) => part !== null && part !== '').join(' · ');
+  const branchRow = (
+    <>
+      <IconTile icon={iconOffice} />
+      <RowTexts title={branch.name} line={branchLine} />
+      {!branch.isActive && <StatusPill text="Closed" tone="neutral" />}
+    </>
+  );
+  return (
+    <AppCard padding={{ left: 12, right: 12, top: 0, bottom: 0 }} testId={`branch.card.${branch.id}`}>
+      {mayManageBranches ? (
+        <button
+          type="button"
+          className={styles.row}
+          onClick={() => void openBranchEditor(branch)}
+          data-testid={`branch.row.${branch.id}`}
+        >
+          {branchRow}
+        </button>
+      ) : (
+        <div className={styles.row} data-testid={`branch.row.${branch.id}`}>
+          {branchRow}
+        </div>
+      )}
+      {warehouses.map((place) => {
+        const content = (
+          <>
+            <PathIcon
+              icon={place.type === 'store' ? iconShop : iconWarehouse}
+              size={20}
+              className={styles.placeIcon}
+            />
+            <RowTexts
+              title={place.name}
+              line={[place.typeLabel, place.code].filter((p) => p !== '').join(' · ')}
+            />
+            {!place.isActive && <StatusPill text="Closed" tone="neutral" />}
+          </>
+        );
+        return (
+          <div key={place.id}>
+            <div className={styles.divider} />
+            {mayManageWarehouses ? (
+              <button
+                type="button"
+                className={styles.placeRow}
+                onClick={() => void openWarehouseEditor(null, place)}
+                data-testid={`warehouse.row.${place.id}`}
+              >
+                {content}
+              </button>
+            ) : (
+              <div className={styles.placeRow} data-testid={`warehouse.row.${place.id}`}>
+                {content}
+              </div>
+            )}
+          </div>
+        );
+      })}
+      {mayManageWarehouses && branch.isActive && (
+        <>
+          <div className={styles.divider} />
+          <button
+            type="button"
+            className={styles.addPlace}
+            onClick={() => void openWarehouseEditor(branch)}
+            data-testid={`warehouse.add.${branch.id}`}
+          >
+            <PathIcon icon={iconPlus} size={18} />
+            {`Add a warehouse to ${branch.name}`}
+          </button>
+        </>
+      )}
+    </AppCard>
+  );
+}
+
+export function BranchesScreen() {
+  const container = useContainer();
+  const places = useWatch(placesProvider);
+  const mayManageBranches = useCan('branches.manage');
+  const mayManageWarehouses = useCan('warehouses.manage') || mayManageBranches;
+  const stillShown = useStillShown();
+
+  const startNewBranch = async () => {
+    const saved = await openBranchEditor(null);
+    // The new branch needs somewhere to sell from, whoever may keep places.
+    if (saved && stillShown()) await openWarehouseEditor(saved, null, true);
+  };
+
+  const reload = async () => {
+    container.invalidate(placesProvider.future);
+    await container.read(placesProvider.future).catch(() => undefined);
+  };
+
+  const list = places.value ?? null;
+  let body: ReactNode;
+  if (list === null && places.status === 'error') {
+    body = <ErrorView error={places.error} onRetry={() => container.invalidate(placesProvider.future)} />;
+  } else if (list === null) {
+    body = <LoadingSpinner />;
+  } else {
+    const byBranch = new Map<number, Warehouse[]>();
+    for (const place of list.warehouses) {
+      const ofBranch = byBranch.get(place.branchId);
+      if (ofBranch) ofBranch.push(place);
+      else byBranch.set(place.branchId, [place]);
+    }
+    body = (
+      <div className={styles.cards}>
+        <p className={styles.explanation}>
+          A branch is a shop. Its shops and stock rooms are where the stock is kept: the shop floor you sell
+          from, a stock room, a returns area.
+        </p>
+        {list.branches.map((branch) => (
+          <div key={branch.id} className={styles.cardSlot}>
+            <BranchCard
+              branch={branch}
+              warehouses={byBranch.get(branch.id) ?? []}
+              mayManageBranches={mayManageBranches}
+              mayManageWarehouses={mayManageWarehouses}
+            />
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <PageMain className={styles.page} data-testid="branches.screen">
+      <PageBar title="Branches and warehouses" />
+      <PullToRefresh action={reload} className={styles.pull}>
+        <ScrollArea
+          className={styles.scroll}
+          label="Branches and warehouses"
+          pullScroller
+          data-testid="branches.list"
+        >
+          {body}
+        </ScrollArea>
+      </PullToRefresh>
+      {mayManageBranches && (
+        <button
+          type="button"
+          className={styles.fab}
+          data-testid="branches.new"
+          data-tag="fab-branch"
+          onClick={() => void startNewBranch()}
+        >
+          <PathIcon icon={iconPlus} size={20} />
+          New branch
+        </button>
+      )}
+    </PageMain>
+  );
+}
