@@ -2,6 +2,7 @@
 import { lazy, Suspense } from 'react';
 import { sessionControllerProvider } from '../../features/auth/SessionController';
 import { siteAddressLabel } from '../../features/auth/screens/blocks/ServerAddressChip';
+import { chooseAppearance } from '../../features/business';
 import { openServerAddressDialog } from '../../features/offline/openServerAddressDialog';
 import { provider } from '../../platform/state';
 import { sidePanelProvider } from '../frame/SidePanel';
@@ -54,6 +55,7 @@ export const appMoreActions: MoreActions = {
   playWelcome,
   serverAddress,
   siteAddressLabel,
+  chooseAppearance: ({ container }) => chooseAppearance(container),
 };
 
 /** The catalogue: built once on first use and never changed; read, not watched. */

@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import { UNSAFE_DataRouterContext, useMatches, useNavigate } from 'react-router';
 import { featureSwitchesProvider, siteConfigProvider } from '../../core/config';
 import { sessionProvider } from '../../core/session';
+import { themeModeLabel, themeModeProvider } from '../../features/business';
 import { useContainer, useWatch } from '../../platform/state';
 import { useIsInAppFrame } from '../../ui/kit/AppFrameScope';
 import { routeExists } from '../frame/routeExists';
@@ -18,6 +19,7 @@ export function useMoreEnv(): MoreEnv | null {
   const switches = useWatch(featureSwitchesProvider);
   const site = useWatch(siteConfigProvider);
   const update = useWatch(appUpdateProvider);
+  const appearance = themeModeLabel(useWatch(themeModeProvider));
   const routes = useContext(UNSAFE_DataRouterContext)?.router.routes ?? [];
   const matches = useMatches();
   if (!session) return null;
@@ -35,6 +37,7 @@ export function useMoreEnv(): MoreEnv | null {
     salesTabShown: tabs.includes(1),
     leadsToPage,
     appOrigin: typeof window === 'undefined' ? null : window.location.origin,
+    appearance,
   };
 }
 

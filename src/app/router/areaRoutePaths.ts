@@ -8,6 +8,7 @@ export const EAGER_AREA = 'auth';
 
 /** Each lazily loaded area's registered paths, in any order (the route table orders them). */
 export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
+  business: ['/settings/business', '/setup', '/welcome'],
   catalogue: [
     '/product/:id',
     '/products/new',

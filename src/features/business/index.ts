@@ -1,5 +1,27 @@
+// The business record and its settings, appearance, the set-up hub and onboarding.
+export {
+  APPEARANCE_KEY,
+  glassLookAllowedProvider,
+  LiquidGlassNotifier,
+  liquidGlassAllowedProvider,
+  liquidGlassProvider,
+  liquidGlassSupportedProvider,
+  type ThemeMode,
+  ThemeModeNotifier,
+  themeModeLabel,
+  themeModeProvider,
+} from './appearance/themeMode';
 export { branchChoicesProvider, MAX_BRANCH_PAGES } from './branchChoices';
+export { chooseAppearance } from './loaders';
 export { Branch, type Places, placesProvider, Warehouse } from './places';
+export {
+  BusinessProfile,
+  BusinessRepository,
+  businessProfileProvider,
+  businessRepositoryProvider,
+  settingsErrorText,
+} from './settings/businessProfile';
+export { logoImagePickerProvider, reachableImageUrl } from './settings/logo';
 export {
   fetchAllPages,
   MAX_SETUP_PAGES,
