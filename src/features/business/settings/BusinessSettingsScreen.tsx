@@ -152,7 +152,9 @@ function LogoTile({ profile, onLogo }: { profile: BusinessProfile; onLogo?: () =
         />
       )
     ) : (
-      <span className={styles.initials}>{tileInitials(name)}</span>
+      <span className={styles.initials} aria-hidden={onLogo !== undefined || undefined}>
+        {tileInitials(name)}
+      </span>
     );
   if (onLogo === undefined) return <div className={styles.logoTile}>{face}</div>;
   return (
