@@ -319,7 +319,7 @@ export function OnboardingPage() {
         />
         <OptionRow
           label="Try again"
-          onPress={() => container.invalidate(onboardingSetupProvider)}
+          onPress={() => container.invalidate(onboardingSetupProvider.future)}
           testId="welcome.retry"
         />
       </div>

@@ -346,7 +346,7 @@ export function BusinessSettingsScreen() {
 
   const refresh = async () => {
     setShown(null);
-    container.invalidate(businessProfileProvider);
+    container.invalidate(businessProfileProvider.future);
   };
 
   let body: ReactNode;
@@ -354,7 +354,10 @@ export function BusinessSettingsScreen() {
     body =
       loaded.status === 'error' ? (
         <div className={styles.center}>
-          <ErrorView error={loaded.error} onRetry={() => container.invalidate(businessProfileProvider)} />
+          <ErrorView
+            error={loaded.error}
+            onRetry={() => container.invalidate(businessProfileProvider.future)}
+          />
         </div>
       ) : (
         <div className={styles.center}>
