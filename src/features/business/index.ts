@@ -1,11 +1,14 @@
 // The business record and its settings, appearance, the set-up hub and onboarding.
 export {
-  APPEARANCE_KEY,
   glassLookAllowedProvider,
+  LIQUID_GLASS_KEY,
   LiquidGlassNotifier,
   liquidGlassAllowedProvider,
   liquidGlassProvider,
   liquidGlassSupportedProvider,
+} from './appearance/glassLook';
+export {
+  APPEARANCE_KEY,
   type ThemeMode,
   ThemeModeNotifier,
   themeModeLabel,

@@ -4,7 +4,8 @@ import { settingsStoreProvider } from '../../../core/config';
 import { Container } from '../../../platform/state';
 import { drawWith } from '../../../ui/signedInTestKit';
 import { chooseAppearance } from './AppearanceSheet';
-import { glassLookAllowedProvider, themeModeProvider } from './themeMode';
+import { glassLookAllowedProvider } from './glassLook';
+import { themeModeProvider } from './themeMode';
 
 function phone(options: { glass?: boolean } = {}) {
   const values = new Map<string, string>();

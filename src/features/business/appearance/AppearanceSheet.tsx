@@ -14,13 +14,8 @@ import {
 } from '../../../ui/icons';
 import { IconTile } from '../../../ui/kit';
 import styles from '../settings/settings.module.css';
-import {
-  glassLookAllowedProvider,
-  liquidGlassProvider,
-  type ThemeMode,
-  themeModeLabel,
-  themeModeProvider,
-} from './themeMode';
+import { glassLookAllowedProvider, liquidGlassProvider } from './glassLook';
+import { type ThemeMode, themeModeLabel, themeModeProvider } from './themeMode';
 
 const ROWS: readonly { mode: ThemeMode; icon: IconPath }[] = [
   { mode: 'system', icon: iconPhone },

@@ -2,13 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { settingsStoreProvider } from '../../../core/config';
 import { deviceInfoProvider, MemoryDeviceInfo } from '../../../platform/deviceInfo';
 import { Container } from '../../../platform/state';
-import {
-  glassLookAllowedProvider,
-  liquidGlassProvider,
-  majorVersionOf,
-  ThemeModeNotifier,
-  themeModeProvider,
-} from './themeMode';
+import { glassLookAllowedProvider, liquidGlassProvider, majorVersionOf } from './glassLook';
+import { ThemeModeNotifier, themeModeProvider } from './themeMode';
 
 /** A store whose reads and writes the test sees, holds or fails. */
 class TestStore {
