@@ -193,6 +193,31 @@ describe('the welcome page', () => {
     expect(screen.queryByText('The submitted data is invalid.')).toBeNull();
   });
 
+  it('shows a refusal naming none of its fields in the banner', async () => {
+    proposes({ name: 'Ada Stores' });
+    net.server.use(
+      http.post(
+        `${TEST_API}/business/onboarding`,
+        () =>
+          HttpResponse.json(
+            {
+              error: {
+                code: 'validation_failed',
+                message: 'The submitted data is invalid.',
+                details: { fields: { timezone: ['That zone is not offered.'] } },
+              },
+            },
+            { status: 422 },
+          ),
+        { once: true },
+      ),
+    );
+    draw();
+    fireEvent.click(await screen.findByTestId('welcome.open'));
+    expect(await screen.findByText('That zone is not offered.')).toBeInTheDocument();
+    expect(screen.getByTestId('welcome.summary')).toBeInTheDocument();
+  });
+
   it('sends a retry after a lost answer with the same key, and the business opens once', async () => {
     proposes({ name: 'Ada Stores' });
     dropNextAnswer(net.server, () => standIn, 'post', 'business/onboarding');

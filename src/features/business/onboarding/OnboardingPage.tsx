@@ -2,7 +2,7 @@
 // currency and opens it in one tap. The router brings them here and takes them on once the
 // session says the business is open; this page never navigates by itself.
 import { type ReactNode, useState } from 'react';
-import { ApiException, errorText, fieldError } from '../../../core/api';
+import { ApiException, errorText, fieldError, fieldErrors } from '../../../core/api';
 import { sessionProvider } from '../../../core/session';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
 import { AppTextField, ChoiceField, type ChoiceOption, FieldCaption } from '../../../ui/fields';
@@ -21,6 +21,9 @@ import {
 } from '../../auth';
 import { type OnboardingSetup, onboardingRepositoryProvider, onboardingSetupProvider } from './onboarding';
 import styles from './onboarding.module.css';
+
+/** The keys of the fields the form shows. */
+const OPENING_FIELDS = ['name', 'country', 'currency', 'phone', 'email'];
 
 /** How long the finished page shows before the session is asked again. */
 export const DONE_PAUSE_MS = 1400;
@@ -120,7 +123,8 @@ function OpeningForm({ setup, options, onOpened, onBusy }: FormProps) {
   );
   const [formOpen, setFormOpen] = useState(() => setup.name.trim() === '');
   const { values, submitting: busy, error } = state;
-  const named = error !== null && form.formError === null;
+  // A refusal shows under the fields it names; one naming none of them shows in the banner.
+  const named = error !== null && OPENING_FIELDS.some((key) => fieldErrors(error).has(key));
   const whole = formOpen || named;
 
   const countries: ChoiceOption[] = options
@@ -159,7 +163,7 @@ function OpeningForm({ setup, options, onOpened, onBusy }: FormProps) {
 
   return (
     <div className={styles.form}>
-      {form.formError !== null && <NoticeBanner tone="error" text={errorText(form.formError)} />}
+      {error !== null && !named && <NoticeBanner tone="error" text={errorText(error)} />}
       {whole ? (
         <>
           <AppTextField

@@ -1,7 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createTestNetwork, http, standInHandler, TEST_API, TEST_SITE } from '../../../../testing/msw';
+import {
+  createTestNetwork,
+  HttpResponse,
+  http,
+  standInHandler,
+  TEST_API,
+  TEST_SITE,
+} from '../../../../testing/msw';
 import { createStandIn, type StandIn } from '../../../../testing/standIn';
 import { businessArea } from '../../../../testing/standIn/routes/business';
 import { ApiClient, apiClientProvider } from '../../../core/api';
@@ -149,6 +156,32 @@ describe('the business settings page', () => {
     });
     expect(group('money')).toHaveTextContent('Sales tax at 7.5%');
     expect(group('money')).toHaveTextContent('Kenya');
+  });
+
+  it('shows a refusal naming no field of the sheet in its banner', async () => {
+    draw('owner');
+    await screen.findByTestId('settings.group.money');
+    net.server.use(
+      http.patch(
+        `${TEST_API}/business/settings`,
+        () =>
+          HttpResponse.json(
+            {
+              error: {
+                code: 'validation_failed',
+                message: 'The submitted data is invalid.',
+                details: { fields: { default_warehouse_id: ['That place is closed.'] } },
+              },
+            },
+            { status: 422 },
+          ),
+        { once: true },
+      ),
+    );
+    const sheet = await openEditor('money', 'Money and tax');
+    fireEvent.change(sheet.getByTestId('settings.field.tax_rate'), { target: { value: '8' } });
+    fireEvent.click(sheet.getByTestId('settings.save'));
+    expect(await sheet.findByText('That place is closed.')).toBeInTheDocument();
   });
 
   it('shows a locked currency in the banner, and refreshes the session once a currency is saved', async () => {

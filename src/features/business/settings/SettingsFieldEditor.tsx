@@ -64,7 +64,8 @@ export function SettingsFieldEditor({ title, note, fields, onSave, controls }: S
   );
   const busy = form.submitting;
   const error = form.error;
-  const named = error !== null && fieldErrors(error).size > 0;
+  // A refusal shows under the fields it names; one naming none of this sheet's fields shows above them.
+  const named = error !== null && fields.some((field) => fieldErrors(error).has(field.key));
   const messageOf = (key: string) => sheet.fieldMessage(key) ?? null;
 
   const save = async () => {
