@@ -118,7 +118,28 @@ describe('the business settings', () => {
     await expect.poll(dark).toBe('dark');
     await openInApp(page, '/settings/business');
     await page.getByTestId('settings.group.money').waitFor();
-    if (shots) await page.screenshot({ path: `${shots}-settings-dark.png`, fullPage: true });
+    if (shots) {
+      await page.screenshot({ path: `${shots}-settings-dark.png` });
+      await page.getByTestId('settings.change.stock').click();
+      await page.getByRole('dialog', { name: 'Stock and selling' }).waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}-editor-dark.png` });
+      await page.keyboard.press('Escape');
+      await page.getByTestId('settings.logo').click();
+      await page.getByTestId('logo.library').waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}-logo-dark.png` });
+      await page.keyboard.press('Escape');
+      await openInApp(page, '/setup');
+      await page.getByTestId('setup.hub').waitFor();
+      await page.screenshot({ path: `${shots}-setup-dark.png` });
+      await openMoreTab(page);
+      await page.getByTestId('more.area.settings').click();
+      await page.getByTestId('more.item.appearance').click();
+      await page.getByTestId('appearance.dark').waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}-appearance-dark.png` });
+    }
   });
 });
 
@@ -168,6 +189,7 @@ describe('opening a new business', () => {
     expect(await page.getByTestId('welcome.currency').inputValue()).toBe('KES');
     await page.getByTestId('welcome.open').click();
     await page.getByTestId('welcome.allSet').getByText('Kamau Traders is open').waitFor();
+    if (shots) await page.screenshot({ path: `${shots}-done.png` });
     await waitForPath(page, '/');
     await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
     expect(requests).toHaveLength(1);

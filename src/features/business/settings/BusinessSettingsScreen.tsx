@@ -161,11 +161,11 @@ function LogoTile({ profile, onLogo }: { profile: BusinessProfile; onLogo?: () =
     <button
       type="button"
       className={styles.logoTile}
-      aria-label="Change the logo"
       data-testid="settings.logo"
       onClick={onLogo}
     >
       {face}
+      <span className={styles.hiddenLabel}>Change the logo</span>
       <span className={styles.cameraBadge}>
         <PathIcon icon={iconCamera} size={14} />
       </span>
