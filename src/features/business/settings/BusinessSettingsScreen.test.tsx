@@ -295,14 +295,29 @@ describe('the business settings page', () => {
 });
 
 describe('the stand-in’s business record', () => {
-  it('answers the sale engine the same nested settings, with the usual place it reads', async () => {
+  const call = async (method: string, path: string, body?: unknown) => {
     const answer = await standIn.fetch(
-      new Request(`${TEST_API}/business/settings`, {
-        headers: { authorization: `Bearer ${standIn.issueToken(standIn.users[0]!)}` },
+      new Request(`${TEST_API}/${path}`, {
+        method,
+        headers: {
+          authorization: `Bearer ${standIn.issueToken(standIn.users[0]!)}`,
+          'content-type': 'application/json',
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
       }),
     );
-    const data = ((await answer.json()) as { data: Record<string, Record<string, unknown>> }).data;
-    expect(data.inventory).toMatchObject({ default_warehouse_id: 1 });
-    expect(data.tax).toMatchObject({ name: 'VAT', rate: '7.5' });
+    return { status: answer.status, json: (await answer.json()) as Record<string, Record<string, unknown>> };
+  };
+
+  it('answers the sale engine the same nested settings, with the usual place a save changes', async () => {
+    let settings = (await call('GET', 'business/settings')).json.data!;
+    expect(settings.inventory).toMatchObject({ default_warehouse_id: 1 });
+    expect(settings.tax).toMatchObject({ name: 'VAT', rate: '7.5' });
+    expect((await call('PATCH', 'business/settings', { default_warehouse_id: 20 })).status).toBe(200);
+    settings = (await call('GET', 'business/settings')).json.data!;
+    expect(settings.inventory).toMatchObject({ default_warehouse_id: 20 });
+    const refused = await call('PATCH', 'business/settings', { default_warehouse_id: 999, tax_rate: '9' });
+    expect(refused.status).toBe(422);
+    expect((await call('GET', 'business/settings')).json.data!.tax).toMatchObject({ rate: '7.5' });
   });
 });
