@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { hapticsProvider } from '../../platform/haptics';
 import { liquidGlassProvider } from '../../features/business';
+import { hapticsProvider } from '../../platform/haptics';
 import { useRead, useWatch } from '../../platform/state';
 import { iconPlus, PathIcon } from '../../ui/icons';
 import { useClipped } from '../../ui/kit/useClipped';

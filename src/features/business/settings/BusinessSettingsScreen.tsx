@@ -158,12 +158,7 @@ function LogoTile({ profile, onLogo }: { profile: BusinessProfile; onLogo?: () =
     );
   if (onLogo === undefined) return <div className={styles.logoTile}>{face}</div>;
   return (
-    <button
-      type="button"
-      className={styles.logoTile}
-      data-testid="settings.logo"
-      onClick={onLogo}
-    >
+    <button type="button" className={styles.logoTile} data-testid="settings.logo" onClick={onLogo}>
       {face}
       <span className={styles.hiddenLabel}>Change the logo</span>
       <span className={styles.cameraBadge}>
