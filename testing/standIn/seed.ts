@@ -100,8 +100,19 @@ export function seedUsers(): StandInUser[] {
       role: 'cashier',
       permissions: CASHIER,
     },
+    {
+      id: 7,
+      name: 'Ifeoma Opening',
+      email: 'opening@demo.test',
+      password: 'demo-pass-1',
+      role: 'owner',
+      permissions: OWNER,
+    },
   ];
 }
+
+/** The owners whose business has signed up but is not open yet. */
+export const SEED_UNOPENED_EMAILS: readonly string[] = ['opening@demo.test'];
 
 /** How a seed user's sign-in goes besides the password: a second factor, an unconfirmed address, a closed account. */
 export type SeedSignInState = 'twoFactor' | 'unverified' | 'deactivated';

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
+import { liquidGlassProvider } from '../../features/business';
 import { hapticsProvider } from '../../platform/haptics';
-import { useRead } from '../../platform/state';
+import { useRead, useWatch } from '../../platform/state';
 import { iconPlus, PathIcon } from '../../ui/icons';
 import { useClipped } from '../../ui/kit/useClipped';
 import { useMotionAllowed } from '../../ui/motion/motionAllowed';
@@ -23,6 +24,8 @@ const tourAnchors: Readonly<Record<string, string>> = { Stock: 'tour.stock', Mor
 
 /** The floating bottom tab bar, with the raised sell button between its halves when selling is allowed. */
 export function AppTabBar({ tabs, dotted, selected, onTap, onSell }: AppTabBarProps) {
+  // Drawn as glass only where the glass look is allowed and on; as built it never is.
+  const bar = useWatch(liquidGlassProvider) ? `${styles.bar} ${styles.glass}` : styles.bar;
   const item = (tab: TabSpec, position: number) => (
     <TabBarItem
       key={tab.index}
@@ -35,7 +38,7 @@ export function AppTabBar({ tabs, dotted, selected, onTap, onSell }: AppTabBarPr
   if (!onSell) {
     return (
       <nav className={styles.area} aria-label="Tabs">
-        <div className={styles.bar}>
+        <div className={bar}>
           <div className={styles.half}>{tabs.map(item)}</div>
         </div>
       </nav>
@@ -44,7 +47,7 @@ export function AppTabBar({ tabs, dotted, selected, onTap, onSell }: AppTabBarPr
   const split = Math.ceil(tabs.length / 2);
   return (
     <nav className={`${styles.area} ${styles.withSell}`} aria-label="Tabs">
-      <div className={styles.bar}>
+      <div className={bar}>
         <div className={styles.half}>{tabs.slice(0, split).map((tab, i) => item(tab, i))}</div>
         <div className={styles.sellSlot} aria-hidden="true">
           <span className={styles.sellLabel}>Sell</span>

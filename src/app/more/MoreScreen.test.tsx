@@ -44,7 +44,7 @@ describe('MoreScreen', () => {
     expect(rowTitles('more.areas')).toEqual([
       'PeopleCustomers · Staff',
       'SellingOffline sales',
-      'This phoneSign-in and security',
+      'This phoneAppearance · Sign-in and security',
       'Help & supportPrivacy policy and terms · App version',
     ]);
     expect(screen.queryByTestId('more.shortcuts')).toBeNull();
@@ -126,7 +126,7 @@ describe('MoreScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Account' })).toBeInTheDocument();
     expect(rowTitles('more.areas')).toEqual([
       'SellingOffline sales',
-      'This phoneSign-in and security',
+      'This phoneAppearance · Sign-in and security',
       'Help & supportPrivacy policy and terms · App version',
     ]);
     expect(screen.queryByTestId('more.shortcuts')).toBeNull();

@@ -25,6 +25,7 @@ const actions: MoreActions = {
   chooseBranch: noop,
   serverAddress: noop,
   siteAddressLabel: (address) => `label of ${address}`,
+  chooseAppearance: noop,
 };
 const catalogue = buildMoreCatalogue(actions);
 const area = (key: string) => moreAreaOf(catalogue, key)!;
@@ -108,13 +109,13 @@ describe('the More catalogue', () => {
     ['field sales without the feature', ['agents.view'], { features: ['approvals'] }, 'people', []],
     ['field sales with no feature list', ['agents.view'], { features: null }, 'people', ['field']],
     ['approvals need the feature too', ['approvals.view'], { features: [] }, 'business', []],
-    ['a https build', [], {}, 'settings', ['notifications', 'security']],
+    ['a https build', [], {}, 'settings', ['notifications', 'appearance', 'security']],
     [
       'a plain http build',
       [],
       { site: 'http://192.168.1.20:8000' },
       'settings',
-      ['notifications', 'security', 'server', 'play-welcome'],
+      ['notifications', 'appearance', 'security', 'server', 'play-welcome'],
     ],
     [
       'Home is not in the app: no tour',
@@ -177,9 +178,9 @@ describe('the More catalogue', () => {
     // user may open but the sidebar (reports rights only) does not offer.
     expect(keysOf(shownAreas(catalogue, env, true))).toEqual(['money', 'business', 'settings', 'help']);
     expect(keysOf(listedEntries(shownAreas(catalogue, env, true)[0]!, env))).toEqual(['reports']);
-    // The privacy and version rows need no page and no permission.
+    // The appearance, privacy and version rows need no page and no permission.
     const nothing = envOf([], { pages: () => false });
-    expect(keysOf(shownAreas(catalogue, nothing, false))).toEqual(['help']);
+    expect(keysOf(shownAreas(catalogue, nothing, false))).toEqual(['settings', 'help']);
   });
 
   it.each([
@@ -226,6 +227,8 @@ describe('the More catalogue', () => {
     expect(entrySubtitle(server, envOf([], { site: 'http://10.0.0.2:8000' }))).toBe(
       'label of http://10.0.0.2:8000',
     );
+    const appearance = area('settings').entries.find((e) => e.key === 'appearance')!;
+    expect(entrySubtitle(appearance, { ...envOf([]), appearance: 'Dark' })).toBe('Dark');
   });
 });
 

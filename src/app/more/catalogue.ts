@@ -27,6 +27,7 @@ import {
   iconHistory,
   iconKey,
   iconMonitor,
+  iconMoon,
   iconOffice,
   iconPeople,
   iconPerson,
@@ -62,6 +63,8 @@ export interface MoreEnv {
    * pages (its privacy policy and terms) are this app's paths, and the app would answer them.
    */
   readonly appOrigin?: string | null;
+  /** The name of this phone's appearance: "Dark", "Light" or "Same as the phone". */
+  readonly appearance?: string;
 }
 
 /** Whether the site's own pages can be opened: they are not this app's own paths. */
@@ -241,6 +244,7 @@ export interface MoreActions {
   /** Null while the app has no server address dialog. */
   readonly serverAddress: MoreDestination['action'];
   readonly siteAddressLabel: (address: string) => string;
+  readonly chooseAppearance?: MoreDestination['action'];
 }
 
 /**
@@ -579,6 +583,18 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
           keywords: ['alert', 'push', 'email'],
           extraKeywords: (switches) => (switches.whatsapp ? ['whatsapp'] : []),
         }),
+        ...(actions.chooseAppearance
+          ? [
+              destination({
+                key: 'appearance',
+                icon: iconMoon,
+                title: 'Appearance',
+                action: actions.chooseAppearance,
+                liveSubtitle: (env) => env.appearance ?? null,
+                keywords: ['dark mode', 'light mode', 'theme', 'glass'],
+              }),
+            ]
+          : []),
         destination({
           key: 'security',
           icon: iconShieldCheck,

@@ -2,7 +2,7 @@
 import { lazy, Suspense } from 'react';
 import { sessionControllerProvider } from '../../features/auth/SessionController';
 import { siteAddressLabel } from '../../features/auth/screens/blocks/ServerAddressChip';
-import { chooseWorkingBranch } from '../../features/business';
+import { chooseAppearance, chooseWorkingBranch } from '../../features/business';
 import { openServerAddressDialog } from '../../features/offline/openServerAddressDialog';
 import { provider } from '../../platform/state';
 import { sidePanelProvider } from '../frame/SidePanel';
@@ -56,6 +56,7 @@ export const appMoreActions: MoreActions = {
   chooseBranch: ({ container, push }) => chooseWorkingBranch(container, push),
   serverAddress,
   siteAddressLabel,
+  chooseAppearance: ({ container }) => chooseAppearance(container),
 };
 
 /** The catalogue: built once on first use and never changed; read, not watched. */

@@ -4,6 +4,7 @@ import { reportFailure } from '../../core/failures';
 import { sessionProvider } from '../../core/session';
 import { hideScreenProvider } from '../../features/auth/hideScreen';
 import { sessionLifecycleProvider } from '../../features/auth/sessionLifecycle';
+import { themeModeProvider } from '../../features/business';
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { SnackHost } from '../../ui/dialogs/SnackHost';
@@ -81,7 +82,7 @@ export function startTillLiveCard(container: Container): void {
 }
 
 /**
- * The root of a configured build: the theme following the system's light or dark, the
+ * The root of a configured build: the theme held light or dark, or following the system's, the
  * app-wide snack bars and dialogs, and the router with every page of the app inside the
  * lock gate and the width frame.
  */
@@ -89,7 +90,9 @@ export function RootApp() {
   const container = useContainer();
   useState(() => startAppListeners(container));
   const router = useWatch(routerProvider);
-  const brightness = useSystemBrightness();
+  const system = useSystemBrightness();
+  const mode = useWatch(themeModeProvider);
+  const brightness = mode === 'system' ? system : mode;
   useEffect(() => {
     document.title = appTitle;
   }, []);

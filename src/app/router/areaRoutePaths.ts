@@ -19,7 +19,7 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
     '/setup/brands',
     '/setup/units',
   ],
-  business: ['/setup/branches'],
+  business: ['/setup/branches', '/settings/business', '/setup', '/welcome'],
   customers: ['/customers', '/customers/:id', '/debtors'],
   money: ['/accounting/money', '/accounting', '/money/:id/charges'],
   pricing: [

@@ -48,6 +48,8 @@ export {
   sessionControllerProvider,
   sessionOfState,
 } from './SessionController';
+export { AuthPage, type AuthPageProps } from './screens/blocks/AuthPage';
+export { OptionRow } from './screens/blocks/OptionRow';
 export { type SecuritySettings, securitySettingsProvider } from './securitySettings';
 export { sessionLifecycleProvider } from './sessionLifecycle';
 export {
@@ -62,4 +64,4 @@ export {
   submitQuickSignIn,
   submitSignIn,
 } from './signInForms';
-export { signUpOptionsProvider } from './signUp';
+export { countryDefaultsTable, type SignUpOptions, signUpOptionsProvider } from './signUp';

@@ -1,3 +1,19 @@
+// The business record and its settings, appearance, the set-up hub and onboarding.
+export {
+  glassLookAllowedProvider,
+  LIQUID_GLASS_KEY,
+  LiquidGlassNotifier,
+  liquidGlassAllowedProvider,
+  liquidGlassProvider,
+  liquidGlassSupportedProvider,
+} from './appearance/glassLook';
+export {
+  APPEARANCE_KEY,
+  type ThemeMode,
+  ThemeModeNotifier,
+  themeModeLabel,
+  themeModeProvider,
+} from './appearance/themeMode';
 export { branchChoicesProvider, MAX_BRANCH_PAGES } from './branch/branchChoices';
 export { chooseWorkingBranch, useChooseWorkingBranch } from './branch/chooseWorkingBranch';
 export {
@@ -27,3 +43,12 @@ export {
   workingBranchKey,
   workingBranchProvider,
 } from './branch/workingBranch';
+export { chooseAppearance } from './loaders';
+export {
+  BusinessProfile,
+  BusinessRepository,
+  businessProfileProvider,
+  businessRepositoryProvider,
+  settingsErrorText,
+} from './settings/businessProfile';
+export { logoImagePickerProvider, reachableImageUrl } from './settings/logo';

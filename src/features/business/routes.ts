@@ -6,3 +6,23 @@ export const branchesRoute: RouteObject = {
   path: '/setup/branches',
   lazy: async () => ({ Component: (await import('./branch/BranchesScreen')).BranchesScreen }),
 };
+
+/** "/settings/business": the business's details, logo and settings. */
+export const businessSettingsRoute: RouteObject = {
+  path: '/settings/business',
+  lazy: async () => ({
+    Component: (await import('./settings/BusinessSettingsScreen')).BusinessSettingsScreen,
+  }),
+};
+
+/** "/setup": every set-up page the person may use. */
+export const setupHubRoute: RouteObject = {
+  path: '/setup',
+  lazy: async () => ({ Component: (await import('./setup/SetupHubPage')).SetupHubPage }),
+};
+
+/** "/welcome": opening a business that has just signed up. */
+export const onboardingRoute: RouteObject = {
+  path: '/welcome',
+  lazy: async () => ({ Component: (await import('./onboarding/OnboardingPage')).OnboardingPage }),
+};

@@ -9,6 +9,7 @@ export {
   type ImageSource,
   MAX_IMAGE_SIDE,
   type PickedImage,
+  type PickOptions,
 } from './types';
 
 /** The picker in use; tests override it with `MemoryImagePicker`. */

@@ -1,8 +1,16 @@
-import { ImageAccessDenied, type ImagePicker, type ImageSource, type PickedImage } from './types';
+import {
+  ImageAccessDenied,
+  type ImagePicker,
+  type ImageSource,
+  type PickedImage,
+  type PickOptions,
+} from './types';
 
 /** A picker that tests drive: it gives the queued answers in turn, and none when the queue is empty. */
 export class MemoryImagePicker implements ImagePicker {
   readonly asked: ImageSource[] = [];
+  /** The options of each ask, in order. */
+  readonly askedOptions: (PickOptions | undefined)[] = [];
   readonly #answers: (PickedImage | null | 'denied')[] = [];
   #made = 0;
 
@@ -15,10 +23,25 @@ export class MemoryImagePicker implements ImagePicker {
     this.#answers.push(answer instanceof Blob ? { id: `memory-${++this.#made}`, file: answer } : answer);
   }
 
-  async pick(source: ImageSource): Promise<PickedImage | null> {
+  async pick(source: ImageSource, options?: PickOptions): Promise<PickedImage | null> {
     this.asked.push(source);
+    this.askedOptions.push(options);
     const answer = this.#answers.shift() ?? null;
     if (answer === 'denied') throw new ImageAccessDenied(source);
     return answer;
+  }
+
+  /** Gives the queued photos up to `count`, stopping at a cancel. */
+  async pickSeveral(count: number, options?: PickOptions): Promise<PickedImage[]> {
+    this.asked.push('gallery');
+    this.askedOptions.push(options);
+    const images: PickedImage[] = [];
+    while (images.length < count && this.#answers.length > 0) {
+      const answer = this.#answers.shift() ?? null;
+      if (answer === 'denied') throw new ImageAccessDenied('gallery');
+      if (answer === null) break;
+      images.push(answer);
+    }
+    return images;
   }
 }

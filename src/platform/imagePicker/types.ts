@@ -20,11 +20,25 @@ export const MAX_IMAGE_SIDE = 2000;
 
 export const IMAGE_QUALITY = 0.85;
 
+/** How a picked photo is kept; each part has the default above when left out. */
+export interface PickOptions {
+  /** The largest side in pixels; a bigger picture is drawn smaller to fit. */
+  readonly maxSide?: number;
+  /** The quality of a picture that is drawn again, 0 to 1; 1 loses nothing more. */
+  readonly quality?: number;
+  /** A picture drawn again keeps its file's own type (PNG stays PNG) rather than becoming a JPEG. */
+  readonly keepType?: boolean;
+}
+
 /**
- * Lets the person take or choose one photo, scaled to at most 2000 by 2000 pixels and stored as a
- * JPEG of quality 85, the rear camera first. Resolves to none when the person cancels; raises
- * `ImageAccessDenied` when the phone refuses access.
+ * Lets the person take or choose photos, each scaled to fit the largest side (2000 pixels unless
+ * told) and saved again at the quality asked (a JPEG of quality 85 unless told), the rear camera
+ * first. A picture already within the bounds, or one the browser cannot decode, is passed on
+ * unchanged. Resolves to none (or no photos) when the person cancels; raises `ImageAccessDenied`
+ * when the phone refuses access.
  */
 export interface ImagePicker {
-  pick(source: ImageSource): Promise<PickedImage | null>;
+  pick(source: ImageSource, options?: PickOptions): Promise<PickedImage | null>;
+  /** Up to `count` photos chosen at once from the library. */
+  pickSeveral(count: number, options?: PickOptions): Promise<PickedImage[]>;
 }

@@ -1,6 +1,13 @@
 // The browser's picker: a file input (the camera through `capture`), the picture decoded upright
-// with `createImageBitmap`, drawn smaller on a canvas when it is too big, and saved as a JPEG.
-import { IMAGE_QUALITY, type ImagePicker, type ImageSource, MAX_IMAGE_SIDE, type PickedImage } from './types';
+// with `createImageBitmap`, drawn smaller on a canvas when it is too big, and saved again.
+import {
+  IMAGE_QUALITY,
+  type ImagePicker,
+  type ImageSource,
+  MAX_IMAGE_SIDE,
+  type PickedImage,
+  type PickOptions,
+} from './types';
 
 let nextId = 1;
 
@@ -14,41 +21,56 @@ export function fitWithin(
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-/** Waits for the person to choose a file in a new file input, or to cancel. */
-function chooseFile(source: ImageSource): Promise<File | null> {
+/** Waits for the person to choose files in a new file input (up to `count`), or to cancel. */
+function chooseFiles(source: ImageSource, count: number): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    if (count > 1) input.multiple = true;
     if (source === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
-    const done = (file: File | null) => {
+    const done = (files: File[]) => {
       input.remove();
-      resolve(file);
+      resolve(files.slice(0, count));
     };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => done(null), { once: true });
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
     document.body.append(input);
     input.click();
   });
 }
 
-/** The picture upright, at most 2000 by 2000, as a JPEG of quality 85. */
-export async function scaledJpeg(file: Blob): Promise<Blob> {
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+/** The types a canvas can write; others are saved as JPEG. */
+const writableTypes = new Set(['image/jpeg', 'image/png', 'image/webp']);
+
+/**
+ * The picture upright and within the largest side, saved again at the quality asked; a picture
+ * already within it, or one that cannot be decoded, comes back as it was.
+ */
+export async function scaledImage(file: Blob, options: PickOptions = {}): Promise<Blob> {
+  const maxSide = options.maxSide ?? MAX_IMAGE_SIDE;
+  let bitmap: ImageBitmap;
   try {
-    const { width, height } = fitWithin(bitmap.width, bitmap.height);
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch {
+    return file;
+  }
+  try {
+    if (Math.max(bitmap.width, bitmap.height) <= maxSide) return file;
+    const { width, height } = fitWithin(bitmap.width, bitmap.height, maxSide);
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
     const context = canvas.getContext('2d');
     if (!context) throw new Error('No canvas to scale the photo on');
     context.drawImage(bitmap, 0, 0, width, height);
+    const type = options.keepType && writableTypes.has(file.type) ? file.type : 'image/jpeg';
     return await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob(
-        (blob) => (blob ? resolve(blob) : reject(new Error('The photo could not be saved as a JPEG'))),
-        'image/jpeg',
-        IMAGE_QUALITY,
+        (blob) => (blob ? resolve(blob) : reject(new Error('The photo could not be saved'))),
+        type,
+        options.quality ?? IMAGE_QUALITY,
       ),
     );
   } finally {
@@ -56,10 +78,21 @@ export async function scaledJpeg(file: Blob): Promise<Blob> {
   }
 }
 
+function picked(file: Blob): PickedImage {
+  return { id: `picked-${Date.now().toString(36)}-${nextId++}`, file };
+}
+
 export class WebImagePicker implements ImagePicker {
-  async pick(source: ImageSource): Promise<PickedImage | null> {
-    const file = await chooseFile(source);
-    if (file === null) return null;
-    return { id: `picked-${Date.now().toString(36)}-${nextId++}`, file: await scaledJpeg(file) };
+  async pick(source: ImageSource, options?: PickOptions): Promise<PickedImage | null> {
+    const [file] = await chooseFiles(source, 1);
+    if (file === undefined) return null;
+    return picked(await scaledImage(file, options));
+  }
+
+  async pickSeveral(count: number, options?: PickOptions): Promise<PickedImage[]> {
+    const files = await chooseFiles('gallery', Math.max(1, count));
+    const images: PickedImage[] = [];
+    for (const file of files) images.push(picked(await scaledImage(file, options)));
+    return images;
   }
 }

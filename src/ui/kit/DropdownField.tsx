@@ -20,6 +20,8 @@ export interface DropdownFieldProps<T> {
   /** The field's error, shown under it in place of the help. */
   error?: string | null;
   disabled?: boolean;
+  /** The select's test name; "field.choice." and the label unless given. */
+  testId?: string;
 }
 
 const noneValue = '';
@@ -37,6 +39,7 @@ export function DropdownField<T>({
   help,
   error,
   disabled = false,
+  testId,
 }: DropdownFieldProps<T>) {
   const id = useId();
   const noteId = `${id}-note`;
@@ -58,7 +61,7 @@ export function DropdownField<T>({
           disabled={disabled}
           aria-invalid={hasError || undefined}
           aria-describedby={note ? noteId : undefined}
-          data-testid={`field.choice.${label}`}
+          data-testid={testId ?? `field.choice.${label}`}
           onChange={(event) => {
             const v = event.target.value;
             onChanged(v === noneValue ? undefined : options[Number(v)]?.value);

@@ -1,5 +1,11 @@
 import { fail, ok, unauthenticated, validationFailed } from '../envelope';
-import { SEED_RECOVERY_CODE, SEED_TWO_FACTOR_CODE, type SeedSignInState, seedSignInStates } from '../seed';
+import {
+  SEED_RECOVERY_CODE,
+  SEED_TWO_FACTOR_CODE,
+  SEED_UNOPENED_EMAILS,
+  type SeedSignInState,
+  seedSignInStates,
+} from '../seed';
 import type { RouteContext, RouteModule, StandInCore, StandInUser } from '../types';
 import { systemArea } from './system';
 
@@ -19,7 +25,8 @@ export interface AuthArea {
   rotateDeviceKeys: boolean;
   /** How long a token lives, in milliseconds; null issues tokens without an expiry. */
   tokenLifetimeMs: number | null;
-  onboardingComplete: boolean;
+  /** The users whose business is not open yet: onboarding is unfinished for them. */
+  unopened: Set<number>;
   /** Every "device_name" that a sign-in call sent. */
   deviceNames: string[];
 }
@@ -69,7 +76,9 @@ export const authRoutes: RouteModule = (standIn) => {
     challenges: new Map(),
     rotateDeviceKeys: false,
     tokenLifetimeMs: 30 * 24 * 60 * 60_000,
-    onboardingComplete: true,
+    unopened: new Set(
+      standIn.users.filter((user) => SEED_UNOPENED_EMAILS.includes(user.email)).map((user) => user.id),
+    ),
     deviceNames: [],
   };
   standIn.areas.auth = area;
@@ -180,7 +189,7 @@ export const authRoutes: RouteModule = (standIn) => {
           permissions: user.permissions,
           business_id: standIn.business.id,
           switches: { ...systemArea(standIn).switches },
-          onboarding_complete: area.onboardingComplete,
+          onboarding_complete: !area.unopened.has(user.id),
           sells_below_zero: false,
           read_only: false,
         });

@@ -14,6 +14,7 @@ import { salesTaxOf } from '../data/salesTax';
 import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
 import type { RouteModule, StandInCore, StandInUser } from '../types';
+import { businessSettingsJson } from './business';
 
 // The business settings and sales: lists, one sale, and drafts created (once per key), changed
 // and cancelled, and completed sales voided with a reason (once per key); the places one may sell from are the catalogue's "warehouses". A draft is priced as the sum of its
@@ -165,13 +166,7 @@ export const salesRoutes: RouteModule = (core) => {
       method: 'GET',
       path: 'business/settings',
       handle() {
-        return ok({
-          inventory: {
-            default_warehouse_id: area.defaultWarehouseId,
-            sells_below_zero: area.sellsBelowZero,
-          },
-          currency: core.business.currency,
-        });
+        return ok(businessSettingsJson(core));
       },
     },
     {
