@@ -94,8 +94,12 @@ function customerVisits(core: StandInCore): Row[] {
     return {
       customer: `${customer.name} #${index + 1}`,
       phone: customer.phone ?? '',
+      email: customer.email ?? null,
+      type: customer.customerTypeLabel ?? '',
       visits: 1 + ((index * 7) % 23),
       spent: `${(250 - index) * 1000}.50`,
+      average: `${Math.round(((250 - index) * 1000) / (1 + ((index * 7) % 23)))}.00`,
+      credit_limit: customer.creditLimit ?? '0.00',
       share: ((250 - index) / 125).toFixed(2),
       _open: { type: 'customer', id: customer.id },
     };
@@ -127,8 +131,12 @@ const REPORTS: Report[] = [
     columns: [
       { key: 'customer', label: 'Customer' },
       { key: 'phone', label: 'Phone' },
+      { key: 'email', label: 'E-mail' },
+      { key: 'type', label: 'Kind of customer' },
       { key: 'visits', label: 'Visits', format: 'number' },
       { key: 'spent', label: 'Spent', format: 'money', total: true },
+      { key: 'average', label: 'Average visit', format: 'money' },
+      { key: 'credit_limit', label: 'Credit limit', format: 'money' },
       { key: 'share', label: 'Share %', format: 'percent' },
     ],
     rows: customerVisits,

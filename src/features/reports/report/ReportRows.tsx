@@ -55,6 +55,7 @@ export function RankBadge({ rank }: { rank: number }) {
   return (
     <span
       className={`${styles.badge} ${styles.rank}`}
+      data-testid="report.rank"
       data-first={rank === 1 || undefined}
       style={rank >= 100 ? { fontSize: 9.5 } : undefined}
     >

@@ -410,7 +410,8 @@ function ReportRowsBody({
           <ReportRowCard row={row} layout={layout} index={index} currency={currency} />
         );
       return (
-        <div style={{ marginBottom: lastOfGroup ? (dateKey === null ? 8 : 14) : 0 }}>
+        // The list puts 8 below each card; the rows of a group sit flush, a gap follows the group.
+        <div style={{ marginBottom: lastOfGroup ? (dateKey === null ? 0 : 6) : -8 }}>
           <GroupedRow
             first={firstOfGroup}
             last={lastOfGroup}

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { formatQuantity } from '../../../core/format';
 import { useWatch } from '../../../platform/state';
 import { type MeasureStyle, type TextMeasure, textMeasureProvider } from '../../../platform/textMeasure';
-import { StatusPill } from '../../../ui/kit';
+import { ScrollArea, StatusPill } from '../../../ui/kit';
 import { useAppTheme } from '../../../ui/theme';
 import { useStillShown } from '../../../ui/useStillShown';
 import { isNumericColumn, readReportNumber, reportCellText, reportStatusTone } from './reportCells';
@@ -215,11 +215,16 @@ function TableBody({
   currency,
   rowHeight,
 }: TableBodyProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   const total = widths.reduce((sum, width) => sum + width, 0);
   return (
     <div className={styles.tableBody}>
-      <div className={styles.sideways} ref={scroller} data-testid="report.table">
+      <ScrollArea
+        className={styles.sideways}
+        ref={scroller}
+        label="The report's columns"
+        data-testid="report.table"
+      >
         <div style={{ width: total }}>
           <div className={styles.tableRow}>
             {columns.map((column, i) => (
@@ -270,7 +275,7 @@ function TableBody({
             </div>
           )}
         </div>
-      </div>
+      </ScrollArea>
       <EdgeOverlay scroller={scroller} />
     </div>
   );
@@ -315,7 +320,7 @@ function TableCell({
 }
 
 /** The shadow at the left once scrolled, and the fade at the right while more lies there; only it redraws on a scroll. */
-function EdgeOverlay({ scroller }: { scroller: React.RefObject<HTMLDivElement | null> }) {
+function EdgeOverlay({ scroller }: { scroller: React.RefObject<HTMLElement | null> }) {
   const dark = useAppTheme().brightness === 'dark';
   const [edges, setEdges] = useState<readonly [boolean, boolean]>([false, true]);
   useEffect(() => {
