@@ -5,6 +5,9 @@ import { formatMoneyTrimmed } from '../../catalogue';
 import type { ReportColumn } from './reportModels';
 import { textOf } from './reportModels';
 
+/** Plain decimal text with nothing to normalise: an optional minus, no leading zero, no exponent. */
+const PLAIN = /^-?(?:0|[1-9]\d*)(?:\.\d*[1-9])?$/;
+
 const NUMBER = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 
 /**
@@ -12,6 +15,7 @@ const NUMBER = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
  * optional sign, point and exponent, no grouping commas.
  */
 export function decimalTextOf(value: unknown): string | null {
+  if (typeof value === 'string' && PLAIN.test(value)) return value;
   if (typeof value === 'number' && !Number.isFinite(value)) return null;
   const raw = textOf(value)?.trim() ?? '';
   const match = NUMBER.exec(raw);
@@ -34,6 +38,15 @@ export function decimalTextOf(value: unknown): string | null {
 
 /** Decimal text rounded to a number of places, halves away from zero. */
 export function roundDecimalText(text: string, places: number): string {
+  const dot = text.indexOf('.');
+  const given = dot < 0 ? 0 : text.length - dot - 1;
+  // Rounding down only cuts digits; a fraction short of the places is filled with zeros.
+  if (given <= places)
+    return places === 0 ? text : `${dot < 0 ? `${text}.` : text}${'0'.repeat(places - given)}`;
+  if (text.charCodeAt(dot + 1 + places) < 53) {
+    const cut = text.slice(0, places === 0 ? dot : dot + 1 + places);
+    return /[1-9]/.test(cut) || !cut.startsWith('-') ? cut : cut.slice(1);
+  }
   const negative = text.startsWith('-');
   const body = negative ? text.slice(1) : text;
   const [whole = '0', fraction = ''] = body.split('.');
@@ -68,11 +81,17 @@ export function reportDateOf(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** Digits with at most two decimals and an optional minus: money as the server writes it. */
+const CENTS = /^-?\d+(?:\.\d{1,2})?$/;
+
 const minusSign = (text: string) => (text.startsWith('-') ? MINUS_SIGN + text.slice(1) : text);
 
 /** A report value as its column writes it; "—" for none. */
 export function formatReportCell(column: ReportColumn, value: unknown, currency: string | null): string {
   if (value === undefined || value === null) return '\u2014';
+  // The common money text, already at cents or fewer, needs no rounding.
+  if (column.format === 'money' && typeof value === 'string' && CENTS.test(value))
+    return formatMoneyTrimmed(value, currency);
   const decimal = column.format === 'text' || column.format === 'date' ? null : decimalTextOf(value);
   if (decimal !== null) {
     switch (column.format) {
