@@ -130,3 +130,17 @@ console.log(
   `cell text: ${COUNT} money cells, ours ${oursMs.toFixed(1)} ms, decimal.js ${theirsMs.toFixed(1)} ms`,
 );
 console.log(`cell text ratio: ${(oursMs / theirsMs).toFixed(2)}× decimal.js (aim: at most 0.33×)`);
+
+// Chunks: the report and day pages' own files in the last build, gzipped as the build counts them.
+// The sign-in page's weight is `npm run budget`'s figure.
+const { existsSync, readdirSync, readFileSync } = await import('node:fs');
+const { gzipSync } = await import('node:zlib');
+const assets = 'e2e/.output/app/assets';
+if (!existsSync(assets)) console.log('chunks: no build at e2e/.output/app (npm run build:e2e-app first)');
+else
+  for (const name of readdirSync(assets).filter((file) =>
+    /^(ReportScreen|ReportsListScreen|DaySummaryScreen)-.*\.js$/.test(file),
+  )) {
+    const size = gzipSync(readFileSync(`${assets}/${name}`), { level: 9 }).length;
+    console.log(`chunk ${name}: ${(size / 1024).toFixed(1)} KB gzipped`);
+  }
