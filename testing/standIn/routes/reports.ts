@@ -19,7 +19,7 @@ interface Column {
   format?: string;
   total?: boolean;
 }
-interface Report {
+export interface Report {
   key: string;
   title: string;
   description?: string;
@@ -41,6 +41,8 @@ export interface ReportsControls {
   eveningHour: number;
   /** A test may have a report's file fail. */
   exportFails: boolean;
+  /** Reports a bench adds, answered like the seeded ones. */
+  extra: Report[];
 }
 
 const GROUPS = [
@@ -558,11 +560,12 @@ export const reportRoutes: RouteModule = (core) => {
     eveningSections: ['sales', 'tills'],
     eveningHour: 21,
     exportFails: false,
+    extra: [],
   };
   core.areas.reports = controls;
   const today = () => core.now().toISOString().slice(0, 10);
   const findReport = (user: StandInUser | undefined, key: string) => {
-    const report = REPORTS.find((candidate) => candidate.key === key);
+    const report = [...REPORTS, ...controls.extra].find((candidate) => candidate.key === key);
     if (report === undefined) return { answer: notFound() };
     if (!mayRead(user, report)) return { answer: forbidden() };
     return { report };
