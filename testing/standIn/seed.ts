@@ -20,6 +20,7 @@ const MANAGER = [
   'inventory.count',
   'inventory.transfer',
   'reports.view',
+  'reports.financial',
   ...MANAGER_CATALOGUE,
   'purchases.view',
   'purchases.create',

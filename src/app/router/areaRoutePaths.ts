@@ -22,6 +22,7 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
   business: ['/setup/branches', '/settings/business', '/setup', '/welcome'],
   customers: ['/customers', '/customers/:id', '/debtors'],
   money: ['/accounting/money', '/accounting', '/money/:id/charges'],
+  reports: ['/reports', '/reports/:key', '/day-summary', '/day-summary/:date'],
   pricing: [
     '/setup/prices',
     '/setup/price-lists',

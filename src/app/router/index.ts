@@ -41,4 +41,3 @@ export {
   tabBranchOf,
   tabBranchPaths,
 } from './routeTable';
-export { type ReportQuery, readReportQuery } from './routeValues';

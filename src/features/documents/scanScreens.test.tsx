@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { CameraScannerException, cameraScannerProvider, MemoryCameraScanner } from '../../platform/camera';
 import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
@@ -9,6 +9,7 @@ import { ScanCodePage, scanOneCode } from './ScanCodePage';
 import { ScanIntoScreen } from './ScanIntoScreen';
 import { ScannerScreen } from './ScannerScreen';
 import { scanHapticsProvider } from './scanServices';
+import { ScanSession } from './scanSession';
 // The drafts these scans go into register their targets as they load.
 import '../sell/cartScanTarget';
 
@@ -179,6 +180,46 @@ describe('scanning into the cart at "/sell/scan"', () => {
     );
     expect(screen.getByTestId('scan.done').textContent).toBe('Done · 1 in cart');
     expect(container.read(cartProvider.notifier).state.lines).toHaveLength(1);
+  });
+
+  it('on leaving releases the camera without waiting, then cancels the pending feedback timer', async () => {
+    const { container, camera } = phoneWithCamera();
+    const { router } = renderAt(
+      container,
+      [
+        { path: '/sell/scan', element: <ScanIntoScreen target="sale" /> },
+        { path: '/sell', element: <main>Counter</main> },
+      ],
+      '/sell/scan',
+    );
+    const controller = camera.last!;
+    await waitFor(() => expect(controller.running).toBe(true));
+    act(() => controller.show('6154000123001'));
+    await screen.findByTestId('scan.note', {}, wait);
+    const steps: string[] = [];
+    const release = controller.dispose.bind(controller);
+    controller.dispose = () => {
+      steps.push('camera');
+      return new Promise<void>((resolve) => setTimeout(() => void release().then(resolve), 50));
+    };
+    const clear = vi.spyOn(globalThis, 'clearTimeout');
+    const original = ScanSession.prototype.dispose;
+    ScanSession.prototype.dispose = function (this: ScanSession) {
+      steps.push('session');
+      clear.mockClear();
+      original.call(this);
+      if (clear.mock.calls.length > 0) steps.push('timer cancelled');
+    };
+    try {
+      await act(() => router.navigate('/sell'));
+    } finally {
+      ScanSession.prototype.dispose = original;
+      clear.mockRestore();
+    }
+    // The session's step ran before the camera's release completed: it was not waited for.
+    expect(steps).toEqual(['camera', 'session', 'timer cancelled']);
+    expect(controller.disposed).toBe(false);
+    await waitFor(() => expect(controller.disposed).toBe(true));
   });
 
   it('offers "Search instead" and, to the owner, "Add it" for a code no product carries', async () => {

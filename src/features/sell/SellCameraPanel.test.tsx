@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, matchRoutes, RouterProvider } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TEST_SITE } from '../../../testing/msw';
 import { BuildConfig, buildConfigProvider } from '../../core/config';
 import { Session } from '../../core/session';
@@ -14,6 +14,7 @@ import { appRouteObserver, RouteScope } from '../../ui/motion/routeObserver';
 import { ThemeScope } from '../../ui/theme';
 import { lockOverlayArmedProvider, privacyCoverProvider } from '../auth';
 import { scanHapticsProvider } from '../documents/scanServices';
+import { ScanSession } from '../documents/scanSession';
 import { type CartRig, cartTestNetwork, until } from './cartTestKit';
 import { SELL_CAMERA_DENIED, SELL_CAMERA_HINT, SellCameraPanel } from './SellCameraPanel';
 import { sellCameraProvider } from './sellCamera';
@@ -176,6 +177,37 @@ describe('SellCameraPanel', () => {
     await waitFor(() => expect(controller.running).toBe(true));
     expect(controller.starts).toBe(startsWhileCovered + 1);
     act(() => appRouteObserver.didPop(COUNTER));
+  });
+
+  it('when hidden stops following the pages, releases its camera, then ends the scan session', async () => {
+    const r = await cameraRig();
+    renderPanel(r);
+    const controller = r.camera.last!;
+    await waitFor(() => expect(controller.running).toBe(true));
+    const steps: string[] = [];
+    const follow = appRouteObserver.unsubscribe.bind(appRouteObserver);
+    const unsubscribe = vi.spyOn(appRouteObserver, 'unsubscribe').mockImplementation((listener) => {
+      steps.push('pages');
+      follow(listener);
+    });
+    const release = controller.dispose.bind(controller);
+    controller.dispose = () => {
+      steps.push('camera');
+      return release();
+    };
+    const end = ScanSession.prototype.dispose;
+    ScanSession.prototype.dispose = function (this: ScanSession) {
+      steps.push('session');
+      end.call(this);
+    };
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'Hide camera' }));
+      await waitFor(() => expect(screen.queryByTestId('sell.camera')).toBeNull());
+    } finally {
+      ScanSession.prototype.dispose = end;
+      unsubscribe.mockRestore();
+    }
+    expect(steps).toEqual(['pages', 'camera', 'session']);
   });
 
   it('shows why a refused camera cannot scan, and still hides; hidden it stays hidden', async () => {

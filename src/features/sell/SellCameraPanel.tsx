@@ -75,10 +75,11 @@ function AimingFrame({ controller }: { controller: CameraController }) {
 export function SellCameraPanel() {
   const container = useContainer();
   const navigate = useNavigate();
-  const controller = useCameraController({ mode: 'normal', autoStart: true });
   const [torchOn, setTorchOn] = useState(false);
   // Another page over the counter: the torch goes off and the camera stops until it is back on top.
+  // Declared before the camera, so that on leaving the panel stops following the pages first.
   const paused = useRouteCoverAware({ onCovered: () => setTorchOn(false) });
+  const controller = useCameraController({ mode: 'normal', autoStart: true });
   useSyncCameraWithTickerMode(controller, paused);
   const { session, feedback } = useScanSession('sale', controller);
   const mayCreate = useWatch(sessionProvider)?.can('products.create') ?? false;

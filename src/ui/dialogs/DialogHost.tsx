@@ -98,7 +98,12 @@ function ModalFrame({ modal, active }: { modal: OpenModal; active: boolean }) {
         aria-labelledby={titleId}
         tabIndex={-1}
         onKeyDown={onKeyDown}
-        style={drag && drag.dy > 0 ? { transform: `translateY(${drag.dy}px)` } : undefined}
+        style={{
+          ...(drag && drag.dy > 0 ? { transform: `translateY(${drag.dy}px)` } : {}),
+          ...(sheet && spec.cornerRadius !== undefined
+            ? { borderRadius: `${spec.cornerRadius}px ${spec.cornerRadius}px 0 0` }
+            : {}),
+        }}
       >
         {sheet && (
           <div

@@ -19,6 +19,8 @@ export interface ModalSpec<R> {
   readonly dismissed: R;
   /** Whether a tap outside or Escape closes it; true unless told. */
   readonly dismissible?: boolean;
+  /** A sheet's top corner radius, in pixels; the kit's 16 unless told. */
+  readonly cornerRadius?: number;
 }
 
 export interface OpenModal {

@@ -5,6 +5,7 @@ import { ThemeScope } from '../theme';
 import {
   askReason,
   DialogHost,
+  openModal,
   SnackHost,
   showAppSnack,
   showConfirmDialog,
@@ -166,5 +167,24 @@ describe('modals and the page shown', () => {
     act(() => void showConfirmDialog('It goes for good.', 'Delete it?', 'Delete'));
     act(() => showingPage('/purchases'));
     expect(screen.getByRole('dialog', { name: 'Delete it?' })).toBeInTheDocument();
+  });
+});
+
+describe('sheet corners', () => {
+  it.each([
+    [undefined, ''],
+    [20, '20px 20px 0px 0px'],
+  ])('a sheet told %j has the corners %j', (cornerRadius, radius) => {
+    mountHosts();
+    act(
+      () =>
+        void openModal({
+          kind: 'sheet',
+          dismissed: null,
+          ...(cornerRadius === undefined ? {} : { cornerRadius }),
+          build: ({ titleId }) => <h2 id={titleId}>Period</h2>,
+        }),
+    );
+    expect(screen.getByRole('dialog', { name: 'Period' }).style.borderRadius).toBe(radius);
   });
 });

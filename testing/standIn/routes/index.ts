@@ -27,6 +27,7 @@ import { purchasingRoutes } from './purchasing';
 import { quickPicksRoutes } from './quickPicks';
 import { quotationFlowRoutes } from './quotationFlow';
 import { quotationRoutes } from './quotations';
+import { reportRoutes } from './reports';
 import { saleCheckoutRoutes } from './saleCheckout';
 import { saleReturnRoutes } from './saleReturns';
 import { salesRoutes } from './sales';
@@ -90,4 +91,5 @@ export const routeModules: RouteModule[] = [
   careCaseRoutes,
   stockInsightRoutes,
   pricingSetupRoutes,
+  reportRoutes,
 ];

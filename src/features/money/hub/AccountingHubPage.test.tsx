@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { routeLookupProvider } from '../../../core/shell';
 import { drawWith } from '../../../ui/signedInTestKit';
 import { cartTestNetwork } from '../../sell/cartTestKit';
 import { moneyAccountFromJson } from '../models';
@@ -85,6 +86,27 @@ describe('the accounting hub', () => {
     expect(screen.getByTestId('accounting.move')).toBeInTheDocument();
     const moves = await screen.findByTestId('accounting.moves');
     expect(within(moves).getByTestId('money.move.3')).toHaveTextContent('voided');
+  });
+
+  it('lists the statements the reports offer, in their order, each opening its report', async () => {
+    const phone = rig({ role: 'owner' });
+    phone.container.read(routeLookupProvider).fill((path) => path.startsWith('/reports/'));
+    drawWith(
+      phone.container,
+      <MemoryRouter initialEntries={['/accounting']}>
+        <AccountingHubPage />
+      </MemoryRouter>,
+    );
+    const card = await screen.findByTestId('accounting.statements');
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((row) => row.textContent),
+    ).toEqual([
+      'Profit and lossWhat you made after costs',
+      'Balance sheetWhat the business owns and owes',
+      'Cash flowMoney in and out',
+    ]);
   });
 
   it('offers the manager no "Move money" and no undo', async () => {

@@ -6,11 +6,14 @@ import { useRouteExists } from '../../../core/shell';
 import { useContainer, useWatch } from '../../../platform/state';
 import {
   type IconPath,
+  iconBank,
+  iconBanknote,
   iconChevronRight,
   iconHistory,
   iconList,
   iconReceiptLong,
   iconTable,
+  iconTrendUp,
   PathIcon,
 } from '../../../ui/icons';
 import {
@@ -28,6 +31,7 @@ import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { withStaggeredEntrance } from '../../../ui/motion';
 import { useStillShown } from '../../../ui/useStillShown';
 import { trialBalanceProvider, useCanManageAccounting } from '../../bookkeeping';
+import { reportsCatalogueProvider } from '../../reports';
 import { openMoneyAccountForm } from '../MoneyAccountForm';
 import { type MoneyAccount, moneyAccountKindIcon } from '../models';
 import { showMoneyAccountActions } from '../moneyAccountActions';
@@ -44,6 +48,13 @@ interface DetailPage {
   readonly icon: IconPath;
   readonly line: (balanced: boolean | null) => string;
 }
+
+/** The statements the hub lists, in order, when the reports offer them. */
+const STATEMENTS: readonly (readonly [string, IconPath])[] = [
+  ['profit-and-loss', iconTrendUp],
+  ['balance-sheet', iconBank],
+  ['cash-flow', iconBanknote],
+];
 
 const DETAIL_PAGES: readonly DetailPage[] = [
   {
@@ -85,6 +96,7 @@ export function AccountingHubPage() {
   const balanced = useWatch(trialBalanceProvider('thisYear')).value?.balanced ?? null;
   const moves = useWatch(recentMoneyMovesProvider).value ?? [];
   const currency = useWatch(sessionProvider)?.currency ?? null;
+  const reports = useWatch(reportsCatalogueProvider).value?.reports ?? [];
   const canManage = useCanManageAccounting();
   const stillShown = useStillShown();
   const accounts = accountsAsync.value;
@@ -169,6 +181,32 @@ export function AccountingHubPage() {
             testId="accounting.allAccounts"
           />
         </div>
+      </AppCard>,
+    );
+  }
+  const statements = STATEMENTS.flatMap(([key, icon]) => {
+    const report = reports.find((entry) => entry.key === key);
+    return report === undefined ? [] : [{ report, icon }];
+  });
+  if (statements.length > 0 && routeExists('/reports/profit-and-loss')) {
+    cards.push(
+      <AppCard key="statements" title="Statements" padding={0} testId="accounting.statements">
+        {statements.map(({ report, icon }) => (
+          <button
+            key={report.key}
+            type="button"
+            className={styles.linkRow}
+            data-testid={`accounting.statement.${report.key}`}
+            onClick={() => void navigate(`/reports/${report.key}`)}
+          >
+            <IconTile icon={icon} />
+            <span className={styles.rowText}>
+              <span className={styles.rowTitle}>{report.title}</span>
+              <span className={styles.rowLine}>{report.description ?? ''}</span>
+            </span>
+            <PathIcon icon={iconChevronRight} size={18} />
+          </button>
+        ))}
       </AppCard>,
     );
   }

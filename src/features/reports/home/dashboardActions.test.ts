@@ -11,7 +11,6 @@ import {
   figureAction,
   openDashboardTarget,
   positiveId,
-  reportRouteKey,
   setupStepRoute,
 } from './dashboardActions';
 
@@ -179,17 +178,6 @@ describe('route values from the server', () => {
     [null, null],
   ])('takes %s as the id %s', (value, id) => {
     expect(positiveId(value)).toBe(id);
-  });
-
-  it.each([
-    ['stock-valuation', 'stock-valuation'],
-    ['day_summary', 'day_summary'],
-    ['../x', null],
-    ['a b', null],
-    ['', null],
-    ['%2e%2e', null],
-  ])('takes the report key %j as %j', (value, key) => {
-    expect(reportRouteKey(value)).toBe(key);
   });
 });
 

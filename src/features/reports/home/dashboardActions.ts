@@ -9,6 +9,7 @@ import { type SalesFilter, salesListProvider } from '../../sell';
 import type { StockFilter } from '../../stock';
 import { transfersFilterProvider } from '../../stock';
 import type { DashboardFigure, DashboardTarget } from '../dashboard';
+import { reportRouteKey } from '../report/reportKey';
 
 /**
  * What a tap does: "open" pushes the route on top of the current page; "go" replaces the
@@ -41,13 +42,6 @@ export function positiveId(value: unknown): number | null {
         ? Number(value)
         : NaN;
   return Number.isSafeInteger(id) && id > 0 ? id : null;
-}
-
-const REPORT_KEY = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
-
-/** A report key that may stand in a route, percent-encoded; null for anything else. */
-export function reportRouteKey(value: unknown): string | null {
-  return typeof value === 'string' && REPORT_KEY.test(value) ? encodeURIComponent(value) : null;
 }
 
 function stockFilterOf(value: unknown): StockFilter {

@@ -1,24 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startLocationFrom, tableLocationOf } from './routeBuild';
 import { routePaths, routeTable, tabBranchOf } from './routeTable';
-import { readReportQuery } from './routeValues';
-
-describe('report queries', () => {
-  const read = (query: string) => {
-    const { period, range } = readReportQuery(new URLSearchParams(query));
-    return { period, range: range && [range.from.toDateString(), range.to.toDateString()] };
-  };
-  it.each([
-    ['period=lastMonth&from=2024-03-01&to=2024-02-01', 'lastMonth', null],
-    ['period=lastMonth&from=2024-03-01&to=2024-03-01', 'lastMonth', ['Fri Mar 01 2024', 'Fri Mar 01 2024']],
-    ['period=LastMonth&from=2024-02-01&to=2024-03-01', null, ['Thu Feb 01 2024', 'Fri Mar 01 2024']],
-    ['period=chosen&from=2024-02-30&to=2024-03-01', 'chosen', null],
-    ['from=2024-02-01', null, null],
-    ['', null, null],
-  ])('%j', (query, period, range) => {
-    expect(read(query)).toEqual({ period, range });
-  });
-});
 
 describe('the route table', () => {
   it('holds 117 top-level entries, the tab shell eighth', () => {

@@ -1,7 +1,6 @@
-// The report queries a location carries; the other values of a location are read with
-// core's route value readers.
-import { parseRouteDate } from '../../core/shell';
-import { type ReportPeriod, reportPeriods } from '../../features/bookkeeping';
+// The queries of a report's location: its period by name, and a "from"–"to" range of days.
+import { parseRouteDate } from '../../../core/shell';
+import { type ReportPeriod, reportPeriods } from '../../bookkeeping';
 
 export interface ReportQuery {
   readonly period: ReportPeriod | null;

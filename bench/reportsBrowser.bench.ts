@@ -1,0 +1,129 @@
+// The report table in headless Chromium at 4× CPU slowdown: the first draw of a 300-row,
+// 12-column table, its widths measured with the canvas, against the same table whose widths come
+// from a fixed width per character (the canvas's measureText answered without measuring), each
+// drawn 5 times in its own page of the same run. Aim: within 1.5×.
+// It prints figures only: it exits 0 unless the measurement itself failed.
+// Serves the browser-test build on E2E_PORT (builds it when missing).
+// Run: npm run bench reportsBrowser
+import type { Page } from 'playwright-core';
+import { APP_PORT } from '../e2e/support/appPages';
+import { signInByEmail } from '../e2e/support/appUnderTest';
+import { launchChromium } from '../e2e/support/chromium';
+import { startLocalServer } from '../testing/httpServer';
+import { createStandIn } from '../testing/standIn';
+import type { ReportsControls } from '../testing/standIn/routes/reports';
+import { e2eAppBuild } from './support/benchApp';
+import { slowCpu } from './support/browserFigures';
+
+const ROWS = 300;
+const SLOWDOWN = 4;
+const DRAWS = 5;
+const KEY = 'bench-wide';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function main(): Promise<void> {
+  const appBuildDir = await e2eAppBuild();
+  const standIn = createStandIn();
+  const controls = standIn.areas.reports as ReportsControls;
+  const columns: { key: string; label: string; format?: string; total?: boolean }[] = [
+    { key: 'name', label: 'Name' },
+    ...Array.from({ length: 11 }, (_, i) => ({
+      key: `c${i}`,
+      label: `Column ${i + 1}`,
+      format: i % 3 === 0 ? 'text' : i % 3 === 1 ? 'money' : 'quantity',
+      total: i % 3 === 1,
+    })),
+  ];
+  const rows = Array.from({ length: ROWS }, (_, r) => ({
+    name: `Row ${r + 1} of the bench`,
+    ...Object.fromEntries(
+      columns
+        .slice(1)
+        .map((column, i) => [
+          column.key,
+          column.format === 'text'
+            ? `Note ${r}-${i}`
+            : column.format === 'money'
+              ? `${(r * 37 + i) * 101}.25`
+              : String(r + i),
+        ]),
+    ),
+  }));
+  controls.extra.push({
+    key: KEY,
+    title: 'Bench table',
+    group: 'sales',
+    groupLabel: 'Sales',
+    filters: [],
+    columns,
+    rows: () => rows,
+  });
+  const server = await startLocalServer({ standIn, staticDir: appBuildDir, port: APP_PORT });
+  const browser = await launchChromium();
+  try {
+    const draw = async (fixed: boolean): Promise<number[]> => {
+      const context = await browser.newContext({
+        viewport: { width: 1280, height: 800 },
+        reducedMotion: 'reduce',
+      });
+      const page = await context.newPage();
+      if (fixed)
+        await page.addInitScript(() => {
+          const fixedWidth = function (this: unknown, text: string) {
+            return { width: text.length * 7 } as TextMetrics;
+          };
+          CanvasRenderingContext2D.prototype.measureText = fixedWidth;
+          if (typeof OffscreenCanvasRenderingContext2D !== 'undefined')
+            OffscreenCanvasRenderingContext2D.prototype.measureText = fixedWidth;
+        });
+      await signInByEmail(page, { email: 'owner@demo.test', password: 'demo-pass-1' });
+      const times: number[] = [];
+      // Once at full speed, so that the page's code is warm for both.
+      await openTable(page);
+      const cdp = await slowCpu(context, page, SLOWDOWN);
+      for (let i = 0; i < DRAWS; i++) times.push(await openTable(page));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await context.close();
+      return times;
+    };
+    const measured = await draw(false);
+    const fixed = await draw(true);
+    const m = median(measured);
+    const f = median(fixed);
+    console.log(`first table draw (${ROWS} rows × ${columns.length} columns, ${SLOWDOWN}× slower CPU):`);
+    console.log(
+      `  measured widths: median ${m.toFixed(0)} ms (${measured.map((t) => t.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  fixed widths:    median ${f.toFixed(0)} ms (${fixed.map((t) => t.toFixed(0)).join(', ')})`,
+    );
+    console.log(`first table ratio: ${(m / f).toFixed(2)}× fixed widths (aim: within 1.5×)`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** Opens the report from another page and times it until its table has drawn. */
+async function openTable(page: Page): Promise<number> {
+  const go = (to: string) =>
+    page.evaluate((path) => {
+      window.history.pushState({}, '', path);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, to);
+  await go('/reports');
+  await page.getByTestId('reports.list').waitFor();
+  const start = await page.evaluate(() => performance.now());
+  await go(`/reports/${KEY}`);
+  await page.getByTestId('report.table').waitFor();
+  return page.evaluate(
+    (from) => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now() - from))),
+    start,
+  );
+}
+
+await main();

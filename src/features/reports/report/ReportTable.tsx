@@ -1,0 +1,369 @@
+// A report as a table: the title column frozen at the left, the other columns scrolled sideways,
+// a totals row, and a footer that loads further pages.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { formatQuantity } from '../../../core/format';
+import { useWatch } from '../../../platform/state';
+import { type MeasureStyle, type TextMeasure, textMeasureProvider } from '../../../platform/textMeasure';
+import { ScrollArea, StatusPill } from '../../../ui/kit';
+import { useAppTheme } from '../../../ui/theme';
+import { useStillShown } from '../../../ui/useStillShown';
+import { isNumericColumn, readReportNumber, reportCellText, reportStatusTone } from './reportCells';
+import type { ReportLayout } from './reportLayout';
+import type { ReportColumn, ReportData, ReportRow } from './reportModels';
+import { textOf } from './reportModels';
+import styles from './reports.module.css';
+import { reportRowKey } from './rowIdentity';
+
+const HEADER_STYLE: MeasureStyle = { fontSize: 11, fontWeight: 600, letterSpacing: 0.5 };
+const TEXT_STYLE: MeasureStyle = { fontSize: 13, fontWeight: 400 };
+const NUMERIC_STYLE: MeasureStyle = { fontSize: 13.5, fontWeight: 500, tabular: true };
+const TOTAL_STYLE: MeasureStyle = { fontSize: 13.5, fontWeight: 700, tabular: true };
+const MEASURED_ROWS = 300;
+const FROZEN_WIDTH = 156;
+
+const HEADER_HEIGHT = 36;
+
+const isRightAligned = (column: ReportColumn) => isNumericColumn(column) || column.format === 'percent';
+
+/** Each body column's width: its widest label, cell or total, with the cell's padding, held to 64–240. */
+export function measureColumnWidths(
+  columns: readonly ReportColumn[],
+  rows: readonly ReportRow[],
+  totals: ReportRow,
+  layout: ReportLayout,
+  currency: string | null,
+  measure: TextMeasure,
+): number[] {
+  const shown = rows.length > MEASURED_ROWS ? rows.slice(0, MEASURED_ROWS) : rows;
+  return columns.map((column) => {
+    let widest = measure.width(column.label.toUpperCase(), HEADER_STYLE);
+    const style = column.format === 'text' || column.format === 'date' ? TEXT_STYLE : NUMERIC_STYLE;
+    const pill = column === layout.statusColumn ? 18 : 0;
+    for (const row of shown) {
+      const text = reportCellText(column, row[column.key], currency);
+      if (text === '') continue;
+      widest = Math.max(widest, measure.width(text, style) + pill);
+    }
+    if (Object.hasOwn(totals, column.key))
+      widest = Math.max(
+        widest,
+        measure.width(reportCellText(column, totals[column.key], currency), TOTAL_STYLE),
+      );
+    return Math.min(240, Math.max(64, widest + 28));
+  });
+}
+
+/** The height of each row at a text scale: room for two lines of the title. */
+export function reportRowHeight(textScale: number): number {
+  return Math.min(120, Math.max(50, 13.5 * textScale * 1.25 * 2 + 16));
+}
+
+interface Paging {
+  readonly data: ReportData;
+  readonly appended: readonly ReportRow[];
+  readonly page: number;
+  readonly hasMore: boolean;
+  readonly loading: boolean;
+  readonly failed: boolean;
+}
+
+const fresh = (data: ReportData): Paging => ({
+  data,
+  appended: [],
+  page: data.page,
+  hasMore: data.hasMore,
+  loading: false,
+  failed: false,
+});
+
+export interface ReportTableProps {
+  readonly data: ReportData;
+  readonly layout: ReportLayout;
+  readonly loader: (page: number) => Promise<ReportData>;
+  readonly currency: string | null;
+}
+
+export function ReportTable({ data, layout, loader, currency }: ReportTableProps) {
+  const measure = useWatch(textMeasureProvider);
+  const shownNow = useStillShown();
+  let [paging, setPaging] = useState(() => fresh(data));
+  // A new first page is a fresh table: its own rows, page and flags.
+  if (paging.data !== data) {
+    paging = fresh(data);
+    setPaging(paging);
+  }
+  const rows = useMemo(
+    () => (paging.appended.length === 0 ? data.rows : [...data.rows, ...paging.appended]),
+    [data.rows, paging.appended],
+  );
+  const title = layout.titleColumn;
+  const bodyColumns = useMemo(() => data.columns.filter((column) => column !== title), [data.columns, title]);
+  const widths = useMemo(
+    () => measureColumnWidths(bodyColumns, rows, data.totals, layout, currency, measure),
+    [bodyColumns, rows, data.totals, layout, currency, measure],
+  );
+  const rowHeight = reportRowHeight(measure.textScale);
+  const hasTotals = Object.keys(data.totals).length > 0;
+
+  const loadMore = async () => {
+    if (paging.loading) return;
+    const askedFor = data;
+    const next = paging.page + 1;
+    setPaging((p) => ({ ...p, loading: true, failed: false }));
+    try {
+      const answer = await loader(next);
+      if (!shownNow()) return;
+      setPaging((p) =>
+        p.data !== askedFor
+          ? p
+          : {
+              ...p,
+              appended: [...p.appended, ...answer.rows],
+              page: answer.page,
+              hasMore: answer.hasMore,
+              loading: false,
+            },
+      );
+    } catch (error) {
+      if (!(error instanceof Error)) throw error;
+      if (shownNow()) setPaging((p) => (p.data !== askedFor ? p : { ...p, loading: false, failed: true }));
+    }
+  };
+
+  const left = (data.rowCount ?? data.rows.length) - rows.length;
+  const footerText = paging.loading
+    ? 'Loading…'
+    : paging.failed
+      ? 'Could not load more — try again'
+      : data.rowCount === null || left <= 0
+        ? 'Show more'
+        : `Show more · ${formatQuantity(String(left))} left`;
+
+  return (
+    <div className={styles.table} data-testid="report.tableCard">
+      <div className={styles.tableRow}>
+        <div className={styles.frozen} style={{ width: FROZEN_WIDTH }} data-testid="report.frozen">
+          <div className={`${styles.cell} ${styles.headCell}`} style={{ height: HEADER_HEIGHT }}>
+            <span className={styles.titleCell} style={{ fontSize: 11, fontWeight: 600, color: 'inherit' }}>
+              {title?.label.toUpperCase() ?? ''}
+            </span>
+          </div>
+          {rows.map((row, index) => (
+            <div
+              key={reportRowKey(row)}
+              className={`${styles.cell} ${index % 2 === 1 ? styles.striped : ''}`}
+              style={{ height: rowHeight }}
+            >
+              <span className={styles.titleCell}>
+                {title === null ? '' : (textOf(row[title.key]) ?? '').trim()}
+              </span>
+            </div>
+          ))}
+          {hasTotals && (
+            <div
+              className={`${styles.cell} ${styles.totalCell}`}
+              style={{ height: rowHeight, justifyContent: 'flex-start' }}
+            >
+              Total
+            </div>
+          )}
+        </div>
+        <TableBody
+          columns={bodyColumns}
+          widths={widths}
+          rows={rows}
+          totals={data.totals}
+          hasTotals={hasTotals}
+          layout={layout}
+          currency={currency}
+          rowHeight={rowHeight}
+        />
+      </div>
+      {(paging.hasMore || paging.failed) && (
+        <button
+          type="button"
+          className={styles.footer}
+          data-testid="report.table.more"
+          data-failed={(paging.failed && !paging.loading) || undefined}
+          onClick={() => void loadMore()}
+        >
+          {footerText}
+        </button>
+      )}
+    </div>
+  );
+}
+
+interface TableBodyProps {
+  readonly columns: readonly ReportColumn[];
+  readonly widths: readonly number[];
+  readonly rows: readonly ReportRow[];
+  readonly totals: ReportRow;
+  readonly hasTotals: boolean;
+  readonly layout: ReportLayout;
+  readonly currency: string | null;
+  readonly rowHeight: number;
+}
+
+function TableBody({
+  columns,
+  widths,
+  rows,
+  totals,
+  hasTotals,
+  layout,
+  currency,
+  rowHeight,
+}: TableBodyProps) {
+  const scroller = useRef<HTMLElement>(null);
+  const total = widths.reduce((sum, width) => sum + width, 0);
+  return (
+    <div className={styles.tableBody}>
+      <ScrollArea
+        className={styles.sideways}
+        ref={scroller}
+        label="The report's columns"
+        data-testid="report.table"
+      >
+        <div style={{ width: total }}>
+          <div className={styles.tableRow}>
+            {columns.map((column, i) => (
+              <div
+                key={column.key}
+                className={`${styles.cell} ${styles.headCell} ${isRightAligned(column) ? styles.numeric : ''}`}
+                style={{ width: widths[i], height: HEADER_HEIGHT }}
+              >
+                <span className={styles.cellText} style={{ fontSize: 11, fontWeight: 600 }}>
+                  {column.label.toUpperCase()}
+                </span>
+              </div>
+            ))}
+          </div>
+          {rows.map((row, index) => (
+            <div
+              key={reportRowKey(row)}
+              className={`${styles.tableRow} ${index % 2 === 1 ? styles.striped : ''}`}
+            >
+              {columns.map((column, i) => (
+                <TableCell
+                  key={column.key}
+                  column={column}
+                  value={row[column.key]}
+                  width={widths[i]!}
+                  height={rowHeight}
+                  status={column === layout.statusColumn}
+                  currency={currency}
+                />
+              ))}
+            </div>
+          ))}
+          {hasTotals && (
+            <div className={styles.tableRow}>
+              {columns.map((column, i) => (
+                <div
+                  key={column.key}
+                  className={`${styles.cell} ${styles.totalCell}`}
+                  style={{ width: widths[i], height: rowHeight }}
+                >
+                  <span className={styles.cellText}>
+                    {Object.hasOwn(totals, column.key)
+                      ? reportCellText(column, totals[column.key], currency)
+                      : ''}
+                  </span>
+                </div>
+              ))}
+            </div>
+          )}
+        </div>
+      </ScrollArea>
+      <EdgeOverlay scroller={scroller} />
+    </div>
+  );
+}
+
+function TableCell({
+  column,
+  value,
+  width,
+  height,
+  status,
+  currency,
+}: {
+  column: ReportColumn;
+  value: unknown;
+  width: number;
+  height: number;
+  status: boolean;
+  currency: string | null;
+}) {
+  const text = reportCellText(column, value, currency);
+  if (status && text !== '')
+    return (
+      <div className={styles.cell} style={{ width, height }}>
+        <StatusPill text={text} tone={reportStatusTone(text)} />
+      </div>
+    );
+  if (isRightAligned(column)) {
+    const n = readReportNumber(value);
+    const colour = n === 0 ? 'var(--q-ink-faint)' : n !== null && n < 0 ? 'var(--q-bad)' : 'var(--q-ink)';
+    return (
+      <div className={`${styles.cell} ${styles.numeric}`} style={{ width, height, color: colour }}>
+        <span className={styles.cellText}>{text}</span>
+      </div>
+    );
+  }
+  return (
+    <div className={`${styles.cell} ${styles.plain}`} style={{ width, height }}>
+      <span className={styles.cellText}>{text}</span>
+    </div>
+  );
+}
+
+/** The shadow at the left once scrolled, and the fade at the right while more lies there; only it redraws on a scroll. */
+function EdgeOverlay({ scroller }: { scroller: React.RefObject<HTMLElement | null> }) {
+  const dark = useAppTheme().brightness === 'dark';
+  const [edges, setEdges] = useState<readonly [boolean, boolean]>([false, true]);
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const update = () => {
+      if (element.scrollWidth === 0) return;
+      const before = element.scrollLeft > 0.5;
+      const after = element.scrollWidth - element.clientWidth - element.scrollLeft > 0.5;
+      setEdges((current) => (current[0] === before && current[1] === after ? current : [before, after]));
+    };
+    update();
+    element.addEventListener('scroll', update, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    observer?.observe(element);
+    return () => {
+      element.removeEventListener('scroll', update);
+      observer?.disconnect();
+    };
+  }, [scroller]);
+  return (
+    <>
+      <div
+        className={styles.edge}
+        data-testid="report.edge.start"
+        style={{
+          left: 0,
+          width: 10,
+          opacity: edges[0] ? 1 : 0,
+          background: `linear-gradient(to right, rgb(0 0 0 / ${dark ? 45 : 8}%), transparent)`,
+        }}
+      />
+      <div
+        className={styles.edge}
+        data-testid="report.edge.end"
+        style={{
+          right: 0,
+          width: 28,
+          opacity: edges[1] ? 1 : 0,
+          background:
+            'linear-gradient(to right, transparent, color-mix(in srgb, var(--q-surface) 92%, transparent))',
+        }}
+      />
+    </>
+  );
+}
