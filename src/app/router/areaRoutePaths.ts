@@ -19,6 +19,13 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
     '/setup/brands',
     '/setup/units',
   ],
+  bookkeeping: [
+    '/accounting/trial-balance',
+    '/accounting/journal',
+    '/accounting/journal/new',
+    '/accounting/accounts',
+    '/accounting/opening-balances',
+  ],
   customers: ['/customers', '/customers/:id', '/debtors'],
   money: ['/accounting/money', '/accounting', '/money/:id/charges'],
   pricing: [

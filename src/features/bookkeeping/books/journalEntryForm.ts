@@ -1,0 +1,210 @@
+// The journal entry form's state: the date, what it is for, and its lines, each an account and an
+// amount on one side; the exact sums of both sides; and the post, which a control account by hand
+// turns into a question.
+import { type ApiException, fieldErrors } from '../../../core/api';
+import { type DecimalText, isPositiveDecimal, subtractDecimals, sumDecimals } from '../../../core/decimal';
+import { formatIsoDate, parseMoneyInput } from '../../../core/format';
+import { parseRouteDate } from '../../../core/shell/routeValues';
+import type { Container } from '../../../platform/state';
+import { FormNotifier, type FormOptions } from '../../../ui/forms';
+import { accountingRepositoryProvider } from '../repository';
+import type { JournalEntry, JournalLineInput, LedgerAccount } from './bookModels';
+
+export const AMOUNT_MESSAGE = 'Enter an amount, like 25000 or 25000.50';
+export const CONTROL_ACCOUNT_CODE = 'control_account_by_hand';
+
+export interface JournalLineDraft {
+  /** Stable for the life of the form, so a line keeps its place on screen. */
+  readonly id: number;
+  readonly account: LedgerAccount | null;
+  readonly isDebit: boolean;
+  readonly amount: string;
+}
+
+export interface JournalFormValues {
+  /** "yyyy-mm-dd". */
+  readonly entryDate: string;
+  readonly description: string;
+  readonly lines: readonly JournalLineDraft[];
+}
+
+export interface JournalSums {
+  readonly debitTotal: DecimalText;
+  readonly creditTotal: DecimalText;
+  readonly difference: DecimalText;
+  readonly balanced: boolean;
+}
+
+/** The exact sum of one side's readable amounts; an amount that cannot be read counts as zero. */
+export function sideTotal(lines: readonly JournalLineDraft[], isDebit: boolean): DecimalText {
+  const amounts: DecimalText[] = [];
+  for (const line of lines) {
+    if (line.isDebit !== isDebit) continue;
+    amounts.push(parseMoneyInput(line.amount) ?? '0');
+  }
+  return sumDecimals(amounts);
+}
+
+export function journalSums(lines: readonly JournalLineDraft[]): JournalSums {
+  const debitTotal = sideTotal(lines, true);
+  const creditTotal = sideTotal(lines, false);
+  const difference = subtractDecimals(debitTotal, creditTotal);
+  const level = !isPositiveDecimal(difference) && !isPositiveDecimal(subtractDecimals('0', difference));
+  return { debitTotal, creditTotal, difference, balanced: level && isPositiveDecimal(debitTotal) };
+}
+
+/** A typed amount that cannot be read (letters, a zero, a minus, three decimals); none when empty. */
+export function amountMessage(line: JournalLineDraft): string | undefined {
+  return line.amount.trim() !== '' && parseMoneyInput(line.amount) === null ? AMOUNT_MESSAGE : undefined;
+}
+
+/** Whether a line is left out of what is sent: no account and no amount. */
+function isEmptyLine(line: JournalLineDraft): boolean {
+  return line.account === null && line.amount.trim() === '';
+}
+
+/** Whether "Post entry" may run: balanced, described, every amount readable, no amount without account. */
+export function mayPost(values: JournalFormValues, sums: JournalSums = journalSums(values.lines)): boolean {
+  if (!sums.balanced || values.description.trim() === '') return false;
+  return values.lines.every(
+    (line) => amountMessage(line) === undefined && (line.account !== null || line.amount.trim() === ''),
+  );
+}
+
+export function firstDaysOfJournal(today: Date = new Date()): { min: string; max: string } {
+  return { min: `${today.getFullYear() - 3}-01-01`, max: formatIsoDate(today) };
+}
+
+function linesMessageKey(key: string): { index: number; field: string } | null {
+  const match = /^lines\.(\d+)(?:\.(.+))?$/.exec(key);
+  if (!match) return null;
+  return { index: Number(match[1]), field: match[2] ?? '' };
+}
+
+export class JournalEntryFormState extends FormNotifier<JournalFormValues, JournalEntry> {
+  #nextLineId: number;
+  #confirmNext = false;
+  /** The ids of the lines the last post sent, in the order sent. */
+  #sentLineIds: readonly number[] = [];
+
+  constructor(
+    send: (
+      values: JournalFormValues,
+      input: { confirm: boolean; lines: JournalLineInput[]; key: string },
+    ) => Promise<JournalEntry>,
+    today: Date = new Date(),
+  ) {
+    const start: JournalFormValues = {
+      entryDate: formatIsoDate(today),
+      description: '',
+      lines: [
+        { id: 1, account: null, isDebit: true, amount: '' },
+        { id: 2, account: null, isDebit: false, amount: '' },
+      ],
+    };
+    let self: JournalEntryFormState | null = null;
+    const options: FormOptions<JournalFormValues, JournalEntry> = {
+      send: (values, key) => {
+        const form = self!;
+        const kept = values.lines.filter((line) => !isEmptyLine(line));
+        form.#sentLineIds = kept.map((line) => line.id);
+        const lines = kept.map(
+          (line): JournalLineInput => ({
+            accountCode: line.account?.code ?? null,
+            debit: line.isDebit ? parseMoneyInput(line.amount) : null,
+            credit: line.isDebit ? null : parseMoneyInput(line.amount),
+            memo: '',
+          }),
+        );
+        return send(values, { confirm: form.#confirmNext, lines, key });
+      },
+    };
+    super(start, options);
+    self = this;
+    this.#nextLineId = 3;
+  }
+
+  /** Posts the entry; with `confirmControlAccounts` it says the control accounts are meant. */
+  post(confirmControlAccounts = false) {
+    this.#confirmNext = confirmControlAccounts;
+    return this.submit();
+  }
+
+  setLine(id: number, patch: Partial<Omit<JournalLineDraft, 'id'>>): void {
+    this.set(
+      'lines',
+      this.values.lines.map((line) => (line.id === id ? { ...line, ...patch } : line)),
+    );
+  }
+
+  /** A new empty line: on the Debit side while debits lead, else on the Credit side. */
+  addLine(): void {
+    const { difference } = journalSums(this.values.lines);
+    const line: JournalLineDraft = {
+      id: this.#nextLineId++,
+      account: null,
+      isDebit: isPositiveDecimal(difference),
+      amount: '',
+    };
+    this.set('lines', [...this.values.lines, line]);
+  }
+
+  /** Takes a line out; a form keeps two lines at least. */
+  removeLine(id: number): void {
+    if (this.values.lines.length <= 2) return;
+    this.set(
+      'lines',
+      this.values.lines.filter((line) => line.id !== id),
+    );
+  }
+
+  /** The server's first message for a line's field ("account_code", or any other of that line). */
+  lineMessages(id: number): { account?: string; other?: string } {
+    const error = this.state.error;
+    if (error === null) return {};
+    const place = this.#sentLineIds.indexOf(id);
+    if (place < 0) return {};
+    const found: { account?: string; other?: string } = {};
+    for (const [key, messages] of fieldErrors(error)) {
+      const at = linesMessageKey(key);
+      if (at === null || at.index !== place || messages[0] === undefined) continue;
+      if (at.field === 'account_code') found.account ??= messages[0];
+      else found.other ??= messages[0];
+    }
+    return found;
+  }
+
+  /**
+   * What the banner shows: a refusal without field messages, or the messages under keys no field
+   * shows; none for the control-account question, which the form asks instead.
+   */
+  bannerText(errorText: (error: ApiException) => string): string | null {
+    const error = this.state.error;
+    if (error === null || error.code === CONTROL_ACCOUNT_CODE) return null;
+    const fields = fieldErrors(error);
+    if (fields.size === 0) return errorText(error);
+    const loose: string[] = [];
+    for (const [key, messages] of fields) {
+      if (key === 'description' || key === 'entry_date') continue;
+      const at = linesMessageKey(key);
+      if (at !== null && at.index < this.#sentLineIds.length) continue;
+      if (messages[0] !== undefined) loose.push(messages[0]);
+    }
+    return loose.length > 0 ? loose.join(' ') : null;
+  }
+}
+
+/** The form over the bookkeeping repository. */
+export function journalEntryForm(container: Container, today: Date = new Date()): JournalEntryFormState {
+  return new JournalEntryFormState(
+    (values, { confirm, lines, key }) =>
+      container.read(accountingRepositoryProvider).postJournalEntry({
+        confirmControlAccounts: confirm,
+        entryDate: parseRouteDate(values.entryDate) ?? today,
+        description: values.description,
+        lines,
+        idempotencyKey: key,
+      }),
+    today,
+  );
+}
