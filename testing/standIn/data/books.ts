@@ -111,10 +111,10 @@ function seedBooks(core: StandInCore): StandInBooks {
     account('4000', 'Sales', 'income', system),
     account('4100', 'Delivery income', 'income'),
     account('5000', 'Cost of goods sold', 'expense', system),
-    account('6000', 'Rent', 'expense'),
-    account('6100', 'Salaries', 'expense'),
-    account('6200', 'Electricity', 'expense'),
-    account('6300', 'Motorbike repairs', 'expense', { isActive: false }),
+    account('5100', 'Rent', 'expense'),
+    account('5200', 'Salaries', 'expense'),
+    account('5300', 'Electricity', 'expense'),
+    account('5400', 'Motorbike repairs', 'expense', { isActive: false }),
   ];
   const line = (accountCode: string, debit: number, credit: number): StandInJournalLine => ({
     accountCode,
@@ -146,7 +146,7 @@ function seedBooks(core: StandInCore): StandInBooks {
       isManual: true,
     }),
     entry(2, day(core, 1, 5), 'Sale SAL-00012', [line('1000', 15000, 0), line('4000', 0, 15000)]),
-    entry(3, day(core, 1, 9), 'Shop rent for the quarter', [line('6000', 90000, 0), line('1010', 0, 90000)], {
+    entry(3, day(core, 1, 9), 'Shop rent for the quarter', [line('5100', 90000, 0), line('1010', 0, 90000)], {
       isManual: true,
       reversalReason: 'Entered twice',
     }),
@@ -154,7 +154,7 @@ function seedBooks(core: StandInCore): StandInBooks {
       4,
       day(core, 1, 10),
       'Reversal of JE-00003: Entered twice',
-      [line('1010', 90000, 0), line('6000', 0, 90000)],
+      [line('1010', 90000, 0), line('5100', 0, 90000)],
       { isManual: true, reversesEntryId: 3 },
     ),
     entry(5, day(core, 0, 1), 'Delivery fees collected', [line('1000', 6000, 0), line('4100', 0, 6000)], {

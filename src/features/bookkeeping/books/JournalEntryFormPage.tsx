@@ -107,13 +107,15 @@ const LineCard = memo(function LineCard({
           )}
         </div>
         <div className={styles.lineRow}>
-          <SegmentedControl<boolean>
-            label="Side"
-            options={SIDES.map((side) => ({ ...side, testId: `journal.side.${place}.${side.label}` }))}
-            value={line.isDebit}
-            disabled={busy}
-            onChanged={(isDebit) => form.setLine(line.id, { isDebit })}
-          />
+          <span className={styles.sides}>
+            <SegmentedControl<boolean>
+              label="Side"
+              options={SIDES.map((side) => ({ ...side, testId: `journal.side.${place}.${side.label}` }))}
+              value={line.isDebit}
+              disabled={busy}
+              onChanged={(isDebit) => form.setLine(line.id, { isDebit })}
+            />
+          </span>
           <input
             id={amountId}
             className={styles.amountInput}

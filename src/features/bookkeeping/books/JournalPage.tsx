@@ -47,12 +47,7 @@ const EntryCard = memo(function EntryCard({
 }) {
   return (
     <StaggeredEntrance index={index} rise={14}>
-      <AppCard
-        padding={0}
-        onTap={() => onOpen(entry)}
-        testId={`journal.entry.${entry.id}`}
-        label={entry.description}
-      >
+      <AppCard padding={0} onTap={() => onOpen(entry)} testId={`journal.entry.${entry.id}`}>
         <div className={styles.entryCard}>
           <span className={styles.entryText}>
             <span className={`${styles.title} ${styles.oneLine}`}>{entry.description}</span>

@@ -397,7 +397,9 @@ function HandPostedRow({
         <span className={styles.title}>{entry.reference}</span>
         <span className={styles.detail}>{entry.description}</span>
       </span>
-      <MoneyText amount={entry.amount} currency={currency} size={14} weight={600} />
+      <span className={styles.balance}>
+        <MoneyText amount={entry.amount} currency={currency} size={14} weight={600} />
+      </span>
       <PathIcon icon={iconChevronRight} size={18} />
     </button>
   );
