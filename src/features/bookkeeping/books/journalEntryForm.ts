@@ -133,7 +133,7 @@ export class JournalEntryFormState extends FormNotifier<JournalFormValues, Journ
   setLine(id: number, patch: Partial<Omit<JournalLineDraft, 'id'>>): void {
     this.set(
       'lines',
-      this.values.lines.map((line) => (line.id === id ? { ...line, ...patch } : line)),
+      this.values.lines.map((line) => (line.id === id ? { ...line, ...patch, id } : line)),
     );
   }
 
