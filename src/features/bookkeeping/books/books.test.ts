@@ -21,7 +21,7 @@ import {
 import { openingBalancesFromJson } from './openingModels';
 
 const sent: { method: string; path: string; query: string; body: unknown }[] = [];
-let answer: unknown = { data: {} };
+let answer: Record<string, unknown> = { data: {} };
 const server = setupServer(
   http.all(`${TEST_API}/*`, async ({ request }) => {
     const url = new URL(request.url);
