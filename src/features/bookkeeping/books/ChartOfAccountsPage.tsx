@@ -1,6 +1,6 @@
 // "/accounting/accounts": the chart of accounts by kind; those who keep the books add an account.
 import { useState } from 'react';
-import { anyErrorText, errorText, newRequestKey } from '../../../core/api';
+import { anyErrorText, errorText } from '../../../core/api';
 import { reportFailure } from '../../../core/failures';
 import { sessionProvider } from '../../../core/session';
 import { type Container, ContainerScope, useContainer, useWatch } from '../../../platform/state';
