@@ -288,7 +288,8 @@ export const bookkeepingRoutes: RouteModule = (core) => {
     const enterable = blocked
       ? []
       : moneyAccounts()
-          .filter((a) => a.isActive && a.isDefault && !postedMoney.has(moneyAccountCode(a.id)))
+          .filter((a) => a.isActive && a.isDefault && (a.type === 'cash_till' || a.type === 'bank'))
+          .filter((a) => !postedMoney.has(moneyAccountCode(a.id)))
           .map((a) => ({
             id: a.id,
             display_name: a.name,

@@ -1,6 +1,9 @@
+import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, http, setupServer, TEST_API, TEST_SITE } from '../../../../testing/msw';
 import { ApiClient, ApiException } from '../../../core/api';
+import { sumDecimals } from '../../../core/decimal';
+import { parseMoneyInput } from '../../../core/format';
 import { AccountingRepository } from '../repository';
 import { journalEntryFromJson, ledgerAccountFromJson } from './bookModels';
 import {
@@ -11,6 +14,7 @@ import {
   type JournalLineDraft,
   journalSums,
   mayPost,
+  sideTotal,
 } from './journalEntryForm';
 import {
   doneAfterPost,
@@ -378,5 +382,26 @@ describe('the opening balances page’s state', () => {
   ])('says what %s entries came to', (count, afterPost, afterReversal) => {
     expect(doneAfterPost(count)).toBe(afterPost);
     expect(doneAfterReversal(count)).toBe(afterReversal);
+  });
+});
+
+describe('a side’s sum against the money reader', () => {
+  it('reads every typed amount as parseMoneyInput does, to the cent', () => {
+    const typed = fc.stringMatching(/^[0-9., \-a]{0,16}$/);
+    fc.assert(
+      fc.property(fc.array(typed, { maxLength: 6 }), (amounts) => {
+        const lines = amounts.map((amount, id) => ({ id, account: null, isDebit: true, amount }));
+        const readable = amounts.map((amount) => parseMoneyInput(amount)).filter((a) => a !== null);
+        const expected = readable.length === 0 ? '0' : sumDecimals(readable);
+        expect(sideTotal(lines, true)).toBe(expected);
+      }),
+      { numRuns: 2000 },
+    );
+    expect(
+      sideTotal(
+        [line(1, true, '9999999999999.99'), line(2, true, '9999999999999.99'), line(3, true, '0.02')],
+        true,
+      ),
+    ).toBe('20000000000000.00');
   });
 });

@@ -2,7 +2,7 @@
 // amount on one side; the exact sums of both sides; and the post, which a control account by hand
 // turns into a question.
 import { type ApiException, fieldErrors } from '../../../core/api';
-import { type DecimalText, isPositiveDecimal, subtractDecimals, sumDecimals } from '../../../core/decimal';
+import { type DecimalText, isPositiveDecimal, subtractDecimals } from '../../../core/decimal';
 import { formatIsoDate, parseMoneyInput } from '../../../core/format';
 import { parseRouteDate } from '../../../core/shell/routeValues';
 import type { Container } from '../../../platform/state';
@@ -35,14 +35,76 @@ export interface JournalSums {
   readonly balanced: boolean;
 }
 
-/** The exact sum of one side's readable amounts; an amount that cannot be read counts as zero. */
+/** Hundredths of at most this many digits stay exact as a JavaScript number. */
+const PLAIN_LENGTH = 13;
+
+/**
+ * The hundredths of an amount typed as plain digits with at most one point and two decimals, as
+ * `parseMoneyInput` reads it (0 for an amount that is not above zero); null for any other text,
+ * which `parseMoneyInput` itself reads. It spares the common keystroke the text's regular
+ * expressions and its big integers.
+ */
+function plainHundredths(text: string): number | null {
+  const length = text.length;
+  if (length === 0 || length > PLAIN_LENGTH) return null;
+  let whole = 0;
+  let wholeDigits = 0;
+  let fraction = 0;
+  let fractionDigits = -1;
+  for (let i = 0; i < length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 48 && code <= 57) {
+      if (fractionDigits < 0) {
+        whole = whole * 10 + (code - 48);
+        wholeDigits += 1;
+      } else {
+        if (fractionDigits === 2) return null;
+        fraction = fraction * 10 + (code - 48);
+        fractionDigits += 1;
+      }
+    } else if (code === 46 && fractionDigits < 0) {
+      fractionDigits = 0;
+    } else {
+      return null;
+    }
+  }
+  if (wholeDigits === 0) return null;
+  return whole * 100 + (fractionDigits === 1 ? fraction * 10 : fraction);
+}
+
+/** Past this the running sum moves into a big integer, so it stays exact. */
+const FLUSH_AT = 2 ** 52;
+
+/**
+ * The exact sum of one side's readable amounts; an amount that cannot be read counts as zero.
+ * `parseMoneyInput` writes every amount with two places, so the sum is kept in hundredths.
+ */
 export function sideTotal(lines: readonly JournalLineDraft[], isDebit: boolean): DecimalText {
-  const amounts: DecimalText[] = [];
+  let big = 0n;
+  let small = 0;
+  let any = false;
   for (const line of lines) {
     if (line.isDebit !== isDebit) continue;
-    amounts.push(parseMoneyInput(line.amount) ?? '0');
+    const plain = plainHundredths(line.amount);
+    if (plain !== null) {
+      if (plain === 0) continue;
+      small += plain;
+      if (small >= FLUSH_AT) {
+        big += BigInt(small);
+        small = 0;
+      }
+      any = true;
+      continue;
+    }
+    const amount = parseMoneyInput(line.amount);
+    if (amount === null) continue;
+    const dot = amount.length - 3;
+    big += BigInt(amount.slice(0, dot) + amount.slice(dot + 1));
+    any = true;
   }
-  return sumDecimals(amounts);
+  if (!any) return '0';
+  const digits = (big + BigInt(small)).toString().padStart(3, '0');
+  return `${digits.slice(0, -2)}.${digits.slice(-2)}`;
 }
 
 export function journalSums(lines: readonly JournalLineDraft[]): JournalSums {
