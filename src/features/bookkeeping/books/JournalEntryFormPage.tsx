@@ -12,7 +12,7 @@ import { showConfirmDialog } from '../../../ui/dialogs';
 import { AppTextField, SegmentedControl } from '../../../ui/fields';
 import { useForm } from '../../../ui/forms';
 import { iconCheckCircle, iconClose, iconPlus, iconWarningTriangle, PathIcon } from '../../../ui/icons';
-import { AppCard, IconButton, PageBar, PrimaryButton, ScrollArea } from '../../../ui/kit';
+import { AppCard, IconButton, PageBar, PrimaryButton, ScrollArea, useBackAction } from '../../../ui/kit';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { useStillShown } from '../../../ui/useStillShown';
@@ -182,6 +182,7 @@ const Totals = memo(function Totals({
 function JournalEntryFormBody() {
   const container = useContainer();
   const navigate = useNavigate();
+  const back = useBackAction();
   const shown = useStillShown();
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const [form] = useState(() => journalEntryForm(container));
@@ -218,7 +219,10 @@ function JournalEntryFormBody() {
     }
     if (outcome.kind === 'done') {
       refreshAfterPost(container);
-      if (shown()) void navigate(-1);
+      // Back to where the form was opened from; opened on its own, to the journal.
+      if (!shown()) return;
+      if (back) back();
+      else void navigate('/accounting/journal', { replace: true });
       return;
     }
     if (outcome.kind === 'unknown') refreshAfterPost(container);

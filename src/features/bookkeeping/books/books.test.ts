@@ -394,6 +394,10 @@ describe('a side’s sum against the money reader', () => {
         const readable = amounts.map((amount) => parseMoneyInput(amount)).filter((a) => a !== null);
         const expected = readable.length === 0 ? '0' : sumDecimals(readable);
         expect(sideTotal(lines, true)).toBe(expected);
+        for (const each of lines) {
+          const refused = each.amount.trim() !== '' && parseMoneyInput(each.amount) === null;
+          expect(amountMessage(each)).toBe(refused ? AMOUNT_MESSAGE : undefined);
+        }
       }),
       { numRuns: 2000 },
     );

@@ -117,7 +117,10 @@ export function journalSums(lines: readonly JournalLineDraft[]): JournalSums {
 
 /** A typed amount that cannot be read (letters, a zero, a minus, three decimals); none when empty. */
 export function amountMessage(line: JournalLineDraft): string | undefined {
-  return line.amount.trim() !== '' && parseMoneyInput(line.amount) === null ? AMOUNT_MESSAGE : undefined;
+  if (line.amount.trim() === '') return undefined;
+  const plain = plainHundredths(line.amount);
+  const readable = plain !== null ? plain > 0 : parseMoneyInput(line.amount) !== null;
+  return readable ? undefined : AMOUNT_MESSAGE;
 }
 
 /** Whether a line is left out of what is sent: no account and no amount. */
