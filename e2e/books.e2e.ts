@@ -172,5 +172,13 @@ describe('the books', () => {
     await page.getByTestId('journal.sheet').getByText("3000 · Owner's capital").waitFor();
     expect(await page.getByTestId('journal.reverse').count()).toBe(0);
     if (shots) await page.screenshot({ path: `${shots}-manager.png` });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('journal.sheet').waitFor({ state: 'detached' });
+
+    // From 720 px the journal is a table whose rows open the same sheet.
+    await page.setViewportSize(WIDE);
+    await page.getByTestId('journal.row.1').click();
+    await page.getByTestId('journal.sheet').getByText('1010 · Bank').waitFor();
+    if (shots) await page.screenshot({ path: `${shots}-journal-wide.png` });
   });
 });
