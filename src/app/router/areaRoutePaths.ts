@@ -20,6 +20,13 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
     '/setup/units',
   ],
   business: ['/setup/branches', '/settings/business', '/setup', '/welcome'],
+  bookkeeping: [
+    '/accounting/trial-balance',
+    '/accounting/journal',
+    '/accounting/journal/new',
+    '/accounting/accounts',
+    '/accounting/opening-balances',
+  ],
   customers: ['/customers', '/customers/:id', '/debtors'],
   money: ['/accounting/money', '/accounting', '/money/:id/charges'],
   reports: ['/reports', '/reports/:key', '/day-summary', '/day-summary/:date'],

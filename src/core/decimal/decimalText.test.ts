@@ -9,6 +9,7 @@ import {
   parseScaled,
   parseScaledStrict,
   parseThousandths,
+  scaledGreaterThan,
   shareOfAmount,
   subtractDecimals,
   sumDecimals,
@@ -93,6 +94,15 @@ describe('subtractDecimals', () => {
     ['0.1', '0.3', '-0.2'],
   ])('%j minus %j is %j', (a, b, expected) => {
     expect(subtractDecimals(a, b)).toBe(expected);
+  });
+});
+
+describe('scaledGreaterThan', () => {
+  it('compares amounts read at six places, so a millionth is above zero and "-0.00" is not', () => {
+    const at6 = (text: string) => parseScaled(text, 6);
+    expect(scaledGreaterThan(at6('0.000001'), at6('0'))).toBe(true);
+    expect(scaledGreaterThan(at6('-0.00'), at6('0'))).toBe(false);
+    expect(scaledGreaterThan(at6('1000.5'), at6('999.999999'))).toBe(true);
   });
 });
 

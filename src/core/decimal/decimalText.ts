@@ -110,6 +110,11 @@ export function parseScaled(text: DecimalText, places: number): bigint {
   return readScaled(text, places) ?? 0n;
 }
 
+/** Whether one scaled amount (`parseScaled` at the same places) is above another. */
+export function scaledGreaterThan(a: bigint, b: bigint): boolean {
+  return a > b;
+}
+
 /** As `parseScaled`, but an unreadable text raises `DecimalFormatError`. */
 export function parseScaledStrict(text: DecimalText, places: number): bigint {
   const value = readScaled(text, places);

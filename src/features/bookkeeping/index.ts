@@ -1,4 +1,33 @@
 // The bookkeeping area's door.
+
+// The books.
+export {
+  type AccountTypeGroup,
+  accountTypeGroups,
+  BookRecordUnreadable,
+  type JournalEntry,
+  type JournalLine,
+  type JournalLineInput,
+  journalEntryFromJson,
+  type LedgerAccount,
+  ledgerAccountFromJson,
+  ledgerAccountLabel,
+} from './books/bookModels';
+export {
+  accountsProvider,
+  journalEntriesProvider,
+  journalEntryProvider,
+  openingBalancesProvider,
+  refreshJournal,
+} from './books/bookProviders';
+export { askReversalReason, showJournalEntry } from './books/journalEntryLoader';
+export {
+  type HandPostedEntry,
+  type OpeningAccount,
+  type OpeningBalanceRow,
+  type OpeningBalancesPreview,
+  openingBalancesFromJson,
+} from './books/openingModels';
 export {
   type Expense,
   type ExpenseCategory,

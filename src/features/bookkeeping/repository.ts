@@ -1,9 +1,25 @@
 // The bookkeeping server calls the money screens use: the latest money movements, a transfer,
 // undoing a movement or a journal entry, and the trial balance.
-import { type ApiClient, apiClientProvider, pathId } from '../../core/api';
+import {
+  type ApiClient,
+  apiClientProvider,
+  type ItemPage,
+  isJsonObject,
+  itemPageFromApiPage,
+  pathId,
+} from '../../core/api';
 import { formatIsoDate } from '../../core/format';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { type Container, family, futureProvider, provider, type Ref } from '../../platform/state';
+import {
+  type JournalEntry,
+  type JournalLineInput,
+  journalEntryBody,
+  journalEntryFromJson,
+  type LedgerAccount,
+  ledgerAccountFromJson,
+} from './books/bookModels';
+import { type OpeningBalancesPreview, openingBalancesFromJson } from './books/openingModels';
 import {
   castJsonMap,
   type MoneyMovement,
@@ -68,6 +84,75 @@ export class AccountingRepository {
       query: { from: formatIsoDate(range.from), to: formatIsoDate(range.to) },
     });
     return trialBalanceFromJson(castJsonMap(data));
+  }
+
+  /** One page of the journal, every entry or those written by hand; the server's page size. */
+  async journalEntries(manualOnly: boolean, page = 1): Promise<ItemPage<JournalEntry>> {
+    const query = manualOnly ? { manual: 1, page } : { page };
+    const answer = await this.client.getPage('journal-entries', { query });
+    return itemPageFromApiPage(answer, (map) => journalEntryFromJson(map));
+  }
+
+  async journalEntry(id: number): Promise<JournalEntry> {
+    const data = await this.client.get(`journal-entries/${pathId(id)}`);
+    return journalEntryFromJson(castJsonMap(data));
+  }
+
+  /**
+   * Posts an entry by hand. Refused with "control_account_by_hand" when a line names a control
+   * account, which the same entry sent with `confirmControlAccounts` lifts.
+   */
+  async postJournalEntry(input: {
+    readonly confirmControlAccounts: boolean;
+    readonly entryDate: Date;
+    readonly description: string;
+    readonly lines: readonly JournalLineInput[];
+    readonly idempotencyKey: string;
+  }): Promise<JournalEntry> {
+    const body = journalEntryBody({ ...input, entryDate: formatIsoDate(input.entryDate) });
+    const data = await this.client.post('journal-entries', { data: body });
+    return journalEntryFromJson(castJsonMap(data));
+  }
+
+  /** The chart of accounts in the server's order; an answer that is no list is an empty chart. */
+  async accounts(): Promise<LedgerAccount[]> {
+    const data = await this.client.get('accounts');
+    if (!Array.isArray(data)) return [];
+    return data.filter(isJsonObject).map(ledgerAccountFromJson);
+  }
+
+  async addAccount(code: string, name: string, type: string, idempotencyKey: string): Promise<LedgerAccount> {
+    const data = await this.client.post('accounts', {
+      data: { code, name, type, idempotency_key: idempotencyKey },
+    });
+    return ledgerAccountFromJson(castJsonMap(data));
+  }
+
+  async openingBalances(): Promise<OpeningBalancesPreview> {
+    return openingBalancesFromJson(castJsonMap(await this.client.get('opening-balances')));
+  }
+
+  /** Posts the opening figures; `balances` maps a money account's id to its amount with two places. */
+  async postOpeningBalances(input: {
+    readonly balances: ReadonlyMap<number, string>;
+    readonly confirmTrading: boolean;
+    readonly effectiveDate: Date;
+    readonly idempotencyKey: string;
+  }): Promise<OpeningBalancesPreview> {
+    const body: Record<string, unknown> = { effective_date: formatIsoDate(input.effectiveDate) };
+    if (input.balances.size > 0) {
+      body.balances = Object.fromEntries([...input.balances].map(([id, amount]) => [String(id), amount]));
+    }
+    if (input.confirmTrading) body.confirm_trading = true;
+    body.idempotency_key = input.idempotencyKey;
+    return openingBalancesFromJson(castJsonMap(await this.client.post('opening-balances', { data: body })));
+  }
+
+  async reverseOpeningBalances(reason: string, idempotencyKey: string): Promise<OpeningBalancesPreview> {
+    const data = await this.client.post('opening-balances/reverse', {
+      data: { reason: reason.trim(), idempotency_key: idempotencyKey },
+    });
+    return openingBalancesFromJson(castJsonMap(data));
   }
 }
 

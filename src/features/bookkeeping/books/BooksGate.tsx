@@ -1,0 +1,41 @@
+// The books' pages open only for a session that may read the books (and the new entry only for
+// one that may write them); anyone else is told so, and nothing below the gate asks the server.
+import type { ReactNode } from 'react';
+import { sessionProvider } from '../../../core/session';
+import { useWatch } from '../../../platform/state';
+import { iconBlocked } from '../../../ui/icons';
+import { EmptyState, PageBar } from '../../../ui/kit';
+import { PageMain } from '../../../ui/kit/PageMain';
+import styles from './books.module.css';
+
+export const BOOKS_NEED_PERMISSION = 'The books need permission.';
+
+/** Whether the session may read the books: "accounting.view", or "accounting.manage" that holds it. */
+export function useMayReadBooks(): boolean {
+  const session = useWatch(sessionProvider);
+  return (session?.can('accounting.view') || session?.can('accounting.manage')) ?? false;
+}
+
+export function BooksGate({
+  title,
+  writes = false,
+  children,
+}: {
+  title: string;
+  /** The page writes to the books: it needs "accounting.manage". */
+  writes?: boolean;
+  children?: ReactNode;
+}) {
+  const session = useWatch(sessionProvider);
+  const mayRead = useMayReadBooks();
+  const allowed = writes ? (session?.can('accounting.manage') ?? false) : mayRead;
+  if (allowed) return <>{children}</>;
+  return (
+    <PageMain className={styles.page}>
+      <PageBar title={title} />
+      <div className={styles.center}>
+        <EmptyState icon={iconBlocked} title={BOOKS_NEED_PERMISSION} />
+      </div>
+    </PageMain>
+  );
+}

@@ -1,0 +1,144 @@
+// One journal entry in a sheet: its lines, whether it was reversed, and for those who keep the
+// books the reversal that writes its mirror.
+import { useState } from 'react';
+import { ApiException, anyErrorText, errorText, newRequestKey } from '../../../core/api';
+import { isPositiveDecimal } from '../../../core/decimal';
+import { reportFailure } from '../../../core/failures';
+import { formatShortDate } from '../../../core/format';
+import { sessionProvider } from '../../../core/session';
+import { type Container, ContainerScope, useContainer, useWatch } from '../../../platform/state';
+import { type ModalControls, openModal, useQueueSnack } from '../../../ui/dialogs';
+import { AppCard, ErrorView } from '../../../ui/kit';
+import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
+import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import { useStillShown } from '../../../ui/useStillShown';
+import { moneyAccountsProvider } from '../../money';
+import { accountingRepositoryProvider } from '../repository';
+import type { JournalEntry, JournalLine } from './bookModels';
+import { journalEntryProvider, refreshAfterReversal } from './bookProviders';
+import styles from './books.module.css';
+import { moneyPartsText } from './bookText';
+import { askReversalReason } from './journalEntryLoader';
+
+export const REVERSE_NOTE =
+  'An entry is never changed: reversing writes its mirror, and both stay on the record.';
+
+export function openJournalEntrySheet(container: Container, entryId: number): Promise<null> {
+  return openModal<null>({
+    kind: 'sheet',
+    dismissed: null,
+    build: (controls) => (
+      <ContainerScope container={container}>
+        <JournalEntrySheet entryId={entryId} controls={controls} />
+      </ContainerScope>
+    ),
+  });
+}
+
+/** The line's amount: its debit when that is above zero, else its credit. */
+export function journalLineAmount(line: JournalLine, currency: string | null): string {
+  return isPositiveDecimal(line.debit)
+    ? `${moneyPartsText(line.debit, currency)} Dr`
+    : `${moneyPartsText(line.credit, currency)} Cr`;
+}
+
+export function JournalEntrySheet({ entryId, controls }: { entryId: number; controls: ModalControls<null> }) {
+  const container = useContainer();
+  const provider = journalEntryProvider(entryId);
+  const async = useWatch(provider);
+  if (async.value !== undefined) return <EntryBody entry={async.value} controls={controls} />;
+  return (
+    <div className={styles.sheet} data-testid="journal.sheet">
+      <h2 id={controls.titleId} className={styles.sheetTitle}>
+        Journal entry
+      </h2>
+      {async.status === 'error' ? (
+        <ErrorView error={async.error} onRetry={() => container.invalidate(provider.future)} />
+      ) : (
+        <div className={styles.center} style={{ height: 160 }}>
+          <LoadingSpinner />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function EntryBody({ entry, controls }: { entry: JournalEntry; controls: ModalControls<null> }) {
+  const container = useContainer();
+  const session = useWatch(sessionProvider);
+  const currency = session?.currency ?? null;
+  const canManage = session?.can('accounting.manage') ?? false;
+  const shown = useStillShown();
+  const snack = useQueueSnack();
+  // One key for this sheet's reversal, kept on its retries.
+  const [key] = useState(newRequestKey);
+  const [busy, setBusy] = useState(false);
+  const reversible = canManage && entry.reversesEntryId === null && entry.reversalReason === null;
+
+  const reverse = async () => {
+    const reason = await askReversalReason('Reverse', 'Reverse this entry?');
+    if (reason === null) return;
+    setBusy(true);
+    try {
+      await container.read(accountingRepositoryProvider).reverseJournalEntry(entry.id, reason, key);
+    } catch (failure) {
+      if (shown()) setBusy(false);
+      if (failure instanceof ApiException) {
+        if (shown()) snack(errorText(failure));
+        return;
+      }
+      // It may have gone through: what it would change is read again.
+      reportFailure(failure, failure instanceof Error ? failure.stack : null, 'journal entry');
+      refreshAfterReversal(container, entry.id);
+      container.invalidate(moneyAccountsProvider.future);
+      if (shown()) snack(anyErrorText(failure));
+      return;
+    }
+    refreshAfterReversal(container, entry.id);
+    container.invalidate(moneyAccountsProvider.future);
+    if (shown()) controls.close(null);
+  };
+
+  const details = [formatShortDate(entry.entryDate), ...(entry.reference ? [entry.reference] : [])].join(
+    ' · ',
+  );
+  return (
+    <div className={styles.sheet} data-testid="journal.sheet">
+      <h2 id={controls.titleId} className={styles.sheetTitle}>
+        {entry.description}
+      </h2>
+      <span className={styles.detail}>{details}</span>
+      {entry.reversalReason !== null && (
+        <NoticeBanner tone="warning" text={`Reversed: ${entry.reversalReason}`} />
+      )}
+      <AppCard padding={0}>
+        {entry.lines.map((line, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: an entry's lines never change order
+          <div key={index} className={styles.line} data-testid={`journal.line.${index}`}>
+            <span className={styles.name}>
+              {line.accountCode} · {line.accountName}
+              {line.memo !== null && <span className={styles.memo}>{line.memo}</span>}
+            </span>
+            <span className={styles.balance}>{journalLineAmount(line, currency)}</span>
+          </div>
+        ))}
+      </AppCard>
+      {reversible && (
+        <>
+          <button
+            type="button"
+            className={styles.reverseButton}
+            style={{ border: 'none' }}
+            disabled={busy}
+            aria-busy={busy || undefined}
+            data-testid="journal.reverse"
+            onClick={() => void reverse()}
+          >
+            Reverse this entry
+          </button>
+          <p className={styles.note}>{REVERSE_NOTE}</p>
+        </>
+      )}
+    </div>
+  );
+}
