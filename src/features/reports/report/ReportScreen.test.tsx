@@ -80,6 +80,17 @@ describe('sharing a report', () => {
 });
 
 describe('the report page', () => {
+  it('names the working branch under the title of a report kept by branch, and only there', async () => {
+    open('/reports/sales-by-product');
+    expect((await screen.findByTestId('screen.branch')).textContent).toContain('All branches');
+  });
+
+  it('draws a plain title for a report the branch does not change', async () => {
+    open('/reports/customer-visits');
+    await screen.findByRole('heading', { name: 'Customer visits' });
+    expect(screen.queryByTestId('screen.branch')).toBeNull();
+  });
+
   it('reads its period from the route, and falls back to this month for a range that runs backwards', async () => {
     open('/reports/sales-by-product?from=2024-01-31&to=2024-01-01&period=lastYear');
     await waitFor(() => expect(asked('reports/sales-by-product').length).toBeGreaterThan(0));

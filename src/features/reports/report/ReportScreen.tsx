@@ -25,7 +25,7 @@ import { PagedListView } from '../../../ui/lists/PagedListView';
 import { StaggeredEntrance } from '../../../ui/motion';
 import { useStillShown } from '../../../ui/useStillShown';
 import type { ReportPeriod } from '../../bookkeeping';
-import { workingBranchIdProvider } from '../../business';
+import { ScreenTitle, workingBranchIdProvider } from '../../business';
 import {
   AgeingSummary,
   ReportCountLine,
@@ -314,7 +314,10 @@ export function ReportScreen() {
 
   return (
     <PageMain className={styles.page} data-testid="report.screen">
-      <PageBar title={title} actions={actions} />
+      <PageBar
+        title={entry?.filters.includes('branch_id') ? <ScreenTitle title={title} /> : title}
+        actions={actions}
+      />
       {body}
     </PageMain>
   );
