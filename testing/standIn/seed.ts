@@ -26,6 +26,7 @@ const MANAGER = [
   'purchases.receive',
   'suppliers.view',
   'accounting.view',
+  'approvals.view',
 ];
 const OWNER_CATALOGUE = [
   ...MANAGER_CATALOGUE,

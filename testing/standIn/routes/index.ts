@@ -1,5 +1,6 @@
 import type { RouteModule } from '../types';
 import { accountRoutes } from './account';
+import { approvalRoutes } from './approvals';
 import { attachmentRoutes } from './attachments';
 import { authRoutes } from './auth';
 import { authProvidersRoutes } from './authProviders';
@@ -16,6 +17,7 @@ import { documentRoutes } from './documents';
 import { labelRoutes } from './labels';
 import { moneyAccountRoutes } from './moneyAccounts';
 import { moneyMovementRoutes } from './moneyMovements';
+import { notificationRoutes } from './notifications';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
 import { pricesRoutes } from './prices';
@@ -75,6 +77,8 @@ export const routeModules: RouteModule[] = [
   labelRoutes,
   attachmentRoutes,
   dashboardRoutes,
+  notificationRoutes,
+  approvalRoutes,
   // Before purchasing's: it answers the suppliers list and a supplier in full.
   supplierRoutes,
   purchasingRoutes,
