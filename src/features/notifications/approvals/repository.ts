@@ -94,7 +94,7 @@ export const approvalProvider = family((id: number) =>
 export const canSeeApprovalsProvider = provider(
   (ref) => {
     const session = ref.watch(sessionProvider);
-    return session !== null && session.hasFeature('approvals') && session.can('approvals.view');
+    return (session?.hasFeature('approvals') ?? false) && (session?.can('approvals.view') ?? false);
   },
   { name: 'canSeeApprovalsProvider' },
 );
