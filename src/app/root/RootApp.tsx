@@ -44,7 +44,7 @@ export function startAppListeners(container: Container): void {
 export function startUnreadCountRefresh(container: Container): void {
   container.read(appLifecycleProvider).subscribe((event) => {
     if (event !== 'resumed' || container.disposed || container.read(currentUserIdProvider) === null) return;
-    import('../../features/notifications')
+    import('../../features/notifications/unreadCount')
       .then(({ unreadCountProvider }) => {
         if (!container.disposed) return container.read(unreadCountProvider.notifier).refresh();
       })

@@ -33,7 +33,7 @@ export interface NotificationRowProps {
 export function NotificationRow({ notification: n, index, shownUnread, onTap }: NotificationRowProps) {
   return (
     <StaggeredEntrance index={index}>
-      <AppCard padding={14} onTap={() => onTap(n)} testId={`notification.${n.id}`} label={n.title}>
+      <AppCard padding={14} onTap={() => onTap(n)} testId={`notification.${n.id}`}>
         <div className={styles.row}>
           <Tile group={n.group} tone={severityTone(n.severity)} />
           <div className={styles.text}>
@@ -79,7 +79,7 @@ export function NotificationGroupRow({
   return (
     <StaggeredEntrance index={index}>
       <div className={styles.stack} data-testid={`notifications.fold.${group.leaderId}`}>
-        <AppCard padding={14} onTap={onToggle} label={`${title}, ${expanded ? 'expanded' : 'collapsed'}`}>
+        <AppCard padding={14} onTap={onToggle} expanded={expanded}>
           <div className={styles.row}>
             <Tile group={leader.group} tone={groupTone(group, shownUnread)} />
             <div className={styles.text}>

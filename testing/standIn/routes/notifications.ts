@@ -54,7 +54,11 @@ export const notificationRoutes: RouteModule = (core) => {
         if (!user) return notFound();
         if (records().failReadAllOnce) {
           records().failReadAllOnce = false;
-          return fail(500, 'server_error', 'Something went wrong on our side.');
+          return fail(
+            503,
+            'unavailable',
+            'Notifications can’t be marked read just now. Try again in a minute.',
+          );
         }
         for (const n of mine(user.id)) n.read = true;
         return noContent();

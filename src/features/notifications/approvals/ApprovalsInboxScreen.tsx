@@ -131,12 +131,7 @@ export function ApprovalsInboxScreen() {
 
   const card = useCallback(
     (r: ApprovalRequest) => (
-      <AppCard
-        padding={14}
-        onTap={() => openRequest(r.id)}
-        testId={`approval.${r.id}`}
-        label={requestTitle(r)}
-      >
+      <AppCard padding={14} onTap={() => openRequest(r.id)} testId={`approval.${r.id}`}>
         <div className={styles.card}>
           <IconTile icon={iconCheckCircle} />
           <div className={styles.text}>
