@@ -128,7 +128,10 @@ export function NotificationPrefsScreen() {
   } else if (loaded.status === 'error') {
     body = (
       <div className={styles.center}>
-        <ErrorView error={loaded.error} onRetry={() => container.invalidate(notificationPrefsProvider)} />
+        <ErrorView
+          error={loaded.error}
+          onRetry={() => container.invalidate(notificationPrefsProvider.future)}
+        />
       </div>
     );
   } else {

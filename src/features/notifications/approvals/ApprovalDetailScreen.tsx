@@ -247,9 +247,9 @@ function ApprovalPage({ id }: { id: number }) {
       bar={<PageBar title={title} />}
       loaded={request === null ? null : { label: title, content }}
       failure={loaded.status === 'error' && request === null ? { error: loaded.error } : null}
-      onRetry={() => container.invalidate(approvalProvider(id))}
+      onRetry={() => container.invalidate(approvalProvider(id).future)}
       onRefresh={async () => {
-        container.invalidate(approvalProvider(id));
+        container.invalidate(approvalProvider(id).future);
         await container.read(approvalProvider(id).future).catch(() => undefined);
       }}
     />

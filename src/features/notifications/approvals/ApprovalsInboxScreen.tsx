@@ -113,7 +113,7 @@ export function ApprovalsInboxScreen() {
       loadMore: () => list.loadMore(),
       retryMore: () => list.retryMore(),
       refresh: async () => {
-        container.invalidate(pendingApprovalsCountProvider);
+        container.invalidate(pendingApprovalsCountProvider.future);
         await list.refresh();
       },
     }),

@@ -134,7 +134,7 @@ export const approvalsListProvider = family((scope: ApprovalScope) =>
 
 /** After an answer or a closed request page: every scope's list and the count load again. */
 export function invalidateApprovals(container: Pick<Container, 'invalidate'>, id?: number): void {
-  if (id !== undefined) container.invalidate(approvalProvider(id));
+  if (id !== undefined) container.invalidate(approvalProvider(id).future);
   for (const scope of ['mine', 'raised', 'all'] as const) container.invalidate(approvalsListProvider(scope));
-  container.invalidate(pendingApprovalsCountProvider);
+  container.invalidate(pendingApprovalsCountProvider.future);
 }
