@@ -70,6 +70,8 @@ const app = appUnderTest({
   },
 });
 
+const shots = process.env.E2E_SHOTS;
+
 const stored = (id: number) => approvalRecords(app.standIn).requests.find((r) => r.id === id)!;
 
 describe('approvals', () => {
@@ -79,6 +81,7 @@ describe('approvals', () => {
     await openInApp(page, '/approvals');
     await page.getByRole('heading', { level: 1, name: 'Approvals' }).waitFor();
     await page.getByTestId('approvals.scope.mine').getByText('Waiting on me · 2').waitFor();
+    if (shots) await page.screenshot({ path: `${shots}-inbox.png` });
 
     // The first answer is dropped after the stand-in kept it; the same key goes again.
     const keys: string[] = [];
@@ -112,6 +115,7 @@ describe('approvals', () => {
     await page.getByTestId('approval.note').fill('no');
     await page.getByTestId('approval.refuse').click();
     await page.getByText('Say why not: the person who asked will read it.').waitFor();
+    if (shots) await page.screenshot({ path: `${shots}-refuse.png` });
     expect(stored(902).status).toBe('pending');
     await page.getByTestId('approval.note').fill('It was opened and used');
     await page.getByTestId('approval.refuse').click();
@@ -125,6 +129,13 @@ describe('approvals', () => {
         'Approved, but it did not go through. The sale was already paid in full. Open the sale to do it by hand.',
       )
       .waitFor();
+    if (shots) {
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${shots}-failed.png`, fullPage: true });
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.screenshot({ path: `${shots}-failed-dark.png`, fullPage: true });
+      await page.emulateMedia({ colorScheme: 'light' });
+    }
     await page.getByTestId('approval.subject').click();
     await waitForPath(page, '/sale/5');
 
@@ -158,6 +169,7 @@ describe('approvals', () => {
     await page.getByTestId('approvals.scope.all').click();
     await page.getByTestId('approval.905').waitFor();
     await page.getByText('WHY', { exact: true }).waitFor();
+    if (shots) await page.screenshot({ path: `${shots}-table.png` });
     await page.setViewportSize({ width: 1100, height: 900 });
     await page.getByText('WHY', { exact: true }).waitFor({ state: 'detached' });
     await page.getByText('ASKED BY', { exact: true }).waitFor();

@@ -72,6 +72,8 @@ const app = appUnderTest({
   },
 });
 
+const shots = process.env.E2E_SHOTS;
+
 const unreadOf = () =>
   notificationRecords(app.standIn).items.filter((n) => n.userId === reader.id && !n.read).length;
 
@@ -93,6 +95,13 @@ describe('the notification centre', () => {
     expect(await fold.getAttribute('aria-expanded')).toBe('false');
     await fold.click();
     await page.locator('[role="button"][aria-expanded="true"]', { hasText: 'Low stock · 3' }).waitFor();
+    if (shots) {
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}-centre.png` });
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.screenshot({ path: `${shots}-centre-dark.png` });
+      await page.emulateMedia({ colorScheme: 'light' });
+    }
     await page.getByRole('button', { name: 'Low stock: Semovita' }).click();
     await waitForPath(page, '/product/2');
     await page.goBack();
@@ -104,6 +113,7 @@ describe('the notification centre', () => {
     await page.getByRole('button', { name: 'Counts take photos now' }).click();
     const sheet = page.getByTestId('notification.sheet');
     await sheet.getByText('Attach a picture to a count line.').waitFor();
+    if (shots) await page.screenshot({ path: `${shots}-sheet.png` });
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
@@ -134,6 +144,7 @@ describe('the notification centre', () => {
     await page.getByTestId('notifications.readAll').waitFor({ state: 'detached' });
     await page.getByTestId('notifications.tab.unread').click();
     await page.getByRole('heading', { name: 'Nothing unread' }).waitFor();
+    if (shots) await page.screenshot({ path: `${shots}-centre-wide-empty.png` });
     expect(await page.getByTestId('sidebar.bell.badge').count()).toBe(0);
     expect(unreadOf()).toBe(0);
   });
@@ -164,6 +175,7 @@ describe('the notification centre', () => {
     await page.locator('[role="switch"]:not([disabled])').first().waitFor({ state: 'detached' });
     expect(await page.locator('[role="switch"]:not([disabled])').count()).toBe(0);
     expect(await email.getAttribute('aria-checked')).toBe('true');
+    if (shots) await page.screenshot({ path: `${shots}-prefs.png` });
     release();
     await page
       .locator('[data-testid="pref.stock.low.email"][aria-checked="false"]:not([disabled])')

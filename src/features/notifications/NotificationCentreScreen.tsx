@@ -9,7 +9,7 @@ import { useContainer, useNotifier, useWatch } from '../../platform/state';
 import { showSnack, useSnackMessenger } from '../../ui/dialogs';
 import { ChoiceChip } from '../../ui/fields';
 import { iconBell, iconSliders } from '../../ui/icons';
-import { EmptyState, IconButton, PageBar, TextLinkButton } from '../../ui/kit';
+import { EmptyState, IconButton, PageBar } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { type PagedListSource, PagedListView } from '../../ui/lists';
 import { useStillShown } from '../../ui/useStillShown';
@@ -176,12 +176,15 @@ export function NotificationCentreScreen() {
   const actions = [
     ...(count > 0
       ? [
-          <TextLinkButton
+          <button
             key="readAll"
-            label="Read all"
-            onPress={() => void readAll()}
-            testId="notifications.readAll"
-          />,
+            type="button"
+            className={styles.barText}
+            onClick={() => void readAll()}
+            data-testid="notifications.readAll"
+          >
+            Read all
+          </button>,
         ]
       : []),
     <IconButton
