@@ -29,6 +29,7 @@ const MANAGER = [
   'accounting.view',
   'warehouses.manage',
   'locations.view',
+  'approvals.view',
 ];
 const OWNER_CATALOGUE = [
   ...MANAGER_CATALOGUE,

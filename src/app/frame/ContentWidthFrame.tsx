@@ -47,14 +47,13 @@ export function ContentWidthFrame({ router, children }: ContentWidthFrameProps) 
     if (signedIn) sidebarPart.preload();
   }, [signedIn]);
   const parts = useOnDemand(sidebarPart, wide);
-  const AppSidebar = parts?.AppSidebar;
   const SidePanelLayer = parts?.SidePanelLayer;
   // The page keeps its place in the tree in both layouts, so that turning a tablet or signing
   // in does not rebuild it.
   return (
     <div className={wide ? styles.wide : styles.narrow} data-layout={wide ? 'wide' : 'narrow'}>
       <div className={wide ? styles.row : styles.plain}>
-        {wide && AppSidebar && <AppSidebar location={location} router={router} />}
+        {wide && parts && <FrameSidebar parts={parts} location={location} router={router} />}
         <div className={wide ? styles.content : styles.plain}>
           <div
             className={wide ? styles.column : styles.plain}
@@ -68,4 +67,18 @@ export function ContentWidthFrame({ router, children }: ContentWidthFrameProps) 
       {wide && SidePanelLayer && <SidePanelLayer />}
     </div>
   );
+}
+
+/** The sidebar with the bell's unread count, which loads with the sidebar's code. */
+function FrameSidebar({
+  parts,
+  location,
+  router,
+}: {
+  parts: typeof import('./wideFrame');
+  location: string;
+  router: DataRouter;
+}) {
+  const unreadCount = useWatch(parts.unreadCountProvider);
+  return <parts.AppSidebar location={location} router={router} unreadCount={unreadCount} />;
 }

@@ -16,7 +16,12 @@ export function isWideLayout(windowWidth: number, session: Session | null, locat
   return windowWidth >= wideLayoutMinWidth && session !== null && !isGateLocation(location);
 }
 
-/** The page column's widest: the home page, reports and the price sheet get more room. */
+/** The page column's widest: the home page, reports, the price sheet and the approvals inbox get more room. */
 export function contentWidthCap(location: string): number {
-  return location === '/' || location.startsWith('/reports') || location === '/setup/prices' ? 1320 : 820;
+  return location === '/' ||
+    location.startsWith('/reports') ||
+    location === '/setup/prices' ||
+    location === '/approvals'
+    ? 1320
+    : 820;
 }

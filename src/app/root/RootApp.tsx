@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { featureSwitchesProvider } from '../../core/config';
 import { reportFailure } from '../../core/failures';
-import { sessionProvider } from '../../core/session';
+import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { hideScreenProvider } from '../../features/auth/hideScreen';
 import { sessionLifecycleProvider } from '../../features/auth/sessionLifecycle';
 import { themeModeProvider } from '../../features/business';
+import { appLifecycleProvider } from '../../platform/lifecycle';
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { SnackHost } from '../../ui/dialogs/SnackHost';
@@ -34,6 +35,24 @@ export function startAppListeners(container: Container): void {
   container.read(sessionLifecycleProvider);
   startTillLiveCard(container);
   startSharedFilesListener(container);
+  startUnreadCountRefresh(container);
+}
+
+/**
+ * On every return to the foreground while somebody is signed in, the bell's unread count is
+ * asked for again. Its code loads only then, so the sign-in page carries none of it.
+ */
+export function startUnreadCountRefresh(container: Container): void {
+  container.read(appLifecycleProvider).subscribe((event) => {
+    if (event !== 'resumed' || container.disposed || container.read(currentUserIdProvider) === null) return;
+    import('../../features/notifications/unreadCount')
+      .then(({ unreadCountProvider }) => {
+        if (!container.disposed) return container.read(unreadCountProvider.notifier).refresh();
+      })
+      .catch((error: unknown) =>
+        reportFailure(error, error instanceof Error ? error.stack : undefined, 'unread notifications'),
+      );
+  });
 }
 
 /**

@@ -28,6 +28,7 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
     '/accounting/opening-balances',
   ],
   customers: ['/customers', '/customers/:id', '/debtors'],
+  notifications: ['/notifications', '/notifications/settings', '/approvals', '/approvals/:id'],
   money: ['/accounting/money', '/accounting', '/money/:id/charges'],
   reports: ['/reports', '/reports/:key', '/day-summary', '/day-summary/:date'],
   pricing: [

@@ -1,5 +1,13 @@
-// What other areas use of notifications: the home-screen widget's feed and the day headings.
+// What other areas use of notifications: the bell and its count, the day headings, the
+// notification record, approval requests, and the home-screen widget's feed.
 
+export { ApprovalRequest, type ApprovalScope } from './approvals/models';
+export {
+  ApprovalsRepository,
+  approvalsRepositoryProvider,
+  canSeeApprovalsProvider,
+  pendingApprovalsCountProvider,
+} from './approvals/repository';
 export { dayLabel } from './dayLabel';
 export {
   HomeWidgetFeed,
@@ -9,3 +17,7 @@ export {
   type WidgetSummary,
   widgetSummary,
 } from './homeWidgetFeed';
+export { NotificationBell } from './NotificationBell';
+export { AppNotification, isTabRoot, type PushPayload, payloadRoute, pushRouteOf } from './push/notification';
+export { pushServiceProvider } from './push/pushService';
+export { UnreadCountNotifier, unreadCountProvider } from './unreadCount';

@@ -28,10 +28,21 @@ export interface AppCardProps {
   testId?: string;
   /** The accessible name of a tappable card; its title when absent. */
   label?: string;
+  /** For a tappable card that opens and closes what it holds: whether it is open. */
+  expanded?: boolean;
 }
 
 /** The card that most screens are made of. */
-export function AppCard({ title, trailing, children, padding, onTap, testId, label }: AppCardProps) {
+export function AppCard({
+  title,
+  trailing,
+  children,
+  padding,
+  onTap,
+  testId,
+  label,
+  expanded,
+}: AppCardProps) {
   const content = (
     <>
       {title !== undefined && (
@@ -64,6 +75,7 @@ export function AppCard({ title, trailing, children, padding, onTap, testId, lab
       role="button"
       tabIndex={0}
       aria-label={label ?? title}
+      aria-expanded={expanded}
       data-testid={testId}
       onClick={onTap}
       onKeyDown={onKeyDown}

@@ -1,5 +1,6 @@
 import { parseScaled } from '../../../src/core/decimal';
 import { formatMoney } from '../../../src/core/format';
+import { pendingFor } from '../data/approvals';
 import { branchName, branchRecords } from '../data/branches';
 import { catalogueRecords, stockOver, toThousandths } from '../data/catalogue';
 import { customerRecords } from '../data/customers';
@@ -430,7 +431,12 @@ export const dashboardRoutes: RouteModule = (core) => {
           can_view_figures: true,
           can_view_money: canViewMoney,
           metrics,
-          counts: { pending_approvals: 0, open_sales: open },
+          counts: {
+            pending_approvals: user?.permissions.includes('approvals.view')
+              ? pendingFor(core, user.id).length
+              : 0,
+            open_sales: open,
+          },
           attention,
           ...(finances ? { finances } : {}),
           profit_trend: trend(branchId, key),

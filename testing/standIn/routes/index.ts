@@ -1,5 +1,6 @@
 import type { RouteModule } from '../types';
 import { accountRoutes } from './account';
+import { approvalRoutes } from './approvals';
 import { attachmentRoutes } from './attachments';
 import { authRoutes } from './auth';
 import { authProvidersRoutes } from './authProviders';
@@ -18,6 +19,7 @@ import { expenseRoutes } from './expenses';
 import { labelRoutes } from './labels';
 import { moneyAccountRoutes } from './moneyAccounts';
 import { moneyMovementRoutes } from './moneyMovements';
+import { notificationRoutes } from './notifications';
 import { offlineSalesRoutes } from './offlineSales';
 import { offlineTillRoutes } from './offlineTill';
 import { pricesRoutes } from './prices';
@@ -79,6 +81,8 @@ export const routeModules: RouteModule[] = [
   labelRoutes,
   attachmentRoutes,
   dashboardRoutes,
+  notificationRoutes,
+  approvalRoutes,
   // Before purchasing's: it answers the suppliers list and a supplier in full.
   supplierRoutes,
   purchasingRoutes,

@@ -1,7 +1,6 @@
 // The top of the home tab: the phone's hero header and the wide top bar, both greeting the user,
 // naming the branch and the period (with the period sheet), and carrying the refresh button.
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { useNavigate } from 'react-router';
 import { formatQuantity, moneyParts, relativeTimeText } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
 import { useRouteExists } from '../../../core/shell';
@@ -10,7 +9,6 @@ import { HomeUpdatedLabel } from '../../../ui/brand';
 import { openModal } from '../../../ui/dialogs';
 import {
   type IconPath,
-  iconBell,
   iconCalendar,
   iconCheckCircle,
   iconChevronDown,
@@ -23,6 +21,7 @@ import { CountUpNumber, DelayedProgressBuilder } from '../../../ui/motion/entran
 import { ShineSweep } from '../../../ui/motion/looping';
 import { RefreshButton } from '../../../ui/motion/RefreshButton';
 import { useChooseWorkingBranch, workingBranchProvider } from '../../business';
+import { NotificationBell } from '../../notifications';
 import type { Dashboard, DashboardFigure, DashboardPeriod } from '../dashboard';
 import {
   dashboardPeriodLabel,
@@ -170,7 +169,6 @@ export function HomeHeader({ dashboard, refreshing, stale, showPlaceholder }: Ho
   const { firstName, greeting, branchLabel, onBranch, periodLabel, onPeriod, container } =
     useHeaderFacts(dashboard);
   const routeExists = useRouteExists();
-  const navigate = useNavigate();
   const hero = dashboard?.metrics?.[0] ?? null;
   const manyFigures = (dashboard?.metrics?.length ?? 0) > 1;
   return (
@@ -195,17 +193,7 @@ export function HomeHeader({ dashboard, refreshing, stale, showPlaceholder }: Ho
           </span>
         </h1>
         {refreshing && !hero && <LoadingSpinner size={18} color="#fff" />}
-        {routeExists('/notifications') && (
-          <button
-            type="button"
-            className={styles.bell}
-            aria-label="Notifications"
-            data-tour="tour.bell"
-            onClick={() => void navigate('/notifications')}
-          >
-            <PathIcon icon={iconBell} size={22} color="#fff" />
-          </button>
-        )}
+        {routeExists('/notifications') && <NotificationBell />}
       </div>
       <div className={styles.badgeRow}>
         {branchLabel !== null && (

@@ -1,0 +1,87 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { approvalRecords } from '../../../../testing/standIn/data/approvals';
+import { routeLookupProvider } from '../../../core/shell';
+import type { Container } from '../../../platform/state';
+import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
+import { notificationsNetwork } from '../testNetwork';
+import { ApprovalDetailScreen } from './ApprovalDetailScreen';
+
+const net = notificationsNetwork();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => net.fresh());
+afterAll(() => net.server.close());
+const containers: Container[] = [];
+afterEach(() => {
+  for (const container of containers.splice(0)) container.dispose();
+});
+
+function draw(role: 'owner' | 'manager' | 'cashier', id: number, salePages = true) {
+  const { container } = signedInAs(net, role);
+  containers.push(container);
+  container.read(routeLookupProvider).fill((path) => salePages || !path.startsWith('/sale/'));
+  const router = createMemoryRouter(
+    [
+      { path: '/approvals/:id', element: <ApprovalDetailScreen /> },
+      { path: '*', element: <div>elsewhere</div> },
+    ],
+    { initialEntries: [`/approvals/${id}`] },
+  );
+  drawWith(container, <RouterProvider router={router} />);
+  return router;
+}
+
+const stored = (id: number) => approvalRecords(net.standIn).requests.find((r) => r.id === id)!;
+
+describe('a request’s page', () => {
+  it('stops a refusal without a reason on the phone, then sends it and shows the answer', async () => {
+    draw('manager', 2);
+    await screen.findByText('What approving it does');
+    fireEvent.change(screen.getByTestId('approval.note'), { target: { value: ' no ' } });
+    fireEvent.click(screen.getByTestId('approval.refuse'));
+    expect(await screen.findByText('Say why not: the person who asked will read it.')).toBeInTheDocument();
+    expect(stored(2).status).toBe('pending');
+    fireEvent.change(screen.getByTestId('approval.note'), { target: { value: 'Opened and used' } });
+    fireEvent.click(screen.getByTestId('approval.refuse'));
+    expect(await screen.findByText('APR-0002 refused.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('approval.refuse')).toBeNull());
+    expect(screen.getByText('Opened and used')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      true,
+      'Approved, but it did not go through. The sale was already paid in full. Open the sale to do it by hand.',
+      1,
+    ],
+    [false, 'Approved, but it did not go through. The sale was already paid in full.', 0],
+  ])(
+    'with the sale’s page there: %s, says what failed and offers the sale only when it can be opened',
+    async (pages, text, buttons) => {
+      draw('owner', 4, pages);
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(screen.queryAllByTestId('approval.subject')).toHaveLength(buttons);
+    },
+  );
+
+  it('tells someone who may not answer who can, and shows a request past its date as expired', async () => {
+    draw('owner', 3);
+    expect(
+      await screen.findByText(
+        'This is waiting on somebody who can approve credit past the limits. You can see it; you cannot answer it.',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.getAllByText('Expired').length).toBeGreaterThan(0);
+    expect(screen.getByText('Waiting · past its date')).toBeInTheDocument();
+    expect(screen.queryByTestId('approval.approve')).toBeNull();
+  });
+
+  it('lets the asker withdraw, and then offers nothing more', async () => {
+    draw('cashier', 1);
+    fireEvent.click(await screen.findByTestId('approval.cancel'));
+    expect(await screen.findByText('APR-0001 withdrawn.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('approval.cancel')).toBeNull());
+    expect(stored(1).status).toBe('cancelled');
+  });
+});
