@@ -20,6 +20,7 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
     '/setup/units',
   ],
   customers: ['/customers', '/customers/:id', '/debtors'],
+  care: ['/care', '/care/new', '/care/:id'],
   money: ['/accounting/money', '/accounting', '/money/:id/charges'],
   pricing: [
     '/setup/prices',
