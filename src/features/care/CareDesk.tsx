@@ -1,7 +1,7 @@
 // The care desk: the business's cases by tab (open, mine, overdue, resolved) with their counts,
 // one search across them, cards on a phone and a table from 720 px, and "Open a case" for those
 // who look after customers. Only the shown tab's list loads.
-import { type KeyboardEvent, useCallback, useMemo, useRef, useState } from 'react';
+import { type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { relativeTimeText } from '../../core/format';
 import { sessionProvider } from '../../core/session';
@@ -21,7 +21,6 @@ import {
 } from '../../ui/icons';
 import { EmptyState, PageBar, StatusPill, type TableColumn } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
-import { useElementWidth } from '../../ui/kit/useElementSize';
 import { PagedListView } from '../../ui/lists';
 import { StaggeredEntrance } from '../../ui/motion';
 import { cssVar } from '../../ui/theme';
@@ -152,6 +151,17 @@ export function careTableColumns(width: number): TableColumn<CareCase>[] {
   return columns;
 }
 
+/** The window's width, followed as it changes. */
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
+  useEffect(() => {
+    const read = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', read);
+    return () => window.removeEventListener('resize', read);
+  }, []);
+  return width;
+}
+
 function CareCaseList({ listKey, mayOpen }: { listKey: CaseListKey; mayOpen: boolean }) {
   const container = useContainer();
   const navigate = useNavigate();
@@ -160,8 +170,8 @@ function CareCaseList({ listKey, mayOpen }: { listKey: CaseListKey; mayOpen: boo
   useNotifier(provider);
   const source = useMemo(() => careDeskListSource(container, listKey), [container, listKey]);
   const box = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(box, 390);
-  const withOwner = width >= 1000;
+  // The app frame holds the page to a readable width, so "WITH" follows the screen's width.
+  const withOwner = useScreenWidth() >= 1000;
   const columns = useMemo(() => careTableColumns(withOwner ? 1000 : 0), [withOwner]);
   const open = useCallback((c: CareCase) => navigate(`/care/${c.id}`), [navigate]);
   const card = useCallback(

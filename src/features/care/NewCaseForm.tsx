@@ -200,10 +200,16 @@ function LinkedSaleField({
   );
 }
 
+/** A query value that counts only as a positive whole number; anything else is none. */
+export function positiveQueryId(query: URLSearchParams, name: string): number | null {
+  const id = queryId(query, name);
+  return id !== null && id > 0 ? id : null;
+}
+
 export function NewCaseForm() {
   const [query] = useSearchParams();
-  const customerId = queryId(query, 'customerId');
-  const saleIdAsked = queryId(query, 'saleId');
+  const customerId = positiveQueryId(query, 'customerId');
+  const saleIdAsked = positiveQueryId(query, 'saleId');
   const session = useWatch(sessionProvider);
   if (!canManageCases(session)) {
     return (

@@ -255,12 +255,7 @@ export function CaseSaleCard({ sale }: { sale: CaseSaleRef }) {
   const path = `/sale/${sale.id}`;
   const opens = (session?.can('sales.view') ?? false) && routeExists(path);
   return (
-    <AppCard
-      padding={14}
-      testId="case.sale"
-      onTap={opens ? () => navigate(path) : undefined}
-      label={opens ? `Sale ${sale.reference}` : undefined}
-    >
+    <AppCard padding={14} testId="case.sale" onTap={opens ? () => navigate(path) : undefined}>
       <div className={styles.saleRow}>
         <IconTile icon={iconReceipt} />
         <span className={styles.contactText}>
