@@ -131,7 +131,6 @@ describe('the care desk', () => {
     await signInByEmail(page, manager);
     await go(page, '/care');
     await page.getByTestId('case.1').waitFor();
-    await page.screenshot({ path: '/tmp/i37-wide0.png' });
     await page.getByText('WITH', { exact: true }).waitFor();
     await page.getByTestId('care.search').pressSequentially('CC-0007', { delay: 20 });
     await page.getByTestId('case.7').waitFor();
