@@ -7,6 +7,7 @@ import type { Container } from '../../platform/state';
 import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { CareDesk, careTableColumns, countPillText } from './CareDesk';
+import { careBadgeOf } from './moreBadge';
 
 const net = cartNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
@@ -129,5 +130,22 @@ describe('the desk’s marks', () => {
     [1000, ['CASE', 'WHAT ABOUT', 'CUSTOMER', 'WITH', 'WHEN', 'STATUS']],
   ])('a table %s wide has the columns %j', (width, headers) => {
     expect(careTableColumns(width).map((c) => c.header)).toEqual(headers);
+  });
+
+  it.each([
+    [
+      { open: 4, mine: 1, overdue: 2 },
+      { text: '2 late', urgent: true },
+    ],
+    [
+      { open: 4, mine: 1, overdue: 0 },
+      { text: '4', urgent: false },
+    ],
+    [{ open: 0, mine: 0, overdue: 0 }, null],
+  ])('badges More with %j as %j', (counts, badge) => {
+    expect(careBadgeOf(new Map(Object.entries(counts)) as never)).toEqual(badge);
+  });
+  it('badges nothing before the counts are there', () => {
+    expect(careBadgeOf(undefined)).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // The care desk: the business's cases by tab (open, mine, overdue, resolved) with their counts,
 // one search across them, cards on a phone and a table from 720 px, and "Open a case" for those
 // who look after customers. Only the shown tab's list loads.
-import { type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type KeyboardEvent, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { relativeTimeText } from '../../core/format';
 import { sessionProvider } from '../../core/session';
@@ -162,6 +162,16 @@ function useScreenWidth(): number {
   return width;
 }
 
+/** A case's card on the desk, drawn again only when its case changes. */
+const DeskCard = memo(function DeskCard({ careCase, index }: { careCase: CareCase; index: number }) {
+  const navigate = useNavigate();
+  return (
+    <StaggeredEntrance index={index} rise={14}>
+      <CaseCard careCase={careCase} showCustomer onOpen={() => navigate(`/care/${careCase.id}`)} />
+    </StaggeredEntrance>
+  );
+});
+
 function CareCaseList({ listKey, mayOpen }: { listKey: CaseListKey; mayOpen: boolean }) {
   const container = useContainer();
   const navigate = useNavigate();
@@ -174,14 +184,7 @@ function CareCaseList({ listKey, mayOpen }: { listKey: CaseListKey; mayOpen: boo
   const withOwner = useScreenWidth() >= 1000;
   const columns = useMemo(() => careTableColumns(withOwner ? 1000 : 0), [withOwner]);
   const open = useCallback((c: CareCase) => navigate(`/care/${c.id}`), [navigate]);
-  const card = useCallback(
-    (c: CareCase, index: number) => (
-      <StaggeredEntrance index={index} rise={14}>
-        <CaseCard careCase={c} showCustomer onOpen={() => open(c)} />
-      </StaggeredEntrance>
-    ),
-    [open],
-  );
+  const card = useCallback((c: CareCase, index: number) => <DeskCard careCase={c} index={index} />, []);
   const empty = deskEmptyText(listKey.tab ?? 'open', listKey.search !== '');
   return (
     <div ref={box} className={styles.list}>

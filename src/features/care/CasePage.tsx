@@ -291,7 +291,12 @@ export function CasePage() {
           await container.read(careCaseProvider(caseId).future).catch(() => undefined);
         }}
       >
-        <ScrollArea className={styles.scroll} label={careCase?.reference ?? 'Case'} pullScroller>
+        <ScrollArea
+          className={styles.scroll}
+          label={careCase?.reference ?? 'Case'}
+          pullScroller
+          data-testid="case.scroll"
+        >
           {content}
         </ScrollArea>
       </PullToRefresh>
