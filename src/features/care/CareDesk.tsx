@@ -162,6 +162,9 @@ function useScreenWidth(): number {
   return width;
 }
 
+const caseKey = (c: CareCase) => c.id;
+const caseRowId = (c: CareCase) => `case.${c.id}`;
+
 /** A case's card on the desk, drawn again only when its case changes. */
 const DeskCard = memo(function DeskCard({ careCase, index }: { careCase: CareCase; index: number }) {
   const navigate = useNavigate();
@@ -185,15 +188,16 @@ function CareCaseList({ listKey, mayOpen }: { listKey: CaseListKey; mayOpen: boo
   const columns = useMemo(() => careTableColumns(withOwner ? 1000 : 0), [withOwner]);
   const open = useCallback((c: CareCase) => navigate(`/care/${c.id}`), [navigate]);
   const card = useCallback((c: CareCase, index: number) => <DeskCard careCase={c} index={index} />, []);
+  const table = useMemo(() => ({ columns, onOpen: open, rowTestId: caseRowId }), [columns, open]);
   const empty = deskEmptyText(listKey.tab ?? 'open', listKey.search !== '');
   return (
     <div ref={box} className={styles.list}>
       <PagedListView<CareCase>
         state={state}
         list={source}
-        itemKey={(c) => c.id}
+        itemKey={caseKey}
         card={card}
-        table={{ columns, onOpen: open, rowTestId: (c) => `case.${c.id}` }}
+        table={table}
         empty={
           <EmptyState
             icon={empty.icon}
