@@ -218,6 +218,7 @@ function CareCaseList({ listKey, mayOpen }: { listKey: CaseListKey; mayOpen: boo
         testId="care.list"
         noun="cases"
         cardHeight={150}
+        tableRowHeight={44}
         footer={<div className={styles.fabRoom} />}
       />
     </div>
