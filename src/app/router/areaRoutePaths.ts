@@ -29,6 +29,7 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
   ],
   customers: ['/customers', '/customers/:id', '/debtors'],
   notifications: ['/notifications', '/notifications/settings', '/approvals', '/approvals/:id'],
+  care: ['/care', '/care/new', '/care/:id'],
   money: ['/accounting/money', '/accounting', '/money/:id/charges'],
   reports: ['/reports', '/reports/:key', '/day-summary', '/day-summary/:date'],
   pricing: [

@@ -104,12 +104,7 @@ export function CaseCard({ careCase, showCustomer, onOpen }: CaseCardProps) {
   const priority = casePriorityTone(careCase.priority);
   const owner = careCase.assignedTo?.name ?? null;
   return (
-    <AppCard
-      padding={0}
-      testId={`case.${careCase.id}`}
-      onTap={onOpen}
-      label={onOpen ? `${careCase.reference} · ${careCase.subject}` : undefined}
-    >
+    <AppCard padding={0} testId={`case.${careCase.id}`} onTap={onOpen}>
       <div className={styles.card}>
         {priority && <span className={styles.stripe} style={{ background: cssVar(priority.ink) }} />}
         <div className={styles.cardTop}>

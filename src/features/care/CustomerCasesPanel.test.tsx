@@ -1,9 +1,10 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, matchPath, Route, Routes, useLocation } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { careCaseRecords } from '../../../testing/standIn/data/careCases';
+import { recentFailures } from '../../core/failures';
 import { Session, sessionProvider } from '../../core/session';
 import { routeLookupProvider } from '../../core/shell';
 import type { Container } from '../../platform/state';
@@ -129,7 +130,7 @@ describe('a customer’s care cases', () => {
     expect(await screen.findByTestId('case.1')).toBeInTheDocument();
   });
 
-  it('fails the list as a whole on a case it cannot read', async () => {
+  it('leaves out a case it cannot read, reports it, and shows the rest of the page', async () => {
     net.server.use(
       http.get(`${TEST_API}/care/cases`, () =>
         HttpResponse.json({
@@ -138,9 +139,16 @@ describe('a customer’s care cases', () => {
         }),
       ),
     );
+    const before = recentFailures().length;
     drawPanel(1);
-    expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
-    expect(screen.queryByTestId('case.1')).toBeNull();
+    expect(await screen.findByTestId('case.1')).toHaveTextContent('Fine');
+    expect(caseCards()).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(
+      recentFailures()
+        .slice(before)
+        .map((f) => f.area),
+    ).toEqual(['care cases']);
   });
 
   it('asks for the next page of the same customer with "Show more"', async () => {

@@ -29,6 +29,7 @@ export {
   humanizeKey,
   tryReadCasePerson,
 } from './models';
+export { careBadgeOf, careMoreBadge } from './moreBadge';
 export {
   CareRepository,
   type CaseListKey,

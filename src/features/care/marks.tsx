@@ -21,6 +21,7 @@ import {
 import { avatarColourIndex, avatarColourPairs, initialsOf, type PillTone } from '../../ui/kit';
 import { cssVar, type PaletteSlot } from '../../ui/theme';
 import styles from './care.module.css';
+import { calendarDaysBetween } from './careDates';
 import type { CareCase } from './models';
 
 /** Whether the user may change cases: open, give, resolve. */
@@ -85,18 +86,12 @@ export interface CaseDueText {
   readonly tone: 'warn' | 'bad' | null;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-function localMidnight(date: Date): number {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
-}
-
 /** The due text of an unresolved case with a due date; none otherwise. */
 export function caseDueLabel(careCase: CareCase, now: Date = new Date()): CaseDueText | null {
   const due = careCase.dueAt;
   if (careCase.status === 'resolved' || due === null) return null;
-  // Whole days between the two calendar dates; rounded, as a clock change makes a day of 23 or 25 hours.
-  const days = Math.round((localMidnight(due) - localMidnight(now)) / DAY_MS);
+  // Calendar days between the two dates, so a clock change (a day of 23 or 25 hours) moves nothing.
+  const days = calendarDaysBetween(now, due);
   if (!careCase.overdue && days >= 0) {
     if (days === 0) return { compact: 'Today', sentence: 'Due today', tone: 'warn' };
     if (days === 1) return { compact: 'Tomorrow', sentence: 'Due tomorrow', tone: null };
@@ -141,7 +136,11 @@ export function PersonAvatar({ name, size, onDark = false }: PersonAvatarProps) 
     >
       <span
         className={styles.avatarInitials}
-        style={{ color: onDark ? '#fff' : cssVar(strong), fontSize: size * 0.38 }}
+        style={{
+          // The pair's strong colour, deepened towards the ink so small initials stay readable on the soft one.
+          color: onDark ? '#fff' : `color-mix(in srgb, ${cssVar(strong)} 60%, ${cssVar('ink')})`,
+          fontSize: size * 0.38,
+        }}
       >
         {initialsOf(name)}
       </span>

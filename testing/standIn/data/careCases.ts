@@ -1,8 +1,23 @@
 import { sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
 import { customerRecords } from './customers';
+import { findSale, saleTotals } from './sales';
 
-// Care cases of a few customers (and one walk-in), dated from the stand-in's clock.
+// Care cases of the customers and of walk-ins, across every desk tab, with their histories,
+// dated from the stand-in's clock.
+
+/** One entry of a case's history. */
+export interface StandInCaseEvent {
+  id: number;
+  kind: string;
+  body: string | null;
+  from: string | null;
+  to: string | null;
+  fromLabel: string | null;
+  toLabel: string | null;
+  authorName: string | null;
+  createdAt: string;
+}
 
 export interface StandInCareCase {
   id: number;
@@ -19,14 +34,17 @@ export interface StandInCareCase {
   openedBy: { id: number; name: string } | null;
   /** When it is due (ISO date-time); none without a due date. */
   dueAt: string | null;
+  /** The server's flag; a case whose due day has passed counts as overdue too. */
   overdue: boolean;
+  saleId?: number | null;
   resolvedAt: string | null;
   resolution: string | null;
   createdAt: string;
   updatedAt: string;
+  updates?: StandInCaseEvent[];
 }
 
-const LABELS: Record<string, string> = {
+export const CARE_LABELS: Record<string, string> = {
   complaint: 'Complaint',
   return: 'Return or exchange',
   enquiry: 'Enquiry',
@@ -48,6 +66,7 @@ const LABELS: Record<string, string> = {
 
 const MANAGER = { id: 2, name: 'Tunde Manager' };
 const OWNER = { id: 1, name: 'Ngozi Owner' };
+const SUPERVISOR = { id: 4, name: 'Bola Supervisor' };
 
 function seed(core: StandInCore): StandInCareCase[] {
   const at = (days: number) => new Date(core.now().getTime() + days * 86_400_000).toISOString();
@@ -70,7 +89,7 @@ function seed(core: StandInCore): StandInCareCase[] {
     updatedAt: at(-1),
     ...c,
   });
-  return [
+  const cases = [
     made({
       id: 1,
       customerId: 1,
@@ -142,6 +161,155 @@ function seed(core: StandInCore): StandInCareCase[] {
       updatedAt: at(-3),
     }),
   ];
+  cases.push(...moreCases(core, made, at));
+  return cases;
+}
+
+/** A day at a local hour, `days` from today. */
+function dayAt(core: StandInCore, days: number, hour: number): string {
+  const now = core.now();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour, 15).toISOString();
+}
+
+type Made = (c: Partial<StandInCareCase> & Pick<StandInCareCase, 'id' | 'subject'>) => StandInCareCase;
+
+const SUBJECTS: readonly [string, string, string][] = [
+  ['complaint', 'Bag of sugar was short by half a kilo', 'They weighed it at home and it read 49.5 kg.'],
+  ['return', 'Wants to return two tins of tomato paste', 'The tins are dented at the rim.'],
+  ['enquiry', 'Asked when the next delivery of semovita comes', ''],
+  ['request', 'Wants a monthly statement by e-mail', ''],
+  ['feedback', 'Happy with the new Saturday opening hours', ''],
+  ['complaint', 'Delivery van came two hours late', 'Their shop was closed by the time it came.'],
+  ['return', 'Palm oil jerrycan leaking at the cap', 'Brought it back the same day.'],
+  ['enquiry', 'Asked for a price list for cartons', ''],
+  ['complaint', 'Charged twice for one carton of noodles', 'The receipt shows the line twice.'],
+  ['request', 'Wants to pay by transfer at the end of the month', ''],
+];
+
+const PEOPLE: readonly ({ id: number; name: string } | null)[] = [MANAGER, OWNER, SUPERVISOR, null];
+
+/** The rest of the seeded desk: every tab, walk-ins, a case about a sale, and long histories. */
+function moreCases(core: StandInCore, made: Made, at: (days: number) => string): StandInCareCase[] {
+  const out: StandInCareCase[] = [];
+  let eventId = 1;
+  const event = (
+    e: Omit<StandInCaseEvent, 'id' | 'body' | 'from' | 'to' | 'fromLabel' | 'toLabel'> &
+      Partial<StandInCaseEvent>,
+  ) => ({
+    id: eventId++,
+    body: null,
+    from: null,
+    to: null,
+    fromLabel: null,
+    toLabel: null,
+    ...e,
+  });
+  for (let n = 0; n < 34; n++) {
+    const id = 7 + n;
+    const [type, subject, description] = SUBJECTS[n % SUBJECTS.length]!;
+    const owner = PEOPLE[n % PEOPLE.length] ?? null;
+    const walkIn = n % 7 === 3;
+    const opened = -1 - (n % 9);
+    // Overdue by one day and by several, due today, tomorrow and later; every fifth resolved.
+    const dueDays = [-1, -4, 0, 1, 3, null, 9, -2][n % 8] ?? null;
+    const resolved = n % 5 === 4;
+    const updates: StandInCaseEvent[] = [];
+    if (n % 3 === 0) {
+      updates.push(
+        event({
+          kind: 'assignment',
+          to: String(MANAGER.id),
+          toLabel: MANAGER.name,
+          authorName: OWNER.name,
+          createdAt: dayAt(core, opened, 10),
+        }),
+        event({
+          kind: 'note',
+          body: 'Called them back; they will bring the receipt.',
+          authorName: MANAGER.name,
+          createdAt: dayAt(core, opened, 12),
+        }),
+        event({
+          kind: 'status',
+          from: 'open',
+          to: 'in_progress',
+          fromLabel: 'Open',
+          toLabel: 'In progress',
+          authorName: MANAGER.name,
+          createdAt: dayAt(core, opened + 1, 9),
+        }),
+        event({
+          kind: 'priority',
+          from: 'normal',
+          to: 'high',
+          fromLabel: 'Normal',
+          toLabel: 'High',
+          authorName: OWNER.name,
+          createdAt: dayAt(core, opened + 1, 11),
+        }),
+        event({
+          kind: 'note',
+          body: 'Checked the stock card: the count agrees with them.',
+          authorName: OWNER.name,
+          createdAt: dayAt(core, 0, 8),
+        }),
+      );
+    }
+    if (n % 4 === 1 && dueDays !== null) {
+      updates.push(
+        event({
+          kind: 'due',
+          to: dayAt(core, dueDays, 0).slice(0, 10),
+          toLabel: 'the promised day',
+          authorName: SUPERVISOR.name,
+          createdAt: dayAt(core, opened, 15),
+        }),
+      );
+    }
+    const status = resolved
+      ? 'resolved'
+      : (['open', 'in_progress', 'waiting_customer', 'open'][n % 4] ?? 'open');
+    if (resolved) {
+      updates.push(
+        event({
+          kind: 'status',
+          from: 'open',
+          to: 'resolved',
+          fromLabel: 'Open',
+          toLabel: 'Resolved',
+          body: 'Replaced it from the shelf.',
+          authorName: MANAGER.name,
+          createdAt: dayAt(core, -1, 16),
+        }),
+      );
+    }
+    out.push(
+      made({
+        id,
+        customerId: walkIn ? null : 5 + (n % 16),
+        contactName: walkIn ? (n % 2 === 0 ? null : 'Mrs Okafor') : null,
+        contactPhone: walkIn ? '0803 555 0142' : null,
+        type,
+        channel: ['in_store', 'phone', 'whatsapp', 'email', 'social'][n % 5] ?? 'in_store',
+        priority: n % 6 === 0 ? 'urgent' : n % 6 === 2 ? 'high' : 'normal',
+        status,
+        subject,
+        description: description === '' ? null : description,
+        assignedTo: owner,
+        openedBy: n % 2 === 0 ? MANAGER : OWNER,
+        dueAt: dueDays === null ? null : dayAt(core, dueDays, 17),
+        overdue: false,
+        resolvedAt: resolved ? dayAt(core, -1, 16) : null,
+        resolution: resolved ? 'Replaced it from the shelf.' : null,
+        saleId: n === 5 ? 1 : null,
+        createdAt: dayAt(core, opened, 9),
+        updatedAt: dayAt(core, resolved ? -1 : opened, 16),
+        updates,
+      }),
+    );
+  }
+  void at;
+  return out;
 }
 
 export function careCaseRecords(core: StandInCore): StandInCareCase[] {
@@ -157,25 +325,57 @@ export function careCaseJson(core: StandInCore, c: StandInCareCase) {
     subject: c.subject,
     description: c.description,
     type: c.type,
-    type_label: LABELS[c.type] ?? c.type,
+    type_label: CARE_LABELS[c.type] ?? c.type,
     channel: c.channel,
-    channel_label: LABELS[c.channel] ?? c.channel,
+    channel_label: CARE_LABELS[c.channel] ?? c.channel,
     priority: c.priority,
-    priority_label: LABELS[c.priority] ?? c.priority,
+    priority_label: CARE_LABELS[c.priority] ?? c.priority,
     status: c.status,
-    status_label: LABELS[c.status] ?? c.status,
+    status_label: CARE_LABELS[c.status] ?? c.status,
     customer: customer ? { id: customer.id, name: customer.name, phone: customer.phone } : null,
     contact_name: c.contactName,
     contact_phone: c.contactPhone,
-    sale: null,
+    sale: saleRefJson(core, c.saleId ?? null),
     assigned_to: c.assignedTo,
     opened_by: c.openedBy,
     due_at: c.dueAt,
-    overdue: c.overdue,
+    overdue: isOverdue(core, c),
     resolved_at: c.resolvedAt,
     resolution: c.resolution,
     created_at: c.createdAt,
     updated_at: c.updatedAt,
-    updates: [],
+    updates: (c.updates ?? []).map((e) => ({
+      id: e.id,
+      kind: e.kind,
+      body: e.body,
+      from: e.from,
+      to: e.to,
+      from_label: e.fromLabel,
+      to_label: e.toLabel,
+      author_name: e.authorName,
+      created_at: e.createdAt,
+    })),
+  };
+}
+
+/** Whether an unresolved case is late: flagged so, or its due day is before today. */
+export function isOverdue(core: StandInCore, c: StandInCareCase): boolean {
+  if (c.status === 'resolved') return false;
+  if (c.overdue) return true;
+  if (c.dueAt === null) return false;
+  const now = core.now();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  return new Date(c.dueAt).getTime() < today;
+}
+
+function saleRefJson(core: StandInCore, saleId: number | null) {
+  if (saleId === null) return null;
+  const sale = findSale(core, saleId);
+  if (!sale) return { id: saleId };
+  return {
+    id: sale.id,
+    reference: sale.reference ?? `#${sale.id}`,
+    total: saleTotals(sale).total,
+    date: sale.completedAt ?? sale.soldAt,
   };
 }

@@ -1,0 +1,135 @@
+// The care desk over 5,000 stand-in cases in headless Chromium: builds the app for a local
+// address, serves it with a stand-in holding 5,000 open cases (one of them with 300 history
+// entries), signs in, loads the desk's Open tab page by page to its end, then scrolls it from top
+// to bottom with the CPU slowed 4 times, as cards at phone size and as the table on a wide
+// window; then scrolls the case page with its 300 entries. Prints the frames of each slowed
+// scroll beside the same rows as plain text in the same page and run, the 95th-percentile frame
+// and longest task as a ratio of the plain text's (aim: within 1.5 times). It prints figures
+// only: it exits 0 unless the measurement itself failed.
+// Run: npm run bench careBrowser
+import type { Browser } from 'playwright-core';
+import { launchChromium } from '../e2e/support/chromium';
+import { startLocalServer } from '../testing/httpServer';
+import { createStandIn } from '../testing/standIn';
+import { careCaseRecords, type StandInCareCase } from '../testing/standIn/data/careCases';
+import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
+import { slowCpu } from './support/browserFigures';
+import {
+  framesLine,
+  loadEverything,
+  ownerSignedInAt,
+  plainScrollThrough,
+  reportPhoneAndWide,
+  scrollThrough,
+  sideBySideLines,
+} from './support/listScroll';
+
+const CASES = 5_000;
+const PER_PAGE = 20;
+const ENTRIES = 300;
+
+function manyCases(template: StandInCareCase): StandInCareCase[] {
+  const subjects = ['Bag of sugar was short', 'Tin of paste dented', 'Van came late', 'Charged twice'];
+  return Array.from({ length: CASES }, (_, i) => ({
+    ...template,
+    id: 100_000 + i,
+    status: 'open',
+    priority: ['normal', 'high', 'urgent'][i % 3]!,
+    subject: `${subjects[i % subjects.length]} (${i + 1})`,
+    updates: [],
+  }));
+}
+
+async function run(
+  browser: Browser,
+  origin: string,
+  viewport: { width: number; height: number },
+  listCalls: () => number,
+) {
+  const before = listCalls();
+  const { context, page } = await ownerSignedInAt(browser, origin, viewport, '/care');
+  try {
+    await page.getByTestId('care.list').waitFor({ timeout: 30_000 });
+    await loadEverything(page, 'care.list', Math.ceil(CASES / PER_PAGE) + 1, () => listCalls() - before);
+    const loaded = await page.getByTestId('care.list').evaluate((el) => el.scrollHeight);
+    await slowCpu(context, page, 4);
+    const result = await scrollThrough(page, 'care.list');
+    const texts = Array.from(
+      { length: CASES },
+      (_, i) => `CC-${i + 1} · Bag of sugar was short · Chinedu Stores · Due tomorrow · Open`,
+    );
+    const plain = await plainScrollThrough(page, texts, loaded / CASES);
+    return { ...result, loadedHeight: loaded, plain };
+  } finally {
+    await context.close();
+  }
+}
+
+async function casePage(browser: Browser, origin: string, id: number): Promise<void> {
+  const { context, page } = await ownerSignedInAt(
+    browser,
+    origin,
+    { width: 390, height: 844 },
+    `/care/${id}`,
+  );
+  try {
+    await page.getByTestId('case.history').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(800);
+    const height = await page.getByTestId('case.scroll').evaluate((el) => el.scrollHeight);
+    await slowCpu(context, page, 4);
+    const result = await scrollThrough(page, 'case.scroll');
+    const texts = Array.from(
+      { length: ENTRIES },
+      (_, i) => `Tunde Manager moved it to In progress · ${i}:15 pm`,
+    );
+    const plain = await plainScrollThrough(page, texts, height / ENTRIES);
+    console.log(
+      `\nA case page with ${ENTRIES} history entries (phone, 390×844), scrolled at 4× CPU slowdown:`,
+    );
+    console.log(`  ${framesLine(result.frames)}`);
+    console.log(`  plain text, same page and run: ${framesLine(plain.frames)}`);
+    for (const line of sideBySideLines(result, plain)) console.log(`  ${line}`);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const { port, origin, outDir } = await buildBenchApp('care');
+  const standIn = createStandIn();
+  const records = careCaseRecords(standIn);
+  const template = records.find((c) => c.id === 1)!;
+  records.push(...manyCases(template));
+  const long = records.find((c) => c.id === 1)!;
+  long.updates = Array.from({ length: ENTRIES }, (_, i) => ({
+    id: 500_000 + i,
+    kind: i % 3 === 0 ? 'note' : 'status',
+    body: i % 3 === 0 ? `Called them back, try ${i}.` : null,
+    from: 'open',
+    to: 'in_progress',
+    fromLabel: 'Open',
+    toLabel: 'In progress',
+    authorName: i % 2 === 0 ? 'Tunde Manager' : 'Ngozi Owner',
+    createdAt: new Date(Date.now() - (ENTRIES - i) * 3_600_000).toISOString(),
+  }));
+  const listCalls = () =>
+    standIn.calls.filter((call) => call.path === '/api/v1/care/cases' && call.method === 'GET').length;
+  const server = await startLocalServer({ standIn, staticDir: outDir, port, host });
+  const browser = await launchChromium();
+  try {
+    await reportPhoneAndWide(
+      `${CASES.toLocaleString('en-US')} care cases`,
+      ['cards, 390×844', 'table, 1280×800'],
+      (viewport) => run(browser, origin, viewport, listCalls),
+    );
+    await casePage(browser, origin, 1);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

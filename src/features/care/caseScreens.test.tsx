@@ -1,0 +1,258 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HttpResponse, http, TEST_API } from '../../../testing/msw';
+import { careCaseRecords } from '../../../testing/standIn/data/careCases';
+import { ApiException } from '../../core/api';
+import type { Container } from '../../platform/state';
+import { drawWith, signedInAs } from '../../ui/signedInTestKit';
+import { cartNetwork } from '../sell/cartTestKit';
+import { CasePage } from './CasePage';
+import { dialText } from './caseCards';
+import { caseEventSentence, caseHistoryRows, notesCountText } from './caseHistory';
+import { internationalPhone } from './internationalPhone';
+import { careCaseFromJson, caseEventFromJson } from './models';
+import { NewCaseForm } from './NewCaseForm';
+import { newCaseBannerText } from './newCaseForm';
+
+const net = cartNetwork();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => net.fresh());
+afterAll(() => net.server.close());
+const containers: Container[] = [];
+afterEach(() => {
+  for (const container of containers.splice(0)) container.dispose();
+});
+
+function Where() {
+  const location = useLocation();
+  return <p data-testid="where">{location.pathname + location.search}</p>;
+}
+
+function draw(path: string, role: 'manager' | 'cashier' = 'manager') {
+  const rig = signedInAs(net, role);
+  containers.push(rig.container);
+  drawWith(
+    rig.container,
+    <MemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route path="/care/new" element={<NewCaseForm />} />
+        <Route path="/care/:id" element={<CasePage />} />
+        <Route path="*" element={<Where />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  return rig;
+}
+
+const refusal = (code: string, fields: Record<string, string[]> = {}) =>
+  new ApiException({ code, message: 'Refused.', details: { fields } });
+
+describe('the new case form', () => {
+  it.each([
+    ['no refusal', null, null],
+    ['an owner who may not have cases', refusal('case_assignee_not_eligible'), null],
+    [
+      'a message under a shown field',
+      refusal('validation_failed', { subject: ['Say it.'], other: ['x'] }),
+      null,
+    ],
+    [
+      'messages only under fields the form does not show',
+      refusal('validation_failed', { other: ['x'] }),
+      'x',
+    ],
+    ['a refusal without fields', refusal('server_error'), 'Refused.'],
+  ])('shows as its banner for %s: %j', (_, error, banner) => {
+    expect(newCaseBannerText(error)).toBe(banner);
+  });
+
+  it('stops a customer case without a customer, and a walk-in without a name, on the phone', async () => {
+    draw('/care/new');
+    fireEvent.click(await screen.findByTestId('case.submit'));
+    expect(
+      await screen.findByText('Choose the customer — or Walk-in, and type their name.'),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('case.who.walkin'));
+    fireEvent.change(screen.getByTestId('case.contactName'), { target: { value: '   ' } });
+    fireEvent.click(screen.getByTestId('case.submit'));
+    expect(
+      await screen.findByText('Type their name, so whoever calls back knows who to ask for.'),
+    ).toBeInTheDocument();
+    expect(net.requests.some((r) => r.method === 'POST')).toBe(false);
+  });
+
+  it('shows "Sale #" and the id while the sale cannot be loaded, and a query id that is no number links nothing', async () => {
+    net.server.use(
+      http.get(`${TEST_API}/sales/:id`, () =>
+        HttpResponse.json({ error: { code: 'server_error', message: 'Down.' } }, { status: 500 }),
+      ),
+    );
+    draw('/care/new?saleId=77');
+    expect(await screen.findByTestId('case.linkedSale')).toHaveTextContent('Sale #77');
+    await waitFor(() => expect(net.requests.some((r) => r.path === 'sales/77')).toBe(true));
+    expect(screen.getByTestId('case.linkedSale')).toHaveTextContent('Sale #77');
+    expect(screen.getByTestId('case.chooseCustomer')).toBeInTheDocument();
+  });
+
+  it.each(['abc', '-3', '0', '2.5'])('takes the sale id %j as none', async (value) => {
+    draw(`/care/new?saleId=${value}`);
+    expect(await screen.findByTestId('case.saleReference')).toBeInTheDocument();
+    expect(screen.queryByTestId('case.linkedSale')).toBeNull();
+  });
+
+  it('fills in the customer asked for, owned by the signed-in person', async () => {
+    draw('/care/new?customerId=1');
+    expect(await screen.findByTestId('case.customer')).toHaveTextContent('Chinedu Stores');
+    expect(screen.getByTestId('case.owner')).toHaveTextContent('Tunde Manager (you)');
+  });
+
+  it('tells a reader who may not open cases so, and nothing else', async () => {
+    draw('/care/new', 'cashier');
+    expect(await screen.findByText('Opening cases is not for your role')).toBeInTheDocument();
+    expect(screen.queryByTestId('case.submit')).toBeNull();
+  });
+});
+
+describe('the case page', () => {
+  it('lets a reader without the right read, with no control that changes the case', async () => {
+    draw('/care/2', 'cashier');
+    await screen.findByTestId('case.page');
+    expect(screen.getByText(/^You can read this case\./)).toBeInTheDocument();
+    for (const id of ['case.menu', 'case.resolve', 'case.handOver', 'case.note']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+    for (const id of ['case.fact.owner', 'case.fact.priority', 'case.fact.due', 'case.status']) {
+      expect(screen.getByTestId(id).tagName).not.toBe('BUTTON');
+    }
+  });
+
+  it('shows a resolved case’s facts untappable, its banner with "Reopen", and only "Reopen the case" in the menu', async () => {
+    draw('/care/3');
+    await screen.findByTestId('case.resolved');
+    expect(screen.getByTestId('case.fact.due')).toHaveTextContent('Resolved');
+    expect(screen.getByTestId('case.fact.owner').tagName).toBe('DIV');
+    expect(screen.getByTestId('case.reopen')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('case.menu'));
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Reopen the case']);
+  });
+
+  it('sends nothing when the owner chosen is the one who has it already', async () => {
+    draw('/care/1');
+    fireEvent.click(await screen.findByTestId('case.fact.owner'));
+    fireEvent.click(await screen.findByTestId('owner.2'));
+    await waitFor(() => expect(screen.queryByTestId('owner.sheet')).toBeNull());
+    expect(net.requests.some((r) => r.method === 'PATCH')).toBe(false);
+  });
+
+  it('shows the owner sheet’s failure with "Try again", which asks again', async () => {
+    let fail = true;
+    net.server.use(
+      http.get(`${TEST_API}/care/staff`, ({ request }) =>
+        fail
+          ? HttpResponse.json({ error: { code: 'server_error', message: 'Down.' } }, { status: 500 })
+          : net.standIn.fetch(request),
+      ),
+    );
+    draw('/care/1');
+    fireEvent.click(await screen.findByTestId('case.handOver'));
+    const sheet = await screen.findByTestId('owner.sheet');
+    fail = false;
+    fireEvent.click(await within(sheet).findByRole('button', { name: 'Try again' }));
+    expect(await within(sheet).findByTestId('owner.1')).toHaveTextContent('Ngozi Owner');
+    expect(within(sheet).getAllByRole('button')[0]).toHaveTextContent('Tunde Manager (you)');
+  });
+
+  it('keeps a refused note in its field with the server’s message above it', async () => {
+    net.server.use(
+      http.post(`${TEST_API}/care/cases/1/notes`, () =>
+        HttpResponse.json(
+          {
+            error: {
+              code: 'validation_failed',
+              message: 'Invalid.',
+              details: { fields: { body: ['Too long.'] } },
+            },
+          },
+          { status: 422 },
+        ),
+      ),
+    );
+    draw('/care/1');
+    const field = await screen.findByTestId('case.note');
+    fireEvent.change(field, { target: { value: '  Rang them twice  ' } });
+    fireEvent.click(screen.getByTestId('case.send'));
+    expect(await screen.findByText('Too long.')).toBeInTheDocument();
+    expect(field).toHaveValue('  Rang them twice  ');
+    expect(net.requests.find((r) => r.method === 'POST')?.body).toMatchObject({ body: 'Rang them twice' });
+  });
+
+  it.each([
+    ['+234 (803) 555-12x34', true, true],
+    // The test session names no country, so a national number cannot be made international.
+    ['0803 555 1234', true, false],
+    ['--- ext', false, false],
+  ])('with the phone %j, "Call" is enabled: %s and "WhatsApp": %s', async (phone, call, chat) => {
+    careCaseRecords(net.standIn).find((c) => c.id === 5)!.contactPhone = phone;
+    draw('/care/5');
+    await screen.findByTestId('case.contact');
+    expect(screen.getByTestId('case.call').hasAttribute('disabled')).toBe(!call);
+    expect(screen.getByTestId('case.whatsapp').hasAttribute('disabled')).toBe(!chat);
+  });
+
+  it('dials only the digits and every "+"', () => {
+    expect(dialText('+234 (803) 555-12x34')).toBe('+2348035551234');
+    expect(dialText(null)).toBe('');
+  });
+});
+
+describe('the history', () => {
+  const event = (map: Record<string, unknown>) => caseEventFromJson({ id: 1, ...map });
+  it.each([
+    [{ kind: 'status', from: 'resolved', to: 'resolved' }, 'resolved it'],
+    [{ kind: 'status', from: 'resolved', to: 'open' }, 'reopened it'],
+    [{ kind: 'status', to: 'in_progress', to_label: 'In progress' }, 'moved it to In progress'],
+    [{ kind: 'assignment', from_label: 'Tunde' }, 'took it off Tunde'],
+    [{ kind: 'assignment', to: '2' }, 'handed it to somebody else'],
+    [{ kind: 'priority', to: 'urgent' }, 'marked it urgent'],
+    [{ kind: 'due' }, 'took the due date off'],
+    [{ kind: 'merged' }, 'changed it'],
+  ])('reads %j as %j', (map, sentence) => {
+    expect(caseEventSentence(event(map))).toBe(sentence);
+  });
+
+  it('heads each change of day, keeps the server’s order, and draws one’s own notes as mine', () => {
+    const now = new Date(2026, 11, 18, 15);
+    const day = (d: number, h: number) => new Date(2026, 11, d, h).toISOString();
+    const careCase = careCaseFromJson({
+      id: 9,
+      created_at: day(17, 9),
+      opened_by: { id: 2, name: 'Tunde Manager' },
+      updates: [
+        { id: 1, kind: 'note', body: 'First', author_name: 'Ngozi Owner', created_at: day(18, 9) },
+        { id: 2, kind: 'note', body: 'Late entry', author_name: 'Tunde Manager', created_at: day(17, 20) },
+        { id: 3, kind: 'priority', to: 'high', to_label: 'High' },
+      ],
+    });
+    const rows = caseHistoryRows(careCase, 'Tunde Manager', now);
+    expect(
+      rows.map((r) => (r.kind === 'day' ? r.label : r.kind === 'note' ? `note:${r.mine}` : r.actor)),
+    ).toEqual(['Yesterday', 'You', 'Today', 'note:false', 'Yesterday', 'note:true', 'Somebody']);
+    expect(notesCountText(careCase)).toBe('2 notes');
+  });
+});
+
+describe('internationalPhone', () => {
+  it.each([
+    ['+44 20 7946 0958', 'NG', '442079460958'],
+    ['0044 20 7946 0958', null, '442079460958'],
+    ['0803 123 4567', 'ng', '2348031234567'],
+    ['2348031234567', 'NG', '2348031234567'],
+    ['2348031234', 'NG', '2342348031234'],
+    ['0803 123 4567', 'FR', null],
+    ['0803 123 4567', null, null],
+    ['---', 'NG', null],
+  ])('makes %j in %s %j', (phone, country, digits) => {
+    expect(internationalPhone(phone, country)).toBe(digits);
+  });
+});

@@ -1,0 +1,20 @@
+// The care desk's routes, each screen loaded lazily.
+import type { RouteObject } from 'react-router';
+
+/** "/care": the desk's cases by tab. */
+export const careDeskRoute: RouteObject = {
+  path: '/care',
+  lazy: async () => ({ Component: (await import('./CareDesk')).CareDesk }),
+};
+
+/** "/care/new" (query "customerId" or "saleId"): a new case. */
+export const newCaseRoute: RouteObject = {
+  path: '/care/new',
+  lazy: async () => ({ Component: (await import('./NewCaseForm')).NewCaseForm }),
+};
+
+/** "/care/:id": one case. */
+export const caseRoute: RouteObject = {
+  path: '/care/:id',
+  lazy: async () => ({ Component: (await import('./CasePage')).CasePage }),
+};
