@@ -26,6 +26,8 @@ const MANAGER = [
   'purchases.receive',
   'suppliers.view',
   'accounting.view',
+  'expenses.view',
+  'expenses.manage',
 ];
 const OWNER_CATALOGUE = [
   ...MANAGER_CATALOGUE,
