@@ -21,6 +21,7 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
   ],
   customers: ['/customers', '/customers/:id', '/debtors'],
   money: ['/accounting/money', '/accounting', '/money/:id/charges'],
+  bookkeeping: ['/expenses'],
   pricing: [
     '/setup/prices',
     '/setup/price-lists',

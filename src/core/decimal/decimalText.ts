@@ -111,6 +111,11 @@ export function parseScaled(text: DecimalText, places: number): bigint {
 }
 
 /** As `parseScaled`, but an unreadable text raises `DecimalFormatError`. */
+/** Whether `a` is above `b`, both read with `places` decimals (`parseScaled`). */
+export function scaledGreaterThan(a: DecimalText, b: DecimalText, places: number): boolean {
+  return parseScaled(a, places) > parseScaled(b, places);
+}
+
 export function parseScaledStrict(text: DecimalText, places: number): bigint {
   const value = readScaled(text, places);
   if (value === null) throw new DecimalFormatError(text);

@@ -10,6 +10,7 @@ export {
   parseScaled,
   parseScaledStrict,
   parseThousandths,
+  scaledGreaterThan,
   shareOfAmount,
   subtractDecimals,
   sumDecimals,

@@ -1,13 +1,29 @@
 // The bookkeeping area's door.
+
+export { connectExpenseDestination } from './expenseShareDestination';
 export {
+  canManageExpenses,
   type Expense,
   type ExpenseCategory,
+  type ExpenseInput,
+  type ExpensePeriod,
   type ExpenseReceipt,
+  type ExpenseReport,
+  type ExpenseReportLine,
   ExpensesRepository,
   expenseCategoriesProvider,
   expenseCategoryFromJson,
   expenseFromJson,
+  expensePeriodLabels,
+  expensePeriodProvider,
+  expensePeriodRange,
+  expensePeriods,
+  expenseProvider,
+  expenseReceiptImageProvider,
+  expenseReportProvider,
+  expensesProvider,
   expensesRepositoryProvider,
+  refreshExpenses,
 } from './expenses';
 export {
   castJsonMap,
@@ -33,4 +49,5 @@ export {
   refreshTrialBalances,
   trialBalanceProvider,
 } from './repository';
+export { showExpenseDetail, showExpenseSheet } from './showExpenseSheet';
 export { useCanManageAccounting } from './useCanManageAccounting';
