@@ -2,6 +2,7 @@
 // library behind it loads only with the screens that draw one.
 import type { ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import styles from './zoomPanView.module.css';
 
 export const MOST_ZOOM = 5;
 
@@ -18,6 +19,7 @@ export function ZoomPanView({ children, label, testId }: ZoomPanViewProps) {
       <TransformComponent
         wrapperStyle={{ width: '100%', height: '100%' }}
         contentStyle={{ width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' }}
+        wrapperClass={styles.area}
         wrapperProps={{ role: 'img', 'aria-label': label, 'data-testid': testId } as never}
       >
         {children}
