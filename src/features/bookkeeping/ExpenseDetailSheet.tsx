@@ -9,7 +9,6 @@ import { type Container, ContainerScope, useContainer, useWatch } from '../../pl
 import { askReason, type ModalControls, openModal, TextButton } from '../../ui/dialogs';
 import { iconShare, PathIcon } from '../../ui/icons';
 import { MoneyText, NoticeBanner, PrimaryButton } from '../../ui/kit';
-import { cssVar } from '../../ui/theme';
 import { useStillShown } from '../../ui/useStillShown';
 import { showShareDocumentSheet } from '../documents';
 import { ExpenseReceiptsSection } from './ExpenseReceipts';
@@ -103,13 +102,9 @@ export function ExpenseDetailSheet({ expense, controls }: ExpenseDetailSheetProp
       <h2 id={controls.titleId} className={styles.detailTitle}>
         {expense.description}
       </h2>
-      <MoneyText
-        amount={expense.amount}
-        currency={currency}
-        size={28}
-        weight={600}
-        color={expense.isVoided ? cssVar('inkFaint') : undefined}
-      />
+      <span className={expense.isVoided ? styles.voidedAmount : undefined}>
+        <MoneyText amount={expense.amount} currency={currency} size={28} weight={600} />
+      </span>
       {expense.isVoided && <NoticeBanner tone="warning" text={undoneText(expense)} />}
       {error !== null && <NoticeBanner tone="error" text={error} />}
       <dl className={styles.facts}>

@@ -127,7 +127,7 @@ export function ExpenseReceiptsSection({ expenseId, mayChange }: ExpenseReceipts
     const picked = await container.read(imagePickerProvider).pick(source);
     if (picked === null || !shown()) return;
     // The key is made once the photo is picked and kept if it is sent again.
-    await upload(picked.file, `${picked.id}.jpg`, newRequestKey(), false);
+    await upload(picked.file, 'Receipt.jpg', newRequestKey(), false);
   };
 
   const sendAgain = (page: PendingReceipt) => {

@@ -160,13 +160,9 @@ export function ExpenseCard({
               {expenseCardLine(expense)}
             </span>
           </span>
-          <MoneyText
-            amount={expense.amount}
-            currency={currency}
-            size={14.5}
-            weight={600}
-            color={voided ? cssVar('inkFaint') : undefined}
-          />
+          <span className={voided ? `${styles.cardAmount} ${styles.voidedAmount}` : styles.cardAmount}>
+            <MoneyText amount={expense.amount} currency={currency} size={14.5} weight={600} />
+          </span>
         </div>
       </AppCard>
     </StaggeredEntrance>
@@ -216,13 +212,9 @@ export function expenseColumns(currency: string | null): TableColumn<Expense>[] 
       numeric: true,
       cell: (e) => (
         <span className={styles.tableAmount}>
-          <MoneyText
-            amount={e.amount}
-            currency={currency}
-            size={14}
-            weight={600}
-            color={e.isVoided ? cssVar('inkFaint') : undefined}
-          />
+          <span className={e.isVoided ? styles.voidedAmount : undefined}>
+            <MoneyText amount={e.amount} currency={currency} size={14} weight={600} />
+          </span>
           {e.isVoided && <span className={styles.voidedTag}>voided</span>}
         </span>
       ),
