@@ -10,7 +10,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { expenseFromJson } from '../src/features/bookkeeping/expenses';
+import { expenseFromJson } from '../src/features/bookkeeping/expenseRecords';
 
 const ROUNDS = 9;
 const REPEATS = 200;
@@ -82,7 +82,8 @@ if (!existsSync(assets)) {
   console.log('chunks: no build at e2e/.output/app; run npm run build:e2e-app first');
 } else {
   const files = readdirSync(assets).filter((name) => name.endsWith('.js'));
-  const named = /^(ExpensesPage|ExpenseFormSheet|ExpenseDetailSheet|ReceiptViewerPage|routes)-/;
+  const named =
+    /^(ExpensesPage|ExpenseFormSheet|ExpenseDetailSheet|ExpenseReceipts|ReceiptViewerPage|showExpenseSheet)-/;
   for (const name of files.filter((file) => named.test(file))) {
     const bytes = readFileSync(join(assets, name));
     console.log(`chunk ${name}: ${(gzipSync(bytes).length / 1024).toFixed(1)} KB gzipped`);
