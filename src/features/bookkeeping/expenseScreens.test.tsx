@@ -200,6 +200,8 @@ describe('the expense form', () => {
     });
     fireEvent.click(screen.getByTestId('expense.method.cash'));
     fireEvent.click(screen.getByTestId('expense.save'));
+    // The lost answer shows in the banner, and the form is free again.
+    await screen.findByRole('alert');
     await waitFor(() => expect(screen.getByTestId('expense.save')).not.toBeDisabled());
     expect(closed).toEqual([]);
     fireEvent.click(screen.getByTestId('expense.save'));
