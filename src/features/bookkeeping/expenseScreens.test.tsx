@@ -3,8 +3,11 @@ import { MemoryRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { formatIsoDate } from '../../core/format';
+import { MemoryPageScanner, pageScannerProvider } from '../../platform/documentScanner';
 import { imagePickerProvider, MemoryImagePicker } from '../../platform/imagePicker';
+import { MemoryPdfRasterizer, pdfRasterizerProvider } from '../../platform/pdfRaster';
 import type { Container } from '../../platform/state';
+import { MemoryTextRecognizer, textRecognizerProvider } from '../../platform/textRecognition';
 import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { ExpenseDetailSheet } from './ExpenseDetailSheet';
@@ -12,7 +15,7 @@ import { ExpenseFormSheet } from './ExpenseFormSheet';
 import { countLine, ExpensesPage, shareText, shownLines } from './ExpensesPage';
 import { expenseFromJson, expenseProvider, expenseReportFromJson } from './expenses';
 import { notKeptText, pendingReceiptsProvider } from './pendingReceipts';
-import { receiptFileName } from './ReceiptViewerPage';
+import { ReceiptViewerPage, receiptFileName } from './ReceiptViewerPage';
 
 const net = cartNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
@@ -125,6 +128,30 @@ describe('the expenses page', () => {
     expect(breakdown).toHaveTextContent('Spent this month');
     expect(within(breakdown).getAllByTestId('expenses.legend').length).toBeGreaterThan(0);
     expect(screen.getByTestId('fab-expense')).toHaveTextContent('Record expense');
+  });
+
+  it('is a table from 720 px, with no day headings and "voided" beside an undone amount', async () => {
+    const width = window.innerWidth;
+    window.innerWidth = 1280;
+    net.server.use(
+      http.get(`${TEST_API}/expenses`, () =>
+        HttpResponse.json({
+          data: [
+            { id: 1, description: 'Diesel', spent_on: daysAgo(0), method_label: 'Cash', paid_to: 'Total' },
+            { id: 3, description: 'Rent', spent_on: daysAgo(1), method_label: 'Cash', is_voided: true },
+          ],
+          meta: { pagination: { current_page: 1, last_page: 1, per_page: 20, total: 2 } },
+        }),
+      ),
+    );
+    draw('owner');
+    const row = await screen.findByTestId('expense.row.1');
+    window.innerWidth = width;
+    expect(row).toHaveTextContent('—');
+    expect(row).toHaveTextContent('Cash · Total');
+    expect(screen.getByTestId('expense.row.3')).toHaveTextContent('voided');
+    expect(screen.queryByText('Today')).toBeNull();
+    expect(screen.getByText('WHAT FOR')).toBeInTheDocument();
   });
 
   it('says nothing was spent, without the hint for someone who may not record', async () => {
@@ -310,5 +337,72 @@ describe('the expense detail and its receipts', () => {
       4,
     );
     expect(notKeptText(2)).toBe('Saved. 2 receipt pages were not kept: open the expense to send it again.');
+  });
+
+  it('draws a PDF receipt page by page with print and share, and no remove for a read-only expense', async () => {
+    const raster = new MemoryPdfRasterizer();
+    raster.pages = [1, 2].map((n) => ({ width: n, height: 1, rgba: new Uint8Array(n * 4) }));
+    const container = signedInAs(net, 'owner', [pdfRasterizerProvider.overrideWith(raster)]).container;
+    containers.push(container);
+    const expense = await container.read(expenseProvider(1).future);
+    const pdf = expense.receipts!.find((r) => !r.isImage)!;
+    drawWith(
+      container,
+      <ReceiptViewerPage expenseId={1} receipt={pdf} mayChange={false} onClose={() => {}} />,
+    );
+    expect(await screen.findByRole('img', { name: 'Page 2' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Page 1' })).toBeInTheDocument();
+    expect(raster.asked).toHaveLength(1);
+    expect(screen.getByTestId('receipt.print')).toBeInTheDocument();
+    expect(screen.getByTestId('receipt.share')).toBeInTheDocument();
+    expect(screen.queryByTestId('receipt.remove')).toBeNull();
+  });
+});
+
+describe('scanning a receipt into the form', () => {
+  it('fills the amount and notes, keeps typed paid-to, and keeps a page that fails to upload', async () => {
+    const scanner = new MemoryPageScanner();
+    const recognizer = new MemoryTextRecognizer();
+    const line = (text: string, top: number) => ({ text, left: 0, top, right: 1, bottom: top + 0.02 });
+    scanner.answers.push([new Blob(['a'], { type: 'image/jpeg' }), new Blob(['b'], { type: 'image/jpeg' })]);
+    recognizer.pages.push(
+      [line('Adeola Stores', 0.01), line('Receipt No: 0042', 0.1)],
+      [line('Total  1,500.00', 0.5)],
+    );
+    const container = signedInAs(net, 'owner', [
+      pageScannerProvider.overrideWith(scanner),
+      textRecognizerProvider.overrideWith(recognizer),
+    ]).container;
+    containers.push(container);
+    const closed: boolean[] = [];
+    drawWith(
+      container,
+      <ExpenseFormSheet
+        expense={null}
+        reading={null}
+        controls={{ titleId: 't', close: (v) => closed.push(v) }}
+      />,
+    );
+    fireEvent.change(screen.getByTestId('expense.paidTo'), { target: { value: 'Typed payee' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Scan a receipt' }));
+    await waitFor(() => expect(screen.getByTestId('expense.amount')).toHaveValue('1500.00'));
+    expect(screen.getByTestId('expense.notes')).toHaveValue('Their receipt no. 0042');
+    expect(screen.getByTestId('expense.paidTo')).toHaveValue('Typed payee');
+    let uploads = 0;
+    net.server.use(
+      http.post(`${TEST_API}/expenses/:id/receipts`, async ({ request }) => {
+        uploads += 1;
+        if (uploads === 2) return HttpResponse.json({ message: 'Too large' }, { status: 422 });
+        return net.standIn.fetch(request);
+      }),
+    );
+    fireEvent.click(await screen.findByTestId('expense.category.2'));
+    fireEvent.change(screen.getByTestId('expense.description'), { target: { value: 'Scanned supplies' } });
+    fireEvent.click(screen.getByTestId('expense.save'));
+    await waitFor(() => expect(closed).toEqual([true]));
+    expect(uploads).toBe(2);
+    expect(await screen.findByText(notKeptText(1))).toBeInTheDocument();
+    const waiting = container.read(pendingReceiptsProvider);
+    expect([...waiting.values()].map((pages) => pages.length)).toEqual([1]);
   });
 });
