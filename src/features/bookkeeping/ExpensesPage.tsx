@@ -1,8 +1,8 @@
 // "/expenses": what the business spent in a period, broken down by category, and the expenses
 // themselves: a table on wide screens, cards under day headings on a phone.
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { type DecimalText, scaledGreaterThan } from '../../core/decimal';
-import { formatShortDate } from '../../core/format';
+import { formatCount, formatShortDate } from '../../core/format';
 import { sessionProvider, useCan } from '../../core/session';
 import { useContainer, useNotifier, useWatch } from '../../platform/state';
 import { GradientBackdrop } from '../../ui/brand';
@@ -11,7 +11,7 @@ import { iconCard, iconClose, iconPlus, PathIcon } from '../../ui/icons';
 import { AppCard, EmptyState, ErrorView, IconTile, MoneyText, PageBar } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import type { TableColumn } from '../../ui/kit/RecordTable';
-import { LoadingSpinner, PagedListView } from '../../ui/lists';
+import { allShownThreshold, LoadingSpinner, PagedListView } from '../../ui/lists';
 import { CountUpNumber, StaggeredEntrance } from '../../ui/motion';
 import { cssVar } from '../../ui/theme';
 import { dayLabel } from '../notifications';
@@ -246,6 +246,17 @@ function ExpensesList() {
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const mayManage = useCan('expenses.manage');
   const open = (expense: Expense) => void showExpenseDetail(container, expense);
+  const shownCount = state.total ?? state.items.length;
+  const longList = state.items.length > allShownThreshold;
+  // Room under the last row, so the action button never covers it.
+  const footer = useMemo(
+    () => (
+      <div className={styles.listEnd}>
+        {longList && <p className={styles.allShown}>All {formatCount(shownCount)} expenses shown</p>}
+      </div>
+    ),
+    [longList, shownCount],
+  );
 
   const header = (
     <div className={styles.header}>
@@ -292,6 +303,7 @@ function ExpensesList() {
           label="Expenses"
           testId="expenses.list"
           noun="expenses"
+          footer={mayManage ? footer : undefined}
           header={header}
           cardHeight={68}
           itemKey={(expense) => expense.id}
