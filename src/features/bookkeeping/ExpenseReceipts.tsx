@@ -2,7 +2,7 @@
 // and, for those who may, adding a photo. The full-screen viewer (and its zoom) loads on first open.
 import { lazy, Suspense, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { ApiException, errorText, fieldError, newRequestKey } from '../../core/api';
+import { ApiException, anyErrorText, errorText, fieldError, newRequestKey } from '../../core/api';
 import { reportFailure } from '../../core/failures';
 import { type ImageSource, imagePickerProvider } from '../../platform/imagePicker';
 import { useContainer, useNotifier, useWatch } from '../../platform/state';
@@ -110,12 +110,16 @@ export function ExpenseReceiptsSection({ expenseId, mayChange }: ExpenseReceipts
       if (fromWaiting) waiting.drop(expenseId, key);
       container.invalidate(expenseProvider(expenseId).future);
     } catch (failure) {
-      if (!(failure instanceof ApiException)) {
-        reportFailure(failure, null, 'expense receipt');
-        if (shown()) setBusy(false);
-        throw failure;
-      }
-      if (shown()) queueSnack(null, fieldError(failure, 'receipt') ?? errorText(failure));
+      // It may have been kept all the same: the expense is read again.
+      container.invalidate(expenseProvider(expenseId).future);
+      if (!(failure instanceof ApiException)) reportFailure(failure, null, 'expense receipt');
+      if (shown())
+        queueSnack(
+          null,
+          failure instanceof ApiException
+            ? (fieldError(failure, 'receipt') ?? errorText(failure))
+            : anyErrorText(failure),
+        );
     }
     if (shown()) setBusy(false);
   };

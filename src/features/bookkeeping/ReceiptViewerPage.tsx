@@ -2,6 +2,7 @@
 // a PDF drawn page by page with print and share. Removable by those who may change receipts.
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { ApiException, anyErrorText, errorText } from '../../core/api';
+import { reportFailure } from '../../core/failures';
 import { sharePdfBytes, shareProvider } from '../../platform/share';
 import { useContainer, useWatch } from '../../platform/state';
 import { queueSnack, showConfirmDialog } from '../../ui/dialogs';
@@ -54,8 +55,9 @@ export function ReceiptViewerPage({ expenseId, receipt, mayChange, onClose }: Re
       await container.read(expensesRepositoryProvider).deleteReceipt(expenseId, receipt.id);
       if (shown()) onClose(true);
     } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (shown()) queueSnack(null, errorText(failure));
+      if (!(failure instanceof ApiException)) reportFailure(failure, null, 'expense receipt removal');
+      if (shown())
+        queueSnack(null, failure instanceof ApiException ? errorText(failure) : anyErrorText(failure));
     } finally {
       if (shown()) setRemoving(false);
     }
