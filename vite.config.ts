@@ -156,6 +156,22 @@ function installedShell(): PluginOption {
   });
 }
 
+/**
+ * The pan-and-zoom library writes its few rules into a style element of its own when it loads,
+ * which the app's content policy ("style-src 'self'") refuses. The call is left out here; the
+ * same rules are in the zoom view's stylesheet (src/ui/zoom/zoomPanView.module.css).
+ */
+function zoomRulesFromOwnSheet(): Plugin {
+  return {
+    name: 'zoom-rules-from-own-sheet',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('/react-zoom-pan-pinch/')) return null;
+      return { code: code.replace(/^styleInject\(css_[0-9a-z]+\);$/m, ''), map: null };
+    },
+  };
+}
+
 /** The brand images that start-up decodes before the first screen (src/ui/brand/brandImage.tsx). */
 const startUpImages = ['assets/brand/mark.png', 'assets/brand/wordmark.png'];
 
@@ -201,6 +217,7 @@ export default defineConfig(({ command }) => ({
       : undefined,
   plugins: [
     areaDoors(import.meta.dirname),
+    zoomRulesFromOwnSheet(),
     react(),
     preloadStartUpImages(),
     textReader(),

@@ -8,12 +8,16 @@ import { ApiClient, apiClientProvider } from '../core/api';
 import { onlineProbeIntervalProvider } from '../core/config/online';
 import { Session, SessionHolder, sessionProvider } from '../core/session';
 import { MemoryShare, shareProvider } from '../platform/share';
-import { Container, ContainerScope } from '../platform/state';
+import { Container, ContainerScope, type Override } from '../platform/state';
 import { appMessengerKey, SnackHost } from './dialogs';
 import { DialogHost } from './dialogs/DialogHost';
 import { ThemeScope } from './theme';
 
-export function signedInAs(net: { readonly standIn: StandIn }, role: 'owner' | 'manager' | 'cashier') {
+export function signedInAs(
+  net: { readonly standIn: StandIn },
+  role: 'owner' | 'manager' | 'cashier',
+  overrides: readonly Override[] = [],
+) {
   const person = net.standIn.users.find((user) => user.role === role)!;
   const client = new ApiClient({ siteAddress: TEST_SITE }, null);
   client.token = net.standIn.issueToken(person);
@@ -31,6 +35,7 @@ export function signedInAs(net: { readonly standIn: StandIn }, role: 'owner' | '
       sessionProvider.overrideWithNotifier(() => new SessionHolder(session)),
       shareProvider.overrideWith(share),
       onlineProbeIntervalProvider.overrideWith(null),
+      ...overrides,
     ],
   });
   return { container, share, person };

@@ -30,6 +30,8 @@ const MANAGER = [
   'warehouses.manage',
   'locations.view',
   'approvals.view',
+  'expenses.view',
+  'expenses.manage',
 ];
 const OWNER_CATALOGUE = [
   ...MANAGER_CATALOGUE,

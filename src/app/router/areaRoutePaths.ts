@@ -26,6 +26,7 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
     '/accounting/journal/new',
     '/accounting/accounts',
     '/accounting/opening-balances',
+    '/expenses',
   ],
   customers: ['/customers', '/customers/:id', '/debtors'],
   notifications: ['/notifications', '/notifications/settings', '/approvals', '/approvals/:id'],

@@ -13,6 +13,7 @@ import {
   SIGN_IN_KEY_STORE_OPTIONS,
 } from '../../core/config';
 import { reportFailure, setFailureMessageCallback } from '../../core/failures';
+import { connectExpenseDestination } from '../../features/bookkeeping/expenseShareDestination';
 import { codeScannerProvider } from '../../features/catalogue/editor/codeScanner';
 import { queuedSalePrintOverride } from '../../features/documents/printSeam';
 import { LazyCameraPageScanner } from '../../features/documents/reading/cameraPageScanner';
@@ -173,6 +174,7 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
     shareDestinationsProvider.overrideWithBuild((ref) => {
       const destinations = new ShareDestinations();
       connectBillDestination(ref.container, destinations);
+      connectExpenseDestination(ref.container, destinations);
       return destinations;
     }),
   ];

@@ -99,10 +99,10 @@ describe('subtractDecimals', () => {
 
 describe('scaledGreaterThan', () => {
   it('compares amounts read at six places, so a millionth is above zero and "-0.00" is not', () => {
-    const at6 = (text: string) => parseScaled(text, 6);
-    expect(scaledGreaterThan(at6('0.000001'), at6('0'))).toBe(true);
-    expect(scaledGreaterThan(at6('-0.00'), at6('0'))).toBe(false);
-    expect(scaledGreaterThan(at6('1000.5'), at6('999.999999'))).toBe(true);
+    expect(scaledGreaterThan('0.000001', '0', 6)).toBe(true);
+    expect(scaledGreaterThan('0.0000001', '0', 6)).toBe(false);
+    expect(scaledGreaterThan('-0.00', '0', 6)).toBe(false);
+    expect(scaledGreaterThan('1000.5', '999.999999', 6)).toBe(true);
   });
 });
 

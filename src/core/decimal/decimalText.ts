@@ -110,9 +110,9 @@ export function parseScaled(text: DecimalText, places: number): bigint {
   return readScaled(text, places) ?? 0n;
 }
 
-/** Whether one scaled amount (`parseScaled` at the same places) is above another. */
-export function scaledGreaterThan(a: bigint, b: bigint): boolean {
-  return a > b;
+/** Whether `a` is above `b`, both read with `places` decimals (`parseScaled`). */
+export function scaledGreaterThan(a: DecimalText, b: DecimalText, places: number): boolean {
+  return parseScaled(a, places) > parseScaled(b, places);
 }
 
 /** As `parseScaled`, but an unreadable text raises `DecimalFormatError`. */

@@ -1,112 +1,57 @@
 // What the shop spent: the expense and category records and the server calls for them.
-import {
-  type ApiClient,
-  apiClientProvider,
-  isJsonObject,
-  pathId,
-  textForm,
-  textOrNull,
-} from '../../core/api';
+import { type ApiClient, apiClientProvider, ItemPage, isJsonObject, pathId } from '../../core/api';
 import type { DecimalText } from '../../core/decimal';
-import { parseIsoDateTime } from '../../core/offline/till/jsonReading';
-import { currentUserIdProvider } from '../../core/session';
-import { futureProvider, provider } from '../../platform/state';
+import { formatIsoDate } from '../../core/format';
+import { currentUserIdProvider, sessionProvider } from '../../core/session';
+import {
+  type Container,
+  family,
+  futureProvider,
+  Notifier,
+  notifierProvider,
+  provider,
+} from '../../platform/state';
+import { PagedListNotifier } from '../../ui/lists/PagedListNotifier';
 import { workingBranchIdProvider } from '../business';
+import {
+  type Expense,
+  type ExpenseCategory,
+  type ExpensePeriod,
+  type ExpenseReport,
+  expenseCategoryFromJson,
+  expenseFromJson,
+  expensePeriodRange,
+  expenseReportFromJson,
+} from './expenseRecords';
 import { castJsonMap } from './models';
 
-/** One stored receipt file of an expense. */
-export interface ExpenseReceipt {
-  readonly id: number;
-  readonly name: string;
-  readonly isImage: boolean;
-}
+export * from './expenseRecords';
 
-/** One expense. Its method shows through `methodLabel`, never through its key. */
-export interface Expense {
-  readonly id: number;
-  readonly reference: string | null;
-  readonly categoryId: number;
-  readonly categoryName: string | null;
-  readonly branchId: number | null;
-  readonly branchName: string | null;
-  /** The money account it was paid from, or none (cash, or not said). */
+/** What a save sends; texts are trimmed and blanks sent as null by the repository. */
+export interface ExpenseInput {
   readonly accountId: number | null;
+  /** Decimal text with two places, already checked. */
   readonly amount: DecimalText;
-  readonly spentOn: Date;
-  readonly method: string;
-  readonly methodLabel: string;
-  readonly paymentReference: string | null;
-  readonly paidTo: string | null;
+  readonly branchId: number | null;
+  readonly categoryId: number;
   readonly description: string;
+  /** None records a new expense. */
+  readonly expenseId: number | null;
+  readonly method: string;
   readonly notes: string | null;
-  readonly isVoided: boolean;
-  readonly voidReason: string | null;
-  /** Absent, not empty, when the answer carried no list. */
-  readonly receipts: readonly ExpenseReceipt[] | null;
+  readonly paidTo: string | null;
+  readonly paymentReference: string | null;
+  readonly spentOn: Date;
 }
 
-/** A category an expense is booked under. */
-export interface ExpenseCategory {
-  readonly id: number;
-  readonly name: string;
-  readonly isActive: boolean;
-}
+const blankToNull = (text: string | null) => {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+};
 
-/** A whole number from any JSON number, cut towards zero; anything else fails the read. */
-function wholeNumber(value: unknown, key: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`Expected a number for "${key}", got ${value === null ? 'null' : typeof value}`);
-  }
-  return Math.trunc(value);
-}
-
-function optionalWholeNumber(value: unknown, key: string): number | null {
-  return value === undefined || value === null ? null : wholeNumber(value, key);
-}
-
-function nestedName(value: unknown): string | null {
-  return isJsonObject(value) ? textForm(value.name) : null;
-}
-
-export function expenseReceiptFromJson(map: Record<string, unknown>): ExpenseReceipt {
-  return {
-    id: wholeNumber(map.id, 'id'),
-    name: textForm(map.name) ?? 'Receipt',
-    isImage: map.is_image === true,
-  };
-}
-
-export function expenseFromJson(map: Record<string, unknown>, now: () => Date = () => new Date()): Expense {
-  return {
-    id: wholeNumber(map.id, 'id'),
-    reference: textForm(map.reference),
-    categoryId: optionalWholeNumber(map.expense_category_id, 'expense_category_id') ?? 0,
-    categoryName: nestedName(map.category),
-    branchId: optionalWholeNumber(map.branch_id, 'branch_id'),
-    branchName: nestedName(map.branch),
-    accountId: optionalWholeNumber(map.financial_account_id, 'financial_account_id'),
-    amount: textForm(map.amount) ?? '0.00',
-    spentOn: parseIsoDateTime(map.spent_on) ?? now(),
-    method: textForm(map.method) ?? 'cash',
-    methodLabel: textForm(map.method_label) ?? '',
-    paymentReference: textOrNull(map.payment_reference),
-    paidTo: textOrNull(map.paid_to),
-    description: textForm(map.description) ?? '',
-    notes: textOrNull(map.notes),
-    isVoided: map.is_voided === true,
-    voidReason: textOrNull(map.void_reason),
-    receipts: Array.isArray(map.receipts)
-      ? map.receipts.filter(isJsonObject).map((item) => expenseReceiptFromJson(item))
-      : null,
-  };
-}
-
-export function expenseCategoryFromJson(map: Record<string, unknown>): ExpenseCategory {
-  return {
-    id: wholeNumber(map.id, 'id'),
-    name: textForm(map.name) ?? '',
-    isActive: map.is_active !== false,
-  };
+function objectAnswer(data: unknown): Record<string, unknown> {
+  if (!isJsonObject(data)) throw new TypeError('Expected a JSON object');
+  return data;
 }
 
 export class ExpensesRepository {
@@ -115,6 +60,92 @@ export class ExpensesRepository {
     /** The working branch when the repository was made; lists and reports follow it. */
     readonly branchId: number | null,
   ) {}
+
+  #range(period: ExpensePeriod, now: Date) {
+    const range = expensePeriodRange(period, now);
+    const query: Record<string, string | number> = {
+      from: formatIsoDate(range.from),
+      to: formatIsoDate(range.to),
+    };
+    return query;
+  }
+
+  #withBranch(query: Record<string, string | number>) {
+    if (this.branchId !== null) query.branch_id = this.branchId;
+    return query;
+  }
+
+  /** One page of the period's expenses, in the server's order. */
+  async list(period: ExpensePeriod, page = 1, now: Date = new Date()): Promise<ItemPage<Expense>> {
+    const query = this.#withBranch({ page, ...this.#range(period, now) });
+    const answer = await this.client.getPage('expenses', { query });
+    return ItemPage.fromApiPage(answer, (item) => expenseFromJson(item));
+  }
+
+  /** The period's spending by category. */
+  async report(period: ExpensePeriod, now: Date = new Date()): Promise<ExpenseReport> {
+    const query = this.#withBranch({ ...this.#range(period, now), group_by: 'category' });
+    return expenseReportFromJson(objectAnswer(await this.client.get('expenses/report', { query })));
+  }
+
+  /**
+   * Records a new expense, or changes one. A new one carries the key made when its form opened,
+   * so a repeat after a lost answer records it once.
+   */
+  async save(input: ExpenseInput, idempotencyKey: string): Promise<Expense> {
+    const body: Record<string, unknown> = {
+      expense_category_id: input.categoryId,
+      amount: input.amount,
+      spent_on: formatIsoDate(input.spentOn),
+      method: input.method,
+      description: input.description.trim(),
+      financial_account_id: input.method === 'cash' ? null : input.accountId,
+      branch_id: input.branchId,
+      paid_to: blankToNull(input.paidTo),
+      payment_reference: blankToNull(input.paymentReference),
+      notes: blankToNull(input.notes),
+    };
+    const data =
+      input.expenseId === null
+        ? await this.client.post('expenses', { data: { ...body, idempotency_key: idempotencyKey } })
+        : await this.client.put(`expenses/${pathId(input.expenseId)}`, body);
+    return expenseFromJson(objectAnswer(data));
+  }
+
+  /** Adds a category; the key makes a repeat add it once. */
+  async addCategory(name: string, idempotencyKey: string): Promise<ExpenseCategory> {
+    const data = await this.client.post('expense-categories', {
+      data: { name: name.trim(), idempotency_key: idempotencyKey },
+    });
+    return expenseCategoryFromJson(objectAnswer(data));
+  }
+
+  /**
+   * Sends one receipt file (the part "receipt"); the key is made when the file was picked and
+   * kept when it is sent again, so it is kept once. The expense as it now is.
+   */
+  async uploadReceipt(
+    expenseId: number,
+    file: Blob,
+    fileName: string,
+    idempotencyKey: string,
+  ): Promise<Expense> {
+    const data = await this.client.upload(
+      `expenses/${pathId(expenseId)}/receipts`,
+      { receipt: file },
+      { fileNames: { receipt: fileName }, fields: { idempotency_key: idempotencyKey } },
+    );
+    return expenseFromJson(objectAnswer(data));
+  }
+
+  /** A receipt's bytes. */
+  receiptBytes(expenseId: number, receiptId: number): Promise<Uint8Array> {
+    return this.client.download(`expenses/${pathId(expenseId)}/receipts/${pathId(receiptId)}`);
+  }
+
+  async deleteReceipt(expenseId: number, receiptId: number): Promise<void> {
+    await this.client.delete(`expenses/${pathId(expenseId)}/receipts/${pathId(receiptId)}`);
+  }
 
   /** One expense, with its receipts. */
   async get(id: number): Promise<Expense> {
@@ -153,3 +184,77 @@ export const expenseCategoriesProvider = futureProvider(
   },
   { name: 'expenseCategoriesProvider', autoDispose: true },
 );
+
+/** The period the expenses page shows; kept while the app runs. */
+export class ExpensePeriodNotifier extends Notifier<ExpensePeriod> {
+  constructor() {
+    super('thisMonth');
+  }
+
+  set(period: ExpensePeriod): void {
+    this.state = period;
+  }
+}
+
+export const expensePeriodProvider = notifierProvider(() => new ExpensePeriodNotifier(), {
+  name: 'expensePeriodProvider',
+});
+
+/** The chosen period's expenses, page after page; started afresh for another user, branch or period. */
+export const expensesProvider = notifierProvider(
+  (ref) => {
+    const userId = ref.watch(currentUserIdProvider);
+    const repository = ref.watch(expensesRepositoryProvider);
+    const period = ref.watch(expensePeriodProvider);
+    return new PagedListNotifier<Expense>({
+      fetchPage: (_, page) => repository.list(period, page),
+      query: {},
+      area: 'expenses list',
+      enabled: userId !== null,
+    });
+  },
+  { name: 'expensesProvider', autoDispose: true },
+);
+
+/** The chosen period's spending by category. */
+export const expenseReportProvider = futureProvider(
+  async (ref) => {
+    ref.watch(currentUserIdProvider);
+    const repository = ref.watch(expensesRepositoryProvider);
+    return repository.report(ref.watch(expensePeriodProvider));
+  },
+  { name: 'expenseReportProvider', autoDispose: true },
+);
+
+/** One expense as the server has it now. */
+export const expenseProvider = family((id: number) =>
+  futureProvider(
+    async (ref) => {
+      ref.watch(currentUserIdProvider);
+      return ref.watch(expensesRepositoryProvider).get(id);
+    },
+    { name: `expenseProvider(${id})`, autoDispose: true },
+  ),
+);
+
+/** A receipt's bytes, shared by its tile and its viewer, dropped once neither shows it. */
+export const expenseReceiptImageProvider = family((key: { expenseId: number; receiptId: number }) =>
+  futureProvider(
+    async (ref) => {
+      ref.watch(currentUserIdProvider);
+      return ref.read(expensesRepositoryProvider).receiptBytes(key.expenseId, key.receiptId);
+    },
+    { name: `expenseReceiptImageProvider(${key.expenseId}, ${key.receiptId})`, autoDispose: true },
+  ),
+);
+
+/** Marks the list and the report out of date after an expense was recorded, changed or undone. */
+export function refreshExpenses(container: Pick<Container, 'invalidate'>): void {
+  container.invalidate(expensesProvider.notifier);
+  container.invalidate(expenseReportProvider.future);
+}
+
+/** Whether the signed-in user may record, change and undo expenses; false while nobody is signed in. */
+export function canManageExpenses(container: Pick<Container, 'read'>): boolean {
+  return container.read(sessionProvider)?.can('expenses.manage') ?? false;
+}

@@ -28,15 +28,31 @@ export {
   type OpeningBalancesPreview,
   openingBalancesFromJson,
 } from './books/openingModels';
+
+export { connectExpenseDestination } from './expenseShareDestination';
 export {
+  canManageExpenses,
   type Expense,
   type ExpenseCategory,
+  type ExpenseInput,
+  type ExpensePeriod,
   type ExpenseReceipt,
+  type ExpenseReport,
+  type ExpenseReportLine,
   ExpensesRepository,
   expenseCategoriesProvider,
   expenseCategoryFromJson,
   expenseFromJson,
+  expensePeriodLabels,
+  expensePeriodProvider,
+  expensePeriodRange,
+  expensePeriods,
+  expenseProvider,
+  expenseReceiptImageProvider,
+  expenseReportProvider,
+  expensesProvider,
   expensesRepositoryProvider,
+  refreshExpenses,
 } from './expenses';
 export {
   castJsonMap,
@@ -62,4 +78,5 @@ export {
   refreshTrialBalances,
   trialBalanceProvider,
 } from './repository';
+export { showExpenseDetail, showExpenseSheet } from './showExpenseSheet';
 export { useCanManageAccounting } from './useCanManageAccounting';

@@ -30,3 +30,9 @@ export const openingBalancesRoute: RouteObject = {
   path: '/accounting/opening-balances',
   lazy: async () => ({ Component: (await import('./books/OpeningBalancesPage')).OpeningBalancesPage }),
 };
+
+/** "/expenses": what the business spent in a period. */
+export const expensesRoute: RouteObject = {
+  path: '/expenses',
+  lazy: async () => ({ Component: (await import('./ExpensesPage')).ExpensesPage }),
+};

@@ -1,7 +1,7 @@
 // What other areas use of files kept with records, shared files and read documents.
-export { AttachmentChip } from './attachments/AttachmentChip';
+export { AttachmentChip, useBlobUrl } from './attachments/AttachmentChip';
 export { AttachmentsPanel, type AttachmentsPanelProps } from './attachments/AttachmentsPanel';
-export { AttachmentViewer, type AttachmentViewerProps } from './attachments/AttachmentViewer';
+export { AttachmentViewer, type AttachmentViewerProps, PdfPreview } from './attachments/AttachmentViewer';
 export {
   AttachmentsRepository,
   attachmentBytesProvider,
@@ -20,6 +20,7 @@ export { type LastAddedNotifier, lastAddedProvider } from './lastAdded';
 export { loadOutboxPrint } from './loaders';
 export { printedSalesProvider } from './printing/autoPrintedSales';
 export { printerSettingsProvider } from './printing/printerSettings';
+export { printPdfBytes } from './printPdf';
 export { DocumentScanner, documentScannerProvider } from './reading/documentScanner';
 export { LocalFiles, localFilesProvider } from './reading/localFiles';
 export { ReadingSummary, type ReadingSummaryProps, readingSummaryText } from './reading/ReadingSummary';
@@ -31,7 +32,7 @@ export {
 } from './reading/receiptReading';
 export { ScanDocumentButton, type ScanDocumentButtonProps, scanAndRead } from './reading/ScanDocumentButton';
 export { ResolvedBarcode, resolvePath } from './resolvedBarcode';
-export { ShareNowRow, showShareDocumentSheet } from './ShareDocumentSheet';
+export { documentFileName, ShareNowRow, showShareDocumentSheet } from './ShareDocumentSheet';
 export { scannedCost } from './scannedCost';
 export {
   CameraPreview,

@@ -74,7 +74,9 @@ describe('the money accounts list', () => {
     expect(document.querySelectorAll('[data-testid^="money.card."]')).toHaveLength(0);
   });
 
-  it('gives the manager rows that do not react and no way to add an account', async () => {
+  it('gives a manager who may not manage expenses rows that do not react and no way to add an account', async () => {
+    const manager = net.standIn.users.find((user) => user.role === 'manager')!;
+    manager.permissions = manager.permissions.filter((permission) => permission !== 'expenses.manage');
     draw('manager');
     const row = await screen.findByTestId('money.account.3');
     expect(row.tagName).not.toBe('BUTTON');

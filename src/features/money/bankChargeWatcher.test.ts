@@ -70,7 +70,7 @@ describe('the bank charge watcher', () => {
   });
 
   it('drops the ids of a user who may not manage expenses without asking the server', async () => {
-    const w = watched('manager');
+    const w = watched('cashier');
     w.emit([1]);
     w.timers.advance(BANK_CHARGE_QUIET_MS);
     await settle();

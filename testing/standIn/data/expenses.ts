@@ -1,6 +1,8 @@
 import { cents } from '../money';
+import { simplePdf } from '../routes/documents';
 import { sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
+import { branchName } from './branches';
 import { moveMoneyThrough } from './moneyAccounts';
 
 // What the business spent, and the categories it books spending under. An expense paid from a
@@ -31,6 +33,15 @@ export interface StandInExpense {
   isVoided: boolean;
   voidReason: string | null;
   createdBy: number | null;
+  receipts?: StandInExpenseReceipt[];
+}
+
+/** A file kept with an expense. */
+export interface StandInExpenseReceipt {
+  id: number;
+  name: string;
+  mime: string;
+  bytes: Uint8Array;
 }
 
 export interface ExpenseRecords {
@@ -38,7 +49,11 @@ export interface ExpenseRecords {
   expenses: StandInExpense[];
   nextCategoryId: number;
   nextExpenseId: number;
+  nextReceiptId: number;
 }
+
+/** The most receipts one expense keeps. */
+export const MAX_EXPENSE_RECEIPTS = 6;
 
 export const EXPENSE_METHOD_LABELS: Record<string, string> = {
   cash: 'Cash',
@@ -49,15 +64,82 @@ export const EXPENSE_METHOD_LABELS: Record<string, string> = {
   other: 'Other',
 };
 
-function seed(): ExpenseRecords {
+/** A 1×1 PNG, the seeded photo of a receipt. */
+const ONE_PIXEL_PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
+
+const day = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+// Paid in cash, so the seeds move no account's balance.
+const SEEDED: readonly [
+  daysAgo: number,
+  category: number,
+  amount: string,
+  description: string,
+  paidTo: string | null,
+][] = [
+  [0, 2, '8500.00', 'Diesel for the generator', 'Total filling station'],
+  [1, 6, '3200.00', 'Till rolls and bags', 'Balogun market'],
+  [3, 4, '15000.00', 'Electricity token', 'Ikeja Electric'],
+  [9, 3, '45000.00', 'Weekend helper wages', 'Chidi'],
+  [16, 1, '120000.00', 'Shop rent', 'Mr Adebayo'],
+  [24, 2, '6000.00', 'Delivery bike fuel', null],
+  [33, 5, '750.00', 'Transfer fees', null],
+  [41, 6, '4800.00', 'Cleaning things', 'Balogun market'],
+  [47, 1, '120000.00', 'Shop rent', 'Mr Adebayo'],
+  [58, 4, '12000.00', 'Water supply', null],
+  [66, 3, '45000.00', 'Weekend helper wages', 'Chidi'],
+  [79, 2, '9000.00', 'Diesel for the generator', 'Total filling station'],
+];
+
+function seed(now: Date): ExpenseRecords {
   const names = ['Rent', 'Fuel and transport', 'Wages', 'Electricity and water', 'Bank charges', 'Supplies'];
   const categories = names.map((name, i) => ({ id: i + 1, name, isActive: true }));
   categories.push({ id: names.length + 1, name: 'Old shop repairs', isActive: false });
-  return { categories, expenses: [], nextCategoryId: categories.length + 1, nextExpenseId: 1 };
+  let receiptId = 1;
+  const expenses: StandInExpense[] = SEEDED.map(([daysAgo, categoryId, amount, description, paidTo], i) => ({
+    id: i + 1,
+    reference: `EXP-${String(i + 1).padStart(5, '0')}`,
+    categoryId,
+    branchId: i % 3 === 2 ? 2 : 1,
+    accountId: null,
+    amount,
+    spentOn: day(new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo)),
+    method: 'cash',
+    paidTo,
+    paymentReference: null,
+    description,
+    notes: null,
+    isVoided: false,
+    voidReason: null,
+    createdBy: 1,
+  }));
+  expenses[0]!.receipts = [
+    { id: receiptId++, name: 'diesel-receipt.png', mime: 'image/png', bytes: ONE_PIXEL_PNG },
+    {
+      id: receiptId++,
+      name: 'diesel-invoice.pdf',
+      mime: 'application/pdf',
+      bytes: simplePdf(['Total filling station', 'Diesel 50 L', 'Total 8,500.00'], 595, 842),
+    },
+  ];
+  expenses[5]!.isVoided = true;
+  expenses[5]!.voidReason = 'Entered twice';
+  // Newest first, as the server lists them.
+  return {
+    categories,
+    expenses,
+    nextCategoryId: categories.length + 1,
+    nextExpenseId: expenses.length + 1,
+    nextReceiptId: receiptId,
+  };
 }
 
 export function expenseRecords(core: StandInCore): ExpenseRecords {
-  return sharedRecords(core, 'expenses', seed);
+  return sharedRecords(core, 'expenses', () => seed(core.now()));
 }
 
 export function expenseCategoryJson(category: StandInExpenseCategory) {
@@ -72,6 +154,10 @@ export function expenseJson(core: StandInCore, expense: StandInExpense) {
     expense_category_id: expense.categoryId,
     category: category ? { id: category.id, name: category.name } : null,
     branch_id: expense.branchId,
+    branch:
+      expense.branchId === null
+        ? null
+        : { id: expense.branchId, name: branchName(core, expense.branchId) ?? '' },
     financial_account_id: expense.accountId,
     amount: expense.amount,
     spent_on: expense.spentOn,
@@ -83,10 +169,15 @@ export function expenseJson(core: StandInCore, expense: StandInExpense) {
     notes: expense.notes,
     is_voided: expense.isVoided,
     void_reason: expense.voidReason,
+    receipts: (expense.receipts ?? []).map((r) => ({
+      id: r.id,
+      name: r.name,
+      is_image: r.mime.startsWith('image/'),
+    })),
   };
 }
 
-export type NewExpense = Omit<StandInExpense, 'id' | 'reference' | 'isVoided' | 'voidReason'>;
+export type NewExpense = Omit<StandInExpense, 'id' | 'reference' | 'isVoided' | 'voidReason' | 'receipts'>;
 
 /** Records an expense; money paid from an account leaves it. */
 export function recordExpense(core: StandInCore, input: NewExpense): StandInExpense {

@@ -92,4 +92,111 @@ describe('the stand-in expenses', () => {
     expect(sent.status).toBe(200);
     expect((await send(standIn, 'cashier@demo.test', 'GET', `expenses/${expense.id}`)).status).toBe(403);
   });
+
+  const newExpense = (extra: Record<string, unknown> = {}) => ({
+    expense_category_id: 2,
+    amount: '4000.00',
+    spent_on: '2026-12-01',
+    method: 'bank_transfer',
+    description: 'Generator repair',
+    financial_account_id: 2,
+    branch_id: null,
+    paid_to: null,
+    payment_reference: null,
+    notes: null,
+    idempotency_key: 'new-1',
+    ...extra,
+  });
+
+  it('records an expense once per key, moving its account once, and refuses one without a day', async () => {
+    const standIn = createStandIn();
+    const before = balanceOf(standIn, 2);
+    const first = await send(standIn, 'manager@demo.test', 'POST', 'expenses', newExpense());
+    const again = await send(standIn, 'manager@demo.test', 'POST', 'expenses', newExpense());
+    expect([first.status, again.status]).toEqual([201, 201]);
+    expect(again.body).toEqual(first.body);
+    const kept = (
+      await send(standIn, 'owner@demo.test', 'GET', 'expenses?from=2026-12-01&to=2026-12-01&per_page=100')
+    ).body.data as { description: string }[];
+    expect(kept.filter((e) => e.description === 'Generator repair')).toHaveLength(1);
+    expect(balanceOf(standIn, 2)).not.toBe(before);
+    const refused = await send(
+      standIn,
+      'owner@demo.test',
+      'POST',
+      'expenses',
+      newExpense({ spent_on: null, idempotency_key: 'x' }),
+    );
+    expect(refused.status).toBe(422);
+    expect(
+      (await send(standIn, 'cashier@demo.test', 'POST', 'expenses', newExpense({ idempotency_key: 'c' })))
+        .status,
+    ).toBe(403);
+  });
+
+  it('sums a period by category without the undone expenses, and lists them by branch', async () => {
+    const standIn = createStandIn();
+    const today = standIn.now().toISOString().slice(0, 10);
+    const report = (
+      await send(standIn, 'owner@demo.test', 'GET', `expenses/report?from=2000-01-01&to=${today}`)
+    ).body.data as { total: string; lines: { label: string; entries: number; total: string }[] };
+    const all = (
+      await send(standIn, 'owner@demo.test', 'GET', `expenses?from=2000-01-01&to=${today}&per_page=100`)
+    ).body.data as { amount: string; is_voided: boolean; branch_id: number; spent_on: string }[];
+    const counted = all.filter((e) => !e.is_voided);
+    expect(all.some((e) => e.is_voided)).toBe(true);
+    expect(report.lines.reduce((n, l) => n + l.entries, 0)).toBe(counted.length);
+    expect(report.total).toBe(
+      (counted.reduce((sum, e) => sum + Math.round(Number(e.amount) * 100), 0) / 100).toFixed(2),
+    );
+    expect(new Set(report.lines.map((l) => l.label)).size).toBe(6);
+    expect([...all.map((e) => e.spent_on)]).toEqual([...all.map((e) => e.spent_on)].sort().reverse());
+    const yaba = (
+      await send(
+        standIn,
+        'owner@demo.test',
+        'GET',
+        `expenses?from=2000-01-01&to=${today}&branch_id=1&per_page=100`,
+      )
+    ).body.data as { branch_id: number }[];
+    expect(yaba.length).toBeGreaterThan(0);
+    expect(yaba.every((e) => e.branch_id === 1)).toBe(true);
+  });
+
+  it('keeps up to six receipts, once per key, gives their bytes and removes them', async () => {
+    const standIn = createStandIn();
+    const owner = standIn.users.find((u) => u.email === 'owner@demo.test')!;
+    const upload = async (key: string) => {
+      const form = new FormData();
+      form.append('idempotency_key', key);
+      form.append('receipt', new File([new Uint8Array([1, 2, 3])], 'fuel.jpg', { type: 'image/jpeg' }));
+      const response = await standIn.fetch(
+        new Request(`${API}/expenses/2/receipts`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${standIn.issueToken(owner)}` },
+          body: form,
+        }),
+      );
+      return {
+        status: response.status,
+        body: (await response.json()) as { data: { receipts: { id: number }[] } },
+      };
+    };
+    const first = await upload('r1');
+    expect((await upload('r1')).body.data.receipts).toHaveLength(1);
+    for (const key of ['r2', 'r3', 'r4', 'r5', 'r6']) expect((await upload(key)).status).toBe(201);
+    expect((await upload('r7')).status).toBe(422);
+    const id = first.body.data.receipts[0]!.id;
+    const bytes = await standIn.fetch(
+      new Request(`${API}/expenses/2/receipts/${id}`, {
+        headers: { authorization: `Bearer ${standIn.issueToken(owner)}` },
+      }),
+    );
+    expect([...new Uint8Array(await bytes.arrayBuffer())]).toEqual([1, 2, 3]);
+    expect((await send(standIn, 'owner@demo.test', 'DELETE', `expenses/2/receipts/${id}`)).status).toBe(204);
+    expect(
+      ((await send(standIn, 'owner@demo.test', 'GET', 'expenses/2')).body.data as { receipts: unknown[] })
+        .receipts,
+    ).toHaveLength(5);
+  });
 });

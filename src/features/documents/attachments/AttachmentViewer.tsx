@@ -41,7 +41,7 @@ function PdfPageCanvas({ page, number }: { page: PdfPagePixels; number: number }
   return <canvas ref={canvas} className={styles.pdfPage} role="img" aria-label={`Page ${number}`} />;
 }
 
-function PdfPreview({ bytes, name }: { bytes: Uint8Array; name: string }) {
+export function PdfPreview({ bytes, name }: { bytes: Uint8Array; name: string }) {
   const rasterizer = useContainer().read(pdfRasterizerProvider);
   const [pages, setPages] = useState<PdfPagePixels[]>([]);
   const [state, setState] = useState<'drawing' | 'done' | 'cut' | 'failed'>('drawing');

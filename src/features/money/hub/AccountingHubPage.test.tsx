@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { routeLookupProvider } from '../../../core/shell';
 import { drawWith } from '../../../ui/signedInTestKit';
+import { journalEntriesProvider, trialBalanceProvider } from '../../bookkeeping';
 import { cartTestNetwork } from '../../sell/cartTestKit';
 import { moneyAccountFromJson } from '../models';
 import { AccountingHubPage } from './AccountingHubPage';
@@ -190,5 +191,40 @@ describe('the accounting hub', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Undo it' }));
     await waitFor(() => expect(screen.getByTestId('money.move.1')).toHaveTextContent('voided'));
     expect(net.requests.filter((r) => r.path === 'money-movements/1/void')).toHaveLength(1);
+  });
+
+  it('takes no second undo while one runs, and reads the trial balance and the journal again after it', async () => {
+    const phone = drawHub('owner');
+    const balances = () => net.requests.filter((r) => r.path === 'trial-balance').length;
+    const journals = () => net.requests.filter((r) => r.path === 'journal-entries').length;
+    await phone.container.read(trialBalanceProvider('thisMonth').future);
+    await phone.container.read(journalEntriesProvider(false).future);
+    const before = balances();
+    const journalBefore = journals();
+    let answer: () => void = () => {};
+    net.server.use(
+      http.post(
+        `${TEST_API}/money-movements/1/void`,
+        () =>
+          new Promise<Response>((resolve) => {
+            answer = () => resolve(HttpResponse.json({ data: { id: 1 } }));
+          }),
+      ),
+    );
+    const row = await screen.findByTestId('money.move.1');
+    fireEvent.contextMenu(row);
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: 'Entered twice' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Undo it' }));
+    await waitFor(() => expect(screen.getByTestId('money.move.1')).toHaveAttribute('aria-busy', 'true'));
+    fireEvent.contextMenu(screen.getByTestId('money.move.1'));
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => answer());
+    await waitFor(() => expect(screen.getByTestId('money.move.1')).not.toHaveAttribute('aria-busy'));
+    await phone.container.read(trialBalanceProvider('thisMonth').future);
+    await phone.container.read(journalEntriesProvider(false).future);
+    expect(balances()).toBeGreaterThan(before);
+    expect(journals()).toBeGreaterThan(journalBefore);
   });
 });

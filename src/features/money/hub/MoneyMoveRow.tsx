@@ -1,6 +1,6 @@
 // One money movement of the hub's "Money moved lately": undone with a reason by a long press,
 // or by the context menu (a right click, or the keyboard's menu key).
-import { type MouseEvent, useRef } from 'react';
+import { type MouseEvent, useRef, useState } from 'react';
 import { ApiException, errorText, newRequestKey } from '../../../core/api';
 import { formatShortDate } from '../../../core/format';
 import { type Container, useContainer } from '../../../platform/state';
@@ -9,7 +9,12 @@ import { iconClose, iconSplit } from '../../../ui/icons';
 import { IconTile, MoneyText } from '../../../ui/kit';
 import { cssVar } from '../../../ui/theme';
 import { useStillShown } from '../../../ui/useStillShown';
-import { accountingRepositoryProvider, type MoneyMovement } from '../../bookkeeping';
+import {
+  accountingRepositoryProvider,
+  type MoneyMovement,
+  refreshJournal,
+  refreshTrialBalances,
+} from '../../bookkeeping';
 import { moneyAccountsProvider } from '../repository';
 import styles from './hub.module.css';
 import { recentMoneyMovesProvider } from './moneyMoves';
@@ -36,27 +41,34 @@ export function moneyMoveLine(movement: MoneyMovement, now: Date = new Date()): 
 }
 
 /**
- * Asks why, then voids the movement on the server; the moves and the accounts load again. A
- * refusal is shown only while the row is still shown. The key is made when the question opens.
+ * Asks why, then voids the movement on the server; the moves, the accounts, the trial
+ * balances and the journal load again. A refusal is shown only while the row is still shown. The key is made
+ * when the question opens. `busy` hears true while the call runs, and false once it ended.
  */
 export async function undoMoneyMove(
   container: Container,
   movement: MoneyMovement,
   shown: () => boolean,
   snack: (text: string) => void,
+  busy: (running: boolean) => void = () => {},
 ): Promise<void> {
   const key = newRequestKey();
   const reason = await askReason(`Undo ${movement.reference}?`, 'Undo it', { message: UNDO_MOVE_MESSAGE });
   if (reason === null) return;
+  busy(true);
   try {
     await container.read(accountingRepositoryProvider).voidMoneyMovement(movement.id, reason, key);
   } catch (failure) {
+    if (shown()) busy(false);
     if (!(failure instanceof ApiException)) throw failure;
     if (shown()) snack(errorText(failure));
     return;
   }
   container.invalidate(recentMoneyMovesProvider.future);
   container.invalidate(moneyAccountsProvider.future);
+  refreshTrialBalances(container);
+  refreshJournal(container);
+  if (shown()) busy(false);
 }
 
 export interface MoneyMoveRowProps {
@@ -70,8 +82,9 @@ export function MoneyMoveRow({ movement, currency, canUndo }: MoneyMoveRowProps)
   const shown = useStillShown();
   const snack = useQueueSnack();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const undoable = canUndo && !movement.isVoided;
-  const undo = () => void undoMoneyMove(container, movement, shown, snack);
+  const [undoing, setUndoing] = useState(false);
+  const undoable = canUndo && !movement.isVoided && !undoing;
+  const undo = () => void undoMoneyMove(container, movement, shown, snack, setUndoing);
   const cancelPress = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -100,6 +113,7 @@ export function MoneyMoveRow({ movement, currency, canUndo }: MoneyMoveRowProps)
     <div
       className={styles.moveRow}
       data-testid={`money.move.${movement.id}`}
+      aria-busy={undoing || undefined}
       {...(undoable ? { tabIndex: 0, 'aria-label': `${title}. Long press or open the menu to undo.` } : {})}
       {...handlers}
     >
