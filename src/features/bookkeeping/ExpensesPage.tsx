@@ -14,6 +14,7 @@ import type { TableColumn } from '../../ui/kit/RecordTable';
 import { allShownThreshold, LoadingSpinner, PagedListView } from '../../ui/lists';
 import { CountUpNumber, StaggeredEntrance } from '../../ui/motion';
 import { cssVar } from '../../ui/theme';
+import { ScreenTitle } from '../business';
 import { dayLabel } from '../notifications';
 import {
   type Expense,
@@ -288,7 +289,7 @@ function ExpensesList() {
 
   return (
     <PageMain className={styles.page} data-testid="expenses.page">
-      <PageBar title="Expenses" />
+      <PageBar title={<ScreenTitle title="Expenses" />} />
       <div className={styles.listArea}>
         <PagedListView<Expense>
           state={state}

@@ -128,6 +128,7 @@ describe('the expenses page', () => {
     expect(breakdown).toHaveTextContent('Spent this month');
     expect(within(breakdown).getAllByTestId('expenses.legend').length).toBeGreaterThan(0);
     expect(screen.getByTestId('fab-expense')).toHaveTextContent('Record expense');
+    expect(screen.getByTestId('screen.branch')).toHaveTextContent('ExpensesAll branches');
   });
 
   it('is a table from 720 px, with no day headings and "voided" beside an undone amount', async () => {
