@@ -97,14 +97,14 @@ describe('MoreScreen', () => {
     phone.dispose();
     start({
       preferences: {
-        [MORE_USAGE_KEY]: '{"customers": 5, "day-summary": 4, "offline": 3, "staff": 2, "printer": 1}',
+        [MORE_USAGE_KEY]: '{"customers": 5, "field": 4, "offline": 3, "staff": 2, "printer": 1}',
       },
     });
     await phone.signIn();
     await phone.seedOutbox([makeOutboxEntry({ userId: 1 })]);
-    await renderMore(phone, { pages: [...pages, '/day-summary'] });
+    await renderMore(phone, { pages: [...pages, '/field'] });
     const row = await screen.findByTestId('more.shortcuts');
-    // "day-summary" needs "reports.financial", which the owner has not: dropped, and "staff" (4th) does not take its place.
+    // "field" needs "agents.view" or "distributors.view", which the owner has not: dropped, and "staff" (4th) does not take its place.
     const cells = within(row).getAllByRole('button');
     expect(cells.map((cell) => cell.dataset.testid)).toEqual([
       'more.shortcut.customers',
