@@ -26,6 +26,7 @@ import { purchasingRoutes } from './purchasing';
 import { quickPicksRoutes } from './quickPicks';
 import { quotationFlowRoutes } from './quotationFlow';
 import { quotationRoutes } from './quotations';
+import { reconciliationRoutes } from './reconciliations';
 import { saleCheckoutRoutes } from './saleCheckout';
 import { saleReturnRoutes } from './saleReturns';
 import { salesRoutes } from './sales';
@@ -83,6 +84,7 @@ export const routeModules: RouteModule[] = [
   moneyAccountRoutes,
   moneyMovementRoutes,
   bankChargeRoutes,
+  reconciliationRoutes,
   expenseRoutes,
   bookkeepingRoutes,
   careCaseRoutes,
