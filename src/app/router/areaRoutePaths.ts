@@ -20,7 +20,14 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
     '/setup/units',
   ],
   customers: ['/customers', '/customers/:id', '/debtors'],
-  money: ['/accounting/money', '/accounting', '/money/:id/charges'],
+  money: [
+    '/accounting/money',
+    '/accounting',
+    '/money/:id/charges',
+    '/money/:id/reconciliations',
+    '/reconciliations/:id',
+    '/reconciliations/:id/statement',
+  ],
   pricing: [
     '/setup/prices',
     '/setup/price-lists',
