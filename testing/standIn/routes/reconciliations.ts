@@ -516,7 +516,7 @@ function reviewJson(core: StandInCore, check: StandInCheck, statement: StandInSt
   const matched = statement.lines.filter((line) => line.state === 'matched').length;
   const headline = figures.balanced
     ? 'Everything on the statement is explained.'
-    : `${unmatchedLines.length} lines on the statement and ${records.length} records here still to explain.`;
+    : `${counted(unmatchedLines.length, 'line')} on the statement and ${counted(records.length, 'record')} here still to explain.`;
   const beforeTotal = figures.before.reduce((sum, entry) => sum + cents(entry.amount), 0n);
   return {
     id: check.id,
@@ -571,6 +571,8 @@ function reviewJson(core: StandInCore, check: StandInCheck, statement: StandInSt
     },
   };
 }
+
+const counted = (count: number, noun: string) => `${count} ${noun}${count === 1 ? '' : 's'}`;
 
 function gatheredEntriesAll(core: StandInCore, accountId: number): DatedEntry[] {
   return moneyAccountRecords(core).entries.filter(

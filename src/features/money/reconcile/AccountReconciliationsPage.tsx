@@ -170,7 +170,6 @@ function ReconciliationCard({
     <AppCard
       padding={14}
       onTap={() => void navigate(reconciliationPath(reconciliation))}
-      label={title}
       testId={`reconcile.item.${reconciliation.id}`}
     >
       <div className={styles.row}>

@@ -159,14 +159,17 @@ export const reconciliationProvider = family((id: number) =>
   notifierProvider((ref) => new ReconciliationNotifier(ref, id), { name: `reconciliationProvider(${id})` }),
 );
 
-/** An account's checks and the balance its next one starts from, fresh for each user. */
+/**
+ * An account's checks and the balance its next one starts from, fresh for each user. Dropped once
+ * no screen shows it, so coming back to the account reads what was agreed meanwhile.
+ */
 export const reconciliationsPageProvider = family((accountId: number) =>
   futureProvider(
     async (ref) => {
       ref.watch(currentUserIdProvider);
       return ref.watch(reconciliationRepositoryProvider).list(accountId);
     },
-    { name: `reconciliationsPageProvider(${accountId})` },
+    { autoDispose: true, name: `reconciliationsPageProvider(${accountId})` },
   ),
 );
 
