@@ -9,6 +9,7 @@ import {
   statementFixFromJson,
   withLines,
 } from './models';
+import { readStatementBalance } from './StartReconciliationForm';
 
 const review = (extra: Record<string, unknown> = {}, summary: Record<string, unknown> = {}) => ({
   id: 3,
@@ -151,5 +152,20 @@ describe('finding an entry to tick', () => {
     ['', 'open', [1, 3, 4, 5]],
   ] as const)('"%s" under %s shows %j', (search, filter, ids) => {
     expect(visibleLines(lines, filter, search).map((line) => line.id)).toEqual(ids);
+  });
+});
+
+describe('reading a typed statement balance', () => {
+  it.each([
+    ['-12,500', '-12500.00'],
+    ['12 500.5', '12500.50'],
+    ['0', '0.00'],
+    ['0.00', '0.00'],
+    ['-0', '0.00'],
+    ['--5', null],
+    ['abc', null],
+    ['', null],
+  ])('reads %j as %j', (typed, read) => {
+    expect(readStatementBalance(typed)).toBe(read);
   });
 });
