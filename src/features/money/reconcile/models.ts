@@ -17,17 +17,18 @@ export type CalendarDay = string;
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})/;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const daysInMonth = (year: number, month: number) =>
+  month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : (MONTH_DAYS[month - 1] ?? 0);
+
 /** The calendar day at the start of an ISO 8601 text, or none when it names no real day. */
 export function readDay(value: unknown): CalendarDay | null {
   if (typeof value !== 'string') return null;
   const match = DAY.exec(value);
   if (match === null) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
-    return null;
-  }
-  return `${match[1]}-${match[2]}-${match[3]}`;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  return value.length === 10 ? value : `${match[1]}-${match[2]}-${match[3]}`;
 }
 
 function dayParts(day: CalendarDay): { year: string; month: string; day: string } {

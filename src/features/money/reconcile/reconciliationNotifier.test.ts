@@ -149,6 +149,21 @@ describe('ticking a check', () => {
     expect(notifier().state.value?.lines.map((l) => l.ticked)).toEqual([true, false, true]);
   });
 
+  it('keeps the lines an answer did not change as the objects already shown, so only changed rows redraw', async () => {
+    const { server, notifier } = rig();
+    await settle();
+    server.gets[0]!.resolve(check([]));
+    await settle();
+    const write = notifier().setTicked([1], true);
+    const before = notifier().state.value!.lines;
+    await settle();
+    server.patches[0]!.resolve(check([1, 2]));
+    await write;
+    const after = notifier().state.value!.lines;
+    expect(after.map((line, i) => line === before[i])).toEqual([true, false, true]);
+    expect(after[1]?.ticked).toBe(true);
+  });
+
   it('works the totals on the phone, a zero difference of either form counting as agreed', async () => {
     const { server, notifier } = rig();
     await settle();

@@ -10,7 +10,7 @@ import {
   provider,
   type Ref,
 } from '../../../platform/state';
-import { type BankStatement, type Reconciliation, withLines } from './models';
+import { type BankStatement, type Reconciliation, type ReconciliationLine, withLines } from './models';
 import { bankStatementRepositoryProvider, reconciliationRepositoryProvider } from './repository';
 
 /**
@@ -57,6 +57,33 @@ export const tickQueueProvider = family((id: number) =>
   ),
 );
 
+const sameLine = (a: ReconciliationLine, b: ReconciliationLine) =>
+  a.id === b.id &&
+  a.ticked === b.ticked &&
+  a.amount === b.amount &&
+  a.date === b.date &&
+  a.reference === b.reference &&
+  a.description === b.description;
+
+/**
+ * The next check with each line that did not change kept as the object already shown, so that a
+ * server's answer redraws only the rows whose entries changed.
+ */
+export function keepingSameLines(previous: Reconciliation | undefined, next: Reconciliation): Reconciliation {
+  if (previous === undefined || previous.lines.length === 0) return next;
+  const before = new Map(previous.lines.map((line) => [line.id, line]));
+  let reused = 0;
+  const lines = next.lines.map((line) => {
+    const old = before.get(line.id);
+    if (old !== undefined && sameLine(old, line)) {
+      reused += 1;
+      return old;
+    }
+    return line;
+  });
+  return reused === 0 ? next : { ...next, lines };
+}
+
 export class ReconciliationNotifier extends Notifier<AsyncValue<Reconciliation>> {
   readonly #ref: Ref;
   readonly #queue: TickQueue;
@@ -101,8 +128,9 @@ export class ReconciliationNotifier extends Notifier<AsyncValue<Reconciliation>>
 
   #show(value: Reconciliation): void {
     if (!this.mounted) return;
-    this.#queue.lastShown = value;
-    this.state = { status: 'data', value };
+    const shown = keepingSameLines(this.state.value, value);
+    this.#queue.lastShown = shown;
+    this.state = { status: 'data', value: shown };
   }
 
   /**
