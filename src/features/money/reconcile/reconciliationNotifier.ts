@@ -201,7 +201,10 @@ export const reconciliationsPageProvider = family((accountId: number) =>
   ),
 );
 
-/** The review of one uploaded statement; each operation puts the server's fresh review in the state. */
+/**
+ * The review of one uploaded statement; each operation puts the server's fresh review in the state.
+ * Dropped once no screen shows it, so a page opened from it and closed again comes back to a fresh read.
+ */
 export class BankStatementNotifier extends Notifier<AsyncValue<BankStatement>> {
   readonly #ref: Ref;
 
@@ -255,5 +258,8 @@ export class BankStatementNotifier extends Notifier<AsyncValue<BankStatement>> {
 }
 
 export const bankStatementProvider = family((id: number) =>
-  notifierProvider((ref) => new BankStatementNotifier(ref, id), { name: `bankStatementProvider(${id})` }),
+  notifierProvider((ref) => new BankStatementNotifier(ref, id), {
+    autoDispose: true,
+    name: `bankStatementProvider(${id})`,
+  }),
 );
