@@ -21,7 +21,6 @@ import {
   PathIcon,
 } from '../../../ui/icons';
 import {
-  AppCard,
   EmptyState,
   ErrorView,
   IconButton,

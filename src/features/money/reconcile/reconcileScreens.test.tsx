@@ -121,6 +121,40 @@ describe('ticking a check against the stand-in', () => {
   });
 });
 
+describe('refusals on the ticking screen', () => {
+  it.each([
+    ['agreeing', 'post', 'reconciliations/:id/complete', 'Someone changed this check.'],
+    ['discarding', 'delete', 'reconciliations/:id', 'This check cannot go now.'],
+  ] as const)(
+    'keeps the check and shows the server’s words when %s is refused',
+    async (_what, method, path, message) => {
+      const check = reconciliationRecords(net.standIn).checks.find((c) => c.id === OPAY_CHECK)!;
+      // Balanced, so that "Agree with the statement" is offered.
+      check.statementBalance = 0n;
+      check.ticked = [];
+      net.server.use(
+        http[method](
+          `${TEST_API}/${path}`,
+          () => HttpResponse.json({ error: { code: 'conflict', message, details: {} } }, { status: 409 }),
+          { once: true },
+        ),
+      );
+      draw(`/reconciliations/${OPAY_CHECK}`);
+      await screen.findAllByTestId(/^reconcile\.line\./);
+      if (method === 'post') {
+        fireEvent.click(await screen.findByText('Agree with the statement'));
+      } else {
+        fireEvent.click(screen.getByTestId('reconcile.discard'));
+        fireEvent.click(await screen.findByTestId('reconcile.discard.yes'));
+      }
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(screen.getByTestId('reconcile.finish')).toHaveTextContent('Agree with the statement');
+      expect(screen.getByTestId('reconcile.discard')).toBeInTheDocument();
+      expect(check.isComplete).toBe(false);
+    },
+  );
+});
+
 describe('the account’s checks', () => {
   it('snacks a picker failure, and lists a check the server opened although the upload’s answer was lost', async () => {
     const picker = new MemoryFilePicker()
@@ -200,6 +234,23 @@ describe('the statement review', () => {
       expect(screen.queryByTestId('statement.entry.31.undo') !== null).toBe(offered);
     },
   );
+
+  it('keeps the category sheet’s failure inside it and sends no fix', async () => {
+    net.server.use(
+      http.get(`${TEST_API}/expense-categories`, () =>
+        HttpResponse.json(
+          { error: { code: 'conflict', message: 'Categories are down.', details: {} } },
+          { status: 409 },
+        ),
+      ),
+    );
+    draw(`/reconciliations/${GTBANK_REVIEW}/statement`);
+    const fix = await screen.findByTestId(/^statement\.fix\.\d+\.record_expense$/);
+    fireEvent.click(fix);
+    const sheet = await screen.findByTestId('statement.categorySheet');
+    expect(await within(sheet).findByText('Categories are down.')).toBeInTheDocument();
+    expect(net.requests.some((r) => r.path.endsWith('/fix'))).toBe(false);
+  });
 
   it('reloads the review before freeing the buttons when an answer was lost', async () => {
     draw(`/reconciliations/${GTBANK_REVIEW}/statement`);
