@@ -128,7 +128,15 @@ describe('agreeing a bank with its statement', () => {
     await page.getByTestId('reconcile.card').getByText(`Agreed by ${owner.name}`).waitFor();
     expect(await page.getByTestId('reconcile.finish').count()).toBe(0);
     expect(await page.getByTestId('reconcile.discard').count()).toBe(0);
-    if (shots) await page.screenshot({ path: `${shots}-agreed.png` });
+    if (shots) {
+      await page.screenshot({ path: `${shots}-agreed.png` });
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}-agreed-wide-dark.png` });
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.emulateMedia({ colorScheme: 'light' });
+    }
 
     await page.goBack();
     await page.getByText('Starts from ₦17,000.00, proved last time.').waitFor();
@@ -182,7 +190,13 @@ describe('agreeing a bank with its statement', () => {
     await page.getByText('Done. This account matches the statement.').waitFor();
     await page.getByTestId('statement.summary').getByText('Matches the statement', { exact: true }).waitFor();
     expect(await page.getByTestId('statement.matchAgain').count()).toBe(0);
-    if (shots) await page.screenshot({ path: `${shots}-review-done.png`, fullPage: true });
+    if (shots) {
+      await page.screenshot({ path: `${shots}-review-done.png`, fullPage: true });
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}-review-wide-dark.png` });
+    }
   });
 
   it('checks a statement that closes at nothing, and discards it', async () => {
