@@ -1,8 +1,12 @@
+import { sharedRecords } from '../shared';
+import type { StandInCore } from '../types';
 import type { StandInAccountEntry } from './moneyAccounts';
 
 // A year of what moved through GTBank current (sale and supplier payments, a few expenses) and
 // six weeks of the OPay wallet, adding up to each account's seeded balance. None of it is a money
-// movement, so the hub's latest moves stay as seeded.
+// movement, so the hub's latest moves stay as seeded. It is kept beside the entries the money
+// helper records (which start empty), and checks against statements read both; its ids start
+// high, so they never meet the ids the helper gives.
 
 /** A local day this many days before today, as year-month-day. */
 export function daysAgo(days: number, today: Date = new Date()): string {
@@ -25,7 +29,7 @@ const OPAY_BALANCE = 7_320_000n;
 
 export function seededAccountHistory(today: Date = new Date()): StandInAccountEntry[] {
   const entries: StandInAccountEntry[] = [];
-  let id = 1;
+  let id = 1_000_001;
   let sale = 1;
   let supplier = 1;
   let expense = 9001;
@@ -89,4 +93,9 @@ export function seededAccountHistory(today: Date = new Date()): StandInAccountEn
   }
   add(OPAY_ID, 42, 'customer-payments', 'PAY-C-0002', 'Customer payment: Musa', OPAY_BALANCE - wallet);
   return entries;
+}
+
+/** The stand-in's one copy of the seeded history. */
+export function accountHistory(core: StandInCore): StandInAccountEntry[] {
+  return sharedRecords(core, 'accountHistory', () => seededAccountHistory());
 }

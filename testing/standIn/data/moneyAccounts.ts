@@ -1,7 +1,6 @@
 import { cents, centsText } from '../money';
 import { sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
-import { seededAccountHistory } from './accountHistory';
 
 // The business's money accounts: the main shop's cash drawer, two banks, a mobile-money wallet,
 // a card settlement account, one bank account that was switched off, a bank that is the usual one
@@ -165,7 +164,7 @@ function seed(): MoneyAccountRecords {
         startingBalance: '12000.00',
       }),
     ],
-    entries: seededAccountHistory(),
+    entries: [],
   };
 }
 

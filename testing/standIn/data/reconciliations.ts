@@ -1,7 +1,7 @@
 import { cents, centsText } from '../money';
 import { sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
-import { daysAgo, GTBANK_ID, OPAY_ID } from './accountHistory';
+import { accountHistory, daysAgo, GTBANK_ID, OPAY_ID } from './accountHistory';
 import { moneyAccountRecords, type StandInAccountEntry } from './moneyAccounts';
 
 // Checks of money accounts against their bank statements. A check gathers the account's entries
@@ -57,8 +57,9 @@ export interface ReconciliationRecords {
 /** Days either side within which a statement line matches an entry of the same amount. */
 export const MATCH_DAYS = 3;
 
+/** Every entry of the account: the seeded history, then what the money helper recorded. */
 const entriesOf = (core: StandInCore, accountId: number) =>
-  moneyAccountRecords(core).entries.filter(
+  [...accountHistory(core), ...moneyAccountRecords(core).entries].filter(
     (entry): entry is StandInAccountEntry & { id: number; date: string } =>
       entry.accountId === accountId && entry.id !== undefined && entry.date !== undefined,
   );
@@ -174,7 +175,8 @@ function seed(core: StandInCore): ReconciliationRecords {
   const records: ReconciliationRecords = { checks: [], nextId: 1, nextLineId: 1 };
   const today = new Date();
   const money = moneyAccountRecords(core);
-  const bank = money.entries.filter((entry) => entry.accountId === GTBANK_ID && entry.date !== undefined);
+  const history = accountHistory(core);
+  const bank = history.filter((entry) => entry.accountId === GTBANK_ID && entry.date !== undefined);
   const firstOfMonth = new Date(today.getFullYear(), today.getMonth(), 1);
   const dayOfMonth = (date: Date, days: number) => daysAgo(-days, date);
   // Agreed last month: five days before its end, every entry up to then ticked.
@@ -274,7 +276,7 @@ function seed(core: StandInCore): ReconciliationRecords {
   matchSeeded(check, statement, inPeriod);
 
   // The OPay wallet: a check by hand a week ago, its first two entries ticked.
-  const wallet = money.entries.filter(
+  const wallet = history.filter(
     (entry) => entry.accountId === OPAY_ID && (entry.date ?? '') <= daysAgo(7, today),
   );
   const walletTicked = wallet.slice(0, 2).map((entry) => entry.id ?? 0);

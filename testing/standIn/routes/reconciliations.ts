@@ -1,3 +1,4 @@
+import { accountHistory } from '../data/accountHistory';
 import { expenseRecords, recordExpense } from '../data/expenses';
 import { moneyAccountRecords, moneyBook, moveMoneyThrough } from '../data/moneyAccounts';
 import {
@@ -575,7 +576,7 @@ function reviewJson(core: StandInCore, check: StandInCheck, statement: StandInSt
 const counted = (count: number, noun: string) => `${count} ${noun}${count === 1 ? '' : 's'}`;
 
 function gatheredEntriesAll(core: StandInCore, accountId: number): DatedEntry[] {
-  return moneyAccountRecords(core).entries.filter(
+  return [...accountHistory(core), ...moneyAccountRecords(core).entries].filter(
     (entry): entry is DatedEntry =>
       entry.accountId === accountId && entry.id !== undefined && entry.date !== undefined,
   );
