@@ -8,8 +8,9 @@
 //  - in headless Chromium at 4× CPU slowdown, the built app against the stand-in: a tick's repaint
 //    on a check of 2,000 entries against the same tick on one of 5, with the rows other than the
 //    ticked one that changed (aim: within 1.5×, none), and a search keystroke on each (aim: within
-//    1.5×).
-// The scroll through 2,000 rows and a fix's answer on a long review are not measured here.
+//    1.5×), and scrolling the 2,000 entries to the end against the same rows as plain text, by p95
+//    frame and longest task (aim: within 1.5×).
+// A fix's answer on a long review is not measured here.
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Run: E2E_PORT=4261 npm run bench reconcile
 import { readdirSync, readFileSync } from 'node:fs';
@@ -35,6 +36,7 @@ import { moneyAccountRecords } from '../testing/standIn/data/moneyAccounts';
 import { reconciliationRecords } from '../testing/standIn/data/reconciliations';
 import { e2eAppBuild } from './support/benchApp';
 import { ratioText, slowCpu } from './support/browserFigures';
+import { plainScrollThrough, scrollThrough, sideBySideLines } from './support/listScroll';
 
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
@@ -83,7 +85,6 @@ async function burstFigure(): Promise<string> {
   const sent: number[] = [];
   let busy = false;
   let overlapped = false;
-  const answers = new Set<unknown>();
   const repository = {
     get: async () => base,
     setTicks: async (_id: number, tick: readonly number[]) => {
@@ -93,7 +94,6 @@ async function burstFigure(): Promise<string> {
       await new Promise((resolve) => setTimeout(resolve, 40));
       busy = false;
       const answer = reconciliationFromJson(checkJson(60));
-      answers.add(answer);
       return answer;
     },
   } as unknown as ReconciliationRepository;
@@ -109,11 +109,12 @@ async function burstFigure(): Promise<string> {
     ],
   });
   const notifier = container.read(reconciliationProvider(1).notifier);
-  let fromAnswers = 0;
-  notifier.subscribe((state) => {
-    if (answers.has(state.value)) fromAnswers += 1;
-  });
   await new Promise((resolve) => setTimeout(resolve, 10));
+  // Every state after the load: the 50 ticks drawn on the phone, and those taken from answers.
+  let states = 0;
+  notifier.subscribe((state) => {
+    if (state.status === 'data') states += 1;
+  });
   const writes: Promise<void>[] = [];
   for (let i = 0; i < 50; i++) {
     writes.push(notifier.setTicked([i + 1], true));
@@ -122,7 +123,7 @@ async function burstFigure(): Promise<string> {
   await Promise.all(writes);
   const inOrder = sent.every((id, i) => id === i + 1) && !overlapped;
   container.dispose();
-  return `burst, 50 ticks in one second: ${sent.length} PATCHes, ${inOrder ? 'one after another in order' : 'OUT OF ORDER or overlapping'}, state taken from an answer ${fromAnswers} time(s)`;
+  return `burst, 50 ticks in one second: ${sent.length} PATCHes, ${inOrder ? 'one after another in order' : 'OUT OF ORDER or overlapping'}, state taken from an answer ${states - 50} time(s)`;
 }
 
 /** The time from a tick to the next frame, ten times, and which other rows' DOM changed. */
@@ -234,7 +235,7 @@ async function screenFigures(): Promise<string[]> {
   const browser = await launchChromium();
   const lines: string[] = [];
   try {
-    const measure = async (check: number) => {
+    const measure = async (check: number, withScroll = false) => {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         reducedMotion: 'reduce',
@@ -252,17 +253,32 @@ async function screenFigures(): Promise<string[]> {
         const cdp = await slowCpu(context, page, 4);
         const ticks = await tickTimes(page);
         const keys = await keystrokeTimes(page);
+        await page.getByTestId('reconcile.search').fill('');
+        await page.waitForTimeout(300);
+        let scroll: string[] = [];
+        if (withScroll) {
+          const list = await scrollThrough(page, 'reconcile.list');
+          const texts = Array.from(
+            { length: 2000 },
+            (_, i) => `Sale paid by transfer · SAL-${i} · ₦${i},000.00`,
+          );
+          const plain = await plainScrollThrough(page, texts, 84);
+          scroll = sideBySideLines(list, plain).map(
+            (line) => `scrolling 2,000 entries at 4× slowdown, ${line}`,
+          );
+        }
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        return { ticks, keys };
+        return { ticks, keys, scroll };
       } finally {
         await context.close();
       }
     };
-    const long = await measure(961);
+    const long = await measure(961, true);
     const short = await measure(962);
     lines.push(
       `tick at 4× slowdown, 2,000 entries against 5: ${ratioText(median(long.ticks.frames), median(short.ticks.frames))}; other rows changed: ${long.ticks.changed} and ${short.ticks.changed}`,
     );
+    lines.push(...long.scroll);
     lines.push(
       `search keystroke at 4× slowdown, 2,000 entries against 5: ${ratioText(median(long.keys), median(short.keys))}`,
     );
@@ -291,7 +307,7 @@ async function main(): Promise<void> {
   console.log(readerFigure());
   console.log(await burstFigure());
   for (const line of await screenFigures()) console.log(line);
-  console.log('not measured: the scroll through 2,000 rows, and a fix on a review of 1,000 lines');
+  console.log('not measured: a fix on a review of 1,000 lines');
 }
 
 main().catch((failure: unknown) => {

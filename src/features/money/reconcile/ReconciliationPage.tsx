@@ -357,7 +357,13 @@ function LineList({
     generation: 0,
   });
   return (
-    <ScrollArea ref={scroller} className={ticking.list} label="Entries" onScroll={virtual.onScroll}>
+    <ScrollArea
+      ref={scroller}
+      className={ticking.list}
+      label="Entries"
+      onScroll={virtual.onScroll}
+      data-testid="reconcile.list"
+    >
       <div style={{ height: virtual.before }} aria-hidden="true" />
       {lines.slice(virtual.start, virtual.end).map((line) => (
         <div
