@@ -353,7 +353,8 @@ function LineList({
   const virtual = useVirtualRows(scroller, {
     count: lines.length,
     keyOf: (index) => String(lines[index]?.id ?? index),
-    estimate: 78,
+    estimate: 70,
+    overscan: 1200,
     generation: 0,
   });
   return (
