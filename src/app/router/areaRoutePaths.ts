@@ -31,7 +31,14 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
   customers: ['/customers', '/customers/:id', '/debtors'],
   notifications: ['/notifications', '/notifications/settings', '/approvals', '/approvals/:id'],
   care: ['/care', '/care/new', '/care/:id'],
-  money: ['/accounting/money', '/accounting', '/money/:id/charges'],
+  money: [
+    '/accounting/money',
+    '/accounting',
+    '/money/:id/charges',
+    '/money/:id/reconciliations',
+    '/reconciliations/:id',
+    '/reconciliations/:id/statement',
+  ],
   reports: ['/reports', '/reports/:key', '/day-summary', '/day-summary/:date'],
   pricing: [
     '/setup/prices',

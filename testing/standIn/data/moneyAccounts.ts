@@ -37,12 +37,19 @@ export interface StandInAccountEntry {
   accountId: number;
   method: string;
   amount: string;
+  /** Made by the money helper from the records' own counter when not given. */
+  id?: number;
+  /** Year-month-day; the day of the write when not given. */
+  date?: string;
+  description?: string;
 }
 
 export interface MoneyAccountRecords {
   accounts: StandInMoneyAccount[];
   /** Money paid into the accounts, in the order it was recorded. */
   entries: StandInAccountEntry[];
+  /** The id of the next entry the money helper records. */
+  nextEntryId?: number;
 }
 
 function seed(): MoneyAccountRecords {
@@ -357,6 +364,8 @@ export interface MoneyMove {
   description: string;
   /** False for money that is itself a charge or an undoing: no rule is checked. */
   checkRules?: boolean;
+  /** Year-month-day the money moved on; the day of the write when not given. */
+  date?: string;
   /**
    * False for cash taken at a till place: the till counts it into its drawer's figure itself,
    * so the account's stored balance (what moved outside the till) stays as it is.
@@ -380,6 +389,9 @@ export function moveMoneyThrough(core: StandInCore, move: MoneyMove): number[] {
     accountId: account.id,
     method: move.method,
     amount: centsText(signed),
+    id: nextEntryId(records),
+    date: move.date ?? dayOf(core.now()),
+    description: move.description,
   });
   if (move.checkRules === false) return [];
   const book = moneyBook(core);
@@ -401,6 +413,20 @@ export function moveMoneyThrough(core: StandInCore, move: MoneyMove): number[] {
     ids.push(id);
   }
   return ids;
+}
+
+/** The next entry id: above every id already recorded. */
+function nextEntryId(records: MoneyAccountRecords): number {
+  if (records.nextEntryId === undefined) {
+    records.nextEntryId = Math.max(0, ...records.entries.map((entry) => entry.id ?? 0)) + 1;
+  }
+  return records.nextEntryId++;
+}
+
+/** A local time's calendar day as year-month-day. */
+export function dayOf(time: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
 }
 
 /** The "x-bank-charges" header of an answer whose write made these charges (none when empty). */

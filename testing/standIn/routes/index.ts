@@ -29,6 +29,7 @@ import { purchasingRoutes } from './purchasing';
 import { quickPicksRoutes } from './quickPicks';
 import { quotationFlowRoutes } from './quotationFlow';
 import { quotationRoutes } from './quotations';
+import { reconciliationRoutes } from './reconciliations';
 import { reportRoutes } from './reports';
 import { saleCheckoutRoutes } from './saleCheckout';
 import { saleReturnRoutes } from './saleReturns';
@@ -90,6 +91,7 @@ export const routeModules: RouteModule[] = [
   moneyAccountRoutes,
   moneyMovementRoutes,
   bankChargeRoutes,
+  reconciliationRoutes,
   expenseRoutes,
   bookkeepingRoutes,
   careCaseRoutes,
