@@ -31,6 +31,7 @@ import {
   type ExpenseCategory,
   expenseCategoriesProvider,
   expensesRepositoryProvider,
+  showJournalEntry,
 } from '../../bookkeeping';
 import { allMoneyAccountsProvider, moneyAccountsRepositoryProvider } from '../repository';
 import {
@@ -72,8 +73,8 @@ export function canUndo(entry: BookEntry): boolean {
 }
 
 /**
- * Where "Open it" leads for a record, or none when nothing here opens it (a record that is
- * neither a sale nor a bill opens its journal entry where the books offer that sheet).
+ * The page "Open it" leads to for a record: its sale or its bill; none for any other record,
+ * which opens its journal entry in the books' sheet.
  */
 export function openPathOf(entry: BookEntry): string | null {
   if (entry.sourceType === 'sale' && entry.sourceId !== null) return `/sale/${entry.sourceId}`;
@@ -169,8 +170,12 @@ function ReviewBody({ statement, id }: { statement: BankStatement; id: number })
 
   const open = async (entry: BookEntry) => {
     const path = openPathOf(entry);
-    if (path === null) return;
-    await navigate(path);
+    if (path !== null) {
+      await navigate(path);
+      return;
+    }
+    await showJournalEntry(container, entry.entryId);
+    if (shown()) await run(-1, () => notifier().reload());
   };
 
   const undo = async (entry: BookEntry) => {
@@ -665,7 +670,6 @@ function StatementLineCard({
 
 function RecordCard({ item, o }: { item: AccountsSideLine; o: RowOptions }) {
   const { entry } = item;
-  const opens = openPathOf(entry) !== null;
   return (
     <AppCard padding={16} testId={`statement.entry.${entry.id}`}>
       <div className={styles.stack}>
@@ -676,16 +680,14 @@ function RecordCard({ item, o }: { item: AccountsSideLine; o: RowOptions }) {
           currency={o.currency}
         />
         <ExplanationText explanation={item.explanation} />
-        {!o.statement.isComplete && (opens || (o.mayManage && canUndo(entry))) && (
+        {!o.statement.isComplete && (
           <div className={review.fixes}>
-            {opens && (
-              <OutlinedButton
-                label="Open it"
-                disabled={!o.free}
-                onPress={() => o.onOpen(entry)}
-                testId={`statement.entry.${entry.id}.open`}
-              />
-            )}
+            <OutlinedButton
+              label="Open it"
+              disabled={!o.free}
+              onPress={() => o.onOpen(entry)}
+              testId={`statement.entry.${entry.id}.open`}
+            />
             {o.mayManage && canUndo(entry) && (
               <TextButton
                 label="Undo this one"

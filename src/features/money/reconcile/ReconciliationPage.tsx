@@ -12,6 +12,7 @@ import { openModal, showConfirmDialog, useQueueSnack } from '../../../ui/dialogs
 import { AppTextField, ChoiceChip } from '../../../ui/fields';
 import {
   type IconPath,
+  iconCard,
   iconCheckCircle,
   iconClose,
   iconMinus,
@@ -34,6 +35,7 @@ import { PageMain } from '../../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useVirtualRows } from '../../../ui/lists/virtualWindow';
 import { useStillShown } from '../../../ui/useStillShown';
+import { showExpenseSheet } from '../../bookkeeping';
 import { showOwnerMoneySheet } from '../owner/OwnerMoneyForm';
 import { type ReconciliationLineFilter, visibleLines } from './lineSearch';
 import { formatStatementDate, type Reconciliation, type ReconciliationLine, unsigned } from './models';
@@ -52,8 +54,15 @@ export interface MissingEntryChoice {
   readonly record: (container: Container) => Promise<unknown>;
 }
 
-/** What can be recorded from a check: owner money in or out (an expense joins them where the books offer one). */
+/** What can be recorded from a check: an expense (a bank's fee among them), or owner money in or out. */
 export const missingEntryChoices: readonly MissingEntryChoice[] = [
+  {
+    title: 'A bank charge or something paid for',
+    detail: 'Recorded as an expense',
+    icon: iconCard,
+    key: 'missing.expense',
+    record: (container) => showExpenseSheet(container),
+  },
   {
     title: 'Money I put in myself',
     icon: iconPlus,

@@ -121,6 +121,21 @@ describe('ticking a check against the stand-in', () => {
   });
 });
 
+describe('a missing entry', () => {
+  it('offers an expense first, which opens the expense form with nothing filled in', async () => {
+    draw(`/reconciliations/${OPAY_CHECK}`);
+    fireEvent.click(await screen.findByTestId('reconcile.addMissing'));
+    const sheet = await screen.findByTestId('missing.sheet');
+    const choices = within(sheet)
+      .getAllByRole('button')
+      .map((b) => b.dataset.testid);
+    expect(choices).toEqual(['missing.expense', 'missing.ownerIn', 'missing.ownerOut']);
+    expect(within(sheet).getByTestId('missing.expense')).toHaveTextContent('Recorded as an expense');
+    fireEvent.click(within(sheet).getByTestId('missing.expense'));
+    expect(await screen.findByTestId('expense.form')).toBeInTheDocument();
+  });
+});
+
 describe('refusals on the ticking screen', () => {
   it.each([
     ['agreeing', 'post', 'reconciliations/:id/complete', 'Someone changed this check.'],
@@ -234,6 +249,15 @@ describe('the statement review', () => {
       expect(screen.queryByTestId('statement.entry.31.undo') !== null).toBe(offered);
     },
   );
+
+  it('opens the journal entry of a record that is neither a sale nor a bill', async () => {
+    net.server.use(
+      http.get(`${TEST_API}/reconciliations/9/statement`, () => HttpResponse.json({ data: handMadeReview })),
+    );
+    draw('/reconciliations/9/statement');
+    fireEvent.click(await screen.findByTestId('statement.entry.31.open'));
+    await waitFor(() => expect(net.requests.some((r) => r.path === 'journal-entries/31')).toBe(true));
+  });
 
   it('keeps the category sheet’s failure inside it and sends no fix', async () => {
     net.server.use(
