@@ -1,19 +1,56 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { daysAgo } from '../testing/standIn/data/accountHistory';
 import { expenseRecords } from '../testing/standIn/data/expenses';
+import { moneyAccountRecords } from '../testing/standIn/data/moneyAccounts';
 import { seedUsers } from '../testing/standIn/seed';
 import { APP_ORIGIN } from './support/appPages';
 import { appUnderTest, openInApp, PHONE, signInByEmail } from './support/appUnderTest';
 
 // The expenses of the built app against the stand-in over real HTTP: the owner records one
 // whose first answer is lost, keeps a photo of its receipt, looks at it closely and undoes the
-// expense; a cashier is told the page needs permission.
+// expense; a bank fee found while checking a statement by hand is recorded from the check; a
+// cashier is told the page needs permission.
 
 const owner = seedUsers().find((each) => each.email === 'owner@demo.test')!;
 const cashier = seedUsers().find((each) => each.email === 'cashier@demo.test')!;
 const DESCRIPTION = 'Padlock for the store room';
 
-const app = appUnderTest({ viewport: PHONE });
+const FEES_BANK = 86;
+const FEE = 'Wema SMS alerts';
+
+const app = appUnderTest({
+  viewport: PHONE,
+  // A bank of the file's own, with one entry and no charge rules.
+  prepare(standIn) {
+    moneyAccountRecords(standIn).accounts.push({
+      id: FEES_BANK,
+      name: 'Wema fees',
+      type: 'bank',
+      typeLabel: 'Bank account',
+      provider: 'Wema',
+      accountNumber: '5550000086',
+      branchId: null,
+      isActive: true,
+      isDefault: false,
+      methods: ['bank_transfer'],
+      defaultFor: [],
+      balance: '10000.00',
+      startingBalance: null,
+      startingCorrections: [],
+    });
+    moneyAccountRecords(standIn).entries.push({
+      id: 91_001,
+      source: 'sales',
+      reference: 'SAL-W1',
+      accountId: FEES_BANK,
+      method: 'bank_transfer',
+      amount: '10000.00',
+      date: daysAgo(3),
+      description: 'Sale paid by transfer',
+    });
+  },
+});
 const shots = process.env.E2E_SHOTS;
 
 async function photoOf(page: Page): Promise<Buffer> {
@@ -110,6 +147,39 @@ describe('the expenses', () => {
     expect(problems.unexpected([{ text: /net::ERR_FAILED/, url: `${APP_ORIGIN}/api/v1/expenses` }])).toEqual(
       [],
     );
+  });
+
+  it('records a bank fee found while checking a statement by hand, and the check lists it', async () => {
+    const { page, problems } = await app.openPage();
+    await signInByEmail(page, owner);
+    await openInApp(page, '/accounting/money');
+    await page.getByTestId(`money.account.${FEES_BANK}`).click();
+    await page.getByRole('dialog', { name: 'Wema fees' }).getByTestId('money.action.reconcile').click();
+    await page.getByTestId('reconcile.start').click();
+    const start = page.getByRole('dialog', { name: 'The statement' });
+    await start.getByTestId('reconcile.date').fill(daysAgo(0));
+    await start.getByTestId('reconcile.balance').fill('9,950');
+    await start.getByTestId('reconcile.open').click();
+    await page.getByTestId('reconcile.card').waitFor();
+    await expect.poll(() => page.getByTestId('reconcile.filter.all').textContent()).toBe('All 1');
+
+    await page.getByTestId('reconcile.addMissing').click();
+    await page.getByTestId('missing.expense').click();
+    const form = page.getByTestId('expense.form');
+    await form.getByTestId('expense.amount').fill('50');
+    await form.getByRole('button', { name: 'Bank charges' }).click();
+    await form.getByTestId('expense.description').fill(FEE);
+    await form.getByTestId('expense.method.bank_transfer').click();
+    await form.getByTestId('account.choice').click();
+    await page.getByTestId(`account:${FEES_BANK}`).click();
+    await form.getByTestId('expense.save').click();
+    await form.waitFor({ state: 'detached' });
+
+    const fee = expenseRecords(app.standIn).expenses.filter((e) => e.description === FEE);
+    expect(fee.map((e) => [e.amount, e.accountId])).toEqual([['50.00', FEES_BANK]]);
+    await expect.poll(() => page.getByTestId('reconcile.filter.all').textContent()).toBe('All 2');
+    await page.locator('[data-testid^="reconcile.line."]').filter({ hasText: FEE }).waitFor();
+    expect(problems.unexpected()).toEqual([]);
   });
 
   it('tells a cashier at "/expenses" that seeing them needs permission', async () => {
