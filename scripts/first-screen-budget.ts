@@ -10,14 +10,17 @@ import { build } from 'vite';
 import { budgetExceeded, type ManifestChunk, signInPageFiles } from './firstScreen';
 
 /**
- * The most the sign-in page's JavaScript may weigh, gzipped: just over the 161.4 KB it weighs, so
- * nothing grows it. The aim is 150 KB, but about 99 KB of the page is React's DOM renderer
+ * The most the sign-in page's JavaScript may weigh, gzipped: just over the 162.2 KB it weighs, so
+ * nothing grows it unnoticed. It was 162 KB until the theme the person chose had to be applied
+ * before the first screen (0.2 KB), the bell's count asked for again on each return to the
+ * foreground, and some thirty pages of the books, reports, notifications, care, business and
+ * reconciliation joined the route manifest. The aim is 150 KB, but about 99 KB of the page is React's DOM renderer
  * (65 KB), the router (30 KB), React and its scheduler; of the rest, the entry holds what the
  * sign-in page draws and what routing needs before it (the session, the API client, the route
  * table and its guard, the theme, the dialogs, the lock). Areas' routes load on first visit
  * (src/app/router/areaRoutePaths.ts), the brand painters after the first screen is drawn.
  */
-export const SIGN_IN_BUDGET_BYTES = 162 * 1024;
+export const SIGN_IN_BUDGET_BYTES = 163 * 1024;
 
 /** The source modules whose chunks draw the sign-in page. */
 const SIGN_IN_SCREENS = [
@@ -51,7 +54,7 @@ async function main(): Promise<void> {
   );
   if (outcome.exceeded) {
     console.error(
-      `The sign-in page's JavaScript passes its budget by ${kb(outcome.total - SIGN_IN_BUDGET_BYTES)}.`,
+      `The sign-in page's JavaScript is over its budget by ${kb(outcome.total - SIGN_IN_BUDGET_BYTES)}.`,
     );
     process.exitCode = 1;
   }
