@@ -1,0 +1,44 @@
+// The round mark that stands for a person on the staff pages: initials on a colour that follows
+// the e-mail address, so one person keeps one colour wherever they appear.
+import { avatarColourPairs } from '../../../ui/kit';
+import { cssVar } from '../../../ui/theme';
+import styles from './staffAvatar.module.css';
+import type { StaffMember } from './staffRecords';
+
+/** The colour pair of an address, hashed over its UTF-16 code units; an empty address gives 0. */
+export function staffColourIndex(email: string): number {
+  let hash = 0;
+  for (let i = 0; i < email.length; i++) hash = (Math.imul(hash, 31) + email.charCodeAt(i)) & 0x7fffffff;
+  return hash & 3;
+}
+
+/** The first letters of the first and last words of the name, or of the address, or "?". */
+export function staffInitials(name: string, email: string): string {
+  const words = name
+    .trim()
+    .split(/\s+/u)
+    .filter((word) => word !== '');
+  const first = words[0];
+  if (first === undefined) return email === '' ? '?' : ([...email][0] ?? '?').toUpperCase();
+  const last = words.length > 1 ? words[words.length - 1] : undefined;
+  return `${[...first][0] ?? ''}${last === undefined ? '' : ([...last][0] ?? '')}`.toUpperCase();
+}
+
+export function StaffAvatar({ member, size }: { member: Pick<StaffMember, 'name' | 'email'>; size: number }) {
+  const [soft, strong] = avatarColourPairs[staffColourIndex(member.email)] ?? ['accentSoft', 'accent'];
+  return (
+    <span
+      className={styles.avatar}
+      style={{
+        width: size,
+        height: size,
+        background: cssVar(soft),
+        color: cssVar(strong),
+        fontSize: 0.38 * size,
+      }}
+      aria-hidden="true"
+    >
+      {staffInitials(member.name, member.email)}
+    </span>
+  );
+}
