@@ -37,8 +37,8 @@ describe('the staff avatar', () => {
         <StaffAvatar member={{ name: 'Ada Obi', email: 'ada@demo.test' }} size={40} />
       </ThemeScope>,
     );
-    const avatar = container.querySelector('span') as HTMLElement;
+    const avatar = container.querySelector('svg') as SVGElement;
     expect(avatar.textContent).toBe('AO');
-    expect(avatar.style.width).toBe('40px');
+    expect(avatar.getAttribute('width')).toBe('40');
   });
 });

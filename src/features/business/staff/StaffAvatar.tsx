@@ -26,19 +26,21 @@ export function staffInitials(name: string, email: string): string {
 
 export function StaffAvatar({ member, size }: { member: Pick<StaffMember, 'name' | 'email'>; size: number }) {
   const [soft, strong] = avatarColourPairs[staffColourIndex(member.email)] ?? ['accentSoft', 'accent'];
+  // Drawn as a picture: the initials are a mark beside the name, not text to read.
   return (
-    <span
-      className={styles.avatar}
-      style={{
-        width: size,
-        height: size,
-        background: cssVar(soft),
-        color: cssVar(strong),
-        fontSize: 0.38 * size,
-      }}
-      aria-hidden="true"
-    >
-      {staffInitials(member.name, member.email)}
-    </span>
+    <svg className={styles.avatar} width={size} height={size} viewBox="0 0 100 100" aria-hidden="true">
+      <circle cx="50" cy="50" r="50" fill={cssVar(soft)} />
+      <text
+        x="50"
+        y="50"
+        dy="0.35em"
+        textAnchor="middle"
+        fontSize="38"
+        fontWeight="700"
+        fill={cssVar(strong)}
+      >
+        {staffInitials(member.name, member.email)}
+      </text>
+    </svg>
   );
 }
