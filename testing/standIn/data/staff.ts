@@ -79,3 +79,30 @@ function seedStaff(): StaffRecord[] {
 export function staffRecords(core: StandInCore): StaffRecord[] {
   return sharedRecords(core, 'staff', seedStaff);
 }
+
+/** An invitation the business sent from the staff page. */
+export interface StaffInvitationRecord {
+  id: number;
+  email: string;
+  role_key: string;
+  expires_at: string;
+  status: 'pending' | 'revoked' | 'accepted';
+}
+
+/** The invitations of the staff page, the seeded one first. */
+export function staffInvitationRecords(core: StandInCore): StaffInvitationRecord[] {
+  return sharedRecords(core, 'staffInvitations', () => [
+    {
+      id: 1,
+      email: 'invited@demo.test',
+      role_key: 'cashier',
+      expires_at: '2027-01-10T12:00:00Z',
+      status: 'pending',
+    },
+  ]);
+}
+
+/** What the stand-in sent, to which address (tests read it). */
+export function sentStaffMail(core: StandInCore): { to: string; kind: 'invitation' }[] {
+  return sharedRecords(core, 'staffMail', () => []);
+}

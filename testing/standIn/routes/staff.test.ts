@@ -35,4 +35,74 @@ describe('the stand-in staff', () => {
     expect((await call(standIn, 'cashier@demo.test', 'GET', 'staff')).status).toBe(403);
     expect((await call(standIn, 'cashier@demo.test', 'GET', 'staff/1')).status).toBe(403);
   });
+
+  it('invites the one address given once per key, lets it join, and withdraws it', async () => {
+    const standIn = createStandIn();
+    const body = { method: 'invite', email: 'new.hand@demo.test', role_id: 3, idempotency_key: 'inv-1' };
+    const first = await call(standIn, 'owner@demo.test', 'POST', 'staff', body);
+    const again = await call(standIn, 'owner@demo.test', 'POST', 'staff', body);
+    expect(first.status).toBe(201);
+    expect(again.body.data).toEqual(first.body.data);
+    expect(first.body.data.email).toBe('new.hand@demo.test');
+    const pending = await call(standIn, 'owner@demo.test', 'GET', 'staff/invitations?status=pending&page=1');
+    const rows = pending.body.data as unknown as { id: number; email: string }[];
+    expect(rows.map((row) => row.email)).toEqual(['invited@demo.test', 'new.hand@demo.test']);
+    const joining = standIn.areas.signUp as { invitations: Map<string, { role: string }> };
+    expect(joining.invitations.get('new.hand@demo.test')?.role).toBe('cashier');
+
+    const taken = await call(standIn, 'owner@demo.test', 'POST', 'staff', {
+      ...body,
+      idempotency_key: 'inv-2',
+    });
+    expect(Object.keys(taken.body.error?.details?.fields ?? {})).toEqual(['email']);
+
+    const id = rows[1]!.id;
+    expect((await call(standIn, 'owner@demo.test', 'POST', `staff/invitations/${id}/revoke`)).status).toBe(
+      200,
+    );
+    expect(joining.invitations.has('new.hand@demo.test')).toBe(false);
+    expect((await call(standIn, 'owner@demo.test', 'POST', `staff/invitations/${id}/resend`)).status).toBe(
+      404,
+    );
+    expect(
+      (await call(standIn, 'manager@demo.test', 'POST', 'staff', { ...body, idempotency_key: 'm' })).status,
+    ).toBe(403);
+  });
+
+  it('adds somebody with a password who can then sign in, and judges each field', async () => {
+    const standIn = createStandIn();
+    const refused = await call(standIn, 'owner@demo.test', 'POST', 'staff', {
+      method: 'password',
+      name: ' ',
+      email: 'owner@demo.test',
+      password: 'short',
+      password_confirmation: 'short',
+      role_ids: [],
+    });
+    expect(Object.keys(refused.body.error?.details?.fields ?? {}).sort()).toEqual([
+      'email',
+      'name',
+      'password',
+      'role_ids',
+    ]);
+    const added = await call(standIn, 'owner@demo.test', 'POST', 'staff', {
+      method: 'password',
+      name: 'Kemi Till',
+      email: 'kemi@demo.test',
+      password: 'Counter-pass-2027',
+      password_confirmation: 'Counter-pass-2027',
+      role_ids: [3],
+      idempotency_key: 'add-1',
+    });
+    expect(added.status).toBe(201);
+    expect(added.body.data).toMatchObject({
+      name: 'Kemi Till',
+      status: 'active',
+      roles: [{ key: 'cashier' }],
+    });
+    const user = standIn.users.find((one) => one.email === 'kemi@demo.test')!;
+    expect(user.permissions).toEqual(
+      standIn.users.find((one) => one.email === 'cashier@demo.test')!.permissions,
+    );
+  });
 });

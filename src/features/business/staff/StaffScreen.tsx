@@ -5,11 +5,15 @@ import { ApiException, GENERIC_FAILURE_MESSAGE } from '../../../core/api';
 import { currentUserIdProvider, useCan } from '../../../core/session';
 import { useRouteExists } from '../../../core/shell';
 import { useContainer, useWatch } from '../../../platform/state';
+import { useQueueSnack } from '../../../ui/dialogs';
 import { AppTextField, ChoiceChip } from '../../../ui/fields';
-import { iconChevronRight, iconPerson, iconSearch, PathIcon } from '../../../ui/icons';
+import { iconChevronRight, iconPerson, iconPlus, iconSearch, PathIcon } from '../../../ui/icons';
 import { EmptyState, GroupedRow, PageBar, StatusPill, type TableColumn } from '../../../ui/kit';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { type PagedListSource, type PagedListTable, PagedListView } from '../../../ui/lists';
+import { useStillShown } from '../../../ui/useStillShown';
+import { openAddStaffSheet } from './AddStaffSheet';
+import { InvitationsList } from './InvitationsList';
 import { StaffAvatar } from './StaffAvatar';
 import {
   passingStaff,
@@ -18,8 +22,8 @@ import {
   shownFilters,
   staffCounts,
 } from './staffFilter';
-import type { StaffMember } from './staffRecords';
-import { staffListProvider } from './staffRepository';
+import { StaffMember } from './staffRecords';
+import { staffInvitationsProvider, staffListProvider } from './staffRepository';
 import styles from './staffScreen.module.css';
 
 const roleNames = (member: StaffMember) =>
@@ -92,6 +96,8 @@ export function StaffScreen() {
   const staff = useWatch(staffListProvider);
   const me = useWatch(currentUserIdProvider);
   const mayManage = useCan('staff.manage');
+  const stillShown = useStillShown();
+  const snack = useQueueSnack();
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<StaffFilter>('active');
 
@@ -150,6 +156,20 @@ export function StaffScreen() {
     moreFailed: false,
   };
 
+  const add = async () => {
+    const outcome = await openAddStaffSheet();
+    if (outcome === undefined || !stillShown()) return;
+    if (outcome instanceof StaffMember) {
+      container.invalidate(staffListProvider.future);
+      snack(`${outcome.name} can sign in now.`);
+      if (opens) navigate(`/staff/${outcome.id}`);
+    } else {
+      container.invalidate(staffInvitationsProvider.future);
+      snack(`Invitation sent to ${outcome.email}. They choose their own password.`);
+    }
+  };
+
+  const invitations = filter === 'active' ? <InvitationsList /> : null;
   const note = mayManage ? (
     <p className={styles.note}>
       Somebody invited by email joins the list above once they accept and choose a password.
@@ -196,16 +216,34 @@ export function StaffScreen() {
                   : 'The people with a sign-in to this business show here.'
               }
             />
+            {invitations}
             {note}
           </>
         }
-        footer={note}
+        footer={
+          <>
+            {invitations}
+            {note}
+          </>
+        }
         label="Staff"
         testId="staff.list"
         topGap={12}
         cardHeight={64}
         tableRowHeight={52}
       />
+      {mayManage && (
+        <button
+          type="button"
+          className={styles.fab}
+          data-testid="staff.add"
+          data-tag="fab-staff"
+          onClick={() => void add()}
+        >
+          <PathIcon icon={iconPlus} size={20} />
+          Add someone
+        </button>
+      )}
     </PageMain>
   );
 }

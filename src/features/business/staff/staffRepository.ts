@@ -6,6 +6,7 @@ import {
   BAD_RESPONSE_MESSAGE,
   isJsonObject,
   pathId,
+  textForm,
 } from '../../../core/api';
 import { currentUserIdProvider, sessionProvider } from '../../../core/session';
 import { family, futureProvider, provider } from '../../../platform/state';
@@ -25,6 +26,11 @@ function single(answer: unknown): Json {
 
 function objects(answer: unknown): Json[] {
   return Array.isArray(answer) ? answer.filter(isJsonObject) : [];
+}
+
+/** The answer to an invitation: the address it went to. */
+export interface StaffAddResult {
+  readonly email: string;
 }
 
 /** The server's staff calls. Failures reach the caller as they came. */
@@ -84,6 +90,35 @@ export class StaffRepository {
   async setBranches(id: number, branchIds: readonly number[]): Promise<StaffBranch[]> {
     const answer = await this.client.put(`staff/${pathId(id)}/branches`, { branch_ids: [...branchIds] });
     return objects(answer).map((map) => StaffBranch.fromJson(map));
+  }
+
+  /** Adds somebody who signs in at once with the password typed for them. */
+  async addWithPassword(
+    fields: { name: string; email: string; phone: string; password: string; roleIds: readonly number[] },
+    idempotencyKey: string,
+  ): Promise<StaffMember> {
+    const body: Json = { method: 'password', name: fields.name.trim(), email: fields.email.trim() };
+    const phone = fields.phone.trim();
+    if (phone !== '') body.phone = phone;
+    body.password = fields.password;
+    body.password_confirmation = fields.password;
+    if (fields.roleIds.length > 0) body.role_ids = [...fields.roleIds];
+    body.idempotency_key = idempotencyKey;
+    return StaffMember.fromJson(single(await this.client.post('staff', { data: body })));
+  }
+
+  /** Invites the one address typed, with one role; answers the address the invitation went to. */
+  async invite(email: string, roleId: number, idempotencyKey: string): Promise<StaffAddResult> {
+    const body = { method: 'invite', email: email.trim(), role_id: roleId, idempotency_key: idempotencyKey };
+    return { email: textForm(single(await this.client.post('staff', { data: body })).email) ?? '' };
+  }
+
+  async resendInvitation(id: number): Promise<void> {
+    await this.client.post(`staff/invitations/${pathId(id)}/resend`);
+  }
+
+  async revokeInvitation(id: number): Promise<void> {
+    await this.client.post(`staff/invitations/${pathId(id)}/revoke`);
   }
 
   async setRoles(id: number, roleIds: readonly number[]): Promise<StaffMember> {
