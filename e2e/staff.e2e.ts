@@ -1,5 +1,8 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { staffInvitationRecords } from '../testing/standIn/data/staff';
 import { seedUsers } from '../testing/standIn/seed';
+import { APP_ORIGIN } from './support/appPages';
 import {
   appUnderTest,
   openInApp,
@@ -17,8 +20,38 @@ import {
 const user = (email: string) => seedUsers().find((each) => each.email === email)!;
 const owner = user('owner@demo.test');
 const cashier = user('cashier@demo.test');
-const app = appUnderTest({ viewport: PHONE });
+const OWN_INVITATION = 'e2e.withdraw@demo.test';
+const app = appUnderTest({
+  viewport: PHONE,
+  // An invitation of this file's own, so withdrawing it changes nothing other files read.
+  prepare: (standIn) => {
+    staffInvitationRecords(standIn).push({
+      id: 90,
+      email: OWN_INVITATION,
+      role_key: 'cashier',
+      expires_at: '2027-02-01T12:00:00Z',
+      status: 'pending',
+    });
+  },
+});
 const shots = process.env.E2E_SHOTS;
+
+/** Scrolls the staff list to its end, where the invitations wait. */
+async function toListEnd(page: Page) {
+  await page.evaluate(() => {
+    for (const element of document.querySelectorAll(
+      '[data-testid="staff.list"], [data-testid="staff.list"] *',
+    ))
+      if (element.scrollHeight > element.clientHeight) element.scrollTop = element.scrollHeight;
+  });
+}
+
+async function openAddSheet(page: Page) {
+  await page.getByTestId('staff.add').click();
+  const sheet = page.getByTestId('staff.addSheet');
+  await sheet.getByTestId('role.cashier').waitFor();
+  return sheet;
+}
 
 describe('the staff page', () => {
   it('opens from More and finds people by status and by a typed name', async () => {
@@ -59,6 +92,67 @@ describe('the staff page', () => {
       await page.emulateMedia({ colorScheme: 'light' });
     }
     expect(problems.unexpected()).toEqual([]);
+  });
+
+  it('invites an address as a cashier and withdraws the file’s own invitation', async () => {
+    const { page, problems } = await app.openPage();
+    await signInByEmail(page, owner);
+    await openInApp(page, '/staff');
+    await page.getByTestId(`staff.${owner.id}`).waitFor();
+    await toListEnd(page);
+    await page.getByTestId('invitation.90').waitFor();
+
+    const sheet = await openAddSheet(page);
+    await sheet.getByTestId('staff.email').fill('new.hand@demo.test');
+    await sheet.getByTestId('role.cashier').click();
+    if (shots) await page.screenshot({ path: `${shots}-invite.png` });
+    await sheet.getByTestId('staff.save').click();
+    await page.getByText('Invitation sent to new.hand@demo.test. They choose their own password.').waitFor();
+    const joining = app.standIn.areas.signUp as { invitations: Map<string, { role: string | null }> };
+    expect(joining.invitations.get('new.hand@demo.test')?.role).toBe('cashier');
+    const waiting = page.getByTestId('staff.invitations');
+    await expect
+      .poll(async () => {
+        await toListEnd(page);
+        return (await waiting.count()) > 0 ? waiting.textContent() : '';
+      })
+      .toContain('new.hand@demo.test');
+
+    await page.getByTestId('invitation.menu.90').click();
+    await page.getByTestId('invitation.revoke').click();
+    await page.getByRole('heading', { name: 'Withdraw the invitation?' }).waitFor();
+    await page.getByTestId('confirm.yes').click();
+    await page.getByText(`The invitation to ${OWN_INVITATION} is withdrawn.`).waitFor();
+    await page.getByTestId('invitation.90').waitFor({ state: 'detached' });
+    expect(problems.unexpected()).toEqual([]);
+  });
+
+  it('adds a person with a password once although the first answer was lost', async () => {
+    const { page, problems } = await app.openPage();
+    await signInByEmail(page, owner);
+    await openInApp(page, '/staff');
+    const sheet = await openAddSheet(page);
+    await sheet.getByTestId('staff.way.password').click();
+    await sheet.getByTestId('staff.name').fill('Kemi Till');
+    await sheet.getByTestId('staff.email').fill('kemi.till@demo.test');
+    await sheet.getByTestId('staff.password').fill('Counter-pass-2027');
+    await sheet.getByTestId('role.cashier').click();
+    let dropped = false;
+    await page.route('**/api/v1/staff', async (route) => {
+      if (route.request().method() !== 'POST' || dropped) return route.continue();
+      dropped = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await sheet.getByTestId('staff.save').click();
+    await sheet.getByRole('alert').waitFor();
+    await sheet.getByTestId('staff.save').click();
+    await page.getByText('Kemi Till can sign in now.').waitFor();
+    expect(app.standIn.users.filter((one) => one.email === 'kemi.till@demo.test')).toHaveLength(1);
+    await page.getByText('Kemi Till', { exact: true }).first().waitFor();
+    expect(
+      problems.unexpected([{ text: /ERR_CONNECTION_RESET/, url: `${APP_ORIGIN}/api/v1/staff` }]),
+    ).toEqual([]);
   });
 
   it('draws a table on a wide screen', async () => {
