@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ThemeScope } from '../../../ui/theme';
-import { RoleChoiceList, standardRoleBlurb } from './roleChoice';
+import { standardRoleBlurb } from './roleBlurb';
+import { RoleChoiceList } from './roleChoice';
 import { Role } from './staffRecords';
 
 const role = (id: number, key: string, extra: Record<string, unknown> = {}) =>
