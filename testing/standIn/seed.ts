@@ -32,6 +32,7 @@ const MANAGER = [
   'approvals.view',
   'expenses.view',
   'expenses.manage',
+  'staff.view',
 ];
 const OWNER_CATALOGUE = [
   ...MANAGER_CATALOGUE,

@@ -52,3 +52,5 @@ export {
   settingsErrorText,
 } from './settings/businessProfile';
 export { logoImagePickerProvider, reachableImageUrl } from './settings/logo';
+export { standardRoleBlurb } from './staff/roleBlurb';
+export { Role, StaffBranch, StaffInvitation, StaffMember, staffErrorText } from './staff/staffRecords';

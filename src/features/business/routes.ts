@@ -26,3 +26,9 @@ export const onboardingRoute: RouteObject = {
   path: '/welcome',
   lazy: async () => ({ Component: (await import('./onboarding/OnboardingPage')).OnboardingPage }),
 };
+
+/** "/staff": everybody with a sign-in to the business. */
+export const staffRoute: RouteObject = {
+  path: '/staff',
+  lazy: async () => ({ Component: (await import('./staff/StaffScreen')).StaffScreen }),
+};

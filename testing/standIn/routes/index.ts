@@ -35,6 +35,7 @@ import { saleCheckoutRoutes } from './saleCheckout';
 import { saleReturnRoutes } from './saleReturns';
 import { salesRoutes } from './sales';
 import { signUpRoutes } from './signUp';
+import { staffRoutes } from './staff';
 import { stockAdjustmentRoutes } from './stockAdjustments';
 import { stockCountRoutes } from './stockCounts';
 import { stockInsightRoutes } from './stockInsight';
@@ -67,6 +68,7 @@ export const routeModules: RouteModule[] = [
   saleCheckoutRoutes,
   salesRoutes,
   signUpRoutes,
+  staffRoutes,
   // Before the customers' reads, whose "customers/:id" would take "customers/types".
   customerAccountRoutes,
   customerRoutes,

@@ -1,0 +1,141 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createTestNetwork, HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { currentUserIdProvider } from '../../../core/session';
+import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
+import { StaffScreen } from './StaffScreen';
+import { passingStaff, shownFilters, staffCounts } from './staffFilter';
+import { StaffMember } from './staffRecords';
+
+let net = createTestNetwork();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  net.server.close();
+  net = createTestNetwork();
+  net.server.listen({ onUnhandledRequest: 'error' });
+  setWidth(390);
+});
+afterAll(() => net.server.close());
+
+function setWidth(width: number) {
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+}
+
+const member = (id: number, name: string, email: string, status: string, roles: unknown = undefined) =>
+  StaffMember.fromJson({ id, name, email, status, roles });
+
+const people = [
+  member(1, 'Ada Obi', 'ada@demo.test', 'active', [{ id: 1, name: 'Cashier' }]),
+  member(2, 'Bola Ade', 'bola@demo.test', 'active', [
+    { id: 2, name: 'Manager' },
+    { id: 3, name: 'Cashier' },
+  ]),
+  member(3, 'Chidi Eze', 'chidi@shop.test', 'invited'),
+  member(4, 'Dayo Ola', 'OBI.dayo@demo.test', 'deactivated'),
+  member(5, 'Efe Odd', 'efe@demo.test', 'suspended'),
+];
+
+describe('who the staff list shows', () => {
+  it('counts each status over the whole list and leaves an unknown status out of every chip', () => {
+    const counts = staffCounts(people);
+    expect(counts).toEqual({ active: 2, invited: 1, off: 1 });
+    expect(shownFilters(counts)).toEqual(['active', 'invited', 'off']);
+    expect(shownFilters(staffCounts([]))).toEqual(['active']);
+    expect(shownFilters(staffCounts(people.slice(0, 3)))).toEqual(['active', 'invited']);
+  });
+
+  it.each([
+    ['active', '', [1, 2]],
+    ['active', '  OBI ', [1]],
+    ['active', 'demo', [1, 2]],
+    ['off', 'obi', [4]],
+    ['invited', 'shop', [3]],
+    ['invited', 'nobody', []],
+  ] as const)('under %s with %j passes %j', (filter, search, ids) => {
+    expect(passingStaff(people, filter, search).map((one) => one.id)).toEqual(ids);
+  });
+});
+
+function show(role: 'owner' | 'manager' | 'cashier') {
+  const phone = signedInAs(net, role);
+  drawWith(
+    phone.container,
+    <MemoryRouter>
+      <StaffScreen />
+    </MemoryRouter>,
+  );
+  return phone;
+}
+
+const chips = () =>
+  within(screen.getByRole('group', { name: 'Status' }))
+    .getAllByRole('button')
+    .map((b) => b.textContent);
+
+describe('the staff page', () => {
+  it('lists the active people of the stand-in with their roles, marks the signed-in one and filters as typed', async () => {
+    const { person } = show('owner');
+    const own = await screen.findByTestId(`staff.${person.id}`);
+    expect(within(own).getByText('You')).toBeTruthy();
+    expect(within(own).getByText('Business owner')).toBeTruthy();
+    const before = chips();
+    expect(before[0]).toMatch(/^Active · \d+$/);
+    expect(before).toContain('Not signed in yet · 3');
+
+    fireEvent.change(screen.getByTestId('staff.search'), { target: { value: '  NGOZI ' } });
+    expect(screen.getByTestId(`staff.${person.id}`)).toBeTruthy();
+    expect(screen.queryByTestId('staff.2')).toBeNull();
+    expect(chips()).toEqual(before);
+
+    fireEvent.change(screen.getByTestId('staff.search'), { target: { value: 'zzz' } });
+    expect(screen.getByText('Nobody by that name')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Add the people who sell, count stock or look after the money, each with the role that fits.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('shows the switched-off people under their chip', async () => {
+    show('manager');
+    fireEvent.click(await screen.findByText(/^Switched off · /));
+    const former = await screen.findByTestId('staff.6');
+    expect(within(former).getByText('Switched off')).toBeTruthy();
+    expect(screen.queryByTestId('staff.1')).toBeNull();
+    expect(screen.queryByText(/Somebody invited by email joins/)).toBeNull();
+  });
+
+  it('draws a table from 720 px with a role-less member reading "No role yet"', async () => {
+    setWidth(720);
+    net.server.use(
+      http.get(`${TEST_API}/staff`, () =>
+        HttpResponse.json({
+          data: [{ id: 1, name: 'Ngozi Owner', email: 'owner@demo.test', status: 'active' }],
+          meta: { pagination: { current_page: 1, last_page: 1 } },
+        }),
+      ),
+    );
+    const { container } = show('owner');
+    expect(container.read(currentUserIdProvider)).toBe(1);
+    expect(await screen.findByText('WHAT THEY MAY DO')).toBeTruthy();
+    const row = screen.getByTestId('staff.1');
+    expect(within(row).getByText('No role yet')).toBeTruthy();
+    expect(within(row).getByText('You')).toBeTruthy();
+    expect(within(row).getByText('Signed up')).toBeTruthy();
+  });
+
+  it('draws rows at 719 px', async () => {
+    setWidth(719);
+    show('owner');
+    await screen.findByTestId('staff.1');
+    expect(screen.queryByText('WHAT THEY MAY DO')).toBeNull();
+  });
+
+  it("shows the server's refusal to a cashier, without the search or the chips", async () => {
+    show('cashier');
+    expect(await screen.findByText("You don't have access to this")).toBeTruthy();
+    expect(screen.queryByTestId('staff.search')).toBeNull();
+    expect(screen.queryByRole('group', { name: 'Status' })).toBeNull();
+  });
+});
