@@ -14,6 +14,15 @@ export class MemoryPush implements PlatformPush {
   readonly foregroundMessages = new EventSource<PushMessage>();
   readonly openedMessages = new EventSource<PushMessage>();
 
+  /** The tap the app was started by, taken once. */
+  launch: PushMessage | null = null;
+
+  async launchMessage(): Promise<PushMessage | null> {
+    const launch = this.launch;
+    this.launch = null;
+    return launch;
+  }
+
   permission(): PushPermission {
     return this.current;
   }

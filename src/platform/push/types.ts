@@ -34,6 +34,8 @@ export interface PlatformPush {
   readonly tokenRefreshes: EventSource<string>;
   /** Messages that arrived while the app is shown. */
   readonly foregroundMessages: EventSource<PushMessage>;
+  /** The tap that started the app, once; null after the first call, or when none did. */
+  launchMessage(): Promise<PushMessage | null>;
   /** Drawn notifications tapped while the app was open. */
   readonly openedMessages: EventSource<PushMessage>;
 }

@@ -1,6 +1,7 @@
 // Push in the browser: the Push API's subscription is the token, and the app's worker hands
 // over the messages and taps it gets while a window of the app is open.
 import { EventSource } from '../state';
+import { TAP_QUERY, takeTap } from './tapStore';
 import { type PlatformPush, type PushMessage, type PushPermission, PushPlatformError } from './types';
 
 /** The kinds of message the worker posts to an open window. */
@@ -48,9 +49,17 @@ export class WebPush implements PlatformPush {
   readonly foregroundMessages = new EventSource<PushMessage>();
   readonly openedMessages = new EventSource<PushMessage>();
   readonly #publicKey: string;
+  /** The kept tap's id in the address the app started at, read before the router moves on. */
+  #launchId: string | null;
 
   constructor(publicKey: string) {
     this.#publicKey = publicKey;
+    const address = new URL(window.location.href);
+    this.#launchId = address.searchParams.get(TAP_QUERY);
+    if (this.#launchId !== null) {
+      address.searchParams.delete(TAP_QUERY);
+      window.history.replaceState(window.history.state, '', address.href);
+    }
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
       const posted = event.data;
       if (typeof posted !== 'object' || posted === null) return;
@@ -64,6 +73,17 @@ export class WebPush implements PlatformPush {
       if (type === PUSH_MESSAGE) this.foregroundMessages.emit(message);
       else if (type === PUSH_TAP) this.openedMessages.emit(message);
     });
+  }
+
+  async launchMessage(): Promise<PushMessage | null> {
+    const id = this.#launchId;
+    this.#launchId = null;
+    if (id === null) return null;
+    try {
+      return pushMessageOf(await takeTap(id));
+    } catch {
+      return null;
+    }
   }
 
   permission(): PushPermission {

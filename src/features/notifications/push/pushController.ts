@@ -1,11 +1,13 @@
 // Registers this device's push token for the signed-in user, and handles the messages that
 // arrive while the app is open: the bell's count, a snack bar with the title, the live till.
-import { apiClientProvider } from '../../../core/api';
+import { ApiException, apiClientProvider, errorText } from '../../../core/api';
 import { currentUserIdProvider, sessionProvider, signOutHooksProvider } from '../../../core/session';
 import { routeLookupProvider } from '../../../core/shell';
 import { Notifier, notifierProvider, provider, type Ref } from '../../../platform/state';
-import { appMessengerKey, dialogHostKey } from '../../../ui/dialogs';
+import { appMessengerKey, dialogHostKey, showAppSnack } from '../../../ui/dialogs';
+import { biometricsProvider, confirmIdentity, sessionControllerProvider } from '../../auth';
 import { tillLiveProvider } from '../../till';
+import { approvalsRepositoryProvider, canSeeApprovalsProvider } from '../approvals/repository';
 import { reloadNotificationLists } from '../centreLists';
 import { unreadCountProvider } from '../unreadCount';
 import { isTabRoot, type PushPayload, pushRouteOf } from './notification';
@@ -44,6 +46,20 @@ export const pushNavigationProvider = provider(
 
 const SNACK_MS = 4000;
 
+/** How long an "Approve" tapped on the lock screen waits for its user's unlock. */
+export const APPROVE_WAIT_MS = 120_000;
+
+/** The timer the wait runs on; tests give their own. */
+export const pushTimerProvider = provider(
+  () => ({
+    after: (ms: number, run: () => void): (() => void) => {
+      const timer = setTimeout(run, ms);
+      return () => clearTimeout(timer);
+    },
+  }),
+  { name: 'pushTimerProvider' },
+);
+
 /** Whole decimal digits as an id; anything else is none. */
 function approvalIdOf(text: string | undefined): number | null {
   if (text === undefined || !/^\d+$/.test(text)) return null;
@@ -58,6 +74,8 @@ function approvalIdOf(text: string | undefined): number | null {
 export class PushController extends Notifier<string | null> {
   readonly #ref: Ref;
   #subscriptions: Array<() => void> = [];
+  /** One key per request approved from a notification, kept across its retries. */
+  readonly #approvalKeys = new Map<number, string>();
 
   constructor(ref: Ref) {
     super(null);
@@ -73,6 +91,15 @@ export class PushController extends Notifier<string | null> {
     if (userId !== null && ref.read(pushServiceProvider) !== null) {
       queueMicrotask(() => void this.start());
     }
+  }
+
+  #approvalKey(id: number): string {
+    let key = this.#approvalKeys.get(id);
+    if (key === undefined) {
+      key = crypto.randomUUID();
+      this.#approvalKeys.set(id, key);
+    }
+    return key;
   }
 
   #service(): PushService | null {
@@ -107,6 +134,8 @@ export class PushController extends Notifier<string | null> {
         service.foregroundMessages((payload) => this.onForegroundMessage(payload)),
         service.openedMessages((payload) => void this.openNotification(payload)),
       );
+      const launch = await service.launchPayload();
+      if (launch !== null && this.mounted) await this.openNotification(launch);
     } catch {
       if (this.mounted) this.#trouble('notSent');
     }
@@ -172,6 +201,75 @@ export class PushController extends Notifier<string | null> {
     return this.#ref.read(routeLookupProvider).routeExists(route) ? route : null;
   }
 
+  /**
+   * "Approve" on a drawn request. Only the user who was signed in when it was tapped may confirm
+   * it: by unlocking within two minutes when the app was locked, else by a fresh identity check.
+   * It posts only for a request still pending that they may decide; otherwise, and on a refused
+   * check, the request's page opens.
+   */
+  async approveFromNotification(id: number, payload: PushPayload): Promise<void> {
+    const ref = this.#ref;
+    const openPage = () =>
+      ref.read(pushNavigationProvider).navigate?.(`/approvals/${id}`, { replace: false });
+    const sessions = ref.read(sessionControllerProvider.notifier);
+    const entry = sessions.state;
+    const tapper = entry.session?.userId ?? null;
+    if (tapper === null) return;
+    let confirmed = false;
+    if (entry.kind === 'locked') {
+      const unlocked = await new Promise<boolean>((resolve) => {
+        let stopTimer = () => {};
+        const stop = sessions.subscribe((state) => {
+          if (state.kind === 'locked') return;
+          stop();
+          stopTimer();
+          resolve(state.kind === 'signedIn' && state.session.userId === tapper);
+        });
+        stopTimer = ref.read(pushTimerProvider).after(APPROVE_WAIT_MS, () => {
+          stop();
+          resolve(false);
+        });
+      });
+      // Anything but the same user's unlock in time: nothing is posted here.
+      if (!unlocked) {
+        if (sessions.state.kind === 'signedIn') openPage();
+        return;
+      }
+      confirmed = true;
+    } else if (entry.kind !== 'signedIn') {
+      return;
+    }
+    if (!this.mounted || !ref.read(canSeeApprovalsProvider)) {
+      openPage();
+      return;
+    }
+    const repository = ref.read(approvalsRepositoryProvider);
+    try {
+      const request = await repository.byId(id);
+      if (request.status !== 'pending' || !request.mayDecide) {
+        openPage();
+        return;
+      }
+      if (!confirmed) {
+        const biometrics = ref.read(biometricsProvider);
+        const reason = `Approve: ${payload.title ?? 'this request'}`;
+        if (!(await biometrics.isAvailable()) || !(await confirmIdentity(biometrics, reason))) {
+          openPage();
+          return;
+        }
+      }
+      if (!this.mounted || ref.read(sessionProvider)?.userId !== tapper) return;
+      await repository.approve(id, null, this.#approvalKey(id));
+      this.#approvalKeys.delete(id);
+      showAppSnack('Approved.');
+      void ref.read(unreadCountProvider.notifier).refresh();
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      showAppSnack(errorText(failure));
+      openPage();
+    }
+  }
+
   /** Opens what a tapped message is about, over any sheet or dialog, which close first. */
   async openNotification(payload: PushPayload): Promise<void> {
     const navigation = this.#ref.read(pushNavigationProvider);
@@ -180,8 +278,12 @@ export class PushController extends Notifier<string | null> {
     dialogHostKey.current?.dismissAll();
     const approvalId = approvalIdOf(payload.data.approval_id);
     const action = payload.data.tapped_action;
-    if (approvalId !== null && (action === 'refuse' || action === 'approve')) {
-      // The person decides on the request's page.
+    if (approvalId !== null && action === 'approve') {
+      await this.approveFromNotification(approvalId, payload);
+      return;
+    }
+    if (approvalId !== null && action === 'refuse') {
+      // A reason is given on the request's page.
       navigate(`/approvals/${approvalId}`, { replace: false });
       return;
     }

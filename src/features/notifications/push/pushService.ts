@@ -32,6 +32,8 @@ export interface PushService {
   foregroundMessages(listener: (payload: PushPayload) => void): () => void;
   openedMessages(listener: (payload: PushPayload) => void): () => void;
   requestPermission(): Promise<'granted' | 'denied' | 'default'>;
+  /** The tap that started the app, once. */
+  launchPayload(): Promise<PushPayload | null>;
   /** Whether the person may still be asked for the permission. */
   mayAsk(): boolean;
 }
@@ -65,6 +67,11 @@ export class PlatformPushService implements PushService {
 
   requestPermission(): Promise<'granted' | 'denied' | 'default'> {
     return this.platform.requestPermission();
+  }
+
+  async launchPayload(): Promise<PushPayload | null> {
+    const message = await this.platform.launchMessage();
+    return message === null ? null : notificationActionPayload(message);
   }
 
   mayAsk(): boolean {
