@@ -30,3 +30,8 @@ export function recordPush(
   const payload = JSON.stringify(push);
   for (const token of records.tokens.get(userId) ?? []) records.sent.push({ userId, token, payload });
 }
+
+/** Records the "till.closed" the server sends a user when tills close at the places named. */
+export function recordTillClosed(core: StandInCore, userId: number, warehouseIds: readonly number[]): void {
+  recordPush(core, userId, { data: { kind: 'till.closed', warehouse_ids: warehouseIds.join(',') } });
+}
