@@ -28,6 +28,8 @@ const pusher: StandInUser = {
 };
 const testKey = readFileSync(new URL('../testing/push-test-key.txt', import.meta.url), 'utf8').trim();
 
+const shots = process.env.E2E_SHOTS;
+
 const app = appUnderTest({
   viewport: PHONE,
   prepare(standIn) {
@@ -54,6 +56,7 @@ describe('push on this phone', () => {
     expect(await page.getByRole('heading', { name: 'This phone' }).count()).toBe(1);
     expect(await panel.textContent()).toContain('Getting notifications');
     await page.getByTestId('pref.stock.low.push').waitFor({ state: 'visible' });
+    if (shots) await page.screenshot({ path: `${shots}-panel.png` });
     await page.getByTestId('push.test').click();
     await expect
       .poll(() => page.getByTestId('snack').textContent())
