@@ -228,6 +228,8 @@ export default defineConfig(({ command }) => ({
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '1'),
     __TEXT_READER_FOLDER__: JSON.stringify(textReaderFolder),
+    // The public push key (base64url); a build without it asks for no notifications.
+    __PUSH_PUBLIC_KEY__: JSON.stringify(process.env.PUSH_PUBLIC_KEY ?? ''),
   },
   build: {
     target: 'es2022',

@@ -14,6 +14,7 @@ export default defineConfig({
     __SITE_URL__: JSON.stringify('http://127.0.0.1'),
     __APP_VERSION__: JSON.stringify('0.0.0'),
     __APP_BUILD__: JSON.stringify('0'),
+    __PUSH_PUBLIC_KEY__: JSON.stringify(''),
   },
   build: {
     outDir: resolve(import.meta.dirname, 'e2e/.output/kit'),

@@ -34,9 +34,14 @@ export interface AppUnderTest {
     clock?: boolean;
     /** Leaves the Home tab's first-run tour due, as on a new phone; otherwise it counts as seen. */
     tour?: boolean;
+    /** Keeps the browser's Push API; otherwise the app sees a browser without push. */
+    push?: boolean;
   }): Promise<OpenedPage>;
   /** A fresh profile whose pages the test opens itself (popups and all). */
-  openContext(options?: { viewport?: { width: number; height: number } }): Promise<BrowserContext>;
+  openContext(options?: {
+    viewport?: { width: number; height: number };
+    push?: boolean;
+  }): Promise<BrowserContext>;
 }
 
 /**
@@ -99,11 +104,13 @@ export function appUnderTest(
     async openContext(contextOptions = {}) {
       const context = await app.browser.newContext({ viewport: contextOptions.viewport ?? viewport });
       contexts.push(context);
+      // The e2e build carries a push key; only a file that tests push keeps the Push API.
+      if (!contextOptions.push) await context.addInitScript(removePush);
       await screens.watch(context);
       return context;
     },
     async openPage(pageOptions = {}) {
-      const context = await app.openContext(pageOptions);
+      const context = await app.openContext({ viewport: pageOptions.viewport, push: pageOptions.push });
       const page = await context.newPage();
       // The Home tour stands over the page on a first sign-in; tests of other screens start past it.
       if (!pageOptions.tour) {
@@ -116,6 +123,11 @@ export function appUnderTest(
     },
   };
   return app;
+}
+
+/** In the page, before the app starts: a browser without push. */
+function removePush(): void {
+  Reflect.deleteProperty(window, 'PushManager');
 }
 
 /**

@@ -1,6 +1,16 @@
 // The installed app's service worker. It keeps the app shell and its files so the app
 // opens with no connection, never touches the server's "/api/" answers, and waits with a
 // new version until the page says no sale is in progress.
+import {
+  type AppWindow,
+  type DrawingHost,
+  handlePush,
+  handleTap,
+  readPush,
+  tapPayload,
+} from '../features/notifications/push/pushWorker';
+import { keepTap, TAP_QUERY } from '../platform/push/tapStore';
+import { PUSH_SUBSCRIPTION } from '../platform/push/web';
 import { keepSharedFiles, openSharedStore } from '../platform/sharedFiles/store';
 import { SHARE_TARGET_PATH, shareFromAnotherSite } from './start/shareTarget';
 import { SKIP_WAITING } from './start/shellMessages';
@@ -26,15 +36,35 @@ interface MessageEventLike extends ExtendableEventLike {
   readonly data: unknown;
 }
 
+interface PushEventLike extends ExtendableEventLike {
+  readonly data: { text(): string } | null;
+}
+
+interface NotificationClickLike extends ExtendableEventLike {
+  readonly action: string;
+  readonly notification: { readonly data: unknown; close(): void };
+}
+
 interface WorkerScope {
   readonly location: Location;
-  readonly registration: { readonly scope: string };
-  readonly clients: { claim(): Promise<void>; get(id: string): Promise<unknown> };
+  readonly registration: DrawingHost & {
+    readonly scope: string;
+    readonly pushManager: { getSubscription(): Promise<{ toJSON(): unknown } | null> };
+  };
+  readonly clients: {
+    claim(): Promise<void>;
+    get(id: string): Promise<unknown>;
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<AppWindow[]>;
+    openWindow(url: string): Promise<unknown>;
+  };
   readonly caches: CacheStorage;
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
   addEventListener(type: 'message', listener: (event: MessageEventLike) => void): void;
+  addEventListener(type: 'push', listener: (event: PushEventLike) => void): void;
+  addEventListener(type: 'notificationclick', listener: (event: NotificationClickLike) => void): void;
+  addEventListener(type: 'pushsubscriptionchange', listener: (event: ExtendableEventLike) => void): void;
 }
 
 declare const self: WorkerScope & { __WB_MANIFEST: ShellEntry[] };
@@ -97,6 +127,46 @@ self.addEventListener('message', (event) => {
   if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === SKIP_WAITING) {
     event.waitUntil(self.skipWaiting());
   }
+});
+
+const appWindows = () => self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+
+// A push goes to the window that shows the app; with none shown, it is drawn or closes the till card.
+self.addEventListener('push', (event) => {
+  const message = event.data === null ? null : readPush(event.data.text());
+  if (message === null) return;
+  event.waitUntil(appWindows().then((windows) => handlePush(windows, self.registration, message)));
+});
+
+// A tap goes to an open window; with none, it is kept under a one-time id and the start page
+// opens with that id. Nothing in a message names an address to open.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const tap = tapPayload(event.notification.data, event.action);
+  if (tap === null) return;
+  event.waitUntil(
+    appWindows().then((windows) =>
+      handleTap(windows, tap, async (kept) => {
+        const id = await keepTap(kept);
+        const start = new URL('./', base);
+        start.searchParams.set(TAP_QUERY, id);
+        await self.clients.openWindow(start.href);
+      }),
+    ),
+  );
+});
+
+// The push service replaced the subscription: the open windows register the new one.
+self.addEventListener('pushsubscriptionchange', (event) => {
+  event.waitUntil(
+    (async () => {
+      const subscription = await self.registration.pushManager.getSubscription();
+      if (subscription === null) return;
+      const token = JSON.stringify(subscription.toJSON());
+      for (const window of await appWindows())
+        window.postMessage({ type: PUSH_SUBSCRIPTION, payload: token });
+    })(),
+  );
 });
 
 // The text recogniser's files are several MB, so they are kept on first use rather than at

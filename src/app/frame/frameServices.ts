@@ -1,7 +1,9 @@
 // Work that runs on every page while a user is signed in.
 import type { FrameService } from '../../core/shell';
 import { bankChargeService } from '../../features/money';
+import { pushFrameService } from '../../features/notifications';
 import { type Container, provider } from '../../platform/state';
+import { routerProvider } from '../router/appRouter';
 import { cartService } from './cartService';
 
 /**
@@ -9,7 +11,17 @@ import { cartService } from './cartService';
  * Features offer theirs (the push controller, the bank-charge watcher), and the app lists them
  * here beside its own cart.
  */
-export const frameServices: readonly FrameService[] = [cartService(), bankChargeService()];
+export const frameServices: readonly FrameService[] = [
+  cartService(),
+  bankChargeService(),
+  pushFrameService((container) => {
+    const router = container.read(routerProvider);
+    return {
+      navigate: (route, { replace }) => void router.navigate(route, { replace }),
+      currentPath: () => router.state.location.pathname,
+    };
+  }),
+];
 
 /** The services started while someone is signed in; tests give their own list. */
 export const frameServicesProvider = provider<readonly FrameService[]>(() => frameServices, {

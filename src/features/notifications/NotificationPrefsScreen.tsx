@@ -18,6 +18,7 @@ import {
   notificationsRepositoryProvider,
 } from './notificationsRepository';
 import styles from './prefs.module.css';
+import { PushStatusPanel } from './push/PushStatusPanel';
 import { pushServiceProvider } from './push/pushService';
 
 const CHANNELS: readonly (readonly [NotificationChannel, string])[] = [
@@ -87,6 +88,12 @@ export function NotificationPrefsScreen() {
     body = (
       <ScrollArea className={styles.scroll} label="What to be told about">
         <div className={styles.column}>
+          {push !== null && (
+            <section aria-label="This phone">
+              <SectionLabel text="This phone" as="h2" />
+              <PushStatusPanel />
+            </section>
+          )}
           {kindsByGroup(shown.kinds).map(([group, kinds]) => (
             <section key={group} aria-label={group === '' ? undefined : group}>
               {group !== '' && <SectionLabel text={group} as="h2" />}

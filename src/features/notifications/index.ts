@@ -19,5 +19,12 @@ export {
 } from './homeWidgetFeed';
 export { NotificationBell } from './NotificationBell';
 export { AppNotification, isTabRoot, type PushPayload, payloadRoute, pushRouteOf } from './push/notification';
-export { pushServiceProvider } from './push/pushService';
+export {
+  PushController,
+  type PushTrouble,
+  pushControllerProvider,
+  pushTroubleProvider,
+} from './push/pushController';
+export { pushFrameService } from './push/pushFrameService';
+export { notificationActionPayload, type PushService, pushServiceProvider } from './push/pushService';
 export { UnreadCountNotifier, unreadCountProvider } from './unreadCount';

@@ -41,7 +41,20 @@ export function SnackHost({ messengerKey, children }: SnackHostProps) {
       <div className={styles.region} role="status" aria-live="polite">
         {snack && (
           <div key={snack.id} className={styles.snack} data-testid="snack">
-            {snack.text}
+            <span>{snack.text}</span>
+            {snack.action !== undefined && (
+              <button
+                type="button"
+                className={styles.action}
+                onClick={() => {
+                  const action = snack.action;
+                  messenger.hideCurrent();
+                  action?.onPressed();
+                }}
+              >
+                {snack.action.label}
+              </button>
+            )}
           </div>
         )}
       </div>

@@ -24,6 +24,7 @@ export {
   type MessengerKey,
   queueSnack,
   type Snack,
+  type SnackAction,
   SnackMessenger,
   showAppSnack,
   showSnack,

@@ -3,9 +3,16 @@ import { createContext, useContext } from 'react';
 /** How long a snack bar stays before it goes by itself. */
 export const snackDurationMs = 4000;
 
+/** A snack bar's one button: it runs its action and takes the snack bar away. */
+export interface SnackAction {
+  readonly label: string;
+  readonly onPressed: () => void;
+}
+
 export interface Snack {
   readonly id: number;
   readonly text: string;
+  readonly action?: SnackAction;
 }
 
 let nextSnackId = 1;
@@ -26,10 +33,10 @@ export class SnackMessenger {
   }
 
   /** Hides the snack bar shown now, if any, and shows this one for its full time. */
-  show(text: string, durationMs: number = snackDurationMs): void {
+  show(text: string, durationMs: number = snackDurationMs, action?: SnackAction): void {
     if (this.#disposed) return;
     this.#stopTimer();
-    this.#present(text, durationMs);
+    this.#present(text, durationMs, action);
   }
 
   /** Shows this one after the snack bars already waiting. */
@@ -66,8 +73,8 @@ export class SnackMessenger {
     this.#listeners.clear();
   }
 
-  #present(text: string, durationMs: number = snackDurationMs): void {
-    this.#current = { id: nextSnackId++, text };
+  #present(text: string, durationMs: number = snackDurationMs, action?: SnackAction): void {
+    this.#current = action === undefined ? { id: nextSnackId++, text } : { id: nextSnackId++, text, action };
     this.#timer = setTimeout(() => {
       this.#timer = null;
       this.hideCurrent();

@@ -1,5 +1,6 @@
 import { sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
+import { recordPush } from './push';
 
 // Approval requests: what a rule held back, who asked, who may decide, and how it was answered.
 // Approving runs the request's action; an action with `fails` set does not go through.
@@ -190,4 +191,27 @@ export function approvalJson(core: StandInCore, r: StandInApproval, userId: numb
     may_decide: pending && r.deciderIds.includes(userId),
     may_cancel: pending && r.requestedById === userId,
   };
+}
+
+/**
+ * Adds a request waiting on its deciders, and records to each of them the data-only push with
+ * actions that a phone draws with "Approve" and "Decline…".
+ */
+export function addApprovalRequest(core: StandInCore, request: Omit<StandInApproval, 'id'>): StandInApproval {
+  const records = approvalRecords(core);
+  const made = { ...request, id: records.nextId++ };
+  records.requests.push(made);
+  for (const userId of made.deciderIds) {
+    recordPush(core, userId, {
+      data: {
+        kind: 'approval.requested',
+        actions: 'approve,refuse',
+        approval_id: String(made.id),
+        notification_id: `approval-${made.id}`,
+        title: `${made.kindLabel} ${made.reference} waits on you`,
+        body: made.effect,
+      },
+    });
+  }
+  return made;
 }

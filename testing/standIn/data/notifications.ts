@@ -1,5 +1,6 @@
 import { sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
+import { recordPush } from './push';
 
 // The notification centre's records: each belongs to one user. The seed gives the demo people
 // three days of them, among them runs of low stock eight minutes apart, which the centre folds.
@@ -198,6 +199,14 @@ export function addNotification(
   const records = notificationRecords(core);
   const made = { ...notification, id: records.nextId++ };
   records.items.push(made);
+  recordPush(core, made.userId, {
+    data: {
+      kind: made.kind,
+      notification_id: String(made.id),
+      context: JSON.stringify(made.context),
+    },
+    notification: { title: made.title, body: made.body ?? '' },
+  });
   return made;
 }
 

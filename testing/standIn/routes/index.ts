@@ -26,6 +26,7 @@ import { pricesRoutes } from './prices';
 import { pricingSetupRoutes } from './pricingSetup';
 import { purchaseReturnRoutes } from './purchaseReturns';
 import { purchasingRoutes } from './purchasing';
+import { pushRoutes } from './push';
 import { quickPicksRoutes } from './quickPicks';
 import { quotationFlowRoutes } from './quotationFlow';
 import { quotationRoutes } from './quotations';
@@ -85,6 +86,7 @@ export const routeModules: RouteModule[] = [
   attachmentRoutes,
   dashboardRoutes,
   notificationRoutes,
+  pushRoutes,
   approvalRoutes,
   // Before purchasing's: it answers the suppliers list and a supplier in full.
   supplierRoutes,

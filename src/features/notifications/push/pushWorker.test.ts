@@ -1,0 +1,127 @@
+import 'fake-indexeddb/auto';
+import { describe, expect, it, vi } from 'vitest';
+import { PUSH_MESSAGE, PUSH_TAP } from '../../../platform/push';
+import { keepTap, takeTap } from '../../../platform/push/tapStore';
+import {
+  cancelTillLiveNotification,
+  type DrawingHost,
+  handlePush,
+  handleTap,
+  readPush,
+  tapPayload,
+} from './pushWorker';
+
+/** A registration that keeps what it draws; the till card is drawn first when asked. */
+function host(cards: Array<{ data: unknown }> = []) {
+  const drawn: Array<{ title: string; options: Record<string, unknown> }> = [];
+  const closed: unknown[] = [];
+  const shown = cards.map((card) => ({ ...card, close: () => closed.push(card.data) }));
+  const registration: DrawingHost = {
+    showNotification: async (title, options) => {
+      drawn.push({ title, options: options as Record<string, unknown> });
+    },
+    getNotifications: async (filter) => (filter?.tag === 'till-live' ? shown : []),
+  };
+  return { registration, drawn, closed };
+}
+
+const windowOf = (visibilityState: string) => ({
+  visibilityState,
+  postMessage: vi.fn(),
+  focus: vi.fn(async () => {}),
+});
+
+describe('the worker with no window showing the app', () => {
+  it.each([
+    [
+      'a request with actions',
+      {
+        data: {
+          kind: 'approval.requested',
+          actions: '1',
+          notification_id: '40',
+          title: 'Price change',
+          approval_id: '12',
+        },
+      },
+      [{ title: 'Price change', tag: '40', actions: ['approve:Approve', 'refuse:Decline…'] }],
+    ],
+    [
+      'a message with a notification part',
+      { data: { kind: 'stock.low' }, notification: { title: 'Rice is low', body: '3 left' } },
+      [{ title: 'Rice is low', tag: undefined, actions: [] }],
+    ],
+    ['a data-only message without actions', { data: { kind: 'stock.low', title: 'Quiet' } }, []],
+  ])('%s is drawn as such', async (_case, push, expected) => {
+    const { registration, drawn } = host();
+    await handlePush([windowOf('hidden')], registration, readPush(JSON.stringify(push))!);
+    expect(
+      drawn.map(({ title, options }) => ({
+        title,
+        tag: options.tag,
+        actions: ((options.actions as Array<{ action: string; title: string }>) ?? []).map(
+          (a) => `${a.action}:${a.title}`,
+        ),
+      })),
+    ).toEqual(expected);
+  });
+
+  it.each([
+    ['another place', { warehouse_ids: '7,8' }, []],
+    ['its place', { warehouse_ids: '7,3' }, ['3']],
+    ['its place alone', { warehouse_id: '3' }, ['3']],
+    ['no place', {}, ['3']],
+  ])('a closed till naming %s closes the card accordingly', async (_case, names, closedIds) => {
+    const { registration, drawn, closed } = host([{ data: { warehouseId: '3' } }]);
+    await cancelTillLiveNotification(registration, { kind: 'till.closed', ...names });
+    expect(closed.map((d) => (d as { warehouseId: string }).warehouseId)).toEqual(closedIds);
+    expect(drawn).toEqual([]);
+  });
+});
+
+describe('the worker with the app open', () => {
+  it('hands a push to the visible window and draws nothing', async () => {
+    const { registration, drawn } = host();
+    const hidden = windowOf('hidden');
+    const visible = windowOf('visible');
+    const message = readPush('{"data":{"kind":"stock.low"},"notification":{"title":"Low"}}')!;
+    await handlePush([hidden, visible], registration, message);
+    expect(visible.postMessage).toHaveBeenCalledWith({ type: PUSH_MESSAGE, payload: message });
+    expect(hidden.postMessage).not.toHaveBeenCalled();
+    expect(drawn).toEqual([]);
+  });
+
+  it('hands a tap to an open window, and a refused focus is let go', async () => {
+    const open = windowOf('hidden');
+    open.focus.mockRejectedValue(new Error('Not allowed to focus a window.'));
+    const keep = vi.fn(async () => {});
+    const tap = tapPayload({ approval_id: '12' }, 'refuse')!;
+    await handleTap([open], tap, keep);
+    expect(open.postMessage).toHaveBeenCalledWith({ type: PUSH_TAP, payload: tap });
+    expect(keep).not.toHaveBeenCalled();
+  });
+});
+
+describe('reading pushes and taps', () => {
+  it.each(['not json', '[]', 'null', '"text"'])('%s is no push', (text) => {
+    expect(readPush(text)).toBeNull();
+  });
+
+  it.each([null, 'text', 5, ['a']])('a tap whose data is %o gives nothing', (data) => {
+    expect(tapPayload(data, '')).toBeNull();
+  });
+
+  it('a tap keeps the data as text, and its action', () => {
+    expect(tapPayload({ approval_id: '12', count: 3 }, 'approve')).toEqual({
+      data: { approval_id: '12' },
+      notification: null,
+      action: 'approve',
+    });
+  });
+
+  it('a kept tap is taken once', async () => {
+    const id = await keepTap({ data: { kind: 'stock.low' }, action: null });
+    expect(await takeTap(id)).toEqual({ data: { kind: 'stock.low' }, action: null });
+    expect(await takeTap(id)).toBeNull();
+  });
+});

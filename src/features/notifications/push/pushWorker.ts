@@ -1,0 +1,131 @@
+// What the app's worker does with pushes and with taps on drawn notifications. No React and no
+// providers: the worker loads this alone.
+import { TILL_LIVE_TAG } from '../../../platform/nativeChannels/web';
+import type { PushMessage } from '../../../platform/push/types';
+import { PUSH_MESSAGE, PUSH_TAP, pushMessageOf } from '../../../platform/push/web';
+
+/** The parts of a worker's registration this module draws and closes notifications through. */
+export interface DrawingHost {
+  showNotification(title: string, options: NotificationOptions & { actions?: unknown[] }): Promise<void>;
+  getNotifications(filter?: {
+    tag?: string;
+  }): Promise<ReadonlyArray<{ readonly data: unknown; close(): void }>>;
+}
+
+/** A window of the app, as the worker sees it. */
+export interface AppWindow {
+  readonly visibilityState: string;
+  postMessage(message: unknown): void;
+  focus?(): Promise<unknown>;
+}
+
+/** A push's JSON text, {"data": {text values}, "notification"?: {"title", "body"}}; null when it is not one. */
+export function readPush(text: string): PushMessage | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+    return pushMessageOf({ ...(parsed as object), action: null });
+  } catch {
+    return null;
+  }
+}
+
+/** The places a "till.closed" names: "warehouse_ids" (comma-separated) and "warehouse_id". */
+function closedWarehouses(data: Readonly<Record<string, string>>): Set<string> {
+  const ids = new Set<string>();
+  for (const id of (data.warehouse_ids ?? '').split(',')) if (id.trim() !== '') ids.add(id.trim());
+  if ((data.warehouse_id ?? '') !== '') ids.add(data.warehouse_id!.trim());
+  return ids;
+}
+
+/**
+ * Closes the live till card, unless it belongs to a place and the message names only others.
+ */
+export async function cancelTillLiveNotification(
+  host: DrawingHost,
+  data: Readonly<Record<string, string>>,
+): Promise<void> {
+  const named = closedWarehouses(data);
+  for (const card of await host.getNotifications({ tag: TILL_LIVE_TAG })) {
+    const place = (card.data as { warehouseId?: unknown } | null)?.warehouseId;
+    const placeId = typeof place === 'string' || typeof place === 'number' ? String(place) : '';
+    if (placeId !== '' && named.size > 0 && !named.has(placeId)) continue;
+    card.close();
+  }
+}
+
+/** A push that arrived while no window shows the app. */
+export async function showDrawnPush(host: DrawingHost, message: PushMessage): Promise<void> {
+  const data = message.data;
+  if (data.kind === 'till.closed') {
+    await cancelTillLiveNotification(host, data);
+    return;
+  }
+  if (message.notification === null && (data.actions ?? '') !== '') {
+    await drawActionPush(host, message);
+    return;
+  }
+  if (message.notification !== null) {
+    await host.showNotification(message.notification.title ?? '', {
+      body: message.notification.body ?? undefined,
+      data: { ...data },
+    });
+  }
+}
+
+/** A data-only message with actions: drawn with "Approve" and "Decline…". */
+export async function drawActionPush(host: DrawingHost, message: PushMessage): Promise<void> {
+  const data = message.data;
+  await host.showNotification(data.title ?? '', {
+    body: data.body ?? undefined,
+    tag: data.notification_id,
+    data: { ...data },
+    actions: [
+      { action: 'approve', title: 'Approve' },
+      { action: 'refuse', title: 'Decline…' },
+    ],
+  });
+}
+
+/** What a tap hands the app: the notification's data, and the action used; null for data that is not an object. */
+export function tapPayload(data: unknown, action: string): PushMessage | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  // The page reads the action into "tapped_action".
+  return pushMessageOf({ data, action });
+}
+
+/** A push: to the window that shows the app, else drawn. */
+export async function handlePush(
+  windows: readonly AppWindow[],
+  host: DrawingHost,
+  message: PushMessage,
+): Promise<void> {
+  const shown = windows.find((window) => window.visibilityState === 'visible');
+  if (shown !== undefined) {
+    shown.postMessage({ type: PUSH_MESSAGE, payload: message });
+    return;
+  }
+  await showDrawnPush(host, message);
+}
+
+/**
+ * A tap: to an open window of the app, which it tries to bring forward; with none open, kept
+ * for the app that `open` starts.
+ */
+export async function handleTap(
+  windows: readonly AppWindow[],
+  tap: PushMessage,
+  open: (tap: PushMessage) => Promise<void>,
+): Promise<void> {
+  const window = windows[0];
+  if (window === undefined) {
+    await open(tap);
+    return;
+  }
+  window.postMessage({ type: PUSH_TAP, payload: tap });
+  try {
+    await window.focus?.();
+  } catch {
+    // The browser may refuse to bring it forward; the tap is handed over anyway.
+  }
+}

@@ -1,0 +1,112 @@
+// Push in the browser: the Push API's subscription is the token, and the app's worker hands
+// over the messages and taps it gets while a window of the app is open.
+import { EventSource } from '../state';
+import { TAP_QUERY, takeTap } from './tapStore';
+import { type PlatformPush, type PushMessage, type PushPermission, PushPlatformError } from './types';
+
+/** The kinds of message the worker posts to an open window. */
+export const PUSH_MESSAGE = 'push.message';
+export const PUSH_TAP = 'push.tap';
+export const PUSH_SUBSCRIPTION = 'push.subscription';
+
+/** Reads the worker's form of a message; null for anything else. */
+export function pushMessageOf(value: unknown): PushMessage | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const record = value as Record<string, unknown>;
+  const data: Record<string, string> = {};
+  if (typeof record.data === 'object' && record.data !== null) {
+    for (const [key, text] of Object.entries(record.data)) if (typeof text === 'string') data[key] = text;
+  }
+  const part = record.notification;
+  const notification =
+    typeof part === 'object' && part !== null
+      ? {
+          title:
+            typeof (part as Record<string, unknown>).title === 'string'
+              ? String((part as Record<string, unknown>).title)
+              : null,
+          body:
+            typeof (part as Record<string, unknown>).body === 'string'
+              ? String((part as Record<string, unknown>).body)
+              : null,
+        }
+      : null;
+  const action = typeof record.action === 'string' && record.action !== '' ? record.action : null;
+  return { data, notification, action };
+}
+
+/** The public key's base64url text as the bytes the Push API takes. */
+export function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
+  const base64 = base64url.replace(/-/g, '+').replace(/_/g, '/');
+  const text = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
+  const bytes = new Uint8Array(new ArrayBuffer(text.length));
+  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+export class WebPush implements PlatformPush {
+  readonly tokenRefreshes = new EventSource<string>();
+  readonly foregroundMessages = new EventSource<PushMessage>();
+  readonly openedMessages = new EventSource<PushMessage>();
+  readonly #publicKey: string;
+  /** The kept tap's id in the address the app started at, read before the router moves on. */
+  #launchId: string | null;
+
+  constructor(publicKey: string) {
+    this.#publicKey = publicKey;
+    const address = new URL(window.location.href);
+    this.#launchId = address.searchParams.get(TAP_QUERY);
+    if (this.#launchId !== null) {
+      address.searchParams.delete(TAP_QUERY);
+      window.history.replaceState(window.history.state, '', address.href);
+    }
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const posted = event.data;
+      if (typeof posted !== 'object' || posted === null) return;
+      const { type, payload } = posted as { type?: unknown; payload?: unknown };
+      if (type === PUSH_SUBSCRIPTION && typeof payload === 'string') {
+        this.tokenRefreshes.emit(payload);
+        return;
+      }
+      const message = pushMessageOf(payload);
+      if (message === null) return;
+      if (type === PUSH_MESSAGE) this.foregroundMessages.emit(message);
+      else if (type === PUSH_TAP) this.openedMessages.emit(message);
+    });
+  }
+
+  async launchMessage(): Promise<PushMessage | null> {
+    const id = this.#launchId;
+    this.#launchId = null;
+    if (id === null) return null;
+    try {
+      return pushMessageOf(await takeTap(id));
+    } catch {
+      return null;
+    }
+  }
+
+  permission(): PushPermission {
+    return Notification.permission;
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    if (Notification.permission !== 'default') return Notification.permission;
+    return Notification.requestPermission();
+  }
+
+  async token(): Promise<string> {
+    try {
+      const registration = await navigator.serviceWorker.ready;
+      const subscription =
+        (await registration.pushManager.getSubscription()) ??
+        (await registration.pushManager.subscribe({
+          userVisibleOnly: true,
+          applicationServerKey: keyBytes(this.#publicKey),
+        }));
+      return JSON.stringify(subscription.toJSON());
+    } catch (error) {
+      throw new PushPlatformError('no push subscription', { cause: error });
+    }
+  }
+}
