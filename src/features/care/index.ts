@@ -41,3 +41,4 @@ export {
   invalidateCaseLists,
   refreshCareViews,
 } from './repository';
+export { openSignInHelp, SignInHelpLink } from './support/SignInHelpLink';
