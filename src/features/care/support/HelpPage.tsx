@@ -79,12 +79,7 @@ export function SupportRequestRow({
   const fresh = hasNewAnswer(request);
   const line = [request.reference, request.categoryLabel, openerName].filter(Boolean).join('  ·  ');
   return (
-    <AppCard
-      padding={14}
-      onTap={onOpen}
-      testId={`support.ticket.${request.id}`}
-      label={request.subject || request.reference}
-    >
+    <AppCard padding={14} onTap={onOpen} testId={`support.ticket.${request.id}`}>
       <div className={styles.row}>
         <SupportCategoryIcon category={request.category} size={40} />
         <div className={styles.rowText}>

@@ -1,14 +1,26 @@
 // "Can’t get in? Contact us" on the sign-in pages. The link is all that loads with them: its
-// sheet and the contact reading load on the tap.
+// sheet and the contact reading load after the page is drawn, when the phone is idle, so that
+// the sheet also opens once the connection is gone.
+import { useEffect } from 'react';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
+
+const loadSheet = () => import('./SignInHelpSheet');
 
 /** Opens the sign-in help sheet; resolves once it is closed. */
 export async function openSignInHelp(): Promise<void> {
-  const { showSignInHelpSheet } = await import('./SignInHelpSheet');
-  await showSignInHelpSheet();
+  await (await loadSheet()).showSignInHelpSheet();
 }
 
 export function SignInHelpLink() {
+  useEffect(() => {
+    const warm = () => void loadSheet().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(warm, { timeout: 4000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(warm, 1500);
+    return () => clearTimeout(id);
+  }, []);
   return (
     <TextLinkButton
       label="Can’t get in? Contact us"
