@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 
-const loadSheet = () => import('./SignInHelpSheet');
+const loadSheet = async () => (await import('./signInHelpLoader')).loadSignInHelpSheet();
 
 /** Opens the sign-in help sheet; resolves once it is closed. */
 export async function openSignInHelp(): Promise<void> {
