@@ -1,7 +1,7 @@
 // The badges of the More page: the frame's, and those of the areas that only the More page shows.
 import { sessionProvider } from '../../core/session';
 import type { FrameBadgeSource, RouteBadge } from '../../core/shell';
-import { careMoreBadge } from '../../features/care';
+import { careMoreBadge, supportMoreBadge } from '../../features/care';
 import { provider } from '../../platform/state';
 import { frameBadgesProvider } from '../frame/frameBadges';
 
@@ -13,7 +13,7 @@ import { frameBadgesProvider } from '../frame/frameBadges';
  * "1 answer" or "n answers" while the support switch is on). A source still loading or failed
  * adds nothing.
  */
-export const moreBadgeSources: readonly FrameBadgeSource[] = [careMoreBadge];
+export const moreBadgeSources: readonly FrameBadgeSource[] = [careMoreBadge, supportMoreBadge];
 
 /** Route path → badge for the More page and its area pages; empty without a session. */
 export const moreBadgesProvider = provider<ReadonlyMap<string, RouteBadge>>(

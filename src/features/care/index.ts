@@ -41,3 +41,5 @@ export {
   invalidateCaseLists,
   refreshCareViews,
 } from './repository';
+export { supportMoreBadge } from './support/moreBadge';
+export { openSignInHelp, SignInHelpLink } from './support/SignInHelpLink';

@@ -18,3 +18,9 @@ export const caseRoute: RouteObject = {
   path: '/care/:id',
   lazy: async () => ({ Component: (await import('./CasePage')).CasePage }),
 };
+
+/** "/support": how to reach a person, and the business's requests to the support team. */
+export const helpRoute: RouteObject = {
+  path: '/support',
+  lazy: async () => ({ Component: (await import('./support/HelpPage')).HelpPage }),
+};

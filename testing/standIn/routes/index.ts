@@ -43,6 +43,7 @@ import { stockInsightRoutes } from './stockInsight';
 import { stockTrackingRoutes } from './stockTracking';
 import { stockTransferRoutes } from './stockTransfers';
 import { supplierRoutes } from './suppliers';
+import { supportRoutes } from './support';
 import { systemRoutes } from './system';
 import { tillRoutes } from './till';
 import { vocabularyRoutes } from './vocabulary';
@@ -99,6 +100,7 @@ export const routeModules: RouteModule[] = [
   expenseRoutes,
   bookkeepingRoutes,
   careCaseRoutes,
+  supportRoutes,
   stockInsightRoutes,
   pricingSetupRoutes,
   reportRoutes,

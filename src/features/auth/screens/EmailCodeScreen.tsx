@@ -6,6 +6,7 @@ import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { useStillShown } from '../../../ui/useStillShown';
+import { SignInHelpLink } from '../../care';
 import { InvitationOffered } from '../models';
 import { pendingEmailProvider, TwoFactorChallenge } from '../pendingProviders';
 import { sessionControllerProvider } from '../SessionController';
@@ -222,7 +223,7 @@ export function EmailCodeScreen() {
           </p>
         </form>,
       ].filter(Boolean)}
-      actions={[footer]}
+      actions={[footer, <SignInHelpLink key="help" />]}
     />
   );
 }

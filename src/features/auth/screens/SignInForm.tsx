@@ -9,6 +9,7 @@ import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { useStillShown } from '../../../ui/useStillShown';
+import { SignInHelpLink } from '../../care';
 import { openServerAddressDialog } from '../../offline';
 import { authStoreProvider } from '../authStore';
 import { quickSignInOfferProvider } from '../quickSignInOffer';
@@ -235,6 +236,7 @@ export function SignInForm({ email: routeEmail }: SignInFormProps) {
             />
           </p>
         ),
+        <SignInHelpLink key="help" />,
         <ServerAddressChip
           key="server"
           onChange={() => void openServerAddressDialog(sessionControllerProvider)}

@@ -6,6 +6,7 @@ import { AppTextField } from '../../../ui/fields/AppTextField';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { useStillShown } from '../../../ui/useStillShown';
+import { SignInHelpLink } from '../../care';
 import { sessionClockProvider } from '../authStore';
 import { pendingTwoFactorProvider } from '../pendingProviders';
 import { sessionControllerProvider } from '../SessionController';
@@ -156,6 +157,7 @@ export function TwoFactorScreen() {
           testId="two_factor.back"
           onPress={busy ? undefined : () => controller.clearPendingTwoFactor()}
         />,
+        <SignInHelpLink key="help" />,
       ]}
     />
   );

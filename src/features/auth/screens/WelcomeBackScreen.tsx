@@ -10,6 +10,7 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { StaggeredEntrance } from '../../../ui/motion/entrance';
 import { useStillShown } from '../../../ui/useStillShown';
+import { SignInHelpLink } from '../../care';
 import { openServerAddressDialog } from '../../offline';
 import { TwoFactorChallenge } from '../pendingProviders';
 import { type QuickSignInOffer, quickSignInOfferProvider } from '../quickSignInOffer';
@@ -281,6 +282,7 @@ function QuickView({ offer, busy, message, onQuickSignIn, onUsePassword, onAnoth
           testId="login.another_account"
           onPress={busy ? undefined : onAnotherAccount}
         />,
+        <SignInHelpLink key="help" />,
         <ServerAddressChip
           key="server"
           onChange={() => void openServerAddressDialog(sessionControllerProvider)}
@@ -382,6 +384,7 @@ function OptionsView({
           </StaggeredEntrance>
         </>
       )}
+      <SignInHelpLink />
       <ServerAddressChip onChange={() => void openServerAddressDialog(sessionControllerProvider)} />
     </AuthFrame>
   );

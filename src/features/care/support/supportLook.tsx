@@ -1,0 +1,64 @@
+// The marks of a support request: its category's icon and colours, and its status pill.
+import {
+  type IconPath,
+  iconBulb,
+  iconHelpCircle,
+  iconPerson,
+  iconWarningTriangle,
+  PathIcon,
+} from '../../../ui/icons';
+import { StatusPill } from '../../../ui/kit';
+import styles from './helpPage.module.css';
+import type { SupportRequest } from './models';
+
+export interface SupportCategoryLook {
+  readonly icon: IconPath;
+  /** Palette tokens, as CSS variables. */
+  readonly soft: string;
+  readonly strong: string;
+}
+
+export function supportCategoryLook(key: string): SupportCategoryLook {
+  switch (key) {
+    case 'problem':
+      return { icon: iconWarningTriangle, soft: 'var(--q-bad-soft)', strong: 'var(--q-bad)' };
+    case 'suggestion':
+      return { icon: iconBulb, soft: 'var(--q-good-soft)', strong: 'var(--q-good)' };
+    case 'account':
+      return { icon: iconPerson, soft: 'var(--q-warn-soft)', strong: 'var(--q-warn)' };
+    default:
+      return { icon: iconHelpCircle, soft: 'var(--q-accent-soft)', strong: 'var(--q-accent)' };
+  }
+}
+
+export function SupportCategoryIcon({
+  category,
+  size,
+  selected = false,
+}: {
+  category: string;
+  size: number;
+  selected?: boolean;
+}) {
+  const look = supportCategoryLook(category);
+  return (
+    <span
+      className={`${styles.categoryIcon} ${selected ? styles.categorySelected : ''}`}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size * 0.3,
+        background: selected ? undefined : look.soft,
+        color: look.strong,
+      }}
+      aria-hidden
+    >
+      <PathIcon icon={look.icon} size={size * 0.52} />
+    </span>
+  );
+}
+
+export function SupportStatusPill({ request }: { request: SupportRequest }) {
+  const tone = request.status === 'open' ? 'warn' : request.status === 'answered' ? 'brand' : 'neutral';
+  return <StatusPill text={request.statusLabel} tone={tone} />;
+}
