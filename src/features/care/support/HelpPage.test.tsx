@@ -5,7 +5,7 @@ import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { supportArea } from '../../../../testing/standIn/routes/support';
 import { FeatureSwitches, type FeatureSwitchesNotifier, featureSwitchesProvider } from '../../../core/config';
 import { sessionProvider } from '../../../core/session';
-import type { RouteBadge } from '../../../core/shell';
+import { type RouteBadge, routeLookupProvider } from '../../../core/shell';
 import { type Container, Notifier } from '../../../platform/state';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
@@ -24,12 +24,21 @@ afterEach(() => {
 
 class FixedSwitches extends Notifier<FeatureSwitches> {}
 
-function drawHelp(role: 'owner' | 'manager', support = true) {
+function drawHelp(
+  role: 'owner' | 'manager',
+  support = true,
+  pages: readonly string[] = ['/support/new', '/support/:id'],
+) {
   const switches = new FixedSwitches(new FeatureSwitches({ support }));
   const rig = signedInAs(net, role, [
     featureSwitchesProvider.overrideWithNotifier(() => switches as unknown as FeatureSwitchesNotifier),
   ]);
   containers.push(rig.container);
+  rig.container
+    .read(routeLookupProvider)
+    .fill((path) =>
+      pages.some((page) => (page.endsWith('/:id') ? /^\/support\/\d+$/.test(path) : page === path)),
+    );
   drawWith(
     rig.container,
     <MemoryRouter initialEntries={['/support']}>
@@ -85,8 +94,19 @@ describe('the help page', () => {
 
   it('opens a request with the request carried along', async () => {
     drawHelp('manager');
+    expect(screen.getByTestId('support.ask')).toBeTruthy();
     fireEvent.click(await screen.findByTestId('support.ticket.41'));
     expect(await screen.findByText('request page')).toBeTruthy();
+  });
+
+  it('offers no "Ask for help" and rows that do not react while those pages are not in the app', async () => {
+    drawHelp('manager', true, []);
+    fireEvent.click(await screen.findByTestId('support.ticket.41'));
+    expect(screen.queryByText('request page')).toBeNull();
+    expect(screen.queryByTestId('support.ask')).toBeNull();
+    expect(
+      screen.getByText('Email or call the quorvel sales team below, and a person will help.'),
+    ).toBeTruthy();
   });
 
   it('shows the empty list', async () => {

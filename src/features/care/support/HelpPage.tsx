@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router';
 import { featureSwitchesProvider } from '../../../core/config';
 import { relativeTimeText } from '../../../core/format';
 import { currentUserIdProvider, sessionProvider } from '../../../core/session';
+import { useRouteExists } from '../../../core/shell';
 import { notifierProvider, useContainer, useNotifier, useWatch } from '../../../platform/state';
 import { BrandMark, GradientBackdrop } from '../../../ui/brand';
 import { iconChat, PathIcon } from '../../../ui/icons';
@@ -74,7 +75,8 @@ export function SupportRequestRow({
 }: {
   request: SupportRequest;
   openerName: string | null;
-  onOpen: () => void;
+  /** Without it (while the request's page is not in the app) the row does not react. */
+  onOpen?: () => void;
 }) {
   const fresh = hasNewAnswer(request);
   const line = [request.reference, request.categoryLabel, openerName].filter(Boolean).join('  ·  ');
@@ -116,10 +118,12 @@ function RequestList() {
   const list = useNotifier(supportRequestListProvider);
   const manages = session?.can('settings.manage') ?? false;
   const count = newAnswerCount(firstPage.value?.items);
+  const routeExists = useRouteExists();
+  const asks = routeExists('/support/new');
   const header = useMemo(
     () =>
       withStaggeredEntrance([
-        <HelpIntroCard key="intro" onAsk={() => void navigate('/support/new')} />,
+        <HelpIntroCard key="intro" onAsk={asks ? () => void navigate('/support/new') : undefined} />,
         <TalkToPersonCard key="contact" requestsOn />,
         <div key="heading" className={styles.heading}>
           <h2 className={styles.headingText}>{manages ? 'Your business’s requests' : 'Your requests'}</h2>
@@ -128,7 +132,7 @@ function RequestList() {
           )}
         </div>,
       ]),
-    [navigate, manages, count],
+    [navigate, manages, count, asks],
   );
   const openerOf = (request: SupportRequest) =>
     manages && request.openedByName !== null && request.openedByName !== session?.userName
@@ -157,7 +161,11 @@ function RequestList() {
           <SupportRequestRow
             request={request}
             openerName={openerOf(request)}
-            onOpen={() => void navigate(`/support/${request.id}`, { state: request })}
+            onOpen={
+              routeExists(`/support/${request.id}`)
+                ? () => void navigate(`/support/${request.id}`, { state: request })
+                : undefined
+            }
           />
         </StaggeredEntrance>
       )}
