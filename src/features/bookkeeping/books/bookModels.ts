@@ -90,15 +90,16 @@ export function groupByAccountType<T>(
     .filter((entry) => entry.items.length > 0);
 }
 
-function requiredId(map: Record<string, unknown>, what: string): number {
-  const id = map.id;
-  if (typeof id !== 'number' || !Number.isFinite(id))
-    throw new BookRecordUnreadable(`${what} has no numeric "id"`);
-  return Math.trunc(id);
+/** A JSON number's whole part; none for anything else. */
+export function wholeOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
 }
 
-function wholeOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+/** The whole number under `key`; a record without one cannot be read. */
+export function requiredWhole(map: Record<string, unknown>, key: string, what: string): number {
+  const value = wholeOrNull(map[key]);
+  if (value === null) throw new BookRecordUnreadable(`${what} has no numeric "${key}"`);
+  return value;
 }
 
 /** A day ("2026-05-01", local midnight) or a moment; the present moment when unreadable. */
@@ -130,7 +131,7 @@ export function journalEntryFromJson(
   now: () => Date = () => new Date(),
 ): JournalEntry {
   return {
-    id: requiredId(map, 'A journal entry'),
+    id: requiredWhole(map, 'id', 'A journal entry'),
     reference: textForm(map.reference),
     entryDate: readEntryDate(map.entry_date, now),
     description: textForm(map.description) ?? '',
@@ -144,7 +145,7 @@ export function journalEntryFromJson(
 
 export function ledgerAccountFromJson(map: Record<string, unknown>): LedgerAccount {
   return {
-    id: requiredId(map, 'An account'),
+    id: requiredWhole(map, 'id', 'An account'),
     code: textForm(map.code) ?? '',
     name: textForm(map.name) ?? '',
     type: textForm(map.type) ?? 'asset',

@@ -1,7 +1,7 @@
 // The opening balances preview the server works out from the records, as its three calls answer it.
 import { isJsonObject, textForm } from '../../../core/api';
 import type { DecimalText } from '../../../core/decimal';
-import { BookRecordUnreadable } from './bookModels';
+import { requiredWhole, wholeOrNull } from './bookModels';
 
 export type OpeningState = 'empty' | 'open' | 'posted' | 'blocked';
 
@@ -54,21 +54,11 @@ function listOf(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
 
-function wholeOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
-}
-
-function required(map: Record<string, unknown>, key: string, what: string): number {
-  const value = wholeOrNull(map[key]);
-  if (value === null) throw new BookRecordUnreadable(`${what} has no numeric "${key}"`);
-  return value;
-}
-
 const STATES: readonly OpeningState[] = ['empty', 'open', 'posted', 'blocked'];
 
 function handPostedFromJson(map: Record<string, unknown>): HandPostedEntry {
   return {
-    entryId: required(map, 'entry_id', 'An entry by hand'),
+    entryId: requiredWhole(map, 'entry_id', 'An entry by hand'),
     reference: textForm(map.reference) ?? '',
     description: textForm(map.description) ?? '',
     amount: textForm(map.amount) ?? '0.00',
@@ -97,7 +87,7 @@ export function openingBalancesFromJson(map: Record<string, unknown>): OpeningBa
     blockers: listOf(map.blockers).map(handPostedFromJson),
     warnings: listOf(map.warnings).map(handPostedFromJson),
     enterableAccounts: listOf(map.enterable_accounts).map((account) => ({
-      id: required(account, 'id', 'An account to enter'),
+      id: requiredWhole(account, 'id', 'An account to enter'),
       displayName: textForm(account.display_name) ?? '',
       typeLabel: textForm(account.type_label) ?? '',
       balance: textForm(account.balance) ?? '0.00',
