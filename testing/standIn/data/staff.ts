@@ -106,3 +106,30 @@ export function staffInvitationRecords(core: StandInCore): StaffInvitationRecord
 export function sentStaffMail(core: StandInCore): { to: string; kind: 'invitation' }[] {
   return sharedRecords(core, 'staffMail', () => []);
 }
+
+/** What the staff page keeps of a person who signs in beyond their user record. */
+export interface StaffUserExtras {
+  phone: string | null;
+  /** Every role they hold; the user's role text names the first. */
+  role_keys: string[];
+}
+
+/** The extras of the users the staff page changed, by user id. */
+export function staffUserExtras(core: StandInCore): Map<number, StaffUserExtras> {
+  return sharedRecords(core, 'staffUserExtras', () => new Map<number, StaffUserExtras>());
+}
+
+/**
+ * The branches each person works at, by person id: the owners at both open shops, everyone
+ * else at the first, and a few staff records at the other, at the closed one or nowhere yet.
+ */
+export function staffBranchIds(core: StandInCore): Map<number, number[]> {
+  return sharedRecords(core, 'staffBranches', () => {
+    const placed = new Map<number, number[]>();
+    for (const user of core.users) placed.set(user.id, user.role === 'owner' ? [1, 2] : [1]);
+    staffRecords(core).forEach((record, i) => {
+      placed.set(record.id, [[1], [2], [1, 3], []][i % 4] as number[]);
+    });
+    return placed;
+  });
+}

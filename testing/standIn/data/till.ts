@@ -16,6 +16,8 @@ export interface StandInTillSession {
   reference: string;
   openedAt: string;
   openedBy: string;
+  /** The user who opened it, when known. */
+  openedById?: number;
   openingFloat: string;
   /** The difference found at the open, negative when short. */
   openingVariance: string;
@@ -86,6 +88,7 @@ function seed(clock: ShopClock): TillRecords {
           reference: 'TS-0501',
           openedAt: clock.ago(250),
           openedBy: 'Amaka Cashier',
+          openedById: 3,
           openingFloat: '5000.00',
           openingVariance: '0.00',
         },

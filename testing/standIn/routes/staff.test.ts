@@ -65,7 +65,7 @@ describe('the stand-in staff', () => {
       404,
     );
     expect(
-      (await call(standIn, 'manager@demo.test', 'POST', 'staff', { ...body, idempotency_key: 'm' })).status,
+      (await call(standIn, 'cashier@demo.test', 'POST', 'staff', { ...body, idempotency_key: 'm' })).status,
     ).toBe(403);
   });
 
@@ -104,5 +104,149 @@ describe('the stand-in staff', () => {
     expect(user.permissions).toEqual(
       standIn.users.find((one) => one.email === 'cashier@demo.test')!.permissions,
     );
+  });
+});
+
+describe('the stand-in changes to one person', () => {
+  const fields = (answer: { body: { error?: { details?: { fields?: Record<string, string[]> } } } }) =>
+    Object.keys(answer.body.error?.details?.fields ?? {});
+
+  it('changes details, judging each field, and keeps a user signing in with the new address', async () => {
+    const standIn = createStandIn();
+    const changed = await call(standIn, 'owner@demo.test', 'PATCH', 'staff/3', {
+      name: ' Amaka Till ',
+      email: 'amaka.till@demo.test',
+      phone: '+2348030000099',
+    });
+    expect(changed.body.data).toMatchObject({
+      id: 3,
+      name: 'Amaka Till',
+      email: 'amaka.till@demo.test',
+      phone: '+2348030000099',
+      roles: [{ key: 'cashier' }],
+    });
+    const login = await call(standIn, 'owner@demo.test', 'POST', 'auth/login', {
+      email: 'amaka.till@demo.test',
+      password: 'demo-pass-1',
+    });
+    expect(login.status).toBe(200);
+
+    const cases: [unknown, number, string, string[]][] = [
+      [{ name: '', email: 'x', phone: null }, 422, 'validation_failed', ['name', 'email']],
+      [{ name: 'A', email: 'tunde@x', phone: null }, 422, 'validation_failed', ['email']],
+      [{ name: 'A', email: 'MANAGER@demo.test', phone: null }, 422, 'validation_failed', ['email']],
+      [{ name: 'A', email: 'a@other-business.demo.test' }, 422, 'email_belongs_to_another_business', []],
+    ];
+    for (const [body, status, code, named] of cases) {
+      const refused = await call(standIn, 'owner@demo.test', 'PATCH', 'staff/101', body);
+      expect([refused.status, refused.body.error?.code, fields(refused)]).toEqual([status, code, named]);
+    }
+    // The same address in other capitals is the person's own.
+    const own = await call(standIn, 'owner@demo.test', 'PATCH', 'staff/101', {
+      name: 'Adaeze Okafor',
+      email: 'ADAEZE.okafor@staff.demo.test',
+      phone: null,
+    });
+    expect(own.body.data).toMatchObject({ email: 'ADAEZE.okafor@staff.demo.test', phone: null });
+    expect((await call(standIn, 'unverified@demo.test', 'PATCH', 'staff/101', {})).status).toBe(403);
+    expect((await call(standIn, 'owner@demo.test', 'PATCH', 'staff/999', {})).status).toBe(404);
+  });
+
+  it('switches a user off, ending their sign-ins, and back on', async () => {
+    const standIn = createStandIn();
+    const cashier = standIn.users.find((one) => one.id === 3)!;
+    const token = standIn.issueToken(cashier);
+    const me = () =>
+      standIn.fetch(
+        new Request('https://shop.test/api/v1/auth/me', { headers: { authorization: `Bearer ${token}` } }),
+      );
+    expect((await me()).status).toBe(200);
+    const off = await call(standIn, 'manager@demo.test', 'POST', 'staff/3/deactivate');
+    expect(off.body.data).toMatchObject({ id: 3, status: 'deactivated', roles: [{ key: 'cashier' }] });
+    expect((await me()).status).toBe(401);
+    const login = { email: 'cashier@demo.test', password: 'demo-pass-1' };
+    expect((await call(standIn, 'owner@demo.test', 'POST', 'auth/login', login)).body.error?.code).toBe(
+      'account_deactivated',
+    );
+    const on = await call(standIn, 'manager@demo.test', 'POST', 'staff/3/activate');
+    expect(on.body.data).toMatchObject({ status: 'active' });
+    expect((await call(standIn, 'owner@demo.test', 'POST', 'auth/login', login)).status).toBe(200);
+
+    const record = await call(standIn, 'owner@demo.test', 'POST', 'staff/101/deactivate');
+    expect(record.body.data).toMatchObject({ id: 101, status: 'deactivated' });
+    // Switching an invited person back on leaves them invited.
+    expect((await call(standIn, 'owner@demo.test', 'POST', 'staff/107/activate')).body.data).toMatchObject({
+      status: 'invited',
+    });
+  });
+
+  it.each([
+    ['oneself', 'manager@demo.test', 'staff/2/deactivate', 'cannot_remove_own_access'],
+    ['the only active owner', 'manager@demo.test', 'staff/1/deactivate', 'last_active_owner'],
+  ])('refuses to switch off %s', async (_, email, path, code) => {
+    const standIn = createStandIn();
+    // The second owner of the seed has a business that is not open; switching them off leaves one.
+    await call(standIn, 'owner@demo.test', 'POST', 'staff/7/deactivate');
+    const refused = await call(standIn, email, 'POST', path);
+    expect([refused.status, refused.body.error?.code]).toEqual([422, code]);
+    expect(standIn.users.find((one) => one.id === Number(path.split('/')[1]))).toBeTruthy();
+    const shown = await call(standIn, 'owner@demo.test', 'GET', path.split('/').slice(0, 2).join('/'));
+    expect(shown.body.data.status).toBe('active');
+  });
+
+  it('gives roles within the giver’s own rights and works out the holder’s permissions', async () => {
+    const standIn = createStandIn();
+    const given = await call(standIn, 'manager@demo.test', 'PUT', 'staff/5/roles', { role_ids: [5] });
+    expect(given.body.data).toMatchObject({ roles: [{ key: 'storekeeper' }] });
+    expect(standIn.users.find((one) => one.id === 5)!.permissions).toEqual([
+      'inventory.view',
+      'inventory.count',
+      'inventory.transfer',
+    ]);
+    const cashierRights = [...standIn.users.find((one) => one.id === 3)!.permissions];
+
+    const cases: [string, string, number, unknown, number, string][] = [
+      ['beyond the giver', 'manager@demo.test', 3, [1], 403, 'privilege_escalation'],
+      ['one covering the other', 'owner@demo.test', 3, [2, 3], 422, 'redundant_role'],
+      ['none', 'owner@demo.test', 3, [], 422, 'validation_failed'],
+      ['an unknown role', 'owner@demo.test', 3, [99], 422, 'validation_failed'],
+      ['one’s own right to manage staff away', 'manager@demo.test', 2, [3], 422, 'cannot_remove_own_access'],
+      ['the last owner’s ownership away', 'owner@demo.test', 1, [2], 422, 'last_active_owner'],
+    ];
+    await call(standIn, 'owner@demo.test', 'POST', 'staff/7/deactivate');
+    for (const [what, email, id, roleIds, status, code] of cases) {
+      const refused = await call(standIn, email, 'PUT', `staff/${id}/roles`, { role_ids: roleIds });
+      expect([what, refused.status, refused.body.error?.code]).toEqual([what, status, code]);
+    }
+    expect(standIn.users.find((one) => one.id === 3)!.permissions).toEqual(cashierRights);
+    expect((await call(standIn, 'cashier@demo.test', 'PUT', 'staff/3/roles', { role_ids: [3] })).status).toBe(
+      403,
+    );
+  });
+
+  it('reads and sets the branches a person works at, closed ones included', async () => {
+    const standIn = createStandIn();
+    const names = async (id: number) =>
+      (
+        (await call(standIn, 'manager@demo.test', 'GET', `staff/${id}/branches`)).body.data as unknown as {
+          name: string;
+        }[]
+      ).map((one) => one.name);
+    expect(await names(1)).toEqual(['Yaba branch', 'Ikeja branch']);
+    expect(await names(103)).toEqual(['Yaba branch', 'Lekki branch']);
+    const set = await call(standIn, 'manager@demo.test', 'PUT', 'staff/103/branches', {
+      branch_ids: [2, 3, 2],
+    });
+    expect(set.body.data).toEqual([
+      { id: 2, name: 'Ikeja branch' },
+      { id: 3, name: 'Lekki branch' },
+    ]);
+    await call(standIn, 'manager@demo.test', 'PUT', 'staff/103/branches', { branch_ids: [] });
+    expect(await names(103)).toEqual([]);
+    const unknown = await call(standIn, 'manager@demo.test', 'PUT', 'staff/103/branches', {
+      branch_ids: [9],
+    });
+    expect(fields(unknown)).toEqual(['branch_ids']);
+    expect((await call(standIn, 'cashier@demo.test', 'GET', 'staff/1/branches')).status).toBe(403);
   });
 });

@@ -1,16 +1,19 @@
+import { branchRecords } from '../data/branches';
 import {
   roleKeyOf,
   STAFF_ROLES,
   type StaffInvitationRecord,
   type StaffRecord,
   sentStaffMail,
+  staffBranchIds,
   staffInvitationRecords,
   staffRecords,
+  staffUserExtras,
 } from '../data/staff';
-import { forbidden, notFound, ok, page, validationFailed } from '../envelope';
+import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
 import { can } from '../permissions';
-import type { RouteContext, RouteModule, StandInUser } from '../types';
+import type { RouteContext, RouteModule, StandInRoute, StandInUser } from '../types';
 import { authArea } from './auth';
 import { signUpArea } from './signUp';
 
@@ -37,11 +40,11 @@ export const staffRoutes: RouteModule = (core) => {
     id: user.id,
     name: user.name,
     email: user.email,
-    phone: null,
+    phone: staffUserExtras(core).get(user.id)?.phone ?? null,
     status: authArea(core).states.get(user.email.toLowerCase()) === 'deactivated' ? 'deactivated' : 'active',
     two_factor_enabled: false,
     last_login_at: null,
-    roles: rolesJson([roleKeyOf(user.role)]),
+    roles: rolesJson(staffUserExtras(core).get(user.id)?.role_keys ?? [roleKeyOf(user.role)]),
   });
   const recordJson = (record: StaffRecord) => ({
     id: record.id,
@@ -132,6 +135,191 @@ export const staffRoutes: RouteModule = (core) => {
   const findInvitation = (context: RouteContext) =>
     invitations().find((one) => one.status === 'pending' && String(one.id) === context.params.id);
 
+  // One person's page: their details, their access switched off or on, their roles and the
+  // branches they work at. Each answer is the person as the list shows them.
+  const personById = (id: string) => {
+    const user = core.users.find((one) => String(one.id) === id);
+    if (user) return { user, record: null };
+    const record = staffRecords(core).find((one) => String(one.id) === id);
+    return record ? { user: null, record } : null;
+  };
+  type Person = NonNullable<ReturnType<typeof personById>>;
+  const personJson = (person: Person) => (person.user ? userJson(person.user) : recordJson(person.record));
+  const roleKeysOf = (person: Person) =>
+    person.user
+      ? (staffUserExtras(core).get(person.user.id)?.role_keys ?? [roleKeyOf(person.user.role)])
+      : person.record.role_keys;
+  const extrasOf = (user: StandInUser) => {
+    const extras = staffUserExtras(core).get(user.id) ?? { phone: null, role_keys: [roleKeyOf(user.role)] };
+    staffUserExtras(core).set(user.id, extras);
+    return extras;
+  };
+  const permissionsOfRole = (key: string): string[] =>
+    key === 'storekeeper'
+      ? ['inventory.view', 'inventory.count', 'inventory.transfer']
+      : [...(core.users.find((user) => roleKeyOf(user.role) === key)?.permissions ?? [])];
+  const isActive = (person: Person) =>
+    person.user
+      ? authArea(core).states.get(person.user.email.toLowerCase()) !== 'deactivated'
+      : person.record.status === 'active';
+  /** Whether somebody other than this person is an active owner. */
+  const anotherOwner = (id: number) =>
+    everyone().some(
+      (one) =>
+        one.id !== id && one.status === 'active' && one.roles.some((role) => role.key === 'business_owner'),
+    );
+  const EXCEEDS = 'You cannot give a role that can do more than you can.';
+  const OWN_ACCESS = 'You would lose the right to manage staff yourself. Ask another owner to do it.';
+  const LAST_OWNER = 'Somebody has to own the business. Make another person an owner first.';
+
+  const changeDetails = (person: Person, body: Record<string, unknown>) => {
+    const name = textOf(body.name);
+    const email = textOf(body.email);
+    const phone = textOf(body.phone);
+    const errors: Record<string, string[]> = {};
+    if (name === '') errors.name = ['Type their name.'];
+    const own = (person.user ?? person.record).email.toLowerCase();
+    if (!EMAIL_PATTERN.test(email)) errors.email = ['Type an e-mail address.'];
+    else if (email.toLowerCase() !== own && addressTaken(email))
+      errors.email = ['Somebody with this email is already on the staff.'];
+    if (Object.keys(errors).length > 0) return validationFailed(errors);
+    if (email.toLowerCase().endsWith('@other-business.demo.test'))
+      return fail(
+        422,
+        'email_belongs_to_another_business',
+        'That email address signs in to another business. Use a different one.',
+      );
+    if (person.user) {
+      const states = authArea(core).states;
+      const state = states.get(own);
+      if (state !== undefined && email.toLowerCase() !== own) {
+        states.delete(own);
+        states.set(email.toLowerCase(), state);
+      }
+      person.user.name = name;
+      person.user.email = email;
+      extrasOf(person.user).phone = phone === '' ? null : phone;
+    } else {
+      person.record.name = name;
+      person.record.email = email;
+      person.record.phone = phone === '' ? null : phone;
+    }
+    return ok(personJson(person));
+  };
+
+  const switchAccess = (context: RouteContext, person: Person, on: boolean) => {
+    const id = (person.user ?? person.record).id;
+    if (!on && context.user?.id === id) return fail(422, 'cannot_remove_own_access', OWN_ACCESS);
+    if (!on && roleKeysOf(person).includes('business_owner') && isActive(person) && !anotherOwner(id))
+      return fail(422, 'last_active_owner', LAST_OWNER);
+    if (person.user) {
+      const states = authArea(core).states;
+      const email = person.user.email.toLowerCase();
+      if (on && states.get(email) === 'deactivated') states.delete(email);
+      if (!on) {
+        states.set(email, 'deactivated');
+        core.revokeTokensOf(person.user.id);
+      }
+    } else if (on ? person.record.status === 'deactivated' : person.record.status !== 'deactivated') {
+      person.record.status = on ? 'active' : 'deactivated';
+    }
+    return ok(personJson(person));
+  };
+
+  const changeRoles = (context: RouteContext, person: Person, body: Record<string, unknown>) => {
+    const ids = Array.isArray(body.role_ids) ? body.role_ids : [];
+    const roles = ids.map(roleById);
+    if (roles.length === 0 || roles.some((role) => role === undefined))
+      return validationFailed({ role_ids: ['Choose what they may do.'] });
+    const keys = [...new Set(roles.map((role) => role!.key))];
+    const held = context.user?.permissions ?? [];
+    if (keys.some((key) => permissionsOfRole(key).some((permission) => !held.includes(permission))))
+      return fail(403, 'privilege_escalation', EXCEEDS);
+    const covers = (wide: string, narrow: string) =>
+      permissionsOfRole(narrow).every((permission) => permissionsOfRole(wide).includes(permission));
+    if (keys.some((one) => keys.some((other) => other !== one && covers(other, one))))
+      return fail(422, 'redundant_role', 'One of those roles already covers the other. Choose just one.');
+    const id = (person.user ?? person.record).id;
+    const granted = [...new Set(keys.flatMap(permissionsOfRole))];
+    if (context.user?.id === id && !granted.includes('staff.manage'))
+      return fail(422, 'cannot_remove_own_access', OWN_ACCESS);
+    if (
+      roleKeysOf(person).includes('business_owner') &&
+      !keys.includes('business_owner') &&
+      !anotherOwner(id)
+    )
+      return fail(422, 'last_active_owner', LAST_OWNER);
+    if (person.user) {
+      extrasOf(person.user).role_keys = keys;
+      person.user.role = roleTextOf(keys[0]!);
+      person.user.permissions = granted;
+    } else {
+      person.record.role_keys = keys;
+    }
+    return ok(personJson(person));
+  };
+
+  const branchesJson = (id: number) =>
+    (staffBranchIds(core).get(id) ?? []).flatMap((branchId) =>
+      branchRecords(core)
+        .filter((branch) => branch.id === branchId)
+        .map((branch) => ({ id: branch.id, name: branch.name })),
+    );
+  const placeAt = (person: Person, body: Record<string, unknown>) => {
+    const ids = body.branch_ids;
+    if (!Array.isArray(ids) || ids.some((id) => !branchRecords(core).some((branch) => branch.id === id)))
+      return validationFailed({ branch_ids: ['Choose branches of this business.'] });
+    const id = (person.user ?? person.record).id;
+    staffBranchIds(core).set(id, [...new Set(ids as number[])]);
+    return ok(branchesJson(id));
+  };
+
+  /** A change to one person, by one allowed to make it; 404 for nobody of that id. */
+  const onPerson =
+    (
+      allowed: (context: RouteContext) => boolean,
+      change: (context: RouteContext, person: Person) => Response,
+    ) =>
+    (context: RouteContext) => {
+      if (!allowed(context)) return forbidden();
+      const person = personById(context.params.id ?? '');
+      return person ? change(context, person) : notFound();
+    };
+  const mayGiveRoles = (context: RouteContext) => can(context, 'roles.manage') || mayManage(context);
+  const mayPlace = (context: RouteContext) => can(context, 'warehouses.manage') || mayManage(context);
+  const memberRoutes: StandInRoute[] = [
+    {
+      method: 'PATCH',
+      path: 'staff/:id',
+      handle: onPerson(mayManage, (context, person) => changeDetails(person, bodyOf(context))),
+    },
+    {
+      method: 'POST',
+      path: 'staff/:id/activate',
+      handle: onPerson(mayManage, (context, person) => switchAccess(context, person, true)),
+    },
+    {
+      method: 'POST',
+      path: 'staff/:id/deactivate',
+      handle: onPerson(mayManage, (context, person) => switchAccess(context, person, false)),
+    },
+    {
+      method: 'PUT',
+      path: 'staff/:id/roles',
+      handle: onPerson(mayGiveRoles, (context, person) => changeRoles(context, person, bodyOf(context))),
+    },
+    {
+      method: 'GET',
+      path: 'staff/:id/branches',
+      handle: onPerson(mayRead, (_, person) => ok(branchesJson((person.user ?? person.record).id))),
+    },
+    {
+      method: 'PUT',
+      path: 'staff/:id/branches',
+      handle: onPerson(mayPlace, (context, person) => placeAt(person, bodyOf(context))),
+    },
+  ];
+
   return [
     {
       method: 'GET',
@@ -214,5 +402,6 @@ export const staffRoutes: RouteModule = (core) => {
         return member ? ok(member) : notFound();
       },
     },
+    ...memberRoutes,
   ];
 };

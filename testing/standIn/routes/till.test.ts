@@ -48,4 +48,25 @@ describe('the stand-in till sessions', () => {
     });
     expect(open.status).toBe(422);
   });
+
+  it('lists every open session with its opener and branch when no drawer is named', async () => {
+    const standIn = createStandIn();
+    await call(standIn, MANAGER, 'POST', 'till-sessions', {
+      warehouse_id: 2,
+      opening_float: '0.00',
+      idempotency_key: 'open-back',
+    });
+    const all = await call(standIn, MANAGER, 'GET', 'till-sessions?open=1');
+    expect((all.body as { meta?: { pagination?: unknown } }).meta?.pagination).toBeTruthy();
+    const rows = all.body.data as unknown as { opened_by: unknown; branch: unknown }[];
+    expect(rows.map((row) => [row.opened_by, row.branch])).toEqual([
+      [{ id: 3, name: 'Amaka Cashier' }, { name: 'Yaba branch' }],
+      [{ id: 2, name: 'Tunde Manager' }, { name: 'Yaba branch' }],
+    ]);
+    // One drawer's open session is still the plain list the till reads.
+    const one = await call(standIn, MANAGER, 'GET', 'till-sessions?financial_account_id=8&open=1');
+    expect((one.body.data as unknown as { opened_by: unknown }[]).map((row) => row.opened_by)).toEqual([
+      { id: 2, name: 'Tunde Manager' },
+    ]);
+  });
 });

@@ -12,7 +12,7 @@ import {
   settleDrawerAccount,
   tillRecords,
 } from '../data/till';
-import { fail, forbidden, notFound, ok, validationFailed } from '../envelope';
+import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
 import type { RouteModule, StandInCore, StandInUser } from '../types';
 
@@ -96,6 +96,7 @@ export const tillRoutes: RouteModule = (core) => [
         reference: `TS-${String(records.nextSessionId - 1).padStart(4, '0')}`,
         openedAt: core.now().toISOString(),
         openedBy: user?.name ?? '',
+        openedById: user?.id,
         openingFloat: float,
         openingVariance: subtractDecimals(float, onBooks),
       };
@@ -116,6 +117,15 @@ export const tillRoutes: RouteModule = (core) => [
       const accountId = Number(query.get('financial_account_id'));
       const wantsOpen = query.get('open') === '1';
       const records = tillRecords(core);
+      // Every open session of the business, page by page, for the staff page's warning.
+      if (wantsOpen && !query.has('financial_account_id')) {
+        return page(
+          records.drawers
+            .filter((drawer) => drawer.session)
+            .map((drawer) => openJson(core, drawer, drawer.session as StandInTillSession)),
+          query,
+        );
+      }
       if (wantsOpen) {
         return ok(
           records.drawers
@@ -206,7 +216,8 @@ function openJson(core: StandInCore, drawer: StandInDrawer, session: StandInTill
     reference: session.reference,
     is_open: true,
     opened_at: session.openedAt,
-    opened_by: { name: session.openedBy },
+    opened_by: { id: session.openedById ?? null, name: session.openedBy },
+    branch: { name: drawer.branchName },
     opening_float: session.openingFloat,
     opening_variance: session.openingVariance,
     expected_now: expectedNow(core, drawer, session),

@@ -97,7 +97,10 @@ describe('the staff page', () => {
     ).toBeTruthy();
   });
 
-  it('shows the switched-off people under their chip', async () => {
+  it('shows the switched-off people under their chip, without the note to one who may not manage staff', async () => {
+    for (const user of net.standIn.users)
+      if (user.role === 'manager')
+        user.permissions = user.permissions.filter((one) => one !== 'staff.manage');
     show('manager');
     fireEvent.click(await screen.findByText(/^Switched off · /));
     const former = await screen.findByTestId('staff.6');
