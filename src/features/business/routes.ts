@@ -32,3 +32,9 @@ export const staffRoute: RouteObject = {
   path: '/staff',
   lazy: async () => ({ Component: (await import('./staff/StaffScreen')).StaffScreen }),
 };
+
+/** "/staff/:id": one person, their roles and branches, and their access. */
+export const staffMemberRoute: RouteObject = {
+  path: '/staff/:id',
+  lazy: async () => ({ Component: (await import('./staff/StaffMemberScreen')).StaffMemberScreen }),
+};

@@ -107,7 +107,10 @@ export function StaffScreen() {
 
   const navigateTo = useRef(navigate);
   navigateTo.current = navigate;
-  const open = useCallback((member: StaffMember) => navigateTo.current(`/staff/${member.id}`), []);
+  const open = useCallback(
+    (member: StaffMember) => navigateTo.current(`/staff/${member.id}`, { state: member }),
+    [],
+  );
   // A person's own page opens only where the app has one.
   const opens = useRouteExists()('/staff/1');
   const table = useMemo<PagedListTable<StaffMember>>(
