@@ -150,6 +150,9 @@ describe('the staff page', () => {
     await page.getByText('Kemi Till can sign in now.').waitFor();
     expect(app.standIn.users.filter((one) => one.email === 'kemi.till@demo.test')).toHaveLength(1);
     await page.getByText('Kemi Till', { exact: true }).first().waitFor();
+    const added = app.standIn.users.find((one) => one.email === 'kemi.till@demo.test')!;
+    await waitForPath(page, `/staff/${added.id}`);
+    await page.getByTestId('staff.member.head').getByText('kemi.till@demo.test').waitFor();
     expect(
       problems.unexpected([{ text: /ERR_CONNECTION_RESET/, url: `${APP_ORIGIN}/api/v1/staff` }]),
     ).toEqual([]);

@@ -34,7 +34,9 @@ const roleTextOf = (key: string): string => (key === 'business_owner' ? 'owner' 
 export const staffRoutes: RouteModule = (core) => {
   const mayRead = (context: RouteContext) => can(context, 'staff.view') || can(context, 'staff.manage');
   const rolesJson = (keys: readonly string[]) =>
-    keys.flatMap((key) => STAFF_ROLES.filter((role) => role.key === key)).map((role) => ({ ...role }));
+    keys
+      .flatMap((key) => STAFF_ROLES.filter((role) => role.key === key))
+      .map((role) => ({ ...role, permissions: permissionsOfRole(role.key) }));
 
   const userJson = (user: StandInUser) => ({
     id: user.id,

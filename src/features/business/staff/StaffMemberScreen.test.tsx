@@ -176,6 +176,8 @@ describe('a person’s page', () => {
     await screen.findByText('Saved. It applies the next time they do anything.');
     expect(sent).toEqual([{ method: 'PUT', path: 'staff/5/roles', body: { role_ids: [5] } }]);
     await within(card('roles')).findByText('Storekeeper');
+    // A role of the business's own is told by its size, from the answer's permissions.
+    expect(within(card('roles')).getByText('3 permissions')).toBeTruthy();
     expect(within(card('roles')).queryByText('Cashier')).toBeNull();
   });
 

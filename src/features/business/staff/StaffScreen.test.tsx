@@ -1,8 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestNetwork, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { currentUserIdProvider } from '../../../core/session';
+import { routeLookupProvider } from '../../../core/shell';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { StaffScreen } from './StaffScreen';
 import { passingStaff, shownFilters, staffCounts } from './staffFilter';
@@ -56,6 +57,12 @@ describe('who the staff list shows', () => {
     expect(passingStaff(people, filter, search).map((one) => one.id)).toEqual(ids);
   });
 });
+
+/** Where a row led, and the person passed along with it. */
+function Opened() {
+  const { pathname, state } = useLocation();
+  return <p>{`${pathname} with ${state instanceof StaffMember ? state.name : 'nobody'}`}</p>;
+}
 
 function show(role: 'owner' | 'manager' | 'cashier') {
   const phone = signedInAs(net, role);
@@ -140,5 +147,21 @@ describe('the staff page', () => {
     expect(await screen.findByText("You don't have access to this")).toBeTruthy();
     expect(screen.queryByTestId('staff.search')).toBeNull();
     expect(screen.queryByRole('group', { name: 'Status' })).toBeNull();
+  });
+
+  it('opens a person’s page, passing the person along, once the app has that page', async () => {
+    const phone = signedInAs(net, 'owner');
+    phone.container.read(routeLookupProvider).fill((path) => /^\/staff\/\d+$/.test(path));
+    drawWith(
+      phone.container,
+      <MemoryRouter initialEntries={['/staff']}>
+        <Routes>
+          <Route path="/staff" element={<StaffScreen />} />
+          <Route path="/staff/:id" element={<Opened />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    fireEvent.click(await screen.findByTestId('staff.2'));
+    expect(await screen.findByText('/staff/2 with Tunde Manager')).toBeTruthy();
   });
 });
