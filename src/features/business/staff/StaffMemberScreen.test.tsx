@@ -88,7 +88,7 @@ describe('a person’s page', () => {
     await within(await head()).findByText('Funke From Server');
   });
 
-  it('shows the read’s failure, and "Try again" reads again', async () => {
+  it('shows the read’s failure, not the person passed along, and "Try again" reads again', async () => {
     let tries = 0;
     net.server.use(
       http.get(`${TEST_API}/staff/404`, () => {
@@ -97,9 +97,11 @@ describe('a person’s page', () => {
       }),
       http.get(`${TEST_API}/staff/404/branches`, () => HttpResponse.json({ data: [] })),
     );
-    open(404);
+    open(404, 'owner', StaffMember.fromJson({ id: 404, name: 'Gone Person', email: 'g@demo.test' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(tries).toBe(2));
+    expect(screen.queryByText('Gone Person')).toBeNull();
+    await screen.findByRole('button', { name: 'Try again' });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Staff');
   });
 

@@ -146,8 +146,12 @@ export function StaffMemberScreen() {
   const loadedMember = loaded.value ?? null;
   const latestLoaded = useRef(loadedMember);
   latestLoaded.current = loadedMember;
-  // The person passed along from the list shows until the page's own read has come.
-  const member = memberOnScreen(loadedMember, shown) ?? (passed?.id === id ? passed : null);
+  // The person passed along from the list shows while the page's first read is on its way; once
+  // a read failed, the page shows the failure, and "Try again" does not bring the person back.
+  const readFailed = useRef(false);
+  if (loaded.status === 'error') readFailed.current = true;
+  const member =
+    memberOnScreen(loadedMember, shown) ?? (passed?.id === id && !readFailed.current ? passed : null);
 
   const takeAnswer = (answer: StaffMember) => {
     setShown((was) => memberAfterChange(was, latestLoaded.current, answer));
