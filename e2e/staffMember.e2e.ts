@@ -164,6 +164,8 @@ describe('a person’s page', () => {
 
   it('shows the owner’s own page on a wide screen, without a switch', async () => {
     const { page, problems } = await app.openPage({ viewport: WIDE });
+    // The app takes the phone's brightness as it starts: pictures of this page are dark.
+    if (shots) await page.emulateMedia({ colorScheme: 'dark' });
     await signInByEmail(page, owner);
     await openInApp(page, `/staff/${owner.id}`);
     await head(page).getByText('You').waitFor();
@@ -171,8 +173,6 @@ describe('a person’s page', () => {
     expect(await page.getByTestId('staff.switch').count()).toBe(0);
     expect(await page.getByTestId('staff.edit').count()).toBe(1);
     if (shots) {
-      await page.screenshot({ path: `${shots}-wide.png` });
-      await page.emulateMedia({ colorScheme: 'dark' });
       await page.screenshot({ path: `${shots}-wide-dark.png` });
     }
     expect(problems.unexpected()).toEqual([]);
