@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { staffBranchIds } from '../testing/standIn/data/staff';
 import { tillRecords } from '../testing/standIn/data/till';
 import { seedUsers } from '../testing/standIn/seed';
 import type { StandInUser } from '../testing/standIn/types';
@@ -51,6 +52,7 @@ const app = appUnderTest({
   viewport: PHONE,
   prepare: (standIn) => {
     standIn.users.push(drawerKeeper, second, lead);
+    for (const person of [drawerKeeper, second]) staffBranchIds(standIn).set(person.id, [1]);
     // A drawer of this file's own, left open by its cashier.
     tillRecords(standIn).drawers.push({
       warehouseId: 9901,

@@ -1,3 +1,4 @@
+import { seedUsers } from '../seed';
 import { sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
 
@@ -120,13 +121,14 @@ export function staffUserExtras(core: StandInCore): Map<number, StaffUserExtras>
 }
 
 /**
- * The branches each person works at, by person id: the owners at both open shops, everyone
- * else at the first, and a few staff records at the other, at the closed one or nowhere yet.
+ * The branches each person works at, by person id: the seeded owners at both open shops, the other
+ * seeded users at the first, and a few staff records at the other, at the closed one or nowhere
+ * yet. Somebody added later works nowhere until placed.
  */
 export function staffBranchIds(core: StandInCore): Map<number, number[]> {
   return sharedRecords(core, 'staffBranches', () => {
     const placed = new Map<number, number[]>();
-    for (const user of core.users) placed.set(user.id, user.role === 'owner' ? [1, 2] : [1]);
+    for (const user of seedUsers()) placed.set(user.id, user.role === 'owner' ? [1, 2] : [1]);
     staffRecords(core).forEach((record, i) => {
       placed.set(record.id, [[1], [2], [1, 3], []][i % 4] as number[]);
     });

@@ -233,6 +233,15 @@ describe('the stand-in changes to one person', () => {
         }[]
       ).map((one) => one.name);
     expect(await names(1)).toEqual(['Yaba branch', 'Ikeja branch']);
+    const added = await call(standIn, 'owner@demo.test', 'POST', 'staff', {
+      method: 'password',
+      name: 'Kemi Till',
+      email: 'kemi@demo.test',
+      password: 'Counter-pass-2027',
+      password_confirmation: 'Counter-pass-2027',
+      role_ids: [3],
+    });
+    expect(await names(added.body.data.id as number)).toEqual([]);
     expect(await names(103)).toEqual(['Yaba branch', 'Lekki branch']);
     const set = await call(standIn, 'manager@demo.test', 'PUT', 'staff/103/branches', {
       branch_ids: [2, 3, 2],
