@@ -19,7 +19,16 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
     '/setup/brands',
     '/setup/units',
   ],
-  business: ['/setup/branches', '/settings/business', '/setup', '/welcome', '/staff'],
+  business: [
+    '/setup/branches',
+    '/settings/business',
+    '/setup',
+    '/welcome',
+    '/staff',
+    '/audit',
+    '/audit/:id',
+    '/audit/record/:type/:id',
+  ],
   bookkeeping: [
     '/accounting/trial-balance',
     '/accounting/journal',
