@@ -46,7 +46,6 @@ export const AuditRow = memo(function AuditRow({
     <AppCard
       padding={{ top: 12, right: 14, bottom: 12, left: 14 }}
       onTap={() => void navigate(`/audit/${entry.id}`, { state: entry })}
-      label={`${entry.actionLabel}, ${who}`}
       testId={`audit.row.${entry.id}`}
     >
       <div className={styles.row}>
