@@ -9,7 +9,7 @@ import { AuditEntryScreen } from './AuditEntryScreen';
 import { AuditRecordScreen } from './AuditRecordScreen';
 import { AuditScreen } from './AuditScreen';
 import { AuditEntry, type AuditFilter } from './auditRecords';
-import { type AuditRepository, auditRepositoryProvider } from './auditRepository';
+import { type AuditRepository, auditFilterProvider, auditRepositoryProvider } from './auditRepository';
 
 let net = createTestNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
@@ -157,6 +157,19 @@ describe('the log over time', () => {
     expect(repository.asked).toHaveLength(0);
     await act(async () => vi.advanceTimersByTime(1));
     expect(repository.asked.map((one) => [one.filter.search, one.page])).toEqual([['tea', 1]]);
+  });
+
+  it('shows the kept search in the box when the page is opened again', async () => {
+    const { repository, overrides } = held();
+    const phone = signedInAs(net, 'owner', overrides);
+    const filters = phone.container.read(auditFilterProvider.notifier);
+    filters.set(filters.state.copyWith({ search: 'tea', group: 'sales' }));
+    const router = createMemoryRouter(routes, { initialEntries: ['/audit'] });
+    drawWith(phone.container, <RouterProvider router={router} />);
+    await waitFor(() => expect(repository.asked).toHaveLength(1));
+    expect(repository.asked[0]?.filter).toMatchObject({ search: 'tea', group: 'sales' });
+    expect(screen.getByRole('searchbox', { name: 'A name, a value, an IP address' })).toHaveValue('tea');
+    expect(screen.getByRole('button', { name: 'Show: Sales' })).toBeInTheDocument();
   });
 
   it('drops the answer of the filter before', async () => {

@@ -152,6 +152,7 @@ export const auditEntryProvider = family((id: number) =>
   futureProvider(
     (ref) => {
       ref.watch(currentUserIdProvider);
+      ref.watch(auditBusinessProvider);
       return ref.watch(auditRepositoryProvider).entry(id);
     },
     { name: `auditEntryProvider(${id})`, autoDispose: true },
@@ -162,6 +163,7 @@ export const auditRecordProvider = family(([recordType, recordId]: readonly [str
   futureProvider(
     (ref) => {
       ref.watch(currentUserIdProvider);
+      ref.watch(auditBusinessProvider);
       return ref.watch(auditRepositoryProvider).recordHistory(recordType, recordId);
     },
     { name: 'auditRecordProvider', autoDispose: true },
