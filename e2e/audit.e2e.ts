@@ -105,6 +105,12 @@ describe('the activity log', () => {
     await openInApp(page, '/audit');
     await page.getByTestId('audit.list').getByRole('heading', { name: 'Today' }).waitFor();
     if (shots) await page.screenshot({ path: `${shots}-wide.png` });
+    await page
+      .getByRole('searchbox', { name: 'A name, a value, an IP address' })
+      .fill('no such thing anywhere');
+    await page.getByText('Nothing recorded').waitFor();
+    await page.getByText('Try a longer period, or another area.').waitFor();
+    if (shots) await page.screenshot({ path: `${shots}-wide-empty.png` });
     expect(problems.unexpected()).toEqual([]);
   });
 
