@@ -54,6 +54,7 @@ const OWNER = [
   'purchases.approve',
   'suppliers.manage',
   'pricing.manage',
+  'audit.view',
 ];
 
 export function seedUsers(): StandInUser[] {

@@ -19,7 +19,17 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
     '/setup/brands',
     '/setup/units',
   ],
-  business: ['/setup/branches', '/settings/business', '/setup', '/welcome', '/staff', '/staff/:id'],
+  business: [
+    '/setup/branches',
+    '/settings/business',
+    '/setup',
+    '/welcome',
+    '/staff',
+    '/staff/:id',
+    '/audit',
+    '/audit/:id',
+    '/audit/record/:type/:id',
+  ],
   bookkeeping: [
     '/accounting/trial-balance',
     '/accounting/journal',

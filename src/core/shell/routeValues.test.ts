@@ -44,6 +44,12 @@ describe('free-text route values', () => {
     ['back\\slash', false],
     ['', false],
     ['  ', false],
+    ['.', false],
+    ['.hidden', true],
+    ['line\nbreak', false],
+    ['tab\there', false],
+    ['nul\u0000', false],
+    ['del\u007f', false],
   ])('%j is accepted: %j', (text, safe) => {
     expect(isSafeRouteText(text)).toBe(safe);
   });
@@ -51,7 +57,7 @@ describe('free-text route values', () => {
   it('pathSegment encodes what stays in its segment and refuses the rest before any request', () => {
     expect(pathSegment('sales by day')).toBe('sales%20by%20day');
     expect(pathSegment('ünï%')).toBe('%C3%BCn%C3%AF%25');
-    for (const bad of ['..', '.', 'a/b', 'x?y=1', '#top', '']) {
+    for (const bad of ['..', '.', 'a/b', 'x?y=1', '#top', '', 'a\rb']) {
       expect(() => pathSegment(bad)).toThrow(ApiException);
     }
   });

@@ -32,11 +32,13 @@ export const routeIdParsing = {
 
 /**
  * Whether a free-text route value (a report key, a record type, an area key) may be used:
- * not empty, and holding no "/", "..", "?", "#" or "\" that could change the path it goes into.
+ * not empty, not ".", and holding no "/", "..", "?", "#", "\" or control character that could
+ * change the path it goes into.
  */
 export function isSafeRouteText(text: string | null | undefined): text is string {
-  if (text == null || text === '' || text.trim() === '') return false;
-  return !/[/?#\\]/.test(text) && !text.includes('..');
+  if (text == null || text === '' || text === '.' || text.trim() === '') return false;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
+  return !/[/?#\\\u0000-\u001f\u007f]/.test(text) && !text.includes('..');
 }
 
 /** The free-text value, or none when it is refused. */
@@ -49,7 +51,7 @@ export function routeText(text: string | null | undefined): string | null {
  * leave its segment ("/", "..", "?", "#", "\", or nothing at all) is refused, before any request.
  */
 export function pathSegment(value: string): string {
-  if (!isSafeRouteText(value) || value === '.') {
+  if (!isSafeRouteText(value)) {
     throw new ApiException({ code: 'not_found', message: 'This has been deleted or moved.' });
   }
   return encodeURIComponent(value);

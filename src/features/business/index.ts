@@ -14,6 +14,7 @@ export {
   themeModeLabel,
   themeModeProvider,
 } from './appearance/themeMode';
+export type { AuditChange, AuditEntry, AuditFilter } from './audit/auditRecords';
 export { branchChoicesProvider, MAX_BRANCH_PAGES } from './branch/branchChoices';
 export { chooseWorkingBranch, useChooseWorkingBranch } from './branch/chooseWorkingBranch';
 export {

@@ -13,11 +13,13 @@ export interface SearchFieldProps {
   onSearch: (text: string) => void;
   /** The control key of the input, as its `data-testid`. */
   fieldKey?: string;
+  /** What the box holds when it is first drawn (the search a kept list still shows). */
+  initialText?: string;
 }
 
 /** The search box of list screens: reports what was typed after a short pause. */
-export function SearchField({ hint, onSearch, fieldKey }: SearchFieldProps) {
-  const [text, setText] = useState('');
+export function SearchField({ hint, onSearch, fieldKey, initialText = '' }: SearchFieldProps) {
+  const [text, setText] = useState(initialText);
   const [focused, setFocused] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const input = useRef<HTMLInputElement>(null);
@@ -202,6 +204,8 @@ export interface SearchAndFilterBarProps<V> extends FilterMenuProps<V> {
   /** The search box's hint ("Invoice or customer"). */
   hint: string;
   onSearch: (text: string) => void;
+  /** What the search box holds when it is first drawn. */
+  initialText?: string;
 }
 
 /** The head of list screens: a search box and a filter menu. */
@@ -211,10 +215,11 @@ export function SearchAndFilterBar<V>({
   options,
   selected,
   onSelect,
+  initialText,
 }: SearchAndFilterBarProps<V>) {
   return (
     <div className={styles.bar}>
-      <SearchField hint={hint} onSearch={onSearch} />
+      <SearchField hint={hint} onSearch={onSearch} initialText={initialText} />
       <FilterMenu options={options} selected={selected} onSelect={onSelect} />
     </div>
   );

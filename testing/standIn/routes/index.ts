@@ -2,6 +2,7 @@ import type { RouteModule } from '../types';
 import { accountRoutes } from './account';
 import { approvalRoutes } from './approvals';
 import { attachmentRoutes } from './attachments';
+import { auditRoutes } from './audit';
 import { authRoutes } from './auth';
 import { authProvidersRoutes } from './authProviders';
 import { bankChargeRoutes } from './bankCharges';
@@ -71,6 +72,7 @@ export const routeModules: RouteModule[] = [
   salesRoutes,
   signUpRoutes,
   staffRoutes,
+  auditRoutes,
   // Before the customers' reads, whose "customers/:id" would take "customers/types".
   customerAccountRoutes,
   customerRoutes,
