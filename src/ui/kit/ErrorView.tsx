@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useInRouterContext, useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../core/api';
 import { onlineProvider } from '../../core/config';
+import { routeLookupProvider } from '../../core/shell/routeExists';
 import { useContainer } from '../../platform/state';
 import { FilledButton, TextButton } from '../dialogs/buttons';
 import { type IconPath, iconAlertCircle, iconCloudOff, iconLock } from '../icons';
@@ -117,11 +118,15 @@ export function ErrorView({ error, onRetry }: ErrorViewProps) {
   );
   let action = null;
   if (kind === 'server') {
-    action = (
+    // "Tell us" only once the support form is a page of the app.
+    const canTell = container.read(routeLookupProvider).routeExists(supportRequestPath(null));
+    action = canTell ? (
       <div className={styles.actions}>
         {tryAgain}
         <TellUs requestId={content.reference} />
       </div>
+    ) : (
+      tryAgain
     );
   } else if (kind !== 'forbidden') {
     action = tryAgain;
