@@ -118,6 +118,8 @@ function NewSupportRequestForm({ reference }: { reference: string | null }) {
     (document.activeElement as HTMLElement | null)?.blur?.();
     try {
       const outcome = await sendNewRequest(model, () => container.read(hapticsProvider).play('light'));
+      // A lost answer may have made the request: the help page reads its list again.
+      if (outcome.kind === 'unknown') container.invalidate(supportRequestsProvider);
       if (outcome.kind !== 'done') return;
       container.invalidate(supportRequestsProvider);
       if (!shown()) return;

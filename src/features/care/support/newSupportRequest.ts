@@ -91,6 +91,8 @@ export type SendRequestOutcome =
   | { readonly kind: 'done'; readonly request: SupportRequest }
   | { readonly kind: 'checked' }
   | { readonly kind: 'refused' }
+  /** No answer came: the request may have been made, and the same key goes with the next send. */
+  | { readonly kind: 'unknown' }
   | { readonly kind: 'busy' };
 
 const checking = new WeakSet<NewSupportRequestForm>();
@@ -127,7 +129,7 @@ export async function sendNewRequest(
     case 'refused':
     case 'unknown':
       showRefusal(form, outcome.error);
-      return { kind: 'refused' };
+      return { kind: outcome.kind };
     case 'checked':
       nudge();
       return { kind: 'checked' };
