@@ -2,11 +2,11 @@
 // button) and a dashed tile that adds more while fewer than three are held.
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { iconCamera, iconClose, iconImage, iconPlus, PathIcon } from '../../../ui/icons';
+import { decodeThumbnail, drawCovering, SUPPORT_THUMB_SIZE } from './photoThumbnail';
 import { MAX_SUPPORT_PHOTOS, photoSizeText, type SupportPhoto } from './supportPhotos';
 import styles from './supportPhotos.module.css';
 
-/** The side of the form's thumbnails, in CSS pixels. */
-export const SUPPORT_THUMB_SIZE = 84;
+export { SUPPORT_THUMB_SIZE };
 
 /** A dashed outline drawn over its tile's rounded rectangle: 5 pixels drawn, 4 left out. */
 export const SupportTilePainter = memo(function SupportTilePainter({ colour }: { colour: string }) {
@@ -43,39 +43,6 @@ export function DashedAddTile({
       <SupportTilePainter colour="var(--q-border-strong)" />
       {children}
     </button>
-  );
-}
-
-/** Decodes the photo at `width` pixels wide (never its full size); null when it cannot be decoded. */
-export async function decodeThumbnail(file: Blob, width: number): Promise<ImageBitmap | null> {
-  if (typeof createImageBitmap !== 'function') return null;
-  try {
-    return await createImageBitmap(file, {
-      imageOrientation: 'from-image',
-      resizeWidth: Math.max(1, Math.round(width)),
-      resizeQuality: 'medium',
-    });
-  } catch {
-    return null;
-  }
-}
-
-/** Draws the bitmap to fill the square canvas, cropping the longer side about its middle. */
-function drawCovering(canvas: HTMLCanvasElement, bitmap: ImageBitmap): void {
-  const side = Math.min(bitmap.width, bitmap.height);
-  canvas.width = side;
-  canvas.height = side;
-  const context = canvas.getContext('2d');
-  context?.drawImage(
-    bitmap,
-    (bitmap.width - side) / 2,
-    (bitmap.height - side) / 2,
-    side,
-    side,
-    0,
-    0,
-    side,
-    side,
   );
 }
 
