@@ -165,8 +165,8 @@ describe('a new support request', () => {
     ],
     [
       'too many photos without field messages',
-      { code: 'too_many_attachments', message: 'Three photos is the most.' },
-      { photos: 'Three photos is the most.' },
+      { code: 'too_many_attachments', message: 'No more than three photos, please.' },
+      { photos: 'No more than three photos, please.' },
       null,
     ],
     [

@@ -115,9 +115,11 @@ function NewSupportRequestForm({ reference }: { reference: string | null }) {
 
   const send = async () => {
     if (model.state.submitting) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
     try {
-      const outcome = await sendNewRequest(model, () => container.read(hapticsProvider).play('light'));
+      const outcome = await sendNewRequest(model, {
+        nudge: () => container.read(hapticsProvider).play('light'),
+        sending: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+      });
       // A lost answer may have made the request: the help page reads its list again.
       if (outcome.kind === 'unknown') container.invalidate(supportRequestsProvider);
       if (outcome.kind !== 'done') return;

@@ -98,13 +98,13 @@ export type SendRequestOutcome =
 const checking = new WeakSet<NewSupportRequestForm>();
 
 /**
- * Checks the text and each photo, then sends. While one send (or its photo check) is under way
+ * Checks the text and each photo, then sends (telling `sending` just before). While one send (or its photo check) is under way
  * another does nothing. A stop by the checks gives a light nudge and the messages under the
  * controls; a refusal or a lost answer keeps everything typed and picked, and the key.
  */
 export async function sendNewRequest(
   form: NewSupportRequestForm,
-  nudge: () => void,
+  { nudge, sending }: { nudge: () => void; sending?: () => void },
 ): Promise<SendRequestOutcome> {
   if (form.state.submitting || checking.has(form)) return { kind: 'busy' };
   checking.add(form);
@@ -122,6 +122,7 @@ export async function sendNewRequest(
     form.showError(null);
     return { kind: 'checked' };
   }
+  sending?.();
   const outcome = await form.submit();
   switch (outcome.kind) {
     case 'done':
