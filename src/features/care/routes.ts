@@ -24,3 +24,11 @@ export const helpRoute: RouteObject = {
   path: '/support',
   lazy: async () => ({ Component: (await import('./support/HelpPage')).HelpPage }),
 };
+
+/** "/support/new" (query "reference"): a new request to the support team. */
+export const newSupportRequestRoute: RouteObject = {
+  path: '/support/new',
+  lazy: async () => ({
+    Component: (await import('./support/NewSupportRequestPage')).NewSupportRequest,
+  }),
+};

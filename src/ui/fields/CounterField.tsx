@@ -85,7 +85,12 @@ export function CounterField({
             {...common}
             rows={minLines}
             style={
-              { maxHeight: `calc(${maxLines} * 1.45em + 26px)`, fieldSizing: 'content' } as CSSProperties
+              {
+                // Sized to its text, which ignores `rows`: the fewest lines are kept as a least height.
+                minHeight: `calc(${minLines} * 1.45em + 26px)`,
+                maxHeight: `calc(${maxLines} * 1.45em + 26px)`,
+                fieldSizing: 'content',
+              } as CSSProperties
             }
           />
         ) : (

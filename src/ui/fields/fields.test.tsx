@@ -266,6 +266,15 @@ describe('CounterField', () => {
     else expect(counter?.hasAttribute('data-full')).toBe(shown === 'bad');
   });
 
+  it('keeps room for its fewest lines, though it is sized to its text, and grows up to its most', () => {
+    themed(
+      <CounterField label="What happened?" hint="" value="" minLines={6} maxLines={14} maxLength={5000} />,
+    );
+    const box = screen.getByLabelText('What happened?');
+    expect(box.style.minHeight).toBe('calc(6 * 1.45em + 26px)');
+    expect(box.style.maxHeight).toBe('calc(14 * 1.45em + 26px)');
+  });
+
   it('stops at the limit', async () => {
     themed(<Counter initial={'x'.repeat(149)} maxLength={150} />);
     await userEvent.type(screen.getByLabelText('Subject'), 'yz');

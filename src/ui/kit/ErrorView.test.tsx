@@ -3,6 +3,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api';
 import { type OnlineStatus, onlineProvider } from '../../core/config';
+import { routeLookupProvider } from '../../core/shell';
 import { Container, ContainerScope, Notifier } from '../../platform/state';
 import { ThemeScope } from '../theme';
 import { ErrorView } from './ErrorView';
@@ -13,11 +14,12 @@ class FakeOnline extends Notifier<boolean> {
   }
 }
 
-function mount(error: unknown, onRetry = vi.fn(), online = false) {
+function mount(error: unknown, onRetry = vi.fn(), online = false, supportForm = true) {
   const flag = new FakeOnline(online);
   const container = new Container({
     overrides: [onlineProvider.overrideWithNotifier(() => flag as unknown as OnlineStatus)],
   });
+  if (supportForm) container.read(routeLookupProvider).fill((path) => path === '/support/new');
   const router = createMemoryRouter(
     [
       { path: '/', element: <ErrorView error={error} onRetry={onRetry} /> },
@@ -86,6 +88,12 @@ describe('ErrorView', () => {
     await act(async () => fireEvent.click(screen.getByTestId('error.help')));
     expect(router.state.location.pathname).toBe('/support/new');
     expect(router.state.location.search).toBe('');
+  });
+
+  it('offers "Tell us" only while the support form is a page of the app', () => {
+    mount(api('http_error', 503, { requestId: 'req-1' }), vi.fn(), false, false);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    expect(screen.queryByTestId('error.help')).toBeNull();
   });
 
   it('loads again by itself once per return of the connection, only for a network error', () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useInRouterContext, useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../core/api';
 import { onlineProvider } from '../../core/config';
+import { useRouteExists } from '../../core/shell/routeExists';
 import { useContainer } from '../../platform/state';
 import { FilledButton, TextButton } from '../dialogs/buttons';
 import { type IconPath, iconAlertCircle, iconCloudOff, iconLock } from '../icons';
@@ -102,6 +103,8 @@ export function ErrorView({ error, onRetry }: ErrorViewProps) {
   const kind = errorKindOf(error);
   const content = contentOf(kind, error);
   const container = useContainer();
+  // "Tell us" only once the support form is a page of the app.
+  const canTell = useRouteExists()(supportRequestPath(null));
   const retry = useRef(onRetry);
   retry.current = onRetry;
 
@@ -117,11 +120,13 @@ export function ErrorView({ error, onRetry }: ErrorViewProps) {
   );
   let action = null;
   if (kind === 'server') {
-    action = (
+    action = canTell ? (
       <div className={styles.actions}>
         {tryAgain}
         <TellUs requestId={content.reference} />
       </div>
+    ) : (
+      tryAgain
     );
   } else if (kind !== 'forbidden') {
     action = tryAgain;

@@ -1,0 +1,113 @@
+// The browser side of the support photo bench: a 4000×3000 photo from the moment it is chosen to
+// its thumbnail drawn (shrunk and saved again as the picker does, checked, decoded small, drawn),
+// against `createImageBitmap` of the same file alone, in alternating rounds.
+import {
+  decodeThumbnail,
+  drawCovering,
+  SUPPORT_THUMB_SIZE,
+} from '../src/features/care/support/photoThumbnail';
+import {
+  checkSupportPhoto,
+  SUPPORT_PHOTO_QUALITY,
+  SUPPORT_PHOTO_SIDE,
+} from '../src/features/care/support/supportPhotos';
+import { scaledImage } from '../src/platform/imagePicker/web';
+
+export interface PhotoFigures {
+  /** `createImageBitmap` of the chosen file alone, ms a round. */
+  readonly alone: number[];
+  /** From the chosen file to its thumbnail drawn, ms a round. */
+  readonly ours: number[];
+  /** Of `ours`, the picker's shrinking and saving again, ms a round. */
+  readonly shrink: number[];
+  /** `createImageBitmap` of the picked (shrunk) file alone, ms a round. */
+  readonly pickedAlone: number[];
+  readonly bytes: number;
+  readonly pickedBytes: number;
+}
+
+declare global {
+  interface Window {
+    supportPhotoBench: (rounds: number) => Promise<PhotoFigures>;
+  }
+}
+
+/** A camera-like 4000×3000 JPEG: gradients and shapes, so it compresses as a photo does. */
+async function cameraPhoto(): Promise<File> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 4000;
+  canvas.height = 3000;
+  const ink = canvas.getContext('2d')!;
+  const sky = ink.createLinearGradient(0, 0, 4000, 3000);
+  sky.addColorStop(0, '#2a6fdb');
+  sky.addColorStop(0.6, '#f6c35b');
+  sky.addColorStop(1, '#3b2a1a');
+  ink.fillStyle = sky;
+  ink.fillRect(0, 0, 4000, 3000);
+  let seed = 7;
+  const next = () => {
+    seed = (seed * 16807) % 2147483647;
+    return seed / 2147483647;
+  };
+  for (let i = 0; i < 1500; i++) {
+    ink.fillStyle = `hsl(${Math.floor(next() * 360)} 60% ${Math.floor(30 + next() * 50)}%)`;
+    ink.beginPath();
+    ink.arc(next() * 4000, next() * 3000, 10 + next() * 120, 0, Math.PI * 2);
+    ink.fill();
+  }
+  const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.92));
+  return new File([blob], 'IMG_4000.jpg', { type: 'image/jpeg' });
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+async function alone(file: File): Promise<number> {
+  const start = performance.now();
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  const took = performance.now() - start;
+  bitmap.close();
+  return took;
+}
+
+async function ours(
+  file: File,
+  canvas: HTMLCanvasElement,
+): Promise<{ took: number; shrink: number; kept: Blob }> {
+  const start = performance.now();
+  const kept = await scaledImage(file, { maxSide: SUPPORT_PHOTO_SIDE, quality: SUPPORT_PHOTO_QUALITY });
+  const shrink = performance.now() - start;
+  if ((await checkSupportPhoto({ name: 'IMG_4000.jpg', file: kept })) !== null) throw new Error('Refused');
+  const bitmap = await decodeThumbnail(kept, SUPPORT_THUMB_SIZE * 3);
+  if (bitmap === null) throw new Error('The thumbnail did not decode');
+  drawCovering(canvas, bitmap);
+  bitmap.close();
+  await nextFrame();
+  return { took: performance.now() - start, shrink, kept };
+}
+
+window.supportPhotoBench = async (rounds) => {
+  const file = await cameraPhoto();
+  const canvas = document.createElement('canvas');
+  canvas.style.width = `${SUPPORT_THUMB_SIZE}px`;
+  canvas.style.height = `${SUPPORT_THUMB_SIZE}px`;
+  document.body.append(canvas);
+  // One warm-up of each, then alternating rounds so both see the same machine.
+  await alone(file);
+  const { kept } = await ours(file, canvas);
+  const result = {
+    alone: [] as number[],
+    ours: [] as number[],
+    shrink: [] as number[],
+    pickedAlone: [] as number[],
+    bytes: file.size,
+    pickedBytes: kept.size,
+  };
+  for (let round = 0; round < rounds; round++) {
+    result.alone.push(await alone(file));
+    const round_ = await ours(file, canvas);
+    result.ours.push(round_.took);
+    result.shrink.push(round_.shrink);
+    result.pickedAlone.push(await alone(new File([round_.kept], 'IMG_4000.jpg', { type: round_.kept.type })));
+  }
+  return result;
+};
