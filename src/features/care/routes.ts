@@ -24,3 +24,9 @@ export const helpRoute: RouteObject = {
   path: '/support',
   lazy: async () => ({ Component: (await import('./support/HelpPage')).HelpPage }),
 };
+
+/** "/support/:id": one request to the support team, as a conversation with a reply box. */
+export const supportRequestRoute: RouteObject = {
+  path: '/support/:id',
+  lazy: async () => ({ Component: (await import('./support/SupportRequestPage')).SupportRequestPage }),
+};
