@@ -1,7 +1,7 @@
 /**
- * The short vibrations of the app: a tick for a choice, a light impact for a small thing done
- * (a message sent), a firmer one for an action, and a heavy one for a finished piece of work
- * (a completed sale, a scan taken).
+ * The short vibrations of the app: a light one for a choice, a light impact for a nudge (a form
+ * that stopped to point at what is missing), a firmer one for an action, and a heavy one for a
+ * finished piece of work (a completed sale, a scan taken).
  */
 export type HapticKind = 'selection' | 'light' | 'medium' | 'heavy';
 

@@ -18,4 +18,4 @@ export const imagePickerProvider = provider<ImagePicker>(() => new WebImagePicke
 });
 
 export { MemoryImagePicker } from './memory';
-export { fitWithin, WebImagePicker } from './web';
+export { fitWithin, pickedName, WebImagePicker } from './web';

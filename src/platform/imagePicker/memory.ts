@@ -20,7 +20,15 @@ export class MemoryImagePicker implements ImagePicker {
       type: 'image/jpeg',
     }),
   ): void {
-    this.#answers.push(answer instanceof Blob ? { id: `memory-${++this.#made}`, file: answer } : answer);
+    this.#answers.push(
+      answer instanceof Blob
+        ? {
+            id: `memory-${++this.#made}`,
+            file: answer,
+            ...(answer instanceof File ? { name: answer.name } : {}),
+          }
+        : answer,
+    );
   }
 
   async pick(source: ImageSource, options?: PickOptions): Promise<PickedImage | null> {

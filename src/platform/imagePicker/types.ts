@@ -5,6 +5,11 @@ export type ImageSource = 'camera' | 'gallery';
 export interface PickedImage {
   readonly id: string;
   readonly file: Blob;
+  /**
+   * The file's name as chosen; a picture saved again in another type ends in that type's
+   * extension ("IMG_1.png" saved as a JPEG is "IMG_1.jpg"). None where the source gives no name.
+   */
+  readonly name?: string;
 }
 
 /** The phone refused access to the camera or the photos. */

@@ -78,21 +78,37 @@ export async function scaledImage(file: Blob, options: PickOptions = {}): Promis
   }
 }
 
-function picked(file: Blob): PickedImage {
-  return { id: `picked-${Date.now().toString(36)}-${nextId++}`, file };
+const extensionOfType: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+};
+
+/** The chosen file's name, its extension following the type the picture was saved again in. */
+export function pickedName(chosen: File, kept: Blob): string {
+  if (kept === chosen || kept.type === chosen.type) return chosen.name;
+  const extension = extensionOfType[kept.type];
+  if (extension === undefined) return chosen.name;
+  const dot = chosen.name.lastIndexOf('.');
+  return `${dot > 0 ? chosen.name.slice(0, dot) : chosen.name}.${extension}`;
+}
+
+async function picked(chosen: File, options: PickOptions | undefined): Promise<PickedImage> {
+  const file = await scaledImage(chosen, options);
+  return { id: `picked-${Date.now().toString(36)}-${nextId++}`, file, name: pickedName(chosen, file) };
 }
 
 export class WebImagePicker implements ImagePicker {
   async pick(source: ImageSource, options?: PickOptions): Promise<PickedImage | null> {
     const [file] = await chooseFiles(source, 1);
     if (file === undefined) return null;
-    return picked(await scaledImage(file, options));
+    return picked(file, options);
   }
 
   async pickSeveral(count: number, options?: PickOptions): Promise<PickedImage[]> {
     const files = await chooseFiles('gallery', Math.max(1, count));
     const images: PickedImage[] = [];
-    for (const file of files) images.push(picked(await scaledImage(file, options)));
+    for (const file of files) images.push(await picked(file, options));
     return images;
   }
 }
