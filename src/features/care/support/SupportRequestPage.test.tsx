@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { supportArea } from '../../../../testing/standIn/routes/support';
 import { hapticsProvider, MemoryHaptics } from '../../../platform/haptics';
+import { imagePickerProvider, MemoryImagePicker } from '../../../platform/imagePicker';
 import type { Container } from '../../../platform/state';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
@@ -24,7 +25,11 @@ const request = (id: number) => area().requests.find((r) => r.id === id)!;
 
 function drawRequest(id: string, passed?: SupportRequest) {
   const haptics = new MemoryHaptics();
-  const rig = signedInAs(net, 'manager', [hapticsProvider.overrideWith(haptics)]);
+  const picker = new MemoryImagePicker();
+  const rig = signedInAs(net, 'manager', [
+    hapticsProvider.overrideWith(haptics),
+    imagePickerProvider.overrideWith(picker),
+  ]);
   containers.push(rig.container);
   drawWith(
     rig.container,
@@ -35,7 +40,19 @@ function drawRequest(id: string, passed?: SupportRequest) {
       </Routes>
     </MemoryRouter>,
   );
-  return { ...rig, haptics };
+  return { ...rig, haptics, picker };
+}
+
+const PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='),
+  (c) => c.charCodeAt(0),
+);
+
+/** Takes one photo through the source sheet's camera row. */
+async function attachPhoto(picker: MemoryImagePicker, file: Blob) {
+  picker.willGive(file);
+  fireEvent.click(screen.getByTestId('support.attach'));
+  fireEvent.click(await screen.findByTestId('support.photo.camera'));
 }
 
 const replyPosts = () => net.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/replies'));
@@ -260,5 +277,73 @@ describe('closing a request', () => {
     await waitFor(() => expect(screen.getByTestId('support.status').textContent).toBe('Closed'));
     fireEvent.click(screen.getByTestId('support.menu'));
     expect(screen.queryByTestId('support.close')).toBeNull();
+  });
+});
+
+describe('photos of a reply', () => {
+  it('holds up to three, then the attach button says so and stays off', async () => {
+    const { picker } = drawRequest('42');
+    await screen.findByTestId('support.whose');
+    expect(screen.getByTestId('support.attach').getAttribute('title')).toBe('Add a photo');
+    for (const n of [1, 2, 3]) {
+      await attachPhoto(picker, new File([PNG], `shot-${n}.png`, { type: 'image/png' }));
+      await waitFor(() =>
+        expect(
+          within(screen.getByTestId('support.reply.photos')).getAllByRole('button', { name: 'Remove photo' }),
+        ).toHaveLength(n),
+      );
+    }
+    const attach = screen.getByTestId('support.attach') as HTMLButtonElement;
+    expect(attach.getAttribute('title')).toBe('Three photos is the most');
+    expect(attach.disabled).toBe(true);
+    // Photos alone never go: send stays off without a word.
+    expect(screen.getByTestId('support.reply.send').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(
+      within(screen.getByTestId('support.reply.photos')).getAllByRole('button', { name: 'Remove photo' })[0]!,
+    );
+    expect((screen.getByTestId('support.attach') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('sends the text with its photo, then empties both', async () => {
+    const { picker } = drawRequest('42');
+    await screen.findByTestId('support.whose');
+    await attachPhoto(picker, new File([PNG], 'till.png', { type: 'image/png' }));
+    await screen.findByTestId('support.reply.photos');
+    fireEvent.change(screen.getByTestId('support.reply'), { target: { value: 'The till screen.' } });
+    fireEvent.click(screen.getByTestId('support.reply.send'));
+    await waitFor(() => expect(screen.queryByTestId('support.reply.photos')).toBeNull());
+    const last = request(42).messages.at(-1)!;
+    expect(last.body).toBe('The till screen.');
+    expect(last.attachments.map((a) => a.name)).toEqual(['till.png']);
+    expect(await screen.findByTestId(`support.attachment.${last.attachments[0]!.id}`)).toBeTruthy();
+  });
+
+  it('refuses a file that is no photo, and blocks the send of one that became unreadable', async () => {
+    const { picker } = drawRequest('42');
+    await screen.findByTestId('support.whose');
+    await attachPhoto(
+      picker,
+      new File([new Uint8Array([37, 80, 68, 70])], 'invoice.pdf', { type: 'application/pdf' }),
+    );
+    expect((await screen.findByTestId('support.reply.error')).textContent).toBe(
+      'Photos only: JPG, PNG, WebP or HEIC.',
+    );
+    expect(screen.queryByTestId('support.reply.photos')).toBeNull();
+    let readable = true;
+    class Fading extends File {
+      override slice(...args: Parameters<Blob['slice']>): Blob {
+        if (readable) return super.slice(...args);
+        return { arrayBuffer: () => Promise.reject(new DOMException('gone', 'NotReadableError')) } as never;
+      }
+    }
+    await attachPhoto(picker, new Fading([PNG], 'later.png', { type: 'image/png' }));
+    await screen.findByTestId('support.reply.photos');
+    readable = false;
+    fireEvent.change(screen.getByTestId('support.reply'), { target: { value: 'See the photo.' } });
+    fireEvent.click(screen.getByTestId('support.reply.send'));
+    expect((await screen.findByTestId('support.reply.error')).textContent).toBe(
+      'That photo did not arrive. Try choosing it again.',
+    );
+    expect(replyPosts()).toHaveLength(0);
   });
 });
