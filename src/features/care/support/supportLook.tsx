@@ -68,7 +68,10 @@ export function SupportStatusPill({ request }: { request: SupportRequest }) {
 /** The support team's mark in a round frame with a soft accent shadow; with its glow on the help card. */
 export function SupportAvatar({ size, glow }: { size: number; glow: boolean }) {
   return (
-    <span className={styles.avatar} style={{ width: size, height: size }}>
+    <span
+      className={glow ? styles.avatar : `${styles.avatar} ${styles.avatarSmall}`}
+      style={{ width: size, height: size, flex: 'none' }}
+    >
       <BrandMark size={size} raised={glow} />
     </span>
   );
