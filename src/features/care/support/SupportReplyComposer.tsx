@@ -142,7 +142,8 @@ export function SupportReplyComposer({ request, notifier, onSent }: SupportReply
             data-testid="support.reply"
             aria-label={closed ? 'Write to open it again…' : 'Write back…'}
             placeholder={closed ? 'Write to open it again…' : 'Write back…'}
-            rows={Math.min(5, Math.max(1, text.split('\n').length))}
+            // Grows with what is typed up to five lines (the field sizes to its content).
+            rows={1}
             maxLength={MOST_REPLY_CHARACTERS}
             autoCapitalize="sentences"
             value={text}

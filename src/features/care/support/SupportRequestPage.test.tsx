@@ -9,6 +9,7 @@ import type { Container } from '../../../platform/state';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { type SupportRequest, supportRequestFromJson } from './models';
+import { photoCounterText } from './SupportPhotoViewer';
 import { SupportRequestPage } from './SupportRequestPage';
 
 const net = cartNetwork();
@@ -139,6 +140,45 @@ describe('the request page', () => {
     await waitFor(() => expect(screen.queryByTestId('support.viewer')).toBeNull());
   });
 
+  it.each([
+    [
+      'SVG sent as a PNG',
+      () =>
+        new HttpResponse('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>', {
+          headers: { 'content-type': 'image/png' },
+        }),
+    ],
+    [
+      'an HTML page',
+      () => new HttpResponse('<!doctype html><p>hi</p>', { headers: { 'content-type': 'text/html' } }),
+    ],
+    [
+      'a failed download',
+      () => HttpResponse.json({ error: { code: 'server_error', message: 'x' } }, { status: 500 }),
+    ],
+  ])(
+    'draws only raster photos: %s shows the placeholder, the other photo and the thread stay',
+    async (_, answer) => {
+      net.server.use(http.get(`${TEST_API}/support/attachments/7001`, answer));
+      // The real PNG is told by its bytes, whatever type the answer claims.
+      net.server.use(
+        http.get(`${TEST_API}/support/attachments/7002`, async ({ request: asked }) => {
+          const real = await net.standIn.fetch(asked);
+          return new HttpResponse(await real.arrayBuffer(), {
+            headers: { 'content-type': 'application/octet-stream' },
+          });
+        }),
+      );
+      drawRequest('41');
+      const broken = await screen.findByTestId('support.attachment.7001');
+      await waitFor(() => expect(within(broken).getByTestId('support.photo.placeholder')).toBeTruthy());
+      const good = screen.getByTestId('support.attachment.7002');
+      await waitFor(() => expect(within(good).getByRole('img').getAttribute('alt')).toBe('receipt-back.png'));
+      expect(within(good).queryByTestId('support.photo.placeholder')).toBeNull();
+      expect(screen.getByTestId('support.message.4')).toBeTruthy();
+    },
+  );
+
   it('offers only the copy on a closed request, with the closed notice, note and hint', async () => {
     const { share } = drawRequest('44');
     await screen.findByTestId('support.whose');
@@ -229,6 +269,17 @@ describe('the request page', () => {
     expect(field.value).toBe('Here it is.');
     fireEvent.change(field, { target: { value: 'Here it is!' } });
     expect(screen.queryByTestId('support.reply.error')).toBeNull();
+  });
+});
+
+describe('the viewer’s counter', () => {
+  it.each([
+    [0, 1, null],
+    [0, 2, 'Photo 1 of 2'],
+    [1, 3, 'Photo 2 of 3'],
+    [2, 3, 'Photo 3 of 3'],
+  ])('at %i of %i photos reads %s', (index, count, text) => {
+    expect(photoCounterText(index, count)).toBe(text);
   });
 });
 

@@ -1,7 +1,16 @@
 // "/support/:id": one request to the support team as a conversation. The header, the messages
 // by day with their photos, whose turn it is, and a reply box; from the menu the reference is
 // copied or the request closed. Writing to a closed request opens it again.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { ApiException, errorText, newRequestKey } from '../../../core/api';
 import { formatClockTime } from '../../../core/format';
@@ -21,6 +30,7 @@ import {
 import { EmptyState, ErrorView, OutlinedButton, PageBar, PullToRefresh, ScrollArea } from '../../../ui/kit';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import { WindowedLines } from '../../../ui/lists/WindowedLines';
 import { useMotionAllowed } from '../../../ui/motion';
 import { useStillShown } from '../../../ui/useStillShown';
 import { AttachmentImage } from './AttachmentImage';
@@ -37,7 +47,7 @@ import { supportRequestProvider } from './requestNotifier';
 import { SupportReplyComposer } from './SupportReplyComposer';
 import { SupportAvatar, SupportCategoryIcon, supportCategoryLook } from './supportLook';
 import styles from './supportRequest.module.css';
-import { supportDayLabel, threadItems, threadPhotos } from './supportThread';
+import { supportDayLabel, type ThreadItem, threadItems, threadPhotos } from './supportThread';
 
 /** Whether a value passed along with the navigation is a request as the app reads one. */
 export function isSupportRequest(value: unknown): value is SupportRequest {
@@ -53,6 +63,11 @@ export function isSupportRequest(value: unknown): value is SupportRequest {
     r.lastMessageAt instanceof Date &&
     (r.createdAt === null || r.createdAt instanceof Date)
   );
+}
+
+/** The thread's lines, made again only when the messages or the signed-in name change. */
+function useMemoItems(messages: readonly SupportMessage[] | null, userName: string | null): ThreadItem[] {
+  return useMemo(() => (messages === null ? [] : threadItems(messages, userName)), [messages, userName]);
 }
 
 export const CLOSED_NOTICE = 'This request is closed. Write below any time and it opens again.';
@@ -189,6 +204,35 @@ function SupportMessageBubble({
     </div>
   );
 }
+
+/** One line of the thread, drawn again only when its own item changes. */
+const ThreadLine = memo(function ThreadLine({
+  item,
+  onOpenPhoto,
+}: {
+  item: ThreadItem;
+  onOpenPhoto: (attachment: SupportAttachment) => void;
+}) {
+  if (item.kind === 'day') {
+    return (
+      <div className={styles.dayRow}>
+        <span className={styles.day} data-testid="support.day">
+          {supportDayLabel(item.date)}
+        </span>
+      </div>
+    );
+  }
+  return (
+    <SupportMessageBubble
+      message={item.message}
+      mine={item.mine}
+      continued={item.continued}
+      onOpenPhoto={onOpenPhoto}
+    />
+  );
+});
+
+const threadKey = (item: ThreadItem) => item.key;
 
 function SupportRequestNotice({ request }: { request: SupportRequest }) {
   const [icon, text] = isClosedRequest(request)
@@ -353,13 +397,21 @@ export function SupportRequestPage() {
     }
   };
 
-  const openPhoto = (attachment: SupportAttachment) => {
-    const all = threadPhotos(messages ?? []);
+  const shownMessages = useRef(messages);
+  shownMessages.current = messages;
+  const openPhoto = useCallback((attachment: SupportAttachment) => {
+    const all = threadPhotos(shownMessages.current ?? []);
     void openSupportPhotoViewer(
       all,
       all.findIndex((photo) => photo.id === attachment.id),
     );
-  };
+  }, []);
+  const renderLine = useCallback(
+    (item: ThreadItem) => <ThreadLine item={item} onOpenPhoto={openPhoto} />,
+    [openPhoto],
+  );
+  const userName = session?.userName ?? null;
+  const items = useMemoItems(messages, userName);
 
   const failure = loaded.status === 'error' && loaded.value === undefined ? loaded.error : null;
 
@@ -397,7 +449,6 @@ export function SupportRequestPage() {
       </div>
     );
   } else {
-    const userName = session?.userName ?? null;
     body = (
       <>
         <PullToRefresh className={styles.body} action={refresh}>
@@ -414,21 +465,14 @@ export function SupportRequestPage() {
                 <LoadingSpinner />
               ) : (
                 <>
-                  {threadItems(messages, userName).map((item) =>
-                    item.kind === 'day' ? (
-                      <span key={item.key} className={styles.day} data-testid="support.day">
-                        {supportDayLabel(item.date)}
-                      </span>
-                    ) : (
-                      <SupportMessageBubble
-                        key={item.key}
-                        message={item.message}
-                        mine={item.mine}
-                        continued={item.continued}
-                        onOpenPhoto={openPhoto}
-                      />
-                    ),
-                  )}
+                  <WindowedLines
+                    lines={items}
+                    keyOf={threadKey}
+                    scroller={thread}
+                    estimate={84}
+                    gap={0}
+                    renderLine={renderLine}
+                  />
                   <SupportRequestNotice request={request} />
                 </>
               )}
