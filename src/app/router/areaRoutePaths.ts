@@ -40,7 +40,7 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
   ],
   customers: ['/customers', '/customers/:id', '/debtors'],
   notifications: ['/notifications', '/notifications/settings', '/approvals', '/approvals/:id'],
-  care: ['/care', '/care/new', '/care/:id', '/support', '/support/new'],
+  care: ['/care', '/care/new', '/care/:id', '/support', '/support/new', '/support/:id'],
   money: [
     '/accounting/money',
     '/accounting',

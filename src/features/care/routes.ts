@@ -32,3 +32,8 @@ export const newSupportRequestRoute: RouteObject = {
     Component: (await import('./support/NewSupportRequestPage')).NewSupportRequest,
   }),
 };
+
+/** "/support/:id": one request to the support team, as a conversation with a reply box. */
+export const supportRequestRoute: RouteObject = {
+  path: '/support/:id',
+  lazy: async () => ({ Component: (await import('./support/SupportRequestPage')).SupportRequestPage }),

@@ -6,7 +6,7 @@ import { relativeTimeText } from '../../../core/format';
 import { currentUserIdProvider, sessionProvider } from '../../../core/session';
 import { useRouteExists } from '../../../core/shell';
 import { notifierProvider, useContainer, useNotifier, useWatch } from '../../../platform/state';
-import { BrandMark, GradientBackdrop } from '../../../ui/brand';
+import { GradientBackdrop } from '../../../ui/brand';
 import { iconChat, PathIcon } from '../../../ui/icons';
 import { AppCard, EmptyState, PageBar, StatusPill } from '../../../ui/kit';
 import { PageMain } from '../../../ui/kit/PageMain';
@@ -17,7 +17,7 @@ import { StaggeredEntrance, withStaggeredEntrance } from '../../../ui/motion';
 import styles from './helpPage.module.css';
 import { hasNewAnswer, newAnswerCount, type SupportRequest } from './models';
 import { supportApiProvider, supportContactProvider, supportRequestsProvider } from './repository';
-import { SupportCategoryIcon, SupportStatusPill } from './supportLook';
+import { SupportAvatar, SupportCategoryIcon, SupportStatusPill } from './supportLook';
 import { TalkToPersonCard } from './TalkToPersonCard';
 
 /** The help page's requests, page after page; the first page is the shared first-page read. */
@@ -42,9 +42,7 @@ export function HelpIntroCard({ onAsk }: { onAsk?: () => void }) {
       <GradientBackdrop textureStrength={0.6} bandHeight={48}>
         <div className={styles.introBody}>
           <div className={styles.introTop}>
-            <span className={styles.avatar}>
-              <BrandMark size={44} raised />
-            </span>
+            <SupportAvatar size={44} glow />
             <span className={styles.bubbles} aria-hidden>
               <span className={styles.bubbleIn}>?</span>
               <span className={styles.bubbleOut}>•••</span>

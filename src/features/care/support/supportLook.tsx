@@ -1,4 +1,6 @@
 // The marks of a support request: its category's icon and colours, and its status pill.
+
+import { BrandMark } from '../../../ui/brand';
 import {
   type IconPath,
   iconBulb,
@@ -61,4 +63,16 @@ export function SupportCategoryIcon({
 export function SupportStatusPill({ request }: { request: SupportRequest }) {
   const tone = request.status === 'open' ? 'warn' : request.status === 'answered' ? 'brand' : 'neutral';
   return <StatusPill text={request.statusLabel} tone={tone} />;
+}
+
+/** The support team's mark in a round frame with a soft accent shadow; with its glow on the help card. */
+export function SupportAvatar({ size, glow }: { size: number; glow: boolean }) {
+  return (
+    <span
+      className={glow ? styles.avatar : `${styles.avatar} ${styles.avatarSmall}`}
+      style={{ width: size, height: size, flex: 'none' }}
+    >
+      <BrandMark size={size} raised={glow} />
+    </span>
+  );
 }

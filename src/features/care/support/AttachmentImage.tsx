@@ -1,0 +1,68 @@
+// A photo of a support message, downloaded by its id and drawn only when its bytes are a raster
+// image; anything else, or a failed download, shows the picture placeholder.
+import { useEffect, useMemo, useState } from 'react';
+import { useWatch } from '../../../platform/state';
+import { iconImage, PathIcon } from '../../../ui/icons';
+import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import { cssVar } from '../../../ui/theme';
+import type { SupportAttachment } from './models';
+import { rasterImageBlob } from './photoBytes';
+import { supportAttachmentProvider } from './repository';
+import styles from './supportRequest.module.css';
+
+export interface AttachmentImageProps {
+  readonly attachment: SupportAttachment;
+  /** How the picture fills its box: covering it (thumbnails) or whole inside it (the viewer). */
+  readonly fit: 'cover' | 'contain';
+  /** Where the picture sits in its box. */
+  readonly align?: 'top' | 'center';
+}
+
+/** The object URL of a blob while it is drawn, revoked when the blob changes or the image goes. */
+function useObjectUrl(blob: Blob | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (blob === null) {
+      setUrl(null);
+      return;
+    }
+    const made = URL.createObjectURL(blob);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [blob]);
+  return url;
+}
+
+export function AttachmentPlaceholder() {
+  return (
+    <span className={styles.imageCentre} data-testid="support.photo.placeholder">
+      <PathIcon icon={iconImage} size={28} color={cssVar('inkFaint')} />
+    </span>
+  );
+}
+
+export function AttachmentImage({ attachment, fit, align = 'center' }: AttachmentImageProps) {
+  const bytes = useWatch(supportAttachmentProvider(attachment.id));
+  const blob = useMemo(() => (bytes.status === 'data' ? rasterImageBlob(bytes.value) : null), [bytes]);
+  const url = useObjectUrl(blob);
+  const [broken, setBroken] = useState<string | null>(null);
+  if (bytes.status === 'loading' && bytes.value === undefined) {
+    return (
+      <span className={styles.imageCentre}>
+        <LoadingSpinner size={18} padding={0} />
+      </span>
+    );
+  }
+  if (blob === null || (url !== null && broken === url)) return <AttachmentPlaceholder />;
+  if (url === null) return null;
+  return (
+    <img
+      className={`${styles.image} ${fit === 'cover' ? styles.cover : styles.contain}`}
+      style={{ objectPosition: align === 'top' ? 'top center' : 'center' }}
+      src={url}
+      alt={attachment.name}
+      draggable={false}
+      onError={() => setBroken(url)}
+    />
+  );
+}
