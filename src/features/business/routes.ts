@@ -43,13 +43,16 @@ export const staffMemberRoute: RouteObject = {
 export const auditRoute: RouteObject = {
   path: '/audit',
   lazy: async () => ({ Component: (await import('./audit/AuditScreen')).AuditScreen }),
+};
 
 /** "/audit/record/:type/:id": one record's history in the log. */
 export const auditRecordRoute: RouteObject = {
   path: '/audit/record/:type/:id',
   lazy: async () => ({ Component: (await import('./audit/AuditRecordScreen')).AuditRecordScreen }),
+};
 
 /** "/audit/:id": one entry of the log. */
 export const auditEntryRoute: RouteObject = {
   path: '/audit/:id',
   lazy: async () => ({ Component: (await import('./audit/AuditEntryScreen')).AuditEntryScreen }),
+};

@@ -37,3 +37,4 @@ export const newSupportRequestRoute: RouteObject = {
 export const supportRequestRoute: RouteObject = {
   path: '/support/:id',
   lazy: async () => ({ Component: (await import('./support/SupportRequestPage')).SupportRequestPage }),
+};
