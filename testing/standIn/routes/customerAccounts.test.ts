@@ -142,6 +142,6 @@ describe('a customer payment collected in the field', () => {
       idempotency_key: 'field-bad',
     });
     expect(refused.status).toBe(422);
-    expect(refused.body.error.details.fields).toHaveProperty('collected_by_agent_id');
+    expect(refused.body.error?.details?.fields).toHaveProperty('collected_by_agent_id');
   });
 });
