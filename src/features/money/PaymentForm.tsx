@@ -129,6 +129,8 @@ export interface PaymentFormProps {
   readonly methodsLabel: string;
   /** Begins the test ids of the chips ("<testIds>.method.<method>") and the fields' keys. */
   readonly testIds: string;
+  /** Shows the group's name above the chips. */
+  readonly methodsLegend?: boolean;
   /** The class of the group of chips, where a sheet lays them out its own way. */
   readonly methodsClassName?: string;
   /** The chips are locked while the payment is being recorded. */
@@ -163,6 +165,7 @@ export function PaymentForm({
   methodsLabel,
   testIds,
   methodsClassName,
+  methodsLegend = false,
   lockMethodsWhileBusy = false,
   onPicked,
   afterMethods,
@@ -196,6 +199,7 @@ export function PaymentForm({
     <>
       {amountFirst && amount}
       <fieldset className={methodsClassName ?? styles.methods} aria-label={methodsLabel}>
+        {methodsLegend && <legend className={styles.legend}>{methodsLabel}</legend>}
         {methods.map((each) => (
           <ChoiceChip
             key={each.method}

@@ -124,6 +124,17 @@ describe('the field sheets’ search', () => {
     expect(views).toEqual([]);
   });
 
+  it('empties at once on clear, and drops the answer still out', async () => {
+    const { timers, answers, search } = setUp();
+    search.search('indo');
+    timers.advance(300);
+    search.clear();
+    expect(search.current).toEqual({ results: [], loading: false });
+    answers.asked[0]?.answer(['Indomie']);
+    await settle();
+    expect(search.current.results).toEqual([]);
+  });
+
   it.each([
     { text: 'c', asks: false },
     { text: '  c  ', asks: false },

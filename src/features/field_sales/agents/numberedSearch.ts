@@ -63,6 +63,14 @@ export class NumberedSearch<T> {
     }, SEARCH_WAIT_MS);
   }
 
+  /** Empties the results at once; an answer still out is not taken. */
+  clear(): void {
+    this.cancelWait?.();
+    this.cancelWait = null;
+    this.latest++;
+    this.set({ results: [], loading: false });
+  }
+
   /** Takes answers again after a `close` (a sheet shown again). */
   open(): void {
     this.closed = false;
@@ -108,7 +116,7 @@ export class NumberedSearch<T> {
 export function useNumberedSearch<T>(
   ask: (text: string) => Promise<readonly T[]>,
   worthAsking?: (text: string) => boolean,
-): SearchView<T> & { search: (text: string) => void } {
+): SearchView<T> & { search: (text: string) => void; clear: () => void } {
   const container = useContainer();
   const asking = useRef(ask);
   asking.current = ask;
@@ -126,5 +134,5 @@ export function useNumberedSearch<T>(
     search.open();
     return () => search.close();
   }, [search]);
-  return { ...view, search: (text: string) => search.search(text) };
+  return { ...view, search: (text: string) => search.search(text), clear: () => search.clear() };
 }
