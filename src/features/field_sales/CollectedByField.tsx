@@ -2,7 +2,8 @@
 import { sessionProvider } from '../../core/session';
 import { useWatch } from '../../platform/state';
 import { DropdownField } from '../../ui/kit';
-import { agentsProvider, fieldSalesVisibleProvider } from './agents';
+import { fieldSalesVisibleProvider } from './agents';
+import { agentsProvider } from './providers';
 
 export interface CollectedByFieldProps {
   readonly agentId: number | null;
