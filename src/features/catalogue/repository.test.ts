@@ -232,6 +232,10 @@ describe('StockRepository.allWarehouses', () => {
       ['Ikeja shop', true],
       ['Lekki shop', false],
       ['Lekki returns', false],
+      ['Emeka’s van', true],
+      ['Bisi’s stall', true],
+      ['Yusuf’s van', true],
+      ['Old van (sold)', false],
     ]);
     net.server.use(
       http.get(`${TEST_API}/warehouses`, ({ request }) => {

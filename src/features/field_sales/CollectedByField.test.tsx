@@ -4,12 +4,13 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Session, SessionHolder, sessionProvider } from '../../core/session';
 import { Container, ContainerScope } from '../../platform/state';
-import { agentsProvider, fieldSalesVisibleProvider, type SalesAgent } from './agents';
+import { fieldSalesVisibleProvider, type SalesAgent, salesAgentFromJson } from './agents';
 import { CollectedByField } from './CollectedByField';
+import { agentsProvider } from './providers';
 
-const emeka: SalesAgent = { id: 4, code: 'AG-4', name: 'Emeka Obi', isActive: true };
-const bola: SalesAgent = { id: 5, code: 'AG-5', name: 'Bola Ade', isActive: true };
-const tunde: SalesAgent = { id: 6, code: 'AG-6', name: 'Tunde Bello', isActive: false };
+const emeka = salesAgentFromJson({ id: 4, code: 'AG-4', name: 'Emeka Obi' });
+const bola = salesAgentFromJson({ id: 5, code: 'AG-5', name: 'Bola Ade' });
+const tunde = salesAgentFromJson({ id: 6, code: 'AG-6', name: 'Tunde Bello', is_active: false });
 
 /** Keeps the value, as the payment sheet does. */
 function Owner(props: { start: number | null; enabled: boolean; changes: (next: number | null) => void }) {

@@ -2,7 +2,8 @@
 import { sessionProvider } from '../../core/session';
 import { useWatch } from '../../platform/state';
 import { DropdownField } from '../../ui/kit';
-import { agentsProvider, fieldSalesVisibleProvider, type SalesAgent } from './agents';
+import { fieldSalesVisibleProvider, type SalesAgent } from './agents';
+import { agentsProvider } from './providers';
 
 export const STOOD_DOWN_MARK = ' (stood down)';
 export const UNKNOWN_AGENT_MARK = ' (not among the agents)';

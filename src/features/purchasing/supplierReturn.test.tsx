@@ -334,6 +334,9 @@ describe('the bill page’s return', () => {
       'Back store',
       'Ikeja shop',
       'Store room',
+      'Emeka’s van',
+      'Bisi’s stall',
+      'Yusuf’s van',
     ]);
     fireEvent.click(
       within(screen.getByTestId('return.sheet')).getAllByRole('button', { name: 'One more' })[0]!,

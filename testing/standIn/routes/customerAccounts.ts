@@ -601,15 +601,5 @@ export const customerAccountRoutes: RouteModule = (core) => {
         return ok({ can_change: true, every_days: days });
       },
     },
-    {
-      method: 'GET',
-      path: 'sales-agents',
-      handle: ({ query }) => page([], query),
-    },
-    {
-      method: 'GET',
-      path: 'territories',
-      handle: () => ok([]),
-    },
   ];
 };
