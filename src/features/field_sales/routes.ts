@@ -1,0 +1,14 @@
+// Field sales' routes, each screen loaded lazily.
+import type { RouteObject } from 'react-router';
+
+/** "/field": what agents hold, and the doors to field sales. */
+export const fieldHubRoute: RouteObject = {
+  path: '/field',
+  lazy: async () => ({ Component: (await import('./hub/FieldHubScreen')).FieldHubScreen }),
+};
+
+/** "/field/agents": every sales agent. */
+export const agentsRoute: RouteObject = {
+  path: '/field/agents',
+  lazy: async () => ({ Component: (await import('./agents/AgentsScreen')).AgentsScreen }),
+};
