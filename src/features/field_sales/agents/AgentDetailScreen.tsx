@@ -548,7 +548,10 @@ function Figure(props: {
   return (
     <div className={styles.figure} data-testid={props.testId}>
       <span className={styles.figureLabel}>{props.label}</span>
-      <span className={styles.figureAmount} data-amount={props.amount}>
+      <span
+        className={props.warn ? `${styles.figureAmount} ${styles.warn}` : styles.figureAmount}
+        data-amount={props.amount}
+      >
         <MoneyText
           amount={props.amount}
           currency={props.currency}
