@@ -234,8 +234,9 @@ describe('StockRepository.allWarehouses', () => {
       ['Lekki returns', false],
       ['Emeka’s van', true],
       ['Bisi’s stall', true],
-      ['Yusuf’s van', true],
+      ['Ngozi’s van', true],
       ['Old van (sold)', false],
+      ['Spare van', true],
     ]);
     net.server.use(
       http.get(`${TEST_API}/warehouses`, ({ request }) => {

@@ -1,12 +1,23 @@
 // What the field-sales screens watch. Each loads again for another signed-in user and asks
 // nothing while nobody is signed in.
-import { perUserLoad } from '../../core/session';
-import { type Container, family, futureProvider, type Ref } from '../../platform/state';
+import { perUserLoad, sessionProvider } from '../../core/session';
+import { type Container, family, futureProvider, provider, type Ref } from '../../platform/state';
 import { fieldSalesRepositoryProvider } from './repository';
 
-/** Every sales agent of the business, in the server's order (at most 800). */
+/** Whether the signed-in user may see the agents; the same answer keeps what depends on it. */
+const mayViewAgentsProvider = provider((ref) => ref.watch(sessionProvider)?.can('agents.view') ?? false, {
+  name: 'mayViewAgentsProvider',
+});
+
+/**
+ * Every sales agent of the business, in the server's order (at most 800). For a user who may not
+ * see agents it is empty and asks the server nothing: the customer pages read it for everyone.
+ */
 export const agentsProvider = futureProvider(
-  (ref) => perUserLoad(ref, () => ref.watch(fieldSalesRepositoryProvider).loadAllSalesAgents()),
+  (ref) =>
+    perUserLoad(ref, async () =>
+      ref.watch(mayViewAgentsProvider) ? ref.watch(fieldSalesRepositoryProvider).loadAllSalesAgents() : [],
+    ),
   { name: 'agentsProvider' },
 );
 

@@ -67,6 +67,13 @@ describe('reading every agent', () => {
     expect(sent('GET', 'sales-agents').length).toBeGreaterThan(before);
   });
 
+  it('gives no agents to a user who may not see them, without asking the server', async () => {
+    const { container } = signedInAs(net, 'cashier');
+    containers.push(container);
+    expect(await container.read(agentsProvider.future)).toEqual([]);
+    expect(sent('GET', 'sales-agents')).toEqual([]);
+  });
+
   it('reads an agent’s customers with the agent filter alone, from the first page', async () => {
     const { container } = signedIn();
     const customers = await container.read(agentCustomersProvider(1).future);

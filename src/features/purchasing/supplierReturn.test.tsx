@@ -336,7 +336,8 @@ describe('the bill page’s return', () => {
       'Store room',
       'Emeka’s van',
       'Bisi’s stall',
-      'Yusuf’s van',
+      'Ngozi’s van',
+      'Spare van',
     ]);
     fireEvent.click(
       within(screen.getByTestId('return.sheet')).getAllByRole('button', { name: 'One more' })[0]!,

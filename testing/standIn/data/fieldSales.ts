@@ -142,8 +142,9 @@ export const SCOPES = [
 const AGENT_PLACES = [
   { code: 'AG-VAN1', name: 'Emeka’s van' },
   { code: 'AG-STL2', name: 'Bisi’s stall' },
-  { code: 'AG-VAN3', name: 'Yusuf’s van' },
+  { code: 'AG-VAN3', name: 'Ngozi’s van' },
   { code: 'AG-VAN4', name: 'Old van (sold)', active: false },
+  { code: 'AG-VAN5', name: 'Spare van' },
 ];
 
 /** The customers the seeded agents look after: none the customer pages' tests pay. */

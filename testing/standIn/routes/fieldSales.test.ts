@@ -302,7 +302,7 @@ describe('the stand-in commission and territories', () => {
       type: string;
     }[];
     const agentPlaces = places.filter((p) => p.type === 'agent').map((p) => p.id);
-    expect(agentPlaces.length).toBe(4);
+    expect(agentPlaces.length).toBe(5);
     expect(Math.min(...agentPlaces)).toBeGreaterThan(
       Math.max(...places.filter((p) => p.type !== 'agent').map((p) => p.id)),
     );

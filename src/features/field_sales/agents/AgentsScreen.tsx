@@ -3,14 +3,14 @@ import { useCallback, useMemo, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, GENERIC_FAILURE_MESSAGE } from '../../../core/api';
 import { isPositiveDecimal } from '../../../core/decimal';
+import { formatMoney } from '../../../core/format';
 import { sessionProvider, useCan } from '../../../core/session';
 import { useRouteExists } from '../../../core/shell';
 import { useContainer, useWatch } from '../../../platform/state';
 import { iconPersonCheck, iconPlus, PathIcon } from '../../../ui/icons';
-import { EmptyState, GroupedRow, MoneyText, PageBar } from '../../../ui/kit';
+import { EmptyState, GroupedRow, PageBar, StatusPill } from '../../../ui/kit';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { type PagedListSource, PagedListView } from '../../../ui/lists';
-import { cssVar } from '../../../ui/theme';
 import { useStillShown } from '../../../ui/useStillShown';
 import type { SalesAgent } from '../agents';
 import { agentsProvider } from '../providers';
@@ -34,16 +34,20 @@ function AgentRow({ agent, currency }: { agent: SalesAgent; currency: string | n
         {agentInitials(agent.name)}
       </span>
       <span className={styles.texts}>
-        <span className={styles.name}>{`${agent.name} · ${agent.code}`}</span>
+        <span className={styles.title}>
+          <span className={styles.name}>{`${agent.name} · ${agent.code}`}</span>
+          {!agent.isActive && <StatusPill text="Stood down" tone="neutral" />}
+        </span>
         <span className={styles.line}>{agentSecondLine(agent)}</span>
       </span>
       <span className={styles.held}>
-        <MoneyText
-          amount={held}
-          currency={currency}
-          size={15}
-          color={isPositiveDecimal(held) ? cssVar('warn') : undefined}
-        />
+        {/* One colour for the whole amount: fainter decimals would fail the contrast check in warn. */}
+        <span
+          className={isPositiveDecimal(held) ? `${styles.amount} ${styles.amountHeld}` : styles.amount}
+          data-money=""
+        >
+          {formatMoney(held, currency)}
+        </span>
         <span className={styles.holding}>holding</span>
       </span>
     </>

@@ -149,18 +149,24 @@ const field = (key: string) =>
   screen.getByTestId(`agent.field.${key}`) as HTMLInputElement & HTMLSelectElement;
 
 describe('the agents page', () => {
-  it('lists every agent, a stood-down one faded, holdings in the warn colour only above zero', async () => {
+  it('lists every agent, a stood-down one marked, holdings in the warn colour only above zero', async () => {
     show('manager');
     const emeka = await screen.findByTestId('agent.1');
     expect(emeka).toHaveTextContent('Emeka Obi · AG-01');
     expect(emeka).toHaveTextContent('Mushin and Oshodi · Standard 5%');
     expect(within(emeka).getByText('holding')).toBeTruthy();
-    const colour = (id: number) =>
-      screen.getByTestId(`agent.${id}`).querySelector('[data-money]')?.getAttribute('style');
-    expect(colour(1)).toContain('var(--q-warn)');
-    expect(colour(2)).not.toContain('var(--q-warn)');
+    const amount = (id: number) => screen.getByTestId(`agent.${id}`).querySelector('[data-money]')!;
+    expect([amount(1).textContent, amount(1).className]).toEqual([
+      '₦42,500.50',
+      expect.stringMatching(/amountHeld/),
+    ]);
+    expect([amount(2).textContent, amount(2).className]).toEqual([
+      '₦0.00',
+      expect.not.stringMatching(/amountHeld/),
+    ]);
     expect(screen.getByTestId('agent.3')).toHaveTextContent('No rule');
     expect(screen.getByTestId('agent.4').className).toMatch(/stoodDown/);
+    expect(screen.getByTestId('agent.4')).toHaveTextContent('Stood down');
     expect(screen.getByTestId('agent.1').className).not.toMatch(/stoodDown/);
     expect(screen.getByTestId('agents.add')).toHaveTextContent('Add an agent');
   });
