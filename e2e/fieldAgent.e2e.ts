@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { FieldSalesArea } from '../testing/standIn/routes/fieldSales';
 import { seedUsers } from '../testing/standIn/seed';
 import { APP_ORIGIN } from './support/appPages';
-import { appUnderTest, openInApp, PHONE, signInByEmail, waitForPath } from './support/appUnderTest';
+import { appUnderTest, openInApp, PHONE, signInByEmail, WIDE, waitForPath } from './support/appUnderTest';
 
 // An agent's page in the built app, against the stand-in over real HTTP: a hand-in whose first
 // answer is lost, undone with a reason; money collected from a customer through the payer
@@ -134,6 +134,14 @@ describe('an agent’s page', () => {
     expect(area().records.agents.find((a) => a.id === quietAgent)?.isActive).toBe(true);
     expect(await page.getByTestId('agent.switch').textContent()).toContain('Stand down');
     await waitForPath(page, `/field/agents/${quietAgent}`);
+    if (shots) {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.screenshot({ path: `${shots}-agent-dark.png`, fullPage: true });
+      await page.setViewportSize(WIDE);
+      await page.screenshot({ path: `${shots}-agent-wide-dark.png` });
+      await page.emulateMedia({ colorScheme: 'light' });
+      await page.screenshot({ path: `${shots}-agent-wide.png` });
+    }
     expect(
       problems.unexpected([
         { text: /409/, url: `${APP_ORIGIN}/api/v1/sales-agents/${quietAgent}/deactivate` },
