@@ -144,7 +144,7 @@ async function signInPage(browser: Browser, buildDir: string): Promise<void> {
     console.log(`\nThe sign-in page's JavaScript (gzip level 9): ${kb(total)} in ${loaded.length} files:`);
     for (const script of loaded) console.log(`  ${new URL(script.url).pathname} ${kb(script.gzip)}`);
     console.log(
-      `  field-sales chunks among them: ${among.length === 0 ? 'none' : among.map((s) => s.url).join(', ')} (of ${ours.size} in the build; aim: none, ${among.length === 0 ? 'met' : 'NOT met'})`,
+      `  field-sales chunks among them: ${among.length === 0 ? 'none' : among.map((s) => s.url).join(', ')} (aim: none, ${among.length === 0 ? 'met' : 'NOT met'}; field sales' chunks: ${[...ours].join(', ')})`,
     );
   } finally {
     await context.close();

@@ -46,6 +46,20 @@ const dayOf = (text: string): Date | null => {
   return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
 };
 
+/** The body keys whose messages the form shows under their fields. */
+const AGENT_FIELDS: readonly string[] = [
+  'name',
+  'code',
+  'phone',
+  'email',
+  'territory_id',
+  'warehouse_id',
+  'commission_rule_id',
+  'user_id',
+  'started_on',
+  'notes',
+];
+
 export interface AgentFormProps {
   readonly agent: SalesAgent | null;
   readonly controls: ModalControls<SalesAgent | null>;
@@ -130,6 +144,7 @@ export function AgentForm({ agent, controls }: AgentFormProps) {
       titleId={controls.titleId}
       subtitle={agent === null ? 'Somebody who sells on your behalf. A login is optional.' : null}
       failure={state.error}
+      shownFields={staff === undefined ? AGENT_FIELDS.filter((key) => key !== 'user_id') : AGENT_FIELDS}
     >
       {text('name', 'name', 'Name', { capitalization: 'words', autofocus: agent === null })}
       {text('code', 'code', 'Code', { help: 'Short and unique: AG-01. It appears on their statements.' })}

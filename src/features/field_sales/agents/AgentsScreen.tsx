@@ -136,7 +136,7 @@ export function AgentsScreen() {
         label="Sales agents"
         testId="agents.list"
         topGap={12}
-        cardHeight={64}
+        cardHeight={72}
       />
       {mayManage && (
         <button

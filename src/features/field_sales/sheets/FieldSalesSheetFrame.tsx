@@ -12,14 +12,28 @@ export interface FieldSalesSheetFrameProps {
   /** The id of the title element, which names the sheet. */
   readonly titleId?: string;
   readonly subtitle?: string | null;
-  /** The last attempt's failure; shown here only when it names no field. */
+  /** The last attempt's failure; shown here unless it names a field the sheet shows. */
   readonly failure?: ApiException | null;
+  /**
+   * The body keys of the fields the sheet shows, whose messages stand under them. Without it,
+   * only a failure with no field messages at all shows here.
+   */
+  readonly shownFields?: readonly string[];
   readonly children?: ReactNode;
 }
 
-/** Whether the frame shows the failure as its banner: it carries no message for any field. */
-export function frameShowsFailure(failure: ApiException | null | undefined): failure is ApiException {
-  return failure != null && fieldErrors(failure).size === 0;
+/**
+ * Whether the frame shows the failure as its banner: it names no field the sheet shows (or, when
+ * the sheet does not say which it shows, no field at all), so no refusal shows nowhere.
+ */
+export function frameShowsFailure(
+  failure: ApiException | null | undefined,
+  shownFields?: readonly string[],
+): failure is ApiException {
+  if (failure == null) return false;
+  const named = [...fieldErrors(failure).keys()];
+  if (shownFields === undefined) return named.length === 0;
+  return !named.some((key) => shownFields.includes(key));
 }
 
 export function FieldSalesSheetFrame({
@@ -27,6 +41,7 @@ export function FieldSalesSheetFrame({
   titleId,
   subtitle,
   failure,
+  shownFields,
   children,
 }: FieldSalesSheetFrameProps) {
   const keyboard = useKeyboardInset();
@@ -37,7 +52,7 @@ export function FieldSalesSheetFrame({
           {title}
         </h2>
         {subtitle != null && <p className={styles.subtitle}>{subtitle}</p>}
-        {frameShowsFailure(failure) && <NoticeBanner tone="error" text={errorText(failure)} />}
+        {frameShowsFailure(failure, shownFields) && <NoticeBanner tone="error" text={errorText(failure)} />}
         {children}
       </div>
     </ScrollArea>

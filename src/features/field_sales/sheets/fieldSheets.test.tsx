@@ -18,10 +18,15 @@ const refusedForCode = () =>
   });
 const lost = () => new ApiException({ code: 'network_error', message: 'No connection.' });
 
-function frame(failure: ApiException | null, subtitle?: string) {
+function frame(failure: ApiException | null, subtitle?: string, shownFields?: readonly string[]) {
   render(
     <ThemeScope brightness="light">
-      <FieldSalesSheetFrame title="Add an agent" subtitle={subtitle} failure={failure}>
+      <FieldSalesSheetFrame
+        title="Add an agent"
+        subtitle={subtitle}
+        failure={failure}
+        shownFields={shownFields}
+      >
         <button type="button">Add agent</button>
       </FieldSalesSheetFrame>
     </ThemeScope>,
@@ -44,6 +49,18 @@ describe('the field-sales sheet frame', () => {
     const shown = frame(failure, subtitle);
     expect(shown).toEqual(expected.map((text) => expect.stringContaining(text)));
     expect(shown).toHaveLength(expected.length);
+  });
+
+  it.each([
+    ['a field it shows', ['name', 'code'], ['Add an agent', 'Add agent']],
+    [
+      'only fields it does not show',
+      ['name', 'notes'],
+      ['Add an agent', 'Another agent already has this code.', 'Add agent'],
+    ],
+  ])('with a refusal naming %s shows %j', (_, shownFields, expected) => {
+    const shown = frame(refusedForCode(), undefined, shownFields);
+    expect(shown).toEqual(expected);
   });
 
   it('scrolls as one region named by its title', () => {
