@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSales';
 import { Session, sessionProvider } from '../../../core/session';
 import type { Container } from '../../../platform/state';
@@ -175,6 +176,38 @@ describe('the agent page', () => {
     expect(area().records.agents.find((a) => a.id === 1)?.isActive).toBe(true);
     expect(screen.getByTestId('agent.switch')).toHaveTextContent('Stand down');
     expect(screen.getByTestId('agent.switch')).toBeEnabled();
+  });
+});
+
+describe('recording a collection', () => {
+  it('opens the payment sheet with the agent as collector, nothing owed when the customer’s figures fail', async () => {
+    const { user } = openAgent(5);
+    const heldBefore = area().moneyOf(5).held;
+    net.server.use(
+      http.get(`${TEST_API}/customers/3/statistics`, () =>
+        HttpResponse.json({ error: { code: 'server_error', message: 'Down' } }, { status: 500 }),
+      ),
+    );
+    await user.click(await screen.findByTestId('agent.collected'));
+    await user.click(await screen.findByTestId('collected.customer.3', {}, { timeout: 2000 }));
+    const sheet = await screen.findByTestId('payment.sheet');
+    expect(sheet).toHaveTextContent('They owe nothing now');
+    const collector = within(sheet).getByLabelText('Collected by') as HTMLSelectElement;
+    await expect
+      .poll(() => collector.selectedOptions[0]?.textContent)
+      .toContain(area().records.agents[4]!.name);
+    expect(within(sheet).queryByText('Paid into')).not.toBeInTheDocument();
+    await user.type(within(sheet).getByTestId('payment.amount'), '700');
+    await user.click(within(sheet).getByTestId('payment.record'));
+    await expect
+      .poll(() =>
+        screen.getByTestId('agent.money.held').querySelector('[data-amount]')?.getAttribute('data-amount'),
+      )
+      .toBe(area().moneyOf(5).held);
+    expect(area().moneyOf(5).held).not.toBe(heldBefore);
+    const post = net.requests.find((r) => r.method === 'POST' && r.path === 'customer-payments');
+    expect(post?.body).toMatchObject({ customer_id: 3, collected_by_agent_id: 5 });
+    expect(post?.body).not.toHaveProperty('financial_account_id');
   });
 });
 

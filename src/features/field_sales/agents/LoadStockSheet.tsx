@@ -1,20 +1,19 @@
 // "Load …": opens an ordinary stock transfer from one of the business's places into the agent's.
 import { useRef, useState } from 'react';
-import { errorText, fieldErrors } from '../../../core/api';
 import { reportFailure } from '../../../core/failures';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
 import type { ModalControls } from '../../../ui/dialogs';
 import { AppTextField } from '../../../ui/fields';
 import { useForm } from '../../../ui/forms';
 import { iconClose, iconPlus, iconSearch, PathIcon } from '../../../ui/icons';
-import { DropdownField, NoticeBanner, PrimaryButton } from '../../../ui/kit';
+import { DropdownField, PrimaryButton } from '../../../ui/kit';
 import { useStillShown } from '../../../ui/useStillShown';
 import { placesProvider } from '../../business';
 import { catalogRepositoryProvider, type Product, type ProductVariant } from '../../catalogue';
 import type { SalesAgent } from '../agents';
 import type { OpenedTransfer } from '../records';
 import { fieldSalesRepositoryProvider } from '../repository';
-import { FieldSalesSheetFrame, frameShowsFailure } from '../sheets/FieldSalesSheetFrame';
+import { FieldSalesSheetFrame } from '../sheets/FieldSalesSheetFrame';
 import { showFieldSheet } from '../sheets/showFieldSheet';
 import styles from './agentSheets.module.css';
 import {
@@ -59,8 +58,6 @@ export function LoadStockSheet({
     const page = await container.read(catalogRepositoryProvider).listProducts(typed);
     return page.items;
   }, worthSearching);
-  const namesAShownField = error !== null && SHOWN_FIELDS.some((key) => fieldErrors(error).has(key));
-  const ownBanner = error !== null && !frameShowsFailure(error) && !namesAShownField;
   const linesMessage = error === null ? undefined : form.fieldMessage('lines');
 
   const add = (product: Product, variant: ProductVariant) => {
@@ -91,8 +88,8 @@ export function LoadStockSheet({
         titleId={controls.titleId}
         subtitle={`Opens an ordinary stock transfer into ${agent.warehouseName ?? 'their warehouse'}. Nothing moves until it is approved and sent.`}
         failure={error}
+        shownFields={SHOWN_FIELDS}
       >
-        {ownBanner && error !== null && <NoticeBanner tone="error" text={errorText(error)} />}
         <DropdownField<number>
           label="Take it from"
           value={values.sourceId}

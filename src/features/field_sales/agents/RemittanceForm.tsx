@@ -1,7 +1,6 @@
 // "Money handed in by …": the sheet that records what an agent hands to the business, and the
 // dialog that undoes a recorded hand-in.
 import { useState } from 'react';
-import { errorText, fieldErrors } from '../../../core/api';
 import { reportFailure } from '../../../core/failures';
 import { formatMoney, formatShortDate } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
@@ -10,13 +9,13 @@ import { FilledButton, type ModalControls, openModal, TextButton } from '../../.
 import { AppTextField } from '../../../ui/fields';
 import { useForm } from '../../../ui/forms';
 import { iconCalendar, PathIcon } from '../../../ui/icons';
-import { NoticeBanner } from '../../../ui/kit';
+
 import { useStillShown } from '../../../ui/useStillShown';
 import { PaymentForm, type PaymentFormFields } from '../../money';
 import type { SalesAgent } from '../agents';
 import type { Remittance } from '../records';
 import { fieldSalesRepositoryProvider } from '../repository';
-import { FieldSalesSheetFrame, frameShowsFailure } from '../sheets/FieldSalesSheetFrame';
+import { FieldSalesSheetFrame } from '../sheets/FieldSalesSheetFrame';
 import { showFieldSheet } from '../sheets/showFieldSheet';
 import styles from './agentSheets.module.css';
 import {
@@ -48,8 +47,6 @@ export function RemittanceForm({
   const { values, submitting: saving, error } = state;
   const set = <K extends keyof RemittanceValues>(key: K, value: RemittanceValues[K]) => form.set(key, value);
   const days = receivedDays(new Date());
-  const namesAShownField = error !== null && SHOWN_FIELDS.some((key) => fieldErrors(error).has(key));
-  const ownBanner = error !== null && !frameShowsFailure(error) && !namesAShownField;
 
   const fields: PaymentFormFields = {
     values: { amount: values.amount, method: values.method, accountId: values.accountId, reference: '' },
@@ -75,8 +72,8 @@ export function RemittanceForm({
         titleId={controls.titleId}
         subtitle={`They are holding ${formatMoney(agent.money.held, currency)}.`}
         failure={error}
+        shownFields={SHOWN_FIELDS}
       >
-        {ownBanner && error !== null && <NoticeBanner tone="error" text={errorText(error)} />}
         <PaymentForm
           form={fields}
           methods={remittanceMethods}

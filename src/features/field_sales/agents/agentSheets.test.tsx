@@ -157,6 +157,40 @@ describe('the load sheet', () => {
   });
 });
 
+describe('the load sheet’s refusals', () => {
+  it.each([
+    {
+      case: 'a message for the lines shows under them',
+      fields: { lines: ['Add what to send.'] },
+      text: 'Add what to send.',
+      banner: false,
+    },
+    {
+      case: 'a message for one quantity goes in the banner',
+      fields: { 'lines.0.quantity': ['Type how many.'] },
+      text: 'Type how many.',
+      banner: true,
+    },
+  ] as { case: string; fields: Record<string, string[]>; text: string; banner: boolean }[])(
+    '$case',
+    async ({ fields, text, banner }) => {
+      const { container, agent, user } = await ownerWithAgent(1);
+      net.server.use(http.post(`${TEST_API}/sales-agents/1/stock`, () => refusal(fields), { once: true }));
+      void openLoadStockSheet(container, agent);
+      const source = (await screen.findByTestId('assign.source')) as HTMLSelectElement;
+      await within(source).findByRole('option', { name: 'Main shop' });
+      await user.selectOptions(source, 'Main shop');
+      await user.type(screen.getByTestId('assign.search'), 'lux');
+      await user.click((await screen.findAllByTestId(/^assign\.variant\./, {}, { timeout: 2000 }))[0]!);
+      await user.click(screen.getByTestId('assign.save'));
+      const sheet = screen.getByTestId('assign.sheet');
+      expect(await within(sheet).findByText(text)).toBeInTheDocument();
+      expect(within(sheet).queryByRole('alert') !== null).toBe(banner);
+      expect(screen.getByTestId('assign.quantity.0')).toHaveValue('1');
+    },
+  );
+});
+
 describe('the payer picker', () => {
   it('lists the first eight customers, keeps them when a search fails, and closes with the one tapped', async () => {
     const { container, agent, user } = await ownerWithAgent(1);
