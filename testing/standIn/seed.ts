@@ -13,6 +13,9 @@ const MANAGER = [
   ...CASHIER,
   'customers.manage',
   'customers.view_debt',
+  // Field sales: the agents, their money and what they carry.
+  'agents.view',
+  'agents.manage',
   'sales.void',
   'sales.discount',
   'sales.refund',
@@ -50,6 +53,7 @@ const OWNER = [
   'staff.manage',
   'expenses.manage',
   'money.manage',
+  'commissions.approve',
   'accounting.manage',
   'purchases.approve',
   'suppliers.manage',

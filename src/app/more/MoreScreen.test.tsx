@@ -102,9 +102,9 @@ describe('MoreScreen', () => {
     });
     await phone.signIn();
     await phone.seedOutbox([makeOutboxEntry({ userId: 1 })]);
-    await renderMore(phone, { pages: [...pages, '/field'] });
+    await renderMore(phone, { pages });
     const row = await screen.findByTestId('more.shortcuts');
-    // "field" needs "agents.view" or "distributors.view", which the owner has not: dropped, and "staff" (4th) does not take its place.
+    // "field" leads to a page this app does not have: dropped, and "staff" (4th) does not take its place.
     const cells = within(row).getAllByRole('button');
     expect(cells.map((cell) => cell.dataset.testid)).toEqual([
       'more.shortcut.customers',

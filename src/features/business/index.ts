@@ -55,3 +55,4 @@ export {
 export { logoImagePickerProvider, reachableImageUrl } from './settings/logo';
 export { standardRoleBlurb } from './staff/roleBlurb';
 export { Role, StaffBranch, StaffInvitation, StaffMember, staffErrorText } from './staff/staffRecords';
+export { staffListProvider } from './staff/staffRepository';

@@ -232,6 +232,11 @@ describe('StockRepository.allWarehouses', () => {
       ['Ikeja shop', true],
       ['Lekki shop', false],
       ['Lekki returns', false],
+      ['Emeka’s van', true],
+      ['Bisi’s stall', true],
+      ['Ngozi’s van', true],
+      ['Old van (sold)', false],
+      ['Spare van', true],
     ]);
     net.server.use(
       http.get(`${TEST_API}/warehouses`, ({ request }) => {

@@ -1,14 +1,42 @@
-// The sales agents and territories of field sales, as far as customers and payments name them.
+// The sales agents and territories of field sales, and whether field sales is open to the user.
 import { apiClientProvider } from '../../core/api';
-import { field, integerOf, isJsonObject, type JsonObject, textOf } from '../../core/offline/till/jsonReading';
-import { currentUserIdProvider, sessionProvider } from '../../core/session';
+import { perUserLoad, sessionProvider } from '../../core/session';
 import { futureProvider, provider } from '../../platform/state';
+import {
+  type FieldJsonMap,
+  jsonDay,
+  jsonMapList,
+  jsonMapOrEmpty,
+  jsonTextOr,
+  jsonTextOrNull,
+  jsonWhole,
+  jsonWholeOrNull,
+} from './jsonReading';
+import { type AgentMoney, agentMoneyFromJson } from './records';
 
+/** One sales agent: who they are, where they work, what they carry and hold. */
 export interface SalesAgent {
   readonly id: number;
   readonly code: string;
   readonly name: string;
+  readonly phone: string | null;
+  readonly email: string | null;
+  /** False only when the server says so: the agent is stood down. */
   readonly isActive: boolean;
+  readonly territoryId: number | null;
+  readonly territoryName: string | null;
+  /** The place that holds what they carry; null when they carry no stock. */
+  readonly warehouseId: number | null;
+  readonly warehouseName: string | null;
+  readonly commissionRuleId: number | null;
+  readonly commissionRuleName: string | null;
+  readonly commissionRateLabel: string | null;
+  readonly startedOn: Date | null;
+  readonly notes: string | null;
+  readonly money: AgentMoney;
+  /** The staff login they sign in with; null when they have none. */
+  readonly userId: number | null;
+  readonly loginName: string | null;
 }
 
 export interface Territory {
@@ -16,49 +44,51 @@ export interface Territory {
   readonly name: string;
 }
 
-export function salesAgentFromJson(map: JsonObject): SalesAgent {
-  const id = integerOf(field(map, 'id'));
-  if (id === undefined) throw new TypeError('A sales agent has no numeric "id"');
+/**
+ * Reads an agent. The territory's id comes only from the nested "territory", the place's and
+ * the login's only from the top-level "warehouse_id" and "user_id".
+ */
+export function salesAgentFromJson(map: FieldJsonMap): SalesAgent {
+  const territory = jsonMapOrEmpty(map.territory);
+  const warehouse = jsonMapOrEmpty(map.warehouse);
+  const rule = jsonMapOrEmpty(map.commission_rule);
+  const login = jsonMapOrEmpty(map.login);
   return {
-    id,
-    code: textOf(field(map, 'code')) ?? '',
-    name: textOf(field(map, 'name')) ?? '',
-    isActive: field(map, 'is_active') !== false,
+    id: jsonWhole(map.id, 'A sales agent'),
+    code: jsonTextOr(map.code, ''),
+    name: jsonTextOr(map.name, ''),
+    phone: jsonTextOrNull(map.phone),
+    email: jsonTextOrNull(map.email),
+    isActive: map.is_active !== false,
+    territoryId: jsonWholeOrNull(territory.id),
+    territoryName: jsonTextOrNull(territory.name),
+    warehouseId: jsonWholeOrNull(map.warehouse_id),
+    warehouseName: jsonTextOrNull(warehouse.name),
+    commissionRuleId: jsonWholeOrNull(rule.id),
+    commissionRuleName: jsonTextOrNull(rule.name),
+    commissionRateLabel: jsonTextOrNull(rule.rate_label),
+    startedOn: jsonDay(map.started_on),
+    notes: jsonTextOrNull(map.notes),
+    money: agentMoneyFromJson(jsonMapOrEmpty(map.money)),
+    userId: jsonWholeOrNull(map.user_id),
+    loginName: jsonTextOrNull(login.name),
   };
 }
 
-export function territoryFromJson(map: JsonObject): Territory {
-  const id = integerOf(field(map, 'id'));
-  if (id === undefined) throw new TypeError('A territory has no numeric "id"');
-  return { id, name: textOf(field(map, 'name')) ?? '' };
+export function territoryFromJson(map: FieldJsonMap): Territory {
+  return { id: jsonWhole(map.id, 'A territory'), name: jsonTextOr(map.name, '') };
 }
 
 /** Pages of agents read at most; a business with more is cut there. */
 export const MAX_AGENT_PAGES = 8;
 
-/** Every sales agent of the business (pages 1 to 8 of 100). */
-export const agentsProvider = futureProvider(
-  async (ref) => {
-    ref.watch(currentUserIdProvider);
-    const client = ref.watch(apiClientProvider);
-    const agents: SalesAgent[] = [];
-    for (let page = 1; page <= MAX_AGENT_PAGES; page++) {
-      const answer = await client.getPage('sales-agents', { query: { page, per_page: 100 } });
-      agents.push(...answer.items.map(salesAgentFromJson));
-      if (answer.currentPage >= answer.lastPage) break;
-    }
-    return agents;
-  },
-  { name: 'agentsProvider' },
-);
-
 /** Every territory of the business. */
 export const territoriesProvider = futureProvider(
-  async (ref) => {
-    ref.watch(currentUserIdProvider);
-    const data = await ref.watch(apiClientProvider).get('territories');
-    return Array.isArray(data) ? data.filter(isJsonObject).map(territoryFromJson) : [];
-  },
+  (ref) =>
+    perUserLoad(ref, async () => {
+      const data = await ref.watch(apiClientProvider).get('territories');
+      return jsonMapList(data).map(territoryFromJson);
+    }),
   { name: 'territoriesProvider' },
 );
 

@@ -1,5 +1,6 @@
+// Field sales: the agents, the money they collect and hand in, what they carry, and commission.
+
 export {
-  agentsProvider,
   fieldSalesVisibleProvider,
   MAX_AGENT_PAGES,
   type SalesAgent,
@@ -8,4 +9,63 @@ export {
   territoriesProvider,
   territoryFromJson,
 } from './agents';
+export { agentCustomersProvider } from './agents/agentCustomers';
 export { CollectedByField, type CollectedByFieldProps } from './CollectedByField';
+export { CommissionRunStatusPill, runStatusTone } from './commission/CommissionRunStatusPill';
+export {
+  type CommissionOption,
+  type CommissionRule,
+  type CommissionRuleBook,
+  type CommissionRun,
+  type CommissionRunLine,
+  commissionOption,
+  commissionRuleBookFromJson,
+  commissionRuleFromJson,
+  commissionRunFromJson,
+  commissionRunLineFromJson,
+  isRunApproved,
+  isRunOpen,
+} from './commission/commissionRecords';
+export {
+  type FieldJsonMap,
+  fieldJsonMap,
+  jsonDate,
+  jsonDay,
+  jsonMapList,
+  jsonTextOr,
+  jsonTextOrNull,
+} from './jsonReading';
+export {
+  agentProvider,
+  agentRemittancesProvider,
+  agentStockProvider,
+  agentsProvider,
+  commissionRuleBookProvider,
+  commissionRunsProvider,
+  refreshAgentViews,
+} from './providers';
+export {
+  type AgentMoney,
+  type AgentStockLine,
+  agentMoneyFromJson,
+  agentStockLineFromJson,
+  type OpenedTransfer,
+  openedTransferFromJson,
+  type Remittance,
+  remittanceFromJson,
+  stockLineLabel,
+} from './records';
+export {
+  FieldSalesRepository,
+  fieldSalesRepositoryProvider,
+  type RemittanceInput,
+  type RemittanceMethod,
+  type StockLoadInput,
+  type StockLoadLineInput,
+} from './repository';
+export {
+  FieldSalesSheetFrame,
+  type FieldSalesSheetFrameProps,
+  frameShowsFailure,
+} from './sheets/FieldSalesSheetFrame';
+export { type FieldSheetOptions, showFieldSheet } from './sheets/showFieldSheet';

@@ -334,6 +334,10 @@ describe('the bill page’s return', () => {
       'Back store',
       'Ikeja shop',
       'Store room',
+      'Emeka’s van',
+      'Bisi’s stall',
+      'Ngozi’s van',
+      'Spare van',
     ]);
     fireEvent.click(
       within(screen.getByTestId('return.sheet')).getAllByRole('button', { name: 'One more' })[0]!,

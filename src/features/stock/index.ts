@@ -2,6 +2,7 @@
 // and the pieces of its lists that the Stock tab shares.
 
 export { addToLines, restockProvider, totalOfLines } from './drafts';
+export { jsonDate, jsonMapList, jsonMapOf } from './jsonReaders';
 export { StockBalance, StockFilter } from './models';
 export { joinStockViews } from './refreshStockViews';
 export { stockPlacesProvider } from './repository';

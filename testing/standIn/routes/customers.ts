@@ -16,10 +16,12 @@ export const customerRoutes: RouteModule = (core) => {
         const search = (query.get('search') ?? query.get('q') ?? '').trim().toLowerCase();
         const activeOnly = query.get('active') === '1';
         const type = query.get('type');
+        const agent = query.get('sales_agent_id');
         const found = records().customers.filter(
           (customer) =>
             (!activeOnly || customer.active) &&
             (type === null || customer.customerType === type) &&
+            (agent === null || String(customer.salesAgentId ?? '') === agent) &&
             (search === '' ||
               customer.name.toLowerCase().includes(search) ||
               (customer.phone ?? '').includes(search) ||

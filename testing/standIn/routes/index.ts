@@ -17,6 +17,7 @@ import { customerRoutes } from './customers';
 import { dashboardRoutes } from './dashboard';
 import { documentRoutes } from './documents';
 import { expenseRoutes } from './expenses';
+import { fieldSalesRoutes } from './fieldSales';
 import { labelRoutes } from './labels';
 import { moneyAccountRoutes } from './moneyAccounts';
 import { moneyMovementRoutes } from './moneyMovements';
@@ -106,4 +107,5 @@ export const routeModules: RouteModule[] = [
   stockInsightRoutes,
   pricingSetupRoutes,
   reportRoutes,
+  fieldSalesRoutes,
 ];

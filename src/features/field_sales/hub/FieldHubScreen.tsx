@@ -1,0 +1,110 @@
+// "/field": how much money agents hold, and the doors to agents, distributors, territories and
+// commission.
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { sessionProvider } from '../../../core/session';
+import { useRouteExists } from '../../../core/shell';
+import { futureProvider, useContainer, useWatch } from '../../../platform/state';
+import { GradientBackdrop } from '../../../ui/brand';
+import { iconChevronRight, PathIcon } from '../../../ui/icons';
+import { AppCard, IconTile, MoneyText, PageBar, PullToRefresh, ScrollArea } from '../../../ui/kit';
+import { PageMain } from '../../../ui/kit/PageMain';
+import { CountUpNumber, withStaggeredEntrance } from '../../../ui/motion';
+import { cssVar } from '../../../ui/theme';
+import type { SalesAgent } from '../agents';
+import { agentsProvider } from '../providers';
+import styles from './hub.module.css';
+import { shownHubEntries } from './hubEntries';
+import { agentsSentenceCount, heldByAgents } from './hubFigures';
+
+/** Stands in for the agents for a user who may not see them: never loads, never asks. */
+const noAgents = futureProvider<SalesAgent[]>(() => new Promise(() => {}), { name: 'noAgents' });
+
+/** Watches the agents only for a user who may see them: nobody else causes them to be fetched. */
+function useAgentsIfAllowed(allowed: boolean): readonly SalesAgent[] | undefined {
+  const value = useWatch(allowed ? agentsProvider : noAgents);
+  return value.value ?? undefined;
+}
+
+export function FieldHubScreen() {
+  const container = useContainer();
+  const navigate = useNavigate();
+  const routeExists = useRouteExists();
+  const session = useWatch(sessionProvider);
+  const canSeeAgents = session?.can('agents.view') ?? false;
+  const agents = useAgentsIfAllowed(canSeeAgents);
+  const currency = session?.currency ?? null;
+  const entries = shownHubEntries(session, routeExists);
+
+  const sections: ReactNode[] = [];
+  if (agents !== undefined) {
+    const held = heldByAgents(agents);
+    sections.push(
+      <section
+        key="held"
+        className={styles.heldCard}
+        aria-label="In agents’ pockets"
+        data-testid="field.held"
+      >
+        <GradientBackdrop bandHeight={70} textureStrength={0.6}>
+          <div className={styles.heldBody}>
+            <span className={styles.heldLabel}>In agents’ pockets</span>
+            <span className={styles.heldFigure} data-testid="field.held.total" data-amount={held}>
+              <CountUpNumber
+                value={held}
+                duration={1100}
+                builder={(text) => (
+                  <MoneyText
+                    amount={text}
+                    currency={currency}
+                    size={34}
+                    weight={700}
+                    color={cssVar('onBrand')}
+                  />
+                )}
+              />
+            </span>
+            <span className={styles.heldLine}>{agentsSentenceCount(agents)}</span>
+          </div>
+        </GradientBackdrop>
+      </section>,
+    );
+  }
+  sections.push(
+    <AppCard key="entries" padding={0} testId="field.entries">
+      {entries.map((entry) => (
+        <button
+          key={entry.route}
+          type="button"
+          className={styles.entry}
+          data-testid={`field.entry.${entry.route}`}
+          onClick={() => void navigate(entry.route)}
+        >
+          <IconTile icon={entry.icon} />
+          <span className={styles.texts}>
+            <span className={styles.title}>{entry.title}</span>
+            <span className={styles.line}>{entry.subtitle}</span>
+          </span>
+          <PathIcon icon={iconChevronRight} size={18} />
+        </button>
+      ))}
+    </AppCard>,
+  );
+
+  const refresh = async () => {
+    if (!canSeeAgents) return;
+    container.invalidate(agentsProvider.future);
+    await container.read(agentsProvider.future).catch(() => undefined);
+  };
+
+  return (
+    <PageMain className={styles.page} data-testid="field.hub">
+      <PageBar title="Field sales" />
+      <PullToRefresh action={refresh} className={styles.body}>
+        <ScrollArea className={styles.scroll} label="Field sales" pullScroller>
+          <div className={styles.cards}>{withStaggeredEntrance(sections)}</div>
+        </ScrollArea>
+      </PullToRefresh>
+    </PageMain>
+  );
+}

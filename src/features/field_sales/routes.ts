@@ -1,0 +1,20 @@
+// Field sales' routes, each screen loaded lazily.
+import type { RouteObject } from 'react-router';
+
+/** "/field": what agents hold, and the doors to field sales. */
+export const fieldHubRoute: RouteObject = {
+  path: '/field',
+  lazy: async () => ({ Component: (await import('./hub/FieldHubScreen')).FieldHubScreen }),
+};
+
+/** "/field/agents": every sales agent. */
+export const agentsRoute: RouteObject = {
+  path: '/field/agents',
+  lazy: async () => ({ Component: (await import('./agents/AgentsScreen')).AgentsScreen }),
+};
+
+/** "/field/agents/:id": one agent, their money, stock, hand-ins, runs and customers. */
+export const agentDetailRoute: RouteObject = {
+  path: '/field/agents/:id',
+  lazy: async () => ({ Component: (await import('./agents/AgentDetailScreen')).AgentDetailScreen }),
+};

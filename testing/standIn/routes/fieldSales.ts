@@ -1,0 +1,518 @@
+import { catalogueRecords } from '../data/catalogue';
+import { customerRecords } from '../data/customers';
+import {
+  type AgentMoneyCents,
+  agentMoneyJson,
+  agentMoneyOf,
+  BASES,
+  type FieldSalesRecords,
+  fieldSalesRecords,
+  moneyWords,
+  PAYMENT_METHOD_LABELS,
+  rateLabelOf,
+  runTotal,
+  SCOPES,
+  type StandInAgent,
+  type StandInCommissionRun,
+  type StandInRemittance,
+} from '../data/fieldSales';
+import {
+  accountForPayment,
+  bankChargeHeaders,
+  moneyAccountRecords,
+  moveMoneyThrough,
+} from '../data/moneyAccounts';
+import { staffRecords } from '../data/staff';
+import { fail, notFound, ok, page, validationFailed } from '../envelope';
+import { once } from '../idempotency';
+import { cents, centsText } from '../money';
+import { can, guarded } from '../permissions';
+import type { RouteContext, RouteModule } from '../types';
+import { stockTransferRecords } from './stockTransfers';
+
+// Field sales: the agents ("sales-agents", pages with "per_page"), adding and changing them with
+// field messages and unique codes, standing them down (refused while they hold money) and
+// bringing them back; their hand-ins ("/remittances", undone through "remittances/:id/void");
+// what they carry ("/stock", read from their place) and loading it, which opens an ordinary
+// stock transfer into their place that moves nothing until approved and sent. Adds, hand-ins,
+// undoing and loads are answered once per "idempotency_key". The commission rules, runs and
+// territories are read here. Tests reach `areas.fieldSales`.
+
+export interface FieldSalesArea {
+  readonly records: FieldSalesRecords;
+  /** What the agent collected, handed in and holds now, as the server would send it. */
+  moneyOf(agentId: number): ReturnType<typeof agentMoneyJson>;
+  /** The sum every agent holds, active or not. */
+  heldTotal(): string;
+  /** Adds an agent as a test's own record: an agent place of its own when `withPlace`. */
+  addAgent(agent: Partial<StandInAgent> & { name: string; code: string }, withPlace?: boolean): StandInAgent;
+  /** Adds money the agent took from a customer, outside any payment sheet. */
+  addCollection(agentId: number, amount: string): void;
+  /** When set, the next agents list read is answered 500. */
+  failNextList: boolean;
+}
+
+const METHODS = new Set(Object.keys(PAYMENT_METHOD_LABELS));
+const MONEY = /^\d+(\.\d{1,2})?$/;
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const QUANTITY = /^\d+(\.\d{1,3})?$/;
+
+const bodyOf = (context: RouteContext): Record<string, unknown> =>
+  context.body !== null && typeof context.body === 'object' && !(context.body instanceof FormData)
+    ? (context.body as Record<string, unknown>)
+    : {};
+
+const dayOf = (time: Date) => time.toISOString().slice(0, 10);
+
+export const fieldSalesRoutes: RouteModule = (core) => {
+  const records = fieldSalesRecords(core);
+  const catalogue = catalogueRecords(core);
+  const currency = core.business.currency;
+
+  const ruleOf = (id: number | null) => records.rules.find((r) => r.id === id) ?? null;
+  const placeOf = (id: number | null) => catalogue.places.find((p) => p.id === id) ?? null;
+
+  const agentJson = (agent: StandInAgent) => {
+    const territory = records.territories.find((t) => t.id === agent.territoryId) ?? null;
+    const place = placeOf(agent.warehouseId);
+    const rule = ruleOf(agent.ruleId);
+    const login = staffRecords(core).find((member) => member.id === agent.userId) ?? null;
+    return {
+      id: agent.id,
+      code: agent.code,
+      name: agent.name,
+      phone: agent.phone,
+      email: agent.email,
+      is_active: agent.isActive,
+      territory_id: agent.territoryId,
+      territory: territory === null ? null : { id: territory.id, name: territory.name },
+      warehouse_id: agent.warehouseId,
+      warehouse: place === null ? null : { id: place.id, name: place.name, type: place.type },
+      commission_rule:
+        rule === null ? null : { id: rule.id, name: rule.name, rate_label: rateLabelOf(rule, currency) },
+      started_on: agent.startedOn,
+      notes: agent.notes,
+      user_id: agent.userId,
+      login: login === null ? null : { id: login.id, name: login.name, email: login.email },
+      money: agentMoneyJson(agentMoneyOf(core, agent.id)),
+    };
+  };
+
+  const remittanceJson = (remittance: StandInRemittance) => ({
+    id: remittance.id,
+    sales_agent_id: remittance.agentId,
+    reference: remittance.reference,
+    amount: centsText(remittance.amount),
+    method: remittance.method,
+    method_label: PAYMENT_METHOD_LABELS[remittance.method] ?? remittance.method,
+    received_on: remittance.receivedOn,
+    received_by: remittance.receivedBy,
+    financial_account_id: remittance.accountId,
+    notes: remittance.notes,
+    is_voided: remittance.voided,
+    void_reason: remittance.voidReason,
+  });
+
+  const runJson = (run: StandInCommissionRun) => {
+    const agent = records.agents.find((a) => a.id === run.agentId);
+    return {
+      id: run.id,
+      reference: run.reference,
+      sales_agent_id: run.agentId,
+      sales_agent: agent ? { id: agent.id, name: agent.name } : null,
+      period_from: run.periodFrom,
+      period_to: run.periodTo,
+      status: run.status,
+      status_label: { open: 'Open', approved: 'Approved', paid: 'Paid' }[run.status],
+      total: centsText(runTotal(run)),
+      approved_by: run.approvedBy,
+      paid_at: run.paidAt,
+      lines: run.lines.map((line) => ({
+        id: line.id,
+        payment_reference: line.paymentReference,
+        paid_on: line.paidOn,
+        explanation: line.explanation,
+        amount: centsText(line.amount),
+        is_reversal: line.isReversal,
+      })),
+    };
+  };
+
+  const findAgent = (context: RouteContext) => records.agents.find((a) => String(a.id) === context.params.id);
+
+  /** Reads and checks the agent's fields of a body; only keys present are read on a change. */
+  const readAgent = (body: Record<string, unknown>, current: StandInAgent | null) => {
+    const errors: Record<string, string[]> = {};
+    const has = (key: string) => current === null || key in body;
+    const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : '');
+    const optional = (key: string, fallback: string | null) => {
+      if (!has(key)) return fallback;
+      const value = text(key);
+      return value === '' ? null : value;
+    };
+    const idOrNull = (key: string, fallback: number | null) => {
+      if (!has(key)) return fallback;
+      const value = body[key];
+      return typeof value === 'number' && Number.isInteger(value) ? value : null;
+    };
+    const name = has('name') ? text('name') : (current?.name ?? '');
+    if (name === '') errors.name = ['Give the agent a name.'];
+    const code = has('code') ? text('code').toUpperCase() : (current?.code ?? '');
+    if (code === '') errors.code = ['Give the agent a short code, like AG-01.'];
+    else if (records.agents.some((a) => a.id !== current?.id && a.code.toUpperCase() === code))
+      errors.code = ['Another agent already has this code.'];
+    const email = optional('email', current?.email ?? null);
+    if (email !== null && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email))
+      errors.email = ['This is not an e-mail address.'];
+    const territoryId = idOrNull('territory_id', current?.territoryId ?? null);
+    if (territoryId !== null && !records.territories.some((t) => t.id === territoryId))
+      errors.territory_id = ['Choose one of your territories.'];
+    const warehouseId = idOrNull('warehouse_id', current?.warehouseId ?? null);
+    const place = placeOf(warehouseId);
+    if (warehouseId !== null && (place === null || place.type === 'transit'))
+      errors.warehouse_id = ['Choose one of your places.'];
+    const ruleId = idOrNull('commission_rule_id', current?.ruleId ?? null);
+    if (ruleId !== null && ruleOf(ruleId) === null) errors.commission_rule_id = ['Choose one of your rules.'];
+    const userId = idOrNull('user_id', current?.userId ?? null);
+    if (userId !== null) {
+      if (!staffRecords(core).some((member) => member.id === userId))
+        errors.user_id = ['Choose somebody of your staff.'];
+      else if (records.agents.some((a) => a.id !== current?.id && a.userId === userId))
+        errors.user_id = ['Another agent already signs in with this login.'];
+    }
+    const startedOn = optional('started_on', current?.startedOn ?? null);
+    if (startedOn !== null && !DAY.test(startedOn)) errors.started_on = ['Give the day as year-month-day.'];
+    return {
+      errors,
+      fields: {
+        name,
+        code,
+        phone: optional('phone', current?.phone ?? null),
+        email,
+        territoryId,
+        warehouseId,
+        ruleId,
+        userId,
+        startedOn,
+        notes: optional('notes', current?.notes ?? null),
+      },
+    };
+  };
+
+  const addAgent: FieldSalesArea['addAgent'] = (partial, withPlace = false) => {
+    let warehouseId = partial.warehouseId ?? null;
+    if (withPlace) {
+      warehouseId = Math.max(...catalogue.places.map((p) => p.id)) + 1;
+      catalogue.places.push({
+        id: warehouseId,
+        name: `${partial.name}’s van`,
+        code: `${partial.code}-VAN`,
+        type: 'agent',
+        branch_id: 1,
+        is_active: true,
+        is_sellable: false,
+      });
+    }
+    const agent: StandInAgent = {
+      id: records.nextAgentId++,
+      phone: null,
+      email: null,
+      isActive: true,
+      territoryId: null,
+      ruleId: null,
+      userId: null,
+      startedOn: null,
+      notes: null,
+      ...partial,
+      warehouseId,
+    };
+    records.agents.push(agent);
+    return agent;
+  };
+
+  const area: FieldSalesArea = {
+    records,
+    moneyOf: (agentId) => agentMoneyJson(agentMoneyOf(core, agentId)),
+    heldTotal: () => centsText(records.agents.reduce((sum, a) => sum + agentMoneyOf(core, a.id).held, 0n)),
+    addAgent,
+    addCollection(agentId, amount) {
+      records.collections.push({
+        agentId,
+        customerId: 0,
+        reference: `PAY-A-${String(records.collections.length + 101).padStart(4, '0')}`,
+        amount: cents(amount),
+        paidOn: dayOf(core.now()),
+      });
+    },
+    failNextList: false,
+  };
+  core.areas.fieldSales = area;
+
+  const heldRefusal = (agent: StandInAgent, money: AgentMoneyCents) =>
+    fail(
+      409,
+      'agent_holds_money',
+      `${agent.name} still holds ${currency} ${moneyWords(money.held)} collected from customers. Record what they hand in before standing them down.`,
+    );
+
+  return [
+    guarded('GET', 'sales-agents', 'agents.view', ({ query }) => {
+      if (area.failNextList) {
+        area.failNextList = false;
+        return fail(500, 'server_error', 'Something went wrong on our side.');
+      }
+      return page(records.agents.map(agentJson), query);
+    }),
+    guarded('GET', 'sales-agents/:id', 'agents.view', (context) => {
+      const agent = findAgent(context);
+      return agent ? ok(agentJson(agent)) : notFound();
+    }),
+    guarded('POST', 'sales-agents', 'agents.manage', (context) =>
+      once(core, context, 'sales-agents', () => {
+        const { errors, fields } = readAgent(bodyOf(context), null);
+        if (Object.keys(errors).length > 0) return validationFailed(errors);
+        const agent = addAgent(fields);
+        return ok(agentJson(agent), { status: 201 });
+      }),
+    ),
+    guarded('PATCH', 'sales-agents/:id', 'agents.manage', (context) => {
+      const agent = findAgent(context);
+      if (!agent) return notFound();
+      const { errors, fields } = readAgent(bodyOf(context), agent);
+      if (Object.keys(errors).length > 0) return validationFailed(errors);
+      Object.assign(agent, fields);
+      return ok(agentJson(agent));
+    }),
+    guarded('POST', 'sales-agents/:id/activate', 'agents.manage', (context) => {
+      const agent = findAgent(context);
+      if (!agent) return notFound();
+      agent.isActive = true;
+      return ok(agentJson(agent));
+    }),
+    guarded('POST', 'sales-agents/:id/deactivate', 'agents.manage', (context) => {
+      const agent = findAgent(context);
+      if (!agent) return notFound();
+      const money = agentMoneyOf(core, agent.id);
+      if (money.held > 0n) return heldRefusal(agent, money);
+      agent.isActive = false;
+      return ok(agentJson(agent));
+    }),
+    guarded('GET', 'sales-agents/:id/remittances', 'agents.view', (context) => {
+      const agent = findAgent(context);
+      if (!agent) return notFound();
+      const rows = records.remittances
+        .filter((r) => r.agentId === agent.id)
+        .sort((a, b) => b.receivedOn.localeCompare(a.receivedOn) || b.id - a.id)
+        .map(remittanceJson);
+      return page(rows, context.query);
+    }),
+    guarded('POST', 'sales-agents/:id/remittances', 'agents.manage', (context) => {
+      const agent = findAgent(context);
+      if (!agent) return notFound();
+      return once(core, context, `sales-agents/${agent.id}/remittances`, () => {
+        const body = bodyOf(context);
+        const errors: Record<string, string[]> = {};
+        const amount = typeof body.amount === 'string' && MONEY.test(body.amount) ? cents(body.amount) : 0n;
+        const held = agentMoneyOf(core, agent.id).held;
+        if (amount <= 0n) errors.amount = ['Type the amount handed in.'];
+        else if (amount > held)
+          errors.amount = [`That is more than they hold (${currency} ${moneyWords(held)}).`];
+        const method = typeof body.method === 'string' ? body.method : '';
+        if (!METHODS.has(method)) errors.method = ['Choose how they handed it in.'];
+        const receivedOn = typeof body.received_on === 'string' ? body.received_on : '';
+        if (!DAY.test(receivedOn)) errors.received_on = ['Give the day as year-month-day.'];
+        else if (receivedOn > dayOf(core.now())) errors.received_on = ['That day has not come yet.'];
+        const account = METHODS.has(method)
+          ? accountForPayment(moneyAccountRecords(core), method, body.financial_account_id)
+          : null;
+        if (typeof account === 'string') errors.financial_account_id = [account];
+        if (Object.keys(errors).length > 0) return validationFailed(errors);
+        const id = records.nextRemittanceId++;
+        const remittance: StandInRemittance = {
+          id,
+          agentId: agent.id,
+          reference: `REM-${String(id).padStart(4, '0')}`,
+          amount,
+          method,
+          receivedOn,
+          receivedBy: context.user?.name ?? null,
+          accountId: account === null || typeof account === 'string' ? null : account.id,
+          notes: typeof body.notes === 'string' && body.notes.trim() !== '' ? body.notes.trim() : null,
+          voided: false,
+          voidReason: null,
+        };
+        records.remittances.push(remittance);
+        const chargeIds =
+          remittance.accountId === null
+            ? []
+            : moveMoneyThrough(core, {
+                accountId: remittance.accountId,
+                direction: 'in',
+                amount,
+                source: 'remittances',
+                reference: remittance.reference,
+                method,
+                description: `Handed in by ${agent.name}`,
+                date: receivedOn,
+              });
+        return ok(remittanceJson(remittance), { status: 201, headers: bankChargeHeaders(chargeIds) });
+      });
+    }),
+    guarded('POST', 'remittances/:id/void', 'commissions.approve', (context) =>
+      once(core, context, `remittances/${context.params.id}/void`, () => {
+        const remittance = records.remittances.find((r) => String(r.id) === context.params.id);
+        if (!remittance) return notFound();
+        if (remittance.voided) return fail(409, 'conflict', 'This hand-in was already undone.');
+        const reason = bodyOf(context).reason;
+        if (typeof reason !== 'string' || reason.trim() === '')
+          return validationFailed({ reason: ['Say why it is undone.'] });
+        remittance.voided = true;
+        remittance.voidReason = reason.trim();
+        if (remittance.accountId !== null) {
+          moveMoneyThrough(core, {
+            accountId: remittance.accountId,
+            direction: 'out',
+            amount: remittance.amount,
+            source: 'remittances',
+            reference: remittance.reference,
+            method: remittance.method,
+            description: `Hand-in ${remittance.reference} undone`,
+            checkRules: false,
+          });
+        }
+        return ok(remittanceJson(remittance));
+      }),
+    ),
+    guarded('GET', 'sales-agents/:id/stock', 'agents.view', (context) => {
+      const agent = findAgent(context);
+      if (!agent) return notFound();
+      if (agent.warehouseId === null) return ok([]);
+      const prefix = `${agent.warehouseId}:`;
+      const lines = [...catalogue.balances.entries()]
+        .filter(([key, quantity]) => key.startsWith(prefix) && cents(quantity) !== 0n)
+        .map(([key, quantity]) => {
+          const variantId = Number(key.slice(prefix.length));
+          const variant = catalogue.variants.find((v) => v.id === variantId);
+          const product = catalogue.products.find((p) => p.id === variant?.product_id);
+          return {
+            product_variant_id: variantId,
+            quantity,
+            variant: variant
+              ? { id: variant.id, name: variant.name, sku: variant.sku, product_name: product?.name ?? null }
+              : null,
+          };
+        })
+        .sort((a, b) => a.product_variant_id - b.product_variant_id);
+      return ok(lines);
+    }),
+    {
+      method: 'POST',
+      path: 'sales-agents/:id/stock',
+      handle(context) {
+        if (!can(context, 'agents.manage') || !can(context, 'inventory.transfer'))
+          return fail(403, 'forbidden', 'You are not permitted to perform this action.');
+        const agent = findAgent(context);
+        if (!agent) return notFound();
+        return once(core, context, `sales-agents/${agent.id}/stock`, () => {
+          const destination = placeOf(agent.warehouseId);
+          if (!agent.isActive)
+            return fail(409, 'conflict', `${agent.name} is stood down: bring them back first.`);
+          if (destination === null || !destination.is_active)
+            return fail(
+              409,
+              'agent_has_no_place',
+              `${agent.name} has no open place to carry stock. Give them one first.`,
+            );
+          const body = bodyOf(context);
+          const errors: Record<string, string[]> = {};
+          const source = catalogue.places.find(
+            (p) => p.id === body.source_warehouse_id && p.is_active && p.type !== 'transit',
+          );
+          if (!source) errors.source_warehouse_id = ['Choose where the stock comes from.'];
+          else if (source.id === destination.id)
+            errors.source_warehouse_id = ['The stock has to come from another place.'];
+          const lines = Array.isArray(body.lines) ? (body.lines as Record<string, unknown>[]) : [];
+          const read = lines.flatMap((line) => {
+            const variant = catalogue.variants.find((v) => v.id === line.product_variant_id);
+            const quantity = typeof line.quantity === 'string' ? line.quantity.trim() : '';
+            return variant && QUANTITY.test(quantity) && cents(quantity) > 0n
+              ? [{ variant: variant.id, quantity }]
+              : [];
+          });
+          if (lines.length === 0) errors.lines = ['Add what they should carry.'];
+          else if (read.length !== lines.length) errors.lines = ['Each line needs a quantity above zero.'];
+          if (Object.keys(errors).length > 0) return validationFailed(errors);
+          const transfers = stockTransferRecords(core);
+          const id = transfers.nextId++;
+          transfers.transfers.push({
+            id,
+            reference: `TRF-${String(id).padStart(4, '0')}`,
+            source_warehouse_id: source!.id,
+            destination_warehouse_id: destination.id,
+            status: 'requested',
+            approved: false,
+            dispatched: false,
+            requested_on: core.now().toISOString(),
+            notes: typeof body.notes === 'string' && body.notes.trim() !== '' ? body.notes.trim() : null,
+            cancel_reason: null,
+            close_reason: null,
+            receipts: [],
+            lines: read.map((line) => ({
+              id: transfers.nextLineId++,
+              product_variant_id: line.variant,
+              quantity_requested: line.quantity,
+              quantity_dispatched: '0',
+              quantity_received: '0',
+              quantity_damaged: '0',
+              quantity_missing: '0',
+            })),
+          });
+          return ok(
+            { id, reference: `TRF-${String(id).padStart(4, '0')}`, status: 'requested' },
+            { status: 201 },
+          );
+        });
+      },
+    },
+    guarded('GET', 'commission-rules', 'agents.view', () =>
+      ok({
+        rules: records.rules.map((rule) => ({
+          id: rule.id,
+          name: rule.name,
+          basis: rule.basis,
+          basis_label: BASES.find((b) => b.value === rule.basis)?.label ?? rule.basis,
+          rate: rule.rate,
+          rate_label: rateLabelOf(rule, currency),
+          scope: rule.scope,
+          scope_label: SCOPES.find((s) => s.value === rule.scope)?.label ?? rule.scope,
+          scope_id: rule.scopeId,
+          notes: rule.notes,
+          agents_count: records.agents.filter((a) => a.ruleId === rule.id).length,
+        })),
+        bases: BASES,
+        scopes: SCOPES,
+      }),
+    ),
+    guarded('GET', 'commission-runs', 'agents.view', ({ query }) => {
+      const agent = query.get('sales_agent_id');
+      const rows = records.runs
+        .filter((run) => agent === null || String(run.agentId) === agent)
+        .sort((a, b) => b.periodFrom.localeCompare(a.periodFrom) || b.id - a.id)
+        .map(runJson);
+      return page(rows, query);
+    }),
+    guarded('GET', 'territories', 'agents.view', () => {
+      const customers = customerRecords(core).customers;
+      return ok(
+        records.territories.map((territory) => ({
+          id: territory.id,
+          name: territory.name,
+          code: territory.code,
+          description: territory.description,
+          agents_count: records.agents.filter((a) => a.territoryId === territory.id).length,
+          customers_count: customers.filter((c) => c.territoryId === territory.id).length,
+        })),
+      );
+    }),
+  ];
+};
