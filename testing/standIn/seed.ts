@@ -33,6 +33,7 @@ const MANAGER = [
   'expenses.view',
   'expenses.manage',
   'staff.view',
+  'roles.manage',
 ];
 const OWNER_CATALOGUE = [
   ...MANAGER_CATALOGUE,

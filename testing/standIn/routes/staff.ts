@@ -153,24 +153,6 @@ export const staffRoutes: RouteModule = (core) => {
     },
     {
       method: 'GET',
-      path: 'roles',
-      handle: (context) =>
-        mayRead(context)
-          ? ok(
-              STAFF_ROLES.map((role) => ({
-                ...role,
-                description: null,
-                is_system: role.key !== 'storekeeper',
-                permissions:
-                  role.key === 'storekeeper'
-                    ? ['inventory.view', 'inventory.count', 'inventory.transfer']
-                    : [...(core.users.find((user) => roleKeyOf(user.role) === role.key)?.permissions ?? [])],
-              })),
-            )
-          : forbidden(),
-    },
-    {
-      method: 'GET',
       path: 'staff/invitations',
       handle: (context) =>
         mayManage(context)
