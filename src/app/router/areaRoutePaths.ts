@@ -19,7 +19,7 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
     '/setup/brands',
     '/setup/units',
   ],
-  business: ['/setup/branches', '/settings/business', '/setup', '/welcome', '/staff'],
+  business: ['/setup/branches', '/settings/business', '/setup', '/welcome', '/staff', '/roles', '/roles/:id'],
   bookkeeping: [
     '/accounting/trial-balance',
     '/accounting/journal',

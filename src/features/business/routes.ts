@@ -32,3 +32,15 @@ export const staffRoute: RouteObject = {
   path: '/staff',
   lazy: async () => ({ Component: (await import('./staff/StaffScreen')).StaffScreen }),
 };
+
+/** "/roles": every role, how many hold it and how much it may do. */
+export const rolesRoute: RouteObject = {
+  path: '/roles',
+  lazy: async () => ({ Component: (await import('./roles/RolesScreen')).RolesScreen }),
+};
+
+/** "/roles/:id": one role's permissions, switch by switch. */
+export const roleRoute: RouteObject = {
+  path: '/roles/:id',
+  lazy: async () => ({ Component: (await import('./roles/RoleScreen')).RoleScreen }),
+};
