@@ -106,21 +106,32 @@ const SECTIONS: readonly { label: string; permissions: readonly Entry[] }[] = [
   },
 ];
 
-const KNOWN = new Set(SECTIONS.flatMap((section) => section.permissions.map(([key]) => key)));
+export interface PermissionSectionRecord {
+  label: string;
+  permissions: PermissionRecord[];
+}
 
-/** The permission catalogue: the sections above, and "Other" for keys only a role names. */
-export function permissionSections(core: StandInCore): { label: string; permissions: PermissionRecord[] }[] {
-  const sections = SECTIONS.map((section) => ({
-    label: section.label,
-    permissions: section.permissions.map(([key, label, description, sensitive = false]) => ({
-      key,
-      label,
-      description,
-      sensitive,
+/** The sections the catalogue lists, the standard ones unless a test or bench set its own. */
+export function catalogueSections(core: StandInCore): PermissionSectionRecord[] {
+  return sharedRecords(core, 'permissionSections', () =>
+    SECTIONS.map((section) => ({
+      label: section.label,
+      permissions: section.permissions.map(([key, label, description, sensitive = false]) => ({
+        key,
+        label,
+        description,
+        sensitive,
+      })),
     })),
-  }));
+  );
+}
+
+/** The permission catalogue: its sections, and "Other" for keys only a role names. */
+export function permissionSections(core: StandInCore): PermissionSectionRecord[] {
+  const sections = catalogueSections(core).map((section) => ({ ...section }));
+  const known = new Set(sections.flatMap((section) => section.permissions.map((one) => one.key)));
   const others = [...new Set(roleTable(core).flatMap((role) => role.permissions))]
-    .filter((key) => !KNOWN.has(key))
+    .filter((key) => !known.has(key))
     .sort();
   if (others.length > 0)
     sections.push({
@@ -161,8 +172,8 @@ function seedRoles(core: StandInCore): RoleRecord[] {
     key,
     name,
     is_system: true,
-    permissions: [...permissions],
-    standard: [...permissions],
+    permissions: [...new Set(permissions)],
+    standard: [...new Set(permissions)],
   });
   return [
     standard(1, 'business_owner', 'Business owner', owner),
@@ -221,5 +232,6 @@ export function passToHolders(core: StandInCore, role: RoleRecord): void {
 export function isCustomised(role: RoleRecord): boolean {
   if (role.standard === null) return false;
   const standard = new Set(role.standard);
-  return role.permissions.length !== standard.size || role.permissions.some((key) => !standard.has(key));
+  const granted = new Set(role.permissions);
+  return granted.size !== standard.size || [...granted].some((key) => !standard.has(key));
 }

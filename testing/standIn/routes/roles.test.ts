@@ -60,6 +60,9 @@ describe('the stand-in roles', () => {
     const listed = sections.flatMap((section) => section.permissions.map((one) => one.key));
     expect(new Set(listed).size).toBe(listed.length);
     for (const role of roles) for (const key of role.permissions) expect(listed).toContain(key);
+    // A standard role granting its standard set is not changed, even where the seed repeats a key.
+    for (const key of ['business_owner', 'manager', 'cashier', 'super_admin'])
+      expect(roleOf(roles, key).customised).toBe(false);
     expect(roleOf(roles, 'accountant')).toMatchObject({ customised: true, can_restore: true });
     expect(roleOf(roles, 'storekeeper')).toMatchObject({ customised: false, can_rename: true });
   });

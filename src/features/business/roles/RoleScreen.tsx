@@ -208,6 +208,11 @@ function RoleSections({
 
 export function RoleScreen() {
   const id = useRouteId() ?? 0;
+  // Another role's path starts the editor afresh.
+  return <RoleEditor key={id} id={id} />;
+}
+
+function RoleEditor({ id }: { id: number }) {
   const container = useContainer();
   const navigate = useNavigate();
   const back = useBackAction();

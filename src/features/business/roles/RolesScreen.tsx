@@ -28,7 +28,7 @@ export interface RoleCardProps {
 export function RoleCard({ role, permissionCount, onOpen }: RoleCardProps) {
   const owner = role.key === OWNER_ROLE_KEY;
   return (
-    <AppCard padding={14} testId={`role.${role.key}`} onTap={owner ? undefined : onOpen} label={role.name}>
+    <AppCard padding={14} testId={`role.${role.key}`} onTap={owner ? undefined : onOpen}>
       <div className={styles.roleRow}>
         <span className={styles.badge} aria-hidden="true">
           <PathIcon icon={owner ? iconLock : iconPerson} size={20} />
