@@ -81,6 +81,7 @@ describe('the roles pages', () => {
     await page.getByTestId('role.rename').fill('Night crew');
     await page.getByTestId('role.rename').press('Enter');
     await page.getByRole('heading', { name: 'Night crew', level: 1 }).waitFor();
+    if (shots) await page.screenshot({ path: `${shots}-renamed.png` });
     await page.getByTestId('role.menu').click();
     await page.getByTestId('role.menu.delete').click();
     await page.getByRole('heading', { name: 'Delete Night crew?' }).waitFor();
@@ -120,8 +121,13 @@ describe('the roles pages', () => {
     const next = await app.openPage();
     await signInByEmail(next.page, helper);
     await openMoreTab(next.page);
+    // Roles are all this person may do in the area, so it opens straight on them.
     await next.page.getByTestId('more.area.business').click();
-    await next.page.getByTestId('settings.roles').waitFor();
+    await waitForPath(next.page, '/roles');
+    const held = next.page.getByTestId('role.till_helper');
+    await held.waitFor();
+    expect(await held.textContent()).toContain('1 person · 6 of');
+    expect(await held.textContent()).toContain('You hold this role');
     expect(next.problems.unexpected()).toEqual([]);
   });
 

@@ -81,8 +81,15 @@ function RenameDialogBody({
   titleId: string;
 }) {
   const [text, setText] = useState(name);
+  // The keyboard's done key submits the form, so the key press ends there and reaches no button
+  // that takes the focus once the dialog has gone.
   return (
-    <>
+    <form
+      onSubmit={(event) => {
+        event.preventDefault();
+        close(text);
+      }}
+    >
       <h2 id={titleId} className={dialogStyles.title}>
         Rename the role
       </h2>
@@ -91,7 +98,6 @@ function RenameDialogBody({
           label="Name"
           value={text}
           onChanged={setText}
-          onSubmitted={(typed) => close(typed)}
           capitalization="words"
           action="done"
           fieldKey="role.rename"
@@ -108,7 +114,7 @@ function RenameDialogBody({
           onPress={() => close(text)}
         />
       </div>
-    </>
+    </form>
   );
 }
 
