@@ -65,6 +65,9 @@ async function switchTimes(browser: Browser, standIn: StandIn, count: number) {
     const toggle = page.getByTestId(`permission.${key}`);
     await toggle.waitFor({ timeout: 60_000 });
     await toggle.scrollIntoViewIfNeeded();
+    // One change already made, so the bar stays while the measured switch goes on and off.
+    await page.getByTestId('permission.bench.p000').click();
+    await page.getByTestId('role.bar').waitFor();
     await page.waitForTimeout(300);
     await slowCpu(context, page, SLOWDOWN);
     const times: number[] = [];
@@ -77,7 +80,10 @@ async function switchTimes(browser: Browser, standIn: StandIn, count: number) {
             const node = record.target instanceof Element ? record.target : record.target.parentElement;
             const row = node?.closest('[data-row]')?.getAttribute('data-row');
             const bar = node?.closest('[data-testid="role.bar"]');
-            rows.add(row ? `row ${row}` : bar || record.addedNodes.length > 0 ? 'bar' : 'elsewhere');
+            const barMoved = [...record.addedNodes, ...record.removedNodes].some(
+              (one) => one instanceof Element && one.matches('[data-testid="role.bar"]'),
+            );
+            rows.add(row ? `row ${row}` : bar || barMoved ? 'bar' : `elsewhere (${node?.tagName})`);
           }
         });
         observer.observe(document.body, {

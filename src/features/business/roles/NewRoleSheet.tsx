@@ -64,7 +64,10 @@ export function NewRoleSheet({ roles, close, titleId }: NewRoleSheetProps) {
         label="Name"
         value={form.values.name}
         help="Supervisor"
-        onChanged={(name) => notifier.set('name', name)}
+        onChanged={(name) => {
+          notifier.set('name', name);
+          notifier.dropLocalMessage('name');
+        }}
         onSubmitted={() => void make()}
         enabled={!busy}
         failed={message !== undefined}

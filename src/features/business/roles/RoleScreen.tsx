@@ -180,13 +180,15 @@ function ChangesBar({
         {barText(changes, on, permissionCount)}
       </span>
       <TextButton label="Undo" disabled={busy} testId="role.undo" onPress={() => board.undo()} />
-      <PrimaryButton
-        label="Save"
-        busyLabel="Saving…"
-        busy={busy}
-        onPress={busy ? undefined : onSave}
-        testId="role.save"
-      />
+      <span className={styles.barSave}>
+        <PrimaryButton
+          label="Save"
+          busyLabel="Saving…"
+          busy={busy}
+          onPress={busy ? undefined : onSave}
+          testId="role.save"
+        />
+      </span>
     </div>
   );
 }

@@ -83,6 +83,7 @@ describe('the roles page', () => {
     expect(writes).toEqual([]);
 
     fireEvent.change(within(sheet).getByTestId('role.name'), { target: { value: ' Cashier ' } });
+    expect(within(sheet).queryByText(EMPTY_ROLE_NAME)).toBeNull();
     fireEvent.click(within(sheet).getByTestId('role.make'));
     expect(await within(sheet).findByText('There is a role called Cashier already.')).toBeInTheDocument();
 
