@@ -138,7 +138,7 @@ describe('the roles pages', () => {
     const before = [...ownRole().permissions];
     await page.getByTestId('permission.settings.manage').click();
     await page.getByTestId('role.save').click();
-    await page.getByText('You cannot give a role more than you can do yourself.').waitFor();
+    await page.getByText('You cannot give a role that can do more than you can.').waitFor();
     expect(await page.getByTestId('permission.settings.manage').getAttribute('aria-checked')).toBe('true');
     expect(ownRole().permissions).toEqual(before);
     if (shots) await page.screenshot({ path: `${shots}-editor-wide.png` });

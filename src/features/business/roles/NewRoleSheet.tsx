@@ -1,5 +1,4 @@
 // "A role of your own": a name, and a role to start from or nothing.
-import { errorText } from '../../../core/api';
 import { useContainer } from '../../../platform/state';
 import { useKeyboardInset } from '../../../ui/dialogs';
 import { openModal } from '../../../ui/dialogs/dialogStack';
@@ -8,6 +7,7 @@ import { ChoiceChip } from '../../../ui/fields/ChoiceChip';
 import { FormNotifier, useForm } from '../../../ui/forms';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { useStillShown } from '../../../ui/useStillShown';
+import { staffErrorText } from '../staff/staffRecords';
 import type { RoleDetail } from './roleRecords';
 import styles from './roles.module.css';
 import { rolesRepositoryProvider } from './rolesRepository';
@@ -44,7 +44,8 @@ export function NewRoleSheet({ roles, close, titleId }: NewRoleSheetProps) {
       ),
   );
   const busy = form.submitting;
-  const message = notifier.fieldMessage('name') ?? (form.error === null ? undefined : errorText(form.error));
+  const message =
+    notifier.fieldMessage('name') ?? (form.error === null ? undefined : staffErrorText(form.error));
 
   const make = async () => {
     const outcome = await notifier.submit();

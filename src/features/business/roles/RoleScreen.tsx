@@ -2,7 +2,7 @@
 // role back to its standard permissions; renaming and deleting a role of the business's own.
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useBlocker, useNavigate } from 'react-router';
-import { ApiException, errorText, fieldError } from '../../../core/api';
+import { ApiException, fieldError } from '../../../core/api';
 import { useRouteId } from '../../../core/shell';
 import { setUpdateBlocker } from '../../../core/shell/updateBlocker';
 import { useContainer, useWatch } from '../../../platform/state';
@@ -28,6 +28,7 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { ScrollArea } from '../../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useStillShown } from '../../../ui/useStillShown';
+import { staffErrorText } from '../staff/staffRecords';
 import { BoardPermissionRow, type PermissionChange } from './PermissionRow';
 import type { PermissionCatalogue, RoleDetail } from './roleRecords';
 import styles from './roles.module.css';
@@ -256,7 +257,7 @@ function RoleEditor({ id }: { id: number }) {
         await run(said);
       } catch (failure) {
         if (!(failure instanceof ApiException)) throw failure;
-        if (stillShown()) showSnack(said, errorText(failure));
+        if (stillShown()) showSnack(said, staffErrorText(failure));
       } finally {
         busyNow.current = false;
         if (stillShown()) setBusy(false);
@@ -305,7 +306,7 @@ function RoleEditor({ id }: { id: number }) {
         if (stillShown()) setRole(answer);
       } catch (failure) {
         if (!(failure instanceof ApiException)) throw failure;
-        if (stillShown()) showSnack(said, fieldError(failure, 'name') ?? errorText(failure));
+        if (stillShown()) showSnack(said, fieldError(failure, 'name') ?? staffErrorText(failure));
       }
     });
   };

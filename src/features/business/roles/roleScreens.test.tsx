@@ -65,6 +65,19 @@ describe('the roles page', () => {
     expect(card('cashier').textContent).not.toContain('You hold this role');
   });
 
+  it('shows a refusal that names no field of the sheet under its name field', async () => {
+    show('manager', '/roles');
+    fireEvent.click(await screen.findByTestId('roles.new'));
+    const sheet = await screen.findByRole('dialog');
+    fireEvent.change(within(sheet).getByTestId('role.name'), { target: { value: 'Deputy' } });
+    fireEvent.click(within(sheet).getByTestId('role.from.super_admin'));
+    fireEvent.click(within(sheet).getByTestId('role.make'));
+    expect(
+      await within(sheet).findByText('You cannot give a role that can do more than you can.'),
+    ).toBeInTheDocument();
+    expect(within(sheet).getByTestId('role.make')).not.toHaveAttribute('aria-disabled', 'true');
+  });
+
   it('shows the server’s refusal of the catalogue', async () => {
     show('cashier', '/roles');
     await screen.findByText("You don't have access to this");
@@ -131,7 +144,7 @@ describe('the role editor', () => {
     await screen.findByTestId('permission.settings.manage');
     fireEvent.click(switchOf('settings.manage'));
     fireEvent.click(screen.getByTestId('role.save'));
-    await screen.findByText('You cannot give a role more than you can do yourself.');
+    await screen.findByText('You cannot give a role that can do more than you can.');
     expect(switchOf('settings.manage')).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByTestId('role.bar').textContent).toContain('1 change');
   });
