@@ -37,6 +37,7 @@ const MANAGER = [
   'expenses.manage',
   'staff.view',
   'staff.manage',
+  'roles.manage',
 ];
 const OWNER_CATALOGUE = [
   ...MANAGER_CATALOGUE,

@@ -26,6 +26,8 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
     '/welcome',
     '/staff',
     '/staff/:id',
+    '/roles',
+    '/roles/:id',
     '/audit',
     '/audit/:id',
     '/audit/record/:type/:id',

@@ -45,6 +45,12 @@ export {
   workingBranchProvider,
 } from './branch/workingBranch';
 export { chooseAppearance } from './loaders';
+export { PermissionCatalogue, PermissionInfo, PermissionSection, RoleDetail } from './roles/roleRecords';
+export {
+  permissionCatalogueProvider,
+  RolesRepository,
+  rolesRepositoryProvider,
+} from './roles/rolesRepository';
 export {
   BusinessProfile,
   BusinessRepository,

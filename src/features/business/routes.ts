@@ -56,3 +56,15 @@ export const auditEntryRoute: RouteObject = {
   path: '/audit/:id',
   lazy: async () => ({ Component: (await import('./audit/AuditEntryScreen')).AuditEntryScreen }),
 };
+
+/** "/roles": every role, how many hold it and how much it may do. */
+export const rolesRoute: RouteObject = {
+  path: '/roles',
+  lazy: async () => ({ Component: (await import('./roles/RolesScreen')).RolesScreen }),
+};
+
+/** "/roles/:id": one role's permissions, switch by switch. */
+export const roleRoute: RouteObject = {
+  path: '/roles/:id',
+  lazy: async () => ({ Component: (await import('./roles/RoleScreen')).RoleScreen }),
+};

@@ -34,6 +34,7 @@ import { quotationFlowRoutes } from './quotationFlow';
 import { quotationRoutes } from './quotations';
 import { reconciliationRoutes } from './reconciliations';
 import { reportRoutes } from './reports';
+import { rolesRoutes } from './roles';
 import { saleCheckoutRoutes } from './saleCheckout';
 import { saleReturnRoutes } from './saleReturns';
 import { salesRoutes } from './sales';
@@ -74,6 +75,7 @@ export const routeModules: RouteModule[] = [
   signUpRoutes,
   staffRoutes,
   auditRoutes,
+  rolesRoutes,
   // Before the customers' reads, whose "customers/:id" would take "customers/types".
   customerAccountRoutes,
   customerRoutes,

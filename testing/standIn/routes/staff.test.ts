@@ -194,11 +194,31 @@ describe('the stand-in changes to one person', () => {
     expect(shown.body.data.status).toBe('active');
   });
 
+  it('gives a role made on the roles page, named and granting what that role grants', async () => {
+    const standIn = createStandIn();
+    const made = await call(standIn, 'owner@demo.test', 'POST', 'roles', {
+      name: 'Van loader',
+      copy_from: 5,
+      idempotency_key: 'role-van-loader',
+    });
+    expect(made.status).toBe(201);
+    const id = (made.body.data as { id: number }).id;
+    const given = await call(standIn, 'owner@demo.test', 'PUT', 'staff/5/roles', { role_ids: [id] });
+    expect(given.status).toBe(200);
+    expect(given.body.data).toMatchObject({ roles: [{ id, name: 'Van loader' }] });
+    const read = await call(standIn, 'owner@demo.test', 'GET', 'staff/5');
+    expect(read.body.data).toMatchObject({ roles: [{ id, name: 'Van loader' }] });
+    expect(standIn.users.find((one) => one.id === 5)!.permissions).toEqual(
+      expect.arrayContaining(['inventory.count', 'inventory.transfer']),
+    );
+  });
+
   it('gives roles within the giver’s own rights and works out the holder’s permissions', async () => {
     const standIn = createStandIn();
     const given = await call(standIn, 'manager@demo.test', 'PUT', 'staff/5/roles', { role_ids: [5] });
     expect(given.body.data).toMatchObject({ roles: [{ key: 'storekeeper' }] });
     expect(standIn.users.find((one) => one.id === 5)!.permissions).toEqual([
+      'products.view',
       'inventory.view',
       'inventory.count',
       'inventory.transfer',

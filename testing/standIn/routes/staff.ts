@@ -1,7 +1,7 @@
 import { branchRecords } from '../data/branches';
+import { type RoleRecord, roleTable } from '../data/roles';
 import {
   roleKeyOf,
-  STAFF_ROLES,
   type StaffInvitationRecord,
   type StaffRecord,
   sentStaffMail,
@@ -23,7 +23,6 @@ const STRONG_PASSWORD = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9]).{12,}$/;
 const bodyOf = (context: RouteContext): Record<string, unknown> =>
   context.body !== null && typeof context.body === 'object' ? (context.body as Record<string, unknown>) : {};
 const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-const roleById = (value: unknown) => STAFF_ROLES.find((role) => role.id === value);
 /** The role text a signed-in user holds for a role key. */
 const roleTextOf = (key: string): string => (key === 'business_owner' ? 'owner' : key);
 
@@ -33,10 +32,18 @@ const roleTextOf = (key: string): string => (key === 'business_owner' ? 'owner' 
 
 export const staffRoutes: RouteModule = (core) => {
   const mayRead = (context: RouteContext) => can(context, 'staff.view') || can(context, 'staff.manage');
+  // One role table for the staff pages and the roles pages, so a role made or changed there is
+  // what a person here holds and grants.
+  const roleJson = ({ id, key, name, is_system, permissions }: RoleRecord) => ({
+    id,
+    key,
+    name,
+    is_system,
+    permissions: [...permissions],
+  });
+  const roleById = (value: unknown) => roleTable(core).find((role) => role.id === value);
   const rolesJson = (keys: readonly string[]) =>
-    keys
-      .flatMap((key) => STAFF_ROLES.filter((role) => role.key === key))
-      .map((role) => ({ ...role, permissions: permissionsOfRole(role.key) }));
+    keys.flatMap((key) => roleTable(core).filter((role) => role.key === key)).map(roleJson);
 
   const userJson = (user: StandInUser) => ({
     id: user.id,
@@ -156,10 +163,9 @@ export const staffRoutes: RouteModule = (core) => {
     staffUserExtras(core).set(user.id, extras);
     return extras;
   };
-  const permissionsOfRole = (key: string): string[] =>
-    key === 'storekeeper'
-      ? ['inventory.view', 'inventory.count', 'inventory.transfer']
-      : [...(core.users.find((user) => roleKeyOf(user.role) === key)?.permissions ?? [])];
+  const permissionsOfRole = (key: string): string[] => [
+    ...(roleTable(core).find((role) => role.key === key)?.permissions ?? []),
+  ];
   const isActive = (person: Person) =>
     person.user
       ? authArea(core).states.get(person.user.email.toLowerCase()) !== 'deactivated'
@@ -339,24 +345,6 @@ export const staffRoutes: RouteModule = (core) => {
               if (body.method === 'password') return addWithPassword(body);
               return validationFailed({ method: ['Choose how they get in.'] });
             })
-          : forbidden(),
-    },
-    {
-      method: 'GET',
-      path: 'roles',
-      handle: (context) =>
-        mayRead(context)
-          ? ok(
-              STAFF_ROLES.map((role) => ({
-                ...role,
-                description: null,
-                is_system: role.key !== 'storekeeper',
-                permissions:
-                  role.key === 'storekeeper'
-                    ? ['inventory.view', 'inventory.count', 'inventory.transfer']
-                    : [...(core.users.find((user) => roleKeyOf(user.role) === role.key)?.permissions ?? [])],
-              })),
-            )
           : forbidden(),
     },
     {

@@ -55,6 +55,7 @@ const dialog = () => screen.findByRole('dialog');
 
 describe('a person’s page', () => {
   it('shows one’s own page with "You", the roles and branches, and no switch row', async () => {
+    rights('owner', [], ['roles.manage']);
     open(1);
     const top = await head();
     expect(within(top).getByText('Ngozi Owner')).toBeTruthy();
@@ -66,7 +67,7 @@ describe('a person’s page', () => {
     await within(card('branches')).findByText('Ikeja branch');
     expect(screen.getByTestId('staff.edit')).toBeTruthy();
     expect(screen.queryByTestId('staff.switch')).toBeNull();
-    // The owner of the seed may place people at branches but not shape roles.
+    // An owner kept from shaping roles may still place people at branches.
     expect(screen.getByTestId('staff.branches.change')).toBeTruthy();
     expect(screen.queryByTestId('staff.roles.change')).toBeNull();
   });
@@ -179,7 +180,7 @@ describe('a person’s page', () => {
     expect(sent).toEqual([{ method: 'PUT', path: 'staff/5/roles', body: { role_ids: [5] } }]);
     await within(card('roles')).findByText('Storekeeper');
     // A role of the business's own is told by its size, from the answer's permissions.
-    expect(within(card('roles')).getByText('3 permissions')).toBeTruthy();
+    expect(within(card('roles')).getByText('4 permissions')).toBeTruthy();
     expect(within(card('roles')).queryByText('Cashier')).toBeNull();
   });
 
@@ -255,7 +256,7 @@ describe('a person’s page', () => {
   });
 
   it('lets one who may manage staff but not roles or places change details and switch access only', async () => {
-    rights('manager', [], ['warehouses.manage']);
+    rights('manager', [], ['warehouses.manage', 'roles.manage']);
     open(3, 'manager');
     await head();
     await within(card('branches')).findByText('Yaba branch');
