@@ -1,6 +1,6 @@
 // The sales agents and territories of field sales, and whether field sales is open to the user.
 import { apiClientProvider } from '../../core/api';
-import { perUserLoad, sessionProvider } from '../../core/session';
+import { sessionProvider } from '../../core/session';
 import { futureProvider, provider } from '../../platform/state';
 import {
   type FieldJsonMap,
@@ -12,6 +12,7 @@ import {
   jsonWhole,
   jsonWholeOrNull,
 } from './jsonReading';
+import { perOwnerLoad } from './owner';
 import { type AgentMoney, agentMoneyFromJson } from './records';
 
 /** One sales agent: who they are, where they work, what they carry and hold. */
@@ -85,7 +86,7 @@ export const MAX_AGENT_PAGES = 8;
 /** Every territory of the business. */
 export const territoriesProvider = futureProvider(
   (ref) =>
-    perUserLoad(ref, async () => {
+    perOwnerLoad(ref, async () => {
       const data = await ref.watch(apiClientProvider).get('territories');
       return jsonMapList(data).map(territoryFromJson);
     }),

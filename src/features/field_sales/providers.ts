@@ -1,7 +1,8 @@
 // What the field-sales screens watch. Each loads again for another signed-in user and asks
 // nothing while nobody is signed in.
-import { perUserLoad, sessionProvider } from '../../core/session';
+import { sessionProvider } from '../../core/session';
 import { type Container, family, futureProvider, provider, type Ref } from '../../platform/state';
+import { perOwnerLoad } from './owner';
 import { fieldSalesRepositoryProvider } from './repository';
 
 /** Whether the signed-in user may see the agents; the same answer keeps what depends on it. */
@@ -15,7 +16,7 @@ const mayViewAgentsProvider = provider((ref) => ref.watch(sessionProvider)?.can(
  */
 export const agentsProvider = futureProvider(
   (ref) =>
-    perUserLoad(ref, async () =>
+    perOwnerLoad(ref, async () =>
       ref.watch(mayViewAgentsProvider) ? ref.watch(fieldSalesRepositoryProvider).loadAllSalesAgents() : [],
     ),
   { name: 'agentsProvider' },
@@ -24,7 +25,7 @@ export const agentsProvider = futureProvider(
 /** One provider per agent id, loading afresh for another user. */
 export function perAgent<T>(name: string, load: (ref: Ref, agentId: number) => Promise<T>) {
   return family((agentId: number) =>
-    futureProvider<T>((ref) => perUserLoad(ref, () => load(ref, agentId)), { name: `${name}(${agentId})` }),
+    futureProvider<T>((ref) => perOwnerLoad(ref, () => load(ref, agentId)), { name: `${name}(${agentId})` }),
   );
 }
 
@@ -42,7 +43,7 @@ export const agentStockProvider = perAgent('agentStockProvider', (ref, id) =>
 
 /** The rules of the business with the bases and scopes a rule may take. */
 export const commissionRuleBookProvider = futureProvider(
-  (ref) => perUserLoad(ref, () => ref.watch(fieldSalesRepositoryProvider).loadRuleBook()),
+  (ref) => perOwnerLoad(ref, () => ref.watch(fieldSalesRepositoryProvider).loadRuleBook()),
   { name: 'commissionRuleBookProvider' },
 );
 
@@ -50,7 +51,7 @@ export const commissionRuleBookProvider = futureProvider(
 export const commissionRunsProvider = family((agentId: number | null) =>
   futureProvider(
     (ref) =>
-      perUserLoad(
+      perOwnerLoad(
         ref,
         async () => (await ref.watch(fieldSalesRepositoryProvider).listRuns(1, agentId)).items,
       ),

@@ -5,7 +5,7 @@ import type { Container } from '../../platform/state';
 import { signedInAs } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { agentCustomersProvider } from './agents/agentCustomers';
-import { agentsProvider } from './providers';
+import { agentsProvider, commissionRuleBookProvider } from './providers';
 import { fieldSalesRepositoryProvider } from './repository';
 
 const net = cartNetwork();
@@ -65,6 +65,27 @@ describe('reading every agent', () => {
     (container.read(sessionProvider.notifier) as SessionHolder).set(session);
     await container.read(agentsProvider.future);
     expect(sent('GET', 'sales-agents').length).toBeGreaterThan(before);
+  });
+
+  it('loads the agents and the rule book again when the same user is in another business', async () => {
+    const { container } = signedIn();
+    await container.read(agentsProvider.future);
+    await container.read(commissionRuleBookProvider.future);
+    const holder = container.read(sessionProvider.notifier) as SessionHolder;
+    const now = holder.state!;
+    const asked = () => [sent('GET', 'sales-agents').length, sent('GET', 'commission-rules').length];
+    const before = asked();
+    holder.set(
+      new Session({
+        userId: now.userId,
+        userName: now.userName,
+        permissions: [...now.permissions],
+        businessId: 2,
+      }),
+    );
+    await container.read(agentsProvider.future);
+    await container.read(commissionRuleBookProvider.future);
+    expect(asked()).toEqual([before[0]! + 1, before[1]! + 1]);
   });
 
   it('gives no agents to a user who may not see them, without asking the server', async () => {

@@ -174,8 +174,9 @@ function seed(core: StandInCore): FieldSalesRecords {
     return id;
   });
   const [van1, stall2, van3, oldVan] = placeIds as [number, number, number, number];
-  // What the vans and the stall carry now: goods from the end of the catalogue.
-  const variants = catalogue.variants.slice(-4);
+  // What the vans and the stall carry now: four drinks from the end of the catalogue, none of
+  // them followed by serial number.
+  const variants = catalogue.variants.slice(-5, -1);
   variants.forEach((variant, i) => {
     catalogue.balances.set(`${van1}:${variant.id}`, String(12 - i * 3));
     if (i < 2) catalogue.balances.set(`${stall2}:${variant.id}`, i === 0 ? '2.5' : '40');
