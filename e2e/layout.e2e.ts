@@ -140,7 +140,7 @@ describe('paths that lead nowhere', () => {
     await page.getByTestId('home.screen').waitFor({ state: 'visible' });
   });
 
-  it.each(['/bill/abc', '/field/agents', '/field/runs/5', '/no/such/place'])(
+  it.each(['/bill/abc', '/field/agents/abc', '/field/runs/abc', '/no/such/place'])(
     'get the app’s own not-found page, never the router’s: %s',
     async (path) => {
       const { page } = await openAs(PHONE, 'light');
