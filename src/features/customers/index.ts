@@ -1,5 +1,6 @@
 export { sharePdfBytes } from '../../platform/share';
 export { CustomerFormSheet, showCustomerForm } from './CustomerForm';
+export { showCustomerPaymentSheet } from './CustomerPaymentSheet';
 export {
   type CustomerChoice,
   CustomerPickerSheet,

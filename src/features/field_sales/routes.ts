@@ -12,3 +12,9 @@ export const agentsRoute: RouteObject = {
   path: '/field/agents',
   lazy: async () => ({ Component: (await import('./agents/AgentsScreen')).AgentsScreen }),
 };
+
+/** "/field/agents/:id": one agent, their money, stock, hand-ins, runs and customers. */
+export const agentDetailRoute: RouteObject = {
+  path: '/field/agents/:id',
+  lazy: async () => ({ Component: (await import('./agents/AgentDetailScreen')).AgentDetailScreen }),
+};

@@ -115,13 +115,22 @@ export function usePaymentForm(initial: { amount: string; method: string }): Pay
   return { values, busy, error, ...setters, setError, submit };
 }
 
+/** What the body reads and sets of its sheet's state; a sheet with its own form model gives these. */
+export type PaymentFormFields = Pick<
+  PaymentFormModel,
+  'values' | 'busy' | 'setAmount' | 'setMethod' | 'setAccountId'
+> &
+  Partial<Pick<PaymentFormModel, 'setReference'>>;
+
 export interface PaymentFormProps {
-  readonly form: PaymentFormModel;
+  readonly form: PaymentFormFields;
   readonly methods: readonly PaymentMethodOption[];
   /** Names the group of method chips. */
   readonly methodsLabel: string;
   /** Begins the test ids of the chips ("<testIds>.method.<method>") and the fields' keys. */
   readonly testIds: string;
+  /** Shows the group's name above the chips. */
+  readonly methodsLegend?: boolean;
   /** The class of the group of chips, where a sheet lays them out its own way. */
   readonly methodsClassName?: string;
   /** The chips are locked while the payment is being recorded. */
@@ -135,6 +144,16 @@ export interface PaymentFormProps {
   /** The line under the amount. */
   readonly amountHelp?: string;
   readonly amountWeight?: 600 | 700;
+  /** "Amount" unless given. */
+  readonly amountLabel?: string;
+  /** The message under the amount, in place of its help. */
+  readonly amountError?: string;
+  /** The amount comes before the chips. */
+  readonly amountFirst?: boolean;
+  /** The reference field of the methods that take one; shown unless false. */
+  readonly withReference?: boolean;
+  /** Shown above the button: the sheet's own fields. */
+  readonly beforeSubmit?: ReactNode;
   readonly submitLabel: string;
   readonly submitTestId: string;
   readonly onSubmit: () => void;
@@ -146,20 +165,41 @@ export function PaymentForm({
   methodsLabel,
   testIds,
   methodsClassName,
+  methodsLegend = false,
   lockMethodsWhileBusy = false,
   onPicked,
   afterMethods,
   account,
   amountHelp,
   amountWeight = 700,
+  amountLabel = 'Amount',
+  amountError,
+  amountFirst = false,
+  withReference = true,
+  beforeSubmit,
   submitLabel,
   submitTestId,
   onSubmit,
 }: PaymentFormProps) {
   const { values, busy } = form;
+  const amount = (
+    <AppTextField
+      label={amountLabel}
+      value={values.amount}
+      onChanged={form.setAmount}
+      keyboard="decimal"
+      enabled={!busy}
+      style={{ fontSize: 20, fontWeight: amountWeight }}
+      help={amountHelp}
+      error={amountError}
+      fieldKey={`${testIds}.amount`}
+    />
+  );
   return (
     <>
+      {amountFirst && amount}
       <fieldset className={methodsClassName ?? styles.methods} aria-label={methodsLabel}>
+        {methodsLegend && <legend className={styles.legend}>{methodsLabel}</legend>}
         {methods.map((each) => (
           <ChoiceChip
             key={each.method}
@@ -188,17 +228,8 @@ export function PaymentForm({
           enabled={!busy}
         />
       )}
-      <AppTextField
-        label="Amount"
-        value={values.amount}
-        onChanged={form.setAmount}
-        keyboard="decimal"
-        enabled={!busy}
-        style={{ fontSize: 20, fontWeight: amountWeight }}
-        help={amountHelp}
-        fieldKey={`${testIds}.amount`}
-      />
-      {methodTakesReference(values.method) && (
+      {!amountFirst && amount}
+      {withReference && form.setReference && methodTakesReference(values.method) && (
         <AppTextField
           label="Reference (optional)"
           value={values.reference}
@@ -207,6 +238,7 @@ export function PaymentForm({
           fieldKey={`${testIds}.reference`}
         />
       )}
+      {beforeSubmit}
       <PrimaryButton
         label={submitLabel}
         busyLabel="Recording…"

@@ -31,6 +31,7 @@ export { OwnerMoneyForm, showOwnerMoneySheet } from './owner/OwnerMoneyForm';
 export {
   methodTakesReference,
   PaymentForm,
+  type PaymentFormFields,
   type PaymentFormModel,
   type PaymentFormProps,
   type PaymentFormValues,

@@ -24,6 +24,8 @@ export interface StandInPayment {
   amount: bigint;
   paidOn: string;
   method: string;
+  /** The sales agent who took the money in the field; it stays with them until handed in. */
+  collectedByAgentId?: number | null;
   voided: boolean;
   voidReason: string | null;
 }

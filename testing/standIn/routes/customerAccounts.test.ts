@@ -101,3 +101,47 @@ describe('the stand-in customer payments', () => {
     expect(after.body.data.customers).toEqual([expect.objectContaining({ invoice_count: 1 })]);
   });
 });
+
+describe('a customer payment collected in the field', () => {
+  const balances = async (standIn: StandIn) => {
+    const list = (await call(standIn, MANAGER, 'GET', 'money-accounts')).body.data as unknown as {
+      id: number;
+      balance: string;
+    }[];
+    return Object.fromEntries(list.map((account) => [account.id, account.balance]));
+  };
+
+  it.each([
+    { who: 'at the counter', agent: undefined, kept: null, movesAnAccount: true },
+    { who: 'by an agent', agent: 7, kept: 7, movesAnAccount: false },
+  ])('taken $who keeps the collector and enters an account only when nobody holds it', async (row) => {
+    const standIn = createStandIn();
+    const before = await balances(standIn);
+    const paid = await call(standIn, MANAGER, 'POST', 'customer-payments', {
+      customer_id: 3,
+      amount: '450.00',
+      method: 'cash',
+      ...(row.agent === undefined ? {} : { collected_by_agent_id: row.agent }),
+      idempotency_key: `field-${row.who}`,
+    });
+    expect(paid.status).toBe(201);
+    expect(paid.body.data.collected_by_agent_id).toBe(row.kept);
+    const listed = (await call(standIn, MANAGER, 'GET', 'customer-payments?customer_id=3')).body
+      .data as unknown as { id: number; collected_by_agent_id: number | null }[];
+    expect(listed.find((p) => p.id === paid.body.data.id)?.collected_by_agent_id).toBe(row.kept);
+    const changed = Object.entries(await balances(standIn)).filter(([id, balance]) => before[id] !== balance);
+    expect(changed.length).toBe(row.movesAnAccount ? 1 : 0);
+  });
+
+  it('refuses a collector that is not an agent id', async () => {
+    const refused = await call(createStandIn(), MANAGER, 'POST', 'customer-payments', {
+      customer_id: 3,
+      amount: '10.00',
+      method: 'cash',
+      collected_by_agent_id: 'seven',
+      idempotency_key: 'field-bad',
+    });
+    expect(refused.status).toBe(422);
+    expect(refused.body.error?.details?.fields).toHaveProperty('collected_by_agent_id');
+  });
+});

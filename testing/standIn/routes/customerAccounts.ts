@@ -107,6 +107,7 @@ export const customerAccountRoutes: RouteModule = (core) => {
     paid_on: payment.paidOn,
     method: payment.method,
     method_label: paymentMethodLabelOf(payment.method),
+    collected_by_agent_id: payment.collectedByAgentId ?? null,
     is_voided: payment.voided,
     void_reason: payment.voidReason,
   });
@@ -423,8 +424,19 @@ export const customerAccountRoutes: RouteModule = (core) => {
           if (amount <= 0n) return validationFailed({ amount: ['Type the amount received.'] });
           const method = typeof body.method === 'string' ? body.method : '';
           if (!isPaymentMethod(method)) return validationFailed({ method: ['Choose how they paid.'] });
+          const agentId = body.collected_by_agent_id;
+          if (
+            agentId !== undefined &&
+            agentId !== null &&
+            !(Number.isInteger(agentId) && (agentId as number) > 0)
+          ) {
+            return validationFailed({ collected_by_agent_id: ['Choose the agent who collected it.'] });
+          }
+          const collectedByAgentId = typeof agentId === 'number' ? agentId : null;
           const money = moneyAccountRecords(core);
-          const account = accountForPayment(money, method, body.financial_account_id);
+          // Money an agent collected stays in their hands, so it enters no account until handed in.
+          const account =
+            collectedByAgentId === null ? accountForPayment(money, method, body.financial_account_id) : null;
           if (typeof account === 'string') return validationFailed({ financial_account_id: [account] });
           const a = accounts();
           const id = a.nextId++;
@@ -435,6 +447,7 @@ export const customerAccountRoutes: RouteModule = (core) => {
             amount,
             paidOn: typeof body.paid_on === 'string' ? body.paid_on : today(),
             method,
+            collectedByAgentId,
             voided: false,
             voidReason: null,
           };

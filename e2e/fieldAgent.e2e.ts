@@ -1,0 +1,151 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { FieldSalesArea } from '../testing/standIn/routes/fieldSales';
+import { seedUsers } from '../testing/standIn/seed';
+import { APP_ORIGIN } from './support/appPages';
+import { appUnderTest, openInApp, PHONE, signInByEmail, WIDE, waitForPath } from './support/appUnderTest';
+
+// An agent's page in the built app, against the stand-in over real HTTP: a hand-in whose first
+// answer is lost, undone with a reason; money collected from a customer through the payer
+// picker and the payment sheet's "Collected by"; stock loaded onto the agent's transfer; and
+// standing down an agent who still holds money. The agents changed are this file's own.
+
+const owner = seedUsers().find((each) => each.email === 'owner@demo.test')!;
+let ownAgent = 0;
+let quietAgent = 0;
+const app = appUnderTest({
+  viewport: PHONE,
+  prepare: (standIn) => {
+    const area = standIn.areas.fieldSales as FieldSalesArea;
+    ownAgent = area.addAgent({ name: 'Kelechi Amadi', code: 'E2E-KA' }, true).id;
+    area.addCollection(ownAgent, '60000.00');
+    quietAgent = area.addAgent({ name: 'Tobi Ajayi', code: 'E2E-TA' }, true).id;
+    area.addCollection(quietAgent, '1500.00');
+  },
+});
+const area = () => app.standIn.areas.fieldSales as FieldSalesArea;
+const shots = process.env.E2E_SHOTS;
+
+/** The amount a money panel of the page shows, as the server sent it. */
+const shownAmount = (page: Page, testId: string) =>
+  page.getByTestId(testId).locator('[data-amount]').getAttribute('data-amount');
+
+async function openAgentPage(page: Page, id: number) {
+  await signInByEmail(page, owner);
+  await openInApp(page, `/field/agents/${id}`);
+  await page.getByTestId('agent.money').waitFor();
+}
+
+describe('an agent’s page', () => {
+  it('records a hand-in once although its first answer was lost, and undoes it with a reason', async () => {
+    const { page, problems } = await app.openPage();
+    await openAgentPage(page, ownAgent);
+    const heldBefore = area().moneyOf(ownAgent).held;
+    expect(await shownAmount(page, 'agent.money.held')).toBe(heldBefore);
+    if (shots) await page.screenshot({ path: `${shots}-agent.png`, fullPage: true });
+
+    const keys: string[] = [];
+    let dropped = false;
+    const path = `${APP_ORIGIN}/api/v1/sales-agents/${ownAgent}/remittances`;
+    await page.route(path, async (route) => {
+      const request = route.request();
+      if (request.method() !== 'POST') return route.continue();
+      keys.push(String(JSON.parse(request.postData() ?? '{}').idempotency_key));
+      if (!dropped) {
+        dropped = true;
+        await route.fetch();
+        return route.abort('failed');
+      }
+      return route.continue();
+    });
+    await page.getByTestId('agent.remit').click();
+    const sheet = page.getByTestId('remittance.form');
+    await sheet.getByTestId('remittance.amount').fill('25,000');
+    await sheet.getByTestId('remittance.method.bank_transfer').click();
+    await sheet.getByTestId('account.choice').click();
+    await page.getByTestId('account:4').click();
+    if (shots) await page.screenshot({ path: `${shots}-handin.png` });
+    await sheet.getByTestId('remittance.save').click();
+    await sheet.getByRole('alert').first().waitFor();
+    await sheet.getByTestId('remittance.save').click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBe(keys[1]);
+    const handedIn = area().records.remittances.filter((r) => r.agentId === ownAgent);
+    expect(handedIn).toHaveLength(1);
+    expect(handedIn[0]).toMatchObject({ amount: 2_500_000n, accountId: 4 });
+    const heldAfter = area().moneyOf(ownAgent).held;
+    expect(heldAfter).toBe('35000.00');
+    await expect.poll(() => shownAmount(page, 'agent.money.held')).toBe(heldAfter);
+
+    const row = page.getByTestId(`remittance.${handedIn[0]!.id}`);
+    await row.click();
+    await page.getByTestId('remittance.void.reason').fill('Counted in the wrong account');
+    await page.getByTestId('remittance.void.confirm').click();
+    await expect.poll(() => row.textContent()).toContain('Undone');
+    expect(area().records.remittances.find((r) => r.id === handedIn[0]!.id)).toMatchObject({
+      voided: true,
+      voidReason: 'Counted in the wrong account',
+    });
+    await expect.poll(() => shownAmount(page, 'agent.money.held')).toBe(heldBefore);
+    expect(problems.unexpected([{ text: /net::ERR_FAILED/, url: path }])).toEqual([]);
+  });
+
+  it('records money collected through the payer picker, and loads stock onto the agent’s transfer', async () => {
+    const { page, problems } = await app.openPage();
+    await openAgentPage(page, quietAgent);
+    const before = area().moneyOf(quietAgent);
+
+    await page.getByTestId('agent.collected').click();
+    await page.getByTestId('collected.search').pressSequentially('kemi', { delay: 30 });
+    await page.getByTestId('collected.customer.3').click();
+    const payment = page.getByTestId('payment.sheet');
+    await expect
+      .poll(() => payment.getByLabel('Collected by').locator('option:checked').textContent())
+      .toBe('Tobi Ajayi · E2E-TA');
+    expect(await payment.getByText('Paid into').count()).toBe(0);
+    if (shots) await page.screenshot({ path: `${shots}-collected.png` });
+    await payment.getByTestId('payment.amount').fill('4000');
+    await payment.getByTestId('payment.record').click();
+    await payment.waitFor({ state: 'detached' });
+    expect(area().moneyOf(quietAgent).collected).not.toBe(before.collected);
+    await expect.poll(() => shownAmount(page, 'agent.money.held')).toBe(area().moneyOf(quietAgent).held);
+    expect(area().moneyOf(quietAgent).held).toBe('5500.00');
+
+    await page.getByTestId('agent.load').click();
+    const load = page.getByTestId('assign.sheet');
+    await load.getByTestId('assign.source').selectOption({ label: 'Main shop' });
+    await load.getByTestId('assign.search').pressSequentially('peak', { delay: 30 });
+    await load.locator('[data-testid^="assign.variant."]').first().click();
+    await load.getByTestId('assign.quantity.0').fill('12');
+    if (shots) await page.screenshot({ path: `${shots}-load.png` });
+    await load.getByTestId('assign.save').click();
+    await page.getByText(/ opened\. Approve and send it to put the stock on Tobi Ajayi’s shelf\.$/).waitFor();
+    await page.waitForURL(/\/transfers\/\d+$/);
+    expect(problems.unexpected()).toEqual([]);
+  });
+
+  it('refuses to stand down an agent who still holds money, and keeps them active', async () => {
+    const { page, problems } = await app.openPage();
+    await openAgentPage(page, quietAgent);
+    await page.getByTestId('agent.switch').click();
+    await page.getByTestId('agent.switch.confirm').click();
+    await page.getByText(/still holds .* Record what they hand in before standing them down\./).waitFor();
+    expect(area().records.agents.find((a) => a.id === quietAgent)?.isActive).toBe(true);
+    expect(await page.getByTestId('agent.switch').textContent()).toContain('Stand down');
+    await waitForPath(page, `/field/agents/${quietAgent}`);
+    if (shots) {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.screenshot({ path: `${shots}-agent-dark.png`, fullPage: true });
+      await page.setViewportSize(WIDE);
+      await page.screenshot({ path: `${shots}-agent-wide-dark.png` });
+      await page.emulateMedia({ colorScheme: 'light' });
+      await page.screenshot({ path: `${shots}-agent-wide.png` });
+    }
+    expect(
+      problems.unexpected([
+        { text: /409/, url: `${APP_ORIGIN}/api/v1/sales-agents/${quietAgent}/deactivate` },
+      ]),
+    ).toEqual([]);
+  });
+});

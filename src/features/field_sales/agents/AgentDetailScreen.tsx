@@ -1,0 +1,617 @@
+// "/field/agents/:id": one sales agent — what they collected, handed in and hold, what they
+// carry, their hand-ins, runs and customers — and the changes a manager makes from here.
+import { type ReactNode, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { ApiException, errorText, newRequestKey } from '../../../core/api';
+import { isPositiveDecimal } from '../../../core/decimal';
+import { formatMoney, formatQuantity, formatShortDate } from '../../../core/format';
+import { sessionProvider, useCan } from '../../../core/session';
+import { useRouteExists } from '../../../core/shell/routeExists';
+import { useRouteId } from '../../../core/shell/routeHooks';
+import { type Container, useContainer, useWatch } from '../../../platform/state';
+import { showConfirmDialog, showSnack, useSnackMessenger } from '../../../ui/dialogs';
+import {
+  iconArrowDownCircle,
+  iconBlocked,
+  iconCheck,
+  iconChevronRight,
+  iconPencil,
+  iconTrayIn,
+  iconTruck,
+  PathIcon,
+} from '../../../ui/icons';
+import {
+  AppCard,
+  DetailCards,
+  DetailPageFrame,
+  IconButton,
+  MoneyText,
+  PageBar,
+  StatusPill,
+} from '../../../ui/kit';
+import { withStaggeredEntrance } from '../../../ui/motion';
+import { useStillShown } from '../../../ui/useStillShown';
+import { type Customer, customersRepositoryProvider, showCustomerPaymentSheet } from '../../customers';
+import type { SalesAgent } from '../agents';
+import { CommissionRunStatusPill } from '../commission/CommissionRunStatusPill';
+import type { CommissionRun } from '../commission/commissionRecords';
+import {
+  agentProvider,
+  agentRemittancesProvider,
+  agentStockProvider,
+  commissionRunsProvider,
+  refreshAgentViews,
+} from '../providers';
+import type { Remittance } from '../records';
+import { fieldSalesRepositoryProvider } from '../repository';
+import { showFieldSheet } from '../sheets/showFieldSheet';
+import { openAgentForm } from './AgentForm';
+import { agentCustomersProvider } from './agentCustomers';
+import styles from './agentPage.module.css';
+import { agentInitials } from './agentText';
+import { openLoadStockSheet } from './LoadStockSheet';
+import { PayerPicker } from './PayerPicker';
+import { askUndoRemittance, openRemittanceForm } from './RemittanceForm';
+
+export const REMITTANCES_SHOWN = 10;
+export const RUNS_SHOWN = 6;
+export const CUSTOMERS_SHOWN = 20;
+
+const NONE = '—';
+
+/** The snack after a load: the transfer waits to be approved and sent. */
+export function loadOpenedText(reference: string, agentName: string): string {
+  return `${reference} opened. Approve and send it to put the stock on ${agentName}’s shelf.`;
+}
+
+/** "Paid on": the rule and its rate, or that the agent earns none. */
+export function paidOnText(agent: SalesAgent): string {
+  if (agent.commissionRuleId === null && agent.commissionRuleName === null) return 'No commission';
+  return `${agent.commissionRuleName ?? ''} — ${agent.commissionRateLabel ?? ''}`.trimEnd();
+}
+
+/** "Signs in as": the login, or whether there is one at all. */
+export function signsInAsText(agent: SalesAgent): string {
+  if (agent.loginName !== null) return agent.loginName;
+  return agent.userId === null ? 'No login' : NONE;
+}
+
+/** "Their stock": the agent's place, or what kind of place it is when unnamed. */
+export function theirStockText(agent: SalesAgent): string {
+  if (agent.warehouseName !== null) return agent.warehouseName;
+  return agent.warehouseId === null ? 'Carries no stock' : 'A shop or stock room';
+}
+
+/** A run's period; a missing end shows a dash, never today. */
+export function runPeriodText(run: CommissionRun): string {
+  const day = (date: Date | null) => (date === null ? NONE : formatShortDate(date));
+  return `${day(run.periodFrom)} – ${day(run.periodTo)}`;
+}
+
+export function AgentDetailScreen() {
+  const id = useRouteId();
+  if (id === null) return null;
+  return <AgentPage key={id} id={id} />;
+}
+
+function AgentPage({ id }: { id: number }) {
+  const container = useContainer();
+  const navigate = useNavigate();
+  const routeExists = useRouteExists();
+  const shown = useStillShown();
+  const messenger = useSnackMessenger();
+  const loaded = useWatch(agentProvider(id));
+  const session = useWatch(sessionProvider);
+  const currency = session?.currency ?? null;
+  const mayManage = useCan('agents.manage');
+  const canTransfer = useCan('inventory.transfer');
+  const [busy, setBusy] = useState(false);
+
+  const agent = loaded.value ?? null;
+  const title = agent?.name ?? 'Agent';
+  const refresh = () => refreshAgentViews(container, id);
+
+  const runAction = async (action: () => Promise<unknown>) => {
+    setBusy(true);
+    try {
+      await action();
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) {
+        if (shown()) setBusy(false);
+        refresh();
+        throw failure;
+      }
+      if (shown()) showSnack(messenger, errorText(failure));
+    }
+    if (shown()) setBusy(false);
+    refresh();
+  };
+
+  // One key per hand-in being undone: made when its confirmation first opens, kept until it
+  // went through, so a repeat after a lost answer finds it undone rather than refused.
+  const undoKeys = useRef(new Map<number, string>());
+  const undoRemittance = async (remittance: Remittance) => {
+    const key = undoKeys.current.get(remittance.id) ?? newRequestKey();
+    undoKeys.current.set(remittance.id, key);
+    const reason = await askUndoRemittance(remittance);
+    if (reason === null || !shown()) return;
+    await runAction(async () => {
+      await container.read(fieldSalesRepositoryProvider).voidRemittance(remittance.id, reason, key);
+      undoKeys.current.delete(remittance.id);
+    });
+  };
+
+  const actions: ReactNode[] = [];
+  if (agent !== null && mayManage)
+    actions.push(
+      <IconButton
+        key="edit"
+        icon={iconPencil}
+        label="Edit"
+        testId="agent.edit"
+        onPress={() => void openAgentForm(container, agent).then((saved) => saved && refresh())}
+      />,
+    );
+
+  return (
+    <DetailPageFrame
+      testId="agent.page"
+      bar={<PageBar title={title} actions={actions} />}
+      loaded={
+        agent === null
+          ? null
+          : {
+              label: title,
+              content: (
+                <AgentCards
+                  agent={agent}
+                  currency={currency}
+                  mayManage={mayManage}
+                  mayLoadStock={mayManage && canTransfer && agent.warehouseId !== null && agent.isActive}
+                  mayUndo={session?.can('commissions.approve') ?? false}
+                  busy={busy}
+                  onCollected={() => void recordCollection(container, agent, shown, refresh)}
+                  onHandedIn={() =>
+                    void openRemittanceForm(container, agent).then((remittance) => remittance && refresh())
+                  }
+                  onLoadStock={() =>
+                    void openLoadStockSheet(container, agent).then((transfer) => {
+                      if (transfer === null || !shown()) return;
+                      showSnack(messenger, loadOpenedText(transfer.reference, agent.name));
+                      void navigate(`/transfers/${transfer.id}`);
+                    })
+                  }
+                  onUndo={(remittance) => void undoRemittance(remittance)}
+                  onSwitch={() =>
+                    void switchAgent(agent, (active) =>
+                      runAction(() =>
+                        container.read(fieldSalesRepositoryProvider).setAgentActive(agent.id, active),
+                      ),
+                    )
+                  }
+                  onOpen={(path) => void navigate(path)}
+                  runsOpen={routeExists('/field/runs/1')}
+                />
+              ),
+            }
+      }
+      failure={loaded.status === 'error' && agent === null ? { error: loaded.error } : null}
+      onRetry={refresh}
+      onRefresh={async () => {
+        refresh();
+        await container.read(agentProvider(id).future).catch(() => undefined);
+      }}
+    />
+  );
+}
+
+/** Asks who paid, what they owe, then opens the payment sheet with the agent as the collector. */
+async function recordCollection(
+  container: Container,
+  agent: SalesAgent,
+  shown: () => boolean,
+  refresh: () => void,
+): Promise<void> {
+  const customer = await showFieldSheet<Customer>(
+    container,
+    (controls) => <PayerPicker agent={agent} controls={controls} />,
+    { padded: false },
+  );
+  if (customer === null || !shown()) return;
+  let owed = '0.00';
+  try {
+    owed = (await container.read(customersRepositoryProvider).statistics(customer.id)).outstandingBalance;
+  } catch (failure) {
+    if (!(failure instanceof ApiException)) throw failure;
+  }
+  if (!shown()) return;
+  const reference = await showCustomerPaymentSheet({ customerId: customer.id, owed, agentId: agent.id });
+  if (reference !== null) refresh();
+}
+
+/** Asks before standing the agent down or bringing them back, then sends the opposite state. */
+async function switchAgent(agent: SalesAgent, send: (active: boolean) => Promise<void>): Promise<void> {
+  const active = agent.isActive;
+  const confirmed = active
+    ? await showConfirmDialog(
+        'An agent still holding money cannot be stood down: record what they hand in first, or the records still show it with them.',
+        `Stand ${agent.name} down?`,
+        'Stand down',
+        { cancelLabel: 'Cancel', confirmKey: 'agent.switch.confirm' },
+      )
+    : await showConfirmDialog(
+        'They can be given stock and collect for you again.',
+        `Bring ${agent.name} back?`,
+        'Bring back',
+        {
+          cancelLabel: 'Cancel',
+          destructive: false,
+          confirmKey: 'agent.switch.confirm',
+        },
+      );
+  if (confirmed) await send(!active);
+}
+
+interface AgentCardsProps {
+  readonly agent: SalesAgent;
+  readonly currency: string | null;
+  readonly mayManage: boolean;
+  readonly mayLoadStock: boolean;
+  readonly mayUndo: boolean;
+  readonly busy: boolean;
+  readonly runsOpen: boolean;
+  readonly onCollected: () => void;
+  readonly onHandedIn: () => void;
+  readonly onLoadStock: () => void;
+  readonly onUndo: (remittance: Remittance) => void;
+  readonly onSwitch: () => void;
+  readonly onOpen: (path: string) => void;
+}
+
+function AgentCards(props: AgentCardsProps) {
+  const { agent, currency, mayManage, busy } = props;
+  // The four reads that follow the agent go out together, once it is known.
+  const stock = useWatch(agentStockProvider(agent.id)).value ?? [];
+  const remittances = useWatch(agentRemittancesProvider(agent.id)).value ?? [];
+  const runs = useWatch(commissionRunsProvider(agent.id)).value ?? [];
+  const customers = useWatch(agentCustomersProvider(agent.id)).value ?? [];
+  const money = agent.money;
+
+  const blocks: ReactNode[] = [
+    <AppCard key="header" padding={16} testId="agent.header">
+      <div className={styles.header}>
+        <span className={styles.avatar} aria-hidden>
+          {agentInitials(agent.name)}
+        </span>
+        <div className={styles.headerText}>
+          <h2 className={styles.name}>{agent.name}</h2>
+          <span className={styles.muted}>
+            {[agent.code, agent.territoryName].filter((part) => part !== null && part !== '').join(' · ')}
+          </span>
+        </div>
+        {!agent.isActive && <StatusPill text="Stood down" tone="neutral" />}
+      </div>
+      {mayManage && agent.isActive && (
+        <div className={styles.actions}>
+          <ActionButton
+            icon={iconArrowDownCircle}
+            label="Collected"
+            testId="agent.collected"
+            busy={busy}
+            onPress={props.onCollected}
+          />
+          <ActionButton
+            icon={iconTrayIn}
+            label="Handed in"
+            testId="agent.remit"
+            busy={busy}
+            onPress={props.onHandedIn}
+          />
+          {props.mayLoadStock && (
+            <ActionButton
+              icon={iconTruck}
+              label="Load stock"
+              testId="agent.load"
+              busy={busy}
+              onPress={props.onLoadStock}
+            />
+          )}
+        </div>
+      )}
+    </AppCard>,
+    <AppCard key="money" padding={12} testId="agent.money">
+      <div className={styles.figures}>
+        <Figure
+          label="Collected"
+          amount={money.collected}
+          currency={currency}
+          caption="From customers"
+          testId="agent.money.collected"
+        />
+        <Figure
+          label="Handed in"
+          amount={money.remitted}
+          currency={currency}
+          caption="To the business"
+          testId="agent.money.remitted"
+        />
+        <Figure
+          label="Holding now"
+          amount={money.held}
+          currency={currency}
+          caption="Yours, in their pocket"
+          warn={isPositiveDecimal(money.held)}
+          testId="agent.money.held"
+        />
+        <Figure
+          label="Commission owed"
+          amount={money.commissionOwed}
+          currency={currency}
+          caption={`${formatMoney(money.commissionPaid, currency)} paid to date`}
+          testId="agent.money.commission"
+        />
+      </div>
+    </AppCard>,
+  ];
+
+  if (agent.warehouseId !== null)
+    blocks.push(
+      <AppCard
+        key="stock"
+        title={agent.warehouseName === null ? 'Carrying' : `Carrying — ${agent.warehouseName}`}
+        padding={{ top: 4, right: 16, bottom: 8, left: 16 }}
+        testId="agent.stock"
+      >
+        {stock.length === 0 ? (
+          <p className={styles.empty}>Carrying nothing.</p>
+        ) : (
+          stock.map((line, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the lines carry no id of their own
+            <div key={index} className={styles.row}>
+              <div className={styles.rowText}>
+                <span>{line.label}</span>
+                {line.sku !== null && <span className={styles.muted}>{line.sku}</span>}
+              </div>
+              <span className={styles.rowEnd}>{formatQuantity(line.quantity)}</span>
+            </div>
+          ))
+        )}
+      </AppCard>,
+    );
+
+  blocks.push(
+    <AppCard
+      key="remittances"
+      title="Handed in lately"
+      padding={{ top: 4, right: 16, bottom: 8, left: 16 }}
+      testId="agent.remittances"
+    >
+      {remittances.length === 0 ? (
+        <p className={styles.empty}>Nothing handed in yet.</p>
+      ) : (
+        remittances
+          .slice(0, REMITTANCES_SHOWN)
+          .map((remittance) => (
+            <RemittanceRow
+              key={remittance.id}
+              remittance={remittance}
+              currency={currency}
+              onTap={props.mayUndo && !remittance.isVoided ? () => props.onUndo(remittance) : null}
+            />
+          ))
+      )}
+    </AppCard>,
+  );
+
+  if (runs.length > 0)
+    blocks.push(
+      <AppCard
+        key="runs"
+        title="Commission runs"
+        padding={{ top: 4, right: 16, bottom: 8, left: 16 }}
+        testId="agent.runs"
+      >
+        {runs.slice(0, RUNS_SHOWN).map((run) => {
+          const inner = (
+            <>
+              <div className={styles.rowText}>
+                <span>{run.reference}</span>
+                <span className={styles.muted}>{runPeriodText(run)}</span>
+              </div>
+              <span className={styles.runEnd}>
+                <CommissionRunStatusPill run={run} />
+                <MoneyText amount={run.total} currency={currency} size={14} />
+              </span>
+            </>
+          );
+          return props.runsOpen ? (
+            <button
+              key={run.id}
+              type="button"
+              className={`${styles.row} ${styles.tappable}`}
+              data-testid={`agent.run.${run.id}`}
+              onClick={() => props.onOpen(`/field/runs/${run.id}`)}
+            >
+              {inner}
+            </button>
+          ) : (
+            <div key={run.id} className={styles.row} data-testid={`agent.run.${run.id}`}>
+              {inner}
+            </div>
+          );
+        })}
+      </AppCard>,
+    );
+
+  if (customers.length > 0)
+    blocks.push(
+      <AppCard
+        key="customers"
+        title="Their customers"
+        padding={{ top: 4, right: 16, bottom: 8, left: 16 }}
+        testId="agent.customers"
+      >
+        {customers.slice(0, CUSTOMERS_SHOWN).map((customer) => (
+          <button
+            key={customer.id}
+            type="button"
+            className={`${styles.row} ${styles.tappable}`}
+            data-testid={`agent.customer.${customer.id}`}
+            onClick={() => props.onOpen(`/customers/${customer.id}`)}
+          >
+            <div className={styles.rowText}>
+              <span className={styles.twoLines}>{customer.name}</span>
+              {customer.phone !== null && <span className={styles.muted}>{customer.phone}</span>}
+            </div>
+            <PathIcon icon={iconChevronRight} size={18} />
+          </button>
+        ))}
+      </AppCard>,
+    );
+
+  blocks.push(
+    <AppCard
+      key="details"
+      title="Details"
+      padding={{ top: 4, right: 16, bottom: 12, left: 16 }}
+      testId="agent.details"
+    >
+      <DetailRow label="Phone" value={agent.phone} />
+      <DetailRow label="Email" value={agent.email} />
+      <DetailRow label="Signs in as" value={signsInAsText(agent)} />
+      <DetailRow label="Paid on" value={paidOnText(agent)} />
+      <DetailRow label="Their stock" value={theirStockText(agent)} />
+      <DetailRow label="Started" value={agent.startedOn === null ? null : formatShortDate(agent.startedOn)} />
+      <DetailRow label="Notes" value={agent.notes} />
+    </AppCard>,
+  );
+
+  if (mayManage)
+    blocks.push(
+      <AppCard key="switch" padding={0}>
+        <button
+          type="button"
+          className={styles.switch}
+          disabled={busy}
+          onClick={props.onSwitch}
+          data-testid="agent.switch"
+        >
+          <PathIcon
+            icon={agent.isActive ? iconBlocked : iconCheck}
+            size={22}
+            className={agent.isActive ? undefined : styles.good}
+          />
+          <span className={styles.rowText}>
+            <span className={styles.switchTitle}>{agent.isActive ? 'Stand down' : 'Bring back'}</span>
+            <span className={styles.muted}>
+              {agent.isActive
+                ? 'An agent still holding money cannot be stood down.'
+                : 'They can carry stock and collect for you again.'}
+            </span>
+          </span>
+        </button>
+      </AppCard>,
+    );
+
+  return <DetailCards>{withStaggeredEntrance(blocks)}</DetailCards>;
+}
+
+function ActionButton(props: {
+  icon: Parameters<typeof PathIcon>[0]['icon'];
+  label: string;
+  testId: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.action}
+      disabled={props.busy}
+      onClick={props.onPress}
+      data-testid={props.testId}
+    >
+      <PathIcon icon={props.icon} size={22} />
+      <span>{props.label}</span>
+    </button>
+  );
+}
+
+function Figure(props: {
+  label: string;
+  amount: string;
+  currency: string | null;
+  caption: string;
+  warn?: boolean;
+  testId: string;
+}) {
+  return (
+    <div className={styles.figure} data-testid={props.testId}>
+      <span className={styles.figureLabel}>{props.label}</span>
+      <span
+        className={props.warn ? `${styles.figureAmount} ${styles.warn}` : styles.figureAmount}
+        data-amount={props.amount}
+      >
+        <MoneyText
+          amount={props.amount}
+          currency={props.currency}
+          size={18}
+          weight={700}
+          color={props.warn ? 'var(--q-warn)' : undefined}
+        />
+      </span>
+      <span className={styles.figureCaption}>{props.caption}</span>
+    </div>
+  );
+}
+
+function RemittanceRow({
+  remittance,
+  currency,
+  onTap,
+}: {
+  remittance: Remittance;
+  currency: string | null;
+  onTap: (() => void) | null;
+}) {
+  const line = [
+    remittance.receivedOn === null ? null : formatShortDate(remittance.receivedOn),
+    remittance.methodLabel === '' ? null : remittance.methodLabel,
+    remittance.receivedBy,
+  ]
+    .filter((part): part is string => part !== null)
+    .join(' · ');
+  const inner = (
+    <>
+      <div className={styles.rowText}>
+        <span className={styles.rowTitle}>
+          {remittance.reference}
+          {remittance.isVoided && <StatusPill text="Undone" tone="neutral" />}
+        </span>
+        {line !== '' && <span className={styles.muted}>{line}</span>}
+      </div>
+      <span className={styles.rowEnd}>
+        <MoneyText amount={remittance.amount} currency={currency} size={14} />
+      </span>
+    </>
+  );
+  const testId = `remittance.${remittance.id}`;
+  return onTap === null ? (
+    <div className={styles.row} data-voided={remittance.isVoided ? '' : undefined} data-testid={testId}>
+      {inner}
+    </div>
+  ) : (
+    <button type="button" className={`${styles.row} ${styles.tappable}`} onClick={onTap} data-testid={testId}>
+      {inner}
+    </button>
+  );
+}
+
+function DetailRow({ label, value }: { label: string; value: string | null }) {
+  return (
+    <div className={styles.detail}>
+      <span className={styles.detailLabel}>{label}</span>
+      <span className={styles.detailValue}>{value === null || value === '' ? NONE : value}</span>
+    </div>
+  );
+}

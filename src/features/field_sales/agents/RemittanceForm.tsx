@@ -1,0 +1,200 @@
+// "Money handed in by …": the sheet that records what an agent hands to the business, and the
+// dialog that undoes a recorded hand-in.
+import { useState } from 'react';
+import { reportFailure } from '../../../core/failures';
+import { formatMoney, formatShortDate } from '../../../core/format';
+import { sessionProvider } from '../../../core/session';
+import { type Container, useContainer, useWatch } from '../../../platform/state';
+import { FilledButton, type ModalControls, openModal, TextButton } from '../../../ui/dialogs';
+import { AppTextField } from '../../../ui/fields';
+import { useForm } from '../../../ui/forms';
+import { iconCalendar, PathIcon } from '../../../ui/icons';
+
+import { useStillShown } from '../../../ui/useStillShown';
+import { PaymentForm, type PaymentFormFields } from '../../money';
+import type { SalesAgent } from '../agents';
+import type { Remittance } from '../records';
+import { fieldSalesRepositoryProvider } from '../repository';
+import { FieldSalesSheetFrame } from '../sheets/FieldSalesSheetFrame';
+import { showFieldSheet } from '../sheets/showFieldSheet';
+import styles from './agentSheets.module.css';
+import {
+  isReceivableDay,
+  localDay,
+  type RemittanceValues,
+  receivedDays,
+  remittanceForm,
+  remittanceMethods,
+} from './remittanceForm';
+
+/** The fields the sheet shows a server's message under; a refusal naming none goes in the banner. */
+const SHOWN_FIELDS = ['amount', 'received_on', 'notes'] as const;
+
+export function RemittanceForm({
+  agent,
+  controls,
+}: {
+  agent: SalesAgent;
+  controls: ModalControls<Remittance | null>;
+}) {
+  const container = useContainer();
+  const currency = useWatch(sessionProvider)?.currency ?? null;
+  const shown = useStillShown();
+  const [openedAt] = useState(() => new Date());
+  const [state, form] = useForm(() =>
+    remittanceForm(() => container.read(fieldSalesRepositoryProvider), agent, openedAt),
+  );
+  const { values, submitting: saving, error } = state;
+  const set = <K extends keyof RemittanceValues>(key: K, value: RemittanceValues[K]) => form.set(key, value);
+  const days = receivedDays(new Date());
+
+  const fields: PaymentFormFields = {
+    values: { amount: values.amount, method: values.method, accountId: values.accountId, reference: '' },
+    busy: saving,
+    setAmount: (amount) => set('amount', amount),
+    setMethod: (method) => form.update({ method: method as RemittanceValues['method'], accountId: null }),
+    setAccountId: (accountId) => set('accountId', accountId),
+  };
+
+  const save = async () => {
+    try {
+      const outcome = await form.submit();
+      if (outcome.kind === 'done' && shown()) controls.close(outcome.result);
+    } catch (failure) {
+      reportFailure(failure, failure instanceof Error ? failure.stack : null, 'field.remittance');
+    }
+  };
+
+  return (
+    <div data-testid="remittance.form">
+      <FieldSalesSheetFrame
+        title={`Money handed in by ${agent.name}`}
+        titleId={controls.titleId}
+        subtitle={`They are holding ${formatMoney(agent.money.held, currency)}.`}
+        failure={error}
+        shownFields={SHOWN_FIELDS}
+      >
+        <PaymentForm
+          form={fields}
+          methods={remittanceMethods}
+          methodsLabel="How"
+          testIds="remittance"
+          methodsClassName={styles.chips}
+          lockMethodsWhileBusy
+          amountFirst
+          amountLabel="Amount handed in"
+          amountError={form.fieldMessage('amount')}
+          withReference={false}
+          methodsLegend
+          account={{ label: 'Paid into', method: values.method }}
+          beforeSubmit={
+            <>
+              <label className={styles.dateRow}>
+                <PathIcon icon={iconCalendar} size={20} />
+                <span className={styles.dateText}>
+                  Received {formatShortDate(localDay(values.receivedOn))}
+                </span>
+                <input
+                  className={styles.dateInput}
+                  type="date"
+                  min={days.min}
+                  max={days.max}
+                  value={values.receivedOn}
+                  disabled={saving}
+                  aria-label="Received"
+                  data-testid="remittance.received"
+                  onChange={(event) => {
+                    if (isReceivableDay(event.target.value, new Date()))
+                      set('receivedOn', event.target.value);
+                  }}
+                />
+              </label>
+              {form.fieldMessage('received_on') !== undefined && (
+                <span className={styles.fieldError}>{form.fieldMessage('received_on')}</span>
+              )}
+              <AppTextField
+                label="Notes (optional)"
+                value={values.notes}
+                onChanged={(text) => set('notes', text)}
+                enabled={!saving}
+                capitalization="sentences"
+                error={form.fieldMessage('notes')}
+                fieldKey="remittance.notes"
+              />
+            </>
+          }
+          submitLabel="Record"
+          submitTestId="remittance.save"
+          onSubmit={() => void save()}
+        />
+      </FieldSalesSheetFrame>
+    </div>
+  );
+}
+
+/** Opens the hand-in sheet; the new hand-in, or null when it was dismissed. */
+export function openRemittanceForm(container: Container, agent: SalesAgent): Promise<Remittance | null> {
+  return showFieldSheet<Remittance>(
+    container,
+    (controls) => <RemittanceForm agent={agent} controls={controls} />,
+    { padded: false },
+  );
+}
+
+export const UNDO_TEXT = 'The money goes back on the agent, and the records are put back as they were.';
+
+function UndoDialog({
+  remittance,
+  controls,
+  onReason,
+}: {
+  remittance: Remittance;
+  controls: ModalControls<boolean | null>;
+  onReason: (reason: string) => void;
+}) {
+  const [reason, setReason] = useState('');
+  return (
+    <div className={styles.dialog} data-testid="remittance.void">
+      <h2 id={controls.titleId} className={styles.dialogTitle}>
+        Undo {remittance.reference}?
+      </h2>
+      <p className={styles.dialogText}>{UNDO_TEXT}</p>
+      <AppTextField
+        label="Why"
+        value={reason}
+        onChanged={(text) => {
+          setReason(text);
+          onReason(text);
+        }}
+        capitalization="sentences"
+        fieldKey="remittance.void.reason"
+      />
+      <div className={styles.dialogActions}>
+        <TextButton label="Keep it" testId="remittance.void.keep" onPress={() => controls.close(false)} />
+        <FilledButton
+          label="Undo it"
+          destructive
+          minHeight={40}
+          testId="remittance.void.confirm"
+          onPress={() => controls.close(true)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Asks whether to undo the hand-in and why. The reason typed, when confirmed; null when the
+ * person kept it or tapped outside.
+ */
+export async function askUndoRemittance(remittance: Remittance): Promise<string | null> {
+  let reason = '';
+  const confirmed = await openModal<boolean | null>({
+    kind: 'dialog',
+    dismissed: null,
+    build: (controls) => (
+      <UndoDialog remittance={remittance} controls={controls} onReason={(text) => (reason = text)} />
+    ),
+  });
+  return confirmed === true ? reason : null;
+}
