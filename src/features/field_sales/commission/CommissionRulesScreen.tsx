@@ -45,7 +45,6 @@ export function CommissionRulesScreen() {
       <AppCard
         padding={16}
         testId={ruleKey(rule)}
-        label={rule.name}
         onTap={
           mayManage && book !== null ? () => void openCommissionRuleForm(container, book, rule) : undefined
         }

@@ -4,7 +4,9 @@ import { createTestNetwork, HttpResponse, http, TEST_API } from '../../../../tes
 import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSales';
 import type { Container } from '../../../platform/state';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
+import { openAgentForm } from '../agents/AgentForm';
 import { type StartTimer, searchTimerProvider } from '../agents/numberedSearch';
+import { fieldSalesRepositoryProvider } from '../repository';
 import { openCommissionRuleForm } from './CommissionRuleForm';
 import { CommissionRulesScreen } from './CommissionRulesScreen';
 import { type CommissionRule, commissionOption, commissionRuleFromJson } from './commissionRecords';
@@ -352,5 +354,23 @@ describe('opening the form', () => {
     expect(screen.queryByTestId('rule.basis.percent_of_revenue')).toBeNull();
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
     expect(await closed).toBeNull();
+  });
+});
+
+describe('the rules after an agent changes', () => {
+  it('count the agent on the rule the agent form put them on', async () => {
+    area().records.agents.forEach((agent) => {
+      if (agent.ruleId === 3) agent.ruleId = null;
+    });
+    const { container } = show('owner');
+    expect(await screen.findByTestId('rule.3')).toHaveTextContent('0 agents');
+    const agent = await container.read(fieldSalesRepositoryProvider).getAgent(1);
+    const saved = openAgentForm(container, agent);
+    fireEvent.change(await screen.findByTestId('agent.field.commission_rule_id'), {
+      target: { value: String(area().records.rules.findIndex((rule) => rule.id === 3)) },
+    });
+    fireEvent.click(screen.getByTestId('agent.save'));
+    expect(await saved).not.toBeNull();
+    await waitFor(() => expect(screen.getByTestId('rule.3')).toHaveTextContent('1 agent'));
   });
 });
