@@ -1,6 +1,6 @@
 // The sheet that adds a commission rule, changes one or removes it: its name, how it is worked
 // out, the rate, and what it applies to (everything, a category or a product).
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiException } from '../../../core/api';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
 import { type ModalControls, showConfirmDialog, TextButton } from '../../../ui/dialogs';
@@ -75,10 +75,14 @@ export function CommissionRuleForm({ book, rule, controls }: CommissionRuleFormP
   // A removal under way: Save waits for it, and it is sent once.
   const [removing, setRemoving] = useState(false);
   const [searchText, setSearchText] = useState('');
+  // Under two characters nothing is asked and the products found stay listed.
+  const found = useRef<readonly Product[]>([]);
   const { results, search, clear } = useNumberedSearch<Product>(async (typed) => {
+    if (!worthSearching(typed)) return found.current;
     const page = await container.read(catalogRepositoryProvider).listProducts(typed);
     return page.items;
-  }, worthSearching);
+  });
+  found.current = results;
   const { values, submitting } = state;
   const busy = submitting || removing;
   const percent = isPercentageBasis(book.bases, values.basis);

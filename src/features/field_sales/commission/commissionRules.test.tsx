@@ -280,6 +280,12 @@ describe('the rule form', () => {
     await waitFor(() => expect(asked).toHaveLength(1));
     await waitFor(() => expect(screen.getAllByTestId(/^rule\.product\.\d+$/).length).toBeGreaterThan(0));
     expect(screen.getAllByTestId(/^rule\.product\.\d+$/).length).toBeLessThanOrEqual(5);
+    const shown = screen.getAllByTestId(/^rule\.product\.\d+$/).map((row) => row.dataset.testid);
+    fireEvent.change(search, { target: { value: 'g' } });
+    act(() => timers.advance(300));
+    await act(async () => {});
+    expect(asked).toHaveLength(1);
+    expect(screen.getAllByTestId(/^rule\.product\.\d+$/).map((row) => row.dataset.testid)).toEqual(shown);
     const first = screen.getAllByTestId(/^rule\.product\.\d+$/)[0]!;
     const name = first.textContent!;
     fireEvent.click(first);
