@@ -22,5 +22,5 @@ export { CatalogRepository, catalogRepositoryProvider } from './repository';
 export { sellCameraAvailableProvider } from './sellCameraAvailable';
 export { SaleSerialsSection } from './serials/SaleSerialsSection';
 export { type StockListState, stockListProvider } from './stockList';
-export { categoryOptionsProvider, type LookupOption } from './vocabulary';
+export { categoryOptionsProvider, type LookupOption, taxonomyListProvider } from './vocabulary';
 export { TaxonomyItem, TaxonomyKind } from './vocabulary/models';

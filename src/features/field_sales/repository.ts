@@ -11,9 +11,11 @@ import { formatIsoDate } from '../../core/format';
 import { provider } from '../../platform/state';
 import { MAX_AGENT_PAGES, type SalesAgent, salesAgentFromJson } from './agents';
 import {
+  type CommissionRule,
   type CommissionRuleBook,
   type CommissionRun,
   commissionRuleBookFromJson,
+  commissionRuleFromJson,
   commissionRunFromJson,
 } from './commission/commissionRecords';
 import { fieldJsonMap, jsonMapList } from './jsonReading';
@@ -25,6 +27,17 @@ import {
   type Remittance,
   remittanceFromJson,
 } from './records';
+
+/** What a rule is saved with: exactly these six keys. */
+export interface CommissionRuleBody {
+  readonly name: string;
+  readonly basis: string;
+  /** Decimal text without grouping. */
+  readonly rate: string;
+  readonly scope: string;
+  readonly scope_id: number | null;
+  readonly notes: string | null;
+}
 
 /** How money was handed in: the server's keys. */
 export type RemittanceMethod = 'cash' | 'bank_transfer' | 'mobile_money' | 'card' | 'cheque' | 'other';
@@ -155,6 +168,30 @@ export class FieldSalesRepository {
       query: { sales_agent_id: agentId ?? undefined, page },
     });
     return itemPageFromApiPage(answer, commissionRunFromJson);
+  }
+
+  // Changing the commission rules.
+
+  /**
+   * Adds a rule (no id; carrying the sheet's key, so a repeat after a lost answer makes no
+   * second) or changes one whole.
+   */
+  async saveRule(
+    id: number | null,
+    body: CommissionRuleBody,
+    idempotencyKey?: string,
+  ): Promise<CommissionRule> {
+    const answer =
+      id === null
+        ? await this.client.post('commission-rules', {
+            data: idempotencyKey === undefined ? body : { ...body, idempotency_key: idempotencyKey },
+          })
+        : await this.client.patch(`commission-rules/${pathId(id)}`, body);
+    return commissionRuleFromJson(fieldJsonMap(answer));
+  }
+
+  async deleteCommissionRule(id: number): Promise<void> {
+    await this.client.delete(`commission-rules/${pathId(id)}`);
   }
 }
 

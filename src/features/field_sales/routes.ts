@@ -18,3 +18,13 @@ export const agentDetailRoute: RouteObject = {
   path: '/field/agents/:id',
   lazy: async () => ({ Component: (await import('./agents/AgentDetailScreen')).AgentDetailScreen }),
 };
+
+// Commission.
+
+/** "/field/rules": the commission rules agents are paid on. */
+export const commissionRulesRoute: RouteObject = {
+  path: '/field/rules',
+  lazy: async () => ({
+    Component: (await import('./commission/CommissionRulesScreen')).CommissionRulesScreen,
+  }),
+};

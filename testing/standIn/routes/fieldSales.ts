@@ -13,6 +13,7 @@ import {
   runTotal,
   SCOPES,
   type StandInAgent,
+  type StandInCommissionRule,
   type StandInCommissionRun,
   type StandInRemittance,
 } from '../data/fieldSales';
@@ -23,6 +24,7 @@ import {
   moveMoneyThrough,
 } from '../data/moneyAccounts';
 import { staffRecords } from '../data/staff';
+import { categoryById, vocabularyRecords } from '../data/vocabulary';
 import { fail, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
 import { cents, centsText } from '../money';
@@ -71,6 +73,20 @@ export const fieldSalesRoutes: RouteModule = (core) => {
 
   const ruleOf = (id: number | null) => records.rules.find((r) => r.id === id) ?? null;
   const placeOf = (id: number | null) => catalogue.places.find((p) => p.id === id) ?? null;
+
+  const ruleJson = (rule: StandInCommissionRule) => ({
+    id: rule.id,
+    name: rule.name,
+    basis: rule.basis,
+    basis_label: BASES.find((b) => b.value === rule.basis)?.label ?? rule.basis,
+    rate: rule.rate,
+    rate_label: rateLabelOf(rule, currency),
+    scope: rule.scope,
+    scope_label: SCOPES.find((s) => s.value === rule.scope)?.label ?? rule.scope,
+    scope_id: rule.scopeId,
+    notes: rule.notes,
+    agents_count: records.agents.filter((a) => a.ruleId === rule.id).length,
+  });
 
   const agentJson = (agent: StandInAgent) => {
     const territory = records.territories.find((t) => t.id === agent.territoryId) ?? null;
@@ -476,19 +492,7 @@ export const fieldSalesRoutes: RouteModule = (core) => {
     },
     guarded('GET', 'commission-rules', 'agents.view', () =>
       ok({
-        rules: records.rules.map((rule) => ({
-          id: rule.id,
-          name: rule.name,
-          basis: rule.basis,
-          basis_label: BASES.find((b) => b.value === rule.basis)?.label ?? rule.basis,
-          rate: rule.rate,
-          rate_label: rateLabelOf(rule, currency),
-          scope: rule.scope,
-          scope_label: SCOPES.find((s) => s.value === rule.scope)?.label ?? rule.scope,
-          scope_id: rule.scopeId,
-          notes: rule.notes,
-          agents_count: records.agents.filter((a) => a.ruleId === rule.id).length,
-        })),
+        rules: records.rules.map(ruleJson),
         bases: BASES,
         scopes: SCOPES,
       }),
@@ -514,5 +518,79 @@ export const fieldSalesRoutes: RouteModule = (core) => {
         })),
       );
     }),
+    ...commissionRuleWrites(core, records, ruleJson),
   ];
 };
+
+// Changing the commission rules: adding one (once per "idempotency_key"), changing it whole and
+// removing it. Agents on a removed rule are left on none; runs already worked out keep their lines.
+
+const RATE = /^\d+(\.\d{1,4})?$/;
+
+function commissionRuleWrites(
+  core: Parameters<RouteModule>[0],
+  records: FieldSalesRecords,
+  ruleJson: (rule: StandInCommissionRule) => Record<string, unknown>,
+) {
+  const catalogue = catalogueRecords(core);
+  const readRule = (body: Record<string, unknown>) => {
+    const errors: Record<string, string[]> = {};
+    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    if (name === '') errors.name = ['Give the rule a name.'];
+    const basis = BASES.find((b) => b.value === body.basis)?.value;
+    if (basis === undefined) errors.basis = ['Choose how commission is worked out.'];
+    const rate = typeof body.rate === 'string' ? body.rate.trim() : '';
+    if (!RATE.test(rate)) errors.rate = ['Give the rate as a number, like 2.5.'];
+    else if (basis !== 'per_unit' && Number(rate) > 100) errors.rate = ['A share cannot be above 100%.'];
+    const scope = SCOPES.find((s) => s.value === body.scope)?.value;
+    if (scope === undefined) errors.scope = ['Choose what the rule applies to.'];
+    const scopeId =
+      typeof body.scope_id === 'number' && Number.isInteger(body.scope_id) ? body.scope_id : null;
+    if (scope === 'category' && (scopeId === null || !categoryById(vocabularyRecords(core), scopeId)))
+      errors.scope_id = ['Choose the category.'];
+    if (scope === 'product' && (scopeId === null || !catalogue.products.some((p) => p.id === scopeId)))
+      errors.scope_id = ['Choose the product.'];
+    const notes = typeof body.notes === 'string' && body.notes.trim() !== '' ? body.notes.trim() : null;
+    return {
+      errors,
+      fields: {
+        name,
+        basis: basis ?? 'percent_of_revenue',
+        rate,
+        scope: scope ?? 'everything',
+        scopeId: scope === 'everything' ? null : scopeId,
+        notes,
+      } satisfies Omit<StandInCommissionRule, 'id'>,
+    };
+  };
+  const findRule = (context: RouteContext) => records.rules.find((r) => String(r.id) === context.params.id);
+  return [
+    guarded('POST', 'commission-rules', 'agents.manage', (context) =>
+      once(core, context, 'commission-rules', () => {
+        const { errors, fields } = readRule(bodyOf(context));
+        if (Object.keys(errors).length > 0) return validationFailed(errors);
+        const rule: StandInCommissionRule = {
+          id: records.rules.reduce((top, r) => Math.max(top, r.id), 0) + 1,
+          ...fields,
+        };
+        records.rules.push(rule);
+        return ok(ruleJson(rule), { status: 201 });
+      }),
+    ),
+    guarded('PATCH', 'commission-rules/:id', 'agents.manage', (context) => {
+      const rule = findRule(context);
+      if (!rule) return notFound();
+      const { errors, fields } = readRule(bodyOf(context));
+      if (Object.keys(errors).length > 0) return validationFailed(errors);
+      Object.assign(rule, fields);
+      return ok(ruleJson(rule));
+    }),
+    guarded('DELETE', 'commission-rules/:id', 'agents.manage', (context) => {
+      const rule = findRule(context);
+      if (!rule) return notFound();
+      records.rules.splice(records.rules.indexOf(rule), 1);
+      for (const agent of records.agents) if (agent.ruleId === rule.id) agent.ruleId = null;
+      return ok(null);
+    }),
+  ];
+}

@@ -37,7 +37,11 @@ export async function openAgentForm(
     (controls) => <AgentForm agent={agent} controls={controls} />,
     { padded: false },
   );
-  if (saved !== null) container.invalidate(agentsProvider.future);
+  if (saved !== null) {
+    container.invalidate(agentsProvider.future);
+    // Each rule counts the agents on it.
+    container.invalidate(commissionRuleBookProvider.future);
+  }
   return saved;
 }
 
