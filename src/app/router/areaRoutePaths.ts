@@ -29,7 +29,7 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
     '/expenses',
   ],
   customers: ['/customers', '/customers/:id', '/debtors'],
-  field_sales: ['/field', '/field/agents', '/field/agents/:id'],
+  field_sales: ['/field', '/field/agents', '/field/agents/:id', '/field/territories', '/field/distributors'],
   notifications: ['/notifications', '/notifications/settings', '/approvals', '/approvals/:id'],
   care: ['/care', '/care/new', '/care/:id', '/support'],
   money: [

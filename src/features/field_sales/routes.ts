@@ -18,3 +18,19 @@ export const agentDetailRoute: RouteObject = {
   path: '/field/agents/:id',
   lazy: async () => ({ Component: (await import('./agents/AgentDetailScreen')).AgentDetailScreen }),
 };
+
+/** "/field/territories": the areas the business covers. */
+export const territoriesRoute: RouteObject = {
+  path: '/field/territories',
+  lazy: async () => ({
+    Component: (await import('./territories/TerritoriesScreen')).TerritoriesScreen,
+  }),
+};
+
+/** "/field/distributors": the customers that buy to resell. */
+export const distributorsRoute: RouteObject = {
+  path: '/field/distributors',
+  lazy: async () => ({
+    Component: (await import('./distributors/DistributorsScreen')).DistributorsScreen,
+  }),
+};
