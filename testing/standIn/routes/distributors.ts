@@ -9,6 +9,7 @@ import type { RouteContext, RouteModule } from '../types';
 // Distributors ("distributors"): the list in pages (up to "per_page" 100), adding one over a
 // customer that has none yet (answered once per "idempotency_key") and changing one, whose
 // trading account stays as it was. Field messages for the name, code, account and target.
+// Tests reach the records as `areas.distributors`.
 
 const MONEY = /^\d+(\.\d{1,2})?$/;
 
@@ -19,6 +20,7 @@ const bodyOf = (context: RouteContext): Record<string, unknown> =>
 
 export const distributorRoutes: RouteModule = (core) => {
   const records = distributorRecords(core);
+  core.areas.distributors = records;
   const field = fieldSalesRecords(core);
   const customers = () => customerRecords(core).customers;
 
