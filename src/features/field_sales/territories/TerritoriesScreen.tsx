@@ -37,22 +37,25 @@ export function TerritoriesScreen() {
 
   const card = useCallback(
     (territory: Territory, index: number) => (
-      <GroupedRow first={index === 0} last={index === last} showDivider={index > 0} dividerInset={62}>
-        {mayManage ? (
-          <button
-            type="button"
-            className={styles.row}
-            data-testid={territoryKey(territory)}
-            onClick={() => void openTerritoryForm(container, territory)}
-          >
-            <TerritoryRow territory={territory} />
-          </button>
-        ) : (
-          <div className={styles.row} data-testid={territoryKey(territory)}>
-            <TerritoryRow territory={territory} />
-          </div>
-        )}
-      </GroupedRow>
+      // The list keeps a gap under every card; the rows close it to draw one card.
+      <div className={index === last ? undefined : styles.joined}>
+        <GroupedRow first={index === 0} last={index === last} showDivider={index > 0} dividerInset={62}>
+          {mayManage ? (
+            <button
+              type="button"
+              className={styles.row}
+              data-testid={territoryKey(territory)}
+              onClick={() => void openTerritoryForm(container, territory)}
+            >
+              <TerritoryRow territory={territory} />
+            </button>
+          ) : (
+            <div className={styles.row} data-testid={territoryKey(territory)}>
+              <TerritoryRow territory={territory} />
+            </div>
+          )}
+        </GroupedRow>
+      </div>
     ),
     [last, mayManage, container],
   );
