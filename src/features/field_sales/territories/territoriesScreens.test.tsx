@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSales';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
@@ -82,6 +82,25 @@ describe('the area form', () => {
       description: null,
       idempotency_key: expect.any(String),
     });
+  });
+
+  it('adds one area when the first answer is lost and Add is pressed again', async () => {
+    show();
+    fireEvent.click(await screen.findByTestId('territories.add'));
+    await screen.findByText('Add an area', { selector: 'h2' });
+    fireEvent.change(input('territory.name'), { target: { value: 'Onitsha Main' } });
+    fireEvent.change(input('territory.code'), { target: { value: 'ONM' } });
+    dropNextAnswer(net.server, () => net.standIn, 'post', 'territories');
+    fireEvent.click(screen.getByTestId('territory.save'));
+    await waitFor(() => expect(screen.getByTestId('territory.save')).not.toHaveAttribute('aria-disabled'));
+    fireEvent.click(screen.getByTestId('territory.save'));
+    expect(await screen.findByText('Onitsha Main · ONM')).toBeTruthy();
+    const keys = net.requests
+      .filter((r) => r.method === 'POST' && r.path === 'territories')
+      .map((r) => (r.body as { idempotency_key: string }).idempotency_key);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(field().records.territories.filter((t) => t.code === 'ONM')).toHaveLength(1);
   });
 
   it('shows the server’s message under the name, and keeps what was typed', async () => {
