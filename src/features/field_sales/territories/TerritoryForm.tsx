@@ -119,7 +119,7 @@ export function TerritoryForm({ territory, controls }: TerritoryFormProps) {
       />
       <PrimaryButton
         label={territory === null ? 'Add' : 'Save'}
-        busy={state.submitting}
+        busy={busy}
         onPress={() => void save()}
         testId="territory.save"
       />
