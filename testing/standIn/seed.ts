@@ -55,6 +55,9 @@ const OWNER = [
   'expenses.manage',
   'money.manage',
   'commissions.approve',
+  // Field sales: the distributors and their records.
+  'distributors.view',
+  'distributors.manage',
   'accounting.manage',
   'purchases.approve',
   'suppliers.manage',

@@ -41,7 +41,14 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
     '/expenses',
   ],
   customers: ['/customers', '/customers/:id', '/debtors'],
-  field_sales: ['/field', '/field/agents', '/field/agents/:id', '/field/rules'],
+  field_sales: [
+    '/field',
+    '/field/agents',
+    '/field/agents/:id',
+    '/field/rules',
+    '/field/territories',
+    '/field/distributors',
+  ],
   notifications: ['/notifications', '/notifications/settings', '/approvals', '/approvals/:id'],
   care: ['/care', '/care/new', '/care/:id', '/support', '/support/new', '/support/:id'],
   money: [

@@ -1,11 +1,9 @@
 // The sales agents and territories of field sales, and whether field sales is open to the user.
-import { apiClientProvider } from '../../core/api';
 import { sessionProvider } from '../../core/session';
-import { futureProvider, provider } from '../../platform/state';
+import { provider } from '../../platform/state';
 import {
   type FieldJsonMap,
   jsonDay,
-  jsonMapList,
   jsonMapOrEmpty,
   jsonTextOr,
   jsonTextOrNull,
@@ -40,9 +38,15 @@ export interface SalesAgent {
   readonly loginName: string | null;
 }
 
+/** An area the business covers, with how many agents, customers and distributors point at it. */
 export interface Territory {
   readonly id: number;
   readonly name: string;
+  readonly code: string;
+  readonly description: string | null;
+  readonly agentsCount: number;
+  readonly customersCount: number;
+  readonly distributorsCount: number;
 }
 
 /**
@@ -76,22 +80,28 @@ export function salesAgentFromJson(map: FieldJsonMap): SalesAgent {
   };
 }
 
+/** A count: 0 when absent or null; anything else but a number fails the read. */
+function jsonCount(value: unknown, what: string): number {
+  if (value === undefined || value === null) return 0;
+  const whole = jsonWholeOrNull(value);
+  if (whole === null) throw new TypeError(`${what} is not a number`);
+  return whole;
+}
+
 export function territoryFromJson(map: FieldJsonMap): Territory {
-  return { id: jsonWhole(map.id, 'A territory'), name: jsonTextOr(map.name, '') };
+  return {
+    id: jsonWhole(map.id, 'A territory'),
+    name: jsonTextOr(map.name, ''),
+    code: jsonTextOr(map.code, ''),
+    description: jsonTextOrNull(map.description),
+    agentsCount: jsonCount(map.agents_count, "A territory's agents count"),
+    customersCount: jsonCount(map.customers_count, "A territory's customers count"),
+    distributorsCount: jsonCount(map.distributors_count, "A territory's distributors count"),
+  };
 }
 
 /** Pages of agents read at most; a business with more is cut there. */
 export const MAX_AGENT_PAGES = 8;
-
-/** Every territory of the business. */
-export const territoriesProvider = futureProvider(
-  (ref) =>
-    perOwnerLoad(ref, async () => {
-      const data = await ref.watch(apiClientProvider).get('territories');
-      return jsonMapList(data).map(territoryFromJson);
-    }),
-  { name: 'territoriesProvider' },
-);
 
 /** Whether the business uses field sales and the user may see its agents or distributors. */
 export const fieldSalesVisibleProvider = provider(

@@ -6,7 +6,6 @@ export {
   type SalesAgent,
   salesAgentFromJson,
   type Territory,
-  territoriesProvider,
   territoryFromJson,
 } from './agents';
 export { agentCustomersProvider } from './agents/agentCustomers';
@@ -27,6 +26,10 @@ export {
   isRunOpen,
 } from './commission/commissionRecords';
 export {
+  type Distributor,
+  distributorFromJson,
+} from './distributors/distributorRecords';
+export {
   type FieldJsonMap,
   fieldJsonMap,
   jsonDate,
@@ -42,7 +45,9 @@ export {
   agentsProvider,
   commissionRuleBookProvider,
   commissionRunsProvider,
+  distributorsProvider,
   refreshAgentViews,
+  territoriesProvider,
 } from './providers';
 export {
   type AgentMoney,

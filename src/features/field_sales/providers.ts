@@ -41,6 +41,18 @@ export const agentStockProvider = perAgent('agentStockProvider', (ref, id) =>
   ref.watch(fieldSalesRepositoryProvider).agentStock(id),
 );
 
+/** Every territory of the business, in the server's order; the territories page reloads it after a change. */
+export const territoriesProvider = futureProvider(
+  (ref) => perOwnerLoad(ref, () => ref.watch(fieldSalesRepositoryProvider).loadTerritories()),
+  { name: 'territoriesProvider' },
+);
+
+/** Every distributor of the business (at most 800); the distributors page reloads it after a save. */
+export const distributorsProvider = futureProvider(
+  (ref) => perOwnerLoad(ref, () => ref.watch(fieldSalesRepositoryProvider).loadDistributors()),
+  { name: 'distributorsProvider' },
+);
+
 /** The rules of the business with the bases and scopes a rule may take. */
 export const commissionRuleBookProvider = futureProvider(
   (ref) => perOwnerLoad(ref, () => ref.watch(fieldSalesRepositoryProvider).loadRuleBook()),

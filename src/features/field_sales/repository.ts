@@ -9,7 +9,13 @@ import {
 } from '../../core/api';
 import { formatIsoDate } from '../../core/format';
 import { provider } from '../../platform/state';
-import { MAX_AGENT_PAGES, type SalesAgent, salesAgentFromJson } from './agents';
+import {
+  MAX_AGENT_PAGES,
+  type SalesAgent,
+  salesAgentFromJson,
+  type Territory,
+  territoryFromJson,
+} from './agents';
 import {
   type CommissionRule,
   type CommissionRuleBook,
@@ -18,6 +24,7 @@ import {
   commissionRuleFromJson,
   commissionRunFromJson,
 } from './commission/commissionRecords';
+import { type Distributor, distributorFromJson } from './distributors/distributorRecords';
 import { fieldJsonMap, jsonMapList } from './jsonReading';
 import {
   type AgentStockLine,
@@ -68,6 +75,9 @@ export interface StockLoadInput {
 }
 
 const agentPath = (id: number) => `sales-agents/${pathId(id)}`;
+
+const withKey = (body: Readonly<Record<string, unknown>>, idempotencyKey: string | undefined) =>
+  idempotencyKey === undefined ? body : { ...body, idempotency_key: idempotencyKey };
 
 export class FieldSalesRepository {
   constructor(readonly client: ApiClient) {}
@@ -156,6 +166,53 @@ export class FieldSalesRepository {
     body.idempotency_key = input.idempotencyKey;
     const answer = await this.client.post(`${agentPath(input.agentId)}/stock`, { data: body });
     return openedTransferFromJson(fieldJsonMap(answer));
+  }
+
+  /** Every territory in the server's order: one request, not paged. */
+  async loadTerritories(): Promise<Territory[]> {
+    return jsonMapList(await this.client.get('territories')).map(territoryFromJson);
+  }
+
+  /** Adds an area (POST with the key, so a repeat adds none twice) or changes one (PATCH, none). */
+  async saveTerritory(
+    id: number | null,
+    body: Readonly<Record<string, unknown>>,
+    idempotencyKey?: string,
+  ): Promise<Territory> {
+    const answer =
+      id === null
+        ? await this.client.post('territories', { data: withKey(body, idempotencyKey) })
+        : await this.client.patch(`territories/${pathId(id)}`, body);
+    return territoryFromJson(fieldJsonMap(answer));
+  }
+
+  /** Removes an area; the server refuses while anything points at it. */
+  async deleteTerritory(id: number): Promise<void> {
+    await this.client.delete(`territories/${pathId(id)}`);
+  }
+
+  /** Every distributor in the server's order: pages of 100, one after another, at most eight. */
+  async loadDistributors(): Promise<Distributor[]> {
+    const distributors: Distributor[] = [];
+    for (let page = 1; page <= MAX_AGENT_PAGES; page++) {
+      const answer = await this.client.getPage('distributors', { query: { page, per_page: 100 } });
+      for (const item of answer.items) distributors.push(distributorFromJson(item));
+      if (answer.currentPage >= answer.lastPage) break;
+    }
+    return distributors;
+  }
+
+  /** Adds a distributor (POST with the key) or changes one (PATCH, which carries none). */
+  async saveDistributor(
+    id: number | null,
+    body: Readonly<Record<string, unknown>>,
+    idempotencyKey?: string,
+  ): Promise<Distributor> {
+    const answer =
+      id === null
+        ? await this.client.post('distributors', { data: withKey(body, idempotencyKey) })
+        : await this.client.patch(`distributors/${pathId(id)}`, body);
+    return distributorFromJson(fieldJsonMap(answer));
   }
 
   async loadRuleBook(): Promise<CommissionRuleBook> {

@@ -28,3 +28,19 @@ export const commissionRulesRoute: RouteObject = {
     Component: (await import('./commission/CommissionRulesScreen')).CommissionRulesScreen,
   }),
 };
+
+/** "/field/territories": the areas the business covers. */
+export const territoriesRoute: RouteObject = {
+  path: '/field/territories',
+  lazy: async () => ({
+    Component: (await import('./territories/TerritoriesScreen')).TerritoriesScreen,
+  }),
+};
+
+/** "/field/distributors": the customers that buy to resell. */
+export const distributorsRoute: RouteObject = {
+  path: '/field/distributors',
+  lazy: async () => ({
+    Component: (await import('./distributors/DistributorsScreen')).DistributorsScreen,
+  }),
+};

@@ -1,5 +1,6 @@
 import { catalogueRecords } from '../data/catalogue';
 import { customerRecords } from '../data/customers';
+import { distributorRecords } from '../data/distributors';
 import {
   type AgentMoneyCents,
   agentMoneyJson,
@@ -16,6 +17,7 @@ import {
   type StandInCommissionRule,
   type StandInCommissionRun,
   type StandInRemittance,
+  type StandInTerritory,
 } from '../data/fieldSales';
 import {
   accountForPayment,
@@ -29,7 +31,7 @@ import { fail, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
 import { cents, centsText } from '../money';
 import { can, guarded } from '../permissions';
-import type { RouteContext, RouteModule } from '../types';
+import type { RouteContext, RouteModule, StandInCore } from '../types';
 import { stockTransferRecords } from './stockTransfers';
 
 // Field sales: the agents ("sales-agents", pages with "per_page"), adding and changing them with
@@ -515,10 +517,14 @@ export const fieldSalesRoutes: RouteModule = (core) => {
           description: territory.description,
           agents_count: records.agents.filter((a) => a.territoryId === territory.id).length,
           customers_count: customers.filter((c) => c.territoryId === territory.id).length,
+          distributors_count: distributorRecords(core).distributors.filter(
+            (d) => d.territoryId === territory.id,
+          ).length,
         })),
       );
     }),
     ...commissionRuleWrites(core, records, ruleJson),
+    ...territoryWrites(core, records),
   ];
 };
 
@@ -590,6 +596,69 @@ function commissionRuleWrites(
       if (!rule) return notFound();
       records.rules.splice(records.rules.indexOf(rule), 1);
       for (const agent of records.agents) if (agent.ruleId === rule.id) agent.ruleId = null;
+      return ok(null);
+    }),
+  ];
+}
+
+// Areas: added (answered once per "idempotency_key"), changed, and removed only once no agent,
+// customer or distributor points at them; a name and a unique code are required.
+function territoryWrites(core: StandInCore, records: FieldSalesRecords) {
+  const pointing = (id: number) =>
+    records.agents.some((a) => a.territoryId === id) ||
+    customerRecords(core).customers.some((c) => c.territoryId === id) ||
+    distributorRecords(core).distributors.some((d) => d.territoryId === id);
+  const json = (t: StandInTerritory) => ({
+    id: t.id,
+    name: t.name,
+    code: t.code,
+    description: t.description,
+    agents_count: records.agents.filter((a) => a.territoryId === t.id).length,
+    customers_count: customerRecords(core).customers.filter((c) => c.territoryId === t.id).length,
+    distributors_count: distributorRecords(core).distributors.filter((d) => d.territoryId === t.id).length,
+  });
+  const read = (body: Record<string, unknown>, current: StandInTerritory | null) => {
+    const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : '');
+    const errors: Record<string, string[]> = {};
+    const name = current !== null && !('name' in body) ? current.name : text('name');
+    if (name === '') errors.name = ['Give the area a name.'];
+    const code = current !== null && !('code' in body) ? current.code : text('code').toUpperCase();
+    if (code === '') errors.code = ['Give the area a short code, like ABA-N.'];
+    else if (records.territories.some((t) => t.id !== current?.id && t.code.toUpperCase() === code))
+      errors.code = ['Another area already has this code.'];
+    const description =
+      current !== null && !('description' in body) ? current.description : text('description') || null;
+    return { errors, fields: { name, code, description } };
+  };
+  const find = (context: RouteContext) => records.territories.find((t) => String(t.id) === context.params.id);
+  return [
+    guarded('POST', 'territories', 'agents.manage', (context) =>
+      once(core, context, 'territories', () => {
+        const { errors, fields } = read(bodyOf(context), null);
+        if (Object.keys(errors).length > 0) return validationFailed(errors);
+        const territory = { id: Math.max(0, ...records.territories.map((t) => t.id)) + 1, ...fields };
+        records.territories.push(territory);
+        return ok(json(territory), { status: 201 });
+      }),
+    ),
+    guarded('PATCH', 'territories/:id', 'agents.manage', (context) => {
+      const territory = find(context);
+      if (!territory) return notFound();
+      const { errors, fields } = read(bodyOf(context), territory);
+      if (Object.keys(errors).length > 0) return validationFailed(errors);
+      Object.assign(territory, fields);
+      return ok(json(territory));
+    }),
+    guarded('DELETE', 'territories/:id', 'agents.manage', (context) => {
+      const territory = find(context);
+      if (!territory) return notFound();
+      if (pointing(territory.id))
+        return fail(
+          409,
+          'territory_in_use',
+          `Agents, customers or distributors still point at ${territory.name}. Move them to another area first.`,
+        );
+      records.territories.splice(records.territories.indexOf(territory), 1);
       return ok(null);
     }),
   ];

@@ -15,6 +15,7 @@ import { catalogueWritesRoutes } from './catalogueWrites';
 import { customerAccountRoutes } from './customerAccounts';
 import { customerRoutes } from './customers';
 import { dashboardRoutes } from './dashboard';
+import { distributorRoutes } from './distributors';
 import { documentRoutes } from './documents';
 import { expenseRoutes } from './expenses';
 import { fieldSalesRoutes } from './fieldSales';
@@ -110,4 +111,5 @@ export const routeModules: RouteModule[] = [
   pricingSetupRoutes,
   reportRoutes,
   fieldSalesRoutes,
+  distributorRoutes,
 ];
