@@ -10,7 +10,6 @@ import {
   jsonWhole,
   jsonWholeOrNull,
 } from './jsonReading';
-import { perOwnerLoad } from './owner';
 import { type AgentMoney, agentMoneyFromJson } from './records';
 
 /** One sales agent: who they are, where they work, what they carry and hold. */
