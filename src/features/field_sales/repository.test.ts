@@ -5,7 +5,12 @@ import type { Container } from '../../platform/state';
 import { signedInAs } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { agentCustomersProvider } from './agents/agentCustomers';
-import { agentsProvider, commissionRuleBookProvider } from './providers';
+import {
+  agentsProvider,
+  commissionRuleBookProvider,
+  distributorsProvider,
+  territoriesProvider,
+} from './providers';
 import { fieldSalesRepositoryProvider } from './repository';
 
 const net = cartNetwork();
@@ -67,13 +72,22 @@ describe('reading every agent', () => {
     expect(sent('GET', 'sales-agents').length).toBeGreaterThan(before);
   });
 
-  it('loads the agents and the rule book again when the same user is in another business', async () => {
-    const { container } = signedIn();
-    await container.read(agentsProvider.future);
-    await container.read(commissionRuleBookProvider.future);
+  it('loads the agents, rule book, areas and distributors again when the same user is in another business', async () => {
+    const { container } = signedIn('owner');
+    const readAll = () =>
+      Promise.all([
+        container.read(agentsProvider.future),
+        container.read(commissionRuleBookProvider.future),
+        container.read(territoriesProvider.future),
+        container.read(distributorsProvider.future),
+      ]);
+    await readAll();
     const holder = container.read(sessionProvider.notifier) as SessionHolder;
     const now = holder.state!;
-    const asked = () => [sent('GET', 'sales-agents').length, sent('GET', 'commission-rules').length];
+    const asked = () =>
+      ['sales-agents', 'commission-rules', 'territories', 'distributors'].map(
+        (path) => sent('GET', path).length,
+      );
     const before = asked();
     holder.set(
       new Session({
@@ -83,9 +97,8 @@ describe('reading every agent', () => {
         businessId: 2,
       }),
     );
-    await container.read(agentsProvider.future);
-    await container.read(commissionRuleBookProvider.future);
-    expect(asked()).toEqual([before[0]! + 1, before[1]! + 1]);
+    await readAll();
+    expect(asked()).toEqual(before.map((count) => count + 1));
   });
 
   it('gives no agents to a user who may not see them, without asking the server', async () => {
