@@ -1,3 +1,4 @@
+import { bodyFields } from '../bodyFields';
 import { customerRecords } from '../data/customers';
 import { distributorRecords, type StandInDistributor } from '../data/distributors';
 import { fieldSalesRecords } from '../data/fieldSales';
@@ -45,18 +46,7 @@ export const distributorRoutes: RouteModule = (core) => {
   /** Reads and checks a body; a change reads only the keys present and never the account. */
   const read = (body: Record<string, unknown>, current: StandInDistributor | null) => {
     const errors: Record<string, string[]> = {};
-    const has = (key: string) => current === null || key in body;
-    const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : '');
-    const optional = (key: string, fallback: string | null) => {
-      if (!has(key)) return fallback;
-      const value = text(key);
-      return value === '' ? null : value;
-    };
-    const idOrNull = (key: string, fallback: number | null) => {
-      if (!has(key)) return fallback;
-      const value = body[key];
-      return typeof value === 'number' && Number.isInteger(value) ? value : null;
-    };
+    const { has, text, optional, idOrNull } = bodyFields(body, current === null);
     const name = has('name') ? text('name') : (current?.name ?? '');
     if (name === '') errors.name = ['Give the distributor a name.'];
     const code = has('code') ? text('code').toUpperCase() : (current?.code ?? '');

@@ -1,3 +1,4 @@
+import { bodyFields } from '../bodyFields';
 import { catalogueRecords } from '../data/catalogue';
 import { customerRecords } from '../data/customers';
 import { distributorRecords } from '../data/distributors';
@@ -161,18 +162,7 @@ export const fieldSalesRoutes: RouteModule = (core) => {
   /** Reads and checks the agent's fields of a body; only keys present are read on a change. */
   const readAgent = (body: Record<string, unknown>, current: StandInAgent | null) => {
     const errors: Record<string, string[]> = {};
-    const has = (key: string) => current === null || key in body;
-    const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : '');
-    const optional = (key: string, fallback: string | null) => {
-      if (!has(key)) return fallback;
-      const value = text(key);
-      return value === '' ? null : value;
-    };
-    const idOrNull = (key: string, fallback: number | null) => {
-      if (!has(key)) return fallback;
-      const value = body[key];
-      return typeof value === 'number' && Number.isInteger(value) ? value : null;
-    };
+    const { has, text, optional, idOrNull } = bodyFields(body, current === null);
     const name = has('name') ? text('name') : (current?.name ?? '');
     if (name === '') errors.name = ['Give the agent a name.'];
     const code = has('code') ? text('code').toUpperCase() : (current?.code ?? '');
