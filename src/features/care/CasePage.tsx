@@ -1,7 +1,7 @@
 // "/care/:id": one case in full, where staff work it: where it stands, who has it, how urgent
 // it is and by when, resolving and reopening, the customer's contact, the sale it is about, its
 // history, and notes for the team. Readers without the manage right see it all, changing nothing.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiException, errorText, fieldErrors } from '../../core/api';
 import { sessionProvider } from '../../core/session';
 import { useRouteId } from '../../core/shell';
@@ -35,6 +35,7 @@ import { CaseHistoryList, ReplyComposer } from './caseHistory';
 import styles from './casePage.module.css';
 import { canManageCases } from './marks';
 import { type CareCase, isResolved } from './models';
+import { usePopupMenu } from './popupMenu';
 import { type CaseChange, careCaseProvider, careRepositoryProvider, refreshCareViews } from './repository';
 import { showReopenSheet, showResolveSheet } from './resolveSheets';
 
@@ -80,24 +81,7 @@ export function caseMenuEntries(careCase: CareCase): { value: string; label: str
 }
 
 function CaseMenu({ careCase, onChoose }: { careCase: CareCase; onChoose: (value: string) => void }) {
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const away = (event: Event) => {
-      if (box.current && !box.current.contains(event.target as Node)) setOpen(false);
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setOpen(false);
-    };
-    document.addEventListener('pointerdown', away);
-    document.addEventListener('keydown', onKey);
-    box.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
-    return () => {
-      document.removeEventListener('pointerdown', away);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [open]);
+  const { open, setOpen, box } = usePopupMenu();
   return (
     <span ref={box} className={styles.menuBox}>
       <button

@@ -33,6 +33,7 @@ import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { WindowedLines } from '../../../ui/lists/WindowedLines';
 import { useMotionAllowed } from '../../../ui/motion';
 import { useStillShown } from '../../../ui/useStillShown';
+import { usePopupMenu } from '../popupMenu';
 import { AttachmentImage } from './AttachmentImage';
 import {
   isClosedRequest,
@@ -249,24 +250,7 @@ function SupportRequestNotice({ request }: { request: SupportRequest }) {
 }
 
 function SupportMenu({ request, onChoose }: { request: SupportRequest; onChoose: (value: string) => void }) {
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const away = (event: Event) => {
-      if (box.current && !box.current.contains(event.target as Node)) setOpen(false);
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setOpen(false);
-    };
-    document.addEventListener('pointerdown', away);
-    document.addEventListener('keydown', onKey);
-    box.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
-    return () => {
-      document.removeEventListener('pointerdown', away);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [open]);
+  const { open, setOpen, box } = usePopupMenu();
   const entries: { value: string; label: string; icon: typeof iconCheck; testId: string }[] = [
     { value: 'copy', label: `Copy ${request.reference}`, icon: iconClipboardCheck, testId: 'support.copy' },
   ];
