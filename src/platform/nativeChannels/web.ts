@@ -1,4 +1,4 @@
-import type { HomeWidgetBridge } from '../homeWidget';
+import type { HomeWidgetPlatform } from '../homeWidget';
 import type { TillLiveChannel, TillLiveMap } from './types';
 
 /** The one notification tag of the live card, so a show replaces the card before it. */
@@ -25,10 +25,10 @@ const browserHost: NotificationHost = {
  * elsewhere the card simply reports that it is not showing.
  */
 export class WebTillLiveChannel implements TillLiveChannel {
-  readonly #widget: HomeWidgetBridge;
+  readonly #widget: HomeWidgetPlatform;
   readonly #host: NotificationHost;
 
-  constructor(widget: HomeWidgetBridge, host: NotificationHost = browserHost) {
+  constructor(widget: HomeWidgetPlatform, host: NotificationHost = browserHost) {
     this.#widget = widget;
     this.#host = host;
   }
