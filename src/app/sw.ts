@@ -138,20 +138,24 @@ self.addEventListener('push', (event) => {
   event.waitUntil(appWindows().then((windows) => handlePush(windows, self.registration, message)));
 });
 
-// A tap goes to an open window; with none, it is kept under a one-time id and the start page
+// A tap is kept under a one-time id, which goes to an open window; with none, the start page
 // opens with that id. Nothing in a message names an address to open.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  const tap = tapPayload(event.notification.data, event.action);
+  const tap = tapPayload(event.notification.data, event.action, Date.now());
   if (tap === null) return;
   event.waitUntil(
     appWindows().then((windows) =>
-      handleTap(windows, tap, async (kept) => {
-        const id = await keepTap(kept);
-        const start = new URL('./', base);
-        start.searchParams.set(TAP_QUERY, id);
-        await self.clients.openWindow(start.href);
-      }),
+      handleTap(
+        windows,
+        tap,
+        (kept) => keepTap(kept),
+        async (id) => {
+          const start = new URL('./', base);
+          start.searchParams.set(TAP_QUERY, id);
+          await self.clients.openWindow(start.href);
+        },
+      ),
     ),
   );
 });

@@ -144,6 +144,8 @@ export interface PushPayload {
   readonly body: string | null;
   /** The message's data keys with text values, and "tapped_action" when an action was used. */
   readonly data: Readonly<Record<string, string>>;
+  /** For a tap, when it was made (milliseconds since the epoch). */
+  readonly tappedAt?: number;
 }
 
 function contextOfPush(value: unknown): Record<string, unknown> {
