@@ -9,8 +9,8 @@ import {
   readPush,
   tapPayload,
 } from '../features/notifications/push/pushWorker';
+import { PUSH_SUBSCRIPTION } from '../platform/push/messages';
 import { keepTap, TAP_QUERY } from '../platform/push/tapStore';
-import { PUSH_SUBSCRIPTION } from '../platform/push/web';
 import { keepSharedFiles, openSharedStore } from '../platform/sharedFiles/store';
 import { SHARE_TARGET_PATH, shareFromAnotherSite } from './start/shareTarget';
 import { SKIP_WAITING } from './start/shellMessages';

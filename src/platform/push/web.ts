@@ -1,42 +1,11 @@
 // Push in the browser: the Push API's subscription is the token, and the app's worker hands
 // over the messages and taps it gets while a window of the app is open.
 import { EventSource } from '../state';
+import { PUSH_MESSAGE, PUSH_SUBSCRIPTION, PUSH_TAP, pushMessageOf } from './messages';
 import { TAP_QUERY, takeLatestTap, takeTap } from './tapStore';
 import { type PlatformPush, type PushMessage, type PushPermission, PushPlatformError } from './types';
 
-/** The kinds of message the worker posts to an open window. */
-export const PUSH_MESSAGE = 'push.message';
-export const PUSH_TAP = 'push.tap';
-export const PUSH_SUBSCRIPTION = 'push.subscription';
-
-/** Reads the worker's form of a message; null for anything else. */
-export function pushMessageOf(value: unknown): PushMessage | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const record = value as Record<string, unknown>;
-  const data: Record<string, string> = {};
-  if (typeof record.data === 'object' && record.data !== null) {
-    for (const [key, text] of Object.entries(record.data)) if (typeof text === 'string') data[key] = text;
-  }
-  const part = record.notification;
-  const notification =
-    typeof part === 'object' && part !== null
-      ? {
-          title:
-            typeof (part as Record<string, unknown>).title === 'string'
-              ? String((part as Record<string, unknown>).title)
-              : null,
-          body:
-            typeof (part as Record<string, unknown>).body === 'string'
-              ? String((part as Record<string, unknown>).body)
-              : null,
-        }
-      : null;
-  const action = typeof record.action === 'string' && record.action !== '' ? record.action : null;
-  const tappedAt = record.tappedAt;
-  return typeof tappedAt === 'number' && Number.isFinite(tappedAt)
-    ? { data, notification, action, tappedAt }
-    : { data, notification, action };
-}
+export { PUSH_MESSAGE, PUSH_SUBSCRIPTION, PUSH_TAP, pushMessageOf } from './messages';
 
 /** The public key's base64url text as the bytes the Push API takes. */
 export function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {

@@ -170,7 +170,7 @@ export function payloadRoute(
       kind: payload.data.kind ?? '',
       title: payload.title ?? '',
       context: contextOfPush(payload.data.context),
-      occurred_at: now.toISOString(),
+      // No time of its own: the record takes `now`, which nothing on the way to a route reads.
       unread: true,
     },
     now,

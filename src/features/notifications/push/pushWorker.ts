@@ -1,8 +1,8 @@
 // What the app's worker does with pushes and with taps on drawn notifications. No React and no
 // providers: the worker loads this alone.
 import { TILL_LIVE_TAG } from '../../../platform/nativeChannels/web';
+import { PUSH_MESSAGE, PUSH_TAP, pushMessageOf } from '../../../platform/push/messages';
 import type { PushMessage } from '../../../platform/push/types';
-import { PUSH_MESSAGE, PUSH_TAP, pushMessageOf } from '../../../platform/push/web';
 
 /** The parts of a worker's registration this module draws and closes notifications through. */
 export interface DrawingHost {
