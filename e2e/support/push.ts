@@ -132,7 +132,10 @@ export async function pushWorkerOf(context: BrowserContext, viaPage: Page): Prom
           cdp.send('ServiceWorker.deliverPushMessage', { origin: APP_ORIGIN, registrationId, data: payload }),
         ),
       );
-      if (!sent.some((each) => each.status === 'fulfilled')) throw new Error('No worker took the push');
+      if (!sent.some((each) => each.status === 'fulfilled')) {
+        const why = sent.map((each) => (each.status === 'rejected' ? String(each.reason) : '')).join('; ');
+        throw new Error(`This browser does not deliver pushes to the app's worker (${why})`);
+      }
     },
     async deliverUntil(payload, handled) {
       for (let attempt = 0; attempt < 3; attempt += 1) {
