@@ -1,4 +1,5 @@
 import type { BrowserContext, Page, Worker } from 'playwright-core';
+import { DRAWN_CACHE, DRAWN_PATH, type DrawnRecord } from '../../src/platform/push/notificationLayer';
 import { APP_ORIGIN } from './appPages';
 import type { AppUnderTest, OpenedPage } from './appUnderTest';
 
@@ -50,7 +51,7 @@ export function subscribedKey(page: Page): Promise<string | null> {
   return page.evaluate(() => sessionStorage.getItem('quorvel.test.push_key'));
 }
 
-/** A notification the app's worker drew, as `getNotifications` lists it. */
+/** A notification the app drew (or, where the browser draws none, meant to draw). */
 export interface DrawnNotification {
   readonly title: string;
   readonly body: string;
@@ -62,8 +63,9 @@ export interface DrawnNotification {
 /**
  * The app's worker as the push service and the system would drive it: pushes handed over with
  * DevTools' `ServiceWorker.deliverPushMessage` (from a page's session; a blank page will do, so
- * no window of the app need be open), drawn notifications read through `getNotifications`, and
- * taps made in the worker as `notificationclick` events from a drawn notification.
+ * no window of the app need be open), drawn notifications read from what the browser-test
+ * build's notification layer kept and, where the browser draws, also through `getNotifications`,
+ * and taps made in the worker as `notificationclick` events from a drawn notification.
  */
 export interface PushWorker {
   deliver(payload: string): Promise<void>;
@@ -81,11 +83,15 @@ export interface PushWorker {
   tap(tag: string, action?: string): Promise<string[]>;
   /** How many windows of the app the worker sees. */
   windows(): Promise<number>;
+  /** Whether this browser draws the notifications (else only the layer's records are read). */
+  draws(): Promise<boolean>;
 }
 
 /** What the helper's code run inside the worker uses of its global scope. */
 interface WorkerScope {
   readonly registration: { getNotifications(): Promise<Notification[]> };
+  readonly caches: CacheStorage;
+  readonly Notification: { readonly permission: NotificationPermission };
   readonly clients: {
     openWindow(url: string | URL): Promise<unknown>;
     matchAll(options: { type: string; includeUncontrolled: boolean }): Promise<unknown[]>;
@@ -96,6 +102,9 @@ interface WorkerScope {
   ) => Event;
   dispatchEvent(event: Event): boolean;
 }
+
+/** Said once a file: how this browser's drawn notifications are read. */
+let toldHowRead = false;
 
 export async function pushWorkerOf(context: BrowserContext, viaPage: Page): Promise<PushWorker> {
   const cdp = await context.newCDPSession(viaPage);
@@ -125,6 +134,22 @@ export async function pushWorkerOf(context: BrowserContext, viaPage: Page): Prom
     }
     throw new Error('The app’s service worker is not running');
   };
+  let drawsHere: boolean | undefined;
+  const records = async () =>
+    (await worker()).evaluate(
+      async ({ cacheName, path }) => {
+        const cache = await (self as unknown as WorkerScope).caches.open(cacheName);
+        const kept: { key: string; record: DrawnRecord }[] = [];
+        for (const request of await cache.keys()) {
+          const answer = await cache.match(request);
+          if (answer === undefined) continue;
+          const key = decodeURIComponent(new URL(request.url).pathname.slice(path.length));
+          kept.push({ key, record: (await answer.json()) as DrawnRecord });
+        }
+        return kept;
+      },
+      { cacheName: DRAWN_CACHE, path: DRAWN_PATH },
+    );
   const driver: PushWorker = {
     async deliver(payload) {
       const sent = await Promise.allSettled(
@@ -147,10 +172,26 @@ export async function pushWorkerOf(context: BrowserContext, viaPage: Page): Prom
       }
       throw new Error(`The worker did not handle the push ${payload}`);
     },
+    async draws() {
+      if (drawsHere === undefined) {
+        drawsHere = await (await worker()).evaluate(
+          () => (self as unknown as WorkerScope).Notification.permission === 'granted',
+        );
+        if (!toldHowRead)
+          console.info(
+            drawsHere
+              ? 'push: this browser draws notifications; each is read back through getNotifications and checked against what the app drew'
+              : 'push: this browser draws no notifications; what the app drew is read from its notification layer',
+          );
+        toldHowRead = true;
+      }
+      return drawsHere;
+    },
     async drawn() {
-      return (await worker()).evaluate(async () => {
-        const shown = await (self as unknown as WorkerScope).registration.getNotifications();
-        return shown.map((each) => ({
+      if (!(await driver.draws())) return (await records()).map(({ record }) => shownOf(record));
+      const shown = await (await worker()).evaluate(async () => {
+        const listed = await (self as unknown as WorkerScope).registration.getNotifications();
+        return listed.map((each) => ({
           title: each.title,
           body: each.body,
           tag: each.tag,
@@ -160,6 +201,17 @@ export async function pushWorkerOf(context: BrowserContext, viaPage: Page): Prom
           ),
         }));
       });
+      // Each one the browser shows is one the app drew, exactly as it drew it. The app keeps a
+      // notification before it draws it, so the kept ones are read after the shown ones.
+      const kept = await records();
+      for (const each of shown) {
+        const same = kept.some(({ record }) => JSON.stringify(shownOf(record)) === JSON.stringify(each));
+        if (!same)
+          throw new Error(
+            `The browser shows a notification the app did not draw: ${JSON.stringify(each)} (kept: ${JSON.stringify(kept)})`,
+          );
+      }
+      return shown;
     },
     async windows() {
       return (await worker()).evaluate(
@@ -173,10 +225,29 @@ export async function pushWorkerOf(context: BrowserContext, viaPage: Page): Prom
       );
     },
     async tap(tag, action = '') {
+      const drawnByBrowser = await driver.draws();
       return (await worker()).evaluate(
-        async ({ tag, action }) => {
+        async ({ tag, action, drawnByBrowser, cacheName, path }) => {
           const scope = self as unknown as WorkerScope;
-          const notification = (await scope.registration.getNotifications()).find((each) => each.tag === tag);
+          let notification: unknown;
+          const waits: Promise<unknown>[] = [];
+          if (drawnByBrowser) {
+            notification = (await scope.registration.getNotifications()).find((each) => each.tag === tag);
+          } else {
+            // The kept notification, closed the way the app closes a drawn one.
+            const cache = await scope.caches.open(cacheName);
+            const address = `${self.location.origin}${path}${encodeURIComponent(`tag:${tag}`)}`;
+            const kept = await cache.match(address);
+            if (kept !== undefined) {
+              const record = (await kept.json()) as { data: unknown };
+              notification = {
+                ...record,
+                close: () => {
+                  waits.push(cache.delete(address));
+                },
+              };
+            }
+          }
           if (notification === undefined) throw new Error(`No notification tagged ${tag}`);
           const opened: string[] = [];
           const openWindow = scope.clients.openWindow;
@@ -184,8 +255,16 @@ export async function pushWorkerOf(context: BrowserContext, viaPage: Page): Prom
             opened.push(String(url));
             return null;
           };
-          const waits: Promise<unknown>[] = [];
-          const event = new scope.NotificationEvent('notificationclick', { notification, action });
+          const event = drawnByBrowser
+            ? new scope.NotificationEvent('notificationclick', {
+                notification: notification as Notification,
+                action,
+              })
+            : new Event('notificationclick');
+          if (!drawnByBrowser) {
+            Object.defineProperty(event, 'notification', { value: notification });
+            Object.defineProperty(event, 'action', { value: action });
+          }
           Object.defineProperty(event, 'waitUntil', { value: (done: Promise<unknown>) => waits.push(done) });
           try {
             scope.dispatchEvent(event);
@@ -195,9 +274,19 @@ export async function pushWorkerOf(context: BrowserContext, viaPage: Page): Prom
           }
           return opened;
         },
-        { tag, action },
+        { tag, action, drawnByBrowser, cacheName: DRAWN_CACHE, path: DRAWN_PATH },
       );
     },
   };
   return driver;
+}
+
+function shownOf(record: DrawnRecord): DrawnNotification {
+  return {
+    title: record.title,
+    body: record.body,
+    tag: record.tag,
+    data: record.data,
+    actions: record.actions.map((each) => `${each.action}:${each.title}`),
+  };
 }

@@ -10,6 +10,7 @@ import {
   tapPayload,
 } from '../features/notifications/push/pushWorker';
 import { PUSH_SUBSCRIPTION } from '../platform/push/messages';
+import { notificationLayer } from '../platform/push/notificationLayer';
 import { keepTap, TAP_QUERY } from '../platform/push/tapStore';
 import { keepSharedFiles, openSharedStore } from '../platform/sharedFiles/store';
 import { SHARE_TARGET_PATH, shareFromAnotherSite } from './start/shareTarget';
@@ -129,13 +130,16 @@ self.addEventListener('message', (event) => {
   }
 });
 
+// Every notification the worker draws, lists or closes goes through the build's layer.
+const drawing: DrawingHost = notificationLayer(self.registration);
+
 const appWindows = () => self.clients.matchAll({ type: 'window', includeUncontrolled: true });
 
 // A push goes to the window that shows the app; with none shown, it is drawn or closes the till card.
 self.addEventListener('push', (event) => {
   const message = event.data === null ? null : readPush(event.data.text());
   if (message === null) return;
-  event.waitUntil(appWindows().then((windows) => handlePush(windows, self.registration, message)));
+  event.waitUntil(appWindows().then((windows) => handlePush(windows, drawing, message)));
 });
 
 // A tap is kept under a one-time id, which goes to an open window; with none, the start page

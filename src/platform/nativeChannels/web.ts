@@ -1,4 +1,5 @@
 import type { HomeWidgetPlatform } from '../homeWidget';
+import { type NotificationSurface, notificationLayer } from '../push/notificationLayer';
 import type { TillLiveChannel, TillLiveMap } from './types';
 
 /** The one notification tag of the live card, so a show replaces the card before it. */
@@ -33,9 +34,10 @@ export class WebTillLiveChannel implements TillLiveChannel {
     this.#host = host;
   }
 
-  async #registration(): Promise<ServiceWorkerRegistration | null> {
+  async #registration(): Promise<NotificationSurface | null> {
     if (this.#host.permission() !== 'granted') return null;
-    return this.#host.registration();
+    const registration = await this.#host.registration();
+    return registration === null ? null : notificationLayer(registration);
   }
 
   async show(map: TillLiveMap): Promise<void> {
