@@ -123,11 +123,11 @@ describe('the floating cards of the first sign-in screen', () => {
         '₦96,350',
         '41 sales · +12%',
         'RUNNING LOW',
-        'Reorder',
-        'before Friday',
+        'Earphones',
+        'Reorder before Friday',
         'WAITING ON YOU',
       ]);
-      for (const line of lines) expect(line).toMatchObject({ fits: true, oneLine: true });
+      expect(lines.filter((line) => !line.fits || !line.oneLine)).toEqual([]);
     },
   );
 });

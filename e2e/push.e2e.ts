@@ -1,18 +1,23 @@
 import { readFileSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pushRecords } from '../testing/standIn/data/push';
+import { addApprovalRequest } from '../testing/standIn/data/approvals';
+import { addNotification } from '../testing/standIn/data/notifications';
+import { pushRecords, recordTillClosed } from '../testing/standIn/data/push';
 import { seedUsers } from '../testing/standIn/seed';
 import type { StandInUser } from '../testing/standIn/types';
+import { APP_ORIGIN } from './support/appPages';
 import {
   appUnderTest,
   FRAME_HOME,
+  markToured,
   openInApp,
   openMoreTab,
   PHONE,
   signInByEmail,
   waitForPath,
 } from './support/appUnderTest';
-import { openWithPush, subscribedKey } from './support/push';
+import { openWithPush, pushWorkerOf, subscribedKey } from './support/push';
 
 // Push in the built app against the stand-in over real HTTP, for a manager of this file's own:
 // signing in registers this browser's subscription, the preferences page says this phone gets
@@ -26,6 +31,13 @@ const pusher: StandInUser = {
   email: 'ada.pusher@push.test',
   role: 'manager',
 };
+const approver: StandInUser = {
+  ...manager,
+  id: 962,
+  name: 'Bola Approver',
+  email: 'bola.approver@push.test',
+};
+const asker: StandInUser = { ...manager, id: 963, name: 'Chidi Asker', email: 'chidi.asker@push.test' };
 const testKey = readFileSync(new URL('../testing/push-test-key.txt', import.meta.url), 'utf8').trim();
 
 const shots = process.env.E2E_SHOTS;
@@ -33,7 +45,7 @@ const shots = process.env.E2E_SHOTS;
 const app = appUnderTest({
   viewport: PHONE,
   prepare(standIn) {
-    standIn.users.push(pusher);
+    standIn.users.push(pusher, approver, asker);
   },
 });
 
@@ -73,4 +85,199 @@ describe('push on this phone', () => {
     expect(pushRecords(app.standIn).tokens.get(pusher.id)?.size).toBe(0);
     expect(problems.unexpected()).toEqual([]);
   });
+
+  it('shows a push that arrives with the page open as a snack whose "Open" leads to its page, and counts it on the bell', async () => {
+    const { context, page, problems } = await openWithPush(app, { viewport: PHONE });
+    await signInByEmail(page, pusher);
+    await expect.poll(() => pushRecords(app.standIn).tokens.get(pusher.id)?.size ?? 0).toBe(1);
+    await controlled(page);
+    const worker = await pushWorkerOf(context, page);
+    const before = await badge(page);
+    notify(pusher, 'Rice is running low');
+    await worker.deliver(lastPushTo(pusher.id));
+    const snack = page.getByTestId('snack');
+    await expect.poll(() => snack.textContent()).toContain('Rice is running low');
+    await expect.poll(() => badge(page)).toBe(before + 1);
+    expect((await worker.drawn()).filter((each) => each.tag !== 'till-live')).toEqual([]);
+    await snack.getByRole('button', { name: 'Open' }).click();
+    await waitForPath(page, '/product/1');
+    expect(problems.unexpected()).toEqual([]);
+  });
+
+  it('draws a request with no window open: "Decline…" opens it, another one\'s "Approve" approves it after the screen lock', async () => {
+    const { context, page, problems } = await openWithPush(app, { viewport: PHONE });
+    await signInByEmail(page, approver);
+    await expect.poll(() => pushRecords(app.standIn).tokens.get(approver.id)?.size ?? 0).toBe(1);
+    await controlled(page);
+    // No window of the app: a blank page carries the DevTools session that hands the pushes over.
+    const blank = await context.newPage();
+    const worker = await pushWorkerOf(context, blank);
+    await page.close();
+    await expect.poll(() => worker.windows()).toBe(0);
+
+    const declined = requestFor(approver, 'AP-961', 'Rice to 1,200 a bag');
+    await worker.deliverUntil(lastPushTo(approver.id), async () =>
+      (await worker.drawn()).some((each) => each.tag === `approval-${declined.id}`),
+    );
+    await expect
+      .poll(async () => (await worker.drawn()).filter((each) => each.tag !== 'till-live'))
+      .toEqual([
+        expect.objectContaining({
+          title: 'Price change AP-961 waits on you',
+          body: 'Rice to 1,200 a bag',
+          tag: `approval-${declined.id}`,
+          actions: ['approve:Approve', 'refuse:Decline…'],
+        }),
+      ]);
+    const opened = await worker.tap(`approval-${declined.id}`, 'refuse');
+    expect(opened).toHaveLength(1);
+    // Nothing of the tap rides in the address but its one-time id.
+    expect(new URL(opened[0]!).searchParams.get('push_tap')).toMatch(/^[0-9a-f-]{36}$/);
+    const first = await openedAt(context, opened[0]!);
+    await waitForPath(first, `/approvals/${declined.id}`);
+    expect((await worker.drawn()).map((each) => each.tag)).not.toContain(`approval-${declined.id}`);
+    await first.close();
+    await expect.poll(() => worker.windows()).toBe(0);
+
+    const approved = requestFor(approver, 'AP-962', 'Beans to 900 a bag');
+    await worker.deliverUntil(lastPushTo(approver.id), async () =>
+      (await worker.drawn()).some((each) => each.tag === `approval-${approved.id}`),
+    );
+    // The phone's screen lock: a WebAuthn authenticator that passes its user.
+    const second = await openedAt(context, (await worker.tap(`approval-${approved.id}`, 'approve'))[0]!, {
+      screenLock: true,
+    });
+    await second.getByTestId('snack').filter({ hasText: 'Approved.' }).waitFor();
+    const posts = app.standIn.calls.filter(
+      (call) => call.method === 'POST' && call.path === `/api/v1/approvals/${approved.id}/approve`,
+    );
+    expect(posts).toHaveLength(1);
+    expect(app.standIn.calls.some((call) => call.path === `/api/v1/approvals/${declined.id}/approve`)).toBe(
+      false,
+    );
+
+    // The live till card of the approver's open drawer at Yaba (warehouse 1).
+    const tags = async () => (await worker.drawn()).map((each) => each.tag);
+    await expect.poll(tags).toContain('till-live');
+    const tillReads = () => app.standIn.calls.filter((call) => call.path === '/api/v1/till').length;
+    const read = tillReads();
+    recordTillClosed(app.standIn, approver.id, [1]);
+    await worker.deliver(lastPushTo(approver.id));
+    await expect.poll(tillReads).toBeGreaterThan(read);
+    expect(await second.getByTestId('snack').filter({ hasNotText: 'Approved.' }).count()).toBe(0);
+    await second.close();
+    await expect.poll(() => worker.windows()).toBe(0);
+
+    // With no window: a till closed elsewhere leaves the card; its own closes it. Pushes are taken
+    // in order, so one drawn after the first shows the first was handled.
+    recordTillClosed(app.standIn, approver.id, [99]);
+    await worker.deliver(lastPushTo(approver.id));
+    notify(approver, 'Beans are running low');
+    await worker.deliverUntil(lastPushTo(approver.id), async () =>
+      (await worker.drawn()).some((each) => each.title === 'Beans are running low'),
+    );
+    expect(await tags()).toContain('till-live');
+    recordTillClosed(app.standIn, approver.id, [1]);
+    await worker.deliverUntil(lastPushTo(approver.id), async () => !(await tags()).includes('till-live'));
+
+    // Back in, the card is drawn again; signing out ends it and takes the token off once.
+    const third = await openedAt(context, `${APP_ORIGIN}/`);
+    await waitForPath(third, FRAME_HOME);
+    await expect.poll(tags).toContain('till-live');
+    const deletes = tokenCalls('DELETE').length;
+    await openMoreTab(third);
+    await third.getByTestId('more.signout').click();
+    await third.getByRole('dialog').getByTestId('signout.out').click();
+    await waitForPath(third, '/login');
+    await expect.poll(tags).not.toContain('till-live');
+    expect(tokenCalls('DELETE').length).toBe(deletes + 1);
+    expect(problems.unexpected()).toEqual([]);
+  });
 });
+
+/** Waits until the app's service worker controls the page, as the installed app's does. */
+async function controlled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((done) =>
+      navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+    );
+  });
+}
+
+async function badge(page: Page): Promise<number> {
+  const shown = page.getByTestId('notifications.bell.badge');
+  if ((await shown.count()) === 0) return 0;
+  return Number((await shown.first().textContent()) ?? '0');
+}
+
+/** A new notification for the user, whose push the stand-in records. */
+function notify(user: StandInUser, title: string) {
+  return addNotification(app.standIn, {
+    userId: user.id,
+    kind: 'stock.low',
+    kindLabel: 'Low stock',
+    groupable: false,
+    group: 'stock',
+    severity: 'warning',
+    title,
+    body: '3 bags left',
+    context: { product_id: 1 },
+    occurredAt: new Date().toISOString(),
+    read: false,
+  });
+}
+
+/** The push the stand-in recorded last for this user. */
+function lastPushTo(userId: number): string {
+  const sent = pushRecords(app.standIn).sent.filter((push) => push.userId === userId);
+  const last = sent.at(-1);
+  if (last === undefined) throw new Error(`No push recorded for user ${userId}`);
+  return last.payload;
+}
+
+function requestFor(decider: StandInUser, reference: string, effect: string) {
+  return addApprovalRequest(app.standIn, {
+    reference,
+    kind: 'price',
+    kindLabel: 'Price change',
+    effect,
+    status: 'pending',
+    reason: null,
+    amount: null,
+    subject: null,
+    requestedById: asker.id,
+    requestedAt: new Date().toISOString(),
+    expiresAt: null,
+    deciderIds: [decider.id],
+    decidedById: null,
+    decidedAt: null,
+    decisionNote: null,
+    fails: null,
+    failedToExecute: false,
+    executionError: null,
+  });
+}
+
+/** Opens the address the worker asked for, as the system would. */
+async function openedAt(context: BrowserContext, address: string, options: { screenLock?: boolean } = {}) {
+  const page = await context.newPage();
+  await page.addInitScript(markToured, [String(approver.id)]);
+  if (options.screenLock) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+  }
+  await page.goto(address);
+  return page;
+}

@@ -134,7 +134,7 @@ function removePush(): void {
  * In the page, before the app starts: the Home tour reads as seen for these users until the app
  * stores its own list. Only reads are answered, so a page that stores nothing still stores nothing.
  */
-function markToured(ids: string[]): void {
+export function markToured(ids: string[]): void {
   const key = 'quorvel.pref.intro.toured';
   const getItem = Storage.prototype.getItem;
   Storage.prototype.getItem = function (this: Storage, name: string): string | null {

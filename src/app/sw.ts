@@ -9,8 +9,9 @@ import {
   readPush,
   tapPayload,
 } from '../features/notifications/push/pushWorker';
+import { PUSH_SUBSCRIPTION } from '../platform/push/messages';
+import { notificationLayer } from '../platform/push/notificationLayer';
 import { keepTap, TAP_QUERY } from '../platform/push/tapStore';
-import { PUSH_SUBSCRIPTION } from '../platform/push/web';
 import { keepSharedFiles, openSharedStore } from '../platform/sharedFiles/store';
 import { SHARE_TARGET_PATH, shareFromAnotherSite } from './start/shareTarget';
 import { SKIP_WAITING } from './start/shellMessages';
@@ -129,29 +130,36 @@ self.addEventListener('message', (event) => {
   }
 });
 
+// Every notification the worker draws, lists or closes goes through the build's layer.
+const drawing: DrawingHost = notificationLayer(self.registration);
+
 const appWindows = () => self.clients.matchAll({ type: 'window', includeUncontrolled: true });
 
 // A push goes to the window that shows the app; with none shown, it is drawn or closes the till card.
 self.addEventListener('push', (event) => {
   const message = event.data === null ? null : readPush(event.data.text());
   if (message === null) return;
-  event.waitUntil(appWindows().then((windows) => handlePush(windows, self.registration, message)));
+  event.waitUntil(appWindows().then((windows) => handlePush(windows, drawing, message)));
 });
 
-// A tap goes to an open window; with none, it is kept under a one-time id and the start page
+// A tap is kept under a one-time id, which goes to an open window; with none, the start page
 // opens with that id. Nothing in a message names an address to open.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  const tap = tapPayload(event.notification.data, event.action);
+  const tap = tapPayload(event.notification.data, event.action, Date.now());
   if (tap === null) return;
   event.waitUntil(
     appWindows().then((windows) =>
-      handleTap(windows, tap, async (kept) => {
-        const id = await keepTap(kept);
-        const start = new URL('./', base);
-        start.searchParams.set(TAP_QUERY, id);
-        await self.clients.openWindow(start.href);
-      }),
+      handleTap(
+        windows,
+        tap,
+        (kept) => keepTap(kept),
+        async (id) => {
+          const start = new URL('./', base);
+          start.searchParams.set(TAP_QUERY, id);
+          await self.clients.openWindow(start.href);
+        },
+      ),
     ),
   );
 });

@@ -14,10 +14,10 @@ import {
   ListEntranceScope,
   LiveTicker,
   PulseBarsLoader,
-  RunningLowPreview,
+  SampleApprovalCard,
+  SampleLowStockCard,
   ShineSweep,
   StaggeredEntrance,
-  WaitingPreview,
 } from '../../../src/ui/motion';
 import { cssVar, usePalette } from '../../../src/ui/theme';
 import { KitSection, Sample, Stack, Wrap } from '../KitSection';
@@ -144,10 +144,10 @@ export function MotionSection() {
                 <HomeWidgetPreview />
               </FloatingPreviewCard>
               <FloatingPreviewCard kind={1} tilt={0} loop={0} offset={0}>
-                <RunningLowPreview />
+                <SampleLowStockCard />
               </FloatingPreviewCard>
               <FloatingPreviewCard kind={2} tilt={0} loop={0} offset={0}>
-                <WaitingPreview />
+                <SampleApprovalCard />
               </FloatingPreviewCard>
             </div>
           </GradientBackdrop>

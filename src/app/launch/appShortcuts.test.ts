@@ -9,7 +9,7 @@ import {
   SignedIn,
   SignedOut,
 } from '../../features/auth/sessionState';
-import { homeWidgetBridgeProvider, MemoryHomeWidgetBridge } from '../../platform/homeWidget';
+import { homeWidgetPlatformProvider, MemoryHomeWidgetPlatform } from '../../platform/homeWidget';
 import { MemoryQuickActions } from '../../platform/shortcuts';
 import { WebQuickActions } from '../../platform/shortcuts/web';
 import { Container, Notifier } from '../../platform/state';
@@ -38,7 +38,7 @@ afterEach(() => container?.dispose());
 function phone(initial: SessionState, { pages = ['/sell', '/scan', '/receive', '/day-summary'] } = {}) {
   const states = new States(initial);
   const actions = new MemoryQuickActions();
-  const widget = new MemoryHomeWidgetBridge();
+  const widget = new MemoryHomeWidgetPlatform();
   const router: AppRouter = createMemoryRouter(
     [{ path: '/', element: null }, ...pages.map((path) => ({ path, element: null }))],
     { initialEntries: ['/'] },
@@ -47,7 +47,7 @@ function phone(initial: SessionState, { pages = ['/sell', '/scan', '/receive', '
     overrides: [
       sessionControllerProvider.overrideWithNotifier(() => states as unknown as SessionController),
       quickActionsProvider.overrideWith(actions),
-      homeWidgetBridgeProvider.overrideWith(widget),
+      homeWidgetPlatformProvider.overrideWith(widget),
       routerProvider.overrideWith(router),
     ],
   });

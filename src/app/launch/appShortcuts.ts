@@ -3,7 +3,7 @@
 import type { Session } from '../../core/session';
 import { sessionControllerProvider } from '../../features/auth/SessionController';
 import type { SessionState } from '../../features/auth/sessionState';
-import { type HomeWidgetBridge, homeWidgetBridgeProvider } from '../../platform/homeWidget';
+import { type HomeWidgetPlatform, homeWidgetPlatformProvider } from '../../platform/homeWidget';
 import type { QuickActions } from '../../platform/shortcuts';
 import { WebQuickActions } from '../../platform/shortcuts/web';
 import { provider, type Ref } from '../../platform/state';
@@ -38,7 +38,7 @@ export function registerShortcuts(
  * Returns the stop.
  */
 export function subscribeWidgetLaunchIds(
-  bridge: HomeWidgetBridge,
+  bridge: HomeWidgetPlatform,
   listener: (id: string) => void,
 ): () => void {
   let stopped = false;
@@ -148,7 +148,7 @@ export const appShortcutsProvider = provider<AppShortcuts>(
     const shortcuts = new AppShortcuts(ref);
     const actions = ref.read(quickActionsProvider);
     actions.initialize((type) => shortcuts.open(type));
-    const stop = subscribeWidgetLaunchIds(ref.read(homeWidgetBridgeProvider), (id) => shortcuts.open(id));
+    const stop = subscribeWidgetLaunchIds(ref.read(homeWidgetPlatformProvider), (id) => shortcuts.open(id));
     ref.onDispose(stop);
     ref.listen(sessionControllerProvider, (state) => shortcuts.onSessionState(state), {
       fireImmediately: true,

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeOutboxEntry } from '../../core/offline/outboxFixtures';
+import { homeWidgetSheetProvider } from '../../core/shell';
 import { type MorePhone, morePhone, renderMore } from './moreTestKit';
 import { MORE_USAGE_KEY } from './moreUsage';
 
@@ -44,7 +45,7 @@ describe('MoreScreen', () => {
     expect(rowTitles('more.areas')).toEqual([
       'PeopleCustomers · Staff',
       'SellingOffline sales',
-      'This phoneAppearance · Sign-in and security',
+      'This phoneAppearance · Home Screen widget and 1 more',
       'Help & supportPrivacy policy and terms · App version',
     ]);
     expect(screen.queryByTestId('more.shortcuts')).toBeNull();
@@ -126,7 +127,7 @@ describe('MoreScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Account' })).toBeInTheDocument();
     expect(rowTitles('more.areas')).toEqual([
       'SellingOffline sales',
-      'This phoneAppearance · Sign-in and security',
+      'This phoneAppearance · Home Screen widget and 1 more',
       'Help & supportPrivacy policy and terms · App version',
     ]);
     expect(screen.queryByTestId('more.shortcuts')).toBeNull();
@@ -164,6 +165,19 @@ describe('MoreAreaPage', () => {
       expect(phone.launcher.opened).toEqual([{ address: 'https://shop.test/privacy', inApp: true }]),
     );
     expect(phone.preferences.peek(MORE_USAGE_KEY)).toBeUndefined();
+  });
+
+  it('opens the home-screen widget sheet from "This phone"', async () => {
+    phone.server.close();
+    phone.dispose();
+    const opened: string[] = [];
+    start({ overrides: [homeWidgetSheetProvider.overrideWith(async () => void opened.push('sheet'))] });
+    await phone.signIn();
+    await renderMore(phone, { at: '/account/area/settings', pages });
+    const row = await screen.findByTestId('more.item.widget');
+    expect(row).toHaveTextContent("Home Screen widgetToday's figures without opening the app");
+    await userEvent.click(row);
+    await waitFor(() => expect(opened).toEqual(['sheet']));
   });
 
   it('opens the server address dialog from "This phone" on a plain http build', async () => {

@@ -22,6 +22,7 @@ import {
   iconFlag,
   iconFolder,
   iconGlobe,
+  iconGrid,
   iconHeadset,
   iconHelpCircle,
   iconHistory,
@@ -245,12 +246,14 @@ export interface MoreActions {
   readonly serverAddress: MoreDestination['action'];
   readonly siteAddressLabel: (address: string) => string;
   readonly chooseAppearance?: MoreDestination['action'];
+  /** Opens the home-screen widget's sheet. */
+  readonly showHomeWidgetSheet?: MoreDestination['action'];
 }
 
 /**
  * The seven areas, in order. Entries of screens that are not in the app yet are listed with
- * their routes and stay hidden until those routes exist. Entries whose action belongs to an
- * area not in the app yet ("appearance" and "widget" in This phone) join the data with that area.
+ * their routes and stay hidden until those routes exist. Entries whose action an area gives
+ * ("appearance" and "widget" in This phone) are listed when the app hands that action in.
  */
 export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
   const areas: MoreArea[] = [
@@ -592,6 +595,18 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
                 action: actions.chooseAppearance,
                 liveSubtitle: (env) => env.appearance ?? null,
                 keywords: ['dark mode', 'light mode', 'theme', 'glass'],
+              }),
+            ]
+          : []),
+        ...(actions.showHomeWidgetSheet
+          ? [
+              destination({
+                key: 'widget',
+                icon: iconGrid,
+                title: 'Home Screen widget',
+                subtitle: "Today's figures without opening the app",
+                action: actions.showHomeWidgetSheet,
+                keywords: ['widget', 'home screen', 'today', 'sales'],
               }),
             ]
           : []),

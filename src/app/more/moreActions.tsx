@@ -1,5 +1,6 @@
 // The actions of the More catalogue's entries, and the catalogue built with them.
 import { lazy, Suspense } from 'react';
+import { homeWidgetSheetProvider } from '../../core/shell';
 import { sessionControllerProvider } from '../../features/auth/SessionController';
 import { siteAddressLabel } from '../../features/auth/screens/blocks/ServerAddressChip';
 import { chooseAppearance, chooseWorkingBranch } from '../../features/business';
@@ -57,6 +58,7 @@ export const appMoreActions: MoreActions = {
   serverAddress,
   siteAddressLabel,
   chooseAppearance: ({ container }) => chooseAppearance(container),
+  showHomeWidgetSheet: ({ container }) => container.read(homeWidgetSheetProvider)?.(),
 };
 
 /** The catalogue: built once on first use and never changed; read, not watched. */

@@ -34,13 +34,15 @@ export function startAppListeners(container: Container): void {
   container.read(hideScreenProvider.notifier);
   container.read(sessionLifecycleProvider);
   startTillLiveCard(container);
+  startHomeWidgetFeed(container);
   startSharedFilesListener(container);
   startUnreadCountRefresh(container);
 }
 
 /**
  * On every return to the foreground while somebody is signed in, the bell's unread count is
- * asked for again. Its code loads only then, so the sign-in page carries none of it.
+ * asked for again, then the home-screen widget's figures. Their code loads only then, so the
+ * sign-in page carries none of it.
  */
 export function startUnreadCountRefresh(container: Container): void {
   container.read(appLifecycleProvider).subscribe((event) => {
@@ -51,7 +53,43 @@ export function startUnreadCountRefresh(container: Container): void {
       })
       .catch((error: unknown) =>
         reportFailure(error, error instanceof Error ? error.stack : undefined, 'unread notifications'),
-      );
+      )
+      .then(() => import('../../features/notifications/homeWidgetFeed'))
+      .then(({ homeWidgetFeedProvider }) => {
+        if (!container.disposed) return container.read(homeWidgetFeedProvider).refresh();
+      })
+      .catch(() => {
+        // The widget is a courtesy; without its code the app works as before.
+      });
+  });
+}
+
+/**
+ * The home-screen widget's feed follows the session from the first sign-in on; its code loads
+ * only then, as the live till card's does.
+ */
+export function startHomeWidgetFeed(container: Container): void {
+  afterSignIn(container, () => {
+    import('../../features/notifications/homeWidgetFeed')
+      .then(({ homeWidgetFeedProvider }) => {
+        if (!container.disposed) container.read(homeWidgetFeedProvider).followSession();
+      })
+      .catch(() => {
+        // As above.
+      });
+  });
+}
+
+/** Runs `load` once somebody is signed in: at once when they are, else at the first sign-in. */
+function afterSignIn(container: Container, load: () => void): void {
+  if (container.read(sessionProvider) !== null) {
+    load();
+    return;
+  }
+  const stop = container.listen(sessionProvider, (session) => {
+    if (session === null) return;
+    stop();
+    load();
   });
 }
 
@@ -89,15 +127,7 @@ export function startTillLiveCard(container: Container): void {
         // The card is a courtesy; without its code the app works as before.
       });
   };
-  if (container.read(sessionProvider) !== null) {
-    load();
-    return;
-  }
-  const stop = container.listen(sessionProvider, (session) => {
-    if (session === null) return;
-    stop();
-    load();
-  });
+  afterSignIn(container, load);
 }
 
 /**

@@ -61,4 +61,19 @@ describe('the unread count on a return to the app', () => {
     expect(asked()).toBe(before + 1);
     expect(container.read(unreadCountProvider)).toBe(0);
   });
+
+  it('asks for the widget’s figures after the count, at most once in two minutes', async () => {
+    const { lifecycle } = started();
+    for (const _ of [1, 2]) {
+      lifecycle.pause();
+      lifecycle.resume();
+      await expect.poll(() => net.heard.filter((r) => r.path === 'dashboard').length).toBe(1);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    const order = net.heard
+      .map((r) => r.path)
+      .filter((path) => path === 'dashboard' || path.endsWith('unread-count'));
+    expect(order.indexOf('dashboard')).toBeGreaterThan(order.indexOf('notifications/unread-count'));
+    expect(order.filter((path) => path === 'dashboard')).toHaveLength(1);
+  });
 });

@@ -13,6 +13,7 @@ import {
   SIGN_IN_KEY_STORE_OPTIONS,
 } from '../../core/config';
 import { reportFailure, setFailureMessageCallback } from '../../core/failures';
+import { homeWidgetSheetProvider } from '../../core/shell';
 import { connectExpenseDestination } from '../../features/bookkeeping/expenseShareDestination';
 import { codeScannerProvider } from '../../features/catalogue/editor/codeScanner';
 import { queuedSalePrintOverride } from '../../features/documents/printSeam';
@@ -163,6 +164,13 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
       (ref) =>
         new LazyCameraPageScanner(async () =>
           ref.container.read((await import('../../platform/camera')).cameraScannerProvider),
+        ),
+    ),
+    // The home-screen widget's sheet loads on its first opening.
+    homeWidgetSheetProvider.overrideWithBuild(
+      (ref) => () =>
+        import('../../features/notifications/HomeWidgetSheet').then((sheet) =>
+          sheet.showHomeWidgetSheet(ref.container),
         ),
     ),
     // Files shared into the app open their inbox over whatever page is shown.

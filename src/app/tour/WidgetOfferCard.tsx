@@ -1,5 +1,5 @@
 import { sessionProvider } from '../../core/session';
-import { homeWidgetBridgeProvider } from '../../platform/homeWidget';
+import { homeWidgetPlatformProvider } from '../../platform/homeWidget';
 import { useContainer, useRead, useWatch } from '../../platform/state';
 import { FilledButton, TextButton } from '../../ui/dialogs/buttons';
 import { iconDashboard } from '../../ui/icons/IconPath';
@@ -19,7 +19,7 @@ import styles from './WidgetOfferCard.module.css';
 export function useWidgetOfferDue(): boolean {
   const userId = useWatch(sessionProvider)?.userId ?? null;
   const intro = useWatch(introProvider);
-  const bridge = useRead(homeWidgetBridgeProvider);
+  const bridge = useRead(homeWidgetPlatformProvider);
   return userId !== null && bridge.available && !intro.widgetOffered && !intro.tourStepDue(userId);
 }
 

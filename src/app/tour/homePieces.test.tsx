@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Session } from '../../core/session';
 import { homeWidgetSheetProvider } from '../../core/shell';
-import { MemoryHomeWidgetBridge, WebHomeWidgetBridge } from '../../platform/homeWidget';
+import { MemoryHomeWidgetPlatform, WebHomeWidgetPlatform } from '../../platform/homeWidget';
 import { type Container, ContainerScope } from '../../platform/state';
 import { stubReducedMotion, useFakeFrames } from '../../ui/motion/testing';
 import { ThemeScope } from '../../ui/theme';
@@ -45,7 +45,7 @@ describe('the widget offer', () => {
     ['the tour is still due', { toured: [] }],
     ['nobody is signed in', { toured: [7], userId: null }],
     ['the offer was answered before', { toured: [7], widgetOffered: true }],
-    ['the device has no home-screen widget', { toured: [7], bridge: new WebHomeWidgetBridge() as never }],
+    ['the device has no home-screen widget', { toured: [7], bridge: new WebHomeWidgetPlatform() as never }],
   ])('is not shown when %s', (_, options) => {
     renderIn(tourPhone(options).container, <WidgetOfferCard />);
     expect(offer()).toBeNull();
@@ -57,7 +57,7 @@ describe('the widget offer', () => {
     ['opens the how-to sheet when pinning fails', { canPin: true, failPin: true }, 1, 1],
     ['opens the how-to sheet when the launcher does not answer', { failCanPin: true }, 0, 1],
   ])('"Add it" counts as an answer and %s', async (_, answers, pins, sheets) => {
-    const bridge = Object.assign(new MemoryHomeWidgetBridge(), answers);
+    const bridge = Object.assign(new MemoryHomeWidgetPlatform(), answers);
     const sheet = vi.fn(async () => {});
     const phone = tourPhone({
       toured: [7],

@@ -1,5 +1,5 @@
 import { homeWidgetSheetProvider } from '../../core/shell';
-import { homeWidgetBridgeProvider } from '../../platform/homeWidget';
+import { homeWidgetPlatformProvider } from '../../platform/homeWidget';
 import type { Container } from '../../platform/state';
 import { introProvider } from '../intro/introState';
 
@@ -10,7 +10,7 @@ import { introProvider } from '../intro/introState';
  */
 export async function offerAddWidget(container: Container, stillShown: () => boolean): Promise<void> {
   await container.read(introProvider.notifier).markWidgetOffered();
-  const bridge = container.read(homeWidgetBridgeProvider);
+  const bridge = container.read(homeWidgetPlatformProvider);
   try {
     if (await bridge.canPinWidgets()) {
       await bridge.requestPinSummaryWidget();

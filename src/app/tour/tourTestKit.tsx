@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { createMemoryRouter, type RouteObject, RouterProvider } from 'react-router';
 import { vi } from 'vitest';
 import { Session, SessionHolder, sessionProvider } from '../../core/session';
-import { homeWidgetBridgeProvider, MemoryHomeWidgetBridge } from '../../platform/homeWidget';
+import { homeWidgetPlatformProvider, MemoryHomeWidgetPlatform } from '../../platform/homeWidget';
 import { MemoryPreferences, preferencesProvider } from '../../platform/preferences';
 import { Container, ContainerScope, type Override } from '../../platform/state';
 import { DialogHost } from '../../ui/dialogs/DialogHost';
@@ -50,7 +50,7 @@ export interface TourPhoneOptions {
   toured?: number[];
   widgetOffered?: boolean;
   motion?: boolean;
-  bridge?: MemoryHomeWidgetBridge;
+  bridge?: MemoryHomeWidgetPlatform;
   overrides?: Override[];
 }
 
@@ -59,7 +59,7 @@ export function tourPhone({
   toured = [],
   widgetOffered = false,
   motion = false,
-  bridge = new MemoryHomeWidgetBridge(),
+  bridge = new MemoryHomeWidgetPlatform(),
   overrides = [],
 }: TourPhoneOptions = {}) {
   const preferences = new MemoryPreferences();
@@ -69,7 +69,7 @@ export function tourPhone({
       sessionProvider.overrideWithNotifier(() => session),
       introProviderStartingWith(new IntroState(true, new Set(toured), widgetOffered)),
       preferencesProvider.overrideWith(preferences),
-      homeWidgetBridgeProvider.overrideWith(bridge),
+      homeWidgetPlatformProvider.overrideWith(bridge),
       motionEnabledProvider.overrideWith(motion),
       ...overrides,
     ],

@@ -76,6 +76,19 @@ describe('the signed-out flag the quick sign-in offer reloads on', () => {
   });
 });
 
+describe('the time of a sign-in from signed out', () => {
+  it('is noted at a sign-in after signing out, and not for a session restored at start', async () => {
+    savedSignIn();
+    const restored = await restoredController(kit);
+    expect(restored.state).toBeInstanceOf(SignedIn);
+    expect(restored.signedInFromSignedOutAt).toBeNull();
+    await restored.signOut();
+    const before = Date.now();
+    await restored.signIn(OWNER.email, OWNER.password);
+    expect(restored.signedInFromSignedOutAt).toBeGreaterThanOrEqual(before);
+  });
+});
+
 describe('restore at start', () => {
   it('signs out quietly without a token, and sends a token kept to revoke later', async () => {
     const old = standIn.issueToken(ownerUser());

@@ -189,7 +189,11 @@ export class SessionController extends Notifier<SessionState> {
     return this.#away;
   }
 
+  /** When the state last went from signed out to a session (a sign-in), since the epoch; null before. */
+  signedInFromSignedOutAt: number | null = null;
+
   #set(state: SessionState): void {
+    if (this.state instanceof SignedOut && state.session !== null) this.signedInFromSignedOutAt = Date.now();
     this.state = state;
   }
 

@@ -10,12 +10,12 @@ export {
 } from './approvals/repository';
 export { dayLabel } from './dayLabel';
 export {
+  type HomeWidgetBridge,
   HomeWidgetFeed,
+  HomeWidgetSummary,
+  homeWidgetBridgeProvider,
   homeWidgetFeedProvider,
-  WIDGET_SUMMARY_KEY,
   type WidgetDashboard,
-  type WidgetSummary,
-  widgetSummary,
 } from './homeWidgetFeed';
 export { NotificationBell } from './NotificationBell';
 export { AppNotification, isTabRoot, type PushPayload, payloadRoute, pushRouteOf } from './push/notification';

@@ -6,10 +6,9 @@ import type { ApiException } from '../../core/api';
 import { type OfflineFileStore, offlineFileStoreProvider } from '../../core/offline';
 import { Session } from '../../core/session';
 import { clockProvider, ManualClock } from '../../platform/clock';
-import { homeWidgetBridgeProvider, MemoryHomeWidgetBridge } from '../../platform/homeWidget';
+import { homeWidgetPlatformProvider, MemoryHomeWidgetPlatform } from '../../platform/homeWidget';
 import { type AsyncValue, Notifier, notifierProvider } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
-import { WIDGET_SUMMARY_KEY } from '../notifications';
 import { cartTestNetwork, settle, until } from '../sell/cartTestKit';
 import type { Dashboard } from './dashboard';
 import {
@@ -48,13 +47,13 @@ class BranchChoice extends Notifier<number | null> {
 
 function phone(options: { branch?: number | null; role?: string } = {}) {
   const store = new MemoryStore();
-  const widget = new MemoryHomeWidgetBridge();
+  const widget = new MemoryHomeWidgetPlatform();
   const branch = notifierProvider(() => new BranchChoice(options.branch ?? null));
   const rig = makeRig({
     role: options.role ?? 'owner',
     overrides: [
       offlineFileStoreProvider.overrideWith(store),
-      homeWidgetBridgeProvider.overrideWith(widget),
+      homeWidgetPlatformProvider.overrideWith(widget),
       clockProvider.overrideWith(new ManualClock(NOON)),
       workingBranchIdProvider.overrideWithBuild((ref) => ref.watch(branch)),
     ],
@@ -97,11 +96,9 @@ describe('dashboardProvider', () => {
     const copy = JSON.parse(p.store.files.get(p.copyName()) ?? '{}');
     expect(copy.saved_at).toBe(localIsoText(new Date(NOON)));
     expect(copy.data.period.key).toBe('today');
-    await until(() => p.widget.data.has(WIDGET_SUMMARY_KEY), 'the widget to be fed');
-    expect(JSON.parse(p.widget.data.get(WIDGET_SUMMARY_KEY) ?? '{}')).toMatchObject({
-      canViewFigures: true,
-      sales: { detail: expect.stringMatching(/sales?$/) },
-    });
+    await until(() => p.widget.data.has('torma.state'), 'the widget to be fed');
+    expect(p.widget.data.get('torma.state')).toBe('figures');
+    expect(p.widget.data.get('torma.sales_detail')).toMatch(/sales?$/);
 
     p.widget.data.clear();
     p.container.read(dashboardPeriodProvider.notifier).choose('yesterday');
@@ -109,7 +106,7 @@ describe('dashboardProvider', () => {
     expect(yesterday.value?.period.key).toBe('yesterday');
     expect(p.asked().at(-1)?.search.get('period')).toBe('yesterday');
     await settle();
-    expect(p.widget.data.has(WIDGET_SUMMARY_KEY)).toBe(false);
+    expect(p.widget.data.has('torma.state')).toBe(false);
   });
 
   it('asks for the working branch and does not feed the widget for it', async () => {
@@ -119,7 +116,7 @@ describe('dashboardProvider', () => {
     await until(() => p.store.files.has(p.copyName()), 'the copy');
     expect(p.copyName()).toMatch(/-today-2\.json$/);
     await settle();
-    expect(p.widget.data.has(WIDGET_SUMMARY_KEY)).toBe(false);
+    expect(p.widget.data.has('torma.state')).toBe(false);
   });
 
   it('shows the saved copy of the same period without network, and the failure when there is none', async () => {

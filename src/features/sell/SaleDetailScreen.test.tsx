@@ -238,7 +238,7 @@ describe('cancelling a sale', () => {
       reason: 'Rang up on the wrong till',
       idempotency_key: expect.any(String),
     });
-    await until(() => widget.data.has('dashboard.today'), 'the widget’s figures');
+    await until(() => widget.data.get('torma.state') === 'figures', 'the widget’s figures');
     expect(sent.map((r) => r.path)).toEqual(expect.arrayContaining(['sales', 'dashboard', 'till']));
     expect(screen.queryByTestId('sale.cancel')).toBeNull();
   });

@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react';
 import { createMemoryRouter, matchRoutes, type RouteObject, RouterProvider } from 'react-router';
 import { routeLookupProvider } from '../../core/shell';
-import { homeWidgetBridgeProvider, MemoryHomeWidgetBridge } from '../../platform/homeWidget';
+import { homeWidgetPlatformProvider, MemoryHomeWidgetPlatform } from '../../platform/homeWidget';
 import { ContainerScope } from '../../platform/state';
 import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { SnackHost } from '../../ui/dialogs/SnackHost';
@@ -12,10 +12,10 @@ import { ThemeScope } from '../../ui/theme';
 import type { CartRig } from './cartTestKit';
 
 export const salePageOverrides = () => {
-  const widget = new MemoryHomeWidgetBridge();
+  const widget = new MemoryHomeWidgetPlatform();
   return {
     widget,
-    overrides: [motionEnabledProvider.overrideWith(false), homeWidgetBridgeProvider.overrideWith(widget)],
+    overrides: [motionEnabledProvider.overrideWith(false), homeWidgetPlatformProvider.overrideWith(widget)],
   };
 };
 

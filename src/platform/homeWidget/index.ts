@@ -1,12 +1,12 @@
 import { provider } from '../state';
-import type { HomeWidgetBridge } from './types';
-import { WebHomeWidgetBridge } from './web';
+import type { HomeWidgetPlatform } from './types';
+import { WebHomeWidgetPlatform } from './web';
 
-/** The bridge in use; tests override it with `MemoryHomeWidgetBridge`. */
-export const homeWidgetBridgeProvider = provider<HomeWidgetBridge>(() => new WebHomeWidgetBridge(), {
-  name: 'homeWidgetBridgeProvider',
+/** The home-screen widget platform in use; tests override it with `MemoryHomeWidgetPlatform`. */
+export const homeWidgetPlatformProvider = provider<HomeWidgetPlatform>(() => new WebHomeWidgetPlatform(), {
+  name: 'homeWidgetPlatformProvider',
 });
 
-export { MemoryHomeWidgetBridge } from './memory';
-export { type HomeWidgetBridge, WIDGET_NOT_AVAILABLE } from './types';
-export { WebHomeWidgetBridge } from './web';
+export { MemoryHomeWidgetPlatform } from './memory';
+export { type HomeWidgetPlatform, WIDGET_APP_GROUP, WIDGET_NOT_AVAILABLE } from './types';
+export { WebHomeWidgetPlatform } from './web';

@@ -1,10 +1,10 @@
-import { type HomeWidgetBridge, WIDGET_NOT_AVAILABLE } from './types';
+import { type HomeWidgetPlatform, WIDGET_NOT_AVAILABLE } from './types';
 
 /**
  * A browser has no home-screen widget: nothing launches from one and nothing can be pinned.
  * The figures given to it are still kept, so the feed behind it runs as on a phone.
  */
-export class WebHomeWidgetBridge implements HomeWidgetBridge {
+export class WebHomeWidgetPlatform implements HomeWidgetPlatform {
   readonly available = false;
   readonly #data = new Map<string, string>();
 
@@ -24,6 +24,8 @@ export class WebHomeWidgetBridge implements HomeWidgetBridge {
     throw new Error(WIDGET_NOT_AVAILABLE);
   }
 
+  async setAppGroup(_group: string): Promise<void> {}
+
   async saveData(key: string, value: string | null): Promise<void> {
     if (value === null) this.#data.delete(key);
     else this.#data.set(key, value);
@@ -32,4 +34,6 @@ export class WebHomeWidgetBridge implements HomeWidgetBridge {
   async readData(key: string): Promise<string | null> {
     return this.#data.get(key) ?? null;
   }
+
+  async updateSummaryWidget(): Promise<void> {}
 }

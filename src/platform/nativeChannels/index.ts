@@ -1,4 +1,4 @@
-import { homeWidgetBridgeProvider } from '../homeWidget';
+import { homeWidgetPlatformProvider } from '../homeWidget';
 import { provider } from '../state';
 import type { TillLiveChannel } from './types';
 import { WebTillLiveChannel } from './web';
@@ -7,7 +7,7 @@ export { TILL_LIVE_CHANNEL, TILL_WAREHOUSE_KEY, type TillLiveChannel, type TillL
 
 /** The channel in use; tests override it with `MemoryTillLiveChannel`. */
 export const tillLiveChannelProvider = provider<TillLiveChannel>(
-  (ref) => new WebTillLiveChannel(ref.read(homeWidgetBridgeProvider)),
+  (ref) => new WebTillLiveChannel(ref.read(homeWidgetPlatformProvider)),
   { name: 'tillLiveChannelProvider' },
 );
 

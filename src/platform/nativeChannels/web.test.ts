@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { MemoryHomeWidgetBridge } from '../homeWidget';
+import { MemoryHomeWidgetPlatform } from '../homeWidget';
 import type { TillLiveMap } from './index';
 import { TILL_LIVE_TAG, WebTillLiveChannel } from './web';
 
@@ -33,7 +33,7 @@ function worker(permission: NotificationPermission) {
         }));
     },
   } as unknown as ServiceWorkerRegistration;
-  const widget = new MemoryHomeWidgetBridge();
+  const widget = new MemoryHomeWidgetPlatform();
   const channel = new WebTillLiveChannel(widget, {
     permission: () => permission,
     registration: async () => registration,

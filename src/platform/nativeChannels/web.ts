@@ -1,4 +1,5 @@
-import type { HomeWidgetBridge } from '../homeWidget';
+import type { HomeWidgetPlatform } from '../homeWidget';
+import { type NotificationSurface, notificationLayer } from '../push/notificationLayer';
 import type { TillLiveChannel, TillLiveMap } from './types';
 
 /** The one notification tag of the live card, so a show replaces the card before it. */
@@ -25,17 +26,18 @@ const browserHost: NotificationHost = {
  * elsewhere the card simply reports that it is not showing.
  */
 export class WebTillLiveChannel implements TillLiveChannel {
-  readonly #widget: HomeWidgetBridge;
+  readonly #widget: HomeWidgetPlatform;
   readonly #host: NotificationHost;
 
-  constructor(widget: HomeWidgetBridge, host: NotificationHost = browserHost) {
+  constructor(widget: HomeWidgetPlatform, host: NotificationHost = browserHost) {
     this.#widget = widget;
     this.#host = host;
   }
 
-  async #registration(): Promise<ServiceWorkerRegistration | null> {
+  async #registration(): Promise<NotificationSurface | null> {
     if (this.#host.permission() !== 'granted') return null;
-    return this.#host.registration();
+    const registration = await this.#host.registration();
+    return registration === null ? null : notificationLayer(registration);
   }
 
   async show(map: TillLiveMap): Promise<void> {

@@ -9,6 +9,8 @@ export interface PushMessage {
   readonly notification: { readonly title: string | null; readonly body: string | null } | null;
   /** The notification action the person tapped ("approve", "refuse"), or null for the body. */
   readonly action: string | null;
+  /** For a tap, when it was made (milliseconds since the epoch). */
+  readonly tappedAt?: number;
 }
 
 /** Why the platform could not give a push token (no push service, a refused subscription). */
@@ -34,7 +36,10 @@ export interface PlatformPush {
   readonly tokenRefreshes: EventSource<string>;
   /** Messages that arrived while the app is shown. */
   readonly foregroundMessages: EventSource<PushMessage>;
-  /** The tap that started the app, once; null after the first call, or when none did. */
+  /**
+   * The tap that started the app, or else one that no window took while the app was signed out;
+   * each once; null when there is none.
+   */
   launchMessage(): Promise<PushMessage | null>;
   /** Drawn notifications tapped while the app was open. */
   readonly openedMessages: EventSource<PushMessage>;

@@ -1,39 +1,11 @@
 // Push in the browser: the Push API's subscription is the token, and the app's worker hands
 // over the messages and taps it gets while a window of the app is open.
 import { EventSource } from '../state';
-import { TAP_QUERY, takeTap } from './tapStore';
+import { PUSH_MESSAGE, PUSH_SUBSCRIPTION, PUSH_TAP, pushMessageOf } from './messages';
+import { TAP_QUERY, takeLatestTap, takeTap } from './tapStore';
 import { type PlatformPush, type PushMessage, type PushPermission, PushPlatformError } from './types';
 
-/** The kinds of message the worker posts to an open window. */
-export const PUSH_MESSAGE = 'push.message';
-export const PUSH_TAP = 'push.tap';
-export const PUSH_SUBSCRIPTION = 'push.subscription';
-
-/** Reads the worker's form of a message; null for anything else. */
-export function pushMessageOf(value: unknown): PushMessage | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const record = value as Record<string, unknown>;
-  const data: Record<string, string> = {};
-  if (typeof record.data === 'object' && record.data !== null) {
-    for (const [key, text] of Object.entries(record.data)) if (typeof text === 'string') data[key] = text;
-  }
-  const part = record.notification;
-  const notification =
-    typeof part === 'object' && part !== null
-      ? {
-          title:
-            typeof (part as Record<string, unknown>).title === 'string'
-              ? String((part as Record<string, unknown>).title)
-              : null,
-          body:
-            typeof (part as Record<string, unknown>).body === 'string'
-              ? String((part as Record<string, unknown>).body)
-              : null,
-        }
-      : null;
-  const action = typeof record.action === 'string' && record.action !== '' ? record.action : null;
-  return { data, notification, action };
-}
+export { PUSH_MESSAGE, PUSH_SUBSCRIPTION, PUSH_TAP, pushMessageOf } from './messages';
 
 /** The public key's base64url text as the bytes the Push API takes. */
 export function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
@@ -63,24 +35,42 @@ export class WebPush implements PlatformPush {
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
       const posted = event.data;
       if (typeof posted !== 'object' || posted === null) return;
-      const { type, payload } = posted as { type?: unknown; payload?: unknown };
+      const { type, payload, id } = posted as { type?: unknown; payload?: unknown; id?: unknown };
       if (type === PUSH_SUBSCRIPTION && typeof payload === 'string') {
         this.tokenRefreshes.emit(payload);
+        return;
+      }
+      if (type === PUSH_TAP && typeof id === 'string') {
+        void this.#takePosted(id);
         return;
       }
       const message = pushMessageOf(payload);
       if (message === null) return;
       if (type === PUSH_MESSAGE) this.foregroundMessages.emit(message);
-      else if (type === PUSH_TAP) this.openedMessages.emit(message);
     });
+  }
+
+  /**
+   * A tap the worker kept and posted here: taken once, and only while someone signed in listens;
+   * otherwise it stays kept for the next sign-in's `launchMessage`.
+   */
+  async #takePosted(id: string): Promise<void> {
+    if (this.openedMessages.listenerCount === 0) return;
+    try {
+      const message = pushMessageOf(await takeTap(id));
+      if (message !== null) this.openedMessages.emit(message);
+    } catch {
+      // The tap stays kept, or was taken by another window.
+    }
   }
 
   async launchMessage(): Promise<PushMessage | null> {
     const id = this.#launchId;
     this.#launchId = null;
-    if (id === null) return null;
     try {
-      return pushMessageOf(await takeTap(id));
+      // The start address loses its query on the way through the sign-in, so the tap it named
+      // is also found as the latest kept one.
+      return pushMessageOf(id === null ? await takeLatestTap() : await takeTap(id));
     } catch {
       return null;
     }

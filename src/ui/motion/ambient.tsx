@@ -4,6 +4,7 @@ import { blankPainter, useBrandPainters } from '../painters/deferredPainters';
 import { PainterCanvas } from '../painters/PainterCanvas';
 import { CountUpNumber, StaggeredEntrance } from './entrance';
 import { useMotionAllowed } from './motionAllowed';
+import cards from './sampleCards.module.css';
 import { useAnimationController, useAnimationValue } from './useAnimation';
 
 export interface FloatingPreviewCardProps {
@@ -46,11 +47,10 @@ export function FloatingPreviewCard({ kind, tilt, loop, offset, children }: Floa
   );
 }
 
-/** Groups plain digits in threes with ",". */
-function grouped(digits: string): string {
-  const [whole = '', fraction] = digits.split('.');
-  const body = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return fraction === undefined ? body : `${body}.${fraction}`;
+/** The whole part of plain numeric text, its digits grouped in threes from the right with ","; decimals dropped. */
+export function groupedWhole(digits: string): string {
+  const [whole = ''] = digits.split('.');
+  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
 export interface FitLineProps {
@@ -158,7 +158,7 @@ export function HomeWidgetPreview() {
         duration={1400}
         builder={(text) => (
           <FitLine
-            text={`₦${grouped(text)}`}
+            text={`₦${groupedWhole(text)}`}
             widest="₦96,350"
             size={20}
             least={12}
@@ -179,21 +179,40 @@ export function HomeWidgetPreview() {
   );
 }
 
-export function RunningLowPreview() {
+/** A small rounded label on a sample card, in a warning or a good tone. */
+function SamplePill({ text, good = false }: { text: string; good?: boolean }) {
+  return <span className={good ? `${cards.pill} ${cards.good}` : cards.pill}>{text}</span>;
+}
+
+/** The example low-stock card: a product, a nearly empty bar with what is left, and when to reorder. */
+export function SampleLowStockCard() {
   return (
-    <div style={{ color: '#fff', display: 'flex', flexDirection: 'column', gap: 3 }}>
+    <div className={cards.column}>
       <Caption text="RUNNING LOW" />
-      {/* Two whole phrases, each on its own line. */}
-      <FitLine text="Reorder" widest="before Friday" size={12.5} least={8} weight={600} />
-      <FitLine text="before Friday" size={12.5} least={8} weight={600} />
+      <FitLine text="Earphones" size={12.5} least={8} weight={600} />
+      <div className={cards.row}>
+        <div className={`${cards.grow} ${cards.bar}`}>
+          <div className={cards.barFill} />
+        </div>
+        <SamplePill text="3 left" />
+      </div>
+      <FitLine text="Reorder before Friday" size={10.5} least={6} color="rgba(255, 255, 255, 0.85)" />
     </div>
   );
 }
 
-export function WaitingPreview() {
+/** The example request waiting on the user: who asked, and for what. */
+export function SampleApprovalCard() {
   return (
-    <div style={{ color: '#fff' }}>
-      <Caption text="WAITING ON YOU" />
+    <div className={cards.request}>
+      <span className={cards.avatar}>AO</span>
+      <div className={`${cards.grow} ${cards.column}`}>
+        <Caption text="WAITING ON YOU" />
+        <span className={cards.sentence}>Amaka asked for 10% off a power bank</span>
+        <span className={cards.row}>
+          <SamplePill text="Approve" good />
+        </span>
+      </div>
     </div>
   );
 }
@@ -207,7 +226,7 @@ export interface AmbientLoopProps {
 export function ambientCardPlaces(height: number) {
   return [
     { kind: 0, tilt: -0.07, offset: 0, left: 0, top: 6, width: 0.47, content: <HomeWidgetPreview /> },
-    { kind: 1, tilt: 0.05, offset: 0.37, left: 0.56, top: 0, width: 0.44, content: <RunningLowPreview /> },
+    { kind: 1, tilt: 0.05, offset: 0.37, left: 0.56, top: 0, width: 0.44, content: <SampleLowStockCard /> },
     {
       kind: 2,
       tilt: -0.015,
@@ -215,7 +234,7 @@ export function ambientCardPlaces(height: number) {
       left: 0.17,
       top: height - 92,
       width: 0.68,
-      content: <WaitingPreview />,
+      content: <SampleApprovalCard />,
     },
   ];
 }

@@ -6,9 +6,10 @@ export {
   FloatingPreviewCard as AmbientBackdrop,
   type FloatingPreviewCardProps,
   floatOffset,
+  groupedWhole,
   HomeWidgetPreview,
-  RunningLowPreview,
-  WaitingPreview,
+  SampleApprovalCard,
+  SampleLowStockCard,
 } from './ambient';
 export { AnimationController, type ControllerStatus } from './controller';
 export * from './curves';

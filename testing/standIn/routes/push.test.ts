@@ -67,4 +67,17 @@ describe('the stand-in’s push', () => {
     expect(sent[3]![1].notification).toBeUndefined();
     expect(sent[4]![1]).toEqual({ data: { kind: 'till.closed', warehouse_ids: '3,4' } });
   });
+
+  it('gives the widget a new token of its own at each ask, and none without a session', async () => {
+    const standIn = createStandIn();
+    const manager = standIn.users.find((u) => u.role === 'manager')!;
+    const first = await callAs(standIn, manager.email, 'POST', 'widget/token');
+    const second = await callAs(standIn, manager.email, 'POST', 'widget/token');
+    expect(first.body.data.token).toMatch(new RegExp(`^widget-${manager.id}-`));
+    expect(second.body.data.token).not.toBe(first.body.data.token);
+    const stranger = await standIn.fetch(
+      new Request('https://shop.test/api/v1/widget/token', { method: 'POST' }),
+    );
+    expect(stranger.status).not.toBe(200);
+  });
 });

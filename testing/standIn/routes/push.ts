@@ -2,7 +2,8 @@ import { pushRecords, recordPush } from '../data/push';
 import { noContent, notFound, ok, validationFailed } from '../envelope';
 import type { RouteModule } from '../types';
 
-// This device's push token, kept per user, and the test push sent to each of them.
+// This device's push token, kept per user, and the test push sent to each of them; and the
+// home-screen widget's own token.
 
 function tokenOf(body: unknown): string | null {
   const token = (body as { token?: unknown } | undefined)?.token;
@@ -48,6 +49,14 @@ export const pushRoutes: RouteModule = (core) => [
         notification: { title: 'Test notification', body: 'Notifications reach this phone.' },
       });
       return ok({ phones, arrives_in_seconds: 5 });
+    },
+  },
+  {
+    method: 'POST',
+    path: 'widget/token',
+    handle({ user }) {
+      if (!user) return notFound();
+      return ok({ token: `widget-${user.id}-${crypto.randomUUID()}` });
     },
   },
 ];

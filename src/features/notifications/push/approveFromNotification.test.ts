@@ -3,7 +3,7 @@ import { HttpResponse, http, TEST_API, TEST_SITE } from '../../../../testing/msw
 import { ApiClient, apiClientProvider } from '../../../core/api';
 import { onlineProbeIntervalProvider } from '../../../core/config/online';
 import { Session, SessionHolder, sessionProvider } from '../../../core/session';
-import { MemoryPush, platformPushProvider } from '../../../platform/push';
+import { MemoryPush, type PushMessage, platformPushProvider } from '../../../platform/push';
 import { Container, Notifier } from '../../../platform/state';
 import { appMessengerKey, SnackMessenger } from '../../../ui/dialogs';
 import { biometricsProvider, sessionControllerProvider } from '../../auth';
@@ -60,7 +60,17 @@ class HandTimer {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 const approvePosts = () => net.heard.filter((r) => r.method === 'POST' && r.path === 'approvals/12/approve');
 
-function rig(options: { status?: string; mayDecide?: boolean; biometric?: boolean } = {}) {
+function rig(
+  options: {
+    status?: string;
+    mayDecide?: boolean;
+    biometric?: boolean;
+    /** A tap the app finds at its start, and the state it starts in. */
+    launch?: PushMessage;
+    signedIn?: boolean;
+    signedInFromSignedOutAt?: number;
+  } = {},
+) {
   const manager = net.standIn.users.find((user) => user.role === 'manager')!;
   const cashier = net.standIn.users.find((user) => user.role === 'cashier')!;
   const sessionOf = (user: typeof manager) =>
@@ -71,7 +81,13 @@ function rig(options: { status?: string; mayDecide?: boolean; biometric?: boolea
     });
   const client = new ApiClient({ siteAddress: TEST_SITE }, null);
   client.token = net.standIn.issueToken(manager);
-  const sessions = new Sessions(new SessionLocked(sessionOf(manager)));
+  const sessions = new Sessions(
+    options.signedIn ? new SignedIn(sessionOf(manager)) : new SessionLocked(sessionOf(manager)),
+  );
+  (sessions as { signedInFromSignedOutAt?: number }).signedInFromSignedOutAt =
+    options.signedInFromSignedOutAt;
+  const push = new MemoryPush();
+  push.launch = options.launch ?? null;
   const timer = new HandTimer();
   const authenticate = vi.fn(async () => options.biometric ?? true);
   const request = {
@@ -92,7 +108,7 @@ function rig(options: { status?: string; mayDecide?: boolean; biometric?: boolea
       sessionProvider.overrideWithNotifier(() => new SessionHolder(sessionOf(manager))),
       sessionControllerProvider.overrideWithNotifier(() => sessions as never),
       onlineProbeIntervalProvider.overrideWith(null),
-      platformPushProvider.overrideWith(new MemoryPush()),
+      platformPushProvider.overrideWith(push),
       pushTimerProvider.overrideWith(timer),
       biometricsProvider.overrideWith({ isAvailable: async () => true, authenticate } as never),
     ],
@@ -169,5 +185,21 @@ describe('"Approve" on a drawn request', () => {
     await tap();
     expect(authenticate).toHaveBeenCalledWith('Approve: Price change');
     expect(approvePosts()).toHaveLength(1);
+  });
+
+  it.each([
+    ['tapped while signed out, before the sign-in', 1_000, 2_000, 0, true],
+    ['tapped after this user signed in', 3_000, 2_000, 1, false],
+  ])('a kept "Approve" found at the start, %s', async (_case, tappedAt, signedInAt, posts, opensPage) => {
+    const { navigate, authenticate } = rig({
+      signedIn: true,
+      signedInFromSignedOutAt: signedInAt,
+      launch: { data: { approval_id: '12' }, notification: null, action: 'approve', tappedAt },
+    });
+    await expect.poll(() => navigate.mock.calls.length + approvePosts().length).toBeGreaterThan(0);
+    await settle();
+    expect(approvePosts()).toHaveLength(posts);
+    expect(authenticate).toHaveBeenCalledTimes(posts);
+    expect(navigate.mock.calls).toEqual(opensPage ? [['/approvals/12', { replace: false }]] : []);
   });
 });

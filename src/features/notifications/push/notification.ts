@@ -144,6 +144,8 @@ export interface PushPayload {
   readonly body: string | null;
   /** The message's data keys with text values, and "tapped_action" when an action was used. */
   readonly data: Readonly<Record<string, string>>;
+  /** For a tap, when it was made (milliseconds since the epoch). */
+  readonly tappedAt?: number;
 }
 
 function contextOfPush(value: unknown): Record<string, unknown> {
@@ -168,7 +170,7 @@ export function payloadRoute(
       kind: payload.data.kind ?? '',
       title: payload.title ?? '',
       context: contextOfPush(payload.data.context),
-      occurred_at: now.toISOString(),
+      // No time of its own: the record takes `now`, which nothing on the way to a route reads.
       unread: true,
     },
     now,

@@ -215,6 +215,13 @@ export class PushController extends Notifier<string | null> {
     const entry = sessions.state;
     const tapper = entry.session?.userId ?? null;
     if (tapper === null) return;
+    // Tapped while signed out, or before someone signed in since: whoever signed in decides on
+    // the page, never through the tap.
+    const signedInAt = sessions.signedInFromSignedOutAt ?? null;
+    if (payload.tappedAt !== undefined && signedInAt !== null && signedInAt >= payload.tappedAt) {
+      if (entry.kind === 'signedIn') openPage();
+      return;
+    }
     let confirmed = false;
     if (entry.kind === 'locked') {
       const unlocked = await new Promise<boolean>((resolve) => {

@@ -15,11 +15,12 @@ const TAPPED_ACTIONS = new Set(['approve', 'refuse']);
 export function notificationActionPayload(message: PushMessage): PushPayload {
   const data: Record<string, string> = { ...message.data };
   if (message.action !== null && TAPPED_ACTIONS.has(message.action)) data.tapped_action = message.action;
-  return {
+  const payload = {
     title: message.notification?.title ?? message.data.title ?? null,
     body: message.notification?.body ?? message.data.body ?? null,
     data,
   };
+  return message.tappedAt === undefined ? payload : { ...payload, tappedAt: message.tappedAt };
 }
 
 /** What push handling needs of the device's push messaging. */

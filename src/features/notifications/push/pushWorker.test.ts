@@ -91,14 +91,22 @@ describe('the worker with the app open', () => {
     expect(drawn).toEqual([]);
   });
 
-  it('hands a tap to an open window, and a refused focus is let go', async () => {
+  it('keeps a tap first, then hands its id to an open window, and a refused focus is let go', async () => {
     const open = windowOf('hidden');
     open.focus.mockRejectedValue(new Error('Not allowed to focus a window.'));
-    const keep = vi.fn(async () => {});
-    const tap = tapPayload({ approval_id: '12' }, 'refuse')!;
-    await handleTap([open], tap, keep);
-    expect(open.postMessage).toHaveBeenCalledWith({ type: PUSH_TAP, payload: tap });
-    expect(keep).not.toHaveBeenCalled();
+    const keep = vi.fn(async () => 'tap-1');
+    const start = vi.fn(async () => {});
+    const tap = tapPayload({ approval_id: '12' }, 'refuse', 1_000)!;
+    await handleTap([open], tap, keep, start);
+    expect(keep).toHaveBeenCalledWith(tap);
+    expect(open.postMessage).toHaveBeenCalledWith({ type: PUSH_TAP, payload: tap, id: 'tap-1' });
+    expect(start).not.toHaveBeenCalled();
+  });
+
+  it('with no window open, starts the app with the kept tap’s id', async () => {
+    const start = vi.fn(async () => {});
+    await handleTap([], tapPayload({ kind: 'stock.low' }, '')!, async () => 'tap-2', start);
+    expect(start).toHaveBeenCalledWith('tap-2');
   });
 });
 
@@ -111,11 +119,12 @@ describe('reading pushes and taps', () => {
     expect(tapPayload(data, '')).toBeNull();
   });
 
-  it('a tap keeps the data as text, and its action', () => {
-    expect(tapPayload({ approval_id: '12', count: 3 }, 'approve')).toEqual({
+  it('a tap keeps the data as text, its action and when it was made', () => {
+    expect(tapPayload({ approval_id: '12', count: 3 }, 'approve', 5_000)).toEqual({
       data: { approval_id: '12' },
       notification: null,
       action: 'approve',
+      tappedAt: 5_000,
     });
   });
 

@@ -1,8 +1,8 @@
 // What the app's worker does with pushes and with taps on drawn notifications. No React and no
 // providers: the worker loads this alone.
 import { TILL_LIVE_TAG } from '../../../platform/nativeChannels/web';
+import { PUSH_MESSAGE, PUSH_TAP, pushMessageOf } from '../../../platform/push/messages';
 import type { PushMessage } from '../../../platform/push/types';
-import { PUSH_MESSAGE, PUSH_TAP, pushMessageOf } from '../../../platform/push/web';
 
 /** The parts of a worker's registration this module draws and closes notifications through. */
 export interface DrawingHost {
@@ -87,11 +87,14 @@ export async function drawActionPush(host: DrawingHost, message: PushMessage): P
   });
 }
 
-/** What a tap hands the app: the notification's data, and the action used; null for data that is not an object. */
-export function tapPayload(data: unknown, action: string): PushMessage | null {
+/**
+ * What a tap hands the app: the notification's data, the action used and when it was tapped;
+ * null for data that is not an object.
+ */
+export function tapPayload(data: unknown, action: string, tappedAt?: number): PushMessage | null {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
   // The page reads the action into "tapped_action".
-  return pushMessageOf({ data, action });
+  return pushMessageOf({ data, action, tappedAt });
 }
 
 /** A push: to the window that shows the app, else drawn. */
@@ -109,20 +112,23 @@ export async function handlePush(
 }
 
 /**
- * A tap: to an open window of the app, which it tries to bring forward; with none open, kept
- * for the app that `open` starts.
+ * A tap: kept first under a one-time id, so a window that is signed out leaves it for the next
+ * sign-in; then that id goes to an open window of the app, which it tries to bring forward, or
+ * with none open, to the app that `open` starts.
  */
 export async function handleTap(
   windows: readonly AppWindow[],
   tap: PushMessage,
-  open: (tap: PushMessage) => Promise<void>,
+  keep: (tap: PushMessage) => Promise<string>,
+  open: (id: string) => Promise<void>,
 ): Promise<void> {
+  const id = await keep(tap);
   const window = windows[0];
   if (window === undefined) {
-    await open(tap);
+    await open(id);
     return;
   }
-  window.postMessage({ type: PUSH_TAP, payload: tap });
+  window.postMessage({ type: PUSH_TAP, payload: tap, id });
   try {
     await window.focus?.();
   } catch {

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import {
+  type DrawnRecord,
+  type DrawnStore,
+  type NotificationSurface,
+  notificationLayer,
+  recordingLayer,
+} from './notificationLayer';
+
+function memoryStore(): DrawnStore & { readonly kept: Map<string, DrawnRecord> } {
+  const kept = new Map<string, DrawnRecord>();
+  return {
+    kept,
+    async put(key, record) {
+      kept.set(key, record);
+    },
+    async remove(key) {
+      kept.delete(key);
+    },
+    async all() {
+      return [...kept].map(([key, record]) => ({ key, record }));
+    },
+  };
+}
+
+/** A registration that draws (keeping what it shows by tag) or, like a headless shell, refuses. */
+function surface(draws: boolean): NotificationSurface & { readonly shown: Map<string, string> } {
+  const shown = new Map<string, string>();
+  return {
+    shown,
+    async showNotification(title, options) {
+      if (!draws) throw new TypeError('No notification permission has been granted for this origin.');
+      shown.set(options.tag ?? '', title);
+    },
+    async getNotifications(filter) {
+      return [...shown]
+        .filter(([tag]) => filter?.tag === undefined || tag === filter.tag)
+        .map(([tag]) => ({ data: null, close: () => shown.delete(tag) }));
+    },
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('recordingLayer', () => {
+  it.each([
+    { browser: 'draws', draws: true },
+    { browser: 'refuses to draw', draws: false },
+  ])('keeps what the app drew where the browser $browser', async ({ draws }) => {
+    const store = memoryStore();
+    const drawn = surface(draws);
+    const layer = recordingLayer(drawn, store);
+    await layer.showNotification('Price change waits on you', {
+      body: 'Beans to 900 a bag',
+      tag: 'approval-7',
+      data: { approval_id: '7' },
+      actions: [
+        { action: 'approve', title: 'Approve' },
+        { action: 'refuse', title: 'Decline…' },
+      ],
+    });
+    await layer.showNotification('Stock is low', {});
+    expect([...store.kept.values()]).toEqual([
+      {
+        title: 'Price change waits on you',
+        body: 'Beans to 900 a bag',
+        tag: 'approval-7',
+        data: { approval_id: '7' },
+        actions: [
+          { action: 'approve', title: 'Approve' },
+          { action: 'refuse', title: 'Decline…' },
+        ],
+      },
+      { title: 'Stock is low', body: '', tag: '', data: null, actions: [] },
+    ]);
+    expect(drawn.shown.size).toBe(draws ? 2 : 0);
+  });
+
+  it('replaces a notification of the same tag and keeps untagged ones apart', async () => {
+    const store = memoryStore();
+    const layer = recordingLayer(surface(false), store);
+    await layer.showNotification('Till · Yaba', { tag: 'till-live', body: '₦1,000' });
+    await layer.showNotification('Till · Yaba', { tag: 'till-live', body: '₦2,500' });
+    await layer.showNotification('One', {});
+    await layer.showNotification('Two', {});
+    const kept = [...store.kept.values()];
+    expect(kept.map((each) => `${each.tag}|${each.title}|${each.body}`)).toEqual([
+      'till-live|Till · Yaba|₦2,500',
+      '|One|',
+      '|Two|',
+    ]);
+  });
+
+  it('lists by tag and closes both the kept one and what the browser drew under its tag', async () => {
+    const store = memoryStore();
+    const drawn = surface(true);
+    const layer = recordingLayer(drawn, store);
+    await layer.showNotification('Till · Yaba', { tag: 'till-live', data: { warehouseId: '1' } });
+    await layer.showNotification('Request', { tag: 'approval-3' });
+
+    const cards = await layer.getNotifications({ tag: 'till-live' });
+    expect(cards.map((each) => each.data)).toEqual([{ warehouseId: '1' }]);
+    expect(await layer.getNotifications()).toHaveLength(2);
+
+    cards[0]!.close();
+    await settle();
+    expect([...store.kept.values()].map((each) => each.tag)).toEqual(['approval-3']);
+    expect([...drawn.shown.keys()]).toEqual(['approval-3']);
+    expect(await layer.getNotifications({ tag: 'till-live' })).toEqual([]);
+  });
+});
+
+describe('notificationLayer', () => {
+  it('draws straight through the registration outside the browser-test build', () => {
+    const registration = surface(true);
+    expect(notificationLayer(registration)).toBe(registration);
+  });
+});
