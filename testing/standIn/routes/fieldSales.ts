@@ -739,6 +739,10 @@ function commissionRunWrites(
   const refused = (message: string) => fail(422, 'invalid_state', message);
 
   return [
+    guarded('GET', 'commission-runs/:id', 'agents.view', (context) => {
+      const run = findRun(context);
+      return run ? ok(runJson(run)) : notFound();
+    }),
     guarded('POST', 'commission-runs', 'agents.manage', (context) =>
       once(core, context, 'commission-runs', () => {
         const body = bodyOf(context);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { cents } from '../money';
-import { moneyAccountRecords } from '../data/moneyAccounts';
 import { callAs as call } from '../callAs';
+import { moneyAccountRecords } from '../data/moneyAccounts';
+import { cents } from '../money';
 import { createStandIn, type StandIn } from '../server';
 import { type FieldSalesArea, shareOf } from './fieldSales';
 
@@ -73,7 +73,10 @@ describe('the stand-in commission runs', () => {
   });
 
   it.each([
-    ['an agent without a rule', (standIn: StandIn) => area(standIn).addAgent({ name: 'No Rule', code: 'NR-1' }).id],
+    [
+      'an agent without a rule',
+      (standIn: StandIn) => area(standIn).addAgent({ name: 'No Rule', code: 'NR-1' }).id,
+    ],
     ['a stood-down agent', () => 4],
     ['an agent nobody has', () => 99_999],
   ])('refuses %s under "sales_agent_id"', async (_, agentOf) => {
@@ -98,7 +101,14 @@ describe('the stand-in commission runs', () => {
       approvedBy: 'Ngozi Owner',
       paidAt: '2026-02-02T10:00:00Z',
       lines: [
-        { id: 9001, paymentReference: 'PAY-GONE', paidOn: '2026-01-05', explanation: 'x', amount: 1_250n, isReversal: false },
+        {
+          id: 9001,
+          paymentReference: 'PAY-GONE',
+          paidOn: '2026-01-05',
+          explanation: 'x',
+          amount: 1_250n,
+          isReversal: false,
+        },
       ],
     });
     const first = (await openRun(standIn, agent.id)).body.data as unknown as Run;
@@ -127,13 +137,21 @@ describe('the stand-in commission runs', () => {
     const accounts = moneyAccountRecords(standIn).accounts;
     const settlement = accounts.find((a) => a.type === 'pos_settlement' || a.type === 'gateway_settlement');
     if (settlement) {
-      const refused = await call(standIn, OWNER, 'POST', `${path}/pay`, { financial_account_id: settlement.id });
+      const refused = await call(standIn, OWNER, 'POST', `${path}/pay`, {
+        financial_account_id: settlement.id,
+      });
       expect(refused.status).toBe(422);
     }
     const drawer = accounts.find((a) => a.id === 1)!;
     const before = cents(drawer.balance);
-    const paid = await call(standIn, OWNER, 'POST', `${path}/pay`, { financial_account_id: 1, idempotency_key: 'p-1' });
-    const paidAgain = await call(standIn, OWNER, 'POST', `${path}/pay`, { financial_account_id: 1, idempotency_key: 'p-1' });
+    const paid = await call(standIn, OWNER, 'POST', `${path}/pay`, {
+      financial_account_id: 1,
+      idempotency_key: 'p-1',
+    });
+    const paidAgain = await call(standIn, OWNER, 'POST', `${path}/pay`, {
+      financial_account_id: 1,
+      idempotency_key: 'p-1',
+    });
     expect(paid.body.data).toMatchObject({ status: 'paid', total: '10.00' });
     expect(paidAgain.body.data).toEqual(paid.body.data);
     expect(cents(drawer.balance)).toBe(before - 1_000n);
