@@ -34,7 +34,6 @@ import { useStillShown } from '../../../ui/useStillShown';
 import { type Customer, customersRepositoryProvider, showCustomerPaymentSheet } from '../../customers';
 import type { SalesAgent } from '../agents';
 import { CommissionRunStatusPill } from '../commission/CommissionRunStatusPill';
-import type { CommissionRun } from '../commission/commissionRecords';
 import { runPeriodText } from '../commission/runs';
 import {
   agentProvider,
