@@ -114,7 +114,7 @@ describe('commission rules', () => {
     expect(problems.unexpected()).toEqual([]);
   });
 
-  it('keeps a rule on “Keep it” and removes it on “Remove”, on a wide screen', async () => {
+  it('keeps a rule on “Keep it”, removes it on “Remove”, and shows a paid run without actions, on a wide screen', async () => {
     const { page, problems } = await app.openPage({ viewport: WIDE });
     await signInByEmail(page, owner);
     await openInApp(page, '/field/rules');
@@ -138,6 +138,14 @@ describe('commission rules', () => {
     await page.getByTestId('rule.900').waitFor({ state: 'detached' });
     expect(area().records.rules.some((rule) => rule.id === 900)).toBe(false);
     if (shots) await page.screenshot({ path: `${shots}-rules-wide-dark.png` });
+
+    // A paid run offers no action.
+    await openInApp(page, '/field/runs');
+    await page.getByTestId('run.1').click();
+    await waitForPath(page, '/field/runs/1');
+    await page.getByTestId('run.hero').waitFor();
+    expect(await page.getByTestId('run.actions').count()).toBe(0);
+    if (shots) await page.screenshot({ path: `${shots}-run-paid-wide-dark.png` });
     expect(problems.unexpected()).toEqual([]);
   });
 });
