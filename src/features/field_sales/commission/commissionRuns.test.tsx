@@ -205,11 +205,28 @@ describe('the runs list and opening a run', () => {
     expect(opened[0]!.body).toMatchObject({ sales_agent_id: 1, idempotency_key: expect.any(String) });
   });
 
-  it('shows the empty state, and the failure with Try again', async () => {
+  it('shows the empty state', async () => {
     area().records.runs.splice(0);
     draw('/field/runs');
     await screen.findByText('No runs yet');
     expect(screen.getByText(/not on invoices raised in it/)).toBeTruthy();
+  });
+
+  it('shows a failed first page with Try again, which loads the runs', async () => {
+    let failing = true;
+    net.server.use(
+      http.get(`${TEST_API}/commission-runs`, () =>
+        failing
+          ? HttpResponse.json({ error: { code: 'server_error', message: 'Down.' } }, { status: 500 })
+          : undefined,
+      ),
+    );
+    const { user } = draw('/field/runs');
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.queryByTestId('run.1')).toBeNull();
+    failing = false;
+    await user.click(retry);
+    await screen.findByTestId('run.1');
   });
 });
 
