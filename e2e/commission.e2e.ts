@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { runTotal } from '../testing/standIn/data/fieldSales';
+import { moneyAccountRecords } from '../testing/standIn/data/moneyAccounts';
+import { cents, centsText } from '../testing/standIn/money';
 import type { FieldSalesArea } from '../testing/standIn/routes/fieldSales';
 import { seedUsers } from '../testing/standIn/seed';
 import { appUnderTest, openInApp, PHONE, signInByEmail, WIDE, waitForPath } from './support/appUnderTest';
 
 // Commission rules in the built app, against the stand-in over real HTTP: the owner adds a rule
 // of 2.5% on everything, puts the file's own agent on it in the agent form, and removes a rule
-// of the file's own after first keeping it. The agent and that rule are added before the first test.
+// of the file's own after first keeping it; the agent's run for this month is then opened,
+// worked out again, approved and paid from the shop drawer. The agent, their collections and
+// that rule are added before the first test.
 
 const owner = seedUsers().find((each) => each.email === 'owner@demo.test')!;
 const OWN_AGENT = 'Dayo Rules';
@@ -14,7 +19,10 @@ const app = appUnderTest({
   viewport: PHONE,
   prepare: (standIn) => {
     const area = standIn.areas.fieldSales as FieldSalesArea;
-    area.addAgent({ name: OWN_AGENT, code: 'AG-CMS', territoryId: 1, ruleId: null }, true);
+    const own = area.addAgent({ name: OWN_AGENT, code: 'AG-CMS', territoryId: 1, ruleId: null }, true);
+    // Collected today: 2.5% of each is 30.8625 and 2.5025, so 30.86 + 2.50.
+    area.addCollection(own.id, '1234.50');
+    area.addCollection(own.id, '100.10');
     area.records.rules.push({
       id: 900,
       name: SPARE_RULE,
@@ -30,7 +38,7 @@ const shots = process.env.E2E_SHOTS;
 const area = () => app.standIn.areas.fieldSales as FieldSalesArea;
 
 describe('commission rules', () => {
-  it('adds a 2.5% rule on everything and puts the file’s own agent on it', async () => {
+  it('adds a 2.5% rule, puts the file’s own agent on it, and opens, approves and pays their run', async () => {
     const { page, problems } = await app.openPage();
     await signInByEmail(page, owner);
     await openInApp(page, '/field');
@@ -72,10 +80,41 @@ describe('commission rules', () => {
     await openInApp(page, '/field/rules');
     await expect.poll(() => page.getByTestId(`rule.${added.id}`).textContent()).toContain('1 agent');
     expect(await page.getByTestId(`rule.${added.id}`).textContent()).not.toContain('1 agents');
+
+    // The agent's run for this month, from opening to paid.
+    await openInApp(page, '/field');
+    await page.getByTestId('field.entry./field/runs').click();
+    await waitForPath(page, '/field/runs');
+    await page.getByTestId('runs.open').click();
+    await page.getByRole('heading', { name: 'Open a run' }).waitFor();
+    await page.getByTestId('run.open.agent').selectOption({ label: `${OWN_AGENT} · 2.5%` });
+    if (shots) await page.screenshot({ path: `${shots}-run-open-phone.png` });
+    await page.getByTestId('run.open.save').click();
+    await page.waitForURL(/\/field\/runs\/\d+$/);
+    const run = area().records.runs.find((each) => each.agentId === agent.id)!;
+    const total = page.getByTestId('run.total');
+    await expect.poll(() => total.textContent()).toContain('33.36');
+    await page.getByTestId('run.rebuild').click();
+    await page.getByText('Worked out again.').waitFor();
+    await page.getByTestId('run.approve').click();
+    await page.getByText('Approved. The commission is recorded.').waitFor();
+    const drawer = moneyAccountRecords(app.standIn).accounts.find((each) => each.id === 1)!;
+    const before = cents(drawer.balance);
+    await page.getByTestId('run.pay').click();
+    await page.getByText('Paid from which account?').waitFor();
+    if (shots) await page.screenshot({ path: `${shots}-run-pay-phone.png` });
+    await page.getByTestId('pay.account.1').click();
+    await page.getByText('Paid.', { exact: true }).waitFor();
+    expect(run.status).toBe('paid');
+    expect(centsText(runTotal(run))).toBe('33.36');
+    expect(cents(drawer.balance)).toBe(before - 3_336n);
+    await page.getByTestId('run.actions').waitFor({ state: 'detached' });
+    expect((await total.textContent())?.replace(/[^\d.]/g, '')).toBe('33.36');
+    if (shots) await page.screenshot({ path: `${shots}-run-paid-phone.png` });
     expect(problems.unexpected()).toEqual([]);
   });
 
-  it('keeps a rule on “Keep it” and removes it on “Remove”, on a wide screen', async () => {
+  it('keeps a rule on “Keep it”, removes it on “Remove”, and shows a paid run without actions, on a wide screen', async () => {
     const { page, problems } = await app.openPage({ viewport: WIDE });
     await signInByEmail(page, owner);
     await openInApp(page, '/field/rules');
@@ -99,6 +138,14 @@ describe('commission rules', () => {
     await page.getByTestId('rule.900').waitFor({ state: 'detached' });
     expect(area().records.rules.some((rule) => rule.id === 900)).toBe(false);
     if (shots) await page.screenshot({ path: `${shots}-rules-wide-dark.png` });
+
+    // A paid run offers no action.
+    await openInApp(page, '/field/runs');
+    await page.getByTestId('run.1').click();
+    await waitForPath(page, '/field/runs/1');
+    await page.getByTestId('run.hero').waitFor();
+    expect(await page.getByTestId('run.actions').count()).toBe(0);
+    if (shots) await page.screenshot({ path: `${shots}-run-paid-wide-dark.png` });
     expect(problems.unexpected()).toEqual([]);
   });
 });

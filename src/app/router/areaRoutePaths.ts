@@ -46,6 +46,8 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
     '/field/agents',
     '/field/agents/:id',
     '/field/rules',
+    '/field/runs',
+    '/field/runs/:id',
     '/field/territories',
     '/field/distributors',
   ],

@@ -71,6 +71,11 @@ export const commissionRunsProvider = family((agentId: number | null) =>
   ),
 );
 
+/** One commission run, lines and all. */
+export const commissionRunProvider = perAgent('commissionRunProvider', (ref, id) =>
+  ref.watch(fieldSalesRepositoryProvider).getRun(id),
+);
+
 /**
  * After a change to one agent (a hand-in, a load, standing down): everything shown of them
  * and the agents list reload, so the agent page and the hub show the server's figures.

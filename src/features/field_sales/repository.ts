@@ -35,6 +35,8 @@ import {
   remittanceFromJson,
 } from './records';
 
+export type RunAction = 'approve' | 'pay' | 'rebuild';
+
 /** What a rule is saved with: exactly these six keys. */
 export interface CommissionRuleBody {
   readonly name: string;
@@ -249,6 +251,36 @@ export class FieldSalesRepository {
 
   async deleteCommissionRule(id: number): Promise<void> {
     await this.client.delete(`commission-rules/${pathId(id)}`);
+  }
+
+  // Commission runs.
+
+  async getRun(id: number): Promise<CommissionRun> {
+    return commissionRunFromJson(fieldJsonMap(await this.client.get(`commission-runs/${pathId(id)}`)));
+  }
+
+  /** Opens a run for the agent and period, carrying the sheet's key so a repeat makes no second. */
+  async openRun(agentId: number, from: Date, to: Date, idempotencyKey?: string): Promise<CommissionRun> {
+    const body = { sales_agent_id: agentId, period_from: formatIsoDate(from), period_to: formatIsoDate(to) };
+    const answer = await this.client.post('commission-runs', { data: withKey(body, idempotencyKey) });
+    return commissionRunFromJson(fieldJsonMap(answer));
+  }
+
+  /**
+   * "approve", "pay" (with the account the money left from) or "rebuild"; approve and pay carry
+   * the key made when their confirmation opened, so a retry after a lost answer finds it done.
+   */
+  async runAction(
+    id: number,
+    action: RunAction,
+    accountId: number | null = null,
+    idempotencyKey?: string,
+  ): Promise<CommissionRun> {
+    const body = accountId === null ? {} : { financial_account_id: accountId };
+    const answer = await this.client.post(`commission-runs/${pathId(id)}/${action}`, {
+      data: withKey(body, idempotencyKey),
+    });
+    return commissionRunFromJson(fieldJsonMap(answer));
   }
 }
 

@@ -29,6 +29,22 @@ export const commissionRulesRoute: RouteObject = {
   }),
 };
 
+/** "/field/runs": every agent's commission runs. */
+export const commissionRunsRoute: RouteObject = {
+  path: '/field/runs',
+  lazy: async () => ({
+    Component: (await import('./commission/CommissionRunsScreen')).CommissionRunsScreen,
+  }),
+};
+
+/** "/field/runs/:id": one run, how it was worked out, approving and paying it. */
+export const commissionRunRoute: RouteObject = {
+  path: '/field/runs/:id',
+  lazy: async () => ({
+    Component: (await import('./commission/CommissionRunScreen')).CommissionRunScreen,
+  }),
+};
+
 /** "/field/territories": the areas the business covers. */
 export const territoriesRoute: RouteObject = {
   path: '/field/territories',

@@ -7,6 +7,7 @@ import {
   agentMoneyJson,
   agentMoneyOf,
   BASES,
+  collectionsOf,
   type FieldSalesRecords,
   fieldSalesRecords,
   moneyWords,
@@ -515,6 +516,7 @@ export const fieldSalesRoutes: RouteModule = (core) => {
     }),
     ...commissionRuleWrites(core, records, ruleJson),
     ...territoryWrites(core, records),
+    ...commissionRunWrites(core, records, runJson),
   ];
 };
 
@@ -651,5 +653,164 @@ function territoryWrites(core: StandInCore, records: FieldSalesRecords) {
       records.territories.splice(records.territories.indexOf(territory), 1);
       return ok(null);
     }),
+  ];
+}
+
+// Commission runs: opening one for an agent and a period (once per "idempotency_key"), working
+// it out again while open, approving it and paying it from an account that takes transfers.
+// A run's lines come from what the agent collected in the period under their rule, each line
+// rounded half away from zero on hundredths; a collection undone after a paid run took it in
+// comes back off the next run as a reversal line.
+
+/** `cents × rate ÷ 100`, the rate decimal text with up to four decimals, rounded half away from zero. */
+export function shareOf(amount: bigint, rate: string): bigint {
+  const [whole = '0', fraction = ''] = rate.split('.');
+  const scaled = BigInt(whole + fraction.padEnd(4, '0').slice(0, 4));
+  const product = amount * scaled;
+  const divisor = 1_000_000n;
+  const negative = product < 0n;
+  const size = negative ? -product : product;
+  const rounded = (size + divisor / 2n) / divisor;
+  return negative ? -rounded : rounded;
+}
+
+function commissionRunWrites(
+  core: Parameters<RouteModule>[0],
+  records: FieldSalesRecords,
+  runJson: (run: StandInCommissionRun) => Record<string, unknown>,
+) {
+  const nextLineId = () =>
+    records.runs.reduce((top, run) => run.lines.reduce((t, l) => Math.max(t, l.id), top), 0) + 1;
+
+  /** Works the run's lines out afresh from the agent's collections and their rule. */
+  const workOut = (run: StandInCommissionRun): void => {
+    const agent = records.agents.find((a) => a.id === run.agentId);
+    const rule = records.rules.find((r) => r.id === agent?.ruleId);
+    const lines: StandInCommissionRun['lines'] = [];
+    let id = nextLineId();
+    if (rule && rule.basis !== 'per_unit') {
+      for (const collection of collectionsOf(core, run.agentId)) {
+        if (collection.paidOn < run.periodFrom || collection.paidOn > run.periodTo) continue;
+        lines.push({
+          id: id++,
+          paymentReference: collection.reference,
+          paidOn: collection.paidOn,
+          explanation: `${rule.rate}% of ${moneyWords(collection.amount)} collected`,
+          amount: shareOf(collection.amount, rule.rate),
+          isReversal: false,
+        });
+      }
+    }
+    // Lines of the agent's paid runs whose collection is no longer there, not yet taken back.
+    const standing = new Set(collectionsOf(core, run.agentId).map((c) => c.reference));
+    const others = records.runs.filter((r) => r.agentId === run.agentId && r.id !== run.id);
+    const takenBack = new Set(
+      others.flatMap((r) => r.lines.filter((l) => l.isReversal).map((l) => l.paymentReference)),
+    );
+    for (const paid of others.filter((r) => r.status === 'paid')) {
+      for (const line of paid.lines) {
+        if (line.isReversal || line.paymentReference === null) continue;
+        if (standing.has(line.paymentReference) || takenBack.has(line.paymentReference)) continue;
+        takenBack.add(line.paymentReference);
+        lines.push({
+          id: id++,
+          paymentReference: line.paymentReference,
+          paidOn: line.paidOn,
+          explanation: `${line.paymentReference} undone after ${paid.reference} paid on it`,
+          amount: -line.amount,
+          isReversal: true,
+        });
+      }
+    }
+    run.lines = lines;
+  };
+
+  const findRun = (context: RouteContext) => records.runs.find((r) => String(r.id) === context.params.id);
+  const refused = (message: string) => fail(422, 'invalid_state', message);
+
+  return [
+    guarded('GET', 'commission-runs/:id', 'agents.view', (context) => {
+      const run = findRun(context);
+      return run ? ok(runJson(run)) : notFound();
+    }),
+    guarded('POST', 'commission-runs', 'agents.manage', (context) =>
+      once(core, context, 'commission-runs', () => {
+        const body = bodyOf(context);
+        const errors: Record<string, string[]> = {};
+        const agent = records.agents.find((a) => a.id === body.sales_agent_id);
+        if (!agent) errors.sales_agent_id = ['Choose the agent.'];
+        else if (!agent.isActive) errors.sales_agent_id = ['This agent is stood down.'];
+        else if (!records.rules.some((r) => r.id === agent.ruleId))
+          errors.sales_agent_id = ['This agent has no commission rule.'];
+        const from = typeof body.period_from === 'string' ? body.period_from : '';
+        const to = typeof body.period_to === 'string' ? body.period_to : '';
+        if (!DAY.test(from)) errors.period_from = ['Give the day as year-month-day.'];
+        if (!DAY.test(to)) errors.period_to = ['Give the day as year-month-day.'];
+        else if (DAY.test(from) && to < from) errors.period_to = ['The period ends before it starts.'];
+        if (Object.keys(errors).length > 0 || !agent) return validationFailed(errors);
+        const id = records.runs.reduce((top, r) => Math.max(top, r.id), 0) + 1;
+        const run: StandInCommissionRun = {
+          id,
+          reference: `COM-${String(id).padStart(4, '0')}`,
+          agentId: agent.id,
+          periodFrom: from,
+          periodTo: to,
+          status: 'open',
+          approvedBy: null,
+          paidAt: null,
+          lines: [],
+        };
+        workOut(run);
+        records.runs.push(run);
+        return ok(runJson(run), { status: 201 });
+      }),
+    ),
+    guarded('POST', 'commission-runs/:id/rebuild', 'agents.manage', (context) => {
+      const run = findRun(context);
+      if (!run) return notFound();
+      if (run.status !== 'open') return refused('Only an open run can be worked out again.');
+      workOut(run);
+      return ok(runJson(run));
+    }),
+    guarded('POST', 'commission-runs/:id/approve', 'commissions.approve', (context) =>
+      once(core, context, `commission-runs/${context.params.id}/approve`, () => {
+        const run = findRun(context);
+        if (!run) return notFound();
+        if (run.status !== 'open') return refused('Only an open run can be approved.');
+        run.status = 'approved';
+        run.approvedBy = context.user?.name ?? null;
+        return ok(runJson(run));
+      }),
+    ),
+    guarded('POST', 'commission-runs/:id/pay', 'commissions.approve', (context) =>
+      once(core, context, `commission-runs/${context.params.id}/pay`, () => {
+        const run = findRun(context);
+        if (!run) return notFound();
+        if (run.status !== 'approved') return refused('Only an approved run can be paid.');
+        const asked = bodyOf(context).financial_account_id;
+        const account = moneyAccountRecords(core).accounts.find(
+          (a) =>
+            a.id === asked && a.isActive && a.type !== 'pos_settlement' && a.type !== 'gateway_settlement',
+        );
+        if (!account)
+          return validationFailed({ financial_account_id: ['Choose an account that takes transfers.'] });
+        const total = runTotal(run);
+        if (total > 0n) {
+          const agent = records.agents.find((a) => a.id === run.agentId);
+          moveMoneyThrough(core, {
+            accountId: account.id,
+            direction: 'out',
+            amount: total,
+            source: 'commission-runs',
+            reference: run.reference,
+            method: 'bank_transfer',
+            description: `Commission paid to ${agent?.name ?? 'an agent'}`,
+          });
+        }
+        run.status = 'paid';
+        run.paidAt = core.now().toISOString();
+        return ok(runJson(run));
+      }),
+    ),
   ];
 }

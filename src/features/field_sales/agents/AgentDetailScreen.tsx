@@ -34,7 +34,7 @@ import { useStillShown } from '../../../ui/useStillShown';
 import { type Customer, customersRepositoryProvider, showCustomerPaymentSheet } from '../../customers';
 import type { SalesAgent } from '../agents';
 import { CommissionRunStatusPill } from '../commission/CommissionRunStatusPill';
-import type { CommissionRun } from '../commission/commissionRecords';
+import { runPeriodText } from '../commission/runs';
 import {
   agentProvider,
   agentRemittancesProvider,
@@ -82,11 +82,7 @@ export function theirStockText(agent: SalesAgent): string {
   return agent.warehouseId === null ? 'Carries no stock' : 'A shop or stock room';
 }
 
-/** A run's period; a missing end shows a dash, never today. */
-export function runPeriodText(run: CommissionRun): string {
-  const day = (date: Date | null) => (date === null ? NONE : formatShortDate(date));
-  return `${day(run.periodFrom)} – ${day(run.periodTo)}`;
-}
+export { runPeriodText };
 
 export function AgentDetailScreen() {
   const id = useRouteId();

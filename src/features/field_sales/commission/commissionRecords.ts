@@ -102,6 +102,8 @@ export interface CommissionRun {
   readonly id: number;
   readonly reference: string;
   readonly agentName: string | null;
+  /** The agent's id when the server names it, so their own lists of runs reload. */
+  readonly agentId: number | null;
   /** Null when the server sent no readable day: shown as "—", never as today. */
   readonly periodFrom: Date | null;
   readonly periodTo: Date | null;
@@ -124,6 +126,10 @@ export function commissionRunFromJson(map: FieldJsonMap): CommissionRun {
     id: jsonWhole(map.id, 'A commission run'),
     reference: jsonTextOr(map.reference, ''),
     agentName,
+    agentId:
+      typeof map.sales_agent_id === 'number' && Number.isInteger(map.sales_agent_id)
+        ? map.sales_agent_id
+        : null,
     periodFrom: jsonDay(map.period_from),
     periodTo: jsonDay(map.period_to),
     status: jsonTextOr(map.status, 'open'),

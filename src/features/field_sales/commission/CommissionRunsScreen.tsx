@@ -1,0 +1,104 @@
+// "/field/runs": every agent's commission runs, newest first, and where a run is opened.
+import { useCallback, useMemo } from 'react';
+import { useNavigate } from 'react-router';
+import { sessionProvider, useCan } from '../../../core/session';
+import { useContainer, useNotifier, useWatch } from '../../../platform/state';
+import { iconPlus, iconTrophy, PathIcon } from '../../../ui/icons';
+import { AppCard, EmptyState, MoneyText, PageBar } from '../../../ui/kit';
+import { PageMain } from '../../../ui/kit/PageMain';
+import { PagedListView } from '../../../ui/lists';
+import { useStillShown } from '../../../ui/useStillShown';
+import { commissionRunsProvider } from '../providers';
+import { CommissionRunStatusPill } from './CommissionRunStatusPill';
+import styles from './commission.module.css';
+import type { CommissionRun } from './commissionRecords';
+import { openRunSheet } from './OpenRunSheet';
+import { commissionRunsListProvider, runAgentName, runPeriodText } from './runs';
+import runStyles from './runs.module.css';
+
+const runKey = (run: CommissionRun) => `run.${run.id}`;
+
+export function CommissionRunsScreen() {
+  const container = useContainer();
+  const navigate = useNavigate();
+  const shown = useStillShown();
+  const state = useWatch(commissionRunsListProvider);
+  const list = useNotifier(commissionRunsListProvider);
+  const currency = useWatch(sessionProvider)?.currency ?? null;
+  const mayManage = useCan('agents.manage');
+
+  const card = useCallback(
+    (run: CommissionRun) => (
+      <AppCard padding={16} testId={runKey(run)} onTap={() => void navigate(`/field/runs/${run.id}`)}>
+        <div className={runStyles.runRow}>
+          <span className={runStyles.runTexts}>
+            <span className={runStyles.runTitle}>{`${runAgentName(run)} · ${run.reference}`}</span>
+            <span className={runStyles.runLine}>{runPeriodText(run)}</span>
+          </span>
+          <span className={runStyles.runSide}>
+            <CommissionRunStatusPill run={run} />
+            <MoneyText amount={run.total} currency={currency} size={15} />
+          </span>
+        </div>
+      </AppCard>
+    ),
+    [navigate, currency],
+  );
+  const source = useMemo(
+    () => ({
+      loadMore: () => list.loadMore(),
+      retryMore: () => list.retryMore(),
+      refresh: async () => {
+        container.invalidate(commissionRunsProvider(null).future);
+        await list.refresh();
+      },
+    }),
+    [container, list],
+  );
+  const footer = useMemo(() => (mayManage ? <div className={styles.fabRoom} /> : undefined), [mayManage]);
+
+  const open = async () => {
+    const run = await openRunSheet(container);
+    if (run === null || !shown()) return;
+    container.invalidate(commissionRunsProvider(null).future);
+    void list.refresh();
+    void navigate(`/field/runs/${run.id}`);
+  };
+
+  return (
+    <PageMain className={styles.page} data-testid="runs.screen">
+      <PageBar title="Commission runs" />
+      <PagedListView
+        state={state}
+        list={source}
+        itemKey={runKey}
+        card={card}
+        empty={
+          <EmptyState
+            icon={iconTrophy}
+            title="No runs yet"
+            explanation="Commission is worked out on money collected in a period, not on invoices raised in it."
+          />
+        }
+        noun="runs"
+        footer={footer}
+        label="Commission runs"
+        testId="runs.list"
+        topGap={12}
+        cardHeight={84}
+      />
+      {mayManage && (
+        <button
+          type="button"
+          className={styles.fab}
+          data-testid="runs.open"
+          data-tag="fab-run"
+          onClick={() => void open()}
+        >
+          <PathIcon icon={iconPlus} size={20} />
+          Open a run
+        </button>
+      )}
+    </PageMain>
+  );
+}
