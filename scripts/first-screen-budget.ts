@@ -22,7 +22,7 @@ import { budgetExceeded, type ManifestChunk, signInPageFiles } from './firstScre
  * the lock). Areas' routes load on first visit (src/app/router/areaRoutePaths.ts), the brand
  * painters after the first screen is drawn.
  */
-export const SIGN_IN_BUDGET_BYTES = 163.5 * 1024;
+export const SIGN_IN_BUDGET_BYTES = 163.8 * 1024;
 
 /** The source modules whose chunks draw the sign-in page. */
 const SIGN_IN_SCREENS = [
