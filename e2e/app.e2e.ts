@@ -156,12 +156,14 @@ describe('the app', () => {
     expect(asked()).toBe(before);
     expect(await page.getByText(SIGNED_OUT).count()).toBe(0);
 
-    // The live till card starts with the restored session and looks up its selling places,
-    // which the server refuses with the same token.
+    // The live till card starts with the restored session and looks up its selling places, and
+    // the home-screen widget's feed asks for today's figures: the server refuses both with the
+    // same token.
     expect(
       problems.unexpected([
         failedStatus(401, `${APP_ORIGIN}/api/v1/auth/me`),
         failedStatus(401, `${APP_ORIGIN}/api/v1/warehouses?per_page=100`),
+        failedStatus(401, `${APP_ORIGIN}/api/v1/dashboard?period=today`),
       ]),
     ).toEqual([]);
   });

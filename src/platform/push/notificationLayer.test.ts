@@ -108,6 +108,33 @@ describe('recordingLayer', () => {
     expect([...drawn.shown.keys()]).toEqual(['approval-3']);
     expect(await layer.getNotifications({ tag: 'till-live' })).toEqual([]);
   });
+
+  it('keeps a closed notification’s record until what the browser drew under its tag is gone', async () => {
+    const store = memoryStore();
+    const drawn = surface(true);
+    const layer = recordingLayer(drawn, store);
+    await layer.showNotification('Till · Yaba', { tag: 'till-live' });
+    // Whenever a reader looks while the close is under way, every drawn one still has its record.
+    const unrecorded = () => [...drawn.shown.keys()].filter((tag) => !store.kept.has(`tag:${tag}`));
+    const seen: string[][] = [];
+    const realRemove = store.remove;
+    store.remove = async (key) => {
+      seen.push(unrecorded());
+      await realRemove(key);
+    };
+    const realList = drawn.getNotifications;
+    drawn.getNotifications = async (filter) => {
+      seen.push(unrecorded());
+      return realList(filter);
+    };
+    (await layer.getNotifications({ tag: 'till-live' }))[0]!.close();
+    await settle();
+    await settle();
+    seen.push(unrecorded());
+    expect(seen.flat()).toEqual([]);
+    expect([...drawn.shown.keys()]).toEqual([]);
+    expect([...store.kept.keys()]).toEqual([]);
+  });
 });
 
 describe('notificationLayer', () => {

@@ -89,14 +89,19 @@ export function recordingLayer(surface: NotificationSurface, store: DrawnStore):
         .map(({ key, record }) => ({
           data: record.data,
           close() {
-            void store.remove(key);
-            if (record.tag === '') return;
+            if (record.tag === '') {
+              void store.remove(key);
+              return;
+            }
+            // What the browser drew goes first, then its record: a reader never finds a drawn
+            // notification without the record of what the app drew.
             void surface
               .getNotifications({ tag: record.tag })
               .then((drawn) => {
                 for (const each of drawn) each.close();
               })
-              .catch(() => undefined);
+              .catch(() => undefined)
+              .finally(() => store.remove(key));
           },
         }));
     },
