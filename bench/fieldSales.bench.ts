@@ -8,9 +8,6 @@
 //    field sales is among them (aim: none, as field sales loads lazily).
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Run: npm run bench fieldSales
-import { readdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import Decimal from 'decimal.js';
 import type { Browser } from 'playwright-core';
 import { APP_ORIGIN, APP_PORT } from '../e2e/support/appPages';
@@ -20,7 +17,7 @@ import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import type { FieldSalesArea } from '../testing/standIn/routes/fieldSales';
 import { e2eAppBuild } from './support/benchApp';
-import { slowCpu, WELCOMED } from './support/browserFigures';
+import { slowCpu } from './support/browserFigures';
 import {
   framesLine,
   ownerSignedInAt,
@@ -28,10 +25,10 @@ import {
   scrollThrough,
   sideBySideLines,
 } from './support/listScroll';
+import { signInScripts } from './support/signInScripts';
 
 const AGENTS = 800;
 const SLOWDOWN = 4;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** 800 holdings as the server sends them: two decimals, some zero, some in the millions. */
 function holdings(): string[] {
@@ -106,51 +103,6 @@ async function agentsScroll(browser: Browser, texts: readonly string[]): Promise
   }
 }
 
-/** The build's chunks that hold field sales' own screens and records. */
-function fieldSalesChunks(buildDir: string): string[] {
-  const assets = resolve(buildDir, 'assets');
-  return readdirSync(assets).filter((name) => {
-    if (!name.endsWith('.js')) return false;
-    const text = readFileSync(resolve(assets, name), 'utf8');
-    return ['sales-agents', 'In agents’ pockets', 'fab-agent', 'not an agent place'].some((mark) =>
-      text.includes(mark),
-    );
-  });
-}
-
-async function signInPage(browser: Browser, buildDir: string): Promise<void> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    storageState: { cookies: [], origins: [{ origin: APP_ORIGIN, localStorage: [WELCOMED] }] },
-  });
-  try {
-    const page = await context.newPage();
-    const scripts = new Map<string, Promise<{ url: string; gzip: number }>>();
-    page.on('response', (response) => {
-      const url = response.url();
-      if (!new URL(url).pathname.endsWith('.js') || scripts.has(url)) return;
-      scripts.set(
-        url,
-        response.body().then((body) => ({ url, gzip: gzipSync(body, { level: 9 }).length })),
-      );
-    });
-    await page.goto(`${APP_ORIGIN}/login/email`);
-    await page.getByTestId('login.email').waitFor();
-    await page.waitForLoadState('networkidle');
-    const loaded = await Promise.all(scripts.values());
-    const total = loaded.reduce((sum, script) => sum + script.gzip, 0);
-    const ours = new Set(fieldSalesChunks(buildDir));
-    const among = loaded.filter((script) => ours.has(new URL(script.url).pathname.split('/').at(-1) ?? ''));
-    console.log(`\nThe sign-in page's JavaScript (gzip level 9): ${kb(total)} in ${loaded.length} files:`);
-    for (const script of loaded) console.log(`  ${new URL(script.url).pathname} ${kb(script.gzip)}`);
-    console.log(
-      `  field-sales chunks among them: ${among.length === 0 ? 'none' : among.map((s) => s.url).join(', ')} (aim: none, ${among.length === 0 ? 'met' : 'NOT met'}; field sales' chunks: ${[...ours].join(', ')})`,
-    );
-  } finally {
-    await context.close();
-  }
-}
-
 async function main(): Promise<void> {
   hubSum();
   const buildDir = await e2eAppBuild();
@@ -159,7 +111,12 @@ async function main(): Promise<void> {
   const server = await startLocalServer({ standIn, staticDir: buildDir, port: APP_PORT });
   const browser = await launchChromium();
   try {
-    await signInPage(browser, buildDir);
+    await signInScripts(browser, APP_ORIGIN, buildDir, 'field-sales', [
+      'sales-agents',
+      'In agents’ pockets',
+      'fab-agent',
+      'not an agent place',
+    ]);
     await agentsScroll(browser, texts);
   } finally {
     await browser.close();

@@ -9,7 +9,6 @@
 //  - the files the sign-in page loads, and whether a chunk of these screens is among them (aim: none).
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Run: npm run bench pricingSetup
-import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
@@ -22,6 +21,7 @@ import { listPriceStore, listPriceStores } from '../testing/standIn/data/listPri
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 import { benchProducts, buildBenchApp, BENCH_HOST as host } from './support/benchApp';
 import { percentile, ratioText, slowCpu, WELCOMED } from './support/browserFigures';
+import { stubBuildOnlyImports } from './support/buildOnlyImports';
 import {
   framesLine,
   ownerSignedInAt,
@@ -31,11 +31,7 @@ import {
 } from './support/listScroll';
 
 // The repository names a screen helper's module, whose style sheet Node cannot load: it loads as nothing.
-register(
-  `data:text/javascript,${encodeURIComponent(
-    "export async function load(url, context, next) { return url.endsWith('.css') ? { format: 'module', source: 'export default {};', shortCircuit: true } : next(url, context); }",
-  )}`,
-);
+stubBuildOnlyImports();
 const { PricingSetupRepository } = await import('../src/features/pricing/setupRepository');
 
 const PAGES = 20;

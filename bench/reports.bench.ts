@@ -2,17 +2,12 @@
 // and writing 100,000 money cells against decimal.js's text of the same values. Each result is
 // checked first; a difference fails the run.
 // Run: npm run bench reports
-import { register } from 'node:module';
 import { Decimal as BaseDecimal } from 'decimal.js';
+import { stubBuildOnlyImports } from './support/buildOnlyImports';
 
-// The cells reach the catalogue's door, whose screens' style sheets Node cannot load: they load as nothing.
-register(
-  `data:text/javascript,${encodeURIComponent(
-    "export async function load(url, context, next) { return url.endsWith('.css') ? { format: 'module', source: 'export default {};', shortCircuit: true } : next(url, context); }",
-  )}`,
-);
-// A constant the build defines, which the catalogue's door reaches through its reading screens.
-(globalThis as Record<string, unknown>).__TEXT_READER_FOLDER__ = '/text-reader/';
+// The cells reach the catalogue's door, whose screens' style sheets and constants only the build
+// knows: they load as stand-ins.
+stubBuildOnlyImports();
 const { formatReportCell } = await import('../src/features/reports/report/reportCells');
 const { buildReportLayout } = await import('../src/features/reports/report/reportLayout');
 const { reportDataFromJson } = await import('../src/features/reports/report/reportModels');
