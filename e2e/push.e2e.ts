@@ -17,7 +17,7 @@ import {
   signInByEmail,
   waitForPath,
 } from './support/appUnderTest';
-import { openWithPush, pushWorkerOf, subscribedKey } from './support/push';
+import { controlled, openWithPush, pushWorkerOf, subscribedKey } from './support/push';
 
 // Push in the built app against the stand-in over real HTTP, for a manager of this file's own:
 // signing in registers this browser's subscription, the preferences page says this phone gets
@@ -194,17 +194,6 @@ describe('push on this phone', () => {
     expect(problems.unexpected()).toEqual([]);
   });
 });
-
-/** Waits until the app's service worker controls the page, as the installed app's does. */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((done) =>
-      navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-    );
-  });
-}
 
 async function badge(page: Page): Promise<number> {
   const shown = page.getByTestId('notifications.bell.badge');

@@ -115,6 +115,11 @@ export function showAppSnack(text: string): void {
   appMessengerKey.current?.show(text);
 }
 
+// The browser-test build lets a page script show a snack as the app does, so that the benches can
+// time the app's own snacks against it; the normal build folds this away.
+if (import.meta.env.MODE === 'e2e')
+  (globalThis as { quorvelShowAppSnack?: (text: string) => void }).quorvelShowAppSnack = showAppSnack;
+
 /** @internal The messenger a `SnackHost` gives what it wraps. */
 export const MessengerContext = createContext<SnackMessenger | null>(null);
 
