@@ -200,6 +200,7 @@ export async function pushWorkerOf(context: BrowserContext, viaPage: Page): Prom
     },
     async drawn() {
       if (!(await driver.draws())) return (await records()).map(({ record }) => shownOf(record));
+      const keptBefore = await records();
       const shown = await (await worker()).evaluate(async () => {
         const listed = await (self as unknown as WorkerScope).registration.getNotifications();
         return listed.map((each) => ({
@@ -213,8 +214,10 @@ export async function pushWorkerOf(context: BrowserContext, viaPage: Page): Prom
         }));
       });
       // Each one the browser shows is one the app drew, exactly as it drew it. The app keeps a
-      // notification before it draws it, so the kept ones are read after the shown ones.
-      const kept = await records();
+      // notification before it draws it and lets go of it as it closes it, while the browser takes
+      // a moment to show or take away either: the kept ones are read before and after the shown
+      // ones, and a shown one must be among either.
+      const kept = [...keptBefore, ...(await records())];
       for (const each of shown) {
         const same = kept.some(({ record }) => JSON.stringify(shownOf(record)) === JSON.stringify(each));
         if (!same)
