@@ -73,9 +73,9 @@ describe('commission rules', () => {
       .getByTestId('agent.field.commission_rule_id')
       .selectOption({ label: 'Everything at 2.5 — 2.5%' });
     await page.getByTestId('agent.save').click();
-    await expect
-      .poll(() => area().records.agents.find((each) => each.id === agent.id)?.ruleId)
-      .toBe(added.id);
+    // Saved once the form has closed, as the person sees it, not only once the server has it.
+    await page.getByTestId('agent.save').waitFor({ state: 'detached' });
+    expect(area().records.agents.find((each) => each.id === agent.id)?.ruleId).toBe(added.id);
 
     await openInApp(page, '/field/rules');
     await expect.poll(() => page.getByTestId(`rule.${added.id}`).textContent()).toContain('1 agent');

@@ -44,8 +44,9 @@ describe('help and support', () => {
 
   it('shows a failed list with its retry, and the requests again after it', async () => {
     const { page, problems } = await app.openPage();
-    await signInByEmail(page, manager);
+    // The first read of the requests fails, whether More's badge or the help page asks first.
     support().failNextList = true;
+    await signInByEmail(page, manager);
     await openMoreTab(page);
     await page.getByTestId('more.area.help').click();
     await page.getByTestId('account.support').click();
