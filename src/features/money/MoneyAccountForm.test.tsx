@@ -173,7 +173,7 @@ describe('the money account sheet', () => {
     expect(await screen.findByText('Ikeja safe saved.')).toBeInTheDocument();
   });
 
-  it('shows a refusal under its field or in the banner, keeping what was typed and its key', async () => {
+  it('shows a refusal under its field or in the banner, keeping what was typed, and sends the retry under a new key', async () => {
     const container = as('owner');
     open(container);
     type('money.name', 'GTBank current');
@@ -192,7 +192,7 @@ describe('the money account sheet', () => {
     expect((screen.getByTestId('money.starting') as HTMLInputElement).value).toBe('5000');
     const keys = posted().map((body) => body.idempotency_key);
     expect(keys).toHaveLength(2);
-    expect(keys[1]).toBe(keys[0]);
+    expect(keys[1]).not.toBe(keys[0]);
     expect(within(screen.getByTestId('money.form')).getByTestId('money.save')).toBeEnabled();
   });
 });

@@ -41,10 +41,5 @@ export const offlineNotSavedRefusal = () =>
     'This phone could not save the sale, so it is not recorded. Unlock the phone and try again — the cart is as it was.',
   );
 
-/**
- * Whether a failed payment or completion may or may not have reached the server: any
- * failure that is no `ApiException`, and a request that got no answer.
- */
-export function isUnknownOutcome(error: unknown): boolean {
-  return !(error instanceof ApiException) || error.code === 'network_error';
-}
+// Whether a failed payment or completion may have reached the server: the app's one rule.
+export { isUnknownOutcome } from '../../core/writes';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api';
+import { PendingActs } from '../../core/writes';
 import { type FieldMessages, FormNotifier } from './formNotifier';
 
 interface Values {
@@ -137,7 +138,7 @@ describe('FormNotifier own messages', () => {
 });
 
 describe('FormNotifier keys and outcomes', () => {
-  it('keeps the key over a refusal and a lost answer, and renews it after a success', async () => {
+  it('renews the key after a refusal and a success, and keeps it over a lost answer', async () => {
     const server = gate<string>();
     const form = new FormNotifier<Values, string>(start, { send: server.send, newKey: counter() });
     expect(form.state.idempotencyKey).toBe('key-1');
@@ -155,14 +156,14 @@ describe('FormNotifier keys and outcomes', () => {
     const done = form.submit();
     server.resolve('saved');
     expect(await done).toEqual({ kind: 'done', result: 'saved' });
-    expect(server.keys).toEqual(['key-1', 'key-1', 'key-1']);
-    expect(form.state.idempotencyKey).toBe('key-2');
+    expect(server.keys).toEqual(['key-1', 'key-2', 'key-2']);
+    expect(form.state.idempotencyKey).toBe('key-3');
     expect(form.state.outcomeUnknown).toBe(false);
 
     const next = form.submit();
     server.resolve('saved again');
     await next;
-    expect(server.keys).toEqual(['key-1', 'key-1', 'key-1', 'key-2']);
+    expect(server.keys).toEqual(['key-1', 'key-2', 'key-2', 'key-3']);
   });
 
   it('an answer that never came is no failure: no field message, no refusal above the form', async () => {
@@ -224,5 +225,101 @@ describe('FormNotifier changed', () => {
     await form.submit();
     expect(form.state.changed).toBe(false);
     expect(form.state.initial).toEqual({ name: 'Bola', phone: '' });
+  });
+});
+
+describe('FormNotifier acts kept across forms', () => {
+  const gateway = (status: number) =>
+    new ApiException({ code: 'http_error', message: 'Bad gateway', status });
+  const alreadyDone = new ApiException({
+    code: 'conflict',
+    message: 'This movement was already undone.',
+    status: 409,
+  });
+
+  it.each([502, 503, 504])(
+    'a %i from a gateway is an unknown outcome, and the key is kept',
+    async (status) => {
+      const form = new FormNotifier<Values>(start, {
+        send: () => Promise.reject(gateway(status)),
+        newKey: counter(),
+      });
+      expect((await form.submit()).kind).toBe('unknown');
+      expect(form.state.idempotencyKey).toBe('key-1');
+    },
+  );
+
+  it('a fresh form of the same act reuses the key of a lost try until its outcome is known', async () => {
+    const acts = new PendingActs();
+    const keys = counter();
+    const server = gate<string>();
+    const act = { acts, of: (v: Values) => `rename:${v.name}` };
+    const first = new FormNotifier<Values, string>(start, { send: server.send, newKey: keys, act });
+    const lost = first.submit();
+    server.reject(noAnswer());
+    expect((await lost).kind).toBe('unknown');
+
+    const second = new FormNotifier<Values, string>(start, { send: server.send, newKey: keys, act });
+    expect(second.state.idempotencyKey).toBe('key-1');
+    const other = new FormNotifier<Values, string>(
+      { ...start, name: 'Bola' },
+      { send: server.send, newKey: keys, act },
+    );
+    expect(other.state.idempotencyKey).not.toBe('key-1');
+
+    const done = second.submit();
+    server.resolve('saved');
+    await done;
+    const third = new FormNotifier<Values, string>(start, { send: server.send, newKey: keys, act });
+    expect(server.keys).toEqual(['key-1', 'key-1']);
+    expect(third.state.idempotencyKey).not.toBe('key-1');
+  });
+
+  it('"already done" after a lost try reads as done; without one it is a refusal', async () => {
+    const acts = new PendingActs();
+    const server = gate<string>();
+    const options = {
+      send: server.send,
+      newKey: counter(),
+      act: { acts, of: () => 'undo:MOV-7' },
+      alreadyDone: (e: ApiException) => e.status === 409,
+    };
+    const lost = new FormNotifier<Values, string>(start, options);
+    const first = lost.submit();
+    server.reject(noAnswer());
+    await first;
+    const again = new FormNotifier<Values, string>(start, options);
+    const repeat = again.submit();
+    server.reject(alreadyDone);
+    expect((await repeat).kind).toBe('alreadyDone');
+    expect(again.state.error).toBeNull();
+
+    const fresh = new FormNotifier<Values, string>(start, options);
+    const plain = fresh.submit();
+    server.reject(alreadyDone);
+    expect((await plain).kind).toBe('refused');
+  });
+
+  it('a reload that found the write recorded renews the key; one that did not keeps it', async () => {
+    const acts = new PendingActs();
+    const server = gate<string>();
+    const form = new FormNotifier<Values, string>(start, {
+      send: server.send,
+      newKey: counter(),
+      act: { acts, of: () => 'move' },
+    });
+    const lost = form.submit();
+    server.reject(noAnswer());
+    await lost;
+    form.resolveUnknown(false);
+    expect(form.state.idempotencyKey).toBe('key-1');
+    expect(acts.isPending('move')).toBe(true);
+    const lostAgain = form.submit();
+    server.reject(noAnswer());
+    await lostAgain;
+    form.resolveUnknown(true);
+    expect(form.state.idempotencyKey).toBe('key-2');
+    expect(acts.isPending('move')).toBe(false);
+    expect(server.keys).toEqual(['key-1', 'key-1']);
   });
 });

@@ -1,7 +1,10 @@
 // The one form model: what is typed, the messages under the fields, whether it is being sent,
 // whether anything changed, and the key that makes a repeated send count once.
 import { ApiException, fieldErrors, newRequestKey } from '../../core/api';
+import { isUnknownOutcome, type PendingActs } from '../../core/writes';
 import { Notifier } from '../../platform/state';
+
+export { isUnknownOutcome };
 
 /** Field key to the message shown under that field. */
 export type FieldMessages = Readonly<Record<string, string>>;
@@ -19,7 +22,7 @@ export interface FormState<V> {
   readonly localMessages: FieldMessages;
   /** The last send got no answer: it may have gone through, so the key is kept. */
   readonly outcomeUnknown: boolean;
-  /** "idempotency_key" of the next send: made when the form opens, renewed only after a success. */
+  /** "idempotency_key" of the next send: made when the form opens, renewed after a success or a refusal. */
   readonly idempotencyKey: string;
 }
 
@@ -30,6 +33,11 @@ export type SubmitOutcome<R> =
   | { readonly kind: 'checked'; readonly messages: FieldMessages }
   /** The server (or the send) refused it; the error is in the state. */
   | { readonly kind: 'refused'; readonly error: ApiException }
+  /**
+   * Refused as already done, after an earlier try of the same act got no answer: that try was
+   * recorded. No error is kept; the caller reloads and shows the record done.
+   */
+  | { readonly kind: 'alreadyDone'; readonly error: ApiException }
   /** No answer came: it may have been recorded. The key is kept for the next try. */
   | { readonly kind: 'unknown'; readonly error: ApiException }
   /** A send was already under way; this one was not made. */
@@ -46,11 +54,14 @@ export interface FormOptions<V, R> {
   readonly newKey?: () => string;
   /** The form's own messages it opens with (a note left by an earlier attempt). */
   readonly localMessages?: FieldMessages;
-}
-
-/** Whether a failure may have reached the server: no answer came, or it is no `ApiException`. */
-export function isUnknownOutcome(error: unknown): boolean {
-  return !(error instanceof ApiException) || error.code === 'network_error';
+  /**
+   * The act these values make and its record ("transfer:3>5:7000", "run.open:4:2026-12"), with
+   * the pending acts it is kept in. While an earlier send of the same act has an unknown outcome,
+   * from this form or any other, its key is used again, so the server counts the act once.
+   */
+  readonly act?: { readonly acts: PendingActs; readonly of: (values: V) => string | null };
+  /** Whether a refusal says the act is already done; after an unknown outcome it reads as done. */
+  readonly alreadyDone?: (error: ApiException) => boolean;
 }
 
 const noMessages: FieldMessages = Object.freeze({});
@@ -68,9 +79,16 @@ export class FormNotifier<V extends object, R = unknown> extends Notifier<FormSt
       error: null,
       localMessages: options.localMessages ?? noMessages,
       outcomeUnknown: false,
-      idempotencyKey: (options.newKey ?? newRequestKey)(),
+      idempotencyKey: FormNotifier.#openingKey(initial, options),
     });
     this.#options = options;
+  }
+
+  /** The key of a pending try of the act the form opens with, else a new one. */
+  static #openingKey<V, R>(initial: V, options: FormOptions<V & object, R>): string {
+    const act = options.act?.of(initial as V & object) ?? null;
+    const held = act === null ? undefined : options.act?.acts.keyOf(act);
+    return held ?? (options.newKey ?? newRequestKey)();
   }
 
   get values(): V {
@@ -134,17 +152,33 @@ export class FormNotifier<V extends object, R = unknown> extends Notifier<FormSt
       return { kind: 'checked', messages };
     }
     this.#sending = true;
-    const key = this.state.idempotencyKey;
-    this.state = { ...this.state, submitting: true, error: null, localMessages: noMessages };
+    const acts = this.#options.act?.acts;
+    const act = this.#options.act?.of(values) ?? null;
+    const held = act === null ? undefined : acts?.keyOf(act);
+    const key = held ?? this.#keyFor(act);
+    if (act !== null) acts?.hold(act, key);
+    this.#sentAct = { act, key };
+    this.state = {
+      ...this.state,
+      idempotencyKey: key,
+      submitting: true,
+      error: null,
+      localMessages: noMessages,
+    };
+    const settle = () => {
+      if (act !== null) acts?.settle(act, key);
+    };
     try {
       const result = await this.#options.send(values, key);
+      settle();
+      this.#sentAct = null;
       this.state = {
         ...this.state,
         submitting: false,
         outcomeUnknown: false,
         initial: values,
         changed: this.#differs(this.state.values, values),
-        idempotencyKey: (this.#options.newKey ?? newRequestKey)(),
+        idempotencyKey: this.#newKey(),
       };
       return { kind: 'done', result };
     } catch (failure) {
@@ -153,12 +187,73 @@ export class FormNotifier<V extends object, R = unknown> extends Notifier<FormSt
         this.state = { ...this.state, submitting: false, outcomeUnknown: true };
         throw failure;
       }
-      const unknown = isUnknownOutcome(failure);
-      this.state = { ...this.state, submitting: false, error: failure, outcomeUnknown: unknown };
-      return unknown ? { kind: 'unknown', error: failure } : { kind: 'refused', error: failure };
+      if (isUnknownOutcome(failure)) {
+        this.state = { ...this.state, submitting: false, error: failure, outcomeUnknown: true };
+        return { kind: 'unknown', error: failure };
+      }
+      // A definite refusal: nothing was recorded, so the next send goes under a new key.
+      settle();
+      this.#sentAct = null;
+      const afterUnknown = held !== undefined || this.state.outcomeUnknown;
+      if (afterUnknown && this.#options.alreadyDone?.(failure) === true) {
+        this.state = {
+          ...this.state,
+          submitting: false,
+          error: null,
+          outcomeUnknown: false,
+          idempotencyKey: this.#newKey(),
+        };
+        return { kind: 'alreadyDone', error: failure };
+      }
+      this.state = {
+        ...this.state,
+        submitting: false,
+        error: failure,
+        outcomeUnknown: false,
+        idempotencyKey: this.#newKey(),
+      };
+      return { kind: 'refused', error: failure };
     } finally {
       this.#sending = false;
     }
+  }
+
+  /**
+   * Tells the form what a reload found after an unknown outcome: `true` when the write was
+   * recorded (the key is renewed and the values become the new start), `false` when it was not
+   * (the same key goes again with the next send).
+   */
+  resolveUnknown(recorded: boolean): void {
+    if (!this.state.outcomeUnknown) return;
+    if (!recorded) {
+      this.state = { ...this.state, outcomeUnknown: false, error: null };
+      return;
+    }
+    const sent = this.#sentAct;
+    if (sent !== null && sent.act !== null) this.#options.act?.acts.settle(sent.act, sent.key);
+    this.#sentAct = null;
+    this.state = {
+      ...this.state,
+      outcomeUnknown: false,
+      error: null,
+      initial: this.state.values,
+      changed: false,
+      idempotencyKey: this.#newKey(),
+    };
+  }
+
+  /** The last send's act and key while its outcome is unknown. */
+  #sentAct: { readonly act: string | null; readonly key: string } | null = null;
+
+  /** The key for a send of this act: the form's own, unless it was last sent for another act. */
+  #keyFor(act: string | null): string {
+    const sent = this.#sentAct;
+    if (sent !== null && sent.act !== act && this.state.outcomeUnknown) return this.#newKey();
+    return this.state.idempotencyKey;
+  }
+
+  #newKey(): string {
+    return (this.#options.newKey ?? newRequestKey)();
   }
 
   #differs(values: V, from: V = this.state.initial): boolean {

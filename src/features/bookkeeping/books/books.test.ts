@@ -267,7 +267,7 @@ describe('the journal entry form’s post', () => {
     expect(form.bannerText((error) => error.message)).toBe('Odd.');
   });
 
-  it('asks again with the confirmation and the same key after a control account refusal', async () => {
+  it('asks again with the confirmation, under a new key, after a control account refusal', async () => {
     const asked: { confirm: boolean; key: string }[] = [];
     const form = new JournalEntryFormState(async (_values, input) => {
       asked.push({ confirm: input.confirm, key: input.key });
@@ -279,10 +279,9 @@ describe('the journal entry form’s post', () => {
     expect(first.kind).toBe('refused');
     expect(form.bannerText((error) => error.message)).toBeNull();
     expect((await form.post(true)).kind).toBe('done');
-    expect(asked).toEqual([
-      { confirm: false, key: asked[0]!.key },
-      { confirm: true, key: asked[0]!.key },
-    ]);
+    expect(asked.map((a) => a.confirm)).toEqual([false, true]);
+    // The refusal recorded nothing, so the confirmed post is a write of its own.
+    expect(asked[1]!.key).not.toBe(asked[0]!.key);
   });
 });
 

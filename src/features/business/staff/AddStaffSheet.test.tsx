@@ -82,7 +82,7 @@ describe('adding someone', () => {
     expect(screen.getByText('Waiting to accept · 2')).toBeTruthy();
   });
 
-  it('shows field refusals under their fields, keeps the key on a retry, and a banner for a refusal naming no field', async () => {
+  it('shows field refusals under their fields, sends the retry after a refusal under a new key, and a banner for a refusal naming no field', async () => {
     const { sheet } = await openSheet();
     fireEvent.click(within(sheet).getByTestId('staff.way.password'));
     type('staff.name', 'Kemi Till');
@@ -112,7 +112,7 @@ describe('adding someone', () => {
     expect(
       await within(sheet).findByText('That email address signs in to another business. Use a different one.'),
     ).toBeTruthy();
-    expect((sent[1]!.body as Record<string, unknown>).idempotency_key).toBe(first.idempotency_key);
+    expect((sent[1]!.body as Record<string, unknown>).idempotency_key).not.toBe(first.idempotency_key);
 
     // Switching the way clears the refusal and keeps what was typed and the role chosen first.
     fireEvent.click(within(sheet).getByTestId('staff.way.invite'));
