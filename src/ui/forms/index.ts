@@ -6,4 +6,10 @@ export {
   isUnknownOutcome,
   type SubmitOutcome,
 } from './formNotifier';
+export {
+  type OutcomeCheck,
+  UnknownOutcomeNotice,
+  unknownOutcomeTexts,
+  useOutcomeCheck,
+} from './UnknownOutcomeNotice';
 export { useForm } from './useForm';
