@@ -13,7 +13,11 @@ const scripts = readdirSync(here)
 const failed = [];
 for (const name of scripts) {
   console.log(`\n== ${name}`);
-  const run = spawnSync(process.execPath, ['--import', 'tsx', join(here, name)], { stdio: 'inherit' });
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--import', join(here, 'support', 'nodeBuildImports.mjs'), join(here, name)],
+    { stdio: 'inherit' },
+  );
   // A script that exits non-zero, is killed or cannot be started fails the whole run.
   if (run.status !== 0) failed.push(name);
 }
