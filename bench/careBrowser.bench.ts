@@ -16,13 +16,16 @@ import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
 import {
   framesLine,
+  gestureFling,
   loadEverything,
   ownerSignedInAt,
+  plainGestureFling,
   plainScrollThrough,
   reportPhoneAndWide,
   scrollThrough,
   sideBySideLines,
 } from './support/listScroll';
+import { profileDuring } from './support/traceProfile';
 
 const CASES = 5_000;
 const PER_PAGE = 20;
@@ -43,6 +46,7 @@ function manyCases(template: StandInCareCase): StandInCareCase[] {
 async function run(
   browser: Browser,
   origin: string,
+  outDir: string,
   viewport: { width: number; height: number },
   listCalls: () => number,
 ) {
@@ -53,13 +57,23 @@ async function run(
     await loadEverything(page, 'care.list', Math.ceil(CASES / PER_PAGE) + 1, () => listCalls() - before);
     const loaded = await page.getByTestId('care.list').evaluate((el) => el.scrollHeight);
     await slowCpu(context, page, 4);
-    const result = await scrollThrough(page, 'care.list');
+    let result: Awaited<ReturnType<typeof scrollThrough>> | undefined;
+    const profile = await profileDuring(
+      context,
+      page,
+      async () => {
+        result = await scrollThrough(page, 'care.list');
+      },
+      { buildDir: outDir },
+    );
     const texts = Array.from(
       { length: CASES },
       (_, i) => `CC-${i + 1} · Bag of sugar was short · Chinedu Stores · Due tomorrow · Open`,
     );
     const plain = await plainScrollThrough(page, texts, loaded / CASES);
-    return { ...result, loadedHeight: loaded, plain };
+    const fling = await gestureFling(context, page, 'care.list');
+    const plainFling = await plainGestureFling(context, page, texts, loaded / CASES);
+    return { ...result!, loadedHeight: loaded, plain, fling, plainFling, profile };
   } finally {
     await context.close();
   }
@@ -120,7 +134,7 @@ async function main(): Promise<void> {
     await reportPhoneAndWide(
       `${CASES.toLocaleString('en-US')} care cases`,
       ['cards, 390×844', 'table, 1280×800'],
-      (viewport) => run(browser, origin, viewport, listCalls),
+      (viewport) => run(browser, origin, outDir, viewport, listCalls),
     );
     await casePage(browser, origin, 1);
   } finally {

@@ -12,6 +12,7 @@ import {
   takeTasks,
   WELCOMED,
 } from './browserFigures';
+import { type Profile, profileLines } from './traceProfile';
 
 export const FRAME_MS = 16;
 
@@ -169,10 +170,18 @@ export async function ownerSignedInAt(
 export async function reportPhoneAndWide(
   what: string,
   labels: readonly [phone: string, wide: string],
-  measure: (viewport: {
-    width: number;
-    height: number;
-  }) => Promise<ScrollFigures & { loadedHeight: number; maxRows: number; plain: ScrollFigures }>,
+  measure: (viewport: { width: number; height: number }) => Promise<
+    ScrollFigures & {
+      loadedHeight: number;
+      maxRows: number;
+      plain: ScrollFigures;
+      /** The same list flung by Chromium's own touch gesture, and its plain-text baseline. */
+      fling?: ScrollFigures & { blankFrames: number; framesWatched: number };
+      plainFling?: ScrollFigures;
+      /** Where the main thread's time went during the stress scroll. */
+      profile?: Profile;
+    }
+  >,
 ): Promise<void> {
   for (const [label, viewport] of [
     [labels[0], { width: 390, height: 844 }],
@@ -183,8 +192,143 @@ export async function reportPhoneAndWide(
     console.log(
       `  list height ${Math.round(r.loadedHeight)} px; most rows in the page at once: ${r.maxRows}`,
     );
-    console.log(`  ${framesLine(r.frames)}`);
+    console.log(`  stress (1.5 screens a frame): ${framesLine(r.frames)}`);
     console.log(`  plain text, same page and run: ${framesLine(r.plain.frames)}`);
     for (const line of sideBySideLines(r, r.plain)) console.log(`  ${line}`);
+    if (r.fling && r.plainFling) {
+      console.log(
+        `  finger's fling (touch gestures at 3,000 px/s, 30 screens): ${framesLine(r.fling.frames)}`,
+      );
+      console.log(`  plain text, same gesture: ${framesLine(r.plainFling.frames)}`);
+      for (const line of sideBySideLines(r.fling, r.plainFling)) console.log(`  ${line}`);
+      console.log(
+        `  frames with a blank strip where rows should be: ${r.fling.blankFrames} of ${r.fling.framesWatched} (aim: none)`,
+      );
+    }
+    if (r.profile)
+      for (const line of profileLines('  profile of the stress scroll', r.profile)) console.log(line);
   }
+}
+
+/**
+ * In the page: counts, each frame until stopped, whether the list's window shows a blank strip
+ * where rows should be: its top edge uncovered while it is not at its top, its bottom edge
+ * uncovered while it is not at its end, or a gap of 8 px or more between two rows.
+ */
+const watchBlankRows = (selector: string) => `(() => {
+  const list = document.querySelector(${JSON.stringify(selector)});
+  window.__blank = { frames: 0, blank: 0, stop: false };
+  const tick = () => {
+    const box = list.getBoundingClientRect();
+    const top = box.top, bottom = box.top + list.clientHeight;
+    const rows = [...list.querySelectorAll('[data-row-key]')]
+      .map((row) => row.getBoundingClientRect())
+      .filter((r) => r.bottom > top && r.top < bottom)
+      .sort((a, b) => a.top - b.top);
+    const atTop = list.scrollTop <= 1;
+    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+    let blank = rows.length === 0;
+    if (!blank && !atTop && rows[0].top > top + 8) blank = true;
+    if (!blank && !atEnd && rows[rows.length - 1].bottom < bottom - 8) blank = true;
+    for (let i = 1; !blank && i < rows.length; i++) if (rows[i].top - rows[i - 1].bottom >= 8) blank = true;
+    window.__blank.frames += 1;
+    if (blank) window.__blank.blank += 1;
+    if (!window.__blank.stop) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+/**
+ * Flings the list as a finger does, with Chromium's own scroll gesture (touch, `speed` px/s),
+ * `screens` screens down from its top (or to its end, when nearer) and, when asked, back up; the
+ * frames drawn meanwhile, and how many of them showed a blank strip where rows should be. The
+ * whole fling must end within `limitMs`.
+ */
+export async function gestureFling(
+  context: BrowserContext,
+  page: Page,
+  listTestId: string,
+  {
+    speed = 3000,
+    screens = 30,
+    back = false,
+    limitMs = 120_000,
+  }: { speed?: number; screens?: number; back?: boolean; limitMs?: number } = {},
+): Promise<ScrollFigures & { blankFrames: number; framesWatched: number }> {
+  const selector = `[data-testid="${listTestId}"]`;
+  await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), selector);
+  await page.waitForTimeout(300);
+  const box = await page.evaluate((sel) => {
+    const el = document.querySelector(sel) as HTMLElement;
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2, height: el.clientHeight };
+  }, selector);
+  const cdp = await context.newCDPSession(page);
+  await startFrames(page);
+  await page.evaluate(watchBlankRows(selector));
+  const started = Date.now();
+  // One gesture moves most of a screen and starts inside the list's box, as a thumb's swipe does.
+  const stroke = Math.round(box.height * 0.8);
+  const gesture = async (down: boolean) => {
+    for (let moved = 0; moved < screens * box.height; moved += stroke) {
+      if (Date.now() - started > limitMs)
+        throw new Error(`Timed out after ${limitMs} ms: flinging ${listTestId}`);
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x),
+        y: Math.round(box.y),
+        yDistance: down ? -stroke : stroke,
+        speed,
+        gestureSourceType: 'touch',
+        preventFling: true,
+      });
+      const at = await page.evaluate((sel) => {
+        const el = document.querySelector(sel) as HTMLElement;
+        return { top: el.scrollTop <= 1, end: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
+      }, selector);
+      if (down ? at.end : at.top) return;
+    }
+  };
+  await gesture(true);
+  if (back) await gesture(false);
+  const frames = await takeFrames(page);
+  const blank = (await page.evaluate('(() => { window.__blank.stop = true; return window.__blank; })()')) as {
+    frames: number;
+    blank: number;
+  };
+  await cdp.detach();
+  return { frames, tasks: await takeTasks(page), blankFrames: blank.blank, framesWatched: blank.frames };
+}
+
+/** The baseline of `gestureFling`: the same rows as plain text lines, flung by the same gesture. */
+export async function plainGestureFling(
+  context: BrowserContext,
+  page: Page,
+  texts: readonly string[],
+  rowHeight: number,
+  options: { speed?: number; screens?: number; back?: boolean; limitMs?: number } = {},
+): Promise<ScrollFigures> {
+  await page.evaluate(
+    ({ texts, rowHeight }) => {
+      const scroller = document.createElement('div');
+      scroller.id = 'bench-plain';
+      scroller.dataset.testid = 'bench-plain';
+      scroller.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:99999';
+      const rows = document.createDocumentFragment();
+      for (const [i, text] of texts.entries()) {
+        const row = document.createElement('div');
+        row.dataset.rowKey = String(i);
+        row.style.cssText = `height:${rowHeight}px;box-sizing:border-box;padding:12px 16px;font:15px sans-serif;overflow:hidden`;
+        row.textContent = text;
+        rows.append(row);
+      }
+      scroller.append(rows);
+      document.body.append(scroller);
+      void scroller.scrollHeight;
+    },
+    { texts: [...texts], rowHeight },
+  );
+  await page.waitForTimeout(1000);
+  const figures = await gestureFling(context, page, 'bench-plain', options);
+  await page.evaluate(() => document.getElementById('bench-plain')?.remove());
+  return figures;
 }

@@ -1,0 +1,265 @@
+// Where a page's main thread spends its time while a bench drives it: a Chromium trace split by
+// kind of work (script, style, layout, paint, parsing), and a CPU profile's top functions by self
+// time, named from the build's source maps.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
+
+/** The kinds of main-thread work a trace is split into. */
+export type WorkKind = 'script' | 'style' | 'layout' | 'paint' | 'parsing' | 'other';
+
+export const workKinds: readonly WorkKind[] = ['script', 'style', 'layout', 'paint', 'parsing', 'other'];
+
+const kindOfEvent: Readonly<Record<string, WorkKind>> = {
+  FunctionCall: 'script',
+  EvaluateScript: 'script',
+  'v8.compile': 'script',
+  'v8.compileModule': 'script',
+  'V8.Execute': 'script',
+  'v8.run': 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  FireIdleCallback: 'script',
+  RunMicrotasks: 'script',
+  EventDispatch: 'script',
+  MinorGC: 'script',
+  MajorGC: 'script',
+  'V8.GC_SCAVENGER': 'script',
+  'BlinkGC.AtomicPhase': 'script',
+  UpdateLayoutTree: 'style',
+  RecalculateStyles: 'style',
+  ScheduleStyleRecalculation: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  PaintImage: 'paint',
+  RasterTask: 'paint',
+  CompositeLayers: 'paint',
+  UpdateLayer: 'paint',
+  UpdateLayerTree: 'paint',
+  Layerize: 'paint',
+  ParseHTML: 'parsing',
+  ParseAuthorStyleSheet: 'parsing',
+};
+
+/** One complete ("X") event of a Chromium trace, as the trace hands it over. */
+export interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly name?: string };
+}
+
+/** Milliseconds of one thread's time by kind, each event's own time counted once. */
+export type KindSplit = Record<WorkKind, number>;
+
+/**
+ * Splits one thread's complete events by kind: each event's self time (its length less its
+ * children's) goes to its own kind, or to the kind of the nearest enclosing event that has one.
+ */
+export function splitByKind(events: readonly TraceEvent[]): KindSplit {
+  const split: KindSplit = { script: 0, style: 0, layout: 0, paint: 0, parsing: 0, other: 0 };
+  const timed = events
+    .filter((e) => e.ph === 'X' && typeof e.dur === 'number' && e.dur > 0)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  interface Open {
+    readonly end: number;
+    readonly kind: WorkKind;
+    self: number;
+  }
+  const stack: Open[] = [];
+  const close = (until: number) => {
+    while (stack.length > 0 && stack[stack.length - 1]!.end <= until) {
+      const done = stack.pop()!;
+      split[done.kind] += done.self / 1000;
+    }
+  };
+  for (const event of timed) {
+    close(event.ts);
+    const parent = stack[stack.length - 1];
+    const dur = event.dur ?? 0;
+    if (parent !== undefined) parent.self -= Math.min(dur, parent.self);
+    stack.push({ end: event.ts + dur, kind: kindOfEvent[event.name] ?? parent?.kind ?? 'other', self: dur });
+  }
+  close(Number.POSITIVE_INFINITY);
+  return split;
+}
+
+/** The renderer main thread of a trace with the most script in it: the page under test. */
+export function pageMainThread(events: readonly TraceEvent[]): TraceEvent[] {
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const event of events) {
+    const id = `${event.pid}:${event.tid}`;
+    if (!mains.has(id)) continue;
+    const list = byThread.get(id) ?? [];
+    if (list.length === 0) byThread.set(id, list);
+    list.push(event);
+  }
+  let best: TraceEvent[] = [];
+  let bestScript = -1;
+  for (const list of byThread.values()) {
+    const script = list.filter((e) => kindOfEvent[e.name] === 'script').length;
+    if (script > bestScript) {
+      best = list;
+      bestScript = script;
+    }
+  }
+  return best;
+}
+
+interface ProfileNode {
+  readonly id: number;
+  readonly callFrame: {
+    readonly functionName: string;
+    readonly url: string;
+    readonly lineNumber: number;
+    readonly columnNumber: number;
+  };
+}
+
+interface CpuProfile {
+  readonly nodes: readonly ProfileNode[];
+  readonly samples?: readonly number[];
+  readonly timeDeltas?: readonly number[];
+}
+
+/** One function's self time in a CPU profile. */
+export interface FunctionTime {
+  readonly name: string;
+  readonly ms: number;
+}
+
+/**
+ * The functions with the most self time in a CPU profile, named by the source maps found under
+ * `buildDir` (a script served from "/assets/x.js" is mapped by "assets/x.js.map") or else as the
+ * browser names them. The profiler's own idle and program nodes are left out.
+ */
+export function topFunctions(profile: CpuProfile, buildDir: string | null, count = 12): FunctionTime[] {
+  const selfMs = new Map<number, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const id = samples[i]!;
+    // A sample's time is the gap to the next one.
+    const ms = (deltas[i + 1] ?? deltas[i] ?? 0) / 1000;
+    selfMs.set(id, (selfMs.get(id) ?? 0) + ms);
+  }
+  const maps = new Map<string, SourceMapConsumer | null>();
+  const mapOf = (url: string): SourceMapConsumer | null => {
+    if (buildDir === null || url === '') return null;
+    if (maps.has(url)) return maps.get(url) ?? null;
+    let consumer: SourceMapConsumer | null = null;
+    try {
+      const path = join(buildDir, `${new URL(url).pathname}.map`);
+      if (existsSync(path)) consumer = new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8')));
+    } catch {
+      consumer = null;
+    }
+    maps.set(url, consumer);
+    return consumer;
+  };
+  const totals = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const ms = selfMs.get(node.id) ?? 0;
+    if (ms === 0) continue;
+    const frame = node.callFrame;
+    if (['(idle)', '(program)', '(root)'].includes(frame.functionName)) continue;
+    let name = `${frame.functionName || '(anonymous)'} ${frame.url === '' ? '(native)' : shortUrl(frame.url)}`;
+    const map = mapOf(frame.url);
+    if (map !== null) {
+      const at = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+      if (at.source !== null)
+        name = `${at.name ?? frame.functionName ?? '(anonymous)'} ${shortSource(at.source)}:${at.line}`;
+    }
+    totals.set(name, (totals.get(name) ?? 0) + ms);
+  }
+  return [...totals]
+    .map(([name, ms]) => ({ name, ms }))
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, count);
+}
+
+const shortUrl = (url: string) => url.replace(/^https?:\/\/[^/]+\//, '');
+const shortSource = (source: string) => source.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, '');
+
+/** What one recording found. */
+export interface Profile {
+  readonly split: KindSplit;
+  readonly functions: readonly FunctionTime[];
+}
+
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  '__metadata',
+].join(',');
+
+/**
+ * Records a trace and a CPU profile of the page while `action` runs, within `limitMs`, and answers
+ * the main thread's split and the top functions. `buildDir` is the built app the page is served
+ * from, for the source maps.
+ */
+export async function profileDuring(
+  context: BrowserContext,
+  page: Page,
+  action: () => Promise<void>,
+  { buildDir = null, limitMs = 300_000 }: { buildDir?: string | null; limitMs?: number } = {},
+): Promise<Profile> {
+  const cdp: CDPSession = await context.newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (data) => {
+    events.push(...(data.value as unknown as TraceEvent[]));
+  });
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+  await cdp.send('Profiler.start');
+  let profile: CpuProfile;
+  try {
+    await withLimit(action(), limitMs, 'the profiled action');
+  } finally {
+    profile = ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile;
+    await cdp.send('Tracing.end');
+    await withLimit(complete, 30_000, 'the trace to arrive');
+    await cdp.detach();
+  }
+  return { split: splitByKind(pageMainThread(events)), functions: topFunctions(profile, buildDir) };
+}
+
+/** The profile as lines: the split in ms and per cent, then the top functions. */
+export function profileLines(what: string, profile: Profile): string[] {
+  const total = workKinds.reduce((sum, kind) => sum + profile.split[kind], 0);
+  const pct = (ms: number) => (total > 0 ? `${((ms / total) * 100).toFixed(0)} %` : '–');
+  return [
+    `${what}: main thread ${total.toFixed(0)} ms — ${workKinds
+      .map((kind) => `${kind} ${profile.split[kind].toFixed(0)} ms (${pct(profile.split[kind])})`)
+      .join(', ')}`,
+    '  top functions by self time:',
+    ...profile.functions.map((f) => `    ${f.ms.toFixed(1).padStart(8)} ms  ${f.name}`),
+  ];
+}
+
+/** Fails with the step's name when `work` takes longer than `ms`. */
+export async function withLimit<T>(work: Promise<T>, ms: number, step: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Timed out after ${ms} ms: ${step}`)), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
