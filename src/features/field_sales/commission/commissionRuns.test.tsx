@@ -197,12 +197,13 @@ describe('the runs list and opening a run', () => {
     const offered = [...agent.options].map((o) => o.textContent);
     expect(offered).toContain('Emeka Obi · 5%');
     expect(offered.some((o) => o?.startsWith('Chuka Eze'))).toBe(false);
-    await user.selectOptions(agent, 'Emeka Obi · 5%');
+    // Emeka Obi's open run counts this month already; Ngozi Ama has none.
+    await user.selectOptions(agent, 'Ngozi Ama · 2.5%');
     await user.click(save);
     await screen.findByTestId('run.page');
     const opened = sent(/^commission-runs$/);
     expect(opened).toHaveLength(1);
-    expect(opened[0]!.body).toMatchObject({ sales_agent_id: 1, idempotency_key: expect.any(String) });
+    expect(opened[0]!.body).toMatchObject({ sales_agent_id: 5, idempotency_key: expect.any(String) });
   });
 
   it('shows the empty state', async () => {
