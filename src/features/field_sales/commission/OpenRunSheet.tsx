@@ -3,7 +3,7 @@ import type { ApiException } from '../../../core/api';
 import { reportFailure } from '../../../core/failures';
 import { formatIsoDate, formatShortDate } from '../../../core/format';
 import { pendingActsProvider } from '../../../core/writes';
-import { type Container, useWatch } from '../../../platform/state';
+import { type Container, useContainer, useWatch } from '../../../platform/state';
 import type { ModalControls } from '../../../ui/dialogs';
 import { FormNotifier, useForm } from '../../../ui/forms';
 import { DropdownField, PrimaryButton } from '../../../ui/kit';
@@ -139,6 +139,7 @@ export function OpenRunSheet({
   find: FindWritten<CommissionRun>;
   controls: ModalControls<CommissionRun | null>;
 }) {
+  const container = useContainer();
   const shown = useStillShown();
   const agents = runAgents(useWatch(agentsProvider).value ?? []);
   const [state, form] = useForm(() => given);
@@ -153,7 +154,9 @@ export function OpenRunSheet({
       const sent = await form.submit();
       if (sent.kind === 'done') close(sent.result);
       if (sent.kind === 'alreadyDone') {
-        // The earlier try opened it: show that run, or the refusal when it is another.
+        // The earlier try opened it: the runs read again, and the sheet shows that run, or the
+        // refusal when the run that counts the days is another.
+        announceFieldSalesWrite(container, { kind: 'run', runId: null, agentId: values.agentId });
         const run = await find().catch(() => null);
         if (run !== null) close(run);
         else form.showError(sent.error);
