@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -265,6 +265,29 @@ describe('recording a collection', () => {
     const post = net.requests.find((r) => r.method === 'POST' && r.path === 'customer-payments');
     expect(post?.body).toMatchObject({ customer_id: 3, collected_by_agent_id: 5 });
     expect(post?.body).not.toHaveProperty('financial_account_id');
+  });
+});
+
+describe('a collection whose answer was lost', () => {
+  it('reads what the agent holds again once the payment sheet is closed', async () => {
+    const { user } = openAgent(5);
+    await screen.findByTestId('agent.money');
+    const heldBefore = area().moneyOf(5).held;
+    dropNextAnswer(net.server, () => net.standIn, 'post', 'customer-payments');
+    await user.click(await screen.findByTestId('agent.collected'));
+    await user.click(await screen.findByTestId('collected.customer.3', {}, { timeout: 2000 }));
+    const sheet = await screen.findByTestId('payment.sheet');
+    await user.type(within(sheet).getByTestId('payment.amount'), '700');
+    await user.click(within(sheet).getByTestId('payment.record'));
+    await expect.poll(() => area().moneyOf(5).held).not.toBe(heldBefore);
+    await waitFor(() => expect(within(sheet).getByTestId('payment.record')).toBeEnabled());
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByTestId('payment.sheet')).toBeNull());
+    await expect
+      .poll(() =>
+        screen.getByTestId('agent.money.held').querySelector('[data-amount]')?.getAttribute('data-amount'),
+      )
+      .toBe(area().moneyOf(5).held);
   });
 });
 
