@@ -16,7 +16,7 @@ import { useStillShown } from '../../../ui/useStillShown';
 import { PaymentForm, type PaymentFormFields } from '../../money';
 import type { SalesAgent } from '../agents';
 import { announceFieldSalesWrite, announcerOf } from '../changes';
-import { agentRemittancesProvider } from '../providers';
+import { agentProvider, agentRemittancesProvider } from '../providers';
 import type { Remittance } from '../records';
 import { fieldSalesRepositoryProvider } from '../repository';
 import { FieldSalesSheetFrame } from '../sheets/FieldSalesSheetFrame';
@@ -48,6 +48,8 @@ export function RemittanceForm({
   controls: ModalControls<Remittance | null>;
 }) {
   const currency = useWatch(sessionProvider)?.currency ?? null;
+  // What they hold follows the agent read again (after a hand-in whose answer was lost).
+  const held = (useWatch(agentProvider(agent.id)).value ?? agent).money.held;
   const shown = useStillShown();
   const [state, form] = useForm(() => given);
   const outcome = useLostAnswerCheck(form, state, find, (remittance) => {
@@ -79,7 +81,7 @@ export function RemittanceForm({
       <FieldSalesSheetFrame
         title={`Money handed in by ${agent.name}`}
         titleId={controls.titleId}
-        subtitle={`They are holding ${formatMoney(agent.money.held, currency)}.`}
+        subtitle={`They are holding ${formatMoney(held, currency)}.`}
         failure={error}
         shownFields={SHOWN_FIELDS}
         outcome={outcome}
