@@ -19,7 +19,7 @@ describe('Home’s and the day’s readers', () => {
     { kind: 'money-accounts', reads: 2 },
     { kind: 'agent', reads: 1 },
     { kind: 'journal', reads: 1 },
-  ])('a "$kind" change has them read $reads times in all', async ({ kind, reads }) => {
+  ])('a $kind change has them read $reads times in all', async ({ kind, reads }) => {
     const rig = makeRig({ role: 'manager' });
     rig.container.listen(dashboardProvider, () => {});
     rig.container.listen(daySummaryProvider(null), () => {});
