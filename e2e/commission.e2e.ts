@@ -1,16 +1,19 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { runTotal } from '../testing/standIn/data/fieldSales';
 import { moneyAccountRecords } from '../testing/standIn/data/moneyAccounts';
 import { cents, centsText } from '../testing/standIn/money';
 import type { FieldSalesArea } from '../testing/standIn/routes/fieldSales';
 import { seedUsers } from '../testing/standIn/seed';
+import { APP_ORIGIN } from './support/appPages';
 import { appUnderTest, openInApp, PHONE, signInByEmail, WIDE, waitForPath } from './support/appUnderTest';
 
 // Commission rules in the built app, against the stand-in over real HTTP: the owner adds a rule
 // of 2.5% on everything, puts the file's own agent on it in the agent form, and removes a rule
 // of the file's own after first keeping it; the agent's run for this month is then opened,
-// worked out again, approved and paid from the shop drawer. The agent, their collections and
-// that rule are added before the first test.
+// worked out again, approved and paid from the shop drawer, the first answers to opening and
+// paying lost after the stand-in kept them. The agent, their collections and that rule are
+// added before the first test.
 
 const owner = seedUsers().find((each) => each.email === 'owner@demo.test')!;
 const OWN_AGENT = 'Dayo Rules';
@@ -36,6 +39,17 @@ const app = appUnderTest({
 });
 const shots = process.env.E2E_SHOTS;
 const area = () => app.standIn.areas.fieldSales as FieldSalesArea;
+
+/** The next POST to the address reaches the stand-in, which keeps it, but its answer never comes. */
+async function loseFirstAnswer(page: Page, url: string | RegExp): Promise<void> {
+  let lost = false;
+  await page.route(url, async (route) => {
+    if (lost || route.request().method() !== 'POST') return route.continue();
+    lost = true;
+    await route.fetch();
+    return route.abort('failed');
+  });
+}
 
 describe('commission rules', () => {
   it('adds a 2.5% rule, puts the file’s own agent on it, and opens, approves and pays their run', async () => {
@@ -89,8 +103,12 @@ describe('commission rules', () => {
     await page.getByRole('heading', { name: 'Open a run' }).waitFor();
     await page.getByTestId('run.open.agent').selectOption({ label: `${OWN_AGENT} · 2.5%` });
     if (shots) await page.screenshot({ path: `${shots}-run-open-phone.png` });
+    const opening = `${APP_ORIGIN}/api/v1/commission-runs`;
+    await loseFirstAnswer(page, opening);
     await page.getByTestId('run.open.save').click();
+    // The sheet reads the agent's runs again, finds the one it opened, and shows it.
     await page.waitForURL(/\/field\/runs\/\d+$/);
+    expect(area().records.runs.filter((each) => each.agentId === agent.id)).toHaveLength(1);
     const run = area().records.runs.find((each) => each.agentId === agent.id)!;
     const total = page.getByTestId('run.total');
     await expect.poll(() => total.textContent()).toContain('33.36');
@@ -103,6 +121,8 @@ describe('commission rules', () => {
     await page.getByTestId('run.pay').click();
     await page.getByText('Paid from which account?').waitFor();
     if (shots) await page.screenshot({ path: `${shots}-run-pay-phone.png` });
+    const paying = `${APP_ORIGIN}/api/v1/commission-runs/${run.id}/pay`;
+    await loseFirstAnswer(page, paying);
     await page.getByTestId('pay.account.1').click();
     await page.getByText('Paid.', { exact: true }).waitFor();
     expect(run.status).toBe('paid');
@@ -111,7 +131,12 @@ describe('commission rules', () => {
     await page.getByTestId('run.actions').waitFor({ state: 'detached' });
     expect((await total.textContent())?.replace(/[^\d.]/g, '')).toBe('33.36');
     if (shots) await page.screenshot({ path: `${shots}-run-paid-phone.png` });
-    expect(problems.unexpected()).toEqual([]);
+    expect(
+      problems.unexpected([
+        { text: /net::ERR_FAILED/, url: opening },
+        { text: /net::ERR_FAILED/, url: paying },
+      ]),
+    ).toEqual([]);
   });
 
   it('keeps a rule on “Keep it”, removes it on “Remove”, and shows a paid run without actions, on a wide screen', async () => {

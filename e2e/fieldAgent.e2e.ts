@@ -6,7 +6,7 @@ import { APP_ORIGIN } from './support/appPages';
 import { appUnderTest, openInApp, PHONE, signInByEmail, WIDE, waitForPath } from './support/appUnderTest';
 
 // An agent's page in the built app, against the stand-in over real HTTP: a hand-in whose first
-// answer is lost, undone with a reason; money collected from a customer through the payer
+// answer is lost and sent again from a fresh sheet under the same key, undone with a reason; money collected from a customer through the payer
 // picker and the payment sheet's "Collected by"; stock loaded onto the agent's transfer; and
 // standing down an agent who still holds money. The agents changed are this file's own.
 
@@ -37,7 +37,7 @@ async function openAgentPage(page: Page, id: number) {
 }
 
 describe('an agent’s page', () => {
-  it('records a hand-in once although its first answer was lost, and undoes it with a reason', async () => {
+  it('records a hand-in once although its first answer was lost and a fresh sheet sent it again, and undoes it with a reason', async () => {
     const { page, problems } = await app.openPage();
     await openAgentPage(page, ownAgent);
     const heldBefore = area().moneyOf(ownAgent).held;
@@ -46,10 +46,18 @@ describe('an agent’s page', () => {
 
     const keys: string[] = [];
     let dropped = false;
+    // While set, the agent's hand-ins cannot be read: the sheet cannot tell whether it was recorded.
+    let readsFail = true;
     const path = `${APP_ORIGIN}/api/v1/sales-agents/${ownAgent}/remittances`;
-    await page.route(path, async (route) => {
+    await page.route(`${path}*`, async (route) => {
       const request = route.request();
-      if (request.method() !== 'POST') return route.continue();
+      if (request.method() !== 'POST') {
+        if (!readsFail || !dropped) return route.continue();
+        return route.fulfill({
+          status: 500,
+          json: { error: { code: 'server_error', message: 'Down for a moment.' } },
+        });
+      }
       keys.push(String(JSON.parse(request.postData() ?? '{}').idempotency_key));
       if (!dropped) {
         dropped = true;
@@ -58,17 +66,34 @@ describe('an agent’s page', () => {
       }
       return route.continue();
     });
-    await page.getByTestId('agent.remit').click();
-    const sheet = page.getByTestId('remittance.form');
-    await sheet.getByTestId('remittance.amount').fill('25,000');
-    await sheet.getByTestId('remittance.method.bank_transfer').click();
-    await sheet.getByTestId('account.choice').click();
-    await page.getByTestId('account:4').click();
+    const handIn = async () => {
+      await page.getByTestId('agent.remit').click();
+      const sheet = page.getByTestId('remittance.form');
+      await sheet.getByTestId('remittance.amount').fill('25,000');
+      await sheet.getByTestId('remittance.method.bank_transfer').click();
+      await sheet.getByTestId('account.choice').click();
+      await page.getByTestId('account:4').click();
+      return sheet;
+    };
+    const first = await handIn();
     if (shots) await page.screenshot({ path: `${shots}-handin.png` });
-    await sheet.getByTestId('remittance.save').click();
-    await sheet.getByRole('alert').first().waitFor();
-    await sheet.getByTestId('remittance.save').click();
-    await sheet.waitFor({ state: 'detached' });
+    await first.getByTestId('remittance.save').click();
+    // It may have gone through: the sheet says so rather than that it failed.
+    await first.getByText(/may have gone through\. It couldn’t be checked yet/).waitFor();
+    expect(await first.getByText(/Couldn.t reach/).count()).toBe(0);
+    if (shots) {
+      await page.screenshot({ path: `${shots}-handin-unknown.png` });
+      await page.setViewportSize(WIDE);
+      await page.screenshot({ path: `${shots}-handin-unknown-wide.png` });
+      await page.setViewportSize(PHONE);
+    }
+    await page.keyboard.press('Escape');
+    await first.waitFor({ state: 'detached' });
+    readsFail = false;
+
+    const again = await handIn();
+    await again.getByTestId('remittance.save').click();
+    await again.waitFor({ state: 'detached' });
     expect(keys).toHaveLength(2);
     expect(keys[0]).toBe(keys[1]);
     const handedIn = area().records.remittances.filter((r) => r.agentId === ownAgent);
@@ -88,7 +113,12 @@ describe('an agent’s page', () => {
       voidReason: 'Counted in the wrong account',
     });
     await expect.poll(() => shownAmount(page, 'agent.money.held')).toBe(heldBefore);
-    expect(problems.unexpected([{ text: /net::ERR_FAILED/, url: path }])).toEqual([]);
+    expect(
+      problems.unexpected([
+        { text: /net::ERR_FAILED/, url: path },
+        { text: /status of 500\b/, url: new RegExp(`/sales-agents/${ownAgent}/remittances(\\?.*)?$`) },
+      ]),
+    ).toEqual([]);
   });
 
   it('records money collected through the payer picker, and loads stock onto the agent’s transfer', async () => {

@@ -46,7 +46,6 @@ export {
   commissionRuleBookProvider,
   commissionRunsProvider,
   distributorsProvider,
-  refreshAgentViews,
   territoriesProvider,
 } from './providers';
 export {

@@ -1,7 +1,8 @@
 // What the field-sales screens watch. Each loads again for another signed-in user and asks
 // nothing while nobody is signed in.
+import { type ChangeKind, changeTouches, listenForChanges } from '../../core/changes';
 import { sessionProvider } from '../../core/session';
-import { type Container, family, futureProvider, provider, type Ref } from '../../platform/state';
+import { family, futureProvider, provider, type Ref } from '../../platform/state';
 import { perOwnerLoad } from './owner';
 import { fieldSalesRepositoryProvider } from './repository';
 
@@ -13,31 +14,50 @@ const mayViewAgentsProvider = provider((ref) => ref.watch(sessionProvider)?.can(
 /**
  * Every sales agent of the business, in the server's order (at most 800). For a user who may not
  * see agents it is empty and asks the server nothing: the customer pages read it for everyone.
+ * A change to any agent reads it again.
  */
 export const agentsProvider = futureProvider(
-  (ref) =>
-    perOwnerLoad(ref, async () =>
+  (ref) => {
+    listenForChanges(ref, ['agent']);
+    return perOwnerLoad(ref, async () =>
       ref.watch(mayViewAgentsProvider) ? ref.watch(fieldSalesRepositoryProvider).loadAllSalesAgents() : [],
-    ),
+    );
+  },
   { name: 'agentsProvider' },
 );
 
-/** One provider per agent id, loading afresh for another user. */
-export function perAgent<T>(name: string, load: (ref: Ref, agentId: number) => Promise<T>) {
-  return family((agentId: number) =>
-    futureProvider<T>((ref) => perOwnerLoad(ref, () => load(ref, agentId)), { name: `${name}(${agentId})` }),
+/**
+ * One provider per record id, loading afresh for another user, and again when a change of
+ * one of `kinds` touches that record (or names none).
+ */
+export function perRecord<T>(
+  name: string,
+  kinds: readonly ChangeKind[],
+  load: (ref: Ref, id: number) => Promise<T>,
+) {
+  return family((id: number) =>
+    futureProvider<T>(
+      (ref) => {
+        if (kinds.length > 0)
+          listenForChanges(ref, kinds, {
+            match: (change) => kinds.some((kind) => changeTouches(change, kind, id)),
+          });
+        return perOwnerLoad(ref, () => load(ref, id));
+      },
+      { name: `${name}(${id})` },
+    ),
   );
 }
 
-export const agentProvider = perAgent('agentProvider', (ref, id) =>
+export const agentProvider = perRecord('agentProvider', ['agent'], (ref, id) =>
   ref.watch(fieldSalesRepositoryProvider).getAgent(id),
 );
 
-export const agentRemittancesProvider = perAgent('agentRemittancesProvider', (ref, id) =>
+export const agentRemittancesProvider = perRecord('agentRemittancesProvider', ['agent'], (ref, id) =>
   ref.watch(fieldSalesRepositoryProvider).agentRemittances(id),
 );
 
-export const agentStockProvider = perAgent('agentStockProvider', (ref, id) =>
+export const agentStockProvider = perRecord('agentStockProvider', ['agent'], (ref, id) =>
   ref.watch(fieldSalesRepositoryProvider).agentStock(id),
 );
 
@@ -59,32 +79,21 @@ export const commissionRuleBookProvider = futureProvider(
   { name: 'commissionRuleBookProvider' },
 );
 
-/** Page 1 of the commission runs of one agent, or of every agent for null. */
+/** Page 1 of the commission runs of one agent, or of every agent for null; any run's change reads it again. */
 export const commissionRunsProvider = family((agentId: number | null) =>
   futureProvider(
-    (ref) =>
-      perOwnerLoad(
+    (ref) => {
+      listenForChanges(ref, ['commission-runs']);
+      return perOwnerLoad(
         ref,
         async () => (await ref.watch(fieldSalesRepositoryProvider).listRuns(1, agentId)).items,
-      ),
+      );
+    },
     { name: `commissionRunsProvider(${agentId ?? 'all'})` },
   ),
 );
 
 /** One commission run, lines and all. */
-export const commissionRunProvider = perAgent('commissionRunProvider', (ref, id) =>
+export const commissionRunProvider = perRecord('commissionRunProvider', ['commission-runs'], (ref, id) =>
   ref.watch(fieldSalesRepositoryProvider).getRun(id),
 );
-
-/**
- * After a change to one agent (a hand-in, a load, standing down): everything shown of them
- * and the agents list reload, so the agent page and the hub show the server's figures.
- */
-export function refreshAgentViews(container: Pick<Container, 'invalidate'>, agentId: number): void {
-  container.invalidate(agentProvider(agentId).future);
-  container.invalidate(agentRemittancesProvider(agentId).future);
-  container.invalidate(agentStockProvider(agentId).future);
-  container.invalidate(commissionRunsProvider(agentId).future);
-  container.invalidate(commissionRunsProvider(null).future);
-  container.invalidate(agentsProvider.future);
-}

@@ -1,6 +1,7 @@
 // Loads the home dashboard for the chosen period and the working branch, keeps a sealed copy of
 // every good answer on the phone, and falls back to that copy when there is no network.
 import { ApiException, apiClientProvider, isJsonObject } from '../../core/api';
+import { listenForChanges } from '../../core/changes';
 import { onlineProvider } from '../../core/config';
 import { type OfflineFileStore, offlineFileStoreProvider, parseIsoTime } from '../../core/offline';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
@@ -18,6 +19,7 @@ import {
 import { workingBranchIdProvider } from '../business';
 import { homeWidgetFeedProvider } from '../notifications';
 import { type Dashboard, parseDashboard } from './dashboard';
+import { HOME_FIGURE_CHANGES } from './homeFigureChanges';
 
 /** The periods the home page offers, in order: (key, label). */
 export const dashboardPeriodLabels: readonly (readonly [string, string])[] = [
@@ -119,6 +121,8 @@ export async function loadDashboard(ref: Ref): Promise<Dashboard> {
   if (userId === null) return new Promise<Dashboard>(() => {});
   const name = dashboardCopyName(userId, businessId, period, branchId);
   const clock = ref.read(clockProvider);
+  // A sale, a payment or a move of money changes today's figures: load again.
+  listenForChanges(ref, HOME_FIGURE_CHANGES);
 
   // Back online while this run's value is current: load again.
   ref.listen(onlineProvider, (online, previous) => {

@@ -300,6 +300,24 @@ describe('FormNotifier acts kept across forms', () => {
     expect((await plain).kind).toBe('refused');
   });
 
+  it('a form opened while another send of its act was pending makes its own key once that one is known', async () => {
+    const acts = new PendingActs();
+    const server = gate<string>();
+    const options = { send: server.send, newKey: counter(), act: { acts, of: () => 'hand-in:4' } };
+    const first = new FormNotifier<Values, string>(start, options);
+    const lost = first.submit();
+    server.reject(noAnswer());
+    await lost;
+    const second = new FormNotifier<Values, string>(start, options);
+    expect(second.state.idempotencyKey).toBe('key-1');
+    // The first sheet's reload finds its write recorded: the second sheet's is another write.
+    first.resolveUnknown(true);
+    const next = second.submit();
+    server.resolve('ok');
+    await next;
+    expect(server.keys).toEqual(['key-1', 'key-3']);
+  });
+
   it('a reload that found the write recorded renews the key; one that did not keeps it', async () => {
     const acts = new PendingActs();
     const server = gate<string>();

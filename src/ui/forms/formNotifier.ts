@@ -70,6 +70,9 @@ export class FormNotifier<V extends object, R = unknown> extends Notifier<FormSt
   readonly #options: FormOptions<V, R>;
   #sending = false;
 
+  /** The key of another send's pending act this form opened with, if it did. */
+  readonly #openedWithHeld: string | undefined;
+
   constructor(initial: V, options: FormOptions<V, R>) {
     super({
       values: initial,
@@ -82,13 +85,17 @@ export class FormNotifier<V extends object, R = unknown> extends Notifier<FormSt
       idempotencyKey: FormNotifier.#openingKey(initial, options),
     });
     this.#options = options;
+    this.#openedWithHeld = FormNotifier.#heldKey(initial, options);
   }
 
   /** The key of a pending try of the act the form opens with, else a new one. */
   static #openingKey<V, R>(initial: V, options: FormOptions<V & object, R>): string {
+    return FormNotifier.#heldKey(initial, options) ?? (options.newKey ?? newRequestKey)();
+  }
+
+  static #heldKey<V, R>(initial: V, options: FormOptions<V & object, R>): string | undefined {
     const act = options.act?.of(initial as V & object) ?? null;
-    const held = act === null ? undefined : options.act?.acts.keyOf(act);
-    return held ?? (options.newKey ?? newRequestKey)();
+    return act === null ? undefined : options.act?.acts.keyOf(act);
   }
 
   get values(): V {
@@ -245,10 +252,15 @@ export class FormNotifier<V extends object, R = unknown> extends Notifier<FormSt
   /** The last send's act and key while its outcome is unknown. */
   #sentAct: { readonly act: string | null; readonly key: string } | null = null;
 
-  /** The key for a send of this act: the form's own, unless it was last sent for another act. */
+  /**
+   * The key for a send of this act: the form's own, unless it was last sent for another act, or
+   * it is the key of another send's pending act that has since been settled (that write's
+   * outcome is known, so this one is a write of its own).
+   */
   #keyFor(act: string | null): string {
     const sent = this.#sentAct;
     if (sent !== null && sent.act !== act && this.state.outcomeUnknown) return this.#newKey();
+    if (sent === null && this.state.idempotencyKey === this.#openedWithHeld) return this.#newKey();
     return this.state.idempotencyKey;
   }
 

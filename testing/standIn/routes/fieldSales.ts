@@ -656,8 +656,8 @@ function territoryWrites(core: StandInCore, records: FieldSalesRecords) {
   ];
 }
 
-// Commission runs: opening one for an agent and a period (once per "idempotency_key"), working
-// it out again while open, approving it and paying it from an account that takes transfers.
+// Commission runs: opening one for an agent and a period (once per "idempotency_key"; refused
+// with 409 when another run of the agent shares a day of it), working it out again while open, approving it and paying it from an account that takes transfers.
 // A run's lines come from what the agent collected in the period under their rule, each line
 // rounded half away from zero on hundredths; a collection undone after a paid run took it in
 // comes back off the next run as a reversal line.
@@ -748,6 +748,21 @@ function commissionRunWrites(
         if (!DAY.test(to)) errors.period_to = ['Give the day as year-month-day.'];
         else if (DAY.test(from) && to < from) errors.period_to = ['The period ends before it starts.'];
         if (Object.keys(errors).length > 0 || !agent) return validationFailed(errors);
+        // A collection is counted in one run only: no two runs of an agent share a day.
+        const overlapping = records.runs.find(
+          (r) => r.agentId === agent.id && r.periodFrom <= to && from <= r.periodTo,
+        );
+        if (overlapping)
+          return fail(
+            409,
+            'conflict',
+            `${overlapping.reference} already counts what ${agent.name} collected from ${overlapping.periodFrom} to ${overlapping.periodTo}.`,
+            {
+              run_id: overlapping.id,
+              period_from: overlapping.periodFrom,
+              period_to: overlapping.periodTo,
+            },
+          );
         const id = records.runs.reduce((top, r) => Math.max(top, r.id), 0) + 1;
         const run: StandInCommissionRun = {
           id,

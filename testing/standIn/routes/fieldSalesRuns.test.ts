@@ -117,8 +117,32 @@ describe('the stand-in commission runs', () => {
     const rebuilt = (await call(standIn, OWNER, 'POST', `commission-runs/${first.id}/rebuild`, {})).body
       .data as unknown as Run;
     expect(rebuilt.total).toBe('-12.50');
-    const second = (await openRun(standIn, agent.id)).body.data as unknown as Run;
+    const second = (await openRun(standIn, agent.id, { period_from: '2026-02-01', period_to: '2026-02-28' }))
+      .body.data as unknown as Run;
     expect(second.lines).toEqual([]);
+  });
+
+  it.each([
+    ['the same period', (from: string, to: string) => ({ period_from: from, period_to: to })],
+    ['a period that ends inside it', (from: string) => ({ period_from: '2026-01-01', period_to: from })],
+    ['a period inside it', (_: string, to: string) => ({ period_from: to, period_to: to })],
+  ])('refuses a second run of the agent for %s, naming the run that counts it', async (_, period) => {
+    const standIn = createStandIn();
+    const agent = agentOnRule(standIn, ['400.00']);
+    const first = (await openRun(standIn, agent.id)).body.data as unknown as Run;
+    const answer = await openRun(standIn, agent.id, period(monthStart(), today()));
+    expect(answer.status).toBe(409);
+    expect(answer.body.error).toMatchObject({ code: 'conflict', details: { run_id: first.id } });
+    expect(area(standIn).records.runs.filter((r) => r.agentId === agent.id)).toHaveLength(1);
+    const otherAgent = agentOnRule(standIn, []);
+    expect((await openRun(standIn, otherAgent.id, period(monthStart(), today()))).status).toBe(201);
+  });
+
+  it('refuses a run of agent 1 over the month its open run counts', async () => {
+    const standIn = createStandIn();
+    const answer = await openRun(standIn, 1, { period_from: '2026-12-04', period_to: '2026-12-20' });
+    expect(answer.status).toBe(409);
+    expect((answer.body.error as unknown as { message: string }).message).toMatch(/^COM-0003 already counts/);
   });
 
   it('approves with permission, pays from an account that takes transfers and moves its balance', async () => {

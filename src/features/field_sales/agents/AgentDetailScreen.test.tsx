@@ -1,11 +1,12 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSales';
 import { Session, sessionProvider } from '../../../core/session';
 import type { Container } from '../../../platform/state';
+import { unknownOutcomeTexts } from '../../../ui/forms';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { AgentDetailScreen, loadOpenedText, runPeriodText } from './AgentDetailScreen';
@@ -179,6 +180,62 @@ describe('the agent page', () => {
   });
 });
 
+describe('a hand-in whose answer was lost', () => {
+  const heldShown = () =>
+    screen.getByTestId('agent.money.held').querySelector('[data-amount]')?.getAttribute('data-amount');
+  const handIns = () =>
+    net.requests.filter((r) => r.method === 'POST' && r.path === 'sales-agents/1/remittances');
+  const recorded = () =>
+    area().records.remittances.filter((r) => r.agentId === 1 && r.amount === 500_000n && !r.voided);
+
+  async function handIn(user: ReturnType<typeof userEvent.setup>, amount: string) {
+    await user.click(await screen.findByTestId('agent.remit'));
+    const field = await screen.findByTestId('remittance.amount');
+    await user.clear(field);
+    await user.type(field, amount);
+    await user.click(screen.getByTestId('remittance.save'));
+  }
+
+  it('reads the agent again and closes as done once the hand-in shows', async () => {
+    const { user } = openAgent(1);
+    await screen.findByTestId('agent.money');
+    const heldBefore = heldShown();
+    dropNextAnswer(net.server, () => net.standIn, 'post', 'sales-agents/1/remittances');
+    await handIn(user, '5,000');
+    await expect.poll(() => screen.queryByTestId('remittance.form')).toBeNull();
+    expect(screen.queryByText(/Couldn.t reach/)).toBeNull();
+    await expect.poll(heldShown).toBe(area().moneyOf(1).held);
+    expect(heldShown()).not.toBe(heldBefore);
+    expect(recorded()).toHaveLength(1);
+  });
+
+  it('sends the first key again from a fresh sheet while the hand-ins could not be read', async () => {
+    const { user } = openAgent(1);
+    await screen.findByTestId('agent.remittances');
+    dropNextAnswer(net.server, () => net.standIn, 'post', 'sales-agents/1/remittances');
+    let reading = false;
+    net.server.use(
+      http.get(`${TEST_API}/sales-agents/1/remittances`, () =>
+        reading
+          ? undefined
+          : HttpResponse.json({ error: { code: 'server_error', message: 'Down' } }, { status: 500 }),
+      ),
+    );
+    await handIn(user, '5000');
+    await screen.findByText(unknownOutcomeTexts.unchecked);
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    await expect.poll(() => screen.queryByTestId('remittance.form')).toBeNull();
+    reading = true;
+    await handIn(user, '5000');
+    await expect.poll(() => screen.queryByTestId('remittance.form')).toBeNull();
+    const keys = handIns().map((r) => (r.body as { idempotency_key: string }).idempotency_key);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(recorded()).toHaveLength(1);
+    await expect.poll(heldShown).toBe(area().moneyOf(1).held);
+  });
+});
+
 describe('recording a collection', () => {
   it('opens the payment sheet with the agent as collector, nothing owed when the customer’s figures fail', async () => {
     const { user } = openAgent(5);
@@ -208,6 +265,29 @@ describe('recording a collection', () => {
     const post = net.requests.find((r) => r.method === 'POST' && r.path === 'customer-payments');
     expect(post?.body).toMatchObject({ customer_id: 3, collected_by_agent_id: 5 });
     expect(post?.body).not.toHaveProperty('financial_account_id');
+  });
+});
+
+describe('a collection whose answer was lost', () => {
+  it('reads what the agent holds again once the payment sheet is closed', async () => {
+    const { user } = openAgent(5);
+    await screen.findByTestId('agent.money');
+    const heldBefore = area().moneyOf(5).held;
+    dropNextAnswer(net.server, () => net.standIn, 'post', 'customer-payments');
+    await user.click(await screen.findByTestId('agent.collected'));
+    await user.click(await screen.findByTestId('collected.customer.3', {}, { timeout: 2000 }));
+    const sheet = await screen.findByTestId('payment.sheet');
+    await user.type(within(sheet).getByTestId('payment.amount'), '700');
+    await user.click(within(sheet).getByTestId('payment.record'));
+    await expect.poll(() => area().moneyOf(5).held).not.toBe(heldBefore);
+    await waitFor(() => expect(within(sheet).getByTestId('payment.record')).toBeEnabled());
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByTestId('payment.sheet')).toBeNull());
+    await expect
+      .poll(() =>
+        screen.getByTestId('agent.money.held').querySelector('[data-amount]')?.getAttribute('data-amount'),
+      )
+      .toBe(area().moneyOf(5).held);
   });
 });
 

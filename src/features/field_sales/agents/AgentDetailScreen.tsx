@@ -1,15 +1,17 @@
 // "/field/agents/:id": one sales agent — what they collected, handed in and hold, what they
 // carry, their hand-ins, runs and customers — and the changes a manager makes from here.
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { ApiException, errorText, newRequestKey } from '../../../core/api';
+import { ApiException, errorText } from '../../../core/api';
 import { isPositiveDecimal } from '../../../core/decimal';
 import { formatMoney, formatQuantity, formatShortDate } from '../../../core/format';
 import { sessionProvider, useCan } from '../../../core/session';
 import { useRouteExists } from '../../../core/shell/routeExists';
 import { useRouteId } from '../../../core/shell/routeHooks';
+import { pendingActsProvider, sendAct } from '../../../core/writes';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
 import { showConfirmDialog, showSnack, useSnackMessenger } from '../../../ui/dialogs';
+import { unknownOutcomeTexts } from '../../../ui/forms';
 import {
   iconArrowDownCircle,
   iconBlocked,
@@ -33,6 +35,7 @@ import { withStaggeredEntrance } from '../../../ui/motion';
 import { useStillShown } from '../../../ui/useStillShown';
 import { type Customer, customersRepositoryProvider, showCustomerPaymentSheet } from '../../customers';
 import type { SalesAgent } from '../agents';
+import { announceFieldSalesWrite, announcerOf, announcingWrite } from '../changes';
 import { CommissionRunStatusPill } from '../commission/CommissionRunStatusPill';
 import { runPeriodText } from '../commission/runs';
 import {
@@ -40,7 +43,6 @@ import {
   agentRemittancesProvider,
   agentStockProvider,
   commissionRunsProvider,
-  refreshAgentViews,
 } from '../providers';
 import type { Remittance } from '../records';
 import { fieldSalesRepositoryProvider } from '../repository';
@@ -105,36 +107,37 @@ function AgentPage({ id }: { id: number }) {
 
   const agent = loaded.value ?? null;
   const title = agent?.name ?? 'Agent';
-  const refresh = () => refreshAgentViews(container, id);
+  // Pulling down or "Try again" reads the page again; a write announces what it changed.
+  const refresh = () => reloadAgentPage(container, id);
+  const announce = announcerOf(container);
 
-  const runAction = async (action: () => Promise<unknown>) => {
+  /** Runs one change from the page, one at a time; a refusal shows in a snack. */
+  const runAction = async (action: () => Promise<string | null>) => {
     setBusy(true);
+    let said: string | null = null;
     try {
-      await action();
+      said = await action();
     } catch (failure) {
       if (!(failure instanceof ApiException)) {
         if (shown()) setBusy(false);
-        refresh();
         throw failure;
       }
-      if (shown()) showSnack(messenger, errorText(failure));
+      said = errorText(failure);
+      // Refused: nothing changed, but the page shows the agent as the server holds them now.
+      refresh();
     }
-    if (shown()) setBusy(false);
-    refresh();
+    if (shown()) {
+      setBusy(false);
+      if (said !== null) showSnack(messenger, said);
+    }
   };
 
-  // One key per hand-in being undone: made when its confirmation first opens, kept until it
-  // went through, so a repeat after a lost answer finds it undone rather than refused.
-  const undoKeys = useRef(new Map<number, string>());
+  // Undoing a hand-in keeps its key while its outcome is unknown, from any tap or page, so a
+  // repeat after a lost answer finds it undone; "already undone" then reads as done.
   const undoRemittance = async (remittance: Remittance) => {
-    const key = undoKeys.current.get(remittance.id) ?? newRequestKey();
-    undoKeys.current.set(remittance.id, key);
     const reason = await askUndoRemittance(remittance);
     if (reason === null || !shown()) return;
-    await runAction(async () => {
-      await container.read(fieldSalesRepositoryProvider).voidRemittance(remittance.id, reason, key);
-      undoKeys.current.delete(remittance.id);
-    });
+    await runAction(() => undoHandIn(container, id, remittance.id, reason));
   };
 
   const actions: ReactNode[] = [];
@@ -145,7 +148,7 @@ function AgentPage({ id }: { id: number }) {
         icon={iconPencil}
         label="Edit"
         testId="agent.edit"
-        onPress={() => void openAgentForm(container, agent).then((saved) => saved && refresh())}
+        onPress={() => void openAgentForm(container, agent)}
       />,
     );
 
@@ -166,10 +169,8 @@ function AgentPage({ id }: { id: number }) {
                   mayLoadStock={mayManage && canTransfer && agent.warehouseId !== null && agent.isActive}
                   mayUndo={session?.can('commissions.approve') ?? false}
                   busy={busy}
-                  onCollected={() => void recordCollection(container, agent, shown, refresh)}
-                  onHandedIn={() =>
-                    void openRemittanceForm(container, agent).then((remittance) => remittance && refresh())
-                  }
+                  onCollected={() => void recordCollection(container, agent, shown)}
+                  onHandedIn={() => void openRemittanceForm(container, agent)}
                   onLoadStock={() =>
                     void openLoadStockSheet(container, agent).then((transfer) => {
                       if (transfer === null || !shown()) return;
@@ -180,9 +181,12 @@ function AgentPage({ id }: { id: number }) {
                   onUndo={(remittance) => void undoRemittance(remittance)}
                   onSwitch={() =>
                     void switchAgent(agent, (active) =>
-                      runAction(() =>
-                        container.read(fieldSalesRepositoryProvider).setAgentActive(agent.id, active),
-                      ),
+                      runAction(async () => {
+                        await announcingWrite(announce, { kind: 'agent', agentId: agent.id }, () =>
+                          container.read(fieldSalesRepositoryProvider).setAgentActive(agent.id, active),
+                        );
+                        return null;
+                      }),
                     )
                   }
                   onOpen={(path) => void navigate(path)}
@@ -201,12 +205,63 @@ function AgentPage({ id }: { id: number }) {
   );
 }
 
-/** Asks who paid, what they owe, then opens the payment sheet with the agent as the collector. */
+/** Reads everything the agent page shows again (pulled down, or "Try again"). */
+function reloadAgentPage(container: Container, id: number): void {
+  container.invalidate(agentProvider(id).future);
+  container.invalidate(agentRemittancesProvider(id).future);
+  container.invalidate(agentStockProvider(id).future);
+  container.invalidate(commissionRunsProvider(id).future);
+}
+
+/**
+ * Undoes a hand-in under the key of an earlier try whose answer was lost. What the page says
+ * after: nothing when it was undone (the row shows it), the refusal, or, when the answer was
+ * lost again, what the hand-ins read again show.
+ */
+async function undoHandIn(
+  container: Container,
+  agentId: number,
+  remittanceId: number,
+  reason: string,
+): Promise<string | null> {
+  const acts = container.read(pendingActsProvider);
+  const act = `remittance.void:${remittanceId}`;
+  const write = { kind: 'handInUndone', agentId } as const;
+  const outcome = await sendAct(
+    acts,
+    act,
+    (key) =>
+      announcingWrite(announcerOf(container), write, () =>
+        container.read(fieldSalesRepositoryProvider).voidRemittance(remittanceId, reason, key),
+      ),
+    { alreadyDone: (error) => error.status === 409 },
+  );
+  // Undone by the earlier try whose answer was lost: the page reads it as it is now.
+  if (outcome.kind === 'alreadyDone') announceFieldSalesWrite(container, write);
+  if (outcome.kind === 'done' || outcome.kind === 'alreadyDone') return null;
+  if (outcome.kind === 'refused') {
+    container.invalidate(agentRemittancesProvider(agentId).future);
+    return errorText(outcome.error);
+  }
+  try {
+    const now = await container.read(agentRemittancesProvider(agentId).future);
+    if (now.find((r) => r.id === remittanceId)?.isVoided !== true) return unknownOutcomeTexts.notRecorded;
+    acts.settle(act);
+    return null;
+  } catch {
+    return unknownOutcomeTexts.unchecked;
+  }
+}
+
+/**
+ * Asks who paid, what they owe, then opens the payment sheet with the agent as the collector.
+ * However the sheet closes, what the agent and the customer hold reads again: a payment whose
+ * answer was lost may have been recorded.
+ */
 async function recordCollection(
   container: Container,
   agent: SalesAgent,
   shown: () => boolean,
-  refresh: () => void,
 ): Promise<void> {
   const customer = await showFieldSheet<Customer>(
     container,
@@ -221,8 +276,8 @@ async function recordCollection(
     if (!(failure instanceof ApiException)) throw failure;
   }
   if (!shown()) return;
-  const reference = await showCustomerPaymentSheet({ customerId: customer.id, owed, agentId: agent.id });
-  if (reference !== null) refresh();
+  await showCustomerPaymentSheet({ customerId: customer.id, owed, agentId: agent.id });
+  announceFieldSalesWrite(container, { kind: 'collection', agentId: agent.id, customerId: customer.id });
 }
 
 /** Asks before standing the agent down or bringing them back, then sends the opposite state. */

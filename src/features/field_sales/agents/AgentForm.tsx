@@ -11,7 +11,8 @@ import { DropdownField, PrimaryButton } from '../../../ui/kit';
 import { useStillShown } from '../../../ui/useStillShown';
 import { placesProvider, staffListProvider } from '../../business';
 import type { SalesAgent } from '../agents';
-import { agentsProvider, commissionRuleBookProvider, territoriesProvider } from '../providers';
+import { announceFieldSalesWrite } from '../changes';
+import { commissionRuleBookProvider, territoriesProvider } from '../providers';
 import { fieldSalesRepositoryProvider } from '../repository';
 import { FieldSalesSheetFrame } from '../sheets/FieldSalesSheetFrame';
 import { showFieldSheet } from '../sheets/showFieldSheet';
@@ -27,7 +28,7 @@ import {
 } from './agentForm';
 import styles from './agents.module.css';
 
-/** Opens the form; after a save the agents list reloads. The saved agent, or null when dismissed. */
+/** Opens the form; after a save the agent's views and the agents list reload. The saved agent, or null when dismissed. */
 export async function openAgentForm(
   container: Container,
   agent: SalesAgent | null,
@@ -38,7 +39,7 @@ export async function openAgentForm(
     { padded: false },
   );
   if (saved !== null) {
-    container.invalidate(agentsProvider.future);
+    announceFieldSalesWrite(container, { kind: 'agent', agentId: saved.id });
     // Each rule counts the agents on it.
     container.invalidate(commissionRuleBookProvider.future);
   }

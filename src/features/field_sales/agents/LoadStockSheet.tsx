@@ -1,10 +1,11 @@
 // "Load …": opens an ordinary stock transfer from one of the business's places into the agent's.
 import { useRef, useState } from 'react';
 import { reportFailure } from '../../../core/failures';
+import { pendingActsProvider } from '../../../core/writes';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
 import type { ModalControls } from '../../../ui/dialogs';
 import { AppTextField } from '../../../ui/fields';
-import { useForm } from '../../../ui/forms';
+import { useForm, useOutcomeCheck } from '../../../ui/forms';
 import { iconClose, iconPlus, iconSearch, PathIcon } from '../../../ui/icons';
 import { DropdownField, PrimaryButton } from '../../../ui/kit';
 import { useStillShown } from '../../../ui/useStillShown';
@@ -49,9 +50,13 @@ export function LoadStockSheet({
       () => container.read(fieldSalesRepositoryProvider),
       agent.id,
       () => linesNow.current,
+      container.read(pendingActsProvider),
     ),
   );
   const { values, submitting: busy, error } = state;
+  // The transfers it opens are not read here: a lost answer cannot be checked, and sending
+  // again, from this sheet or a fresh one, goes under the same key.
+  const outcome = useOutcomeCheck(state.outcomeUnknown, async () => null);
   const places = useWatch(placesProvider).value?.warehouses ?? [];
   const sources = places.filter((place) => place.isActive && place.id !== agent.warehouseId);
   const { results, search, clear } = useNumberedSearch<Product>(async (typed) => {
@@ -89,6 +94,7 @@ export function LoadStockSheet({
         subtitle={`Opens an ordinary stock transfer into ${agent.warehouseName ?? 'their warehouse'}. Nothing moves until it is approved and sent.`}
         failure={error}
         shownFields={SHOWN_FIELDS}
+        outcome={outcome}
       >
         <DropdownField<number>
           label="Take it from"

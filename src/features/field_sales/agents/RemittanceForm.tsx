@@ -1,21 +1,26 @@
 // "Money handed in by …": the sheet that records what an agent hands to the business, and the
 // dialog that undoes a recorded hand-in.
 import { useState } from 'react';
+import { compareDecimals } from '../../../core/decimal';
 import { reportFailure } from '../../../core/failures';
-import { formatMoney, formatShortDate } from '../../../core/format';
+import { formatMoney, formatShortDate, parseMoneyInput } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
-import { type Container, useContainer, useWatch } from '../../../platform/state';
+import { pendingActsProvider } from '../../../core/writes';
+import { type Container, useWatch } from '../../../platform/state';
 import { FilledButton, type ModalControls, openModal, TextButton } from '../../../ui/dialogs';
 import { AppTextField } from '../../../ui/fields';
-import { useForm } from '../../../ui/forms';
+import { type FormNotifier, useForm } from '../../../ui/forms';
 import { iconCalendar, PathIcon } from '../../../ui/icons';
 
 import { useStillShown } from '../../../ui/useStillShown';
 import { PaymentForm, type PaymentFormFields } from '../../money';
 import type { SalesAgent } from '../agents';
+import { announceFieldSalesWrite, announcerOf } from '../changes';
+import { agentProvider, agentRemittancesProvider } from '../providers';
 import type { Remittance } from '../records';
 import { fieldSalesRepositoryProvider } from '../repository';
 import { FieldSalesSheetFrame } from '../sheets/FieldSalesSheetFrame';
+import { type FindWritten, settleAfterClose, useLostAnswerCheck } from '../sheets/lostAnswer';
 import { showFieldSheet } from '../sheets/showFieldSheet';
 import styles from './agentSheets.module.css';
 import {
@@ -32,18 +37,24 @@ const SHOWN_FIELDS = ['amount', 'received_on', 'notes'] as const;
 
 export function RemittanceForm({
   agent,
+  form: given,
+  find,
   controls,
 }: {
   agent: SalesAgent;
+  form: FormNotifier<RemittanceValues, Remittance>;
+  /** Looks for the hand-in in the agent's hand-ins read again, after an answer was lost. */
+  find: FindWritten<Remittance>;
   controls: ModalControls<Remittance | null>;
 }) {
-  const container = useContainer();
   const currency = useWatch(sessionProvider)?.currency ?? null;
+  // What they hold follows the agent read again (after a hand-in whose answer was lost).
+  const held = (useWatch(agentProvider(agent.id)).value ?? agent).money.held;
   const shown = useStillShown();
-  const [openedAt] = useState(() => new Date());
-  const [state, form] = useForm(() =>
-    remittanceForm(() => container.read(fieldSalesRepositoryProvider), agent, openedAt),
-  );
+  const [state, form] = useForm(() => given);
+  const outcome = useLostAnswerCheck(form, state, find, (remittance) => {
+    if (shown()) controls.close(remittance);
+  });
   const { values, submitting: saving, error } = state;
   const set = <K extends keyof RemittanceValues>(key: K, value: RemittanceValues[K]) => form.set(key, value);
   const days = receivedDays(new Date());
@@ -70,9 +81,10 @@ export function RemittanceForm({
       <FieldSalesSheetFrame
         title={`Money handed in by ${agent.name}`}
         titleId={controls.titleId}
-        subtitle={`They are holding ${formatMoney(agent.money.held, currency)}.`}
+        subtitle={`They are holding ${formatMoney(held, currency)}.`}
         failure={error}
         shownFields={SHOWN_FIELDS}
+        outcome={outcome}
       >
         <PaymentForm
           form={fields}
@@ -132,13 +144,56 @@ export function RemittanceForm({
   );
 }
 
-/** Opens the hand-in sheet; the new hand-in, or null when it was dismissed. */
-export function openRemittanceForm(container: Container, agent: SalesAgent): Promise<Remittance | null> {
-  return showFieldSheet<Remittance>(
+/**
+ * Looks, in the agent's hand-ins read again, for one that was not there when the sheet opened
+ * and is of the amount sent: the hand-in whose answer was lost.
+ */
+export function handInFinder(
+  container: Container,
+  agentId: number,
+  form: FormNotifier<RemittanceValues, Remittance>,
+): FindWritten<Remittance> {
+  const known = container
+    .read(agentRemittancesProvider(agentId).future)
+    .then((list) => new Set(list.map((r) => r.id)));
+  known.catch(() => undefined);
+  return async () => {
+    const before = await known;
+    const amount = parseMoneyInput(form.values.amount);
+    if (amount === null) return null;
+    const now = await container.read(agentRemittancesProvider(agentId).future);
+    return (
+      now.find((r) => !before.has(r.id) && !r.isVoided && compareDecimals(r.amount, amount) === 0) ?? null
+    );
+  };
+}
+
+/**
+ * Opens the hand-in sheet; the new hand-in, or null when it was dismissed. A hand-in whose
+ * answer was lost keeps its key for the agent until the reload shows whether it was recorded,
+ * so a second sheet for them cannot record it twice.
+ */
+export async function openRemittanceForm(
+  container: Container,
+  agent: SalesAgent,
+): Promise<Remittance | null> {
+  const form = remittanceForm(() => container.read(fieldSalesRepositoryProvider), agent, new Date(), {
+    acts: container.read(pendingActsProvider),
+    announce: announcerOf(container),
+  });
+  const find = handInFinder(container, agent.id, form);
+  const remittance = await showFieldSheet<Remittance>(
     container,
-    (controls) => <RemittanceForm agent={agent} controls={controls} />,
+    (controls) => <RemittanceForm agent={agent} form={form} find={find} controls={controls} />,
     { padded: false },
   );
+  if (remittance === null)
+    void settleAfterClose(
+      form,
+      () => announceFieldSalesWrite(container, { kind: 'handIn', agentId: agent.id }),
+      find,
+    );
+  return remittance;
 }
 
 export const UNDO_TEXT = 'The money goes back on the agent, and the records are put back as they were.';

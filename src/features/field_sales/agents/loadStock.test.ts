@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../../core/api';
+import { PendingActs } from '../../../core/writes';
 import type { Product, ProductVariant } from '../../catalogue';
-import { loadLineLabel, variantRowTitle, withLine } from './loadStock';
+import type { OpenedTransfer } from '../records';
+import type { FieldSalesRepository } from '../repository';
+import { loadLineLabel, loadStockForm, variantRowTitle, withLine } from './loadStock';
 
 const variant = (id: number, name: string): ProductVariant =>
   ({ id, name, sku: null }) as unknown as ProductVariant;
@@ -37,5 +41,35 @@ describe('the lines of a stock load', () => {
       [3, '1', 'Indomie'],
       [2, '1', 'Indomie'],
     ]);
+  });
+});
+
+describe('loading an agent whose answer was lost', () => {
+  it.each([
+    { agent: 4, sameKey: true },
+    { agent: 5, sameKey: false },
+  ])('a fresh sheet for agent $agent sends the lost key again: $sameKey', async ({ agent, sameKey }) => {
+    const acts = new PendingActs();
+    const keys: string[] = [];
+    const answers: (OpenedTransfer | ApiException)[] = [
+      new ApiException({ code: 'network_error', message: 'No answer' }),
+      { id: 9, reference: 'TRF-0009' },
+    ];
+    const repository = {
+      loadStock: async (input: { idempotencyKey: string }) => {
+        keys.push(input.idempotencyKey);
+        const answer = answers.shift()!;
+        if (answer instanceof ApiException) throw answer;
+        return answer;
+      },
+    } as unknown as FieldSalesRepository;
+    const lines = () => [{ productName: 'Peak Milk', variant: variant(1, 'Default'), quantity: '2' }];
+    const first = loadStockForm(() => repository, 4, lines, acts);
+    first.set('sourceId', 1);
+    expect((await first.submit()).kind).toBe('unknown');
+    const fresh = loadStockForm(() => repository, agent, lines, acts);
+    fresh.set('sourceId', 1);
+    expect((await fresh.submit()).kind).toBe('done');
+    expect(keys[1] === keys[0]).toBe(sameKey);
   });
 });

@@ -1,4 +1,5 @@
 // The state of "Load …": where the stock comes from, the lines to send, and the transfer it opens.
+import type { PendingActs } from '../../../core/writes';
 import { FormNotifier } from '../../../ui/forms';
 import type { Product, ProductVariant } from '../../catalogue';
 import type { OpenedTransfer } from '../records';
@@ -52,10 +53,14 @@ export function withLine(
   return [...lines, { productName: product.name, variant, quantity: '1' }];
 }
 
+/** The act of loading an agent: one for them while its outcome is unknown, whatever sheet sends it. */
+export const loadAct = (agentId: number) => `agent.load:${agentId}`;
+
 export function loadStockForm(
   repository: () => FieldSalesRepository,
   agentId: number,
   lines: () => readonly StockLoadLine[],
+  acts?: PendingActs,
 ): FormNotifier<LoadStockValues, OpenedTransfer> {
   return new FormNotifier<LoadStockValues, OpenedTransfer>(
     { sourceId: null, notes: '' },
@@ -68,6 +73,7 @@ export function loadStockForm(
           notes: values.notes,
           idempotencyKey,
         }),
+      act: acts === undefined ? undefined : { acts, of: () => loadAct(agentId) },
     },
   );
 }

@@ -4,6 +4,7 @@ import { isPositiveDecimal } from '../../../core/decimal';
 import { formatIsoDate, parseMoneyInput } from '../../../core/format';
 import { type FieldMessages, FormNotifier } from '../../../ui/forms';
 import type { SalesAgent } from '../agents';
+import { announcingWrite, type WriteWatch } from '../changes';
 import type { Remittance } from '../records';
 import type { FieldSalesRepository, RemittanceMethod } from '../repository';
 
@@ -50,11 +51,16 @@ export function isReceivableDay(text: string, today: Date): boolean {
   return /^\d{4}-\d{2}-\d{2}$/.test(text) && text >= min && text <= max;
 }
 
+/** The act of a hand-in: one for the agent while its outcome is unknown, whatever sheet sends it. */
+export const handInAct = (agentId: number) => `remittance.record:${agentId}`;
+
 export function remittanceForm(
   repository: () => FieldSalesRepository,
   agent: SalesAgent,
   openedAt: Date,
+  watch: WriteWatch = {},
 ): FormNotifier<RemittanceValues, Remittance> {
+  const acts = watch.acts;
   return new FormNotifier<RemittanceValues, Remittance>(
     {
       amount: isPositiveDecimal(agent.money.held) ? agent.money.held : '',
@@ -67,15 +73,18 @@ export function remittanceForm(
       check: (values): FieldMessages =>
         parseMoneyInput(values.amount) === null ? { amount: AMOUNT_NEEDED } : {},
       send: (values, idempotencyKey) =>
-        repository().recordRemittance({
-          agentId: agent.id,
-          amount: parseMoneyInput(values.amount) ?? values.amount,
-          accountId: values.method === 'cash' ? null : values.accountId,
-          method: values.method,
-          notes: values.notes,
-          receivedOn: localDay(values.receivedOn),
-          idempotencyKey,
-        }),
+        announcingWrite(watch.announce ?? (() => {}), { kind: 'handIn', agentId: agent.id }, () =>
+          repository().recordRemittance({
+            agentId: agent.id,
+            amount: parseMoneyInput(values.amount) ?? values.amount,
+            accountId: values.method === 'cash' ? null : values.accountId,
+            method: values.method,
+            notes: values.notes,
+            receivedOn: localDay(values.receivedOn),
+            idempotencyKey,
+          }),
+        ),
+      act: acts === undefined ? undefined : { acts, of: () => handInAct(agent.id) },
     },
   );
 }

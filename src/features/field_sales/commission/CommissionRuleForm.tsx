@@ -11,7 +11,8 @@ import { DropdownField, PrimaryButton } from '../../../ui/kit';
 import { useStillShown } from '../../../ui/useStillShown';
 import { catalogRepositoryProvider, type Product, taxonomyListProvider } from '../../catalogue';
 import { useNumberedSearch } from '../agents/numberedSearch';
-import { agentsProvider, commissionRuleBookProvider } from '../providers';
+import { announceFieldSalesWrite } from '../changes';
+import { commissionRuleBookProvider } from '../providers';
 import { fieldSalesRepositoryProvider } from '../repository';
 import { FieldSalesSheetFrame } from '../sheets/FieldSalesSheetFrame';
 import { showFieldSheet } from '../sheets/showFieldSheet';
@@ -48,7 +49,8 @@ export async function openCommissionRuleForm(
   );
   if (result !== null) {
     container.invalidate(commissionRuleBookProvider.future);
-    container.invalidate(agentsProvider.future);
+    // The agents on it show its name and rate.
+    announceFieldSalesWrite(container, { kind: 'agent', agentId: null });
   }
   return result;
 }

@@ -1,12 +1,14 @@
 // "/field/runs/:id": one commission run, how it was worked out, and what may be done with it
 // next: worked out again, approved, or marked paid from an account that takes transfers.
 import { memo, useRef, useState } from 'react';
-import { ApiException, errorText, GENERIC_FAILURE_MESSAGE, newRequestKey } from '../../../core/api';
+import { ApiException, errorText, GENERIC_FAILURE_MESSAGE } from '../../../core/api';
 import { sessionProvider, useCan } from '../../../core/session';
 import { useRouteId } from '../../../core/shell/routeHooks';
+import { isUnknownOutcome, pendingActsProvider, sendAct } from '../../../core/writes';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
 import { GradientBackdrop } from '../../../ui/brand';
 import { type ModalControls, openModal, showSnack, useSnackMessenger } from '../../../ui/dialogs';
+import { unknownOutcomeTexts } from '../../../ui/forms';
 import {
   AppCard,
   DetailCards,
@@ -22,14 +24,14 @@ import { WindowedLines } from '../../../ui/lists/WindowedLines';
 import { withStaggeredEntrance } from '../../../ui/motion';
 import { useStillShown } from '../../../ui/useStillShown';
 import { type MoneyAccount, moneyAccountsProvider } from '../../money';
-import { agentsProvider, commissionRunProvider, commissionRunsProvider } from '../providers';
+import { announceFieldSalesWrite, announcerOf, announcingWrite, type FieldSalesWrite } from '../changes';
+import { commissionRunProvider } from '../providers';
 import { fieldSalesRepositoryProvider, type RunAction } from '../repository';
 import type { CommissionRun, CommissionRunLine } from './commissionRecords';
 import { isRunApproved, isRunOpen } from './commissionRecords';
 import {
   accountIcon,
   actionDoneText,
-  commissionRunsListProvider,
   payAccounts,
   runAgentName,
   runLineSubtitle,
@@ -47,13 +49,68 @@ export function CommissionRunScreen() {
   return <RunPage key={id} id={id} />;
 }
 
-/** Reloads everything that shows the run: the run, every list of runs, and the agents. */
-function refreshRun(container: Container, run: CommissionRun | null, id: number): void {
-  container.invalidate(commissionRunProvider(id).future);
-  container.invalidate(commissionRunsProvider(null).future);
-  if (run?.agentId != null) container.invalidate(commissionRunsProvider(run.agentId).future);
-  container.invalidate(agentsProvider.future);
-  void container.read(commissionRunsListProvider.notifier).refresh();
+/** Whether a run shows an action as done: approved (or past it) after "approve", paid after "pay". */
+export function runShowsDone(run: CommissionRun, action: RunAction): boolean {
+  if (action === 'approve') return run.status === 'approved' || run.status === 'paid';
+  if (action === 'pay') return run.status === 'paid';
+  return false;
+}
+
+/**
+ * A refusal of approve or pay because the run is past it: after a lost answer, that earlier try
+ * did it.
+ */
+const runIsPast = (error: ApiException): boolean => error.code === 'invalid_state';
+
+/**
+ * Sends a run action under the key of an earlier try whose answer was lost (approve and pay,
+ * by run, from any page), announces what it changed, and says what the page shows after:
+ * the done text, the refusal, or, when the answer was lost, what the run read again shows.
+ */
+export async function sendRunAction(
+  container: Container,
+  run: CommissionRun,
+  action: RunAction,
+  accountId: number | null,
+): Promise<string> {
+  const write: FieldSalesWrite =
+    action === 'pay'
+      ? { kind: 'runPaid', runId: run.id, agentId: run.agentId }
+      : { kind: 'run', runId: run.id, agentId: run.agentId };
+  // A refusal changed nothing, but the run may have moved on meanwhile: it is read again.
+  const refused = (error: ApiException) => {
+    container.invalidate(commissionRunProvider(run.id).future);
+    return errorText(error);
+  };
+  const send = (key?: string) =>
+    announcingWrite(announcerOf(container), write, () =>
+      container.read(fieldSalesRepositoryProvider).runAction(run.id, action, accountId, key),
+    );
+  if (action === 'rebuild') {
+    // Working it out again twice comes to the same figure: no key.
+    try {
+      await send();
+      return actionDoneText(action);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      return isUnknownOutcome(failure) ? unknownOutcomeTexts.unchecked : refused(failure);
+    }
+  }
+  const acts = container.read(pendingActsProvider);
+  const act = `run.${action}:${run.id}`;
+  const outcome = await sendAct(acts, act, send, { alreadyDone: runIsPast });
+  // Done by the earlier try whose answer was lost: the screens read the run as it is now.
+  if (outcome.kind === 'alreadyDone') announceFieldSalesWrite(container, write);
+  if (outcome.kind === 'done' || outcome.kind === 'alreadyDone') return actionDoneText(action);
+  if (outcome.kind === 'refused') return refused(outcome.error);
+  try {
+    const now = await container.read(commissionRunProvider(run.id).future);
+    if (!runShowsDone(now, action)) return unknownOutcomeTexts.notRecorded;
+    acts.settle(act);
+    return actionDoneText(action);
+  } catch {
+    return unknownOutcomeTexts.unchecked;
+  }
 }
 
 function RunPage({ id }: { id: number }) {
@@ -65,37 +122,21 @@ function RunPage({ id }: { id: number }) {
   const mayManage = useCan('agents.manage');
   const mayApprove = useCan('commissions.approve');
   const [busy, setBusy] = useState(false);
-  // Approve and pay each keep one key from the first try until one goes through, so a retry
-  // after a lost answer finds the run approved or paid rather than refused.
-  const keys = useRef(new Map<RunAction, string>());
-  const keyFor = (action: RunAction) => {
-    const key = keys.current.get(action) ?? newRequestKey();
-    keys.current.set(action, key);
-    return key;
-  };
 
   const run = loaded.value ?? null;
 
   const act = async (action: RunAction, accountId: number | null = null) => {
+    if (run === null) return;
     setBusy(true);
-    let passOn: unknown = null;
     try {
-      const key = action === 'rebuild' ? undefined : keyFor(action);
-      await container.read(fieldSalesRepositoryProvider).runAction(id, action, accountId, key);
-      keys.current.delete(action);
-      if (shown()) showSnack(messenger, actionDoneText(action));
-    } catch (failure) {
-      if (failure instanceof ApiException) {
-        if (shown()) showSnack(messenger, errorText(failure));
-      } else passOn = failure;
+      const said = await sendRunAction(container, run, action, accountId);
+      if (shown()) showSnack(messenger, said);
+    } finally {
+      if (shown()) setBusy(false);
     }
-    if (shown()) setBusy(false);
-    refreshRun(container, run, id);
-    if (passOn !== null) throw passOn;
   };
 
   const markPaid = async () => {
-    keyFor('pay');
     let accounts: MoneyAccount[];
     try {
       accounts = payAccounts(await container.read(moneyAccountsProvider.future));

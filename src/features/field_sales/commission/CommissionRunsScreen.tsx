@@ -60,8 +60,6 @@ export function CommissionRunsScreen() {
   const open = async () => {
     const run = await openRunSheet(container);
     if (run === null || !shown()) return;
-    container.invalidate(commissionRunsProvider(null).future);
-    void list.refresh();
     void navigate(`/field/runs/${run.id}`);
   };
 

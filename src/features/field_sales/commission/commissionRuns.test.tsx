@@ -1,11 +1,14 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { moneyAccountRecords } from '../../../../testing/standIn/data/moneyAccounts';
+import { cents } from '../../../../testing/standIn/money';
 import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSales';
 import { Session, sessionProvider } from '../../../core/session';
 import type { Container } from '../../../platform/state';
+import { unknownOutcomeTexts } from '../../../ui/forms';
 import { iconBanknote, iconBuildings, iconCard, iconPhone } from '../../../ui/icons';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { moneyAccountFromJson } from '../../money';
@@ -197,12 +200,13 @@ describe('the runs list and opening a run', () => {
     const offered = [...agent.options].map((o) => o.textContent);
     expect(offered).toContain('Emeka Obi · 5%');
     expect(offered.some((o) => o?.startsWith('Chuka Eze'))).toBe(false);
-    await user.selectOptions(agent, 'Emeka Obi · 5%');
+    // Emeka Obi's open run counts this month already; Ngozi Ama has none.
+    await user.selectOptions(agent, 'Ngozi Ama · 2.5%');
     await user.click(save);
     await screen.findByTestId('run.page');
     const opened = sent(/^commission-runs$/);
     expect(opened).toHaveLength(1);
-    expect(opened[0]!.body).toMatchObject({ sales_agent_id: 1, idempotency_key: expect.any(String) });
+    expect(opened[0]!.body).toMatchObject({ sales_agent_id: 5, idempotency_key: expect.any(String) });
   });
 
   it('shows the empty state', async () => {
@@ -227,6 +231,101 @@ describe('the runs list and opening a run', () => {
     failing = false;
     await user.click(retry);
     await screen.findByTestId('run.1');
+  });
+});
+
+/**
+ * The next POST to the path is taken by the stand-in as if it had no key (a server that lost
+ * track of it), and its answer never comes back.
+ */
+function landsKeyForgotten(path: string) {
+  net.server.use(
+    http.post(
+      `${TEST_API}/${path}`,
+      async ({ request }) => {
+        const { idempotency_key: _, ...body } = (await request.clone().json()) as Record<string, unknown>;
+        await net.standIn.fetch(
+          new Request(request.url, { method: 'POST', headers: request.headers, body: JSON.stringify(body) }),
+        );
+        return HttpResponse.error();
+      },
+      { once: true },
+    ),
+  );
+}
+
+/** The runs of one agent cannot be read until the answer says so. */
+function agentRunsFail(agentId: number) {
+  const state = { failing: true };
+  net.server.use(
+    http.get(`${TEST_API}/commission-runs`, ({ request }) =>
+      state.failing && new URL(request.url).searchParams.get('sales_agent_id') === String(agentId)
+        ? HttpResponse.json({ error: { code: 'server_error', message: 'Down.' } }, { status: 500 })
+        : undefined,
+    ),
+  );
+  return state;
+}
+
+describe('opening a run whose answer was lost', () => {
+  const runsOf = (agentId: number) => area().records.runs.filter((r) => r.agentId === agentId);
+  const opens = () => sent(/^commission-runs$/);
+
+  async function openFor(user: ReturnType<typeof userEvent.setup>, label: string) {
+    await user.click(await screen.findByTestId('runs.open'));
+    const sheet = await screen.findByTestId('run.open.sheet');
+    const agent = within(sheet).getByLabelText('Agent') as HTMLSelectElement;
+    await waitFor(() => expect(agent.options.length).toBeGreaterThan(1));
+    await user.selectOptions(agent, label);
+    await user.click(within(sheet).getByTestId('run.open.save'));
+  }
+
+  it('finds the run in the agent’s runs read again and opens its page', async () => {
+    const { user } = draw('/field/runs');
+    dropNextAnswer(net.server, () => net.standIn, 'post', 'commission-runs');
+    await openFor(user, 'Ngozi Ama · 2.5%');
+    const page = await screen.findByTestId('run.page');
+    expect(runsOf(5)).toHaveLength(1);
+    expect(page.textContent).toContain(runsOf(5)[0]!.reference);
+    expect(screen.queryByText(/Couldn.t reach/)).toBeNull();
+  });
+
+  it('sends the first key again from a fresh sheet while the runs could not be read', async () => {
+    const { user } = draw('/field/runs');
+    dropNextAnswer(net.server, () => net.standIn, 'post', 'commission-runs');
+    const reads = agentRunsFail(5);
+    await openFor(user, 'Ngozi Ama · 2.5%');
+    await screen.findByText(unknownOutcomeTexts.unchecked);
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByTestId('run.open.sheet')).toBeNull());
+    reads.failing = false;
+    await openFor(user, 'Ngozi Ama · 2.5%');
+    await screen.findByTestId('run.page');
+    const keys = opens().map((r) => (r.body as { idempotency_key: string }).idempotency_key);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(runsOf(5)).toHaveLength(1);
+  });
+
+  it('reads "already counted" after the lost answer as opened, and shows that run', async () => {
+    const { user } = draw('/field/runs');
+    landsKeyForgotten('commission-runs');
+    const reads = agentRunsFail(5);
+    await openFor(user, 'Ngozi Ama · 2.5%');
+    await screen.findByText(unknownOutcomeTexts.unchecked);
+    reads.failing = false;
+    await user.click(screen.getByTestId('run.open.save'));
+    const page = await screen.findByTestId('run.page');
+    expect(runsOf(5)).toHaveLength(1);
+    expect(page.textContent).toContain(runsOf(5)[0]!.reference);
+  });
+
+  it('shows the refusal of a run whose days another run of the agent counts', async () => {
+    const { user } = draw('/field/runs');
+    await openFor(user, 'Emeka Obi · 5%');
+    await screen.findByText(/^COM-0003 already counts what Emeka Obi collected/);
+    expect(screen.getByTestId('run.open.sheet')).toBeInTheDocument();
+    expect(runsOf(1)).toHaveLength(3);
   });
 });
 
@@ -303,6 +402,55 @@ describe('the run page', () => {
     await screen.findByText(/Accounts are resting|went wrong|try again/i);
     expect(screen.queryByTestId('pay.sheet')).toBeNull();
     expect(sent(/pay$/)).toHaveLength(0);
+  });
+
+  it.each([
+    {
+      what: 'approving, the stand-in keeping it',
+      status: 'open' as const,
+      button: 'run.approve',
+      lands: (id: number) =>
+        dropNextAnswer(net.server, () => net.standIn, 'post', `commission-runs/${id}/approve`),
+      said: 'Approved. The commission is recorded.',
+      after: 'run.pay',
+    },
+    {
+      what: 'paying, the stand-in forgetting its key',
+      status: 'approved' as const,
+      button: 'run.pay',
+      lands: (id: number) => landsKeyForgotten(`commission-runs/${id}/pay`),
+      said: 'Paid.',
+      after: null,
+    },
+  ])('after a lost answer to $what, reads the run again and shows it done', async (c) => {
+    const id = ownRun(c.status);
+    const drawer = () => moneyAccountRecords(net.standIn).accounts.find((a) => a.id === 1)!.balance;
+    const before = drawer();
+    const { user } = draw(`/field/runs/${id}`);
+    c.lands(id);
+    let runReads = 0;
+    net.server.use(
+      http.get(`${TEST_API}/commission-runs/${id}`, () => {
+        runReads += 1;
+        // The first read after the lost answer fails: the page cannot tell yet.
+        return runReads === 1
+          ? HttpResponse.json({ error: { code: 'server_error', message: 'Down.' } }, { status: 500 })
+          : undefined;
+      }),
+    );
+    const pay = async () => {
+      await user.click(await screen.findByTestId(c.button));
+      if (c.button === 'run.pay') await user.click(await screen.findByTestId('pay.account.1'));
+    };
+    await pay();
+    await screen.findByText(unknownOutcomeTexts.unchecked);
+    await pay();
+    await screen.findByText(c.said);
+    expect(screen.queryByText(/Couldn.t reach|Only an/)).toBeNull();
+    if (c.after === null) await waitFor(() => expect(screen.queryByTestId('run.actions')).toBeNull());
+    else await screen.findByTestId(c.after);
+    const paidOut = c.button === 'run.pay' ? 250n : 0n;
+    expect(cents(drawer())).toBe(cents(before) - paidOut);
   });
 
   it('shows a refused approve as a snack and the run as reloaded', async () => {

@@ -1,6 +1,7 @@
 // Commission runs: the paged list of every agent's runs, the "Open a run" sheet's values, and
 // the words the run page shows. Every figure is the server's text, shown as sent.
 
+import { listenForChanges } from '../../../core/changes';
 import { formatShortDate } from '../../../core/format';
 import { currentUserIdProvider } from '../../../core/session';
 import { notifierProvider } from '../../../platform/state';
@@ -11,16 +12,18 @@ import type { SalesAgent } from '../agents';
 import { fieldSalesRepositoryProvider } from '../repository';
 import type { CommissionRun, CommissionRunLine } from './commissionRecords';
 
-/** Every agent's runs, page by page; built again for another signed-in user. */
+/** Every agent's runs, page by page; built again for another signed-in user, read again after any run's change. */
 export const commissionRunsListProvider = notifierProvider(
   (ref) => {
     const userId = ref.watch(currentUserIdProvider);
-    return new PagedListNotifier<CommissionRun>({
+    const list = new PagedListNotifier<CommissionRun>({
       query: {},
       area: 'commission runs',
       enabled: userId !== null,
       fetchPage: (_query, page) => ref.read(fieldSalesRepositoryProvider).listRuns(page, null),
     });
+    listenForChanges(ref, ['commission-runs'], { react: () => void list.refresh() });
+    return list;
   },
   { name: 'commissionRunsListProvider' },
 );

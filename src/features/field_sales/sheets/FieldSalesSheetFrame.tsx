@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { type ApiException, errorText, fieldErrors } from '../../../core/api';
 import { useKeyboardInset } from '../../../ui/dialogs';
+import { type OutcomeCheck, UnknownOutcomeNotice } from '../../../ui/forms';
 import { NoticeBanner, ScrollArea } from '../../../ui/kit';
 import styles from './fieldSheets.module.css';
 
@@ -19,6 +20,8 @@ export interface FieldSalesSheetFrameProps {
    * only a failure with no field messages at all shows here.
    */
   readonly shownFields?: readonly string[];
+  /** Where the check of a write whose answer was lost stands; shown in place of the failure. */
+  readonly outcome?: OutcomeCheck | null;
   readonly children?: ReactNode;
 }
 
@@ -42,6 +45,7 @@ export function FieldSalesSheetFrame({
   subtitle,
   failure,
   shownFields,
+  outcome = null,
   children,
 }: FieldSalesSheetFrameProps) {
   const keyboard = useKeyboardInset();
@@ -52,7 +56,11 @@ export function FieldSalesSheetFrame({
           {title}
         </h2>
         {subtitle != null && <p className={styles.subtitle}>{subtitle}</p>}
-        {frameShowsFailure(failure, shownFields) && <NoticeBanner tone="error" text={errorText(failure)} />}
+        {outcome !== null ? (
+          <UnknownOutcomeNotice check={outcome} />
+        ) : (
+          frameShowsFailure(failure, shownFields) && <NoticeBanner tone="error" text={errorText(failure)} />
+        )}
         {children}
       </div>
     </ScrollArea>

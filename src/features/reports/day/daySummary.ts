@@ -6,9 +6,11 @@ import {
   BAD_RESPONSE_MESSAGE,
   isJsonObject,
 } from '../../../core/api';
+import { listenForChanges } from '../../../core/changes';
 import { formatIsoDate } from '../../../core/format';
 import { currentUserIdProvider } from '../../../core/session';
 import { family, futureProvider, provider } from '../../../platform/state';
+import { HOME_FIGURE_CHANGES } from '../homeFigureChanges';
 import { textOf } from '../report/reportModels';
 
 export interface DayEntry {
@@ -203,11 +205,15 @@ export const daySummaryRepositoryProvider = provider(
   },
 );
 
-/** One day's summary (the server's day without a date), loaded afresh for another user. */
+/**
+ * One day's summary (the server's day without a date), loaded afresh for another user, and
+ * again after a sale, a payment or a move of money.
+ */
 export const daySummaryProvider = family((date: string | null) =>
   futureProvider(
     async (ref) => {
       ref.watch(currentUserIdProvider);
+      listenForChanges(ref, HOME_FIGURE_CHANGES);
       const repository = ref.watch(daySummaryRepositoryProvider);
       const day = date === null ? null : dateOf(date);
       return repository.loadDay(day);
