@@ -1,21 +1,22 @@
 // One journal entry in a sheet: its lines, whether it was reversed, and for those who keep the
 // books the reversal that writes its mirror.
 import { useState } from 'react';
-import { ApiException, anyErrorText, errorText, newRequestKey } from '../../../core/api';
+import { type ApiException, errorText } from '../../../core/api';
 import { isPositiveDecimal } from '../../../core/decimal';
 import { reportFailure } from '../../../core/failures';
 import { formatShortDate } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
+import { type ActOutcome, pendingActsProvider, sendAct } from '../../../core/writes';
 import { type Container, ContainerScope, useContainer, useWatch } from '../../../platform/state';
 import { type ModalControls, openModal, useQueueSnack } from '../../../ui/dialogs';
+import { UnknownOutcomeNotice, useOutcomeCheck } from '../../../ui/forms';
 import { AppCard, ErrorView } from '../../../ui/kit';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useStillShown } from '../../../ui/useStillShown';
-import { moneyAccountsProvider } from '../../money';
 import { accountingRepositoryProvider } from '../repository';
 import type { JournalEntry, JournalLine } from './bookModels';
-import { journalEntryProvider, refreshAfterReversal } from './bookProviders';
+import { announceBooksChange, journalEntryProvider } from './bookProviders';
 import styles from './books.module.css';
 import { moneyPartsText } from './bookText';
 import { askReversalReason } from './journalEntryLoader';
@@ -23,8 +24,8 @@ import { askReversalReason } from './journalEntryLoader';
 export const REVERSE_NOTE =
   'An entry is never changed: reversing writes its mirror, and both stay on the record.';
 
-export function openJournalEntrySheet(container: Container, entryId: number): Promise<null> {
-  return openModal<null>({
+export async function openJournalEntrySheet(container: Container, entryId: number): Promise<null> {
+  await openModal<null>({
     kind: 'sheet',
     dismissed: null,
     build: (controls) => (
@@ -33,6 +34,10 @@ export function openJournalEntrySheet(container: Container, entryId: number): Pr
       </ContainerScope>
     ),
   });
+  // A reversal whose outcome is still unknown: what it would change is read again.
+  if (container.read(pendingActsProvider).isPending(reverseAct(entryId)))
+    announceBooksChange(container, entryId);
+  return null;
 }
 
 /** The line's amount: its debit when that is above zero, else its credit. */
@@ -63,6 +68,14 @@ export function JournalEntrySheet({ entryId, controls }: { entryId: number; cont
   );
 }
 
+/** The pending act of reversing one entry: a repeat reuses the key of a try whose outcome is unknown. */
+export const reverseAct = (entryId: number) => `journal.reverse:${entryId}`;
+
+/** The refusal of an entry that was reversed already. */
+export function alreadyReversed(error: ApiException): boolean {
+  return error.status === 409 && /already reversed/i.test(error.message);
+}
+
 function EntryBody({ entry, controls }: { entry: JournalEntry; controls: ModalControls<null> }) {
   const container = useContainer();
   const session = useWatch(sessionProvider);
@@ -70,33 +83,59 @@ function EntryBody({ entry, controls }: { entry: JournalEntry; controls: ModalCo
   const canManage = session?.can('accounting.manage') ?? false;
   const shown = useStillShown();
   const snack = useQueueSnack();
-  // One key for this sheet's reversal, kept on its retries.
-  const [key] = useState(newRequestKey);
   const [busy, setBusy] = useState(false);
+  // The last reversal sent got no answer: it may have been recorded.
+  const [unknown, setUnknown] = useState(false);
+  const act = reverseAct(entry.id);
+  const check = useOutcomeCheck(
+    unknown,
+    async () => {
+      try {
+        const fresh = await container.read(journalEntryProvider(entry.id).future);
+        return fresh.reversalReason !== null;
+      } catch {
+        return null;
+      }
+    },
+    (recorded) => {
+      if (recorded !== true) return;
+      container.read(pendingActsProvider).settle(act);
+      setUnknown(false);
+      if (shown()) controls.close(null);
+    },
+  );
   const reversible = canManage && entry.reversesEntryId === null && entry.reversalReason === null;
 
   const reverse = async () => {
     const reason = await askReversalReason('Reverse', 'Reverse this entry?');
     if (reason === null) return;
     setBusy(true);
+    setUnknown(false);
+    const repository = container.read(accountingRepositoryProvider);
+    let outcome: ActOutcome<void>;
     try {
-      await container.read(accountingRepositoryProvider).reverseJournalEntry(entry.id, reason, key);
+      outcome = await sendAct(
+        container.read(pendingActsProvider),
+        act,
+        (key) => repository.reverseJournalEntry(entry.id, reason, key),
+        { alreadyDone: alreadyReversed },
+      );
     } catch (failure) {
-      if (shown()) setBusy(false);
-      if (failure instanceof ApiException) {
-        if (shown()) snack(errorText(failure));
-        return;
-      }
-      // It may have gone through: what it would change is read again.
+      // Not an answer the sheet can read: it may have gone through, so it is checked.
       reportFailure(failure, failure instanceof Error ? failure.stack : null, 'journal entry');
-      refreshAfterReversal(container, entry.id);
-      container.invalidate(moneyAccountsProvider.future);
-      if (shown()) snack(anyErrorText(failure));
+      announceBooksChange(container, entry.id);
+      if (!shown()) return;
+      setBusy(false);
+      setUnknown(true);
       return;
     }
-    refreshAfterReversal(container, entry.id);
-    container.invalidate(moneyAccountsProvider.future);
-    if (shown()) controls.close(null);
+    if (outcome.kind !== 'refused') announceBooksChange(container, entry.id);
+    if (!shown()) return;
+    setBusy(false);
+    if (outcome.kind === 'done') controls.close(null);
+    else if (outcome.kind === 'unknown') setUnknown(true);
+    else if (outcome.kind === 'refused') snack(errorText(outcome.error));
+    // Already reversed by the try that got no answer: the entry, read again, shows it.
   };
 
   const details = [formatShortDate(entry.entryDate), ...(entry.reference ? [entry.reference] : [])].join(
@@ -108,6 +147,7 @@ function EntryBody({ entry, controls }: { entry: JournalEntry; controls: ModalCo
         {entry.description}
       </h2>
       <span className={styles.detail}>{details}</span>
+      {check !== null && <UnknownOutcomeNotice check={check} />}
       {entry.reversalReason !== null && (
         <NoticeBanner tone="warning" text={`Reversed: ${entry.reversalReason}`} />
       )}
@@ -129,7 +169,7 @@ function EntryBody({ entry, controls }: { entry: JournalEntry; controls: ModalCo
             type="button"
             className={styles.reverseButton}
             style={{ border: 'none' }}
-            disabled={busy}
+            disabled={busy || check === 'checking'}
             aria-busy={busy || undefined}
             data-testid="journal.reverse"
             onClick={() => void reverse()}

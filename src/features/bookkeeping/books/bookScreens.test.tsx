@@ -5,7 +5,10 @@ import { dropNextAnswer, HttpResponse, http, setupServer, TEST_API } from '../..
 import { createStandIn } from '../../../../testing/standIn';
 import { bookRecords } from '../../../../testing/standIn/data/books';
 import { routeLookupProvider } from '../../../core/shell';
+import { pendingActsProvider } from '../../../core/writes';
+import { unknownOutcomeTexts } from '../../../ui/forms';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
+import { trialBalanceProvider } from '../repository';
 import { BOOKS_NEED_PERMISSION } from './BooksGate';
 import { ChartOfAccountsPage } from './ChartOfAccountsPage';
 import { JournalEntryFormPage } from './JournalEntryFormPage';
@@ -200,6 +203,21 @@ describe('the journal entry form', () => {
 });
 
 describe('the journal entry sheet', () => {
+  function drawSheetOf(role: 'owner' | 'manager', entryId: number, given?: ReturnType<typeof signedInAs>) {
+    const phone = given ?? signedInAs(net, role);
+    const closed: unknown[] = [];
+    const controls = {
+      close: (value: null) => closed.push(value),
+      dismiss: () => closed.push('dismissed'),
+      titleId: 'sheet-title',
+    };
+    const { unmount } = drawWith(
+      phone.container,
+      <JournalEntrySheet entryId={entryId} controls={controls} />,
+    );
+    return { phone, closed, unmount };
+  }
+
   function drawSheet(role: 'owner' | 'manager', entryId: number) {
     const phone = signedInAs(net, role);
     const closed: unknown[] = [];
@@ -224,6 +242,105 @@ describe('the journal entry sheet', () => {
     const books = bookRecords(net.standIn);
     expect(books.entries.find((e) => e.id === 5)?.reversalReason).toBe('Counted twice');
     expect(books.entries.filter((e) => e.reversesEntryId === 5)).toHaveLength(1);
+  });
+
+  async function askToReverse(reason = 'Counted twice') {
+    fireEvent.click(await screen.findByTestId('journal.reverse'));
+    const dialog = await screen.findByRole('dialog', { name: 'Reverse this entry?' });
+    fireEvent.change(within(dialog).getByTestId('reason.field'), { target: { value: reason } });
+    fireEvent.click(within(dialog).getByTestId('reason.confirm'));
+  }
+
+  const reverseKeys: string[] = [];
+  function keepReverseKeys() {
+    server.events.on('request:start', async ({ request }) => {
+      if (!request.url.endsWith('/reverse')) return;
+      const body = (await request.clone().json()) as { idempotency_key: string };
+      reverseKeys.push(body.idempotency_key);
+    });
+  }
+  afterEach(() => {
+    reverseKeys.length = 0;
+    server.events.removeAllListeners('request:start');
+    server.events.on('request:start', ({ request }) => {
+      asked.push(`${request.method} ${new URL(request.url).pathname.replace('/api/v1/', '')}`);
+    });
+  });
+
+  it('after a lost answer says it may have gone through, reads the books again and closes once it finds the reversal', async () => {
+    const { phone, closed } = drawSheetOf('owner', 5);
+    await screen.findByText('Delivery fees collected');
+    await phone.container.read(trialBalanceProvider('thisYear').future);
+    dropNextAnswer(server, () => standIn, 'post', 'journal-entries/5/reverse');
+    asked.length = 0;
+    await askToReverse();
+    await waitFor(() => expect(closed).toEqual([null]));
+    expect(asked.filter((call) => call === 'GET journal-entries/5').length).toBeGreaterThan(0);
+    // The trial balance read before is out of date: the next read asks the server.
+    await phone.container.read(trialBalanceProvider('thisYear').future);
+    expect(asked).toContain('GET trial-balance');
+    expect(screen.queryByText(/Couldn.t reach/)).toBeNull();
+    expect(bookRecords(net.standIn).entries.filter((e) => e.reversesEntryId === 5)).toHaveLength(1);
+  });
+
+  it('sends a second try, from a fresh sheet, under the key of the lost one, and records one reversal', async () => {
+    keepReverseKeys();
+    const first = drawSheetOf('owner', 5);
+    await screen.findByText('Delivery fees collected');
+    dropNextAnswer(server, () => standIn, 'post', 'journal-entries/5/reverse');
+    // The check cannot read the entry either, so the outcome stays unknown.
+    server.use(http.get(`${TEST_API}/journal-entries/5`, () => HttpResponse.error(), { once: true }));
+    await askToReverse();
+    await screen.findByText(unknownOutcomeTexts.unchecked);
+    expect(first.closed).toEqual([]);
+    first.unmount();
+    const second = drawSheetOf('owner', 5, first.phone);
+    await askToReverse();
+    await waitFor(() => expect(second.closed).toEqual([null]));
+    expect(reverseKeys).toHaveLength(2);
+    expect(reverseKeys[1]).toBe(reverseKeys[0]);
+    expect(bookRecords(net.standIn).entries.filter((e) => e.reversesEntryId === 5)).toHaveLength(1);
+    expect(screen.queryByText('This entry was already reversed.')).toBeNull();
+  });
+
+  it('repeats the lost try under its own key, the server answering it once', async () => {
+    keepReverseKeys();
+    const { phone, closed } = drawSheetOf('owner', 5);
+    await screen.findByText('Delivery fees collected');
+    // Lost on the way there: nothing recorded, and the check says so.
+    server.use(
+      http.post(`${TEST_API}/journal-entries/5/reverse`, () => HttpResponse.error(), { once: true }),
+    );
+    await askToReverse();
+    await screen.findByText(unknownOutcomeTexts.notRecorded);
+    await askToReverse();
+    await waitFor(() => expect(closed).toEqual([null]));
+    expect(reverseKeys).toHaveLength(2);
+    expect(reverseKeys[1]).toBe(reverseKeys[0]);
+    expect(phone.container.read(pendingActsProvider).isPending('journal.reverse:5')).toBe(false);
+  });
+
+  it('reads "already reversed" after a lost try as done: the entry shows its reversal, with no error', async () => {
+    const { phone, closed } = drawSheetOf('owner', 5);
+    await screen.findByText('Delivery fees collected');
+    // A try whose answer never came, recorded under a key the server no longer matches.
+    phone.container.read(pendingActsProvider).hold('journal.reverse:5', 'app-lost-try');
+    const entry = bookRecords(net.standIn).entries.find((e) => e.id === 5)!;
+    entry.reversalReason = 'Counted twice';
+    await askToReverse();
+    await screen.findByText('Reversed: Counted twice');
+    expect(screen.queryByTestId('journal.reverse')).toBeNull();
+    expect(screen.queryByText('This entry was already reversed.')).toBeNull();
+    expect(closed).toEqual([]);
+  });
+
+  it('shows a plain refusal in a snack bar and keeps the sheet open', async () => {
+    const { closed } = drawSheetOf('owner', 5);
+    await screen.findByText('Delivery fees collected');
+    bookRecords(net.standIn).entries.find((e) => e.id === 5)!.reversalReason = 'Someone else';
+    await askToReverse();
+    await screen.findByText('This entry was already reversed.');
+    expect(closed).toEqual([]);
   });
 
   it.each([
