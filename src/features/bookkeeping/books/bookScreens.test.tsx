@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, setupServer, TEST_API } from '../../../../testing/msw';
@@ -135,18 +135,55 @@ describe('the journal entry form', () => {
     within(question).getByText(/Accounts receivable is kept by the app's own records/);
     dropNextAnswer(server, () => standIn, 'post', 'journal-entries');
     fireEvent.click(within(question).getByTestId('journal.postAnyway'));
-    // No answer came: the form is back, its key kept.
-    await waitFor(() => expect(screen.getByTestId('journal.post').getAttribute('aria-busy')).toBeNull());
-    expect(
-      bookRecords(standIn).entries.filter((e) => e.description === 'Debt brought in by hand'),
-    ).toHaveLength(1);
-    // Sent again with the same key, it is answered with the first result: posted, and there once.
-    fireEvent.click(screen.getByTestId('journal.post'));
+    // No answer came: the form says it may have gone through, reads the journal again, finds the
+    // entry there and goes back to it.
     await screen.findByText('The journal');
     const written = bookRecords(net.standIn).entries.filter(
       (e) => e.description === 'Debt brought in by hand',
     );
     expect(written).toHaveLength(1);
+  });
+
+  async function typeEntry() {
+    typeInto('journal.description', 'Stall rent by hand');
+    await chooseAccount(0, '5100');
+    typeInto('journal.amount.0', '400');
+    await chooseAccount(1, '4000');
+    typeInto('journal.amount.1', '400');
+    await screen.findByText('It balances');
+  }
+
+  it('says a lost post may have gone through, and the same entry typed into a fresh form goes under its key', async () => {
+    const keys: string[] = [];
+    server.events.on('request:start', async ({ request }) => {
+      if (request.method !== 'POST' || !request.url.endsWith('/journal-entries')) return;
+      keys.push(((await request.clone().json()) as { idempotency_key: string }).idempotency_key);
+    });
+    const phone = draw('owner', '/accounting/journal/new', <JournalEntryFormPage />);
+    await typeEntry();
+    dropNextAnswer(server, () => standIn, 'post', 'journal-entries');
+    server.use(http.get(`${TEST_API}/journal-entries`, () => HttpResponse.error(), { once: true }));
+    fireEvent.click(screen.getByTestId('journal.post'));
+    await screen.findByText(unknownOutcomeTexts.unchecked);
+    expect(screen.queryByText(/Couldn.t reach/)).toBeNull();
+    cleanup();
+    drawWith(
+      phone.container,
+      <MemoryRouter initialEntries={['/accounting/journal', '/accounting/journal/new']} initialIndex={1}>
+        <Routes>
+          <Route path="/accounting/journal" element={<p>The journal</p>} />
+          <Route path="/accounting/journal/new" element={<JournalEntryFormPage />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    await typeEntry();
+    fireEvent.click(screen.getByTestId('journal.post'));
+    await screen.findByText('The journal');
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(
+      bookRecords(net.standIn).entries.filter((e) => e.description === 'Stall rent by hand'),
+    ).toHaveLength(1);
   });
 
   it('shows a server message under the line it was sent at, leaving the empty line out', async () => {
