@@ -213,7 +213,7 @@ function JournalEntryFormBody() {
   // Leaving while the outcome is unknown: what it would change is read again.
   useEffect(
     () => () => {
-      if (form.state.outcomeUnknown) refreshAfterPost(container);
+      if (!container.disposed && form.state.outcomeUnknown) refreshAfterPost(container);
     },
     [form, container],
   );
