@@ -5,11 +5,15 @@ import { createTestNetwork } from '../../../testing/msw';
 import { type Change, changeSignalProvider } from '../../core/changes';
 import type { FutureProvider } from '../../platform/state';
 import { signedInAs } from '../../ui/signedInTestKit';
+import {
+  journalEntriesProvider,
+  journalEntryProvider,
+  openingBalancesProvider,
+} from '../bookkeeping/books/bookProviders';
+import { expenseCategoriesProvider, expenseProvider, expenseReportProvider } from '../bookkeeping/expenses';
+import { trialBalanceProvider } from '../bookkeeping/repository';
 import { customerPriceListsProvider } from '../customers';
-import { discountCodesProvider, priceListsProvider, promotionsProvider } from '../pricing/setupProviders';
-import { journalEntriesProvider, journalEntryProvider, openingBalancesProvider } from './books/bookProviders';
-import { expenseCategoriesProvider, expenseProvider, expenseReportProvider } from './expenses';
-import { trialBalanceProvider } from './repository';
+import { discountCodesProvider, priceListsProvider, promotionsProvider } from './setupProviders';
 
 const net = createTestNetwork();
 const asked: string[] = [];
