@@ -468,7 +468,6 @@ export function ExpenseFormSheet({ expense, reading, controls }: ExpenseFormShee
         {isNew ? 'Record an expense' : 'Change this expense'}
       </h2>
       {saveCheck !== null && <UnknownOutcomeNotice check={saveCheck} />}
-      {categoryCheck !== null && <UnknownOutcomeNotice check={categoryCheck} />}
       {bannerText !== null && <NoticeBanner tone="error" text={bannerText} />}
       {isNew && (
         <div className={styles.scan}>
@@ -517,6 +516,7 @@ export function ExpenseFormSheet({ expense, reading, controls }: ExpenseFormShee
           </button>
         )}
       </fieldset>
+      {categoryCheck !== null && <UnknownOutcomeNotice check={categoryCheck} />}
       {categoryMessage !== undefined && (
         <p className={styles.fieldMessage} role="alert">
           {categoryMessage}
