@@ -1,14 +1,12 @@
 // One expense in a sheet: what it was, whether it was undone, its facts and receipts, and for
 // those who may, changing or undoing it.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { type ApiException, errorText, fieldError } from '../../core/api';
-import { reportFailure } from '../../core/failures';
 import { formatShortDate } from '../../core/format';
 import { sessionProvider, useCan } from '../../core/session';
-import { type ActOutcome, pendingActsProvider, sendAct } from '../../core/writes';
 import { type Container, ContainerScope, useContainer, useWatch } from '../../platform/state';
 import { askReason, type ModalControls, openModal, TextButton } from '../../ui/dialogs';
-import { UnknownOutcomeNotice, useOutcomeCheck } from '../../ui/forms';
+import { UnknownOutcomeNotice } from '../../ui/forms';
 import { iconShare, PathIcon } from '../../ui/icons';
 import { MoneyText, NoticeBanner, PrimaryButton } from '../../ui/kit';
 import { useStillShown } from '../../ui/useStillShown';
@@ -17,6 +15,7 @@ import { ExpenseReceiptsSection } from './ExpenseReceipts';
 import { announceExpenseChange, type Expense, expenseProvider, expensesRepositoryProvider } from './expenses';
 import styles from './expenses.module.css';
 import { showExpenseSheet } from './showExpenseSheet';
+import { useRecordAct } from './useRecordAct';
 
 export const UNDO_EXPENSE_MESSAGE =
   'It comes off the records, and the money goes back to where it was paid from. Say why, for example: entered twice.';
@@ -72,67 +71,25 @@ export function ExpenseDetailSheet({ expense: given, controls }: ExpenseDetailSh
   const mayManage = useCan('expenses.manage');
   // The expense as read again after a change (an undoing), else as it was opened.
   const expense = useWatch(expenseProvider(given.id)).value ?? given;
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [unknown, setUnknown] = useState(false);
   const changeable = mayManage && !expense.isVoided;
-  const act = undoExpenseAct(expense.id);
-  const check = useOutcomeCheck(
-    unknown,
-    async () => {
-      try {
-        return (await container.read(expenseProvider(given.id).future)).isVoided;
-      } catch {
-        return null;
-      }
-    },
-    (recorded) => {
-      if (recorded !== true) return;
-      container.read(pendingActsProvider).settle(act);
-      setUnknown(false);
-      if (shown()) controls.close(null);
-    },
-  );
-  // Closed while the undoing's outcome is unknown: what it would change is read again.
-  useEffect(
-    () => () => {
-      if (container.disposed) return;
-      if (container.read(pendingActsProvider).isPending(act)) announceExpenseChange(container, given.id);
-    },
-    [container, act, given.id],
-  );
+  const { busy, check, run } = useRecordAct({
+    act: undoExpenseAct(given.id),
+    readBack: async () => (await container.read(expenseProvider(given.id).future)).isVoided,
+    announce: () => announceExpenseChange(container, given.id),
+    alreadyDone: alreadyUndone,
+    area: 'expense undo',
+    onDone: () => controls.close(null),
+  });
 
   const undo = async () => {
     const reason = await askReason('Undo this expense?', 'Undo it', { message: UNDO_EXPENSE_MESSAGE });
     if (reason === null || reason.trim() === '' || !shown()) return;
-    setBusy(true);
     setError(null);
-    setUnknown(false);
     const repository = container.read(expensesRepositoryProvider);
-    let outcome: ActOutcome<void>;
-    try {
-      outcome = await sendAct(
-        container.read(pendingActsProvider),
-        act,
-        (key) => repository.voidExpense(expense.id, reason, key),
-        { alreadyDone: alreadyUndone },
-      );
-    } catch (failure) {
-      reportFailure(failure, null, 'expense undo');
-      announceExpenseChange(container, expense.id);
-      if (!shown()) return;
-      setBusy(false);
-      setUnknown(true);
-      return;
-    }
-    if (outcome.kind !== 'refused') announceExpenseChange(container, expense.id);
-    if (!shown()) return;
-    setBusy(false);
-    if (outcome.kind === 'done') controls.close(null);
-    else if (outcome.kind === 'unknown') setUnknown(true);
-    else if (outcome.kind === 'refused')
+    const outcome = await run((key) => repository.voidExpense(expense.id, reason, key));
+    if (outcome?.kind === 'refused')
       setError(fieldError(outcome.error, 'reason') ?? errorText(outcome.error));
-    // Already undone by the try that got no answer: the expense, read again, shows it.
   };
 
   const change = () => {

@@ -3,18 +3,16 @@
 import { useState } from 'react';
 import { type ApiException, errorText } from '../../../core/api';
 import { isPositiveDecimal } from '../../../core/decimal';
-import { reportFailure } from '../../../core/failures';
 import { formatShortDate } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
-import { type ActOutcome, pendingActsProvider, sendAct } from '../../../core/writes';
 import { type Container, ContainerScope, useContainer, useWatch } from '../../../platform/state';
 import { type ModalControls, openModal, useQueueSnack } from '../../../ui/dialogs';
-import { UnknownOutcomeNotice, useOutcomeCheck } from '../../../ui/forms';
+import { UnknownOutcomeNotice } from '../../../ui/forms';
 import { AppCard, ErrorView } from '../../../ui/kit';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
-import { useStillShown } from '../../../ui/useStillShown';
 import { accountingRepositoryProvider } from '../repository';
+import { useRecordAct } from '../useRecordAct';
 import type { JournalEntry, JournalLine } from './bookModels';
 import { announceBooksChange, journalEntryProvider } from './bookProviders';
 import styles from './books.module.css';
@@ -24,8 +22,8 @@ import { askReversalReason } from './journalEntryLoader';
 export const REVERSE_NOTE =
   'An entry is never changed: reversing writes its mirror, and both stay on the record.';
 
-export async function openJournalEntrySheet(container: Container, entryId: number): Promise<null> {
-  await openModal<null>({
+export function openJournalEntrySheet(container: Container, entryId: number): Promise<null> {
+  return openModal<null>({
     kind: 'sheet',
     dismissed: null,
     build: (controls) => (
@@ -34,10 +32,6 @@ export async function openJournalEntrySheet(container: Container, entryId: numbe
       </ContainerScope>
     ),
   });
-  // A reversal whose outcome is still unknown: what it would change is read again.
-  if (container.read(pendingActsProvider).isPending(reverseAct(entryId)))
-    announceBooksChange(container, entryId);
-  return null;
 }
 
 /** The line's amount: its debit when that is above zero, else its credit. */
@@ -81,61 +75,24 @@ function EntryBody({ entry, controls }: { entry: JournalEntry; controls: ModalCo
   const session = useWatch(sessionProvider);
   const currency = session?.currency ?? null;
   const canManage = session?.can('accounting.manage') ?? false;
-  const shown = useStillShown();
   const snack = useQueueSnack();
-  const [busy, setBusy] = useState(false);
-  // The last reversal sent got no answer: it may have been recorded.
-  const [unknown, setUnknown] = useState(false);
-  const act = reverseAct(entry.id);
-  const check = useOutcomeCheck(
-    unknown,
-    async () => {
-      try {
-        const fresh = await container.read(journalEntryProvider(entry.id).future);
-        return fresh.reversalReason !== null;
-      } catch {
-        return null;
-      }
-    },
-    (recorded) => {
-      if (recorded !== true) return;
-      container.read(pendingActsProvider).settle(act);
-      setUnknown(false);
-      if (shown()) controls.close(null);
-    },
-  );
+  const { busy, check, run } = useRecordAct({
+    act: reverseAct(entry.id),
+    readBack: async () =>
+      (await container.read(journalEntryProvider(entry.id).future)).reversalReason !== null,
+    announce: () => announceBooksChange(container, entry.id),
+    alreadyDone: alreadyReversed,
+    area: 'journal entry',
+    onDone: () => controls.close(null),
+  });
   const reversible = canManage && entry.reversesEntryId === null && entry.reversalReason === null;
 
   const reverse = async () => {
     const reason = await askReversalReason('Reverse', 'Reverse this entry?');
     if (reason === null) return;
-    setBusy(true);
-    setUnknown(false);
     const repository = container.read(accountingRepositoryProvider);
-    let outcome: ActOutcome<void>;
-    try {
-      outcome = await sendAct(
-        container.read(pendingActsProvider),
-        act,
-        (key) => repository.reverseJournalEntry(entry.id, reason, key),
-        { alreadyDone: alreadyReversed },
-      );
-    } catch (failure) {
-      // Not an answer the sheet can read: it may have gone through, so it is checked.
-      reportFailure(failure, failure instanceof Error ? failure.stack : null, 'journal entry');
-      announceBooksChange(container, entry.id);
-      if (!shown()) return;
-      setBusy(false);
-      setUnknown(true);
-      return;
-    }
-    if (outcome.kind !== 'refused') announceBooksChange(container, entry.id);
-    if (!shown()) return;
-    setBusy(false);
-    if (outcome.kind === 'done') controls.close(null);
-    else if (outcome.kind === 'unknown') setUnknown(true);
-    else if (outcome.kind === 'refused') snack(errorText(outcome.error));
-    // Already reversed by the try that got no answer: the entry, read again, shows it.
+    const outcome = await run((key) => repository.reverseJournalEntry(entry.id, reason, key));
+    if (outcome?.kind === 'refused') snack(errorText(outcome.error));
   };
 
   const details = [formatShortDate(entry.entryDate), ...(entry.reference ? [entry.reference] : [])].join(

@@ -320,25 +320,46 @@ describe('the journal entry sheet', () => {
     expect(bookRecords(net.standIn).entries.filter((e) => e.reversesEntryId === 5)).toHaveLength(1);
   });
 
-  it('sends a second try, from a fresh sheet, under the key of the lost one, and records one reversal', async () => {
-    keepReverseKeys();
-    const first = drawSheetOf('owner', 5);
-    await screen.findByText('Delivery fees collected');
-    dropNextAnswer(server, () => standIn, 'post', 'journal-entries/5/reverse');
-    // The check cannot read the entry either, so the outcome stays unknown.
-    server.use(http.get(`${TEST_API}/journal-entries/5`, () => HttpResponse.error(), { once: true }));
-    await askToReverse();
-    await screen.findByText(unknownOutcomeTexts.unchecked);
-    expect(first.closed).toEqual([]);
-    first.unmount();
-    const second = drawSheetOf('owner', 5, first.phone);
-    await askToReverse();
-    await waitFor(() => expect(second.closed).toEqual([null]));
-    expect(reverseKeys).toHaveLength(2);
-    expect(reverseKeys[1]).toBe(reverseKeys[0]);
-    expect(bookRecords(net.standIn).entries.filter((e) => e.reversesEntryId === 5)).toHaveLength(1);
-    expect(screen.queryByText('This entry was already reversed.')).toBeNull();
-  });
+  it.each([
+    { lost: 'kept by the server', kept: true },
+    { lost: 'never sent on', kept: false },
+  ])(
+    'after a lost try $lost, a fresh sheet shows the entry as it is, and a second try goes under the same key',
+    async ({ kept }) => {
+      keepReverseKeys();
+      const first = drawSheetOf('owner', 5);
+      await screen.findByText('Delivery fees collected');
+      server.use(
+        http.post(
+          `${TEST_API}/journal-entries/5/reverse`,
+          async ({ request }) => {
+            if (kept) await standIn.fetch(request);
+            return HttpResponse.error();
+          },
+          { once: true },
+        ),
+      );
+      // The check cannot read the entry either, so the outcome stays unknown.
+      server.use(http.get(`${TEST_API}/journal-entries/5`, () => HttpResponse.error(), { once: true }));
+      await askToReverse();
+      await screen.findByText(unknownOutcomeTexts.unchecked);
+      expect(first.closed).toEqual([]);
+      // Closed: the entry is read again, so the next sheet shows what the server holds.
+      first.unmount();
+      const second = drawSheetOf('owner', 5, first.phone);
+      if (kept) {
+        await screen.findByText('Reversed: Counted twice');
+        expect(screen.queryByTestId('journal.reverse')).toBeNull();
+      } else {
+        await askToReverse();
+        await waitFor(() => expect(second.closed).toEqual([null]));
+      }
+      expect(reverseKeys).toHaveLength(kept ? 1 : 2);
+      expect(new Set(reverseKeys).size).toBe(1);
+      expect(bookRecords(net.standIn).entries.filter((e) => e.reversesEntryId === 5)).toHaveLength(1);
+      expect(screen.queryByText('This entry was already reversed.')).toBeNull();
+    },
+  );
 
   it('repeats the lost try under its own key, the server answering it once', async () => {
     keepReverseKeys();
