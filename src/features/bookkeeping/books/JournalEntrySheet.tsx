@@ -1,6 +1,5 @@
 // One journal entry in a sheet: its lines, whether it was reversed, and for those who keep the
 // books the reversal that writes its mirror.
-import { useState } from 'react';
 import { type ApiException, errorText } from '../../../core/api';
 import { isPositiveDecimal } from '../../../core/decimal';
 import { formatShortDate } from '../../../core/format';
