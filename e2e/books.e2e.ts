@@ -88,6 +88,74 @@ describe('the books', () => {
     if (shots) await page.screenshot({ path: `${shots}-sheet.png` });
   });
 
+  it('keeps a reversal whose answer was lost from being offered or sent twice', async () => {
+    bookRecords(app.standIn).entries.push({
+      id: 990,
+      reference: 'JE-00990',
+      entryDate: new Date().toISOString().slice(0, 10),
+      description: 'Stall rent paid by hand',
+      isManual: true,
+      reversesEntryId: null,
+      reversalReason: null,
+      opening: false,
+      movedMoney: false,
+      lines: [
+        { accountCode: '5100', debit: 40000n, credit: 0n, memo: null },
+        { accountCode: '1010', debit: 0n, credit: 40000n, memo: null },
+      ],
+    });
+    const { page } = await app.openPage();
+    await signInByEmail(page, owner);
+    await openInApp(page, '/accounting/journal');
+    await page.getByTestId('journal.manual').click();
+    const reversals: string[] = [];
+    await page.route('**/api/v1/journal-entries/990/reverse', async (route) => {
+      reversals.push(String(JSON.parse(route.request().postData() ?? '{}').idempotency_key));
+      await route.fetch();
+      await route.abort('failed');
+    });
+    // The check cannot read the entry either, so the sheet cannot tell yet.
+    let unreadable = true;
+    await page.route('**/api/v1/journal-entries/990', (route) =>
+      unreadable && route.request().method() === 'GET' ? route.abort('failed') : route.continue(),
+    );
+    unreadable = false;
+    await page.getByTestId('journal.entry.990').click();
+    const sheet = page.getByTestId('journal.sheet');
+    await sheet.getByText('5100 · ', { exact: false }).waitFor();
+    unreadable = true;
+    await sheet.getByTestId('journal.reverse').click();
+    const reason = page.getByRole('dialog', { name: 'Reverse this entry?' });
+    await reason.getByTestId('reason.field').fill('Paid twice');
+    await reason.getByTestId('reason.confirm').click();
+    await sheet.getByText('It couldn’t be checked yet', { exact: false }).waitFor();
+    expect(await page.getByText(/Couldn.t reach/).count()).toBe(0);
+    if (shots) {
+      await page.screenshot({ path: `${shots}-lost-reversal.png` });
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.setViewportSize(WIDE);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${shots}-lost-reversal-wide-dark.png` });
+      await page.emulateMedia({ colorScheme: 'light' });
+      await page.setViewportSize(PHONE);
+    }
+    unreadable = false;
+    // A tap outside the sheet closes it.
+    await page.mouse.click(195, 20);
+    await sheet.waitFor({ state: 'detached' });
+    // Closed: the journal is read again, and the entry opened again shows what landed.
+    const mirror = () => bookRecords(app.standIn).entries.filter((e) => e.reversesEntryId === 990);
+    expect(mirror()).toHaveLength(1);
+    await page
+      .getByTestId(`journal.entry.${mirror()[0]!.id}`)
+      .getByText('a reversal', { exact: false })
+      .waitFor();
+    await page.getByTestId('journal.entry.990').click();
+    await page.getByTestId('journal.sheet').getByText('Reversed: Paid twice').waitFor();
+    expect(await page.getByTestId('journal.reverse').count()).toBe(0);
+    expect(reversals).toHaveLength(1);
+  });
+
   it('adds an account to the chart and reads last month’s trial balance', async () => {
     const { page } = await app.openPage();
     await signInByEmail(page, owner);

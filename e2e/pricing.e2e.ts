@@ -23,6 +23,7 @@ import {
 
 const user = (email: string) => seedUsers().find((each) => each.email === email)!;
 const owner = user('owner@demo.test');
+const shots = process.env.E2E_SHOTS;
 const manager = user('manager@demo.test');
 
 interface TestProduct {
@@ -171,28 +172,51 @@ describe('the price sheet', () => {
     await snack(page, '1 price saved.');
     expect(prices().priceOf(99201, 'retail')).toBe('850.00');
 
-    const keys: string[] = [];
-    let dropped = false;
-    await page.route(`${APP_ORIGIN}/api/v1/prices`, async (route) => {
+    const keys: string[][] = [];
+    let drop = 1;
+    let failReads = false;
+    await page.route(`${APP_ORIGIN}/api/v1/prices**`, async (route) => {
       const request = route.request();
+      if (request.method() === 'GET') return failReads ? route.abort('failed') : route.continue();
       if (request.method() !== 'PATCH') return route.continue();
-      keys.push(String(JSON.parse(request.postData() ?? '{}').idempotency_key));
-      if (!dropped) {
-        dropped = true;
+      const body = JSON.parse(request.postData() ?? '{}') as {
+        idempotency_key: string;
+        changes: { field: string }[];
+      };
+      keys.push([body.idempotency_key, ...body.changes.map((c) => c.field)]);
+      if (drop > 0) {
+        drop -= 1;
         await route.fetch();
         return route.abort('failed');
       }
       return route.continue();
     });
+    // The answer is lost, but the sheet read again shows the price went through.
     await typeInto(page, 'cell:99201:retail', '870');
     await page.getByTestId('prices.save').click();
-    await expect.poll(() => page.getByTestId('prices.notice').textContent()).toContain('connection dropped');
-    await page.getByTestId('prices.save').click();
-    await snack(page, '1 price saved.');
-    expect(keys).toHaveLength(2);
-    expect(keys[0]).toBe(keys[1]);
-    expect(await page.getByText('Changed elsewhere').count()).toBe(0);
+    await page.getByTestId('prices.changes').waitFor({ state: 'detached' });
+    expect(await page.getByText(/connection dropped|Couldn.t reach/).count()).toBe(0);
     expect(prices().priceOf(99201, 'retail')).toBe('870.00');
+
+    // Lost again, and the sheet cannot be read: one more price typed waits for the next save,
+    // while the lost one goes again under its key.
+    drop = 1;
+    failReads = true;
+    await typeInto(page, 'cell:99201:retail', '880');
+    await page.getByTestId('prices.save').click();
+    await page.getByText('It couldn’t be checked yet', { exact: false }).waitFor();
+    if (shots) await page.screenshot({ path: `${shots}-lost-save.png` });
+    failReads = false;
+    await typeInto(page, 'cell:99201:wholesale', '860');
+    await page.getByTestId('prices.save').click();
+    await snack(page, '2 prices saved.');
+    expect(keys.map((k) => k.slice(1))).toEqual([['retail'], ['retail'], ['retail'], ['wholesale']]);
+    expect(keys[2]![0]).toBe(keys[1]![0]);
+    expect(keys[3]![0]).not.toBe(keys[2]![0]);
+    expect(await page.getByTestId('prices.notice').count()).toBe(0);
+    expect(await page.getByText('Changed elsewhere').count()).toBe(0);
+    expect(prices().priceOf(99201, 'retail')).toBe('880.00');
+    expect(prices().priceOf(99201, 'wholesale')).toBe('860.00');
   });
 
   it('fills a column by a rule, chooses what walk-ins pay, and opens the price check from Home', async () => {

@@ -1,20 +1,21 @@
 // One expense in a sheet: what it was, whether it was undone, its facts and receipts, and for
 // those who may, changing or undoing it.
 import { useState } from 'react';
-import { ApiException, anyErrorText, errorText, fieldError, newRequestKey } from '../../core/api';
-import { reportFailure } from '../../core/failures';
+import { type ApiException, errorText, fieldError } from '../../core/api';
 import { formatShortDate } from '../../core/format';
 import { sessionProvider, useCan } from '../../core/session';
 import { type Container, ContainerScope, useContainer, useWatch } from '../../platform/state';
 import { askReason, type ModalControls, openModal, TextButton } from '../../ui/dialogs';
+import { UnknownOutcomeNotice } from '../../ui/forms';
 import { iconShare, PathIcon } from '../../ui/icons';
 import { MoneyText, NoticeBanner, PrimaryButton } from '../../ui/kit';
 import { useStillShown } from '../../ui/useStillShown';
 import { showShareDocumentSheet } from '../documents';
 import { ExpenseReceiptsSection } from './ExpenseReceipts';
-import { type Expense, expenseProvider, expensesRepositoryProvider, refreshExpenses } from './expenses';
+import { announceExpenseChange, type Expense, expenseProvider, expensesRepositoryProvider } from './expenses';
 import styles from './expenses.module.css';
 import { showExpenseSheet } from './showExpenseSheet';
+import { useRecordAct } from './useRecordAct';
 
 export const UNDO_EXPENSE_MESSAGE =
   'It comes off the records, and the money goes back to where it was paid from. Say why, for example: entered twice.';
@@ -56,40 +57,39 @@ export interface ExpenseDetailSheetProps {
   readonly controls: Pick<ModalControls<null>, 'close' | 'titleId'>;
 }
 
-export function ExpenseDetailSheet({ expense, controls }: ExpenseDetailSheetProps) {
+/** The pending act of undoing one expense. */
+export const undoExpenseAct = (expenseId: number) => `expense.void:${expenseId}`;
+
+/** The refusal of an expense that was undone already. */
+export const alreadyUndone = (error: ApiException) =>
+  error.status === 409 && /already undone/i.test(error.message);
+
+export function ExpenseDetailSheet({ expense: given, controls }: ExpenseDetailSheetProps) {
   const container = useContainer();
   const shown = useStillShown();
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const mayManage = useCan('expenses.manage');
-  const [busy, setBusy] = useState(false);
+  // The expense as read again after a change (an undoing), else as it was opened.
+  const expense = useWatch(expenseProvider(given.id)).value ?? given;
   const [error, setError] = useState<string | null>(null);
   const changeable = mayManage && !expense.isVoided;
-  // Made when the sheet opens and kept when the undoing is tried again from it.
-  const [undoKey] = useState(newRequestKey);
+  const { busy, check, run } = useRecordAct({
+    act: undoExpenseAct(given.id),
+    readBack: async () => (await container.read(expenseProvider(given.id).future)).isVoided,
+    announce: () => announceExpenseChange(container, given.id),
+    alreadyDone: alreadyUndone,
+    area: 'expense undo',
+    onDone: () => controls.close(null),
+  });
 
   const undo = async () => {
     const reason = await askReason('Undo this expense?', 'Undo it', { message: UNDO_EXPENSE_MESSAGE });
     if (reason === null || reason.trim() === '' || !shown()) return;
-    setBusy(true);
     setError(null);
-    try {
-      await container.read(expensesRepositoryProvider).voidExpense(expense.id, reason, undoKey);
-    } catch (failure) {
-      // It may have been undone all the same: the readers load again.
-      refreshExpenses(container);
-      container.invalidate(expenseProvider(expense.id).future);
-      if (!shown()) return;
-      setBusy(false);
-      if (failure instanceof ApiException) setError(fieldError(failure, 'reason') ?? errorText(failure));
-      else {
-        reportFailure(failure, null, 'expense undo');
-        setError(anyErrorText(failure));
-      }
-      return;
-    }
-    refreshExpenses(container);
-    container.invalidate(expenseProvider(expense.id).future);
-    if (shown()) controls.close(null);
+    const repository = container.read(expensesRepositoryProvider);
+    const outcome = await run((key) => repository.voidExpense(expense.id, reason, key));
+    if (outcome?.kind === 'refused')
+      setError(fieldError(outcome.error, 'reason') ?? errorText(outcome.error));
   };
 
   const change = () => {
@@ -106,6 +106,7 @@ export function ExpenseDetailSheet({ expense, controls }: ExpenseDetailSheetProp
         <MoneyText amount={expense.amount} currency={currency} size={28} weight={600} />
       </span>
       {expense.isVoided && <NoticeBanner tone="warning" text={undoneText(expense)} />}
+      {check !== null && <UnknownOutcomeNotice check={check} />}
       {error !== null && <NoticeBanner tone="error" text={error} />}
       <dl className={styles.facts}>
         {expenseFacts(expense).map(([label, value]) => (
@@ -133,7 +134,7 @@ export function ExpenseDetailSheet({ expense, controls }: ExpenseDetailSheetProp
           <TextButton
             label="Undo this expense"
             tone="bad"
-            onPress={busy ? undefined : () => void undo()}
+            onPress={busy || check === 'checking' ? undefined : () => void undo()}
             testId="expense.undo"
           />
         </div>

@@ -1,6 +1,6 @@
 // The expense form, in a sheet: records a new expense or changes one. Its code loads on first
 // use only (see showExpenseSheet.ts), with the money pieces it draws.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ApiException,
   anyErrorText,
@@ -9,12 +9,21 @@ import {
   fieldErrors,
   newRequestKey,
 } from '../../core/api';
+import { changeSignalProvider } from '../../core/changes';
 import { reportFailure } from '../../core/failures';
 import { formatIsoDate, formatShortDate, parseMoneyInput } from '../../core/format';
 import { sessionProvider, useCan } from '../../core/session';
+import { type ActOutcome, pendingActsProvider, sendAct } from '../../core/writes';
 import { type Container, ContainerScope, useContainer, useWatch } from '../../platform/state';
 import { type ModalControls, openModal, queueSnack, TextButton } from '../../ui/dialogs';
 import { AppTextField, ChoiceChip } from '../../ui/fields';
+import {
+  FormNotifier,
+  type SubmitOutcome,
+  UnknownOutcomeNotice,
+  useForm,
+  useOutcomeCheck,
+} from '../../ui/forms';
 import { iconCalendar, iconPlus, PathIcon } from '../../ui/icons';
 import { NoticeBanner, PrimaryButton, SectionLabel } from '../../ui/kit';
 import { useStillShown } from '../../ui/useStillShown';
@@ -28,11 +37,13 @@ import {
 } from '../documents';
 import { defaultAccountForMethod, MoneyAccountField, moneyAccountsProvider } from '../money';
 import {
+  announceExpenseChange,
   type Expense,
+  type ExpenseCategory,
   type ExpensesRepository,
   expenseCategoriesProvider,
+  expenseProvider,
   expensesRepositoryProvider,
-  refreshExpenses,
 } from './expenses';
 import styles from './expenses.module.css';
 import { notKeptText, pendingReceiptsProvider } from './pendingReceipts';
@@ -152,6 +163,55 @@ export async function sendReadingPages(
   return notKept;
 }
 
+/** Saves the form's values: a new expense under the key, a change in place. */
+async function sendExpense(
+  container: Container,
+  expense: Expense | null,
+  values: ExpenseFormValues,
+  key: string,
+): Promise<Expense> {
+  let accountId = values.method === 'cash' ? null : values.accountId;
+  if (values.method === 'card' && accountId === null) {
+    const accounts = await container.read(moneyAccountsProvider.future).catch(() => []);
+    accountId = defaultAccountForMethod(accounts, 'bank_transfer')?.id ?? null;
+  }
+  const branchId = expense !== null ? expense.branchId : container.read(workingBranchIdProvider);
+  return container.read(expensesRepositoryProvider).save(
+    {
+      accountId,
+      amount: parseMoneyInput(values.amount)!,
+      branchId,
+      categoryId: values.categoryId!,
+      description: values.description,
+      expenseId: expense?.id ?? null,
+      method: values.method,
+      notes: values.notes,
+      paidTo: values.paidTo,
+      // Typed before the method became cash, it is kept all the same.
+      paymentReference: values.reference,
+      spentOn: values.spentOn,
+    },
+    key,
+  );
+}
+
+const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/** The categories as the server has them now. */
+function readCategories(container: Container): Promise<ExpenseCategory[]> {
+  container.invalidate(expenseCategoriesProvider.future);
+  return container.read(expenseCategoriesProvider.future);
+}
+
+/** Whether a category of this name is on the server now; null when they cannot be read. */
+async function findCategory(container: Container, name: string): Promise<boolean | null> {
+  try {
+    return (await readCategories(container)).some((category) => sameName(category.name, name));
+  } catch {
+    return null;
+  }
+}
+
 /** Opens the form over the whole app; true when it saved. */
 export async function openExpenseForm(
   container: Container,
@@ -208,6 +268,38 @@ function NewCategoryDialog({ titleId, onDone }: { titleId: string; onDone: (name
   );
 }
 
+/** The act of recording a new expense of these values; a change (no key) is none. */
+export function recordExpenseAct(values: ExpenseFormValues): string {
+  return `expense.record:${[
+    parseMoneyInput(values.amount) ?? values.amount.trim(),
+    values.categoryId ?? '',
+    values.description.trim(),
+    formatIsoDate(values.spentOn),
+    values.method,
+    values.accountId ?? '',
+    values.paidTo.trim(),
+    values.reference.trim(),
+    values.notes.trim(),
+  ].join('|')}`;
+}
+
+/** The act of adding a category of this name. */
+export const addCategoryAct = (name: string) => `expense.category:${name.trim().toLowerCase()}`;
+
+/** The refusal of a category whose name is taken, as after an add whose answer never came. */
+export const categoryNameTaken = (error: ApiException) => /already/i.test(fieldError(error, 'name') ?? '');
+
+/** Whether the expense as read again is the one these values describe. */
+function holdsValues(expense: Expense, values: ExpenseFormValues): boolean {
+  return (
+    expense.amount === parseMoneyInput(values.amount) &&
+    expense.categoryId === values.categoryId &&
+    expense.description.trim() === values.description.trim() &&
+    expense.method === values.method &&
+    formatIsoDate(expense.spentOn) === formatIsoDate(values.spentOn)
+  );
+}
+
 export function ExpenseFormSheet({ expense, reading, controls }: ExpenseFormSheetProps) {
   const container = useContainer();
   const shown = useStillShown();
@@ -215,115 +307,153 @@ export function ExpenseFormSheet({ expense, reading, controls }: ExpenseFormShee
   const mayManage = useCan('expenses.manage');
   const categories = useWatch(expenseCategoriesProvider).value ?? [];
   const branch = useWatch(workingBranchProvider);
-  const [values, setValues] = useState(() => {
+  const isNew = expense === null;
+  const [state, form] = useForm(() => {
     const start = startingValues(expense);
-    return reading === null ? start : withReading(start, reading);
+    return new FormNotifier<ExpenseFormValues, Expense>(
+      reading === null ? start : withReading(start, reading),
+      {
+        check: checkExpense,
+        send: (values, key) => sendExpense(container, expense, values, key),
+        ...(isNew ? { act: { acts: container.read(pendingActsProvider), of: recordExpenseAct } } : {}),
+      },
+    );
   });
+  const values = state.values;
+  const local = state.localMessages;
   const [applied, setApplied] = useState<ReceiptReading | null>(reading);
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<ApiException | null>(null);
+  // After the save: the receipts go up, and the form stays busy until the sheet closes.
+  const [finishing, setFinishing] = useState(false);
   const [formMessage, setFormMessage] = useState<string | null>(null);
-  const [local, setLocal] = useState<Record<string, string>>({});
-  // Made when the sheet opens and kept on every retry, so a lost answer records it once.
-  const [key, setKey] = useState(newRequestKey);
+  // The category added last, while its outcome is unknown.
+  const [lostCategory, setLostCategory] = useState<string | null>(null);
+  const busy = state.submitting || finishing;
   const amountRef = useRef<HTMLDivElement>(null);
   const forRef = useRef<HTMLDivElement>(null);
   const descriptionRef = useRef<HTMLDivElement>(null);
-  const isNew = expense === null;
+  const failure = state.outcomeUnknown ? null : state.error;
   const serverMessage = (field: string) =>
     failure === null ? undefined : (fieldError(failure, field) ?? undefined);
   const set = (patch: Partial<ExpenseFormValues>, dropMessage?: string) => {
-    setValues((now) => ({ ...now, ...patch }));
-    if (dropMessage !== undefined && local[dropMessage] !== undefined) {
-      const { [dropMessage]: _, ...rest } = local;
-      setLocal(rest);
-    }
+    form.update(patch);
+    if (dropMessage !== undefined) form.dropLocalMessage(dropMessage);
+  };
+
+  const saveCheck = useOutcomeCheck(
+    state.outcomeUnknown,
+    async () => {
+      // A change is read back; a new expense cannot be told apart from one like it, so its
+      // repeat goes under the same key instead.
+      if (expense === null) return null;
+      try {
+        return holdsValues(await container.read(expenseProvider(expense.id).future), form.values);
+      } catch {
+        return null;
+      }
+    },
+    (recorded) => {
+      if (recorded === null) return;
+      form.resolveUnknown(recorded);
+      if (recorded && shown()) controls.close(true);
+    },
+  );
+  const categoryCheck = useOutcomeCheck(
+    lostCategory !== null,
+    async () => (lostCategory === null ? null : findCategory(container, lostCategory)),
+    (recorded) => {
+      if (recorded !== true || lostCategory === null) return;
+      void chooseCategoryNamed(lostCategory);
+    },
+  );
+  // Closed while an outcome is unknown: what it would change is read again.
+  useEffect(
+    () => () => {
+      if (!container.disposed && form.state.outcomeUnknown) announceExpenseChange(container);
+    },
+    [form, container],
+  );
+
+  const chooseCategoryNamed = async (name: string) => {
+    const found = await readCategories(container).then(
+      (list) => list.find((category) => sameName(category.name, name)),
+      () => undefined,
+    );
+    if (found === undefined || !shown()) return;
+    container.read(pendingActsProvider).settle(addCategoryAct(name));
+    setLostCategory(null);
+    set({ categoryId: found.id });
   };
 
   const applyReading = (next: ReceiptReading) => {
     setApplied(next);
-    setValues((now) => withReading(now, next));
+    form.update(withReading(form.values, next));
   };
 
   const addCategory = async () => {
     const name = await askCategoryName();
     if (name === null || name.trim() === '') return;
+    const repository = container.read(expensesRepositoryProvider);
+    setFormMessage(null);
+    setLostCategory(null);
+    let outcome: ActOutcome<ExpenseCategory>;
     try {
-      const category = await container.read(expensesRepositoryProvider).addCategory(name, newRequestKey());
-      container.invalidate(expenseCategoriesProvider.future);
-      if (shown()) set({ categoryId: category.id });
-    } catch (error) {
-      if (!shown()) return;
-      if (!(error instanceof ApiException)) reportFailure(error, null, 'expense category');
-      setFormMessage(
-        error instanceof ApiException ? (fieldError(error, 'name') ?? errorText(error)) : anyErrorText(error),
+      outcome = await sendAct(
+        container.read(pendingActsProvider),
+        addCategoryAct(name),
+        (key) => repository.addCategory(name, key),
+        { alreadyDone: categoryNameTaken },
       );
+    } catch (error) {
+      reportFailure(error, null, 'expense category');
+      container.read(changeSignalProvider).announce({ kind: 'expenses' });
+      if (shown()) setLostCategory(name);
+      return;
     }
+    if (outcome.kind !== 'refused') container.read(changeSignalProvider).announce({ kind: 'expenses' });
+    if (!shown()) return;
+    if (outcome.kind === 'done') set({ categoryId: outcome.result.id });
+    else if (outcome.kind === 'alreadyDone') await chooseCategoryNamed(name);
+    else if (outcome.kind === 'unknown') setLostCategory(name);
+    else setFormMessage(fieldError(outcome.error, 'name') ?? errorText(outcome.error));
   };
 
   const save = async () => {
     if (busy) return;
-    const messages = checkExpense(values);
-    if (Object.keys(messages).length > 0) {
-      setLocal(messages);
+    setFormMessage(null);
+    let outcome: SubmitOutcome<Expense>;
+    try {
+      outcome = await form.submit();
+    } catch (error) {
+      reportFailure(error, null, 'expense save');
+      announceExpenseChange(container, expense?.id);
+      if (shown()) setFormMessage(anyErrorText(error));
+      return;
+    }
+    if (outcome.kind === 'checked') {
+      const { messages } = outcome;
       const target = messages.amount ? amountRef : messages.category ? forRef : descriptionRef;
       target.current?.scrollIntoView({ behavior: 'smooth', block: 'center' });
       return;
     }
-    setBusy(true);
-    setFailure(null);
-    setFormMessage(null);
-    setLocal({});
-    const repository = container.read(expensesRepositoryProvider);
-    let accountId = values.method === 'cash' ? null : values.accountId;
-    if (values.method === 'card' && accountId === null) {
-      const accounts = await container.read(moneyAccountsProvider.future).catch(() => []);
-      accountId = defaultAccountForMethod(accounts, 'bank_transfer')?.id ?? null;
-    }
-    const branchId = expense !== null ? expense.branchId : container.read(workingBranchIdProvider);
-    const referenceShown = values.method !== 'cash';
-    let saved: Expense;
-    try {
-      saved = await repository.save(
-        {
-          accountId,
-          amount: parseMoneyInput(values.amount)!,
-          branchId,
-          categoryId: values.categoryId!,
-          description: values.description,
-          expenseId: expense?.id ?? null,
-          method: values.method,
-          notes: values.notes,
-          paidTo: values.paidTo,
-          paymentReference: referenceShown ? values.reference : null,
-          spentOn: values.spentOn,
-        },
-        key,
-      );
-    } catch (error) {
-      // The write may have landed (no answer came): the readers load again either way.
-      refreshExpenses(container);
-      if (!shown()) return;
-      setBusy(false);
-      if (error instanceof ApiException) setFailure(error);
-      else {
-        reportFailure(error, null, 'expense save');
-        setFormMessage(anyErrorText(error));
-      }
+    if (outcome.kind === 'unknown' || outcome.kind === 'refused') {
+      // A refusal recorded nothing; an unknown outcome is read again either way.
+      if (outcome.kind === 'unknown') announceExpenseChange(container, expense?.id);
       return;
     }
-    setKey(newRequestKey());
+    if (outcome.kind !== 'done') return;
+    const saved = outcome.result;
+    setFinishing(true);
     const notKept =
       applied === null || applied.files.length === 0
         ? 0
         : await sendReadingPages(
             container,
-            repository,
+            container.read(expensesRepositoryProvider),
             container.read(localFilesProvider),
             saved.id,
             applied.files,
           );
-    refreshExpenses(container);
+    announceExpenseChange(container, saved.id);
     if (notKept > 0) queueSnack(null, notKeptText(notKept));
     if (shown()) controls.close(true);
   };
@@ -337,6 +467,7 @@ export function ExpenseFormSheet({ expense, reading, controls }: ExpenseFormShee
       <h2 id={controls.titleId} className={styles.formTitle}>
         {isNew ? 'Record an expense' : 'Change this expense'}
       </h2>
+      {saveCheck !== null && <UnknownOutcomeNotice check={saveCheck} />}
       {bannerText !== null && <NoticeBanner tone="error" text={bannerText} />}
       {isNew && (
         <div className={styles.scan}>
@@ -385,6 +516,7 @@ export function ExpenseFormSheet({ expense, reading, controls }: ExpenseFormShee
           </button>
         )}
       </fieldset>
+      {categoryCheck !== null && <UnknownOutcomeNotice check={categoryCheck} />}
       {categoryMessage !== undefined && (
         <p className={styles.fieldMessage} role="alert">
           {categoryMessage}

@@ -3,11 +3,13 @@ import { MemoryRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { formatIsoDate } from '../../core/format';
+import { pendingActsProvider } from '../../core/writes';
 import { MemoryPageScanner, pageScannerProvider } from '../../platform/documentScanner';
 import { imagePickerProvider, MemoryImagePicker } from '../../platform/imagePicker';
 import { MemoryPdfRasterizer, pdfRasterizerProvider } from '../../platform/pdfRaster';
 import type { Container } from '../../platform/state';
 import { MemoryTextRecognizer, textRecognizerProvider } from '../../platform/textRecognition';
+import { unknownOutcomeTexts } from '../../ui/forms';
 import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { ExpenseDetailSheet } from './ExpenseDetailSheet';
@@ -228,8 +230,9 @@ describe('the expense form', () => {
     });
     fireEvent.click(screen.getByTestId('expense.method.cash'));
     fireEvent.click(screen.getByTestId('expense.save'));
-    // The lost answer shows in the banner, and the form is free again.
-    await screen.findByRole('alert');
+    // The lost answer may have gone through, the form says, and it is free again.
+    await screen.findByText(unknownOutcomeTexts.unchecked);
+    expect(screen.queryByText(/Couldn.t reach/)).toBeNull();
     await waitFor(() => expect(screen.getByTestId('expense.save')).not.toBeDisabled());
     expect(closed).toEqual([]);
     fireEvent.click(screen.getByTestId('expense.save'));
@@ -239,7 +242,8 @@ describe('the expense form', () => {
     expect(sent[0]!.idempotency_key).toBe(sent[1]!.idempotency_key);
     expect(sent[1]).toMatchObject({
       amount: '25000.00',
-      payment_reference: null,
+      // Typed before the method became cash, the reference is kept.
+      payment_reference: 'TX-9',
       financial_account_id: null,
     });
     const kept = (await net.standIn
@@ -250,6 +254,98 @@ describe('the expense form', () => {
       )
       .then((r) => r.json())) as { data: { description: string }[] };
     expect(kept.data.filter((e) => e.description === 'Generator diesel')).toHaveLength(1);
+  });
+
+  const lose = (method: 'post' | 'get', path: string, keep: boolean) =>
+    net.server.use(
+      http[method](
+        `${TEST_API}/${path}`,
+        async ({ request }) => {
+          // Kept: the stand-in takes it and the answer never comes; else it never arrives.
+          if (keep) await net.standIn.fetch(request.clone());
+          return HttpResponse.error();
+        },
+        { once: true },
+      ),
+    );
+
+  async function addCategory(name: string) {
+    fireEvent.click(await screen.findByTestId('expense.category.new'));
+    const dialog = await screen.findByTestId('expense.newCategory');
+    fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: name } });
+    fireEvent.click(within(dialog).getByTestId('expense.newCategory.add'));
+  }
+  const categoryPosts = () =>
+    net.requests.filter((r) => r.method === 'POST' && r.path === 'expense-categories');
+
+  it('finds a new category whose answer never came, and chooses it', async () => {
+    draw();
+    await screen.findByTestId('expense.category.2');
+    lose('post', 'expense-categories', true);
+    await addCategory('Generator fuel');
+    const chip = await screen.findByRole('button', { name: 'Generator fuel' });
+    await waitFor(() => expect(chip).toHaveAttribute('aria-pressed', 'true'));
+    expect(screen.queryByText(unknownOutcomeTexts.checking)).toBeNull();
+    expect(screen.queryByText(/Couldn.t reach/)).toBeNull();
+    expect(categoryPosts()).toHaveLength(1);
+  });
+
+  it.each([
+    { lost: 'kept by the server', keep: true },
+    { lost: 'never sent on', keep: false },
+  ])('adds a category again under the same key when the first answer was $lost', async ({ keep }) => {
+    draw();
+    await screen.findByTestId('expense.category.2');
+    lose('post', 'expense-categories', keep);
+    // The categories cannot be read either for now, so the outcome stays unknown.
+    let unreadable = true;
+    net.server.use(
+      http.get(`${TEST_API}/expense-categories`, ({ request }) =>
+        unreadable ? HttpResponse.error() : net.standIn.fetch(request),
+      ),
+    );
+    await addCategory('Generator fuel');
+    await screen.findByText(unknownOutcomeTexts.unchecked);
+    unreadable = false;
+    await addCategory('Generator fuel');
+    const chip = await screen.findByRole('button', { name: 'Generator fuel' });
+    await waitFor(() => expect(chip).toHaveAttribute('aria-pressed', 'true'));
+    const keys = categoryPosts().map((r) => (r.body as { idempotency_key: string }).idempotency_key);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(screen.queryByText('There is a category with this name already.')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Generator fuel' })).toHaveLength(1);
+  });
+
+  it('sends the same new expense from a fresh sheet under the key of the lost one', async () => {
+    const fill = async () => {
+      fireEvent.change(screen.getByTestId('expense.amount'), { target: { value: '1500' } });
+      fireEvent.click(await screen.findByTestId('expense.category.2'));
+      fireEvent.change(screen.getByTestId('expense.description'), { target: { value: 'Padlock' } });
+    };
+    const first = signedIn('owner');
+    const sheet = (closed: boolean[]) => (
+      <ExpenseFormSheet
+        expense={null}
+        reading={null}
+        controls={{ titleId: 't', close: (v) => closed.push(v) }}
+      />
+    );
+    const firstClosed: boolean[] = [];
+    const drawn = drawWith(first, sheet(firstClosed));
+    await fill();
+    lose('post', 'expenses', true);
+    fireEvent.click(screen.getByTestId('expense.save'));
+    await screen.findByText(unknownOutcomeTexts.unchecked);
+    drawn.unmount();
+    const closed: boolean[] = [];
+    drawWith(first, sheet(closed));
+    await fill();
+    fireEvent.click(screen.getByTestId('expense.save'));
+    await waitFor(() => expect(closed).toEqual([true]));
+    const keys = posts().map((r) => (r.body as { idempotency_key: string }).idempotency_key);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it('changes an expense keeping its branch and paying account', async () => {
@@ -304,6 +400,53 @@ describe('the expense detail and its receipts', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Undo it' }));
     await waitFor(() => expect(closed).toEqual([null]));
     expect(net.requests.filter((r) => r.path === 'expenses/3/void')).toHaveLength(1);
+  });
+
+  async function askToUndo() {
+    fireEvent.click(screen.getByTestId('expense.undo'));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: 'Entered twice' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Undo it' }));
+  }
+
+  it('after a lost answer checks the expense and closes once it finds it undone', async () => {
+    const { closed } = await draw('owner', 3);
+    net.server.use(
+      http.post(
+        `${TEST_API}/expenses/3/void`,
+        async ({ request }) => {
+          await net.standIn.fetch(request.clone());
+          return HttpResponse.error();
+        },
+        { once: true },
+      ),
+    );
+    await askToUndo();
+    await waitFor(() => expect(closed).toEqual([null]));
+    expect(net.requests.filter((r) => r.method === 'GET' && r.path === 'expenses/3').length).toBeGreaterThan(
+      1,
+    );
+  });
+
+  it('reads "already undone" after a lost try as done, and shows the expense undone', async () => {
+    const { container, closed } = await draw('owner', 3);
+    container.read(pendingActsProvider).hold('expense.void:3', 'app-lost-try');
+    // That try went through before the answer was lost.
+    await net.standIn.fetch(
+      new Request(`${TEST_API}/expenses/3/void`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${net.standIn.issueToken(net.standIn.users[0]!)}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({ reason: 'Entered twice' }),
+      }),
+    );
+    await askToUndo();
+    await screen.findByText('Undone: Entered twice. It counts for nothing.');
+    expect(screen.queryByText('This expense was already undone.')).toBeNull();
+    expect(screen.queryByTestId('expense.undo')).toBeNull();
+    expect(closed).toEqual([]);
   });
 
   it('adds a chosen photo, offers no more than six, and sends a waiting page on a tap', async () => {

@@ -1,5 +1,6 @@
 // What the shop spent: the expense and category records and the server calls for them.
 import { type ApiClient, apiClientProvider, ItemPage, isJsonObject, pathId } from '../../core/api';
+import { changeSignalProvider, changeTouches, listenForChanges } from '../../core/changes';
 import type { DecimalText } from '../../core/decimal';
 import { formatIsoDate } from '../../core/format';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
@@ -180,6 +181,7 @@ export const expensesRepositoryProvider = provider(
 export const expenseCategoriesProvider = futureProvider(
   async (ref) => {
     ref.watch(currentUserIdProvider);
+    listenForChanges(ref, ['expenses']);
     return ref.watch(expensesRepositoryProvider).categories();
   },
   { name: 'expenseCategoriesProvider', autoDispose: true },
@@ -206,6 +208,7 @@ export const expensesProvider = notifierProvider(
     const userId = ref.watch(currentUserIdProvider);
     const repository = ref.watch(expensesRepositoryProvider);
     const period = ref.watch(expensePeriodProvider);
+    listenForChanges(ref, ['expenses']);
     return new PagedListNotifier<Expense>({
       fetchPage: (_, page) => repository.list(period, page),
       query: {},
@@ -220,6 +223,7 @@ export const expensesProvider = notifierProvider(
 export const expenseReportProvider = futureProvider(
   async (ref) => {
     ref.watch(currentUserIdProvider);
+    listenForChanges(ref, ['expenses']);
     const repository = ref.watch(expensesRepositoryProvider);
     return repository.report(ref.watch(expensePeriodProvider));
   },
@@ -231,6 +235,7 @@ export const expenseProvider = family((id: number) =>
   futureProvider(
     async (ref) => {
       ref.watch(currentUserIdProvider);
+      listenForChanges(ref, ['expenses'], { match: (change) => changeTouches(change, 'expenses', id) });
       return ref.watch(expensesRepositoryProvider).get(id);
     },
     { name: `expenseProvider(${id})`, autoDispose: true },
@@ -248,10 +253,21 @@ export const expenseReceiptImageProvider = family((key: { expenseId: number; rec
   ),
 );
 
-/** Marks the list and the report out of date after an expense was recorded, changed or undone. */
-export function refreshExpenses(container: Pick<Container, 'invalidate'>): void {
-  container.invalidate(expensesProvider.notifier);
-  container.invalidate(expenseReportProvider.future);
+/**
+ * Tells every reader what recording, changing or undoing an expense changed: the expenses (that
+ * one, when given), the money accounts it was paid from, their movements, the books and home's
+ * money figures.
+ */
+export function announceExpenseChange(container: Pick<Container, 'read'>, expenseId?: number): void {
+  container
+    .read(changeSignalProvider)
+    .announce(
+      expenseId === undefined ? { kind: 'expenses' } : { kind: 'expenses', id: expenseId },
+      { kind: 'money-accounts' },
+      { kind: 'money-movements' },
+      { kind: 'trial-balance' },
+      { kind: 'home-money' },
+    );
 }
 
 /** Whether the signed-in user may record, change and undo expenses; false while nobody is signed in. */

@@ -31,6 +31,7 @@ export {
 
 export { connectExpenseDestination } from './expenseShareDestination';
 export {
+  announceExpenseChange,
   canManageExpenses,
   type Expense,
   type ExpenseCategory,
@@ -52,7 +53,6 @@ export {
   expenseReportProvider,
   expensesProvider,
   expensesRepositoryProvider,
-  refreshExpenses,
 } from './expenses';
 export {
   castJsonMap,

@@ -8,6 +8,7 @@ import {
   itemPageFromApiPage,
   pathId,
 } from '../../core/api';
+import { listenForChanges } from '../../core/changes';
 import { formatIsoDate } from '../../core/format';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { type Container, family, futureProvider, provider, type Ref } from '../../platform/state';
@@ -161,11 +162,12 @@ export const accountingRepositoryProvider = provider(
   { name: 'accountingRepositoryProvider' },
 );
 
-/** The trial balance of each period, loaded again for another user. */
+/** The trial balance of each period, loaded again for another user and after any write that moves it. */
 export const trialBalanceProvider = family((period: ReportPeriod) =>
   futureProvider(
     async (ref) => {
       ref.watch(currentUserIdProvider);
+      listenForChanges(ref, ['trial-balance']);
       return ref.watch(accountingRepositoryProvider).trialBalance(period);
     },
     { name: `trialBalanceProvider(${period})` },

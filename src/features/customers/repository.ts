@@ -8,6 +8,7 @@ import {
   itemPageFromApiPage,
   pathId,
 } from '../../core/api';
+import { listenForChanges } from '../../core/changes';
 import { currentUserIdProvider, perUserLoad } from '../../core/session';
 import { type Container, family, futureProvider, provider } from '../../platform/state';
 import { type Sale, saleFromJson } from '../sell';
@@ -228,9 +229,13 @@ export const customerTypesProvider = futureProvider(
   { name: 'customerTypesProvider' },
 );
 
-/** The price lists a customer can be given; loaded when first read, and again for another user. */
+/** The price lists a customer can be given; loaded when first read, again for another user, and when prices change. */
 export const customerPriceListsProvider = futureProvider(
-  (ref) => perUserLoad(ref, () => ref.watch(customersRepositoryProvider).priceLists()),
+  (ref) => {
+    // A price list added, changed or switched off: read again.
+    listenForChanges(ref, ['prices']);
+    return perUserLoad(ref, () => ref.watch(customersRepositoryProvider).priceLists());
+  },
   { name: 'customerPriceListsProvider' },
 );
 

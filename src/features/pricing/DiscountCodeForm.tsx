@@ -1,6 +1,6 @@
 // The sheet that makes a discount code, or changes one, stops a used one or deletes an unused one.
 import { useState } from 'react';
-import { ApiException, errorText } from '../../core/api';
+import { ApiException } from '../../core/api';
 import { parseMoneyInput } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { clockProvider } from '../../platform/clock';
@@ -10,16 +10,21 @@ import type { ModalControls } from '../../ui/dialogs/dialogStack';
 import { type SnackMessenger, showSnack } from '../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../ui/fields/AppTextField';
 import { FormNotifier, useForm } from '../../ui/forms';
-import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { SectionLabel } from '../../ui/kit/SectionLabel';
 import { useStillShown } from '../../ui/useStillShown';
-import { confirmRemoval, pricingSheetBody, pricingSheetTitle, showPricingSheet } from './formHelpers';
+import {
+  confirmRemoval,
+  pricingSheetBody,
+  pricingSheetTitle,
+  SetupFormBanner,
+  showPricingSheet,
+} from './formHelpers';
 import { localDay } from './schedule';
 import { ScheduleTail, TakesOffField } from './scheduleFields';
 import styles from './setup.module.css';
 import { type DiscountCode, isCodeUsed } from './setupModels';
-import { discountCodesProvider } from './setupProviders';
+import { announcePriceChange } from './setupProviders';
 import { pricingSetupRepositoryProvider } from './setupRepository';
 import { parseTakesOff, trimDecimalZeros } from './takesOff';
 
@@ -136,8 +141,9 @@ export function DiscountCodeFormSheet({
 
   const save = async () => {
     const outcome = await form.submit();
+    if (outcome.kind === 'unknown') announcePriceChange(container);
     if (outcome.kind !== 'done') return;
-    container.invalidate(discountCodesProvider.future);
+    announcePriceChange(container);
     if (shown()) controls.close(true);
   };
 
@@ -159,7 +165,7 @@ export function DiscountCodeFormSheet({
     form.showError(null);
     try {
       const kept = await container.read(pricingSetupRepositoryProvider).deleteDiscountCode(code.id);
-      container.invalidate(discountCodesProvider.future);
+      announcePriceChange(container);
       if (!shown()) return;
       controls.close(true);
       showSnack(messenger, removalText(code.code, kept));
@@ -174,7 +180,7 @@ export function DiscountCodeFormSheet({
   return pricingSheetBody(
     <div className={styles.column} data-testid="discountCode.form">
       {pricingSheetTitle(code === null ? 'New discount code' : `Change ${code.code}`, controls.titleId)}
-      {form.formError !== null && <NoticeBanner tone="error" text={errorText(form.formError)} />}
+      <SetupFormBanner error={form.formError} unknown={state.outcomeUnknown} />
       <AppTextField
         label="Code"
         placeholder="Letters and numbers, like SAVE10"

@@ -1,19 +1,24 @@
 // The sheet that makes a price list, or changes, switches off or deletes one.
 import { useState } from 'react';
-import { ApiException, errorText } from '../../core/api';
+import { ApiException } from '../../core/api';
 import { type Container, useContainer } from '../../platform/state';
 import { TextButton } from '../../ui/dialogs/buttons';
 import type { ModalControls } from '../../ui/dialogs/dialogStack';
 import { Switch } from '../../ui/fields';
 import { AppTextField } from '../../ui/fields/AppTextField';
 import { FormNotifier, useForm } from '../../ui/forms';
-import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { useStillShown } from '../../ui/useStillShown';
-import { confirmRemoval, pricingSheetBody, pricingSheetTitle, showPricingSheet } from './formHelpers';
+import {
+  confirmRemoval,
+  pricingSheetBody,
+  pricingSheetTitle,
+  SetupFormBanner,
+  showPricingSheet,
+} from './formHelpers';
 import styles from './setup.module.css';
 import type { PriceList } from './setupModels';
-import { invalidatePriceLists } from './setupProviders';
+import { announcePriceChange } from './setupProviders';
 import { pricingSetupRepositoryProvider } from './setupRepository';
 
 /** What the sheet closed with: the list deleted, or the list as saved. */
@@ -55,10 +60,11 @@ export function PriceListFormSheet({
   const busy = state.submitting || deleting;
   const banner = form.formError;
 
-  const after = () => invalidatePriceLists(container, list?.id ?? null);
+  const after = () => announcePriceChange(container, list?.id ?? null);
 
   const save = async () => {
     const outcome = await form.submit();
+    if (outcome.kind === 'unknown') after();
     if (outcome.kind !== 'done') return;
     after();
     if (shown()) controls.close({ deleted: false, saved: outcome.result });
@@ -89,7 +95,7 @@ export function PriceListFormSheet({
   return pricingSheetBody(
     <div className={styles.column} data-testid="priceList.form">
       {pricingSheetTitle(list === null ? 'New price list' : `Change ${list.name}`, controls.titleId)}
-      {banner !== null && <NoticeBanner tone="error" text={errorText(banner)} />}
+      <SetupFormBanner error={banner} unknown={state.outcomeUnknown} />
       <AppTextField
         label="Name"
         placeholder="Like Wholesale or Staff"

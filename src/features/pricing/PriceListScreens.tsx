@@ -6,8 +6,10 @@ import { ApiException, errorText } from '../../core/api';
 import { formatMoney } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { useRouteId } from '../../core/shell';
+import { isUnknownOutcome } from '../../core/writes';
 import { useContainer, useWatch } from '../../platform/state';
 import { useQueueSnack } from '../../ui/dialogs/snackMessenger';
+import { unknownOutcomeTexts } from '../../ui/forms';
 import { iconChevronRight, iconList, iconPencil, iconSearch, PathIcon } from '../../ui/icons';
 import { AppCard } from '../../ui/kit/AppCard';
 import { EmptyState } from '../../ui/kit/EmptyState';
@@ -26,7 +28,7 @@ import { showPriceListForm } from './PriceListForm';
 import { showPriceOnListEditor } from './PriceOnListEditor';
 import styles from './setup.module.css';
 import type { PriceList, PriceListItem } from './setupModels';
-import { invalidatePriceLists, priceListProvider, priceListsProvider, reloadSetup } from './setupProviders';
+import { announcePriceChange, priceListProvider, priceListsProvider, reloadSetup } from './setupProviders';
 import { pricingSetupRepositoryProvider } from './setupRepository';
 import { listPriceDifference } from './takesOff';
 
@@ -148,10 +150,13 @@ export function PriceListPage() {
       } else {
         await repository.setListPrice(id, answer.price, variantId);
       }
-      invalidatePriceLists(container, id);
+      announcePriceChange(container, id);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (shown()) snack(errorText(failure));
+      // No answer: it may have gone through, so the list is read again.
+      const unknown = isUnknownOutcome(failure);
+      if (unknown) announcePriceChange(container, id);
+      if (shown()) snack(unknown ? unknownOutcomeTexts.unchecked : errorText(failure));
     }
   };
 

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BuildConfig, buildConfigProvider } from '../../core/config';
 import { Session, sessionProvider } from '../../core/session';
 import { updateBlocked } from '../../core/shell/updateBlocker';
 import { Container, ContainerScope } from '../../platform/state';
@@ -70,6 +71,7 @@ function mount(path = '/from', width = 390) {
   const container = new Container({
     overrides: [
       pricingRepositoryProvider.overrideWith(repository),
+      buildConfigProvider.overrideWith(new BuildConfig('https://shop.test')),
       categoryOptionsProvider.future.overrideWith(Promise.resolve([])),
     ],
   });
@@ -187,5 +189,112 @@ describe('the price sheet page', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Leave' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/from'));
     expect(updateBlocked()).toBe(false);
+  });
+});
+
+describe('the product prices sheet', () => {
+  const tea = (variantId: number, variantName: string, extra: Partial<PriceRow> = {}): PriceRow => ({
+    variantId,
+    productId: 7,
+    productName: 'Tea',
+    variantName,
+    sku: null,
+    discontinued: false,
+    sizeOf: null,
+    prices: { retail: '100', wholesale: '90', cost: '50', 'list:3': '95' },
+    ...extra,
+  });
+  const columns: PriceColumn[] = [
+    column('retail'),
+    column('wholesale'),
+    column('cost'),
+    { ...column('list:3'), label: 'Hotels', kind: 'list', hint: 'What hotels pay' },
+    { ...column('list:4'), label: 'Schools', kind: 'list', active: false },
+  ];
+
+  async function openSheet(variantId: number) {
+    const { repository } = mount('/setup/prices');
+    await asked(repository);
+    act(() =>
+      repository.asked.shift()!.answer({
+        ...pageOf([tea(1, 'Single'), tea(2, 'Carton of 12', { sizeOf: '12 × Single' })]),
+        columns,
+      }),
+    );
+    const names = await screen.findAllByRole('button', { name: /Tea/ });
+    fireEvent.click(names[variantId - 1]!);
+    return screen.findByRole('dialog');
+  }
+
+  const groupRows = (dialog: HTMLElement, name: string) =>
+    within(within(dialog).getByRole('region', { name }))
+      .getAllByRole('textbox')
+      .map((cell) => cell.getAttribute('aria-label'));
+
+  it('groups its own prices and the price lists, each in the order of the columns', async () => {
+    const dialog = await openSheet(1);
+    expect(groupRows(dialog, 'Its own prices')).toEqual(['Retail price', 'Wholesale price', 'Cost price']);
+    expect(groupRows(dialog, 'On price lists')).toEqual(['Hotels price', 'Schools price']);
+    expect(within(dialog).getByText('Not on this list')).toBeInTheDocument();
+    expect(within(dialog).getByText('Off')).toBeInTheDocument();
+  });
+
+  it('shows a column’s hint on a tap or a long press, where a phone reaches it', async () => {
+    const dialog = await openSheet(1);
+    const label = within(dialog).getByTestId('sheet.label.list:3');
+    expect(within(dialog).queryByText('What hotels pay')).toBeNull();
+    fireEvent.contextMenu(label);
+    expect(within(dialog).getByTestId('sheet.hint.list:3')).toHaveTextContent('What hotels pay');
+    fireEvent.click(label);
+    expect(within(dialog).queryByText('What hotels pay')).toBeNull();
+    fireEvent.click(label);
+    expect(label).toHaveAttribute('aria-expanded', 'true');
+  });
+
+  it('moves "next" across the columns it may edit, jumping a cost set on the smaller size, and drops it after the last', async () => {
+    const dialog = await openSheet(2);
+    const cell = (key: string) => within(dialog).getByTestId(`sheet:2:${key}`);
+    expect(within(dialog).getByText(/^Set on the 12 × Single/)).toBeInTheDocument();
+    cell('wholesale').focus();
+    fireEvent.keyDown(cell('wholesale'), { key: 'Enter' });
+    expect(document.activeElement).toBe(cell('list:3'));
+    cell('list:4').focus();
+    fireEvent.keyDown(cell('list:4'), { key: 'Enter' });
+    expect(document.activeElement).not.toBe(cell('list:4'));
+    expect(dialog.contains(document.activeElement) && document.activeElement?.tagName === 'INPUT').toBe(
+      false,
+    );
+  });
+
+  it('undoes this row’s changes only, and puts the keyboard away when the sheet is dragged', async () => {
+    const dialog = await openSheet(1);
+    const type = (key: string, text: string) => {
+      const input = within(dialog).getByTestId(`sheet:1:${key}`);
+      fireEvent.focus(input);
+      fireEvent.change(input, { target: { value: text } });
+    };
+    type('retail', '110');
+    type('list:4', '80');
+    expect(within(dialog).getByTestId('sheet.undo')).toHaveTextContent('Undo 2 changes');
+    const retail = within(dialog).getByTestId('sheet:1:retail');
+    retail.focus();
+    fireEvent.touchMove(within(dialog).getByText('Its own prices'));
+    expect(document.activeElement).not.toBe(retail);
+    fireEvent.click(within(dialog).getByTestId('sheet.undo'));
+    expect(within(dialog).queryByTestId('sheet.undo')).toBeNull();
+    expect(screen.queryByTestId('prices.changes')).toBeNull();
+  });
+
+  it('names a single’s cells and its carton’s apart', async () => {
+    const { repository } = mount('/setup/prices');
+    await asked(repository);
+    act(() =>
+      repository.asked.shift()!.answer({ ...pageOf([tea(1, 'Single'), tea(2, 'Carton of 12')]), columns }),
+    );
+    const retail = await screen.findAllByRole('textbox', { name: /^Retail price for Tea/ });
+    expect(retail.map((cell) => cell.getAttribute('aria-label'))).toEqual([
+      'Retail price for Tea — Single',
+      'Retail price for Tea — Carton of 12',
+    ]);
   });
 });

@@ -21,7 +21,7 @@ import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { useVirtualRows } from '../../ui/lists/virtualWindow';
 import { cssVar } from '../../ui/theme';
 import { useStillShown } from '../../ui/useStillShown';
-import { formatCount } from './formHelpers';
+import { formatCount, productLabel } from './formHelpers';
 import type { PriceColumn, PriceRow } from './models';
 import {
   ColumnChip,
@@ -292,7 +292,7 @@ function PriceCell({
       onSubmitted={next}
       registry={registry}
       label={currencySymbol(currency)}
-      semanticsLabel={`${column.label} price for ${row.productName}`}
+      semanticsLabel={`${column.label} price for ${productLabel(row.productName, row.variantName)}`}
       width={width}
       height={height}
     />

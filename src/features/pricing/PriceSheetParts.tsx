@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { type AsyncValue, useNotifier, useWatch } from '../../platform/state';
 import { TextButton } from '../../ui/dialogs/buttons';
 import { FilterMenu, SearchField } from '../../ui/fields/SearchAndFilterBar';
+import { UnknownOutcomeNotice, useOutcomeCheck } from '../../ui/forms';
 import {
   iconAlertCircle,
   iconCheckCircle,
@@ -310,7 +311,16 @@ export function PriceChangesBar({ onSave, onDiscard }: { onSave: () => void; onD
   const [height, setHeight] = useState(0);
   const changed = state.edits.size;
   const invalid = invalidCount(state);
-  const shown = changed > 0 || state.notice !== null;
+  const check = useOutcomeCheck(
+    state.outcomeUnknown,
+    () => sheet.checkLostSave(),
+    (recorded) => {
+      if (recorded !== null) sheet.resolveLostSave(recorded);
+    },
+  );
+  // What the check found stays while the changes it is about wait to go again.
+  const lost = check !== null && (state.outcomeUnknown || state.lostSave) ? check : null;
+  const shown = changed > 0 || state.notice !== null || lost !== null;
   // The holder follows the bar's height, so it grows, shrinks and goes smoothly, anchored at its top.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the bar's element comes and goes with `shown`
   useLayoutEffect(() => {
@@ -330,6 +340,7 @@ export function PriceChangesBar({ onSave, onDiscard }: { onSave: () => void; onD
     <div className={styles.changesHolder} style={{ height }}>
       {shown && (
         <div ref={inner} className={styles.changesBar}>
+          {lost !== null && <UnknownOutcomeNotice check={lost} />}
           {state.notice !== null && (
             <PriceNotice notice={state.notice} onDismiss={() => sheet.dismissNotice()} />
           )}

@@ -38,6 +38,8 @@ export function ProductPricesSheet({
   const state = useWatch(priceSheetProvider);
   const sheet = useNotifier(priceSheetProvider);
   const currency = useWatch(sessionProvider)?.currency ?? null;
+  // The column whose hint is shown, by a tap or a long press on its label.
+  const [hinted, setHinted] = useState<string | null>(null);
   const row = rowById(state, variantId);
   if (row === null) return <div className={styles.sheetEmpty} />;
   const own = state.columns.filter((c) => c.kind !== 'list');
@@ -57,11 +59,34 @@ export function ProductPricesSheet({
     return (
       <div key={column.key} className={styles.sheetPriceRow} data-edited={edited || undefined}>
         <div className={styles.sheetPriceLabel}>
-          <span className={off ? styles.muted : undefined} title={column.hint || undefined}>
-            {column.label}
-          </span>
-          {isDefaultColumn(state, column) && <span className={styles.badgeAccent}>Default</span>}
-          {off && <span className={styles.badgeMuted}>Off</span>}
+          {column.hint === '' ? (
+            <ColumnName column={column} off={off} isDefault={isDefaultColumn(state, column)} />
+          ) : (
+            <button
+              type="button"
+              className={styles.hintButton}
+              aria-expanded={hinted === column.key}
+              aria-controls={`sheet.hint.${column.key}`}
+              data-testid={`sheet.label.${column.key}`}
+              onClick={() => setHinted((now) => (now === column.key ? null : column.key))}
+              onContextMenu={(event) => {
+                // A long touch: the hint, as a long press promises.
+                event.preventDefault();
+                setHinted(column.key);
+              }}
+            >
+              <ColumnName column={column} off={off} isDefault={isDefaultColumn(state, column)} />
+            </button>
+          )}
+          {hinted === column.key && (
+            <span
+              id={`sheet.hint.${column.key}`}
+              className={styles.hint}
+              data-testid={`sheet.hint.${column.key}`}
+            >
+              {column.hint}
+            </span>
+          )}
           {look.status !== null ? (
             <StatusLine look={look} />
           ) : column.kind === 'list' && currentValue(state.edits, row, column) === null ? (
@@ -87,7 +112,7 @@ export function ProductPricesSheet({
     );
   };
   return pricingSheetBody(
-    <>
+    <div className={styles.sheetColumn} onTouchMove={hideKeyboardOnDrag} data-testid="sheet.column">
       <div className={styles.sheetHeader}>
         <InitialsAvatar name={row.productName} size={44} />
         <div>
@@ -111,8 +136,25 @@ export function ProductPricesSheet({
         <PrimaryButton label="Done" testId="sheet.done" onPress={() => controls.close(undefined)} />
       </div>
       <p className={styles.sheetNote}>Changes wait with the others until you tap Save changes.</p>
-    </>,
+    </div>,
   );
+}
+
+/** A column's name with its "Default" and "Off" tags. */
+function ColumnName({ column, off, isDefault }: { column: PriceColumn; off: boolean; isDefault: boolean }) {
+  return (
+    <span className={styles.columnName}>
+      <span className={off ? styles.muted : undefined}>{column.label}</span>
+      {isDefault && <span className={styles.badgeAccent}>Default</span>}
+      {off && <span className={styles.badgeMuted}>Off</span>}
+    </span>
+  );
+}
+
+/** A drag over the sheet puts the keyboard away, as a drag over a phone's list does. */
+function hideKeyboardOnDrag() {
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement) active.blur();
 }
 
 function PriceGroup({ title, children }: { title: string; children: ReactNode }) {

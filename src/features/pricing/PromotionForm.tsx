@@ -1,6 +1,6 @@
 // The sheet that starts a promotion, or changes, switches off or deletes one.
 import { useState } from 'react';
-import { ApiException, errorText } from '../../core/api';
+import { ApiException } from '../../core/api';
 import { sessionProvider } from '../../core/session';
 import { clockProvider } from '../../platform/clock';
 import { type Container, useContainer, useWatch } from '../../platform/state';
@@ -11,17 +11,22 @@ import { SegmentedControl } from '../../ui/fields/SegmentedControl';
 import { FormNotifier, useForm } from '../../ui/forms';
 import { iconSearch, PathIcon } from '../../ui/icons';
 import { DropdownField } from '../../ui/kit/DropdownField';
-import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { SectionLabel } from '../../ui/kit/SectionLabel';
 import { useStillShown } from '../../ui/useStillShown';
 import { categoryOptionsProvider, showProductPicker } from '../catalogue';
-import { confirmRemoval, pricingSheetBody, pricingSheetTitle, showPricingSheet } from './formHelpers';
+import {
+  confirmRemoval,
+  pricingSheetBody,
+  pricingSheetTitle,
+  SetupFormBanner,
+  showPricingSheet,
+} from './formHelpers';
 import { localDay } from './schedule';
 import { ScheduleTail, TakesOffField } from './scheduleFields';
 import styles from './setup.module.css';
 import type { Promotion, PromotionChoice, PromotionsData } from './setupModels';
-import { promotionsProvider } from './setupProviders';
+import { announcePriceChange } from './setupProviders';
 import { pricingSetupRepositoryProvider } from './setupRepository';
 import { parseTakesOff, trimDecimalZeros } from './takesOff';
 
@@ -118,8 +123,9 @@ export function PromotionFormSheet({
 
   const save = async () => {
     const outcome = await form.submit();
+    if (outcome.kind === 'unknown') announcePriceChange(container);
     if (outcome.kind !== 'done') return;
-    container.invalidate(promotionsProvider.future);
+    announcePriceChange(container);
     if (shown()) controls.close(true);
   };
 
@@ -135,7 +141,7 @@ export function PromotionFormSheet({
     form.showError(null);
     try {
       await container.read(pricingSetupRepositoryProvider).deletePromotion(promotion.id);
-      container.invalidate(promotionsProvider.future);
+      announcePriceChange(container);
       if (shown()) controls.close(true);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
@@ -154,7 +160,7 @@ export function PromotionFormSheet({
   return pricingSheetBody(
     <div className={styles.column} data-testid="promotion.form">
       {pricingSheetTitle(promotion === null ? 'New promotion' : `Change ${promotion.name}`, controls.titleId)}
-      {form.formError !== null && <NoticeBanner tone="error" text={errorText(form.formError)} />}
+      <SetupFormBanner error={form.formError} unknown={state.outcomeUnknown} />
       <AppTextField
         label="Name"
         placeholder="Like December sale"

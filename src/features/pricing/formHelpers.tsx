@@ -1,14 +1,18 @@
 // What the pricing screens share: the optional-text trim, the permission test, a variant's
 // name, and the frame of their sheets, lists, floating buttons and removal questions.
 import type { ReactElement, ReactNode } from 'react';
+import type { ApiException } from '../../core/api';
+import { errorText } from '../../core/api';
 import { textOrNull } from '../../core/api/jsonText';
 import { useCan } from '../../core/session';
 import type { AsyncValue } from '../../platform/state';
 import { showConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
 import { type ModalControls, openModal } from '../../ui/dialogs/dialogStack';
 import { useKeyboardInset } from '../../ui/dialogs/keyboardInset';
+import { UnknownOutcomeNotice, useOutcomeCheck } from '../../ui/forms';
 import { iconPlus, PathIcon } from '../../ui/icons';
 import { ErrorView } from '../../ui/kit/ErrorView';
+import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { PullToRefresh } from '../../ui/kit/PullToRefresh';
 import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
@@ -134,4 +138,14 @@ export function pricingFab(tag: string, label: string, onPress: () => void): Rea
 /** Asks before a removal: "Keep it" or the confirm label; true only when confirmed. */
 export function confirmRemoval(title: string, message: string, confirmLabel: string): Promise<boolean> {
   return showConfirmDialog(message, title, confirmLabel, { cancelLabel: 'Keep it' });
+}
+
+/**
+ * The banner of a set-up form: its last refusal, or, while its last answer never came, that
+ * it may have gone through (the lists are read again, and a repeat goes under the same key).
+ */
+export function SetupFormBanner({ error, unknown }: { error: ApiException | null; unknown: boolean }) {
+  const check = useOutcomeCheck(unknown, async () => null);
+  if (unknown && check !== null) return <UnknownOutcomeNotice check={check} />;
+  return error === null || unknown ? null : <NoticeBanner tone="error" text={errorText(error)} />;
 }

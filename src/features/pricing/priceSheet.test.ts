@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api';
 import { failureReporter } from '../../core/failures/reportFailure';
+import { PendingActs } from '../../core/writes';
 import { FillPlan } from './amounts';
 import {
   DefaultPriceSetting,
@@ -222,29 +223,112 @@ describe('saving', () => {
     expect(repository.saves).toHaveLength(0);
   });
 
-  it('keeps its key for the same changes after a lost answer, and makes a new one after a success or another change', async () => {
-    const { repository, sheet, col } = await sheetWith([row(1, { retail: '100' })]);
-    const r = sheet.state.rows[0]!;
-    sheet.editCell(r, col('retail'), '120');
-    repository.saveAnswer = () =>
-      Promise.reject(new ApiException({ code: 'network_error', message: 'offline' }));
-    await sheet.save();
-    expect(sheet.state.notice).toEqual({
-      text: 'The prices could not be saved: the connection dropped. Nothing was lost, so save again.',
-      tone: 'bad',
-    });
-    await sheet.save();
-    sheet.editCell(r, col('retail'), '130');
-    await sheet.save();
+  const lost = () => Promise.reject(new ApiException({ code: 'network_error', message: 'offline' }));
+  const sent = (repository: HeldRepository) =>
+    repository.saves.map((save) => ({
+      key: save.key,
+      cells: save.changes.map((c) => `${c.variantId}|${c.value}|${c.was}`),
+    }));
+
+  it('sends the changes of a lost save again under their key, and what was typed since as a save of its own', async () => {
+    const { repository, sheet, col } = await sheetWith([row(1, { retail: '100' }), row(2, { retail: '5' })]);
+    sheet.editCell(sheet.state.rows[0]!, col('retail'), '120');
+    repository.saveAnswer = lost;
+    expect(await sheet.save()).toBeNull();
+    expect(sheet.state).toMatchObject({ outcomeUnknown: true, lostSave: true, notice: null, saving: false });
+    expect(sheet.state.edits.size).toBe(1);
+    // Lost again: only what was sent goes, as it was.
+    sheet.editCell(sheet.state.rows[1]!, col('retail'), '6');
+    expect(await sheet.save()).toBeNull();
     repository.saveAnswer = async () => 1;
+    sheet.editCell(sheet.state.rows[0]!, col('retail'), '130');
+    expect(await sheet.save()).toBe(2);
+    const [first, second, third, fourth] = sent(repository);
+    expect(first).toEqual({ key: first!.key, cells: ['1|120|100'] });
+    expect(second).toEqual(first);
+    expect(third).toEqual(first);
+    // The rest, and the price typed again over the one that was on its way, against what it now is.
+    expect(fourth!.cells).toEqual(['1|130|120', '2|6|5']);
+    expect(fourth!.key).not.toBe(first!.key);
+    expect(sheet.state).toMatchObject({ outcomeUnknown: false, lostSave: false, saving: false });
+    expect(sheet.state.edits.size).toBe(0);
+    expect(sheet.state.rows.map((r) => r.prices.retail)).toEqual(['130', '6']);
+  });
+
+  it('keeps the key of a lost save for the same changes typed again in a fresh sheet', async () => {
+    const acts = new PendingActs();
+    const make = async () => {
+      const repository = new HeldRepository();
+      const sheet = new PriceSheetNotifier(repository as unknown as PricingRepository, true, acts);
+      await settle();
+      repository.asked.shift()!.answer(page([row(1, { retail: '100' })]));
+      await settle();
+      sheet.editCell(sheet.state.rows[0]!, sheet.state.columns[0]!, '120');
+      return { repository, sheet };
+    };
+    const one = await make();
+    one.repository.saveAnswer = lost;
+    await one.sheet.save();
+    one.sheet.dispose();
+    const two = await make();
+    two.repository.saveAnswer = async () => 1;
+    expect(await two.sheet.save()).toBe(1);
+    expect(two.repository.saves[0]!.key).toBe(one.repository.saves[0]!.key);
+  });
+
+  it.each([
+    { found: '120.00', recorded: true, edits: 0 },
+    { found: '100', recorded: false, edits: 1 },
+    { found: '111', recorded: null, edits: 1 },
+  ])(
+    'reads the sheet again after a lost save and finds $found: recorded $recorded',
+    async ({ found, recorded, edits }) => {
+      const { repository, sheet, col } = await sheetWith([row(1, { retail: '100' })]);
+      sheet.editCell(sheet.state.rows[0]!, col('retail'), '120');
+      repository.saveAnswer = lost;
+      await sheet.save();
+      const checking = sheet.checkLostSave();
+      await settle();
+      repository.asked.shift()!.answer(page([row(1, { retail: found })]));
+      const answer = await checking;
+      expect(answer).toBe(recorded);
+      if (answer !== null) sheet.resolveLostSave(answer);
+      expect(sheet.state.edits.size).toBe(edits);
+      expect(sheet.state.lostSave).toBe(recorded !== true);
+      repository.saveAnswer = async () => 1;
+      sheet.editCell(sheet.state.rows[0]!, col('retail'), '125');
+      await sheet.save();
+      const keys = repository.saves.map((save) => save.key);
+      // Recorded: the next save is new; else the lost one goes again first, under its key.
+      expect(keys[1] === keys[0]).toBe(recorded !== true);
+    },
+  );
+
+  it.each([
+    { now: '120.00', whose: 'this sheet’s own', conflicts: 0, notice: null },
+    { now: '110.00', whose: 'somebody else’s', conflicts: 1, notice: 'warn' },
+  ])('tells a refused price that is $whose apart', async ({ now, conflicts, notice }) => {
+    const { repository, sheet, col } = await sheetWith([row(1, { retail: '100' }), row(2, { retail: '5' })]);
+    sheet.editCell(sheet.state.rows[0]!, col('retail'), '120');
+    sheet.editCell(sheet.state.rows[1]!, col('retail'), '6');
+    repository.saveAnswer = lost;
     await sheet.save();
-    sheet.editCell(sheet.state.rows[0]!, col('retail'), '140');
+    // Undoing a row drops the lost save: what is left goes under a key of its own.
+    sheet.undoRow(sheet.state.rows[1]!);
+    repository.saveAnswer = () =>
+      Promise.reject(
+        new ApiException({
+          code: 'prices_changed_since_read',
+          message: 'Someone changed 1 of these prices.',
+          details: { cells: [{ variant_id: 1, field: 'retail', now }] },
+        }),
+      );
     await sheet.save();
-    const keys = repository.saves.map((s) => s.key);
-    expect(keys[0]).toBe(keys[1]);
-    expect(keys[2]).not.toBe(keys[1]);
-    expect(keys[3]).toBe(keys[2]);
-    expect(keys[4]).not.toBe(keys[3]);
+    expect(sheet.state.conflicts.size).toBe(conflicts);
+    expect(sheet.state.notice?.tone ?? null).toBe(notice);
+    expect(sheet.state.rows[0]!.prices.retail).toBe(now);
+    expect(sheet.state.edits.size).toBe(conflicts);
+    expect(sheet.state.saving).toBe(false);
   });
 
   it('shows somebody else’s price in a conflict and wins with the next save', async () => {

@@ -9,8 +9,10 @@ import {
   newRequestKey,
   textForm,
 } from '../../core/api';
+import { type ChangeSignal, changeSignalProvider, listenForChanges } from '../../core/changes';
 import { reportFailure } from '../../core/failures';
 import { currentUserIdProvider } from '../../core/session';
+import { isUnknownOutcome, PendingActs, pendingActsProvider } from '../../core/writes';
 import { Notifier, notifierProvider } from '../../platform/state';
 import { type NotedPage, PagedListNotifier, type PagedListState } from '../../ui/lists/PagedListNotifier';
 import {
@@ -70,6 +72,10 @@ export interface PriceSheetState {
   readonly problems: ReadonlyMap<string, string>;
   readonly saving: boolean;
   readonly notice: SheetNotice | null;
+  /** The last save got no answer: it may have been recorded, and is being checked. */
+  readonly outcomeUnknown: boolean;
+  /** Changes sent in a save whose outcome is not known yet: they go again, as sent, before any other. */
+  readonly lostSave: boolean;
 }
 
 export const startPriceSheetState: PriceSheetState = Object.freeze({
@@ -92,11 +98,11 @@ export const startPriceSheetState: PriceSheetState = Object.freeze({
   problems: new Map(),
   saving: false,
   notice: null,
+  outcomeUnknown: false,
+  lostSave: false,
 });
 
 export const LOAD_FAILED_OFFLINE = "The prices couldn't be loaded. Check the connection and try again.";
-export const SAVE_FAILED_OFFLINE =
-  'The prices could not be saved: the connection dropped. Nothing was lost, so save again.';
 
 // ── Queries on a state ───────────────────────────────────────────────────────────────────────
 
@@ -233,6 +239,17 @@ interface PageNote {
 
 type RowList = PagedListNotifier<PriceRow, PricesQuery, PageNote>;
 
+/** One save's changes as sent, with their act and key. */
+interface SentChanges {
+  readonly act: string;
+  readonly key: string;
+  readonly sent: ReadonlyMap<string, PriceEdit>;
+  readonly keys: readonly string[];
+  readonly changes: readonly PriceChange[];
+  /** Sent before without an answer. */
+  readonly wasLost: boolean;
+}
+
 function changesSignature(changes: readonly PriceChange[]): string {
   return JSON.stringify(changes.map((c) => [c.variantId, c.field, c.value, c.was]));
 }
@@ -245,12 +262,25 @@ export class PriceSheetNotifier extends Notifier<PriceSheetState> {
   #shownGeneration = -1;
   /** Rows changed here since their page came (saved prices, other people's): variant id → row. */
   #changedRows = new Map<number, PriceRow>();
-  /** The key of the last save sent, kept while the same changes go again. */
-  #saveKey: { signature: string; key: string } | null = null;
+  readonly #acts: PendingActs;
+  readonly #signal: ChangeSignal | null;
+  /** The changes of a save whose answer never came, with their key, until their outcome is known. */
+  #lost: SentChanges | null = null;
+  /** Every amount this sheet sent for a cell in a save whose answer never came. */
+  readonly #sentUnanswered = new Map<string, (string | null)[]>();
+  /** Set while this sheet announces its own save, which it does not read again. */
+  #announcing = false;
 
-  constructor(repository: PricingRepository, enabled = true) {
+  constructor(
+    repository: PricingRepository,
+    enabled = true,
+    acts: PendingActs = new PendingActs(),
+    signal: ChangeSignal | null = null,
+  ) {
     super(startPriceSheetState);
     this.#repository = repository;
+    this.#acts = acts;
+    this.#signal = signal;
     this.#list = new PagedListNotifier<PriceRow, PricesQuery, PageNote>({
       query: { search: '', categoryId: null, show: null },
       area: 'price sheet',
@@ -262,6 +292,8 @@ export class PriceSheetNotifier extends Notifier<PriceSheetState> {
   }
 
   override dispose(): void {
+    // Left while a save's outcome is unknown: what it would change is read again elsewhere.
+    if (this.#lost !== null) this.#announce();
     this.#stopListening();
     this.#list.dispose();
     super.dispose();
@@ -437,16 +469,82 @@ export class PriceSheetNotifier extends Notifier<PriceSheetState> {
     const prefix = `${row.variantId}|`;
     const without = <V>(map: ReadonlyMap<string, V>) =>
       new Map([...map].filter(([key]) => !key.startsWith(prefix)));
+    // What was sent unanswered no longer goes again as it was: the rest goes with the next save.
+    this.#lost = null;
     this.state = {
       ...s,
       edits: without(s.edits),
       conflicts: without(s.conflicts),
       problems: without(s.problems),
+      outcomeUnknown: false,
+      lostSave: false,
     };
   }
 
   discardAll(): void {
-    this.state = { ...this.state, edits: new Map(), conflicts: new Map(), problems: new Map(), notice: null };
+    this.#lost = null;
+    this.state = {
+      ...this.state,
+      edits: new Map(),
+      conflicts: new Map(),
+      problems: new Map(),
+      notice: null,
+      outcomeUnknown: false,
+      lostSave: false,
+    };
+  }
+
+  /** Whether this sheet's own announcement is being told (its readers skip it). */
+  get announcing(): boolean {
+    return this.#announcing;
+  }
+
+  #announce(): void {
+    if (this.#signal === null) return;
+    this.#announcing = true;
+    try {
+      this.#signal.announce({ kind: 'prices' });
+    } finally {
+      this.#announcing = false;
+    }
+  }
+
+  /**
+   * After a save's answer was lost: the sheet is read again, and the changes sent are looked
+   * for in it. True when the server holds every one, false when it holds none of them (it was
+   * not recorded), null when it cannot be told.
+   */
+  async checkLostSave(): Promise<boolean | null> {
+    const lost = this.#lost;
+    if (lost === null) return null;
+    await this.load();
+    if (!this.mounted || this.#lost !== lost || this.state.loadError !== null) return null;
+    let landed = 0;
+    let untouched = 0;
+    for (const change of lost.changes) {
+      const row = rowById(this.state, change.variantId);
+      const column = findColumn(this.state, change.field);
+      if (row === null || column === null) return null;
+      const now = storedPrice(row, column);
+      if (sameAmount(now, change.value)) landed += 1;
+      else if (sameAmount(now, change.was)) untouched += 1;
+    }
+    if (landed === lost.changes.length) return true;
+    return untouched === lost.changes.length ? false : null;
+  }
+
+  /** What the check found: recorded, the lost changes count as saved; not recorded, they go again as sent. */
+  resolveLostSave(recorded: boolean): void {
+    const lost = this.#lost;
+    if (lost === null || !this.state.outcomeUnknown) return;
+    if (!recorded) {
+      this.state = { ...this.state, outcomeUnknown: false };
+      return;
+    }
+    this.#acts.settle(lost.act, lost.key);
+    this.#lost = null;
+    this.#applySaved(lost.sent, lost.keys);
+    this.state = { ...this.state, outcomeUnknown: false, lostSave: false };
   }
 
   dismissNotice(): void {
@@ -461,36 +559,93 @@ export class PriceSheetNotifier extends Notifier<PriceSheetState> {
     if (current !== null) this.state = { ...this.state, defaultPrice: current.withKey(answered) };
   }
 
-  /** Sends every edit in one go; answers how many prices the server saved, or null when nothing went or it failed. */
+  /**
+   * Sends every edit; answers how many prices the server saved, or null when nothing went or it
+   * failed. The changes of a save whose answer never came go first, as they were sent and under
+   * their key; what was typed since goes after them, as a save of its own.
+   */
   async save(): Promise<number | null> {
     const s = this.state;
-    if (s.saving || s.edits.size === 0 || invalidCount(s) > 0) return null;
-    const sent = new Map(s.edits);
+    if (s.saving || invalidCount(s) > 0) return null;
+    if (s.edits.size === 0 && this.#lost === null) return null;
+    this.state = { ...s, notice: null, saving: true, outcomeUnknown: false };
+    let total = 0;
+    let sentAny = false;
+    // A refusal that names only this sheet's own unanswered prices is sent once more.
+    for (let round = 0; round < 3; round += 1) {
+      const batch = this.#lost ?? this.#changesOf(this.state.edits);
+      if (batch === null) break;
+      const answer = await this.#send(batch);
+      if (answer === 'stop') return null;
+      sentAny = true;
+      if (answer === 'again') continue;
+      total += answer;
+      if (this.state.edits.size === 0 || invalidCount(this.state) > 0) break;
+      // Typed since the lost save was sent: the next save of its own.
+      if (batch.wasLost) continue;
+      break;
+    }
+    if (this.mounted) this.state = { ...this.state, saving: false };
+    return sentAny ? total : null;
+  }
+
+  /** The changes of these edits, in their order, with the key of an unanswered save of the same. */
+  #changesOf(edits: ReadonlyMap<string, PriceEdit>): SentChanges | null {
+    if (edits.size === 0) return null;
+    const sent = new Map(edits);
     const keys = [...sent.keys()];
     const changes: PriceChange[] = keys.map((key) => {
       const edit = sent.get(key)!;
       return { variantId: edit.variantId, field: edit.field, value: edit.value, was: edit.was };
     });
-    const signature = changesSignature(changes);
-    if (this.#saveKey?.signature !== signature) this.#saveKey = { signature, key: newRequestKey() };
-    const idempotencyKey = this.#saveKey.key;
-    this.state = { ...s, notice: null, saving: true };
+    const act = `prices.save:${changesSignature(changes)}`;
+    return { act, key: this.#acts.keyOf(act) ?? newRequestKey(), sent, keys, changes, wasLost: false };
+  }
+
+  /** Sends one set of changes: the count saved, "again" to send once more, or "stop". */
+  async #send(batch: SentChanges): Promise<number | 'again' | 'stop'> {
+    this.#acts.hold(batch.act, batch.key);
+    this.state = { ...this.state, saving: true };
     let saved: number;
     try {
-      saved = await this.#repository.saveChanges(changes, idempotencyKey);
+      saved = await this.#repository.saveChanges(batch.changes, batch.key);
     } catch (failure) {
-      if (!this.mounted) return null;
-      if (failure instanceof ApiException) {
-        this.#applyRefusal(failure, keys);
-      } else {
-        reportFailure(failure, failure instanceof Error ? failure.stack : null, 'price sheet');
-        this.state = { ...this.state, saving: false, notice: { text: BAD_RESPONSE_MESSAGE, tone: 'bad' } };
+      if (!this.mounted) return 'stop';
+      if (isUnknownOutcome(failure)) {
+        if (!(failure instanceof ApiException))
+          reportFailure(failure, failure instanceof Error ? failure.stack : null, 'price sheet');
+        this.#keepLost(batch);
+        this.#announce();
+        this.state = { ...this.state, saving: false, outcomeUnknown: true, lostSave: true };
+        return 'stop';
       }
-      return null;
+      this.#acts.settle(batch.act, batch.key);
+      this.#lost = null;
+      this.state = { ...this.state, lostSave: false };
+      return this.#applyRefusal(failure as ApiException, batch.keys) ? 'again' : 'stop';
     }
-    if (this.#saveKey?.key === idempotencyKey) this.#saveKey = null;
-    if (this.mounted) this.#applySaved(sent, keys);
+    this.#acts.settle(batch.act, batch.key);
+    this.#lost = null;
+    if (!this.mounted) return saved;
+    this.#applySaved(batch.sent, batch.keys);
+    this.state = { ...this.state, lostSave: false };
+    this.#announce();
     return saved;
+  }
+
+  #keepLost(batch: SentChanges): void {
+    this.#lost = { ...batch, wasLost: true };
+    for (const change of batch.changes) {
+      const key = cellKey(change.variantId, change.field);
+      const values = this.#sentUnanswered.get(key);
+      if (values) values.push(change.value);
+      else this.#sentUnanswered.set(key, [change.value]);
+    }
+  }
+
+  /** Whether the server's amount for a cell is one this sheet sent in a save whose answer never came. */
+  #sentHere(key: string, now: string | null): boolean {
+    return this.#sentUnanswered.get(key)?.some((value) => sameAmount(value, now)) ?? false;
   }
 
   #setRowPrices(updates: readonly { variantId: number; field: string; value: string | null }[]): PriceRow[] {
@@ -514,7 +669,14 @@ export class PriceSheetNotifier extends Notifier<PriceSheetState> {
     const rows = this.#setRowPrices(keys.map((key) => sent.get(key)!));
     const s = this.state;
     const edits = new Map(s.edits);
-    for (const key of keys) if (edits.get(key) === sent.get(key)) edits.delete(key);
+    for (const key of keys) {
+      const edit = edits.get(key);
+      const done = sent.get(key)!;
+      if (edit === undefined) continue;
+      if (edit === done || (edit.valid && sameAmount(edit.value, done.value))) edits.delete(key);
+      // Typed again while it was on its way: the server now holds what was sent.
+      else edits.set(key, { ...edit, was: done.value });
+    }
     const conflicts = new Map(s.conflicts);
     const problems = new Map(s.problems);
     for (const key of keys) {
@@ -524,30 +686,41 @@ export class PriceSheetNotifier extends Notifier<PriceSheetState> {
     this.state = { ...s, rows, edits, conflicts, problems, saving: false };
   }
 
-  #applyRefusal(error: ApiException, keys: readonly string[]): void {
+  /** Merges a refusal into the state; true when it named only prices this sheet had sent itself. */
+  #applyRefusal(error: ApiException, keys: readonly string[]): boolean {
     const cells = refusedCells(error);
     const s = this.state;
     if (error.code === 'prices_changed_since_read') {
       const conflicts = new Map(s.conflicts);
       const edits = new Map(s.edits);
       const now: { variantId: number; field: string; value: string | null }[] = [];
+      let others = 0;
       for (const cell of cells) {
         const key = cellKey(cell.variantId, cell.field);
-        conflicts.set(key, cell.now);
         const edit = edits.get(key);
-        if (edit) edits.set(key, { ...edit, was: cell.now });
         now.push({ variantId: cell.variantId, field: cell.field, value: cell.now });
+        if (this.#sentHere(key, cell.now) || (edit?.valid === true && sameAmount(edit.value, cell.now))) {
+          // The server holds a price this sheet sent: nobody else's change.
+          if (edit?.valid === true && sameAmount(edit.value, cell.now)) edits.delete(key);
+          else if (edit) edits.set(key, { ...edit, was: cell.now });
+          conflicts.delete(key);
+          continue;
+        }
+        others += 1;
+        conflicts.set(key, cell.now);
+        if (edit) edits.set(key, { ...edit, was: cell.now });
       }
       const rows = this.#setRowPrices(now);
+      const own = others === 0 && cells.length > 0;
       this.state = {
         ...this.state,
         rows,
         edits,
         conflicts,
-        saving: false,
-        notice: { text: `${error.message} Saving again keeps yours.`, tone: 'warn' },
+        saving: own,
+        notice: own ? null : { text: `${error.message} Saving again keeps yours.`, tone: 'warn' },
       };
-      return;
+      return own;
     }
     const problems = new Map(s.problems);
     if (cells.length === 0) {
@@ -569,10 +742,10 @@ export class PriceSheetNotifier extends Notifier<PriceSheetState> {
     } else {
       const refused = keys.filter((key) => problems.has(key)).length;
       if (refused >= 2) text = `${refused} prices cannot be saved as they are. Each says why.`;
-      else if (error.code === 'network_error') text = SAVE_FAILED_OFFLINE;
       else text = errorText(error);
     }
     this.state = { ...s, problems, saving: false, notice: { text, tone: 'bad' } };
+    return false;
   }
 }
 
@@ -611,7 +784,19 @@ function chooseColumn(columns: readonly PriceColumn[], selected: string | null):
 export const priceSheetProvider = notifierProvider(
   (ref) => {
     const userId = ref.watch(currentUserIdProvider);
-    return new PriceSheetNotifier(ref.read(pricingRepositoryProvider), userId !== null);
+    const sheet = new PriceSheetNotifier(
+      ref.read(pricingRepositoryProvider),
+      userId !== null,
+      ref.read(pendingActsProvider),
+      ref.read(changeSignalProvider),
+    );
+    // Prices changed elsewhere: the rows are read again; edits stay.
+    listenForChanges(ref, ['prices'], {
+      react: () => {
+        if (!sheet.announcing) void sheet.load();
+      },
+    });
+    return sheet;
   },
   { name: 'priceSheetProvider', autoDispose: true },
 );

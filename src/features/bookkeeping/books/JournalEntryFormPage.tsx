@@ -1,5 +1,5 @@
 // "/accounting/journal/new": an entry written by hand, posted only once both sides agree.
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { anyErrorText, errorText } from '../../../core/api';
 import { isPositiveDecimal, subtractDecimals } from '../../../core/decimal';
@@ -10,18 +10,17 @@ import { parseRouteDate } from '../../../core/shell/routeValues';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { AppTextField, SegmentedControl } from '../../../ui/fields';
-import { useForm } from '../../../ui/forms';
+import { UnknownOutcomeNotice, useForm, useOutcomeCheck } from '../../../ui/forms';
 import { iconCheckCircle, iconClose, iconPlus, iconWarningTriangle, PathIcon } from '../../../ui/icons';
 import { AppCard, IconButton, PageBar, PrimaryButton, ScrollArea, useBackAction } from '../../../ui/kit';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { useStillShown } from '../../../ui/useStillShown';
-import { moneyAccountsProvider, TotalTile } from '../../money';
-import { refreshTrialBalances } from '../repository';
+import { TotalTile } from '../../money';
 import { pickLedgerAccount } from './AccountPickerSheet';
 import { BooksGate } from './BooksGate';
 import { type LedgerAccount, ledgerAccountLabel } from './bookModels';
-import { accountsProvider, refreshJournal } from './bookProviders';
+import { accountsProvider, announceBooksChange, journalEntriesProvider } from './bookProviders';
 import styles from './books.module.css';
 import {
   amountMessage,
@@ -30,6 +29,7 @@ import {
   type JournalEntryFormState,
   type JournalLineDraft,
   journalEntryForm,
+  journalHoldsPost,
   journalSums,
   mayPost,
 } from './journalEntryForm';
@@ -42,11 +42,7 @@ const SIDES = [
 ] as const;
 
 /** After a post, or one whose outcome is unknown: what it changes is read again. */
-function refreshAfterPost(container: Container): void {
-  refreshJournal(container);
-  refreshTrialBalances(container);
-  container.invalidate(moneyAccountsProvider.future);
-}
+const refreshAfterPost = (container: Container) => announceBooksChange(container);
 
 export function JournalEntryFormPage() {
   return (
@@ -190,7 +186,37 @@ function JournalEntryFormBody() {
   const { values, submitting: busy } = state;
   const sums = journalSums(values.lines);
   const days = firstDaysOfJournal();
-  const banner = form.bannerText(errorText) ?? (state.localMessages._form as string | undefined) ?? null;
+  const banner = state.outcomeUnknown
+    ? null
+    : (form.bannerText(errorText) ?? (state.localMessages._form as string | undefined) ?? null);
+  const leave = () => {
+    // Back to where the form was opened from; opened on its own, to the journal.
+    if (back) back();
+    else void navigate('/accounting/journal', { replace: true });
+  };
+  const check = useOutcomeCheck(
+    state.outcomeUnknown,
+    async () => {
+      try {
+        const first = await container.read(journalEntriesProvider(true).future);
+        return journalHoldsPost(first.items, form.values);
+      } catch {
+        return null;
+      }
+    },
+    (recorded) => {
+      if (recorded === null) return;
+      form.resolveUnknown(recorded);
+      if (recorded && shown()) leave();
+    },
+  );
+  // Leaving while the outcome is unknown: what it would change is read again.
+  useEffect(
+    () => () => {
+      if (!container.disposed && form.state.outcomeUnknown) refreshAfterPost(container);
+    },
+    [form, container],
+  );
 
   const onPick = useCallback(
     async (id: number) => {
@@ -219,10 +245,7 @@ function JournalEntryFormBody() {
     }
     if (outcome.kind === 'done') {
       refreshAfterPost(container);
-      // Back to where the form was opened from; opened on its own, to the journal.
-      if (!shown()) return;
-      if (back) back();
-      else void navigate('/accounting/journal', { replace: true });
+      if (shown()) leave();
       return;
     }
     if (outcome.kind === 'unknown') refreshAfterPost(container);
@@ -249,6 +272,7 @@ function JournalEntryFormBody() {
       <PageBar title="New journal entry" />
       <ScrollArea className={styles.scroll} label="New journal entry">
         <div className={`${styles.column} ${styles.form}`}>
+          {check !== null && <UnknownOutcomeNotice check={check} />}
           {banner !== null && <NoticeBanner tone="error" text={banner} />}
           <AppTextField
             label="What it is for"

@@ -1,21 +1,19 @@
 // One journal entry in a sheet: its lines, whether it was reversed, and for those who keep the
 // books the reversal that writes its mirror.
-import { useState } from 'react';
-import { ApiException, anyErrorText, errorText, newRequestKey } from '../../../core/api';
+import { type ApiException, errorText } from '../../../core/api';
 import { isPositiveDecimal } from '../../../core/decimal';
-import { reportFailure } from '../../../core/failures';
 import { formatShortDate } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
 import { type Container, ContainerScope, useContainer, useWatch } from '../../../platform/state';
 import { type ModalControls, openModal, useQueueSnack } from '../../../ui/dialogs';
+import { UnknownOutcomeNotice } from '../../../ui/forms';
 import { AppCard, ErrorView } from '../../../ui/kit';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
-import { useStillShown } from '../../../ui/useStillShown';
-import { moneyAccountsProvider } from '../../money';
 import { accountingRepositoryProvider } from '../repository';
+import { useRecordAct } from '../useRecordAct';
 import type { JournalEntry, JournalLine } from './bookModels';
-import { journalEntryProvider, refreshAfterReversal } from './bookProviders';
+import { announceBooksChange, journalEntryProvider } from './bookProviders';
 import styles from './books.module.css';
 import { moneyPartsText } from './bookText';
 import { askReversalReason } from './journalEntryLoader';
@@ -63,40 +61,37 @@ export function JournalEntrySheet({ entryId, controls }: { entryId: number; cont
   );
 }
 
+/** The pending act of reversing one entry: a repeat reuses the key of a try whose outcome is unknown. */
+export const reverseAct = (entryId: number) => `journal.reverse:${entryId}`;
+
+/** The refusal of an entry that was reversed already. */
+export function alreadyReversed(error: ApiException): boolean {
+  return error.status === 409 && /already reversed/i.test(error.message);
+}
+
 function EntryBody({ entry, controls }: { entry: JournalEntry; controls: ModalControls<null> }) {
   const container = useContainer();
   const session = useWatch(sessionProvider);
   const currency = session?.currency ?? null;
   const canManage = session?.can('accounting.manage') ?? false;
-  const shown = useStillShown();
   const snack = useQueueSnack();
-  // One key for this sheet's reversal, kept on its retries.
-  const [key] = useState(newRequestKey);
-  const [busy, setBusy] = useState(false);
+  const { busy, check, run } = useRecordAct({
+    act: reverseAct(entry.id),
+    readBack: async () =>
+      (await container.read(journalEntryProvider(entry.id).future)).reversalReason !== null,
+    announce: () => announceBooksChange(container, entry.id),
+    alreadyDone: alreadyReversed,
+    area: 'journal entry',
+    onDone: () => controls.close(null),
+  });
   const reversible = canManage && entry.reversesEntryId === null && entry.reversalReason === null;
 
   const reverse = async () => {
     const reason = await askReversalReason('Reverse', 'Reverse this entry?');
     if (reason === null) return;
-    setBusy(true);
-    try {
-      await container.read(accountingRepositoryProvider).reverseJournalEntry(entry.id, reason, key);
-    } catch (failure) {
-      if (shown()) setBusy(false);
-      if (failure instanceof ApiException) {
-        if (shown()) snack(errorText(failure));
-        return;
-      }
-      // It may have gone through: what it would change is read again.
-      reportFailure(failure, failure instanceof Error ? failure.stack : null, 'journal entry');
-      refreshAfterReversal(container, entry.id);
-      container.invalidate(moneyAccountsProvider.future);
-      if (shown()) snack(anyErrorText(failure));
-      return;
-    }
-    refreshAfterReversal(container, entry.id);
-    container.invalidate(moneyAccountsProvider.future);
-    if (shown()) controls.close(null);
+    const repository = container.read(accountingRepositoryProvider);
+    const outcome = await run((key) => repository.reverseJournalEntry(entry.id, reason, key));
+    if (outcome?.kind === 'refused') snack(errorText(outcome.error));
   };
 
   const details = [formatShortDate(entry.entryDate), ...(entry.reference ? [entry.reference] : [])].join(
@@ -108,6 +103,7 @@ function EntryBody({ entry, controls }: { entry: JournalEntry; controls: ModalCo
         {entry.description}
       </h2>
       <span className={styles.detail}>{details}</span>
+      {check !== null && <UnknownOutcomeNotice check={check} />}
       {entry.reversalReason !== null && (
         <NoticeBanner tone="warning" text={`Reversed: ${entry.reversalReason}`} />
       )}
@@ -129,7 +125,7 @@ function EntryBody({ entry, controls }: { entry: JournalEntry; controls: ModalCo
             type="button"
             className={styles.reverseButton}
             style={{ border: 'none' }}
-            disabled={busy}
+            disabled={busy || check === 'checking'}
             aria-busy={busy || undefined}
             data-testid="journal.reverse"
             onClick={() => void reverse()}

@@ -6,7 +6,7 @@ import { isPositiveDecimal } from '../../../core/decimal';
 import { formatMoney, formatShortDate } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
 import { parseRouteDate } from '../../../core/shell/routeValues';
-import { type Container, useContainer, useWatch } from '../../../platform/state';
+import { useContainer, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { AppTextField } from '../../../ui/fields';
 import {
@@ -36,10 +36,9 @@ import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { CountUpNumber, withStaggeredEntrance } from '../../../ui/motion';
-import { moneyAccountsProvider } from '../../money';
-import { accountingRepositoryProvider, refreshTrialBalances } from '../repository';
+import { accountingRepositoryProvider } from '../repository';
 import { BooksGate } from './BooksGate';
-import { openingBalancesProvider, refreshJournal } from './bookProviders';
+import { announceBooksChange, openingBalancesProvider } from './bookProviders';
 import styles from './books.module.css';
 import { showJournalEntry } from './journalEntryLoader';
 import { effectiveDays, OpeningBalancesPageState } from './openingBalancesState';
@@ -83,13 +82,6 @@ export function effectiveDateText(day: Date, now: Date = new Date()): string {
   return day.getFullYear() === now.getFullYear() ? `${short} ${day.getFullYear()}` : short;
 }
 
-function refreshBooks(container: Container): void {
-  container.invalidate(openingBalancesProvider.future);
-  refreshTrialBalances(container);
-  refreshJournal(container);
-  container.invalidate(moneyAccountsProvider.future);
-}
-
 export function OpeningBalancesPage() {
   return (
     <BooksGate title="Opening balances">
@@ -114,7 +106,7 @@ function OpeningBody() {
             destructive: false,
             confirmKey: 'opening.confirm',
           }),
-        refreshBooks: () => refreshBooks(container),
+        refreshBooks: () => announceBooksChange(container),
         scrollToTop: () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }),
       }),
   );

@@ -1,9 +1,10 @@
 // What the books' screens watch: the journal's first pages, one entry, the chart of accounts and
 // the opening balances preview, each loaded again for another user; and what a write drops.
+import { changeSignalProvider, changeTouches, listenForChanges } from '../../../core/changes';
 import { currentUserIdProvider } from '../../../core/session';
 import { type Container, family, futureProvider, notifierProvider, type Ref } from '../../../platform/state';
 import { PagedListNotifier } from '../../../ui/lists/PagedListNotifier';
-import { accountingRepositoryProvider, refreshTrialBalances } from '../repository';
+import { accountingRepositoryProvider } from '../repository';
 import type { JournalEntry } from './bookModels';
 
 type Invalidates = Pick<Container, 'invalidate'> | Pick<Ref, 'invalidate'>;
@@ -13,6 +14,7 @@ export const journalEntriesProvider = family((manualOnly: boolean) =>
   futureProvider(
     (ref) => {
       ref.watch(currentUserIdProvider);
+      listenForChanges(ref, ['journal']);
       return ref.watch(accountingRepositoryProvider).journalEntries(manualOnly, 1);
     },
     { name: `journalEntriesProvider(${manualOnly})` },
@@ -24,6 +26,7 @@ export const journalEntryProvider = family((id: number) =>
   futureProvider(
     (ref) => {
       ref.watch(currentUserIdProvider);
+      listenForChanges(ref, ['journal'], { match: (change) => changeTouches(change, 'journal', id) });
       return ref.watch(accountingRepositoryProvider).journalEntry(id);
     },
     { name: `journalEntryProvider(${id})` },
@@ -43,6 +46,7 @@ export const accountsProvider = futureProvider(
 export const openingBalancesProvider = futureProvider(
   (ref) => {
     ref.watch(currentUserIdProvider);
+    listenForChanges(ref, ['journal', 'trial-balance']);
     return ref.watch(accountingRepositoryProvider).openingBalances();
   },
   { name: 'openingBalancesProvider' },
@@ -80,10 +84,16 @@ export function refreshJournal(container: Invalidates): void {
   for (const manualOnly of [false, true]) container.invalidate(journalEntriesProvider(manualOnly).future);
 }
 
-/** After an entry was reversed: the journal, that entry and every trial balance. */
-export function refreshAfterReversal(container: Invalidates, entryId: number): void {
-  refreshJournal(container);
-  container.invalidate(journalEntryProvider(entryId).future);
-  refreshTrialBalances(container);
-  container.invalidate(openingBalancesProvider.future);
+/**
+ * Tells every reader what a posting or a reversal in the books changed: the journal (one entry,
+ * when given), the trial balance and the money accounts' balances.
+ */
+export function announceBooksChange(container: Pick<Container, 'read'>, entryId?: number): void {
+  container
+    .read(changeSignalProvider)
+    .announce(
+      entryId === undefined ? { kind: 'journal' } : { kind: 'journal', id: entryId },
+      { kind: 'trial-balance' },
+      { kind: 'money-accounts' },
+    );
 }

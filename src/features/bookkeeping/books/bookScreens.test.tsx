@@ -1,11 +1,14 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, setupServer, TEST_API } from '../../../../testing/msw';
 import { createStandIn } from '../../../../testing/standIn';
 import { bookRecords } from '../../../../testing/standIn/data/books';
 import { routeLookupProvider } from '../../../core/shell';
+import { pendingActsProvider } from '../../../core/writes';
+import { unknownOutcomeTexts } from '../../../ui/forms';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
+import { trialBalanceProvider } from '../repository';
 import { BOOKS_NEED_PERMISSION } from './BooksGate';
 import { ChartOfAccountsPage } from './ChartOfAccountsPage';
 import { JournalEntryFormPage } from './JournalEntryFormPage';
@@ -132,18 +135,55 @@ describe('the journal entry form', () => {
     within(question).getByText(/Accounts receivable is kept by the app's own records/);
     dropNextAnswer(server, () => standIn, 'post', 'journal-entries');
     fireEvent.click(within(question).getByTestId('journal.postAnyway'));
-    // No answer came: the form is back, its key kept.
-    await waitFor(() => expect(screen.getByTestId('journal.post').getAttribute('aria-busy')).toBeNull());
-    expect(
-      bookRecords(standIn).entries.filter((e) => e.description === 'Debt brought in by hand'),
-    ).toHaveLength(1);
-    // Sent again with the same key, it is answered with the first result: posted, and there once.
-    fireEvent.click(screen.getByTestId('journal.post'));
+    // No answer came: the form says it may have gone through, reads the journal again, finds the
+    // entry there and goes back to it.
     await screen.findByText('The journal');
     const written = bookRecords(net.standIn).entries.filter(
       (e) => e.description === 'Debt brought in by hand',
     );
     expect(written).toHaveLength(1);
+  });
+
+  async function typeEntry() {
+    typeInto('journal.description', 'Stall rent by hand');
+    await chooseAccount(0, '5100');
+    typeInto('journal.amount.0', '400');
+    await chooseAccount(1, '4000');
+    typeInto('journal.amount.1', '400');
+    await screen.findByText('It balances');
+  }
+
+  it('says a lost post may have gone through, and the same entry typed into a fresh form goes under its key', async () => {
+    const keys: string[] = [];
+    server.events.on('request:start', async ({ request }) => {
+      if (request.method !== 'POST' || !request.url.endsWith('/journal-entries')) return;
+      keys.push(((await request.clone().json()) as { idempotency_key: string }).idempotency_key);
+    });
+    const phone = draw('owner', '/accounting/journal/new', <JournalEntryFormPage />);
+    await typeEntry();
+    dropNextAnswer(server, () => standIn, 'post', 'journal-entries');
+    server.use(http.get(`${TEST_API}/journal-entries`, () => HttpResponse.error(), { once: true }));
+    fireEvent.click(screen.getByTestId('journal.post'));
+    await screen.findByText(unknownOutcomeTexts.unchecked);
+    expect(screen.queryByText(/Couldn.t reach/)).toBeNull();
+    cleanup();
+    drawWith(
+      phone.container,
+      <MemoryRouter initialEntries={['/accounting/journal', '/accounting/journal/new']} initialIndex={1}>
+        <Routes>
+          <Route path="/accounting/journal" element={<p>The journal</p>} />
+          <Route path="/accounting/journal/new" element={<JournalEntryFormPage />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    await typeEntry();
+    fireEvent.click(screen.getByTestId('journal.post'));
+    await screen.findByText('The journal');
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(
+      bookRecords(net.standIn).entries.filter((e) => e.description === 'Stall rent by hand'),
+    ).toHaveLength(1);
   });
 
   it('shows a server message under the line it was sent at, leaving the empty line out', async () => {
@@ -200,6 +240,21 @@ describe('the journal entry form', () => {
 });
 
 describe('the journal entry sheet', () => {
+  function drawSheetOf(role: 'owner' | 'manager', entryId: number, given?: ReturnType<typeof signedInAs>) {
+    const phone = given ?? signedInAs(net, role);
+    const closed: unknown[] = [];
+    const controls = {
+      close: (value: null) => closed.push(value),
+      dismiss: () => closed.push('dismissed'),
+      titleId: 'sheet-title',
+    };
+    const { unmount } = drawWith(
+      phone.container,
+      <JournalEntrySheet entryId={entryId} controls={controls} />,
+    );
+    return { phone, closed, unmount };
+  }
+
   function drawSheet(role: 'owner' | 'manager', entryId: number) {
     const phone = signedInAs(net, role);
     const closed: unknown[] = [];
@@ -224,6 +279,126 @@ describe('the journal entry sheet', () => {
     const books = bookRecords(net.standIn);
     expect(books.entries.find((e) => e.id === 5)?.reversalReason).toBe('Counted twice');
     expect(books.entries.filter((e) => e.reversesEntryId === 5)).toHaveLength(1);
+  });
+
+  async function askToReverse(reason = 'Counted twice') {
+    fireEvent.click(await screen.findByTestId('journal.reverse'));
+    const dialog = await screen.findByRole('dialog', { name: 'Reverse this entry?' });
+    fireEvent.change(within(dialog).getByTestId('reason.field'), { target: { value: reason } });
+    fireEvent.click(within(dialog).getByTestId('reason.confirm'));
+  }
+
+  const reverseKeys: string[] = [];
+  function keepReverseKeys() {
+    server.events.on('request:start', async ({ request }) => {
+      if (!request.url.endsWith('/reverse')) return;
+      const body = (await request.clone().json()) as { idempotency_key: string };
+      reverseKeys.push(body.idempotency_key);
+    });
+  }
+  afterEach(() => {
+    reverseKeys.length = 0;
+    server.events.removeAllListeners('request:start');
+    server.events.on('request:start', ({ request }) => {
+      asked.push(`${request.method} ${new URL(request.url).pathname.replace('/api/v1/', '')}`);
+    });
+  });
+
+  it('after a lost answer says it may have gone through, reads the books again and closes once it finds the reversal', async () => {
+    const { phone, closed } = drawSheetOf('owner', 5);
+    await screen.findByText('Delivery fees collected');
+    await phone.container.read(trialBalanceProvider('thisYear').future);
+    dropNextAnswer(server, () => standIn, 'post', 'journal-entries/5/reverse');
+    asked.length = 0;
+    await askToReverse();
+    await waitFor(() => expect(closed).toEqual([null]));
+    expect(asked.filter((call) => call === 'GET journal-entries/5').length).toBeGreaterThan(0);
+    // The trial balance read before is out of date: the next read asks the server.
+    await phone.container.read(trialBalanceProvider('thisYear').future);
+    expect(asked).toContain('GET trial-balance');
+    expect(screen.queryByText(/Couldn.t reach/)).toBeNull();
+    expect(bookRecords(net.standIn).entries.filter((e) => e.reversesEntryId === 5)).toHaveLength(1);
+  });
+
+  it.each([
+    { lost: 'kept by the server', kept: true },
+    { lost: 'never sent on', kept: false },
+  ])(
+    'after a lost try $lost, a fresh sheet shows the entry as it is, and a second try goes under the same key',
+    async ({ kept }) => {
+      keepReverseKeys();
+      const first = drawSheetOf('owner', 5);
+      await screen.findByText('Delivery fees collected');
+      server.use(
+        http.post(
+          `${TEST_API}/journal-entries/5/reverse`,
+          async ({ request }) => {
+            if (kept) await standIn.fetch(request);
+            return HttpResponse.error();
+          },
+          { once: true },
+        ),
+      );
+      // The check cannot read the entry either, so the outcome stays unknown.
+      server.use(http.get(`${TEST_API}/journal-entries/5`, () => HttpResponse.error(), { once: true }));
+      await askToReverse();
+      await screen.findByText(unknownOutcomeTexts.unchecked);
+      expect(first.closed).toEqual([]);
+      // Closed: the entry is read again, so the next sheet shows what the server holds.
+      first.unmount();
+      const second = drawSheetOf('owner', 5, first.phone);
+      if (kept) {
+        await screen.findByText('Reversed: Counted twice');
+        expect(screen.queryByTestId('journal.reverse')).toBeNull();
+      } else {
+        await askToReverse();
+        await waitFor(() => expect(second.closed).toEqual([null]));
+      }
+      expect(reverseKeys).toHaveLength(kept ? 1 : 2);
+      expect(new Set(reverseKeys).size).toBe(1);
+      expect(bookRecords(net.standIn).entries.filter((e) => e.reversesEntryId === 5)).toHaveLength(1);
+      expect(screen.queryByText('This entry was already reversed.')).toBeNull();
+    },
+  );
+
+  it('repeats the lost try under its own key, the server answering it once', async () => {
+    keepReverseKeys();
+    const { phone, closed } = drawSheetOf('owner', 5);
+    await screen.findByText('Delivery fees collected');
+    // Lost on the way there: nothing recorded, and the check says so.
+    server.use(
+      http.post(`${TEST_API}/journal-entries/5/reverse`, () => HttpResponse.error(), { once: true }),
+    );
+    await askToReverse();
+    await screen.findByText(unknownOutcomeTexts.notRecorded);
+    await askToReverse();
+    await waitFor(() => expect(closed).toEqual([null]));
+    expect(reverseKeys).toHaveLength(2);
+    expect(reverseKeys[1]).toBe(reverseKeys[0]);
+    expect(phone.container.read(pendingActsProvider).isPending('journal.reverse:5')).toBe(false);
+  });
+
+  it('reads "already reversed" after a lost try as done: the entry shows its reversal, with no error', async () => {
+    const { phone, closed } = drawSheetOf('owner', 5);
+    await screen.findByText('Delivery fees collected');
+    // A try whose answer never came, recorded under a key the server no longer matches.
+    phone.container.read(pendingActsProvider).hold('journal.reverse:5', 'app-lost-try');
+    const entry = bookRecords(net.standIn).entries.find((e) => e.id === 5)!;
+    entry.reversalReason = 'Counted twice';
+    await askToReverse();
+    await screen.findByText('Reversed: Counted twice');
+    expect(screen.queryByTestId('journal.reverse')).toBeNull();
+    expect(screen.queryByText('This entry was already reversed.')).toBeNull();
+    expect(closed).toEqual([]);
+  });
+
+  it('shows a plain refusal in a snack bar and keeps the sheet open', async () => {
+    const { closed } = drawSheetOf('owner', 5);
+    await screen.findByText('Delivery fees collected');
+    bookRecords(net.standIn).entries.find((e) => e.id === 5)!.reversalReason = 'Someone else';
+    await askToReverse();
+    await screen.findByText('This entry was already reversed.');
+    expect(closed).toEqual([]);
   });
 
   it.each([

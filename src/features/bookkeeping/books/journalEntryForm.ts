@@ -5,6 +5,7 @@ import { type ApiException, fieldErrors } from '../../../core/api';
 import { type DecimalText, isPositiveDecimal, subtractDecimals } from '../../../core/decimal';
 import { formatIsoDate, parseMoneyInput } from '../../../core/format';
 import { parseRouteDate } from '../../../core/shell/routeValues';
+import { type PendingActs, pendingActsProvider } from '../../../core/writes';
 import type { Container } from '../../../platform/state';
 import { FormNotifier, type FormOptions } from '../../../ui/forms';
 import { accountingRepositoryProvider } from '../repository';
@@ -146,6 +147,34 @@ function linesMessageKey(key: string): { index: number; field: string } | null {
   return { index: Number(match[1]), field: match[2] ?? '' };
 }
 
+/**
+ * The act of posting these values: the same entry typed again, in a fresh form, goes under the
+ * key of a post whose answer never came.
+ */
+export function journalPostAct(values: JournalFormValues): string {
+  const lines = values.lines
+    .filter((line) => !isEmptyLine(line))
+    .map(
+      (line) => `${line.account?.code ?? ''}${line.isDebit ? '+' : '-'}${parseMoneyInput(line.amount) ?? ''}`,
+    );
+  return `journal.post:${values.entryDate}|${values.description.trim()}|${lines.join(',')}`;
+}
+
+/** Whether the journal's first page holds an entry written by hand as these values describe. */
+export function journalHoldsPost(entries: readonly JournalEntry[], values: JournalFormValues): boolean {
+  const total = journalSums(values.lines).debitTotal;
+  return entries.some(
+    (entry) =>
+      entry.isManual &&
+      entry.reversesEntryId === null &&
+      formatIsoDate(entry.entryDate) === values.entryDate &&
+      entry.description.trim() === values.description.trim() &&
+      isPositiveDecimal(entry.totalDebits) &&
+      !isPositiveDecimal(subtractDecimals(entry.totalDebits, total)) &&
+      !isPositiveDecimal(subtractDecimals(total, entry.totalDebits)),
+  );
+}
+
 export class JournalEntryFormState extends FormNotifier<JournalFormValues, JournalEntry> {
   #nextLineId: number;
   #confirmNext = false;
@@ -158,6 +187,7 @@ export class JournalEntryFormState extends FormNotifier<JournalFormValues, Journ
       input: { confirm: boolean; lines: JournalLineInput[]; key: string },
     ) => Promise<JournalEntry>,
     today: Date = new Date(),
+    acts?: PendingActs,
   ) {
     const start: JournalFormValues = {
       entryDate: formatIsoDate(today),
@@ -183,6 +213,7 @@ export class JournalEntryFormState extends FormNotifier<JournalFormValues, Journ
         );
         return send(values, { confirm: form.#confirmNext, lines, key });
       },
+      ...(acts === undefined ? {} : { act: { acts, of: journalPostAct } }),
     };
     super(start, options);
     self = this;
@@ -271,5 +302,6 @@ export function journalEntryForm(container: Container, today: Date = new Date())
         idempotencyKey: key,
       }),
     today,
+    container.read(pendingActsProvider),
   );
 }
