@@ -1,14 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useInRouterContext, useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../core/api';
-import { onlineProvider } from '../../core/config';
 import { useRouteExists } from '../../core/shell/routeExists';
-import { useContainer } from '../../platform/state';
 import { FilledButton, TextButton } from '../dialogs/buttons';
 import { type IconPath, iconAlertCircle, iconCloudOff, iconLock } from '../icons';
 import { cssVar, type PaletteSlot } from '../theme';
 import { EmptyState } from './EmptyState';
 import styles from './ErrorView.module.css';
+import { isOfflineFailure, useRetryOnReturn } from './useRetryOnReturn';
 
 /** What kind of failure a view shows. */
 export type ErrorKind = 'network' | 'forbidden' | 'server' | 'generic';
@@ -16,7 +15,7 @@ export type ErrorKind = 'network' | 'forbidden' | 'server' | 'generic';
 /** Sorts a failure: the phone is offline, the role forbids it, the server failed, or anything else. */
 export function errorKindOf(error: unknown): ErrorKind {
   if (!(error instanceof ApiException)) return 'server';
-  if (error.code === 'network_error') return 'network';
+  if (isOfflineFailure(error)) return 'network';
   if (error.code === 'forbidden') return 'forbidden';
   if (error.code === 'server_error' || (error.status ?? 0) >= 500) return 'server';
   return 'generic';
@@ -102,18 +101,11 @@ export interface ErrorViewProps {
 export function ErrorView({ error, onRetry }: ErrorViewProps) {
   const kind = errorKindOf(error);
   const content = contentOf(kind, error);
-  const container = useContainer();
   // "Tell us" only once the support form is a page of the app.
   const canTell = useRouteExists()(supportRequestPath(null));
   const retry = useRef(onRetry);
   retry.current = onRetry;
-
-  useEffect(() => {
-    if (kind !== 'network') return;
-    return container.listen(onlineProvider, (online, previous) => {
-      if (previous === false && online === true) retry.current();
-    });
-  }, [container, kind]);
+  useRetryOnReturn(error, () => retry.current());
 
   const tryAgain = (
     <FilledButton label="Try again" minWidth={120} minHeight={40} onPress={() => retry.current()} />

@@ -126,3 +126,4 @@ export {
   wideBreakpoint,
 } from './tileLayout';
 export { useElementWidth } from './useElementSize';
+export { isOfflineFailure, useRetryOnReturn } from './useRetryOnReturn';
