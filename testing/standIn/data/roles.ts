@@ -87,6 +87,16 @@ const SECTIONS: readonly { label: string; permissions: readonly Entry[] }[] = [
     ],
   },
   {
+    label: 'Field sales',
+    permissions: [
+      ['agents.view', 'See agents', 'Who sells for you, what they carry and hold'],
+      ['agents.manage', 'Keep agents', 'Add agents, load their stock and take in what they collected'],
+      ['commissions.approve', 'Approve commissions', 'Approve and pay commission runs, undo a hand-in', true],
+      ['distributors.view', 'See distributors', 'The businesses that buy from you to resell'],
+      ['distributors.manage', 'Keep distributors', 'Add distributors and change their terms'],
+    ],
+  },
+  {
     label: 'Reports',
     permissions: [
       ['reports.view', 'See reports', 'Sales and stock reports'],
