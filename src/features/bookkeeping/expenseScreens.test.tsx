@@ -8,6 +8,7 @@ import { imagePickerProvider, MemoryImagePicker } from '../../platform/imagePick
 import { MemoryPdfRasterizer, pdfRasterizerProvider } from '../../platform/pdfRaster';
 import type { Container } from '../../platform/state';
 import { MemoryTextRecognizer, textRecognizerProvider } from '../../platform/textRecognition';
+import { NO_ACCESS_TITLE } from '../../ui/kit';
 import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { ExpenseDetailSheet } from './ExpenseDetailSheet';
@@ -84,9 +85,9 @@ describe('the expenses page', () => {
     return container;
   };
 
-  it('asks nothing of a cashier and says seeing them needs permission', async () => {
+  it('asks nothing of a cashier and refuses as every page refuses', async () => {
     draw('cashier');
-    expect(await screen.findByText('Seeing the expenses needs permission.')).toBeInTheDocument();
+    expect(await screen.findByText(NO_ACCESS_TITLE)).toBeInTheDocument();
     expect(net.requests.filter((r) => r.path.startsWith('expenses'))).toEqual([]);
     expect(screen.queryByTestId('fab-expense')).toBeNull();
   });

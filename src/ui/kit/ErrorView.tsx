@@ -21,10 +21,18 @@ export function errorKindOf(error: unknown): ErrorKind {
   return 'generic';
 }
 
+/** Whether a failure is the server refusing the signed-in person's role. */
+export function isForbidden(error: unknown): boolean {
+  return error instanceof ApiException && error.code === 'forbidden';
+}
+
 /** The support page's address, with the request's reference when there is one. */
 export function supportRequestPath(requestId: string | null | undefined): string {
   return requestId ? `/support/new?reference=${encodeURIComponent(requestId)}` : '/support/new';
 }
+
+export const NO_ACCESS_TITLE = "You don't have access to this";
+export const NO_ACCESS_EXPLANATION = "Your role doesn't allow it. Ask the business owner if you need it.";
 
 interface Content {
   icon: IconPath;
@@ -47,8 +55,8 @@ function contentOf(kind: ErrorKind, error: unknown): Content {
     case 'forbidden':
       return {
         icon: iconLock,
-        title: "You don't have access to this",
-        explanation: "Your role doesn't allow it. Ask the business owner if you need it.",
+        title: NO_ACCESS_TITLE,
+        explanation: NO_ACCESS_EXPLANATION,
         reference: null,
         tone: 'inkMuted',
       };
@@ -86,6 +94,23 @@ function TellUs({ requestId }: { requestId: string | null }) {
   return useInRouterContext() ? <RoutedTellUs path={path} /> : <PlainTellUs path={path} />;
 }
 
+/**
+ * What a page, or a part of one, shows in place of what the signed-in person's role does not
+ * allow, whether the server refused it or the app knew before asking: no button, only whom to ask.
+ */
+export function NoAccessView({ testId = 'noAccess' }: { testId?: string }) {
+  return (
+    <div className={styles.view} data-testid={testId}>
+      <EmptyState
+        icon={iconLock}
+        title={NO_ACCESS_TITLE}
+        explanation={NO_ACCESS_EXPLANATION}
+        color={cssVar('inkMuted')}
+      />
+    </div>
+  );
+}
+
 export interface ErrorViewProps {
   /** The failure kept in the notifier's state: an `ApiException` or anything else. */
   error: unknown;
@@ -100,6 +125,14 @@ export interface ErrorViewProps {
  */
 export function ErrorView({ error, onRetry }: ErrorViewProps) {
   const kind = errorKindOf(error);
+  return kind === 'forbidden' ? (
+    <NoAccessView />
+  ) : (
+    <FailureView kind={kind} error={error} onRetry={onRetry} />
+  );
+}
+
+function FailureView({ kind, error, onRetry }: ErrorViewProps & { kind: ErrorKind }) {
   const content = contentOf(kind, error);
   // "Tell us" only once the support form is a page of the app.
   const canTell = useRouteExists()(supportRequestPath(null));
@@ -120,7 +153,7 @@ export function ErrorView({ error, onRetry }: ErrorViewProps) {
     ) : (
       tryAgain
     );
-  } else if (kind !== 'forbidden') {
+  } else {
     action = tryAgain;
   }
 

@@ -28,7 +28,17 @@ export {
 } from './DetailPage';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
-export { type ErrorKind, ErrorView, type ErrorViewProps, errorKindOf, supportRequestPath } from './ErrorView';
+export {
+  type ErrorKind,
+  ErrorView,
+  type ErrorViewProps,
+  errorKindOf,
+  isForbidden,
+  NO_ACCESS_EXPLANATION,
+  NO_ACCESS_TITLE,
+  NoAccessView,
+  supportRequestPath,
+} from './ErrorView';
 export { FilledTag, type FilledTagProps } from './FilledTag';
 export { GroupedRow, type GroupedRowProps } from './GroupedRow';
 export { IconButton, type IconButtonProps } from './IconButton';
@@ -36,6 +46,7 @@ export { IconLabelButton, type IconLabelButtonProps } from './IconLabelButton';
 export { IconTile, type IconTileProps } from './IconTile';
 export { LineEntryToolbar, type LineEntryToolbarProps } from './LineEntryToolbar';
 export { MoneyText, type MoneyTextProps, moneyDecimalColor, moneyLetterSpacing } from './MoneyText';
+export { NoAccessPage } from './NoAccessPage';
 export {
   type BannerTone,
   bannerInk,

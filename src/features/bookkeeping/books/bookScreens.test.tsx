@@ -5,8 +5,8 @@ import { dropNextAnswer, HttpResponse, http, setupServer, TEST_API } from '../..
 import { createStandIn } from '../../../../testing/standIn';
 import { bookRecords } from '../../../../testing/standIn/data/books';
 import { routeLookupProvider } from '../../../core/shell';
+import { NO_ACCESS_TITLE } from '../../../ui/kit';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
-import { BOOKS_NEED_PERMISSION } from './BooksGate';
 import { ChartOfAccountsPage } from './ChartOfAccountsPage';
 import { JournalEntryFormPage } from './JournalEntryFormPage';
 import { JournalEntrySheet } from './JournalEntrySheet';
@@ -61,15 +61,15 @@ describe('the books’ pages', () => {
     ['/accounting/trial-balance', <TrialBalancePage key="t" />],
     ['/accounting/accounts', <ChartOfAccountsPage key="c" />],
     ['/accounting/opening-balances', <OpeningBalancesPage key="o" />],
-  ])('tell a cashier at %s the books need permission, and ask for nothing', async (path, page) => {
+  ])('refuse a cashier at %s as every page refuses, and ask for nothing', async (path, page) => {
     draw('cashier', path, page);
-    await screen.findByText(BOOKS_NEED_PERMISSION);
+    await screen.findByText(NO_ACCESS_TITLE);
     expect(asked).toEqual([]);
   });
 
   it('keeps the new entry from the manager, who may only read the books', async () => {
     draw('manager', '/accounting/journal/new', <JournalEntryFormPage />);
-    await screen.findByText(BOOKS_NEED_PERMISSION);
+    await screen.findByText(NO_ACCESS_TITLE);
     expect(screen.queryByTestId('journal.post')).toBeNull();
   });
 });
