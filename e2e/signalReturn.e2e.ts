@@ -30,6 +30,8 @@ describe('when the signal comes back', () => {
     await context.setOffline(true);
     await openInApp(page, '/accounting');
     await page.getByTestId('accounting.hub').getByText(OFFLINE_TITLE).first().waitFor();
+    // A page off the tabs says the phone is offline under its bar.
+    await page.getByTestId('page.offline').waitFor();
     await openInApp(page, '/reports');
     await page.getByTestId('reports.list').getByText(OFFLINE_TITLE).waitFor();
 
@@ -42,6 +44,7 @@ describe('when the signal comes back', () => {
     await openInApp(page, '/reports');
     await page.getByTestId('reports.profit-and-loss').waitFor({ timeout: 5000 });
     expect(await page.getByText(OFFLINE_TITLE).count()).toBe(0);
+    expect(await page.getByTestId('page.offline').count()).toBe(0);
 
     await openInApp(page, '/accounting');
     await page.getByTestId('accounting.where').waitFor({ timeout: 5000 });

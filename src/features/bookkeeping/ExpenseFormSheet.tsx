@@ -16,7 +16,7 @@ import { type Container, ContainerScope, useContainer, useWatch } from '../../pl
 import { type ModalControls, openModal, queueSnack, TextButton } from '../../ui/dialogs';
 import { AppTextField, ChoiceChip } from '../../ui/fields';
 import { iconCalendar, iconPlus, PathIcon } from '../../ui/icons';
-import { NoticeBanner, PrimaryButton, SectionLabel } from '../../ui/kit';
+import { NoticeBanner, PartFailure, PrimaryButton, SectionLabel } from '../../ui/kit';
 import { useStillShown } from '../../ui/useStillShown';
 import { workingBranchIdProvider, workingBranchProvider } from '../business';
 import {
@@ -213,7 +213,9 @@ export function ExpenseFormSheet({ expense, reading, controls }: ExpenseFormShee
   const shown = useStillShown();
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const mayManage = useCan('expenses.manage');
-  const categories = useWatch(expenseCategoriesProvider).value ?? [];
+  const categoriesAsync = useWatch(expenseCategoriesProvider);
+  const categories = categoriesAsync.value ?? [];
+  const categoriesFailure = categoriesAsync.status === 'error' ? categoriesAsync.error : null;
   const branch = useWatch(workingBranchProvider);
   const [values, setValues] = useState(() => {
     const start = startingValues(expense);
@@ -385,6 +387,14 @@ export function ExpenseFormSheet({ expense, reading, controls }: ExpenseFormShee
           </button>
         )}
       </fieldset>
+      {categoriesFailure !== null && (
+        <PartFailure
+          what="The categories"
+          error={categoriesFailure}
+          onRetry={() => container.invalidate(expenseCategoriesProvider.future)}
+          testId="expense.categories.failed"
+        />
+      )}
       {categoryMessage !== undefined && (
         <p className={styles.fieldMessage} role="alert">
           {categoryMessage}

@@ -193,6 +193,24 @@ describe('the expense form', () => {
   };
   const posts = () => net.requests.filter((r) => r.method === 'POST' && r.path === 'expenses');
 
+  it('says the categories need the connection when they could not load, and brings them back', async () => {
+    let down = true;
+    net.server.use(
+      http.get(`${TEST_API}/expense-categories`, () => (down ? HttpResponse.error() : undefined)),
+    );
+    const { container } = draw();
+    const failed = await screen.findByTestId('expense.categories.failed');
+    expect(failed).toHaveTextContent(
+      "The categories need the connection. They load by themselves when you're back online.",
+    );
+    expect(screen.queryByTestId('expense.category.2')).toBeNull();
+    down = false;
+    const { onlineProvider } = await import('../../core/config');
+    await act(() => container.read(onlineProvider.notifier).probe());
+    expect(await screen.findByTestId('expense.category.2')).toBeInTheDocument();
+    expect(screen.queryByTestId('expense.categories.failed')).toBeNull();
+  });
+
   it('shows all three messages at once and sends nothing', async () => {
     draw();
     fireEvent.click(screen.getByTestId('expense.save'));

@@ -55,6 +55,13 @@ export {
   type NoticeBannerProps,
 } from './NoticeBanner';
 export { nameInitials } from './nameInitials';
+export {
+  OfflineScope,
+  type OfflineState,
+  PAGE_OFFLINE_TEXT,
+  PageOfflineSign,
+  useOffline,
+} from './OfflineSign';
 export { OutlinedButton, type OutlinedButtonProps } from './OutlinedButton';
 export {
   HeaderActions,
@@ -71,6 +78,7 @@ export {
   WideShellTopBar,
   type WideShellTopBarProps,
 } from './PageBar';
+export { PartFailure, partFailureText } from './PartFailure';
 export {
   type PickablePlace,
   PlacePickerSheet,
