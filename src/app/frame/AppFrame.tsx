@@ -28,7 +28,7 @@ import { securitySettingsProvider } from '../../features/auth/securitySettings';
 import { hapticsProvider } from '../../platform/haptics';
 import { useContainer, useNotifier, useWatch } from '../../platform/state';
 import { useIsInAppFrame } from '../../ui/kit/AppFrameScope';
-import { OfflineScope } from '../../ui/kit/OfflineSign';
+import { OfflineScope } from '../../ui/kit/offlineScope';
 import { StackRoot } from '../../ui/kit/PageBar';
 import { PageMain } from '../../ui/kit/PageMain';
 import { useStillShown } from '../../ui/useStillShown';

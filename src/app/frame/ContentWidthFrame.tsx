@@ -1,9 +1,9 @@
-import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { DataRouter } from 'react-router';
 import { onlineProvider } from '../../core/config';
 import { sessionProvider } from '../../core/session';
-import { provider, useWatch } from '../../platform/state';
-import { OfflineScope } from '../../ui/kit/OfflineSign';
+import { useContainer, useWatch } from '../../platform/state';
+import { OfflineScope } from '../../ui/kit/offlineScope';
 import { onDemand, useOnDemand } from '../root/onDemand';
 import styles from './ContentWidthFrame.module.css';
 import { FrameScope } from './frameScope';
@@ -25,8 +25,8 @@ export function useRouterPath(router: DataRouter): string {
   );
 }
 
-/** Stands in for the online flag before anyone signs in: the sign-in pages say nothing of it. */
-const noSignIn = provider(() => true, { name: 'noSignInOnline' });
+/** The online flag's follower, for the pages' offline sign: only a signed-in user's pages show it. */
+const onlinePart = onDemand('the online flag', () => import('./onlineFlag'));
 
 export interface ContentWidthFrameProps {
   router: DataRouter;
@@ -52,7 +52,16 @@ export function ContentWidthFrame({ router, children }: ContentWidthFrameProps) 
     if (signedIn) sidebarPart.preload();
   }, [signedIn]);
   const parts = useOnDemand(sidebarPart, wide);
-  const online = useWatch(signedIn ? onlineProvider : noSignIn);
+  const container = useContainer();
+  const follow = useOnDemand(onlinePart, signedIn)?.followOnline;
+  const [online, setOnline] = useState(true);
+  useEffect(() => {
+    if (!signedIn || !follow) {
+      setOnline(true);
+      return;
+    }
+    return follow(container, setOnline);
+  }, [container, follow, signedIn]);
   const offline = useMemo(() => ({ offline: !online, toldAround: false }), [online]);
   const SidePanelLayer = parts?.SidePanelLayer;
   // The page keeps its place in the tree in both layouts, so that turning a tablet or signing

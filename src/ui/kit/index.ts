@@ -55,14 +55,9 @@ export {
   type NoticeBannerProps,
 } from './NoticeBanner';
 export { nameInitials } from './nameInitials';
-export {
-  OfflineScope,
-  type OfflineState,
-  PAGE_OFFLINE_TEXT,
-  PageOfflineSign,
-  useOffline,
-} from './OfflineSign';
+export { PAGE_OFFLINE_TEXT, PageOfflineSign } from './OfflineSign';
 export { OutlinedButton, type OutlinedButtonProps } from './OutlinedButton';
+export { OfflineScope, type OfflineState, useOffline } from './offlineScope';
 export {
   HeaderActions,
   HubBarBottom,
