@@ -225,6 +225,12 @@ export function roleTable(core: StandInCore): RoleRecord[] {
 /** The key of the role a signed-in user holds. */
 export const heldRoleKey = (user: StandInUser): string => roleKeyOf(user.role);
 
+/** A signed-in user's role as the session names it: the role's own name, not its key. */
+export function heldRoleJson(core: StandInCore, user: StandInUser): { name: string; label: string } {
+  const name = roleTable(core).find((role) => role.key === heldRoleKey(user))?.name ?? user.role;
+  return { name, label: name };
+}
+
 /** How many people hold the role: users who sign in and staff-only records. */
 export function holderCount(core: StandInCore, key: string): number {
   return (
