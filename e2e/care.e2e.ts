@@ -126,12 +126,14 @@ describe('the care desk', () => {
     expect(problems.unexpected()).toEqual([]);
   });
 
-  it('finds a case by its number at 1280 px, in a table with "WITH"', async () => {
+  it('finds a case by its number at 1280 px, in a table too narrow for "WITH"', async () => {
     const { page, problems } = await app.openPage({ viewport: WIDE });
     await signInByEmail(page, manager);
     await go(page, '/care');
     await page.getByTestId('case.1').waitFor();
-    await page.getByText('WITH', { exact: true }).waitFor();
+    // The page column beside the sidebar holds the table under 1000 px: the subjects get the room.
+    await page.getByText('WHAT ABOUT', { exact: true }).waitFor();
+    expect(await page.getByText('WITH', { exact: true }).count()).toBe(0);
     await page.getByTestId('care.search').pressSequentially('CC-0007', { delay: 20 });
     await page.getByTestId('case.7').waitFor();
     await expect.poll(() => page.locator('[data-testid^="case."]').count()).toBe(1);

@@ -199,7 +199,7 @@ describe('customers', () => {
     expect(await page.getByTestId('customer.tab.payments').count()).toBe(0);
     expect(await page.getByTestId('customer.change').count()).toBe(0);
     await go(page, '/debtors');
-    await page.getByText('Seeing what customers owe needs permission.').waitFor();
+    await page.getByText("You don't have access to this").waitFor();
     expect(problems.unexpected()).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import { appUnderTest, openInApp, PHONE, signInByEmail } from './support/appUnde
 // The expenses of the built app against the stand-in over real HTTP: the owner records one
 // whose first answer is lost, keeps a photo of its receipt, looks at it closely and undoes the
 // expense; a bank fee found while checking a statement by hand is recorded from the check; a
-// cashier is told the page needs permission.
+// cashier is told their role does not allow the page.
 
 const owner = seedUsers().find((each) => each.email === 'owner@demo.test')!;
 const cashier = seedUsers().find((each) => each.email === 'cashier@demo.test')!;
@@ -182,11 +182,11 @@ describe('the expenses', () => {
     expect(problems.unexpected()).toEqual([]);
   });
 
-  it('tells a cashier at "/expenses" that seeing them needs permission', async () => {
+  it('tells a cashier at "/expenses" that their role does not allow them', async () => {
     const { page, problems } = await app.openPage();
     await signInByEmail(page, cashier);
     await openInApp(page, '/expenses');
-    await page.getByText('Seeing the expenses needs permission.').waitFor();
+    await page.getByText("You don't have access to this").waitFor();
     expect(await page.getByTestId('fab-expense').count()).toBe(0);
     expect(problems.unexpected()).toEqual([]);
   });

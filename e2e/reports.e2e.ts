@@ -158,6 +158,6 @@ describe('reports', () => {
 
     const other = await signedIn(PHONE, cashier);
     await openInApp(other, '/day-summary');
-    await other.getByText("The day's figures need permission.").waitFor();
+    await other.getByText("You don't have access to this").waitFor();
   });
 });

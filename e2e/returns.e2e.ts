@@ -82,7 +82,7 @@ describe('sale returns', () => {
     expect(await page.getByTestId('returns.new').count()).toBe(0);
 
     await openInApp(page, '/sale/1/return');
-    await page.getByText('Taking goods back needs permission.').waitFor();
+    await page.getByText("You don't have access to this").waitFor();
     expect(await page.getByTestId('return.submit').count()).toBe(0);
   });
 });

@@ -36,11 +36,14 @@ export interface AppUnderTest {
     tour?: boolean;
     /** Keeps the browser's Push API; otherwise the app sees a browser without push. */
     push?: boolean;
+    /** 'block': a browser that refuses to register service workers. */
+    serviceWorkers?: 'allow' | 'block';
   }): Promise<OpenedPage>;
   /** A fresh profile whose pages the test opens itself (popups and all). */
   openContext(options?: {
     viewport?: { width: number; height: number };
     push?: boolean;
+    serviceWorkers?: 'allow' | 'block';
   }): Promise<BrowserContext>;
 }
 
@@ -102,7 +105,10 @@ export function appUnderTest(
       return started(browser, 'The browser');
     },
     async openContext(contextOptions = {}) {
-      const context = await app.browser.newContext({ viewport: contextOptions.viewport ?? viewport });
+      const context = await app.browser.newContext({
+        viewport: contextOptions.viewport ?? viewport,
+        serviceWorkers: contextOptions.serviceWorkers ?? 'allow',
+      });
       contexts.push(context);
       // The e2e build carries a push key; only a file that tests push keeps the Push API.
       if (!contextOptions.push) await context.addInitScript(removePush);
@@ -110,7 +116,11 @@ export function appUnderTest(
       return context;
     },
     async openPage(pageOptions = {}) {
-      const context = await app.openContext({ viewport: pageOptions.viewport, push: pageOptions.push });
+      const context = await app.openContext({
+        viewport: pageOptions.viewport,
+        push: pageOptions.push,
+        serviceWorkers: pageOptions.serviceWorkers,
+      });
       const page = await context.newPage();
       // The Home tour stands over the page on a first sign-in; tests of other screens start past it.
       if (!pageOptions.tour) {

@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
 } from 'react';
 import {
@@ -27,6 +28,7 @@ import { securitySettingsProvider } from '../../features/auth/securitySettings';
 import { hapticsProvider } from '../../platform/haptics';
 import { useContainer, useNotifier, useWatch } from '../../platform/state';
 import { useIsInAppFrame } from '../../ui/kit/AppFrameScope';
+import { OfflineScope } from '../../ui/kit/offlineScope';
 import { StackRoot } from '../../ui/kit/PageBar';
 import { PageMain } from '../../ui/kit/PageMain';
 import { useStillShown } from '../../ui/useStillShown';
@@ -116,6 +118,11 @@ export function AppFrame() {
   const showBar = !inWideLayout && (tabs.length > 0 || mayCreate);
   const barHeight = showBar ? (mayCreate ? 94 : 70) + 12 : 0;
   const inset = barHeight + (showPill ? 52 : 0);
+  // The Home tab says it itself; elsewhere the pill does, or else each page under its bar.
+  const offlineState = useMemo(
+    () => ({ offline: !online, toldAround: showPill || current === 0 }),
+    [online, showPill, current],
+  );
 
   // Snack bars show above the floating bar and pill, never over them. They are drawn above
   // the frame, so the frame hands them its bottom inset through the document.
@@ -164,28 +171,30 @@ export function AppFrame() {
   };
 
   const body = (
-    <PageMain className={styles.pages}>
-      {[...pages].map(([branch, page]) => {
-        const hidden = branch !== current;
-        return (
-          <div key={branch} className={styles.branch} hidden={hidden} inert={hidden} data-branch={branch}>
-            <UNSAFE_LocationContext.Provider value={page.location}>
-              <StackRoot
-                root={page.location?.location.pathname === tabSpecOf(branch).path}
-                back={() => {
-                  const to = stacks.backWithin(branch);
-                  if (to === null) return false;
-                  navigate(to, { replace: true });
-                  return true;
-                }}
-              >
-                {page.outlet}
-              </StackRoot>
-            </UNSAFE_LocationContext.Provider>
-          </div>
-        );
-      })}
-    </PageMain>
+    <OfflineScope state={offlineState}>
+      <PageMain className={styles.pages}>
+        {[...pages].map(([branch, page]) => {
+          const hidden = branch !== current;
+          return (
+            <div key={branch} className={styles.branch} hidden={hidden} inert={hidden} data-branch={branch}>
+              <UNSAFE_LocationContext.Provider value={page.location}>
+                <StackRoot
+                  root={page.location?.location.pathname === tabSpecOf(branch).path}
+                  back={() => {
+                    const to = stacks.backWithin(branch);
+                    if (to === null) return false;
+                    navigate(to, { replace: true });
+                    return true;
+                  }}
+                >
+                  {page.outlet}
+                </StackRoot>
+              </UNSAFE_LocationContext.Provider>
+            </div>
+          );
+        })}
+      </PageMain>
+    </OfflineScope>
   );
 
   if (inWideLayout) return <div className={styles.scaffold}>{body}</div>;

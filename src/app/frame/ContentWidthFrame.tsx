@@ -1,7 +1,9 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { DataRouter } from 'react-router';
+import { onlineProvider } from '../../core/config';
 import { sessionProvider } from '../../core/session';
-import { useWatch } from '../../platform/state';
+import { useContainer, useWatch } from '../../platform/state';
+import { OfflineScope } from '../../ui/kit/offlineScope';
 import { onDemand, useOnDemand } from '../root/onDemand';
 import styles from './ContentWidthFrame.module.css';
 import { FrameScope } from './frameScope';
@@ -22,6 +24,9 @@ export function useRouterPath(router: DataRouter): string {
     () => router.state.location.pathname,
   );
 }
+
+/** The online flag's follower, for the pages' offline sign: only a signed-in user's pages show it. */
+const onlinePart = onDemand('the online flag', () => import('./onlineFlag'));
 
 export interface ContentWidthFrameProps {
   router: DataRouter;
@@ -47,6 +52,17 @@ export function ContentWidthFrame({ router, children }: ContentWidthFrameProps) 
     if (signedIn) sidebarPart.preload();
   }, [signedIn]);
   const parts = useOnDemand(sidebarPart, wide);
+  const container = useContainer();
+  const follow = useOnDemand(onlinePart, signedIn)?.followOnline;
+  const [online, setOnline] = useState(true);
+  useEffect(() => {
+    if (!signedIn || !follow) {
+      setOnline(true);
+      return;
+    }
+    return follow(container, setOnline);
+  }, [container, follow, signedIn]);
+  const offline = useMemo(() => ({ offline: !online, toldAround: false }), [online]);
   const SidePanelLayer = parts?.SidePanelLayer;
   // The page keeps its place in the tree in both layouts, so that turning a tablet or signing
   // in does not rebuild it.
@@ -60,7 +76,9 @@ export function ContentWidthFrame({ router, children }: ContentWidthFrameProps) 
             data-testid="frame.column"
             style={wide ? { maxWidth: contentWidthCap(location) } : undefined}
           >
-            <FrameScope active={wide}>{page}</FrameScope>
+            <FrameScope active={wide}>
+              <OfflineScope state={offline}>{page}</OfflineScope>
+            </FrameScope>
           </div>
         </div>
       </div>

@@ -22,6 +22,10 @@ export class Settable<S> extends Notifier<S> {
   set(next: S): void {
     this.state = next;
   }
+  /** As the online flag: no failure here came before a return of the connection. */
+  backOnlineSince(): boolean {
+    return false;
+  }
 }
 
 export function sessionWith(

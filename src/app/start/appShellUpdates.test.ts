@@ -102,4 +102,28 @@ describe('AppShellUpdates', () => {
     expect(reload).not.toHaveBeenCalled();
     shell.stop();
   });
+
+  it.each([
+    ['answers without a registration', async () => undefined],
+    ['refuses as insecure', async () => Promise.reject(new DOMException('blocked', 'SecurityError'))],
+    ['has no workers', async () => Promise.reject(new DOMException('none', 'NotSupportedError'))],
+  ])('starts quietly without a worker when the browser %s', async (_how, register) => {
+    const container = new FakeContainer(true);
+    container.register = vi.fn(register) as unknown as FakeContainer['register'];
+    const { shell, reload } = updates(container);
+    await expect(shell.start()).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(2 * 60 * 60_000);
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('still reports a worker that fails to install for another reason', async () => {
+    const container = new FakeContainer(true);
+    container.register = vi.fn(async () => {
+      throw new TypeError('Failed to register a ServiceWorker: bad HTTP response code (404)');
+    }) as unknown as FakeContainer['register'];
+    const { shell } = updates(container);
+    await expect(shell.start()).rejects.toThrow(TypeError);
+    shell.stop();
+  });
 });

@@ -38,6 +38,15 @@ export interface AppShellUpdatesOptions {
   reload?: () => void;
 }
 
+/** Whether registering failed because this browser does not allow workers here. */
+function workersRefused(error: unknown): boolean {
+  return (
+    typeof DOMException !== 'undefined' &&
+    error instanceof DOMException &&
+    (error.name === 'SecurityError' || error.name === 'NotSupportedError')
+  );
+}
+
 /** Registers the worker and hands a waiting version over when the app is idle. */
 export class AppShellUpdates {
   readonly #options: Required<Omit<AppShellUpdatesOptions, 'busy'>> & { busy?: () => Promise<boolean> };
@@ -63,7 +72,18 @@ export class AppShellUpdates {
   async start(): Promise<void> {
     const worker = this.#options.serviceWorker;
     worker.addEventListener('controllerchange', this.#onControllerChange);
-    const registration = await worker.register(this.#options.url, { scope: '/' });
+    let registration: ServiceWorkerRegistration | undefined;
+    try {
+      registration = await worker.register(this.#options.url, { scope: '/' });
+    } catch (error) {
+      if (!workersRefused(error)) throw error;
+    }
+    // A browser that refuses workers (a private window, a policy, an automation switch) runs the
+    // app without one: nothing to hand over, nothing to report.
+    if (!registration) {
+      this.stop();
+      return;
+    }
     if (this.#stopped) return;
     this.#registration = registration;
     registration.addEventListener('updatefound', () => {
@@ -120,7 +140,7 @@ export class AppShellUpdates {
 
 /** Starts the installed-app shell in a browser that has service workers; failures are passed to `onError`. */
 export function startAppShellUpdates(container: Container, onError: (error: unknown) => void): void {
-  if (typeof navigator === 'undefined' || !navigator.serviceWorker) return;
+  if (typeof navigator === 'undefined' || !navigator.serviceWorker?.register) return;
   if (!import.meta.env.PROD) return;
   const updates = new AppShellUpdates({
     serviceWorker: navigator.serviceWorker,

@@ -146,6 +146,30 @@ describe('online flag', () => {
     expect(seen.online).toEqual([false]);
   });
 
+  it('tells which transport failures the connection came back after', async () => {
+    const { client } = makeClient();
+    let reachable = false;
+    server.use(
+      http.get(`${TEST_API}/health`, () =>
+        reachable ? HttpResponse.json({ data: {} }) : HttpResponse.error(),
+      ),
+    );
+    const before = await failure(client.get('health'));
+    expect(client.backOnlineSince(before)).toBe(false);
+    reachable = true;
+    await client.get('health');
+    expect(client.backOnlineSince(before)).toBe(true);
+    reachable = false;
+    const since = await failure(client.get('health'));
+    expect(client.backOnlineSince(before)).toBe(false);
+    reachable = true;
+    await client.get('health');
+    expect([client.backOnlineSince(before), client.backOnlineSince(since)]).toEqual([true, true]);
+    expect(client.backOnlineSince(new ApiException({ code: 'network_error', message: 'elsewhere' }))).toBe(
+      false,
+    );
+  });
+
   it('fails after 15 s without a first byte, and after 30 s for a request that sends a body', async () => {
     vi.useFakeTimers();
     const never = () => new Promise<Response>(() => {});

@@ -168,6 +168,10 @@ export class ApiClient {
   readonly onlineChanges = new EventSource<boolean>();
 
   #online = true;
+  /** How many times the connection came back. */
+  #returns = 0;
+  /** The count of returns when each transport failure happened. */
+  readonly #failedAt = new WeakMap<ApiException, number>();
   #closed = false;
   readonly #origin: string;
   readonly #fetch: typeof fetch | undefined;
@@ -203,7 +207,18 @@ export class ApiClient {
   setOnline(value: boolean): void {
     if (value === this.#online) return;
     this.#online = value;
+    if (value) this.#returns += 1;
     this.onlineChanges.emit(value);
+  }
+
+  /**
+   * Whether the connection came back after this transport failure of this client: a view
+   * that shows it later loads again rather than wait for a change it already missed.
+   */
+  backOnlineSince(failure: unknown): boolean {
+    if (!(failure instanceof ApiException)) return false;
+    const at = this.#failedAt.get(failure);
+    return at !== undefined && this.#online && this.#returns > at;
   }
 
   /** Reads an answer's update headers and tells `updates`. */
@@ -263,6 +278,7 @@ export class ApiClient {
       if (!(error instanceof TransportError)) throw error;
       const failure = networkError(error);
       this.setOnline(false);
+      this.#failedAt.set(failure, this.#returns);
       throw failure;
     }
     this.setOnline(true);

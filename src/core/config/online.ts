@@ -24,6 +24,11 @@ export class OnlineStatus extends Notifier<boolean> {
     this.#plan(client.online);
   }
 
+  /** Whether the connection came back after this transport failure (see `ApiClient.backOnlineSince`). */
+  backOnlineSince(failure: unknown): boolean {
+    return this.client.backOnlineSince(failure);
+  }
+
   /** One health request; the client sets the flag from whether an answer came. */
   async probe(): Promise<void> {
     try {

@@ -25,7 +25,7 @@ import {
   useOutcomeCheck,
 } from '../../ui/forms';
 import { iconCalendar, iconPlus, PathIcon } from '../../ui/icons';
-import { NoticeBanner, PrimaryButton, SectionLabel } from '../../ui/kit';
+import { NoticeBanner, PartFailure, PrimaryButton, SectionLabel } from '../../ui/kit';
 import { useStillShown } from '../../ui/useStillShown';
 import { workingBranchIdProvider, workingBranchProvider } from '../business';
 import {
@@ -305,7 +305,9 @@ export function ExpenseFormSheet({ expense, reading, controls }: ExpenseFormShee
   const shown = useStillShown();
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const mayManage = useCan('expenses.manage');
-  const categories = useWatch(expenseCategoriesProvider).value ?? [];
+  const categoriesAsync = useWatch(expenseCategoriesProvider);
+  const categories = categoriesAsync.value ?? [];
+  const categoriesFailure = categoriesAsync.status === 'error' ? categoriesAsync.error : null;
   const branch = useWatch(workingBranchProvider);
   const isNew = expense === null;
   const [state, form] = useForm(() => {
@@ -517,6 +519,14 @@ export function ExpenseFormSheet({ expense, reading, controls }: ExpenseFormShee
         )}
       </fieldset>
       {categoryCheck !== null && <UnknownOutcomeNotice check={categoryCheck} />}
+      {categoriesFailure !== null && (
+        <PartFailure
+          what="The categories"
+          error={categoriesFailure}
+          onRetry={() => container.invalidate(expenseCategoriesProvider.future)}
+          testId="expense.categories.failed"
+        />
+      )}
       {categoryMessage !== undefined && (
         <p className={styles.fieldMessage} role="alert">
           {categoryMessage}

@@ -8,7 +8,7 @@ import { useContainer, useNotifier, useWatch } from '../../platform/state';
 import { GradientBackdrop } from '../../ui/brand';
 import { ChoiceChip } from '../../ui/fields';
 import { iconCard, iconClose, iconPlus, PathIcon } from '../../ui/icons';
-import { AppCard, EmptyState, ErrorView, IconTile, MoneyText, PageBar } from '../../ui/kit';
+import { AppCard, EmptyState, ErrorView, IconTile, MoneyText, NoAccessPage, PageBar } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import type { TableColumn } from '../../ui/kit/RecordTable';
 import { allShownThreshold, LoadingSpinner, PagedListView } from '../../ui/lists';
@@ -225,16 +225,7 @@ export function expenseColumns(currency: string | null): TableColumn<Expense>[] 
 
 export function ExpensesPage() {
   const mayView = useCan('expenses.view');
-  return mayView ? <ExpensesList /> : <NoAccess />;
-}
-
-function NoAccess() {
-  return (
-    <PageMain className={styles.page} data-testid="expenses.page">
-      <PageBar title="Expenses" />
-      <EmptyState icon={iconCard} title="Seeing the expenses needs permission." />
-    </PageMain>
-  );
+  return mayView ? <ExpensesList /> : <NoAccessPage title="Expenses" testId="expenses.page" />;
 }
 
 function ExpensesList() {

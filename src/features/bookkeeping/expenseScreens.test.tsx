@@ -10,6 +10,7 @@ import { MemoryPdfRasterizer, pdfRasterizerProvider } from '../../platform/pdfRa
 import type { Container } from '../../platform/state';
 import { MemoryTextRecognizer, textRecognizerProvider } from '../../platform/textRecognition';
 import { unknownOutcomeTexts } from '../../ui/forms';
+import { NO_ACCESS_TITLE } from '../../ui/kit';
 import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { ExpenseDetailSheet } from './ExpenseDetailSheet';
@@ -86,9 +87,9 @@ describe('the expenses page', () => {
     return container;
   };
 
-  it('asks nothing of a cashier and says seeing them needs permission', async () => {
+  it('asks nothing of a cashier and refuses as every page refuses', async () => {
     draw('cashier');
-    expect(await screen.findByText('Seeing the expenses needs permission.')).toBeInTheDocument();
+    expect(await screen.findByText(NO_ACCESS_TITLE)).toBeInTheDocument();
     expect(net.requests.filter((r) => r.path.startsWith('expenses'))).toEqual([]);
     expect(screen.queryByTestId('fab-expense')).toBeNull();
   });
@@ -193,6 +194,24 @@ describe('the expense form', () => {
     return { container, closed };
   };
   const posts = () => net.requests.filter((r) => r.method === 'POST' && r.path === 'expenses');
+
+  it('says the categories need the connection when they could not load, and brings them back', async () => {
+    let down = true;
+    net.server.use(
+      http.get(`${TEST_API}/expense-categories`, () => (down ? HttpResponse.error() : undefined)),
+    );
+    const { container } = draw();
+    const failed = await screen.findByTestId('expense.categories.failed');
+    expect(failed).toHaveTextContent(
+      "The categories need the connection. They load by themselves when you're back online.",
+    );
+    expect(screen.queryByTestId('expense.category.2')).toBeNull();
+    down = false;
+    const { onlineProvider } = await import('../../core/config');
+    await act(() => container.read(onlineProvider.notifier).probe());
+    expect(await screen.findByTestId('expense.category.2')).toBeInTheDocument();
+    expect(screen.queryByTestId('expense.categories.failed')).toBeNull();
+  });
 
   it('shows all three messages at once and sends nothing', async () => {
     draw();

@@ -133,6 +133,23 @@ describe('the desk’s marks', () => {
   });
 
   it.each([
+    [790, false],
+    [1100, true],
+  ])('on a 1280 px window, a desk table %s wide shows "WITH": %s', async (tableWidth, withShown) => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1280);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ width: tableWidth, height: 600 }),
+    );
+    try {
+      drawDesk();
+      await screen.findByText('WHAT ABOUT');
+      expect(screen.queryByText('WITH') !== null).toBe(withShown);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it.each([
     [
       { open: 4, mine: 1, overdue: 2 },
       { text: '2 late', urgent: true },

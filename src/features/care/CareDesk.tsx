@@ -1,7 +1,7 @@
 // The care desk: the business's cases by tab (open, mine, overdue, resolved) with their counts,
 // one search across them, cards on a phone and a table from 720 px, and "Open a case" for those
 // who look after customers. Only the shown tab's list loads.
-import { type KeyboardEvent, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type KeyboardEvent, memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { relativeTimeText } from '../../core/format';
 import { sessionProvider } from '../../core/session';
@@ -19,7 +19,7 @@ import {
   iconShop,
   PathIcon,
 } from '../../ui/icons';
-import { EmptyState, PageBar, StatusPill, type TableColumn } from '../../ui/kit';
+import { EmptyState, PageBar, StatusPill, type TableColumn, useElementWidth } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { PagedListView } from '../../ui/lists';
 import { StaggeredEntrance } from '../../ui/motion';
@@ -151,17 +151,6 @@ export function careTableColumns(width: number): TableColumn<CareCase>[] {
   return columns;
 }
 
-/** The window's width, followed as it changes. */
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
-  useEffect(() => {
-    const read = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', read);
-    return () => window.removeEventListener('resize', read);
-  }, []);
-  return width;
-}
-
 const caseKey = (c: CareCase) => c.id;
 const caseRowId = (c: CareCase) => `case.${c.id}`;
 
@@ -183,8 +172,8 @@ function CareCaseList({ listKey, mayOpen }: { listKey: CaseListKey; mayOpen: boo
   useNotifier(provider);
   const source = useMemo(() => careDeskListSource(container, listKey), [container, listKey]);
   const box = useRef<HTMLDivElement>(null);
-  // The app frame holds the page to a readable width, so "WITH" follows the screen's width.
-  const withOwner = useScreenWidth() >= 1000;
+  // "WITH" follows the table's own width: the app frame holds the page narrower than the window.
+  const withOwner = useElementWidth(box, 0) >= 1000;
   const columns = useMemo(() => careTableColumns(withOwner ? 1000 : 0), [withOwner]);
   const open = useCallback((c: CareCase) => navigate(`/care/${c.id}`), [navigate]);
   const card = useCallback((c: CareCase, index: number) => <DeskCard careCase={c} index={index} />, []);

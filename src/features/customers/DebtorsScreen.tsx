@@ -7,7 +7,7 @@ import { sessionProvider } from '../../core/session';
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { openModal, showAppSnack, TextButton } from '../../ui/dialogs';
 import { iconBlocked, iconCheck, iconCheckCircle, iconClock, PathIcon } from '../../ui/icons';
-import { AppCard, EmptyState, IconButton, MoneyText, PageBar } from '../../ui/kit';
+import { AppCard, EmptyState, IconButton, MoneyText, NoAccessPage, PageBar } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { AsyncPageList } from '../../ui/lists';
 import { WholeBusinessNote } from '../business';
@@ -15,8 +15,6 @@ import styles from './customers.module.css';
 import { showDebtReminderSheet } from './DebtReminderSheet';
 import type { CustomerDebt } from './debtModels';
 import { debtorsPageProvider, debtRepositoryProvider, reminderRepositoryProvider } from './debtRepository';
-
-export const NEEDS_DEBT_PERMISSION = 'Seeing what customers owe needs permission.';
 
 /** The automatic-reminder choices, in order. */
 export const REMINDER_CHOICES: readonly { days: number | null; label: string }[] = [
@@ -145,14 +143,7 @@ export function DebtorsScreen() {
   const session = useWatch(sessionProvider);
   const mayViewDebt = session?.can('customers.view_debt') ?? false;
   if (!mayViewDebt) {
-    return (
-      <PageMain className={styles.page} data-testid="debtors.page">
-        <PageBar title="Customers who owe you" />
-        <div className={styles.column}>
-          <EmptyState icon={iconBlocked} title={NEEDS_DEBT_PERMISSION} />
-        </div>
-      </PageMain>
-    );
+    return <NoAccessPage title="Customers who owe you" testId="debtors.page" />;
   }
   return <DebtorsList />;
 }

@@ -8,11 +8,12 @@ import { customerAccounts } from '../../../testing/standIn/data/customerAccounts
 import { moneyAccountRecords } from '../../../testing/standIn/data/moneyAccounts';
 import { Session, sessionProvider } from '../../core/session';
 import type { Container } from '../../platform/state';
+import { NO_ACCESS_TITLE } from '../../ui/kit';
 import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { cartNetwork, until } from '../sell/cartTestKit';
 import { CustomerPage, careTabLabel, refreshCustomerPage } from './CustomerPage';
 import { showCustomerPaymentSheet } from './CustomerPaymentSheet';
-import { DebtorsScreen, NEEDS_DEBT_PERMISSION } from './DebtorsScreen';
+import { DebtorsScreen } from './DebtorsScreen';
 import { shareStatementPdf } from './statement';
 
 const net = cartNetwork();
@@ -300,7 +301,7 @@ describe('the debtors page', () => {
         <DebtorsScreen />
       </MemoryRouter>,
     );
-    expect(await screen.findByText(NEEDS_DEBT_PERMISSION)).toBeInTheDocument();
+    expect(await screen.findByText(NO_ACCESS_TITLE)).toBeInTheDocument();
     expect(net.requests.filter((r) => r.path.startsWith('customer-debt'))).toEqual([]);
   });
 

@@ -25,7 +25,7 @@ export function OfflineReviewPage({ openSale }: OfflineReviewPageProps) {
   const reload = () => container.invalidate(flaggedSalesProvider.future);
   return (
     <PageMain className={styles.page} data-testid="review.page">
-      <PageBar title="Offline sales to check" />
+      <PageBar title="Offline sales to check" offlineSign={false} />
       <AsyncPageList
         className={styles.refresh}
         page={page}

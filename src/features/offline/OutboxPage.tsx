@@ -91,7 +91,7 @@ export function OutboxPage({ openSale }: OutboxPageProps) {
 
   return (
     <PageMain className={styles.page} data-testid="outbox.page">
-      <PageBar title="Offline sales" />
+      <PageBar title="Offline sales" offlineSign={false} />
       <PullToRefresh className={styles.refresh} action={() => refreshOutbox(container)}>
         <div className={styles.scroll} {...{ [pullScrollerAttribute]: '' }}>
           <div className={styles.scrollBody}>

@@ -5,6 +5,7 @@ import { HttpResponse, http, TEST_API, TEST_SITE } from '../../../testing/msw';
 import { ApiException } from '../../core/api';
 import { BuildConfig, buildConfigProvider, SETTINGS_STORE_OPTIONS } from '../../core/config';
 import { Session } from '../../core/session';
+import { NO_ACCESS_TITLE } from '../../ui/kit';
 import { TILL_MODE_KEY } from '../till/tillMode';
 import { cartProvider } from './cartNotifier';
 import { type CartChange, type CartState, initialCartState } from './cartState';
@@ -12,7 +13,6 @@ import { cartTestNetwork, until } from './cartTestKit';
 import { renderPosCounter, stubScreenWidth } from './counterTestKit';
 import { Sale } from './models';
 import { sameCounterFrame } from './PosCounter';
-import { SELLING_NEEDS_PERMISSION } from './SellingGate';
 import { sellCameraProvider } from './sellCamera';
 
 const { net, rig } = cartTestNetwork();
@@ -51,7 +51,7 @@ describe('who may sell', () => {
       new Session({ userId: r.userId, userName: 'Viewer', permissions: ['sales.view'], businessId: 1 }),
     );
     await renderPosCounter(r, { mode: 'tap' });
-    expect(screen.getByRole('heading', { level: 2, name: SELLING_NEEDS_PERMISSION })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 2, name: NO_ACCESS_TITLE })).toBeInTheDocument();
     expect(r.container.exists(cartProvider.notifier)).toBe(false);
   });
 });

@@ -194,7 +194,7 @@ export function PosCounter() {
   return (
     <WedgeScanListener target="sale">
       <PageMain className={styles.page} data-testid="pos.counter">
-        {choosing ? <PageBar title="New sale" /> : <CounterBar cart={cart} />}
+        {choosing ? <PageBar title="New sale" offlineSign={false} /> : <CounterBar cart={cart} />}
         <div className={styles.body}>{body}</div>
       </PageMain>
     </WedgeScanListener>
@@ -261,7 +261,7 @@ function CounterBar({ cart }: { cart: CartState }) {
     ) : (
       title
     );
-  return <PageBar title={titleView} actions={actions} />;
+  return <PageBar title={titleView} actions={actions} offlineSign={false} />;
 }
 
 // ---- sale or quotation ----

@@ -4,18 +4,11 @@ import type { ReactNode } from 'react';
 import { sessionProvider } from '../../core/session';
 import { useWatch } from '../../platform/state';
 import { iconBlocked } from '../../ui/icons';
-import { EmptyState, PageBar } from '../../ui/kit';
+import { EmptyState, NoAccessPage, PageBar } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
-
-export const SELLING_NEEDS_PERMISSION = 'Selling needs permission.';
 
 export function SellingGate({ title, children }: { title: string; children?: ReactNode }) {
   const maySell = useWatch(sessionProvider)?.can('sales.create') ?? false;
   if (maySell) return <>{children}</>;
-  return (
-    <PageMain>
-      <PageBar title={title} />
-      <EmptyState icon={iconBlocked} title={SELLING_NEEDS_PERMISSION} />
-    </PageMain>
-  );
+  return <NoAccessPage title={title} />;
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { fail } from '../../../testing/standIn/envelope';
+import { NO_ACCESS_TITLE } from '../../ui/kit';
 import { cartTestNetwork } from '../sell/cartTestKit';
 import { renderRoutes, salePageOverrides, stubPage } from '../sell/salePagesTestKit';
 import { SaleReturnPage } from './SaleReturnPage';
@@ -181,7 +182,7 @@ describe('the return form', () => {
 
   it('refuses a user who may not take goods back, without loading the sale', async () => {
     await openReturn(1, 'cashier');
-    expect(await screen.findByText('Taking goods back needs permission.')).toBeTruthy();
+    expect(await screen.findByText(NO_ACCESS_TITLE)).toBeTruthy();
     expect(screen.getAllByRole('main')).toHaveLength(1);
     expect(net.requests.some((r) => r.path.startsWith('sales/'))).toBe(false);
   });

@@ -22,7 +22,15 @@ import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
 import { AppTextField, ChoiceChip } from '../../ui/fields';
 import { iconBanknote, iconLock, iconWallet, PathIcon } from '../../ui/icons';
-import { AppCard, EmptyState, ErrorView, NoticeBanner, PageBar, PrimaryButton } from '../../ui/kit';
+import {
+  AppCard,
+  EmptyState,
+  ErrorView,
+  NoAccessPage,
+  NoticeBanner,
+  PageBar,
+  PrimaryButton,
+} from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../ui/lists';
@@ -32,7 +40,6 @@ import { QuantityStepper, refreshSaleViews, type Sale, type SaleLine, saleTitle,
 import { returnFailureText, showRefundSheet } from './RefundSheet';
 import {
   CHOOSE_WHAT_COMES_BACK,
-  NO_RETURN_PERMISSION,
   offeredResolutions,
   RESOLUTION_LABELS,
   RETURN_CONDITIONS,
@@ -64,12 +71,7 @@ export function SaleReturnPage() {
   const session = useWatch(sessionProvider);
   if (id === null) return null;
   if (!(session?.can('sales.refund') ?? false)) {
-    return (
-      <PageMain className={styles.page} style={{ height: '100dvh' }} data-testid="return.page">
-        <PageBar title="Return from sale" />
-        <EmptyState icon={iconLock} title={NO_RETURN_PERMISSION} />
-      </PageMain>
-    );
+    return <NoAccessPage title="Return from sale" testId="return.page" />;
   }
   return <ReturnFromSale id={id} />;
 }

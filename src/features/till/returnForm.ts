@@ -34,8 +34,6 @@ export const RESOLUTION_LABELS: Readonly<Record<ReturnResolution, string>> = {
   store_credit: 'Take it off what they owe',
 };
 
-export const NO_RETURN_PERMISSION = 'Taking goods back needs permission.';
-
 /** Sale-line id → the quantity chosen to come back; a line without an entry counts "0". */
 export type ReturnQuantities = ReadonlyMap<number, DecimalText>;
 

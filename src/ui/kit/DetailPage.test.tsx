@@ -14,7 +14,11 @@ import {
   type TotalsRow,
 } from './DetailPage';
 
-class Online extends Notifier<boolean> {}
+class Online extends Notifier<boolean> {
+  backOnlineSince(): boolean {
+    return false;
+  }
+}
 
 function draw(node: React.ReactNode) {
   const container = new Container({

@@ -9,13 +9,23 @@ import { ThemeScope } from '../theme';
 import { ErrorView } from './ErrorView';
 
 class FakeOnline extends Notifier<boolean> {
+  /** Failures the connection came back after. */
+  readonly before = new Set<unknown>();
   set(online: boolean) {
     this.state = online;
   }
+  backOnlineSince(failure: unknown): boolean {
+    return this.state && this.before.has(failure);
+  }
 }
 
-function mount(error: unknown, onRetry = vi.fn(), online = false, supportForm = true) {
-  const flag = new FakeOnline(online);
+function mount(
+  error: unknown,
+  onRetry = vi.fn(),
+  online = false,
+  supportForm = true,
+  flag = new FakeOnline(online),
+) {
   const container = new Container({
     overrides: [onlineProvider.overrideWithNotifier(() => flag as unknown as OnlineStatus)],
   });
@@ -109,5 +119,16 @@ describe('ErrorView', () => {
     const { flag, onRetry } = mount(api('server_error', 500));
     act(() => flag.set(true));
     expect(onRetry).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the connection came back after it', true, 1],
+    ['it failed since the connection came back', false, 0],
+  ])('shown while online, a network error loads again at once when %s', (_when, before, calls) => {
+    const error = api('network_error', null);
+    const flag = new FakeOnline(true);
+    if (before) flag.before.add(error);
+    const { onRetry } = mount(error, vi.fn(), true, true, flag);
+    expect(onRetry).toHaveBeenCalledTimes(calls);
   });
 });

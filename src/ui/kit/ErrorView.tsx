@@ -1,14 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useInRouterContext, useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../core/api';
-import { onlineProvider } from '../../core/config';
 import { useRouteExists } from '../../core/shell/routeExists';
-import { useContainer } from '../../platform/state';
 import { FilledButton, TextButton } from '../dialogs/buttons';
 import { type IconPath, iconAlertCircle, iconCloudOff, iconLock } from '../icons';
 import { cssVar, type PaletteSlot } from '../theme';
 import { EmptyState } from './EmptyState';
 import styles from './ErrorView.module.css';
+import { isOfflineFailure, useRetryOnReturn } from './useRetryOnReturn';
 
 /** What kind of failure a view shows. */
 export type ErrorKind = 'network' | 'forbidden' | 'server' | 'generic';
@@ -16,16 +15,24 @@ export type ErrorKind = 'network' | 'forbidden' | 'server' | 'generic';
 /** Sorts a failure: the phone is offline, the role forbids it, the server failed, or anything else. */
 export function errorKindOf(error: unknown): ErrorKind {
   if (!(error instanceof ApiException)) return 'server';
-  if (error.code === 'network_error') return 'network';
+  if (isOfflineFailure(error)) return 'network';
   if (error.code === 'forbidden') return 'forbidden';
   if (error.code === 'server_error' || (error.status ?? 0) >= 500) return 'server';
   return 'generic';
+}
+
+/** Whether a failure is the server refusing the signed-in person's role. */
+export function isForbidden(error: unknown): boolean {
+  return error instanceof ApiException && error.code === 'forbidden';
 }
 
 /** The support page's address, with the request's reference when there is one. */
 export function supportRequestPath(requestId: string | null | undefined): string {
   return requestId ? `/support/new?reference=${encodeURIComponent(requestId)}` : '/support/new';
 }
+
+export const NO_ACCESS_TITLE = "You don't have access to this";
+export const NO_ACCESS_EXPLANATION = "Your role doesn't allow it. Ask the business owner if you need it.";
 
 interface Content {
   icon: IconPath;
@@ -48,8 +55,8 @@ function contentOf(kind: ErrorKind, error: unknown): Content {
     case 'forbidden':
       return {
         icon: iconLock,
-        title: "You don't have access to this",
-        explanation: "Your role doesn't allow it. Ask the business owner if you need it.",
+        title: NO_ACCESS_TITLE,
+        explanation: NO_ACCESS_EXPLANATION,
         reference: null,
         tone: 'inkMuted',
       };
@@ -87,6 +94,23 @@ function TellUs({ requestId }: { requestId: string | null }) {
   return useInRouterContext() ? <RoutedTellUs path={path} /> : <PlainTellUs path={path} />;
 }
 
+/**
+ * What a page, or a part of one, shows in place of what the signed-in person's role does not
+ * allow, whether the server refused it or the app knew before asking: no button, only whom to ask.
+ */
+export function NoAccessView({ testId = 'noAccess' }: { testId?: string }) {
+  return (
+    <div className={styles.view} data-testid={testId}>
+      <EmptyState
+        icon={iconLock}
+        title={NO_ACCESS_TITLE}
+        explanation={NO_ACCESS_EXPLANATION}
+        color={cssVar('inkMuted')}
+      />
+    </div>
+  );
+}
+
 export interface ErrorViewProps {
   /** The failure kept in the notifier's state: an `ApiException` or anything else. */
   error: unknown;
@@ -101,19 +125,20 @@ export interface ErrorViewProps {
  */
 export function ErrorView({ error, onRetry }: ErrorViewProps) {
   const kind = errorKindOf(error);
+  return kind === 'forbidden' ? (
+    <NoAccessView />
+  ) : (
+    <FailureView kind={kind} error={error} onRetry={onRetry} />
+  );
+}
+
+function FailureView({ kind, error, onRetry }: ErrorViewProps & { kind: ErrorKind }) {
   const content = contentOf(kind, error);
-  const container = useContainer();
   // "Tell us" only once the support form is a page of the app.
   const canTell = useRouteExists()(supportRequestPath(null));
   const retry = useRef(onRetry);
   retry.current = onRetry;
-
-  useEffect(() => {
-    if (kind !== 'network') return;
-    return container.listen(onlineProvider, (online, previous) => {
-      if (previous === false && online === true) retry.current();
-    });
-  }, [container, kind]);
+  useRetryOnReturn(error, () => retry.current());
 
   const tryAgain = (
     <FilledButton label="Try again" minWidth={120} minHeight={40} onPress={() => retry.current()} />
@@ -128,7 +153,7 @@ export function ErrorView({ error, onRetry }: ErrorViewProps) {
     ) : (
       tryAgain
     );
-  } else if (kind !== 'forbidden') {
+  } else {
     action = tryAgain;
   }
 

@@ -5,6 +5,7 @@ import { IconTheme, iconArrowLeft } from '../icons';
 import { cssVar } from '../theme';
 import { useIsInAppFrame } from './AppFrameScope';
 import { IconButton } from './IconButton';
+import { PageOfflineSign } from './OfflineSign';
 import styles from './PageBar.module.css';
 
 /** Height of the toolbar of the phone look; with the 10 px strip under it, the bar's 66. */
@@ -63,13 +64,24 @@ export interface PageBarProps {
   bottom?: ReactNode;
   bottomHeight?: number;
   testId?: string;
+  /** False on a page that says for itself what works offline (the counter, the outbox). */
+  offlineSign?: boolean;
 }
 
 /**
  * The title bar of every page: white over the hero gradient on phones, a
  * flat bar in the page colour inside the wide app frame.
  */
-export function PageBar({ title, actions = [], bottom, bottomHeight = 0, testId }: PageBarProps) {
+export function PageBar({ offlineSign = true, ...bar }: PageBarProps) {
+  return (
+    <>
+      <TitleBar {...bar} />
+      {offlineSign && <PageOfflineSign />}
+    </>
+  );
+}
+
+function TitleBar({ title, actions = [], bottom, bottomHeight = 0, testId }: PageBarProps) {
   const inFrame = useIsInAppFrame();
   const back = useBackAction();
   if (inFrame) {

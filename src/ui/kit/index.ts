@@ -28,7 +28,17 @@ export {
 } from './DetailPage';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
-export { type ErrorKind, ErrorView, type ErrorViewProps, errorKindOf, supportRequestPath } from './ErrorView';
+export {
+  type ErrorKind,
+  ErrorView,
+  type ErrorViewProps,
+  errorKindOf,
+  isForbidden,
+  NO_ACCESS_EXPLANATION,
+  NO_ACCESS_TITLE,
+  NoAccessView,
+  supportRequestPath,
+} from './ErrorView';
 export { FilledTag, type FilledTagProps } from './FilledTag';
 export { GroupedRow, type GroupedRowProps } from './GroupedRow';
 export { IconButton, type IconButtonProps } from './IconButton';
@@ -36,6 +46,7 @@ export { IconLabelButton, type IconLabelButtonProps } from './IconLabelButton';
 export { IconTile, type IconTileProps } from './IconTile';
 export { LineEntryToolbar, type LineEntryToolbarProps } from './LineEntryToolbar';
 export { MoneyText, type MoneyTextProps, moneyDecimalColor, moneyLetterSpacing } from './MoneyText';
+export { NoAccessPage } from './NoAccessPage';
 export {
   type BannerTone,
   bannerInk,
@@ -44,7 +55,9 @@ export {
   type NoticeBannerProps,
 } from './NoticeBanner';
 export { nameInitials } from './nameInitials';
+export { PAGE_OFFLINE_TEXT, PageOfflineSign } from './OfflineSign';
 export { OutlinedButton, type OutlinedButtonProps } from './OutlinedButton';
+export { OfflineScope, type OfflineState, useOffline } from './offlineScope';
 export {
   HeaderActions,
   HubBarBottom,
@@ -60,6 +73,7 @@ export {
   WideShellTopBar,
   type WideShellTopBarProps,
 } from './PageBar';
+export { PartFailure, partFailureText } from './PartFailure';
 export {
   type PickablePlace,
   PlacePickerSheet,
@@ -126,3 +140,4 @@ export {
   wideBreakpoint,
 } from './tileLayout';
 export { useElementWidth } from './useElementSize';
+export { isOfflineFailure, useRetryOnReturn } from './useRetryOnReturn';

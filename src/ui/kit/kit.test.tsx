@@ -14,6 +14,8 @@ import {
   IconLabelButton,
   MoneyText,
   NoticeBanner,
+  OfflineScope,
+  PAGE_OFFLINE_TEXT,
   PageBar,
   PrimaryButton,
   RecordTable,
@@ -408,5 +410,22 @@ describe('useHubHeaderInk', () => {
     const ink = <Ink strength={strength} />;
     themed(inFrame ? <AppFrameScope>{ink}</AppFrameScope> : ink);
     expect(screen.getByText(hex)).toBeInTheDocument();
+  });
+});
+
+describe('the offline sign under a page bar', () => {
+  it.each([
+    ['offline, with nothing around the page saying so', { offline: true, toldAround: false }, true, true],
+    ['offline, under the tab bar’s pill', { offline: true, toldAround: true }, true, false],
+    ['offline, on a page that says it itself', { offline: true, toldAround: false }, false, false],
+    ['online', { offline: false, toldAround: false }, true, false],
+  ])('%s: shown %s', (_when, state, pageSign, shown) => {
+    themed(
+      <OfflineScope state={state}>
+        <PageBar title="Expenses" offlineSign={pageSign} />
+      </OfflineScope>,
+    );
+    expect(screen.queryByText(PAGE_OFFLINE_TEXT) !== null).toBe(shown);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Expenses');
   });
 });

@@ -5,7 +5,11 @@ import { type OnlineStatus, onlineProvider } from '../../core/config';
 import { Container, ContainerScope, Notifier } from '../../platform/state';
 import { ThemeScope } from '../theme';
 
-class StillOnline extends Notifier<boolean> {}
+class StillOnline extends Notifier<boolean> {
+  backOnlineSince(): boolean {
+    return false;
+  }
+}
 
 /** Renders inside the theme and a container whose online flag needs no server. */
 export function renderKit(node: ReactNode) {

@@ -87,6 +87,16 @@ const SECTIONS: readonly { label: string; permissions: readonly Entry[] }[] = [
     ],
   },
   {
+    label: 'Field sales',
+    permissions: [
+      ['agents.view', 'See agents', 'Who sells for you, what they carry and hold'],
+      ['agents.manage', 'Keep agents', 'Add agents, load their stock and take in what they collected'],
+      ['commissions.approve', 'Approve commissions', 'Approve and pay commission runs, undo a hand-in', true],
+      ['distributors.view', 'See distributors', 'The businesses that buy from you to resell'],
+      ['distributors.manage', 'Keep distributors', 'Add distributors and change their terms'],
+    ],
+  },
+  {
     label: 'Reports',
     permissions: [
       ['reports.view', 'See reports', 'Sales and stock reports'],
@@ -214,6 +224,12 @@ export function roleTable(core: StandInCore): RoleRecord[] {
 
 /** The key of the role a signed-in user holds. */
 export const heldRoleKey = (user: StandInUser): string => roleKeyOf(user.role);
+
+/** A signed-in user's role as the session names it: the role's own name, not its key. */
+export function heldRoleJson(core: StandInCore, user: StandInUser): { name: string; label: string } {
+  const name = roleTable(core).find((role) => role.key === heldRoleKey(user))?.name ?? user.role;
+  return { name, label: name };
+}
 
 /** How many people hold the role: users who sign in and staff-only records. */
 export function holderCount(core: StandInCore, key: string): number {

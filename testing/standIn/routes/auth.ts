@@ -1,3 +1,4 @@
+import { heldRoleJson } from '../data/roles';
 import { fail, ok, unauthenticated, validationFailed } from '../envelope';
 import {
   SEED_RECOVERY_CODE,
@@ -92,7 +93,7 @@ export const authRoutes: RouteModule = (standIn) => {
     phone: null,
     status: 'active',
     two_factor_enabled: stateOf(user) === 'twoFactor',
-    roles: [{ name: user.role, label: user.role }],
+    roles: [heldRoleJson(standIn, user)],
   });
 
   const grant = (user: StandInUser, extra: Record<string, unknown> = {}) => {

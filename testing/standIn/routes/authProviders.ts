@@ -1,3 +1,4 @@
+import { heldRoleJson } from '../data/roles';
 import { fail, ok, validationFailed } from '../envelope';
 import type { RouteContext, RouteModule, StandInCore, StandInUser } from '../types';
 
@@ -156,7 +157,7 @@ export const authProvidersRoutes: RouteModule = (standIn) => {
         email: user.email,
         phone: null,
         status: 'active',
-        roles: [{ name: user.role, label: user.role }],
+        roles: [heldRoleJson(standIn, user)],
       },
     });
 

@@ -32,6 +32,38 @@ async function catalogue(standIn: ReturnType<typeof createStandIn>, email: strin
 const roleOf = (roles: RoleJson[], key: string) => roles.find((role) => role.key === key)!;
 
 describe('the stand-in roles', () => {
+  it.each([
+    [OWNER, 'business_owner'],
+    [MANAGER, 'manager'],
+  ])('names the role %s holds by the role’s own name when signed in', async (email, key) => {
+    const standIn = createStandIn();
+    const me = await call(standIn, email, 'GET', 'auth/me');
+    const roles = (me.body.data as { user: { roles: { name: string }[] } }).user.roles;
+    const { roles: table } = await catalogue(standIn, OWNER);
+    expect(roles.map((role) => role.name)).toEqual([roleOf(table, key).name]);
+    expect(roles[0]!.name).not.toBe(seedUsers().find((user) => user.email === email)!.role);
+  });
+
+  it('names and explains every permission a seeded user holds, in a section of its own', async () => {
+    const standIn = createStandIn();
+    const answer = await call(standIn, OWNER, 'GET', 'roles/permissions');
+    const { sections } = answer.body.data as unknown as {
+      sections: { label: string; permissions: { key: string; label: string; description: string }[] }[];
+    };
+    const listed = new Map(
+      sections
+        .filter((section) => section.label !== 'Other')
+        .flatMap((section) => section.permissions.map((one) => [one.key, one])),
+    );
+    const held = [...new Set(seedUsers().flatMap((user) => user.permissions))].sort();
+    const unnamed = held.filter((key) => {
+      const one = listed.get(key);
+      return one === undefined || one.label === key || one.description === '';
+    });
+    expect(unnamed).toEqual([]);
+    expect(sections.map((section) => section.label)).not.toContain('Other');
+  });
+
   it('grants the seeded users exactly what they held, and lists every standard role and the own one', async () => {
     const standIn = createStandIn();
     const { roles, sections } = await catalogue(standIn, OWNER);

@@ -3,12 +3,7 @@
 import type { ReactNode } from 'react';
 import { sessionProvider } from '../../../core/session';
 import { useWatch } from '../../../platform/state';
-import { iconBlocked } from '../../../ui/icons';
-import { EmptyState, PageBar } from '../../../ui/kit';
-import { PageMain } from '../../../ui/kit/PageMain';
-import styles from './books.module.css';
-
-export const BOOKS_NEED_PERMISSION = 'The books need permission.';
+import { NoAccessPage } from '../../../ui/kit';
 
 /** Whether the session may read the books: "accounting.view", or "accounting.manage" that holds it. */
 export function useMayReadBooks(): boolean {
@@ -30,12 +25,5 @@ export function BooksGate({
   const mayRead = useMayReadBooks();
   const allowed = writes ? (session?.can('accounting.manage') ?? false) : mayRead;
   if (allowed) return <>{children}</>;
-  return (
-    <PageMain className={styles.page}>
-      <PageBar title={title} />
-      <div className={styles.center}>
-        <EmptyState icon={iconBlocked} title={BOOKS_NEED_PERMISSION} />
-      </div>
-    </PageMain>
-  );
+  return <NoAccessPage title={title} />;
 }

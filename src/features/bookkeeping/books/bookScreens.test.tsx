@@ -7,9 +7,9 @@ import { bookRecords } from '../../../../testing/standIn/data/books';
 import { routeLookupProvider } from '../../../core/shell';
 import { pendingActsProvider } from '../../../core/writes';
 import { unknownOutcomeTexts } from '../../../ui/forms';
+import { NO_ACCESS_TITLE } from '../../../ui/kit';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { trialBalanceProvider } from '../repository';
-import { BOOKS_NEED_PERMISSION } from './BooksGate';
 import { ChartOfAccountsPage } from './ChartOfAccountsPage';
 import { JournalEntryFormPage } from './JournalEntryFormPage';
 import { JournalEntrySheet } from './JournalEntrySheet';
@@ -64,15 +64,15 @@ describe('the books’ pages', () => {
     ['/accounting/trial-balance', <TrialBalancePage key="t" />],
     ['/accounting/accounts', <ChartOfAccountsPage key="c" />],
     ['/accounting/opening-balances', <OpeningBalancesPage key="o" />],
-  ])('tell a cashier at %s the books need permission, and ask for nothing', async (path, page) => {
+  ])('refuse a cashier at %s as every page refuses, and ask for nothing', async (path, page) => {
     draw('cashier', path, page);
-    await screen.findByText(BOOKS_NEED_PERMISSION);
+    await screen.findByText(NO_ACCESS_TITLE);
     expect(asked).toEqual([]);
   });
 
   it('keeps the new entry from the manager, who may only read the books', async () => {
     draw('manager', '/accounting/journal/new', <JournalEntryFormPage />);
-    await screen.findByText(BOOKS_NEED_PERMISSION);
+    await screen.findByText(NO_ACCESS_TITLE);
     expect(screen.queryByTestId('journal.post')).toBeNull();
   });
 });

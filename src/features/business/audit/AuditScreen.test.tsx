@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createTestNetwork } from '../../../../testing/msw';
 import type { ItemPage } from '../../../core/api';
 import { ApiException } from '../../../core/api';
+import { NO_ACCESS_TITLE } from '../../../ui/kit';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { AuditEntryScreen } from './AuditEntryScreen';
 import { AuditRecordScreen } from './AuditRecordScreen';
@@ -27,8 +28,12 @@ const routes = [
   { path: '/audit/:id', Component: AuditEntryScreen },
 ];
 
-function mount(path: string, overrides: Parameters<typeof signedInAs>[2] = []) {
-  const phone = signedInAs(net, 'owner', overrides);
+function mount(
+  path: string,
+  overrides: Parameters<typeof signedInAs>[2] = [],
+  role: Parameters<typeof signedInAs>[1] = 'owner',
+) {
+  const phone = signedInAs(net, role, overrides);
   const router = createMemoryRouter(routes, { initialEntries: [path] });
   drawWith(phone.container, <RouterProvider router={router} />);
   return { ...phone, router };
@@ -71,6 +76,32 @@ function held() {
   const overrides = [auditRepositoryProvider.overrideWith(repository as unknown as AuditRepository)];
   return { repository, overrides };
 }
+
+describe('the activity log refused', () => {
+  it.each([
+    ['a cashier, whose role has no log', 'cashier', false],
+    ['an owner the server refuses', 'owner', true],
+  ] as const)(
+    'shows %s only the refusal, with no search or period above it',
+    async (_who, role, refusedByServer) => {
+      const overrides = refusedByServer
+        ? [
+            auditRepositoryProvider.overrideWith({
+              page: () =>
+                Promise.reject(new ApiException({ code: 'forbidden', message: 'No.', status: 403 })),
+              actions: () => Promise.resolve({ groups: [] }),
+            } as unknown as AuditRepository),
+          ]
+        : [];
+      mount('/audit', overrides, role);
+      expect(await screen.findByText(NO_ACCESS_TITLE)).toBeInTheDocument();
+      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Activity log');
+      expect(screen.queryByRole('searchbox')).toBeNull();
+      expect(screen.queryByTestId('audit.days.1')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    },
+  );
+});
 
 describe('the activity log against the stand-in', () => {
   it('lists the latest changes under Today with their first change, and finds sign-ins past the first page', async () => {

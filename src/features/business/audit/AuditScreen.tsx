@@ -1,12 +1,12 @@
 // "/audit": the activity log by period, area and text, newest first under day headings, loading
 // further pages as the person nears the end.
 import { useCallback, useMemo } from 'react';
-import { sessionProvider } from '../../../core/session';
+import { sessionProvider, useCan } from '../../../core/session';
 import { useNotifier, useWatch } from '../../../platform/state';
 import { ChoiceChip } from '../../../ui/fields';
 import { type FilterOption, SearchAndFilterBar } from '../../../ui/fields/SearchAndFilterBar';
 import { iconHistory } from '../../../ui/icons';
-import { EmptyState, PageBar } from '../../../ui/kit';
+import { EmptyState, isForbidden, NoAccessPage, PageBar } from '../../../ui/kit';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { PagedListView } from '../../../ui/lists';
 import { AuditRow } from './AuditRow';
@@ -50,6 +50,11 @@ const entryKey = (entry: AuditEntry) => entry.id;
 const entryDay = (entry: AuditEntry) => auditDayHeading(entry.occurredAt);
 
 export function AuditScreen() {
+  const mayView = useCan('audit.view');
+  return mayView ? <AuditLog /> : <NoAccessPage title="Activity log" testId="audit.screen" />;
+}
+
+function AuditLog() {
   const filter = useWatch(auditFilterProvider);
   const filters = useNotifier(auditFilterProvider);
   const state = useWatch(auditPageProvider);
@@ -62,6 +67,9 @@ export function AuditScreen() {
     [currency],
   );
 
+  // A refusal stands alone: no search or period to choose over a log that cannot be read.
+  if (isForbidden(state.error) && state.items.length === 0)
+    return <NoAccessPage title="Activity log" testId="audit.screen" />;
   return (
     <PageMain className={styles.page} data-testid="audit.screen">
       <PageBar title="Activity log" />

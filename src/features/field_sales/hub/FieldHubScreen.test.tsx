@@ -5,6 +5,7 @@ import { createTestNetwork } from '../../../../testing/msw';
 import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSales';
 import { Session, type SessionHolder, sessionProvider } from '../../../core/session';
 import { routeLookupProvider } from '../../../core/shell';
+import { NO_ACCESS_TITLE } from '../../../ui/kit';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { salesAgentFromJson } from '../agents';
 import { FieldHubScreen } from './FieldHubScreen';
@@ -64,7 +65,9 @@ function show(role: 'owner' | 'manager' | 'cashier', permissions?: string[]) {
     const person = phone.person;
     holder.set(new Session({ userId: person.id, userName: person.name, permissions, currency: 'NGN' }));
   }
-  phone.container.read(routeLookupProvider).fill((path) => path === '/field/agents');
+  phone.container
+    .read(routeLookupProvider)
+    .fill((path) => path === '/field/agents' || path === '/field/distributors');
   const router = createMemoryRouter(
     [
       { path: '/field', element: <FieldHubScreen /> },
@@ -96,6 +99,14 @@ describe('the field hub', () => {
     expect(await screen.findByTestId('field.entries')).toBeTruthy();
     await new Promise((done) => setTimeout(done, 50));
     expect(screen.queryByTestId('field.held')).toBeNull();
+    expect(requests.filter((path) => path.endsWith('/sales-agents'))).toEqual([]);
+  });
+
+  it('refuses a cashier, whose role opens nothing of field sales, and asks for nothing', async () => {
+    show('cashier');
+    expect(await screen.findByText(NO_ACCESS_TITLE)).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Field sales');
+    expect(screen.queryByTestId('field.entries')).toBeNull();
     expect(requests.filter((path) => path.endsWith('/sales-agents'))).toEqual([]);
   });
 

@@ -7,7 +7,15 @@ import { useRouteExists } from '../../../core/shell';
 import { futureProvider, useContainer, useWatch } from '../../../platform/state';
 import { GradientBackdrop } from '../../../ui/brand';
 import { iconChevronRight, PathIcon } from '../../../ui/icons';
-import { AppCard, IconTile, MoneyText, PageBar, PullToRefresh, ScrollArea } from '../../../ui/kit';
+import {
+  AppCard,
+  IconTile,
+  MoneyText,
+  NoAccessPage,
+  PageBar,
+  PullToRefresh,
+  ScrollArea,
+} from '../../../ui/kit';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { CountUpNumber, withStaggeredEntrance } from '../../../ui/motion';
 import { cssVar } from '../../../ui/theme';
@@ -35,6 +43,8 @@ export function FieldHubScreen() {
   const agents = useAgentsIfAllowed(canSeeAgents);
   const currency = session?.currency ?? null;
   const entries = shownHubEntries(session, routeExists);
+  // Nothing of field sales this role may open: the page refuses, as every page does.
+  if (!canSeeAgents && entries.length === 0) return <NoAccessPage title="Field sales" testId="field.hub" />;
 
   const sections: ReactNode[] = [];
   if (agents !== undefined) {

@@ -110,6 +110,44 @@ describe('the accounting hub', () => {
     ]);
   });
 
+  it.each([
+    ['the connection comes back', 'online'],
+    ['the page is pulled to load again', 'pull'],
+  ])('brings back the statements and the balance line that failed offline when %s', async (_when, how) => {
+    const phone = rig({ role: 'owner' });
+    phone.container.read(routeLookupProvider).fill((path) => path.startsWith('/reports/'));
+    // Only these two lose their answers, until the signal is back.
+    let down = true;
+    const failed = new Set<string>();
+    const dropped = (path: string) =>
+      http.get(`${TEST_API}/${path}`, () => {
+        if (!down) return undefined;
+        failed.add(path);
+        return HttpResponse.error();
+      });
+    net.server.use(dropped('reports'), dropped('trial-balance'));
+    drawWith(
+      phone.container,
+      <MemoryRouter initialEntries={['/accounting']}>
+        <AccountingHubPage />
+      </MemoryRouter>,
+    );
+    await waitFor(() => expect(failed.size).toBe(2));
+    await screen.findByTestId('accounting.where');
+    expect(screen.queryByTestId('accounting.statements')).toBeNull();
+    expect(screen.queryByText('Debits and credits agree')).toBeNull();
+    down = false;
+    if (how === 'online') {
+      const { onlineProvider } = await import('../../../core/config');
+      await act(() => phone.container.read(onlineProvider.notifier).probe());
+    } else {
+      const { refreshHub } = await import('./moneyMoves');
+      await act(() => refreshHub(phone.container));
+    }
+    expect(await screen.findByTestId('accounting.statements')).toBeInTheDocument();
+    expect(await screen.findByText('Debits and credits agree')).toBeInTheDocument();
+  });
+
   it('offers the manager no "Move money" and no undo', async () => {
     drawHub('manager');
     await screen.findByTestId('accounting.where');

@@ -25,6 +25,7 @@ import {
   PageBar,
   PullToRefresh,
   ScrollArea,
+  useRetryOnReturn,
 } from '../../../ui/kit';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
@@ -93,10 +94,23 @@ export function AccountingHubPage() {
   const navigate = useNavigate();
   const routeExists = useRouteExists();
   const accountsAsync = useWatch(moneyAccountsProvider);
-  const balanced = useWatch(trialBalanceProvider('thisYear')).value?.balanced ?? null;
-  const moves = useWatch(recentMoneyMovesProvider).value ?? [];
+  const trial = useWatch(trialBalanceProvider('thisYear'));
+  const movesAsync = useWatch(recentMoneyMovesProvider);
   const currency = useWatch(sessionProvider)?.currency ?? null;
-  const reports = useWatch(reportsCatalogueProvider).value?.reports ?? [];
+  const catalogue = useWatch(reportsCatalogueProvider);
+  const balanced = trial.value?.balanced ?? null;
+  const moves = movesAsync.value ?? [];
+  const reports = catalogue.value?.reports ?? [];
+  // The parts shown without an error of their own come back with the connection.
+  useRetryOnReturn(trial.status === 'error' ? trial.error : null, () =>
+    container.invalidate(trialBalanceProvider('thisYear').future),
+  );
+  useRetryOnReturn(movesAsync.status === 'error' ? movesAsync.error : null, () =>
+    container.invalidate(recentMoneyMovesProvider.future),
+  );
+  useRetryOnReturn(catalogue.status === 'error' ? catalogue.error : null, () =>
+    container.invalidate(reportsCatalogueProvider.future),
+  );
   const canManage = useCanManageAccounting();
   const stillShown = useStillShown();
   const accounts = accountsAsync.value;

@@ -2,6 +2,7 @@
 import { currentUserIdProvider } from '../../../core/session';
 import { type Container, futureProvider } from '../../../platform/state';
 import { accountingRepositoryProvider, refreshTrialBalances, trialBalanceProvider } from '../../bookkeeping';
+import { reportsCatalogueProvider } from '../../reports';
 import { moneyAccountsProvider } from '../repository';
 
 /** The server's latest movements, newest first; loaded again for another user. */
@@ -16,14 +17,19 @@ export const recentMoneyMovesProvider = futureProvider(
 /** How many movements the hub shows. */
 export const RECENT_MOVES_SHOWN = 6;
 
-/** Pull-to-refresh of the hub: the accounts, every trial balance and the moves load again. */
+/**
+ * Pull-to-refresh of the hub: the accounts, every trial balance, the moves and the statements
+ * the reports offer load again.
+ */
 export async function refreshHub(container: Container): Promise<void> {
   container.invalidate(moneyAccountsProvider.future);
   refreshTrialBalances(container);
   container.invalidate(recentMoneyMovesProvider.future);
+  container.invalidate(reportsCatalogueProvider.future);
   await Promise.allSettled([
     container.read(moneyAccountsProvider.future),
     container.read(recentMoneyMovesProvider.future),
     container.read(trialBalanceProvider('thisYear').future),
+    container.read(reportsCatalogueProvider.future),
   ]);
 }

@@ -2,11 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { approvalRecords } from '../../../../testing/standIn/data/approvals';
+import { Session, type SessionHolder, sessionProvider } from '../../../core/session';
 import { routeLookupProvider } from '../../../core/shell';
 import type { Container } from '../../../platform/state';
+import { NO_ACCESS_TITLE } from '../../../ui/kit';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { notificationsNetwork } from '../testNetwork';
 import { ApprovalDetailScreen } from './ApprovalDetailScreen';
+import { ApprovalsInboxScreen } from './ApprovalsInboxScreen';
 
 const net = notificationsNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
@@ -17,9 +20,19 @@ afterEach(() => {
   for (const container of containers.splice(0)) container.dispose();
 });
 
-function draw(role: 'owner' | 'manager' | 'cashier', id: number, salePages = true) {
-  const { container } = signedInAs(net, role);
+function draw(role: 'owner' | 'manager' | 'cashier', id: number, salePages = true, granted: string[] = []) {
+  const { container, person } = signedInAs(net, role);
   containers.push(container);
+  if (granted.length > 0) {
+    const holder = container.read(sessionProvider.notifier) as SessionHolder;
+    holder.set(
+      new Session({
+        userId: person.id,
+        userName: person.name,
+        permissions: [...person.permissions, ...granted],
+      }),
+    );
+  }
   container.read(routeLookupProvider).fill((path) => salePages || !path.startsWith('/sale/'));
   const router = createMemoryRouter(
     [
@@ -33,6 +46,29 @@ function draw(role: 'owner' | 'manager' | 'cashier', id: number, salePages = tru
 }
 
 const stored = (id: number) => approvalRecords(net.standIn).requests.find((r) => r.id === id)!;
+
+describe('the approvals, for a role without them', () => {
+  it.each([
+    ['the inbox', '/approvals', 'Approvals'],
+    ['a request', '/approvals/1', 'Approval'],
+  ])('refuse a cashier at %s, with no tabs or request behind it', async (_page, path, title) => {
+    const { container } = signedInAs(net, 'cashier');
+    containers.push(container);
+    const router = createMemoryRouter(
+      [
+        { path: '/approvals', element: <ApprovalsInboxScreen /> },
+        { path: '/approvals/:id', element: <ApprovalDetailScreen /> },
+      ],
+      { initialEntries: [path] },
+    );
+    drawWith(container, <RouterProvider router={router} />);
+    expect(await screen.findByText(NO_ACCESS_TITLE)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.queryByText('APR-0001')).toBeNull();
+  });
+});
 
 describe('a request’s page', () => {
   it('stops a refusal without a reason on the phone, then sends it and shows the answer', async () => {
@@ -78,7 +114,7 @@ describe('a request’s page', () => {
   });
 
   it('lets the asker withdraw, and then offers nothing more', async () => {
-    draw('cashier', 1);
+    draw('cashier', 1, true, ['approvals.view']);
     fireEvent.click(await screen.findByTestId('approval.cancel'));
     expect(await screen.findByText('APR-0001 withdrawn.')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByTestId('approval.cancel')).toBeNull());

@@ -17,6 +17,7 @@ import {
   DetailCards,
   DetailPageFrame,
   MoneyText,
+  NoAccessPage,
   NoticeBanner,
   OutlinedButton,
   PageBar,
@@ -27,7 +28,12 @@ import { useStillShown } from '../../../ui/useStillShown';
 import styles from './approvals.module.css';
 import { type ApprovalRequest, approvalSubjectLink } from './models';
 import { ApprovalStatusPill } from './pieces';
-import { approvalProvider, approvalsRepositoryProvider, invalidateApprovals } from './repository';
+import {
+  approvalProvider,
+  approvalsRepositoryProvider,
+  canSeeApprovalsProvider,
+  invalidateApprovals,
+} from './repository';
 
 export const REFUSAL_NEEDS_REASON = 'Say why not: the person who asked will read it.';
 
@@ -55,6 +61,8 @@ function DetailRow({ label, value }: { label: string; value: string | null }) {
 
 export function ApprovalDetailScreen() {
   const id = useRouteId();
+  const maySee = useWatch(canSeeApprovalsProvider);
+  if (!maySee) return <NoAccessPage title="Approval" testId="approval.page" />;
   if (id === null) return null;
   return <ApprovalPage key={id} id={id} />;
 }

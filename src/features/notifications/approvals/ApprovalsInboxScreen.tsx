@@ -6,14 +6,22 @@ import { sessionProvider } from '../../../core/session';
 import { useContainer, useNotifier, useWatch } from '../../../platform/state';
 import { ChoiceChip } from '../../../ui/fields';
 import { iconCheckCircle } from '../../../ui/icons';
-import { AppCard, EmptyState, IconTile, MoneyText, PageBar, type TableColumn } from '../../../ui/kit';
+import {
+  AppCard,
+  EmptyState,
+  IconTile,
+  MoneyText,
+  NoAccessPage,
+  PageBar,
+  type TableColumn,
+} from '../../../ui/kit';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { useElementWidth } from '../../../ui/kit/useElementSize';
 import { type PagedListSource, type PagedListTable, PagedListView } from '../../../ui/lists';
 import styles from './approvals.module.css';
 import { type ApprovalRequest, ApprovalScope } from './models';
 import { ApprovalStatusPill } from './pieces';
-import { approvalsListProvider, pendingApprovalsCountProvider } from './repository';
+import { approvalsListProvider, canSeeApprovalsProvider, pendingApprovalsCountProvider } from './repository';
 
 /** From this width of the list the table has the "WHY" column. */
 export const WHY_FROM_PX = 1000;
@@ -88,6 +96,11 @@ export function approvalColumns(wide: boolean, currency: string | null): TableCo
 }
 
 export function ApprovalsInboxScreen() {
+  const maySee = useWatch(canSeeApprovalsProvider);
+  return maySee ? <ApprovalsInbox /> : <NoAccessPage title="Approvals" testId="approvals.page" />;
+}
+
+function ApprovalsInbox() {
   const container = useContainer();
   const navigate = useNavigate();
   const [scope, setScope] = useState<ApprovalScope>('mine');

@@ -3,6 +3,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { Container } from '../../../platform/state';
+import { NO_ACCESS_TITLE } from '../../../ui/kit';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { DaySummaryScreen, dayTillRow } from './DaySummaryScreen';
@@ -69,7 +70,7 @@ describe('the day page', () => {
 
   it('asks nothing without the permission and says so', async () => {
     open('/day-summary', 'cashier');
-    expect(await screen.findByText("The day's figures need permission.")).toBeInTheDocument();
+    expect(await screen.findByText(NO_ACCESS_TITLE)).toBeInTheDocument();
     expect(net.requests.filter((r) => r.path === 'reports/day-summary')).toEqual([]);
   });
 

@@ -15,6 +15,7 @@ import {
   ErrorView,
   IconButton,
   MoneyText,
+  NoAccessPage,
   PageBar,
   PullToRefresh,
   ScrollArea,
@@ -39,10 +40,7 @@ export function DaySummaryScreen() {
   return allowed ? (
     <DaySummaryPage date={date} />
   ) : (
-    <PageMain className={styles.page} data-testid="day.page">
-      <PageBar title="End-of-day summary" />
-      <EmptyState icon={iconBlocked} title="The day's figures need permission." />
-    </PageMain>
+    <NoAccessPage title="End-of-day summary" testId="day.page" />
   );
 }
 

@@ -305,7 +305,7 @@ export function StatementRow({ row, layout, line, first, currency, width }: Stat
               key={column.key}
               className={styles.statementFigure}
               style={{
-                width: figureWidth ?? undefined,
+                minWidth: figureWidth ?? undefined,
                 color: line === 'total' ? strong : negative ? 'var(--q-bad)' : 'var(--q-ink)',
               }}
             >
@@ -346,7 +346,7 @@ export function StatementRow({ row, layout, line, first, currency, width }: Stat
       {first && figureWidth !== null && (
         <div className={styles.statementHead}>
           {layout.figureColumns.map((column) => (
-            <span key={column.key} style={{ width: figureWidth, textAlign: 'right' }}>
+            <span key={column.key} style={{ minWidth: figureWidth, textAlign: 'right' }}>
               {column.label}
             </span>
           ))}
@@ -354,7 +354,7 @@ export function StatementRow({ row, layout, line, first, currency, width }: Stat
       )}
       <div className={styles.statement} style={styleOf()}>
         <span className={styles.statementLabel}>{line === 'heading' ? label.toUpperCase() : label}</span>
-        <span style={{ display: 'flex', gap: 12, fontSize: line === 'total' ? 16.5 : undefined }}>
+        <span className={styles.statementFigures} style={{ fontSize: line === 'total' ? 16.5 : undefined }}>
           {figures}
         </span>
       </div>

@@ -67,4 +67,43 @@ describe('the report table', () => {
     expect(screen.getByTestId('report.table.more').textContent).toBe('Show more');
     container.dispose();
   });
+
+  it('lines each total up with its column: the same alignment and the same width as its rows', () => {
+    const data = reportDataFromJson(
+      {
+        columns: [col('customer'), col('phone'), col('owed', 'money', true), col('days', 'number')],
+        rows: [{ customer: 'Ada', phone: '0803', owed: '2410870.00', days: 4 }],
+        totals: { owed: '2410870.00' },
+      },
+      {},
+    );
+    const container = new Container({
+      overrides: [textMeasureProvider.overrideWith(new MemoryTextMeasure())],
+    });
+    render(
+      <ContainerScope container={container}>
+        <ThemeScope brightness="light">
+          <ReportTable
+            data={data}
+            layout={buildReportLayout(data)}
+            currency="NGN"
+            loader={async () => data}
+          />
+        </ThemeScope>
+      </ContainerScope>,
+    );
+    const body = screen.getByTestId('report.table').firstElementChild!;
+    const [header, row, totals] = [...body.children].map((line) => [...line.children] as HTMLElement[]);
+    expect(totals).toHaveLength(header!.length);
+    header!.forEach((cell, i) => {
+      const look = (element: HTMLElement) => [element.style.flex, element.style.minWidth];
+      expect(look(row![i]!)).toEqual(look(cell));
+      expect(look(totals![i]!)).toEqual(look(cell));
+      // A figure column's total is right-aligned as its rows are, a word column's is not.
+      const numeric = /numeric/.test(row![i]!.className);
+      expect(/numeric/.test(totals![i]!.className)).toBe(numeric);
+    });
+    expect(totals![1]!.textContent).toContain('2,410,870');
+    container.dispose();
+  });
 });

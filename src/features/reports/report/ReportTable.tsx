@@ -194,6 +194,14 @@ export function ReportTable({ data, layout, loader, currency }: ReportTableProps
   );
 }
 
+/**
+ * A body column's cells: its measured width, grown alike with the others when the card is wider
+ * than the table, so the header, the rows and the totals keep to the same columns edge to edge.
+ */
+function columnFlex(width: number): React.CSSProperties {
+  return { flex: `1 0 ${width}px`, minWidth: width };
+}
+
 interface TableBodyProps {
   readonly columns: readonly ReportColumn[];
   readonly widths: readonly number[];
@@ -225,13 +233,13 @@ function TableBody({
         label="The report's columns"
         data-testid="report.table"
       >
-        <div style={{ width: total }}>
+        <div style={{ minWidth: total }}>
           <div className={styles.tableRow}>
             {columns.map((column, i) => (
               <div
                 key={column.key}
                 className={`${styles.cell} ${styles.headCell} ${isRightAligned(column) ? styles.numeric : ''}`}
-                style={{ width: widths[i], height: HEADER_HEIGHT }}
+                style={{ ...columnFlex(widths[i]!), height: HEADER_HEIGHT }}
               >
                 <span className={styles.cellText} style={{ fontSize: 11, fontWeight: 600 }}>
                   {column.label.toUpperCase()}
@@ -262,8 +270,8 @@ function TableBody({
               {columns.map((column, i) => (
                 <div
                   key={column.key}
-                  className={`${styles.cell} ${styles.totalCell}`}
-                  style={{ width: widths[i], height: rowHeight }}
+                  className={`${styles.cell} ${styles.totalCell} ${isRightAligned(column) ? styles.numeric : styles.totalText}`}
+                  style={{ ...columnFlex(widths[i]!), height: rowHeight }}
                 >
                   <span className={styles.cellText}>
                     {Object.hasOwn(totals, column.key)
@@ -299,7 +307,7 @@ function TableCell({
   const text = reportCellText(column, value, currency);
   if (status && text !== '')
     return (
-      <div className={styles.cell} style={{ width, height }}>
+      <div className={styles.cell} style={{ ...columnFlex(width), height }}>
         <StatusPill text={text} tone={reportStatusTone(text)} />
       </div>
     );
@@ -307,13 +315,16 @@ function TableCell({
     const n = readReportNumber(value);
     const colour = n === 0 ? 'var(--q-ink-faint)' : n !== null && n < 0 ? 'var(--q-bad)' : 'var(--q-ink)';
     return (
-      <div className={`${styles.cell} ${styles.numeric}`} style={{ width, height, color: colour }}>
+      <div
+        className={`${styles.cell} ${styles.numeric}`}
+        style={{ ...columnFlex(width), height, color: colour }}
+      >
         <span className={styles.cellText}>{text}</span>
       </div>
     );
   }
   return (
-    <div className={`${styles.cell} ${styles.plain}`} style={{ width, height }}>
+    <div className={`${styles.cell} ${styles.plain}`} style={{ ...columnFlex(width), height }}>
       <span className={styles.cellText}>{text}</span>
     </div>
   );
