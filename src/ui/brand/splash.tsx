@@ -23,6 +23,7 @@ export interface SplashMarkProps {
 export function SplashMark({ glow }: SplashMarkProps) {
   return (
     <div
+      data-splash-layer="markTile"
       style={{
         width: tile,
         height: tile,

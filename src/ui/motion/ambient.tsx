@@ -93,7 +93,18 @@ export function FitLine({
       const natural = measure.getBoundingClientRect().width;
       // Not laid out yet (or a document without layout): keep the full size.
       if (room <= 0 || natural <= 0) return;
-      setFitted(Math.max(least, Math.min(size, Math.floor((size * room * 10) / natural) / 10)));
+      let next = Math.max(least, Math.min(size, Math.floor((size * room * 10) / natural) / 10));
+      // Text does not always scale in proportion with its size (a browser may round each glyph's
+      // advance to whole pixels at small sizes), so the size is checked where it is drawn and
+      // stepped down until the line fits.
+      for (let tries = 0; tries < 40 && next > least; tries += 1) {
+        outer.style.fontSize = `${next}px`;
+        const over = outer.scrollWidth - outer.clientWidth;
+        if (over <= 0) break;
+        next = Math.max(least, Math.floor((next * outer.clientWidth * 10) / outer.scrollWidth) / 10 - 0.1);
+      }
+      outer.style.fontSize = `${next}px`;
+      setFitted(next);
     };
     refit();
     void document.fonts?.ready.then(refit);
