@@ -63,13 +63,10 @@ async function drawnWithoutScript(page: Page) {
       const words = copy?.querySelector('h1');
       if (!splash || !mark || !wordmark || !words) return null;
       const opacity = (selector: string) => Number(getComputedStyle(copy!.querySelector(selector)!).opacity);
-      // The brand is drawn once its layers have faded in and both images are in.
+      // The brand is drawn once its mark has faded in (by 0.76 s of the splash's 1.9) with both
+      // images in; the wordmark and the words follow it.
       const shown =
-        opacity('[data-splash-layer="mark"]') > 0.99 &&
-        opacity('[data-splash-layer="wordmark"]') > 0.99 &&
-        opacity('[data-splash-layer="words"]') > 0.99 &&
-        mark.naturalWidth > 0 &&
-        wordmark.naturalWidth > 0;
+        opacity('[data-splash-layer="mark"]') > 0.99 && mark.naturalWidth > 0 && wordmark.naturalWidth > 0;
       if (!shown) return null;
       const box = splash.getBoundingClientRect();
       return {

@@ -38,6 +38,8 @@ export function FloatingPreviewCard({ kind, tilt, loop, offset, children }: Floa
             boxShadow: '0 14px 30px 0 rgba(61, 20, 0, 0.18)',
             padding: '12px 14px',
             boxSizing: 'border-box',
+            // Wide enough for a line that cannot fit it otherwise (FitLine).
+            minWidth: 'min-content',
           }}
         >
           {children}
@@ -83,11 +85,17 @@ export function FitLine({
   const box = useRef<HTMLSpanElement>(null);
   const probe = useRef<HTMLSpanElement>(null);
   const [fitted, setFitted] = useState(size);
+  // Whether the line is still wider than its box at the least size: then it takes the width it
+  // needs and its card grows to hold it, rather than cutting the phrase short.
+  const [grows, setGrows] = useState(false);
   useLayoutEffect(() => {
     const outer = box.current;
     const measure = probe.current;
     if (!outer || !measure || widest === '') return;
     const refit = () => {
+      // Measured in the card's own width, not one the line made it grow to before.
+      outer.style.minWidth = '';
+      outer.style.contain = 'inline-size';
       // A pixel to spare, so rounding never tips a fitted line into its ellipsis.
       const room = outer.clientWidth - 1;
       const natural = measure.getBoundingClientRect().width;
@@ -104,7 +112,11 @@ export function FitLine({
         next = Math.max(least, Math.floor((next * outer.clientWidth * 10) / outer.scrollWidth) / 10 - 0.1);
       }
       outer.style.fontSize = `${next}px`;
+      const overflows = outer.scrollWidth > outer.clientWidth;
+      outer.style.minWidth = overflows ? 'max-content' : '';
+      outer.style.contain = overflows ? 'none' : 'inline-size';
       setFitted(next);
+      setGrows(overflows);
     };
     refit();
     void document.fonts?.ready.then(refit);
@@ -124,6 +136,10 @@ export function FitLine({
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           fontSize: fitted,
+          // A line that fits asks its card for no width of its own (its words never wrap, so
+          // they would); one that cannot fit even at the least size asks for all it needs.
+          minWidth: grows ? 'max-content' : undefined,
+          contain: grows ? 'none' : 'inline-size',
           fontWeight: weight,
           letterSpacing: `${spacing}em`,
           lineHeight: 1.25,
