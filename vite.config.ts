@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { areaDoors } from './scripts/areaDoors';
+import { firstFrame } from './scripts/firstFrame';
 import { lightPalette } from './src/ui/theme/palette';
 
 // The site address is fixed at build time: SITE_URL from the environment.
@@ -220,6 +221,7 @@ export default defineConfig(({ command }) => ({
     zoomRulesFromOwnSheet(),
     react(),
     preloadStartUpImages(),
+    process.env.VITEST ? null : firstFrame(import.meta.dirname),
     textReader(),
     process.env.VITEST ? null : installedShell(),
   ],

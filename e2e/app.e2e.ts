@@ -105,9 +105,10 @@ describe('the app', () => {
     const { page, problems } = await openPage();
     await page.goto(`${APP_ORIGIN}/`);
     // The splash holds the router on "/starting" while its animation plays: the path and the
-    // splash's text are read in the page at the moment the splash first shows.
+    // splash's text are read in the page at the moment the app's splash first shows (the page
+    // the server sends draws one before the app has started).
     const shown = await page.waitForFunction(() => {
-      const splash = document.querySelector('[data-testid="splash"]');
+      const splash = document.querySelector('#root [data-testid="splash"]');
       return splash ? { path: window.location.pathname, text: splash.textContent ?? '' } : null;
     });
     expect(await shown.jsonValue()).toEqual({

@@ -10,19 +10,12 @@ import { build } from 'vite';
 import { budgetExceeded, type ManifestChunk, signInPageFiles } from './firstScreen';
 
 /**
- * The most the sign-in page's JavaScript may weigh, gzipped: just over the 163.0 KB it weighs, so
- * nothing grows it unnoticed. It was 162 KB until the theme the person chose had to be applied
- * before the first screen (0.2 KB), the bell's count was asked for again on each return to the
- * foreground, some thirty pages of the books, reports, notifications, care, business and
- * reconciliation joined the route manifest, the sign-in pages gained "Can’t get in? Contact us"
- * (0.5 KB; its sheet loads on the tap) and a snack bar its action button. The aim is 150 KB, but
- * about 99 KB of the page is React's DOM renderer (65 KB), the router (30 KB), React and its
- * scheduler; of the rest, the entry holds what the sign-in page draws and what routing needs
- * before it (the session, the API client, the route table and its guard, the theme, the dialogs,
- * the lock). Areas' routes load on first visit (src/app/router/areaRoutePaths.ts), the brand
- * painters after the first screen is drawn.
+ * The most the sign-in page's JavaScript may weigh, gzipped: 150 KB, what a first visit on a slow
+ * phone can take before the sign-in form answers. It is held there whatever the page weighs: a
+ * page over it fails until it is brought back under, never by raising the figure. About 99 KB of
+ * the page is React's DOM renderer (65 KB), the router (30 KB), React and its scheduler.
  */
-export const SIGN_IN_BUDGET_BYTES = 163.8 * 1024;
+export const SIGN_IN_BUDGET_BYTES = 150 * 1024;
 
 /** The source modules whose chunks draw the sign-in page. */
 const SIGN_IN_SCREENS = [

@@ -1,31 +1,17 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { workerHost } from './workers';
 
-// The browser tests drive the Chromium that CHROMIUM_PATH names, else the first one on PATH,
-// else the headless Chromium that the @sparticuz/chromium development package ships, so a
-// fresh machine needs nothing but `npm install`.
+// The browser tests drive the headless Chromium that the @sparticuz/chromium development package
+// ships, so a fresh machine needs nothing but `npm install` and every machine drives the same
+// browser; a system Chromium only when CHROMIUM_PATH names it (a `chromium` on PATH is not picked
+// up on its own).
 
 /** A Chromium to drive, and whether it is the packaged one. */
 export interface ChromiumChoice {
   executablePath: string;
   packaged: boolean;
-}
-
-const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-function onPath(): string | undefined {
-  for (const name of PATH_NAMES) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
-      if (found.trim()) return found.trim();
-    } catch {
-      // not this one
-    }
-  }
-  return undefined;
 }
 
 const packageDir = resolve(import.meta.dirname, '../../node_modules/@sparticuz/chromium');
@@ -70,15 +56,13 @@ async function packagedChromium(): Promise<string> {
   return binary;
 }
 
-/** The Chromium to drive: CHROMIUM_PATH, else the first one found on PATH, else the packaged one. */
+/** The Chromium to drive: the one CHROMIUM_PATH names, else the packaged one. */
 export async function findChromium(): Promise<ChromiumChoice> {
   const set = process.env.CHROMIUM_PATH;
   if (set) {
     if (!existsSync(set)) throw new Error(`CHROMIUM_PATH points at ${set}, which does not exist`);
     return { executablePath: set, packaged: false };
   }
-  const found = onPath();
-  if (found) return { executablePath: found, packaged: false };
   return { executablePath: await packagedChromium(), packaged: true };
 }
 

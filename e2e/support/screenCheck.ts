@@ -68,8 +68,10 @@ async function lookAt(page: Page): Promise<Look | null> {
       // it is looked at once it is back.
       const covered = document.querySelector('[data-testid="privacy-cover"]') !== null;
       if (!look || document.visibilityState === 'hidden' || covered) return null;
-      if (!asTheyStand.includes(location.pathname)) await look.settle(limit);
-      return location.pathname;
+      // The splash the server's page draws before the app has started is the splash too.
+      const splash = document.getElementById('first-frame') !== null ? '/starting' : location.pathname;
+      if (!asTheyStand.includes(splash)) await look.settle(limit);
+      return splash;
     },
     [SETTLE_LIMIT_MS, [...AS_THEY_STAND.keys()]] as const,
   );

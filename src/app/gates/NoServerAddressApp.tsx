@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { AuthPage } from '../../features/auth/screens/blocks/AuthPage';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { ThemeScope } from '../../ui/theme';
 import { appTitle } from '../root/appTitle';
 import styles from '../root/RootApp.module.css';
 import { useSystemBrightness } from '../root/systemBrightness';
+import { removeFirstFrame } from '../splash/firstFrame';
 
 /**
  * The whole app of a build made without a site address: one page that says so, in the
@@ -12,6 +13,8 @@ import { useSystemBrightness } from '../root/systemBrightness';
  */
 export function NoServerAddressApp() {
   const brightness = useSystemBrightness();
+  // The server page's copy of the splash leaves as this page is drawn.
+  useLayoutEffect(() => removeFirstFrame(), []);
   useEffect(() => {
     document.title = appTitle;
   }, []);

@@ -2,6 +2,8 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, ContainerScope, type Override } from '../../platform/state';
 import { motionEnabledProvider } from '../../ui/motion/motionAllowed';
+import { FIRST_FRAME_CLOCK, removeFirstFrame } from '../splash/firstFrame';
+import { putFirstFrame } from '../splash/firstFrameTestKit';
 import { splashHoldProvider } from '../splash/splashHold';
 import { splashScene, WorkspaceSplash } from './WorkspaceSplash';
 
@@ -35,6 +37,18 @@ describe('WorkspaceSplash', () => {
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(held()).toBe(false);
     expect(view.getByText('The quorvel workspace').style.opacity).toBe('1');
+  });
+
+  it('takes over the server page’s splash where it stands, releasing when the one run ends', async () => {
+    putFirstFrame([{ animationName: FIRST_FRAME_CLOCK, currentTime: 1500 }]);
+    const { held, view } = showSplash();
+    // The words fade in from 58 % of the run: at 1.5 s of 1.9 s they are nearly in.
+    expect(Number(view.getByText('The quorvel workspace').style.opacity)).toBeGreaterThan(0.9);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(held()).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(held()).toBe(false);
+    removeFirstFrame();
   });
 
   it('releases nothing when it leaves the screen before the animation ends', async () => {

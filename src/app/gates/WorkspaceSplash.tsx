@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import { useContainer } from '../../platform/state';
 import { brandWordmark } from '../../ui/brand/brandImage';
-import { SheenSweep, SplashMark } from '../../ui/brand/splash';
+import { SheenSweep, SplashMark, splashMarkShadow } from '../../ui/brand/splash';
 import { clamp, easeInOut, easeOut, easeOutCubic } from '../../ui/motion/curves';
 import { useMotionAllowed } from '../../ui/motion/motionAllowed';
 import { useAnimationController, useAnimationValue } from '../../ui/motion/useAnimation';
@@ -12,6 +12,7 @@ import {
   SplashLoadingBarPainter,
   SplashRingPainter,
 } from '../../ui/painters/splashPainters';
+import { firstFrameElapsedMs } from '../splash/firstFrame';
 import { splashHoldProvider, splashLengthProvider } from '../splash/splashHold';
 import styles from './WorkspaceSplash.module.css';
 
@@ -40,15 +41,77 @@ export function splashScene(t: number, loop: number) {
   };
 }
 
+/** The styles of the scene's moving layers at splash time t, by the layer's `data-splash-layer`. */
+export function splashLayerStyles(t: number) {
+  const scene = splashScene(t, 0);
+  return {
+    backdrop: { opacity: scene.backdropOpacity },
+    mark: { opacity: scene.mark, transform: `scale(${scene.markScale})` },
+    markTile: { boxShadow: splashMarkShadow(scene.mark) ?? 'none' },
+    wordmark: { opacity: scene.wordmarkOpacity, transform: `translateY(${scene.wordmarkDrop}px)` },
+    words: { opacity: scene.wordsOpacity, transform: `translateY(${scene.wordsDrop}px)` },
+    bar: { opacity: scene.barOpacity },
+  } satisfies Record<string, CSSProperties>;
+}
+
+export interface SplashFrameProps {
+  /** The splash clock, 0..1. */
+  t: number;
+  /** The ambient loop, 0..1. */
+  loop: number;
+}
+
+/** The splash's scene at one instant: what the page draws on each tick. */
+export function SplashFrame({ t, loop }: SplashFrameProps) {
+  const scene = splashScene(t, loop);
+  const layers = splashLayerStyles(t);
+  const fill: CSSProperties = { position: 'absolute', inset: 0 };
+  return (
+    <main className={styles.splash} data-testid="splash" aria-label="quorvel sales is starting">
+      <div data-splash-layer="backdrop" style={{ ...fill, ...layers.backdrop }}>
+        <PainterCanvas painter={new SplashBackdropPainter(loop)} />
+      </div>
+      <div className={styles.glowBand}>
+        <PainterCanvas painter={new SplashBarsPainter(t)} />
+      </div>
+      <div className={styles.centre}>
+        <PainterCanvas painter={new SplashRingPainter(scene.ring)} width={360} height={360} />
+      </div>
+      <div className={styles.centre}>
+        <div data-splash-layer="mark" style={layers.mark}>
+          <SplashMark glow={scene.mark} />
+        </div>
+      </div>
+      <div className={`${styles.centre} ${styles.column}`}>
+        <div data-splash-layer="wordmark" style={layers.wordmark}>
+          <SheenSweep progress={scene.shine}>{brandWordmark(66)}</SheenSweep>
+        </div>
+        <h1 className={styles.words} data-splash-layer="words" style={layers.words}>
+          The quorvel workspace
+        </h1>
+        <div data-splash-layer="bar" style={layers.bar}>
+          <PainterCanvas painter={new SplashLoadingBarPainter(scene.barPhase)} width={96} height={3} />
+        </div>
+      </div>
+    </main>
+  );
+}
+
 /**
  * The first page, at "/starting": the brand on its colour while the session restores
  * itself. It holds the router here until its animation has played once.
+ *
+ * The page the server sends draws the same scene before any script has run, and plays it; the
+ * splash takes that over where it stands (the router's first page takes the copy away as it is
+ * drawn), so the animation runs once from the first frame on screen, whenever the script arrives.
  */
 export function WorkspaceSplash() {
   const container = useContainer();
   const [length] = useState(() => container.read(splashLengthProvider));
-  const clock = useAnimationController(length);
-  const loop = useAnimationController(ambientLoopMs);
+  const [elapsed] = useState(() => firstFrameElapsedMs() ?? 0);
+  const [start] = useState(() => (length > 0 ? Math.min(1, elapsed / length) : 0));
+  const clock = useAnimationController(length, start);
+  const loop = useAnimationController(ambientLoopMs, (elapsed % ambientLoopMs) / ambientLoopMs);
   const t = useAnimationValue(clock);
   const l = useAnimationValue(loop);
   const motion = useMotionAllowed();
@@ -69,46 +132,13 @@ export function WorkspaceSplash() {
       };
     }
     loop.repeat();
-    clock.forward(0).then(() => {
+    clock.forward(start).then(() => {
       if (clock.status === 'completed') release();
     });
     return () => {
       shown = false;
     };
-  }, [animate, clock, loop, container]);
+  }, [animate, clock, loop, container, start]);
 
-  const scene = splashScene(t, l);
-  const fill: CSSProperties = { position: 'absolute', inset: 0 };
-  return (
-    <main className={styles.splash} data-testid="splash" aria-label="quorvel sales is starting">
-      <div style={{ ...fill, opacity: scene.backdropOpacity }}>
-        <PainterCanvas painter={new SplashBackdropPainter(l)} />
-      </div>
-      <div className={styles.glowBand}>
-        <PainterCanvas painter={new SplashBarsPainter(t)} />
-      </div>
-      <div className={styles.centre}>
-        <PainterCanvas painter={new SplashRingPainter(scene.ring)} width={360} height={360} />
-      </div>
-      <div className={styles.centre}>
-        <div style={{ opacity: scene.mark, transform: `scale(${scene.markScale})` }}>
-          <SplashMark glow={scene.mark} />
-        </div>
-      </div>
-      <div className={`${styles.centre} ${styles.column}`}>
-        <div style={{ opacity: scene.wordmarkOpacity, transform: `translateY(${scene.wordmarkDrop}px)` }}>
-          <SheenSweep progress={scene.shine}>{brandWordmark(66)}</SheenSweep>
-        </div>
-        <h1
-          className={styles.words}
-          style={{ opacity: scene.wordsOpacity, transform: `translateY(${scene.wordsDrop}px)` }}
-        >
-          The quorvel workspace
-        </h1>
-        <div style={{ opacity: scene.barOpacity }}>
-          <PainterCanvas painter={new SplashLoadingBarPainter(scene.barPhase)} width={96} height={3} />
-        </div>
-      </div>
-    </main>
-  );
+  return <SplashFrame t={t} loop={l} />;
 }

@@ -116,6 +116,13 @@ export async function renderMore(
     stubPage('/login'),
     ...pages.map(stubPage),
   ];
+  // The pages' code (and the server address sheet's) is loaded before anything is timed: a first
+  // load can take seconds on a busy machine, which is no wait of the page's own.
+  await Promise.all([
+    import('./MoreScreen'),
+    import('./MoreAreaPage'),
+    import('../../features/offline/ServerAddressScreen'),
+  ]);
   const router = createMemoryRouter(routes, { initialEntries: [at] });
   const page = <RouterProvider router={router} />;
   const result = render(
@@ -127,12 +134,8 @@ export async function renderMore(
       </ThemeScope>
     </ContainerScope>,
   );
-  // The first test of a file waits for the pages' code to load.
-  await waitFor(
-    () => {
-      if (!router.state.initialized || router.state.navigation.state !== 'idle') throw new Error('loading');
-    },
-    { timeout: 5000 },
-  );
+  await waitFor(() => {
+    if (!router.state.initialized || router.state.navigation.state !== 'idle') throw new Error('loading');
+  });
   return { ...result, router };
 }

@@ -1,6 +1,6 @@
 // The one router: the guard on a pathless root route, run on every navigation and again
 // whenever one of the guard's watched values changes.
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -27,6 +27,7 @@ import { appRouteObserver, type RouteObserver, RouteScope } from '../../ui/motio
 import { hostFrameServices } from '../frame/frameServiceHost';
 import { routeExists } from '../frame/routeExists';
 import { introWelcomedProvider } from '../intro/introState';
+import { removeFirstFrame } from '../splash/firstFrame';
 import { splashHoldProvider } from '../splash/splashHold';
 import { firstPageShownProvider } from '../start/firstPage';
 import { updateRequiredProvider } from '../update/appUpdate';
@@ -72,9 +73,13 @@ interface RootHandle {
   readonly pageShown: () => void;
 }
 
-/** Notes, once drawn, that the router has put a page on screen. */
+/**
+ * Notes, once drawn, that the router has put a page on screen; the server page's copy of the
+ * splash leaves in the same frame.
+ */
 function useNotePageShown(): void {
   const pageShown = (useMatches()[0]?.handle as RootHandle | undefined)?.pageShown;
+  useLayoutEffect(() => removeFirstFrame(), []);
   useEffect(() => pageShown?.(), [pageShown]);
 }
 

@@ -23,6 +23,7 @@ export interface SplashMarkProps {
 export function SplashMark({ glow }: SplashMarkProps) {
   return (
     <div
+      data-splash-layer="markTile"
       style={{
         width: tile,
         height: tile,
@@ -67,7 +68,8 @@ export function SheenSweep({ progress, children }: SheenSweepProps) {
   const pct = (v: number) => `${(v * 100).toFixed(3)}%`;
   const mask = `linear-gradient(to right, rgba(0, 0, 0, 0) ${pct(a)}, rgba(0, 0, 0, 0.75) ${pct(b)}, rgba(0, 0, 0, 0) ${pct(c)})`;
   return (
-    <div style={{ position: 'relative', display: 'inline-block' }}>
+    // Top-aligned, so the sheen's box is the image's own and nothing moves when it comes and goes.
+    <div style={{ position: 'relative', display: 'inline-block', verticalAlign: 'top' }}>
       {children}
       <TintedCopy color="#FFF4E6" mask={mask}>
         {children}

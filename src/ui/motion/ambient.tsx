@@ -38,6 +38,8 @@ export function FloatingPreviewCard({ kind, tilt, loop, offset, children }: Floa
             boxShadow: '0 14px 30px 0 rgba(61, 20, 0, 0.18)',
             padding: '12px 14px',
             boxSizing: 'border-box',
+            // Wide enough for a line that cannot fit it otherwise (FitLine).
+            minWidth: 'min-content',
           }}
         >
           {children}
@@ -83,17 +85,38 @@ export function FitLine({
   const box = useRef<HTMLSpanElement>(null);
   const probe = useRef<HTMLSpanElement>(null);
   const [fitted, setFitted] = useState(size);
+  // Whether the line is still wider than its box at the least size: then it takes the width it
+  // needs and its card grows to hold it, rather than cutting the phrase short.
+  const [grows, setGrows] = useState(false);
   useLayoutEffect(() => {
     const outer = box.current;
     const measure = probe.current;
     if (!outer || !measure || widest === '') return;
     const refit = () => {
+      // Measured in the card's own width, not one the line made it grow to before.
+      outer.style.minWidth = '';
+      outer.style.contain = 'inline-size';
       // A pixel to spare, so rounding never tips a fitted line into its ellipsis.
       const room = outer.clientWidth - 1;
       const natural = measure.getBoundingClientRect().width;
       // Not laid out yet (or a document without layout): keep the full size.
       if (room <= 0 || natural <= 0) return;
-      setFitted(Math.max(least, Math.min(size, Math.floor((size * room * 10) / natural) / 10)));
+      let next = Math.max(least, Math.min(size, Math.floor((size * room * 10) / natural) / 10));
+      // Text does not always scale in proportion with its size (a browser may round each glyph's
+      // advance to whole pixels at small sizes), so the size is checked where it is drawn and
+      // stepped down until the line fits.
+      for (let tries = 0; tries < 40 && next > least; tries += 1) {
+        outer.style.fontSize = `${next}px`;
+        const over = outer.scrollWidth - outer.clientWidth;
+        if (over <= 0) break;
+        next = Math.max(least, Math.floor((next * outer.clientWidth * 10) / outer.scrollWidth) / 10 - 0.1);
+      }
+      outer.style.fontSize = `${next}px`;
+      const overflows = outer.scrollWidth > outer.clientWidth;
+      outer.style.minWidth = overflows ? 'max-content' : '';
+      outer.style.contain = overflows ? 'none' : 'inline-size';
+      setFitted(next);
+      setGrows(overflows);
     };
     refit();
     void document.fonts?.ready.then(refit);
@@ -113,6 +136,10 @@ export function FitLine({
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           fontSize: fitted,
+          // A line that fits asks its card for no width of its own (its words never wrap, so
+          // they would); one that cannot fit even at the least size asks for all it needs.
+          minWidth: grows ? 'max-content' : undefined,
+          contain: grows ? 'none' : 'inline-size',
           fontWeight: weight,
           letterSpacing: `${spacing}em`,
           lineHeight: 1.25,

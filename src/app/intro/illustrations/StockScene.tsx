@@ -98,6 +98,7 @@ export const StockScene = memo(function StockScene({ t }: { t: number }) {
                   <ScenePill
                     text="Low stock"
                     color={sceneColors.red}
+                    ink={sceneColors.redInk}
                     background={withOpacity(sceneColors.red, 0.12)}
                     style={{ transform: `scale(${a})`, transformOrigin: 'right center' }}
                   />

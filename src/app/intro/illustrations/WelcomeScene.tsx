@@ -150,7 +150,14 @@ function StockTag({ scene, j }: { scene: ScenePainter; j: number }) {
               {`${count} left`}
             </span>
           </span>
-          {item.low && <ScenePill text="Low" color={sceneColors.amber} style={{ marginLeft: 'auto' }} />}
+          {item.low && (
+            <ScenePill
+              text="Low"
+              color={sceneColors.amber}
+              ink={sceneColors.amberInk}
+              style={{ marginLeft: 'auto' }}
+            />
+          )}
         </div>
       )}
     </>
@@ -202,7 +209,11 @@ function MoneyCard({ scene }: { scene: ScenePainter }) {
           tint={sceneColors.accent}
           label="Sales today"
           value={demoNairaText(amount)}
-          pill={counted > 0.6 ? <ScenePill text="▲ 6%" color={sceneColors.green} /> : undefined}
+          pill={
+            counted > 0.6 ? (
+              <ScenePill text="▲ 6%" color={sceneColors.green} ink={sceneColors.greenInk} />
+            ) : undefined
+          }
         />
       ) : (
         <SceneNoteCard

@@ -31,15 +31,18 @@ export function PhoneAppBar({ title, trailing }: { title: string; trailing?: Rea
   );
 }
 
-/** A small fully rounded label in a colour on that colour at 13 %. */
+/** A small fully rounded label in a colour on that colour at 13 % (its text in `ink` when given). */
 export function ScenePill({
   text,
   color,
+  ink,
   background,
   style,
 }: {
   text: string;
   color: string;
+  /** The text's colour when it is not `color`. */
+  ink?: string;
   /** The fill when it is not the colour at 13 %. */
   background?: string;
   style?: CSSProperties;
@@ -47,7 +50,7 @@ export function ScenePill({
   return (
     <span
       className={styles.pill}
-      style={{ color, background: background ?? withOpacity(color, 0.13), ...style }}
+      style={{ color: ink ?? color, background: background ?? withOpacity(color, 0.13), ...style }}
     >
       {text}
     </span>

@@ -11,6 +11,10 @@ export const sceneColors = {
   red: '#DC2626',
   green: '#16A34A',
   amber: '#D97706',
+  /** Text on a pill tinted green, amber or red: the darker shades, which read at the pills' small size. */
+  greenInk: '#166534',
+  redInk: '#991B1B',
+  amberInk: '#92400E',
   border: '#E8ECF3',
   ink: '#111827',
   grey: '#6B7280',

@@ -1,8 +1,8 @@
-import { render, waitFor } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LineChartPainter } from '../../../ui/painters/chartPainters';
 import { css, rgba } from '../../../ui/painters/color';
-import { darkPalette, lightPalette, ThemeScope } from '../../../ui/theme';
+import { darkPalette, lightPalette, ThemeScope, themeChangeMs } from '../../../ui/theme';
 import { HomeTrendChart } from './HomeRankings';
 
 const points = [
@@ -32,10 +32,15 @@ function fakeCanvas() {
   return vi.spyOn(LineChartPainter.prototype, 'paint').mockImplementation(() => {});
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('HomeTrendChart', () => {
   it('draws in the colours of the theme in force, and again when light and dark switch', async () => {
+    // The theme's fade runs on the test's clock, so a busy machine cannot outlast a wait for it.
+    vi.useFakeTimers();
     const paint = fakeCanvas();
     const chart = (brightness: 'light' | 'dark') => (
       <ThemeScope brightness={brightness}>
@@ -47,9 +52,10 @@ describe('HomeTrendChart', () => {
     expect(drawn() && css(drawn() ?? rgba(0))).toBe(css(rgba(lightPalette.accent)));
     rerender(chart('dark'));
     // The theme fades over a moment; the chart follows it to the dark colours.
-    await waitFor(() => expect(css(drawn() ?? rgba(0))).toBe(css(rgba(darkPalette.accent))), {
-      timeout: 2000,
-    });
+    await act(() => vi.advanceTimersByTimeAsync(themeChangeMs / 2));
+    expect(css(drawn() ?? rgba(0))).not.toBe(css(rgba(darkPalette.accent)));
+    await act(() => vi.advanceTimersByTimeAsync(themeChangeMs));
+    expect(css(drawn() ?? rgba(0))).toBe(css(rgba(darkPalette.accent)));
     const zero = (paint.mock.contexts.at(-1) as LineChartPainter).zeroColour;
     expect(zero && css(zero)).toBe(css(rgba(darkPalette.border)));
   });

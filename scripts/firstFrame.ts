@@ -1,0 +1,109 @@
+// The page the server sends draws the splash before any script has run: this plugin renders the
+// splash's first instant to markup at build time (src/app/gates/firstFrameMarkup.tsx, loaded
+// through a Vite server of its own), puts it in index.html beside the app's root, and links the
+// style sheets it needs: the splash's own, and one file with its inline styles as classes and its
+// animations (the content policy refuses inline styles). The font weight the splash's words use is
+// preloaded with it; the app's other weights load only when text uses them.
+import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
+import type { OutputAsset, OutputBundle, OutputChunk } from 'rollup';
+import { createServer, type Plugin } from 'vite';
+import { areaDoors } from './areaDoors';
+
+const markupModule = '/src/app/gates/firstFrameMarkup.tsx';
+const splashModule = 'src/app/gates/WorkspaceSplash.tsx';
+/** The faces the first screen draws with, preloaded with the page. */
+const firstFaces = ['inter-latin-500-normal.woff2'];
+
+async function renderFirstFrame(root: string): Promise<{ html: string; css: string }> {
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+    plugins: [areaDoors(root)],
+    define: {
+      __SITE_URL__: '""',
+      __APP_VERSION__: '"0"',
+      __APP_BUILD__: '"0"',
+      __TEXT_READER_FOLDER__: '""',
+      __PUSH_PUBLIC_KEY__: '""',
+    },
+  });
+  try {
+    const module = (await server.ssrLoadModule(markupModule)) as {
+      firstFrameMarkup: () => { html: string; css: string };
+    };
+    return module.firstFrameMarkup();
+  } finally {
+    await server.close();
+  }
+}
+
+function assetsFrom(bundle: OutputBundle, ending: string): OutputAsset[] {
+  return Object.values(bundle).filter(
+    (file): file is OutputAsset =>
+      file.type === 'asset' && file.originalFileNames.some((name) => name.endsWith(ending)),
+  );
+}
+
+/** The style sheets the splash's chunk loads, which the server page links up front. */
+function splashSheets(bundle: OutputBundle, root: string): string[] {
+  const chunk = Object.values(bundle).find(
+    (file): file is OutputChunk =>
+      file.type === 'chunk' && file.facadeModuleId === resolve(root, splashModule),
+  );
+  if (!chunk) throw new Error(`The build has no chunk of ${splashModule}`);
+  return [...(chunk.viteMetadata?.importedCss ?? [])];
+}
+
+export function firstFrame(root: string): Plugin {
+  return {
+    name: 'quorvel:first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        let { html: markup, css } = await renderFirstFrame(root);
+        // The images as the build names them (the markup was drawn with their source paths).
+        for (const image of ['assets/brand/mark.png', 'assets/brand/wordmark.png']) {
+          const [built] = assetsFrom(bundle, image);
+          if (!built) throw new Error(`The build has no ${image}`);
+          markup = markup.replaceAll(`"/${image}"`, `"/${built.fileName}"`);
+        }
+        if (/\sstyle="/.test(markup)) throw new Error('The first frame still has an inline style');
+        const hash = createHash('sha256').update(css).digest('base64url').slice(0, 8);
+        const sheet = `assets/first-frame-${hash}.css`;
+        bundle[sheet] = {
+          type: 'asset',
+          fileName: sheet,
+          name: undefined,
+          names: [],
+          originalFileName: null,
+          originalFileNames: [],
+          needsCodeReference: false,
+          source: css,
+        } as OutputAsset;
+        const links = [
+          ...splashSheets(bundle, root).map((file) => `<link rel="stylesheet" href="/${file}">`),
+          `<link rel="stylesheet" href="/${sheet}">`,
+          ...firstFaces.flatMap((face) =>
+            assetsFrom(bundle, face).map(
+              (file) =>
+                `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file.fileName}">`,
+            ),
+          ),
+        ];
+        const root_ = '<div id="root"></div>';
+        if (!html.includes(root_)) throw new Error('index.html has no empty #root');
+        return html
+          .replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+          .replace(root_, `${root_}\n    ${markup}`);
+      },
+    },
+  };
+}
