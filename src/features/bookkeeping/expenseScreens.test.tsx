@@ -5,6 +5,7 @@ import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { formatIsoDate } from '../../core/format';
 import { MemoryPageScanner, pageScannerProvider } from '../../platform/documentScanner';
 import { imagePickerProvider, MemoryImagePicker } from '../../platform/imagePicker';
+import { HUGE_PICTURE_REFUSED, hugePng } from '../../platform/imagePicker/testPictures';
 import { MemoryPdfRasterizer, pdfRasterizerProvider } from '../../platform/pdfRaster';
 import type { Container } from '../../platform/state';
 import { MemoryTextRecognizer, textRecognizerProvider } from '../../platform/textRecognition';
@@ -338,6 +339,22 @@ describe('the expense detail and its receipts', () => {
       4,
     );
     expect(notKeptText(2)).toBe('Saved. 2 receipt pages were not kept: open the expense to send it again.');
+  });
+
+  it('tells of a receipt picture too large to use, and sends nothing', async () => {
+    const picker = new MemoryImagePicker();
+    const withPicker = signedInAs(net, 'owner', [imagePickerProvider.overrideWith(picker)]).container;
+    containers.push(withPicker);
+    const expense = await withPicker.read(expenseProvider(1).future);
+    drawWith(
+      withPicker,
+      <ExpenseDetailSheet expense={expense} controls={{ titleId: 't', close: () => {} }} />,
+    );
+    picker.willGive(hugePng());
+    fireEvent.click(await screen.findByTestId('receipt.add'));
+    fireEvent.click(await screen.findByTestId('receipt.library'));
+    expect(await screen.findByText(HUGE_PICTURE_REFUSED)).toBeInTheDocument();
+    expect(net.requests.filter((r) => r.method === 'POST' && r.path === 'expenses/1/receipts')).toEqual([]);
   });
 
   it('draws a PDF receipt page by page with print and share, and no remove for a read-only expense', async () => {
