@@ -307,7 +307,8 @@ describe('the expense detail and its receipts', () => {
     expect(net.requests.filter((r) => r.path === 'expenses/3/void')).toHaveLength(1);
   });
 
-  it('adds a chosen photo, offers no more than six, and sends a waiting page on a tap', async () => {
+  /** The first seeded expense's sheet, for the owner, with a picker the test drives. */
+  async function drawWithPicker() {
     const picker = new MemoryImagePicker();
     const withPicker = signedInAs(net, 'owner', [imagePickerProvider.overrideWith(picker)]).container;
     containers.push(withPicker);
@@ -316,6 +317,11 @@ describe('the expense detail and its receipts', () => {
       withPicker,
       <ExpenseDetailSheet expense={expense} controls={{ titleId: 't', close: () => {} }} />,
     );
+    return { picker, withPicker, expense };
+  }
+
+  it('adds a chosen photo, offers no more than six, and sends a waiting page on a tap', async () => {
+    const { picker, withPicker, expense } = await drawWithPicker();
     // The seeded expense keeps a photo and a PDF.
     await screen.findByTestId(`receipt.${expense.receipts![0]!.id}`);
     withPicker
@@ -342,14 +348,7 @@ describe('the expense detail and its receipts', () => {
   });
 
   it('tells of a receipt picture too large to use, and sends nothing', async () => {
-    const picker = new MemoryImagePicker();
-    const withPicker = signedInAs(net, 'owner', [imagePickerProvider.overrideWith(picker)]).container;
-    containers.push(withPicker);
-    const expense = await withPicker.read(expenseProvider(1).future);
-    drawWith(
-      withPicker,
-      <ExpenseDetailSheet expense={expense} controls={{ titleId: 't', close: () => {} }} />,
-    );
+    const { picker } = await drawWithPicker();
     picker.willGive(hugePng());
     fireEvent.click(await screen.findByTestId('receipt.add'));
     fireEvent.click(await screen.findByTestId('receipt.library'));

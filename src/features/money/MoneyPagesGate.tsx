@@ -3,11 +3,10 @@
 // server.
 import type { ReactNode } from 'react';
 import { ApiException } from '../../core/api';
-import { sessionProvider } from '../../core/session';
-import { useWatch } from '../../platform/state';
 import { PageBar } from '../../ui/kit';
 import { ErrorView } from '../../ui/kit/ErrorView';
 import { PageMain } from '../../ui/kit/PageMain';
+import { useMayReadBooks } from '../bookkeeping';
 import styles from './money.module.css';
 
 const NOT_ALLOWED = new ApiException({
@@ -16,14 +15,8 @@ const NOT_ALLOWED = new ApiException({
   status: 403,
 });
 
-/** Whether the session may see the money accounts' balances: "accounting.view" or "accounting.manage". */
-export function useMaySeeBalances(): boolean {
-  const session = useWatch(sessionProvider);
-  return (session?.can('accounting.view') || session?.can('accounting.manage')) ?? false;
-}
-
 export function MoneyPagesGate({ title, children }: { title: string; children: ReactNode }) {
-  if (useMaySeeBalances()) return <>{children}</>;
+  if (useMayReadBooks()) return <>{children}</>;
   return (
     <PageMain className={styles.page} data-testid="money.refused">
       <PageBar title={title} />

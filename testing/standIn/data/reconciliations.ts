@@ -1,5 +1,5 @@
 import { cents, centsText } from '../money';
-import { sharedRecords } from '../shared';
+import { groupedBy, sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
 import { accountHistory, daysAgo, GTBANK_ID, OPAY_ID } from './accountHistory';
 import { moneyAccountRecords, type StandInAccountEntry } from './moneyAccounts';
@@ -137,18 +137,6 @@ export function recordsBalanceBefore(core: StandInCore, accountId: number, day: 
   let balance = cents(account?.balance ?? '0.00');
   for (const entry of entriesOf(core, accountId)) if (entry.date >= day) balance -= cents(entry.amount);
   return balance;
-}
-
-/** Puts each item in a list under its key, in the order given. */
-export function groupedBy<T, K>(items: readonly T[], key: (item: T) => K): Map<K, T[]> {
-  const groups = new Map<K, T[]>();
-  for (const item of items) {
-    const k = key(item);
-    const group = groups.get(k);
-    if (group) group.push(item);
-    else groups.set(k, [item]);
-  }
-  return groups;
 }
 
 /**

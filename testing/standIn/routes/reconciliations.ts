@@ -5,7 +5,6 @@ import {
   type DatedEntry,
   entriesBefore,
   gatheredEntries,
-  groupedBy,
   matchStatement,
   openingOf,
   type ReconciliationRecords,
@@ -19,6 +18,7 @@ import {
 import { fail, forbidden, notFound, ok, validationFailed } from '../envelope';
 import { once } from '../idempotency';
 import { cents, centsText } from '../money';
+import { groupedBy } from '../shared';
 import type { RouteContext, RouteModule, StandInCore, StandInUser } from '../types';
 
 // Agreeing an account with its statement: an account's checks, starting one by hand, its ticks,

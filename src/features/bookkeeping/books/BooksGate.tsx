@@ -6,15 +6,10 @@ import { useWatch } from '../../../platform/state';
 import { iconBlocked } from '../../../ui/icons';
 import { EmptyState, PageBar } from '../../../ui/kit';
 import { PageMain } from '../../../ui/kit/PageMain';
+import { useMayReadBooks } from '../useMayReadBooks';
 import styles from './books.module.css';
 
 export const BOOKS_NEED_PERMISSION = 'The books need permission.';
-
-/** Whether the session may read the books: "accounting.view", or "accounting.manage" that holds it. */
-export function useMayReadBooks(): boolean {
-  const session = useWatch(sessionProvider);
-  return (session?.can('accounting.view') || session?.can('accounting.manage')) ?? false;
-}
 
 export function BooksGate({
   title,
