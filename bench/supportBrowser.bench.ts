@@ -69,6 +69,7 @@ function manyRequests(photo: Uint8Array): StandInSupportRequest[] {
       category: ['problem', 'question', 'suggestion', 'account'][i % 4]!,
       status: (['open', 'answered', 'closed'] as const)[i % 3]!,
       opened_by_name: i % 2 === 0 ? 'Tunde Manager' : 'Ngozi Owner',
+      opened_by_id: i % 2 === 0 ? 2 : 1,
       created_at: at,
       messages: [
         {
@@ -107,6 +108,7 @@ function manyRequests(photo: Uint8Array): StandInSupportRequest[] {
     category: 'problem',
     status: 'answered',
     opened_by_name: 'Ngozi Owner',
+    opened_by_id: 1,
     created_at: new Date(threadStart).toISOString(),
     messages,
   });

@@ -76,6 +76,7 @@ function ownRequests(): StandInSupportRequest[] {
       category: 'problem',
       status: 'answered',
       opened_by_name: manager.name,
+      opened_by_id: manager.id,
       created_at: daysAgo(2, 9),
       messages: [
         message(
@@ -102,6 +103,7 @@ function ownRequests(): StandInSupportRequest[] {
       category: 'question',
       status: 'closed',
       opened_by_name: manager.name,
+      opened_by_id: manager.id,
       created_at: daysAgo(3, 10),
       messages: [message(7201, 'business', manager.name, 'Where do I change the footer?', daysAgo(3, 10))],
     },

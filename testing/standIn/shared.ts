@@ -17,3 +17,15 @@ export function sharedRecords<T>(core: StandInCore, name: string, seed: () => T)
   if (!byName.has(name)) byName.set(name, seed());
   return byName.get(name) as T;
 }
+
+/** Puts each item of a list under its key, in the order given. */
+export function groupedBy<T, K>(items: readonly T[], key: (item: T) => K): Map<K, T[]> {
+  const groups = new Map<K, T[]>();
+  for (const item of items) {
+    const k = key(item);
+    const group = groups.get(k);
+    if (group) group.push(item);
+    else groups.set(k, [item]);
+  }
+  return groups;
+}

@@ -4,7 +4,12 @@ import { lazy, Suspense, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ApiException, anyErrorText, errorText, fieldError, newRequestKey } from '../../core/api';
 import { reportFailure } from '../../core/failures';
-import { type ImageSource, imagePickerProvider } from '../../platform/imagePicker';
+import {
+  type ImageSource,
+  ImageTooLarge,
+  imagePickerProvider,
+  type PickedImage,
+} from '../../platform/imagePicker';
 import { useContainer, useNotifier, useWatch } from '../../platform/state';
 import { openModal, queueSnack } from '../../ui/dialogs';
 import { iconCamera, iconClipboardCheck, iconImage, iconRefresh, PathIcon } from '../../ui/icons';
@@ -128,7 +133,14 @@ export function ExpenseReceiptsSection({ expenseId, mayChange }: ExpenseReceipts
     if (busy) return;
     const source = await askSource();
     if (source === null || !shown()) return;
-    const picked = await container.read(imagePickerProvider).pick(source);
+    let picked: PickedImage | null;
+    try {
+      picked = await container.read(imagePickerProvider).pick(source);
+    } catch (failure) {
+      if (!(failure instanceof ImageTooLarge)) throw failure;
+      if (shown()) queueSnack(null, failure.message);
+      return;
+    }
     if (picked === null || !shown()) return;
     // The key is made once the photo is picked and kept if it is sent again.
     await upload(picked.file, 'Receipt.jpg', newRequestKey(), false);

@@ -6,6 +6,7 @@ import { formatIsoDate } from '../../core/format';
 import { pendingActsProvider } from '../../core/writes';
 import { MemoryPageScanner, pageScannerProvider } from '../../platform/documentScanner';
 import { imagePickerProvider, MemoryImagePicker } from '../../platform/imagePicker';
+import { HUGE_PICTURE_REFUSED, hugePng } from '../../platform/imagePicker/testPictures';
 import { MemoryPdfRasterizer, pdfRasterizerProvider } from '../../platform/pdfRaster';
 import type { Container } from '../../platform/state';
 import { MemoryTextRecognizer, textRecognizerProvider } from '../../platform/textRecognition';
@@ -468,7 +469,8 @@ describe('the expense detail and its receipts', () => {
     expect(closed).toEqual([]);
   });
 
-  it('adds a chosen photo, offers no more than six, and sends a waiting page on a tap', async () => {
+  /** The first seeded expense's sheet, for the owner, with a picker the test drives. */
+  async function drawWithPicker() {
     const picker = new MemoryImagePicker();
     const withPicker = signedInAs(net, 'owner', [imagePickerProvider.overrideWith(picker)]).container;
     containers.push(withPicker);
@@ -477,6 +479,11 @@ describe('the expense detail and its receipts', () => {
       withPicker,
       <ExpenseDetailSheet expense={expense} controls={{ titleId: 't', close: () => {} }} />,
     );
+    return { picker, withPicker, expense };
+  }
+
+  it('adds a chosen photo, offers no more than six, and sends a waiting page on a tap', async () => {
+    const { picker, withPicker, expense } = await drawWithPicker();
     // The seeded expense keeps a photo and a PDF.
     await screen.findByTestId(`receipt.${expense.receipts![0]!.id}`);
     withPicker
@@ -500,6 +507,15 @@ describe('the expense detail and its receipts', () => {
       4,
     );
     expect(notKeptText(2)).toBe('Saved. 2 receipt pages were not kept: open the expense to send it again.');
+  });
+
+  it('tells of a receipt picture too large to use, and sends nothing', async () => {
+    const { picker } = await drawWithPicker();
+    picker.willGive(hugePng());
+    fireEvent.click(await screen.findByTestId('receipt.add'));
+    fireEvent.click(await screen.findByTestId('receipt.library'));
+    expect(await screen.findByText(HUGE_PICTURE_REFUSED)).toBeInTheDocument();
+    expect(net.requests.filter((r) => r.method === 'POST' && r.path === 'expenses/1/receipts')).toEqual([]);
   });
 
   it('draws a PDF receipt page by page with print and share, and no remove for a read-only expense', async () => {

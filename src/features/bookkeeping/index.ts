@@ -80,3 +80,4 @@ export {
 } from './repository';
 export { showExpenseDetail, showExpenseSheet } from './showExpenseSheet';
 export { useCanManageAccounting } from './useCanManageAccounting';
+export { useMayReadBooks } from './useMayReadBooks';

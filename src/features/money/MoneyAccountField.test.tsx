@@ -18,8 +18,8 @@ afterEach(() => {
   for (const container of containers.splice(0)) container.dispose();
 });
 
-function manager() {
-  const signedIn = signedInAs(net, 'manager');
+function manager(role: 'manager' | 'cashier' = 'manager') {
+  const signedIn = signedInAs(net, role);
   containers.push(signedIn.container);
   return signedIn;
 }
@@ -133,26 +133,32 @@ describe('the money account field', () => {
     expect(await screen.findByTestId('account.choice')).toHaveTextContent('GTBank');
   });
 
-  it('shows the usual account, lists the offered ones with the usual one marked, and ticks the shown one', async () => {
-    const { container } = manager();
-    await drawForm(container, { method: 'bank_transfer' });
-    const box = screen.getByTestId('account.choice');
-    // GTBank is the usual account for transfers; the switched-off Zenith is not offered.
-    expect(box).toHaveTextContent('GTBank current');
-    expect(box).toHaveAccessibleName('Paid into');
-    fireEvent.click(box);
-    const sheet = await screen.findByTestId('account.sheet');
-    expect(within(sheet).getByRole('heading', { name: 'Paid into' })).toBeInTheDocument();
-    const rows = within(sheet).getAllByRole('button');
-    expect(rows.map((row) => row.textContent)).toEqual([
-      expect.stringContaining('GTBank currentBank account · the usual one'),
-      'Access savingsBank account',
-      'OPay walletMobile money',
-      'Wema businessBank account',
-    ]);
-    expect(within(rows[0]!).getByLabelText('Chosen')).toBeInTheDocument();
-    expect(within(rows[1]!).queryByLabelText('Chosen')).toBeNull();
-  });
+  it.each([
+    ['a manager', 'manager'],
+    ['a cashier, told no balances', 'cashier'],
+  ] as const)(
+    'shows %s the usual account, lists the offered ones with the usual one marked, and ticks the shown one',
+    async (_, role) => {
+      const { container } = manager(role);
+      await drawForm(container, { method: 'bank_transfer' });
+      const box = screen.getByTestId('account.choice');
+      // GTBank is the usual account for transfers; the switched-off Zenith is not offered.
+      expect(box).toHaveTextContent('GTBank current');
+      expect(box).toHaveAccessibleName('Paid into');
+      fireEvent.click(box);
+      const sheet = await screen.findByTestId('account.sheet');
+      expect(within(sheet).getByRole('heading', { name: 'Paid into' })).toBeInTheDocument();
+      const rows = within(sheet).getAllByRole('button');
+      expect(rows.map((row) => row.textContent)).toEqual([
+        expect.stringContaining('GTBank currentBank account · the usual one'),
+        'Access savingsBank account',
+        'OPay walletMobile money',
+        'Wema businessBank account',
+      ]);
+      expect(within(rows[0]!).getByLabelText('Chosen')).toBeInTheDocument();
+      expect(within(rows[1]!).queryByLabelText('Chosen')).toBeNull();
+    },
+  );
 
   it('reports another account by its id, the usual one as none, and a dismissal as nothing', async () => {
     const { container } = manager();

@@ -1,10 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { Container } from '../../platform/state';
 import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
+import { AccountingHubPage } from './hub/AccountingHubPage';
 import { accountRowPieces, MoneyAccountsPage } from './MoneyAccountsPage';
 import { moneyAccountFromJson } from './models';
 
@@ -17,20 +19,45 @@ afterEach(() => {
   for (const container of containers.splice(0)) container.dispose();
 });
 
-function draw(role: 'owner' | 'manager') {
+function draw(role: 'owner' | 'manager' | 'cashier', page: ReactNode = <MoneyAccountsPage />) {
   const { container } = signedInAs(net, role);
   containers.push(container);
-  drawWith(
-    container,
-    <MemoryRouter>
-      <MoneyAccountsPage />
-    </MemoryRouter>,
-  );
+  drawWith(container, <MemoryRouter>{page}</MemoryRouter>);
   return container;
 }
 
 const answerAccounts = (accounts: unknown) =>
   net.server.use(http.get(`${TEST_API}/money-accounts`, () => HttpResponse.json({ data: accounts })));
+
+describe('the cash and bank pages', () => {
+  it.each([
+    ['the accounts list', 'Cash and bank', <MoneyAccountsPage key="list" />],
+    ['the hub', 'For your accountant', <AccountingHubPage key="hub" />],
+  ])(
+    'refuse %s to a cashier, who may not read the books, and ask the server nothing',
+    async (_, title, page) => {
+      const asked: string[] = [];
+      const heard = ({ request }: { request: Request }) => void asked.push(new URL(request.url).pathname);
+      net.server.events.on('request:start', heard);
+      try {
+        draw('cashier', page);
+        expect(await screen.findByText("You don't have access to this")).toBeInTheDocument();
+        expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
+        expect(screen.queryByText(/₦/)).toBeNull();
+        expect(screen.queryByText('GTBank current')).toBeNull();
+        expect(asked.filter((path) => path.includes('money'))).toEqual([]);
+      } finally {
+        net.server.events.removeListener('request:start', heard);
+      }
+    },
+  );
+
+  it('opens the hub for the manager, who reads the books', async () => {
+    draw('manager', <AccountingHubPage />);
+    expect(await screen.findByText('GTBank current')).toBeInTheDocument();
+    expect(screen.queryByText("You don't have access to this")).toBeNull();
+  });
+});
 
 describe('the money accounts list', () => {
   it('groups the accounts by kind in the kinds’ order, switched-off ones last, with their balances', async () => {

@@ -26,6 +26,7 @@ import { useCanManageAccounting } from '../bookkeeping';
 import { branchChoicesProvider } from '../business';
 import { type BankCharge, pendingBankChargesProvider } from './bankCharges';
 import { openMoneyAccountForm } from './MoneyAccountForm';
+import { MoneyPagesGate } from './MoneyPagesGate';
 import { type MoneyAccount, moneyAccountKindIcon, moneyAccountKindLabel } from './models';
 import styles from './money.module.css';
 import { showMoneyAccountActions } from './moneyAccountActions';
@@ -119,6 +120,14 @@ function reload(container: Container): Promise<unknown> {
 }
 
 export function MoneyAccountsPage() {
+  return (
+    <MoneyPagesGate title="Cash and bank">
+      <MoneyAccounts />
+    </MoneyPagesGate>
+  );
+}
+
+function MoneyAccounts() {
   const container = useContainer();
   const accounts = useWatch(allMoneyAccountsProvider);
   const currency = useWatch(sessionProvider)?.currency ?? null;

@@ -7,6 +7,7 @@ export {
   ImageAccessDenied,
   type ImagePicker,
   type ImageSource,
+  ImageTooLarge,
   MAX_IMAGE_SIDE,
   type PickedImage,
   type PickOptions,

@@ -1,3 +1,4 @@
+import { checkedPictureSize } from './pictureBudget';
 import {
   ImageAccessDenied,
   type ImagePicker,
@@ -6,7 +7,11 @@ import {
   type PickOptions,
 } from './types';
 
-/** A picker that tests drive: it gives the queued answers in turn, and none when the queue is empty. */
+/**
+ * A picker that tests drive: it gives the queued answers in turn, and none when the queue is
+ * empty. A picture whose header says it passes the pixel budget is refused as the browser's
+ * picker refuses it.
+ */
 export class MemoryImagePicker implements ImagePicker {
   readonly asked: ImageSource[] = [];
   /** The options of each ask, in order. */
@@ -36,6 +41,7 @@ export class MemoryImagePicker implements ImagePicker {
     this.askedOptions.push(options);
     const answer = this.#answers.shift() ?? null;
     if (answer === 'denied') throw new ImageAccessDenied(source);
+    if (answer !== null) await checkedPictureSize(answer.file);
     return answer;
   }
 
@@ -48,6 +54,7 @@ export class MemoryImagePicker implements ImagePicker {
       const answer = this.#answers.shift() ?? null;
       if (answer === 'denied') throw new ImageAccessDenied('gallery');
       if (answer === null) break;
+      await checkedPictureSize(answer.file);
       images.push(answer);
     }
     return images;

@@ -20,6 +20,27 @@ export class ImageAccessDenied extends Error {
   }
 }
 
+/** A number with its thousands grouped by ",": 16,000. */
+const grouped = (n: number) => String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+/**
+ * The picture says it is larger than the app draws a picture (its pixels past the budget), so it
+ * was refused before it was decoded. Its message is for the person who chose it.
+ */
+export class ImageTooLarge extends Error {
+  override readonly name = 'ImageTooLarge';
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly mostPixels: number,
+  ) {
+    super(
+      `That picture is ${grouped(width)} × ${grouped(height)} pixels, too large to use. ` +
+        `Choose one of up to ${grouped(mostPixels / 1_000_000)} million pixels.`,
+    );
+  }
+}
+
 /** The largest side of a picked photo, and its JPEG quality. */
 export const MAX_IMAGE_SIDE = 2000;
 
@@ -38,9 +59,10 @@ export interface PickOptions {
 /**
  * Lets the person take or choose photos, each scaled to fit the largest side (2000 pixels unless
  * told) and saved again at the quality asked (a JPEG of quality 85 unless told), the rear camera
- * first. A picture already within the bounds, or one the browser cannot decode, is passed on
- * unchanged. Resolves to none (or no photos) when the person cancels; raises `ImageAccessDenied`
- * when the phone refuses access.
+ * first. A picture already within the bounds, one whose header gives no size, or one the browser
+ * cannot decode, is passed on unchanged. Resolves to none (or no photos) when the person cancels;
+ * raises `ImageAccessDenied` when the phone refuses access, and `ImageTooLarge`, before decoding
+ * anything, for a picture whose header says it passes the pixel budget.
  */
 export interface ImagePicker {
   pick(source: ImageSource, options?: PickOptions): Promise<PickedImage | null>;

@@ -1,5 +1,8 @@
-// The browser's picker: a file input (the camera through `capture`), the picture decoded upright
-// with `createImageBitmap`, drawn smaller on a canvas when it is too big, and saved again.
+// The browser's picker: a file input (the camera through `capture`), the picture's size read off
+// its header, then, when it is too big, decoded upright with `createImageBitmap`, drawn smaller on
+// a canvas and saved again.
+
+import { checkedPictureSize } from './pictureBudget';
 import {
   IMAGE_QUALITY,
   type ImagePicker,
@@ -50,6 +53,10 @@ const writableTypes = new Set(['image/jpeg', 'image/png', 'image/webp']);
  */
 export async function scaledImage(file: Blob, options: PickOptions = {}): Promise<Blob> {
   const maxSide = options.maxSide ?? MAX_IMAGE_SIDE;
+  // Nothing is decoded whose size is not known first: a picture past the budget is refused, and
+  // one of a kind whose header is not read here goes on as it was.
+  const size = await checkedPictureSize(file);
+  if (size === null || Math.max(size.width, size.height) <= maxSide) return file;
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });

@@ -1,4 +1,4 @@
-import { sharedRecords } from '../shared';
+import { groupedBy, sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
 import {
   brandIdOf,
@@ -1157,14 +1157,7 @@ function grouped<T>(
 ) {
   let entry = cache.get(list);
   if (!entry || entry.length !== list.length) {
-    const map = new Map<number, T[]>();
-    for (const item of list) {
-      const k = key(item);
-      const group = map.get(k);
-      if (group) group.push(item);
-      else map.set(k, [item]);
-    }
-    entry = { length: list.length, map };
+    entry = { length: list.length, map: groupedBy(list, key) };
     cache.set(list, entry);
   }
   return entry.map;

@@ -1,5 +1,5 @@
 import { cents, centsText } from '../money';
-import { sharedRecords } from '../shared';
+import { groupedBy, sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
 import { accountHistory, daysAgo, GTBANK_ID, OPAY_ID } from './accountHistory';
 import { moneyAccountRecords, type StandInAccountEntry } from './moneyAccounts';
@@ -139,24 +139,42 @@ export function recordsBalanceBefore(core: StandInCore, accountId: number, day: 
   return balance;
 }
 
-/** Matches each unmatched line with an entry of the same amount within a few days, then pairs lines that cancel out. */
+/**
+ * Matches each unmatched line with an entry of the same amount within a few days, then pairs lines
+ * that cancel out. Each line looks only among the entries and lines of its own amount, so the
+ * work grows with the statement's length, not with its square.
+ */
 export function matchStatement(core: StandInCore, check: StandInCheck, statement: StandInStatement): void {
+  const byAmount = groupedBy(unmatchedEntries(core, check, statement), (entry) => cents(entry.amount));
+  const used = new Set<number>();
   for (const line of statement.lines) {
     if (line.state !== 'unmatched') continue;
-    const found = unmatchedEntries(core, check, statement).find(
-      (entry) =>
-        cents(entry.amount) === line.amount &&
-        Math.abs(dayNumber(entry.date) - dayNumber(line.date)) <= MATCH_DAYS,
-    );
+    const found = byAmount
+      .get(line.amount)
+      ?.find(
+        (entry) =>
+          !used.has(entry.id) && Math.abs(dayNumber(entry.date) - dayNumber(line.date)) <= MATCH_DAYS,
+      );
     if (found) {
+      used.add(found.id);
       line.state = 'matched';
       line.entryIds = [found.id];
     }
   }
   const open = statement.lines.filter((line) => line.state === 'unmatched');
+  // The money going out, by amount, each taken at most once by the first line it cancels.
+  const outgoing = groupedBy(
+    open.filter((line) => line.amount < 0n),
+    (line) => line.amount,
+  );
+  const next = new Map<bigint, number>();
   for (const line of open) {
     if (line.state !== 'unmatched' || line.amount <= 0n) continue;
-    const back = open.find((other) => other.state === 'unmatched' && other.amount === -line.amount);
+    const backs = outgoing.get(-line.amount) ?? [];
+    let at = next.get(-line.amount) ?? 0;
+    while (at < backs.length && backs[at]!.state !== 'unmatched') at += 1;
+    const back = backs[at];
+    next.set(-line.amount, back ? at + 1 : at);
     if (back) {
       line.state = 'cancelled';
       back.state = 'cancelled';

@@ -89,6 +89,17 @@ describe('the stand-in money accounts', () => {
     expect((await accounts(standIn, MANAGER)).length).toBe(9);
   });
 
+  it.each([
+    ['the owner', OWNER, true],
+    ['the manager, who reads the books', MANAGER, true],
+    ['the cashier, who only takes payments', CASHIER, false],
+  ])('tells %s what each account holds only when they may read the books', async (_, who, told) => {
+    const listed = await accounts(createStandIn(), who);
+    expect(listed.map((a) => a.name)).toContain('GTBank current');
+    expect(listed.every((a) => typeof a.name === 'string' && Array.isArray(a.methods))).toBe(true);
+    expect(listed.map((a) => 'balance' in a || 'starting_balance' in a)).toEqual(listed.map(() => told));
+  });
+
   it('switches an account off and on, and moves the usual one of a kind', async () => {
     const standIn = createStandIn();
     const off = await call(standIn, OWNER, 'PATCH', 'money-accounts/3', { is_active: false });

@@ -37,6 +37,12 @@ function mayRead(user: StandInUser | undefined): boolean {
   return READERS.some((permission) => user?.permissions.includes(permission) ?? false);
 }
 
+/** Who may see what the accounts hold: whoever reads or keeps the books. */
+const mayReadBalances = (user: StandInUser | undefined) =>
+  ['accounting.view', 'accounting.manage'].some(
+    (permission) => user?.permissions.includes(permission) ?? false,
+  );
+
 const mayManage = (user: StandInUser | undefined) => user?.permissions.includes(MANAGES) ?? false;
 
 function bodyOf(context: RouteContext): Record<string, unknown> {
@@ -124,7 +130,10 @@ export const moneyAccountRoutes: RouteModule = (core) => {
         if (!mayRead(user)) return forbidden();
         const all = query.get('all') === '1';
         const accounts = records().accounts.filter((a) => all || a.isActive);
-        return ok(accounts.map((account) => accountJson(core, account)));
+        const json = accounts.map((account) => accountJson(core, account));
+        // Whoever only takes payments needs the accounts' names, never what is in them.
+        if (mayReadBalances(user)) return ok(json);
+        return ok(json.map(({ balance: _balance, starting_balance: _starting, ...named }) => named));
       },
     },
     {

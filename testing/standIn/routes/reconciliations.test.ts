@@ -102,3 +102,109 @@ describe('the stand-in checks against statements', () => {
     expect([again.status, again.body.error?.code]).toEqual([409, 'conflict']);
   });
 });
+
+describe('the stand-in reading an uploaded statement', () => {
+  const WEMA = 7;
+  const day = (n: number) => `2026-11-${String(1 + (n % 28)).padStart(2, '0')}`;
+
+  /** Uploads a statement file of these lines (date, description, reference, amount) to the Wema account. */
+  async function upload(standIn: ReturnType<typeof createStandIn>, text: string) {
+    const owner = standIn.users.find((one) => one.email === OWNER)!;
+    const form = new FormData();
+    form.set('file', new File([text], 'wema.csv', { type: 'text/csv' }));
+    form.set('idempotency_key', `upload-${text.length}`);
+    const response = await standIn.fetch(
+      new Request(`https://shop.test/api/v1/money-accounts/${WEMA}/statements`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${standIn.issueToken(owner)}` },
+        body: form,
+      }),
+    );
+    return { status: response.status, body: (await response.json()) as { data: Json; error?: Json } };
+  }
+  const statementOf = (lines: readonly (readonly [string, string, string, string])[]) =>
+    `${lines.map((line) => line.join(',')).join('\n')}\nClosing balance,,,0.00\n`;
+  const record = (standIn: ReturnType<typeof createStandIn>, id: number, date: string, amount: string) =>
+    moneyAccountRecords(standIn).entries.push({
+      id,
+      date,
+      amount,
+      accountId: WEMA,
+      source: 'money-movements',
+      reference: `MM-${id}`,
+      method: 'bank_transfer',
+    });
+
+  it('matches each record once, within a few days, and pairs lines that cancel out in order', async () => {
+    const standIn = createStandIn();
+    record(standIn, 90001, '2026-11-06', '1200.00');
+    record(standIn, 90002, '2026-11-20', '700.00');
+    const answer = await upload(
+      standIn,
+      statementOf([
+        ['2026-11-04', 'Transfer in', 'A', '1200.00'],
+        ['2026-11-04', 'Transfer in again', 'B', '1200.00'],
+        ['2026-11-26', 'Far from its record', 'C', '700.00'],
+        ['2026-11-11', 'Sent', 'D', '500.00'],
+        ['2026-11-12', 'Bounced', 'E', '-500.00'],
+        ['2026-11-13', 'Sent again', 'F', '500.00'],
+      ]),
+    );
+    expect(answer.status).toBe(201);
+    const lines = (answer.body.data.review as Json).statement_lines as Json[];
+    expect(lines.map((line) => [line.reference, line.state])).toEqual([
+      ['A', 'matched'],
+      ['B', 'unmatched'],
+      ['C', 'unmatched'],
+      ['D', 'cancelled'],
+      ['E', 'cancelled'],
+      ['F', 'unmatched'],
+    ]);
+    expect((lines[0]!.matched as Json[]).map((entry) => entry.id)).toEqual([90001]);
+    // The line of the same amount as the record matched already is offered nothing of it.
+    expect(lines[1]!.fixes).toEqual([]);
+    expect((lines[2]!.fixes as Json[])[0]).toMatchObject({
+      action: 'match',
+      entry_id: 90002,
+      differs: false,
+    });
+  });
+
+  it('refuses a file past 2 MB before reading it, naming the limit', async () => {
+    const standIn = createStandIn();
+    const line = '2026-11-04,Transfer in,REF,1200.00\n';
+    const answer = await upload(standIn, line.repeat(Math.ceil((2 * 1024 * 1024 + 1) / line.length)));
+    expect(answer.status).toBe(422);
+    const fields = (answer.body.error?.details as { fields?: Record<string, string[]> } | undefined)?.fields;
+    expect(fields?.file?.[0]).toContain('2 MB');
+    const checks = await call(standIn, OWNER, 'GET', `money-accounts/${WEMA}/reconciliations`);
+    expect(checks.body.data).toEqual([]);
+  });
+
+  it('matches a long statement in time that grows in step with its lines', async () => {
+    /** The quickest of three uploads of a statement of `count` lines, some matching records. */
+    async function quickest(count: number) {
+      let best = Number.POSITIVE_INFINITY;
+      for (let round = 0; round < 3; round++) {
+        const standIn = createStandIn();
+        const lines: [string, string, string, string][] = [];
+        for (let i = 0; i < count; i++) {
+          const amount = `${(i % 2 === 0 ? '' : '-') + String(1000 + i)}.00`;
+          if (i % 10 === 0) record(standIn, 100_000 + i, day(i), amount);
+          lines.push([day(i), `Line ${i}`, `R${i}`, amount]);
+        }
+        const started = performance.now();
+        const answer = await upload(standIn, statementOf(lines));
+        best = Math.min(best, performance.now() - started);
+        const summary = ((answer.body.data.review as Json).summary as Json) ?? {};
+        expect([answer.status, summary.line_count, summary.matched_count]).toEqual([201, count, count / 10]);
+      }
+      return best;
+    }
+    const short = await quickest(1000);
+    const long = await quickest(8000);
+    // Eight times the lines: about eight times the work, where comparing every line with every
+    // other takes some sixty-four times as long.
+    expect(long / short).toBeLessThan(24);
+  }, 60_000);
+});

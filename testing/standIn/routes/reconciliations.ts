@@ -18,6 +18,7 @@ import {
 import { fail, forbidden, notFound, ok, validationFailed } from '../envelope';
 import { once } from '../idempotency';
 import { cents, centsText } from '../money';
+import { groupedBy } from '../shared';
 import type { RouteContext, RouteModule, StandInCore, StandInUser } from '../types';
 
 // Agreeing an account with its statement: an account's checks, starting one by hand, its ticks,
@@ -210,6 +211,10 @@ export const reconciliationRoutes: RouteModule = (core) => {
           if (!form || !(file instanceof Blob))
             return validationFailed({ file: ['Choose the statement file.'] });
           const name = file instanceof File ? file.name : 'statement';
+          // Bounded before it is read: a month of a bank's lines is far smaller.
+          if (file.size > STATEMENT_MOST_BYTES) {
+            return validationFailed({ file: [STATEMENT_TOO_LARGE] });
+          }
           const text = await file.text();
           return once(core, context, `money-accounts/${accountId}/statements`, () => {
             if (!moneyAccountRecords(core).accounts.some((a) => a.id === accountId)) return notFound();
@@ -415,6 +420,10 @@ function checkJson(core: StandInCore, check: StandInCheck, withLines: boolean) {
 
 // ---- The review of an uploaded statement ----
 
+/** The largest statement file read: 2 MB, some 20,000 lines, many months of a busy account. */
+export const STATEMENT_MOST_BYTES = 2 * 1024 * 1024;
+const STATEMENT_TOO_LARGE = 'A statement file can be up to 2 MB. Send one month at a time.';
+
 function sourceIdOf(core: StandInCore, entry: DatedEntry): number | null {
   if (entry.source === 'expenses') {
     return expenseRecords(core).expenses.find((e) => e.reference === entry.reference)?.id ?? null;
@@ -457,55 +466,81 @@ function reviewFigures(core: StandInCore, check: StandInCheck, statement: StandI
   };
 }
 
-/** The fixes the stand-in offers an unmatched line. */
-function fixesOf(
-  core: StandInCore,
-  check: StandInCheck,
-  statement: StandInStatement,
-  line: StandInStatementLine,
-) {
+/**
+ * The fixes the stand-in offers the unmatched lines of a statement. The records are sorted by
+ * amount and reference once, so each line finds its fixes among its own few, and a long statement
+ * costs in step with its length.
+ */
+function fixFinder(core: StandInCore, check: StandInCheck, statement: StandInStatement) {
   const open = unmatchedEntries(core, check, statement);
-  const fixes: Record<string, unknown>[] = [];
-  for (const entry of open) {
-    if (cents(entry.amount) === line.amount) {
-      fixes.push({ action: 'match', label: `It is ${entry.reference}`, entry_id: entry.id, differs: false });
-    } else if (line.reference !== null && entry.reference === line.reference) {
-      fixes.push({
-        action: 'match',
-        label: `It is ${entry.reference}, for another amount`,
-        entry_id: entry.id,
-        differs: true,
-      });
+  const amounts = open.map((entry) => cents(entry.amount));
+  const positions = groupedBy(
+    open.map((_, i) => i),
+    (i) => amounts[i]!,
+  );
+  const byReference = groupedBy(
+    open.map((_, i) => i),
+    (i) => open[i]!.reference,
+  );
+  const charges = groupedBy(
+    moneyBook(core).charges.filter(
+      (charge) => charge.accountId === check.accountId && charge.status === 'pending',
+    ),
+    (charge) => -charge.charge,
+  );
+  // The first two records, in order, that add up to an amount; worked out once an amount.
+  const pairs = new Map<bigint, readonly [DatedEntry, DatedEntry] | null>();
+  const pairOf = (amount: bigint) => {
+    if (pairs.has(amount)) return pairs.get(amount) ?? null;
+    let found: readonly [DatedEntry, DatedEntry] | null = null;
+    for (let i = 0; i < open.length && found === null; i++) {
+      const j = positions.get(amount - amounts[i]!)?.find((at) => at > i);
+      if (j !== undefined) found = [open[i]!, open[j]!];
     }
-  }
-  outer: for (let i = 0; i < open.length; i++) {
-    for (let j = i + 1; j < open.length; j++) {
-      const [a, b] = [open[i]!, open[j]!];
-      if (cents(a.amount) + cents(b.amount) === line.amount) {
+    pairs.set(amount, found);
+    return found;
+  };
+  return (line: StandInStatementLine) => {
+    const fixes: Record<string, unknown>[] = [];
+    const same = positions.get(line.amount) ?? [];
+    const named = line.reference === null ? [] : (byReference.get(line.reference) ?? []);
+    for (const i of [...new Set([...same, ...named])].sort((a, b) => a - b)) {
+      const entry = open[i]!;
+      if (amounts[i] === line.amount) {
         fixes.push({
           action: 'match',
-          label: `It is ${a.reference} and ${b.reference} together`,
-          entry_ids: [a.id, b.id],
+          label: `It is ${entry.reference}`,
+          entry_id: entry.id,
+          differs: false,
         });
-        break outer;
+      } else {
+        fixes.push({
+          action: 'match',
+          label: `It is ${entry.reference}, for another amount`,
+          entry_id: entry.id,
+          differs: true,
+        });
       }
     }
-  }
-  for (const charge of moneyBook(core).charges) {
-    if (
-      charge.accountId === check.accountId &&
-      charge.status === 'pending' &&
-      -charge.charge === line.amount
-    ) {
+    const pair = pairOf(line.amount);
+    if (pair) {
+      const [a, b] = pair;
+      fixes.push({
+        action: 'match',
+        label: `It is ${a.reference} and ${b.reference} together`,
+        entry_ids: [a.id, b.id],
+      });
+    }
+    for (const charge of charges.get(line.amount) ?? []) {
       fixes.push({
         action: 'take_charge',
         label: `It is the ${charge.name.toLowerCase()}`,
         charge_id: charge.id,
       });
     }
-  }
-  if (line.amount < 0n) fixes.push({ action: 'record_expense', label: 'Record it as an expense' });
-  return fixes;
+    if (line.amount < 0n) fixes.push({ action: 'record_expense', label: 'Record it as an expense' });
+    return fixes;
+  };
 }
 
 function reviewJson(core: StandInCore, check: StandInCheck, statement: StandInStatement) {
@@ -513,6 +548,7 @@ function reviewJson(core: StandInCore, check: StandInCheck, statement: StandInSt
   const account = moneyAccountRecords(core).accounts.find((a) => a.id === check.accountId);
   const entries = new Map(gatheredEntriesAll(core, check.accountId).map((entry) => [entry.id, entry]));
   const unmatchedLines = statement.lines.filter((line) => line.state === 'unmatched');
+  const fixesOf = fixFinder(core, check, statement);
   const records = check.isComplete ? [] : unmatchedEntries(core, check, statement);
   const matched = statement.lines.filter((line) => line.state === 'matched').length;
   const headline = figures.balanced
@@ -555,7 +591,7 @@ function reviewJson(core: StandInCore, check: StandInCheck, statement: StandInSt
                 detail: 'No record of this account has this amount within a few days.',
               }
             : null,
-        fixes: line.state === 'unmatched' ? fixesOf(core, check, statement, line) : [],
+        fixes: line.state === 'unmatched' ? fixesOf(line) : [],
         matched: line.entryIds.flatMap((id) => {
           const entry = entries.get(id);
           return entry ? [bookEntryJson(core, entry)] : [];

@@ -181,14 +181,21 @@ describe('the stand-in changes to one person', () => {
   });
 
   it.each([
-    ['oneself', 'manager@demo.test', 'staff/2/deactivate', 'cannot_remove_own_access'],
-    ['the only active owner', 'manager@demo.test', 'staff/1/deactivate', 'last_active_owner'],
-  ])('refuses to switch off %s', async (_, email, path, code) => {
+    ['oneself', 'manager@demo.test', 'staff/2/deactivate', 422, 'cannot_remove_own_access'],
+    ['the only active owner', 'manager@demo.test', 'staff/1/deactivate', 403, 'privilege_escalation'],
+    [
+      'the only active owner, by themselves',
+      'owner@demo.test',
+      'staff/1/deactivate',
+      422,
+      'cannot_remove_own_access',
+    ],
+  ])('refuses to switch off %s', async (_, email, path, status, code) => {
     const standIn = createStandIn();
     // The second owner of the seed has a business that is not open; switching them off leaves one.
     await call(standIn, 'owner@demo.test', 'POST', 'staff/7/deactivate');
     const refused = await call(standIn, email, 'POST', path);
-    expect([refused.status, refused.body.error?.code]).toEqual([422, code]);
+    expect([refused.status, refused.body.error?.code]).toEqual([status, code]);
     expect(standIn.users.find((one) => one.id === Number(path.split('/')[1]))).toBeTruthy();
     const shown = await call(standIn, 'owner@demo.test', 'GET', path.split('/').slice(0, 2).join('/'));
     expect(shown.body.data.status).toBe('active');
@@ -277,5 +284,99 @@ describe('the stand-in changes to one person', () => {
     });
     expect(fields(unknown)).toEqual(['branch_ids']);
     expect((await call(standIn, 'cashier@demo.test', 'GET', 'staff/1/branches')).status).toBe(403);
+  });
+});
+
+describe('the stand-in keeps people within what the one changing them can do', () => {
+  const strong = 'Counter-pass-2027';
+  const addition = (roleIds: number[], email: string) => ({
+    method: 'password',
+    name: 'New Hand',
+    email,
+    password: strong,
+    password_confirmation: strong,
+    role_ids: roleIds,
+  });
+
+  it.each([
+    ['adds an owner with a password', 'POST', 'staff', addition([1], 'boss@demo.test')],
+    ['adds a super admin with a password', 'POST', 'staff', addition([6], 'deputy@demo.test')],
+    ['adds a manager who is also an owner', 'POST', 'staff', addition([2, 1], 'both@demo.test')],
+    ['invites an owner', 'POST', 'staff', { method: 'invite', email: 'boss@demo.test', role_id: 1 }],
+    ['invites a super admin', 'POST', 'staff', { method: 'invite', email: 'deputy@demo.test', role_id: 6 }],
+    ['changes the owner’s e-mail', 'PATCH', 'staff/1', { name: 'Ngozi Owner', email: 'taken@demo.test' }],
+    ['takes the owner’s role away', 'PUT', 'staff/1/roles', { role_ids: [2] }],
+    ['switches the owner off', 'POST', 'staff/1/deactivate', undefined],
+    ['switches the owner back on', 'POST', 'staff/1/activate', undefined],
+  ])('refuses a manager who %s', async (_, method, path, body) => {
+    const standIn = createStandIn();
+    const owner = standIn.users.find((one) => one.id === 1)!;
+    const ownerRights = [...owner.permissions];
+    const peopleBefore = standIn.users.length;
+    const refused = await call(standIn, 'manager@demo.test', method, path, body);
+    expect([refused.status, refused.body.error?.code]).toEqual([403, 'privilege_escalation']);
+    expect(standIn.users.length).toBe(peopleBefore);
+    expect([owner.email, owner.permissions]).toEqual(['owner@demo.test', ownerRights]);
+    const pending = await call(standIn, 'owner@demo.test', 'GET', 'staff/invitations?status=pending&page=1');
+    expect((pending.body.data as unknown as { email: string }[]).map((one) => one.email)).toEqual([
+      'invited@demo.test',
+    ]);
+    const login = await call(standIn, 'cashier@demo.test', 'POST', 'auth/login', {
+      email: 'owner@demo.test',
+      password: 'demo-pass-1',
+    });
+    expect(login.status).toBe(200);
+  });
+
+  it('lets a manager add, invite and change people within their own rights', async () => {
+    const standIn = createStandIn();
+    const added = await call(standIn, 'manager@demo.test', 'POST', 'staff', addition([3], 'till@demo.test'));
+    expect(added.status).toBe(201);
+    const invited = await call(standIn, 'manager@demo.test', 'POST', 'staff', {
+      method: 'invite',
+      email: 'shelf@demo.test',
+      role_id: 5,
+    });
+    expect(invited.status).toBe(201);
+    const id = added.body.data.id as number;
+    const results = [
+      await call(standIn, 'manager@demo.test', 'PATCH', `staff/${id}`, {
+        name: 'Till Hand',
+        email: 'till@demo.test',
+      }),
+      await call(standIn, 'manager@demo.test', 'PUT', `staff/${id}/roles`, { role_ids: [5] }),
+      await call(standIn, 'manager@demo.test', 'POST', `staff/${id}/deactivate`),
+      await call(standIn, 'manager@demo.test', 'POST', 'staff/101/deactivate'),
+    ];
+    expect(results.map((one) => one.status)).toEqual([200, 200, 200, 200]);
+  });
+
+  it('gives somebody added with a password every right of every role given, and lets an owner make owners', async () => {
+    const standIn = createStandIn();
+    const added = await call(standIn, 'owner@demo.test', 'POST', 'staff', addition([5, 3], 'two@demo.test'));
+    expect(added.body.data).toMatchObject({ roles: [{ key: 'storekeeper' }, { key: 'cashier' }] });
+    const user = standIn.users.find((one) => one.email === 'two@demo.test')!;
+    const cashier = standIn.users.find((one) => one.id === 3)!;
+    expect(new Set(user.permissions)).toEqual(
+      new Set([...cashier.permissions, 'inventory.view', 'inventory.count', 'inventory.transfer']),
+    );
+    const deputy = await call(
+      standIn,
+      'owner@demo.test',
+      'POST',
+      'staff',
+      addition([1], 'co-owner@demo.test'),
+    );
+    expect(deputy.status).toBe(201);
+    // A super admin holds every right an owner holds, yet changes no owner.
+    await call(standIn, 'owner@demo.test', 'PUT', 'staff/2/roles', { role_ids: [6] });
+    const byDeputy = await call(standIn, 'manager@demo.test', 'POST', 'staff/1/deactivate');
+    expect([byDeputy.status, byDeputy.body.error?.code]).toEqual([403, 'privilege_escalation']);
+    // Two owners: one may switch the other off, never the last one left.
+    const other = deputy.body.data.id as number;
+    expect((await call(standIn, 'owner@demo.test', 'POST', `staff/${other}/deactivate`)).status).toBe(200);
+    await call(standIn, 'owner@demo.test', 'POST', 'staff/7/deactivate');
+    const last = await call(standIn, 'owner@demo.test', 'PUT', 'staff/1/roles', { role_ids: [6] });
+    expect([last.status, last.body.error?.code]).toEqual([422, 'last_active_owner']);
   });
 });

@@ -94,13 +94,38 @@ export const staffRoutes: RouteModule = (core) => {
     sentStaffMail(core).push({ to: invitation.email, kind: 'invitation' });
   };
 
-  const invite = (body: Record<string, unknown>) => {
+  const permissionsOfRole = (key: string): string[] => [
+    ...(roleTable(core).find((role) => role.key === key)?.permissions ?? []),
+  ];
+  const EXCEEDS = 'You cannot give a role that can do more than you can.';
+  const OUTRANKS = 'They can do more than you can. Only somebody who can do all of it may change them.';
+  const OWNERS_ONLY = 'Only an owner can make somebody an owner, or change an owner.';
+  const rolesOfUser = (user: StandInUser) =>
+    staffUserExtras(core).get(user.id)?.role_keys ?? [roleKeyOf(user.role)];
+  const actorIsOwner = (context: RouteContext) =>
+    context.user !== undefined && rolesOfUser(context.user).includes('business_owner');
+  const lacksAny = (context: RouteContext, permissions: readonly string[]) => {
+    const held = context.user?.permissions ?? [];
+    return permissions.some((permission) => !held.includes(permission));
+  };
+  /** The refusal of roles the actor may not give: more than they hold, or ownership by a non-owner. */
+  const givingBeyond = (context: RouteContext, keys: readonly string[]): Response | null => {
+    if (keys.some((key) => lacksAny(context, permissionsOfRole(key))))
+      return fail(403, 'privilege_escalation', EXCEEDS);
+    if (keys.includes('business_owner') && !actorIsOwner(context))
+      return fail(403, 'privilege_escalation', OWNERS_ONLY);
+    return null;
+  };
+
+  const invite = (context: RouteContext, body: Record<string, unknown>) => {
     const email = textOf(body.email);
     const errors: Record<string, string[]> = {};
     checkEmail(email, errors);
     const role = roleById(body.role_id);
     if (!role) errors.role_id = ['Choose what they may do.'];
     if (Object.keys(errors).length > 0 || !role) return validationFailed(errors);
+    const beyond = givingBeyond(context, [role.key]);
+    if (beyond) return beyond;
     const invitation: StaffInvitationRecord = {
       id: Math.max(0, ...invitations().map((one) => one.id)) + 1,
       email,
@@ -113,7 +138,7 @@ export const staffRoutes: RouteModule = (core) => {
     return ok({ email, role: { ...role }, expires_at: invitation.expires_at }, { status: 201 });
   };
 
-  const addWithPassword = (body: Record<string, unknown>) => {
+  const addWithPassword = (context: RouteContext, body: Record<string, unknown>) => {
     const name = textOf(body.name);
     const email = textOf(body.email);
     const password = typeof body.password === 'string' ? body.password : '';
@@ -128,17 +153,19 @@ export const staffRoutes: RouteModule = (core) => {
     if (roles.length === 0 || roles.some((role) => role === undefined))
       errors.role_ids = ['Choose what they may do.'];
     if (Object.keys(errors).length > 0) return validationFailed(errors);
-    const first = roles[0]!;
-    const like = core.users.find((user) => roleKeyOf(user.role) === first.key);
+    const keys = [...new Set(roles.map((role) => role!.key))];
+    const beyond = givingBeyond(context, keys);
+    if (beyond) return beyond;
     const user: StandInUser = {
       id: Math.max(0, ...everyone().map((one) => one.id)) + 1,
       name,
       email,
       password,
-      role: roleTextOf(first.key),
-      permissions: [...(like?.permissions ?? [])],
+      role: roleTextOf(keys[0]!),
+      permissions: [...new Set(keys.flatMap(permissionsOfRole))],
     };
     core.users.push(user);
+    staffUserExtras(core).set(user.id, { phone: null, role_keys: keys });
     return ok(userJson(user), { status: 201 });
   };
   const findInvitation = (context: RouteContext) =>
@@ -163,9 +190,6 @@ export const staffRoutes: RouteModule = (core) => {
     staffUserExtras(core).set(user.id, extras);
     return extras;
   };
-  const permissionsOfRole = (key: string): string[] => [
-    ...(roleTable(core).find((role) => role.key === key)?.permissions ?? []),
-  ];
   const isActive = (person: Person) =>
     person.user
       ? authArea(core).states.get(person.user.email.toLowerCase()) !== 'deactivated'
@@ -176,7 +200,17 @@ export const staffRoutes: RouteModule = (core) => {
       (one) =>
         one.id !== id && one.status === 'active' && one.roles.some((role) => role.key === 'business_owner'),
     );
-  const EXCEEDS = 'You cannot give a role that can do more than you can.';
+  /**
+   * The refusal of a change to somebody who can do more than the actor, or to an owner by
+   * somebody who is not one; none when the actor may change them.
+   */
+  const changingBeyond = (context: RouteContext, person: Person): Response | null => {
+    const held = person.user ? person.user.permissions : person.record.role_keys.flatMap(permissionsOfRole);
+    if (lacksAny(context, held)) return fail(403, 'privilege_escalation', OUTRANKS);
+    if (roleKeysOf(person).includes('business_owner') && !actorIsOwner(context))
+      return fail(403, 'privilege_escalation', OWNERS_ONLY);
+    return null;
+  };
   const OWN_ACCESS = 'You would lose the right to manage staff yourself. Ask another owner to do it.';
   const LAST_OWNER = 'Somebody has to own the business. Make another person an owner first.';
 
@@ -240,9 +274,8 @@ export const staffRoutes: RouteModule = (core) => {
     if (roles.length === 0 || roles.some((role) => role === undefined))
       return validationFailed({ role_ids: ['Choose what they may do.'] });
     const keys = [...new Set(roles.map((role) => role!.key))];
-    const held = context.user?.permissions ?? [];
-    if (keys.some((key) => permissionsOfRole(key).some((permission) => !held.includes(permission))))
-      return fail(403, 'privilege_escalation', EXCEEDS);
+    const beyond = givingBeyond(context, keys) ?? changingBeyond(context, person);
+    if (beyond) return beyond;
     const covers = (wide: string, narrow: string) =>
       permissionsOfRole(narrow).every((permission) => permissionsOfRole(wide).includes(permission));
     if (keys.some((one) => keys.some((other) => other !== one && covers(other, one))))
@@ -299,17 +332,26 @@ export const staffRoutes: RouteModule = (core) => {
     {
       method: 'PATCH',
       path: 'staff/:id',
-      handle: onPerson(mayManage, (context, person) => changeDetails(person, bodyOf(context))),
+      handle: onPerson(
+        mayManage,
+        (context, person) => changingBeyond(context, person) ?? changeDetails(person, bodyOf(context)),
+      ),
     },
     {
       method: 'POST',
       path: 'staff/:id/activate',
-      handle: onPerson(mayManage, (context, person) => switchAccess(context, person, true)),
+      handle: onPerson(
+        mayManage,
+        (context, person) => changingBeyond(context, person) ?? switchAccess(context, person, true),
+      ),
     },
     {
       method: 'POST',
       path: 'staff/:id/deactivate',
-      handle: onPerson(mayManage, (context, person) => switchAccess(context, person, false)),
+      handle: onPerson(
+        mayManage,
+        (context, person) => changingBeyond(context, person) ?? switchAccess(context, person, false),
+      ),
     },
     {
       method: 'PUT',
@@ -341,8 +383,8 @@ export const staffRoutes: RouteModule = (core) => {
         mayManage(context)
           ? once(core, context, 'staff', () => {
               const body = bodyOf(context);
-              if (body.method === 'invite') return invite(body);
-              if (body.method === 'password') return addWithPassword(body);
+              if (body.method === 'invite') return invite(context, body);
+              if (body.method === 'password') return addWithPassword(context, body);
               return validationFailed({ method: ['Choose how they get in.'] });
             })
           : forbidden(),

@@ -1,5 +1,6 @@
 import { fail, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
+import { can } from '../permissions';
 import { sharedRecords } from '../shared';
 import type { RouteContext, RouteModule, StandInCore, StandInUser } from '../types';
 
@@ -31,6 +32,8 @@ export interface StandInSupportRequest {
   category: string;
   status: 'open' | 'answered' | 'closed';
   opened_by_name: string;
+  /** The user who opened it: only they, and whoever may change the business's settings, see it. */
+  opened_by_id: number | null;
   created_at: string;
   messages: StandInSupportMessage[];
 }
@@ -120,6 +123,7 @@ function seedRequests(now: Date): StandInSupportRequest[] {
       category: 'problem',
       status: 'answered',
       opened_by_name: 'Tunde Manager',
+      opened_by_id: 2,
       created_at: daysAgo(now, 3, 9),
       messages: printerThread,
     },
@@ -129,6 +133,7 @@ function seedRequests(now: Date): StandInSupportRequest[] {
       category: 'question',
       status: 'open',
       opened_by_name: 'Ngozi Owner',
+      opened_by_id: 1,
       created_at: daysAgo(now, 1, 14),
       messages: [
         staff(5, 'Ngozi Owner', 'We are opening a shop in Ikeja. How do I add it?', daysAgo(now, 1, 14)),
@@ -140,6 +145,7 @@ function seedRequests(now: Date): StandInSupportRequest[] {
       category: 'suggestion',
       status: 'answered',
       opened_by_name: 'Ngozi Owner',
+      opened_by_id: 1,
       created_at: daysAgo(now, 6, 9),
       messages: [
         staff(
@@ -158,6 +164,7 @@ function seedRequests(now: Date): StandInSupportRequest[] {
       category: 'account',
       status: 'closed',
       opened_by_name: 'Tunde Manager',
+      opened_by_id: 2,
       created_at: daysAgo(now, 10, 9),
       messages: [
         staff(9, 'Tunde Manager', 'Amaka gets "wrong password" every time.', daysAgo(now, 10, 9)),
@@ -288,7 +295,13 @@ function authorOf(user: StandInUser | undefined): string {
 export const supportRoutes: RouteModule = (core) => {
   const area = supportArea(core);
   core.areas.support = area;
-  const find = (context: RouteContext) => area.requests.find((r) => String(r.id) === context.params.id);
+  // Whoever may change the business's settings sees every request of the business; anyone else
+  // only their own, and another's is answered as not there.
+  const maySee = (context: RouteContext, request: StandInSupportRequest) =>
+    can(context, 'settings.manage') ||
+    (context.user !== undefined && request.opened_by_id === context.user.id);
+  const find = (context: RouteContext) =>
+    area.requests.find((r) => String(r.id) === context.params.id && maySee(context, r));
   return [
     {
       method: 'GET',
@@ -298,7 +311,9 @@ export const supportRoutes: RouteModule = (core) => {
           area.failNextList = false;
           return fail(500, 'server_error', 'Something went wrong on our side.');
         }
-        const sorted = [...area.requests].sort((a, b) => lastAt(b).localeCompare(lastAt(a)));
+        const sorted = area.requests
+          .filter((r) => maySee(context, r))
+          .sort((a, b) => lastAt(b).localeCompare(lastAt(a)));
         return page(
           sorted.map((r) => requestJson(r, false)),
           context.query,
@@ -330,6 +345,7 @@ export const supportRoutes: RouteModule = (core) => {
             category,
             status: 'open',
             opened_by_name: authorOf(context.user),
+            opened_by_id: context.user?.id ?? null,
             created_at: at,
             messages: [
               {
@@ -398,6 +414,7 @@ export const supportRoutes: RouteModule = (core) => {
       path: 'support/attachments/:id',
       handle(context) {
         for (const r of area.requests) {
+          if (!maySee(context, r)) continue;
           for (const m of r.messages) {
             for (const a of m.attachments) {
               if (String(a.id) === context.params.id) {

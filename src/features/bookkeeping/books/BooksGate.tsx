@@ -4,12 +4,7 @@ import type { ReactNode } from 'react';
 import { sessionProvider } from '../../../core/session';
 import { useWatch } from '../../../platform/state';
 import { NoAccessPage } from '../../../ui/kit';
-
-/** Whether the session may read the books: "accounting.view", or "accounting.manage" that holds it. */
-export function useMayReadBooks(): boolean {
-  const session = useWatch(sessionProvider);
-  return (session?.can('accounting.view') || session?.can('accounting.manage')) ?? false;
-}
+import { useMayReadBooks } from '../useMayReadBooks';
 
 export function BooksGate({
   title,

@@ -16,6 +16,7 @@ import { BuildConfig, buildConfigProvider } from '../../../core/config';
 import { onlineProbeIntervalProvider } from '../../../core/config/online';
 import { Session, SessionHolder, sessionProvider } from '../../../core/session';
 import { imagePickerProvider, MemoryImagePicker } from '../../../platform/imagePicker';
+import { HUGE_PICTURE_REFUSED, hugePng } from '../../../platform/imagePicker/testPictures';
 import { Container, Notifier } from '../../../platform/state';
 import { drawWith } from '../../../ui/signedInTestKit';
 import { type SessionController, sessionControllerProvider } from '../../auth';
@@ -247,7 +248,7 @@ describe('the business settings page', () => {
     expect(group('numbers')).toHaveTextContent(`INV-${new Date().getUTCFullYear()}-000001`);
   });
 
-  it('saves a chosen logo, removes it, and words a refused camera', async () => {
+  it('saves a chosen logo, removes it, and words a refused camera and a picture too large', async () => {
     const { picker } = draw('owner');
     await screen.findByTestId('settings.logo.image');
     picker.willGive(new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }));
@@ -271,6 +272,12 @@ describe('the business settings page', () => {
     fireEvent.click(await screen.findByTestId('logo.camera'));
     expect(await screen.findByText('The phone did not allow the camera or photos.')).toBeInTheDocument();
     expect(picker.asked).toEqual(['gallery', 'camera']);
+
+    picker.willGive(hugePng());
+    fireEvent.click(screen.getByTestId('settings.logo'));
+    fireEvent.click(await screen.findByTestId('logo.library'));
+    expect(await screen.findByText(HUGE_PICTURE_REFUSED)).toBeInTheDocument();
+    expect(businessArea(standIn).logo).toBeNull();
   });
 
   it('lets a cashier read every row and change nothing', async () => {

@@ -5,7 +5,7 @@ import { ApiException, errorText, fieldError } from '../../../core/api';
 import { siteConfigProvider } from '../../../core/config';
 import { reportFailure } from '../../../core/failures';
 import { sessionProvider, useCan } from '../../../core/session';
-import { ImageAccessDenied } from '../../../platform/imagePicker';
+import { ImageAccessDenied, ImageTooLarge } from '../../../platform/imagePicker';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
 import { GradientBackdrop } from '../../../ui/brand';
 import { type ModalControls, openModal, showConfirmDialog, showSnack } from '../../../ui/dialogs';
@@ -333,6 +333,8 @@ export function BusinessSettingsScreen() {
         if (stillShown()) showSnack(null, fieldError(failure, 'logo') ?? errorText(failure));
       } else if (failure instanceof ImageAccessDenied) {
         if (stillShown()) showSnack(null, 'The phone did not allow the camera or photos.');
+      } else if (failure instanceof ImageTooLarge) {
+        if (stillShown()) showSnack(null, failure.message);
       } else {
         reportFailure(failure, failure instanceof Error ? failure.stack : null, 'changing the logo');
       }

@@ -1,6 +1,7 @@
 // The sheet in which a person's name, e-mail and phone are changed. It checks nothing itself:
 // an empty name or address goes to the server, whose messages show under the fields.
-import { useContainer } from '../../../platform/state';
+import { sessionProvider } from '../../../core/session';
+import { useContainer, useWatch } from '../../../platform/state';
 import { useKeyboardInset } from '../../../ui/dialogs';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { AppTextField } from '../../../ui/fields';
@@ -10,7 +11,7 @@ import { NoticeBanner, PrimaryButton } from '../../../ui/kit';
 import { useStillShown } from '../../../ui/useStillShown';
 import { bannerFailure } from '../branch/editorFailure';
 import styles from './memberSheets.module.css';
-import { type StaffMember, staffErrorText } from './staffRecords';
+import { holdsBeyond, type StaffMember, staffErrorText } from './staffRecords';
 import { staffRepositoryProvider } from './staffRepository';
 
 interface DetailFields {
@@ -40,6 +41,8 @@ export function StaffDetailsSheet({
   const container = useContainer();
   const stillShown = useStillShown();
   const keyboard = useKeyboardInset();
+  const session = useWatch(sessionProvider);
+  const beyondMe = holdsBeyond(member, (key) => session?.can(key) ?? false);
   const [form, notifier] = useForm(
     () =>
       new FormNotifier<DetailFields, StaffMember>(
@@ -67,7 +70,7 @@ export function StaffDetailsSheet({
         <h2 id={titleId} className={styles.title}>
           {`Change ${member.name}`}
         </h2>
-        {banner && <NoticeBanner tone="error" text={staffErrorText(banner)} />}
+        {banner && <NoticeBanner tone="error" text={staffErrorText(banner, beyondMe)} />}
         <AppTextField
           label="Name"
           value={values.name}

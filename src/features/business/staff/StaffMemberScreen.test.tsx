@@ -198,6 +198,47 @@ describe('a person’s page', () => {
     expect(within(card('roles')).queryByText('Business owner')).toBeNull();
   });
 
+  it.each([
+    [
+      'switching the owner off',
+      async () => {
+        fireEvent.click(screen.getByTestId('staff.switch'));
+        fireEvent.click(within(await dialog()).getByTestId('staff.switch.confirm'));
+      },
+    ],
+    [
+      'taking the owner’s role away',
+      async () => {
+        fireEvent.click(screen.getByTestId('staff.roles.change'));
+        const sheet = await screen.findByTestId('staff.rolesSheet');
+        fireEvent.click(await within(sheet).findByTestId('role.manager'));
+        fireEvent.click(within(sheet).getByTestId('role.business_owner'));
+        fireEvent.click(within(sheet).getByTestId('roles.save'));
+      },
+    ],
+    [
+      'changing the owner’s e-mail',
+      async () => {
+        fireEvent.click(screen.getByTestId('staff.edit'));
+        const sheet = await screen.findByTestId('staff.detailsSheet');
+        fireEvent.change(within(sheet).getByTestId('staff.details.email'), {
+          target: { value: 'mine@demo.test' },
+        });
+        fireEvent.click(within(sheet).getByTestId('staff.details.save'));
+      },
+    ],
+  ])('tells a manager they cannot change somebody who can do more: %s', async (_, change) => {
+    open(1, 'manager');
+    await head();
+    await change();
+    await screen.findByText('They can do more than you can, so only an owner can change them.');
+    expect(within(await head()).queryByText('Switched off')).toBeNull();
+    expect(within(card('roles')).getByText('Business owner')).toBeTruthy();
+    const owner = net.standIn.users.find((one) => one.id === 1)!;
+    expect(owner.email).toBe('owner@demo.test');
+    expect(owner.permissions).toContain('settings.manage');
+  });
+
   it('places a person, keeping a closed branch they work at, and says so', async () => {
     open(103);
     await within(await screen.findByTestId('staff.member.branches')).findByText('Lekki branch');

@@ -3,7 +3,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { ApiException, apiClientProvider, errorText } from '../../../core/api';
 import { relativeTimeText } from '../../../core/format/dates';
-import { currentUserIdProvider, useCan } from '../../../core/session';
+import { currentUserIdProvider, sessionProvider, useCan } from '../../../core/session';
 import { useRouteExtra, useRouteId } from '../../../core/shell';
 import { useContainer, useWatch } from '../../../platform/state';
 import { showConfirmDialog, useQueueSnack } from '../../../ui/dialogs';
@@ -39,7 +39,7 @@ import { openStaffBranchesSheet } from './StaffBranchesSheet';
 import { openStaffDetailsSheet } from './StaffDetailsSheet';
 import { openStaffRolesSheet } from './StaffRolesSheet';
 import styles from './staffMember.module.css';
-import { StaffMember, staffErrorText } from './staffRecords';
+import { holdsBeyond, StaffMember, staffErrorText } from './staffRecords';
 import {
   staffBranchesProvider,
   staffListProvider,
@@ -136,6 +136,7 @@ export function StaffMemberScreen() {
   const loaded = useWatch(staffMemberProvider(id));
   const branches = useWatch(staffBranchesProvider(id));
   const me = useWatch(currentUserIdProvider);
+  const session = useWatch(sessionProvider);
   const mayManage = useCan('staff.manage');
   const mayGiveRoles = useCan('roles.manage');
   const mayPlace = useCan('warehouses.manage');
@@ -158,8 +159,11 @@ export function StaffMemberScreen() {
     container.invalidate(staffListProvider.future);
   };
 
+  /** Whether the person can do something the signed-in user cannot: the server refuses their changes. */
+  const beyondMe = (person: StaffMember) => holdsBeyond(person, (key) => session?.can(key) ?? false);
+
   /** One change at a time; a refusal shows in a snack bar, anything else goes on up. */
-  const doChange = async (change: () => Promise<void>) => {
+  const doChange = async (change: () => Promise<void>, person: StaffMember | null = null) => {
     if (busyNow.current) return;
     busyNow.current = true;
     setBusy(true);
@@ -167,7 +171,7 @@ export function StaffMemberScreen() {
       await change();
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (stillShown()) snack(staffErrorText(failure));
+      if (stillShown()) snack(staffErrorText(failure, person !== null && beyondMe(person)));
     } finally {
       busyNow.current = false;
       if (stillShown()) setBusy(false);
@@ -191,7 +195,7 @@ export function StaffMemberScreen() {
     if (!yes) return;
     await doChange(async () => {
       takeAnswer(turningOff ? await staff().deactivate(id) : await staff().activate(id));
-    });
+    }, person);
   };
 
   const changeRoles = async (person: StaffMember) => {
@@ -203,7 +207,7 @@ export function StaffMemberScreen() {
     await doChange(async () => {
       takeAnswer(await staff().setRoles(id, roleIds));
       if (stillShown()) snack('Saved. It applies the next time they do anything.');
-    });
+    }, person);
   };
 
   const changeBranches = async (placedAt: readonly { id: number }[]) => {

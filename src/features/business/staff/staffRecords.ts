@@ -146,7 +146,21 @@ const REFUSALS: Readonly<Record<string, string>> = {
   email_belongs_to_another_business: 'That email address signs in to another business. Use a different one.',
 };
 
-/** The sentence for a failed staff or role call. */
-export function staffErrorText(error: ApiException): string {
+/** The refusal of a change to somebody whose role can do more than the one changing them. */
+export const BEYOND_YOU_TEXT = 'They can do more than you can, so only an owner can change them.';
+
+/**
+ * The sentence for a failed staff or role call; `ofSomebodyBeyondYou` when the call changed a
+ * person who can do more than the signed-in user, whom the server refuses for that.
+ */
+export function staffErrorText(error: ApiException, ofSomebodyBeyondYou = false): string {
+  if (ofSomebodyBeyondYou && error.code === 'privilege_escalation') return BEYOND_YOU_TEXT;
   return Object.hasOwn(REFUSALS, error.code) ? (REFUSALS[error.code] as string) : errorText(error);
+}
+
+/** Whether a person's roles grant something that `can` does not hold: only an owner may change them then. */
+export function holdsBeyond(member: StaffMember, can: (permission: string) => boolean): boolean {
+  return (member.roles ?? []).some(
+    (role) => role.key === 'business_owner' || role.permissions.some((permission) => !can(permission)),
+  );
 }

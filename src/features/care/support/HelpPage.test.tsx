@@ -87,9 +87,13 @@ describe('the help page', () => {
 
   it('calls a manager’s list "Your requests" and names no opener', async () => {
     drawHelp('manager');
-    const row = await screen.findByTestId('support.ticket.42');
+    const row = await screen.findByTestId('support.ticket.41');
     expect(screen.getByText('Your requests')).toBeTruthy();
-    expect(row.textContent).not.toContain('Ngozi');
+    expect(row.textContent).not.toContain('Tunde');
+    // Only their own: the owner's requests are not listed.
+    expect(screen.getByTestId('support.ticket.44')).toBeTruthy();
+    expect(screen.queryByTestId('support.ticket.42')).toBeNull();
+    expect(screen.queryByTestId('support.ticket.43')).toBeNull();
   });
 
   it('opens a request with the request carried along', async () => {
@@ -144,7 +148,9 @@ describe('More’s support badge', () => {
   ])('with requests on=%s and %i new answers shows %j', async (support, fresh, badge) => {
     const requests = area().requests;
     for (const r of requests) r.status = 'open';
-    for (const r of requests.slice(0, fresh)) area().answer(r.id, 'Here is how.');
+    // The manager's own requests, the only ones their list holds.
+    const theirs = requests.filter((r) => r.opened_by_id === 2);
+    for (const r of theirs.slice(0, fresh)) area().answer(r.id, 'Here is how.');
     const switches = new FixedSwitches(new FeatureSwitches({ support }));
     const rig = signedInAs(net, 'manager', [
       featureSwitchesProvider.overrideWithNotifier(() => switches as unknown as FeatureSwitchesNotifier),

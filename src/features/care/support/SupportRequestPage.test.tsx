@@ -24,10 +24,12 @@ afterEach(() => {
 const area = () => supportArea(net.standIn as never);
 const request = (id: number) => area().requests.find((r) => r.id === id)!;
 
+/** Draws the request's page for the one who opened it (the manager for an id of no request). */
 function drawRequest(id: string, passed?: SupportRequest) {
   const haptics = new MemoryHaptics();
   const picker = new MemoryImagePicker();
-  const rig = signedInAs(net, 'manager', [
+  const opener = area().requests.find((r) => String(r.id) === id)?.opened_by_id;
+  const rig = signedInAs(net, opener === 1 ? 'owner' : 'manager', [
     hapticsProvider.overrideWith(haptics),
     imagePickerProvider.overrideWith(picker),
   ]);

@@ -43,7 +43,7 @@ describe('the support service', () => {
     net.server.events.on('request:start', listen);
     const api = rig().read(supportApiProvider);
     const answer = await api.reply(
-      42,
+      41,
       '  Here they are  ',
       [photo('a.png'), photo('shelf/b.png')],
       newRequestKey(),
@@ -70,10 +70,10 @@ describe('the support service', () => {
   it('answers a retried close with the closed request, and refuses closing a closed one', async () => {
     const api = rig().read(supportApiProvider);
     const key = newRequestKey();
-    dropNextAnswer(net.server, () => net.standIn, 'post', 'support/tickets/42/close');
-    await expect(api.close(42, key)).rejects.toBeInstanceOf(ApiException);
-    expect((await api.close(42, key)).status).toBe('closed');
-    await expect(api.close(42, newRequestKey())).rejects.toMatchObject({ code: 'support_request_closed' });
+    dropNextAnswer(net.server, () => net.standIn, 'post', 'support/tickets/41/close');
+    await expect(api.close(41, key)).rejects.toBeInstanceOf(ApiException);
+    expect((await api.close(41, key)).status).toBe('closed');
+    await expect(api.close(41, newRequestKey())).rejects.toMatchObject({ code: 'support_request_closed' });
   });
 
   it('skips a request of a list page that cannot be read and shows the rest', async () => {

@@ -2,10 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   type ImagePicker,
   type ImageSource,
+  imagePickerProvider,
   MemoryImagePicker,
   type PickedImage,
   type PickOptions,
 } from '../../../platform/imagePicker';
+import { HUGE_PICTURE_REFUSED, hugePng } from '../../../platform/imagePicker/testPictures';
 import { Container } from '../../../platform/state';
 import {
   appendPicked,
@@ -181,6 +183,26 @@ describe('pickSupportPhotos', () => {
       async () => camera,
     );
     expect(pick).toHaveBeenCalledWith(camera, room);
+  });
+
+  it.each([
+    ['the camera', true],
+    ['the library', false],
+  ])('tells of a picture from %s too large to use, and holds nothing of it', async (_, camera) => {
+    const picker = new MemoryImagePicker();
+    picker.willGive(hugePng());
+    const container = new Container({ overrides: [imagePickerProvider.overrideWith(picker)] });
+    expect(
+      await pickSupportPhotos(
+        () => true,
+        container,
+        camera ? 0 : 1,
+        async () => camera,
+      ),
+    ).toEqual({
+      photos: [],
+      problem: HUGE_PICTURE_REFUSED,
+    });
   });
 
   it('keeps the photos that pass up to the room; the last problem met is the answer', async () => {

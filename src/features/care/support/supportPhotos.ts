@@ -1,6 +1,11 @@
 // Photos for the support team: taking or choosing them (shrunk on the phone), the limits on
 // their number, type and size, and how a size reads on a thumbnail.
-import { type ImagePicker, imagePickerProvider, type PickedImage } from '../../../platform/imagePicker';
+import {
+  type ImagePicker,
+  ImageTooLarge,
+  imagePickerProvider,
+  type PickedImage,
+} from '../../../platform/imagePicker';
 import { type Container, provider } from '../../../platform/state';
 import { showPhotoSourceSheet } from './PhotoSourceSheet';
 import type { SupportPhotoFile } from './repository';
@@ -148,6 +153,12 @@ export async function pickSupportPhotos(
   if (room <= 0) return { photos: [], problem: TOO_MANY_PHOTOS };
   const camera = await askSource();
   if (camera === null || !shown()) return { photos: [], problem: null };
-  const picked = await container.read(photoPickerProvider)(camera, room);
+  let picked: SupportPhoto[];
+  try {
+    picked = await container.read(photoPickerProvider)(camera, room);
+  } catch (failure) {
+    if (!(failure instanceof ImageTooLarge)) throw failure;
+    return { photos: [], problem: failure.message };
+  }
   return keepPickedPhotos(picked, room);
 }

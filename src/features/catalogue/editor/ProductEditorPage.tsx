@@ -6,7 +6,12 @@ import { useNavigate, useParams, useSearchParams } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
 import { currencySymbol, formatQuantity } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
-import { ImageAccessDenied, type ImageSource, imagePickerProvider } from '../../../platform/imagePicker';
+import {
+  ImageAccessDenied,
+  type ImageSource,
+  ImageTooLarge,
+  imagePickerProvider,
+} from '../../../platform/imagePicker';
 import { useContainer, useNotifier, useRead, useWatch } from '../../../platform/state';
 import { useSnackMessenger } from '../../../ui/dialogs/SnackHost';
 import { showSnack } from '../../../ui/dialogs/snackMessenger';
@@ -262,6 +267,10 @@ function EditorBody({
       const picked = await container.read(imagePickerProvider).pick(source);
       if (picked && shown()) form.addPhoto(picked.id, picked.file);
     } catch (error) {
+      if (error instanceof ImageTooLarge) {
+        if (shown()) showSnack(messenger, error.message);
+        return;
+      }
       if (!(error instanceof ImageAccessDenied) || !shown()) throw error;
       showSnack(
         messenger,

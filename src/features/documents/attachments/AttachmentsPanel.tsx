@@ -3,7 +3,7 @@
 // the panel asks it to reload the record.
 import { useRef, useState } from 'react';
 import { ApiException, errorText, fieldError } from '../../../core/api';
-import { imagePickerProvider } from '../../../platform/imagePicker';
+import { ImageTooLarge, imagePickerProvider } from '../../../platform/imagePicker';
 import { useContainer } from '../../../platform/state';
 import { openModal, showSnack, useSnackMessenger } from '../../../ui/dialogs';
 import { iconChevronRight, iconDocument, iconImage, iconPlus, iconScan, PathIcon } from '../../../ui/icons';
@@ -102,7 +102,9 @@ export function AttachmentsPanel({
         const picked = await container.read(imagePickerProvider).pick('gallery');
         paths = picked === null ? [] : [container.read(localFilesProvider).keep(picked.file)];
       }
-    } catch {
+    } catch (failure) {
+      // Only a picture too large to use is told; any other failure of the pick ends it quietly.
+      if (failure instanceof ImageTooLarge && shown()) showSnack(messenger, failure.message);
       return;
     }
     if (paths.length === 0 || !shown()) return;

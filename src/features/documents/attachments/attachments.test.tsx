@@ -5,6 +5,7 @@ import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { attachmentsArea } from '../../../../testing/standIn/routes/attachments';
 import { MemoryPageScanner, PageScanFailure, pageScannerProvider } from '../../../platform/documentScanner';
 import { imagePickerProvider, MemoryImagePicker } from '../../../platform/imagePicker';
+import { HUGE_PICTURE_REFUSED, hugePng } from '../../../platform/imagePicker/testPictures';
 import { MemoryPdfRasterizer, pdfRasterizerProvider } from '../../../platform/pdfRaster';
 import { pngHead } from '../../../platform/textRecognition/testPictures';
 import { catalogueNetwork, cataloguePhone, renderAt } from '../../catalogue/catalogueTestKit';
@@ -190,6 +191,16 @@ describe('the files panel', () => {
     expect(host.reloads()).toBe(0);
     expect(keptWith(host.owner)).toEqual([]);
     expect(document.body.textContent).not.toContain('could not');
+  });
+
+  it('tells of a photo too large to use, and sends nothing', async () => {
+    const made = phone();
+    made.picker.willGive(hugePng());
+    const host = renderHost(made.container, { changeable: true });
+    await addFrom('attachment.photos');
+    expect(await screen.findByText(HUGE_PICTURE_REFUSED, {}, wait)).toBeTruthy();
+    expect(host.reloads()).toBe(0);
+    expect(keptWith(host.owner)).toEqual([]);
   });
 
   it('keeps a chosen photo, then shows the server’s "file" message for a refused one, reloading either way', async () => {

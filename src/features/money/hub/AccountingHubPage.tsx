@@ -34,6 +34,7 @@ import { useStillShown } from '../../../ui/useStillShown';
 import { trialBalanceProvider, useCanManageAccounting } from '../../bookkeeping';
 import { reportsCatalogueProvider } from '../../reports';
 import { openMoneyAccountForm } from '../MoneyAccountForm';
+import { MoneyPagesGate } from '../MoneyPagesGate';
 import { type MoneyAccount, moneyAccountKindIcon } from '../models';
 import { showMoneyAccountActions } from '../moneyAccountActions';
 import { moneyAccountsProvider } from '../repository';
@@ -90,6 +91,14 @@ const DETAIL_PAGES: readonly DetailPage[] = [
 ];
 
 export function AccountingHubPage() {
+  return (
+    <MoneyPagesGate title="For your accountant">
+      <AccountingHub />
+    </MoneyPagesGate>
+  );
+}
+
+function AccountingHub() {
   const container = useContainer();
   const navigate = useNavigate();
   const routeExists = useRouteExists();

@@ -192,6 +192,34 @@ describe('the account’s checks', () => {
   });
 });
 
+describe('a statement file too large to send', () => {
+  it.each([
+    ['just past 2 MB', 2 * 1024 * 1024 + 1, true],
+    ['of exactly 2 MB', 2 * 1024 * 1024, false],
+  ])('is refused before sending when %s', async (_, size, refused) => {
+    const line = '2026-01-02,Sale,SAL-1,1000.00\n';
+    const text = line.repeat(Math.floor(size / line.length));
+    const file = new Blob([text, ' '.repeat(size - text.length)]);
+    const picker = new MemoryFilePicker().willPick('year.csv', file);
+    reconciliationRecords(net.standIn).checks = reconciliationRecords(net.standIn).checks.filter(
+      (c) => c.accountId !== 4,
+    );
+    draw('/money/4/reconciliations', 'owner', picker);
+    fireEvent.click(await screen.findByTestId('reconcile.upload'));
+    const tooLarge =
+      'This file is larger than 2 MB, the most a statement can be. Download one month at a time from your bank.';
+    if (refused) {
+      expect(await screen.findByText(tooLarge)).toBeInTheDocument();
+      expect(net.requests.some((r) => r.path === 'money-accounts/4/statements')).toBe(false);
+    } else {
+      await waitFor(() =>
+        expect(net.requests.some((r) => r.path === 'money-accounts/4/statements')).toBe(true),
+      );
+      expect(screen.queryByText(tooLarge)).toBeNull();
+    }
+  });
+});
+
 const handMadeReview = {
   id: 9,
   account_id: 2,

@@ -12,7 +12,11 @@ import type { BankStatement } from './models';
 import styles from './reconcile.module.css';
 import { bankStatementRepositoryProvider } from './repository';
 import { readStatementBalance } from './StartReconciliationForm';
-import { statementFilePickerProvider } from './statementFile';
+import {
+  STATEMENT_MOST_BYTES,
+  STATEMENT_TOO_LARGE_MESSAGE,
+  statementFilePickerProvider,
+} from './statementFile';
 
 export const PICK_FAILED_MESSAGE = 'The file could not be opened. Save the statement to Files first.';
 export const CLOSING_AMOUNT_MESSAGE = 'Type the amount, e.g. 95462.40.';
@@ -65,6 +69,10 @@ export async function uploadStatement(
     return;
   }
   if (picked === null || !hooks.shown()) return;
+  if (picked.file.size > STATEMENT_MOST_BYTES) {
+    hooks.snack(STATEMENT_TOO_LARGE_MESSAGE);
+    return;
+  }
   // One key for this file: the uploads that follow a request for the balance carry it too.
   const key = newRequestKey();
   let balance: DecimalText | null = null;

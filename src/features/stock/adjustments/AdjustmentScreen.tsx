@@ -6,7 +6,7 @@ import { ApiException, errorText } from '../../../core/api';
 import { compareDecimals } from '../../../core/decimal';
 import { formatLongDate, formatQuantity } from '../../../core/format';
 import { sessionProvider, useCan } from '../../../core/session';
-import { ImageAccessDenied } from '../../../platform/imagePicker';
+import { ImageAccessDenied, ImageTooLarge } from '../../../platform/imagePicker';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
 import { askReason } from '../../../ui/dialogs';
 import { useQueueSnack } from '../../../ui/dialogs/snackMessenger';
@@ -184,6 +184,10 @@ function AdjustmentPage({ adjustment }: { adjustment: StockAdjustment }) {
     try {
       photo = await container.read(photoTakerProvider)(camera);
     } catch (error) {
+      if (error instanceof ImageTooLarge) {
+        snack(error.message);
+        return;
+      }
       if (!(error instanceof ImageAccessDenied)) throw error;
       snack(camera ? 'The camera is not allowed for this app.' : 'The photos are not allowed for this app.');
       return;

@@ -6,7 +6,7 @@ import { ApiException, errorText } from '../../../core/api';
 import { formatLongDate, formatQuantityOf } from '../../../core/format';
 import { useCan } from '../../../core/session';
 import { useRouteExists } from '../../../core/shell';
-import { ImageAccessDenied } from '../../../platform/imagePicker';
+import { ImageAccessDenied, ImageTooLarge } from '../../../platform/imagePicker';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { useQueueSnack } from '../../../ui/dialogs/snackMessenger';
@@ -157,6 +157,10 @@ function NewAdjustmentForm() {
     try {
       photo = await container.read(photoTakerProvider)(camera);
     } catch (error) {
+      if (error instanceof ImageTooLarge) {
+        snack(error.message);
+        return;
+      }
       if (!(error instanceof ImageAccessDenied)) throw error;
       snack(camera ? 'The camera is not allowed for this app.' : 'The photos are not allowed for this app.');
       return;
