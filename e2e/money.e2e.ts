@@ -158,15 +158,10 @@ describe('cash and bank', () => {
     await form.getByTestId(`owner.account.${RULED_BANK}`).click();
     await form.getByTestId('owner.amount').fill('20000');
     await page.getByTestId('owner.save').click();
-    await form
-      .getByRole('alert')
-      .or(page.getByText(/online|connection|internet/i))
-      .first()
-      .waitFor();
-    await page.getByTestId('owner.save').click();
+    // The sheet finds the kept movement when the moves are read again, and closes as done.
     await form.waitFor({ state: 'detached' });
-    expect(keys).toHaveLength(2);
-    expect(keys[0]).toBe(keys[1]);
+    await page.getByText(/20,000\.00 taken out of Wema business\./).waitFor();
+    expect(keys).toHaveLength(1);
     const owned = moneyBook(app.standIn).movements.slice(moves);
     expect(owned.map((m) => m.kind)).toEqual(['owner_out']);
     expect(moneyBook(app.standIn).charges.length - charges).toBe(1);
@@ -174,7 +169,11 @@ describe('cash and bank', () => {
     expect(balance(RULED_BANK)).toBe(after);
     const whole = Number(after.split('.')[0]).toLocaleString('en-US');
     await expect.poll(() => page.getByTestId(`money.account.${RULED_BANK}`).textContent()).toContain(whole);
-    // The charge the kept answer named is asked about over the accounts page itself.
+    // The lost answer named no charge, but the accounts page reads the waiting ones again and asks.
+    await page
+      .getByTestId('money.bankCharges')
+      .getByText(/may have a bank charge/)
+      .click();
     const sheet = page.getByTestId('bankCharge.sheet');
     await sheet.getByText('Did the bank charge for this?').waitFor();
     expect(await page.getByTestId('money.accounts').count()).toBe(1);
