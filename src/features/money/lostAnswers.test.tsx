@@ -223,3 +223,43 @@ describe('undoing a move on the hub whose answer never came', () => {
     await act(async () => {});
   });
 });
+
+describe('the other money sheets whose answer never came', () => {
+  it('adds an account once: the sheet finds it and closes, and the list shows it', async () => {
+    await drawBoth();
+    const before = moneyAccountRecords(net.standIn).accounts.length;
+    dropNextAnswer(net.server, () => net.standIn, 'post', 'money-accounts');
+    fireEvent.click(screen.getByTestId('money.add'));
+    await screen.findByTestId('money.form');
+    fireEvent.change(screen.getByTestId('money.name'), { target: { value: 'Providus ops' } });
+    fireEvent.click(screen.getByTestId('money.save'));
+    await waitFor(() => expect(screen.queryByTestId('money.form')).toBeNull());
+    expect(await screen.findByText('Providus ops added. Payments can go into it now.')).toBeInTheDocument();
+    expect(moneyAccountRecords(net.standIn).accounts).toHaveLength(before + 1);
+    expect(within(screen.getByTestId('money.card.bank')).getByText('Providus ops')).toBeInTheDocument();
+    expect(screen.queryByText(new RegExp(NO_ANSWER))).toBeNull();
+  });
+
+  it('answers a bank charge once: a charge no longer waiting reads as added', async () => {
+    const phone = await drawBoth();
+    const { showPendingBankChargesSheet } = await import('./PendingBankChargesSheet');
+    const waiting = moneyBook(net.standIn).charges.find((c) => c.status === 'pending')!;
+    dropNextAnswer(net.server, () => net.standIn, 'post', 'bank-charges/:id/add');
+    const closed = showPendingBankChargesSheet(phone.container, [
+      {
+        id: waiting.id,
+        accountName: 'GTBank current',
+        name: 'Transfer charge',
+        charge: '50.00',
+        amountMoved: '1000.00',
+        description: '',
+      },
+    ]);
+    fireEvent.click(await screen.findByTestId(`bankCharge.add.${waiting.id}`));
+    await act(async () => {
+      await closed;
+    });
+    expect(moneyBook(net.standIn).charges.find((c) => c.id === waiting.id)?.status).toBe('added');
+    expect(screen.queryByText(new RegExp(NO_ANSWER))).toBeNull();
+  });
+});
