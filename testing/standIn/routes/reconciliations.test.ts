@@ -107,8 +107,13 @@ describe('the stand-in checks against statements', () => {
     const review = (await call(standIn, OWNER, 'GET', 'reconciliations/2/statement')).body.data;
     const lines = (review.review as Json).statement_lines as Json[];
     const fee = lines.find((line) => (line.fixes as Json[]).some((fix) => fix.action === 'record_expense'))!;
-    const categories = (await call(standIn, OWNER, 'GET', 'expense-categories')).body.data as unknown as Json[];
-    const body = { action: 'record_expense', expense_category_id: categories[0]!.id, idempotency_key: 'k-fix' };
+    const categories = (await call(standIn, OWNER, 'GET', 'expense-categories')).body
+      .data as unknown as Json[];
+    const body = {
+      action: 'record_expense',
+      expense_category_id: categories[0]!.id,
+      idempotency_key: 'k-fix',
+    };
     const spent = () => moneyAccountRecords(standIn).entries.filter((entry) => entry.accountId === 2).length;
     const before = spent();
     const first = await call(standIn, OWNER, 'POST', `statement-lines/${fee.id}/fix`, body);
