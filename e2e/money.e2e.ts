@@ -5,6 +5,7 @@ import { cents, centsText } from '../testing/standIn/money';
 import { seedUsers } from '../testing/standIn/seed';
 import { APP_ORIGIN } from './support/appPages';
 import { appUnderTest, openInApp, PHONE, signInByEmail } from './support/appUnderTest';
+import { moveMoney, ownMoneyAccount } from './support/moneyForms';
 
 // Cash and bank in the built app against the stand-in over real HTTP: the hub's figures, money
 // moved between this file's own drawer and bank and undone with a reason, Home's cash figure into
@@ -26,28 +27,16 @@ const app = appUnderTest({
   viewport: PHONE,
   prepare: (standIn) => {
     const accounts = moneyAccountRecords(standIn).accounts;
-    const made = {
-      provider: null,
-      accountNumber: null,
-      branchId: null,
-      isActive: true,
-      isDefault: false,
-      defaultFor: [],
-      startingBalance: null,
-      startingCorrections: [],
-    };
     accounts.push(
-      {
-        ...made,
+      ownMoneyAccount({
         id: DRAWER,
         name: 'Upstairs drawer',
         type: 'cash_till',
         typeLabel: 'Cash drawer',
         methods: ['cash'],
         balance: '30000.00',
-      },
-      {
-        ...made,
+      }),
+      ownMoneyAccount({
         id: BANK,
         name: 'Polaris float',
         type: 'bank',
@@ -55,7 +44,7 @@ const app = appUnderTest({
         provider: 'Polaris',
         methods: ['bank_transfer'],
         balance: '100000.00',
-      },
+      }),
     );
   },
 });
@@ -65,21 +54,6 @@ const balance = (id: number) => moneyAccountRecords(app.standIn).accounts.find((
 async function openHub(page: Page): Promise<void> {
   await openInApp(page, '/accounting');
   await page.getByTestId('accounting.where').waitFor();
-}
-
-/** Picks the account named so in one of the form's drop-downs. */
-async function choose(page: Page, field: string, name: string): Promise<void> {
-  const select = page.getByTestId(field).locator('select');
-  const value = await select.locator('option', { hasText: name }).first().getAttribute('value');
-  await select.selectOption(value ?? '');
-}
-
-async function moveMoney(page: Page, from: string, to: string, amount: string): Promise<void> {
-  await page.getByTestId('accounting.move').click();
-  await choose(page, 'move.from', from);
-  await choose(page, 'move.to', to);
-  await page.getByTestId('move.amount').fill(amount);
-  await page.getByTestId('move.save').click();
 }
 
 describe('cash and bank', () => {

@@ -4,6 +4,7 @@ import { moneyAccountRecords, moneyBook } from '../testing/standIn/data/moneyAcc
 import { seedUsers } from '../testing/standIn/seed';
 import { APP_ORIGIN } from './support/appPages';
 import { appUnderTest, openInApp, PHONE, signInByEmail } from './support/appUnderTest';
+import { moveMoney, ownMoneyAccount } from './support/moneyForms';
 
 // Money moved in the built app whose first answer is lost (the stand-in kept the transfer): the
 // sheet says it may have gone through while the moves are read again, closes once they show it,
@@ -18,28 +19,16 @@ const LOST_TO = 53;
 const app = appUnderTest({
   viewport: PHONE,
   prepare: (standIn) => {
-    const made = {
-      provider: null,
-      accountNumber: null,
-      branchId: null,
-      isActive: true,
-      isDefault: false,
-      defaultFor: [],
-      startingBalance: null,
-      startingCorrections: [],
-    };
     moneyAccountRecords(standIn).accounts.push(
-      {
-        ...made,
+      ownMoneyAccount({
         id: LOST_FROM,
         name: 'Lekki drawer',
         type: 'cash_till',
         typeLabel: 'Cash drawer',
         methods: ['cash'],
         balance: '300000.00',
-      },
-      {
-        ...made,
+      }),
+      ownMoneyAccount({
         id: LOST_TO,
         name: 'Sterling float',
         type: 'bank',
@@ -47,7 +36,7 @@ const app = appUnderTest({
         provider: 'Sterling',
         methods: ['bank_transfer'],
         balance: '2406250.50',
-      },
+      }),
     );
   },
 });
@@ -71,21 +60,6 @@ async function shootBothWays(page: Page, name: string): Promise<void> {
   }
   await page.setViewportSize(PHONE);
   await page.emulateMedia({ colorScheme: 'light' });
-}
-
-/** Picks the account named so in one of the form's drop-downs. */
-async function choose(page: Page, field: string, name: string): Promise<void> {
-  const select = page.getByTestId(field).locator('select');
-  const value = await select.locator('option', { hasText: name }).first().getAttribute('value');
-  await select.selectOption(value ?? '');
-}
-
-async function moveMoney(page: Page, from: string, to: string, amount: string): Promise<void> {
-  await page.getByTestId('accounting.move').click();
-  await choose(page, 'move.from', from);
-  await choose(page, 'move.to', to);
-  await page.getByTestId('move.amount').fill(amount);
-  await page.getByTestId('move.save').click();
 }
 
 describe('money moved whose answer is lost', () => {

@@ -65,6 +65,14 @@ async function bothShowGtBank(figure: string) {
   await waitFor(() => expect(screen.getByTestId(`money.account.${GTBANK}`)).toHaveTextContent(figure));
 }
 
+/** The next read of the moves fails, so nobody can tell yet whether a write landed. */
+const failNextMovesRead = () =>
+  net.server.use(
+    http.get(`${TEST_API}/money-movements`, () => HttpResponse.json({ error: {} }, { status: 500 }), {
+      once: true,
+    }),
+  );
+
 /** The next read of the moves waits until released, so the check can be seen under way. */
 function holdNextMovesRead(): () => void {
   let release: () => void = () => {};
@@ -109,11 +117,7 @@ describe('moving money whose answer never came', () => {
     await drawBoth();
     dropNextAnswer(net.server, () => net.standIn, 'post', 'money-movements/transfer');
     // The moves cannot be read right after the lost answer, so nobody can tell yet.
-    net.server.use(
-      http.get(`${TEST_API}/money-movements`, () => HttpResponse.json({ error: {} }, { status: 500 }), {
-        once: true,
-      }),
-    );
+    failNextMovesRead();
     await moveHundredThousand();
     expect(await screen.findByText(unknownOutcomeTexts.unchecked)).toBeInTheDocument();
     expect(screen.getByTestId('move.form')).toBeInTheDocument();
@@ -196,11 +200,7 @@ describe('undoing a move on the hub whose answer never came', () => {
   ])('a second try, when the server %s, reads as done with the same key', async (_, refusal) => {
     await drawBoth();
     dropNextAnswer(net.server, () => net.standIn, 'post', 'money-movements/:id/void');
-    net.server.use(
-      http.get(`${TEST_API}/money-movements`, () => HttpResponse.json({ error: {} }, { status: 500 }), {
-        once: true,
-      }),
-    );
+    failNextMovesRead();
     await undoFirstMove();
     expect(await screen.findByText(unknownOutcomeTexts.unchecked)).toBeInTheDocument();
     expect(screen.getByTestId('money.move.1')).not.toHaveTextContent('voided');
