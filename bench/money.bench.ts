@@ -13,7 +13,7 @@ import { Session, SessionHolder, sessionProvider } from '../src/core/session';
 import { accountingRepositoryProvider, trialBalanceProvider } from '../src/features/bookkeeping';
 import { BankChargeWatcher } from '../src/features/money/bankChargeWatcher';
 import { recentMoneyMovesProvider, refreshHub } from '../src/features/money/hub/moneyMoves';
-import { refreshAfterTransfer } from '../src/features/money/hub/moveMoneyForm';
+import { announce, moneyMovedChanges } from '../src/features/money/moneyChanges';
 import { moneyAccountsProvider } from '../src/features/money/repository';
 import { Container } from '../src/platform/state';
 import { createStandIn } from '../testing/standIn';
@@ -92,7 +92,7 @@ async function transferRequests(): Promise<string[]> {
     occurredOn: new Date(),
     idempotencyKey: 'bench-transfer',
   });
-  refreshAfterTransfer(p.container);
+  announce(p.container, moneyMovedChanges([1, 2]));
   await sleep(100);
   return p.seen.slice(start);
 }

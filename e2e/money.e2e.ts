@@ -5,6 +5,7 @@ import { cents, centsText } from '../testing/standIn/money';
 import { seedUsers } from '../testing/standIn/seed';
 import { APP_ORIGIN } from './support/appPages';
 import { appUnderTest, openInApp, PHONE, signInByEmail } from './support/appUnderTest';
+import { moveMoney, ownMoneyAccount } from './support/moneyForms';
 
 // Cash and bank in the built app against the stand-in over real HTTP: the hub's figures, money
 // moved between this file's own drawer and bank and undone with a reason, Home's cash figure into
@@ -26,28 +27,16 @@ const app = appUnderTest({
   viewport: PHONE,
   prepare: (standIn) => {
     const accounts = moneyAccountRecords(standIn).accounts;
-    const made = {
-      provider: null,
-      accountNumber: null,
-      branchId: null,
-      isActive: true,
-      isDefault: false,
-      defaultFor: [],
-      startingBalance: null,
-      startingCorrections: [],
-    };
     accounts.push(
-      {
-        ...made,
+      ownMoneyAccount({
         id: DRAWER,
         name: 'Upstairs drawer',
         type: 'cash_till',
         typeLabel: 'Cash drawer',
         methods: ['cash'],
         balance: '30000.00',
-      },
-      {
-        ...made,
+      }),
+      ownMoneyAccount({
         id: BANK,
         name: 'Polaris float',
         type: 'bank',
@@ -55,7 +44,7 @@ const app = appUnderTest({
         provider: 'Polaris',
         methods: ['bank_transfer'],
         balance: '100000.00',
-      },
+      }),
     );
   },
 });
@@ -65,21 +54,6 @@ const balance = (id: number) => moneyAccountRecords(app.standIn).accounts.find((
 async function openHub(page: Page): Promise<void> {
   await openInApp(page, '/accounting');
   await page.getByTestId('accounting.where').waitFor();
-}
-
-/** Picks the account named so in one of the form's drop-downs. */
-async function choose(page: Page, field: string, name: string): Promise<void> {
-  const select = page.getByTestId(field).locator('select');
-  const value = await select.locator('option', { hasText: name }).first().getAttribute('value');
-  await select.selectOption(value ?? '');
-}
-
-async function moveMoney(page: Page, from: string, to: string, amount: string): Promise<void> {
-  await page.getByTestId('accounting.move').click();
-  await choose(page, 'move.from', from);
-  await choose(page, 'move.to', to);
-  await page.getByTestId('move.amount').fill(amount);
-  await page.getByTestId('move.save').click();
 }
 
 describe('cash and bank', () => {
@@ -158,15 +132,10 @@ describe('cash and bank', () => {
     await form.getByTestId(`owner.account.${RULED_BANK}`).click();
     await form.getByTestId('owner.amount').fill('20000');
     await page.getByTestId('owner.save').click();
-    await form
-      .getByRole('alert')
-      .or(page.getByText(/online|connection|internet/i))
-      .first()
-      .waitFor();
-    await page.getByTestId('owner.save').click();
+    // The sheet finds the kept movement when the moves are read again, and closes as done.
     await form.waitFor({ state: 'detached' });
-    expect(keys).toHaveLength(2);
-    expect(keys[0]).toBe(keys[1]);
+    await page.getByText(/20,000\.00 taken out of Wema business\./).waitFor();
+    expect(keys).toHaveLength(1);
     const owned = moneyBook(app.standIn).movements.slice(moves);
     expect(owned.map((m) => m.kind)).toEqual(['owner_out']);
     expect(moneyBook(app.standIn).charges.length - charges).toBe(1);
@@ -174,7 +143,11 @@ describe('cash and bank', () => {
     expect(balance(RULED_BANK)).toBe(after);
     const whole = Number(after.split('.')[0]).toLocaleString('en-US');
     await expect.poll(() => page.getByTestId(`money.account.${RULED_BANK}`).textContent()).toContain(whole);
-    // The charge the kept answer named is asked about over the accounts page itself.
+    // The lost answer named no charge, but the accounts page reads the waiting ones again and asks.
+    await page
+      .getByTestId('money.bankCharges')
+      .getByText(/may have a bank charge/)
+      .click();
     const sheet = page.getByTestId('bankCharge.sheet');
     await sheet.getByText('Did the bank charge for this?').waitFor();
     expect(await page.getByTestId('money.accounts').count()).toBe(1);

@@ -1,10 +1,11 @@
 // The sheet in which a money account is added or its details changed.
 
+import { useRef, useState } from 'react';
 import { errorText } from '../../core/api';
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { type ModalControls, openModal, showSnack } from '../../ui/dialogs';
 import { AppTextField, ChoiceChip } from '../../ui/fields';
-import { useForm } from '../../ui/forms';
+import { shownFormError, UnknownOutcomeNotice, useForm, useSheetOutcome } from '../../ui/forms';
 import { PathIcon } from '../../ui/icons';
 import { NoticeBanner, PrimaryButton } from '../../ui/kit';
 import { useStillShown } from '../../ui/useStillShown';
@@ -13,11 +14,13 @@ import { MONEY_ACCOUNT_KINDS, type MoneyAccount, moneyAccountKindIcon } from './
 import styles from './money.module.css';
 import {
   canSetStartingBalance,
+  listedAccountIds,
   moneyAccountForm,
+  savedAccount,
   showsAccountNumber,
   showsProvider,
 } from './moneyAccountForm';
-import { refreshMoneyAccounts } from './repository';
+import { accountChanges, announce, startingBalanceChanges } from './moneyChanges';
 
 function nameHelp(kind: string): string {
   switch (kind) {
@@ -80,6 +83,21 @@ export function MoneyAccountForm({ account, controls }: MoneyAccountFormProps) {
     const outcome = await sheet.submit();
     if (outcome.kind === 'done' && shown()) controls.close(outcome.result);
   };
+  // The accounts listed as the sheet opened: a new one after a lost answer is one not among them.
+  const [listedBefore] = useState(() => listedAccountIds(container));
+  const found = useRef<MoneyAccount | null>(null);
+  const outcome = useSheetOutcome(sheet, form, {
+    check: async () => {
+      const saved = await savedAccount(container, account, sheet.values, listedBefore);
+      found.current = saved === null || saved === false ? null : saved;
+      return saved === null ? null : saved !== false;
+    },
+    onRecorded: () => {
+      if (shown() && found.current !== null) controls.close(found.current);
+    },
+    onClosedUnknown: () => announce(container, accountChanges(account?.id)),
+  });
+  const refusal = shownFormError(sheet, form);
 
   return (
     <div className={styles.form} data-testid="money.form">
@@ -91,7 +109,8 @@ export function MoneyAccountForm({ account, controls }: MoneyAccountFormProps) {
           Each one is kept apart in the records, so a statement can be checked against it.
         </p>
       )}
-      {sheet.formError !== null && <NoticeBanner tone="error" text={errorText(sheet.formError)} />}
+      {refusal !== null && <NoticeBanner tone="error" text={errorText(refusal)} />}
+      {outcome !== null && <UnknownOutcomeNotice check={outcome} />}
       {adding && (
         <>
           <p className={styles.sectionLabel} id="money-kind-label">
@@ -209,7 +228,10 @@ export async function openMoneyAccountForm(
     build: (controls) => <MoneyAccountForm account={account} controls={controls} />,
   });
   if (saved === null) return null;
-  refreshMoneyAccounts(container);
+  announce(
+    container,
+    saved.startingBalance === null ? accountChanges(saved.id) : startingBalanceChanges(saved.id),
+  );
   if (stillShown()) {
     showSnack(
       null,

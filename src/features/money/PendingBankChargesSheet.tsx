@@ -1,17 +1,20 @@
 // The question after a payment the bank may have charged for: each charge is added (at the
 // rule's amount or what the bank really took) or declined.
 import { useState } from 'react';
-import { ApiException, errorText, newRequestKey } from '../../core/api';
+import { errorText } from '../../core/api';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatMoney, parseMoneyInput } from '../../core/format';
 import { sessionProvider } from '../../core/session';
+import { pendingActsProvider, sendAct } from '../../core/writes';
 import { type Container, ContainerScope, useContainer, useWatch } from '../../platform/state';
 import { FilledButton, type ModalControls, openModal, TextButton } from '../../ui/dialogs';
 import { AppTextField } from '../../ui/fields';
+import { type OutcomeCheck, UnknownOutcomeNotice } from '../../ui/forms';
 import { NoticeBanner, OutlinedButton, StatusPill } from '../../ui/kit';
 import { useStillShown } from '../../ui/useStillShown';
 import { type BankCharge, bankChargesRepositoryProvider, pendingBankChargesProvider } from './bankCharges';
 import styles from './bankCharges.module.css';
+import { announce, bankChargeChanges, saysAlreadyDone } from './moneyChanges';
 
 export type ChargeOutcome = 'added' | 'declined';
 
@@ -43,6 +46,17 @@ export async function showPendingBankChargesSheet(
   return answered;
 }
 
+/** Whether the server still lists the charge as waiting; null when it could not be read. */
+async function stillWaiting(container: Container, chargeId: number): Promise<boolean | null> {
+  container.invalidate(pendingBankChargesProvider.future);
+  try {
+    const waiting = await container.read(pendingBankChargesProvider.future);
+    return waiting.some((charge) => charge.id === chargeId);
+  } catch {
+    return null;
+  }
+}
+
 export interface PendingBankChargesSheetProps {
   readonly charges: readonly BankCharge[];
   readonly controls: ModalControls<null>;
@@ -56,30 +70,21 @@ export function PendingBankChargesSheet({ charges, controls, onAnswered }: Pendi
   const [outcomes, setOutcomes] = useState<ReadonlyMap<number, ChargeOutcome>>(new Map());
   const [inProgress, setInProgress] = useState<ReadonlySet<number>>(new Set());
   const [message, setMessage] = useState<string | null>(null);
-  // One key per charge, made as the sheet opens and renewed only after its answer went through.
-  const [keys] = useState(() => new Map(charges.map((charge) => [charge.id, newRequestKey()])));
+  const [check, setCheck] = useState<OutcomeCheck | null>(null);
 
-  /** Answers one charge; true when it went through. */
+  /** Answers one charge; true when it went through (or an earlier try of it had). */
   const answer = async (charge: BankCharge, add: boolean, amount: string | null): Promise<boolean> => {
     setInProgress((now) => new Set(now).add(charge.id));
     setMessage(null);
-    const key = keys.get(charge.id) ?? newRequestKey();
-    keys.set(charge.id, key);
+    setCheck(null);
     const repository = container.read(bankChargesRepositoryProvider);
-    try {
-      if (add) await repository.add(charge.id, amount, key);
-      else await repository.decline(charge.id, key);
-      keys.set(charge.id, newRequestKey());
-      onAnswered?.(charge.id);
-      if (!shown()) return true;
-      setOutcomes((now) => new Map(now).set(charge.id, add ? 'added' : 'declined'));
-      if (charges.length === 1) controls.close(null);
-      return true;
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (shown()) setMessage(errorText(failure));
-      return false;
-    } finally {
+    // Adding and declining both answer the charge: a repeat of either keeps the first try's key.
+    const outcome = await sendAct(
+      container.read(pendingActsProvider),
+      `bankCharge.answer:${charge.id}`,
+      (key) => (add ? repository.add(charge.id, amount, key) : repository.decline(charge.id, key)),
+      { alreadyDone: saysAlreadyDone },
+    ).finally(() => {
       if (shown()) {
         setInProgress((now) => {
           const next = new Set(now);
@@ -87,7 +92,31 @@ export function PendingBankChargesSheet({ charges, controls, onAnswered }: Pendi
           return next;
         });
       }
+    });
+    if (add && outcome.kind !== 'refused') announce(container, bankChargeChanges());
+    if (outcome.kind === 'refused') {
+      if (shown()) setMessage(errorText(outcome.error));
+      return false;
     }
+    if (outcome.kind === 'unknown') {
+      // It may have gone through: a charge no longer waiting was answered; answering it
+      // again counts once all the same.
+      if (shown()) setCheck('checking');
+      const answered = await stillWaiting(container, charge.id).then((waiting) =>
+        waiting === null ? null : !waiting,
+      );
+      if (!shown()) return answered === true;
+      if (answered !== true) {
+        setCheck(answered === false ? 'notRecorded' : 'unchecked');
+        return false;
+      }
+      setCheck(null);
+    }
+    onAnswered?.(charge.id);
+    if (!shown()) return true;
+    setOutcomes((now) => new Map(now).set(charge.id, add ? 'added' : 'declined'));
+    if (charges.length === 1) controls.close(null);
+    return true;
   };
 
   const open = charges.filter((charge) => !outcomes.has(charge.id));
@@ -108,6 +137,7 @@ export function PendingBankChargesSheet({ charges, controls, onAnswered }: Pendi
         Your bank usually takes a charge on a payment like this. Add it, and it goes into Bank charges.
       </p>
       {message !== null && <NoticeBanner tone="error" text={message} />}
+      {check !== null && <UnknownOutcomeNotice check={check} />}
       <div className={styles.entries}>
         {charges.map((charge) => (
           <BankChargeEntry

@@ -1,5 +1,6 @@
 // Bank charges: those that wait for an answer after a payment, and each account's charge rules.
 import { type ApiClient, apiClientProvider, isJsonObject, pathId, textForm } from '../../core/api';
+import { listenForChanges } from '../../core/changes';
 import type { DecimalText } from '../../core/decimal';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { family, futureProvider, provider } from '../../platform/state';
@@ -130,6 +131,8 @@ export const bankChargesRepositoryProvider = provider(
 export const pendingBankChargesProvider = futureProvider(
   async (ref) => {
     ref.watch(currentUserIdProvider);
+    // A payment through an account may have made a charge; an added one is an expense.
+    listenForChanges(ref, ['money-accounts', 'expenses']);
     const session = ref.watch(sessionProvider);
     if (!(session?.can('expenses.manage') ?? false)) return [];
     return ref.watch(bankChargesRepositoryProvider).pending();

@@ -1,18 +1,22 @@
 // The actions on one money account: its sheet, and what each choice does.
 
-import { ApiException, errorText, newRequestKey } from '../../core/api';
+import { ApiException, errorText } from '../../core/api';
 import { reportFailure } from '../../core/failures';
 import { formatMoney } from '../../core/format';
 import { sessionProvider } from '../../core/session';
+import { type ActOutcome, pendingActsProvider, sendAct } from '../../core/writes';
 import type { Container } from '../../platform/state';
 import { type ModalControls, openModal, showConfirmDialog, showSnack } from '../../ui/dialogs';
+import { unknownOutcomeTexts } from '../../ui/forms';
 import { iconTrash, PathIcon } from '../../ui/icons';
 import { IconTile } from '../../ui/kit';
 import { openMoneyAccountForm } from './MoneyAccountForm';
 import { type MoneyAccount, moneyAccountKindIcon, moneyAccountKindLabel } from './models';
 import styles from './money.module.css';
-import { moneyAccountsRepositoryProvider, refreshMoneyAccounts } from './repository';
+import { accountChanges, announce, saysAlreadyDone, startingBalanceChanges } from './moneyChanges';
+import { moneyAccountsRepositoryProvider } from './repository';
 import { showStartingBalanceForm } from './StartingBalanceForm';
+import { startingBalanceAct } from './startingBalance';
 
 export type MoneyAccountAction =
   'reconcile' | 'starting' | 'correctStarting' | 'charges' | 'edit' | 'default' | 'switch' | 'remove';
@@ -120,20 +124,6 @@ function ActionsSheet({
   );
 }
 
-/** Starting-balance keys, kept per person, business, account and mode until a send succeeds. */
-const startingKeys = new Map<string, string>();
-
-function startingKey(container: Container, account: MoneyAccount, mode: string): [string, () => void] {
-  const session = container.read(sessionProvider);
-  const id = `${session?.userId ?? ''}|${session?.businessId ?? ''}|${account.id}|${mode}`;
-  let key = startingKeys.get(id);
-  if (key === undefined) {
-    key = newRequestKey();
-    startingKeys.set(id, key);
-  }
-  return [key, () => startingKeys.delete(id)];
-}
-
 export interface MoneyAccountActionsOptions {
   /** Whether the screen that opened the sheet is still shown. */
   readonly stillShown: () => boolean;
@@ -166,7 +156,13 @@ export async function showMoneyAccountActions(
     if (stillShown()) showSnack(null, text);
   };
   const repository = container.read(moneyAccountsRepositoryProvider);
+  const acts = container.read(pendingActsProvider);
+  /** Sends an act on the account under the key of an earlier try whose answer never came. */
+  const act = <R,>(name: string, send: (key: string) => Promise<R>) =>
+    sendAct(acts, `${name}:${account.id}`, send, { alreadyDone: saysAlreadyDone });
+  let changes = accountChanges(account.id);
   try {
+    let outcome: ActOutcome<unknown> | null = null;
     switch (action) {
       case 'reconcile':
         open(`/money/${account.id}/reconciliations`, name);
@@ -182,25 +178,36 @@ export async function showMoneyAccountActions(
         const correct = action === 'correctStarting';
         const typed = await showStartingBalanceForm(account, correct);
         if (typed === null) break;
-        const [key, done] = startingKey(container, account, action);
-        const saved = correct
-          ? await repository.correctStartingBalance(account.id, typed.amount, typed.reason ?? '', key)
-          : await repository.startLikeStatement(account.id, typed.amount, key);
-        done();
-        say(
-          saved.startingBalance === null
-            ? `${name} has no starting balance now.`
-            : `${name} starts with ${formatMoney(saved.startingBalance, currency)}.`,
+        changes = startingBalanceChanges(account.id);
+        const started = await sendAct(
+          acts,
+          startingBalanceAct(account.id),
+          (key) =>
+            correct
+              ? repository.correctStartingBalance(account.id, typed.amount, typed.reason ?? '', key)
+              : repository.startLikeStatement(account.id, typed.amount, key),
+          { alreadyDone: saysAlreadyDone },
         );
+        outcome = started;
+        if (started.kind === 'done') {
+          const saved = started.result;
+          say(
+            saved.startingBalance === null
+              ? `${name} has no starting balance now.`
+              : `${name} starts with ${formatMoney(saved.startingBalance, currency)}.`,
+          );
+        }
         break;
       }
       case 'default':
-        await repository.makeDefault(account.id);
-        say(`${name} is now the usual ${moneyAccountKindLabel(account.type).toLowerCase()}.`);
+        outcome = await act('account.default', () => repository.makeDefault(account.id));
+        if (outcome.kind === 'done')
+          say(`${name} is now the usual ${moneyAccountKindLabel(account.type).toLowerCase()}.`);
         break;
       case 'switch':
-        await repository.setActive(account.id, !account.isActive);
-        say(account.isActive ? `${name} is switched off.` : `${name} is switched on.`);
+        outcome = await act('account.switch', () => repository.setActive(account.id, !account.isActive));
+        if (outcome.kind === 'done')
+          say(account.isActive ? `${name} is switched off.` : `${name} is switched on.`);
         break;
       case 'remove': {
         const sure = await showConfirmDialog(
@@ -210,15 +217,18 @@ export async function showMoneyAccountActions(
           { confirmKey: 'money.removeYes' },
         );
         if (sure) {
-          await repository.remove(account.id);
-          say(`${name} is removed.`);
+          outcome = await act('account.remove', () => repository.remove(account.id));
+          if (outcome.kind === 'done') say(`${name} is removed.`);
         }
         break;
       }
     }
+    if (outcome?.kind === 'refused') say(errorText(outcome.error));
+    // No answer: it may have gone through; the lists read again below show whether it did.
+    if (outcome?.kind === 'unknown') say(unknownOutcomeTexts.unchecked);
   } catch (failure) {
     if (failure instanceof ApiException) say(errorText(failure));
     else reportFailure(failure, failure instanceof Error ? failure.stack : null, 'money account action');
   }
-  refreshMoneyAccounts(container);
+  announce(container, changes);
 }

@@ -1,6 +1,7 @@
 // The money accounts' server calls: reading them, and adding, changing, switching and
 // removing one, and setting where its records start.
 import { type ApiClient, ApiException, apiClientProvider, pathId } from '../../core/api';
+import { listenForChanges } from '../../core/changes';
 import type { DecimalText } from '../../core/decimal';
 import { isJsonObject } from '../../core/offline/till/jsonReading';
 import { currentUserIdProvider } from '../../core/session';
@@ -129,6 +130,7 @@ export const moneyAccountsRepositoryProvider = provider(
 export const moneyAccountsProvider = futureProvider(
   async (ref) => {
     ref.watch(currentUserIdProvider);
+    listenForChanges(ref, ['money-accounts']);
     const repository = ref.watch(moneyAccountsRepositoryProvider);
     try {
       return await repository.list();
@@ -144,12 +146,16 @@ export const moneyAccountsProvider = futureProvider(
 export const allMoneyAccountsProvider = futureProvider(
   async (ref) => {
     ref.watch(currentUserIdProvider);
+    listenForChanges(ref, ['money-accounts']);
     return ref.watch(moneyAccountsRepositoryProvider).list({ all: true });
   },
   { name: 'allMoneyAccountsProvider' },
 );
 
-/** Marks both account lists and the waiting bank charges out of date, so every screen watching them loads them again. */
+/**
+ * Marks both account lists and the waiting bank charges out of date, so every screen watching
+ * them loads them again (a pull to refresh; a write announces its changes instead).
+ */
 export function refreshMoneyAccounts(container: Pick<Container, 'invalidate'>): void {
   container.invalidate(allMoneyAccountsProvider.future);
   container.invalidate(moneyAccountsProvider.future);

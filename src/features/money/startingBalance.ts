@@ -23,3 +23,6 @@ export function normaliseStartingBalance(typed: string): DecimalText | null {
 export function isNonZero(amount: DecimalText): boolean {
   return compareDecimals(amount, '0') !== 0;
 }
+
+/** The act of setting or correcting where an account's records start: one act per account. */
+export const startingBalanceAct = (accountId: number) => `account.start:${accountId}`;

@@ -13,3 +13,4 @@ export {
   useOutcomeCheck,
 } from './UnknownOutcomeNotice';
 export { useForm } from './useForm';
+export { type SheetOutcomeOptions, shownFormError, useSheetOutcome } from './useSheetOutcome';

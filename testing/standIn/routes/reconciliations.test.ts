@@ -101,6 +101,33 @@ describe('the stand-in checks against statements', () => {
     });
     expect([again.status, again.body.error?.code]).toEqual([409, 'conflict']);
   });
+
+  it('records a line’s expense once per key, and refuses the line settled under another key', async () => {
+    const standIn = createStandIn();
+    const review = (await call(standIn, OWNER, 'GET', 'reconciliations/2/statement')).body.data;
+    const lines = (review.review as Json).statement_lines as Json[];
+    const fee = lines.find((line) => (line.fixes as Json[]).some((fix) => fix.action === 'record_expense'))!;
+    const categories = (await call(standIn, OWNER, 'GET', 'expense-categories')).body
+      .data as unknown as Json[];
+    const body = {
+      action: 'record_expense',
+      expense_category_id: categories[0]!.id,
+      idempotency_key: 'k-fix',
+    };
+    const spent = () => moneyAccountRecords(standIn).entries.filter((entry) => entry.accountId === 2).length;
+    const before = spent();
+    const first = await call(standIn, OWNER, 'POST', `statement-lines/${fee.id}/fix`, body);
+    const again = await call(standIn, OWNER, 'POST', `statement-lines/${fee.id}/fix`, body);
+    expect([first.status, again.status]).toEqual([200, 200]);
+    expect(again.body).toEqual(first.body);
+    expect(spent()).toBe(before + 1);
+    const other = await call(standIn, OWNER, 'POST', `statement-lines/${fee.id}/fix`, {
+      ...body,
+      idempotency_key: 'k-other',
+    });
+    expect([other.status, other.body.error?.code]).toEqual([409, 'conflict']);
+    expect(spent()).toBe(before + 1);
+  });
 });
 
 describe('the stand-in reading an uploaded statement', () => {

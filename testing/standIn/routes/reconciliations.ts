@@ -283,12 +283,14 @@ export const reconciliationRoutes: RouteModule = (core) => {
       handle: (context) =>
         answer(context, () => {
           if (!may(context.user, 'accounting.manage')) return forbidden();
-          const check = checkOf(context.params.id);
-          if (!check?.statement) return notFound();
-          if (check.isComplete) return fail(409, 'conflict', 'This statement was already agreed.');
-          const statement = check.statement;
-          statement.agreedBefore.push(...entriesBefore(core, check, statement).map((entry) => entry.id));
-          return ok(reviewJson(core, check, statement));
+          return once(core, context, `reconciliations/${context.params.id}/statement/agree-before`, () => {
+            const check = checkOf(context.params.id);
+            if (!check?.statement) return notFound();
+            if (check.isComplete) return fail(409, 'conflict', 'This statement was already agreed.');
+            const statement = check.statement;
+            statement.agreedBefore.push(...entriesBefore(core, check, statement).map((entry) => entry.id));
+            return ok(reviewJson(core, check, statement));
+          });
         }),
     },
     {
@@ -297,11 +299,13 @@ export const reconciliationRoutes: RouteModule = (core) => {
       handle: (context) =>
         answer(context, () => {
           if (!may(context.user, 'accounting.manage')) return forbidden();
-          const check = checkOf(context.params.id);
-          if (!check?.statement) return notFound();
-          if (check.isComplete) return fail(409, 'conflict', 'This statement was already agreed.');
-          matchStatement(core, check, check.statement);
-          return ok(reviewJson(core, check, check.statement));
+          return once(core, context, `reconciliations/${context.params.id}/statement/match-again`, () => {
+            const check = checkOf(context.params.id);
+            if (!check?.statement) return notFound();
+            if (check.isComplete) return fail(409, 'conflict', 'This statement was already agreed.');
+            matchStatement(core, check, check.statement);
+            return ok(reviewJson(core, check, check.statement));
+          });
         }),
     },
     {
@@ -310,13 +314,15 @@ export const reconciliationRoutes: RouteModule = (core) => {
       handle: (context) =>
         answer(context, () => {
           if (!may(context.user, 'accounting.manage')) return forbidden();
-          const lineId = Number(context.params.id);
-          const check = records().checks.find((c) => c.statement?.lines.some((line) => line.id === lineId));
-          const statement = check?.statement;
-          const line = statement?.lines.find((l) => l.id === lineId);
-          if (!check || !statement || !line) return notFound();
-          if (check.isComplete) return fail(409, 'conflict', 'This statement was already agreed.');
-          return applyFix(core, context, check, statement, line);
+          return once(core, context, `statement-lines/${context.params.id}/fix`, () => {
+            const lineId = Number(context.params.id);
+            const check = records().checks.find((c) => c.statement?.lines.some((line) => line.id === lineId));
+            const statement = check?.statement;
+            const line = statement?.lines.find((l) => l.id === lineId);
+            if (!check || !statement || !line) return notFound();
+            if (check.isComplete) return fail(409, 'conflict', 'This statement was already agreed.');
+            return applyFix(core, context, check, statement, line);
+          });
         }),
     },
   ];

@@ -1,10 +1,11 @@
 // "Add a charge": a new charge rule for one account, in a sheet.
+import { useState } from 'react';
 import { errorText } from '../../../core/api';
 import { reportFailure } from '../../../core/failures';
 import { type Container, ContainerScope, useContainer } from '../../../platform/state';
 import { type ModalControls, openModal } from '../../../ui/dialogs';
 import { AppTextField } from '../../../ui/fields';
-import { useForm } from '../../../ui/forms';
+import { shownFormError, UnknownOutcomeNotice, useForm, useSheetOutcome } from '../../../ui/forms';
 import { NoticeBanner, PrimaryButton, SectionLabel } from '../../../ui/kit';
 import { useStillShown } from '../../../ui/useStillShown';
 import { bankChargeRulesProvider, CHARGE_DIRECTIONS } from '../bankCharges';
@@ -35,6 +36,26 @@ export function BankChargeRuleForm({ accountId, controls }: BankChargeRuleFormPr
   const shown = useStillShown();
   const [state, form] = useForm(() => chargeRuleForm(container, accountId));
   const { values, submitting: busy } = state;
+  // The rules listed as the sheet opened: one added after a lost answer is not among them.
+  const [listedBefore] = useState(() => {
+    const listed = container.read(bankChargeRulesProvider(accountId)).value;
+    return listed === undefined ? null : new Set(listed.map((rule) => rule.id));
+  });
+  const rules = bankChargeRulesProvider(accountId).future;
+  const outcome = useSheetOutcome(form, state, {
+    check: async () => {
+      container.invalidate(rules);
+      const listed = await container.read(rules).catch(() => null);
+      if (listed === null || listedBefore === null) return null;
+      const name = form.values.name.trim();
+      return listed.some((rule) => !listedBefore.has(rule.id) && rule.name === name);
+    },
+    onRecorded: () => {
+      if (shown()) controls.close(null);
+    },
+    onClosedUnknown: () => container.invalidate(rules),
+  });
+  const refusal = shownFormError(form, state);
 
   const save = async () => {
     try {
@@ -52,7 +73,8 @@ export function BankChargeRuleForm({ accountId, controls }: BankChargeRuleFormPr
       <h2 id={controls.titleId} className={styles.formTitle}>
         Add a charge
       </h2>
-      {form.formError !== null && <NoticeBanner tone="error" text={errorText(form.formError)} />}
+      {refusal !== null && <NoticeBanner tone="error" text={errorText(refusal)} />}
+      {outcome !== null && <UnknownOutcomeNotice check={outcome} />}
       <AppTextField
         label="The bank takes"
         value={values.charge}

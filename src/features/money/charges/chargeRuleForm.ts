@@ -1,5 +1,6 @@
 // The "Add a charge" form's state: what the bank takes, on which payments, from what size on.
 import { parseMoneyInput } from '../../../core/format';
+import { pendingActsProvider } from '../../../core/writes';
 import type { Container } from '../../../platform/state';
 import { type FieldMessages, FormNotifier } from '../../../ui/forms';
 import { type BankChargeRule, bankChargesRepositoryProvider, type ChargeDirection } from '../bankCharges';
@@ -45,6 +46,16 @@ export function chargeRuleForm(
 ): FormNotifier<ChargeRuleValues, BankChargeRule> {
   return new FormNotifier<ChargeRuleValues, BankChargeRule>(chargeRuleStart, {
     check,
+    // The same charge on the same account, from this sheet or a fresh one, is the same rule.
+    act: {
+      acts: container.read(pendingActsProvider),
+      of: (values) => {
+        const read = readChargeRule(values);
+        return read.charge === null || read.minAmount === null
+          ? null
+          : `chargeRule.add:${accountId}:${values.direction}:${read.charge}:${read.minAmount}:${values.name.trim()}`;
+      },
+    },
     send(values, idempotencyKey) {
       const read = readChargeRule(values);
       return container.read(bankChargesRepositoryProvider).addRule(

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { changeSignalProvider } from '../../../core/changes';
 import { routeLookupProvider } from '../../../core/shell';
 import { drawWith } from '../../../ui/signedInTestKit';
-import { journalEntriesProvider, trialBalanceProvider } from '../../bookkeeping';
 import { cartTestNetwork } from '../../sell/cartTestKit';
 import { moneyAccountFromJson } from '../models';
 import { AccountingHubPage } from './AccountingHubPage';
@@ -231,14 +231,14 @@ describe('the accounting hub', () => {
     expect(net.requests.filter((r) => r.path === 'money-movements/1/void')).toHaveLength(1);
   });
 
-  it('takes no second undo while one runs, and reads the trial balance and the journal again after it', async () => {
+  it('takes no second undo while one runs, and tells the books’ readers once it went through', async () => {
     const phone = drawHub('owner');
-    const balances = () => net.requests.filter((r) => r.path === 'trial-balance').length;
-    const journals = () => net.requests.filter((r) => r.path === 'journal-entries').length;
-    await phone.container.read(trialBalanceProvider('thisMonth').future);
-    await phone.container.read(journalEntriesProvider(false).future);
-    const before = balances();
-    const journalBefore = journals();
+    const told: string[] = [];
+    phone.container
+      .read(changeSignalProvider)
+      .listen(['trial-balance', 'journal', 'home-money'], (changes) =>
+        told.push(...changes.map((c) => c.kind)),
+      );
     let answer: () => void = () => {};
     net.server.use(
       http.post(
@@ -258,11 +258,9 @@ describe('the accounting hub', () => {
     fireEvent.contextMenu(screen.getByTestId('money.move.1'));
     await act(async () => {});
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(told).toEqual([]);
     await act(async () => answer());
     await waitFor(() => expect(screen.getByTestId('money.move.1')).not.toHaveAttribute('aria-busy'));
-    await phone.container.read(trialBalanceProvider('thisMonth').future);
-    await phone.container.read(journalEntriesProvider(false).future);
-    expect(balances()).toBeGreaterThan(before);
-    expect(journals()).toBeGreaterThan(journalBefore);
+    expect(told.sort()).toEqual(['home-money', 'journal', 'trial-balance']);
   });
 });

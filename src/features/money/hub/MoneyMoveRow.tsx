@@ -1,21 +1,18 @@
 // One money movement of the hub's "Money moved lately": undone with a reason by a long press,
 // or by the context menu (a right click, or the keyboard's menu key).
 import { type MouseEvent, useRef, useState } from 'react';
-import { ApiException, errorText, newRequestKey } from '../../../core/api';
+import { errorText } from '../../../core/api';
 import { formatShortDate } from '../../../core/format';
+import { pendingActsProvider, sendAct } from '../../../core/writes';
 import { type Container, useContainer } from '../../../platform/state';
 import { askReason, useQueueSnack } from '../../../ui/dialogs';
+import { unknownOutcomeTexts } from '../../../ui/forms';
 import { iconClose, iconSplit } from '../../../ui/icons';
 import { IconTile, MoneyText } from '../../../ui/kit';
 import { cssVar } from '../../../ui/theme';
 import { useStillShown } from '../../../ui/useStillShown';
-import {
-  accountingRepositoryProvider,
-  type MoneyMovement,
-  refreshJournal,
-  refreshTrialBalances,
-} from '../../bookkeeping';
-import { moneyAccountsProvider } from '../repository';
+import { accountingRepositoryProvider, type MoneyMovement } from '../../bookkeeping';
+import { announce, moneyMovedChanges, saysAlreadyDone } from '../moneyChanges';
 import styles from './hub.module.css';
 import { recentMoneyMovesProvider } from './moneyMoves';
 
@@ -40,10 +37,14 @@ export function moneyMoveLine(movement: MoneyMovement, now: Date = new Date()): 
   return parts.join(' · ');
 }
 
+/** The act of undoing one movement; the same act whichever screen sends it. */
+export const undoMoveAct = (movementId: number) => `movement.undo:${movementId}`;
+
 /**
- * Asks why, then voids the movement on the server; the moves, the accounts, the trial
- * balances and the journal load again. A refusal is shown only while the row is still shown. The key is made
- * when the question opens. `busy` hears true while the call runs, and false once it ended.
+ * Asks why, then voids the movement on the server, and tells the readers of balances, moves
+ * and the books that they changed. A try whose answer never came keeps its key, so undoing it
+ * again counts once; "already undone" after such a try reads as done. A refusal is shown only
+ * while the row is still shown. `busy` hears true while the call runs, and false once it ended.
  */
 export async function undoMoneyMove(
   container: Container,
@@ -52,23 +53,36 @@ export async function undoMoneyMove(
   snack: (text: string) => void,
   busy: (running: boolean) => void = () => {},
 ): Promise<void> {
-  const key = newRequestKey();
   const reason = await askReason(`Undo ${movement.reference}?`, 'Undo it', { message: UNDO_MOVE_MESSAGE });
   if (reason === null) return;
+  const acts = container.read(pendingActsProvider);
+  const act = undoMoveAct(movement.id);
   busy(true);
+  let outcome: Awaited<ReturnType<typeof sendAct>>;
   try {
-    await container.read(accountingRepositoryProvider).voidMoneyMovement(movement.id, reason, key);
-  } catch (failure) {
+    outcome = await sendAct(
+      acts,
+      act,
+      (key) => container.read(accountingRepositoryProvider).voidMoneyMovement(movement.id, reason, key),
+      { alreadyDone: saysAlreadyDone },
+    );
+  } finally {
     if (shown()) busy(false);
-    if (!(failure instanceof ApiException)) throw failure;
-    if (shown()) snack(errorText(failure));
+  }
+  if (outcome.kind === 'refused') {
+    if (shown()) snack(errorText(outcome.error));
     return;
   }
-  container.invalidate(recentMoneyMovesProvider.future);
-  container.invalidate(moneyAccountsProvider.future);
-  refreshTrialBalances(container);
-  refreshJournal(container);
-  if (shown()) busy(false);
+  announce(container, moneyMovedChanges([]));
+  if (outcome.kind !== 'unknown') return;
+  // The moves read again show whether it was undone; a snack says so only when they do not.
+  const voided = await container
+    .read(recentMoneyMovesProvider.future)
+    .then((moves) => moves.find((each) => each.id === movement.id)?.isVoided ?? null)
+    .catch(() => null);
+  if (voided === true) acts.settle(act);
+  if (shown() && voided !== true)
+    snack(voided === false ? unknownOutcomeTexts.notRecorded : unknownOutcomeTexts.unchecked);
 }
 
 export interface MoneyMoveRowProps {

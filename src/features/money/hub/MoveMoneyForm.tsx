@@ -6,18 +6,21 @@ import { sessionProvider } from '../../../core/session';
 import { type Container, ContainerScope, useContainer, useWatch } from '../../../platform/state';
 import { type ModalControls, openModal } from '../../../ui/dialogs';
 import { AppTextField } from '../../../ui/fields';
-import { useForm } from '../../../ui/forms';
+import { shownFormError, UnknownOutcomeNotice, useForm, useSheetOutcome } from '../../../ui/forms';
 import { DropdownField, NoticeBanner, PrimaryButton } from '../../../ui/kit';
 import { useStillShown } from '../../../ui/useStillShown';
 import type { MoneyAccount } from '../models';
+import { announce } from '../moneyChanges';
 import styles from './hub.module.css';
+import { moveRecorded } from './moneyMoves';
 import {
   FORM_MESSAGE_KEY,
   type MoveMoneyValues,
   moveMoneyDays,
   moveMoneyForm,
-  refreshAfterTransfer,
+  transferChanges,
   transferTargets,
+  wantedTransfer,
 } from './moveMoneyForm';
 
 /** Opens "Move money" over the whole app for the accounts in use; completes when it closes. */
@@ -60,7 +63,16 @@ export function MoveMoneyForm({ accounts, controls }: MoveMoneyFormProps) {
   const { values, submitting: busy } = state;
   const targets = transferTargets(accounts, values.fromAccountId);
   const days = moveMoneyDays();
-  const notice = state.localMessages[FORM_MESSAGE_KEY] ?? (form.formError ? errorText(form.formError) : null);
+  const close = () => {
+    if (shown()) controls.close(null);
+  };
+  const outcome = useSheetOutcome(form, state, {
+    check: () => moveRecorded(container, state.idempotencyKey, wantedTransfer(accounts, form.values)),
+    onRecorded: close,
+    onClosedUnknown: () => announce(container, transferChanges(form.values)),
+  });
+  const refusal = shownFormError(form, state);
+  const notice = state.localMessages[FORM_MESSAGE_KEY] ?? (refusal ? errorText(refusal) : null);
   const set = <K extends keyof MoveMoneyValues>(key: K, value: MoveMoneyValues[K]) => form.set(key, value);
 
   const save = async () => {
@@ -70,13 +82,11 @@ export function MoveMoneyForm({ accounts, controls }: MoveMoneyFormProps) {
     } catch (failure) {
       // A transfer whose answer cannot be read went through: it counts as recorded.
       reportFailure(failure, failure instanceof Error ? failure.stack : null, 'money.move');
-      refreshAfterTransfer(container);
-      if (shown()) controls.close(null);
+      form.resolveUnknown(true);
+      close();
       return;
     }
-    if (outcome.kind !== 'done') return;
-    refreshAfterTransfer(container);
-    if (shown()) controls.close(null);
+    if (outcome.kind === 'done') close();
   };
 
   return (
@@ -86,6 +96,7 @@ export function MoveMoneyForm({ accounts, controls }: MoveMoneyFormProps) {
       </h2>
       <p className={styles.formLead}>Between your own accounts: cash banked, change put in a cash drawer.</p>
       {notice !== null && <NoticeBanner tone="error" text={notice} />}
+      {outcome !== null && <UnknownOutcomeNotice check={outcome} />}
       <div data-testid="move.from">
         <DropdownField<number>
           label="From"

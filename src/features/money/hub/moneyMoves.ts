@@ -1,14 +1,24 @@
 // The latest money movements the hub lists, and undoing one.
+import { listenForChanges } from '../../../core/changes';
+import { compareDecimals } from '../../../core/decimal';
+import { formatIsoDate } from '../../../core/format';
 import { currentUserIdProvider } from '../../../core/session';
 import { type Container, futureProvider } from '../../../platform/state';
-import { accountingRepositoryProvider, refreshTrialBalances, trialBalanceProvider } from '../../bookkeeping';
+import {
+  accountingRepositoryProvider,
+  type MoneyMovement,
+  refreshTrialBalances,
+  trialBalanceProvider,
+} from '../../bookkeeping';
 import { reportsCatalogueProvider } from '../../reports';
+import type { MoneyAccount } from '../models';
 import { moneyAccountsProvider } from '../repository';
 
 /** The server's latest movements, newest first; loaded again for another user. */
 export const recentMoneyMovesProvider = futureProvider(
   async (ref) => {
     ref.watch(currentUserIdProvider);
+    listenForChanges(ref, ['money-movements']);
     return ref.watch(accountingRepositoryProvider).moneyMovements();
   },
   { name: 'recentMoneyMovesProvider' },
@@ -32,4 +42,61 @@ export async function refreshHub(container: Container): Promise<void> {
     container.read(trialBalanceProvider('thisYear').future),
     container.read(reportsCatalogueProvider.future),
   ]);
+}
+
+/** A movement a write made: between these accounts (none for the owner's side), this much, on this day. */
+export interface WantedMove {
+  readonly from: MoneyAccount | null;
+  readonly to: MoneyAccount | null;
+  readonly amount: string;
+  /** "yyyy-mm-dd"; any day when left out. */
+  readonly on?: string;
+}
+
+const named = (text: string | null, account: MoneyAccount | null) =>
+  account === null ? true : text !== null && (text === account.name || text === account.displayName);
+
+/** Whether a listed movement is the one a write made. */
+export function isWantedMove(movement: MoneyMovement, wanted: WantedMove): boolean {
+  return (
+    !movement.isVoided &&
+    named(movement.from, wanted.from) &&
+    named(movement.to, wanted.to) &&
+    compareDecimals(movement.amount, wanted.amount) === 0 &&
+    (wanted.on === undefined || formatIsoDate(movement.occurredOn) === wanted.on)
+  );
+}
+
+/** The moves listed before a send under a key: what a check after a lost answer compares with. */
+const movesBeforeSend = new Map<string, ReadonlySet<number> | null>();
+
+/** Notes the moves listed before the first send under this key (read now when none are loaded). */
+export async function noteMovesBefore(container: Container, key: string): Promise<void> {
+  if (movesBeforeSend.has(key)) return;
+  const shown = container.read(recentMoneyMovesProvider).value;
+  const moves = shown ?? (await container.read(recentMoneyMovesProvider.future).catch(() => null));
+  movesBeforeSend.set(key, moves === null ? null : new Set(moves.map((move) => move.id)));
+}
+
+/**
+ * After a send under this key got no answer and the moves were told to load again: whether a
+ * new movement like the wanted one is listed now; null when that cannot be told (the moves
+ * could not be read, before or now).
+ */
+export async function moveRecorded(
+  container: Container,
+  key: string,
+  wanted: WantedMove,
+): Promise<boolean | null> {
+  const before = movesBeforeSend.get(key) ?? null;
+  if (before === null) return null;
+  let moves: readonly MoneyMovement[];
+  try {
+    moves = await container.read(recentMoneyMovesProvider.future);
+  } catch {
+    return null;
+  }
+  const found = moves.some((move) => !before.has(move.id) && isWantedMove(move, wanted));
+  if (found) movesBeforeSend.delete(key);
+  return found;
 }

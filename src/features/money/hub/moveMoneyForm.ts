@@ -1,11 +1,12 @@
 // The "Move money" form's state: two accounts, an amount, a day and a note, sent once per key.
 import { formatIsoDate, parseMoneyInput } from '../../../core/format';
+import { isUnknownOutcome, pendingActsProvider } from '../../../core/writes';
 import type { Container } from '../../../platform/state';
 import { type FieldMessages, FormNotifier } from '../../../ui/forms';
-import { accountingRepositoryProvider, type MoneyMovement, refreshTrialBalances } from '../../bookkeeping';
+import { accountingRepositoryProvider, type MoneyMovement } from '../../bookkeeping';
 import type { MoneyAccount } from '../models';
-import { moneyAccountsProvider } from '../repository';
-import { recentMoneyMovesProvider } from './moneyMoves';
+import { announce, moneyMovedChanges } from '../moneyChanges';
+import { noteMovesBefore, type WantedMove } from './moneyMoves';
 
 export const AMOUNT_MESSAGE = 'Type the amount, like 50000';
 export const ACCOUNTS_MESSAGE = 'Choose where it comes from and where it goes';
@@ -56,29 +57,59 @@ function dayOf(text: string): Date {
   return new Date(year, month - 1, day);
 }
 
+/** The act a transfer's values make: the same accounts, amount and day are the same transfer. */
+export function transferAct(values: MoveMoneyValues): string | null {
+  const amount = parseMoneyInput(values.amount);
+  if (amount === null || values.fromAccountId === null || values.toAccountId === null) return null;
+  return `money.transfer:${values.fromAccountId}>${values.toAccountId}:${amount}:${values.occurredOn}`;
+}
+
+/** What a transfer between these two accounts changed. */
+export const transferChanges = (values: MoveMoneyValues) =>
+  moneyMovedChanges([values.fromAccountId, values.toAccountId]);
+
+/** The movement these values make, as the moves list shows it. */
+export function wantedTransfer(accounts: readonly MoneyAccount[], values: MoveMoneyValues): WantedMove {
+  const account = (id: number | null) => accounts.find((each) => each.id === id) ?? null;
+  return {
+    from: account(values.fromAccountId),
+    to: account(values.toAccountId),
+    amount: parseMoneyInput(values.amount) ?? '0.00',
+    on: values.occurredOn,
+  };
+}
+
+/**
+ * The form of one "Move money" sheet. A transfer whose answer never came keeps its key for
+ * every sheet that sends the same one again; each send that may have landed tells the readers
+ * of balances, moves and the books.
+ */
 export function moveMoneyForm(
   container: Container,
   accounts: readonly MoneyAccount[],
 ): FormNotifier<MoveMoneyValues, MoneyMovement> {
   return new FormNotifier<MoveMoneyValues, MoneyMovement>(moveMoneyStart(accounts), {
     check,
+    act: { acts: container.read(pendingActsProvider), of: transferAct },
     async send(values, idempotencyKey) {
-      const movement = await container.read(accountingRepositoryProvider).moveMoney({
-        fromAccountId: values.fromAccountId ?? 0,
-        toAccountId: values.toAccountId ?? 0,
-        amount: parseMoneyInput(values.amount) ?? '0.00',
-        note: values.note,
-        occurredOn: dayOf(values.occurredOn),
-        idempotencyKey,
-      });
+      await noteMovesBefore(container, idempotencyKey);
+      let movement: MoneyMovement;
+      try {
+        movement = await container.read(accountingRepositoryProvider).moveMoney({
+          fromAccountId: values.fromAccountId ?? 0,
+          toAccountId: values.toAccountId ?? 0,
+          amount: parseMoneyInput(values.amount) ?? '0.00',
+          note: values.note,
+          occurredOn: dayOf(values.occurredOn),
+          idempotencyKey,
+        });
+      } catch (failure) {
+        // No answer: it may have gone through, so the readers load again now (a refusal changed nothing).
+        if (isUnknownOutcome(failure)) announce(container, transferChanges(values));
+        throw failure;
+      }
+      announce(container, transferChanges(values));
       return movement;
     },
   });
-}
-
-/** After a transfer: the balances, the moves and every trial balance load again. */
-export function refreshAfterTransfer(container: Container): void {
-  container.invalidate(moneyAccountsProvider.future);
-  container.invalidate(recentMoneyMovesProvider.future);
-  refreshTrialBalances(container);
 }

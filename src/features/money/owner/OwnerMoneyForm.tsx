@@ -3,18 +3,23 @@ import { useRef } from 'react';
 import { errorText } from '../../../core/api';
 import { formatMoney, parseMoneyInput } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
+import { isUnknownOutcome, pendingActsProvider } from '../../../core/writes';
 import { type Container, ContainerScope, useContainer, useWatch } from '../../../platform/state';
 import { type ModalControls, openModal, showSnack, useSnackMessenger } from '../../../ui/dialogs';
 import { AppTextField } from '../../../ui/fields';
-import { type FieldMessages, FormNotifier, useForm } from '../../../ui/forms';
+import {
+  type FieldMessages,
+  FormNotifier,
+  UnknownOutcomeNotice,
+  useForm,
+  useSheetOutcome,
+} from '../../../ui/forms';
 import { NoticeBanner, PrimaryButton } from '../../../ui/kit';
 import { useStillShown } from '../../../ui/useStillShown';
+import { moveRecorded, noteMovesBefore } from '../hub/moneyMoves';
 import { defaultAccountForMethod, type MoneyAccount } from '../models';
-import {
-  allMoneyAccountsProvider,
-  moneyAccountsRepositoryProvider,
-  refreshMoneyAccounts,
-} from '../repository';
+import { announce, moneyMovedChanges } from '../moneyChanges';
+import { allMoneyAccountsProvider, moneyAccountsRepositoryProvider } from '../repository';
 import styles from './owner.module.css';
 
 export const OWNER_AMOUNT_MESSAGE = 'Type how much, like 50000.';
@@ -80,14 +85,38 @@ export function OwnerMoneyForm({ moneyIn, controls }: OwnerMoneyFormProps) {
         {
           check: (values): FieldMessages =>
             parseMoneyInput(values.amount) === null ? { amount: OWNER_AMOUNT_MESSAGE } : {},
-          send: (values, idempotencyKey) =>
-            container.read(moneyAccountsRepositoryProvider).recordOwnerMoney({
-              accountId: chosenAccount.current?.id ?? 0,
-              amount: parseMoneyInput(values.amount) ?? '0.00',
-              moneyIn,
-              note: values.note,
-              idempotencyKey,
-            }),
+          // The same direction, account and amount is the same money, from this sheet or a fresh one.
+          act: {
+            acts: container.read(pendingActsProvider),
+            of: (values) => {
+              const amount = parseMoneyInput(values.amount);
+              const account = chosenAccount.current;
+              return amount === null || account === null
+                ? null
+                : `money.owner:${moneyIn ? 'in' : 'out'}:${account.id}:${amount}`;
+            },
+          },
+          async send(values, idempotencyKey) {
+            const account = chosenAccount.current;
+            await noteMovesBefore(container, idempotencyKey);
+            const changes = moneyMovedChanges([account?.id ?? null]);
+            let reference: string | null;
+            try {
+              reference = await container.read(moneyAccountsRepositoryProvider).recordOwnerMoney({
+                accountId: account?.id ?? 0,
+                amount: parseMoneyInput(values.amount) ?? '0.00',
+                moneyIn,
+                note: values.note,
+                idempotencyKey,
+              });
+            } catch (failure) {
+              // No answer: it may have gone through, so the readers load again now.
+              if (isUnknownOutcome(failure)) announce(container, changes);
+              throw failure;
+            }
+            announce(container, changes);
+            return reference;
+          },
         },
       ),
   );
@@ -102,19 +131,38 @@ export function OwnerMoneyForm({ moneyIn, controls }: OwnerMoneyFormProps) {
         ? `Put ${formatMoney(amount, currency)} into ${chipText(chosen)}`
         : `Take ${formatMoney(amount, currency)} out of ${chipText(chosen)}`;
 
-  const save = async () => {
-    if (chosen === null) return;
-    const sent = amount;
-    const account = chosen;
-    const outcome = await form.submit();
-    if (outcome.kind !== 'done') return;
-    refreshMoneyAccounts(container);
+  const done = (sent: string, account: MoneyAccount) => {
     if (!shown()) return;
     showSnack(
       messenger,
       `${formatMoney(sent, currency)}${moneyIn ? ' put into ' : ' taken out of '}${account.displayName}.`,
     );
     controls.close(null);
+  };
+  const outcome = useSheetOutcome(form, state, {
+    check: () => {
+      const account = chosenAccount.current;
+      return moveRecorded(container, state.idempotencyKey, {
+        from: moneyIn ? null : account,
+        to: moneyIn ? account : null,
+        amount: parseMoneyInput(form.values.amount) ?? '0.00',
+      });
+    },
+    onRecorded: () => {
+      const sent = parseMoneyInput(form.values.amount);
+      if (sent !== null && chosenAccount.current !== null) done(sent, chosenAccount.current);
+    },
+    onClosedUnknown: () => announce(container, moneyMovedChanges([chosenAccount.current?.id ?? null])),
+  });
+  // The server's refusal, field messages too; none while the outcome is unknown (the notice says so).
+  const refusal = state.outcomeUnknown ? null : state.error;
+
+  const save = async () => {
+    if (chosen === null) return;
+    const sent = amount;
+    const account = chosen;
+    const result = await form.submit();
+    if (result.kind === 'done' && sent !== null) done(sent, account);
   };
 
   return (
@@ -127,7 +175,8 @@ export function OwnerMoneyForm({ moneyIn, controls }: OwnerMoneyFormProps) {
           ? 'Money of yours the business can now use. It is not a sale, and it is not owed back by a customer.'
           : 'Money the business no longer has. It is not an expense of the business.'}
       </p>
-      {state.error !== null && <NoticeBanner tone="error" text={errorText(state.error)} />}
+      {refusal !== null && <NoticeBanner tone="error" text={errorText(refusal)} />}
+      {outcome !== null && <UnknownOutcomeNotice check={outcome} />}
       <AppTextField
         label="How much?"
         value={values.amount}

@@ -2,13 +2,16 @@
 // could not match is settled with its fixes, until the account matches the statement.
 import { type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { ApiException, errorText, newRequestKey } from '../../../core/api';
+import { ApiException, errorText } from '../../../core/api';
+import type { Change } from '../../../core/changes';
 import { compareDecimals, sumDecimals } from '../../../core/decimal';
 import { formatMoney, MINUS_SIGN } from '../../../core/format';
 import { sessionProvider, useCan } from '../../../core/session';
 import { useRouteId } from '../../../core/shell';
+import { pendingActsProvider, sendAct } from '../../../core/writes';
 import { type Container, ContainerScope, useContainer, useWatch } from '../../../platform/state';
 import { askReason, openModal, showConfirmDialog, TextButton, useQueueSnack } from '../../../ui/dialogs';
+import { unknownOutcomeTexts } from '../../../ui/forms';
 import {
   AppCard,
   ErrorView,
@@ -33,7 +36,10 @@ import {
   expensesRepositoryProvider,
   showJournalEntry,
 } from '../../bookkeeping';
+import { undoMoveAct } from '../hub/MoneyMoveRow';
+import { announce, saysAlreadyDone, startingBalanceChanges, statementChanges } from '../moneyChanges';
 import { allMoneyAccountsProvider, moneyAccountsRepositoryProvider } from '../repository';
+import { startingBalanceAct } from '../startingBalance';
 import {
   type AccountsSideLine,
   type BankStatement,
@@ -128,7 +134,7 @@ function ReviewBody({ statement, id }: { statement: BankStatement; id: number })
   const complete = statement.isComplete;
   const free = busy === null && !complete;
 
-  /** One action at a time; a refusal in a snack; an unknown outcome reloads the review before the buttons free. */
+  /** One action at a time; a refusal in a snack. */
   const run = async (marker: number, action: () => Promise<unknown>, done?: string) => {
     if (busyRef.current !== null) return;
     busyRef.current = marker;
@@ -139,10 +145,6 @@ function ReviewBody({ statement, id }: { statement: BankStatement; id: number })
       if (shown() && done !== undefined) snack(done);
     } catch (failure) {
       if (failure instanceof ApiException) {
-        if (failure.code === 'network_error')
-          await notifier()
-            .reload()
-            .catch(() => undefined);
         if (shown()) snack(errorText(failure));
       } else {
         other = failure;
@@ -154,6 +156,52 @@ function ReviewBody({ statement, id }: { statement: BankStatement; id: number })
     if (other !== null) throw other;
   };
 
+  /**
+   * Runs one act that may be repeated, under the key of an earlier try whose answer never came.
+   * Whatever may have landed is told to the readers of its figures. With no answer, the review is
+   * read again and `landed` tells from it whether the act went through: then it reads as done,
+   * else the snack says it was not recorded, or that it could not be checked. "Already done"
+   * after such a try reads as done too.
+   */
+  const runAct = (
+    marker: number,
+    act: string,
+    send: (idempotencyKey: string) => Promise<unknown>,
+    options: {
+      changes: readonly Change[];
+      landed: (fresh: BankStatement) => boolean;
+      done?: string;
+      /** The answer is not the review: it is read again after the act went through. */
+      reload?: boolean;
+    },
+  ) =>
+    run(marker, async () => {
+      const acts = container.read(pendingActsProvider);
+      const outcome = await sendAct(acts, act, send, { alreadyDone: saysAlreadyDone });
+      if (outcome.kind === 'refused') throw outcome.error;
+      announce(container, options.changes);
+      if (outcome.kind === 'done') {
+        if (options.reload) await notifier().reload();
+        if (shown() && options.done !== undefined) snack(options.done);
+        return;
+      }
+      const fresh = await notifier()
+        .reload()
+        .then(() => notifier().review ?? null)
+        .catch(() => null);
+      const landed = outcome.kind === 'alreadyDone' || (fresh !== null && options.landed(fresh));
+      if (landed) acts.settle(act);
+      if (!shown()) return;
+      if (landed) {
+        if (options.done !== undefined) snack(options.done);
+      } else snack(fresh === null ? unknownOutcomeTexts.unchecked : unknownOutcomeTexts.notRecorded);
+    });
+
+  /** What settling the review changed; with `recorded`, something went onto the books. */
+  const changes = (recorded: boolean) => statementChanges(id, statement.accountId, recorded);
+  const lineSettled = (lineId: number) => (fresh: BankStatement) =>
+    !fresh.statementLines.some((line) => line.id === lineId && line.state === 'unmatched');
+
   const applyFix = async (line: BankStatementLine, fix: StatementFix) => {
     let categoryId: number | undefined;
     if (fix.action === 'record_expense') {
@@ -161,10 +209,19 @@ function ReviewBody({ statement, id }: { statement: BankStatement; id: number })
       if (category === null) return;
       categoryId = category.id;
     }
-    await run(
+    const unmatch = fix.action === 'unmatch';
+    await runAct(
       line.id,
-      () => notifier().fixLine(line.id, fixBody(fix, categoryId)),
-      fix.action === 'unmatch' ? 'Match undone.' : undefined,
+      `statement.fix:${line.id}:${fix.action}`,
+      (key) => notifier().fixLine(line.id, fixBody(fix, categoryId), key),
+      {
+        // Undoing a match records nothing; any other fix may put an expense or a charge on the books.
+        changes: changes(!unmatch),
+        landed: unmatch
+          ? (fresh) => !fresh.statementLines.some((each) => each.id === line.id && each.state === 'matched')
+          : lineSettled(line.id),
+        done: unmatch ? 'Match undone.' : undefined,
+      },
     );
   };
 
@@ -184,30 +241,13 @@ function ReviewBody({ statement, id }: { statement: BankStatement; id: number })
       message: `${signedMoney(entry.amount, currency)} comes off this account. It and the undoing both stay on the record. Say why, for example: entered twice.`,
     });
     if (reason === null) return;
-    await run(
-      entry.id,
-      async () => {
-        if (entry.sourceType === 'expense' && entry.sourceId !== null) {
-          await container
-            .read(expensesRepositoryProvider)
-            .voidExpense(entry.sourceId, reason, newRequestKey());
-        } else if (
-          (entry.sourceType === 'money_movement' || entry.sourceType === 'financial_transfer') &&
-          entry.sourceId !== null
-        ) {
-          await container
-            .read(accountingRepositoryProvider)
-            .voidMoneyMovement(entry.sourceId, reason, newRequestKey());
-        } else {
-          await container
-            .read(accountingRepositoryProvider)
-            .reverseJournalEntry(entry.entryId, reason, newRequestKey());
-        }
-        container.invalidate(allMoneyAccountsProvider.future);
-        await notifier().reload();
-      },
-      'Undone.',
-    );
+    const { act, send } = undoOf(container, entry, reason);
+    await runAct(entry.id, act, send, {
+      reload: true,
+      changes: changes(true),
+      landed: (fresh) => !fresh.accountsLines.some((line) => line.entry.id === entry.id),
+      done: 'Undone.',
+    });
   };
 
   const agreeBefore = async () => {
@@ -220,14 +260,28 @@ function ReviewBody({ statement, id }: { statement: BankStatement; id: number })
       );
       if (!sure) return;
     }
-    await run(WHOLE, () => notifier().agreeBefore(), 'Counted as agreed.');
+    await runAct(WHOLE, `statement.agreeBefore:${id}`, (key) => notifier().agreeBefore(key), {
+      changes: changes(false),
+      landed: (fresh) => fresh.beforeCount === 0,
+      done: 'Counted as agreed.',
+    });
   };
 
   const correctStart = async () => {
-    const gap = statement.startGap;
+    const act = startingBalanceAct(statement.accountId);
+    // A correction whose answer never came: the review is read again first, so the gap asked
+    // about is the one the server sees now (and the same key goes again).
+    let review = statement;
+    if (container.read(pendingActsProvider).isPending(act)) {
+      review = await notifier()
+        .reload()
+        .then(() => notifier().review ?? statement)
+        .catch(() => statement);
+    }
+    const gap = review.startGap;
     let account: Awaited<ReturnType<typeof readAccount>>;
     try {
-      account = await readAccount(container, statement.accountId);
+      account = await readAccount(container, review.accountId);
     } catch (failure) {
       if (failure instanceof ApiException) {
         if (shown()) snack(errorText(failure));
@@ -235,7 +289,7 @@ function ReviewBody({ statement, id }: { statement: BankStatement; id: number })
       }
       throw failure;
     }
-    if (gap === null || account === undefined || !shown()) return;
+    if (gap === null || isZero(gap) || account === undefined || !shown()) return;
     const present = account.startingBalance ?? '0.00';
     const next = sumDecimals([present, gap]);
     const sure = await showConfirmDialog(
@@ -245,28 +299,28 @@ function ReviewBody({ statement, id }: { statement: BankStatement; id: number })
       { destructive: false, confirmKey: 'statement.correctStart.yes' },
     );
     if (!sure) return;
-    await run(
+    const accounts = container.read(moneyAccountsRepositoryProvider);
+    await runAct(
       WHOLE,
-      async () => {
-        const accounts = container.read(moneyAccountsRepositoryProvider);
+      act,
+      async (key) => {
         if (account.startingBalance !== null && !isZero(account.startingBalance)) {
           await accounts.correctStartingBalance(
             account.id,
             next,
-            `The bank statement started at ${signedMoney(statement.statementOpening, currency)}.`,
-            newRequestKey(),
+            `The bank statement started at ${signedMoney(review.statementOpening, currency)}.`,
+            key,
           );
         } else {
-          await accounts.startLikeStatement(
-            account.id,
-            sumDecimals([account.balance ?? '0.00', gap]),
-            newRequestKey(),
-          );
+          await accounts.startLikeStatement(account.id, sumDecimals([account.balance ?? '0.00', gap]), key);
         }
-        container.invalidate(allMoneyAccountsProvider.future);
-        await notifier().reload();
       },
-      'Starting balance changed.',
+      {
+        reload: true,
+        changes: [...changes(false), ...startingBalanceChanges(account.id)],
+        landed: (fresh) => isZero(fresh.startGap),
+        done: 'Starting balance changed.',
+      },
     );
   };
 
@@ -283,7 +337,12 @@ function ReviewBody({ statement, id }: { statement: BankStatement; id: number })
     onUndo: (entry) => void undo(entry),
     onAgreeBefore: () => void agreeBefore(),
     onCorrectStart: () => void correctStart(),
-    onMatchAgain: () => void run(WHOLE, () => notifier().matchAgain()),
+    onMatchAgain: () =>
+      void runAct(WHOLE, `statement.matchAgain:${id}`, (key) => notifier().matchAgain(key), {
+        changes: changes(false),
+        // Looking again leaves nothing to tell apart: a repeat under the key counts once.
+        landed: () => true,
+      }),
     onFinish: () => void run(WHOLE, () => notifier().finish(), 'Done. This account matches the statement.'),
   });
 
@@ -299,6 +358,39 @@ function ReviewBody({ statement, id }: { statement: BankStatement; id: number })
       <ReviewList rows={rows} />
     </PullToRefresh>
   );
+}
+
+/**
+ * The act of undoing a record and its send: an expense is voided, a money movement undone (the
+ * same act as on the hub), any other record's journal entry reversed.
+ */
+function undoOf(
+  container: Container,
+  entry: BookEntry,
+  reason: string,
+): { act: string; send: (key: string) => Promise<void> } {
+  if (entry.sourceType === 'expense' && entry.sourceId !== null) {
+    const expenseId = entry.sourceId;
+    return {
+      act: `expense.void:${expenseId}`,
+      send: (key) => container.read(expensesRepositoryProvider).voidExpense(expenseId, reason, key),
+    };
+  }
+  if (
+    (entry.sourceType === 'money_movement' || entry.sourceType === 'financial_transfer') &&
+    entry.sourceId !== null
+  ) {
+    const movementId = entry.sourceId;
+    return {
+      act: undoMoveAct(movementId),
+      send: (key) => container.read(accountingRepositoryProvider).voidMoneyMovement(movementId, reason, key),
+    };
+  }
+  return {
+    act: `journal.reverse:${entry.entryId}`,
+    send: (key) =>
+      container.read(accountingRepositoryProvider).reverseJournalEntry(entry.entryId, reason, key),
+  };
 }
 
 /** Reads the accounts afresh, switched-off ones too, and takes the review's one. */

@@ -1,15 +1,18 @@
 // The start of a check by hand: the statement's last day and closing balance, and a note.
+
+import { useRef, useState } from 'react';
 import { ApiException, errorText } from '../../../core/api';
 import type { DecimalText } from '../../../core/decimal';
 import { type Container, ContainerScope, useContainer } from '../../../platform/state';
 import { type ModalControls, openModal } from '../../../ui/dialogs';
 import { AppTextField } from '../../../ui/fields';
-import { FormNotifier, useForm } from '../../../ui/forms';
+import { FormNotifier, UnknownOutcomeNotice, useForm, useSheetOutcome } from '../../../ui/forms';
 import { NoticeBanner, PrimaryButton } from '../../../ui/kit';
 import { useStillShown } from '../../../ui/useStillShown';
 import { normaliseStartingBalance } from '../startingBalance';
 import { type CalendarDay, formatStatementDate, localDay, type Reconciliation } from './models';
 import styles from './reconcile.module.css';
+import { reconciliationsPageProvider } from './reconciliationNotifier';
 import { reconciliationRepositoryProvider } from './repository';
 
 /** The first day a statement may end on. */
@@ -92,6 +95,34 @@ export function StartReconciliationForm({
   );
   const { values, submitting: busy } = state;
   const lastDay = localDay(today());
+  // The checks listed as the sheet opened: one the server opened after a lost answer is not among them.
+  const [listedBefore] = useState(() => {
+    const listed = container.read(reconciliationsPageProvider(accountId)).value;
+    return listed === undefined ? null : new Set(listed.items.map((check) => check.id));
+  });
+  const opened = useRef<Reconciliation | null>(null);
+  const outcome = useSheetOutcome(form, state, {
+    check: async () => {
+      // The account's checks read again at once; a new open one of this day is the one sent.
+      await onUnknown();
+      if (listedBefore === null) return null;
+      const listed = await container.read(reconciliationsPageProvider(accountId).future).catch(() => null);
+      if (listed === null) return null;
+      opened.current =
+        listed.items.find(
+          (check) =>
+            !listedBefore.has(check.id) &&
+            !check.isComplete &&
+            check.statementDate === form.values.statementDate,
+        ) ?? null;
+      return opened.current !== null;
+    },
+    onRecorded: () => {
+      if (shown() && opened.current !== null) controls.close(opened.current);
+    },
+    onClosedUnknown: () => void onUnknown(),
+  });
+  const refusal = state.outcomeUnknown ? null : state.error;
 
   const start = async () => {
     if (readStatementBalance(values.balanceText) === null) {
@@ -106,9 +137,8 @@ export function StartReconciliationForm({
       );
       return;
     }
-    const outcome = await form.submit();
-    if (outcome.kind === 'unknown') onUnknown();
-    if (outcome.kind === 'done' && shown()) controls.close(outcome.result);
+    const sent = await form.submit();
+    if (sent.kind === 'done' && shown()) controls.close(sent.result);
   };
 
   return (
@@ -119,7 +149,8 @@ export function StartReconciliationForm({
         </h2>
         <p className={styles.text}>From the bank, or the POS provider’s settlement report.</p>
       </div>
-      {state.error !== null && <NoticeBanner tone="error" text={errorText(state.error)} />}
+      {refusal !== null && <NoticeBanner tone="error" text={errorText(refusal)} />}
+      {outcome !== null && <UnknownOutcomeNotice check={outcome} />}
       <label className={styles.stack}>
         <span className={styles.strong}>{`Up to ${formatStatementDate(values.statementDate)}`}</span>
         <input

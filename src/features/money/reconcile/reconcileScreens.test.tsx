@@ -2,8 +2,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { moneyAccountRecords } from '../../../../testing/standIn/data/moneyAccounts';
 import { reconciliationRecords } from '../../../../testing/standIn/data/reconciliations';
+import { cents, centsText } from '../../../../testing/standIn/money';
 import { filePickerProvider, MemoryFilePicker } from '../../../platform/filePicker';
+import { unknownOutcomeTexts } from '../../../ui/forms';
 import { drawWith } from '../../../ui/signedInTestKit';
 import { cartTestNetwork } from '../../sell/cartTestKit';
 import { AccountReconciliationsPage } from './AccountReconciliationsPage';
@@ -314,4 +317,135 @@ describe('the statement review', () => {
     const lost = after.indexOf(`POST reconciliations/${GTBANK_REVIEW}/statement/match-again`);
     expect(after.slice(lost + 1)).toContain(`GET reconciliations/${GTBANK_REVIEW}/statement`);
   });
+});
+
+describe('the statement review when an answer never comes', () => {
+  const reviewRead = `${TEST_API}/reconciliations/${GTBANK_REVIEW}/statement`;
+  const failReviewRead = () =>
+    net.server.use(
+      http.get(reviewRead, () => HttpResponse.json({ error: {} }, { status: 500 }), { once: true }),
+    );
+  const startWrites = () =>
+    net.requests.filter((r) => r.path === 'money-accounts/2/starting-balance' && r.method !== 'GET');
+  const gtbank = () => moneyAccountRecords(net.standIn).accounts.find((a) => a.id === 2)!;
+
+  async function correctStart() {
+    fireEvent.click(await screen.findByTestId('statement.correctStart'));
+    fireEvent.click(await screen.findByTestId('statement.correctStart.yes'));
+  }
+
+  it.each([
+    ['the review can be read by then', 1],
+    ['the review still cannot be read', 2],
+  ])('a second "Correct the starting balance" when %s moves the start once', async (_, failedReads) => {
+    draw(`/reconciliations/${GTBANK_REVIEW}/statement`);
+    const before = gtbank().balance;
+    dropNextAnswer(net.server, () => net.standIn, 'post', 'money-accounts/:id/starting-balance');
+    failReviewRead();
+    await correctStart();
+    expect(await screen.findByText(unknownOutcomeTexts.unchecked)).toBeInTheDocument();
+    expect(gtbank().startingBalance).toBe('1500.00');
+    if (failedReads === 2) failReviewRead();
+    // The buttons are free again once the first try's check ended.
+    await waitFor(() => expect(screen.getByTestId('statement.correctStart')).not.toBeDisabled());
+    fireEvent.click(screen.getByTestId('statement.correctStart'));
+    if (failedReads === 2) fireEvent.click(await screen.findByTestId('statement.correctStart.yes'));
+    await waitFor(() => expect(screen.queryByTestId('statement.correctStart')).toBeNull());
+    expect(gtbank().startingBalance).toBe('1500.00');
+    expect(gtbank().balance).toBe(centsText(cents(before) + 150_000n));
+    const keys = startWrites().map((r) => (r.body as Record<string, unknown>).idempotency_key);
+    expect(keys).toHaveLength(failedReads);
+    expect(new Set(keys).size).toBe(1);
+  });
+
+  const ownReview = (source: Record<string, unknown> | undefined) => ({
+    ...handMadeReview,
+    review: {
+      ...handMadeReview.review,
+      accounts_lines: handMadeReview.review.accounts_lines.map((line) => ({ ...line, source })),
+    },
+  });
+
+  it.each([
+    ['a journal entry by hand', undefined, 'journal-entries/31/reverse', 'This entry was already reversed.'],
+    ['an expense', { type: 'expense', id: 12 }, 'expenses/12/void', 'This expense was already undone.'],
+    [
+      'a money movement',
+      { type: 'money_movement', id: 1 },
+      'money-movements/1/void',
+      'This movement was already undone.',
+    ],
+  ])(
+    '"Undo this one" of %s keeps its key after a lost answer, and "already" then reads as done',
+    async (_, source, path, already) => {
+      net.server.use(
+        http.get(`${TEST_API}/reconciliations/9/statement`, () =>
+          HttpResponse.json({ data: ownReview(source) }),
+        ),
+      );
+      const keys: unknown[] = [];
+      let tries = 0;
+      net.server.use(
+        http.post(`${TEST_API}/${path}`, async ({ request }) => {
+          keys.push(((await request.json()) as Record<string, unknown>).idempotency_key);
+          tries += 1;
+          return tries === 1
+            ? HttpResponse.error()
+            : HttpResponse.json({ error: { code: 'conflict', message: already } }, { status: 409 });
+        }),
+      );
+      draw('/reconciliations/9/statement');
+      for (let tap = 0; tap < 2; tap++) {
+        fireEvent.click(await screen.findByTestId('statement.entry.31.undo'));
+        const dialog = await screen.findByRole('dialog');
+        fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: 'Entered twice' } });
+        fireEvent.click(within(dialog).getByRole('button', { name: 'Undo it' }));
+        await waitFor(() => expect(screen.getByTestId('statement.entry.31.undo')).not.toBeDisabled());
+      }
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      // Done: the review is read again after the second try, and its refusal is not shown.
+      const after = net.requests.map((r) => `${r.method} ${r.path}`);
+      expect(after.slice(after.lastIndexOf(`POST ${path}`))).toContain('GET reconciliations/9/statement');
+      expect(screen.queryByText(already)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['a fix', 'fix'],
+    ['counting the older entries as agreed', 'agreeBefore'],
+    ['looking for matches again', 'matchAgain'],
+  ])(
+    '%s carries a key, the same again after a lost answer, and the stand-in does it once',
+    async (_, what) => {
+      draw(`/reconciliations/${GTBANK_REVIEW}/statement`);
+      const target =
+        what === 'fix'
+          ? (await screen.findAllByTestId(/^statement\.fix\.\d+\.(?!record_expense)[a-z_]+$/))[0]!
+          : await screen.findByTestId(`statement.${what}`);
+      const path =
+        what === 'fix'
+          ? 'statement-lines/:id/fix'
+          : `reconciliations/:id/statement/${what === 'agreeBefore' ? 'agree-before' : 'match-again'}`;
+      dropNextAnswer(net.server, () => net.standIn, 'post', path);
+      failReviewRead();
+      fireEvent.click(target);
+      if (what === 'agreeBefore') fireEvent.click(await screen.findByTestId('statement.agreeBefore.yes'));
+      expect(await screen.findByText(unknownOutcomeTexts.unchecked)).toBeInTheDocument();
+      const written = () =>
+        net.requests.filter((r) => r.method === 'POST' && /fix$|agree-before$|match-again$/.test(r.path));
+      await waitFor(() => expect(written()).toHaveLength(1));
+      const sent = written()[0]!;
+      const again = await screen.findByTestId(target.dataset.testid ?? '');
+      await waitFor(() => expect(again).not.toBeDisabled());
+      fireEvent.click(again);
+      if (what === 'agreeBefore') fireEvent.click(await screen.findByTestId('statement.agreeBefore.yes'));
+      await waitFor(() => expect(written()).toHaveLength(2));
+      const keys = written().map((r) => (r.body as Record<string, unknown>).idempotency_key);
+      expect(typeof keys[0]).toBe('string');
+      expect(keys[1]).toBe(keys[0]);
+      expect(written()[1]!.path).toBe(sent.path);
+      await waitFor(() => expect(screen.queryByText(/already settled|not matched/)).toBeNull());
+    },
+  );
 });

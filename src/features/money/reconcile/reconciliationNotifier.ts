@@ -238,16 +238,25 @@ export class BankStatementNotifier extends Notifier<AsyncValue<BankStatement>> {
     this.#show(await this.#repository().get(this.id));
   }
 
-  async fixLine(lineId: number, body: Readonly<Record<string, unknown>>): Promise<void> {
-    this.#show(await this.#repository().fixLine(lineId, body));
+  async fixLine(
+    lineId: number,
+    body: Readonly<Record<string, unknown>>,
+    idempotencyKey: string,
+  ): Promise<void> {
+    this.#show(await this.#repository().fixLine(lineId, body, idempotencyKey));
   }
 
-  async agreeBefore(): Promise<void> {
-    this.#show(await this.#repository().agreeBefore(this.id));
+  async agreeBefore(idempotencyKey: string): Promise<void> {
+    this.#show(await this.#repository().agreeBefore(this.id, idempotencyKey));
   }
 
-  async matchAgain(): Promise<void> {
-    this.#show(await this.#repository().matchAgain(this.id));
+  async matchAgain(idempotencyKey: string): Promise<void> {
+    this.#show(await this.#repository().matchAgain(this.id, idempotencyKey));
+  }
+
+  /** The review as last read; undefined before a first one came. */
+  get review(): BankStatement | undefined {
+    return this.state.value;
   }
 
   /** Completes the check, then reads the finished review. */

@@ -70,18 +70,24 @@ export class BankStatementRepository {
     return bankStatementFromJson(await this.client.get(`${checkPath(id)}/statement`));
   }
 
-  async fixLine(lineId: number, body: Readonly<Record<string, unknown>>): Promise<BankStatement> {
-    return bankStatementFromJson(
-      await this.client.post(`statement-lines/${pathId(lineId)}/fix`, { data: body }),
-    );
+  /** Settles a line with one of the server's fixes; the key makes a repeat record it once. */
+  async fixLine(
+    lineId: number,
+    body: Readonly<Record<string, unknown>>,
+    idempotencyKey: string,
+  ): Promise<BankStatement> {
+    const data = { ...body, idempotency_key: idempotencyKey };
+    return bankStatementFromJson(await this.client.post(`statement-lines/${pathId(lineId)}/fix`, { data }));
   }
 
-  async agreeBefore(id: number): Promise<BankStatement> {
-    return bankStatementFromJson(await this.client.post(`${checkPath(id)}/statement/agree-before`));
+  async agreeBefore(id: number, idempotencyKey: string): Promise<BankStatement> {
+    const data = { idempotency_key: idempotencyKey };
+    return bankStatementFromJson(await this.client.post(`${checkPath(id)}/statement/agree-before`, { data }));
   }
 
-  async matchAgain(id: number): Promise<BankStatement> {
-    return bankStatementFromJson(await this.client.post(`${checkPath(id)}/statement/match-again`));
+  async matchAgain(id: number, idempotencyKey: string): Promise<BankStatement> {
+    const data = { idempotency_key: idempotencyKey };
+    return bankStatementFromJson(await this.client.post(`${checkPath(id)}/statement/match-again`, { data }));
   }
 
   /**
