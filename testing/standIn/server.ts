@@ -1,3 +1,4 @@
+import { logWrite } from './activity';
 import { fail, nextRequestId, notFound, unauthenticated } from './envelope';
 import { routeModules } from './routes';
 import { seedBusiness, seedUsers } from './seed';
@@ -158,7 +159,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         token,
       };
       const answer = await compiled.route.handle(context);
-      if (answer !== null) return answer;
+      if (answer !== null) {
+        await logWrite(core, compiled.route, context, answer);
+        return answer;
+      }
     }
     return notFound();
   }
