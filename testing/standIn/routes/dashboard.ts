@@ -3,6 +3,7 @@ import { formatMoney } from '../../../src/core/format';
 import { pendingFor } from '../data/approvals';
 import { branchName, branchRecords } from '../data/branches';
 import { catalogueRecords, toThousandths } from '../data/catalogue';
+import { customerRecords } from '../data/customers';
 import {
   customerDebts,
   expensesBetween,
@@ -241,25 +242,37 @@ export const dashboardRoutes: RouteModule = (core) => {
   }
 
   function setup(): Record<string, unknown> | null {
+    const catalogue = catalogueRecords(core);
+    const started = {
+      product: catalogue.products.length > 0,
+      stock: [...catalogue.balances.values()].some((quantity) => toThousandths(quantity) > 0n),
+      customer: customerRecords(core).customers.length > 0,
+      sale: salesOf(core).sales.some((sale) => sale.status === 'posted'),
+    };
     const steps = [
       {
         key: 'product',
         label: 'Add your products',
         body: 'Put in what you sell, with prices.',
-        done: !area.fresh,
+        done: !area.fresh && started.product,
       },
-      { key: 'stock', label: 'Put in your stock', body: 'Say how many of each you have.', done: !area.fresh },
+      {
+        key: 'stock',
+        label: 'Put in your stock',
+        body: 'Say how many of each you have.',
+        done: !area.fresh && started.stock,
+      },
       {
         key: 'customer',
         label: 'Add a customer',
         body: 'Keep track of who buys on credit.',
-        done: !area.fresh,
+        done: !area.fresh && started.customer,
       },
       {
         key: 'sale',
         label: 'Make your first sale',
         body: 'Ring up a sale at the counter.',
-        done: !area.fresh && salesOf(core).sales.some((sale) => sale.status === 'posted'),
+        done: !area.fresh && started.sale,
       },
     ];
     const done = steps.filter((step) => step.done).length;
