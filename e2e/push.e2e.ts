@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { addApprovalRequest } from '../testing/standIn/data/approvals';
 import { addNotification } from '../testing/standIn/data/notifications';
-import { pushRecords, recordTillClosed } from '../testing/standIn/data/push';
+import { pushRecords, recordPush, recordTillClosed } from '../testing/standIn/data/push';
 import { seedUsers } from '../testing/standIn/seed';
 import type { StandInUser } from '../testing/standIn/types';
 import { APP_ORIGIN } from './support/appPages';
@@ -191,6 +191,40 @@ describe('push on this phone', () => {
     await waitForPath(third, '/login');
     await expect.poll(tags).not.toContain('till-live');
     expect(tokenCalls('DELETE').length).toBe(deletes + 1);
+    expect(problems.unexpected()).toEqual([]);
+  });
+});
+
+describe('a push that draws nothing', () => {
+  it('with no window open, leaves no notification listed, neither the app’s nor the browser’s', async () => {
+    const { context, page, problems } = await openWithPush(app, { viewport: PHONE });
+    await signInByEmail(page, pusher);
+    await expect.poll(() => pushRecords(app.standIn).tokens.get(pusher.id)?.size ?? 0).toBe(1);
+    await controlled(page);
+    const blank = await context.newPage();
+    const worker = await pushWorkerOf(context, blank);
+    await page.close();
+    await expect.poll(() => worker.windows()).toBe(0);
+
+    // A till closed where no card is open, and a message with data only: neither draws anything.
+    recordTillClosed(app.standIn, pusher.id, [99]);
+    await worker.deliver(lastPushTo(pusher.id));
+    recordPush(app.standIn, pusher.id, { data: { kind: 'sync.hint' } });
+    await worker.deliver(lastPushTo(pusher.id));
+    // Pushes are taken in order: one drawn after them shows they were handled.
+    notify(pusher, 'Rice is running low');
+    await worker.deliverUntil(lastPushTo(pusher.id), async () =>
+      (await worker.drawn()).some((each) => each.title === 'Rice is running low'),
+    );
+    // What a push that draws nothing shows for a moment goes again; the browser added none of its own.
+    // Where the browser draws, a notice of its own would be listed too, and `drawn` refuses it.
+    await expect
+      .poll(
+        async () =>
+          (await worker.drawn()).filter((each) => each.tag !== 'till-live').map((each) => each.title),
+        { timeout: 8000 },
+      )
+      .toEqual(['Rice is running low']);
     expect(problems.unexpected()).toEqual([]);
   });
 });
