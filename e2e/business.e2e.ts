@@ -47,7 +47,7 @@ describe('the business settings', () => {
     await page.getByRole('heading', { level: 1, name: 'Business settings' }).waitFor();
     const money = page.getByTestId('settings.group.money');
     await money.getByText('VAT at 7.5%').waitFor();
-    await money.getByText('Europe/Paris').waitFor();
+    await money.getByText('Africa/Lagos').waitFor();
     await page.getByTestId('settings.logo.image').waitFor();
     if (shots) await page.screenshot({ path: `${shots}-settings.png`, fullPage: true });
 
@@ -148,7 +148,7 @@ describe('a cashier', () => {
     const { page } = await app.openPage();
     await signInByEmail(page, cashier);
     await openInApp(page, '/settings/business');
-    await page.getByTestId('settings.group.money').getByText('Europe/Paris').waitFor();
+    await page.getByTestId('settings.group.money').getByText('Africa/Lagos').waitFor();
     expect(await page.getByText('Change', { exact: true }).count()).toBe(0);
     expect(await page.getByTestId('settings.switch.prices_include_tax').isDisabled()).toBe(true);
     await openInApp(page, '/setup');

@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { addApprovalRequest } from '../testing/standIn/data/approvals';
 import { addNotification } from '../testing/standIn/data/notifications';
-import { pushRecords, recordTillClosed } from '../testing/standIn/data/push';
+import { pushRecords, recordPush, recordTillClosed } from '../testing/standIn/data/push';
 import { seedUsers } from '../testing/standIn/seed';
 import type { StandInUser } from '../testing/standIn/types';
 import { APP_ORIGIN } from './support/appPages';
@@ -105,15 +105,7 @@ describe('push on this phone', () => {
   });
 
   it('draws a request with no window open: "Decline…" opens it, another one\'s "Approve" approves it after the screen lock', async () => {
-    const { context, page, problems } = await openWithPush(app, { viewport: PHONE });
-    await signInByEmail(page, approver);
-    await expect.poll(() => pushRecords(app.standIn).tokens.get(approver.id)?.size ?? 0).toBe(1);
-    await controlled(page);
-    // No window of the app: a blank page carries the DevTools session that hands the pushes over.
-    const blank = await context.newPage();
-    const worker = await pushWorkerOf(context, blank);
-    await page.close();
-    await expect.poll(() => worker.windows()).toBe(0);
+    const { context, worker, problems } = await signedInWithNoWindow(approver);
 
     const declined = requestFor(approver, 'AP-961', 'Rice to 1,200 a bag');
     await worker.deliverUntil(lastPushTo(approver.id), async () =>
@@ -194,6 +186,44 @@ describe('push on this phone', () => {
     expect(problems.unexpected()).toEqual([]);
   });
 });
+
+describe('a push that draws nothing', () => {
+  it('with no window open, leaves no notification listed, neither the app’s nor the browser’s', async () => {
+    const { worker, problems } = await signedInWithNoWindow(pusher);
+
+    // A till closed where no card is open, and a message with data only: neither draws anything
+    // of its own, so each shows the app's silent notification while it is handled (the browser's
+    // rule for a push with no window open) and then takes it away.
+    const quiet = async () =>
+      (await worker.drawn()).filter((each) => each.tag === 'quiet').map((each) => each.title);
+    recordTillClosed(app.standIn, pusher.id, [99]);
+    await worker.deliverUntil(lastPushTo(pusher.id), async () => (await quiet()).length > 0);
+    expect(await quiet()).toEqual(['quorvel sales']);
+    await expect.poll(quiet, { timeout: 8000 }).toEqual([]);
+    recordPush(app.standIn, pusher.id, { data: { kind: 'sync.hint' } });
+    await worker.deliverUntil(lastPushTo(pusher.id), async () => (await quiet()).length > 0);
+    // Nothing stays listed: neither the app's notification nor, where the browser draws, one of
+    // the browser's own, which `drawn` refuses as one the app did not draw.
+    await expect
+      .poll(async () => (await worker.drawn()).filter((each) => each.tag !== 'till-live'), { timeout: 8000 })
+      .toEqual([]);
+    expect(problems.unexpected()).toEqual([]);
+  });
+});
+
+/** Signs the user in with push, then closes the app's window: the worker is driven from a blank page. */
+async function signedInWithNoWindow(user: StandInUser) {
+  const { context, page, problems } = await openWithPush(app, { viewport: PHONE });
+  await signInByEmail(page, user);
+  await expect.poll(() => pushRecords(app.standIn).tokens.get(user.id)?.size ?? 0).toBe(1);
+  await controlled(page);
+  // No window of the app: a blank page carries the DevTools session that hands the pushes over.
+  const blank = await context.newPage();
+  const worker = await pushWorkerOf(context, blank);
+  await page.close();
+  await expect.poll(() => worker.windows()).toBe(0);
+  return { context, worker, problems };
+}
 
 async function badge(page: Page): Promise<number> {
   const shown = page.getByTestId('notifications.bell.badge');

@@ -136,9 +136,9 @@ const drawing: DrawingHost = notificationLayer(self.registration);
 const appWindows = () => self.clients.matchAll({ type: 'window', includeUncontrolled: true });
 
 // A push goes to the window that shows the app; with none shown, it is drawn or closes the till card.
+// Every push ends showing something while no window shows the app, as the browser requires.
 self.addEventListener('push', (event) => {
   const message = event.data === null ? null : readPush(event.data.text());
-  if (message === null) return;
   event.waitUntil(appWindows().then((windows) => handlePush(windows, drawing, message)));
 });
 

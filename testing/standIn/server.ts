@@ -1,6 +1,9 @@
+import { logWrite } from './activity';
+import { lastSignIns } from './data/staff';
 import { fail, nextRequestId, notFound, unauthenticated } from './envelope';
 import { routeModules } from './routes';
 import { seedBusiness, seedUsers } from './seed';
+import { markFresh } from './shared';
 import type {
   AnswerHeaderControls,
   RouteContext,
@@ -92,6 +95,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     answerHeaders,
     now: options.now ?? (() => new Date()),
     issueToken(user) {
+      // A token is given at signing in, so it is the person's latest sign-in.
+      lastSignIns(businessOfUser.get(user.id)?.core ?? core).set(user.id, core.now().toISOString());
       tokenCounter += 1;
       const token = `tok-${user.id}-${tokenCounter}-${Math.random().toString(36).slice(2, 10)}`;
       tokens.set(token, user);
@@ -107,8 +112,34 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       for (const [token, user] of tokens)
         if (userId === undefined || user.id === userId) tokens.delete(token);
     },
+    openBusiness(owner, info) {
+      const opened: StandInCore = {
+        ...core,
+        business: { id: nextBusinessId++, ...info },
+        users: [owner],
+        areas: { headers: answerHeaders },
+        now: () => core.now(),
+      };
+      markFresh(opened);
+      const signedInAt = lastSignIns(core).get(owner.id);
+      if (signedInAt !== undefined) lastSignIns(opened).set(owner.id, signedInAt);
+      businessOfUser.set(owner.id, businessOver(opened));
+      return opened;
+    },
   };
-  const routes = [...(options.modules ?? []), ...routeModules].flatMap((module) => module(core)).map(compile);
+  /** A business the stand-in answers for: its records and the routes made over them. */
+  interface Business {
+    core: StandInCore;
+    routes: CompiledRoute[];
+  }
+  const businessOver = (over: StandInCore): Business => ({
+    core: over,
+    routes: [...(options.modules ?? []), ...routeModules].flatMap((module) => module(over)).map(compile),
+  });
+  // The demo business answers everybody but the owners of businesses opened since.
+  const demo = businessOver(core);
+  const businessOfUser = new Map<number, Business>();
+  let nextBusinessId = core.business.id + 1;
 
   async function handle(request: Request): Promise<Response> {
     const url = new URL(request.url);
@@ -119,9 +150,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       .split('/')
       .filter((p) => p !== '');
     const method = request.method.toUpperCase();
+    const authorization = request.headers.get('authorization') ?? '';
+    const token = authorization.startsWith('Bearer ') ? authorization.slice(7) : undefined;
+    const user = token ? core.userByToken(token) : undefined;
+    const business = (user && businessOfUser.get(user.id)) ?? demo;
     const found: { compiled: CompiledRoute; params: Record<string, string> }[] = [];
     let pathKnown = false;
-    for (const compiled of routes) {
+    for (const compiled of business.routes) {
       const params = match(compiled, method, parts);
       if (params) {
         found.push({ compiled, params });
@@ -142,9 +177,6 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         ? fail(405, 'method_not_allowed', 'That HTTP method is not supported for this endpoint.')
         : notFound();
     }
-    const authorization = request.headers.get('authorization') ?? '';
-    const token = authorization.startsWith('Bearer ') ? authorization.slice(7) : undefined;
-    const user = token ? core.userByToken(token) : undefined;
     const body = await readBody(request);
     // The first route that answers wins; a route that answers null leaves the request to the next.
     for (const { compiled, params } of found) {
@@ -158,7 +190,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         token,
       };
       const answer = await compiled.route.handle(context);
-      if (answer !== null) return answer;
+      if (answer !== null) {
+        await logWrite(business.core, compiled.route, context, answer);
+        return answer;
+      }
     }
     return notFound();
   }

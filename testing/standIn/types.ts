@@ -48,6 +48,11 @@ export interface StandInCore {
   now(): Date;
   /** Headers added to every answer, as a test sets them (also reachable as `areas.headers`). */
   readonly answerHeaders: AnswerHeaderControls;
+  /**
+   * Opens a new business of the owner's, with no records of its own: from then on the owner's
+   * calls are answered from it. Its core, for the opening to set up.
+   */
+  openBusiness(owner: StandInUser, info: Omit<StandInBusinessInfo, 'id'>): StandInCore;
 }
 
 /** The server's update and bank-charge headers, as a test asks the stand-in to send them. */

@@ -17,9 +17,11 @@ import {
   iconChevronRight,
   iconClose,
   iconLock,
+  iconPeople,
   iconPhone,
   iconReceipt,
   iconSearch,
+  iconShop,
   PathIcon,
 } from '../../ui/icons';
 import {
@@ -339,8 +341,8 @@ function NewCaseBody({ customerId, saleIdAsked }: { customerId: number | null; s
               <SegmentedControl<boolean>
                 label="Who it is about"
                 options={[
-                  { value: false, label: 'A customer', testId: 'case.who.customer' },
-                  { value: true, label: 'Walk-in', testId: 'case.who.walkin' },
+                  { value: false, label: 'A customer', icon: iconPeople, testId: 'case.who.customer' },
+                  { value: true, label: 'Walk-in', icon: iconShop, testId: 'case.who.walkin' },
                 ]}
                 value={v.walkIn}
                 disabled={busy}

@@ -73,6 +73,9 @@ describe('the new case form', () => {
     expect(
       await screen.findByText('Choose the customer — or Walk-in, and type their name.'),
     ).toBeInTheDocument();
+    // Each side of the switch carries its icon: people for a customer, a shop front for a walk-in.
+    for (const who of ['customer', 'walkin'])
+      expect(screen.getByTestId(`case.who.${who}`).querySelector('svg')).not.toBeNull();
     fireEvent.click(screen.getByTestId('case.who.walkin'));
     fireEvent.change(screen.getByTestId('case.contactName'), { target: { value: '   ' } });
     fireEvent.click(screen.getByTestId('case.submit'));

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   type DrawnRecord,
   type DrawnStore,
+  NOTIFICATION_LOOK,
   type NotificationSurface,
   notificationLayer,
   recordingLayer,
@@ -138,8 +139,19 @@ describe('recordingLayer', () => {
 });
 
 describe('notificationLayer', () => {
-  it('draws straight through the registration outside the browser-test build', () => {
-    const registration = surface(true);
-    expect(notificationLayer(registration)).toBe(registration);
+  it.each([
+    ['without a look of its own', {}, { icon: NOTIFICATION_LOOK.icon, badge: NOTIFICATION_LOOK.badge }],
+    ['with an icon of its own', { icon: '/x.png' }, { icon: '/x.png', badge: NOTIFICATION_LOOK.badge }],
+  ])('draws a notification %s with the app’s icon and badge', async (_case, own, look) => {
+    const options: NotificationOptions[] = [];
+    const registration: NotificationSurface = {
+      async showNotification(_title, given) {
+        options.push(given);
+      },
+      getNotifications: async () => [],
+    };
+    await notificationLayer(registration).showNotification('Rice is low', { tag: 'a', ...own });
+    expect(options).toEqual([{ tag: 'a', ...look }]);
+    expect(NOTIFICATION_LOOK).toEqual({ icon: '/icons/icon-192.png', badge: '/icons/badge-96.png' });
   });
 });

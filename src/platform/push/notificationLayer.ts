@@ -1,5 +1,6 @@
 // The one way the app draws, lists and closes its notifications (the worker's pushes and the
-// page's live till card). The normal build draws straight through the worker's registration.
+// page's live till card), each with the app's icon and badge. The normal build draws straight
+// through the worker's registration.
 // The browser-test build also keeps each drawn notification in a cache of its own, so a test can
 // read what was drawn in a browser that cannot draw (a headless shell refuses `showNotification`).
 
@@ -108,8 +109,24 @@ export function recordingLayer(surface: NotificationSurface, store: DrawnStore):
   };
 }
 
+/** How every notification of the app looks: its icon, and the badge of the phone's status bar. */
+export const NOTIFICATION_LOOK = {
+  icon: `${import.meta.env.BASE_URL}icons/icon-192.png`,
+  badge: `${import.meta.env.BASE_URL}icons/badge-96.png`,
+} as const;
+
+/** Draws through `surface` with the app's icon and badge, unless a notification names its own. */
+export function withAppLook(surface: NotificationSurface): NotificationSurface {
+  return {
+    showNotification: (title, options) =>
+      surface.showNotification(title, { ...NOTIFICATION_LOOK, ...options }),
+    getNotifications: (filter) => surface.getNotifications(filter),
+  };
+}
+
 /** The layer of this build: the surface itself, or in the browser-test build the recording one. */
 export function notificationLayer(surface: NotificationSurface): NotificationSurface {
-  if (import.meta.env.MODE !== 'e2e') return surface;
-  return recordingLayer(surface, cacheDrawnStore(caches, location.origin));
+  const drawn = withAppLook(surface);
+  if (import.meta.env.MODE !== 'e2e') return drawn;
+  return recordingLayer(drawn, cacheDrawnStore(caches, location.origin));
 }

@@ -1,6 +1,7 @@
 // One choice among a few options, side by side. Read out as a radio group: only the chosen option
 // is a tab stop, and the arrow keys (Home and End too) choose the next one and move the focus there.
 import { type KeyboardEvent, useRef } from 'react';
+import { type IconPath, PathIcon } from '../icons';
 import styles from './choices.module.css';
 import { RADIO_STEPS, stepTo } from './radioGroup';
 
@@ -8,6 +9,8 @@ import { RADIO_STEPS, stepTo } from './radioGroup';
 export interface SegmentOption<T> {
   readonly value: T;
   readonly label: string;
+  /** Drawn before the label, in the label's colour (the accent's when chosen). */
+  readonly icon?: IconPath;
   readonly testId?: string;
 }
 
@@ -73,7 +76,14 @@ export function SegmentedControl<T>({
           }}
           onKeyDown={(event) => onKeyDown(event, index)}
         >
-          {option.label}
+          {option.icon === undefined ? (
+            option.label
+          ) : (
+            <>
+              <PathIcon icon={option.icon} size={18} className={styles.segmentIcon} />
+              <span className={styles.segmentLabel}>{option.label}</span>
+            </>
+          )}
         </button>
       ))}
     </div>

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { iconPeople, iconShop } from '../icons';
 import { ThemeScope } from '../theme';
 import { SegmentedControl, type SegmentOption, Switch } from './index';
 
@@ -188,6 +189,33 @@ describe('SegmentedControl', () => {
     expect(screen.getByRole('radio', { name: 'Day' })).toHaveFocus();
     await user.keyboard('{ArrowRight}');
     expect(checkedName()).toEqual(['Week']);
+  });
+
+  it('draws an option’s icon before its label, hidden from the name, and none for an option without', () => {
+    themed(
+      <SegmentedControl
+        label="Who"
+        options={[
+          { value: 'customer', label: 'A customer', icon: iconPeople, testId: 'who.customer' },
+          { value: 'walkin', label: 'Walk-in', icon: iconShop, testId: 'who.walkin' },
+          { value: 'nobody', label: 'Nobody', testId: 'who.nobody' },
+        ]}
+        value="walkin"
+        onChanged={() => {}}
+      />,
+    );
+    const drawn = (testId: string) => screen.getByTestId(testId).querySelector('svg');
+    const firstPath = (markup: string) => /d="([^"]+)"/.exec(markup)?.[1];
+    expect(firstPath(drawn('who.customer')?.innerHTML ?? '')).toBe(firstPath(iconPeople.markup));
+    expect(firstPath(drawn('who.walkin')?.innerHTML ?? '')).toBe(firstPath(iconShop.markup));
+    expect(drawn('who.walkin')).toHaveAttribute('aria-hidden', 'true');
+    expect(drawn('who.nobody')).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Walk-in' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getAllByRole('radio').map((radio) => radio.textContent)).toEqual([
+      'A customer',
+      'Walk-in',
+      'Nobody',
+    ]);
   });
 
   it('takes values of any type', async () => {

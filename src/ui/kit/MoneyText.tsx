@@ -13,11 +13,16 @@ export interface MoneyTextProps {
   color?: Argb | string;
 }
 
-/** The decimals' colour: the given colour with its alpha set to 0.62, else `inkFaint`. */
+/**
+ * The decimals' colour: `inkFaint`; a palette colour (ARGB) with its alpha set to 0.62; a CSS
+ * colour (a tone, as a loss's `var(--q-bad)`) itself, since a tone faded to 0.62 falls below a
+ * readable contrast on the light surfaces (a loss's red reads 2.7:1): its decimals are set apart
+ * by their size alone.
+ */
 export function moneyDecimalColor(color: Argb | string | undefined): string {
   if (color === undefined) return cssVar('inkFaint');
   if (typeof color === 'number') return cssColor(withOpacity(color, 0.62));
-  return `color-mix(in srgb, ${color} 62%, transparent)`;
+  return color;
 }
 
 /** Letter spacing of the main part: −0.03 × size above 20 px, else −0.1. */

@@ -186,6 +186,11 @@ describe('MoneyText', () => {
     expect((container.querySelector('[data-money]') as HTMLElement).style.letterSpacing).toBe(spacing);
   });
 
+  it('draws the decimals of a tone given as a CSS colour in that colour, readable on any surface', () => {
+    const { container } = themed(<MoneyText amount="-1.5" size={14} color="var(--q-bad)" />);
+    expect((container.querySelector('[data-money] > span') as HTMLElement).style.color).toBe('var(--q-bad)');
+  });
+
   it('draws the decimals of a given colour at alpha 0.62', () => {
     const { container } = themed(<MoneyText amount="1.5" size={14} color={0xffffffff} />);
     expect((container.querySelector('[data-money] > span') as HTMLElement).style.color).toBe(

@@ -1,6 +1,8 @@
 import { sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
+import { customerRecords } from './customers';
 import { recordPush } from './push';
+import { findSale } from './sales';
 
 // Approval requests: what a rule held back, who asked, who may decide, and how it was answered.
 // Approving runs the request's action; an action with `fails` set does not go through.
@@ -45,6 +47,9 @@ const STATUS_LABELS: Record<StandInApproval['status'], string> = {
 };
 
 function seed(core: StandInCore): ApprovalRecords {
+  // What a request says names the very record it opens.
+  const sale = (id: number) => findSale(core, id)?.reference ?? `sale ${id}`;
+  const customer = (id: number) => customerRecords(core).customers.find((c) => c.id === id)?.name ?? '';
   const now = core.now().getTime();
   const hoursAgo = (h: number) => new Date(now - h * 3_600_000).toISOString();
   const base = {
@@ -63,11 +68,11 @@ function seed(core: StandInCore): ApprovalRecords {
       reference: 'APR-0001',
       kind: 'discount',
       kindLabel: 'Discount',
-      effect: 'Takes ₦1,500.00 off the sale INV-0003.',
+      effect: `Takes ₦1,500.00 off the sale ${sale(4)}.`,
       status: 'pending',
       reason: 'A regular buying for her shop',
       amount: '1500.00',
-      subject: { type: 'Sale', id: 3 },
+      subject: { type: 'Sale', id: 4 },
       requestedById: 3,
       requestedAt: hoursAgo(2),
       expiresAt: new Date(now + 22 * 3_600_000).toISOString(),
@@ -78,11 +83,11 @@ function seed(core: StandInCore): ApprovalRecords {
       reference: 'APR-0002',
       kind: 'refund',
       kindLabel: 'Refund',
-      effect: 'Pays ₦4,200.00 back to the customer of INV-0004.',
+      effect: `Pays ₦4,200.00 back to the customer of ${sale(5)}.`,
       status: 'pending',
       reason: 'The tin was dented',
       amount: '4200.00',
-      subject: { type: 'Sale', id: 4 },
+      subject: { type: 'Sale', id: 5 },
       requestedById: 3,
       requestedAt: hoursAgo(5),
       expiresAt: new Date(now + 19 * 3_600_000).toISOString(),
@@ -93,7 +98,7 @@ function seed(core: StandInCore): ApprovalRecords {
       reference: 'APR-0003',
       kind: 'credit_limit',
       kindLabel: 'Credit past the limit',
-      effect: 'Lets Mama Chidi Stores owe ₦20,000.00 more than the limit.',
+      effect: `Lets ${customer(1)} owe ₦20,000.00 more than the limit.`,
       status: 'pending',
       reason: 'Pays every Friday',
       amount: '20000.00',
@@ -108,11 +113,11 @@ function seed(core: StandInCore): ApprovalRecords {
       reference: 'APR-0004',
       kind: 'discount',
       kindLabel: 'Discount',
-      effect: 'Takes ₦800.00 off the sale INV-0005.',
+      effect: `Takes ₦800.00 off the sale ${sale(6)}.`,
       status: 'approved',
       reason: 'Price match',
       amount: '800.00',
-      subject: { type: 'Sale', id: 5 },
+      subject: { type: 'Sale', id: 6 },
       requestedById: 3,
       requestedAt: hoursAgo(28),
       expiresAt: null,
@@ -128,11 +133,11 @@ function seed(core: StandInCore): ApprovalRecords {
       reference: 'APR-0005',
       kind: 'refund',
       kindLabel: 'Refund',
-      effect: 'Pays ₦2,000.00 back to the customer of INV-0003.',
+      effect: `Pays ₦2,000.00 back to the customer of ${sale(4)}.`,
       status: 'refused',
       reason: 'Changed their mind',
       amount: '2000.00',
-      subject: { type: 'Sale', id: 3 },
+      subject: { type: 'Sale', id: 4 },
       requestedById: 3,
       requestedAt: hoursAgo(50),
       expiresAt: null,

@@ -3,11 +3,13 @@ import { simplePdf } from '../routes/documents';
 import { sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
 import { branchName } from './branches';
-import { moveMoneyThrough } from './moneyAccounts';
+import { accountForPayment, moneyAccountRecords, moveMoneyThrough } from './moneyAccounts';
 
-// What the business spent, and the categories it books spending under. An expense paid from a
-// money account moves that account's balance through the one money helper, so it shows in the
-// account's entries and in a check against a bank statement.
+// What the business spent, and the categories it books spending under. An expense takes its money
+// out of the account it was paid from (without one named, the usual account of the way it was
+// paid, a cash drawer for cash) through the one money helper, so it shows in the account's
+// entries and in a check against a bank statement; the books hold it under its category's
+// expense account.
 
 export interface StandInExpenseCategory {
   id: number;
@@ -73,7 +75,7 @@ const ONE_PIXEL_PNG = Uint8Array.from(
 const day = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
-// Paid in cash, so the seeds move no account's balance.
+// Paid in cash before the accounts' starting balances were taken, so the seeds move no balance.
 const SEEDED: readonly [
   daysAgo: number,
   category: number,
@@ -179,46 +181,68 @@ export function expenseJson(core: StandInCore, expense: StandInExpense) {
 
 export type NewExpense = Omit<StandInExpense, 'id' | 'reference' | 'isVoided' | 'voidReason' | 'receipts'>;
 
-/** Records an expense; money paid from an account leaves it. */
+/** The expense accounts of the books that categories are kept under; others have their own. */
+const LEDGER_OF_CATEGORY: Record<number, string> = { 1: '5100', 3: '5200', 4: '5300' };
+
+/** The code and name an expense category is kept under in the books. */
+export function expenseLedger(core: StandInCore, categoryId: number): { code: string; name: string } {
+  const name = expenseRecords(core).categories.find((c) => c.id === categoryId)?.name ?? 'Other expenses';
+  return { code: LEDGER_OF_CATEGORY[categoryId] ?? `58${String(categoryId).padStart(2, '0')}`, name };
+}
+
+/**
+ * The account an expense's money left: the one it names, else the usual account of its method;
+ * null when the business has none that takes the method.
+ */
+export function expenseAccountId(core: StandInCore, expense: StandInExpense): number | null {
+  if (expense.accountId !== null) return expense.accountId;
+  const usual = accountForPayment(moneyAccountRecords(core), expense.method, null);
+  return usual !== null && typeof usual !== 'string' ? usual.id : null;
+}
+
+/** Moves an expense's money out of its account, or back in when it is undone or changed. */
+export function moveExpenseMoney(
+  core: StandInCore,
+  expense: StandInExpense,
+  direction: 'in' | 'out',
+  source: string,
+  description: string,
+): number[] {
+  const accountId = expenseAccountId(core, expense);
+  if (accountId === null) return [];
+  return moveMoneyThrough(core, {
+    accountId,
+    direction,
+    amount: cents(expense.amount),
+    source,
+    reference: expense.reference,
+    method: expense.method,
+    description,
+    ...(direction === 'in' || source !== 'expenses' ? { checkRules: false } : {}),
+  });
+}
+
+/** Records an expense; its money leaves the account it was paid from. */
 export function recordExpense(core: StandInCore, input: NewExpense): StandInExpense {
   const records = expenseRecords(core);
   const id = records.nextExpenseId++;
-  const expense: StandInExpense = {
+  const made: StandInExpense = {
     ...input,
     id,
     reference: `EXP-${String(id).padStart(5, '0')}`,
     isVoided: false,
     voidReason: null,
   };
+  // The account is kept as paid from, so undoing or changing it moves the same one back.
+  const expense: StandInExpense = { ...made, accountId: expenseAccountId(core, made) };
   records.expenses.push(expense);
-  if (expense.accountId !== null && expense.method !== 'cash') {
-    moveMoneyThrough(core, {
-      accountId: expense.accountId,
-      direction: 'out',
-      amount: cents(expense.amount),
-      source: 'expenses',
-      reference: expense.reference,
-      method: expense.method,
-      description: expense.description,
-    });
-  }
+  moveExpenseMoney(core, expense, 'out', 'expenses', expense.description);
   return expense;
 }
 
-/** Undoes an expense: it stays, marked undone; money it took from an account goes back. */
+/** Undoes an expense: it stays, marked undone; the money it took goes back to its account. */
 export function voidExpenseRecord(core: StandInCore, expense: StandInExpense, reason: string): void {
   expense.isVoided = true;
   expense.voidReason = reason;
-  if (expense.accountId !== null && expense.method !== 'cash') {
-    moveMoneyThrough(core, {
-      accountId: expense.accountId,
-      direction: 'in',
-      amount: cents(expense.amount),
-      source: 'expenses.void',
-      reference: expense.reference,
-      method: expense.method,
-      description: `Undone: ${expense.description}`,
-      checkRules: false,
-    });
-  }
+  moveExpenseMoney(core, expense, 'in', 'expenses.void', `Undone: ${expense.description}`);
 }

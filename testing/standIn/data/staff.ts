@@ -81,6 +81,23 @@ export function staffRecords(core: StandInCore): StaffRecord[] {
   return sharedRecords(core, 'staff', seedStaff);
 }
 
+/**
+ * When each person who signs in last did, by user id: the seeded ones before the stand-in
+ * started, anybody given a token since at that moment.
+ */
+export function lastSignIns(core: StandInCore): Map<number, string> {
+  return sharedRecords(core, 'lastSignIns', () => {
+    const now = core.now().getTime();
+    const hoursAgo = (hours: number) => new Date(now - hours * 3_600_000).toISOString();
+    return new Map([
+      [1, hoursAgo(20)],
+      [2, hoursAgo(26)],
+      [3, hoursAgo(3)],
+      [4, hoursAgo(120)],
+    ]);
+  });
+}
+
 /** An invitation the business sent from the staff page. */
 export interface StaffInvitationRecord {
   id: number;

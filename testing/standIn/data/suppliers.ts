@@ -221,6 +221,5 @@ function seed(core: StandInCore, records: PurchasingRecords): SupplierDetailReco
 
 /** The stand-in's one set of supplier details, seeded with the purchasing records. */
 export function supplierDetailRecords(core: StandInCore): SupplierDetailRecords {
-  const records = purchasingRecords(core);
-  return sharedRecords(core, 'supplierDetails', () => seed(core, records));
+  return sharedRecords(core, 'supplierDetails', () => seed(core, purchasingRecords(core)));
 }

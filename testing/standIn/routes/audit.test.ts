@@ -67,3 +67,84 @@ describe('the stand-in activity log', () => {
       expect((await call(standIn, 'manager@demo.test', 'GET', path)).status).toBe(403);
   });
 });
+
+describe('the activity log of what was just done', () => {
+  type Logged = Entry & {
+    action: string;
+    action_label: string;
+    actor: { id: number; name: string } | null;
+    record: { type: string; id: number | string; label: string } | null;
+    new_values: Record<string, unknown>;
+  };
+  const newest = async (standIn: ReturnType<typeof createStandIn>) =>
+    rows((await call(standIn, 'owner@demo.test', 'GET', 'audit-logs?page=1')).body)[0] as Logged;
+
+  it.each([
+    [
+      'an expense recorded',
+      'manager@demo.test',
+      'POST',
+      'expenses',
+      {
+        expense_category_id: 2,
+        amount: '900.00',
+        spent_on: '2026-06-10',
+        method: 'cash',
+        description: 'Generator fuel',
+        idempotency_key: 'fuel-1',
+      },
+      {
+        action: 'expenses.created',
+        action_label: 'Added · expenses',
+        group: 'money',
+        actor: { id: 2, name: 'Tunde Manager' },
+      },
+    ],
+    [
+      'an expense undone',
+      'owner@demo.test',
+      'POST',
+      'expenses/2/void',
+      { reason: 'Entered twice' },
+      {
+        action: 'expenses.void',
+        action_label: 'Void · expenses',
+        actor: { id: 1, name: 'Ngozi Owner' },
+        record: { type: 'expense', id: '2', label: 'EXP-00002' },
+      },
+    ],
+  ])('logs %s first, by whom and when', async (_name, email, method, path, body, expected) => {
+    const standIn = createStandIn({ now: () => now });
+    const before = await newest(standIn);
+    const answer = await call(standIn, email, method, path, body);
+    expect(answer.status).toBeLessThan(300);
+    const entry = await newest(standIn);
+    expect(entry).toMatchObject(expected);
+    expect(entry.id).toBe(before.id + 1);
+    expect(entry.occurred_at).toBe(now.toISOString());
+    expect(JSON.stringify(entry.new_values)).not.toContain('idempotency_key');
+  });
+
+  it('logs a write repeated under its key once, and nothing for a refused write or a read', async () => {
+    const standIn = createStandIn({ now: () => now });
+    const before = await newest(standIn);
+    const fuel = {
+      expense_category_id: 2,
+      amount: '900.00',
+      spent_on: '2026-06-10',
+      method: 'cash',
+      description: 'Generator fuel',
+      idempotency_key: 'fuel-2',
+    };
+    await call(standIn, 'owner@demo.test', 'POST', 'expenses', fuel);
+    await call(standIn, 'owner@demo.test', 'POST', 'expenses', fuel);
+    await call(standIn, 'owner@demo.test', 'POST', 'expenses', {
+      ...fuel,
+      amount: '0',
+      idempotency_key: 'x',
+    });
+    await call(standIn, 'cashier@demo.test', 'POST', 'expenses', { ...fuel, idempotency_key: 'y' });
+    await call(standIn, 'owner@demo.test', 'GET', 'expenses');
+    expect((await newest(standIn)).id).toBe(before.id + 1);
+  });
+});

@@ -6,6 +6,8 @@ import {
   type StandInJournalEntry,
   type StandInJournalLine,
 } from '../data/books';
+import { expenseLedger } from '../data/expenses';
+import { expensesBetween } from '../data/figures';
 import { moneyAccountRecords, moveMoneyThrough } from '../data/moneyAccounts';
 import { moneyAccountBalance } from '../data/till';
 import { fail, forbidden, notFound, ok, page, validationFailed } from '../envelope';
@@ -18,7 +20,8 @@ import type { RouteModule, StandInCore, StandInUser } from '../types';
 // balances with their preview, post and reversal.
 //
 // The trial balance holds each money account at its balance, the lines of the period's journal
-// entries on the other accounts, and the owner's capital as what balances the two. A test may
+// entries on the other accounts, the period's expenses under their categories' accounts, and the
+// owner's capital as what balances them. A test may
 // set `areas.bookkeeping.unbalanced` to have it answer with debits and credits a kobo apart, and
 // `areas.bookkeeping.noOpeningFigures` to have the records give no opening figure.
 
@@ -174,6 +177,13 @@ export const bookkeepingRoutes: RouteModule = (core) => {
           l.debit - l.credit,
         );
       }
+    }
+    // An expense is spending under its category's account; the money it took is already out of
+    // the account it was paid from.
+    for (const expense of expensesBetween(core, from, to)) {
+      const ledger = expenseLedger(core, expense.categoryId);
+      const name = accountName(core, books(), ledger.code) || ledger.name;
+      add(ledger.code, name, 'expense', cents(expense.amount));
     }
     let net = 0n;
     for (const row of byCode.values()) net += row.balance;

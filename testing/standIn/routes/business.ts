@@ -90,7 +90,7 @@ function seedLogo(): StandInLogo {
 
 export function seedBusinessSettings(): StandInBusinessSettings {
   return {
-    timezone: 'Europe/Paris',
+    timezone: 'Africa/Lagos',
     taxName: 'VAT',
     taxRate: '7.5',
     taxNumber: '12345678-0001',
@@ -580,24 +580,38 @@ export const businessRoutes: RouteModule = (standIn) => {
             messages.email = ['The email must be a valid email address.'];
           }
           if (Object.keys(messages).length > 0) return validationFailed(messages);
+          let opened = { core: standIn, area };
           if (!isOpen(standIn, user)) {
             area.openings.push(body);
             authArea(standIn).unopened.delete(user.id);
-            standIn.business.name = name ?? standIn.business.name;
-            standIn.business.country = body.country as string;
-            standIn.business.currency = body.currency as string;
-            if (typeof body.timezone === 'string') area.settings.timezone = body.timezone;
-            area.details.phone = text(body.phone);
-            area.details.email = text(body.email);
-            openFirstBranch(standIn, area, name ?? 'Main');
+            // A new business of its own, empty but for its first branch; the owner works in it.
+            const core = standIn.openBusiness(user, {
+              name: name ?? 'Main',
+              country: body.country as string,
+              currency: body.currency as string,
+            });
+            opened = { core, area: businessArea(core) };
+            authArea(core).unopened.delete(user.id);
+            const first = openFirstBranch(core, opened.area, name ?? 'Main');
+            area.openedBranches.push(first);
+            opened.area.details = {
+              legal_name: null,
+              email: text(body.email),
+              phone: text(body.phone),
+              website: null,
+              registration_number: null,
+            };
+            opened.area.logo = null;
+            opened.area.settings = { ...opened.area.settings, taxNumber: null, defaultBranchId: first.id };
+            if (typeof body.timezone === 'string') opened.area.settings.timezone = body.timezone;
           }
-          const business = standIn.business;
+          const business = opened.core.business;
           return ok({
             completed: true,
             business: {
               name: business.name,
-              email: area.details.email,
-              phone: area.details.phone,
+              email: opened.area.details.email,
+              phone: opened.area.details.phone,
               country: business.country,
               currency: business.currency,
             },
@@ -609,7 +623,7 @@ export const businessRoutes: RouteModule = (standIn) => {
 };
 
 /** The first branch of an opened business and its shop floor, with ids after every seeded one. */
-function openFirstBranch(standIn: StandInCore, area: BusinessArea, name: string): void {
+function openFirstBranch(standIn: StandInCore, area: BusinessArea, name: string): OpenedBranch {
   const places = catalogueRecords(standIn).places;
   const branches = branchRecords(standIn);
   const branchIds = [...places.map((place) => place.branch_id ?? 0), ...branches.map((b) => b.id)];
@@ -625,5 +639,7 @@ function openFirstBranch(standIn: StandInCore, area: BusinessArea, name: string)
     is_sellable: true,
   });
   branches.push({ id, name, code, phone: null, email: null, is_active: true });
-  area.openedBranches.push({ id, name, code, placeId });
+  const opened = { id, name, code, placeId };
+  area.openedBranches.push(opened);
+  return opened;
 }

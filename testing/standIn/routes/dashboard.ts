@@ -2,10 +2,17 @@ import { parseScaled } from '../../../src/core/decimal';
 import { formatMoney } from '../../../src/core/format';
 import { pendingFor } from '../data/approvals';
 import { branchName, branchRecords } from '../data/branches';
-import { catalogueRecords, stockOver, toThousandths } from '../data/catalogue';
+import { catalogueRecords, toThousandths } from '../data/catalogue';
 import { customerRecords } from '../data/customers';
+import {
+  customerDebts,
+  expensesBetween,
+  paymentMix,
+  saleBranchId,
+  saleCost,
+  stockAlerts,
+} from '../data/figures';
 import { cashHeld, moneyAccountRecords } from '../data/moneyAccounts';
-import { catalogPlaces } from '../data/saleCatalog';
 import { type StandInSale, salesOf, saleTotals } from '../data/sales';
 import { moneyAccountBalance } from '../data/till';
 import { categoryById, vocabularyRecords } from '../data/vocabulary';
@@ -92,50 +99,34 @@ export const dashboardRoutes: RouteModule = (core) => {
   const area: DashboardArea = { failure: null, failuresLeft: null, fresh: false, requests: [] };
   core.areas.dashboard = area;
 
-  function costOf(sale: StandInSale): bigint {
-    const variants = catalogueRecords(core).variants;
-    let thousandths = 0n;
-    for (const line of sale.lines) {
-      const cost = variants.find((variant) => variant.id === line.variantId)?.prices.cost;
-      // A line without a cost price counts as costing what it sold for: no made-up profit.
-      const unit = cost ?? line.unitPrice;
-      thousandths += (parseScaled(unit, 2) * toThousandths(line.quantity)) / 10n;
-    }
-    return thousandths / 100n;
-  }
-
   function soldIn(from: string, to: string, branchId: number | null): SaleFigures[] {
     if (area.fresh) return [];
-    const places = new Map(catalogPlaces(core).map((place) => [place.id, place.branchId]));
     const rows: SaleFigures[] = [];
     for (const sale of salesOf(core).sales) {
       if (sale.status !== 'posted' || !sale.completedAt) continue;
       const day = sale.completedAt.slice(0, 10);
       if (day < from || day > to) continue;
-      const saleBranch = places.get(sale.warehouseId) ?? null;
+      const saleBranch = saleBranchId(core, sale);
       if (branchId !== null && saleBranch !== branchId) continue;
-      rows.push({ sale, total: cents(saleTotals(sale).total), cost: costOf(sale), branchId: saleBranch });
+      rows.push({
+        sale,
+        total: cents(saleTotals(sale).total),
+        cost: saleCost(core, sale),
+        branchId: saleBranch,
+      });
     }
     return rows;
   }
 
+  /** What was spent in the days, which the net profit takes off as the profit and loss does. */
+  function spentIn(from: string, to: string, branchId: number | null): bigint {
+    if (area.fresh) return 0n;
+    return expensesBetween(core, from, to, branchId).reduce((sum, e) => sum + cents(e.amount), 0n);
+  }
+
   function stockAttention(branchId: number | null) {
     if (area.fresh) return [];
-    const records = catalogueRecords(core);
-    const places = records.places
-      .filter((place) => place.type !== 'transit' && (branchId === null || place.branch_id === branchId))
-      .map((place) => place.id);
-    let low = 0;
-    let out = 0;
-    let negative = 0;
-    for (const variant of records.variants) {
-      if (variant.size_of || !variant.is_active) continue;
-      const onHand = toThousandths(stockOver(records, variant.id, places));
-      const reorder = toThousandths(variant.reorder_level);
-      if (onHand < 0n) negative++;
-      else if (onHand === 0n) out++;
-      else if (reorder > 0n && onHand <= reorder) low++;
-    }
+    const { negative, out, low } = stockAlerts(core, branchId);
     const items: Record<string, unknown>[] = [];
     if (negative > 0)
       items.push({
@@ -169,16 +160,8 @@ export const dashboardRoutes: RouteModule = (core) => {
 
   function receivables(): { total: bigint; owing: number } {
     if (area.fresh) return { total: 0n, owing: 0 };
-    let total = 0n;
-    let owing = 0;
-    for (const customer of customerRecords(core).customers) {
-      const owed = cents(customer.outstanding);
-      if (owed > 0n) {
-        total += owed;
-        owing++;
-      }
-    }
-    return { total, owing };
+    const debts = customerDebts(core);
+    return { total: debts.reduce((sum, debt) => sum + debt.owed, 0n), owing: debts.length };
   }
 
   function rankings(rows: SaleFigures[]) {
@@ -218,13 +201,9 @@ export const dashboardRoutes: RouteModule = (core) => {
         row.total,
         profit,
       );
-      for (const payment of row.sale.payments)
-        add(byMethod, payment.methodLabel, 1, cents(payment.amount), 0n);
-      if (row.sale.isOnCredit) {
-        const paid = row.sale.payments.reduce((sum, payment) => sum + cents(payment.amount), 0n);
-        if (row.total > paid) add(byMethod, 'On account', 1, row.total - paid, 0n);
-      }
     }
+    for (const [label, entry] of paymentMix(rows.map((row) => row.sale)))
+      add(byMethod, label, entry.count, entry.total, 0n);
     const table = (label: string, map: typeof byProduct, withProfit: boolean) => ({
       label,
       rows: [...map.entries()]
@@ -256,32 +235,44 @@ export const dashboardRoutes: RouteModule = (core) => {
         Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()) - back * DAY_MS,
       );
       const rows = soldIn(day, day, branchId);
-      const profit = rows.reduce((sum, row) => sum + row.total - row.cost, 0n);
+      const profit = rows.reduce((sum, row) => sum + row.total - row.cost, 0n) - spentIn(day, day, branchId);
       points.push({ date: day, label: day.slice(5), value: money(profit) });
     }
     return { label: 'Net profit trend', points };
   }
 
   function setup(): Record<string, unknown> | null {
+    const catalogue = catalogueRecords(core);
+    const started = {
+      product: catalogue.products.length > 0,
+      stock: [...catalogue.balances.values()].some((quantity) => toThousandths(quantity) > 0n),
+      customer: customerRecords(core).customers.length > 0,
+      sale: salesOf(core).sales.some((sale) => sale.status === 'posted'),
+    };
     const steps = [
       {
         key: 'product',
         label: 'Add your products',
         body: 'Put in what you sell, with prices.',
-        done: !area.fresh,
+        done: !area.fresh && started.product,
       },
-      { key: 'stock', label: 'Put in your stock', body: 'Say how many of each you have.', done: !area.fresh },
+      {
+        key: 'stock',
+        label: 'Put in your stock',
+        body: 'Say how many of each you have.',
+        done: !area.fresh && started.stock,
+      },
       {
         key: 'customer',
         label: 'Add a customer',
         body: 'Keep track of who buys on credit.',
-        done: !area.fresh,
+        done: !area.fresh && started.customer,
       },
       {
         key: 'sale',
         label: 'Make your first sale',
         body: 'Ring up a sale at the counter.',
-        done: !area.fresh && salesOf(core).sales.some((sale) => sale.status === 'posted'),
+        done: !area.fresh && started.sale,
       },
     ];
     const done = steps.filter((step) => step.done).length;
@@ -324,7 +315,7 @@ export const dashboardRoutes: RouteModule = (core) => {
         const rows = soldIn(from, to, branchId);
         const revenue = rows.reduce((sum, row) => sum + row.total, 0n);
         const cost = rows.reduce((sum, row) => sum + row.cost, 0n);
-        const profit = revenue - cost;
+        const profit = revenue - cost - spentIn(from, to, branchId);
         const margin = revenue === 0n ? null : ((profit * 100n) / revenue).toString();
         const average = rows.length === 0 ? 0n : revenue / BigInt(rows.length);
         const canViewMoney = mays(user, 'money.manage');

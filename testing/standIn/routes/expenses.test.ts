@@ -200,3 +200,61 @@ describe('the stand-in expenses', () => {
     ).toHaveLength(5);
   });
 });
+
+describe('the money an expense moves', () => {
+  const today = new Date().toISOString().slice(0, 10);
+  const expenseOf = (method: string, account: number | null) => ({
+    expense_category_id: 2,
+    amount: '2500.00',
+    spent_on: today,
+    method,
+    description: 'Generator fuel',
+    financial_account_id: account,
+  });
+  const shownBalance = async (standIn: StandIn, id: number) => {
+    const accounts = (await send(standIn, 'owner@demo.test', 'GET', 'money-accounts')).body.data as {
+      id: number;
+      balance: string;
+    }[];
+    return accounts.find((a) => a.id === id)?.balance;
+  };
+
+  it.each([
+    ['cash with no account, out of the usual drawer', 'cash', null, 1],
+    ['a transfer with no account, out of the usual bank', 'bank_transfer', null, 2],
+    ['mobile money with no account, out of the usual wallet', 'mobile_money', null, 4],
+    ['a transfer from a named account, out of that one', 'bank_transfer', 3, 3],
+  ])('takes %s, and puts it back when undone', async (_name, method, account, movedId) => {
+    const standIn = createStandIn();
+    const before = await shownBalance(standIn, movedId);
+    const made = await send(standIn, 'owner@demo.test', 'POST', 'expenses', expenseOf(method, account));
+    expect(made.status).toBe(201);
+    expect(made.body.data).toMatchObject({ financial_account_id: movedId });
+    const after = await shownBalance(standIn, movedId);
+    expect(BigInt(before!.replace('.', '')) - BigInt(after!.replace('.', ''))).toBe(250000n);
+    const id = (made.body.data as { id: number }).id;
+    await send(standIn, 'owner@demo.test', 'POST', `expenses/${id}/void`, { reason: 'Entered twice' });
+    expect(await shownBalance(standIn, movedId)).toBe(before);
+  });
+
+  it("reaches the trial balance as spending, not as less owner's capital", async () => {
+    const standIn = createStandIn();
+    const period = `trial-balance?from=${today.slice(0, 8)}01&to=${today}`;
+    type Trial = { rows: { code: string; type: string; balance: string; side: string }[]; balanced: boolean };
+    const signed = (trial: Trial, code: string) => {
+      const row = trial.rows.find((r) => r.code === code);
+      if (!row) return 0n;
+      const size = BigInt(row.balance.replace('.', ''));
+      return row.side === 'debit' ? size : -size;
+    };
+    const spending = (trial: Trial) =>
+      trial.rows.filter((r) => r.type === 'expense').reduce((sum, r) => sum + signed(trial, r.code), 0n);
+    const before = (await send(standIn, 'owner@demo.test', 'GET', period)).body.data as Trial;
+    await send(standIn, 'owner@demo.test', 'POST', 'expenses', expenseOf('bank_transfer', null));
+    const after = (await send(standIn, 'owner@demo.test', 'GET', period)).body.data as Trial;
+    expect(after.balanced).toBe(true);
+    expect(signed(after, '3000')).toBe(signed(before, '3000'));
+    expect(spending(after) - spending(before)).toBe(250000n);
+    expect(signed(after, '1102') - signed(before, '1102')).toBe(-250000n);
+  });
+});

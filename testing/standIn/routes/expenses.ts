@@ -1,15 +1,15 @@
 import {
   EXPENSE_METHOD_LABELS,
+  expenseAccountId,
   expenseCategoryJson,
   expenseJson,
   expenseRecords,
   MAX_EXPENSE_RECEIPTS,
+  moveExpenseMoney,
   type NewExpense,
   recordExpense,
-  type StandInExpense,
   voidExpenseRecord,
 } from '../data/expenses';
-import { moveMoneyThrough } from '../data/moneyAccounts';
 import { fail, forbidden, noContent, notFound, ok, page, validationFailed } from '../envelope';
 import { once } from '../idempotency';
 import { cents, centsText } from '../money';
@@ -51,8 +51,8 @@ function readExpense(
   const description = text(body.description);
   if (description === null) messages.description = ['Say what it was.'];
   if (Object.keys(messages).length > 0) return { messages };
-  const accountId =
-    method !== 'cash' && typeof body.financial_account_id === 'number' ? body.financial_account_id : null;
+  // No account named is the usual account of the method, worked out when the money moves.
+  const accountId = typeof body.financial_account_id === 'number' ? body.financial_account_id : null;
   return {
     input: {
       categoryId: category!.id,
@@ -68,20 +68,6 @@ function readExpense(
       createdBy: userId,
     },
   };
-}
-
-function moveFor(core: StandInCore, expense: StandInExpense, direction: 'in' | 'out') {
-  if (expense.accountId === null || expense.method === 'cash') return;
-  moveMoneyThrough(core, {
-    accountId: expense.accountId,
-    direction,
-    amount: cents(expense.amount),
-    source: direction === 'out' ? 'expenses' : 'expenses.change',
-    reference: expense.reference,
-    method: expense.method,
-    description: direction === 'out' ? expense.description : `Changed: ${expense.description}`,
-    checkRules: false,
-  });
 }
 
 const may = (user: StandInUser | undefined, permission: string) =>
@@ -169,9 +155,10 @@ export const expenseRoutes: RouteModule = (core) => {
         if (expense.isVoided) return fail(409, 'conflict', 'An undone expense cannot be changed.');
         const read = readExpense(core, readBody(context.body), expense.createdBy);
         if ('messages' in read) return validationFailed(read.messages);
-        moveFor(core, expense, 'in');
+        moveExpenseMoney(core, expense, 'in', 'expenses.change', `Changed: ${expense.description}`);
         Object.assign(expense, read.input);
-        moveFor(core, expense, 'out');
+        expense.accountId = expenseAccountId(core, expense);
+        moveExpenseMoney(core, expense, 'out', 'expenses.change', expense.description);
         return ok(expenseJson(core, expense));
       },
     },

@@ -394,6 +394,9 @@ function checkJson(core: StandInCore, check: StandInCheck, withLines: boolean) {
   const account = moneyAccountRecords(core).accounts.find((a) => a.id === check.accountId);
   const figures = checkFigures(core, check);
   const ticked = new Set(figures.tickedIds);
+  // A check with a statement stands where the statement's review says it does.
+  const review = check.statement ? reviewFigures(core, check, check.statement) : null;
+  const difference = review ? review.difference : figures.difference;
   const json: Record<string, unknown> = {
     id: check.id,
     account_id: check.accountId,
@@ -402,8 +405,8 @@ function checkJson(core: StandInCore, check: StandInCheck, withLines: boolean) {
     statement_balance: centsText(check.statementBalance),
     opening_balance: centsText(check.openingBalance),
     ticked_total: centsText(figures.tickedTotal),
-    difference: centsText(figures.difference),
-    is_balanced: figures.difference === 0n,
+    difference: centsText(difference),
+    is_balanced: review ? review.balanced : difference === 0n,
     is_complete: check.isComplete,
     completed_at: check.completedAt,
     completed_by: check.completedBy,

@@ -1,6 +1,16 @@
 import { zipSync } from 'fflate';
+import { customerAccounts } from '../data/customerAccounts';
 import { customerRecords } from '../data/customers';
-import { lineTotal, type StandInSale, salesOf, saleTotals } from '../data/sales';
+import {
+  customerDebts,
+  ON_ACCOUNT,
+  paymentMix,
+  postedSales,
+  profitBetween,
+  saleCost,
+  stockAlerts,
+} from '../data/figures';
+import { lineTotal, salesOf, saleTotals } from '../data/sales';
 import { tillRecords } from '../data/till';
 import { fail, forbidden, notFound, ok, validationFailed } from '../envelope';
 import { cents, centsText } from '../money';
@@ -27,7 +37,7 @@ export interface Report {
   groupLabel: string;
   filters: string[];
   columns: Column[];
-  rows: (core: StandInCore, from: string, to: string) => Row[];
+  rows: (core: StandInCore, from: string, to: string, query: URLSearchParams) => Row[];
   highlight?: Row;
   /** Who may read it besides the group's own permission (the links that open it). */
   alsoFor?: string[];
@@ -62,16 +72,15 @@ const readsGroup = (user: StandInUser | undefined, group: string) =>
 const mayRead = (user: StandInUser | undefined, report: Report) =>
   readsGroup(user, report.group) || (report.alsoFor ?? []).some((permission) => may(user, permission));
 
-function postedBetween(core: StandInCore, from: string, to: string): StandInSale[] {
-  return salesOf(core).sales.filter((sale) => {
-    const day = (sale.completedAt ?? sale.soldAt).slice(0, 10);
-    return sale.status === 'posted' && day >= from && day <= to;
-  });
+/** The branch a report is asked for, or null for the whole business. */
+function branchOf(query: URLSearchParams): number | null {
+  const text = query.get('branch_id');
+  return text !== null && /^\d+$/.test(text) ? Number(text) : null;
 }
 
-function salesByProduct(core: StandInCore, from: string, to: string): Row[] {
+function salesByProduct(core: StandInCore, from: string, to: string, query: URLSearchParams): Row[] {
   const byName = new Map<string, { quantity: bigint; total: bigint }>();
-  for (const sale of postedBetween(core, from, to))
+  for (const sale of postedSales(core, from, to, branchOf(query)))
     for (const line of sale.lines) {
       const entry = byName.get(line.productName) ?? { quantity: 0n, total: 0n };
       entry.quantity += cents(line.quantity);
@@ -302,16 +311,14 @@ const REPORTS: Report[] = [
       { key: 'bucket_60', label: 'Over 30 days', format: 'money', total: true },
     ],
     rows: (core) =>
-      customerRecords(core)
-        .customers.slice(0, 3)
-        .map((customer, index) => ({
-          customer: customer.name,
-          outstanding: ['45000.00', '12000.00', '8000.00'][index],
-          bucket_current: ['20000.00', '12000.00', '0.00'][index],
-          bucket_30: ['25000.00', '0.00', '0.00'][index],
-          bucket_60: ['0.00', '0.00', '8000.00'][index],
-          _open: { type: 'customer', id: customer.id },
-        })),
+      customerDebts(core).map((debt) => ({
+        customer: debt.customer.name,
+        outstanding: centsText(debt.owed),
+        bucket_current: centsText(debt.current),
+        bucket_30: centsText(debt.late30),
+        bucket_60: centsText(debt.lateOver30),
+        _open: { type: 'customer', id: debt.customer.id },
+      })),
   },
   {
     key: 'supplier-payables',
@@ -342,21 +349,17 @@ const REPORTS: Report[] = [
       { key: 'line', label: 'Line' },
       { key: 'amount', label: 'Amount', format: 'money' },
     ],
-    rows: (core, from, to) => {
-      const revenue = postedBetween(core, from, to).reduce(
-        (sum, sale) => sum + cents(saleTotals(sale).total),
-        0n,
-      );
-      const cost = (revenue * 7n) / 10n;
-      const expenses = 15000n * 100n;
+    rows: (core, from, to, query) => {
+      const figures = profitBetween(core, from, to, branchOf(query));
       return [
         { line: 'Income' },
-        { line: ' Sales', amount: centsText(revenue) },
-        { line: ' Cost of goods', amount: centsText(-cost) },
-        { line: 'Gross profit', amount: centsText(revenue - cost) },
+        { line: ' Sales', amount: centsText(figures.revenue) },
+        { line: ' Cost of goods', amount: centsText(-figures.cost) },
+        { line: 'Gross profit', amount: centsText(figures.revenue - figures.cost) },
         { line: 'Expenses' },
-        { line: ' Rent and running costs', amount: centsText(-expenses) },
-        { line: 'Net profit', amount: centsText(revenue - cost - expenses) },
+        ...figures.expenses.map(([name, amount]) => ({ line: ` ${name}`, amount: centsText(-amount) })),
+        { line: 'Total expenses', amount: centsText(-figures.expensesTotal) },
+        { line: 'Net profit', amount: centsText(figures.net) },
       ];
     },
     alsoFor: ['reports.view'],
@@ -481,14 +484,22 @@ function fileAnswer(bytes: Uint8Array, type: string, name: string): Response {
 /** The day summary of one day (year-month-day, in the shop's days). */
 function daySummary(core: StandInCore, day: string, controls: ReportsControls): Row {
   const sales = salesOf(core).sales.filter((sale) => (sale.completedAt ?? sale.soldAt).slice(0, 10) === day);
-  const posted = sales.filter((sale) => sale.status === 'posted');
+  const posted = postedSales(core, day, day);
   const total = posted.reduce((sum, sale) => sum + cents(saleTotals(sale).total), 0n);
+  const cost = posted.reduce((sum, sale) => sum + saleCost(core, sale), 0n);
   const discounts = posted.reduce((sum, sale) => sum + cents(saleTotals(sale).discountTotal), 0n);
-  const payments = new Map<string, bigint>();
+  const payments = paymentMix(posted);
+  const dayBefore = new Date(Date.parse(`${day}T12:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
+  const totalBefore = postedSales(core, dayBefore, dayBefore).reduce(
+    (sum, sale) => sum + cents(saleTotals(sale).total),
+    0n,
+  );
+  const collected = customerAccounts(core)
+    .payments.filter((payment) => !payment.voided && payment.paidOn === day)
+    .reduce((sum, payment) => sum + payment.amount, 0n);
+  const alerts = stockAlerts(core);
   const products = new Map<string, { total: bigint; count: number }>();
   for (const sale of posted) {
-    for (const payment of sale.payments)
-      payments.set(payment.methodLabel, (payments.get(payment.methodLabel) ?? 0n) + cents(payment.amount));
     for (const line of sale.lines) {
       const entry = products.get(line.productName) ?? { total: 0n, count: 0 };
       entry.total += cents(lineTotal(line));
@@ -526,13 +537,20 @@ function daySummary(core: StandInCore, day: string, controls: ReportsControls): 
         month: 'long',
         timeZone: 'UTC',
       }),
-      sales: { total: centsText(total), count: posted.length, change: posted.length === 0 ? null : 12.5 },
-      profit: { gross: centsText((total * 3n) / 10n), margin: posted.length === 0 ? 0 : 30 },
+      sales: {
+        total: centsText(total),
+        count: posted.length,
+        change: totalBefore === 0n ? null : Number(((total - totalBefore) * 1000n) / totalBefore) / 10,
+      },
+      profit: {
+        gross: centsText(total - cost),
+        margin: total === 0n ? 0 : Number(((total - cost) * 1000n) / total) / 10,
+      },
       discounts: { total: centsText(discounts), by: [] },
-      credit: { given: '0.00', collected: '0.00' },
-      stock: { low: 3, out: 1 },
+      credit: { given: centsText(payments.get(ON_ACCOUNT)?.total ?? 0n), collected: centsText(collected) },
+      stock: { low: alerts.low, out: alerts.out },
       branches: [{ name: core.business.name, total: centsText(total), count: posted.length }],
-      payments: [...payments].map(([name, amount]) => ({ name, total: centsText(amount) })),
+      payments: [...payments].map(([name, entry]) => ({ name, total: centsText(entry.total) })),
       top_products: [...products]
         .sort((a, b) => (a[1].total > b[1].total ? -1 : 1))
         .slice(0, 5)
@@ -623,7 +641,7 @@ export const reportRoutes: RouteModule = (core) => {
         controls.asked.push({ key: report.key, query: Object.fromEntries(query) });
         const days = daysOf(query);
         if (days === null) return validationFailed({ from: ['Give the first and last day.'] });
-        const rows = report.rows(core, days.from, days.to);
+        const rows = report.rows(core, days.from, days.to, query);
         const perPage = Math.min(Math.max(Number(query.get('per_page') ?? 100) || 100, 1), 100);
         const lastPage = Math.max(1, Math.ceil(rows.length / perPage));
         const pageNumber = Math.min(Math.max(Number(query.get('page') ?? 1) || 1, 1), lastPage);
@@ -662,7 +680,7 @@ export const reportRoutes: RouteModule = (core) => {
         const days = daysOf(query);
         if (days === null) return validationFailed({ from: ['Give the first and last day.'] });
         if (controls.exportFails) return fail(500, 'server_error', 'Something went wrong on our end.');
-        const rows = report.rows(core, days.from, days.to);
+        const rows = report.rows(core, days.from, days.to, query);
         const name = `${report.key}.${params.format}`;
         switch (params.format) {
           case 'pdf':

@@ -380,3 +380,33 @@ describe('the stand-in keeps people within what the one changing them can do', (
     expect([last.status, last.body.error?.code]).toEqual([422, 'last_active_owner']);
   });
 });
+
+describe('when people last signed in', () => {
+  const now = new Date('2026-12-20T10:00:00Z');
+  const lastSignIn = async (standIn: ReturnType<typeof createStandIn>, asker: string, id: number) =>
+    ((await call(standIn, asker, 'GET', `staff/${id}`)).body.data as { last_login_at: string | null })
+      .last_login_at;
+
+  it.each([
+    ['the manager on their own page, signed in now', 'manager@demo.test', 2, now.toISOString()],
+    [
+      'the owner, as the manager reads it, at their seeded sign-in',
+      'manager@demo.test',
+      1,
+      '2026-12-19T14:00:00.000Z',
+    ],
+    ['a person who was only invited, never', 'manager@demo.test', 107, null],
+    ['a person switched off who never signed in, never', 'manager@demo.test', 6, null],
+  ])('gives %s', async (_name, asker, id, expected) => {
+    const standIn = createStandIn({ now: () => now });
+    expect(await lastSignIn(standIn, asker, id)).toBe(expected);
+  });
+
+  it('keeps a Lagos shop on Lagos time', async () => {
+    const standIn = createStandIn();
+    const business = (await call(standIn, 'owner@demo.test', 'GET', 'business')).body.data as {
+      settings: { locale: { timezone: string } };
+    };
+    expect(business.settings.locale.timezone).toBe('Africa/Lagos');
+  });
+});

@@ -1,6 +1,7 @@
 import { branchRecords } from '../data/branches';
 import { type RoleRecord, roleTable } from '../data/roles';
 import {
+  lastSignIns,
   roleKeyOf,
   type StaffInvitationRecord,
   type StaffRecord,
@@ -52,7 +53,7 @@ export const staffRoutes: RouteModule = (core) => {
     phone: staffUserExtras(core).get(user.id)?.phone ?? null,
     status: authArea(core).states.get(user.email.toLowerCase()) === 'deactivated' ? 'deactivated' : 'active',
     two_factor_enabled: false,
-    last_login_at: null,
+    last_login_at: lastSignIns(core).get(user.id) ?? null,
     roles: rolesJson(staffUserExtras(core).get(user.id)?.role_keys ?? [roleKeyOf(user.role)]),
   });
   const recordJson = (record: StaffRecord) => ({

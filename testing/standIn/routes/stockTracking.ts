@@ -8,7 +8,7 @@ import {
 import { findSale, salesOf } from '../data/sales';
 import { fail, forbidden, notFound, ok, validationFailed } from '../envelope';
 import { once } from '../idempotency';
-import { sharedRecords } from '../shared';
+import { isFresh, sharedRecords } from '../shared';
 import type { RouteContext, RouteModule, StandInCore, StandInRoute } from '../types';
 
 // Dated batches and serial numbers, and the numbers of one seeded sale. Batches count their days
@@ -242,10 +242,11 @@ function recordSerialsSale(core: StandInCore, sale: SeededSale): void {
 
 export const stockTrackingRoutes: RouteModule = (core) => {
   const catalogue = catalogueRecords(core);
-  seedPhone(catalogue);
+  // A business opened in the stand-in has no phone, serials or sale of them.
+  if (!isFresh(core)) seedPhone(catalogue);
   const records = sharedRecords(core, 'stockTracking', () => seedTracking(core));
   (core.areas as Record<string, unknown>).stockTracking = { records } satisfies StockTrackingArea;
-  recordSerialsSale(core, records.sale);
+  if (!isFresh(core)) recordSerialsSale(core, records.sale);
 
   const variantNames = (variantId: number) => {
     const variant = catalogue.variants.find((v) => v.id === variantId);

@@ -105,6 +105,7 @@ function holdNext(method: 'patch' | 'post', path: string) {
 
 describe('the business settings page', () => {
   it('shows the record’s rows, with a time zone outside the list offered at the end of the zones', async () => {
+    businessArea(standIn).settings.timezone = 'Europe/Paris';
     draw('owner');
     await within(await screen.findByTestId('settings.group.money')).findByText('VAT at 7.5%');
     expect(group('money')).toHaveTextContent('NGN · Nigerian Naira');

@@ -61,7 +61,8 @@ describe('a person’s page', () => {
     expect(within(top).getByText('Ngozi Owner')).toBeTruthy();
     expect(within(top).getByText('You')).toBeTruthy();
     expect(within(top).getByText('Two-factor off')).toBeTruthy();
-    expect(within(top).getByText('Has never signed in')).toBeTruthy();
+    // Signed in to read it, so never "Has never signed in".
+    expect(within(top).getByText('Last signed in just now')).toBeTruthy();
     expect(within(card('roles')).getByText('Business owner')).toBeTruthy();
     expect(within(card('roles')).getByText('Everything, and the business itself')).toBeTruthy();
     await within(card('branches')).findByText('Ikeja branch');

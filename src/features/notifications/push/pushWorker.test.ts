@@ -7,6 +7,7 @@ import {
   type DrawingHost,
   handlePush,
   handleTap,
+  QUIET_TAG,
   readPush,
   tapPayload,
 } from './pushWorker';
@@ -20,7 +21,12 @@ function host(cards: Array<{ data: unknown }> = []) {
     showNotification: async (title, options) => {
       drawn.push({ title, options: options as Record<string, unknown> });
     },
-    getNotifications: async (filter) => (filter?.tag === 'till-live' ? shown : []),
+    getNotifications: async (filter) =>
+      filter?.tag === 'till-live'
+        ? shown
+        : drawn
+            .filter(({ options }) => options.tag === filter?.tag)
+            .map(({ options }) => ({ data: null, close: () => closed.push(options.tag) })),
   };
   return { registration, drawn, closed };
 }
@@ -51,7 +57,6 @@ describe('the worker with no window showing the app', () => {
       { data: { kind: 'stock.low' }, notification: { title: 'Rice is low', body: '3 left' } },
       [{ title: 'Rice is low', tag: undefined, actions: [] }],
     ],
-    ['a data-only message without actions', { data: { kind: 'stock.low', title: 'Quiet' } }, []],
   ])('%s is drawn as such', async (_case, push, expected) => {
     const { registration, drawn } = host();
     await handlePush([windowOf('hidden')], registration, readPush(JSON.stringify(push))!);
@@ -64,6 +69,34 @@ describe('the worker with no window showing the app', () => {
         ),
       })),
     ).toEqual(expected);
+  });
+
+  it.each([
+    ['a data-only message without actions', JSON.stringify({ data: { kind: 'stock.low', title: 'Quiet' } })],
+    ['a closed till with no card', JSON.stringify({ data: { kind: 'till.closed', warehouse_ids: '7' } })],
+    ['a push that is no message of the app’s', 'not json'],
+  ])('%s shows a silent notification, closed only once the push is handled', async (_case, text) => {
+    const { registration, drawn, closed } = host();
+    let close: (() => void) | undefined;
+    await handlePush([windowOf('hidden')], registration, readPush(text), (later) => {
+      close = later;
+    });
+    // Still shown as the push ends, so the browser has no notice of its own to show.
+    expect(drawn.map(({ title, options }) => [title, options.tag, options.silent])).toEqual([
+      ['quorvel sales', QUIET_TAG, true],
+    ]);
+    expect(closed).toEqual([]);
+    close?.();
+    await vi.waitFor(() => expect(closed).toEqual([QUIET_TAG]));
+  });
+
+  it('shows nothing for a push that draws nothing while a window shows the app', async () => {
+    const { registration, drawn } = host();
+    const visible = windowOf('visible');
+    await handlePush([visible], registration, readPush('not json'));
+    await handlePush([visible], registration, readPush('{"data":{"kind":"till.closed"}}'));
+    expect(drawn).toEqual([]);
+    expect(visible.postMessage).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -54,11 +54,41 @@ export async function cancelTillLiveNotification(
   }
 }
 
-/** A push that arrived while no window shows the app. */
-export async function showDrawnPush(host: DrawingHost, message: PushMessage): Promise<void> {
+/** The tag of the silent notification a push that draws nothing shows for a moment. */
+export const QUIET_TAG = 'quiet';
+/** How long that notification stays: past the browser's check that the push showed something. */
+export const QUIET_MS = 1500;
+
+/**
+ * A push must show something while no window shows the app, or the browser shows a notice of its
+ * own. One that draws nothing shows a silent notification of the app's and closes it once the
+ * push has been handled (`later` runs the close after `QUIET_MS`).
+ */
+export async function drawNothingQuietly(
+  host: DrawingHost,
+  later: (close: () => void) => void = (close) => setTimeout(close, QUIET_MS),
+): Promise<void> {
+  await host.showNotification('quorvel sales', { tag: QUIET_TAG, silent: true });
+  later(() => {
+    void host
+      .getNotifications({ tag: QUIET_TAG })
+      .then((shown) => {
+        for (const each of shown) each.close();
+      })
+      .catch(() => undefined);
+  });
+}
+
+/** A push that arrived while no window shows the app: drawn, or quietly nothing. */
+export async function showDrawnPush(
+  host: DrawingHost,
+  message: PushMessage,
+  later?: (close: () => void) => void,
+): Promise<void> {
   const data = message.data;
   if (data.kind === 'till.closed') {
     await cancelTillLiveNotification(host, data);
+    await drawNothingQuietly(host, later);
     return;
   }
   if (message.notification === null && (data.actions ?? '') !== '') {
@@ -70,7 +100,9 @@ export async function showDrawnPush(host: DrawingHost, message: PushMessage): Pr
       body: message.notification.body ?? undefined,
       data: { ...data },
     });
+    return;
   }
+  await drawNothingQuietly(host, later);
 }
 
 /** A data-only message with actions: drawn with "Approve" and "Decline…". */
@@ -97,18 +129,20 @@ export function tapPayload(data: unknown, action: string, tappedAt?: number): Pu
   return pushMessageOf({ data, action, tappedAt });
 }
 
-/** A push: to the window that shows the app, else drawn. */
+/** A push: to the window that shows the app, else drawn; one that is no message of ours draws nothing. */
 export async function handlePush(
   windows: readonly AppWindow[],
   host: DrawingHost,
-  message: PushMessage,
+  message: PushMessage | null,
+  later?: (close: () => void) => void,
 ): Promise<void> {
   const shown = windows.find((window) => window.visibilityState === 'visible');
   if (shown !== undefined) {
-    shown.postMessage({ type: PUSH_MESSAGE, payload: message });
+    if (message !== null) shown.postMessage({ type: PUSH_MESSAGE, payload: message });
     return;
   }
-  await showDrawnPush(host, message);
+  if (message === null) await drawNothingQuietly(host, later);
+  else await showDrawnPush(host, message, later);
 }
 
 /**
