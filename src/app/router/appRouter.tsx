@@ -22,7 +22,7 @@ import {
   type ProviderBase,
   provider,
 } from '../../platform/state';
-import { showingPage } from '../../ui/dialogs';
+import { keepModalsInHistory, type ModalSteps, showingPage, windowStepHistory } from '../../ui/dialogs';
 import { appRouteObserver, type RouteObserver, RouteScope } from '../../ui/motion/routeObserver';
 import { hostFrameServices } from '../frame/frameServiceHost';
 import { routeExists } from '../frame/routeExists';
@@ -158,7 +158,8 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
   );
 
   let streak = 0;
-  const guard = ({ request }: LoaderFunctionArgs) => {
+  let modalSteps: ModalSteps | null = null;
+  const decide = (request: Request) => {
     const url = new URL(request.url);
     const to = routerRedirect(container, {
       matchedLocation: url.pathname,
@@ -174,6 +175,12 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
       throw data('Too many redirects', { status: 500, statusText: 'Too many redirects' });
     }
     throw redirect(to);
+  };
+  // A sheet closed on the way to another page first takes its history step out, so the page
+  // that comes goes on top of the one the sheet was over.
+  const guard = ({ request }: LoaderFunctionArgs) => {
+    const settling = modalSteps?.settled();
+    return settling ? settling.then(() => decide(request)) : decide(request);
   };
 
   const firstPage = container.read(firstPageShownProvider.notifier);
@@ -200,6 +207,10 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     const start = startLocationFrom(`${window.location.pathname}${window.location.search}`);
     if (start !== `${window.location.pathname}${window.location.search}`)
       window.history.replaceState(null, '', start);
+    // Before the router listens, so that a Back over a sheet closes the sheet and not the page.
+    const kept = keepModalsInHistory(windowStepHistory());
+    modalSteps = kept.steps;
+    stops.push(kept.stop);
     router = createBrowserRouter(routes);
   }
 
@@ -213,8 +224,12 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
   // Once a navigation has begun, the page it goes to counts as shown: a sheet opened right after
   // asking for a page (a new quotation's share sheet) belongs to that page, not the one left.
   const pageOf = (state: typeof router.state) => (state.navigation.location ?? state.location).pathname;
-  showingPage(pageOf(router.state));
-  stops.push(router.subscribe((state) => showingPage(pageOf(state))));
+  const noteShown = (state: typeof router.state) => {
+    showingPage(pageOf(state));
+    modalSteps?.hold(state.navigation.state !== 'idle');
+  };
+  noteShown(router.state);
+  stops.push(router.subscribe(noteShown));
 
   return {
     router,

@@ -3,6 +3,7 @@ export { type ConfirmDialogOptions, showConfirmDialog } from './ConfirmDialog';
 export { DialogHost, type DialogHostProps } from './DialogHost';
 export {
   dialogHostKey,
+  keepModalsInHistory,
   type ModalControls,
   type ModalKind,
   type ModalSpec,
@@ -11,6 +12,7 @@ export {
   showingPage,
 } from './dialogStack';
 export { useKeyboardInset } from './keyboardInset';
+export { ModalSteps, modalStepMark, type StepHistory, windowStepHistory } from './modalSteps';
 export {
   type AskReasonOptions,
   askReason,

@@ -1,7 +1,6 @@
 // The sheet in which a person's name, e-mail and phone are changed. It checks nothing itself:
 // an empty name or address goes to the server, whose messages show under the fields.
 import { useContainer } from '../../../platform/state';
-import { useKeyboardInset } from '../../../ui/dialogs';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { AppTextField } from '../../../ui/fields';
 import { FormNotifier, useForm } from '../../../ui/forms';
@@ -39,7 +38,6 @@ export function StaffDetailsSheet({
 }) {
   const container = useContainer();
   const stillShown = useStillShown();
-  const keyboard = useKeyboardInset();
   const [form, notifier] = useForm(
     () =>
       new FormNotifier<DetailFields, StaffMember>(
@@ -62,7 +60,7 @@ export function StaffDetailsSheet({
   };
 
   return (
-    <div className={styles.sheet} style={{ paddingBottom: keyboard }} data-testid="staff.detailsSheet">
+    <div className={styles.sheet} data-testid="staff.detailsSheet">
       <div className={styles.scroll}>
         <h2 id={titleId} className={styles.title}>
           {`Change ${member.name}`}
