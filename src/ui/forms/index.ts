@@ -13,3 +13,4 @@ export {
   useOutcomeCheck,
 } from './UnknownOutcomeNotice';
 export { useForm } from './useForm';
+export { askLeave, type LeaveQuestion, useLeaveGuard } from './useLeaveGuard';
