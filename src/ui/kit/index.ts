@@ -54,6 +54,7 @@ export {
   pageBarHeight,
   pageBarPreferredHeight,
   StackRoot,
+  sidebarPageState,
   toolbarHeight,
   useBackAction,
   WideShellBarBottom,
