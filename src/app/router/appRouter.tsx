@@ -12,6 +12,7 @@ import {
   useLocation,
   useMatches,
 } from 'react-router';
+import type { Session } from '../../core/session';
 import { routeLookupProvider } from '../../core/shell';
 import { pendingEmailProvider, pendingTwoFactorProvider } from '../../features/auth/pendingProviders';
 import { sessionControllerProvider } from '../../features/auth/SessionController';
@@ -22,7 +23,7 @@ import {
   type ProviderBase,
   provider,
 } from '../../platform/state';
-import { keepModalsInHistory, type ModalSteps, showingPage, windowStepHistory } from '../../ui/dialogs';
+import { keepModalsInHistory, type ModalSteps, showingPage } from '../../ui/dialogs';
 import { appRouteObserver, type RouteObserver, RouteScope } from '../../ui/motion/routeObserver';
 import { hostFrameServices } from '../frame/frameServiceHost';
 import { routeExists } from '../frame/routeExists';
@@ -31,6 +32,7 @@ import { splashHoldProvider } from '../splash/splashHold';
 import { firstPageShownProvider } from '../start/firstPage';
 import { updateRequiredProvider } from '../update/appUpdate';
 import { registeredRoutes } from './appRoutes';
+import { rememberedLocationProvider } from './rememberedLocation';
 import { buildRoutes, startLocationFrom } from './routeBuild';
 import { routerRedirect } from './routerRedirect';
 
@@ -159,12 +161,25 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
 
   let streak = 0;
   let modalSteps: ModalSteps | null = null;
+  // Whether a page parked at start may still be seen; loaded only once a page is parked.
+  let mayReturnTo: ((session: Session, location: string) => boolean) | undefined;
+  let returnCheck: Promise<void> | null = null;
+  const loadReturnCheck = () => {
+    returnCheck ??= import('../frame/sidebarEntries').then(
+      (entries) => {
+        mayReturnTo = entries.sidebarAllows;
+      },
+      () => {},
+    );
+    return returnCheck;
+  };
   const decide = (request: Request) => {
     const url = new URL(request.url);
-    const to = routerRedirect(container, {
-      matchedLocation: url.pathname,
-      fullLocation: `${url.pathname}${url.search}`,
-    });
+    const to = routerRedirect(
+      container,
+      { matchedLocation: url.pathname, fullLocation: `${url.pathname}${url.search}` },
+      mayReturnTo,
+    );
     if (to === null || to === `${url.pathname}${url.search}`) {
       streak = 0;
       return null;
@@ -179,8 +194,13 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
   // A sheet closed on the way to another page first takes its history step out, so the page
   // that comes goes on top of the one the sheet was over.
   const guard = ({ request }: LoaderFunctionArgs) => {
+    const waits: Promise<void>[] = [];
     const settling = modalSteps?.settled();
-    return settling ? settling.then(() => decide(request)) : decide(request);
+    if (settling) waits.push(settling);
+    if (mayReturnTo === undefined && container.read(rememberedLocationProvider) !== null) {
+      waits.push(loadReturnCheck());
+    }
+    return waits.length > 0 ? Promise.all(waits).then(() => decide(request)) : decide(request);
   };
 
   const firstPage = container.read(firstPageShownProvider.notifier);
@@ -207,11 +227,20 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     const start = startLocationFrom(`${window.location.pathname}${window.location.search}`);
     if (start !== `${window.location.pathname}${window.location.search}`)
       window.history.replaceState(null, '', start);
-    // Before the router listens, so that a Back over a sheet closes the sheet and not the page.
-    const kept = keepModalsInHistory(windowStepHistory());
-    modalSteps = kept.steps;
-    stops.push(kept.stop);
     router = createBrowserRouter(routes);
+    // Loaded after the first page (no sheet is open before it); its pops are heard before the
+    // router's, so that a Back over a sheet closes the sheet and not the page.
+    let stopped = false;
+    stops.push(() => {
+      stopped = true;
+    });
+    void import('../../ui/dialogs/modalSteps').then(({ ModalSteps, windowStepHistory }) => {
+      if (stopped) return;
+      const kept = new ModalSteps(windowStepHistory());
+      kept.hold(router.state.navigation.state !== 'idle');
+      modalSteps = kept;
+      stops.push(keepModalsInHistory(kept));
+    });
   }
 
   stops.push(refresh.subscribe(() => void router.revalidate()));

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Session } from '../../core/session';
 import { lockOverlayArmedProvider } from '../../features/auth/appLock';
 import { SessionLocked, SignedIn, SignedOut, sessionStarting } from '../../features/auth/sessionState';
+import { sidebarAllows } from '../frame/sidebarEntries';
 import { guardRig } from './guardTestKit';
 import { rememberedLocationProvider } from './rememberedLocation';
 import { routerRedirect } from './routerRedirect';
@@ -47,7 +48,7 @@ describe('routerRedirect', () => {
       expect(routerRedirect(container, at(full))).toBe('/starting');
       expect(routerRedirect(container, at('/starting'))).toBeNull();
       controller.set(new SignedIn(new Session({ userId: 7, permissions, features })));
-      expect(routerRedirect(container, at('/starting'))).toBe(after);
+      expect(routerRedirect(container, at('/starting'), sidebarAllows)).toBe(after);
       expect(container.read(rememberedLocationProvider)).toBeNull();
     },
   );

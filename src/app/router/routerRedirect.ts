@@ -1,11 +1,11 @@
 // The router's top-level redirect: reads the guard's values, notes the lock's memory, decides.
 import { featureSwitchesProvider } from '../../core/config';
+import type { Session } from '../../core/session';
 import { lockOverlayArmedProvider } from '../../features/auth/appLock';
 import { pendingEmailProvider, pendingTwoFactorProvider } from '../../features/auth/pendingProviders';
 import { sessionControllerProvider } from '../../features/auth/SessionController';
 import { SessionLocked, SessionStarting, SignedIn, SignedOut } from '../../features/auth/sessionState';
 import type { Container } from '../../platform/state';
-import { sidebarAllows } from '../frame/sidebarEntries';
 import { introWelcomedProvider } from '../intro/introState';
 import { splashHoldProvider } from '../splash/splashHold';
 import { updateRequiredProvider } from '../update/appUpdate';
@@ -22,9 +22,14 @@ export interface RedirectTarget {
 /**
  * Runs for every location the router is about to show. Arms or disarms the lock overlay
  * and remembers or forgets where the lock or the start found the user, then gives the
- * location to go to instead, or none to stay.
+ * location to go to instead, or none to stay. `mayReturnTo` tells whether a signed-in user
+ * may still see a page parked at start; any, without it.
  */
-export function routerRedirect(container: Container, target: RedirectTarget): string | null {
+export function routerRedirect(
+  container: Container,
+  target: RedirectTarget,
+  mayReturnTo?: (session: Session, location: string) => boolean,
+): string | null {
   const { matchedLocation, fullLocation } = target;
   if (container.read(splashHoldProvider) && matchedLocation === '/starting') return null;
 
@@ -46,7 +51,8 @@ export function routerRedirect(container: Container, target: RedirectTarget): st
     state,
     location: matchedLocation,
     remembered: remembered.state,
-    mayReturnTo: (location) => !(state instanceof SignedIn) || sidebarAllows(state.session, location),
+    mayReturnTo: (location) =>
+      !(state instanceof SignedIn) || (mayReturnTo?.(state.session, location) ?? true),
     pendingEmail: container.read(pendingEmailProvider) !== null,
     lockOverlayArmed: overlay.state,
     pendingTwoFactor: container.read(pendingTwoFactorProvider) !== null,

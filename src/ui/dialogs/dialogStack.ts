@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ModalSteps, type StepHistory } from './modalSteps';
+import type { ModalSteps } from './modalSteps';
 
 /** How an open modal is laid out: a centred dialog or a sheet from the bottom edge. */
 export type ModalKind = 'dialog' | 'sheet';
@@ -56,19 +56,15 @@ export function setDropTypedQuestion(question: DropTypedQuestion): void {
 let steps: ModalSteps | null = null;
 
 /**
- * From now on every modal opened takes a step of this history (the window's, for the app's
- * browser router). Gives the steps, to tell them of the router's moves, and a way to stop.
+ * From now on every modal opened takes a step of the history these steps keep (the window's,
+ * for the app's browser router). Gives a way to stop.
  */
-export function keepModalsInHistory(history: StepHistory): { steps: ModalSteps; stop: () => void } {
+export function keepModalsInHistory(kept: ModalSteps): () => void {
   steps?.dispose();
-  const kept = new ModalSteps(history);
   steps = kept;
-  return {
-    steps: kept,
-    stop: () => {
-      kept.dispose();
-      if (steps === kept) steps = null;
-    },
+  return () => {
+    kept.dispose();
+    if (steps === kept) steps = null;
   };
 }
 

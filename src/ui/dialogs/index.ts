@@ -12,7 +12,7 @@ export {
   showingPage,
 } from './dialogStack';
 export { useKeyboardInset } from './keyboardInset';
-export { ModalSteps, modalStepMark, type StepHistory, windowStepHistory } from './modalSteps';
+export type { ModalSteps, StepHistory } from './modalSteps';
 export {
   type AskReasonOptions,
   askReason,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { keepModalsInHistory, type ModalSpec, ModalStack, setDropTypedQuestion } from './dialogStack';
-import { modalStepMark, type StepHistory } from './modalSteps';
+import { ModalSteps, modalStepMark, type StepHistory } from './modalSteps';
 
 /** A browser's session history: pushes cut the entries ahead, moves land later, as a task. */
 class FakeHistory implements StepHistory {
@@ -71,10 +71,10 @@ let stop: (() => void) | null = null;
 function setUp(entries: unknown[] = [pageA]) {
   const history = new FakeHistory(entries[0]);
   for (const entry of entries.slice(1)) history.routerPush(entry);
-  const kept = keepModalsInHistory(history);
-  stop = kept.stop;
+  const steps = new ModalSteps(history);
+  stop = keepModalsInHistory(steps);
   const stack = new ModalStack();
-  return { history, stack, steps: kept.steps };
+  return { history, stack, steps };
 }
 
 afterEach(() => {
