@@ -23,14 +23,14 @@ setDropTypedQuestion(() =>
   }),
 );
 
-/** Inputs whose text is a search, not a value the modal would keep. */
+/** Inputs that hold no typed value the modal would keep (a search box, a switch). */
 const notTyping = new Set(['search', 'checkbox', 'radio', 'range', 'button', 'submit', 'reset', 'file']);
 
-/** Whether an input event came from typing a value: text fields, not searches or switches. */
+/** Whether an input event came from typing a value: text fields, not searches (a search key) or switches. */
 export function isTypedValue(target: EventTarget | null): boolean {
   if (target instanceof HTMLTextAreaElement) return !target.readOnly;
   if (!(target instanceof HTMLInputElement) || target.readOnly) return false;
-  return !notTyping.has(target.type);
+  return !notTyping.has(target.type) && target.getAttribute('enterkeyhint') !== 'search';
 }
 
 const focusable =
