@@ -23,7 +23,7 @@ import {
   type ProviderBase,
   provider,
 } from '../../platform/state';
-import { keepModalsInHistory, type ModalSteps, showingPage } from '../../ui/dialogs';
+import { hearPopsFirst, keepModalsInHistory, type ModalSteps, showingPage } from '../../ui/dialogs';
 import { appRouteObserver, type RouteObserver, RouteScope } from '../../ui/motion/routeObserver';
 import { hostFrameServices } from '../frame/frameServiceHost';
 import { routeExists } from '../frame/routeExists';
@@ -227,9 +227,10 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     const start = startLocationFrom(`${window.location.pathname}${window.location.search}`);
     if (start !== `${window.location.pathname}${window.location.search}`)
       window.history.replaceState(null, '', start);
+    // Pops are heard before the router hears them, so that a Back over a sheet closes the sheet
+    // and not the page. The steps themselves load after the first page (no sheet is open before).
+    stops.push(hearPopsFirst());
     router = createBrowserRouter(routes);
-    // Loaded after the first page (no sheet is open before it); its pops are heard before the
-    // router's, so that a Back over a sheet closes the sheet and not the page.
     let stopped = false;
     stops.push(() => {
       stopped = true;

@@ -52,6 +52,28 @@ export function setDropTypedQuestion(question: DropTypedQuestion): void {
   askDropTyped = question;
 }
 
+let firstPopListener: ((state: unknown) => boolean) | null = null;
+
+/**
+ * Starts hearing the window's pops ahead of every listener added after it (the router's), so
+ * that a pop the modals' steps take for themselves never reaches the router. Gives the stop.
+ */
+export function hearPopsFirst(target: Window = window): () => void {
+  const onPop = (event: PopStateEvent) => {
+    if (firstPopListener?.(event.state)) event.stopImmediatePropagation();
+  };
+  target.addEventListener('popstate', onPop);
+  return () => target.removeEventListener('popstate', onPop);
+}
+
+/** The one listener `hearPopsFirst` asks; it answers true to keep a pop from the others. */
+export function setFirstPopListener(listener: (state: unknown) => boolean): () => void {
+  firstPopListener = listener;
+  return () => {
+    if (firstPopListener === listener) firstPopListener = null;
+  };
+}
+
 /** The history steps of the modals; none until the app keeps modals in the browser's history. */
 let steps: ModalSteps | null = null;
 

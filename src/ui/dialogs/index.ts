@@ -3,6 +3,7 @@ export { type ConfirmDialogOptions, showConfirmDialog } from './ConfirmDialog';
 export { DialogHost, type DialogHostProps } from './DialogHost';
 export {
   dialogHostKey,
+  hearPopsFirst,
   keepModalsInHistory,
   type ModalControls,
   type ModalKind,

@@ -1,5 +1,6 @@
 // Every open sheet and dialog holds one step of the browser's history, so the system's Back
 // closes the top one and leaves the page under it where it is.
+import { setFirstPopListener } from './dialogStack';
 
 /** The part of the window's history the modal steps use. */
 export interface StepHistory {
@@ -173,7 +174,7 @@ export class ModalSteps {
   }
 }
 
-/** The window's history, with pops heard before the router hears them. */
+/** The window's history; its pops come through `hearPopsFirst`, which the app starts before its router. */
 export function windowStepHistory(target: Window = window): StepHistory {
   return {
     get state() {
@@ -181,13 +182,6 @@ export function windowStepHistory(target: Window = window): StepHistory {
     },
     pushState: (state) => target.history.pushState(state, ''),
     go: (delta) => target.history.go(delta),
-    listenPops(listener) {
-      const onPop = (event: PopStateEvent) => {
-        if (listener(event.state)) event.stopImmediatePropagation();
-      };
-      // A capturing listener on the window runs before the router's own.
-      target.addEventListener('popstate', onPop, { capture: true });
-      return () => target.removeEventListener('popstate', onPop, { capture: true });
-    },
+    listenPops: setFirstPopListener,
   };
 }
