@@ -6,12 +6,14 @@ import {
   openInApp,
   openMoreTab,
   PHONE,
+  pathOf,
   signInByEmail,
   waitForPath,
 } from './support/appUnderTest';
 
 // Moving about the built app on a phone: the first-run tour's cards stay on the screen, a back
-// closes the sheets of the page it leaves, and back inside a tab stays in that tab.
+// closes the sheet on top of its page before it leaves the page, and back inside a tab stays in
+// that tab.
 
 const owner = seedUsers().find((user) => user.email === 'owner@demo.test')!;
 const app = appUnderTest({ viewport: PHONE });
@@ -42,7 +44,7 @@ describe('moving about on a phone', () => {
     expect(problems.unexpected()).toEqual([]);
   });
 
-  it('closes a sheet when back leaves its page, and goes back within a tab come back to', async () => {
+  it('closes the sheet on top with Back and then leaves its page, and goes back within a tab come back to', async () => {
     const { page, problems } = await app.openPage();
     await signInByEmail(page, owner);
 
@@ -51,8 +53,10 @@ describe('moving about on a phone', () => {
     const form = page.getByRole('dialog');
     await form.waitFor({ state: 'visible' });
     await page.goBack();
-    await waitForPath(page, '/');
     await form.waitFor({ state: 'hidden' });
+    expect(pathOf(page)).toBe('/suppliers');
+    await page.goBack();
+    await waitForPath(page, '/');
 
     await openMoreTab(page);
     await page.getByTestId('more.area.people').click();

@@ -5,6 +5,7 @@ import { BrandLockup } from '../../ui/brand/hero';
 import { iconBell, iconChevronRight, iconPlus, PathIcon } from '../../ui/icons';
 import { IconLabelButton } from '../../ui/kit/IconLabelButton';
 import { nameInitials } from '../../ui/kit/nameInitials';
+import { sidebarPageState } from '../../ui/kit/PageBar';
 import styles from './AppSidebar.module.css';
 import { routeExists } from './routeExists';
 import {
@@ -38,7 +39,8 @@ export function AppSidebar({ location, router, unreadCount = 0 }: AppSidebarProp
   const leadsToPage = (path: string) => routeExists(router.routes, path);
   const sections = visibleSidebarSections(session, leadsToPage);
   const active = activeSidebarEntry(sections, location);
-  const go = (path: string) => void router.navigate(path, { replace: true });
+  // A page opened here starts a stack of its own: its bar offers no back.
+  const go = (path: string) => void router.navigate(path, { replace: true, state: sidebarPageState });
   const push = (path: string) => void router.navigate(path);
 
   return (

@@ -128,6 +128,18 @@ export function sidebarEntryMatches(entry: SidebarEntry, location: string): bool
 }
 
 /**
+ * Whether the session may still be at a location, as far as the sidebar tells: a location
+ * that belongs to entries is allowed when the session may see one of them; any other is.
+ */
+export function sidebarAllows(session: Session, location: string): boolean {
+  const path = location.split(/[?#]/, 1)[0] ?? location;
+  const owners = sidebarSections.flatMap((section) =>
+    section.entries.filter((item) => sidebarEntryMatches(item, path)),
+  );
+  return owners.length === 0 || owners.some((item) => item.shownFor(session));
+}
+
+/**
  * The sections with the entries this session may see and that lead to a page; a section with
  * none is left out. Nobody sees any entry without a session.
  */

@@ -12,6 +12,7 @@ import {
   useLocation,
   useMatches,
 } from 'react-router';
+import type { Session } from '../../core/session';
 import { routeLookupProvider } from '../../core/shell';
 import { pendingEmailProvider, pendingTwoFactorProvider } from '../../features/auth/pendingProviders';
 import { sessionControllerProvider } from '../../features/auth/SessionController';
@@ -22,7 +23,7 @@ import {
   type ProviderBase,
   provider,
 } from '../../platform/state';
-import { showingPage } from '../../ui/dialogs';
+import { hearPopsFirst, keepModalsInHistory, type ModalSteps, showingPage } from '../../ui/dialogs';
 import { appRouteObserver, type RouteObserver, RouteScope } from '../../ui/motion/routeObserver';
 import { hostFrameServices } from '../frame/frameServiceHost';
 import { routeExists } from '../frame/routeExists';
@@ -32,6 +33,7 @@ import { splashHoldProvider } from '../splash/splashHold';
 import { firstPageShownProvider } from '../start/firstPage';
 import { updateRequiredProvider } from '../update/appUpdate';
 import { registeredRoutes } from './appRoutes';
+import { rememberedLocationProvider } from './rememberedLocation';
 import { buildRoutes, startLocationFrom } from './routeBuild';
 import { routerRedirect } from './routerRedirect';
 
@@ -163,12 +165,26 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
   );
 
   let streak = 0;
-  const guard = ({ request }: LoaderFunctionArgs) => {
+  let modalSteps: ModalSteps | null = null;
+  // Whether a page parked at start may still be seen; loaded only once a page is parked.
+  let mayReturnTo: ((session: Session, location: string) => boolean) | undefined;
+  let returnCheck: Promise<void> | null = null;
+  const loadReturnCheck = () => {
+    returnCheck ??= import('../frame/sidebarEntries').then(
+      (entries) => {
+        mayReturnTo = entries.sidebarAllows;
+      },
+      () => {},
+    );
+    return returnCheck;
+  };
+  const decide = (request: Request) => {
     const url = new URL(request.url);
-    const to = routerRedirect(container, {
-      matchedLocation: url.pathname,
-      fullLocation: `${url.pathname}${url.search}`,
-    });
+    const to = routerRedirect(
+      container,
+      { matchedLocation: url.pathname, fullLocation: `${url.pathname}${url.search}` },
+      mayReturnTo,
+    );
     if (to === null || to === `${url.pathname}${url.search}`) {
       streak = 0;
       return null;
@@ -179,6 +195,17 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
       throw data('Too many redirects', { status: 500, statusText: 'Too many redirects' });
     }
     throw redirect(to);
+  };
+  // A sheet closed on the way to another page first takes its history step out, so the page
+  // that comes goes on top of the one the sheet was over.
+  const guard = ({ request }: LoaderFunctionArgs) => {
+    const waits: Promise<void>[] = [];
+    const settling = modalSteps?.settled();
+    if (settling) waits.push(settling);
+    if (mayReturnTo === undefined && container.read(rememberedLocationProvider) !== null) {
+      waits.push(loadReturnCheck());
+    }
+    return waits.length > 0 ? Promise.all(waits).then(() => decide(request)) : decide(request);
   };
 
   const firstPage = container.read(firstPageShownProvider.notifier);
@@ -205,7 +232,21 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     const start = startLocationFrom(`${window.location.pathname}${window.location.search}`);
     if (start !== `${window.location.pathname}${window.location.search}`)
       window.history.replaceState(null, '', start);
+    // Pops are heard before the router hears them, so that a Back over a sheet closes the sheet
+    // and not the page. The steps themselves load after the first page (no sheet is open before).
+    stops.push(hearPopsFirst());
     router = createBrowserRouter(routes);
+    let stopped = false;
+    stops.push(() => {
+      stopped = true;
+    });
+    void import('../../ui/dialogs/modalSteps').then(({ ModalSteps, windowStepHistory }) => {
+      if (stopped) return;
+      const kept = new ModalSteps(windowStepHistory());
+      kept.hold(router.state.navigation.state !== 'idle');
+      modalSteps = kept;
+      stops.push(keepModalsInHistory(kept));
+    });
   }
 
   stops.push(refresh.subscribe(() => void router.revalidate()));
@@ -218,8 +259,12 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
   // Once a navigation has begun, the page it goes to counts as shown: a sheet opened right after
   // asking for a page (a new quotation's share sheet) belongs to that page, not the one left.
   const pageOf = (state: typeof router.state) => (state.navigation.location ?? state.location).pathname;
-  showingPage(pageOf(router.state));
-  stops.push(router.subscribe((state) => showingPage(pageOf(state))));
+  const noteShown = (state: typeof router.state) => {
+    showingPage(pageOf(state));
+    modalSteps?.hold(state.navigation.state !== 'idle');
+  };
+  noteShown(router.state);
+  stops.push(router.subscribe(noteShown));
 
   return {
     router,

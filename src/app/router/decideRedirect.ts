@@ -24,6 +24,15 @@ export function isGatePath(location: string): boolean {
   return gateSet.has(location);
 }
 
+/**
+ * The gates the user is parked at while the session is away (being restored, locked), and
+ * returned from to the location they were parked from.
+ */
+export function isReturnGate(location: string): boolean {
+  const path = location.split(/[?#]/, 1)[0];
+  return path === '/starting' || path === '/locked';
+}
+
 /** Whether the location is one of the sign-in pages ("/login" and below it). */
 export function isSignInPage(location: string): boolean {
   return location === '/login' || location.startsWith('/login/');
@@ -33,8 +42,10 @@ export interface RedirectInputs {
   readonly state: SessionState;
   /** The path about to be shown, without its query. */
   readonly location: string;
-  /** Where to return after unlocking (path and query), or none. */
+  /** Where to return once the session is back (path and query), or none. */
   readonly remembered: string | null;
+  /** Whether the signed-in user may still be at a location parked at start; any, unless told. */
+  readonly mayReturnTo?: (location: string) => boolean;
   readonly pendingEmail: boolean;
   readonly lockOverlayArmed: boolean;
   readonly pendingTwoFactor: boolean;
@@ -58,8 +69,11 @@ export function decideRedirect(inputs: RedirectInputs): string | null {
   if (state instanceof SignedIn) {
     if (state.session.needsOnboarding) return stayAt('/welcome', location);
     if (!isSignInPage(location) && !isGatePath(location)) return null;
-    if (location === '/locked' && inputs.remembered !== null && inputs.remembered !== '/locked') {
-      return inputs.remembered;
+    const back = inputs.remembered;
+    if (back !== null && !isReturnGate(back)) {
+      if (location === '/locked') return back;
+      // A page parked by a reload comes back unless it is no longer the user's to see.
+      if (location === '/starting' && (inputs.mayReturnTo?.(back) ?? true)) return back;
     }
     return '/';
   }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Session } from '../../core/session';
 import { lockOverlayArmedProvider } from '../../features/auth/appLock';
-import { SessionLocked, SignedIn, SignedOut } from '../../features/auth/sessionState';
+import { SessionLocked, SignedIn, SignedOut, sessionStarting } from '../../features/auth/sessionState';
+import { sidebarAllows } from '../frame/sidebarEntries';
 import { guardRig } from './guardTestKit';
 import { rememberedLocationProvider } from './rememberedLocation';
 import { routerRedirect } from './routerRedirect';
@@ -29,6 +30,51 @@ describe('routerRedirect', () => {
 
     controller.set(new SignedIn(session));
     expect(routerRedirect(container, at('/locked'))).toBe('/customers/7?show=notes');
+    expect(container.read(rememberedLocationProvider)).toBeNull();
+  });
+
+  it.each([
+    ['/accounting/money?tab=banks', ['accounting.view'], null, '/accounting/money?tab=banks'],
+    ['/journal/new', ['accounting.view'], null, '/journal/new'],
+    ['/staff', ['staff.view'], null, '/staff'],
+    ['/approvals', ['approvals.view'], ['approvals'], '/approvals'],
+    // What let the user see the page has gone while the page was away.
+    ['/expenses', [], null, '/'],
+    ['/approvals', ['approvals.view'], [], '/'],
+  ])(
+    'a reload at %s parks on the splash and comes back once the session is restored',
+    (full, permissions, features, after) => {
+      const { container, session: controller } = guardRig({ state: sessionStarting });
+      expect(routerRedirect(container, at(full))).toBe('/starting');
+      expect(routerRedirect(container, at('/starting'))).toBeNull();
+      controller.set(new SignedIn(new Session({ userId: 7, permissions, features })));
+      expect(routerRedirect(container, at('/starting'), sidebarAllows)).toBe(after);
+      expect(container.read(rememberedLocationProvider)).toBeNull();
+    },
+  );
+
+  it('a restored session that must unlock first returns to the page parked at start', () => {
+    const { container, session: controller } = guardRig({ state: sessionStarting });
+    routerRedirect(container, at('/customers/7?show=notes'));
+    controller.set(new SessionLocked(session));
+    expect(routerRedirect(container, at('/starting'))).toBe('/locked');
+    controller.set(new SignedIn(session));
+    expect(routerRedirect(container, at('/locked'))).toBe('/customers/7?show=notes');
+  });
+
+  it.each(['/login/email', '/intro'])('a start at %s parks nothing and lands on Home', (full) => {
+    const { container, session: controller } = guardRig({ state: sessionStarting });
+    routerRedirect(container, at(full));
+    expect(container.read(rememberedLocationProvider)).toBeNull();
+    controller.set(new SignedIn(session));
+    expect(routerRedirect(container, at('/starting'))).toBe('/');
+  });
+
+  it('a parked page is forgotten when the restore ends signed out', () => {
+    const { container, session: controller } = guardRig({ state: sessionStarting });
+    routerRedirect(container, at('/staff'));
+    controller.set(new SignedOut());
+    expect(routerRedirect(container, at('/starting'))).toBe('/login');
     expect(container.read(rememberedLocationProvider)).toBeNull();
   });
 

@@ -1,14 +1,15 @@
 // The router's top-level redirect: reads the guard's values, notes the lock's memory, decides.
 import { featureSwitchesProvider } from '../../core/config';
+import type { Session } from '../../core/session';
 import { lockOverlayArmedProvider } from '../../features/auth/appLock';
 import { pendingEmailProvider, pendingTwoFactorProvider } from '../../features/auth/pendingProviders';
 import { sessionControllerProvider } from '../../features/auth/SessionController';
-import { SessionLocked, SignedIn, SignedOut } from '../../features/auth/sessionState';
+import { SessionLocked, SessionStarting, SignedIn, SignedOut } from '../../features/auth/sessionState';
 import type { Container } from '../../platform/state';
 import { introWelcomedProvider } from '../intro/introState';
 import { splashHoldProvider } from '../splash/splashHold';
 import { updateRequiredProvider } from '../update/appUpdate';
-import { decideRedirect, isGatePath } from './decideRedirect';
+import { decideRedirect, isGatePath, isReturnGate, isSignInPage } from './decideRedirect';
 import { rememberedLocationProvider } from './rememberedLocation';
 
 export interface RedirectTarget {
@@ -20,10 +21,15 @@ export interface RedirectTarget {
 
 /**
  * Runs for every location the router is about to show. Arms or disarms the lock overlay
- * and remembers or forgets where the lock found the user, then gives the location to go
- * to instead, or none to stay.
+ * and remembers or forgets where the lock or the start found the user, then gives the
+ * location to go to instead, or none to stay. `mayReturnTo` tells whether a signed-in user
+ * may still see a page parked at start; any, without it.
  */
-export function routerRedirect(container: Container, target: RedirectTarget): string | null {
+export function routerRedirect(
+  container: Container,
+  target: RedirectTarget,
+  mayReturnTo?: (session: Session, location: string) => boolean,
+): string | null {
   const { matchedLocation, fullLocation } = target;
   if (container.read(splashHoldProvider) && matchedLocation === '/starting') return null;
 
@@ -36,11 +42,17 @@ export function routerRedirect(container: Container, target: RedirectTarget): st
     remembered.clear();
   }
   if (state instanceof SessionLocked && !isGatePath(matchedLocation)) remembered.set(fullLocation);
+  // A reload parks the page on the splash while the session is restored; it comes back after.
+  if (state instanceof SessionStarting && !isGatePath(matchedLocation) && !isSignInPage(matchedLocation)) {
+    remembered.set(fullLocation);
+  }
 
   const decision = decideRedirect({
     state,
     location: matchedLocation,
     remembered: remembered.state,
+    mayReturnTo: (location) =>
+      !(state instanceof SignedIn) || (mayReturnTo?.(state.session, location) ?? true),
     pendingEmail: container.read(pendingEmailProvider) !== null,
     lockOverlayArmed: overlay.state,
     pendingTwoFactor: container.read(pendingTwoFactorProvider) !== null,
@@ -49,6 +61,6 @@ export function routerRedirect(container: Container, target: RedirectTarget): st
     introWelcomed: container.read(introWelcomedProvider),
   });
 
-  if (state instanceof SignedIn && matchedLocation === '/locked') remembered.clear();
+  if (state instanceof SignedIn && isReturnGate(matchedLocation)) remembered.clear();
   return decision;
 }

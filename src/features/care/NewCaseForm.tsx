@@ -1,7 +1,7 @@
 // "/care/new": a customer's problem written down as a case, for a known customer or a walk-in,
 // about a sale when one is linked, with its kind, channel, urgency, owner and due day. Opened
 // with "customerId" or "saleId", the form fills in what it can once they load.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { formatShortDate } from '../../core/format';
 import { sessionProvider } from '../../core/session';
@@ -9,7 +9,7 @@ import { queryId } from '../../core/shell';
 import { useContainer, useWatch } from '../../platform/state';
 import { showSnack } from '../../ui/dialogs';
 import { AppTextField, SegmentedControl } from '../../ui/fields';
-import { useForm } from '../../ui/forms';
+import { useForm, useLeaveGuard } from '../../ui/forms';
 import {
   type IconPath,
   iconBolt,
@@ -45,7 +45,7 @@ import { dueDayText } from './careDates';
 import styles from './careForm.module.css';
 import { showDuePicker, showOwnerPicker } from './careSheets';
 import { canManageCases, caseChannelIcon, casePriorityTone, caseTypeIcon, PersonAvatar } from './marks';
-import { newCaseBannerText, newCaseForm, startingValues } from './newCaseForm';
+import { caseHasInput, newCaseBannerText, newCaseForm, startingValues } from './newCaseForm';
 import { careRepositoryProvider, refreshCareViews } from './repository';
 
 const TYPES: readonly (readonly [string, string])[] = [
@@ -208,6 +208,14 @@ export function positiveQueryId(query: URLSearchParams, name: string): number | 
   return id !== null && id > 0 ? id : null;
 }
 
+const unsavedCaseQuestion = {
+  message: 'What you have written here is not kept.',
+  title: 'Leave without opening the case?',
+  confirmLabel: 'Leave',
+  cancelLabel: 'Keep writing',
+  confirmKey: 'case.leave',
+};
+
 export function NewCaseForm() {
   const [query] = useSearchParams();
   const customerId = positiveQueryId(query, 'customerId');
@@ -246,6 +254,11 @@ function NewCaseBody({ customerId, saleIdAsked }: { customerId: number | null; s
   );
   const v = form.values;
   const busy = form.submitting;
+  const opened = useRef(false);
+  useLeaveGuard(
+    () => !opened.current && !model.state.submitting && caseHasInput(model.values),
+    () => unsavedCaseQuestion,
+  );
 
   // The prefill: the customer asked for, else the linked sale's customer, unless the person chose first.
   useEffect(() => {
@@ -310,6 +323,7 @@ function NewCaseBody({ customerId, saleIdAsked }: { customerId: number | null; s
     refreshCareViews(container);
     if (!shown()) return;
     showSnack(null, `${outcome.result.reference} is open.`);
+    opened.current = true;
     navigate(`/care/${outcome.result.id}`, { replace: true });
   };
 

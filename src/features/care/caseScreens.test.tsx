@@ -67,6 +67,19 @@ describe('the new case form', () => {
     expect(newCaseBannerText(error)).toBe(banner);
   });
 
+  it('warns on a reload once something is written, not for the choices alone', async () => {
+    const reloadHeld = () => {
+      const event = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    draw('/care/new');
+    fireEvent.click(await screen.findByTestId('case.who.walkin'));
+    expect(reloadHeld()).toBe(false);
+    fireEvent.change(screen.getByTestId('case.contactName'), { target: { value: 'Ada' } });
+    expect(reloadHeld()).toBe(true);
+  });
+
   it('stops a customer case without a customer, and a walk-in without a name, on the phone', async () => {
     draw('/care/new');
     fireEvent.click(await screen.findByTestId('case.submit'));

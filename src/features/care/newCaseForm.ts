@@ -70,6 +70,17 @@ export function startingValues(
   };
 }
 
+/** Whether anything was written into the form that leaving would drop (choices alone are not). */
+export function caseHasInput(values: NewCaseValues): boolean {
+  return [
+    values.contactName,
+    values.contactPhone,
+    values.saleReference,
+    values.subject,
+    values.description,
+  ].some((text) => text.trim() !== '');
+}
+
 /** The form's own checks: a customer for a customer case, a name for a walk-in. */
 export function checkNewCase(values: NewCaseValues): Record<string, string> {
   const messages: Record<string, string> = {};

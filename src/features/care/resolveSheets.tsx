@@ -4,7 +4,6 @@
 import { useState } from 'react';
 import { ApiException, errorText, fieldErrors, newRequestKey } from '../../core/api';
 import { useContainer } from '../../platform/state';
-import { useKeyboardInset } from '../../ui/dialogs';
 import { AppTextField } from '../../ui/fields';
 import { NoticeBanner, PrimaryButton } from '../../ui/kit';
 import { useStillShown } from '../../ui/useStillShown';
@@ -32,7 +31,6 @@ function ResolveCaseSheet({
 }) {
   const container = useContainer();
   const shown = useStillShown();
-  const inset = useKeyboardInset();
   const [key] = useState(newRequestKey);
   const [resolution, setResolution] = useState('');
   const [busy, setBusy] = useState(false);
@@ -63,7 +61,7 @@ function ResolveCaseSheet({
   };
 
   return (
-    <div className={styles.sheet} style={{ paddingBottom: 16 + inset }} data-testid="resolve.sheet">
+    <div className={styles.sheet} style={{ paddingBottom: 16 }} data-testid="resolve.sheet">
       <h2 id={titleId} className={styles.title}>
         Resolve the case
       </h2>
@@ -107,7 +105,6 @@ function ReopenCaseSheet({
 }) {
   const container = useContainer();
   const shown = useStillShown();
-  const inset = useKeyboardInset();
   const [key] = useState(newRequestKey);
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
@@ -130,7 +127,7 @@ function ReopenCaseSheet({
   };
 
   return (
-    <div className={styles.sheet} style={{ paddingBottom: 16 + inset }} data-testid="reopen.sheet">
+    <div className={styles.sheet} style={{ paddingBottom: 16 }} data-testid="reopen.sheet">
       <h2 id={titleId} className={styles.title}>
         Reopen the case
       </h2>

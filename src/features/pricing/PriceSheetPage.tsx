@@ -1,14 +1,13 @@
 // "/setup/prices": every variant against every price column, edited in place and saved in one go.
 import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
-import { useBlocker, useSearchParams } from 'react-router';
+import { useSearchParams } from 'react-router';
 import { currencySymbol } from '../../core/format/money';
 import { sessionProvider } from '../../core/session';
-import { setUpdateBlocker } from '../../core/shell/updateBlocker';
 import { useNotifier, useWatch } from '../../platform/state';
-import { showConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
 import { type ModalControls, openModal } from '../../ui/dialogs/dialogStack';
 import { showSnack, useSnackMessenger } from '../../ui/dialogs/snackMessenger';
 import { AmountField, FieldFocusRegistry } from '../../ui/fields/AmountField';
+import { type LeaveQuestion, useLeaveGuard } from '../../ui/forms/useLeaveGuard';
 import { iconLock, PathIcon } from '../../ui/icons';
 import { useIsInAppFrame } from '../../ui/kit/AppFrameScope';
 import { ErrorView } from '../../ui/kit/ErrorView';
@@ -89,40 +88,15 @@ export function leaveMessage(count: number): string {
     : `The ${count} prices you changed here are not saved yet.`;
 }
 
-function askLeave(count: number): Promise<boolean> {
-  return showConfirmDialog(leaveMessage(count), 'Leave without saving?', 'Leave', {
+/** The leave question for a count of unsaved prices. */
+function leaveQuestion(count: number): LeaveQuestion {
+  return {
+    message: leaveMessage(count),
+    title: 'Leave without saving?',
+    confirmLabel: 'Leave',
     cancelLabel: 'Keep editing',
-    destructive: false,
     confirmKey: 'prices.leave',
-  });
-}
-
-/** Holds every way out while prices wait unsaved: in-app moves, reloads and closing, and a new version. */
-function useLeaveGuard(changed: number): void {
-  const blocker = useBlocker(() => changed > 0);
-  const asking = useRef(false);
-  useEffect(() => {
-    if (blocker.state !== 'blocked' || asking.current) return;
-    asking.current = true;
-    void askLeave(changed).then((leave) => {
-      asking.current = false;
-      if (leave) blocker.proceed?.();
-      else blocker.reset?.();
-    });
-  }, [blocker, changed]);
-  useEffect(() => {
-    if (changed === 0) return;
-    const hold = (event: BeforeUnloadEvent) => {
-      event.preventDefault();
-      event.returnValue = '';
-    };
-    window.addEventListener('beforeunload', hold);
-    const release = setUpdateBlocker(() => true);
-    return () => {
-      window.removeEventListener('beforeunload', hold);
-      release();
-    };
-  }, [changed]);
+  };
 }
 
 export function PriceSheetPage() {
@@ -137,7 +111,10 @@ export function PriceSheetPage() {
   const width = useWindowWidth();
   const wide = inFrame || width >= WIDE_SHEET_MIN_WIDTH;
   const [registry] = useState(() => new FieldFocusRegistry());
-  useLeaveGuard(state.edits.size);
+  useLeaveGuard(
+    () => sheet.state.edits.size > 0,
+    () => leaveQuestion(sheet.state.edits.size),
+  );
 
   // A check given with the route is set once, after the first frame.
   const shownWith = useRef(show);

@@ -8,8 +8,8 @@ import { useCan } from '../../core/session';
 import type { AsyncValue } from '../../platform/state';
 import { showConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
 import { type ModalControls, openModal } from '../../ui/dialogs/dialogStack';
-import { useKeyboardInset } from '../../ui/dialogs/keyboardInset';
 import { UnknownOutcomeNotice, useOutcomeCheck } from '../../ui/forms';
+
 import { iconPlus, PathIcon } from '../../ui/icons';
 import { ErrorView } from '../../ui/kit/ErrorView';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
@@ -58,15 +58,14 @@ export function showPricingSheet<R>(
 }
 
 function SheetBody({ children }: { children: ReactNode }) {
-  const keyboard = useKeyboardInset();
   return (
-    <div className={styles.sheetBody} style={{ paddingBottom: 16 + keyboard }}>
+    <div className={styles.sheetBody} style={{ paddingBottom: 16 }}>
       {children}
     </div>
   );
 }
 
-/** A sheet's scrolling column of full-width rows; its bottom grows by the keyboard, so the last field can rise above it. */
+/** A sheet's scrolling column of full-width rows; the sheet itself stays above the keyboard. */
 export function pricingSheetBody(children: ReactNode): ReactElement {
   return <SheetBody>{children}</SheetBody>;
 }

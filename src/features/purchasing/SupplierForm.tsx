@@ -6,7 +6,7 @@ import { ApiException, errorText, fieldError, fieldErrors } from '../../core/api
 import { formatMoney } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
-import { type ModalControls, openModal, useKeyboardInset } from '../../ui/dialogs';
+import { type ModalControls, openModal } from '../../ui/dialogs';
 import { AppTextField, ChoiceField, FieldCaption, type KeyboardKind } from '../../ui/fields';
 import { NoticeBanner, PrimaryButton } from '../../ui/kit';
 import { useStillShown } from '../../ui/useStillShown';
@@ -37,9 +37,9 @@ function SectionHeading({ title, line }: { title: string; line?: string }) {
   );
 }
 
-function FormSheet({ inset, testId, children }: { inset: number; testId: string; children: ReactNode }) {
+function FormSheet({ testId, children }: { testId: string; children: ReactNode }) {
   return (
-    <div className={styles.form} style={{ paddingBottom: 20 + inset }} data-testid={testId}>
+    <div className={styles.form} style={{ paddingBottom: 20 }} data-testid={testId}>
       {children}
     </div>
   );
@@ -54,7 +54,6 @@ export function SupplierFormSheet({ supplier, controls }: SupplierFormProps) {
   const container = useContainer();
   const session = useWatch(sessionProvider);
   const countries = useWatch(signUpOptionsProvider).value?.countries ?? [];
-  const inset = useKeyboardInset();
   const stillOpen = useStillShown();
   const adding = supplier === null;
   const fixed = openingBalanceFixed(supplier);
@@ -119,7 +118,7 @@ export function SupplierFormSheet({ supplier, controls }: SupplierFormProps) {
 
   const country = fields.country.trim().toUpperCase();
   return (
-    <FormSheet inset={inset} testId="supplier.form">
+    <FormSheet testId="supplier.form">
       <h2 id={controls.titleId} className={styles.sheetTitle}>
         {adding ? 'Add a supplier' : `Change ${supplier.name}`}
       </h2>
@@ -211,7 +210,6 @@ export interface SupplierContactFormProps {
 
 export function SupplierContactFormSheet({ supplierId, contact, controls }: SupplierContactFormProps) {
   const container = useContainer();
-  const inset = useKeyboardInset();
   const stillOpen = useStillShown();
   const [values, setValues] = useState(() => contactEditorFields(contact));
   const [saving, setSaving] = useState(false);
@@ -253,7 +251,7 @@ export function SupplierContactFormSheet({ supplierId, contact, controls }: Supp
   };
 
   return (
-    <FormSheet inset={inset} testId="contact.form">
+    <FormSheet testId="contact.form">
       <h2 id={controls.titleId} className={styles.sheetTitle}>
         {contact === null ? 'Add a contact' : `Change ${contact.name}`}
       </h2>

@@ -9,6 +9,8 @@ export interface ConfirmDialogOptions {
   destructive?: boolean;
   /** The confirm button's control key; "confirm.yes" unless told. */
   confirmKey?: string;
+  /** Whether the question takes a step of the browser's history; true unless told. */
+  historyStep?: boolean;
 }
 
 /**
@@ -20,11 +22,17 @@ export function showConfirmDialog(
   message: string,
   title: string,
   confirmLabel: string,
-  { cancelLabel = 'Keep it', destructive = true, confirmKey = 'confirm.yes' }: ConfirmDialogOptions = {},
+  {
+    cancelLabel = 'Keep it',
+    destructive = true,
+    confirmKey = 'confirm.yes',
+    historyStep = true,
+  }: ConfirmDialogOptions = {},
 ): Promise<boolean> {
   return openModal<boolean>({
     kind: 'dialog',
     dismissed: false,
+    historyStep,
     build: ({ close, titleId }) => (
       <>
         <h2 id={titleId} className={styles.title}>

@@ -1,4 +1,6 @@
 import {
+  type CSSProperties,
+  type FormEvent,
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
@@ -9,8 +11,27 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { cssColor, useAppTheme, withOpacity } from '../theme';
+import { showConfirmDialog } from './ConfirmDialog';
 import styles from './DialogHost.module.css';
-import { dialogHostKey, ModalStack, type OpenModal } from './dialogStack';
+import { dialogHostKey, ModalStack, type OpenModal, setDropTypedQuestion } from './dialogStack';
+import { useKeyboardInset } from './keyboardInset';
+
+setDropTypedQuestion(() =>
+  showConfirmDialog('What you typed here is not kept.', 'Discard what you typed?', 'Discard', {
+    cancelLabel: 'Keep editing',
+    confirmKey: 'modal.discard',
+  }),
+);
+
+/** Inputs that hold no typed value the modal would keep (a search box, a switch). */
+const notTyping = new Set(['search', 'checkbox', 'radio', 'range', 'button', 'submit', 'reset', 'file']);
+
+/** Whether an input event came from typing a value: text fields, not searches (a search key) or switches. */
+export function isTypedValue(target: EventTarget | null): boolean {
+  if (target instanceof HTMLTextAreaElement) return !target.readOnly;
+  if (!(target instanceof HTMLInputElement) || target.readOnly) return false;
+  return !notTyping.has(target.type) && target.getAttribute('enterkeyhint') !== 'search';
+}
 
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -29,6 +50,7 @@ function ModalFrame({ modal, active }: { modal: OpenModal; active: boolean }) {
   const dismiss = () => modal.settle(spec.dismissed);
   const [drag, setDrag] = useState<{ startY: number; dy: number } | null>(null);
   const scrim = cssColor(withOpacity(useAppTheme().colorScheme.shadow, 0.54));
+  const keyboard = useKeyboardInset();
 
   // Focus goes into the modal when it opens and back to its opener when it closes.
   useLayoutEffect(() => {
@@ -80,9 +102,15 @@ function ModalFrame({ modal, active }: { modal: OpenModal; active: boolean }) {
     setDrag(null);
   };
 
+  const onInput = (event: FormEvent<HTMLDivElement>) => {
+    if (isTypedValue(event.target)) modal.typed = true;
+  };
+
   const sheet = spec.kind === 'sheet';
+  // A sheet sits above the on-screen keyboard, and its content can pad by the same inset.
+  const layerStyle = sheet ? ({ '--q-keyboard-inset': `${keyboard}px` } as CSSProperties) : undefined;
   return (
-    <div className={sheet ? styles.sheetLayer : styles.dialogLayer} inert={!active}>
+    <div className={sheet ? styles.sheetLayer : styles.dialogLayer} style={layerStyle} inert={!active}>
       <div
         className={styles.barrier}
         aria-hidden="true"
@@ -98,6 +126,7 @@ function ModalFrame({ modal, active }: { modal: OpenModal; active: boolean }) {
         aria-labelledby={titleId}
         tabIndex={-1}
         onKeyDown={onKeyDown}
+        onInput={onInput}
         style={{
           ...(drag && drag.dy > 0 ? { transform: `translateY(${drag.dy}px)` } : {}),
           ...(sheet && spec.cornerRadius !== undefined

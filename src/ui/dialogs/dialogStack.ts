@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ModalSteps } from './modalSteps';
 
 /** How an open modal is laid out: a centred dialog or a sheet from the bottom edge. */
 export type ModalKind = 'dialog' | 'sheet';
@@ -21,6 +22,11 @@ export interface ModalSpec<R> {
   readonly dismissible?: boolean;
   /** A sheet's top corner radius, in pixels; the kit's 16 unless told. */
   readonly cornerRadius?: number;
+  /**
+   * Whether it takes a step of the browser's history, so that Back closes it; true unless told.
+   * A question asked while the router holds a move back (leave without saving?) takes none.
+   */
+  readonly historyStep?: boolean;
 }
 
 export interface OpenModal {
@@ -32,6 +38,56 @@ export interface OpenModal {
   /** The page shown when it opened (null before the app reported one). */
   readonly page: string | null;
   readonly settle: (result: unknown) => void;
+  /** Set once something was typed into it; Back then asks before dropping it. */
+  typed: boolean;
+}
+
+/** The question Back asks over a modal that holds typed values; true to drop them. */
+export type DropTypedQuestion = () => Promise<boolean>;
+
+let askDropTyped: DropTypedQuestion = () => Promise.resolve(true);
+
+/** The dialogs' own question is put in by the confirm dialog, which is built on this stack. */
+export function setDropTypedQuestion(question: DropTypedQuestion): void {
+  askDropTyped = question;
+}
+
+let firstPopListener: ((state: unknown) => boolean) | null = null;
+
+/**
+ * Starts hearing the window's pops ahead of every listener added after it (the router's), so
+ * that a pop the modals' steps take for themselves never reaches the router. Gives the stop.
+ */
+export function hearPopsFirst(target: Window = window): () => void {
+  const onPop = (event: PopStateEvent) => {
+    if (firstPopListener?.(event.state)) event.stopImmediatePropagation();
+  };
+  target.addEventListener('popstate', onPop);
+  return () => target.removeEventListener('popstate', onPop);
+}
+
+/** The one listener `hearPopsFirst` asks; it answers true to keep a pop from the others. */
+export function setFirstPopListener(listener: (state: unknown) => boolean): () => void {
+  firstPopListener = listener;
+  return () => {
+    if (firstPopListener === listener) firstPopListener = null;
+  };
+}
+
+/** The history steps of the modals; none until the app keeps modals in the browser's history. */
+let steps: ModalSteps | null = null;
+
+/**
+ * From now on every modal opened takes a step of the history these steps keep (the window's,
+ * for the app's browser router). Gives a way to stop.
+ */
+export function keepModalsInHistory(kept: ModalSteps): () => void {
+  steps?.dispose();
+  steps = kept;
+  return () => {
+    kept.dispose();
+    if (steps === kept) steps = null;
+  };
 }
 
 let nextModalId = 1;
@@ -52,21 +108,37 @@ export class ModalStack {
     return new Promise<R>((resolve) => {
       const id = nextModalId++;
       let settled = false;
+      const history = spec.historyStep === false ? null : steps;
       const modal: OpenModal = {
         id,
         spec: spec as ModalSpec<unknown>,
         titleId: `modal-title-${id}`,
         opener: typeof document === 'undefined' ? null : document.activeElement,
         page: pageShown,
+        typed: false,
         settle: (result) => {
           if (settled) return;
           settled = true;
+          history?.remove(id);
           this.#open = this.#open.filter((m) => m.id !== id);
           this.#emit();
           resolve(result as R);
         },
       };
+      // Back over a modal with typed values asks first; kept, it takes its step again.
+      const back = (leaving: boolean) => {
+        if (settled) return;
+        if (leaving || !modal.typed) {
+          modal.settle(spec.dismissed);
+          return;
+        }
+        history?.add(id, back);
+        void askDropTyped().then((drop) => {
+          if (drop) modal.settle(spec.dismissed);
+        });
+      };
       this.#open = [...this.#open, modal];
+      history?.add(id, back);
       this.#emit();
     });
   }

@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeScope } from '../theme';
+import { isTypedValue } from './DialogHost';
 import {
   askReason,
   DialogHost,
+  dialogHostKey,
   openModal,
   SnackHost,
   showAppSnack,
@@ -186,5 +188,50 @@ describe('sheet corners', () => {
         }),
     );
     expect(screen.getByRole('dialog', { name: 'Period' }).style.borderRadius).toBe(radius);
+  });
+});
+
+describe('what counts as typed into a modal', () => {
+  const input = (attributes: Record<string, string>) => {
+    const element = document.createElement('input');
+    for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+    return element;
+  };
+  it.each<[string, EventTarget | null, boolean]>([
+    ['a text field', input({ type: 'text' }), true],
+    ['a field of no stated type', input({}), true],
+    ['an amount', input({ type: 'text', inputmode: 'decimal' }), true],
+    ['a note', document.createElement('textarea'), true],
+    ['a search box', input({ type: 'search' }), false],
+    ['a field with the search key', input({ type: 'text', enterkeyhint: 'search' }), false],
+    ['a switch', input({ type: 'checkbox' }), false],
+    ['a read-only field', input({ type: 'text', readonly: '' }), false],
+    ['a button', document.createElement('button'), false],
+    ['nothing', null, false],
+  ])('%s: %s', (_name, target, typed) => {
+    expect(isTypedValue(target)).toBe(typed);
+  });
+
+  it('a sheet marks itself typed from an input inside it', async () => {
+    mountHosts();
+    act(() => {
+      void openModal({
+        kind: 'sheet',
+        dismissed: null,
+        build: ({ titleId }) => (
+          <div>
+            <h2 id={titleId}>Move money</h2>
+            <label>
+              Amount
+              <input type="text" />
+            </label>
+          </div>
+        ),
+      });
+    });
+    const modal = dialogHostKey.current!.open[0]!;
+    expect(modal.typed).toBe(false);
+    await userEvent.type(screen.getByLabelText('Amount'), '7000');
+    expect(modal.typed).toBe(true);
   });
 });

@@ -3,6 +3,8 @@ export { type ConfirmDialogOptions, showConfirmDialog } from './ConfirmDialog';
 export { DialogHost, type DialogHostProps } from './DialogHost';
 export {
   dialogHostKey,
+  hearPopsFirst,
+  keepModalsInHistory,
   type ModalControls,
   type ModalKind,
   type ModalSpec,
@@ -11,6 +13,7 @@ export {
   showingPage,
 } from './dialogStack';
 export { useKeyboardInset } from './keyboardInset';
+export type { ModalSteps, StepHistory } from './modalSteps';
 export {
   type AskReasonOptions,
   askReason,

@@ -13,4 +13,5 @@ export {
   useOutcomeCheck,
 } from './UnknownOutcomeNotice';
 export { useForm } from './useForm';
+export { askLeave, type LeaveQuestion, useLeaveGuard } from './useLeaveGuard';
 export { type SheetOutcomeOptions, shownFormError, useSheetOutcome } from './useSheetOutcome';

@@ -42,6 +42,16 @@ export function StackRoot({
   );
 }
 
+/**
+ * The location state of a page opened from the wide layout's sidebar: it starts a stack of
+ * its own, so its bar offers no back (the pages opened from it do).
+ */
+export const sidebarPageState: { readonly stackRoot: true } = { stackRoot: true };
+
+function startsStack(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { stackRoot?: unknown }).stackRoot === true;
+}
+
 /** Whether the page can go back, and the way to do it (none outside a router). */
 export function useBackAction(): (() => void) | null {
   const navigation = useContext(UNSAFE_NavigationContext);
@@ -51,6 +61,7 @@ export function useBackAction(): (() => void) | null {
   if (!navigation || !location || stackRoot) return null;
   // The first location of the app's history has the key "default": nothing to go back to.
   if (location.location.key === 'default') return null;
+  if (startsStack(location.location.state)) return null;
   return () => {
     if (stackBack?.()) return;
     navigation.navigator.go(-1);

@@ -67,6 +67,7 @@ export {
   pageBarHeight,
   pageBarPreferredHeight,
   StackRoot,
+  sidebarPageState,
   toolbarHeight,
   useBackAction,
   WideShellBarBottom,

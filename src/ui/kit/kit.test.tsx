@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -20,6 +20,7 @@ import {
   PrimaryButton,
   RecordTable,
   SettingsRow,
+  sidebarPageState,
   type TableColumn,
   TextLinkButton,
   useHubHeaderInk,
@@ -386,6 +387,30 @@ describe('PageBar', () => {
     await router.navigate('/sales/1');
     await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
     expect(router.state.location.pathname).toBe('/sales');
+  });
+
+  it('offers no back on a page opened from the sidebar, and back to it from a page opened there', async () => {
+    const router = createMemoryRouter(
+      [
+        {
+          path: '*',
+          element: (
+            <AppFrameScope>
+              <PageBar title="Page" />
+            </AppFrameScope>
+          ),
+        },
+      ],
+      { initialEntries: ['/'] },
+    );
+    themed(<RouterProvider router={router} />);
+    await act(() => router.navigate('/expenses', { replace: true, state: sidebarPageState }));
+    await act(() => router.navigate('/staff', { replace: true, state: sidebarPageState }));
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await act(() => router.navigate('/staff/4'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    expect(router.state.location.pathname).toBe('/staff');
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
   it('shows the actions in the wide bar', () => {

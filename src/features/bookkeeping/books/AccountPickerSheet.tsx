@@ -53,6 +53,7 @@ export function AccountPickerSheet({
           value={query}
           onChanged={setQuery}
           leadingIcon={iconSearch}
+          action="search"
           autofocus
           fieldKey="accountPicker.search"
         />

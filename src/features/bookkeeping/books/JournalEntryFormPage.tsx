@@ -10,7 +10,7 @@ import { parseRouteDate } from '../../../core/shell/routeValues';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { AppTextField, SegmentedControl } from '../../../ui/fields';
-import { UnknownOutcomeNotice, useForm, useOutcomeCheck } from '../../../ui/forms';
+import { UnknownOutcomeNotice, useForm, useLeaveGuard, useOutcomeCheck } from '../../../ui/forms';
 import { iconCheckCircle, iconClose, iconPlus, iconWarningTriangle, PathIcon } from '../../../ui/icons';
 import { AppCard, IconButton, PageBar, PrimaryButton, ScrollArea, useBackAction } from '../../../ui/kit';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
@@ -33,6 +33,14 @@ import {
   journalSums,
   mayPost,
 } from './journalEntryForm';
+
+const unsavedEntryQuestion = {
+  message: 'What you have written here is not kept.',
+  title: 'Leave without posting?',
+  confirmLabel: 'Leave',
+  cancelLabel: 'Keep editing',
+  confirmKey: 'journal.leave',
+};
 
 export const POSTED_NOTE = 'Posted entries are never changed. A mistake is put right by reversing it.';
 
@@ -216,6 +224,10 @@ function JournalEntryFormBody() {
       if (!container.disposed && form.state.outcomeUnknown) refreshAfterPost(container);
     },
     [form, container],
+  );
+  useLeaveGuard(
+    () => form.state.changed && !form.state.submitting,
+    () => unsavedEntryQuestion,
   );
 
   const onPick = useCallback(

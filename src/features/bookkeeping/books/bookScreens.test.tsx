@@ -121,7 +121,22 @@ async function chooseAccount(place: number, code: string) {
   await waitFor(() => expect(screen.queryByTestId('accountPicker')).toBeNull());
 }
 
+/** Whether the page holds back a reload or closing the window. */
+function reloadHeld(): boolean {
+  const event = new Event('beforeunload', { cancelable: true });
+  window.dispatchEvent(event);
+  return event.defaultPrevented;
+}
+
 describe('the journal entry form', () => {
+  it('warns on a reload once something is written into it', async () => {
+    draw('owner', '/accounting/journal/new', <JournalEntryFormPage />);
+    await screen.findByTestId('journal.description');
+    expect(reloadHeld()).toBe(false);
+    typeInto('journal.description', 'Owner put in capital');
+    expect(reloadHeld()).toBe(true);
+  });
+
   it('posts to a control account after "Post anyway", once, though the first answer was lost', async () => {
     draw('owner', '/accounting/journal/new', <JournalEntryFormPage />);
     typeInto('journal.description', 'Debt brought in by hand');

@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { ApiException, errorText } from '../../../core/api';
 import { useContainer } from '../../../platform/state';
-import { showConfirmDialog, useKeyboardInset } from '../../../ui/dialogs';
+import { showConfirmDialog } from '../../../ui/dialogs';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import { FormNotifier, useForm } from '../../../ui/forms';
@@ -37,7 +37,6 @@ export interface BranchEditorProps {
 export function BranchEditor({ branch, close, titleId }: BranchEditorProps) {
   const container = useContainer();
   const stillShown = useStillShown();
-  const keyboard = useKeyboardInset();
   const [title] = useState(() => (branch ? `Change ${branch.name}` : 'New branch'));
   // A new branch's code follows its name until the code is changed by hand.
   const codeTyped = useRef(branch !== null);
@@ -96,7 +95,7 @@ export function BranchEditor({ branch, close, titleId }: BranchEditorProps) {
 
   const values = form.values;
   return (
-    <div className={styles.sheet} style={{ paddingBottom: 20 + keyboard }}>
+    <div className={styles.sheet} style={{ paddingBottom: 20 }}>
       <h2 id={titleId} className={styles.title}>
         {title}
       </h2>

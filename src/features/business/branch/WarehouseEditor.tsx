@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { ApiException, errorText, fieldError, newRequestKey } from '../../../core/api';
 import { useContainer } from '../../../platform/state';
-import { showConfirmDialog, useKeyboardInset } from '../../../ui/dialogs';
+import { showConfirmDialog } from '../../../ui/dialogs';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
@@ -55,7 +55,6 @@ function editorTitle(branch: Branch | null, place: Warehouse | null, firstPlace:
 export function WarehouseEditor({ branch, place, firstPlace, close, titleId }: WarehouseEditorProps) {
   const container = useContainer();
   const stillShown = useStillShown();
-  const keyboard = useKeyboardInset();
   const [fields, setFields] = useState(() => warehouseEditorStart(branch, place, firstPlace));
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<ApiException | null>(null);
@@ -104,7 +103,7 @@ export function WarehouseEditor({ branch, place, firstPlace, close, titleId }: W
   };
 
   return (
-    <div className={styles.sheet} style={{ paddingBottom: 20 + keyboard }}>
+    <div className={styles.sheet} style={{ paddingBottom: 20 }}>
       <h2 id={titleId} className={styles.title}>
         {editorTitle(branch, place, firstPlace)}
       </h2>

@@ -1,6 +1,5 @@
 // "A role of your own": a name, and a role to start from or nothing.
 import { useContainer } from '../../../platform/state';
-import { useKeyboardInset } from '../../../ui/dialogs';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import { ChoiceChip } from '../../../ui/fields/ChoiceChip';
@@ -30,7 +29,6 @@ export interface NewRoleSheetProps {
 export function NewRoleSheet({ roles, close, titleId }: NewRoleSheetProps) {
   const container = useContainer();
   const stillShown = useStillShown();
-  const keyboard = useKeyboardInset();
   const [form, notifier] = useForm(
     () =>
       new FormNotifier<NewRoleFields, RoleDetail>(
@@ -54,7 +52,7 @@ export function NewRoleSheet({ roles, close, titleId }: NewRoleSheetProps) {
 
   const choose = (copyFrom: number | null) => notifier.set('copyFrom', copyFrom);
   return (
-    <div className={styles.sheet} style={{ paddingBottom: 20 + keyboard }}>
+    <div className={styles.sheet} style={{ paddingBottom: 20 }}>
       <h2 id={titleId} className={styles.title}>
         A role of your own
       </h2>

@@ -1,10 +1,9 @@
 // "/roles/:id": one role's permissions switch by switch, saved as a whole set; a changed standard
 // role back to its standard permissions; renaming and deleting a role of the business's own.
-import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useBlocker, useNavigate } from 'react-router';
+import { type ReactNode, useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useNavigate } from 'react-router';
 import { ApiException, fieldError } from '../../../core/api';
 import { useRouteId } from '../../../core/shell';
-import { setUpdateBlocker } from '../../../core/shell/updateBlocker';
 import { useContainer, useWatch } from '../../../platform/state';
 import { FilledButton, TextButton } from '../../../ui/dialogs/buttons';
 import { showConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
@@ -17,6 +16,7 @@ import {
   useSnackMessenger,
 } from '../../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../../ui/fields/AppTextField';
+import { useLeaveGuard } from '../../../ui/forms/useLeaveGuard';
 import { iconMenu, iconPerson, PathIcon } from '../../../ui/icons';
 import { AppCard } from '../../../ui/kit/AppCard';
 import { EmptyState } from '../../../ui/kit/EmptyState';
@@ -129,35 +129,17 @@ function askNewName(name: string): Promise<string | undefined> {
 }
 
 /** Holds back every way out while switches wait unsaved: back, the gesture, the bar's arrow, a reload. */
-function useLeaveGuard(board: PermissionSwitchboard, name: string): void {
-  const blocker = useBlocker(() => board.changeCount > 0);
-  const asking = useRef(false);
-  useEffect(() => {
-    if (blocker.state !== 'blocked' || asking.current) return;
-    asking.current = true;
-    void showConfirmDialog(leaveText(board.changeCount, name), 'Leave without saving?', 'Leave', {
+function useRoleLeaveGuard(board: PermissionSwitchboard, name: string): void {
+  useLeaveGuard(
+    () => board.changeCount > 0,
+    () => ({
+      message: leaveText(board.changeCount, name),
+      title: 'Leave without saving?',
+      confirmLabel: 'Leave',
       cancelLabel: 'Keep editing',
-      destructive: false,
       confirmKey: 'role.leave',
-    }).then((leave) => {
-      asking.current = false;
-      if (leave) blocker.proceed?.();
-      else blocker.reset?.();
-    });
-  }, [blocker, board, name]);
-  useEffect(() => {
-    const hold = (event: BeforeUnloadEvent) => {
-      if (board.changeCount === 0) return;
-      event.preventDefault();
-      event.returnValue = '';
-    };
-    window.addEventListener('beforeunload', hold);
-    const release = setUpdateBlocker(() => board.changeCount > 0);
-    return () => {
-      window.removeEventListener('beforeunload', hold);
-      release();
-    };
-  }, [board]);
+    }),
+  );
 }
 
 function ChangesBar({
@@ -240,7 +222,7 @@ function RoleEditor({ id }: { id: number }) {
     board.load(found.permissions);
     setRole(found);
   }
-  useLeaveGuard(board, role?.name ?? '');
+  useRoleLeaveGuard(board, role?.name ?? '');
 
   const catalogueChanged = useCallback(
     () => container.invalidate(permissionCatalogueProvider.future),

@@ -1,7 +1,7 @@
 // The sheet in which a group of settings (or the business details) is changed. It sends only
 // what the person changed, stays open with the server's refusal, and closes once saved.
 import { ApiException, fieldErrors } from '../../../core/api';
-import { type ModalControls, openModal, useKeyboardInset } from '../../../ui/dialogs';
+import { type ModalControls, openModal } from '../../../ui/dialogs';
 import { AppTextField, type KeyboardKind } from '../../../ui/fields';
 import { FormNotifier, useForm } from '../../../ui/forms';
 import { DropdownField, NoticeBanner, PrimaryButton } from '../../../ui/kit';
@@ -54,7 +54,6 @@ export function SettingsFieldRow({ field, value, enabled, error, onPicked }: Set
 }
 
 export function SettingsFieldEditor({ title, note, fields, onSave, controls }: SettingsFieldEditorProps) {
-  const inset = useKeyboardInset();
   const shown = useStillShown();
   const [form, sheet] = useForm(
     () =>
@@ -79,7 +78,7 @@ export function SettingsFieldEditor({ title, note, fields, onSave, controls }: S
   };
 
   return (
-    <div className={styles.sheet} style={{ paddingBottom: 20 + inset }} data-testid="settings.editor">
+    <div className={styles.sheet} style={{ paddingBottom: 20 }} data-testid="settings.editor">
       <h2 id={controls.titleId} className={styles.sheetTitle}>
         {title}
       </h2>

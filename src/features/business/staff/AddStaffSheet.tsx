@@ -3,7 +3,6 @@
 // server's to judge. The password lives only in this sheet.
 import { type ReactNode, useState } from 'react';
 import { useContainer, useWatch } from '../../../platform/state';
-import { useKeyboardInset } from '../../../ui/dialogs';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { AppTextField, SegmentedControl } from '../../../ui/fields';
 import { FormNotifier, useForm } from '../../../ui/forms';
@@ -52,7 +51,6 @@ export function AddStaffSheet({
 }) {
   const container = useContainer();
   const stillShown = useStillShown();
-  const keyboard = useKeyboardInset();
   const roles = useWatch(rolesListProvider);
   const [rolesMessage, setRolesMessage] = useState<string | null>(null);
   const [form, notifier] = useForm(
@@ -118,7 +116,7 @@ export function AddStaffSheet({
     rolesMessage ?? notifier.fieldMessage('role_id') ?? notifier.fieldMessage('role_ids') ?? null;
 
   return (
-    <div className={styles.sheet} style={{ paddingBottom: keyboard }} data-testid="staff.addSheet">
+    <div className={styles.sheet} data-testid="staff.addSheet">
       <div className={styles.scroll}>
         <h2 id={titleId} className={styles.title}>
           Add someone

@@ -2,7 +2,6 @@
 // an empty name or address goes to the server, whose messages show under the fields.
 import { sessionProvider } from '../../../core/session';
 import { useContainer, useWatch } from '../../../platform/state';
-import { useKeyboardInset } from '../../../ui/dialogs';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { AppTextField } from '../../../ui/fields';
 import { FormNotifier, useForm } from '../../../ui/forms';
@@ -40,7 +39,6 @@ export function StaffDetailsSheet({
 }) {
   const container = useContainer();
   const stillShown = useStillShown();
-  const keyboard = useKeyboardInset();
   const session = useWatch(sessionProvider);
   const beyondMe = holdsBeyond(member, (key) => session?.can(key) ?? false);
   const [form, notifier] = useForm(
@@ -65,7 +63,7 @@ export function StaffDetailsSheet({
   };
 
   return (
-    <div className={styles.sheet} style={{ paddingBottom: keyboard }} data-testid="staff.detailsSheet">
+    <div className={styles.sheet} data-testid="staff.detailsSheet">
       <div className={styles.scroll}>
         <h2 id={titleId} className={styles.title}>
           {`Change ${member.name}`}

@@ -1,15 +1,14 @@
 // "/support/new" (query "reference"): a request to the support team with what it is about, a
 // subject, what happened and up to three photos. Sent, it takes the page's place with the new
 // request's own page; leaving with something written asks first.
-import { useCallback, useEffect, useRef } from 'react';
-import { useBlocker, useNavigate, useSearchParams } from 'react-router';
+import { useRef } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
 import { reportFailure } from '../../../core/failures';
 import { routeText } from '../../../core/shell';
 import { hapticsProvider } from '../../../platform/haptics';
 import { useContainer } from '../../../platform/state';
-import { showConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
 import { CounterField } from '../../../ui/fields/CounterField';
-import { useForm } from '../../../ui/forms';
+import { type LeaveQuestion, useForm, useLeaveGuard } from '../../../ui/forms';
 import { iconLock, PathIcon } from '../../../ui/icons';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageBar } from '../../../ui/kit/PageBar';
@@ -32,14 +31,13 @@ import { SupportCategoryGrid } from './SupportCategoryGrid';
 import { SupportPhotoStrip } from './SupportPhotoStrip';
 import { appendPicked, MAX_SUPPORT_PHOTOS, pickSupportPhotos } from './supportPhotos';
 
-/** Asks whether to drop what was written; true to leave. */
-export function askLeaveWithoutSending(): Promise<boolean> {
-  return showConfirmDialog('What you have written here is not kept.', 'Leave without sending?', 'Leave', {
-    cancelLabel: 'Keep writing',
-    destructive: false,
-    confirmKey: 'support.leave',
-  });
-}
+const leaveWithoutSendingQuestion: LeaveQuestion = {
+  message: 'What you have written here is not kept.',
+  title: 'Leave without sending?',
+  confirmLabel: 'Leave',
+  cancelLabel: 'Keep writing',
+  confirmKey: 'support.leave',
+};
 
 function FieldMessage({ text }: { text: string | undefined }) {
   return text === undefined ? null : (
@@ -70,25 +68,10 @@ function NewSupportRequestForm({ reference }: { reference: string | null }) {
   const leaving = useRef(false);
 
   // The guard reads the form as it is when a way out is taken, not as it was drawn.
-  const blocks = useCallback(
+  useLeaveGuard(
     () => !leaving.current && !model.state.submitting && hasContent(model.values),
-    [model],
+    () => leaveWithoutSendingQuestion,
   );
-  const blocker = useBlocker(blocks);
-  const asking = useRef(false);
-  useEffect(() => {
-    if (blocker.state !== 'blocked' || asking.current) return;
-    asking.current = true;
-    void askLeaveWithoutSending().then((leave) => {
-      asking.current = false;
-      if (leave && shown()) {
-        leaving.current = true;
-        blocker.proceed?.();
-      } else {
-        blocker.reset?.();
-      }
-    });
-  }, [blocker, shown]);
 
   const dropMessage = (key: string) => model.dropLocalMessage(key);
 

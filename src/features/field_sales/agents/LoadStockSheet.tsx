@@ -115,6 +115,7 @@ export function LoadStockSheet({
             search(typed);
           }}
           leadingIcon={iconSearch}
+          action="search"
           placeholder="Find a product to add"
           enabled={!busy}
           fieldKey="assign.search"

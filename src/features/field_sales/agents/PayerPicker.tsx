@@ -47,6 +47,7 @@ export function PayerPicker({
             search(typed);
           }}
           leadingIcon={iconSearch}
+          action="search"
           placeholder="Name, phone or email"
           keyboard="text"
           fieldKey="collected.search"

@@ -133,6 +133,7 @@ export function DistributorForm({ distributor, controls }: DistributorFormProps)
               customers.search(typed);
             }}
             leadingIcon={iconSearch}
+            action="search"
             placeholder={values.customer?.name ?? 'Find the customer'}
             error={form.fieldMessage('customer_id')}
             enabled={!busy}

@@ -3,8 +3,8 @@
 // that names no field, then the sheet's own parts.
 import type { ReactNode } from 'react';
 import { type ApiException, errorText, fieldErrors } from '../../../core/api';
-import { useKeyboardInset } from '../../../ui/dialogs';
 import { type OutcomeCheck, UnknownOutcomeNotice } from '../../../ui/forms';
+
 import { NoticeBanner, ScrollArea } from '../../../ui/kit';
 import styles from './fieldSheets.module.css';
 
@@ -48,9 +48,8 @@ export function FieldSalesSheetFrame({
   outcome = null,
   children,
 }: FieldSalesSheetFrameProps) {
-  const keyboard = useKeyboardInset();
   return (
-    <ScrollArea label={title} className={styles.frame} style={{ paddingBottom: 20 + keyboard }}>
+    <ScrollArea label={title} className={styles.frame} style={{ paddingBottom: 20 }}>
       <div className={styles.column}>
         <h2 id={titleId} className={styles.title}>
           {title}

@@ -2,7 +2,7 @@
 // tab bar), holding focus, closed by Escape or a tap outside, which answers null.
 import type { ReactNode } from 'react';
 import { type Container, ContainerScope } from '../../../platform/state';
-import { type ModalControls, openModal, useKeyboardInset } from '../../../ui/dialogs';
+import { type ModalControls, openModal } from '../../../ui/dialogs';
 import { ScrollArea } from '../../../ui/kit';
 import styles from './fieldSheets.module.css';
 
@@ -17,9 +17,8 @@ export interface FieldSheetOptions {
 }
 
 function PaddedContent({ label, children }: { label: string | undefined; children: ReactNode }) {
-  const keyboard = useKeyboardInset();
   return (
-    <ScrollArea label={label} className={styles.padded} style={{ paddingBottom: 20 + keyboard }}>
+    <ScrollArea label={label} className={styles.padded} style={{ paddingBottom: 20 }}>
       {children}
     </ScrollArea>
   );

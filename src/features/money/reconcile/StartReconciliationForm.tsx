@@ -172,7 +172,7 @@ export function StartReconciliationForm({
         help="An overdrawn account’s is negative: -12,500"
         value={values.balanceText}
         onChanged={(text) => form.set('balanceText', text)}
-        keyboard="text"
+        keyboard="decimal"
         enabled={!busy}
         fieldKey="reconcile.balance"
       />

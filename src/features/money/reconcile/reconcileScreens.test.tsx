@@ -174,6 +174,15 @@ describe('refusals on the ticking screen', () => {
 });
 
 describe('the account’s checks', () => {
+  it('asks for the closing balance by hand with a keyboard for decimal numbers', async () => {
+    reconciliationRecords(net.standIn).checks = reconciliationRecords(net.standIn).checks.filter(
+      (c) => c.accountId !== 4,
+    );
+    draw('/money/4/reconciliations');
+    fireEvent.click(await screen.findByTestId('reconcile.start'));
+    expect(await screen.findByTestId('reconcile.balance')).toHaveAttribute('inputmode', 'decimal');
+  });
+
   it('snacks a picker failure, and lists a check the server opened although the upload’s answer was lost', async () => {
     const picker = new MemoryFilePicker()
       .willFail()

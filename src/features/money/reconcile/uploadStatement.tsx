@@ -152,6 +152,7 @@ export function StatementBalanceField({
           form.dropLocalMessage('balance');
         }}
         onSubmitted={() => void save()}
+        keyboard="decimal"
         action="done"
         autofocus
         error={state.localMessages.balance}

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { seedUsers } from '../testing/standIn/seed';
+import { appUnderTest, openInApp, pathOf, signInByEmail, WIDE, waitForPath } from './support/appUnderTest';
+
+// A reload in the built app against the stand-in over real HTTP: the splash plays while the
+// session is restored, and then the page that was open comes back.
+
+const owner = seedUsers().find((each) => each.email === 'owner@demo.test')!;
+const app = appUnderTest({ viewport: WIDE });
+
+describe('pages that come back', () => {
+  it('a reload of a back-office page comes back to it after the splash', async () => {
+    const { page, problems } = await app.openPage();
+    await signInByEmail(page, owner);
+    for (const [path, title] of [
+      ['/accounting/money', 'Cash and bank'],
+      ['/expenses', 'Expenses'],
+      ['/staff', 'Staff'],
+      ['/accounting/journal/new', 'New journal entry'],
+    ] as const) {
+      await openInApp(page, path);
+      await page.getByRole('heading', { level: 1, name: title }).waitFor();
+      await page.reload();
+      await waitForPath(page, '/starting');
+      await page.waitForURL((url) => url.pathname !== '/starting');
+      expect(pathOf(page)).toBe(path);
+      await page.getByRole('heading', { level: 1, name: title }).waitFor();
+    }
+    expect(problems.unexpected()).toEqual([]);
+  });
+});
