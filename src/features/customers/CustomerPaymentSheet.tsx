@@ -2,11 +2,14 @@
 
 import { useState } from 'react';
 import { ApiException, errorText } from '../../core/api';
+import { changeSignalProvider } from '../../core/changes';
 import { compareDecimals, isPositiveDecimal } from '../../core/decimal';
 import { formatMoney, parseMoneyInput } from '../../core/format';
 import { sessionProvider } from '../../core/session';
+import { isUnknownOutcome, pendingActsProvider } from '../../core/writes';
 import { useContainer, useWatch } from '../../platform/state';
 import { type ModalControls, openModal } from '../../ui/dialogs';
+import { UnknownOutcomeNotice } from '../../ui/forms';
 import { NoticeBanner } from '../../ui/kit';
 import { useStillShown } from '../../ui/useStillShown';
 import { CollectedByField } from '../field_sales';
@@ -44,8 +47,13 @@ export interface CustomerPaymentSheetProps {
 export function CustomerPaymentSheet({ customerId, owed, agentId, controls }: CustomerPaymentSheetProps) {
   const container = useContainer();
   const currency = useWatch(sessionProvider)?.currency ?? null;
-  const form = usePaymentForm({ amount: isPositiveDecimal(owed) ? owed : '', method: 'bank_transfer' });
+  const form = usePaymentForm(
+    { amount: isPositiveDecimal(owed) ? owed : '', method: 'bank_transfer' },
+    container.read(pendingActsProvider),
+  );
   const [collectedBy, setCollectedBy] = useState<number | null>(agentId);
+  // The last send got no answer: it may have been recorded, and a repeat goes under its key.
+  const [lost, setLost] = useState(false);
   const shown = useStillShown();
 
   const record = () => {
@@ -55,6 +63,17 @@ export function CustomerPaymentSheet({ customerId, owed, agentId, controls }: Cu
       form.setError(NO_AMOUNT);
       return;
     }
+    // What the customer (and the agent who collected it) owe and hold changes; the pages that
+    // show it read again, also when no answer came.
+    const announce = () =>
+      container
+        .read(changeSignalProvider)
+        .announce(
+          { kind: 'customer', id: customerId },
+          { kind: 'home-money' },
+          ...(collectedBy === null ? [] : [{ kind: 'agent' as const, id: collectedBy }]),
+        );
+    setLost(false);
     void form.submit(
       async (requestKey) => {
         const answer = await container.read(debtRepositoryProvider).recordCustomerPayment({
@@ -67,12 +86,19 @@ export function CustomerPaymentSheet({ customerId, owed, agentId, controls }: Cu
           reference: referenceToSend(method, reference),
           requestKey,
         });
+        announce();
         if (shown()) controls.close(answer ?? '');
       },
       (failure) => {
         if (!(failure instanceof ApiException)) throw failure;
+        if (isUnknownOutcome(failure)) {
+          announce();
+          if (shown()) setLost(true);
+          return null;
+        }
         return errorText(failure);
       },
+      `customer.payment:${customerId}:${parsed}:${method}:${collectedBy ?? ''}`,
     );
   };
 
@@ -86,6 +112,7 @@ export function CustomerPaymentSheet({ customerId, owed, agentId, controls }: Cu
           ? `They owe ${formatMoney(owed, currency)}. It goes against the oldest invoices first.`
           : 'They owe nothing now, so this is kept on their account as credit for their next purchase.'}
       </p>
+      {lost && form.error === null && <UnknownOutcomeNotice check="unchecked" />}
       {form.error !== null && <NoticeBanner tone="error" text={form.error} />}
       <PaymentForm
         form={form}

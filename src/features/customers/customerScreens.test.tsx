@@ -8,6 +8,7 @@ import { customerAccounts } from '../../../testing/standIn/data/customerAccounts
 import { moneyAccountRecords } from '../../../testing/standIn/data/moneyAccounts';
 import { Session, sessionProvider } from '../../core/session';
 import type { Container } from '../../platform/state';
+import { unknownOutcomeTexts } from '../../ui/forms';
 import { NO_ACCESS_TITLE } from '../../ui/kit';
 import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { cartNetwork, until } from '../sell/cartTestKit';
@@ -70,6 +71,40 @@ describe('the payment sheet', () => {
     );
     const payments = ((await listed.json()) as { data: { reference: string }[] }).data;
     expect(payments.filter((p) => p.reference === reference)).toHaveLength(1);
+  });
+
+  it('after a lost answer says it may have gone through, and a fresh sheet of the same payment goes under the same key', async () => {
+    const { user } = manager();
+    let first = true;
+    net.server.use(
+      http.post(`${TEST_API}/customer-payments`, async ({ request }) => {
+        const answer = await net.standIn.fetch(request);
+        if (!first) return answer;
+        first = false;
+        return HttpResponse.error();
+      }),
+    );
+    const pay = async () => {
+      const result = showCustomerPaymentSheet({ customerId: 1, owed: '120000.00', agentId: null });
+      const amount = await screen.findByTestId('payment.amount');
+      await user.clear(amount);
+      await user.type(amount, '7,000');
+      await user.click(screen.getByTestId('payment.record'));
+      return result;
+    };
+    void pay();
+    expect(await screen.findByText(unknownOutcomeTexts.unchecked)).toBeInTheDocument();
+    expect(screen.queryByText(/Couldn.t reach/)).not.toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await until(() => screen.queryByTestId('payment.sheet') === null);
+    expect(await pay()).toMatch(/^PAY-/);
+    const keys = paymentPosts().map((r) => (r.body as Record<string, unknown>).idempotency_key);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    // Once that payment is known, the next one is a payment of its own.
+    void pay();
+    await until(() => paymentPosts().length === 3);
+    expect((paymentPosts()[2]?.body as Record<string, unknown>).idempotency_key).not.toBe(keys[0]);
   });
 
   it('sends the reference only with a method that shows it, keeping what was typed', async () => {

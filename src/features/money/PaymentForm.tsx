@@ -3,7 +3,8 @@
 // paid and what is owed, and makes the call.
 
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
-import { newRequestKey } from '../../core/api';
+import { ApiException, newRequestKey } from '../../core/api';
+import { isUnknownOutcome, type PendingActs } from '../../core/writes';
 import { AppTextField, ChoiceChip } from '../../ui/fields';
 import { PrimaryButton } from '../../ui/kit';
 import { useStillShown } from '../../ui/useStillShown';
@@ -51,16 +52,23 @@ export interface PaymentFormModel {
    * every retry, so a payment whose answer was lost is not made twice, and a new one after a
    * payment went through. A failure leaves the typed values and shows `failureText` of it;
    * `failureText` may throw a failure the sheet does not handle. Busy stays on after success,
-   * until the sheet has gone.
+   * until the sheet has gone. `act` names the payment ("customer.payment:4:7000.00:cash"): while
+   * an earlier send of the same act, from this sheet or another, has an unknown outcome, its key
+   * goes again, so a fresh sheet cannot record it twice.
    */
   submit(
     send: (idempotencyKey: string) => Promise<void>,
     failureText: (failure: unknown) => string | null,
+    act?: string,
   ): Promise<void>;
 }
 
 /** The state of one payment sheet, from the amount and method it opens with. */
-export function usePaymentForm(initial: { amount: string; method: string }): PaymentFormModel {
+export function usePaymentForm(
+  initial: { amount: string; method: string },
+  /** Where the keys of payments whose outcome is unknown are kept across sheets. */
+  acts?: PendingActs,
+): PaymentFormModel {
   const [values, setValues] = useState<PaymentFormValues>(() => ({
     amount: initial.amount,
     method: initial.method,
@@ -79,17 +87,28 @@ export function usePaymentForm(initial: { amount: string; method: string }): Pay
     async (
       send: (idempotencyKey: string) => Promise<void>,
       failureText: (failure: unknown) => string | null,
+      act?: string,
     ) => {
       if (sending.current) return;
       sending.current = true;
       setBusy(true);
       setError(null);
+      const kept = act === undefined ? undefined : acts;
+      const requestKey = (act === undefined ? undefined : kept?.keyOf(act)) ?? key.current;
+      key.current = requestKey;
+      if (act !== undefined) kept?.hold(act, requestKey);
       try {
-        await send(key.current);
+        await send(requestKey);
+        if (act !== undefined) kept?.settle(act, requestKey);
         key.current = newRequestKey();
         sending.current = false;
       } catch (failure) {
         sending.current = false;
+        // A refusal recorded nothing: the next try of this payment is a write of its own.
+        if (act !== undefined && failure instanceof ApiException && !isUnknownOutcome(failure)) {
+          kept?.settle(act, requestKey);
+          key.current = newRequestKey();
+        }
         let text: string | null;
         try {
           text = failureText(failure);
@@ -99,7 +118,7 @@ export function usePaymentForm(initial: { amount: string; method: string }): Pay
         if (shown()) setError(text);
       }
     },
-    [shown],
+    [shown, acts],
   );
 
   // Stable, so that a sheet's effects may call them.
