@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 import type { StockCountsArea } from '../testing/standIn/routes/stockCounts';
 import { seedUsers } from '../testing/standIn/seed';
-import { appUnderTest, FRAME_HOME, PHONE, signInByEmail, waitForPath } from './support/appUnderTest';
+import { appUnderTest, PHONE, signInByEmail, waitForPath } from './support/appUnderTest';
 
 // A stock count in the built app against the stand-in over real HTTP: started from a product's
 // page, counted partly without a connection, the page reloaded, the figures sent once it is back,
@@ -84,11 +84,9 @@ describe('stock counts', () => {
     expect(countedOnServer(countId)).toEqual({ 301: '14', 302: null });
 
     await context.setOffline(false);
-    // The app starts again at its first tab; opening the count sends what the phone kept.
+    // A reload comes back to the count, and opening it again sends what the phone kept.
     await page.reload();
-    await waitForPath(page, FRAME_HOME);
-    expect(countedOnServer(countId)).toEqual({ 301: '14', 302: null });
-    await openInApp(page, `/counts/${countId}`);
+    await waitForPath(page, `/counts/${countId}`);
     await page.getByTestId('count.line.301').waitFor();
     await expect.poll(() => countedOnServer(countId)).toEqual({ 301: '13', 302: '8' });
     await expect.poll(() => keptOnPhone(page, countId)).toBeNull();

@@ -32,7 +32,12 @@ import { PaintersSection } from './sections/painters';
 import { CardsSection, LabelsSection, PageBarSection } from './sections/surfaces';
 
 /** The page has no server behind it: the connection counts as up and never changes. */
-class AlwaysOnline extends Notifier<boolean> {}
+class AlwaysOnline extends Notifier<boolean> {
+  /** Always online: no failure here came before a return of the connection. */
+  backOnlineSince(): boolean {
+    return false;
+  }
+}
 
 const brightness: Brightness =
   new URLSearchParams(window.location.search).get('theme') === 'dark' ? 'dark' : 'light';
