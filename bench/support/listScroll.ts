@@ -75,6 +75,34 @@ export async function scrollThrough(
 }
 
 /**
+ * Puts the rows as plain text lines of `rowHeight` px in a plain scroller over the page
+ * ("bench-plain", each line a `data-row-key`), laid out at once so that the first frames measured
+ * do not hold the layout of every row.
+ */
+async function mountPlainRows(page: Page, texts: readonly string[], rowHeight: number): Promise<void> {
+  await page.evaluate(
+    ({ texts, rowHeight }) => {
+      const scroller = document.createElement('div');
+      scroller.id = 'bench-plain';
+      scroller.dataset.testid = 'bench-plain';
+      scroller.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:99999';
+      const rows = document.createDocumentFragment();
+      for (const [i, text] of texts.entries()) {
+        const row = document.createElement('div');
+        row.dataset.rowKey = String(i);
+        row.style.cssText = `height:${rowHeight}px;box-sizing:border-box;padding:12px 16px;font:15px sans-serif;overflow:hidden`;
+        row.textContent = text;
+        rows.append(row);
+      }
+      scroller.append(rows);
+      document.body.append(scroller);
+      void scroller.scrollHeight;
+    },
+    { texts: [...texts], rowHeight },
+  );
+}
+
+/**
  * The baseline of a list in the same page and run: its rows as plain text lines of `rowHeight`
  * px in a plain scroller over the page, flung through as `scrollThrough` flings the list (to the
  * end, a step each 16 ms), or `steps` times a step each `waitMs`, as the bench flung its list.
@@ -85,25 +113,7 @@ export async function plainScrollThrough(
   rowHeight: number,
   { steps = Number.POSITIVE_INFINITY, waitMs = 16 }: { steps?: number; waitMs?: number } = {},
 ): Promise<ScrollFigures> {
-  await page.evaluate(
-    ({ texts, rowHeight }) => {
-      const scroller = document.createElement('div');
-      scroller.id = 'bench-plain';
-      scroller.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:99999';
-      const rows = document.createDocumentFragment();
-      for (const text of texts) {
-        const row = document.createElement('div');
-        row.style.cssText = `height:${rowHeight}px;box-sizing:border-box;padding:12px 16px;font:15px sans-serif;overflow:hidden`;
-        row.textContent = text;
-        rows.append(row);
-      }
-      scroller.append(rows);
-      document.body.append(scroller);
-      // Laid out now, so that the first frames measured do not hold the layout of every row.
-      void scroller.scrollHeight;
-    },
-    { texts: [...texts], rowHeight },
-  );
+  await mountPlainRows(page, texts, rowHeight);
   await page.waitForTimeout(1000);
   await startFrames(page);
   for (let step = 0; step < steps; step++) {
@@ -307,26 +317,7 @@ export async function plainGestureFling(
   rowHeight: number,
   options: { speed?: number; screens?: number; back?: boolean; limitMs?: number } = {},
 ): Promise<ScrollFigures> {
-  await page.evaluate(
-    ({ texts, rowHeight }) => {
-      const scroller = document.createElement('div');
-      scroller.id = 'bench-plain';
-      scroller.dataset.testid = 'bench-plain';
-      scroller.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:99999';
-      const rows = document.createDocumentFragment();
-      for (const [i, text] of texts.entries()) {
-        const row = document.createElement('div');
-        row.dataset.rowKey = String(i);
-        row.style.cssText = `height:${rowHeight}px;box-sizing:border-box;padding:12px 16px;font:15px sans-serif;overflow:hidden`;
-        row.textContent = text;
-        rows.append(row);
-      }
-      scroller.append(rows);
-      document.body.append(scroller);
-      void scroller.scrollHeight;
-    },
-    { texts: [...texts], rowHeight },
-  );
+  await mountPlainRows(page, texts, rowHeight);
   await page.waitForTimeout(1000);
   const figures = await gestureFling(context, page, 'bench-plain', options);
   await page.evaluate(() => document.getElementById('bench-plain')?.remove());

@@ -35,18 +35,23 @@ function manager() {
 
 const paymentPosts = () => net.requests.filter((r) => r.method === 'POST' && r.path === 'customer-payments');
 
+/** The stand-in records the first payment posted, and its answer never comes back. */
+function loseFirstPaymentAnswer() {
+  let first = true;
+  net.server.use(
+    http.post(`${TEST_API}/customer-payments`, async ({ request }) => {
+      const answer = await net.standIn.fetch(request);
+      if (!first) return answer;
+      first = false;
+      return HttpResponse.error();
+    }),
+  );
+}
+
 describe('the payment sheet', () => {
   it('sends one key for the sheet, so an answer lost after the server recorded it is not paid twice', async () => {
     const { user } = manager();
-    let first = true;
-    net.server.use(
-      http.post(`${TEST_API}/customer-payments`, async ({ request }) => {
-        const answer = await net.standIn.fetch(request);
-        if (!first) return answer;
-        first = false;
-        return HttpResponse.error();
-      }),
-    );
+    loseFirstPaymentAnswer();
     const result = showCustomerPaymentSheet({ customerId: 1, owed: '120000.00', agentId: null });
     const amount = await screen.findByTestId('payment.amount');
     await user.clear(amount);
@@ -75,15 +80,7 @@ describe('the payment sheet', () => {
 
   it('after a lost answer says it may have gone through, and a fresh sheet of the same payment goes under the same key', async () => {
     const { user } = manager();
-    let first = true;
-    net.server.use(
-      http.post(`${TEST_API}/customer-payments`, async ({ request }) => {
-        const answer = await net.standIn.fetch(request);
-        if (!first) return answer;
-        first = false;
-        return HttpResponse.error();
-      }),
-    );
+    loseFirstPaymentAnswer();
     const pay = async () => {
       const result = showCustomerPaymentSheet({ customerId: 1, owed: '120000.00', agentId: null });
       const amount = await screen.findByTestId('payment.amount');
@@ -104,7 +101,7 @@ describe('the payment sheet', () => {
     // Once that payment is known, the next one is a payment of its own.
     void pay();
     await until(() => paymentPosts().length === 3);
-    expect((paymentPosts()[2]?.body as Record<string, unknown>).idempotency_key).not.toBe(keys[0]);
+    expect((paymentPosts()[2]!.body as Record<string, unknown>).idempotency_key).not.toBe(keys[0]);
   });
 
   it('sends the reference only with a method that shows it, keeping what was typed', async () => {
