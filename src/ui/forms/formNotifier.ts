@@ -74,6 +74,7 @@ export class FormNotifier<V extends object, R = unknown> extends Notifier<FormSt
   readonly #openedWithHeld: string | undefined;
 
   constructor(initial: V, options: FormOptions<V, R>) {
+    const held = FormNotifier.#heldKey(initial, options);
     super({
       values: initial,
       initial,
@@ -82,15 +83,11 @@ export class FormNotifier<V extends object, R = unknown> extends Notifier<FormSt
       error: null,
       localMessages: options.localMessages ?? noMessages,
       outcomeUnknown: false,
-      idempotencyKey: FormNotifier.#openingKey(initial, options),
+      // The key of a pending try of the act the form opens with, else a new one.
+      idempotencyKey: held ?? (options.newKey ?? newRequestKey)(),
     });
     this.#options = options;
-    this.#openedWithHeld = FormNotifier.#heldKey(initial, options);
-  }
-
-  /** The key of a pending try of the act the form opens with, else a new one. */
-  static #openingKey<V, R>(initial: V, options: FormOptions<V & object, R>): string {
-    return FormNotifier.#heldKey(initial, options) ?? (options.newKey ?? newRequestKey)();
+    this.#openedWithHeld = held;
   }
 
   static #heldKey<V, R>(initial: V, options: FormOptions<V & object, R>): string | undefined {
