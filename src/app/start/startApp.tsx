@@ -44,6 +44,7 @@ import { RootApp } from '../root/RootApp';
 import { routerProvider } from '../router/appRouter';
 import { appUpdateProviderStartingFrom, readUpdateStart } from '../update/appUpdate';
 import { afterFirstPage } from './firstPage';
+import { slotFills } from './slotFills';
 import {
   migrateProtection,
   readDevSiteUrl,
@@ -187,7 +188,7 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
     }),
   ];
   const container = new Container({
-    overrides: [...startValues, ...layers, ...seams],
+    overrides: [...startValues, ...layers, ...seams, ...slotFills],
     onError: (error) =>
       reportFailure(error, error instanceof Error ? error.stack : undefined, 'app', { notify: true }),
   });

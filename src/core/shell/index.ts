@@ -16,6 +16,7 @@ export {
   routeIdParsing,
   routeText,
 } from './routeValues';
+export { type ActionSlot, actionSlot, type ScreenSlot, SlotView, screenSlot } from './screenSlot';
 export {
   noOpenCart,
   type SignOutCart,

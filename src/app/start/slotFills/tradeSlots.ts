@@ -1,0 +1,4 @@
+// What the selling, stock, till and purchasing areas' slots are filled with at start-up.
+import type { Override } from '../../../platform/state';
+
+export const tradeSlotFills: Override[] = [];
