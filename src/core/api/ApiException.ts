@@ -91,13 +91,13 @@ export function asJsonMap(value: unknown): Record<string, unknown> {
   return copyObject(value);
 }
 
-/** An own-key copy that keeps keys such as "__proto__" as plain data. */
+/**
+ * An own-key copy that keeps keys such as "__proto__" as plain data: a spread defines each key on
+ * the copy as its own property (it never runs the prototype's setter), and keeps the object in
+ * the engine's fast form, where defining the keys one by one does not.
+ */
 export function copyObject(value: Record<string, unknown>): Record<string, unknown> {
-  const copy: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) {
-    Object.defineProperty(copy, key, { value: item, enumerable: true, writable: true, configurable: true });
-  }
-  return copy;
+  return { ...value };
 }
 
 /** A decoded JSON value as text; null for null, undefined and what has no text form. */

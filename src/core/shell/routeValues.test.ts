@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../api';
 import {
@@ -74,6 +75,34 @@ describe('dates and query ids', () => {
     [null, null],
   ])('%j reads as the date %j', (text, date) => {
     expect(parseRouteDate(text)?.toDateString() ?? null).toBe(date);
+  });
+
+  it('reads a date as the calendar does: a date only where Date gives back the same day', () => {
+    const calendarDay = (text: string): Date | null => {
+      const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+      if (!match) return null;
+      const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+      const date = new Date(year, month - 1, day);
+      const same = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+      return same ? date : null;
+    };
+    const pad = (value: number, width: number) => String(value).padStart(width, '0');
+    const dateLike = fc
+      .tuple(
+        fc.integer({ min: 0, max: 9999 }),
+        fc.integer({ min: 0, max: 19 }),
+        fc.integer({ min: 0, max: 39 }),
+      )
+      .map(([year, month, day]) => `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`);
+    const nearlyDates = fc
+      .tuple(dateLike, fc.nat(9), fc.string({ maxLength: 1 }))
+      .map(([text, at, put]) => text.slice(0, at) + put + text.slice(at + 1));
+    fc.assert(
+      fc.property(fc.oneof(dateLike, nearlyDates, fc.string({ maxLength: 12 })), (text) => {
+        expect(parseRouteDate(text)?.getTime() ?? null).toBe(calendarDay(text)?.getTime() ?? null);
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   it.each([

@@ -57,18 +57,36 @@ export function pathSegment(value: string): string {
   return encodeURIComponent(value);
 }
 
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+/** The number `width` decimal digits at `from` make, or -1 when one of them is not a digit. */
+function digitsAt(text: string, from: number, width: number): number {
+  let value = 0;
+  for (let at = from; at < from + width; at += 1) {
+    const digit = text.charCodeAt(at) - 48;
+    if (!(digit >= 0 && digit <= 9)) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
 
-/** A calendar date written year-month-day, as local midnight; none for anything else. */
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * A calendar date written year-month-day ("2026-03-01", nothing around it), as local midnight;
+ * none for anything else. Read digit by digit and checked against the calendar before one Date
+ * is made: lists read two of these per row. Years before 100 are none, as `Date` would take them
+ * for 19xx.
+ */
 export function parseRouteDate(text: string | null | undefined): Date | null {
-  const match = text == null ? null : ISO_DATE.exec(text);
-  if (!match) return null;
-  const year = Number(match[1]);
-  const month = Number(match[2]);
-  const day = Number(match[3]);
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  return date;
+  if (text == null || text.length !== 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45)
+    return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  return new Date(year, month - 1, day);
 }
 
 /** A query that names a whole number (as "customerId" and "saleId" of "/care/new"); none otherwise. */

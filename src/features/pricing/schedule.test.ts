@@ -15,14 +15,22 @@ describe('readLocalDate', () => {
   it('reads the calendar day as local midnight, with or without a time after it', () => {
     expect(readLocalDate('2026-03-01')).toEqual(new Date(2026, 2, 1));
     expect(readLocalDate('2026-03-01T00:00:00.000000Z')).toEqual(new Date(2026, 2, 1));
+    expect(readLocalDate(' 2026-03-01 08:00:00 ')).toEqual(new Date(2026, 2, 1));
   });
 
-  it.each([['2026-02-30'], ['01/03/2026'], [''], [null], [20260301], ['2026-03-01x']])(
-    'refuses %j',
-    (value) => {
-      expect(readLocalDate(value)).toBeNull();
-    },
-  );
+  it.each([
+    ['2026-02-30'],
+    ['01/03/2026'],
+    [''],
+    [null],
+    [20260301],
+    ['2026-03-01x'],
+    ['2026-03-01-'],
+    ['2026-03-0'],
+    ['2026-03-01\t08:00'],
+  ])('refuses %j', (value) => {
+    expect(readLocalDate(value)).toBeNull();
+  });
 });
 
 describe('dateRangeText', () => {

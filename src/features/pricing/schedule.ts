@@ -5,13 +5,14 @@ import type { PillTone } from '../../core/format';
 import { formatShortDate } from '../../core/format';
 import { parseRouteDate } from '../../core/shell';
 
-const DAY_PREFIX = /^(\d{4}-\d{2}-\d{2})(?:$|[T ])/;
-
-/** The calendar day of "2026-03-01" (or "2026-03-01T…") as local midnight; none otherwise. */
+/** The calendar day of "2026-03-01" (or "2026-03-01T…", "2026-03-01 …") as local midnight; none otherwise. */
 export function readLocalDate(value: unknown): Date | null {
   if (typeof value !== 'string') return null;
-  const match = DAY_PREFIX.exec(value.trim());
-  return match ? parseRouteDate(match[1]) : null;
+  const text = value.trim();
+  if (text.length <= 10) return parseRouteDate(text);
+  const next = text.charCodeAt(10);
+  // "T" or a space after the day.
+  return next === 84 || next === 32 ? parseRouteDate(text.slice(0, 10)) : null;
 }
 
 /** Local midnight of the day `now` falls on. */
