@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { featureSwitchesProvider } from '../../core/config';
 import { reportFailure } from '../../core/failures';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
@@ -139,20 +139,33 @@ export function RootApp() {
   const container = useContainer();
   useState(() => startAppListeners(container));
   const router = useWatch(routerProvider);
-  const system = useSystemBrightness();
-  const mode = useWatch(themeModeProvider);
-  const brightness = mode === 'system' ? system : mode;
   useEffect(() => {
     document.title = appTitle;
   }, []);
   return (
-    <ThemeScope brightness={brightness} className={styles.root}>
+    <AppThemeScope>
       <SnackHost messengerKey={appMessengerKey}>
         <DialogHost>
           <RootBuilder router={router} />
           <TourLayer />
         </DialogHost>
       </SnackHost>
+    </AppThemeScope>
+  );
+}
+
+/**
+ * The theme the person chose, or the system's. It alone watches the choice, and the app it wraps
+ * comes in made by its parent, so a switch between light and dark renders none of the app again:
+ * the palette's custom properties change on the root element, and only the few parts that read
+ * the palette in script draw again.
+ */
+function AppThemeScope({ children }: { children: ReactNode }) {
+  const system = useSystemBrightness();
+  const mode = useWatch(themeModeProvider);
+  return (
+    <ThemeScope brightness={mode === 'system' ? system : mode} className={styles.root}>
+      {children}
     </ThemeScope>
   );
 }
