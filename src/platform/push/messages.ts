@@ -11,25 +11,39 @@ export const PUSH_SUBSCRIPTION = 'push.subscription';
 export function pushMessageOf(value: unknown): PushMessage | null {
   if (typeof value !== 'object' || value === null) return null;
   const record = value as Record<string, unknown>;
+  return pushMessageWith(
+    record,
+    typeof record.action === 'string' && record.action !== '' ? record.action : null,
+  );
+}
+
+/**
+ * A message from the record of one, with the action given apart (a push's own text names none, so
+ * its reader passes null and need not copy the record to say so). Read key by key, with no copy
+ * of the record or of its data's entries.
+ */
+export function pushMessageWith(
+  record: Readonly<Record<string, unknown>>,
+  action: string | null,
+): PushMessage {
   const data: Record<string, string> = {};
-  if (typeof record.data === 'object' && record.data !== null) {
-    for (const [key, text] of Object.entries(record.data)) if (typeof text === 'string') data[key] = text;
+  const given = record.data;
+  if (typeof given === 'object' && given !== null) {
+    const entries = given as Record<string, unknown>;
+    for (const key of Object.keys(entries)) {
+      const text = entries[key];
+      if (typeof text === 'string') data[key] = text;
+    }
   }
   const part = record.notification;
-  const notification =
-    typeof part === 'object' && part !== null
-      ? {
-          title:
-            typeof (part as Record<string, unknown>).title === 'string'
-              ? String((part as Record<string, unknown>).title)
-              : null,
-          body:
-            typeof (part as Record<string, unknown>).body === 'string'
-              ? String((part as Record<string, unknown>).body)
-              : null,
-        }
-      : null;
-  const action = typeof record.action === 'string' && record.action !== '' ? record.action : null;
+  let notification: PushMessage['notification'] = null;
+  if (typeof part === 'object' && part !== null) {
+    const { title, body } = part as Record<string, unknown>;
+    notification = {
+      title: typeof title === 'string' ? title : null,
+      body: typeof body === 'string' ? body : null,
+    };
+  }
   const tappedAt = record.tappedAt;
   return typeof tappedAt === 'number' && Number.isFinite(tappedAt)
     ? { data, notification, action, tappedAt }

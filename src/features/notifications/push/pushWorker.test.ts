@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { PUSH_MESSAGE, PUSH_TAP } from '../../../platform/push';
 import { keepTap, takeTap } from '../../../platform/push/tapStore';
@@ -144,6 +145,46 @@ describe('the worker with the app open', () => {
 });
 
 describe('reading pushes and taps', () => {
+  it("reads any JSON object as the message of its data's texts, its drawn part and its time, never an action", () => {
+    // The message as read key by key from a copy of the record with its action taken away.
+    const expected = (record: Record<string, unknown>) => {
+      const data: Record<string, string> = {};
+      const given = record.data;
+      if (typeof given === 'object' && given !== null)
+        for (const [key, text] of Object.entries(given)) if (typeof text === 'string') data[key] = text;
+      const part = record.notification as Record<string, unknown> | null | undefined;
+      const notification =
+        typeof part === 'object' && part !== null
+          ? {
+              title: typeof part.title === 'string' ? part.title : null,
+              body: typeof part.body === 'string' ? part.body : null,
+            }
+          : null;
+      const tappedAt = record.tappedAt;
+      return typeof tappedAt === 'number' && Number.isFinite(tappedAt)
+        ? { data, notification, action: null, tappedAt }
+        : { data, notification, action: null };
+    };
+    const key = fc.oneof(fc.constantFrom('kind', 'title', 'body', '__proto__', '0', 'action'), fc.string());
+    const value = fc.oneof(fc.string(), fc.integer(), fc.constant(null), fc.boolean());
+    const record = fc.record(
+      {
+        data: fc.oneof(fc.dictionary(key, value), fc.array(value), value),
+        notification: fc.oneof(fc.record({ title: value, body: value }, { requiredKeys: [] }), value),
+        action: fc.oneof(fc.string(), value),
+        tappedAt: fc.oneof(fc.integer(), fc.double(), value),
+      },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(record, (each) => {
+        const text = JSON.stringify(each);
+        expect(readPush(text)).toEqual(expected(JSON.parse(text) as Record<string, unknown>));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
   it.each(['not json', '[]', 'null', '"text"'])('%s is no push', (text) => {
     expect(readPush(text)).toBeNull();
   });

@@ -1,7 +1,7 @@
 // What the app's worker does with pushes and with taps on drawn notifications. No React and no
 // providers: the worker loads this alone.
 import { TILL_LIVE_TAG } from '../../../platform/nativeChannels/web';
-import { PUSH_MESSAGE, PUSH_TAP, pushMessageOf } from '../../../platform/push/messages';
+import { PUSH_MESSAGE, PUSH_TAP, pushMessageOf, pushMessageWith } from '../../../platform/push/messages';
 import type { PushMessage } from '../../../platform/push/types';
 
 /** The parts of a worker's registration this module draws and closes notifications through. */
@@ -24,7 +24,7 @@ export function readPush(text: string): PushMessage | null {
   try {
     const parsed: unknown = JSON.parse(text);
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-    return pushMessageOf({ ...(parsed as object), action: null });
+    return pushMessageWith(parsed as Record<string, unknown>, null);
   } catch {
     return null;
   }
