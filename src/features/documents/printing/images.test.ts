@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { dataUriBytes, flattenOnWhite, logoSize, prepareLogo, resizeAverage } from './images';
 
@@ -36,6 +37,32 @@ describe('pixels', () => {
     expect([...resizeAverage(Uint8Array.from([10, 20]), { width: 2, height: 1 }, 1, 4, 2)]).toEqual([
       10, 10, 20, 20, 10, 10, 20, 20,
     ]);
+  });
+
+  it('averages four-channel pixels read a word at a time as it averages them a byte at a time', () => {
+    const image = fc
+      .tuple(fc.integer({ min: 1, max: 24 }), fc.integer({ min: 1, max: 24 }))
+      .chain(([width, height]) =>
+        fc.record({
+          width: fc.constant(width),
+          height: fc.constant(height),
+          bytes: fc.uint8Array({ minLength: width * height * 4, maxLength: width * height * 4 }),
+          toWidth: fc.integer({ min: 1, max: 30 }),
+          toHeight: fc.integer({ min: 1, max: 30 }),
+        }),
+      );
+    fc.assert(
+      fc.property(image, ({ width, height, bytes, toWidth, toHeight }) => {
+        // One byte in, the pixels can no longer be read as words: the byte-at-a-time path.
+        const unaligned = new Uint8Array(bytes.length + 1).subarray(1);
+        unaligned.set(bytes);
+        const size = { width, height };
+        expect([...resizeAverage(bytes, size, 4, toWidth, toHeight)]).toEqual([
+          ...resizeAverage(unaligned, size, 4, toWidth, toHeight),
+        ]);
+      }),
+      { numRuns: 300 },
+    );
   });
 
   it('prepares a logo: resized, then laid on white, a multiple of 8 wide', () => {

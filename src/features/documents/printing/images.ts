@@ -125,6 +125,16 @@ export function resizeAverage<T extends { width: number; height: number }>(
   const rowStride = width * channels;
   // Sums over each target column's span, for every source row.
   const rowSums = new Uint32Array(size.height * rowStride);
+  if (channels === 4 && pixels.byteOffset % 4 === 0 && littleEndian) {
+    fourChannelRowSums(
+      new Uint32Array(pixels.buffer, pixels.byteOffset, size.width * size.height),
+      size,
+      xs,
+      width,
+      rowSums,
+    );
+    return columnAverages(rowSums, xs, ys, width, height, channels);
+  }
   for (let sy = 0; sy < size.height; sy += 1) {
     const rowAt = sy * size.width * channels;
     const sumAt = sy * rowStride;
@@ -140,6 +150,39 @@ export function resizeAverage<T extends { width: number; height: number }>(
     }
   }
   return columnAverages(rowSums, xs, ys, width, height, channels);
+}
+
+/**
+ * The row sums of four-channel pixels, each pixel loaded once as one 32-bit word and its four
+ * bytes summed at once (the first channel in the low byte on a little-endian machine).
+ */
+function fourChannelRowSums(
+  words: Uint32Array,
+  size: { width: number; height: number },
+  xs: Int32Array,
+  width: number,
+  rowSums: Uint32Array,
+): void {
+  for (let sy = 0, rowAt = 0, sumAt = 0; sy < size.height; sy += 1, rowAt += size.width, sumAt += width * 4) {
+    for (let x = 0; x < width; x += 1) {
+      let first = 0;
+      let second = 0;
+      let third = 0;
+      let fourth = 0;
+      for (let at = rowAt + xs[x * 2]!, end = rowAt + xs[x * 2 + 1]!; at < end; at += 1) {
+        const word = words[at]!;
+        first += word & 0xff;
+        second += (word >>> 8) & 0xff;
+        third += (word >>> 16) & 0xff;
+        fourth += word >>> 24;
+      }
+      const to = sumAt + x * 4;
+      rowSums[to] = first;
+      rowSums[to + 1] = second;
+      rowSums[to + 2] = third;
+      rowSums[to + 3] = fourth;
+    }
+  }
 }
 
 /** The averages of the target pixels from the row sums of their spans, a whole row at a time. */
