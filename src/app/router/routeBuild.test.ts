@@ -14,12 +14,14 @@ async function openAt(route: RouteObject, at: string) {
   return { data, errors };
 }
 
+/** The page the routes draw; this test reads only their data. */
+const Component = () => null;
+
 function customerRoute(shape: 'module loader' | 'own loader' | 'no loader', loaded: string[]): RouteObject {
   const loader = ({ params }: LoaderFunctionArgs) => {
     loaded.push(params.id ?? '');
     return `customer ${params.id}`;
   };
-  const Component = () => null;
   if (shape === 'own loader') return { path: '/customers/:id', loader, lazy: async () => ({ Component }) };
   if (shape === 'no loader') return { path: '/customers/:id', lazy: async () => ({ Component }) };
   return { path: '/customers/:id', lazy: async () => ({ Component, loader }) };
