@@ -55,6 +55,12 @@ const amountOf = (rows: Row[], line: string) => rows.find((row) => row.line === 
 const attentionCount = (items: { kind: string; count: number }[], kind: string) =>
   items.find((item) => item.kind === kind)?.count ?? 0;
 
+/** What the expenses report says was spent this month. */
+async function spentThisMonth(s: StandIn): Promise<unknown> {
+  const { from, to } = (await dashboard(s, 'this_month')).period;
+  return (await get(s, `expenses/report?from=${from}&to=${to}`)).total;
+}
+
 /** Each figure: what one screen reads, and what the other reads. */
 const PAIRS: [string, (s: StandIn) => Promise<unknown>, (s: StandIn) => Promise<unknown>][] = [
   [
@@ -84,10 +90,7 @@ const PAIRS: [string, (s: StandIn) => Promise<unknown>, (s: StandIn) => Promise<
   ],
   [
     'what was spent this month: the expenses report and the profit and loss',
-    async (s) => {
-      const { from, to } = (await dashboard(s, 'this_month')).period;
-      return (await get(s, `expenses/report?from=${from}&to=${to}`)).total;
-    },
+    spentThisMonth,
     async (s) => {
       const { from, to } = (await dashboard(s, 'this_month')).period;
       const rows = (await report(s, 'profit-and-loss', from, to)).rows;
@@ -151,10 +154,7 @@ const PAIRS: [string, (s: StandIn) => Promise<unknown>, (s: StandIn) => Promise<
   ],
   [
     'what was spent this month: the expenses report and the cash flow',
-    async (s) => {
-      const { from, to } = (await dashboard(s, 'this_month')).period;
-      return (await get(s, `expenses/report?from=${from}&to=${to}`)).total;
-    },
+    spentThisMonth,
     async (s) => {
       const { from, to } = (await dashboard(s, 'this_month')).period;
       return money(-cents(amountOf((await report(s, 'cash-flow', from, to)).rows, ' Expenses')!));
