@@ -28,4 +28,20 @@ describe('pages that come back', () => {
     }
     expect(problems.unexpected()).toEqual([]);
   });
+
+  it('a page whose address the router checks opens, and comes back on reload, with no warning from the router', async () => {
+    const { page, problems } = await app.openPage();
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await signInByEmail(page, owner);
+    await openInApp(page, '/reports/sales-by-product');
+    await page.getByRole('heading', { level: 1, name: 'Sales by product' }).waitFor();
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === '/reports/sales-by-product');
+    await page.getByRole('heading', { level: 1, name: 'Sales by product' }).waitFor();
+    expect(warnings.filter((text) => /route/i.test(text))).toEqual([]);
+    expect(problems.unexpected()).toEqual([]);
+  });
 });

@@ -55,6 +55,12 @@ const amountOf = (rows: Row[], line: string) => rows.find((row) => row.line === 
 const attentionCount = (items: { kind: string; count: number }[], kind: string) =>
   items.find((item) => item.kind === kind)?.count ?? 0;
 
+/** What the expenses report says was spent this month. */
+async function spentThisMonth(s: StandIn): Promise<unknown> {
+  const { from, to } = (await dashboard(s, 'this_month')).period;
+  return (await get(s, `expenses/report?from=${from}&to=${to}`)).total;
+}
+
 /** Each figure: what one screen reads, and what the other reads. */
 const PAIRS: [string, (s: StandIn) => Promise<unknown>, (s: StandIn) => Promise<unknown>][] = [
   [
@@ -84,10 +90,7 @@ const PAIRS: [string, (s: StandIn) => Promise<unknown>, (s: StandIn) => Promise<
   ],
   [
     'what was spent this month: the expenses report and the profit and loss',
-    async (s) => {
-      const { from, to } = (await dashboard(s, 'this_month')).period;
-      return (await get(s, `expenses/report?from=${from}&to=${to}`)).total;
-    },
+    spentThisMonth,
     async (s) => {
       const { from, to } = (await dashboard(s, 'this_month')).period;
       const rows = (await report(s, 'profit-and-loss', from, to)).rows;
@@ -121,6 +124,53 @@ const PAIRS: [string, (s: StandIn) => Promise<unknown>, (s: StandIn) => Promise<
     async (s) => {
       const { stock } = await daySummary(s);
       return [stock.out, stock.low];
+    },
+  ],
+  [
+    'cash and bank: Home and the balance sheet',
+    async (s) => (await dashboard(s)).finances.figures.find((f) => f.key === 'cash')!.value,
+    async (s) =>
+      amountOf((await report(s, 'balance-sheet', '2000-01-01', '2999-12-31')).rows, ' Cash and bank'),
+  ],
+  [
+    'stock at cost: the stock valuation and the balance sheet',
+    async (s) => (await report(s, 'stock-valuation', '2000-01-01', '2999-12-31')).totals.value,
+    async (s) => amountOf((await report(s, 'balance-sheet', '2000-01-01', '2999-12-31')).rows, ' Stock'),
+  ],
+  [
+    'what customers owe: the customer debt report and the balance sheet',
+    async (s) => (await report(s, 'customer-debt', '2000-01-01', '2999-12-31')).totals.outstanding,
+    async (s) =>
+      amountOf((await report(s, 'balance-sheet', '2000-01-01', '2999-12-31')).rows, ' Owed by customers'),
+  ],
+  [
+    'sales today: the day summary and sales by person',
+    async (s) => [(await daySummary(s)).sales.total, (await daySummary(s)).sales.count],
+    async (s) => {
+      const { from, to } = (await dashboard(s)).period;
+      const totals = (await report(s, 'sales-by-staff', from, to)).totals;
+      return [totals.sales, Number(totals.count)];
+    },
+  ],
+  [
+    'what was spent this month: the expenses report and the cash flow',
+    spentThisMonth,
+    async (s) => {
+      const { from, to } = (await dashboard(s, 'this_month')).period;
+      return money(-cents(amountOf((await report(s, 'cash-flow', from, to)).rows, ' Expenses')!));
+    },
+  ],
+  [
+    'stock not sold in 90 days: the dead stock report and the stock valuation, product by product',
+    async (s) =>
+      (await report(s, 'dead-stock', '2000-01-01', '2999-12-31')).rows.map((row) => [row.product, row.value]),
+    async (s) => {
+      const dead = new Set(
+        (await report(s, 'dead-stock', '2000-01-01', '2999-12-31')).rows.map((row) => row.product),
+      );
+      return (await report(s, 'stock-valuation', '2000-01-01', '2999-12-31')).rows
+        .filter((row) => dead.has(row.product))
+        .map((row) => [row.product, row.value]);
     },
   ],
   [
@@ -183,5 +233,30 @@ describe('the figures two screens show', () => {
     expect(before.metrics.find((m) => m.key === 'sales')!.value).toBe(
       (await daySummary(standIn)).sales.total,
     );
+  });
+
+  it('are empty in a business just opened: the reports worked out from its records show no rows', async () => {
+    const standIn = createStandIn();
+    const opened = await callAs(standIn, 'opening@demo.test', 'POST', 'business/onboarding', {
+      name: 'Bisi Fabrics',
+      country: 'NG',
+      currency: 'NGN',
+      timezone: 'Africa/Lagos',
+      idempotency_key: 'open-figures',
+    });
+    expect(opened.status).toBe(200);
+    const keys = ['stock-valuation', 'dead-stock', 'balance-sheet', 'cash-flow', 'sales-by-staff'];
+    const answers = await Promise.all(
+      keys.map((key) =>
+        callAs(standIn, 'opening@demo.test', 'GET', `reports/${key}?from=2000-01-01&to=2999-12-31`),
+      ),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(keys.map(() => 200));
+    expect(answers.map((answer) => [answer.body.data.rows, answer.body.data.highlight])).toEqual(
+      keys.map(() => [[], null]),
+    );
+    // The demo business still has them.
+    const demo = await report(standIn, 'stock-valuation', '2000-01-01', '2999-12-31');
+    expect(demo.rows.length).toBeGreaterThan(0);
   });
 });

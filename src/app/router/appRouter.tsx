@@ -259,8 +259,14 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
   // Once a navigation has begun, the page it goes to counts as shown: a sheet opened right after
   // asking for a page (a new quotation's share sheet) belongs to that page, not the one left.
   const pageOf = (state: typeof router.state) => (state.navigation.location ?? state.location).pathname;
+  // A page that replaces its own entry (a new query) while a sheet is open keeps the sheet's step.
+  let shownLocation = router.state.location;
   const noteShown = (state: typeof router.state) => {
     showingPage(pageOf(state));
+    if (state.location !== shownLocation) {
+      shownLocation = state.location;
+      if (state.historyAction === 'REPLACE') modalSteps?.replaced();
+    }
     modalSteps?.hold(state.navigation.state !== 'idle');
   };
   noteShown(router.state);

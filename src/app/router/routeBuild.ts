@@ -56,6 +56,21 @@ function ownRedirects(container: Container): ReadonlyMap<string, Check> {
   ]);
 }
 
+type Loader = (args: LoaderFunctionArgs) => unknown;
+
+/** A loader that runs the table's checks of the route's parameters and its own redirect, then `then`. */
+function checkedLoader(
+  kinds: Readonly<Record<string, RouteParamKind>> | undefined,
+  own: Check | undefined,
+  then: unknown,
+): Loader {
+  return (args: LoaderFunctionArgs) => {
+    if (kinds && !paramsAcceptable(args.params, kinds)) notFound();
+    own?.(args);
+    return typeof then === 'function' ? (then as Loader)(args) : null;
+  };
+}
+
 function withChecks(
   route: RouteObject,
   fullPath: string,
@@ -65,15 +80,19 @@ function withChecks(
   const own = redirects.get(fullPath);
   const needsParams = kinds !== undefined && Object.keys(kinds).length > 0;
   if (!needsParams && !own) return route;
-  const loader = route.loader;
-  return {
-    ...route,
-    loader: (args: LoaderFunctionArgs) => {
-      if (kinds && !paramsAcceptable(args.params, kinds)) notFound();
-      own?.(args);
-      return typeof loader === 'function' ? loader(args) : null;
-    },
-  } as RouteObject;
+  const lazy = route.lazy;
+  if (typeof lazy === 'function' && route.loader === undefined) {
+    // The router takes no loader from a lazy module over a route's own, so the checks go with
+    // what the module loads: in front of its loader, or alone when it has none.
+    return {
+      ...route,
+      lazy: async () => {
+        const loaded = await lazy();
+        return { ...loaded, loader: checkedLoader(kinds, own, loaded.loader) };
+      },
+    } as RouteObject;
+  }
+  return { ...route, loader: checkedLoader(kinds, own, route.loader) } as RouteObject;
 }
 
 function walk(route: RouteObject, parent: string, redirects: ReadonlyMap<string, Check>): RouteObject {

@@ -5,22 +5,35 @@ import { ModalSteps, modalStepMark, type StepHistory } from './modalSteps';
 /** A browser's session history: pushes cut the entries ahead, moves land later, as a task. */
 class FakeHistory implements StepHistory {
   entries: unknown[];
+  /** Each entry's address, beside it. */
+  addresses: string[];
   index = 0;
   /** Every pop the rest of the app (the router) was told of. */
   readonly routerPops: unknown[] = [];
   #first: ((state: unknown) => boolean) | null = null;
 
-  constructor(page: unknown) {
+  constructor(page: unknown, address = '/page') {
     this.entries = [page];
+    this.addresses = [address];
   }
 
   get state(): unknown {
     return this.entries[this.index];
   }
 
-  pushState(state: unknown): void {
+  get address(): string {
+    return this.addresses[this.index]!;
+  }
+
+  pushState(state: unknown, address = this.address): void {
     this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.addresses = [...this.addresses.slice(0, this.index + 1), address];
     this.index += 1;
+  }
+
+  replaceState(state: unknown, address = this.address): void {
+    this.entries[this.index] = state;
+    this.addresses[this.index] = address;
   }
 
   /** The router's own push of a new page. */
@@ -187,6 +200,59 @@ describe('modals in the browser history', () => {
     expect(stack.open).toHaveLength(0);
     expect(history.state).toBe(pageB);
     expect(history.routerPops).toEqual([]);
+  });
+
+  describe('a page that replaces its own entry (a new query) under open modals', () => {
+    const replacedA = { key: 'a2', idx: 0, usr: null };
+
+    /** The router puts the page's new query on the entry shown, with a key of its own. */
+    function replaceQuery(history: FakeHistory, steps: ModalSteps) {
+      history.replaceState(replacedA, '/page?tab=paid');
+      steps.replaced();
+    }
+
+    it.each([
+      ['Back', async (h: FakeHistory) => h.back()],
+      ['its own button', async (_h: FakeHistory, close: () => void) => close()],
+    ])(
+      'keeps the sheet’s step: closed by %s, the sheet goes, the page stays at its new query',
+      async (_how, act) => {
+        const { history, stack, steps } = setUp([pageB, pageA]);
+        void stack.push(sheet('receipt'));
+        replaceQuery(history, steps);
+        expect(history.state).toEqual({ ...replacedA, [modalStepMark]: 1 });
+        const opened = stack.open[0]!;
+        await act(history, () => opened.settle('seen'));
+        await settle();
+        expect(stack.open).toHaveLength(0);
+        expect(history.index).toBe(1);
+        expect(history.state).toEqual(replacedA);
+        expect(history.address).toBe('/page?tab=paid');
+        expect(history.routerPops).toEqual([]);
+      },
+    );
+
+    it('Back closes the top of two, then the one under it, and every entry left has the new query', async () => {
+      const { history, stack, steps } = setUp();
+      const lower = stack.push(sheet('receipt'));
+      const upper = stack.push(sheet('picker'));
+      replaceQuery(history, steps);
+      await history.back();
+      expect(await upper).toBe('picker dismissed');
+      expect(history.state).toEqual({ ...replacedA, [modalStepMark]: 1 });
+      expect(history.address).toBe('/page?tab=paid');
+      await history.back();
+      expect(await lower).toBe('receipt dismissed');
+      expect(history.state).toEqual(replacedA);
+      expect(history.address).toBe('/page?tab=paid');
+      expect(history.routerPops).toEqual([]);
+    });
+
+    it('a replace with no modal open is the router’s alone', () => {
+      const { history, steps } = setUp();
+      replaceQuery(history, steps);
+      expect(history.entries).toEqual([replacedA]);
+    });
   });
 
   it('a jump off the page closes its modals without asking, and the router moves', async () => {

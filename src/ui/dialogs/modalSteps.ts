@@ -5,7 +5,11 @@ import { setFirstPopListener } from './dialogStack';
 /** The part of the window's history the modal steps use. */
 export interface StepHistory {
   readonly state: unknown;
+  /** The address of the entry shown now (path, query and hash). */
+  readonly address: string;
   pushState(state: unknown): void;
+  /** Puts another state (and address, when given) on the entry shown now. */
+  replaceState(state: unknown, address?: string): void;
   go(delta: number): void;
   /**
    * Hears every pop before the rest of the app does; a listener that answers true keeps the
@@ -50,6 +54,13 @@ export class ModalSteps {
   #stepped: Step[] = [];
   /** The page's own history state under the first step. */
   #base: unknown = null;
+  /**
+   * The page keys of the entries under the top step once the page replaced its own entry
+   * (a new query) while modals were open; their address is the old one until Back lands there.
+   */
+  #replacedKeys = new Set<unknown>();
+  /** The page's address as its last replace left it, for the entries under the top step. */
+  #address: string | null = null;
   /** Steps closed by their modals, to take out with the next move back. */
   #owed = 0;
   /** Moves back asked of the history whose pop has not come yet. */
@@ -91,6 +102,22 @@ export class ModalSteps {
     this.#queueFlush();
   }
 
+  /**
+   * The page replaced the entry shown (its query, say) while modals are open: the router's new
+   * state went over the top step. The step is put back on the new state, and the entries under
+   * it take the new state and address as Back lands on them, so Back still closes the top modal,
+   * the page stays, and its address is the one it replaced to.
+   */
+  replaced(): void {
+    if (this.#stepped.length === 0 || this.#moving) return;
+    const state = this.#history.state;
+    if (stepOf(state) === this.#stepped.length && pageKeyOf(state) === pageKeyOf(this.#base)) return;
+    this.#replacedKeys.add(pageKeyOf(this.#base));
+    this.#base = state;
+    this.#address = this.#history.address;
+    this.#history.replaceState(this.#stepState(this.#stepped.length));
+  }
+
   /** The router is going to another page (true) or has arrived (false). */
   hold(held: boolean): void {
     if (this.#held === held) return;
@@ -114,10 +141,33 @@ export class ModalSteps {
   }
 
   #push(step: Step): void {
-    if (this.#stepped.length === 0) this.#base = this.#history.state;
+    if (this.#stepped.length === 0) {
+      this.#base = this.#history.state;
+      this.#replacedKeys.clear();
+      this.#address = null;
+    }
     this.#stepped.push(step);
+    this.#history.pushState(this.#stepState(this.#stepped.length));
+  }
+
+  /** The history state of the step at `depth` over the page; the page's own at depth 0. */
+  #stepState(depth: number): unknown {
+    if (depth === 0) return this.#base;
     const base = isRecord(this.#base) ? this.#base : {};
-    this.#history.pushState({ ...base, [modalStepMark]: this.#stepped.length });
+    return { ...base, [modalStepMark]: depth };
+  }
+
+  /** Whether a history state is of the page the steps stand on. */
+  #onPage(state: unknown): boolean {
+    const key = pageKeyOf(state);
+    return key === pageKeyOf(this.#base) || this.#replacedKeys.has(key);
+  }
+
+  /** An entry of the page from before its replace, just landed on, takes the page's state now. */
+  #renew(state: unknown): void {
+    if (this.#address === null || pageKeyOf(state) === pageKeyOf(this.#base)) return;
+    if (!this.#replacedKeys.has(pageKeyOf(state))) return;
+    this.#history.replaceState(this.#stepState(stepOf(state)), this.#address);
   }
 
   #queueFlush(): void {
@@ -149,13 +199,14 @@ export class ModalSteps {
   #onPop(state: unknown): boolean {
     if (this.#popsDue > 0) {
       this.#popsDue -= 1;
+      this.#renew(state);
       this.#flush();
       this.#settle();
       return true;
     }
     // A step of a modal long gone (Forward onto it) is the page's own place to the router.
     if (this.#stepped.length === 0) return false;
-    if (pageKeyOf(state) !== pageKeyOf(this.#base)) {
+    if (!this.#onPage(state)) {
       // Left the page (a long press on Back): every modal on it goes, and the router moves.
       const gone = this.#stepped.splice(0);
       for (const step of gone.reverse()) step.back(true);
@@ -168,6 +219,7 @@ export class ModalSteps {
       this.#queueFlush();
       return true;
     }
+    this.#renew(state);
     const gone = this.#stepped.splice(depth);
     for (const step of gone.reverse()) step.back(false);
     return true;
@@ -180,7 +232,11 @@ export function windowStepHistory(target: Window = window): StepHistory {
     get state() {
       return target.history.state;
     },
+    get address() {
+      return `${target.location.pathname}${target.location.search}${target.location.hash}`;
+    },
     pushState: (state) => target.history.pushState(state, ''),
+    replaceState: (state, address) => target.history.replaceState(state, '', address),
     go: (delta) => target.history.go(delta),
     listenPops: setFirstPopListener,
   };

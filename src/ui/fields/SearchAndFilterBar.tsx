@@ -61,19 +61,24 @@ export function SearchField({ hint, onSearch, fieldKey, initialText = '' }: Sear
       <span className={styles.searchIcon}>
         <PathIcon icon={iconSearch} size={18} color={cssVar('inkFaint')} />
       </span>
-      <input
-        ref={input}
-        className={styles.searchInput}
-        type="search"
-        enterKeyHint="search"
-        value={text}
-        placeholder={hint}
-        aria-label={hint}
-        data-testid={fieldKey}
-        onChange={(event) => type(event.currentTarget.value)}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-      />
+      <span className={styles.searchSlot}>
+        <span className={styles.searchHintSize} aria-hidden="true">
+          {hint}
+        </span>
+        <input
+          ref={input}
+          className={styles.searchInput}
+          type="search"
+          enterKeyHint="search"
+          value={text}
+          placeholder={hint}
+          aria-label={hint}
+          data-testid={fieldKey}
+          onChange={(event) => type(event.currentTarget.value)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+      </span>
       {text !== '' && (
         <button type="button" className={styles.iconButton} aria-label="Clear" title="Clear" onClick={clear}>
           <PathIcon icon={iconClose} size={16} color={cssVar('inkFaint')} />

@@ -5,8 +5,13 @@ import { catalogueRecords, stockOver, toThousandths } from './catalogue';
 import { customerAccounts } from './customerAccounts';
 import { customerRecords, type StandInCustomer } from './customers';
 import { expenseRecords, type StandInExpense } from './expenses';
+import { cashHeld, moneyAccountRecords } from './moneyAccounts';
+import { returnedOnBill } from './purchaseReturns';
+import { hundredths, lineAmount, purchasingRecords, variantLabel } from './purchasing';
 import { catalogPlaces } from './saleCatalog';
 import { type StandInSale, salesOf, saleTotals } from './sales';
+import { moneyAccountBalance } from './till';
+import { categoryById, vocabularyRecords } from './vocabulary';
 
 // The business's figures as every screen that shows one works it out: what was sold and what it
 // cost, how it was paid, what was spent, what customers owe and how late, and the stock that
@@ -173,4 +178,108 @@ export function customerDebts(core: StandInCore): CustomerDebt[] {
     debts.push({ customer, owed, current: owed - late30 - lateOver30, late30, lateOver30 });
   }
   return debts.sort((a, b) => (a.owed === b.owed ? a.customer.id - b.customer.id : a.owed > b.owed ? -1 : 1));
+}
+
+export interface StockWorth {
+  variantId: number;
+  product: string;
+  category: string;
+  onHand: string;
+  /** On hand at its cost price; a product without one at what it sells for, as a sale's cost counts it. */
+  value: bigint;
+}
+
+/** What each product held is worth at cost, in one branch or all, the products held only. */
+export function stockWorth(core: StandInCore, branchId: number | null = null): StockWorth[] {
+  const records = catalogueRecords(core);
+  const vocabulary = vocabularyRecords(core);
+  const places = records.places
+    .filter((place) => place.type !== 'transit' && (branchId === null || place.branch_id === branchId))
+    .map((place) => place.id);
+  const rows: StockWorth[] = [];
+  for (const variant of records.variants) {
+    if (variant.size_of || !variant.is_active) continue;
+    const onHand = stockOver(records, variant.id, places);
+    const thousandths = toThousandths(onHand);
+    if (thousandths <= 0n) continue;
+    const product = records.products.find((each) => each.id === variant.product_id);
+    const unit = variant.prices.cost ?? variant.prices.retail;
+    const categoryId = product?.category_id ?? null;
+    rows.push({
+      variantId: variant.id,
+      product: variantLabel(records, variant.id),
+      category: categoryId === null ? '' : (categoryById(vocabulary, categoryId)?.name ?? ''),
+      onHand,
+      value: (parseScaled(unit, 2) * thousandths) / 1000n,
+    });
+  }
+  return rows;
+}
+
+const DEAD_AFTER_DAYS = 90;
+
+/** Products held that no completed sale took in the last 90 days. */
+export function deadStock(core: StandInCore): StockWorth[] {
+  const today = core.now().toISOString().slice(0, 10);
+  const since = new Date(Date.parse(today) - DEAD_AFTER_DAYS * DAY_MS).toISOString().slice(0, 10);
+  const sold = new Set<number>();
+  for (const sale of postedSales(core, since, today)) for (const line of sale.lines) sold.add(line.variantId);
+  return stockWorth(core).filter((row) => !sold.has(row.variantId));
+}
+
+/** What the business owes its suppliers: what is left on its posted bills. */
+export function supplierOwed(core: StandInCore): bigint {
+  let owed = 0n;
+  for (const bill of purchasingRecords(core).bills) {
+    if (bill.status !== 'posted') continue;
+    const subtotal = bill.lines.reduce((sum, line) => sum + lineAmount(line.quantity, line.unit_cost), 0n);
+    const left =
+      subtotal + hundredths(bill.tax_total) - hundredths(bill.amount_paid) - returnedOnBill(core, bill.id);
+    if (left > 0n) owed += left;
+  }
+  return owed;
+}
+
+/** The cash and bank the business holds: its active accounts, settlements on their way left out. */
+export function cashAndBank(core: StandInCore): bigint {
+  return cents(cashHeld(moneyAccountRecords(core), (account) => moneyAccountBalance(core, account)).held);
+}
+
+export interface SalesByPerson {
+  name: string;
+  total: bigint;
+  count: number;
+}
+
+/** Completed sales of the days from `from` to `to`, by who made them, the most first. */
+export function salesByPerson(core: StandInCore, from: string, to: string): SalesByPerson[] {
+  const byPerson = new Map<number, SalesByPerson>();
+  for (const sale of postedSales(core, from, to)) {
+    const entry = byPerson.get(sale.soldById) ?? { name: sale.soldByName, total: 0n, count: 0 };
+    entry.total += cents(saleTotals(sale).total);
+    entry.count += 1;
+    byPerson.set(sale.soldById, entry);
+  }
+  return [...byPerson.values()].sort((a, b) =>
+    a.total === b.total ? a.name.localeCompare(b.name) : a.total > b.total ? -1 : 1,
+  );
+}
+
+export interface CashFlow {
+  fromSales: bigint;
+  toSuppliers: bigint;
+  spent: bigint;
+  net: bigint;
+}
+
+/** Money in and out over the days from `from` to `to`: what sales took, what suppliers and expenses took. */
+export function cashFlowBetween(core: StandInCore, from: string, to: string): CashFlow {
+  let fromSales = 0n;
+  for (const [label, entry] of paymentMix(postedSales(core, from, to)))
+    if (label !== ON_ACCOUNT) fromSales += entry.total;
+  const toSuppliers = purchasingRecords(core)
+    .payments.filter((payment) => payment.paid_on >= from && payment.paid_on <= to)
+    .reduce((sum, payment) => sum + hundredths(payment.amount), 0n);
+  const spent = expensesBetween(core, from, to).reduce((sum, expense) => sum + cents(expense.amount), 0n);
+  return { fromSales, toSuppliers, spent, net: fromSales - toSuppliers - spent };
 }

@@ -1,14 +1,21 @@
 import { zipSync } from 'fflate';
+import { formatMoney } from '../../../src/core/format';
 import { customerAccounts } from '../data/customerAccounts';
 import { customerRecords } from '../data/customers';
 import {
+  cashAndBank,
+  cashFlowBetween,
   customerDebts,
+  deadStock,
   ON_ACCOUNT,
   paymentMix,
   postedSales,
   profitBetween,
   saleCost,
+  salesByPerson,
   stockAlerts,
+  stockWorth,
+  supplierOwed,
 } from '../data/figures';
 import { lineTotal, salesOf, saleTotals } from '../data/sales';
 import { tillRecords } from '../data/till';
@@ -19,8 +26,9 @@ import { simplePdf } from './documents';
 
 // The reports the server makes, as far as the report screens read them: a catalogue by
 // permission, about a dozen reports covering every way a report can be laid out, their files,
-// and the day summary with the evening summary's settings. Sales figures are worked from the
-// shared sales, so a sale made shows in them; the rest is seeded.
+// and the day summary with the evening summary's settings. Sales, stock, money and the
+// statements are worked from the shared records (data/figures.ts), so a sale made shows in them
+// and a business just opened has none; the rest of the stock insight reports are seeded.
 
 type Row = Record<string, unknown>;
 interface Column {
@@ -38,7 +46,7 @@ export interface Report {
   filters: string[];
   columns: Column[];
   rows: (core: StandInCore, from: string, to: string, query: URLSearchParams) => Row[];
-  highlight?: Row;
+  highlight?: Row | ((core: StandInCore, from: string, to: string) => Row | undefined);
   /** Who may read it besides the group's own permission (the links that open it). */
   alsoFor?: string[];
 }
@@ -164,14 +172,17 @@ const REPORTS: Report[] = [
       { key: 'sales', label: 'Sales', format: 'money', total: true },
       { key: 'count', label: 'Sales made', format: 'number', total: true },
     ],
-    rows: () => [
-      { staff: 'Amaka Cashier', sales: '184500.00', count: 41 },
-      { staff: 'Tunde Manager', sales: '96200.00', count: 18 },
-    ],
-    highlight: {
-      label: 'Best seller',
-      value: '₦184,500.00',
-      detail: 'Amaka Cashier sold ₦184,500.00 this period',
+    rows: (core, from, to) =>
+      salesByPerson(core, from, to).map((person) => ({
+        staff: person.name,
+        sales: centsText(person.total),
+        count: person.count,
+      })),
+    highlight: (core, from, to) => {
+      const best = salesByPerson(core, from, to)[0];
+      if (best === undefined) return undefined;
+      const amount = formatMoney(centsText(best.total), core.business.currency);
+      return { label: 'Best seller', value: amount, detail: `${best.name} sold ${amount} this period` };
     },
   },
   {
@@ -187,12 +198,12 @@ const REPORTS: Report[] = [
       { key: 'on_hand', label: 'On hand', format: 'quantity' },
       { key: 'value', label: 'Value', format: 'money', total: true },
     ],
-    rows: () =>
-      names.map((product, index) => ({
-        product,
-        category: index % 2 === 0 ? 'Food' : 'Groceries',
-        on_hand: String(40 - index * 5),
-        value: `${(40 - index * 5) * 2500}.00`,
+    rows: (core, _from, _to, query) =>
+      stockWorth(core, branchOf(query)).map((row) => ({
+        product: row.product,
+        category: row.category,
+        on_hand: row.onHand,
+        value: centsText(row.value),
       })),
     alsoFor: ['reports.financial'],
   },
@@ -232,11 +243,13 @@ const REPORTS: Report[] = [
       { key: 'on_hand', label: 'On hand', format: 'quantity' },
       { key: 'value', label: 'Value', format: 'money', total: true },
     ],
-    rows: () => [
-      { product: 'Tinned sardines', status: 'Dead', on_hand: '24', value: '21600.00' },
-      { product: 'Corned beef', status: 'Slow', on_hand: '12', value: '14400.00' },
-      { product: 'Custard 2kg', status: 'Dead', on_hand: '6', value: '9000.00' },
-    ],
+    rows: (core) =>
+      deadStock(core).map((row) => ({
+        product: row.product,
+        status: 'Dead',
+        on_hand: row.onHand,
+        value: centsText(row.value),
+      })),
   },
   {
     key: 'slow-moving-stock',
@@ -375,14 +388,22 @@ const REPORTS: Report[] = [
       { key: 'line', label: 'Line' },
       { key: 'amount', label: 'Amount', format: 'money' },
     ],
-    rows: () => [
-      { line: 'Assets' },
-      { line: ' Cash and bank', amount: '412000.00' },
-      { line: ' Stock', amount: '287500.00' },
-      { line: 'Liabilities' },
-      { line: ' Owed to suppliers', amount: '244000.00' },
-      { line: 'Net worth', amount: '455500.00' },
-    ],
+    rows: (core) => {
+      const cash = cashAndBank(core);
+      const stock = stockWorth(core).reduce((sum, row) => sum + row.value, 0n);
+      const owedToUs = customerDebts(core).reduce((sum, debt) => sum + debt.owed, 0n);
+      const owedByUs = supplierOwed(core);
+      if (cash === 0n && stock === 0n && owedToUs === 0n && owedByUs === 0n) return [];
+      return [
+        { line: 'Assets' },
+        { line: ' Cash and bank', amount: centsText(cash) },
+        { line: ' Stock', amount: centsText(stock) },
+        { line: ' Owed by customers', amount: centsText(owedToUs) },
+        { line: 'Liabilities' },
+        { line: ' Owed to suppliers', amount: centsText(owedByUs) },
+        { line: 'Net worth', amount: centsText(cash + stock + owedToUs - owedByUs) },
+      ];
+    },
   },
   {
     key: 'cash-flow',
@@ -395,18 +416,28 @@ const REPORTS: Report[] = [
       { key: 'line', label: 'Line' },
       { key: 'amount', label: 'Amount', format: 'money' },
     ],
-    rows: () => [
-      { line: 'Money in' },
-      { line: ' From sales', amount: '520000.00' },
-      { line: 'Money out' },
-      { line: ' To suppliers', amount: '-310000.00' },
-      { line: 'Net cash flow', amount: '210000.00' },
-    ],
-    highlight: {
-      label: 'Net cash flow',
-      value: '₦210,000.00',
-      detail: 'More came in than went out',
-      tone: 'good',
+    rows: (core, from, to) => {
+      const flow = cashFlowBetween(core, from, to);
+      if (flow.fromSales === 0n && flow.toSuppliers === 0n && flow.spent === 0n) return [];
+      return [
+        { line: 'Money in' },
+        { line: ' From sales', amount: centsText(flow.fromSales) },
+        { line: 'Money out' },
+        { line: ' To suppliers', amount: centsText(-flow.toSuppliers) },
+        { line: ' Expenses', amount: centsText(-flow.spent) },
+        { line: 'Net cash flow', amount: centsText(flow.net) },
+      ];
+    },
+    highlight: (core, from, to) => {
+      const flow = cashFlowBetween(core, from, to);
+      if (flow.fromSales === 0n && flow.toSuppliers === 0n && flow.spent === 0n) return undefined;
+      const good = flow.net >= 0n;
+      return {
+        label: 'Net cash flow',
+        value: formatMoney(centsText(flow.net), core.business.currency),
+        detail: good ? 'More came in than went out' : 'More went out than came in',
+        tone: good ? 'good' : 'warn',
+      };
     },
   },
 ];
@@ -655,7 +686,10 @@ export const reportRoutes: RouteModule = (core) => {
             rows: rows.slice((pageNumber - 1) * perPage, pageNumber * perPage),
             totals: totalsOf(report, rows),
             notes: report.key === 'stock-valuation' ? ['Valued at the last cost paid.'] : [],
-            highlight: report.highlight ?? null,
+            highlight:
+              (typeof report.highlight === 'function'
+                ? report.highlight(core, days.from, days.to)
+                : report.highlight) ?? null,
             row_count: rows.length,
           },
           {

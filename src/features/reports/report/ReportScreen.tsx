@@ -288,7 +288,8 @@ export function ReportScreen() {
         request={request}
         data={data}
         header={
-          <div className={styles.listPad} style={{ paddingBottom: 0 }}>
+          // The list pads its sides already: the header takes the rows' column.
+          <div className={styles.rowColumn} style={{ paddingTop: 4 }}>
             {headerElements}
           </div>
         }
@@ -414,7 +415,10 @@ function ReportRowsBody({
         );
       return (
         // The list puts 8 below each card; the rows of a group sit flush, a gap follows the group.
-        <div style={{ marginBottom: lastOfGroup ? (dateKey === null ? 0 : 6) : -8 }}>
+        <div
+          className={styles.rowColumn}
+          style={{ marginBottom: lastOfGroup ? (dateKey === null ? 0 : 6) : -8 }}
+        >
           <GroupedRow
             first={firstOfGroup}
             last={lastOfGroup}
