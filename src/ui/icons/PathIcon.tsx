@@ -9,7 +9,6 @@ import {
   useMemo,
 } from 'react';
 import type { IconPath } from './IconPath';
-import styles from './PathIcon.module.css';
 
 /** Icon settings inherited by every `PathIcon` below (size, colour and opacity). */
 export interface IconThemeData {
@@ -73,6 +72,13 @@ export function drawingElements(icon: IconPath): readonly DrawnElement[] {
   return elements;
 }
 
+/** The style of an icon in the text's colour, one object for all of them. */
+const plainIconStyle: CSSProperties = Object.freeze({
+  color: 'currentColor',
+  flex: 'none',
+  display: 'block',
+});
+
 export interface PathIconProps {
   icon: IconPath;
   /** Width and height in px; else the icon theme's size, else 24. */
@@ -107,11 +113,17 @@ export function PathIcon({ icon, size, color, strokeWidth, label, className, sty
       strokeLinecap="round"
       strokeLinejoin="round"
       focusable="false"
-      className={className === undefined ? styles.icon : `${styles.icon} ${className}`}
+      className={className}
       style={
         tint === 'currentColor' && opacity === 1 && style === undefined
-          ? undefined
-          : { color: tint, opacity: opacity === 1 ? undefined : opacity, ...style }
+          ? plainIconStyle
+          : {
+              color: tint,
+              opacity: opacity === 1 ? undefined : opacity,
+              flex: 'none',
+              display: 'block',
+              ...style,
+            }
       }
       {...a11y}
     >

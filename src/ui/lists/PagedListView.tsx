@@ -184,7 +184,7 @@ const RowSlot = memo(function RowSlot({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the row's key renews the measuring
   const measure = useCallback((element: HTMLElement | null) => measureRef(element), [measureRef, row.key]);
   return (
-    <div data-row-key={row.key} data-row-slot={slot} ref={measure} className={styles.listSlot}>
+    <div data-row-key={row.key} data-row-slot={slot} ref={measure}>
       {row.render()}
     </div>
   );
