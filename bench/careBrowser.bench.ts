@@ -25,7 +25,7 @@ import {
   scrollThrough,
   sideBySideLines,
 } from './support/listScroll';
-import { profileDuring } from './support/traceProfile';
+import { profileDuring, profileLines } from './support/traceProfile';
 
 const CASES = 5_000;
 const PER_PAGE = 20;
@@ -71,9 +71,20 @@ async function run(
       (_, i) => `CC-${i + 1} · Bag of sugar was short · Chinedu Stores · Due tomorrow · Open`,
     );
     const plain = await plainScrollThrough(page, texts, loaded / CASES);
-    const fling = await gestureFling(context, page, 'care.list');
+    let fling: Awaited<ReturnType<typeof gestureFling>> | undefined;
+    const flingProfile = await profileDuring(
+      context,
+      page,
+      async () => {
+        fling = await gestureFling(context, page, 'care.list');
+      },
+      { buildDir: outDir },
+    );
+    const layout = viewport.width >= 720 ? 'table' : 'cards';
+    for (const line of profileLines(`  profile of the finger's fling (${layout})`, flingProfile))
+      console.log(line);
     const plainFling = await plainGestureFling(context, page, texts, loaded / CASES);
-    return { ...result!, loadedHeight: loaded, plain, fling, plainFling, profile };
+    return { ...result!, loadedHeight: loaded, plain, fling: fling!, plainFling, profile };
   } finally {
     await context.close();
   }

@@ -1,4 +1,13 @@
-import { type CSSProperties, createContext, type ReactNode, useContext, useMemo } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  createElement,
+  type ReactElement,
+  type ReactNode,
+  type SVGProps,
+  useContext,
+  useMemo,
+} from 'react';
 import type { IconPath } from './IconPath';
 
 /** Icon settings inherited by every `PathIcon` below (size, colour and opacity). */
@@ -32,17 +41,43 @@ export function useIconTheme(): IconThemeData {
 export const defaultIconSize = 24;
 export const defaultStrokeWidth = 1.75;
 
-// Filled elements are drawn in "#000" and outlines in the root's stroke; both
-// take the tint through currentColor, so a filled drawing comes out solid.
-const tinted = new WeakMap<IconPath, string>();
-function tintedMarkup(icon: IconPath): string {
-  let markup = tinted.get(icon);
-  if (markup === undefined) {
-    markup = icon.markup.replace(/"#000"/g, '"currentColor"');
-    tinted.set(icon, markup);
+/** One element of a drawing, as React draws it. */
+type DrawnElement = ReactElement<SVGProps<SVGElement>>;
+
+/** SVG attribute names as React spells them ("fill-rule" is `fillRule`). */
+const propName = (attribute: string) =>
+  attribute.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase());
+
+/**
+ * A drawing's elements as React elements, read from its markup once per drawing: a row of a long
+ * list then creates its icon's few elements directly, with no markup to parse. Filled elements
+ * are drawn in "#000" and outlines in the root's stroke; both take the tint through currentColor,
+ * so a filled drawing comes out solid.
+ */
+const drawn = new WeakMap<IconPath, readonly DrawnElement[]>();
+export function drawingElements(icon: IconPath): readonly DrawnElement[] {
+  let elements = drawn.get(icon);
+  if (elements !== undefined) return elements;
+  const built: DrawnElement[] = [];
+  for (const [, tag = 'path', attributes = ''] of icon.markup.matchAll(
+    /<([a-z]+)((?:\s+[a-z-]+="[^"]*")*)\s*\/>/g,
+  )) {
+    const props: Record<string, string | number> = { key: built.length };
+    for (const [, name = '', value = ''] of attributes.matchAll(/([a-z-]+)="([^"]*)"/g))
+      props[propName(name)] = value === '#000' ? 'currentColor' : value;
+    built.push(createElement(tag, props) as DrawnElement);
   }
-  return markup;
+  elements = Object.freeze(built);
+  drawn.set(icon, elements);
+  return elements;
 }
+
+/** The style of an icon in the text's colour, one object for all of them. */
+const plainIconStyle: CSSProperties = Object.freeze({
+  color: 'currentColor',
+  flex: 'none',
+  display: 'block',
+});
 
 export interface PathIconProps {
   icon: IconPath;
@@ -58,7 +93,7 @@ export interface PathIconProps {
   style?: CSSProperties;
 }
 
-/** Draws an icon of the set as inline SVG, tinted with its colour. */
+/** Draws an icon of the set as SVG elements, tinted with its colour. */
 export function PathIcon({ icon, size, color, strokeWidth, label, className, style }: PathIconProps) {
   const theme = useIconTheme();
   const px = size ?? theme.size ?? defaultIconSize;
@@ -66,6 +101,7 @@ export function PathIcon({ icon, size, color, strokeWidth, label, className, sty
   const opacity = color === undefined ? (theme.opacity ?? 1) : 1;
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
   return (
+    // biome-ignore lint/a11y/noSvgWithoutTitle: a decorative icon is hidden; a named one is an image with its label
     <svg
       xmlns="http://www.w3.org/2000/svg"
       viewBox="0 0 24 24"
@@ -78,17 +114,20 @@ export function PathIcon({ icon, size, color, strokeWidth, label, className, sty
       strokeLinejoin="round"
       focusable="false"
       className={className}
-      style={{
-        color: tint,
-        opacity: opacity === 1 ? undefined : opacity,
-        flex: 'none',
-        display: 'block',
-        ...style,
-      }}
-      // The markup is one of the app's constant drawings, never outside input.
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: constant icon markup
-      dangerouslySetInnerHTML={{ __html: tintedMarkup(icon) }}
+      style={
+        tint === 'currentColor' && opacity === 1 && style === undefined
+          ? plainIconStyle
+          : {
+              color: tint,
+              opacity: opacity === 1 ? undefined : opacity,
+              flex: 'none',
+              display: 'block',
+              ...style,
+            }
+      }
       {...a11y}
-    />
+    >
+      {drawingElements(icon)}
+    </svg>
   );
 }

@@ -75,6 +75,17 @@ describe('PathIcon', () => {
     expect(svg.querySelector('path')!.getAttribute('fill')).toBe('currentColor');
   });
 
+  it.each(Object.entries(IconPath))(
+    'draws %s as the elements of its drawing, filled ones in the tint',
+    (_, icon) => {
+      const svg = svgOf(render(<PathIcon icon={icon} />).container);
+      const parsed = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+      parsed.innerHTML = icon.markup.replaceAll('"#000"', '"currentColor"');
+      expect(svg.children.length).toBe(parsed.children.length);
+      expect(svg.innerHTML).toBe(parsed.innerHTML);
+    },
+  );
+
   it('is an image with its label when given one', () => {
     const { getByRole } = render(<PathIcon icon={IconPath.bell} label="Notifications" />);
     expect(getByRole('img', { name: 'Notifications' })).toBeInTheDocument();

@@ -82,7 +82,9 @@ export function TableRowView<T>({
   label,
   testId,
 }: TableRowViewProps<T>) {
-  const [hovered, setHovered] = useState(false);
+  // The record under the pointer: a list that hands this row to another record drops the highlight.
+  const [hoveredRecord, setHoveredRecord] = useState<{ record: T } | null>(null);
+  const hovered = hoveredRecord !== null && hoveredRecord.record === record;
   const tappable = onTap !== undefined;
   const classes = [styles.row];
   if (tappable) classes.push(styles.tappable);
@@ -122,8 +124,8 @@ export function TableRowView<T>({
       data-hovered={hovered || undefined}
       onClick={onTap}
       onKeyDown={onKeyDown}
-      onPointerEnter={() => setHovered(true)}
-      onPointerLeave={() => setHovered(false)}
+      onPointerEnter={() => setHoveredRecord({ record })}
+      onPointerLeave={() => setHoveredRecord(null)}
     >
       {cells}
     </div>

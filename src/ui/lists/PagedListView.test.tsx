@@ -260,6 +260,66 @@ describe('PagedListView drawing its rows again', () => {
   });
 });
 
+describe('PagedListView moving its window', () => {
+  const rowElements = () => [...document.querySelectorAll<HTMLElement>('[data-row-key]')];
+  const scrollTo = (top: number) => {
+    const scroller = screen.getByTestId('numbers.list');
+    scroller.scrollTop = top;
+    fireEvent.scroll(scroller);
+  };
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.rowKey !== undefined ? 50 : 0;
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['cards', 390],
+    ['table rows', 1280],
+  ])('draws the %s that come into view in the elements of those that left, in order', (_, width) => {
+    window.innerWidth = width;
+    view(progress({ items: range(0, 2000) }), {
+      cardHeight: 50,
+      tableRowHeight: 50,
+      card: (n) => <div data-testid="card">card {n}</div>,
+    });
+    scrollTo(10_000);
+    const before = rowElements();
+    const firstKeys = before.map((el) => el.dataset.rowKey);
+    scrollTo(40_000);
+    const after = rowElements();
+    const keys = after.map((el) => el.dataset.rowKey);
+    expect(keys.some((key) => firstKeys.includes(key))).toBe(false);
+    // The same elements, now holding other rows: none made, none removed.
+    expect(new Set(after)).toEqual(new Set(before));
+    const numbers = keys.filter((key) => key?.startsWith('i')).map((key) => Number(key?.slice(1)));
+    expect(numbers).toEqual(range(numbers[0] ?? 0, numbers.length));
+    expect(numbers[0]).toBeGreaterThan(700);
+    const texts = width < 720 ? cards() : screen.queryAllByTestId(/^row\./).map((el) => el.textContent);
+    expect(texts).toEqual(numbers.map((n) => (width < 720 ? `card ${n}` : `number ${n}${n / 2}`)));
+  });
+
+  it('never hands the row holding the focus to another record', () => {
+    view(progress({ items: range(0, 2000) }), {
+      cardHeight: 50,
+      card: (n) => (
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a focusable card stands for a tappable one
+        <div data-testid="card" tabIndex={0}>
+          card {n}
+        </div>
+      ),
+    });
+    const focused = screen.getByText('card 3');
+    focused.focus();
+    scrollTo(40_000);
+    expect(focused.isConnected && focused.textContent !== 'card 3').toBe(false);
+    scrollTo(0);
+    expect(screen.getByText('card 3')).toBeInTheDocument();
+  });
+});
+
 describe('PagedListView reading the page', () => {
   it('reads no layout after a drawing while the rows below the window are far from the end', () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);

@@ -2,7 +2,7 @@
 // text, then the rows, cards on a phone and a table from 720 px, drawn only where they are in
 // view. It asks the list for further pages near the end and is pulled down to refresh.
 
-import { memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { formatCount } from '../../core/format/money';
 import { TextButton } from '../dialogs/buttons';
 import { ErrorView } from '../kit/ErrorView';
@@ -18,6 +18,7 @@ import { ListScreenBody } from './ListScreenBody';
 import { LoadingSpinner } from './LoadingSpinner';
 import styles from './lists.module.css';
 import type { PagedListProgress, PagedListSource } from './PagedListNotifier';
+import { focusedSlot, useRowSlots } from './rowSlots';
 import { useVirtualRows } from './virtualWindow';
 
 /** The text of the footer's button after a later page failed. */
@@ -165,20 +166,32 @@ interface Row {
   readonly render: () => ReactNode;
 }
 
-/** One drawn row: drawn again only when its row is another, never because the window moved. */
+/**
+ * One drawn row's slot: drawn again only when its row is another, never because the window moved.
+ * A slot handed from a row that left the window to one that came keeps its elements, updated in
+ * place; it is measured again for its new row.
+ */
 const RowSlot = memo(function RowSlot({
+  slot,
   row,
   measureRef,
 }: {
+  slot: string;
   row: Row;
   measureRef: (element: HTMLElement | null) => void;
 }) {
+  // A new function for a new row: the observer then reports the slot's size for that row.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the row's key renews the measuring
+  const measure = useCallback((element: HTMLElement | null) => measureRef(element), [measureRef, row.key]);
   return (
-    <div data-row-key={row.key} ref={measureRef}>
+    <div data-row-key={row.key} data-row-slot={slot} ref={measure}>
       {row.render()}
     </div>
   );
 });
+
+/** The kind of a row by its key: an item's row, a heading, or one of the rows around them. */
+const rowKind = (key: string): string => (key.startsWith('i') ? 'i' : key.startsWith('h') ? 'h' : key);
 
 /** An item's row as last built, and whether it was built as the table's last row. */
 interface KeptRow {
@@ -349,6 +362,14 @@ function ListRows<T>({
     generation: 0,
   });
 
+  const slots = useRowSlots();
+  const drawnRows = rows.slice(virtual.start, virtual.end);
+  const slotOf = slots.assign(
+    drawnRows.map((row) => row.key),
+    rowKind,
+    focusedSlot(scroller.current),
+  );
+
   const nearEnd = () => {
     const el = scroller.current;
     if (!el || moreBy === 'button') return;
@@ -391,9 +412,10 @@ function ListRows<T>({
       >
         <div className={styles.listRows} style={topGap > 0 ? { paddingTop: topGap } : undefined}>
           <div style={{ height: virtual.before }} aria-hidden="true" />
-          {rows.slice(virtual.start, virtual.end).map((row) => (
-            <RowSlot key={row.key} row={row} measureRef={virtual.measureRef} />
-          ))}
+          {drawnRows.map((row, i) => {
+            const slot = slotOf[i] ?? row.key;
+            return <RowSlot key={slot} slot={slot} row={row} measureRef={virtual.measureRef} />;
+          })}
           <div style={{ height: virtual.after }} aria-hidden="true" />
         </div>
       </ScrollArea>

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { RowSlots } from './rowSlots';
+
+const kindOf = (key: string) => key.charAt(0);
+
+describe('RowSlots', () => {
+  it('keeps the slots of rows that stay and hands those of rows that left to rows that came, by kind', () => {
+    const slots = new RowSlots();
+    const first = slots.assign(['h1', 'i1', 'i2', 'i3'], kindOf);
+    expect(new Set(first).size).toBe(4);
+    const next = slots.assign(['i2', 'i3', 'i4', 'h2', 'i5'], kindOf);
+    // i2 and i3 stay; i4 takes i1's slot, h2 the heading's; i5 needs a new one.
+    expect(next.slice(0, 2)).toEqual(first.slice(2, 4));
+    expect(next[2]).toBe(first[1]);
+    expect(next[3]).toBe(first[0]);
+    expect(first).not.toContain(next[4]);
+    expect(new Set(next).size).toBe(5);
+  });
+
+  it.each([
+    ['the focused slot of a row that left is never handed on', 'i1', ['i9'], false],
+    ['a row that stays keeps its focused slot', 'i2', ['i2', 'i9'], true],
+  ] as const)('%s', (_, focusedKey, keys, kept) => {
+    const slots = new RowSlots();
+    const first = slots.assign(['i1', 'i2'], kindOf);
+    const focused = first[focusedKey === 'i1' ? 0 : 1] ?? null;
+    const next = slots.assign(keys, kindOf, focused);
+    expect(next.includes(focused ?? '')).toBe(kept);
+    expect(new Set(next).size).toBe(keys.length);
+  });
+});
