@@ -1,4 +1,6 @@
-// The session engine that the shell, the sign-in pages and the lock screen call.
+// Auth: the session and its engine, the sign-in, sign-up and invitation pages, two-step codes,
+// quick sign-in, the app lock, devices, connections, account security and deletion. May use
+// offline; the areas after it in the order reach it only through this door.
 export {
   LockOverlayArmed,
   lockGateShowing,

@@ -1,4 +1,6 @@
-// The bookkeeping area's door.
+// Bookkeeping: the books (money movements, the journal, the accounts, opening balances, the trial
+// balance), expenses and their receipts, and report periods. May use business, documents and money;
+// the areas after it in the order reach it only through this door.
 
 // The books.
 export {

@@ -1,4 +1,7 @@
-// The business record and its settings, appearance, the set-up hub and onboarding.
+// Business: the business record and its settings and appearance, places (branches, warehouses) and
+// the working branch, the set-up hub and onboarding, staff and their invitations, roles and their
+// permissions, and the activity log. May use auth; the areas after it in the order reach it only
+// through this door.
 export {
   glassLookAllowedProvider,
   LIQUID_GLASS_KEY,

@@ -1,3 +1,7 @@
+// Care: the care desk and a customer's care cases, and the support requests (the help page, a new
+// request, a request's thread, sign-in help). May use customers, sell, till and notifications; the
+// areas after it in the order reach it only through this door.
+
 export { CaseCard, type CaseCardProps, CaseChip, CaseWhenTag } from './CaseCard';
 export { CustomerCasesPanel } from './CustomerCasesPanel';
 export { internationalPhone } from './internationalPhone';

@@ -1,5 +1,6 @@
-// What other areas use of the catalogue: its records and reads, the Stock tab's list, the code
-// look-up, and the product picker with the seam its cart comes through.
+// Catalogue: products and their sizes, the Stock tab, the product page and editor, the code
+// look-up, the product picker, categories, brands and units, expiry dates and serial numbers. May
+// use business; the areas after it in the order reach it only through this door.
 export { type BarcodeLookupResult, showBarcodeLookup } from './BarcodeLookupSheet';
 export {
   Barcode,

@@ -1,3 +1,7 @@
+// Customers: customers, their page and form, the customer picker, debtors, customers' payments and
+// debt reminders. May use business and documents; the areas after it in the order reach it only
+// through this door.
+
 export { sharePdfBytes } from '../../platform/share';
 export { CustomerFormSheet, showCustomerForm } from './CustomerForm';
 export { showCustomerPaymentSheet } from './CustomerPaymentSheet';

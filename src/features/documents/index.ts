@@ -1,4 +1,6 @@
-// What other areas use of files kept with records, shared files and read documents.
+// Documents: printing, sharing, scanning and reading documents, labels, and the files kept with
+// records. May use offline, auth and catalogue; the areas after it in the order reach it only
+// through this door.
 export { AttachmentChip, useBlobUrl } from './attachments/AttachmentChip';
 export { AttachmentsPanel, type AttachmentsPanelProps } from './attachments/AttachmentsPanel';
 export { AttachmentViewer, type AttachmentViewerProps, PdfPreview } from './attachments/AttachmentViewer';

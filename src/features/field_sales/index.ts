@@ -1,4 +1,7 @@
-// Field sales: the agents, the money they collect and hand in, what they carry, and commission.
+// Field sales: the agents, the money they collect and hand in and what they carry, commission
+// (rules and runs), territories (the areas agents work) and distributors. May use business,
+// catalogue, stock, customers and money; the areas after it in the order reach it only through this
+// door.
 
 export {
   fieldSalesVisibleProvider,

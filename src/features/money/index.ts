@@ -1,3 +1,7 @@
+// Money: cash and bank: the money accounts, the accounting hub, the payment sheet's body, moving
+// money, owner money, bank charges and their rules, and reconciling a statement. May use business;
+// the areas after it in the order reach it only through this door.
+
 export {
   type BankCharge,
   type BankChargeRule,

@@ -1,5 +1,6 @@
-// What other areas use of notifications: the bell and its count, the day headings, the
-// notification record, approval requests, and the home-screen widget's feed.
+// Notifications: the notification centre and its settings, approvals, push, the bell and the
+// home-screen widget's feed. May use auth, catalogue, stock, till and reports; the areas after it
+// in the order reach it only through this door.
 
 export { ApprovalRequest, type ApprovalScope } from './approvals/models';
 export {

@@ -1,4 +1,6 @@
-// The screens of the outbox, the offline review and the server address, for the router and the other areas.
+// Offline: the outbox of writes waiting for a connection, the review of sales made offline, the
+// banners of waiting sales and the server address. Uses no other area; the areas after it in the
+// order reach it only through this door.
 
 export { FlaggedSaleCard, type FlaggedSaleCardProps, ReviewNoteLine } from './FlaggedSaleCard';
 export { OfflineReviewPage, type OfflineReviewPageProps } from './OfflineReviewPage';

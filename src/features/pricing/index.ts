@@ -1,4 +1,5 @@
-// The pricing area's door: what other areas use of it.
+// Pricing: the price sheet, price lists, promotions and discount codes. May use business and
+// catalogue; the areas after it in the order reach it only through this door.
 export {
   canManagePricing,
   confirmRemoval,

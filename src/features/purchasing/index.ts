@@ -1,3 +1,7 @@
+// Purchasing: suppliers, purchase orders, deliveries, bills, returns to suppliers and payables. May
+// use auth, business, catalogue, documents, stock, customers and sell; the areas after it in the
+// order reach it only through this door.
+
 export { deliveryCountProvider } from './drafts';
 export { GoodsReceipt } from './models';
 export { purchasesTabProvider } from './purchasesTab';

@@ -1,3 +1,7 @@
+// Reports: the Home tab's dashboard, the reports and the day summary. May use offline, business,
+// catalogue, stock, sell, purchasing and bookkeeping; the areas after it in the order reach it only
+// through this door.
+
 export { approvalsBadge, approvalsBadgeSource } from './approvalsBadge';
 export { BalanceFigure, BalanceLine, type BalanceLineProps } from './BalanceRows';
 export {

@@ -1,3 +1,7 @@
+// Sell: the counter, the cart and checkout, parked sales, the finished sale, the sales home and the
+// sale page. May use offline, business, catalogue, documents and customers; the areas after it in
+// the order reach it only through this door.
+
 export { QuantityStepper, TwoLineText } from './CartLineCard';
 export { cartProvider } from './cartNotifier';
 export type { CartChange, CartLine, CartState, CustomerRef } from './cartState';

@@ -1,5 +1,6 @@
-// What other areas use of the stock area: its drafts and views, the places stock work is done at,
-// and the pieces of its lists that the Stock tab shares.
+// Stock: stock by place, transfers, counts, adjustments, restocking, stock history and stock
+// intelligence. May use business, catalogue and documents; the areas after it in the order reach it
+// only through this door.
 
 export { addToLines, restockProvider, totalOfLines } from './drafts';
 export { jsonDate, jsonMapList, jsonMapOf } from './jsonReaders';

@@ -1,3 +1,7 @@
+// Till: the cash drawer and its shifts, the live till card, returns and refunds, and quotations.
+// May use business, documents, customers and sell; the areas after it in the order reach it only
+// through this door.
+
 export {
   CartQuoteMode,
   EMPTY_QUOTE_MESSAGE,

@@ -1,0 +1,86 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { lookOverrides, readStyleRules } from './lookOverrides';
+
+const LOOK = '/app/src/ui/kit/looks/Row.module.css';
+const AREA = '/app/src/features/shop/shop.module.css';
+const isLook = (file: string) => file.includes('/ui/kit/looks/');
+
+/** A look module, an area module composing it, and a component drawing `elements`. */
+function overridesOf(areaStyles: string, elements: string): string[] {
+  const styles = new Map([
+    [LOOK, '.row { display: flex; color: var(--q-ink); }\n.row:hover { background: var(--q-surface); }'],
+    [AREA, `.row { composes: row from "../../ui/kit/looks/Row.module.css"; }\n${areaStyles}`],
+  ]);
+  const component = `import styles from './shop.module.css';\nexport const Row = () => <>${elements}</>;`;
+  return lookOverrides(
+    new Map([['/app/src/features/shop/Row.tsx', component]]),
+    (file) => styles.get(file) ?? '',
+    isLook,
+  );
+}
+
+describe('classes joined with a look', () => {
+  it.each([
+    { case: 'a plain class that sets a property of the look', styles: '.faint { color: gray; }', found: 1 },
+    {
+      case: 'a plain class in an at-rule',
+      styles: '@media (min-width: 720px) { .faint { color: gray; } }',
+      found: 1,
+    },
+    { case: 'the same pseudo-class as the look', styles: '.faint:hover { background: none; }', found: 1 },
+    {
+      case: 'a longhand of a property the look sets',
+      styles: '.faint:hover { background-color: gray; }',
+      found: 1,
+    },
+    { case: 'a property the look leaves alone', styles: '.faint { opacity: 0.5; }', found: 0 },
+    { case: 'another pseudo-class', styles: '.faint:focus-visible { color: gray; }', found: 0 },
+    { case: 'a selector that outweighs one class', styles: 'li.faint { color: gray; }', found: 0 },
+  ])('$case: $found found', ({ styles, found }) => {
+    expect(overridesOf(styles, '<li className={[styles.row, styles.faint].join(" ")} />')).toHaveLength(
+      found,
+    );
+  });
+
+  it('reads a class list joined by a helper as one element, and each element by itself', () => {
+    const styles = '.faint { color: gray; }';
+    const joined = 'const name = [styles.row, dim && styles.faint].filter(Boolean).join(" ");';
+    expect(overridesOf(styles, `{(() => { ${joined} return <li className={name} />; })()}`)).toEqual([
+      '/app/src/features/shop/Row.tsx: styles.row (look) + styles.faint: color',
+    ]);
+    expect(overridesOf(styles, '<li className={styles.row} /><li className={styles.faint} />')).toEqual([]);
+  });
+
+  it('reads what a class composes and the properties of each of its selectors', () => {
+    const rules = readStyleRules(
+      '/* a note { x } */\n.a,\n.b:hover { composes: c d from "./other.module.css"; gap: 4px; }\n.a .e { color: red; }',
+      '/app/src/x.module.css',
+    );
+    expect(rules.get('a')?.composes).toEqual([
+      { cls: 'c', file: '/app/src/other.module.css' },
+      { cls: 'd', file: '/app/src/other.module.css' },
+    ]);
+    expect(rules.get('b')?.props.get(':hover')).toEqual(new Set(['gap']));
+    expect(rules.has('e')).toBe(false);
+  });
+});
+
+describe('the app’s components', () => {
+  const root = resolve(import.meta.dirname, '..', 'src');
+  const components = new Map<string, string>();
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (path.endsWith('.tsx') && !path.endsWith('.test.tsx'))
+        components.set(path, readFileSync(path, 'utf8'));
+    }
+  };
+  walk(root);
+
+  it('never join a class composing a look with a class that overrides it', () => {
+    expect(lookOverrides(components, (file) => readFileSync(file, 'utf8'), isLook)).toEqual([]);
+  });
+});
