@@ -146,3 +146,38 @@ describe('a first visit', () => {
     },
   );
 });
+
+/** In the page: the path shown when each of the screens after the splash had its code in. */
+function recordScreenLoads(): void {
+  const loads: Record<string, string> = {};
+  Object.assign(window, { __screenLoads: loads });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const screen = /\/assets\/(IntroCarousel|WelcomeBackScreen)-[\w-]+\.js$/.exec(entry.name)?.[1];
+      if (screen) loads[screen] ??= location.pathname;
+    }
+  }).observe({ type: 'resource', buffered: true });
+}
+
+describe('the screens after the splash', () => {
+  it('load while it plays: the intro and the welcome screen have their code before they are shown', async () => {
+    const { page, problems } = await app.openPage({ viewport: PHONE });
+    await page.addInitScript(recordScreenLoads);
+    await page.goto(`${APP_ORIGIN}/`);
+    await waitForPath(page, '/intro');
+    const loads = await page.waitForFunction(() => {
+      const seen = (window as unknown as { __screenLoads: Record<string, string> }).__screenLoads;
+      return seen.IntroCarousel && seen.WelcomeBackScreen ? seen : null;
+    });
+    // The intro's code came while the splash was shown; the welcome screen's with it, or at the
+    // latest while the intro is read, before anybody asked for it.
+    const { IntroCarousel, WelcomeBackScreen } = await loads.jsonValue();
+    expect(IntroCarousel).toBe('/starting');
+    expect(['/starting', '/intro']).toContain(WelcomeBackScreen);
+    await page.getByTestId('intro.skip').click();
+    await page.getByTestId('intro.next').getByText('Sign in').click();
+    await waitForPath(page, '/login');
+    await page.getByTestId('login.use_email').waitFor({ state: 'visible' });
+    expect(problems.unexpected()).toEqual([]);
+  });
+});
