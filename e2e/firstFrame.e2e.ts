@@ -171,7 +171,7 @@ describe('the screens after the splash', () => {
     });
     // The intro's code came while the splash was shown; the welcome screen's with it, or at the
     // latest while the intro is read, before anybody asked for it.
-    const { IntroCarousel, WelcomeBackScreen } = await loads.jsonValue();
+    const { IntroCarousel, WelcomeBackScreen } = (await loads.jsonValue()) as Record<string, string>;
     expect(IntroCarousel).toBe('/starting');
     expect(['/starting', '/intro']).toContain(WelcomeBackScreen);
     await page.getByTestId('intro.skip').click();
