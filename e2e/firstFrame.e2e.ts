@@ -160,7 +160,7 @@ function recordScreenLoads(): void {
 }
 
 describe('the screens after the splash', () => {
-  it('load while it plays: the intro and the welcome screen have their code before they are shown', async () => {
+  it('load ahead: the intro while the splash plays, the welcome screen while the intro is read', async () => {
     const { page, problems } = await app.openPage({ viewport: PHONE });
     await page.addInitScript(recordScreenLoads);
     await page.goto(`${APP_ORIGIN}/`);
@@ -169,11 +169,9 @@ describe('the screens after the splash', () => {
       const seen = (window as unknown as { __screenLoads: Record<string, string> }).__screenLoads;
       return seen.IntroCarousel && seen.WelcomeBackScreen ? seen : null;
     });
-    // The intro's code came while the splash was shown; the welcome screen's with it, or at the
-    // latest while the intro is read, before anybody asked for it.
-    const { IntroCarousel, WelcomeBackScreen } = (await loads.jsonValue()) as Record<string, string>;
-    expect(IntroCarousel).toBe('/starting');
-    expect(['/starting', '/intro']).toContain(WelcomeBackScreen);
+    // The intro's code came while the splash was shown, the welcome screen's while the intro is
+    // read, before anybody asked for it.
+    expect(await loads.jsonValue()).toEqual({ IntroCarousel: '/starting', WelcomeBackScreen: '/intro' });
     await page.getByTestId('intro.skip').click();
     await page.getByTestId('intro.next').getByText('Sign in').click();
     await waitForPath(page, '/login');

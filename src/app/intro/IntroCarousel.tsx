@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { useBlocker, useInRouterContext, useNavigate } from 'react-router';
+import { preloadWelcome } from '../../features/auth/routes';
 import { hapticsProvider } from '../../platform/haptics';
 import { useContainer, useNotifier } from '../../platform/state';
 import { BrandLockup } from '../../ui/brand/hero';
@@ -58,6 +59,12 @@ export interface IntroCarouselProps {
 
 /** "/intro": the welcome carousel of a phone's first run. */
 export function IntroCarouselPage() {
+  // The sign-in page the intro ends at loads while the intro is read.
+  useEffect(() => {
+    preloadWelcome().catch(() => {
+      // Its route loads it again when shown, and reports a failure then.
+    });
+  }, []);
   return <IntroCarousel replay={false} />;
 }
 

@@ -13,7 +13,7 @@ const session = { userId: 1 } as unknown as ConstructorParameters<typeof SignedI
 
 describe('preloadNextScreens', () => {
   it.each([
-    ['a first run, nobody signed in', false, new SignedOut(), ['intro', 'welcome']],
+    ['a first run, nobody signed in', false, new SignedOut(), ['intro']],
     ['a first run, the server out of reach', false, new SessionUnreachable('No connection'), ['intro']],
     ['a later run, nobody signed in', true, new SignedOut(), ['welcome']],
     ['a later run, signed in', true, new SignedIn(session), []],
@@ -27,7 +27,7 @@ describe('preloadNextScreens', () => {
     };
     preloadNextScreens(rig.container, loads);
     await Promise.resolve();
-    // The welcome screen waits for the restore to say who is signed in.
+    // The welcome screen waits for the restore to say who is signed in (on a first run, for the intro).
     expect(loaded).toEqual(welcomed ? [] : ['intro']);
     rig.session.set(restoredTo);
     await Promise.resolve();

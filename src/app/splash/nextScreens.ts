@@ -14,14 +14,18 @@ export interface NextScreenLoads {
 const screenLoads: NextScreenLoads = { intro: loadIntro, welcome: preloadWelcome };
 
 /**
- * Starts loading what comes after the splash: the welcome carousel on a first run, and the
- * welcome screen at "/login" (where the carousel leads too) as soon as the restore finds nobody
- * signed in. A signed-in person's start loads neither. A failed load is left to the route, which
- * loads again when shown and reports a failure then. Returns the stop.
+ * Starts loading the screen that comes after the splash: the welcome carousel on a first run
+ * (which loads the sign-in page's code itself while it is read), and on a later run the welcome
+ * screen at "/login" as soon as the restore finds nobody signed in. A signed-in person's start
+ * loads neither. A failed load is left to the route, which loads again when shown and reports a
+ * failure then. Returns the stop.
  */
 export function preloadNextScreens(container: Container, loads: NextScreenLoads = screenLoads): () => void {
   const quiet = (load: () => Promise<unknown>) => void load().catch(() => {});
-  if (!container.read(introWelcomedProvider)) quiet(loads.intro);
+  if (!container.read(introWelcomedProvider)) {
+    quiet(loads.intro);
+    return () => {};
+  }
   let stop = () => {};
   let done = false;
   const follow = (kind: string) => {
