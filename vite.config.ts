@@ -202,6 +202,37 @@ function preloadStartUpImages(): Plugin {
   };
 }
 
+/**
+ * The pages of the way in: the splash, the intro, the sign-in pages and the frame that follows
+ * them. A dynamic import of the entry asks for every file its page needs at once only for these.
+ */
+const wayIn =
+  /^assets\/(WorkspaceSplash|IntroCarousel|LoginRoute|WelcomeBackScreen|SignInForm|authPages|signInFlow|signUpFlow|quickSignInFlow|brandPainters|AppFrame|wideFrame|tabPages|BranchStack)-[\w-]+\.js$/;
+
+/** The entry chunk's file name, noted as the bundle is complete and before the preload lists are written. */
+let entryFile: string | null = null;
+
+function noteEntryFile(): Plugin {
+  return {
+    name: 'quorvel:note-entry-file',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const entry = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry);
+      entryFile = entry?.fileName ?? null;
+    },
+  };
+}
+
+/**
+ * The files a dynamic import of the entry asks for beside its own chunk. Each list is written into
+ * the entry, which every first visit loads, so only the way in keeps its list. The other pages are
+ * seldom opened before the installed app's worker holds every file; one opened before that asks
+ * for its imports as its chunk is read, one more round trip. Style sheets are always asked for.
+ */
+function entryPreloads(target: string, deps: string[], context: { hostId: string }): string[] {
+  return context.hostId === entryFile && !wayIn.test(target) ? [] : deps;
+}
+
 export default defineConfig(({ command }) => ({
   // The router's package gives bundlers its development build; the app's builds take the
   // production one, which leaves out the warnings meant for a developer's console.
@@ -218,6 +249,7 @@ export default defineConfig(({ command }) => ({
       : undefined,
   plugins: [
     areaDoors(import.meta.dirname),
+    noteEntryFile(),
     zoomRulesFromOwnSheet(),
     react(),
     preloadStartUpImages(),
@@ -243,7 +275,7 @@ export default defineConfig(({ command }) => ({
     // Images stay files: inlined into a script they would weigh a third more and be parsed as code.
     assetsInlineLimit: (file) => (/\.(png|jpe?g|webp|gif)$/.test(file) ? false : undefined),
     // Every browser the installed app runs in preloads modules itself.
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: entryPreloads },
   },
   test: {
     environment: 'happy-dom',

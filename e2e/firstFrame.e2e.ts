@@ -146,3 +146,36 @@ describe('a first visit', () => {
     },
   );
 });
+
+/** In the page: the path shown when each of the screens after the splash had its code in. */
+function recordScreenLoads(): void {
+  const loads: Record<string, string> = {};
+  Object.assign(window, { __screenLoads: loads });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const screen = /\/assets\/(IntroCarousel|WelcomeBackScreen)-[\w-]+\.js$/.exec(entry.name)?.[1];
+      if (screen) loads[screen] ??= location.pathname;
+    }
+  }).observe({ type: 'resource', buffered: true });
+}
+
+describe('the screens after the splash', () => {
+  it('load ahead: the intro while the splash plays, the welcome screen while the intro is read', async () => {
+    const { page, problems } = await app.openPage({ viewport: PHONE });
+    await page.addInitScript(recordScreenLoads);
+    await page.goto(`${APP_ORIGIN}/`);
+    await waitForPath(page, '/intro');
+    const loads = await page.waitForFunction(() => {
+      const seen = (window as unknown as { __screenLoads: Record<string, string> }).__screenLoads;
+      return seen.IntroCarousel && seen.WelcomeBackScreen ? seen : null;
+    });
+    // The intro's code came while the splash was shown, the welcome screen's while the intro is
+    // read, before anybody asked for it.
+    expect(await loads.jsonValue()).toEqual({ IntroCarousel: '/starting', WelcomeBackScreen: '/intro' });
+    await page.getByTestId('intro.skip').click();
+    await page.getByTestId('intro.next').getByText('Sign in').click();
+    await waitForPath(page, '/login');
+    await page.getByTestId('login.use_email').waitFor({ state: 'visible' });
+    expect(problems.unexpected()).toEqual([]);
+  });
+});

@@ -10,16 +10,20 @@ import { build } from 'vite';
 import { budgetExceeded, type ManifestChunk, signInPageFiles } from './firstScreen';
 
 /**
- * The most the sign-in page's JavaScript may weigh, gzipped: just over the 164.3 KB it weighs, so
- * nothing grows it unnoticed. It was 163.5 KB until the splash learnt to take over the copy the
- * server draws (0.3 KB), the page bar its offline sign, and the router the history steps of open
- * sheets and the page a reload parked. The aim is 150 KB, but about 99 KB of the page is React's
- * DOM renderer (65 KB), the router (30 KB), React and its scheduler; of the rest, the entry holds
- * what the sign-in page draws and what routing needs before it (the session, the API client, the
- * route table and its guard, the theme, the dialogs, the lock). Areas' routes load on first visit
- * (src/app/router/areaRoutePaths.ts), the brand painters after the first screen is drawn.
+ * The most the sign-in page's JavaScript may weigh, gzipped: just over the 163.1 KB it weighs, so
+ * nothing grows it unnoticed. The aim is 150 KB, but about 99 KB of the page is React's DOM
+ * renderer (64 KB), the data router (30 KB, one closure that cannot be cut apart), React and its
+ * scheduler. The sign-in screens themselves are 15 KB; the rest of the entry is what the sign-in
+ * page draws and what routing needs before it: the session and its restore (5 KB with the sign-in
+ * calls and the provider sign-in's return), the API client and its errors (4 KB), the provider
+ * container (2 KB), the route table, its guard and the router's set-up (4 KB), the page frame and
+ * its brand hero (4 KB), the theme, the dialogs and snack bars, the lock, the update check, the
+ * launcher shortcuts (which read the opening address before the router replaces it) and the
+ * start-up steps. Areas' routes load on first visit (src/app/router/areaRoutePaths.ts), the brand
+ * painters after the first screen is drawn, the printer settings with the queued-sale sheet, and
+ * only the way in keeps its list of files to fetch ahead in the entry (vite.config.ts).
  */
-export const SIGN_IN_BUDGET_BYTES = 164.5 * 1024;
+export const SIGN_IN_BUDGET_BYTES = 163.3 * 1024;
 
 /** The source modules whose chunks draw the sign-in page. */
 const SIGN_IN_SCREENS = [

@@ -57,8 +57,11 @@ export function buildTabShellRoute(screens: readonly TabScreen[] = tabScreens): 
 /** The tab shell entry of the route table, from the registered tab screens. */
 export const tabShellRoute: RouteObject = buildTabShellRoute();
 
+/** The welcome carousel's code, loaded by its route and ahead of it while the splash plays. */
+export const loadIntro = () => import('../intro/IntroCarousel');
+
 /** "/intro": the welcome carousel of a first run, not as a replay. */
 export const introRoute: RouteObject = {
   path: '/intro',
-  lazy: async () => ({ Component: (await import('../intro/IntroCarousel')).IntroCarouselPage }),
+  lazy: async () => ({ Component: (await loadIntro()).IntroCarouselPage }),
 };

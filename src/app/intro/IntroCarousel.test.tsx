@@ -9,6 +9,20 @@ import { ThemeScope } from '../../ui/theme';
 import { IntroCarousel, introPages } from './IntroCarousel';
 import { INTRO_KEYS, IntroState, introProvider, introProviderStartingWith } from './introState';
 
+// The brand lockup stands in the carousel's own top row, outside every page's art: how often it
+// is drawn is how often the carousel around the scenes is drawn.
+const lockupDrawn = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../ui/brand/hero', async (original) => {
+  const module = await original<typeof import('../../ui/brand/hero')>();
+  return {
+    ...module,
+    BrandLockup: (props: Parameters<typeof module.BrandLockup>[0]) => {
+      lockupDrawn.count += 1;
+      return module.BrandLockup(props);
+    },
+  };
+});
+
 function mount({
   motion = false,
   replay = false,
@@ -145,5 +159,29 @@ describe('IntroCarousel', () => {
     const progress = Number(screen.getByTestId('intro.art.2').getAttribute('data-progress'));
     expect(progress).toBeGreaterThan(0);
     expect(progress).toBeLessThan(0.2);
+  });
+});
+
+const progressOf = (page: number) =>
+  Number(screen.getByTestId(`intro.art.${page}`).getAttribute('data-progress'));
+
+describe('the intro carousel’s animation frames', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the first page’s welcome play', 0],
+    ['a later page’s play', 1],
+  ])('draw only the scene during %s, not the carousel around it', (_, presses) => {
+    useFakeFrames();
+    mount({ motion: true });
+    for (let i = 0; i < presses; i++) key('ArrowRight');
+    const page = presses + 1;
+    const before = progressOf(page);
+    const drawn = lockupDrawn.count;
+    // Thirty frames, each drawn before the next.
+    for (let frame = 0; frame < 30; frame++) act(() => vi.advanceTimersByTime(17));
+    // The scene moved on with the frames; the carousel was drawn again at most once.
+    expect(progressOf(page)).toBeGreaterThan(before);
+    expect(lockupDrawn.count - drawn).toBeLessThanOrEqual(1);
   });
 });

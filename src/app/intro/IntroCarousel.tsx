@@ -9,10 +9,12 @@ import {
   useState,
 } from 'react';
 import { useBlocker, useInRouterContext, useNavigate } from 'react-router';
+import { preloadWelcome } from '../../features/auth/routes';
 import { hapticsProvider } from '../../platform/haptics';
 import { useContainer, useNotifier } from '../../platform/state';
 import { BrandLockup } from '../../ui/brand/hero';
 import { iconChevronRight, PathIcon } from '../../ui/icons';
+import type { AnimationController } from '../../ui/motion/controller';
 import { motionAllowed } from '../../ui/motion/motionAllowed';
 import { useAnimationController, useAnimationValue } from '../../ui/motion/useAnimation';
 import { useStillShown } from '../../ui/useStillShown';
@@ -57,6 +59,12 @@ export interface IntroCarouselProps {
 
 /** "/intro": the welcome carousel of a phone's first run. */
 export function IntroCarouselPage() {
+  // The sign-in page the intro ends at loads while the intro is read.
+  useEffect(() => {
+    preloadWelcome().catch(() => {
+      // Its route loads it again when shown, and reports a failure then.
+    });
+  }, []);
   return <IntroCarousel replay={false} />;
 }
 
@@ -85,9 +93,6 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
   const ambient = useAnimationController(6000);
   const welcome = useAnimationController(7000, reduced ? 1 : 0);
   const pagePlay = useAnimationController(2800, reduced ? 1 : 0);
-  const ambientValue = useAnimationValue(ambient);
-  const welcomeValue = useAnimationValue(welcome);
-  const pageValue = useAnimationValue(pagePlay);
   const focusNode = useRef<HTMLElement>(null);
   const shown = useStillShown();
   const viewport = useRef<HTMLDivElement>(null);
@@ -185,7 +190,6 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
     if (start.width > 0 && Math.abs(dx) >= start.width * swipeShare) goToPage(index + (dx < 0 ? 1 : -1));
   };
 
-  const screenValue = (page: number) => (reduced ? 1 : page === index ? pageValue : 0);
   const onLast = index === lastPage;
 
   return (
@@ -239,9 +243,9 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
                 <div className={styles.art}>
                   <FitBox {...introArtSize(i)}>
                     {i === 0 ? (
-                      <IntroPageArt page={0} progress={welcomeValue} loop={reduced ? 0 : ambientValue} />
+                      <WelcomeArt welcome={welcome} ambient={ambient} shown={index === 0} reduced={reduced} />
                     ) : (
-                      <IntroPageArt page={i} progress={screenValue(i)} />
+                      <PageArt page={i} play={pagePlay} current={i === index} reduced={reduced} />
                     )}
                   </FitBox>
                 </div>
@@ -263,6 +267,43 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
       </div>
     </main>
   );
+}
+
+/**
+ * The first page's scene, drawn again on each frame of its welcome play and, while the page is
+ * shown, of its ambient loop; the carousel around it is not drawn again with it.
+ */
+function WelcomeArt({
+  welcome,
+  ambient,
+  shown,
+  reduced,
+}: {
+  welcome: AnimationController;
+  ambient: AnimationController;
+  shown: boolean;
+  reduced: boolean;
+}) {
+  const progress = useAnimationValue(welcome);
+  const looping = shown && !reduced;
+  const loop = useAnimationValue(looping ? ambient : undefined);
+  return <IntroPageArt page={0} progress={progress} loop={looping ? loop : 0} />;
+}
+
+/** Another page's scene: its play while it is the current page, its first frame otherwise. */
+function PageArt({
+  page,
+  play,
+  current,
+  reduced,
+}: {
+  page: number;
+  play: AnimationController;
+  current: boolean;
+  reduced: boolean;
+}) {
+  const value = useAnimationValue(current && !reduced ? play : undefined);
+  return <IntroPageArt page={page} progress={reduced ? 1 : current ? value : 0} />;
 }
 
 /** A back gesture on any page but the first goes one page back instead of leaving. */

@@ -29,6 +29,7 @@ import { hostFrameServices } from '../frame/frameServiceHost';
 import { routeExists } from '../frame/routeExists';
 import { introWelcomedProvider } from '../intro/introState';
 import { removeFirstFrame } from '../splash/firstFrame';
+import { preloadNextScreens } from '../splash/nextScreens';
 import { splashHoldProvider } from '../splash/splashHold';
 import { firstPageShownProvider } from '../start/firstPage';
 import { updateRequiredProvider } from '../update/appUpdate';
@@ -240,6 +241,14 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     stops.push(() => {
       stopped = true;
     });
+    // Once the splash is on screen, the screens after it load while it plays.
+    const stopSplashWatch = router.subscribe((state) => {
+      if (!state.initialized || state.location.pathname !== '/starting' || state.navigation.state !== 'idle')
+        return;
+      stopSplashWatch();
+      stops.push(preloadNextScreens(container));
+    });
+    stops.push(stopSplashWatch);
     void import('../../ui/dialogs/modalSteps').then(({ ModalSteps, windowStepHistory }) => {
       if (stopped) return;
       const kept = new ModalSteps(windowStepHistory());

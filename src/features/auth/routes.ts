@@ -12,6 +12,14 @@ function atWelcome(): boolean {
   return path === '/login' || path === '/login/';
 }
 
+/**
+ * Loads the code of the welcome screen at "/login" ahead of its first showing (while the splash
+ * plays), so the screen draws as soon as the guard sends a signed-out person there.
+ */
+export function preloadWelcome(): Promise<unknown> {
+  return Promise.all([import('./screens/LoginRoute'), import('./screens/WelcomeBackScreen')]);
+}
+
 /** "/login" (the welcome screen) with the sign-in pages stacked over it. */
 export const loginRoute: RouteObject = {
   path: '/login',

@@ -1,0 +1,56 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  SessionLocked,
+  SessionUnreachable,
+  SignedIn,
+  SignedOut,
+  sessionStarting,
+} from '../../features/auth/sessionState';
+import { guardRig } from '../router/guardTestKit';
+import { preloadNextScreens } from './nextScreens';
+
+const session = { userId: 1 } as unknown as ConstructorParameters<typeof SignedIn>[0];
+
+describe('preloadNextScreens', () => {
+  it.each([
+    ['a first run, nobody signed in', false, new SignedOut(), ['intro']],
+    ['a first run, the server out of reach', false, new SessionUnreachable('No connection'), ['intro']],
+    ['a later run, nobody signed in', true, new SignedOut(), ['welcome']],
+    ['a later run, signed in', true, new SignedIn(session), []],
+    ['a later run, locked', true, new SessionLocked(session), []],
+  ] as const)('on %s loads %j', async (_, welcomed, restoredTo, expected) => {
+    const rig = guardRig({ welcomed, state: sessionStarting });
+    const loaded: string[] = [];
+    const loads = {
+      intro: vi.fn(async () => loaded.push('intro')),
+      welcome: vi.fn(async () => loaded.push('welcome')),
+    };
+    preloadNextScreens(rig.container, loads);
+    await Promise.resolve();
+    // The welcome screen waits for the restore to say who is signed in (on a first run, for the intro).
+    expect(loaded).toEqual(welcomed ? [] : ['intro']);
+    rig.session.set(restoredTo);
+    await Promise.resolve();
+    // Later changes load nothing more.
+    rig.session.set(new SignedOut());
+    rig.session.set(new SignedIn(session));
+    await Promise.resolve();
+    expect(loaded).toEqual(expected);
+  });
+
+  it('loads the welcome screen at once when the restore has already ended, and swallows a failed load', async () => {
+    const rig = guardRig({ welcomed: true, state: new SignedOut() });
+    const welcome = vi.fn(() => Promise.reject(new Error('offline')));
+    preloadNextScreens(rig.container, { intro: vi.fn(async () => {}), welcome });
+    await Promise.resolve();
+    expect(welcome).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads nothing once stopped', () => {
+    const rig = guardRig({ welcomed: true, state: sessionStarting });
+    const welcome = vi.fn(async () => {});
+    preloadNextScreens(rig.container, { intro: vi.fn(async () => {}), welcome })();
+    rig.session.set(new SignedOut());
+    expect(welcome).not.toHaveBeenCalled();
+  });
+});
