@@ -19,6 +19,7 @@ export {
   type TrendPoint,
 } from './dashboard';
 export { refreshDashboard } from './dashboardProvider';
+export { homeBellSlot, todaysFiguresSlot } from './homeSlots';
 export { reportRouteKey } from './report/reportKey';
 export type { ReportEntry, ReportGroup, ReportsCatalogue } from './report/reportModels';
 export { type ReportQuery, readReportQuery } from './report/reportQuery';
