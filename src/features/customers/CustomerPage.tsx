@@ -44,8 +44,8 @@ import {
 } from '../care';
 import { AttachmentsPanel, ShareNowRow, showShareDocumentSheet } from '../documents';
 import { agentsProvider, territoriesProvider } from '../field_sales';
-import { BalanceFigure } from '../reports';
 import { cartProvider } from '../sell';
+import { BalanceFigure } from './BalanceRows';
 import { showCustomerForm } from './CustomerForm';
 import { showCustomerPaymentSheet } from './CustomerPaymentSheet';
 import styles from './customers.module.css';

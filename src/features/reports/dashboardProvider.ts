@@ -5,6 +5,7 @@ import { listenForChanges } from '../../core/changes';
 import { onlineProvider } from '../../core/config';
 import { type OfflineFileStore, offlineFileStoreProvider, parseIsoTime } from '../../core/offline';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
+import { actionSlot } from '../../core/shell';
 import { clockProvider } from '../../platform/clock';
 import {
   type AsyncValue,
@@ -19,7 +20,13 @@ import {
 import { workingBranchIdProvider } from '../business';
 import { type Dashboard, parseDashboard } from './dashboard';
 import { HOME_FIGURE_CHANGES } from './homeFigureChanges';
-import { todaysFiguresSlot } from './homeSlots';
+
+/**
+ * Told of today's figures for the whole business each time home loads them (the home-screen
+ * widget shows them); an area above fills it. Never fails.
+ */
+export const todaysFiguresSlot =
+  actionSlot<(container: Container, dashboard: Dashboard) => void>('todaysFigures');
 
 /** The periods the home page offers, in order: (key, label). */
 export const dashboardPeriodLabels: readonly (readonly [string, string])[] = [

@@ -1,13 +1,6 @@
-// What home offers the areas above it: a place in its header for the notifications bell, and an
-// action told of every whole-business figure for today that home loads (the home-screen widget
-// shows them). Both stay empty where nothing fills them, and home draws and loads as before.
-import { actionSlot, screenSlot } from '../../core/shell';
-import type { Container } from '../../platform/state';
-import type { Dashboard } from './dashboard';
+// What home's header offers the areas above it: a place for the notifications bell. Empty, the
+// header draws without it.
+import { screenSlot } from '../../core/shell';
 
 /** The bell of the phone's home header. */
 export const homeBellSlot = screenSlot<Record<string, never>>('homeBell');
-
-/** Told of today's figures for the whole business each time home loads them; never fails. */
-export const todaysFiguresSlot =
-  actionSlot<(container: Container, dashboard: Dashboard) => void>('todaysFigures');

@@ -1,5 +1,4 @@
 export { approvalsBadge, approvalsBadgeSource } from './approvalsBadge';
-export { BalanceFigure, BalanceLine, type BalanceLineProps } from './BalanceRows';
 export {
   type AttentionItem,
   type Dashboard,
@@ -18,8 +17,8 @@ export {
   type SetupStep,
   type TrendPoint,
 } from './dashboard';
-export { refreshDashboard } from './dashboardProvider';
-export { homeBellSlot, todaysFiguresSlot } from './homeSlots';
+export { refreshDashboard, todaysFiguresSlot } from './dashboardProvider';
+export { homeBellSlot } from './homeSlots';
 export { reportRouteKey } from './report/reportKey';
 export type { ReportEntry, ReportGroup, ReportsCatalogue } from './report/reportModels';
 export { type ReportQuery, readReportQuery } from './report/reportQuery';
