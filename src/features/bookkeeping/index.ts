@@ -18,7 +18,6 @@ export {
   journalEntriesProvider,
   journalEntryProvider,
   openingBalancesProvider,
-  refreshJournal,
 } from './books/bookProviders';
 export { askReversalReason, showJournalEntry } from './books/journalEntryLoader';
 export {
@@ -75,7 +74,6 @@ export {
   accountingRepositoryProvider,
   canManageAccounting,
   type MoveMoneyInput,
-  refreshTrialBalances,
   trialBalanceProvider,
 } from './repository';
 export { showExpenseDetail, showExpenseSheet } from './showExpenseSheet';
