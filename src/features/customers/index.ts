@@ -9,6 +9,7 @@ export {
   offlinePickerPage,
   showCustomerPicker,
 } from './CustomerPicker';
+export { type CustomerCasesPart, customerCasesSlot } from './customerCasesSlot';
 export type {
   CustomerDebt,
   DebtReminder,
@@ -32,6 +33,7 @@ export {
   NOT_AN_EMAIL,
   showEmailRecipientDialog,
 } from './EmailRecipientDialog';
+export { internationalPhone } from './internationalPhone';
 export {
   Attachment,
   attachmentFromJson,

@@ -2,13 +2,15 @@
 // with at start-up. Each fill loads its screen's code on first use where the screen did before,
 // so nothing moves into the first screen.
 import { signInHelpSlot } from '../../../features/auth';
-import { SignInHelpLink } from '../../../features/care';
+import { customerCasesPart, SignInHelpLink } from '../../../features/care';
+import { customerCasesSlot } from '../../../features/customers';
 import { feedWidgetFigures, HomeBell } from '../../../features/notifications';
 import { homeBellSlot, todaysFiguresSlot } from '../../../features/reports';
 import type { Override } from '../../../platform/state';
 
 export const officeSlotFills: Override[] = [
   signInHelpSlot.fill(SignInHelpLink),
+  customerCasesSlot.fill(customerCasesPart),
   homeBellSlot.fill(HomeBell),
   todaysFiguresSlot.fill(feedWidgetFigures),
 ];
