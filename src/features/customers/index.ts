@@ -10,6 +10,7 @@ export {
   showCustomerPicker,
 } from './CustomerPicker';
 export { type CustomerCasesPart, customerCasesSlot } from './customerCasesSlot';
+export { connectCustomerDestination } from './customerShareDestination';
 export type {
   CustomerDebt,
   DebtReminder,
@@ -26,19 +27,8 @@ export {
   ReminderRepository,
   reminderRepositoryProvider,
 } from './debtRepository';
-export {
-  EmailRecipientDialog,
-  type EmailRecipientDialogProps,
-  isEmailAddress,
-  NOT_AN_EMAIL,
-  showEmailRecipientDialog,
-} from './EmailRecipientDialog';
 export { internationalPhone } from './internationalPhone';
 export {
-  Attachment,
-  attachmentFromJson,
-  attachmentLabel,
-  attachmentsFromJson,
   Customer,
   CustomerCredit,
   type CustomerPriceList,
@@ -52,7 +42,6 @@ export {
   customerRefFromJson,
   customerRefFromOffline,
   customerRefOf,
-  fileSizeText,
   StatementEntry,
 } from './models';
 export {

@@ -8,13 +8,21 @@ export {
   attachmentsRepositoryProvider,
 } from './attachments/attachmentsRepository';
 export {
-  type Attachment,
+  Attachment,
+  AttachmentUnreadable,
   attachmentFromJson,
   attachmentLabel,
   attachmentsFromJson,
   fileSizeText,
 } from './attachments/models';
 export { CodeLookupResultView, newProductPath } from './CodeLookupResultView';
+export {
+  EmailRecipientDialog,
+  type EmailRecipientDialogProps,
+  isEmailAddress,
+  NOT_AN_EMAIL,
+  showEmailRecipientDialog,
+} from './EmailRecipientDialog';
 export { type LabelQueueItem, LabelQueueNotifier, labelQueueProvider } from './labelQueue';
 export { type LastAddedNotifier, lastAddedProvider } from './lastAdded';
 export { loadOutboxPrint } from './loaders';
@@ -53,6 +61,11 @@ export {
 export { type ScanInto, scanRoute, scanTargets, scanTitle, scanWord } from './scanTargets';
 export type { SharedFile } from './sharing/sharedFile';
 export { readingOfNavigation, sharedInboxProvider } from './sharing/sharedInbox';
-export { type PickedBill, ShareDestinations, shareDestinationsProvider } from './sharing/shareSeams';
+export {
+  type PickedBill,
+  type PickedCustomer,
+  ShareDestinations,
+  shareDestinationsProvider,
+} from './sharing/shareSeams';
 export { useScanSession } from './useScanSession';
 export { WedgeScanListener } from './WedgeScanListener';
