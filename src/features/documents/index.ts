@@ -15,7 +15,6 @@ export {
   attachmentsFromJson,
   fileSizeText,
 } from './attachments/models';
-export { CodeLookupResultView, newProductPath } from './CodeLookupResultView';
 export {
   EmailRecipientDialog,
   type EmailRecipientDialogProps,
@@ -23,7 +22,6 @@ export {
   NOT_AN_EMAIL,
   showEmailRecipientDialog,
 } from './EmailRecipientDialog';
-export { type LabelQueueItem, LabelQueueNotifier, labelQueueProvider } from './labelQueue';
 export { type LastAddedNotifier, lastAddedProvider } from './lastAdded';
 export { loadOutboxPrint } from './loaders';
 export { printedSalesProvider } from './printing/autoPrintedSales';
@@ -39,7 +37,6 @@ export {
   readingWithFiles,
 } from './reading/receiptReading';
 export { ScanDocumentButton, type ScanDocumentButtonProps, scanAndRead } from './reading/ScanDocumentButton';
-export { ResolvedBarcode, resolvePath } from './resolvedBarcode';
 export { documentFileName, ShareNowRow, showShareDocumentSheet } from './ShareDocumentSheet';
 export { scannedCost } from './scannedCost';
 export {
