@@ -2,8 +2,6 @@
 // the cases' panel, and what the page's reload reads again. Their code loads when the page first
 // draws them, so the app's first screen carries none of it.
 import { lazy, Suspense } from 'react';
-import type { Container } from '../../platform/state';
-import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import type { CustomerCasesPart } from '../customers';
 
 /** "Care cases", or with open ones "Care cases · " and their count and " open". */
@@ -11,22 +9,11 @@ export function careTabLabel(openCount: number | null): string {
   return openCount === null || openCount <= 0 ? 'Care cases' : `Care cases · ${openCount} open`;
 }
 
-const LazyTabLabel = lazy(async () => ({
-  default: (await import('./CustomerCasesTabLabel')).CustomerCasesTabLabel,
+const parts = () => import('./customerCasesParts');
+const LazyTabLabel = lazy(async () => ({ default: (await parts()).CustomerCasesTabLabel }));
+const LazyPanel = lazy(async () => ({
+  default: (await (await parts()).loadCasesPanel()).CustomerCasesPanel,
 }));
-const LazyPanel = lazy(async () => ({ default: (await import('./CustomerCasesPanel')).CustomerCasesPanel }));
-
-function refresh(container: Container, customerId: number): void {
-  import('./repository')
-    .then(({ customerOpenCasesProvider, invalidateCaseLists }) => {
-      if (container.disposed) return;
-      container.invalidate(customerOpenCasesProvider(customerId).future);
-      invalidateCaseLists(container);
-    })
-    .catch(() => {
-      // Without their code there is nothing of the cases to read again.
-    });
-}
 
 export const customerCasesPart: CustomerCasesPart = {
   TabLabel: ({ customerId }) => (
@@ -35,9 +22,14 @@ export const customerCasesPart: CustomerCasesPart = {
     </Suspense>
   ),
   Panel: ({ customerId }) => (
-    <Suspense fallback={<LoadingSpinner />}>
+    <Suspense fallback={null}>
       <LazyPanel customerId={customerId} />
     </Suspense>
   ),
-  refresh,
+  refresh: (container, customerId) =>
+    void parts()
+      .then((loaded) => loaded.refreshCustomerCases(container, customerId))
+      .catch(() => {
+        // Without their code there is nothing of the cases to read again.
+      }),
 };

@@ -4,20 +4,17 @@
 import type { Container } from '../../platform/state';
 import type { PickedCustomer, ShareDestinations } from '../documents';
 
+const customerShareActions = () => import('./customerShareActions');
+
 const CUSTOMER_OWNER = /^customers\/(\d+)$/;
 
 /** Offers the customer picker to the shared-files inbox and reads a customer again once files are kept with it. */
 export function connectCustomerDestination(container: Container, destinations: ShareDestinations): void {
-  destinations.pickCustomer = async (): Promise<PickedCustomer | null> => {
-    const { showCustomerPicker } = await import('./CustomerPicker');
-    const customer = (await showCustomerPicker({ allowWalkIn: false }))?.customer ?? null;
-    return customer === null ? null : { id: customer.id, name: customer.name };
-  };
+  destinations.pickCustomer = async (): Promise<PickedCustomer | null> =>
+    (await customerShareActions()).pickCustomer();
   destinations.onKept((owner) => {
     const match = CUSTOMER_OWNER.exec(owner);
     if (match === null) return;
-    void import('./repository').then(({ customerProvider }) => {
-      if (!container.disposed) container.invalidate(customerProvider(Number(match[1])).future);
-    });
+    void customerShareActions().then((actions) => actions.readCustomerAgain(container, Number(match[1])));
   });
 }

@@ -5,7 +5,8 @@ import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import type { Container } from '../../platform/state';
 import type { WidgetDashboard } from './homeWidgetFeed';
 
-const LazyBell = lazy(async () => ({ default: (await import('./NotificationBell')).NotificationBell }));
+const parts = () => import('./homeParts');
+const LazyBell = lazy(async () => ({ default: (await parts()).NotificationBell }));
 
 /** The bell of home's header, once its code has loaded. */
 export const HomeBell: ComponentType<Record<string, never>> = () =>
@@ -13,7 +14,7 @@ export const HomeBell: ComponentType<Record<string, never>> = () =>
 
 /** Writes today's whole-business figures to the home-screen widget; never fails. */
 export function feedWidgetFigures(container: Container, dashboard: WidgetDashboard): void {
-  import('./homeWidgetFeed')
+  parts()
     .then(({ homeWidgetFeedProvider }) => {
       if (!container.disposed) return container.read(homeWidgetFeedProvider).write(dashboard);
     })

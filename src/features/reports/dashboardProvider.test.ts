@@ -18,8 +18,8 @@ import {
   dashboardProvider,
   localIsoText,
   readCachedDashboard,
-  todaysFiguresSlot,
 } from './dashboardProvider';
+import { todaysFiguresSlot } from './homeSlots';
 
 const { net, rig: makeRig } = cartTestNetwork();
 

@@ -5,7 +5,6 @@ import { listenForChanges } from '../../core/changes';
 import { onlineProvider } from '../../core/config';
 import { type OfflineFileStore, offlineFileStoreProvider, parseIsoTime } from '../../core/offline';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
-import { actionSlot } from '../../core/shell';
 import { clockProvider } from '../../platform/clock';
 import {
   type AsyncValue,
@@ -20,13 +19,7 @@ import {
 import { workingBranchIdProvider } from '../business';
 import { type Dashboard, parseDashboard } from './dashboard';
 import { HOME_FIGURE_CHANGES } from './homeFigureChanges';
-
-/**
- * Told of today's figures for the whole business each time home loads them (the home-screen
- * widget shows them); an area above fills it. Never fails.
- */
-export const todaysFiguresSlot =
-  actionSlot<(container: Container, dashboard: Dashboard) => void>('todaysFigures');
+import { todaysFiguresSlot } from './homeSlots';
 
 /** The periods the home page offers, in order: (key, label). */
 export const dashboardPeriodLabels: readonly (readonly [string, string])[] = [

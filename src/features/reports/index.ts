@@ -17,8 +17,8 @@ export {
   type SetupStep,
   type TrendPoint,
 } from './dashboard';
-export { refreshDashboard, todaysFiguresSlot } from './dashboardProvider';
-export { homeBellSlot } from './homeSlots';
+export { refreshDashboard } from './dashboardProvider';
+export { homeBellSlot, todaysFiguresSlot } from './homeSlots';
 export { reportRouteKey } from './report/reportKey';
 export type { ReportEntry, ReportGroup, ReportsCatalogue } from './report/reportModels';
 export { type ReportQuery, readReportQuery } from './report/reportQuery';
