@@ -3,8 +3,8 @@
 // Run: node --import tsx bench/scanning.bench.ts
 import { performance } from 'node:perf_hooks';
 import { OfflineTillPack } from '../src/core/offline/till';
+import type { ResolvedBarcode } from '../src/features/catalogue/resolvedBarcode';
 import { BarcodeResolver, lookUpInPack } from '../src/features/documents/barcodeResolver';
-import type { ResolvedBarcode } from '../src/features/documents/resolvedBarcode';
 
 const PRODUCTS = 20_000;
 

@@ -16,6 +16,7 @@ import { reportFailure, setFailureMessageCallback } from '../../core/failures';
 import { homeWidgetSheetProvider } from '../../core/shell';
 import { connectExpenseDestination } from '../../features/bookkeeping/expenseShareDestination';
 import { codeScannerProvider } from '../../features/catalogue/editor/codeScanner';
+import { connectCustomerDestination } from '../../features/customers/customerShareDestination';
 import { queuedSalePrintOverride } from '../../features/documents/printSeam';
 import { LazyCameraPageScanner } from '../../features/documents/reading/cameraPageScanner';
 import { waitForScannedCode } from '../../features/documents/scanCodeRequest';
@@ -179,10 +180,11 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
       currentPath: () => ref.container.read(routerProvider).state.location.pathname,
       push: (path) => void ref.container.read(routerProvider).navigate(path),
     })),
-    // They can also be kept with a bill already entered, chosen in "Which bill?".
+    // They can also be kept with a bill already entered, chosen in "Which bill?", or a customer.
     shareDestinationsProvider.overrideWithBuild((ref) => {
       const destinations = new ShareDestinations();
       connectBillDestination(ref.container, destinations);
+      connectCustomerDestination(ref.container, destinations);
       connectExpenseDestination(ref.container, destinations);
       return destinations;
     }),

@@ -8,6 +8,7 @@ export {
   relativeDayText,
   relativeTimeText,
 } from './dates';
+export { dayLabel } from './dayLabel';
 export {
   currencySymbol,
   formatCompactMoney,

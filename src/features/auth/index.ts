@@ -52,6 +52,7 @@ export {
 } from './SessionController';
 export { AuthPage, type AuthPageProps } from './screens/blocks/AuthPage';
 export { OptionRow } from './screens/blocks/OptionRow';
+export { signInHelpSlot } from './screens/signInHelpSlot';
 export { type SecuritySettings, securitySettingsProvider } from './securitySettings';
 export { sessionLifecycleProvider } from './sessionLifecycle';
 export {

@@ -2,7 +2,7 @@
 // themselves: a table on wide screens, cards under day headings on a phone.
 import { useEffect, useMemo, useState } from 'react';
 import { type DecimalText, scaledGreaterThan } from '../../core/decimal';
-import { formatCount, formatShortDate } from '../../core/format';
+import { dayLabel, formatCount, formatShortDate } from '../../core/format';
 import { sessionProvider, useCan } from '../../core/session';
 import { useContainer, useNotifier, useWatch } from '../../platform/state';
 import { GradientBackdrop } from '../../ui/brand';
@@ -15,7 +15,6 @@ import { allShownThreshold, LoadingSpinner, PagedListView } from '../../ui/lists
 import { CountUpNumber, StaggeredEntrance } from '../../ui/motion';
 import { cssVar } from '../../ui/theme';
 import { ScreenTitle } from '../business';
-import { dayLabel } from '../notifications';
 import {
   type Expense,
   type ExpensePeriod,

@@ -20,7 +20,6 @@ export {
   journalEntriesProvider,
   journalEntryProvider,
   openingBalancesProvider,
-  refreshJournal,
 } from './books/bookProviders';
 export { askReversalReason, showJournalEntry } from './books/journalEntryLoader';
 export {
@@ -77,7 +76,6 @@ export {
   accountingRepositoryProvider,
   canManageAccounting,
   type MoveMoneyInput,
-  refreshTrialBalances,
   trialBalanceProvider,
 } from './repository';
 export { showExpenseDetail, showExpenseSheet } from './showExpenseSheet';

@@ -11,7 +11,7 @@ import {
 import { listenForChanges } from '../../core/changes';
 import { formatIsoDate } from '../../core/format';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
-import { type Container, family, futureProvider, provider, type Ref } from '../../platform/state';
+import { type Container, family, futureProvider, provider } from '../../platform/state';
 import {
   type JournalEntry,
   type JournalLineInput,
@@ -28,7 +28,7 @@ import {
   type TrialBalance,
   trialBalanceFromJson,
 } from './models';
-import { type ReportPeriod, reportPeriodRange, reportPeriods } from './reportPeriod';
+import { type ReportPeriod, reportPeriodRange } from './reportPeriod';
 
 export interface MoveMoneyInput {
   readonly fromAccountId: number;
@@ -173,13 +173,6 @@ export const trialBalanceProvider = family((period: ReportPeriod) =>
     { name: `trialBalanceProvider(${period})` },
   ),
 );
-
-/** Marks the trial balance of every period out of date. */
-export function refreshTrialBalances(
-  container: Pick<Container, 'invalidate'> | Pick<Ref, 'invalidate'>,
-): void {
-  for (const period of reportPeriods) container.invalidate(trialBalanceProvider(period).future);
-}
 
 /** Whether the signed-in user may change the books; false while nobody is signed in. */
 export function canManageAccounting(container: Pick<Container, 'read'>): boolean {

@@ -35,8 +35,6 @@ export {
   MAX_SETUP_PAGES,
   SetupRepository,
   setupRepositoryProvider,
-  type TaxonomyDraft,
-  taxonomyBody,
 } from './branch/setupRepository';
 export { WholeBusinessNote } from './branch/WholeBusinessNote';
 export { WorkingBranchPill } from './branch/WorkingBranchPill';

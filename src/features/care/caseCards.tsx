@@ -21,8 +21,8 @@ import {
 } from '../../ui/icons';
 import { AppCard, IconTile, MoneyText, StatusPill } from '../../ui/kit';
 import { cssVar } from '../../ui/theme';
+import { internationalPhone } from '../customers';
 import styles from './caseCards.module.css';
-import { internationalPhone } from './internationalPhone';
 import { caseChannelIcon, caseDueLabel, caseTypeIcon, PersonAvatar } from './marks';
 import { type CareCase, type CaseSaleRef, isResolved } from './models';
 

@@ -2,7 +2,7 @@
 // as bubbles (one's own on the right), and the composer in which a note for the team is written.
 import { type ReactNode, useState } from 'react';
 import { ApiException, errorText, fieldErrors, newRequestKey } from '../../core/api';
-import { formatClockTime } from '../../core/format';
+import { dayLabel, formatClockTime } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
 import {
@@ -20,7 +20,6 @@ import {
 import { LoadingSpinner } from '../../ui/lists';
 import { cssVar, type PaletteSlot } from '../../ui/theme';
 import { useStillShown } from '../../ui/useStillShown';
-import { dayLabel } from '../notifications';
 import styles from './caseHistory.module.css';
 import { PersonAvatar } from './marks';
 import type { CareCase, CaseEvent } from './models';

@@ -4,7 +4,7 @@
 
 export { CaseCard, type CaseCardProps, CaseChip, CaseWhenTag } from './CaseCard';
 export { CustomerCasesPanel } from './CustomerCasesPanel';
-export { internationalPhone } from './internationalPhone';
+export { careTabLabel, customerCasesPart } from './customerCasesFill';
 export {
   type CaseDueText,
   canManageCases,

@@ -11,11 +11,11 @@ import { MoneyText } from '../../ui/kit/MoneyText';
 import { SectionLabel } from '../../ui/kit/SectionLabel';
 import { StatusPill } from '../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
-import type { ResolvedBarcode } from '../documents';
-import { CodeLookupResultView } from '../documents';
+import { CodeLookupResultView } from './CodeLookupResultView';
 import styles from './catalogue.module.css';
 import { Product, variantOfProduct } from './models';
 import { catalogRepositoryProvider } from './repository';
+import type { ResolvedBarcode } from './resolvedBarcode';
 import { VariantStockLoader } from './VariantStockLoader';
 
 /** The answer of a look-up: what the code resolved to, and its product when it could be read. */

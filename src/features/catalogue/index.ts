@@ -2,6 +2,8 @@
 // look-up, the product picker, categories, brands and units, expiry dates and serial numbers. May
 // use business; the areas after it in the order reach it only through this door.
 export { type BarcodeLookupResult, showBarcodeLookup } from './BarcodeLookupSheet';
+export { CodeLookupResultView, newProductPath } from './CodeLookupResultView';
+export { type LabelQueueItem, LabelQueueNotifier, labelQueueProvider } from './labelQueue';
 export {
   Barcode,
   formatMoneyTrimmed,
@@ -20,6 +22,7 @@ export { categoryMemoryKey, type PickFor } from './picker/pickerMemory';
 export { type ProductPickerOptions, showProductPicker } from './picker/showProductPicker';
 export { productProvider, variantBarcodesProvider } from './providers';
 export { CatalogRepository, catalogRepositoryProvider } from './repository';
+export { isCodeNotFound, ResolvedBarcode, ResolvedBarcodeUnreadable, resolvePath } from './resolvedBarcode';
 export { sellCameraAvailableProvider } from './sellCameraAvailable';
 export { SaleSerialsSection } from './serials/SaleSerialsSection';
 export { type StockListState, stockListProvider } from './stockList';

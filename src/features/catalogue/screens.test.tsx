@@ -4,7 +4,6 @@ import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { outboxProvider } from '../../core/offline';
 import { makeOutboxEntry } from '../../core/offline/outboxFixtures';
 import type { Override } from '../../platform/state';
-import { LabelQueueNotifier, labelQueueProvider } from '../documents';
 import { showBarcodeLookup } from './BarcodeLookupSheet';
 import {
   catalogueNetwork,
@@ -14,6 +13,7 @@ import {
   type SeedRole,
   savedPack,
 } from './catalogueTestKit';
+import { LabelQueueNotifier, labelQueueProvider } from './labelQueue';
 import type { Product } from './models';
 import { ProductPage, queueProductLabels } from './ProductPage';
 import { ProductsAndStockScreen } from './ProductsAndStockScreen';

@@ -36,20 +36,15 @@ import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../ui/lists';
 import { StaggeredEntrance } from '../../ui/motion';
 import { useStillShown } from '../../ui/useStillShown';
-import {
-  CustomerCasesPanel,
-  customerOpenCasesProvider,
-  internationalPhone,
-  invalidateCaseLists,
-} from '../care';
-import { AttachmentsPanel, ShareNowRow, showShareDocumentSheet } from '../documents';
+import { AttachmentsPanel, isEmailAddress, ShareNowRow, showShareDocumentSheet } from '../documents';
 import { agentsProvider, territoriesProvider } from '../field_sales';
-import { BalanceFigure } from '../reports';
 import { cartProvider } from '../sell';
+import { BalanceFigure } from './BalanceRows';
 import { showCustomerForm } from './CustomerForm';
 import { showCustomerPaymentSheet } from './CustomerPaymentSheet';
+import { type CustomerCasesPart, customerCasesSlot } from './customerCasesSlot';
 import styles from './customers.module.css';
-import { isEmailAddress } from './EmailRecipientDialog';
+import { internationalPhone } from './internationalPhone';
 import { type Customer, type CustomerStatistics, customerRefWithType } from './models';
 import { PopupMenu } from './PopupMenu';
 import {
@@ -89,11 +84,6 @@ const SECTION_LABELS: Record<CustomerSection, string> = {
 /** The most files a customer may keep. */
 export const CUSTOMER_FILE_LIMIT = 20;
 
-/** "Care cases", or with open ones "Care cases · " and their count and " open". */
-export function careTabLabel(openCount: number | null): string {
-  return openCount === null || openCount <= 0 ? 'Care cases' : `Care cases · ${openCount} open`;
-}
-
 /** "Files", or "Files · " and the count once there are any. */
 export function filesTabLabel(count: number): string {
   return count === 0 ? 'Files' : `Files · ${count}`;
@@ -104,9 +94,14 @@ export function initialSection(name: string | null): CustomerSection {
   return CUSTOMER_SECTIONS.find((section) => section === name) ?? 'sales';
 }
 
-/** The sections a user is offered: Statement and Payments only for those who may see debts. */
-export function offeredSections(mayViewDebt: boolean): CustomerSection[] {
-  return CUSTOMER_SECTIONS.filter((s) => mayViewDebt || (s !== 'statement' && s !== 'payments'));
+/**
+ * The sections a user is offered: Statement and Payments only for those who may see debts, Care
+ * cases where the care desk fills its place.
+ */
+export function offeredSections(mayViewDebt: boolean, hasCases = true): CustomerSection[] {
+  return CUSTOMER_SECTIONS.filter(
+    (s) => (mayViewDebt || (s !== 'statement' && s !== 'payments')) && (hasCases || s !== 'care'),
+  );
 }
 
 /** The digits to dial: the phone with everything but digits and "+" removed. */
@@ -127,8 +122,7 @@ export function mailtoLink(email: string | null): string | null {
 export function refreshCustomerPage(container: Container, customerId: number): void {
   refreshCustomerViews(container, customerId);
   container.invalidate(customerNotesProvider(customerId).future);
-  container.invalidate(customerOpenCasesProvider(customerId).future);
-  invalidateCaseLists(container);
+  container.read(customerCasesSlot.provider)?.refresh(container, customerId);
 }
 
 /** The balance card's label. */
@@ -353,13 +347,15 @@ function SalesTotals({ customer }: { customer: Customer }) {
 function CustomerSectionTabs({
   selected,
   mayViewDebt,
-  openCases,
+  customerId,
+  cases,
   fileCount,
   onSelect,
 }: {
   selected: CustomerSection;
   mayViewDebt: boolean;
-  openCases: number | null;
+  customerId: number;
+  cases: CustomerCasesPart | null;
   fileCount: number;
   onSelect: (section: CustomerSection) => void;
 }) {
@@ -372,18 +368,20 @@ function CustomerSectionTabs({
   }, []);
   return (
     <fieldset ref={strip} className={styles.tabs} aria-label="Sections">
-      {offeredSections(mayViewDebt).map((section) => (
+      {offeredSections(mayViewDebt, cases !== null).map((section) => (
         <ChoiceChip
           key={section}
           selected={section === selected}
           data-testid={`customer.tab.${section}`}
           onClick={() => onSelect(section)}
         >
-          {section === 'files'
-            ? filesTabLabel(fileCount)
-            : section === 'care'
-              ? careTabLabel(openCases)
-              : SECTION_LABELS[section]}
+          {section === 'files' ? (
+            filesTabLabel(fileCount)
+          ) : section === 'care' && cases !== null ? (
+            <cases.TabLabel customerId={customerId} />
+          ) : (
+            SECTION_LABELS[section]
+          )}
         </ChoiceChip>
       ))}
     </fieldset>
@@ -465,7 +463,7 @@ export function CustomerPage() {
   const maySell = session?.can('sales.create') ?? false;
   const [section, setSection] = useState<CustomerSection>(() => initialSection(query.get('show')));
   const value = useWatch(customerProvider(customerId));
-  const openCases = useWatch(customerOpenCasesProvider(customerId));
+  const cases = useWatch(customerCasesSlot.provider);
   const agents = useWatch(agentsProvider).value ?? [];
   const shown = useStillShown();
   const scroller = useRef<HTMLElement>(null);
@@ -536,7 +534,10 @@ export function CustomerPage() {
     body = <LoadingSpinner />;
   } else {
     const shownSection =
-      !mayViewDebt && (section === 'statement' || section === 'payments') ? 'sales' : section;
+      (!mayViewDebt && (section === 'statement' || section === 'payments')) ||
+      (cases === null && section === 'care')
+        ? 'sales'
+        : section;
     const blocks: ReactElement[] = [
       <CustomerHeaderCard
         key="header"
@@ -560,13 +561,14 @@ export function CustomerPage() {
         key="tabs"
         selected={shownSection}
         mayViewDebt={mayViewDebt}
-        openCases={openCases.value ?? null}
+        customerId={customerId}
+        cases={cases}
         fileCount={customer.attachments.length}
         onSelect={setSection}
       />,
       <div key="section" data-testid={`customer.section.${shownSection}`}>
         {shownSection === 'sales' && <CustomerSalesSection customerId={customerId} />}
-        {shownSection === 'care' && <CustomerCasesPanel customerId={customerId} />}
+        {shownSection === 'care' && cases !== null && <cases.Panel customerId={customerId} />}
         {shownSection === 'statement' && (
           <CustomerStatementSection customerId={customerId} scroller={scroller} />
         )}

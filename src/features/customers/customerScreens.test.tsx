@@ -11,9 +11,11 @@ import type { Container } from '../../platform/state';
 import { unknownOutcomeTexts } from '../../ui/forms';
 import { NO_ACCESS_TITLE } from '../../ui/kit';
 import { drawWith, signedInAs } from '../../ui/signedInTestKit';
+import { careTabLabel, customerCasesPart } from '../care';
 import { cartNetwork, until } from '../sell/cartTestKit';
-import { CustomerPage, careTabLabel, refreshCustomerPage } from './CustomerPage';
+import { CustomerPage, refreshCustomerPage } from './CustomerPage';
 import { showCustomerPaymentSheet } from './CustomerPaymentSheet';
+import { customerCasesSlot } from './customerCasesSlot';
 import { DebtorsScreen } from './DebtorsScreen';
 import { shareStatementPdf } from './statement';
 
@@ -256,7 +258,7 @@ describe('the files of a customer', () => {
 
 describe('the care cases of a customer', () => {
   it('counts the open cases on their tab, lists the cases in it, and counts again when the page reloads', async () => {
-    const rig = signedInAs(net, 'cashier');
+    const rig = signedInAs(net, 'cashier', [customerCasesSlot.fill(customerCasesPart)]);
     containers.push(rig.container);
     drawCustomerPage(rig.container, '/customers/1');
     const tab = await screen.findByTestId('customer.tab.care');
@@ -270,6 +272,15 @@ describe('the care cases of a customer', () => {
     act(() => refreshCustomerPage(rig.container, 1));
     await until(() => tab.textContent === 'Care cases · 2 open');
     expect(await screen.findByTestId('case.50')).toHaveTextContent('Short by one carton');
+  });
+
+  it('offers no care cases where the care desk fills no place for them', async () => {
+    const rig = signedInAs(net, 'cashier');
+    containers.push(rig.container);
+    drawCustomerPage(rig.container, '/customers/1?show=care');
+    expect(await screen.findByTestId('customer.section.sales')).toBeInTheDocument();
+    expect(screen.getByTestId('customer.tab.sales')).toBeInTheDocument();
+    expect(screen.queryByTestId('customer.tab.care')).toBeNull();
   });
 
   it.each([

@@ -13,6 +13,8 @@ export {
   offlinePickerPage,
   showCustomerPicker,
 } from './CustomerPicker';
+export { type CustomerCasesPart, customerCasesSlot } from './customerCasesSlot';
+export { connectCustomerDestination } from './customerShareDestination';
 export type {
   CustomerDebt,
   DebtReminder,
@@ -29,18 +31,8 @@ export {
   ReminderRepository,
   reminderRepositoryProvider,
 } from './debtRepository';
+export { internationalPhone } from './internationalPhone';
 export {
-  EmailRecipientDialog,
-  type EmailRecipientDialogProps,
-  isEmailAddress,
-  NOT_AN_EMAIL,
-  showEmailRecipientDialog,
-} from './EmailRecipientDialog';
-export {
-  Attachment,
-  attachmentFromJson,
-  attachmentLabel,
-  attachmentsFromJson,
   Customer,
   CustomerCredit,
   type CustomerPriceList,
@@ -54,7 +46,6 @@ export {
   customerRefFromJson,
   customerRefFromOffline,
   customerRefOf,
-  fileSizeText,
   StatementEntry,
 } from './models';
 export {

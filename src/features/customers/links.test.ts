@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { nameInitials } from '../../ui/kit/nameInitials';
-import { internationalPhone } from '../care';
 import { dialDigits, mailtoLink } from './CustomerPage';
 import { linkNumber, reminderLink } from './DebtReminderSheet';
+import { internationalPhone } from './internationalPhone';
 import { looksLikePdf, statementFileName } from './statement';
 
 describe('the statement file', () => {

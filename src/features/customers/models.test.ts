@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { attachmentLabel, fileSizeText } from '../documents';
 import { debtSummaryFromJson, lastReminderFromJson } from './debtModels';
-import { attachmentLabel, customerFromJson, customerStatementFromJson, fileSizeText } from './models';
+import { customerFromJson, customerStatementFromJson } from './models';
 
 describe('the customer record', () => {
   it('reads the soft defaults and trims the optional texts', () => {

@@ -9,7 +9,7 @@ import { type Container, useContainer, useWatch } from '../../platform/state';
 import { showAppSnack } from '../../ui/dialogs';
 import { AppCard, ErrorView, MoneyText } from '../../ui/kit';
 import { LoadingSpinner, useVirtualRows } from '../../ui/lists';
-import { BalanceLine } from '../reports';
+import { BalanceLine } from './BalanceRows';
 import styles from './customers.module.css';
 import type { StatementEntry } from './models';
 import { customerStatementProvider, customersRepositoryProvider } from './repository';

@@ -6,8 +6,7 @@ import { useContainer, useWatch } from '../../platform/state';
 import { iconArrowLeft, iconCheck } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { PageMain } from '../../ui/kit/PageMain';
-import { showProductPicker } from '../catalogue';
-import { newProductPath } from './CodeLookupResultView';
+import { newProductPath, showProductPicker } from '../catalogue';
 import { type ScanInto, scanTitle, scanTotalProvider, scanWord } from './scanInto';
 import styles from './scanner.module.css';
 import {

@@ -17,8 +17,8 @@ import {
   PathIcon,
 } from '../../ui/icons';
 import { useStillShown } from '../../ui/useStillShown';
-import { showEmailRecipientDialog } from '../customers';
 import { documentsRepositoryProvider } from './documentsRepository';
+import { showEmailRecipientDialog } from './EmailRecipientDialog';
 import { A4, pdfPrinterProvider } from './printPdf';
 import styles from './sheet.module.css';
 

@@ -3,9 +3,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { ApiException } from '../../core/api';
 import { Session, sessionProvider } from '../../core/session';
+import { ResolvedBarcodeUnreadable } from '../catalogue';
 import { catalogueNetwork, cataloguePhone, packsOverride, savedPack } from '../catalogue/catalogueTestKit';
 import { barcodeResolverProvider, lookUpInPack } from './barcodeResolver';
-import { ResolvedBarcodeUnreadable } from './resolvedBarcode';
 
 const net = catalogueNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));

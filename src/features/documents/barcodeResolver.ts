@@ -10,8 +10,8 @@ import {
 } from '../../core/offline/till';
 import { currentUserIdProvider } from '../../core/session';
 import { provider } from '../../platform/state';
+import type { ResolvedBarcode } from '../catalogue';
 import { type CatalogRepository, catalogRepositoryProvider } from '../catalogue';
-import type { ResolvedBarcode } from './resolvedBarcode';
 
 /** The offline answer for a code, or none when the saved pack has no such code or SKU. */
 export type OfflineLookup = (code: string) => Promise<ResolvedBarcode | null>;

@@ -10,14 +10,20 @@ export {
   attachmentsRepositoryProvider,
 } from './attachments/attachmentsRepository';
 export {
-  type Attachment,
+  Attachment,
+  AttachmentUnreadable,
   attachmentFromJson,
   attachmentLabel,
   attachmentsFromJson,
   fileSizeText,
 } from './attachments/models';
-export { CodeLookupResultView, newProductPath } from './CodeLookupResultView';
-export { type LabelQueueItem, LabelQueueNotifier, labelQueueProvider } from './labelQueue';
+export {
+  EmailRecipientDialog,
+  type EmailRecipientDialogProps,
+  isEmailAddress,
+  NOT_AN_EMAIL,
+  showEmailRecipientDialog,
+} from './EmailRecipientDialog';
 export { type LastAddedNotifier, lastAddedProvider } from './lastAdded';
 export { loadOutboxPrint } from './loaders';
 export { printedSalesProvider } from './printing/autoPrintedSales';
@@ -33,7 +39,6 @@ export {
   readingWithFiles,
 } from './reading/receiptReading';
 export { ScanDocumentButton, type ScanDocumentButtonProps, scanAndRead } from './reading/ScanDocumentButton';
-export { ResolvedBarcode, resolvePath } from './resolvedBarcode';
 export { documentFileName, ShareNowRow, showShareDocumentSheet } from './ShareDocumentSheet';
 export { scannedCost } from './scannedCost';
 export {
@@ -55,6 +60,11 @@ export {
 export { type ScanInto, scanRoute, scanTargets, scanTitle, scanWord } from './scanTargets';
 export type { SharedFile } from './sharing/sharedFile';
 export { readingOfNavigation, sharedInboxProvider } from './sharing/sharedInbox';
-export { type PickedBill, ShareDestinations, shareDestinationsProvider } from './sharing/shareSeams';
+export {
+  type PickedBill,
+  type PickedCustomer,
+  ShareDestinations,
+  shareDestinationsProvider,
+} from './sharing/shareSeams';
 export { useScanSession } from './useScanSession';
 export { WedgeScanListener } from './WedgeScanListener';

@@ -1,5 +1,5 @@
 // Scanning into the label queue: each code is one more label of its variant.
-import { labelQueueProvider } from './labelQueue';
+import { labelQueueProvider } from '../catalogue';
 import { registerScanTarget, type ScanTarget } from './scanTarget';
 
 export const labelScanTarget: ScanTarget = {

@@ -2,6 +2,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { ApiException } from '../../core/api';
+import type { ResolvedBarcode } from '../catalogue';
+import { labelQueueProvider } from '../catalogue';
 import { catalogueNetwork, cataloguePhone } from '../catalogue/catalogueTestKit';
 import { deliveryCountProvider, purchaseOrderDraftProvider } from '../purchasing/drafts';
 import { GoodsReceipt } from '../purchasing/models';
@@ -10,9 +12,7 @@ import { ManualTimers } from '../sell/cartTestKit';
 import { adjustmentDraftProvider, restockProvider, transferReceiptProvider } from '../stock/drafts';
 import { stockCountProvider } from '../stock/stockCount';
 import { StockTransfer } from '../stock/transfers/models';
-import { labelQueueProvider } from './labelQueue';
 import { LAST_ADDED_MS, lastAddedProvider } from './lastAdded';
-import type { ResolvedBarcode } from './resolvedBarcode';
 import { applyScan, type ScanInto, scanTargets, scanTotalProvider, splitVariantLabel } from './scanInto';
 // The drafts these scans go into register their targets as they load.
 import '../purchasing/scanTargets';

@@ -1,7 +1,7 @@
 // Putting one resolved code into the draft a scan is aimed at, through the target its area registered.
 import type { DecimalText } from '../../core/decimal';
 import { family, provider } from '../../platform/state';
-import type { ResolvedBarcode } from './resolvedBarcode';
+import type { ResolvedBarcode } from '../catalogue';
 import { type ScanReader, scanTargetOf } from './scanTarget';
 import type { ScanInto } from './scanTargets';
 

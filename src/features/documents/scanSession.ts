@@ -5,8 +5,8 @@ import type { DecimalText } from '../../core/decimal';
 import { formatQuantity } from '../../core/format';
 import type { Clock } from '../../platform/clock';
 import { Notifier } from '../../platform/state';
+import { isCodeNotFound, type ResolvedBarcode } from '../catalogue';
 import { barcodeResolverProvider } from './barcodeResolver';
-import type { ResolvedBarcode } from './resolvedBarcode';
 import { applyScan, type ScanInto, type ScanReader, scanWarehouseId, scanWord } from './scanInto';
 import { scanFailureSinkProvider, scanHapticsProvider } from './scanServices';
 
@@ -38,15 +38,6 @@ export function firstCode(values: readonly { rawValue: string | null }[]): strin
     if (trimmed) return trimmed;
   }
   return null;
-}
-
-/**
- * Whether a failure means no product carries the code: the offline look-up's "unknown" (no
- * status) or the server's with a 4xx status. An "unknown" made for a 5xx answer is another failure.
- */
-export function isCodeNotFound(failure: unknown): boolean {
-  if (!(failure instanceof ApiException) || failure.code !== 'unknown') return false;
-  return failure.status === null || (failure.status >= 400 && failure.status < 500);
 }
 
 export function scanFailureMessage(failure: unknown, code: string): string {

@@ -3,7 +3,7 @@
 import type { RouteObject } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProviderBase } from '../../platform/state';
-import type { ResolvedBarcode } from './resolvedBarcode';
+import type { ResolvedBarcode } from '../catalogue';
 import type { ScanInto } from './scanTargets';
 
 // Each test loads the modules afresh, so the registry starts empty.

@@ -4,7 +4,7 @@
 import { ApiException } from '../../core/api';
 import type { DecimalText } from '../../core/decimal';
 import type { ProviderBase } from '../../platform/state';
-import type { ResolvedBarcode } from './resolvedBarcode';
+import type { ResolvedBarcode } from '../catalogue';
 import type { ScanInto } from './scanTargets';
 
 /** The caller's provider access: a container or a provider's ref. */

@@ -1,8 +1,8 @@
 // The cost price a scan puts on a draft line that carries one.
 import { ApiException } from '../../core/api';
 import type { DecimalText } from '../../core/decimal';
+import type { ResolvedBarcode } from '../catalogue';
 import { catalogRepositoryProvider, variantOfProduct } from '../catalogue';
-import type { ResolvedBarcode } from './resolvedBarcode';
 import type { ScanReader } from './scanTarget';
 
 /** The variant's own cost price, or none when the product cannot be read or has no cost. */

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { dayLabel } from './dayLabel';
+import { dayLabel } from '../../core/format';
 import { groupNotifications } from './groups';
 import { AppNotification } from './push/notification';
 

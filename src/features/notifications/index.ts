@@ -9,7 +9,7 @@ export {
   canSeeApprovalsProvider,
   pendingApprovalsCountProvider,
 } from './approvals/repository';
-export { dayLabel } from './dayLabel';
+export { feedWidgetFigures, HomeBell } from './homeFills';
 export {
   type HomeWidgetBridge,
   HomeWidgetFeed,

@@ -1,6 +1,6 @@
 // Supplier bills ("purchases" on the server): the record and its label. The
 // calls are `PurchasingRepository`'s; the providers are in billProviders.ts.
-import { type Attachment, attachmentsFromJson } from '../customers';
+import { type Attachment, attachmentsFromJson } from '../documents';
 import { type PurchaseLine, readLines } from './models';
 import { MalformedAnswerError, readDate, readFlag, readId, readMap, readText, readTextOr } from './readers';
 

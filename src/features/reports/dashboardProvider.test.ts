@@ -9,6 +9,7 @@ import { clockProvider, ManualClock } from '../../platform/clock';
 import { homeWidgetPlatformProvider, MemoryHomeWidgetPlatform } from '../../platform/homeWidget';
 import { type AsyncValue, Notifier, notifierProvider } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
+import { feedWidgetFigures } from '../notifications/homeFills';
 import { cartTestNetwork, settle, until } from '../sell/cartTestKit';
 import type { Dashboard } from './dashboard';
 import {
@@ -18,6 +19,7 @@ import {
   localIsoText,
   readCachedDashboard,
 } from './dashboardProvider';
+import { todaysFiguresSlot } from './homeSlots';
 
 const { net, rig: makeRig } = cartTestNetwork();
 
@@ -54,6 +56,7 @@ function phone(options: { branch?: number | null; role?: string } = {}) {
     overrides: [
       offlineFileStoreProvider.overrideWith(store),
       homeWidgetPlatformProvider.overrideWith(widget),
+      todaysFiguresSlot.fill(feedWidgetFigures),
       clockProvider.overrideWith(new ManualClock(NOON)),
       workingBranchIdProvider.overrideWithBuild((ref) => ref.watch(branch)),
     ],
@@ -96,7 +99,8 @@ describe('dashboardProvider', () => {
     const copy = JSON.parse(p.store.files.get(p.copyName()) ?? '{}');
     expect(copy.saved_at).toBe(localIsoText(new Date(NOON)));
     expect(copy.data.period.key).toBe('today');
-    await until(() => p.widget.data.has('torma.state'), 'the widget to be fed');
+    // The feed's code loads on its first use.
+    await until(() => p.widget.data.has('torma.state'), 'the widget to be fed', 3000);
     expect(p.widget.data.get('torma.state')).toBe('figures');
     expect(p.widget.data.get('torma.sales_detail')).toMatch(/sales?$/);
 

@@ -17,9 +17,9 @@ import {
   type Ref,
 } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
-import { homeWidgetFeedProvider } from '../notifications';
 import { type Dashboard, parseDashboard } from './dashboard';
 import { HOME_FIGURE_CHANGES } from './homeFigureChanges';
+import { todaysFiguresSlot } from './homeSlots';
 
 /** The periods the home page offers, in order: (key, label). */
 export const dashboardPeriodLabels: readonly (readonly [string, string])[] = [
@@ -151,12 +151,8 @@ export async function loadDashboard(ref: Ref): Promise<Dashboard> {
   const dashboard = parseDashboard(answer);
   const copy = JSON.stringify({ saved_at: localIsoText(new Date(clock.now())), data: answer });
   void store.writeText(name, copy).catch(() => {});
-  if (period === 'today' && branchId === null) {
-    void ref
-      .read(homeWidgetFeedProvider)
-      .write(dashboard)
-      .catch(() => {});
-  }
+  if (period === 'today' && branchId === null)
+    ref.read(todaysFiguresSlot.provider)?.(ref.container, dashboard);
   return dashboard;
 }
 

@@ -3,7 +3,6 @@
 // through this door.
 
 export { approvalsBadge, approvalsBadgeSource } from './approvalsBadge';
-export { BalanceFigure, BalanceLine, type BalanceLineProps } from './BalanceRows';
 export {
   type AttentionItem,
   type Dashboard,
@@ -23,6 +22,7 @@ export {
   type TrendPoint,
 } from './dashboard';
 export { refreshDashboard } from './dashboardProvider';
+export { homeBellSlot, todaysFiguresSlot } from './homeSlots';
 export { reportRouteKey } from './report/reportKey';
 export type { ReportEntry, ReportGroup, ReportsCatalogue } from './report/reportModels';
 export { type ReportQuery, readReportQuery } from './report/reportQuery';

@@ -9,11 +9,10 @@ import { useContainer, useWatch } from '../../platform/state';
 import { type IconPath, iconClose, iconTorch, iconTorchOff } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { useRouteCoverAware } from '../../ui/motion/routeObserver';
-import { showProductPicker } from '../catalogue';
+import { newProductPath, showProductPicker } from '../catalogue';
 import {
   CameraPreview,
   type NoteAction,
-  newProductPath,
   ScanNote,
   useCameraController,
   useScanSession,

@@ -8,7 +8,7 @@ import { compareDecimals, type DecimalText, sumDecimals } from '../../core/decim
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { type Preferences, preferencesProvider } from '../../platform/preferences';
 import { Notifier, notifierProvider, type Ref } from '../../platform/state';
-import type { ResolvedBarcode } from '../documents';
+import type { ResolvedBarcode } from '../catalogue';
 import {
   type CountFigures,
   countReference,

@@ -1,5 +1,16 @@
-// What the sign-in, catalogue, customers, documents, money and books areas' slots are filled with
-// at start-up.
+// What the sign-in, catalogue, customers, documents, money, books and home areas' slots are filled
+// with at start-up. Each fill loads its screen's code on first use where the screen did before,
+// so nothing moves into the first screen.
+import { signInHelpSlot } from '../../../features/auth';
+import { customerCasesPart, SignInHelpLink } from '../../../features/care';
+import { customerCasesSlot } from '../../../features/customers';
+import { feedWidgetFigures, HomeBell } from '../../../features/notifications';
+import { homeBellSlot, todaysFiguresSlot } from '../../../features/reports';
 import type { Override } from '../../../platform/state';
 
-export const officeSlotFills: Override[] = [];
+export const officeSlotFills: Override[] = [
+  signInHelpSlot.fill(SignInHelpLink),
+  customerCasesSlot.fill(customerCasesPart),
+  homeBellSlot.fill(HomeBell),
+  todaysFiguresSlot.fill(feedWidgetFigures),
+];

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBlocker } from 'react-router';
 import { ApiException, errorText, fieldError } from '../../../core/api';
+import { SlotView } from '../../../core/shell/screenSlot';
 import { useNotifier, useRead } from '../../../platform/state';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { useStillShown } from '../../../ui/useStillShown';
-import { SignInHelpLink } from '../../care';
 import { InvitationOffered } from '../models';
 import { pendingEmailProvider, TwoFactorChallenge } from '../pendingProviders';
 import { sessionControllerProvider } from '../SessionController';
@@ -16,6 +16,7 @@ import { AuthPage } from './blocks/AuthPage';
 import { SixDigitCodeField } from './blocks/SixDigitCodeField';
 import { EmailCodeBadge } from './blocks/signUpBlocks';
 import styles from './forms.module.css';
+import { signInHelpSlot } from './signInHelpSlot';
 
 /** Seconds before another code may be asked for. */
 export const RESEND_COOLDOWN_S = 45;
@@ -223,7 +224,7 @@ export function EmailCodeScreen() {
           </p>
         </form>,
       ].filter(Boolean)}
-      actions={[footer, <SignInHelpLink key="help" />]}
+      actions={[footer, <SlotView key="help" slot={signInHelpSlot} props={{}} />]}
     />
   );
 }

@@ -2,6 +2,7 @@ import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { type ApiException, errorText } from '../../../core/api';
 import { featureSwitchesProvider } from '../../../core/config';
+import { SlotView } from '../../../core/shell/screenSlot';
 import { useNotifier, useRead, useWatch } from '../../../platform/state';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import { iconLock, iconMail } from '../../../ui/icons';
@@ -9,7 +10,6 @@ import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { useStillShown } from '../../../ui/useStillShown';
-import { SignInHelpLink } from '../../care';
 import { openServerAddressDialog } from '../../offline';
 import { authStoreProvider } from '../authStore';
 import { quickSignInOfferProvider } from '../quickSignInOffer';
@@ -21,6 +21,7 @@ import { AuthPage } from './blocks/AuthPage';
 import { QuickSignInButton } from './blocks/QuickSignInButton';
 import { ServerAddressChip } from './blocks/ServerAddressChip';
 import styles from './forms.module.css';
+import { signInHelpSlot } from './signInHelpSlot';
 
 const providerHint =
   ' Signed up with Google, Apple or Microsoft? Go back and use that button, or tap “Forgotten it?” to make a password.';
@@ -236,7 +237,7 @@ export function SignInForm({ email: routeEmail }: SignInFormProps) {
             />
           </p>
         ),
-        <SignInHelpLink key="help" />,
+        <SlotView key="help" slot={signInHelpSlot} props={{}} />,
         <ServerAddressChip
           key="server"
           onChange={() => void openServerAddressDialog(sessionControllerProvider)}

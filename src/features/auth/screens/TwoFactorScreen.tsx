@@ -1,18 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBlocker } from 'react-router';
 import { ApiException, errorText, fieldError } from '../../../core/api';
+import { SlotView } from '../../../core/shell/screenSlot';
 import { useNotifier, useRead, useWatch } from '../../../platform/state';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { useStillShown } from '../../../ui/useStillShown';
-import { SignInHelpLink } from '../../care';
 import { sessionClockProvider } from '../authStore';
 import { pendingTwoFactorProvider } from '../pendingProviders';
 import { sessionControllerProvider } from '../SessionController';
 import { AuthPage } from './blocks/AuthPage';
 import { SixDigitCodeField } from './blocks/SixDigitCodeField';
 import styles from './forms.module.css';
+import { signInHelpSlot } from './signInHelpSlot';
 
 /** "4:05" for four minutes and five seconds. */
 export function timeLeftText(ms: number): string {
@@ -157,7 +158,7 @@ export function TwoFactorScreen() {
           testId="two_factor.back"
           onPress={busy ? undefined : () => controller.clearPendingTwoFactor()}
         />,
-        <SignInHelpLink key="help" />,
+        <SlotView key="help" slot={signInHelpSlot} props={{}} />,
       ]}
     />
   );

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException, errorText } from '../../../core/api';
 import { featureSwitchesProvider } from '../../../core/config';
+import { SlotView } from '../../../core/shell/screenSlot';
 import { appLifecycleProvider } from '../../../platform/lifecycle';
 import { useContainer, useNotifier, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
@@ -10,7 +11,6 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { StaggeredEntrance } from '../../../ui/motion/entrance';
 import { useStillShown } from '../../../ui/useStillShown';
-import { SignInHelpLink } from '../../care';
 import { openServerAddressDialog } from '../../offline';
 import { TwoFactorChallenge } from '../pendingProviders';
 import { type QuickSignInOffer, quickSignInOfferProvider } from '../quickSignInOffer';
@@ -31,6 +31,7 @@ import { useSiteAddress } from './blocks/useSiteAddress';
 import { isWideWindow, useViewportSize } from './blocks/useViewportSize';
 import { WelcomeHero } from './blocks/WelcomeHero';
 import styles from './forms.module.css';
+import { signInHelpSlot } from './signInHelpSlot';
 
 export interface WelcomeHeroHeightInputs {
   /** The height the screen has. */
@@ -282,7 +283,7 @@ function QuickView({ offer, busy, message, onQuickSignIn, onUsePassword, onAnoth
           testId="login.another_account"
           onPress={busy ? undefined : onAnotherAccount}
         />,
-        <SignInHelpLink key="help" />,
+        <SlotView key="help" slot={signInHelpSlot} props={{}} />,
         <ServerAddressChip
           key="server"
           onChange={() => void openServerAddressDialog(sessionControllerProvider)}
@@ -384,7 +385,7 @@ function OptionsView({
           </StaggeredEntrance>
         </>
       )}
-      <SignInHelpLink />
+      <SlotView slot={signInHelpSlot} props={{}} />
       <ServerAddressChip onChange={() => void openServerAddressDialog(sessionControllerProvider)} />
     </AuthFrame>
   );

@@ -2,12 +2,10 @@
 // the opening balances preview, each loaded again for another user; and what a write drops.
 import { changeSignalProvider, changeTouches, listenForChanges } from '../../../core/changes';
 import { currentUserIdProvider } from '../../../core/session';
-import { type Container, family, futureProvider, notifierProvider, type Ref } from '../../../platform/state';
+import { type Container, family, futureProvider, notifierProvider } from '../../../platform/state';
 import { PagedListNotifier } from '../../../ui/lists/PagedListNotifier';
 import { accountingRepositoryProvider } from '../repository';
 import type { JournalEntry } from './bookModels';
-
-type Invalidates = Pick<Container, 'invalidate'> | Pick<Ref, 'invalidate'>;
 
 /** The first page of the journal, every entry or those written by hand. */
 export const journalEntriesProvider = family((manualOnly: boolean) =>
@@ -78,11 +76,6 @@ export const journalListProvider = family((manualOnly: boolean) =>
     { name: `journalListProvider(${manualOnly})` },
   ),
 );
-
-/** Drops the journal's pages of both filters. */
-export function refreshJournal(container: Invalidates): void {
-  for (const manualOnly of [false, true]) container.invalidate(journalEntriesProvider(manualOnly).future);
-}
 
 /**
  * Tells every reader what a posting or a reversal in the books changed: the journal (one entry,

@@ -20,9 +20,9 @@ import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { AsyncPageList } from '../../../ui/lists/AsyncPageList';
 import { cssVar } from '../../../ui/theme';
 import { useStillShown } from '../../../ui/useStillShown';
-import { AddedCountBadge, PickerProductRow } from '../../sell';
 import type { Product, ProductVariant } from '../models';
 import { categoryOptionsProvider, type LookupOption } from '../vocabulary';
+import { AddedCountBadge, PickerProductRow } from './PickerProductRow';
 import styles from './picker.module.css';
 import {
   categoryMemoryKey,

@@ -12,11 +12,11 @@ import { DropdownField } from '../../../ui/kit/DropdownField';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { useStillShown } from '../../../ui/useStillShown';
-import { setupRepositoryProvider } from '../../business';
 import { bannerOf, editorFieldKeys, insideChoices, messageOf } from './editorRules';
 import { TaxonomyItem, TaxonomyKind } from './models';
 import { SwitchRow } from './parts';
 import { invalidateTaxonomy } from './providers';
+import { taxonomyRepositoryProvider } from './taxonomyRepository';
 import styles from './vocabulary.module.css';
 
 export interface TaxonomyItemEditorProps {
@@ -69,7 +69,7 @@ export function TaxonomyItemEditor({ kind, item, allItems, controls }: TaxonomyI
   const save = () => {
     if (saving) return;
     setError(null);
-    const repository = container.read(setupRepositoryProvider);
+    const repository = container.read(taxonomyRepositoryProvider);
     void run(() =>
       repository.saveTaxonomyItem(
         kind,
@@ -94,7 +94,7 @@ export function TaxonomyItemEditor({ kind, item, allItems, controls }: TaxonomyI
       'Delete',
     );
     if (!yes || !open()) return;
-    const repository = container.read(setupRepositoryProvider);
+    const repository = container.read(taxonomyRepositoryProvider);
     await run(() => repository.deleteTaxonomyItem(kind, item.id));
   };
 

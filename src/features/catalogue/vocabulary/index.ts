@@ -1,5 +1,4 @@
 // Categories, brands and units: their records, option lists, picker and set-up pages.
-export { fetchAllPages, SetupRepository, setupRepositoryProvider } from '../../business';
 export {
   LookupOption,
   PATH_SEPARATOR,
@@ -27,4 +26,10 @@ export {
   type VocabularyPick,
   type VocabularyPickerOptions,
 } from './showVocabularyPicker';
+export {
+  type TaxonomyDraft,
+  TaxonomyRepository,
+  taxonomyBody,
+  taxonomyRepositoryProvider,
+} from './taxonomyRepository';
 export { VocabularyRepository, vocabularyRepositoryProvider } from './vocabularyRepository';

@@ -8,10 +8,10 @@ import {
   futureProvider,
   provider,
 } from '../../../platform/state';
-import { setupRepositoryProvider } from '../../business';
 import { catalogRepositoryProvider } from '../repository';
 import type { LookupOption, TaxonomyItem, TaxonomyKind } from './models';
 import { readBrandOptions, readCategoryOptions, readUnitOptions } from './optionReads';
+import { taxonomyRepositoryProvider } from './taxonomyRepository';
 
 /** The three option lists as the catalogue's read repository serves them. */
 export interface VocabularyLists {
@@ -68,7 +68,7 @@ export const taxonomyListProvider = family((kind: TaxonomyKind) =>
   futureProvider(
     (ref): Promise<TaxonomyItem[]> => {
       ref.watch(currentUserIdProvider);
-      return ref.watch(setupRepositoryProvider).fetchTaxonomy(kind);
+      return ref.watch(taxonomyRepositoryProvider).fetchTaxonomy(kind);
     },
     { autoDispose: true, name: `taxonomyListProvider(${kind})` },
   ),

@@ -4,7 +4,6 @@ import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { VocabularyArea } from '../../../../testing/standIn/routes/vocabulary';
 import { ApiException, fieldError } from '../../../core/api';
 import { Session, sessionProvider } from '../../../core/session';
-import { SetupRepository } from '../../business';
 import { catalogueNetwork, cataloguePhone } from '../catalogueTestKit';
 import { LookupOption, TaxonomyItem, VocabularyRecordUnreadable } from './models';
 import { readBrandOptions, readCategoryOptions, readUnitOptions } from './optionReads';
@@ -15,6 +14,7 @@ import {
   taxonomyListProvider,
   unitOptionsProvider,
 } from './providers';
+import { TaxonomyRepository } from './taxonomyRepository';
 import { VocabularyRepository } from './vocabularyRepository';
 import { keepNamedBrands } from './vocabularyTestKit';
 
@@ -165,8 +165,8 @@ describe('option reads', () => {
   });
 });
 
-describe('SetupRepository', () => {
-  const setup = () => new SetupRepository(cataloguePhone(net).client);
+describe('TaxonomyRepository', () => {
+  const setup = () => new TaxonomyRepository(cataloguePhone(net).client);
 
   it('reads 20 pages at most, one after another', async () => {
     pagedAnswer('brands', 45);
@@ -295,7 +295,7 @@ describe('VocabularyRepository', () => {
       { name: 'Crisps', parent_id: top.id, idempotency_key: 'app-b' },
     ]);
     expect(inner).toMatchObject({ label: 'Snacks › Crisps', parentId: top.id });
-    const setup = new SetupRepository(cataloguePhone(net).client);
+    const setup = new TaxonomyRepository(cataloguePhone(net).client);
     await setup.deleteTaxonomyItem('category', inner.id);
     await setup.deleteTaxonomyItem('category', top.id);
   });

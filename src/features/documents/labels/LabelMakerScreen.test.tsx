@@ -12,7 +12,7 @@ import { Container, ContainerScope } from '../../../platform/state';
 import { DialogHost } from '../../../ui/dialogs/DialogHost';
 import { SnackHost } from '../../../ui/dialogs/SnackHost';
 import { ThemeScope } from '../../../ui/theme';
-import { labelQueueProvider } from '../labelQueue';
+import { labelQueueProvider } from '../../catalogue';
 import { LabelMakerScreen } from './LabelMakerScreen';
 
 const net = createTestNetwork();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LabelQueueNotifier } from '../labelQueue';
+import { LabelQueueNotifier } from '../../catalogue';
 import { startOffsetOf } from './LabelMakerScreen';
 import { labelRequestBody } from './labelsRepository';
 import { batchFileName, chosenSpec, labelBatchFromJson, labelSpecFromJson } from './models';

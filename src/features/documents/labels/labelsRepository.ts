@@ -1,8 +1,8 @@
 import { type ApiClient, apiClientProvider, asJsonMap, isJsonObject } from '../../../core/api';
 import { currentUserIdProvider } from '../../../core/session';
 import { futureProvider, provider } from '../../../platform/state';
+import type { LabelQueueItem } from '../../catalogue';
 import { checkedPdf } from '../documentsRepository';
-import type { LabelQueueItem } from '../labelQueue';
 import { type LabelBatch, type LabelSpec, labelBatchFromJson, labelSpecFromJson } from './models';
 
 export interface LabelRequest {

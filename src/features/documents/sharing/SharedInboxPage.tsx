@@ -27,7 +27,6 @@ import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { PulseBarsLoader } from '../../../ui/motion/PulseBarsLoader';
 import { cssVar } from '../../../ui/theme';
 import { useStillShown } from '../../../ui/useStillShown';
-import { customerProvider, showCustomerPicker } from '../../customers';
 import { attachmentsRepositoryProvider } from '../attachments/attachmentsRepository';
 import { documentScannerProvider } from '../reading/documentScanner';
 import {
@@ -304,12 +303,12 @@ export function SharedInboxPage() {
       }
     },
     'share.customer': async () => {
-      const choice = await showCustomerPicker({ allowWalkIn: false });
-      const customer = choice?.customer ?? null;
+      const pick = destinations.pickCustomer;
+      if (pick === null) return;
+      const customer = await pick();
       if (customer === null || !shown()) return;
       const kept = await uploadAll(`customers/${customer.id}`, `Keeping it with ${customer.name}…`);
       if (kept && shown()) {
-        container.invalidate(customerProvider(customer.id).future);
         await finish(`Kept with ${customer.name}.`);
         navigate(`/customers/${customer.id}?show=files`, { replace: true });
       }
@@ -321,7 +320,7 @@ export function SharedInboxPage() {
     'share.expense': routeExists('/expenses') && destinations.expenseSheet !== null,
     'share.new-bill': routeExists('/bill/new'),
     'share.bill': routeExists('/bill/1') && destinations.pickBill !== null,
-    'share.customer': routeExists('/customers/1'),
+    'share.customer': routeExists('/customers/1') && destinations.pickCustomer !== null,
   };
   // Where none of the places this person may use is built, they are told as if their role had none.
   const offered = OPTIONS.filter((option) => (session?.can(option.permission) ?? false) && built[option.key]);

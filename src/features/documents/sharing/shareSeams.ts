@@ -21,14 +21,21 @@ export interface PickedBill {
   readonly label: string;
 }
 
+/** A customer as the inbox offers it. */
+export interface PickedCustomer {
+  readonly id: number;
+  readonly name: string;
+}
+
 /**
  * What the pages that take shared files provide once they exist: the expense sheet (true when
- * the expense was saved, with the reading's files kept), the bill picker, and a word after
- * files were kept with a record ("customers/4"), so its page reads it again.
+ * the expense was saved, with the reading's files kept), the bill and customer pickers, and a
+ * word after files were kept with a record ("customers/4"), so its page reads it again.
  */
 export class ShareDestinations {
   expenseSheet: ((reading: ReceiptReading) => Promise<boolean>) | null = null;
   pickBill: (() => Promise<PickedBill | null>) | null = null;
+  pickCustomer: (() => Promise<PickedCustomer | null>) | null = null;
   readonly #keptListeners = new Set<(owner: string) => void>();
 
   onKept(listener: (owner: string) => void): () => void {

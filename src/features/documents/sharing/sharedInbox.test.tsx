@@ -19,7 +19,7 @@ import { pngHead } from '../../../platform/textRecognition/testPictures';
 import { type SessionController, sessionControllerProvider } from '../../auth';
 import { type SessionState, SignedIn, SignedOut } from '../../auth/sessionState';
 import { catalogueNetwork, cataloguePhone, renderAt } from '../../catalogue/catalogueTestKit';
-import { customerProvider } from '../../customers';
+import { connectCustomerDestination, customerProvider } from '../../customers';
 import {
   READING_TIME_LIMIT_MS,
   READING_TOOK_TOO_LONG,
@@ -43,6 +43,7 @@ import {
   sharedFilesListenerProvider,
   sharedInboxProvider,
 } from './sharedInbox';
+import { ShareDestinations } from './shareSeams';
 
 const net = catalogueNetwork();
 const owner = net.standIn.users.find((user) => user.role === 'owner')!;
@@ -225,6 +226,11 @@ function renderInbox(
       }),
       inboxNavigatorProvider.overrideWith(null),
       appLifecycleProvider.overrideWith(new MemoryAppLifecycle()),
+      shareDestinationsProvider.overrideWithBuild((ref) => {
+        const destinations = new ShareDestinations();
+        connectCustomerDestination(ref.container, destinations);
+        return destinations;
+      }),
     ],
   });
   for (const each of shared) {

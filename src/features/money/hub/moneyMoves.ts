@@ -1,15 +1,10 @@
 // The latest money movements the hub lists, and undoing one.
-import { listenForChanges } from '../../../core/changes';
+import { changeSignalProvider, listenForChanges } from '../../../core/changes';
 import { compareDecimals } from '../../../core/decimal';
 import { formatIsoDate } from '../../../core/format';
 import { currentUserIdProvider } from '../../../core/session';
-import { type Container, futureProvider } from '../../../platform/state';
-import {
-  accountingRepositoryProvider,
-  type MoneyMovement,
-  refreshTrialBalances,
-  trialBalanceProvider,
-} from '../../bookkeeping';
+import { type Container, futureProvider, provider } from '../../../platform/state';
+import { accountingRepositoryProvider, type MoneyMovement, trialBalanceProvider } from '../../bookkeeping';
 import { reportsCatalogueProvider } from '../../reports';
 import type { MoneyAccount } from '../models';
 import { moneyAccountsProvider } from '../repository';
@@ -28,13 +23,13 @@ export const recentMoneyMovesProvider = futureProvider(
 export const RECENT_MOVES_SHOWN = 6;
 
 /**
- * Pull-to-refresh of the hub: the accounts, every trial balance, the moves and the statements
- * the reports offer load again.
+ * Pull-to-refresh of the hub: the accounts, every trial balance and the moves load again, through
+ * the change signal as after a write, and so do the statements the reports offer.
  */
 export async function refreshHub(container: Container): Promise<void> {
-  container.invalidate(moneyAccountsProvider.future);
-  refreshTrialBalances(container);
-  container.invalidate(recentMoneyMovesProvider.future);
+  container
+    .read(changeSignalProvider)
+    .announce({ kind: 'money-accounts' }, { kind: 'trial-balance' }, { kind: 'money-movements' });
   container.invalidate(reportsCatalogueProvider.future);
   await Promise.allSettled([
     container.read(moneyAccountsProvider.future),
@@ -67,11 +62,21 @@ export function isWantedMove(movement: MoneyMovement, wanted: WantedMove): boole
   );
 }
 
-/** The moves listed before a send under a key: what a check after a lost answer compares with. */
-const movesBeforeSend = new Map<string, ReadonlySet<number> | null>();
+/**
+ * The moves listed before a send under a key: what a check after a lost answer compares with.
+ * One list per container and signed-in user, so nobody's check reads another's sends.
+ */
+const movesBeforeSendProvider = provider(
+  (ref) => {
+    ref.watch(currentUserIdProvider);
+    return new Map<string, ReadonlySet<number> | null>();
+  },
+  { name: 'movesBeforeSendProvider' },
+);
 
 /** Notes the moves listed before the first send under this key (read now when none are loaded). */
 export async function noteMovesBefore(container: Container, key: string): Promise<void> {
+  const movesBeforeSend = container.read(movesBeforeSendProvider);
   if (movesBeforeSend.has(key)) return;
   const shown = container.read(recentMoneyMovesProvider).value;
   const moves = shown ?? (await container.read(recentMoneyMovesProvider.future).catch(() => null));
@@ -88,6 +93,7 @@ export async function moveRecorded(
   key: string,
   wanted: WantedMove,
 ): Promise<boolean | null> {
+  const movesBeforeSend = container.read(movesBeforeSendProvider);
   const before = movesBeforeSend.get(key) ?? null;
   if (before === null) return null;
   let moves: readonly MoneyMovement[];

@@ -3,7 +3,7 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { formatQuantity, moneyParts, relativeTimeText } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
-import { useRouteExists } from '../../../core/shell';
+import { SlotView, useRouteExists } from '../../../core/shell';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
 import { HomeUpdatedLabel } from '../../../ui/brand';
 import { openModal } from '../../../ui/dialogs';
@@ -21,7 +21,6 @@ import { CountUpNumber, DelayedProgressBuilder } from '../../../ui/motion/entran
 import { ShineSweep } from '../../../ui/motion/looping';
 import { RefreshButton } from '../../../ui/motion/RefreshButton';
 import { useChooseWorkingBranch, workingBranchProvider } from '../../business';
-import { NotificationBell } from '../../notifications';
 import type { Dashboard, DashboardFigure, DashboardPeriod } from '../dashboard';
 import {
   dashboardPeriodLabel,
@@ -29,6 +28,7 @@ import {
   dashboardPeriodProvider,
   dashboardProvider,
 } from '../dashboardProvider';
+import { homeBellSlot } from '../homeSlots';
 import { Sparkline } from './HomeRankings';
 import styles from './home.module.css';
 import { countableValue, firstNameOf, greetingFor } from './homeFigures';
@@ -193,7 +193,7 @@ export function HomeHeader({ dashboard, refreshing, stale, showPlaceholder }: Ho
           </span>
         </h1>
         {refreshing && !hero && <LoadingSpinner size={18} color="#fff" />}
-        {routeExists('/notifications') && <NotificationBell />}
+        {routeExists('/notifications') && <SlotView slot={homeBellSlot} props={{}} />}
       </div>
       <div className={styles.badgeRow}>
         {branchLabel !== null && (

@@ -4,8 +4,8 @@ import type { StockCountsArea } from '../../../../testing/standIn/routes/stockCo
 import { onlineProvider } from '../../../core/config';
 import { Session, sessionProvider } from '../../../core/session';
 import { MemoryPreferences, preferencesProvider } from '../../../platform/preferences';
+import type { ResolvedBarcode } from '../../catalogue';
 import { catalogueNetwork, cataloguePhone, type SeedRole } from '../../catalogue/catalogueTestKit';
-import type { ResolvedBarcode } from '../../documents/resolvedBarcode';
 import { stockRepositoryProvider } from '../repository';
 import {
   countUnsentKey,

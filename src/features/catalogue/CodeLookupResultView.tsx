@@ -3,8 +3,8 @@ import { ApiException } from '../../core/api';
 import type { IconPath } from '../../ui/icons/IconPath';
 import { iconAlertCircle, iconBlocked, iconHistory, iconPlus, iconSearch } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
-import styles from './documents.module.css';
-import { isCodeNotFound } from './scanSession';
+import styles from './codeLookup.module.css';
+import { isCodeNotFound } from './resolvedBarcode';
 
 export const UNEXPECTED_LOOKUP_TEXT =
   'That did not work for a reason the app did not expect, so the code may be fine. Scan it again, or search for the product by name.';

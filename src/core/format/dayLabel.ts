@@ -1,4 +1,4 @@
-import { formatShortDate } from '../../core/format/dates';
+import { formatShortDate } from './dates';
 
 function sameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

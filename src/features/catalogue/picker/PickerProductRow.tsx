@@ -1,20 +1,20 @@
 // The product picker's row of one product, and the badge that counts what was added.
-import { isPositiveDecimal } from '../../core/decimal';
-import { formatQuantity } from '../../core/format';
+import { isPositiveDecimal } from '../../../core/decimal';
+import { formatQuantity } from '../../../core/format';
 import {
   iconBlocked,
   iconCheck,
   iconChevronDown,
   iconChevronUp,
   iconPlusCircle,
-} from '../../ui/icons/IconPath';
-import { PathIcon } from '../../ui/icons/PathIcon';
-import { AppCard } from '../../ui/kit/AppCard';
-import { InitialsAvatar } from '../../ui/kit/Avatar';
-import { MoneyText } from '../../ui/kit/MoneyText';
-import { cssVar } from '../../ui/theme';
-import { Product } from '../catalogue';
-import styles from './sell.module.css';
+} from '../../../ui/icons/IconPath';
+import { PathIcon } from '../../../ui/icons/PathIcon';
+import { AppCard } from '../../../ui/kit/AppCard';
+import { InitialsAvatar } from '../../../ui/kit/Avatar';
+import { MoneyText } from '../../../ui/kit/MoneyText';
+import { cssVar } from '../../../ui/theme';
+import { Product } from '../models';
+import styles from './pickerRow.module.css';
 
 /** "Added" for one, "×3" for more. */
 export function addedCountText(count: number): string {

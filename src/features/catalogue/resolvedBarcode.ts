@@ -1,4 +1,5 @@
 // What the server answers for one scanned or typed code.
+import { ApiException } from '../../core/api';
 import type { DecimalText } from '../../core/decimal';
 
 /** A code's answer could not be read: it names no variant. Not an `ApiException`. */
@@ -55,4 +56,13 @@ export function resolvePath(code: string): string | null {
   const trimmed = code.trim();
   if (/^\.*$/.test(trimmed)) return null;
   return `barcodes/${encodeURIComponent(trimmed)}/resolve`;
+}
+
+/**
+ * Whether a failure means no product carries the code: the offline look-up's "unknown" (no
+ * status) or the server's with a 4xx status. An "unknown" made for a 5xx answer is another failure.
+ */
+export function isCodeNotFound(failure: unknown): boolean {
+  if (!(failure instanceof ApiException) || failure.code !== 'unknown') return false;
+  return failure.status === null || (failure.status >= 400 && failure.status < 500);
 }

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BuildConfig, buildConfigProvider } from '../../core/config';
-import { Container, ContainerScope } from '../../platform/state';
-import { Product } from '../catalogue/models';
+import { BuildConfig, buildConfigProvider } from '../../../core/config';
+import { Container, ContainerScope } from '../../../platform/state';
+import { Product } from '../models';
 import { AddedCountBadge, PickerProductRow, pickerRowDetail } from './PickerProductRow';
 
 const product = (variants: Record<string, unknown>[], extra: Record<string, unknown> = {}) =>
