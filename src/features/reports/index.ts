@@ -1,24 +1,5 @@
 export { approvalsBadge, approvalsBadgeSource } from './approvalsBadge';
 export { BalanceFigure, BalanceLine, type BalanceLineProps } from './BalanceRows';
-export {
-  type AttentionItem,
-  type Dashboard,
-  type DashboardBranch,
-  type DashboardFigure,
-  type DashboardPeriod,
-  type DashboardTarget,
-  dashboardFigure,
-  formatDashboardTime,
-  parseDashboard,
-  RANKING_NAMES,
-  type RankingRow,
-  type RankingTable,
-  type RecentDocument,
-  type SetupChecklist,
-  type SetupStep,
-  type TrendPoint,
-} from './dashboard';
-export { refreshDashboard } from './dashboardProvider';
 export { reportRouteKey } from './report/reportKey';
 export type { ReportEntry, ReportGroup, ReportsCatalogue } from './report/reportModels';
 export { type ReportQuery, readReportQuery } from './report/reportQuery';
