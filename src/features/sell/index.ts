@@ -1,11 +1,10 @@
-export { QuantityStepper, TwoLineText } from './CartLineCard';
+export { TwoLineText } from './CartLineCard';
 export { cartProvider } from './cartNotifier';
 export type { CartChange, CartLine, CartState, CustomerRef } from './cartState';
 export { amountPaid, Sale, SaleLine, saleFromJson, saleLineFromJson, saleTitle } from './models';
 export { AddedCountBadge, PickerProductRow } from './PickerProductRow';
 export { type LineRecord, saleLinesJson, salesRepositoryProvider } from './repository';
 export { SaleRow, SaleRowCard } from './SaleRow';
-export { showQuantityDialog } from './saleDialogs';
 export { type SalesFilter, salesListProvider } from './salesLists';
 export { refreshSaleViews } from './saleViews';
 export { sellCameraProvider } from './sellCamera';
