@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiClientProvider } from '../../core/api';
+import { changeSignalProvider } from '../../core/changes';
 import { BuildConfig, siteConfigProvider } from '../../core/config';
 import { Session, sessionProvider } from '../../core/session';
 import { clockProvider, ManualClock } from '../../platform/clock';
@@ -202,7 +203,7 @@ function rig(options: { available?: boolean; autoAnswer?: boolean } = {}) {
   };
   const feed: HomeWidgetFeed = container.read(homeWidgetFeedProvider);
   const asked = (path: string) => calls.filter((call) => call.path === path).length;
-  return { platform, clock, sessions, calls, enter, feed, asked, holder };
+  return { platform, clock, sessions, calls, enter, feed, asked, holder, container };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
@@ -335,6 +336,24 @@ describe('HomeWidgetFeed', () => {
     r.enter(new SignedIn(manager()));
     await settle();
     expect([r.asked('dashboard'), r.asked('widget/token')]).toEqual([1, 0]);
+  });
+
+  it('writes today’s figures again on a change of sales while it follows the session, and not after', async () => {
+    const r = rig();
+    const stop = r.feed.followSession();
+    r.enter(new SignedIn(manager()));
+    await settle();
+    const changes = r.container.read(changeSignalProvider);
+    changes.announce({ kind: 'cash' });
+    await settle();
+    expect(r.asked('dashboard')).toBe(1);
+    changes.announce({ kind: 'sales' }, { kind: 'cash' });
+    await settle();
+    expect(r.asked('dashboard')).toBe(2);
+    stop();
+    changes.announce({ kind: 'sales' });
+    await settle();
+    expect(r.asked('dashboard')).toBe(2);
   });
 
   it('refreshes without a session given only while signed in', async () => {

@@ -1,6 +1,7 @@
 // The feed of the home-screen widget: today's figures of the business, written under the widget's
 // own keys so the widget shows what the app's Home shows, and a token for its own server calls.
 import { apiClientProvider, isJsonObject } from '../../core/api';
+import { changeSignalProvider } from '../../core/changes';
 import { siteConfigProvider, trimTrailingSlash } from '../../core/config';
 import { type Dashboard, parseDashboard } from '../../core/dashboard';
 import { formatCompactMoney, formatMoney } from '../../core/format/money';
@@ -240,7 +241,8 @@ export class HomeWidgetFeed {
 
   /**
    * Follows the session state from now on, beginning with the state as it stands: a sign-in
-   * writes the figures at once and fetches the token; a sign-out clears. Returns the stop.
+   * writes the figures at once and fetches the token; a sign-out clears. A sale completed,
+   * cancelled or returned writes today's figures again at once. Returns the stop.
    */
   followSession(): () => void {
     if (this.#following !== null) return this.#following;
@@ -249,8 +251,12 @@ export class HomeWidgetFeed {
       (next, previous) => this.#onSessionState(next, previous ?? null),
       { fireImmediately: true },
     );
+    const stopHearing = this.ref
+      .read(changeSignalProvider)
+      .listen(['sales'], () => void this.refresh({ force: true }));
     this.#following = () => {
       stop();
+      stopHearing();
       this.#following = null;
       this.#kind = null;
     };

@@ -2,7 +2,6 @@
 // carrying on with a parked one at the counter.
 import { ApiException, errorText, newRequestKey } from '../../core/api';
 import type { Container } from '../../platform/state';
-import { homeWidgetFeedProvider } from '../notifications';
 import { saleProvider, tillLiveProvider } from '../till';
 import { cartProvider } from './cartNotifier';
 import { isDraft, type Sale } from './models';
@@ -40,7 +39,8 @@ export function newVoidAttempt(): VoidAttempt {
 
 /**
  * "Cancel this sale": asks the reason, voids the sale and, once the server took it, reads the
- * sale, the sales list, the till's live card and the widget's figures again. A refusal shows
+ * sale, the sales list and the till's live card again, and announces what the sale changed (the
+ * widget's figures follow it). A refusal shows
  * its text and refreshes nothing. True when the sale was voided.
  */
 export async function voidSaleAction(
@@ -68,7 +68,6 @@ export async function voidSaleAction(
   container.invalidate(saleProvider(sale.id).future);
   void container.read(salesListProvider.notifier).refresh();
   void container.read(tillLiveProvider.notifier).refresh({ force: true });
-  void container.read(homeWidgetFeedProvider).refresh({ force: true });
   refreshSaleViews(container, sale);
   return true;
 }
