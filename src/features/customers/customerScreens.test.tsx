@@ -11,6 +11,7 @@ import type { Container } from '../../platform/state';
 import { unknownOutcomeTexts } from '../../ui/forms';
 import { NO_ACCESS_TITLE } from '../../ui/kit';
 import { drawWith, signedInAs } from '../../ui/signedInTestKit';
+import { paymentAccountsFill } from '../money';
 import { cartNetwork, until } from '../sell/cartTestKit';
 import { CustomerPage, careTabLabel, refreshCustomerPage } from './CustomerPage';
 import { showCustomerPaymentSheet } from './CustomerPaymentSheet';
@@ -27,7 +28,7 @@ afterEach(() => {
 });
 
 function manager() {
-  const rig = signedInAs(net, 'manager');
+  const rig = signedInAs(net, 'manager', paymentAccountsFill);
   containers.push(rig.container);
   drawWith(rig.container);
   return { ...rig, user: userEvent.setup() };

@@ -222,7 +222,10 @@ export class HomeWidgetFeed {
   /** The kind of session state last followed; null while the feed follows none. */
   #kind: string | null = null;
 
-  constructor(private readonly ref: Ref) {}
+  constructor(private readonly ref: Ref) {
+    // A sale completed, cancelled or returned: today's figures are written again at once.
+    ref.onDispose(ref.read(changeSignalProvider).listen(['sales'], () => void this.refresh({ force: true })));
+  }
 
   #bridge(): HomeWidgetBridge {
     return this.ref.read(homeWidgetBridgeProvider);
@@ -241,8 +244,7 @@ export class HomeWidgetFeed {
 
   /**
    * Follows the session state from now on, beginning with the state as it stands: a sign-in
-   * writes the figures at once and fetches the token; a sign-out clears. A sale completed,
-   * cancelled or returned writes today's figures again at once. Returns the stop.
+   * writes the figures at once and fetches the token; a sign-out clears. Returns the stop.
    */
   followSession(): () => void {
     if (this.#following !== null) return this.#following;
@@ -251,12 +253,8 @@ export class HomeWidgetFeed {
       (next, previous) => this.#onSessionState(next, previous ?? null),
       { fireImmediately: true },
     );
-    const stopHearing = this.ref
-      .read(changeSignalProvider)
-      .listen(['sales'], () => void this.refresh({ force: true }));
     this.#following = () => {
       stop();
-      stopHearing();
       this.#following = null;
       this.#kind = null;
     };

@@ -1,9 +1,11 @@
 // The latest money movements the hub lists, and undoing one.
+
 import { listenForChanges } from '../../../core/changes';
 import { compareDecimals } from '../../../core/decimal';
 import { formatIsoDate } from '../../../core/format';
 import { currentUserIdProvider } from '../../../core/session';
 import { type Container, futureProvider } from '../../../platform/state';
+import type { MoneyAccount } from '../../../ui/payments';
 import {
   accountingRepositoryProvider,
   type MoneyMovement,
@@ -11,7 +13,6 @@ import {
   trialBalanceProvider,
 } from '../../bookkeeping';
 import { reportsCatalogueProvider } from '../../reports';
-import type { MoneyAccount } from '../models';
 import { moneyAccountsProvider } from '../repository';
 
 /** The server's latest movements, newest first; loaded again for another user. */

@@ -31,8 +31,8 @@ import {
 import { IconButton } from '../../../ui/kit/IconButton';
 import { OutlinedButton } from '../../../ui/kit/OutlinedButton';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
+import type { MoneyAccount } from '../../../ui/payments';
 import { cssVar } from '../../../ui/theme';
-import type { MoneyAccount } from '../../money';
 import type { SupplierOption } from '../../purchasing';
 import { StockBalance } from '../models';
 import { StockChoiceRow } from '../StockListPieces';
