@@ -1,6 +1,5 @@
-// Money accounts: where the business's money sits (cash drawers, banks, wallets, settlement
-// accounts), and which of them a payment method may go into.
-import type { DecimalText } from '../../core/decimal';
+// Money accounts as the server sends them (where the business's money sits: cash drawers, banks,
+// wallets, settlement accounts), their kinds, and what a new or changed one sends.
 import { field, integerOf, type JsonObject } from '../../core/offline/till/jsonReading';
 import { type IconPath, iconBank, iconBanknote, iconCard, iconPhone } from '../../ui/icons';
 import type { MoneyAccount } from '../../ui/payments';

@@ -1,6 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { isPositiveDecimal } from '../../core/decimal';
-import { formatMoney, formatQuantity } from '../../core/format';
+import { formatMoney } from '../../core/format';
 import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
 import { AppTextField } from '../../ui/fields';
