@@ -5,7 +5,17 @@ export { amountPaid, Sale, SaleLine, saleFromJson, saleLineFromJson, saleTitle }
 export { AddedCountBadge, PickerProductRow } from './PickerProductRow';
 export { type LineRecord, saleLinesJson, salesRepositoryProvider } from './repository';
 export { SaleRow, SaleRowCard } from './SaleRow';
+export { saleProvider } from './saleProvider';
 export { type SalesFilter, salesListProvider } from './salesLists';
 export { refreshSaleViews } from './saleViews';
 export { sellCameraProvider } from './sellCamera';
 export { showTallSheet } from './showTallSheet';
+export {
+  TILL_MODE_KEY,
+  TILL_MODES,
+  type TillMode,
+  TillModeNotifier,
+  type TillModeState,
+  tillModeFromName,
+  tillModeProvider,
+} from './tillMode';

@@ -2,10 +2,11 @@
 // carrying on with a parked one at the counter.
 import { ApiException, errorText, newRequestKey } from '../../core/api';
 import type { Container } from '../../platform/state';
-import { saleProvider, tillLiveProvider } from '../till';
+import { tillLiveProvider } from '../till';
 import { cartProvider } from './cartNotifier';
 import { isDraft, type Sale } from './models';
 import { salesRepositoryProvider } from './repository';
+import { saleProvider } from './saleProvider';
 import { parkedSalesProvider, salesListProvider } from './salesLists';
 import { refreshSaleViews } from './saleViews';
 

@@ -36,7 +36,7 @@ import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../ui/lists';
 import { WindowedLines } from '../../ui/lists/WindowedLines';
 import { useStillShown } from '../../ui/useStillShown';
-import { refreshSaleViews, type Sale, type SaleLine, saleTitle, TwoLineText } from '../sell';
+import { refreshSaleViews, type Sale, type SaleLine, saleProvider, saleTitle, TwoLineText } from '../sell';
 import { returnFailureText, showRefundSheet } from './RefundSheet';
 import {
   CHOOSE_WHAT_COMES_BACK,
@@ -64,7 +64,6 @@ import {
   returnsRepositoryProvider,
 } from './returns';
 import styles from './returns.module.css';
-import { saleProvider } from './saleProvider';
 
 export function SaleReturnPage() {
   const id = useRouteId();
