@@ -1,16 +1,7 @@
-import { useId } from 'react';
 import { compareDecimals } from '../../core/decimal';
 import { formatMoney, formatQuantity } from '../../core/format';
-import { QuantityStepper } from '../../ui/fields';
-import {
-  type IconPath,
-  iconCartPlain,
-  iconChevronUp,
-  iconMinus,
-  iconPlus,
-  iconWarningTriangle,
-  PathIcon,
-} from '../../ui/icons';
+import { QuantityStepper } from '../../ui/fields/QuantityStepper';
+import { type IconPath, iconCartPlain, iconChevronUp, iconWarningTriangle, PathIcon } from '../../ui/icons';
 import { MoneyText } from '../../ui/kit';
 import { LoadingSpinner } from '../../ui/lists';
 import styles from './cartBar.module.css';
