@@ -1,24 +1,12 @@
-import { act, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DialogHost } from '../../ui/dialogs/DialogHost';
-import { ThemeScope } from '../../ui/theme';
+import { hostDialogs } from '../../ui/dialogs/dialogTestKit';
 import { saleFromJson } from './models';
 import { showDiscountCodeDialog, showVoidSaleDialog, VOID_REASON_TOO_SHORT } from './saleDialogs';
 
-async function host() {
-  render(
-    <ThemeScope brightness="light">
-      <DialogHost />
-    </ThemeScope>,
-  );
-  await act(async () => {});
-  return userEvent.setup();
-}
-
 describe('Discount code', () => {
   it('types in upper case, refuses a blank or a percent sign, and answers the code', async () => {
-    const user = await host();
+    const user = await hostDialogs();
     const result = showDiscountCodeDialog(null, false, null);
     const field = await screen.findByLabelText('Code');
     await user.type(field, 'save 10%');
@@ -28,7 +16,7 @@ describe('Discount code', () => {
   });
 
   it('says why a code took nothing off', async () => {
-    await host();
+    await hostDialogs();
     void showDiscountCodeDialog('SAVE5', true, null);
     expect(await screen.findByTestId('code.why')).toHaveTextContent(
       'SAVE5 takes nothing off this sale: the items in it already have a better price.',
@@ -46,7 +34,7 @@ describe('Cancel the sale', () => {
   });
 
   it('names the money to hand back and needs a reason of four characters', async () => {
-    const user = await host();
+    const user = await hostDialogs();
     const result = showVoidSaleDialog(sale, 'NGN');
     const dialog = await screen.findByRole('dialog', { name: 'Cancel INV-0009?' });
     expect(within(dialog).getByTestId('sale.cancel.money')).toHaveTextContent(

@@ -1,19 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DialogHost } from '../dialogs/DialogHost';
-import { ThemeScope } from '../theme';
+import { hostDialogs } from '../dialogs/dialogTestKit';
 import { showQuantityDialog } from './QuantityStepper';
-
-async function host() {
-  render(
-    <ThemeScope brightness="light">
-      <DialogHost />
-    </ThemeScope>,
-  );
-  await act(async () => {});
-  return userEvent.setup();
-}
 
 describe('How many?', () => {
   it.each([
@@ -21,7 +9,7 @@ describe('How many?', () => {
     ['1,000', '1000'],
     ['0', '0'],
   ])('takes %j as %j', async (typed, answer) => {
-    const user = await host();
+    const user = await hostDialogs();
     const result = showQuantityDialog('3.000');
     const field = await screen.findByLabelText('Quantity');
     expect(field).toHaveValue('3');
@@ -32,7 +20,7 @@ describe('How many?', () => {
   });
 
   it.each(['2.', '.5', '1.2345', '-'])('refuses %j and stays open', async (typed) => {
-    const user = await host();
+    const user = await hostDialogs();
     void showQuantityDialog('1');
     const field = await screen.findByLabelText('Quantity');
     await user.clear(field);
@@ -43,7 +31,7 @@ describe('How many?', () => {
   });
 
   it('names what is being counted under its title', async () => {
-    await host();
+    await hostDialogs();
     void showQuantityDialog('0', 'Peak Milk Tin 160g');
     const dialog = await screen.findByRole('dialog', { name: 'How many?' });
     expect(dialog).toHaveTextContent('Peak Milk Tin 160g');
