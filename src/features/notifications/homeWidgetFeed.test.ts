@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiClientProvider } from '../../core/api';
-import { changeSignalProvider } from '../../core/changes';
 import { BuildConfig, siteConfigProvider } from '../../core/config';
 import { Session, sessionProvider } from '../../core/session';
 import { clockProvider, ManualClock } from '../../platform/clock';
@@ -203,7 +202,7 @@ function rig(options: { available?: boolean; autoAnswer?: boolean } = {}) {
   };
   const feed: HomeWidgetFeed = container.read(homeWidgetFeedProvider);
   const asked = (path: string) => calls.filter((call) => call.path === path).length;
-  return { platform, clock, sessions, calls, enter, feed, asked, holder, container };
+  return { platform, clock, sessions, calls, enter, feed, asked, holder };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
@@ -336,20 +335,6 @@ describe('HomeWidgetFeed', () => {
     r.enter(new SignedIn(manager()));
     await settle();
     expect([r.asked('dashboard'), r.asked('widget/token')]).toEqual([1, 0]);
-  });
-
-  it('writes today’s figures again at once on a change of sales, and on no other', async () => {
-    const r = rig();
-    r.feed.followSession();
-    r.enter(new SignedIn(manager()));
-    await settle();
-    const changes = r.container.read(changeSignalProvider);
-    changes.announce({ kind: 'cash' });
-    await settle();
-    expect(r.asked('dashboard')).toBe(1);
-    changes.announce({ kind: 'sales' }, { kind: 'cash' });
-    await settle();
-    expect(r.asked('dashboard')).toBe(2);
   });
 
   it('refreshes without a session given only while signed in', async () => {

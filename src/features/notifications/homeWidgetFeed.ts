@@ -1,7 +1,6 @@
 // The feed of the home-screen widget: today's figures of the business, written under the widget's
 // own keys so the widget shows what the app's Home shows, and a token for its own server calls.
 import { apiClientProvider, isJsonObject } from '../../core/api';
-import { changeSignalProvider } from '../../core/changes';
 import { siteConfigProvider, trimTrailingSlash } from '../../core/config';
 import { type Dashboard, parseDashboard } from '../../core/dashboard';
 import { formatCompactMoney, formatMoney } from '../../core/format/money';
@@ -222,10 +221,7 @@ export class HomeWidgetFeed {
   /** The kind of session state last followed; null while the feed follows none. */
   #kind: string | null = null;
 
-  constructor(private readonly ref: Ref) {
-    // A sale completed, cancelled or returned: today's figures are written again at once.
-    ref.onDispose(ref.read(changeSignalProvider).listen(['sales'], () => void this.refresh({ force: true })));
-  }
+  constructor(private readonly ref: Ref) {}
 
   #bridge(): HomeWidgetBridge {
     return this.ref.read(homeWidgetBridgeProvider);

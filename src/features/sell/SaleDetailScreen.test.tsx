@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { findSale, salesOf } from '../../../testing/standIn/data/sales';
 import { Session } from '../../core/session';
-import { homeWidgetFeedProvider } from '../notifications';
+import { widgetFills } from '../notifications';
 import { cartTestNetwork, until } from './cartTestKit';
 import { Sale } from './models';
 import { lineCountText, paymentNote, SaleDetailScreen, saleActionsShown } from './SaleDetailScreen';
@@ -16,10 +16,7 @@ const { net, rig: makeRig } = cartTestNetwork();
 
 function rigAs(role: string) {
   const { widget, overrides } = salePageOverrides();
-  const rig = makeRig({ role, overrides });
-  // The app keeps the widget's feed from its start.
-  rig.container.read(homeWidgetFeedProvider);
-  return { rig, widget };
+  return { rig: makeRig({ role, overrides: [...overrides, ...widgetFills] }), widget };
 }
 
 const routes = [

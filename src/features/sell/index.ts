@@ -5,6 +5,7 @@ export { amountPaid, Sale, SaleLine, saleFromJson, saleLineFromJson, saleTitle }
 export { AddedCountBadge, PickerProductRow } from './PickerProductRow';
 export { type LineRecord, saleLinesJson, salesRepositoryProvider } from './repository';
 export { SaleRow, SaleRowCard } from './SaleRow';
+export { afterSaleCancelled } from './saleCancelledSlot';
 export { saleProvider } from './saleProvider';
 export { type SalesFilter, salesListProvider } from './salesLists';
 export { refreshSaleViews } from './saleViews';

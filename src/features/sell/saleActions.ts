@@ -6,6 +6,7 @@ import { tillLiveProvider } from '../till';
 import { cartProvider } from './cartNotifier';
 import { isDraft, type Sale } from './models';
 import { salesRepositoryProvider } from './repository';
+import { afterSaleCancelled } from './saleCancelledSlot';
 import { saleProvider } from './saleProvider';
 import { parkedSalesProvider, salesListProvider } from './salesLists';
 import { refreshSaleViews } from './saleViews';
@@ -40,8 +41,7 @@ export function newVoidAttempt(): VoidAttempt {
 
 /**
  * "Cancel this sale": asks the reason, voids the sale and, once the server took it, reads the
- * sale, the sales list and the till's live card again, and announces what the sale changed (the
- * widget's figures follow it). A refusal shows
+ * sale, the sales list, the till's live card and the widget's figures again. A refusal shows
  * its text and refreshes nothing. True when the sale was voided.
  */
 export async function voidSaleAction(
@@ -69,6 +69,7 @@ export async function voidSaleAction(
   container.invalidate(saleProvider(sale.id).future);
   void container.read(salesListProvider.notifier).refresh();
   void container.read(tillLiveProvider.notifier).refresh({ force: true });
+  container.read(afterSaleCancelled.provider)?.(container);
   refreshSaleViews(container, sale);
   return true;
 }
