@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import type { Rollup } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
-import { parseDashboard } from '../src/features/reports/dashboard';
+import { parseDashboard } from '../src/core/dashboard';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { parseDashboard } from '../../core/dashboard';
 import { Session, SessionHolder, sessionProvider } from '../../core/session';
 import { approvalsBadge } from '../../features/reports/approvalsBadge';
-import { parseDashboard } from '../../features/reports/dashboard';
 import { dashboardProvider } from '../../features/reports/dashboardProvider';
 import { Container } from '../../platform/state';
 import { frameBadgesProvider } from './frameBadges';

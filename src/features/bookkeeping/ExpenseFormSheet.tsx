@@ -1,5 +1,6 @@
 // The expense form, in a sheet: records a new expense or changes one. Its code loads on first
 // use only (see showExpenseSheet.ts), with the money pieces it draws.
+
 import { useEffect, useRef, useState } from 'react';
 import {
   ApiException,
@@ -26,6 +27,7 @@ import {
 } from '../../ui/forms';
 import { iconCalendar, iconPlus, PathIcon } from '../../ui/icons';
 import { NoticeBanner, PartFailure, PrimaryButton, SectionLabel } from '../../ui/kit';
+import { defaultAccountForMethod, MoneyAccountField } from '../../ui/payments';
 import { useStillShown } from '../../ui/useStillShown';
 import { workingBranchIdProvider, workingBranchProvider } from '../business';
 import {
@@ -35,7 +37,7 @@ import {
   type ReceiptReading,
   ScanDocumentButton,
 } from '../documents';
-import { defaultAccountForMethod, MoneyAccountField, moneyAccountsProvider } from '../money';
+import { moneyAccountsProvider } from '../money';
 import {
   announceExpenseChange,
   type Expense,

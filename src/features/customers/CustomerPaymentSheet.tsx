@@ -11,9 +11,9 @@ import { useContainer, useWatch } from '../../platform/state';
 import { type ModalControls, openModal } from '../../ui/dialogs';
 import { UnknownOutcomeNotice } from '../../ui/forms';
 import { NoticeBanner } from '../../ui/kit';
+import { PaymentForm, type PaymentMethodOption, referenceToSend, usePaymentForm } from '../../ui/payments';
 import { useStillShown } from '../../ui/useStillShown';
 import { CollectedByField } from '../field_sales';
-import { PaymentForm, type PaymentMethodOption, referenceToSend, usePaymentForm } from '../money';
 import styles from './customers.module.css';
 import { debtRepositoryProvider } from './debtRepository';
 

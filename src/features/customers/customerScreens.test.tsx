@@ -12,6 +12,7 @@ import { unknownOutcomeTexts } from '../../ui/forms';
 import { NO_ACCESS_TITLE } from '../../ui/kit';
 import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { careTabLabel, customerCasesPart } from '../care';
+import { paymentAccountsFill } from '../money';
 import { cartNetwork, until } from '../sell/cartTestKit';
 import { CustomerPage, refreshCustomerPage } from './CustomerPage';
 import { showCustomerPaymentSheet } from './CustomerPaymentSheet';
@@ -29,7 +30,7 @@ afterEach(() => {
 });
 
 function manager() {
-  const rig = signedInAs(net, 'manager');
+  const rig = signedInAs(net, 'manager', paymentAccountsFill);
   containers.push(rig.container);
   drawWith(rig.container);
   return { ...rig, user: userEvent.setup() };

@@ -4,9 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { Session, sessionProvider } from '../../core/session';
 import type { Container } from '../../platform/state';
+import { MoneyAccountField } from '../../ui/payments';
 import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
-import { MoneyAccountField } from './MoneyAccountField';
+import { paymentAccountsFill } from './paymentAccountsFill';
 import { allMoneyAccountsProvider, moneyAccountsProvider, refreshMoneyAccounts } from './repository';
 
 const net = cartNetwork();
@@ -19,7 +20,7 @@ afterEach(() => {
 });
 
 function manager(role: 'manager' | 'cashier' = 'manager') {
-  const signedIn = signedInAs(net, role);
+  const signedIn = signedInAs(net, role, paymentAccountsFill);
   containers.push(signedIn.container);
   return signedIn;
 }

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { Container } from '../../platform/state';
+import type { MoneyAccount } from '../../ui/payments';
 import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { openMoneyAccountForm } from './MoneyAccountForm';
-import type { MoneyAccount } from './models';
 import { CASH_BELOW_NOTHING_MESSAGE, STARTING_AMOUNT_MESSAGE } from './moneyAccountForm';
 import { allMoneyAccountsProvider, moneyAccountsProvider } from './repository';
 import { normaliseStartingBalance } from './startingBalance';

@@ -8,9 +8,10 @@ import { AppTextField, ChoiceChip } from '../../ui/fields';
 import { shownFormError, UnknownOutcomeNotice, useForm, useSheetOutcome } from '../../ui/forms';
 import { PathIcon } from '../../ui/icons';
 import { NoticeBanner, PrimaryButton } from '../../ui/kit';
+import type { MoneyAccount } from '../../ui/payments';
 import { useStillShown } from '../../ui/useStillShown';
 import { branchChoicesProvider } from '../business';
-import { MONEY_ACCOUNT_KINDS, type MoneyAccount, moneyAccountKindIcon } from './models';
+import { MONEY_ACCOUNT_KINDS, moneyAccountKindIcon } from './models';
 import styles from './money.module.css';
 import {
   canSetStartingBalance,

@@ -20,6 +20,7 @@ import {
 import { PageMain } from '../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { withStaggeredEntrance } from '../../ui/motion';
+import type { MoneyAccount } from '../../ui/payments';
 import { cssVar } from '../../ui/theme';
 import { useStillShown } from '../../ui/useStillShown';
 import { useCanManageAccounting } from '../bookkeeping';
@@ -27,7 +28,7 @@ import { branchChoicesProvider } from '../business';
 import { type BankCharge, pendingBankChargesProvider } from './bankCharges';
 import { openMoneyAccountForm } from './MoneyAccountForm';
 import { MoneyPagesGate } from './MoneyPagesGate';
-import { type MoneyAccount, moneyAccountKindIcon, moneyAccountKindLabel } from './models';
+import { moneyAccountKindIcon, moneyAccountKindLabel } from './models';
 import styles from './money.module.css';
 import { showMoneyAccountActions } from './moneyAccountActions';
 import { showOwnerMoneySheet } from './owner/OwnerMoneyForm';

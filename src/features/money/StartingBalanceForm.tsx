@@ -5,7 +5,7 @@ import { useState } from 'react';
 import type { DecimalText } from '../../core/decimal';
 import { FilledButton, type ModalControls, openModal, TextButton } from '../../ui/dialogs';
 import { AppTextField } from '../../ui/fields';
-import type { MoneyAccount } from './models';
+import type { MoneyAccount } from '../../ui/payments';
 import styles from './money.module.css';
 import { normaliseStartingBalance } from './startingBalance';
 

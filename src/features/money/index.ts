@@ -16,14 +16,10 @@ export { BankChargeWatcher, bankChargeService } from './bankChargeWatcher';
 export { MoneyMoveRow, type MoneyMoveRowProps, undoMoneyMove } from './hub/MoneyMoveRow';
 export { RECENT_MOVES_SHOWN, recentMoneyMovesProvider } from './hub/moneyMoves';
 export { TotalTile, type TotalTileProps } from './hub/TotalTile';
-export { MoneyAccountField, type MoneyAccountFieldProps } from './MoneyAccountField';
 export { openMoneyAccountForm } from './MoneyAccountForm';
 export { MoneyAccountRow, type MoneyAccountRowProps } from './MoneyAccountsPage';
 export {
-  accountsForMethod,
-  defaultAccountForMethod,
   MONEY_ACCOUNT_KINDS,
-  type MoneyAccount,
   MoneyAccountUnreadable,
   moneyAccountFromJson,
   moneyAccountKindIcon,
@@ -32,17 +28,7 @@ export {
 } from './models';
 export { type MoneyAccountActionsOptions, showMoneyAccountActions } from './moneyAccountActions';
 export { OwnerMoneyForm, showOwnerMoneySheet } from './owner/OwnerMoneyForm';
-export {
-  methodTakesReference,
-  PaymentForm,
-  type PaymentFormFields,
-  type PaymentFormModel,
-  type PaymentFormProps,
-  type PaymentFormValues,
-  type PaymentMethodOption,
-  referenceToSend,
-  usePaymentForm,
-} from './PaymentForm';
+export { paymentAccountsFill } from './paymentAccountsFill';
 export {
   allMoneyAccountsProvider,
   type MoneyAccountDetails,

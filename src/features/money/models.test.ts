@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  accountsForMethod,
-  defaultAccountForMethod,
-  type MoneyAccount,
-  MoneyAccountUnreadable,
-  moneyAccountFromJson,
-  moneyAccountKindLabel,
-} from './models';
+import { accountsForMethod, defaultAccountForMethod, type MoneyAccount } from '../../ui/payments';
+import { MoneyAccountUnreadable, moneyAccountFromJson, moneyAccountKindLabel } from './models';
 
 describe('reading a money account', () => {
   it('reads an account with only an id with its soft defaults', () => {

@@ -1,34 +1,12 @@
-// Money accounts: where the business's money sits (cash drawers, banks, wallets, settlement
-// accounts), and which of them a payment method may go into.
-import type { DecimalText } from '../../core/decimal';
+// Money accounts as the server sends them (where the business's money sits: cash drawers, banks,
+// wallets, settlement accounts), their kinds, and what a new or changed one sends.
 import { field, integerOf, type JsonObject } from '../../core/offline/till/jsonReading';
 import { type IconPath, iconBank, iconBanknote, iconCard, iconPhone } from '../../ui/icons';
+import type { MoneyAccount } from '../../ui/payments';
 
 /** An account map the app cannot read (no numeric id, or a list key that is no list). */
 export class MoneyAccountUnreadable extends Error {
   override readonly name = 'MoneyAccountUnreadable';
-}
-
-export interface MoneyAccount {
-  readonly id: number;
-  readonly name: string | null;
-  readonly displayName: string;
-  /** "bank", "mobile_money", "cash_till", "pos_settlement", "gateway_settlement", or what the server sends. */
-  readonly type: string;
-  readonly typeLabel: string;
-  readonly provider: string | null;
-  readonly accountNumber: string | null;
-  readonly branchId: number | null;
-  readonly isActive: boolean;
-  readonly isDefault: boolean;
-  /** The payment-method keys that may be paid into or out of the account. */
-  readonly methods: readonly string[];
-  /** The payment-method keys for which this is the usual account. */
-  readonly defaultFor: readonly string[];
-  readonly code: string | null;
-  readonly balance: DecimalText | null;
-  readonly startingBalance: DecimalText | null;
-  readonly acceptsTransfers: boolean;
 }
 
 /** A JSON value in its text form; null and absent give none. */
@@ -91,23 +69,6 @@ export const MONEY_ACCOUNT_KINDS: readonly { kind: string; label: string; descri
 export function moneyAccountKindLabel(kind: string): string {
   if (kind === 'gateway_settlement') return 'Online payments settlement';
   return MONEY_ACCOUNT_KINDS.find((k) => k.kind === kind)?.label ?? kind;
-}
-
-/** The accounts that take a payment method, in the given order (switched-off ones too). */
-export function accountsForMethod(accounts: readonly MoneyAccount[], method: string): MoneyAccount[] {
-  return accounts.filter((account) => account.methods.includes(method));
-}
-
-/** The usual account of a method: the first that is its default, else the first that takes it. */
-export function defaultAccountForMethod(
-  accounts: readonly MoneyAccount[],
-  method: string,
-): MoneyAccount | null {
-  return (
-    accounts.find((account) => account.defaultFor.includes(method)) ??
-    accountsForMethod(accounts, method)[0] ??
-    null
-  );
 }
 
 /** The icon of an account kind: a banknote, a handset, a card, or the building of a bank. */

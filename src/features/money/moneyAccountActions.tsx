@@ -10,8 +10,9 @@ import { type ModalControls, openModal, showConfirmDialog, showSnack } from '../
 import { unknownOutcomeTexts } from '../../ui/forms';
 import { iconTrash, PathIcon } from '../../ui/icons';
 import { IconTile } from '../../ui/kit';
+import type { MoneyAccount } from '../../ui/payments';
 import { openMoneyAccountForm } from './MoneyAccountForm';
-import { type MoneyAccount, moneyAccountKindIcon, moneyAccountKindLabel } from './models';
+import { moneyAccountKindIcon, moneyAccountKindLabel } from './models';
 import styles from './money.module.css';
 import { accountChanges, announce, saysAlreadyDone, startingBalanceChanges } from './moneyChanges';
 import { moneyAccountsRepositoryProvider } from './repository';

@@ -1,10 +1,11 @@
 // The state of the add or change money account sheet: its values, its check of the starting
 // balance, and its save.
+
 import { sessionProvider } from '../../core/session';
 import { isUnknownOutcome, pendingActsProvider } from '../../core/writes';
 import type { Container } from '../../platform/state';
 import { type FieldMessages, FormNotifier } from '../../ui/forms';
-import type { MoneyAccount } from './models';
+import type { MoneyAccount } from '../../ui/payments';
 import { accountChanges, announce } from './moneyChanges';
 import {
   allMoneyAccountsProvider,

@@ -1,18 +1,15 @@
 // The money accounts' server calls: reading them, and adding, changing, switching and
 // removing one, and setting where its records start.
+
 import { type ApiClient, ApiException, apiClientProvider, pathId } from '../../core/api';
 import { listenForChanges } from '../../core/changes';
 import type { DecimalText } from '../../core/decimal';
 import { isJsonObject } from '../../core/offline/till/jsonReading';
 import { currentUserIdProvider } from '../../core/session';
 import { type Container, futureProvider, provider } from '../../platform/state';
+import type { MoneyAccount } from '../../ui/payments';
 import { pendingBankChargesProvider } from './bankCharges';
-import {
-  type MoneyAccount,
-  MoneyAccountUnreadable,
-  moneyAccountFromJson,
-  moneyAccountPayload,
-} from './models';
+import { MoneyAccountUnreadable, moneyAccountFromJson, moneyAccountPayload } from './models';
 
 /** The details of an account as typed on its form. */
 export interface MoneyAccountDetails {

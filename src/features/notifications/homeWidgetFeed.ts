@@ -2,6 +2,7 @@
 // own keys so the widget shows what the app's Home shows, and a token for its own server calls.
 import { apiClientProvider, isJsonObject } from '../../core/api';
 import { siteConfigProvider, trimTrailingSlash } from '../../core/config';
+import { type Dashboard, parseDashboard } from '../../core/dashboard';
 import { formatCompactMoney, formatMoney } from '../../core/format/money';
 import { type Session, sessionProvider } from '../../core/session';
 import { clockProvider } from '../../platform/clock';
@@ -12,7 +13,6 @@ import {
 } from '../../platform/homeWidget';
 import { provider, type Ref } from '../../platform/state';
 import { sessionControllerProvider } from '../auth';
-import { type Dashboard, parseDashboard } from '../reports';
 
 /** The shortest time between two refreshes that are not forced. */
 export const WIDGET_REFRESH_GAP_MS = 120_000;

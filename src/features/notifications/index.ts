@@ -29,3 +29,4 @@ export {
 export { pushFrameService } from './push/pushFrameService';
 export { notificationActionPayload, type PushService, pushServiceProvider } from './push/pushService';
 export { UnreadCountNotifier, unreadCountProvider } from './unreadCount';
+export { widgetFills } from './widgetFills';

@@ -11,7 +11,7 @@ import { useContainer, useNotifier, useSelect, useWatch } from '../../platform/s
 import { FilledButton, openModal, showConfirmDialog, TextButton } from '../../ui/dialogs';
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
 import { useQueueSnack } from '../../ui/dialogs/snackMessenger';
-import { AppTextField } from '../../ui/fields';
+import { AppTextField, QuantityStepper } from '../../ui/fields';
 import { iconBuildings, iconShop, iconTrash, iconTruck } from '../../ui/icons';
 import {
   AppCard,
@@ -28,7 +28,6 @@ import { LineEntryToolbar } from '../../ui/kit/LineEntryToolbar';
 import { PageMain } from '../../ui/kit/PageMain';
 import { useStillShown } from '../../ui/useStillShown';
 import { showProductPicker } from '../catalogue';
-import { QuantityStepper } from '../sell';
 import { StockActionBar, StockChoiceRow } from '../stock';
 import { PurchaseOrderDraft, type PurchaseOrderDraftNotifier, purchaseOrderDraftProvider } from './drafts';
 import { purchaseOrdersListProvider } from './ordersTab';

@@ -1,6 +1,7 @@
 // Paying a supplier: how much, how and from which account, against one bill or the oldest bills
 // first (anything over stays on the supplier's account as paid ahead). The method and account
 // last used are remembered on this phone.
+
 import { useEffect, useRef, useState } from 'react';
 import { ApiException, errorText, fieldError } from '../../core/api';
 import { isPositiveDecimal } from '../../core/decimal';
@@ -10,18 +11,18 @@ import { type Preferences, preferencesProvider } from '../../platform/preference
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { type ModalControls, openModal } from '../../ui/dialogs';
 import { DropdownField, NoticeBanner, SectionLabel } from '../../ui/kit';
-import { useStillShown } from '../../ui/useStillShown';
-import { showShareDocumentSheet } from '../documents';
 import {
   accountsForMethod,
   defaultAccountForMethod,
   type MoneyAccount,
-  moneyAccountsProvider,
   PaymentForm,
   type PaymentMethodOption,
+  paymentAccountsProvider,
   referenceToSend,
   usePaymentForm,
-} from '../money';
+} from '../../ui/payments';
+import { useStillShown } from '../../ui/useStillShown';
+import { showShareDocumentSheet } from '../documents';
 import { billProvider } from './billProviders';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
 import styles from './purchasingForms.module.css';
@@ -152,7 +153,7 @@ export function PaySupplierSheet({
   const openBills = options.openBills ?? [];
   const container = useContainer();
   const currency = useWatch(sessionProvider)?.currency ?? null;
-  const accounts = useWatch(moneyAccountsProvider).value ?? [];
+  const accounts = useWatch(paymentAccountsProvider).value ?? [];
   const form = usePaymentForm({ amount: isPositiveDecimal(owed) ? owed : '', method: 'bank_transfer' });
   const { amount, method, accountId } = form.values;
   const { setMethod, setAccountId } = form;

@@ -1,12 +1,14 @@
 // The bills tab, the bill card and picker, the bill page and paying a supplier, against the stand-in.
+
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BillRecord } from '../../../testing/standIn/data/purchasing';
 import type { PurchasingArea } from '../../../testing/standIn/routes/purchasing';
 import { Session, sessionProvider } from '../../core/session';
 import { MemoryPreferences, preferencesProvider } from '../../platform/preferences';
+import type { MoneyAccount } from '../../ui/payments';
 import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
-import type { MoneyAccount } from '../money';
+import { paymentAccountsFill } from '../money';
 import { BillScreen, billActions, billSummaryDetail } from './BillScreen';
 import {
   BillPickerSheet,
@@ -85,7 +87,10 @@ const ownerHabits = () => paySupplierHabitsKey(OWNER());
 let payOptions: PaySupplierOptions = { supplierId: 1, supplierName: 'Dangote Distributors', owed: '0.00' };
 
 function show(role: SeedRole, path: string, picked: SupplierBill[] = []) {
-  const phone = cataloguePhone(net, { role, overrides: [preferencesProvider.overrideWith(preferences)] });
+  const phone = cataloguePhone(net, {
+    role,
+    overrides: [preferencesProvider.overrideWith(preferences), ...paymentAccountsFill],
+  });
   closedWith = undefined;
   const view = renderAt(
     phone.container,

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { DashboardArea } from '../../../testing/standIn/routes/dashboard';
 import type { ApiException } from '../../core/api';
+import type { Dashboard } from '../../core/dashboard';
 import { type OfflineFileStore, offlineFileStoreProvider } from '../../core/offline';
 import { Session } from '../../core/session';
 import { clockProvider, ManualClock } from '../../platform/clock';
@@ -11,7 +12,6 @@ import { type AsyncValue, Notifier, notifierProvider } from '../../platform/stat
 import { workingBranchIdProvider } from '../business';
 import { feedWidgetFigures } from '../notifications/homeFills';
 import { cartTestNetwork, settle, until } from '../sell/cartTestKit';
-import type { Dashboard } from './dashboard';
 import {
   dashboardCopyName,
   dashboardPeriodProvider,

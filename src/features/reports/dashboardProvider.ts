@@ -3,6 +3,7 @@
 import { ApiException, apiClientProvider, isJsonObject } from '../../core/api';
 import { listenForChanges } from '../../core/changes';
 import { onlineProvider } from '../../core/config';
+import { type Dashboard, parseDashboard } from '../../core/dashboard';
 import { type OfflineFileStore, offlineFileStoreProvider, parseIsoTime } from '../../core/offline';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { clockProvider } from '../../platform/clock';
@@ -17,7 +18,6 @@ import {
   type Ref,
 } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
-import { type Dashboard, parseDashboard } from './dashboard';
 import { HOME_FIGURE_CHANGES } from './homeFigureChanges';
 import { todaysFiguresSlot } from './homeSlots';
 
@@ -123,6 +123,8 @@ export async function loadDashboard(ref: Ref): Promise<Dashboard> {
   const clock = ref.read(clockProvider);
   // A sale, a payment or a move of money changes today's figures: load again.
   listenForChanges(ref, HOME_FIGURE_CHANGES);
+  // A change of stock moves its stock value and what runs low.
+  listenForChanges(ref, ['stock']);
 
   // Back online while this run's value is current: load again.
   ref.listen(onlineProvider, (online, previous) => {
@@ -206,12 +208,3 @@ class DashboardProvider extends ProviderBase<AsyncValue<Dashboard>> {
  * or the business changes. It is kept while the app runs.
  */
 export const dashboardProvider = new DashboardProvider(heldDashboardState, { name: 'dashboardProvider' });
-
-/**
- * Marks the figures stale after a change they count (a sale completed, cancelled or returned, a
- * change of stock): shown, they read again at once, keeping the last figures meanwhile; otherwise
- * when Home is next shown.
- */
-export function refreshDashboard(container: Container): void {
-  container.invalidate(dashboardProvider.future);
-}

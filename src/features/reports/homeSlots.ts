@@ -2,9 +2,10 @@
 // action told of today's figures for the whole business each time home loads them (the home-screen
 // widget shows them). Both stay empty where nothing fills them, and home draws and loads as before.
 // They live apart from the dashboard's load, so that filling them at start-up loads none of it.
+
+import type { Dashboard } from '../../core/dashboard';
 import { actionSlot, screenSlot } from '../../core/shell';
 import type { Container } from '../../platform/state';
-import type { Dashboard } from './dashboard';
 
 /** The bell of the phone's home header. */
 export const homeBellSlot = screenSlot<Record<string, never>>('homeBell');

@@ -3,25 +3,6 @@
 // through this door.
 
 export { approvalsBadge, approvalsBadgeSource } from './approvalsBadge';
-export {
-  type AttentionItem,
-  type Dashboard,
-  type DashboardBranch,
-  type DashboardFigure,
-  type DashboardPeriod,
-  type DashboardTarget,
-  dashboardFigure,
-  formatDashboardTime,
-  parseDashboard,
-  RANKING_NAMES,
-  type RankingRow,
-  type RankingTable,
-  type RecentDocument,
-  type SetupChecklist,
-  type SetupStep,
-  type TrendPoint,
-} from './dashboard';
-export { refreshDashboard } from './dashboardProvider';
 export { homeBellSlot, todaysFiguresSlot } from './homeSlots';
 export { reportRouteKey } from './report/reportKey';
 export type { ReportEntry, ReportGroup, ReportsCatalogue } from './report/reportModels';

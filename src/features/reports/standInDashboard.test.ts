@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type DashboardArea, dashboardArea, periodDays } from '../../../testing/standIn/routes/dashboard';
 import { createStandIn, type StandIn } from '../../../testing/standIn/server';
-import { parseDashboard } from './dashboard';
+import { parseDashboard } from '../../core/dashboard';
 
 const API = 'https://shop.test/api/v1';
 

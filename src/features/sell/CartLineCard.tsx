@@ -1,21 +1,12 @@
-import { useId } from 'react';
 import { compareDecimals } from '../../core/decimal';
 import { formatMoney, formatQuantity } from '../../core/format';
-import {
-  type IconPath,
-  iconCartPlain,
-  iconChevronUp,
-  iconMinus,
-  iconPlus,
-  iconWarningTriangle,
-  PathIcon,
-} from '../../ui/icons';
+import { QuantityStepper } from '../../ui/fields/QuantityStepper';
+import { type IconPath, iconCartPlain, iconChevronUp, iconWarningTriangle, PathIcon } from '../../ui/icons';
 import { MoneyText } from '../../ui/kit';
 import { LoadingSpinner } from '../../ui/lists';
 import styles from './cartBar.module.css';
 import type { CartLine } from './cartState';
 import type { SaleLine } from './models';
-import { showQuantityDialog } from './saleDialogs';
 
 /** A text of up to four lines with an optional detail chip after it. */
 export function TwoLineText({
@@ -41,51 +32,6 @@ export function TwoLineText({
 
 export function TagChip({ text }: { text: string }) {
   return <span className={styles.tag}>{text}</span>;
-}
-
-/** Minus, the quantity (tappable to type one when an action is given), plus. */
-export function QuantityStepper({
-  quantity,
-  name = null,
-  onStep,
-  onTyped,
-}: {
-  quantity: string;
-  /** What the quantity is of, named in the "How many?" dialog. */
-  name?: string | null;
-  onStep: (step: -1 | 1) => void;
-  onTyped?: (quantity: string) => void;
-}) {
-  const figureId = useId();
-  return (
-    <span className={styles.stepper}>
-      <button type="button" className={styles.stepButton} aria-label="One less" onClick={() => onStep(-1)}>
-        <PathIcon icon={iconMinus} size={16} />
-      </button>
-      {onTyped ? (
-        <span className={styles.stepQuantityTyped}>
-          <span id={figureId} className={styles.stepQuantityButton} aria-hidden="true">
-            {formatQuantity(quantity)}
-          </span>
-          <button
-            type="button"
-            className={styles.stepQuantityCover}
-            aria-label="Type the quantity"
-            aria-describedby={figureId}
-            onClick={async () => {
-              const typed = await showQuantityDialog(quantity, name);
-              if (typed !== null) onTyped(typed);
-            }}
-          />
-        </span>
-      ) : (
-        <span className={styles.stepQuantity}>{formatQuantity(quantity)}</span>
-      )}
-      <button type="button" className={styles.stepButton} aria-label="One more" onClick={() => onStep(1)}>
-        <PathIcon icon={iconPlus} size={16} />
-      </button>
-    </span>
-  );
 }
 
 export interface CartLineCardProps {

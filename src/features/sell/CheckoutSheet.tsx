@@ -8,6 +8,7 @@ import { openModal, TextButton } from '../../ui/dialogs';
 import { AppTextField } from '../../ui/fields';
 import { iconCheck, iconClose, PathIcon } from '../../ui/icons';
 import { MoneyText, NoticeBanner, PrimaryButton } from '../../ui/kit';
+import { MoneyAccountField } from '../../ui/payments';
 import { useStillShown } from '../../ui/useStillShown';
 import {
   type Customer,
@@ -18,7 +19,6 @@ import {
   showCustomerForm,
   showCustomerPicker,
 } from '../customers';
-import { MoneyAccountField } from '../money';
 import { cartProvider } from './cartNotifier';
 import styles from './checkout.module.css';
 import {

@@ -6,7 +6,6 @@ import { ApiException } from '../../core/api';
 import { BuildConfig, buildConfigProvider, SETTINGS_STORE_OPTIONS } from '../../core/config';
 import { Session } from '../../core/session';
 import { NO_ACCESS_TITLE } from '../../ui/kit';
-import { TILL_MODE_KEY } from '../till/tillMode';
 import { cartProvider } from './cartNotifier';
 import { type CartChange, type CartState, initialCartState } from './cartState';
 import { cartTestNetwork, until } from './cartTestKit';
@@ -14,6 +13,7 @@ import { renderPosCounter, stubScreenWidth } from './counterTestKit';
 import { Sale } from './models';
 import { sameCounterFrame } from './PosCounter';
 import { sellCameraProvider } from './sellCamera';
+import { TILL_MODE_KEY } from './tillMode';
 
 const { net, rig } = cartTestNetwork();
 afterEach(() => vi.restoreAllMocks());

@@ -35,7 +35,6 @@ import { lastAddedProvider, WedgeScanListener } from '../documents';
 import { TillOfflineBanner } from '../offline';
 // The counter's wedge scans go into the cart through its registered target.
 import './cartScanTarget';
-import { tillModeProvider } from '../till';
 import { CartCheckoutBar, type CartCheckoutBarProps } from './CartCheckoutBar';
 import { CartLineCard } from './CartLineCard';
 import { useCartBarRehearsal } from './cartBarRehearsal';
@@ -56,6 +55,7 @@ import { SellingGate } from './SellingGate';
 import { SwipeToRemove } from './SwipeToRemove';
 import { sellCameraProvider } from './sellCamera';
 import { TillModeChooser } from './TillModeChooser';
+import { tillModeProvider } from './tillMode';
 
 /** The width from which the tap layout keeps the cart beside the grid. */
 export const SIDE_CART_MIN_WIDTH = 760;

@@ -4,13 +4,13 @@ import { type PointerEvent, useRef } from 'react';
 import { isPositiveDecimal } from '../../core/decimal';
 import { sessionProvider } from '../../core/session';
 import { type ProviderBase, useContainer, useWatch } from '../../platform/state';
+import { showQuantityDialog } from '../../ui/fields';
 import { InitialsAvatar } from '../../ui/kit';
 import styles from './counter.module.css';
 import { addVariantToCart } from './grid/addVariantToCart';
 import { showSizePicker } from './grid/SizePickerSheet';
 import type { SellGridItem } from './grid/sellGridItem';
 import { itemIsOutOfStock, itemPriceText, itemStockLabel } from './grid/tileText';
-import { showQuantityDialog } from './saleDialogs';
 
 export const PICK_LONG_PRESS_MS = 500;
 

@@ -32,11 +32,11 @@ import {
   printerSettingsProvider,
   showShareDocumentSheet,
 } from '../documents';
-import { saleProvider } from '../till';
 import type { Sale } from './models';
 import { localSaleFromOutbox } from './offlineCompletion';
 import styles from './saleComplete.module.css';
 import { changeToGive, documentNumber, itemCount, saleCustomerText } from './saleFigures';
+import { saleProvider } from './saleProvider';
 import { type SaleCompleteScreenState, saleCompleteStartingState } from './screenStates';
 
 /** Said when a sale's screen is opened again after the phone sent and let go of the sale. */

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { findSale, salesOf } from '../../../testing/standIn/data/sales';
 import { Session } from '../../core/session';
+import { widgetFills } from '../notifications';
 import { cartTestNetwork, until } from './cartTestKit';
 import { Sale } from './models';
 import { lineCountText, paymentNote, SaleDetailScreen, saleActionsShown } from './SaleDetailScreen';
@@ -15,7 +16,7 @@ const { net, rig: makeRig } = cartTestNetwork();
 
 function rigAs(role: string) {
   const { widget, overrides } = salePageOverrides();
-  return { rig: makeRig({ role, overrides }), widget };
+  return { rig: makeRig({ role, overrides: [...overrides, ...widgetFills] }), widget };
 }
 
 const routes = [

@@ -31,7 +31,6 @@ import { cssVar } from '../../ui/theme';
 import { useStillShown } from '../../ui/useStillShown';
 import { SaleSerialsSection } from '../catalogue';
 import { showShareDocumentSheet } from '../documents';
-import { saleProvider } from '../till';
 import { TwoLineText } from './CartLineCard';
 import { type Sale, type SaleLine, type SalePayment, saleTitle } from './models';
 import { carryOnWithSale, newVoidAttempt, type SalePageScreen, voidSaleAction } from './saleActions';
@@ -49,6 +48,7 @@ import {
   saleWhenText,
 } from './saleFigures';
 import styles from './salePage.module.css';
+import { saleProvider } from './saleProvider';
 
 /** "Items" card's count: "1 line", "0 lines", "3 lines". */
 export function lineCountText(count: number): string {

@@ -5,8 +5,8 @@ import { useContainer, useWatch } from '../../platform/state';
 import { openModal } from '../../ui/dialogs';
 import { type IconPath, iconBarcode, iconCheck, iconGrid, iconInfoCircle, PathIcon } from '../../ui/icons';
 import { useStillShown } from '../../ui/useStillShown';
-import { type TillMode, tillModeProvider } from '../till';
 import styles from './counter.module.css';
+import { type TillMode, tillModeProvider } from './tillMode';
 
 export interface TillModeOptionProps {
   icon: IconPath;

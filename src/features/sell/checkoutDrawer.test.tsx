@@ -1,9 +1,10 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { tillRecords } from '../../../testing/standIn/data/till';
 import { offlineTillPacksProvider } from '../../core/offline/till';
+import { paymentAccountsProvider } from '../../ui/payments';
 import { type CartRig, cartNetwork, cartRig, until } from './cartTestKit';
 import { checkoutOverrides, renderCounter } from './checkoutTestKit';
 
@@ -38,6 +39,8 @@ async function openSheet() {
   await renderCounter(r);
   await user.click(screen.getByTestId('pos.other'));
   const sheet = await screen.findByTestId('checkout.sheet');
+  // The accounts its field offers are read once, when the sheet first asks for them.
+  await act(() => r.container.read(paymentAccountsProvider.future));
   return { r, user, sheet, saleId: r.cart().state.sale!.id };
 }
 

@@ -1,5 +1,6 @@
 // Renders the cart bar over a signed-in cart, the stand-in behind MSW, with the app's dialogs,
 // snack bars and a router whose sale-complete page shows the sale it was given.
+
 import { act, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation, useParams } from 'react-router';
 import { deviceIdentityProvider } from '../../core/config';
@@ -8,6 +9,7 @@ import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { SnackHost } from '../../ui/dialogs/SnackHost';
 import { motionEnabledProvider } from '../../ui/motion';
 import { ThemeScope } from '../../ui/theme';
+import { paymentAccountsFill } from '../money';
 import { CartCheckoutBar } from './CartCheckoutBar';
 import { cartProvider } from './cartNotifier';
 import type { CartRig } from './cartTestKit';
@@ -35,6 +37,8 @@ function Sold() {
 }
 
 export const checkoutOverrides = [
+  // The checkout's account field offers the accounts as the app's start-up fills them.
+  ...paymentAccountsFill,
   motionEnabledProvider.overrideWith(false),
   deviceIdentityProvider.overrideWith({
     userAgent: 'quorvelle-mobile/1.0.0+1 (test)',

@@ -9,9 +9,9 @@ import { ContainerScope } from '../../platform/state';
 import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { SnackHost } from '../../ui/dialogs/SnackHost';
 import { ThemeScope } from '../../ui/theme';
-import { TILL_MODE_KEY, type TillMode } from '../till/tillMode';
 import type { CartRig } from './cartTestKit';
 import { PosCounterPage } from './PosCounter';
+import { TILL_MODE_KEY, type TillMode } from './tillMode';
 
 /** Answers the width queries of the counter as a screen `width` pixels wide would. */
 export function stubScreenWidth(width: number): void {

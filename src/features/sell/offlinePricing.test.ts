@@ -14,7 +14,6 @@ import {
   rateMillionths,
   UNPRICED_LINE_ERROR,
 } from './offlinePricing';
-import { parseQuantityInput } from './quantityInput';
 
 describe('exact amounts', () => {
   it.each([
@@ -255,23 +254,5 @@ describe('priceCartOffline', () => {
     });
     expect(priced.sale).toMatchObject({ customerId: 5, customerName: 'Ada', isWalkIn: false });
     expect(priceCartOffline(pack(), { lines: [], customer, priceChoice: null, placeId: 1 }).sale).toBeNull();
-  });
-});
-
-describe('parseQuantityInput', () => {
-  it.each([
-    ['3', '3'],
-    [' 2.5 ', '2.5'],
-    ['1,000.125', '1000.125'],
-    ['0', '0'],
-    ['2.', null],
-    ['.5', null],
-    ['1.2345', null],
-    ['-1', null],
-    ['1e3', null],
-    ['', null],
-    ['١٢', null],
-  ])('%j reads as %j', (text, quantity) => {
-    expect(parseQuantityInput(text)).toBe(quantity);
   });
 });

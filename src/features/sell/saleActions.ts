@@ -2,11 +2,12 @@
 // carrying on with a parked one at the counter.
 import { ApiException, errorText, newRequestKey } from '../../core/api';
 import type { Container } from '../../platform/state';
-import { homeWidgetFeedProvider } from '../notifications';
-import { saleProvider, tillLiveProvider } from '../till';
+import { tillLiveProvider } from '../till';
 import { cartProvider } from './cartNotifier';
 import { isDraft, type Sale } from './models';
 import { salesRepositoryProvider } from './repository';
+import { afterSaleCancelled } from './saleCancelledSlot';
+import { saleProvider } from './saleProvider';
 import { parkedSalesProvider, salesListProvider } from './salesLists';
 import { refreshSaleViews } from './saleViews';
 
@@ -68,7 +69,7 @@ export async function voidSaleAction(
   container.invalidate(saleProvider(sale.id).future);
   void container.read(salesListProvider.notifier).refresh();
   void container.read(tillLiveProvider.notifier).refresh({ force: true });
-  void container.read(homeWidgetFeedProvider).refresh({ force: true });
+  container.read(afterSaleCancelled.provider)?.(container);
   refreshSaleViews(container, sale);
   return true;
 }

@@ -1,64 +1,12 @@
-import { act, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DialogHost } from '../../ui/dialogs/DialogHost';
-import { ThemeScope } from '../../ui/theme';
+import { hostDialogs } from '../../ui/dialogs/dialogTestKit';
 import { saleFromJson } from './models';
-import {
-  showDiscountCodeDialog,
-  showQuantityDialog,
-  showVoidSaleDialog,
-  VOID_REASON_TOO_SHORT,
-} from './saleDialogs';
-
-async function host() {
-  render(
-    <ThemeScope brightness="light">
-      <DialogHost />
-    </ThemeScope>,
-  );
-  await act(async () => {});
-  return userEvent.setup();
-}
-
-describe('How many?', () => {
-  it.each([
-    ['2.5', '2.5'],
-    ['1,000', '1000'],
-    ['0', '0'],
-  ])('takes %j as %j', async (typed, answer) => {
-    const user = await host();
-    const result = showQuantityDialog('3.000');
-    const field = await screen.findByLabelText('Quantity');
-    expect(field).toHaveValue('3');
-    await user.clear(field);
-    await user.type(field, typed);
-    await user.click(screen.getByTestId('quantity.set'));
-    expect(await result).toBe(answer);
-  });
-
-  it.each(['2.', '.5', '1.2345', '-'])('refuses %j and stays open', async (typed) => {
-    const user = await host();
-    void showQuantityDialog('1');
-    const field = await screen.findByLabelText('Quantity');
-    await user.clear(field);
-    await user.type(field, typed);
-    await user.click(screen.getByTestId('quantity.set'));
-    expect(await screen.findByText('Enter a number, like 3 or 2.5')).toBeInTheDocument();
-    expect(screen.getByRole('dialog', { name: 'How many?' })).toBeInTheDocument();
-  });
-
-  it('names what is being counted under its title', async () => {
-    await host();
-    void showQuantityDialog('0', 'Peak Milk Tin 160g');
-    const dialog = await screen.findByRole('dialog', { name: 'How many?' });
-    expect(dialog).toHaveTextContent('Peak Milk Tin 160g');
-  });
-});
+import { showDiscountCodeDialog, showVoidSaleDialog, VOID_REASON_TOO_SHORT } from './saleDialogs';
 
 describe('Discount code', () => {
   it('types in upper case, refuses a blank or a percent sign, and answers the code', async () => {
-    const user = await host();
+    const user = await hostDialogs();
     const result = showDiscountCodeDialog(null, false, null);
     const field = await screen.findByLabelText('Code');
     await user.type(field, 'save 10%');
@@ -68,7 +16,7 @@ describe('Discount code', () => {
   });
 
   it('says why a code took nothing off', async () => {
-    await host();
+    await hostDialogs();
     void showDiscountCodeDialog('SAVE5', true, null);
     expect(await screen.findByTestId('code.why')).toHaveTextContent(
       'SAVE5 takes nothing off this sale: the items in it already have a better price.',
@@ -86,7 +34,7 @@ describe('Cancel the sale', () => {
   });
 
   it('names the money to hand back and needs a reason of four characters', async () => {
-    const user = await host();
+    const user = await hostDialogs();
     const result = showVoidSaleDialog(sale, 'NGN');
     const dialog = await screen.findByRole('dialog', { name: 'Cancel INV-0009?' });
     expect(within(dialog).getByTestId('sale.cancel.money')).toHaveTextContent(

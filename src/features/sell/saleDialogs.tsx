@@ -1,12 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { isPositiveDecimal } from '../../core/decimal';
-import { formatMoney, formatQuantity } from '../../core/format';
+import { formatMoney } from '../../core/format';
 import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
 import { AppTextField } from '../../ui/fields';
 import styles from './cartBar.module.css';
 import { amountPaid, type Sale, saleTitle } from './models';
-import { parseQuantityInput, QUANTITY_INPUT_ERROR } from './quantityInput';
 
 const CODE_CHARACTER = /^[A-Za-z0-9_-]*$/;
 
@@ -63,79 +62,6 @@ export function showDiscountCodeDialog(code: string | null, refused: boolean, re
     dismissed: null,
     build: ({ close, titleId }) => (
       <DiscountCodeDialog code={code} refused={refused} refusal={refusal} titleId={titleId} onDone={close} />
-    ),
-  });
-}
-
-/** "How many?": digits with up to three decimals; 0 takes the line off. */
-export function QuantityDialog({
-  quantity,
-  name = null,
-  titleId,
-  onDone,
-}: {
-  quantity: string;
-  /** What is being counted, named under the title. */
-  name?: string | null;
-  titleId: string;
-  onDone: (quantity: string | null) => void;
-}) {
-  const [text, setText] = useState(() => formatQuantity(quantity));
-  const [error, setError] = useState<string | null>(null);
-  const selected = useRef(false);
-  // The whole quantity is selected once, when the field first shows, so typing replaces it.
-  const selectOnce = useCallback((input: HTMLInputElement | null) => {
-    if (input && !selected.current) {
-      selected.current = true;
-      input.select();
-    }
-  }, []);
-  const set = () => {
-    const parsed = parseQuantityInput(text);
-    if (parsed === null) setError(QUANTITY_INPUT_ERROR);
-    else onDone(parsed);
-  };
-  return (
-    <>
-      <h2 id={titleId} className={dialogStyles.title}>
-        How many?
-      </h2>
-      <div className={dialogStyles.content}>
-        {name !== null && (
-          <p className={dialogStyles.message} data-testid="quantity.name">
-            {name}
-          </p>
-        )}
-        <AppTextField
-          label="Quantity"
-          placeholder="0 takes it off"
-          value={text}
-          autofocus
-          keyboard="decimal"
-          textAlign="center"
-          formatters={[(next, previous) => (/^[0-9.,]*$/.test(next) ? next : previous)]}
-          onChanged={setText}
-          onSubmitted={set}
-          error={error ?? undefined}
-          fieldKey="quantity.field"
-          inputRef={selectOnce}
-        />
-      </div>
-      <div className={dialogStyles.actions}>
-        <TextButton label="Cancel" onPress={() => onDone(null)} />
-        <FilledButton label="Set" testId="quantity.set" onPress={set} />
-      </div>
-    </>
-  );
-}
-
-/** Opens "How many?" with a quantity (and what is counted); the typed quantity text, or null when cancelled. */
-export function showQuantityDialog(quantity: string, name: string | null = null): Promise<string | null> {
-  return openModal<string | null>({
-    kind: 'dialog',
-    dismissed: null,
-    build: ({ close, titleId }) => (
-      <QuantityDialog quantity={quantity} name={name} titleId={titleId} onDone={close} />
     ),
   });
 }

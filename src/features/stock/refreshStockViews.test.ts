@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { changeSignalProvider } from '../../core/changes';
 import { catalogueNetwork, cataloguePhone } from '../catalogue/catalogueTestKit';
 import { stockListProvider } from '../catalogue/stockList';
 import { joinStockViews, refreshStockViews } from './refreshStockViews';
@@ -13,7 +14,7 @@ afterEach(() => {
 afterAll(() => net.server.close());
 
 describe('refreshStockViews', () => {
-  it('reads a variant’s stock again, reloads the opened Stock tab list and calls each joined view', async () => {
+  it('reads a variant’s stock again, reloads the opened Stock tab list, calls each joined view and announces the change', async () => {
     const { container } = cataloguePhone(net, { role: 'manager' });
     const stop = container.listen(variantStockProvider(801), () => {});
     await container.read(variantStockProvider(801).future);
@@ -21,6 +22,8 @@ describe('refreshStockViews', () => {
     const reload = vi.spyOn(list, 'reload');
     const joined = vi.fn();
     const leave = joinStockViews(joined);
+    const heard = vi.fn();
+    container.read(changeSignalProvider).listen(['stock'], heard);
     const asked = () =>
       net.queriesOf('inventory/balances').filter((q) => q.product_variant_id === '801').length;
     const before = asked();
@@ -30,6 +33,7 @@ describe('refreshStockViews', () => {
     expect(asked()).toBe(before + 1);
     expect(reload).toHaveBeenCalledTimes(1);
     expect(joined).toHaveBeenCalledWith(container);
+    expect(heard).toHaveBeenCalledWith([{ kind: 'stock' }]);
 
     leave();
     refreshStockViews(container);

@@ -1,8 +1,9 @@
 // After any change of stock the views that show it read it again. The stock screens join the
-// list of targets here; each target is given the container and refreshes what it holds.
+// list of targets here; each target is given the container and refreshes what it holds. Views of
+// higher areas (the home dashboard's stock value and what runs low) hear the change signal.
+import { changeSignalProvider } from '../../core/changes';
 import { type Container, provider } from '../../platform/state';
 import { stockListProvider } from '../catalogue';
-import { refreshDashboard } from '../reports';
 
 /** Goes to a new value on every refresh; providers of stock figures watch it. */
 export const stockChangeProvider = provider(() => ({}), { name: 'stockChangeProvider' });
@@ -14,10 +15,7 @@ const stockTabList: StockViewTarget = (container) => {
   if (container.exists(stockListProvider.notifier)) container.read(stockListProvider.notifier).reload();
 };
 
-/** The home dashboard's figures (stock value, what runs low) follow every stock change. */
-const homeDashboard: StockViewTarget = refreshDashboard;
-
-const targets = new Set<StockViewTarget>([stockTabList, homeDashboard]);
+const targets = new Set<StockViewTarget>([stockTabList]);
 
 /** Adds a view to refresh after each change of stock; the answer takes it off again. */
 export function joinStockViews(target: StockViewTarget): () => void {
@@ -27,8 +25,12 @@ export function joinStockViews(target: StockViewTarget): () => void {
   };
 }
 
-/** Every stock view reads again: the variant stock providers, the Stock tab's list, the home dashboard and each joined target. */
+/**
+ * Every stock view reads again: the variant stock providers, the Stock tab's list and each joined
+ * target; the change of stock is announced for the readers above (the home dashboard).
+ */
 export function refreshStockViews(container: Container): void {
   container.invalidate(stockChangeProvider);
   for (const target of targets) target(container);
+  container.read(changeSignalProvider).announce({ kind: 'stock' });
 }

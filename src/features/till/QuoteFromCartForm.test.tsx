@@ -10,10 +10,10 @@ import { EMPTY_QUOTE_MESSAGE } from '../sell/cartNotifier';
 import { type CartRig, cartTestNetwork, until } from '../sell/cartTestKit';
 import { PosCounterPage } from '../sell/PosCounter';
 import { renderRoutes, salePageOverrides, stubPage } from '../sell/salePagesTestKit';
+import { TILL_MODE_KEY } from '../sell/tillMode';
 import { localDayOf, quoteFormStartingState, validityPicker } from './QuoteFromCartForm';
 import { quotationFromJson } from './quotations';
 import { quotesProvider } from './quotesList';
-import { TILL_MODE_KEY } from './tillMode';
 
 const { net, rig: makeRig } = cartTestNetwork();
 

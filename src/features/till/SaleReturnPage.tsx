@@ -20,7 +20,7 @@ import { useRouteId } from '../../core/shell';
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
-import { AppTextField, ChoiceChip } from '../../ui/fields';
+import { AppTextField, ChoiceChip, QuantityStepper } from '../../ui/fields';
 import { iconBanknote, iconLock, iconWallet, PathIcon } from '../../ui/icons';
 import {
   AppCard,
@@ -36,7 +36,7 @@ import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../ui/lists';
 import { WindowedLines } from '../../ui/lists/WindowedLines';
 import { useStillShown } from '../../ui/useStillShown';
-import { QuantityStepper, refreshSaleViews, type Sale, type SaleLine, saleTitle, TwoLineText } from '../sell';
+import { refreshSaleViews, type Sale, type SaleLine, saleProvider, saleTitle, TwoLineText } from '../sell';
 import { returnFailureText, showRefundSheet } from './RefundSheet';
 import {
   CHOOSE_WHAT_COMES_BACK,
@@ -64,7 +64,6 @@ import {
   returnsRepositoryProvider,
 } from './returns';
 import styles from './returns.module.css';
-import { saleProvider } from './saleProvider';
 
 export function SaleReturnPage() {
   const id = useRouteId();

@@ -53,15 +53,5 @@ export {
   SaleReturn,
   saleReturnProvider,
 } from './returns';
-export { saleProvider } from './saleProvider';
 export { tillLiveProvider } from './tillLive';
-export {
-  TILL_MODE_KEY,
-  TILL_MODES,
-  type TillMode,
-  TillModeNotifier,
-  type TillModeState,
-  tillModeFromName,
-  tillModeProvider,
-} from './tillMode';
 export { tillStatusProvider } from './tillStatus';

@@ -1,8 +1,9 @@
 // The refund sheet's rules: the ways money goes back, and what a typed amount and reference
 // become before anything is sent.
+
 import { compareDecimals, type DecimalText } from '../../core/decimal';
 import { formatMoney, parseMoneyInput } from '../../core/format';
-import { type PaymentMethodOption, referenceToSend } from '../money';
+import { type PaymentMethodOption, referenceToSend } from '../../ui/payments';
 
 export const REFUND_METHODS: readonly PaymentMethodOption[] = [
   { method: 'cash', label: 'Cash' },

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
+import { formatDashboardTime } from '../../core/dashboard';
 import { Session } from '../../core/session';
 import { MemoryTillLiveChannel, tillLiveChannelProvider } from '../../platform/nativeChannels';
-import { formatDashboardTime } from '../reports/dashboard';
 import { cartTestNetwork } from '../sell/cartTestKit';
 import { tillLiveProvider } from './tillLive';
 

@@ -3,6 +3,7 @@
 // foreground and after a sale, and ended when the drawer closes and when its user's session
 // ends (a sign-out, a refused token, another user or business signing in).
 import { apiClientProvider, asJsonMap } from '../../core/api';
+import { dashboardFigure, formatDashboardTime, parseDashboard } from '../../core/dashboard';
 import { formatCompactMoney, formatMoney } from '../../core/format';
 import type { SellingPlace } from '../../core/offline/till';
 import { type Session, sessionProvider } from '../../core/session';
@@ -13,7 +14,6 @@ import {
   tillLiveChannelProvider,
 } from '../../platform/nativeChannels';
 import { Notifier, notifierProvider, type Ref } from '../../platform/state';
-import { dashboardFigure, formatDashboardTime, parseDashboard } from '../reports';
 import { cartProvider, salesRepositoryProvider } from '../sell';
 import { roundedCents } from './models';
 import { tillRepositoryProvider } from './repository';

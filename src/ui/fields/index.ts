@@ -18,6 +18,8 @@ export {
 export { ChoiceChip, type ChoiceChipProps } from './ChoiceChip';
 export { ChoiceField, type ChoiceFieldProps, type ChoiceOption, FieldCaption } from './ChoiceField';
 export { CounterField, type CounterFieldProps, counterShown } from './CounterField';
+export { QuantityDialog, QuantityStepper, showQuantityDialog } from './QuantityStepper';
+export { parseQuantityInput, QUANTITY_INPUT_ERROR } from './quantityInput';
 export { RADIO_STEPS, type RadioProps, type RadioStep, stepTo, useRadioGroup } from './radioGroup';
 export {
   FilterMenu,

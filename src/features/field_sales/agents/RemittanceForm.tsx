@@ -1,5 +1,6 @@
 // "Money handed in by …": the sheet that records what an agent hands to the business, and the
 // dialog that undoes a recorded hand-in.
+
 import { useState } from 'react';
 import { compareDecimals } from '../../../core/decimal';
 import { reportFailure } from '../../../core/failures';
@@ -11,9 +12,9 @@ import { FilledButton, type ModalControls, openModal, TextButton } from '../../.
 import { AppTextField } from '../../../ui/fields';
 import { type FormNotifier, useForm } from '../../../ui/forms';
 import { iconCalendar, PathIcon } from '../../../ui/icons';
+import { PaymentForm, type PaymentFormFields } from '../../../ui/payments';
 
 import { useStillShown } from '../../../ui/useStillShown';
-import { PaymentForm, type PaymentFormFields } from '../../money';
 import type { SalesAgent } from '../agents';
 import { announceFieldSalesWrite, announcerOf } from '../changes';
 import { agentProvider, agentRemittancesProvider } from '../providers';

@@ -1,5 +1,6 @@
 // "/field/runs/:id": one commission run, how it was worked out, and what may be done with it
 // next: worked out again, approved, or marked paid from an account that takes transfers.
+
 import { memo, useRef, useState } from 'react';
 import { ApiException, errorText, GENERIC_FAILURE_MESSAGE } from '../../../core/api';
 import { sessionProvider, useCan } from '../../../core/session';
@@ -22,8 +23,9 @@ import {
 } from '../../../ui/kit';
 import { WindowedLines } from '../../../ui/lists/WindowedLines';
 import { withStaggeredEntrance } from '../../../ui/motion';
+import type { MoneyAccount } from '../../../ui/payments';
 import { useStillShown } from '../../../ui/useStillShown';
-import { type MoneyAccount, moneyAccountsProvider } from '../../money';
+import { moneyAccountsProvider } from '../../money';
 import { announceFieldSalesWrite, announcerOf, announcingWrite, type FieldSalesWrite } from '../changes';
 import { commissionRunProvider } from '../providers';
 import { fieldSalesRepositoryProvider, type RunAction } from '../repository';

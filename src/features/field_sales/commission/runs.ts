@@ -7,7 +7,7 @@ import { currentUserIdProvider } from '../../../core/session';
 import { notifierProvider } from '../../../platform/state';
 import { type IconPath, iconBanknote, iconBuildings, iconCard, iconPhone } from '../../../ui/icons';
 import { PagedListNotifier } from '../../../ui/lists';
-import type { MoneyAccount } from '../../money';
+import type { MoneyAccount } from '../../../ui/payments';
 import type { SalesAgent } from '../agents';
 import { fieldSalesRepositoryProvider } from '../repository';
 import type { CommissionRun, CommissionRunLine } from './commissionRecords';

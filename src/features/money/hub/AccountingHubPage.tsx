@@ -1,4 +1,5 @@
 // "/accounting": where the money is, the books' pages, and the latest money moves.
+
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { sessionProvider } from '../../../core/session';
@@ -30,12 +31,13 @@ import {
 import { PageMain } from '../../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { withStaggeredEntrance } from '../../../ui/motion';
+import type { MoneyAccount } from '../../../ui/payments';
 import { useStillShown } from '../../../ui/useStillShown';
 import { trialBalanceProvider, useCanManageAccounting } from '../../bookkeeping';
 import { reportsCatalogueProvider } from '../../reports';
 import { openMoneyAccountForm } from '../MoneyAccountForm';
 import { MoneyPagesGate } from '../MoneyPagesGate';
-import { type MoneyAccount, moneyAccountKindIcon } from '../models';
+import { moneyAccountKindIcon } from '../models';
 import { showMoneyAccountActions } from '../moneyAccountActions';
 import { moneyAccountsProvider } from '../repository';
 import { CashAndBankCard } from './CashAndBankCard';

@@ -1,13 +1,14 @@
 // The hub's summary: the money held in drawers, banks and wallets, what is on its way from card
 // and online payments, and whether the books agree.
+
 import { isPositiveDecimal, sumDecimals } from '../../../core/decimal';
 import { formatMoney } from '../../../core/format';
 import { GradientBackdrop } from '../../../ui/brand';
 import { iconCheckCircle, iconWarningTriangle, PathIcon } from '../../../ui/icons';
 import { MoneyText } from '../../../ui/kit';
 import { CountUpNumber } from '../../../ui/motion';
+import type { MoneyAccount } from '../../../ui/payments';
 import { cssVar } from '../../../ui/theme';
-import type { MoneyAccount } from '../models';
 import styles from './hub.module.css';
 
 const SETTLEMENT_KINDS = new Set(['pos_settlement', 'gateway_settlement']);

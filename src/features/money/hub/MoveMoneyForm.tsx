@@ -1,4 +1,5 @@
 // "Move money": between the business's own accounts, in a sheet over the hub.
+
 import { errorText } from '../../../core/api';
 import { reportFailure } from '../../../core/failures';
 import { formatCompactMoney, formatShortDate } from '../../../core/format';
@@ -8,8 +9,8 @@ import { type ModalControls, openModal } from '../../../ui/dialogs';
 import { AppTextField } from '../../../ui/fields';
 import { shownFormError, UnknownOutcomeNotice, useForm, useSheetOutcome } from '../../../ui/forms';
 import { DropdownField, NoticeBanner, PrimaryButton } from '../../../ui/kit';
+import type { MoneyAccount } from '../../../ui/payments';
 import { useStillShown } from '../../../ui/useStillShown';
-import type { MoneyAccount } from '../models';
 import { announce } from '../moneyChanges';
 import styles from './hub.module.css';
 import { moveRecorded } from './moneyMoves';

@@ -4,9 +4,9 @@ import { compareDecimals } from '../../../core/decimal';
 import { formatIsoDate } from '../../../core/format';
 import { currentUserIdProvider } from '../../../core/session';
 import { type Container, futureProvider, provider } from '../../../platform/state';
+import type { MoneyAccount } from '../../../ui/payments';
 import { accountingRepositoryProvider, type MoneyMovement, trialBalanceProvider } from '../../bookkeeping';
 import { reportsCatalogueProvider } from '../../reports';
-import type { MoneyAccount } from '../models';
 import { moneyAccountsProvider } from '../repository';
 
 /** The server's latest movements, newest first; loaded again for another user. */

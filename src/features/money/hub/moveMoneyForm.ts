@@ -1,10 +1,11 @@
 // The "Move money" form's state: two accounts, an amount, a day and a note, sent once per key.
+
 import { formatIsoDate, parseMoneyInput } from '../../../core/format';
 import { isUnknownOutcome, pendingActsProvider } from '../../../core/writes';
 import type { Container } from '../../../platform/state';
 import { type FieldMessages, FormNotifier } from '../../../ui/forms';
+import type { MoneyAccount } from '../../../ui/payments';
 import { accountingRepositoryProvider, type MoneyMovement } from '../../bookkeeping';
-import type { MoneyAccount } from '../models';
 import { announce, moneyMovedChanges } from '../moneyChanges';
 import { noteMovesBefore, type WantedMove } from './moneyMoves';
 

@@ -1,4 +1,5 @@
 // Money the owner put into the business or took out for themselves: neither a sale nor an expense.
+
 import { useRef } from 'react';
 import { errorText } from '../../../core/api';
 import { formatMoney, parseMoneyInput } from '../../../core/format';
@@ -15,9 +16,9 @@ import {
   useSheetOutcome,
 } from '../../../ui/forms';
 import { NoticeBanner, PrimaryButton } from '../../../ui/kit';
+import { defaultAccountForMethod, type MoneyAccount } from '../../../ui/payments';
 import { useStillShown } from '../../../ui/useStillShown';
 import { moveRecorded, noteMovesBefore } from '../hub/moneyMoves';
-import { defaultAccountForMethod, type MoneyAccount } from '../models';
 import { announce, moneyMovedChanges } from '../moneyChanges';
 import { allMoneyAccountsProvider, moneyAccountsRepositoryProvider } from '../repository';
 import styles from './owner.module.css';

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { RouteObject } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api';
+import { parseDashboard } from '../../../core/dashboard';
 import { motionEnabledProvider } from '../../../ui/motion';
 import { cartTestNetwork } from '../../sell/cartTestKit';
 import { renderRoutes, stubPage } from '../../sell/salePagesTestKit';
-import { parseDashboard } from '../dashboard';
 import { dashboardProvider } from '../dashboardProvider';
 import { HomeDashboardScreen } from './HomeDashboardScreen';
 

@@ -4,6 +4,7 @@
 import { memo, type ReactNode, useDeferredValue, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException } from '../../../core/api';
+import type { Dashboard } from '../../../core/dashboard';
 import { relativeTimeText } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
 import { useRouteExists } from '../../../core/shell';
@@ -29,7 +30,6 @@ import { useElementWidth } from '../../../ui/kit/useElementSize';
 import { StaggeredEntrance } from '../../../ui/motion/entrance';
 import { ShineSweep } from '../../../ui/motion/looping';
 import { myOutboxEntriesProvider, WaitingSalesBanner } from '../../offline';
-import type { Dashboard } from '../dashboard';
 import { dashboardProvider } from '../dashboardProvider';
 import { HomeMetricTiles, HomeMoneyCard, HomeWideFigures, HomeWideMoneyCard } from './HomeFigures';
 import { HomeHeader, HomeWideHeader } from './HomeHeader';

@@ -2,6 +2,7 @@
 // tile and the wide money panel. A tile that leads somewhere opens its screen on a tap.
 import { type ReactNode, useRef } from 'react';
 import { useNavigate } from 'react-router';
+import type { Dashboard, DashboardFigure } from '../../../core/dashboard';
 import { formatCompactMoney, formatQuantity } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
 import { useRouteExists } from '../../../core/shell';
@@ -14,7 +15,6 @@ import { TitledPanel } from '../../../ui/kit/TitledPanel';
 import { useElementWidth } from '../../../ui/kit/useElementSize';
 import { DelayedProgressBuilder } from '../../../ui/motion/entrance';
 import { cssVar } from '../../../ui/theme';
-import type { Dashboard, DashboardFigure } from '../dashboard';
 import { type ActionContext, type DashboardMove, figureAction } from './dashboardActions';
 import { FitToWidth, HeroCountUp } from './HomeHeader';
 import { Sparkline } from './HomeRankings';

@@ -1,6 +1,7 @@
 // The top of the home tab: the phone's hero header and the wide top bar, both greeting the user,
 // naming the branch and the period (with the period sheet), and carrying the refresh button.
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import type { Dashboard, DashboardFigure, DashboardPeriod } from '../../../core/dashboard';
 import { formatQuantity, moneyParts, relativeTimeText } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
 import { SlotView, useRouteExists } from '../../../core/shell';
@@ -21,7 +22,6 @@ import { CountUpNumber, DelayedProgressBuilder } from '../../../ui/motion/entran
 import { ShineSweep } from '../../../ui/motion/looping';
 import { RefreshButton } from '../../../ui/motion/RefreshButton';
 import { useChooseWorkingBranch, workingBranchProvider } from '../../business';
-import type { Dashboard, DashboardFigure, DashboardPeriod } from '../dashboard';
 import {
   dashboardPeriodLabel,
   dashboardPeriodLabels,

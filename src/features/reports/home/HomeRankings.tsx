@@ -1,5 +1,6 @@
 // What sold best, how people paid, the card before the first sale, and the trend drawings.
 import { useMemo } from 'react';
+import type { Dashboard, RankingRow, RankingTable, TrendPoint } from '../../../core/dashboard';
 import { formatCompactMoney } from '../../../core/format';
 import { type IconPath, iconShop, iconTrendUp, iconTrophy, iconWallet } from '../../../ui/icons';
 import { MoneyText } from '../../../ui/kit/MoneyText';
@@ -9,7 +10,6 @@ import { DelayedProgressBuilder } from '../../../ui/motion/entrance';
 import { LineChartPainter } from '../../../ui/painters/chartPainters';
 import { PainterCanvas } from '../../../ui/painters/PainterCanvas';
 import { usePalette } from '../../../ui/theme';
-import type { Dashboard, RankingRow, RankingTable, TrendPoint } from '../dashboard';
 import styles from './home.module.css';
 import {
   bestDayIndex,

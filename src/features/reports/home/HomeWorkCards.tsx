@@ -1,6 +1,7 @@
 // The home tab's cards that turn figures into work: what needs attention, the latest sales and
 // the setup steps still open.
 import { useNavigate } from 'react-router';
+import type { AttentionItem, RecentDocument, SetupChecklist } from '../../../core/dashboard';
 import { relativeTimeText } from '../../../core/format';
 import {
   iconBell,
@@ -15,7 +16,6 @@ import {
 import { MoneyText } from '../../../ui/kit/MoneyText';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { TitledPanel } from '../../../ui/kit/TitledPanel';
-import type { AttentionItem, RecentDocument, SetupChecklist } from '../dashboard';
 import { openDashboardTarget, setupStepRoute } from './dashboardActions';
 import { FigureIconTile, useDashboardMoves } from './HomeFigures';
 import styles from './home.module.css';

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { DashboardFigure, DashboardTarget } from '../../../core/dashboard';
 import { Session } from '../../../core/session';
 import { Container } from '../../../platform/state';
 import { stockListProvider } from '../../catalogue/stockList';
 import { purchasesTabProvider } from '../../purchasing/purchasesTab';
 import { salesListProvider } from '../../sell/salesLists';
 import { transfersFilterProvider } from '../../stock/transfers/transferProviders';
-import type { DashboardFigure, DashboardTarget } from '../dashboard';
 import {
   type ActionContext,
   figureAction,

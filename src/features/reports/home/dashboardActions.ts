@@ -1,6 +1,8 @@
 // Where the home dashboard's figures, attention items, setup steps and shortcuts lead. Each rule
 // checks the user's permission and that the screen behind it is in the app; routes are built
 // from server values only after those values are checked.
+
+import type { DashboardFigure, DashboardTarget } from '../../../core/dashboard';
 import type { Session } from '../../../core/session';
 import type { Container } from '../../../platform/state';
 import { stockListProvider } from '../../catalogue';
@@ -8,7 +10,6 @@ import { purchasesTabProvider } from '../../purchasing';
 import { type SalesFilter, salesListProvider } from '../../sell';
 import type { StockFilter } from '../../stock';
 import { transfersFilterProvider } from '../../stock';
-import type { DashboardFigure, DashboardTarget } from '../dashboard';
 import { reportRouteKey } from '../report/reportKey';
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { parseDashboard, type RankingRow } from '../../../core/dashboard';
 import { Session } from '../../../core/session';
-import { parseDashboard, type RankingRow } from '../dashboard';
 import { setupFill } from './HomeWorkCards';
 import {
   bestDayIndex,

@@ -1,5 +1,13 @@
 // What the home page works out from a dashboard before drawing it: which sections show, the
 // greeting, figure icons and colours, ranking bars, the payment mix and the best day.
+
+import type {
+  AttentionItem,
+  Dashboard,
+  DashboardFigure,
+  RankingRow,
+  TrendPoint,
+} from '../../../core/dashboard';
 import { compareDecimals } from '../../../core/decimal';
 import { formatCompactMoney } from '../../../core/format';
 import {
@@ -28,7 +36,6 @@ import {
   iconWarningTriangle,
 } from '../../../ui/icons';
 import type { PaletteSlot } from '../../../ui/theme/palette';
-import type { AttentionItem, Dashboard, DashboardFigure, RankingRow, TrendPoint } from '../dashboard';
 
 /** "Good morning" (0–11), "Good afternoon" (12–16), "Good evening" (17–23), by the local hour. */
 export function greetingFor(time: Date): string {

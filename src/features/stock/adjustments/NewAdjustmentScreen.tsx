@@ -1,5 +1,6 @@
 // "/adjustments/new": stock written off or added back, with where, when, what happened, a reason
 // per line and photos as evidence; saved as a draft, or applied (posted, or sent for approval).
+
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
@@ -10,6 +11,7 @@ import { ImageAccessDenied, ImageTooLarge } from '../../../platform/imagePicker'
 import { useContainer, useNotifier, useSelect, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { useQueueSnack } from '../../../ui/dialogs/snackMessenger';
+import { QuantityStepper } from '../../../ui/fields';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import {
   iconBarcode,
@@ -35,7 +37,6 @@ import { cssVar } from '../../../ui/theme';
 import { useStillShown } from '../../../ui/useStillShown';
 import { workingBranchIdProvider } from '../../business';
 import { StockPlace, showProductPicker } from '../../catalogue';
-import { QuantityStepper } from '../../sell';
 import { localDayOf, pickableDays, ymdOf } from '../localDays';
 import { stockPlacesProvider } from '../repository';
 import { StockActionBar, StockChoiceRow } from '../StockListPieces';

@@ -1,12 +1,13 @@
 // One line of a count on the count page: its name, what was expected, whether it matches, and
 // the figure counted, which a counter types or steps. Each row follows only its own line, so a
 // figure typed on one line redraws that row alone.
+
 import { memo, useCallback } from 'react';
 import { formatQuantity } from '../../../core/format';
 import { useNotifier, useSelect } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
+import { QuantityStepper, showQuantityDialog } from '../../../ui/fields';
 import { cssVar } from '../../../ui/theme';
-import { QuantityStepper, showQuantityDialog } from '../../sell';
 import { type StockCountSheet, stockCountProvider } from '../stockCount';
 import { UNLABELLED_VARIANT, variantLabelsProvider } from '../variantLabels';
 import { CountReasonSheet } from './CountReasonSheets';

@@ -1,16 +1,17 @@
 // The two sheets that take reasons for count differences: one reason for many lines at once
 // (opened when a count is finished), and one line's own sheet (opened from its row), which also
 // changes its counted figure. Both save the reason as the line's note.
+
 import { useCallback, useState } from 'react';
 import { ApiException, errorText } from '../../../core/api';
 import { compareDecimals } from '../../../core/decimal';
 import { formatQuantity } from '../../../core/format';
 import { useNotifier, useSelect, useWatch } from '../../../platform/state';
+import { QuantityStepper } from '../../../ui/fields';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { cssVar } from '../../../ui/theme';
-import { QuantityStepper } from '../../sell';
 import { StockFigure } from '../StockListPieces';
 import { type StockCountSheet, stockCountProvider } from '../stockCount';
 import { variantLabelsProvider, variantLabelText } from '../variantLabels';

@@ -1,8 +1,10 @@
 // The pieces the restock screen places: the way chooser and its tiles, the payment and supplier
 // sections, the way notes, the running-low suggestions, the empty-list prompt and a line's row.
+
 import { memo, type ReactNode, useRef, useState } from 'react';
 import { isPositiveDecimal } from '../../../core/decimal';
 import { formatMoney, formatQuantity } from '../../../core/format';
+import { QuantityStepper } from '../../../ui/fields';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import {
   type IconPath,
@@ -29,10 +31,9 @@ import {
 import { IconButton } from '../../../ui/kit/IconButton';
 import { OutlinedButton } from '../../../ui/kit/OutlinedButton';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
+import type { MoneyAccount } from '../../../ui/payments';
 import { cssVar } from '../../../ui/theme';
-import type { MoneyAccount } from '../../money';
 import type { SupplierOption } from '../../purchasing';
-import { QuantityStepper } from '../../sell';
 import { StockBalance } from '../models';
 import { StockChoiceRow } from '../StockListPieces';
 import styles from './restock.module.css';

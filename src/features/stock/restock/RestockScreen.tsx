@@ -1,6 +1,7 @@
 // "/restock": stock that came into a shop or stock room. How it came in, where and when, what
 // came (scanned or searched) at what cost, how it was paid or which supplier brought it, and one
 // tap to record it; a sheet then says what happened and where to finish.
+
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
@@ -32,11 +33,11 @@ import { PageBar } from '../../../ui/kit/PageBar';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { pickWarehouse } from '../../../ui/kit/PlacePicker';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
+import { accountsForMethod, paymentAccountsProvider } from '../../../ui/payments';
 import { cssVar } from '../../../ui/theme';
 import { useStillShown } from '../../../ui/useStillShown';
 import { workingBranchIdProvider } from '../../business';
 import { StockPlace, showProductPicker } from '../../catalogue';
-import { accountsForMethod, moneyAccountsProvider } from '../../money';
 import { deliveryCountProvider, refreshSupplierViews, showSupplierPicker } from '../../purchasing';
 import { localDayOf, pickableDays, ymdOf } from '../localDays';
 import { refreshStockViews } from '../refreshStockViews';
@@ -220,7 +221,7 @@ function RestockForm({ ways }: { ways: readonly RestockWay[] }) {
   const branchId = useWatch(workingBranchIdProvider);
   const placesValue = useWatch(stockPlacesProvider).value;
   const offered = (placesValue ?? []).filter((place) => StockPlace.isSellableIn(place, branchId));
-  const accounts = useWatch(moneyAccountsProvider).value ?? [];
+  const accounts = useWatch(paymentAccountsProvider).value ?? [];
   const [note, setNote] = useState(() => notifier.state.note);
   const [number, setNumber] = useState(() => notifier.state.documentNumber);
   const days = pickableDays(new Date());

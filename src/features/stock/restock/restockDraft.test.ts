@@ -6,6 +6,7 @@ import { ApiException } from '../../../core/api';
 import { MemoryPreferences, preferencesProvider } from '../../../platform/preferences';
 import { catalogueNetwork, cataloguePhone, type SeedRole } from '../../catalogue/catalogueTestKit';
 import type { StockPlace } from '../../catalogue/models';
+import { paymentAccountsFill } from '../../money';
 import { variantLabelsProvider } from '../variantLabels';
 import { addRestockSuggestions, type RestockResult, restockProvider } from './restockDraft';
 import { RESTOCK_HABITS_KEY, RestockHabits, readRestockHabits, restockHabitsKey } from './restockHabits';
@@ -24,7 +25,10 @@ const balance = (variantId: number) => net.area().records.balances.get(`1:${vari
 
 function restocking(role: SeedRole = 'owner') {
   const preferences = new MemoryPreferences();
-  const phone = cataloguePhone(net, { role, overrides: [preferencesProvider.overrideWith(preferences)] });
+  const phone = cataloguePhone(net, {
+    role,
+    overrides: [preferencesProvider.overrideWith(preferences), ...paymentAccountsFill],
+  });
   const draft = phone.container.read(restockProvider.notifier);
   return { ...phone, draft, preferences };
 }

@@ -3,14 +3,14 @@
 // at hand, a posted bill); every other way one stock adjustment that adds stock, posted or sent
 // for approval. The draft carries a request key for its first document and one for its bill, so a
 // recording repeated after a lost answer adds the stock, and pays, once.
+
 import { ApiException, newRequestKey } from '../../../core/api';
 import { type DecimalText, isPositiveDecimal, sumDecimals } from '../../../core/decimal';
 import { currentUserIdProvider, type PreferenceOwner, sessionProvider } from '../../../core/session';
 import { type Preferences, preferencesProvider } from '../../../platform/preferences';
 import { Notifier, notifierProvider } from '../../../platform/state';
+import { type MoneyAccount, paymentAccountsProvider } from '../../../ui/payments';
 import type { StockPlace } from '../../catalogue';
-import type { MoneyAccount } from '../../money';
-import { moneyAccountsProvider } from '../../money';
 import type { GoodsReceipt, SupplierOption } from '../../purchasing';
 import { type PurchasingRepository, purchasingRepositoryProvider } from '../../purchasing';
 import { StockBalance } from '../models';
@@ -426,7 +426,7 @@ export const restockProvider = notifierProvider(
     return new RestockNotifier({
       stock: () => ref.read(stockRepositoryProvider),
       purchasing: () => ref.read(purchasingRepositoryProvider),
-      moneyAccounts: () => ref.read(moneyAccountsProvider.future),
+      moneyAccounts: () => ref.read(paymentAccountsProvider.future),
       labels: () => ref.read(variantLabelsProvider.notifier),
       preferences: () => ref.read(preferencesProvider),
       owner: () => ref.read(sessionProvider),

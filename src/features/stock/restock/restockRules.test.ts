@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type MoneyAccount, moneyAccountFromJson } from '../../money';
+import type { MoneyAccount } from '../../../ui/payments';
+import { moneyAccountFromJson } from '../../money';
 import { readRestockHabits } from './restockHabits';
 import {
   offeredRestockMethods,

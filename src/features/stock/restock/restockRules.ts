@@ -1,6 +1,7 @@
 // The pure rules of a restock: what a line is worth, which lines still need a cost, what stops
 // it being recorded, which account pays, the methods the screen offers and how much of a
 // running-low product to bring in.
+
 import {
   compareDecimals,
   type DecimalText,
@@ -9,7 +10,7 @@ import {
   parseScaled,
   sumDecimals,
 } from '../../../core/decimal';
-import { accountsForMethod, defaultAccountForMethod, type MoneyAccount } from '../../money';
+import { accountsForMethod, defaultAccountForMethod, type MoneyAccount } from '../../../ui/payments';
 import type { StockBalance } from '../models';
 import type { RestockWay } from './restockWays';
 

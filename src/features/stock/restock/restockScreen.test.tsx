@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Session, sessionProvider } from '../../../core/session';
 import { MemoryPreferences, preferencesProvider } from '../../../platform/preferences';
 import { catalogueNetwork, cataloguePhone, renderAt } from '../../catalogue/catalogueTestKit';
+import { paymentAccountsFill } from '../../money';
 import { lowStockProvider } from './lowStock';
 import { clearListMessage, RestockScreen, recordLabel } from './RestockScreen';
 import { restockProvider } from './restockDraft';
@@ -18,7 +19,9 @@ const OWNER_RIGHTS = () => net.standIn.users.find((each) => each.role === 'owner
 /** The restock screen for a person with these rights (the owner's, less `without`, or exactly `only`). */
 function show(options: { without?: readonly string[]; only?: readonly string[]; habits?: object } = {}) {
   const preferences = new MemoryPreferences();
-  const phone = cataloguePhone(net, { overrides: [preferencesProvider.overrideWith(preferences)] });
+  const phone = cataloguePhone(net, {
+    overrides: [preferencesProvider.overrideWith(preferences), ...paymentAccountsFill],
+  });
   if (options.habits) {
     const key = restockHabitsKey({ userId: phone.user.id, businessId: 1 });
     void preferences.setString(key, JSON.stringify(options.habits));

@@ -1,12 +1,13 @@
 // The sheet that sends a transfer with what is really going: each line starts at what was asked
 // and can go down to zero, never above what was asked.
+
 import { useState } from 'react';
 import { compareDecimals, type DecimalText, isPositiveDecimal, sumDecimals } from '../../../core/decimal';
 import { formatQuantity, formatQuantityOf } from '../../../core/format';
 import { useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
+import { QuantityStepper } from '../../../ui/fields';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
-import { QuantityStepper } from '../../sell';
 import { variantLabelsProvider, variantLabelText } from '../variantLabels';
 import type { StockTransfer, StockTransferLine } from './models';
 import styles from './transfers.module.css';

@@ -1,5 +1,6 @@
 // "/transfers/new": where the stock comes from and goes to, what moves and how much; moved at
 // once within a branch, sent as a request across branches, or kept as a draft.
+
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
@@ -10,6 +11,7 @@ import { useRouteExists } from '../../../core/shell';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { useQueueSnack } from '../../../ui/dialogs/snackMessenger';
+import { QuantityStepper } from '../../../ui/fields';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import { iconBuildings, iconLock, iconSwap, iconTrash, PathIcon } from '../../../ui/icons';
 import { EmptyState } from '../../../ui/kit/EmptyState';
@@ -25,7 +27,6 @@ import { WindowedLines } from '../../../ui/lists/WindowedLines';
 import { useStillShown } from '../../../ui/useStillShown';
 import { workingBranchIdProvider } from '../../business';
 import { StockPlace, showProductPicker } from '../../catalogue';
-import { QuantityStepper } from '../../sell';
 import { TransferDraft, type TransferDraftNotifier, transferDraftProvider } from '../drafts';
 import { refreshStockViews } from '../refreshStockViews';
 import { StockActionBar, StockChoiceRow } from '../StockListPieces';

@@ -1,4 +1,5 @@
 // "/transfers/:id/receive": what came off the road, line by line: received, damaged, missing.
+
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
@@ -8,6 +9,7 @@ import { useRouteExists } from '../../../core/shell';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { useQueueSnack } from '../../../ui/dialogs/snackMessenger';
+import { QuantityStepper } from '../../../ui/fields';
 import { iconBarcode, iconCheckCircle, iconSwap } from '../../../ui/icons';
 import { EmptyState } from '../../../ui/kit/EmptyState';
 import { IconButton } from '../../../ui/kit/IconButton';
@@ -17,7 +19,6 @@ import { PageMain } from '../../../ui/kit/PageMain';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { useStillShown } from '../../../ui/useStillShown';
-import { QuantityStepper } from '../../sell';
 import { TransferReceiptDraft, type TransferReceiptNotifier, transferReceiptProvider } from '../drafts';
 import { refreshStockViews } from '../refreshStockViews';
 import { StockActionBar } from '../StockListPieces';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api';
-import { ThemeScope } from '../../ui/theme';
+import { ThemeScope } from '../theme';
 import { PaymentForm, type PaymentFormValues, usePaymentForm } from './PaymentForm';
 
 const METHODS = [

@@ -5,9 +5,9 @@
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { ApiException, newRequestKey } from '../../core/api';
 import { isUnknownOutcome, type PendingActs } from '../../core/writes';
-import { AppTextField, ChoiceChip } from '../../ui/fields';
-import { PrimaryButton } from '../../ui/kit';
-import { useStillShown } from '../../ui/useStillShown';
+import { AppTextField, ChoiceChip } from '../fields';
+import { PrimaryButton } from '../kit';
+import { useStillShown } from '../useStillShown';
 import { MoneyAccountField } from './MoneyAccountField';
 import styles from './paymentForm.module.css';
 

@@ -1,6 +1,6 @@
 // The home dashboard as the server sends it: one immutable record per answer, shared by the
 // home page, the widget feed, the live till card and the frame's badges.
-import { parseIsoTime } from '../../core/offline';
+import { parseIsoTime } from '../offline';
 
 type JsonMap = Record<string, unknown>;
 

@@ -2,7 +2,7 @@
 // choice belongs to the phone, not to a user, and is kept in the settings store.
 import { settingsStoreProvider } from '../../core/config';
 import { Notifier, notifierProvider, type Ref } from '../../platform/state';
-import { sellCameraProvider } from '../sell';
+import { sellCameraProvider } from './sellCamera';
 
 export const TILL_MODES = ['scan', 'tap'] as const;
 export type TillMode = (typeof TILL_MODES)[number];

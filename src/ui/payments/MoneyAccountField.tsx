@@ -1,13 +1,13 @@
 // The choice of the account a payment goes into or comes from, beside a form's payment method.
 import { useId } from 'react';
 import { useWatch } from '../../platform/state';
-import { openModal } from '../../ui/dialogs';
-import { iconBank, iconCheck, iconChevronDown, PathIcon } from '../../ui/icons';
-import { IconTile } from '../../ui/kit';
-import { cssVar } from '../../ui/theme';
-import { accountsForMethod, defaultAccountForMethod, type MoneyAccount } from './models';
+import { openModal } from '../dialogs';
+import { iconBank, iconCheck, iconChevronDown, PathIcon } from '../icons';
+import { IconTile } from '../kit';
+import { cssVar } from '../theme';
+import { accountsForMethod, defaultAccountForMethod, type MoneyAccount } from './moneyAccount';
 import styles from './moneyAccountField.module.css';
-import { moneyAccountsProvider } from './repository';
+import { paymentAccountsProvider } from './paymentAccounts';
 
 export interface MoneyAccountFieldProps {
   /** The form's payment-method key. */
@@ -46,7 +46,7 @@ export function MoneyAccountField({
 }: MoneyAccountFieldProps) {
   const labelId = useId();
   // The last list loaded; none before the first load has succeeded.
-  const accounts = useWatch(moneyAccountsProvider).value ?? [];
+  const accounts = useWatch(paymentAccountsProvider).value ?? [];
   const choice = accountChoice(accounts, method, accountId);
   if (choice === null) return null;
   const { offered, usual, shown } = choice;
