@@ -12,6 +12,8 @@ import {
   takeTasks,
   WELCOMED,
 } from './browserFigures';
+import { addTableRow } from './listTable';
+import { step } from './step';
 import { type Profile, profileLines } from './traceProfile';
 
 export const FRAME_MS = 16;
@@ -23,10 +25,29 @@ export async function loadEverything(
   pages: number,
   listCalls: () => number,
 ): Promise<void> {
-  const list = page.getByTestId(listTestId);
+  await loadEverythingAt(page, `[data-testid="${listTestId}"]`, pages, listCalls);
+}
+
+/** `loadEverything` for the list the CSS `selector` finds. */
+export async function loadEverythingAt(
+  page: Page,
+  selector: string,
+  pages: number,
+  listCalls: () => number,
+): Promise<void> {
+  const list = page.locator(selector);
   const started = Date.now();
+  // A list that has asked for no page and grown no taller for a while has every row it will get
+  // (fewer pages than counted, or a larger page than thought): waiting on would wait for ever.
+  let seen = { calls: -1, height: -1, at: Date.now() };
   while (listCalls() < pages && Date.now() - started < 600_000) {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const height = await list.evaluate((el) => {
+      el.scrollTo(0, el.scrollHeight);
+      return el.scrollHeight;
+    });
+    if (height !== seen.height || listCalls() !== seen.calls)
+      seen = { calls: listCalls(), height, at: Date.now() };
+    else if (Date.now() - seen.at > 5_000) break;
     await page.waitForTimeout(15);
   }
   await page.waitForTimeout(300);
@@ -48,7 +69,14 @@ export async function scrollThrough(
   page: Page,
   listTestId: string,
 ): Promise<ScrollFigures & { maxRows: number }> {
-  const selector = `[data-testid="${listTestId}"]`;
+  return scrollThroughAt(page, `[data-testid="${listTestId}"]`);
+}
+
+/** `scrollThrough` for the list the CSS `selector` finds. */
+export async function scrollThroughAt(
+  page: Page,
+  selector: string,
+): Promise<ScrollFigures & { maxRows: number }> {
   await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), selector);
   await page.waitForTimeout(300);
   await startFrames(page);
@@ -197,7 +225,7 @@ export async function reportPhoneAndWide(
     [labels[0], { width: 390, height: 844 }],
     [labels[1], { width: 1280, height: 800 }],
   ] as const) {
-    const r = await measure(viewport);
+    const r = await step(`${what} (${label})`, 1_500_000, () => measure(viewport));
     console.log(`\n${what} (${label}), scrolled top to bottom at 4× CPU slowdown:`);
     console.log(
       `  list height ${Math.round(r.loadedHeight)} px; most rows in the page at once: ${r.maxRows}`,
@@ -214,6 +242,7 @@ export async function reportPhoneAndWide(
       console.log(
         `  frames with a blank strip where rows should be: ${r.fling.blankFrames} of ${r.fling.framesWatched} (aim: none)`,
       );
+      addTableRow(`${what} (${label})`, { ...r, fling: r.fling, plainFling: r.plainFling });
     }
     if (r.profile)
       for (const line of profileLines('  profile of the stress scroll', r.profile)) console.log(line);
@@ -258,6 +287,16 @@ export async function gestureFling(
   context: BrowserContext,
   page: Page,
   listTestId: string,
+  options: { speed?: number; screens?: number; back?: boolean; limitMs?: number } = {},
+): Promise<ScrollFigures & { blankFrames: number; framesWatched: number }> {
+  return gestureFlingAt(context, page, `[data-testid="${listTestId}"]`, options);
+}
+
+/** `gestureFling` for the list the CSS `selector` finds. */
+export async function gestureFlingAt(
+  context: BrowserContext,
+  page: Page,
+  selector: string,
   {
     speed = 3000,
     screens = 30,
@@ -265,7 +304,6 @@ export async function gestureFling(
     limitMs = 120_000,
   }: { speed?: number; screens?: number; back?: boolean; limitMs?: number } = {},
 ): Promise<ScrollFigures & { blankFrames: number; framesWatched: number }> {
-  const selector = `[data-testid="${listTestId}"]`;
   await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), selector);
   await page.waitForTimeout(300);
   const box = await page.evaluate((sel) => {
@@ -282,7 +320,7 @@ export async function gestureFling(
   const gesture = async (down: boolean) => {
     for (let moved = 0; moved < screens * box.height; moved += stroke) {
       if (Date.now() - started > limitMs)
-        throw new Error(`Timed out after ${limitMs} ms: flinging ${listTestId}`);
+        throw new Error(`Timed out after ${limitMs} ms: flinging ${selector}`);
       await cdp.send('Input.synthesizeScrollGesture', {
         x: Math.round(box.x),
         y: Math.round(box.y),
