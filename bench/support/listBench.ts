@@ -41,6 +41,10 @@ export interface ListToMeasure {
   readonly rowHeight?: number;
   /** How far the fling goes, in screens: 30 when absent. */
   readonly screens?: number;
+  /** The CSS selector of the list's rows inside it: `[data-row-key]` when absent. */
+  readonly rows?: string;
+  /** Done in the page when the stress scroll has reached the list's end, before anything else. */
+  readonly atEnd?: (page: Page) => Promise<void>;
 }
 
 /**
@@ -50,19 +54,20 @@ export interface ListToMeasure {
 export async function measureList(
   context: BrowserContext,
   page: Page,
-  { selector, texts, rowHeight, screens = 30 }: ListToMeasure,
+  { selector, texts, rowHeight, screens = 30, atEnd, rows = '[data-row-key]' }: ListToMeasure,
 ): Promise<ListFigures> {
   const height = await step('the list height', 30_000, () =>
     page.evaluate((sel) => document.querySelector(sel)?.scrollHeight ?? 0, selector),
   );
   const lineHeight = rowHeight ?? Math.max(20, height / Math.max(1, texts.length));
   await step('slowing the CPU', 30_000, () => slowCpu(context, page, CPU_SLOWDOWN));
-  const stress = await step('the stress scroll', 600_000, () => scrollThroughAt(page, selector));
+  const stress = await step('the stress scroll', 600_000, () => scrollThroughAt(page, selector, rows));
+  if (atEnd) await step("at the list's end", 60_000, () => atEnd(page));
   const plain = await step('the plain rows under the stress scroll', 600_000, () =>
     plainScrollThrough(page, texts, lineHeight),
   );
   const fling = await step("the finger's fling", 180_000, () =>
-    gestureFlingAt(context, page, selector, { screens }),
+    gestureFlingAt(context, page, selector, { screens, rowSelector: rows }),
   );
   const plainFling = await step("the plain rows under the finger's fling", 180_000, () =>
     plainGestureFling(context, page, texts, lineHeight, { screens }),

@@ -76,6 +76,7 @@ export async function scrollThrough(
 export async function scrollThroughAt(
   page: Page,
   selector: string,
+  rowSelector = '[data-row-key]',
 ): Promise<ScrollFigures & { maxRows: number }> {
   await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), selector);
   await page.waitForTimeout(300);
@@ -84,20 +85,23 @@ export async function scrollThroughAt(
   for (;;) {
     // A finger's fling: the list moves a screen and a half each step. The rows the last step
     // left in the page are counted first.
-    const step = await page.evaluate((sel) => {
-      const el = document.querySelector(sel) as HTMLElement;
-      const rows = el.querySelectorAll('[data-row-key]').length;
-      el.scrollBy(0, el.clientHeight * 1.5);
-      return { rows, done: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
-    }, selector);
+    const step = await page.evaluate(
+      ({ sel, rowSel }) => {
+        const el = document.querySelector(sel) as HTMLElement;
+        const rows = el.querySelectorAll(rowSel).length;
+        el.scrollBy(0, el.clientHeight * 1.5);
+        return { rows, done: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
+      },
+      { sel: selector, rowSel: rowSelector },
+    );
     maxRows = Math.max(maxRows, step.rows);
     await page.waitForTimeout(16);
     if (step.done) break;
   }
   const frames = await takeFrames(page);
   const last = await page.evaluate(
-    (sel) => document.querySelectorAll(`${sel} [data-row-key]`).length,
-    selector,
+    ({ sel, rowSel }) => document.querySelector(sel)?.querySelectorAll(rowSel).length ?? 0,
+    { sel: selector, rowSel: rowSelector },
   );
   return { frames, tasks: await takeTasks(page), maxRows: Math.max(maxRows, last) };
 }
@@ -254,13 +258,13 @@ export async function reportPhoneAndWide(
  * where rows should be: its top edge uncovered while it is not at its top, its bottom edge
  * uncovered while it is not at its end, or a gap of 8 px or more between two rows.
  */
-const watchBlankRows = (selector: string) => `(() => {
+const watchBlankRows = (selector: string, rowSelector = '[data-row-key]') => `(() => {
   const list = document.querySelector(${JSON.stringify(selector)});
   window.__blank = { frames: 0, blank: 0, stop: false };
   const tick = () => {
     const box = list.getBoundingClientRect();
     const top = box.top, bottom = box.top + list.clientHeight;
-    const rows = [...list.querySelectorAll('[data-row-key]')]
+    const rows = [...list.querySelectorAll(${JSON.stringify(rowSelector)})]
       .map((row) => row.getBoundingClientRect())
       .filter((r) => r.bottom > top && r.top < bottom)
       .sort((a, b) => a.top - b.top);
@@ -302,7 +306,8 @@ export async function gestureFlingAt(
     screens = 30,
     back = false,
     limitMs = 120_000,
-  }: { speed?: number; screens?: number; back?: boolean; limitMs?: number } = {},
+    rowSelector = '[data-row-key]',
+  }: { speed?: number; screens?: number; back?: boolean; limitMs?: number; rowSelector?: string } = {},
 ): Promise<ScrollFigures & { blankFrames: number; framesWatched: number }> {
   await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), selector);
   await page.waitForTimeout(300);
@@ -313,7 +318,7 @@ export async function gestureFlingAt(
   }, selector);
   const cdp = await context.newCDPSession(page);
   await startFrames(page);
-  await page.evaluate(watchBlankRows(selector));
+  await page.evaluate(watchBlankRows(selector, rowSelector));
   const started = Date.now();
   // One gesture moves most of a screen and starts inside the list's box, as a thumb's swipe does.
   const stroke = Math.round(box.height * 0.8);
