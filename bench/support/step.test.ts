@@ -6,7 +6,7 @@ afterEach(() => {
 });
 
 describe('step', () => {
-  it.each([
+  it.each<[string, () => unknown, unknown]>([
     ['a value', () => 7, 7],
     ['a promise', () => Promise.resolve('drawn'), 'drawn'],
   ])('answers what the work answers when it is %s within the limit', async (_, work, expected) => {
