@@ -96,6 +96,15 @@ async function staffSearch(browser: Browser, standIn: StandIn, origin: string): 
       await page.waitForTimeout(500);
       await slowCpu(context, page, SLOWDOWN);
       figures[total] = await keystrokes(page);
+      if (total === MANY_STAFF) {
+        // The whole list, its search cleared, under the stress scroll and a finger's fling.
+        await page.getByTestId('staff.search').fill('');
+        await page.waitForTimeout(500);
+        await benchList(context, page, `The staff list of ${MANY_STAFF} people (390×844)`, {
+          selector: '[data-testid="staff.list"]',
+          texts: Array.from({ length: total }, (_, i) => `Staff member ${i + 1} · Cashier · Yaba branch`),
+        });
+      }
     } finally {
       await context.close();
     }
