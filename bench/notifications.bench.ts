@@ -181,41 +181,42 @@ async function lists(): Promise<void> {
   const browser = await launchChromium();
   try {
     const mine = notices.items.filter((n) => n.userId === owner.id).length;
-    await benchPhoneAndWide(
-      browser,
-      origin,
-      `The notification centre over ${mine.toLocaleString('en-US')} notifications`,
-      {
-        path: '/notifications',
-        selector: '[data-testid="notifications.list"]',
-        pages: Math.ceil(mine / 20),
-        listCalls: calls('/api/v1/notifications'),
-        texts: Array.from(
-          { length: mine },
-          (_, i) => `Low stock: Bench item ${i + 1} · Only 3 left at Yaba branch · 2 hours ago`,
-        ),
-      },
-      ['phone, 390×844', 'wide, 1280×800'],
-    );
     const waiting = approvals.requests.filter(
       (r) => r.status === 'pending' && r.deciderIds.includes(owner.id),
     ).length;
-    await benchPhoneAndWide(
-      browser,
-      origin,
-      `The approvals inbox over ${waiting.toLocaleString('en-US')} requests`,
+    const lists = [
       {
-        path: '/approvals',
-        selector: '[data-testid="approvals.list"]',
-        pages: Math.ceil(waiting / 20),
-        listCalls: calls('/api/v1/approvals'),
-        texts: Array.from(
-          { length: waiting },
-          (_, i) =>
-            `APR-${String(i + 1).padStart(5, '0')} · ${request.kindLabel} · Tunde Manager · 2 hours ago`,
-        ),
+        what: `The notification centre over ${mine.toLocaleString('en-US')} notifications`,
+        path: '/notifications',
+        count: mine,
+        text: (i: number) => `Low stock: Bench item ${i + 1} · Only 3 left at Yaba branch · 2 hours ago`,
+        labels: ['phone, 390×844', 'wide, 1280×800'] as const,
       },
-    );
+      {
+        what: `The approvals inbox over ${waiting.toLocaleString('en-US')} requests`,
+        path: '/approvals',
+        count: waiting,
+        text: (i: number) =>
+          `APR-${String(i + 1).padStart(5, '0')} · ${request.kindLabel} · Tunde Manager · 2 hours ago`,
+        labels: undefined,
+      },
+    ];
+    for (const list of lists) {
+      const name = list.path.slice(1);
+      await benchPhoneAndWide(
+        browser,
+        origin,
+        list.what,
+        {
+          path: list.path,
+          selector: `[data-testid="${name}.list"]`,
+          pages: Math.ceil(list.count / 20),
+          listCalls: calls(`/api/v1/${name}`),
+          texts: Array.from({ length: list.count }, (_, i) => list.text(i)),
+        },
+        list.labels,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();
