@@ -77,6 +77,8 @@ async function branchesScroll(browser: Browser, texts: readonly string[]): Promi
       {
         selector: '[data-testid="branches.list"]',
         rows: '[data-testid^="branch.card."]',
+        // The cards stand 12 px apart.
+        rowGap: 12,
         texts,
         rowHeight: 56,
       },

@@ -43,6 +43,8 @@ export interface ListToMeasure {
   readonly screens?: number;
   /** The CSS selector of the list's rows inside it: `[data-row-key]` when absent. */
   readonly rows?: string;
+  /** The space the list's design leaves between two rows, in px: 0 when absent. */
+  readonly rowGap?: number;
   /** Done in the page when the stress scroll has reached the list's end, before anything else. */
   readonly atEnd?: (page: Page) => Promise<void>;
 }
@@ -54,7 +56,7 @@ export interface ListToMeasure {
 export async function measureList(
   context: BrowserContext,
   page: Page,
-  { selector, texts, rowHeight, screens = 30, atEnd, rows = '[data-row-key]' }: ListToMeasure,
+  { selector, texts, rowHeight, screens = 30, atEnd, rows = '[data-row-key]', rowGap = 0 }: ListToMeasure,
 ): Promise<ListFigures> {
   const height = await step('the list height', 30_000, () =>
     page.evaluate((sel) => document.querySelector(sel)?.scrollHeight ?? 0, selector),
@@ -67,7 +69,7 @@ export async function measureList(
     plainScrollThrough(page, texts, lineHeight),
   );
   const fling = await step("the finger's fling", 180_000, () =>
-    gestureFlingAt(context, page, selector, { screens, rowSelector: rows }),
+    gestureFlingAt(context, page, selector, { screens, rowSelector: rows, rowGap }),
   );
   const plainFling = await step("the plain rows under the finger's fling", 180_000, () =>
     plainGestureFling(context, page, texts, lineHeight, { screens }),

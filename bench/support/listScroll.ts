@@ -256,9 +256,10 @@ export async function reportPhoneAndWide(
 /**
  * In the page: counts, each frame until stopped, whether the list's window shows a blank strip
  * where rows should be: its top edge uncovered while it is not at its top, its bottom edge
- * uncovered while it is not at its end, or a gap of 8 px or more between two rows.
+ * uncovered while it is not at its end, or a gap of 8 px or more between two rows beyond the
+ * space the design leaves between them.
  */
-const watchBlankRows = (selector: string, rowSelector = '[data-row-key]') => `(() => {
+const watchBlankRows = (selector: string, rowSelector = '[data-row-key]', rowGap = 0) => `(() => {
   const list = document.querySelector(${JSON.stringify(selector)});
   window.__blank = { frames: 0, blank: 0, stop: false };
   const tick = () => {
@@ -271,9 +272,9 @@ const watchBlankRows = (selector: string, rowSelector = '[data-row-key]') => `((
     const atTop = list.scrollTop <= 1;
     const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
     let blank = rows.length === 0;
-    if (!blank && !atTop && rows[0].top > top + 8) blank = true;
-    if (!blank && !atEnd && rows[rows.length - 1].bottom < bottom - 8) blank = true;
-    for (let i = 1; !blank && i < rows.length; i++) if (rows[i].top - rows[i - 1].bottom >= 8) blank = true;
+    if (!blank && !atTop && rows[0].top > top + 8 + ${rowGap}) blank = true;
+    if (!blank && !atEnd && rows[rows.length - 1].bottom < bottom - 8 - ${rowGap}) blank = true;
+    for (let i = 1; !blank && i < rows.length; i++) if (rows[i].top - rows[i - 1].bottom >= ${rowGap} + 8) blank = true;
     window.__blank.frames += 1;
     if (blank) window.__blank.blank += 1;
     if (!window.__blank.stop) requestAnimationFrame(tick);
@@ -307,7 +308,16 @@ export async function gestureFlingAt(
     back = false,
     limitMs = 120_000,
     rowSelector = '[data-row-key]',
-  }: { speed?: number; screens?: number; back?: boolean; limitMs?: number; rowSelector?: string } = {},
+    rowGap = 0,
+  }: {
+    speed?: number;
+    screens?: number;
+    back?: boolean;
+    limitMs?: number;
+    rowSelector?: string;
+    /** The space the list's design leaves between two rows, which is no blank. */
+    rowGap?: number;
+  } = {},
 ): Promise<ScrollFigures & { blankFrames: number; framesWatched: number }> {
   await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), selector);
   await page.waitForTimeout(300);
@@ -318,7 +328,7 @@ export async function gestureFlingAt(
   }, selector);
   const cdp = await context.newCDPSession(page);
   await startFrames(page);
-  await page.evaluate(watchBlankRows(selector, rowSelector));
+  await page.evaluate(watchBlankRows(selector, rowSelector, rowGap));
   const started = Date.now();
   // One gesture moves most of a screen and starts inside the list's box, as a thumb's swipe does.
   const stroke = Math.round(box.height * 0.8);
