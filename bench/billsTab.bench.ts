@@ -1,11 +1,13 @@
 // The Bills tab over 5,000 stand-in bills in headless Chromium: signs in, opens Purchases ›
 // Bills, loads the list page by page to its end, then, with the CPU slowed 4 times, scrolls it
-// from top to bottom in flings. Prints the most rows in the page at once (aim: under 60) and the
-// main thread's long tasks while scrolling (aim: none over 50 ms), on a phone (cards) and on a
-// wide window (a table). It prints figures only: it exits 0 unless the measurement itself failed.
+// from top to bottom in flings and with a finger's fling, each beside the same rows as plain
+// text. Prints the most rows in the page at once (aim: under 60), the main thread's long tasks
+// while scrolling (aim: none over 50 ms) and the list's frames against the plain rows', on a
+// phone (cards) and on a wide window (a table). It prints figures only: it exits 0 unless the
+// measurement itself failed.
 // Serves the browser-test build on E2E_PORT (builds it when missing).
 // Run: npm run bench billsTab
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { APP_PORT } from '../e2e/support/appPages';
 import { signInByEmail } from '../e2e/support/appUnderTest';
 import { launchChromium } from '../e2e/support/chromium';
@@ -14,10 +16,11 @@ import { createStandIn } from '../testing/standIn';
 import type { BillRecord } from '../testing/standIn/data/purchasing';
 import type { PurchasingArea } from '../testing/standIn/routes/purchasing';
 import { e2eAppBuild } from './support/benchApp';
-import { slowCpu } from './support/browserFigures';
+import { benchList } from './support/listBench';
+import { loadEverythingAt } from './support/listScroll';
+import { runBench, step } from './support/step';
 
 const BILLS = Number(process.env.BENCH_BILLS ?? 5000);
-const SLOWDOWN = Number(process.env.BENCH_SLOWDOWN ?? 4);
 const LONG_TASK_MS = 50;
 const LIST = '[data-testid="bills.tab"] [data-testid="paged.list"]';
 
@@ -52,69 +55,49 @@ function manyBills(firstId: number): BillRecord[] {
   });
 }
 
-/** Scrolls to the bottom until the list asks for no more pages. */
-async function loadEverything(page: Page, listCalls: () => number): Promise<void> {
-  const pages = Math.ceil((BILLS + 1) / 20);
-  const list = page.locator(LIST);
-  const started = Date.now();
-  while (listCalls() < pages && Date.now() - started < 600_000) {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(15);
-  }
-  await page.waitForTimeout(300);
+function billTexts(): string[] {
+  return Array.from(
+    { length: BILLS },
+    (_, i) =>
+      `BILL-${String(i + 1).padStart(5, '0')} · Supplier ${1 + (i % 3)} · INV-${i + 1} · ₦3,500.00 · Posted`,
+  );
 }
 
-async function scrollThrough(page: Page): Promise<{ tasks: number[]; maxRows: number; steps: number }> {
-  await page.locator(LIST).evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(300);
-  // The whole scroll runs in the page, so the test driver's own work on the main thread is not
-  // timed with it. Given as text: the page runs it as written, without this script's helpers.
-  return (await page.evaluate(`new Promise((done) => {
-    const tasks = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask' });
-    const el = document.querySelector(${JSON.stringify(LIST)});
-    let maxRows = 0;
-    let steps = 0;
-    const fling = () => {
-      // A finger's fling: the list moves a screen and a half each step.
-      el.scrollBy(0, el.clientHeight * 1.5);
-      steps += 1;
-      setTimeout(() => {
-        maxRows = Math.max(maxRows, el.querySelectorAll('[data-row-key]').length);
-        if (el.scrollTop + el.clientHeight < el.scrollHeight - 2) fling();
-        else setTimeout(() => { observer.disconnect(); done({ tasks, maxRows, steps }); }, 200);
-      }, 16);
-    };
-    fling();
-  })`)) as { tasks: number[]; maxRows: number; steps: number };
-}
-
-async function run(browser: Browser, viewport: { width: number; height: number }, listCalls: () => number) {
+async function run(
+  browser: Browser,
+  what: string,
+  viewport: { width: number; height: number },
+  listCalls: () => number,
+) {
   const context = await browser.newContext({ viewport, reducedMotion: 'reduce' });
   try {
     const page = await context.newPage();
-    await signInByEmail(page, { email: 'owner@demo.test', password: 'demo-pass-1' });
-    await page.evaluate(() => {
-      window.history.pushState({}, '', '/purchases');
-      window.dispatchEvent(new PopStateEvent('popstate'));
+    await step('signing in', 60_000, () =>
+      signInByEmail(page, { email: 'owner@demo.test', password: 'demo-pass-1' }),
+    );
+    const before = await step('opening the Bills tab', 60_000, async () => {
+      await page.evaluate(() => {
+        window.history.pushState({}, '', '/purchases');
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await page.getByRole('tab', { name: 'Bills' }).click({ timeout: 30_000 });
+      const before = listCalls();
+      await page.locator(`${LIST} [data-row-key]`).first().waitFor({ timeout: 30_000 });
+      return before;
     });
-    await page.getByRole('tab', { name: 'Bills' }).click();
-    const before = listCalls();
-    await page.locator(`${LIST} [data-row-key]`).first().waitFor({ timeout: 30_000 });
-    await loadEverything(page, () => listCalls() - before + 1);
+    await step('loading every page', 600_000, () =>
+      loadEverythingAt(page, LIST, Math.ceil((BILLS + 1) / 20), () => listCalls() - before + 1),
+    );
     const height = await page.locator(LIST).evaluate((el) => el.scrollHeight);
-    await slowCpu(context, page, SLOWDOWN);
-    return { ...(await scrollThrough(page)), height };
+    const figures = await benchList(context, page, what, { selector: LIST, texts: billTexts() });
+    return { ...figures, height };
   } finally {
     await context.close();
   }
 }
 
 async function main(): Promise<void> {
-  const appBuildDir = await e2eAppBuild();
+  const appBuildDir = await step('building the app', 600_000, e2eAppBuild);
   const standIn = createStandIn();
   const records = (standIn.areas.purchasing as PurchasingArea).records;
   records.bills.push(...manyBills(records.nextBillId));
@@ -128,16 +111,14 @@ async function main(): Promise<void> {
       ['phone cards, 390×844', { width: 390, height: 844 }],
       ['wide table, 1280×800', { width: 1280, height: 800 }],
     ] as const) {
-      const r = await run(browser, viewport, listCalls);
+      const what = `The Bills tab over ${records.bills.length.toLocaleString('en-US')} bills (${label})`;
+      const r = await step(what, 1_200_000, () => run(browser, what, viewport, listCalls));
       const worst = r.tasks.length === 0 ? 0 : Math.max(...r.tasks);
-      console.log(
-        `\nThe Bills tab over ${records.bills.length.toLocaleString('en-US')} bills (${label}), scrolled to its end at ${SLOWDOWN}× CPU slowdown in ${r.steps} flings:`,
-      );
       console.log(
         `  list height ${Math.round(r.height)} px; most rows in the page at once: ${r.maxRows} (aim: under 60)`,
       );
       console.log(
-        `  long tasks: ${r.tasks.length}, longest ${worst.toFixed(1)} ms, over ${LONG_TASK_MS} ms: ${r.tasks.filter((t) => t > LONG_TASK_MS).length} (aim: none)`,
+        `  long tasks under the stress scroll: ${r.tasks.length}, longest ${worst.toFixed(1)} ms, over ${LONG_TASK_MS} ms: ${r.tasks.filter((t) => t > LONG_TASK_MS).length} (aim: none)`,
       );
     }
   } finally {
@@ -146,7 +127,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBench(main);

@@ -162,7 +162,13 @@ async function main(): Promise<void> {
     await slowCpu(context, page, 4);
     const short = await keystrokes(page);
     await slowCpu(context, page, 1);
-    await page.goBack();
+    // Away from the form inside the app, as a tap on the bar's back arrow would: going back in the
+    // browser's history can leave the app's page for the one it was loaded from.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.waitForURL((url) => url.pathname === '/', { timeout: 30_000 });
     await openForm(page, 300);
     await slowCpu(context, page, 4);
     const long = await keystrokes(page);

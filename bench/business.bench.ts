@@ -16,13 +16,9 @@ import { branchRecords } from '../testing/standIn/data/branches';
 import { catalogueRecords } from '../testing/standIn/data/catalogue';
 import { e2eAppBuild } from './support/benchApp';
 import { percentile, slowCpu, TOURED, WELCOMED } from './support/browserFigures';
-import {
-  framesLine,
-  ownerSignedInAt,
-  plainScrollThrough,
-  scrollThrough,
-  sideBySideLines,
-} from './support/listScroll';
+import { benchList } from './support/listBench';
+import { ownerSignedInAt } from './support/listScroll';
+import { runBench } from './support/step';
 
 const BRANCHES = 200;
 const PLACES_PER_BRANCH = 5;
@@ -74,15 +70,19 @@ async function branchesScroll(browser: Browser, texts: readonly string[]): Promi
   try {
     await page.getByTestId(`branch.card.${100 + BRANCHES}`).waitFor({ state: 'attached', timeout: 60_000 });
     await page.waitForTimeout(500);
-    await slowCpu(context, page, SLOWDOWN);
-    const list = await scrollThrough(page, 'branches.list');
-    const plain = await plainScrollThrough(page, texts, 56);
-    console.log(
-      `"/setup/branches" with ${BRANCHES} branches and ${BRANCHES * PLACES_PER_BRANCH} places, flung top to bottom at ${SLOWDOWN}× CPU slowdown (390×844):`,
+    await benchList(
+      context,
+      page,
+      `"/setup/branches" with ${BRANCHES} branches and ${BRANCHES * PLACES_PER_BRANCH} places (390×844)`,
+      {
+        selector: '[data-testid="branches.list"]',
+        rows: '[data-testid^="branch.card."]',
+        // The cards stand 12 px apart.
+        rowGap: 12,
+        texts,
+        rowHeight: 56,
+      },
     );
-    console.log(`  the page: ${framesLine(list.frames)}`);
-    console.log(`  plain text, same page and run: ${framesLine(plain.frames)}`);
-    for (const line of sideBySideLines(list, plain)) console.log(`  ${line}`);
   } finally {
     await context.close();
   }
@@ -168,7 +168,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBench(main);

@@ -20,17 +20,11 @@ import { runTotal, type StandInCommissionRun, type StandInRunLine } from '../tes
 import { centsText } from '../testing/standIn/money';
 import type { FieldSalesArea } from '../testing/standIn/routes/fieldSales';
 import { e2eAppBuild } from './support/benchApp';
-import { slowCpu } from './support/browserFigures';
 import { stubBuildOnlyImports } from './support/buildOnlyImports';
-import {
-  framesLine,
-  loadEverything,
-  ownerSignedInAt,
-  plainScrollThrough,
-  scrollThrough,
-  sideBySideLines,
-} from './support/listScroll';
+import { benchList } from './support/listBench';
+import { loadEverything, ownerSignedInAt } from './support/listScroll';
 import { signInScripts } from './support/signInScripts';
+import { runBench } from './support/step';
 
 // The reader's field helpers come through the stock area's door.
 stubBuildOnlyImports();
@@ -38,7 +32,6 @@ const { commissionRunFromJson } = await import('../src/features/field_sales/comm
 
 const RUNS = 5_000;
 const LINES = 2_000;
-const SLOWDOWN = 4;
 const PER_PAGE = 20;
 const STATUSES = ['open', 'approved', 'paid'] as const;
 
@@ -119,17 +112,18 @@ async function runsList(browser: Browser, texts: readonly string[], listCalls: (
     const total = texts.length;
     await loadEverything(page, 'runs.list', Math.ceil(total / PER_PAGE), () => listCalls() - before);
     const height = await page.getByTestId('runs.list').evaluate((el) => el.scrollHeight);
-    await slowCpu(context, page, SLOWDOWN);
-    const list = await scrollThrough(page, 'runs.list');
     // The same rows, one plain line each at the list's mean row height.
-    const plain = await plainScrollThrough(page, texts, height / total);
-    console.log(
-      `\n"/field/runs" with ${total.toLocaleString('en-US')} runs (${listCalls() - before} pages read), flung top to bottom at ${SLOWDOWN}× CPU slowdown (390×844):`,
+    const list = await benchList(
+      context,
+      page,
+      `"/field/runs" with ${total.toLocaleString('en-US')} runs (${listCalls() - before} pages read) (390×844)`,
+      {
+        selector: '[data-testid="runs.list"]',
+        texts,
+        rowHeight: height / total,
+      },
     );
     console.log(`  list height ${height} px; rows in the page at most: ${list.maxRows}`);
-    console.log(`  the page: ${framesLine(list.frames)}`);
-    console.log(`  plain text, same page and run: ${framesLine(plain.frames)}`);
-    for (const line of sideBySideLines(list, plain)) console.log(`  ${line}`);
   } finally {
     await context.close();
   }
@@ -160,23 +154,27 @@ async function runPage(browser: Browser, runId: number): Promise<string> {
       .locator('[data-testid^="run.line."]')
       .first()
       .evaluate((row) => row.getBoundingClientRect().height);
-    await slowCpu(context, page, SLOWDOWN);
-    const lines = await scrollThrough(page, 'bench.scroller');
-    const drawn = (await page.locator('[data-testid^="run.line."]').last().textContent()) ?? '';
+    let drawn = '';
     const run = commissionRunFromJson((JSON.parse(text) as { data: FieldJsonMap }).data);
     const texts = (run.lines ?? []).map(
       (line) => `${line.explanation}   ${line.paymentReference ?? ''} ${line.amount}`,
     );
-    const plain = await plainScrollThrough(page, texts, rowHeight);
-    console.log(
-      `\nThe page of a run with ${LINES.toLocaleString('en-US')} lines, flung to its end at ${SLOWDOWN}× CPU slowdown (390×844):`,
+    const lines = await benchList(
+      context,
+      page,
+      `The page of a run with ${LINES.toLocaleString('en-US')} lines (390×844)`,
+      {
+        selector: '[data-testid="bench.scroller"]',
+        texts,
+        rowHeight,
+        atEnd: async () => {
+          drawn = (await page.locator('[data-testid^="run.line."]').last().textContent()) ?? '';
+        },
+      },
     );
     console.log(
       `  line height ${rowHeight.toFixed(1)} px; rows in the page at most: ${lines.maxRows}; last line drawn: ${drawn}`,
     );
-    console.log(`  the page: ${framesLine(lines.frames)}`);
-    console.log(`  plain text, same page and run: ${framesLine(plain.frames)}`);
-    for (const line of sideBySideLines(lines, plain)) console.log(`  ${line}`);
     return text;
   } finally {
     await context.close();
@@ -226,7 +224,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBench(main);

@@ -4,16 +4,26 @@
 //  - the chunks: when a build of the app is at e2e/.output/app (npm run build:e2e-app), the
 //    gzipped size of each chunk holding a module of the bookkeeping area, and whether the zoom
 //    library sits only in the receipt viewer's chunk.
-// The scrolling figures (5,000 expenses as cards and as the table) are not measured here.
+//  - the list: 5,000 expenses of this month in headless Chromium, loaded page by page to the end,
+//    as cards on a phone and as the table on a wide window, scrolled at 4× CPU slowdown under
+//    today's stress and a finger's fling, each beside the same rows as plain text.
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Run: npm run bench expenses
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { launchChromium } from '../e2e/support/chromium';
 import { expenseFromJson } from '../src/features/bookkeeping/expenseRecords';
+import { startLocalServer } from '../testing/httpServer';
+import { createStandIn } from '../testing/standIn';
+import { expenseRecords, type StandInExpense } from '../testing/standIn/data/expenses';
+import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
+import { benchPhoneAndWide } from './support/listBench';
+import { runBench, step } from './support/step';
 
 const ROUNDS = 9;
 const REPEATS = 200;
+const EXPENSES = 5_000;
 
 function pageText(): string {
   const items = Array.from({ length: 100 }, (_, i) => ({
@@ -93,3 +103,68 @@ if (!existsSync(assets)) {
   );
   console.log(`zoom library in: ${zoomIn.join(', ') || 'no chunk'} (aim: the receipt viewer's chunk only)`);
 }
+
+const CATEGORIES = [
+  'Rent',
+  'Fuel and transport',
+  'Wages',
+  'Electricity and water',
+  'Bank charges',
+  'Supplies',
+];
+
+/** `count` cash expenses spent today, the ids from `firstId` on. */
+function manyExpenses(firstId: number, today: string): StandInExpense[] {
+  return Array.from({ length: EXPENSES }, (_, i) => ({
+    id: firstId + i,
+    reference: `EXP-${String(firstId + i).padStart(5, '0')}`,
+    categoryId: 1 + (i % CATEGORIES.length),
+    branchId: 1,
+    accountId: null,
+    amount: `${1 + ((i * 137) % 9000)}.00`,
+    spentOn: today,
+    method: 'cash',
+    paidTo: i % 2 === 0 ? 'Balogun market' : null,
+    paymentReference: null,
+    description: `Expense number ${i + 1}`,
+    notes: null,
+    isVoided: false,
+    voidReason: null,
+    createdBy: 1,
+  }));
+}
+
+async function scrolling(): Promise<void> {
+  const { port, origin, outDir } = await step('building the app', 600_000, () => buildBenchApp('expenses'));
+  const standIn = createStandIn();
+  const records = expenseRecords(standIn);
+  const now = standIn.now();
+  const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+    .map((part, i) => String(part).padStart(i === 0 ? 4 : 2, '0'))
+    .join('-');
+  records.expenses.push(...manyExpenses(records.nextExpenseId, today));
+  records.nextExpenseId += EXPENSES;
+  const listCalls = () =>
+    standIn.calls.filter((call) => call.path === '/api/v1/expenses' && call.method === 'GET').length;
+  const server = await startLocalServer({ standIn, staticDir: outDir, port, host });
+  const browser = await launchChromium();
+  try {
+    const texts = Array.from(
+      { length: records.expenses.length },
+      (_, i) =>
+        `EXP-${String(i + 1).padStart(5, '0')} · ${CATEGORIES[i % CATEGORIES.length]} · Balogun market · ₦1,370.00 · Cash`,
+    );
+    await benchPhoneAndWide(browser, origin, `${EXPENSES.toLocaleString('en-US')} expenses of this month`, {
+      path: '/expenses',
+      selector: '[data-testid="expenses.list"]',
+      pages: Math.ceil(records.expenses.length / 20),
+      listCalls,
+      texts,
+    });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+runBench(scrolling);

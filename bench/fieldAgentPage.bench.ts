@@ -12,6 +12,7 @@ import { startLocalServer } from '../testing/httpServer';
 import { createStandIn, type StandIn } from '../testing/standIn';
 import { e2eAppBuild } from './support/benchApp';
 import { ownerSignedInAt } from './support/listScroll';
+import { runBench, step } from './support/step';
 
 const DELAY_MS = 200;
 const AIM = 2.5;
@@ -65,9 +66,12 @@ async function agentPage(page: Page, id: number): Promise<number> {
         entry.startTime >= start && (entry.name + '?').includes(part) && entry.responseEnd > 0);
     history.pushState(null, '', '/field/agents/' + agentId);
     dispatchEvent(new PopStateEvent('popstate'));
-    await new Promise((done) => {
+    await new Promise((done, fail) => {
       const check = () => {
         if (reads.every(seen) && document.querySelector('[data-testid="agent.details"]')) done();
+        else if (performance.now() - start > 30000)
+          fail(new Error('agent ' + agentId + ': not drawn within 30 s; reads not answered: ' +
+            (reads.filter((part) => !seen(part)).join(', ') || 'none')));
         else requestAnimationFrame(check);
       };
       check();
@@ -78,15 +82,17 @@ async function agentPage(page: Page, id: number): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const appBuildDir = await e2eAppBuild();
+  const appBuildDir = await step('building the app', 600_000, e2eAppBuild);
   const { proxy, switchBox } = delayedStandIn(createStandIn());
   const server = await startLocalServer({ standIn: proxy, staticDir: appBuildDir, port: APP_PORT });
   const browser = await launchChromium();
   try {
-    const { page } = await ownerSignedInAt(browser, APP_ORIGIN, { width: 390, height: 844 }, '/field/agents');
+    const { page } = await step('signing in', 120_000, () =>
+      ownerSignedInAt(browser, APP_ORIGIN, { width: 390, height: 844 }, '/field/agents'),
+    );
     // The page's code is loaded once at full speed, so the figures time the reads, not the chunk.
-    await page.getByTestId('agents.screen').waitFor();
-    await agentPage(page, WARM_UP);
+    await step('agents.screen', 60_000, () => page.getByTestId('agents.screen').waitFor({ timeout: 45_000 }));
+    await step(`agent ${WARM_UP} at full speed`, 60_000, () => agentPage(page, WARM_UP));
     await page.evaluate(() => {
       history.pushState(null, '', '/field/agents');
       dispatchEvent(new PopStateEvent('popstate'));
@@ -96,8 +102,8 @@ async function main(): Promise<void> {
     const single: number[] = [];
     const pages: number[] = [];
     for (const id of AGENTS) {
-      single.push(await oneAnswer(page));
-      pages.push(await agentPage(page, id));
+      single.push(await step(`one delayed answer before agent ${id}`, 30_000, () => oneAnswer(page)));
+      pages.push(await step(`agent ${id}`, 60_000, () => agentPage(page, id)));
     }
     const one = median(single);
     const whole = median(pages);
@@ -118,7 +124,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBench(main);

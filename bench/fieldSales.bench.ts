@@ -17,18 +17,12 @@ import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import type { FieldSalesArea } from '../testing/standIn/routes/fieldSales';
 import { e2eAppBuild } from './support/benchApp';
-import { slowCpu } from './support/browserFigures';
-import {
-  framesLine,
-  ownerSignedInAt,
-  plainScrollThrough,
-  scrollThrough,
-  sideBySideLines,
-} from './support/listScroll';
+import { benchList } from './support/listBench';
+import { ownerSignedInAt } from './support/listScroll';
 import { signInScripts } from './support/signInScripts';
+import { runBench } from './support/step';
 
 const AGENTS = 800;
-const SLOWDOWN = 4;
 
 /** 800 holdings as the server sends them: two decimals, some zero, some in the millions. */
 function holdings(): string[] {
@@ -89,15 +83,11 @@ async function agentsScroll(browser: Browser, texts: readonly string[]): Promise
   try {
     await page.getByTestId('agent.1').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(500);
-    await slowCpu(context, page, SLOWDOWN);
-    const list = await scrollThrough(page, 'agents.list');
-    const plain = await plainScrollThrough(page, texts, 64);
-    console.log(
-      `\n"/field/agents" with ${AGENTS} agents, flung top to bottom at ${SLOWDOWN}× CPU slowdown (390×844):`,
-    );
-    console.log(`  the page: ${framesLine(list.frames)}; rows in the page at most: ${list.maxRows}`);
-    console.log(`  plain text, same page and run: ${framesLine(plain.frames)}`);
-    for (const line of sideBySideLines(list, plain)) console.log(`  ${line}`);
+    await benchList(context, page, `"/field/agents" with ${AGENTS} agents (390×844)`, {
+      selector: '[data-testid="agents.list"]',
+      texts,
+      rowHeight: 64,
+    });
   } finally {
     await context.close();
   }
@@ -124,7 +114,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBench(main);

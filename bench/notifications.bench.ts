@@ -1,11 +1,21 @@
 // The notification centre's pure work, each against its plain counterpart in the same run:
 // folding 10,000 notifications against one pass that reads each one's day key and kind, and
 // reading a page of 1,000 notifications and one of 1,000 approval requests against JSON.parse
-// of the same text. Aims: each within 2×.
+// of the same text. Aims: each within 2×. Then the centre's list and the approvals inbox in the
+// browser, each beside the same rows as plain text.
 // Run: npm run bench notifications
+
+import { launchChromium } from '../e2e/support/chromium';
 import { ApprovalRequest } from '../src/features/notifications/approvals/models';
 import { groupNotifications } from '../src/features/notifications/groups';
 import { AppNotification } from '../src/features/notifications/push/notification';
+import { startLocalServer } from '../testing/httpServer';
+import { createStandIn } from '../testing/standIn';
+import { approvalRecords } from '../testing/standIn/data/approvals';
+import { notificationRecords } from '../testing/standIn/data/notifications';
+import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
+import { benchPhoneAndWide } from './support/listBench';
+import { runBench, step } from './support/step';
 
 const ROUNDS = 9;
 let sink = 0;
@@ -121,3 +131,96 @@ report(
   2,
 );
 if (sink < 0) console.log(sink);
+
+// The centre and the inbox in headless Chromium, each loaded page by page to its end and scrolled
+// at 4× CPU slowdown under today's stress and a finger's fling, beside the same rows as plain text.
+const NOTIFICATIONS = 5_000;
+const APPROVALS = 2_000;
+
+async function lists(): Promise<void> {
+  const { port, origin, outDir } = await step('building the app', 600_000, () =>
+    buildBenchApp('notifications'),
+  );
+  const standIn = createStandIn();
+  const owner = standIn.users.find((user) => user.email === 'owner@demo.test')!;
+  const notices = notificationRecords(standIn);
+  const notice = notices.items.find((n) => n.userId === owner.id) ?? notices.items[0]!;
+  const start = standIn.now().getTime();
+  for (let i = 0; i < NOTIFICATIONS; i++) {
+    notices.items.push({
+      ...notice,
+      id: notices.nextId++,
+      userId: owner.id,
+      groupable: false,
+      title: `Low stock: Bench item ${i + 1}`,
+      body: `Only ${1 + (i % 9)} left at Yaba branch`,
+      occurredAt: new Date(start - i * 17 * 60_000).toISOString(),
+      read: i % 3 === 0,
+    });
+  }
+  const approvals = approvalRecords(standIn);
+  const request = approvals.requests.find((r) => r.status === 'pending') ?? approvals.requests[0]!;
+  for (let i = 0; i < APPROVALS; i++) {
+    const id = approvals.nextId++;
+    approvals.requests.push({
+      ...request,
+      id,
+      reference: `APR-${String(id).padStart(5, '0')}`,
+      status: 'pending',
+      deciderIds: [owner.id],
+      requestedById: owner.id === 1 ? 2 : 1,
+      requestedAt: new Date(start - i * 23 * 60_000).toISOString(),
+      expiresAt: null,
+      decidedById: null,
+      decidedAt: null,
+    });
+  }
+  const calls = (path: string) => () =>
+    standIn.calls.filter((call) => call.path === path && call.method === 'GET').length;
+  const server = await startLocalServer({ standIn, staticDir: outDir, port, host });
+  const browser = await launchChromium();
+  try {
+    const mine = notices.items.filter((n) => n.userId === owner.id).length;
+    const waiting = approvals.requests.filter(
+      (r) => r.status === 'pending' && r.deciderIds.includes(owner.id),
+    ).length;
+    const lists = [
+      {
+        what: `The notification centre over ${mine.toLocaleString('en-US')} notifications`,
+        path: '/notifications',
+        count: mine,
+        text: (i: number) => `Low stock: Bench item ${i + 1} · Only 3 left at Yaba branch · 2 hours ago`,
+        labels: ['phone, 390×844', 'wide, 1280×800'] as const,
+      },
+      {
+        what: `The approvals inbox over ${waiting.toLocaleString('en-US')} requests`,
+        path: '/approvals',
+        count: waiting,
+        text: (i: number) =>
+          `APR-${String(i + 1).padStart(5, '0')} · ${request.kindLabel} · Tunde Manager · 2 hours ago`,
+        labels: undefined,
+      },
+    ];
+    for (const list of lists) {
+      const name = list.path.slice(1);
+      await benchPhoneAndWide(
+        browser,
+        origin,
+        list.what,
+        {
+          path: list.path,
+          selector: `[data-testid="${name}.list"]`,
+          pages: Math.ceil(list.count / 20),
+          listCalls: calls(`/api/v1/${name}`),
+          texts: Array.from({ length: list.count }, (_, i) => list.text(i)),
+        },
+        list.labels,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+runBench(lists);

@@ -35,7 +35,9 @@ import {
   takeTasks,
   WELCOMED,
 } from './support/browserFigures';
+import { benchList } from './support/listBench';
 import { plainScrollThrough, type ScrollFigures, sideBySideLines } from './support/listScroll';
+import { runBench } from './support/step';
 
 const ROWS = 5_000;
 const FEW_ROWS = 500;
@@ -312,6 +314,20 @@ async function main(): Promise<void> {
     console.log(
       `  most rows in the page at once: ${many.figures.maxRows}, against ${few.figures.maxRows} with ${FEW_ROWS} variants (aim: no more)`,
     );
+    // The same table under the stress scroll down and a finger's fling, beside the same plain rows.
+    await benchList(
+      many.context,
+      many.page,
+      `The price sheet of ${ROWS.toLocaleString('en-US')} variants by 12 columns (wide table, 1280×800)`,
+      {
+        selector: '[aria-label="Price table"]',
+        texts: Array.from(
+          { length: ROWS },
+          (_, i) => `Bench item ${String(i + 1).padStart(4, '0')} · ${'₦1,000 · '.repeat(12)}`,
+        ),
+        rowHeight: 64,
+      },
+    );
     await many.context.close();
     await server.close();
   } finally {
@@ -319,7 +335,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBench(main);

@@ -20,15 +20,10 @@ import { catalogueFromSeeds } from '../testing/standIn/data/catalogue';
 import { listPriceStore, listPriceStores } from '../testing/standIn/data/listPrices';
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 import { benchProducts, buildBenchApp, BENCH_HOST as host } from './support/benchApp';
-import { percentile, ratioText, slowCpu, WELCOMED } from './support/browserFigures';
+import { percentile, ratioText, WELCOMED } from './support/browserFigures';
 import { stubBuildOnlyImports } from './support/buildOnlyImports';
-import {
-  framesLine,
-  ownerSignedInAt,
-  plainScrollThrough,
-  scrollThrough,
-  sideBySideLines,
-} from './support/listScroll';
+import { benchList } from './support/listBench';
+import { ownerSignedInAt } from './support/listScroll';
 
 // The repository names a screen helper's module, whose style sheet Node cannot load: it loads as nothing.
 stubBuildOnlyImports();
@@ -173,8 +168,6 @@ async function browserFigures(): Promise<void> {
         .querySelector('[data-testid="priceList.page"] [data-pull-scroller]')
         ?.setAttribute('data-testid', 'bench.scroller');
     });
-    await slowCpu(context, page, SLOWDOWN);
-    const list = await scrollThrough(page, 'bench.scroller');
     const rows = await page.$$eval('[data-testid^="priceList.entry."]', (cards) =>
       cards.slice(0, 1).map((card) => card.getBoundingClientRect().height),
     );
@@ -182,14 +175,13 @@ async function browserFigures(): Promise<void> {
       { length: LONG_LIST },
       (_, i) => `Bench item ${String(i + 1).padStart(4, '0')} · ₦90.00 · 10% less`,
     );
-    const plain = await plainScrollThrough(page, texts, Math.round((rows[0] ?? 64) + 10));
-    console.log(
-      `\nA price list of ${LONG_LIST.toLocaleString('en-US')} entries at 390×844, scrolled top to bottom at ${SLOWDOWN}× CPU slowdown:`,
+    const list = await benchList(
+      context,
+      page,
+      `A price list of ${LONG_LIST.toLocaleString('en-US')} entries at 390×844`,
+      { selector: '[data-testid="bench.scroller"]', texts, rowHeight: Math.round((rows[0] ?? 64) + 10) },
     );
     console.log(`  most entries in the page at once: ${list.maxRows}`);
-    console.log(`  ${framesLine(list.frames)}`);
-    console.log(`  plain text, same page and run: ${framesLine(plain.frames)}`);
-    for (const line of sideBySideLines(list, plain)) console.log(`  ${line}`);
 
     await page.evaluate(() => document.querySelector('[data-testid="bench.scroller"]')?.scrollTo(0, 0));
     const overLong = await keystrokeTimes(page);

@@ -13,14 +13,9 @@ import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { quotationRecords, type StandInQuotation, standInDay } from '../testing/standIn/data/quotations';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
-import { slowCpu } from './support/browserFigures';
-import {
-  loadEverything,
-  ownerSignedInAt,
-  plainScrollThrough,
-  reportPhoneAndWide,
-  scrollThrough,
-} from './support/listScroll';
+import { measureList } from './support/listBench';
+import { loadEverything, ownerSignedInAt, reportPhoneAndWide } from './support/listScroll';
+import { runBench } from './support/step';
 
 const QUOTATIONS = 5_000;
 const PER_PAGE = 20;
@@ -57,15 +52,17 @@ async function run(
     await page.getByTestId('quotes.scroll').waitFor({ timeout: 30_000 });
     await loadEverything(page, 'quotes.scroll', Math.ceil(QUOTATIONS / PER_PAGE), () => listCalls() - before);
     const loaded = await page.getByTestId('quotes.scroll').evaluate((el) => el.scrollHeight);
-    await slowCpu(context, page, 4);
-    const result = await scrollThrough(page, 'quotes.scroll');
     // The same rows as plain text lines of the list's mean row height, in the same page and run.
     const texts = Array.from(
       { length: QUOTATIONS },
       (_, i) => `QUO-${String(i + 1).padStart(5, '0')} · Funke Adeyemi · ₦48,250.00 · Sent`,
     );
-    const plain = await plainScrollThrough(page, texts, loaded / QUOTATIONS);
-    return { ...result, loadedHeight: loaded, plain };
+    const figures = await measureList(context, page, {
+      selector: '[data-testid="quotes.scroll"]',
+      texts,
+      rowHeight: loaded / QUOTATIONS,
+    });
+    return { ...figures, loadedHeight: loaded };
   } finally {
     await context.close();
   }
@@ -94,7 +91,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBench(main);

@@ -36,7 +36,10 @@ import { moneyAccountRecords } from '../testing/standIn/data/moneyAccounts';
 import { reconciliationRecords } from '../testing/standIn/data/reconciliations';
 import { e2eAppBuild } from './support/benchApp';
 import { ratioText, slowCpu } from './support/browserFigures';
-import { plainScrollThrough, scrollThrough, sideBySideLines } from './support/listScroll';
+import { measureList } from './support/listBench';
+import { sideBySideLines } from './support/listScroll';
+import { addTableRow } from './support/listTable';
+import { runBench } from './support/step';
 
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
@@ -257,15 +260,25 @@ async function screenFigures(): Promise<string[]> {
         await page.waitForTimeout(300);
         let scroll: string[] = [];
         if (withScroll) {
-          const list = await scrollThrough(page, 'reconcile.list');
           const texts = Array.from(
             { length: 2000 },
             (_, i) => `Sale paid by transfer · SAL-${i} · ₦${i},000.00`,
           );
-          const plain = await plainScrollThrough(page, texts, 84);
-          scroll = sideBySideLines(list, plain).map(
-            (line) => `scrolling 2,000 entries at 4× slowdown, ${line}`,
-          );
+          const figures = await measureList(context, page, {
+            selector: '[data-testid="reconcile.list"]',
+            texts,
+            rowHeight: 84,
+          });
+          addTableRow('A reconciliation of 2,000 entries (390×844)', figures);
+          scroll = [
+            ...sideBySideLines(figures, figures.plain).map(
+              (line) => `scrolling 2,000 entries at 4× slowdown, ${line}`,
+            ),
+            ...sideBySideLines(figures.fling, figures.plainFling).map(
+              (line) => `a finger's fling through 2,000 entries at 4× slowdown, ${line}`,
+            ),
+            `a finger's fling through 2,000 entries, frames with a blank strip where rows should be: ${figures.fling.blankFrames} of ${figures.fling.framesWatched} (aim: none)`,
+          ];
         }
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         return { ticks, keys, scroll };
@@ -310,7 +323,4 @@ async function main(): Promise<void> {
   console.log('not measured: a fix on a review of 1,000 lines');
 }
 
-main().catch((failure: unknown) => {
-  console.error(failure);
-  process.exit(1);
-});
+runBench(main);

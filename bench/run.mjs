@@ -1,29 +1,58 @@
-// Runs every benchmark script under bench/ (or the ones named) one after another; each prints its figures.
+// Runs every benchmark script under bench/ (or the ones named) one after another; each prints its
+// figures. A script that runs over its limit (BENCH_SCRIPT_LIMIT_MS, 25 minutes when unset) is
+// stopped and fails the run; the figures of every list are printed again at the end as one table.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const wanted = process.argv.slice(2);
+const limitMs = Number(process.env.BENCH_SCRIPT_LIMIT_MS ?? 25 * 60_000);
 const scripts = readdirSync(here)
   .filter((name) => name.endsWith('.bench.ts'))
   .filter((name) => wanted.length === 0 || wanted.some((w) => name.includes(w)))
   .sort();
-const failed = [];
-for (const name of scripts) {
-  console.log(`\n== ${name}`);
-  const run = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', '--import', join(here, 'support', 'nodeBuildImports.mjs'), join(here, name)],
-    { stdio: 'inherit' },
-  );
-  // A script that exits non-zero, is killed or cannot be started fails the whole run.
-  if (run.status !== 0) failed.push(name);
-}
 if (wanted.length > 0 && scripts.length === 0) {
   console.error(`No bench script matches ${wanted.join(', ')}`);
   process.exit(1);
 }
-if (failed.length > 0) console.error(`\n${failed.length} of ${scripts.length} failed: ${failed.join(', ')}`);
+// The list benches append their table rows here (see bench/support/listBench.ts).
+const tableDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
+const table = join(tableDir, 'lists.tsv');
+const started = Date.now();
+const failed = [];
+const seconds = (ms) => `${(ms / 1000).toFixed(0)} s`;
+for (const name of scripts) {
+  console.log(`\n== ${name}`);
+  const began = Date.now();
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--import', join(here, 'support', 'nodeBuildImports.mjs'), join(here, name)],
+    {
+      stdio: 'inherit',
+      timeout: limitMs,
+      // Playwright closes its browser on SIGTERM, and the script names the step it was in.
+      killSignal: 'SIGTERM',
+      env: { ...process.env, BENCH_LIST_TABLE: table },
+    },
+  );
+  const spent = Date.now() - began;
+  // A script that exits non-zero, is killed, runs over or cannot be started fails the whole run.
+  if (run.error?.code === 'ETIMEDOUT' || (run.signal && spent >= limitMs)) {
+    console.error(`${name} ran over its limit of ${seconds(limitMs)} and was stopped`);
+    failed.push(name);
+  } else if (run.status !== 0) {
+    failed.push(name);
+  }
+  console.log(`== ${name}: ${run.status === 0 ? 'done' : 'FAILED'} in ${seconds(spent)}`);
+}
+if (existsSync(table)) {
+  console.log('\nEvery list, at 4× CPU slowdown, against the same rows as plain text in the same run:');
+  console.log(readFileSync(table, 'utf8').trimEnd());
+}
+rmSync(tableDir, { recursive: true, force: true });
+console.log(`\n${scripts.length} scripts in ${seconds(Date.now() - started)}`);
+if (failed.length > 0) console.error(`${failed.length} of ${scripts.length} failed: ${failed.join(', ')}`);
 process.exit(failed.length === 0 ? 0 : 1);

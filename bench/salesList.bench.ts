@@ -13,14 +13,9 @@ import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { type StandInSale, salesOf } from '../testing/standIn/data/sales';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
-import { slowCpu } from './support/browserFigures';
-import {
-  loadEverything,
-  ownerSignedInAt,
-  plainScrollThrough,
-  reportPhoneAndWide,
-  scrollThrough,
-} from './support/listScroll';
+import { measureList } from './support/listBench';
+import { loadEverything, ownerSignedInAt, reportPhoneAndWide } from './support/listScroll';
+import { runBench } from './support/step';
 
 const SALES = 10_000;
 
@@ -58,15 +53,17 @@ async function run(
     await page.getByTestId('sales.list').waitFor({ timeout: 30_000 });
     await loadEverything(page, 'sales.list', Math.ceil(SALES / 20), () => listCalls() - before);
     const loaded = await page.getByTestId('sales.list').evaluate((el) => el.scrollHeight);
-    await slowCpu(context, page, 4);
-    const result = await scrollThrough(page, 'sales.list');
     // The same rows as plain text lines of the list's mean row height, in the same page and run.
     const texts = Array.from(
       { length: SALES },
       (_, i) => `INV-${String(100_000 + i).padStart(6, '0')} · Chinedu Stores · ₦12,500.00 · Paid`,
     );
-    const plain = await plainScrollThrough(page, texts, loaded / SALES);
-    return { ...result, loadedHeight: loaded, plain };
+    const figures = await measureList(context, page, {
+      selector: '[data-testid="sales.list"]',
+      texts,
+      rowHeight: loaded / SALES,
+    });
+    return { ...figures, loadedHeight: loaded };
   } finally {
     await context.close();
   }
@@ -95,7 +92,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBench(main);

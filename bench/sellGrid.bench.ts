@@ -6,7 +6,7 @@
 // Run: npm run bench sellGrid
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { build, loadConfigFromFile } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
@@ -20,6 +20,13 @@ const SLOWDOWN = 4;
 
 /** Builds the grid's page into node_modules. */
 export async function buildGridPage(): Promise<void> {
+  // The app's own build-time constants, so that every module the page mounts finds its own.
+  const app = await loadConfigFromFile(
+    { command: 'build', mode: 'production' },
+    resolve(root, 'vite.config.ts'),
+    root,
+    'warn',
+  );
   await build({
     configFile: false,
     root: resolve(root, 'bench/sellGrid'),
@@ -27,11 +34,7 @@ export async function buildGridPage(): Promise<void> {
     plugins: [react()],
     publicDir: false,
     logLevel: 'warn',
-    define: {
-      __SITE_URL__: JSON.stringify('http://127.0.0.1'),
-      __APP_VERSION__: JSON.stringify('0.0.0'),
-      __APP_BUILD__: JSON.stringify('0'),
-    },
+    define: { ...app?.config.define, __SITE_URL__: JSON.stringify('http://127.0.0.1') },
     build: { outDir: gridPageDir, emptyOutDir: true, target: 'es2022' },
   });
 }

@@ -26,13 +26,9 @@ import { type AuditLogRecord, auditLogRecords } from '../testing/standIn/data/au
 import { type StaffRecord, staffRecords } from '../testing/standIn/data/staff';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
 import { percentile, ratioText, slowCpu, WELCOMED } from './support/browserFigures';
-import {
-  framesLine,
-  ownerSignedInAt,
-  plainScrollThrough,
-  scrollThrough,
-  sideBySideLines,
-} from './support/listScroll';
+import { benchList } from './support/listBench';
+import { ownerSignedInAt } from './support/listScroll';
+import { runBench } from './support/step';
 
 /** The figures of bench/staff/, by file name, each exporting one async function that prints its lines. */
 const STAFF_FIGURES = ['roleSwitch'] as const;
@@ -100,6 +96,15 @@ async function staffSearch(browser: Browser, standIn: StandIn, origin: string): 
       await page.waitForTimeout(500);
       await slowCpu(context, page, SLOWDOWN);
       figures[total] = await keystrokes(page);
+      if (total === MANY_STAFF) {
+        // The whole list, its search cleared, under the stress scroll and a finger's fling.
+        await page.getByTestId('staff.search').fill('');
+        await page.waitForTimeout(500);
+        await benchList(context, page, `The staff list of ${MANY_STAFF} people (390×844)`, {
+          selector: '[data-testid="staff.list"]',
+          texts: Array.from({ length: total }, (_, i) => `Staff member ${i + 1} · Cashier · Yaba branch`),
+        });
+      }
     } finally {
       await context.close();
     }
@@ -165,16 +170,17 @@ async function auditScroll(
       await page.waitForTimeout(20);
     }
     await page.waitForTimeout(500);
-    await slowCpu(context, page, SLOWDOWN);
-    const scrolled = await scrollThrough(page, 'audit.list');
-    const plain = await plainScrollThrough(page, texts, 96);
-    console.log(
-      `\nThe activity log with ${LOG_ENTRIES} entries under day headings, flung top to bottom at ${SLOWDOWN}× CPU slowdown (390×844):`,
+    const scrolled = await benchList(
+      context,
+      page,
+      `The activity log with ${LOG_ENTRIES} entries under day headings (390×844)`,
+      {
+        selector: '[data-testid="audit.list"]',
+        texts,
+        rowHeight: 96,
+      },
     );
     console.log(`  pages asked for: ${asked() - before}; most rows in the page at once: ${scrolled.maxRows}`);
-    console.log(`  the log: ${framesLine(scrolled.frames)}`);
-    console.log(`  plain text, same page and run: ${framesLine(plain.frames)}`);
-    for (const line of sideBySideLines(scrolled, plain)) console.log(`  ${line}`);
   } finally {
     await context.close();
   }
@@ -322,7 +328,4 @@ async function main(): Promise<void> {
   await listedFigures();
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBench(main);

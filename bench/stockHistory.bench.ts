@@ -14,8 +14,10 @@ import { createStandIn } from '../testing/standIn';
 import { catalogueRecords } from '../testing/standIn/data/catalogue';
 import { historyTo, movementRecords } from '../testing/standIn/data/stockMovements';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
-import { slowCpu, WELCOMED } from './support/browserFigures';
-import { plainScrollThrough, reportPhoneAndWide, scrollThrough } from './support/listScroll';
+import { WELCOMED } from './support/browserFigures';
+import { measureList } from './support/listBench';
+import { reportPhoneAndWide } from './support/listScroll';
+import { runBench } from './support/step';
 
 const MOVEMENTS = 2_000;
 const VARIANT = 201;
@@ -49,16 +51,18 @@ async function run(browser: Browser, origin: string, viewport: { width: number; 
       await page.waitForTimeout(15);
     }
     const loaded = await list.evaluate((el) => el.scrollHeight);
-    await slowCpu(context, page, 4);
-    const result = await scrollThrough(page, 'paged.list');
     // The same rows as plain text lines of the list's mean row height, in the same page and run.
     const texts = Array.from(
       { length: MOVEMENTS },
       (_, i) =>
         `Sale INV-${String(i + 1).padStart(6, '0')} · −2 Piece · Balance ${MOVEMENTS - i} · 12 Mar 2026, 14:05`,
     );
-    const plain = await plainScrollThrough(page, texts, loaded / MOVEMENTS);
-    return { ...result, loadedHeight: loaded, plain };
+    const figures = await measureList(context, page, {
+      selector: '[data-testid="paged.list"]',
+      texts,
+      rowHeight: loaded / MOVEMENTS,
+    });
+    return { ...figures, loadedHeight: loaded };
   } finally {
     await context.close();
   }
@@ -91,7 +95,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBench(main);

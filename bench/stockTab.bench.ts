@@ -17,6 +17,8 @@ import { catalogueFromSeeds, type ProductSeed } from '../testing/standIn/data/ca
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
 import { percentile, slowCpu, startFrames, takeFrames, WELCOMED } from './support/browserFigures';
+import { benchList } from './support/listBench';
+import { runBench, step } from './support/step';
 
 const PRODUCTS = 5_000;
 const FRAME_MS = 16.7;
@@ -140,11 +142,24 @@ async function run(browser: Browser, origin: string, slowdown: number, productCa
     if (slowdown > 1) {
       await slowCpu(context, page, slowdown);
     }
-    const result = await scrollToEnd(
-      page,
-      `${PRODUCTS.toLocaleString('en-US')} results`,
-      () => productCalls() - before,
+    const result = await step('scrolling to the end', 330_000, () =>
+      scrollToEnd(page, `${PRODUCTS.toLocaleString('en-US')} results`, () => productCalls() - before),
     );
+    if (slowdown > 1) {
+      // The loaded list under the stress scroll and a finger's fling, beside the same plain rows.
+      await benchList(
+        context,
+        page,
+        `The Stock tab over ${PRODUCTS.toLocaleString('en-US')} products (390×844)`,
+        {
+          selector: '[data-testid="stock.list"]',
+          texts: Array.from(
+            { length: PRODUCTS },
+            (_, i) => `Bench item ${i + 1} · BN-${i + 1} · 24 Piece · ₦1,200.00`,
+          ),
+        },
+      );
+    }
     return { loaded, result };
   } finally {
     await context.close();
@@ -188,7 +203,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBench(main);

@@ -24,6 +24,8 @@ import { createStandIn } from '../testing/standIn';
 import { purchasingRecords, ymd } from '../testing/standIn/data/purchasing';
 import { blankDetails, supplierDetailRecords } from '../testing/standIn/data/suppliers';
 import { longestTask, ratioText } from './support/browserFigures';
+import { benchList } from './support/listBench';
+import { runBench } from './support/step';
 
 const host = '127.0.0.1';
 const root = resolve(import.meta.dirname, '..');
@@ -284,6 +286,15 @@ async function scrollAgainstPlain(
     `  longest task (none under 50 ms is reported), the list against plain text: ${ratioText(longestTask(list.tasks), longestTask(plain.tasks))}`,
   );
   await page.evaluate(() => document.getElementById('plain')?.remove());
+  // The loaded list under the stress scroll and a finger's fling, beside the same plain rows.
+  await benchList(context, page, label, {
+    selector: '[data-testid="suppliers.scroll"]',
+    texts: Array.from(
+      { length: SUPPLIERS + 12 },
+      (_, i) => `Supplier ${i + 1} · Contact ${i + 1} · Lagos · 30 days`,
+    ),
+    rowHeight: plainRows === 'fixed' ? 98 : rowHeight,
+  });
 }
 
 async function main(): Promise<void> {
@@ -361,7 +372,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBench(main);

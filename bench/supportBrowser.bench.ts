@@ -22,16 +22,9 @@ import type {
   SupportArea,
 } from '../testing/standIn/routes/support';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
-import { slowCpu } from './support/browserFigures';
-import {
-  framesLine,
-  loadEverything,
-  ownerSignedInAt,
-  plainScrollThrough,
-  reportPhoneAndWide,
-  scrollThrough,
-  sideBySideLines,
-} from './support/listScroll';
+import { benchList, measureList } from './support/listBench';
+import { loadEverything, ownerSignedInAt, reportPhoneAndWide } from './support/listScroll';
+import { runBench } from './support/step';
 
 const REQUESTS = 2_000;
 const PER_PAGE = 20;
@@ -189,15 +182,17 @@ async function helpList(
       () => listCalls() - before,
     );
     const loaded = await page.getByTestId('support.list').evaluate((el) => el.scrollHeight);
-    await slowCpu(context, page, 4);
-    const result = await scrollThrough(page, 'support.list');
     const texts = Array.from(
       { length: REQUESTS },
       (_, i) =>
         `Receipt printer stops (${i + 1}) · #${i + 1} · Something is not working · Answered 2 days ago`,
     );
-    const plain = await plainScrollThrough(page, texts, loaded / REQUESTS);
-    return { ...result, loadedHeight: loaded, plain };
+    const figures = await measureList(context, page, {
+      selector: '[data-testid="support.list"]',
+      texts,
+      rowHeight: loaded / REQUESTS,
+    });
+    return { ...figures, loadedHeight: loaded };
   } finally {
     await context.close();
   }
@@ -220,19 +215,16 @@ async function longThread(browser: Browser, origin: string): Promise<void> {
       .waitFor();
     await page.waitForTimeout(800);
     const height = await page.getByTestId('support.thread').evaluate((el) => el.scrollHeight);
-    await slowCpu(context, page, 4);
-    const result = await scrollThrough(page, 'support.thread');
     const texts = Array.from(
       { length: MESSAGES },
       (_, i) => `Tunde Manager · 9:${String(i % 60).padStart(2, '0')} am · It still prints half a line`,
     );
-    const plain = await plainScrollThrough(page, texts, height / MESSAGES);
-    console.log(
-      `\nA support thread of ${MESSAGES} messages with ${PHOTOS} photos (phone, 390×844), ${Math.round(height)} px, scrolled at 4× CPU slowdown:`,
+    await benchList(
+      context,
+      page,
+      `A support thread of ${MESSAGES} messages with ${PHOTOS} photos (phone, 390×844), ${Math.round(height)} px`,
+      { selector: '[data-testid="support.thread"]', texts, rowHeight: height / MESSAGES },
     );
-    console.log(`  ${framesLine(result.frames)}`);
-    console.log(`  plain text, same page and run: ${framesLine(plain.frames)}`);
-    for (const line of sideBySideLines(result, plain)) console.log(`  ${line}`);
   } finally {
     await context.close();
   }
@@ -262,7 +254,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBench(main);

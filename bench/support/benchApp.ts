@@ -1,6 +1,6 @@
 // What the browser benches share: a free local port, the app built for that address, the
 // browser-test build, and the catalogue seeds of many plain products.
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { build, type Rollup } from 'vite';
@@ -57,12 +57,29 @@ async function buildApp(
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];
 }
 
+/** Whether the build in `dir` was made for `origin`: its scripts name the address they call. */
+function builtFor(dir: string, origin: string): boolean {
+  if (!existsSync(resolve(dir, 'index.html'))) return false;
+  const assets = resolve(dir, 'assets');
+  if (!existsSync(assets)) return false;
+  const quoted = JSON.stringify(origin);
+  return readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .some((name) => readFileSync(resolve(assets, name), 'utf8').includes(quoted));
+}
+
 /**
  * The browser-test build that the benches driving the test helpers serve on E2E_PORT; built here
- * as "npm run build:e2e-app" builds it when there is none yet, so that no bench is left out.
+ * as "npm run build:e2e-app" builds it when there is none yet, or when the one there was made for
+ * another E2E_PORT (its pages would call an address nothing answers), so that no bench is left
+ * out or left waiting.
  */
 export async function e2eAppBuild(): Promise<string> {
-  if (!existsSync(resolve(appBuildDir, 'index.html'))) await buildApp(APP_ORIGIN, appBuildDir, 'e2e');
+  if (!builtFor(appBuildDir, APP_ORIGIN)) {
+    const key = resolve(BENCH_ROOT, 'testing/push-test-key.txt');
+    if (existsSync(key)) process.env.PUSH_PUBLIC_KEY = readFileSync(key, 'utf8').trim();
+    await buildApp(APP_ORIGIN, appBuildDir, 'e2e');
+  }
   return appBuildDir;
 }
 

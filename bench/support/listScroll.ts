@@ -12,6 +12,8 @@ import {
   takeTasks,
   WELCOMED,
 } from './browserFigures';
+import { addTableRow } from './listTable';
+import { step } from './step';
 import { type Profile, profileLines } from './traceProfile';
 
 export const FRAME_MS = 16;
@@ -23,10 +25,29 @@ export async function loadEverything(
   pages: number,
   listCalls: () => number,
 ): Promise<void> {
-  const list = page.getByTestId(listTestId);
+  await loadEverythingAt(page, `[data-testid="${listTestId}"]`, pages, listCalls);
+}
+
+/** `loadEverything` for the list the CSS `selector` finds. */
+export async function loadEverythingAt(
+  page: Page,
+  selector: string,
+  pages: number,
+  listCalls: () => number,
+): Promise<void> {
+  const list = page.locator(selector);
   const started = Date.now();
+  // A list that has asked for no page and grown no taller for a while has every row it will get
+  // (fewer pages than counted, or a larger page than thought): waiting on would wait for ever.
+  let seen = { calls: -1, height: -1, at: Date.now() };
   while (listCalls() < pages && Date.now() - started < 600_000) {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const height = await list.evaluate((el) => {
+      el.scrollTo(0, el.scrollHeight);
+      return el.scrollHeight;
+    });
+    if (height !== seen.height || listCalls() !== seen.calls)
+      seen = { calls: listCalls(), height, at: Date.now() };
+    else if (Date.now() - seen.at > 5_000) break;
     await page.waitForTimeout(15);
   }
   await page.waitForTimeout(300);
@@ -48,7 +69,15 @@ export async function scrollThrough(
   page: Page,
   listTestId: string,
 ): Promise<ScrollFigures & { maxRows: number }> {
-  const selector = `[data-testid="${listTestId}"]`;
+  return scrollThroughAt(page, `[data-testid="${listTestId}"]`);
+}
+
+/** `scrollThrough` for the list the CSS `selector` finds. */
+export async function scrollThroughAt(
+  page: Page,
+  selector: string,
+  rowSelector = '[data-row-key]',
+): Promise<ScrollFigures & { maxRows: number }> {
   await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), selector);
   await page.waitForTimeout(300);
   await startFrames(page);
@@ -56,20 +85,23 @@ export async function scrollThrough(
   for (;;) {
     // A finger's fling: the list moves a screen and a half each step. The rows the last step
     // left in the page are counted first.
-    const step = await page.evaluate((sel) => {
-      const el = document.querySelector(sel) as HTMLElement;
-      const rows = el.querySelectorAll('[data-row-key]').length;
-      el.scrollBy(0, el.clientHeight * 1.5);
-      return { rows, done: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
-    }, selector);
+    const step = await page.evaluate(
+      ({ sel, rowSel }) => {
+        const el = document.querySelector(sel) as HTMLElement;
+        const rows = el.querySelectorAll(rowSel).length;
+        el.scrollBy(0, el.clientHeight * 1.5);
+        return { rows, done: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
+      },
+      { sel: selector, rowSel: rowSelector },
+    );
     maxRows = Math.max(maxRows, step.rows);
     await page.waitForTimeout(16);
     if (step.done) break;
   }
   const frames = await takeFrames(page);
   const last = await page.evaluate(
-    (sel) => document.querySelectorAll(`${sel} [data-row-key]`).length,
-    selector,
+    ({ sel, rowSel }) => document.querySelector(sel)?.querySelectorAll(rowSel).length ?? 0,
+    { sel: selector, rowSel: rowSelector },
   );
   return { frames, tasks: await takeTasks(page), maxRows: Math.max(maxRows, last) };
 }
@@ -197,7 +229,7 @@ export async function reportPhoneAndWide(
     [labels[0], { width: 390, height: 844 }],
     [labels[1], { width: 1280, height: 800 }],
   ] as const) {
-    const r = await measure(viewport);
+    const r = await step(`${what} (${label})`, 1_500_000, () => measure(viewport));
     console.log(`\n${what} (${label}), scrolled top to bottom at 4× CPU slowdown:`);
     console.log(
       `  list height ${Math.round(r.loadedHeight)} px; most rows in the page at once: ${r.maxRows}`,
@@ -214,6 +246,7 @@ export async function reportPhoneAndWide(
       console.log(
         `  frames with a blank strip where rows should be: ${r.fling.blankFrames} of ${r.fling.framesWatched} (aim: none)`,
       );
+      addTableRow(`${what} (${label})`, { ...r, fling: r.fling, plainFling: r.plainFling });
     }
     if (r.profile)
       for (const line of profileLines('  profile of the stress scroll', r.profile)) console.log(line);
@@ -223,24 +256,25 @@ export async function reportPhoneAndWide(
 /**
  * In the page: counts, each frame until stopped, whether the list's window shows a blank strip
  * where rows should be: its top edge uncovered while it is not at its top, its bottom edge
- * uncovered while it is not at its end, or a gap of 8 px or more between two rows.
+ * uncovered while it is not at its end, or a gap of 8 px or more between two rows beyond the
+ * space the design leaves between them.
  */
-const watchBlankRows = (selector: string) => `(() => {
+const watchBlankRows = (selector: string, rowSelector = '[data-row-key]', rowGap = 0) => `(() => {
   const list = document.querySelector(${JSON.stringify(selector)});
   window.__blank = { frames: 0, blank: 0, stop: false };
   const tick = () => {
     const box = list.getBoundingClientRect();
     const top = box.top, bottom = box.top + list.clientHeight;
-    const rows = [...list.querySelectorAll('[data-row-key]')]
+    const rows = [...list.querySelectorAll(${JSON.stringify(rowSelector)})]
       .map((row) => row.getBoundingClientRect())
       .filter((r) => r.bottom > top && r.top < bottom)
       .sort((a, b) => a.top - b.top);
     const atTop = list.scrollTop <= 1;
     const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
     let blank = rows.length === 0;
-    if (!blank && !atTop && rows[0].top > top + 8) blank = true;
-    if (!blank && !atEnd && rows[rows.length - 1].bottom < bottom - 8) blank = true;
-    for (let i = 1; !blank && i < rows.length; i++) if (rows[i].top - rows[i - 1].bottom >= 8) blank = true;
+    if (!blank && !atTop && rows[0].top > top + 8 + ${rowGap}) blank = true;
+    if (!blank && !atEnd && rows[rows.length - 1].bottom < bottom - 8 - ${rowGap}) blank = true;
+    for (let i = 1; !blank && i < rows.length; i++) if (rows[i].top - rows[i - 1].bottom >= ${rowGap} + 8) blank = true;
     window.__blank.frames += 1;
     if (blank) window.__blank.blank += 1;
     if (!window.__blank.stop) requestAnimationFrame(tick);
@@ -258,14 +292,33 @@ export async function gestureFling(
   context: BrowserContext,
   page: Page,
   listTestId: string,
+  options: { speed?: number; screens?: number; back?: boolean; limitMs?: number } = {},
+): Promise<ScrollFigures & { blankFrames: number; framesWatched: number }> {
+  return gestureFlingAt(context, page, `[data-testid="${listTestId}"]`, options);
+}
+
+/** `gestureFling` for the list the CSS `selector` finds. */
+export async function gestureFlingAt(
+  context: BrowserContext,
+  page: Page,
+  selector: string,
   {
     speed = 3000,
     screens = 30,
     back = false,
     limitMs = 120_000,
-  }: { speed?: number; screens?: number; back?: boolean; limitMs?: number } = {},
+    rowSelector = '[data-row-key]',
+    rowGap = 0,
+  }: {
+    speed?: number;
+    screens?: number;
+    back?: boolean;
+    limitMs?: number;
+    rowSelector?: string;
+    /** The space the list's design leaves between two rows, which is no blank. */
+    rowGap?: number;
+  } = {},
 ): Promise<ScrollFigures & { blankFrames: number; framesWatched: number }> {
-  const selector = `[data-testid="${listTestId}"]`;
   await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), selector);
   await page.waitForTimeout(300);
   const box = await page.evaluate((sel) => {
@@ -275,14 +328,14 @@ export async function gestureFling(
   }, selector);
   const cdp = await context.newCDPSession(page);
   await startFrames(page);
-  await page.evaluate(watchBlankRows(selector));
+  await page.evaluate(watchBlankRows(selector, rowSelector, rowGap));
   const started = Date.now();
   // One gesture moves most of a screen and starts inside the list's box, as a thumb's swipe does.
   const stroke = Math.round(box.height * 0.8);
   const gesture = async (down: boolean) => {
     for (let moved = 0; moved < screens * box.height; moved += stroke) {
       if (Date.now() - started > limitMs)
-        throw new Error(`Timed out after ${limitMs} ms: flinging ${listTestId}`);
+        throw new Error(`Timed out after ${limitMs} ms: flinging ${selector}`);
       await cdp.send('Input.synthesizeScrollGesture', {
         x: Math.round(box.x),
         y: Math.round(box.y),

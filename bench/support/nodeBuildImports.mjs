@@ -1,7 +1,12 @@
 // Loaded before every bench script (bench/run.mjs): modules written for the build load in Node.
-// A style sheet loads as nothing, an image as its own path, `import.meta.env` reads as a local
-// production build's, and the constants the build defines have a local build's values.
+// A style sheet loads as nothing, an image as its own path, `import.meta.env` and NODE_ENV read as
+// a local production build's, and the constants the build defines have a local build's values.
 import { register } from 'node:module';
+
+// React is loaded as the production build loads it. A bench that reads app modules and then
+// builds the app would otherwise hold React's development build, loaded first, while the build's
+// first-frame render takes the production server renderer: the two cannot share one React.
+process.env.NODE_ENV ??= 'production';
 
 const defined = globalThis;
 defined.__SITE_URL__ ??= 'http://localhost';

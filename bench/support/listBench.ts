@@ -1,0 +1,164 @@
+// One list measured as every list bench measures it, at 4× CPU slowdown in one page and run:
+// today's stress scroll (a screen and a half a frame) and a finger's fling (Chromium's own touch
+// gesture at 3,000 px/s), each beside the same rows as plain text, and the frames with a blank
+// strip where rows should be. Prints the figures and one row of the run's table of lists.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { slowCpu } from './browserFigures';
+import {
+  framesLine,
+  gestureFlingAt,
+  loadEverythingAt,
+  ownerSignedInAt,
+  plainGestureFling,
+  plainScrollThrough,
+  type ScrollFigures,
+  scrollThroughAt,
+  sideBySideLines,
+} from './listScroll';
+import { addTableRow } from './listTable';
+import { step } from './step';
+
+export const CPU_SLOWDOWN = 4;
+
+/** What one list's measurement found. */
+export interface ListFigures extends ScrollFigures {
+  /** The most rows in the page at once during the stress scroll. */
+  readonly maxRows: number;
+  /** The same rows as plain text under the same stress scroll. */
+  readonly plain: ScrollFigures;
+  /** The list under a finger's fling, with its blank frames. */
+  readonly fling: ScrollFigures & { blankFrames: number; framesWatched: number };
+  /** The plain rows under the same fling. */
+  readonly plainFling: ScrollFigures;
+}
+
+export interface ListToMeasure {
+  /** The CSS selector of the list's scroller (its rows are its `[data-row-key]` elements). */
+  readonly selector: string;
+  /** Every row as a line of plain text, for the baseline. */
+  readonly texts: readonly string[];
+  /** The plain lines' height: the list's mean row height when absent. */
+  readonly rowHeight?: number;
+  /** How far the fling goes, in screens: 30 when absent. */
+  readonly screens?: number;
+  /** The CSS selector of the list's rows inside it: `[data-row-key]` when absent. */
+  readonly rows?: string;
+  /** The space the list's design leaves between two rows, in px: 0 when absent. */
+  readonly rowGap?: number;
+  /** Done in the page when the stress scroll has reached the list's end, before anything else. */
+  readonly atEnd?: (page: Page) => Promise<void>;
+}
+
+/**
+ * Slows the page's CPU 4 times and measures the list (loaded already) under both scrolls, each
+ * beside its plain rows, each part within its own time limit.
+ */
+export async function measureList(
+  context: BrowserContext,
+  page: Page,
+  { selector, texts, rowHeight, screens = 30, atEnd, rows = '[data-row-key]', rowGap = 0 }: ListToMeasure,
+): Promise<ListFigures> {
+  const height = await step('the list height', 30_000, () =>
+    page.evaluate((sel) => document.querySelector(sel)?.scrollHeight ?? 0, selector),
+  );
+  const lineHeight = rowHeight ?? Math.max(20, height / Math.max(1, texts.length));
+  await step('slowing the CPU', 30_000, () => slowCpu(context, page, CPU_SLOWDOWN));
+  const stress = await step('the stress scroll', 600_000, () => scrollThroughAt(page, selector, rows));
+  if (atEnd) await step("at the list's end", 60_000, () => atEnd(page));
+  const plain = await step('the plain rows under the stress scroll', 600_000, () =>
+    plainScrollThrough(page, texts, lineHeight),
+  );
+  const fling = await step("the finger's fling", 180_000, () =>
+    gestureFlingAt(context, page, selector, { screens, rowSelector: rows, rowGap }),
+  );
+  const plainFling = await step("the plain rows under the finger's fling", 180_000, () =>
+    plainGestureFling(context, page, texts, lineHeight, { screens }),
+  );
+  return { ...stress, plain, fling, plainFling };
+}
+
+/** Prints the list's figures under both scrolls, each beside its plain rows, and its table row. */
+export function printList(what: string, figures: ListFigures): void {
+  console.log(`\n${what}, at ${CPU_SLOWDOWN}× CPU slowdown:`);
+  console.log(`  most rows in the page at once: ${figures.maxRows}`);
+  console.log(`  stress (1.5 screens a frame): ${framesLine(figures.frames)}`);
+  console.log(`  plain text, same page and run: ${framesLine(figures.plain.frames)}`);
+  for (const line of sideBySideLines(figures, figures.plain)) console.log(`  ${line}`);
+  console.log(`  finger's fling (touch gestures at 3,000 px/s): ${framesLine(figures.fling.frames)}`);
+  console.log(`  plain text, same gesture: ${framesLine(figures.plainFling.frames)}`);
+  for (const line of sideBySideLines(figures.fling, figures.plainFling)) console.log(`  ${line}`);
+  console.log(
+    `  frames with a blank strip where rows should be: ${figures.fling.blankFrames} of ${figures.fling.framesWatched} (aim: none)`,
+  );
+  addTableRow(what, figures);
+}
+
+/** Measures the list and prints it: `measureList` then `printList`. */
+export async function benchList(
+  context: BrowserContext,
+  page: Page,
+  what: string,
+  list: ListToMeasure,
+): Promise<ListFigures> {
+  const figures = await measureList(context, page, list);
+  printList(what, figures);
+  return figures;
+}
+
+/** A list on a page of the app, for `benchListPage`. */
+export interface ListOnPage extends ListToMeasure {
+  /** Where the list is, opened from inside the app once the owner is signed in. */
+  readonly path: string;
+  /** How many pages the list asks for until it has every row. */
+  readonly pages: number;
+  /** How many pages of the list the stand-in has answered so far. */
+  readonly listCalls: () => number;
+  /** Done in the page once it shows the list, before it is loaded (a tab chosen, say). */
+  readonly open?: (page: Page) => Promise<void>;
+}
+
+/**
+ * Opens the list's page in a fresh context at `viewport` with the owner signed in, loads the list
+ * page by page to its end, measures it and prints it as `what`.
+ */
+export async function benchListPage(
+  browser: Browser,
+  origin: string,
+  what: string,
+  viewport: { width: number; height: number },
+  list: ListOnPage,
+): Promise<ListFigures> {
+  const { context, page } = await step('signing in', 120_000, () =>
+    ownerSignedInAt(browser, origin, viewport, list.path),
+  );
+  try {
+    const before = list.listCalls();
+    await step(`opening ${list.path}`, 60_000, async () => {
+      if (list.open) await list.open(page);
+      await page.locator(`${list.selector} [data-row-key]`).first().waitFor({ timeout: 45_000 });
+    });
+    await step('loading every page', 600_000, () =>
+      loadEverythingAt(page, list.selector, list.pages, () => list.listCalls() - before),
+    );
+    return await benchList(context, page, what, list);
+  } finally {
+    await context.close();
+  }
+}
+
+/** `benchListPage` on a phone (cards) and on a wide window (a table), one after the other. */
+export async function benchPhoneAndWide(
+  browser: Browser,
+  origin: string,
+  what: string,
+  list: ListOnPage,
+  labels: readonly [phone: string, wide: string] = ['phone cards, 390×844', 'wide table, 1280×800'],
+): Promise<void> {
+  for (const [label, viewport] of [
+    [labels[0], { width: 390, height: 844 }],
+    [labels[1], { width: 1280, height: 800 }],
+  ] as const) {
+    const name = `${what} (${label})`;
+    await step(name, 1_500_000, () => benchListPage(browser, origin, name, viewport, list));
+  }
+}
