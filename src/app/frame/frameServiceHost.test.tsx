@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { type RouteObject, RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Session, SessionHolder, sessionProvider } from '../../core/session';
 import type { FrameService } from '../../core/shell';
 import { SignedIn, SignedOut } from '../../features/auth/sessionState';
@@ -18,6 +18,11 @@ const routes: RouteObject[] = [
 ];
 
 let open: AppRouterHandle | null = null;
+// The host starts the services from the frame's own module, loaded on first need; load it before
+// the cases so their waits time the host, not a first import of the whole frame on a busy machine.
+beforeAll(async () => {
+  await import('./AppFrame');
+}, 60_000);
 afterEach(() => {
   open?.dispose();
   open = null;

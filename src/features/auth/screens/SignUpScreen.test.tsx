@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { signUpArea } from '../../../../testing/standIn/routes/signUp';
 import { systemArea } from '../../../../testing/standIn/routes/system';
 import { featureSwitchesProvider } from '../../../core/config';
 import { MemoryLauncher } from '../../../platform/launcher';
 import { launcherProvider } from '../../../platform/launcher/index';
+import { signUpScreen } from '../authPages';
 import { pendingEmailProvider } from '../pendingProviders';
 import { SignUpForm } from '../requestBodies';
 import { deviceRegionProvider, signUpFormMemoryProvider } from '../signUp';
@@ -27,6 +28,12 @@ async function openSignUp(region: string | null = 'GH') {
   await screen.findByTestId('signup.aboutYou');
   return shown;
 }
+
+// The page's code loads on first visit; load it before the cases, so the first case times the
+// page and not a first import on a busy machine.
+beforeAll(async () => {
+  await signUpScreen();
+}, 60_000);
 
 afterEach(() => {
   phone.container.dispose();
