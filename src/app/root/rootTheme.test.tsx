@@ -25,20 +25,22 @@ vi.mock('./RootBuilder', async (original) => {
 
 const { rig: makeRig } = cartTestNetwork();
 
+/** A page that reads the palette, counting its draws. */
+const readerRenders = { count: 0 };
+function Reader() {
+  readerRenders.count += 1;
+  return (
+    <main>
+      <span data-testid="ink">{cssColor(usePalette().ink)}</span>
+    </main>
+  );
+}
+
 describe('switching between light and dark', () => {
   it('changes the palette on the root and draws again only what reads it, not the app under it', async () => {
     // Code that loads once somebody is signed in or the window is wide, loaded first so that none
     // is left loading when the test ends.
     await Promise.all([import('../../features/auth/screens/LockScreen'), import('../frame/AppSidebar')]);
-    let readerRenders = 0;
-    function Reader() {
-      readerRenders += 1;
-      return (
-        <main>
-          <span data-testid="ink">{cssColor(usePalette().ink)}</span>
-        </main>
-      );
-    }
     const router = createMemoryRouter([{ path: '*', element: <Reader /> }]);
     const rig = makeRig({
       overrides: [
@@ -53,13 +55,13 @@ describe('switching between light and dark', () => {
     );
     await screen.findByTestId('ink');
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const [appBefore, readerBefore] = [appRenders.count, readerRenders];
+    const [appBefore, readerBefore] = [appRenders.count, readerRenders.count];
 
     await act(() => rig.container.read(themeModeProvider.notifier).set('dark'));
     await until(() => document.querySelector('[data-brightness="dark"]') !== null, 'the dark theme');
 
     expect(screen.getByTestId('ink').textContent).toBe(cssColor(darkPalette.ink));
-    expect(readerRenders).toBeGreaterThan(readerBefore);
+    expect(readerRenders.count).toBeGreaterThan(readerBefore);
     expect(appRenders.count).toBe(appBefore);
   });
 });
