@@ -83,6 +83,7 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
     '/suppliers/:id',
     '/suppliers/:id/statement',
     '/supplier/:id/bills',
+    '/restock',
   ],
   sell: ['/sell', '/sale/:id', '/sold/:id', '/sell/scan'],
   stock: [
@@ -102,7 +103,6 @@ export const areaRoutePaths: Readonly<Record<string, readonly string[]>> = {
     '/adjustments/:id',
     '/stock/history/:variantId',
     '/stock/intelligence',
-    '/restock',
     '/restock/scan',
   ],
   till: ['/till', '/till/shift/:id', '/sale/:id/return', '/return/:id', '/quote/:id'],

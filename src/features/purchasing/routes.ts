@@ -69,3 +69,9 @@ export const supplierBillsRoute: RouteObject = {
   path: '/supplier/:id/bills',
   lazy: async () => ({ Component: (await import('./SupplierBillsScreen')).SupplierBillsScreen }),
 };
+
+/** "/restock": stock that came in, bought, from a supplier or otherwise. */
+export const restockRoute: RouteObject = {
+  path: '/restock',
+  lazy: async () => ({ Component: (await import('./restock/RestockScreen')).RestockScreen }),
+};

@@ -95,11 +95,5 @@ export const stockIntelligenceRoute: RouteObject = {
   }),
 };
 
-/** "/restock": stock that came in. */
-export const restockRoute: RouteObject = {
-  path: '/restock',
-  lazy: async () => ({ Component: (await import('./restock/RestockScreen')).RestockScreen }),
-};
-
 /** "/restock/scan": scanning what came in onto the restock list. */
 export const restockScanRoute: RouteObject = scanIntoRoute('restock', loadScanTargets);

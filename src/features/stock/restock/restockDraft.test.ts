@@ -7,6 +7,8 @@ import { MemoryPreferences, preferencesProvider } from '../../../platform/prefer
 import { catalogueNetwork, cataloguePhone, type SeedRole } from '../../catalogue/catalogueTestKit';
 import type { StockPlace } from '../../catalogue/models';
 import { paymentAccountsFill } from '../../money';
+import { purchasingRepositoryProvider } from '../../purchasing/repository';
+import { RestockDeliveryRecorder } from '../../purchasing/restock/restockDelivery';
 import { variantLabelsProvider } from '../variantLabels';
 import { addRestockSuggestions, type RestockResult, restockProvider } from './restockDraft';
 import { RESTOCK_HABITS_KEY, RestockHabits, readRestockHabits, restockHabitsKey } from './restockHabits';
@@ -30,7 +32,8 @@ function restocking(role: SeedRole = 'owner') {
     overrides: [preferencesProvider.overrideWith(preferences), ...paymentAccountsFill],
   });
   const draft = phone.container.read(restockProvider.notifier);
-  return { ...phone, draft, preferences };
+  const delivery = new RestockDeliveryRecorder(phone.container.read(purchasingRepositoryProvider));
+  return { ...phone, draft, delivery, preferences };
 }
 
 const lastBody = async (path: string) => {
@@ -256,11 +259,11 @@ describe('recording a restock', () => {
   });
 
   it('keeps every line and the error when the first document is refused', async () => {
-    const { draft } = restocking();
+    const { draft, delivery } = restocking();
     draft.setPlace(MAIN);
     draft.setWay('supplier');
     draft.addItem(301, 'Oil', null, { unitCost: '10.00' });
-    await expect(draft.record()).rejects.toMatchObject({ message: 'Choose the supplier.' });
+    await expect(draft.record(delivery)).rejects.toMatchObject({ message: 'Choose the supplier.' });
     expect([draft.state.lines.length, draft.state.busy, draft.state.error?.message]).toEqual([
       1,
       false,
@@ -271,7 +274,7 @@ describe('recording a restock', () => {
   });
 
   it('receives and bills a delivery once, even when the receipt’s answer was lost', async () => {
-    const { draft } = restocking();
+    const { draft, delivery } = restocking();
     const receipts = purchasing().records.receipts.length;
     const bills = purchasing().records.bills.length;
     const before = balance(301);
@@ -283,10 +286,10 @@ describe('recording a restock', () => {
     const key = draft.state.requestKey;
     draft.addItem(301, 'Oil', null, { unitCost: '2400.00', quantity: '3' });
     dropNextAnswer(net.server, () => net.standIn, 'post', 'goods-receipts');
-    await expect(draft.record()).rejects.toMatchObject({ code: 'network_error' });
+    await expect(draft.record(delivery)).rejects.toMatchObject({ code: 'network_error' });
     expect(draft.state.lines.length).toBe(1);
 
-    const result = await draft.record();
+    const result = await draft.record(delivery);
 
     expect(purchasing().records.receipts.length).toBe(receipts + 1);
     expect(purchasing().records.bills.length).toBe(bills + 1);
@@ -308,13 +311,13 @@ describe('recording a restock', () => {
     ['the bill’s post', 'purchases/:id/post', 'bill', '/bill/'],
     ['the bill itself', 'purchases', 'receipt', '/bill/new'],
   ] as const)('leaves the stock on the shelf when %s is refused', async (_, path, kind, route) => {
-    const { draft } = restocking();
+    const { draft, delivery } = restocking();
     purchasing().refuseNext(path, 422, 'validation_failed', 'That invoice number is already in.');
     draft.setPlace(MAIN);
     draft.setWay('supplier');
     draft.setSupplier(DANGOTE);
     draft.addItem(301, 'Oil', null, { unitCost: '100.00' });
-    const result = await draft.record();
+    const result = await draft.record(delivery);
     expect([result.kind, result.step, result.error?.message]).toEqual([
       kind,
       'bill',
@@ -327,7 +330,7 @@ describe('recording a restock', () => {
   });
 
   it('hands a receipt whose post was refused to the delivery count, and one billed later gets its note number', async () => {
-    const { draft } = restocking();
+    const { draft, delivery } = restocking();
     const body = await lastBody('goods-receipts');
     purchasing().refuseNext('goods-receipts/:id/post', 409, 'invalid_state', 'Not now.');
     draft.setPlace(MAIN);
@@ -336,9 +339,9 @@ describe('recording a restock', () => {
     draft.setBillNow(false);
     draft.setInvoiceNumber(' DN-5 ');
     draft.addItem(301, 'Oil', null, { unitCost: '100.00' });
-    const refused = await draft.record();
+    const refused = await draft.record(delivery);
     expect(body()).toMatchObject({ supplier_note_number: 'DN-5', supplier_id: 1, warehouse_id: 1 });
-    expect([refused.kind, refused.step, refused.receipt?.id]).toEqual(['receipt', 'shelf', refused.id]);
+    expect([refused.kind, refused.step, delivery.unposted?.id]).toEqual(['receipt', 'shelf', refused.id]);
     expect(restockResultTexts(refused, summary({ way: 'supplier' }), 'NGN').open).toEqual({
       route: '/grn',
       label: `Open ${refused.reference}`,
@@ -346,7 +349,7 @@ describe('recording a restock', () => {
 
     draft.addItem(301, 'Oil', null, { unitCost: '100.00' });
     const bills = purchasing().records.bills.length;
-    const received = await draft.record();
+    const received = await draft.record(delivery);
     expect([received.kind, received.error, purchasing().records.bills.length]).toEqual([
       'receipt',
       null,
@@ -374,7 +377,6 @@ function summary(change: Partial<RestockSummary> = {}): RestockSummary {
 
 const result = (change: Partial<RestockResult> = {}): RestockResult => ({
   awaitsApproval: false,
-  receipt: null,
   id: 8,
   kind: 'adjustment',
   error: null,
@@ -455,7 +457,6 @@ describe('the restock result', () => {
         reference: null,
         error: refused,
         step: 'shelf',
-        receipt: { id: 8 } as never,
       }),
       summary({ way: 'supplier' }),
       'Saved, not on the shelf yet',

@@ -1,7 +1,8 @@
 // The goods-in draft: one list, kept while the app runs, of what came into a shop or stock room
-// and how, and its recording: a supplier's delivery becomes a goods receipt (and, with the invoice
-// at hand, a posted bill); every other way one stock adjustment that adds stock, posted or sent
-// for approval. The draft carries a request key for its first document and one for its bill, so a
+// and how, and its recording: every way but a supplier's one stock adjustment that adds stock,
+// posted or sent for approval; a supplier's delivery is handed to the `RestockDelivery` its
+// recorder passes in (purchasing's, which makes it a goods receipt and, with the invoice at hand,
+// a posted bill). The draft carries a request key for its first document and one for its bill, so a
 // recording repeated after a lost answer adds the stock, and pays, once.
 
 import { ApiException, newRequestKey } from '../../../core/api';
@@ -11,8 +12,6 @@ import { type Preferences, preferencesProvider } from '../../../platform/prefere
 import { Notifier, notifierProvider } from '../../../platform/state';
 import { type MoneyAccount, paymentAccountsProvider } from '../../../ui/payments';
 import type { StockPlace } from '../../catalogue';
-import type { GoodsReceipt, SupplierOption } from '../../purchasing';
-import { type PurchasingRepository, purchasingRepositoryProvider } from '../../purchasing';
 import { StockBalance } from '../models';
 import { type StockRepository, stockRepositoryProvider } from '../repository';
 import { type VariantLabelsNotifier, variantLabelsProvider } from '../variantLabels';
@@ -23,7 +22,7 @@ import {
   restockLineTotalText,
   suggestedRefillQuantity,
 } from './restockRules';
-import { type RestockStep, type RestockWay, restockWayInfo } from './restockWays';
+import { type RestockStep, type RestockSupplier, type RestockWay, restockWayInfo } from './restockWays';
 
 export type { RestockLine } from './restockRules';
 
@@ -35,7 +34,7 @@ export interface RestockDraft {
   readonly lines: readonly RestockLine[];
   readonly method: string;
   readonly accountId: number | null;
-  readonly supplier: SupplierOption | null;
+  readonly supplier: RestockSupplier | null;
   readonly billNow: boolean;
   /** Their invoice number when billing now, else their delivery note number. */
   readonly documentNumber: string;
@@ -79,8 +78,6 @@ function freshDraft(): RestockDraft {
 /** What recording gives back. */
 export interface RestockResult {
   readonly awaitsApproval: boolean;
-  /** The goods receipt as created, only when posting it was refused. */
-  readonly receipt: GoodsReceipt | null;
   /** The document to open next. */
   readonly id: number;
   readonly kind: 'receipt' | 'bill' | 'adjustment';
@@ -91,7 +88,6 @@ export interface RestockResult {
 
 export interface RestockDependencies {
   readonly stock: () => StockRepository;
-  readonly purchasing: () => PurchasingRepository;
   readonly moneyAccounts: () => Promise<readonly MoneyAccount[]>;
   readonly labels: () => VariantLabelsNotifier;
   readonly preferences: () => Preferences;
@@ -104,9 +100,20 @@ function validation(message: string): ApiException {
   return new ApiException({ code: 'validation_failed', message });
 }
 
-function refusalOf(error: unknown): ApiException {
+/** A step's refusal as the result carries it; anything but a refusal is raised again. */
+export function refusalOf(error: unknown): ApiException {
   if (error instanceof ApiException) return error;
   throw error;
+}
+
+/** Records a supplier's delivery of the draft's lines into the place, received on the date. */
+export interface RestockDelivery {
+  record(
+    draft: RestockDraft,
+    supplier: RestockSupplier,
+    place: StockPlace,
+    receivedOn: Date,
+  ): Promise<RestockResult>;
 }
 
 export class RestockNotifier extends Notifier<RestockDraft> {
@@ -203,7 +210,7 @@ export class RestockNotifier extends Notifier<RestockDraft> {
     this.state = { ...this.state, cameIn };
   }
 
-  setSupplier(supplier: SupplierOption): void {
+  setSupplier(supplier: RestockSupplier): void {
     this.state = { ...this.state, supplier, error: null };
   }
 
@@ -264,8 +271,9 @@ export class RestockNotifier extends Notifier<RestockDraft> {
   /**
    * Records the draft. A refusal of the first document keeps every line, shows in the draft and
    * is raised again; a refusal of a later step comes back in the result, with the draft cleared.
+   * A supplier's delivery goes through `delivery`.
    */
-  async record(): Promise<RestockResult> {
+  async record(delivery: RestockDelivery | null = null): Promise<RestockResult> {
     const place = this.state.place;
     if (place === null) throw validation('Choose the shop it went into.');
     this.state = { ...this.state, busy: true, error: null };
@@ -275,7 +283,7 @@ export class RestockNotifier extends Notifier<RestockDraft> {
     try {
       [paidFrom, result] =
         draft.way === 'supplier'
-          ? await this.recordDelivery(draft, place)
+          ? await this.recordDelivery(draft, place, delivery)
           : await this.recordAdjustment(draft, place);
     } catch (error) {
       this.state = { ...this.state, busy: false, ...(error instanceof ApiException ? { error } : {}) };
@@ -346,7 +354,6 @@ export class RestockNotifier extends Notifier<RestockDraft> {
       account?.id ?? null,
       {
         awaitsApproval: adjustment.awaitsApproval && adjustment.status !== 'posted',
-        receipt: null,
         id: adjustment.id,
         kind: 'adjustment',
         error,
@@ -356,67 +363,16 @@ export class RestockNotifier extends Notifier<RestockDraft> {
     ];
   }
 
-  async recordDelivery(draft: RestockDraft, place: StockPlace): Promise<[null, RestockResult]> {
+  async recordDelivery(
+    draft: RestockDraft,
+    place: StockPlace,
+    delivery: RestockDelivery | null,
+  ): Promise<[null, RestockResult]> {
     const supplier = draft.supplier;
     if (supplier === null) throw validation('Choose the supplier.');
+    if (delivery === null) throw new Error('A supplier’s delivery needs its recorder.');
     const date = draft.cameIn ?? (this.deps.now ?? (() => new Date()))();
-    const purchasing = this.deps.purchasing();
-    const created = await purchasing.createGoodsReceipt({
-      lines: draft.lines.map((line) => ({
-        variantId: line.variantId,
-        quantity: line.quantity,
-        unitCost: line.unitCost !== null && isPositiveDecimal(line.unitCost) ? line.unitCost : null,
-      })),
-      notes: draft.note,
-      receivedOn: date,
-      supplierId: supplier.id,
-      supplierNoteNumber: draft.billNow ? null : draft.documentNumber,
-      placeId: place.id,
-      idempotencyKey: draft.requestKey,
-    });
-    const result = (
-      fields: Partial<RestockResult> & Pick<RestockResult, 'id' | 'kind'>,
-    ): [null, RestockResult] => [
-      null,
-      { awaitsApproval: false, receipt: null, error: null, reference: null, step: null, ...fields },
-    ];
-    let receipt: GoodsReceipt;
-    try {
-      receipt = await purchasing.postGoodsReceipt(created.id);
-    } catch (failure) {
-      return result({
-        kind: 'receipt',
-        receipt: created,
-        id: created.id,
-        reference: created.reference,
-        error: refusalOf(failure),
-        step: 'shelf',
-      });
-    }
-    const received = { id: receipt.id, reference: receipt.reference ?? created.reference };
-    if (!draft.billNow) return result({ kind: 'receipt', ...received });
-    let billId: number | null = null;
-    let billReference: string | null = null;
-    try {
-      const bill = await purchasing.createBill({
-        invoiceDate: date,
-        receiptIds: [receipt.id],
-        supplierId: supplier.id,
-        supplierInvoiceNumber: draft.documentNumber,
-        post: false,
-        idempotencyKey: draft.billKey,
-      });
-      billId = bill.id;
-      billReference = bill.reference;
-      const posted = await purchasing.postBill(bill.id);
-      return result({ kind: 'bill', id: posted.id, reference: posted.reference });
-    } catch (failure) {
-      const error = refusalOf(failure);
-      // A bill made but not posted is there to finish; one never made leaves the delivery to bill.
-      if (billId !== null)
-        return result({ kind: 'bill', id: billId, reference: billReference, error, step: 'bill' });
-      return result({ kind: 'receipt', ...received, error, step: 'bill' });
-    }
+    return [null, await delivery.record(draft, supplier, place, date)];
   }
 }
 
@@ -425,7 +381,6 @@ export const restockProvider = notifierProvider(
     ref.watch(currentUserIdProvider);
     return new RestockNotifier({
       stock: () => ref.read(stockRepositoryProvider),
-      purchasing: () => ref.read(purchasingRepositoryProvider),
       moneyAccounts: () => ref.read(paymentAccountsProvider.future),
       labels: () => ref.read(variantLabelsProvider.notifier),
       preferences: () => ref.read(preferencesProvider),

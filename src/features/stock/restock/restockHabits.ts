@@ -4,8 +4,7 @@
 // business on the same phone, never starts with them; anything unreadable in it is passed over.
 import { ownedPreferenceKey, type PreferenceOwner } from '../../../core/session';
 import type { Preferences } from '../../../platform/preferences';
-import type { SupplierOption } from '../../purchasing';
-import { type RestockWay, restockWayNamed } from './restockWays';
+import { type RestockSupplier, type RestockWay, restockWayNamed } from './restockWays';
 
 export const RESTOCK_HABITS_KEY = 'restock.habits';
 
@@ -21,7 +20,7 @@ export interface RestockHabits {
   readonly way: RestockWay | null;
   readonly method: string | null;
   readonly accounts: ReadonlyMap<string, number>;
-  readonly supplier: SupplierOption | null;
+  readonly supplier: RestockSupplier | null;
   readonly invoice: boolean | null;
 }
 
@@ -37,7 +36,7 @@ export const EMPTY_RESTOCK_HABITS: RestockHabits = {
 export interface RestockHabitsSource {
   readonly way: RestockWay;
   readonly method: string;
-  readonly supplier: SupplierOption | null;
+  readonly supplier: RestockSupplier | null;
   readonly billNow: boolean;
 }
 

@@ -90,7 +90,9 @@ function openTarget(result: RestockResult): RestockOpenTarget | null {
       ? { route: `/bill/${result.id}`, label: open }
       : { route: '/bill/new', label: 'Enter the bill' };
   }
-  if (result.receipt) return { route: '/grn', label: `Open ${result.reference ?? 'the delivery'}` };
+  // A delivery left unposted is finished on the delivery page.
+  if (result.kind === 'receipt' && result.step === 'shelf')
+    return { route: '/grn', label: `Open ${result.reference ?? 'the delivery'}` };
   if (result.kind === 'adjustment') return { route: `/adjustments/${result.id}`, label: open };
   if (result.kind === 'bill') return { route: `/bill/${result.id}`, label: open };
   return null;

@@ -4,6 +4,14 @@
 
 export type RestockWay = 'paid' | 'supplier' | 'owner' | 'opening' | 'found';
 
+/** The supplier a delivery came from, as the restock keeps and remembers it. */
+export interface RestockSupplier {
+  readonly id: number;
+  readonly name: string;
+  readonly phone: string | null;
+  readonly paymentTermsLabel: string | null;
+}
+
 export interface RestockWayInfo {
   readonly way: RestockWay;
   readonly title: string;

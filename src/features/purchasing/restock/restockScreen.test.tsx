@@ -4,10 +4,10 @@ import { Session, sessionProvider } from '../../../core/session';
 import { MemoryPreferences, preferencesProvider } from '../../../platform/preferences';
 import { catalogueNetwork, cataloguePhone, renderAt } from '../../catalogue/catalogueTestKit';
 import { paymentAccountsFill } from '../../money';
-import { lowStockProvider } from './lowStock';
+import { lowStockProvider } from '../../stock/restock/lowStock';
+import { restockProvider } from '../../stock/restock/restockDraft';
+import { restockHabitsKey } from '../../stock/restock/restockHabits';
 import { clearListMessage, RestockScreen, recordLabel } from './RestockScreen';
-import { restockProvider } from './restockDraft';
-import { restockHabitsKey } from './restockHabits';
 
 const net = catalogueNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));

@@ -8,9 +8,8 @@ import { OutlinedButton } from '../../../ui/kit/OutlinedButton';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { cssVar } from '../../../ui/theme';
+import type { RestockResult, RestockResultTexts } from '../../stock';
 import styles from './restock.module.css';
-import type { RestockResult } from './restockDraft';
-import type { RestockResultTexts } from './restockResult';
 
 export type RestockSheetAnswer = 'more' | 'open' | 'done';
 

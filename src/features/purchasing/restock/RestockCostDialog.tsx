@@ -5,7 +5,7 @@ import { parseMoneyInput } from '../../../core/format';
 import { FilledButton, openModal, TextButton } from '../../../ui/dialogs';
 import dialogStyles from '../../../ui/dialogs/dialogs.module.css';
 import { AppTextField } from '../../../ui/fields/AppTextField';
-import type { RestockLine } from './restockRules';
+import type { RestockLine } from '../../stock';
 
 /** The cost to store for a typed text: "0" is "0.00", else a positive amount; none leaves the line as it was. */
 export function typedRestockCost(text: string): string | null {

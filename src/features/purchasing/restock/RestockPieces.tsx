@@ -33,12 +33,16 @@ import { OutlinedButton } from '../../../ui/kit/OutlinedButton';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import type { MoneyAccount } from '../../../ui/payments';
 import { cssVar } from '../../../ui/theme';
-import type { SupplierOption } from '../../purchasing';
-import { StockBalance } from '../models';
-import { StockChoiceRow } from '../StockListPieces';
+import {
+  type RestockLine,
+  type RestockWay,
+  restockLineTotalText,
+  restockWayInfo,
+  StockBalance,
+  StockChoiceRow,
+} from '../../stock';
+import type { SupplierOption } from '../supplierOption';
 import styles from './restock.module.css';
-import { type RestockLine, restockLineTotalText } from './restockRules';
-import { type RestockWay, restockWayInfo } from './restockWays';
 
 export const WAY_ICONS: Record<RestockWay, IconPath> = {
   paid: iconWallet,

@@ -38,13 +38,35 @@ import { cssVar } from '../../../ui/theme';
 import { useStillShown } from '../../../ui/useStillShown';
 import { workingBranchIdProvider } from '../../business';
 import { StockPlace, showProductPicker } from '../../catalogue';
-import { deliveryCountProvider, refreshSupplierViews, showSupplierPicker } from '../../purchasing';
-import { localDayOf, pickableDays, ymdOf } from '../localDays';
-import { refreshStockViews } from '../refreshStockViews';
-import { stockPlacesProvider } from '../repository';
-import { StockActionBar, StockChoiceRow } from '../StockListPieces';
-import tstyles from '../transfers/transfers.module.css';
-import { lowStockProvider } from './lowStock';
+import {
+  addRestockSuggestion,
+  addRestockSuggestions,
+  allowedRestockWays,
+  localDayOf,
+  lowStockProvider,
+  needsCost,
+  offeredRestockMethods,
+  pickableDays,
+  pickPaymentAccount,
+  RestockDraft,
+  RestockHabits,
+  type RestockNotifier,
+  type RestockSummary,
+  type RestockWay,
+  refreshStockViews,
+  restockBlockers,
+  restockProvider,
+  restockResultTexts,
+  restockWayInfo,
+  StockActionBar,
+  StockChoiceRow,
+  stockPlacesProvider,
+  ymdOf,
+} from '../../stock';
+import { deliveryCountProvider } from '../drafts';
+import { purchasingRepositoryProvider } from '../repository';
+import { showSupplierPicker } from '../SupplierPicker';
+import { refreshSupplierViews } from '../supplierViews';
 import { showRestockCostDialog, typedRestockCost } from './RestockCostDialog';
 import {
   RestockAddLines,
@@ -57,17 +79,7 @@ import {
 } from './RestockPieces';
 import { showRestockResultSheet } from './RestockResultSheet';
 import styles from './restock.module.css';
-import {
-  addRestockSuggestion,
-  addRestockSuggestions,
-  RestockDraft,
-  type RestockNotifier,
-  restockProvider,
-} from './restockDraft';
-import { RestockHabits } from './restockHabits';
-import { type RestockSummary, restockResultTexts } from './restockResult';
-import { needsCost, offeredRestockMethods, pickPaymentAccount, restockBlockers } from './restockRules';
-import { allowedRestockWays, type RestockWay, restockWayInfo } from './restockWays';
+import { RestockDeliveryRecorder } from './restockDelivery';
 
 export const RESTOCK_SCAN_PATH = '/restock/scan';
 
@@ -111,7 +123,7 @@ export function RestockScreen() {
   const ways = allowedRestockWays((permission) => session?.can(permission) ?? false);
   if (ways.length === 0) {
     return (
-      <PageMain className={tstyles.page} data-testid="restock.page">
+      <PageMain className={styles.page} data-testid="restock.page">
         <PageBar title="Restock" />
         <EmptyState
           icon={iconLock}
@@ -312,9 +324,10 @@ function RestockForm({ ways }: { ways: readonly RestockWay[] }) {
     const placeId = now.place?.id ?? null;
     // A delivery from a supplier (and its bill) changes what is owed to them.
     const supplierId = now.way === 'supplier' ? (now.supplier?.id ?? null) : null;
+    const delivery = new RestockDeliveryRecorder(container.read(purchasingRepositoryProvider));
     let result: Awaited<ReturnType<typeof notifier.record>>;
     try {
-      result = await notifier.record();
+      result = await notifier.record(delivery);
     } catch (error) {
       if (error instanceof ApiException) return;
       throw error;
@@ -331,7 +344,7 @@ function RestockForm({ ways }: { ways: readonly RestockWay[] }) {
     const answer = await showRestockResultSheet(result, texts);
     if (!shown()) return;
     if (answer === 'open' && texts.open) {
-      if (result.receipt) container.read(deliveryCountProvider.notifier).start(result.receipt);
+      if (delivery.unposted) container.read(deliveryCountProvider.notifier).start(delivery.unposted);
       navigate(texts.open.route, { replace: true });
     } else if (answer === 'done') {
       if (window.history.state?.idx > 0) navigate(-1);
@@ -414,9 +427,9 @@ function RestockForm({ ways }: { ways: readonly RestockWay[] }) {
     : [];
 
   return (
-    <PageMain className={tstyles.page} data-testid="restock.page">
+    <PageMain className={styles.page} data-testid="restock.page">
       <PageBar title="Restock" actions={actions} />
-      <div className={tstyles.body}>
+      <div className={styles.body}>
         <h2 className={styles.heading}>How did it come in?</h2>
         <RestockWayChooser ways={ways} way={draft.way} onChoose={(way) => notifier.setWay(way)} />
         <div className={styles.tiles2}>
