@@ -1,6 +1,6 @@
 // The one form in which a customer is added or changed.
 
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { errorText } from '../../core/api';
 import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
@@ -9,7 +9,7 @@ import { AppTextField, ChoiceChip } from '../../ui/fields';
 import { useForm } from '../../ui/forms';
 import { DropdownField, NoticeBanner, PrimaryButton } from '../../ui/kit';
 import { useStillShown } from '../../ui/useStillShown';
-import { agentsProvider, territoriesProvider } from '../field_sales';
+import { customerFieldSalesSlot } from './customerFieldSalesSlot';
 import { type CustomerFormValues, customerForm } from './customerForm';
 import styles from './customers.module.css';
 import type { Customer } from './models';
@@ -27,15 +27,18 @@ export function CustomerFormSheet({ customer, startName, controls }: CustomerFor
   const types = useWatch(customerTypesProvider).value ?? [];
   const priceLists = useWatch(customerPriceListsProvider).value ?? [];
   const distribution = session?.hasFeature('distribution') ?? false;
-  const agentsValue = useWatch(agentsProvider);
-  const territoriesValue = useWatch(territoriesProvider);
-  const agents = distribution ? (agentsValue.value ?? []) : [];
-  const territories = distribution ? (territoriesValue.value ?? []) : [];
+  const fieldSales = useWatch(customerFieldSalesSlot.provider);
   const mayViewDebt = session?.can('customers.view_debt') ?? false;
   const isNew = customer === null;
 
-  const context = useRef({ distribution, agents, territories, priceLists });
-  context.current = { distribution, agents, territories, priceLists };
+  // Whether the field-sales part offers any picker, as it last said.
+  const fieldSalesOffered = useRef(false);
+  const context = useRef({ distribution, withFieldSales: false, priceLists });
+  context.current = { distribution, withFieldSales: fieldSalesOffered.current, priceLists };
+  const onFieldSalesOffered = useCallback((offered: boolean) => {
+    fieldSalesOffered.current = offered;
+    context.current = { ...context.current, withFieldSales: offered };
+  }, []);
   const [form, sheet] = useForm(() => customerForm(container, customer, startName ?? null, context));
   const { values, submitting: saving } = form;
   const {
@@ -61,7 +64,6 @@ export function CustomerFormSheet({ customer, startName, controls }: CustomerFor
   const message = (key: string) => sheet.fieldMessage(key);
   const selectedType = types.find((t) => t.value === type) ?? null;
   const offeredLists = priceLists.filter((list) => list.active || list.id === priceListId);
-  const offeredAgents = agents.filter((agent) => agent.isActive || agent.id === agentId);
 
   const save = async () => {
     const outcome = await sheet.submit();
@@ -166,40 +168,17 @@ export function CustomerFormSheet({ customer, startName, controls }: CustomerFor
           )}
         </>
       )}
-      {distribution && (offeredAgents.length > 0 || territories.length > 0) && (
-        <>
-          <p className={styles.sectionLabel}>Field sales</p>
-          {offeredAgents.length > 0 && (
-            <div data-testid="customer.agent">
-              <DropdownField<number>
-                label="Looked after by"
-                value={agentId}
-                noneLabel="Nobody in particular"
-                options={offeredAgents.map((agent) => ({
-                  value: agent.id,
-                  label: `${agent.name} · ${agent.code}`,
-                }))}
-                onChanged={(value) => sheet.set('agentId', value ?? null)}
-                help="The agent whose customer this is"
-                error={message('sales_agent_id')}
-                disabled={saving}
-              />
-            </div>
-          )}
-          {territories.length > 0 && (
-            <div data-testid="customer.territory">
-              <DropdownField<number>
-                label="Territory"
-                value={territoryId}
-                noneLabel="None"
-                options={territories.map((territory) => ({ value: territory.id, label: territory.name }))}
-                onChanged={(value) => sheet.set('territoryId', value ?? null)}
-                error={message('territory_id')}
-                disabled={saving}
-              />
-            </div>
-          )}
-        </>
+      {distribution && fieldSales !== null && (
+        <fieldSales.Fields
+          agentId={agentId}
+          territoryId={territoryId}
+          onAgentChanged={set('agentId')}
+          onTerritoryChanged={set('territoryId')}
+          agentError={message('sales_agent_id')}
+          territoryError={message('territory_id')}
+          disabled={saving}
+          onOffered={onFieldSalesOffered}
+        />
       )}
       <AppTextField
         label="Tax number (optional)"

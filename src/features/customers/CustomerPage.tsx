@@ -37,12 +37,12 @@ import { LoadingSpinner } from '../../ui/lists';
 import { StaggeredEntrance } from '../../ui/motion';
 import { useStillShown } from '../../ui/useStillShown';
 import { AttachmentsPanel, isEmailAddress, ShareNowRow, showShareDocumentSheet } from '../documents';
-import { agentsProvider, territoriesProvider } from '../field_sales';
 import { cartProvider } from '../sell';
 import { BalanceFigure } from './BalanceRows';
 import { showCustomerForm } from './CustomerForm';
 import { showCustomerPaymentSheet } from './CustomerPaymentSheet';
 import { type CustomerCasesPart, customerCasesSlot } from './customerCasesSlot';
+import { type CustomerFieldSalesNames, customerFieldSalesSlot } from './customerFieldSalesSlot';
 import styles from './customers.module.css';
 import { internationalPhone } from './internationalPhone';
 import { type Customer, type CustomerStatistics, customerRefWithType } from './models';
@@ -399,22 +399,27 @@ function DetailsRow({ label, value }: { label: string; value: string | null }) {
 
 export function CustomerDetailsSection({ customer }: { customer: Customer }) {
   const currency = useWatch(sessionProvider)?.currency ?? null;
-  const agents = useWatch(agentsProvider).value ?? [];
-  const territories = useWatch(territoriesProvider).value ?? [];
-  const agent = customer.salesAgentId === null ? null : agents.find((a) => a.id === customer.salesAgentId);
-  const territory =
-    customer.territoryId === null ? null : territories.find((t) => t.id === customer.territoryId);
+  const fieldSales = useWatch(customerFieldSalesSlot.provider);
+  const rows = ({ agent, territory }: CustomerFieldSalesNames) => (
+    <>
+      {customer.salesAgentId !== null && <DetailsRow label="Looked after by" value={agent ?? 'An agent'} />}
+      {customer.territoryId !== null && <DetailsRow label="Territory" value={territory ?? 'A territory'} />}
+    </>
+  );
   return (
     <AppCard padding={0} testId="customer.details">
       <DetailsRow label="Kind" value={customer.customerTypeLabel || null} />
       <DetailsRow label="Phone" value={customer.phone} />
       <DetailsRow label="Email" value={customer.email} />
       <DetailsRow label="Tax number" value={customer.taxId} />
-      {customer.salesAgentId !== null && (
-        <DetailsRow label="Looked after by" value={agent?.name ?? 'An agent'} />
-      )}
-      {customer.territoryId !== null && (
-        <DetailsRow label="Territory" value={territory?.name ?? 'A territory'} />
+      {fieldSales === null ? (
+        rows({ agent: null, territory: null })
+      ) : (
+        <fieldSales.Details
+          agentId={customer.salesAgentId}
+          territoryId={customer.territoryId}
+          render={rows}
+        />
       )}
       {customer.creditLimit !== null && (
         <DetailsRow
@@ -464,7 +469,7 @@ export function CustomerPage() {
   const [section, setSection] = useState<CustomerSection>(() => initialSection(query.get('show')));
   const value = useWatch(customerProvider(customerId));
   const cases = useWatch(customerCasesSlot.provider);
-  const agents = useWatch(agentsProvider).value ?? [];
+  const fieldSales = useWatch(customerFieldSalesSlot.provider);
   const shown = useStillShown();
   const scroller = useRef<HTMLElement>(null);
   const customer = value.value ?? null;
@@ -491,11 +496,15 @@ export function CustomerPage() {
   };
   const recordPayment = async (statistics: CustomerStatistics) => {
     if (!customer) return;
-    const agent = agents.find((a) => a.isActive && a.id === customer.salesAgentId) ?? null;
+    const agentId =
+      fieldSales === null || customer.salesAgentId === null
+        ? null
+        : await fieldSales.activeAgent(container, customer.salesAgentId);
+    if (!shown()) return;
     const reference = await showCustomerPaymentSheet({
       customerId,
       owed: statistics.outstandingBalance,
-      agentId: agent?.id ?? null,
+      agentId,
     });
     refreshCustomerPage(container, customerId);
     if (reference !== null && reference !== '' && shown()) {

@@ -13,7 +13,7 @@ import { UnknownOutcomeNotice } from '../../ui/forms';
 import { NoticeBanner } from '../../ui/kit';
 import { PaymentForm, type PaymentMethodOption, referenceToSend, usePaymentForm } from '../../ui/payments';
 import { useStillShown } from '../../ui/useStillShown';
-import { CollectedByField } from '../field_sales';
+import { customerFieldSalesSlot } from './customerFieldSalesSlot';
 import styles from './customers.module.css';
 import { debtRepositoryProvider } from './debtRepository';
 
@@ -52,6 +52,7 @@ export function CustomerPaymentSheet({ customerId, owed, agentId, controls }: Cu
     container.read(pendingActsProvider),
   );
   const [collectedBy, setCollectedBy] = useState<number | null>(agentId);
+  const CollectedBy = useWatch(customerFieldSalesSlot.provider)?.CollectedBy ?? null;
   // The last send got no answer: it may have been recorded, and a repeat goes under its key.
   const [lost, setLost] = useState(false);
   const shown = useStillShown();
@@ -122,7 +123,7 @@ export function CustomerPaymentSheet({ customerId, owed, agentId, controls }: Cu
         lockMethodsWhileBusy
         testIds="payment"
         afterMethods={
-          <CollectedByField agentId={collectedBy} enabled={!form.busy} onChanged={setCollectedBy} />
+          CollectedBy && <CollectedBy agentId={collectedBy} enabled={!form.busy} onChanged={setCollectedBy} />
         }
         account={collectedBy === null ? { label: 'Paid into', method: form.values.method } : null}
         amountHelp={paysMoreThanOwed(form.values.amount, owed) ? PAYS_MORE : undefined}

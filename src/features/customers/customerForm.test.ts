@@ -19,7 +19,7 @@ function sheetWith(permissions: string[]) {
       } as never),
     ],
   });
-  const context = { current: { distribution: false, agents: [], territories: [], priceLists: [] } };
+  const context = { current: { distribution: false, withFieldSales: false, priceLists: [] } };
   return { form: customerForm(container, null, 'Bola', context), saved };
 }
 

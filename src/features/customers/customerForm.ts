@@ -26,8 +26,8 @@ export interface CustomerFormValues {
 /** What the sheet draws besides its values, read when it saves. */
 export interface CustomerFormContext {
   readonly distribution: boolean;
-  readonly agents: readonly unknown[];
-  readonly territories: readonly unknown[];
+  /** The field-sales part offers agents or territories to choose from. */
+  readonly withFieldSales: boolean;
   readonly priceLists: readonly unknown[];
 }
 
@@ -75,7 +75,7 @@ export function customerForm(
     send: (values) => {
       const withCredit = mayGiveCredit(container);
       const { limit, opening } = typedAmounts(values);
-      const { distribution, agents, territories, priceLists } = context.current;
+      const { distribution, withFieldSales, priceLists } = context.current;
       return container.read(customersRepositoryProvider).save({
         id: customer?.id ?? null,
         name: values.name,
@@ -90,7 +90,7 @@ export function customerForm(
         territoryId: values.territoryId,
         priceListId: values.priceListId,
         withCredit,
-        withFieldSales: distribution && (agents.length > 0 || territories.length > 0),
+        withFieldSales: distribution && withFieldSales,
         withPriceList: priceLists.length > 0,
       });
     },

@@ -12,11 +12,13 @@ import { unknownOutcomeTexts } from '../../ui/forms';
 import { NO_ACCESS_TITLE } from '../../ui/kit';
 import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { careTabLabel, customerCasesPart } from '../care';
+import { customerFieldSalesPart } from '../field_sales';
 import { paymentAccountsFill } from '../money';
 import { cartNetwork, until } from '../sell/cartTestKit';
 import { CustomerPage, refreshCustomerPage } from './CustomerPage';
 import { showCustomerPaymentSheet } from './CustomerPaymentSheet';
 import { customerCasesSlot } from './customerCasesSlot';
+import { customerFieldSalesSlot } from './customerFieldSalesSlot';
 import { DebtorsScreen } from './DebtorsScreen';
 import { shareStatementPdf } from './statement';
 
@@ -30,7 +32,10 @@ afterEach(() => {
 });
 
 function manager() {
-  const rig = signedInAs(net, 'manager', paymentAccountsFill);
+  const rig = signedInAs(net, 'manager', [
+    ...paymentAccountsFill,
+    customerFieldSalesSlot.fill(customerFieldSalesPart),
+  ]);
   containers.push(rig.container);
   drawWith(rig.container);
   return { ...rig, user: userEvent.setup() };

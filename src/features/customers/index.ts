@@ -14,6 +14,14 @@ export {
   showCustomerPicker,
 } from './CustomerPicker';
 export { type CustomerCasesPart, customerCasesSlot } from './customerCasesSlot';
+export {
+  type CollectedByProps,
+  type CustomerFieldSalesDetailsProps,
+  type CustomerFieldSalesFieldsProps,
+  type CustomerFieldSalesNames,
+  type CustomerFieldSalesPart,
+  customerFieldSalesSlot,
+} from './customerFieldSalesSlot';
 export { connectCustomerDestination } from './customerShareDestination';
 export type {
   CustomerDebt,

@@ -28,6 +28,7 @@ export {
   isRunApproved,
   isRunOpen,
 } from './commission/commissionRecords';
+export { customerFieldSalesPart } from './customerFieldSalesFill';
 export {
   type Distributor,
   distributorFromJson,

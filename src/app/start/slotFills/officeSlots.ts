@@ -1,9 +1,10 @@
-// What the sign-in, catalogue, customers, documents, money, books and home areas' slots are filled
-// with at start-up. Each fill loads its screen's code on first use where the screen did before,
+// What the sign-in, catalogue, customers (cases and field sales), documents, money, books and home
+// areas' slots are filled with at start-up. Each fill loads its screen's code on first use where the screen did before,
 // so nothing moves into the first screen.
 import { signInHelpSlot } from '../../../features/auth';
 import { customerCasesPart, SignInHelpLink } from '../../../features/care';
-import { customerCasesSlot } from '../../../features/customers';
+import { customerCasesSlot, customerFieldSalesSlot } from '../../../features/customers';
+import { customerFieldSalesPart } from '../../../features/field_sales';
 import { feedWidgetFigures, HomeBell } from '../../../features/notifications';
 import { homeBellSlot, todaysFiguresSlot } from '../../../features/reports';
 import type { Override } from '../../../platform/state';
@@ -11,6 +12,7 @@ import type { Override } from '../../../platform/state';
 export const officeSlotFills: Override[] = [
   signInHelpSlot.fill(SignInHelpLink),
   customerCasesSlot.fill(customerCasesPart),
+  customerFieldSalesSlot.fill(customerFieldSalesPart),
   homeBellSlot.fill(HomeBell),
   todaysFiguresSlot.fill(feedWidgetFigures),
 ];

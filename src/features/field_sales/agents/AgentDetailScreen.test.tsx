@@ -8,7 +8,9 @@ import { Session, sessionProvider } from '../../../core/session';
 import type { Container } from '../../../platform/state';
 import { unknownOutcomeTexts } from '../../../ui/forms';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
+import { customerFieldSalesSlot } from '../../customers';
 import { cartNetwork } from '../../sell/cartTestKit';
+import { customerFieldSalesPart } from '../customerFieldSalesFill';
 import { AgentDetailScreen, loadOpenedText, runPeriodText } from './AgentDetailScreen';
 
 const net = cartNetwork();
@@ -24,7 +26,7 @@ const area = () => net.standIn.areas.fieldSales as FieldSalesArea;
 
 /** The owner on an agent's page, with the permissions the test leaves out taken away. */
 function openAgent(id: number, without: readonly string[] = []) {
-  const rig = signedInAs(net, 'owner');
+  const rig = signedInAs(net, 'owner', [customerFieldSalesSlot.fill(customerFieldSalesPart)]);
   containers.push(rig.container);
   if (without.length > 0) {
     const session = rig.container.read(sessionProvider)!;
@@ -249,7 +251,7 @@ describe('recording a collection', () => {
     await user.click(await screen.findByTestId('collected.customer.3', {}, { timeout: 2000 }));
     const sheet = await screen.findByTestId('payment.sheet');
     expect(sheet).toHaveTextContent('They owe nothing now');
-    const collector = within(sheet).getByLabelText('Collected by') as HTMLSelectElement;
+    const collector = (await within(sheet).findByLabelText('Collected by')) as HTMLSelectElement;
     await expect
       .poll(() => collector.selectedOptions[0]?.textContent)
       .toContain(area().records.agents[4]!.name);
