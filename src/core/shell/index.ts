@@ -16,7 +16,14 @@ export {
   routeIdParsing,
   routeText,
 } from './routeValues';
-export { type ActionSlot, actionSlot, type ScreenSlot, SlotView, screenSlot } from './screenSlot';
+export {
+  type ActionSlot,
+  actionSlot,
+  partOnFirstDraw,
+  type ScreenSlot,
+  SlotView,
+  screenSlot,
+} from './screenSlot';
 export {
   noOpenCart,
   type SignOutCart,

@@ -3,7 +3,7 @@
 // what it passes; it never learns what fills it. An empty slot draws nothing, so a screen still
 // works (and its tests run) without the area above it.
 
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { type Override, type ProviderBase, provider, useWatch } from '../../platform/state';
 
 /** A screen part that a higher area may fill; `P` is what the lower area hands it. */
@@ -31,6 +31,22 @@ export function SlotView<P extends object>({
 }) {
   const Filled = useWatch(slot.provider);
   return Filled ? <Filled {...props} /> : <>{empty}</>;
+}
+
+/**
+ * A part whose code loads on its first drawing, so that filling a slot at start-up puts none of it
+ * in the first screen; `waiting` draws in its place until the code is in.
+ */
+export function partOnFirstDraw<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  waiting?: (props: P) => ReactNode,
+): ComponentType<P> {
+  const Part = lazy(async () => ({ default: await load() }));
+  return (props: P) => (
+    <Suspense fallback={waiting?.(props) ?? null}>
+      <Part {...props} />
+    </Suspense>
+  );
 }
 
 /** An action (opening a sheet, reading a figure) that a higher area may give a lower one. */

@@ -1,7 +1,7 @@
 // What the care desk puts in a customer's page: the cases' tab label with the open ones counted,
 // the cases' panel, and what the page's reload reads again. Their code loads when the page first
 // draws them, so the app's first screen carries none of it.
-import { lazy, Suspense } from 'react';
+import { partOnFirstDraw } from '../../core/shell';
 import type { CustomerCasesPart } from '../customers';
 
 /** "Care cases", or with open ones "Care cases · " and their count and " open". */
@@ -10,22 +10,13 @@ export function careTabLabel(openCount: number | null): string {
 }
 
 const parts = () => import('./customerCasesParts');
-const LazyTabLabel = lazy(async () => ({ default: (await parts()).CustomerCasesTabLabel }));
-const LazyPanel = lazy(async () => ({
-  default: (await (await parts()).loadCasesPanel()).CustomerCasesPanel,
-}));
 
 export const customerCasesPart: CustomerCasesPart = {
-  TabLabel: ({ customerId }) => (
-    <Suspense fallback={careTabLabel(null)}>
-      <LazyTabLabel customerId={customerId} />
-    </Suspense>
+  TabLabel: partOnFirstDraw(
+    async () => (await parts()).CustomerCasesTabLabel,
+    () => careTabLabel(null),
   ),
-  Panel: ({ customerId }) => (
-    <Suspense fallback={null}>
-      <LazyPanel customerId={customerId} />
-    </Suspense>
-  ),
+  Panel: partOnFirstDraw(async () => (await (await parts()).loadCasesPanel()).CustomerCasesPanel),
   refresh: (container, customerId) =>
     void parts()
       .then((loaded) => loaded.refreshCustomerCases(container, customerId))
