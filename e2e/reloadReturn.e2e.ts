@@ -1,6 +1,7 @@
+import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedUsers } from '../testing/standIn/seed';
-import { appUnderTest, openInApp, pathOf, signInByEmail, WIDE, waitForPath } from './support/appUnderTest';
+import { appUnderTest, openInApp, pathOf, signInByEmail, WIDE } from './support/appUnderTest';
 
 // A reload in the built app against the stand-in over real HTTP: the splash plays while the
 // session is restored, and then the page that was open comes back.
@@ -20,11 +21,20 @@ describe('pages that come back', () => {
     ] as const) {
       await openInApp(page, path);
       await page.getByRole('heading', { level: 1, name: title }).waitFor();
-      await page.reload();
-      await waitForPath(page, '/starting');
-      await page.waitForURL((url) => url.pathname !== '/starting');
-      expect(pathOf(page)).toBe(path);
+      // The paths the page passes through after the reload, in order. Waiting for "/starting"
+      // itself would race the splash: on a busy machine the reload's load event can come after
+      // the splash has already moved on.
+      const seen: string[] = [];
+      const onNavigated = (frame: Frame) => {
+        if (frame === page.mainFrame()) seen.push(new URL(frame.url()).pathname);
+      };
+      page.on('framenavigated', onNavigated);
+      await page.reload({ waitUntil: 'commit' });
       await page.getByRole('heading', { level: 1, name: title }).waitFor();
+      page.off('framenavigated', onNavigated);
+      expect(seen).toContain('/starting');
+      expect(seen.at(-1)).toBe(path);
+      expect(pathOf(page)).toBe(path);
     }
     expect(problems.unexpected()).toEqual([]);
   });

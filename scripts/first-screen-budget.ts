@@ -4,7 +4,8 @@
 // Each file is counted once, gzipped at level 9 as the build's own report counts it. Exits 1
 // when the total passes the budget, so a change that grows the first screen fails `npm run check`.
 // Run: node --import tsx scripts/first-screen-budget.ts
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { budgetExceeded, type ManifestChunk, signInPageFiles } from './firstScreen';
@@ -33,7 +34,9 @@ const SIGN_IN_SCREENS = [
 ];
 
 const root = resolve(import.meta.dirname, '..');
-const outDir = resolve(root, 'node_modules/.quorvel-first-screen');
+// A folder of its own for each run, so two checkouts sharing one node_modules (or two runs at
+// once) never empty each other's build.
+const outDir = mkdtempSync(join(tmpdir(), 'quorvel-first-screen-'));
 
 async function main(): Promise<void> {
   process.env.SITE_URL ??= 'http://localhost:4173';
@@ -63,4 +66,8 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+try {
+  await main();
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}
