@@ -13,9 +13,15 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 import { APP_PORT, PageProblems } from '../e2e/support/appPages';
-import { type AppUnderTest, markToured, PHONE, signInByEmail } from '../e2e/support/appUnderTest';
+import {
+  type AppUnderTest,
+  markToured,
+  PHONE,
+  signInByEmail,
+  waitForInstalledShell,
+} from '../e2e/support/appUnderTest';
 import { launchChromium } from '../e2e/support/chromium';
-import { controlled, openWithPush, pushWorkerOf } from '../e2e/support/push';
+import { openWithPush, pushWorkerOf } from '../e2e/support/push';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn, type StandIn } from '../testing/standIn';
 import { addNotification } from '../testing/standIn/data/notifications';
@@ -206,7 +212,7 @@ async function messageToSnack(): Promise<void> {
       console.log('  no figure: the app in this browser registered no push subscription');
       return;
     }
-    await controlled(page);
+    await waitForInstalledShell(page);
     if (!(await page.evaluate(() => 'quorvelShowAppSnack' in globalThis))) {
       console.log(
         '  no figure: the served browser-test build cannot show a snack from the page (rebuild it: npm run build:e2e-app)',

@@ -12,6 +12,7 @@ import {
   pathOf,
   signInByEmail,
   submitPassword,
+  waitForInstalledShell,
   waitForPath,
 } from './support/appUnderTest';
 
@@ -248,13 +249,7 @@ describe('the app', () => {
   it('opens with the network cut after one visit, from the installed shell', async () => {
     const { context, page, problems } = await openPage();
     await signIn(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (navigator.serviceWorker.controller) return;
-      await new Promise((done) =>
-        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-      );
-    });
+    await waitForInstalledShell(page);
 
     await context.setOffline(true);
     const shell = await page.reload();

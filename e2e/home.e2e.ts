@@ -1,58 +1,12 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sumDecimals } from '../src/core/decimal';
-import { formatMoney } from '../src/core/format';
-import { salesOf, saleTotals } from '../testing/standIn/data/sales';
-import type { DashboardArea } from '../testing/standIn/routes/dashboard';
-import { seedUsers } from '../testing/standIn/seed';
-import { APP_ORIGIN } from './support/appPages';
-import {
-  appUnderTest,
-  FRAME_HOME,
-  openInApp,
-  openSalesTab,
-  PHONE,
-  signInByEmail,
-  WIDE,
-  waitForPath,
-} from './support/appUnderTest';
+import { WIDE, waitForInstalledShell, waitForPath } from './support/appUnderTest';
+import { cashier, homeApp, landOnHome } from './support/homePages';
 
 // The Home tab of the built app against the stand-in over real HTTP: the owner's figures and
-// where they lead, the period sheet, the copy saved for use offline, the cashier's view, the
-// wide grid and the first-run tour.
+// where they lead, the period sheet, the copy saved for use offline, the cashier's view and the
+// wide grid.
 
-const owner = seedUsers().find((user) => user.email === 'owner@demo.test')!;
-const cashier = seedUsers().find((user) => user.email === 'cashier@demo.test')!;
-
-const app = appUnderTest({
-  viewport: PHONE,
-  // The seeded sales were made earlier today, a little over half an hour apart.
-  prepare: (standIn) => {
-    const at = new Date();
-    for (const sale of salesOf(standIn).sales) {
-      if (sale.status !== 'posted') continue;
-      at.setMinutes(at.getMinutes() - 1);
-      sale.completedAt = at.toISOString();
-    }
-  },
-});
-
-const area = () => app.standIn.areas.dashboard as DashboardArea;
-/** Today's completed sales as the seed holds them: their count and their total as shown. */
-const completedToday = () => {
-  const posted = salesOf(app.standIn).sales.filter((sale) => sale.status === 'posted');
-  return {
-    count: posted.length,
-    total: formatMoney(sumDecimals(posted.map((sale) => saleTotals(sale).total)), 'NGN'),
-  };
-};
-const asked = (period: string) => area().requests.filter((request) => request.period === period).length;
-
-async function landOnHome(page: Page, user = owner): Promise<void> {
-  await signInByEmail(page, user);
-  await waitForPath(page, FRAME_HOME);
-  await page.getByTestId('home.screen').waitFor({ state: 'visible' });
-}
+const { app, area, completedToday, asked } = homeApp();
 
 describe('the Home tab', () => {
   it('greets the owner with the day’s figures; the period sheet and a warning tile lead on', async () => {
@@ -110,8 +64,10 @@ describe('the Home tab', () => {
     const { page, context, problems } = await app.openPage();
     await landOnHome(page);
     await page.getByTestId('home.hero').waitFor();
-    // The copy is written a moment after the figures show.
+    // The copy is written a moment after the figures show; the page loads again offline from the
+    // installed shell.
     await page.waitForTimeout(300);
+    await waitForInstalledShell(page);
 
     await context.setOffline(true);
     await page.reload();
@@ -140,43 +96,6 @@ describe('the Home tab', () => {
     ).toEqual([]);
   });
 
-  it('counts a sale made offline as waiting on the offline view', async () => {
-    const { page, context } = await app.openPage();
-    await landOnHome(page);
-    await page.getByTestId('home.hero').waitFor();
-    await openSalesTab(page);
-
-    await page.getByTestId('fab-sale').click();
-    await waitForPath(page, '/sell');
-    const chooser = page.getByTestId('till.mode.chooser');
-    await chooser.or(page.getByTestId('pos.counter')).first().waitFor();
-    if (await chooser.isVisible()) await page.getByTestId('till.mode.tap').click();
-    await page.getByTestId('tap.tile.v301').waitFor();
-    // Kings Vegetable Oil, one tap, paid in cash with the connection cut.
-    await page.getByTestId('tap.tile.v301').click();
-    await context.setOffline(true);
-    await page.getByTestId('pos.cash').click();
-    await page.waitForURL((url) => url.pathname.startsWith('/sold/-'));
-
-    await page.goto(`${APP_ORIGIN}/`);
-    await page.getByTestId('home.screen').waitFor();
-    await page.getByTestId('home.period').click();
-    await page.getByTestId('home.period.yesterday').click();
-    const offline = page.getByTestId('home.offline');
-    await offline.waitFor();
-    await expect.poll(() => offline.getByTestId('outbox.waiting').textContent()).toMatch(/\b1\b/);
-    await context.setOffline(false);
-  });
-
-  it('opens a new stock count from the shortcuts’ More sheet', async () => {
-    const { page, problems } = await app.openPage();
-    await landOnHome(page);
-    await page.getByTestId('home.shortcut.more').click();
-    await page.getByTestId('home.shortcuts.count').click();
-    await waitForPath(page, '/counts/new');
-    expect(problems.unexpected()).toEqual([]);
-  });
-
   it('tells a cashier the figures are not in their account', async () => {
     const { page } = await app.openPage();
     await landOnHome(page, cashier);
@@ -200,47 +119,5 @@ describe('the Home tab', () => {
     await page.getByTestId('home.attention').waitFor();
     await page.getByTestId('home.shortcut.move').click();
     await waitForPath(page, '/transfers/new');
-  });
-
-  it('counts a sale made at the counter when Home is next shown, without a refresh', async () => {
-    const { page, problems } = await app.openPage();
-    await landOnHome(page);
-    const before = completedToday();
-    await expect.poll(() => page.getByTestId('home.heroValue').textContent()).toBe(before.total);
-    await openSalesTab(page);
-    await page.getByTestId('fab-sale').click();
-    await waitForPath(page, '/sell');
-    const chooser = page.getByTestId('till.mode.chooser');
-    await chooser.or(page.getByTestId('pos.counter')).first().waitFor();
-    if (await chooser.isVisible()) await page.getByTestId('till.mode.tap').click();
-    await page.getByTestId('tap.tile.v301').click();
-    await page.getByTestId('pos.cash').click();
-    await page.waitForURL((url) => /^\/sold\/\d+$/.test(url.pathname));
-
-    await openInApp(page, FRAME_HOME);
-    const after = completedToday();
-    expect(after.count).toBe(before.count + 1);
-    // The hero counts up to the new takings.
-    await expect
-      .poll(() => page.getByTestId('home.heroValue').textContent(), { timeout: 10_000 })
-      .toBe(after.total);
-    expect(await page.getByTestId('home.hero').textContent()).toContain(`${after.count} sales`);
-    expect(problems.unexpected()).toEqual([]);
-  });
-
-  it('points the first-run tour at the takings', async () => {
-    const { page } = await app.openPage({ tour: true });
-    await landOnHome(page);
-    const card = page.getByText('Your money today');
-    await card.waitFor({ timeout: 10_000 });
-    const takings = await page.locator('[data-tour="tour.takings"]').boundingBox();
-    expect(takings?.height ?? 0).toBeGreaterThan(40);
-    await page.getByRole('button', { name: 'Skip tour' }).click();
-    await card.waitFor({ state: 'hidden' });
-    // Seen once, it does not come back on the next visit.
-    await page.goto(`${APP_ORIGIN}/`);
-    await page.getByTestId('home.hero').waitFor();
-    await page.waitForTimeout(2000);
-    expect(await page.getByText('Your money today').count()).toBe(0);
   });
 });

@@ -15,9 +15,10 @@ import {
   openMoreTab,
   PHONE,
   signInByEmail,
+  waitForInstalledShell,
   waitForPath,
 } from './support/appUnderTest';
-import { controlled, openWithPush, pushWorkerOf, subscribedKey } from './support/push';
+import { openWithPush, pushWorkerOf, subscribedKey } from './support/push';
 
 // Push in the built app against the stand-in over real HTTP, for a manager of this file's own:
 // signing in registers this browser's subscription, the preferences page says this phone gets
@@ -90,7 +91,7 @@ describe('push on this phone', () => {
     const { context, page, problems } = await openWithPush(app, { viewport: PHONE });
     await signInByEmail(page, pusher);
     await expect.poll(() => pushRecords(app.standIn).tokens.get(pusher.id)?.size ?? 0).toBe(1);
-    await controlled(page);
+    await waitForInstalledShell(page);
     const worker = await pushWorkerOf(context, page);
     const before = await badge(page);
     notify(pusher, 'Rice is running low');
@@ -216,7 +217,7 @@ async function signedInWithNoWindow(user: StandInUser) {
   const { context, page, problems } = await openWithPush(app, { viewport: PHONE });
   await signInByEmail(page, user);
   await expect.poll(() => pushRecords(app.standIn).tokens.get(user.id)?.size ?? 0).toBe(1);
-  await controlled(page);
+  await waitForInstalledShell(page);
   // No window of the app: a blank page carries the DevTools session that hands the pushes over.
   const blank = await context.newPage();
   const worker = await pushWorkerOf(context, blank);

@@ -4,7 +4,15 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedUsers } from '../testing/standIn/seed';
 import { APP_ORIGIN } from './support/appPages';
-import { appUnderTest, FRAME_HOME, PHONE, pathOf, signInByEmail, waitForPath } from './support/appUnderTest';
+import {
+  appUnderTest,
+  FRAME_HOME,
+  PHONE,
+  pathOf,
+  signInByEmail,
+  waitForInstalledShell,
+  waitForPath,
+} from './support/appUnderTest';
 
 // Files shared into the installed app: another app's share arrives as the web manifest's
 // share target, a multipart POST that the service worker stores; the app then opens its inbox.
@@ -48,17 +56,6 @@ function hugePagesPdf(pages: number, size: number, line: string): string {
   out += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
   out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return out;
-}
-
-/** Waits until the app's service worker controls the page, as the installed app's does. */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((done) =>
-      navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-    );
-  });
 }
 
 /** Posts files to the share target from the page, as a form: the page leaves for the answer. */
@@ -148,7 +145,7 @@ describe('files shared into the app', () => {
   it('keeps a shared photo, leaves other kinds out, opens the inbox, and "Not now" lets it go', async () => {
     const { page, problems } = await app.openPage();
     await signInByEmail(page, owner);
-    await controlled(page);
+    await waitForInstalledShell(page);
 
     // The share as the phone sends it: a form POST of the files, which the page leaves for.
     await postShare(page, [
@@ -178,7 +175,7 @@ describe('files shared into the app', () => {
   it('keeps nothing that another site posts to the share target', async () => {
     const { page, problems } = await app.openPage();
     await signInByEmail(page, owner);
-    await controlled(page);
+    await waitForInstalledShell(page);
     // The same form, from a page of another site.
     await page.goto(`${otherOrigin}/`);
     await postShare(
@@ -217,7 +214,7 @@ describe('files shared into the app', () => {
       };
     });
     await signInByEmail(page, owner);
-    await controlled(page);
+    await waitForInstalledShell(page);
     const pdf = hugePagesPdf(3, 5760, 'TOTAL 20.00');
     expect(pdf.length).toBeLessThan(1000);
     await postShare(page, [{ name: 'huge-pages.pdf', type: 'application/pdf', base64: btoa(pdf) }]);

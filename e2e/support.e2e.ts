@@ -44,17 +44,19 @@ describe('help and support', () => {
 
   it('shows a failed list with its retry, and the requests again after it', async () => {
     const { page, problems } = await app.openPage();
-    // The first read of the requests fails, whether More's badge or the help page asks first.
-    support().failNextList = true;
-    await signInByEmail(page, manager);
-    await openMoreTab(page);
-    await page.getByTestId('more.area.help').click();
-    await page.getByTestId('account.support').click();
-    await waitForPath(page, '/support');
-    const retry = page.getByRole('button', { name: 'Try again' }).last();
-    await retry.waitFor();
-    await page.screenshot({ path: '/tmp/i38-help-failed.png' });
-    await retry.click();
+    // Every read of the requests fails, More's badge's and the help page's, until the page shows it.
+    support().failLists = true;
+    try {
+      await signInByEmail(page, manager);
+      await openMoreTab(page);
+      await page.getByTestId('more.area.help').click();
+      await page.getByTestId('account.support').click();
+      await waitForPath(page, '/support');
+      await page.getByRole('button', { name: 'Try again' }).last().waitFor();
+    } finally {
+      support().failLists = false;
+    }
+    await page.getByRole('button', { name: 'Try again' }).last().click();
     await page.getByTestId('support.ticket.41').waitFor();
     expect(
       problems.unexpected([failedStatus(500, `${APP_ORIGIN}/api/v1/support/tickets?page=1&per_page=20`)]),

@@ -128,11 +128,17 @@ describe('asking the support team', () => {
   it('tells about a failed page with its reference, and asks before what is written is left', async () => {
     const { page, problems } = await app.openPage({ viewport: WIDE });
     await signInByEmail(page, manager);
-    support().failNextList = true;
-    await openMoreTab(page);
-    await page.getByTestId('more.area.help').click();
-    await page.getByTestId('account.support').click();
-    await waitForPath(page, '/support');
+    // Every read of the requests fails, More's badge's and the help page's, until the page shows it.
+    support().failLists = true;
+    try {
+      await openMoreTab(page);
+      await page.getByTestId('more.area.help').click();
+      await page.getByTestId('account.support').click();
+      await waitForPath(page, '/support');
+      await page.getByTestId('error.help').waitFor();
+    } finally {
+      support().failLists = false;
+    }
     await page.getByTestId('error.help').click();
     await waitForPath(page, '/support/new');
     const reference = new URL(page.url()).searchParams.get('reference');

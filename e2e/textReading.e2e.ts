@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { createServer as createViteServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_ORIGIN, appBuildDir } from './support/appPages';
-import { appUnderTest, PHONE } from './support/appUnderTest';
+import { appUnderTest, PHONE, waitForInstalledShell } from './support/appUnderTest';
 import { launchChromium } from './support/chromium';
 
 // Text read off a picture by the recogniser's real worker in Chromium, every file it needs
@@ -97,13 +97,7 @@ describe('the recogniser’s files in the installed app', () => {
     const workerPath = `/text-reader/${folder}/worker.min.js`;
     const { page, problems } = await app.openPage();
     await page.goto(`${APP_ORIGIN}/`);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (navigator.serviceWorker.controller) return;
-      await new Promise((done) =>
-        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-      );
-    });
+    await waitForInstalledShell(page);
     const kept = (path: string) =>
       page.evaluate(async (wanted) => {
         const found: string[] = [];

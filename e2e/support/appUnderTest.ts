@@ -153,6 +153,33 @@ export function markToured(ids: string[]): void {
   };
 }
 
+/**
+ * In the page, before the app starts: the welcome carousel is noted as finished on this phone,
+ * as the carousel's last page notes it, so every page of the profile opens past it.
+ */
+export function markWelcomed(): void {
+  const key = 'quorvel.pref.intro.welcomed';
+  try {
+    if (location.origin !== 'null' && localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
+  } catch {
+    // A frame without storage of its own.
+  }
+}
+
+/**
+ * Waits until the app's service worker controls the page, as the installed app's does: it has
+ * fetched every file of the build, so the page can load again with the network cut.
+ */
+export async function waitForInstalledShell(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((done) =>
+      navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+    );
+  });
+}
+
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
@@ -177,9 +204,15 @@ export async function submitPassword(page: Page, email: string, password: string
   await page.getByTestId('login.submit').click();
 }
 
-/** From a cold start to the signed-in frame, by e-mail and password. */
+/**
+ * From a cold start to the signed-in frame, by e-mail and password, on a phone that has been
+ * through the welcome carousel once (the carousel's own files go through it): the splash, then
+ * the welcome screen, then the form.
+ */
 export async function signInByEmail(page: Page, user: { email: string; password: string }): Promise<void> {
-  await coldStartToWelcome(page);
+  await page.addInitScript(markWelcomed);
+  await page.goto(`${APP_ORIGIN}/`);
+  await waitForPath(page, '/login');
   await page.getByTestId('login.use_email').click();
   await waitForPath(page, '/login/email');
   await submitPassword(page, user.email, user.password);

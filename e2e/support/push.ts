@@ -46,17 +46,6 @@ export async function openWithPush(
   return opened;
 }
 
-/** Waits until the app's service worker controls the page, as the installed app's does. */
-export async function controlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((done) =>
-      navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-    );
-  });
-}
-
 /** The key the app's subscription was made with, base64url. */
 export function subscribedKey(page: Page): Promise<string | null> {
   return page.evaluate(() => sessionStorage.getItem('quorvel.test.push_key'));

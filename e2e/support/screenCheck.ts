@@ -58,51 +58,86 @@ interface Look {
   problems: string[];
 }
 
+interface ScreenLook {
+  settle(limit: number, known?: readonly string[]): Promise<string | null>;
+  audit(designed: readonly string[], contrast: boolean): Promise<string[]>;
+  look(): string[];
+  mark(): string;
+  fingerprint(): string;
+}
+
+/**
+ * What the looks of this file's screens found, by the print of the screen they looked at (see
+ * `fingerprint` in screenLook.js). Most cases of a file pass through the same screens (the intro,
+ * the welcome screen, the sign-in form, an empty Home): a screen whose markup, words and window
+ * are those of one already looked at is not settled and audited again, and its findings are the
+ * earlier look's.
+ */
+const looked = new Map<string, string[]>();
+
 /** Looks at a page's current screen once it has settled; null when it moved on meanwhile. */
 async function lookAt(page: Page): Promise<Look | null> {
-  const started = await page.evaluate(
-    async ([limit, asTheyStand]) => {
-      const look = (window as unknown as { __screenLook?: { settle(limit: number): Promise<void> } })
-        .__screenLook;
+  const seen = await page.evaluate(
+    ([asTheyStand]) => {
+      const look = (window as unknown as { __screenLook?: ScreenLook }).__screenLook;
       // Nobody sees a page in the background, nor the app under the cover that hides it there:
       // it is looked at once it is back.
       const covered = document.querySelector('[data-testid="privacy-cover"]') !== null;
       if (!look || document.visibilityState === 'hidden' || covered) return null;
       // The splash the server's page draws before the app has started is the splash too.
-      const splash = document.getElementById('first-frame') !== null ? '/starting' : location.pathname;
-      if (!asTheyStand.includes(splash)) await look.settle(limit);
-      return splash;
+      const path = document.getElementById('first-frame') !== null ? '/starting' : location.pathname;
+      return { path, print: asTheyStand.includes(path) ? null : look.fingerprint() };
     },
-    [SETTLE_LIMIT_MS, [...AS_THEY_STAND.keys()]] as const,
+    [[...AS_THEY_STAND.keys()]] as const,
   );
-  if (started === null) return null;
-  const isAppPage = await page.evaluate(() => document.getElementById('root') !== null);
+  if (seen === null) return null;
+  const started = seen.path;
   const problems: string[] = [];
-  if (isAppPage) {
-    if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-    const contrast = AS_THEY_STAND.get(started)?.contrast ?? true;
-    problems.push(
-      ...(await page.evaluate(
-        ([designed, judgeContrast]) =>
-          (
-            window as unknown as {
-              __screenLook: { audit(designed: readonly string[], contrast: boolean): Promise<string[]> };
-            }
-          ).__screenLook.audit(designed, judgeContrast),
-        [ALLOWED_CONTRAST, contrast] as const,
-      )),
-      ...(await page.evaluate(() =>
-        (window as unknown as { __screenLook: { look(): string[] } }).__screenLook.look(),
-      )),
+  // The print of the settled screen this look audits, kept with what it finds.
+  let print: string | null = null;
+  let earlier = seen.print === null ? undefined : looked.get(seen.print);
+  if (!earlier && seen.print !== null) {
+    const settled = await page.evaluate(
+      async ([limit, known]) => {
+        const look = (window as unknown as { __screenLook: ScreenLook }).__screenLook;
+        const matched = await look.settle(limit, known);
+        return { matched, print: matched ?? look.fingerprint() };
+      },
+      [SETTLE_LIMIT_MS, [...looked.keys()]] as const,
     );
+    earlier = settled.matched === null ? undefined : looked.get(settled.matched);
+    print = settled.print;
+  }
+  if (earlier) {
+    problems.push(...earlier);
+    print = null;
+  } else {
+    const isAppPage = await page.evaluate(() => document.getElementById('root') !== null);
+    if (isAppPage) {
+      if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+      const contrast = AS_THEY_STAND.get(started)?.contrast ?? true;
+      problems.push(
+        ...(await page.evaluate(
+          ([designed, judgeContrast]) =>
+            (window as unknown as { __screenLook: ScreenLook }).__screenLook.audit(designed, judgeContrast),
+          [ALLOWED_CONTRAST, contrast] as const,
+        )),
+        ...(await page.evaluate(() =>
+          (window as unknown as { __screenLook: ScreenLook }).__screenLook.look(),
+        )),
+      );
+    }
   }
   // A screen that moved on while it was looked at is looked at again before the next action.
   const marked = await page.evaluate((path) => {
     if (location.pathname !== path) return false;
-    (window as unknown as { __screenLook: { mark(): string } }).__screenLook.mark();
+    (window as unknown as { __screenLook: ScreenLook }).__screenLook.mark();
     return true;
   }, started);
-  return marked ? { path: started, problems } : null;
+  if (!marked) return null;
+  if (print !== null) looked.set(print, problems);
+  console.log('LOOK', started, seen.print, print, earlier ? 'hit' : 'miss');
+  return { path: started, problems };
 }
 
 /** Checks the screens of every page of the browser profiles it watches, and keeps what it finds. */

@@ -31,8 +31,10 @@
    * has changed for QUIET_MS and QUIET_FRAMES (a slow machine draws few frames, and script
    * animations change only when a frame is drawn), and no finite CSS animation runs. An
    * element that keeps changing past LOOP_MS and LOOP_FRAMES (an ambient loop) no longer counts.
+   * It ends early, with the print, once the screen's print (see `fingerprint`) is one of `known`:
+   * the prints of screens already looked at once they had settled. Resolves with null otherwise.
    */
-  const settle = (limit) =>
+  const settle = (limit, known = []) =>
     new Promise((done) => {
       const started = performance.now();
       let frames = 0;
@@ -66,10 +68,12 @@
       const tick = () => {
         const now = performance.now();
         const quiet = now - entering.at >= QUIET_MS && frames - entering.frame >= QUIET_FRAMES;
-        if (now - started >= limit || (quiet && !moving() && drawn())) {
+        const print = known.length > 0 && drawn() ? fingerprint() : null;
+        const matched = print !== null && known.includes(print);
+        if (matched || now - started >= limit || (quiet && !moving() && drawn())) {
           drawing = false;
           observer.disconnect();
-          done();
+          done(matched ? print : null);
         } else {
           setTimeout(tick, 50);
         }
@@ -195,6 +199,54 @@
     return problems;
   };
 
+  /** Attributes a screen's print leaves out: those that motion changes on every frame. */
+  const UNPRINTED = new Set(['style', CHECKED, 'data-progress']);
+  const REACT_ID = /_r_[0-9a-z]+_|:r[0-9a-z]+:/g;
+
+  /**
+   * What the screen is made of, as a short text: every element's tag and attributes (but those
+   * motion changes and the checked mark), every text, the window's size,
+   * scroll and colour scheme. Two screens with one print are the same markup, classes and words
+   * in the same window, so one look stands for both.
+   */
+  const fingerprint = () => {
+    // React's ids count every id the page has made so far: they are printed by their order here.
+    const ids = new Map();
+    const sameId = (id) => {
+      if (!ids.has(id)) ids.set(id, `#${ids.size}`);
+      return ids.get(id);
+    };
+    let a = 0x811c9dc5;
+    let b = 5381;
+    const add = (text) => {
+      for (let i = 0; i < text.length; i += 1) {
+        const code = text.charCodeAt(i);
+        a = Math.imul(a ^ code, 0x01000193);
+        b = (Math.imul(b, 33) + code) | 0;
+      }
+    };
+    const dark = matchMedia('(prefers-color-scheme: dark)').matches;
+    const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    add(
+      `${location.pathname} ${innerWidth}x${innerHeight}@${devicePixelRatio} ${scrollX},${scrollY} ${dark} ${still}`,
+    );
+    const walker = document.createTreeWalker(
+      document.documentElement,
+      NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT,
+    );
+    for (let node = walker.currentNode; node; node = walker.nextNode()) {
+      if (node.nodeType === Node.TEXT_NODE) {
+        add(`"${node.data}`);
+        continue;
+      }
+      add(`<${node.tagName}`);
+      for (const { name, value } of node.attributes) {
+        if (!UNPRINTED.has(name)) add(` ${name}=${value.replace(REACT_ID, sameId)}`);
+      }
+    }
+    return `${(a >>> 0).toString(36)}.${(b >>> 0).toString(36)}`;
+  };
+
   /** Marks the current path as checked (a later change of path clears it). */
   const mark = () => {
     document.documentElement.setAttribute(CHECKED, location.pathname);
@@ -203,5 +255,5 @@
 
   const isChecked = () => document.documentElement.getAttribute(CHECKED) === location.pathname;
 
-  window.__screenLook = { settle, look, audit, mark, isChecked };
+  window.__screenLook = { settle, look, audit, mark, isChecked, fingerprint };
 })();

@@ -42,8 +42,12 @@ export interface SupportArea {
   requests: StandInSupportRequest[];
   /** The contact both "support/contact" and "auth/help" answer. */
   contact: Record<string, unknown>;
-  /** When set, the next list read is answered 500 (with the answer's request id). */
-  failNextList: boolean;
+  /**
+   * While set, every list read is answered 500 (with the answer's request id): a screen may read
+   * the list more than once (More's badge and the help page share it), so a test fails them all
+   * until it has seen the failure, then clears it.
+   */
+  failLists: boolean;
   /** Adds support's answer to a request (by id), as the team would. */
   answer(id: number, body: string): void;
 }
@@ -220,7 +224,7 @@ export function supportArea(core: StandInCore): SupportArea {
         hours_place: 'Lagos office',
         utc_offset_minutes: 60,
       },
-      failNextList: false,
+      failLists: false,
       answer(id, body) {
         const request = area.requests.find((r) => r.id === id);
         if (!request) return;
@@ -307,8 +311,7 @@ export const supportRoutes: RouteModule = (core) => {
       method: 'GET',
       path: 'support/tickets',
       handle(context) {
-        if (area.failNextList) {
-          area.failNextList = false;
+        if (area.failLists) {
           return fail(500, 'server_error', 'Something went wrong on our side.');
         }
         const sorted = area.requests

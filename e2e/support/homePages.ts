@@ -1,0 +1,46 @@
+import type { Page } from 'playwright-core';
+import { sumDecimals } from '../../src/core/decimal';
+import { formatMoney } from '../../src/core/format';
+import { salesOf, saleTotals } from '../../testing/standIn/data/sales';
+import type { DashboardArea } from '../../testing/standIn/routes/dashboard';
+import { seedUsers } from '../../testing/standIn/seed';
+import { appUnderTest, FRAME_HOME, PHONE, signInByEmail, waitForPath } from './appUnderTest';
+
+// What the Home tab's files share: the owner and the cashier, the built app with today's seeded
+// sales, the dashboard's requests as the stand-in saw them, and landing on Home signed in.
+
+export const owner = seedUsers().find((user) => user.email === 'owner@demo.test')!;
+export const cashier = seedUsers().find((user) => user.email === 'cashier@demo.test')!;
+
+/** The built app for one Home file, with what its cases read of the stand-in. */
+export function homeApp() {
+  const app = appUnderTest({
+    viewport: PHONE,
+    // The seeded sales were made earlier today, a little over half an hour apart.
+    prepare: (standIn) => {
+      const at = new Date();
+      for (const sale of salesOf(standIn).sales) {
+        if (sale.status !== 'posted') continue;
+        at.setMinutes(at.getMinutes() - 1);
+        sale.completedAt = at.toISOString();
+      }
+    },
+  });
+  const area = () => app.standIn.areas.dashboard as DashboardArea;
+  /** Today's completed sales as the seed holds them: their count and their total as shown. */
+  const completedToday = () => {
+    const posted = salesOf(app.standIn).sales.filter((sale) => sale.status === 'posted');
+    return {
+      count: posted.length,
+      total: formatMoney(sumDecimals(posted.map((sale) => saleTotals(sale).total)), 'NGN'),
+    };
+  };
+  const asked = (period: string) => area().requests.filter((request) => request.period === period).length;
+  return { app, area, completedToday, asked };
+}
+
+export async function landOnHome(page: Page, user = owner): Promise<void> {
+  await signInByEmail(page, user);
+  await waitForPath(page, FRAME_HOME);
+  await page.getByTestId('home.screen').waitFor({ state: 'visible' });
+}
