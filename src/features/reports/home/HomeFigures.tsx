@@ -13,11 +13,10 @@ import { MoneyText } from '../../../ui/kit/MoneyText';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { TitledPanel } from '../../../ui/kit/TitledPanel';
 import { useElementWidth } from '../../../ui/kit/useElementSize';
-import { DelayedProgressBuilder } from '../../../ui/motion/entrance';
 import { cssVar } from '../../../ui/theme';
 import { type ActionContext, type DashboardMove, figureAction } from './dashboardActions';
-import { FitToWidth, HeroCountUp } from './HomeHeader';
-import { Sparkline } from './HomeRankings';
+import { FitToWidth, HeroValue } from './HomeHeader';
+import { RisingSparkline } from './HomeRankings';
 import styles from './home.module.css';
 import { figureColours, figureIcon, showsWhyLink, type TonePair } from './homeFigures';
 
@@ -260,26 +259,10 @@ export function HomeHeroTile({ figure, dashboard }: { figure: DashboardFigure; d
         <div className={styles.heroTileHead}>
           <span className={styles.heroTileLabel}>{figure.label}</span>
           {points.length >= 2 && (
-            <DelayedProgressBuilder
-              duration={1200}
-              delay={400}
-              builder={(progress) => (
-                <Sparkline
-                  points={points}
-                  colour="rgba(255,255,255,0.85)"
-                  width={64}
-                  height={22}
-                  progress={progress}
-                />
-              )}
-            />
+            <RisingSparkline points={points} colour="rgba(255,255,255,0.85)" width={64} height={22} />
           )}
         </div>
-        <FitToWidth className={styles.heroTileValue}>
-          <span data-testid="home.heroValue">
-            <HeroCountUp figure={figure} currency={dashboard.currency} />
-          </span>
-        </FitToWidth>
+        <HeroValue className={styles.heroTileValue} figure={figure} currency={dashboard.currency} />
         {figure.detail && <FilledTag text={figure.detail} />}
       </Tappable>
     </div>
