@@ -49,26 +49,3 @@ export function FieldListPage<T>({ title, testId, looks, add, ...list }: FieldLi
     </PageMain>
   );
 }
-
-/** A row of such a list: a button where it opens something, else plain. */
-export function FieldListRow({
-  className,
-  testId,
-  onOpen,
-  children,
-}: {
-  className: string | undefined;
-  testId: string;
-  onOpen: (() => void) | null;
-  children: ReactNode;
-}) {
-  return onOpen === null ? (
-    <div className={className} data-testid={testId}>
-      {children}
-    </div>
-  ) : (
-    <button type="button" className={className} data-testid={testId} onClick={onOpen}>
-      {children}
-    </button>
-  );
-}

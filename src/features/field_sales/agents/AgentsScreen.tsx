@@ -8,9 +8,10 @@ import { useRouteExists } from '../../../core/shell';
 import { useContainer, useWatch } from '../../../platform/state';
 import { iconPersonCheck } from '../../../ui/icons';
 import { EmptyState, GroupedRow, StatusPill } from '../../../ui/kit';
+import { Tappable } from '../../../ui/kit/Tappable';
 import { useStillShown } from '../../../ui/useStillShown';
 import type { SalesAgent } from '../agents';
-import { FieldListPage, FieldListRow } from '../FieldListPage';
+import { FieldListPage } from '../FieldListPage';
 import { agentsProvider } from '../providers';
 import { shortListState, useShortListSource } from '../shortListState';
 import { openAgentForm } from './AgentForm';
@@ -66,13 +67,13 @@ export function AgentsScreen() {
       const className = agent.isActive ? styles.row : `${styles.row} ${styles.stoodDown}`;
       return (
         <GroupedRow first={index === 0} last={index === last} showDivider={index > 0} dividerInset={66}>
-          <FieldListRow
+          <Tappable
             className={className}
             testId={agentKey(agent)}
-            onOpen={opens ? () => void navigateTo.current(`/field/agents/${agent.id}`) : null}
+            action={opens ? () => void navigateTo.current(`/field/agents/${agent.id}`) : null}
           >
             <AgentRow agent={agent} currency={currency} />
-          </FieldListRow>
+          </Tappable>
         </GroupedRow>
       );
     },

@@ -5,8 +5,9 @@ import { useCan } from '../../../core/session';
 import { useContainer, useWatch } from '../../../platform/state';
 import { iconPin } from '../../../ui/icons';
 import { EmptyState, GroupedRow, IconTile } from '../../../ui/kit';
+import { Tappable } from '../../../ui/kit/Tappable';
 import type { Territory } from '../agents';
-import { FieldListPage, FieldListRow } from '../FieldListPage';
+import { FieldListPage } from '../FieldListPage';
 import { territoriesProvider } from '../providers';
 import { shortListState, useShortListSource } from '../shortListState';
 import styles from '../shortLists.module.css';
@@ -39,13 +40,13 @@ export function TerritoriesScreen() {
       // The list keeps a gap under every card; the rows close it to draw one card.
       <div className={index === last ? undefined : styles.joined}>
         <GroupedRow first={index === 0} last={index === last} showDivider={index > 0} dividerInset={62}>
-          <FieldListRow
+          <Tappable
             className={styles.row}
             testId={territoryKey(territory)}
-            onOpen={mayManage ? () => void openTerritoryForm(container, territory) : null}
+            action={mayManage ? () => void openTerritoryForm(container, territory) : null}
           >
             <TerritoryRow territory={territory} />
-          </FieldListRow>
+          </Tappable>
         </GroupedRow>
       </div>
     ),
