@@ -296,15 +296,14 @@ function MoneyFigureTap({
   );
 }
 
-export function HomeMoneyCard({
-  figures,
-  currency,
-  note,
-}: {
+/** The money figures (owed, spent) and the note under them. */
+interface MoneyCardProps {
   figures: readonly DashboardFigure[];
   currency: string | null;
   note: string | null;
-}) {
+}
+
+export function HomeMoneyCard({ figures, currency, note }: MoneyCardProps) {
   const moves = useDashboardMoves();
   return (
     <section className={styles.moneyCards} aria-label="Money" data-testid="home.money">
@@ -334,15 +333,7 @@ export function HomeMoneyCard({
   );
 }
 
-export function HomeWideMoneyCard({
-  figures,
-  currency,
-  note,
-}: {
-  figures: readonly DashboardFigure[];
-  currency: string | null;
-  note: string | null;
-}) {
+export function HomeWideMoneyCard({ figures, currency, note }: MoneyCardProps) {
   const moves = useDashboardMoves();
   return (
     <div data-testid="home.money">
