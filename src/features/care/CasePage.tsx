@@ -7,19 +7,10 @@ import { sessionProvider } from '../../core/session';
 import { useRouteId } from '../../core/shell';
 import { useContainer, useWatch } from '../../platform/state';
 import { showSnack } from '../../ui/dialogs';
-import {
-  type IconPath,
-  iconBolt,
-  iconCheckCircle,
-  iconCircle,
-  iconClock,
-  iconMoreVertical,
-  iconRefresh,
-  PathIcon,
-} from '../../ui/icons';
-import { ErrorView, NoticeBanner, PageBar, PrimaryButton, PullToRefresh, ScrollArea } from '../../ui/kit';
+import { type IconPath, iconBolt, iconCheckCircle, iconCircle, iconClock, iconRefresh } from '../../ui/icons';
+import { NoticeBanner, PageBar, PrimaryButton, PullToRefresh, ScrollArea } from '../../ui/kit';
+import { NotLoaded } from '../../ui/kit/NotLoaded';
 import { PageMain } from '../../ui/kit/PageMain';
-import { LoadingSpinner } from '../../ui/lists';
 import { withStaggeredEntrance } from '../../ui/motion';
 import { useStillShown } from '../../ui/useStillShown';
 import { showChoiceSheet, showDuePicker, showOwnerPicker } from './careSheets';
@@ -33,9 +24,9 @@ import {
 } from './caseCards';
 import { CaseHistoryList, ReplyComposer } from './caseHistory';
 import styles from './casePage.module.css';
+import { MoreMenu } from './MoreMenu';
 import { canManageCases } from './marks';
 import { type CareCase, isResolved } from './models';
-import { usePopupMenu } from './popupMenu';
 import { type CaseChange, careCaseProvider, careRepositoryProvider, refreshCareViews } from './repository';
 import { showReopenSheet, showResolveSheet } from './resolveSheets';
 
@@ -81,42 +72,11 @@ export function caseMenuEntries(careCase: CareCase): { value: string; label: str
 }
 
 function CaseMenu({ careCase, onChoose }: { careCase: CareCase; onChoose: (value: string) => void }) {
-  const { open, setOpen, box } = usePopupMenu();
-  return (
-    <span ref={box} className={styles.menuBox}>
-      <button
-        type="button"
-        className={styles.menuButton}
-        aria-label="More"
-        title="More"
-        aria-haspopup="menu"
-        aria-expanded={open}
-        data-testid="case.menu"
-        onClick={() => setOpen((was) => !was)}
-      >
-        <PathIcon icon={iconMoreVertical} size={22} />
-      </button>
-      {open && (
-        <span role="menu" aria-label="More" className={styles.menu}>
-          {caseMenuEntries(careCase).map((entry) => (
-            <button
-              key={entry.value}
-              type="button"
-              role="menuitem"
-              className={styles.menuItem}
-              data-testid={`case.menu.${entry.value}`}
-              onClick={() => {
-                setOpen(false);
-                onChoose(entry.value);
-              }}
-            >
-              {entry.label}
-            </button>
-          ))}
-        </span>
-      )}
-    </span>
-  );
+  const entries = caseMenuEntries(careCase).map((entry) => ({
+    ...entry,
+    testId: `case.menu.${entry.value}`,
+  }));
+  return <MoreMenu testId="case.menu" entries={entries} onChoose={onChoose} looks={styles} />;
 }
 
 export function CasePage() {
@@ -285,20 +245,13 @@ export function CasePage() {
         </ScrollArea>
       </PullToRefresh>
     );
-  } else if (loaded.status === 'error') {
-    body = (
-      <div className={styles.center}>
-        <ErrorView
-          error={loaded.error}
-          onRetry={() => container.invalidate(careCaseProvider(caseId).future)}
-        />
-      </div>
-    );
   } else {
     body = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
+      <NotLoaded
+        className={styles.center}
+        failure={loaded.status === 'error' ? loaded : null}
+        onRetry={() => container.invalidate(careCaseProvider(caseId).future)}
+      />
     );
   }
   return (

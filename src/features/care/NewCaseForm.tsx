@@ -122,6 +122,45 @@ function FieldError({ text }: { text: string | undefined }) {
   );
 }
 
+/** A labelled row of tiles of which one is chosen (the case's kind, its channel), and its error. */
+function TileChoice({
+  label,
+  name,
+  choices,
+  iconOf,
+  chosen,
+  error,
+  onChoose,
+}: {
+  label: string;
+  /** The tiles' test ids are "case.<name>.<value>". */
+  name: string;
+  choices: readonly (readonly [string, string])[];
+  iconOf: (value: string) => IconPath;
+  chosen: string;
+  error: string | undefined;
+  onChoose: (value: string) => (() => void) | undefined;
+}) {
+  return (
+    <>
+      <p className={styles.fieldLabel}>{label}</p>
+      <div className={styles.tiles}>
+        {choices.map(([value, text]) => (
+          <ChoiceTile
+            key={value}
+            testId={`case.${name}.${value}`}
+            label={text}
+            icon={iconOf(value)}
+            selected={chosen === value}
+            onPress={onChoose(value)}
+          />
+        ))}
+      </div>
+      <FieldError text={error} />
+    </>
+  );
+}
+
 function PickerRow({
   testId,
   leading,
@@ -444,34 +483,24 @@ function NewCaseBody({ customerId, saleIdAsked }: { customerId: number | null; s
           </AppCard>
           <AppCard title="The case" padding={16}>
             <div className={styles.group}>
-              <p className={styles.fieldLabel}>What kind</p>
-              <div className={styles.tiles}>
-                {TYPES.map(([value, label]) => (
-                  <ChoiceTile
-                    key={value}
-                    testId={`case.type.${value}`}
-                    label={label}
-                    icon={caseTypeIcon(value)}
-                    selected={v.type === value}
-                    onPress={act(() => model.set('type', value))}
-                  />
-                ))}
-              </div>
-              <FieldError text={model.fieldMessage('type')} />
-              <p className={styles.fieldLabel}>How they got in touch</p>
-              <div className={styles.tiles}>
-                {CHANNELS.map(([value, label]) => (
-                  <ChoiceTile
-                    key={value}
-                    testId={`case.channel.${value}`}
-                    label={label}
-                    icon={caseChannelIcon(value)}
-                    selected={v.channel === value}
-                    onPress={act(() => model.set('channel', value))}
-                  />
-                ))}
-              </div>
-              <FieldError text={model.fieldMessage('channel')} />
+              <TileChoice
+                label="What kind"
+                name="type"
+                choices={TYPES}
+                iconOf={caseTypeIcon}
+                chosen={v.type}
+                error={model.fieldMessage('type')}
+                onChoose={(value) => act(() => model.set('type', value))}
+              />
+              <TileChoice
+                label="How they got in touch"
+                name="channel"
+                choices={CHANNELS}
+                iconOf={caseChannelIcon}
+                chosen={v.channel}
+                error={model.fieldMessage('channel')}
+                onChoose={(value) => act(() => model.set('channel', value))}
+              />
               <p className={styles.fieldLabel}>How urgent</p>
               <div className={styles.thirds}>
                 {PRIORITIES.map(([value, label]) => {

@@ -10,7 +10,7 @@ import { useStillShown } from '../../ui/useStillShown';
 import { showCareSheet } from './careSheets';
 import styles from './caseSheets.module.css';
 import type { CareCase } from './models';
-import { careRepositoryProvider, refreshCareViews } from './repository';
+import { type CareRepository, careRepositoryProvider, refreshCareViews } from './repository';
 
 /** The first word of whom a case is about, for the resolve sheet's help line. */
 export function firstNameOf(careCase: CareCase): string {
@@ -20,20 +20,45 @@ export function firstNameOf(careCase: CareCase): string {
 
 export const EMPTY_RESOLUTION = 'Say what was done — it is kept with the case, for whoever asks next.';
 
-function ResolveCaseSheet({
-  careCase,
-  titleId,
-  close,
-}: {
+interface CaseSheetProps {
   careCase: CareCase;
   titleId: string;
   close: (done: boolean) => void;
-}) {
+}
+
+/**
+ * A sheet's one call on its case: sent under the key of the sheet's opening; once it is done the
+ * care views load again and the sheet closes with true; a refusal goes to `refused` while the
+ * sheet is still shown.
+ */
+function useCaseCall({ careCase, close }: CaseSheetProps) {
   const container = useContainer();
   const shown = useStillShown();
   const [key] = useState(newRequestKey);
-  const [resolution, setResolution] = useState('');
   const [busy, setBusy] = useState(false);
+  const send = async (
+    call: (repository: CareRepository, key: string) => Promise<unknown>,
+    refused: (failure: ApiException) => void,
+  ) => {
+    setBusy(true);
+    try {
+      await call(container.read(careRepositoryProvider), key);
+      refreshCareViews(container, careCase.id);
+      if (shown()) close(true);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (!shown()) return;
+      setBusy(false);
+      refused(failure);
+    }
+  };
+  return { busy, send };
+}
+
+function ResolveCaseSheet(props: CaseSheetProps) {
+  const { careCase, titleId } = props;
+  const { busy, send } = useCaseCall(props);
+  const [resolution, setResolution] = useState('');
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [bannerError, setBannerError] = useState<string | null>(null);
 
@@ -43,21 +68,16 @@ function ResolveCaseSheet({
       setFieldError(EMPTY_RESOLUTION);
       return;
     }
-    setBusy(true);
     setFieldError(null);
     setBannerError(null);
-    try {
-      await container.read(careRepositoryProvider).resolve(careCase.id, resolution, key);
-      refreshCareViews(container, careCase.id);
-      if (shown()) close(true);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (!shown()) return;
-      setBusy(false);
-      const message = fieldErrors(failure).get('resolution')?.[0] ?? null;
-      setFieldError(message);
-      setBannerError(message === null ? errorText(failure) : null);
-    }
+    await send(
+      (repository, key) => repository.resolve(careCase.id, resolution, key),
+      (failure) => {
+        const message = fieldErrors(failure).get('resolution')?.[0] ?? null;
+        setFieldError(message);
+        setBannerError(message === null ? errorText(failure) : null);
+      },
+    );
   };
 
   return (
@@ -94,36 +114,19 @@ function ResolveCaseSheet({
   );
 }
 
-function ReopenCaseSheet({
-  careCase,
-  titleId,
-  close,
-}: {
-  careCase: CareCase;
-  titleId: string;
-  close: (done: boolean) => void;
-}) {
-  const container = useContainer();
-  const shown = useStillShown();
-  const [key] = useState(newRequestKey);
+function ReopenCaseSheet(props: CaseSheetProps) {
+  const { careCase, titleId } = props;
+  const { busy, send } = useCaseCall(props);
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   const submit = async () => {
     if (busy) return;
-    setBusy(true);
     setError(null);
-    try {
-      await container.read(careRepositoryProvider).reopen(careCase.id, reason, key);
-      refreshCareViews(container, careCase.id);
-      if (shown()) close(true);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (!shown()) return;
-      setBusy(false);
-      setError(fieldErrors(failure).get('reason')?.[0] ?? errorText(failure));
-    }
+    await send(
+      (repository, key) => repository.reopen(careCase.id, reason, key),
+      (failure) => setError(fieldErrors(failure).get('reason')?.[0] ?? errorText(failure)),
+    );
   };
 
   return (

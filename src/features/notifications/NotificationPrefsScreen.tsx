@@ -6,9 +6,9 @@ import { reportFailure } from '../../core/failures';
 import { useContainer, useWatch } from '../../platform/state';
 import { showSnack, useSnackMessenger } from '../../ui/dialogs';
 import { Switch } from '../../ui/fields';
-import { AppCard, ErrorView, PageBar, ScrollArea, SectionLabel } from '../../ui/kit';
+import { AppCard, PageBar, ScrollArea, SectionLabel } from '../../ui/kit';
+import { NotLoaded } from '../../ui/kit/NotLoaded';
 import { PageMain } from '../../ui/kit/PageMain';
-import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { useStillShown } from '../../ui/useStillShown';
 import {
   type NotificationChannel,
@@ -132,20 +132,13 @@ export function NotificationPrefsScreen() {
         </div>
       </ScrollArea>
     );
-  } else if (loaded.status === 'error') {
-    body = (
-      <div className={styles.center}>
-        <ErrorView
-          error={loaded.error}
-          onRetry={() => container.invalidate(notificationPrefsProvider.future)}
-        />
-      </div>
-    );
   } else {
     body = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
+      <NotLoaded
+        className={styles.center}
+        failure={loaded.status === 'error' ? loaded : null}
+        onRetry={() => container.invalidate(notificationPrefsProvider.future)}
+      />
     );
   }
 

@@ -52,6 +52,17 @@ function attentionWords(count: number): string {
   return `${count} things need attention`;
 }
 
+/** The widget's figures when it shows none: signed out, or an account without the figures. */
+const NO_FIGURES = {
+  sales: '',
+  salesShort: '',
+  salesDetail: '',
+  profit: '',
+  profitLabel: '',
+  attention: '',
+  attentionCount: 0,
+} as const;
+
 /** What the widget shows: the state, the business, today's sales and profit, what needs attention. */
 export class HomeWidgetSummary implements SummaryFields {
   readonly state!: WidgetState;
@@ -74,13 +85,7 @@ export class HomeWidgetSummary implements SummaryFields {
   static readonly signedOut = new HomeWidgetSummary({
     state: 'signed_out',
     business: '',
-    sales: '',
-    salesShort: '',
-    salesDetail: '',
-    profit: '',
-    profitLabel: '',
-    attention: '',
-    attentionCount: 0,
+    ...NO_FIGURES,
     updatedAt: null,
     canSell: false,
     canScan: false,
@@ -88,28 +93,20 @@ export class HomeWidgetSummary implements SummaryFields {
 
   /** The summary of a dashboard for this session, made at `now`. */
   static of(dashboard: WidgetDashboard, session: Session, now: Date): HomeWidgetSummary {
-    const empty = {
-      sales: '',
-      salesShort: '',
-      salesDetail: '',
-      profit: '',
-      profitLabel: '',
-      attention: '',
-      attentionCount: 0,
-    };
     const common = {
       business: session.businessName ?? FALLBACK_BUSINESS,
       canSell: session.can('sales.create'),
       canScan: session.can('products.view'),
       updatedAt: now,
     };
-    if (!dashboard.canViewFigures) return new HomeWidgetSummary({ state: 'no_figures', ...empty, ...common });
+    if (!dashboard.canViewFigures)
+      return new HomeWidgetSummary({ state: 'no_figures', ...NO_FIGURES, ...common });
     const figure = (key: string) => dashboard.metrics?.find((entry) => entry.key === key) ?? null;
     const sales = figure('sales');
     const profit = dashboard.canViewMoney ? figure('net_profit') : null;
     const count = dashboard.attention?.length ?? 0;
     return new HomeWidgetSummary({
-      ...empty,
+      ...NO_FIGURES,
       ...common,
       state: 'figures',
       ...(sales && {

@@ -19,21 +19,15 @@ import { useRouteExtra, useRouteId } from '../../../core/shell';
 import { shareProvider } from '../../../platform/share';
 import { useContainer, useNotifier, useWatch } from '../../../platform/state';
 import { showConfirmDialog, showSnack, useSnackMessenger } from '../../../ui/dialogs';
-import {
-  iconChat,
-  iconCheck,
-  iconClipboardCheck,
-  iconClock,
-  iconMoreVertical,
-  PathIcon,
-} from '../../../ui/icons';
-import { EmptyState, ErrorView, OutlinedButton, PageBar, PullToRefresh, ScrollArea } from '../../../ui/kit';
+import { iconChat, iconCheck, iconClipboardCheck, iconClock, PathIcon } from '../../../ui/icons';
+import { EmptyState, OutlinedButton, PageBar, PullToRefresh, ScrollArea } from '../../../ui/kit';
+import { NotLoaded } from '../../../ui/kit/NotLoaded';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { WindowedLines } from '../../../ui/lists/WindowedLines';
 import { useMotionAllowed } from '../../../ui/motion';
 import { useStillShown } from '../../../ui/useStillShown';
-import { usePopupMenu } from '../popupMenu';
+import { MoreMenu, type MoreMenuEntry } from '../MoreMenu';
 import { AttachmentImage } from './AttachmentImage';
 import {
   isClosedRequest,
@@ -250,49 +244,13 @@ function SupportRequestNotice({ request }: { request: SupportRequest }) {
 }
 
 function SupportMenu({ request, onChoose }: { request: SupportRequest; onChoose: (value: string) => void }) {
-  const { open, setOpen, box } = usePopupMenu();
-  const entries: { value: string; label: string; icon: typeof iconCheck; testId: string }[] = [
+  const entries: MoreMenuEntry[] = [
     { value: 'copy', label: `Copy ${request.reference}`, icon: iconClipboardCheck, testId: 'support.copy' },
   ];
   if (!isClosedRequest(request)) {
     entries.push({ value: 'close', label: 'Close request', icon: iconCheck, testId: 'support.close' });
   }
-  return (
-    <span ref={box} className={styles.menuBox}>
-      <button
-        type="button"
-        className={styles.menuButton}
-        aria-label="More"
-        title="More"
-        aria-haspopup="menu"
-        aria-expanded={open}
-        data-testid="support.menu"
-        onClick={() => setOpen((was) => !was)}
-      >
-        <PathIcon icon={iconMoreVertical} size={22} />
-      </button>
-      {open && (
-        <span role="menu" aria-label="More" className={styles.menu}>
-          {entries.map((entry) => (
-            <button
-              key={entry.value}
-              type="button"
-              role="menuitem"
-              className={styles.menuItem}
-              data-testid={entry.testId}
-              onClick={() => {
-                setOpen(false);
-                onChoose(entry.value);
-              }}
-            >
-              <PathIcon icon={entry.icon} size={20} />
-              {entry.label}
-            </button>
-          ))}
-        </span>
-      )}
-    </span>
-  );
+  return <MoreMenu testId="support.menu" entries={entries} onChoose={onChoose} looks={styles} />;
 }
 
 export function SupportRequestPage() {
@@ -420,17 +378,13 @@ export function SupportRequestPage() {
         />
       </div>
     );
-  } else if (failure !== null) {
+  } else if (failure !== null || request === null) {
     body = (
-      <div className={styles.center}>
-        <ErrorView error={failure} onRetry={() => void notifier.reload()} />
-      </div>
-    );
-  } else if (request === null) {
-    body = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
+      <NotLoaded
+        className={styles.center}
+        failure={failure === null ? null : { error: failure }}
+        onRetry={() => void notifier.reload()}
+      />
     );
   } else {
     body = (

@@ -31,6 +31,7 @@ import {
   PageBar,
   StatusPill,
 } from '../../../ui/kit';
+import { Tappable } from '../../../ui/kit/Tappable';
 import { withStaggeredEntrance } from '../../../ui/motion';
 import { useStillShown } from '../../../ui/useStillShown';
 import { type Customer, customersRepositoryProvider, showCustomerPaymentSheet } from '../../customers';
@@ -462,35 +463,23 @@ function AgentCards(props: AgentCardsProps) {
         padding={{ top: 4, right: 16, bottom: 8, left: 16 }}
         testId="agent.runs"
       >
-        {runs.slice(0, RUNS_SHOWN).map((run) => {
-          const inner = (
-            <>
-              <div className={styles.rowText}>
-                <span>{run.reference}</span>
-                <span className={styles.muted}>{runPeriodText(run)}</span>
-              </div>
-              <span className={styles.runEnd}>
-                <CommissionRunStatusPill run={run} />
-                <MoneyText amount={run.total} currency={currency} size={14} />
-              </span>
-            </>
-          );
-          return props.runsOpen ? (
-            <button
-              key={run.id}
-              type="button"
-              className={`${styles.row} ${styles.tappable}`}
-              data-testid={`agent.run.${run.id}`}
-              onClick={() => props.onOpen(`/field/runs/${run.id}`)}
-            >
-              {inner}
-            </button>
-          ) : (
-            <div key={run.id} className={styles.row} data-testid={`agent.run.${run.id}`}>
-              {inner}
+        {runs.slice(0, RUNS_SHOWN).map((run) => (
+          <Tappable
+            key={run.id}
+            action={props.runsOpen ? () => props.onOpen(`/field/runs/${run.id}`) : null}
+            className={props.runsOpen ? `${styles.row} ${styles.tappable}` : styles.row}
+            testId={`agent.run.${run.id}`}
+          >
+            <div className={styles.rowText}>
+              <span>{run.reference}</span>
+              <span className={styles.muted}>{runPeriodText(run)}</span>
             </div>
-          );
-        })}
+            <span className={styles.runEnd}>
+              <CommissionRunStatusPill run={run} />
+              <MoneyText amount={run.total} currency={currency} size={14} />
+            </span>
+          </Tappable>
+        ))}
       </AppCard>,
     );
 

@@ -1,30 +1,24 @@
 // "/field/agents": every sales agent with what each holds, and where a new agent is added.
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { useNavigate } from 'react-router';
-import { ApiException, GENERIC_FAILURE_MESSAGE } from '../../../core/api';
 import { isPositiveDecimal } from '../../../core/decimal';
 import { formatMoney } from '../../../core/format';
 import { sessionProvider, useCan } from '../../../core/session';
 import { useRouteExists } from '../../../core/shell';
 import { useContainer, useWatch } from '../../../platform/state';
-import { iconPersonCheck, iconPlus, PathIcon } from '../../../ui/icons';
-import { EmptyState, GroupedRow, PageBar, StatusPill } from '../../../ui/kit';
-import { PageMain } from '../../../ui/kit/PageMain';
-import { type PagedListSource, PagedListView } from '../../../ui/lists';
+import { iconPersonCheck } from '../../../ui/icons';
+import { EmptyState, GroupedRow, StatusPill } from '../../../ui/kit';
+import { Tappable } from '../../../ui/kit/Tappable';
 import { useStillShown } from '../../../ui/useStillShown';
 import type { SalesAgent } from '../agents';
+import { FieldListPage } from '../FieldListPage';
 import { agentsProvider } from '../providers';
+import { shortListState, useShortListSource } from '../shortListState';
 import { openAgentForm } from './AgentForm';
 import styles from './agents.module.css';
 import { agentInitials, agentSecondLine } from './agentText';
 
 const agentKey = (agent: SalesAgent) => `agent.${agent.id}`;
-
-function asApiException(error: unknown): ApiException {
-  return error instanceof ApiException
-    ? error
-    : new ApiException({ code: 'unknown', message: GENERIC_FAILURE_MESSAGE });
-}
 
 function AgentRow({ agent, currency }: { agent: SalesAgent; currency: string | null }) {
   const held = agent.money.held;
@@ -73,44 +67,19 @@ export function AgentsScreen() {
       const className = agent.isActive ? styles.row : `${styles.row} ${styles.stoodDown}`;
       return (
         <GroupedRow first={index === 0} last={index === last} showDivider={index > 0} dividerInset={66}>
-          {opens ? (
-            <button
-              type="button"
-              className={className}
-              data-testid={agentKey(agent)}
-              onClick={() => void navigateTo.current(`/field/agents/${agent.id}`)}
-            >
-              <AgentRow agent={agent} currency={currency} />
-            </button>
-          ) : (
-            <div className={className} data-testid={agentKey(agent)}>
-              <AgentRow agent={agent} currency={currency} />
-            </div>
-          )}
+          <Tappable
+            className={className}
+            testId={agentKey(agent)}
+            action={opens ? () => void navigateTo.current(`/field/agents/${agent.id}`) : null}
+          >
+            <AgentRow agent={agent} currency={currency} />
+          </Tappable>
         </GroupedRow>
       );
     },
     [last, opens, currency],
   );
-  const source = useMemo<PagedListSource>(
-    () => ({
-      loadMore: async () => {},
-      retryMore: async () => {},
-      refresh: async () => container.invalidate(agentsProvider.future),
-    }),
-    [container],
-  );
-  const state = {
-    items: agents ?? [],
-    page: agents === null ? 0 : 1,
-    hasMore: false,
-    total: null,
-    loading: agents === null && agentsValue.status !== 'error',
-    refreshing: false,
-    error: agents === null && agentsValue.status === 'error' ? asApiException(agentsValue.error) : null,
-    moreFailed: false,
-  };
-  const footer = useMemo(() => (mayManage ? <div className={styles.fabRoom} /> : undefined), [mayManage]);
+  const source = useShortListSource(agentsProvider);
 
   const add = async () => {
     const saved = await openAgentForm(container, null);
@@ -118,38 +87,27 @@ export function AgentsScreen() {
   };
 
   return (
-    <PageMain className={styles.page} data-testid="agents.screen">
-      <PageBar title="Sales agents" />
-      <PagedListView
-        state={state}
-        list={source}
-        itemKey={agentKey}
-        card={card}
-        empty={
-          <EmptyState
-            icon={iconPersonCheck}
-            title="No agents yet"
-            explanation="Somebody who sells on your behalf: what they carry, collect and hand in shows here."
-          />
-        }
-        footer={footer}
-        label="Sales agents"
-        testId="agents.list"
-        topGap={12}
-        cardHeight={72}
-      />
-      {mayManage && (
-        <button
-          type="button"
-          className={styles.fab}
-          data-testid="agents.add"
-          data-tag="fab-agent"
-          onClick={() => void add()}
-        >
-          <PathIcon icon={iconPlus} size={20} />
-          Add an agent
-        </button>
-      )}
-    </PageMain>
+    <FieldListPage
+      title="Sales agents"
+      testId="agents"
+      looks={styles}
+      state={shortListState(agentsValue)}
+      list={source}
+      itemKey={agentKey}
+      card={card}
+      empty={
+        <EmptyState
+          icon={iconPersonCheck}
+          title="No agents yet"
+          explanation="Somebody who sells on your behalf: what they carry, collect and hand in shows here."
+        />
+      }
+      cardHeight={72}
+      add={
+        mayManage
+          ? { text: 'Add an agent', testId: 'agents.add', tag: 'fab-agent', onClick: () => void add() }
+          : null
+      }
+    />
   );
 }

@@ -44,7 +44,6 @@ export function LoadStockSheet({
   const [lines, setLines] = useState<readonly StockLoadLine[]>([]);
   const linesNow = useRef(lines);
   linesNow.current = lines;
-  const [text, setText] = useState('');
   const [state, form] = useForm(() =>
     loadStockForm(
       () => container.read(fieldSalesRepositoryProvider),
@@ -59,7 +58,7 @@ export function LoadStockSheet({
   const outcome = useOutcomeCheck(state.outcomeUnknown, async () => null);
   const places = useWatch(placesProvider).value?.warehouses ?? [];
   const sources = places.filter((place) => place.isActive && place.id !== agent.warehouseId);
-  const { results, search, clear } = useNumberedSearch<Product>(async (typed) => {
+  const { text, results, search, clear } = useNumberedSearch<Product>(async (typed) => {
     const page = await container.read(catalogRepositoryProvider).listProducts(typed);
     return page.items;
   }, worthSearching);
@@ -69,7 +68,6 @@ export function LoadStockSheet({
     const next = withLine(lines, product, variant);
     if (next === lines) return;
     setLines(next);
-    setText('');
     clear();
   };
   const setQuantity = (index: number, quantity: string) =>
@@ -110,10 +108,7 @@ export function LoadStockSheet({
         <AppTextField
           label="Products"
           value={text}
-          onChanged={(typed) => {
-            setText(typed);
-            search(typed);
-          }}
+          onChanged={search}
           leadingIcon={iconSearch}
           action="search"
           placeholder="Find a product to add"

@@ -1,5 +1,5 @@
 // "Who paid …?": the customer an agent collected money from, found by a search.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useContainer } from '../../../platform/state';
 import type { ModalControls } from '../../../ui/dialogs';
 import { AppTextField } from '../../../ui/fields';
@@ -23,9 +23,8 @@ export function PayerPicker({
   controls: ModalControls<Customer | null>;
 }) {
   const container = useContainer();
-  const [text, setText] = useState('');
-  const { results, loading, search } = useNumberedSearch<Customer>(async (text) => {
-    const page = await container.read(customersRepositoryProvider).list({ page: 1, q: text });
+  const { text, results, loading, search } = useNumberedSearch<Customer>(async (typed) => {
+    const page = await container.read(customersRepositoryProvider).list({ page: 1, q: typed });
     return page.items.map(customerFromJson);
   });
   // The opening search lists the first page of every customer.
@@ -42,10 +41,7 @@ export function PayerPicker({
         <AppTextField
           label="Customer"
           value={text}
-          onChanged={(typed) => {
-            setText(typed);
-            search(typed);
-          }}
+          onChanged={search}
           leadingIcon={iconSearch}
           action="search"
           placeholder="Name, phone or email"

@@ -110,21 +110,23 @@ export class NumberedSearch<T> {
 }
 
 /**
- * A sheet's search: its latest results and loading, and `search` for every change of the text.
- * The search stops when the sheet goes.
+ * A sheet's search: the text typed, its latest results and loading, `search` for every change
+ * of the text, and `clear` to empty both the text and the results (once one is chosen). The
+ * search stops when the sheet goes.
  */
 export function useNumberedSearch<T>(
   ask: (text: string) => Promise<readonly T[]>,
   worthAsking?: (text: string) => boolean,
-): SearchView<T> & { search: (text: string) => void; clear: () => void } {
+): SearchView<T> & { text: string; search: (text: string) => void; clear: () => void } {
   const container = useContainer();
   const asking = useRef(ask);
   asking.current = ask;
+  const [text, setText] = useState('');
   const [view, setView] = useState<SearchView<T>>({ results: [], loading: false });
   const [search] = useState(
     () =>
       new NumberedSearch<T>({
-        ask: (text) => asking.current(text),
+        ask: (typed) => asking.current(typed),
         worthAsking,
         onChange: setView,
         timer: container.read(searchTimerProvider),
@@ -134,5 +136,16 @@ export function useNumberedSearch<T>(
     search.open();
     return () => search.close();
   }, [search]);
-  return { ...view, search: (text: string) => search.search(text), clear: () => search.clear() };
+  return {
+    ...view,
+    text,
+    search: (typed: string) => {
+      setText(typed);
+      search.search(typed);
+    },
+    clear: () => {
+      setText('');
+      search.clear();
+    },
+  };
 }

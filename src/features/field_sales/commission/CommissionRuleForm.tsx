@@ -76,10 +76,14 @@ export function CommissionRuleForm({ book, rule, controls }: CommissionRuleFormP
   );
   // A removal under way: Save waits for it, and it is sent once.
   const [removing, setRemoving] = useState(false);
-  const [searchText, setSearchText] = useState('');
   // Under two characters nothing is asked and the products found stay listed.
   const found = useRef<readonly Product[]>([]);
-  const { results, search, clear } = useNumberedSearch<Product>(async (typed) => {
+  const {
+    text: searchText,
+    results,
+    search,
+    clear,
+  } = useNumberedSearch<Product>(async (typed) => {
     if (!worthSearching(typed)) return found.current;
     const page = await container.read(catalogRepositoryProvider).listProducts(typed);
     return page.items;
@@ -120,7 +124,6 @@ export function CommissionRuleForm({ book, rule, controls }: CommissionRuleFormP
 
   const pick = (product: Product) => {
     form.update({ scopeId: product.id, pickedProductName: product.name });
-    setSearchText('');
     clear();
   };
 
@@ -210,10 +213,7 @@ export function CommissionRuleForm({ book, rule, controls }: CommissionRuleFormP
           <AppTextField
             label={productHint(values)}
             value={searchText}
-            onChanged={(text) => {
-              setSearchText(text);
-              search(text);
-            }}
+            onChanged={search}
             leadingIcon={iconSearch}
             error={scopeIdError}
             action="search"

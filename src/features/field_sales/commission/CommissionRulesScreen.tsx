@@ -1,25 +1,18 @@
 // "/field/rules": the commission rules agents are paid on; a manager adds, changes and removes them.
-import { useCallback, useMemo } from 'react';
-import { ApiException, GENERIC_FAILURE_MESSAGE } from '../../../core/api';
+import { useCallback } from 'react';
 import { useCan } from '../../../core/session';
 import { useContainer, useWatch } from '../../../platform/state';
-import { iconPlus, iconSliders, PathIcon } from '../../../ui/icons';
-import { AppCard, EmptyState, PageBar } from '../../../ui/kit';
-import { PageMain } from '../../../ui/kit/PageMain';
-import { type PagedListSource, PagedListView } from '../../../ui/lists';
+import { iconSliders } from '../../../ui/icons';
+import { AppCard, EmptyState } from '../../../ui/kit';
+import { FieldListPage } from '../FieldListPage';
 import { commissionRuleBookProvider } from '../providers';
+import { shortListState, useShortListSource } from '../shortListState';
 import { openCommissionRuleForm } from './CommissionRuleForm';
 import styles from './commission.module.css';
 import type { CommissionRule } from './commissionRecords';
 import { agentCountText } from './ruleForm';
 
 const ruleKey = (rule: CommissionRule) => `rule.${rule.id}`;
-
-function asApiException(error: unknown): ApiException {
-  return error instanceof ApiException
-    ? error
-    : new ApiException({ code: 'unknown', message: GENERIC_FAILURE_MESSAGE });
-}
 
 function RuleRow({ rule }: { rule: CommissionRule }) {
   return (
@@ -54,59 +47,35 @@ export function CommissionRulesScreen() {
     ),
     [mayManage, book, container],
   );
-  const source = useMemo<PagedListSource>(
-    () => ({
-      loadMore: async () => {},
-      retryMore: async () => {},
-      refresh: async () => container.invalidate(commissionRuleBookProvider.future),
-    }),
-    [container],
-  );
-  const state = {
-    items: book?.rules ?? [],
-    page: book === null ? 0 : 1,
-    hasMore: false,
-    total: null,
-    loading: book === null && bookValue.status !== 'error',
-    refreshing: false,
-    error: book === null && bookValue.status === 'error' ? asApiException(bookValue.error) : null,
-    moreFailed: false,
-  };
-  const footer = useMemo(() => (mayManage ? <div className={styles.fabRoom} /> : undefined), [mayManage]);
+  const source = useShortListSource(commissionRuleBookProvider);
 
   return (
-    <PageMain className={styles.page} data-testid="rules.screen">
-      <PageBar title="Commission rules" />
-      <PagedListView
-        state={state}
-        list={source}
-        itemKey={ruleKey}
-        card={card}
-        empty={
-          <EmptyState
-            icon={iconSliders}
-            title="No rules yet"
-            explanation="A rule says what an agent earns: a share of sales, of profit, or an amount a unit."
-          />
-        }
-        footer={footer}
-        label="Commission rules"
-        testId="rules.list"
-        topGap={12}
-        cardHeight={96}
-      />
-      {mayManage && book !== null && (
-        <button
-          type="button"
-          className={styles.fab}
-          data-testid="rules.add"
-          data-tag="fab-rule"
-          onClick={() => void openCommissionRuleForm(container, book)}
-        >
-          <PathIcon icon={iconPlus} size={20} />
-          Add a rule
-        </button>
-      )}
-    </PageMain>
+    <FieldListPage
+      title="Commission rules"
+      testId="rules"
+      looks={styles}
+      state={shortListState(bookValue, (loaded) => loaded.rules)}
+      list={source}
+      itemKey={ruleKey}
+      card={card}
+      empty={
+        <EmptyState
+          icon={iconSliders}
+          title="No rules yet"
+          explanation="A rule says what an agent earns: a share of sales, of profit, or an amount a unit."
+        />
+      }
+      cardHeight={96}
+      add={
+        mayManage && book !== null
+          ? {
+              text: 'Add a rule',
+              testId: 'rules.add',
+              tag: 'fab-rule',
+              onClick: () => void openCommissionRuleForm(container, book),
+            }
+          : null
+      }
+    />
   );
 }

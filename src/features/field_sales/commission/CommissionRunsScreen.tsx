@@ -3,11 +3,10 @@ import { useCallback, useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { sessionProvider, useCan } from '../../../core/session';
 import { useContainer, useNotifier, useWatch } from '../../../platform/state';
-import { iconPlus, iconTrophy, PathIcon } from '../../../ui/icons';
-import { AppCard, EmptyState, MoneyText, PageBar } from '../../../ui/kit';
-import { PageMain } from '../../../ui/kit/PageMain';
-import { PagedListView } from '../../../ui/lists';
+import { iconTrophy } from '../../../ui/icons';
+import { AppCard, EmptyState, MoneyText } from '../../../ui/kit';
 import { useStillShown } from '../../../ui/useStillShown';
+import { FieldListPage } from '../FieldListPage';
 import { commissionRunsProvider } from '../providers';
 import { CommissionRunStatusPill } from './CommissionRunStatusPill';
 import styles from './commission.module.css';
@@ -55,7 +54,6 @@ export function CommissionRunsScreen() {
     }),
     [container, list],
   );
-  const footer = useMemo(() => (mayManage ? <div className={styles.fabRoom} /> : undefined), [mayManage]);
 
   const open = async () => {
     const run = await openRunSheet(container);
@@ -64,39 +62,28 @@ export function CommissionRunsScreen() {
   };
 
   return (
-    <PageMain className={styles.page} data-testid="runs.screen">
-      <PageBar title="Commission runs" />
-      <PagedListView
-        state={state}
-        list={source}
-        itemKey={runKey}
-        card={card}
-        empty={
-          <EmptyState
-            icon={iconTrophy}
-            title="No runs yet"
-            explanation="Commission is worked out on money collected in a period, not on invoices raised in it."
-          />
-        }
-        noun="runs"
-        footer={footer}
-        label="Commission runs"
-        testId="runs.list"
-        topGap={12}
-        cardHeight={84}
-      />
-      {mayManage && (
-        <button
-          type="button"
-          className={styles.fab}
-          data-testid="runs.open"
-          data-tag="fab-run"
-          onClick={() => void open()}
-        >
-          <PathIcon icon={iconPlus} size={20} />
-          Open a run
-        </button>
-      )}
-    </PageMain>
+    <FieldListPage
+      title="Commission runs"
+      testId="runs"
+      looks={styles}
+      state={state}
+      list={source}
+      itemKey={runKey}
+      card={card}
+      empty={
+        <EmptyState
+          icon={iconTrophy}
+          title="No runs yet"
+          explanation="Commission is worked out on money collected in a period, not on invoices raised in it."
+        />
+      }
+      noun="runs"
+      cardHeight={84}
+      add={
+        mayManage
+          ? { text: 'Open a run', testId: 'runs.open', tag: 'fab-run', onClick: () => void open() }
+          : null
+      }
+    />
   );
 }

@@ -1,5 +1,5 @@
 // The sheet that adds a distributor over a customer account, or changes one's details.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
 import type { ModalControls } from '../../../ui/dialogs';
 import { AppTextField } from '../../../ui/fields';
@@ -68,7 +68,6 @@ export function DistributorForm({ distributor, controls }: DistributorFormProps)
             ),
       }),
   );
-  const [searchText, setSearchText] = useState('');
   // A search too short to send answers with what is shown, so the results stay.
   const shownResults = useRef<readonly Customer[]>([]);
   const customers = useNumberedSearch<Customer>(async (typed) => {
@@ -87,7 +86,6 @@ export function DistributorForm({ distributor, controls }: DistributorFormProps)
   const choose = (customer: Customer) => {
     form.update(withCustomer(values, { id: customer.id, name: customer.name }));
     customers.clear();
-    setSearchText('');
   };
 
   const text = (
@@ -127,11 +125,8 @@ export function DistributorForm({ distributor, controls }: DistributorFormProps)
           </p>
           <AppTextField
             label="Customer"
-            value={searchText}
-            onChanged={(typed) => {
-              setSearchText(typed);
-              customers.search(typed);
-            }}
+            value={customers.text}
+            onChanged={customers.search}
             leadingIcon={iconSearch}
             action="search"
             placeholder={values.customer?.name ?? 'Find the customer'}

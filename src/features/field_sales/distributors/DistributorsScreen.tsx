@@ -1,16 +1,15 @@
 // "/field/distributors": the customers that buy to resell, each opening its detail sheet; a
 // manager adds one over a customer account and changes its details.
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { useCan } from '../../../core/session';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
-import { iconChevronRight, iconPlus, iconShareNodes, PathIcon } from '../../../ui/icons';
-import { EmptyState, IconTile, PageBar } from '../../../ui/kit';
-import { PageMain } from '../../../ui/kit/PageMain';
-import { type PagedListSource, PagedListView } from '../../../ui/lists';
+import { iconChevronRight, iconShareNodes, PathIcon } from '../../../ui/icons';
+import { EmptyState, IconTile } from '../../../ui/kit';
 import { useStillShown } from '../../../ui/useStillShown';
+import { FieldListPage } from '../FieldListPage';
 import { distributorsProvider } from '../providers';
-import { shortListState } from '../shortListState';
+import { shortListState, useShortListSource } from '../shortListState';
 import listStyles from '../shortLists.module.css';
 import { showDistributorDetail } from './DistributorDetailSheet';
 import { openDistributorForm } from './DistributorForm';
@@ -53,49 +52,35 @@ export function DistributorsScreen() {
     ),
     [open, container],
   );
-  const source = useMemo<PagedListSource>(
-    () => ({
-      loadMore: async () => {},
-      retryMore: async () => {},
-      refresh: async () => container.invalidate(distributorsProvider.future),
-    }),
-    [container],
-  );
-  const footer = useMemo(() => (mayManage ? <div className={listStyles.fabRoom} /> : undefined), [mayManage]);
+  const source = useShortListSource(distributorsProvider);
 
   return (
-    <PageMain className={listStyles.page} data-testid="distributors.screen">
-      <PageBar title="Distributors" />
-      <PagedListView
-        state={shortListState(value)}
-        list={source}
-        itemKey={distributorKey}
-        card={card}
-        empty={
-          <EmptyState
-            icon={iconShareNodes}
-            title="No distributors yet"
-            explanation="A distributor is a customer that resells: pick their account, and who looks after them."
-          />
-        }
-        footer={footer}
-        label="Distributors"
-        testId="distributors.list"
-        topGap={12}
-        cardHeight={72}
-      />
-      {mayManage && (
-        <button
-          type="button"
-          className={listStyles.fab}
-          data-testid="distributors.add"
-          data-tag="fab-distributor"
-          onClick={() => void openDistributorForm(container, null)}
-        >
-          <PathIcon icon={iconPlus} size={20} />
-          Add a distributor
-        </button>
-      )}
-    </PageMain>
+    <FieldListPage
+      title="Distributors"
+      testId="distributors"
+      looks={listStyles}
+      state={shortListState(value)}
+      list={source}
+      itemKey={distributorKey}
+      card={card}
+      empty={
+        <EmptyState
+          icon={iconShareNodes}
+          title="No distributors yet"
+          explanation="A distributor is a customer that resells: pick their account, and who looks after them."
+        />
+      }
+      cardHeight={72}
+      add={
+        mayManage
+          ? {
+              text: 'Add a distributor',
+              testId: 'distributors.add',
+              tag: 'fab-distributor',
+              onClick: () => void openDistributorForm(container, null),
+            }
+          : null
+      }
+    />
   );
 }

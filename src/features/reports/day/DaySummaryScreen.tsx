@@ -8,11 +8,9 @@ import { sessionProvider, useCan } from '../../../core/session';
 import { parseRouteDate } from '../../../core/shell';
 import { useContainer, useWatch } from '../../../platform/state';
 import { useSnackMessenger } from '../../../ui/dialogs';
-import { iconBlocked, iconChevronLeft, iconChevronRight, iconSliders, PathIcon } from '../../../ui/icons';
+import { iconChevronLeft, iconChevronRight, iconSliders, PathIcon } from '../../../ui/icons';
 import {
   AppCard,
-  EmptyState,
-  ErrorView,
   IconButton,
   MoneyText,
   NoAccessPage,
@@ -20,8 +18,8 @@ import {
   PullToRefresh,
   ScrollArea,
 } from '../../../ui/kit';
+import { NotLoaded } from '../../../ui/kit/NotLoaded';
 import { PageMain } from '../../../ui/kit/PageMain';
-import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useStillShown } from '../../../ui/useStillShown';
 import styles from './day.module.css';
 import { type DaySummary, type DayTill, dayStep, daySummaryProvider, shortNumber } from './daySummary';
@@ -80,20 +78,13 @@ function DaySummaryPage({ date }: { date: string | null }) {
         </ScrollArea>
       </PullToRefresh>
     );
-  } else if (loaded.status === 'error') {
-    body = (
-      <div className={styles.center}>
-        <ErrorView
-          error={loaded.error}
-          onRetry={() => container.invalidate(daySummaryProvider(date).future)}
-        />
-      </div>
-    );
   } else {
     body = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
+      <NotLoaded
+        className={styles.center}
+        failure={loaded.status === 'error' ? loaded : null}
+        onRetry={() => container.invalidate(daySummaryProvider(date).future)}
+      />
     );
   }
   return (

@@ -140,6 +140,28 @@ function rankingRows(dashboard: Dashboard, name: string): number {
   return dashboard.rankings.get(name)?.rows.length ?? 0;
 }
 
+/** The rankings drawn as a card of bars in both layouts: what each counts, and its icon. */
+const RANKING_CARDS = {
+  top_products: { unit: 'sold', icon: iconTrophy },
+  top_categories: { unit: 'sold', icon: iconPriceTag },
+  top_customers: { unit: 'sales', icon: iconPeople },
+  branch_performance: { unit: 'sales', icon: iconShop },
+} as const;
+
+function RankingCard({ dashboard, name }: { dashboard: Dashboard; name: keyof typeof RANKING_CARDS }) {
+  const table = dashboard.rankings.get(name);
+  if (table === undefined) return null;
+  return (
+    <HomeRankingCard
+      table={table}
+      currency={dashboard.currency}
+      unit={RANKING_CARDS[name].unit}
+      icon={RANKING_CARDS[name].icon}
+      testId={`home.ranking.${name}`}
+    />
+  );
+}
+
 /** What both layouts of the page read from the session, the shell's pieces and the figures. */
 function useHomeBody(dashboard: Dashboard) {
   const session = useWatch(sessionProvider);
@@ -194,43 +216,19 @@ function HomePhoneColumn({ dashboard, refreshing, stale }: BodyProps) {
     <HomeTrendPanel dashboard={dashboard} height={140} />
   ));
   add('topProducts', rankingRows(dashboard, 'top_products') > 0, () => (
-    <HomeRankingCard
-      table={ranking('top_products')!}
-      currency={currency}
-      unit="sold"
-      icon={iconTrophy}
-      testId="home.ranking.top_products"
-    />
+    <RankingCard dashboard={dashboard} name="top_products" />
   ));
   add('paymentMix', rankingRows(dashboard, 'payment_mix') > 0, () => (
     <HomePaymentMixCard table={ranking('payment_mix')!} currency={currency} />
   ));
   add('topCategories', rankingRows(dashboard, 'top_categories') > 0, () => (
-    <HomeRankingCard
-      table={ranking('top_categories')!}
-      currency={currency}
-      unit="sold"
-      icon={iconPriceTag}
-      testId="home.ranking.top_categories"
-    />
+    <RankingCard dashboard={dashboard} name="top_categories" />
   ));
   add('topCustomers', rankingRows(dashboard, 'top_customers') > 0, () => (
-    <HomeRankingCard
-      table={ranking('top_customers')!}
-      currency={currency}
-      unit="sales"
-      icon={iconPeople}
-      testId="home.ranking.top_customers"
-    />
+    <RankingCard dashboard={dashboard} name="top_customers" />
   ));
   add('branches', rankingRows(dashboard, 'branch_performance') >= 2, () => (
-    <HomeRankingCard
-      table={ranking('branch_performance')!}
-      currency={currency}
-      unit="sales"
-      icon={iconShop}
-      testId="home.ranking.branch_performance"
-    />
+    <RankingCard dashboard={dashboard} name="branch_performance" />
   ));
   add('recent', (dashboard.recentSales?.length ?? 0) > 0, () => (
     <HomeRecentSalesCard sales={dashboard.recentSales ?? []} currency={currency} />
@@ -303,31 +301,13 @@ export function HomeWideBody({ dashboard, refreshing, stale }: BodyProps) {
     <HomeRecentSalesCard sales={dashboard.recentSales ?? []} currency={currency} />
   ));
   panel('topCustomers', 1, rankingRows(dashboard, 'top_customers') > 0, () => (
-    <HomeRankingCard
-      table={ranking('top_customers')!}
-      currency={currency}
-      unit="sales"
-      icon={iconPeople}
-      testId="home.ranking.top_customers"
-    />
+    <RankingCard dashboard={dashboard} name="top_customers" />
   ));
   panel('topCategories', 1, rankingRows(dashboard, 'top_categories') > 0, () => (
-    <HomeRankingCard
-      table={ranking('top_categories')!}
-      currency={currency}
-      unit="sold"
-      icon={iconPriceTag}
-      testId="home.ranking.top_categories"
-    />
+    <RankingCard dashboard={dashboard} name="top_categories" />
   ));
   panel('branches', 1, rankingRows(dashboard, 'branch_performance') >= 2, () => (
-    <HomeRankingCard
-      table={ranking('branch_performance')!}
-      currency={currency}
-      unit="sales"
-      icon={iconShop}
-      testId="home.ranking.branch_performance"
-    />
+    <RankingCard dashboard={dashboard} name="branch_performance" />
   ));
   let index = 0;
   return (

@@ -11,13 +11,13 @@ import { type IconPath, iconWallet, PathIcon } from '../../../ui/icons';
 import { FilledTag } from '../../../ui/kit/FilledTag';
 import { MoneyText } from '../../../ui/kit/MoneyText';
 import { StatusPill } from '../../../ui/kit/StatusPill';
+import { Tappable } from '../../../ui/kit/Tappable';
 import { TitledPanel } from '../../../ui/kit/TitledPanel';
 import { useElementWidth } from '../../../ui/kit/useElementSize';
-import { DelayedProgressBuilder } from '../../../ui/motion/entrance';
 import { cssVar } from '../../../ui/theme';
 import { type ActionContext, type DashboardMove, figureAction } from './dashboardActions';
-import { FitToWidth, HeroCountUp } from './HomeHeader';
-import { Sparkline } from './HomeRankings';
+import { FitToWidth, HeroValue } from './HomeHeader';
+import { RisingSparkline } from './HomeRankings';
 import styles from './home.module.css';
 import { figureColours, figureIcon, showsWhyLink, type TonePair } from './homeFigures';
 
@@ -48,30 +48,6 @@ export function FigureIconTile({ icon, colours, size }: { icon: IconPath; colour
 }
 
 /** A card that runs its action on a tap, or a plain card without one. */
-function Tappable({
-  action,
-  className,
-  children,
-  testId,
-  label,
-}: {
-  action: (() => void) | null;
-  className: string | undefined;
-  children: ReactNode;
-  testId?: string;
-  label?: string;
-}) {
-  return action ? (
-    <button type="button" className={className} onClick={action} data-testid={testId} aria-label={label}>
-      {children}
-    </button>
-  ) : (
-    <div className={className} data-testid={testId}>
-      {children}
-    </div>
-  );
-}
-
 function FigureValue({
   figure,
   currency,
@@ -260,26 +236,10 @@ export function HomeHeroTile({ figure, dashboard }: { figure: DashboardFigure; d
         <div className={styles.heroTileHead}>
           <span className={styles.heroTileLabel}>{figure.label}</span>
           {points.length >= 2 && (
-            <DelayedProgressBuilder
-              duration={1200}
-              delay={400}
-              builder={(progress) => (
-                <Sparkline
-                  points={points}
-                  colour="rgba(255,255,255,0.85)"
-                  width={64}
-                  height={22}
-                  progress={progress}
-                />
-              )}
-            />
+            <RisingSparkline points={points} colour="rgba(255,255,255,0.85)" width={64} height={22} />
           )}
         </div>
-        <FitToWidth className={styles.heroTileValue}>
-          <span data-testid="home.heroValue">
-            <HeroCountUp figure={figure} currency={dashboard.currency} />
-          </span>
-        </FitToWidth>
+        <HeroValue className={styles.heroTileValue} figure={figure} currency={dashboard.currency} />
         {figure.detail && <FilledTag text={figure.detail} />}
       </Tappable>
     </div>
@@ -312,29 +272,51 @@ function MoneyCardValue({ figure, currency }: { figure: DashboardFigure; currenc
     : formatQuantity(figure.value);
 }
 
-export function HomeMoneyCard({
-  figures,
-  currency,
-  note,
+/** A money figure that opens what it counts, where the person may go there. */
+function MoneyFigureTap({
+  figure,
+  moves,
+  className,
+  children,
 }: {
+  figure: DashboardFigure;
+  moves: ReturnType<typeof useDashboardMoves>;
+  className: string | undefined;
+  children: ReactNode;
+}) {
+  const move = figureAction(moves.context, figure);
+  return (
+    <Tappable
+      action={move ? () => moves.run(move) : null}
+      className={className}
+      testId={`home.money.${figure.key}`}
+    >
+      {children}
+    </Tappable>
+  );
+}
+
+/** The money figures (owed, spent) and the note under them. */
+interface MoneyCardProps {
   figures: readonly DashboardFigure[];
   currency: string | null;
   note: string | null;
-}) {
-  const { context, run } = useDashboardMoves();
+}
+
+export function HomeMoneyCard({ figures, currency, note }: MoneyCardProps) {
+  const moves = useDashboardMoves();
   return (
     <section className={styles.moneyCards} aria-label="Money" data-testid="home.money">
       <div className={styles.moneyGrid}>
         {figures.map((figure, index) => {
-          const move = figureAction(context, figure);
           const full = figures.length % 2 === 1 && index === figures.length - 1;
           return (
-            <Tappable
+            <MoneyFigureTap
               // biome-ignore lint/suspicious/noArrayIndexKey: the server's rows have no id of their own; each dashboard replaces the list whole
               key={`${figure.key}-${index}`}
-              action={move ? () => run(move) : null}
+              figure={figure}
+              moves={moves}
               className={full ? styles.moneyCardFull : styles.moneyCard}
-              testId={`home.money.${figure.key}`}
             >
               <FigureIconTile icon={figureIcon(figure.key)} colours={figureColours(figure)} size={32} />
               <span className={styles.tileLabelOne}>{figure.label}</span>
@@ -342,7 +324,7 @@ export function HomeMoneyCard({
                 <MoneyCardValue figure={figure} currency={currency} />
               </span>
               {figure.detail && <span className={styles.moneyDetail}>{figure.detail}</span>}
-            </Tappable>
+            </MoneyFigureTap>
           );
         })}
       </div>
@@ -351,44 +333,33 @@ export function HomeMoneyCard({
   );
 }
 
-export function HomeWideMoneyCard({
-  figures,
-  currency,
-  note,
-}: {
-  figures: readonly DashboardFigure[];
-  currency: string | null;
-  note: string | null;
-}) {
-  const { context, run } = useDashboardMoves();
+export function HomeWideMoneyCard({ figures, currency, note }: MoneyCardProps) {
+  const moves = useDashboardMoves();
   return (
     <div data-testid="home.money">
       <TitledPanel title="Money owed and spent" icon={iconWallet}>
-        {figures.map((figure, index) => {
-          const move = figureAction(context, figure);
-          return (
-            <Tappable
-              // biome-ignore lint/suspicious/noArrayIndexKey: the server's rows have no id of their own; each dashboard replaces the list whole
-              key={`${figure.key}-${index}`}
-              action={move ? () => run(move) : null}
-              className={styles.moneyRow}
-              testId={`home.money.${figure.key}`}
-            >
-              <FigureIconTile icon={figureIcon(figure.key)} colours={figureColours(figure)} size={30} />
-              <span className={styles.moneyRowText}>
-                <span className={styles.moneyRowLabel}>{figure.label}</span>
-                {figure.detail && <span className={styles.moneyDetail}>{figure.detail}</span>}
-              </span>
-              <span className={styles.moneyRowValue}>
-                {figure.format === 'money' ? (
-                  <MoneyText amount={figure.value} currency={currency} size={15} weight={600} />
-                ) : (
-                  formatQuantity(figure.value)
-                )}
-              </span>
-            </Tappable>
-          );
-        })}
+        {figures.map((figure, index) => (
+          <MoneyFigureTap
+            // biome-ignore lint/suspicious/noArrayIndexKey: the server's rows have no id of their own; each dashboard replaces the list whole
+            key={`${figure.key}-${index}`}
+            figure={figure}
+            moves={moves}
+            className={styles.moneyRow}
+          >
+            <FigureIconTile icon={figureIcon(figure.key)} colours={figureColours(figure)} size={30} />
+            <span className={styles.moneyRowText}>
+              <span className={styles.moneyRowLabel}>{figure.label}</span>
+              {figure.detail && <span className={styles.moneyDetail}>{figure.detail}</span>}
+            </span>
+            <span className={styles.moneyRowValue}>
+              {figure.format === 'money' ? (
+                <MoneyText amount={figure.value} currency={currency} size={15} weight={600} />
+              ) : (
+                formatQuantity(figure.value)
+              )}
+            </span>
+          </MoneyFigureTap>
+        ))}
         {note && <p className={styles.notePadded}>{note}</p>}
       </TitledPanel>
     </div>

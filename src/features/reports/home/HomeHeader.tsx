@@ -29,7 +29,7 @@ import {
   dashboardProvider,
 } from '../dashboardProvider';
 import { homeBellSlot } from '../homeSlots';
-import { Sparkline } from './HomeRankings';
+import { RisingSparkline } from './HomeRankings';
 import styles from './home.module.css';
 import { countableValue, firstNameOf, greetingFor } from './homeFigures';
 
@@ -253,29 +253,13 @@ function HeroBlock({
         {figure.detail && <span className={styles.heroDetail}>{figure.detail}</span>}
       </div>
       <div className={styles.heroSecondLine}>
-        <FitToWidth className={styles.heroValue}>
-          <span data-testid="home.heroValue">
-            <HeroCountUp figure={figure} currency={dashboard.currency} />
-          </span>
-        </FitToWidth>
+        <HeroValue className={styles.heroValue} figure={figure} currency={dashboard.currency} />
         {dashboard.generatedAt && (
           <RefreshButton refreshing={refreshing} stale={stale} onHero onRefresh={onRefresh} />
         )}
         {points.length >= 2 && (
           <div className={styles.heroSpark}>
-            <DelayedProgressBuilder
-              duration={1200}
-              delay={400}
-              builder={(progress) => (
-                <Sparkline
-                  points={points}
-                  colour="rgba(255,255,255,0.9)"
-                  width={90}
-                  height={34}
-                  progress={progress}
-                />
-              )}
-            />
+            <RisingSparkline points={points} colour="rgba(255,255,255,0.9)" width={90} height={34} />
           </div>
         )}
       </div>
@@ -322,6 +306,25 @@ export function FitToWidth({ children, className }: { children: ReactNode; class
 }
 
 /** The hero figure counting up to its exact value; a new headline figure counts again. */
+/** The hero figure's value, counting up and fitted to its box's width. */
+export function HeroValue({
+  className,
+  figure,
+  currency,
+}: {
+  className: string | undefined;
+  figure: DashboardFigure;
+  currency: string | null;
+}) {
+  return (
+    <FitToWidth className={className}>
+      <span data-testid="home.heroValue">
+        <HeroCountUp figure={figure} currency={currency} />
+      </span>
+    </FitToWidth>
+  );
+}
+
 export function HeroCountUp({ figure, currency }: { figure: DashboardFigure; currency: string | null }) {
   const value = countableValue(figure.value);
   return (

@@ -42,6 +42,22 @@ export function Sparkline({
   return <PainterCanvas painter={painter} width={width} height={height} />;
 }
 
+/** A hero's sparkline, drawn in from the left a moment after the figures show. */
+export function RisingSparkline(props: {
+  points: readonly TrendPoint[];
+  colour: string;
+  width: number;
+  height: number;
+}) {
+  return (
+    <DelayedProgressBuilder
+      duration={1200}
+      delay={400}
+      builder={(progress) => <Sparkline {...props} progress={progress} />}
+    />
+  );
+}
+
 export function HomeTrendChart({
   points,
   currency,

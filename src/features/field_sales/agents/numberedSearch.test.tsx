@@ -1,6 +1,15 @@
+import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/api';
-import { NumberedSearch, type SearchView, type StartTimer } from './numberedSearch';
+import { Container, ContainerScope } from '../../../platform/state';
+import {
+  NumberedSearch,
+  SEARCH_WAIT_MS,
+  type SearchView,
+  type StartTimer,
+  searchTimerProvider,
+  useNumberedSearch,
+} from './numberedSearch';
 
 /** Timers that run only when the test moves time on. */
 function manualTimers() {
@@ -149,5 +158,34 @@ describe('the field sheets’ search', () => {
     timers.advance(300);
     expect(answers.asked.length).toBe(asks ? 2 : 1);
     if (!asks) expect(search.current).toEqual({ results: [], loading: false });
+  });
+});
+
+describe('a sheet’s search hook', () => {
+  function renderSearch() {
+    const timers = manualTimers();
+    const answers = heldAnswers();
+    const container = new Container({ overrides: [searchTimerProvider.overrideWith(timers.start)] });
+    const hook = renderHook(() => useNumberedSearch(answers.ask), {
+      wrapper: ({ children }) => <ContainerScope container={container}>{children}</ContainerScope>,
+    });
+    return { timers, answers, hook };
+  }
+
+  it('keeps the text typed and asks with it; a clear empties the text and the results', async () => {
+    const { timers, answers, hook } = renderSearch();
+    act(() => hook.result.current.search('ade'));
+    expect(hook.result.current.text).toBe('ade');
+    act(() => timers.advance(SEARCH_WAIT_MS));
+    expect(answers.asked.map((a) => a.text)).toEqual(['ade']);
+    await act(async () => {
+      answers.asked[0]?.answer(['Adaeze']);
+      await settle();
+    });
+    expect(hook.result.current.results).toEqual(['Adaeze']);
+
+    act(() => hook.result.current.clear());
+    expect(hook.result.current.text).toBe('');
+    expect(hook.result.current.results).toEqual([]);
   });
 });
