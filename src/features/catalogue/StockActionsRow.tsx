@@ -6,8 +6,8 @@ import { useRouteExists } from '../../core/shell';
 import { useContainer, useWatch } from '../../platform/state';
 import { iconBox, iconClipboardCheck } from '../../ui/icons';
 import { OutlinedButton } from '../../ui/kit/OutlinedButton';
-import { restockProvider } from '../stock';
 import { type Product, Product as Products, type ProductVariant } from './models';
+import { productRestockSlot } from './productStockSlots';
 
 /** The base variant alone when the product has sizes; otherwise every variant that is no size of another. */
 export function stockedVariants(product: Product): ProductVariant[] {
@@ -28,23 +28,29 @@ export function StockActionsRow({ product }: { product: Product }) {
   const navigate = useNavigate();
   const countShown = useRouteExists()('/counts/new');
   const restockShown = useRouteExists()('/restock');
+  const restockList = useWatch(productRestockSlot.provider);
   const stocked = stockedVariants(product);
   const mayCount = (session?.can('inventory.count') ?? false) && countShown;
   const mayRestock =
     ((session?.can('inventory.adjust') ?? false) || (session?.can('purchases.receive') ?? false)) &&
-    restockShown;
+    restockShown &&
+    restockList !== null;
   if (stocked.length === 0 || (!mayCount && !mayRestock)) return null;
   const several = stocked.length >= 2;
 
   const restock = () => {
-    const draft = container.read(restockProvider.notifier);
-    for (const variant of stocked) {
-      if (draft.indexOfVariant(variant.id) >= 0) continue;
-      draft.addItem(variant.id, stockedLabel(product, variant, several), variant.sku, {
-        unitCost: variant.costPrice,
+    const items = stocked.map((variant) => ({
+      variantId: variant.id,
+      label: stockedLabel(product, variant, several),
+      sku: variant.sku,
+      unitCost: variant.costPrice,
+    }));
+    void restockList
+      ?.add(container, items)
+      .then(() => navigate('/restock'))
+      .catch(() => {
+        // Without the restock list's code there is no restock screen to open either.
       });
-    }
-    navigate('/restock');
   };
   const count = () => {
     const chosen = stocked.map(

@@ -1,7 +1,8 @@
-// The stock screens' confirm dialog: "Back" and a filled confirm button.
-import { FilledButton, TextButton } from '../../ui/dialogs/buttons';
-import { openModal } from '../../ui/dialogs/dialogStack';
-import styles from '../../ui/dialogs/dialogs.module.css';
+// The stock screens' confirm dialog (counts, adjustments, expiry batches): "Back" and a filled
+// confirm button.
+import { FilledButton, TextButton } from './buttons';
+import { openModal } from './dialogStack';
+import styles from './dialogs.module.css';
 
 /** Resolves to true only when the confirm button was pressed; "Back", a tap outside and Escape give false. */
 export function showStockConfirm(title: string, message: string, confirmLabel: string): Promise<boolean> {
