@@ -1,7 +1,7 @@
 // The product page's invitation to count in the stock already on the shelf, for a product that has
 // none anywhere yet: it puts the product's stocked variants on the restock list as opening stock
 // and opens the restock screen. A restock of another way under way is left alone.
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { compareDecimals } from '../../core/decimal';
 import { sessionProvider } from '../../core/session';
@@ -45,6 +45,8 @@ export function OpeningStockPanel({ product }: { product: Product }) {
   const restockShown = useRouteExists()('/restock');
   const snack = useQueueSnack();
   const restockList = useWatch(productRestockSlot.provider);
+  // A second tap while the list's code loads adds nothing and opens the screen only once.
+  const adding = useRef(false);
   const stocked = stockedVariants(product);
   const flag = product.awaitsOpeningStock;
   const may = (session?.can('inventory.view') ?? false) && (session?.can('inventory.adjust') ?? false);
@@ -52,6 +54,8 @@ export function OpeningStockPanel({ product }: { product: Product }) {
   if (flag === false) return null;
 
   const addStock = () => {
+    if (adding.current) return;
+    adding.current = true;
     const items = stocked.map((variant) => ({
       variantId: variant.id,
       label: product.name,
@@ -65,6 +69,9 @@ export function OpeningStockPanel({ product }: { product: Product }) {
       .then((added) => (added ? navigate('/restock') : snack(RESTOCK_UNDER_WAY)))
       .catch(() => {
         // Without the restock list's code there is no restock screen to open either.
+      })
+      .finally(() => {
+        adding.current = false;
       });
   };
 

@@ -1,5 +1,6 @@
 // The product page's stock actions: "Count it" starts a count of the product's stocked variants,
 // and "Restock" puts them on the restock list, each offered to those who may and once its screen exists.
+import { useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { sessionProvider } from '../../core/session';
 import { useRouteExists } from '../../core/shell';
@@ -29,6 +30,8 @@ export function StockActionsRow({ product }: { product: Product }) {
   const countShown = useRouteExists()('/counts/new');
   const restockShown = useRouteExists()('/restock');
   const restockList = useWatch(productRestockSlot.provider);
+  // A second tap while the list's code loads adds nothing and opens the screen only once.
+  const adding = useRef(false);
   const stocked = stockedVariants(product);
   const mayCount = (session?.can('inventory.count') ?? false) && countShown;
   const mayRestock =
@@ -39,6 +42,8 @@ export function StockActionsRow({ product }: { product: Product }) {
   const several = stocked.length >= 2;
 
   const restock = () => {
+    if (adding.current || !restockList) return;
+    adding.current = true;
     const items = stocked.map((variant) => ({
       variantId: variant.id,
       label: stockedLabel(product, variant, several),
@@ -46,10 +51,13 @@ export function StockActionsRow({ product }: { product: Product }) {
       unitCost: variant.costPrice,
     }));
     void restockList
-      ?.add(container, items)
+      .add(container, items)
       .then(() => navigate('/restock'))
       .catch(() => {
         // Without the restock list's code there is no restock screen to open either.
+      })
+      .finally(() => {
+        adding.current = false;
       });
   };
   const count = () => {

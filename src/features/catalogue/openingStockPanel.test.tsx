@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Override } from '../../platform/state';
 import { refreshStockViews } from '../stock';
@@ -75,25 +75,33 @@ describe('the opening stock panel', () => {
 });
 
 describe('the stock area’s parts of the product page', () => {
-  it('“Restock” puts each stocked variant on the list once and opens the restock screen', async () => {
+  it('“Restock”, tapped twice, puts each stocked variant on the list once and opens the restock screen once', async () => {
     const { draft, router } = productPage(false);
     draft.addItem(801, 'Rice, added before', null);
     draft.addItem(301, 'Oil', null);
-    fireEvent.click(await screen.findByTestId('product.restock', {}, wait));
+    const restock = await screen.findByTestId('product.restock', {}, wait);
+    fireEvent.click(restock);
+    fireEvent.click(restock);
     await waitFor(() => expect(router.state.location.pathname).toBe('/restock'), wait);
     expect(draft.state.lines.map((line) => [line.variantId, line.label, line.quantity])).toEqual([
       [801, 'Rice, added before', '1'],
       [301, 'Oil', '1'],
     ]);
+    await act(() => router.navigate(-1));
+    expect(router.state.location.pathname).toBe('/product/80');
   });
 
-  it('reads the product again once, after the opening stock has come in', async () => {
+  it('reads the product again once, after the opening stock, tapped twice, has come in', async () => {
     const { container, router } = productPage(true);
     const stop = container.listen(productProvider(80), () => {});
     // The views other tests' pages joined leave with this first refresh.
     refreshStockViews(container);
-    fireEvent.click(await screen.findByTestId('product.opening_stock', {}, wait));
+    const opening = await screen.findByTestId('product.opening_stock', {}, wait);
+    fireEvent.click(opening);
+    fireEvent.click(opening);
     await waitFor(() => expect(router.state.location.pathname).toBe('/restock'), wait);
+    await act(() => router.navigate(-1));
+    expect(router.state.location.pathname).toBe('/product/80');
     const reads = () => net.callsTo('products/80').length;
     const before = reads();
     refreshStockViews(container);
