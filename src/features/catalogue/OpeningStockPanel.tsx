@@ -1,22 +1,23 @@
 // The product page's invitation to count in the stock already on the shelf, for a product that has
 // none anywhere yet: it puts the product's stocked variants on the restock list as opening stock
 // and opens the restock screen. A restock of another way under way is left alone.
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { compareDecimals } from '../../core/decimal';
 import { sessionProvider } from '../../core/session';
 import { useRouteExists } from '../../core/shell';
-import { useContainer, useWatch } from '../../platform/state';
+import { type Container, useContainer, useWatch } from '../../platform/state';
 import { useQueueSnack } from '../../ui/dialogs/snackMessenger';
 import { iconBox, PathIcon } from '../../ui/icons';
 import { AppCard } from '../../ui/kit/AppCard';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { cssVar } from '../../ui/theme';
-import { joinStockViews, restockProvider, variantStockAllBranchesProvider } from '../stock';
 import styles from './catalogue.module.css';
 import type { Product, ProductVariant } from './models';
+import { productRestockSlot } from './productStockSlots';
 import { productProvider } from './providers';
 import { stockedVariants } from './StockActionsRow';
+import { variantStockAllBranchesProvider } from './stockProviders';
 
 export const RESTOCK_UNDER_WAY = 'Finish the restock you started first, then add the stock you already have.';
 
@@ -43,29 +44,35 @@ export function OpeningStockPanel({ product }: { product: Product }) {
   const navigate = useNavigate();
   const restockShown = useRouteExists()('/restock');
   const snack = useQueueSnack();
+  const restockList = useWatch(productRestockSlot.provider);
+  // A second tap while the list's code loads adds nothing and opens the screen only once.
+  const adding = useRef(false);
   const stocked = stockedVariants(product);
   const flag = product.awaitsOpeningStock;
   const may = (session?.can('inventory.view') ?? false) && (session?.can('inventory.adjust') ?? false);
-  if (!may || !restockShown || stocked.length === 0) return null;
+  if (!may || !restockShown || restockList === null || stocked.length === 0) return null;
   if (flag === false) return null;
 
   const addStock = () => {
-    const draft = container.read(restockProvider.notifier);
-    if (draft.state.lines.length > 0 && draft.state.way !== 'opening') {
-      snack(RESTOCK_UNDER_WAY);
-      return;
-    }
-    draft.setWay('opening');
-    for (const variant of stocked) {
-      if (draft.indexOfVariant(variant.id) >= 0) continue;
-      draft.addItem(variant.id, product.name, variant.sku, { unitCost: variant.costPrice });
-    }
+    if (adding.current) return;
+    adding.current = true;
+    const items = stocked.map((variant) => ({
+      variantId: variant.id,
+      label: product.name,
+      sku: variant.sku,
+      unitCost: variant.costPrice,
+    }));
     // Once stock has come in, the product reads again and says whether it still waits for its first stock.
-    const leave = joinStockViews((views) => {
-      leave();
-      views.invalidate(productProvider(product.id).future);
-    });
-    navigate('/restock');
+    const stockCame = (views: Container) => views.invalidate(productProvider(product.id).future);
+    void restockList
+      .addOpening(container, items, stockCame)
+      .then((added) => (added ? navigate('/restock') : snack(RESTOCK_UNDER_WAY)))
+      .catch(() => {
+        // Without the restock list's code there is no restock screen to open either.
+      })
+      .finally(() => {
+        adding.current = false;
+      });
   };
 
   const panel = (

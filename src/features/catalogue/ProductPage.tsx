@@ -19,7 +19,6 @@ import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { SectionLabel } from '../../ui/kit/SectionLabel';
 import { StatusPill } from '../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
-import { variantStockAllBranchesProvider, variantStockProvider } from '../stock';
 import styles from './catalogue.module.css';
 import { labelQueueProvider } from './labelQueue';
 import { Product, type ProductVariant, unitsOf } from './models';
@@ -27,6 +26,7 @@ import { OpeningStockPanel } from './OpeningStockPanel';
 import { productProvider } from './providers';
 import { StockActionsRow } from './StockActionsRow';
 import { ladderSummary } from './sizes';
+import { variantStockAllBranchesProvider, variantStockProvider } from './stockProviders';
 import { VariantStockLoader } from './VariantStockLoader';
 
 export const SIZES_PITCH =

@@ -29,10 +29,12 @@ import { type PagedListTable, PagedListView } from '../../ui/lists';
 import { StaggeredEntrance } from '../../ui/motion/entrance';
 import { cssVar } from '../../ui/theme';
 import { ScreenTitle } from '../business';
-import { StockBalance, StockFilter, StockLevelCell, StockProductCard, StockWorkMenu } from '../stock';
 import styles from './catalogue.module.css';
 import { Product } from './models';
 import { StockBalanceRow } from './StockBalanceRow';
+import { StockLevelCell, StockProductCard } from './StockViews';
+import { StockWorkMenu } from './StockWorkMenu';
+import { StockBalance, StockFilter } from './stockBalance';
 import { type StockListState, type StockRow, stockListProvider } from './stockList';
 import { type LookupOption, showVocabularyPicker } from './vocabulary';
 

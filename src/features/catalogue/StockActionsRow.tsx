@@ -1,13 +1,14 @@
 // The product page's stock actions: "Count it" starts a count of the product's stocked variants,
 // and "Restock" puts them on the restock list, each offered to those who may and once its screen exists.
+import { useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { sessionProvider } from '../../core/session';
 import { useRouteExists } from '../../core/shell';
 import { useContainer, useWatch } from '../../platform/state';
 import { iconBox, iconClipboardCheck } from '../../ui/icons';
 import { OutlinedButton } from '../../ui/kit/OutlinedButton';
-import { restockProvider } from '../stock';
 import { type Product, Product as Products, type ProductVariant } from './models';
+import { productRestockSlot } from './productStockSlots';
 
 /** The base variant alone when the product has sizes; otherwise every variant that is no size of another. */
 export function stockedVariants(product: Product): ProductVariant[] {
@@ -28,23 +29,36 @@ export function StockActionsRow({ product }: { product: Product }) {
   const navigate = useNavigate();
   const countShown = useRouteExists()('/counts/new');
   const restockShown = useRouteExists()('/restock');
+  const restockList = useWatch(productRestockSlot.provider);
+  // A second tap while the list's code loads adds nothing and opens the screen only once.
+  const adding = useRef(false);
   const stocked = stockedVariants(product);
   const mayCount = (session?.can('inventory.count') ?? false) && countShown;
   const mayRestock =
     ((session?.can('inventory.adjust') ?? false) || (session?.can('purchases.receive') ?? false)) &&
-    restockShown;
+    restockShown &&
+    restockList !== null;
   if (stocked.length === 0 || (!mayCount && !mayRestock)) return null;
   const several = stocked.length >= 2;
 
   const restock = () => {
-    const draft = container.read(restockProvider.notifier);
-    for (const variant of stocked) {
-      if (draft.indexOfVariant(variant.id) >= 0) continue;
-      draft.addItem(variant.id, stockedLabel(product, variant, several), variant.sku, {
-        unitCost: variant.costPrice,
+    if (adding.current || !restockList) return;
+    adding.current = true;
+    const items = stocked.map((variant) => ({
+      variantId: variant.id,
+      label: stockedLabel(product, variant, several),
+      sku: variant.sku,
+      unitCost: variant.costPrice,
+    }));
+    void restockList
+      .add(container, items)
+      .then(() => navigate('/restock'))
+      .catch(() => {
+        // Without the restock list's code there is no restock screen to open either.
+      })
+      .finally(() => {
+        adding.current = false;
       });
-    }
-    navigate('/restock');
   };
   const count = () => {
     const chosen = stocked.map(

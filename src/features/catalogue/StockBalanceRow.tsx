@@ -4,8 +4,8 @@ import { useNavigate } from 'react-router';
 import { formatQuantity } from '../../core/format';
 import { AppCard } from '../../ui/kit/AppCard';
 import { cssVar } from '../../ui/theme';
-import { StockBalance } from '../stock';
 import styles from './catalogue.module.css';
+import { StockBalance } from './stockBalance';
 
 export const SOLD_BELOW_ZERO_TEXT =
   'Sold more than was recorded. Count it, or record the delivery that was missed.';

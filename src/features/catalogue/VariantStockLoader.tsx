@@ -1,10 +1,13 @@
-// The stock part of a variant card: its stock by place in the working branch, loaded here.
+// The stock part of a variant card: its stock by place in the working branch, loaded here and
+// drawn by the stock area's panel.
+import { SlotView } from '../../core/shell';
 import { useContainer, useWatch } from '../../platform/state';
 import { iconInfoCircle } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { workingBranchProvider } from '../business';
-import { StockByPlacePanel, variantStockProvider } from '../stock';
 import styles from './catalogue.module.css';
+import { stockByPlaceSlot } from './productStockSlots';
+import { variantStockProvider } from './stockProviders';
 
 export interface VariantStockLoaderProps {
   variantId: number;
@@ -36,12 +39,15 @@ export function VariantStockLoader({ variantId, unitName, openHistory }: Variant
     return <div className={styles.progressLine} role="progressbar" aria-label="Loading stock levels" />;
   }
   return (
-    <StockByPlacePanel
-      balances={stock.value}
-      unitName={unitName}
-      branchName={branch?.name ?? null}
-      variantId={variantId}
-      openHistory={openHistory}
+    <SlotView
+      slot={stockByPlaceSlot}
+      props={{
+        balances: stock.value,
+        unitName,
+        branchName: branch?.name ?? null,
+        variantId,
+        openHistory,
+      }}
     />
   );
 }

@@ -1,5 +1,6 @@
 // A phone for the catalogue's tests: a container whose client is signed in to a fresh stand-in
-// behind MSW as one of the seeded roles, with the failures of unreadable records collected.
+// behind MSW as one of the seeded roles, with the failures of unreadable records collected, and
+// the stock area's parts of the product page filled as at the app's start.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, matchRoutes, RouterProvider } from 'react-router';
@@ -26,7 +27,10 @@ import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { SnackHost } from '../../ui/dialogs/SnackHost';
 import { motionEnabledProvider } from '../../ui/motion/motionAllowed';
 import { ThemeScope } from '../../ui/theme';
+import { productRestock } from '../stock';
+import { StockByPlacePanel } from '../stock/StockByPlacePanel';
 import { catalogueFailureSinkProvider } from './failures';
+import { productRestockSlot, stockByPlaceSlot } from './productStockSlots';
 
 export type SeedRole = 'owner' | 'manager' | 'cashier';
 
@@ -67,6 +71,8 @@ export function cataloguePhone(net: CatalogueNetwork, { role = 'owner', override
       tabLocksProvider.overrideWith(new MemoryTabLocks()),
       catalogueFailureSinkProvider.overrideWith((error) => failures.push(error)),
       motionEnabledProvider.overrideWith(false),
+      stockByPlaceSlot.fill(StockByPlacePanel),
+      productRestockSlot.fill(productRestock),
       ...overrides,
     ],
   });

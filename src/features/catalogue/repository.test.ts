@@ -3,10 +3,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { ApiException } from '../../core/api';
 import { Session, sessionProvider } from '../../core/session';
-import { StockRepository } from '../stock/repository';
 import { catalogueNetwork, cataloguePhone } from './catalogueTestKit';
 import { StockPlace } from './models';
 import { CatalogRepository, catalogRepositoryProvider } from './repository';
+import { readAllPlaces } from './stockPlaces';
 
 const net = catalogueNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
@@ -220,10 +220,10 @@ describe('catalogRepositoryProvider', () => {
   });
 });
 
-describe('StockRepository.allWarehouses', () => {
+describe('readAllPlaces', () => {
   it('reads every page of places, and no more than twenty', async () => {
     const phone = cataloguePhone(net);
-    const places = await new StockRepository(phone.client, null).allWarehouses();
+    const places = await readAllPlaces(phone.client);
     expect(places.map((p) => [p.name, StockPlace.isSellable(p)])).toEqual([
       ['Main shop', true],
       ['Back store', true],
@@ -247,6 +247,6 @@ describe('StockRepository.allWarehouses', () => {
         });
       }),
     );
-    expect(await new StockRepository(phone.client, null).allWarehouses()).toHaveLength(20);
+    expect(await readAllPlaces(phone.client)).toHaveLength(20);
   });
 });

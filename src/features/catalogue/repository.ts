@@ -6,10 +6,10 @@ import { type ApiClient, ApiException, apiClientProvider, isJsonObject, type Que
 import { currentUserIdProvider } from '../../core/session';
 import { provider } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
-import { StockBalance } from '../stock';
 import { catalogueFailureSinkProvider } from './failures';
 import { Barcode, Product } from './models';
 import { ResolvedBarcode, resolvePath } from './resolvedBarcode';
+import { StockBalance } from './stockBalance';
 
 export interface ListProductsOptions {
   readonly onSale?: boolean;

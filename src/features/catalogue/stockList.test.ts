@@ -6,9 +6,9 @@ import { TEST_API } from '../../../testing/msw';
 import { outboxProvider } from '../../core/offline';
 import { makeOutboxEntry } from '../../core/offline/outboxFixtures';
 import { sessionProvider } from '../../core/session';
-import { StockBalance } from '../stock/models';
 import { catalogueNetwork, cataloguePhone, packsOverride, savedPack } from './catalogueTestKit';
 import { catalogRepositoryProvider } from './repository';
+import { StockBalance } from './stockBalance';
 import { type StockListState, stockListProvider } from './stockList';
 
 const products = (state: StockListState) =>

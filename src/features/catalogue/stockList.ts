@@ -15,10 +15,10 @@ import { currentUserIdProvider } from '../../core/session';
 import { notifierProvider, type Ref } from '../../platform/state';
 import { type FetchPage, type NotedPage, PagedListNotifier, type PagedListState } from '../../ui/lists';
 import { workingBranchIdProvider } from '../business';
-import type { StockBalance, StockFilter } from '../stock';
 import { catalogueFailureSinkProvider } from './failures';
 import type { Product } from './models';
 import { catalogRepositoryProvider } from './repository';
+import type { StockBalance, StockFilter } from './stockBalance';
 
 /** The chosen category as the list needs it (the vocabulary's option fits). */
 export interface StockCategory {

@@ -6,17 +6,8 @@ import { PathIcon } from '../../ui/icons/PathIcon';
 import { SectionLabel } from '../../ui/kit/SectionLabel';
 import { StatusPill } from '../../ui/kit/StatusPill';
 import { cssVar } from '../../ui/theme';
-import type { StockBalance } from './models';
+import type { StockBalance, StockByPlaceProps } from '../catalogue';
 import styles from './stock.module.css';
-
-export interface StockByPlacePanelProps {
-  balances: readonly StockBalance[];
-  unitName: string | null;
-  branchName: string | null;
-  variantId: number;
-  /** Opens the stock history; none while the app has no such page. */
-  openHistory: ((path: string) => void) | null;
-}
 
 /** Where "Stock history" leads: the variant's history, named by the first balance's product and variant. */
 export function stockHistoryPath(variantId: number, balances: readonly StockBalance[]): string {
@@ -35,7 +26,7 @@ export function StockByPlacePanel({
   branchName,
   variantId,
   openHistory,
-}: StockByPlacePanelProps) {
+}: StockByPlaceProps) {
   const total = sumDecimals(balances.map((balance) => balance.quantity));
   const out = balances.length === 0 || !isPositiveDecimal(total);
   const someLow = balances.some((balance) => balance.isLowStock);

@@ -1,13 +1,13 @@
-// Stock: stock by place, transfers, counts, adjustments, the restock draft and its recording (the
+// Stock: the stock-by-place panel and the restock list the product page adds to (the fills of the
+// catalogue's slots), transfers, counts, adjustments, the restock draft and its recording (the
 // screen is purchasing's), stock history and stock intelligence. May use business, catalogue and
 // documents; the areas after it in the order reach it only through this door.
 
 export { addToLines, restockProvider, totalOfLines } from './drafts';
 export { jsonDate, jsonMapList, jsonMapOf } from './jsonReaders';
 export { localDayOf, pickableDays, ymdOf } from './localDays';
-export { StockBalance, StockFilter } from './models';
+export { productRestock, stockByPlacePart } from './productStockFill';
 export { joinStockViews, refreshStockViews } from './refreshStockViews';
-export { stockPlacesProvider } from './repository';
 export { lowStockProvider } from './restock/lowStock';
 export {
   addRestockSuggestion,
@@ -34,10 +34,5 @@ export {
   type RestockWay,
   restockWayInfo,
 } from './restock/restockWays';
-export { StockByPlacePanel } from './StockByPlacePanel';
 export { FilterChipsBar, StockActionBar, StockChoiceRow } from './StockListPieces';
-export { StockLevelCell, StockProductCard } from './StockViews';
-export { StockWorkMenu } from './StockWorkMenu';
-export { showStockConfirm } from './showStockConfirm';
-export { variantStockAllBranchesProvider, variantStockProvider } from './stockProviders';
 export { transfersFilterProvider } from './transfers/transferProviders';

@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { changeSignalProvider } from '../../core/changes';
 import { catalogueNetwork, cataloguePhone } from '../catalogue/catalogueTestKit';
 import { stockListProvider } from '../catalogue/stockList';
+import { variantStockProvider } from '../catalogue/stockProviders';
 import { joinStockViews, refreshStockViews } from './refreshStockViews';
-import { variantStockProvider } from './stockProviders';
 
 const net = catalogueNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));

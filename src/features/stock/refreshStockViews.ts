@@ -2,11 +2,8 @@
 // list of targets here; each target is given the container and refreshes what it holds. Views of
 // higher areas (the home dashboard's stock value and what runs low) hear the change signal.
 import { changeSignalProvider } from '../../core/changes';
-import { type Container, provider } from '../../platform/state';
-import { stockListProvider } from '../catalogue';
-
-/** Goes to a new value on every refresh; providers of stock figures watch it. */
-export const stockChangeProvider = provider(() => ({}), { name: 'stockChangeProvider' });
+import type { Container } from '../../platform/state';
+import { stockChangeProvider, stockListProvider } from '../catalogue';
 
 export type StockViewTarget = (container: Container) => void;
 

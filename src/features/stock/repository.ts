@@ -11,10 +11,9 @@ import {
   type QueryValue,
 } from '../../core/api';
 import type { DecimalText } from '../../core/decimal';
-import { currentUserIdProvider } from '../../core/session';
-import { futureProvider, provider } from '../../platform/state';
-import { placesRevisionProvider, workingBranchIdProvider } from '../business';
-import { StockPlace } from '../catalogue';
+import { provider } from '../../platform/state';
+import { workingBranchIdProvider } from '../business';
+import { readAllPlaces, type StockPlace } from '../catalogue';
 import { type AdjustmentsFilter, StockAdjustment } from './adjustments/models';
 import { CountCategory, type CountScope, CountsFilter, StockCount } from './counts/models';
 import { StockMovement } from './history/models';
@@ -23,9 +22,6 @@ import { jsonMapOf, jsonString } from './jsonReaders';
 import { readableRows } from './readableRows';
 import { PostedTransferReceipt, StockTransfer, TransfersFilter } from './transfers/models';
 import type { VariantLabel } from './variantLabel';
-
-/** The most pages of places read. */
-export const MAX_PLACE_PAGES = 20;
 
 /** The most pages of balances read when looking for variants' labels. */
 export const MAX_LABEL_PAGES = 40;
@@ -93,14 +89,8 @@ export class StockRepository {
   }
 
   /** Every place, page after page, until the last page (at most twenty). */
-  async allWarehouses(): Promise<StockPlace[]> {
-    const places: StockPlace[] = [];
-    for (let page = 1; page <= MAX_PLACE_PAGES; page += 1) {
-      const answer = await this.api.getPage('warehouses', { query: { page } });
-      for (const item of answer.items) places.push(StockPlace.fromJson(item));
-      if (answer.currentPage >= answer.lastPage) break;
-    }
-    return places;
+  allWarehouses(): Promise<StockPlace[]> {
+    return readAllPlaces(this.api);
   }
 
   /**
@@ -449,17 +439,4 @@ export class StockRepository {
 export const stockRepositoryProvider = provider(
   (ref) => new StockRepository(ref.watch(apiClientProvider), ref.watch(workingBranchIdProvider)),
   { name: 'stockRepositoryProvider' },
-);
-
-/**
- * Every place of the business, read afresh for each signed-in user and after every write of a
- * branch or a place.
- */
-export const stockPlacesProvider = futureProvider(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    ref.watch(placesRevisionProvider);
-    return ref.watch(stockRepositoryProvider).allWarehouses();
-  },
-  { name: 'stockPlacesProvider' },
 );

@@ -1,7 +1,6 @@
 // How stock documents name their places and show their status.
 import type { PillTone } from '../../ui/kit/StatusPill';
-import type { StockPlace } from '../catalogue';
-import { UNNAMED_PLACE } from './models';
+import { type StockPlace, UNNAMED_PLACE } from '../catalogue';
 
 /** The pill tone of a stock document's status word. */
 export function documentStatusTone(status: string): PillTone {

@@ -9,6 +9,8 @@ export interface ConfirmDialogOptions {
   destructive?: boolean;
   /** The confirm button's control key; "confirm.yes" unless told. */
   confirmKey?: string;
+  /** The cancel button's control key; "confirm.no" unless told. */
+  cancelKey?: string;
   /** Whether the question takes a step of the browser's history; true unless told. */
   historyStep?: boolean;
 }
@@ -26,6 +28,7 @@ export function showConfirmDialog(
     cancelLabel = 'Keep it',
     destructive = true,
     confirmKey = 'confirm.yes',
+    cancelKey = 'confirm.no',
     historyStep = true,
   }: ConfirmDialogOptions = {},
 ): Promise<boolean> {
@@ -40,7 +43,7 @@ export function showConfirmDialog(
         </h2>
         <p className={styles.message}>{message}</p>
         <div className={styles.actions}>
-          <TextButton label={cancelLabel} testId="confirm.no" onPress={() => close(false)} />
+          <TextButton label={cancelLabel} testId={cancelKey} onPress={() => close(false)} />
           <FilledButton
             label={confirmLabel}
             testId={confirmKey}

@@ -6,12 +6,12 @@ import { formatQuantity } from '../../../core/format';
 import { currentUserIdProvider, sessionProvider } from '../../../core/session';
 import { family, Notifier, notifierProvider, type Ref } from '../../../platform/state';
 import { workingBranchIdProvider } from '../../business';
-import { stockPlacesProvider } from '../../stock';
 import { moneyForField, normalizeMoneyInput, normalizeQuantityInput } from '../inputRules';
 import { type Barcode, Product, type ProductVariant, StockPlace } from '../models';
 import { productProvider, variantBarcodesProvider } from '../providers';
 import { catalogRepositoryProvider } from '../repository';
 import { stockListProvider } from '../stockList';
+import { stockPlacesProvider } from '../stockPlaces';
 import type { LookupOption } from '../vocabulary/models';
 import { type VocabularyRepository, vocabularyRepositoryProvider } from '../vocabulary/vocabularyRepository';
 import {

@@ -8,6 +8,7 @@ import { sessionProvider } from '../../../core/session';
 import { useContainer, useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { useSnackMessenger } from '../../../ui/dialogs/SnackHost';
+import { showStockConfirm } from '../../../ui/dialogs/StockConfirmDialog';
 import { showSnack } from '../../../ui/dialogs/snackMessenger';
 import { iconClock, iconPlus, PathIcon } from '../../../ui/icons';
 import { AppCard } from '../../../ui/kit/AppCard';
@@ -21,7 +22,6 @@ import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { cssVar } from '../../../ui/theme';
 import { useStillShown } from '../../../ui/useStillShown';
-import { showStockConfirm } from '../../stock';
 import catalogueStyles from '../catalogue.module.css';
 import styles from '../editor/editor.module.css';
 import {

@@ -9,10 +9,10 @@ import { pickWarehouse } from '../../../ui/kit/PlacePicker';
 import { cssVar } from '../../../ui/theme';
 import { useStillShown } from '../../../ui/useStillShown';
 import { workingBranchIdProvider } from '../../business';
-import { stockPlacesProvider } from '../../stock';
 import styles from '../editor/editor.module.css';
 import { StockPlace } from '../models';
 import { showProductPicker } from '../picker/showProductPicker';
+import { stockPlacesProvider } from '../stockPlaces';
 
 export interface ChosenProduct {
   readonly variantId: number;

@@ -33,12 +33,12 @@ import { OutlinedButton } from '../../../ui/kit/OutlinedButton';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import type { MoneyAccount } from '../../../ui/payments';
 import { cssVar } from '../../../ui/theme';
+import { StockBalance } from '../../catalogue';
 import {
   type RestockLine,
   type RestockWay,
   restockLineTotalText,
   restockWayInfo,
-  StockBalance,
   StockChoiceRow,
 } from '../../stock';
 import type { SupplierOption } from '../supplierOption';

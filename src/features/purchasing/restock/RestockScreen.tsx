@@ -37,7 +37,7 @@ import { accountsForMethod, paymentAccountsProvider } from '../../../ui/payments
 import { cssVar } from '../../../ui/theme';
 import { useStillShown } from '../../../ui/useStillShown';
 import { workingBranchIdProvider } from '../../business';
-import { StockPlace, showProductPicker } from '../../catalogue';
+import { StockPlace, showProductPicker, stockPlacesProvider } from '../../catalogue';
 import {
   addRestockSuggestion,
   addRestockSuggestions,
@@ -60,7 +60,6 @@ import {
   restockWayInfo,
   StockActionBar,
   StockChoiceRow,
-  stockPlacesProvider,
   ymdOf,
 } from '../../stock';
 import { deliveryCountProvider } from '../drafts';

@@ -5,10 +5,9 @@
 import type { DashboardFigure, DashboardTarget } from '../../../core/dashboard';
 import type { Session } from '../../../core/session';
 import type { Container } from '../../../platform/state';
-import { stockListProvider } from '../../catalogue';
+import { type StockFilter, stockListProvider } from '../../catalogue';
 import { purchasesTabProvider } from '../../purchasing';
 import { type SalesFilter, salesListProvider } from '../../sell';
-import type { StockFilter } from '../../stock';
 import { transfersFilterProvider } from '../../stock';
 import { reportRouteKey } from '../report/reportKey';
 

@@ -9,6 +9,7 @@ import { sessionProvider } from '../../../core/session';
 import { useRouteExists } from '../../../core/shell';
 import { type Container, useContainer, useNotifier, useSelect, useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
+import { showStockConfirm } from '../../../ui/dialogs/StockConfirmDialog';
 import { useQueueSnack } from '../../../ui/dialogs/snackMessenger';
 import { SearchField } from '../../../ui/fields/SearchAndFilterBar';
 import { iconClipboardCheck, iconMenu, iconScan, iconSearch, PathIcon } from '../../../ui/icons';
@@ -29,7 +30,6 @@ import { useStillShown } from '../../../ui/useStillShown';
 import { showProductPicker } from '../../catalogue';
 import { refreshStockViews } from '../refreshStockViews';
 import { FilterChipsBar, StockActionBar, StockFigure } from '../StockListPieces';
-import { showStockConfirm } from '../showStockConfirm';
 import { documentStatusTone, placeName } from '../status';
 import {
   COUNT_HOLDING_TEXT,

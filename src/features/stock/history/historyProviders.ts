@@ -2,7 +2,7 @@
 import type { ItemPage } from '../../../core/api';
 import { currentUserIdProvider } from '../../../core/session';
 import { family, futureProvider } from '../../../platform/state';
-import { stockChangeProvider } from '../refreshStockViews';
+import { stockChangeProvider } from '../../catalogue';
 import { stockRepositoryProvider } from '../repository';
 import type { StockMovement } from './models';
 

@@ -3,8 +3,8 @@
 import { ApiException } from '../../../core/api';
 import { currentUserIdProvider } from '../../../core/session';
 import { family, futureProvider } from '../../../platform/state';
+import type { StockBalance } from '../../catalogue';
 import { catalogRepositoryProvider } from '../../catalogue';
-import type { StockBalance } from '../models';
 
 export const LOW_STOCK_SHOWN = 12;
 

@@ -12,7 +12,7 @@ import { type Preferences, preferencesProvider } from '../../../platform/prefere
 import { Notifier, notifierProvider } from '../../../platform/state';
 import { type MoneyAccount, paymentAccountsProvider } from '../../../ui/payments';
 import type { StockPlace } from '../../catalogue';
-import { StockBalance } from '../models';
+import { StockBalance } from '../../catalogue';
 import { type StockRepository, stockRepositoryProvider } from '../repository';
 import { type VariantLabelsNotifier, variantLabelsProvider } from '../variantLabels';
 import { RestockHabits } from './restockHabits';

@@ -11,7 +11,7 @@ import {
   sumDecimals,
 } from '../../../core/decimal';
 import { accountsForMethod, defaultAccountForMethod, type MoneyAccount } from '../../../ui/payments';
-import type { StockBalance } from '../models';
+import type { StockBalance } from '../../catalogue';
 import type { RestockWay } from './restockWays';
 
 export interface RestockLine {

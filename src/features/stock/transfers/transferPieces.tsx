@@ -1,7 +1,6 @@
 import { type AsyncValue, useWatch } from '../../../platform/state';
 import { StatusPill } from '../../../ui/kit/StatusPill';
-import type { StockPlace } from '../../catalogue';
-import { stockPlacesProvider } from '../repository';
+import { type StockPlace, stockPlacesProvider } from '../../catalogue';
 import { documentStatusTone } from '../status';
 import type { StockTransfer } from './models';
 

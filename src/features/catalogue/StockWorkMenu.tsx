@@ -17,7 +17,7 @@ import {
 } from '../../ui/icons';
 import { IconButton } from '../../ui/kit/IconButton';
 import { cssVar } from '../../ui/theme';
-import styles from './stock.module.css';
+import styles from './stockTab.module.css';
 
 export interface StockWorkEntry {
   readonly route: string;

@@ -9,8 +9,8 @@ import { AppCard } from '../../ui/kit/AppCard';
 import { InitialsAvatar } from '../../ui/kit/Avatar';
 import { StatusPill } from '../../ui/kit/StatusPill';
 import { cssVar } from '../../ui/theme';
-import { Product } from '../catalogue';
-import styles from './stock.module.css';
+import { Product } from './models';
+import styles from './stockTab.module.css';
 
 type Tone = 'bad' | 'warn' | 'plain';
 

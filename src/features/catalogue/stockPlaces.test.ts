@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestNetwork } from '../../../testing/msw';
 import { signedInAs } from '../../ui/signedInTestKit';
 import { placesRevisionProvider } from '../business';
-import { stockPlacesProvider } from './repository';
+import { stockPlacesProvider } from './stockPlaces';
 
 const net = createTestNetwork();
 let reads = 0;
@@ -14,7 +14,7 @@ beforeAll(() => {
 });
 afterAll(() => net.server.close());
 
-describe('stock work’s places', () => {
+describe('the business’s places', () => {
   it('load again once a branch or a place was written elsewhere', async () => {
     const { container } = signedInAs(net, 'owner');
     const stop = container.listen(stockPlacesProvider, () => {});

@@ -1,4 +1,5 @@
-// Stock balances as the Stock tab, the product page and the restock screens read them.
+// Stock balances as the Stock tab, the product page and the restock screens read them, and the
+// Stock tab's filters.
 import type { DecimalText } from '../../core/decimal';
 
 /** The Stock tab's filter: `all` lists products, the others the stock rows that need attention. */
