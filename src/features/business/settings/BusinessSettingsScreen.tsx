@@ -12,6 +12,7 @@ import { type ModalControls, openModal, showConfirmDialog, showSnack } from '../
 import { Switch } from '../../../ui/fields';
 import { iconCamera, iconImage, iconTrash, PathIcon } from '../../../ui/icons';
 import { AppCard, ErrorView, IconTile, PageBar, PullToRefresh, ScrollArea } from '../../../ui/kit';
+import frame from '../../../ui/kit/PageFrame.module.css';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { withStaggeredEntrance } from '../../../ui/motion';
@@ -350,14 +351,14 @@ export function BusinessSettingsScreen() {
   if (profile === null) {
     body =
       loaded.status === 'error' ? (
-        <div className={styles.center}>
+        <div className={frame.center}>
           <ErrorView
             error={loaded.error}
             onRetry={() => container.invalidate(businessProfileProvider.future)}
           />
         </div>
       ) : (
-        <div className={styles.center}>
+        <div className={frame.center}>
           <LoadingSpinner />
         </div>
       );
@@ -459,16 +460,16 @@ export function BusinessSettingsScreen() {
       </AppCard>,
     ];
     body = (
-      <PullToRefresh action={refresh} className={styles.body}>
-        <ScrollArea className={styles.scroll} label="Business settings" pullScroller>
-          <div className={styles.cards}>{withStaggeredEntrance(cards)}</div>
+      <PullToRefresh action={refresh} className={frame.body}>
+        <ScrollArea className={frame.scroll} label="Business settings" pullScroller>
+          <div className={frame.cards}>{withStaggeredEntrance(cards)}</div>
         </ScrollArea>
       </PullToRefresh>
     );
   }
 
   return (
-    <PageMain className={styles.page} data-testid="settings.page">
+    <PageMain className={frame.page} data-testid="settings.page">
       <PageBar title="Business settings" />
       {body}
     </PageMain>

@@ -16,6 +16,7 @@ import {
   PullToRefresh,
   ScrollArea,
 } from '../../../ui/kit';
+import frame from '../../../ui/kit/PageFrame.module.css';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { CountUpNumber, withStaggeredEntrance } from '../../../ui/motion';
 import { cssVar } from '../../../ui/theme';
@@ -108,11 +109,11 @@ export function FieldHubScreen() {
   };
 
   return (
-    <PageMain className={styles.page} data-testid="field.hub">
+    <PageMain className={frame.page} data-testid="field.hub">
       <PageBar title="Field sales" />
-      <PullToRefresh action={refresh} className={styles.body}>
-        <ScrollArea className={styles.scroll} label="Field sales" pullScroller>
-          <div className={styles.cards}>{withStaggeredEntrance(sections)}</div>
+      <PullToRefresh action={refresh} className={frame.body}>
+        <ScrollArea className={frame.scroll} label="Field sales" pullScroller>
+          <div className={frame.cards}>{withStaggeredEntrance(sections)}</div>
         </ScrollArea>
       </PullToRefresh>
     </PageMain>
