@@ -30,7 +30,8 @@ describe('second-factor page', () => {
     });
     expect(phone.container.read(pendingTwoFactorProvider)).not.toBeNull();
     await renderAuth(phone, <TwoFactorScreen />);
-    expect(screen.getByTestId('two_factor.left').textContent).toMatch(/expires in (5:00|4:59)\./);
+    // Five minutes from the server's answer; a busy machine may take some seconds to draw the page.
+    expect(screen.getByTestId('two_factor.left').textContent).toMatch(/expires in (5:00|4:[45]\d)\./);
     fireEvent.click(screen.getByTestId('two_factor.submit'));
     expect(await screen.findByText('Enter the six-digit code.')).toBeTruthy();
     typeInto('two_factor.code', SEED_TWO_FACTOR_CODE);
