@@ -188,7 +188,8 @@ describe('the price sheet page', () => {
     await act(() => router.navigate(-1));
     fireEvent.click(await screen.findByRole('button', { name: 'Leave' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/from'));
-    expect(updateBlocked()).toBe(false);
+    // Released as the sheet leaves the screen, which may come a moment after the address changes.
+    await waitFor(() => expect(updateBlocked()).toBe(false));
   });
 });
 
