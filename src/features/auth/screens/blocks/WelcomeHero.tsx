@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { BrandLockup, HeroBackdrop } from '../../../../ui/brand/hero';
+import { followResize } from '../../../../ui/followResize';
 import { AmbientLoop } from '../../../../ui/motion/ambient';
 import { DelayedProgressBuilder, StaggeredEntrance } from '../../../../ui/motion/entrance';
 
@@ -15,11 +16,7 @@ function useHeightOf(ref: { current: HTMLElement | null }): number {
     const el = ref.current;
     if (!el) return;
     const read = () => setHeight(el.getBoundingClientRect().height);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
+    return followResize(el, read);
   }, [ref]);
   return height;
 }
