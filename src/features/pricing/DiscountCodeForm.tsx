@@ -1,18 +1,13 @@
 // The sheet that makes a discount code, or changes one, stops a used one or deletes an unused one.
-import { useState } from 'react';
-import { ApiException } from '../../core/api';
 import { parseMoneyInput } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { clockProvider } from '../../platform/clock';
 import { type Container, useContainer, useWatch } from '../../platform/state';
-import { TextButton } from '../../ui/dialogs/buttons';
 import type { ModalControls } from '../../ui/dialogs/dialogStack';
 import { type SnackMessenger, showSnack } from '../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../ui/fields/AppTextField';
 import { FormNotifier, useForm } from '../../ui/forms';
-import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { SectionLabel } from '../../ui/kit/SectionLabel';
-import { useStillShown } from '../../ui/useStillShown';
 import {
   confirmRemoval,
   pricingSheetBody,
@@ -26,6 +21,7 @@ import styles from './setup.module.css';
 import { type DiscountCode, isCodeUsed } from './setupModels';
 import { announcePriceChange } from './setupProviders';
 import { pricingSetupRepositoryProvider } from './setupRepository';
+import { SetupSheetButtons, useSetupSheetActions } from './setupSheet';
 import { parseTakesOff, trimDecimalZeros } from './takesOff';
 
 export const MINIMUM_MESSAGE = 'Type an amount, or leave it empty';
@@ -132,49 +128,31 @@ export function DiscountCodeFormSheet({
   const container = useContainer();
   const session = useWatch(sessionProvider);
   const [state, form] = useForm(() => discountCodeForm(container, code));
-  const [removing, setRemoving] = useState(false);
-  const shown = useStillShown();
-  const busy = state.submitting || removing;
+  const sheet = useSetupSheetActions(form, state.submitting, () => announcePriceChange(container));
+  const busy = sheet.busy;
   const values = state.values;
   const message = (key: string) => form.fieldMessage(key);
   const used = code !== null && isCodeUsed(code);
 
-  const save = async () => {
-    const outcome = await form.submit();
-    if (outcome.kind === 'unknown') announcePriceChange(container);
-    if (outcome.kind !== 'done') return;
-    announcePriceChange(container);
-    if (shown()) controls.close(true);
-  };
+  const save = () => sheet.save(() => controls.close(true));
 
-  const stopOrDelete = async () => {
-    if (code === null || busy) return;
-    const yes = used
-      ? await confirmRemoval(
-          `Stop ${code.code}?`,
-          'It has been used, so it is switched off rather than deleted and its history stays.',
-          'Stop it',
-        )
-      : await confirmRemoval(
-          `Delete ${code.code}?`,
-          'Nobody has used it yet, so it goes for good.',
-          'Delete',
-        );
-    if (!yes || !shown()) return;
-    setRemoving(true);
-    form.showError(null);
-    try {
-      const kept = await container.read(pricingSetupRepositoryProvider).deleteDiscountCode(code.id);
-      announcePriceChange(container);
-      if (!shown()) return;
-      controls.close(true);
-      showSnack(messenger, removalText(code.code, kept));
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (!shown()) return;
-      setRemoving(false);
-      form.showError(failure);
-    }
+  const stopOrDelete = () => {
+    if (code === null) return;
+    void sheet.remove(
+      () =>
+        used
+          ? confirmRemoval(
+              `Stop ${code.code}?`,
+              'It has been used, so it is switched off rather than deleted and its history stays.',
+              'Stop it',
+            )
+          : confirmRemoval(`Delete ${code.code}?`, 'Nobody has used it yet, so it goes for good.', 'Delete'),
+      () => container.read(pricingSetupRepositoryProvider).deleteDiscountCode(code.id),
+      (kept) => {
+        controls.close(true);
+        showSnack(messenger, removalText(code.code, kept));
+      },
+    );
   };
 
   return pricingSheetBody(
@@ -250,24 +228,21 @@ export function DiscountCodeFormSheet({
         testIds="discountCode"
         notePlaceholder="Where it was given out"
       />
-      <PrimaryButton
-        label={code === null ? 'Make code' : 'Save'}
-        busyLabel="Saving…"
+      <SetupSheetButtons
+        saveLabel={code === null ? 'Make code' : 'Save'}
+        saveTestId="discountCode.save"
         busy={busy}
-        onPress={() => void save()}
-        testId="discountCode.save"
+        onSave={() => void save()}
+        removal={
+          code === null
+            ? null
+            : {
+                label: used ? 'Stop this code' : 'Delete this code',
+                testId: 'discountCode.remove',
+                onPress: stopOrDelete,
+              }
+        }
       />
-      {code !== null && (
-        <div className={styles.removal}>
-          <TextButton
-            label={used ? 'Stop this code' : 'Delete this code'}
-            tone="bad"
-            disabled={busy}
-            onPress={() => void stopOrDelete()}
-            testId="discountCode.remove"
-          />
-        </div>
-      )}
     </div>,
   );
 }

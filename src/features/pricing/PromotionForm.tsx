@@ -1,19 +1,14 @@
 // The sheet that starts a promotion, or changes, switches off or deletes one.
-import { useState } from 'react';
-import { ApiException } from '../../core/api';
 import { sessionProvider } from '../../core/session';
 import { clockProvider } from '../../platform/clock';
 import { type Container, useContainer, useWatch } from '../../platform/state';
-import { TextButton } from '../../ui/dialogs/buttons';
 import type { ModalControls } from '../../ui/dialogs/dialogStack';
 import { AppTextField } from '../../ui/fields/AppTextField';
 import { SegmentedControl } from '../../ui/fields/SegmentedControl';
 import { FormNotifier, useForm } from '../../ui/forms';
 import { iconSearch, PathIcon } from '../../ui/icons';
 import { DropdownField } from '../../ui/kit/DropdownField';
-import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { SectionLabel } from '../../ui/kit/SectionLabel';
-import { useStillShown } from '../../ui/useStillShown';
 import { categoryOptionsProvider, showProductPicker } from '../catalogue';
 import {
   confirmRemoval,
@@ -28,6 +23,7 @@ import styles from './setup.module.css';
 import type { Promotion, PromotionChoice, PromotionsData } from './setupModels';
 import { announcePriceChange } from './setupProviders';
 import { pricingSetupRepositoryProvider } from './setupRepository';
+import { SetupSheetButtons, useSetupSheetActions } from './setupSheet';
 import { parseTakesOff, trimDecimalZeros } from './takesOff';
 
 /** The scopes the form offers when the server sends none. */
@@ -113,42 +109,27 @@ export function PromotionFormSheet({
   const session = useWatch(sessionProvider);
   const categories = useWatch(categoryOptionsProvider);
   const [state, form] = useForm(() => promotionForm(container, promotion));
-  const [deleting, setDeleting] = useState(false);
-  const shown = useStillShown();
-  const busy = state.submitting || deleting;
+  const sheet = useSetupSheetActions(form, state.submitting, () => announcePriceChange(container));
+  const busy = sheet.busy;
   const values = state.values;
   const message = (key: string) => form.fieldMessage(key);
   const scopes = data.scopes.length > 0 ? data.scopes : OWN_SCOPES;
   const categoryChoices = categories.status === 'data' ? categories.value : [];
 
-  const save = async () => {
-    const outcome = await form.submit();
-    if (outcome.kind === 'unknown') announcePriceChange(container);
-    if (outcome.kind !== 'done') return;
-    announcePriceChange(container);
-    if (shown()) controls.close(true);
-  };
+  const save = () => sheet.save(() => controls.close(true));
 
-  const remove = async () => {
-    if (promotion === null || busy) return;
-    const yes = await confirmRemoval(
-      `Delete ${promotion.name}?`,
-      'It stops coming off. Sales already made under it keep what they were charged.',
-      'Delete',
+  const remove = () => {
+    if (promotion === null) return;
+    void sheet.remove(
+      () =>
+        confirmRemoval(
+          `Delete ${promotion.name}?`,
+          'It stops coming off. Sales already made under it keep what they were charged.',
+          'Delete',
+        ),
+      () => container.read(pricingSetupRepositoryProvider).deletePromotion(promotion.id),
+      () => controls.close(true),
     );
-    if (!yes || !shown()) return;
-    setDeleting(true);
-    form.showError(null);
-    try {
-      await container.read(pricingSetupRepositoryProvider).deletePromotion(promotion.id);
-      announcePriceChange(container);
-      if (shown()) controls.close(true);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (!shown()) return;
-      setDeleting(false);
-      form.showError(failure);
-    }
   };
 
   const chooseProduct = () =>
@@ -259,24 +240,17 @@ export function PromotionFormSheet({
         busy={busy}
         testIds="promotion"
       />
-      <PrimaryButton
-        label={promotion === null ? 'Start promotion' : 'Save'}
-        busyLabel="Saving…"
+      <SetupSheetButtons
+        saveLabel={promotion === null ? 'Start promotion' : 'Save'}
+        saveTestId="promotion.save"
         busy={busy}
-        onPress={() => void save()}
-        testId="promotion.save"
+        onSave={() => void save()}
+        removal={
+          promotion === null
+            ? null
+            : { label: 'Delete this promotion', testId: 'promotion.delete', onPress: remove }
+        }
       />
-      {promotion !== null && (
-        <div className={styles.removal}>
-          <TextButton
-            label="Delete this promotion"
-            tone="bad"
-            disabled={busy}
-            onPress={() => void remove()}
-            testId="promotion.delete"
-          />
-        </div>
-      )}
     </div>,
   );
 }
