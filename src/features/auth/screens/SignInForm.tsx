@@ -17,6 +17,7 @@ import { sessionControllerProvider } from '../SessionController';
 import { SignedOut } from '../sessionState';
 import { signInFieldMessages, submitQuickSignIn, submitSignIn } from '../signInForms';
 import { useAuthNavigation, withEmailQuery } from './authNavigation';
+import { AuthForm } from './blocks/AuthForm';
 import { AuthPage } from './blocks/AuthPage';
 import { QuickSignInButton } from './blocks/QuickSignInButton';
 import { ServerAddressChip } from './blocks/ServerAddressChip';
@@ -148,15 +149,7 @@ export function SignInForm({ email: routeEmail }: SignInFormProps) {
             {banner}
           </div>
         ),
-        <form
-          key="form"
-          noValidate
-          aria-label="Sign in"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-        >
+        <AuthForm key="form" label="Sign in" onSubmit={() => void submit()}>
           <div onKeyDownCapture={emailKeys}>
             <AppTextField
               label="Email"
@@ -225,7 +218,7 @@ export function SignInForm({ email: routeEmail }: SignInFormProps) {
               />
             )}
           </div>
-        </form>,
+        </AuthForm>,
       ].filter(Boolean)}
       actions={[
         signupOpen && (

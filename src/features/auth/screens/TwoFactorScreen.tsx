@@ -10,6 +10,7 @@ import { useStillShown } from '../../../ui/useStillShown';
 import { sessionClockProvider } from '../authStore';
 import { pendingTwoFactorProvider } from '../pendingProviders';
 import { sessionControllerProvider } from '../SessionController';
+import { AuthForm } from './blocks/AuthForm';
 import { AuthPage } from './blocks/AuthPage';
 import { SixDigitCodeField } from './blocks/SixDigitCodeField';
 import styles from './forms.module.css';
@@ -84,14 +85,7 @@ export function TwoFactorScreen() {
       title="Enter your code"
       subtitle={recovery ? 'From the recovery codes you saved.' : 'From your authenticator app.'}
       fields={[
-        <form
-          key="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void verify(code);
-          }}
-        >
+        <AuthForm key="form" onSubmit={() => void verify(code)}>
           {recovery ? (
             <AppTextField
               key="recovery"
@@ -148,7 +142,7 @@ export function TwoFactorScreen() {
           <p className={styles.centre} data-testid="two_factor.left" style={{ fontSize: 12.5, marginTop: 4 }}>
             {`This sign-in expires in ${timeLeftText(left)}.`}
           </p>
-        </form>,
+        </AuthForm>,
       ]}
       actions={[
         <TextLinkButton

@@ -1,3 +1,4 @@
+export { AuthForm, type AuthFormProps } from './AuthForm';
 export { AuthFrame, type AuthFrameProps, AuthPage, type AuthPageProps } from './AuthPage';
 export { type BiometricKindName, biometricIcon } from './biometricKind';
 export { EncryptedNote } from './EncryptedNote';
