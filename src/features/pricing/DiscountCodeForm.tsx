@@ -8,13 +8,7 @@ import { type SnackMessenger, showSnack } from '../../ui/dialogs/snackMessenger'
 import { AppTextField } from '../../ui/fields/AppTextField';
 import { FormNotifier, useForm } from '../../ui/forms';
 import { SectionLabel } from '../../ui/kit/SectionLabel';
-import {
-  confirmRemoval,
-  pricingSheetBody,
-  pricingSheetTitle,
-  SetupFormBanner,
-  showPricingSheet,
-} from './formHelpers';
+import { pricingSheetBody, pricingSheetTitle, SetupFormBanner, showPricingSheet } from './formHelpers';
 import { localDay } from './schedule';
 import { ScheduleTail, TakesOffField } from './scheduleFields';
 import styles from './setup.module.css';
@@ -138,21 +132,22 @@ export function DiscountCodeFormSheet({
 
   const stopOrDelete = () => {
     if (code === null) return;
-    void sheet.remove(
-      () =>
-        used
-          ? confirmRemoval(
-              `Stop ${code.code}?`,
-              'It has been used, so it is switched off rather than deleted and its history stays.',
-              'Stop it',
-            )
-          : confirmRemoval(`Delete ${code.code}?`, 'Nobody has used it yet, so it goes for good.', 'Delete'),
-      () => container.read(pricingSetupRepositoryProvider).deleteDiscountCode(code.id),
-      (kept) => {
-        controls.close(true);
-        showSnack(messenger, removalText(code.code, kept));
-      },
-    );
+    const question = used
+      ? {
+          title: `Stop ${code.code}?`,
+          message: 'It has been used, so it is switched off rather than deleted and its history stays.',
+          confirmLabel: 'Stop it',
+        }
+      : {
+          title: `Delete ${code.code}?`,
+          message: 'Nobody has used it yet, so it goes for good.',
+          confirmLabel: 'Delete',
+        };
+    const send = () => container.read(pricingSetupRepositoryProvider).deleteDiscountCode(code.id);
+    void sheet.remove(question, send, (kept) => {
+      controls.close(true);
+      showSnack(messenger, removalText(code.code, kept));
+    });
   };
 
   return pricingSheetBody(
@@ -217,13 +212,7 @@ export function DiscountCodeFormSheet({
       </div>
       <ScheduleTail
         values={values}
-        set={{
-          startsOn: (date) => form.set('startsOn', date),
-          endsOn: (date) => form.set('endsOn', date),
-          description: (text) => form.set('description', text),
-          isActive: (on) => form.set('isActive', on),
-        }}
-        message={message}
+        form={form}
         busy={busy}
         testIds="discountCode"
         notePlaceholder="Where it was given out"

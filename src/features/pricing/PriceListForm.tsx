@@ -4,13 +4,7 @@ import type { ModalControls } from '../../ui/dialogs/dialogStack';
 import { Switch } from '../../ui/fields';
 import { AppTextField } from '../../ui/fields/AppTextField';
 import { FormNotifier, useForm } from '../../ui/forms';
-import {
-  confirmRemoval,
-  pricingSheetBody,
-  pricingSheetTitle,
-  SetupFormBanner,
-  showPricingSheet,
-} from './formHelpers';
+import { pricingSheetBody, pricingSheetTitle, SetupFormBanner, showPricingSheet } from './formHelpers';
 import styles from './setup.module.css';
 import type { PriceList } from './setupModels';
 import { announcePriceChange } from './setupProviders';
@@ -61,16 +55,14 @@ export function PriceListFormSheet({
 
   const remove = () => {
     if (list === null) return;
-    void sheet.remove(
-      () =>
-        confirmRemoval(
-          `Delete ${list.name}?`,
-          'Customers on it go back to their usual prices. Sales already made keep what they were charged.',
-          'Delete',
-        ),
-      () => container.read(pricingSetupRepositoryProvider).deletePriceList(list.id),
-      () => controls.close({ deleted: true, saved: null }),
-    );
+    const question = {
+      title: `Delete ${list.name}?`,
+      message:
+        'Customers on it go back to their usual prices. Sales already made keep what they were charged.',
+      confirmLabel: 'Delete',
+    };
+    const send = () => container.read(pricingSetupRepositoryProvider).deletePriceList(list.id);
+    void sheet.remove(question, send, () => controls.close({ deleted: true, saved: null }));
   };
 
   return pricingSheetBody(

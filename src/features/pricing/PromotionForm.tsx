@@ -10,13 +10,7 @@ import { iconSearch, PathIcon } from '../../ui/icons';
 import { DropdownField } from '../../ui/kit/DropdownField';
 import { SectionLabel } from '../../ui/kit/SectionLabel';
 import { categoryOptionsProvider, showProductPicker } from '../catalogue';
-import {
-  confirmRemoval,
-  pricingSheetBody,
-  pricingSheetTitle,
-  SetupFormBanner,
-  showPricingSheet,
-} from './formHelpers';
+import { pricingSheetBody, pricingSheetTitle, SetupFormBanner, showPricingSheet } from './formHelpers';
 import { localDay } from './schedule';
 import { ScheduleTail, TakesOffField } from './scheduleFields';
 import styles from './setup.module.css';
@@ -120,16 +114,13 @@ export function PromotionFormSheet({
 
   const remove = () => {
     if (promotion === null) return;
-    void sheet.remove(
-      () =>
-        confirmRemoval(
-          `Delete ${promotion.name}?`,
-          'It stops coming off. Sales already made under it keep what they were charged.',
-          'Delete',
-        ),
-      () => container.read(pricingSetupRepositoryProvider).deletePromotion(promotion.id),
-      () => controls.close(true),
-    );
+    const question = {
+      title: `Delete ${promotion.name}?`,
+      message: 'It stops coming off. Sales already made under it keep what they were charged.',
+      confirmLabel: 'Delete',
+    };
+    const send = () => container.read(pricingSetupRepositoryProvider).deletePromotion(promotion.id);
+    void sheet.remove(question, send, () => controls.close(true));
   };
 
   const chooseProduct = () =>
@@ -228,18 +219,7 @@ export function PromotionFormSheet({
         error={message('customer_type') ?? null}
         disabled={busy}
       />
-      <ScheduleTail
-        values={values}
-        set={{
-          startsOn: (date) => form.set('startsOn', date),
-          endsOn: (date) => form.set('endsOn', date),
-          description: (text) => form.set('description', text),
-          isActive: (on) => form.set('isActive', on),
-        }}
-        message={message}
-        busy={busy}
-        testIds="promotion"
-      />
+      <ScheduleTail values={values} form={form} busy={busy} testIds="promotion" />
       <SetupSheetButtons
         saveLabel={promotion === null ? 'Start promotion' : 'Save'}
         saveTestId="promotion.save"

@@ -172,12 +172,16 @@ export interface ScheduleValues {
   readonly isActive: boolean;
 }
 
+/** The form a schedule's fields write into and read their messages from. */
+export interface ScheduleForm {
+  set<K extends keyof ScheduleValues>(key: K, value: ScheduleValues[K]): void;
+  /** The server's message for a field, by its JSON key. */
+  fieldMessage(key: string): string | undefined;
+}
+
 export interface ScheduleTailProps {
   values: ScheduleValues;
-  /** Takes each field's new value into the form. */
-  set: { readonly [K in keyof ScheduleValues]: (value: ScheduleValues[K]) => void };
-  /** The server's message for a field, by its JSON key. */
-  message: (key: string) => string | undefined;
+  form: ScheduleForm;
   busy: boolean;
   /** The form's test id prefix ("promotion", "discountCode"). */
   testIds: string;
@@ -185,7 +189,8 @@ export interface ScheduleTailProps {
 }
 
 /** The end of a promotion's or a code's form: its first and last day, its note and its switch. */
-export function ScheduleTail({ values, set, message, busy, testIds, notePlaceholder }: ScheduleTailProps) {
+export function ScheduleTail({ values, form, busy, testIds, notePlaceholder }: ScheduleTailProps) {
+  const message = (key: string) => form.fieldMessage(key);
   return (
     <>
       <div className={styles.pair}>
@@ -193,7 +198,7 @@ export function ScheduleTail({ values, set, message, busy, testIds, notePlacehol
           label="Starts"
           value={values.startsOn}
           onChanged={(date) => {
-            if (date !== null) set.startsOn(date);
+            if (date !== null) form.set('startsOn', date);
           }}
           allowNone={false}
           error={message('starts_on')}
@@ -203,7 +208,7 @@ export function ScheduleTail({ values, set, message, busy, testIds, notePlacehol
         <DateChoiceField
           label="Ends"
           value={values.endsOn}
-          onChanged={(date) => set.endsOn(date)}
+          onChanged={(date) => form.set('endsOn', date)}
           allowNone
           error={message('ends_on')}
           enabled={!busy}
@@ -214,7 +219,7 @@ export function ScheduleTail({ values, set, message, busy, testIds, notePlacehol
         label="Note (optional)"
         placeholder={notePlaceholder}
         value={values.description}
-        onChanged={(text) => set.description(text)}
+        onChanged={(text) => form.set('description', text)}
         capitalization="sentences"
         enabled={!busy}
         error={message('description')}
@@ -227,7 +232,7 @@ export function ScheduleTail({ values, set, message, busy, testIds, notePlacehol
         <Switch
           label="Switched on"
           checked={values.isActive}
-          onChanged={(on) => set.isActive(on)}
+          onChanged={(on) => form.set('isActive', on)}
           disabled={busy}
           testId={`${testIds}.active`}
         />

@@ -5,7 +5,15 @@ import { TextButton } from '../../ui/dialogs/buttons';
 import type { FormNotifier } from '../../ui/forms';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { useStillShown } from '../../ui/useStillShown';
+import { confirmRemoval } from './formHelpers';
 import styles from './setup.module.css';
+
+/** What a removal asks first: its title, what it does, and the label that confirms it. */
+export interface RemovalQuestion {
+  readonly title: string;
+  readonly message: string;
+  readonly confirmLabel: string;
+}
 
 /** What a set-up sheet does with its save and its removal; `busy` while either is under way. */
 export interface SetupSheetActions<R> {
@@ -16,7 +24,7 @@ export interface SetupSheetActions<R> {
    * Asks, then removes: the prices are read again and the sheet closes with what the removal
    * answered; a refusal shows on the form's banner and the sheet stays.
    */
-  remove<T>(ask: () => Promise<boolean>, send: () => Promise<T>, close: (answer: T) => void): Promise<void>;
+  remove<T>(question: RemovalQuestion, send: () => Promise<T>, close: (answer: T) => void): Promise<void>;
 }
 
 /** The save and removal of a set-up sheet over its form; `announce` tells the price readers. */
@@ -37,9 +45,9 @@ export function useSetupSheetActions<V extends object, R>(
       announce();
       if (shown()) close(outcome.result);
     },
-    remove: async (ask, send, close) => {
+    remove: async (question, send, close) => {
       if (busy) return;
-      const yes = await ask();
+      const yes = await confirmRemoval(question.title, question.message, question.confirmLabel);
       if (!yes || !shown()) return;
       setRemoving(true);
       form.showError(null);
