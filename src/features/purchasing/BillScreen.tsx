@@ -9,9 +9,16 @@ import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
 import { useQueueSnack } from '../../ui/dialogs/snackMessenger';
 import { iconShare } from '../../ui/icons';
-import { AppCard, ErrorView, IconButton, MoneyText, PageBar, PrimaryButton, StatusPill } from '../../ui/kit';
+import {
+  AppCard,
+  IconButton,
+  MoneyText,
+  NotLoadedBody,
+  PageBar,
+  PrimaryButton,
+  StatusPill,
+} from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
-import { LoadingSpinner } from '../../ui/lists';
 import { cssVar } from '../../ui/theme';
 import { useStillShown } from '../../ui/useStillShown';
 import { AttachmentsPanel, showShareDocumentSheet } from '../documents';
@@ -116,14 +123,12 @@ export function BillScreen() {
             : []
         }
       />
-      {loaded === undefined && bill.status === 'error' ? (
-        <div className={styles.center}>
-          <ErrorView error={bill.error} onRetry={() => container.invalidate(billProvider(id).future)} />
-        </div>
-      ) : loaded === undefined || actions === null ? (
-        <div className={styles.center}>
-          <LoadingSpinner />
-        </div>
+      {loaded === undefined || actions === null ? (
+        <NotLoadedBody
+          className={styles.center}
+          failure={loaded === undefined && bill.status === 'error' ? bill : null}
+          onRetry={() => container.invalidate(billProvider(id).future)}
+        />
       ) : (
         <div className={styles.body}>
           <AppCard padding={{ top: 16, right: 16, bottom: 16, left: 16 }} testId="bill.summary">

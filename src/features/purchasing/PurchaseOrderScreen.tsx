@@ -16,16 +16,15 @@ import { AppTextField } from '../../ui/fields';
 import { iconShare } from '../../ui/icons';
 import {
   AppCard,
-  ErrorView,
   IconButton,
   MoneyText,
+  NotLoadedBody,
   OutlinedButton,
   PageBar,
   PrimaryButton,
   StatusPill,
 } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
-import { LoadingSpinner } from '../../ui/lists';
 import { useStillShown } from '../../ui/useStillShown';
 import { showShareDocumentSheet } from '../documents';
 import { BillLinesCard } from './BillLinesCard';
@@ -195,17 +194,12 @@ export function PurchaseOrderScreen() {
             : []
         }
       />
-      {loaded === undefined && order.status === 'error' ? (
-        <div className={styles.center}>
-          <ErrorView
-            error={order.error}
-            onRetry={() => container.invalidate(purchaseOrderProvider(id).future)}
-          />
-        </div>
-      ) : loaded === undefined ? (
-        <div className={styles.center}>
-          <LoadingSpinner />
-        </div>
+      {loaded === undefined ? (
+        <NotLoadedBody
+          className={styles.center}
+          failure={order.status === 'error' ? order : null}
+          onRetry={() => container.invalidate(purchaseOrderProvider(id).future)}
+        />
       ) : (
         <div className={styles.body}>
           <AppCard padding={{ top: 16, right: 16, bottom: 16, left: 16 }} testId="order.summary">
