@@ -7,10 +7,8 @@ import { iconArrowLeft } from '../../ui/icons/IconPath';
 import { useStillShown } from '../../ui/useStillShown';
 import { handOverScannedCode, waitForScannedCode } from './scanCodeRequest';
 import {
-  CameraUnavailablePanel,
   CODE_PAGE_DIALOG,
   CODE_PAGE_UNAVAILABLE,
-  ScannerHint,
   ScannerPage,
   showManualCodeDialog,
   useCameraController,
@@ -66,20 +64,13 @@ export function ScanCodePage() {
       testId="scan.codePage"
       title="Scan the barcode"
       exit={{ icon: iconArrowLeft, label: 'Back', onPress: () => finish(null) }}
-      errorView={(failure) => (
-        <CameraUnavailablePanel
-          denied={failure.code === 'permissionDenied'}
-          texts={CODE_PAGE_UNAVAILABLE}
-          onType={() => void typeIt()}
-        />
-      )}
-    >
-      <ScannerHint
-        hint="Hold the code on the box inside the frame"
-        label="Type it instead"
-        onType={() => void typeIt()}
-        testId="scan.typeIt"
-      />
-    </ScannerPage>
+      typing={{
+        unavailable: CODE_PAGE_UNAVAILABLE,
+        hint: 'Hold the code on the box inside the frame',
+        label: 'Type it instead',
+        testId: 'scan.typeIt',
+        onType: () => void typeIt(),
+      }}
+    />
   );
 }

@@ -9,10 +9,8 @@ import { useBackAction } from '../../ui/kit/PageBar';
 import { useStillShown } from '../../ui/useStillShown';
 import { showBarcodeLookup } from '../catalogue';
 import {
-  CameraUnavailablePanel,
   LOOKUP_DIALOG,
   LOOKUP_UNAVAILABLE,
-  ScannerHint,
   ScannerPage,
   showManualCodeDialog,
   useCameraController,
@@ -85,20 +83,13 @@ export function ScannerScreen() {
         testId: 'scan.close',
         onPress: () => (back ? back() : navigate('/', { replace: true })),
       }}
-      errorView={(failure) => (
-        <CameraUnavailablePanel
-          denied={failure.code === 'permissionDenied'}
-          texts={LOOKUP_UNAVAILABLE}
-          onType={() => void typeCode()}
-        />
-      )}
-    >
-      <ScannerHint
-        hint="Hold the code inside the frame"
-        label="Type a code"
-        onType={() => void typeCode()}
-        testId="scan.typeCode"
-      />
-    </ScannerPage>
+      typing={{
+        unavailable: LOOKUP_UNAVAILABLE,
+        hint: 'Hold the code inside the frame',
+        label: 'Type a code',
+        testId: 'scan.typeCode',
+        onType: () => void typeCode(),
+      }}
+    />
   );
 }

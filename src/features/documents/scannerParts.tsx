@@ -94,28 +94,49 @@ export interface ScannerExit {
   readonly testId?: string;
 }
 
+/** A camera page's way to type the code instead: in place of a camera that cannot run, and at the bottom. */
+export interface ScannerTyping {
+  readonly unavailable: CameraUnavailableTexts;
+  readonly hint: string;
+  readonly label: string;
+  readonly testId: string;
+  readonly onType: () => void;
+}
+
 /**
- * A camera page: the preview (or its error view) under the frame, the top bar with the way out,
- * the title and the torch, and what the page shows at the bottom.
+ * A camera page: the preview under the frame, the top bar with the way out, the title and the
+ * torch, and at the bottom the typing hint, or what the page shows there instead.
  */
 export function ScannerPage({
   controller,
   testId,
   title,
   exit,
-  errorView,
+  typing,
   children,
 }: {
   controller: CameraController;
   testId: string;
   title: string;
   exit: ScannerExit;
-  errorView?: (failure: NonNullable<CameraController['failure']>) => ReactNode;
-  children: ReactNode;
+  typing?: ScannerTyping;
+  children?: ReactNode;
 }) {
   return (
     <PageMain className={styles.screen} data-testid={testId}>
-      <CameraPreview controller={controller} errorView={errorView} />
+      <CameraPreview
+        controller={controller}
+        errorView={
+          typing &&
+          ((failure) => (
+            <CameraUnavailablePanel
+              denied={failure.code === 'permissionDenied'}
+              texts={typing.unavailable}
+              onType={typing.onType}
+            />
+          ))
+        }
+      />
       <ScannerViewfinder controller={controller} />
       <div className={styles.topBar}>
         <button
@@ -132,7 +153,11 @@ export function ScannerPage({
         <TorchButton controller={controller} />
       </div>
       <div className={styles.spacer} />
-      {children}
+      {typing ? (
+        <ScannerHint hint={typing.hint} label={typing.label} onType={typing.onType} testId={typing.testId} />
+      ) : (
+        children
+      )}
     </PageMain>
   );
 }
