@@ -11,8 +11,7 @@ import { useStillShown } from '../../../ui/useStillShown';
 import { authApiProvider } from '../authApi';
 import { resetEmailMessage } from '../signInForms';
 import { useAuthNavigation } from './authNavigation';
-import { AuthForm } from './blocks/AuthForm';
-import { AuthPage } from './blocks/AuthPage';
+import { AuthForm, AuthPage } from './blocks/AuthPage';
 import styles from './forms.module.css';
 
 export interface ForgotPasswordFormProps {

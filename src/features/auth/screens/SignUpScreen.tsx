@@ -26,8 +26,7 @@ import {
 import { pendingSocialSignUpProvider, signInProvidersProvider } from '../socialSignIn';
 import { useAuthNavigation } from './authNavigation';
 import { AccountFields } from './blocks/AccountFields';
-import { AuthForm } from './blocks/AuthForm';
-import { AuthPage } from './blocks/AuthPage';
+import { AuthForm, AuthPage } from './blocks/AuthPage';
 import { OptionRow } from './blocks/OptionRow';
 import { OrDivider } from './blocks/OrDivider';
 import { ProviderButton } from './blocks/ProviderButton';

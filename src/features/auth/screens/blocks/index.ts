@@ -1,5 +1,11 @@
-export { AuthForm, type AuthFormProps } from './AuthForm';
-export { AuthFrame, type AuthFrameProps, AuthPage, type AuthPageProps } from './AuthPage';
+export {
+  AuthForm,
+  type AuthFormProps,
+  AuthFrame,
+  type AuthFrameProps,
+  AuthPage,
+  type AuthPageProps,
+} from './AuthPage';
 export { type BiometricKindName, biometricIcon } from './biometricKind';
 export { EncryptedNote } from './EncryptedNote';
 export { InitialsBadge } from './InitialsBadge';
