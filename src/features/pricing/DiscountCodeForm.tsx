@@ -1,16 +1,14 @@
 // The sheet that makes a discount code, or changes one, stops a used one or deletes an unused one.
 import { parseMoneyInput } from '../../core/format';
-import { sessionProvider } from '../../core/session';
 import { clockProvider } from '../../platform/clock';
-import { type Container, useContainer, useWatch } from '../../platform/state';
+import { type Container, useContainer } from '../../platform/state';
 import type { ModalControls } from '../../ui/dialogs/dialogStack';
 import { type SnackMessenger, showSnack } from '../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../ui/fields/AppTextField';
 import { FormNotifier, useForm } from '../../ui/forms';
-import { SectionLabel } from '../../ui/kit/SectionLabel';
 import { pricingSheetBody, pricingSheetTitle, SetupFormBanner, showPricingSheet } from './formHelpers';
 import { localDay } from './schedule';
-import { ScheduleTail, TakesOffField } from './scheduleFields';
+import { ScheduleTail, TakesOffSection } from './scheduleFields';
 import styles from './setup.module.css';
 import { type DiscountCode, isCodeUsed } from './setupModels';
 import { announcePriceChange } from './setupProviders';
@@ -120,7 +118,6 @@ export function DiscountCodeFormSheet({
   controls: ModalControls<true | undefined>;
 }) {
   const container = useContainer();
-  const session = useWatch(sessionProvider);
   const [state, form] = useForm(() => discountCodeForm(container, code));
   const sheet = useSetupSheetActions(form, state.submitting, () => announcePriceChange(container));
   const busy = sheet.busy;
@@ -166,17 +163,7 @@ export function DiscountCodeFormSheet({
         error={message('code')}
         fieldKey="discountCode.code"
       />
-      <SectionLabel text="Takes off" />
-      <TakesOffField
-        isPercent={values.isPercent}
-        value={values.value}
-        onChanged={(text) => form.set('value', text)}
-        onKindChanged={(isPercent) => form.set('isPercent', isPercent)}
-        enabled={!busy}
-        error={message('value') ?? message('percentage') ?? message('amount')}
-        currency={session?.currency ?? null}
-        fieldKey="discountCode.value"
-      />
+      <TakesOffSection values={values} form={form} busy={busy} fieldKey="discountCode.value" />
       <AppTextField
         label="Only on sales of at least (optional)"
         value={values.minimum}

@@ -1,5 +1,4 @@
 // The sheet that starts a promotion, or changes, switches off or deletes one.
-import { sessionProvider } from '../../core/session';
 import { clockProvider } from '../../platform/clock';
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import type { ModalControls } from '../../ui/dialogs/dialogStack';
@@ -12,7 +11,7 @@ import { SectionLabel } from '../../ui/kit/SectionLabel';
 import { categoryOptionsProvider, showProductPicker } from '../catalogue';
 import { pricingSheetBody, pricingSheetTitle, SetupFormBanner, showPricingSheet } from './formHelpers';
 import { localDay } from './schedule';
-import { ScheduleTail, TakesOffField } from './scheduleFields';
+import { ScheduleTail, TakesOffSection } from './scheduleFields';
 import styles from './setup.module.css';
 import type { Promotion, PromotionChoice, PromotionsData } from './setupModels';
 import { announcePriceChange } from './setupProviders';
@@ -100,7 +99,6 @@ export function PromotionFormSheet({
   controls: ModalControls<true | undefined>;
 }) {
   const container = useContainer();
-  const session = useWatch(sessionProvider);
   const categories = useWatch(categoryOptionsProvider);
   const [state, form] = useForm(() => promotionForm(container, promotion));
   const sheet = useSetupSheetActions(form, state.submitting, () => announcePriceChange(container));
@@ -144,17 +142,7 @@ export function PromotionFormSheet({
         error={message('name')}
         fieldKey="promotion.name"
       />
-      <SectionLabel text="Takes off" />
-      <TakesOffField
-        isPercent={values.isPercent}
-        value={values.value}
-        onChanged={(text) => form.set('value', text)}
-        onKindChanged={(isPercent) => form.set('isPercent', isPercent)}
-        enabled={!busy}
-        error={message('value') ?? message('percentage') ?? message('amount')}
-        currency={session?.currency ?? null}
-        fieldKey="promotion.value"
-      />
+      <TakesOffSection values={values} form={form} busy={busy} fieldKey="promotion.value" />
       <SectionLabel text="On" />
       <SegmentedControl<string>
         label="On"

@@ -3,13 +3,15 @@
 // both forms.
 import { useId } from 'react';
 import { currencySymbol, formatIsoDate, formatMoney, formatShortDate } from '../../core/format';
+import { sessionProvider } from '../../core/session';
 import { clockProvider } from '../../platform/clock';
-import { useRead } from '../../platform/state';
+import { useRead, useWatch } from '../../platform/state';
 import { Switch } from '../../ui/fields';
 import { AppTextField } from '../../ui/fields/AppTextField';
 import { SegmentedControl } from '../../ui/fields/SegmentedControl';
 import { iconCalendar, iconClose, PathIcon } from '../../ui/icons';
 import { icon, p } from '../../ui/icons/drawing';
+import { SectionLabel } from '../../ui/kit/SectionLabel';
 import { StatusPill } from '../../ui/kit/StatusPill';
 import { dateChoiceBounds, readLocalDate, type ScheduleFacts, scheduleStatus } from './schedule';
 import styles from './setup.module.css';
@@ -161,6 +163,48 @@ export function DateChoiceField({
       </div>
       {error !== undefined && <span className={styles.fieldError}>{error}</span>}
     </div>
+  );
+}
+
+/** What a promotion's and a code's form hold of what comes off. */
+export interface TakesOffValues {
+  readonly isPercent: boolean;
+  readonly value: string;
+}
+
+/** The form what comes off is typed into, with the server's messages by JSON key. */
+export interface TakesOffForm {
+  set<K extends keyof TakesOffValues>(key: K, value: TakesOffValues[K]): void;
+  fieldMessage(key: string): string | undefined;
+}
+
+/** "Takes off" and its field, in the session's currency; the server's message may name either kind. */
+export function TakesOffSection({
+  values,
+  form,
+  busy,
+  fieldKey,
+}: {
+  values: TakesOffValues;
+  form: TakesOffForm;
+  busy: boolean;
+  fieldKey: string;
+}) {
+  const currency = useWatch(sessionProvider)?.currency ?? null;
+  return (
+    <>
+      <SectionLabel text="Takes off" />
+      <TakesOffField
+        isPercent={values.isPercent}
+        value={values.value}
+        onChanged={(text) => form.set('value', text)}
+        onKindChanged={(isPercent) => form.set('isPercent', isPercent)}
+        enabled={!busy}
+        error={form.fieldMessage('value') ?? form.fieldMessage('percentage') ?? form.fieldMessage('amount')}
+        currency={currency}
+        fieldKey={fieldKey}
+      />
+    </>
   );
 }
 
