@@ -16,6 +16,7 @@ import {
   iconShare,
   PathIcon,
 } from '../../ui/icons';
+import { IconButton } from '../../ui/kit/IconButton';
 import { useStillShown } from '../../ui/useStillShown';
 import { documentsRepositoryProvider } from './documentsRepository';
 import { showEmailRecipientDialog } from './EmailRecipientDialog';
@@ -298,4 +299,23 @@ export async function showShareDocumentSheet(
       />
     ),
   });
+}
+
+/** A page bar's "Share or print" of a server document; none while the document has no reference. */
+export function shareDocumentActions(
+  reference: string | null,
+  title: (reference: string) => string,
+  kind: string,
+  testId: string,
+): ReactNode[] {
+  if (reference === null) return [];
+  return [
+    <IconButton
+      key="share"
+      icon={iconShare}
+      label="Share or print"
+      onPress={() => void showShareDocumentSheet(reference, title(reference), kind)}
+      testId={testId}
+    />,
+  ];
 }

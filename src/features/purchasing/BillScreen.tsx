@@ -8,20 +8,11 @@ import { formatLongDate, formatMoney, formatQuantity, statusTone } from '../../c
 import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
 import { useQueueSnack } from '../../ui/dialogs/snackMessenger';
-import { iconShare } from '../../ui/icons';
-import {
-  AppCard,
-  IconButton,
-  MoneyText,
-  NotLoadedBody,
-  PageBar,
-  PrimaryButton,
-  StatusPill,
-} from '../../ui/kit';
+import { AppCard, MoneyText, NotLoadedBody, PageBar, PrimaryButton, StatusPill } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { cssVar } from '../../ui/theme';
 import { useStillShown } from '../../ui/useStillShown';
-import { AttachmentsPanel, showShareDocumentSheet } from '../documents';
+import { AttachmentsPanel, shareDocumentActions } from '../documents';
 import { BillLinesCard } from './BillLinesCard';
 import { billProvider } from './billProviders';
 import { billLabel, type SupplierBill } from './bills';
@@ -109,19 +100,7 @@ export function BillScreen() {
     <PageMain className={styles.page} data-testid="bill.page">
       <PageBar
         title={loaded ? billLabel(loaded) : 'Supplier bill'}
-        actions={
-          reference !== null
-            ? [
-                <IconButton
-                  key="share"
-                  icon={iconShare}
-                  label="Share or print"
-                  onPress={() => void showShareDocumentSheet(reference, `Bill ${reference}`, 'purchase')}
-                  testId="bill.share"
-                />,
-              ]
-            : []
-        }
+        actions={shareDocumentActions(reference, (ref) => `Bill ${ref}`, 'purchase', 'bill.share')}
       />
       {loaded === undefined || actions === null ? (
         <NotLoadedBody

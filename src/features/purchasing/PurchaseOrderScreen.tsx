@@ -13,10 +13,8 @@ import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
 import { useQueueSnack } from '../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../ui/fields';
-import { iconShare } from '../../ui/icons';
 import {
   AppCard,
-  IconButton,
   MoneyText,
   NotLoadedBody,
   OutlinedButton,
@@ -26,7 +24,7 @@ import {
 } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { useStillShown } from '../../ui/useStillShown';
-import { showShareDocumentSheet } from '../documents';
+import { shareDocumentActions } from '../documents';
 import { BillLinesCard } from './BillLinesCard';
 import { deliveryCountProvider } from './drafts';
 import type { PurchaseLine, PurchaseOrder } from './models';
@@ -178,21 +176,12 @@ export function PurchaseOrderScreen() {
     <PageMain className={styles.page} data-testid="order.page">
       <PageBar
         title={title}
-        actions={
-          reference !== null
-            ? [
-                <IconButton
-                  key="share"
-                  icon={iconShare}
-                  label="Share or print"
-                  onPress={() =>
-                    void showShareDocumentSheet(reference, `Purchase order ${reference}`, 'purchase_order')
-                  }
-                  testId="order.share"
-                />,
-              ]
-            : []
-        }
+        actions={shareDocumentActions(
+          reference,
+          (ref) => `Purchase order ${ref}`,
+          'purchase_order',
+          'order.share',
+        )}
       />
       {loaded === undefined ? (
         <NotLoadedBody
