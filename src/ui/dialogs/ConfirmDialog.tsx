@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { FilledButton, TextButton } from './buttons';
 import { openModal } from './dialogStack';
 import styles from './dialogs.module.css';
@@ -11,6 +12,8 @@ export interface ConfirmDialogOptions {
   confirmKey?: string;
   /** Whether the question takes a step of the browser's history; true unless told. */
   historyStep?: boolean;
+  /** What the question is about, under the message (a list of what would be lost). */
+  details?: ReactNode;
 }
 
 /**
@@ -27,6 +30,7 @@ export function showConfirmDialog(
     destructive = true,
     confirmKey = 'confirm.yes',
     historyStep = true,
+    details,
   }: ConfirmDialogOptions = {},
 ): Promise<boolean> {
   return openModal<boolean>({
@@ -39,6 +43,7 @@ export function showConfirmDialog(
           {title}
         </h2>
         <p className={styles.message}>{message}</p>
+        {details}
         <div className={styles.actions}>
           <TextButton label={cancelLabel} testId="confirm.no" onPress={() => close(false)} />
           <FilledButton
