@@ -8,11 +8,13 @@ import {
   useRef,
   useState,
 } from 'react';
+
 import { useBlocker, useInRouterContext, useNavigate } from 'react-router';
 import { preloadWelcome } from '../../features/auth/routes';
 import { hapticsProvider } from '../../platform/haptics';
 import { useContainer, useNotifier } from '../../platform/state';
 import { BrandLockup } from '../../ui/brand/hero';
+import { followResize } from '../../ui/followResize';
 import { iconChevronRight, PathIcon } from '../../ui/icons';
 import type { AnimationController } from '../../ui/motion/controller';
 import { motionAllowed } from '../../ui/motion/motionAllowed';
@@ -344,11 +346,7 @@ function FitBox({ width, height, children }: { width: number; height: number; ch
       if (rect.width <= 0 || rect.height <= 0) return;
       setScale(Math.min(1, rect.width / width, rect.height / height));
     };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    return () => observer.disconnect();
+    return followResize(element, read);
   }, [width, height]);
   return (
     <div ref={box} className={styles.fit}>

@@ -37,7 +37,7 @@ function isDigits(s: string, from: number, to: number): boolean {
 }
 
 /** Trims only when an end could be white space, which saves a copy on the common clean text. */
-function trimEnds(text: string): string {
+export function trimEnds(text: string): string {
   const n = text.length;
   if (n === 0) return text;
   const first = text.charCodeAt(0);

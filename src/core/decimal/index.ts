@@ -14,6 +14,7 @@ export {
   shareOfAmount,
   subtractDecimals,
   sumDecimals,
+  trimEnds,
   wholeTimes,
 } from './decimalText';
 export { lineAmountText } from './lineAmount';

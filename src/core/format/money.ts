@@ -1,6 +1,6 @@
 // Fixed display formats of money and quantities: "," grouping, "." decimals, "−" (U+2212) for
 // negatives, whatever the phone's locale. Texts sent back to the server use "-" (see parseMoneyInput).
-import { type DecimalInput, type DecimalText, isPositiveDecimal, parseScaled } from '../decimal';
+import { type DecimalInput, type DecimalText, isPositiveDecimal, parseScaled, trimEnds } from '../decimal';
 import { removeGroupingCommas } from './typedNumbers';
 
 /** The minus sign shown on screen. */
@@ -61,14 +61,6 @@ export function formatCount(count: number | bigint): string {
     : groupThousands(whole.toString());
 }
 
-function trimEnds(text: string): string {
-  const n = text.length;
-  if (n === 0) return text;
-  const first = text.charCodeAt(0);
-  const last = text.charCodeAt(n - 1);
-  return first <= 32 || first >= 127 || last <= 32 || last >= 127 ? text.trim() : text;
-}
-
 function allZeros(text: string): boolean {
   for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) !== 48) return false;
   return true;
@@ -80,20 +72,24 @@ interface SplitAmount {
   fraction: string;
 }
 
-/**
- * Splits an amount text into its sign, whole part (at least "0") and fraction digits (at least two,
- * longer ones kept whole). A zero amount such as "-0.00" is not negative: a minus on zero reads as a debt.
- */
-function splitAmount(amount: DecimalInput): SplitAmount {
-  let s = amount == null ? '0' : trimEnds(amount);
+/** A decimal text's sign, and its whole and fraction digits as written (empty where there are none); absent is "0". */
+function splitDecimal(text: DecimalInput): SplitAmount {
+  let s = text == null ? '0' : trimEnds(text);
   let negative = false;
   if (s.charCodeAt(0) === 45) {
     negative = true;
     s = s.slice(1);
   }
   const dot = s.indexOf('.');
-  let whole = dot < 0 ? s : s.slice(0, dot);
-  let fraction = dot < 0 ? '' : s.slice(dot + 1);
+  return { negative, whole: dot < 0 ? s : s.slice(0, dot), fraction: dot < 0 ? '' : s.slice(dot + 1) };
+}
+
+/**
+ * Splits an amount text into its sign, whole part (at least "0") and fraction digits (at least two,
+ * longer ones kept whole). A zero amount such as "-0.00" is not negative: a minus on zero reads as a debt.
+ */
+function splitAmount(amount: DecimalInput): SplitAmount {
+  let { negative, whole, fraction } = splitDecimal(amount);
   if (fraction.length < 2) fraction = fraction.length === 0 ? '00' : `${fraction}0`;
   if (whole.length === 0) whole = '0';
   if (negative && allZeros(whole) && allZeros(fraction)) negative = false;
@@ -164,15 +160,7 @@ export function formatQuantityOf(quantity: DecimalInput, one: string, many: stri
 
 /** A quantity as shown: trailing fraction zeros dropped, "," grouping, "−" for negatives ("12.5", "1,000"). */
 export function formatQuantity(quantity: DecimalInput): string {
-  let s = quantity == null ? '0' : trimEnds(quantity);
-  let negative = false;
-  if (s.charCodeAt(0) === 45) {
-    negative = true;
-    s = s.slice(1);
-  }
-  const dot = s.indexOf('.');
-  let whole = dot < 0 ? s : s.slice(0, dot);
-  let fraction = dot < 0 ? '' : s.slice(dot + 1);
+  let { negative, whole, fraction } = splitDecimal(quantity);
   let end = fraction.length;
   while (end > 0 && fraction.charCodeAt(end - 1) === 48) end--;
   fraction = fraction.slice(0, end);

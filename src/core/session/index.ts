@@ -1,5 +1,14 @@
 // The seam between core and sign-in: the session controller drives `SessionHolder`; core and features read the session.
-import { Notifier, notifierProvider, provider, type Ref, useWatch } from '../../platform/state';
+import {
+  type FutureProvider,
+  futureProvider,
+  Notifier,
+  notifierProvider,
+  type ProviderOptions,
+  provider,
+  type Ref,
+  useWatch,
+} from '../../platform/state';
 import type { Session } from './session';
 
 export {
@@ -59,6 +68,17 @@ export const currentUserIdProvider = notifierProvider(
   },
   { name: 'currentUserIdProvider' },
 );
+
+/** A future of the signed-in user's: it watches `currentUserIdProvider`, so another user reads it afresh. */
+export function userFutureProvider<T>(
+  read: (ref: Ref) => Promise<T>,
+  options?: ProviderOptions,
+): FutureProvider<T> {
+  return futureProvider((ref) => {
+    ref.watch(currentUserIdProvider);
+    return read(ref);
+  }, options);
+}
 
 /**
  * The load of a per-user future: it watches `currentUserIdProvider`, so it loads afresh for

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Container, provider } from '../../platform/state';
-import { currentUserIdProvider, Session, sessionProvider, signOutHooksProvider } from './index';
+import {
+  currentUserIdProvider,
+  Session,
+  sessionProvider,
+  signOutHooksProvider,
+  userFutureProvider,
+} from './index';
 
 const ada = (permissions: string[] = []) =>
   new Session({ userId: 4, userName: 'Ada', businessId: 1, currency: 'NGN', country: 'NG', permissions });
@@ -36,6 +42,25 @@ describe('session seam', () => {
     holder.set(null);
     expect(container.read(perUser).user).toBeNull();
     expect([builds, disposed]).toEqual([4, 3]);
+  });
+
+  it('reads a per-user future afresh for another user, and not on a refresh of the same user', async () => {
+    const container = new Container();
+    const reads: (number | null)[] = [];
+    const mine = userFutureProvider(async (ref) => {
+      const user = ref.read(currentUserIdProvider);
+      reads.push(user);
+      return user;
+    });
+    container.listen(mine.future, () => {});
+    const holder = container.read(sessionProvider.notifier);
+    holder.set(ada());
+    expect(await container.read(mine.future)).toBe(4);
+    holder.set(ada(['sales.void']));
+    expect(await container.read(mine.future)).toBe(4);
+    holder.set(new Session({ userId: 9, userName: 'Bo' }));
+    expect(await container.read(mine.future)).toBe(9);
+    expect(reads).toEqual([null, 4, 9]);
   });
 
   it('shares one changeable map of sign-out hooks', () => {

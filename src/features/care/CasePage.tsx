@@ -9,7 +9,7 @@ import { useContainer, useWatch } from '../../platform/state';
 import { showSnack } from '../../ui/dialogs';
 import { type IconPath, iconBolt, iconCheckCircle, iconCircle, iconClock, iconRefresh } from '../../ui/icons';
 import { NoticeBanner, PageBar, PrimaryButton, PullToRefresh, ScrollArea } from '../../ui/kit';
-import { NotLoaded } from '../../ui/kit/NotLoaded';
+import { NotLoadedBody } from '../../ui/kit/DetailPage';
 import { PageMain } from '../../ui/kit/PageMain';
 import { withStaggeredEntrance } from '../../ui/motion';
 import { useStillShown } from '../../ui/useStillShown';
@@ -247,7 +247,7 @@ export function CasePage() {
     );
   } else {
     body = (
-      <NotLoaded
+      <NotLoadedBody
         className={styles.center}
         failure={loaded.status === 'error' ? loaded : null}
         onRetry={() => container.invalidate(careCaseProvider(caseId).future)}

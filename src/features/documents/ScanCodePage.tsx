@@ -4,20 +4,13 @@ import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useRead } from '../../platform/state';
 import { iconArrowLeft } from '../../ui/icons/IconPath';
-import { PathIcon } from '../../ui/icons/PathIcon';
-import { PageMain } from '../../ui/kit/PageMain';
 import { useStillShown } from '../../ui/useStillShown';
 import { handOverScannedCode, waitForScannedCode } from './scanCodeRequest';
-import styles from './scanner.module.css';
 import {
-  CameraPreview,
-  CameraUnavailablePanel,
   CODE_PAGE_DIALOG,
   CODE_PAGE_UNAVAILABLE,
-  ScannerHint,
-  ScannerViewfinder,
+  ScannerPage,
   showManualCodeDialog,
-  TorchButton,
   useCameraController,
   useSyncCameraWithTickerMode,
 } from './scannerParts';
@@ -66,38 +59,18 @@ export function ScanCodePage() {
   };
 
   return (
-    <PageMain className={styles.screen} data-testid="scan.codePage">
-      <CameraPreview
-        controller={controller}
-        errorView={(failure) => (
-          <CameraUnavailablePanel
-            denied={failure.code === 'permissionDenied'}
-            texts={CODE_PAGE_UNAVAILABLE}
-            onType={() => void typeIt()}
-          />
-        )}
-      />
-      <ScannerViewfinder controller={controller} />
-      <div className={styles.topBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          onClick={() => finish(null)}
-          aria-label="Back"
-          title="Back"
-        >
-          <PathIcon icon={iconArrowLeft} size={22} />
-        </button>
-        <h1 className={styles.title}>Scan the barcode</h1>
-        <TorchButton controller={controller} />
-      </div>
-      <div className={styles.spacer} />
-      <ScannerHint
-        hint="Hold the code on the box inside the frame"
-        label="Type it instead"
-        onType={() => void typeIt()}
-        testId="scan.typeIt"
-      />
-    </PageMain>
+    <ScannerPage
+      controller={controller}
+      testId="scan.codePage"
+      title="Scan the barcode"
+      exit={{ icon: iconArrowLeft, label: 'Back', onPress: () => finish(null) }}
+      typing={{
+        unavailable: CODE_PAGE_UNAVAILABLE,
+        hint: 'Hold the code on the box inside the frame',
+        label: 'Type it instead',
+        testId: 'scan.typeIt',
+        onType: () => void typeIt(),
+      }}
+    />
   );
 }

@@ -5,16 +5,13 @@ import { useRouteExists } from '../../core/shell';
 import { useContainer, useWatch } from '../../platform/state';
 import { iconArrowLeft, iconCheck } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
-import { PageMain } from '../../ui/kit/PageMain';
 import { newProductPath, showProductPicker } from '../catalogue';
 import { type ScanInto, scanTitle, scanTotalProvider, scanWord } from './scanInto';
 import styles from './scanner.module.css';
 import {
-  CameraPreview,
   type NoteAction,
   ScanNote,
-  ScannerViewfinder,
-  TorchButton,
+  ScannerPage,
   useCameraController,
   useSyncCameraWithTickerMode,
 } from './scannerParts';
@@ -50,23 +47,12 @@ export function ScanIntoScreen({ target }: { target: ScanInto }) {
   }
 
   return (
-    <PageMain className={styles.screen} data-testid="scan.into">
-      <CameraPreview controller={controller} />
-      <ScannerViewfinder controller={controller} />
-      <div className={styles.topBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          onClick={() => navigate(-1)}
-          aria-label="Back"
-          title="Back"
-        >
-          <PathIcon icon={iconArrowLeft} size={22} />
-        </button>
-        <h1 className={styles.title}>{scanTitle(target)}</h1>
-        <TorchButton controller={controller} />
-      </div>
-      <div className={styles.spacer} />
+    <ScannerPage
+      controller={controller}
+      testId="scan.into"
+      title={scanTitle(target)}
+      exit={{ icon: iconArrowLeft, label: 'Back', onPress: () => navigate(-1) }}
+    >
       <div className={styles.bottom}>
         {feedback.text !== null && (
           <ScanNote
@@ -78,6 +64,6 @@ export function ScanIntoScreen({ target }: { target: ScanInto }) {
         )}
         <ScanSummaryBar target={target} onDone={() => navigate(-1)} />
       </div>
-    </PageMain>
+    </ScannerPage>
   );
 }

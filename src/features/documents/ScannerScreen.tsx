@@ -4,21 +4,15 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useRouteExists } from '../../core/shell';
 import { useRead } from '../../platform/state';
-import { iconClose, PathIcon } from '../../ui/icons';
+import { iconClose } from '../../ui/icons';
 import { useBackAction } from '../../ui/kit/PageBar';
-import { PageMain } from '../../ui/kit/PageMain';
 import { useStillShown } from '../../ui/useStillShown';
 import { showBarcodeLookup } from '../catalogue';
-import styles from './scanner.module.css';
 import {
-  CameraPreview,
-  CameraUnavailablePanel,
   LOOKUP_DIALOG,
   LOOKUP_UNAVAILABLE,
-  ScannerHint,
-  ScannerViewfinder,
+  ScannerPage,
   showManualCodeDialog,
-  TorchButton,
   useCameraController,
   useSyncCameraWithTickerMode,
 } from './scannerParts';
@@ -79,39 +73,23 @@ export function ScannerScreen() {
   };
 
   return (
-    <PageMain className={styles.screen} data-testid="scan.scanner">
-      <CameraPreview
-        controller={controller}
-        errorView={(failure) => (
-          <CameraUnavailablePanel
-            denied={failure.code === 'permissionDenied'}
-            texts={LOOKUP_UNAVAILABLE}
-            onType={() => void typeCode()}
-          />
-        )}
-      />
-      <ScannerViewfinder controller={controller} />
-      <div className={styles.topBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Close"
-          title="Close"
-          data-testid="scan.close"
-          onClick={() => (back ? back() : navigate('/', { replace: true }))}
-        >
-          <PathIcon icon={iconClose} size={22} />
-        </button>
-        <h1 className={styles.title}>Scan a barcode</h1>
-        <TorchButton controller={controller} />
-      </div>
-      <div className={styles.spacer} />
-      <ScannerHint
-        hint="Hold the code inside the frame"
-        label="Type a code"
-        onType={() => void typeCode()}
-        testId="scan.typeCode"
-      />
-    </PageMain>
+    <ScannerPage
+      controller={controller}
+      testId="scan.scanner"
+      title="Scan a barcode"
+      exit={{
+        icon: iconClose,
+        label: 'Close',
+        testId: 'scan.close',
+        onPress: () => (back ? back() : navigate('/', { replace: true })),
+      }}
+      typing={{
+        unavailable: LOOKUP_UNAVAILABLE,
+        hint: 'Hold the code inside the frame',
+        label: 'Type a code',
+        testId: 'scan.typeCode',
+        onType: () => void typeCode(),
+      }}
+    />
   );
 }

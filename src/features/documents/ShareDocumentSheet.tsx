@@ -16,6 +16,7 @@ import {
   iconShare,
   PathIcon,
 } from '../../ui/icons';
+import { IconButton } from '../../ui/kit/IconButton';
 import { useStillShown } from '../../ui/useStillShown';
 import { documentsRepositoryProvider } from './documentsRepository';
 import { showEmailRecipientDialog } from './EmailRecipientDialog';
@@ -140,6 +141,64 @@ export function ShareNowRow({ held, share, onDone }: { held: HeldFile; share: Sh
   );
 }
 
+/** What a sheet of file actions keeps: the one running, the last failure's text, a file held for a tap. */
+export function useFileActions<K extends string>() {
+  const [running, setRunning] = useState<K | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const [held, setHeld] = useState<HeldFile | null>(null);
+  const shown = useStillShown();
+
+  /** Runs one action; a refusal shows as the sheet's message, and one action runs at a time. */
+  const run = async (key: K, action: () => Promise<void>) => {
+    setRunning(key);
+    setMessage(null);
+    setHeld(null);
+    try {
+      await action();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (shown()) setMessage(errorText(error));
+    } finally {
+      if (shown()) setRunning(null);
+    }
+  };
+
+  return { running, message, setMessage, held, setHeld, shown, run };
+}
+
+/** The top of a sheet of file actions: its title, the last failure, and "Share now" for a held file. */
+export function FileActionsHead({
+  title,
+  titleId,
+  message,
+  messageTestId,
+  held,
+  share,
+  onShared,
+}: {
+  title: string;
+  titleId: string;
+  message: string | null;
+  messageTestId: string;
+  held: HeldFile | null;
+  share: Share;
+  onShared: () => void;
+}) {
+  return (
+    <>
+      <h2 id={titleId} className={styles.sheetTitle}>
+        {title}
+      </h2>
+      {message !== null && (
+        <p className={styles.sheetMessage} role="alert" data-testid={messageTestId}>
+          {message}
+        </p>
+      )}
+      {held && <ShareNowRow held={held} share={share} onDone={onShared} />}
+    </>
+  );
+}
+
 export function ShareDocumentSheet({
   kind,
   reference,
@@ -150,10 +209,7 @@ export function ShareDocumentSheet({
 }: ShareDocumentSheetProps) {
   const container = useContainer();
   const messenger = useSnackMessenger();
-  const [running, setRunning] = useState<OptionKey | null>(null);
-  const [message, setMessage] = useState<string | null>(null);
-  const [held, setHeld] = useState<HeldFile | null>(null);
-  const shown = useStillShown();
+  const { running, message, setMessage, held, setHeld, shown, run: runAction } = useFileActions<OptionKey>();
 
   const fileName = documentFileName(reference);
   const share = container.read(shareProvider);
@@ -193,31 +249,19 @@ export function ShareDocumentSheet({
     },
   };
 
-  const run = async (key: OptionKey) => {
-    setRunning(key);
-    setMessage(null);
-    setHeld(null);
-    try {
-      await actions[key]();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (shown()) setMessage(errorText(error));
-    } finally {
-      if (shown()) setRunning(null);
-    }
-  };
+  const run = (key: OptionKey) => runAction(key, actions[key]);
 
   return (
     <div className={styles.sheet} data-testid="share.sheet">
-      <h2 id={titleId} className={styles.sheetTitle}>
-        {title}
-      </h2>
-      {message !== null && (
-        <p className={styles.sheetMessage} role="alert" data-testid="share.message">
-          {message}
-        </p>
-      )}
-      {held && <ShareNowRow held={held} share={share} onDone={() => setHeld(null)} />}
+      <FileActionsHead
+        title={title}
+        titleId={titleId}
+        message={message}
+        messageTestId="share.message"
+        held={held}
+        share={share}
+        onShared={() => setHeld(null)}
+      />
       {shareOptions(sale).map((option) => (
         <OptionRow
           key={option.key}
@@ -255,4 +299,23 @@ export async function showShareDocumentSheet(
       />
     ),
   });
+}
+
+/** A page bar's "Share or print" of a server document; none while the document has no reference. */
+export function shareDocumentActions(
+  reference: string | null,
+  title: (reference: string) => string,
+  kind: string,
+  testId: string,
+): ReactNode[] {
+  if (reference === null) return [];
+  return [
+    <IconButton
+      key="share"
+      icon={iconShare}
+      label="Share or print"
+      onPress={() => void showShareDocumentSheet(reference, title(reference), kind)}
+      testId={testId}
+    />,
+  ];
 }

@@ -39,7 +39,12 @@ export {
   readingWithFiles,
 } from './reading/receiptReading';
 export { ScanDocumentButton, type ScanDocumentButtonProps, scanAndRead } from './reading/ScanDocumentButton';
-export { documentFileName, ShareNowRow, showShareDocumentSheet } from './ShareDocumentSheet';
+export {
+  documentFileName,
+  ShareNowRow,
+  shareDocumentActions,
+  showShareDocumentSheet,
+} from './ShareDocumentSheet';
 export { scannedCost } from './scannedCost';
 export {
   CameraPreview,

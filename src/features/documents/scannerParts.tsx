@@ -1,9 +1,11 @@
-// The pieces the camera screens share: the preview, the frame, the note of a scan, the panel of a
-// camera that cannot run, the typing dialog, and the rule that runs the camera only while shown.
+// The pieces the camera screens share: the page over the preview, the frame, the note of a scan,
+// the panel of a camera that cannot run, the typing dialog, and the rule that runs the camera only
+// while shown.
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type CameraController, type ControllerOptions, cameraScannerProvider } from '../../platform/camera';
 import { useRead } from '../../platform/state';
 import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
+import type { IconPath } from '../../ui/icons/IconPath';
 import {
   iconAlertCircle,
   iconCameraOff,
@@ -14,6 +16,7 @@ import {
   iconTorchOff,
 } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
+import { PageMain } from '../../ui/kit/PageMain';
 import styles from './scanner.module.css';
 
 /** One camera controller for the screen's life, disposed with it. */
@@ -80,6 +83,82 @@ export function CameraPreview({
           </p>
         ))}
     </div>
+  );
+}
+
+/** The way out of a camera page, at the start of its top bar. */
+export interface ScannerExit {
+  readonly icon: IconPath;
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly testId?: string;
+}
+
+/** A camera page's way to type the code instead: in place of a camera that cannot run, and at the bottom. */
+export interface ScannerTyping {
+  readonly unavailable: CameraUnavailableTexts;
+  readonly hint: string;
+  readonly label: string;
+  readonly testId: string;
+  readonly onType: () => void;
+}
+
+/**
+ * A camera page: the preview under the frame, the top bar with the way out, the title and the
+ * torch, and at the bottom the typing hint, or what the page shows there instead.
+ */
+export function ScannerPage({
+  controller,
+  testId,
+  title,
+  exit,
+  typing,
+  children,
+}: {
+  controller: CameraController;
+  testId: string;
+  title: string;
+  exit: ScannerExit;
+  typing?: ScannerTyping;
+  children?: ReactNode;
+}) {
+  return (
+    <PageMain className={styles.screen} data-testid={testId}>
+      <CameraPreview
+        controller={controller}
+        errorView={
+          typing &&
+          ((failure) => (
+            <CameraUnavailablePanel
+              denied={failure.code === 'permissionDenied'}
+              texts={typing.unavailable}
+              onType={typing.onType}
+            />
+          ))
+        }
+      />
+      <ScannerViewfinder controller={controller} />
+      <div className={styles.topBar}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={exit.label}
+          title={exit.label}
+          data-testid={exit.testId}
+          onClick={exit.onPress}
+        >
+          <PathIcon icon={exit.icon} size={22} />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+        <TorchButton controller={controller} />
+      </div>
+      <div className={styles.spacer} />
+      {typing ? (
+        <ScannerHint hint={typing.hint} label={typing.label} onType={typing.onType} testId={typing.testId} />
+      ) : (
+        children
+      )}
+    </PageMain>
   );
 }
 

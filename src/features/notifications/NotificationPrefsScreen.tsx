@@ -7,7 +7,7 @@ import { useContainer, useWatch } from '../../platform/state';
 import { showSnack, useSnackMessenger } from '../../ui/dialogs';
 import { Switch } from '../../ui/fields';
 import { AppCard, PageBar, ScrollArea, SectionLabel } from '../../ui/kit';
-import { NotLoaded } from '../../ui/kit/NotLoaded';
+import { NotLoadedBody } from '../../ui/kit/DetailPage';
 import { PageMain } from '../../ui/kit/PageMain';
 import { useStillShown } from '../../ui/useStillShown';
 import {
@@ -134,7 +134,7 @@ export function NotificationPrefsScreen() {
     );
   } else {
     body = (
-      <NotLoaded
+      <NotLoadedBody
         className={styles.center}
         failure={loaded.status === 'error' ? loaded : null}
         onRetry={() => container.invalidate(notificationPrefsProvider.future)}

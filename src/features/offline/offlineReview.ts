@@ -11,8 +11,7 @@ import {
   pathId,
 } from '../../core/api';
 import { parseIsoTime } from '../../core/offline/outboxTime';
-import { currentUserIdProvider } from '../../core/session';
-import { futureProvider } from '../../platform/state';
+import { userFutureProvider } from '../../core/session';
 
 type Json = Record<string, unknown>;
 
@@ -135,10 +134,7 @@ export class OfflineReviewRepository {
 }
 
 /** The first page of flagged sales; loaded again for another user, dropped when nothing watches it. */
-export const flaggedSalesProvider = futureProvider<ItemPage<FlaggedOfflineSale>>(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    return fetchFlaggedSalesPage(ref.watch(apiClientProvider), 1);
-  },
+export const flaggedSalesProvider = userFutureProvider<ItemPage<FlaggedOfflineSale>>(
+  (ref) => fetchFlaggedSalesPage(ref.watch(apiClientProvider), 1),
   { name: 'flaggedSalesProvider', autoDispose: true },
 );

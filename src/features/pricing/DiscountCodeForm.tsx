@@ -1,31 +1,19 @@
 // The sheet that makes a discount code, or changes one, stops a used one or deletes an unused one.
-import { useState } from 'react';
-import { ApiException } from '../../core/api';
 import { parseMoneyInput } from '../../core/format';
-import { sessionProvider } from '../../core/session';
 import { clockProvider } from '../../platform/clock';
-import { type Container, useContainer, useWatch } from '../../platform/state';
-import { TextButton } from '../../ui/dialogs/buttons';
+import { type Container, useContainer } from '../../platform/state';
 import type { ModalControls } from '../../ui/dialogs/dialogStack';
 import { type SnackMessenger, showSnack } from '../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../ui/fields/AppTextField';
 import { FormNotifier, useForm } from '../../ui/forms';
-import { PrimaryButton } from '../../ui/kit/PrimaryButton';
-import { SectionLabel } from '../../ui/kit/SectionLabel';
-import { useStillShown } from '../../ui/useStillShown';
-import {
-  confirmRemoval,
-  pricingSheetBody,
-  pricingSheetTitle,
-  SetupFormBanner,
-  showPricingSheet,
-} from './formHelpers';
+import { pricingSheetBody, pricingSheetTitle, SetupFormBanner, showPricingSheet } from './formHelpers';
 import { localDay } from './schedule';
-import { ScheduleTail, TakesOffField } from './scheduleFields';
+import { ScheduleTail, TakesOffSection } from './scheduleFields';
 import styles from './setup.module.css';
 import { type DiscountCode, isCodeUsed } from './setupModels';
 import { announcePriceChange } from './setupProviders';
 import { pricingSetupRepositoryProvider } from './setupRepository';
+import { SetupSheetButtons, useSetupSheetActions } from './setupSheet';
 import { parseTakesOff, trimDecimalZeros } from './takesOff';
 
 export const MINIMUM_MESSAGE = 'Type an amount, or leave it empty';
@@ -130,51 +118,33 @@ export function DiscountCodeFormSheet({
   controls: ModalControls<true | undefined>;
 }) {
   const container = useContainer();
-  const session = useWatch(sessionProvider);
   const [state, form] = useForm(() => discountCodeForm(container, code));
-  const [removing, setRemoving] = useState(false);
-  const shown = useStillShown();
-  const busy = state.submitting || removing;
+  const sheet = useSetupSheetActions(form, state.submitting, () => announcePriceChange(container));
+  const busy = sheet.busy;
   const values = state.values;
   const message = (key: string) => form.fieldMessage(key);
   const used = code !== null && isCodeUsed(code);
 
-  const save = async () => {
-    const outcome = await form.submit();
-    if (outcome.kind === 'unknown') announcePriceChange(container);
-    if (outcome.kind !== 'done') return;
-    announcePriceChange(container);
-    if (shown()) controls.close(true);
-  };
+  const save = () => sheet.save(() => controls.close(true));
 
-  const stopOrDelete = async () => {
-    if (code === null || busy) return;
-    const yes = used
-      ? await confirmRemoval(
-          `Stop ${code.code}?`,
-          'It has been used, so it is switched off rather than deleted and its history stays.',
-          'Stop it',
-        )
-      : await confirmRemoval(
-          `Delete ${code.code}?`,
-          'Nobody has used it yet, so it goes for good.',
-          'Delete',
-        );
-    if (!yes || !shown()) return;
-    setRemoving(true);
-    form.showError(null);
-    try {
-      const kept = await container.read(pricingSetupRepositoryProvider).deleteDiscountCode(code.id);
-      announcePriceChange(container);
-      if (!shown()) return;
+  const stopOrDelete = () => {
+    if (code === null) return;
+    const question = used
+      ? {
+          title: `Stop ${code.code}?`,
+          message: 'It has been used, so it is switched off rather than deleted and its history stays.',
+          confirmLabel: 'Stop it',
+        }
+      : {
+          title: `Delete ${code.code}?`,
+          message: 'Nobody has used it yet, so it goes for good.',
+          confirmLabel: 'Delete',
+        };
+    const send = () => container.read(pricingSetupRepositoryProvider).deleteDiscountCode(code.id);
+    void sheet.remove(question, send, (kept) => {
       controls.close(true);
       showSnack(messenger, removalText(code.code, kept));
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (!shown()) return;
-      setRemoving(false);
-      form.showError(failure);
-    }
+    });
   };
 
   return pricingSheetBody(
@@ -193,17 +163,7 @@ export function DiscountCodeFormSheet({
         error={message('code')}
         fieldKey="discountCode.code"
       />
-      <SectionLabel text="Takes off" />
-      <TakesOffField
-        isPercent={values.isPercent}
-        value={values.value}
-        onChanged={(text) => form.set('value', text)}
-        onKindChanged={(isPercent) => form.set('isPercent', isPercent)}
-        enabled={!busy}
-        error={message('value') ?? message('percentage') ?? message('amount')}
-        currency={session?.currency ?? null}
-        fieldKey="discountCode.value"
-      />
+      <TakesOffSection values={values} form={form} busy={busy} fieldKey="discountCode.value" />
       <AppTextField
         label="Only on sales of at least (optional)"
         value={values.minimum}
@@ -239,35 +199,26 @@ export function DiscountCodeFormSheet({
       </div>
       <ScheduleTail
         values={values}
-        set={{
-          startsOn: (date) => form.set('startsOn', date),
-          endsOn: (date) => form.set('endsOn', date),
-          description: (text) => form.set('description', text),
-          isActive: (on) => form.set('isActive', on),
-        }}
-        message={message}
+        form={form}
         busy={busy}
         testIds="discountCode"
         notePlaceholder="Where it was given out"
       />
-      <PrimaryButton
-        label={code === null ? 'Make code' : 'Save'}
-        busyLabel="Saving…"
+      <SetupSheetButtons
+        saveLabel={code === null ? 'Make code' : 'Save'}
+        saveTestId="discountCode.save"
         busy={busy}
-        onPress={() => void save()}
-        testId="discountCode.save"
+        onSave={() => void save()}
+        removal={
+          code === null
+            ? null
+            : {
+                label: used ? 'Stop this code' : 'Delete this code',
+                testId: 'discountCode.remove',
+                onPress: stopOrDelete,
+              }
+        }
       />
-      {code !== null && (
-        <div className={styles.removal}>
-          <TextButton
-            label={used ? 'Stop this code' : 'Delete this code'}
-            tone="bad"
-            disabled={busy}
-            onPress={() => void stopOrDelete()}
-            testId="discountCode.remove"
-          />
-        </div>
-      )}
     </div>,
   );
 }

@@ -1,25 +1,15 @@
 // The sheet that makes a price list, or changes, switches off or deletes one.
-import { useState } from 'react';
-import { ApiException } from '../../core/api';
 import { type Container, useContainer } from '../../platform/state';
-import { TextButton } from '../../ui/dialogs/buttons';
 import type { ModalControls } from '../../ui/dialogs/dialogStack';
 import { Switch } from '../../ui/fields';
 import { AppTextField } from '../../ui/fields/AppTextField';
 import { FormNotifier, useForm } from '../../ui/forms';
-import { PrimaryButton } from '../../ui/kit/PrimaryButton';
-import { useStillShown } from '../../ui/useStillShown';
-import {
-  confirmRemoval,
-  pricingSheetBody,
-  pricingSheetTitle,
-  SetupFormBanner,
-  showPricingSheet,
-} from './formHelpers';
+import { pricingSheetBody, pricingSheetTitle, SetupFormBanner, showPricingSheet } from './formHelpers';
 import styles from './setup.module.css';
 import type { PriceList } from './setupModels';
 import { announcePriceChange } from './setupProviders';
 import { pricingSetupRepositoryProvider } from './setupRepository';
+import { SetupSheetButtons, useSetupSheetActions } from './setupSheet';
 
 /** What the sheet closed with: the list deleted, or the list as saved. */
 export interface PriceListFormResult {
@@ -55,41 +45,24 @@ export function PriceListFormSheet({
 }) {
   const container = useContainer();
   const [state, form] = useForm(() => priceListForm(container, list));
-  const [deleting, setDeleting] = useState(false);
-  const shown = useStillShown();
-  const busy = state.submitting || deleting;
   const banner = form.formError;
+  const sheet = useSetupSheetActions(form, state.submitting, () =>
+    announcePriceChange(container, list?.id ?? null),
+  );
+  const busy = sheet.busy;
 
-  const after = () => announcePriceChange(container, list?.id ?? null);
+  const save = () => sheet.save((saved) => controls.close({ deleted: false, saved }));
 
-  const save = async () => {
-    const outcome = await form.submit();
-    if (outcome.kind === 'unknown') after();
-    if (outcome.kind !== 'done') return;
-    after();
-    if (shown()) controls.close({ deleted: false, saved: outcome.result });
-  };
-
-  const remove = async () => {
-    if (list === null || busy) return;
-    const yes = await confirmRemoval(
-      `Delete ${list.name}?`,
-      'Customers on it go back to their usual prices. Sales already made keep what they were charged.',
-      'Delete',
-    );
-    if (!yes || !shown()) return;
-    setDeleting(true);
-    form.showError(null);
-    try {
-      await container.read(pricingSetupRepositoryProvider).deletePriceList(list.id);
-      after();
-      if (shown()) controls.close({ deleted: true, saved: null });
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (!shown()) return;
-      setDeleting(false);
-      form.showError(failure);
-    }
+  const remove = () => {
+    if (list === null) return;
+    const question = {
+      title: `Delete ${list.name}?`,
+      message:
+        'Customers on it go back to their usual prices. Sales already made keep what they were charged.',
+      confirmLabel: 'Delete',
+    };
+    const send = () => container.read(pricingSetupRepositoryProvider).deletePriceList(list.id);
+    void sheet.remove(question, send, () => controls.close({ deleted: true, saved: null }));
   };
 
   return pricingSheetBody(
@@ -129,24 +102,15 @@ export function PriceListFormSheet({
           testId="priceList.active"
         />
       </div>
-      <PrimaryButton
-        label={list === null ? 'Make price list' : 'Save'}
-        busyLabel="Saving…"
+      <SetupSheetButtons
+        saveLabel={list === null ? 'Make price list' : 'Save'}
+        saveTestId="priceList.save"
         busy={busy}
-        onPress={() => void save()}
-        testId="priceList.save"
+        onSave={() => void save()}
+        removal={
+          list === null ? null : { label: 'Delete this list', testId: 'priceList.delete', onPress: remove }
+        }
       />
-      {list !== null && (
-        <div className={styles.removal}>
-          <TextButton
-            label="Delete this list"
-            tone="bad"
-            disabled={busy}
-            onPress={() => void remove()}
-            testId="priceList.delete"
-          />
-        </div>
-      )}
     </div>,
   );
 }

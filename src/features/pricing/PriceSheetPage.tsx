@@ -7,6 +7,7 @@ import { useNotifier, useWatch } from '../../platform/state';
 import { type ModalControls, openModal } from '../../ui/dialogs/dialogStack';
 import { showSnack, useSnackMessenger } from '../../ui/dialogs/snackMessenger';
 import { AmountField, FieldFocusRegistry } from '../../ui/fields/AmountField';
+import { followResize } from '../../ui/followResize';
 import { type LeaveQuestion, useLeaveGuard } from '../../ui/forms/useLeaveGuard';
 import { iconLock, PathIcon } from '../../ui/icons';
 import { useIsInAppFrame } from '../../ui/kit/AppFrameScope';
@@ -551,11 +552,7 @@ function useWidth(ref: RefObject<HTMLElement | null>, fallback: number): number 
       const w = el.clientWidth;
       if (w > 0) setWidth(w);
     };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
+    return followResize(el, read);
   }, [ref]);
   return width;
 }

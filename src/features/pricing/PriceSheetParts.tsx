@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { type AsyncValue, useNotifier, useWatch } from '../../platform/state';
 import { TextButton } from '../../ui/dialogs/buttons';
 import { FilterMenu, SearchField } from '../../ui/fields/SearchAndFilterBar';
+import { followResize } from '../../ui/followResize';
 import { UnknownOutcomeNotice, useOutcomeCheck } from '../../ui/forms';
 import {
   iconAlertCircle,
@@ -330,11 +331,7 @@ export function PriceChangesBar({ onSave, onDiscard }: { onSave: () => void; onD
       return;
     }
     const read = () => setHeight(el.getBoundingClientRect().height);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
+    return followResize(el, read);
   }, [shown]);
   return (
     <div className={styles.changesHolder} style={{ height }}>

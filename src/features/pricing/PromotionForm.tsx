@@ -1,33 +1,22 @@
 // The sheet that starts a promotion, or changes, switches off or deletes one.
-import { useState } from 'react';
-import { ApiException } from '../../core/api';
-import { sessionProvider } from '../../core/session';
 import { clockProvider } from '../../platform/clock';
 import { type Container, useContainer, useWatch } from '../../platform/state';
-import { TextButton } from '../../ui/dialogs/buttons';
 import type { ModalControls } from '../../ui/dialogs/dialogStack';
 import { AppTextField } from '../../ui/fields/AppTextField';
 import { SegmentedControl } from '../../ui/fields/SegmentedControl';
 import { FormNotifier, useForm } from '../../ui/forms';
 import { iconSearch, PathIcon } from '../../ui/icons';
 import { DropdownField } from '../../ui/kit/DropdownField';
-import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { SectionLabel } from '../../ui/kit/SectionLabel';
-import { useStillShown } from '../../ui/useStillShown';
 import { categoryOptionsProvider, showProductPicker } from '../catalogue';
-import {
-  confirmRemoval,
-  pricingSheetBody,
-  pricingSheetTitle,
-  SetupFormBanner,
-  showPricingSheet,
-} from './formHelpers';
+import { pricingSheetBody, pricingSheetTitle, SetupFormBanner, showPricingSheet } from './formHelpers';
 import { localDay } from './schedule';
-import { ScheduleTail, TakesOffField } from './scheduleFields';
+import { ScheduleTail, TakesOffSection } from './scheduleFields';
 import styles from './setup.module.css';
 import type { Promotion, PromotionChoice, PromotionsData } from './setupModels';
 import { announcePriceChange } from './setupProviders';
 import { pricingSetupRepositoryProvider } from './setupRepository';
+import { SetupSheetButtons, useSetupSheetActions } from './setupSheet';
 import { parseTakesOff, trimDecimalZeros } from './takesOff';
 
 /** The scopes the form offers when the server sends none. */
@@ -110,45 +99,26 @@ export function PromotionFormSheet({
   controls: ModalControls<true | undefined>;
 }) {
   const container = useContainer();
-  const session = useWatch(sessionProvider);
   const categories = useWatch(categoryOptionsProvider);
   const [state, form] = useForm(() => promotionForm(container, promotion));
-  const [deleting, setDeleting] = useState(false);
-  const shown = useStillShown();
-  const busy = state.submitting || deleting;
+  const sheet = useSetupSheetActions(form, state.submitting, () => announcePriceChange(container));
+  const busy = sheet.busy;
   const values = state.values;
   const message = (key: string) => form.fieldMessage(key);
   const scopes = data.scopes.length > 0 ? data.scopes : OWN_SCOPES;
   const categoryChoices = categories.status === 'data' ? categories.value : [];
 
-  const save = async () => {
-    const outcome = await form.submit();
-    if (outcome.kind === 'unknown') announcePriceChange(container);
-    if (outcome.kind !== 'done') return;
-    announcePriceChange(container);
-    if (shown()) controls.close(true);
-  };
+  const save = () => sheet.save(() => controls.close(true));
 
-  const remove = async () => {
-    if (promotion === null || busy) return;
-    const yes = await confirmRemoval(
-      `Delete ${promotion.name}?`,
-      'It stops coming off. Sales already made under it keep what they were charged.',
-      'Delete',
-    );
-    if (!yes || !shown()) return;
-    setDeleting(true);
-    form.showError(null);
-    try {
-      await container.read(pricingSetupRepositoryProvider).deletePromotion(promotion.id);
-      announcePriceChange(container);
-      if (shown()) controls.close(true);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (!shown()) return;
-      setDeleting(false);
-      form.showError(failure);
-    }
+  const remove = () => {
+    if (promotion === null) return;
+    const question = {
+      title: `Delete ${promotion.name}?`,
+      message: 'It stops coming off. Sales already made under it keep what they were charged.',
+      confirmLabel: 'Delete',
+    };
+    const send = () => container.read(pricingSetupRepositoryProvider).deletePromotion(promotion.id);
+    void sheet.remove(question, send, () => controls.close(true));
   };
 
   const chooseProduct = () =>
@@ -172,17 +142,7 @@ export function PromotionFormSheet({
         error={message('name')}
         fieldKey="promotion.name"
       />
-      <SectionLabel text="Takes off" />
-      <TakesOffField
-        isPercent={values.isPercent}
-        value={values.value}
-        onChanged={(text) => form.set('value', text)}
-        onKindChanged={(isPercent) => form.set('isPercent', isPercent)}
-        enabled={!busy}
-        error={message('value') ?? message('percentage') ?? message('amount')}
-        currency={session?.currency ?? null}
-        fieldKey="promotion.value"
-      />
+      <TakesOffSection values={values} form={form} busy={busy} fieldKey="promotion.value" />
       <SectionLabel text="On" />
       <SegmentedControl<string>
         label="On"
@@ -247,36 +207,18 @@ export function PromotionFormSheet({
         error={message('customer_type') ?? null}
         disabled={busy}
       />
-      <ScheduleTail
-        values={values}
-        set={{
-          startsOn: (date) => form.set('startsOn', date),
-          endsOn: (date) => form.set('endsOn', date),
-          description: (text) => form.set('description', text),
-          isActive: (on) => form.set('isActive', on),
-        }}
-        message={message}
+      <ScheduleTail values={values} form={form} busy={busy} testIds="promotion" />
+      <SetupSheetButtons
+        saveLabel={promotion === null ? 'Start promotion' : 'Save'}
+        saveTestId="promotion.save"
         busy={busy}
-        testIds="promotion"
+        onSave={() => void save()}
+        removal={
+          promotion === null
+            ? null
+            : { label: 'Delete this promotion', testId: 'promotion.delete', onPress: remove }
+        }
       />
-      <PrimaryButton
-        label={promotion === null ? 'Start promotion' : 'Save'}
-        busyLabel="Saving…"
-        busy={busy}
-        onPress={() => void save()}
-        testId="promotion.save"
-      />
-      {promotion !== null && (
-        <div className={styles.removal}>
-          <TextButton
-            label="Delete this promotion"
-            tone="bad"
-            disabled={busy}
-            onPress={() => void remove()}
-            testId="promotion.delete"
-          />
-        </div>
-      )}
     </div>,
   );
 }

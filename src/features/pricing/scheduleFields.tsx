@@ -3,13 +3,15 @@
 // both forms.
 import { useId } from 'react';
 import { currencySymbol, formatIsoDate, formatMoney, formatShortDate } from '../../core/format';
+import { sessionProvider } from '../../core/session';
 import { clockProvider } from '../../platform/clock';
-import { useRead } from '../../platform/state';
+import { useRead, useWatch } from '../../platform/state';
 import { Switch } from '../../ui/fields';
 import { AppTextField } from '../../ui/fields/AppTextField';
 import { SegmentedControl } from '../../ui/fields/SegmentedControl';
 import { iconCalendar, iconClose, PathIcon } from '../../ui/icons';
 import { icon, p } from '../../ui/icons/drawing';
+import { SectionLabel } from '../../ui/kit/SectionLabel';
 import { StatusPill } from '../../ui/kit/StatusPill';
 import { dateChoiceBounds, readLocalDate, type ScheduleFacts, scheduleStatus } from './schedule';
 import styles from './setup.module.css';
@@ -164,6 +166,48 @@ export function DateChoiceField({
   );
 }
 
+/** What a promotion's and a code's form hold of what comes off. */
+export interface TakesOffValues {
+  readonly isPercent: boolean;
+  readonly value: string;
+}
+
+/** The form what comes off is typed into, with the server's messages by JSON key. */
+export interface TakesOffForm {
+  set<K extends keyof TakesOffValues>(key: K, value: TakesOffValues[K]): void;
+  fieldMessage(key: string): string | undefined;
+}
+
+/** "Takes off" and its field, in the session's currency; the server's message may name either kind. */
+export function TakesOffSection({
+  values,
+  form,
+  busy,
+  fieldKey,
+}: {
+  values: TakesOffValues;
+  form: TakesOffForm;
+  busy: boolean;
+  fieldKey: string;
+}) {
+  const currency = useWatch(sessionProvider)?.currency ?? null;
+  return (
+    <>
+      <SectionLabel text="Takes off" />
+      <TakesOffField
+        isPercent={values.isPercent}
+        value={values.value}
+        onChanged={(text) => form.set('value', text)}
+        onKindChanged={(isPercent) => form.set('isPercent', isPercent)}
+        enabled={!busy}
+        error={form.fieldMessage('value') ?? form.fieldMessage('percentage') ?? form.fieldMessage('amount')}
+        currency={currency}
+        fieldKey={fieldKey}
+      />
+    </>
+  );
+}
+
 /** What a promotion's and a code's form hold of their schedule. */
 export interface ScheduleValues {
   readonly startsOn: Date;
@@ -172,12 +216,16 @@ export interface ScheduleValues {
   readonly isActive: boolean;
 }
 
+/** The form a schedule's fields write into and read their messages from. */
+export interface ScheduleForm {
+  set<K extends keyof ScheduleValues>(key: K, value: ScheduleValues[K]): void;
+  /** The server's message for a field, by its JSON key. */
+  fieldMessage(key: string): string | undefined;
+}
+
 export interface ScheduleTailProps {
   values: ScheduleValues;
-  /** Takes each field's new value into the form. */
-  set: { readonly [K in keyof ScheduleValues]: (value: ScheduleValues[K]) => void };
-  /** The server's message for a field, by its JSON key. */
-  message: (key: string) => string | undefined;
+  form: ScheduleForm;
   busy: boolean;
   /** The form's test id prefix ("promotion", "discountCode"). */
   testIds: string;
@@ -185,7 +233,8 @@ export interface ScheduleTailProps {
 }
 
 /** The end of a promotion's or a code's form: its first and last day, its note and its switch. */
-export function ScheduleTail({ values, set, message, busy, testIds, notePlaceholder }: ScheduleTailProps) {
+export function ScheduleTail({ values, form, busy, testIds, notePlaceholder }: ScheduleTailProps) {
+  const message = (key: string) => form.fieldMessage(key);
   return (
     <>
       <div className={styles.pair}>
@@ -193,7 +242,7 @@ export function ScheduleTail({ values, set, message, busy, testIds, notePlacehol
           label="Starts"
           value={values.startsOn}
           onChanged={(date) => {
-            if (date !== null) set.startsOn(date);
+            if (date !== null) form.set('startsOn', date);
           }}
           allowNone={false}
           error={message('starts_on')}
@@ -203,7 +252,7 @@ export function ScheduleTail({ values, set, message, busy, testIds, notePlacehol
         <DateChoiceField
           label="Ends"
           value={values.endsOn}
-          onChanged={(date) => set.endsOn(date)}
+          onChanged={(date) => form.set('endsOn', date)}
           allowNone
           error={message('ends_on')}
           enabled={!busy}
@@ -214,7 +263,7 @@ export function ScheduleTail({ values, set, message, busy, testIds, notePlacehol
         label="Note (optional)"
         placeholder={notePlaceholder}
         value={values.description}
-        onChanged={(text) => set.description(text)}
+        onChanged={(text) => form.set('description', text)}
         capitalization="sentences"
         enabled={!busy}
         error={message('description')}
@@ -227,7 +276,7 @@ export function ScheduleTail({ values, set, message, busy, testIds, notePlacehol
         <Switch
           label="Switched on"
           checked={values.isActive}
-          onChanged={(on) => set.isActive(on)}
+          onChanged={(on) => form.set('isActive', on)}
           disabled={busy}
           testId={`${testIds}.active`}
         />

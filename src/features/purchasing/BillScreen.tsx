@@ -8,13 +8,11 @@ import { formatLongDate, formatMoney, formatQuantity, statusTone } from '../../c
 import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
 import { useQueueSnack } from '../../ui/dialogs/snackMessenger';
-import { iconShare } from '../../ui/icons';
-import { AppCard, ErrorView, IconButton, MoneyText, PageBar, PrimaryButton, StatusPill } from '../../ui/kit';
+import { AppCard, MoneyText, NotLoadedBody, PageBar, PrimaryButton, StatusPill } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
-import { LoadingSpinner } from '../../ui/lists';
 import { cssVar } from '../../ui/theme';
 import { useStillShown } from '../../ui/useStillShown';
-import { AttachmentsPanel, showShareDocumentSheet } from '../documents';
+import { AttachmentsPanel, shareDocumentActions } from '../documents';
 import { BillLinesCard } from './BillLinesCard';
 import { billProvider } from './billProviders';
 import { billLabel, type SupplierBill } from './bills';
@@ -102,28 +100,14 @@ export function BillScreen() {
     <PageMain className={styles.page} data-testid="bill.page">
       <PageBar
         title={loaded ? billLabel(loaded) : 'Supplier bill'}
-        actions={
-          reference !== null
-            ? [
-                <IconButton
-                  key="share"
-                  icon={iconShare}
-                  label="Share or print"
-                  onPress={() => void showShareDocumentSheet(reference, `Bill ${reference}`, 'purchase')}
-                  testId="bill.share"
-                />,
-              ]
-            : []
-        }
+        actions={shareDocumentActions(reference, (ref) => `Bill ${ref}`, 'purchase', 'bill.share')}
       />
-      {loaded === undefined && bill.status === 'error' ? (
-        <div className={styles.center}>
-          <ErrorView error={bill.error} onRetry={() => container.invalidate(billProvider(id).future)} />
-        </div>
-      ) : loaded === undefined || actions === null ? (
-        <div className={styles.center}>
-          <LoadingSpinner />
-        </div>
+      {loaded === undefined || actions === null ? (
+        <NotLoadedBody
+          className={styles.center}
+          failure={loaded === undefined && bill.status === 'error' ? bill : null}
+          onRetry={() => container.invalidate(billProvider(id).future)}
+        />
       ) : (
         <div className={styles.body}>
           <AppCard padding={{ top: 16, right: 16, bottom: 16, left: 16 }} testId="bill.summary">

@@ -12,12 +12,12 @@ import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
 import { useQueueSnack } from '../../ui/dialogs/snackMessenger';
 import { AppTextField, QuantityStepper } from '../../ui/fields';
-import { iconBarcode, iconShare } from '../../ui/icons';
+import { iconBarcode } from '../../ui/icons';
 import { AppCard, IconButton, NoticeBanner, PageBar, PrimaryButton } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { WindowedLines } from '../../ui/lists/WindowedLines';
 import { useStillShown } from '../../ui/useStillShown';
-import { showShareDocumentSheet } from '../documents';
+import { shareDocumentActions } from '../documents';
 import { billsListProvider } from './billProviders';
 import { DeliveryCount, type DeliveryCountNotifier, deliveryCountProvider } from './drafts';
 import type { PurchaseLine } from './models';
@@ -193,17 +193,7 @@ export function GoodsReceiptScreen() {
   const reference = receipt.reference;
   const title = posted ? (reference ?? 'Delivery being counted') : 'Count the delivery';
   const actions = posted
-    ? reference !== null
-      ? [
-          <IconButton
-            key="share"
-            icon={iconShare}
-            label="Share or print"
-            onPress={() => void showShareDocumentSheet(reference, `Delivery ${reference}`, 'goods_receipt')}
-            testId="grn.share"
-          />,
-        ]
-      : []
+    ? shareDocumentActions(reference, (ref) => `Delivery ${ref}`, 'goods_receipt', 'grn.share')
     : canScan
       ? [
           <IconButton

@@ -13,21 +13,18 @@ import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
 import { useQueueSnack } from '../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../ui/fields';
-import { iconShare } from '../../ui/icons';
 import {
   AppCard,
-  ErrorView,
-  IconButton,
   MoneyText,
+  NotLoadedBody,
   OutlinedButton,
   PageBar,
   PrimaryButton,
   StatusPill,
 } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
-import { LoadingSpinner } from '../../ui/lists';
 import { useStillShown } from '../../ui/useStillShown';
-import { showShareDocumentSheet } from '../documents';
+import { shareDocumentActions } from '../documents';
 import { BillLinesCard } from './BillLinesCard';
 import { deliveryCountProvider } from './drafts';
 import type { PurchaseLine, PurchaseOrder } from './models';
@@ -179,33 +176,19 @@ export function PurchaseOrderScreen() {
     <PageMain className={styles.page} data-testid="order.page">
       <PageBar
         title={title}
-        actions={
-          reference !== null
-            ? [
-                <IconButton
-                  key="share"
-                  icon={iconShare}
-                  label="Share or print"
-                  onPress={() =>
-                    void showShareDocumentSheet(reference, `Purchase order ${reference}`, 'purchase_order')
-                  }
-                  testId="order.share"
-                />,
-              ]
-            : []
-        }
+        actions={shareDocumentActions(
+          reference,
+          (ref) => `Purchase order ${ref}`,
+          'purchase_order',
+          'order.share',
+        )}
       />
-      {loaded === undefined && order.status === 'error' ? (
-        <div className={styles.center}>
-          <ErrorView
-            error={order.error}
-            onRetry={() => container.invalidate(purchaseOrderProvider(id).future)}
-          />
-        </div>
-      ) : loaded === undefined ? (
-        <div className={styles.center}>
-          <LoadingSpinner />
-        </div>
+      {loaded === undefined ? (
+        <NotLoadedBody
+          className={styles.center}
+          failure={order.status === 'error' ? order : null}
+          onRetry={() => container.invalidate(purchaseOrderProvider(id).future)}
+        />
       ) : (
         <div className={styles.body}>
           <AppCard padding={{ top: 16, right: 16, bottom: 16, left: 16 }} testId="order.summary">

@@ -1,7 +1,7 @@
 // The bills list, one bill by id and what is owed to suppliers, per signed-in user
 // and working branch.
-import { currentUserIdProvider } from '../../core/session';
-import { family, futureProvider, notifierProvider } from '../../platform/state';
+import { currentUserIdProvider, userFutureProvider } from '../../core/session';
+import { family, notifierProvider } from '../../platform/state';
 import { PagedListNotifier } from '../../ui/lists';
 import type { SupplierBill } from './bills';
 import { purchasingRepositoryProvider } from './repository';
@@ -22,19 +22,12 @@ export const billsListProvider = notifierProvider(
 );
 
 export const billProvider = family((id: number) =>
-  futureProvider(
-    (ref) => {
-      ref.watch(currentUserIdProvider);
-      return ref.watch(purchasingRepositoryProvider).getBill(id);
-    },
-    { name: `billProvider(${id})` },
-  ),
+  userFutureProvider((ref) => ref.watch(purchasingRepositoryProvider).getBill(id), {
+    name: `billProvider(${id})`,
+  }),
 );
 
-export const payablesProvider = futureProvider(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    return ref.watch(purchasingRepositoryProvider).payables();
-  },
+export const payablesProvider = userFutureProvider(
+  (ref) => ref.watch(purchasingRepositoryProvider).payables(),
   { name: 'payablesProvider' },
 );

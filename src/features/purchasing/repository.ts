@@ -9,8 +9,8 @@ import {
   type Query,
 } from '../../core/api';
 import { parseScaled } from '../../core/decimal';
-import { currentUserIdProvider } from '../../core/session';
-import { family, futureProvider, provider } from '../../platform/state';
+import { userFutureProvider } from '../../core/session';
+import { family, provider } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
 import { SupplierBill } from './bills';
 import { GoodsReceipt, type PurchaseLine, PurchaseOrder } from './models';
@@ -380,21 +380,13 @@ export const purchasingRepositoryProvider = provider(
 );
 
 export const purchaseOrderProvider = family((id: number) =>
-  futureProvider(
-    (ref) => {
-      ref.watch(currentUserIdProvider);
-      return ref.watch(purchasingRepositoryProvider).purchaseOrder(id);
-    },
-    { name: `purchaseOrderProvider(${id})` },
-  ),
+  userFutureProvider((ref) => ref.watch(purchasingRepositoryProvider).purchaseOrder(id), {
+    name: `purchaseOrderProvider(${id})`,
+  }),
 );
 
 export const supplierOpenBillsProvider = family((id: number) =>
-  futureProvider(
-    (ref) => {
-      ref.watch(currentUserIdProvider);
-      return ref.watch(purchasingRepositoryProvider).supplierOpenBills(id);
-    },
-    { name: `supplierOpenBillsProvider(${id})` },
-  ),
+  userFutureProvider((ref) => ref.watch(purchasingRepositoryProvider).supplierOpenBills(id), {
+    name: `supplierOpenBillsProvider(${id})`,
+  }),
 );

@@ -2,8 +2,8 @@
 // and their unpaid bills, and the server calls on them. Suppliers belong to the whole business,
 // so nothing here sends a branch.
 import { type ApiClient, type ApiPage, apiClientProvider } from '../../core/api';
-import { currentUserIdProvider } from '../../core/session';
-import { type FutureProvider, family, futureProvider, provider } from '../../platform/state';
+import { currentUserIdProvider, userFutureProvider } from '../../core/session';
+import { type FutureProvider, family, provider } from '../../platform/state';
 import {
   type JsonMap,
   readCount,
@@ -246,13 +246,9 @@ export const suppliersRepositoryProvider = provider(
 );
 
 export const supplierProvider = family((id: number) =>
-  futureProvider(
-    (ref) => {
-      ref.watch(currentUserIdProvider);
-      return ref.watch(suppliersRepositoryProvider).get(id);
-    },
-    { name: `supplierProvider(${id})` },
-  ),
+  userFutureProvider((ref) => ref.watch(suppliersRepositoryProvider).get(id), {
+    name: `supplierProvider(${id})`,
+  }),
 );
 
 /** The supplier and the first and last day of a statement, as year-month-day text. */
@@ -263,13 +259,9 @@ export interface StatementKey {
 }
 
 const statementOf = family((key: StatementKey) =>
-  futureProvider(
-    (ref) => {
-      ref.watch(currentUserIdProvider);
-      return ref.watch(suppliersRepositoryProvider).statement(key.id, key.from, key.to);
-    },
-    { name: `supplierStatementProvider(${key.id}, ${key.from}, ${key.to})` },
-  ),
+  userFutureProvider((ref) => ref.watch(suppliersRepositoryProvider).statement(key.id, key.from, key.to), {
+    name: `supplierStatementProvider(${key.id}, ${key.from}, ${key.to})`,
+  }),
 );
 
 /** The statement periods asked for, per supplier id, so a change of what is owed reaches each. */

@@ -143,6 +143,38 @@ export function HeroInitials({ text }: { text: string }) {
   );
 }
 
+/** A hero's heading, rising in after the lockup, and the line under it when there is one. */
+export function HeroHeading({ title, text }: { title: string; text?: string }) {
+  return (
+    <>
+      <StaggeredEntrance index={1} rise={14}>
+        <h1
+          style={{
+            margin: 0,
+            color: '#FFFFFF',
+            fontSize: 30,
+            fontWeight: 700,
+            letterSpacing: -0.7,
+            lineHeight: 1.12,
+          }}
+        >
+          {title}
+        </h1>
+      </StaggeredEntrance>
+      {text !== undefined && (
+        <>
+          <div style={{ height: 8 }} />
+          <StaggeredEntrance index={2} rise={14}>
+            <p style={{ margin: 0, color: 'rgba(255, 255, 255, 0.78)', fontSize: 15.5, lineHeight: 1.45 }}>
+              {text}
+            </p>
+          </StaggeredEntrance>
+        </>
+      )}
+    </>
+  );
+}
+
 export interface HeroPanelProps {
   title: string;
   text?: string;
@@ -218,32 +250,7 @@ export function HeroPanel({ title, text, top, onBack, minHeight }: HeroPanelProp
               <div style={{ height: 18 }} />
             </>
           )}
-          <StaggeredEntrance index={1} rise={14}>
-            <h1
-              style={{
-                margin: 0,
-                color: '#FFFFFF',
-                fontSize: 30,
-                fontWeight: 700,
-                letterSpacing: -0.7,
-                lineHeight: 1.12,
-              }}
-            >
-              {title}
-            </h1>
-          </StaggeredEntrance>
-          {text !== undefined && (
-            <>
-              <div style={{ height: 8 }} />
-              <StaggeredEntrance index={2} rise={14}>
-                <p
-                  style={{ margin: 0, color: 'rgba(255, 255, 255, 0.78)', fontSize: 15.5, lineHeight: 1.45 }}
-                >
-                  {text}
-                </p>
-              </StaggeredEntrance>
-            </>
-          )}
+          <HeroHeading title={title} text={text} />
         </div>
       </div>
     </div>

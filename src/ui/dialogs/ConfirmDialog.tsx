@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { FilledButton, TextButton } from './buttons';
 import { openModal } from './dialogStack';
 import styles from './dialogs.module.css';
@@ -13,6 +14,8 @@ export interface ConfirmDialogOptions {
   cancelKey?: string;
   /** Whether the question takes a step of the browser's history; true unless told. */
   historyStep?: boolean;
+  /** What the question is about, under the message (a list of what would be lost). */
+  details?: ReactNode;
 }
 
 /**
@@ -30,6 +33,7 @@ export function showConfirmDialog(
     confirmKey = 'confirm.yes',
     cancelKey = 'confirm.no',
     historyStep = true,
+    details,
   }: ConfirmDialogOptions = {},
 ): Promise<boolean> {
   return openModal<boolean>({
@@ -42,6 +46,7 @@ export function showConfirmDialog(
           {title}
         </h2>
         <p className={styles.message}>{message}</p>
+        {details}
         <div className={styles.actions}>
           <TextButton label={cancelLabel} testId={cancelKey} onPress={() => close(false)} />
           <FilledButton

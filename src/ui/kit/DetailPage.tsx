@@ -31,6 +31,26 @@ export interface DetailPageFrameProps {
   onRefresh: () => Promise<void>;
 }
 
+/**
+ * The body of a page whose record is not there: the failure it could not be loaded with and
+ * "Try again", else a spinner while it loads; in the page's own centring box.
+ */
+export function NotLoadedBody({
+  className,
+  failure,
+  onRetry,
+}: {
+  className: string | undefined;
+  failure: { error: unknown } | null | undefined;
+  onRetry: () => void;
+}) {
+  return (
+    <div className={className}>
+      {failure ? <ErrorView error={failure.error} onRetry={onRetry} /> : <LoadingSpinner />}
+    </div>
+  );
+}
+
 /** A record's page: its bar, then the loaded record, its loading error or a spinner. */
 export function DetailPageFrame({
   testId,
@@ -50,20 +70,10 @@ export function DetailPageFrame({
         </ScrollArea>
       </PullToRefresh>
     );
-  } else if (failure) {
-    body = (
-      <div className={styles.center}>
-        <ErrorView error={failure.error} onRetry={onRetry} />
-      </div>
-    );
-  } else if (placeholder !== undefined) {
+  } else if (!failure && placeholder !== undefined) {
     body = placeholder;
   } else {
-    body = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
-    );
+    body = <NotLoadedBody className={styles.center} failure={failure} onRetry={onRetry} />;
   }
   return (
     <PageMain className={styles.page} style={{ height: '100dvh' }} data-testid={testId}>

@@ -8,6 +8,8 @@ import {
   useRef,
   useState,
 } from 'react';
+
+import { followResize } from '../followResize';
 import styles from './TileGrid.module.css';
 import {
   clampSpan,
@@ -140,11 +142,7 @@ export function MasonryColumns({ columns, gap = tileGap, children }: MasonryColu
         prev.length === next.length && prev.every((h, i) => h === next[i]) ? prev : next,
       );
     };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    for (const el of cells.current.slice(0, items.length)) if (el) observer.observe(el);
-    return () => observer.disconnect();
+    return followResize(cells.current.slice(0, items.length), read);
   });
 
   const layout = useMemo(
@@ -207,12 +205,7 @@ export function NearFillBox({ children, threshold = 28 }: NearFillBoxProps) {
       const row = outer.getBoundingClientRect().height;
       el.style.flexGrow = nearFills(row, natural, threshold) ? '1' : '0';
     };
-    decide();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(decide);
-    observer.observe(outer);
-    observer.observe(el);
-    return () => observer.disconnect();
+    return followResize([outer, el], decide);
   }, [threshold]);
 
   return (

@@ -21,6 +21,7 @@ export {
   type DetailPageFrameProps,
   FigureRow,
   type FigureRowProps,
+  NotLoadedBody,
   TotalsCard,
   type TotalsCardProps,
   type TotalsRow,

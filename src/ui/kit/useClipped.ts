@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
+import { followResize } from '../followResize';
 
 /**
  * Whether a one-line text is wider than its box; followed as the box resizes. Labels that fade
@@ -13,11 +14,7 @@ export function useClipped(ref: RefObject<HTMLElement | null>, text: string): bo
       return;
     }
     const read = () => setClipped(el.scrollWidth > el.clientWidth);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
+    return followResize(el, read);
   }, [ref, text]);
   return clipped;
 }

@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
+import { followResize } from '../followResize';
 
 /** The width of an element, followed as it resizes; `fallback` until first measured. */
 export function useElementWidth(ref: RefObject<HTMLElement | null>, fallback: number): number {
@@ -11,11 +12,7 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>, fallback: nu
       // An element not laid out yet (or a test document without layout) reads 0: keep the fallback.
       setWidth(w > 0 ? w : null);
     };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
+    return followResize(el, read);
   }, [ref]);
   return width ?? fallback;
 }

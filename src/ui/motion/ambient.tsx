@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { followResize } from '../followResize';
 import { blankPainter, useBrandPainters } from '../painters/deferredPainters';
 import { PainterCanvas } from '../painters/PainterCanvas';
 import { CountUpNumber, StaggeredEntrance } from './entrance';
@@ -118,12 +119,8 @@ export function FitLine({
       setFitted(next);
       setGrows(overflows);
     };
-    refit();
     void document.fonts?.ready.then(refit);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(refit);
-    observer.observe(outer);
-    return () => observer.disconnect();
+    return followResize(outer, refit);
   }, [size, least, widest]);
   return (
     <span style={{ position: 'relative', display: 'block' }}>

@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { followResize } from '../followResize';
 import { type ColorInput, rgba } from '../painters/color';
 import { useAppTheme } from '../theme';
 import { useMotionAllowed } from './motionAllowed';
@@ -145,11 +146,7 @@ function useBoxSize(ref: RefObject<HTMLElement | null>): { width: number; height
         old.width === box.width && old.height === box.height ? old : { width: box.width, height: box.height },
       );
     };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
+    return followResize(el, read);
   }, [ref]);
   return size;
 }

@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { followResize } from '../followResize';
 import type { Size } from './geometry';
 import { needsRepaint, type Painter } from './painter';
 
@@ -48,11 +49,7 @@ export function PainterCanvas({ painter, width, height, className, style }: Pain
           : { width: box.width, height: box.height },
       );
     };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(canvas);
-    return () => observer.disconnect();
+    return followResize(canvas, read);
   }, [fixed]);
 
   const w = fixed ? width : (measured?.width ?? 0);

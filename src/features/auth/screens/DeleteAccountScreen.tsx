@@ -5,9 +5,7 @@ import { outboxProvider } from '../../../core/offline';
 import { notGoneLine, notGoneTitle, sendUnsentSales, unsentSalesOf } from '../../../core/offline/unsentSales';
 import { sessionProvider } from '../../../core/session';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
-import { FilledButton, TextButton } from '../../../ui/dialogs/buttons';
-import { openModal } from '../../../ui/dialogs/dialogStack';
-import dialogStyles from '../../../ui/dialogs/dialogs.module.css';
+import { showConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
 import { useSnackMessenger } from '../../../ui/dialogs/SnackHost';
 import type { SnackMessenger } from '../../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../../ui/fields/AppTextField';
@@ -49,28 +47,7 @@ const pointIcons: Record<DeletionPointIcon, IconPath> = {
 /** Asks before deleting; true only through the confirming button. */
 export function deleteAccountDialog(info: AccountDeletionInfo): Promise<boolean> {
   const texts = deleteAccountDialogTexts(info);
-  return openModal<boolean>({
-    kind: 'dialog',
-    dismissed: false,
-    build: ({ close, titleId }) => (
-      <>
-        <h2 id={titleId} className={dialogStyles.title}>
-          {texts.title}
-        </h2>
-        <p className={dialogStyles.message}>{texts.text}</p>
-        <div className={dialogStyles.actions}>
-          <TextButton label="Keep it" testId="confirm.no" onPress={() => close(false)} />
-          <FilledButton
-            label={texts.confirm}
-            testId="confirm.yes"
-            destructive
-            minHeight={40}
-            onPress={() => close(true)}
-          />
-        </div>
-      </>
-    ),
-  });
+  return showConfirmDialog(texts.text, texts.title, texts.confirm);
 }
 
 /**
@@ -91,33 +68,21 @@ export async function sendOfflineSalesFirst(
   const left = await sendUnsentSales(container, session, unsent, () => messenger);
   if (left.length === 0) return true;
   if (!mounted()) return false;
-  return openModal<boolean>({
-    kind: 'dialog',
-    dismissed: false,
-    build: ({ close, titleId }) => (
-      <>
-        <h2 id={titleId} className={dialogStyles.title}>
-          {notGoneTitle(left.length)}
-        </h2>
-        <p className={dialogStyles.message}>{unsentBeforeDeletionText(left.length)}</p>
+  return showConfirmDialog(
+    unsentBeforeDeletionText(left.length),
+    notGoneTitle(left.length),
+    'Delete anyway',
+    {
+      cancelLabel: 'Keep my account',
+      details: (
         <ul data-testid="delete.waiting">
           {left.map((entry) => (
             <li key={entry.key}>{notGoneLine(entry, session.currency)}</li>
           ))}
         </ul>
-        <div className={dialogStyles.actions}>
-          <TextButton label="Keep my account" testId="confirm.no" onPress={() => close(false)} />
-          <FilledButton
-            label="Delete anyway"
-            testId="confirm.yes"
-            destructive
-            minHeight={40}
-            onPress={() => close(true)}
-          />
-        </div>
-      </>
-    ),
-  });
+      ),
+    },
+  );
 }
 
 function DeleteForm({ info }: { info: AccountDeletionInfo }) {

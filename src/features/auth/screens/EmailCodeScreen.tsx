@@ -12,7 +12,7 @@ import { pendingEmailProvider, TwoFactorChallenge } from '../pendingProviders';
 import { sessionControllerProvider } from '../SessionController';
 import { signUpFormMemoryProvider } from '../signUp';
 import { useAuthNavigation } from './authNavigation';
-import { AuthPage } from './blocks/AuthPage';
+import { AuthForm, AuthPage } from './blocks/AuthPage';
 import { SixDigitCodeField } from './blocks/SixDigitCodeField';
 import { EmailCodeBadge } from './blocks/signUpBlocks';
 import styles from './forms.module.css';
@@ -180,14 +180,7 @@ export function EmailCodeScreen() {
             <NoticeBanner tone="info" text={info} />
           </div>
         ),
-        <form
-          key="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void confirm(code);
-          }}
-        >
+        <AuthForm key="form" onSubmit={() => void confirm(code)}>
           <SixDigitCodeField
             value={code}
             fieldKey="confirm.code"
@@ -222,7 +215,7 @@ export function EmailCodeScreen() {
               />
             )}
           </p>
-        </form>,
+        </AuthForm>,
       ].filter(Boolean)}
       actions={[footer, <SlotView key="help" slot={signInHelpSlot} props={{}} />]}
     />

@@ -11,7 +11,7 @@ import { useStillShown } from '../../../ui/useStillShown';
 import { authApiProvider } from '../authApi';
 import { resetEmailMessage } from '../signInForms';
 import { useAuthNavigation } from './authNavigation';
-import { AuthPage } from './blocks/AuthPage';
+import { AuthForm, AuthPage } from './blocks/AuthPage';
 import styles from './forms.module.css';
 
 export interface ForgotPasswordFormProps {
@@ -84,15 +84,7 @@ export function ForgotPasswordForm({ email: routeEmail }: ForgotPasswordFormProp
             <NoticeBanner tone="error" text={error} />
           </div>
         ),
-        <form
-          key="form"
-          noValidate
-          aria-label="Reset your password"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-        >
+        <AuthForm key="form" label="Reset your password" onSubmit={() => void submit()}>
           <AppTextField
             label="Email"
             value={email}
@@ -117,7 +109,7 @@ export function ForgotPasswordForm({ email: routeEmail }: ForgotPasswordFormProp
           />
           <div className={styles.gap14} />
           <p className={styles.smallNote}>It works for an hour, and only once.</p>
-        </form>,
+        </AuthForm>,
       ].filter(Boolean)}
       actions={[<TextLinkButton key="back" label="Back to sign in" onPress={busy ? undefined : nav.back} />]}
     />

@@ -9,7 +9,7 @@ import { sessionControllerProvider } from '../SessionController';
 import { FIX_EMAIL_NOTE, joinMessages, signUpFormMemoryProvider } from '../signUp';
 import { useAuthNavigation } from './authNavigation';
 import { AccountFields } from './blocks/AccountFields';
-import { AuthPage } from './blocks/AuthPage';
+import { AuthForm, AuthPage } from './blocks/AuthPage';
 import { TermsAndSubmit } from './blocks/TermsAndSubmit';
 import styles from './forms.module.css';
 import { useFieldMessages } from './useFieldMessages';
@@ -70,14 +70,7 @@ export function JoinScreen() {
             <NoticeBanner tone="error" text={errorText(error)} />
           </div>
         ),
-        <form
-          key="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-        >
+        <AuthForm key="form" onSubmit={() => void submit()}>
           <AccountFields
             keyPrefix="join"
             values={{ name, email, password, confirmation }}
@@ -102,7 +95,7 @@ export function JoinScreen() {
             busyLabel="Sending the code…"
             onSubmit={() => void submit()}
           />
-        </form>,
+        </AuthForm>,
       ].filter(Boolean)}
       actions={[
         <p key="signin" className={styles.line}>

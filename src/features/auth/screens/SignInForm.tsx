@@ -17,7 +17,7 @@ import { sessionControllerProvider } from '../SessionController';
 import { SignedOut } from '../sessionState';
 import { signInFieldMessages, submitQuickSignIn, submitSignIn } from '../signInForms';
 import { useAuthNavigation, withEmailQuery } from './authNavigation';
-import { AuthPage } from './blocks/AuthPage';
+import { AuthForm, AuthPage } from './blocks/AuthPage';
 import { QuickSignInButton } from './blocks/QuickSignInButton';
 import { ServerAddressChip } from './blocks/ServerAddressChip';
 import styles from './forms.module.css';
@@ -148,15 +148,7 @@ export function SignInForm({ email: routeEmail }: SignInFormProps) {
             {banner}
           </div>
         ),
-        <form
-          key="form"
-          noValidate
-          aria-label="Sign in"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-        >
+        <AuthForm key="form" label="Sign in" onSubmit={() => void submit()}>
           <div onKeyDownCapture={emailKeys}>
             <AppTextField
               label="Email"
@@ -225,7 +217,7 @@ export function SignInForm({ email: routeEmail }: SignInFormProps) {
               />
             )}
           </div>
-        </form>,
+        </AuthForm>,
       ].filter(Boolean)}
       actions={[
         signupOpen && (

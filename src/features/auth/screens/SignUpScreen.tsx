@@ -26,7 +26,7 @@ import {
 import { pendingSocialSignUpProvider, signInProvidersProvider } from '../socialSignIn';
 import { useAuthNavigation } from './authNavigation';
 import { AccountFields } from './blocks/AccountFields';
-import { AuthPage } from './blocks/AuthPage';
+import { AuthForm, AuthPage } from './blocks/AuthPage';
 import { OptionRow } from './blocks/OptionRow';
 import { OrDivider } from './blocks/OrDivider';
 import { ProviderButton } from './blocks/ProviderButton';
@@ -234,16 +234,7 @@ export function SignUpScreen() {
     );
   } else if (step === 0) {
     content = (
-      <form
-        key="about"
-        data-testid="signup.aboutYou"
-        noValidate
-        autoComplete="on"
-        onSubmit={(event) => {
-          event.preventDefault();
-          next();
-        }}
-      >
+      <AuthForm key="about" testId="signup.aboutYou" autoComplete="on" onSubmit={() => next()}>
         {providers.length > 0 && (
           <>
             <div style={{ display: 'flex', gap: 10 }}>
@@ -290,21 +281,13 @@ export function SignUpScreen() {
         />
         <div className={styles.gap22} />
         <PrimaryButton label="Continue" type="submit" testId="signup.next" onPress={next} />
-      </form>
+      </AuthForm>
     );
   } else {
     const options = optionsValue.value;
     const values = resolveBusinessDefaults(options, region, { country, currency, timezone });
     content = (
-      <form
-        key="business"
-        data-testid="signup.business"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void create();
-        }}
-      >
+      <AuthForm key="business" testId="signup.business" onSubmit={() => void create()}>
         {social !== null && (
           <>
             <SignUpIdentityCard profile={social.profile} onNotYou={busy ? undefined : leaveProvider} />
@@ -385,7 +368,7 @@ export function SignUpScreen() {
         <p className={styles.centre}>
           <TextLinkButton label="Back" muted testId="signup.back" onPress={busy ? undefined : back} />
         </p>
-      </form>
+      </AuthForm>
     );
   }
 

@@ -10,7 +10,7 @@ import { useStillShown } from '../../../ui/useStillShown';
 import { sessionClockProvider } from '../authStore';
 import { pendingTwoFactorProvider } from '../pendingProviders';
 import { sessionControllerProvider } from '../SessionController';
-import { AuthPage } from './blocks/AuthPage';
+import { AuthForm, AuthPage } from './blocks/AuthPage';
 import { SixDigitCodeField } from './blocks/SixDigitCodeField';
 import styles from './forms.module.css';
 import { signInHelpSlot } from './signInHelpSlot';
@@ -84,14 +84,7 @@ export function TwoFactorScreen() {
       title="Enter your code"
       subtitle={recovery ? 'From the recovery codes you saved.' : 'From your authenticator app.'}
       fields={[
-        <form
-          key="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void verify(code);
-          }}
-        >
+        <AuthForm key="form" onSubmit={() => void verify(code)}>
           {recovery ? (
             <AppTextField
               key="recovery"
@@ -148,7 +141,7 @@ export function TwoFactorScreen() {
           <p className={styles.centre} data-testid="two_factor.left" style={{ fontSize: 12.5, marginTop: 4 }}>
             {`This sign-in expires in ${timeLeftText(left)}.`}
           </p>
-        </form>,
+        </AuthForm>,
       ]}
       actions={[
         <TextLinkButton

@@ -6,9 +6,9 @@ import { sessionProvider } from '../../../core/session';
 import { isSafeRouteText, useRouteExtra, useRouteId } from '../../../core/shell';
 import { useContainer, useWatch } from '../../../platform/state';
 import { iconChevronRight, iconHistory, PathIcon } from '../../../ui/icons';
-import { AppCard, IconTile, PageBar, StatusPill } from '../../../ui/kit';
+import { AppCard, IconTile, PageBar } from '../../../ui/kit';
 import { DetailCards, DetailPageFrame } from '../../../ui/kit/DetailPage';
-import { auditActorText } from './AuditRow';
+import { AuditSecurityPill, auditActorText } from './AuditRow';
 import styles from './audit.module.css';
 import { AuditEntry } from './auditRecords';
 import { auditEntryProvider } from './auditRepository';
@@ -59,11 +59,7 @@ export function AuditEntryDetails({ entry, currency }: { entry: AuditEntry; curr
             <div
               className={styles.sub}
             >{`${auditActorText(entry)} · ${auditWhenText(entry.occurredAt)}`}</div>
-            {entry.isSecurity && (
-              <span className={styles.pill}>
-                <StatusPill text="Security" tone="warn" />
-              </span>
-            )}
+            <AuditSecurityPill entry={entry} />
           </div>
         </div>
       </AppCard>

@@ -29,6 +29,15 @@ export function auditFirstChangeText(entry: AuditEntry, currency: string | null)
   return `${auditKeyLabel(first.key)}: ${before} → ${after}${more}`;
 }
 
+/** The "Security" pill of an entry the log marks as touching security; nothing for the others. */
+export function AuditSecurityPill({ entry }: { entry: AuditEntry }) {
+  return entry.isSecurity ? (
+    <span className={styles.pill}>
+      <StatusPill text="Security" tone="warn" />
+    </span>
+  ) : null;
+}
+
 export const AuditRow = memo(function AuditRow({
   entry,
   showRecord,
@@ -57,11 +66,7 @@ export const AuditRow = memo(function AuditRow({
           </div>
           <div className={styles.who}>{who}</div>
           {change !== null && <div className={styles.change}>{change}</div>}
-          {entry.isSecurity && (
-            <span className={styles.pill}>
-              <StatusPill text="Security" tone="warn" />
-            </span>
-          )}
+          <AuditSecurityPill entry={entry} />
         </div>
       </div>
     </AppCard>

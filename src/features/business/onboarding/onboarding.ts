@@ -1,7 +1,7 @@
 // What the server proposes for a new business, and the call that opens it.
 import { type ApiClient, apiClientProvider, isJsonObject } from '../../../core/api';
-import { currentUserIdProvider } from '../../../core/session';
-import { futureProvider, provider } from '../../../platform/state';
+import { userFutureProvider } from '../../../core/session';
+import { provider } from '../../../platform/state';
 
 function textOrNone(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
@@ -77,10 +77,7 @@ export const onboardingRepositoryProvider = provider(
   },
 );
 
-export const onboardingSetupProvider = futureProvider(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    return ref.watch(onboardingRepositoryProvider).load();
-  },
+export const onboardingSetupProvider = userFutureProvider(
+  (ref) => ref.watch(onboardingRepositoryProvider).load(),
   { name: 'onboardingSetupProvider', autoDispose: true },
 );

@@ -7,8 +7,8 @@ import {
   isJsonObject,
   pathId,
 } from '../../../core/api';
-import { currentUserIdProvider } from '../../../core/session';
-import { futureProvider, provider } from '../../../platform/state';
+import { userFutureProvider } from '../../../core/session';
+import { provider } from '../../../platform/state';
 import { PermissionCatalogue, RoleDetail } from './roleRecords';
 
 /** Keys in ascending order of their character codes, as the server is sent them. */
@@ -61,10 +61,7 @@ export const rolesRepositoryProvider = provider((ref) => new RolesRepository(ref
 });
 
 /** Every permission and role; dropped when no page shows it, read afresh for another user. */
-export const permissionCatalogueProvider = futureProvider(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    return ref.watch(rolesRepositoryProvider).catalogue();
-  },
+export const permissionCatalogueProvider = userFutureProvider(
+  (ref) => ref.watch(rolesRepositoryProvider).catalogue(),
   { name: 'permissionCatalogueProvider', autoDispose: true },
 );

@@ -11,10 +11,9 @@ import { GradientBackdrop } from '../../../ui/brand';
 import { type ModalControls, openModal, showConfirmDialog, showSnack } from '../../../ui/dialogs';
 import { Switch } from '../../../ui/fields';
 import { iconCamera, iconImage, iconTrash, PathIcon } from '../../../ui/icons';
-import { AppCard, ErrorView, IconTile, PageBar, PullToRefresh, ScrollArea } from '../../../ui/kit';
+import { AppCard, IconTile, NotLoadedBody, PageBar, PullToRefresh, ScrollArea } from '../../../ui/kit';
 import frame from '../../../ui/kit/PageFrame.module.css';
 import { PageMain } from '../../../ui/kit/PageMain';
-import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { withStaggeredEntrance } from '../../../ui/motion';
 import { useStillShown } from '../../../ui/useStillShown';
 import { sessionControllerProvider } from '../../auth';
@@ -349,19 +348,13 @@ export function BusinessSettingsScreen() {
 
   let body: ReactNode;
   if (profile === null) {
-    body =
-      loaded.status === 'error' ? (
-        <div className={frame.center}>
-          <ErrorView
-            error={loaded.error}
-            onRetry={() => container.invalidate(businessProfileProvider.future)}
-          />
-        </div>
-      ) : (
-        <div className={frame.center}>
-          <LoadingSpinner />
-        </div>
-      );
+    body = (
+      <NotLoadedBody
+        className={frame.center}
+        failure={loaded.status === 'error' ? loaded : null}
+        onRetry={() => container.invalidate(businessProfileProvider.future)}
+      />
+    );
   } else {
     const record = profile;
     const change = (testId: string, editor: () => SettingsEditor) =>

@@ -8,8 +8,8 @@ import {
   errorText,
   isJsonObject,
 } from '../../../core/api';
-import { currentUserIdProvider } from '../../../core/session';
-import { futureProvider, provider } from '../../../platform/state';
+import { userFutureProvider } from '../../../core/session';
+import { provider } from '../../../platform/state';
 
 type Json = Record<string, unknown>;
 
@@ -132,11 +132,8 @@ export const businessRepositoryProvider = provider(
 );
 
 /** The business record, fetched afresh for each user and dropped when no page shows it. */
-export const businessProfileProvider = futureProvider(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    return ref.watch(businessRepositoryProvider).fetch();
-  },
+export const businessProfileProvider = userFutureProvider(
+  (ref) => ref.watch(businessRepositoryProvider).fetch(),
   { name: 'businessProfileProvider', autoDispose: true },
 );
 

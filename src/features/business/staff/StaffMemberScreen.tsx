@@ -19,15 +19,14 @@ import {
 } from '../../../ui/icons';
 import {
   AppCard,
-  ErrorView,
   IconTile,
+  NotLoadedBody,
   PageBar,
   ScrollArea,
   StatusPill,
   TextLinkButton,
 } from '../../../ui/kit';
 import { PageMain } from '../../../ui/kit/PageMain';
-import { LoadingSpinner } from '../../../ui/lists';
 import { withStaggeredEntrance } from '../../../ui/motion';
 import { useStillShown } from '../../../ui/useStillShown';
 import { branchChoicesProvider } from '../branch/branchChoices';
@@ -346,20 +345,13 @@ export function StaffMemberScreen() {
         <div className={styles.column}>{withStaggeredEntrance(cards)}</div>
       </ScrollArea>
     );
-  } else if (loaded.status === 'error') {
-    body = (
-      <div className={styles.center}>
-        <ErrorView
-          error={loaded.error}
-          onRetry={() => container.invalidate(staffMemberProvider(id).future)}
-        />
-      </div>
-    );
   } else {
     body = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
+      <NotLoadedBody
+        className={styles.center}
+        failure={loaded.status === 'error' ? loaded : null}
+        onRetry={() => container.invalidate(staffMemberProvider(id).future)}
+      />
     );
   }
 

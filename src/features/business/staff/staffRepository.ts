@@ -8,7 +8,7 @@ import {
   pathId,
   textForm,
 } from '../../../core/api';
-import { currentUserIdProvider, sessionProvider } from '../../../core/session';
+import { currentUserIdProvider, sessionProvider, userFutureProvider } from '../../../core/session';
 import { family, futureProvider, provider } from '../../../platform/state';
 import { Role, StaffBranch, StaffInvitation, StaffMember } from './staffRecords';
 
@@ -133,41 +133,29 @@ export const staffRepositoryProvider = provider((ref) => new StaffRepository(ref
 });
 
 /** Everybody with a sign-in; dropped when no page shows it. */
-export const staffListProvider = futureProvider(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    return ref.watch(staffRepositoryProvider).list();
-  },
-  { name: 'staffListProvider', autoDispose: true },
-);
+export const staffListProvider = userFutureProvider((ref) => ref.watch(staffRepositoryProvider).list(), {
+  name: 'staffListProvider',
+  autoDispose: true,
+});
 
 export const staffMemberProvider = family((id: number) =>
-  futureProvider(
-    (ref) => {
-      ref.watch(currentUserIdProvider);
-      return ref.watch(staffRepositoryProvider).member(id);
-    },
-    { name: `staffMemberProvider(${id})`, autoDispose: true },
-  ),
+  userFutureProvider((ref) => ref.watch(staffRepositoryProvider).member(id), {
+    name: `staffMemberProvider(${id})`,
+    autoDispose: true,
+  }),
 );
 
 export const staffBranchesProvider = family((id: number) =>
-  futureProvider(
-    (ref) => {
-      ref.watch(currentUserIdProvider);
-      return ref.watch(staffRepositoryProvider).branchesOf(id);
-    },
-    { name: `staffBranchesProvider(${id})`, autoDispose: true },
-  ),
+  userFutureProvider((ref) => ref.watch(staffRepositoryProvider).branchesOf(id), {
+    name: `staffBranchesProvider(${id})`,
+    autoDispose: true,
+  }),
 );
 
-export const rolesListProvider = futureProvider(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    return ref.watch(staffRepositoryProvider).roles();
-  },
-  { name: 'rolesListProvider', autoDispose: true },
-);
+export const rolesListProvider = userFutureProvider((ref) => ref.watch(staffRepositoryProvider).roles(), {
+  name: 'rolesListProvider',
+  autoDispose: true,
+});
 
 /** The invitations still waiting; nothing is asked for a session that may not manage staff. */
 export const staffInvitationsProvider = futureProvider(

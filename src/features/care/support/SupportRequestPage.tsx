@@ -21,7 +21,7 @@ import { useContainer, useNotifier, useWatch } from '../../../platform/state';
 import { showConfirmDialog, showSnack, useSnackMessenger } from '../../../ui/dialogs';
 import { iconChat, iconCheck, iconClipboardCheck, iconClock, PathIcon } from '../../../ui/icons';
 import { EmptyState, OutlinedButton, PageBar, PullToRefresh, ScrollArea } from '../../../ui/kit';
-import { NotLoaded } from '../../../ui/kit/NotLoaded';
+import { NotLoadedBody } from '../../../ui/kit/DetailPage';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { WindowedLines } from '../../../ui/lists/WindowedLines';
@@ -380,7 +380,7 @@ export function SupportRequestPage() {
     );
   } else if (failure !== null || request === null) {
     body = (
-      <NotLoaded
+      <NotLoadedBody
         className={styles.center}
         failure={failure === null ? null : { error: failure }}
         onRetry={() => void notifier.reload()}

@@ -1,14 +1,11 @@
 // The sheet of one batch of labels: print it or share its PDF.
 
-import { useState } from 'react';
-import { ApiException, errorText } from '../../../core/api';
 import { sharePdfBytes, shareProvider } from '../../../platform/share';
 import { useContainer } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { iconPrinter, iconShare } from '../../../ui/icons';
-import { useStillShown } from '../../../ui/useStillShown';
 import { A4, pdfPrinterProvider } from '../printPdf';
-import { OptionRow, ShareNowRow } from '../ShareDocumentSheet';
+import { FileActionsHead, OptionRow, useFileActions } from '../ShareDocumentSheet';
 import styles from '../sheet.module.css';
 import { labelsRepositoryProvider } from './labelsRepository';
 import { batchFileName, type LabelBatch, labelCountText } from './models';
@@ -25,41 +22,29 @@ export function LabelsReadySheet({
   titleId: string;
 }) {
   const container = useContainer();
-  const [running, setRunning] = useState<ActionKey | null>(null);
-  const [message, setMessage] = useState<string | null>(null);
-  const [held, setHeld] = useState<{ bytes: Uint8Array; name: string } | null>(null);
-  const shown = useStillShown();
+  const { running, message, held, setHeld, shown, run: runAction } = useFileActions<ActionKey>();
   const fileName = batchFileName(batch);
   const share = container.read(shareProvider);
 
-  const run = async (key: ActionKey) => {
-    setRunning(key);
-    setMessage(null);
-    setHeld(null);
-    try {
+  const run = (key: ActionKey) =>
+    runAction(key, async () => {
       const bytes = await container.read(labelsRepositoryProvider).fetchPdf(batch.id);
       if (key === 'print') await container.read(pdfPrinterProvider)(fileName, async () => bytes, A4);
       else if ((await sharePdfBytes(share, bytes, fileName)) === 'needsTap' && shown())
         setHeld({ bytes, name: fileName });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (shown()) setMessage(errorText(error));
-    } finally {
-      if (shown()) setRunning(null);
-    }
-  };
+    });
 
   return (
     <div className={styles.sheet} data-testid="labels.ready">
-      <h2 id={titleId} className={styles.sheetTitle}>
-        {`${labelCountText(batch.labelCount)}${justMade ? ' ready' : ''}`}
-      </h2>
-      {message !== null && (
-        <p className={styles.sheetMessage} role="alert" data-testid="labels.ready.message">
-          {message}
-        </p>
-      )}
-      {held && <ShareNowRow held={held} share={share} onDone={() => setHeld(null)} />}
+      <FileActionsHead
+        title={`${labelCountText(batch.labelCount)}${justMade ? ' ready' : ''}`}
+        titleId={titleId}
+        message={message}
+        messageTestId="labels.ready.message"
+        held={held}
+        share={share}
+        onShared={() => setHeld(null)}
+      />
       <OptionRow
         icon={iconPrinter}
         title="Print"

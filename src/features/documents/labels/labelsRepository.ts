@@ -1,6 +1,6 @@
 import { type ApiClient, apiClientProvider, asJsonMap, isJsonObject } from '../../../core/api';
-import { currentUserIdProvider } from '../../../core/session';
-import { futureProvider, provider } from '../../../platform/state';
+import { userFutureProvider } from '../../../core/session';
+import { provider } from '../../../platform/state';
 import type { LabelQueueItem } from '../../catalogue';
 import { checkedPdf } from '../documentsRepository';
 import { type LabelBatch, type LabelSpec, labelBatchFromJson, labelSpecFromJson } from './models';
@@ -59,18 +59,11 @@ export const labelsRepositoryProvider = provider(
   },
 );
 
-export const labelSpecsProvider = futureProvider(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    return ref.watch(labelsRepositoryProvider).specs();
-  },
-  { name: 'labelSpecsProvider' },
-);
+export const labelSpecsProvider = userFutureProvider((ref) => ref.watch(labelsRepositoryProvider).specs(), {
+  name: 'labelSpecsProvider',
+});
 
-export const labelBatchesProvider = futureProvider(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    return ref.watch(labelsRepositoryProvider).batches();
-  },
+export const labelBatchesProvider = userFutureProvider(
+  (ref) => ref.watch(labelsRepositoryProvider).batches(),
   { name: 'labelBatchesProvider' },
 );

@@ -5,21 +5,11 @@ import { isPositiveDecimal, subtractDecimals } from '../../../core/decimal';
 import { formatMoney, formatQuantity } from '../../../core/format';
 import type { OutboxEntryFields } from '../../../core/offline';
 import type { OfflineTillBusiness } from '../../../core/offline/till';
+import { paymentMethodLabel } from '../../offline';
 import { EscPosWriter, type Paper, type RgbImage } from './escpos';
 
-const TENDER_LABELS: Readonly<Record<string, string>> = {
-  cash: 'Cash',
-  bank_transfer: 'Transfer',
-  card: 'Card',
-  mobile_money: 'Mobile money',
-  cheque: 'Cheque',
-  other: 'Other',
-};
-
 /** The printed label of a payment method: the known ones by name, others as their code. */
-export function tenderLabel(method: string): string {
-  return Object.hasOwn(TENDER_LABELS, method) ? TENDER_LABELS[method]! : method;
-}
+export const tenderLabel: (method: string) => string = paymentMethodLabel;
 
 /** An amount for the paper: digits, ".", "," and "-" only (no currency symbol, no blanks). */
 export function receiptMoney(amount: string): string {

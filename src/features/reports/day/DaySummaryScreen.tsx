@@ -18,7 +18,7 @@ import {
   PullToRefresh,
   ScrollArea,
 } from '../../../ui/kit';
-import { NotLoaded } from '../../../ui/kit/NotLoaded';
+import { NotLoadedBody } from '../../../ui/kit/DetailPage';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { useStillShown } from '../../../ui/useStillShown';
 import styles from './day.module.css';
@@ -80,7 +80,7 @@ function DaySummaryPage({ date }: { date: string | null }) {
     );
   } else {
     body = (
-      <NotLoaded
+      <NotLoadedBody
         className={styles.center}
         failure={loaded.status === 'error' ? loaded : null}
         onRetry={() => container.invalidate(daySummaryProvider(date).future)}

@@ -21,21 +21,8 @@ export interface OptionRowProps {
  */
 export function OptionRow({ label, leading, onPress, busy = false, dark = false, testId }: OptionRowProps) {
   const palette = usePalette();
-  const enabled = onPress !== undefined && !busy;
-  const classes = [styles.row, dark ? styles.dark : '', onPress === undefined && !busy ? styles.faded : '']
-    .filter(Boolean)
-    .join(' ');
   return (
-    <button
-      type="button"
-      className={classes}
-      aria-disabled={enabled ? undefined : true}
-      aria-busy={busy || undefined}
-      data-testid={testId}
-      onClick={() => {
-        if (enabled) onPress();
-      }}
-    >
+    <BusyButton look={styles.row} dark={dark} fades onPress={onPress} busy={busy} testId={testId}>
       {busy ? (
         <span className={styles.lead} aria-hidden="true">
           <PulseBarsLoader size={15} color={dark ? palette.surface : palette.inkMuted} />
@@ -48,6 +35,56 @@ export function OptionRow({ label, leading, onPress, busy = false, dark = false,
         )
       )}
       <span className={styles.rowLabel}>{label}</span>
+    </BusyButton>
+  );
+}
+
+export interface BusyButtonProps {
+  /** The button's own look. */
+  look: string | undefined;
+  /** Ink-coloured, for marks drawn light on dark. */
+  dark?: boolean;
+  /** Drawn faded while it has no action. */
+  fades?: boolean;
+  /** Without an action the button is disabled. */
+  onPress?: () => void;
+  busy: boolean;
+  label?: string;
+  testId?: string;
+  children: ReactNode;
+}
+
+/**
+ * A button of the sign-in pages that takes taps only with an action and while not busy; it stays
+ * focusable while it waits, and says it is busy.
+ */
+export function BusyButton({
+  look,
+  dark = false,
+  fades = false,
+  onPress,
+  busy,
+  label,
+  testId,
+  children,
+}: BusyButtonProps) {
+  const enabled = onPress !== undefined && !busy;
+  const classes = [look, dark ? styles.dark : '', fades && onPress === undefined && !busy ? styles.faded : '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <button
+      type="button"
+      className={classes}
+      aria-label={label}
+      aria-disabled={enabled ? undefined : true}
+      aria-busy={busy || undefined}
+      data-testid={testId}
+      onClick={() => {
+        if (enabled) onPress();
+      }}
+    >
+      {children}
     </button>
   );
 }

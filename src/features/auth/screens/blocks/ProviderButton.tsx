@@ -1,6 +1,7 @@
 import { PulseBarsLoader } from '../../../../ui/motion/PulseBarsLoader';
 import { cssVar, usePalette } from '../../../../ui/theme';
 import styles from './blocks.module.css';
+import { BusyButton } from './OptionRow';
 import { ProviderLogo } from './ProviderLogo';
 
 export interface ProviderButtonProps {
@@ -16,21 +17,15 @@ export interface ProviderButtonProps {
 export function ProviderButton({ provider, label, busy = false, onPress, testId }: ProviderButtonProps) {
   const palette = usePalette();
   const dark = provider === 'apple';
-  const enabled = onPress !== undefined && !busy;
-  const classes = [styles.tile, dark ? styles.dark : '', onPress === undefined && !busy ? styles.faded : '']
-    .filter(Boolean)
-    .join(' ');
   return (
-    <button
-      type="button"
-      className={classes}
-      aria-label={`Continue with ${label}`}
-      aria-disabled={enabled ? undefined : true}
-      aria-busy={busy || undefined}
-      data-testid={testId}
-      onClick={() => {
-        if (enabled) onPress();
-      }}
+    <BusyButton
+      look={styles.tile}
+      dark={dark}
+      fades
+      onPress={onPress}
+      busy={busy}
+      label={`Continue with ${label}`}
+      testId={testId}
     >
       {busy ? (
         <PulseBarsLoader size={17} color={dark ? palette.surface : palette.ink} />
@@ -40,6 +35,6 @@ export function ProviderButton({ provider, label, busy = false, onPress, testId 
       <span className={styles.tileLabel} aria-hidden="true">
         {label}
       </span>
-    </button>
+    </BusyButton>
   );
 }

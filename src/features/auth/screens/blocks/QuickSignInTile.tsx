@@ -3,6 +3,7 @@ import { PulseBarsLoader } from '../../../../ui/motion/PulseBarsLoader';
 import { usePalette } from '../../../../ui/theme';
 import { biometricIcon } from './biometricKind';
 import styles from './blocks.module.css';
+import { BusyButton } from './OptionRow';
 
 export interface QuickSignInTileProps {
   kind: string;
@@ -15,19 +16,9 @@ export interface QuickSignInTileProps {
 /** The large round biometric button (a spinner while busy) with its label under it. */
 export function QuickSignInTile({ kind, label, busy = false, onPress, testId }: QuickSignInTileProps) {
   const palette = usePalette();
-  const enabled = onPress !== undefined && !busy;
   return (
     <div className={styles.quick}>
-      <button
-        type="button"
-        className={styles.quickTile}
-        aria-disabled={enabled ? undefined : true}
-        aria-busy={busy || undefined}
-        data-testid={testId}
-        onClick={() => {
-          if (enabled) onPress();
-        }}
-      >
+      <BusyButton look={styles.quickTile} onPress={onPress} busy={busy} testId={testId}>
         <span className={styles.quickCircle} aria-hidden="true">
           {busy ? (
             <PulseBarsLoader size={22} color={palette.accent} />
@@ -36,7 +27,7 @@ export function QuickSignInTile({ kind, label, busy = false, onPress, testId }: 
           )}
         </span>
         <span className={styles.quickLabel}>{label}</span>
-      </button>
+      </BusyButton>
     </div>
   );
 }

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { BrandLockup, HeroBackdrop } from '../../../../ui/brand/hero';
+import { BrandLockup, HeroBackdrop, HeroHeading } from '../../../../ui/brand/hero';
+import { followResize } from '../../../../ui/followResize';
 import { AmbientLoop } from '../../../../ui/motion/ambient';
-import { DelayedProgressBuilder, StaggeredEntrance } from '../../../../ui/motion/entrance';
+import { DelayedProgressBuilder } from '../../../../ui/motion/entrance';
 
 /** The side of the square that holds the floating example cards, or none when the room is under 170. */
 export function chipSquareSide(room: number): number | null {
@@ -15,11 +16,7 @@ function useHeightOf(ref: { current: HTMLElement | null }): number {
     const el = ref.current;
     if (!el) return;
     const read = () => setHeight(el.getBoundingClientRect().height);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
+    return followResize(el, read);
   }, [ref]);
   return height;
 }
@@ -66,26 +63,10 @@ export function WelcomeHero({ height }: WelcomeHeroProps) {
             </div>
           )}
         </div>
-        <StaggeredEntrance index={1} rise={14}>
-          <h1
-            style={{
-              margin: 0,
-              color: '#FFFFFF',
-              fontSize: 30,
-              fontWeight: 700,
-              letterSpacing: -0.7,
-              lineHeight: 1.12,
-            }}
-          >
-            The quorvel workspace
-          </h1>
-        </StaggeredEntrance>
-        <div style={{ height: 8 }} />
-        <StaggeredEntrance index={2} rise={14}>
-          <p style={{ margin: 0, color: 'rgba(255, 255, 255, 0.78)', fontSize: 15.5, lineHeight: 1.45 }}>
-            Sign in to sell, check the stock and see today's sales.
-          </p>
-        </StaggeredEntrance>
+        <HeroHeading
+          title="The quorvel workspace"
+          text="Sign in to sell, check the stock and see today's sales."
+        />
       </div>
     </div>
   );

@@ -1,4 +1,11 @@
-export { AuthFrame, type AuthFrameProps, AuthPage, type AuthPageProps } from './AuthPage';
+export {
+  AuthForm,
+  type AuthFormProps,
+  AuthFrame,
+  type AuthFrameProps,
+  AuthPage,
+  type AuthPageProps,
+} from './AuthPage';
 export { type BiometricKindName, biometricIcon } from './biometricKind';
 export { EncryptedNote } from './EncryptedNote';
 export { InitialsBadge } from './InitialsBadge';

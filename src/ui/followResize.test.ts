@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { followResize } from './followResize';
+
+class FakeObserver {
+  static last: FakeObserver | null = null;
+  readonly watched: Element[] = [];
+  disconnected = false;
+  constructor(readonly callback: () => void) {
+    FakeObserver.last = this;
+  }
+  observe(el: Element) {
+    this.watched.push(el);
+  }
+  disconnect() {
+    this.disconnected = true;
+  }
+}
+
+describe('followResize', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeObserver.last = null;
+  });
+
+  it('reads at once, again on each resize, and stops following when stopped', () => {
+    vi.stubGlobal('ResizeObserver', FakeObserver);
+    const a = document.createElement('div');
+    const b = document.createElement('div');
+    const read = vi.fn();
+    const stop = followResize([a, null, b], read);
+    expect(read).toHaveBeenCalledTimes(1);
+    const observer = FakeObserver.last;
+    expect(observer?.watched).toEqual([a, b]);
+    observer?.callback();
+    expect(read).toHaveBeenCalledTimes(2);
+    stop?.();
+    expect(observer?.disconnected).toBe(true);
+  });
+
+  it('reads once and has nothing to stop where the browser cannot follow sizes', () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    const read = vi.fn();
+    expect(followResize(document.createElement('div'), read)).toBeUndefined();
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+});
