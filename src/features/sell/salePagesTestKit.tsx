@@ -9,13 +9,20 @@ import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { SnackHost } from '../../ui/dialogs/SnackHost';
 import { motionEnabledProvider } from '../../ui/motion';
 import { ThemeScope } from '../../ui/theme';
+import { saleTillPart } from '../till';
 import type { CartRig } from './cartTestKit';
+import { saleTillSlot } from './saleTillSlot';
 
 export const salePageOverrides = () => {
   const widget = new MemoryHomeWidgetPlatform();
   return {
     widget,
-    overrides: [motionEnabledProvider.overrideWith(false), homeWidgetPlatformProvider.overrideWith(widget)],
+    // The sales pages show the till's lists and sheets as the app's start-up fills them.
+    overrides: [
+      motionEnabledProvider.overrideWith(false),
+      homeWidgetPlatformProvider.overrideWith(widget),
+      saleTillSlot.fill(saleTillPart),
+    ],
   };
 };
 

@@ -2,6 +2,12 @@
 
 import { paymentAccountsFill } from '../../../features/money';
 import { widgetFills } from '../../../features/notifications';
+import { saleTillSlot } from '../../../features/sell';
+import { saleTillPart } from '../../../features/till';
 import type { Override } from '../../../platform/state';
 
-export const tradeSlotFills: Override[] = [...paymentAccountsFill, ...widgetFills];
+export const tradeSlotFills: Override[] = [
+  ...paymentAccountsFill,
+  ...widgetFills,
+  saleTillSlot.fill(saleTillPart),
+];
