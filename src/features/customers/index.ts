@@ -13,6 +13,7 @@ export {
   offlinePickerPage,
   showCustomerPicker,
 } from './CustomerPicker';
+export { CounterCustomer, counterCustomerIdProvider } from './counterCustomer';
 export { type CustomerCasesPart, customerCasesSlot } from './customerCasesSlot';
 export {
   type CollectedByProps,
@@ -22,6 +23,7 @@ export {
   type CustomerFieldSalesPart,
   customerFieldSalesSlot,
 } from './customerFieldSalesSlot';
+export { type CustomerSalePart, type CustomerSaleRowProps, customerSaleSlot } from './customerSaleSlot';
 export { connectCustomerDestination } from './customerShareDestination';
 export type {
   CustomerDebt,

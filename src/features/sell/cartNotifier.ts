@@ -19,7 +19,7 @@ import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { setUpdateBlocker, signOutCartProvider } from '../../core/shell';
 import { type Container, Notifier, notifierProvider, provider, type Ref } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
-import { customerRefOf } from '../customers';
+import { counterCustomerIdProvider, customerRefOf } from '../customers';
 import {
   cartOfflineViewSourceProvider,
   cartPickerSourceProvider,
@@ -236,6 +236,7 @@ export class CartNotifier extends Notifier<CartState> {
     // When the whole container goes, the view goes with it.
     if (!this.#ref.container.disposed) {
       this.#ref.read(cartOfflineViewSourceProvider.notifier).set(NO_CART);
+      this.#ref.read(counterCustomerIdProvider.notifier).set(null);
       const picker = this.#ref.read(cartPickerSourceProvider.notifier);
       if (picker.state === this.#pickerView) picker.set(null);
     }
@@ -302,6 +303,7 @@ export class CartNotifier extends Notifier<CartState> {
 
   #publishView(state: CartState): void {
     publishOfflineView(this.#ref.read(cartOfflineViewSourceProvider.notifier), state);
+    this.#ref.read(counterCustomerIdProvider.notifier).set(state.customer?.id ?? null);
   }
 
   #repository(): SalesRepository {

@@ -14,6 +14,7 @@ export {
 export { TwoLineText } from './CartLineCard';
 export { cartProvider } from './cartNotifier';
 export type { CartChange, CartLine, CartState, CustomerRef } from './cartState';
+export { customerSalePart } from './customerSaleFill';
 export {
   isDraftQuotation,
   isOpenQuotation,
@@ -39,7 +40,6 @@ export { type SalesFilter, salesListProvider } from './salesLists';
 export { type SaleTillPart, saleTillSlot } from './saleTillSlot';
 export { refreshSaleViews } from './saleViews';
 export { sellCameraProvider } from './sellCamera';
-export { showTallSheet } from './showTallSheet';
 export {
   TILL_MODE_KEY,
   TILL_MODES,

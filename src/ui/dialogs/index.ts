@@ -22,6 +22,7 @@ export {
   type ReasonDialogProps,
 } from './ReasonDialog';
 export { SnackHost, type SnackHostProps } from './SnackHost';
+export { showTallSheet } from './showTallSheet';
 export {
   appMessengerKey,
   type MessengerKey,
