@@ -400,7 +400,6 @@ function DetailsRow({ label, value }: { label: string; value: string | null }) {
 export function CustomerDetailsSection({ customer }: { customer: Customer }) {
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const fieldSales = useWatch(customerFieldSalesSlot.provider);
-  const sale = useWatch(customerSaleSlot.provider);
   const rows = ({ agent, territory }: CustomerFieldSalesNames) => (
     <>
       {customer.salesAgentId !== null && <DetailsRow label="Looked after by" value={agent ?? 'An agent'} />}

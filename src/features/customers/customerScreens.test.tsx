@@ -27,6 +27,9 @@ import { customerSaleSlot } from './customerSaleSlot';
 import { DebtorsScreen } from './DebtorsScreen';
 import { shareStatementPdf } from './statement';
 
+// The point of sale's parts load on their first use in the app; here they load once up front.
+await import('../sell/customerSaleParts');
+
 const net = cartNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => net.fresh());

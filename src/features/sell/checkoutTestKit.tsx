@@ -38,6 +38,10 @@ function Sold() {
   );
 }
 
+// The till's parts load on their first use in the app; the kit loads them once up front, so a
+// test waits only on what it draws.
+await import('../till/saleTillParts');
+
 export const checkoutOverrides = [
   // The checkout's account field offers the accounts as the app's start-up fills them.
   ...paymentAccountsFill,

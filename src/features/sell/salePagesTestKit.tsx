@@ -13,6 +13,10 @@ import { saleTillPart } from '../till';
 import type { CartRig } from './cartTestKit';
 import { saleTillSlot } from './saleTillSlot';
 
+// The till's parts load on their first use in the app; the kit loads them once up front, so a
+// test waits only on what it draws.
+await import('../till/saleTillParts');
+
 export const salePageOverrides = () => {
   const widget = new MemoryHomeWidgetPlatform();
   return {
