@@ -11,7 +11,7 @@ import { build } from 'vite';
 import { budgetExceeded, type ManifestChunk, signInPageFiles } from './firstScreen';
 
 /**
- * The most the sign-in page's JavaScript may weigh, gzipped: just over the 163.7 KB it weighs, so
+ * The most the sign-in page's JavaScript may weigh, gzipped: just over the 164.1 KB it weighs, so
  * nothing grows it unnoticed. The aim is 150 KB, but about 99 KB of the page is React's DOM
  * renderer (64 KB), the data router (30 KB, one closure that cannot be cut apart), React and its
  * scheduler. The sign-in screens themselves are 15 KB; the rest of the entry is what the sign-in
@@ -22,9 +22,11 @@ import { budgetExceeded, type ManifestChunk, signInPageFiles } from './firstScre
  * launcher shortcuts (which read the opening address before the router replaces it) and the
  * start-up steps. Areas' routes load on first visit (src/app/router/areaRoutePaths.ts), the brand
  * painters after the first screen is drawn, the printer settings with the queued-sale sheet, and
- * only the way in keeps its list of files to fetch ahead in the entry (vite.config.ts).
+ * only the way in keeps its list of files to fetch ahead in the entry (vite.config.ts). The areas'
+ * slots are filled at start-up by small loaders whose parts load on first use; the entry carries the
+ * loaders and the lists of files each one fetches.
  */
-export const SIGN_IN_BUDGET_BYTES = 163.8 * 1024;
+export const SIGN_IN_BUDGET_BYTES = 164.2 * 1024;
 
 /** The source modules whose chunks draw the sign-in page. */
 const SIGN_IN_SCREENS = [

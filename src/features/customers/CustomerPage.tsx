@@ -13,7 +13,7 @@ import {
 import { sessionProvider } from '../../core/session';
 import { launcherProvider } from '../../platform/launcher';
 import { shareProvider } from '../../platform/share';
-import { type Container, useContainer, useNotifier, useWatch } from '../../platform/state';
+import { type Container, useContainer, useWatch } from '../../platform/state';
 import { showAppSnack } from '../../ui/dialogs';
 import { ChoiceChip } from '../../ui/fields';
 import {
@@ -37,12 +37,12 @@ import { LoadingSpinner } from '../../ui/lists';
 import { StaggeredEntrance } from '../../ui/motion';
 import { useStillShown } from '../../ui/useStillShown';
 import { AttachmentsPanel, isEmailAddress, ShareNowRow, showShareDocumentSheet } from '../documents';
-import { cartProvider } from '../sell';
 import { BalanceFigure } from './BalanceRows';
 import { showCustomerForm } from './CustomerForm';
 import { showCustomerPaymentSheet } from './CustomerPaymentSheet';
 import { type CustomerCasesPart, customerCasesSlot } from './customerCasesSlot';
 import { type CustomerFieldSalesNames, customerFieldSalesSlot } from './customerFieldSalesSlot';
+import { customerSaleSlot } from './customerSaleSlot';
 import styles from './customers.module.css';
 import { internationalPhone } from './internationalPhone';
 import { type Customer, type CustomerStatistics, customerRefWithType } from './models';
@@ -461,7 +461,6 @@ export function CustomerPage() {
   const customerId = Number(params.id);
   const container = useContainer();
   const navigate = useNavigate();
-  const cart = useNotifier(cartProvider);
   const session = useWatch(sessionProvider);
   const mayViewDebt = session?.can('customers.view_debt') ?? false;
   const mayManage = session?.can('customers.manage') ?? false;
@@ -470,6 +469,7 @@ export function CustomerPage() {
   const value = useWatch(customerProvider(customerId));
   const cases = useWatch(customerCasesSlot.provider);
   const fieldSales = useWatch(customerFieldSalesSlot.provider);
+  const sale = useWatch(customerSaleSlot.provider);
   const shown = useStillShown();
   const scroller = useRef<HTMLElement>(null);
   const customer = value.value ?? null;
@@ -490,8 +490,8 @@ export function CustomerPage() {
     }
   };
   const newSale = async () => {
-    if (!customer) return;
-    await cart.setCustomer(customerRefWithType(customer));
+    if (!customer || !sale) return;
+    await sale.startSale(container, customerRefWithType(customer));
     if (shown()) navigate('/sell');
   };
   const recordPayment = async (statistics: CustomerStatistics) => {
@@ -551,7 +551,7 @@ export function CustomerPage() {
       <CustomerHeaderCard
         key="header"
         customer={customer}
-        onNewSale={maySell && customer.isActive ? () => void newSale() : null}
+        onNewSale={maySell && customer.isActive && sale ? () => void newSale() : null}
       />,
     ];
     if (mayViewDebt) {

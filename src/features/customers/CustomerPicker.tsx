@@ -6,13 +6,14 @@ import type { OfflineTillPack } from '../../core/offline/till';
 import { withOfflineFallback } from '../../core/offline/till';
 import { sessionProvider } from '../../core/session';
 import { type AsyncValue, type Container, useContainer, useWatch } from '../../platform/state';
+import { showTallSheet } from '../../ui/dialogs';
 import { AppTextField } from '../../ui/fields';
 import { iconCheck, iconPeople, iconPerson, iconPlus, iconSearch, PathIcon } from '../../ui/icons';
 import { EmptyState } from '../../ui/kit';
 import { AsyncPageList, LoadingSpinner } from '../../ui/lists';
 import { useStillShown } from '../../ui/useStillShown';
-import { cartProvider, showTallSheet } from '../sell';
 import { showCustomerForm } from './CustomerForm';
+import { counterCustomerIdProvider } from './counterCustomer';
 import styles from './customerPicker.module.css';
 import { type CustomerRef, customerRefFromCustomer } from './models';
 import { offlinePickerPage } from './offlinePicker';
@@ -54,7 +55,7 @@ export function customerRowDetail(customer: CustomerRef, currency: string | null
 }
 
 function useCartCustomerId(): number | null {
-  return useWatch(cartProvider).customer?.id ?? null;
+  return useWatch(counterCustomerIdProvider);
 }
 
 export function CustomerPickerSheet({

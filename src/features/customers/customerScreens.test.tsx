@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -6,6 +6,7 @@ import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { careCaseRecords } from '../../../testing/standIn/data/careCases';
 import { customerAccounts } from '../../../testing/standIn/data/customerAccounts';
 import { moneyAccountRecords } from '../../../testing/standIn/data/moneyAccounts';
+import { salesOf } from '../../../testing/standIn/data/sales';
 import { Session, sessionProvider } from '../../core/session';
 import type { Container } from '../../platform/state';
 import { unknownOutcomeTexts } from '../../ui/forms';
@@ -14,13 +15,20 @@ import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { careTabLabel, customerCasesPart } from '../care';
 import { customerFieldSalesPart } from '../field_sales';
 import { paymentAccountsFill } from '../money';
+import { customerSalePart } from '../sell';
 import { cartNetwork, until } from '../sell/cartTestKit';
 import { CustomerPage, refreshCustomerPage } from './CustomerPage';
 import { showCustomerPaymentSheet } from './CustomerPaymentSheet';
+import { showCustomerPicker } from './CustomerPicker';
+import { counterCustomerIdProvider } from './counterCustomer';
 import { customerCasesSlot } from './customerCasesSlot';
 import { customerFieldSalesSlot } from './customerFieldSalesSlot';
+import { customerSaleSlot } from './customerSaleSlot';
 import { DebtorsScreen } from './DebtorsScreen';
 import { shareStatementPdf } from './statement';
+
+// The point of sale's parts load on their first use in the app; here they load once up front.
+await import('../sell/customerSaleParts');
 
 const net = cartNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
@@ -248,6 +256,57 @@ function drawCustomerPage(container: Container, path: string) {
     </MemoryRouter>,
   );
 }
+
+describe('a customer and the counter', () => {
+  function drawWithCounter(container: Container) {
+    drawWith(
+      container,
+      <MemoryRouter initialEntries={['/customers/2']}>
+        <Routes>
+          <Route path="/customers/:id" element={<CustomerPage />} />
+          <Route
+            path="/sell"
+            element={
+              <main>
+                <h1>The counter</h1>
+              </main>
+            }
+          />
+        </Routes>
+      </MemoryRouter>,
+    );
+  }
+
+  it('lists their sales, starts a sale for them at the counter, and the picker then ticks them', async () => {
+    const rig = signedInAs(net, 'manager', [customerSaleSlot.fill(customerSalePart)]);
+    containers.push(rig.container);
+    drawWithCounter(rig.container);
+    const theirs = salesOf(net.standIn).sales.filter((sale) => sale.customerId === 2);
+    expect(theirs).not.toHaveLength(0);
+    for (const sale of theirs) expect(await screen.findByTestId(`sales.row.${sale.id}`)).toBeInTheDocument();
+    expect(rig.container.read(counterCustomerIdProvider)).toBeNull();
+    expect(screen.getByRole('button', { name: 'New sale' })).toHaveAttribute('aria-disabled', 'false');
+    await userEvent.click(screen.getByRole('button', { name: 'New sale' }));
+    await screen.findByRole('heading', { name: 'The counter' });
+    expect(rig.container.read(counterCustomerIdProvider)).toBe(2);
+    void showCustomerPicker();
+    const row = (name: string) => screen.getByText(name).closest('button')!;
+    await screen.findByText('Funke Adeyemi');
+    expect(row('Funke Adeyemi').querySelector('svg')).not.toBeNull();
+    expect(row('Chinedu Stores').querySelector('svg')).toBeNull();
+  });
+
+  it('offers no new sale and draws no sale rows where the point of sale fills no place for them', async () => {
+    const rig = signedInAs(net, 'manager');
+    containers.push(rig.container);
+    drawWithCounter(rig.container);
+    const section = await screen.findByTestId('customer.section.sales');
+    await until(() => net.requests.some((r) => r.path === 'sales' && r.search.get('customer_id') === '2'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(within(section).queryByTestId(/^sales\.row\./)).toBeNull();
+    expect(screen.getByRole('button', { name: 'New sale' })).toHaveAttribute('aria-disabled', 'true');
+  });
+});
 
 describe('the files of a customer', () => {
   it('counts the kept files on their tab and lists them in the files panel', async () => {

@@ -1,6 +1,7 @@
 // Customers: customers, their page and form, the customer picker, debtors, customers' payments and
-// debt reminders. May use business and documents; the areas after it in the order reach it only
-// through this door.
+// debt reminders; the point of sale, the care desk and field sales fill its slots on the customer
+// screens, and the counter's cart tells it which customer the sale is for. May use business and
+// documents; the areas after it in the order reach it only through this door.
 
 export { sharePdfBytes } from '../../platform/share';
 export { CustomerFormSheet, showCustomerForm } from './CustomerForm';
@@ -13,6 +14,7 @@ export {
   offlinePickerPage,
   showCustomerPicker,
 } from './CustomerPicker';
+export { CounterCustomer, counterCustomerIdProvider } from './counterCustomer';
 export { type CustomerCasesPart, customerCasesSlot } from './customerCasesSlot';
 export {
   type CollectedByProps,
@@ -22,6 +24,7 @@ export {
   type CustomerFieldSalesPart,
   customerFieldSalesSlot,
 } from './customerFieldSalesSlot';
+export { type CustomerSalePart, type CustomerSaleRowProps, customerSaleSlot } from './customerSaleSlot';
 export { connectCustomerDestination } from './customerShareDestination';
 export type {
   CustomerDebt,

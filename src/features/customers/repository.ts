@@ -9,9 +9,9 @@ import {
   pathId,
 } from '../../core/api';
 import { listenForChanges } from '../../core/changes';
+import { type Sale, saleFromJson } from '../../core/sales/models';
 import { currentUserIdProvider, perUserLoad } from '../../core/session';
 import { type Container, family, futureProvider, provider } from '../../platform/state';
-import { type Sale, saleFromJson } from '../sell';
 import { invalidateDebts } from './debtRepository';
 import {
   type Customer,

@@ -13,7 +13,7 @@ import { AppCard, EmptyState, ErrorView, IconTile } from '../../ui/kit';
 import { LoadingSpinner, PageLoadingList } from '../../ui/lists';
 import { useStillShown } from '../../ui/useStillShown';
 import { showShareDocumentSheet } from '../documents';
-import { SaleRow } from '../sell';
+import { customerSaleSlot } from './customerSaleSlot';
 import styles from './customers.module.css';
 import type { CustomerPayment } from './models';
 import { PopupMenu } from './PopupMenu';
@@ -30,6 +30,7 @@ export function CustomerSalesSection({ customerId }: { customerId: number }) {
   const container = useContainer();
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const value = useWatch(customerAllSalesProvider(customerId));
+  const SaleRow = useWatch(customerSaleSlot.provider)?.SaleRow ?? null;
   if (value.status === 'error' && !value.value) {
     return (
       <ErrorView
@@ -46,9 +47,7 @@ export function CustomerSalesSection({ customerId }: { customerId: number }) {
       loadPage={(page) => container.read(customersRepositoryProvider).sales(customerId, page)}
       itemKey={(sale) => sale.id}
       itemBuilder={(sale) => (
-        <div className={styles.listItem}>
-          <SaleRow sale={sale} currency={currency} />
-        </div>
+        <div className={styles.listItem}>{SaleRow && <SaleRow sale={sale} currency={currency} />}</div>
       )}
       empty={<EmptyState icon={iconReceipt} title="Nothing bought yet" />}
     />

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { saleFromJson } from '../../core/sales/models';
 import { Container, ContainerScope } from '../../platform/state';
 import { ThemeScope } from '../../ui/theme';
 import { CartCheckoutBar } from './CartCheckoutBar';
 import { type CartState, initialCartState } from './cartState';
-import { saleFromJson } from './models';
 
 function cartOf(sale: Record<string, unknown> | null, change: Partial<CartState> = {}): CartState {
   const lines = [

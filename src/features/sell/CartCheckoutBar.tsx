@@ -3,13 +3,13 @@ import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../core/api';
 import { type DecimalText, isPositiveDecimal } from '../../core/decimal';
 import { formatCompactMoney, formatMoney, formatQuantityOf } from '../../core/format';
+import { amountPaid, type Sale } from '../../core/sales/models';
 import { useContainer, useWatch } from '../../platform/state';
 import { useSnackMessenger } from '../../ui/dialogs';
 import { iconCheckCircle, iconScan, iconSearch, iconWarningTriangle, PathIcon } from '../../ui/icons';
 import { MoneyText, NoticeBanner, PrimaryButton } from '../../ui/kit';
 import { LoadingSpinner } from '../../ui/lists';
 import { useStillShown } from '../../ui/useStillShown';
-import { loadQuoteFromCartForm } from '../till';
 import { CartActionChip, CartCountBar } from './CartLineCard';
 import { openCheckoutSheet } from './CheckoutSheet';
 import styles from './cartBar.module.css';
@@ -30,8 +30,8 @@ import {
   quickCashSale,
   saleFailureReporterProvider,
 } from './checkoutFlow';
-import { amountPaid, type Sale } from './models';
 import { showDiscountCodeDialog } from './saleDialogs';
+import { saleTillSlot } from './saleTillSlot';
 
 /** The screen pieces checkout needs, taken while the component is drawn. */
 function useCheckoutScreen(): { screen: CheckoutScreen; shown: () => boolean } {
@@ -69,6 +69,7 @@ export interface CartCheckoutBarProps {
 export function CartCheckoutBar({ cart, currency, onOpen, onScan, onSearch }: CartCheckoutBarProps) {
   const { screen, shown } = useCheckoutScreen();
   const navigate = useNavigate();
+  const till = useWatch(saleTillSlot.provider);
   const [busy, setBusy] = useState(false);
   const sale = cart.sale;
   const ready = saleMatchesCart(cart) && cart.lineErrors.size === 0;
@@ -139,8 +140,8 @@ export function CartCheckoutBar({ cart, currency, onOpen, onScan, onSearch }: Ca
             busy={cart.syncing}
             testId="pos.saveQuote"
             onPress={
-              ready
-                ? () => void openQuoteSheet((id) => void navigate(`/quote/${id}`, { replace: true }))
+              ready && till
+                ? () => void till.openQuoteForm((id) => void navigate(`/quote/${id}`, { replace: true }))
                 : undefined
             }
           />
@@ -179,12 +180,6 @@ export function CartCheckoutBar({ cart, currency, onOpen, onScan, onSearch }: Ca
       </div>
     </div>
   );
-}
-
-/** The quote sheet, loaded when first opened; a saved quotation's page replaces the counter. */
-async function openQuoteSheet(openQuotation: (id: number) => void): Promise<void> {
-  const { openQuoteForm } = await loadQuoteFromCartForm();
-  await openQuoteForm(openQuotation);
 }
 
 /** Money taken above the total: what to hand back, and the button that settles it. */

@@ -1,12 +1,12 @@
 import { compareDecimals } from '../../core/decimal';
 import { formatMoney, formatQuantity } from '../../core/format';
+import type { SaleLine } from '../../core/sales/models';
 import { QuantityStepper } from '../../ui/fields/QuantityStepper';
 import { type IconPath, iconCartPlain, iconChevronUp, iconWarningTriangle, PathIcon } from '../../ui/icons';
 import { MoneyText } from '../../ui/kit';
 import { LoadingSpinner } from '../../ui/lists';
 import styles from './cartBar.module.css';
 import type { CartLine } from './cartState';
-import type { SaleLine } from './models';
 
 /** A text of up to four lines with an optional detail chip after it. */
 export function TwoLineText({

@@ -3,6 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { ApiException, errorText, type ItemPage } from '../../core/api';
 import { formatMoney } from '../../core/format';
+import { isServerDraft, type Sale } from '../../core/sales/models';
 import { sessionProvider } from '../../core/session';
 import type { Container } from '../../platform/state';
 import { useContainer, useWatch } from '../../platform/state';
@@ -13,7 +14,6 @@ import { cartProvider } from './cartNotifier';
 import type { CartState } from './cartState';
 import styles from './counter.module.css';
 import type { CounterScreen } from './counterScreen';
-import { isServerDraft, type Sale } from './models';
 import {
   CLEAR_QUOTE_TEXT,
   CLEAR_QUOTE_TITLE,

@@ -35,6 +35,7 @@ import { lastAddedProvider, WedgeScanListener } from '../documents';
 import { TillOfflineBanner } from '../offline';
 // The counter's wedge scans go into the cart through its registered target.
 import './cartScanTarget';
+import { isServerDraft, type SaleLine } from '../../core/sales/models';
 import { CartCheckoutBar, type CartCheckoutBarProps } from './CartCheckoutBar';
 import { CartLineCard } from './CartLineCard';
 import { useCartBarRehearsal } from './cartBarRehearsal';
@@ -44,7 +45,6 @@ import styles from './counter.module.css';
 import { type CounterScreen, useCounterScreen } from './counterScreen';
 import { ProductGrid } from './grid/ProductGrid';
 import type { SellGridItem } from './grid/sellGridItem';
-import { isServerDraft, type SaleLine } from './models';
 import { discardSale, parkSaleAction, unparkSale, useParkedView } from './ParkedSales';
 import { QuickPickChip, QuickPickTile } from './QuickPickViews';
 import { quickPicksProvider, quickPicksToItems } from './quickPicks';

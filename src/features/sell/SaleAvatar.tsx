@@ -1,8 +1,8 @@
 // The round badge of one sale in lists: what state it is in, or whose it is.
 import { memo } from 'react';
+import type { Sale } from '../../core/sales/models';
 import { type IconPath, iconBlocked, iconPencil, iconPerson, PathIcon } from '../../ui/icons';
 import { cssVar } from '../../ui/theme';
-import type { Sale } from './models';
 import styles from './salesList.module.css';
 
 /** What the badge draws: a sign or the customer's initial, and in which colours. */

@@ -1,13 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { Sale } from '../../core/sales/models';
 import { builtInPrinterProvider } from '../../platform/printers';
 import { MemorySecureKeyStore } from '../../platform/secureStore';
 import { PrinterError } from '../documents/printing/printerError';
 import { printerSettingsProvider } from '../documents/printing/printerSettings';
 import { type PrintService, printServiceProvider } from '../documents/printing/printService';
 import { cartTestNetwork } from './cartTestKit';
-import { Sale } from './models';
 import { isOnAccount, itemsText, SaleCompleteScreen } from './SaleCompleteScreen';
 import { renderRoutes, salePageOverrides, stubPage } from './salePagesTestKit';
 

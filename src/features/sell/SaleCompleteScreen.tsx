@@ -7,6 +7,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatMoney, formatQuantity } from '../../core/format';
 import { outboxProvider } from '../../core/offline';
+import type { Sale } from '../../core/sales/models';
 import { sessionProvider } from '../../core/session';
 import { useRouteExists, useRouteId } from '../../core/shell';
 import { type Container, useContainer, useWatch } from '../../platform/state';
@@ -32,7 +33,6 @@ import {
   printerSettingsProvider,
   showShareDocumentSheet,
 } from '../documents';
-import type { Sale } from './models';
 import { localSaleFromOutbox } from './offlineCompletion';
 import styles from './saleComplete.module.css';
 import { changeToGive, documentNumber, itemCount, saleCustomerText } from './saleFigures';

@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { findSale, salesOf } from '../../../testing/standIn/data/sales';
+import { Sale } from '../../core/sales/models';
 import { Session } from '../../core/session';
 import { widgetFills } from '../notifications';
 import { cartTestNetwork, until } from './cartTestKit';
-import { Sale } from './models';
 import { lineCountText, paymentNote, SaleDetailScreen, saleActionsShown } from './SaleDetailScreen';
 import { NO_LONGER_PARKED } from './saleActions';
 import { saleDateTimeText, saleWhenText } from './saleFigures';
@@ -232,15 +232,18 @@ describe('cancelling a sale', () => {
     const before = net.requests.length;
     await user.click(screen.getByTestId('sale.cancel.confirm'));
     await screen.findByText('Cancelled by Tunde Manager: Rang up on the wrong till');
-    const sent = net.requests.slice(before);
-    const voided = sent.find((r) => r.path === 'sales/1/void');
+    const sent = () => net.requests.slice(before);
+    const voided = sent().find((r) => r.path === 'sales/1/void');
     await until(() => voided?.body !== undefined, 'the void’s body');
     expect(voided?.body).toMatchObject({
       reason: 'Rang up on the wrong till',
       idempotency_key: expect.any(String),
     });
-    await until(() => widget.data.get('torma.state') === 'figures', 'the widget’s figures');
-    expect(sent.map((r) => r.path)).toEqual(expect.arrayContaining(['sales', 'dashboard', 'till']));
+    // The widget's and the live till card's code load with their first use, so their reads may
+    // follow the page's.
+    await until(() => widget.data.get('torma.state') === 'figures', 'the widget’s figures', 1000);
+    await until(() => sent().some((r) => r.path === 'till'), 'the till card read again');
+    expect(sent().map((r) => r.path)).toEqual(expect.arrayContaining(['sales', 'dashboard', 'till']));
     expect(screen.queryByTestId('sale.cancel')).toBeNull();
   });
 

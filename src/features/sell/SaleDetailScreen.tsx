@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatMoney, formatQuantity, MINUS_SIGN } from '../../core/format';
+import { type Sale, type SaleLine, type SalePayment, saleTitle } from '../../core/sales/models';
 import type { Session } from '../../core/session';
 import { sessionProvider } from '../../core/session';
 import { useRouteExists, useRouteId } from '../../core/shell';
@@ -32,7 +33,6 @@ import { useStillShown } from '../../ui/useStillShown';
 import { SaleSerialsSection } from '../catalogue';
 import { showShareDocumentSheet } from '../documents';
 import { TwoLineText } from './CartLineCard';
-import { type Sale, type SaleLine, type SalePayment, saleTitle } from './models';
 import { carryOnWithSale, newVoidAttempt, type SalePageScreen, voidSaleAction } from './saleActions';
 import { showVoidSaleDialog } from './saleDialogs';
 import {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { Sale } from './models';
+import { Sale } from '../../core/sales/models';
 import { saleAvatarLook } from './SaleAvatar';
 import { SaleRow, saleRowNote } from './SaleRow';
 

@@ -3,11 +3,11 @@
 import { memo } from 'react';
 import { useNavigate } from 'react-router';
 import { formatCompactMoney, relativeTimeText } from '../../core/format';
+import { type Sale, saleTitle } from '../../core/sales/models';
 import { AppCard } from '../../ui/kit/AppCard';
 import { MoneyText } from '../../ui/kit/MoneyText';
 import { StatusPill } from '../../ui/kit/StatusPill';
 import { cssVar } from '../../ui/theme';
-import { type Sale, saleTitle } from './models';
 import { SaleAvatar } from './SaleAvatar';
 import { creditBalance, hasReturns, netAfterReturns, saleCustomerText, saleTime } from './saleFigures';
 import styles from './salesList.module.css';

@@ -6,27 +6,26 @@ import { useRouteExists } from '../../core/shell';
 import { useWatch } from '../../platform/state';
 import { iconPlus, PathIcon } from '../../ui/icons';
 import { useStillShown } from '../../ui/useStillShown';
-import { loadFindSaleToReturn, ReturnsList } from '../till';
 import styles from './salesList.module.css';
+import { saleTillSlot } from './saleTillSlot';
 
 export function SalesReturnsTab() {
   const session = useWatch(sessionProvider);
   const navigate = useNavigate();
   const routeExists = useRouteExists();
   const isShown = useStillShown();
+  const till = useWatch(saleTillSlot.provider);
   const mayReturn = (session?.can('sales.refund') ?? false) && routeExists('/sale/0/return');
   return (
     <div className={styles.listArea}>
-      <ReturnsList />
-      {mayReturn && (
+      {till && <till.ReturnsList />}
+      {till && mayReturn && (
         <button
           type="button"
           className={styles.fab}
           data-testid="returns.new"
           onClick={async () => {
-            // The chooser loads with its first use: most visits to the tab only look at the list.
-            const { showFindSaleToReturn } = await loadFindSaleToReturn();
-            const sale = await showFindSaleToReturn();
+            const sale = await till.findSaleToReturn();
             if (sale !== null && isShown()) navigate(`/sale/${sale.id}/return`);
           }}
         >

@@ -5,6 +5,7 @@
 import { type KeyboardEvent, memo, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { formatCompactMoney, formatQuantityOf, relativeTimeText } from '../../core/format';
+import { type Sale, saleTitle } from '../../core/sales/models';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { useRouteExists } from '../../core/shell';
 import { provider, useContainer, useNotifier, useWatch } from '../../platform/state';
@@ -24,15 +25,14 @@ import { StaggeredEntrance } from '../../ui/motion/entrance';
 import { cssVar } from '../../ui/theme';
 import { useStillShown } from '../../ui/useStillShown';
 import { ScreenTitle } from '../business';
-import { QuotationsList } from '../till';
 import { cartProvider, cartTotalQuantity } from './cartNotifier';
-import { type Sale, saleTitle } from './models';
 import { SaleAvatar } from './SaleAvatar';
 import { SaleRow } from './SaleRow';
 import { SalesReturnsTab } from './SalesReturnsTab';
 import { creditBalance, saleCustomerText, saleTime } from './saleFigures';
 import styles from './salesList.module.css';
 import { SalesFilter, salesListProvider } from './salesLists';
+import { saleTillSlot } from './saleTillSlot';
 import { type SalesTabState, salesTabStartingState } from './screenStates';
 import { startQuote } from './startQuote';
 
@@ -184,9 +184,10 @@ function SalesHomeTabs({
 
 /** The Quotations tab: the list, and for a user who may sell the button that starts a quote. */
 function QuotationsTab({ maySell }: { maySell: boolean }) {
+  const QuotationsList = useWatch(saleTillSlot.provider)?.QuotationsList ?? null;
   return (
     <>
-      <QuotationsList />
+      {QuotationsList && <QuotationsList />}
       {maySell && <QuoteFab />}
     </>
   );

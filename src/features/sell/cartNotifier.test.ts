@@ -13,7 +13,6 @@ import { MemorySecureKeyStore } from '../../platform/secureStore';
 import { Container } from '../../platform/state';
 import { MemoryTabHub } from '../../platform/tabLock/memory';
 import { SnackMessenger } from '../../ui/dialogs';
-import { quotationFromJson } from '../till';
 import {
   cartProvider,
   currentSellingPlace,
@@ -28,6 +27,7 @@ import {
 } from './cartNotifier';
 import { cartOfflineViewOverride } from './cartOfflineView';
 import { type CartRig, type CartRigOptions, cartTestNetwork, until } from './cartTestKit';
+import { quotationFromJson } from './quotations';
 import { parkedSalesProvider, salesListProvider } from './salesLists';
 import { PARKED_FOR_QUOTE_NOTICE, startQuote } from './startQuote';
 

@@ -14,18 +14,19 @@ import {
   offlineTillPacksProvider,
   type SellingPlace,
 } from '../../core/offline/till';
+import { isServerDraft, type Sale, saleFromQuotation } from '../../core/sales/models';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { setUpdateBlocker, signOutCartProvider } from '../../core/shell';
 import { type Container, Notifier, notifierProvider, provider, type Ref } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
-import { customerRefOf } from '../customers';
-import { CartQuoteMode, type QuotationSave, type QuoteModeCart } from '../till';
+import { counterCustomerIdProvider, customerRefOf } from '../customers';
 import {
   cartOfflineViewSourceProvider,
   cartPickerSourceProvider,
   pickerCartOf,
   publishOfflineView,
 } from './cartOfflineView';
+import { CartQuoteMode, type QuotationSave, type QuoteModeCart } from './cartQuoteMode';
 import {
   type CartChange,
   type CartState,
@@ -58,7 +59,6 @@ import {
   rethrowLater,
   sendDraftCustomer,
 } from './draftSync';
-import { isServerDraft, type Sale, saleFromQuotation } from './models';
 import {
   OFFLINE_EXPIRED_MESSAGE,
   OFFLINE_NOT_READY_MESSAGE,
@@ -77,7 +77,7 @@ export {
   OFFLINE_QUOTE_MESSAGE,
   QUOTE_NETWORK_MESSAGE,
   type QuotationSave,
-} from '../till';
+} from './cartQuoteMode';
 export {
   CART_PUSH_DEBOUNCE_MS,
   type CartTimers,
@@ -193,7 +193,7 @@ export class CartNotifier extends Notifier<CartState> {
     };
   })();
 
-  /** The cart as quote mode (the till area's) works on it. */
+  /** The cart as quote mode works on it. */
   readonly #quoteView: QuoteModeCart = (() => {
     const cart = this;
     return {
@@ -236,6 +236,7 @@ export class CartNotifier extends Notifier<CartState> {
     // When the whole container goes, the view goes with it.
     if (!this.#ref.container.disposed) {
       this.#ref.read(cartOfflineViewSourceProvider.notifier).set(NO_CART);
+      this.#ref.read(counterCustomerIdProvider.notifier).set(null);
       const picker = this.#ref.read(cartPickerSourceProvider.notifier);
       if (picker.state === this.#pickerView) picker.set(null);
     }
@@ -302,6 +303,7 @@ export class CartNotifier extends Notifier<CartState> {
 
   #publishView(state: CartState): void {
     publishOfflineView(this.#ref.read(cartOfflineViewSourceProvider.notifier), state);
+    this.#ref.read(counterCustomerIdProvider.notifier).set(state.customer?.id ?? null);
   }
 
   #repository(): SalesRepository {

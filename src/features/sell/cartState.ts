@@ -4,9 +4,9 @@ import type { ApiException } from '../../core/api';
 import { compareDecimals, type DecimalText, isPositiveDecimal, sumDecimals } from '../../core/decimal';
 import { formatQuantity } from '../../core/format';
 import type { OfflineTillPack, SellingPlace } from '../../core/offline/till';
+import { amountPaid, type Sale } from '../../core/sales/models';
 import type { CustomerRef } from '../customers';
-import type { Quotation } from '../till';
-import { amountPaid, type Sale } from './models';
+import type { Quotation } from './quotations';
 
 export type { CustomerRef, Quotation, SellingPlace };
 

@@ -4,6 +4,7 @@ import { ApiException } from '../../core/api';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatMoney } from '../../core/format';
 import { ignoreErrors } from '../../core/offline/till';
+import type { Sale } from '../../core/sales/models';
 import { lineErrorsFrom } from './cartNotifier';
 import { changeSplit, changeSplitText, overpaidAmount } from './checkoutAmounts';
 import {
@@ -14,7 +15,6 @@ import {
   wentOfflineRefusal,
 } from './checkoutErrors';
 import type { CheckoutCart, CheckoutServices } from './checkoutPorts';
-import type { Sale } from './models';
 import { completeOffline } from './offlineCompletion';
 import type { PaymentRow } from './payments';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api';
 import { formatMoney } from '../../core/format';
+import { type Sale, saleFromJson } from '../../core/sales/models';
 import {
   changeSplit,
   changeSplitText,
@@ -13,7 +14,6 @@ import {
   remainderAfterRow,
   stripZeroCents,
 } from './checkoutAmounts';
-import { type Sale, saleFromJson } from './models';
 import { newPaymentRow, paymentBody, paymentMethodLabel } from './payments';
 
 function sale(json: Record<string, unknown>): Sale {

@@ -9,9 +9,9 @@ import {
   sumDecimals,
 } from '../../core/decimal';
 import { parseMoneyInput } from '../../core/format';
+import { amountPaid, type Sale } from '../../core/sales/models';
 import type { Session } from '../../core/session';
 import type { CartState } from './cartState';
-import { amountPaid, type Sale } from './models';
 import { keepOrNewRow, type PaymentRow } from './payments';
 
 /** What the cart still asks for: the total less what was settled on the draft. */

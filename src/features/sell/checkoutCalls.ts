@@ -1,6 +1,6 @@
 // The server calls of checkout on a draft sale: payments, completion, change and the discount code.
 import { asJsonMap, isJsonObject, pathId } from '../../core/api';
-import { type Sale, saleFromJson } from './models';
+import { type Sale, saleFromJson } from '../../core/sales/models';
 import type { PaymentRow } from './payments';
 import { paymentBody } from './payments';
 import type { SalesRepository } from './repository';

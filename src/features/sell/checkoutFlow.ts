@@ -1,25 +1,26 @@
 // What the counter's buttons run around a completion: the services checkout uses, the quick
 // cash sale of the cart bar, and what follows every completed sale.
-import { ApiException } from '../../core/api';
+import { ApiException, apiClientProvider } from '../../core/api';
 import { deviceIdentityProvider } from '../../core/config';
 import { isPositiveDecimal } from '../../core/decimal';
 import { outboxProvider } from '../../core/offline';
 import { outboxSenderProvider } from '../../core/offline/OutboxSender';
+import type { Sale } from '../../core/sales/models';
 import { sessionProvider } from '../../core/session';
+import { readTillStatus } from '../../core/till/tillStatus';
 import { hapticsProvider } from '../../platform/haptics';
 import type { Container } from '../../platform/state';
-import { ensureDrawerOpen, tillLiveProvider, tillRepositoryProvider, tillStatusProvider } from '../till';
 import { cartProvider } from './cartNotifier';
 import type { CheckoutCart, CheckoutServices } from './checkout';
 import { completeSale } from './checkout';
 import { cartAmountDue, paymentErrorText } from './checkoutAmounts';
 import { SaleCheckoutCalls } from './checkoutCalls';
 import { isUnknownOutcome, UNEXPECTED_PAYMENT_MESSAGE } from './checkoutErrors';
-import type { Sale } from './models';
 import { keepOrNewRow, type PaymentRow } from './payments';
 import { salesRepositoryProvider } from './repository';
 import { type FailureReporter, saleFailureReporterProvider } from './saleFailureReporter';
 import { parkedSalesProvider, salesListProvider } from './salesLists';
+import { openCartDrawer, refreshTillLiveCard } from './saleTill';
 import { refreshSaleViews } from './saleViews';
 import { holdTaps } from './tapShield';
 
@@ -41,7 +42,7 @@ export function checkoutServicesOf(container: Container): CheckoutServices {
   return {
     calls: new SaleCheckoutCalls(container.read(salesRepositoryProvider)),
     session: () => container.read(sessionProvider),
-    refreshTillLive: () => container.read(tillLiveProvider.notifier).refresh({ force: true }),
+    refreshTillLive: () => refreshTillLiveCard(container),
     outbox: container.read(outboxProvider.notifier),
     sendOutbox: () => container.read(outboxSenderProvider.notifier).sendAll(),
     deviceName: () => container.read(deviceIdentityProvider).deviceName || null,
@@ -112,14 +113,14 @@ export async function quickCashSale(screen: CheckoutScreen): Promise<boolean> {
   const start = cart.state;
   if (start.place && !start.offline && isPositiveDecimal(cartAmountDue(start))) {
     try {
-      const status = await container.read(tillRepositoryProvider).status(start.place.id);
+      const status = await readTillStatus(container.read(apiClientProvider), start.place.id);
       if (status.blocksCash) {
         if (!status.canOperate) {
           screen.snack(CASH_NEEDS_MANAGER);
           return false;
         }
         if (!screen.isShown()) return false;
-        const opened = await ensureDrawerOpen(container, screen.isShown);
+        const opened = await openCartDrawer(container, screen.isShown);
         if (!opened) return false;
       }
     } catch (error) {
@@ -143,6 +144,3 @@ export async function quickCashSale(screen: CheckoutScreen): Promise<boolean> {
     return false;
   }
 }
-
-/** The drawer status of the cart's place (the till area keeps it). */
-export const placeTillStatusProvider = tillStatusProvider;

@@ -1,17 +1,18 @@
 // What the checkout sheet runs: the cash drawer's status, read once when the sheet opens, and
 // the completion of the cart's sale behind it. The sheet lays out the payment; this holds
 // whether it is being sent, what was refused, and a drawer that must be opened first.
-import { ApiException } from '../../core/api';
+import { ApiException, apiClientProvider } from '../../core/api';
+import type { Sale } from '../../core/sales/models';
+import type { TillStatus } from '../../core/till/models';
+import { readTillStatus } from '../../core/till/tillStatus';
 import type { Container } from '../../platform/state';
 import { Notifier } from '../../platform/state';
-import type { TillStatus } from '../till';
-import { ensureDrawerOpen, tillRepositoryProvider } from '../till';
 import { cartProvider } from './cartNotifier';
 import { isUnknownOutcome, unexpectedPaymentError } from './checkoutErrors';
 import { afterSaleCompleted, type CheckoutScreen, completeCartSale } from './checkoutFlow';
 import { drawerBlocking } from './drawerCheck';
-import type { Sale } from './models';
 import type { PaymentRow } from './payments';
+import { openCartDrawer } from './saleTill';
 
 export interface CheckoutSheetState {
   /** Payments or the completion are being sent. */
@@ -64,13 +65,12 @@ export class CheckoutSheetEngine extends Notifier<CheckoutSheetState> {
     if (state.offline || !state.place) return null;
     const placeId = state.place.id;
     if (!fresh && this.#drawer?.placeId === placeId) return this.#drawer.status;
-    const status = this.#container
-      .read(tillRepositoryProvider)
-      .status(placeId)
-      .catch((failure: unknown) => {
+    const status = readTillStatus(this.#container.read(apiClientProvider), placeId).catch(
+      (failure: unknown) => {
         if (failure instanceof ApiException) return null;
         throw failure;
-      });
+      },
+    );
     // A failure that is no ApiException surfaces when a tap waits on it, not before.
     status.catch(() => {});
     this.#drawer = { placeId, status };
@@ -96,7 +96,7 @@ export class CheckoutSheetEngine extends Notifier<CheckoutSheetState> {
 
   /** Opens the cash drawer (asking for its count), then completes as `complete` does. */
   async openDrawerAndComplete(rows: readonly PaymentRow[], notes: string, close: () => void) {
-    const opened = await ensureDrawerOpen(this.#container, this.#isShown);
+    const opened = await openCartDrawer(this.#container, this.#isShown);
     if (!opened || !this.#isShown()) return null;
     return this.#complete(rows, notes, close, true);
   }

@@ -4,16 +4,18 @@
 import { act, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation, useParams } from 'react-router';
 import { deviceIdentityProvider } from '../../core/config';
+import type { Sale } from '../../core/sales/models';
 import { ContainerScope, useWatch } from '../../platform/state';
 import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { SnackHost } from '../../ui/dialogs/SnackHost';
 import { motionEnabledProvider } from '../../ui/motion';
 import { ThemeScope } from '../../ui/theme';
 import { paymentAccountsFill } from '../money';
+import { saleTillPart } from '../till';
 import { CartCheckoutBar } from './CartCheckoutBar';
 import { cartProvider } from './cartNotifier';
 import type { CartRig } from './cartTestKit';
-import type { Sale } from './models';
+import { saleTillSlot } from './saleTillSlot';
 
 function Counter() {
   const cart = useWatch(cartProvider);
@@ -36,9 +38,15 @@ function Sold() {
   );
 }
 
+// The till's parts load on their first use in the app; the kit loads them once up front, so a
+// test waits only on what it draws.
+await import('../till/saleTillParts');
+
 export const checkoutOverrides = [
   // The checkout's account field offers the accounts as the app's start-up fills them.
   ...paymentAccountsFill,
+  // A closed drawer is opened through the till's part, as the app's start-up fills it.
+  saleTillSlot.fill(saleTillPart),
   motionEnabledProvider.overrideWith(false),
   deviceIdentityProvider.overrideWith({
     userAgent: 'quorvelle-mobile/1.0.0+1 (test)',

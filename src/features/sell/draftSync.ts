@@ -5,6 +5,7 @@ import { ApiException, newRequestKey } from '../../core/api';
 import { settingsStoreProvider } from '../../core/config';
 import { outboxProvider } from '../../core/offline';
 import { ignoreErrors, type SellingPlace } from '../../core/offline/till';
+import type { Sale } from '../../core/sales/models';
 import type { Ref } from '../../platform/state';
 import { customerRefOf } from '../customers';
 import {
@@ -16,7 +17,6 @@ import {
   lineErrorsFrom,
   noLineErrors,
 } from './cartState';
-import type { Sale } from './models';
 import type { LineRecord, SalesRepository } from './repository';
 
 /** Quiet time after the last change before the cart is pushed. */

@@ -1,5 +1,5 @@
 // Whether the cash of a payment may be taken, from the drawer status read when checkout opened.
-import type { TillStatus } from '../till';
+import type { TillStatus } from '../../core/till/models';
 import type { PaymentRow } from './payments';
 
 /**

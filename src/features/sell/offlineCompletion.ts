@@ -4,6 +4,7 @@ import { ApiException } from '../../core/api';
 import { compareDecimals, sumDecimals } from '../../core/decimal';
 import { OutboxEntry } from '../../core/offline';
 import { ignoreErrors } from '../../core/offline/till';
+import { emptySale, type Sale, type SaleLine, type SalePayment } from '../../core/sales/models';
 import { saleMatchesCart } from './cartState';
 import {
   offlineNotSavedRefusal,
@@ -12,7 +13,6 @@ import {
   saleIsEmptyRefusal,
 } from './checkoutErrors';
 import type { CheckoutCart, CheckoutServices } from './checkoutPorts';
-import { emptySale, type Sale, type SaleLine, type SalePayment } from './models';
 import { type PaymentRow, paymentMethodLabel } from './payments';
 import { centsToText, nextOfflineReceiptNumber, textToCents } from './receiptNumbers';
 

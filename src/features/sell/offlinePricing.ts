@@ -2,8 +2,8 @@
 // money in hundredths, quantities in thousandths, tax rates in millionths.
 import { type DecimalText, parseScaledStrict } from '../../core/decimal';
 import type { OfflineTillCustomer, OfflineTillPack } from '../../core/offline/till';
+import { emptySale, type Sale, type SaleLine } from '../../core/sales/models';
 import type { CartLine, CustomerRef } from './cartState';
-import { emptySale, type Sale, type SaleLine } from './models';
 
 export const UNPRICED_LINE_ERROR = 'Not in the prices saved on this phone. Take it off to finish offline.';
 

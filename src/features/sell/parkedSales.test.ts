@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ItemPage } from '../../core/api';
 import { formatMoney } from '../../core/format';
-import { type Sale, saleFromJson } from './models';
+import { type Sale, saleFromJson } from '../../core/sales/models';
 import {
   discardWording,
   parkedNotice,

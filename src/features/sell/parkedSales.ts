@@ -3,8 +3,8 @@
 import type { ItemPage } from '../../core/api';
 import { type DecimalText, isPositiveDecimal, sumDecimals } from '../../core/decimal';
 import { formatCompactMoney, formatQuantityOf, relativeTimeText } from '../../core/format';
+import { amountPaid, type Sale } from '../../core/sales/models';
 import { changeSplit, changeSplitText } from './checkoutAmounts';
-import { amountPaid, type Sale } from './models';
 
 /** The parked sales of a page, without the cart's open sale, and the count the button shows. */
 export function withoutOpenSale(page: ItemPage<Sale>, openSaleId: number | null): ItemPage<Sale> {

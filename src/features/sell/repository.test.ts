@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { ApiException } from '../../core/api';
+import { SaleUnreadable } from '../../core/sales/models';
 import { cartTestNetwork } from './cartTestKit';
-import { SaleUnreadable } from './models';
 import { SalesRepository } from './repository';
 
 const { net, rig } = cartTestNetwork();

@@ -11,9 +11,9 @@ import {
 } from '../../core/api';
 import type { DecimalText } from '../../core/decimal';
 import type { OfflineTillFiles, SellingPlace } from '../../core/offline/till';
+import { type Sale, saleFromJson } from '../../core/sales/models';
 import { provider } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
-import { type Sale, saleFromJson } from './models';
 
 /** A cart line as the sales and quotation calls take it. */
 export interface LineRecord {

@@ -1,14 +1,14 @@
 // What the sale page's actions run: cancelling (voiding) a completed sale with a reason, and
 // carrying on with a parked one at the counter.
 import { ApiException, errorText, newRequestKey } from '../../core/api';
+import { isDraft, type Sale } from '../../core/sales/models';
 import type { Container } from '../../platform/state';
-import { tillLiveProvider } from '../till';
 import { cartProvider } from './cartNotifier';
-import { isDraft, type Sale } from './models';
 import { salesRepositoryProvider } from './repository';
 import { afterSaleCancelled } from './saleCancelledSlot';
 import { saleProvider } from './saleProvider';
 import { parkedSalesProvider, salesListProvider } from './salesLists';
+import { refreshTillLiveCard } from './saleTill';
 import { refreshSaleViews } from './saleViews';
 
 /** Said when a parked sale was finished or cancelled elsewhere before it was carried on. */
@@ -68,7 +68,7 @@ export async function voidSaleAction(
   Object.assign(attempt, newVoidAttempt());
   container.invalidate(saleProvider(sale.id).future);
   void container.read(salesListProvider.notifier).refresh();
-  void container.read(tillLiveProvider.notifier).refresh({ force: true });
+  void refreshTillLiveCard(container);
   container.read(afterSaleCancelled.provider)?.(container);
   refreshSaleViews(container, sale);
   return true;

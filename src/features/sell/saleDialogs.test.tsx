@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { saleFromJson } from '../../core/sales/models';
 import { hostDialogs } from '../../ui/dialogs/dialogTestKit';
-import { saleFromJson } from './models';
 import { showDiscountCodeDialog, showVoidSaleDialog, VOID_REASON_TOO_SHORT } from './saleDialogs';
 
 describe('Discount code', () => {

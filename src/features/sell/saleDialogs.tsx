@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatMoney } from '../../core/format';
+import { amountPaid, type Sale, saleTitle } from '../../core/sales/models';
 import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
 import { AppTextField } from '../../ui/fields';
 import styles from './cartBar.module.css';
-import { amountPaid, type Sale, saleTitle } from './models';
 
 const CODE_CHARACTER = /^[A-Za-z0-9_-]*$/;
 

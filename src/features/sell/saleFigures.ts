@@ -1,7 +1,7 @@
 // Figures and texts a sale's rows and pages derive from the sale as the server sent it.
 import { type DecimalText, isPositiveDecimal, subtractDecimals, sumDecimals } from '../../core/decimal';
 import { formatClockTime, formatLongDate, type PillTone, relativeTimeText } from '../../core/format';
-import type { Sale } from './models';
+import type { Sale } from '../../core/sales/models';
 
 /** When the sale happened: its completion, else when it was rung up; none when it has neither. */
 export function saleTime(sale: Sale): Date | null {

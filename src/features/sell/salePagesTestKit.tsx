@@ -9,13 +9,24 @@ import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { SnackHost } from '../../ui/dialogs/SnackHost';
 import { motionEnabledProvider } from '../../ui/motion';
 import { ThemeScope } from '../../ui/theme';
+import { saleTillPart } from '../till';
 import type { CartRig } from './cartTestKit';
+import { saleTillSlot } from './saleTillSlot';
+
+// The till's parts load on their first use in the app; the kit loads them once up front, so a
+// test waits only on what it draws.
+await import('../till/saleTillParts');
 
 export const salePageOverrides = () => {
   const widget = new MemoryHomeWidgetPlatform();
   return {
     widget,
-    overrides: [motionEnabledProvider.overrideWith(false), homeWidgetPlatformProvider.overrideWith(widget)],
+    // The sales pages show the till's lists and sheets as the app's start-up fills them.
+    overrides: [
+      motionEnabledProvider.overrideWith(false),
+      homeWidgetPlatformProvider.overrideWith(widget),
+      saleTillSlot.fill(saleTillPart),
+    ],
   };
 };
 

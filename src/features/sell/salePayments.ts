@@ -2,8 +2,8 @@
 // that got no answer, which count as money taken until the sale is read again.
 import { type DecimalText, sumDecimals } from '../../core/decimal';
 import { formatMoney } from '../../core/format';
+import { amountPaid, type Sale } from '../../core/sales/models';
 import { moneyTaken } from './cartState';
-import { amountPaid, type Sale } from './models';
 
 export class SalePayments {
   /** Keys of the payments the server took on this sale. */

@@ -1,11 +1,11 @@
 // A sale completed or cancelled has Home's and the day summary's figures and its customer's read again.
 import { describe, expect, it } from 'vitest';
+import { saleFromJson } from '../../core/sales/models';
 import { customerCreditProvider, customerStatisticsProvider } from '../customers';
 import { dashboardProvider } from '../reports/dashboardProvider';
 import { daySummaryProvider } from '../reports/day/daySummary';
 import { cartTestNetwork, settle } from './cartTestKit';
 import { afterSaleCompleted } from './checkoutFlow';
-import { saleFromJson } from './models';
 import { salesRepositoryProvider } from './repository';
 import { voidSaleAction } from './saleActions';
 

@@ -1,5 +1,6 @@
 // The sales lists: the paged list of the sell home and the first page of parked sales.
 import type { ItemPage } from '../../core/api';
+import type { Sale } from '../../core/sales/models';
 import { currentUserIdProvider } from '../../core/session';
 import { futureProvider, notifierProvider } from '../../platform/state';
 import {
@@ -8,7 +9,6 @@ import {
   type PagedListState,
 } from '../../ui/lists/PagedListNotifier';
 import { workingBranchIdProvider } from '../business';
-import type { Sale } from './models';
 import { type SaleStatus, salesRepositoryProvider } from './repository';
 
 /** The first page of parked sales (drafts on the server); loads again for another user or branch. */

@@ -1,8 +1,8 @@
 // What the sign-out guard sees of the counter's cart.
 
+import { amountPaid } from '../../core/sales/models';
 import type { SignOutCart } from '../../core/shell';
 import { type CartState, cartTotalQuantity } from './cartState';
-import { amountPaid } from './models';
 
 /** The cart as the sign-out guard sees it: whether a sale is open, and clearing or parking it. */
 export function signOutCartOf(cart: {

@@ -2,10 +2,10 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
+import { tillSessionDetailFromJson } from '../../core/till/models';
 import { cartTestNetwork } from '../sell/cartTestKit';
 import { renderRoutes, salePageOverrides, stubPage } from '../sell/salePagesTestKit';
 import { CashDrawerShiftPage, shiftMetaLine } from './CashDrawerShiftPage';
-import { tillSessionDetailFromJson } from './models';
 
 const { net, rig: makeRig } = cartTestNetwork();
 

@@ -6,19 +6,19 @@ import { isPositiveDecimal } from '../../core/decimal';
 import { formatMoney, MINUS_SIGN, relativeTimeText } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { useRouteId } from '../../core/shell';
-import { useContainer, useWatch } from '../../platform/state';
-import { iconChevronRight, PathIcon } from '../../ui/icons';
-import { AppCard } from '../../ui/kit/AppCard';
-import { DetailCards, DetailPageFrame } from '../../ui/kit/DetailPage';
-import { PageBar } from '../../ui/kit/PageBar';
-import { cssVar } from '../../ui/theme';
 import {
   type DrawerRecord,
   type DrawerRecordKind,
   drawerRecordRoute,
   type TillSessionDetail,
   unsigned,
-} from './models';
+} from '../../core/till/models';
+import { useContainer, useWatch } from '../../platform/state';
+import { iconChevronRight, PathIcon } from '../../ui/icons';
+import { AppCard } from '../../ui/kit/AppCard';
+import { DetailCards, DetailPageFrame } from '../../ui/kit/DetailPage';
+import { PageBar } from '../../ui/kit/PageBar';
+import { cssVar } from '../../ui/theme';
 import styles from './tillPages.module.css';
 import { tillSessionProvider } from './tillSessions';
 

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { ApiException, errorText, newRequestKey } from '../../core/api';
 import { formatMoney } from '../../core/format';
+import { type DrawerCloseResult, type DrawerOpenFigures, unsigned } from '../../core/till/models';
 import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
 import { AppTextField } from '../../ui/fields';
@@ -10,7 +11,6 @@ import { cssVar } from '../../ui/theme';
 import { useStillShown } from '../../ui/useStillShown';
 import styles from './drawer.module.css';
 import { closingExpectationText, readClosingCount } from './drawerTexts';
-import { type DrawerCloseResult, type DrawerOpenFigures, unsigned } from './models';
 import { DrawerExpectedPanel } from './OpenDrawerDialog';
 import type { TillRepository } from './repository';
 

@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { quotationRecords } from '../../../testing/standIn/data/quotations';
+import { quotationFromJson } from '../sell';
 import { cartTestNetwork, until } from '../sell/cartTestKit';
 import { SalesTab } from '../sell/SalesTab';
 import { renderRoutes, salePageOverrides, stubPage } from '../sell/salePagesTestKit';
 import { emptyQuotesText, quoteDetailText } from './QuotationsList';
-import { quotationFromJson } from './quotations';
 
 const { net, rig: makeRig } = cartTestNetwork();
 

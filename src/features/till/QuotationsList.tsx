@@ -19,9 +19,9 @@ import {
   type QuotesFilter,
   quotationDisplayName,
   quoteStatusTone,
-} from './quotations';
+  quotesProvider,
+} from '../sell';
 import styles from './quotations.module.css';
-import { quotesProvider } from './quotesList';
 
 /** Within this distance of the end, the next page is asked for. */
 export const QUOTES_LOAD_AHEAD_PX = 600;

@@ -6,14 +6,13 @@ import { quotationRecords } from '../../../testing/standIn/data/quotations';
 import { BuildConfig, buildConfigProvider, SETTINGS_STORE_OPTIONS } from '../../core/config';
 import { formatLongDate } from '../../core/format';
 import { offlineTillPacksProvider } from '../../core/offline/till';
+import { quotationFromJson, quotesProvider } from '../sell';
 import { EMPTY_QUOTE_MESSAGE } from '../sell/cartNotifier';
 import { type CartRig, cartTestNetwork, until } from '../sell/cartTestKit';
 import { PosCounterPage } from '../sell/PosCounter';
 import { renderRoutes, salePageOverrides, stubPage } from '../sell/salePagesTestKit';
 import { TILL_MODE_KEY } from '../sell/tillMode';
 import { localDayOf, quoteFormStartingState, validityPicker } from './QuoteFromCartForm';
-import { quotationFromJson } from './quotations';
-import { quotesProvider } from './quotesList';
 
 const { net, rig: makeRig } = cartTestNetwork();
 

@@ -15,8 +15,8 @@ import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { useStillShown } from '../../ui/useStillShown';
 import { showCustomerPicker } from '../customers';
 import { showShareDocumentSheet } from '../documents';
+import type { Quotation } from '../sell';
 import { cartProvider } from '../sell';
-import type { Quotation } from './quotations';
 import styles from './quoteForm.module.css';
 
 /** How long a new quotation holds unless the cashier picks another day. */

@@ -6,11 +6,11 @@ import { quotationRecords } from '../../../testing/standIn/data/quotations';
 import { salesOf } from '../../../testing/standIn/data/sales';
 import { formatIsoDate } from '../../core/format';
 import { offlineTillPacksProvider } from '../../core/offline/till';
+import { quotationFromJson } from '../sell';
 import { OFFLINE_QUOTE_MESSAGE } from '../sell/cartNotifier';
 import { type CartRigOptions, cartTestNetwork, until } from '../sell/cartTestKit';
 import { renderRoutes, salePageOverrides, stubPage } from '../sell/salePagesTestKit';
 import { expiredQuoteText, QuoteScreen, quotePartyText } from './QuoteScreen';
-import { quotationFromJson } from './quotations';
 
 const { net, rig: makeRig } = cartTestNetwork();
 

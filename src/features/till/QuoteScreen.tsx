@@ -21,8 +21,13 @@ import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { useStillShown } from '../../ui/useStillShown';
 import { showShareDocumentSheet } from '../documents';
 import type { SaleLine } from '../sell';
-import { TwoLineText } from '../sell';
-import { type Quotation, quotationDisplayName, quotationProvider, quoteStatusTone } from './quotations';
+import {
+  type Quotation,
+  quotationDisplayName,
+  quotationProvider,
+  quoteStatusTone,
+  TwoLineText,
+} from '../sell';
 import {
   continueEditing,
   convertQuotation,

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { DrawerCountInfo } from '../../core/till/models';
+import { drawerRecordRoute, tillSessionDetailFromJson, tillStatusFromJson } from '../../core/till/models';
 import {
   CLOSING_COUNT_UNREADABLE,
   closingExpectationText,
@@ -9,8 +11,6 @@ import {
   readClosingCount,
   readDrawerCount,
 } from './drawerTexts';
-import type { DrawerCountInfo } from './models';
-import { drawerRecordRoute, tillSessionDetailFromJson, tillStatusFromJson } from './models';
 
 const info = (fields: Partial<DrawerCountInfo>): DrawerCountInfo => ({
   onBooks: '0.00',

@@ -7,7 +7,7 @@ import {
   onBooksIsZero,
   roundedCents,
   unsigned,
-} from './models';
+} from '../../core/till/models';
 
 /** Why the drawer should hold what it holds, and where cash put in comes from. */
 export function drawerExpectationText(

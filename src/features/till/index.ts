@@ -1,44 +1,8 @@
-// Till: the cash drawer and its shifts, the live till card, returns and refunds, and quotations.
-// May use business, documents, customers and sell; the areas after it in the order reach it only
-// through this door.
+// Till: the cash drawer and its shifts, the live till card, returns and refunds, and the
+// quotations' screens; it fills the sale's slot for the drawer, the live card, the quote sheet and
+// the sales home's quotations and returns. May use business, documents, customers and sell; the
+// areas after it in the order reach it only through this door.
 
-export {
-  CartQuoteMode,
-  EMPTY_QUOTE_MESSAGE,
-  OFFLINE_QUOTE_MESSAGE,
-  QUOTE_NETWORK_MESSAGE,
-  type QuotationSave,
-  type QuoteModeCart,
-} from './cartQuoteMode';
-export { loadFindSaleToReturn, loadQuoteFromCartForm } from './loaders';
-export {
-  type DrawerCountInfo,
-  drawerCountInfoFromJson,
-  onBooksIsZero,
-  type TillStatus,
-  TillStatusUnreadable,
-  tillStatusFromJson,
-} from './models';
-export { ensureDrawerOpen } from './OpenDrawerDialog';
-export { QuotationsList } from './QuotationsList';
-export {
-  isDraftQuotation,
-  isOpenQuotation,
-  QUOTES_FILTERS,
-  type Quotation,
-  type QuotationConversion,
-  QuotationsRepository,
-  type QuotationUpdate,
-  type QuotesFilter,
-  quotationDisplayName,
-  quotationFromJson,
-  quotationProvider,
-  quotationsRepositoryProvider,
-  quoteStatusesFor,
-  quoteStatusTone,
-} from './quotations';
-export { type QuotesNotifier, type QuotesState, quotesProvider } from './quotesList';
-export { ReturnsList } from './ReturnsList';
 export { TillRepository, tillRepositoryProvider } from './repository';
 export {
   type ReturnAttempt,
@@ -53,5 +17,6 @@ export {
   SaleReturn,
   saleReturnProvider,
 } from './returns';
+export { saleTillPart } from './saleTillFill';
 export { tillLiveProvider } from './tillLive';
 export { tillStatusProvider } from './tillStatus';

@@ -3,9 +3,13 @@
 import { ApiException, errorText } from '../../core/api';
 import { sessionProvider } from '../../core/session';
 import type { Container } from '../../platform/state';
-import { cartProvider } from '../sell';
-import { type Quotation, quotationProvider, quotationsRepositoryProvider } from './quotations';
-import { quotesProvider } from './quotesList';
+import {
+  cartProvider,
+  type Quotation,
+  quotationProvider,
+  quotationsRepositoryProvider,
+  quotesProvider,
+} from '../sell';
 
 export type QuoteAction = 'send' | 'accept' | 'decline' | 'cancel' | 'convert';
 

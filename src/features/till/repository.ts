@@ -3,7 +3,6 @@
 import { type ApiClient, apiClientProvider, asJsonMap, pathId } from '../../core/api';
 import type { DecimalText } from '../../core/decimal';
 import { isJsonObject } from '../../core/offline/till/jsonReading';
-import { provider } from '../../platform/state';
 import {
   type DrawerCloseResult,
   type DrawerCount,
@@ -14,16 +13,16 @@ import {
   type TillSessionDetail,
   type TillStatus,
   tillSessionDetailFromJson,
-  tillStatusFromJson,
-} from './models';
+} from '../../core/till/models';
+import { readTillStatus } from '../../core/till/tillStatus';
+import { provider } from '../../platform/state';
 
 export class TillRepository {
   constructor(readonly client: ApiClient) {}
 
   /** GET "till" {"warehouse_id"}. */
-  async status(warehouseId: number): Promise<TillStatus> {
-    const data = await this.client.get('till', { query: { warehouse_id: warehouseId } });
-    return tillStatusFromJson(asJsonMap(data));
+  status(warehouseId: number): Promise<TillStatus> {
+    return readTillStatus(this.client, warehouseId);
   }
 
   /** POST "till-sessions"; "float_is_new_money" only when the float is new money. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Sale, type SaleLine } from '../sell/models';
+import { Sale, type SaleLine } from '../../core/sales/models';
 import { refundRequest } from './refundSheet';
 import {
   offeredResolutions,

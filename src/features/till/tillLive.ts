@@ -7,6 +7,7 @@ import { dashboardFigure, formatDashboardTime, parseDashboard } from '../../core
 import { formatCompactMoney, formatMoney } from '../../core/format';
 import type { SellingPlace } from '../../core/offline/till';
 import { type Session, sessionProvider } from '../../core/session';
+import { roundedCents } from '../../core/till/models';
 import { appLifecycleProvider } from '../../platform/lifecycle';
 import {
   type TillLiveChannel,
@@ -15,7 +16,6 @@ import {
 } from '../../platform/nativeChannels';
 import { Notifier, notifierProvider, type Ref } from '../../platform/state';
 import { cartProvider, salesRepositoryProvider } from '../sell';
-import { roundedCents } from './models';
 import { tillRepositoryProvider } from './repository';
 
 /** The card's content. */

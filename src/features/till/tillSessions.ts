@@ -1,7 +1,7 @@
 // A drawer's past counts and one till session, read again for another user.
 import { currentUserIdProvider } from '../../core/session';
+import type { DrawerCount, TillSessionDetail } from '../../core/till/models';
 import { family, futureProvider } from '../../platform/state';
-import type { DrawerCount, TillSessionDetail } from './models';
 import { tillRepositoryProvider } from './repository';
 
 /** The closed sessions of a drawer (its money account), in the server's order. */

@@ -1,8 +1,8 @@
 // The drawer status of the cart's selling place, read again for another user or another place.
 import { currentUserIdProvider } from '../../core/session';
+import type { TillStatus } from '../../core/till/models';
 import { futureProvider, provider } from '../../platform/state';
 import { cartProvider } from '../sell';
-import type { TillStatus } from './models';
 import { tillRepositoryProvider } from './repository';
 
 /** The cart's place alone, so a change of any other cart field leaves the status be. */

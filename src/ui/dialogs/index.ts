@@ -23,6 +23,7 @@ export {
 } from './ReasonDialog';
 export { SnackHost, type SnackHostProps } from './SnackHost';
 export { showStockConfirm } from './StockConfirmDialog';
+export { showTallSheet } from './showTallSheet';
 export {
   appMessengerKey,
   type MessengerKey,

@@ -1,6 +1,6 @@
-// The point of sale's tall sheet: a bottom sheet sized to 88% of the screen's height.
+// The tall sheet: a bottom sheet sized to 88% of the screen's height, for a long list to choose from.
 import type { ReactNode } from 'react';
-import { type ModalControls, openModal } from '../../ui/dialogs';
+import { type ModalControls, openModal } from './dialogStack';
 
 /** The height of a tall sheet, as a share of the screen's. */
 export const TALL_SHEET_HEIGHT = '88dvh';

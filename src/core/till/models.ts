@@ -1,5 +1,6 @@
-// The cash drawer of a selling place as the server reports it.
-import { type DecimalText, parseScaled } from '../../core/decimal';
+// The cash drawer of a selling place as the server reports it: plain data that the till's
+// screens and the sale that takes cash both read.
+import { type DecimalText, parseScaled } from '../decimal';
 import {
   field,
   integerOf,
@@ -7,7 +8,7 @@ import {
   type JsonObject,
   parseIsoDateTime,
   textOf,
-} from '../../core/offline/till/jsonReading';
+} from '../offline/till/jsonReading';
 
 /** A till answer the app cannot read (an id that is there but no number). */
 export class TillStatusUnreadable extends Error {

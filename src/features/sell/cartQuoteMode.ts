@@ -1,12 +1,14 @@
 // The counter cart's quote mode: the cart's lines pushed into a quotation instead of a draft
 // sale, a saved quotation opened in the cart, and the quotation saved with its party.
-// The cart hands in what it does itself; this file reads the sell area's types only.
+// The cart hands in what it does itself; this file reads only the cart's types.
 import { ApiException } from '../../core/api';
 import type { SellingPlace } from '../../core/offline/till';
+import type { Sale } from '../../core/sales/models';
 import type { Ref } from '../../platform/state';
-import type { CartChange, CartLine, CartState, CustomerRef, LineRecord, Sale } from '../sell';
+import type { CartChange, CartLine, CartState, CustomerRef } from './cartState';
 import { type Quotation, type QuotationsRepository, quotationsRepositoryProvider } from './quotations';
 import { quotesProvider } from './quotesList';
+import type { LineRecord } from './repository';
 
 export const OFFLINE_QUOTE_MESSAGE =
   'Finish or clear the sale you are on first: parking it needs the internet.';

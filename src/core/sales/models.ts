@@ -1,7 +1,8 @@
 // The records of a sale: the open draft, a parked or completed sale, the local draft priced
 // offline, the sale rebuilt from an outbox entry and a quotation shown in the cart.
 // Money and quantities stay decimal text as the server sent them; every record is immutable.
-import { type DecimalText, sumDecimals } from '../../core/decimal';
+// Plain data: the counter, the sale pages, the till, the customer screens and the reports read them.
+import { type DecimalText, sumDecimals } from '../decimal';
 import {
   field,
   integerOf,
@@ -9,7 +10,7 @@ import {
   type JsonObject,
   parseIsoDateTime,
   textOf,
-} from '../../core/offline/till/jsonReading';
+} from '../offline/till/jsonReading';
 
 /** A sale or line that cannot be read: the caller's call fails with it as an unexpected failure. */
 export class SaleUnreadable extends Error {
@@ -283,7 +284,7 @@ export function saleTitle(sale: Sale): string {
   return sale.reference ?? sale.offlineReceiptNumber ?? `Parked sale #${sale.id}`;
 }
 
-/** What the cart reads of a quotation of the till area to show it as a sale. */
+/** What the cart reads of a quotation to show it as a sale. */
 export interface QuotationView {
   readonly id: number;
   readonly reference: string | null;

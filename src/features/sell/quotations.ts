@@ -20,17 +20,11 @@ import {
   parseIsoDateTime,
   textOf,
 } from '../../core/offline/till/jsonReading';
+import { type Sale, type SaleLine, saleFromJson, saleLineFromJson } from '../../core/sales/models';
 import { currentUserIdProvider } from '../../core/session';
 import { family, futureProvider, provider } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
-import {
-  type LineRecord,
-  type Sale,
-  type SaleLine,
-  saleFromJson,
-  saleLineFromJson,
-  saleLinesJson,
-} from '../sell';
+import { type LineRecord, saleLinesJson } from './repository';
 
 /** An answer that is not a quotation: the screens show it as any bad answer of the server. */
 function unreadable(): ApiException {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { ApiException } from '../../core/api';
-import { cartTestNetwork, settle, until } from '../sell/cartTestKit';
+import { cartTestNetwork, settle, until } from './cartTestKit';
 import {
   type QuotesFilter,
   quotationFromJson,
