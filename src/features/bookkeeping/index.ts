@@ -56,10 +56,6 @@ export {
   expensesRepositoryProvider,
 } from './expenses';
 export {
-  castJsonMap,
-  type MoneyMovement,
-  MoneyMovementUnreadable,
-  moneyMovementFromJson,
   type TrialBalance,
   type TrialBalanceRow,
   trialBalanceFromJson,
@@ -75,9 +71,7 @@ export {
   AccountingRepository,
   accountingRepositoryProvider,
   canManageAccounting,
-  type MoveMoneyInput,
   trialBalanceProvider,
 } from './repository';
 export { showExpenseDetail, showExpenseSheet } from './showExpenseSheet';
-export { useCanManageAccounting } from './useCanManageAccounting';
 export { useMayReadBooks } from './useMayReadBooks';

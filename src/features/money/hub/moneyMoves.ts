@@ -5,8 +5,9 @@ import { formatIsoDate } from '../../../core/format';
 import { currentUserIdProvider } from '../../../core/session';
 import { type Container, futureProvider, provider } from '../../../platform/state';
 import type { MoneyAccount } from '../../../ui/payments';
-import { accountingRepositoryProvider, type MoneyMovement, trialBalanceProvider } from '../../bookkeeping';
+import { trialBalanceProvider } from '../../bookkeeping';
 import { reportsCatalogueProvider } from '../../reports';
+import { type MoneyMovement, moneyMovementsRepositoryProvider } from '../moneyMovements';
 import { moneyAccountsProvider } from '../repository';
 
 /** The server's latest movements, newest first; loaded again for another user. */
@@ -14,7 +15,7 @@ export const recentMoneyMovesProvider = futureProvider(
   async (ref) => {
     ref.watch(currentUserIdProvider);
     listenForChanges(ref, ['money-movements']);
-    return ref.watch(accountingRepositoryProvider).moneyMovements();
+    return ref.watch(moneyMovementsRepositoryProvider).moneyMovements();
   },
   { name: 'recentMoneyMovesProvider' },
 );

@@ -38,6 +38,7 @@ import {
 } from '../../bookkeeping';
 import { undoMoveAct } from '../hub/MoneyMoveRow';
 import { announce, saysAlreadyDone, startingBalanceChanges, statementChanges } from '../moneyChanges';
+import { moneyMovementsRepositoryProvider } from '../moneyMovements';
 import { allMoneyAccountsProvider, moneyAccountsRepositoryProvider } from '../repository';
 import { startingBalanceAct } from '../startingBalance';
 import {
@@ -383,7 +384,8 @@ function undoOf(
     const movementId = entry.sourceId;
     return {
       act: undoMoveAct(movementId),
-      send: (key) => container.read(accountingRepositoryProvider).voidMoneyMovement(movementId, reason, key),
+      send: (key) =>
+        container.read(moneyMovementsRepositoryProvider).voidMoneyMovement(movementId, reason, key),
     };
   }
   return {
