@@ -12,6 +12,7 @@ import { ApiClient, apiClientProvider } from '../src/core/api';
 import { Session, SessionHolder, sessionProvider } from '../src/core/session';
 import { trialBalanceProvider } from '../src/features/bookkeeping';
 import { BankChargeWatcher } from '../src/features/money/bankChargeWatcher';
+import { hubSlotFills } from '../src/features/money/hub/hubTestKit';
 import { recentMoneyMovesProvider, refreshHub } from '../src/features/money/hub/moneyMoves';
 import { announce, moneyMovedChanges } from '../src/features/money/moneyChanges';
 import { moneyMovementsRepositoryProvider } from '../src/features/money/moneyMovements';
@@ -44,7 +45,11 @@ function phone() {
     }),
   );
   const container = new Container({
-    overrides: [apiClientProvider.overrideWith(client), sessionProvider.overrideWithNotifier(() => holder)],
+    overrides: [
+      apiClientProvider.overrideWith(client),
+      sessionProvider.overrideWithNotifier(() => holder),
+      ...hubSlotFills,
+    ],
   });
   return { standIn, client, container, seen };
 }

@@ -55,6 +55,7 @@ export {
   expensesProvider,
   expensesRepositoryProvider,
 } from './expenses';
+export { loadThisYearTrialBalance } from './hubFigures';
 export {
   type TrialBalance,
   type TrialBalanceRow,

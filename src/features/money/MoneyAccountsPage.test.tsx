@@ -7,6 +7,7 @@ import type { Container } from '../../platform/state';
 import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { AccountingHubPage } from './hub/AccountingHubPage';
+import { hubSlotFills } from './hub/hubTestKit';
 import { accountRowPieces, MoneyAccountsPage } from './MoneyAccountsPage';
 import { moneyAccountFromJson } from './models';
 
@@ -20,7 +21,7 @@ afterEach(() => {
 });
 
 function draw(role: 'owner' | 'manager' | 'cashier', page: ReactNode = <MoneyAccountsPage />) {
-  const { container } = signedInAs(net, role);
+  const { container } = signedInAs(net, role, hubSlotFills);
   containers.push(container);
   drawWith(container, <MemoryRouter>{page}</MemoryRouter>);
   return container;

@@ -13,6 +13,7 @@ export {
   pendingBankChargesProvider,
 } from './bankCharges';
 export { BankChargeWatcher, bankChargeService } from './bankChargeWatcher';
+export { type HubReport, hubReportsSlot, hubTrialBalanceSlot } from './hub/hubSlots';
 export { MoneyMoveRow, type MoneyMoveRowProps, undoMoneyMove } from './hub/MoneyMoveRow';
 export { RECENT_MOVES_SHOWN, recentMoneyMovesProvider } from './hub/moneyMoves';
 export { TotalTile, type TotalTileProps } from './hub/TotalTile';

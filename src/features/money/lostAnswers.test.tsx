@@ -11,6 +11,7 @@ import { unknownOutcomeTexts } from '../../ui/forms';
 import { drawWith } from '../../ui/signedInTestKit';
 import { cartTestNetwork } from '../sell/cartTestKit';
 import { AccountingHubPage } from './hub/AccountingHubPage';
+import { hubSlotFills } from './hub/hubTestKit';
 import { MoneyAccountsPage } from './MoneyAccountsPage';
 
 const { net, rig } = cartTestNetwork();
@@ -20,7 +21,7 @@ const ACCESS = 3;
 const NO_ANSWER = "Couldn't reach quorvel sales";
 
 async function drawBoth() {
-  const phone = rig({ role: 'owner' });
+  const phone = rig({ role: 'owner', overrides: hubSlotFills });
   drawWith(
     phone.container,
     <MemoryRouter>

@@ -4,6 +4,7 @@
 
 export { approvalsBadge, approvalsBadgeSource } from './approvalsBadge';
 export { homeBellSlot, todaysFiguresSlot } from './homeSlots';
+export { loadReportsCatalogue } from './hubFigures';
 export { reportRouteKey } from './report/reportKey';
 export type { ReportEntry, ReportGroup, ReportsCatalogue } from './report/reportModels';
 export { type ReportQuery, readReportQuery } from './report/reportQuery';

@@ -9,12 +9,13 @@ import { cartTestNetwork } from '../../sell/cartTestKit';
 import { moneyAccountFromJson } from '../models';
 import { AccountingHubPage } from './AccountingHubPage';
 import { cashAndBankFigures } from './CashAndBankCard';
+import { hubSlotFills } from './hubTestKit';
 import { moneyMoveLine, moneyMoveTitle } from './MoneyMoveRow';
 
 const { net, rig } = cartTestNetwork();
 
 function drawHub(role: string) {
-  const phone = rig({ role });
+  const phone = rig({ role, overrides: hubSlotFills });
   drawWith(
     phone.container,
     <MemoryRouter initialEntries={['/accounting']}>
@@ -90,7 +91,7 @@ describe('the accounting hub', () => {
   });
 
   it('lists the statements the reports offer, in their order, each opening its report', async () => {
-    const phone = rig({ role: 'owner' });
+    const phone = rig({ role: 'owner', overrides: hubSlotFills });
     phone.container.read(routeLookupProvider).fill((path) => path.startsWith('/reports/'));
     drawWith(
       phone.container,
@@ -114,7 +115,7 @@ describe('the accounting hub', () => {
     ['the connection comes back', 'online'],
     ['the page is pulled to load again', 'pull'],
   ])('brings back the statements and the balance line that failed offline when %s', async (_when, how) => {
-    const phone = rig({ role: 'owner' });
+    const phone = rig({ role: 'owner', overrides: hubSlotFills });
     phone.container.read(routeLookupProvider).fill((path) => path.startsWith('/reports/'));
     // Only these two lose their answers, until the signal is back.
     let down = true;
@@ -146,6 +147,23 @@ describe('the accounting hub', () => {
     }
     expect(await screen.findByTestId('accounting.statements')).toBeInTheDocument();
     expect(await screen.findByText('Debits and credits agree')).toBeInTheDocument();
+  });
+
+  it('stands without the areas above it: no balance line, no statements, nothing asked of them', async () => {
+    const phone = rig({ role: 'owner' });
+    phone.container.read(routeLookupProvider).fill((path) => path.startsWith('/reports/'));
+    drawWith(
+      phone.container,
+      <MemoryRouter initialEntries={['/accounting']}>
+        <AccountingHubPage />
+      </MemoryRouter>,
+    );
+    await screen.findByTestId('accounting.moves');
+    const { refreshHub } = await import('./moneyMoves');
+    await act(() => refreshHub(phone.container));
+    expect(screen.getByTestId('money.cashAndBank')).not.toHaveTextContent('Debits and credits');
+    expect(screen.queryByTestId('accounting.statements')).toBeNull();
+    expect(net.requests.filter((r) => r.path === 'trial-balance' || r.path === 'reports')).toEqual([]);
   });
 
   it('offers the manager no "Move money" and no undo', async () => {

@@ -33,16 +33,16 @@ import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { withStaggeredEntrance } from '../../../ui/motion';
 import type { MoneyAccount } from '../../../ui/payments';
 import { useStillShown } from '../../../ui/useStillShown';
-import { trialBalanceProvider } from '../../bookkeeping';
-import { reportsCatalogueProvider } from '../../reports';
 import { openMoneyAccountForm } from '../MoneyAccountForm';
 import { MoneyPagesGate } from '../MoneyPagesGate';
 import { moneyAccountKindIcon } from '../models';
 import { showMoneyAccountActions } from '../moneyAccountActions';
 import { moneyAccountsProvider } from '../repository';
 import { useCanManageAccounting } from '../useCanManageAccounting';
+import { useSlotFigure } from '../useSlotFigure';
 import { CashAndBankCard } from './CashAndBankCard';
 import styles from './hub.module.css';
+import { hubReportsSlot, hubTrialBalanceSlot } from './hubSlots';
 import { MoneyMoveRow } from './MoneyMoveRow';
 import { showMoveMoneySheet } from './MoveMoneyForm';
 import { RECENT_MOVES_SHOWN, recentMoneyMovesProvider, refreshHub } from './moneyMoves';
@@ -106,23 +106,23 @@ function AccountingHub() {
   const navigate = useNavigate();
   const routeExists = useRouteExists();
   const accountsAsync = useWatch(moneyAccountsProvider);
-  const trial = useWatch(trialBalanceProvider('thisYear'));
+  const { value: trial, figure: trialFigure } = useSlotFigure(hubTrialBalanceSlot);
   const movesAsync = useWatch(recentMoneyMovesProvider);
   const currency = useWatch(sessionProvider)?.currency ?? null;
-  const catalogue = useWatch(reportsCatalogueProvider);
+  const { value: catalogue, figure: catalogueFigure } = useSlotFigure(hubReportsSlot);
   const balanced = trial.value?.balanced ?? null;
   const moves = movesAsync.value ?? [];
   const reports = catalogue.value?.reports ?? [];
   // The parts shown without an error of their own come back with the connection.
-  useRetryOnReturn(trial.status === 'error' ? trial.error : null, () =>
-    container.invalidate(trialBalanceProvider('thisYear').future),
-  );
+  useRetryOnReturn(trial.status === 'error' ? trial.error : null, () => {
+    if (trialFigure !== null) container.invalidate(trialFigure.future);
+  });
   useRetryOnReturn(movesAsync.status === 'error' ? movesAsync.error : null, () =>
     container.invalidate(recentMoneyMovesProvider.future),
   );
-  useRetryOnReturn(catalogue.status === 'error' ? catalogue.error : null, () =>
-    container.invalidate(reportsCatalogueProvider.future),
-  );
+  useRetryOnReturn(catalogue.status === 'error' ? catalogue.error : null, () => {
+    if (catalogueFigure !== null) container.invalidate(catalogueFigure.future);
+  });
   const canManage = useCanManageAccounting();
   const stillShown = useStillShown();
   const accounts = accountsAsync.value;

@@ -5,10 +5,11 @@ import { formatIsoDate } from '../../../core/format';
 import { currentUserIdProvider } from '../../../core/session';
 import { type Container, futureProvider, provider } from '../../../platform/state';
 import type { MoneyAccount } from '../../../ui/payments';
-import { trialBalanceProvider } from '../../bookkeeping';
-import { reportsCatalogueProvider } from '../../reports';
+import type { FigureSlot } from '../figureSlot';
 import { type MoneyMovement, moneyMovementsRepositoryProvider } from '../moneyMovements';
 import { moneyAccountsProvider } from '../repository';
+import { slotFigure } from '../useSlotFigure';
+import { hubReportsSlot, hubTrialBalanceSlot } from './hubSlots';
 
 /** The server's latest movements, newest first; loaded again for another user. */
 export const recentMoneyMovesProvider = futureProvider(
@@ -24,19 +25,27 @@ export const recentMoneyMovesProvider = futureProvider(
 export const RECENT_MOVES_SHOWN = 6;
 
 /**
- * Pull-to-refresh of the hub: the accounts, every trial balance and the moves load again, through
- * the change signal as after a write, and so do the statements the reports offer.
+ * Pull-to-refresh of the hub: the accounts, every trial balance, the moves and the reports offered
+ * load again, through the change signal as after a write; it ends once the hub's figures are in.
  */
 export async function refreshHub(container: Container): Promise<void> {
   container
     .read(changeSignalProvider)
-    .announce({ kind: 'money-accounts' }, { kind: 'trial-balance' }, { kind: 'money-movements' });
-  container.invalidate(reportsCatalogueProvider.future);
+    .announce(
+      { kind: 'money-accounts' },
+      { kind: 'trial-balance' },
+      { kind: 'money-movements' },
+      { kind: 'reports' },
+    );
+  const figureLoaded = async (slot: FigureSlot<unknown>) => {
+    const figure = await slotFigure(container, slot);
+    if (figure !== null) await container.read(figure.future);
+  };
   await Promise.allSettled([
     container.read(moneyAccountsProvider.future),
     container.read(recentMoneyMovesProvider.future),
-    container.read(trialBalanceProvider('thisYear').future),
-    container.read(reportsCatalogueProvider.future),
+    figureLoaded(hubTrialBalanceSlot),
+    figureLoaded(hubReportsSlot),
   ]);
 }
 
