@@ -12,7 +12,7 @@ import { ApiClient, apiClientProvider } from '../src/core/api';
 import { Session, SessionHolder, sessionProvider } from '../src/core/session';
 import { trialBalanceProvider } from '../src/features/bookkeeping';
 import { BankChargeWatcher } from '../src/features/money/bankChargeWatcher';
-import { hubSlotFills } from '../src/features/money/hub/hubTestKit';
+import { moneySlotFills } from '../src/features/money/moneySlotsTestKit';
 import { recentMoneyMovesProvider, refreshHub } from '../src/features/money/hub/moneyMoves';
 import { announce, moneyMovedChanges } from '../src/features/money/moneyChanges';
 import { moneyMovementsRepositoryProvider } from '../src/features/money/moneyMovements';
@@ -48,7 +48,7 @@ function phone() {
     overrides: [
       apiClientProvider.overrideWith(client),
       sessionProvider.overrideWithNotifier(() => holder),
-      ...hubSlotFills,
+      ...moneySlotFills,
     ],
   });
   return { standIn, client, container, seen };

@@ -55,12 +55,12 @@ export {
   expensesProvider,
   expensesRepositoryProvider,
 } from './expenses';
-export { loadThisYearTrialBalance } from './hubFigures';
 export {
   type TrialBalance,
   type TrialBalanceRow,
   trialBalanceFromJson,
 } from './models';
+export { loadMoneyBooks } from './moneyBooksLoader';
 export {
   type DayRange,
   ReportPeriod,

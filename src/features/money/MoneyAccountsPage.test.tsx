@@ -7,9 +7,9 @@ import type { Container } from '../../platform/state';
 import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { AccountingHubPage } from './hub/AccountingHubPage';
-import { hubSlotFills } from './hub/hubTestKit';
 import { accountRowPieces, MoneyAccountsPage } from './MoneyAccountsPage';
 import { moneyAccountFromJson } from './models';
+import { moneySlotFills } from './moneySlotsTestKit';
 
 const net = cartNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 function draw(role: 'owner' | 'manager' | 'cashier', page: ReactNode = <MoneyAccountsPage />) {
-  const { container } = signedInAs(net, role, hubSlotFills);
+  const { container } = signedInAs(net, role, moneySlotFills);
   containers.push(container);
   drawWith(container, <MemoryRouter>{page}</MemoryRouter>);
   return container;

@@ -13,7 +13,7 @@ export {
   pendingBankChargesProvider,
 } from './bankCharges';
 export { BankChargeWatcher, bankChargeService } from './bankChargeWatcher';
-export { type HubReport, hubReportsSlot, hubTrialBalanceSlot } from './hub/hubSlots';
+export { type HubReport, hubReportsSlot } from './hub/hubSlots';
 export { MoneyMoveRow, type MoneyMoveRowProps, undoMoneyMove } from './hub/MoneyMoveRow';
 export { RECENT_MOVES_SHOWN, recentMoneyMovesProvider } from './hub/moneyMoves';
 export { TotalTile, type TotalTileProps } from './hub/TotalTile';
@@ -28,6 +28,7 @@ export {
   moneyAccountPayload,
 } from './models';
 export { type MoneyAccountActionsOptions, showMoneyAccountActions } from './moneyAccountActions';
+export { type ExpenseCategoryChoice, type MoneyBooks, moneyBooksSlot } from './moneyBooksSlot';
 export { OwnerMoneyForm, showOwnerMoneySheet } from './owner/OwnerMoneyForm';
 export { paymentAccountsFill } from './paymentAccountsFill';
 export {

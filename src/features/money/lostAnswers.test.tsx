@@ -11,8 +11,8 @@ import { unknownOutcomeTexts } from '../../ui/forms';
 import { drawWith } from '../../ui/signedInTestKit';
 import { cartTestNetwork } from '../sell/cartTestKit';
 import { AccountingHubPage } from './hub/AccountingHubPage';
-import { hubSlotFills } from './hub/hubTestKit';
 import { MoneyAccountsPage } from './MoneyAccountsPage';
+import { moneySlotFills } from './moneySlotsTestKit';
 
 const { net, rig } = cartTestNetwork();
 
@@ -21,7 +21,7 @@ const ACCESS = 3;
 const NO_ANSWER = "Couldn't reach quorvel sales";
 
 async function drawBoth() {
-  const phone = rig({ role: 'owner', overrides: hubSlotFills });
+  const phone = rig({ role: 'owner', overrides: moneySlotFills });
   drawWith(
     phone.container,
     <MemoryRouter>

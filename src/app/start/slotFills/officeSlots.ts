@@ -2,11 +2,11 @@
 // areas' slots are filled with at start-up. Each fill loads its screen's code on first use where the screen did before,
 // so nothing moves into the first screen.
 import { signInHelpSlot } from '../../../features/auth';
-import { loadThisYearTrialBalance } from '../../../features/bookkeeping';
+import { loadMoneyBooks } from '../../../features/bookkeeping';
 import { customerCasesPart, SignInHelpLink } from '../../../features/care';
 import { customerCasesSlot, customerFieldSalesSlot } from '../../../features/customers';
 import { customerFieldSalesPart } from '../../../features/field_sales';
-import { hubReportsSlot, hubTrialBalanceSlot } from '../../../features/money';
+import { hubReportsSlot, moneyBooksSlot } from '../../../features/money';
 import { feedWidgetFigures, HomeBell } from '../../../features/notifications';
 import { homeBellSlot, loadReportsCatalogue, todaysFiguresSlot } from '../../../features/reports';
 import type { Override } from '../../../platform/state';
@@ -17,6 +17,6 @@ export const officeSlotFills: Override[] = [
   customerFieldSalesSlot.fill(customerFieldSalesPart),
   homeBellSlot.fill(HomeBell),
   todaysFiguresSlot.fill(feedWidgetFigures),
-  hubTrialBalanceSlot.fill(loadThisYearTrialBalance),
+  moneyBooksSlot.fill(loadMoneyBooks),
   hubReportsSlot.fill(loadReportsCatalogue),
 ];

@@ -7,15 +7,15 @@ import { routeLookupProvider } from '../../../core/shell';
 import { drawWith } from '../../../ui/signedInTestKit';
 import { cartTestNetwork } from '../../sell/cartTestKit';
 import { moneyAccountFromJson } from '../models';
+import { moneySlotFills } from '../moneySlotsTestKit';
 import { AccountingHubPage } from './AccountingHubPage';
 import { cashAndBankFigures } from './CashAndBankCard';
-import { hubSlotFills } from './hubTestKit';
 import { moneyMoveLine, moneyMoveTitle } from './MoneyMoveRow';
 
 const { net, rig } = cartTestNetwork();
 
 function drawHub(role: string) {
-  const phone = rig({ role, overrides: hubSlotFills });
+  const phone = rig({ role, overrides: moneySlotFills });
   drawWith(
     phone.container,
     <MemoryRouter initialEntries={['/accounting']}>
@@ -91,7 +91,7 @@ describe('the accounting hub', () => {
   });
 
   it('lists the statements the reports offer, in their order, each opening its report', async () => {
-    const phone = rig({ role: 'owner', overrides: hubSlotFills });
+    const phone = rig({ role: 'owner', overrides: moneySlotFills });
     phone.container.read(routeLookupProvider).fill((path) => path.startsWith('/reports/'));
     drawWith(
       phone.container,
@@ -115,7 +115,7 @@ describe('the accounting hub', () => {
     ['the connection comes back', 'online'],
     ['the page is pulled to load again', 'pull'],
   ])('brings back the statements and the balance line that failed offline when %s', async (_when, how) => {
-    const phone = rig({ role: 'owner', overrides: hubSlotFills });
+    const phone = rig({ role: 'owner', overrides: moneySlotFills });
     phone.container.read(routeLookupProvider).fill((path) => path.startsWith('/reports/'));
     // Only these two lose their answers, until the signal is back.
     let down = true;

@@ -1,8 +1,8 @@
-// What the hub shows of the areas above money: whether this year's books agree, and the
-// statements among the reports offered. The books and the reports fill them at start-up; left
-// empty, the hub says nothing of the books' agreement and lists no statements.
+// What the hub shows of the reports: the statements among the reports offered. The reports fill
+// it at start-up; left empty, the hub lists no statements.
 import { actionSlot } from '../../../core/shell';
-import type { FigureSlot } from '../figureSlot';
+import type { FutureProvider } from '../../../platform/state';
+import type { LoadedSlot } from '../loadedSlot';
 
 /** A report the reports offer, as the hub lists it. */
 export interface HubReport {
@@ -11,9 +11,6 @@ export interface HubReport {
   readonly description: string | null;
 }
 
-/** This year's trial balance. */
-export const hubTrialBalanceSlot: FigureSlot<{ readonly balanced: boolean }> = actionSlot('hubTrialBalance');
-
 /** The reports offered. */
-export const hubReportsSlot: FigureSlot<{ readonly reports: readonly HubReport[] }> =
+export const hubReportsSlot: LoadedSlot<FutureProvider<{ readonly reports: readonly HubReport[] }>> =
   actionSlot('hubReports');

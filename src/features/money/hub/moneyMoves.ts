@@ -5,11 +5,11 @@ import { formatIsoDate } from '../../../core/format';
 import { currentUserIdProvider } from '../../../core/session';
 import { type Container, futureProvider, provider } from '../../../platform/state';
 import type { MoneyAccount } from '../../../ui/payments';
-import type { FigureSlot } from '../figureSlot';
+import { moneyBooksSlot } from '../moneyBooksSlot';
 import { type MoneyMovement, moneyMovementsRepositoryProvider } from '../moneyMovements';
 import { moneyAccountsProvider } from '../repository';
-import { slotFigure } from '../useSlotFigure';
-import { hubReportsSlot, hubTrialBalanceSlot } from './hubSlots';
+import { loadSlot } from '../useLoadedSlot';
+import { hubReportsSlot } from './hubSlots';
 
 /** The server's latest movements, newest first; loaded again for another user. */
 export const recentMoneyMovesProvider = futureProvider(
@@ -37,15 +37,15 @@ export async function refreshHub(container: Container): Promise<void> {
       { kind: 'money-movements' },
       { kind: 'reports' },
     );
-  const figureLoaded = async (slot: FigureSlot<unknown>) => {
-    const figure = await slotFigure(container, slot);
-    if (figure !== null) await container.read(figure.future);
-  };
+  const [books, reports] = await Promise.all([
+    loadSlot(container, moneyBooksSlot),
+    loadSlot(container, hubReportsSlot),
+  ]);
   await Promise.allSettled([
     container.read(moneyAccountsProvider.future),
     container.read(recentMoneyMovesProvider.future),
-    figureLoaded(hubTrialBalanceSlot),
-    figureLoaded(hubReportsSlot),
+    ...(books === null ? [] : [container.read(books.thisYearTrialBalance.future)]),
+    ...(reports === null ? [] : [container.read(reports.future)]),
   ]);
 }
 
