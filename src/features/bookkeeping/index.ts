@@ -1,6 +1,6 @@
-// Bookkeeping: the books (money movements, the journal, the accounts, opening balances, the trial
-// balance), expenses and their receipts, and report periods. May use business, documents and money;
-// the areas after it in the order reach it only through this door.
+// Bookkeeping: the books (the journal, the accounts, opening balances, the trial balance), expenses
+// and their receipts, and report periods; it fills money's books slot. May use business, documents
+// and money; the areas after it in the order reach it only through this door.
 
 // The books.
 export {

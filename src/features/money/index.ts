@@ -1,6 +1,8 @@
-// Money: cash and bank: the money accounts, the accounting hub, the payment sheet's body, moving
-// money, owner money, bank charges and their rules, and reconciling a statement. May use business;
-// the areas after it in the order reach it only through this door.
+// Money: cash and bank: the money accounts, the money movements (the latest, moving money and
+// undoing one), the accounting hub, the payment sheet's body, owner money, bank charges and their
+// rules, and reconciling a statement. What the hub and a statement's review show or do of the books
+// and the reports comes through slots those areas fill at start-up. May use business; the areas
+// after it in the order reach it only through this door.
 
 export {
   type BankCharge,
