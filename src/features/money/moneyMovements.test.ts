@@ -1,27 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { HttpResponse, http, setupServer, TEST_API, TEST_SITE } from '../../../testing/msw';
+import { describe, expect, it } from 'vitest';
+import { HttpResponse, TEST_SITE } from '../../../testing/msw';
+import { recordingServer } from '../../../testing/recordingServer';
 import { ApiClient } from '../../core/api';
 import { MoneyMovementsRepository, moneyMovementFromJson } from './moneyMovements';
 
-const sent: { method: string; path: string; query: string; body: unknown }[] = [];
-const server = setupServer(
-  http.all(`${TEST_API}/*`, async ({ request }) => {
-    const url = new URL(request.url);
-    const text = request.method === 'GET' ? '' : await request.text();
-    sent.push({
-      method: request.method,
-      path: url.pathname.replace('/api/v1/', ''),
-      query: url.search,
-      body: text === '' ? undefined : JSON.parse(text),
-    });
-    return HttpResponse.json({ data: { id: 41, reference: 'MOV-41', amount: 1000.5 } }, { status: 201 });
-  }),
+const { sent } = recordingServer(() =>
+  HttpResponse.json({ data: { id: 41, reference: 'MOV-41', amount: 1000.5 } }, { status: 201 }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  sent.length = 0;
-});
-afterAll(() => server.close());
 
 const repository = () => new MoneyMovementsRepository(new ApiClient({ siteAddress: TEST_SITE }, null));
 
