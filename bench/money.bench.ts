@@ -10,10 +10,12 @@
 // Run: npm run bench money
 import { ApiClient, apiClientProvider } from '../src/core/api';
 import { Session, SessionHolder, sessionProvider } from '../src/core/session';
-import { accountingRepositoryProvider, trialBalanceProvider } from '../src/features/bookkeeping';
+import { trialBalanceProvider } from '../src/features/bookkeeping';
 import { BankChargeWatcher } from '../src/features/money/bankChargeWatcher';
 import { recentMoneyMovesProvider, refreshHub } from '../src/features/money/hub/moneyMoves';
 import { announce, moneyMovedChanges } from '../src/features/money/moneyChanges';
+import { moneyMovementsRepositoryProvider } from '../src/features/money/moneyMovements';
+import { moneySlotFills } from '../src/features/money/moneySlotsTestKit';
 import { moneyAccountsProvider } from '../src/features/money/repository';
 import { Container } from '../src/platform/state';
 import { createStandIn } from '../testing/standIn';
@@ -43,7 +45,11 @@ function phone() {
     }),
   );
   const container = new Container({
-    overrides: [apiClientProvider.overrideWith(client), sessionProvider.overrideWithNotifier(() => holder)],
+    overrides: [
+      apiClientProvider.overrideWith(client),
+      sessionProvider.overrideWithNotifier(() => holder),
+      ...moneySlotFills,
+    ],
   });
   return { standIn, client, container, seen };
 }
@@ -84,7 +90,7 @@ async function hub() {
 async function transferRequests(): Promise<string[]> {
   const p = await hub();
   const start = p.seen.length;
-  await p.container.read(accountingRepositoryProvider).moveMoney({
+  await p.container.read(moneyMovementsRepositoryProvider).moveMoney({
     fromAccountId: 1,
     toAccountId: 2,
     amount: '1000.00',

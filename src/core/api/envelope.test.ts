@@ -11,6 +11,7 @@ import {
   GENERIC_FAILURE_MESSAGE,
   serverErrorMessage,
 } from './ApiException';
+import { castJsonMap } from './castJsonMap';
 import { networkError, readEnvelope, TransportError } from './envelope';
 
 function caught(run: () => unknown): ApiException {
@@ -230,6 +231,11 @@ describe('ApiException', () => {
         requestId: null,
       });
     }
+  });
+
+  it('castJsonMap casts only a JSON object, and a list or text fails as a fault, not a refusal', () => {
+    expect(castJsonMap({ a: 1 })).toEqual({ a: 1 });
+    for (const value of [[1], 'x', null]) expect(() => castJsonMap(value)).toThrow(TypeError);
   });
 });
 

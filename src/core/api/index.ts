@@ -26,6 +26,7 @@ export {
   isJsonObject,
   serverErrorMessage,
 } from './ApiException';
+export { castJsonMap } from './castJsonMap';
 export {
   type EnvelopeAnswer,
   type HeadersLike,

@@ -34,7 +34,9 @@ export type ChangeKind =
   /** Prices and price lists. */
   | 'prices'
   /** Stock levels. */
-  | 'stock';
+  | 'stock'
+  /** The reports offered: their list, and the statements among them. */
+  | 'reports';
 
 /** One thing a write changed: a kind, and the record when it has one. */
 export interface Change {

@@ -1,5 +1,12 @@
 // What the shop spent: the expense and category records and the server calls for them.
-import { type ApiClient, apiClientProvider, ItemPage, isJsonObject, pathId } from '../../core/api';
+import {
+  type ApiClient,
+  apiClientProvider,
+  castJsonMap,
+  ItemPage,
+  isJsonObject,
+  pathId,
+} from '../../core/api';
 import { changeSignalProvider, changeTouches, listenForChanges } from '../../core/changes';
 import type { DecimalText } from '../../core/decimal';
 import { formatIsoDate } from '../../core/format';
@@ -24,7 +31,6 @@ import {
   expensePeriodRange,
   expenseReportFromJson,
 } from './expenseRecords';
-import { castJsonMap } from './models';
 
 export * from './expenseRecords';
 

@@ -1,6 +1,6 @@
-// Bookkeeping: the books (money movements, the journal, the accounts, opening balances, the trial
-// balance), expenses and their receipts, and report periods. May use business, documents and money;
-// the areas after it in the order reach it only through this door.
+// Bookkeeping: the books (the journal, the accounts, opening balances, the trial balance), expenses
+// and their receipts, and report periods; it fills money's books slot. May use business, documents
+// and money; the areas after it in the order reach it only through this door.
 
 // The books.
 export {
@@ -56,14 +56,11 @@ export {
   expensesRepositoryProvider,
 } from './expenses';
 export {
-  castJsonMap,
-  type MoneyMovement,
-  MoneyMovementUnreadable,
-  moneyMovementFromJson,
   type TrialBalance,
   type TrialBalanceRow,
   trialBalanceFromJson,
 } from './models';
+export { loadMoneyBooks } from './moneyBooksLoader';
 export {
   type DayRange,
   ReportPeriod,
@@ -75,9 +72,7 @@ export {
   AccountingRepository,
   accountingRepositoryProvider,
   canManageAccounting,
-  type MoveMoneyInput,
   trialBalanceProvider,
 } from './repository';
 export { showExpenseDetail, showExpenseSheet } from './showExpenseSheet';
-export { useCanManageAccounting } from './useCanManageAccounting';
 export { useMayReadBooks } from './useMayReadBooks';

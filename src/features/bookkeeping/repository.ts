@@ -1,8 +1,9 @@
-// The bookkeeping server calls the money screens use: the latest money movements, a transfer,
-// undoing a movement or a journal entry, and the trial balance.
+// The books' server calls: the journal and reversing an entry, the trial balance, the chart of
+// accounts and the opening balances.
 import {
   type ApiClient,
   apiClientProvider,
+  castJsonMap,
   type ItemPage,
   isJsonObject,
   itemPageFromApiPage,
@@ -21,59 +22,15 @@ import {
   ledgerAccountFromJson,
 } from './books/bookModels';
 import { type OpeningBalancesPreview, openingBalancesFromJson } from './books/openingModels';
-import {
-  castJsonMap,
-  type MoneyMovement,
-  moneyMovementFromJson,
-  type TrialBalance,
-  trialBalanceFromJson,
-} from './models';
+import { type TrialBalance, trialBalanceFromJson } from './models';
 import { type ReportPeriod, reportPeriodRange } from './reportPeriod';
-
-export interface MoveMoneyInput {
-  readonly fromAccountId: number;
-  readonly toAccountId: number;
-  /** Decimal text with two places. */
-  readonly amount: string;
-  readonly note: string;
-  readonly occurredOn: Date;
-  readonly idempotencyKey: string;
-}
 
 export class AccountingRepository {
   constructor(private readonly client: ApiClient) {}
 
-  /** The server's first page of movements, newest first as it sends them. */
-  async moneyMovements(): Promise<MoneyMovement[]> {
-    const page = await this.client.getPage('money-movements');
-    return page.items.map((item) => moneyMovementFromJson(item));
-  }
-
-  /** Moves money between two of the business's accounts; the new movement. */
-  async moveMoney(input: MoveMoneyInput): Promise<MoneyMovement> {
-    const body: Record<string, unknown> = {
-      from_account_id: input.fromAccountId,
-      to_account_id: input.toAccountId,
-      amount: input.amount,
-      occurred_on: formatIsoDate(input.occurredOn),
-    };
-    const note = input.note.trim();
-    if (note !== '') body.note = note;
-    body.idempotency_key = input.idempotencyKey;
-    const data = await this.client.post('money-movements/transfer', { data: body });
-    return moneyMovementFromJson(castJsonMap(data));
-  }
-
   /** Reverses a journal entry with a mirror entry; the answer is not read. */
   async reverseJournalEntry(entryId: number, reason: string, idempotencyKey: string): Promise<void> {
     await this.client.post(`journal-entries/${pathId(entryId)}/reverse`, {
-      data: { reason: reason.trim(), idempotency_key: idempotencyKey },
-    });
-  }
-
-  /** Undoes a money movement; it stays on the record beside its undoing. The answer is not read. */
-  async voidMoneyMovement(movementId: number, reason: string, idempotencyKey: string): Promise<void> {
-    await this.client.post(`money-movements/${pathId(movementId)}/void`, {
       data: { reason: reason.trim(), idempotency_key: idempotencyKey },
     });
   }

@@ -9,6 +9,7 @@ import { cartNetwork } from '../sell/cartTestKit';
 import { AccountingHubPage } from './hub/AccountingHubPage';
 import { accountRowPieces, MoneyAccountsPage } from './MoneyAccountsPage';
 import { moneyAccountFromJson } from './models';
+import { moneySlotFills } from './moneySlotsTestKit';
 
 const net = cartNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
@@ -20,7 +21,7 @@ afterEach(() => {
 });
 
 function draw(role: 'owner' | 'manager' | 'cashier', page: ReactNode = <MoneyAccountsPage />) {
-  const { container } = signedInAs(net, role);
+  const { container } = signedInAs(net, role, moneySlotFills);
   containers.push(container);
   drawWith(container, <MemoryRouter>{page}</MemoryRouter>);
   return container;

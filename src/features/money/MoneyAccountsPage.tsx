@@ -23,7 +23,6 @@ import { withStaggeredEntrance } from '../../ui/motion';
 import type { MoneyAccount } from '../../ui/payments';
 import { cssVar } from '../../ui/theme';
 import { useStillShown } from '../../ui/useStillShown';
-import { useCanManageAccounting } from '../bookkeeping';
 import { branchChoicesProvider } from '../business';
 import { type BankCharge, pendingBankChargesProvider } from './bankCharges';
 import { openMoneyAccountForm } from './MoneyAccountForm';
@@ -33,6 +32,7 @@ import styles from './money.module.css';
 import { showMoneyAccountActions } from './moneyAccountActions';
 import { showOwnerMoneySheet } from './owner/OwnerMoneyForm';
 import { allMoneyAccountsProvider, refreshMoneyAccounts } from './repository';
+import { useCanManageAccounting } from './useCanManageAccounting';
 
 /** The kinds the list gives a card each, in its order. */
 const LISTED_KINDS = ['bank', 'mobile_money', 'cash_till', 'pos_settlement', 'gateway_settlement'];

@@ -1,10 +1,16 @@
 // Bank charges: those that wait for an answer after a payment, and each account's charge rules.
-import { type ApiClient, apiClientProvider, isJsonObject, pathId, textForm } from '../../core/api';
+import {
+  type ApiClient,
+  apiClientProvider,
+  castJsonMap,
+  isJsonObject,
+  pathId,
+  textForm,
+} from '../../core/api';
 import { listenForChanges } from '../../core/changes';
 import type { DecimalText } from '../../core/decimal';
 import { currentUserIdProvider, sessionProvider } from '../../core/session';
 import { family, futureProvider, provider } from '../../platform/state';
-import { castJsonMap } from '../bookkeeping';
 
 /** A charge the bank may have taken on a payment, waiting for an answer. */
 export interface BankCharge {

@@ -12,6 +12,7 @@ import { drawWith } from '../../ui/signedInTestKit';
 import { cartTestNetwork } from '../sell/cartTestKit';
 import { AccountingHubPage } from './hub/AccountingHubPage';
 import { MoneyAccountsPage } from './MoneyAccountsPage';
+import { moneySlotFills } from './moneySlotsTestKit';
 
 const { net, rig } = cartTestNetwork();
 
@@ -20,7 +21,7 @@ const ACCESS = 3;
 const NO_ANSWER = "Couldn't reach quorvel sales";
 
 async function drawBoth() {
-  const phone = rig({ role: 'owner' });
+  const phone = rig({ role: 'owner', overrides: moneySlotFills });
   drawWith(
     phone.container,
     <MemoryRouter>

@@ -1,4 +1,4 @@
-// Every reader of the books, the expenses and the prices reads the server again when a write
+// Every reader of the books, the expenses, the prices and the reports offered reads the server again when a write
 // announces a change of its kind, and only then.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestNetwork } from '../../../testing/msw';
@@ -13,6 +13,7 @@ import {
 import { expenseCategoriesProvider, expenseProvider, expenseReportProvider } from '../bookkeeping/expenses';
 import { trialBalanceProvider } from '../bookkeeping/repository';
 import { customerPriceListsProvider } from '../customers';
+import { reportsCatalogueProvider } from '../reports/report/reportsRepository';
 import { discountCodesProvider, priceListsProvider, promotionsProvider } from './setupProviders';
 
 const net = createTestNetwork();
@@ -90,6 +91,13 @@ describe('the readers of what a write changed', () => {
       'customers/price-lists',
       { kind: 'prices', id: 2 },
       { kind: 'customer' },
+    ],
+    [
+      'the reports offered',
+      reportsCatalogueProvider,
+      'reports',
+      { kind: 'reports' },
+      { kind: 'trial-balance' },
     ],
   ])('%s reads again on its change, not on another', async (_name, provider, path, mine, other) => {
     const { container } = signedInAs(net, 'owner');

@@ -2,11 +2,13 @@
 // areas' slots are filled with at start-up. Each fill loads its screen's code on first use where the screen did before,
 // so nothing moves into the first screen.
 import { signInHelpSlot } from '../../../features/auth';
+import { loadMoneyBooks } from '../../../features/bookkeeping';
 import { customerCasesPart, SignInHelpLink } from '../../../features/care';
 import { customerCasesSlot, customerFieldSalesSlot } from '../../../features/customers';
 import { customerFieldSalesPart } from '../../../features/field_sales';
+import { hubReportsSlot, moneyBooksSlot } from '../../../features/money';
 import { feedWidgetFigures, HomeBell } from '../../../features/notifications';
-import { homeBellSlot, todaysFiguresSlot } from '../../../features/reports';
+import { homeBellSlot, loadReportsCatalogue, todaysFiguresSlot } from '../../../features/reports';
 import type { Override } from '../../../platform/state';
 
 export const officeSlotFills: Override[] = [
@@ -15,4 +17,6 @@ export const officeSlotFills: Override[] = [
   customerFieldSalesSlot.fill(customerFieldSalesPart),
   homeBellSlot.fill(HomeBell),
   todaysFiguresSlot.fill(feedWidgetFigures),
+  moneyBooksSlot.fill(loadMoneyBooks),
+  hubReportsSlot.fill(loadReportsCatalogue),
 ];

@@ -4,17 +4,21 @@ import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { changeSignalProvider } from '../../../core/changes';
 import { routeLookupProvider } from '../../../core/shell';
+import type { Override } from '../../../platform/state';
 import { drawWith } from '../../../ui/signedInTestKit';
 import { cartTestNetwork } from '../../sell/cartTestKit';
 import { moneyAccountFromJson } from '../models';
+import { moneySlotFills } from '../moneySlotsTestKit';
 import { AccountingHubPage } from './AccountingHubPage';
 import { cashAndBankFigures } from './CashAndBankCard';
 import { moneyMoveLine, moneyMoveTitle } from './MoneyMoveRow';
 
 const { net, rig } = cartTestNetwork();
 
-function drawHub(role: string) {
-  const phone = rig({ role });
+/** The hub for the role; with `reports`, the reports' pages are routes, so its statements show. */
+function drawHub(role: string, options: { reports?: boolean; fills?: Override[] } = {}) {
+  const phone = rig({ role, overrides: options.fills ?? moneySlotFills });
+  if (options.reports) phone.container.read(routeLookupProvider).fill((path) => path.startsWith('/reports/'));
   drawWith(
     phone.container,
     <MemoryRouter initialEntries={['/accounting']}>
@@ -90,14 +94,7 @@ describe('the accounting hub', () => {
   });
 
   it('lists the statements the reports offer, in their order, each opening its report', async () => {
-    const phone = rig({ role: 'owner' });
-    phone.container.read(routeLookupProvider).fill((path) => path.startsWith('/reports/'));
-    drawWith(
-      phone.container,
-      <MemoryRouter initialEntries={['/accounting']}>
-        <AccountingHubPage />
-      </MemoryRouter>,
-    );
+    drawHub('owner', { reports: true });
     const card = await screen.findByTestId('accounting.statements');
     expect(
       within(card)
@@ -114,8 +111,6 @@ describe('the accounting hub', () => {
     ['the connection comes back', 'online'],
     ['the page is pulled to load again', 'pull'],
   ])('brings back the statements and the balance line that failed offline when %s', async (_when, how) => {
-    const phone = rig({ role: 'owner' });
-    phone.container.read(routeLookupProvider).fill((path) => path.startsWith('/reports/'));
     // Only these two lose their answers, until the signal is back.
     let down = true;
     const failed = new Set<string>();
@@ -126,12 +121,7 @@ describe('the accounting hub', () => {
         return HttpResponse.error();
       });
     net.server.use(dropped('reports'), dropped('trial-balance'));
-    drawWith(
-      phone.container,
-      <MemoryRouter initialEntries={['/accounting']}>
-        <AccountingHubPage />
-      </MemoryRouter>,
-    );
+    const phone = drawHub('owner', { reports: true });
     await waitFor(() => expect(failed.size).toBe(2));
     await screen.findByTestId('accounting.where');
     expect(screen.queryByTestId('accounting.statements')).toBeNull();
@@ -146,6 +136,16 @@ describe('the accounting hub', () => {
     }
     expect(await screen.findByTestId('accounting.statements')).toBeInTheDocument();
     expect(await screen.findByText('Debits and credits agree')).toBeInTheDocument();
+  });
+
+  it('stands without the areas above it: no balance line, no statements, nothing asked of them', async () => {
+    const phone = drawHub('owner', { reports: true, fills: [] });
+    await screen.findByTestId('accounting.moves');
+    const { refreshHub } = await import('./moneyMoves');
+    await act(() => refreshHub(phone.container));
+    expect(screen.getByTestId('money.cashAndBank')).not.toHaveTextContent('Debits and credits');
+    expect(screen.queryByTestId('accounting.statements')).toBeNull();
+    expect(net.requests.filter((r) => r.path === 'trial-balance' || r.path === 'reports')).toEqual([]);
   });
 
   it('offers the manager no "Move money" and no undo', async () => {

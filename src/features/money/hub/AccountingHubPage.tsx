@@ -33,15 +33,17 @@ import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { withStaggeredEntrance } from '../../../ui/motion';
 import type { MoneyAccount } from '../../../ui/payments';
 import { useStillShown } from '../../../ui/useStillShown';
-import { trialBalanceProvider, useCanManageAccounting } from '../../bookkeeping';
-import { reportsCatalogueProvider } from '../../reports';
 import { openMoneyAccountForm } from '../MoneyAccountForm';
 import { MoneyPagesGate } from '../MoneyPagesGate';
 import { moneyAccountKindIcon } from '../models';
 import { showMoneyAccountActions } from '../moneyAccountActions';
+import { moneyBooksSlot } from '../moneyBooksSlot';
 import { moneyAccountsProvider } from '../repository';
+import { useCanManageAccounting } from '../useCanManageAccounting';
+import { useFigure, useLoadedSlot } from '../useLoadedSlot';
 import { CashAndBankCard } from './CashAndBankCard';
 import styles from './hub.module.css';
+import { hubReportsSlot } from './hubSlots';
 import { MoneyMoveRow } from './MoneyMoveRow';
 import { showMoveMoneySheet } from './MoveMoneyForm';
 import { RECENT_MOVES_SHOWN, recentMoneyMovesProvider, refreshHub } from './moneyMoves';
@@ -105,23 +107,25 @@ function AccountingHub() {
   const navigate = useNavigate();
   const routeExists = useRouteExists();
   const accountsAsync = useWatch(moneyAccountsProvider);
-  const trial = useWatch(trialBalanceProvider('thisYear'));
+  const trialFigure = useLoadedSlot(moneyBooksSlot)?.thisYearTrialBalance ?? null;
+  const trial = useFigure(trialFigure);
   const movesAsync = useWatch(recentMoneyMovesProvider);
   const currency = useWatch(sessionProvider)?.currency ?? null;
-  const catalogue = useWatch(reportsCatalogueProvider);
+  const catalogueFigure = useLoadedSlot(hubReportsSlot);
+  const catalogue = useFigure(catalogueFigure);
   const balanced = trial.value?.balanced ?? null;
   const moves = movesAsync.value ?? [];
   const reports = catalogue.value?.reports ?? [];
   // The parts shown without an error of their own come back with the connection.
-  useRetryOnReturn(trial.status === 'error' ? trial.error : null, () =>
-    container.invalidate(trialBalanceProvider('thisYear').future),
-  );
+  useRetryOnReturn(trial.status === 'error' ? trial.error : null, () => {
+    if (trialFigure !== null) container.invalidate(trialFigure.future);
+  });
   useRetryOnReturn(movesAsync.status === 'error' ? movesAsync.error : null, () =>
     container.invalidate(recentMoneyMovesProvider.future),
   );
-  useRetryOnReturn(catalogue.status === 'error' ? catalogue.error : null, () =>
-    container.invalidate(reportsCatalogueProvider.future),
-  );
+  useRetryOnReturn(catalogue.status === 'error' ? catalogue.error : null, () => {
+    if (catalogueFigure !== null) container.invalidate(catalogueFigure.future);
+  });
   const canManage = useCanManageAccounting();
   const stillShown = useStillShown();
   const accounts = accountsAsync.value;

@@ -11,8 +11,8 @@ import { iconClose, iconSplit } from '../../../ui/icons';
 import { IconTile, MoneyText } from '../../../ui/kit';
 import { cssVar } from '../../../ui/theme';
 import { useStillShown } from '../../../ui/useStillShown';
-import { accountingRepositoryProvider, type MoneyMovement } from '../../bookkeeping';
 import { announce, moneyMovedChanges, saysAlreadyDone } from '../moneyChanges';
+import { type MoneyMovement, moneyMovementsRepositoryProvider } from '../moneyMovements';
 import styles from './hub.module.css';
 import { recentMoneyMovesProvider } from './moneyMoves';
 
@@ -63,7 +63,7 @@ export async function undoMoneyMove(
     outcome = await sendAct(
       acts,
       act,
-      (key) => container.read(accountingRepositoryProvider).voidMoneyMovement(movement.id, reason, key),
+      (key) => container.read(moneyMovementsRepositoryProvider).voidMoneyMovement(movement.id, reason, key),
       { alreadyDone: saysAlreadyDone },
     );
   } finally {

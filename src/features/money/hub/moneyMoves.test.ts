@@ -4,8 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { Session } from '../../../core/session';
 import type { Container } from '../../../platform/state';
-import { accountingRepositoryProvider } from '../../bookkeeping';
 import { cartTestNetwork } from '../../sell/cartTestKit';
+import { moneyMovementsRepositoryProvider } from '../moneyMovements';
 import { moneyAccountsProvider } from '../repository';
 import { moveRecorded, noteMovesBefore, recentMoneyMovesProvider, type WantedMove } from './moneyMoves';
 
@@ -21,7 +21,7 @@ async function noteThenTransfer(container: Container): Promise<WantedMove> {
   const from = accounts.find((account) => account.id === ACCESS) ?? null;
   const to = accounts.find((account) => account.id === GTBANK) ?? null;
   await noteMovesBefore(container, KEY);
-  await container.read(accountingRepositoryProvider).moveMoney({
+  await container.read(moneyMovementsRepositoryProvider).moveMoney({
     fromAccountId: ACCESS,
     toAccountId: GTBANK,
     amount: '500.00',

@@ -5,16 +5,18 @@ import { formatIsoDate } from '../../../core/format';
 import { currentUserIdProvider } from '../../../core/session';
 import { type Container, futureProvider, provider } from '../../../platform/state';
 import type { MoneyAccount } from '../../../ui/payments';
-import { accountingRepositoryProvider, type MoneyMovement, trialBalanceProvider } from '../../bookkeeping';
-import { reportsCatalogueProvider } from '../../reports';
+import { moneyBooksSlot } from '../moneyBooksSlot';
+import { type MoneyMovement, moneyMovementsRepositoryProvider } from '../moneyMovements';
 import { moneyAccountsProvider } from '../repository';
+import { loadSlot } from '../useLoadedSlot';
+import { hubReportsSlot } from './hubSlots';
 
 /** The server's latest movements, newest first; loaded again for another user. */
 export const recentMoneyMovesProvider = futureProvider(
   async (ref) => {
     ref.watch(currentUserIdProvider);
     listenForChanges(ref, ['money-movements']);
-    return ref.watch(accountingRepositoryProvider).moneyMovements();
+    return ref.watch(moneyMovementsRepositoryProvider).moneyMovements();
   },
   { name: 'recentMoneyMovesProvider' },
 );
@@ -23,19 +25,27 @@ export const recentMoneyMovesProvider = futureProvider(
 export const RECENT_MOVES_SHOWN = 6;
 
 /**
- * Pull-to-refresh of the hub: the accounts, every trial balance and the moves load again, through
- * the change signal as after a write, and so do the statements the reports offer.
+ * Pull-to-refresh of the hub: the accounts, every trial balance, the moves and the reports offered
+ * load again, through the change signal as after a write; it ends once the hub's figures are in.
  */
 export async function refreshHub(container: Container): Promise<void> {
   container
     .read(changeSignalProvider)
-    .announce({ kind: 'money-accounts' }, { kind: 'trial-balance' }, { kind: 'money-movements' });
-  container.invalidate(reportsCatalogueProvider.future);
+    .announce(
+      { kind: 'money-accounts' },
+      { kind: 'trial-balance' },
+      { kind: 'money-movements' },
+      { kind: 'reports' },
+    );
+  const [books, reports] = await Promise.all([
+    loadSlot(container, moneyBooksSlot),
+    loadSlot(container, hubReportsSlot),
+  ]);
   await Promise.allSettled([
     container.read(moneyAccountsProvider.future),
     container.read(recentMoneyMovesProvider.future),
-    container.read(trialBalanceProvider('thisYear').future),
-    container.read(reportsCatalogueProvider.future),
+    ...(books === null ? [] : [container.read(books.thisYearTrialBalance.future)]),
+    ...(reports === null ? [] : [container.read(reports.future)]),
   ]);
 }
 

@@ -5,8 +5,8 @@ import { isUnknownOutcome, pendingActsProvider } from '../../../core/writes';
 import type { Container } from '../../../platform/state';
 import { type FieldMessages, FormNotifier } from '../../../ui/forms';
 import type { MoneyAccount } from '../../../ui/payments';
-import { accountingRepositoryProvider, type MoneyMovement } from '../../bookkeeping';
 import { announce, moneyMovedChanges } from '../moneyChanges';
+import { type MoneyMovement, moneyMovementsRepositoryProvider } from '../moneyMovements';
 import { noteMovesBefore, type WantedMove } from './moneyMoves';
 
 export const AMOUNT_MESSAGE = 'Type the amount, like 50000';
@@ -96,7 +96,7 @@ export function moveMoneyForm(
       await noteMovesBefore(container, idempotencyKey);
       let movement: MoneyMovement;
       try {
-        movement = await container.read(accountingRepositoryProvider).moveMoney({
+        movement = await container.read(moneyMovementsRepositoryProvider).moveMoney({
           fromAccountId: values.fromAccountId ?? 0,
           toAccountId: values.toAccountId ?? 0,
           amount: parseMoneyInput(values.amount) ?? '0.00',

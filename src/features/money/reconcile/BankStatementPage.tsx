@@ -29,17 +29,13 @@ import { PageMain } from '../../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useVirtualRows } from '../../../ui/lists/virtualWindow';
 import { useStillShown } from '../../../ui/useStillShown';
-import {
-  accountingRepositoryProvider,
-  type ExpenseCategory,
-  expenseCategoriesProvider,
-  expensesRepositoryProvider,
-  showJournalEntry,
-} from '../../bookkeeping';
 import { undoMoveAct } from '../hub/MoneyMoveRow';
+import { type ExpenseCategoryChoice, type MoneyBooks, moneyBooksSlot } from '../moneyBooksSlot';
 import { announce, saysAlreadyDone, startingBalanceChanges, statementChanges } from '../moneyChanges';
+import { moneyMovementsRepositoryProvider } from '../moneyMovements';
 import { allMoneyAccountsProvider, moneyAccountsRepositoryProvider } from '../repository';
 import { startingBalanceAct } from '../startingBalance';
+import { loadSlot, useFigure, useLoadedSlot } from '../useLoadedSlot';
 import {
   type AccountsSideLine,
   type BankStatement,
@@ -231,7 +227,7 @@ function ReviewBody({ statement, id }: { statement: BankStatement; id: number })
       await navigate(path);
       return;
     }
-    await showJournalEntry(container, entry.entryId);
+    await (await loadSlot(container, moneyBooksSlot))?.showJournalEntry(container, entry.entryId);
     if (shown()) await run(-1, () => notifier().reload());
   };
 
@@ -373,7 +369,7 @@ function undoOf(
     const expenseId = entry.sourceId;
     return {
       act: `expense.void:${expenseId}`,
-      send: (key) => container.read(expensesRepositoryProvider).voidExpense(expenseId, reason, key),
+      send: async (key) => (await books(container)).voidExpense(container, expenseId, reason, key),
     };
   }
   if (
@@ -383,14 +379,21 @@ function undoOf(
     const movementId = entry.sourceId;
     return {
       act: undoMoveAct(movementId),
-      send: (key) => container.read(accountingRepositoryProvider).voidMoneyMovement(movementId, reason, key),
+      send: (key) =>
+        container.read(moneyMovementsRepositoryProvider).voidMoneyMovement(movementId, reason, key),
     };
   }
   return {
     act: `journal.reverse:${entry.entryId}`,
-    send: (key) =>
-      container.read(accountingRepositoryProvider).reverseJournalEntry(entry.entryId, reason, key),
+    send: async (key) => (await books(container)).reverseJournalEntry(container, entry.entryId, reason, key),
   };
+}
+
+/** What the books give the review; the app fills them at start-up, so their absence is a fault. */
+async function books(container: Container): Promise<MoneyBooks> {
+  const given = await loadSlot(container, moneyBooksSlot);
+  if (given === null) throw new Error('Nothing fills the books for the statement review');
+  return given;
 }
 
 /** Reads the accounts afresh, switched-off ones too, and takes the review's one. */
@@ -797,8 +800,8 @@ function RecordCard({ item, o }: { item: AccountsSideLine; o: RowOptions }) {
 }
 
 /** Asks what an expense was for; the chosen category, or none when the sheet closes otherwise. */
-export function askCategory(container: Container): Promise<ExpenseCategory | null> {
-  return openModal<ExpenseCategory | null>({
+export function askCategory(container: Container): Promise<ExpenseCategoryChoice | null> {
+  return openModal<ExpenseCategoryChoice | null>({
     kind: 'sheet',
     dismissed: null,
     build: (controls) => (
@@ -814,9 +817,9 @@ export function CategoryQuestionSheet({
   onChoose,
 }: {
   titleId: string;
-  onChoose: (category: ExpenseCategory) => void;
+  onChoose: (category: ExpenseCategoryChoice) => void;
 }) {
-  const categories = useWatch(expenseCategoriesProvider);
+  const categories = useFigure(useLoadedSlot(moneyBooksSlot)?.expenseCategories ?? null);
   let body: ReactNode;
   if (categories.status === 'error') {
     body = (

@@ -35,8 +35,9 @@ import { PageMain } from '../../../ui/kit/PageMain';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useVirtualRows } from '../../../ui/lists/virtualWindow';
 import { useStillShown } from '../../../ui/useStillShown';
-import { showExpenseSheet } from '../../bookkeeping';
+import { moneyBooksSlot } from '../moneyBooksSlot';
 import { showOwnerMoneySheet } from '../owner/OwnerMoneyForm';
+import { loadSlot } from '../useLoadedSlot';
 import { type ReconciliationLineFilter, visibleLines } from './lineSearch';
 import { formatStatementDate, type Reconciliation, type ReconciliationLine, unsigned } from './models';
 import styles from './reconcile.module.css';
@@ -61,7 +62,7 @@ export const missingEntryChoices: readonly MissingEntryChoice[] = [
     detail: 'Recorded as an expense',
     icon: iconCard,
     key: 'missing.expense',
-    record: (container) => showExpenseSheet(container),
+    record: async (container) => (await loadSlot(container, moneyBooksSlot))?.recordExpense(container),
   },
   {
     title: 'Money I put in myself',

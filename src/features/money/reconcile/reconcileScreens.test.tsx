@@ -9,6 +9,7 @@ import { filePickerProvider, MemoryFilePicker } from '../../../platform/filePick
 import { unknownOutcomeTexts } from '../../../ui/forms';
 import { drawWith } from '../../../ui/signedInTestKit';
 import { cartTestNetwork } from '../../sell/cartTestKit';
+import { moneySlotFills } from '../moneySlotsTestKit';
 import { AccountReconciliationsPage } from './AccountReconciliationsPage';
 import { BankStatementPage } from './BankStatementPage';
 import { ReconciliationPage } from './ReconciliationPage';
@@ -18,7 +19,10 @@ const OPAY_CHECK = 3;
 const GTBANK_REVIEW = 2;
 
 function draw(path: string, role = 'owner', picker?: MemoryFilePicker) {
-  const phone = rig({ role, overrides: picker ? [filePickerProvider.overrideWith(picker)] : [] });
+  const phone = rig({
+    role,
+    overrides: [...moneySlotFills, ...(picker ? [filePickerProvider.overrideWith(picker)] : [])],
+  });
   drawWith(
     phone.container,
     <MemoryRouter initialEntries={[{ pathname: path, state: 'OPay wallet' }]}>

@@ -1,5 +1,6 @@
 // The report calls: the catalogue this user may read, one page of a report, and a report as a file.
 import { type ApiClient, ApiException, apiClientProvider, DOWNLOAD_FAILED_MESSAGE } from '../../../core/api';
+import { listenForChanges } from '../../../core/changes';
 import { currentUserIdProvider } from '../../../core/session';
 import { pathSegment } from '../../../core/shell';
 import { family, futureProvider, provider } from '../../../platform/state';
@@ -72,6 +73,7 @@ export const reportsRepositoryProvider = provider(
 export const reportsCatalogueProvider = futureProvider(
   async (ref) => {
     ref.watch(currentUserIdProvider);
+    listenForChanges(ref, ['reports']);
     return ref.watch(reportsRepositoryProvider).catalogue();
   },
   { name: 'reportsCatalogueProvider' },
