@@ -4,8 +4,8 @@
 // hub says nothing of the books' agreement.
 
 import { actionSlot } from '../../core/shell';
+import type { LoadedSlot } from '../../core/shell/loadedSlot';
 import type { Container, FutureProvider } from '../../platform/state';
-import type { LoadedSlot } from './loadedSlot';
 
 /** An expense category, as the question "What was it for?" offers it. */
 export interface ExpenseCategoryChoice {

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { sessionProvider } from '../../../core/session';
 import { useRouteExists } from '../../../core/shell';
+import { useFigure, useLoadedSlot } from '../../../core/shell/useLoadedSlot';
 import { useContainer, useWatch } from '../../../platform/state';
 import {
   type IconPath,
@@ -40,7 +41,6 @@ import { showMoneyAccountActions } from '../moneyAccountActions';
 import { moneyBooksSlot } from '../moneyBooksSlot';
 import { moneyAccountsProvider } from '../repository';
 import { useCanManageAccounting } from '../useCanManageAccounting';
-import { useFigure, useLoadedSlot } from '../useLoadedSlot';
 import { CashAndBankCard } from './CashAndBankCard';
 import styles from './hub.module.css';
 import { hubReportsSlot } from './hubSlots';

@@ -1,8 +1,8 @@
 // What the hub shows of the reports: the statements among the reports offered. The reports fill
 // it at start-up; left empty, the hub lists no statements.
 import { actionSlot } from '../../../core/shell';
+import type { LoadedSlot } from '../../../core/shell/loadedSlot';
 import type { FutureProvider } from '../../../platform/state';
-import type { LoadedSlot } from '../loadedSlot';
 
 /** A report the reports offer, as the hub lists it. */
 export interface HubReport {

@@ -3,12 +3,12 @@ import { changeSignalProvider, listenForChanges } from '../../../core/changes';
 import { compareDecimals } from '../../../core/decimal';
 import { formatIsoDate } from '../../../core/format';
 import { currentUserIdProvider } from '../../../core/session';
+import { loadSlot } from '../../../core/shell/useLoadedSlot';
 import { type Container, futureProvider, provider } from '../../../platform/state';
 import type { MoneyAccount } from '../../../ui/payments';
 import { moneyBooksSlot } from '../moneyBooksSlot';
 import { type MoneyMovement, moneyMovementsRepositoryProvider } from '../moneyMovements';
 import { moneyAccountsProvider } from '../repository';
-import { loadSlot } from '../useLoadedSlot';
 import { hubReportsSlot } from './hubSlots';
 
 /** The server's latest movements, newest first; loaded again for another user. */

@@ -8,6 +8,7 @@ import { compareDecimals, sumDecimals } from '../../../core/decimal';
 import { formatMoney, MINUS_SIGN } from '../../../core/format';
 import { sessionProvider, useCan } from '../../../core/session';
 import { useRouteId } from '../../../core/shell';
+import { loadSlot, useFigure, useLoadedSlot } from '../../../core/shell/useLoadedSlot';
 import { pendingActsProvider, sendAct } from '../../../core/writes';
 import { type Container, ContainerScope, useContainer, useWatch } from '../../../platform/state';
 import { askReason, openModal, showConfirmDialog, TextButton, useQueueSnack } from '../../../ui/dialogs';
@@ -35,7 +36,6 @@ import { announce, saysAlreadyDone, startingBalanceChanges, statementChanges } f
 import { moneyMovementsRepositoryProvider } from '../moneyMovements';
 import { allMoneyAccountsProvider, moneyAccountsRepositoryProvider } from '../repository';
 import { startingBalanceAct } from '../startingBalance';
-import { loadSlot, useFigure, useLoadedSlot } from '../useLoadedSlot';
 import {
   type AccountsSideLine,
   type BankStatement,

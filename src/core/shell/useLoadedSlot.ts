@@ -1,4 +1,4 @@
-// Reading what an area above money gives through a slot (`LoadedSlot`): once, or as a screen
+// Reading what a higher area gives through a slot (`LoadedSlot`): once, or as a screen
 // draws. Apart from the slots, so that filling them at start-up brings none of this.
 import { useEffect, useState } from 'react';
 import {
