@@ -11,20 +11,24 @@ import { build } from 'vite';
 import { budgetExceeded, type ManifestChunk, signInPageFiles } from './firstScreen';
 
 /**
- * The most the sign-in page's JavaScript may weigh, gzipped: just over the 163.6 KB it weighs, so
+ * The most the sign-in page's JavaScript may weigh, gzipped: just over the 162.6 KB it weighs, so
  * nothing grows it unnoticed. The aim is 150 KB, but about 99 KB of the page is React's DOM
- * renderer (64 KB), the data router (30 KB, one closure that cannot be cut apart), React and its
- * scheduler. The sign-in screens themselves are 15 KB; the rest of the entry is what the sign-in
- * page draws and what routing needs before it: the session and its restore (5 KB with the sign-in
- * calls and the provider sign-in's return), the API client and its errors (4 KB), the provider
- * container (2 KB), the route table, its guard and the router's set-up (4 KB), the page frame and
- * its brand hero (4 KB), the theme, the dialogs and snack bars, the lock, the update check, the
- * launcher shortcuts (which read the opening address before the router replaces it) and the
- * start-up steps. Areas' routes load on first visit (src/app/router/areaRoutePaths.ts), the brand
- * painters after the first screen is drawn, the printer settings with the queued-sale sheet, and
- * only the way in keeps its list of files to fetch ahead in the entry (vite.config.ts).
+ * renderer (64 KB), the data router (29 KB: its router and provider alone weigh 28.7 KB, so no
+ * lighter import of the package is left to take), React and its scheduler. The sign-in screens
+ * themselves are 15 KB, in some twenty chunks that gzip about 4 KB heavier apart than together;
+ * the rest of the entry is what the sign-in page draws and what routing needs before it: the
+ * session and its restore (5 KB with the sign-in calls and the provider sign-in's return, whose
+ * check of a returned trip runs before the first page), the API client and its errors (4 KB),
+ * the secure store over IndexedDB that the restore reads, the provider container (2 KB), the
+ * route table, its guard and the router's set-up (4 KB), the page frame and its brand hero
+ * (4 KB), the theme, the dialogs and snack bars, the lock, the update check (the guard sends to
+ * the update page on the first answer that asks for it) and the start-up steps. The launcher
+ * shortcuts keep only the read of the opening address in the entry and load after the first
+ * page, areas' routes on first visit (src/app/router/areaRoutePaths.ts), the brand painters after
+ * the first screen is drawn, the printer settings with the queued-sale sheet, and only the way in
+ * keeps its list of files to fetch ahead in the entry (vite.config.ts).
  */
-export const SIGN_IN_BUDGET_BYTES = 163.7 * 1024;
+export const SIGN_IN_BUDGET_BYTES = 162.7 * 1024;
 
 /** The source modules whose chunks draw the sign-in page. */
 const SIGN_IN_SCREENS = [
