@@ -7,6 +7,7 @@ import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { areaDoors } from './scripts/areaDoors';
 import { firstFrame } from './scripts/firstFrame';
+import { SIGN_IN_CHUNK, SIGN_IN_KIT_CHUNK, signInChunks } from './scripts/signInChunks';
 import { lightPalette } from './src/ui/theme/palette';
 
 // The site address is fixed at build time: SITE_URL from the environment.
@@ -206,8 +207,9 @@ function preloadStartUpImages(): Plugin {
  * The pages of the way in: the splash, the intro, the sign-in pages and the frame that follows
  * them. A dynamic import of the entry asks for every file its page needs at once only for these.
  */
-const wayIn =
-  /^assets\/(WorkspaceSplash|IntroCarousel|LoginRoute|WelcomeBackScreen|SignInForm|authPages|signInFlow|signUpFlow|quickSignInFlow|brandPainters|AppFrame|wideFrame|tabPages|BranchStack)-[\w-]+\.js$/;
+const wayIn = new RegExp(
+  `^assets/(WorkspaceSplash|IntroCarousel|${SIGN_IN_CHUNK}|${SIGN_IN_KIT_CHUNK}|authPages|signInFlow|signUpFlow|quickSignInFlow|brandPainters|AppFrame|wideFrame|tabPages|BranchStack)-[\\w-]+\\.js$`,
+);
 
 /** The entry chunk's file name, noted as the bundle is complete and before the preload lists are written. */
 let entryFile: string | null = null;
@@ -276,6 +278,9 @@ export default defineConfig(({ command }) => ({
     assetsInlineLimit: (file) => (/\.(png|jpe?g|webp|gif)$/.test(file) ? false : undefined),
     // Every browser the installed app runs in preloads modules itself.
     modulePreload: { polyfill: false, resolveDependencies: entryPreloads },
+    rollupOptions: {
+      output: { manualChunks: signInChunks(import.meta.dirname), onlyExplicitManualChunks: true },
+    },
   },
   test: {
     environment: 'happy-dom',

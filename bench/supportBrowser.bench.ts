@@ -32,7 +32,7 @@ const MESSAGES = 300;
 const PHOTOS = 60;
 const THREAD_ID = 50_000;
 
-/** The sign-in page's screens, whose chunks (with the entry's) the page loads. */
+/** The sign-in page's screens, whose chunks (with the entry's) the page loads, wherever they are grouped. */
 const SIGN_IN_SCREENS = ['LoginRoute.tsx', 'WelcomeBackScreen.tsx', 'SignInForm.tsx'];
 /** What the help link itself brings into those chunks. */
 const LINK_MODULES = ['support/SignInHelpLink.tsx', 'support/signInHelpLoader.ts'];
@@ -123,8 +123,10 @@ function signInChunks(chunks: readonly Rollup.OutputChunk[]): Rollup.OutputChunk
     for (const imported of chunk.imports) visit(byFile.get(imported));
   };
   for (const chunk of chunks) {
-    const facade = chunk.facadeModuleId ?? '';
-    if (chunk.isEntry || SIGN_IN_SCREENS.some((screen) => facade.endsWith(`/${screen}`))) visit(chunk);
+    const holdsScreen = chunk.moduleIds.some((id) =>
+      SIGN_IN_SCREENS.some((screen) => id.endsWith(`/${screen}`)),
+    );
+    if (chunk.isEntry || holdsScreen) visit(chunk);
   }
   return [...seen].map((file) => byFile.get(file)!);
 }

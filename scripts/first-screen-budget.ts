@@ -7,33 +7,33 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import { budgetExceeded, type ManifestChunk, signInPageFiles } from './firstScreen';
+import type { OutputChunk } from 'rollup';
+import { build, type Plugin } from 'vite';
+import { budgetExceeded, chunkFilesOf, type ManifestChunk, signInPageFiles } from './firstScreen';
+import { SIGN_IN_SCREENS } from './signInChunks';
 
 /**
- * The most the sign-in page's JavaScript may weigh, gzipped: just over the 164.1 KB it weighs, so
+ * The most the sign-in page's JavaScript may weigh, gzipped: just over the 160.6 KB it weighs, so
  * nothing grows it unnoticed. The aim is 150 KB, but about 99 KB of the page is React's DOM
- * renderer (64 KB), the data router (30 KB, one closure that cannot be cut apart), React and its
- * scheduler. The sign-in screens themselves are 15 KB; the rest of the entry is what the sign-in
- * page draws and what routing needs before it: the session and its restore (5 KB with the sign-in
- * calls and the provider sign-in's return), the API client and its errors (4 KB), the provider
- * container (2 KB), the route table, its guard and the router's set-up (4 KB), the page frame and
- * its brand hero (4 KB), the theme, the dialogs and snack bars, the lock, the update check, the
- * launcher shortcuts (which read the opening address before the router replaces it) and the
- * start-up steps. Areas' routes load on first visit (src/app/router/areaRoutePaths.ts), the brand
- * painters after the first screen is drawn, the printer settings with the queued-sale sheet, and
- * only the way in keeps its list of files to fetch ahead in the entry (vite.config.ts). The areas'
- * slots are filled at start-up by small loaders whose parts load on first use; the entry carries the
- * loaders and the lists of files each one fetches.
+ * renderer (64 KB), the data router (29 KB: its router and provider alone weigh 28.7 KB, so no
+ * lighter import of the package is left to take), React and its scheduler. The sign-in screens
+ * themselves are 11 KB, grouped into two chunks (scripts/signInChunks.ts) that weigh 4 KB less
+ * than the twenty they would otherwise be; the entry (with the chunk it shares with them) holds
+ * what the sign-in page draws and what routing needs before it: the session and its restore
+ * (5 KB with the sign-in calls and the provider sign-in's return, whose check of a returned trip
+ * runs before the first page), the API client and its errors (4 KB), the secure store over
+ * IndexedDB that the restore reads, the provider container (2 KB), the route table, its guard and
+ * the router's set-up (4 KB), the page frame and its brand hero (4 KB), the theme, the dialogs and
+ * snack bars, the lock, the update check (the guard sends to the update page on the first answer
+ * that asks for it) and the start-up steps. The launcher shortcuts keep only the read of the
+ * opening address in the entry and load after the first page, areas' routes on first visit
+ * (src/app/router/areaRoutePaths.ts), the brand painters after the first screen is drawn, the
+ * printer settings with the queued-sale sheet, and only the way in keeps its list of files to
+ * fetch ahead in the entry (vite.config.ts). The areas' slots are filled at start-up by small
+ * loaders whose parts load on first use; the entry carries the loaders and the lists of files each
+ * one fetches.
  */
-export const SIGN_IN_BUDGET_BYTES = 164.2 * 1024;
-
-/** The source modules whose chunks draw the sign-in page. */
-const SIGN_IN_SCREENS = [
-  'src/features/auth/screens/LoginRoute.tsx',
-  'src/features/auth/screens/WelcomeBackScreen.tsx',
-  'src/features/auth/screens/SignInForm.tsx',
-];
+export const SIGN_IN_BUDGET_BYTES = 160.7 * 1024;
 
 const root = resolve(import.meta.dirname, '..');
 // A folder of its own for each run, so two checkouts sharing one node_modules (or two runs at
@@ -42,17 +42,26 @@ const outDir = mkdtempSync(join(tmpdir(), 'quorvel-first-screen-'));
 
 async function main(): Promise<void> {
   process.env.SITE_URL ??= 'http://localhost:4173';
+  const chunks: OutputChunk[] = [];
+  const noteChunks: Plugin = {
+    name: 'note-chunks',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.push(file);
+    },
+  };
   await build({
     root,
     configFile: resolve(root, 'vite.config.ts'),
     logLevel: 'error',
+    plugins: [noteChunks],
     build: { outDir, emptyOutDir: true, manifest: true },
   });
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
     string,
     ManifestChunk
   >;
-  const files = signInPageFiles(manifest, SIGN_IN_SCREENS);
+  const files = signInPageFiles(manifest, chunkFilesOf(chunks, SIGN_IN_SCREENS, root));
   const weighed = files.map((file) => ({ file, bytes: readFileSync(join(outDir, file)) }));
   const outcome = budgetExceeded(weighed, SIGN_IN_BUDGET_BYTES);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;

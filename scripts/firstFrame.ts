@@ -2,9 +2,11 @@
 // splash's first instant to markup at build time (src/app/gates/firstFrameMarkup.tsx, loaded
 // through a Vite server of its own), puts it in index.html beside the app's root, and links the
 // style sheets it needs: the splash's own, and one file with its inline styles as classes and its
-// animations (the content policy refuses inline styles). The font weight the splash's words use is
+// animations (the content policy refuses inline styles), with the splash's background also drawn as
+// a picture, which counts as the page's first content. The font weight the splash's words use is
 // preloaded with it; the app's other weights load only when text uses them.
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rollup';
 import { createServer, type Plugin } from 'vite';
@@ -12,6 +14,7 @@ import { areaDoors } from './areaDoors';
 
 const markupModule = '/src/app/gates/firstFrameMarkup.tsx';
 const splashModule = 'src/app/gates/WorkspaceSplash.tsx';
+const splashSheet = 'src/app/gates/WorkspaceSplash.module.css';
 /** The faces the first screen draws with, preloaded with the page. */
 const firstFaces = ['inter-latin-500-normal.woff2'];
 
@@ -59,6 +62,44 @@ function splashSheets(bundle: OutputBundle, root: string): string[] {
   return [...(chunk.viteMetadata?.importedCss ?? [])];
 }
 
+/**
+ * The splash's background (the gradient of its root class), and an SVG picture of the same
+ * gradient stretched over the box. A browser counts no gradient as content of a first paint, and
+ * every other layer of the splash's first instant is still transparent, so the server page's
+ * splash would count as drawn only once the app's first screen replaces it; drawn as a picture
+ * over the same gradient, the background counts at once. Stretched without keeping its aspect,
+ * the picture's gradient runs from corner to corner with the middle colour on the other diagonal,
+ * as the CSS one does.
+ */
+export function splashBackdrop(sheet: string): { gradient: string; picture: string } {
+  const rule =
+    /\.splash\s*\{[^}]*?background:\s*(linear-gradient\(\s*to bottom right,\s*(#[0-9a-f]{3,8}),\s*(#[0-9a-f]{3,8})\s*\))\s*;/i.exec(
+      sheet,
+    );
+  if (!rule) throw new Error("The splash's background is no longer the gradient the first frame draws");
+  const [, gradient, from, to] = rule as unknown as [string, string, string, string];
+  const picture =
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1" preserveAspectRatio="none">' +
+    `<linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/>` +
+    `<stop offset="1" stop-color="${to}"/></linearGradient><rect width="1" height="1" fill="url(#g)"/></svg>`;
+  return { gradient, picture };
+}
+
+function emitAsset(bundle: OutputBundle, fileName: string, source: string): void {
+  bundle[fileName] = {
+    type: 'asset',
+    fileName,
+    name: undefined,
+    names: [],
+    originalFileName: null,
+    originalFileNames: [],
+    needsCodeReference: false,
+    source,
+  } as OutputAsset;
+}
+
+const shortHash = (text: string) => createHash('sha256').update(text).digest('base64url').slice(0, 8);
+
 export function firstFrame(root: string): Plugin {
   return {
     name: 'quorvel:first-frame',
@@ -76,21 +117,17 @@ export function firstFrame(root: string): Plugin {
           markup = markup.replaceAll(`"/${image}"`, `"/${built.fileName}"`);
         }
         if (/\sstyle="/.test(markup)) throw new Error('The first frame still has an inline style');
-        const hash = createHash('sha256').update(css).digest('base64url').slice(0, 8);
-        const sheet = `assets/first-frame-${hash}.css`;
-        bundle[sheet] = {
-          type: 'asset',
-          fileName: sheet,
-          name: undefined,
-          names: [],
-          originalFileName: null,
-          originalFileNames: [],
-          needsCodeReference: false,
-          source: css,
-        } as OutputAsset;
+        const backdrop = splashBackdrop(readFileSync(resolve(root, splashSheet), 'utf8'));
+        const backdropFile = `assets/first-frame-backdrop-${shortHash(backdrop.picture)}.svg`;
+        emitAsset(bundle, backdropFile, backdrop.picture);
+        // The picture over the gradient itself, which shows the same until the picture is in.
+        css += `\n#first-frame > main{background:url(/${backdropFile}) 0 0/100% 100% no-repeat,${backdrop.gradient}}`;
+        const sheet = `assets/first-frame-${shortHash(css)}.css`;
+        emitAsset(bundle, sheet, css);
         const links = [
           ...splashSheets(bundle, root).map((file) => `<link rel="stylesheet" href="/${file}">`),
           `<link rel="stylesheet" href="/${sheet}">`,
+          `<link rel="preload" as="image" href="/${backdropFile}">`,
           ...firstFaces.flatMap((face) =>
             assetsFrom(bundle, face).map(
               (file) =>

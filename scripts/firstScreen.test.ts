@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { budgetExceeded, type ManifestChunk, signInPageFiles } from './firstScreen';
+import { budgetExceeded, chunkFilesOf, type ManifestChunk, signInPageFiles } from './firstScreen';
 
 const manifest: Record<string, ManifestChunk> = {
   'index.html': {
@@ -22,11 +22,11 @@ describe('signInPageFiles', () => {
   it.each([
     { screens: [], files: ['assets/index.js', 'assets/react.js'] },
     {
-      screens: ['src/Login.tsx'],
+      screens: ['assets/Login.js'],
       files: ['assets/index.js', 'assets/react.js', 'assets/Login.js', 'assets/button.js'],
     },
     {
-      screens: ['src/Login.tsx', 'src/Form.tsx'],
+      screens: ['assets/Login.js', 'assets/Form.js'],
       files: [
         'assets/index.js',
         'assets/react.js',
@@ -44,9 +44,10 @@ describe('signInPageFiles', () => {
   );
 
   it.each([
-    { screens: ['src/Renamed.tsx'], error: /src\/Renamed.tsx is not a chunk loaded on demand/ },
-    { screens: ['_button.js'], error: /_button.js is not a chunk loaded on demand/ },
-  ])('refuses a screen that is not its own chunk: $screens', ({ screens, error }) => {
+    { screens: ['assets/Renamed.js'], error: /assets\/Renamed.js is not a chunk loaded on demand/ },
+    { screens: ['assets/button.js'], error: /assets\/button.js is not a chunk loaded on demand/ },
+    { screens: ['assets/index.js'], error: /assets\/index.js is not a chunk loaded on demand/ },
+  ])('refuses a screen whose chunk is not loaded on demand: $screens', ({ screens, error }) => {
     expect(() => signInPageFiles(manifest, screens)).toThrow(error);
   });
 
@@ -56,6 +57,26 @@ describe('signInPageFiles', () => {
     expect(() =>
       signInPageFiles({ ...manifest, 'other.html': { file: 'assets/other.js', isEntry: true } }, []),
     ).toThrow(/one entry chunk, found 2/);
+  });
+});
+
+describe('chunkFilesOf', () => {
+  const chunks = [
+    { fileName: 'assets/index.js', moduleIds: ['/app/src/main.tsx'] },
+    { fileName: 'assets/Welcome.js', moduleIds: ['/app/src/Login.tsx', '/app/src/Welcome.tsx'] },
+  ];
+
+  it('names the chunk that holds each screen, one file for screens grouped together', () => {
+    expect(chunkFilesOf(chunks, ['src/Welcome.tsx', 'src/Login.tsx'], '/app')).toEqual([
+      'assets/Welcome.js',
+      'assets/Welcome.js',
+    ]);
+  });
+
+  it('refuses a screen no chunk holds', () => {
+    expect(() => chunkFilesOf(chunks, ['src/Renamed.tsx'], '/app')).toThrow(
+      /no chunk holds src\/Renamed.tsx/,
+    );
   });
 });
 

@@ -12,13 +12,13 @@ export interface ManifestChunk {
 
 /**
  * The JavaScript files the sign-in page needs: the page's entry chunk and every chunk it imports
- * statically, and each screen's own chunk with the chunks that one imports statically. A screen
- * that is not a chunk of its own (renamed, or drawn into the entry) is an error, so the budget
- * never quietly weighs less than the page loads.
+ * statically, and the chunk of each screen (named by its file) with the chunks that one imports
+ * statically. A screen whose chunk is not loaded on demand (drawn into the entry, or not found)
+ * is an error, so the budget never quietly weighs less than the page loads.
  */
 export function signInPageFiles(
   manifest: Record<string, ManifestChunk>,
-  screens: readonly string[],
+  screenFiles: readonly string[],
 ): string[] {
   const entries = Object.entries(manifest).filter(([, chunk]) => chunk.isEntry);
   if (entries.length !== 1) throw new Error(`expected one entry chunk, found ${entries.length}`);
@@ -33,11 +33,27 @@ export function signInPageFiles(
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   visit((entries[0] as [string, ManifestChunk])[0]);
-  for (const screen of screens) {
-    if (!manifest[screen]?.isDynamicEntry) throw new Error(`${screen} is not a chunk loaded on demand`);
-    visit(screen);
+  for (const file of screenFiles) {
+    const key = Object.keys(manifest).find((candidate) => manifest[candidate]?.file === file);
+    if (key === undefined || !manifest[key]?.isDynamicEntry)
+      throw new Error(`${file} is not a chunk loaded on demand`);
+    visit(key);
   }
   return files;
+}
+
+/** The file of the chunk that holds each of `screens` (source paths from the root), in their order. */
+export function chunkFilesOf(
+  chunks: ReadonlyArray<{ fileName: string; moduleIds: readonly string[] }>,
+  screens: readonly string[],
+  root: string,
+): string[] {
+  return screens.map((screen) => {
+    const id = `${root}/${screen}`;
+    const chunk = chunks.find((candidate) => candidate.moduleIds.includes(id));
+    if (chunk === undefined) throw new Error(`no chunk holds ${screen}`);
+    return chunk.fileName;
+  });
 }
 
 /** Each file's gzipped size (level 9, as the build reports it), their total, and whether it passes the budget. */

@@ -6,12 +6,12 @@ import { hideScreenProvider } from '../../features/auth/hideScreen';
 import { sessionLifecycleProvider } from '../../features/auth/sessionLifecycle';
 import { themeModeProvider } from '../../features/business';
 import { appLifecycleProvider } from '../../platform/lifecycle';
+import { openingLocation } from '../../platform/shortcuts/openingAddress';
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { SnackHost } from '../../ui/dialogs/SnackHost';
 import { appMessengerKey } from '../../ui/dialogs/snackMessenger';
 import { ThemeScope } from '../../ui/theme';
-import { appShortcutsProvider } from '../launch/appShortcuts';
 import { routerProvider } from '../router/appRouter';
 import { afterFirstPage } from '../start/firstPage';
 import { tourStepsProvider } from '../tour/tourStepsNotifier';
@@ -23,20 +23,40 @@ import { useSystemBrightness } from './systemBrightness';
 
 /**
  * Starts what lives as long as the app, once, in this order: the server's switches (their
- * first fetch starts now), the launcher shortcuts and widget launches (which read the address
- * the app was opened at before the router replaces it), the saved hide-screen setting, and the
- * binding of the app's move to the background and back to the session, then the live till card;
- * and once the first page is on screen, the listener for files shared into the app.
+ * first fetch starts now), the saved hide-screen setting, and the binding of the app's move to
+ * the background and back to the session, then the live till card; and once the first page is
+ * on screen, the launcher shortcuts and widget launches and the listener for files shared into
+ * the app.
  */
 export function startAppListeners(container: Container): void {
   container.read(featureSwitchesProvider.notifier);
-  container.read(appShortcutsProvider);
+  startLauncherShortcuts(container);
   container.read(hideScreenProvider.notifier);
   container.read(sessionLifecycleProvider);
   startTillLiveCard(container);
   startHomeWidgetFeed(container);
   startSharedFilesListener(container);
   startUnreadCountRefresh(container);
+}
+
+/**
+ * The launcher shortcuts and the widget's launches. The address the app was opened at (which
+ * names a shortcut) was read as the entry loaded, before the router replaced it; the code that
+ * opens the shortcut and keeps the launcher's items in step with the person's permissions loads
+ * once the first page is on screen, so the sign-in page carries none of it. A launch waits for
+ * its person's sign-in either way.
+ */
+export function startLauncherShortcuts(container: Container): void {
+  openingLocation();
+  afterFirstPage(container, () => {
+    import('../launch/appShortcuts')
+      .then(({ appShortcutsProvider }) => {
+        if (!container.disposed) container.read(appShortcutsProvider);
+      })
+      .catch((error: unknown) =>
+        reportFailure(error, error instanceof Error ? error.stack : undefined, 'launcher shortcuts'),
+      );
+  });
 }
 
 /**

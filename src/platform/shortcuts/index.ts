@@ -1,3 +1,3 @@
 export { MemoryQuickActions } from './memory';
 export type { LauncherItem, QuickActions } from './types';
-export { launchLocationAtLoad, SHORTCUT_MARKER, WebQuickActions, type WebQuickActionsOptions } from './web';
+export { SHORTCUT_MARKER, WebQuickActions, type WebQuickActionsOptions } from './web';

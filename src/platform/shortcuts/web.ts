@@ -1,18 +1,8 @@
+import { openingLocation } from './openingAddress';
 import type { LauncherItem, QuickActions } from './types';
 
 /** The query parameter of a manifest shortcut's start address that names the shortcut. */
 export const SHORTCUT_MARKER = 'shortcut';
-
-function currentLocation(): string | null {
-  if (typeof window === 'undefined') return null;
-  return `${window.location.pathname}${window.location.search}`;
-}
-
-/**
- * The address the page was opened at, read when this module loads: the router replaces the
- * address soon after (with the splash), and a launcher shortcut's marker must be read first.
- */
-export const launchLocationAtLoad: string | null = currentLocation();
 
 export interface WebQuickActionsOptions {
   /** The address the app was opened at (path and query). */
@@ -34,7 +24,7 @@ export class WebQuickActions implements QuickActions {
   readonly #typeOf: (location: string) => string | null;
   #handled = false;
 
-  constructor({ location = launchLocationAtLoad, typeOf }: WebQuickActionsOptions) {
+  constructor({ location = openingLocation(), typeOf }: WebQuickActionsOptions) {
     this.#location = location;
     this.#typeOf = typeOf;
   }
