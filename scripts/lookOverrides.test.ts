@@ -70,7 +70,10 @@ describe('classes joined with a look', () => {
 /** What the area module's classes composing the look set over it, with `own` in the composing rule. */
 function composedOf(own: string, areaStyles = ''): string[] {
   const styles = new Map([
-    [LOOK, '.row { display: flex; color: var(--q-ink); }\n.row:hover { background: var(--q-surface); }'],
+    [
+      LOOK,
+      '.row { display: flex; border: 1px solid gray; color: var(--q-ink); }\n.row:hover { background: var(--q-surface); }',
+    ],
     [AREA, `.row { composes: row from "../../ui/kit/looks/Row.module.css"; ${own} }\n${areaStyles}`],
   ]);
   return composedOverrides([LOOK, AREA], (file) => styles.get(file) ?? '', isLook);
@@ -80,6 +83,8 @@ describe('classes composing a look', () => {
   it.each([
     { case: 'a property of the look in the composing rule', own: 'color: gray;', styles: '', found: 1 },
     { case: 'a property of its own beside the look', own: 'gap: 4px;', styles: '', found: 0 },
+    { case: 'a longhand of the look’s border', own: 'border-color: red;', styles: '', found: 1 },
+    { case: 'the corners beside the look’s border', own: 'border-radius: 4px;', styles: '', found: 0 },
     {
       case: 'a property of the look in an at-rule',
       own: '',

@@ -101,10 +101,13 @@ export function joinedClasses(source: string, styleNames: string[]): string[][] 
     .filter((group) => group.length > 1);
 }
 
+// A shorthand overlaps its longhands; "overflow" does not set "overflow-wrap", nor "border" the
+// corners' "border-radius".
+const NOT_LONGHANDS = new Set(['overflow-wrap', 'border-radius']);
 const overlaps = (a: string, b: string) =>
   a === b ||
-  (b.startsWith(`${a}-`) && b !== 'overflow-wrap') ||
-  (a.startsWith(`${b}-`) && a !== 'overflow-wrap');
+  (b.startsWith(`${a}-`) && !NOT_LONGHANDS.has(b)) ||
+  (a.startsWith(`${b}-`) && !NOT_LONGHANDS.has(a));
 
 /** Reads style modules once each, and what a class sets with all it composes, by suffix. */
 function styleReader(readStyles: (file: string) => string) {
