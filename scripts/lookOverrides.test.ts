@@ -51,6 +51,10 @@ describe('classes joined with a look', () => {
       '/app/src/features/shop/Row.tsx: styles.row (look) + styles.faint: color',
     ]);
     expect(overridesOf(styles, '<li className={styles.row} /><li className={styles.faint} />')).toEqual([]);
+    expect(overridesOf(styles, '<li className={dim ? styles.faint : styles.row} />')).toEqual([]);
+    expect(
+      overridesOf(styles, '<li className={dim ? `${styles.row} ${styles.faint}` : styles.row} />'),
+    ).toHaveLength(1);
   });
 
   it('reads what a class composes and the properties of each of its selectors', () => {

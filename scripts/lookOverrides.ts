@@ -78,7 +78,8 @@ export function readStyleRules(text: string, file: string): Map<string, ClassRul
 
 /**
  * The groups of style classes a component puts together on one element: those named in one
- * `className={…}` and in one template string or `[…].filter(Boolean).join(…)`, as "styles.name".
+ * `className={…}` (but for a choice of one class or another) and in one template string or
+ * `[…].filter(Boolean).join(…)`, as "styles.name".
  */
 export function joinedClasses(source: string, styleNames: string[]): string[][] {
   if (!styleNames.length) return [];
@@ -91,7 +92,9 @@ export function joinedClasses(source: string, styleNames: string[]): string[][] 
       else if (source[at] === '}') depth--;
       at++;
     }
-    spans.push(source.slice(match.index, at));
+    const span = source.slice(match.index, at);
+    // `className={ready ? styles.a : styles.b}` gives the element one class or the other, never both.
+    if (!/^className=\{[^{}?:]+\?\s*\w+\.\w+\s*:\s*\w+\.\w+\s*\}$/.test(span)) spans.push(span);
   }
   for (const match of source.matchAll(/\[[^\]]{0,300}\]\s*\.filter\(Boolean\)\s*\.join|`[^`]{0,300}`/g))
     spans.push(match[0]);
