@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { lookOverrides, readStyleRules } from './lookOverrides';
+import { composedOverrides, lookOverrides, readStyleRules } from './lookOverrides';
 
 const LOOK = '/app/src/ui/kit/looks/Row.module.css';
 const AREA = '/app/src/features/shop/shop.module.css';
@@ -51,6 +51,10 @@ describe('classes joined with a look', () => {
       '/app/src/features/shop/Row.tsx: styles.row (look) + styles.faint: color',
     ]);
     expect(overridesOf(styles, '<li className={styles.row} /><li className={styles.faint} />')).toEqual([]);
+    expect(overridesOf(styles, '<li className={dim ? styles.faint : styles.row} />')).toEqual([]);
+    expect(
+      overridesOf(styles, '<li className={dim ? `${styles.row} ${styles.faint}` : styles.row} />'),
+    ).toHaveLength(1);
   });
 
   it('reads what a class composes and the properties of each of its selectors', () => {
@@ -67,20 +71,73 @@ describe('classes joined with a look', () => {
   });
 });
 
+/** What the area module's classes composing the look set over it, with `own` in the composing rule. */
+function composedOf(own: string, areaStyles = ''): string[] {
+  const styles = new Map([
+    [
+      LOOK,
+      '.row { display: flex; border: 1px solid gray; color: var(--q-ink); }\n.row:hover { background: var(--q-surface); }',
+    ],
+    [AREA, `.row { composes: row from "../../ui/kit/looks/Row.module.css"; ${own} }\n${areaStyles}`],
+  ]);
+  return composedOverrides([LOOK, AREA], (file) => styles.get(file) ?? '', isLook);
+}
+
+describe('classes composing a look', () => {
+  it.each([
+    { case: 'a property of the look in the composing rule', own: 'color: gray;', styles: '', found: 1 },
+    { case: 'a property of its own beside the look', own: 'gap: 4px;', styles: '', found: 0 },
+    { case: 'a longhand of the look’s border', own: 'border-color: red;', styles: '', found: 1 },
+    { case: 'the corners beside the look’s border', own: 'border-radius: 4px;', styles: '', found: 0 },
+    {
+      case: 'a property of the look in an at-rule',
+      own: '',
+      styles: '@media (min-width: 720px) { .row { display: grid; } }',
+      found: 1,
+    },
+    {
+      case: 'a grouped rule of the same weight',
+      own: '',
+      styles: '.row,\n.other { color: gray; }',
+      found: 1,
+    },
+    {
+      case: 'a longhand under the look’s pseudo-class',
+      own: '',
+      styles: '.row:hover { background-color: gray; }',
+      found: 1,
+    },
+    { case: 'another pseudo-class', own: '', styles: '.row:focus-visible { color: gray; }', found: 0 },
+    { case: 'a selector that outweighs one class', own: '', styles: 'li.row { color: gray; }', found: 0 },
+  ])('$case: $found found', ({ own, styles, found }) => {
+    expect(composedOf(own, styles)).toHaveLength(found);
+  });
+
+  it('names the module, the class and the properties', () => {
+    expect(composedOf('color: gray; gap: 4px;')).toEqual([`${AREA}: .row (look): color`]);
+  });
+});
+
 describe('the app’s components', () => {
   const root = resolve(import.meta.dirname, '..', 'src');
   const components = new Map<string, string>();
+  const styleFiles: string[] = [];
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name);
       if (statSync(path).isDirectory()) walk(path);
       else if (path.endsWith('.tsx') && !path.endsWith('.test.tsx'))
         components.set(path, readFileSync(path, 'utf8'));
+      else if (path.endsWith('.module.css')) styleFiles.push(path);
     }
   };
   walk(root);
 
   it('never join a class composing a look with a class that overrides it', () => {
     expect(lookOverrides(components, (file) => readFileSync(file, 'utf8'), isLook)).toEqual([]);
+  });
+
+  it('never compose a look into a class that sets the look’s properties itself', () => {
+    expect(composedOverrides(styleFiles, (file) => readFileSync(file, 'utf8'), isLook)).toEqual([]);
   });
 });

@@ -78,7 +78,8 @@ export function readStyleRules(text: string, file: string): Map<string, ClassRul
 
 /**
  * The groups of style classes a component puts together on one element: those named in one
- * `className={…}` and in one template string or `[…].filter(Boolean).join(…)`, as "styles.name".
+ * `className={…}` (but for a choice of one class or another) and in one template string or
+ * `[…].filter(Boolean).join(…)`, as "styles.name".
  */
 export function joinedClasses(source: string, styleNames: string[]): string[][] {
   if (!styleNames.length) return [];
@@ -91,7 +92,9 @@ export function joinedClasses(source: string, styleNames: string[]): string[][] 
       else if (source[at] === '}') depth--;
       at++;
     }
-    spans.push(source.slice(match.index, at));
+    const span = source.slice(match.index, at);
+    // `className={ready ? styles.a : styles.b}` gives the element one class or the other, never both.
+    if (!/^className=\{[^{}?:]+\?\s*\w+\.\w+\s*:\s*\w+\.\w+\s*\}$/.test(span)) spans.push(span);
   }
   for (const match of source.matchAll(/\[[^\]]{0,300}\]\s*\.filter\(Boolean\)\s*\.join|`[^`]{0,300}`/g))
     spans.push(match[0]);
@@ -101,20 +104,16 @@ export function joinedClasses(source: string, styleNames: string[]): string[][] 
     .filter((group) => group.length > 1);
 }
 
+// A shorthand overlaps its longhands; "overflow" does not set "overflow-wrap", nor "border" the
+// corners' "border-radius".
+const NOT_LONGHANDS = new Set(['overflow-wrap', 'border-radius']);
 const overlaps = (a: string, b: string) =>
   a === b ||
-  (b.startsWith(`${a}-`) && b !== 'overflow-wrap') ||
-  (a.startsWith(`${b}-`) && a !== 'overflow-wrap');
+  (b.startsWith(`${a}-`) && !NOT_LONGHANDS.has(b)) ||
+  (a.startsWith(`${b}-`) && !NOT_LONGHANDS.has(a));
 
-/**
- * Each element of the components that joins a class composing a kit look with a class rule that
- * sets one of the look's properties: "component: class (look) + module .class: properties".
- */
-export function lookOverrides(
-  components: Map<string, string>,
-  readStyles: (file: string) => string,
-  isLook: (file: string) => boolean,
-): string[] {
+/** Reads style modules once each, and what a class sets with all it composes, by suffix. */
+function styleReader(readStyles: (file: string) => string) {
   const modules = new Map<string, Map<string, ClassRules>>();
   const rulesOf = (file: string) => {
     let rules = modules.get(file);
@@ -137,6 +136,19 @@ export function lookOverrides(
     for (const composed of entry.composes) merge(lookProps(composed.file, composed.cls, seen));
     return out;
   };
+  return { rulesOf, lookProps };
+}
+
+/**
+ * Each element of the components that joins a class composing a kit look with a class rule that
+ * sets one of the look's properties: "component: class (look) + module .class: properties".
+ */
+export function lookOverrides(
+  components: Map<string, string>,
+  readStyles: (file: string) => string,
+  isLook: (file: string) => boolean,
+): string[] {
+  const { rulesOf, lookProps } = styleReader(readStyles);
   const found = new Set<string>();
   for (const [component, source] of components) {
     const imports = new Map<string, string>();
@@ -174,4 +186,34 @@ export function lookOverrides(
     }
   }
   return [...found];
+}
+
+/**
+ * Each class of the style modules that composes a kit look and sets one of the look's properties
+ * itself, in the same rule or another of the same weight (an at-rule's too): the copy of the look
+ * in a chunk loaded later would win over it. "module: .class (look): properties".
+ */
+export function composedOverrides(
+  styleFiles: string[],
+  readStyles: (file: string) => string,
+  isLook: (file: string) => boolean,
+): string[] {
+  const { rulesOf, lookProps } = styleReader(readStyles);
+  const found: string[] = [];
+  for (const file of styleFiles.filter((name) => !isLook(name))) {
+    for (const [cls, entry] of rulesOf(file)) {
+      const looks = entry.composes.filter((composed) => isLook(composed.file));
+      if (!looks.length) continue;
+      const look = new Map<string, Set<string>>();
+      for (const composed of looks)
+        for (const [suffix, set] of lookProps(composed.file, composed.cls))
+          look.set(suffix, new Set([...(look.get(suffix) ?? []), ...set]));
+      for (const [suffix, props] of entry.props) {
+        const lookSet = [...(look.get(suffix) ?? [])];
+        const clashes = [...props].filter((prop) => lookSet.some((set) => overlaps(prop, set)));
+        if (clashes.length) found.push(`${file}: .${cls}${suffix} (look): ${clashes.join(', ')}`);
+      }
+    }
+  }
+  return found;
 }
