@@ -2,17 +2,18 @@ import {
   type CSSProperties,
   createContext,
   type ReactNode,
+  type RefObject,
   useContext,
-  useEffect,
+  useLayoutEffect,
+  useMemo,
   useRef,
-  useState,
 } from 'react';
 import { type AppPalette, lerp, paletteCssVars } from './palette';
 import { type AppTheme, type Brightness, buildAppTheme } from './theme';
 
 interface ThemeValue {
   readonly theme: AppTheme;
-  /** The palette in force; during a theme change, the blend between the two. */
+  /** The palette in force: during a fade between light and dark, already the one faded to. */
   readonly palette: AppPalette;
 }
 
@@ -32,31 +33,44 @@ function reducedMotion(): boolean {
   );
 }
 
-/** The palette shown, fading from the old theme's to the new one's when the brightness changes. */
-function useAnimatedPalette(target: AppPalette): AppPalette {
-  const [shown, setShown] = useState(target);
-  const shownRef = useRef(target);
-  shownRef.current = shown;
+/** The custom properties of each brightness's palette, made once. */
+const themeVars: Record<Brightness, CSSProperties> = {
+  light: paletteCssVars(themes.light.extensions.palette) as CSSProperties,
+  dark: paletteCssVars(themes.dark.extensions.palette) as CSSProperties,
+};
 
-  useEffect(() => {
-    const from = shownRef.current;
-    if (from === target) return;
+function writeVars(element: HTMLElement, palette: AppPalette): void {
+  for (const [name, value] of Object.entries(paletteCssVars(palette))) element.style.setProperty(name, value);
+}
+
+/**
+ * Fades the element's palette properties from what was on screen to `target` when the brightness
+ * changes. The render has written the target's properties already; before that frame is painted
+ * the element is set back to what was showing, then each animation frame writes the blend on the
+ * element itself: nothing of the tree renders again while it fades.
+ */
+function usePaletteFade(box: RefObject<HTMLElement | null>, target: AppPalette): void {
+  const shown = useRef(target);
+  useLayoutEffect(() => {
+    const element = box.current;
+    const from = shown.current;
+    if (element === null || from === target) return;
     if (reducedMotion() || typeof requestAnimationFrame !== 'function') {
-      setShown(target);
+      shown.current = target;
       return;
     }
+    writeVars(element, from);
     let frame = 0;
     const start = performance.now();
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / themeChangeMs);
-      setShown(t >= 1 ? target : lerp(from, target, t));
+      shown.current = t >= 1 ? target : lerp(from, target, t);
+      writeVars(element, shown.current);
       if (t < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [target]);
-
-  return shown;
+  }, [box, target]);
 }
 
 export interface ThemeScopeProps {
@@ -69,19 +83,23 @@ export interface ThemeScopeProps {
 /**
  * Puts the theme of a brightness in force for everything inside: components
  * read it with `paletteOf()` / `usePalette()`, and CSS reads each colour slot
- * from the custom properties set on this element (`cssVar('ink')`).
+ * from the custom properties set on this element (`cssVar('ink')`). A change of
+ * brightness changes those properties on this element, and renders again only
+ * the components that read the theme in script.
  */
 export function ThemeScope({ brightness, children, className, style }: ThemeScopeProps) {
   const theme = themes[brightness];
-  const palette = useAnimatedPalette(theme.extensions.palette);
-  const vars = paletteCssVars(palette) as CSSProperties;
+  const palette = theme.extensions.palette;
+  const box = useRef<HTMLDivElement>(null);
+  usePaletteFade(box, palette);
+  const value = useMemo(() => ({ theme, palette }), [theme, palette]);
+  const scopeStyle = useMemo(
+    () => ({ colorScheme: brightness, ...themeVars[brightness], ...style }),
+    [brightness, style],
+  );
   return (
-    <ThemeContext.Provider value={{ theme, palette }}>
-      <div
-        className={className}
-        data-brightness={brightness}
-        style={{ colorScheme: brightness, ...vars, ...style }}
-      >
+    <ThemeContext.Provider value={value}>
+      <div ref={box} className={className} data-brightness={brightness} style={scopeStyle}>
         {children}
       </div>
     </ThemeContext.Provider>

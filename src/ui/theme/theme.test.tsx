@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { type ReactNode, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   type AppPalette,
   buildAppTheme,
@@ -14,6 +15,7 @@ import {
   paletteOf,
   paletteSlots,
   ThemeScope,
+  themeChangeMs,
 } from '.';
 
 describe('palette blending', () => {
@@ -94,6 +96,23 @@ function Probe() {
   return <span>{p === darkPalette ? 'dark' : p === lightPalette ? 'light' : 'other'}</span>;
 }
 
+let flip: (brightness: 'light' | 'dark') => void = () => {};
+/** The scope under a parent that alone holds the brightness, as the app's root does. */
+function Switcher({ children }: { children: ReactNode }) {
+  const [brightness, setBrightness] = useState<'light' | 'dark'>('light');
+  flip = setBrightness;
+  return <ThemeScope brightness={brightness}>{children}</ThemeScope>;
+}
+const renders = { reader: 0, plain: 0 };
+function Reader() {
+  renders.reader += 1;
+  return <span>{paletteOf().accent.toString(16)}</span>;
+}
+function Plain() {
+  renders.plain += 1;
+  return null;
+}
+
 describe('ThemeScope', () => {
   it('provides the palette and sets each slot as a custom property', () => {
     const { container } = render(
@@ -105,6 +124,59 @@ describe('ThemeScope', () => {
     const root = container.firstElementChild as HTMLElement;
     expect(root.style.getPropertyValue('--q-accent')).toBe('#ff8a3d');
     expect(root.style.getPropertyValue('--q-accent-soft')).toBe('rgba(255, 138, 61, 0.22)');
+  });
+
+  describe('a switch of brightness', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
+
+    const accent = (root: HTMLElement) => root.style.getPropertyValue(cssVarName('accent'));
+
+    function mount() {
+      renders.reader = 0;
+      renders.plain = 0;
+      const { container } = render(
+        <Switcher>
+          <Reader />
+          <Plain />
+        </Switcher>,
+      );
+      return container.firstElementChild as HTMLElement;
+    }
+
+    it.each([
+      ['motion is reduced', true],
+      ['the change fades', false],
+    ])('renders a palette reader once and nothing else again when %s', (_, reduce) => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+      vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduce, media: query }));
+      const root = mount();
+      const light = accent(root);
+      act(() => flip('dark'));
+      // Through the whole fade and past it.
+      act(() => vi.advanceTimersByTime(themeChangeMs * 2));
+      expect(renders).toEqual({ reader: 2, plain: 1 });
+      expect(screen.getByText(darkPalette.accent.toString(16))).toBeInTheDocument();
+      expect(light).not.toBe('#ff8a3d');
+      expect(accent(root)).toBe('#ff8a3d');
+    });
+
+    it('fades the properties on the element from the old palette to the new one', () => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+      vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
+      const root = mount();
+      const light = accent(root);
+      act(() => flip('dark'));
+      expect(accent(root)).toBe(light);
+      act(() => vi.advanceTimersByTime(themeChangeMs / 2));
+      const halfway = accent(root);
+      expect(halfway).not.toBe(light);
+      act(() => vi.advanceTimersByTime(themeChangeMs));
+      expect(accent(root)).toBe('#ff8a3d');
+      expect(accent(root)).not.toBe(halfway);
+    });
   });
 
   it('fails at once without a theme in force', () => {

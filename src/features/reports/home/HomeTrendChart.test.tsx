@@ -38,7 +38,7 @@ afterEach(() => {
 });
 
 describe('HomeTrendChart', () => {
-  it('draws in the colours of the theme in force, and again when light and dark switch', async () => {
+  it('draws in the colours of the theme in force, and in the new ones as soon as light and dark switch', async () => {
     // The theme's fade runs on the test's clock, so a busy machine cannot outlast a wait for it.
     vi.useFakeTimers();
     const paint = fakeCanvas();
@@ -51,9 +51,9 @@ describe('HomeTrendChart', () => {
     const { rerender } = render(chart('light'));
     expect(drawn() && css(drawn() ?? rgba(0))).toBe(css(rgba(lightPalette.accent)));
     rerender(chart('dark'));
-    // The theme fades over a moment; the chart follows it to the dark colours.
+    // The page's colours fade on the theme's element; the chart takes the dark ones at once and keeps them.
     await act(() => vi.advanceTimersByTimeAsync(themeChangeMs / 2));
-    expect(css(drawn() ?? rgba(0))).not.toBe(css(rgba(darkPalette.accent)));
+    expect(css(drawn() ?? rgba(0))).toBe(css(rgba(darkPalette.accent)));
     await act(() => vi.advanceTimersByTimeAsync(themeChangeMs));
     expect(css(drawn() ?? rgba(0))).toBe(css(rgba(darkPalette.accent)));
     const zero = (paint.mock.contexts.at(-1) as LineChartPainter).zeroColour;
