@@ -1,7 +1,7 @@
 // A page bar's "More" button and the small menu it opens, shut again by a choice, a press outside
 // it or Escape.
 import { type IconPath, iconMoreVertical, PathIcon } from '../../ui/icons';
-import { usePopupMenu } from './popupMenu';
+import { usePopupMenu } from '../../ui/usePopupMenu';
 
 export interface MoreMenuEntry {
   value: string;
@@ -20,7 +20,7 @@ export interface MoreMenuProps {
 }
 
 export function MoreMenu({ testId, entries, onChoose, looks }: MoreMenuProps) {
-  const { open, setOpen, box } = usePopupMenu();
+  const { open, setOpen, box } = usePopupMenu<HTMLSpanElement>();
   return (
     <span ref={box} className={looks.menuBox}>
       <button

@@ -1,6 +1,6 @@
 // The Stock page's "Stock work" menu: the stock jobs, each pushing its page. It shows only to those
 // who may see stock, and offers only the jobs whose pages the app has.
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId } from 'react';
 import { useNavigate } from 'react-router';
 import { sessionProvider } from '../../core/session';
 import { useRouteExists } from '../../core/shell';
@@ -17,6 +17,7 @@ import {
 } from '../../ui/icons';
 import { IconButton } from '../../ui/kit/IconButton';
 import { cssVar } from '../../ui/theme';
+import { usePopupMenu } from '../../ui/usePopupMenu';
 import styles from './stockTab.module.css';
 
 export interface StockWorkEntry {
@@ -60,26 +61,8 @@ export function StockWorkMenu() {
   const session = useWatch(sessionProvider);
   const entries = useBuiltEntries();
   const navigate = useNavigate();
-  const [open, setOpen] = useState(false);
+  const { open, setOpen, box } = usePopupMenu<HTMLDivElement>();
   const menuId = useId();
-  const box = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    if (!open) return;
-    const away = (event: Event) => {
-      if (box.current && !box.current.contains(event.target as Node)) setOpen(false);
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setOpen(false);
-    };
-    document.addEventListener('pointerdown', away);
-    document.addEventListener('keydown', onKey);
-    box.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
-    return () => {
-      document.removeEventListener('pointerdown', away);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [open]);
 
   if (!(session?.can('inventory.view') ?? false) || entries.length === 0) return null;
   return (

@@ -1,6 +1,7 @@
 // A menu button with its menu of entries: the menu closes on a choice, a tap outside it or Escape.
-import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useId, useRef } from 'react';
 import { iconMenu, PathIcon } from '../../ui/icons';
+import { usePopupMenu } from '../../ui/usePopupMenu';
 import styles from './customers.module.css';
 
 export interface PopupMenuEntry {
@@ -23,29 +24,9 @@ export function PopupMenu({
   testId?: string;
   menuStyle?: CSSProperties;
 }): ReactNode {
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLSpanElement>(null);
   const button = useRef<HTMLButtonElement>(null);
+  const { open, setOpen, box } = usePopupMenu<HTMLSpanElement>(() => button.current?.focus());
   const menuId = useId();
-
-  useEffect(() => {
-    if (!open) return;
-    const away = (event: Event) => {
-      if (box.current && !box.current.contains(event.target as Node)) setOpen(false);
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      setOpen(false);
-      button.current?.focus();
-    };
-    document.addEventListener('pointerdown', away);
-    document.addEventListener('keydown', onKey);
-    box.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
-    return () => {
-      document.removeEventListener('pointerdown', away);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [open]);
 
   return (
     <span ref={box} style={{ position: 'relative' }}>

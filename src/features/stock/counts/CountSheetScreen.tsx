@@ -26,6 +26,7 @@ import { ScrollArea } from '../../../ui/kit/ScrollArea';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner, useVirtualRows } from '../../../ui/lists';
 import { cssVar } from '../../../ui/theme';
+import { usePopupMenu } from '../../../ui/usePopupMenu';
 import { useStillShown } from '../../../ui/useStillShown';
 import { showProductPicker } from '../../catalogue';
 import { refreshStockViews } from '../refreshStockViews';
@@ -146,24 +147,7 @@ function CountMenu({
   onFreeze: () => void;
   onRelease: () => void;
 }) {
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const away = (event: Event) => {
-      if (box.current && !box.current.contains(event.target as Node)) setOpen(false);
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setOpen(false);
-    };
-    document.addEventListener('pointerdown', away);
-    document.addEventListener('keydown', onKey);
-    box.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
-    return () => {
-      document.removeEventListener('pointerdown', away);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [open]);
+  const { open, setOpen, box } = usePopupMenu<HTMLDivElement>();
   const item = (label: string, action: () => void) => (
     <button
       key={label}
