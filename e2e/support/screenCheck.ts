@@ -136,7 +136,6 @@ async function lookAt(page: Page): Promise<Look | null> {
   }, started);
   if (!marked) return null;
   if (print !== null) looked.set(print, problems);
-  console.log('LOOK', started, seen.print, print, earlier ? 'hit' : 'miss');
   return { path: started, problems };
 }
 
