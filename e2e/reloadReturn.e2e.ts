@@ -1,4 +1,3 @@
-import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedUsers } from '../testing/standIn/seed';
 import { appUnderTest, openInApp, pathOf, signInByEmail, WIDE } from './support/appUnderTest';
@@ -21,19 +20,11 @@ describe('pages that come back', () => {
     ] as const) {
       await openInApp(page, path);
       await page.getByRole('heading', { level: 1, name: title }).waitFor();
-      // The paths the page passes through after the reload, in order. Waiting for "/starting"
-      // itself would race the splash: on a busy machine the reload's load event can come after
-      // the splash has already moved on.
-      const seen: string[] = [];
-      const onNavigated = (frame: Frame) => {
-        if (frame === page.mainFrame()) seen.push(new URL(frame.url()).pathname);
-      };
-      page.on('framenavigated', onNavigated);
+      // The splash is the first thing a load draws: the server's page holds it from its first
+      // byte, before any script runs, so it is there as soon as the reload commits.
       await page.reload({ waitUntil: 'commit' });
+      await page.getByTestId('splash').first().waitFor({ state: 'attached' });
       await page.getByRole('heading', { level: 1, name: title }).waitFor();
-      page.off('framenavigated', onNavigated);
-      expect(seen).toContain('/starting');
-      expect(seen.at(-1)).toBe(path);
       expect(pathOf(page)).toBe(path);
     }
     expect(problems.unexpected()).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedUsers } from '../testing/standIn/seed';
-import { appUnderTest, openInApp, signInByEmail, WIDE } from './support/appUnderTest';
+import { appUnderTest, openInApp, signInByEmail, WIDE, waitForInstalledShell } from './support/appUnderTest';
 
 // What the app does around the connection: pages that failed while the signal was gone load
 // again once it is back, even when they are shown only afterwards; and a browser that refuses
@@ -26,6 +26,8 @@ describe('when the signal comes back', () => {
     const { page, context, problems } = await app.openPage();
     await signInByEmail(page, owner);
     await page.getByTestId('home.screen').waitFor();
+    // The pages' code comes from the installed shell with the network cut; only their data fails.
+    await waitForInstalledShell(page);
 
     await context.setOffline(true);
     await openInApp(page, '/accounting');
