@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openMoreTab, signInByEmail, waitForPath } from './support/appUnderTest';
+import { openMoreTab, signInByEmail, waitForInstalledShell, waitForPath } from './support/appUnderTest';
 import { SimulatedPrinter } from './support/printerSimulator';
 import { cashier, OIL, openCounter, sellingApp, tapProduct } from './support/selling';
 
@@ -18,6 +18,8 @@ describe('selling at the counter, offline and printed', () => {
     );
     await openCounter(page);
     await pack;
+    // The screens after the sale come from the installed shell with the network cut.
+    await waitForInstalledShell(page);
     const before = offlineSales().sales.length;
 
     await context.setOffline(true);
