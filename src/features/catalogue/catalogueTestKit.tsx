@@ -27,8 +27,7 @@ import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { SnackHost } from '../../ui/dialogs/SnackHost';
 import { motionEnabledProvider } from '../../ui/motion/motionAllowed';
 import { ThemeScope } from '../../ui/theme';
-import { productRestock } from '../stock';
-import { StockByPlacePanel } from '../stock/StockByPlacePanel';
+import { productRestock, StockByPlacePanel } from '../stock';
 import { catalogueFailureSinkProvider } from './failures';
 import { productRestockSlot, stockByPlaceSlot } from './productStockSlots';
 

@@ -34,5 +34,6 @@ export {
   type RestockWay,
   restockWayInfo,
 } from './restock/restockWays';
+export { StockByPlacePanel } from './StockByPlacePanel';
 export { FilterChipsBar, StockActionBar, StockChoiceRow } from './StockListPieces';
 export { transfersFilterProvider } from './transfers/transferProviders';
