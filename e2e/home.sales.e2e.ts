@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from './support/appPages';
-import {
-  FRAME_HOME,
-  openInApp,
-  openSalesTab,
-  waitForInstalledShell,
-  waitForPath,
-} from './support/appUnderTest';
+import { FRAME_HOME, openInApp, waitForInstalledShell, waitForPath } from './support/appUnderTest';
 import { homeApp, landOnHome } from './support/homePages';
+import { OIL, openCounter } from './support/selling';
 
 // The Home tab after sales and on a first run, in the built app against the stand-in over real
 // HTTP: a sale made offline waiting, one made at the counter counted, the shortcuts' More sheet
@@ -22,16 +17,9 @@ describe('the Home tab after a sale, and its shortcuts and tour', () => {
     await page.getByTestId('home.hero').waitFor();
     // Home opens again with the network cut, from the installed shell.
     await waitForInstalledShell(page);
-    await openSalesTab(page);
-
-    await page.getByTestId('fab-sale').click();
-    await waitForPath(page, '/sell');
-    const chooser = page.getByTestId('till.mode.chooser');
-    await chooser.or(page.getByTestId('pos.counter')).first().waitFor();
-    if (await chooser.isVisible()) await page.getByTestId('till.mode.tap').click();
-    await page.getByTestId('tap.tile.v301').waitFor();
+    await openCounter(page);
     // Kings Vegetable Oil, one tap, paid in cash with the connection cut.
-    await page.getByTestId('tap.tile.v301').click();
+    await page.getByTestId(OIL).click();
     await context.setOffline(true);
     await page.getByTestId('pos.cash').click();
     await page.waitForURL((url) => url.pathname.startsWith('/sold/-'));
@@ -60,13 +48,8 @@ describe('the Home tab after a sale, and its shortcuts and tour', () => {
     await landOnHome(page);
     const before = completedToday();
     await expect.poll(() => page.getByTestId('home.heroValue').textContent()).toBe(before.total);
-    await openSalesTab(page);
-    await page.getByTestId('fab-sale').click();
-    await waitForPath(page, '/sell');
-    const chooser = page.getByTestId('till.mode.chooser');
-    await chooser.or(page.getByTestId('pos.counter')).first().waitFor();
-    if (await chooser.isVisible()) await page.getByTestId('till.mode.tap').click();
-    await page.getByTestId('tap.tile.v301').click();
+    await openCounter(page);
+    await page.getByTestId(OIL).click();
     await page.getByTestId('pos.cash').click();
     await page.waitForURL((url) => /^\/sold\/\d+$/.test(url.pathname));
 
