@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
@@ -22,6 +24,15 @@ const pages: Record<string, string> = {
   'low-contrast': `<main><h1>Sales</h1><p style="color: #bbb; background: #fff">Today's sales</p></main>`,
   designed: `<main><h1>Sales</h1><p>Today's sales</p>
       <button class="_filled_8myea_1" style="color: #fff; background: #fe6500">Turn on</button></main>`,
+  // Where a line fades in while the screen is judged (two pages, as a screen looked at once is
+  // not judged again).
+  ...Object.fromEntries(
+    ['arriving', 'arriving-faint'].map((name) => [
+      name,
+      `<style>@keyframes in { from { opacity: 0.5 } to { opacity: 1 } } .in { animation: in 900ms linear }</style>
+      <main><h1>${name}</h1><p>Today's sales</p></main>`,
+    ]),
+  ),
   hidden: `<main><h1>Sales</h1><p>Today's sales</p></main><script>
       Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });</script>`,
 };
@@ -84,6 +95,44 @@ describe('the screen checks', () => {
       problems.join('\n'),
     ).toBe(true);
   });
+
+  // A row that arrives while contrast is being judged is judged again once its fade has played;
+  // a faint one stays faint when judged again.
+  it.each([
+    ['sound once it has faded in', 'arriving', '#5d6572', false],
+    ['faint for good', 'arriving-faint', '#bbbbbb', true],
+  ] as const)(
+    'judge the contrast of a line that fades in while it is judged: %s',
+    async (_, name, colour, faulty) => {
+      const page = await open(name);
+      await page.evaluate(
+        readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8'),
+      );
+      await page.evaluate((ink) => {
+        const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe;
+        const run = axe.run.bind(axe);
+        let arrived = false;
+        axe.run = (...args) => {
+          const options = args[1] as { runOnly?: unknown } | undefined;
+          if (!arrived && options?.runOnly !== undefined) {
+            arrived = true;
+            const line = document.createElement('p');
+            line.className = 'in';
+            line.style.color = ink;
+            line.textContent = 'Out of stock: 3 products';
+            document.querySelector('main')?.append(line);
+          }
+          return run(...args);
+        };
+      }, colour);
+      await screens.check(page);
+      const problems = screens.findings.flatMap((finding) => finding.problems);
+      expect(
+        problems.some((text) => text.startsWith('axe serious color-contrast')),
+        problems.join('\n'),
+      ).toBe(faulty);
+    },
+  );
 
   it('allow only the designed brand contrast, by its selector', async () => {
     expect(ALLOWED_CONTRAST.length).toBeGreaterThan(0);

@@ -25,6 +25,17 @@
   /** Quiet for this long and this many frames: the entrance is over. */
   const QUIET_MS = 250;
   const QUIET_FRAMES = 8;
+  /** How often contrast is judged again when motion ran while it was judged, and how long each waits. */
+  const CONTRAST_ROUNDS = 3;
+  const CONTRAST_SETTLE_MS = 2000;
+  const MOTION_STARTS = ['animationstart', 'transitionrun'];
+
+  /** Whether a finite CSS animation or transition runs on the page (a loop does not count). */
+  const moving = () =>
+    document.getAnimations().some((animation) => {
+      const timing = animation.effect?.getComputedTiming();
+      return animation.playState === 'running' && timing?.iterations !== Number.POSITIVE_INFINITY;
+    });
 
   /**
    * Waits (at most `limit` ms) until the screen's entrance is over: nothing but looping motion
@@ -58,11 +69,6 @@
         }
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
-      const moving = () =>
-        document.getAnimations().some((animation) => {
-          const timing = animation.effect?.getComputedTiming();
-          return animation.playState === 'running' && timing?.iterations !== Number.POSITIVE_INFINITY;
-        });
       // A page whose code is still loading has drawn nothing yet: a person waits for its heading.
       const drawn = () => document.querySelector('h1') !== null;
       const tick = () => {
@@ -179,12 +185,29 @@
     });
     // Contrast apart, with the allowed places left out from the start: text that fades out
     // and goes while axe runs can no longer be matched to them afterwards.
+    // Colours read while something fades in or out (rows that arrive after the screen went quiet,
+    // a sheet leaving) are not the screen's, either way: a run that saw motion is run again once it
+    // settles.
     if (contrast) {
       const context = designed.length > 0 ? { exclude: designed.map((selector) => [selector]) } : document;
-      const more = await window.axe.run(context, {
-        ...options,
-        runOnly: { type: 'rule', values: ['color-contrast'] },
-      });
+      let more;
+      for (let round = 0; ; round += 1) {
+        let moved = moving();
+        const started = () => {
+          moved = true;
+        };
+        for (const name of MOTION_STARTS) addEventListener(name, started, true);
+        try {
+          more = await window.axe.run(context, {
+            ...options,
+            runOnly: { type: 'rule', values: ['color-contrast'] },
+          });
+        } finally {
+          for (const name of MOTION_STARTS) removeEventListener(name, started, true);
+        }
+        if (round === CONTRAST_ROUNDS - 1 || !(moved || moving())) break;
+        await settle(CONTRAST_SETTLE_MS);
+      }
       violations.push(...more.violations);
     }
     const problems = [];
