@@ -127,6 +127,8 @@ beforeAll(async () => {
   otherOrigin = `http://127.0.0.1:${(otherSite.address() as AddressInfo).port}`;
 });
 afterAll(async () => {
+  // The browser keeps its connections to the other site open: end them, or close waits for them.
+  otherSite?.closeAllConnections();
   await new Promise((done) => otherSite?.close(done));
 });
 

@@ -19,6 +19,11 @@ const pages: Record<string, string> = {
       <header><h1>Offline sales</h1></header>
       <div style="flex: 1 1 0; min-height: 0; overflow: hidden"><p>Waiting to send</p></div>
     </main>`,
+  // The body's placeholder while its first page loads: bones, no words yet.
+  loading: `<main style="display: flex; flex-direction: column; height: 200px">
+      <header><h1>Customer visits</h1></header>
+      <div aria-busy="true" style="padding-top: 16px"><span style="display: block; width: 96px; height: 11px; background: #eee"></span></div>
+    </main>`,
   'zero-main': `<main style="height: 0; overflow: hidden"><h1>Sales</h1><p>Today's sales</p></main>`,
   'too-wide': `<main><h1>Sales</h1><p style="width: 2000px">Today's sales</p></main>`,
   'low-contrast': `<main><h1>Sales</h1><p style="color: #bbb; background: #fff">Today's sales</p></main>`,
@@ -77,8 +82,8 @@ async function problemsOf(name: keyof typeof pages): Promise<string[]> {
 }
 
 describe('the screen checks', () => {
-  it('find nothing wrong with a sound screen', async () => {
-    expect(await problemsOf('sound')).toEqual([]);
+  it.each(['sound', 'loading'] as const)('find nothing wrong with a %s screen', async (name) => {
+    expect(await problemsOf(name)).toEqual([]);
   });
 
   it.each([

@@ -116,8 +116,9 @@
   };
 
   const round = (n) => Math.round(n);
+  // A region marked busy (a loading placeholder's bones) is what a person sees while it loads.
   const MEDIA =
-    'input, select, textarea, button, img, svg, canvas, video, [role="img"], [role="progressbar"]';
+    'input, select, textarea, button, img, svg, canvas, video, [role="img"], [role="progressbar"], [aria-busy="true"]';
 
   /** What a person would miss on the screen: one main landmark, one level-one heading, its content. */
   const look = () => {
