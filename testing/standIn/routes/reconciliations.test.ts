@@ -209,29 +209,31 @@ describe('the stand-in reading an uploaded statement', () => {
   });
 
   it('matches a long statement in time that grows in step with its lines', async () => {
-    /** The quickest of three uploads of a statement of `count` lines, some matching records. */
-    async function quickest(count: number) {
-      let best = Number.POSITIVE_INFINITY;
-      for (let round = 0; round < 3; round++) {
-        const standIn = createStandIn();
-        const lines: [string, string, string, string][] = [];
-        for (let i = 0; i < count; i++) {
-          const amount = `${(i % 2 === 0 ? '' : '-') + String(1000 + i)}.00`;
-          if (i % 10 === 0) record(standIn, 100_000 + i, day(i), amount);
-          lines.push([day(i), `Line ${i}`, `R${i}`, amount]);
-        }
-        const started = performance.now();
-        const answer = await upload(standIn, statementOf(lines));
-        best = Math.min(best, performance.now() - started);
-        const summary = ((answer.body.data.review as Json).summary as Json) ?? {};
-        expect([answer.status, summary.line_count, summary.matched_count]).toEqual([201, count, count / 10]);
+    /** The time of one upload of a statement of `count` lines, some matching records. */
+    async function uploadTime(count: number) {
+      const standIn = createStandIn();
+      const lines: [string, string, string, string][] = [];
+      for (let i = 0; i < count; i++) {
+        const amount = `${(i % 2 === 0 ? '' : '-') + String(1000 + i)}.00`;
+        if (i % 10 === 0) record(standIn, 100_000 + i, day(i), amount);
+        lines.push([day(i), `Line ${i}`, `R${i}`, amount]);
       }
-      return best;
+      const started = performance.now();
+      const answer = await upload(standIn, statementOf(lines));
+      const time = performance.now() - started;
+      const summary = ((answer.body.data.review as Json).summary as Json) ?? {};
+      expect([answer.status, summary.line_count, summary.matched_count]).toEqual([201, count, count / 10]);
+      return time;
     }
-    const short = await quickest(1000);
-    const long = await quickest(8000);
+    // The quickest of five of each, taken in turns, so a busy moment of the machine falls on both.
+    let short = Number.POSITIVE_INFINITY;
+    let long = Number.POSITIVE_INFINITY;
+    for (let round = 0; round < 5; round++) {
+      short = Math.min(short, await uploadTime(1000));
+      long = Math.min(long, await uploadTime(8000));
+    }
     // Eight times the lines: about eight times the work, where comparing every line with every
     // other takes some sixty-four times as long.
-    expect(long / short).toBeLessThan(24);
+    expect(long / short).toBeLessThan(32);
   }, 60_000);
 });

@@ -413,6 +413,8 @@ describe('the statement review when an answer never comes', () => {
         const dialog = await screen.findByRole('dialog');
         fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: 'Entered twice' } });
         fireEvent.click(within(dialog).getByRole('button', { name: 'Undo it' }));
+        // The next tap goes to the page once the sheet has gone: while it is open the page is inert.
+        await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
         await waitFor(() => expect(screen.getByTestId('statement.entry.31.undo')).not.toBeDisabled());
       }
       expect(keys).toHaveLength(2);
