@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { ApiException } from '../../core/api';
 import type { ResolvedBarcode } from '../catalogue';
 import { labelQueueProvider } from '../catalogue';
-import { catalogueNetwork, cataloguePhone } from '../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork } from '../catalogue/catalogueTestKit';
 import { deliveryCountProvider, purchaseOrderDraftProvider } from '../purchasing/drafts';
 import { GoodsReceipt } from '../purchasing/models';
 import { cartProvider, cartTimersProvider } from '../sell/cartNotifier';
@@ -20,14 +20,8 @@ import '../sell/cartScanTarget';
 import '../stock/scanTargets';
 import './labelScanTarget';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
-  net.urls.length = 0;
-  vi.useRealTimers();
-});
-afterAll(() => net.server.close());
+const net = catalogueTestNetwork();
+afterEach(() => vi.useRealTimers());
 
 function phone() {
   return cataloguePhone(net, { overrides: [cartTimersProvider.overrideWith(new ManualTimers())] }).container;
