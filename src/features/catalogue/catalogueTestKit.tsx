@@ -4,6 +4,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, matchRoutes, RouterProvider } from 'react-router';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createTestNetwork, TEST_SITE } from '../../../testing/msw';
 import type { CatalogueArea } from '../../../testing/standIn/routes/catalogue';
 import { type OfflineTillArea, offlineTillPack } from '../../../testing/standIn/routes/offlineTill';
@@ -48,6 +49,21 @@ export function catalogueNetwork() {
 }
 
 export type CatalogueNetwork = ReturnType<typeof catalogueNetwork>;
+
+/**
+ * The catalogue's network served through the calling test file: listening from its first test to
+ * its last, each test's own answers and the addresses it asked for forgotten after it.
+ */
+export function catalogueTestNetwork() {
+  const net = catalogueNetwork();
+  beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => {
+    net.server.resetHandlers();
+    net.urls.length = 0;
+  });
+  afterAll(() => net.server.close());
+  return net;
+}
 
 export interface PhoneOptions {
   role?: SeedRole;

@@ -1,23 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Override } from '../../platform/state';
 import { refreshStockViews } from '../stock';
 import { restockProvider } from '../stock/drafts';
-import { catalogueNetwork, cataloguePhone, renderAt } from './catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork, renderAt } from './catalogueTestKit';
 import { RESTOCK_UNDER_WAY } from './OpeningStockPanel';
 import { ProductPage } from './ProductPage';
 import { productRestockSlot, stockByPlaceSlot } from './productStockSlots';
 import { productProvider } from './providers';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+const net = catalogueTestNetwork();
 const removed = new Map<string, string>();
 afterEach(() => {
-  net.server.resetHandlers();
   for (const [key, quantity] of removed) net.area().records.balances.set(key, quantity);
   removed.clear();
 });
-afterAll(() => net.server.close());
 
 const wait = { timeout: 4000 };
 

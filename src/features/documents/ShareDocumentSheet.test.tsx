@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { type DocumentsArea, documentsArea } from '../../../testing/standIn/routes/documents';
 import { MemoryShare, shareProvider } from '../../platform/share';
@@ -8,24 +8,17 @@ import { ContainerScope } from '../../platform/state';
 import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { SnackHost } from '../../ui/dialogs/SnackHost';
 import { ThemeScope } from '../../ui/theme';
-import { type CartRig, cartNetwork, cartRig } from '../sell/cartTestKit';
+import { cartTestNetwork } from '../sell/cartTestKit';
 import { documentPath } from './documentsRepository';
 import { type PageFormat, pdfPrinterProvider } from './printPdf';
 import { showShareDocumentSheet } from './ShareDocumentSheet';
 
-const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const rigs: CartRig[] = [];
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const { net, rig: phone } = cartTestNetwork();
 
 async function sheet(reference: string, kind: string, sale: boolean) {
   const share = new MemoryShare();
   const printed: { job: string; bytes: Uint8Array; format: PageFormat | undefined }[] = [];
-  const rig = cartRig(net, {
+  const rig = phone({
     overrides: [
       shareProvider.overrideWith(share),
       pdfPrinterProvider.overrideWith(async (job, bytes, format) => {
@@ -33,7 +26,6 @@ async function sheet(reference: string, kind: string, sale: boolean) {
       }),
     ],
   });
-  rigs.push(rig);
   render(
     <ContainerScope container={rig.container}>
       <ThemeScope brightness="light">

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { clockProvider, ManualClock } from '../../platform/clock';
 import { hardwareKeyboardProvider, MemoryHardwareKeyboard } from '../../platform/keyboard';
-import { Notifier } from '../../platform/state';
+import { Notifier, type Override } from '../../platform/state';
 import { lockOverlayArmedProvider, privacyCoverProvider, sessionControllerProvider } from '../auth';
 import { SessionLocked } from '../auth/sessionState';
-import { catalogueNetwork, cataloguePhone, renderAt } from '../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork, renderAt } from '../catalogue/catalogueTestKit';
 import { cartProvider, cartTimersProvider } from '../sell/cartNotifier';
 import { ManualTimers } from '../sell/cartTestKit';
 import { scanHapticsProvider } from './scanServices';
@@ -13,27 +13,26 @@ import { WedgeScanListener } from './WedgeScanListener';
 // The drafts these scans go into register their targets as they load.
 import '../sell/cartScanTarget';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
-  net.urls.length = 0;
-});
-afterAll(() => net.server.close());
+const net = catalogueTestNetwork();
 
-describe('WedgeScanListener around a page', () => {
-  it('puts a burst into the cart and shows it in a snack bar; a closed page hears nothing', async () => {
-    const keyboard = new MemoryHardwareKeyboard();
-    const clock = new ManualClock(5_000);
-    const { container } = cataloguePhone(net, {
-      overrides: [
-        hardwareKeyboardProvider.overrideWith(keyboard),
-        clockProvider.overrideWith(clock),
-        cartTimersProvider.overrideWith(new ManualTimers()),
-        scanHapticsProvider.overrideWith(() => undefined),
-      ],
-    });
-    const view = renderAt(
+/**
+ * The counter behind the listener on a phone with a keyboard the test presses and a clock it
+ * moves; `burst` types the milk's code as a scanner does and says whether the Enter was taken.
+ */
+function counterWithWedge(extra: Override[] = []) {
+  const keyboard = new MemoryHardwareKeyboard();
+  const clock = new ManualClock(5_000);
+  const { container } = cataloguePhone(net, {
+    overrides: [
+      hardwareKeyboardProvider.overrideWith(keyboard),
+      clockProvider.overrideWith(clock),
+      cartTimersProvider.overrideWith(new ManualTimers()),
+      scanHapticsProvider.overrideWith(() => undefined),
+      ...extra,
+    ],
+  });
+  const show = () =>
+    renderAt(
       container,
       [
         {
@@ -47,6 +46,7 @@ describe('WedgeScanListener around a page', () => {
       ],
       '/sell',
     );
+  const burst = () => {
     let consumed = false;
     act(() => {
       for (const key of '8712100325380') {
@@ -55,7 +55,16 @@ describe('WedgeScanListener around a page', () => {
       }
       consumed = keyboard.press('Enter');
     });
-    expect(consumed).toBe(true);
+    return consumed;
+  };
+  return { keyboard, clock, container, show, burst };
+}
+
+describe('WedgeScanListener around a page', () => {
+  it('puts a burst into the cart and shows it in a snack bar; a closed page hears nothing', async () => {
+    const { keyboard, container, show, burst } = counterWithWedge();
+    const view = show();
+    expect(burst()).toBe(true);
     expect(await screen.findByText('Peak Milk Tin 160g — Tin · 1', {}, { timeout: 4000 })).toBeTruthy();
     expect(container.read(cartProvider.notifier).state.lines.map((line) => line.variantId)).toEqual([201]);
     view.unmount();
@@ -73,46 +82,12 @@ describe('WedgeScanListener around a page', () => {
     ['the privacy cover', false],
     ['the lock screen', true],
   ])('adds nothing while %s shows, and scans again once it is gone', async (_name, locked) => {
-    const keyboard = new MemoryHardwareKeyboard();
-    const clock = new ManualClock(5_000);
-    const { container } = cataloguePhone(net, {
-      overrides: [
-        hardwareKeyboardProvider.overrideWith(keyboard),
-        clockProvider.overrideWith(clock),
-        cartTimersProvider.overrideWith(new ManualTimers()),
-        scanHapticsProvider.overrideWith(() => undefined),
-        ...(locked
-          ? [sessionControllerProvider.overrideWithNotifier(() => new LockedEngine() as never)]
-          : []),
-      ],
-    });
+    const { clock, container, show, burst } = counterWithWedge(
+      locked ? [sessionControllerProvider.overrideWithNotifier(() => new LockedEngine() as never)] : [],
+    );
     container.read(lockOverlayArmedProvider.notifier).set(true);
     if (!locked) container.read(privacyCoverProvider.notifier).set(true);
-    renderAt(
-      container,
-      [
-        {
-          path: '/sell',
-          element: (
-            <WedgeScanListener target="sale">
-              <main>Counter</main>
-            </WedgeScanListener>
-          ),
-        },
-      ],
-      '/sell',
-    );
-    const burst = () => {
-      let consumed = false;
-      act(() => {
-        for (const key of '8712100325380') {
-          keyboard.press(key);
-          clock.advance(8);
-        }
-        consumed = keyboard.press('Enter');
-      });
-      return consumed;
-    };
+    show();
     expect(burst()).toBe(false);
     await new Promise((done) => setTimeout(done, 50));
     expect(net.urls.filter((url) => url.href.includes('8712100325380'))).toEqual([]);

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { ApiException } from '../../core/api';
-import type { ResolvedBarcode } from '../catalogue';
 import { labelQueueProvider } from '../catalogue';
-import { catalogueNetwork, cataloguePhone } from '../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork } from '../catalogue/catalogueTestKit';
 import { deliveryCountProvider, purchaseOrderDraftProvider } from '../purchasing/drafts';
 import { GoodsReceipt } from '../purchasing/models';
 import { cartProvider, cartTimersProvider } from '../sell/cartNotifier';
@@ -19,32 +18,13 @@ import '../purchasing/scanTargets';
 import '../sell/cartScanTarget';
 import '../stock/scanTargets';
 import './labelScanTarget';
+import { scannedWater } from './documentsTestKit';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
-  net.urls.length = 0;
-  vi.useRealTimers();
-});
-afterAll(() => net.server.close());
+const net = catalogueTestNetwork();
+afterEach(() => vi.useRealTimers());
 
 function phone() {
   return cataloguePhone(net, { overrides: [cartTimersProvider.overrideWith(new ManualTimers())] }).container;
-}
-
-function code(fields: Partial<ResolvedBarcode> = {}): ResolvedBarcode {
-  return {
-    code: '6154000123001',
-    variantId: 501,
-    productId: 50,
-    label: 'Sunvale Table Water 75cl — Piece',
-    sku: 'SVW-75',
-    unitsPerScan: '1',
-    onSale: true,
-    discontinued: false,
-    ...fields,
-  };
 }
 
 async function refusal(promise: Promise<unknown>): Promise<ApiException> {
@@ -72,8 +52,8 @@ describe('applyScan', () => {
   it('puts a sale scan into the cart as product and size, and marks the line for 1.2 s', async () => {
     vi.useFakeTimers();
     const container = phone();
-    expect(await applyScan(container, 'sale', code({ unitsPerScan: '12' }))).toBe('12');
-    expect(await applyScan(container, 'sale', code())).toBe('13');
+    expect(await applyScan(container, 'sale', scannedWater({ unitsPerScan: '12' }))).toBe('12');
+    expect(await applyScan(container, 'sale', scannedWater())).toBe('13');
     const line = container.read(cartProvider.notifier).state.lines[0]!;
     expect([line.name, line.sizeLabel, line.quantity]).toEqual(['Sunvale Table Water 75cl', 'Piece', '13']);
     expect(container.read(lastAddedProvider)).toBe(501);
@@ -85,7 +65,7 @@ describe('applyScan', () => {
 
   it('refuses for the cart only a code not on sale here; other targets take it', async () => {
     const container = phone();
-    const off = code({ onSale: false });
+    const off = scannedWater({ onSale: false });
     const failure = await refusal(applyScan(container, 'sale', off));
     expect([failure.code, failure.message, failure.status]).toEqual([
       'not_on_sale',
@@ -99,7 +79,7 @@ describe('applyScan', () => {
 
   it('counts a 12-unit case twice as 12 and 24 on a transfer, and as 1 and 2 labels', async () => {
     const container = phone();
-    const carton = code({ unitsPerScan: '12' });
+    const carton = scannedWater({ unitsPerScan: '12' });
     expect([
       await applyScan(container, 'transfer', carton),
       await applyScan(container, 'transfer', carton),
@@ -118,7 +98,7 @@ describe('applyScan', () => {
     'refuses a discontinued product for %s, while a sale and an order take it',
     async (target, message) => {
       const container = phone();
-      const lux = code({ variantId: 401, productId: 40, label: 'Lux Soap Bar', discontinued: true });
+      const lux = scannedWater({ variantId: 401, productId: 40, label: 'Lux Soap Bar', discontinued: true });
       const failure = await refusal(applyScan(container, target, lux));
       expect([failure.code, failure.message]).toEqual(['discontinued', message]);
       expect(await applyScan(container, 'sale', lux)).toBe('1');
@@ -128,18 +108,18 @@ describe('applyScan', () => {
 
   it("takes the variant's cost onto an order, and onto goods-in only for a new line", async () => {
     const container = phone();
-    await applyScan(container, 'order', code());
+    await applyScan(container, 'order', scannedWater());
     expect(container.read(purchaseOrderDraftProvider).lines[0]?.unitCost).toBe('120.00');
-    await applyScan(container, 'restock', code());
+    await applyScan(container, 'restock', scannedWater());
     expect(net.callsTo('products/50')).toHaveLength(2);
-    expect(await applyScan(container, 'restock', code({ unitsPerScan: '6' }))).toBe('7');
+    expect(await applyScan(container, 'restock', scannedWater({ unitsPerScan: '6' }))).toBe('7');
     expect(net.callsTo('products/50')).toHaveLength(2);
     expect(container.read(restockProvider).lines[0]?.unitCost).toBe('120.00');
   });
 
   it('leaves the cost empty when the product cannot be read', async () => {
     const container = phone();
-    await applyScan(container, 'order', code({ productId: 999_999 }));
+    await applyScan(container, 'order', scannedWater({ productId: 999_999 }));
     expect(container.read(purchaseOrderDraftProvider).lines[0]?.unitCost).toBe('0.00');
   });
 
@@ -152,13 +132,15 @@ describe('applyScan', () => {
         lines: [{ id: 1, product_variant_id: 201, quantity: '0' }],
       }),
     );
-    const failure = await refusal(applyScan(container, 'delivery', code()));
+    const failure = await refusal(applyScan(container, 'delivery', scannedWater()));
     expect([failure.code, failure.message]).toEqual([
       'not_on_delivery',
       'Sunvale Table Water 75cl — Piece is not on this delivery.',
     ]);
     expect([...container.read(deliveryCountProvider).counted]).toEqual([[1, '0']]);
-    expect(await applyScan(container, 'delivery', code({ variantId: 201, unitsPerScan: '6' }))).toBe('6');
+    expect(await applyScan(container, 'delivery', scannedWater({ variantId: 201, unitsPerScan: '6' }))).toBe(
+      '6',
+    );
 
     container.read(transferReceiptProvider.notifier).start(
       StockTransfer.fromJson({
@@ -171,9 +153,9 @@ describe('applyScan', () => {
         ],
       }),
     );
-    expect(await applyScan(container, 'transferReceipt', code())).toBe('1');
+    expect(await applyScan(container, 'transferReceipt', scannedWater())).toBe('1');
     expect(container.read(transferReceiptProvider).received.get(2)).toBe('1');
-    const off = await refusal(applyScan(container, 'transferReceipt', code({ variantId: 201 })));
+    const off = await refusal(applyScan(container, 'transferReceipt', scannedWater({ variantId: 201 })));
     expect([off.code, off.message]).toEqual([
       'not_on_transfer',
       'That is not on this transfer, or all of it is in.',
@@ -182,7 +164,7 @@ describe('applyScan', () => {
 
   it('refuses a count scan without an open count, and posts the code to an open one', async () => {
     const container = phone();
-    const failure = await refusal(applyScan(container, 'count', code()));
+    const failure = await refusal(applyScan(container, 'count', scannedWater()));
     expect([failure.code, failure.message]).toEqual([
       'no_open_count',
       'Open a count that is still being counted.',
@@ -206,7 +188,7 @@ describe('applyScan', () => {
       }),
     );
     await sheet.load(9);
-    expect(await applyScan(container, 'count', code({ code: '' }))).toBe('3');
+    expect(await applyScan(container, 'count', scannedWater({ code: '' }))).toBe('3');
     expect(bodies).toEqual([{ barcode: 'SVW-75' }]);
     expect(container.read(scanTotalProvider('count'))).toBe('3');
   });

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { ApiException } from '../../core/api';
 import { ManualClock } from '../../platform/clock';
 import type { Container } from '../../platform/state';
-import { catalogueNetwork, cataloguePhone } from '../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork } from '../catalogue/catalogueTestKit';
 import { cartTimersProvider } from '../sell/cartNotifier';
 import { ManualTimers } from '../sell/cartTestKit';
 import { transferDraftProvider } from '../stock/drafts';
@@ -14,14 +14,8 @@ import { SCAN_NOTE_MS, ScanRepeatGuard, ScanSession, scanFailureMessage } from '
 // The drafts these scans go into register their targets as they load.
 import '../stock/scanTargets';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
-  net.urls.length = 0;
-  vi.useRealTimers();
-});
-afterAll(() => net.server.close());
+const net = catalogueTestNetwork();
+afterEach(() => vi.useRealTimers());
 
 const WATER = '6154000123001';
 const OIL = '6009801234567';

@@ -3,7 +3,7 @@
 import type { RouteObject } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProviderBase } from '../../platform/state';
-import type { ResolvedBarcode } from '../catalogue';
+import { scannedWater } from './documentsTestKit';
 import type { ScanInto } from './scanTargets';
 
 // Each test loads the modules afresh, so the registry starts empty.
@@ -11,16 +11,7 @@ beforeEach(() => {
   vi.resetModules();
 });
 
-const resolved: ResolvedBarcode = {
-  code: '6154000123001',
-  variantId: 501,
-  productId: 50,
-  label: 'Sunvale Table Water 75cl — Piece',
-  sku: 'SVW-75',
-  unitsPerScan: '1',
-  onSale: true,
-  discontinued: false,
-};
+const resolved = scannedWater();
 
 const access = {
   read<T>(_provider: ProviderBase<T>): T {

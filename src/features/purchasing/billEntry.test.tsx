@@ -6,6 +6,7 @@ import type { PurchasingArea } from '../../../testing/standIn/routes/purchasing'
 import { ApiException } from '../../core/api';
 import { catalogueNetwork, cataloguePhone, renderAt } from '../catalogue/catalogueTestKit';
 import type { ReceiptReading } from '../documents';
+import { receiptReading } from '../documents/documentsTestKit';
 import { BillEntryScreen, billLineDetail, deliveryDetail, NOTHING_TO_BILL } from './BillEntryScreen';
 import {
   BillEntryNotifier,
@@ -108,16 +109,7 @@ async function withDeliveries(notifier: BillEntryNotifier, supplier = KANO) {
   await waitFor(() => expect(notifier.state.deliveries?.kind).toBe('loaded'));
 }
 
-const reading = (change: Partial<ReceiptReading> = {}): ReceiptReading => ({
-  total: null,
-  tax: null,
-  date: null,
-  number: null,
-  payee: null,
-  files: [],
-  fromSharedFiles: false,
-  ...change,
-});
+const reading = receiptReading;
 
 const refusal = (status: number | null, message = 'Refused.') =>
   new ApiException({ code: 'x', message, status, details: {}, requestId: null });

@@ -1,9 +1,9 @@
 // The supplier picker, the orders tab and the new order screen against the stand-in.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { PurchasingArea } from '../../../testing/standIn/routes/purchasing';
-import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
 import { purchaseOrderDraftProvider } from './drafts';
 import type { PurchaseOrder } from './models';
 import { discardOrderMessage, NewPurchaseOrderScreen, typedUnitCost } from './NewPurchaseOrderScreen';
@@ -17,14 +17,8 @@ import {
   supplierOptionDetail,
 } from './SupplierPicker';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
-  net.urls.length = 0;
-  vi.useRealTimers();
-});
-afterAll(() => net.server.close());
+const net = catalogueTestNetwork();
+afterEach(() => vi.useRealTimers());
 
 const area = () => net.standIn.areas.purchasing as PurchasingArea;
 

@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { CatalogueWritesArea } from '../../../../testing/standIn/routes/catalogueWrites';
 import type { Container } from '../../../platform/state';
-import { catalogueNetwork, cataloguePhone, type SeedRole } from '../catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork, type SeedRole } from '../catalogueTestKit';
 import { type ProductFormNotifier, productFormProvider } from './productForm';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
-  net.urls.length = 0;
-  writes.length = 0;
-});
-afterAll(() => net.server.close());
+const net = catalogueTestNetwork();
+afterEach(() => (writes.length = 0));
 
 const writesArea = () => net.standIn.areas.catalogueWrites as CatalogueWritesArea;
 

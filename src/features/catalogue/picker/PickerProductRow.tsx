@@ -84,9 +84,7 @@ export function PickerProductRow({
       <div className={styles.row}>
         <InitialsAvatar imageUrl={Product.primaryImageUrl(product)} name={product.name} size={40} />
         <div className={styles.text}>
-          <div className={note !== null ? `${styles.name} ${styles.faintName}` : styles.name}>
-            {product.name}
-          </div>
+          <div className={note !== null ? styles.faintName : styles.name}>{product.name}</div>
           {detail.text !== '' && (
             <div className={styles.detail} style={{ color: detail.bad ? cssVar('bad') : cssVar('inkFaint') }}>
               {detail.text}

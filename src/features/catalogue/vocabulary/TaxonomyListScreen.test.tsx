@@ -1,21 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
-import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork, renderAt, type SeedRole } from '../catalogueTestKit';
 import type { TaxonomyKind } from './models';
 import { TaxonomyListScreen } from './TaxonomyListScreen';
 import { keepVocabulary } from './vocabularyTestKit';
 
-const net = catalogueNetwork();
+const net = catalogueTestNetwork();
 const kept = keepVocabulary(net);
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => kept.save());
-afterEach(() => {
-  kept.restore();
-  net.server.resetHandlers();
-  net.urls.length = 0;
-});
-afterAll(() => net.server.close());
+afterEach(() => kept.restore());
 
 async function openPage(kind: TaxonomyKind, role: SeedRole = 'owner') {
   const phone = cataloguePhone(net, { role });

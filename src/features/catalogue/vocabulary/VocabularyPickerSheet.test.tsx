@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
-import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork, renderAt, type SeedRole } from '../catalogueTestKit';
 import type { LookupOption } from './models';
 import type { Vocabulary } from './pickerRows';
 import {
@@ -11,16 +11,10 @@ import {
 } from './showVocabularyPicker';
 import { keepVocabulary } from './vocabularyTestKit';
 
-const net = catalogueNetwork();
+const net = catalogueTestNetwork();
 const kept = keepVocabulary(net);
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => kept.save());
-afterEach(() => {
-  kept.restore();
-  net.server.resetHandlers();
-  net.urls.length = 0;
-});
-afterAll(() => net.server.close());
+afterEach(() => kept.restore());
 
 /** Opens the picker from a page and gives the sheet, the answer to come and the pages visited. */
 async function openPicker(

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { attachmentsArea } from '../../../../testing/standIn/routes/attachments';
 import { MemoryPageScanner, PageScanFailure, pageScannerProvider } from '../../../platform/documentScanner';
@@ -8,7 +8,7 @@ import { imagePickerProvider, MemoryImagePicker } from '../../../platform/imageP
 import { HUGE_PICTURE_REFUSED, hugePng } from '../../../platform/imagePicker/testPictures';
 import { MemoryPdfRasterizer, pdfRasterizerProvider } from '../../../platform/pdfRaster';
 import { pngHead } from '../../../platform/textRecognition/testPictures';
-import { catalogueNetwork, cataloguePhone, renderAt } from '../../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork, renderAt } from '../../catalogue/catalogueTestKit';
 import { localFilesProvider } from '../reading/localFiles';
 import { AttachmentsPanel, NOTHING_KEPT_YET } from './AttachmentsPanel';
 import { PICTURE_TOO_LARGE } from './AttachmentViewer';
@@ -21,12 +21,9 @@ import {
   fileSizeText,
 } from './models';
 
-const net = catalogueNetwork();
+const net = catalogueTestNetwork();
 // The owner here also looks after customers.
 net.standIn.users.find((user) => user.role === 'owner')!.permissions.push('customers.manage');
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => net.server.resetHandlers());
-afterAll(() => net.server.close());
 
 const wait = { timeout: 4000 };
 const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });

@@ -1,17 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createTestNetwork, standInHandler, TEST_SITE } from '../../../../testing/msw';
+import { createTestNetwork, standInHandler } from '../../../../testing/msw';
 import { createStandIn, type StandIn } from '../../../../testing/standIn';
 import { type LabelsArea, labelsArea } from '../../../../testing/standIn/routes/labels';
-import { ApiClient, apiClientProvider } from '../../../core/api';
-import { Session, SessionHolder, sessionProvider } from '../../../core/session';
-import { MemoryShare, shareProvider } from '../../../platform/share';
-import { Container, ContainerScope } from '../../../platform/state';
-import { DialogHost } from '../../../ui/dialogs/DialogHost';
-import { SnackHost } from '../../../ui/dialogs/SnackHost';
-import { ThemeScope } from '../../../ui/theme';
+import type { Container } from '../../../platform/state';
+import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { labelQueueProvider } from '../../catalogue';
 import { LabelMakerScreen } from './LabelMakerScreen';
 
@@ -29,38 +24,12 @@ afterEach(() => {
 });
 
 async function open(role: 'owner' | 'cashier') {
-  const person = standIn.users.find((user) => user.role === role)!;
-  const client = new ApiClient({ siteAddress: TEST_SITE }, null);
-  client.token = standIn.issueToken(person);
-  const session = new Session({
-    userId: person.id,
-    userName: person.name,
-    permissions: person.permissions,
-    businessId: standIn.business.id,
-    currency: standIn.business.currency,
-  });
-  const share = new MemoryShare();
-  const container = new Container({
-    overrides: [
-      apiClientProvider.overrideWith(client),
-      sessionProvider.overrideWithNotifier(() => new SessionHolder(session)),
-      shareProvider.overrideWith(share),
-    ],
-  });
+  const { container, share } = signedInAs({ standIn }, role);
   containers.push(container);
   const router = createMemoryRouter([{ path: '/labels', element: <LabelMakerScreen /> }], {
     initialEntries: ['/labels'],
   });
-  render(
-    <ContainerScope container={container}>
-      <ThemeScope brightness="light">
-        <SnackHost>
-          <RouterProvider router={router} />
-          <DialogHost />
-        </SnackHost>
-      </ThemeScope>
-    </ContainerScope>,
-  );
+  drawWith(container, <RouterProvider router={router} />);
   await act(async () => {});
   const area: LabelsArea = labelsArea(standIn);
   return {

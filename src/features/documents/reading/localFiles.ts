@@ -1,17 +1,12 @@
 // Files the app holds on the phone by path: shared files (kept by the shared-files store) and
 // pictures taken or chosen here (kept in memory for this run). Every path is made here or by
 // the store from a generated key; none comes from a file's own name.
-import { type SharedFilesSource, sharedFilesSourceProvider } from '../../../platform/sharedFiles';
+import {
+  SHARED_KINDS,
+  type SharedFilesSource,
+  sharedFilesSourceProvider,
+} from '../../../platform/sharedFiles';
 import { provider } from '../../../platform/state';
-
-const KINDS: Readonly<Record<string, string>> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/heic': 'heic',
-  'image/heif': 'heif',
-  'application/pdf': 'pdf',
-};
 
 /** The file at a path is not there (any more). */
 export class LocalFileMissing extends Error {
@@ -28,7 +23,7 @@ export class LocalFiles {
 
   /** Keeps a picture or PDF for this run under a new path, whose extension follows its type. */
   keep(blob: Blob): string {
-    const extension = KINDS[blob.type.split(';')[0]!.trim().toLowerCase()] ?? 'jpg';
+    const extension = SHARED_KINDS[blob.type.split(';')[0]!.trim().toLowerCase()] ?? 'jpg';
     const path = `local/${crypto.randomUUID()}.${extension}`;
     this.#kept.set(path, blob);
     return path;

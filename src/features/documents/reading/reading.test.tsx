@@ -6,6 +6,7 @@ import { MemorySharedFiles, sharedFilesSourceProvider } from '../../../platform/
 import { Container, ContainerScope } from '../../../platform/state';
 import { MemoryTextRecognizer, textRecognizerProvider } from '../../../platform/textRecognition';
 import { SnackHost } from '../../../ui/dialogs/SnackHost';
+import { receiptReading } from '../documentsTestKit';
 import { sharedFileOf } from '../sharing/sharedFile';
 import { documentScannerProvider } from './documentScanner';
 import { readingSummaryText } from './ReadingSummary';
@@ -154,30 +155,19 @@ describe('scanning pages for a form', () => {
 });
 
 describe('the reading summary', () => {
-  const reading = (over: Partial<ReceiptReading>): ReceiptReading => ({
-    total: null,
-    tax: null,
-    date: null,
-    number: null,
-    payee: null,
-    files: [],
-    fromSharedFiles: false,
-    ...over,
-  });
-
   it.each([
     [
-      reading({ total: '1500.00', files: ['a'], fromSharedFiles: true }),
+      receiptReading({ total: '1500.00', files: ['a'], fromSharedFiles: true }),
       null,
       'Read off the file: total ₦1,500.00. Check them before you save. The file is kept with it when you save.',
     ],
     [
-      reading({ files: ['a', 'b'] }),
+      receiptReading({ files: ['a', 'b'] }),
       null,
       'Nothing could be read off it. Fill the details in yourself. The pages are kept with it when you save.',
     ],
     [
-      reading({
+      receiptReading({
         date: new Date(2024, 3, 3),
         number: 'INV-9',
         tax: '5.00',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { matchPath } from 'react-router';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { attachmentsArea } from '../../../../testing/standIn/routes/attachments';
 import { Session } from '../../../core/session';
@@ -18,7 +18,7 @@ import {
 import { pngHead } from '../../../platform/textRecognition/testPictures';
 import { type SessionController, sessionControllerProvider } from '../../auth';
 import { type SessionState, SignedIn, SignedOut } from '../../auth/sessionState';
-import { catalogueNetwork, cataloguePhone, renderAt } from '../../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork, renderAt } from '../../catalogue/catalogueTestKit';
 import { connectCustomerDestination, customerProvider } from '../../customers';
 import {
   READING_TIME_LIMIT_MS,
@@ -45,12 +45,9 @@ import {
 } from './sharedInbox';
 import { ShareDestinations } from './shareSeams';
 
-const net = catalogueNetwork();
+const net = catalogueTestNetwork();
 const owner = net.standIn.users.find((user) => user.role === 'owner')!;
 owner.permissions.push('customers.manage', 'purchases.create');
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => net.server.resetHandlers());
-afterAll(() => net.server.close());
 
 const wait = { timeout: 4000 };
 const MB8 = 8 * 1024 * 1024;
