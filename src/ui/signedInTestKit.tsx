@@ -2,7 +2,8 @@
 // it, for the tests of screens that talk to the stand-in.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { TEST_SITE } from '../../testing/msw';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { type setupServer, TEST_SITE } from '../../testing/msw';
 import type { StandIn } from '../../testing/standIn';
 import { ApiClient, apiClientProvider } from '../core/api';
 import { onlineProbeIntervalProvider } from '../core/config/online';
@@ -39,6 +40,30 @@ export function signedInAs(
     ],
   });
   return { container, share, person };
+}
+
+/**
+ * A test file's network, with a fresh stand-in for each test (`fresh`), and signing in on it: MSW
+ * listens for the whole file, and the containers signed in during a test are disposed after it.
+ */
+export function signedInTestNetwork(net: {
+  readonly standIn: StandIn;
+  readonly server: ReturnType<typeof setupServer>;
+  fresh(): void;
+}) {
+  const containers: Container[] = [];
+  beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+  beforeEach(() => net.fresh());
+  afterAll(() => net.server.close());
+  afterEach(() => {
+    for (const container of containers.splice(0)) container.dispose();
+  });
+  const signIn = (role: 'owner' | 'manager' | 'cashier', overrides: readonly Override[] = []) => {
+    const rig = signedInAs(net, role, overrides);
+    containers.push(rig.container);
+    return rig;
+  };
+  return { signIn };
 }
 
 /** Draws the modal and snack hosts (and what else is given) inside the container. */

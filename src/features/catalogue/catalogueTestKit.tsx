@@ -4,6 +4,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, matchRoutes, RouterProvider } from 'react-router';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createTestNetwork, TEST_SITE } from '../../../testing/msw';
 import type { CatalogueArea } from '../../../testing/standIn/routes/catalogue';
 import { type OfflineTillArea, offlineTillPack } from '../../../testing/standIn/routes/offlineTill';
@@ -48,6 +49,21 @@ export function catalogueNetwork() {
 }
 
 export type CatalogueNetwork = ReturnType<typeof catalogueNetwork>;
+
+/**
+ * The catalogue's network for a whole test file: MSW listens from its first test to its last, and
+ * each test's own answers and the addresses it asked are dropped after it.
+ */
+export function catalogueTestNet() {
+  const net = catalogueNetwork();
+  beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => {
+    net.server.resetHandlers();
+    net.urls.length = 0;
+  });
+  afterAll(() => net.server.close());
+  return net;
+}
 
 export interface PhoneOptions {
   role?: SeedRole;

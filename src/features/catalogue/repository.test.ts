@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { ApiException } from '../../core/api';
 import { Session, sessionProvider } from '../../core/session';
-import { catalogueNetwork, cataloguePhone } from './catalogueTestKit';
+import { cataloguePhone, catalogueTestNet } from './catalogueTestKit';
 import { StockPlace } from './models';
 import { CatalogRepository, catalogRepositoryProvider } from './repository';
 import { readAllPlaces } from './stockPlaces';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
-  net.urls.length = 0;
-});
-afterAll(() => net.server.close());
+const net = catalogueTestNet();
 
 function repo(branchId: number | null = null, skipped: unknown[] = []) {
   const phone = cataloguePhone(net);

@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { ApiException } from '../../core/api';
 import { Session, sessionProvider } from '../../core/session';
 import { ResolvedBarcodeUnreadable } from '../catalogue';
-import { catalogueNetwork, cataloguePhone, packsOverride, savedPack } from '../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNet, packsOverride, savedPack } from '../catalogue/catalogueTestKit';
 import { barcodeResolverProvider, lookUpInPack } from './barcodeResolver';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
-  net.urls.length = 0;
-});
-afterAll(() => net.server.close());
+const net = catalogueTestNet();
 
 const WATER = '6154000123001';
 

@@ -1,17 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { changeSignalProvider } from '../../core/changes';
-import { catalogueNetwork, cataloguePhone } from '../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNet } from '../catalogue/catalogueTestKit';
 import { stockListProvider } from '../catalogue/stockList';
 import { variantStockProvider } from '../catalogue/stockProviders';
 import { joinStockViews, refreshStockViews } from './refreshStockViews';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
-  net.urls.length = 0;
-});
-afterAll(() => net.server.close());
+const net = catalogueTestNet();
 
 describe('refreshStockViews', () => {
   it('reads a variant’s stock again, reloads the opened Stock tab list, calls each joined view and announces the change', async () => {

@@ -1,20 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { CatalogueWritesArea } from '../../../../testing/standIn/routes/catalogueWrites';
 import { imagePickerProvider, MemoryImagePicker } from '../../../platform/imagePicker';
 import type { Override } from '../../../platform/state';
-import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../catalogueTestKit';
+import { cataloguePhone, catalogueTestNet, renderAt, type SeedRole } from '../catalogueTestKit';
 import { ProductPage } from '../ProductPage';
 import { codeScannerProvider } from './codeScanner';
 import { NAME_CHECK_PAUSE_MS, ProductEditorPage } from './ProductEditorPage';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
-  net.urls.length = 0;
-});
-afterAll(() => net.server.close());
+const net = catalogueTestNet();
 beforeEach(() => {
   window.innerWidth = 390;
 });

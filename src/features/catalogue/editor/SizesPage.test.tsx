@@ -1,16 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
-import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../catalogueTestKit';
+import { cataloguePhone, catalogueTestNet, renderAt, type SeedRole } from '../catalogueTestKit';
 import { SizesPage } from './SizesPage';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
-  net.urls.length = 0;
-});
-afterAll(() => net.server.close());
+const net = catalogueTestNet();
 beforeEach(() => {
   window.innerWidth = 390;
 });

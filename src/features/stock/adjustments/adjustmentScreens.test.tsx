@@ -1,19 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { StockAdjustmentsArea } from '../../../../testing/standIn/routes/stockAdjustments';
 import { Session, sessionProvider } from '../../../core/session';
-import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNet, renderAt, type SeedRole } from '../../catalogue/catalogueTestKit';
 import { stockRepositoryProvider } from '../repository';
 import { AdjustmentScreen, approvalBannerText } from './AdjustmentScreen';
 import { AdjustmentsListScreen } from './AdjustmentsListScreen';
 import { StockAdjustment } from './models';
 import { discardAdjustmentMessage, pickableDays } from './NewAdjustmentScreen';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => net.server.resetHandlers());
-afterAll(() => net.server.close());
+const net = catalogueTestNet();
 
 const area = () => net.standIn.areas.stockAdjustments as StockAdjustmentsArea;
 

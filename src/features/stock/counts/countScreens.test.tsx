@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { StockCountsArea } from '../../../../testing/standIn/routes/stockCounts';
 import { Session, sessionProvider } from '../../../core/session';
 import { MemoryPreferences, preferencesProvider } from '../../../platform/preferences';
-import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNet, renderAt, type SeedRole } from '../../catalogue/catalogueTestKit';
 import { stockRepositoryProvider } from '../repository';
 import { stockCountProvider } from '../stockCount';
 import { lineStateText } from './CountLineRow';
@@ -12,13 +12,10 @@ import { CountsListScreen } from './CountsListScreen';
 import { StockCount } from './models';
 import { NewCountScreen } from './NewCountScreen';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+const net = catalogueTestNet();
 afterEach(() => {
-  net.server.resetHandlers();
   (net.standIn.areas.stockCounts as StockCountsArea).refuseSaves = false;
 });
-afterAll(() => net.server.close());
 
 const counts = () => net.standIn.areas.stockCounts as StockCountsArea;
 

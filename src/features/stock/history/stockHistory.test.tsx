@@ -1,22 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { movementRecords } from '../../../../testing/standIn/data/stockMovements';
 import type { StockInsightArea } from '../../../../testing/standIn/routes/stockInsight';
 import { recentFailures } from '../../../core/failures';
-import { catalogueNetwork, cataloguePhone, renderAt } from '../../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNet, renderAt } from '../../catalogue/catalogueTestKit';
 import { StockRepository, stockRepositoryProvider } from '../repository';
 import { StockMovement } from './models';
 import { StockHistoryScreen } from './StockHistoryScreen';
 import { movementDetail } from './StockMovementRow';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
-  net.urls.length = 0;
-});
-afterAll(() => net.server.close());
+const net = catalogueTestNet();
 
 const PLACES = new Map([
   [1, 'Main shop'],

@@ -1,23 +1,19 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { StockInsightArea } from '../../../../testing/standIn/routes/stockInsight';
-import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNet, renderAt, type SeedRole } from '../../catalogue/catalogueTestKit';
 import { restockProvider } from '../drafts';
 import { stockRepositoryProvider } from '../repository';
 import { StockIntelligence } from './models';
 import { canRestockFromIntelligence, StockIntelligenceScreen } from './StockIntelligenceScreen';
 import { countNoun, historyPathOf, type IntelligenceRow, intelligenceSections } from './sections';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+const net = catalogueTestNet();
 afterEach(() => {
-  net.server.resetHandlers();
-  net.urls.length = 0;
   area().failIntelligence = 0;
   area().intelligence = null;
 });
-afterAll(() => net.server.close());
 
 const area = () => net.standIn.areas.stockInsight as StockInsightArea;
 const NOW = new Date('2025-03-01T10:00:00Z');

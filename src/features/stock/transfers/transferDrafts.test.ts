@@ -1,22 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { StockTransfersArea } from '../../../../testing/standIn/routes/stockTransfers';
 import { ApiException } from '../../../core/api';
 import { Session, sessionProvider } from '../../../core/session';
-import { catalogueNetwork, cataloguePhone } from '../../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNet } from '../../catalogue/catalogueTestKit';
 import type { StockPlace } from '../../catalogue/models';
 import { TransferReceiptDraft, transferDraftProvider, transferReceiptProvider } from '../drafts';
 import { stockRepositoryProvider } from '../repository';
 import { variantLabelsProvider } from '../variantLabels';
 import { StockTransfer } from './models';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
-  net.urls.length = 0;
-});
-afterAll(() => net.server.close());
+const net = catalogueTestNet();
 
 const place = (id: number, branchId: number | null, name = `Place ${id}`): StockPlace => ({
   id,

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { StockTransfersArea } from '../../../../testing/standIn/routes/stockTransfers';
-import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNet, renderAt, type SeedRole } from '../../catalogue/catalogueTestKit';
 import type { StockPlace } from '../../catalogue/models';
 import { transferDraftProvider, transferReceiptProvider } from '../drafts';
 import { stockRepositoryProvider } from '../repository';
@@ -13,13 +13,7 @@ import { TransferReceiveScreen } from './TransferReceiveScreen';
 import { TransferScreen } from './TransferScreen';
 import { TransfersListScreen } from './TransfersListScreen';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
-  net.urls.length = 0;
-});
-afterAll(() => net.server.close());
+const net = catalogueTestNet();
 
 const area = () => net.standIn.areas.stockTransfers as StockTransfersArea;
 const place = (id: number, name: string, branchId: number | null): StockPlace => ({
