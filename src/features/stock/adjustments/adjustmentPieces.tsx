@@ -2,14 +2,16 @@
 // photo tiles (drawn only from object URLs of the picked or downloaded bytes, revoked once gone)
 // and the full-screen photo viewer with zoom and pan.
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useWatch } from '../../../platform/state';
+import { ImageAccessDenied, ImageTooLarge } from '../../../platform/imagePicker';
+import { type Container, useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { iconCamera, iconCheck, iconClose, iconImage, PathIcon } from '../../../ui/icons';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../../ui/lists';
 import { cssVar } from '../../../ui/theme';
 import { documentStatusTone } from '../status';
-import { evidencePhotoKey, evidencePhotoProvider } from './adjustmentProviders';
+import type { DraftPhoto } from './adjustmentDraft';
+import { evidencePhotoKey, evidencePhotoProvider, photoTakerProvider } from './adjustmentProviders';
 import styles from './adjustments.module.css';
 import { adjustmentReasons } from './models';
 
@@ -48,6 +50,29 @@ export function askPhotoSource(): Promise<boolean | null> {
       </div>
     ),
   });
+}
+
+/**
+ * Asks where the evidence photo comes from and takes it: null when the sheet was dismissed or no
+ * photo could be had, and then a snack says why (too large, or the camera or photos not allowed).
+ */
+export async function takeEvidencePhoto(
+  container: Container,
+  snack: (text: string) => void,
+): Promise<DraftPhoto | null> {
+  const camera = await askPhotoSource();
+  if (camera === null) return null;
+  try {
+    return await container.read(photoTakerProvider)(camera);
+  } catch (error) {
+    if (error instanceof ImageTooLarge) {
+      snack(error.message);
+      return null;
+    }
+    if (!(error instanceof ImageAccessDenied)) throw error;
+    snack(camera ? 'The camera is not allowed for this app.' : 'The photos are not allowed for this app.');
+    return null;
+  }
 }
 
 /** The reason sheet, the current one ticked; none when dismissed. */

@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { StockAdjustmentsArea } from '../../../../testing/standIn/routes/stockAdjustments';
-import { Session, sessionProvider } from '../../../core/session';
 import { cataloguePhone, catalogueTestNet, renderAt, type SeedRole } from '../../catalogue/catalogueTestKit';
 import { stockRepositoryProvider } from '../repository';
+import { withoutRights } from '../stockTestKit';
 import { AdjustmentScreen, approvalBannerText } from './AdjustmentScreen';
 import { AdjustmentsListScreen } from './AdjustmentsListScreen';
 import { StockAdjustment } from './models';
@@ -16,17 +16,7 @@ const area = () => net.standIn.areas.stockAdjustments as StockAdjustmentsArea;
 
 function show(role: SeedRole, path: string, without: readonly string[] = []) {
   const phone = cataloguePhone(net, { role });
-  if (without.length > 0) {
-    phone.container.read(sessionProvider.notifier).set(
-      new Session({
-        userId: phone.user.id,
-        userName: phone.user.name,
-        permissions: phone.user.permissions.filter((each) => !without.includes(each)),
-        businessId: 1,
-        currency: 'NGN',
-      }),
-    );
-  }
+  withoutRights(phone, without);
   const view = renderAt(
     phone.container,
     [

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StockCountsArea } from '../../../../testing/standIn/routes/stockCounts';
-import { Session, sessionProvider } from '../../../core/session';
 import { MemoryPreferences, preferencesProvider } from '../../../platform/preferences';
 import { cataloguePhone, catalogueTestNet, renderAt, type SeedRole } from '../../catalogue/catalogueTestKit';
 import { stockRepositoryProvider } from '../repository';
 import { stockCountProvider } from '../stockCount';
+import { withoutRights } from '../stockTestKit';
 import { lineStateText } from './CountLineRow';
 import { CountSheetScreen, finishMessage } from './CountSheetScreen';
 import { CountsListScreen } from './CountsListScreen';
@@ -25,17 +25,7 @@ function show(role: SeedRole, path: string, without: readonly string[] = []) {
     role,
     overrides: [preferencesProvider.overrideWith(new MemoryPreferences())],
   });
-  if (without.length > 0) {
-    phone.container.read(sessionProvider.notifier).set(
-      new Session({
-        userId: phone.user.id,
-        userName: phone.user.name,
-        permissions: phone.user.permissions.filter((each) => !without.includes(each)),
-        businessId: 1,
-        currency: 'NGN',
-      }),
-    );
-  }
+  withoutRights(phone, without);
   const view = renderAt(
     phone.container,
     [
