@@ -51,10 +51,10 @@ export function catalogueNetwork() {
 export type CatalogueNetwork = ReturnType<typeof catalogueNetwork>;
 
 /**
- * The catalogue's network for a whole test file: MSW listens from its first test to its last, and
- * each test's own answers and the addresses it asked are dropped after it.
+ * The catalogue's network served through the calling test file: listening from its first test to
+ * its last, each test's own answers and the addresses it asked for forgotten after it.
  */
-export function catalogueTestNet() {
+export function catalogueTestNetwork() {
   const net = catalogueNetwork();
   beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => {

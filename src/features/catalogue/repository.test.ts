@@ -1,14 +1,20 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { ApiException } from '../../core/api';
 import { Session, sessionProvider } from '../../core/session';
-import { cataloguePhone, catalogueTestNet } from './catalogueTestKit';
+import { catalogueNetwork, cataloguePhone } from './catalogueTestKit';
 import { StockPlace } from './models';
 import { CatalogRepository, catalogRepositoryProvider } from './repository';
 import { readAllPlaces } from './stockPlaces';
 
-const net = catalogueTestNet();
+const net = catalogueNetwork();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  net.server.resetHandlers();
+  net.urls.length = 0;
+});
+afterAll(() => net.server.close());
 
 function repo(branchId: number | null = null, skipped: unknown[] = []) {
   const phone = cataloguePhone(net);

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { outboxProvider } from '../../core/offline';
 import { makeOutboxEntry } from '../../core/offline/outboxFixtures';
 import type { Override } from '../../platform/state';
 import { showBarcodeLookup } from './BarcodeLookupSheet';
 import {
+  catalogueNetwork,
   cataloguePhone,
-  catalogueTestNet,
   packsOverride,
   renderAt,
   type SeedRole,
@@ -19,7 +19,13 @@ import { ProductPage, queueProductLabels } from './ProductPage';
 import { ProductsAndStockScreen } from './ProductsAndStockScreen';
 import { stockListProvider } from './stockList';
 
-const net = catalogueTestNet();
+const net = catalogueNetwork();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  net.server.resetHandlers();
+  net.urls.length = 0;
+});
+afterAll(() => net.server.close());
 beforeEach(() => {
   window.innerWidth = 390;
 });

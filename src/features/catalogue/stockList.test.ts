@@ -1,12 +1,12 @@
 // @vitest-environment node
 
 import { delay, HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_API } from '../../../testing/msw';
 import { outboxProvider } from '../../core/offline';
 import { makeOutboxEntry } from '../../core/offline/outboxFixtures';
 import { sessionProvider } from '../../core/session';
-import { cataloguePhone, catalogueTestNet, packsOverride, savedPack } from './catalogueTestKit';
+import { catalogueNetwork, cataloguePhone, packsOverride, savedPack } from './catalogueTestKit';
 import { catalogRepositoryProvider } from './repository';
 import { StockBalance } from './stockBalance';
 import { type StockListState, stockListProvider } from './stockList';
@@ -16,7 +16,13 @@ const products = (state: StockListState) =>
 const balances = (state: StockListState) =>
   state.items.flatMap((row) => (row.kind === 'balance' ? [row.balance] : []));
 
-const net = catalogueTestNet();
+const net = catalogueNetwork();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  net.server.resetHandlers();
+  net.urls.length = 0;
+});
+afterAll(() => net.server.close());
 
 function list(options: Parameters<typeof cataloguePhone>[1] = {}) {
   const phone = cataloguePhone(net, options);

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { SEEDED_SALE_ID, type StockTrackingArea } from '../../../testing/standIn/routes/stockTracking';
 import { Session, sessionProvider } from '../../core/session';
 import { openModal } from '../../ui/dialogs/dialogStack';
-import { cataloguePhone, catalogueTestNet, renderAt, type SeedRole } from './catalogueTestKit';
+import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from './catalogueTestKit';
 import { BatchesScreen } from './expiry/BatchesScreen';
 import { BatchRow } from './expiry/batches';
 import { DatedStockSheet } from './expiry/DatedStockSheet';
@@ -13,7 +13,13 @@ import { SaleSerialsSection, trackedLine } from './serials/SaleSerialsSection';
 import { SerialLookupScreen } from './serials/SerialLookupScreen';
 import { SerialNumber } from './serials/serials';
 
-const net = catalogueTestNet();
+const net = catalogueNetwork();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  net.server.resetHandlers();
+  net.urls.length = 0;
+});
+afterAll(() => net.server.close());
 
 const wait = { timeout: 4000 };
 

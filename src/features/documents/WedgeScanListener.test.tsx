@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { clockProvider, ManualClock } from '../../platform/clock';
 import { hardwareKeyboardProvider, MemoryHardwareKeyboard } from '../../platform/keyboard';
 import { Notifier } from '../../platform/state';
 import { lockOverlayArmedProvider, privacyCoverProvider, sessionControllerProvider } from '../auth';
 import { SessionLocked } from '../auth/sessionState';
-import { cataloguePhone, catalogueTestNet, renderAt } from '../catalogue/catalogueTestKit';
+import { catalogueNetwork, cataloguePhone, renderAt } from '../catalogue/catalogueTestKit';
 import { cartProvider, cartTimersProvider } from '../sell/cartNotifier';
 import { ManualTimers } from '../sell/cartTestKit';
 import { scanHapticsProvider } from './scanServices';
@@ -13,7 +13,13 @@ import { WedgeScanListener } from './WedgeScanListener';
 // The drafts these scans go into register their targets as they load.
 import '../sell/cartScanTarget';
 
-const net = catalogueTestNet();
+const net = catalogueNetwork();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  net.server.resetHandlers();
+  net.urls.length = 0;
+});
+afterAll(() => net.server.close());
 
 describe('WedgeScanListener around a page', () => {
   it('puts a burst into the cart and shows it in a snack bar; a closed page hears nothing', async () => {

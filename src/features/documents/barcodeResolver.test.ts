@@ -1,13 +1,19 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { ApiException } from '../../core/api';
 import { Session, sessionProvider } from '../../core/session';
 import { ResolvedBarcodeUnreadable } from '../catalogue';
-import { cataloguePhone, catalogueTestNet, packsOverride, savedPack } from '../catalogue/catalogueTestKit';
+import { catalogueNetwork, cataloguePhone, packsOverride, savedPack } from '../catalogue/catalogueTestKit';
 import { barcodeResolverProvider, lookUpInPack } from './barcodeResolver';
 
-const net = catalogueTestNet();
+const net = catalogueNetwork();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  net.server.resetHandlers();
+  net.urls.length = 0;
+});
+afterAll(() => net.server.close());
 
 const WATER = '6154000123001';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { CameraScannerException, cameraScannerProvider, MemoryCameraScanner } from '../../platform/camera';
-import { cataloguePhone, catalogueTestNet, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
+import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
 import { cartProvider, cartTimersProvider } from '../sell/cartNotifier';
 import { ManualTimers } from '../sell/cartTestKit';
 import { ScanCodePage, scanOneCode } from './ScanCodePage';
@@ -13,7 +13,13 @@ import { ScanSession } from './scanSession';
 // The drafts these scans go into register their targets as they load.
 import '../sell/cartScanTarget';
 
-const net = catalogueTestNet();
+const net = catalogueNetwork();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  net.server.resetHandlers();
+  net.urls.length = 0;
+});
+afterAll(() => net.server.close());
 
 const wait = { timeout: 4000 };
 

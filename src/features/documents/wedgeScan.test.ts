@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../platform/clock';
 import { MemoryHardwareKeyboard } from '../../platform/keyboard';
-import { cataloguePhone, catalogueTestNet } from '../catalogue/catalogueTestKit';
+import { catalogueNetwork, cataloguePhone } from '../catalogue/catalogueTestKit';
 import { cartProvider, cartTimersProvider } from '../sell/cartNotifier';
 import { ManualTimers } from '../sell/cartTestKit';
 import { scanHapticsProvider } from './scanServices';
@@ -10,7 +10,13 @@ import { WedgeScanBuffer, WedgeScanListener } from './wedgeScan';
 // The drafts these scans go into register their targets as they load.
 import '../sell/cartScanTarget';
 
-const net = catalogueTestNet();
+const net = catalogueNetwork();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  net.server.resetHandlers();
+  net.urls.length = 0;
+});
+afterAll(() => net.server.close());
 
 function setUp() {
   const { container } = cataloguePhone(net, {

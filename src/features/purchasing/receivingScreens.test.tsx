@@ -1,12 +1,12 @@
 // The order page's workflow, the orders still to arrive and counting a delivery into stock,
 // against the stand-in.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { PurchasingArea } from '../../../testing/standIn/routes/purchasing';
 import { Session } from '../../core/session';
 import { routeLookupProvider } from '../../core/shell/routeExists';
-import { cataloguePhone, catalogueTestNet, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
+import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
 import { DeliveryCount, DeliveryCountNotifier, deliveryCountProvider } from './drafts';
 import { billTaxOf, GoodsReceiptScreen, putIntoStockLabel } from './GoodsReceiptScreen';
 import { GoodsReceipt, type PurchaseLine, type PurchaseOrder } from './models';
@@ -16,7 +16,13 @@ import type { SupplierPayable } from './payables';
 import { orderToReceiveDetail, ReceiveGoodsScreen } from './ReceiveGoodsScreen';
 import type { PurchasingRepository } from './repository';
 
-const net = catalogueTestNet();
+const net = catalogueNetwork();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  net.server.resetHandlers();
+  net.urls.length = 0;
+});
+afterAll(() => net.server.close());
 
 const area = () => net.standIn.areas.purchasing as PurchasingArea;
 

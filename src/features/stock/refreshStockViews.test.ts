@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { changeSignalProvider } from '../../core/changes';
-import { cataloguePhone, catalogueTestNet } from '../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork } from '../catalogue/catalogueTestKit';
 import { stockListProvider } from '../catalogue/stockList';
 import { variantStockProvider } from '../catalogue/stockProviders';
 import { joinStockViews, refreshStockViews } from './refreshStockViews';
 
-const net = catalogueTestNet();
+const net = catalogueTestNetwork();
 
 describe('refreshStockViews', () => {
   it('reads a variant’s stock again, reloads the opened Stock tab list, calls each joined view and announces the change', async () => {

@@ -1,10 +1,8 @@
-// The stock area's tests: a network that records each request it is asked and answers it with
-// one page of the data a test gives, for a whole test file; and a phone with fewer rights.
+// The stock repository's tests: a network that records each request it is asked and answers it
+// with one page of the data a test gives, for a whole test file.
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createTestNetwork, HttpResponse, http, TEST_API, TEST_SITE } from '../../../testing/msw';
 import { ApiClient } from '../../core/api';
-import { Session, sessionProvider } from '../../core/session';
-import type { cataloguePhone } from '../catalogue/catalogueTestKit';
 import { StockRepository } from './repository';
 
 export interface AskedRequest {
@@ -42,18 +40,4 @@ export function answeringNetwork(paths = '*') {
   const repository = (branchId: number | null = null) =>
     new StockRepository(new ApiClient({ siteAddress: TEST_SITE }, null), branchId);
   return { server, asked, answering, repository };
-}
-
-/** Signs the phone's person in again without the named rights (none named: as they are). */
-export function withoutRights(phone: ReturnType<typeof cataloguePhone>, without: readonly string[]): void {
-  if (without.length === 0) return;
-  phone.container.read(sessionProvider.notifier).set(
-    new Session({
-      userId: phone.user.id,
-      userName: phone.user.name,
-      permissions: phone.user.permissions.filter((each) => !without.includes(each)),
-      businessId: 1,
-      currency: 'NGN',
-    }),
-  );
 }

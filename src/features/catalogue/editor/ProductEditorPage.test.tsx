@@ -1,14 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CatalogueWritesArea } from '../../../../testing/standIn/routes/catalogueWrites';
 import { imagePickerProvider, MemoryImagePicker } from '../../../platform/imagePicker';
 import type { Override } from '../../../platform/state';
-import { cataloguePhone, catalogueTestNet, renderAt, type SeedRole } from '../catalogueTestKit';
+import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../catalogueTestKit';
 import { ProductPage } from '../ProductPage';
 import { codeScannerProvider } from './codeScanner';
 import { NAME_CHECK_PAUSE_MS, ProductEditorPage } from './ProductEditorPage';
 
-const net = catalogueTestNet();
+const net = catalogueNetwork();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  net.server.resetHandlers();
+  net.urls.length = 0;
+});
+afterAll(() => net.server.close());
 beforeEach(() => {
   window.innerWidth = 390;
 });

@@ -1,10 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
-import { cataloguePhone, catalogueTestNet, renderAt, type SeedRole } from '../catalogueTestKit';
+import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../catalogueTestKit';
 import { SizesPage } from './SizesPage';
 
-const net = catalogueTestNet();
+const net = catalogueNetwork();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  net.server.resetHandlers();
+  net.urls.length = 0;
+});
+afterAll(() => net.server.close());
 beforeEach(() => {
   window.innerWidth = 390;
 });

@@ -1,13 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
-import { cataloguePhone, catalogueTestNet, renderAt } from '../catalogueTestKit';
+import { catalogueNetwork, cataloguePhone, renderAt } from '../catalogueTestKit';
 import { Product, ProductVariant } from '../models';
 import { type DiscontinuePlace, discontinueBody, leftTotal } from './DiscontinueSheet';
 import { showDiscontinueSheet, showVariantForm } from './sheets';
 import { variantDraftOf, variantSave } from './VariantFormSheet';
 
-const net = catalogueTestNet();
+const net = catalogueNetwork();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  net.server.resetHandlers();
+  net.urls.length = 0;
+});
+afterAll(() => net.server.close());
 
 const wait = { timeout: 4000 };
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { type PickerCart, pickerCartProvider } from '../../../core/catalogue/pickerCart';
 import { signOutHooksProvider } from '../../../core/session';
 import type { Container } from '../../../platform/state';
 import {
+  catalogueNetwork,
   cataloguePhone,
-  catalogueTestNet,
   packsOverride,
   renderAt,
   type SeedRole,
@@ -16,7 +16,13 @@ import { Product } from '../models';
 import { PICKER_SIGN_OUT_HOOK, pageSignature, pickerMemoryProvider } from './pickerMemory';
 import { type ProductPickerOptions, showProductPicker } from './showProductPicker';
 
-const net = catalogueTestNet();
+const net = catalogueNetwork();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  net.server.resetHandlers();
+  net.urls.length = 0;
+});
+afterAll(() => net.server.close());
 
 /** A cart that takes lines until told to refuse. */
 class StandInCart implements PickerCart {

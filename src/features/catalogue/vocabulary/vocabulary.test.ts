@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { VocabularyArea } from '../../../../testing/standIn/routes/vocabulary';
 import { ApiException, fieldError } from '../../../core/api';
 import { Session, sessionProvider } from '../../../core/session';
-import { cataloguePhone, catalogueTestNet } from '../catalogueTestKit';
+import { catalogueNetwork, cataloguePhone } from '../catalogueTestKit';
 import { LookupOption, TaxonomyItem, VocabularyRecordUnreadable } from './models';
 import { readBrandOptions, readCategoryOptions, readUnitOptions } from './optionReads';
 import {
@@ -18,7 +18,13 @@ import { TaxonomyRepository } from './taxonomyRepository';
 import { VocabularyRepository } from './vocabularyRepository';
 import { keepNamedBrands } from './vocabularyTestKit';
 
-const net = catalogueTestNet();
+const net = catalogueNetwork();
+beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  net.server.resetHandlers();
+  net.urls.length = 0;
+});
+afterAll(() => net.server.close());
 
 const vocabulary = () => net.standIn.areas.vocabulary as VocabularyArea;
 beforeAll(() => keepNamedBrands(vocabulary()));

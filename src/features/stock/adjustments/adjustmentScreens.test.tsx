@@ -2,21 +2,26 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { StockAdjustmentsArea } from '../../../../testing/standIn/routes/stockAdjustments';
-import { cataloguePhone, catalogueTestNet, renderAt, type SeedRole } from '../../catalogue/catalogueTestKit';
+import { withoutPermissions } from '../../../ui/signedInTestKit';
+import {
+  cataloguePhone,
+  catalogueTestNetwork,
+  renderAt,
+  type SeedRole,
+} from '../../catalogue/catalogueTestKit';
 import { stockRepositoryProvider } from '../repository';
-import { withoutRights } from '../stockTestKit';
 import { AdjustmentScreen, approvalBannerText } from './AdjustmentScreen';
 import { AdjustmentsListScreen } from './AdjustmentsListScreen';
 import { StockAdjustment } from './models';
 import { discardAdjustmentMessage, pickableDays } from './NewAdjustmentScreen';
 
-const net = catalogueTestNet();
+const net = catalogueTestNetwork();
 
 const area = () => net.standIn.areas.stockAdjustments as StockAdjustmentsArea;
 
 function show(role: SeedRole, path: string, without: readonly string[] = []) {
   const phone = cataloguePhone(net, { role });
-  withoutRights(phone, without);
+  withoutPermissions(phone.container, without);
   const view = renderAt(
     phone.container,
     [

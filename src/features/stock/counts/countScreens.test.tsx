@@ -2,17 +2,22 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StockCountsArea } from '../../../../testing/standIn/routes/stockCounts';
 import { MemoryPreferences, preferencesProvider } from '../../../platform/preferences';
-import { cataloguePhone, catalogueTestNet, renderAt, type SeedRole } from '../../catalogue/catalogueTestKit';
+import { withoutPermissions } from '../../../ui/signedInTestKit';
+import {
+  cataloguePhone,
+  catalogueTestNetwork,
+  renderAt,
+  type SeedRole,
+} from '../../catalogue/catalogueTestKit';
 import { stockRepositoryProvider } from '../repository';
 import { stockCountProvider } from '../stockCount';
-import { withoutRights } from '../stockTestKit';
 import { lineStateText } from './CountLineRow';
 import { CountSheetScreen, finishMessage } from './CountSheetScreen';
 import { CountsListScreen } from './CountsListScreen';
 import { StockCount } from './models';
 import { NewCountScreen } from './NewCountScreen';
 
-const net = catalogueTestNet();
+const net = catalogueTestNetwork();
 afterEach(() => {
   (net.standIn.areas.stockCounts as StockCountsArea).refuseSaves = false;
 });
@@ -25,7 +30,7 @@ function show(role: SeedRole, path: string, without: readonly string[] = []) {
     role,
     overrides: [preferencesProvider.overrideWith(new MemoryPreferences())],
   });
-  withoutRights(phone, without);
+  withoutPermissions(phone.container, without);
   const view = renderAt(
     phone.container,
     [

@@ -5,7 +5,7 @@ import { onlineProvider } from '../../../core/config';
 import { Session, sessionProvider } from '../../../core/session';
 import { MemoryPreferences, preferencesProvider } from '../../../platform/preferences';
 import type { ResolvedBarcode } from '../../catalogue';
-import { cataloguePhone, catalogueTestNet, type SeedRole } from '../../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork, type SeedRole } from '../../catalogue/catalogueTestKit';
 import { stockRepositoryProvider } from '../repository';
 import {
   countUnsentKey,
@@ -15,7 +15,7 @@ import {
 } from '../stockCount';
 import { StockCount, type StockCountLine } from './models';
 
-const net = catalogueTestNet();
+const net = catalogueTestNetwork();
 
 const counts = () => net.standIn.areas.stockCounts as StockCountsArea;
 const savedCounted = () => counts().savedBodies.map((body) => (body as { counted: unknown }).counted);

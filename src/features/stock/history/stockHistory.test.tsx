@@ -4,13 +4,13 @@ import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { movementRecords } from '../../../../testing/standIn/data/stockMovements';
 import type { StockInsightArea } from '../../../../testing/standIn/routes/stockInsight';
 import { recentFailures } from '../../../core/failures';
-import { cataloguePhone, catalogueTestNet, renderAt } from '../../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork, renderAt } from '../../catalogue/catalogueTestKit';
 import { StockRepository, stockRepositoryProvider } from '../repository';
 import { StockMovement } from './models';
 import { StockHistoryScreen } from './StockHistoryScreen';
 import { movementDetail } from './StockMovementRow';
 
-const net = catalogueTestNet();
+const net = catalogueTestNetwork();
 
 const PLACES = new Map([
   [1, 'Main shop'],

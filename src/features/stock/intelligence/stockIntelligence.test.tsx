@@ -2,14 +2,19 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { StockInsightArea } from '../../../../testing/standIn/routes/stockInsight';
-import { cataloguePhone, catalogueTestNet, renderAt, type SeedRole } from '../../catalogue/catalogueTestKit';
+import {
+  cataloguePhone,
+  catalogueTestNetwork,
+  renderAt,
+  type SeedRole,
+} from '../../catalogue/catalogueTestKit';
 import { restockProvider } from '../drafts';
 import { stockRepositoryProvider } from '../repository';
 import { StockIntelligence } from './models';
 import { canRestockFromIntelligence, StockIntelligenceScreen } from './StockIntelligenceScreen';
 import { countNoun, historyPathOf, type IntelligenceRow, intelligenceSections } from './sections';
 
-const net = catalogueTestNet();
+const net = catalogueTestNetwork();
 afterEach(() => {
   area().failIntelligence = 0;
   area().intelligence = null;

@@ -3,14 +3,14 @@ import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testin
 import type { StockTransfersArea } from '../../../../testing/standIn/routes/stockTransfers';
 import { ApiException } from '../../../core/api';
 import { Session, sessionProvider } from '../../../core/session';
-import { cataloguePhone, catalogueTestNet } from '../../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork } from '../../catalogue/catalogueTestKit';
 import type { StockPlace } from '../../catalogue/models';
 import { TransferReceiptDraft, transferDraftProvider, transferReceiptProvider } from '../drafts';
 import { stockRepositoryProvider } from '../repository';
 import { variantLabelsProvider } from '../variantLabels';
 import { StockTransfer } from './models';
 
-const net = catalogueTestNet();
+const net = catalogueTestNetwork();
 
 const place = (id: number, branchId: number | null, name = `Place ${id}`): StockPlace => ({
   id,

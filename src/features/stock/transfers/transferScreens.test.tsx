@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { StockTransfersArea } from '../../../../testing/standIn/routes/stockTransfers';
-import { cataloguePhone, catalogueTestNet, renderAt, type SeedRole } from '../../catalogue/catalogueTestKit';
+import {
+  cataloguePhone,
+  catalogueTestNetwork,
+  renderAt,
+  type SeedRole,
+} from '../../catalogue/catalogueTestKit';
 import type { StockPlace } from '../../catalogue/models';
 import { transferDraftProvider, transferReceiptProvider } from '../drafts';
 import { stockRepositoryProvider } from '../repository';
@@ -13,7 +18,7 @@ import { TransferReceiveScreen } from './TransferReceiveScreen';
 import { TransferScreen } from './TransferScreen';
 import { TransfersListScreen } from './TransfersListScreen';
 
-const net = catalogueTestNet();
+const net = catalogueTestNetwork();
 
 const area = () => net.standIn.areas.stockTransfers as StockTransfersArea;
 const place = (id: number, name: string, branchId: number | null): StockPlace => ({
