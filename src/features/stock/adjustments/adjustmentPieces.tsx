@@ -1,7 +1,7 @@
 // What the adjustment screens share: the photo-source and reason sheets, the status pills, the
 // photo tiles (drawn only from object URLs of the picked or downloaded bytes, revoked once gone)
 // and the full-screen photo viewer with zoom and pan.
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { ImageAccessDenied, ImageTooLarge } from '../../../platform/imagePicker';
 import { type Container, useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
@@ -9,6 +9,7 @@ import { iconCamera, iconCheck, iconClose, iconImage, PathIcon } from '../../../
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../../ui/lists';
 import { cssVar } from '../../../ui/theme';
+import { useObjectUrl } from '../../../ui/useObjectUrl';
 import { documentStatusTone } from '../status';
 import type { DraftPhoto } from './adjustmentDraft';
 import { evidencePhotoKey, evidencePhotoProvider, photoTakerProvider } from './adjustmentProviders';
@@ -104,21 +105,6 @@ export function pickAdjustmentReason(current: string): Promise<string | null> {
       </div>
     ),
   });
-}
-
-/** An object URL of the blob while the caller is shown, revoked when the blob changes or goes. */
-export function useObjectUrl(blob: Blob | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!blob) {
-      setUrl(null);
-      return;
-    }
-    const made = URL.createObjectURL(blob);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [blob]);
-  return url;
 }
 
 /** An image from bytes, drawn through an object URL; the picture icon when it cannot be drawn. */
