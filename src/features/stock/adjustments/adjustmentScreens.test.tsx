@@ -2,14 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { StockAdjustmentsArea } from '../../../../testing/standIn/routes/stockAdjustments';
-import { withoutPermissions } from '../../../ui/signedInTestKit';
-import {
-  cataloguePhone,
-  catalogueTestNetwork,
-  renderAt,
-  type SeedRole,
-} from '../../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork } from '../../catalogue/catalogueTestKit';
 import { stockRepositoryProvider } from '../repository';
+import { stockScreensAt } from '../stockTestKit';
 import { AdjustmentScreen, approvalBannerText } from './AdjustmentScreen';
 import { AdjustmentsListScreen } from './AdjustmentsListScreen';
 import { StockAdjustment } from './models';
@@ -19,19 +14,10 @@ const net = catalogueTestNetwork();
 
 const area = () => net.standIn.areas.stockAdjustments as StockAdjustmentsArea;
 
-function show(role: SeedRole, path: string, without: readonly string[] = []) {
-  const phone = cataloguePhone(net, { role });
-  withoutPermissions(phone.container, without);
-  const view = renderAt(
-    phone.container,
-    [
-      { path: '/adjustments', element: <AdjustmentsListScreen /> },
-      { path: '/adjustments/:id', element: <AdjustmentScreen /> },
-    ],
-    path,
-  );
-  return { ...view, ...phone };
-}
+const show = stockScreensAt(net, [
+  { path: '/adjustments', element: <AdjustmentsListScreen /> },
+  { path: '/adjustments/:id', element: <AdjustmentScreen /> },
+]);
 
 /** A manager's write-off of one 5-litre oil, which is worth more than may post unapproved, sent for approval. */
 async function sentWriteOff(): Promise<number> {

@@ -2,15 +2,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StockCountsArea } from '../../../../testing/standIn/routes/stockCounts';
 import { MemoryPreferences, preferencesProvider } from '../../../platform/preferences';
-import { withoutPermissions } from '../../../ui/signedInTestKit';
-import {
-  cataloguePhone,
-  catalogueTestNetwork,
-  renderAt,
-  type SeedRole,
-} from '../../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork, type SeedRole } from '../../catalogue/catalogueTestKit';
 import { stockRepositoryProvider } from '../repository';
 import { stockCountProvider } from '../stockCount';
+import { stockScreensAt } from '../stockTestKit';
 import { lineStateText } from './CountLineRow';
 import { CountSheetScreen, finishMessage } from './CountSheetScreen';
 import { CountsListScreen } from './CountsListScreen';
@@ -25,23 +20,15 @@ afterEach(() => {
 const counts = () => net.standIn.areas.stockCounts as StockCountsArea;
 
 /** Signed in as the role, or with the role's rights less those named. */
-function show(role: SeedRole, path: string, without: readonly string[] = []) {
-  const phone = cataloguePhone(net, {
-    role,
-    overrides: [preferencesProvider.overrideWith(new MemoryPreferences())],
-  });
-  withoutPermissions(phone.container, without);
-  const view = renderAt(
-    phone.container,
-    [
-      { path: '/counts', element: <CountsListScreen /> },
-      { path: '/counts/new', element: <NewCountScreen /> },
-      { path: '/counts/:id', element: <CountSheetScreen /> },
-    ],
-    path,
-  );
-  return { ...view, ...phone };
-}
+const show = stockScreensAt(
+  net,
+  [
+    { path: '/counts', element: <CountsListScreen /> },
+    { path: '/counts/new', element: <NewCountScreen /> },
+    { path: '/counts/:id', element: <CountSheetScreen /> },
+  ],
+  () => [preferencesProvider.overrideWith(new MemoryPreferences())],
+);
 
 async function newPartialCount(variantIds: number[]) {
   const phone = cataloguePhone(net, { role: 'manager' });

@@ -1,8 +1,18 @@
-// The stock repository's tests: a network that records each request it is asked and answers it
-// with one page of the data a test gives, for a whole test file.
+// The stock area's tests: a network that records each request it is asked and answers it with
+// one page of the data a test gives, for a whole test file; and the screens of one kind of stock
+// document drawn on a phone signed in as a seeded role.
+import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createTestNetwork, HttpResponse, http, TEST_API, TEST_SITE } from '../../../testing/msw';
 import { ApiClient } from '../../core/api';
+import type { Override } from '../../platform/state';
+import { withoutPermissions } from '../../ui/signedInTestKit';
+import {
+  type CatalogueNetwork,
+  cataloguePhone,
+  renderAt,
+  type SeedRole,
+} from '../catalogue/catalogueTestKit';
 import { StockRepository } from './repository';
 
 export interface AskedRequest {
@@ -40,4 +50,21 @@ export function answeringNetwork(paths = '*') {
   const repository = (branchId: number | null = null) =>
     new StockRepository(new ApiClient({ siteAddress: TEST_SITE }, null), branchId);
   return { server, asked, answering, repository };
+}
+
+/**
+ * The `show` of a file of screen tests: a phone signed in as the role, with the role's rights less
+ * those named, and the screens' routes drawn at the path. `overrides` are made afresh per phone.
+ */
+export function stockScreensAt(
+  net: CatalogueNetwork,
+  routes: { path: string; element: ReactNode }[],
+  overrides: () => Override[] = () => [],
+) {
+  return (role: SeedRole, path: string, without: readonly string[] = []) => {
+    const phone = cataloguePhone(net, { role, overrides: overrides() });
+    withoutPermissions(phone.container, without);
+    const view = renderAt(phone.container, routes, path);
+    return { ...view, ...phone };
+  };
 }
