@@ -1,25 +1,18 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Container, Override } from '../../platform/state';
-import { drawWith, signedInAs } from '../../ui/signedInTestKit';
+import { describe, expect, it } from 'vitest';
+import type { Override } from '../../platform/state';
+import { drawWith, signedInTestNetwork } from '../../ui/signedInTestKit';
 import { customerFieldSalesPart } from '../field_sales';
 import { cartNetwork } from '../sell/cartTestKit';
 import { showCustomerForm } from './CustomerForm';
 import { customerFieldSalesSlot } from './customerFieldSalesSlot';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const signIn = signedInTestNetwork(net);
 
 function openForm(fills: readonly Override[]) {
-  const rig = signedInAs(net, 'manager', fills);
-  containers.push(rig.container);
+  const rig = signIn('manager', fills);
   drawWith(rig.container);
   const saved = showCustomerForm({ startName: 'Bola' });
   return { saved, user: userEvent.setup() };

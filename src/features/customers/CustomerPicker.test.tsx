@@ -1,26 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { OfflineTillPack } from '../../core/offline/till';
 import { ContainerScope } from '../../platform/state';
 import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { ThemeScope } from '../../ui/theme';
-import { type CartRig, cartNetwork, cartRig } from '../sell/cartTestKit';
+import { cartTestNetwork } from '../sell/cartTestKit';
 import { customerRowDetail, offlinePickerPage, showCustomerPicker } from './CustomerPicker';
 import { CustomerRef, customerRefFromJson } from './models';
 
-const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const rigs: CartRig[] = [];
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const { net, rig: makeRig } = cartTestNetwork();
 
 async function picker() {
-  const rig = cartRig(net);
-  rigs.push(rig);
+  const rig = makeRig();
   render(
     <ContainerScope container={rig.container}>
       <ThemeScope brightness="light">

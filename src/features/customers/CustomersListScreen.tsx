@@ -13,12 +13,12 @@ import { isPositiveDecimal } from '../../core/decimal';
 import { formatCount, formatMoney, formatShortDate } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { type Container, useContainer, useWatch } from '../../platform/state';
-import { AppTextField, ChoiceChip } from '../../ui/fields';
-import { iconChevronRight, iconPeople, iconPlus, iconSearch, PathIcon } from '../../ui/icons';
+import { ChoiceChip } from '../../ui/fields';
+import { iconChevronRight, iconPeople, iconPlus, PathIcon } from '../../ui/icons';
 import { AppCard, EmptyState, InitialsAvatar, MoneyText, PageBar, type TableColumn } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { PagedListNotifier, type PagedListSource, type PagedListTable, PagedListView } from '../../ui/lists';
-import { useSearchPause } from '../../ui/lists/useSearchPause';
+import { ListSearchField } from '../../ui/lists/ListSearchField';
 import { StaggeredEntrance } from '../../ui/motion';
 import { showCustomerForm } from './CustomerForm';
 import styles from './customers.module.css';
@@ -279,8 +279,6 @@ export function CustomersListScreen() {
   );
   const state = useSubscribed(list);
   const idChunks = useSubscribed(chunks);
-  const [text, setText] = useState('');
-  const search = useSearchPause((typed) => void list.requery({ search: typed }));
   const summaryValue = useDebtSummary(mayViewDebt);
   const debts = useDebts(idChunks, mayViewDebt);
 
@@ -324,17 +322,11 @@ export function CustomersListScreen() {
     <PageMain className={styles.page} data-testid="customers.list">
       <PageBar title="Customers" />
       <div className={styles.searchArea}>
-        <AppTextField
+        <ListSearchField
           label="Search customers"
           placeholder="Name, phone or email"
-          value={text}
-          onChanged={(next) => {
-            setText(next);
-            search.typed(next);
-          }}
-          leadingIcon={iconSearch}
-          action="search"
           fieldKey="customers.search"
+          onSearch={(typed) => void list.requery({ search: typed })}
         />
         {types.length > 0 && (
           <fieldset className={styles.chips} aria-label="Kind of customer">

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { careCaseRecords } from '../../../testing/standIn/data/careCases';
 import { customerAccounts } from '../../../testing/standIn/data/customerAccounts';
@@ -11,7 +11,7 @@ import { Session, sessionProvider } from '../../core/session';
 import type { Container } from '../../platform/state';
 import { unknownOutcomeTexts } from '../../ui/forms';
 import { NO_ACCESS_TITLE } from '../../ui/kit';
-import { drawWith, signedInAs } from '../../ui/signedInTestKit';
+import { drawWith, signedInTestNetwork } from '../../ui/signedInTestKit';
 import { careTabLabel, customerCasesPart } from '../care';
 import { customerFieldSalesPart } from '../field_sales';
 import { paymentAccountsFill } from '../money';
@@ -31,20 +31,13 @@ import { shareStatementPdf } from './statement';
 await import('../sell/customerSaleParts');
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const signIn = signedInTestNetwork(net);
 
 function manager() {
-  const rig = signedInAs(net, 'manager', [
+  const rig = signIn('manager', [
     ...paymentAccountsFill,
     customerFieldSalesSlot.fill(customerFieldSalesPart),
   ]);
-  containers.push(rig.container);
   drawWith(rig.container);
   return { ...rig, user: userEvent.setup() };
 }
@@ -278,8 +271,7 @@ describe('a customer and the counter', () => {
   }
 
   it('lists their sales, starts a sale for them at the counter, and the picker then ticks them', async () => {
-    const rig = signedInAs(net, 'manager', [customerSaleSlot.fill(customerSalePart)]);
-    containers.push(rig.container);
+    const rig = signIn('manager', [customerSaleSlot.fill(customerSalePart)]);
     drawWithCounter(rig.container);
     const theirs = salesOf(net.standIn).sales.filter((sale) => sale.customerId === 2);
     expect(theirs).not.toHaveLength(0);
@@ -297,8 +289,7 @@ describe('a customer and the counter', () => {
   });
 
   it('offers no new sale and draws no sale rows where the point of sale fills no place for them', async () => {
-    const rig = signedInAs(net, 'manager');
-    containers.push(rig.container);
+    const rig = signIn('manager');
     drawWithCounter(rig.container);
     const section = await screen.findByTestId('customer.section.sales');
     await until(() => net.requests.some((r) => r.path === 'sales' && r.search.get('customer_id') === '2'));
@@ -310,8 +301,7 @@ describe('a customer and the counter', () => {
 
 describe('the files of a customer', () => {
   it('counts the kept files on their tab and lists them in the files panel', async () => {
-    const rig = signedInAs(net, 'manager');
-    containers.push(rig.container);
+    const rig = signIn('manager');
     drawCustomerPage(rig.container, '/customers/1');
     const tab = await screen.findByTestId('customer.tab.files');
     expect(tab).toHaveTextContent('Files · 2');
@@ -323,8 +313,7 @@ describe('the files of a customer', () => {
 
 describe('the care cases of a customer', () => {
   it('counts the open cases on their tab, lists the cases in it, and counts again when the page reloads', async () => {
-    const rig = signedInAs(net, 'cashier', [customerCasesSlot.fill(customerCasesPart)]);
-    containers.push(rig.container);
+    const rig = signIn('cashier', [customerCasesSlot.fill(customerCasesPart)]);
     drawCustomerPage(rig.container, '/customers/1');
     const tab = await screen.findByTestId('customer.tab.care');
     await until(() => tab.textContent === 'Care cases · 1 open');
@@ -340,8 +329,7 @@ describe('the care cases of a customer', () => {
   });
 
   it('offers no care cases where the care desk fills no place for them', async () => {
-    const rig = signedInAs(net, 'cashier');
-    containers.push(rig.container);
+    const rig = signIn('cashier');
     drawCustomerPage(rig.container, '/customers/1?show=care');
     expect(await screen.findByTestId('customer.section.sales')).toBeInTheDocument();
     expect(screen.getByTestId('customer.tab.sales')).toBeInTheDocument();
@@ -359,8 +347,7 @@ describe('the care cases of a customer', () => {
 
 describe('the statement on the customer page', () => {
   it('draws only a window of a long statement, with its start and end', async () => {
-    const rig = signedInAs(net, 'manager');
-    containers.push(rig.container);
+    const rig = signIn('manager');
     const invoices = customerAccounts(net.standIn).invoices;
     for (let i = 0; i < 400; i++) {
       invoices.push({
@@ -383,8 +370,7 @@ describe('the statement on the customer page', () => {
   });
 
   it('offers "Share now" when the browser wants a fresh tap, and shares the same file from it', async () => {
-    const rig = signedInAs(net, 'manager');
-    containers.push(rig.container);
+    const rig = signIn('manager');
     rig.share.fileAnswers = ['needsTap'];
     drawCustomerPage(rig.container, '/customers/1');
     const user = userEvent.setup();
@@ -401,8 +387,7 @@ describe('the statement on the customer page', () => {
 
 describe('the debtors page', () => {
   it('asks for nothing and says so for a user who may not see debts', async () => {
-    const rig = signedInAs(net, 'cashier');
-    containers.push(rig.container);
+    const rig = signIn('cashier');
     drawWith(
       rig.container,
       <MemoryRouter>
@@ -414,9 +399,9 @@ describe('the debtors page', () => {
   });
 
   it('sets the automatic reminders and says what the server now holds; the same choice sends nothing', async () => {
-    const { user } = manager();
+    const { container, user } = manager();
     drawWith(
-      containers[0]!,
+      container,
       <MemoryRouter>
         <DebtorsScreen />
       </MemoryRouter>,

@@ -9,7 +9,7 @@ import {
   parseIsoDateTime,
   textOf,
 } from '../../core/offline/till/jsonReading';
-import { CustomerUnreadable } from './models';
+import { requiredInteger } from './models';
 
 function money(map: JsonObject, key: string): DecimalText {
   return textOf(field(map, key)) ?? '0.00';
@@ -32,8 +32,7 @@ export interface CustomerDebt {
 }
 
 export function customerDebtFromJson(map: JsonObject): CustomerDebt {
-  const customerId = integerOf(field(map, 'customer_id'));
-  if (customerId === undefined) throw new CustomerUnreadable('A debt row has no numeric "customer_id"');
+  const customerId = requiredInteger(map, 'A debt row', 'customer_id');
   return {
     customerId,
     customerName: textOf(field(map, 'customer_name')) ?? '',

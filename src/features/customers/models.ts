@@ -35,10 +35,11 @@ function text(map: JsonObject, key: string): string | null {
   return textOf(field(map, key)) ?? null;
 }
 
-function requiredId(map: JsonObject): number {
-  const id = integerOf(field(map, 'id'));
-  if (id === undefined) throw new CustomerUnreadable('A customer has no numeric "id"');
-  return id;
+/** The record's whole number under the key, or the failure that names the record that has none. */
+export function requiredInteger(map: JsonObject, record: string, key = 'id'): number {
+  const value = integerOf(field(map, key));
+  if (value === undefined) throw new CustomerUnreadable(`${record} has no numeric "${key}"`);
+  return value;
 }
 
 function optionalFlag(map: JsonObject, key: string): boolean | null {
@@ -48,7 +49,7 @@ function optionalFlag(map: JsonObject, key: string): boolean | null {
 
 export function customerRefFromJson(map: JsonObject): CustomerRef {
   return {
-    id: requiredId(map),
+    id: requiredInteger(map, 'A customer'),
     name: text(map, 'name') ?? '',
     phone: text(map, 'phone'),
     customerTypeLabel: text(map, 'customer_type_label'),
@@ -140,8 +141,7 @@ export interface CustomerPriceList {
 }
 
 export function customerPriceListFromJson(map: JsonObject): CustomerPriceList {
-  const id = integerOf(field(map, 'id'));
-  if (id === undefined) throw new CustomerUnreadable('A price list has no numeric "id"');
+  const id = requiredInteger(map, 'A price list');
   return { id, name: text(map, 'name') ?? '', active: field(map, 'is_active') !== false };
 }
 
@@ -172,8 +172,7 @@ export interface CustomerAddress {
 }
 
 export function customerAddressFromJson(map: JsonObject): CustomerAddress {
-  const id = integerOf(field(map, 'id'));
-  if (id === undefined) throw new CustomerUnreadable('An address has no numeric "id"');
+  const id = requiredInteger(map, 'An address');
   return {
     id,
     typeLabel: text(map, 'type_label') ?? '',
@@ -208,7 +207,7 @@ export interface Customer {
 export function customerFromJson(map: JsonObject): Customer {
   const addresses = field(map, 'addresses');
   return {
-    id: requiredId(map),
+    id: requiredInteger(map, 'A customer'),
     name: text(map, 'name') ?? '',
     phone: trimmedOrNull(map, 'phone'),
     email: trimmedOrNull(map, 'email'),
@@ -328,8 +327,7 @@ export interface CustomerPayment {
 }
 
 export function customerPaymentFromJson(map: JsonObject): CustomerPayment {
-  const id = integerOf(field(map, 'id'));
-  if (id === undefined) throw new CustomerUnreadable('A payment has no numeric "id"');
+  const id = requiredInteger(map, 'A payment');
   return {
     id,
     reference: text(map, 'reference') ?? '',
@@ -351,8 +349,7 @@ export interface CustomerNote {
 }
 
 export function customerNoteFromJson(map: JsonObject): CustomerNote {
-  const id = integerOf(field(map, 'id'));
-  if (id === undefined) throw new CustomerUnreadable('A note has no numeric "id"');
+  const id = requiredInteger(map, 'A note');
   return {
     id,
     body: text(map, 'body') ?? '',

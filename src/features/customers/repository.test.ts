@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { FutureProvider } from '../../platform/state';
-import { type CartRig, cartNetwork, cartRig, settle } from '../sell/cartTestKit';
+import { cartTestNetwork, settle } from '../sell/cartTestKit';
 import { debtByCustomersProvider, debtorsPageProvider } from './debtRepository';
 import {
   customerCreditProvider,
@@ -12,19 +12,11 @@ import {
   customerTypesProvider,
 } from './repository';
 
-const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const rigs: CartRig[] = [];
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const { net, rig: makeRig } = cartTestNetwork();
 
 describe('customer credit and price lists', () => {
   it('reads a customer’s credit, and none when the record carries no credit object', async () => {
-    const rig = cartRig(net);
-    rigs.push(rig);
+    const rig = makeRig();
     expect(await rig.container.read(customerCreditProvider(1).future)).toEqual({
       creditLimit: '500000.00',
       outstandingBalance: '120000.00',
@@ -39,8 +31,7 @@ describe('customer credit and price lists', () => {
   });
 
   it('lists the price lists with the active flag true unless the server says false', async () => {
-    const rig = cartRig(net);
-    rigs.push(rig);
+    const rig = makeRig();
     expect(await rig.container.read(customerPriceListsProvider.future)).toEqual([
       { id: 3, name: 'Wholesale list', active: true },
       { id: 4, name: 'Old distributor list', active: false },
@@ -50,8 +41,7 @@ describe('customer credit and price lists', () => {
 
 describe('the customers’ loads when the session ends', () => {
   it('send nothing without a token after a refused token ends it mid-load', async () => {
-    const rig = cartRig(net, { role: 'manager' });
-    rigs.push(rig);
+    const rig = makeRig({ role: 'manager' });
     const loads: FutureProvider<unknown>[] = [
       customerTypesProvider,
       customerPriceListsProvider,

@@ -1,5 +1,5 @@
 // A customer's statement: the Statement section, and sharing it as the server's PDF.
-import { memo, type RefObject, useEffect, useRef } from 'react';
+import { memo, type RefObject, useRef } from 'react';
 import { ApiException, DOWNLOAD_FAILED_MESSAGE, errorText } from '../../core/api';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatShortDate } from '../../core/format';
@@ -8,7 +8,8 @@ import { cleanFileName, type FileShareResult, sharePdfBytes, shareProvider } fro
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { showAppSnack } from '../../ui/dialogs';
 import { AppCard, ErrorView, MoneyText } from '../../ui/kit';
-import { LoadingSpinner, useVirtualRows } from '../../ui/lists';
+import { LoadingSpinner } from '../../ui/lists';
+import { WindowedLines } from '../../ui/lists/WindowedLines';
 import { BalanceLine } from './BalanceRows';
 import styles from './customers.module.css';
 import type { StatementEntry } from './models';
@@ -85,25 +86,10 @@ export function CustomerStatementSection({
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const value = useWatch(customerStatementProvider(customerId));
   const statement = value.value ?? null;
-  const list = useRef<HTMLDivElement>(null);
   // A statement read again starts its measured heights over.
   const generation = useRef({ of: statement, count: 0 });
   if (generation.current.of !== statement)
     generation.current = { of: statement, count: generation.current.count + 1 };
-  const virtual = useVirtualRows(scroller, {
-    count: statement?.lines.length ?? 0,
-    keyOf: (index) => `line.${index}`,
-    estimate: lineEstimate,
-    generation: generation.current.count,
-    list,
-  });
-  const onScroll = virtual.onScroll;
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [scroller, onScroll]);
 
   if (value.status === 'error' && !statement) {
     return (
@@ -127,20 +113,15 @@ export function CustomerStatementSection({
         balance={statement.openingBalance}
         currency={currency}
       />
-      <div ref={list}>
-        <div style={{ height: virtual.before }} aria-hidden="true" />
-        {statement.lines.slice(virtual.start, virtual.end).map((line, at) => (
-          <StatementLine
-            // biome-ignore lint/suspicious/noArrayIndexKey: statement lines have no id and keep their order
-            key={`line.${virtual.start + at}`}
-            rowKey={`line.${virtual.start + at}`}
-            line={line}
-            currency={currency}
-            measureRef={virtual.measureRef}
-          />
-        ))}
-        <div style={{ height: virtual.after }} aria-hidden="true" />
-      </div>
+      <WindowedLines
+        lines={statement.lines}
+        keyOf={statementLineKey}
+        scroller={scroller}
+        estimate={lineEstimate}
+        gap={0}
+        generation={generation.current.count}
+        renderLine={(line) => <StatementLine line={line} currency={currency} />}
+      />
       <div className={styles.closing}>
         <span>Owed now</span>
         <MoneyText amount={statement.closingBalance} currency={currency} size={16} weight={600} />
@@ -149,30 +130,27 @@ export function CustomerStatementSection({
   );
 }
 
+/** A statement line's key: its place, as statement lines have no id and keep their order. */
+const statementLineKey = (_line: StatementEntry, index: number) => `line.${index}`;
+
 /** One drawn line of the statement, kept as it is while the window moves. */
 const StatementLine = memo(function StatementLine({
-  rowKey,
   line,
   currency,
-  measureRef,
 }: {
-  rowKey: string;
   line: StatementEntry;
   currency: string | null;
-  measureRef: (element: HTMLElement | null) => void;
 }) {
   return (
-    <div data-row-key={rowKey} ref={measureRef}>
-      <BalanceLine
-        title={line.description}
-        subtitle={
-          line.reference ? `${formatShortDate(line.date)} · ${line.reference}` : formatShortDate(line.date)
-        }
-        debit={isPositiveDecimal(line.debit) ? line.debit : null}
-        credit={isPositiveDecimal(line.credit) ? line.credit : null}
-        balance={line.balance}
-        currency={currency}
-      />
-    </div>
+    <BalanceLine
+      title={line.description}
+      subtitle={
+        line.reference ? `${formatShortDate(line.date)} · ${line.reference}` : formatShortDate(line.date)
+      }
+      debit={isPositiveDecimal(line.debit) ? line.debit : null}
+      credit={isPositiveDecimal(line.credit) ? line.credit : null}
+      balance={line.balance}
+      currency={currency}
+    />
   );
 });

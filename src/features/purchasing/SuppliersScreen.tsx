@@ -4,12 +4,12 @@ import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } 
 import { useNavigate } from 'react-router';
 import { sessionProvider } from '../../core/session';
 import { useContainer, useWatch } from '../../platform/state';
-import { AppTextField, ChoiceChip } from '../../ui/fields';
-import { iconChevronRight, iconPlus, iconSearch, iconTruck, PathIcon } from '../../ui/icons';
+import { ChoiceChip } from '../../ui/fields';
+import { iconChevronRight, iconPlus, iconTruck, PathIcon } from '../../ui/icons';
 import { EmptyState, PageBar, StatusPill, type TableColumn } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { PagedListNotifier, type PagedListState, type PagedListTable, PagedListView } from '../../ui/lists';
-import { useSearchPause } from '../../ui/lists/useSearchPause';
+import { ListSearchField } from '../../ui/lists/ListSearchField';
 import { StaggeredEntrance } from '../../ui/motion';
 import { SupplierBadge } from './SupplierBadge';
 import { openSupplierForm } from './SupplierForm';
@@ -105,23 +105,15 @@ const SuppliersHeader = memo(function SuppliersHeader({
   list: SuppliersList;
   status: boolean | null;
 }) {
-  const [text, setText] = useState('');
-  const search = useSearchPause((typed) => void list.requery({ search: typed }));
   return (
     <>
       <PageBar title="Suppliers" />
       <div className={styles.searchArea}>
-        <AppTextField
+        <ListSearchField
           label="Search suppliers"
           placeholder="Name, contact, phone or tax ID"
-          value={text}
-          onChanged={(next) => {
-            setText(next);
-            search.typed(next);
-          }}
-          leadingIcon={iconSearch}
-          action="search"
           fieldKey="suppliers.search"
+          onSearch={(typed) => void list.requery({ search: typed })}
         />
         <fieldset className={styles.chips} aria-label="Which suppliers">
           {STATUS_CHOICES.map((choice) => (

@@ -2,9 +2,9 @@ import { type CSSProperties, type ReactNode, type RefObject, useEffect, useMemo,
 import { useVirtualRows } from './virtualWindow';
 
 export interface WindowedLinesProps<T> {
-  /** The lines, in order; `keyOf` names each for as long as it stays in the list. */
+  /** The lines, in order; `keyOf` names each (by itself or its place) for as long as it stays in the list. */
   readonly lines: readonly T[];
-  readonly keyOf: (line: T) => string | number;
+  readonly keyOf: (line: T, index: number) => string | number;
   /** The form's scroll area, which may hold other content above and below the lines. */
   readonly scroller: RefObject<HTMLElement | null>;
   /** A line's height before it is measured, in px, the space above it included. */
@@ -13,6 +13,8 @@ export interface WindowedLinesProps<T> {
   readonly gap: number;
   /** Draws one line: give a memoised component, so a line redraws only when its own props change. */
   readonly renderLine: (line: T) => ReactNode;
+  /** Counts up when the lines are read again, so that their measured heights start over. */
+  readonly generation?: number;
 }
 
 /**
@@ -27,16 +29,17 @@ export function WindowedLines<T>({
   estimate,
   gap,
   renderLine,
+  generation = 0,
 }: WindowedLinesProps<T>) {
   const holder = useRef<HTMLDivElement>(null);
   const virtual = useVirtualRows(scroller, {
     count: lines.length,
     keyOf: (index) => {
       const line = lines[index];
-      return line === undefined ? `at${index}` : String(keyOf(line));
+      return line === undefined ? `at${index}` : String(keyOf(line, index));
     },
     estimate,
-    generation: 0,
+    generation,
     list: holder,
   });
   const { onScroll } = virtual;
@@ -52,7 +55,7 @@ export function WindowedLines<T>({
     <div ref={holder}>
       <div style={{ height: virtual.before }} aria-hidden="true" />
       {lines.slice(virtual.start, virtual.end).map((line, i) => {
-        const key = String(keyOf(line));
+        const key = String(keyOf(line, virtual.start + i));
         return (
           <div
             key={key}

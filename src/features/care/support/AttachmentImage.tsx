@@ -1,10 +1,11 @@
 // A photo of a support message, downloaded by its id and drawn only when its bytes are a raster
 // image; anything else, or a failed download, shows the picture placeholder.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useWatch } from '../../../platform/state';
 import { iconImage, PathIcon } from '../../../ui/icons';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { cssVar } from '../../../ui/theme';
+import { useObjectUrl } from '../../../ui/useObjectUrl';
 import type { SupportAttachment } from './models';
 import { rasterImageBlob } from './photoBytes';
 import { supportAttachmentProvider } from './repository';
@@ -16,21 +17,6 @@ export interface AttachmentImageProps {
   readonly fit: 'cover' | 'contain';
   /** Where the picture sits in its box. */
   readonly align?: 'top' | 'center';
-}
-
-/** The object URL of a blob while it is drawn, revoked when the blob changes or the image goes. */
-function useObjectUrl(blob: Blob | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (blob === null) {
-      setUrl(null);
-      return;
-    }
-    const made = URL.createObjectURL(blob);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [blob]);
-  return url;
 }
 
 export function AttachmentPlaceholder() {

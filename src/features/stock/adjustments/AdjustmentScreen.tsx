@@ -6,7 +6,6 @@ import { ApiException, errorText } from '../../../core/api';
 import { compareDecimals } from '../../../core/decimal';
 import { formatLongDate, formatQuantity } from '../../../core/format';
 import { sessionProvider, useCan } from '../../../core/session';
-import { ImageAccessDenied, ImageTooLarge } from '../../../platform/imagePicker';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
 import { askReason } from '../../../ui/dialogs';
 import { showStockConfirm } from '../../../ui/dialogs/StockConfirmDialog';
@@ -32,14 +31,14 @@ import tstyles from '../transfers/transfers.module.css';
 import { variantLabelsProvider, variantLabelText } from '../variantLabels';
 import { type DraftPhoto, evidenceFileOf, unsentEvidenceProvider } from './adjustmentDraft';
 import {
-  askPhotoSource,
   BlobImage,
   EvidencePhoto,
   EvidenceTile,
   StockDocumentPills,
   showPhotoViewer,
+  takeEvidencePhoto,
 } from './adjustmentPieces';
-import { adjustmentProvider, adjustmentsListProvider, photoTakerProvider } from './adjustmentProviders';
+import { adjustmentProvider, adjustmentsListProvider } from './adjustmentProviders';
 import styles from './adjustments.module.css';
 import { adjustmentReasonOf, adjustmentReference, type StockAdjustment } from './models';
 
@@ -178,20 +177,7 @@ function AdjustmentPage({ adjustment }: { adjustment: StockAdjustment }) {
       await upload(waiting);
       return;
     }
-    const camera = await askPhotoSource();
-    if (camera === null) return;
-    let photo: DraftPhoto | null;
-    try {
-      photo = await container.read(photoTakerProvider)(camera);
-    } catch (error) {
-      if (error instanceof ImageTooLarge) {
-        snack(error.message);
-        return;
-      }
-      if (!(error instanceof ImageAccessDenied)) throw error;
-      snack(camera ? 'The camera is not allowed for this app.' : 'The photos are not allowed for this app.');
-      return;
-    }
+    const photo = await takeEvidencePhoto(container, snack);
     if (photo) await upload(photo);
   };
   const removePhoto = (evidenceId: number) =>

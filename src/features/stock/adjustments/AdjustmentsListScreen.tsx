@@ -2,17 +2,13 @@
 import { useNavigate } from 'react-router';
 import { sessionProvider, useCan } from '../../../core/session';
 import { useNotifier, useWatch } from '../../../platform/state';
-import { iconPlus, iconSliders, PathIcon } from '../../../ui/icons';
+import { iconSliders } from '../../../ui/icons';
 import { EmptyState } from '../../../ui/kit/EmptyState';
 import { MoneyText } from '../../../ui/kit/MoneyText';
-import { PageBar } from '../../../ui/kit/PageBar';
-import { PageMain } from '../../../ui/kit/PageMain';
-import { PagedListView } from '../../../ui/lists/PagedListView';
 import type { StockPlace } from '../../catalogue';
-import { FilterChipsBar, StockDocumentRow } from '../StockListPieces';
+import { StockDocumentRow, StockDocumentsPage } from '../StockListPieces';
 import { placeName } from '../status';
 import { useStockPlaces } from '../transfers/transferPieces';
-import styles from '../transfers/transfers.module.css';
 import { StockDocumentPills } from './adjustmentPieces';
 import { adjustmentsFilterProvider, adjustmentsListProvider } from './adjustmentProviders';
 import { AdjustmentsFilter, adjustmentReference, type StockAdjustment } from './models';
@@ -38,61 +34,44 @@ export function AdjustmentsListScreen() {
   const currency = useWatch(sessionProvider)?.currency ?? '';
 
   return (
-    <PageMain className={styles.page} data-testid="adjustments.page">
-      <PageBar title="Damaged, lost and corrections" />
-      <FilterChipsBar
-        label="Show adjustments"
-        choices={AdjustmentsFilter.chips}
-        selected={filter}
-        onChanged={(value) => filterNotifier.set(value)}
-      />
-      <div className={styles.listArea}>
-        <PagedListView<StockAdjustment>
-          state={state}
-          list={list}
-          label="Adjustments"
-          testId="documents.list"
-          moreBy="button"
-          topGap={8}
-          cardHeight={72}
-          itemKey={(adjustment) => adjustment.id}
-          card={(adjustment) => (
-            <StockDocumentRow
-              icon={iconSliders}
-              title={adjustmentReference(adjustment)}
-              subtitle={adjustmentRowDetail(adjustment, places)}
-              pills={<StockDocumentPills document={adjustment} />}
-              trailing={
-                adjustment.value !== null ? (
-                  <MoneyText amount={adjustment.value} currency={currency} size={14.5} weight={600} />
-                ) : undefined
-              }
-              onTap={() => navigate(`/adjustments/${adjustment.id}`)}
-              testId={`adjustments.row.${adjustment.id}`}
-            />
-          )}
-          empty={
-            <EmptyState
-              icon={iconSliders}
-              title="No adjustments here"
-              explanation={
-                mayAdjust ? 'Record damaged, expired or missing stock, with a photo as evidence.' : undefined
-              }
-            />
+    <StockDocumentsPage<StockAdjustment, AdjustmentsFilter>
+      title="Damaged, lost and corrections"
+      testId="adjustments.page"
+      filters={{
+        label: 'Show adjustments',
+        choices: AdjustmentsFilter.chips,
+        selected: filter,
+        onChanged: (value) => filterNotifier.set(value),
+      }}
+      state={state}
+      list={list}
+      label="Adjustments"
+      itemKey={(adjustment) => adjustment.id}
+      row={(adjustment) => (
+        <StockDocumentRow
+          icon={iconSliders}
+          title={adjustmentReference(adjustment)}
+          subtitle={adjustmentRowDetail(adjustment, places)}
+          pills={<StockDocumentPills document={adjustment} />}
+          trailing={
+            adjustment.value !== null ? (
+              <MoneyText amount={adjustment.value} currency={currency} size={14.5} weight={600} />
+            ) : undefined
+          }
+          onTap={() => navigate(`/adjustments/${adjustment.id}`)}
+          testId={`adjustments.row.${adjustment.id}`}
+        />
+      )}
+      empty={
+        <EmptyState
+          icon={iconSliders}
+          title="No adjustments here"
+          explanation={
+            mayAdjust ? 'Record damaged, expired or missing stock, with a photo as evidence.' : undefined
           }
         />
-      </div>
-      {mayAdjust && (
-        <button
-          type="button"
-          className={styles.fab}
-          onClick={() => navigate('/adjustments/new')}
-          data-testid="fab-adjustment"
-        >
-          <PathIcon icon={iconPlus} size={20} />
-          New adjustment
-        </button>
-      )}
-    </PageMain>
+      }
+      add={mayAdjust ? { text: 'New adjustment', path: '/adjustments/new', testId: 'fab-adjustment' } : null}
+    />
   );
 }

@@ -7,7 +7,6 @@ import { ApiException, errorText } from '../../../core/api';
 import { formatLongDate, formatQuantityOf } from '../../../core/format';
 import { useCan } from '../../../core/session';
 import { useRouteExists } from '../../../core/shell';
-import { ImageAccessDenied, ImageTooLarge } from '../../../platform/imagePicker';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { useQueueSnack } from '../../../ui/dialogs/snackMessenger';
@@ -19,12 +18,10 @@ import {
   iconCalendar,
   iconCamera,
   iconChevronDown,
-  iconLock,
   iconSearch,
   iconTrash,
   PathIcon,
 } from '../../../ui/icons';
-import { EmptyState } from '../../../ui/kit/EmptyState';
 import { IconButton } from '../../../ui/kit/IconButton';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { OutlinedButton } from '../../../ui/kit/OutlinedButton';
@@ -38,11 +35,11 @@ import { useStillShown } from '../../../ui/useStillShown';
 import { workingBranchIdProvider } from '../../business';
 import { StockPlace, showProductPicker, stockPlacesProvider } from '../../catalogue';
 import { localDayOf, pickableDays, ymdOf } from '../localDays';
-import { StockActionBar, StockChoiceRow } from '../StockListPieces';
+import { StockActionBar, StockChoiceRow, StockRightGate } from '../StockListPieces';
 import tstyles from '../transfers/transfers.module.css';
-import { AdjustmentDraft, adjustmentDraftProvider, type DraftPhoto } from './adjustmentDraft';
-import { askPhotoSource, BlobImage, EvidenceTile, pickAdjustmentReason } from './adjustmentPieces';
-import { adjustmentsListProvider, photoTakerProvider } from './adjustmentProviders';
+import { AdjustmentDraft, adjustmentDraftProvider } from './adjustmentDraft';
+import { BlobImage, EvidenceTile, pickAdjustmentReason, takeEvidencePhoto } from './adjustmentPieces';
+import { adjustmentsListProvider } from './adjustmentProviders';
 import styles from './adjustments.module.css';
 import { adjustmentReasonOf } from './models';
 
@@ -99,20 +96,17 @@ const LineCard = memo(function LineCard({ index }: { index: number }) {
 });
 
 export function NewAdjustmentScreen() {
-  const mayAdjust = useCan('inventory.adjust');
-  if (!mayAdjust) {
-    return (
-      <PageMain className={tstyles.page} data-testid="newAdjustment.page">
-        <PageBar title="New adjustment" />
-        <EmptyState
-          icon={iconLock}
-          title="You can't adjust stock"
-          explanation="Writing stock off or correcting it needs the right to adjust stock. Ask the owner."
-        />
-      </PageMain>
-    );
-  }
-  return <NewAdjustmentForm />;
+  return (
+    <StockRightGate
+      right="inventory.adjust"
+      title="New adjustment"
+      testId="newAdjustment.page"
+      refusal="You can't adjust stock"
+      explanation="Writing stock off or correcting it needs the right to adjust stock. Ask the owner."
+    >
+      <NewAdjustmentForm />
+    </StockRightGate>
+  );
 }
 
 function NewAdjustmentForm() {
@@ -151,20 +145,7 @@ function NewAdjustmentForm() {
   };
 
   const addPhoto = async () => {
-    const camera = await askPhotoSource();
-    if (camera === null) return;
-    let photo: DraftPhoto | null;
-    try {
-      photo = await container.read(photoTakerProvider)(camera);
-    } catch (error) {
-      if (error instanceof ImageTooLarge) {
-        snack(error.message);
-        return;
-      }
-      if (!(error instanceof ImageAccessDenied)) throw error;
-      snack(camera ? 'The camera is not allowed for this app.' : 'The photos are not allowed for this app.');
-      return;
-    }
+    const photo = await takeEvidencePhoto(container, snack);
     if (photo) draftNotifier.addPhoto(photo);
   };
 

@@ -1,17 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { StockAdjustmentsArea } from '../../../../testing/standIn/routes/stockAdjustments';
 import { Session, sessionProvider } from '../../../core/session';
-import { catalogueNetwork, cataloguePhone, type SeedRole } from '../../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork, type SeedRole } from '../../catalogue/catalogueTestKit';
 import type { StockPlace } from '../../catalogue/models';
 import { variantLabelsProvider } from '../variantLabels';
 import { AdjustmentDraft, adjustmentDraftProvider, unsentEvidenceProvider } from './adjustmentDraft';
 import { adjustmentReasonOf, adjustmentReference, StockAdjustment } from './models';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => net.server.resetHandlers());
-afterAll(() => net.server.close());
+const net = catalogueTestNetwork();
 
 const MAIN: StockPlace = { id: 1, name: 'Main shop', type: 'store', branchId: 1, isActive: true };
 const area = () => net.standIn.areas.stockAdjustments as StockAdjustmentsArea;

@@ -7,8 +7,9 @@ import { currentUserIdProvider } from '../../../core/session';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { Notifier, notifierProvider } from '../../../platform/state';
 import type { StockPlace } from '../../catalogue';
-import { type StockRepository, stockRepositoryProvider } from '../repository';
-import { type VariantLabelsNotifier, variantLabelsProvider } from '../variantLabels';
+import type { StockDraftAccess } from '../drafts';
+import { stockRepositoryProvider } from '../repository';
+import { variantLabelsProvider } from '../variantLabels';
 import type { StockAdjustment } from './models';
 
 /** A photo taken or chosen on the phone, not yet on the server. */
@@ -77,9 +78,7 @@ export interface SavedAdjustment {
   readonly error: ApiException | null;
 }
 
-export interface AdjustmentDraftAccess {
-  readonly repository: () => StockRepository;
-  readonly labels: () => VariantLabelsNotifier;
+export interface AdjustmentDraftAccess extends StockDraftAccess {
   /** Keeps photos that did not go up, with their adjustment, for its page to offer. */
   readonly keepUnsent: (adjustmentId: number, photos: readonly DraftPhoto[]) => void;
 }

@@ -1,15 +1,18 @@
 // What the adjustment screens share: the photo-source and reason sheets, the status pills, the
 // photo tiles (drawn only from object URLs of the picked or downloaded bytes, revoked once gone)
 // and the full-screen photo viewer with zoom and pan.
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useWatch } from '../../../platform/state';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { ImageAccessDenied, ImageTooLarge } from '../../../platform/imagePicker';
+import { type Container, useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { iconCamera, iconCheck, iconClose, iconImage, PathIcon } from '../../../ui/icons';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { LoadingSpinner } from '../../../ui/lists';
 import { cssVar } from '../../../ui/theme';
+import { useObjectUrl } from '../../../ui/useObjectUrl';
 import { documentStatusTone } from '../status';
-import { evidencePhotoKey, evidencePhotoProvider } from './adjustmentProviders';
+import type { DraftPhoto } from './adjustmentDraft';
+import { evidencePhotoKey, evidencePhotoProvider, photoTakerProvider } from './adjustmentProviders';
 import styles from './adjustments.module.css';
 import { adjustmentReasons } from './models';
 
@@ -50,6 +53,29 @@ export function askPhotoSource(): Promise<boolean | null> {
   });
 }
 
+/**
+ * Asks where the evidence photo comes from and takes it: null when the sheet was dismissed or no
+ * photo could be had, and then a snack says why (too large, or the camera or photos not allowed).
+ */
+export async function takeEvidencePhoto(
+  container: Container,
+  snack: (text: string) => void,
+): Promise<DraftPhoto | null> {
+  const camera = await askPhotoSource();
+  if (camera === null) return null;
+  try {
+    return await container.read(photoTakerProvider)(camera);
+  } catch (error) {
+    if (error instanceof ImageTooLarge) {
+      snack(error.message);
+      return null;
+    }
+    if (!(error instanceof ImageAccessDenied)) throw error;
+    snack(camera ? 'The camera is not allowed for this app.' : 'The photos are not allowed for this app.');
+    return null;
+  }
+}
+
 /** The reason sheet, the current one ticked; none when dismissed. */
 export function pickAdjustmentReason(current: string): Promise<string | null> {
   return openModal<string | null>({
@@ -79,21 +105,6 @@ export function pickAdjustmentReason(current: string): Promise<string | null> {
       </div>
     ),
   });
-}
-
-/** An object URL of the blob while the caller is shown, revoked when the blob changes or goes. */
-export function useObjectUrl(blob: Blob | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!blob) {
-      setUrl(null);
-      return;
-    }
-    const made = URL.createObjectURL(blob);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [blob]);
-  return url;
 }
 
 /** An image from bytes, drawn through an object URL; the picture icon when it cannot be drawn. */

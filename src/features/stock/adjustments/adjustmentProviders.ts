@@ -3,8 +3,8 @@
 import { currentUserIdProvider } from '../../../core/session';
 import { type ImageSource, imagePickerProvider } from '../../../platform/imagePicker';
 import { family, futureProvider, notifierProvider, provider } from '../../../platform/state';
-import { PagedListNotifier } from '../../../ui/lists/PagedListNotifier';
 import { ChoiceNotifier } from '../choiceNotifier';
+import { documentByIdProvider, filteredDocumentsProvider } from '../documentProviders';
 import { stockRepositoryProvider } from '../repository';
 import type { DraftPhoto } from './adjustmentDraft';
 import type { AdjustmentsFilter, StockAdjustment } from './models';
@@ -16,29 +16,17 @@ export const adjustmentsFilterProvider = notifierProvider(
   },
 );
 
-/** The adjustments of the chosen filter, page by page; built again for another user or filter. */
-export const adjustmentsListProvider = notifierProvider(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    const filter = ref.watch(adjustmentsFilterProvider);
-    const repository = ref.watch(stockRepositoryProvider);
-    return new PagedListNotifier<StockAdjustment, { filter: typeof filter }>({
-      query: { filter },
-      area: 'adjustments list',
-      fetchPage: (asked, page) => repository.adjustmentsFor(asked.filter, page),
-    });
+export const adjustmentsListProvider = filteredDocumentsProvider<StockAdjustment, AdjustmentsFilter>(
+  adjustmentsFilterProvider,
+  {
+    area: 'adjustments list',
+    name: 'adjustmentsListProvider',
+    fetchPage: (repository, filter, page) => repository.adjustmentsFor(filter, page),
   },
-  { name: 'adjustmentsListProvider' },
 );
 
-export const adjustmentProvider = family((id: number) =>
-  futureProvider(
-    (ref) => {
-      ref.watch(currentUserIdProvider);
-      return ref.watch(stockRepositoryProvider).getAdjustment(id);
-    },
-    { autoDispose: true, name: `adjustmentProvider(${id})` },
-  ),
+export const adjustmentProvider = documentByIdProvider('adjustmentProvider', (repository, id) =>
+  repository.getAdjustment(id),
 );
 
 /** The bytes of one photo of an adjustment, read afresh for each signed-in user. */

@@ -1,45 +1,23 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { StockAdjustmentsArea } from '../../../../testing/standIn/routes/stockAdjustments';
-import { Session, sessionProvider } from '../../../core/session';
-import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork } from '../../catalogue/catalogueTestKit';
 import { stockRepositoryProvider } from '../repository';
+import { stockScreensAt } from '../stockTestKit';
 import { AdjustmentScreen, approvalBannerText } from './AdjustmentScreen';
 import { AdjustmentsListScreen } from './AdjustmentsListScreen';
 import { StockAdjustment } from './models';
 import { discardAdjustmentMessage, pickableDays } from './NewAdjustmentScreen';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => net.server.resetHandlers());
-afterAll(() => net.server.close());
+const net = catalogueTestNetwork();
 
 const area = () => net.standIn.areas.stockAdjustments as StockAdjustmentsArea;
 
-function show(role: SeedRole, path: string, without: readonly string[] = []) {
-  const phone = cataloguePhone(net, { role });
-  if (without.length > 0) {
-    phone.container.read(sessionProvider.notifier).set(
-      new Session({
-        userId: phone.user.id,
-        userName: phone.user.name,
-        permissions: phone.user.permissions.filter((each) => !without.includes(each)),
-        businessId: 1,
-        currency: 'NGN',
-      }),
-    );
-  }
-  const view = renderAt(
-    phone.container,
-    [
-      { path: '/adjustments', element: <AdjustmentsListScreen /> },
-      { path: '/adjustments/:id', element: <AdjustmentScreen /> },
-    ],
-    path,
-  );
-  return { ...view, ...phone };
-}
+const show = stockScreensAt(net, [
+  { path: '/adjustments', element: <AdjustmentsListScreen /> },
+  { path: '/adjustments/:id', element: <AdjustmentScreen /> },
+]);
 
 /** A manager's write-off of one 5-litre oil, which is worth more than may post unapproved, sent for approval. */
 async function sentWriteOff(): Promise<number> {

@@ -3,17 +3,13 @@ import { useNavigate } from 'react-router';
 import { formatLongDate } from '../../../core/format';
 import { useCan } from '../../../core/session';
 import { useNotifier, useWatch } from '../../../platform/state';
-import { iconClipboardCheck, iconPlus, PathIcon } from '../../../ui/icons';
+import { iconClipboardCheck } from '../../../ui/icons';
 import { EmptyState } from '../../../ui/kit/EmptyState';
-import { PageBar } from '../../../ui/kit/PageBar';
-import { PageMain } from '../../../ui/kit/PageMain';
 import { StatusPill } from '../../../ui/kit/StatusPill';
-import { PagedListView } from '../../../ui/lists/PagedListView';
 import type { StockPlace } from '../../catalogue';
-import { FilterChipsBar, StockDocumentRow } from '../StockListPieces';
+import { StockDocumentRow, StockDocumentsPage } from '../StockListPieces';
 import { documentStatusTone, placeName } from '../status';
 import { useStockPlaces } from '../transfers/transferPieces';
-import styles from '../transfers/transfers.module.css';
 import { countsFilterProvider, countsListProvider } from './countProviders';
 import { CountsFilter, countReference, type StockCount } from './models';
 
@@ -36,64 +32,43 @@ export function CountsListScreen() {
   const list = useNotifier(countsListProvider);
   const places = useStockPlaces();
   const mayCount = useCan('inventory.count');
-  const shownFilter = filter;
 
   return (
-    <PageMain className={styles.page} data-testid="counts.page">
-      <PageBar title="Stock counts" />
-      <FilterChipsBar
-        label="Show counts"
-        choices={CountsFilter.chips}
-        selected={filter}
-        onChanged={(value) => filterNotifier.set(value)}
-      />
-      <div className={styles.listArea}>
-        <PagedListView<StockCount>
-          state={state}
-          list={list}
-          label="Stock counts"
-          testId="documents.list"
-          moreBy="button"
-          topGap={8}
-          cardHeight={72}
-          itemKey={(count) => count.id}
-          card={(count) => (
-            <StockDocumentRow
-              icon={iconClipboardCheck}
-              title={countReference(count)}
-              subtitle={countRowDetail(count, places)}
-              pills={
-                <StatusPill
-                  text={count.statusLabel || count.status}
-                  tone={documentStatusTone(count.status)}
-                />
-              }
-              onTap={() => navigate(`/counts/${count.id}`)}
-              testId={`counts.row.${count.id}`}
-            />
-          )}
-          empty={
-            <EmptyState
-              icon={iconClipboardCheck}
-              title={shownFilter === 'open' ? 'Nothing is being counted' : 'No counts here'}
-              explanation={
-                mayCount ? 'Start a count, then walk the shelves scanning what is on them.' : undefined
-              }
-            />
+    <StockDocumentsPage<StockCount, CountsFilter>
+      title="Stock counts"
+      testId="counts.page"
+      filters={{
+        label: 'Show counts',
+        choices: CountsFilter.chips,
+        selected: filter,
+        onChanged: (value) => filterNotifier.set(value),
+      }}
+      state={state}
+      list={list}
+      label="Stock counts"
+      itemKey={(count) => count.id}
+      row={(count) => (
+        <StockDocumentRow
+          icon={iconClipboardCheck}
+          title={countReference(count)}
+          subtitle={countRowDetail(count, places)}
+          pills={
+            <StatusPill text={count.statusLabel || count.status} tone={documentStatusTone(count.status)} />
+          }
+          onTap={() => navigate(`/counts/${count.id}`)}
+          testId={`counts.row.${count.id}`}
+        />
+      )}
+      empty={
+        <EmptyState
+          icon={iconClipboardCheck}
+          title={filter === 'open' ? 'Nothing is being counted' : 'No counts here'}
+          explanation={
+            mayCount ? 'Start a count, then walk the shelves scanning what is on them.' : undefined
           }
         />
-      </div>
-      {mayCount && (
-        <button
-          type="button"
-          className={styles.fab}
-          onClick={() => navigate('/counts/new')}
-          data-testid="fab-count"
-        >
-          <PathIcon icon={iconPlus} size={20} />
-          New count
-        </button>
-      )}
-    </PageMain>
+      }
+      add={mayCount ? { text: 'New count', path: '/counts/new', testId: 'fab-count' } : null}
+    />
   );
 }

@@ -2,7 +2,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { ApiException, errorText, newRequestKey } from '../../../core/api';
-import { useCan } from '../../../core/session';
 import { useContainer, useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { useQueueSnack } from '../../../ui/dialogs/snackMessenger';
@@ -13,7 +12,6 @@ import {
   iconCheckCircle,
   iconCircle,
   iconClose,
-  iconLock,
   iconPriceTag,
   PathIcon,
 } from '../../../ui/icons';
@@ -32,7 +30,7 @@ import { useStillShown } from '../../../ui/useStillShown';
 import { workingBranchIdProvider } from '../../business';
 import { StockPlace, showProductPicker, stockPlacesProvider } from '../../catalogue';
 import { stockRepositoryProvider, type VariantLabel } from '../repository';
-import { StockActionBar, StockChoiceRow } from '../StockListPieces';
+import { StockActionBar, StockChoiceRow, StockRightGate } from '../StockListPieces';
 import tstyles from '../transfers/transfers.module.css';
 import { variantLabelsProvider } from '../variantLabels';
 import { countCategoriesProvider, countsListProvider } from './countProviders';
@@ -93,20 +91,17 @@ function pickCategorySheet(categories: readonly CountCategory[]): Promise<CountC
 }
 
 export function NewCountScreen() {
-  const mayCount = useCan('inventory.count');
-  if (!mayCount) {
-    return (
-      <PageMain className={tstyles.page} data-testid="newCount.page">
-        <PageBar title="New stock count" />
-        <EmptyState
-          icon={iconLock}
-          title="You can't count stock"
-          explanation="Counting stock needs the right to count it. Ask the owner."
-        />
-      </PageMain>
-    );
-  }
-  return <NewCountForm />;
+  return (
+    <StockRightGate
+      right="inventory.count"
+      title="New stock count"
+      testId="newCount.page"
+      refusal="You can't count stock"
+      explanation="Counting stock needs the right to count it. Ask the owner."
+    >
+      <NewCountForm />
+    </StockRightGate>
+  );
 }
 
 function NewCountForm() {

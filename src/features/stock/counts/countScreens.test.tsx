@@ -1,55 +1,34 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { StockCountsArea } from '../../../../testing/standIn/routes/stockCounts';
-import { Session, sessionProvider } from '../../../core/session';
 import { MemoryPreferences, preferencesProvider } from '../../../platform/preferences';
-import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork, type SeedRole } from '../../catalogue/catalogueTestKit';
 import { stockRepositoryProvider } from '../repository';
 import { stockCountProvider } from '../stockCount';
+import { stockScreensAt } from '../stockTestKit';
 import { lineStateText } from './CountLineRow';
 import { CountSheetScreen, finishMessage } from './CountSheetScreen';
 import { CountsListScreen } from './CountsListScreen';
 import { StockCount } from './models';
 import { NewCountScreen } from './NewCountScreen';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+const net = catalogueTestNetwork();
 afterEach(() => {
-  net.server.resetHandlers();
   (net.standIn.areas.stockCounts as StockCountsArea).refuseSaves = false;
 });
-afterAll(() => net.server.close());
 
 const counts = () => net.standIn.areas.stockCounts as StockCountsArea;
 
 /** Signed in as the role, or with the role's rights less those named. */
-function show(role: SeedRole, path: string, without: readonly string[] = []) {
-  const phone = cataloguePhone(net, {
-    role,
-    overrides: [preferencesProvider.overrideWith(new MemoryPreferences())],
-  });
-  if (without.length > 0) {
-    phone.container.read(sessionProvider.notifier).set(
-      new Session({
-        userId: phone.user.id,
-        userName: phone.user.name,
-        permissions: phone.user.permissions.filter((each) => !without.includes(each)),
-        businessId: 1,
-        currency: 'NGN',
-      }),
-    );
-  }
-  const view = renderAt(
-    phone.container,
-    [
-      { path: '/counts', element: <CountsListScreen /> },
-      { path: '/counts/new', element: <NewCountScreen /> },
-      { path: '/counts/:id', element: <CountSheetScreen /> },
-    ],
-    path,
-  );
-  return { ...view, ...phone };
-}
+const show = stockScreensAt(
+  net,
+  [
+    { path: '/counts', element: <CountsListScreen /> },
+    { path: '/counts/new', element: <NewCountScreen /> },
+    { path: '/counts/:id', element: <CountSheetScreen /> },
+  ],
+  () => [preferencesProvider.overrideWith(new MemoryPreferences())],
+);
 
 async function newPartialCount(variantIds: number[]) {
   const phone = cataloguePhone(net, { role: 'manager' });

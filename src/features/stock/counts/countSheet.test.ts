@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { StockCountsArea } from '../../../../testing/standIn/routes/stockCounts';
 import { onlineProvider } from '../../../core/config';
 import { Session, sessionProvider } from '../../../core/session';
 import { MemoryPreferences, preferencesProvider } from '../../../platform/preferences';
 import type { ResolvedBarcode } from '../../catalogue';
-import { catalogueNetwork, cataloguePhone, type SeedRole } from '../../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork, type SeedRole } from '../../catalogue/catalogueTestKit';
 import { stockRepositoryProvider } from '../repository';
 import {
   countUnsentKey,
@@ -15,10 +15,7 @@ import {
 } from '../stockCount';
 import { StockCount, type StockCountLine } from './models';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => net.server.resetHandlers());
-afterAll(() => net.server.close());
+const net = catalogueTestNetwork();
 
 const counts = () => net.standIn.areas.stockCounts as StockCountsArea;
 const savedCounted = () => counts().savedBodies.map((body) => (body as { counted: unknown }).counted);

@@ -1,37 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createTestNetwork, HttpResponse, http, TEST_API, TEST_SITE } from '../../../../testing/msw';
-import { ApiClient } from '../../../core/api';
+import { describe, expect, it } from 'vitest';
+import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { AdjustmentsFilter } from '../adjustments/models';
-import { StockRepository } from '../repository';
+import { answeringNetwork } from '../stockTestKit';
 import type { CountScope, CountsFilter } from './models';
 
-const { server } = createTestNetwork();
-const asked: { method: string; url: URL; body: unknown }[] = [];
+const { server, asked, answering, repository } = answeringNetwork();
 const countJson = { id: 3, warehouse_id: 1, lines: [] };
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  asked.length = 0;
-});
-afterAll(() => server.close());
-
-function answering(data: unknown) {
-  server.use(
-    http.all(`${TEST_API}/*`, async ({ request }) => {
-      const text = await request.text();
-      asked.push({
-        method: request.method,
-        url: new URL(request.url),
-        body: text === '' ? undefined : JSON.parse(text),
-      });
-      return HttpResponse.json({ data, meta: { pagination: { current_page: 1, last_page: 1 } } });
-    }),
-  );
-}
-
-const repository = (branchId: number | null = null) =>
-  new StockRepository(new ApiClient({ siteAddress: TEST_SITE }, null), branchId);
 const query = (at = 0) => Object.fromEntries(asked[at]!.url.searchParams);
 
 describe('count calls', () => {

@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { PurchasingArea } from '../../../../testing/standIn/routes/purchasing';
 import type { StockAdjustmentsArea } from '../../../../testing/standIn/routes/stockAdjustments';
 import { ApiException } from '../../../core/api';
 import { MemoryPreferences, preferencesProvider } from '../../../platform/preferences';
-import { catalogueNetwork, cataloguePhone, type SeedRole } from '../../catalogue/catalogueTestKit';
+import { cataloguePhone, catalogueTestNetwork, type SeedRole } from '../../catalogue/catalogueTestKit';
 import type { StockPlace } from '../../catalogue/models';
 import { paymentAccountsFill } from '../../money';
 import { purchasingRepositoryProvider } from '../../purchasing/repository';
@@ -14,10 +14,7 @@ import { addRestockSuggestions, type RestockResult, restockProvider } from './re
 import { RESTOCK_HABITS_KEY, RestockHabits, readRestockHabits, restockHabitsKey } from './restockHabits';
 import { type RestockSummary, restockResultTexts } from './restockResult';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => net.server.resetHandlers());
-afterAll(() => net.server.close());
+const net = catalogueTestNetwork();
 
 const MAIN: StockPlace = { id: 1, name: 'Main shop', type: 'store', branchId: 1, isActive: true };
 const DANGOTE = { id: 1, name: 'Dangote Distributors', phone: null, paymentTermsLabel: null };

@@ -6,15 +6,13 @@ import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../../core/api';
 import { compareDecimals, sumDecimals } from '../../../core/decimal';
 import { formatQuantity, formatQuantityOf } from '../../../core/format';
-import { useCan } from '../../../core/session';
 import { useRouteExists } from '../../../core/shell';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { useQueueSnack } from '../../../ui/dialogs/snackMessenger';
 import { QuantityStepper } from '../../../ui/fields';
 import { AppTextField } from '../../../ui/fields/AppTextField';
-import { iconBuildings, iconLock, iconSwap, iconTrash, PathIcon } from '../../../ui/icons';
-import { EmptyState } from '../../../ui/kit/EmptyState';
+import { iconBuildings, iconSwap, iconTrash, PathIcon } from '../../../ui/icons';
 import { IconButton } from '../../../ui/kit/IconButton';
 import { LineEntryToolbar } from '../../../ui/kit/LineEntryToolbar';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
@@ -29,7 +27,7 @@ import { workingBranchIdProvider } from '../../business';
 import { StockPlace, showProductPicker } from '../../catalogue';
 import { TransferDraft, type TransferDraftNotifier, transferDraftProvider } from '../drafts';
 import { refreshStockViews } from '../refreshStockViews';
-import { StockActionBar, StockChoiceRow } from '../StockListPieces';
+import { StockActionBar, StockChoiceRow, StockRightGate } from '../StockListPieces';
 import { usablePlaces, useStockPlaces } from './transferPieces';
 import { transfersListProvider } from './transferProviders';
 import styles from './transfers.module.css';
@@ -108,20 +106,17 @@ function sameHead(a: FormHead, b: FormHead): boolean {
 type SendMode = 'moveNow' | 'request' | 'draft';
 
 export function NewTransferScreen() {
-  const mayTransfer = useCan('inventory.transfer');
-  if (!mayTransfer) {
-    return (
-      <PageMain className={styles.page} data-testid="newTransfer.page">
-        <PageBar title="New transfer" />
-        <EmptyState
-          icon={iconLock}
-          title="You can't make transfers"
-          explanation="Moving stock between places needs the right to make transfers. Ask the owner."
-        />
-      </PageMain>
-    );
-  }
-  return <NewTransferForm />;
+  return (
+    <StockRightGate
+      right="inventory.transfer"
+      title="New transfer"
+      testId="newTransfer.page"
+      refusal="You can't make transfers"
+      explanation="Moving stock between places needs the right to make transfers. Ask the owner."
+    >
+      <NewTransferForm />
+    </StockRightGate>
+  );
 }
 
 function NewTransferForm() {

@@ -1,32 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createTestNetwork, HttpResponse, http, TEST_API, TEST_SITE } from '../../../../testing/msw';
-import { ApiClient } from '../../../core/api';
-import { StockRepository } from '../repository';
+import { describe, expect, it } from 'vitest';
+import { answeringNetwork } from '../stockTestKit';
 import { StockTransfer, type TransfersFilter, transferReference, transferRouteText } from './models';
 
-const { server } = createTestNetwork();
-const asked: { url: URL; body: unknown }[] = [];
+const { asked, answering, repository } = answeringNetwork('stock-transfers*');
 const transferJson = { id: 3, source_warehouse_id: 1, destination_warehouse_id: 2 };
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  asked.length = 0;
-});
-afterAll(() => server.close());
-
-function answering(data: unknown) {
-  server.use(
-    http.all(`${TEST_API}/stock-transfers*`, async ({ request }) => {
-      const text = await request.text();
-      asked.push({ url: new URL(request.url), body: text === '' ? undefined : JSON.parse(text) });
-      return HttpResponse.json({ data, meta: { pagination: { current_page: 1, last_page: 1 } } });
-    }),
-  );
-}
-
-const repository = (branchId: number | null = null) =>
-  new StockRepository(new ApiClient({ siteAddress: TEST_SITE }, null), branchId);
 
 describe('transfer calls', () => {
   it.each<[TransfersFilter, number | null, Record<string, string>]>([

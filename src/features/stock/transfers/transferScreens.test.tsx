@@ -11,6 +11,7 @@ import {
 import type { StockPlace } from '../../catalogue/models';
 import { transferDraftProvider, transferReceiptProvider } from '../drafts';
 import { stockRepositoryProvider } from '../repository';
+import { stockScreensAt } from '../stockTestKit';
 import { DispatchSheetState } from './DispatchSheet';
 import { StockTransfer } from './models';
 import { discardMessage, movedText, NewTransferScreen } from './NewTransferScreen';
@@ -29,20 +30,12 @@ const place = (id: number, name: string, branchId: number | null): StockPlace =>
   isActive: true,
 });
 
-function show(role: SeedRole, path: string) {
-  const phone = cataloguePhone(net, { role });
-  const view = renderAt(
-    phone.container,
-    [
-      { path: '/transfers', element: <TransfersListScreen /> },
-      { path: '/transfers/new', element: <NewTransferScreen /> },
-      { path: '/transfers/:id', element: <TransferScreen /> },
-      { path: '/transfers/:id/receive', element: <TransferReceiveScreen /> },
-    ],
-    path,
-  );
-  return { ...view, ...phone };
-}
+const show = stockScreensAt(net, [
+  { path: '/transfers', element: <TransfersListScreen /> },
+  { path: '/transfers/new', element: <NewTransferScreen /> },
+  { path: '/transfers/:id', element: <TransferScreen /> },
+  { path: '/transfers/:id/receive', element: <TransferReceiveScreen /> },
+]);
 
 describe('texts of the new transfer', () => {
   it.each([
