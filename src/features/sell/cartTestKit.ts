@@ -1,10 +1,16 @@
 // Test fixtures of the cart: a stand-in behind MSW that records each request's body, a
 // container signed in as the cashier over in-memory platform layers, and a clock the test
 // moves by hand for the push's quiet time. Used only by tests.
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { createTestNetwork, standInHandler, TEST_SITE } from '../../../testing/msw';
+import {
+  createTestNetwork,
+  type HeardRequest,
+  noteRequests,
+  standInHandler,
+  TEST_SITE,
+} from '../../../testing/msw';
 import { createStandIn } from '../../../testing/standIn';
 import type { SalesArea } from '../../../testing/standIn/routes/sales';
+import { disposedAfterEach, serveFreshEachTest } from '../../../testing/testLifecycle';
 import { ApiClient, apiClientProvider } from '../../core/api';
 import { settingsStoreProvider } from '../../core/config';
 import { onlineProbeIntervalProvider } from '../../core/config/online';
@@ -54,41 +60,17 @@ export class ManualTimers implements CartTimers {
   }
 }
 
-export interface RecordedRequest {
-  method: string;
-  /** The path after "/api/v1/". */
-  path: string;
-  search: URLSearchParams;
-  body: unknown;
-}
-
 /** The stand-in behind MSW; each request is recorded with its JSON body. */
 export function cartNetwork() {
   const network = createTestNetwork();
-  const requests: RecordedRequest[] = [];
+  const requests: HeardRequest[] = [];
   /** A fresh stand-in for the next test, and no requests recorded. */
   const fresh = () => {
     net.standIn = createStandIn();
     network.server.resetHandlers(standInHandler(net.standIn));
     requests.length = 0;
   };
-  network.server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url);
-    const entry: RecordedRequest = {
-      method: request.method,
-      path: url.pathname.replace(/^\/api\/v1\//, ''),
-      search: url.searchParams,
-      body: undefined,
-    };
-    requests.push(entry);
-    void request
-      .clone()
-      .text()
-      .then((text) => {
-        entry.body = text === '' ? undefined : JSON.parse(text);
-      })
-      .catch(() => {});
-  });
+  noteRequests(network.server, requests);
   const net = { ...network, requests, fresh };
   return net;
 }
@@ -180,16 +162,11 @@ export async function until(check: () => boolean, what = 'the condition', tries 
  */
 export function cartTestNetwork() {
   const net = cartNetwork();
-  const rigs: CartRig[] = [];
-  beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-  beforeEach(() => net.fresh());
-  afterEach(() => {
-    for (const made of rigs.splice(0)) made.container.dispose();
-  });
-  afterAll(() => net.server.close());
+  serveFreshEachTest(net);
+  const containers = disposedAfterEach<Container>();
   const rig = (options: CartRigOptions = {}): CartRig => {
     const made = cartRig(net, options);
-    rigs.push(made);
+    containers.push(made.container);
     return made;
   };
   return { net, rig };
