@@ -11,9 +11,8 @@ import {
   saleCheckoutArea,
 } from '../../../testing/standIn/routes/saleCheckout';
 import { offlineFileStoreProvider, parseOutboxFile } from '../../core/offline';
-import { offlineTillPacksProvider } from '../../core/offline/till';
 import { CustomerRef } from '../customers';
-import { type CartRig, cartTestNetwork, until } from './cartTestKit';
+import { type CartRig, cartReady, cartTestNetwork, until } from './cartTestKit';
 import { UNEXPECTED_PAYMENT_MESSAGE } from './checkoutErrors';
 import { checkoutOverrides, renderCounter } from './checkoutTestKit';
 import { TILL_DEVICE_FILE } from './receiptNumbers';
@@ -25,9 +24,7 @@ const checkout = (): SaleCheckoutArea => saleCheckoutArea(net.standIn);
 /** A cart of two spaghetti (₦1,700.00, or as many as asked) on a draft the stand-in priced, for the given customer. */
 async function cartWithDraft(options: { customerId?: number; role?: string; quantity?: string } = {}) {
   const r = rig({ overrides: checkoutOverrides, role: options.role });
-  const cart = r.cart();
-  await until(() => cart.state.places !== null, 'the places');
-  await until(() => r.container.read(offlineTillPacksProvider).has(1), 'the pack');
+  const cart = await cartReady(r);
   if (options.customerId !== undefined) {
     const customer = customerRecords(net.standIn).customers.find((c) => c.id === options.customerId)!;
     await cart.setCustomer({ ...CustomerRef.of(customer.id, customer.name), cashOnly: customer.cashOnly });
@@ -54,6 +51,16 @@ function loseSecondPayment(saleId: number, recorded: boolean): unknown[] {
     }),
   );
   return keys;
+}
+
+/** The counter over a draft whose next payment reaches the stand-in but gets no answer. */
+async function counterLosingNextPayment() {
+  const r = await cartWithDraft();
+  const saleId = r.cart().state.sale!.id;
+  const user = userEvent.setup();
+  await renderCounter(r);
+  dropNextAnswer(net.server, () => net.standIn, 'post', `sales/${saleId}/payments`);
+  return { r, saleId, user };
 }
 
 /** Draws the counter over the rig and opens the checkout sheet from the bar's other ways to pay. */
@@ -104,11 +111,7 @@ describe('the cart bar and the checkout sheet', () => {
   });
 
   it('sends a payment whose answer was lost again with its key, and the server keeps one payment', async () => {
-    const r = await cartWithDraft();
-    const saleId = r.cart().state.sale!.id;
-    const user = userEvent.setup();
-    await renderCounter(r);
-    dropNextAnswer(net.server, () => net.standIn, 'post', `sales/${saleId}/payments`);
+    const { r, saleId, user } = await counterLosingNextPayment();
 
     await user.click(screen.getByTestId('pos.cash'));
     expect(await screen.findByText(UNEXPECTED_PAYMENT_MESSAGE)).toBeInTheDocument();
@@ -127,11 +130,7 @@ describe('the cart bar and the checkout sheet', () => {
   });
 
   it('keeps the rows and their keys in the sheet when a payment gets no answer, so a retry records each once', async () => {
-    const r = await cartWithDraft();
-    const saleId = r.cart().state.sale!.id;
-    const user = userEvent.setup();
-    await renderCounter(r);
-    dropNextAnswer(net.server, () => net.standIn, 'post', `sales/${saleId}/payments`);
+    const { saleId, user } = await counterLosingNextPayment();
 
     await user.click(screen.getByTestId('pos.other'));
     const sheet = await screen.findByTestId('checkout.sheet');
@@ -220,11 +219,7 @@ describe('the cart bar and the checkout sheet', () => {
   });
 
   it('keeps a sale online while a payment of it got no answer, so nothing is sold twice offline', async () => {
-    const r = await cartWithDraft();
-    const saleId = r.cart().state.sale!.id;
-    const user = userEvent.setup();
-    await renderCounter(r);
-    dropNextAnswer(net.server, () => net.standIn, 'post', `sales/${saleId}/payments`);
+    const { r, saleId, user } = await counterLosingNextPayment();
     await user.click(screen.getByTestId('pos.cash'));
     expect(await screen.findByText(UNEXPECTED_PAYMENT_MESSAGE)).toBeInTheDocument();
     expect(r.cart().state.sale!.payments).toHaveLength(0);

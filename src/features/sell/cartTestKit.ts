@@ -8,12 +8,14 @@ import {
   standInHandler,
   TEST_SITE,
 } from '../../../testing/msw';
-import { createStandIn } from '../../../testing/standIn';
+import { createStandIn, type StandIn } from '../../../testing/standIn';
+import { findSale, type StandInSale } from '../../../testing/standIn/data/sales';
 import type { SalesArea } from '../../../testing/standIn/routes/sales';
 import { disposedAfterEach, serveFreshEachTest } from '../../../testing/testLifecycle';
 import { ApiClient, apiClientProvider } from '../../core/api';
 import { settingsStoreProvider } from '../../core/config';
 import { onlineProbeIntervalProvider } from '../../core/config/online';
+import { offlineTillPacksProvider } from '../../core/offline/till';
 import { Session, SessionHolder, sessionProvider } from '../../core/session';
 import { type AppFiles, appFilesProvider } from '../../platform/appFiles';
 import { MemoryAppFiles } from '../../platform/appFiles/memory';
@@ -141,6 +143,39 @@ export function cartRig(net: CartNetwork, options: CartRigOptions = {}) {
 }
 
 export type CartRig = ReturnType<typeof cartRig>;
+
+/**
+ * Waits until the rig's cart has its places and the till pack of the first place (unless `pack`
+ * is false, for a cart offline from the start); gives the cart.
+ */
+export async function cartReady(r: CartRig, { pack = true }: { pack?: boolean } = {}): Promise<CartNotifier> {
+  const cart = r.cart();
+  await until(() => cart.state.places !== null, 'the places');
+  await until(() => r.container.read(offlineTillPacksProvider).has(1) || !pack, 'the pack');
+  return cart;
+}
+
+/** Pushes the cart now and waits for the push (and any re-run) to end. */
+export async function pushed(r: CartRig): Promise<void> {
+  r.timers.advance(350);
+  await r.cart().flush();
+}
+
+/** The stand-in takes a cash payment on the sale, as another till would. */
+export function takeCashPayment(standIn: StandIn, saleId: number, amount: string): void {
+  const sale = findSale(standIn, saleId) as StandInSale;
+  sale.payments.push({
+    id: 900 + sale.payments.length,
+    method: 'cash',
+    methodLabel: 'Cash',
+    amount,
+    reference: null,
+    tendered: amount,
+    change: '0.00',
+    accountName: null,
+    receivedAt: '2026-01-05T10:00:00Z',
+  });
+}
 
 /** Lets every pending promise and macrotask run (MSW answers in a later task). */
 export async function settle(rounds = 8): Promise<void> {

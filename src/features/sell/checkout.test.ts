@@ -3,8 +3,7 @@ import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { findSale, type StandInSale } from '../../../testing/standIn/data/sales';
 import { saleCheckoutArea } from '../../../testing/standIn/routes/saleCheckout';
 import { ApiException } from '../../core/api';
-import { offlineTillPacksProvider } from '../../core/offline/till';
-import { cartTestNetwork, until } from './cartTestKit';
+import { cartReady, cartTestNetwork } from './cartTestKit';
 import { applyDiscountCode, completeSale, giveChange } from './checkout';
 import { discountCodeSaving } from './checkoutAmounts';
 import { checkoutServicesOf } from './checkoutFlow';
@@ -15,9 +14,7 @@ const { net, rig } = cartTestNetwork();
 
 async function draftOf(quantity = '2') {
   const r = rig({ overrides: checkoutOverrides });
-  const cart = r.cart();
-  await until(() => cart.state.places !== null, 'the places');
-  await until(() => r.container.read(offlineTillPacksProvider).has(1), 'the pack');
+  const cart = await cartReady(r);
   cart.addLine(101, 'Golden Penny Spaghetti 500g', 'GPS-500', { quantity });
   r.timers.advance(350);
   await cart.flush();

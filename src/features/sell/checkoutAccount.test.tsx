@@ -3,9 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { saleCheckoutArea } from '../../../testing/standIn/routes/saleCheckout';
-import { offlineTillPacksProvider } from '../../core/offline/till';
 import { moneyAccountsProvider } from '../money';
-import { cartTestNetwork, until } from './cartTestKit';
+import { cartReady, cartTestNetwork, until } from './cartTestKit';
 import { checkoutOverrides, renderCounter } from './checkoutTestKit';
 
 const { net, rig } = cartTestNetwork();
@@ -13,8 +12,7 @@ const { net, rig } = cartTestNetwork();
 /** The checkout sheet over a draft of one spaghetti (₦850.00). */
 async function openSheet(options: { offline?: boolean } = {}) {
   const r = rig({ overrides: checkoutOverrides });
-  await until(() => r.cart().state.places !== null, 'the places');
-  await until(() => r.container.read(offlineTillPacksProvider).has(1), 'the pack');
+  await cartReady(r);
   // The accounts are loaded while online, so going offline is what hides the choice.
   await r.container.read(moneyAccountsProvider.future);
   if (options.offline) net.server.use(http.all(`${TEST_API}/*`, () => HttpResponse.error()));

@@ -3,18 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { tillRecords } from '../../../testing/standIn/data/till';
-import { offlineTillPacksProvider } from '../../core/offline/till';
 import { paymentAccountsProvider } from '../../ui/payments';
-import { cartTestNetwork, until } from './cartTestKit';
+import { cartReady, cartTestNetwork } from './cartTestKit';
 import { checkoutOverrides, renderCounter } from './checkoutTestKit';
 
 const { net, rig } = cartTestNetwork();
 
 async function cartWithDraft() {
   const r = rig({ overrides: checkoutOverrides });
-  const cart = r.cart();
-  await until(() => cart.state.places !== null, 'the places');
-  await until(() => r.container.read(offlineTillPacksProvider).has(1), 'the pack');
+  const cart = await cartReady(r);
   cart.addLine(101, 'Golden Penny Spaghetti 500g', 'GPS-500', { quantity: '2' });
   r.timers.advance(350);
   await cart.flush();

@@ -5,10 +5,9 @@ import { HttpResponse, http, TEST_API, TEST_SITE } from '../../../testing/msw';
 import { quotationRecords } from '../../../testing/standIn/data/quotations';
 import { BuildConfig, buildConfigProvider, SETTINGS_STORE_OPTIONS } from '../../core/config';
 import { formatLongDate } from '../../core/format';
-import { offlineTillPacksProvider } from '../../core/offline/till';
 import { quotationFromJson, quotesProvider } from '../sell';
 import { EMPTY_QUOTE_MESSAGE } from '../sell/cartNotifier';
-import { type CartRig, cartTestNetwork, until } from '../sell/cartTestKit';
+import { type CartRig, cartReady, cartTestNetwork, until } from '../sell/cartTestKit';
 import { PosCounterPage } from '../sell/PosCounter';
 import { renderRoutes, salePageOverrides, stubPage } from '../sell/salePagesTestKit';
 import { TILL_MODE_KEY } from '../sell/tillMode';
@@ -33,9 +32,7 @@ async function quotingCart(): Promise<CartRig> {
       buildConfigProvider.overrideWith(new BuildConfig(TEST_SITE)),
     ],
   });
-  const cart = rig.cart();
-  await until(() => cart.state.places !== null, 'the places');
-  await until(() => rig.container.read(offlineTillPacksProvider).has(1), 'the pack');
+  const cart = await cartReady(rig);
   await cart.enterQuoteMode();
   cart.addLine(101, 'Golden Penny Spaghetti 500g', null);
   rig.timers.advance(350);

@@ -12,7 +12,13 @@ import { FilledButton, openModal, TextButton, useSnackMessenger } from '../../ui
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
 import { iconShare } from '../../ui/icons';
 import { AppCard } from '../../ui/kit/AppCard';
-import { DetailCards, DetailHeaderCard, DetailPageFrame, TotalsRows } from '../../ui/kit/DetailPage';
+import {
+  DetailCards,
+  DetailHeaderCard,
+  DetailPageFrame,
+  TotalsRows,
+  useRecordLoad,
+} from '../../ui/kit/DetailPage';
 import { IconButton } from '../../ui/kit/IconButton';
 import { MoneyText } from '../../ui/kit/MoneyText';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
@@ -81,14 +87,8 @@ export function QuoteScreen() {
 }
 
 function QuotePage({ id }: { id: number }) {
-  const container = useContainer();
-  const async = useWatch(quotationProvider(id));
+  const { async, reload, refresh } = useRecordLoad(quotationProvider(id));
   const quote = async.value;
-  const reload = () => container.invalidate(quotationProvider(id).future);
-  const refresh = async () => {
-    reload();
-    await container.read(quotationProvider(id).future).catch(() => undefined);
-  };
 
   const reference = quote?.reference ?? null;
   return (
