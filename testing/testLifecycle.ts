@@ -13,6 +13,16 @@ export function serveFreshEachTest(net: { server: ReturnType<typeof setupServer>
   afterAll(() => net.server.close());
 }
 
+/**
+ * For the whole test file: the server listens (an unhandled request fails the test), a test's
+ * own answers are dropped after it, and the server closes after the last test.
+ */
+export function serveEachTest(server: ReturnType<typeof setupServer>): void {
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+}
+
 /** A list whose entries are disposed, and the list emptied, after each test. */
 export function disposedAfterEach<T extends { dispose(): void }>(): T[] {
   const made: T[] = [];

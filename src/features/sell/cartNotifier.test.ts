@@ -30,6 +30,7 @@ import {
   type CartRigOptions,
   cartReady,
   cartTestNetwork,
+  FUNKE,
   pushed,
   takeCashPayment,
   until,
@@ -50,10 +51,11 @@ async function startedCart(options: CartRigOptions = {}) {
 const writes = () => net.requests.filter((r) => r.method !== 'GET');
 const NETWORK_DOWN = http.all(`${TEST_API}/*`, () => HttpResponse.error());
 
-/** A started cart whose draft on the server holds one spaghetti. */
-async function spaghettiDraft() {
+/** A started cart holding one spaghetti, pushed to its draft on the server (or priced on the phone when offline). */
+async function spaghettiDraft({ offline = false }: { offline?: boolean } = {}) {
   const r = await startedCart();
   const cart = r.cartNotifier;
+  if (offline) r.client.setOnline(false);
   cart.addLine(101, 'Spaghetti', null);
   await pushed(r);
   return { r, cart };
@@ -422,11 +424,7 @@ describe('parking', () => {
   });
 
   it('refuses in quote mode and offline', async () => {
-    const r = await startedCart();
-    const cart = r.cartNotifier;
-    r.client.setOnline(false);
-    cart.addLine(101, 'Spaghetti', null);
-    await pushed(r);
+    const { cart } = await spaghettiDraft({ offline: true });
     expect(cart.state.offline).toBe(true);
     await expect(cart.park()).rejects.toMatchObject({ code: 'offline', message: OFFLINE_PARK_MESSAGE });
     await expect(cart.enterQuoteMode()).rejects.toMatchObject({ message: OFFLINE_QUOTE_MESSAGE });
@@ -551,11 +549,7 @@ describe('quote mode', () => {
   });
 
   it('refuses to set an open sale aside offline, and changes nothing', async () => {
-    const r = await startedCart();
-    const cart = r.cartNotifier;
-    r.client.setOnline(false);
-    cart.addLine(101, 'Spaghetti', null);
-    await pushed(r);
+    const { cart } = await spaghettiDraft({ offline: true });
     expect(cart.state.offline).toBe(true);
     const quotation = quotationFromJson({ id: 6, status: 'draft', warehouse_id: 1, lines: [] });
     await expect(cart.loadQuotation(quotation)).rejects.toMatchObject({
@@ -605,11 +599,7 @@ describe('"New quote"', () => {
   });
 
   it('refuses while offline with lines, and says nothing about parking on an empty sale', async () => {
-    const r = await startedCart();
-    const cart = r.cartNotifier;
-    r.client.setOnline(false);
-    cart.addLine(101, 'Spaghetti', null);
-    await pushed(r);
+    const { r, cart } = await spaghettiDraft({ offline: true });
     const refused = screen();
     expect(await startQuote(refused, r.container)).toBe(false);
     expect([refused.messenger.current?.text, cart.state.lines.length]).toEqual([OFFLINE_QUOTE_MESSAGE, 1]);
@@ -621,18 +611,9 @@ describe('"New quote"', () => {
 });
 
 describe('the customer', () => {
-  const funke = {
-    id: 2,
-    name: 'Funke Adeyemi',
-    phone: null,
-    customerTypeLabel: null,
-    creditLimit: null,
-    cashOnly: null,
-  };
-
   it('sends a changed customer to the draft', async () => {
     const { cart } = await spaghettiDraft();
-    await cart.setCustomer(funke);
+    await cart.setCustomer(FUNKE);
     expect(writes().at(-1)?.body).toEqual({
       lines: [{ product_variant_id: 101, quantity: '1' }],
       customer_id: 2,
@@ -644,7 +625,7 @@ describe('the customer', () => {
     const { r, cart } = await spaghettiDraft();
     const oldId = cart.state.sale?.id as number;
     r.sales().refusedCustomerIds = [2];
-    await cart.setCustomer(funke);
+    await cart.setCustomer(FUNKE);
     await cart.flush();
     expect(findSale(net.standIn, oldId)).toBeUndefined();
     expect(writes().at(-1)).toMatchObject({ method: 'POST', path: 'sales', body: { customer_id: 2 } });
@@ -656,7 +637,7 @@ describe('the customer', () => {
     const id = cart.state.sale?.id as number;
     takeCashPayment(net.standIn, id, '200.00');
     r.sales().refusedCustomerIds = [2];
-    await cart.setCustomer(funke);
+    await cart.setCustomer(FUNKE);
     expect(cart.state.customer).toBeNull();
     expect(cart.state.sale?.id).toBe(id);
     expect(cart.state.error).toMatchObject({

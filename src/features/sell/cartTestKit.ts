@@ -81,6 +81,28 @@ export type CartNetwork = ReturnType<typeof cartNetwork>;
 
 export const CASHIER_ID = 3;
 
+/** Adds to the stand-in a user who may see sales and do nothing else; sign them in with the role "viewer". */
+export function addViewer(standIn: StandIn): void {
+  standIn.users.push({
+    id: 90,
+    name: 'Vera Viewer',
+    email: 'viewer@demo.test',
+    password: 'demo-pass-1',
+    role: 'viewer',
+    permissions: ['sales.view'],
+  });
+}
+
+/** The stand-in's customer 2 as a cart carries it. */
+export const FUNKE = {
+  id: 2,
+  name: 'Funke Adeyemi',
+  phone: null,
+  customerTypeLabel: null,
+  creditLimit: null,
+  cashOnly: null,
+};
+
 export interface CartRigOptions {
   overrides?: Override[];
   tabs?: TabLocks;

@@ -7,22 +7,13 @@ import { BuildConfig, buildConfigProvider, SETTINGS_STORE_OPTIONS } from '../../
 import { formatLongDate } from '../../core/format';
 import { quotationFromJson, quotesProvider } from '../sell';
 import { EMPTY_QUOTE_MESSAGE } from '../sell/cartNotifier';
-import { type CartRig, cartReady, cartTestNetwork, until } from '../sell/cartTestKit';
+import { type CartRig, cartReady, cartTestNetwork, FUNKE, until } from '../sell/cartTestKit';
 import { PosCounterPage } from '../sell/PosCounter';
 import { renderRoutes, salePageOverrides, stubPage } from '../sell/salePagesTestKit';
 import { TILL_MODE_KEY } from '../sell/tillMode';
 import { localDayOf, quoteFormStartingState, validityPicker } from './QuoteFromCartForm';
 
 const { net, rig: makeRig } = cartTestNetwork();
-
-const funke = {
-  id: 2,
-  name: 'Funke Adeyemi',
-  phone: null,
-  customerTypeLabel: null,
-  creditLimit: null,
-  cashOnly: null,
-};
 
 /** A cart in quote mode whose one line has reached the server as a draft quotation. */
 async function quotingCart(): Promise<CartRig> {
@@ -171,7 +162,7 @@ describe('the quote sheet', () => {
 
   it('sends the chosen customer and no prospect, and keeps a draft without sharing', async () => {
     const rig = await quotingCart();
-    await rig.cart().setCustomer(funke);
+    await rig.cart().setCustomer(FUNKE);
     const id = rig.cart().state.quotation!.id;
     const { router, user } = await openSheet(rig);
     expect(screen.queryByTestId('quote.name')).toBeNull();
