@@ -231,6 +231,16 @@ function QuoteActions({ quote }: { quote: Quotation }) {
   const step = (name: Exclude<QuoteAction, 'convert'>) => () => {
     if (idle) void quoteStep(screen, quote.id, name);
   };
+  const stepButton = (
+    name: Exclude<QuoteAction, 'convert'>,
+    look: string | undefined,
+    label: string,
+    testId: string,
+  ) => (
+    <button type="button" className={look} disabled={!idle} onClick={step(name)} data-testid={testId}>
+      {label}
+    </button>
+  );
   const sell = (
     <PrimaryButton
       label="Sell these items"
@@ -250,24 +260,8 @@ function QuoteActions({ quote }: { quote: Quotation }) {
           onPress={() => void continueEditing(screen, quote)}
           testId="quote.edit"
         />
-        <button
-          type="button"
-          className={styles.secondary}
-          disabled={!idle}
-          onClick={step('send')}
-          data-testid="quote.send"
-        >
-          {busy === 'send' ? 'Sending…' : 'Send quotation'}
-        </button>
-        <button
-          type="button"
-          className={styles.danger}
-          disabled={!idle}
-          onClick={step('cancel')}
-          data-testid="quote.cancel"
-        >
-          Cancel this draft
-        </button>
+        {stepButton('send', styles.secondary, busy === 'send' ? 'Sending…' : 'Send quotation', 'quote.send')}
+        {stepButton('cancel', styles.danger, 'Cancel this draft', 'quote.cancel')}
       </>
     );
   } else if (quote.status === 'sent') {
@@ -275,24 +269,8 @@ function QuoteActions({ quote }: { quote: Quotation }) {
       <>
         {sell}
         <div className={styles.pair}>
-          <button
-            type="button"
-            className={styles.secondary}
-            disabled={!idle}
-            onClick={step('accept')}
-            data-testid="quote.accept"
-          >
-            Accepted
-          </button>
-          <button
-            type="button"
-            className={styles.secondary}
-            disabled={!idle}
-            onClick={step('decline')}
-            data-testid="quote.decline"
-          >
-            Declined
-          </button>
+          {stepButton('accept', styles.secondary, 'Accepted', 'quote.accept')}
+          {stepButton('decline', styles.secondary, 'Declined', 'quote.decline')}
         </div>
       </>
     );
