@@ -45,3 +45,33 @@ export function dropNextAnswer(
     ),
   );
 }
+
+/** A request a test's server heard: the path after "/api/v1/", its query and its JSON body. */
+export interface HeardRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly search: URLSearchParams;
+  /** Filled in once the body has been read (MSW reads it after the request starts). */
+  body: unknown;
+}
+
+/** Notes in `heard` every request the server hears, with its JSON body. */
+export function noteRequests(server: ReturnType<typeof setupServer>, heard: HeardRequest[]): void {
+  server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    const entry: HeardRequest = {
+      method: request.method,
+      path: url.pathname.replace(/^\/api\/v1\//, ''),
+      search: url.searchParams,
+      body: undefined,
+    };
+    heard.push(entry);
+    void request
+      .clone()
+      .text()
+      .then((text) => {
+        entry.body = text === '' ? undefined : JSON.parse(text);
+      })
+      .catch(() => {});
+  });
+}

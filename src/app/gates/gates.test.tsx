@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../testing/deferred';
 import { AppUpdateInfo } from '../../core/api';
 import {
   BuildConfig,
@@ -61,14 +62,6 @@ function blocked(message: string) {
     sessionControllerProvider.overrideWithNotifier(() => controller as unknown as SessionController),
   ]);
   return controller;
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 describe('BlockedGate', () => {

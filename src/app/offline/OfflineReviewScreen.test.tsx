@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
+import { serveEachTest } from '../../../testing/testLifecycle';
 import { makeOutboxEntry } from '../../core/offline/outboxFixtures';
 import { FlaggedOfflineSale } from '../../features/offline/offlineReview';
 import {
@@ -13,9 +14,7 @@ import {
 import { OfflineReviewScreen } from './OfflineReviewScreen';
 
 const net = offlineNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => net.server.resetHandlers());
-afterAll(() => net.server.close());
+serveEachTest(net.server);
 
 let phone: OfflinePhone | undefined;
 afterEach(() => {

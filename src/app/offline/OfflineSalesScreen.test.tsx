@@ -1,7 +1,8 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
+import { serveEachTest } from '../../../testing/testLifecycle';
 import { makeOutboxEntry } from '../../core/offline/outboxFixtures';
 import {
   type OfflinePhone,
@@ -16,9 +17,7 @@ import { OfflineSalesScreen } from './OfflineSalesScreen';
 const startingWith = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 
 const net = offlineNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => net.server.resetHandlers());
-afterAll(() => net.server.close());
+serveEachTest(net.server);
 
 let phone: OfflinePhone | undefined;
 afterEach(() => {

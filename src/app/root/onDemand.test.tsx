@@ -1,18 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../testing/deferred';
 import { onDemand, useOnDemand } from './onDemand';
 
 vi.mock('../../core/failures', () => ({ reportFailure: vi.fn() }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const Part = () => <p>loaded part</p>;
 

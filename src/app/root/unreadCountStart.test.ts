@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API, TEST_SITE } from '../../../testing/msw';
+import { disposedAfterEach, serveFreshEachTest } from '../../../testing/testLifecycle';
 import { ApiClient, apiClientProvider } from '../../core/api';
 import { onlineProbeIntervalProvider } from '../../core/config/online';
 import { Session, SessionHolder, sessionProvider } from '../../core/session';
@@ -10,13 +11,8 @@ import { Container } from '../../platform/state';
 import { startUnreadCountRefresh } from './RootApp';
 
 const net = notificationsNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 function started() {
   const person = net.standIn.users.find((user) => user.role === 'manager')!;

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, standInHandler, TEST_API } from '../../../testing/msw';
 import { customerRecords } from '../../../testing/standIn/data/customers';
 import { findSale } from '../../../testing/standIn/data/sales';
@@ -11,32 +11,20 @@ import {
   saleCheckoutArea,
 } from '../../../testing/standIn/routes/saleCheckout';
 import { offlineFileStoreProvider, parseOutboxFile } from '../../core/offline';
-import { offlineTillPacksProvider } from '../../core/offline/till';
 import { CustomerRef } from '../customers';
-import { type CartRig, cartNetwork, cartRig, until } from './cartTestKit';
+import { type CartRig, cartReady, cartTestNetwork, until } from './cartTestKit';
 import { UNEXPECTED_PAYMENT_MESSAGE } from './checkoutErrors';
 import { checkoutOverrides, renderCounter } from './checkoutTestKit';
 import { TILL_DEVICE_FILE } from './receiptNumbers';
 
-const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-
-const rigs: CartRig[] = [];
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const { net, rig } = cartTestNetwork();
 
 const checkout = (): SaleCheckoutArea => saleCheckoutArea(net.standIn);
 
 /** A cart of two spaghetti (₦1,700.00, or as many as asked) on a draft the stand-in priced, for the given customer. */
 async function cartWithDraft(options: { customerId?: number; role?: string; quantity?: string } = {}) {
-  const r = cartRig(net, { overrides: checkoutOverrides, role: options.role });
-  rigs.push(r);
-  const cart = r.cart();
-  await until(() => cart.state.places !== null, 'the places');
-  await until(() => r.container.read(offlineTillPacksProvider).has(1), 'the pack');
+  const r = rig({ overrides: checkoutOverrides, role: options.role });
+  const cart = await cartReady(r);
   if (options.customerId !== undefined) {
     const customer = customerRecords(net.standIn).customers.find((c) => c.id === options.customerId)!;
     await cart.setCustomer({ ...CustomerRef.of(customer.id, customer.name), cashOnly: customer.cashOnly });
@@ -65,6 +53,30 @@ function loseSecondPayment(saleId: number, recorded: boolean): unknown[] {
   return keys;
 }
 
+/** The counter over a draft whose next payment reaches the stand-in but gets no answer. */
+async function counterLosingNextPayment() {
+  const r = await cartWithDraft();
+  const saleId = r.cart().state.sale!.id;
+  const user = userEvent.setup();
+  await renderCounter(r);
+  dropNextAnswer(net.server, () => net.standIn, 'post', `sales/${saleId}/payments`);
+  return { r, saleId, user };
+}
+
+/** Draws the counter over the rig and opens the checkout sheet from the bar's other ways to pay. */
+async function openCheckout(r: CartRig) {
+  const user = userEvent.setup();
+  await renderCounter(r);
+  await user.click(screen.getByTestId('pos.other'));
+  return { user, sheet: await screen.findByTestId('checkout.sheet') };
+}
+
+async function typeCashReceived(user: UserEvent, sheet: HTMLElement, amount: string) {
+  const field = within(sheet).getByLabelText('Cash received');
+  await user.clear(field);
+  await user.type(field, amount);
+}
+
 describe('the cart bar and the checkout sheet', () => {
   it('keeps the first payment of a split sale when the second is refused, and asks only for the rest', async () => {
     const r = await cartWithDraft();
@@ -80,9 +92,7 @@ describe('the cart bar and the checkout sheet', () => {
 
     await user.click(screen.getByTestId('pos.other'));
     const sheet = await screen.findByTestId('checkout.sheet');
-    const amount = within(sheet).getByLabelText('Cash received');
-    await user.clear(amount);
-    await user.type(amount, '1000');
+    await typeCashReceived(user, sheet, '1000');
     await user.click(within(sheet).getByTestId('checkout.split'));
     expect(within(sheet).getByText('Still to pay ₦700.00')).toBeInTheDocument();
     expect(within(sheet).getByRole('button', { name: 'Transfer', pressed: true })).toBeInTheDocument();
@@ -101,11 +111,7 @@ describe('the cart bar and the checkout sheet', () => {
   });
 
   it('sends a payment whose answer was lost again with its key, and the server keeps one payment', async () => {
-    const r = await cartWithDraft();
-    const saleId = r.cart().state.sale!.id;
-    const user = userEvent.setup();
-    await renderCounter(r);
-    dropNextAnswer(net.server, () => net.standIn, 'post', `sales/${saleId}/payments`);
+    const { r, saleId, user } = await counterLosingNextPayment();
 
     await user.click(screen.getByTestId('pos.cash'));
     expect(await screen.findByText(UNEXPECTED_PAYMENT_MESSAGE)).toBeInTheDocument();
@@ -124,17 +130,11 @@ describe('the cart bar and the checkout sheet', () => {
   });
 
   it('keeps the rows and their keys in the sheet when a payment gets no answer, so a retry records each once', async () => {
-    const r = await cartWithDraft();
-    const saleId = r.cart().state.sale!.id;
-    const user = userEvent.setup();
-    await renderCounter(r);
-    dropNextAnswer(net.server, () => net.standIn, 'post', `sales/${saleId}/payments`);
+    const { saleId, user } = await counterLosingNextPayment();
 
     await user.click(screen.getByTestId('pos.other'));
     const sheet = await screen.findByTestId('checkout.sheet');
-    const amount = within(sheet).getByLabelText('Cash received');
-    await user.clear(amount);
-    await user.type(amount, '1000');
+    await typeCashReceived(user, sheet, '1000');
     await user.click(within(sheet).getByTestId('checkout.split'));
     await user.click(within(sheet).getByTestId('checkout.complete'));
     expect(await within(sheet).findByText(UNEXPECTED_PAYMENT_MESSAGE)).toBeInTheDocument();
@@ -168,9 +168,7 @@ describe('the cart bar and the checkout sheet', () => {
 
       await user.click(screen.getByTestId('pos.other'));
       const sheet = await screen.findByTestId('checkout.sheet');
-      const amount = within(sheet).getByLabelText('Cash received');
-      await user.clear(amount);
-      await user.type(amount, '1000');
+      await typeCashReceived(user, sheet, '1000');
       await user.click(within(sheet).getByTestId('checkout.split'));
       expect(within(sheet).getByLabelText('Amount')).toHaveValue(rest);
       await user.click(within(sheet).getByTestId('checkout.complete'));
@@ -221,11 +219,7 @@ describe('the cart bar and the checkout sheet', () => {
   });
 
   it('keeps a sale online while a payment of it got no answer, so nothing is sold twice offline', async () => {
-    const r = await cartWithDraft();
-    const saleId = r.cart().state.sale!.id;
-    const user = userEvent.setup();
-    await renderCounter(r);
-    dropNextAnswer(net.server, () => net.standIn, 'post', `sales/${saleId}/payments`);
+    const { r, saleId, user } = await counterLosingNextPayment();
     await user.click(screen.getByTestId('pos.cash'));
     expect(await screen.findByText(UNEXPECTED_PAYMENT_MESSAGE)).toBeInTheDocument();
     expect(r.cart().state.sale!.payments).toHaveLength(0);
@@ -270,10 +264,7 @@ describe('the cart bar and the checkout sheet', () => {
         { once: true },
       ),
     );
-    const user = userEvent.setup();
-    await renderCounter(r);
-    await user.click(screen.getByTestId('pos.other'));
-    const sheet = await screen.findByTestId('checkout.sheet');
+    const { user, sheet } = await openCheckout(r);
     await user.click(within(sheet).getByTestId('checkout.complete'));
     await until(() => checkout().paymentBodies.length === 1, 'the payment');
     await user.click(within(sheet).getByRole('button', { name: 'Close' }));
@@ -287,11 +278,7 @@ describe('the cart bar and the checkout sheet', () => {
   it('puts the whole sale on the account of a customer with credit', async () => {
     const r = await cartWithDraft({ customerId: 1 });
     const saleId = r.cart().state.sale!.id;
-    const user = userEvent.setup();
-    await renderCounter(r);
-
-    await user.click(screen.getByTestId('pos.other'));
-    const sheet = await screen.findByTestId('checkout.sheet');
+    const { user, sheet } = await openCheckout(r);
     expect(
       await within(sheet).findByText('Chinedu Stores · ₦380,000.00 credit available'),
     ).toBeInTheDocument();
@@ -315,14 +302,8 @@ describe('the cart bar and the checkout sheet', () => {
     // Funke has no credit agreed: the rest cannot go on her account.
     const r = await cartWithDraft({ customerId: 2 });
     const saleId = r.cart().state.sale!.id;
-    const user = userEvent.setup();
-    await renderCounter(r);
-
-    await user.click(screen.getByTestId('pos.other'));
-    const sheet = await screen.findByTestId('checkout.sheet');
-    const amount = within(sheet).getByLabelText('Cash received');
-    await user.clear(amount);
-    await user.type(amount, '850');
+    const { user, sheet } = await openCheckout(r);
+    await typeCashReceived(user, sheet, '850');
     await user.click(within(sheet).getByRole('button', { name: 'Complete · ₦850.00 on account' }));
     expect(
       await within(sheet).findByText(
@@ -342,10 +323,7 @@ describe('the cart bar and the checkout sheet', () => {
     const r = await cartWithDraft();
     const saleId = r.cart().state.sale!.id;
     checkout().completionRefusals.push(approvalRequired);
-    const user = userEvent.setup();
-    await renderCounter(r);
-    await user.click(screen.getByTestId('pos.other'));
-    const sheet = await screen.findByTestId('checkout.sheet');
+    const { user, sheet } = await openCheckout(r);
     await user.click(within(sheet).getByTestId('checkout.complete'));
     expect(
       await within(sheet).findByText(
@@ -363,13 +341,8 @@ describe('the cart bar and the checkout sheet', () => {
 
   it('puts the rest of a walk-in sale on the account of a customer picked from the sheet', async () => {
     const r = await cartWithDraft();
-    const user = userEvent.setup();
-    await renderCounter(r);
-    await user.click(screen.getByTestId('pos.other'));
-    const sheet = await screen.findByTestId('checkout.sheet');
-    const amount = within(sheet).getByLabelText('Cash received');
-    await user.clear(amount);
-    await user.type(amount, '1000');
+    const { user, sheet } = await openCheckout(r);
+    await typeCashReceived(user, sheet, '1000');
     expect(within(sheet).getByText('A walk-in sale is paid in full.')).toBeInTheDocument();
     expect(within(sheet).getByTestId('checkout.complete')).toHaveAttribute('aria-disabled', 'true');
 
@@ -397,13 +370,8 @@ describe('the cart bar and the checkout sheet', () => {
       }),
     );
     const r = await cartWithDraft({ customerId: 3, role: 'owner' });
-    const user = userEvent.setup();
-    await renderCounter(r);
-    await user.click(screen.getByTestId('pos.other'));
-    const sheet = await screen.findByTestId('checkout.sheet');
-    const amount = within(sheet).getByLabelText('Cash received');
-    await user.clear(amount);
-    await user.type(amount, '1000');
+    const { user, sheet } = await openCheckout(r);
+    await typeCashReceived(user, sheet, '1000');
     expect(
       await within(sheet).findByText('Mama Kemi Kiosk has no credit agreed, so the sale is paid in full.'),
     ).toBeInTheDocument();
@@ -424,13 +392,8 @@ describe('the cart bar and the checkout sheet', () => {
 
   it('offers credit from the sheet only to those who may manage customers and see their debt', async () => {
     const r = await cartWithDraft({ customerId: 3 });
-    const user = userEvent.setup();
-    await renderCounter(r);
-    await user.click(screen.getByTestId('pos.other'));
-    const sheet = await screen.findByTestId('checkout.sheet');
-    const amount = within(sheet).getByLabelText('Cash received');
-    await user.clear(amount);
-    await user.type(amount, '1000');
+    const { user, sheet } = await openCheckout(r);
+    await typeCashReceived(user, sheet, '1000');
     expect(
       await within(sheet).findByText('Mama Kemi Kiosk has no credit agreed, so the sale is paid in full.'),
     ).toBeInTheDocument();
@@ -470,10 +433,7 @@ describe('the cart bar and the checkout sheet', () => {
       }),
     );
     const r = await cartWithDraft();
-    const user = userEvent.setup();
-    await renderCounter(r);
-    await user.click(screen.getByTestId('pos.other'));
-    const sheet = await screen.findByTestId('checkout.sheet');
+    const { user, sheet } = await openCheckout(r);
     await user.click(within(sheet).getByTestId('checkout.complete'));
     expect(
       await within(sheet).findByText(

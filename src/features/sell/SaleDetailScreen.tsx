@@ -20,6 +20,7 @@ import {
   DetailPageFrame,
   FigureRow,
   TotalsCard,
+  useRecordLoad,
 } from '../../ui/kit/DetailPage';
 import { IconButton } from '../../ui/kit/IconButton';
 import { MoneyText } from '../../ui/kit/MoneyText';
@@ -112,15 +113,9 @@ export function SaleDetailScreen() {
 }
 
 function SaleDetail({ id }: { id: number }) {
-  const container = useContainer();
-  const async = useWatch(saleProvider(id));
+  const { async, reload, refresh } = useRecordLoad(saleProvider(id));
   const session = useWatch(sessionProvider);
   const sale = async.value;
-  const reload = () => container.invalidate(saleProvider(id).future);
-  const refresh = async () => {
-    reload();
-    await container.read(saleProvider(id).future).catch(() => undefined);
-  };
   const shareShown = sale !== undefined && saleActionsShown(sale, session).share;
 
   return (

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { salesOf } from '../../../testing/standIn/data/sales';
-import { cartTestNetwork, until } from './cartTestKit';
+import { addViewer, cartTestNetwork, until } from './cartTestKit';
 import { emptySalesText, SalesTab, saleInProgressText } from './SalesTab';
 import { renderRoutes, salePageOverrides, stubPage } from './salePagesTestKit';
 
@@ -143,14 +143,7 @@ describe('SalesTab', () => {
     ['a user who may not sell', 'viewer', [stubPage('/sell', 'Sell'), stubPage('/till', 'Cash drawer')]],
   ])('offers %s no action button, banner or cash drawer', async (_, role, pages) => {
     if (role === 'viewer') {
-      net.standIn.users.push({
-        id: 90,
-        name: 'Vera Viewer',
-        email: 'viewer@demo.test',
-        password: 'demo-pass-1',
-        role: 'viewer',
-        permissions: ['sales.view'],
-      });
+      addViewer(net.standIn);
     }
     await openTab({ role, pages });
     await screen.findByTestId('sales.row.6');

@@ -1,45 +1,22 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
-import type { StandInSale } from '../../../testing/standIn/data/sales';
 import { findSale } from '../../../testing/standIn/data/sales';
 import type { OfflineTillArea } from '../../../testing/standIn/routes/offlineTill';
 import { offlineTillPacksProvider } from '../../core/offline/till';
 import { OFFLINE_EXPIRED_MESSAGE, OFFLINE_NOT_READY_MESSAGE } from './cartNotifier';
-import { type CartRig, cartTestNetwork, until } from './cartTestKit';
+import { cartReady, cartTestNetwork, pushed, takeCashPayment } from './cartTestKit';
 
 const { net, rig } = cartTestNetwork();
 
 async function startedCart() {
   const r = rig();
-  const cart = r.cart();
-  await until(() => cart.state.places !== null, 'the places');
-  await until(() => r.container.read(offlineTillPacksProvider).has(1), 'the pack');
+  const cart = await cartReady(r);
   return { ...r, cartNotifier: cart };
-}
-
-async function pushed(r: CartRig): Promise<void> {
-  r.timers.advance(350);
-  await r.cart().flush();
 }
 
 const writes = () => net.requests.filter((r) => r.method !== 'GET');
 const NETWORK_DOWN = http.all(`${TEST_API}/*`, () => HttpResponse.error());
-
-function takePayment(saleId: number, amount: string): void {
-  const sale = findSale(net.standIn, saleId) as StandInSale;
-  sale.payments.push({
-    id: 900,
-    method: 'cash',
-    methodLabel: 'Cash',
-    amount,
-    reference: null,
-    tendered: amount,
-    change: '0.00',
-    accountName: null,
-    receivedAt: '2026-01-05T10:00:00Z',
-  });
-}
 
 describe('setPriceChoice', () => {
   it('sends nothing for the choice already made, nor before the first line', async () => {
@@ -81,7 +58,7 @@ describe('setPlace', () => {
     expect([cart.state.place?.id, cart.state.sale?.warehouseId]).toEqual([2, 2]);
 
     const paid = cart.state.sale?.id as number;
-    takePayment(paid, '450.00');
+    takeCashPayment(net.standIn, paid, '450.00');
     cart.setQuantity(201, '2');
     await pushed(r);
     await cart.setPlace(main!);

@@ -26,7 +26,15 @@ import {
   RESUMED_NOTICE,
 } from './cartNotifier';
 import { cartOfflineViewOverride } from './cartOfflineView';
-import { type CartRig, type CartRigOptions, cartTestNetwork, until } from './cartTestKit';
+import {
+  type CartRigOptions,
+  cartReady,
+  cartTestNetwork,
+  FUNKE,
+  pushed,
+  takeCashPayment,
+  until,
+} from './cartTestKit';
 import { quotationFromJson } from './quotations';
 import { parkedSalesProvider, salesListProvider } from './salesLists';
 import { PARKED_FOR_QUOTE_NOTICE, startQuote } from './startQuote';
@@ -36,37 +44,21 @@ const { net, rig } = cartTestNetwork();
 /** A cart whose places have loaded (and whose pack load has settled). */
 async function startedCart(options: CartRigOptions = {}) {
   const r = rig(options);
-  const cart = r.cart();
-  await until(() => cart.state.places !== null, 'the places');
-  await until(
-    () => r.container.read(offlineTillPacksProvider).has(1) || options.online === false,
-    'the pack',
-  );
+  const cart = await cartReady(r, { pack: options.online !== false });
   return { ...r, cartNotifier: cart };
 }
 
 const writes = () => net.requests.filter((r) => r.method !== 'GET');
 const NETWORK_DOWN = http.all(`${TEST_API}/*`, () => HttpResponse.error());
 
-/** Pushes now and waits for the push (and any re-run) to end. */
-async function pushed(r: CartRig): Promise<void> {
-  r.timers.advance(350);
-  await r.cart().flush();
-}
-
-function takePayment(saleId: number, amount: string): void {
-  const sale = findSale(net.standIn, saleId) as StandInSale;
-  sale.payments.push({
-    id: 900 + sale.payments.length,
-    method: 'cash',
-    methodLabel: 'Cash',
-    amount,
-    reference: null,
-    tendered: amount,
-    change: '0.00',
-    accountName: null,
-    receivedAt: '2026-01-05T10:00:00Z',
-  });
+/** A started cart holding one spaghetti, pushed to its draft on the server (or priced on the phone when offline). */
+async function spaghettiDraft({ offline = false }: { offline?: boolean } = {}) {
+  const r = await startedCart();
+  const cart = r.cartNotifier;
+  if (offline) r.client.setOnline(false);
+  cart.addLine(101, 'Spaghetti', null);
+  await pushed(r);
+  return { r, cart };
 }
 
 describe('the push', () => {
@@ -121,10 +113,7 @@ describe('the push', () => {
   });
 
   it('cancels an emptied draft with a new create key, but keeps the lines of one with money taken', async () => {
-    const r = await startedCart();
-    const cart = r.cartNotifier;
-    cart.addLine(101, 'Spaghetti', null);
-    await pushed(r);
+    const { r, cart } = await spaghettiDraft();
     const firstKey = cart.createKey;
     const firstId = cart.state.sale?.id as number;
     cart.removeLine(101);
@@ -135,7 +124,7 @@ describe('the push', () => {
     cart.addLine(201, 'Peak Milk', null);
     await pushed(r);
     const paidId = cart.state.sale?.id as number;
-    takePayment(paidId, '450.00');
+    takeCashPayment(net.standIn, paidId, '450.00');
     cart.setQuantity(201, '2');
     await pushed(r);
     cart.removeLine(201);
@@ -149,10 +138,7 @@ describe('the push', () => {
   });
 
   it('shows a refusal under its line and keeps the lines and the last sale', async () => {
-    const r = await startedCart();
-    const cart = r.cartNotifier;
-    cart.addLine(101, 'Spaghetti', null);
-    await pushed(r);
+    const { r, cart } = await spaghettiDraft();
     const sale = cart.state.sale;
     // Three bars of soap are in the main shop.
     cart.addLine(401, 'Lux Soap Bar', null, { quantity: '4' });
@@ -314,12 +300,9 @@ describe('the open draft after a restart', () => {
 
 describe('clear and reset', () => {
   it('leaves a paid draft on the server without hand-back, and hands it back when asked', async () => {
-    const r = await startedCart();
-    const cart = r.cartNotifier;
-    cart.addLine(101, 'Spaghetti', null);
-    await pushed(r);
+    const { cart } = await spaghettiDraft();
     const id = cart.state.sale?.id as number;
-    takePayment(id, '850.00');
+    takeCashPayment(net.standIn, id, '850.00');
     const keys = [cart.createKey, cart.completeKey];
     await cart.clear();
     expect(findSale(net.standIn, id)?.status).toBe('draft');
@@ -349,10 +332,7 @@ describe('clear and reset', () => {
 
 describe('offline selling', () => {
   it('prices from the saved pack when a push finds no connection, dropping a payment-free draft', async () => {
-    const r = await startedCart();
-    const cart = r.cartNotifier;
-    cart.addLine(101, 'Spaghetti', null);
-    await pushed(r);
+    const { r, cart } = await spaghettiDraft();
     const draftId = cart.state.sale?.id;
     net.server.use(NETWORK_DOWN);
     cart.addLine(201, 'Peak Milk', null);
@@ -381,11 +361,8 @@ describe('offline selling', () => {
   });
 
   it('stays online while money was taken on the server draft', async () => {
-    const r = await startedCart();
-    const cart = r.cartNotifier;
-    cart.addLine(101, 'Spaghetti', null);
-    await pushed(r);
-    takePayment(cart.state.sale?.id as number, '500.00');
+    const { r, cart } = await spaghettiDraft();
+    takeCashPayment(net.standIn, cart.state.sale?.id as number, '500.00');
     cart.setQuantity(101, '2');
     await pushed(r);
     net.server.use(NETWORK_DOWN);
@@ -439,10 +416,7 @@ describe('parking', () => {
     ['the server refused a line', 'insufficient_stock'],
     ['the connection dropped', 'offline'],
   ])('keeps the cart when %s', async (_, code) => {
-    const r = await startedCart();
-    const cart = r.cartNotifier;
-    cart.addLine(101, 'Spaghetti', null);
-    await pushed(r);
+    const { cart } = await spaghettiDraft();
     if (code === 'offline') net.server.use(NETWORK_DOWN);
     cart.addLine(401, 'Soap', null, { quantity: '4' });
     await expect(cart.park()).rejects.toMatchObject({ code });
@@ -450,11 +424,7 @@ describe('parking', () => {
   });
 
   it('refuses in quote mode and offline', async () => {
-    const r = await startedCart();
-    const cart = r.cartNotifier;
-    r.client.setOnline(false);
-    cart.addLine(101, 'Spaghetti', null);
-    await pushed(r);
+    const { cart } = await spaghettiDraft({ offline: true });
     expect(cart.state.offline).toBe(true);
     await expect(cart.park()).rejects.toMatchObject({ code: 'offline', message: OFFLINE_PARK_MESSAGE });
     await expect(cart.enterQuoteMode()).rejects.toMatchObject({ message: OFFLINE_QUOTE_MESSAGE });
@@ -579,11 +549,7 @@ describe('quote mode', () => {
   });
 
   it('refuses to set an open sale aside offline, and changes nothing', async () => {
-    const r = await startedCart();
-    const cart = r.cartNotifier;
-    r.client.setOnline(false);
-    cart.addLine(101, 'Spaghetti', null);
-    await pushed(r);
+    const { cart } = await spaghettiDraft({ offline: true });
     expect(cart.state.offline).toBe(true);
     const quotation = quotationFromJson({ id: 6, status: 'draft', warehouse_id: 1, lines: [] });
     await expect(cart.loadQuotation(quotation)).rejects.toMatchObject({
@@ -633,11 +599,7 @@ describe('"New quote"', () => {
   });
 
   it('refuses while offline with lines, and says nothing about parking on an empty sale', async () => {
-    const r = await startedCart();
-    const cart = r.cartNotifier;
-    r.client.setOnline(false);
-    cart.addLine(101, 'Spaghetti', null);
-    await pushed(r);
+    const { r, cart } = await spaghettiDraft({ offline: true });
     const refused = screen();
     expect(await startQuote(refused, r.container)).toBe(false);
     expect([refused.messenger.current?.text, cart.state.lines.length]).toEqual([OFFLINE_QUOTE_MESSAGE, 1]);
@@ -649,21 +611,9 @@ describe('"New quote"', () => {
 });
 
 describe('the customer', () => {
-  const funke = {
-    id: 2,
-    name: 'Funke Adeyemi',
-    phone: null,
-    customerTypeLabel: null,
-    creditLimit: null,
-    cashOnly: null,
-  };
-
   it('sends a changed customer to the draft', async () => {
-    const r = await startedCart();
-    const cart = r.cartNotifier;
-    cart.addLine(101, 'Spaghetti', null);
-    await pushed(r);
-    await cart.setCustomer(funke);
+    const { cart } = await spaghettiDraft();
+    await cart.setCustomer(FUNKE);
     expect(writes().at(-1)?.body).toEqual({
       lines: [{ product_variant_id: 101, quantity: '1' }],
       customer_id: 2,
@@ -672,13 +622,10 @@ describe('the customer', () => {
   });
 
   it('makes the draft again when the server keeps another customer', async () => {
-    const r = await startedCart();
-    const cart = r.cartNotifier;
-    cart.addLine(101, 'Spaghetti', null);
-    await pushed(r);
+    const { r, cart } = await spaghettiDraft();
     const oldId = cart.state.sale?.id as number;
     r.sales().refusedCustomerIds = [2];
-    await cart.setCustomer(funke);
+    await cart.setCustomer(FUNKE);
     await cart.flush();
     expect(findSale(net.standIn, oldId)).toBeUndefined();
     expect(writes().at(-1)).toMatchObject({ method: 'POST', path: 'sales', body: { customer_id: 2 } });
@@ -686,14 +633,11 @@ describe('the customer', () => {
   });
 
   it('takes the change back instead of leaving a paid draft behind', async () => {
-    const r = await startedCart();
-    const cart = r.cartNotifier;
-    cart.addLine(101, 'Spaghetti', null);
-    await pushed(r);
+    const { r, cart } = await spaghettiDraft();
     const id = cart.state.sale?.id as number;
-    takePayment(id, '200.00');
+    takeCashPayment(net.standIn, id, '200.00');
     r.sales().refusedCustomerIds = [2];
-    await cart.setCustomer(funke);
+    await cart.setCustomer(FUNKE);
     expect(cart.state.customer).toBeNull();
     expect(cart.state.sale?.id).toBe(id);
     expect(cart.state.error).toMatchObject({
@@ -720,7 +664,7 @@ describe('a change of place', () => {
     expect(cart.state.sale).toMatchObject({ warehouseId: 2 });
 
     const paidId = cart.state.sale?.id as number;
-    takePayment(paidId, '450.00');
+    takeCashPayment(net.standIn, paidId, '450.00');
     cart.setQuantity(201, '2');
     await pushed(r);
     cart.applyChange({ place: main });

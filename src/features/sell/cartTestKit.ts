@@ -1,13 +1,21 @@
 // Test fixtures of the cart: a stand-in behind MSW that records each request's body, a
 // container signed in as the cashier over in-memory platform layers, and a clock the test
 // moves by hand for the push's quiet time. Used only by tests.
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { createTestNetwork, standInHandler, TEST_SITE } from '../../../testing/msw';
-import { createStandIn } from '../../../testing/standIn';
+import {
+  createTestNetwork,
+  type HeardRequest,
+  noteRequests,
+  standInHandler,
+  TEST_SITE,
+} from '../../../testing/msw';
+import { createStandIn, type StandIn } from '../../../testing/standIn';
+import { findSale, type StandInSale } from '../../../testing/standIn/data/sales';
 import type { SalesArea } from '../../../testing/standIn/routes/sales';
+import { disposedAfterEach, serveFreshEachTest } from '../../../testing/testLifecycle';
 import { ApiClient, apiClientProvider } from '../../core/api';
 import { settingsStoreProvider } from '../../core/config';
 import { onlineProbeIntervalProvider } from '../../core/config/online';
+import { offlineTillPacksProvider } from '../../core/offline/till';
 import { Session, SessionHolder, sessionProvider } from '../../core/session';
 import { type AppFiles, appFilesProvider } from '../../platform/appFiles';
 import { MemoryAppFiles } from '../../platform/appFiles/memory';
@@ -54,41 +62,17 @@ export class ManualTimers implements CartTimers {
   }
 }
 
-export interface RecordedRequest {
-  method: string;
-  /** The path after "/api/v1/". */
-  path: string;
-  search: URLSearchParams;
-  body: unknown;
-}
-
 /** The stand-in behind MSW; each request is recorded with its JSON body. */
 export function cartNetwork() {
   const network = createTestNetwork();
-  const requests: RecordedRequest[] = [];
+  const requests: HeardRequest[] = [];
   /** A fresh stand-in for the next test, and no requests recorded. */
   const fresh = () => {
     net.standIn = createStandIn();
     network.server.resetHandlers(standInHandler(net.standIn));
     requests.length = 0;
   };
-  network.server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url);
-    const entry: RecordedRequest = {
-      method: request.method,
-      path: url.pathname.replace(/^\/api\/v1\//, ''),
-      search: url.searchParams,
-      body: undefined,
-    };
-    requests.push(entry);
-    void request
-      .clone()
-      .text()
-      .then((text) => {
-        entry.body = text === '' ? undefined : JSON.parse(text);
-      })
-      .catch(() => {});
-  });
+  noteRequests(network.server, requests);
   const net = { ...network, requests, fresh };
   return net;
 }
@@ -96,6 +80,28 @@ export function cartNetwork() {
 export type CartNetwork = ReturnType<typeof cartNetwork>;
 
 export const CASHIER_ID = 3;
+
+/** Adds to the stand-in a user who may see sales and do nothing else; sign them in with the role "viewer". */
+export function addViewer(standIn: StandIn): void {
+  standIn.users.push({
+    id: 90,
+    name: 'Vera Viewer',
+    email: 'viewer@demo.test',
+    password: 'demo-pass-1',
+    role: 'viewer',
+    permissions: ['sales.view'],
+  });
+}
+
+/** The stand-in's customer 2 as a cart carries it. */
+export const FUNKE = {
+  id: 2,
+  name: 'Funke Adeyemi',
+  phone: null,
+  customerTypeLabel: null,
+  creditLimit: null,
+  cashOnly: null,
+};
 
 export interface CartRigOptions {
   overrides?: Override[];
@@ -160,6 +166,39 @@ export function cartRig(net: CartNetwork, options: CartRigOptions = {}) {
 
 export type CartRig = ReturnType<typeof cartRig>;
 
+/**
+ * Waits until the rig's cart has its places and the till pack of the first place (unless `pack`
+ * is false, for a cart offline from the start); gives the cart.
+ */
+export async function cartReady(r: CartRig, { pack = true }: { pack?: boolean } = {}): Promise<CartNotifier> {
+  const cart = r.cart();
+  await until(() => cart.state.places !== null, 'the places');
+  await until(() => r.container.read(offlineTillPacksProvider).has(1) || !pack, 'the pack');
+  return cart;
+}
+
+/** Pushes the cart now and waits for the push (and any re-run) to end. */
+export async function pushed(r: CartRig): Promise<void> {
+  r.timers.advance(350);
+  await r.cart().flush();
+}
+
+/** The stand-in takes a cash payment on the sale, as another till would. */
+export function takeCashPayment(standIn: StandIn, saleId: number, amount: string): void {
+  const sale = findSale(standIn, saleId) as StandInSale;
+  sale.payments.push({
+    id: 900 + sale.payments.length,
+    method: 'cash',
+    methodLabel: 'Cash',
+    amount,
+    reference: null,
+    tendered: amount,
+    change: '0.00',
+    accountName: null,
+    receivedAt: '2026-01-05T10:00:00Z',
+  });
+}
+
 /** Lets every pending promise and macrotask run (MSW answers in a later task). */
 export async function settle(rounds = 8): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -180,16 +219,11 @@ export async function until(check: () => boolean, what = 'the condition', tries 
  */
 export function cartTestNetwork() {
   const net = cartNetwork();
-  const rigs: CartRig[] = [];
-  beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-  beforeEach(() => net.fresh());
-  afterEach(() => {
-    for (const made of rigs.splice(0)) made.container.dispose();
-  });
-  afterAll(() => net.server.close());
+  serveFreshEachTest(net);
+  const containers = disposedAfterEach<Container>();
   const rig = (options: CartRigOptions = {}): CartRig => {
     const made = cartRig(net, options);
-    rigs.push(made);
+    containers.push(made.container);
     return made;
   };
   return { net, rig };

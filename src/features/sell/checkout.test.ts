@@ -1,32 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { findSale, type StandInSale } from '../../../testing/standIn/data/sales';
 import { saleCheckoutArea } from '../../../testing/standIn/routes/saleCheckout';
 import { ApiException } from '../../core/api';
-import { offlineTillPacksProvider } from '../../core/offline/till';
-import { type CartRig, cartNetwork, cartRig, until } from './cartTestKit';
+import { cartReady, cartTestNetwork } from './cartTestKit';
 import { applyDiscountCode, completeSale, giveChange } from './checkout';
 import { discountCodeSaving } from './checkoutAmounts';
 import { checkoutServicesOf } from './checkoutFlow';
 import { checkoutOverrides } from './checkoutTestKit';
 import { newPaymentRow } from './payments';
 
-const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-
-const rigs: CartRig[] = [];
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const { net, rig } = cartTestNetwork();
 
 async function draftOf(quantity = '2') {
-  const r = cartRig(net, { overrides: checkoutOverrides });
-  rigs.push(r);
-  const cart = r.cart();
-  await until(() => cart.state.places !== null, 'the places');
-  await until(() => r.container.read(offlineTillPacksProvider).has(1), 'the pack');
+  const r = rig({ overrides: checkoutOverrides });
+  const cart = await cartReady(r);
   cart.addLine(101, 'Golden Penny Spaghetti 500g', 'GPS-500', { quantity });
   r.timers.advance(350);
   await cart.flush();

@@ -1,28 +1,18 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { saleCheckoutArea } from '../../../testing/standIn/routes/saleCheckout';
-import { offlineTillPacksProvider } from '../../core/offline/till';
 import { moneyAccountsProvider } from '../money';
-import { type CartRig, cartNetwork, cartRig, until } from './cartTestKit';
+import { cartReady, cartTestNetwork, until } from './cartTestKit';
 import { checkoutOverrides, renderCounter } from './checkoutTestKit';
 
-const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const rigs: CartRig[] = [];
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const { net, rig } = cartTestNetwork();
 
 /** The checkout sheet over a draft of one spaghetti (₦850.00). */
 async function openSheet(options: { offline?: boolean } = {}) {
-  const r = cartRig(net, { overrides: checkoutOverrides });
-  rigs.push(r);
-  await until(() => r.cart().state.places !== null, 'the places');
-  await until(() => r.container.read(offlineTillPacksProvider).has(1), 'the pack');
+  const r = rig({ overrides: checkoutOverrides });
+  await cartReady(r);
   // The accounts are loaded while online, so going offline is what hides the choice.
   await r.container.read(moneyAccountsProvider.future);
   if (options.offline) net.server.use(http.all(`${TEST_API}/*`, () => HttpResponse.error()));

@@ -1,29 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { tillRecords } from '../../../testing/standIn/data/till';
-import { offlineTillPacksProvider } from '../../core/offline/till';
 import { paymentAccountsProvider } from '../../ui/payments';
-import { type CartRig, cartNetwork, cartRig, until } from './cartTestKit';
+import { cartReady, cartTestNetwork } from './cartTestKit';
 import { checkoutOverrides, renderCounter } from './checkoutTestKit';
 
-const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-
-const rigs: CartRig[] = [];
-afterEach(() => {
-  for (const rig of rigs.splice(0)) rig.container.dispose();
-});
+const { net, rig } = cartTestNetwork();
 
 async function cartWithDraft() {
-  const r = cartRig(net, { overrides: checkoutOverrides });
-  rigs.push(r);
-  const cart = r.cart();
-  await until(() => cart.state.places !== null, 'the places');
-  await until(() => r.container.read(offlineTillPacksProvider).has(1), 'the pack');
+  const r = rig({ overrides: checkoutOverrides });
+  const cart = await cartReady(r);
   cart.addLine(101, 'Golden Penny Spaghetti 500g', 'GPS-500', { quantity: '2' });
   r.timers.advance(350);
   await cart.flush();

@@ -1,20 +1,17 @@
 // Renders the cart bar over a signed-in cart, the stand-in behind MSW, with the app's dialogs,
 // snack bars and a router whose sale-complete page shows the sale it was given.
 
-import { act, render } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider, useLocation, useParams } from 'react-router';
+import { createMemoryRouter, useLocation, useParams } from 'react-router';
 import { deviceIdentityProvider } from '../../core/config';
 import type { Sale } from '../../core/sales/models';
-import { ContainerScope, useWatch } from '../../platform/state';
-import { DialogHost } from '../../ui/dialogs/DialogHost';
-import { SnackHost } from '../../ui/dialogs/SnackHost';
+import { useWatch } from '../../platform/state';
 import { motionEnabledProvider } from '../../ui/motion';
-import { ThemeScope } from '../../ui/theme';
 import { paymentAccountsFill } from '../money';
 import { saleTillPart } from '../till';
 import { CartCheckoutBar } from './CartCheckoutBar';
 import { cartProvider } from './cartNotifier';
 import type { CartRig } from './cartTestKit';
+import { drawRouter } from './salePagesTestKit';
 import { saleTillSlot } from './saleTillSlot';
 
 function Counter() {
@@ -63,17 +60,5 @@ export async function renderCounter(rig: CartRig) {
     ],
     { initialEntries: ['/sell'] },
   );
-  const view = render(
-    <ContainerScope container={rig.container}>
-      <ThemeScope brightness="light">
-        <SnackHost>
-          <DialogHost>
-            <RouterProvider router={router} />
-          </DialogHost>
-        </SnackHost>
-      </ThemeScope>
-    </ContainerScope>,
-  );
-  await act(async () => {});
-  return { ...view, router };
+  return drawRouter(rig, router);
 }

@@ -1,16 +1,12 @@
 // Renders the counter over a signed-in cart (the stand-in behind MSW), with the app's dialogs,
 // snack bars, a router and a stored till mode; the screen's width is the test's to choose.
-import { act, render } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter } from 'react-router';
 import { vi } from 'vitest';
 import { SETTINGS_STORE_OPTIONS } from '../../core/config';
 import { routeLookupProvider } from '../../core/shell';
-import { ContainerScope } from '../../platform/state';
-import { DialogHost } from '../../ui/dialogs/DialogHost';
-import { SnackHost } from '../../ui/dialogs/SnackHost';
-import { ThemeScope } from '../../ui/theme';
 import type { CartRig } from './cartTestKit';
 import { PosCounterPage } from './PosCounter';
+import { drawRouter } from './salePagesTestKit';
 import { TILL_MODE_KEY, type TillMode } from './tillMode';
 
 /** Answers the width queries of the counter as a screen `width` pixels wide would. */
@@ -42,17 +38,5 @@ export async function renderPosCounter(
     { initialEntries: ['/sell'] },
   );
   rig.container.read(routeLookupProvider).fill((path) => routes.includes(path));
-  const view = render(
-    <ContainerScope container={rig.container}>
-      <ThemeScope brightness="light">
-        <SnackHost>
-          <DialogHost>
-            <RouterProvider router={router} />
-          </DialogHost>
-        </SnackHost>
-      </ThemeScope>
-    </ContainerScope>,
-  );
-  await act(async () => {});
-  return { ...view, router };
+  return drawRouter(rig, router);
 }

@@ -10,26 +10,17 @@ import { type CartChange, type CartState, initialCartState } from './cartState';
 import type { CheckoutCart, CheckoutServices } from './checkout';
 import type { SaleCheckoutCalls } from './checkoutCalls';
 import { completeOffline, localSaleFromOutbox } from './offlineCompletion';
+import { phonePricedLine } from './offlinePricing';
 import { newPaymentRow } from './payments';
 import { TILL_DEVICE_FILE } from './receiptNumbers';
 
-const line = (variantId: number, lineTotal: string): SaleLine => ({
-  id: variantId,
-  productVariantId: variantId,
-  variant: `Item ${variantId}`,
-  sku: null,
-  productName: null,
-  variantName: null,
-  inSizes: false,
-  quantity: '1',
-  unitPrice: lineTotal,
-  discountAmount: '0.00',
-  lineTotal,
-  wasDiscounted: false,
-  belowCost: false,
-  discountCodeId: null,
-  manualPrice: false,
-});
+const line = (variantId: number, lineTotal: string): SaleLine =>
+  phonePricedLine(
+    variantId,
+    { variantId, name: `Item ${variantId}`, sku: null, quantity: '1' },
+    lineTotal,
+    lineTotal,
+  );
 
 /** A cart priced on the phone: two lines, the second one the pack may not know. */
 class OfflineCart implements CheckoutCart {

@@ -13,6 +13,7 @@ import {
   saleIsEmptyRefusal,
 } from './checkoutErrors';
 import type { CheckoutCart, CheckoutServices } from './checkoutPorts';
+import { phonePricedLine } from './offlinePricing';
 import { type PaymentRow, paymentMethodLabel } from './payments';
 import { centsToText, nextOfflineReceiptNumber, textToCents } from './receiptNumbers';
 
@@ -110,23 +111,9 @@ export async function completeOffline(
 
 /** The completed sale an outbox entry stands for; before upload its id is minus its sold time. */
 export function localSaleFromOutbox(entry: OutboxEntry): Sale {
-  const lines: SaleLine[] = entry.lines.map((line, index) => ({
-    id: index,
-    productVariantId: line.variantId,
-    variant: line.name,
-    sku: line.sku,
-    productName: null,
-    variantName: null,
-    inSizes: false,
-    quantity: line.quantity,
-    unitPrice: line.unitPrice,
-    discountAmount: '0.00',
-    lineTotal: line.lineTotal,
-    wasDiscounted: false,
-    belowCost: false,
-    discountCodeId: null,
-    manualPrice: false,
-  }));
+  const lines: SaleLine[] = entry.lines.map((line, index) =>
+    phonePricedLine(index, line, line.unitPrice, line.lineTotal),
+  );
   const payments: SalePayment[] = entry.tenders.map((tender, index) => ({
     id: index,
     method: tender.method,

@@ -104,6 +104,37 @@ export function lineTotalCents(unitPrice: DecimalText, quantity: DecimalText): b
   return divideRounded(parseScaledStrict(unitPrice, 2) * parseScaledStrict(quantity, 3), 1000n);
 }
 
+/** A line of what the cart named, priced on this phone: no discount, code or price typed in. */
+export function phonePricedLine(
+  id: number,
+  line: {
+    readonly variantId: number;
+    readonly name: string;
+    readonly sku: string | null;
+    readonly quantity: DecimalText;
+  },
+  unitPrice: DecimalText,
+  lineTotal: DecimalText,
+): SaleLine {
+  return {
+    id,
+    productVariantId: line.variantId,
+    variant: line.name,
+    sku: line.sku,
+    productName: null,
+    variantName: null,
+    inSizes: false,
+    quantity: line.quantity,
+    unitPrice,
+    discountAmount: '0.00',
+    lineTotal,
+    wasDiscounted: false,
+    belowCost: false,
+    discountCodeId: null,
+    manualPrice: false,
+  };
+}
+
 /**
  * Prices the cart from the pack into a local draft. A line the pack has no price for is
  * left out and gets a line error. Unreadable price, quantity or rate texts throw.
@@ -124,23 +155,7 @@ export function priceCartOffline(pack: OfflineTillPack, cart: OfflineCartInput):
     }
     const cents = lineTotalCents(price, line.quantity);
     sumCents += cents;
-    lines.push({
-      id: lines.length,
-      productVariantId: line.variantId,
-      variant: line.name,
-      sku: line.sku,
-      productName: null,
-      variantName: null,
-      inSizes: false,
-      quantity: line.quantity,
-      unitPrice: price,
-      discountAmount: '0.00',
-      lineTotal: centsText(cents),
-      wasDiscounted: false,
-      belowCost: false,
-      discountCodeId: null,
-      manualPrice: false,
-    });
+    lines.push(phonePricedLine(lines.length, line, price, centsText(cents)));
   }
   // Every line total has exactly two places, so the sum of their texts is the sum in hundredths.
   const sum = lines.length === 0 ? '0.00' : centsText(sumCents);

@@ -40,14 +40,8 @@ export const stubPage = (path: string, text: string): RouteObject => ({
   ),
 });
 
-/** Draws `routes` at `entry` (a path, with a state when given). */
-export async function renderRoutes(
-  rig: CartRig,
-  routes: RouteObject[],
-  entry: string | { pathname: string; state: unknown },
-) {
-  const router = createMemoryRouter(routes, { initialEntries: [entry] });
-  rig.container.read(routeLookupProvider).fill((path) => (matchRoutes(router.routes, path)?.length ?? 0) > 0);
+/** Draws the router inside the rig's container, with the theme and the snack and dialog hosts. */
+export async function drawRouter(rig: CartRig, router: ReturnType<typeof createMemoryRouter>) {
   const view = render(
     <ContainerScope container={rig.container}>
       <ThemeScope brightness="light">
@@ -61,4 +55,15 @@ export async function renderRoutes(
   );
   await act(async () => {});
   return { ...view, router };
+}
+
+/** Draws `routes` at `entry` (a path, with a state when given). */
+export async function renderRoutes(
+  rig: CartRig,
+  routes: RouteObject[],
+  entry: string | { pathname: string; state: unknown },
+) {
+  const router = createMemoryRouter(routes, { initialEntries: [entry] });
+  rig.container.read(routeLookupProvider).fill((path) => (matchRoutes(router.routes, path)?.length ?? 0) > 0);
+  return drawRouter(rig, router);
 }

@@ -13,10 +13,10 @@ import {
   type TillSessionDetail,
   unsigned,
 } from '../../core/till/models';
-import { useContainer, useWatch } from '../../platform/state';
+import { useWatch } from '../../platform/state';
 import { iconChevronRight, PathIcon } from '../../ui/icons';
 import { AppCard } from '../../ui/kit/AppCard';
-import { DetailCards, DetailPageFrame } from '../../ui/kit/DetailPage';
+import { DetailCards, DetailPageFrame, useRecordLoad } from '../../ui/kit/DetailPage';
 import { PageBar } from '../../ui/kit/PageBar';
 import { cssVar } from '../../ui/theme';
 import styles from './tillPages.module.css';
@@ -76,15 +76,9 @@ export function CashDrawerShiftPage() {
 }
 
 function ShiftPage({ id }: { id: number }) {
-  const container = useContainer();
-  const async = useWatch(tillSessionProvider(id));
+  const { async, reload, refresh } = useRecordLoad(tillSessionProvider(id));
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const detail = async.value;
-  const reload = () => container.invalidate(tillSessionProvider(id).future);
-  const refresh = async () => {
-    reload();
-    await container.read(tillSessionProvider(id).future).catch(() => undefined);
-  };
 
   return (
     <DetailPageFrame

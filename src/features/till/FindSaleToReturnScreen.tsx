@@ -7,9 +7,8 @@ import { useContainer, useWatch } from '../../platform/state';
 import { type ModalControls, openModal } from '../../ui/dialogs';
 import { SearchField } from '../../ui/fields';
 import { iconSearch } from '../../ui/icons';
-import { EmptyState, ErrorView } from '../../ui/kit';
+import { EmptyState, NotLoadedBody } from '../../ui/kit';
 import { ScrollArea } from '../../ui/kit/ScrollArea';
-import { LoadingSpinner } from '../../ui/lists';
 import { useStillShown } from '../../ui/useStillShown';
 import type { Sale } from '../sell';
 import { SaleRowCard, salesRepositoryProvider } from '../sell';
@@ -48,17 +47,13 @@ export function FindSaleToReturnScreen({ controls }: { controls: ModalControls<S
   }, [search]);
 
   let body: ReactNode;
-  if (found.kind === 'loading') {
+  if (found.kind === 'loading' || found.kind === 'failed') {
     body = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
-    );
-  } else if (found.kind === 'failed') {
-    body = (
-      <div className={styles.center}>
-        <ErrorView error={found.error} onRetry={() => void search('')} />
-      </div>
+      <NotLoadedBody
+        className={styles.center}
+        failure={found.kind === 'failed' ? found : null}
+        onRetry={() => void search('')}
+      />
     );
   } else if (found.sales.length === 0) {
     body = <EmptyState icon={iconSearch} title="No sale matches" />;

@@ -5,25 +5,15 @@ import { HttpResponse, http, TEST_API, TEST_SITE } from '../../../testing/msw';
 import { quotationRecords } from '../../../testing/standIn/data/quotations';
 import { BuildConfig, buildConfigProvider, SETTINGS_STORE_OPTIONS } from '../../core/config';
 import { formatLongDate } from '../../core/format';
-import { offlineTillPacksProvider } from '../../core/offline/till';
 import { quotationFromJson, quotesProvider } from '../sell';
 import { EMPTY_QUOTE_MESSAGE } from '../sell/cartNotifier';
-import { type CartRig, cartTestNetwork, until } from '../sell/cartTestKit';
+import { type CartRig, cartReady, cartTestNetwork, FUNKE, until } from '../sell/cartTestKit';
 import { PosCounterPage } from '../sell/PosCounter';
 import { renderRoutes, salePageOverrides, stubPage } from '../sell/salePagesTestKit';
 import { TILL_MODE_KEY } from '../sell/tillMode';
 import { localDayOf, quoteFormStartingState, validityPicker } from './QuoteFromCartForm';
 
 const { net, rig: makeRig } = cartTestNetwork();
-
-const funke = {
-  id: 2,
-  name: 'Funke Adeyemi',
-  phone: null,
-  customerTypeLabel: null,
-  creditLimit: null,
-  cashOnly: null,
-};
 
 /** A cart in quote mode whose one line has reached the server as a draft quotation. */
 async function quotingCart(): Promise<CartRig> {
@@ -33,9 +23,7 @@ async function quotingCart(): Promise<CartRig> {
       buildConfigProvider.overrideWith(new BuildConfig(TEST_SITE)),
     ],
   });
-  const cart = rig.cart();
-  await until(() => cart.state.places !== null, 'the places');
-  await until(() => rig.container.read(offlineTillPacksProvider).has(1), 'the pack');
+  const cart = await cartReady(rig);
   await cart.enterQuoteMode();
   cart.addLine(101, 'Golden Penny Spaghetti 500g', null);
   rig.timers.advance(350);
@@ -174,7 +162,7 @@ describe('the quote sheet', () => {
 
   it('sends the chosen customer and no prospect, and keeps a draft without sharing', async () => {
     const rig = await quotingCart();
-    await rig.cart().setCustomer(funke);
+    await rig.cart().setCustomer(FUNKE);
     const id = rig.cart().state.quotation!.id;
     const { router, user } = await openSheet(rig);
     expect(screen.queryByTestId('quote.name')).toBeNull();

@@ -30,6 +30,15 @@ async function openQuote(id: number, options: CartRigOptions = {}) {
   return { rig, ...view, user: userEvent.setup() };
 }
 
+/** The server answers quotation 9, QT-0009 and sent, with these fields besides. */
+function answerSentQuote(fields: Record<string, unknown>) {
+  net.server.use(
+    http.get(`${TEST_API}/quotations/9`, () =>
+      HttpResponse.json({ data: { id: 9, reference: 'QT-0009', status: 'sent', ...fields } }),
+    ),
+  );
+}
+
 const record = (id: number) => quotationRecords(net.standIn).quotations.find((q) => q.id === id)!;
 const button = (testId: string) => screen.getByTestId(testId) as HTMLButtonElement;
 
@@ -177,33 +186,24 @@ describe('QuoteScreen', () => {
   });
 
   it('shows discount and tax rows only above zero, and the total always', async () => {
-    net.server.use(
-      http.get(`${TEST_API}/quotations/9`, () =>
-        HttpResponse.json({
-          data: {
-            id: 9,
-            reference: 'QT-0009',
-            status: 'sent',
-            status_label: 'Sent',
-            discount_total: '0.00',
-            tax_total: '75.50',
-            total: '1075.50',
-            lines: [
-              {
-                id: 1,
-                product_variant_id: 101,
-                product_name: 'Rice',
-                variant_name: '50kg',
-                in_sizes: true,
-                quantity: '2',
-                unit_price: '500.00',
-                line_total: '1000.00',
-              },
-            ],
-          },
-        }),
-      ),
-    );
+    answerSentQuote({
+      status_label: 'Sent',
+      discount_total: '0.00',
+      tax_total: '75.50',
+      total: '1075.50',
+      lines: [
+        {
+          id: 1,
+          product_variant_id: 101,
+          product_name: 'Rice',
+          variant_name: '50kg',
+          in_sizes: true,
+          quantity: '2',
+          unit_price: '500.00',
+          line_total: '1000.00',
+        },
+      ],
+    });
     await openQuote(9);
     const items = screen.getByTestId('quote.items');
     expect(within(items).queryByText('Discount')).toBeNull();
@@ -214,19 +214,10 @@ describe('QuoteScreen', () => {
   });
 
   it('words the day a quotation issued today was sent as a day, never as hours', async () => {
-    net.server.use(
-      http.get(`${TEST_API}/quotations/9`, () =>
-        HttpResponse.json({
-          data: {
-            id: 9,
-            reference: 'QT-0009',
-            status: 'sent',
-            issued_on: formatIsoDate(new Date()),
-            lines: [],
-          },
-        }),
-      ),
-    );
+    answerSentQuote({
+      issued_on: formatIsoDate(new Date()),
+      lines: [],
+    });
     await openQuote(9);
     expect(screen.getByText(/^Sent /).textContent).toBe('Sent today');
   });

@@ -12,7 +12,13 @@ import { FilledButton, openModal, TextButton, useSnackMessenger } from '../../ui
 import dialogStyles from '../../ui/dialogs/dialogs.module.css';
 import { iconShare } from '../../ui/icons';
 import { AppCard } from '../../ui/kit/AppCard';
-import { DetailCards, DetailHeaderCard, DetailPageFrame, TotalsRows } from '../../ui/kit/DetailPage';
+import {
+  DetailCards,
+  DetailHeaderCard,
+  DetailPageFrame,
+  TotalsRows,
+  useRecordLoad,
+} from '../../ui/kit/DetailPage';
 import { IconButton } from '../../ui/kit/IconButton';
 import { MoneyText } from '../../ui/kit/MoneyText';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
@@ -81,14 +87,8 @@ export function QuoteScreen() {
 }
 
 function QuotePage({ id }: { id: number }) {
-  const container = useContainer();
-  const async = useWatch(quotationProvider(id));
+  const { async, reload, refresh } = useRecordLoad(quotationProvider(id));
   const quote = async.value;
-  const reload = () => container.invalidate(quotationProvider(id).future);
-  const refresh = async () => {
-    reload();
-    await container.read(quotationProvider(id).future).catch(() => undefined);
-  };
 
   const reference = quote?.reference ?? null;
   return (
@@ -231,6 +231,16 @@ function QuoteActions({ quote }: { quote: Quotation }) {
   const step = (name: Exclude<QuoteAction, 'convert'>) => () => {
     if (idle) void quoteStep(screen, quote.id, name);
   };
+  const stepButton = (
+    name: Exclude<QuoteAction, 'convert'>,
+    look: string | undefined,
+    label: string,
+    testId: string,
+  ) => (
+    <button type="button" className={look} disabled={!idle} onClick={step(name)} data-testid={testId}>
+      {label}
+    </button>
+  );
   const sell = (
     <PrimaryButton
       label="Sell these items"
@@ -250,24 +260,8 @@ function QuoteActions({ quote }: { quote: Quotation }) {
           onPress={() => void continueEditing(screen, quote)}
           testId="quote.edit"
         />
-        <button
-          type="button"
-          className={styles.secondary}
-          disabled={!idle}
-          onClick={step('send')}
-          data-testid="quote.send"
-        >
-          {busy === 'send' ? 'Sending…' : 'Send quotation'}
-        </button>
-        <button
-          type="button"
-          className={styles.danger}
-          disabled={!idle}
-          onClick={step('cancel')}
-          data-testid="quote.cancel"
-        >
-          Cancel this draft
-        </button>
+        {stepButton('send', styles.secondary, busy === 'send' ? 'Sending…' : 'Send quotation', 'quote.send')}
+        {stepButton('cancel', styles.danger, 'Cancel this draft', 'quote.cancel')}
       </>
     );
   } else if (quote.status === 'sent') {
@@ -275,24 +269,8 @@ function QuoteActions({ quote }: { quote: Quotation }) {
       <>
         {sell}
         <div className={styles.pair}>
-          <button
-            type="button"
-            className={styles.secondary}
-            disabled={!idle}
-            onClick={step('accept')}
-            data-testid="quote.accept"
-          >
-            Accepted
-          </button>
-          <button
-            type="button"
-            className={styles.secondary}
-            disabled={!idle}
-            onClick={step('decline')}
-            data-testid="quote.decline"
-          >
-            Declined
-          </button>
+          {stepButton('accept', styles.secondary, 'Accepted', 'quote.accept')}
+          {stepButton('decline', styles.secondary, 'Declined', 'quote.decline')}
         </div>
       </>
     );

@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { isPositiveDecimal } from '../../core/decimal';
 import { sessionProvider } from '../../core/session';
 import { useRouteId } from '../../core/shell';
-import { useContainer, useWatch } from '../../platform/state';
+import { useWatch } from '../../platform/state';
 import { iconShare } from '../../ui/icons';
 import {
   DetailCards,
@@ -14,6 +14,7 @@ import {
   OutlinedButton,
   PageBar,
   PrimaryButton,
+  useRecordLoad,
 } from '../../ui/kit';
 import { showShareDocumentSheet } from '../documents';
 import { showRefundSheet } from './RefundSheet';
@@ -28,14 +29,8 @@ export function ReturnDetailPage() {
 }
 
 function ReturnDetail({ id }: { id: number }) {
-  const container = useContainer();
-  const async = useWatch(saleReturnProvider(id));
+  const { async, reload, refresh } = useRecordLoad(saleReturnProvider(id));
   const saleReturn = async.value;
-  const reload = () => container.invalidate(saleReturnProvider(id).future);
-  const refresh = async () => {
-    reload();
-    await container.read(saleReturnProvider(id).future).catch(() => undefined);
-  };
   const reference = saleReturn?.reference ?? null;
 
   return (

@@ -25,15 +25,14 @@ import { iconBanknote, iconLock, iconWallet, PathIcon } from '../../ui/icons';
 import {
   AppCard,
   EmptyState,
-  ErrorView,
   NoAccessPage,
   NoticeBanner,
+  NotLoadedBody,
   PageBar,
   PrimaryButton,
 } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { ScrollArea } from '../../ui/kit/ScrollArea';
-import { LoadingSpinner } from '../../ui/lists';
 import { WindowedLines } from '../../ui/lists/WindowedLines';
 import { useStillShown } from '../../ui/useStillShown';
 import { refreshSaleViews, type Sale, type SaleLine, saleProvider, saleTitle, TwoLineText } from '../sell';
@@ -82,17 +81,13 @@ function ReturnFromSale({ id }: { id: number }) {
   let body: ReactNode;
   if (sale !== undefined) {
     body = <SaleReturnForm sale={sale} />;
-  } else if (async.status === 'error') {
-    body = (
-      <div className={styles.center}>
-        <ErrorView error={async.error} onRetry={() => container.invalidate(saleProvider(id).future)} />
-      </div>
-    );
   } else {
     body = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
+      <NotLoadedBody
+        className={styles.center}
+        failure={async.status === 'error' ? async : null}
+        onRetry={() => container.invalidate(saleProvider(id).future)}
+      />
     );
   }
   return (

@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestNetwork, HttpResponse, http, TEST_API, TEST_SITE } from '../../../testing/msw';
+import { serveEachTest } from '../../../testing/testLifecycle';
 import { ApiClient, ApiException } from '../../core/api';
 import { type ReturnAttempt, type ReturnInput, ReturnsRepository, returnTitle, SaleReturn } from './returns';
 
 const { server } = createTestNetwork();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+serveEachTest(server);
 
 const repository = (branchId: number | null = null) =>
   new ReturnsRepository(new ApiClient({ siteAddress: TEST_SITE }, null), branchId);

@@ -3,7 +3,7 @@ import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { formatDashboardTime } from '../../core/dashboard';
 import { Session } from '../../core/session';
 import { MemoryTillLiveChannel, tillLiveChannelProvider } from '../../platform/nativeChannels';
-import { cartTestNetwork } from '../sell/cartTestKit';
+import { addViewer, cartTestNetwork } from '../sell/cartTestKit';
 import { tillLiveProvider } from './tillLive';
 
 const { net, rig: makeRig } = cartTestNetwork();
@@ -37,16 +37,23 @@ function answerSales(value: string | null, detail: string | null = '3 sales') {
   );
 }
 
+/** The till's status, an open session, answers only when the test calls the function given. */
+function holdTillAnswer(): () => void {
+  let answer: () => void = () => {};
+  net.server.use(
+    http.get(`${TEST_API}/till`, async () => {
+      await new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      return HttpResponse.json({ data: { required: true, session: { id: 5 } } });
+    }),
+  );
+  return () => answer();
+}
+
 describe('the live till card', () => {
   it('never calls the card for a user who may not sell', async () => {
-    net.standIn.users.push({
-      id: 90,
-      name: 'Vera Viewer',
-      email: 'viewer@demo.test',
-      password: 'demo-pass-1',
-      role: 'viewer',
-      permissions: ['sales.view'],
-    });
+    addViewer(net.standIn);
     const { channel, live } = rigWithCard('viewer');
     await live.refresh({ force: true });
     expect(channel.calls).toEqual([]);
@@ -146,15 +153,7 @@ describe('the live till card', () => {
   });
 
   it('keeps a publish that was waiting when the drawer closed from bringing the card back', async () => {
-    let answer: () => void = () => {};
-    net.server.use(
-      http.get(`${TEST_API}/till`, async () => {
-        await new Promise<void>((resolve) => {
-          answer = resolve;
-        });
-        return HttpResponse.json({ data: { required: true, session: { id: 5 } } });
-      }),
-    );
+    const answer = holdTillAnswer();
     answerSales('100');
     const { channel, live } = rigWithCard();
     const publishing = live.publish(PLACE);
@@ -267,15 +266,7 @@ describe('the live till card and the session', () => {
   });
 
   it('keeps a publish that was waiting when the session ended from bringing the card back', async () => {
-    let answer: () => void = () => {};
-    net.server.use(
-      http.get(`${TEST_API}/till`, async () => {
-        await new Promise<void>((resolve) => {
-          answer = resolve;
-        });
-        return HttpResponse.json({ data: { required: true, session: { id: 5 } } });
-      }),
-    );
+    const answer = holdTillAnswer();
     answerSales('100');
     const { rig, channel, live } = rigWithCard();
     const publishing = live.publish(PLACE);

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../testing/deferred';
 import { Container, family, futureProvider, Notifier, notifierProvider, provider } from './index';
 import { ContainerScope, useNotifier, useSelect, useWatch } from './react';
 
@@ -259,16 +260,6 @@ describe('futureProvider', () => {
     expect(seen).toEqual(['loading:-', 'data:1', 'loading:1', 'data:2', 'loading:2', 'error:2']);
   });
 });
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('futureProvider when what it watches changes', () => {
   /** A per-user load whose answers the test gives, one pending load per build. */

@@ -3,6 +3,7 @@
 // area that pulls to refresh.
 import type { HTMLAttributes, ReactNode } from 'react';
 import { Fragment } from 'react';
+import { type FutureProvider, useContainer, useWatch } from '../../platform/state';
 import { LoadingSpinner } from '../lists/LoadingSpinner';
 import { AppCard } from './AppCard';
 import styles from './DetailPage.module.css';
@@ -49,6 +50,22 @@ export function NotLoadedBody({
       {failure ? <ErrorView error={failure.error} onRetry={onRetry} /> : <LoadingSpinner />}
     </div>
   );
+}
+
+/**
+ * The record a page watches, `reload` to load it again (the page's retry, and after a write on
+ * it), and `refresh` for pull to refresh, which waits until the fresh record is in (a failure
+ * shows in the page).
+ */
+export function useRecordLoad<T>(source: FutureProvider<T>) {
+  const container = useContainer();
+  const async = useWatch(source);
+  const reload = () => container.invalidate(source.future);
+  const refresh = async () => {
+    reload();
+    await container.read(source.future).catch(() => undefined);
+  };
+  return { async, reload, refresh };
 }
 
 /** A record's page: its bar, then the loaded record, its loading error or a spinner. */

@@ -26,6 +26,7 @@ export {
   type TotalsCardProps,
   type TotalsRow,
   TotalsRows,
+  useRecordLoad,
 } from './DetailPage';
 export { DropdownField, type DropdownFieldProps, type DropdownOption } from './DropdownField';
 export { EmptyState, type EmptyStateProps } from './EmptyState';

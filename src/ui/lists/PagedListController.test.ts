@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../testing/deferred';
 import type { ItemPage } from '../../core/api';
 import { PagedListController } from './PagedListController';
 
@@ -8,16 +9,6 @@ const page = (n: number, items: number[], hasMore: boolean, total?: number): Ite
   hasMore,
   total: total ?? null,
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('PagedListController', () => {
   it('starts on page 1 with nothing, and resets from a first page', () => {

@@ -36,12 +36,4 @@ export function pageOf<T>(
 
 export const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../../../testing/deferred';
