@@ -1,19 +1,14 @@
 // The shared-files inbox's way to a bill already entered: "Which bill?" answers the chosen bill as
 // the inbox names it, and a bill given files is read again.
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { catalogueNetwork, cataloguePhone, renderAt } from '../catalogue/catalogueTestKit';
+import { describe, expect, it } from 'vitest';
+import { cataloguePhone, renderAt } from '../catalogue/catalogueTestKit';
 import { ShareDestinations } from '../documents';
 import { billProvider } from './billProviders';
 import { connectBillDestination } from './billShareDestination';
+import { purchasingNetwork } from './purchasingTestKit';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
-  net.urls.length = 0;
-});
-afterAll(() => net.server.close());
+const net = purchasingNetwork();
 
 function connected() {
   const phone = cataloguePhone(net, { role: 'owner' });

@@ -1,28 +1,23 @@
 // The order page's workflow, the orders still to arrive and counting a delivery into stock,
 // against the stand-in.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { PurchasingArea } from '../../../testing/standIn/routes/purchasing';
 import { Session } from '../../core/session';
 import { routeLookupProvider } from '../../core/shell/routeExists';
-import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
+import { cataloguePhone, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
 import { DeliveryCount, DeliveryCountNotifier, deliveryCountProvider } from './drafts';
 import { billTaxOf, GoodsReceiptScreen, putIntoStockLabel } from './GoodsReceiptScreen';
 import { GoodsReceipt, type PurchaseLine, type PurchaseOrder } from './models';
 import { PayablesTab, payableDetail } from './PayablesTab';
 import { orderButtons, orderLineDetail, PurchaseOrderScreen } from './PurchaseOrderScreen';
 import type { SupplierPayable } from './payables';
+import { purchasingNetwork } from './purchasingTestKit';
 import { orderToReceiveDetail, ReceiveGoodsScreen } from './ReceiveGoodsScreen';
 import type { PurchasingRepository } from './repository';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
-  net.urls.length = 0;
-});
-afterAll(() => net.server.close());
+const net = purchasingNetwork();
 
 const area = () => net.standIn.areas.purchasing as PurchasingArea;
 

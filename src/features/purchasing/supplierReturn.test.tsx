@@ -1,15 +1,16 @@
 // Sending goods on a bill back to the supplier: the steppers' caps, what is sent, a post that
 // fails and is tried again alone, and the bill page's action, against the stand-in.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { BillRecord } from '../../../testing/standIn/data/purchasing';
 import type { PurchaseReturnsArea } from '../../../testing/standIn/routes/purchaseReturns';
 import type { PurchasingArea } from '../../../testing/standIn/routes/purchasing';
-import { catalogueNetwork, cataloguePhone, renderAt } from '../catalogue/catalogueTestKit';
+import { cataloguePhone, renderAt } from '../catalogue/catalogueTestKit';
 import { BillScreen } from './BillScreen';
 import { SupplierBill } from './bills';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
+import { purchasingNetwork } from './purchasingTestKit';
 import { todayYmd } from './readers';
 import type { PlaceChoice } from './repository';
 import {
@@ -20,7 +21,7 @@ import {
   steppedReturnQuantity,
 } from './SupplierReturnSheet';
 
-const net = catalogueNetwork();
+const net = purchasingNetwork();
 const sent: { path: string; body: unknown }[] = [];
 net.server.events.on('request:start', async ({ request }) => {
   if (request.method !== 'POST') return;
@@ -30,12 +31,9 @@ net.server.events.on('request:start', async ({ request }) => {
     body: text ? JSON.parse(text) : null,
   });
 });
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  net.server.resetHandlers();
   sent.length = 0;
 });
-afterAll(() => net.server.close());
 
 const purchasing = () => net.standIn.areas.purchasing as PurchasingArea;
 const returnsArea = () => net.standIn.areas.purchaseReturns as PurchaseReturnsArea;
