@@ -1,23 +1,27 @@
 // The sheet that starts a promotion, or changes, switches off or deletes one.
 import { clockProvider } from '../../platform/clock';
-import { type Container, useContainer, useWatch } from '../../platform/state';
+import { type Container, useWatch } from '../../platform/state';
 import type { ModalControls } from '../../ui/dialogs/dialogStack';
 import { AppTextField } from '../../ui/fields/AppTextField';
 import { SegmentedControl } from '../../ui/fields/SegmentedControl';
-import { FormNotifier, useForm } from '../../ui/forms';
+import { FormNotifier } from '../../ui/forms';
 import { iconSearch, PathIcon } from '../../ui/icons';
 import { DropdownField } from '../../ui/kit/DropdownField';
 import { SectionLabel } from '../../ui/kit/SectionLabel';
 import { categoryOptionsProvider, showProductPicker } from '../catalogue';
 import { pricingSheetBody, pricingSheetTitle, SetupFormBanner, showPricingSheet } from './formHelpers';
-import { localDay } from './schedule';
-import { ScheduleTail, TakesOffSection } from './scheduleFields';
+import {
+  ScheduleTail,
+  type ScheduleValues,
+  scheduledTakesOffValues,
+  TakesOffSection,
+  type TakesOffValues,
+} from './scheduleFields';
 import styles from './setup.module.css';
 import type { Promotion, PromotionChoice, PromotionsData } from './setupModels';
-import { announcePriceChange } from './setupProviders';
 import { pricingSetupRepositoryProvider } from './setupRepository';
-import { SetupSheetButtons, useSetupSheetActions } from './setupSheet';
-import { parseTakesOff, trimDecimalZeros } from './takesOff';
+import { SetupSheetButtons, useSetupSheet } from './setupSheet';
+import { parseTakesOff } from './takesOff';
 
 /** The scopes the form offers when the server sends none. */
 export const OWN_SCOPES: readonly PromotionChoice[] = [
@@ -26,35 +30,24 @@ export const OWN_SCOPES: readonly PromotionChoice[] = [
   { value: 'variant', label: 'One product' },
 ];
 
-export interface PromotionFormValues {
+export interface PromotionFormValues extends TakesOffValues, ScheduleValues {
   readonly name: string;
-  readonly description: string;
-  readonly value: string;
-  readonly isPercent: boolean;
   readonly appliesTo: string;
   readonly categoryId: number | null;
   readonly productVariantId: number | null;
   readonly productLabel: string | null;
   readonly customerType: string | null;
-  readonly startsOn: Date;
-  readonly endsOn: Date | null;
-  readonly isActive: boolean;
 }
 
 export function promotionFormValues(promotion: Promotion | null, today: Date): PromotionFormValues {
   return {
+    ...scheduledTakesOffValues(promotion, today),
     name: promotion?.name ?? '',
-    description: promotion?.description ?? '',
-    value: promotion?.percentage != null ? trimDecimalZeros(promotion.percentage) : (promotion?.amount ?? ''),
-    isPercent: promotion?.amount == null,
     appliesTo: promotion?.appliesTo ?? 'all',
     categoryId: promotion?.categoryId ?? null,
     productVariantId: promotion?.productVariantId ?? null,
     productLabel: promotion?.productLabel ?? null,
     customerType: promotion?.customerType ?? null,
-    startsOn: promotion?.startsOn ?? localDay(today),
-    endsOn: promotion?.endsOn ?? null,
-    isActive: promotion?.isActive ?? true,
   };
 }
 
@@ -98,11 +91,8 @@ export function PromotionFormSheet({
   promotion: Promotion | null;
   controls: ModalControls<true | undefined>;
 }) {
-  const container = useContainer();
   const categories = useWatch(categoryOptionsProvider);
-  const [state, form] = useForm(() => promotionForm(container, promotion));
-  const sheet = useSetupSheetActions(form, state.submitting, () => announcePriceChange(container));
-  const busy = sheet.busy;
+  const { container, state, form, sheet, busy } = useSetupSheet((made) => promotionForm(made, promotion));
   const values = state.values;
   const message = (key: string) => form.fieldMessage(key);
   const scopes = data.scopes.length > 0 ? data.scopes : OWN_SCOPES;

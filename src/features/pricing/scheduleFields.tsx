@@ -13,8 +13,9 @@ import { iconCalendar, iconClose, PathIcon } from '../../ui/icons';
 import { icon, p } from '../../ui/icons/drawing';
 import { SectionLabel } from '../../ui/kit/SectionLabel';
 import { StatusPill } from '../../ui/kit/StatusPill';
-import { dateChoiceBounds, readLocalDate, type ScheduleFacts, scheduleStatus } from './schedule';
+import { dateChoiceBounds, localDay, readLocalDate, type ScheduleFacts, scheduleStatus } from './schedule';
 import styles from './setup.module.css';
+import type { Promotion } from './setupModels';
 import { trimDecimalZeros } from './takesOff';
 
 export const iconPromotion = icon(p('M13 2.5L4.5 13.5H12l-1 8 8.5-11H12z'));
@@ -221,6 +222,30 @@ export interface ScheduleForm {
   set<K extends keyof ScheduleValues>(key: K, value: ScheduleValues[K]): void;
   /** The server's message for a field, by its JSON key. */
   fieldMessage(key: string): string | undefined;
+}
+
+/** What a promotion and a code keep of what comes off and of their schedule. */
+export type ScheduledTakesOff = Pick<
+  Promotion,
+  'description' | 'percentage' | 'amount' | 'startsOn' | 'endsOn' | 'isActive'
+>;
+
+/**
+ * The form's start of what comes off and of the schedule: the record's own, or a new one's,
+ * a percentage from today, switched on.
+ */
+export function scheduledTakesOffValues(
+  record: ScheduledTakesOff | null,
+  today: Date,
+): TakesOffValues & ScheduleValues {
+  return {
+    description: record?.description ?? '',
+    value: record?.percentage != null ? trimDecimalZeros(record.percentage) : (record?.amount ?? ''),
+    isPercent: record?.amount == null,
+    startsOn: record?.startsOn ?? localDay(today),
+    endsOn: record?.endsOn ?? null,
+    isActive: record?.isActive ?? true,
+  };
 }
 
 export interface ScheduleTailProps {
