@@ -1,6 +1,7 @@
 // What every purchasing test file shares: the catalogue's test network served for the whole file,
 // and the window's width a screen is drawn at.
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { listenForTheFile } from '../../../testing/listenForTheFile';
 import { catalogueNetwork } from '../catalogue/catalogueTestKit';
 
 /**
@@ -9,12 +10,9 @@ import { catalogueNetwork } from '../catalogue/catalogueTestKit';
  */
 export function purchasingNetwork() {
   const net = catalogueNetwork();
-  beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => {
-    net.server.resetHandlers();
+  listenForTheFile(net.server, () => {
     net.urls.length = 0;
   });
-  afterAll(() => net.server.close());
   return net;
 }
 
