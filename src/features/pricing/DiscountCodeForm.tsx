@@ -10,15 +10,16 @@ import { pricingSheetBody, pricingSheetTitle, SetupFormBanner, showPricingSheet 
 import {
   ScheduleTail,
   type ScheduleValues,
+  scheduledDraft,
   scheduledTakesOffValues,
   TakesOffSection,
   type TakesOffValues,
+  takesOffMessages,
 } from './scheduleFields';
 import styles from './setup.module.css';
 import { type DiscountCode, isCodeUsed } from './setupModels';
 import { pricingSetupRepositoryProvider } from './setupRepository';
 import { SetupSheetButtons, useSetupSheet } from './setupSheet';
-import { parseTakesOff } from './takesOff';
 
 export const MINIMUM_MESSAGE = 'Type an amount, or leave it empty';
 
@@ -97,32 +98,23 @@ export function discountCodeForm(container: Container, code: DiscountCode | null
   const today = new Date(container.read(clockProvider).now());
   return new FormNotifier<DiscountCodeFormValues, DiscountCode>(discountCodeFormValues(code, today), {
     check: (values) => {
-      const messages: Record<string, string> = {};
-      const value = parseTakesOff(values.isPercent, values.value);
-      if (value.error !== null) messages.value = value.error;
+      const messages = takesOffMessages(values);
       const minimum = readMinimum(values.minimum);
       if (minimum.error !== null) messages.minimum = minimum.error;
       return messages;
     },
-    send: (values, key) => {
-      const value = parseTakesOff(values.isPercent, values.value);
-      if (value.value === null) throw new Error('A code is sent only with what it takes off');
-      return container.read(pricingSetupRepositoryProvider).saveDiscountCode(
+    send: (values, key) =>
+      container.read(pricingSetupRepositoryProvider).saveDiscountCode(
         code?.id ?? null,
         {
+          ...scheduledDraft(values, 'A code'),
           code: values.code,
-          description: values.description,
-          takesOff: value.value,
-          startsOn: values.startsOn,
-          endsOn: values.endsOn,
           maxUses: parseWholeOrNull(values.maxUses),
           perCustomerLimit: parseWholeOrNull(values.perCustomer),
           minimumSubtotal: readMinimum(values.minimum).minimum,
-          isActive: values.isActive,
         },
         code === null ? key : null,
-      );
-    },
+      ),
   });
 }
 

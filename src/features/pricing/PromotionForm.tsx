@@ -13,15 +13,16 @@ import { pricingSheetBody, pricingSheetTitle, SetupFormBanner, showPricingSheet 
 import {
   ScheduleTail,
   type ScheduleValues,
+  scheduledDraft,
   scheduledTakesOffValues,
   TakesOffSection,
   type TakesOffValues,
+  takesOffMessages,
 } from './scheduleFields';
 import styles from './setup.module.css';
 import type { Promotion, PromotionChoice, PromotionsData } from './setupModels';
 import { pricingSetupRepositoryProvider } from './setupRepository';
 import { SetupSheetButtons, useSetupSheet } from './setupSheet';
-import { parseTakesOff } from './takesOff';
 
 /** The scopes the form offers when the server sends none. */
 export const OWN_SCOPES: readonly PromotionChoice[] = [
@@ -55,30 +56,20 @@ export function promotionFormValues(promotion: Promotion | null, today: Date): P
 export function promotionForm(container: Container, promotion: Promotion | null) {
   const today = new Date(container.read(clockProvider).now());
   return new FormNotifier<PromotionFormValues, Promotion>(promotionFormValues(promotion, today), {
-    check: (values): Record<string, string> => {
-      const read = parseTakesOff(values.isPercent, values.value);
-      return read.error === null ? {} : { value: read.error };
-    },
-    send: (values, key) => {
-      const read = parseTakesOff(values.isPercent, values.value);
-      if (read.value === null) throw new Error('A promotion is sent only with what it takes off');
-      return container.read(pricingSetupRepositoryProvider).savePromotion(
+    check: takesOffMessages,
+    send: (values, key) =>
+      container.read(pricingSetupRepositoryProvider).savePromotion(
         promotion?.id ?? null,
         {
+          ...scheduledDraft(values, 'A promotion'),
           name: values.name,
-          description: values.description,
           appliesTo: values.appliesTo,
           categoryId: values.categoryId,
           productVariantId: values.productVariantId,
           customerType: values.customerType,
-          takesOff: read.value,
-          startsOn: values.startsOn,
-          endsOn: values.endsOn,
-          isActive: values.isActive,
         },
         promotion === null ? key : null,
-      );
-    },
+      ),
   });
 }
 

@@ -16,7 +16,8 @@ import { StatusPill } from '../../ui/kit/StatusPill';
 import { dateChoiceBounds, localDay, readLocalDate, type ScheduleFacts, scheduleStatus } from './schedule';
 import styles from './setup.module.css';
 import type { Promotion } from './setupModels';
-import { trimDecimalZeros } from './takesOff';
+import type { ScheduledDraft } from './setupRepository';
+import { parseTakesOff, trimDecimalZeros } from './takesOff';
 
 export const iconPromotion = icon(p('M13 2.5L4.5 13.5H12l-1 8 8.5-11H12z'));
 export const iconDiscountCode = icon(
@@ -245,6 +246,25 @@ export function scheduledTakesOffValues(
     startsOn: record?.startsOn ?? localDay(today),
     endsOn: record?.endsOn ?? null,
     isActive: record?.isActive ?? true,
+  };
+}
+
+/** The message of what comes off, under "value", when it does not read. */
+export function takesOffMessages(values: TakesOffValues): Record<string, string> {
+  const read = parseTakesOff(values.isPercent, values.value);
+  return read.error === null ? {} : { value: read.error };
+}
+
+/** What a checked form sends of what comes off and of its schedule; `what` names it in a fault. */
+export function scheduledDraft(values: TakesOffValues & ScheduleValues, what: string): ScheduledDraft {
+  const read = parseTakesOff(values.isPercent, values.value);
+  if (read.value === null) throw new Error(`${what} is sent only with what it takes off`);
+  return {
+    description: values.description,
+    takesOff: read.value,
+    startsOn: values.startsOn,
+    endsOn: values.endsOn,
+    isActive: values.isActive,
   };
 }
 
