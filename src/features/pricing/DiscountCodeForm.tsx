@@ -6,7 +6,7 @@ import type { ModalControls } from '../../ui/dialogs/dialogStack';
 import { type SnackMessenger, showSnack } from '../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../ui/fields/AppTextField';
 import { FormNotifier } from '../../ui/forms';
-import { pricingSheetBody, pricingSheetTitle, SetupFormBanner, showPricingSheet } from './formHelpers';
+import { showPricingSheet } from './formHelpers';
 import {
   ScheduleTail,
   type ScheduleValues,
@@ -19,7 +19,7 @@ import {
 import styles from './setup.module.css';
 import { type DiscountCode, isCodeUsed } from './setupModels';
 import { pricingSetupRepositoryProvider } from './setupRepository';
-import { SetupSheetButtons, useSetupSheet } from './setupSheet';
+import { SetupSheetButtons, SetupSheetFrame, useSetupSheet } from './setupSheet';
 
 export const MINIMUM_MESSAGE = 'Type an amount, or leave it empty';
 
@@ -160,10 +160,14 @@ export function DiscountCodeFormSheet({
     });
   };
 
-  return pricingSheetBody(
-    <div className={styles.column} data-testid="discountCode.form">
-      {pricingSheetTitle(code === null ? 'New discount code' : `Change ${code.code}`, controls.titleId)}
-      <SetupFormBanner error={form.formError} unknown={state.outcomeUnknown} />
+  return (
+    <SetupSheetFrame
+      testId="discountCode.form"
+      title={code === null ? 'New discount code' : `Change ${code.code}`}
+      titleId={controls.titleId}
+      error={form.formError}
+      unknown={state.outcomeUnknown}
+    >
       <AppTextField
         label="Code"
         placeholder="Letters and numbers, like SAVE10"
@@ -226,7 +230,7 @@ export function DiscountCodeFormSheet({
               }
         }
       />
-    </div>,
+    </SetupSheetFrame>
   );
 }
 

@@ -4,11 +4,11 @@ import type { ModalControls } from '../../ui/dialogs/dialogStack';
 import { Switch } from '../../ui/fields';
 import { AppTextField } from '../../ui/fields/AppTextField';
 import { FormNotifier } from '../../ui/forms';
-import { pricingSheetBody, pricingSheetTitle, SetupFormBanner, showPricingSheet } from './formHelpers';
+import { showPricingSheet } from './formHelpers';
 import styles from './setup.module.css';
 import type { PriceList } from './setupModels';
 import { pricingSetupRepositoryProvider } from './setupRepository';
-import { SetupSheetButtons, useSetupSheet } from './setupSheet';
+import { SetupSheetButtons, SetupSheetFrame, useSetupSheet } from './setupSheet';
 
 /** What the sheet closed with: the list deleted, or the list as saved. */
 export interface PriceListFormResult {
@@ -62,10 +62,14 @@ export function PriceListFormSheet({
     void sheet.remove(question, send, () => controls.close({ deleted: true, saved: null }));
   };
 
-  return pricingSheetBody(
-    <div className={styles.column} data-testid="priceList.form">
-      {pricingSheetTitle(list === null ? 'New price list' : `Change ${list.name}`, controls.titleId)}
-      <SetupFormBanner error={banner} unknown={state.outcomeUnknown} />
+  return (
+    <SetupSheetFrame
+      testId="priceList.form"
+      title={list === null ? 'New price list' : `Change ${list.name}`}
+      titleId={controls.titleId}
+      error={banner}
+      unknown={state.outcomeUnknown}
+    >
       <AppTextField
         label="Name"
         placeholder="Like Wholesale or Staff"
@@ -108,7 +112,7 @@ export function PriceListFormSheet({
           list === null ? null : { label: 'Delete this list', testId: 'priceList.delete', onPress: remove }
         }
       />
-    </div>,
+    </SetupSheetFrame>
   );
 }
 

@@ -9,7 +9,7 @@ import { iconSearch, PathIcon } from '../../ui/icons';
 import { DropdownField } from '../../ui/kit/DropdownField';
 import { SectionLabel } from '../../ui/kit/SectionLabel';
 import { categoryOptionsProvider, showProductPicker } from '../catalogue';
-import { pricingSheetBody, pricingSheetTitle, SetupFormBanner, showPricingSheet } from './formHelpers';
+import { showPricingSheet } from './formHelpers';
 import {
   ScheduleTail,
   type ScheduleValues,
@@ -22,7 +22,7 @@ import {
 import styles from './setup.module.css';
 import type { Promotion, PromotionChoice, PromotionsData } from './setupModels';
 import { pricingSetupRepositoryProvider } from './setupRepository';
-import { SetupSheetButtons, useSetupSheet } from './setupSheet';
+import { SetupSheetButtons, SetupSheetFrame, useSetupSheet } from './setupSheet';
 
 /** The scopes the form offers when the server sends none. */
 export const OWN_SCOPES: readonly PromotionChoice[] = [
@@ -108,10 +108,14 @@ export function PromotionFormSheet({
       stockFigures: false,
     });
 
-  return pricingSheetBody(
-    <div className={styles.column} data-testid="promotion.form">
-      {pricingSheetTitle(promotion === null ? 'New promotion' : `Change ${promotion.name}`, controls.titleId)}
-      <SetupFormBanner error={form.formError} unknown={state.outcomeUnknown} />
+  return (
+    <SetupSheetFrame
+      testId="promotion.form"
+      title={promotion === null ? 'New promotion' : `Change ${promotion.name}`}
+      titleId={controls.titleId}
+      error={form.formError}
+      unknown={state.outcomeUnknown}
+    >
       <AppTextField
         label="Name"
         placeholder="Like December sale"
@@ -200,7 +204,7 @@ export function PromotionFormSheet({
             : { label: 'Delete this promotion', testId: 'promotion.delete', onPress: remove }
         }
       />
-    </div>,
+    </SetupSheetFrame>
   );
 }
 
