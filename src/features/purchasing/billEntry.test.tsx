@@ -2,6 +2,7 @@
 // the scanned pages kept with the bill, and the screen.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { noteWrites } from '../../../testing/noteWrites';
 import type { PurchasingArea } from '../../../testing/standIn/routes/purchasing';
 import { ApiException } from '../../core/api';
 import { cataloguePhone, renderAt } from '../catalogue/catalogueTestKit';
@@ -22,15 +23,7 @@ import { purchasingNetwork } from './purchasingTestKit';
 import { type PurchasingRepository, purchasingRepositoryProvider } from './repository';
 
 const net = purchasingNetwork();
-const bodies: { method: string; path: string; body: Record<string, unknown> | null }[] = [];
-net.server.events.on('request:start', async ({ request }) => {
-  if (request.method === 'GET') return;
-  const path = new URL(request.url).pathname.replace('/api/v1/', '');
-  const text = (request.headers.get('content-type') ?? '').includes('json')
-    ? await request.clone().text()
-    : '';
-  bodies.push({ method: request.method, path, body: text === '' ? null : JSON.parse(text) });
-});
+const bodies = noteWrites<Record<string, unknown> | null>(net.server, null);
 afterEach(() => {
   bodies.length = 0;
 });

@@ -1,6 +1,7 @@
 // What the suppliers' screen tests share: the stand-in served for the test file, a phone signed in
 // as a seeded role (or with chosen permissions), the bodies of the writes sent, and the screens' routes.
 import { afterEach } from 'vitest';
+import { noteWrites } from '../../../testing/noteWrites';
 import { deviceIdentityFrom, deviceIdentityProvider } from '../../core/config';
 import { Session, sessionProvider } from '../../core/session';
 import { launcherProvider, MemoryLauncher } from '../../platform/launcher';
@@ -17,19 +18,7 @@ import { SuppliersScreen } from './SuppliersScreen';
 export function suppliersNetwork() {
   const net = purchasingNetwork();
   /** Each write sent: method, path under "/api/v1/" and its JSON body. */
-  const writes: { method: string; path: string; body: unknown }[] = [];
-  net.server.events.on('request:start', ({ request }) => {
-    if (request.method === 'GET') return;
-    const path = new URL(request.url).pathname.replace(/^\/api\/v1\//, '');
-    const entry = { method: request.method, path, body: undefined as unknown };
-    writes.push(entry);
-    void request
-      .clone()
-      .text()
-      .then((text) => {
-        entry.body = text === '' ? undefined : JSON.parse(text);
-      });
-  });
+  const writes = noteWrites<unknown>(net.server, undefined);
   afterEach(() => {
     writes.length = 0;
   });
