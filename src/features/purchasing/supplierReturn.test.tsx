@@ -104,6 +104,14 @@ function showSheet(bill: SupplierBill, places: PlaceChoice[] = [{ id: 1, name: '
 
 const lineRow = (id: number) => screen.getByTestId(`return.line.${id}`);
 const more = (id: number) => fireEvent.click(within(lineRow(id)).getByRole('button', { name: 'One more' }));
+
+/** Opens the bill's return sheet with one of its first line going back, for "Wrong size". */
+function oneBackForWrongSize(bill: SupplierBill) {
+  const view = showSheet(bill);
+  more(bill.lines[0]!.id);
+  fireEvent.change(screen.getByLabelText('Why is it going back?'), { target: { value: 'Wrong size' } });
+  return view;
+}
 const less = (id: number) => fireEvent.click(within(lineRow(id)).getByRole('button', { name: 'One less' }));
 const sendButton = () => screen.getByTestId('return.send');
 
@@ -233,9 +241,7 @@ describe('the return sheet', () => {
     const id = addBill([[101, '3', '700.00']]);
     const bill = billOf(id);
     const before = returnsArea().returns.length;
-    const view = showSheet(bill);
-    more(bill.lines[0]!.id);
-    fireEvent.change(screen.getByLabelText('Why is it going back?'), { target: { value: 'Wrong size' } });
+    const view = oneBackForWrongSize(bill);
     returnsArea().refuseNext('purchase-returns/:id/post', 409, 'invalid_state', 'The books are closed.');
     fireEvent.click(sendButton());
     expect(
@@ -256,9 +262,7 @@ describe('the return sheet', () => {
     const id = addBill([[101, '3', '700.00']]);
     const bill = billOf(id);
     const before = returnsArea().returns.length;
-    const view = showSheet(bill);
-    more(bill.lines[0]!.id);
-    fireEvent.change(screen.getByLabelText('Why is it going back?'), { target: { value: 'Wrong size' } });
+    const view = oneBackForWrongSize(bill);
     returnsArea().dropNextAnswer('purchase-returns');
     fireEvent.click(sendButton());
     await waitFor(() => expect(sendButton().getAttribute('aria-busy')).toBeNull());
@@ -275,9 +279,7 @@ describe('the return sheet', () => {
   it('shows a refusal, keeps the figures, and closes with empty text when the post names no reference', async () => {
     const id = addBill([[101, '3', '700.00']]);
     const bill = billOf(id);
-    const view = showSheet(bill);
-    more(bill.lines[0]!.id);
-    fireEvent.change(screen.getByLabelText('Why is it going back?'), { target: { value: 'Wrong size' } });
+    const view = oneBackForWrongSize(bill);
     returnsArea().refuseNext(
       'purchase-returns',
       422,
@@ -302,9 +304,7 @@ describe('an answer that cannot be read', () => {
     net.server.use(
       http.post(`${TEST_API}/purchase-returns`, () => HttpResponse.json({ data: { reference: 'x' } })),
     );
-    const view = showSheet(bill);
-    more(bill.lines[0]!.id);
-    fireEvent.change(screen.getByLabelText('Why is it going back?'), { target: { value: 'Wrong size' } });
+    const view = oneBackForWrongSize(bill);
     fireEvent.click(sendButton());
     await waitFor(() => expect(view.failures).toHaveLength(1));
     expect(sendButton().getAttribute('aria-busy')).toBeNull();
