@@ -36,6 +36,19 @@ function show(role: SeedRole, path: string) {
   return { ...view, ...phone };
 }
 
+/** The owner's delivery screen, where billing it opens the bill's page. */
+function showBilling(phone: ReturnType<typeof cataloguePhone>) {
+  phone.container.read(routeLookupProvider).fill(() => true);
+  return renderAt(
+    phone.container,
+    [
+      { path: '/grn', element: <GoodsReceiptScreen /> },
+      { path: '/bill/:id', element: <p>Bill page</p> },
+    ],
+    '/grn',
+  );
+}
+
 const session = (permissions: string[]) =>
   new Session({ userId: 1, userName: 'A', permissions, businessId: 1, currency: 'NGN' });
 const anOrder = (status: string, isReceivable = false) => ({ status, isReceivable }) as PurchaseOrder;
@@ -289,7 +302,6 @@ describe('billing a posted delivery', () => {
 
   it('bills the delivery dated today, without a blank number or tax, and opens the bill', async () => {
     const phone = cataloguePhone(net, { role: 'owner' });
-    phone.container.read(routeLookupProvider).fill(() => true);
     const receipt = area().records.receipts.find((r) => r.supplier_id === 1 && r.status === 'posted')!;
     const sent: unknown[] = [];
     net.server.events.on('request:start', ({ request }) => {
@@ -300,14 +312,7 @@ describe('billing a posted delivery', () => {
           .then((body) => sent.push(body));
       }
     });
-    const view = renderAt(
-      phone.container,
-      [
-        { path: '/grn', element: <GoodsReceiptScreen /> },
-        { path: '/bill/:id', element: <p>Bill page</p> },
-      ],
-      '/grn',
-    );
+    const view = showBilling(phone);
     act(() =>
       phone.container.read(deliveryCountProvider.notifier).start(
         GoodsReceipt.fromJson({
@@ -338,17 +343,9 @@ describe('billing a posted delivery', () => {
 
   it('keeps the bill it made: a save that fails on the way is tried again alone, a refused one opens the draft', async () => {
     const phone = cataloguePhone(net, { role: 'owner' });
-    phone.container.read(routeLookupProvider).fill(() => true);
     const billed = new Set(area().records.bills.flatMap((b) => b.receipt_ids));
     const receipt = area().records.receipts.find((r) => r.status === 'posted' && !billed.has(r.id))!;
-    const view = renderAt(
-      phone.container,
-      [
-        { path: '/grn', element: <GoodsReceiptScreen /> },
-        { path: '/bill/:id', element: <p>Bill page</p> },
-      ],
-      '/grn',
-    );
+    const view = showBilling(phone);
     act(() =>
       phone.container
         .read(deliveryCountProvider.notifier)
