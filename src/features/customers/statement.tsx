@@ -1,5 +1,5 @@
 // A customer's statement: the Statement section, and sharing it as the server's PDF.
-import { memo, type RefObject, useEffect, useRef } from 'react';
+import { memo, type RefObject, useRef } from 'react';
 import { ApiException, DOWNLOAD_FAILED_MESSAGE, errorText } from '../../core/api';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatShortDate } from '../../core/format';
@@ -8,7 +8,7 @@ import { cleanFileName, type FileShareResult, sharePdfBytes, shareProvider } fro
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { showAppSnack } from '../../ui/dialogs';
 import { AppCard, ErrorView, MoneyText } from '../../ui/kit';
-import { LoadingSpinner, useVirtualRows } from '../../ui/lists';
+import { LoadingSpinner, useRowsInScroller } from '../../ui/lists';
 import { BalanceLine } from './BalanceRows';
 import styles from './customers.module.css';
 import type { StatementEntry } from './models';
@@ -90,20 +90,13 @@ export function CustomerStatementSection({
   const generation = useRef({ of: statement, count: 0 });
   if (generation.current.of !== statement)
     generation.current = { of: statement, count: generation.current.count + 1 };
-  const virtual = useVirtualRows(scroller, {
+  const virtual = useRowsInScroller(scroller, {
     count: statement?.lines.length ?? 0,
     keyOf: (index) => `line.${index}`,
     estimate: lineEstimate,
     generation: generation.current.count,
     list,
   });
-  const onScroll = virtual.onScroll;
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [scroller, onScroll]);
 
   if (value.status === 'error' && !statement) {
     return (

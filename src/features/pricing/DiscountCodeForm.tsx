@@ -8,14 +8,12 @@ import { AppTextField } from '../../ui/fields/AppTextField';
 import { FormNotifier } from '../../ui/forms';
 import { showPricingSheet } from './formHelpers';
 import {
-  ScheduleTail,
-  type ScheduleValues,
+  type ScheduledValues,
   scheduledDraft,
   scheduledTakesOffValues,
-  TakesOffSection,
-  type TakesOffValues,
   takesOffMessages,
-} from './scheduleFields';
+} from './scheduledForm';
+import { ScheduleTail, TakesOffSection } from './scheduleFields';
 import styles from './setup.module.css';
 import { type DiscountCode, isCodeUsed } from './setupModels';
 import { pricingSetupRepositoryProvider } from './setupRepository';
@@ -69,7 +67,7 @@ function UseLimitField({
   );
 }
 
-export interface DiscountCodeFormValues extends TakesOffValues, ScheduleValues {
+export interface DiscountCodeFormValues extends ScheduledValues {
   readonly code: string;
   readonly minimum: string;
   readonly maxUses: string;

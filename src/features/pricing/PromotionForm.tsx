@@ -11,14 +11,12 @@ import { SectionLabel } from '../../ui/kit/SectionLabel';
 import { categoryOptionsProvider, showProductPicker } from '../catalogue';
 import { showPricingSheet } from './formHelpers';
 import {
-  ScheduleTail,
-  type ScheduleValues,
+  type ScheduledValues,
   scheduledDraft,
   scheduledTakesOffValues,
-  TakesOffSection,
-  type TakesOffValues,
   takesOffMessages,
-} from './scheduleFields';
+} from './scheduledForm';
+import { ScheduleTail, TakesOffSection } from './scheduleFields';
 import styles from './setup.module.css';
 import type { Promotion, PromotionChoice, PromotionsData } from './setupModels';
 import { pricingSetupRepositoryProvider } from './setupRepository';
@@ -31,7 +29,7 @@ export const OWN_SCOPES: readonly PromotionChoice[] = [
   { value: 'variant', label: 'One product' },
 ];
 
-export interface PromotionFormValues extends TakesOffValues, ScheduleValues {
+export interface PromotionFormValues extends ScheduledValues {
   readonly name: string;
   readonly appliesTo: string;
   readonly categoryId: number | null;

@@ -13,11 +13,9 @@ import { iconCalendar, iconClose, PathIcon } from '../../ui/icons';
 import { icon, p } from '../../ui/icons/drawing';
 import { SectionLabel } from '../../ui/kit/SectionLabel';
 import { StatusPill } from '../../ui/kit/StatusPill';
-import { dateChoiceBounds, localDay, readLocalDate, type ScheduleFacts, scheduleStatus } from './schedule';
+import { dateChoiceBounds, readLocalDate, type ScheduleFacts, scheduleStatus } from './schedule';
 import styles from './setup.module.css';
-import type { Promotion } from './setupModels';
-import type { ScheduledDraft } from './setupRepository';
-import { parseTakesOff, trimDecimalZeros } from './takesOff';
+import { trimDecimalZeros } from './takesOff';
 
 export const iconPromotion = icon(p('M13 2.5L4.5 13.5H12l-1 8 8.5-11H12z'));
 export const iconDiscountCode = icon(
@@ -223,49 +221,6 @@ export interface ScheduleForm {
   set<K extends keyof ScheduleValues>(key: K, value: ScheduleValues[K]): void;
   /** The server's message for a field, by its JSON key. */
   fieldMessage(key: string): string | undefined;
-}
-
-/** What a promotion and a code keep of what comes off and of their schedule. */
-export type ScheduledTakesOff = Pick<
-  Promotion,
-  'description' | 'percentage' | 'amount' | 'startsOn' | 'endsOn' | 'isActive'
->;
-
-/**
- * The form's start of what comes off and of the schedule: the record's own, or a new one's,
- * a percentage from today, switched on.
- */
-export function scheduledTakesOffValues(
-  record: ScheduledTakesOff | null,
-  today: Date,
-): TakesOffValues & ScheduleValues {
-  return {
-    description: record?.description ?? '',
-    value: record?.percentage != null ? trimDecimalZeros(record.percentage) : (record?.amount ?? ''),
-    isPercent: record?.amount == null,
-    startsOn: record?.startsOn ?? localDay(today),
-    endsOn: record?.endsOn ?? null,
-    isActive: record?.isActive ?? true,
-  };
-}
-
-/** The message of what comes off, under "value", when it does not read. */
-export function takesOffMessages(values: TakesOffValues): Record<string, string> {
-  const read = parseTakesOff(values.isPercent, values.value);
-  return read.error === null ? {} : { value: read.error };
-}
-
-/** What a checked form sends of what comes off and of its schedule; `what` names it in a fault. */
-export function scheduledDraft(values: TakesOffValues & ScheduleValues, what: string): ScheduledDraft {
-  const read = parseTakesOff(values.isPercent, values.value);
-  if (read.value === null) throw new Error(`${what} is sent only with what it takes off`);
-  return {
-    description: values.description,
-    takesOff: read.value,
-    startsOn: values.startsOn,
-    endsOn: values.endsOn,
-    isActive: values.isActive,
-  };
 }
 
 export interface ScheduleTailProps {
