@@ -1,20 +1,23 @@
 // The sheet that makes a discount code, or changes one, stops a used one or deletes an unused one.
 import { parseMoneyInput } from '../../core/format';
 import { clockProvider } from '../../platform/clock';
-import { type Container, useContainer } from '../../platform/state';
+import type { Container } from '../../platform/state';
 import type { ModalControls } from '../../ui/dialogs/dialogStack';
 import { type SnackMessenger, showSnack } from '../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../ui/fields/AppTextField';
-import { FormNotifier, useForm } from '../../ui/forms';
-import { pricingSheetBody, pricingSheetTitle, SetupFormBanner, showPricingSheet } from './formHelpers';
-import { localDay } from './schedule';
+import { FormNotifier } from '../../ui/forms';
+import { showPricingSheet } from './formHelpers';
+import {
+  type ScheduledValues,
+  scheduledDraft,
+  scheduledTakesOffValues,
+  takesOffMessages,
+} from './scheduledForm';
 import { ScheduleTail, TakesOffSection } from './scheduleFields';
 import styles from './setup.module.css';
 import { type DiscountCode, isCodeUsed } from './setupModels';
-import { announcePriceChange } from './setupProviders';
 import { pricingSetupRepositoryProvider } from './setupRepository';
-import { SetupSheetButtons, useSetupSheetActions } from './setupSheet';
-import { parseTakesOff, trimDecimalZeros } from './takesOff';
+import { SetupSheetButtons, SetupSheetFrame, useSetupSheet } from './setupSheet';
 
 export const MINIMUM_MESSAGE = 'Type an amount, or leave it empty';
 
@@ -33,31 +36,51 @@ export function parseWholeOrNull(text: string): number | null {
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
-export interface DiscountCodeFormValues {
+/** A count of uses a code allows: digits only, empty for no limit. */
+function UseLimitField({
+  label,
+  value,
+  onChanged,
+  busy,
+  error,
+  fieldKey,
+}: {
+  label: string;
+  value: string;
+  onChanged: (text: string) => void;
+  busy: boolean;
+  error: string | undefined;
+  fieldKey: string;
+}) {
+  return (
+    <AppTextField
+      label={label}
+      placeholder="No limit"
+      value={value}
+      onChanged={onChanged}
+      formatters={[digitsOnly]}
+      keyboard="number"
+      enabled={!busy}
+      error={error}
+      fieldKey={fieldKey}
+    />
+  );
+}
+
+export interface DiscountCodeFormValues extends ScheduledValues {
   readonly code: string;
-  readonly description: string;
-  readonly value: string;
-  readonly isPercent: boolean;
   readonly minimum: string;
   readonly maxUses: string;
   readonly perCustomer: string;
-  readonly startsOn: Date;
-  readonly endsOn: Date | null;
-  readonly isActive: boolean;
 }
 
 export function discountCodeFormValues(code: DiscountCode | null, today: Date): DiscountCodeFormValues {
   return {
+    ...scheduledTakesOffValues(code, today),
     code: code?.code ?? '',
-    description: code?.description ?? '',
-    value: code?.percentage != null ? trimDecimalZeros(code.percentage) : (code?.amount ?? ''),
-    isPercent: code?.amount == null,
     minimum: code?.minimumSubtotal ?? '',
     maxUses: code?.maxUses == null ? '' : String(code.maxUses),
     perCustomer: code?.perCustomerLimit == null ? '' : String(code.perCustomerLimit),
-    startsOn: code?.startsOn ?? localDay(today),
-    endsOn: code?.endsOn ?? null,
-    isActive: code?.isActive ?? true,
   };
 }
 
@@ -73,32 +96,23 @@ export function discountCodeForm(container: Container, code: DiscountCode | null
   const today = new Date(container.read(clockProvider).now());
   return new FormNotifier<DiscountCodeFormValues, DiscountCode>(discountCodeFormValues(code, today), {
     check: (values) => {
-      const messages: Record<string, string> = {};
-      const value = parseTakesOff(values.isPercent, values.value);
-      if (value.error !== null) messages.value = value.error;
+      const messages = takesOffMessages(values);
       const minimum = readMinimum(values.minimum);
       if (minimum.error !== null) messages.minimum = minimum.error;
       return messages;
     },
-    send: (values, key) => {
-      const value = parseTakesOff(values.isPercent, values.value);
-      if (value.value === null) throw new Error('A code is sent only with what it takes off');
-      return container.read(pricingSetupRepositoryProvider).saveDiscountCode(
+    send: (values, key) =>
+      container.read(pricingSetupRepositoryProvider).saveDiscountCode(
         code?.id ?? null,
         {
+          ...scheduledDraft(values, 'A code'),
           code: values.code,
-          description: values.description,
-          takesOff: value.value,
-          startsOn: values.startsOn,
-          endsOn: values.endsOn,
           maxUses: parseWholeOrNull(values.maxUses),
           perCustomerLimit: parseWholeOrNull(values.perCustomer),
           minimumSubtotal: readMinimum(values.minimum).minimum,
-          isActive: values.isActive,
         },
         code === null ? key : null,
-      );
-    },
+      ),
   });
 }
 
@@ -117,10 +131,7 @@ export function DiscountCodeFormSheet({
   messenger: SnackMessenger | null;
   controls: ModalControls<true | undefined>;
 }) {
-  const container = useContainer();
-  const [state, form] = useForm(() => discountCodeForm(container, code));
-  const sheet = useSetupSheetActions(form, state.submitting, () => announcePriceChange(container));
-  const busy = sheet.busy;
+  const { container, state, form, sheet, busy } = useSetupSheet((made) => discountCodeForm(made, code));
   const values = state.values;
   const message = (key: string) => form.fieldMessage(key);
   const used = code !== null && isCodeUsed(code);
@@ -147,10 +158,14 @@ export function DiscountCodeFormSheet({
     });
   };
 
-  return pricingSheetBody(
-    <div className={styles.column} data-testid="discountCode.form">
-      {pricingSheetTitle(code === null ? 'New discount code' : `Change ${code.code}`, controls.titleId)}
-      <SetupFormBanner error={form.formError} unknown={state.outcomeUnknown} />
+  return (
+    <SetupSheetFrame
+      testId="discountCode.form"
+      title={code === null ? 'New discount code' : `Change ${code.code}`}
+      titleId={controls.titleId}
+      error={form.formError}
+      unknown={state.outcomeUnknown}
+    >
       <AppTextField
         label="Code"
         placeholder="Letters and numbers, like SAVE10"
@@ -174,25 +189,19 @@ export function DiscountCodeFormSheet({
         fieldKey="discountCode.minimum"
       />
       <div className={styles.pair}>
-        <AppTextField
+        <UseLimitField
           label="Uses in all"
-          placeholder="No limit"
           value={values.maxUses}
           onChanged={(text) => form.set('maxUses', text)}
-          formatters={[digitsOnly]}
-          keyboard="number"
-          enabled={!busy}
+          busy={busy}
           error={message('max_uses')}
           fieldKey="discountCode.maxUses"
         />
-        <AppTextField
+        <UseLimitField
           label="Per customer"
-          placeholder="No limit"
           value={values.perCustomer}
           onChanged={(text) => form.set('perCustomer', text)}
-          formatters={[digitsOnly]}
-          keyboard="number"
-          enabled={!busy}
+          busy={busy}
           error={message('per_customer_limit')}
           fieldKey="discountCode.perCustomer"
         />
@@ -219,7 +228,7 @@ export function DiscountCodeFormSheet({
               }
         }
       />
-    </div>,
+    </SetupSheetFrame>
   );
 }
 

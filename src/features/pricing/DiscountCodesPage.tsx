@@ -2,19 +2,17 @@
 // its minimum, its uses and its days.
 import { formatMoney } from '../../core/format';
 import { sessionProvider } from '../../core/session';
-import { useContainer, useWatch } from '../../platform/state';
+import { useWatch } from '../../platform/state';
 import { useSnackMessenger } from '../../ui/dialogs/snackMessenger';
-import { AppCard } from '../../ui/kit/AppCard';
 import { EmptyState } from '../../ui/kit/EmptyState';
-import { PageBar } from '../../ui/kit/PageBar';
-import { PageMain } from '../../ui/kit/PageMain';
 import { showDiscountCodeForm } from './DiscountCodeForm';
-import { canManagePricing, pricingFab, pricingListBody } from './formHelpers';
+import { canManagePricing, pricingFab } from './formHelpers';
 import { dateRangeText } from './schedule';
-import { iconDiscountCode, ScheduleStatusPill, takesOffText, useToday } from './scheduleFields';
+import { iconDiscountCode, takesOffText, useToday } from './scheduleFields';
 import styles from './setup.module.css';
 import { type DiscountCode, isCodeUsedUp } from './setupModels';
-import { discountCodesProvider, reloadSetup } from './setupProviders';
+import { ScheduledCard, SetupPage } from './setupPage';
+import { discountCodesProvider } from './setupProviders';
 
 /** "10% off on sales of ₦5,000.00 or more". */
 export function discountCodeTerms(code: DiscountCode, currency: string | null): string {
@@ -31,7 +29,6 @@ export function usageText(code: DiscountCode): string {
 }
 
 export function DiscountCodesPage() {
-  const container = useContainer();
   const codes = useWatch(discountCodesProvider);
   const session = useWatch(sessionProvider);
   const mayManage = canManagePricing();
@@ -40,56 +37,47 @@ export function DiscountCodesPage() {
   const currency = session?.currency ?? null;
 
   return (
-    <PageMain className={styles.page} data-testid="discountCodes.page">
-      <PageBar title="Discount codes" />
-      <div className={styles.body}>
-        {pricingListBody(
-          codes,
-          (all) =>
-            all.length === 0 ? (
-              <EmptyState
-                icon={iconDiscountCode}
-                title="No codes yet"
-                explanation="A code a customer gives at the counter for money off, like SAVE10 from a flyer."
+    <SetupPage
+      testId="discountCodes.page"
+      title="Discount codes"
+      load={discountCodesProvider}
+      value={codes}
+      label="Discount codes"
+      build={(all) =>
+        all.length === 0 ? (
+          <EmptyState
+            icon={iconDiscountCode}
+            title="No codes yet"
+            explanation="A code a customer gives at the counter for money off, like SAVE10 from a flyer."
+          />
+        ) : (
+          <div className={styles.column}>
+            {all.map((code) => (
+              <ScheduledCard
+                key={code.id}
+                testId={`discountCode.${code.id}`}
+                onTap={mayManage ? () => void showDiscountCodeForm(code, messenger) : undefined}
+                title={code.code}
+                facts={{
+                  isActive: code.isActive,
+                  isLive: code.isLive,
+                  startsOn: code.startsOn,
+                  endsOn: code.endsOn,
+                  usedUp: isCodeUsedUp(code),
+                }}
+                lines={[
+                  discountCodeTerms(code, currency),
+                  `${usageText(code)} · ${dateRangeText(code.startsOn, code.endsOn, today)}`,
+                ]}
               />
-            ) : (
-              <div className={styles.column}>
-                {all.map((code) => (
-                  <AppCard
-                    key={code.id}
-                    padding={0}
-                    testId={`discountCode.${code.id}`}
-                    onTap={mayManage ? () => void showDiscountCodeForm(code, messenger) : undefined}
-                  >
-                    <div className={styles.row}>
-                      <span className={styles.texts}>
-                        <span className={styles.pillRow}>
-                          <span className={`${styles.title} ${styles.texts}`}>{code.code}</span>
-                          <ScheduleStatusPill
-                            isActive={code.isActive}
-                            isLive={code.isLive}
-                            startsOn={code.startsOn}
-                            endsOn={code.endsOn}
-                            usedUp={isCodeUsedUp(code)}
-                          />
-                        </span>
-                        <span className={styles.line}>{discountCodeTerms(code, currency)}</span>
-                        <span className={styles.line}>
-                          {`${usageText(code)} · ${dateRangeText(code.startsOn, code.endsOn, today)}`}
-                        </span>
-                      </span>
-                    </div>
-                  </AppCard>
-                ))}
-              </div>
-            ),
-          () => container.invalidate(discountCodesProvider.future),
-          () => reloadSetup(container, discountCodesProvider),
-          'Discount codes',
-        )}
-      </div>
-      {mayManage &&
-        pricingFab('fab-discount-code', 'New code', () => void showDiscountCodeForm(null, messenger))}
-    </PageMain>
+            ))}
+          </div>
+        )
+      }
+      fab={
+        mayManage &&
+        pricingFab('fab-discount-code', 'New code', () => void showDiscountCodeForm(null, messenger))
+      }
+    />
   );
 }

@@ -1,15 +1,14 @@
 // The sheet that makes a price list, or changes, switches off or deletes one.
-import { type Container, useContainer } from '../../platform/state';
+import type { Container } from '../../platform/state';
 import type { ModalControls } from '../../ui/dialogs/dialogStack';
 import { Switch } from '../../ui/fields';
 import { AppTextField } from '../../ui/fields/AppTextField';
-import { FormNotifier, useForm } from '../../ui/forms';
-import { pricingSheetBody, pricingSheetTitle, SetupFormBanner, showPricingSheet } from './formHelpers';
+import { FormNotifier } from '../../ui/forms';
+import { showPricingSheet } from './formHelpers';
 import styles from './setup.module.css';
 import type { PriceList } from './setupModels';
-import { announcePriceChange } from './setupProviders';
 import { pricingSetupRepositoryProvider } from './setupRepository';
-import { SetupSheetButtons, useSetupSheetActions } from './setupSheet';
+import { SetupSheetButtons, SetupSheetFrame, useSetupSheet } from './setupSheet';
 
 /** What the sheet closed with: the list deleted, or the list as saved. */
 export interface PriceListFormResult {
@@ -43,13 +42,11 @@ export function PriceListFormSheet({
   list: PriceList | null;
   controls: ModalControls<PriceListFormResult | undefined>;
 }) {
-  const container = useContainer();
-  const [state, form] = useForm(() => priceListForm(container, list));
-  const banner = form.formError;
-  const sheet = useSetupSheetActions(form, state.submitting, () =>
-    announcePriceChange(container, list?.id ?? null),
+  const { container, state, form, sheet, busy } = useSetupSheet(
+    (made) => priceListForm(made, list),
+    list?.id ?? null,
   );
-  const busy = sheet.busy;
+  const banner = form.formError;
 
   const save = () => sheet.save((saved) => controls.close({ deleted: false, saved }));
 
@@ -65,10 +62,14 @@ export function PriceListFormSheet({
     void sheet.remove(question, send, () => controls.close({ deleted: true, saved: null }));
   };
 
-  return pricingSheetBody(
-    <div className={styles.column} data-testid="priceList.form">
-      {pricingSheetTitle(list === null ? 'New price list' : `Change ${list.name}`, controls.titleId)}
-      <SetupFormBanner error={banner} unknown={state.outcomeUnknown} />
+  return (
+    <SetupSheetFrame
+      testId="priceList.form"
+      title={list === null ? 'New price list' : `Change ${list.name}`}
+      titleId={controls.titleId}
+      error={banner}
+      unknown={state.outcomeUnknown}
+    >
       <AppTextField
         label="Name"
         placeholder="Like Wholesale or Staff"
@@ -111,7 +112,7 @@ export function PriceListFormSheet({
           list === null ? null : { label: 'Delete this list', testId: 'priceList.delete', onPress: remove }
         }
       />
-    </div>,
+    </SetupSheetFrame>
   );
 }
 

@@ -16,19 +16,19 @@ import { EmptyState } from '../../ui/kit/EmptyState';
 import { IconButton } from '../../ui/kit/IconButton';
 import { MoneyText } from '../../ui/kit/MoneyText';
 import { NoticeBanner } from '../../ui/kit/NoticeBanner';
-import { PageBar, useBackAction } from '../../ui/kit/PageBar';
-import { PageMain } from '../../ui/kit/PageMain';
+import { useBackAction } from '../../ui/kit/PageBar';
 import { pullScrollerAttribute } from '../../ui/kit/pullScroller';
 import { StatusPill } from '../../ui/kit/StatusPill';
 import { useVirtualRows } from '../../ui/lists/virtualWindow';
 import { useStillShown } from '../../ui/useStillShown';
 import { showProductPicker } from '../catalogue';
-import { canManagePricing, pricingFab, pricingListBody } from './formHelpers';
+import { canManagePricing, pricingFab } from './formHelpers';
 import { showPriceListForm } from './PriceListForm';
 import { showPriceOnListEditor } from './PriceOnListEditor';
 import styles from './setup.module.css';
 import type { PriceList, PriceListItem } from './setupModels';
-import { announcePriceChange, priceListProvider, priceListsProvider, reloadSetup } from './setupProviders';
+import { SetupPage } from './setupPage';
+import { announcePriceChange, priceListProvider, priceListsProvider } from './setupProviders';
 import { pricingSetupRepositoryProvider } from './setupRepository';
 import { listPriceDifference } from './takesOff';
 
@@ -65,7 +65,6 @@ export function matchingEntries(
 }
 
 export function PriceListsPage() {
-  const container = useContainer();
   const lists = useWatch(priceListsProvider);
   const mayManage = canManagePricing();
   const navigate = useNavigate();
@@ -77,46 +76,43 @@ export function PriceListsPage() {
   };
 
   return (
-    <PageMain className={styles.page} data-testid="priceLists.page">
-      <PageBar title="Price lists" />
-      <div className={styles.body}>
-        {pricingListBody(
-          lists,
-          (all) =>
-            all.length === 0 ? (
-              <EmptyState
-                icon={iconList}
-                title="No price lists yet"
-                explanation="A price list is a set of prices some customers pay instead of the usual ones: trade terms for a wholesaler, a staff price."
-              />
-            ) : (
-              <div className={styles.column}>
-                {all.map((list) => (
-                  <AppCard
-                    key={list.id}
-                    padding={0}
-                    testId={`priceList.${list.id}`}
-                    onTap={() => navigate(`/setup/price-lists/${list.id}`)}
-                  >
-                    <div className={styles.row}>
-                      <span className={styles.texts}>
-                        <span className={styles.title}>{list.name}</span>
-                        <span className={styles.line}>{priceListLine(list)}</span>
-                      </span>
-                      {!list.isActive && <StatusPill text="Off" tone="neutral" />}
-                      <PathIcon icon={iconChevronRight} size={20} className={styles.chevron} />
-                    </div>
-                  </AppCard>
-                ))}
-              </div>
-            ),
-          () => container.invalidate(priceListsProvider.future),
-          () => reloadSetup(container, priceListsProvider),
-          'Price lists',
-        )}
-      </div>
-      {mayManage && pricingFab('fab-price-list', 'New price list', () => void newList())}
-    </PageMain>
+    <SetupPage
+      testId="priceLists.page"
+      title="Price lists"
+      load={priceListsProvider}
+      value={lists}
+      label="Price lists"
+      build={(all) =>
+        all.length === 0 ? (
+          <EmptyState
+            icon={iconList}
+            title="No price lists yet"
+            explanation="A price list is a set of prices some customers pay instead of the usual ones: trade terms for a wholesaler, a staff price."
+          />
+        ) : (
+          <div className={styles.column}>
+            {all.map((list) => (
+              <AppCard
+                key={list.id}
+                padding={0}
+                testId={`priceList.${list.id}`}
+                onTap={() => navigate(`/setup/price-lists/${list.id}`)}
+              >
+                <div className={styles.row}>
+                  <span className={styles.texts}>
+                    <span className={styles.title}>{list.name}</span>
+                    <span className={styles.line}>{priceListLine(list)}</span>
+                  </span>
+                  {!list.isActive && <StatusPill text="Off" tone="neutral" />}
+                  <PathIcon icon={iconChevronRight} size={20} className={styles.chevron} />
+                </div>
+              </AppCard>
+            ))}
+          </div>
+        )
+      }
+      fab={mayManage && pricingFab('fab-price-list', 'New price list', () => void newList())}
+    />
   );
 }
 
@@ -196,30 +192,29 @@ export function PriceListPage() {
       : [];
 
   return (
-    <PageMain className={styles.page} data-testid="priceList.page">
-      <PageBar title={loaded?.name ?? 'Price list'} actions={actions} />
-      <div className={styles.body}>
-        {pricingListBody(
-          list,
-          (value) => (
-            <ListContent
-              list={value}
-              search={search}
-              onSearch={(text) => setSearch(text.trim().toLowerCase())}
-              currency={currency}
-              mayManage={mayManage}
-              onEdit={(item) => void editListPrice(item.productVariantId, item.name, item.unitPrice, item.id)}
-            />
-          ),
-          () => container.invalidate(load.future),
-          () => reloadSetup(container, load),
-          'Prices on this list',
-        )}
-      </div>
-      {mayManage &&
+    <SetupPage
+      testId="priceList.page"
+      title={loaded?.name ?? 'Price list'}
+      actions={actions}
+      load={load}
+      value={list}
+      label="Prices on this list"
+      build={(value) => (
+        <ListContent
+          list={value}
+          search={search}
+          onSearch={(text) => setSearch(text.trim().toLowerCase())}
+          currency={currency}
+          mayManage={mayManage}
+          onEdit={(item) => void editListPrice(item.productVariantId, item.name, item.unitPrice, item.id)}
+        />
+      )}
+      fab={
+        mayManage &&
         loaded !== null &&
-        pricingFab('fab-price-list-item', 'Add a product', () => void addListProduct())}
-    </PageMain>
+        pricingFab('fab-price-list-item', 'Add a product', () => void addListProduct())
+      }
+    />
   );
 }
 

@@ -1,23 +1,26 @@
 // The sheet that starts a promotion, or changes, switches off or deletes one.
 import { clockProvider } from '../../platform/clock';
-import { type Container, useContainer, useWatch } from '../../platform/state';
+import { type Container, useWatch } from '../../platform/state';
 import type { ModalControls } from '../../ui/dialogs/dialogStack';
 import { AppTextField } from '../../ui/fields/AppTextField';
 import { SegmentedControl } from '../../ui/fields/SegmentedControl';
-import { FormNotifier, useForm } from '../../ui/forms';
+import { FormNotifier } from '../../ui/forms';
 import { iconSearch, PathIcon } from '../../ui/icons';
 import { DropdownField } from '../../ui/kit/DropdownField';
 import { SectionLabel } from '../../ui/kit/SectionLabel';
 import { categoryOptionsProvider, showProductPicker } from '../catalogue';
-import { pricingSheetBody, pricingSheetTitle, SetupFormBanner, showPricingSheet } from './formHelpers';
-import { localDay } from './schedule';
+import { showPricingSheet } from './formHelpers';
+import {
+  type ScheduledValues,
+  scheduledDraft,
+  scheduledTakesOffValues,
+  takesOffMessages,
+} from './scheduledForm';
 import { ScheduleTail, TakesOffSection } from './scheduleFields';
 import styles from './setup.module.css';
 import type { Promotion, PromotionChoice, PromotionsData } from './setupModels';
-import { announcePriceChange } from './setupProviders';
 import { pricingSetupRepositoryProvider } from './setupRepository';
-import { SetupSheetButtons, useSetupSheetActions } from './setupSheet';
-import { parseTakesOff, trimDecimalZeros } from './takesOff';
+import { SetupSheetButtons, SetupSheetFrame, useSetupSheet } from './setupSheet';
 
 /** The scopes the form offers when the server sends none. */
 export const OWN_SCOPES: readonly PromotionChoice[] = [
@@ -26,35 +29,24 @@ export const OWN_SCOPES: readonly PromotionChoice[] = [
   { value: 'variant', label: 'One product' },
 ];
 
-export interface PromotionFormValues {
+export interface PromotionFormValues extends ScheduledValues {
   readonly name: string;
-  readonly description: string;
-  readonly value: string;
-  readonly isPercent: boolean;
   readonly appliesTo: string;
   readonly categoryId: number | null;
   readonly productVariantId: number | null;
   readonly productLabel: string | null;
   readonly customerType: string | null;
-  readonly startsOn: Date;
-  readonly endsOn: Date | null;
-  readonly isActive: boolean;
 }
 
 export function promotionFormValues(promotion: Promotion | null, today: Date): PromotionFormValues {
   return {
+    ...scheduledTakesOffValues(promotion, today),
     name: promotion?.name ?? '',
-    description: promotion?.description ?? '',
-    value: promotion?.percentage != null ? trimDecimalZeros(promotion.percentage) : (promotion?.amount ?? ''),
-    isPercent: promotion?.amount == null,
     appliesTo: promotion?.appliesTo ?? 'all',
     categoryId: promotion?.categoryId ?? null,
     productVariantId: promotion?.productVariantId ?? null,
     productLabel: promotion?.productLabel ?? null,
     customerType: promotion?.customerType ?? null,
-    startsOn: promotion?.startsOn ?? localDay(today),
-    endsOn: promotion?.endsOn ?? null,
-    isActive: promotion?.isActive ?? true,
   };
 }
 
@@ -62,30 +54,20 @@ export function promotionFormValues(promotion: Promotion | null, today: Date): P
 export function promotionForm(container: Container, promotion: Promotion | null) {
   const today = new Date(container.read(clockProvider).now());
   return new FormNotifier<PromotionFormValues, Promotion>(promotionFormValues(promotion, today), {
-    check: (values): Record<string, string> => {
-      const read = parseTakesOff(values.isPercent, values.value);
-      return read.error === null ? {} : { value: read.error };
-    },
-    send: (values, key) => {
-      const read = parseTakesOff(values.isPercent, values.value);
-      if (read.value === null) throw new Error('A promotion is sent only with what it takes off');
-      return container.read(pricingSetupRepositoryProvider).savePromotion(
+    check: takesOffMessages,
+    send: (values, key) =>
+      container.read(pricingSetupRepositoryProvider).savePromotion(
         promotion?.id ?? null,
         {
+          ...scheduledDraft(values, 'A promotion'),
           name: values.name,
-          description: values.description,
           appliesTo: values.appliesTo,
           categoryId: values.categoryId,
           productVariantId: values.productVariantId,
           customerType: values.customerType,
-          takesOff: read.value,
-          startsOn: values.startsOn,
-          endsOn: values.endsOn,
-          isActive: values.isActive,
         },
         promotion === null ? key : null,
-      );
-    },
+      ),
   });
 }
 
@@ -98,11 +80,8 @@ export function PromotionFormSheet({
   promotion: Promotion | null;
   controls: ModalControls<true | undefined>;
 }) {
-  const container = useContainer();
   const categories = useWatch(categoryOptionsProvider);
-  const [state, form] = useForm(() => promotionForm(container, promotion));
-  const sheet = useSetupSheetActions(form, state.submitting, () => announcePriceChange(container));
-  const busy = sheet.busy;
+  const { container, state, form, sheet, busy } = useSetupSheet((made) => promotionForm(made, promotion));
   const values = state.values;
   const message = (key: string) => form.fieldMessage(key);
   const scopes = data.scopes.length > 0 ? data.scopes : OWN_SCOPES;
@@ -127,10 +106,14 @@ export function PromotionFormSheet({
       stockFigures: false,
     });
 
-  return pricingSheetBody(
-    <div className={styles.column} data-testid="promotion.form">
-      {pricingSheetTitle(promotion === null ? 'New promotion' : `Change ${promotion.name}`, controls.titleId)}
-      <SetupFormBanner error={form.formError} unknown={state.outcomeUnknown} />
+  return (
+    <SetupSheetFrame
+      testId="promotion.form"
+      title={promotion === null ? 'New promotion' : `Change ${promotion.name}`}
+      titleId={controls.titleId}
+      error={form.formError}
+      unknown={state.outcomeUnknown}
+    >
       <AppTextField
         label="Name"
         placeholder="Like December sale"
@@ -219,7 +202,7 @@ export function PromotionFormSheet({
             : { label: 'Delete this promotion', testId: 'promotion.delete', onPress: remove }
         }
       />
-    </div>,
+    </SetupSheetFrame>
   );
 }
 

@@ -1,18 +1,16 @@
 // "/setup/promotions": the promotions running today, then the rest, each with its standing.
 import { sessionProvider } from '../../core/session';
-import { useContainer, useWatch } from '../../platform/state';
-import { AppCard } from '../../ui/kit/AppCard';
+import { useWatch } from '../../platform/state';
 import { EmptyState } from '../../ui/kit/EmptyState';
-import { PageBar } from '../../ui/kit/PageBar';
-import { PageMain } from '../../ui/kit/PageMain';
 import { SectionLabel } from '../../ui/kit/SectionLabel';
-import { canManagePricing, pricingFab, pricingListBody } from './formHelpers';
+import { canManagePricing, pricingFab } from './formHelpers';
 import { showPromotionForm } from './PromotionForm';
 import { dateRangeText } from './schedule';
-import { iconPromotion, ScheduleStatusPill, takesOffText, useToday } from './scheduleFields';
+import { iconPromotion, takesOffText, useToday } from './scheduleFields';
 import styles from './setup.module.css';
 import type { Promotion, PromotionsData } from './setupModels';
-import { promotionsProvider, reloadSetup } from './setupProviders';
+import { ScheduledCard, SetupPage } from './setupPage';
+import { promotionsProvider } from './setupProviders';
 
 /** "10% off everything · for wholesale customers". */
 export function promotionLine(promotion: Promotion, currency: string | null): string {
@@ -27,29 +25,24 @@ export function promotionLine(promotion: Promotion, currency: string | null): st
 }
 
 export function PromotionsPage() {
-  const container = useContainer();
   const data = useWatch(promotionsProvider);
   const mayManage = canManagePricing();
   const loaded = data.value;
 
   return (
-    <PageMain className={styles.page} data-testid="promotions.page">
-      <PageBar title="Promotions" />
-      <div className={styles.body}>
-        {pricingListBody(
-          data,
-          (value) => (
-            <PromotionGroups data={value} mayManage={mayManage} />
-          ),
-          () => container.invalidate(promotionsProvider.future),
-          () => reloadSetup(container, promotionsProvider),
-          'Promotions',
-        )}
-      </div>
-      {mayManage &&
+    <SetupPage
+      testId="promotions.page"
+      title="Promotions"
+      load={promotionsProvider}
+      value={data}
+      label="Promotions"
+      build={(value) => <PromotionGroups data={value} mayManage={mayManage} />}
+      fab={
+        mayManage &&
         loaded !== undefined &&
-        pricingFab('fab-promotion', 'New promotion', () => void showPromotionForm(loaded, null))}
-    </PageMain>
+        pricingFab('fab-promotion', 'New promotion', () => void showPromotionForm(loaded, null))
+      }
+    />
   );
 }
 
@@ -91,26 +84,20 @@ function PromotionRow({
   const session = useWatch(sessionProvider);
   const today = useToday();
   return (
-    <AppCard
-      padding={0}
+    <ScheduledCard
       testId={`promotion.${promotion.id}`}
       onTap={mayManage ? () => void showPromotionForm(data, promotion) : undefined}
-    >
-      <div className={styles.row}>
-        <span className={styles.texts}>
-          <span className={styles.pillRow}>
-            <span className={`${styles.title} ${styles.texts}`}>{promotion.name}</span>
-            <ScheduleStatusPill
-              isActive={promotion.isActive}
-              isLive={promotion.isLive}
-              startsOn={promotion.startsOn}
-              endsOn={promotion.endsOn}
-            />
-          </span>
-          <span className={styles.line}>{promotionLine(promotion, session?.currency ?? null)}</span>
-          <span className={styles.line}>{dateRangeText(promotion.startsOn, promotion.endsOn, today)}</span>
-        </span>
-      </div>
-    </AppCard>
+      title={promotion.name}
+      facts={{
+        isActive: promotion.isActive,
+        isLive: promotion.isLive,
+        startsOn: promotion.startsOn,
+        endsOn: promotion.endsOn,
+      }}
+      lines={[
+        promotionLine(promotion, session?.currency ?? null),
+        dateRangeText(promotion.startsOn, promotion.endsOn, today),
+      ]}
+    />
   );
 }

@@ -10,6 +10,7 @@ import {
   priceDisplayText,
 } from './priceCells';
 import { cellKey, type PriceEdit, type PriceSheetState, startPriceSheetState } from './priceSheet';
+import { priceRow } from './pricingTestKit';
 
 const column = (key: string, extra: Partial<PriceColumn> = {}): PriceColumn => ({
   key,
@@ -23,17 +24,8 @@ const column = (key: string, extra: Partial<PriceColumn> = {}): PriceColumn => (
 const COLUMNS = ['retail', 'wholesale', 'cost', 'minimum', 'list:3'].map((key) => column(key));
 const col = (key: string) => COLUMNS.find((c) => c.key === key)!;
 
-const row = (prices: Record<string, string>, extra: Partial<PriceRow> = {}): PriceRow => ({
-  variantId: 7,
-  productId: 1,
-  productName: 'Rice',
-  variantName: null,
-  sku: null,
-  discontinued: false,
-  sizeOf: null,
-  prices,
-  ...extra,
-});
+const row = (prices: Record<string, string>, extra: Partial<PriceRow> = {}): PriceRow =>
+  priceRow(7, prices, { productId: 1, productName: 'Rice', ...extra });
 
 function stateWith(edits: Partial<PriceEdit>[] = [], extra: Partial<PriceSheetState> = {}): PriceSheetState {
   const map = new Map<string, PriceEdit>();

@@ -11,6 +11,7 @@ import {
   type PricesPage,
 } from './models';
 import { cellKey, PriceSheetNotifier, type PriceSheetState } from './priceSheet';
+import { priceRow } from './pricingTestKit';
 import type { PricesQuery, PricingRepository } from './repository';
 
 const column = (key: string, extra: Partial<PriceColumn> = {}): PriceColumn => ({
@@ -25,17 +26,7 @@ const column = (key: string, extra: Partial<PriceColumn> = {}): PriceColumn => (
 
 const COLUMNS = [column('retail'), column('wholesale'), column('cost'), column('list:3')];
 
-const row = (variantId: number, prices: Record<string, string>, extra: Partial<PriceRow> = {}): PriceRow => ({
-  variantId,
-  productId: variantId,
-  productName: `Product ${variantId}`,
-  variantName: null,
-  sku: null,
-  discontinued: false,
-  sizeOf: null,
-  prices,
-  ...extra,
-});
+const row = priceRow;
 
 interface Asked {
   query: PricesQuery;

@@ -18,29 +18,28 @@ import {
 } from './setupModels';
 import { type TakesOff, takesOffBody } from './takesOff';
 
-export interface PromotionDraft {
-  readonly name: string;
+/** What a promotion and a code send alike: what comes off, their days, their note and switch. */
+export interface ScheduledDraft {
   readonly description: string;
-  readonly appliesTo: string;
-  readonly categoryId: number | null;
-  readonly productVariantId: number | null;
-  readonly customerType: string | null;
   readonly takesOff: TakesOff;
   readonly startsOn: Date;
   readonly endsOn: Date | null;
   readonly isActive: boolean;
 }
 
-export interface DiscountCodeDraft {
+export interface PromotionDraft extends ScheduledDraft {
+  readonly name: string;
+  readonly appliesTo: string;
+  readonly categoryId: number | null;
+  readonly productVariantId: number | null;
+  readonly customerType: string | null;
+}
+
+export interface DiscountCodeDraft extends ScheduledDraft {
   readonly code: string;
-  readonly description: string;
-  readonly takesOff: TakesOff;
-  readonly startsOn: Date;
-  readonly endsOn: Date | null;
   readonly maxUses: number | null;
   readonly perCustomerLimit: number | null;
   readonly minimumSubtotal: string | null;
-  readonly isActive: boolean;
 }
 
 /** A new record's write carries the form's key, so a repeat after a lost answer counts once. */
@@ -80,6 +79,20 @@ export function discountCodeBody(draft: DiscountCodeDraft): Record<string, unkno
 export class PricingSetupRepository {
   constructor(readonly client: ApiClient) {}
 
+  /** Makes a record under the path, with its key, or changes the one with the id, set whole. */
+  private async save(
+    path: string,
+    id: number | null,
+    body: Record<string, unknown>,
+    idempotencyKey: string | null,
+  ): Promise<Record<string, unknown>> {
+    const answer =
+      id === null
+        ? await this.client.post(path, { data: withKey(body, idempotencyKey) })
+        : await this.client.patch(`${path}/${pathId(id)}`, body);
+    return asJsonMap(answer);
+  }
+
   /** Every page of a path, 1 to 20 at most, stopping after the last. */
   allPages(path: string): Promise<Record<string, unknown>[]> {
     return fetchAllPages(this.client, path);
@@ -102,11 +115,7 @@ export class PricingSetupRepository {
     idempotencyKey: string | null = null,
   ): Promise<PriceList> {
     const body = { name: name.trim(), description: textOrNull(description), is_active: isActive };
-    const answer =
-      id === null
-        ? await this.client.post('price-lists', { data: withKey(body, idempotencyKey) })
-        : await this.client.patch(`price-lists/${pathId(id)}`, body);
-    return priceListFromJson(asJsonMap(answer));
+    return priceListFromJson(await this.save('price-lists', id, body, idempotencyKey));
   }
 
   async deletePriceList(id: number): Promise<void> {
@@ -147,12 +156,7 @@ export class PricingSetupRepository {
     draft: PromotionDraft,
     idempotencyKey: string | null = null,
   ): Promise<Promotion> {
-    const body = promotionBody(draft);
-    const answer =
-      id === null
-        ? await this.client.post('promotions', { data: withKey(body, idempotencyKey) })
-        : await this.client.patch(`promotions/${pathId(id)}`, body);
-    return promotionFromJson(asJsonMap(answer));
+    return promotionFromJson(await this.save('promotions', id, promotionBody(draft), idempotencyKey));
   }
 
   async deletePromotion(id: number): Promise<void> {
@@ -168,12 +172,9 @@ export class PricingSetupRepository {
     draft: DiscountCodeDraft,
     idempotencyKey: string | null = null,
   ): Promise<DiscountCode> {
-    const body = discountCodeBody(draft);
-    const answer =
-      id === null
-        ? await this.client.post('discount-codes', { data: withKey(body, idempotencyKey) })
-        : await this.client.patch(`discount-codes/${pathId(id)}`, body);
-    return discountCodeFromJson(asJsonMap(answer));
+    return discountCodeFromJson(
+      await this.save('discount-codes', id, discountCodeBody(draft), idempotencyKey),
+    );
   }
 
   /** True when the server kept the code, switched off, because it had been used; false when it went. */

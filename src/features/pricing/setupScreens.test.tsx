@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { listenForTheFile } from '../../../testing/listenForTheFile';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
+import { noteWrites } from '../../../testing/noteWrites';
 import { listPriceStore, listPriceStores } from '../../../testing/standIn/data/listPrices';
 import type { PricingSetupArea } from '../../../testing/standIn/routes/pricingSetup';
 import { clockProvider, ManualClock } from '../../platform/clock';
@@ -11,22 +13,10 @@ import { PromotionsPage } from './PromotionsPage';
 
 // The stand-in of these tests stands on 1 March 2025, and so does the phone's clock.
 const net = catalogueNetwork();
-const bodies: { method: string; path: string; body: Record<string, unknown> }[] = [];
-net.server.events.on('request:start', async ({ request }) => {
-  if (request.method === 'GET') return;
-  const text = await request.clone().text();
-  bodies.push({
-    method: request.method,
-    path: new URL(request.url).pathname.replace('/api/v1/', ''),
-    body: text === '' ? {} : JSON.parse(text),
-  });
-});
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
+const bodies = noteWrites<Record<string, unknown>>(net.server, {});
+listenForTheFile(net.server, () => {
   bodies.length = 0;
 });
-afterAll(() => net.server.close());
 
 function open(path: string, role: SeedRole = 'owner') {
   const phone = cataloguePhone(net, {

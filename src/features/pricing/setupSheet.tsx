@@ -1,12 +1,14 @@
 // The save and removal that end the price list, promotion and discount code sheets.
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ApiException } from '../../core/api';
+import { type Container, useContainer } from '../../platform/state';
 import { TextButton } from '../../ui/dialogs/buttons';
-import type { FormNotifier } from '../../ui/forms';
+import { type FormNotifier, useForm } from '../../ui/forms';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { useStillShown } from '../../ui/useStillShown';
-import { confirmRemoval } from './formHelpers';
+import { confirmRemoval, pricingSheetBody, pricingSheetTitle, SetupFormBanner } from './formHelpers';
 import styles from './setup.module.css';
+import { announcePriceChange } from './setupProviders';
 
 /** What a removal asks first: its title, what it does, and the label that confirms it. */
 export interface RemovalQuestion {
@@ -63,6 +65,46 @@ export function useSetupSheetActions<V extends object, R>(
       }
     },
   };
+}
+
+/**
+ * A set-up sheet's form, made once from the container, and its save and removal, which tell the
+ * price readers (of the list, when given) what changed.
+ */
+export function useSetupSheet<V extends object, R>(
+  make: (container: Container) => FormNotifier<V, R>,
+  listId: number | null = null,
+) {
+  const container = useContainer();
+  const [state, form] = useForm(() => make(container));
+  const sheet = useSetupSheetActions(form, state.submitting, () => announcePriceChange(container, listId));
+  return { container, state, form, sheet, busy: sheet.busy };
+}
+
+/** A set-up sheet's column: its title, the form's banner, then its fields. */
+export function SetupSheetFrame({
+  testId,
+  title,
+  titleId,
+  error,
+  unknown,
+  children,
+}: {
+  testId: string;
+  title: string;
+  /** The modal's, so the title names the sheet. */
+  titleId: string;
+  error: ApiException | null;
+  unknown: boolean;
+  children: ReactNode;
+}) {
+  return pricingSheetBody(
+    <div className={styles.column} data-testid={testId}>
+      {pricingSheetTitle(title, titleId)}
+      <SetupFormBanner error={error} unknown={unknown} />
+      {children}
+    </div>,
+  );
 }
 
 /** The foot of a set-up sheet: its save button, and the removal under it when the record exists. */

@@ -2,9 +2,8 @@
 // the goods were received at. The answer is money text with two decimals; nothing is sent here.
 import { useState } from 'react';
 import { parseMoneyInput } from '../../core/format';
-import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
-import dialogStyles from '../../ui/dialogs/dialogs.module.css';
 import { AppTextField } from '../../ui/fields';
+import { FieldDialog, openFieldDialog } from './fieldDialog';
 import type { PurchaseLine } from './models';
 
 export const LINE_PRICE_ERROR = 'Type what one cost, like 1500.';
@@ -36,11 +35,10 @@ export function BillLineCostDialog({
     else onDone(answer);
   };
   return (
-    <>
-      <h2 id={titleId} className={dialogStyles.title}>
-        {line.label ?? 'An item'}
-      </h2>
-      <div className={dialogStyles.content}>
+    <FieldDialog
+      title={line.label ?? 'An item'}
+      titleId={titleId}
+      field={
         <AppTextField
           label="What they charged for one"
           value={text}
@@ -52,22 +50,18 @@ export function BillLineCostDialog({
           error={error ?? undefined}
           fieldKey="bill.price"
         />
-      </div>
-      <div className={dialogStyles.actions}>
-        <TextButton label="Cancel" onPress={() => onDone(null)} />
-        <FilledButton label="Use this price" testId="bill.price.done" onPress={use} />
-      </div>
-    </>
+      }
+      confirmLabel="Use this price"
+      confirmTestId="bill.price.done"
+      onBack={() => onDone(null)}
+      onConfirm={use}
+    />
   );
 }
 
 /** Asks for a line's billed price; the answer, or null when cancelled or dismissed. */
 export function showBillLineCostDialog(line: PurchaseLine, price: string): Promise<string | null> {
-  return openModal<string | null>({
-    kind: 'dialog',
-    dismissed: null,
-    build: ({ close, titleId }) => (
-      <BillLineCostDialog line={line} price={price} titleId={titleId} onDone={close} />
-    ),
-  });
+  return openFieldDialog<string>((close, titleId) => (
+    <BillLineCostDialog line={line} price={price} titleId={titleId} onDone={close} />
+  ));
 }

@@ -6,16 +6,15 @@ import type { ItemPage } from '../../core/api';
 import { formatLongDate, type PillTone } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { type AsyncValue, useContainer, useNotifier, useWatch } from '../../platform/state';
-import { openModal } from '../../ui/dialogs';
 import { iconReceipt, PathIcon } from '../../ui/icons';
-import { AppCard, EmptyState, ErrorView, MoneyText, StatusPill } from '../../ui/kit';
+import { AppCard, EmptyState, MoneyText, StatusPill } from '../../ui/kit';
 import type { TableColumn } from '../../ui/kit/RecordTable';
-import { AsyncPageList, LoadingSpinner, type PagedListTable, PagedListView } from '../../ui/lists';
+import { type PagedListTable, PagedListView } from '../../ui/lists';
 import { StaggeredEntrance } from '../../ui/motion/entrance';
 import { cssVar } from '../../ui/theme';
 import { billsListProvider } from './billProviders';
 import { billLabel, type SupplierBill } from './bills';
-import sheetStyles from './purchasing.module.css';
+import { openPickerSheet, PickerSheet } from './pickerSheet';
 import styles from './purchasingLists.module.css';
 import { type PurchasingRepository, purchasingRepositoryProvider } from './repository';
 
@@ -267,43 +266,29 @@ export function BillPickerSheet({
   useEffect(() => start(), [start, attempt]);
 
   return (
-    <div className={sheetStyles.sheet} data-testid="billPicker">
-      <h2 id={titleId} className={sheetStyles.sheetTitle}>
-        Which bill?
-      </h2>
-      <div className={sheetStyles.sheetList}>
-        {firstPage.status === 'error' ? (
-          <ErrorView error={firstPage.error} onRetry={() => setAttempt((n) => n + 1)} />
-        ) : firstPage.value === undefined ? (
-          <LoadingSpinner />
-        ) : (
-          <AsyncPageList<SupplierBill>
-            key="bill-picker"
-            page={{ status: 'data', value: firstPage.value }}
-            loadPage={loadPage}
-            itemKey={(bill) => bill.id}
-            itemBuilder={(bill) => <BillCard bill={bill} currency={currency} onTap={() => onPicked(bill)} />}
-            empty={<EmptyState icon={iconReceipt} title="No bills entered yet" />}
-            noun="bills"
-            padding={{ top: 0, right: 16, bottom: 16, left: 16 }}
-            spacing={8}
-            label="Bills"
-          />
-        )}
-      </div>
-    </div>
+    <PickerSheet<SupplierBill>
+      testId="billPicker"
+      title="Which bill?"
+      titleId={titleId}
+      firstPage={firstPage}
+      onRetry={() => setAttempt((n) => n + 1)}
+      list={{
+        loadPage,
+        itemKey: (bill) => bill.id,
+        itemBuilder: (bill) => <BillCard bill={bill} currency={currency} onTap={() => onPicked(bill)} />,
+        empty: <EmptyState icon={iconReceipt} title="No bills entered yet" />,
+        noun: 'bills',
+        padding: { top: 0, right: 16, bottom: 16, left: 16 },
+        spacing: 8,
+        label: 'Bills',
+      }}
+    />
   );
 }
 
 /** Opens "Which bill?"; the chosen bill, or null when the sheet was closed without a choice. */
 export function showBillPicker(): Promise<SupplierBill | null> {
-  return openModal<SupplierBill | null>({
-    kind: 'sheet',
-    dismissed: null,
-    build: ({ close, titleId }) => (
-      <div style={{ height: 'calc(85dvh - 20px)', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <BillPickerSheet titleId={titleId} onPicked={close} />
-      </div>
-    ),
-  });
+  return openPickerSheet<SupplierBill>((pick, titleId) => (
+    <BillPickerSheet titleId={titleId} onPicked={pick} />
+  ));
 }

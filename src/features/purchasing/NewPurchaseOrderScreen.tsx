@@ -8,8 +8,7 @@ import { formatMoney, parseMoneyInput } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { useRouteExists } from '../../core/shell';
 import { useContainer, useNotifier, useSelect, useWatch } from '../../platform/state';
-import { FilledButton, openModal, showConfirmDialog, TextButton } from '../../ui/dialogs';
-import dialogStyles from '../../ui/dialogs/dialogs.module.css';
+import { showConfirmDialog } from '../../ui/dialogs';
 import { useQueueSnack } from '../../ui/dialogs/snackMessenger';
 import { AppTextField, QuantityStepper } from '../../ui/fields';
 import { iconBuildings, iconShop, iconTrash, iconTruck } from '../../ui/icons';
@@ -30,6 +29,7 @@ import { useStillShown } from '../../ui/useStillShown';
 import { showProductPicker } from '../catalogue';
 import { StockActionBar, StockChoiceRow } from '../stock';
 import { PurchaseOrderDraft, type PurchaseOrderDraftNotifier, purchaseOrderDraftProvider } from './drafts';
+import { FieldDialog, openFieldDialog } from './fieldDialog';
 import { purchaseOrdersListProvider } from './ordersTab';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
 import styles from './purchasingForms.module.css';
@@ -62,11 +62,10 @@ function CostDialog({
 }) {
   const [text, setText] = useState(cost);
   return (
-    <>
-      <h2 id={titleId} className={dialogStyles.title}>
-        {`Cost of ${label}`}
-      </h2>
-      <div className={dialogStyles.content}>
+    <FieldDialog
+      title={`Cost of ${label}`}
+      titleId={titleId}
+      field={
         <AppTextField
           label="Unit cost"
           value={text}
@@ -76,21 +75,19 @@ function CostDialog({
           onSubmitted={() => onDone(text)}
           fieldKey="order.cost"
         />
-      </div>
-      <div className={dialogStyles.actions}>
-        <TextButton label="Cancel" onPress={() => onDone(null)} />
-        <FilledButton label="Set" testId="order.cost.set" onPress={() => onDone(text)} />
-      </div>
-    </>
+      }
+      confirmLabel="Set"
+      confirmTestId="order.cost.set"
+      onBack={() => onDone(null)}
+      onConfirm={() => onDone(text)}
+    />
   );
 }
 
 function editCost(label: string, cost: string): Promise<string | null> {
-  return openModal<string | null>({
-    kind: 'dialog',
-    dismissed: null,
-    build: ({ close, titleId }) => <CostDialog label={label} cost={cost} titleId={titleId} onDone={close} />,
-  });
+  return openFieldDialog<string>((close, titleId) => (
+    <CostDialog label={label} cost={cost} titleId={titleId} onDone={close} />
+  ));
 }
 
 /** One line's card; it follows its own line, so a change to another line leaves it alone. */

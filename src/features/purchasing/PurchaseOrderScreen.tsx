@@ -9,8 +9,6 @@ import { formatLongDate, formatMoney, formatQuantity, statusTone } from '../../c
 import { type Session, sessionProvider } from '../../core/session';
 import { useRouteExists } from '../../core/shell';
 import { useContainer, useNotifier, useWatch } from '../../platform/state';
-import { FilledButton, openModal, TextButton } from '../../ui/dialogs';
-import dialogStyles from '../../ui/dialogs/dialogs.module.css';
 import { useQueueSnack } from '../../ui/dialogs/snackMessenger';
 import { AppTextField } from '../../ui/fields';
 import {
@@ -27,6 +25,7 @@ import { useStillShown } from '../../ui/useStillShown';
 import { shareDocumentActions } from '../documents';
 import { BillLinesCard } from './BillLinesCard';
 import { deliveryCountProvider } from './drafts';
+import { FieldDialog, openFieldDialog } from './fieldDialog';
 import type { PurchaseLine, PurchaseOrder } from './models';
 import { purchaseOrdersListProvider } from './ordersTab';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
@@ -82,11 +81,10 @@ function ReasonDialog({
 }) {
   const [text, setText] = useState('');
   return (
-    <>
-      <h2 id={titleId} className={dialogStyles.title}>
-        {title}
-      </h2>
-      <div className={dialogStyles.content}>
+    <FieldDialog
+      title={title}
+      titleId={titleId}
+      field={
         <AppTextField
           label="Reason"
           placeholder="Reason (at least 4 characters)"
@@ -95,22 +93,21 @@ function ReasonDialog({
           onChanged={setText}
           fieldKey="order.reason"
         />
-      </div>
-      <div className={dialogStyles.actions}>
-        <TextButton label="Back" onPress={() => onDone(null)} />
-        <FilledButton label="Confirm" testId="order.reason.confirm" onPress={() => onDone(text.trim())} />
-      </div>
-    </>
+      }
+      backLabel="Back"
+      confirmLabel="Confirm"
+      confirmTestId="order.reason.confirm"
+      onBack={() => onDone(null)}
+      onConfirm={() => onDone(text.trim())}
+    />
   );
 }
 
 /** Asks why; the trimmed text (empty included) on "Confirm", none on "Back" or dismissal. */
 export function askOrderReason(title: string): Promise<string | null> {
-  return openModal<string | null>({
-    kind: 'dialog',
-    dismissed: null,
-    build: ({ close, titleId }) => <ReasonDialog title={title} titleId={titleId} onDone={close} />,
-  });
+  return openFieldDialog<string>((close, titleId) => (
+    <ReasonDialog title={title} titleId={titleId} onDone={close} />
+  ));
 }
 
 export function PurchaseOrderScreen() {

@@ -45,68 +45,45 @@ function FormSheet({ testId, children }: { testId: string; children: ReactNode }
   );
 }
 
-export interface SupplierFormProps {
-  readonly supplier: Supplier | null;
-  readonly controls: ModalControls<Supplier | null>;
-}
-
-export function SupplierFormSheet({ supplier, controls }: SupplierFormProps) {
+/**
+ * The text fields of a supplier or contact sheet, its saving and the server's last refusal:
+ * `field` draws one field by key, `submit` sends once at a time and closes with what was saved,
+ * and `banner` shows a refusal that names no field.
+ */
+function useSheetFields<K extends string>(initial: () => Readonly<Record<K, string>>, fieldPrefix: string) {
   const container = useContainer();
-  const session = useWatch(sessionProvider);
-  const countries = useWatch(signUpOptionsProvider).value?.countries ?? [];
   const stillOpen = useStillShown();
-  const adding = supplier === null;
-  const fixed = openingBalanceFixed(supplier);
-  const [fields, setFields] = useState<SupplierEditorFields>(() =>
-    supplierEditorFields(supplier, session?.country ?? null),
-  );
+  const [values, setValues] = useState(initial);
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<ApiException | null>(null);
 
   const message = (key: string) => (failure ? (fieldError(failure, key) ?? undefined) : undefined);
-  const set = (key: keyof SupplierEditorFields) => (text: string) =>
-    setFields((was) => ({ ...was, [key]: text }));
+  const set = (key: K) => (text: string) => setValues((was) => ({ ...was, [key]: text }));
   const field = (
-    key: keyof SupplierEditorFields,
+    key: K,
     label: string,
     extra: { help?: string; keyboard?: KeyboardKind; autofocus?: boolean } = {},
   ) => (
     <AppTextField
       label={label}
-      value={fields[key]}
+      value={values[key]}
       onChanged={set(key)}
       help={extra.help}
       keyboard={extra.keyboard}
       autofocus={extra.autofocus}
       error={message(key)}
       enabled={!saving}
-      fieldKey={`supplier.field.${key}`}
+      fieldKey={`${fieldPrefix}.${key}`}
     />
   );
 
-  const save = async () => {
+  const submit = async <T,>(send: () => Promise<T>, close: (saved: T) => void) => {
     if (saving) return;
     setSaving(true);
     setFailure(null);
-    const values = Object.fromEntries(
-      SUPPLIER_FIELD_KEYS.map((key) => [key, fields[key]]),
-    ) as SupplierFormValues;
-    const repository = container.read(suppliersRepositoryProvider);
     try {
-      const saved =
-        supplier === null
-          ? await repository.create(values, {
-              name: fields['contact.name'],
-              role: fields['contact.role'],
-              phone: fields['contact.phone'],
-              email: fields['contact.email'],
-            })
-          : await repository.update(
-              supplier.id,
-              values,
-              !fixed && openingBalanceChanged(values.opening_balance, supplier),
-            );
-      if (stillOpen()) controls.close(saved);
+      const saved = await send();
+      if (stillOpen()) close(saved);
     } catch (error) {
       if (!stillOpen()) return;
       setSaving(false);
@@ -116,6 +93,52 @@ export function SupplierFormSheet({ supplier, controls }: SupplierFormProps) {
     }
   };
 
+  const banner = failure !== null && fieldErrors(failure).size === 0 && (
+    <NoticeBanner tone="error" text={errorText(failure)} />
+  );
+  return { values, saving, message, set, field, submit, banner };
+}
+
+export interface SupplierFormProps {
+  readonly supplier: Supplier | null;
+  readonly controls: ModalControls<Supplier | null>;
+}
+
+export function SupplierFormSheet({ supplier, controls }: SupplierFormProps) {
+  const container = useContainer();
+  const session = useWatch(sessionProvider);
+  const countries = useWatch(signUpOptionsProvider).value?.countries ?? [];
+  const adding = supplier === null;
+  const fixed = openingBalanceFixed(supplier);
+  const sheet = useSheetFields<keyof SupplierEditorFields>(
+    () => supplierEditorFields(supplier, session?.country ?? null),
+    'supplier.field',
+  );
+  const { values: fields, saving, message, set, field } = sheet;
+
+  const save = () =>
+    sheet.submit(
+      () => {
+        const values = Object.fromEntries(
+          SUPPLIER_FIELD_KEYS.map((key) => [key, fields[key]]),
+        ) as SupplierFormValues;
+        const repository = container.read(suppliersRepositoryProvider);
+        return supplier === null
+          ? repository.create(values, {
+              name: fields['contact.name'],
+              role: fields['contact.role'],
+              phone: fields['contact.phone'],
+              email: fields['contact.email'],
+            })
+          : repository.update(
+              supplier.id,
+              values,
+              !fixed && openingBalanceChanged(values.opening_balance, supplier),
+            );
+      },
+      (saved) => controls.close(saved),
+    );
+
   const country = fields.country.trim().toUpperCase();
   return (
     <FormSheet testId="supplier.form">
@@ -123,9 +146,7 @@ export function SupplierFormSheet({ supplier, controls }: SupplierFormProps) {
         {adding ? 'Add a supplier' : `Change ${supplier.name}`}
       </h2>
       {adding && <p className={styles.formIntro}>Who you buy from, and who to ring there.</p>}
-      {failure !== null && fieldErrors(failure).size === 0 && (
-        <NoticeBanner tone="error" text={errorText(failure)} />
-      )}
+      {sheet.banner}
       {field('name', 'Supplier name', {
         help: `The company you buy from: ${EXAMPLE_COMPANY}`,
         autofocus: adding,
@@ -210,54 +231,21 @@ export interface SupplierContactFormProps {
 
 export function SupplierContactFormSheet({ supplierId, contact, controls }: SupplierContactFormProps) {
   const container = useContainer();
-  const stillOpen = useStillShown();
-  const [values, setValues] = useState(() => contactEditorFields(contact));
-  const [saving, setSaving] = useState(false);
-  const [failure, setFailure] = useState<ApiException | null>(null);
+  const sheet = useSheetFields(() => contactEditorFields(contact), 'contact.field');
+  const { values, saving, field } = sheet;
 
-  const field = (
-    key: keyof typeof values,
-    label: string,
-    extra: { help?: string; keyboard?: KeyboardKind; autofocus?: boolean } = {},
-  ) => (
-    <AppTextField
-      label={label}
-      value={values[key]}
-      onChanged={(text) => setValues((was) => ({ ...was, [key]: text }))}
-      help={extra.help}
-      keyboard={extra.keyboard}
-      autofocus={extra.autofocus}
-      error={failure ? (fieldError(failure, key) ?? undefined) : undefined}
-      enabled={!saving}
-      fieldKey={`contact.field.${key}`}
-    />
-  );
-
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    setFailure(null);
-    try {
-      const saved = await container
-        .read(suppliersRepositoryProvider)
-        .saveContact(supplierId, contact?.id ?? null, values);
-      if (stillOpen()) controls.close(saved);
-    } catch (error) {
-      if (!stillOpen()) return;
-      setSaving(false);
-      if (error instanceof ApiException) setFailure(error);
-      else container.read(purchasingFailureSinkProvider)(error);
-    }
-  };
+  const save = () =>
+    sheet.submit(
+      () => container.read(suppliersRepositoryProvider).saveContact(supplierId, contact?.id ?? null, values),
+      (saved) => controls.close(saved),
+    );
 
   return (
     <FormSheet testId="contact.form">
       <h2 id={controls.titleId} className={styles.sheetTitle}>
         {contact === null ? 'Add a contact' : `Change ${contact.name}`}
       </h2>
-      {failure !== null && fieldErrors(failure).size === 0 && (
-        <NoticeBanner tone="error" text={errorText(failure)} />
-      )}
+      {sheet.banner}
       {field('name', 'Name', { autofocus: contact === null })}
       {field('role', 'What they do (optional)', { help: 'Sales rep, Accounts, Warehouse' })}
       {field('phone', 'Phone (optional)', { keyboard: 'phone' })}

@@ -4,12 +4,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ItemPage } from '../../core/api';
 import { type AsyncValue, useContainer } from '../../platform/state';
-import { openModal } from '../../ui/dialogs';
 import { AppTextField } from '../../ui/fields';
 import { iconSearch, iconShop } from '../../ui/icons';
-import { EmptyState, ErrorView } from '../../ui/kit';
-import { AsyncPageList, LoadingSpinner } from '../../ui/lists';
+import { EmptyState } from '../../ui/kit';
 import { useStillShown } from '../../ui/useStillShown';
+import { openPickerSheet, PickerSheet } from './pickerSheet';
 import styles from './purchasing.module.css';
 import { purchasingRepositoryProvider } from './repository';
 import type { SupplierOption } from './supplierOption';
@@ -81,79 +80,61 @@ export function SupplierPickerSheet({
   );
 
   return (
-    <div className={styles.sheet} data-testid="supplierPicker">
-      <h2 id={titleId} className={styles.sheetTitle}>
-        Choose the supplier
-      </h2>
-      <div className={styles.search}>
-        <AppTextField
-          label="Search suppliers"
-          placeholder="Search suppliers"
-          value={text}
-          onChanged={(next) => {
-            setText(next);
-            search(next);
-          }}
-          leadingIcon={iconSearch}
-          keyboard="text"
-          action="search"
-          fieldKey="supplierPicker.search"
-        />
-      </div>
-      <div className={styles.sheetList}>
-        {firstPage.status === 'error' ? (
-          <ErrorView error={firstPage.error} onRetry={() => search('')} />
-        ) : firstPage.value === undefined ? (
-          <LoadingSpinner />
-        ) : (
-          <AsyncPageList<SupplierOption>
-            page={{ status: 'data', value: firstPage.value }}
-            loadPage={(page) => container.read(purchasingRepositoryProvider).supplierChoices(query, { page })}
-            itemKey={(option) => option.id}
-            itemBuilder={(option) => (
-              <button
-                type="button"
-                className={styles.row}
-                onClick={() => onPicked(option)}
-                data-testid={`supplierPicker.row.${option.id}`}
-              >
-                <span className={styles.avatar} aria-hidden="true">
-                  {supplierInitial(option.name)}
-                </span>
-                <span className={styles.rowText}>
-                  <span className={styles.rowTitle}>{option.name}</span>
-                  <span className={styles.rowDetail}>{supplierOptionDetail(option)}</span>
-                </span>
-              </button>
-            )}
-            empty={<EmptyState icon={iconShop} title="No supplier matches" />}
-            noun="suppliers"
-            padding={{ top: 0, right: 0, bottom: 16, left: 0 }}
-            spacing={0}
-            label="Suppliers"
+    <PickerSheet<SupplierOption>
+      testId="supplierPicker"
+      title="Choose the supplier"
+      titleId={titleId}
+      search={
+        <div className={styles.search}>
+          <AppTextField
+            label="Search suppliers"
+            placeholder="Search suppliers"
+            value={text}
+            onChanged={(next) => {
+              setText(next);
+              search(next);
+            }}
+            leadingIcon={iconSearch}
+            keyboard="text"
+            action="search"
+            fieldKey="supplierPicker.search"
           />
-        )}
-      </div>
-    </div>
+        </div>
+      }
+      firstPage={firstPage}
+      onRetry={() => search('')}
+      list={{
+        loadPage: (page) => container.read(purchasingRepositoryProvider).supplierChoices(query, { page }),
+        itemKey: (option) => option.id,
+        itemBuilder: (option) => (
+          <button
+            type="button"
+            className={styles.row}
+            onClick={() => onPicked(option)}
+            data-testid={`supplierPicker.row.${option.id}`}
+          >
+            <span className={styles.avatar} aria-hidden="true">
+              {supplierInitial(option.name)}
+            </span>
+            <span className={styles.rowText}>
+              <span className={styles.rowTitle}>{option.name}</span>
+              <span className={styles.rowDetail}>{supplierOptionDetail(option)}</span>
+            </span>
+          </button>
+        ),
+        empty: <EmptyState icon={iconShop} title="No supplier matches" />,
+        noun: 'suppliers',
+        padding: { top: 0, right: 0, bottom: 16, left: 0 },
+        spacing: 0,
+        label: 'Suppliers',
+      }}
+    />
   );
 }
 
 /** Opens the supplier picker; the tapped supplier, or null when the sheet was closed otherwise. */
 export function showSupplierPicker(): Promise<SupplierOption | null> {
-  return openModal<SupplierOption | null>({
-    kind: 'sheet',
-    dismissed: null,
-    build: ({ close, titleId }) => (
-      <div
-        style={{
-          height: 'calc(85dvh - 20px)',
-          display: 'flex',
-          flexDirection: 'column',
-          minHeight: 0,
-        }}
-      >
-        <SupplierPickerSheet titleId={titleId} onPicked={close} />
-      </div>
-    ),
-  });
+  return openPickerSheet<SupplierOption>((pick, titleId) => (
+    <SupplierPickerSheet titleId={titleId} onPicked={pick} />
+  ));
 }

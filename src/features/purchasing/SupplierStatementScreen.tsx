@@ -1,6 +1,6 @@
 // "/suppliers/:id/statement": what passed between the business and one supplier over this month,
 // the last three months or this year, with the age of what is still owed.
-import { memo, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router';
 import { isPositiveDecimal } from '../../core/decimal';
 import { formatMoney, formatShortDate, MINUS_SIGN } from '../../core/format';
@@ -10,7 +10,7 @@ import { ChoiceChip } from '../../ui/fields';
 import { AppCard, ErrorView, MoneyText, PageBar } from '../../ui/kit';
 import { PageMain } from '../../ui/kit/PageMain';
 import { ScrollArea } from '../../ui/kit/ScrollArea';
-import { LoadingSpinner, useVirtualRows } from '../../ui/lists';
+import { LoadingSpinner, useRowsInScroller } from '../../ui/lists';
 import { cssVar } from '../../ui/theme';
 import type { StatementEntry } from '../customers';
 import { routeName } from './supplierLinks';
@@ -99,20 +99,13 @@ function StatementBody({
   const generation = useRef({ of: statement, count: 0 });
   if (generation.current.of !== statement)
     generation.current = { of: statement, count: generation.current.count + 1 };
-  const virtual = useVirtualRows(scroller, {
+  const virtual = useRowsInScroller(scroller, {
     count: statement.lines.length,
     keyOf: (index) => `entry.${index}`,
     estimate: entryEstimate,
     generation: generation.current.count,
     list,
   });
-  const onScroll = virtual.onScroll;
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [scroller, onScroll]);
 
   const aged = statement.ageing.some((bucket) => isPositiveDecimal(bucket.amount));
   return (

@@ -1,10 +1,11 @@
 // Entering a supplier's bill against deliveries: the entry's state and steps against the stand-in,
 // the scanned pages kept with the bill, and the screen.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { noteWrites } from '../../../testing/noteWrites';
 import type { PurchasingArea } from '../../../testing/standIn/routes/purchasing';
 import { ApiException } from '../../core/api';
-import { catalogueNetwork, cataloguePhone, renderAt } from '../catalogue/catalogueTestKit';
+import { cataloguePhone, renderAt } from '../catalogue/catalogueTestKit';
 import type { ReceiptReading } from '../documents';
 import { receiptReading } from '../documents/documentsTestKit';
 import { BillEntryScreen, billLineDetail, deliveryDetail, NOTHING_TO_BILL } from './BillEntryScreen';
@@ -19,25 +20,14 @@ import {
 } from './billEntry';
 import { SupplierBill } from './bills';
 import { GoodsReceipt } from './models';
+import { purchasingNetwork } from './purchasingTestKit';
 import { type PurchasingRepository, purchasingRepositoryProvider } from './repository';
 
-const net = catalogueNetwork();
-const bodies: { method: string; path: string; body: Record<string, unknown> | null }[] = [];
-net.server.events.on('request:start', async ({ request }) => {
-  if (request.method === 'GET') return;
-  const path = new URL(request.url).pathname.replace('/api/v1/', '');
-  const text = (request.headers.get('content-type') ?? '').includes('json')
-    ? await request.clone().text()
-    : '';
-  bodies.push({ method: request.method, path, body: text === '' ? null : JSON.parse(text) });
-});
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+const net = purchasingNetwork();
+const bodies = noteWrites<Record<string, unknown> | null>(net.server, null);
 afterEach(() => {
-  net.server.resetHandlers();
-  net.urls.length = 0;
   bodies.length = 0;
 });
-afterAll(() => net.server.close());
 
 const area = () => net.standIn.areas.purchasing as PurchasingArea;
 const DANGOTE = { id: 1, name: 'Dangote Distributors', phone: null, paymentTermsLabel: '30 days' };

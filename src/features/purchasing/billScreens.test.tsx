@@ -1,13 +1,13 @@
 // The bills tab, the bill card and picker, the bill page and paying a supplier, against the stand-in.
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BillRecord } from '../../../testing/standIn/data/purchasing';
 import type { PurchasingArea } from '../../../testing/standIn/routes/purchasing';
 import { Session, sessionProvider } from '../../core/session';
 import { MemoryPreferences, preferencesProvider } from '../../platform/preferences';
 import type { MoneyAccount } from '../../ui/payments';
-import { cataloguePhone, catalogueTestNetwork, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
+import { cataloguePhone, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
 import { paymentAccountsFill } from '../money';
 import { BillScreen, billActions, billSummaryDetail } from './BillScreen';
 import {
@@ -30,15 +30,12 @@ import {
   payButtonLabel,
   paySupplierHabitsKey,
 } from './PaySupplierSheet';
+import { atWidth, phoneWidthEachTest, purchasingNetwork } from './purchasingTestKit';
 import type { OpenBill } from './suppliers';
 
-const net = catalogueTestNetwork();
+const net = purchasingNetwork();
 
-const atWidth = (width: number) =>
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-const phoneWidth = window.innerWidth;
-beforeEach(() => atWidth(390));
-afterEach(() => atWidth(phoneWidth));
+phoneWidthEachTest();
 
 const area = () => net.standIn.areas.purchasing as PurchasingArea;
 

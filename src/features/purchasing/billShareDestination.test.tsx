@@ -2,12 +2,13 @@
 // the inbox names it, and a bill given files is read again.
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { cataloguePhone, catalogueTestNetwork, renderAt } from '../catalogue/catalogueTestKit';
+import { cataloguePhone, renderAt } from '../catalogue/catalogueTestKit';
 import { ShareDestinations } from '../documents';
 import { billProvider } from './billProviders';
 import { connectBillDestination } from './billShareDestination';
+import { purchasingNetwork } from './purchasingTestKit';
 
-const net = catalogueTestNetwork();
+const net = purchasingNetwork();
 
 function connected() {
   const phone = cataloguePhone(net, { role: 'owner' });

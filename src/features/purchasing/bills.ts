@@ -1,19 +1,13 @@
 // Supplier bills ("purchases" on the server): the record and its label. The
 // calls are `PurchasingRepository`'s; the providers are in billProviders.ts.
 import { type Attachment, attachmentsFromJson } from '../documents';
-import { type PurchaseLine, readLines } from './models';
-import { MalformedAnswerError, readDate, readFlag, readId, readMap, readText, readTextOr } from './readers';
+import { type PurchaseDocumentHead, type PurchaseLine, readDocumentHead, readLines } from './models';
+import { MalformedAnswerError, readDate, readFlag, readMap, readText, readTextOr } from './readers';
 
-export interface SupplierBill {
-  readonly id: number;
-  /** None while the bill is a draft. */
-  readonly reference: string | null;
-  readonly supplierId: number;
-  readonly supplierName: string | null;
+/** A bill's head: its reference is none while the bill is a draft. */
+export interface SupplierBill extends PurchaseDocumentHead {
   /** The number on the supplier's own invoice ("their ref"). */
   readonly supplierInvoiceNumber: string | null;
-  readonly status: string;
-  readonly statusLabel: string;
   readonly dueDate: Date | null;
   readonly total: string;
   readonly amountPaid: string;
@@ -37,13 +31,8 @@ export const SupplierBill = {
   fromJson(value: unknown): SupplierBill {
     const map = readMap(value, 'bill');
     return {
-      id: readId(map, 'id'),
-      reference: readText(map, 'reference'),
-      supplierId: readId(map, 'supplier_id'),
-      supplierName: readText(map, 'supplier_name'),
+      ...readDocumentHead(map),
       supplierInvoiceNumber: readText(map, 'supplier_invoice_number'),
-      status: readTextOr(map, 'status', 'draft'),
-      statusLabel: readTextOr(map, 'status_label', ''),
       dueDate: readDate(map, 'due_date'),
       total: readTextOr(map, 'total', '0.00'),
       amountPaid: readTextOr(map, 'amount_paid', '0.00'),

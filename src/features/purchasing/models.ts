@@ -52,15 +52,31 @@ export function readLines(map: JsonMap): PurchaseLine[] {
   return readMapList(map, 'lines').map((line) => PurchaseLine.fromJson(line));
 }
 
-export interface PurchaseOrder {
+/** What every purchasing document opens with: its number, its supplier and how it stands. */
+export interface PurchaseDocumentHead {
   readonly id: number;
-  /** None until the server has numbered the order. */
+  /** None until the server has numbered the document. */
   readonly reference: string | null;
   readonly supplierId: number;
   readonly supplierName: string | null;
-  readonly placeId: number | null;
   readonly status: string;
   readonly statusLabel: string;
+}
+
+/** Reads a document's head; a draft until the server says otherwise. */
+export function readDocumentHead(map: JsonMap): PurchaseDocumentHead {
+  return {
+    id: readId(map, 'id'),
+    reference: readText(map, 'reference'),
+    supplierId: readId(map, 'supplier_id'),
+    supplierName: readText(map, 'supplier_name'),
+    status: readTextOr(map, 'status', 'draft'),
+    statusLabel: readTextOr(map, 'status_label', ''),
+  };
+}
+
+export interface PurchaseOrder extends PurchaseDocumentHead {
+  readonly placeId: number | null;
   readonly isEditable: boolean;
   /** The server's word that goods can be received against the order now. */
   readonly isReceivable: boolean;
@@ -75,13 +91,8 @@ export const PurchaseOrder = {
   fromJson(value: unknown): PurchaseOrder {
     const map = readMap(value, 'purchase order');
     return {
-      id: readId(map, 'id'),
-      reference: readText(map, 'reference'),
-      supplierId: readId(map, 'supplier_id'),
-      supplierName: readText(map, 'supplier_name'),
+      ...readDocumentHead(map),
       placeId: readOptionalInt(map, 'warehouse_id'),
-      status: readTextOr(map, 'status', 'draft'),
-      statusLabel: readTextOr(map, 'status_label', ''),
       isEditable: readFlag(map, 'is_editable'),
       isReceivable: readFlag(map, 'is_receivable'),
       orderedOn: readDate(map, 'ordered_on'),
@@ -93,15 +104,9 @@ export const PurchaseOrder = {
 } as const;
 
 /** Goods that have arrived or are being counted in. */
-export interface GoodsReceipt {
-  readonly id: number;
-  readonly reference: string | null;
-  readonly supplierId: number;
-  readonly supplierName: string | null;
+export interface GoodsReceipt extends PurchaseDocumentHead {
   readonly purchaseOrderId: number | null;
   readonly placeId: number | null;
-  readonly status: string;
-  readonly statusLabel: string;
   readonly isEditable: boolean;
   readonly total: string;
   readonly receivedOn: Date | null;
@@ -112,14 +117,9 @@ export const GoodsReceipt = {
   fromJson(value: unknown): GoodsReceipt {
     const map = readMap(value, 'goods receipt');
     return {
-      id: readId(map, 'id'),
-      reference: readText(map, 'reference'),
-      supplierId: readId(map, 'supplier_id'),
-      supplierName: readText(map, 'supplier_name'),
+      ...readDocumentHead(map),
       purchaseOrderId: readOptionalInt(map, 'purchase_order_id'),
       placeId: readOptionalInt(map, 'warehouse_id'),
-      status: readTextOr(map, 'status', 'draft'),
-      statusLabel: readTextOr(map, 'status_label', ''),
       isEditable: readFlag(map, 'is_editable'),
       total: readTextOr(map, 'total', '0.00'),
       receivedOn: readDate(map, 'received_on'),

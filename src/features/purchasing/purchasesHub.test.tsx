@@ -1,16 +1,14 @@
 // The Purchases hub: its tabs, the tab choice others set, restocking and the floating button.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Session, sessionProvider } from '../../core/session';
 import { routeLookupProvider } from '../../core/shell/routeExists';
-import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
+import { cataloguePhone, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
 import { hubFab, PurchasesHub } from './PurchasesHub';
 import { purchasesTabProvider } from './purchasesTab';
+import { purchasingNetwork } from './purchasingTestKit';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => net.server.resetHandlers());
-afterAll(() => net.server.close());
+const net = purchasingNetwork();
 
 function show(role: SeedRole, permissions?: (granted: string[]) => string[]) {
   const phone = cataloguePhone(net, { role });

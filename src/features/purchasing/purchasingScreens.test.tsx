@@ -3,13 +3,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { PurchasingArea } from '../../../testing/standIn/routes/purchasing';
-import { cataloguePhone, catalogueTestNetwork, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
+import { cataloguePhone, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
 import { purchaseOrderDraftProvider } from './drafts';
 import type { PurchaseOrder } from './models';
 import { discardOrderMessage, NewPurchaseOrderScreen, typedUnitCost } from './NewPurchaseOrderScreen';
 import { OrdersTab, orderCardDetail } from './OrdersTab';
 import { ordersFilterProvider } from './ordersTab';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
+import { atWidth, purchasingNetwork } from './purchasingTestKit';
 import {
   SUPPLIER_SEARCH_PAUSE_MS,
   SupplierPickerSheet,
@@ -17,7 +18,7 @@ import {
   supplierOptionDetail,
 } from './SupplierPicker';
 
-const net = catalogueTestNetwork();
+const net = purchasingNetwork();
 afterEach(() => vi.useRealTimers());
 
 const area = () => net.standIn.areas.purchasing as PurchasingArea;
@@ -123,10 +124,8 @@ describe('the orders tab', () => {
     expect(orderCardDetail(o)).toBe(text);
   });
 
-  const atWidth = (width: number) =>
-    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  const phoneWidth = window.innerWidth;
-  afterEach(() => atWidth(phoneWidth));
+  const ownWidth = window.innerWidth;
+  afterEach(() => atWidth(ownWidth));
 
   it('starts on "To receive", asks each filter from page 1, and opens an order', async () => {
     atWidth(390);

@@ -6,17 +6,18 @@ import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { PurchasingArea } from '../../../testing/standIn/routes/purchasing';
 import { Session } from '../../core/session';
 import { routeLookupProvider } from '../../core/shell/routeExists';
-import { cataloguePhone, catalogueTestNetwork, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
+import { cataloguePhone, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
 import { DeliveryCount, DeliveryCountNotifier, deliveryCountProvider } from './drafts';
 import { billTaxOf, GoodsReceiptScreen, putIntoStockLabel } from './GoodsReceiptScreen';
 import { GoodsReceipt, type PurchaseLine, type PurchaseOrder } from './models';
 import { PayablesTab, payableDetail } from './PayablesTab';
 import { orderButtons, orderLineDetail, PurchaseOrderScreen } from './PurchaseOrderScreen';
 import type { SupplierPayable } from './payables';
+import { purchasingNetwork } from './purchasingTestKit';
 import { orderToReceiveDetail, ReceiveGoodsScreen } from './ReceiveGoodsScreen';
 import type { PurchasingRepository } from './repository';
 
-const net = catalogueTestNetwork();
+const net = purchasingNetwork();
 
 const area = () => net.standIn.areas.purchasing as PurchasingArea;
 
@@ -33,6 +34,19 @@ function show(role: SeedRole, path: string) {
     path,
   );
   return { ...view, ...phone };
+}
+
+/** The owner's delivery screen, where billing it opens the bill's page. */
+function showBilling(phone: ReturnType<typeof cataloguePhone>) {
+  phone.container.read(routeLookupProvider).fill(() => true);
+  return renderAt(
+    phone.container,
+    [
+      { path: '/grn', element: <GoodsReceiptScreen /> },
+      { path: '/bill/:id', element: <p>Bill page</p> },
+    ],
+    '/grn',
+  );
 }
 
 const session = (permissions: string[]) =>
@@ -288,7 +302,6 @@ describe('billing a posted delivery', () => {
 
   it('bills the delivery dated today, without a blank number or tax, and opens the bill', async () => {
     const phone = cataloguePhone(net, { role: 'owner' });
-    phone.container.read(routeLookupProvider).fill(() => true);
     const receipt = area().records.receipts.find((r) => r.supplier_id === 1 && r.status === 'posted')!;
     const sent: unknown[] = [];
     net.server.events.on('request:start', ({ request }) => {
@@ -299,14 +312,7 @@ describe('billing a posted delivery', () => {
           .then((body) => sent.push(body));
       }
     });
-    const view = renderAt(
-      phone.container,
-      [
-        { path: '/grn', element: <GoodsReceiptScreen /> },
-        { path: '/bill/:id', element: <p>Bill page</p> },
-      ],
-      '/grn',
-    );
+    const view = showBilling(phone);
     act(() =>
       phone.container.read(deliveryCountProvider.notifier).start(
         GoodsReceipt.fromJson({
@@ -337,17 +343,9 @@ describe('billing a posted delivery', () => {
 
   it('keeps the bill it made: a save that fails on the way is tried again alone, a refused one opens the draft', async () => {
     const phone = cataloguePhone(net, { role: 'owner' });
-    phone.container.read(routeLookupProvider).fill(() => true);
     const billed = new Set(area().records.bills.flatMap((b) => b.receipt_ids));
     const receipt = area().records.receipts.find((r) => r.status === 'posted' && !billed.has(r.id))!;
-    const view = renderAt(
-      phone.container,
-      [
-        { path: '/grn', element: <GoodsReceiptScreen /> },
-        { path: '/bill/:id', element: <p>Bill page</p> },
-      ],
-      '/grn',
-    );
+    const view = showBilling(phone);
     act(() =>
       phone.container
         .read(deliveryCountProvider.notifier)

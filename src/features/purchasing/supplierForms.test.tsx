@@ -1,7 +1,7 @@
 // The supplier and contact forms: what they send, what they start with, and how the server's
 // refusals and other failures leave them.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { PurchasingArea } from '../../../testing/standIn/routes/purchasing';
 import {
@@ -16,12 +16,6 @@ import { Supplier } from './suppliers';
 import { showSuppliers, suppliersNetwork } from './suppliersTestKit';
 
 const net = suppliersNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
-  net.writes.length = 0;
-});
-afterAll(() => net.server.close());
 
 const values = (change: Partial<SupplierFormValues>): SupplierFormValues => ({
   name: 'Eko',

@@ -1,10 +1,11 @@
 // A supplier's page and its unpaid bills: what each user sees, the contact sheet and its links,
 // making a supplier inactive, and where the payables rows lead.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { PurchasingArea } from '../../../testing/standIn/routes/purchasing';
 import { openPaySupplier } from './PaySupplierSheet';
+import { phoneWidthEachTest } from './purchasingTestKit';
 import { billsPageDetail } from './SupplierBillsScreen';
 import { contactActionsOffered, nobodyNamedText, openBillDetail, payLabel } from './SupplierScreen';
 import { mailtoLink, routeName, telLink } from './supplierLinks';
@@ -12,18 +13,8 @@ import { OpenBill, Supplier, SupplierContact } from './suppliers';
 import { showSuppliers, suppliersNetwork } from './suppliersTestKit';
 
 const net = suppliersNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
-  net.writes.length = 0;
-});
-afterAll(() => net.server.close());
 
-const atWidth = (width: number) =>
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-const phoneWidth = window.innerWidth;
-beforeEach(() => atWidth(390));
-afterEach(() => atWidth(phoneWidth));
+phoneWidthEachTest();
 
 const purchasing = () => net.standIn.areas.purchasing as PurchasingArea;
 

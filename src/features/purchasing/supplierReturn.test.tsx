@@ -1,15 +1,16 @@
 // Sending goods on a bill back to the supplier: the steppers' caps, what is sent, a post that
 // fails and is tried again alone, and the bill page's action, against the stand-in.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { BillRecord } from '../../../testing/standIn/data/purchasing';
 import type { PurchaseReturnsArea } from '../../../testing/standIn/routes/purchaseReturns';
 import type { PurchasingArea } from '../../../testing/standIn/routes/purchasing';
-import { catalogueNetwork, cataloguePhone, renderAt } from '../catalogue/catalogueTestKit';
+import { cataloguePhone, renderAt } from '../catalogue/catalogueTestKit';
 import { BillScreen } from './BillScreen';
 import { SupplierBill } from './bills';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
+import { purchasingNetwork } from './purchasingTestKit';
 import { todayYmd } from './readers';
 import type { PlaceChoice } from './repository';
 import {
@@ -20,7 +21,7 @@ import {
   steppedReturnQuantity,
 } from './SupplierReturnSheet';
 
-const net = catalogueNetwork();
+const net = purchasingNetwork();
 const sent: { path: string; body: unknown }[] = [];
 net.server.events.on('request:start', async ({ request }) => {
   if (request.method !== 'POST') return;
@@ -30,12 +31,9 @@ net.server.events.on('request:start', async ({ request }) => {
     body: text ? JSON.parse(text) : null,
   });
 });
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  net.server.resetHandlers();
   sent.length = 0;
 });
-afterAll(() => net.server.close());
 
 const purchasing = () => net.standIn.areas.purchasing as PurchasingArea;
 const returnsArea = () => net.standIn.areas.purchaseReturns as PurchaseReturnsArea;
@@ -106,6 +104,14 @@ function showSheet(bill: SupplierBill, places: PlaceChoice[] = [{ id: 1, name: '
 
 const lineRow = (id: number) => screen.getByTestId(`return.line.${id}`);
 const more = (id: number) => fireEvent.click(within(lineRow(id)).getByRole('button', { name: 'One more' }));
+
+/** Opens the bill's return sheet with one of its first line going back, for "Wrong size". */
+function oneBackForWrongSize(bill: SupplierBill) {
+  const view = showSheet(bill);
+  more(bill.lines[0]!.id);
+  fireEvent.change(screen.getByLabelText('Why is it going back?'), { target: { value: 'Wrong size' } });
+  return view;
+}
 const less = (id: number) => fireEvent.click(within(lineRow(id)).getByRole('button', { name: 'One less' }));
 const sendButton = () => screen.getByTestId('return.send');
 
@@ -235,9 +241,7 @@ describe('the return sheet', () => {
     const id = addBill([[101, '3', '700.00']]);
     const bill = billOf(id);
     const before = returnsArea().returns.length;
-    const view = showSheet(bill);
-    more(bill.lines[0]!.id);
-    fireEvent.change(screen.getByLabelText('Why is it going back?'), { target: { value: 'Wrong size' } });
+    const view = oneBackForWrongSize(bill);
     returnsArea().refuseNext('purchase-returns/:id/post', 409, 'invalid_state', 'The books are closed.');
     fireEvent.click(sendButton());
     expect(
@@ -258,9 +262,7 @@ describe('the return sheet', () => {
     const id = addBill([[101, '3', '700.00']]);
     const bill = billOf(id);
     const before = returnsArea().returns.length;
-    const view = showSheet(bill);
-    more(bill.lines[0]!.id);
-    fireEvent.change(screen.getByLabelText('Why is it going back?'), { target: { value: 'Wrong size' } });
+    const view = oneBackForWrongSize(bill);
     returnsArea().dropNextAnswer('purchase-returns');
     fireEvent.click(sendButton());
     await waitFor(() => expect(sendButton().getAttribute('aria-busy')).toBeNull());
@@ -277,9 +279,7 @@ describe('the return sheet', () => {
   it('shows a refusal, keeps the figures, and closes with empty text when the post names no reference', async () => {
     const id = addBill([[101, '3', '700.00']]);
     const bill = billOf(id);
-    const view = showSheet(bill);
-    more(bill.lines[0]!.id);
-    fireEvent.change(screen.getByLabelText('Why is it going back?'), { target: { value: 'Wrong size' } });
+    const view = oneBackForWrongSize(bill);
     returnsArea().refuseNext(
       'purchase-returns',
       422,
@@ -304,9 +304,7 @@ describe('an answer that cannot be read', () => {
     net.server.use(
       http.post(`${TEST_API}/purchase-returns`, () => HttpResponse.json({ data: { reference: 'x' } })),
     );
-    const view = showSheet(bill);
-    more(bill.lines[0]!.id);
-    fireEvent.change(screen.getByLabelText('Why is it going back?'), { target: { value: 'Wrong size' } });
+    const view = oneBackForWrongSize(bill);
     fireEvent.click(sendButton());
     await waitFor(() => expect(view.failures).toHaveLength(1));
     expect(sendButton().getAttribute('aria-busy')).toBeNull();

@@ -1,6 +1,6 @@
 // A supplier's statement: its periods on the local calendar, the reader's defaults, and the page.
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { entryMovement, entryTitle, statementSentence, statementTitle } from './SupplierStatementScreen';
 import { SupplierStatement, statementPeriod } from './supplierStatement';
@@ -14,12 +14,6 @@ afterAll(() => {
 });
 
 const net = suppliersNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
-  net.urls.length = 0;
-});
-afterAll(() => net.server.close());
 
 describe('a statement’s period', () => {
   it.each([

@@ -1,23 +1,21 @@
 // What a change of what is owed to a supplier reads again.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { FutureProvider } from '../../platform/state';
-import { catalogueNetwork, cataloguePhone } from '../catalogue/catalogueTestKit';
+import { cataloguePhone } from '../catalogue/catalogueTestKit';
 import { billsListProvider, payablesProvider } from './billProviders';
+import { purchasingNetwork } from './purchasingTestKit';
 import { supplierOpenBillsProvider } from './repository';
 import { supplierProvider, supplierStatementProvider } from './suppliers';
 import { refreshSupplierViews } from './supplierViews';
 
-const net = catalogueNetwork();
+const net = purchasingNetwork();
 const asked: string[] = [];
 net.server.events.on('request:start', ({ request }) => {
   if (request.method === 'GET') asked.push(new URL(request.url).pathname.replace(/^\/api\/v1\//, ''));
 });
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  net.server.resetHandlers();
   asked.length = 0;
 });
-afterAll(() => net.server.close());
 
 const settle = async () => {
   for (let i = 0; i < 8; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,13 +1,14 @@
 // The suppliers list: its pages and generations, the cells and badges, and
 // the screen's empty, failed and wide states.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { ApiPage } from '../../core/api';
 import { ApiException } from '../../core/api';
 import { recentFailures } from '../../core/failures';
 import { PagedListNotifier } from '../../ui/lists';
 import { compositeOver, contrastRatio, paletteFor } from '../../ui/theme';
+import { atWidth, phoneWidthEachTest } from './purchasingTestKit';
 import { legibleInk, supplierInitials } from './SupplierBadge';
 import { supplierCardDetail, supplierPhoneCell, whoToRing } from './SuppliersScreen';
 import { Supplier, type SuppliersRepository } from './suppliers';
@@ -15,18 +16,8 @@ import { initialSuppliersQuery, suppliersPage } from './suppliersList';
 import { showSuppliers, suppliersNetwork } from './suppliersTestKit';
 
 const net = suppliersNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.resetHandlers();
-  net.urls.length = 0;
-});
-afterAll(() => net.server.close());
 
-const atWidth = (width: number) =>
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-const phoneWidth = window.innerWidth;
-beforeEach(() => atWidth(390));
-afterEach(() => atWidth(phoneWidth));
+phoneWidthEachTest();
 
 const supplier = (extra: Record<string, unknown> = {}) => Supplier.fromJson({ id: 1, name: 'Eko', ...extra });
 

@@ -1,31 +1,26 @@
-// What the suppliers' screen tests share: the stand-in on the test network, a phone signed in
+// What the suppliers' screen tests share: the stand-in served for the test file, a phone signed in
 // as a seeded role (or with chosen permissions), the bodies of the writes sent, and the screens' routes.
+import { afterEach } from 'vitest';
+import { noteWrites } from '../../../testing/noteWrites';
 import { deviceIdentityFrom, deviceIdentityProvider } from '../../core/config';
 import { Session, sessionProvider } from '../../core/session';
 import { launcherProvider, MemoryLauncher } from '../../platform/launcher';
-import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
+import { cataloguePhone, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
 import { PayablesTab } from './PayablesTab';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
+import { purchasingNetwork } from './purchasingTestKit';
 import { SupplierBillsScreen } from './SupplierBillsScreen';
 import { SupplierScreen } from './SupplierScreen';
 import { SupplierStatementScreen } from './SupplierStatementScreen';
 import { SuppliersScreen } from './SuppliersScreen';
 
+/** The purchasing network, noting the writes sent too; they are forgotten after each test. */
 export function suppliersNetwork() {
-  const net = catalogueNetwork();
+  const net = purchasingNetwork();
   /** Each write sent: method, path under "/api/v1/" and its JSON body. */
-  const writes: { method: string; path: string; body: unknown }[] = [];
-  net.server.events.on('request:start', ({ request }) => {
-    if (request.method === 'GET') return;
-    const path = new URL(request.url).pathname.replace(/^\/api\/v1\//, '');
-    const entry = { method: request.method, path, body: undefined as unknown };
-    writes.push(entry);
-    void request
-      .clone()
-      .text()
-      .then((text) => {
-        entry.body = text === '' ? undefined : JSON.parse(text);
-      });
+  const writes = noteWrites<unknown>(net.server, undefined);
+  afterEach(() => {
+    writes.length = 0;
   });
   return { ...net, writes };
 }

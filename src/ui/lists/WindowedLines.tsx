@@ -1,5 +1,5 @@
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useMemo, useRef } from 'react';
-import { useVirtualRows } from './virtualWindow';
+import { type CSSProperties, type ReactNode, type RefObject, useMemo, useRef } from 'react';
+import { useRowsInScroller } from './virtualWindow';
 
 export interface WindowedLinesProps<T> {
   /** The lines, in order; `keyOf` names each (by itself or its place) for as long as it stays in the list. */
@@ -32,7 +32,7 @@ export function WindowedLines<T>({
   generation = 0,
 }: WindowedLinesProps<T>) {
   const holder = useRef<HTMLDivElement>(null);
-  const virtual = useVirtualRows(scroller, {
+  const virtual = useRowsInScroller(scroller, {
     count: lines.length,
     keyOf: (index) => {
       const line = lines[index];
@@ -42,13 +42,6 @@ export function WindowedLines<T>({
     generation,
     list: holder,
   });
-  const { onScroll } = virtual;
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [scroller, onScroll]);
   const spaced = useMemo<CSSProperties>(() => ({ paddingTop: gap }), [gap]);
   if (lines.length === 0) return null;
   return (

@@ -40,6 +40,7 @@ export {
 export {
   type RowWindow,
   rowWindow,
+  useRowsInScroller,
   useVirtualRows,
   type VirtualRows,
   type VirtualRowsOptions,

@@ -467,3 +467,22 @@ export function useVirtualRows(
 
   return { ...shown, measureRef, onScroll };
 }
+
+/**
+ * `useVirtualRows` over a scroll area the list lies in but does not own (a form's or a page's):
+ * the rows follow the area's own scrolling.
+ */
+export function useRowsInScroller(
+  scroller: RefObject<HTMLElement | null>,
+  options: VirtualRowsOptions,
+): VirtualRows {
+  const virtual = useVirtualRows(scroller, options);
+  const { onScroll } = virtual;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [scroller, onScroll]);
+  return virtual;
+}

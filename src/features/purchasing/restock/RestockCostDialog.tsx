@@ -2,10 +2,9 @@
 // nothing; anything else must be a positive amount of money.
 import { useState } from 'react';
 import { parseMoneyInput } from '../../../core/format';
-import { FilledButton, openModal, TextButton } from '../../../ui/dialogs';
-import dialogStyles from '../../../ui/dialogs/dialogs.module.css';
 import { AppTextField } from '../../../ui/fields/AppTextField';
 import type { RestockLine } from '../../stock';
+import { FieldDialog, openFieldDialog } from '../fieldDialog';
 
 /** The cost to store for a typed text: "0" is "0.00", else a positive amount; none leaves the line as it was. */
 export function typedRestockCost(text: string): string | null {
@@ -24,11 +23,10 @@ export function RestockCostDialog({
 }) {
   const [text, setText] = useState(line.unitCost ?? '');
   return (
-    <>
-      <h2 id={titleId} className={dialogStyles.title}>
-        {`What one ${line.label} cost`}
-      </h2>
-      <div className={dialogStyles.content}>
+    <FieldDialog
+      title={`What one ${line.label} cost`}
+      titleId={titleId}
+      field={
         <AppTextField
           label="Cost of one"
           value={text}
@@ -40,20 +38,18 @@ export function RestockCostDialog({
           onSubmitted={() => onDone(text)}
           fieldKey="restock.cost"
         />
-      </div>
-      <div className={dialogStyles.actions}>
-        <TextButton label="Cancel" onPress={() => onDone(null)} />
-        <FilledButton label="Set" testId="restock.cost.set" onPress={() => onDone(text)} />
-      </div>
-    </>
+      }
+      confirmLabel="Set"
+      confirmTestId="restock.cost.set"
+      onBack={() => onDone(null)}
+      onConfirm={() => onDone(text)}
+    />
   );
 }
 
 /** Asks what one of the line cost; the typed text, or none when cancelled or dismissed. */
 export function showRestockCostDialog(line: RestockLine): Promise<string | null> {
-  return openModal<string | null>({
-    kind: 'dialog',
-    dismissed: null,
-    build: ({ close, titleId }) => <RestockCostDialog line={line} titleId={titleId} onDone={close} />,
-  });
+  return openFieldDialog<string>((close, titleId) => (
+    <RestockCostDialog line={line} titleId={titleId} onDone={close} />
+  ));
 }

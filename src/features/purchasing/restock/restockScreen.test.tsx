@@ -1,18 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Session, sessionProvider } from '../../../core/session';
 import { MemoryPreferences, preferencesProvider } from '../../../platform/preferences';
-import { catalogueNetwork, cataloguePhone, renderAt } from '../../catalogue/catalogueTestKit';
+import { cataloguePhone, renderAt } from '../../catalogue/catalogueTestKit';
 import { paymentAccountsFill } from '../../money';
 import { lowStockProvider } from '../../stock/restock/lowStock';
 import { restockProvider } from '../../stock/restock/restockDraft';
 import { restockHabitsKey } from '../../stock/restock/restockHabits';
+import { purchasingNetwork } from '../purchasingTestKit';
 import { clearListMessage, RestockScreen, recordLabel } from './RestockScreen';
 
-const net = catalogueNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => net.server.resetHandlers());
-afterAll(() => net.server.close());
+const net = purchasingNetwork();
 
 const OWNER_RIGHTS = () => net.standIn.users.find((each) => each.role === 'owner')!.permissions;
 
