@@ -2,7 +2,8 @@
 // it, for the tests of screens that talk to the stand-in.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { TEST_SITE } from '../../testing/msw';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { type setupServer, TEST_SITE } from '../../testing/msw';
 import type { StandIn } from '../../testing/standIn';
 import { ApiClient, apiClientProvider } from '../core/api';
 import { onlineProbeIntervalProvider } from '../core/config/online';
@@ -13,9 +14,11 @@ import { appMessengerKey, SnackHost } from './dialogs';
 import { DialogHost } from './dialogs/DialogHost';
 import { ThemeScope } from './theme';
 
+type Role = 'owner' | 'manager' | 'cashier';
+
 export function signedInAs(
   net: { readonly standIn: StandIn },
-  role: 'owner' | 'manager' | 'cashier',
+  role: Role,
   overrides: readonly Override[] = [],
 ) {
   const person = net.standIn.users.find((user) => user.role === role)!;
@@ -39,6 +42,30 @@ export function signedInAs(
     ],
   });
   return { container, share, person };
+}
+
+/**
+ * The network of a test file whose tests sign in: MSW listens for the whole file, each test gets a
+ * fresh stand-in, and the containers signed in during a test are disposed after it. Gives the
+ * `signedInAs` of that network.
+ */
+export function signedInTestNetwork(net: {
+  readonly standIn: StandIn;
+  readonly server: ReturnType<typeof setupServer>;
+  fresh(): void;
+}) {
+  const containers: Container[] = [];
+  beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+  beforeEach(() => net.fresh());
+  afterEach(() => {
+    for (const container of containers.splice(0)) container.dispose();
+  });
+  afterAll(() => net.server.close());
+  return (role: Role, overrides: readonly Override[] = []) => {
+    const signedIn = signedInAs(net, role, overrides);
+    containers.push(signedIn.container);
+    return signedIn;
+  };
 }
 
 /** Draws the modal and snack hosts (and what else is given) inside the container. */
