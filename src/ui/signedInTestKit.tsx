@@ -14,11 +14,9 @@ import { appMessengerKey, SnackHost } from './dialogs';
 import { DialogHost } from './dialogs/DialogHost';
 import { ThemeScope } from './theme';
 
-type Role = 'owner' | 'manager' | 'cashier';
-
 export function signedInAs(
   net: { readonly standIn: StandIn },
-  role: Role,
+  role: 'owner' | 'manager' | 'cashier',
   overrides: readonly Override[] = [],
 ) {
   const person = net.standIn.users.find((user) => user.role === role)!;
@@ -45,9 +43,8 @@ export function signedInAs(
 }
 
 /**
- * The network of a test file whose tests sign in: MSW listens for the whole file, each test gets a
- * fresh stand-in, and the containers signed in during a test are disposed after it. Gives the
- * `signedInAs` of that network.
+ * A test file's network, with a fresh stand-in for each test (`fresh`), and signing in on it: MSW
+ * listens for the whole file, and the containers signed in during a test are disposed after it.
  */
 export function signedInTestNetwork(net: {
   readonly standIn: StandIn;
@@ -57,15 +54,16 @@ export function signedInTestNetwork(net: {
   const containers: Container[] = [];
   beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
   beforeEach(() => net.fresh());
+  afterAll(() => net.server.close());
   afterEach(() => {
     for (const container of containers.splice(0)) container.dispose();
   });
-  afterAll(() => net.server.close());
-  return (role: Role, overrides: readonly Override[] = []) => {
-    const signedIn = signedInAs(net, role, overrides);
-    containers.push(signedIn.container);
-    return signedIn;
+  const signIn = (role: 'owner' | 'manager' | 'cashier', overrides: readonly Override[] = []) => {
+    const rig = signedInAs(net, role, overrides);
+    containers.push(rig.container);
+    return rig;
   };
+  return { signIn };
 }
 
 /** Draws the modal and snack hosts (and what else is given) inside the container. */

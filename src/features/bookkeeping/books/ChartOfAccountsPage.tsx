@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { anyErrorText, errorText } from '../../../core/api';
 import { reportFailure } from '../../../core/failures';
 import { sessionProvider } from '../../../core/session';
-import { type Container, ContainerScope, useContainer, useWatch } from '../../../platform/state';
-import { type ModalControls, openModal } from '../../../ui/dialogs';
+import { type Container, useContainer, useWatch } from '../../../platform/state';
+import { type ModalControls, openSheetIn } from '../../../ui/dialogs';
 import { AppTextField, ChoiceChip } from '../../../ui/fields';
 import { FormNotifier, useForm } from '../../../ui/forms';
 import { iconPlus, PathIcon } from '../../../ui/icons';
 import {
   AppCard,
-  ErrorView,
+  NotLoadedBody,
   PageBar,
   PrimaryButton,
   PullToRefresh,
@@ -20,7 +20,6 @@ import {
 } from '../../../ui/kit';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageMain } from '../../../ui/kit/PageMain';
-import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useStillShown } from '../../../ui/useStillShown';
 import { accountingRepositoryProvider } from '../repository';
 import { BooksGate } from './BooksGate';
@@ -66,17 +65,13 @@ function ChartBody() {
         <div className={styles.groupGap} />
       </section>
     ));
-  } else if (async.status === 'error') {
-    body = (
-      <div className={styles.center}>
-        <ErrorView error={async.error} onRetry={() => container.invalidate(accountsProvider.future)} />
-      </div>
-    );
   } else {
     body = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
+      <NotLoadedBody
+        className={styles.center}
+        failure={async.status === 'error' ? async : null}
+        onRetry={() => container.invalidate(accountsProvider.future)}
+      />
     );
   }
   return (
@@ -135,15 +130,7 @@ export function newAccountForm(container: Container): FormNotifier<NewAccountVal
 }
 
 export function openNewAccountForm(container: Container): Promise<null> {
-  return openModal<null>({
-    kind: 'sheet',
-    dismissed: null,
-    build: (controls) => (
-      <ContainerScope container={container}>
-        <NewAccountForm controls={controls} />
-      </ContainerScope>
-    ),
-  });
+  return openSheetIn<null>(container, (controls) => <NewAccountForm controls={controls} />);
 }
 
 export function NewAccountForm({ controls }: { controls: ModalControls<null> }) {

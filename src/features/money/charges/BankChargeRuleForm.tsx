@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { errorText } from '../../../core/api';
 import { reportFailure } from '../../../core/failures';
-import { type Container, ContainerScope, useContainer } from '../../../platform/state';
-import { type ModalControls, openModal } from '../../../ui/dialogs';
+import { type Container, useContainer } from '../../../platform/state';
+import { type ModalControls, openSheetIn } from '../../../ui/dialogs';
 import { AppTextField } from '../../../ui/fields';
 import { shownFormError, UnknownOutcomeNotice, useForm, useSheetOutcome } from '../../../ui/forms';
 import { NoticeBanner, PrimaryButton, SectionLabel } from '../../../ui/kit';
@@ -14,15 +14,9 @@ import styles from './charges.module.css';
 
 /** Opens the form over the whole app; the account's rules load again when it closes. */
 export async function showBankChargeRuleForm(container: Container, accountId: number): Promise<void> {
-  await openModal<null>({
-    kind: 'sheet',
-    dismissed: null,
-    build: (controls) => (
-      <ContainerScope container={container}>
-        <BankChargeRuleForm accountId={accountId} controls={controls} />
-      </ContainerScope>
-    ),
-  });
+  await openSheetIn<null>(container, (controls) => (
+    <BankChargeRuleForm accountId={accountId} controls={controls} />
+  ));
   container.invalidate(bankChargeRulesProvider(accountId).future);
 }
 
