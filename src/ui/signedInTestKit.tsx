@@ -14,9 +14,11 @@ import { appMessengerKey, SnackHost } from './dialogs';
 import { DialogHost } from './dialogs/DialogHost';
 import { ThemeScope } from './theme';
 
+type Role = 'owner' | 'manager' | 'cashier';
+
 export function signedInAs(
   net: { readonly standIn: StandIn },
-  role: 'owner' | 'manager' | 'cashier',
+  role: Role,
   overrides: readonly Override[] = [],
 ) {
   const person = net.standIn.users.find((user) => user.role === role)!;
@@ -43,8 +45,9 @@ export function signedInAs(
 }
 
 /**
- * A test file's network, with a fresh stand-in for each test (`fresh`), and signing in on it: MSW
- * listens for the whole file, and the containers signed in during a test are disposed after it.
+ * The network of a test file whose tests sign in: MSW listens for the whole file, each test gets a
+ * fresh stand-in, and the containers signed in during a test are disposed after it. Gives the
+ * `signedInAs` of that network.
  */
 export function signedInTestNetwork(net: {
   readonly standIn: StandIn;
@@ -54,16 +57,15 @@ export function signedInTestNetwork(net: {
   const containers: Container[] = [];
   beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
   beforeEach(() => net.fresh());
-  afterAll(() => net.server.close());
   afterEach(() => {
     for (const container of containers.splice(0)) container.dispose();
   });
-  const signIn = (role: 'owner' | 'manager' | 'cashier', overrides: readonly Override[] = []) => {
-    const rig = signedInAs(net, role, overrides);
-    containers.push(rig.container);
-    return rig;
+  afterAll(() => net.server.close());
+  return (role: Role, overrides: readonly Override[] = []) => {
+    const signedIn = signedInAs(net, role, overrides);
+    containers.push(signedIn.container);
+    return signedIn;
   };
-  return { signIn };
 }
 
 /** Draws the modal and snack hosts (and what else is given) inside the container. */
