@@ -6,7 +6,7 @@ import { sessionProvider } from '../../../core/session';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
 import { type ModalControls, openSheetIn } from '../../../ui/dialogs';
 import { AppTextField, ChoiceChip } from '../../../ui/fields';
-import { FormNotifier, useForm } from '../../../ui/forms';
+import { FormNotifier, textFieldOf, useForm } from '../../../ui/forms';
 import { iconPlus, PathIcon } from '../../../ui/icons';
 import {
   AppCard,
@@ -139,6 +139,7 @@ export function NewAccountForm({ controls }: { controls: ModalControls<null> }) 
   const [state, form] = useForm(() => newAccountForm(container));
   const [other, setOther] = useState<string | null>(null);
   const { values, submitting: busy } = state;
+  const field = textFieldOf(form, busy);
   const banner = other ?? (form.formError ? errorText(form.formError) : null);
 
   const submit = async () => {
@@ -187,21 +188,15 @@ export function NewAccountForm({ controls }: { controls: ModalControls<null> }) 
       </fieldset>
       <AppTextField
         label="Code"
-        value={values.code}
-        onChanged={(text) => form.set('code', text)}
+        {...field('code')}
         keyboard="decimal"
         help={codeGuidance(values.type)}
-        error={form.fieldMessage('code')}
-        enabled={!busy}
         fieldKey="account.code"
       />
       <AppTextField
         label="Name"
-        value={values.name}
-        onChanged={(text) => form.set('name', text)}
+        {...field('name')}
         help="Like: Generator fuel"
-        error={form.fieldMessage('name')}
-        enabled={!busy}
         capitalization="words"
         fieldKey="account.name"
       />
