@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { type ApiException, errorText, fieldError } from '../../core/api';
 import { formatShortDate } from '../../core/format';
 import { sessionProvider, useCan } from '../../core/session';
-import { type Container, ContainerScope, useContainer, useWatch } from '../../platform/state';
-import { askReason, type ModalControls, openModal, TextButton } from '../../ui/dialogs';
+import { type Container, useContainer, useWatch } from '../../platform/state';
+import { askReason, type ModalControls, openSheetIn, TextButton } from '../../ui/dialogs';
 import { UnknownOutcomeNotice } from '../../ui/forms';
 import { iconShare, PathIcon } from '../../ui/icons';
 import { MoneyText, NoticeBanner, PrimaryButton } from '../../ui/kit';
@@ -41,15 +41,9 @@ export function expenseFacts(expense: Expense): [label: string, value: string][]
 }
 
 export async function openExpenseDetail(container: Container, expense: Expense): Promise<void> {
-  await openModal<null>({
-    kind: 'sheet',
-    dismissed: null,
-    build: (controls) => (
-      <ContainerScope container={container}>
-        <ExpenseDetailSheet expense={expense} controls={controls} />
-      </ContainerScope>
-    ),
-  });
+  await openSheetIn<null>(container, (controls) => (
+    <ExpenseDetailSheet expense={expense} controls={controls} />
+  ));
 }
 
 export interface ExpenseDetailSheetProps {

@@ -3,6 +3,7 @@
 import { isJsonObject, textForm, textOrNull } from '../../core/api';
 import type { DecimalText } from '../../core/decimal';
 import { parseIsoDateTime } from '../../core/offline/till/jsonReading';
+import { reportPeriodRange } from './reportPeriod';
 
 /** One stored receipt file of an expense. */
 export interface ExpenseReceipt {
@@ -158,15 +159,5 @@ export const expensePeriodLabels: Readonly<Record<ExpensePeriod, string>> = {
 
 /** The first and last day of a period on local calendar days; the open periods end today. */
 export function expensePeriodRange(period: ExpensePeriod, now: Date = new Date()): { from: Date; to: Date } {
-  const year = now.getFullYear();
-  const month = now.getMonth();
-  const today = new Date(year, month, now.getDate());
-  switch (period) {
-    case 'thisMonth':
-      return { from: new Date(year, month, 1), to: today };
-    case 'lastMonth':
-      return { from: new Date(year, month - 1, 1), to: new Date(year, month, 0) };
-    case 'thisYear':
-      return { from: new Date(year, 0, 1), to: today };
-  }
+  return reportPeriodRange(period, null, now);
 }

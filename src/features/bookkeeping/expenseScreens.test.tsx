@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { formatIsoDate } from '../../core/format';
 import { pendingActsProvider } from '../../core/writes';
@@ -8,11 +8,10 @@ import { MemoryPageScanner, pageScannerProvider } from '../../platform/documentS
 import { imagePickerProvider, MemoryImagePicker } from '../../platform/imagePicker';
 import { HUGE_PICTURE_REFUSED, hugePng } from '../../platform/imagePicker/testPictures';
 import { MemoryPdfRasterizer, pdfRasterizerProvider } from '../../platform/pdfRaster';
-import type { Container } from '../../platform/state';
 import { MemoryTextRecognizer, textRecognizerProvider } from '../../platform/textRecognition';
 import { unknownOutcomeTexts } from '../../ui/forms';
 import { NO_ACCESS_TITLE } from '../../ui/kit';
-import { drawWith, signedInAs } from '../../ui/signedInTestKit';
+import { drawWith, signedInTestNetwork } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { ExpenseDetailSheet } from './ExpenseDetailSheet';
 import { ExpenseFormSheet } from './ExpenseFormSheet';
@@ -22,19 +21,9 @@ import { notKeptText, pendingReceiptsProvider } from './pendingReceipts';
 import { ReceiptViewerPage, receiptFileName } from './ReceiptViewerPage';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const signIn = signedInTestNetwork(net);
 
-function signedIn(role: 'owner' | 'manager' | 'cashier') {
-  const { container } = signedInAs(net, role);
-  containers.push(container);
-  return container;
-}
+const signedIn = (role: 'owner' | 'manager' | 'cashier') => signIn(role).container;
 
 const daysAgo = (n: number) => {
   const now = new Date();
@@ -472,8 +461,7 @@ describe('the expense detail and its receipts', () => {
   /** The first seeded expense's sheet, for the owner, with a picker the test drives. */
   async function drawWithPicker() {
     const picker = new MemoryImagePicker();
-    const withPicker = signedInAs(net, 'owner', [imagePickerProvider.overrideWith(picker)]).container;
-    containers.push(withPicker);
+    const withPicker = signIn('owner', [imagePickerProvider.overrideWith(picker)]).container;
     const expense = await withPicker.read(expenseProvider(1).future);
     drawWith(
       withPicker,
@@ -521,8 +509,7 @@ describe('the expense detail and its receipts', () => {
   it('draws a PDF receipt page by page with print and share, and no remove for a read-only expense', async () => {
     const raster = new MemoryPdfRasterizer();
     raster.pages = [1, 2].map((n) => ({ width: n, height: 1, rgba: new Uint8Array(n * 4) }));
-    const container = signedInAs(net, 'owner', [pdfRasterizerProvider.overrideWith(raster)]).container;
-    containers.push(container);
+    const container = signIn('owner', [pdfRasterizerProvider.overrideWith(raster)]).container;
     const expense = await container.read(expenseProvider(1).future);
     const pdf = expense.receipts!.find((r) => !r.isImage)!;
     drawWith(
@@ -548,11 +535,10 @@ describe('scanning a receipt into the form', () => {
       [line('Adeola Stores', 0.01), line('Receipt No: 0042', 0.1)],
       [line('Total  1,500.00', 0.5)],
     );
-    const container = signedInAs(net, 'owner', [
+    const container = signIn('owner', [
       pageScannerProvider.overrideWith(scanner),
       textRecognizerProvider.overrideWith(recognizer),
     ]).container;
-    containers.push(container);
     const closed: boolean[] = [];
     drawWith(
       container,

@@ -63,6 +63,7 @@ export {
 export { loadMoneyBooks } from './moneyBooksLoader';
 export {
   type DayRange,
+  fixedReportPeriods,
   ReportPeriod,
   reportPeriodLabels,
   reportPeriodRange,

@@ -14,6 +14,11 @@ export const reportPeriods = [
 /** The periods a figure or a report location may name. */
 export type ReportPeriod = (typeof reportPeriods)[number];
 
+/** The periods of fixed days a page offers to pick from, in order: all but chosen dates. */
+export const fixedReportPeriods: readonly ReportPeriod[] = reportPeriods.filter(
+  (period) => period !== 'chosen',
+);
+
 export const reportPeriodLabels: Readonly<Record<ReportPeriod, string>> = {
   today: 'Today',
   thisWeek: 'This week',

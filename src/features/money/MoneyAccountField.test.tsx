@@ -1,29 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { Session, sessionProvider } from '../../core/session';
 import type { Container } from '../../platform/state';
 import { MoneyAccountField } from '../../ui/payments';
-import { drawWith, signedInAs } from '../../ui/signedInTestKit';
+import { drawWith, signedInTestNetwork } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { paymentAccountsFill } from './paymentAccountsFill';
 import { allMoneyAccountsProvider, moneyAccountsProvider, refreshMoneyAccounts } from './repository';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const signIn = signedInTestNetwork(net);
 
-function manager(role: 'manager' | 'cashier' = 'manager') {
-  const signedIn = signedInAs(net, role, paymentAccountsFill);
-  containers.push(signedIn.container);
-  return signedIn;
-}
+const manager = (role: 'manager' | 'cashier' = 'manager') => signIn(role, paymentAccountsFill);
 
 const answerAccounts = (accounts: unknown) =>
   net.server.use(http.get(`${TEST_API}/money-accounts`, () => HttpResponse.json({ data: accounts })));

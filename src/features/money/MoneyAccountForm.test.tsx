@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { Container } from '../../platform/state';
 import type { MoneyAccount } from '../../ui/payments';
-import { drawWith, signedInAs } from '../../ui/signedInTestKit';
+import { drawWith, signedInTestNetwork } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { openMoneyAccountForm } from './MoneyAccountForm';
 import { CASH_BELOW_NOTHING_MESSAGE, STARTING_AMOUNT_MESSAGE } from './moneyAccountForm';
@@ -11,17 +11,10 @@ import { allMoneyAccountsProvider, moneyAccountsProvider } from './repository';
 import { normaliseStartingBalance } from './startingBalance';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const signIn = signedInTestNetwork(net);
 
 function as(role: 'owner' | 'manager') {
-  const { container } = signedInAs(net, role);
-  containers.push(container);
+  const { container } = signIn(role);
   drawWith(container);
   return container;
 }

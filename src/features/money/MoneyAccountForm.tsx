@@ -5,7 +5,7 @@ import { errorText } from '../../core/api';
 import { type Container, useContainer, useWatch } from '../../platform/state';
 import { type ModalControls, openModal, showSnack } from '../../ui/dialogs';
 import { AppTextField, ChoiceChip } from '../../ui/fields';
-import { shownFormError, UnknownOutcomeNotice, useForm, useSheetOutcome } from '../../ui/forms';
+import { shownFormError, textFieldOf, UnknownOutcomeNotice, useForm, useSheetOutcome } from '../../ui/forms';
 import { PathIcon } from '../../ui/icons';
 import { NoticeBanner, PrimaryButton } from '../../ui/kit';
 import type { MoneyAccount } from '../../ui/payments';
@@ -75,6 +75,7 @@ export function MoneyAccountForm({ account, controls }: MoneyAccountFormProps) {
   const branches = useWatch(branchChoicesProvider).value ?? [];
   const [form, sheet] = useForm(() => moneyAccountForm(container, account));
   const { values, submitting: busy } = form;
+  const field = textFieldOf(sheet, busy);
   const shown = useStillShown();
   const adding = account === null;
   const withStart = canSetStartingBalance(container, account);
@@ -132,11 +133,8 @@ export function MoneyAccountForm({ account, controls }: MoneyAccountFormProps) {
       )}
       <AppTextField
         label="Name"
-        value={values.name}
-        onChanged={(text) => sheet.set('name', text)}
+        {...field('name')}
         help={nameHelp(kind)}
-        error={sheet.fieldMessage('name')}
-        enabled={!busy}
         autofocus={!adding}
         capitalization="words"
         fieldKey="money.name"
@@ -144,10 +142,7 @@ export function MoneyAccountForm({ account, controls }: MoneyAccountFormProps) {
       {showsProvider(kind) && (
         <AppTextField
           label={kind === 'bank' ? 'Bank (optional)' : 'Provider (optional)'}
-          value={values.provider}
-          onChanged={(text) => sheet.set('provider', text)}
-          error={sheet.fieldMessage('provider')}
-          enabled={!busy}
+          {...field('provider')}
           capitalization="words"
           fieldKey="money.provider"
         />

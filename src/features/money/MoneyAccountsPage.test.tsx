@@ -1,10 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
-import type { Container } from '../../platform/state';
-import { drawWith, signedInAs } from '../../ui/signedInTestKit';
+import { drawWith, signedInTestNetwork } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { AccountingHubPage } from './hub/AccountingHubPage';
 import { accountRowPieces, MoneyAccountsPage } from './MoneyAccountsPage';
@@ -12,17 +11,10 @@ import { moneyAccountFromJson } from './models';
 import { moneySlotFills } from './moneySlotsTestKit';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const signIn = signedInTestNetwork(net);
 
 function draw(role: 'owner' | 'manager' | 'cashier', page: ReactNode = <MoneyAccountsPage />) {
-  const { container } = signedInAs(net, role, moneySlotFills);
-  containers.push(container);
+  const { container } = signIn(role, moneySlotFills);
   drawWith(container, <MemoryRouter>{page}</MemoryRouter>);
   return container;
 }

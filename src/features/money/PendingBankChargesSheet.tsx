@@ -6,8 +6,8 @@ import { isPositiveDecimal } from '../../core/decimal';
 import { formatMoney, parseMoneyInput } from '../../core/format';
 import { sessionProvider } from '../../core/session';
 import { pendingActsProvider, sendAct } from '../../core/writes';
-import { type Container, ContainerScope, useContainer, useWatch } from '../../platform/state';
-import { FilledButton, type ModalControls, openModal, TextButton } from '../../ui/dialogs';
+import { type Container, useContainer, useWatch } from '../../platform/state';
+import { FilledButton, type ModalControls, openSheetIn, TextButton } from '../../ui/dialogs';
 import { AppTextField } from '../../ui/fields';
 import { type OutcomeCheck, UnknownOutcomeNotice } from '../../ui/forms';
 import { NoticeBanner, OutlinedButton, StatusPill } from '../../ui/kit';
@@ -29,19 +29,9 @@ export async function showPendingBankChargesSheet(
   charges: readonly BankCharge[],
 ): Promise<ReadonlySet<number>> {
   const answered = new Set<number>();
-  await openModal<null>({
-    kind: 'sheet',
-    dismissed: null,
-    build: (controls) => (
-      <ContainerScope container={container}>
-        <PendingBankChargesSheet
-          charges={charges}
-          controls={controls}
-          onAnswered={(id) => answered.add(id)}
-        />
-      </ContainerScope>
-    ),
-  });
+  await openSheetIn<null>(container, (controls) => (
+    <PendingBankChargesSheet charges={charges} controls={controls} onAnswered={(id) => answered.add(id)} />
+  ));
   container.invalidate(pendingBankChargesProvider.future);
   return answered;
 }

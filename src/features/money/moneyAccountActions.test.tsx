@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import type { Container } from '../../platform/state';
 import type { MoneyAccount } from '../../ui/payments';
-import { drawWith, signedInAs } from '../../ui/signedInTestKit';
+import { drawWith, signedInTestNetwork } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { moneyAccountFromJson } from './models';
 import { moneyAccountActionRows, showMoneyAccountActions } from './moneyAccountActions';
@@ -11,13 +11,7 @@ import { allMoneyAccountsProvider } from './repository';
 import { AMOUNT_MESSAGE, CASH_MESSAGE, REASON_MESSAGE } from './StartingBalanceForm';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const signIn = signedInTestNetwork(net);
 
 const account = (json: Record<string, unknown>): MoneyAccount =>
   moneyAccountFromJson({ id: 3, name: 'Access', type: 'bank', type_label: 'Bank account', ...json });
@@ -92,8 +86,7 @@ describe('the actions an account offers', () => {
 
 describe('the actions sheet', () => {
   function owner() {
-    const { container } = signedInAs(net, 'owner');
-    containers.push(container);
+    const { container } = signIn('owner');
     drawWith(container);
     return container;
   }

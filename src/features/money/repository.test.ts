@@ -1,27 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
-import type { Container } from '../../platform/state';
 import { iconBank, iconBanknote, iconCard, iconPhone } from '../../ui/icons';
-import { signedInAs } from '../../ui/signedInTestKit';
+import { signedInTestNetwork } from '../../ui/signedInTestKit';
 import { branchChoicesProvider } from '../business';
 import { cartNetwork } from '../sell/cartTestKit';
 import { MoneyAccountUnreadable, moneyAccountKindIcon, moneyAccountPayload } from './models';
 import { moneyAccountsRepositoryProvider } from './repository';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const signIn = signedInTestNetwork(net);
 
-function owner() {
-  const signedIn = signedInAs(net, 'owner');
-  containers.push(signedIn.container);
-  return signedIn.container.read(moneyAccountsRepositoryProvider);
-}
+const owner = () => signIn('owner').container.read(moneyAccountsRepositoryProvider);
 
 const sent = (method: string, path: string) =>
   net.requests.filter((r) => r.method === method && r.path === path).map((r) => r.body);
@@ -141,8 +130,7 @@ describe('the branch choices', () => {
     });
 
   it('reads every page, leaving out closed branches', async () => {
-    const { container } = signedInAs(net, 'owner');
-    containers.push(container);
+    const { container } = signIn('owner');
     net.server.use(
       http.get(`${TEST_API}/branches`, ({ request }) => {
         const n = Number(new URL(request.url).searchParams.get('page'));
@@ -168,8 +156,7 @@ describe('the branch choices', () => {
     ['stops after ten pages whatever the last page says', 12, 10],
     ['stops after a page without paging', null, 1],
   ])('%s', async (_case, last, asked) => {
-    const { container } = signedInAs(net, 'owner');
-    containers.push(container);
+    const { container } = signIn('owner');
     net.server.use(
       http.get(`${TEST_API}/branches`, ({ request }) =>
         branchPage(

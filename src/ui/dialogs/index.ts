@@ -14,6 +14,7 @@ export {
 } from './dialogStack';
 export { useKeyboardInset } from './keyboardInset';
 export type { ModalSteps, StepHistory } from './modalSteps';
+export { openSheetIn } from './openSheetIn';
 export {
   type AskReasonOptions,
   askReason,

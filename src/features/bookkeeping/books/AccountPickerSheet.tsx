@@ -1,8 +1,8 @@
 // The chart of accounts to choose one from: accounts in use, searched by code and name together,
 // grouped by kind.
 import { useState } from 'react';
-import { type Container, ContainerScope } from '../../../platform/state';
-import { type ModalControls, openModal } from '../../../ui/dialogs';
+import type { Container } from '../../../platform/state';
+import { type ModalControls, openSheetIn } from '../../../ui/dialogs';
 import { AppTextField } from '../../../ui/fields';
 import { iconSearch } from '../../../ui/icons';
 import { SectionLabel } from '../../../ui/kit';
@@ -22,15 +22,9 @@ export function pickLedgerAccount(
   container: Container,
   accounts: readonly LedgerAccount[],
 ): Promise<LedgerAccount | null> {
-  return openModal<LedgerAccount | null>({
-    kind: 'sheet',
-    dismissed: null,
-    build: (controls) => (
-      <ContainerScope container={container}>
-        <AccountPickerSheet accounts={accounts} controls={controls} />
-      </ContainerScope>
-    ),
-  });
+  return openSheetIn<LedgerAccount>(container, (controls) => (
+    <AccountPickerSheet accounts={accounts} controls={controls} />
+  ));
 }
 
 export function AccountPickerSheet({

@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { anyErrorText, errorText } from '../../../core/api';
 import { reportFailure } from '../../../core/failures';
 import { sessionProvider } from '../../../core/session';
-import { type Container, ContainerScope, useContainer, useWatch } from '../../../platform/state';
-import { type ModalControls, openModal } from '../../../ui/dialogs';
+import { type Container, useContainer, useWatch } from '../../../platform/state';
+import { type ModalControls, openSheetIn } from '../../../ui/dialogs';
 import { AppTextField, ChoiceChip } from '../../../ui/fields';
-import { FormNotifier, useForm } from '../../../ui/forms';
+import { FormNotifier, textFieldOf, useForm } from '../../../ui/forms';
 import { iconPlus, PathIcon } from '../../../ui/icons';
 import {
   AppCard,
-  ErrorView,
+  NotLoadedBody,
   PageBar,
   PrimaryButton,
   PullToRefresh,
@@ -20,7 +20,6 @@ import {
 } from '../../../ui/kit';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageMain } from '../../../ui/kit/PageMain';
-import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useStillShown } from '../../../ui/useStillShown';
 import { accountingRepositoryProvider } from '../repository';
 import { BooksGate } from './BooksGate';
@@ -66,17 +65,13 @@ function ChartBody() {
         <div className={styles.groupGap} />
       </section>
     ));
-  } else if (async.status === 'error') {
-    body = (
-      <div className={styles.center}>
-        <ErrorView error={async.error} onRetry={() => container.invalidate(accountsProvider.future)} />
-      </div>
-    );
   } else {
     body = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
+      <NotLoadedBody
+        className={styles.center}
+        failure={async.status === 'error' ? async : null}
+        onRetry={() => container.invalidate(accountsProvider.future)}
+      />
     );
   }
   return (
@@ -135,15 +130,7 @@ export function newAccountForm(container: Container): FormNotifier<NewAccountVal
 }
 
 export function openNewAccountForm(container: Container): Promise<null> {
-  return openModal<null>({
-    kind: 'sheet',
-    dismissed: null,
-    build: (controls) => (
-      <ContainerScope container={container}>
-        <NewAccountForm controls={controls} />
-      </ContainerScope>
-    ),
-  });
+  return openSheetIn<null>(container, (controls) => <NewAccountForm controls={controls} />);
 }
 
 export function NewAccountForm({ controls }: { controls: ModalControls<null> }) {
@@ -152,6 +139,7 @@ export function NewAccountForm({ controls }: { controls: ModalControls<null> }) 
   const [state, form] = useForm(() => newAccountForm(container));
   const [other, setOther] = useState<string | null>(null);
   const { values, submitting: busy } = state;
+  const field = textFieldOf(form, busy);
   const banner = other ?? (form.formError ? errorText(form.formError) : null);
 
   const submit = async () => {
@@ -200,21 +188,15 @@ export function NewAccountForm({ controls }: { controls: ModalControls<null> }) 
       </fieldset>
       <AppTextField
         label="Code"
-        value={values.code}
-        onChanged={(text) => form.set('code', text)}
+        {...field('code')}
         keyboard="decimal"
         help={codeGuidance(values.type)}
-        error={form.fieldMessage('code')}
-        enabled={!busy}
         fieldKey="account.code"
       />
       <AppTextField
         label="Name"
-        value={values.name}
-        onChanged={(text) => form.set('name', text)}
+        {...field('name')}
         help="Like: Generator fuel"
-        error={form.fieldMessage('name')}
-        enabled={!busy}
         capitalization="words"
         fieldKey="account.name"
       />

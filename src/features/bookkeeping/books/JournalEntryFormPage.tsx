@@ -10,7 +10,13 @@ import { parseRouteDate } from '../../../core/shell/routeValues';
 import { type Container, useContainer, useWatch } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { AppTextField, SegmentedControl } from '../../../ui/fields';
-import { UnknownOutcomeNotice, useForm, useLeaveGuard, useOutcomeCheck } from '../../../ui/forms';
+import {
+  textFieldOf,
+  UnknownOutcomeNotice,
+  useForm,
+  useLeaveGuard,
+  useOutcomeCheck,
+} from '../../../ui/forms';
 import { iconCheckCircle, iconClose, iconPlus, iconWarningTriangle, PathIcon } from '../../../ui/icons';
 import { AppCard, IconButton, PageBar, PrimaryButton, ScrollArea, useBackAction } from '../../../ui/kit';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
@@ -192,6 +198,7 @@ function JournalEntryFormBody() {
   const [form] = useState(() => journalEntryForm(container));
   const [state] = useForm(() => form);
   const { values, submitting: busy } = state;
+  const field = textFieldOf(form, busy);
   const sums = journalSums(values.lines);
   const days = firstDaysOfJournal();
   const banner = state.outcomeUnknown
@@ -288,11 +295,8 @@ function JournalEntryFormBody() {
           {banner !== null && <NoticeBanner tone="error" text={banner} />}
           <AppTextField
             label="What it is for"
-            value={values.description}
-            onChanged={(text) => form.set('description', text)}
+            {...field('description')}
             help="Like: Owner put in capital"
-            error={form.fieldMessage('description')}
-            enabled={!busy}
             capitalization="sentences"
             fieldKey="journal.description"
           />

@@ -4,8 +4,8 @@ import { type ApiException, errorText } from '../../../core/api';
 import { isPositiveDecimal } from '../../../core/decimal';
 import { formatShortDate } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
-import { type Container, ContainerScope, useContainer, useWatch } from '../../../platform/state';
-import { type ModalControls, openModal, useQueueSnack } from '../../../ui/dialogs';
+import { type Container, useContainer, useWatch } from '../../../platform/state';
+import { type ModalControls, openSheetIn, useQueueSnack } from '../../../ui/dialogs';
 import { UnknownOutcomeNotice } from '../../../ui/forms';
 import { AppCard, ErrorView } from '../../../ui/kit';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
@@ -22,15 +22,9 @@ export const REVERSE_NOTE =
   'An entry is never changed: reversing writes its mirror, and both stay on the record.';
 
 export function openJournalEntrySheet(container: Container, entryId: number): Promise<null> {
-  return openModal<null>({
-    kind: 'sheet',
-    dismissed: null,
-    build: (controls) => (
-      <ContainerScope container={container}>
-        <JournalEntrySheet entryId={entryId} controls={controls} />
-      </ContainerScope>
-    ),
-  });
+  return openSheetIn<null>(container, (controls) => (
+    <JournalEntrySheet entryId={entryId} controls={controls} />
+  ));
 }
 
 /** The line's amount: its debit when that is above zero, else its credit. */

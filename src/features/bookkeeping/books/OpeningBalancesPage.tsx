@@ -21,9 +21,9 @@ import {
 } from '../../../ui/icons';
 import {
   AppCard,
-  ErrorView,
   IconTile,
   MoneyText,
+  NotLoadedBody,
   PageBar,
   type PillTone,
   PrimaryButton,
@@ -34,7 +34,6 @@ import {
 } from '../../../ui/kit';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageMain } from '../../../ui/kit/PageMain';
-import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { CountUpNumber, withStaggeredEntrance } from '../../../ui/motion';
 import { accountingRepositoryProvider } from '../repository';
 import { BooksGate } from './BooksGate';
@@ -130,17 +129,13 @@ function OpeningBody() {
         </ScrollArea>
       </PullToRefresh>
     );
-  } else if (async.status === 'error') {
-    content = (
-      <div className={styles.center}>
-        <ErrorView error={async.error} onRetry={() => container.invalidate(openingBalancesProvider.future)} />
-      </div>
-    );
   } else {
     content = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
+      <NotLoadedBody
+        className={styles.center}
+        failure={async.status === 'error' ? async : null}
+        onRetry={() => container.invalidate(openingBalancesProvider.future)}
+      />
     );
   }
   return (

@@ -9,7 +9,7 @@ import { useContainer, useWatch } from '../../../platform/state';
 import { ChoiceChip } from '../../../ui/fields';
 import {
   AppCard,
-  ErrorView,
+  NotLoadedBody,
   PageBar,
   PullToRefresh,
   ScrollArea,
@@ -18,25 +18,14 @@ import {
 } from '../../../ui/kit';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageMain } from '../../../ui/kit/PageMain';
-import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { TotalTile } from '../../money';
 import type { TrialBalance } from '../models';
-import { type ReportPeriod, reportPeriodLabels } from '../reportPeriod';
+import { fixedReportPeriods, type ReportPeriod, reportPeriodLabels } from '../reportPeriod';
 import { trialBalanceProvider } from '../repository';
 import { BooksGate } from './BooksGate';
 import { groupByAccountType } from './bookModels';
 import styles from './books.module.css';
 import { sidedAmount } from './bookText';
-
-/** The periods the page offers, in order. */
-export const TRIAL_BALANCE_PERIODS: readonly ReportPeriod[] = [
-  'today',
-  'thisWeek',
-  'thisMonth',
-  'lastMonth',
-  'thisYear',
-  'lastYear',
-];
 
 export const BALANCED_TEXT = 'Debits and credits come to the same.';
 export const UNBALANCED_TEXT =
@@ -61,17 +50,13 @@ function TrialBalanceBody() {
   };
   let body: React.ReactNode;
   if (async.value !== undefined) body = <TrialBalanceFigures balance={async.value} />;
-  else if (async.status === 'error')
-    body = (
-      <div className={styles.center}>
-        <ErrorView error={async.error} onRetry={() => container.invalidate(provider.future)} />
-      </div>
-    );
   else
     body = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
+      <NotLoadedBody
+        className={styles.center}
+        failure={async.status === 'error' ? async : null}
+        onRetry={() => container.invalidate(provider.future)}
+      />
     );
   return (
     <PageMain className={styles.page} data-testid="trial.page">
@@ -80,7 +65,7 @@ function TrialBalanceBody() {
         <ScrollArea className={styles.scroll} label="Trial balance" pullScroller>
           <div className={styles.column}>
             <fieldset className={styles.chips} aria-label="Period">
-              {TRIAL_BALANCE_PERIODS.map((each) => (
+              {fixedReportPeriods.map((each) => (
                 <ChoiceChip
                   key={each}
                   selected={each === period}

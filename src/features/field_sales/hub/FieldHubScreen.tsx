@@ -5,21 +5,12 @@ import { useNavigate } from 'react-router';
 import { sessionProvider } from '../../../core/session';
 import { useRouteExists } from '../../../core/shell';
 import { futureProvider, useContainer, useWatch } from '../../../platform/state';
-import { GradientBackdrop } from '../../../ui/brand';
 import { iconChevronRight, PathIcon } from '../../../ui/icons';
-import {
-  AppCard,
-  IconTile,
-  MoneyText,
-  NoAccessPage,
-  PageBar,
-  PullToRefresh,
-  ScrollArea,
-} from '../../../ui/kit';
+import { AppCard, IconTile, NoAccessPage, PageBar, PullToRefresh, ScrollArea } from '../../../ui/kit';
+import { BrandFigureCard, brandFigureLine } from '../../../ui/kit/BrandFigureCard';
 import frame from '../../../ui/kit/PageFrame.module.css';
 import { PageMain } from '../../../ui/kit/PageMain';
-import { CountUpNumber, withStaggeredEntrance } from '../../../ui/motion';
-import { cssVar } from '../../../ui/theme';
+import { withStaggeredEntrance } from '../../../ui/motion';
 import type { SalesAgent } from '../agents';
 import { agentsProvider } from '../providers';
 import styles from './hub.module.css';
@@ -51,34 +42,16 @@ export function FieldHubScreen() {
   if (agents !== undefined) {
     const held = heldByAgents(agents);
     sections.push(
-      <section
+      <BrandFigureCard
         key="held"
-        className={styles.heldCard}
-        aria-label="In agents’ pockets"
-        data-testid="field.held"
+        label="In agents’ pockets"
+        amount={held}
+        currency={currency}
+        testId="field.held"
+        figureTestId="field.held.total"
       >
-        <GradientBackdrop bandHeight={70} textureStrength={0.6}>
-          <div className={styles.heldBody}>
-            <span className={styles.heldLabel}>In agents’ pockets</span>
-            <span className={styles.heldFigure} data-testid="field.held.total" data-amount={held}>
-              <CountUpNumber
-                value={held}
-                duration={1100}
-                builder={(text) => (
-                  <MoneyText
-                    amount={text}
-                    currency={currency}
-                    size={34}
-                    weight={700}
-                    color={cssVar('onBrand')}
-                  />
-                )}
-              />
-            </span>
-            <span className={styles.heldLine}>{agentsSentenceCount(agents)}</span>
-          </div>
-        </GradientBackdrop>
-      </section>,
+        <span className={brandFigureLine}>{agentsSentenceCount(agents)}</span>
+      </BrandFigureCard>,
     );
   }
   sections.push(

@@ -2,10 +2,16 @@
 import { useState } from 'react';
 import { errorText } from '../../../core/api';
 import { reportFailure } from '../../../core/failures';
-import { type Container, ContainerScope, useContainer } from '../../../platform/state';
-import { type ModalControls, openModal } from '../../../ui/dialogs';
+import { type Container, useContainer } from '../../../platform/state';
+import { type ModalControls, openSheetIn } from '../../../ui/dialogs';
 import { AppTextField } from '../../../ui/fields';
-import { shownFormError, UnknownOutcomeNotice, useForm, useSheetOutcome } from '../../../ui/forms';
+import {
+  shownFormError,
+  textFieldOf,
+  UnknownOutcomeNotice,
+  useForm,
+  useSheetOutcome,
+} from '../../../ui/forms';
 import { NoticeBanner, PrimaryButton, SectionLabel } from '../../../ui/kit';
 import { useStillShown } from '../../../ui/useStillShown';
 import { bankChargeRulesProvider, CHARGE_DIRECTIONS } from '../bankCharges';
@@ -14,15 +20,9 @@ import styles from './charges.module.css';
 
 /** Opens the form over the whole app; the account's rules load again when it closes. */
 export async function showBankChargeRuleForm(container: Container, accountId: number): Promise<void> {
-  await openModal<null>({
-    kind: 'sheet',
-    dismissed: null,
-    build: (controls) => (
-      <ContainerScope container={container}>
-        <BankChargeRuleForm accountId={accountId} controls={controls} />
-      </ContainerScope>
-    ),
-  });
+  await openSheetIn<null>(container, (controls) => (
+    <BankChargeRuleForm accountId={accountId} controls={controls} />
+  ));
   container.invalidate(bankChargeRulesProvider(accountId).future);
 }
 
@@ -36,6 +36,7 @@ export function BankChargeRuleForm({ accountId, controls }: BankChargeRuleFormPr
   const shown = useStillShown();
   const [state, form] = useForm(() => chargeRuleForm(container, accountId));
   const { values, submitting: busy } = state;
+  const field = textFieldOf(form, busy);
   // The rules listed as the sheet opened: one added after a lost answer is not among them.
   const [listedBefore] = useState(() => {
     const listed = container.read(bankChargeRulesProvider(accountId)).value;
@@ -77,13 +78,10 @@ export function BankChargeRuleForm({ accountId, controls }: BankChargeRuleFormPr
       {outcome !== null && <UnknownOutcomeNotice check={outcome} />}
       <AppTextField
         label="The bank takes"
-        value={values.charge}
-        onChanged={(text) => form.set('charge', text)}
+        {...field('charge')}
         keyboard="decimal"
         autofocus
         help="Each time, for example 50"
-        error={form.fieldMessage('charge')}
-        enabled={!busy}
         fieldKey="bankRule.charge"
       />
       <div>
@@ -114,15 +112,7 @@ export function BankChargeRuleForm({ accountId, controls }: BankChargeRuleFormPr
         enabled={!busy}
         fieldKey="bankRule.from"
       />
-      <AppTextField
-        label="Called"
-        value={values.name}
-        onChanged={(text) => form.set('name', text)}
-        error={form.fieldMessage('name')}
-        enabled={!busy}
-        capitalization="sentences"
-        fieldKey="bankRule.name"
-      />
+      <AppTextField label="Called" {...field('name')} capitalization="sentences" fieldKey="bankRule.name" />
       <PrimaryButton
         label="Save the charge"
         busyLabel="Saving…"

@@ -4,8 +4,8 @@ import { errorText } from '../../../core/api';
 import { reportFailure } from '../../../core/failures';
 import { formatCompactMoney, formatShortDate } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
-import { type Container, ContainerScope, useContainer, useWatch } from '../../../platform/state';
-import { type ModalControls, openModal } from '../../../ui/dialogs';
+import { type Container, useContainer, useWatch } from '../../../platform/state';
+import { type ModalControls, openSheetIn } from '../../../ui/dialogs';
 import { AppTextField } from '../../../ui/fields';
 import { shownFormError, UnknownOutcomeNotice, useForm, useSheetOutcome } from '../../../ui/forms';
 import { DropdownField, NoticeBanner, PrimaryButton } from '../../../ui/kit';
@@ -29,15 +29,7 @@ export async function showMoveMoneySheet(
   container: Container,
   accounts: readonly MoneyAccount[],
 ): Promise<void> {
-  await openModal<null>({
-    kind: 'sheet',
-    dismissed: null,
-    build: (controls) => (
-      <ContainerScope container={container}>
-        <MoveMoneyForm accounts={accounts} controls={controls} />
-      </ContainerScope>
-    ),
-  });
+  await openSheetIn<null>(container, (controls) => <MoveMoneyForm accounts={accounts} controls={controls} />);
 }
 
 function accountLabel(account: MoneyAccount, currency: string | null): string {

@@ -9,7 +9,7 @@ import { moneyMovementsRepositoryProvider } from '../moneyMovements';
 import { moneyAccountsProvider } from '../repository';
 import { moveRecorded, noteMovesBefore, recentMoneyMovesProvider, type WantedMove } from './moneyMoves';
 
-const { net, rig } = cartTestNetwork();
+const { rig } = cartTestNetwork();
 
 const GTBANK = 2;
 const ACCESS = 3;

@@ -5,8 +5,8 @@ import { errorText } from '../../../core/api';
 import { formatMoney, parseMoneyInput } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
 import { isUnknownOutcome, pendingActsProvider } from '../../../core/writes';
-import { type Container, ContainerScope, useContainer, useWatch } from '../../../platform/state';
-import { type ModalControls, openModal, showSnack, useSnackMessenger } from '../../../ui/dialogs';
+import { type Container, useContainer, useWatch } from '../../../platform/state';
+import { type ModalControls, openSheetIn, showSnack, useSnackMessenger } from '../../../ui/dialogs';
 import { AppTextField } from '../../../ui/fields';
 import {
   type FieldMessages,
@@ -55,15 +55,7 @@ interface OwnerMoneyValues {
 
 /** Opens the form for money in (true) or out (false) over the whole app; completes when it closes. */
 export async function showOwnerMoneySheet(container: Container, moneyIn: boolean): Promise<void> {
-  await openModal<null>({
-    kind: 'sheet',
-    dismissed: null,
-    build: (controls) => (
-      <ContainerScope container={container}>
-        <OwnerMoneyForm moneyIn={moneyIn} controls={controls} />
-      </ContainerScope>
-    ),
-  });
+  await openSheetIn<null>(container, (controls) => <OwnerMoneyForm moneyIn={moneyIn} controls={controls} />);
 }
 
 export interface OwnerMoneyFormProps {

@@ -10,14 +10,14 @@ import { sessionProvider, useCan } from '../../../core/session';
 import { useRouteId } from '../../../core/shell';
 import { loadSlot, useFigure, useLoadedSlot } from '../../../core/shell/useLoadedSlot';
 import { pendingActsProvider, sendAct } from '../../../core/writes';
-import { type Container, ContainerScope, useContainer, useWatch } from '../../../platform/state';
-import { askReason, openModal, showConfirmDialog, TextButton, useQueueSnack } from '../../../ui/dialogs';
+import { type Container, useContainer, useWatch } from '../../../platform/state';
+import { askReason, openSheetIn, showConfirmDialog, TextButton, useQueueSnack } from '../../../ui/dialogs';
 import { unknownOutcomeTexts } from '../../../ui/forms';
 import {
   AppCard,
-  ErrorView,
   MoneyText,
   NoticeBanner,
+  NotLoadedBody,
   OutlinedButton,
   PageBar,
   PrimaryButton,
@@ -92,20 +92,13 @@ export function BankStatementPage() {
   let body: ReactNode;
   if (statement !== undefined) {
     body = <ReviewBody statement={statement} id={id} />;
-  } else if (state.status === 'error') {
-    body = (
-      <div className={styles.center}>
-        <ErrorView
-          error={state.error}
-          onRetry={() => container.invalidate(bankStatementProvider(id).notifier)}
-        />
-      </div>
-    );
   } else {
     body = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
+      <NotLoadedBody
+        className={styles.center}
+        failure={state.status === 'error' ? state : null}
+        onRetry={() => container.invalidate(bankStatementProvider(id).notifier)}
+      />
     );
   }
   return (
@@ -801,15 +794,9 @@ function RecordCard({ item, o }: { item: AccountsSideLine; o: RowOptions }) {
 
 /** Asks what an expense was for; the chosen category, or none when the sheet closes otherwise. */
 export function askCategory(container: Container): Promise<ExpenseCategoryChoice | null> {
-  return openModal<ExpenseCategoryChoice | null>({
-    kind: 'sheet',
-    dismissed: null,
-    build: (controls) => (
-      <ContainerScope container={container}>
-        <CategoryQuestionSheet titleId={controls.titleId} onChoose={(category) => controls.close(category)} />
-      </ContainerScope>
-    ),
-  });
+  return openSheetIn<ExpenseCategoryChoice>(container, (controls) => (
+    <CategoryQuestionSheet titleId={controls.titleId} onChoose={(category) => controls.close(category)} />
+  ));
 }
 
 export function CategoryQuestionSheet({

@@ -24,16 +24,15 @@ import {
 } from '../../../ui/icons';
 import {
   EmptyState,
-  ErrorView,
   IconButton,
   IconTile,
+  NotLoadedBody,
   PageBar,
   PrimaryButton,
   ScrollArea,
   TextLinkButton,
 } from '../../../ui/kit';
 import { PageMain } from '../../../ui/kit/PageMain';
-import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useVirtualRows } from '../../../ui/lists/virtualWindow';
 import { useStillShown } from '../../../ui/useStillShown';
 import { moneyBooksSlot } from '../moneyBooksSlot';
@@ -128,17 +127,13 @@ export function ReconciliationPage() {
   let body: React.ReactNode;
   if (reconciliation !== undefined) {
     body = <TickingBody reconciliation={reconciliation} id={id} />;
-  } else if (state.status === 'error') {
-    body = (
-      <div className={styles.center}>
-        <ErrorView error={state.error} onRetry={() => reloadReconciliation(container, id)} />
-      </div>
-    );
   } else {
     body = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
+      <NotLoadedBody
+        className={styles.center}
+        failure={state.status === 'error' ? state : null}
+        onRetry={() => reloadReconciliation(container, id)}
+      />
     );
   }
   return (

@@ -3,8 +3,8 @@
 import { useRef, useState } from 'react';
 import { ApiException, errorText } from '../../../core/api';
 import type { DecimalText } from '../../../core/decimal';
-import { type Container, ContainerScope, useContainer } from '../../../platform/state';
-import { type ModalControls, openModal } from '../../../ui/dialogs';
+import { type Container, useContainer } from '../../../platform/state';
+import { type ModalControls, openSheetIn } from '../../../ui/dialogs';
 import { AppTextField } from '../../../ui/fields';
 import { FormNotifier, UnknownOutcomeNotice, useForm, useSheetOutcome } from '../../../ui/forms';
 import { NoticeBanner, PrimaryButton } from '../../../ui/kit';
@@ -44,20 +44,9 @@ export function openStartForm(
   onUnknown: () => unknown,
   today: () => Date = () => new Date(),
 ): Promise<Reconciliation | null> {
-  return openModal<Reconciliation | null>({
-    kind: 'sheet',
-    dismissed: null,
-    build: (controls) => (
-      <ContainerScope container={container}>
-        <StartReconciliationForm
-          accountId={accountId}
-          controls={controls}
-          onUnknown={onUnknown}
-          today={today}
-        />
-      </ContainerScope>
-    ),
-  });
+  return openSheetIn<Reconciliation>(container, (controls) => (
+    <StartReconciliationForm accountId={accountId} controls={controls} onUnknown={onUnknown} today={today} />
+  ));
 }
 
 export interface StartReconciliationFormProps {

@@ -4,20 +4,16 @@ import { formatIsoDate } from '../../../core/format';
 import { openModal } from '../../../ui/dialogs';
 import { iconCalendar, iconCheck, iconClipboardCheck, iconDocument, PathIcon } from '../../../ui/icons';
 import { IconTile, PrimaryButton } from '../../../ui/kit';
-import { type ReportPeriod, reportPeriodLabels, reportPeriodRange } from '../../bookkeeping';
+import {
+  fixedReportPeriods,
+  type ReportPeriod,
+  reportPeriodLabels,
+  reportPeriodRange,
+} from '../../bookkeeping';
 import { describeReportPeriod } from './reportLinks';
 import styles from './reports.module.css';
 
 type Range = { readonly from: Date; readonly to: Date } | null;
-
-const LISTED: readonly ReportPeriod[] = [
-  'today',
-  'thisWeek',
-  'thisMonth',
-  'lastMonth',
-  'thisYear',
-  'lastYear',
-];
 
 /** The period sheet: the period picked, or null when it is closed without one. */
 export function showReportPeriodSheet(current: ReportPeriod, range: Range): Promise<ReportPeriod | null> {
@@ -30,7 +26,7 @@ export function showReportPeriodSheet(current: ReportPeriod, range: Range): Prom
         <h2 id={titleId} className={styles.sheetTitle}>
           Show the report for
         </h2>
-        {LISTED.map((period) => (
+        {fixedReportPeriods.map((period) => (
           <button
             key={period}
             type="button"
