@@ -2,7 +2,8 @@
 // it, for the tests of screens that talk to the stand-in.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { TEST_SITE } from '../../testing/msw';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { type setupServer, TEST_SITE } from '../../testing/msw';
 import type { StandIn } from '../../testing/standIn';
 import { ApiClient, apiClientProvider } from '../core/api';
 import { onlineProbeIntervalProvider } from '../core/config/online';
@@ -39,6 +40,38 @@ export function signedInAs(
     ],
   });
   return { container, share, person };
+}
+
+/** A stand-in behind MSW that a test file listens on, started afresh before each test. */
+export interface SignedInNetwork {
+  readonly standIn: StandIn;
+  readonly server: ReturnType<typeof setupServer>;
+  fresh(): void;
+}
+
+/**
+ * The network of a test file: MSW listens for the whole file, each test starts on a fresh
+ * stand-in, and the containers a test signed in (or handed to `keep`) are disposed after it.
+ */
+export function signedInTests(net: SignedInNetwork) {
+  const containers: Container[] = [];
+  beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
+  beforeEach(() => net.fresh());
+  afterAll(() => net.server.close());
+  afterEach(() => {
+    for (const container of containers.splice(0)) container.dispose();
+  });
+  const keep = <C extends Container>(container: C): C => {
+    containers.push(container);
+    return container;
+  };
+  /** A container signed in as one of the stand-in's people, disposed after the test. */
+  const signIn = (role: 'owner' | 'manager' | 'cashier', overrides: readonly Override[] = []) => {
+    const rig = signedInAs(net, role, overrides);
+    keep(rig.container);
+    return rig;
+  };
+  return { signIn, keep };
 }
 
 /** Draws the modal and snack hosts (and what else is given) inside the container. */
