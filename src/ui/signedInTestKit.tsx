@@ -2,9 +2,9 @@
 // it, for the tests of screens that talk to the stand-in.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { type setupServer, TEST_SITE } from '../../testing/msw';
 import type { StandIn } from '../../testing/standIn';
+import { disposedAfterEach, serveFreshEachTest } from '../../testing/testLifecycle';
 import { ApiClient, apiClientProvider } from '../core/api';
 import { onlineProbeIntervalProvider } from '../core/config/online';
 import { Session, SessionHolder, sessionProvider } from '../core/session';
@@ -44,28 +44,32 @@ export function signedInAs(
   return { container, share, person };
 }
 
-/**
- * The network of a test file whose tests sign in: MSW listens for the whole file, each test gets a
- * fresh stand-in, and the containers signed in during a test are disposed after it. Gives the
- * `signedInAs` of that network.
- */
-export function signedInTestNetwork(net: {
+/** A stand-in behind MSW that a test file listens on, started afresh before each test. */
+export interface SignedInNetwork {
   readonly standIn: StandIn;
   readonly server: ReturnType<typeof setupServer>;
   fresh(): void;
-}) {
-  const containers: Container[] = [];
-  beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-  beforeEach(() => net.fresh());
-  afterEach(() => {
-    for (const container of containers.splice(0)) container.dispose();
-  });
-  afterAll(() => net.server.close());
-  return (role: Role, overrides: readonly Override[] = []) => {
-    const signedIn = signedInAs(net, role, overrides);
-    containers.push(signedIn.container);
-    return signedIn;
+}
+
+/**
+ * The network of a test file whose tests sign in: MSW listens for the whole file, each test starts
+ * on a fresh stand-in, and the containers a test signed in (or handed to `keep`) are disposed
+ * after it.
+ */
+export function signedInTestNetwork(net: SignedInNetwork) {
+  serveFreshEachTest(net);
+  const containers = disposedAfterEach<Container>();
+  const keep = <C extends Container>(container: C): C => {
+    containers.push(container);
+    return container;
   };
+  /** A container signed in as one of the stand-in's people, disposed after the test. */
+  const signIn = (role: Role, overrides: readonly Override[] = []) => {
+    const rig = signedInAs(net, role, overrides);
+    keep(rig.container);
+    return rig;
+  };
+  return { signIn, keep };
 }
 
 /** Draws the modal and snack hosts (and what else is given) inside the container. */

@@ -1,27 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { careCaseRecords } from '../../../testing/standIn/data/careCases';
-import type { Container } from '../../platform/state';
-import { drawWith, signedInAs } from '../../ui/signedInTestKit';
+import { drawWith, signedInTests } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { CareDesk, careTableColumns, countPillText } from './CareDesk';
 import { careBadgeOf } from './moreBadge';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  vi.useRealTimers();
-  for (const container of containers.splice(0)) container.dispose();
-});
+const { signIn } = signedInTests(net);
+// Registered after the network's hooks, so the clock is real again before the containers go.
+afterEach(() => vi.useRealTimers());
 
 function drawDesk(role: 'manager' | 'cashier' = 'manager') {
-  const rig = signedInAs(net, role);
-  containers.push(rig.container);
+  const rig = signIn(role);
   drawWith(
     rig.container,
     <MemoryRouter initialEntries={['/care']}>

@@ -1,14 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, matchPath, Route, Routes, useLocation } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { careCaseRecords } from '../../../testing/standIn/data/careCases';
 import { recentFailures } from '../../core/failures';
 import { Session, sessionProvider } from '../../core/session';
 import { routeLookupProvider } from '../../core/shell';
-import type { Container } from '../../platform/state';
-import { drawWith, signedInAs } from '../../ui/signedInTestKit';
+import { drawWith, signedInTests } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { CustomerCasesPanel } from './CustomerCasesPanel';
 import {
@@ -19,13 +18,7 @@ import {
 } from './repository';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const { signIn } = signedInTests(net);
 
 function Where() {
   const location = useLocation();
@@ -34,8 +27,7 @@ function Where() {
 
 /** The panel of a customer, as one of the stand-in's people, with the care pages built or not. */
 function drawPanel(customerId: number, options: { role?: 'manager' | 'cashier'; carePages?: boolean } = {}) {
-  const rig = signedInAs(net, options.role ?? 'manager');
-  containers.push(rig.container);
+  const rig = signIn(options.role ?? 'manager');
   if (options.carePages) {
     const pages = ['/care/new', '/care/:id'];
     rig.container
@@ -171,8 +163,7 @@ describe('a customer’s care cases', () => {
 
 describe('the care calls', () => {
   it('counts a customer’s open cases from a one-case page', async () => {
-    const { container } = signedInAs(net, 'manager');
-    containers.push(container);
+    const { container } = signIn('manager');
     expect(await container.read(customerOpenCasesProvider(1).future)).toBe(1);
     const asked = net.requests.find((r) => r.path === 'care/cases')!.search;
     expect(Object.fromEntries(asked)).toEqual({ status: 'open', customer_id: '1', per_page: '1' });
@@ -180,8 +171,7 @@ describe('the care calls', () => {
 
   it('counts the items of the page when the server gives no total', async () => {
     net.server.use(http.get(`${TEST_API}/care/cases`, () => HttpResponse.json({ data: [{ id: 1 }] })));
-    const { container } = signedInAs(net, 'manager');
-    containers.push(container);
+    const { container } = signIn('manager');
     expect(await container.read(careRepositoryProvider).countForTab({ status: 'open' })).toBe(1);
   });
 
@@ -211,15 +201,13 @@ describe('the care calls', () => {
       ],
     ],
   ])('sends the query of %j in order', async (key, query) => {
-    const { container } = signedInAs(net, 'manager');
-    containers.push(container);
+    const { container } = signIn('manager');
     await container.read(careCasesProvider(key).future);
     expect([...net.requests.find((r) => r.path === 'care/cases')!.search.entries()]).toEqual(query);
   });
 
   it('loads the cases again for another user', async () => {
-    const { container } = signedInAs(net, 'manager');
-    containers.push(container);
+    const { container } = signIn('manager');
     const key = customerCasesKey(1);
     const unwatch = container.listen(careCasesProvider(key), () => {});
     await container.read(careCasesProvider(key).future);

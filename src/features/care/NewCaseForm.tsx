@@ -8,7 +8,7 @@ import { sessionProvider } from '../../core/session';
 import { queryId } from '../../core/shell';
 import { useContainer, useWatch } from '../../platform/state';
 import { showSnack } from '../../ui/dialogs';
-import { AppTextField, SegmentedControl } from '../../ui/fields';
+import { AppTextField, type AppTextFieldProps, SegmentedControl } from '../../ui/fields';
 import { useForm, useLeaveGuard } from '../../ui/forms';
 import {
   type IconPath,
@@ -378,6 +378,23 @@ function NewCaseBody({ customerId, saleIdAsked }: { customerId: number | null; s
         : ownerName;
   const enabled = !busy;
   const act = <T,>(action: T): T | undefined => (enabled ? action : undefined);
+  /** A text field bound to one of the form's values, with the server's message for its field. */
+  const text = (
+    key: 'contactName' | 'contactPhone' | 'subject' | 'description',
+    field: string,
+    label: string,
+    extra: Partial<AppTextFieldProps> = {},
+  ) => (
+    <AppTextField
+      label={label}
+      value={v[key]}
+      onChanged={(value) => model.set(key, value)}
+      fieldKey={`case.${key}`}
+      enabled={enabled}
+      error={model.fieldMessage(field)}
+      {...extra}
+    />
+  );
 
   return (
     <PageMain className={styles.page} style={{ height: '100dvh' }} data-testid="case.new">
@@ -405,27 +422,15 @@ function NewCaseBody({ customerId, saleIdAsked }: { customerId: number | null; s
               />
               {v.walkIn ? (
                 <>
-                  <AppTextField
-                    label="Their name"
-                    value={v.contactName}
-                    onChanged={(text) => model.set('contactName', text)}
-                    fieldKey="case.contactName"
-                    capitalization="words"
-                    action="next"
-                    enabled={enabled}
-                    error={model.fieldMessage('contact_name')}
-                  />
-                  <AppTextField
-                    label="Phone"
-                    value={v.contactPhone}
-                    onChanged={(text) => model.set('contactPhone', text)}
-                    fieldKey="case.contactPhone"
-                    keyboard="phone"
-                    leadingIcon={iconPhone}
-                    help="To call them back, or answer on WhatsApp"
-                    enabled={enabled}
-                    error={model.fieldMessage('contact_phone')}
-                  />
+                  {text('contactName', 'contact_name', 'Their name', {
+                    capitalization: 'words',
+                    action: 'next',
+                  })}
+                  {text('contactPhone', 'contact_phone', 'Phone', {
+                    keyboard: 'phone',
+                    leadingIcon: iconPhone,
+                    help: 'To call them back, or answer on WhatsApp',
+                  })}
                 </>
               ) : (
                 <div>
@@ -520,30 +525,18 @@ function NewCaseBody({ customerId, saleIdAsked }: { customerId: number | null; s
                 })}
               </div>
               <FieldError text={model.fieldMessage('priority')} />
-              <AppTextField
-                label="In a line"
-                value={v.subject}
-                onChanged={(text) => model.set('subject', text)}
-                fieldKey="case.subject"
-                capitalization="sentences"
-                action="next"
-                help="Like: Phone screen cracked a day after buying"
-                enabled={enabled}
-                error={model.fieldMessage('subject')}
-              />
-              <AppTextField
-                label="What happened"
-                value={v.description}
-                onChanged={(text) => model.set('description', text)}
-                fieldKey="case.description"
-                keyboard="multiline"
-                capitalization="sentences"
-                minLines={4}
-                maxLines={8}
-                help="What they said, what they would like, and anything already tried."
-                enabled={enabled}
-                error={model.fieldMessage('description')}
-              />
+              {text('subject', 'subject', 'In a line', {
+                capitalization: 'sentences',
+                action: 'next',
+                help: 'Like: Phone screen cracked a day after buying',
+              })}
+              {text('description', 'description', 'What happened', {
+                keyboard: 'multiline',
+                capitalization: 'sentences',
+                minLines: 4,
+                maxLines: 8,
+                help: 'What they said, what they would like, and anything already tried.',
+              })}
             </div>
           </AppCard>
           <AppCard title="Follow-up" padding={{ top: 8, right: 8, bottom: 8, left: 8 }}>

@@ -1,11 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { careCaseRecords } from '../../../testing/standIn/data/careCases';
 import { ApiException } from '../../core/api';
-import type { Container } from '../../platform/state';
-import { drawWith, signedInAs } from '../../ui/signedInTestKit';
+import { drawWith, signedInTests } from '../../ui/signedInTestKit';
 import { internationalPhone } from '../customers';
 import { cartNetwork } from '../sell/cartTestKit';
 import { CasePage } from './CasePage';
@@ -16,13 +15,7 @@ import { NewCaseForm } from './NewCaseForm';
 import { newCaseBannerText } from './newCaseForm';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const { signIn } = signedInTests(net);
 
 function Where() {
   const location = useLocation();
@@ -30,8 +23,7 @@ function Where() {
 }
 
 function draw(path: string, role: 'manager' | 'cashier' = 'manager') {
-  const rig = signedInAs(net, role);
-  containers.push(rig.container);
+  const rig = signIn(role);
   drawWith(
     rig.container,
     <MemoryRouter initialEntries={[path]}>

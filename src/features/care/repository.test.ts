@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
-import type { Container } from '../../platform/state';
-import { signedInAs } from '../../ui/signedInTestKit';
+import { signedInTests } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import {
   type CaseChange,
@@ -16,18 +15,10 @@ import {
 } from './repository';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const { signIn } = signedInTests(net);
 
 function manager() {
-  const rig = signedInAs(net, 'manager');
-  containers.push(rig.container);
-  return rig.container;
+  return signIn('manager').container;
 }
 
 const walkIn: NewCaseInput = {

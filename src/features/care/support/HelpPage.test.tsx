@@ -1,26 +1,20 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { supportArea } from '../../../../testing/standIn/routes/support';
 import { FeatureSwitches, type FeatureSwitchesNotifier, featureSwitchesProvider } from '../../../core/config';
 import { sessionProvider } from '../../../core/session';
 import { type RouteBadge, routeLookupProvider } from '../../../core/shell';
-import { type Container, Notifier } from '../../../platform/state';
-import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
+import { Notifier } from '../../../platform/state';
+import { drawWith, signedInTests } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { HelpPage } from './HelpPage';
 import { supportMoreBadge } from './moreBadge';
 import { supportRequestsProvider } from './repository';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const { signIn } = signedInTests(net);
 
 class FixedSwitches extends Notifier<FeatureSwitches> {}
 
@@ -30,10 +24,9 @@ function drawHelp(
   pages: readonly string[] = ['/support/new', '/support/:id'],
 ) {
   const switches = new FixedSwitches(new FeatureSwitches({ support }));
-  const rig = signedInAs(net, role, [
+  const rig = signIn(role, [
     featureSwitchesProvider.overrideWithNotifier(() => switches as unknown as FeatureSwitchesNotifier),
   ]);
-  containers.push(rig.container);
   rig.container
     .read(routeLookupProvider)
     .fill((path) =>
@@ -152,10 +145,9 @@ describe('More’s support badge', () => {
     const theirs = requests.filter((r) => r.opened_by_id === 2);
     for (const r of theirs.slice(0, fresh)) area().answer(r.id, 'Here is how.');
     const switches = new FixedSwitches(new FeatureSwitches({ support }));
-    const rig = signedInAs(net, 'manager', [
+    const rig = signIn('manager', [
       featureSwitchesProvider.overrideWithNotifier(() => switches as unknown as FeatureSwitchesNotifier),
     ]);
-    containers.push(rig.container);
     const held = rig.container.listen(supportRequestsProvider, () => {});
     await rig.container.read(supportRequestsProvider.future);
     const badges = new Map<string, RouteBadge>();

@@ -1,25 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { supportArea } from '../../../../testing/standIn/routes/support';
 import { recentFailures } from '../../../core/failures';
 import { hapticsProvider, MemoryHaptics } from '../../../platform/haptics';
-import type { Container } from '../../../platform/state';
-import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
+import { drawWith, signedInTests } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { NewSupportRequest } from './NewSupportRequestPage';
 import { supportApiProvider } from './repository';
 import { type PickPhotosFromDevice, photoPickerProvider, type SupportPhoto } from './supportPhotos';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const { signIn } = signedInTests(net);
 
 const area = () => supportArea(net.standIn as never);
 
@@ -32,11 +25,10 @@ function draw(
   { pick, create }: { pick?: PickPhotosFromDevice; create?: () => Promise<never> } = {},
 ) {
   const haptics = new MemoryHaptics();
-  const rig = signedInAs(net, 'manager', [
+  const rig = signIn('manager', [
     hapticsProvider.overrideWith(haptics),
     ...(pick === undefined ? [] : [photoPickerProvider.overrideWith(pick)]),
   ]);
-  containers.push(rig.container);
   if (create !== undefined)
     vi.spyOn(rig.container.read(supportApiProvider), 'create').mockImplementation(create);
   const router = createMemoryRouter(

@@ -1,22 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API, TEST_SITE } from '../../../../testing/msw';
 import { supportArea } from '../../../../testing/standIn/routes/support';
 import { ApiClient, apiClientProvider } from '../../../core/api';
 import { launcherProvider, MemoryLauncher } from '../../../platform/launcher';
 import { Container } from '../../../platform/state';
-import { drawWith } from '../../../ui/signedInTestKit';
+import { drawWith, signedInTests } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { SignInHelpLink } from './SignInHelpLink';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const { keep } = signedInTests(net);
 
 /** The link on a signed-out page: a client with no token. */
 function drawLink() {
@@ -27,7 +21,7 @@ function drawLink() {
       launcherProvider.overrideWith(launcher),
     ],
   });
-  containers.push(container);
+  keep(container);
   drawWith(container, <SignInHelpLink />);
   fireEvent.click(screen.getByTestId('help.cantGetIn'));
   return launcher;

@@ -1,25 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { supportArea } from '../../../../testing/standIn/routes/support';
 import { hapticsProvider, MemoryHaptics } from '../../../platform/haptics';
 import { imagePickerProvider, MemoryImagePicker } from '../../../platform/imagePicker';
-import type { Container } from '../../../platform/state';
-import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
+import { drawWith, signedInTests } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { type SupportRequest, supportRequestFromJson } from './models';
 import { photoCounterText } from './SupportPhotoViewer';
 import { SupportRequestPage } from './SupportRequestPage';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const { signIn } = signedInTests(net);
 
 const area = () => supportArea(net.standIn as never);
 const request = (id: number) => area().requests.find((r) => r.id === id)!;
@@ -29,11 +22,10 @@ function drawRequest(id: string, passed?: SupportRequest) {
   const haptics = new MemoryHaptics();
   const picker = new MemoryImagePicker();
   const opener = area().requests.find((r) => String(r.id) === id)?.opened_by_id;
-  const rig = signedInAs(net, opener === 1 ? 'owner' : 'manager', [
+  const rig = signIn(opener === 1 ? 'owner' : 'manager', [
     hapticsProvider.overrideWith(haptics),
     imagePickerProvider.overrideWith(picker),
   ]);
-  containers.push(rig.container);
   drawWith(
     rig.container,
     <MemoryRouter initialEntries={[{ pathname: `/support/${id}`, state: passed }]}>

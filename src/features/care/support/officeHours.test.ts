@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { fixTimeZone } from '../../../../testing/timeZone';
 import { EMPTY_SUPPORT_CONTACT, officeHoursText, type SupportContact } from './contact';
 
 // The sentence depends on the phone's own zone: this file runs the phone on a fixed one.
-const zone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'UTC';
-});
-afterAll(() => {
-  process.env.TZ = zone;
-});
+fixTimeZone('UTC');
 
 const hours = 'Mon to Sat, 8am to 6pm WAT';
 const contact = (over: Partial<SupportContact>): SupportContact => ({

@@ -1,26 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { supportArea } from '../../../../testing/standIn/routes/support';
 import { ApiException, newRequestKey } from '../../../core/api';
-import type { Container } from '../../../platform/state';
-import { signedInAs } from '../../../ui/signedInTestKit';
+import { signedInTests } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { supportApiProvider } from './repository';
 import { supportRequestProvider } from './requestNotifier';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const { signIn } = signedInTests(net);
 
 function rig() {
-  const made = signedInAs(net, 'manager');
-  containers.push(made.container);
-  return made.container;
+  return signIn('manager').container;
 }
 
 const photo = (name: string) => ({

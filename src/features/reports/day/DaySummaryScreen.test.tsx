@@ -1,23 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
-import type { Container } from '../../../platform/state';
 import { NO_ACCESS_TITLE } from '../../../ui/kit';
-import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
+import { drawWith, signedInTests } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { DaySummaryScreen, dayTillRow } from './DaySummaryScreen';
 import { type DayTill, dayStep, eveningSettingsFromJson, shortNumber } from './daySummary';
 import { hourLabel } from './EveningSummarySheet';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const { signIn } = signedInTests(net);
 
 function Where() {
   return <p data-testid="where">{useLocation().pathname}</p>;
@@ -30,8 +23,7 @@ function answerDay(report: Record<string, unknown>, settings: Record<string, unk
 }
 
 function open(path: string, role: 'owner' | 'cashier' = 'owner') {
-  const signedIn = signedInAs(net, role);
-  containers.push(signedIn.container);
+  const signedIn = signIn(role);
   drawWith(
     signedIn.container,
     <MemoryRouter initialEntries={[path]}>

@@ -21,6 +21,7 @@ import {
 import { NotLoadedBody } from '../../../ui/kit/DetailPage';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { useStillShown } from '../../../ui/useStillShown';
+import frame from '../reportPage.module.css';
 import styles from './day.module.css';
 import { type DaySummary, type DayTill, dayStep, daySummaryProvider, shortNumber } from './daySummary';
 import { openEveningSummarySettings } from './EveningSummarySheet';
@@ -68,8 +69,8 @@ function DaySummaryPage({ date }: { date: string | null }) {
   let body: ReactNode;
   if (value !== undefined) {
     body = (
-      <PullToRefresh action={refresh} className={styles.body}>
-        <ScrollArea className={styles.scroll} label="End-of-day summary" pullScroller>
+      <PullToRefresh action={refresh} className={frame.body}>
+        <ScrollArea className={frame.scroll} label="End-of-day summary" pullScroller>
           <div className={styles.content}>
             <DayNavigationHeader summary={value.summary} />
             <DayHeadlineCard summary={value.summary} currency={currency} />
@@ -81,14 +82,14 @@ function DaySummaryPage({ date }: { date: string | null }) {
   } else {
     body = (
       <NotLoadedBody
-        className={styles.center}
+        className={frame.center}
         failure={loaded.status === 'error' ? loaded : null}
         onRetry={() => container.invalidate(daySummaryProvider(date).future)}
       />
     );
   }
   return (
-    <PageMain className={styles.page} data-testid="day.page">
+    <PageMain className={frame.page} data-testid="day.page">
       <PageBar title="End-of-day summary" actions={actions} />
       {body}
     </PageMain>

@@ -1,26 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { DOWNLOAD_FAILED_MESSAGE } from '../../../core/api';
-import type { Container } from '../../../platform/state';
-import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
+import { drawWith, signedInTests } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { ReportScreen } from './ReportScreen';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const { signIn } = signedInTests(net);
 
 function open(path: string, width = 390) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  const signedIn = signedInAs(net, 'owner');
-  containers.push(signedIn.container);
+  const signedIn = signIn('owner');
   drawWith(
     signedIn.container,
     <MemoryRouter initialEntries={[path]}>

@@ -26,6 +26,7 @@ import { StaggeredEntrance } from '../../../ui/motion';
 import { useStillShown } from '../../../ui/useStillShown';
 import type { ReportPeriod } from '../../bookkeeping';
 import { ScreenTitle, workingBranchIdProvider } from '../../business';
+import frame from '../reportPage.module.css';
 import {
   AgeingSummary,
   ReportCountLine,
@@ -255,8 +256,8 @@ export function ReportScreen() {
   let body: ReactNode;
   if (tableMode && data !== null && layout !== null) {
     body = (
-      <PullToRefresh action={refresh} className={styles.body}>
-        <ScrollArea className={styles.scroll} label={title} pullScroller>
+      <PullToRefresh action={refresh} className={frame.body}>
+        <ScrollArea className={frame.scroll} label={title} pullScroller>
           <div className={styles.listPad}>
             {headerElements}
             <StaggeredEntrance index={3} rise={14}>
@@ -275,7 +276,7 @@ export function ReportScreen() {
     );
   } else if (data === null && dataAsync.status !== 'error') {
     body = (
-      <ScrollArea className={styles.scroll} label={title}>
+      <ScrollArea className={frame.scroll} label={title}>
         <div className={styles.listPad}>
           {headerElements}
           <ReportSkeleton />
@@ -314,7 +315,7 @@ export function ReportScreen() {
   }
 
   return (
-    <PageMain className={styles.page} data-testid="report.screen">
+    <PageMain className={frame.page} data-testid="report.screen">
       <PageBar
         title={entry?.filters.includes('branch_id') ? <ScreenTitle title={title} /> : title}
         actions={actions}

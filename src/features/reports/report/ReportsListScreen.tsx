@@ -8,6 +8,7 @@ import { iconChevronRight, iconDocument, iconSearch, PathIcon } from '../../../u
 import { EmptyState, ErrorView, GroupedRow, PageBar, PullToRefresh, ScrollArea } from '../../../ui/kit';
 import { PageMain } from '../../../ui/kit/PageMain';
 import { ShineSweep, StaggeredEntrance } from '../../../ui/motion';
+import frame from '../reportPage.module.css';
 import { reportGroupStyle, reportKeyIcon } from './reportGroupStyle';
 import type { ReportEntry, ReportGroup, ReportsCatalogue } from './reportModels';
 import styles from './reports.module.css';
@@ -36,7 +37,7 @@ export function ReportsListScreen() {
       );
   } else if (catalogue.status === 'error') {
     body = (
-      <div className={styles.center}>
+      <div className={frame.center}>
         <ErrorView
           error={catalogue.error}
           onRetry={() => container.invalidate(reportsCatalogueProvider.future)}
@@ -47,10 +48,10 @@ export function ReportsListScreen() {
     body = <ReportsListSkeleton />;
   }
   return (
-    <PageMain className={styles.page} data-testid="reports.list">
+    <PageMain className={frame.page} data-testid="reports.list">
       <PageBar title="Reports" />
-      <PullToRefresh action={refresh} className={styles.body}>
-        <ScrollArea className={styles.scroll} label="Reports" pullScroller>
+      <PullToRefresh action={refresh} className={frame.body}>
+        <ScrollArea className={frame.scroll} label="Reports" pullScroller>
           {body}
         </ScrollArea>
       </PullToRefresh>
