@@ -1,25 +1,20 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { notificationRecords } from '../../../testing/standIn/data/notifications';
+import { standInHooks } from '../../../testing/standInHooks';
 import { routeLookupProvider } from '../../core/shell';
 import type { Container } from '../../platform/state';
 import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { stockListProvider } from '../catalogue';
+import { cartNetwork } from '../sell/cartTestKit';
 import { bellBadgeText, NotificationBell } from './NotificationBell';
 import { NotificationCentreScreen } from './NotificationCentreScreen';
-import { notificationsNetwork } from './testNetwork';
 import { unreadCountProvider } from './unreadCount';
 
-const net = notificationsNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const net = cartNetwork();
+const containers = standInHooks<Container>(net);
 
 /** The pages the app has for these tests: the stock tab and a product, not the day summary. */
 const KNOWN = [/^\/stock$/, /^\/product\/\d+$/, /^\/customers\/\d+$/, /^\/notifications(\/settings)?$/];

@@ -1,24 +1,19 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API, TEST_SITE } from '../../../testing/msw';
+import { standInHooks } from '../../../testing/standInHooks';
 import { ApiClient, apiClientProvider } from '../../core/api';
 import { FeatureSwitches, type FeatureSwitchesNotifier, featureSwitchesProvider } from '../../core/config';
 import { onlineProbeIntervalProvider } from '../../core/config/online';
 import { Session, SessionHolder, sessionProvider } from '../../core/session';
 import { Container, Notifier } from '../../platform/state';
 import { drawWith } from '../../ui/signedInTestKit';
+import { cartNetwork } from '../sell/cartTestKit';
 import { kindsByGroup, NotificationPrefsScreen } from './NotificationPrefsScreen';
-import { notificationsNetwork } from './testNetwork';
 
-const net = notificationsNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const net = cartNetwork();
+const containers = standInHooks<Container>(net);
 
 class FixedSwitches extends Notifier<FeatureSwitches> {}
 

@@ -1,21 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { notificationRecords } from '../../../testing/standIn/data/notifications';
+import { standInHooks } from '../../../testing/standInHooks';
 import { currentUserIdProvider, type SessionHolder, sessionProvider } from '../../core/session';
 import type { Container } from '../../platform/state';
 import { signedInAs } from '../../ui/signedInTestKit';
+import { cartNetwork } from '../sell/cartTestKit';
 import { NotificationPrefs, notificationsRepositoryProvider } from './notificationsRepository';
-import { notificationsNetwork } from './testNetwork';
 import { unreadCountProvider } from './unreadCount';
 
-const net = notificationsNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const net = cartNetwork();
+const containers = standInHooks<Container>(net);
 
 function signedIn(role: 'owner' | 'manager' | 'cashier' = 'manager') {
   const made = signedInAs(net, role);
@@ -29,7 +24,7 @@ describe('the centre’s pages', () => {
     const repository = container.read(notificationsRepositoryProvider);
     const all = await repository.page(false);
     const unread = await repository.page(true, 1);
-    const asked = net.heard
+    const asked = net.requests
       .filter((r) => r.path === 'notifications')
       .map((r) => Object.fromEntries(r.search));
     expect(asked).toEqual([{ page: '1' }, { page: '1', unread: '1' }]);
@@ -128,7 +123,7 @@ describe('what to be told about', () => {
       push: null,
       whatsapp: null,
     });
-    const put = net.heard.find((r) => r.method === 'PUT');
+    const put = net.requests.find((r) => r.method === 'PUT');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(put?.body).toEqual({ kinds: { 'stock.low': { in_app: true, email: false } } });
     expect(NotificationPrefs.isOn(saved, 'stock.low', 'email')).toBe(false);

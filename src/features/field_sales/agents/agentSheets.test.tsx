@@ -1,9 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { fieldSalesRecords } from '../../../../testing/standIn/data/fieldSales';
 import { stockTransferRecords } from '../../../../testing/standIn/routes/stockTransfers';
+import { standInHooks } from '../../../../testing/standInHooks';
 import type { Container } from '../../../platform/state';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import type { Customer } from '../../customers';
@@ -15,13 +16,7 @@ import { PayerPicker } from './PayerPicker';
 import { openRemittanceForm } from './RemittanceForm';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const containers = standInHooks<Container>(net);
 
 async function ownerWithAgent(agentId: number) {
   const rig = signedInAs(net, 'owner');

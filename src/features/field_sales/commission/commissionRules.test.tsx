@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createTestNetwork, HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { describe, expect, it } from 'vitest';
+import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSales';
+import { standInHooks } from '../../../../testing/standInHooks';
 import type { Container } from '../../../platform/state';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
+import { cartNetwork } from '../../sell/cartTestKit';
 import { openAgentForm } from '../agents/AgentForm';
 import { type StartTimer, searchTimerProvider } from '../agents/numberedSearch';
 import { fieldSalesRepositoryProvider } from '../repository';
@@ -19,16 +21,8 @@ import {
   scopeChosen,
 } from './ruleForm';
 
-let net = createTestNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-  net.server.close();
-  net = createTestNetwork();
-  net.server.listen({ onUnhandledRequest: 'error' });
-});
-afterAll(() => net.server.close());
+const net = cartNetwork();
+const containers = standInHooks<Container>(net);
 
 const area = () => net.standIn.areas.fieldSales as FieldSalesArea;
 

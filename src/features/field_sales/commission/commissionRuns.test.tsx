@@ -1,11 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { moneyAccountRecords } from '../../../../testing/standIn/data/moneyAccounts';
 import { cents } from '../../../../testing/standIn/money';
 import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSales';
+import { standInHooks } from '../../../../testing/standInHooks';
 import { Session, sessionProvider } from '../../../core/session';
 import type { Container } from '../../../platform/state';
 import { unknownOutcomeTexts } from '../../../ui/forms';
@@ -30,13 +31,7 @@ import {
 } from './runs';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const containers = standInHooks<Container>(net);
 
 const area = () => net.standIn.areas.fieldSales as FieldSalesArea;
 const run = (json: Record<string, unknown>) => commissionRunFromJson({ id: 1, ...json });

@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { DistributorRecords } from '../../../../testing/standIn/data/distributors';
+import { standInHooks } from '../../../../testing/standInHooks';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { SEARCH_WAIT_MS, type StartTimer, searchTimerProvider } from '../agents/numberedSearch';
 import { DistributorsScreen } from './DistributorsScreen';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
+standInHooks(net);
 
 const records = () => (net.standIn.areas.distributors as DistributorRecords).distributors;
 const customerSearches = () =>

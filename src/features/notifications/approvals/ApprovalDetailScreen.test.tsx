@@ -1,24 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { approvalRecords } from '../../../../testing/standIn/data/approvals';
+import { standInHooks } from '../../../../testing/standInHooks';
 import { Session, type SessionHolder, sessionProvider } from '../../../core/session';
 import { routeLookupProvider } from '../../../core/shell';
 import type { Container } from '../../../platform/state';
 import { NO_ACCESS_TITLE } from '../../../ui/kit';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
-import { notificationsNetwork } from '../testNetwork';
+import { cartNetwork } from '../../sell/cartTestKit';
 import { ApprovalDetailScreen } from './ApprovalDetailScreen';
 import { ApprovalsInboxScreen } from './ApprovalsInboxScreen';
 
-const net = notificationsNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const net = cartNetwork();
+const containers = standInHooks<Container>(net);
 
 function draw(role: 'owner' | 'manager' | 'cashier', id: number, salePages = true, granted: string[] = []) {
   const { container, person } = signedInAs(net, role);

@@ -1,20 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { approvalRecords } from '../../../../testing/standIn/data/approvals';
+import { standInHooks } from '../../../../testing/standInHooks';
 import type { Container } from '../../../platform/state';
 import { signedInAs } from '../../../ui/signedInTestKit';
-import { notificationsNetwork } from '../testNetwork';
+import { cartNetwork } from '../../sell/cartTestKit';
 import { ApprovalRequest, approvalSubjectLink } from './models';
 import { approvalsRepositoryProvider, pendingApprovalsCountProvider } from './repository';
 
-const net = notificationsNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const net = cartNetwork();
+const containers = standInHooks<Container>(net);
 
 function repositoryAs(role: 'owner' | 'manager' | 'cashier') {
   const { container } = signedInAs(net, role);
@@ -100,7 +95,7 @@ describe('the approvals on the server', () => {
     await repository.approve(1, '   ', 'k-1');
     await repository.refuse(2, '  too late  ', 'k-2');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const bodies = net.heard.filter((r) => r.method === 'POST').map((r) => [r.path, r.body]);
+    const bodies = net.requests.filter((r) => r.method === 'POST').map((r) => [r.path, r.body]);
     expect(bodies).toEqual([
       ['approvals/1/approve', { idempotency_key: 'k-1' }],
       ['approvals/2/refuse', { note: 'too late', idempotency_key: 'k-2' }],
@@ -133,6 +128,6 @@ describe('the approvals on the server', () => {
   it('counts nothing for a user who may not see approvals, asking nothing', async () => {
     const { container } = repositoryAs('cashier');
     expect(await container.read(pendingApprovalsCountProvider.future)).toBe(0);
-    expect(net.heard.some((r) => r.path === 'approvals')).toBe(false);
+    expect(net.requests.some((r) => r.path === 'approvals')).toBe(false);
   });
 });

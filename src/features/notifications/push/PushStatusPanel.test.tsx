@@ -1,21 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { standInHooks } from '../../../../testing/standInHooks';
 import { MemoryPush, platformPushProvider } from '../../../platform/push';
 import type { Container } from '../../../platform/state';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
-import { notificationsNetwork } from '../testNetwork';
+import { cartNetwork } from '../../sell/cartTestKit';
 import { notificationSettingsOpenerProvider, PushStatusPanel } from './PushStatusPanel';
 import { pushControllerProvider } from './pushController';
 
-const net = notificationsNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+const net = cartNetwork();
+const containers = standInHooks<Container>(net);
 
 /** The manager signed in with push as given; the controller started. */
 async function draw(push: MemoryPush, extra: Parameters<typeof signedInAs>[2] = []) {
@@ -76,7 +71,7 @@ describe('the push status panel', () => {
     release();
     expect((await screen.findByTestId('snack')).textContent).toBe(said);
     await waitFor(() => expect(screen.getByTestId('push.test')).toBeEnabled());
-    expect(net.heard.filter((r) => r.path === 'devices/push-test')).toHaveLength(1);
+    expect(net.requests.filter((r) => r.path === 'devices/push-test')).toHaveLength(1);
   });
 
   it('a refused test shows the server’s words', async () => {

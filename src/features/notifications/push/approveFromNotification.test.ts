@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API, TEST_SITE } from '../../../../testing/msw';
+import { standInHooks } from '../../../../testing/standInHooks';
 import { ApiClient, apiClientProvider } from '../../../core/api';
 import { onlineProbeIntervalProvider } from '../../../core/config/online';
 import { Session, SessionHolder, sessionProvider } from '../../../core/session';
@@ -8,7 +9,7 @@ import { Container, Notifier } from '../../../platform/state';
 import { appMessengerKey, SnackMessenger } from '../../../ui/dialogs';
 import { biometricsProvider, sessionControllerProvider } from '../../auth';
 import { SessionLocked, type SessionState, SignedIn, SignedOut } from '../../auth/sessionState';
-import { notificationsNetwork } from '../testNetwork';
+import { cartNetwork } from '../../sell/cartTestKit';
 import {
   APPROVE_WAIT_MS,
   pushControllerProvider,
@@ -16,11 +17,8 @@ import {
   pushTimerProvider,
 } from './pushController';
 
-const net = notificationsNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
+const net = cartNetwork();
+const containers = standInHooks<Container>(net);
 const messenger = new SnackMessenger();
 beforeEach(() => {
   (appMessengerKey as { current: SnackMessenger | null }).current = messenger;
@@ -28,7 +26,6 @@ beforeEach(() => {
 afterEach(() => {
   (appMessengerKey as { current: SnackMessenger | null }).current = null;
   messenger.hideCurrent();
-  for (const container of containers.splice(0)) container.dispose();
 });
 
 class Sessions extends Notifier<SessionState> {
@@ -58,7 +55,8 @@ class HandTimer {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
-const approvePosts = () => net.heard.filter((r) => r.method === 'POST' && r.path === 'approvals/12/approve');
+const approvePosts = () =>
+  net.requests.filter((r) => r.method === 'POST' && r.path === 'approvals/12/approve');
 
 function rig(
   options: {

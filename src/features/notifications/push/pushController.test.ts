@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_SITE } from '../../../../testing/msw';
+import { standInHooks } from '../../../../testing/standInHooks';
 import { ApiClient, apiClientProvider } from '../../../core/api';
 import { onlineProbeIntervalProvider } from '../../../core/config/online';
 import { Session, SessionHolder, sessionProvider, signOutHooksProvider } from '../../../core/session';
@@ -7,16 +8,13 @@ import { routeLookupProvider } from '../../../core/shell';
 import { MemoryPush, platformPushProvider } from '../../../platform/push';
 import { Container, Notifier } from '../../../platform/state';
 import { appMessengerKey, SnackMessenger } from '../../../ui/dialogs';
+import { cartNetwork } from '../../sell/cartTestKit';
 import { tillLiveProvider } from '../../till';
-import { notificationsNetwork } from '../testNetwork';
 import { unreadCountProvider } from '../unreadCount';
 import { pushControllerProvider, pushNavigationProvider, pushTroubleProvider } from './pushController';
 
-const net = notificationsNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
+const net = cartNetwork();
+const containers = standInHooks<Container>(net);
 const messenger = new SnackMessenger();
 beforeEach(() => {
   (appMessengerKey as { current: SnackMessenger | null }).current = messenger;
@@ -24,14 +22,13 @@ beforeEach(() => {
 });
 afterEach(() => {
   (appMessengerKey as { current: SnackMessenger | null }).current = null;
-  for (const container of containers.splice(0)) container.dispose();
 });
 
 class FakeTill extends Notifier<null> {
   refresh: () => Promise<void> = async () => {};
 }
 
-const pushCalls = () => net.heard.filter((r) => r.path.startsWith('devices/push-token'));
+const pushCalls = () => net.requests.filter((r) => r.path.startsWith('devices/push-token'));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 /** The manager signed in (or nobody), push as given, the till's refresh counted. */
@@ -186,10 +183,10 @@ describe('messages while the app is open', () => {
     const parts = rig(push);
     parts.container.listen(unreadCountProvider, () => {});
     await settle();
-    net.heard.length = 0;
+    net.requests.length = 0;
     return { push, ...parts };
   }
-  const unreadReads = () => net.heard.filter((r) => r.path === 'notifications/unread-count').length;
+  const unreadReads = () => net.requests.filter((r) => r.path === 'notifications/unread-count').length;
 
   it('a closed till refreshes the live card only: no snack, no unread count', async () => {
     const { push, tillRefresh } = await started();
