@@ -5,10 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSales';
 import { standInHooks } from '../../../../testing/standInHooks';
-import { Session, sessionProvider } from '../../../core/session';
 import type { Container } from '../../../platform/state';
 import { unknownOutcomeTexts } from '../../../ui/forms';
-import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
+import { drawWith, signedInAs, withoutPermissions } from '../../../ui/signedInTestKit';
 import { customerFieldSalesSlot } from '../../customers';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { customerFieldSalesPart } from '../customerFieldSalesFill';
@@ -23,18 +22,7 @@ const area = () => net.standIn.areas.fieldSales as FieldSalesArea;
 function openAgent(id: number, without: readonly string[] = []) {
   const rig = signedInAs(net, 'owner', [customerFieldSalesSlot.fill(customerFieldSalesPart)]);
   containers.push(rig.container);
-  if (without.length > 0) {
-    const session = rig.container.read(sessionProvider)!;
-    rig.container.read(sessionProvider.notifier).set(
-      new Session({
-        userId: session.userId,
-        userName: session.userName,
-        permissions: [...session.permissions].filter((p) => !without.includes(p)),
-        businessId: session.businessId,
-        currency: session.currency,
-      }),
-    );
-  }
+  withoutPermissions(rig.container, without);
   drawWith(
     rig.container,
     <MemoryRouter initialEntries={[`/field/agents/${id}`]}>

@@ -7,7 +7,8 @@ import type { Container } from '../../../platform/state';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { openAgentForm } from '../agents/AgentForm';
-import { type StartTimer, searchTimerProvider } from '../agents/numberedSearch';
+import { searchTimerProvider } from '../agents/numberedSearch';
+import { manualSearchTimers } from '../agents/searchTimerTestKit';
 import { fieldSalesRepositoryProvider } from '../repository';
 import { openCommissionRuleForm } from './CommissionRuleForm';
 import { CommissionRulesScreen } from './CommissionRulesScreen';
@@ -104,28 +105,7 @@ describe('what the rule form starts with and sends', () => {
   });
 });
 
-/** Timers that run only when the test moves time on. */
-function manualTimers() {
-  let timers: { left: number; run: () => void; live: boolean }[] = [];
-  const start: StartTimer = (run, ms) => {
-    const timer = { left: ms, run, live: true };
-    timers.push(timer);
-    return () => {
-      timer.live = false;
-    };
-  };
-  return {
-    start,
-    advance(ms: number) {
-      for (const timer of timers) timer.left -= ms;
-      const due = timers.filter((t) => t.live && t.left <= 0);
-      timers = timers.filter((t) => !due.includes(t));
-      for (const t of due) t.run();
-    },
-  };
-}
-
-function show(role: 'owner' | 'manager' | 'cashier', timers = manualTimers()) {
+function show(role: 'owner' | 'manager' | 'cashier', timers = manualSearchTimers()) {
   const phone = signedInAs(net, role, [searchTimerProvider.overrideWith(timers.start)]);
   containers.push(phone.container);
   drawWith(phone.container, <CommissionRulesScreen />);

@@ -7,11 +7,10 @@ import { moneyAccountRecords } from '../../../../testing/standIn/data/moneyAccou
 import { cents } from '../../../../testing/standIn/money';
 import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSales';
 import { standInHooks } from '../../../../testing/standInHooks';
-import { Session, sessionProvider } from '../../../core/session';
 import type { Container } from '../../../platform/state';
 import { unknownOutcomeTexts } from '../../../ui/forms';
 import { iconBanknote, iconBuildings, iconCard, iconPhone } from '../../../ui/icons';
-import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
+import { drawWith, signedInAs, withoutPermissions } from '../../../ui/signedInTestKit';
 import { moneyAccountFromJson } from '../../money';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { salesAgentFromJson } from '../agents';
@@ -120,18 +119,7 @@ describe('what the sheets offer', () => {
 function draw(path: string, without: readonly string[] = []) {
   const rig = signedInAs(net, 'owner');
   containers.push(rig.container);
-  if (without.length > 0) {
-    const session = rig.container.read(sessionProvider)!;
-    rig.container.read(sessionProvider.notifier).set(
-      new Session({
-        userId: session.userId,
-        userName: session.userName,
-        permissions: [...session.permissions].filter((p) => !without.includes(p)),
-        businessId: session.businessId,
-        currency: session.currency,
-      }),
-    );
-  }
+  withoutPermissions(rig.container, without);
   drawWith(
     rig.container,
     <MemoryRouter initialEntries={[path]}>
