@@ -26,6 +26,16 @@ async function ownerWithAgent(agentId: number) {
   return { ...rig, agent, user: userEvent.setup() };
 }
 
+/** Opens the load sheet from the main shop, with the first product a search for "lux" finds on it. */
+async function loadSheetWithOneLine({ container, agent, user }: Awaited<ReturnType<typeof ownerWithAgent>>) {
+  void openLoadStockSheet(container, agent);
+  const source = (await screen.findByTestId('assign.source')) as HTMLSelectElement;
+  await within(source).findByRole('option', { name: 'Main shop' });
+  await user.selectOptions(source, 'Main shop');
+  await user.type(screen.getByTestId('assign.search'), 'lux');
+  await user.click((await screen.findAllByTestId(/^assign\.variant\./, {}, { timeout: 2000 }))[0]!);
+}
+
 const posts = (path: string) => net.requests.filter((r) => r.method === 'POST' && r.path === path);
 const refusal = (fields: Record<string, string[]>) =>
   HttpResponse.json(
@@ -140,12 +150,7 @@ describe('the load sheet', () => {
 
   it('takes the last line off again, and then cannot be sent', async () => {
     const { container, agent, user } = await ownerWithAgent(1);
-    void openLoadStockSheet(container, agent);
-    const source = (await screen.findByTestId('assign.source')) as HTMLSelectElement;
-    await within(source).findByRole('option', { name: 'Main shop' });
-    await user.selectOptions(source, 'Main shop');
-    await user.type(screen.getByTestId('assign.search'), 'lux');
-    await user.click((await screen.findAllByTestId(/^assign\.variant\./, {}, { timeout: 2000 }))[0]!);
+    await loadSheetWithOneLine({ container, agent, user });
     expect(screen.getByTestId('assign.save')).not.toHaveAttribute('aria-disabled');
     await user.click(screen.getByTestId('assign.remove.0'));
     expect(screen.getByTestId('assign.save')).toHaveAttribute('aria-disabled', 'true');
@@ -171,12 +176,7 @@ describe('the load sheet’s refusals', () => {
     async ({ fields, text, banner }) => {
       const { container, agent, user } = await ownerWithAgent(1);
       net.server.use(http.post(`${TEST_API}/sales-agents/1/stock`, () => refusal(fields), { once: true }));
-      void openLoadStockSheet(container, agent);
-      const source = (await screen.findByTestId('assign.source')) as HTMLSelectElement;
-      await within(source).findByRole('option', { name: 'Main shop' });
-      await user.selectOptions(source, 'Main shop');
-      await user.type(screen.getByTestId('assign.search'), 'lux');
-      await user.click((await screen.findAllByTestId(/^assign\.variant\./, {}, { timeout: 2000 }))[0]!);
+      await loadSheetWithOneLine({ container, agent, user });
       await user.click(screen.getByTestId('assign.save'));
       const sheet = screen.getByTestId('assign.sheet');
       expect(await within(sheet).findByText(text)).toBeInTheDocument();
