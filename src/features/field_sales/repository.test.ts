@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
-import { standInHooks } from '../../../testing/standInHooks';
+import { disposedAfterEach, serveFreshEachTest } from '../../../testing/testLifecycle';
 import { Session, type SessionHolder, sessionProvider } from '../../core/session';
 import type { Container } from '../../platform/state';
 import { signedInAs } from '../../ui/signedInTestKit';
@@ -15,7 +15,8 @@ import {
 import { fieldSalesRepositoryProvider } from './repository';
 
 const net = cartNetwork();
-const containers = standInHooks<Container>(net);
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 function signedIn(role: 'owner' | 'manager' = 'manager') {
   const { container } = signedInAs(net, role);

@@ -3,7 +3,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { notificationRecords } from '../../../testing/standIn/data/notifications';
-import { standInHooks } from '../../../testing/standInHooks';
+import { disposedAfterEach, serveFreshEachTest } from '../../../testing/testLifecycle';
 import { routeLookupProvider } from '../../core/shell';
 import type { Container } from '../../platform/state';
 import { drawWith, signedInAs } from '../../ui/signedInTestKit';
@@ -14,7 +14,8 @@ import { NotificationCentreScreen } from './NotificationCentreScreen';
 import { unreadCountProvider } from './unreadCount';
 
 const net = cartNetwork();
-const containers = standInHooks<Container>(net);
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 /** The pages the app has for these tests: the stock tab and a product, not the day summary. */
 const KNOWN = [/^\/stock$/, /^\/product\/\d+$/, /^\/customers\/\d+$/, /^\/notifications(\/settings)?$/];

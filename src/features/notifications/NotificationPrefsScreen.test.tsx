@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API, TEST_SITE } from '../../../testing/msw';
-import { standInHooks } from '../../../testing/standInHooks';
+import { disposedAfterEach, serveFreshEachTest } from '../../../testing/testLifecycle';
 import { ApiClient, apiClientProvider } from '../../core/api';
 import { FeatureSwitches, type FeatureSwitchesNotifier, featureSwitchesProvider } from '../../core/config';
 import { onlineProbeIntervalProvider } from '../../core/config/online';
@@ -13,7 +13,8 @@ import { cartNetwork } from '../sell/cartTestKit';
 import { kindsByGroup, NotificationPrefsScreen } from './NotificationPrefsScreen';
 
 const net = cartNetwork();
-const containers = standInHooks<Container>(net);
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 class FixedSwitches extends Notifier<FeatureSwitches> {}
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { notificationRecords } from '../../../testing/standIn/data/notifications';
-import { standInHooks } from '../../../testing/standInHooks';
+import { disposedAfterEach, serveFreshEachTest } from '../../../testing/testLifecycle';
 import { currentUserIdProvider, type SessionHolder, sessionProvider } from '../../core/session';
 import type { Container } from '../../platform/state';
 import { signedInAs } from '../../ui/signedInTestKit';
@@ -10,7 +10,8 @@ import { NotificationPrefs, notificationsRepositoryProvider } from './notificati
 import { unreadCountProvider } from './unreadCount';
 
 const net = cartNetwork();
-const containers = standInHooks<Container>(net);
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 function signedIn(role: 'owner' | 'manager' | 'cashier' = 'manager') {
   const made = signedInAs(net, role);

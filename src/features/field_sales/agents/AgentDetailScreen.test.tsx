@@ -4,17 +4,19 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSales';
-import { standInHooks } from '../../../../testing/standInHooks';
+import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testLifecycle';
 import type { Container } from '../../../platform/state';
 import { unknownOutcomeTexts } from '../../../ui/forms';
-import { drawWith, signedInAs, withoutPermissions } from '../../../ui/signedInTestKit';
+import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { customerFieldSalesSlot } from '../../customers';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { customerFieldSalesPart } from '../customerFieldSalesFill';
+import { withoutPermissions } from '../signedInWithoutTestKit';
 import { AgentDetailScreen, loadOpenedText, runPeriodText } from './AgentDetailScreen';
 
 const net = cartNetwork();
-const containers = standInHooks<Container>(net);
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 const area = () => net.standIn.areas.fieldSales as FieldSalesArea;
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { fieldSalesRecords } from '../../../../testing/standIn/data/fieldSales';
 import { stockTransferRecords } from '../../../../testing/standIn/routes/stockTransfers';
-import { standInHooks } from '../../../../testing/standInHooks';
+import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testLifecycle';
 import type { Container } from '../../../platform/state';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import type { Customer } from '../../customers';
@@ -16,7 +16,8 @@ import { PayerPicker } from './PayerPicker';
 import { openRemittanceForm } from './RemittanceForm';
 
 const net = cartNetwork();
-const containers = standInHooks<Container>(net);
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 async function ownerWithAgent(agentId: number) {
   const rig = signedInAs(net, 'owner');
@@ -27,7 +28,11 @@ async function ownerWithAgent(agentId: number) {
 }
 
 /** Opens the load sheet from the main shop, with the first product a search for "lux" finds on it. */
-async function loadSheetWithOneLine({ container, agent, user }: Awaited<ReturnType<typeof ownerWithAgent>>) {
+async function loadSheetWithOneLine({
+  container,
+  agent,
+  user,
+}: Pick<Awaited<ReturnType<typeof ownerWithAgent>>, 'container' | 'agent' | 'user'>) {
   void openLoadStockSheet(container, agent);
   const source = (await screen.findByTestId('assign.source')) as HTMLSelectElement;
   await within(source).findByRole('option', { name: 'Main shop' });

@@ -3,7 +3,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSales';
-import { standInHooks } from '../../../../testing/standInHooks';
+import { serveFreshEachTest } from '../../../../testing/testLifecycle';
 import { routeLookupProvider } from '../../../core/shell';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { StaffMember, type Warehouse } from '../../business';
@@ -14,7 +14,7 @@ import { agentSaveBody, agentValues, loginOptions, stockOptions } from './agentF
 import { agentInitials, agentSecondLine } from './agentText';
 
 const net = cartNetwork();
-standInHooks(net);
+serveFreshEachTest(net);
 
 const area = () => net.standIn.areas.fieldSales as FieldSalesArea;
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSales';
-import { standInHooks } from '../../../../testing/standInHooks';
+import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testLifecycle';
 import type { Container } from '../../../platform/state';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
@@ -23,7 +23,8 @@ import {
 } from './ruleForm';
 
 const net = cartNetwork();
-const containers = standInHooks<Container>(net);
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 const area = () => net.standIn.areas.fieldSales as FieldSalesArea;
 

@@ -6,14 +6,15 @@ import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testin
 import { moneyAccountRecords } from '../../../../testing/standIn/data/moneyAccounts';
 import { cents } from '../../../../testing/standIn/money';
 import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSales';
-import { standInHooks } from '../../../../testing/standInHooks';
+import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testLifecycle';
 import type { Container } from '../../../platform/state';
 import { unknownOutcomeTexts } from '../../../ui/forms';
 import { iconBanknote, iconBuildings, iconCard, iconPhone } from '../../../ui/icons';
-import { drawWith, signedInAs, withoutPermissions } from '../../../ui/signedInTestKit';
+import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { moneyAccountFromJson } from '../../money';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { salesAgentFromJson } from '../agents';
+import { withoutPermissions } from '../signedInWithoutTestKit';
 import { CommissionRunScreen } from './CommissionRunScreen';
 import { CommissionRunsScreen } from './CommissionRunsScreen';
 import { commissionRunFromJson, commissionRunLineFromJson } from './commissionRecords';
@@ -30,7 +31,8 @@ import {
 } from './runs';
 
 const net = cartNetwork();
-const containers = standInHooks<Container>(net);
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 const area = () => net.standIn.areas.fieldSales as FieldSalesArea;
 const run = (json: Record<string, unknown>) => commissionRunFromJson({ id: 1, ...json });

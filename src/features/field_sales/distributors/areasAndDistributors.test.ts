@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { DistributorRecords } from '../../../../testing/standIn/data/distributors';
 import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSales';
-import { standInHooks } from '../../../../testing/standInHooks';
+import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testLifecycle';
 import { ApiException, fieldErrors } from '../../../core/api';
 import type { Container } from '../../../platform/state';
 import { signedInAs } from '../../../ui/signedInTestKit';
@@ -11,7 +11,8 @@ import { distributorsProvider, territoriesProvider } from '../providers';
 import { fieldSalesRepositoryProvider } from '../repository';
 
 const net = cartNetwork();
-const containers = standInHooks<Container>(net);
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 function signedIn(role: 'owner' | 'manager' | 'cashier' = 'owner') {
   const { container } = signedInAs(net, role);

@@ -3,7 +3,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { DistributorRecords } from '../../../../testing/standIn/data/distributors';
-import { standInHooks } from '../../../../testing/standInHooks';
+import { serveFreshEachTest } from '../../../../testing/testLifecycle';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { SEARCH_WAIT_MS, searchTimerProvider } from '../agents/numberedSearch';
@@ -11,7 +11,7 @@ import { manualSearchTimers } from '../agents/searchTimerTestKit';
 import { DistributorsScreen } from './DistributorsScreen';
 
 const net = cartNetwork();
-standInHooks(net);
+serveFreshEachTest(net);
 
 const records = () => (net.standIn.areas.distributors as DistributorRecords).distributors;
 const customerSearches = () =>

@@ -3,13 +3,13 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSales';
-import { standInHooks } from '../../../../testing/standInHooks';
+import { serveFreshEachTest } from '../../../../testing/testLifecycle';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { TerritoriesScreen } from './TerritoriesScreen';
 
 const net = cartNetwork();
-standInHooks(net);
+serveFreshEachTest(net);
 
 const field = () => net.standIn.areas.fieldSales as FieldSalesArea;
 const reads = () => net.requests.filter((r) => r.method === 'GET' && r.path === 'territories').length;

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { approvalRecords } from '../../../../testing/standIn/data/approvals';
-import { standInHooks } from '../../../../testing/standInHooks';
+import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testLifecycle';
 import { Session, type SessionHolder, sessionProvider } from '../../../core/session';
 import { routeLookupProvider } from '../../../core/shell';
 import type { Container } from '../../../platform/state';
@@ -13,7 +13,8 @@ import { ApprovalDetailScreen } from './ApprovalDetailScreen';
 import { ApprovalsInboxScreen } from './ApprovalsInboxScreen';
 
 const net = cartNetwork();
-const containers = standInHooks<Container>(net);
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 function draw(role: 'owner' | 'manager' | 'cashier', id: number, salePages = true, granted: string[] = []) {
   const { container, person } = signedInAs(net, role);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { approvalRecords } from '../../../../testing/standIn/data/approvals';
-import { standInHooks } from '../../../../testing/standInHooks';
+import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testLifecycle';
 import type { Container } from '../../../platform/state';
 import { signedInAs } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
@@ -9,7 +9,8 @@ import { ApprovalRequest, approvalSubjectLink } from './models';
 import { approvalsRepositoryProvider, pendingApprovalsCountProvider } from './repository';
 
 const net = cartNetwork();
-const containers = standInHooks<Container>(net);
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 function repositoryAs(role: 'owner' | 'manager' | 'cashier') {
   const { container } = signedInAs(net, role);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
-import { standInHooks } from '../../../../testing/standInHooks';
+import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testLifecycle';
 import { MemoryPush, platformPushProvider } from '../../../platform/push';
 import type { Container } from '../../../platform/state';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
@@ -10,7 +10,8 @@ import { notificationSettingsOpenerProvider, PushStatusPanel } from './PushStatu
 import { pushControllerProvider } from './pushController';
 
 const net = cartNetwork();
-const containers = standInHooks<Container>(net);
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 /** The manager signed in with push as given; the controller started. */
 async function draw(push: MemoryPush, extra: Parameters<typeof signedInAs>[2] = []) {

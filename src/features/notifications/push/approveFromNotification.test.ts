@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API, TEST_SITE } from '../../../../testing/msw';
-import { standInHooks } from '../../../../testing/standInHooks';
+import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testLifecycle';
 import { ApiClient, apiClientProvider } from '../../../core/api';
 import { onlineProbeIntervalProvider } from '../../../core/config/online';
 import { Session, SessionHolder, sessionProvider } from '../../../core/session';
@@ -18,7 +18,8 @@ import {
 } from './pushController';
 
 const net = cartNetwork();
-const containers = standInHooks<Container>(net);
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 const messenger = new SnackMessenger();
 beforeEach(() => {
   (appMessengerKey as { current: SnackMessenger | null }).current = messenger;
