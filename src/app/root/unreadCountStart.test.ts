@@ -3,13 +3,13 @@ import { HttpResponse, http, TEST_API, TEST_SITE } from '../../../testing/msw';
 import { ApiClient, apiClientProvider } from '../../core/api';
 import { onlineProbeIntervalProvider } from '../../core/config/online';
 import { Session, SessionHolder, sessionProvider } from '../../core/session';
+import { notificationsNetwork } from '../../features/notifications/testNetwork';
 import { unreadCountProvider } from '../../features/notifications/unreadCount';
-import { cartNetwork } from '../../features/sell/cartTestKit';
 import { appLifecycleProvider, MemoryAppLifecycle } from '../../platform/lifecycle';
 import { Container } from '../../platform/state';
 import { startUnreadCountRefresh } from './RootApp';
 
-const net = cartNetwork();
+const net = notificationsNetwork();
 beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => net.fresh());
 afterAll(() => net.server.close());
@@ -39,7 +39,7 @@ function started() {
   return { container, lifecycle, holder };
 }
 
-const asked = () => net.requests.filter((r) => r.path === 'notifications/unread-count').length;
+const asked = () => net.heard.filter((r) => r.path === 'notifications/unread-count').length;
 
 describe('the unread count on a return to the app', () => {
   it('is asked again on each return while somebody is signed in, and not after they sign out', async () => {
@@ -67,10 +67,10 @@ describe('the unread count on a return to the app', () => {
     for (const _ of [1, 2]) {
       lifecycle.pause();
       lifecycle.resume();
-      await expect.poll(() => net.requests.filter((r) => r.path === 'dashboard').length).toBe(1);
+      await expect.poll(() => net.heard.filter((r) => r.path === 'dashboard').length).toBe(1);
     }
     await new Promise((resolve) => setTimeout(resolve, 30));
-    const order = net.requests
+    const order = net.heard
       .map((r) => r.path)
       .filter((path) => path === 'dashboard' || path.endsWith('unread-count'));
     expect(order.indexOf('dashboard')).toBeGreaterThan(order.indexOf('notifications/unread-count'));

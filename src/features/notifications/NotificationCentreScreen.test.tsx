@@ -8,12 +8,12 @@ import { routeLookupProvider } from '../../core/shell';
 import type { Container } from '../../platform/state';
 import { drawWith, signedInAs } from '../../ui/signedInTestKit';
 import { stockListProvider } from '../catalogue';
-import { cartNetwork } from '../sell/cartTestKit';
 import { bellBadgeText, NotificationBell } from './NotificationBell';
 import { NotificationCentreScreen } from './NotificationCentreScreen';
+import { notificationsNetwork } from './testNetwork';
 import { unreadCountProvider } from './unreadCount';
 
-const net = cartNetwork();
+const net = notificationsNetwork();
 serveFreshEachTest(net);
 const containers = disposedAfterEach<Container>();
 

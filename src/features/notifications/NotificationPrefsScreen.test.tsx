@@ -9,10 +9,10 @@ import { onlineProbeIntervalProvider } from '../../core/config/online';
 import { Session, SessionHolder, sessionProvider } from '../../core/session';
 import { Container, Notifier } from '../../platform/state';
 import { drawWith } from '../../ui/signedInTestKit';
-import { cartNetwork } from '../sell/cartTestKit';
 import { kindsByGroup, NotificationPrefsScreen } from './NotificationPrefsScreen';
+import { notificationsNetwork } from './testNetwork';
 
-const net = cartNetwork();
+const net = notificationsNetwork();
 serveFreshEachTest(net);
 const containers = disposedAfterEach<Container>();
 

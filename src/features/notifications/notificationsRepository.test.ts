@@ -5,11 +5,11 @@ import { disposedAfterEach, serveFreshEachTest } from '../../../testing/testLife
 import { currentUserIdProvider, type SessionHolder, sessionProvider } from '../../core/session';
 import type { Container } from '../../platform/state';
 import { signedInAs } from '../../ui/signedInTestKit';
-import { cartNetwork } from '../sell/cartTestKit';
 import { NotificationPrefs, notificationsRepositoryProvider } from './notificationsRepository';
+import { notificationsNetwork } from './testNetwork';
 import { unreadCountProvider } from './unreadCount';
 
-const net = cartNetwork();
+const net = notificationsNetwork();
 serveFreshEachTest(net);
 const containers = disposedAfterEach<Container>();
 
@@ -25,7 +25,7 @@ describe('the centre’s pages', () => {
     const repository = container.read(notificationsRepositoryProvider);
     const all = await repository.page(false);
     const unread = await repository.page(true, 1);
-    const asked = net.requests
+    const asked = net.heard
       .filter((r) => r.path === 'notifications')
       .map((r) => Object.fromEntries(r.search));
     expect(asked).toEqual([{ page: '1' }, { page: '1', unread: '1' }]);
@@ -124,7 +124,7 @@ describe('what to be told about', () => {
       push: null,
       whatsapp: null,
     });
-    const put = net.requests.find((r) => r.method === 'PUT');
+    const put = net.heard.find((r) => r.method === 'PUT');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(put?.body).toEqual({ kinds: { 'stock.low': { in_app: true, email: false } } });
     expect(NotificationPrefs.isOn(saved, 'stock.low', 'email')).toBe(false);

@@ -8,11 +8,11 @@ import { routeLookupProvider } from '../../../core/shell';
 import type { Container } from '../../../platform/state';
 import { NO_ACCESS_TITLE } from '../../../ui/kit';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
-import { cartNetwork } from '../../sell/cartTestKit';
+import { notificationsNetwork } from '../testNetwork';
 import { ApprovalDetailScreen } from './ApprovalDetailScreen';
 import { ApprovalsInboxScreen } from './ApprovalsInboxScreen';
 
-const net = cartNetwork();
+const net = notificationsNetwork();
 serveFreshEachTest(net);
 const containers = disposedAfterEach<Container>();
 

@@ -4,11 +4,11 @@ import { approvalRecords } from '../../../../testing/standIn/data/approvals';
 import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testLifecycle';
 import type { Container } from '../../../platform/state';
 import { signedInAs } from '../../../ui/signedInTestKit';
-import { cartNetwork } from '../../sell/cartTestKit';
+import { notificationsNetwork } from '../testNetwork';
 import { ApprovalRequest, approvalSubjectLink } from './models';
 import { approvalsRepositoryProvider, pendingApprovalsCountProvider } from './repository';
 
-const net = cartNetwork();
+const net = notificationsNetwork();
 serveFreshEachTest(net);
 const containers = disposedAfterEach<Container>();
 
@@ -96,7 +96,7 @@ describe('the approvals on the server', () => {
     await repository.approve(1, '   ', 'k-1');
     await repository.refuse(2, '  too late  ', 'k-2');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const bodies = net.requests.filter((r) => r.method === 'POST').map((r) => [r.path, r.body]);
+    const bodies = net.heard.filter((r) => r.method === 'POST').map((r) => [r.path, r.body]);
     expect(bodies).toEqual([
       ['approvals/1/approve', { idempotency_key: 'k-1' }],
       ['approvals/2/refuse', { note: 'too late', idempotency_key: 'k-2' }],
@@ -129,6 +129,6 @@ describe('the approvals on the server', () => {
   it('counts nothing for a user who may not see approvals, asking nothing', async () => {
     const { container } = repositoryAs('cashier');
     expect(await container.read(pendingApprovalsCountProvider.future)).toBe(0);
-    expect(net.requests.some((r) => r.path === 'approvals')).toBe(false);
+    expect(net.heard.some((r) => r.path === 'approvals')).toBe(false);
   });
 });

@@ -5,11 +5,11 @@ import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testL
 import { MemoryPush, platformPushProvider } from '../../../platform/push';
 import type { Container } from '../../../platform/state';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
-import { cartNetwork } from '../../sell/cartTestKit';
+import { notificationsNetwork } from '../testNetwork';
 import { notificationSettingsOpenerProvider, PushStatusPanel } from './PushStatusPanel';
 import { pushControllerProvider } from './pushController';
 
-const net = cartNetwork();
+const net = notificationsNetwork();
 serveFreshEachTest(net);
 const containers = disposedAfterEach<Container>();
 
@@ -72,7 +72,7 @@ describe('the push status panel', () => {
     release();
     expect((await screen.findByTestId('snack')).textContent).toBe(said);
     await waitFor(() => expect(screen.getByTestId('push.test')).toBeEnabled());
-    expect(net.requests.filter((r) => r.path === 'devices/push-test')).toHaveLength(1);
+    expect(net.heard.filter((r) => r.path === 'devices/push-test')).toHaveLength(1);
   });
 
   it('a refused test shows the server’s words', async () => {

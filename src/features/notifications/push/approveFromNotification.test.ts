@@ -9,7 +9,7 @@ import { Container, Notifier } from '../../../platform/state';
 import { appMessengerKey, SnackMessenger } from '../../../ui/dialogs';
 import { biometricsProvider, sessionControllerProvider } from '../../auth';
 import { SessionLocked, type SessionState, SignedIn, SignedOut } from '../../auth/sessionState';
-import { cartNetwork } from '../../sell/cartTestKit';
+import { notificationsNetwork } from '../testNetwork';
 import {
   APPROVE_WAIT_MS,
   pushControllerProvider,
@@ -17,7 +17,7 @@ import {
   pushTimerProvider,
 } from './pushController';
 
-const net = cartNetwork();
+const net = notificationsNetwork();
 serveFreshEachTest(net);
 const containers = disposedAfterEach<Container>();
 const messenger = new SnackMessenger();
@@ -56,8 +56,7 @@ class HandTimer {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
-const approvePosts = () =>
-  net.requests.filter((r) => r.method === 'POST' && r.path === 'approvals/12/approve');
+const approvePosts = () => net.heard.filter((r) => r.method === 'POST' && r.path === 'approvals/12/approve');
 
 function rig(
   options: {

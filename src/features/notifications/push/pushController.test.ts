@@ -8,12 +8,12 @@ import { routeLookupProvider } from '../../../core/shell';
 import { MemoryPush, platformPushProvider } from '../../../platform/push';
 import { Container, Notifier } from '../../../platform/state';
 import { appMessengerKey, SnackMessenger } from '../../../ui/dialogs';
-import { cartNetwork } from '../../sell/cartTestKit';
 import { tillLiveProvider } from '../../till';
+import { notificationsNetwork } from '../testNetwork';
 import { unreadCountProvider } from '../unreadCount';
 import { pushControllerProvider, pushNavigationProvider, pushTroubleProvider } from './pushController';
 
-const net = cartNetwork();
+const net = notificationsNetwork();
 serveFreshEachTest(net);
 const containers = disposedAfterEach<Container>();
 const messenger = new SnackMessenger();
@@ -29,7 +29,7 @@ class FakeTill extends Notifier<null> {
   refresh: () => Promise<void> = async () => {};
 }
 
-const pushCalls = () => net.requests.filter((r) => r.path.startsWith('devices/push-token'));
+const pushCalls = () => net.heard.filter((r) => r.path.startsWith('devices/push-token'));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 /** The manager signed in (or nobody), push as given, the till's refresh counted. */
@@ -184,10 +184,10 @@ describe('messages while the app is open', () => {
     const parts = rig(push);
     parts.container.listen(unreadCountProvider, () => {});
     await settle();
-    net.requests.length = 0;
+    net.heard.length = 0;
     return { push, ...parts };
   }
-  const unreadReads = () => net.requests.filter((r) => r.path === 'notifications/unread-count').length;
+  const unreadReads = () => net.heard.filter((r) => r.path === 'notifications/unread-count').length;
 
   it('a closed till refreshes the live card only: no snack, no unread count', async () => {
     const { push, tillRefresh } = await started();
