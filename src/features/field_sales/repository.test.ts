@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
+import { disposedAfterEach, serveFreshEachTest } from '../../../testing/testLifecycle';
 import { Session, type SessionHolder, sessionProvider } from '../../core/session';
 import type { Container } from '../../platform/state';
 import { signedInAs } from '../../ui/signedInTestKit';
@@ -14,13 +15,8 @@ import {
 import { fieldSalesRepositoryProvider } from './repository';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 function signedIn(role: 'owner' | 'manager' = 'manager') {
   const { container } = signedInAs(net, role);

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { notificationRecords } from '../../../testing/standIn/data/notifications';
+import { disposedAfterEach, serveFreshEachTest } from '../../../testing/testLifecycle';
 import { routeLookupProvider } from '../../core/shell';
 import type { Container } from '../../platform/state';
 import { drawWith, signedInAs } from '../../ui/signedInTestKit';
@@ -13,13 +14,8 @@ import { notificationsNetwork } from './testNetwork';
 import { unreadCountProvider } from './unreadCount';
 
 const net = notificationsNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 /** The pages the app has for these tests: the stock tab and a product, not the day summary. */
 const KNOWN = [/^\/stock$/, /^\/product\/\d+$/, /^\/customers\/\d+$/, /^\/notifications(\/settings)?$/];

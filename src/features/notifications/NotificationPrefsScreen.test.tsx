@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API, TEST_SITE } from '../../../testing/msw';
+import { disposedAfterEach, serveFreshEachTest } from '../../../testing/testLifecycle';
 import { ApiClient, apiClientProvider } from '../../core/api';
 import { FeatureSwitches, type FeatureSwitchesNotifier, featureSwitchesProvider } from '../../core/config';
 import { onlineProbeIntervalProvider } from '../../core/config/online';
@@ -12,13 +13,8 @@ import { kindsByGroup, NotificationPrefsScreen } from './NotificationPrefsScreen
 import { notificationsNetwork } from './testNetwork';
 
 const net = notificationsNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 class FixedSwitches extends Notifier<FeatureSwitches> {}
 

@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { notificationRecords } from '../../../testing/standIn/data/notifications';
+import { disposedAfterEach, serveFreshEachTest } from '../../../testing/testLifecycle';
 import { currentUserIdProvider, type SessionHolder, sessionProvider } from '../../core/session';
 import type { Container } from '../../platform/state';
 import { signedInAs } from '../../ui/signedInTestKit';
@@ -9,13 +10,8 @@ import { notificationsNetwork } from './testNetwork';
 import { unreadCountProvider } from './unreadCount';
 
 const net = notificationsNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 function signedIn(role: 'owner' | 'manager' | 'cashier' = 'manager') {
   const made = signedInAs(net, role);

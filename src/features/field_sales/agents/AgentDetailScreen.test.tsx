@@ -1,26 +1,22 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSales';
-import { Session, sessionProvider } from '../../../core/session';
+import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testLifecycle';
 import type { Container } from '../../../platform/state';
 import { unknownOutcomeTexts } from '../../../ui/forms';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { customerFieldSalesSlot } from '../../customers';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { customerFieldSalesPart } from '../customerFieldSalesFill';
+import { withoutPermissions } from '../signedInWithoutTestKit';
 import { AgentDetailScreen, loadOpenedText, runPeriodText } from './AgentDetailScreen';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 const area = () => net.standIn.areas.fieldSales as FieldSalesArea;
 
@@ -28,18 +24,7 @@ const area = () => net.standIn.areas.fieldSales as FieldSalesArea;
 function openAgent(id: number, without: readonly string[] = []) {
   const rig = signedInAs(net, 'owner', [customerFieldSalesSlot.fill(customerFieldSalesPart)]);
   containers.push(rig.container);
-  if (without.length > 0) {
-    const session = rig.container.read(sessionProvider)!;
-    rig.container.read(sessionProvider.notifier).set(
-      new Session({
-        userId: session.userId,
-        userName: session.userName,
-        permissions: [...session.permissions].filter((p) => !without.includes(p)),
-        businessId: session.businessId,
-        currency: session.currency,
-      }),
-    );
-  }
+  withoutPermissions(rig.container, without);
   drawWith(
     rig.container,
     <MemoryRouter initialEntries={[`/field/agents/${id}`]}>

@@ -408,10 +408,9 @@ function AgentCards(props: AgentCardsProps) {
 
   if (agent.warehouseId !== null)
     blocks.push(
-      <AppCard
+      <ListCard
         key="stock"
         title={agent.warehouseName === null ? 'Carrying' : `Carrying — ${agent.warehouseName}`}
-        padding={{ top: 4, right: 16, bottom: 8, left: 16 }}
         testId="agent.stock"
       >
         {stock.length === 0 ? (
@@ -420,24 +419,16 @@ function AgentCards(props: AgentCardsProps) {
           stock.map((line, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the lines carry no id of their own
             <div key={index} className={styles.row}>
-              <div className={styles.rowText}>
-                <span>{line.label}</span>
-                {line.sku !== null && <span className={styles.muted}>{line.sku}</span>}
-              </div>
+              <LineText title={line.label} line={line.sku} />
               <span className={styles.rowEnd}>{formatQuantity(line.quantity)}</span>
             </div>
           ))
         )}
-      </AppCard>,
+      </ListCard>,
     );
 
   blocks.push(
-    <AppCard
-      key="remittances"
-      title="Handed in lately"
-      padding={{ top: 4, right: 16, bottom: 8, left: 16 }}
-      testId="agent.remittances"
-    >
+    <ListCard key="remittances" title="Handed in lately" testId="agent.remittances">
       {remittances.length === 0 ? (
         <p className={styles.empty}>Nothing handed in yet.</p>
       ) : (
@@ -452,17 +443,12 @@ function AgentCards(props: AgentCardsProps) {
             />
           ))
       )}
-    </AppCard>,
+    </ListCard>,
   );
 
   if (runs.length > 0)
     blocks.push(
-      <AppCard
-        key="runs"
-        title="Commission runs"
-        padding={{ top: 4, right: 16, bottom: 8, left: 16 }}
-        testId="agent.runs"
-      >
+      <ListCard key="runs" title="Commission runs" testId="agent.runs">
         {runs.slice(0, RUNS_SHOWN).map((run) => (
           <Tappable
             key={run.id}
@@ -470,27 +456,19 @@ function AgentCards(props: AgentCardsProps) {
             className={props.runsOpen ? `${styles.row} ${styles.tappable}` : styles.row}
             testId={`agent.run.${run.id}`}
           >
-            <div className={styles.rowText}>
-              <span>{run.reference}</span>
-              <span className={styles.muted}>{runPeriodText(run)}</span>
-            </div>
+            <LineText title={run.reference} line={runPeriodText(run)} />
             <span className={styles.runEnd}>
               <CommissionRunStatusPill run={run} />
               <MoneyText amount={run.total} currency={currency} size={14} />
             </span>
           </Tappable>
         ))}
-      </AppCard>,
+      </ListCard>,
     );
 
   if (customers.length > 0)
     blocks.push(
-      <AppCard
-        key="customers"
-        title="Their customers"
-        padding={{ top: 4, right: 16, bottom: 8, left: 16 }}
-        testId="agent.customers"
-      >
+      <ListCard key="customers" title="Their customers" testId="agent.customers">
         {customers.slice(0, CUSTOMERS_SHOWN).map((customer) => (
           <button
             key={customer.id}
@@ -499,14 +477,11 @@ function AgentCards(props: AgentCardsProps) {
             data-testid={`agent.customer.${customer.id}`}
             onClick={() => props.onOpen(`/customers/${customer.id}`)}
           >
-            <div className={styles.rowText}>
-              <span className={styles.twoLines}>{customer.name}</span>
-              {customer.phone !== null && <span className={styles.muted}>{customer.phone}</span>}
-            </div>
+            <LineText title={customer.name} line={customer.phone} titleClass={styles.twoLines} />
             <PathIcon icon={iconChevronRight} size={18} />
           </button>
         ))}
-      </AppCard>,
+      </ListCard>,
     );
 
   blocks.push(
@@ -554,6 +529,36 @@ function AgentCards(props: AgentCardsProps) {
     );
 
   return <DetailCards>{withStaggeredEntrance(blocks)}</DetailCards>;
+}
+
+/** The padding of the cards that list lines: little above and below, as each line brings its own. */
+const LIST_CARD_PADDING = { top: 4, right: 16, bottom: 8, left: 16 };
+
+/** A card of the page that lists lines of one kind under its title. */
+function ListCard({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
+  return (
+    <AppCard title={title} padding={LIST_CARD_PADDING} testId={testId}>
+      {children}
+    </AppCard>
+  );
+}
+
+/** A line's words: its title, and the muted line under it where there is one. */
+function LineText({
+  title,
+  line,
+  titleClass,
+}: {
+  title: ReactNode;
+  line: string | null;
+  titleClass?: string;
+}) {
+  return (
+    <div className={styles.rowText}>
+      <span className={titleClass}>{title}</span>
+      {line !== null && <span className={styles.muted}>{line}</span>}
+    </div>
+  );
 }
 
 function ActionButton(props: {
@@ -623,13 +628,16 @@ function RemittanceRow({
     .join(' · ');
   const inner = (
     <>
-      <div className={styles.rowText}>
-        <span className={styles.rowTitle}>
-          {remittance.reference}
-          {remittance.isVoided && <StatusPill text="Undone" tone="neutral" />}
-        </span>
-        {line !== '' && <span className={styles.muted}>{line}</span>}
-      </div>
+      <LineText
+        title={
+          <>
+            {remittance.reference}
+            {remittance.isVoided && <StatusPill text="Undone" tone="neutral" />}
+          </>
+        }
+        line={line === '' ? null : line}
+        titleClass={styles.rowTitle}
+      />
       <span className={styles.rowEnd}>
         <MoneyText amount={remittance.amount} currency={currency} size={14} />
       </span>

@@ -1,9 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { fieldSalesRecords } from '../../../../testing/standIn/data/fieldSales';
 import { stockTransferRecords } from '../../../../testing/standIn/routes/stockTransfers';
+import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testLifecycle';
 import type { Container } from '../../../platform/state';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import type { Customer } from '../../customers';
@@ -15,13 +16,8 @@ import { PayerPicker } from './PayerPicker';
 import { openRemittanceForm } from './RemittanceForm';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 async function ownerWithAgent(agentId: number) {
   const rig = signedInAs(net, 'owner');
@@ -29,6 +25,20 @@ async function ownerWithAgent(agentId: number) {
   drawWith(rig.container);
   const agent = await rig.container.read(fieldSalesRepositoryProvider).getAgent(agentId);
   return { ...rig, agent, user: userEvent.setup() };
+}
+
+/** Opens the load sheet from the main shop, with the first product a search for "lux" finds on it. */
+async function loadSheetWithOneLine({
+  container,
+  agent,
+  user,
+}: Pick<Awaited<ReturnType<typeof ownerWithAgent>>, 'container' | 'agent' | 'user'>) {
+  void openLoadStockSheet(container, agent);
+  const source = (await screen.findByTestId('assign.source')) as HTMLSelectElement;
+  await within(source).findByRole('option', { name: 'Main shop' });
+  await user.selectOptions(source, 'Main shop');
+  await user.type(screen.getByTestId('assign.search'), 'lux');
+  await user.click((await screen.findAllByTestId(/^assign\.variant\./, {}, { timeout: 2000 }))[0]!);
 }
 
 const posts = (path: string) => net.requests.filter((r) => r.method === 'POST' && r.path === path);
@@ -145,12 +155,7 @@ describe('the load sheet', () => {
 
   it('takes the last line off again, and then cannot be sent', async () => {
     const { container, agent, user } = await ownerWithAgent(1);
-    void openLoadStockSheet(container, agent);
-    const source = (await screen.findByTestId('assign.source')) as HTMLSelectElement;
-    await within(source).findByRole('option', { name: 'Main shop' });
-    await user.selectOptions(source, 'Main shop');
-    await user.type(screen.getByTestId('assign.search'), 'lux');
-    await user.click((await screen.findAllByTestId(/^assign\.variant\./, {}, { timeout: 2000 }))[0]!);
+    await loadSheetWithOneLine({ container, agent, user });
     expect(screen.getByTestId('assign.save')).not.toHaveAttribute('aria-disabled');
     await user.click(screen.getByTestId('assign.remove.0'));
     expect(screen.getByTestId('assign.save')).toHaveAttribute('aria-disabled', 'true');
@@ -176,12 +181,7 @@ describe('the load sheet’s refusals', () => {
     async ({ fields, text, banner }) => {
       const { container, agent, user } = await ownerWithAgent(1);
       net.server.use(http.post(`${TEST_API}/sales-agents/1/stock`, () => refusal(fields), { once: true }));
-      void openLoadStockSheet(container, agent);
-      const source = (await screen.findByTestId('assign.source')) as HTMLSelectElement;
-      await within(source).findByRole('option', { name: 'Main shop' });
-      await user.selectOptions(source, 'Main shop');
-      await user.type(screen.getByTestId('assign.search'), 'lux');
-      await user.click((await screen.findAllByTestId(/^assign\.variant\./, {}, { timeout: 2000 }))[0]!);
+      await loadSheetWithOneLine({ container, agent, user });
       await user.click(screen.getByTestId('assign.save'));
       const sheet = screen.getByTestId('assign.sheet');
       expect(await within(sheet).findByText(text)).toBeInTheDocument();

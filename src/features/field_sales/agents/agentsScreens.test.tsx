@@ -1,24 +1,20 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createTestNetwork, HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { describe, expect, it } from 'vitest';
+import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSales';
+import { serveFreshEachTest } from '../../../../testing/testLifecycle';
 import { routeLookupProvider } from '../../../core/shell';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { StaffMember, type Warehouse } from '../../business';
+import { cartNetwork } from '../../sell/cartTestKit';
 import { salesAgentFromJson } from '../agents';
 import { AgentsScreen } from './AgentsScreen';
 import { agentSaveBody, agentValues, loginOptions, stockOptions } from './agentForm';
 import { agentInitials, agentSecondLine } from './agentText';
 
-let net = createTestNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.close();
-  net = createTestNetwork();
-  net.server.listen({ onUnhandledRequest: 'error' });
-});
-afterAll(() => net.server.close());
+const net = cartNetwork();
+serveFreshEachTest(net);
 
 const area = () => net.standIn.areas.fieldSales as FieldSalesArea;
 

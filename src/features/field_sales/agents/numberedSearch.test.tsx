@@ -6,35 +6,10 @@ import {
   NumberedSearch,
   SEARCH_WAIT_MS,
   type SearchView,
-  type StartTimer,
   searchTimerProvider,
   useNumberedSearch,
 } from './numberedSearch';
-
-/** Timers that run only when the test moves time on. */
-function manualTimers() {
-  let now = 0;
-  let timers: { at: number; run: () => void; live: boolean }[] = [];
-  const start: StartTimer = (run, ms) => {
-    const timer = { at: now + ms, run, live: true };
-    timers.push(timer);
-    return () => {
-      timer.live = false;
-    };
-  };
-  return {
-    start,
-    advance(ms: number) {
-      now += ms;
-      const due = timers.filter((t) => t.live && t.at <= now);
-      timers = timers.filter((t) => !due.includes(t));
-      for (const t of due) {
-        t.live = false;
-        t.run();
-      }
-    },
-  };
-}
+import { manualSearchTimers } from './searchTimerTestKit';
 
 /** Answers the test resolves by hand, in any order. */
 function heldAnswers() {
@@ -49,7 +24,7 @@ function heldAnswers() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(worthAsking?: (text: string) => boolean) {
-  const timers = manualTimers();
+  const timers = manualSearchTimers();
   const answers = heldAnswers();
   const views: SearchView<string>[] = [];
   const search = new NumberedSearch<string>({
@@ -163,7 +138,7 @@ describe('the field sheets’ search', () => {
 
 describe('a sheet’s search hook', () => {
   function renderSearch() {
-    const timers = manualTimers();
+    const timers = manualSearchTimers();
     const answers = heldAnswers();
     const container = new Container({ overrides: [searchTimerProvider.overrideWith(timers.start)] });
     const hook = renderHook(() => useNumberedSearch(answers.ask), {

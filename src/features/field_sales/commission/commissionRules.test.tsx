@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createTestNetwork, HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { describe, expect, it } from 'vitest';
+import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSales';
+import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testLifecycle';
 import type { Container } from '../../../platform/state';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
+import { cartNetwork } from '../../sell/cartTestKit';
 import { openAgentForm } from '../agents/AgentForm';
-import { type StartTimer, searchTimerProvider } from '../agents/numberedSearch';
+import { searchTimerProvider } from '../agents/numberedSearch';
+import { manualSearchTimers } from '../agents/searchTimerTestKit';
 import { fieldSalesRepositoryProvider } from '../repository';
 import { openCommissionRuleForm } from './CommissionRuleForm';
 import { CommissionRulesScreen } from './CommissionRulesScreen';
@@ -19,16 +22,9 @@ import {
   scopeChosen,
 } from './ruleForm';
 
-let net = createTestNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-  net.server.close();
-  net = createTestNetwork();
-  net.server.listen({ onUnhandledRequest: 'error' });
-});
-afterAll(() => net.server.close());
+const net = cartNetwork();
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 const area = () => net.standIn.areas.fieldSales as FieldSalesArea;
 
@@ -110,28 +106,7 @@ describe('what the rule form starts with and sends', () => {
   });
 });
 
-/** Timers that run only when the test moves time on. */
-function manualTimers() {
-  let timers: { left: number; run: () => void; live: boolean }[] = [];
-  const start: StartTimer = (run, ms) => {
-    const timer = { left: ms, run, live: true };
-    timers.push(timer);
-    return () => {
-      timer.live = false;
-    };
-  };
-  return {
-    start,
-    advance(ms: number) {
-      for (const timer of timers) timer.left -= ms;
-      const due = timers.filter((t) => t.live && t.left <= 0);
-      timers = timers.filter((t) => !due.includes(t));
-      for (const t of due) t.run();
-    },
-  };
-}
-
-function show(role: 'owner' | 'manager' | 'cashier', timers = manualTimers()) {
+function show(role: 'owner' | 'manager' | 'cashier', timers = manualSearchTimers()) {
   const phone = signedInAs(net, role, [searchTimerProvider.overrideWith(timers.start)]);
   containers.push(phone.container);
   drawWith(phone.container, <CommissionRulesScreen />);

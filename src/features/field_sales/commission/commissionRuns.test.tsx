@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { moneyAccountRecords } from '../../../../testing/standIn/data/moneyAccounts';
 import { cents } from '../../../../testing/standIn/money';
 import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSales';
-import { Session, sessionProvider } from '../../../core/session';
+import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testLifecycle';
 import type { Container } from '../../../platform/state';
 import { unknownOutcomeTexts } from '../../../ui/forms';
 import { iconBanknote, iconBuildings, iconCard, iconPhone } from '../../../ui/icons';
@@ -14,6 +14,7 @@ import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { moneyAccountFromJson } from '../../money';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { salesAgentFromJson } from '../agents';
+import { withoutPermissions } from '../signedInWithoutTestKit';
 import { CommissionRunScreen } from './CommissionRunScreen';
 import { CommissionRunsScreen } from './CommissionRunsScreen';
 import { commissionRunFromJson, commissionRunLineFromJson } from './commissionRecords';
@@ -30,13 +31,8 @@ import {
 } from './runs';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 const area = () => net.standIn.areas.fieldSales as FieldSalesArea;
 const run = (json: Record<string, unknown>) => commissionRunFromJson({ id: 1, ...json });
@@ -125,18 +121,7 @@ describe('what the sheets offer', () => {
 function draw(path: string, without: readonly string[] = []) {
   const rig = signedInAs(net, 'owner');
   containers.push(rig.container);
-  if (without.length > 0) {
-    const session = rig.container.read(sessionProvider)!;
-    rig.container.read(sessionProvider.notifier).set(
-      new Session({
-        userId: session.userId,
-        userName: session.userName,
-        permissions: [...session.permissions].filter((p) => !without.includes(p)),
-        businessId: session.businessId,
-        currency: session.currency,
-      }),
-    );
-  }
+  withoutPermissions(rig.container, without);
   drawWith(
     rig.container,
     <MemoryRouter initialEntries={[path]}>

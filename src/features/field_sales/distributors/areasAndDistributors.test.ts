@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { DistributorRecords } from '../../../../testing/standIn/data/distributors';
 import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSales';
+import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testLifecycle';
 import { ApiException, fieldErrors } from '../../../core/api';
 import type { Container } from '../../../platform/state';
 import { signedInAs } from '../../../ui/signedInTestKit';
@@ -10,13 +11,8 @@ import { distributorsProvider, territoriesProvider } from '../providers';
 import { fieldSalesRepositoryProvider } from '../repository';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 function signedIn(role: 'owner' | 'manager' | 'cashier' = 'owner') {
   const { container } = signedInAs(net, role);

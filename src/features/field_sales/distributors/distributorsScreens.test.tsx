@@ -1,41 +1,26 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import type { DistributorRecords } from '../../../../testing/standIn/data/distributors';
+import { serveFreshEachTest } from '../../../../testing/testLifecycle';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
-import { SEARCH_WAIT_MS, type StartTimer, searchTimerProvider } from '../agents/numberedSearch';
+import { SEARCH_WAIT_MS, searchTimerProvider } from '../agents/numberedSearch';
+import { manualSearchTimers } from '../agents/searchTimerTestKit';
 import { DistributorsScreen } from './DistributorsScreen';
 
 const net = cartNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
+serveFreshEachTest(net);
 
 const records = () => (net.standIn.areas.distributors as DistributorRecords).distributors;
 const customerSearches = () =>
   net.requests.filter((r) => r.method === 'GET' && r.path === 'customers').map((r) => r.search.get('q'));
 
-/** The search's timer, run only when the test moves time on. */
+/** The search's timer, run only when the test moves time on; what it sets off draws meanwhile. */
 function manualTimer() {
-  let waiting: { run: () => void; at: number }[] = [];
-  let now = 0;
-  const start: StartTimer = (run, ms) => {
-    const timer = { run, at: now + ms };
-    waiting.push(timer);
-    return () => {
-      waiting = waiting.filter((t) => t !== timer);
-    };
-  };
-  const advance = (ms: number) =>
-    act(async () => {
-      now += ms;
-      const due = waiting.filter((t) => t.at <= now);
-      waiting = waiting.filter((t) => t.at > now);
-      for (const t of due) t.run();
-    });
-  return { start, advance };
+  const timers = manualSearchTimers();
+  return { start: timers.start, advance: (ms: number) => act(async () => timers.advance(ms)) };
 }
 
 function show(role: 'owner' | 'manager' = 'owner') {

@@ -18,7 +18,7 @@ export interface FieldSheetOptions {
 
 function PaddedContent({ label, children }: { label: string | undefined; children: ReactNode }) {
   return (
-    <ScrollArea label={label} className={styles.padded} style={{ paddingBottom: 20 }}>
+    <ScrollArea label={label} className={styles.frame} style={{ paddingBottom: 20 }}>
       {children}
     </ScrollArea>
   );

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { approvalRecords } from '../../../../testing/standIn/data/approvals';
+import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testLifecycle';
 import { Session, type SessionHolder, sessionProvider } from '../../../core/session';
 import { routeLookupProvider } from '../../../core/shell';
 import type { Container } from '../../../platform/state';
@@ -12,13 +13,8 @@ import { ApprovalDetailScreen } from './ApprovalDetailScreen';
 import { ApprovalsInboxScreen } from './ApprovalsInboxScreen';
 
 const net = notificationsNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 function draw(role: 'owner' | 'manager' | 'cashier', id: number, salePages = true, granted: string[] = []) {
   const { container, person } = signedInAs(net, role);

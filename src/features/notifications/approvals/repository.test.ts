@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { approvalRecords } from '../../../../testing/standIn/data/approvals';
+import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testLifecycle';
 import type { Container } from '../../../platform/state';
 import { signedInAs } from '../../../ui/signedInTestKit';
 import { notificationsNetwork } from '../testNetwork';
@@ -8,13 +9,8 @@ import { ApprovalRequest, approvalSubjectLink } from './models';
 import { approvalsRepositoryProvider, pendingApprovalsCountProvider } from './repository';
 
 const net = notificationsNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 function repositoryAs(role: 'owner' | 'manager' | 'cashier') {
   const { container } = signedInAs(net, role);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testLifecycle';
 import { MemoryPush, platformPushProvider } from '../../../platform/push';
 import type { Container } from '../../../platform/state';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
@@ -9,13 +10,8 @@ import { notificationSettingsOpenerProvider, PushStatusPanel } from './PushStatu
 import { pushControllerProvider } from './pushController';
 
 const net = notificationsNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
-afterEach(() => {
-  for (const container of containers.splice(0)) container.dispose();
-});
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 
 /** The manager signed in with push as given; the controller started. */
 async function draw(push: MemoryPush, extra: Parameters<typeof signedInAs>[2] = []) {

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API, TEST_SITE } from '../../../../testing/msw';
+import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testLifecycle';
 import { ApiClient, apiClientProvider } from '../../../core/api';
 import { onlineProbeIntervalProvider } from '../../../core/config/online';
 import { Session, SessionHolder, sessionProvider } from '../../../core/session';
@@ -17,10 +18,8 @@ import {
 } from './pushController';
 
 const net = notificationsNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 const messenger = new SnackMessenger();
 beforeEach(() => {
   (appMessengerKey as { current: SnackMessenger | null }).current = messenger;
@@ -28,7 +27,6 @@ beforeEach(() => {
 afterEach(() => {
   (appMessengerKey as { current: SnackMessenger | null }).current = null;
   messenger.hideCurrent();
-  for (const container of containers.splice(0)) container.dispose();
 });
 
 class Sessions extends Notifier<SessionState> {

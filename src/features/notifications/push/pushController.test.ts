@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_SITE } from '../../../../testing/msw';
+import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testLifecycle';
 import { ApiClient, apiClientProvider } from '../../../core/api';
 import { onlineProbeIntervalProvider } from '../../../core/config/online';
 import { Session, SessionHolder, sessionProvider, signOutHooksProvider } from '../../../core/session';
@@ -13,10 +14,8 @@ import { unreadCountProvider } from '../unreadCount';
 import { pushControllerProvider, pushNavigationProvider, pushTroubleProvider } from './pushController';
 
 const net = notificationsNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => net.fresh());
-afterAll(() => net.server.close());
-const containers: Container[] = [];
+serveFreshEachTest(net);
+const containers = disposedAfterEach<Container>();
 const messenger = new SnackMessenger();
 beforeEach(() => {
   (appMessengerKey as { current: SnackMessenger | null }).current = messenger;
@@ -24,7 +23,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   (appMessengerKey as { current: SnackMessenger | null }).current = null;
-  for (const container of containers.splice(0)) container.dispose();
 });
 
 class FakeTill extends Notifier<null> {
