@@ -1,17 +1,11 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { at, inLondonTime } from '../../../testing/londonTime';
 import { dayLabel } from '../../core/format';
 import { groupNotifications } from './groups';
 import { AppNotification } from './push/notification';
 
 // A zone with daylight saving: 29 March 2026 has 23 hours in London, 25 October 2026 has 25.
-const savedTz = process.env.TZ;
-process.env.TZ = 'Europe/London';
-afterAll(() => {
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
-
-const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
+inLondonTime();
 
 describe('day headings across a change of clock', () => {
   it.each([
