@@ -6,6 +6,7 @@ export {
   isUnknownOutcome,
   type SubmitOutcome,
 } from './formNotifier';
+export { type TextValueKey, textFieldOf } from './textFieldOf';
 export {
   type OutcomeCheck,
   UnknownOutcomeNotice,

@@ -28,6 +28,7 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { ScrollArea } from '../../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useStillShown } from '../../../ui/useStillShown';
+import pageStyles from '../cardsPage.module.css';
 import { staffErrorText } from '../staff/staffRecords';
 import { BoardPermissionRow, type PermissionChange } from './PermissionRow';
 import type { PermissionCatalogue, RoleDetail } from './roleRecords';
@@ -365,9 +366,9 @@ function RoleEditor({ id }: { id: number }) {
     ) : null;
 
   return (
-    <PageMain className={styles.page} data-testid="role.screen">
+    <PageMain className={pageStyles.page} data-testid="role.screen">
       <PageBar title={role?.name ?? 'Role'} actions={menu ? [menu] : []} />
-      <ScrollArea className={styles.scroll} label={role?.name ?? 'Role'}>
+      <ScrollArea className={pageStyles.scroll} label={role?.name ?? 'Role'}>
         {body}
       </ScrollArea>
       {editable && loaded !== null && (
