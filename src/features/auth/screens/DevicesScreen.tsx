@@ -18,6 +18,7 @@ import { authApiProvider } from '../authApi';
 import { type BrowserSession, DEVICE_TEXTS, type DeviceToken, type RevokeCounts } from '../devices';
 import { sessionControllerProvider } from '../SessionController';
 import { signedInDevicesProvider } from '../security';
+import { OutlinedAction } from './OutlinedAction';
 import styles from './SecurityScreen.module.css';
 
 /** The second line of a phone's row. */
@@ -182,16 +183,14 @@ export function DevicesScreen() {
             ))}
           </div>
         )}
-        <button
-          type="button"
-          className={styles.outlined}
+        <OutlinedAction
+          label="Sign out everywhere else"
+          icon={iconPhone}
+          iconSize={20}
           disabled={busy}
-          onClick={() => void signOutOthers()}
-          data-testid="devices.signOutOthers"
-        >
-          <PathIcon icon={iconPhone} size={20} />
-          Sign out everywhere else
-        </button>
+          onPress={() => void signOutOthers()}
+          testId="devices.signOutOthers"
+        />
       </>
     );
   }

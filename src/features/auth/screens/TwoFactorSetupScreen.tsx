@@ -29,6 +29,7 @@ import {
   twoFactorStatusProvider,
 } from '../twoFactorSetup';
 import { showConfirmIdentitySheet } from './ConfirmIdentitySheet';
+import { OutlinedAction } from './OutlinedAction';
 import styles from './SecurityScreen.module.css';
 
 const digitsOnly = (next: string) => next.replace(/\D+/g, '').slice(0, 6);
@@ -82,24 +83,19 @@ export function TwoFactorOnPanel({
         {recoveryCodesLeftText(status.recoveryCodesLeft)}
       </p>
       <div className={styles.actions}>
-        <button
-          type="button"
-          className={styles.outlined}
+        <OutlinedAction
+          label="New recovery codes"
           disabled={busy}
-          onClick={onNewCodes}
-          data-testid="two-factor.newCodes"
-        >
-          New recovery codes
-        </button>
-        <button
-          type="button"
-          className={`${styles.outlined} ${styles.bad}`}
+          onPress={onNewCodes}
+          testId="two-factor.newCodes"
+        />
+        <OutlinedAction
+          label="Turn off two-factor"
+          bad
           disabled={busy}
-          onClick={onTurnOff}
-          data-testid="two-factor.turnOff"
-        >
-          Turn off two-factor
-        </button>
+          onPress={onTurnOff}
+          testId="two-factor.turnOff"
+        />
       </div>
     </div>
   );
@@ -141,17 +137,14 @@ export function TwoFactorEnrolPanel({
           Add this account to your authenticator app. On this phone, tap the button; on another, scan the
           code.
         </p>
-        <button
-          type="button"
-          className={styles.outlined}
+        <OutlinedAction
+          label="Open in authenticator app"
           disabled={link === null}
-          onClick={() => {
+          onPress={() => {
             if (link !== null) void container.read(authenticatorOpenerProvider)(link);
           }}
-          data-testid="two-factor.open"
-        >
-          Open in authenticator app
-        </button>
+          testId="two-factor.open"
+        />
         {qr !== null && (
           <div className={styles.qrBox}>
             <img
@@ -228,24 +221,18 @@ export function RecoveryCodesPanel({ codes, onDone }: { codes: readonly string[]
         ))}
       </ul>
       <div className={styles.actions}>
-        <button
-          type="button"
-          className={styles.outlined}
-          onClick={() => void copy()}
-          data-testid="two-factor.copy"
-        >
-          <PathIcon icon={iconDocument} size={18} />
-          Copy
-        </button>
-        <button
-          type="button"
-          className={styles.outlined}
-          onClick={() => void share()}
-          data-testid="two-factor.share"
-        >
-          <PathIcon icon={iconShare} size={18} />
-          Share
-        </button>
+        <OutlinedAction
+          label="Copy"
+          icon={iconDocument}
+          onPress={() => void copy()}
+          testId="two-factor.copy"
+        />
+        <OutlinedAction
+          label="Share"
+          icon={iconShare}
+          onPress={() => void share()}
+          testId="two-factor.share"
+        />
       </div>
       <PrimaryButton label="I've kept them" onPress={onDone} testId="two-factor.done" />
     </div>
