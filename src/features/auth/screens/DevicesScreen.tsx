@@ -12,12 +12,12 @@ import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageBar } from '../../../ui/kit/PageBar';
 import { PullToRefresh } from '../../../ui/kit/PullToRefresh';
 import { SectionLabel } from '../../../ui/kit/SectionLabel';
-import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useStillShown } from '../../../ui/useStillShown';
 import { authApiProvider } from '../authApi';
 import { type BrowserSession, DEVICE_TEXTS, type DeviceToken, type RevokeCounts } from '../devices';
 import { sessionControllerProvider } from '../SessionController';
 import { signedInDevicesProvider } from '../security';
+import { AccountPageSpinner } from './AccountPage';
 import { OutlinedAction } from './OutlinedAction';
 import styles from './SecurityScreen.module.css';
 
@@ -123,11 +123,7 @@ export function DevicesScreen() {
 
   let content: ReactNode;
   if (devices.status === 'loading') {
-    content = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
-    );
+    content = <AccountPageSpinner />;
   } else if (devices.status === 'error') {
     content = <NoticeBanner tone="error" text={anyErrorText(devices.error)} />;
   } else {

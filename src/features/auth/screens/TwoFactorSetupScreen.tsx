@@ -9,9 +9,7 @@ import { AppTextField } from '../../../ui/fields/AppTextField';
 import { iconDocument, iconShare, iconShieldCheck, PathIcon } from '../../../ui/icons';
 import { ErrorView } from '../../../ui/kit/ErrorView';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
-import { PageBar } from '../../../ui/kit/PageBar';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
-import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useStillShown } from '../../../ui/useStillShown';
 import { sessionControllerProvider } from '../SessionController';
 import {
@@ -28,6 +26,7 @@ import {
   twoFactorErrorText,
   twoFactorStatusProvider,
 } from '../twoFactorSetup';
+import { AccountPage, AccountPageSpinner } from './AccountPage';
 import { showConfirmIdentitySheet } from './ConfirmIdentitySheet';
 import { OutlinedAction } from './OutlinedAction';
 import styles from './SecurityScreen.module.css';
@@ -338,20 +337,13 @@ export function TwoFactorSetupScreen() {
   } else if (status.status === 'error') {
     content = <ErrorView error={status.error} onRetry={() => reloadStatus(container)} />;
   } else {
-    content = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
-    );
+    content = <AccountPageSpinner />;
   }
 
   return (
-    <div className={styles.page} data-testid="two-factor.page">
-      <PageBar title="Two-factor authentication" />
-      <div className={styles.list}>
-        {error !== null && <NoticeBanner tone="error" text={error} />}
-        {content}
-      </div>
-    </div>
+    <AccountPage title="Two-factor authentication" testId="two-factor.page">
+      {error !== null && <NoticeBanner tone="error" text={error} />}
+      {content}
+    </AccountPage>
   );
 }
