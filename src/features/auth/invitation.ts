@@ -1,6 +1,7 @@
 // An invitation to join a business, and the one an e-mail confirmation turned up.
 import { isJsonObject } from '../../core/api';
-import { Notifier, notifierProvider } from '../../platform/state';
+import { notifierProvider } from '../../platform/state';
+import { HeldValueNotifier } from './heldValue';
 
 function textOf(value: unknown): string | null {
   if (typeof value === 'string') return value;
@@ -60,19 +61,7 @@ export class PendingInvitation {
   ) {}
 }
 
-export class PendingInvitationNotifier extends Notifier<PendingInvitation | null> {
-  constructor() {
-    super(null);
-  }
-
-  set(pending: PendingInvitation | null): void {
-    this.state = pending;
-  }
-
-  clear(): void {
-    this.state = null;
-  }
-}
+export class PendingInvitationNotifier extends HeldValueNotifier<PendingInvitation> {}
 
 /** The invitation waiting for an answer; none at first. */
 export const pendingInvitationProvider = notifierProvider(() => new PendingInvitationNotifier(), {

@@ -1,8 +1,9 @@
 // Signing in, or beginning an account, with an outside provider in the browser.
 import { ApiException, isJsonObject } from '../../core/api';
 import { featureSwitchesProvider } from '../../core/config';
-import { futureProvider, Notifier, notifierProvider, type Ref } from '../../platform/state';
+import { futureProvider, notifierProvider, type Ref } from '../../platform/state';
 import { authApiProvider } from './authApi';
+import { HeldValueNotifier } from './heldValue';
 import { InvitationInfo } from './invitation';
 
 export const NO_ACCOUNT_YET = 'No account uses this email address yet. Ask your manager to invite you.';
@@ -86,19 +87,7 @@ export class SocialSignUpPending {
 }
 
 /** Holds the sign-up under way after a browser sign-in, or none. */
-export class PendingSocialSignUpNotifier extends Notifier<SocialSignUpPending | null> {
-  constructor() {
-    super(null);
-  }
-
-  set(pending: SocialSignUpPending | null): void {
-    this.state = pending;
-  }
-
-  clear(): void {
-    this.state = null;
-  }
-}
+export class PendingSocialSignUpNotifier extends HeldValueNotifier<SocialSignUpPending> {}
 
 export const pendingSocialSignUpProvider = notifierProvider(() => new PendingSocialSignUpNotifier(), {
   name: 'pendingSocialSignUpProvider',
