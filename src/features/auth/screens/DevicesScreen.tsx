@@ -6,7 +6,7 @@ import { type Container, useContainer, useWatch } from '../../../platform/state'
 import { showConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
 import { useSnackMessenger } from '../../../ui/dialogs/SnackHost';
 import { type SnackMessenger, showSnack } from '../../../ui/dialogs/snackMessenger';
-import { iconGlobe, iconPhone, iconSignOut, PathIcon } from '../../../ui/icons';
+import { type IconPath, iconGlobe, iconPhone, iconSignOut, PathIcon } from '../../../ui/icons';
 import { IconTile } from '../../../ui/kit/IconTile';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageBar } from '../../../ui/kit/PageBar';
@@ -58,6 +58,32 @@ async function runSignOut<T>(
     if (mounted()) setBusy(false);
     container.invalidate(signedInDevicesProvider.future);
   }
+}
+
+/** One device or browser signed in: what it is, how it was last seen, and what may be done with it. */
+function DeviceRow({
+  icon,
+  title,
+  line,
+  testId,
+  children,
+}: {
+  icon: IconPath;
+  title: string;
+  line: string;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.row} data-testid={testId}>
+      <IconTile icon={icon} size={36} />
+      <span className={styles.texts}>
+        <span className={styles.title}>{title}</span>
+        <span className={styles.line}>{line}</span>
+      </span>
+      {children}
+    </div>
+  );
 }
 
 function SignOutButton({ busy, onPress, testId }: { busy: boolean; onPress: () => void; testId: string }) {
@@ -137,12 +163,13 @@ export function DevicesScreen() {
         {tokens.length > 0 && (
           <div className={styles.card}>
             {tokens.map((token) => (
-              <div key={token.id} className={styles.row} data-testid={`devices.token.${token.id}`}>
-                <IconTile icon={iconPhone} size={36} />
-                <span className={styles.texts}>
-                  <span className={styles.title}>{token.name}</span>
-                  <span className={styles.line}>{tokenLine(token)}</span>
-                </span>
+              <DeviceRow
+                key={token.id}
+                icon={iconPhone}
+                title={token.name}
+                line={tokenLine(token)}
+                testId={`devices.token.${token.id}`}
+              >
                 {!token.isCurrent && (
                   <SignOutButton
                     busy={busy}
@@ -150,7 +177,7 @@ export function DevicesScreen() {
                     onPress={() => void signOutToken(token)}
                   />
                 )}
-              </div>
+              </DeviceRow>
             ))}
           </div>
         )}
@@ -164,18 +191,19 @@ export function DevicesScreen() {
         {sessions.length > 0 && (
           <div className={styles.card}>
             {sessions.map((session) => (
-              <div key={session.id} className={styles.row} data-testid={`devices.session.${session.id}`}>
-                <IconTile icon={iconGlobe} size={36} />
-                <span className={styles.texts}>
-                  <span className={styles.title}>{session.device}</span>
-                  <span className={styles.line}>{`Active ${relativeTimeText(session.lastSeenAt)}`}</span>
-                </span>
+              <DeviceRow
+                key={session.id}
+                icon={iconGlobe}
+                title={session.device}
+                line={`Active ${relativeTimeText(session.lastSeenAt)}`}
+                testId={`devices.session.${session.id}`}
+              >
                 <SignOutButton
                   busy={busy}
                   testId={`devices.session.${session.id}.signOut`}
                   onPress={() => void signOutSession(session)}
                 />
-              </div>
+              </DeviceRow>
             ))}
           </div>
         )}
