@@ -380,6 +380,17 @@ export function BusinessSettingsScreen() {
     );
     const switchEnabled = mayChange && savingSwitch === null;
     const onMoved = (key: string, on: boolean) => void moveSwitch(record, key, on);
+    /** A setting that is on or off, moved where it stands; `flatKey` is its name in a save. */
+    const settingSwitch = (flatKey: string, setting: string, title: string, subtitle: string) => (
+      <SwitchRow
+        title={title}
+        subtitle={subtitle}
+        flatKey={flatKey}
+        on={record.settingIsOn(setting)}
+        enabled={switchEnabled}
+        onMoved={onMoved}
+      />
+    );
     const branchId = record.settingId('inventory.default_branch_id');
     const warehouseId = record.settingId('inventory.default_warehouse_id');
     const usualBranch = branches.find((branch) => branch.id === branchId);
@@ -401,14 +412,12 @@ export function BusinessSettingsScreen() {
           <ValueRow label="Timezone" value={zoneRow(record)} />
           <ValueRow label="Tax" value={taxRow(record)} />
           <ValueRow label="Tax number" value={record.settingText('tax.identification_number') ?? 'Not set'} />
-          <SwitchRow
-            title="Prices already include tax"
-            subtitle="On: the shelf price is what the customer pays. Off: tax is added on top when you sell."
-            flatKey="prices_include_tax"
-            on={record.settingIsOn('tax.prices_include_tax')}
-            enabled={switchEnabled}
-            onMoved={onMoved}
-          />
+          {settingSwitch(
+            'prices_include_tax',
+            'tax.prices_include_tax',
+            'Prices already include tax',
+            'On: the shelf price is what the customer pays. Off: tax is added on top when you sell.',
+          )}
         </>,
       ),
       group(
@@ -423,14 +432,12 @@ export function BusinessSettingsScreen() {
             value={record.settingText('numbering.examples.purchase_order') ?? '—'}
           />
           <ValueRow label="Start again" value={cadenceRow(record)} />
-          <SwitchRow
-            title="Put the year in the number"
-            subtitle="INV-2026-000001 rather than INV-000001"
-            flatKey="number_include_year"
-            on={record.settingIsOn('numbering.include_year')}
-            enabled={switchEnabled}
-            onMoved={onMoved}
-          />
+          {settingSwitch(
+            'number_include_year',
+            'numbering.include_year',
+            'Put the year in the number',
+            'INV-2026-000001 rather than INV-000001',
+          )}
         </>,
       ),
       group(
@@ -452,14 +459,12 @@ export function BusinessSettingsScreen() {
           {usualBranch !== undefined && <ValueRow label="Usual branch" value={usualBranch.name} />}
           {usualPlace !== undefined && <ValueRow label="Usual shop or stock room" value={usualPlace.name} />}
           <ValueRow label="Quotes are good for" value={quotesRow(record)} />
-          <SwitchRow
-            title="Count the cash drawer each shift"
-            subtitle="Before taking cash, the cashier counts the money already in the drawer, and counts it again at closing."
-            flatKey="require_till_session"
-            on={record.settingIsOn('sales.require_till_session')}
-            enabled={switchEnabled}
-            onMoved={onMoved}
-          />
+          {settingSwitch(
+            'require_till_session',
+            'sales.require_till_session',
+            'Count the cash drawer each shift',
+            'Before taking cash, the cashier counts the money already in the drawer, and counts it again at closing.',
+          )}
         </>,
       ),
     ];
