@@ -3,6 +3,7 @@ import { iconOffice, iconPlus, iconShop, iconWarehouse, PathIcon } from '../../.
 import { AppCard } from '../../../ui/kit/AppCard';
 import { IconTile } from '../../../ui/kit/IconTile';
 import { StatusPill } from '../../../ui/kit/StatusPill';
+import { Tappable } from '../../../ui/kit/Tappable';
 import { useStillShown } from '../../../ui/useStillShown';
 import { CardsPage } from '../CardsPage';
 import { openBranchEditor } from './BranchEditor';
@@ -38,20 +39,13 @@ function BranchCard({ branch, warehouses, mayManageBranches, mayManageWarehouses
   );
   return (
     <AppCard padding={{ left: 12, right: 12, top: 0, bottom: 0 }} testId={`branch.card.${branch.id}`}>
-      {mayManageBranches ? (
-        <button
-          type="button"
-          className={styles.row}
-          onClick={() => void openBranchEditor(branch)}
-          data-testid={`branch.row.${branch.id}`}
-        >
-          {branchRow}
-        </button>
-      ) : (
-        <div className={styles.row} data-testid={`branch.row.${branch.id}`}>
-          {branchRow}
-        </div>
-      )}
+      <Tappable
+        action={mayManageBranches ? () => void openBranchEditor(branch) : null}
+        className={styles.row}
+        testId={`branch.row.${branch.id}`}
+      >
+        {branchRow}
+      </Tappable>
       {warehouses.map((place) => {
         const content = (
           <>
@@ -70,20 +64,13 @@ function BranchCard({ branch, warehouses, mayManageBranches, mayManageWarehouses
         return (
           <div key={place.id}>
             <div className={styles.divider} />
-            {mayManageWarehouses ? (
-              <button
-                type="button"
-                className={styles.placeRow}
-                onClick={() => void openWarehouseEditor(null, place)}
-                data-testid={`warehouse.row.${place.id}`}
-              >
-                {content}
-              </button>
-            ) : (
-              <div className={styles.placeRow} data-testid={`warehouse.row.${place.id}`}>
-                {content}
-              </div>
-            )}
+            <Tappable
+              action={mayManageWarehouses ? () => void openWarehouseEditor(null, place) : null}
+              className={styles.placeRow}
+              testId={`warehouse.row.${place.id}`}
+            >
+              {content}
+            </Tappable>
           </div>
         );
       })}
