@@ -2,12 +2,7 @@
 import { isJsonObject } from '../../core/api';
 import { notifierProvider } from '../../platform/state';
 import { HeldValueNotifier } from './heldValue';
-
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
+import { scalarText } from './models';
 
 /** A business's invitation to a person. */
 export class InvitationInfo {
@@ -23,10 +18,10 @@ export class InvitationInfo {
   static fromJson(value: unknown): InvitationInfo {
     const map = isJsonObject(value) ? value : {};
     return new InvitationInfo(
-      textOf(map.business) ?? 'a business',
-      textOf(map.role),
-      textOf(map.invited_by),
-      textOf(map.token),
+      scalarText(map.business) ?? 'a business',
+      scalarText(map.role),
+      scalarText(map.invited_by),
+      scalarText(map.token),
       map.can_open_own !== false,
     );
   }
