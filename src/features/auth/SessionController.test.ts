@@ -1,14 +1,14 @@
 import { HttpResponse, http } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createTestNetwork, standInHandler, TEST_API } from '../../../testing/msw';
-import { createStandIn, type StandIn } from '../../../testing/standIn';
+import { describe, expect, it } from 'vitest';
+import { standInHandler, TEST_API } from '../../../testing/msw';
+import type { StandIn } from '../../../testing/standIn';
 import { authArea } from '../../../testing/standIn/routes/auth';
 import { SEED_TWO_FACTOR_CODE } from '../../../testing/standIn/seed';
 import { ApiException, apiClientProvider } from '../../core/api';
 import { UNREACHABLE_MESSAGE } from '../../core/api/ApiException';
 import { Session, sessionProvider, signOutHooksProvider } from '../../core/session';
 import { AUTH_KEYS } from './authStore';
-import { type AuthKit, authKit, DEVICE_NAME, restoredController } from './authTestKit';
+import { type AuthKit, authKit, authKitEachTest, DEVICE_NAME, restoredController } from './authTestKit';
 import { pendingEmailProvider, pendingTwoFactorProvider } from './pendingProviders';
 import { privacyCoverProvider } from './privacyCover';
 import { signedOutFlagProvider } from './quickSignInOffer';
@@ -16,21 +16,11 @@ import { type SessionController, SIGNED_OUT_MESSAGE } from './SessionController'
 import { SessionLocked, SessionUnreachable, SignedIn, SignedOut } from './sessionState';
 import { submitSignIn } from './signInForms';
 
-const { server } = createTestNetwork();
 let standIn: StandIn;
 let kit: AuthKit;
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  kit = authKit();
-  standIn = createStandIn({ now: () => kit.clock.now() });
-  server.use(standInHandler(standIn));
+const server = authKitEachTest((next) => {
+  ({ kit, standIn } = next);
 });
-afterEach(() => {
-  kit.container.dispose();
-  server.resetHandlers();
-});
-afterAll(() => server.close());
 
 const OWNER = { email: 'owner@demo.test', password: 'demo-pass-1' };
 const calledPaths = () => standIn.calls.map((call) => `${call.method} ${call.path.replace('/api/v1/', '')}`);

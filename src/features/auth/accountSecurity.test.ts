@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createTestNetwork, standInHandler, TEST_API } from '../../../testing/msw';
-import { createStandIn, type StandIn } from '../../../testing/standIn';
+import { describe, expect, it } from 'vitest';
+import { TEST_API } from '../../../testing/msw';
+import type { StandIn } from '../../../testing/standIn';
 import { accountArea } from '../../../testing/standIn/routes/account';
 import { authArea } from '../../../testing/standIn/routes/auth';
 import { ApiException, GENERIC_FAILURE_MESSAGE } from '../../core/api';
@@ -15,7 +15,7 @@ import {
 } from './accountDeletion';
 import { authApiProvider } from './authApi';
 import { authStoreProvider } from './authStore';
-import { type AuthKit, authKit } from './authTestKit';
+import { type AuthKit, authKitEachTest } from './authTestKit';
 import { BrowserSession, DeviceToken, loadSignedInDevices, RevokeCounts, readList } from './devices';
 import { sessionControllerProvider } from './SessionController';
 import { lockAfterText } from './security';
@@ -31,21 +31,11 @@ import {
   TwoFactorStatus,
 } from './twoFactorSetup';
 
-const { server } = createTestNetwork();
 let standIn: StandIn;
 let kit: AuthKit;
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  kit = authKit();
-  standIn = createStandIn({ now: () => kit.clock.now() });
-  server.use(standInHandler(standIn));
+const server = authKitEachTest((next) => {
+  ({ kit, standIn } = next);
 });
-afterEach(() => {
-  kit.container.dispose();
-  server.resetHandlers();
-});
-afterAll(() => server.close());
 
 async function signedInAs(email: string) {
   const session = kit.container.read(sessionControllerProvider.notifier);

@@ -16,7 +16,7 @@ import { sessionClockProvider } from './authStore';
 import { answerMessage } from './authTexts';
 import type { BrowserSession, DeviceToken, RevokeCounts } from './devices';
 import { InvitationInfo } from './invitation';
-import { AuthSignedIn, type InvitationOffered, TokenGrant } from './models';
+import { AuthSignedIn, type InvitationOffered, scalarText, TokenGrant } from './models';
 import { TwoFactorChallenge } from './pendingProviders';
 import type { SignUpForm } from './requestBodies';
 import type { SignUpOptions, SocialBusiness } from './signUp';
@@ -29,12 +29,6 @@ export const FORGOT_PASSWORD_SENT =
   "If an account uses that address, we've emailed it a link to reset the password.";
 
 export const EMAIL_CODE_SENT = 'A new code is on its way.';
-
-function scalarText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
 
 /**
  * Runs one sign-in request: an object answer is a sign-in; "two_factor_required" with a text

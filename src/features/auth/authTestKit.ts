@@ -1,6 +1,7 @@
 // A container wired for the session engine's tests: memory platform layers, the stand-in behind MSW.
 
-import { TEST_SITE } from '../../../testing/msw';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { createTestNetwork, standInHandler, TEST_SITE } from '../../../testing/msw';
 import { createStandIn, type StandIn } from '../../../testing/standIn';
 import {
   BuildConfig,
@@ -93,4 +94,26 @@ export async function restoredController(kit: AuthKit) {
 
 export function freshStandIn(): StandIn {
   return createStandIn();
+}
+
+/**
+ * Behind MSW for the test file: before each test a fresh kit and a fresh stand-in on the kit's
+ * clock, handed to `fresh`; after it the kit is disposed.
+ */
+export function authKitEachTest(fresh: (next: { kit: AuthKit; standIn: StandIn }) => void) {
+  const { server } = createTestNetwork();
+  let kit: AuthKit;
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  beforeEach(() => {
+    kit = authKit();
+    const standIn = createStandIn({ now: () => kit.clock.now() });
+    server.use(standInHandler(standIn));
+    fresh({ kit, standIn });
+  });
+  afterEach(() => {
+    kit.container.dispose();
+    server.resetHandlers();
+  });
+  afterAll(() => server.close());
+  return server;
 }

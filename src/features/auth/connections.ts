@@ -8,15 +8,9 @@ import {
 } from '../../core/api';
 import { perUserLoad } from '../../core/session';
 import { futureProvider, provider, type Ref } from '../../platform/state';
-import { parseIsoTime } from './models';
+import { parseIsoTime, scalarText } from './models';
 import { SignInProvider } from './socialSignIn';
 import { providerSegment, webSignInProvider } from './webSignIn';
-
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
 
 /** One provider account linked to the user's account. */
 export class ConnectedAccount {
@@ -28,9 +22,9 @@ export class ConnectedAccount {
 
   static fromJson(map: Record<string, unknown>): ConnectedAccount {
     return new ConnectedAccount(
-      textOf(map.provider) ?? '',
-      textOf(map.email),
-      parseIsoTime(textOf(map.connected_at)),
+      scalarText(map.provider) ?? '',
+      scalarText(map.email),
+      parseIsoTime(scalarText(map.connected_at)),
     );
   }
 }
@@ -98,7 +92,7 @@ export class ConnectionsApi {
     const data = await this.client.post(`auth/connections/${providerSegment(providerId)}/start`, {
       data: { intent },
     });
-    const ticket = isJsonObject(data) ? textOf(data.ticket) : null;
+    const ticket = isJsonObject(data) ? scalarText(data.ticket) : null;
     if (ticket === null || ticket === '')
       throw new ApiException({ code: 'bad_response', message: BAD_RESPONSE_MESSAGE });
     return ticket;

@@ -1,6 +1,6 @@
 // Signed-in devices: the phones holding a token, the browsers holding a session, and revoking them.
 import { ApiException, anyErrorText, GENERIC_FAILURE_MESSAGE, isJsonObject } from '../../core/api';
-import { parseIsoTime } from './models';
+import { parseIsoTime, scalarText } from './models';
 
 function requiredId(value: unknown): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
@@ -10,9 +10,7 @@ function requiredId(value: unknown): number {
 }
 
 function textOr(value: unknown, fallback: string): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return fallback;
+  return scalarText(value) ?? fallback;
 }
 
 function timeOrNull(value: unknown): Date | null {

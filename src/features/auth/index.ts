@@ -29,6 +29,7 @@ export {
   TURN_ON_REASON,
   UNLOCK_REASON,
 } from './biometrics';
+export { HeldValueNotifier } from './heldValue';
 export { HideScreenNotifier, hideScreenProvider } from './hideScreen';
 export { AuthSignedIn, InvitationOffered, parseIsoTime, TokenGrant } from './models';
 export { PrivacyCover, privacyCoverProvider } from './privacyCover';

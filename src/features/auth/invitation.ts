@@ -1,12 +1,8 @@
 // An invitation to join a business, and the one an e-mail confirmation turned up.
 import { isJsonObject } from '../../core/api';
-import { Notifier, notifierProvider } from '../../platform/state';
-
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
+import { notifierProvider } from '../../platform/state';
+import { HeldValueNotifier } from './heldValue';
+import { scalarText } from './models';
 
 /** A business's invitation to a person. */
 export class InvitationInfo {
@@ -22,10 +18,10 @@ export class InvitationInfo {
   static fromJson(value: unknown): InvitationInfo {
     const map = isJsonObject(value) ? value : {};
     return new InvitationInfo(
-      textOf(map.business) ?? 'a business',
-      textOf(map.role),
-      textOf(map.invited_by),
-      textOf(map.token),
+      scalarText(map.business) ?? 'a business',
+      scalarText(map.role),
+      scalarText(map.invited_by),
+      scalarText(map.token),
       map.can_open_own !== false,
     );
   }
@@ -60,19 +56,7 @@ export class PendingInvitation {
   ) {}
 }
 
-export class PendingInvitationNotifier extends Notifier<PendingInvitation | null> {
-  constructor() {
-    super(null);
-  }
-
-  set(pending: PendingInvitation | null): void {
-    this.state = pending;
-  }
-
-  clear(): void {
-    this.state = null;
-  }
-}
+export class PendingInvitationNotifier extends HeldValueNotifier<PendingInvitation> {}
 
 /** The invitation waiting for an answer; none at first. */
 export const pendingInvitationProvider = notifierProvider(() => new PendingInvitationNotifier(), {

@@ -6,6 +6,13 @@ function badResponse(): ApiException {
   return new ApiException({ code: 'bad_response', message: GENERIC_FAILURE_MESSAGE });
 }
 
+/** A JSON scalar as text: a string as it is, a number or a flag in its text form; else none. */
+export function scalarText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+}
+
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
 
 /** An ISO-8601 time, or null when the text is no such time. */

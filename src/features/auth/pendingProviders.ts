@@ -1,5 +1,6 @@
 // The records that carry a sign-in across its pages, each held until its flow ends.
-import { Notifier, notifierProvider } from '../../platform/state';
+import { notifierProvider } from '../../platform/state';
+import { HeldValueNotifier } from './heldValue';
 
 /** How long a second-factor challenge stays answerable. */
 export const TWO_FACTOR_CHALLENGE_LIFE_MS = 5 * 60_000;
@@ -87,34 +88,10 @@ export class PendingEmailConfirmation {
 }
 
 /** Holds the challenge being answered, or none. */
-export class PendingTwoFactorNotifier extends Notifier<TwoFactorChallenge | null> {
-  constructor() {
-    super(null);
-  }
-
-  set(challenge: TwoFactorChallenge | null): void {
-    this.state = challenge;
-  }
-
-  clear(): void {
-    this.state = null;
-  }
-}
+export class PendingTwoFactorNotifier extends HeldValueNotifier<TwoFactorChallenge> {}
 
 /** Holds the e-mail address waiting for its code, or none. */
-export class PendingEmailNotifier extends Notifier<PendingEmailConfirmation | null> {
-  constructor() {
-    super(null);
-  }
-
-  set(pending: PendingEmailConfirmation | null): void {
-    this.state = pending;
-  }
-
-  clear(): void {
-    this.state = null;
-  }
-}
+export class PendingEmailNotifier extends HeldValueNotifier<PendingEmailConfirmation> {}
 
 /** The second-factor challenge of the sign-in under way; none at first. */
 export const pendingTwoFactorProvider = notifierProvider(() => new PendingTwoFactorNotifier(), {

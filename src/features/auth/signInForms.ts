@@ -49,13 +49,26 @@ export async function submitSignIn(
     const outcome = await controller.signIn(email, password);
     return outcome instanceof TwoFactorChallenge ? { kind: 'twoFactor' } : { kind: 'signedIn' };
   } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    if (error.code === 'email_unverified') {
-      controller.startEmailConfirmation(error, email, password);
-      return { kind: 'confirmEmail' };
-    }
-    return { kind: 'refused', error };
+    return refusal(controller, error, email, password);
   }
+}
+
+/**
+ * What a sign-in that threw came to: an address not confirmed yet starts its confirmation (with
+ * the password, where one was typed, to sign in after it); any other refusal is shown.
+ */
+function refusal(
+  controller: SessionController,
+  error: unknown,
+  email: string,
+  password: string | null,
+): { kind: 'confirmEmail' } | { kind: 'refused'; error: ApiException } {
+  if (!(error instanceof ApiException)) throw error;
+  if (error.code === 'email_unverified') {
+    controller.startEmailConfirmation(error, email, password);
+    return { kind: 'confirmEmail' };
+  }
+  return { kind: 'refused', error };
 }
 
 /** What the quick button came to; "done" with signedIn false leaves the form as it was. */
@@ -70,11 +83,6 @@ export async function submitQuickSignIn(
   try {
     return { kind: 'done', signedIn: await controller.signInWithDeviceKey() };
   } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    if (error.code === 'email_unverified') {
-      controller.startEmailConfirmation(error, typedEmail, null);
-      return { kind: 'confirmEmail' };
-    }
-    return { kind: 'refused', error };
+    return refusal(controller, error, typedEmail, null);
   }
 }

@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createTestNetwork, standInHandler } from '../../../testing/msw';
-import { createStandIn, type StandIn } from '../../../testing/standIn';
+import { describe, expect, it } from 'vitest';
+import type { StandIn } from '../../../testing/standIn';
 import { SEED_INVITED_EMAIL, signUpArea } from '../../../testing/standIn/routes/signUp';
 import { SEED_TWO_FACTOR_CODE } from '../../../testing/standIn/seed';
 import { ApiException } from '../../core/api';
 import { featureSwitchesProvider } from '../../core/config';
-import { type AuthKit, authKit, restoredController } from './authTestKit';
+import { type AuthKit, authKitEachTest, restoredController } from './authTestKit';
 import { InvitationInfo, invitationSentence, pendingInvitationProvider } from './invitation';
 import { InvitationOffered } from './models';
 import { pendingEmailProvider, pendingTwoFactorProvider, TwoFactorChallenge } from './pendingProviders';
@@ -123,20 +122,11 @@ describe('form checks', () => {
 });
 
 describe('sign-up flows against the stand-in', () => {
-  const { server } = createTestNetwork();
   let standIn: StandIn;
   let kit: AuthKit;
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  beforeEach(() => {
-    kit = authKit();
-    standIn = createStandIn({ now: () => kit.clock.now() });
-    server.use(standInHandler(standIn));
+  const _server = authKitEachTest((next) => {
+    ({ kit, standIn } = next);
   });
-  afterEach(() => {
-    kit.container.dispose();
-    server.resetHandlers();
-  });
-  afterAll(() => server.close());
 
   const form = (email: string, joining = false) =>
     new SignUpForm({

@@ -4,6 +4,7 @@ import { ApiException, BAD_RESPONSE_MESSAGE, isJsonObject } from '../../core/api
 import { sessionProvider } from '../../core/session';
 import { futureProvider, Notifier, notifierProvider, provider } from '../../platform/state';
 import { authApiProvider } from './authApi';
+import { scalarText } from './models';
 import { pendingEmailProvider } from './pendingProviders';
 import type { SignUpForm } from './requestBodies';
 
@@ -19,12 +20,6 @@ export interface CountryDefault {
   readonly timezone: string;
 }
 
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
-
 /** The choices under a key: each map item gives one, with the value as label when none is given. */
 export function readChoiceList(answer: Record<string, unknown>, key: string): SignUpChoice[] {
   const list = answer[key];
@@ -32,9 +27,9 @@ export function readChoiceList(answer: Record<string, unknown>, key: string): Si
   const choices: SignUpChoice[] = [];
   for (const item of list) {
     if (!isJsonObject(item)) continue;
-    const value = textOf(item.value);
+    const value = scalarText(item.value);
     if (value === null) continue;
-    choices.push({ value, label: textOf(item.label) ?? value });
+    choices.push({ value, label: scalarText(item.label) ?? value });
   }
   return choices;
 }
@@ -58,7 +53,7 @@ export class SignUpOptions {
     const defaults = new Map<string, string>();
     if (isJsonObject(value.defaults)) {
       for (const [key, entry] of Object.entries(value.defaults)) {
-        const text = textOf(entry);
+        const text = scalarText(entry);
         if (text !== null) defaults.set(key, text);
       }
     }
@@ -66,8 +61,8 @@ export class SignUpOptions {
     if (isJsonObject(value.country_defaults)) {
       for (const [country, entry] of Object.entries(value.country_defaults)) {
         if (!isJsonObject(entry)) continue;
-        const currency = textOf(entry.currency);
-        const timezone = textOf(entry.timezone);
+        const currency = scalarText(entry.currency);
+        const timezone = scalarText(entry.timezone);
         if (currency === null || timezone === null) continue;
         countryDefaults.set(country, { currency, timezone });
       }
@@ -78,8 +73,8 @@ export class SignUpOptions {
       readChoiceList(value, 'timezones'),
       defaults,
       countryDefaults,
-      textOf(value.terms_url),
-      textOf(value.privacy_url),
+      scalarText(value.terms_url),
+      scalarText(value.privacy_url),
     );
   }
 }

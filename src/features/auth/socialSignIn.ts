@@ -1,17 +1,13 @@
 // Signing in, or beginning an account, with an outside provider in the browser.
 import { ApiException, isJsonObject } from '../../core/api';
 import { featureSwitchesProvider } from '../../core/config';
-import { futureProvider, Notifier, notifierProvider, type Ref } from '../../platform/state';
+import { futureProvider, notifierProvider, type Ref } from '../../platform/state';
 import { authApiProvider } from './authApi';
+import { HeldValueNotifier } from './heldValue';
 import { InvitationInfo } from './invitation';
+import { scalarText } from './models';
 
 export const NO_ACCOUNT_YET = 'No account uses this email address yet. Ask your manager to invite you.';
-
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
 
 /** One provider the server offers. */
 export class SignInProvider {
@@ -21,8 +17,8 @@ export class SignInProvider {
   ) {}
 
   static fromJson(map: Record<string, unknown>): SignInProvider {
-    const id = textOf(map.id) ?? '';
-    return new SignInProvider(id, textOf(map.label) ?? id);
+    const id = scalarText(map.id) ?? '';
+    return new SignInProvider(id, scalarText(map.label) ?? id);
   }
 
   /** One per map of a list answer, in its order; anything else gives none. */
@@ -49,12 +45,12 @@ export class SocialProfile {
         message: 'The server sent an answer the app cannot read.',
       });
     }
-    const provider = textOf(value.provider) ?? '';
+    const provider = scalarText(value.provider) ?? '';
     return new SocialProfile(
       provider,
-      textOf(value.provider_label) ?? provider,
-      textOf(value.name) ?? '',
-      textOf(value.email),
+      scalarText(value.provider_label) ?? provider,
+      scalarText(value.name) ?? '',
+      scalarText(value.email),
       isJsonObject(value.invitation) ? InvitationInfo.fromJson(value.invitation) : null,
     );
   }
@@ -86,19 +82,7 @@ export class SocialSignUpPending {
 }
 
 /** Holds the sign-up under way after a browser sign-in, or none. */
-export class PendingSocialSignUpNotifier extends Notifier<SocialSignUpPending | null> {
-  constructor() {
-    super(null);
-  }
-
-  set(pending: SocialSignUpPending | null): void {
-    this.state = pending;
-  }
-
-  clear(): void {
-    this.state = null;
-  }
-}
+export class PendingSocialSignUpNotifier extends HeldValueNotifier<SocialSignUpPending> {}
 
 export const pendingSocialSignUpProvider = notifierProvider(() => new PendingSocialSignUpNotifier(), {
   name: 'pendingSocialSignUpProvider',

@@ -9,15 +9,14 @@ import {
 } from '../../core/api';
 import { perUserLoad } from '../../core/session';
 import { futureProvider, provider } from '../../platform/state';
+import { scalarText } from './models';
 
 function wholeNumber(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
 }
 
 function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
+  return scalarText(value) ?? '';
 }
 
 function textList(value: unknown): string[] {

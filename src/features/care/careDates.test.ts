@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fixTimeZone } from '../../../testing/timeZone';
+import { at, inLondonTime } from '../../../testing/londonTime';
 import { dueDayText, dueDialogDays, quickDuePicks } from './careDates';
 import { caseDueLabel } from './marks';
 import { careCaseFromJson } from './models';
 
 // A zone with daylight saving: 31 March 2024 has 23 hours, 27 October 2024 has 25.
-fixTimeZone('Europe/London');
+inLondonTime();
 
-const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
 const ymd = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours()];
 
 describe('the quick picks and the date dialog count calendar days', () => {

@@ -1,16 +1,9 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { at, inLondonTime } from '../../../testing/londonTime';
 import { soldDayText, soldTimeText } from './soldTime';
 
 // A zone with daylight saving: 31 March 2024 has 23 hours, 27 October 2024 has 25.
-const savedTz = process.env.TZ;
-process.env.TZ = 'Europe/London';
-afterAll(() => {
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
-
-/** A local time in London. */
-const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
+inLondonTime();
 
 describe('soldDayText', () => {
   it.each([

@@ -21,7 +21,6 @@ import {
 } from '../../../ui/icons';
 import { ErrorView } from '../../../ui/kit/ErrorView';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
-import { PageBar } from '../../../ui/kit/PageBar';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useStillShown } from '../../../ui/useStillShown';
 import {
@@ -34,6 +33,7 @@ import {
 } from '../accountDeletion';
 import { sessionControllerProvider } from '../SessionController';
 import { accountDeletionInfoProvider } from '../security';
+import { AccountPage, AccountPageSpinner } from './AccountPage';
 import styles from './SecurityScreen.module.css';
 
 const pointIcons: Record<DeletionPointIcon, IconPath> = {
@@ -194,16 +194,10 @@ export function DeleteAccountScreen() {
         onRetry={() => container.invalidate(accountDeletionInfoProvider.future)}
       />
     );
-  else
-    content = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
-    );
+  else content = <AccountPageSpinner />;
   return (
-    <div className={styles.page} data-testid="delete.page">
-      <PageBar title="Delete account" />
-      <div className={styles.list}>{content}</div>
-    </div>
+    <AccountPage title="Delete account" testId="delete.page">
+      {content}
+    </AccountPage>
   );
 }

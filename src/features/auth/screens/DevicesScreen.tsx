@@ -6,18 +6,19 @@ import { type Container, useContainer, useWatch } from '../../../platform/state'
 import { showConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
 import { useSnackMessenger } from '../../../ui/dialogs/SnackHost';
 import { type SnackMessenger, showSnack } from '../../../ui/dialogs/snackMessenger';
-import { iconGlobe, iconPhone, iconSignOut, PathIcon } from '../../../ui/icons';
+import { type IconPath, iconGlobe, iconPhone, iconSignOut, PathIcon } from '../../../ui/icons';
 import { IconTile } from '../../../ui/kit/IconTile';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PageBar } from '../../../ui/kit/PageBar';
 import { PullToRefresh } from '../../../ui/kit/PullToRefresh';
 import { SectionLabel } from '../../../ui/kit/SectionLabel';
-import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useStillShown } from '../../../ui/useStillShown';
 import { authApiProvider } from '../authApi';
 import { type BrowserSession, DEVICE_TEXTS, type DeviceToken, type RevokeCounts } from '../devices';
 import { sessionControllerProvider } from '../SessionController';
 import { signedInDevicesProvider } from '../security';
+import { AccountPageSpinner } from './AccountPage';
+import { OutlinedAction } from './OutlinedAction';
 import styles from './SecurityScreen.module.css';
 
 /** The second line of a phone's row. */
@@ -57,6 +58,32 @@ async function runSignOut<T>(
     if (mounted()) setBusy(false);
     container.invalidate(signedInDevicesProvider.future);
   }
+}
+
+/** One device or browser signed in: what it is, how it was last seen, and what may be done with it. */
+function DeviceRow({
+  icon,
+  title,
+  line,
+  testId,
+  children,
+}: {
+  icon: IconPath;
+  title: string;
+  line: string;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.row} data-testid={testId}>
+      <IconTile icon={icon} size={36} />
+      <span className={styles.texts}>
+        <span className={styles.title}>{title}</span>
+        <span className={styles.line}>{line}</span>
+      </span>
+      {children}
+    </div>
+  );
 }
 
 function SignOutButton({ busy, onPress, testId }: { busy: boolean; onPress: () => void; testId: string }) {
@@ -122,11 +149,7 @@ export function DevicesScreen() {
 
   let content: ReactNode;
   if (devices.status === 'loading') {
-    content = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
-    );
+    content = <AccountPageSpinner />;
   } else if (devices.status === 'error') {
     content = <NoticeBanner tone="error" text={anyErrorText(devices.error)} />;
   } else {
@@ -140,12 +163,13 @@ export function DevicesScreen() {
         {tokens.length > 0 && (
           <div className={styles.card}>
             {tokens.map((token) => (
-              <div key={token.id} className={styles.row} data-testid={`devices.token.${token.id}`}>
-                <IconTile icon={iconPhone} size={36} />
-                <span className={styles.texts}>
-                  <span className={styles.title}>{token.name}</span>
-                  <span className={styles.line}>{tokenLine(token)}</span>
-                </span>
+              <DeviceRow
+                key={token.id}
+                icon={iconPhone}
+                title={token.name}
+                line={tokenLine(token)}
+                testId={`devices.token.${token.id}`}
+              >
                 {!token.isCurrent && (
                   <SignOutButton
                     busy={busy}
@@ -153,7 +177,7 @@ export function DevicesScreen() {
                     onPress={() => void signOutToken(token)}
                   />
                 )}
-              </div>
+              </DeviceRow>
             ))}
           </div>
         )}
@@ -167,31 +191,30 @@ export function DevicesScreen() {
         {sessions.length > 0 && (
           <div className={styles.card}>
             {sessions.map((session) => (
-              <div key={session.id} className={styles.row} data-testid={`devices.session.${session.id}`}>
-                <IconTile icon={iconGlobe} size={36} />
-                <span className={styles.texts}>
-                  <span className={styles.title}>{session.device}</span>
-                  <span className={styles.line}>{`Active ${relativeTimeText(session.lastSeenAt)}`}</span>
-                </span>
+              <DeviceRow
+                key={session.id}
+                icon={iconGlobe}
+                title={session.device}
+                line={`Active ${relativeTimeText(session.lastSeenAt)}`}
+                testId={`devices.session.${session.id}`}
+              >
                 <SignOutButton
                   busy={busy}
                   testId={`devices.session.${session.id}.signOut`}
                   onPress={() => void signOutSession(session)}
                 />
-              </div>
+              </DeviceRow>
             ))}
           </div>
         )}
-        <button
-          type="button"
-          className={styles.outlined}
+        <OutlinedAction
+          label="Sign out everywhere else"
+          icon={iconPhone}
+          iconSize={20}
           disabled={busy}
-          onClick={() => void signOutOthers()}
-          data-testid="devices.signOutOthers"
-        >
-          <PathIcon icon={iconPhone} size={20} />
-          Sign out everywhere else
-        </button>
+          onPress={() => void signOutOthers()}
+          testId="devices.signOutOthers"
+        />
       </>
     );
   }

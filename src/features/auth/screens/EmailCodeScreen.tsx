@@ -138,31 +138,26 @@ export function EmailCodeScreen() {
     controller.clearPendingEmail();
     nav.go(to);
   };
-  const footer = pending.joining ? (
-    <TextLinkButton
-      key="fix"
-      label="Wrong address? Fix it"
-      muted
-      testId="confirm.fix"
-      onPress={confirming ? undefined : () => leave('/login/join', true)}
-    />
-  ) : pending.fromSignUp ? (
-    <TextLinkButton
-      key="fix"
-      label="Wrong address? Fix it"
-      muted
-      testId="confirm.fix"
-      onPress={confirming ? undefined : () => leave('/login/signup', true)}
-    />
-  ) : (
-    <TextLinkButton
-      key="back"
-      label="Back to sign in"
-      muted
-      testId="confirm.back"
-      onPress={confirming ? undefined : () => leave('/login')}
-    />
-  );
+  // A code asked for by the join or sign-up form goes back to that form to fix the address.
+  const formAt = pending.joining ? '/login/join' : pending.fromSignUp ? '/login/signup' : null;
+  const footer =
+    formAt !== null ? (
+      <TextLinkButton
+        key="fix"
+        label="Wrong address? Fix it"
+        muted
+        testId="confirm.fix"
+        onPress={confirming ? undefined : () => leave(formAt, true)}
+      />
+    ) : (
+      <TextLinkButton
+        key="back"
+        label="Back to sign in"
+        muted
+        testId="confirm.back"
+        onPress={confirming ? undefined : () => leave('/login')}
+      />
+    );
 
   return (
     <AuthPage

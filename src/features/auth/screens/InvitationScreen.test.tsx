@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED_INVITED_EMAIL, signUpArea } from '../../../../testing/standIn/routes/signUp';
 import { systemArea } from '../../../../testing/standIn/routes/system';
 import { featureSwitchesProvider } from '../../../core/config';
@@ -8,19 +8,15 @@ import { InvitationOffered } from '../models';
 import { SignUpForm } from '../requestBodies';
 import { SignedIn } from '../sessionState';
 import { pendingSocialSignUpProvider, SocialProfile, SocialSignUpPending } from '../socialSignIn';
-import { type AuthPhone, authPhone, renderAuth } from './testKit';
+import { type AuthPhone, authPhoneEachTest, renderAuth } from './testKit';
 
 let phone: AuthPhone;
-beforeEach(async () => {
-  phone = authPhone();
-  phone.network.server.listen({ onUnhandledRequest: 'error' });
-  await phone.started();
-  await act(() => phone.container.read(featureSwitchesProvider.notifier).refreshOnce());
-});
-afterEach(() => {
-  phone.container.dispose();
-  phone.network.server.close();
-});
+authPhoneEachTest(
+  (next) => {
+    phone = next;
+  },
+  { ready: true },
+);
 
 /** Joins as the invited seed address and confirms its code: the invitation is then pending. */
 async function invitedByEmail() {

@@ -1,28 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED_INVITED_EMAIL, signUpArea } from '../../../../testing/standIn/routes/signUp';
 import { pendingEmailProvider } from '../pendingProviders';
 import { SignUpForm } from '../requestBodies';
 import { signUpFormMemoryProvider } from '../signUp';
-import { type AuthPhone, authPhone, renderAuth } from './testKit';
+import { type AuthPhone, authPhoneEachTest, noteOf, renderAuth, typeInto } from './testKit';
 
 let phone: AuthPhone;
-beforeEach(() => {
-  phone = authPhone();
-  phone.network.server.listen({ onUnhandledRequest: 'error' });
+authPhoneEachTest((next) => {
+  phone = next;
 });
-afterEach(() => {
-  phone.container.dispose();
-  phone.network.server.close();
-});
-
-const typeInto = (key: string, text: string) =>
-  fireEvent.change(screen.getByTestId(key), { target: { value: text } });
-
-const noteOf = (key: string) => {
-  const id = screen.getByTestId(key).getAttribute('aria-describedby');
-  return id === null ? null : (document.getElementById(id)?.textContent ?? null);
-};
 
 async function openJoin() {
   const shown = await renderAuth(phone, '/login/join');

@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { lockOverlayArmedProvider } from '../appLock';
 import { SessionLocked, SignedIn, SignedOut } from '../sessionState';
 import { AppLockGate } from './AppLockGate';
 import { LockScreen } from './LockScreen';
-import { type AuthPhone, authPhone, renderAuth } from './testKit';
+import { type AuthPhone, authPhoneEachTest, renderAuth } from './testKit';
 
 let phone: AuthPhone;
 
@@ -25,14 +25,8 @@ async function lockedPhone(answer: 'pass' | 'refuse') {
   phone.biometrics.answer = answer;
 }
 
-beforeEach(() => {
-  phone = authPhone();
-  phone.network.server.listen({ onUnhandledRequest: 'error' });
-});
-
-afterEach(() => {
-  phone.network.server.close();
-  phone.dispose();
+authPhoneEachTest((next) => {
+  phone = next;
 });
 
 describe('LockScreen', () => {

@@ -22,13 +22,13 @@ import {
   PathIcon,
 } from '../../../ui/icons';
 import { IconTile } from '../../../ui/kit/IconTile';
-import { PageBar } from '../../../ui/kit/PageBar';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import type { BiometricKind } from '../biometrics';
 import { hideScreenProvider } from '../hideScreen';
 import { sessionControllerProvider } from '../SessionController';
 import { LOCK_AFTER_CHOICES, lockAfterText } from '../security';
 import { securitySettingsProvider } from '../securitySettings';
+import { AccountPage } from './AccountPage';
 import styles from './SecurityScreen.module.css';
 
 function kindIcon(kind: BiometricKind): IconPath {
@@ -143,96 +143,93 @@ export function SecurityScreen() {
   const twoFactorOn = session?.user.twoFactorEnabled ?? false;
 
   return (
-    <div className={styles.page} data-testid="security.page">
-      <PageBar title="Sign-in and security" />
-      <div className={styles.list}>
-        <div className={styles.card}>
-          <LinkRow
-            icon={iconDevice}
-            title="Signed-in devices"
-            line="Where you are signed in, and signing devices out"
-            onTap={() => navigate('/account/devices')}
+    <AccountPage title="Sign-in and security" testId="security.page">
+      <div className={styles.card}>
+        <LinkRow
+          icon={iconDevice}
+          title="Signed-in devices"
+          line="Where you are signed in, and signing devices out"
+          onTap={() => navigate('/account/devices')}
+        />
+        {settings && (
+          <SwitchRow
+            icon={kindIcon(settings.kind)}
+            title={`Sign in with ${settings.kindName}`}
+            line="In place of your password, when you sign back in"
+            testId="security.faceSignIn"
+            on={settings.signInOn}
+            onChange={(on) => void controller.setBiometricSignIn(on)}
           />
-          {settings && (
-            <SwitchRow
-              icon={kindIcon(settings.kind)}
-              title={`Sign in with ${settings.kindName}`}
-              line="In place of your password, when you sign back in"
-              testId="security.faceSignIn"
-              on={settings.signInOn}
-              onChange={(on) => void controller.setBiometricSignIn(on)}
-            />
-          )}
-          {settings && (
-            <SwitchRow
-              icon={iconLock}
-              title={`Lock with ${settings.kindName}`}
-              line={
-                settings.lockOn
-                  ? `You stay signed in. ${settings.kindName} or your passcode opens it again.`
-                  : 'Off: the app opens straight away. You stay signed in either way.'
-              }
-              testId="security.faceLock"
-              on={settings.lockOn}
-              onChange={(on) => void controller.setBiometricLock(on)}
-            />
-          )}
-          {settings?.lockOn && (
-            <LinkRow
-              icon={iconClock}
-              title="Lock when"
-              line={lockAfterText(settings.lockAfterMinutes)}
-              testId="security.lockAfter"
-              onTap={() => void chooseLockAfter(container, settings.lockAfterMinutes)}
-            />
-          )}
-          {/* Offered only where the platform can really keep the app out of screenshots. */}
-          {guard.available && (
-            <SwitchRow
-              icon={iconCameraOff}
-              title="Block screenshots"
-              line={
-                hideScreen
-                  ? 'Screenshots and screen recordings of quorvel sales come out blank, and it is hidden in the app switcher.'
-                  : 'Off: screenshots of quorvel sales work as usual.'
-              }
-              testId="security.hideScreen"
-              on={hideScreen}
-              onChange={(on) => void hideScreenNotifier.set(on)}
-            />
-          )}
-          <LinkRow
-            icon={iconLink}
-            title="Connected accounts"
-            line="Sign in with Google, Microsoft or Apple"
-            testId="security.connections"
-            onTap={() => navigate('/account/connections')}
+        )}
+        {settings && (
+          <SwitchRow
+            icon={iconLock}
+            title={`Lock with ${settings.kindName}`}
+            line={
+              settings.lockOn
+                ? `You stay signed in. ${settings.kindName} or your passcode opens it again.`
+                : 'Off: the app opens straight away. You stay signed in either way.'
+            }
+            testId="security.faceLock"
+            on={settings.lockOn}
+            onChange={(on) => void controller.setBiometricLock(on)}
           />
-          {session?.user && (
-            <LinkRow
-              icon={iconShieldCheck}
-              title="Two-factor authentication"
-              line={
-                twoFactorOn
-                  ? 'A code from your authenticator app as well as how you sign in'
-                  : 'Add a code from an authenticator app to how you sign in'
-              }
-              end={<StatusPill text={twoFactorOn ? 'On' : 'Off'} tone={twoFactorOn ? 'good' : 'warn'} />}
-              onTap={() => navigate('/account/two-factor')}
-            />
-          )}
-        </div>
-        <div className={styles.card}>
+        )}
+        {settings?.lockOn && (
           <LinkRow
-            icon={iconTrash}
-            title="Delete account"
-            line="Remove your account, and what that means for your business"
-            testId="account.delete"
-            bad
-            onTap={() => navigate('/account/delete')}
+            icon={iconClock}
+            title="Lock when"
+            line={lockAfterText(settings.lockAfterMinutes)}
+            testId="security.lockAfter"
+            onTap={() => void chooseLockAfter(container, settings.lockAfterMinutes)}
           />
-        </div>
+        )}
+        {/* Offered only where the platform can really keep the app out of screenshots. */}
+        {guard.available && (
+          <SwitchRow
+            icon={iconCameraOff}
+            title="Block screenshots"
+            line={
+              hideScreen
+                ? 'Screenshots and screen recordings of quorvel sales come out blank, and it is hidden in the app switcher.'
+                : 'Off: screenshots of quorvel sales work as usual.'
+            }
+            testId="security.hideScreen"
+            on={hideScreen}
+            onChange={(on) => void hideScreenNotifier.set(on)}
+          />
+        )}
+        <LinkRow
+          icon={iconLink}
+          title="Connected accounts"
+          line="Sign in with Google, Microsoft or Apple"
+          testId="security.connections"
+          onTap={() => navigate('/account/connections')}
+        />
+        {session?.user && (
+          <LinkRow
+            icon={iconShieldCheck}
+            title="Two-factor authentication"
+            line={
+              twoFactorOn
+                ? 'A code from your authenticator app as well as how you sign in'
+                : 'Add a code from an authenticator app to how you sign in'
+            }
+            end={<StatusPill text={twoFactorOn ? 'On' : 'Off'} tone={twoFactorOn ? 'good' : 'warn'} />}
+            onTap={() => navigate('/account/two-factor')}
+          />
+        )}
       </div>
-    </div>
+      <div className={styles.card}>
+        <LinkRow
+          icon={iconTrash}
+          title="Delete account"
+          line="Remove your account, and what that means for your business"
+          testId="account.delete"
+          bad
+          onTap={() => navigate('/account/delete')}
+        />
+      </div>
+    </AccountPage>
   );
 }

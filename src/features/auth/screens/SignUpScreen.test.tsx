@@ -10,7 +10,7 @@ import { signUpScreen } from '../authPages';
 import { pendingEmailProvider } from '../pendingProviders';
 import { SignUpForm } from '../requestBodies';
 import { deviceRegionProvider, signUpFormMemoryProvider } from '../signUp';
-import { type AuthPhone, authPhone, renderAuth } from './testKit';
+import { type AuthPhone, authPhone, noteOf, renderAuth, typeInto } from './testKit';
 
 let phone: AuthPhone;
 let launcher: MemoryLauncher;
@@ -39,15 +39,6 @@ afterEach(() => {
   phone.container.dispose();
   phone.network.server.close();
 });
-
-const typeInto = (key: string, text: string) =>
-  fireEvent.change(screen.getByTestId(key), { target: { value: text } });
-
-/** The line under a field: its message, else its note. */
-const noteOf = (key: string) => {
-  const id = screen.getByTestId(key).getAttribute('aria-describedby');
-  return id === null ? null : (document.getElementById(id)?.textContent ?? null);
-};
 
 const select = (key: string) => screen.getByTestId(key) as HTMLSelectElement;
 

@@ -9,9 +9,7 @@ import { AppTextField } from '../../../ui/fields/AppTextField';
 import { iconDocument, iconShare, iconShieldCheck, PathIcon } from '../../../ui/icons';
 import { ErrorView } from '../../../ui/kit/ErrorView';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
-import { PageBar } from '../../../ui/kit/PageBar';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
-import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useStillShown } from '../../../ui/useStillShown';
 import { sessionControllerProvider } from '../SessionController';
 import {
@@ -28,7 +26,9 @@ import {
   twoFactorErrorText,
   twoFactorStatusProvider,
 } from '../twoFactorSetup';
+import { AccountPage, AccountPageSpinner } from './AccountPage';
 import { showConfirmIdentitySheet } from './ConfirmIdentitySheet';
+import { OutlinedAction } from './OutlinedAction';
 import styles from './SecurityScreen.module.css';
 
 const digitsOnly = (next: string) => next.replace(/\D+/g, '').slice(0, 6);
@@ -82,24 +82,19 @@ export function TwoFactorOnPanel({
         {recoveryCodesLeftText(status.recoveryCodesLeft)}
       </p>
       <div className={styles.actions}>
-        <button
-          type="button"
-          className={styles.outlined}
+        <OutlinedAction
+          label="New recovery codes"
           disabled={busy}
-          onClick={onNewCodes}
-          data-testid="two-factor.newCodes"
-        >
-          New recovery codes
-        </button>
-        <button
-          type="button"
-          className={`${styles.outlined} ${styles.bad}`}
+          onPress={onNewCodes}
+          testId="two-factor.newCodes"
+        />
+        <OutlinedAction
+          label="Turn off two-factor"
+          bad
           disabled={busy}
-          onClick={onTurnOff}
-          data-testid="two-factor.turnOff"
-        >
-          Turn off two-factor
-        </button>
+          onPress={onTurnOff}
+          testId="two-factor.turnOff"
+        />
       </div>
     </div>
   );
@@ -141,17 +136,14 @@ export function TwoFactorEnrolPanel({
           Add this account to your authenticator app. On this phone, tap the button; on another, scan the
           code.
         </p>
-        <button
-          type="button"
-          className={styles.outlined}
+        <OutlinedAction
+          label="Open in authenticator app"
           disabled={link === null}
-          onClick={() => {
+          onPress={() => {
             if (link !== null) void container.read(authenticatorOpenerProvider)(link);
           }}
-          data-testid="two-factor.open"
-        >
-          Open in authenticator app
-        </button>
+          testId="two-factor.open"
+        />
         {qr !== null && (
           <div className={styles.qrBox}>
             <img
@@ -228,24 +220,18 @@ export function RecoveryCodesPanel({ codes, onDone }: { codes: readonly string[]
         ))}
       </ul>
       <div className={styles.actions}>
-        <button
-          type="button"
-          className={styles.outlined}
-          onClick={() => void copy()}
-          data-testid="two-factor.copy"
-        >
-          <PathIcon icon={iconDocument} size={18} />
-          Copy
-        </button>
-        <button
-          type="button"
-          className={styles.outlined}
-          onClick={() => void share()}
-          data-testid="two-factor.share"
-        >
-          <PathIcon icon={iconShare} size={18} />
-          Share
-        </button>
+        <OutlinedAction
+          label="Copy"
+          icon={iconDocument}
+          onPress={() => void copy()}
+          testId="two-factor.copy"
+        />
+        <OutlinedAction
+          label="Share"
+          icon={iconShare}
+          onPress={() => void share()}
+          testId="two-factor.share"
+        />
       </div>
       <PrimaryButton label="I've kept them" onPress={onDone} testId="two-factor.done" />
     </div>
@@ -351,20 +337,13 @@ export function TwoFactorSetupScreen() {
   } else if (status.status === 'error') {
     content = <ErrorView error={status.error} onRetry={() => reloadStatus(container)} />;
   } else {
-    content = (
-      <div className={styles.center}>
-        <LoadingSpinner />
-      </div>
-    );
+    content = <AccountPageSpinner />;
   }
 
   return (
-    <div className={styles.page} data-testid="two-factor.page">
-      <PageBar title="Two-factor authentication" />
-      <div className={styles.list}>
-        {error !== null && <NoticeBanner tone="error" text={error} />}
-        {content}
-      </div>
-    </div>
+    <AccountPage title="Two-factor authentication" testId="two-factor.page">
+      {error !== null && <NoticeBanner tone="error" text={error} />}
+      {content}
+    </AccountPage>
   );
 }

@@ -1,22 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { systemArea } from '../../../../testing/standIn';
 import { authArea } from '../../../../testing/standIn/routes/auth';
 import { SignedIn, SignedOut } from '../sessionState';
-import { type AuthPhone, authPhone, cashier, renderAuth } from './testKit';
+import { type AuthPhone, authPhoneEachTest, cashier, renderAuth } from './testKit';
 import { welcomeHeroHeight } from './WelcomeBackScreen';
 
 let phone: AuthPhone;
 
-beforeEach(async () => {
-  phone = authPhone();
-  phone.network.server.listen({ onUnhandledRequest: 'error' });
-});
-
-afterEach(() => {
-  phone.network.server.close();
-  phone.dispose();
+authPhoneEachTest((next) => {
+  phone = next;
 });
 
 /** A phone that keeps a working quick sign-in for the cashier. */

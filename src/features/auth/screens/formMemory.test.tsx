@@ -1,28 +1,20 @@
 // What the create-account and join forms keep of a form sent: only for "Wrong address? Fix it".
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED_INVITED_EMAIL } from '../../../../testing/standIn/routes/signUp';
-import { featureSwitchesProvider } from '../../../core/config';
 import { pendingEmailProvider } from '../pendingProviders';
 import { deviceRegionProvider, signUpFormMemoryProvider } from '../signUp';
-import { type AuthPhone, authPhone, renderAuth } from './testKit';
+import { type AuthPhone, authPhoneEachTest, renderAuth, typeInto } from './testKit';
 
 const PASSWORD = 'Strong-pass-12';
 let phone: AuthPhone;
+authPhoneEachTest(
+  (next) => {
+    phone = next;
+  },
+  { ready: true, overrides: [deviceRegionProvider.overrideWith('GH')] },
+);
 
-beforeEach(async () => {
-  phone = authPhone({ overrides: [deviceRegionProvider.overrideWith('GH')] });
-  phone.network.server.listen({ onUnhandledRequest: 'error' });
-  await phone.started();
-  await act(() => phone.container.read(featureSwitchesProvider.notifier).refreshOnce());
-});
-afterEach(() => {
-  phone.container.dispose();
-  phone.network.server.close();
-});
-
-const typeInto = (key: string, text: string) =>
-  fireEvent.change(screen.getByTestId(key), { target: { value: text } });
 const fieldValue = (key: string) => (screen.getByTestId(key) as HTMLInputElement).value;
 
 type Router = Awaited<ReturnType<typeof renderAuth>>['router'];

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { signUpArea } from '../../../../testing/standIn/routes/signUp';
 import { SEED_TWO_FACTOR_CODE } from '../../../../testing/standIn/seed';
 import { pendingEmailProvider, pendingTwoFactorProvider } from '../pendingProviders';
@@ -7,20 +7,12 @@ import { SignUpForm } from '../requestBodies';
 import { SignedIn } from '../sessionState';
 import { EmailCodeScreen } from './EmailCodeScreen';
 import { TwoFactorScreen } from './TwoFactorScreen';
-import { type AuthPhone, authPhone, renderAuth } from './testKit';
+import { type AuthPhone, authPhoneEachTest, renderAuth, typeInto } from './testKit';
 
 let phone: AuthPhone;
-beforeEach(() => {
-  phone = authPhone();
-  phone.network.server.listen({ onUnhandledRequest: 'error' });
+authPhoneEachTest((next) => {
+  phone = next;
 });
-afterEach(() => {
-  phone.container.dispose();
-  phone.network.server.close();
-});
-
-const typeInto = (key: string, text: string) =>
-  fireEvent.change(screen.getByTestId(key), { target: { value: text } });
 
 describe('second-factor page', () => {
   it('an empty code is never sent; six digits verify by themselves', async () => {

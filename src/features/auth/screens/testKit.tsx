@@ -1,7 +1,8 @@
 // Renders the sign-in screens over an in-memory phone and the stand-in server.
-import { act, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { createMemoryRouter, type RouteObject, RouterProvider } from 'react-router';
+import { afterEach, beforeEach } from 'vitest';
 import { createTestNetwork, TEST_SITE } from '../../../../testing/msw';
 import { apiClientProvider } from '../../../core/api';
 import {
@@ -9,6 +10,7 @@ import {
   buildConfigProvider,
   deviceIdentityFrom,
   deviceIdentityProvider,
+  featureSwitchesProvider,
 } from '../../../core/config';
 import { QuickUser } from '../../../core/session';
 import { biometricGate, MemoryBiometrics, platformBiometricsProvider } from '../../../platform/biometrics';
@@ -100,6 +102,39 @@ export function authPhone({
 }
 
 export type AuthPhone = ReturnType<typeof authPhone>;
+
+/**
+ * For each test a fresh phone whose stand-in listens, handed to `fresh`; with `ready`, once it
+ * restored and loaded its feature switches. After the test it is disposed and its server closed.
+ */
+export function authPhoneEachTest(
+  fresh: (phone: AuthPhone) => void,
+  { ready = false, ...options }: AuthPhoneOptions & { ready?: boolean } = {},
+) {
+  let phone: AuthPhone;
+  beforeEach(async () => {
+    phone = authPhone(options);
+    phone.network.server.listen({ onUnhandledRequest: 'error' });
+    fresh(phone);
+    if (!ready) return;
+    await phone.started();
+    await act(() => phone.container.read(featureSwitchesProvider.notifier).refreshOnce());
+  });
+  afterEach(() => {
+    phone.container.dispose();
+    phone.network.server.close();
+  });
+}
+
+/** Types the text into the field of that test id, as one change. */
+export const typeInto = (key: string, text: string) =>
+  fireEvent.change(screen.getByTestId(key), { target: { value: text } });
+
+/** The line under a field: its message, else its note. */
+export const noteOf = (key: string) => {
+  const id = screen.getByTestId(key).getAttribute('aria-describedby');
+  return id === null ? null : (document.getElementById(id)?.textContent ?? null);
+};
 
 /**
  * Renders a screen or a location of the sign-in routes inside the phone's container, once its

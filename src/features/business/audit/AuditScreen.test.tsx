@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createTestNetwork } from '../../../../testing/msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { standInEachTest } from '../../../../testing/standInEachTest';
 import type { ItemPage } from '../../../core/api';
 import { ApiException } from '../../../core/api';
 import { NO_ACCESS_TITLE } from '../../../ui/kit';
@@ -12,15 +12,9 @@ import { AuditScreen } from './AuditScreen';
 import { AuditEntry, type AuditFilter } from './auditRecords';
 import { type AuditRepository, auditFilterProvider, auditRepositoryProvider } from './auditRepository';
 
-let net = createTestNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  vi.useRealTimers();
-  net.server.close();
-  net = createTestNetwork();
-  net.server.listen({ onUnhandledRequest: 'error' });
-});
-afterAll(() => net.server.close());
+const net = standInEachTest();
+// Registered after the network's, so it runs before the network is made afresh.
+afterEach(() => vi.useRealTimers());
 
 const routes = [
   { path: '/audit', Component: AuditScreen },

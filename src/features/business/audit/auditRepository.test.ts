@@ -1,27 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { HttpResponse, http, setupServer, TEST_API, TEST_SITE } from '../../../../testing/msw';
+import { describe, expect, it } from 'vitest';
+import { TEST_SITE } from '../../../../testing/msw';
 import { ApiClient, ApiException } from '../../../core/api';
 import { Session, SessionHolder, sessionProvider } from '../../../core/session';
 import { Container } from '../../../platform/state';
+import { answeringServer } from '../businessTestKit';
 import { AuditFilter } from './auditRecords';
 import { AuditRepository, auditFilterProvider, fetchAuditPage } from './auditRepository';
 
-type Sent = { path: string; query: URLSearchParams };
-const sent: Sent[] = [];
-let answer: (request: Sent) => unknown = () => ({ data: {} });
-const server = setupServer(
-  http.all(`${TEST_API}/*`, ({ request }) => {
-    const url = new URL(request.url);
-    const one = { path: url.pathname.replace('/api/v1/', ''), query: url.searchParams };
-    sent.push(one);
-    return HttpResponse.json(answer(one) as Record<string, unknown>);
-  }),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  sent.length = 0;
-});
-afterAll(() => server.close());
+const heard = answeringServer();
+const { sent } = heard;
 
 const repository = () =>
   new AuditRepository(new ApiClient({ siteAddress: TEST_SITE }, null), () => new Date(2026, 5, 10, 12));
@@ -33,7 +20,7 @@ const security = new AuditFilter(7).copyWith({ securityOnly: true });
 
 describe('pages of the log', () => {
   it('asks with the filter and reads entries, skipping items that are no object', async () => {
-    answer = () => page(1, 3, [{ id: 1 }, 'x', { id: 2 }]);
+    heard.answer = () => page(1, 3, [{ id: 1 }, 'x', { id: 2 }]);
     const read = await repository().page(new AuditFilter(7, 'sales', ' tea '), 1);
     expect(sent[0]?.path).toBe('audit-logs');
     expect(Object.fromEntries(sent[0]?.query ?? [])).toEqual({
@@ -49,7 +36,7 @@ describe('pages of the log', () => {
   });
 
   it('with security alone keeps only security entries, sends no area and gives no total', async () => {
-    answer = () => page(2, 3, [{ id: 1, is_security: true }, { id: 2 }]);
+    heard.answer = () => page(2, 3, [{ id: 1, is_security: true }, { id: 2 }]);
     const read = await repository().page(security, 2);
     expect(sent[0]?.query.has('group')).toBe(false);
     expect(read).toMatchObject({ page: 2, hasMore: true, total: null });
@@ -57,7 +44,7 @@ describe('pages of the log', () => {
   });
 
   it('one unreadable entry fails the whole page', async () => {
-    answer = () => page(1, 1, [{ id: 1 }, { id: 'seven' }]);
+    heard.answer = () => page(1, 1, [{ id: 1 }, { id: 'seven' }]);
     await expect(repository().page(AuditFilter.initial, 1)).rejects.toBeInstanceOf(ApiException);
   });
 
@@ -66,7 +53,7 @@ describe('pages of the log', () => {
     ['empty pages up to the last give an empty last page', 1, 2, 0, [1, 2]],
     ['never more than ten further pages in a row', 1, 50, 30, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]],
   ])('with security alone, %s', async (_, start, last, found, asked) => {
-    answer = ({ query }) => {
+    heard.answer = ({ query }) => {
       const at = Number(query.get('page'));
       return page(at, last, [at === found ? { id: at, is_security: true } : { id: at }]);
     };
@@ -78,7 +65,7 @@ describe('pages of the log', () => {
   });
 
   it('without security alone an empty page is taken as it is', async () => {
-    answer = () => page(1, 5, []);
+    heard.answer = () => page(1, 5, []);
     const read = await fetchAuditPage(repository(), AuditFilter.initial, 1);
     expect(sent).toHaveLength(1);
     expect(read).toMatchObject({ items: [], page: 1, hasMore: true });
@@ -87,13 +74,13 @@ describe('pages of the log', () => {
 
 describe('one entry, the areas and a record history', () => {
   it('reads an entry and the areas; an answer that is no object fails', async () => {
-    answer = ({ path }) => ({ data: path === 'audit-logs/5' ? { id: 5, action: 'x' } : ['sales'] });
+    heard.answer = ({ path }) => ({ data: path === 'audit-logs/5' ? { id: 5, action: 'x' } : ['sales'] });
     expect((await repository().entry(5)).action).toBe('x');
     await expect(repository().actions()).rejects.toBeInstanceOf(ApiException);
   });
 
   it('puts the type and id each into one encoded segment', async () => {
-    answer = () => ({ data: { record: {}, entries: [{ id: 1 }] } });
+    heard.answer = () => ({ data: { record: {}, entries: [{ id: 1 }] } });
     const history = await repository().recordHistory('sale line', '12%');
     expect(sent[0]?.path).toBe('audit-logs/record/sale%20line/12%25');
     expect(history.label).toBe('sale line');

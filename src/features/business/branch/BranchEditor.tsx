@@ -5,7 +5,7 @@ import { useContainer } from '../../../platform/state';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { AppTextField } from '../../../ui/fields/AppTextField';
-import { FormNotifier, useForm } from '../../../ui/forms';
+import { FormNotifier, textFieldOf, useForm } from '../../../ui/forms';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { useStillShown } from '../../../ui/useStillShown';
@@ -61,6 +61,7 @@ export function BranchEditor({ branch, close, titleId }: BranchEditorProps) {
   );
   const [acting, setActing] = useState(false);
   const busy = form.submitting || acting;
+  const field = textFieldOf(notifier, busy);
   const banner = bannerFailure(form.error, SHOWN_FIELDS);
 
   const save = async () => {
@@ -124,24 +125,8 @@ export function BranchEditor({ branch, close, titleId }: BranchEditorProps) {
         enabled={!busy}
         fieldKey="branch.code"
       />
-      <AppTextField
-        label="Phone (optional)"
-        value={values.phone}
-        keyboard="phone"
-        onChanged={(phone) => notifier.set('phone', phone)}
-        error={notifier.fieldMessage('phone')}
-        enabled={!busy}
-        fieldKey="branch.phone"
-      />
-      <AppTextField
-        label="Email (optional)"
-        value={values.email}
-        keyboard="email"
-        onChanged={(email) => notifier.set('email', email)}
-        error={notifier.fieldMessage('email')}
-        enabled={!busy}
-        fieldKey="branch.email"
-      />
+      <AppTextField label="Phone (optional)" {...field('phone')} keyboard="phone" fieldKey="branch.phone" />
+      <AppTextField label="Email (optional)" {...field('email')} keyboard="email" fieldKey="branch.email" />
       <PrimaryButton
         label={branch ? 'Save' : 'Add branch'}
         busyLabel="Saving…"

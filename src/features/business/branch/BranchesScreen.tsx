@@ -1,19 +1,11 @@
-// "/setup/branches": every branch with its places, where branches and places are made, changed,
-// closed and opened again.
-import type { ReactNode } from 'react';
 import { useCan } from '../../../core/session';
-import { useContainer, useWatch } from '../../../platform/state';
 import { iconOffice, iconPlus, iconShop, iconWarehouse, PathIcon } from '../../../ui/icons';
 import { AppCard } from '../../../ui/kit/AppCard';
-import { ErrorView } from '../../../ui/kit/ErrorView';
 import { IconTile } from '../../../ui/kit/IconTile';
-import { PageBar } from '../../../ui/kit/PageBar';
-import { PageMain } from '../../../ui/kit/PageMain';
-import { PullToRefresh } from '../../../ui/kit/PullToRefresh';
-import { ScrollArea } from '../../../ui/kit/ScrollArea';
 import { StatusPill } from '../../../ui/kit/StatusPill';
-import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import { Tappable } from '../../../ui/kit/Tappable';
 import { useStillShown } from '../../../ui/useStillShown';
+import { CardsPage } from '../CardsPage';
 import { openBranchEditor } from './BranchEditor';
 import styles from './branches.module.css';
 import type { Branch, Warehouse } from './placeRecords';
@@ -47,20 +39,13 @@ function BranchCard({ branch, warehouses, mayManageBranches, mayManageWarehouses
   );
   return (
     <AppCard padding={{ left: 12, right: 12, top: 0, bottom: 0 }} testId={`branch.card.${branch.id}`}>
-      {mayManageBranches ? (
-        <button
-          type="button"
-          className={styles.row}
-          onClick={() => void openBranchEditor(branch)}
-          data-testid={`branch.row.${branch.id}`}
-        >
-          {branchRow}
-        </button>
-      ) : (
-        <div className={styles.row} data-testid={`branch.row.${branch.id}`}>
-          {branchRow}
-        </div>
-      )}
+      <Tappable
+        action={mayManageBranches ? () => void openBranchEditor(branch) : null}
+        className={styles.row}
+        testId={`branch.row.${branch.id}`}
+      >
+        {branchRow}
+      </Tappable>
       {warehouses.map((place) => {
         const content = (
           <>
@@ -79,20 +64,13 @@ function BranchCard({ branch, warehouses, mayManageBranches, mayManageWarehouses
         return (
           <div key={place.id}>
             <div className={styles.divider} />
-            {mayManageWarehouses ? (
-              <button
-                type="button"
-                className={styles.placeRow}
-                onClick={() => void openWarehouseEditor(null, place)}
-                data-testid={`warehouse.row.${place.id}`}
-              >
-                {content}
-              </button>
-            ) : (
-              <div className={styles.placeRow} data-testid={`warehouse.row.${place.id}`}>
-                {content}
-              </div>
-            )}
+            <Tappable
+              action={mayManageWarehouses ? () => void openWarehouseEditor(null, place) : null}
+              className={styles.placeRow}
+              testId={`warehouse.row.${place.id}`}
+            >
+              {content}
+            </Tappable>
           </div>
         );
       })}
@@ -115,8 +93,6 @@ function BranchCard({ branch, warehouses, mayManageBranches, mayManageWarehouses
 }
 
 export function BranchesScreen() {
-  const container = useContainer();
-  const places = useWatch(placesProvider);
   const mayManageBranches = useCan('branches.manage');
   const mayManageWarehouses = useCan('warehouses.manage') || mayManageBranches;
   const stillShown = useStillShown();
@@ -127,57 +103,39 @@ export function BranchesScreen() {
     if (saved && stillShown()) await openWarehouseEditor(saved, null, true);
   };
 
-  const reload = async () => {
-    container.invalidate(placesProvider.future);
-    await container.read(placesProvider.future).catch(() => undefined);
-  };
-
-  const list = places.value ?? null;
-  let body: ReactNode;
-  if (list === null && places.status === 'error') {
-    body = <ErrorView error={places.error} onRetry={() => container.invalidate(placesProvider.future)} />;
-  } else if (list === null) {
-    body = <LoadingSpinner />;
-  } else {
-    const byBranch = new Map<number, Warehouse[]>();
-    for (const place of list.warehouses) {
-      const ofBranch = byBranch.get(place.branchId);
-      if (ofBranch) ofBranch.push(place);
-      else byBranch.set(place.branchId, [place]);
-    }
-    body = (
-      <div className={styles.cards}>
-        <p className={styles.explanation}>
-          A branch is a shop. Its shops and stock rooms are where the stock is kept: the shop floor you sell
-          from, a stock room, a returns area.
-        </p>
-        {list.branches.map((branch) => (
-          <div key={branch.id} className={styles.cardSlot}>
-            <BranchCard
-              branch={branch}
-              warehouses={byBranch.get(branch.id) ?? []}
-              mayManageBranches={mayManageBranches}
-              mayManageWarehouses={mayManageWarehouses}
-            />
-          </div>
-        ))}
-      </div>
-    );
-  }
-
   return (
-    <PageMain className={styles.page} data-testid="branches.screen">
-      <PageBar title="Branches and warehouses" />
-      <PullToRefresh action={reload} className={styles.pull}>
-        <ScrollArea
-          className={styles.scroll}
-          label="Branches and warehouses"
-          pullScroller
-          data-testid="branches.list"
-        >
-          {body}
-        </ScrollArea>
-      </PullToRefresh>
+    <CardsPage
+      records={placesProvider}
+      title="Branches and warehouses"
+      testId="branches.screen"
+      scrollTestId="branches.list"
+      cards={(list) => {
+        const byBranch = new Map<number, Warehouse[]>();
+        for (const place of list.warehouses) {
+          const ofBranch = byBranch.get(place.branchId);
+          if (ofBranch) ofBranch.push(place);
+          else byBranch.set(place.branchId, [place]);
+        }
+        return (
+          <div className={styles.cards}>
+            <p className={styles.explanation}>
+              A branch is a shop. Its shops and stock rooms are where the stock is kept: the shop floor you
+              sell from, a stock room, a returns area.
+            </p>
+            {list.branches.map((branch) => (
+              <div key={branch.id} className={styles.cardSlot}>
+                <BranchCard
+                  branch={branch}
+                  warehouses={byBranch.get(branch.id) ?? []}
+                  mayManageBranches={mayManageBranches}
+                  mayManageWarehouses={mayManageWarehouses}
+                />
+              </div>
+            ))}
+          </div>
+        );
+      }}
+    >
       {mayManageBranches && (
         <button
           type="button"
@@ -190,6 +148,6 @@ export function BranchesScreen() {
           New branch
         </button>
       )}
-    </PageMain>
+    </CardsPage>
   );
 }

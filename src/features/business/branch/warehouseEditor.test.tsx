@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestNetwork, HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { noteWrites, type SentWrite } from '../../../../testing/standInEachTest';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import type { Branch, Warehouse } from './placeRecords';
 import { placesProvider, placesRevisionProvider } from './places';
@@ -9,18 +10,10 @@ import { openWarehouseEditor } from './WarehouseEditor';
 const net = createTestNetwork();
 const records = () =>
   (net.standIn.areas.catalogue as { records: { places: { id: number; is_active: boolean }[] } }).records;
-const bodies: { method: string; path: string; body: unknown }[] = [];
+const bodies: SentWrite[] = [];
 beforeAll(() => {
   net.server.listen({ onUnhandledRequest: 'error' });
-  net.server.events.on('request:start', async ({ request }) => {
-    if (request.method === 'GET') return;
-    const text = await request.clone().text();
-    bodies.push({
-      method: request.method,
-      path: new URL(request.url).pathname.replace('/api/v1/', ''),
-      body: text === '' ? undefined : JSON.parse(text),
-    });
-  });
+  noteWrites(net.server, bodies);
 });
 afterEach(() => {
   net.server.resetHandlers();

@@ -11,6 +11,7 @@ import {
   TEST_SITE,
 } from '../../../../testing/msw';
 import { createStandIn, type StandIn } from '../../../../testing/standIn';
+import { validationFailed } from '../../../../testing/standIn/envelope';
 import { businessArea } from '../../../../testing/standIn/routes/business';
 import { ApiClient, apiClientProvider } from '../../../core/api';
 import {
@@ -95,6 +96,13 @@ function draw() {
   return { controller };
 }
 
+/** The next opening is refused with these fields' messages, as "The submitted data is invalid.". */
+function refusesOpening(fields: Record<string, string[]>) {
+  net.server.use(
+    http.post(`${TEST_API}/business/onboarding`, () => validationFailed(fields), { once: true }),
+  );
+}
+
 /** The next setup the stand-in proposes. */
 function proposes(business: Record<string, unknown>) {
   net.server.use(
@@ -169,23 +177,7 @@ describe('the welcome page', () => {
 
   it('opens the form for a refusal that names only the currency', async () => {
     proposes({ name: 'Ada Stores' });
-    net.server.use(
-      http.post(
-        `${TEST_API}/business/onboarding`,
-        () =>
-          HttpResponse.json(
-            {
-              error: {
-                code: 'validation_failed',
-                message: 'The submitted data is invalid.',
-                details: { fields: { currency: ['That currency is not offered.'] } },
-              },
-            },
-            { status: 422 },
-          ),
-        { once: true },
-      ),
-    );
+    refusesOpening({ currency: ['That currency is not offered.'] });
     draw();
     fireEvent.click(await screen.findByTestId('welcome.open'));
     expect(await screen.findByText('That currency is not offered.')).toBeInTheDocument();
@@ -195,23 +187,7 @@ describe('the welcome page', () => {
 
   it('shows a refusal naming none of its fields in the banner', async () => {
     proposes({ name: 'Ada Stores' });
-    net.server.use(
-      http.post(
-        `${TEST_API}/business/onboarding`,
-        () =>
-          HttpResponse.json(
-            {
-              error: {
-                code: 'validation_failed',
-                message: 'The submitted data is invalid.',
-                details: { fields: { timezone: ['That zone is not offered.'] } },
-              },
-            },
-            { status: 422 },
-          ),
-        { once: true },
-      ),
-    );
+    refusesOpening({ timezone: ['That zone is not offered.'] });
     draw();
     fireEvent.click(await screen.findByTestId('welcome.open'));
     expect(await screen.findByText('That zone is not offered.')).toBeInTheDocument();

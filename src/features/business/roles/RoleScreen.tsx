@@ -28,6 +28,8 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { ScrollArea } from '../../../ui/kit/ScrollArea';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useStillShown } from '../../../ui/useStillShown';
+import pageStyles from '../cardsPage.module.css';
+import { chooseFromRecordMenu, type RecordMenuItem } from '../recordMenu';
 import { staffErrorText } from '../staff/staffRecords';
 import { BoardPermissionRow, type PermissionChange } from './PermissionRow';
 import type { PermissionCatalogue, RoleDetail } from './roleRecords';
@@ -39,37 +41,10 @@ import { PermissionSwitchboard } from './switchboard';
 type MenuChoice = 'rename' | 'delete';
 
 function chooseFromMenu(role: RoleDetail): Promise<MenuChoice | undefined> {
-  return openModal<MenuChoice | undefined>({
-    kind: 'sheet',
-    dismissed: undefined,
-    build: ({ close, titleId }) => (
-      <div className={styles.menu}>
-        <h2 id={titleId} className={styles.menuTitle}>
-          {role.name}
-        </h2>
-        {role.canRename && (
-          <button
-            type="button"
-            className={styles.menuItem}
-            data-testid="role.menu.rename"
-            onClick={() => close('rename')}
-          >
-            Rename
-          </button>
-        )}
-        {role.canDelete && (
-          <button
-            type="button"
-            className={styles.menuItem}
-            data-testid="role.menu.delete"
-            onClick={() => close('delete')}
-          >
-            Delete role
-          </button>
-        )}
-      </div>
-    ),
-  });
+  const items: RecordMenuItem<MenuChoice>[] = [];
+  if (role.canRename) items.push({ choice: 'rename', label: 'Rename', testId: 'role.menu.rename' });
+  if (role.canDelete) items.push({ choice: 'delete', label: 'Delete role', testId: 'role.menu.delete' });
+  return chooseFromRecordMenu(role.name, items);
 }
 
 function RenameDialogBody({
@@ -365,9 +340,9 @@ function RoleEditor({ id }: { id: number }) {
     ) : null;
 
   return (
-    <PageMain className={styles.page} data-testid="role.screen">
+    <PageMain className={pageStyles.page} data-testid="role.screen">
       <PageBar title={role?.name ?? 'Role'} actions={menu ? [menu] : []} />
-      <ScrollArea className={styles.scroll} label={role?.name ?? 'Role'}>
+      <ScrollArea className={pageStyles.scroll} label={role?.name ?? 'Role'}>
         {body}
       </ScrollArea>
       {editable && loaded !== null && (

@@ -1,19 +1,12 @@
-// "/roles": every role of the business, how many hold it and how much it may do, and a new role.
-import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { useContainer, useWatch } from '../../../platform/state';
+import { useContainer } from '../../../platform/state';
 import { iconChevronRight, iconLock, iconPerson, iconPlus, PathIcon } from '../../../ui/icons';
 import { AppCard } from '../../../ui/kit/AppCard';
-import { ErrorView } from '../../../ui/kit/ErrorView';
-import { PageBar } from '../../../ui/kit/PageBar';
-import { PageMain } from '../../../ui/kit/PageMain';
-import { PullToRefresh } from '../../../ui/kit/PullToRefresh';
-import { ScrollArea } from '../../../ui/kit/ScrollArea';
 import { StatusPill } from '../../../ui/kit/StatusPill';
-import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useStillShown } from '../../../ui/useStillShown';
+import { CardsPage } from '../CardsPage';
 import { openNewRoleSheet } from './NewRoleSheet';
-import type { RoleDetail } from './roleRecords';
+import type { PermissionCatalogue, RoleDetail } from './roleRecords';
 import styles from './roles.module.css';
 import { permissionCatalogueProvider } from './rolesRepository';
 import { copyableRoles, OWNER_ROLE_KEY, roleCardLine } from './roleWords';
@@ -51,67 +44,43 @@ export function RolesScreen() {
   const container = useContainer();
   const navigate = useNavigate();
   const stillShown = useStillShown();
-  const catalogue = useWatch(permissionCatalogueProvider);
 
-  const reload = async () => {
-    container.invalidate(permissionCatalogueProvider.future);
-    await container.read(permissionCatalogueProvider.future).catch(() => undefined);
-  };
-
-  const loaded = catalogue.value ?? null;
-  const makeRole = async () => {
-    if (loaded === null) return;
+  const makeRole = async (loaded: PermissionCatalogue) => {
     const made = await openNewRoleSheet(copyableRoles(loaded.roles));
     if (made === undefined || !stillShown()) return;
     container.invalidate(permissionCatalogueProvider.future);
     navigate(`/roles/${made.id}`);
   };
 
-  let body: ReactNode;
-  if (loaded === null && catalogue.status === 'error') {
-    body = (
-      <ErrorView
-        error={catalogue.error}
-        onRetry={() => container.invalidate(permissionCatalogueProvider.future)}
-      />
-    );
-  } else if (loaded === null) {
-    body = <LoadingSpinner />;
-  } else {
-    body = (
-      <div className={styles.cards}>
-        <p className={styles.explanation}>
-          Everyone you give a role to can do what that role allows. Change a role and it changes for everybody
-          who holds it, here and on the website, straight away.
-        </p>
-        {loaded.roles.map((role) => (
-          <RoleCard
-            key={role.id}
-            role={role}
-            permissionCount={loaded.permissionCount}
-            onOpen={() => navigate(`/roles/${role.id}`)}
-          />
-        ))}
-        <button
-          type="button"
-          className={styles.newRole}
-          data-testid="roles.new"
-          onClick={() => void makeRole()}
-        >
-          <PathIcon icon={iconPlus} size={20} />A role of your own
-        </button>
-      </div>
-    );
-  }
-
   return (
-    <PageMain className={styles.page} data-testid="roles.screen">
-      <PageBar title="Roles and permissions" />
-      <PullToRefresh action={reload} className={styles.pull}>
-        <ScrollArea className={styles.scroll} label="Roles and permissions" pullScroller>
-          {body}
-        </ScrollArea>
-      </PullToRefresh>
-    </PageMain>
+    <CardsPage
+      records={permissionCatalogueProvider}
+      title="Roles and permissions"
+      testId="roles.screen"
+      cards={(loaded) => (
+        <div className={styles.cards}>
+          <p className={styles.explanation}>
+            Everyone you give a role to can do what that role allows. Change a role and it changes for
+            everybody who holds it, here and on the website, straight away.
+          </p>
+          {loaded.roles.map((role) => (
+            <RoleCard
+              key={role.id}
+              role={role}
+              permissionCount={loaded.permissionCount}
+              onOpen={() => navigate(`/roles/${role.id}`)}
+            />
+          ))}
+          <button
+            type="button"
+            className={styles.newRole}
+            data-testid="roles.new"
+            onClick={() => void makeRole(loaded)}
+          >
+            <PathIcon icon={iconPlus} size={20} />A role of your own
+          </button>
+        </div>
+      )}
+    />
   );
 }

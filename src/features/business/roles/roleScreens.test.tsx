@@ -1,21 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createTestNetwork, HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { describe, expect, it } from 'vitest';
+import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { standInEachTest } from '../../../../testing/standInEachTest';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { EMPTY_ROLE_NAME } from './NewRoleSheet';
 import { RoleScreen } from './RoleScreen';
 import { RolesScreen } from './RolesScreen';
 import { permissionCatalogueProvider } from './rolesRepository';
 
-let net = createTestNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.close();
-  net = createTestNetwork();
-  net.server.listen({ onUnhandledRequest: 'error' });
-});
-afterAll(() => net.server.close());
+const net = standInEachTest();
 
 /** Every write the page sends to the roles paths. */
 function recordWrites() {

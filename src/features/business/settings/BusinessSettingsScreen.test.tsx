@@ -11,14 +11,11 @@ import {
 } from '../../../../testing/msw';
 import { createStandIn, type StandIn } from '../../../../testing/standIn';
 import { businessArea } from '../../../../testing/standIn/routes/business';
-import { ApiClient, apiClientProvider } from '../../../core/api';
 import { BuildConfig, buildConfigProvider } from '../../../core/config';
-import { onlineProbeIntervalProvider } from '../../../core/config/online';
-import { Session, SessionHolder, sessionProvider } from '../../../core/session';
 import { imagePickerProvider, MemoryImagePicker } from '../../../platform/imagePicker';
 import { HUGE_PICTURE_REFUSED, hugePng } from '../../../platform/imagePicker/testPictures';
-import { Container, Notifier } from '../../../platform/state';
-import { drawWith } from '../../../ui/signedInTestKit';
+import { type Container, Notifier } from '../../../platform/state';
+import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { type SessionController, sessionControllerProvider } from '../../auth';
 import { BusinessSettingsScreen } from './BusinessSettingsScreen';
 
@@ -44,28 +41,13 @@ class CountingController extends Notifier<null> {
 }
 
 function draw(role: 'owner' | 'cashier') {
-  const person = standIn.users.find((user) => user.role === role)!;
-  const client = new ApiClient({ siteAddress: TEST_SITE }, null);
-  client.token = standIn.issueToken(person);
-  const session = new Session({
-    userId: person.id,
-    userName: person.name,
-    permissions: person.permissions,
-    businessId: standIn.business.id,
-    currency: standIn.business.currency,
-  });
   const picker = new MemoryImagePicker();
   const controller = new CountingController(null);
-  const container = new Container({
-    overrides: [
-      apiClientProvider.overrideWith(client),
-      sessionProvider.overrideWithNotifier(() => new SessionHolder(session)),
-      onlineProbeIntervalProvider.overrideWith(null),
-      buildConfigProvider.overrideWith(new BuildConfig(TEST_SITE)),
-      imagePickerProvider.overrideWith(picker),
-      sessionControllerProvider.overrideWithNotifier(() => controller as unknown as SessionController),
-    ],
-  });
+  const { container } = signedInAs({ standIn }, role, [
+    buildConfigProvider.overrideWith(new BuildConfig(TEST_SITE)),
+    imagePickerProvider.overrideWith(picker),
+    sessionControllerProvider.overrideWithNotifier(() => controller as unknown as SessionController),
+  ]);
   containers.push(container);
   const view = drawWith(
     container,

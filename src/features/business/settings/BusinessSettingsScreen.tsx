@@ -357,14 +357,40 @@ export function BusinessSettingsScreen() {
     );
   } else {
     const record = profile;
-    const change = (testId: string, editor: () => SettingsEditor) =>
-      mayChange ? (
-        <ChangeButton testId={testId} onPress={() => void openEditor(editor(), record)} />
-      ) : (
-        <span />
-      );
+    /** One card of settings; "Change" opens the group's editor where the person may change it. */
+    const group = (key: string, title: string, editor: () => SettingsEditor, rows: ReactNode) => (
+      <AppCard
+        key={key}
+        title={title}
+        padding={0}
+        testId={`settings.group.${key}`}
+        trailing={
+          mayChange ? (
+            <ChangeButton
+              testId={`settings.change.${key}`}
+              onPress={() => void openEditor(editor(), record)}
+            />
+          ) : (
+            <span />
+          )
+        }
+      >
+        {rows}
+      </AppCard>
+    );
     const switchEnabled = mayChange && savingSwitch === null;
     const onMoved = (key: string, on: boolean) => void moveSwitch(record, key, on);
+    /** A setting that is on or off, moved where it stands; `flatKey` is its name in a save. */
+    const settingSwitch = (flatKey: string, setting: string, title: string, subtitle: string) => (
+      <SwitchRow
+        title={title}
+        subtitle={subtitle}
+        flatKey={flatKey}
+        on={record.settingIsOn(setting)}
+        enabled={switchEnabled}
+        onMoved={onMoved}
+      />
+    );
     const branchId = record.settingId('inventory.default_branch_id');
     const warehouseId = record.settingId('inventory.default_warehouse_id');
     const usualBranch = branches.find((branch) => branch.id === branchId);
@@ -376,81 +402,71 @@ export function BusinessSettingsScreen() {
         onDetails={mayChange ? () => void openEditor(detailsEditor(record), record) : undefined}
         onLogo={mayChange ? () => void changeLogo(record) : undefined}
       />,
-      <AppCard
-        key="money"
-        title="Money and tax"
-        padding={0}
-        testId="settings.group.money"
-        trailing={change('settings.change.money', () => moneyEditor(record))}
-      >
-        <ValueRow label="Currency" value={currencyRow(record)} />
-        <ValueRow label="Country" value={countryRow(record)} />
-        <ValueRow label="Timezone" value={zoneRow(record)} />
-        <ValueRow label="Tax" value={taxRow(record)} />
-        <ValueRow label="Tax number" value={record.settingText('tax.identification_number') ?? 'Not set'} />
-        <SwitchRow
-          title="Prices already include tax"
-          subtitle="On: the shelf price is what the customer pays. Off: tax is added on top when you sell."
-          flatKey="prices_include_tax"
-          on={record.settingIsOn('tax.prices_include_tax')}
-          enabled={switchEnabled}
-          onMoved={onMoved}
-        />
-      </AppCard>,
-      <AppCard
-        key="numbers"
-        title="Document numbers"
-        padding={0}
-        testId="settings.group.numbers"
-        trailing={change('settings.change.numbers', () => numbersEditor(record))}
-      >
-        <ValueRow label="Invoices" value={record.settingText('numbering.examples.invoice') ?? '—'} />
-        <ValueRow label="Receipts" value={record.settingText('numbering.examples.receipt') ?? '—'} />
-        <ValueRow
-          label="Purchase orders"
-          value={record.settingText('numbering.examples.purchase_order') ?? '—'}
-        />
-        <ValueRow label="Start again" value={cadenceRow(record)} />
-        <SwitchRow
-          title="Put the year in the number"
-          subtitle="INV-2026-000001 rather than INV-000001"
-          flatKey="number_include_year"
-          on={record.settingIsOn('numbering.include_year')}
-          enabled={switchEnabled}
-          onMoved={onMoved}
-        />
-      </AppCard>,
-      <AppCard
-        key="year"
-        title="Financial year"
-        padding={0}
-        testId="settings.group.year"
-        trailing={change('settings.change.year', () => yearEditor(record))}
-      >
-        <ValueRow label="Starts" value={yearStartsRow(record)} />
-        <ValueRow label="This year" value={thisYearRow(record)} />
-      </AppCard>,
-      <AppCard
-        key="stock"
-        title="Stock and selling"
-        padding={0}
-        testId="settings.group.stock"
-        trailing={change('settings.change.stock', () => stockEditor(record, branches, warehouses))}
-      >
-        <ValueRow label="Low stock at" value={lowStockRow(record)} />
-        <ValueRow label="Big-sale alert" value={bigSaleRow(record)} />
-        {usualBranch !== undefined && <ValueRow label="Usual branch" value={usualBranch.name} />}
-        {usualPlace !== undefined && <ValueRow label="Usual shop or stock room" value={usualPlace.name} />}
-        <ValueRow label="Quotes are good for" value={quotesRow(record)} />
-        <SwitchRow
-          title="Count the cash drawer each shift"
-          subtitle="Before taking cash, the cashier counts the money already in the drawer, and counts it again at closing."
-          flatKey="require_till_session"
-          on={record.settingIsOn('sales.require_till_session')}
-          enabled={switchEnabled}
-          onMoved={onMoved}
-        />
-      </AppCard>,
+      group(
+        'money',
+        'Money and tax',
+        () => moneyEditor(record),
+        <>
+          <ValueRow label="Currency" value={currencyRow(record)} />
+          <ValueRow label="Country" value={countryRow(record)} />
+          <ValueRow label="Timezone" value={zoneRow(record)} />
+          <ValueRow label="Tax" value={taxRow(record)} />
+          <ValueRow label="Tax number" value={record.settingText('tax.identification_number') ?? 'Not set'} />
+          {settingSwitch(
+            'prices_include_tax',
+            'tax.prices_include_tax',
+            'Prices already include tax',
+            'On: the shelf price is what the customer pays. Off: tax is added on top when you sell.',
+          )}
+        </>,
+      ),
+      group(
+        'numbers',
+        'Document numbers',
+        () => numbersEditor(record),
+        <>
+          <ValueRow label="Invoices" value={record.settingText('numbering.examples.invoice') ?? '—'} />
+          <ValueRow label="Receipts" value={record.settingText('numbering.examples.receipt') ?? '—'} />
+          <ValueRow
+            label="Purchase orders"
+            value={record.settingText('numbering.examples.purchase_order') ?? '—'}
+          />
+          <ValueRow label="Start again" value={cadenceRow(record)} />
+          {settingSwitch(
+            'number_include_year',
+            'numbering.include_year',
+            'Put the year in the number',
+            'INV-2026-000001 rather than INV-000001',
+          )}
+        </>,
+      ),
+      group(
+        'year',
+        'Financial year',
+        () => yearEditor(record),
+        <>
+          <ValueRow label="Starts" value={yearStartsRow(record)} />
+          <ValueRow label="This year" value={thisYearRow(record)} />
+        </>,
+      ),
+      group(
+        'stock',
+        'Stock and selling',
+        () => stockEditor(record, branches, warehouses),
+        <>
+          <ValueRow label="Low stock at" value={lowStockRow(record)} />
+          <ValueRow label="Big-sale alert" value={bigSaleRow(record)} />
+          {usualBranch !== undefined && <ValueRow label="Usual branch" value={usualBranch.name} />}
+          {usualPlace !== undefined && <ValueRow label="Usual shop or stock room" value={usualPlace.name} />}
+          <ValueRow label="Quotes are good for" value={quotesRow(record)} />
+          {settingSwitch(
+            'require_till_session',
+            'sales.require_till_session',
+            'Count the cash drawer each shift',
+            'Before taking cash, the cashier counts the money already in the drawer, and counts it again at closing.',
+          )}
+        </>,
+      ),
     ];
     body = (
       <PullToRefresh action={refresh} className={frame.body}>

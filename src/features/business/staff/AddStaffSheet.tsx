@@ -5,7 +5,7 @@ import { type ReactNode, useState } from 'react';
 import { useContainer, useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { AppTextField, SegmentedControl } from '../../../ui/fields';
-import { FormNotifier, useForm } from '../../../ui/forms';
+import { FormNotifier, textFieldOf, useForm } from '../../../ui/forms';
 import { iconLock, iconMail } from '../../../ui/icons';
 import { ErrorView, NoticeBanner, PrimaryButton, SectionLabel } from '../../../ui/kit';
 import { LoadingSpinner } from '../../../ui/lists';
@@ -70,6 +70,7 @@ export function AddStaffSheet({
   );
   const values = form.values;
   const busy = form.submitting;
+  const field = textFieldOf(notifier, busy);
   const way: Way = values.invite ? 'invite' : 'password';
   const banner = bannerFailure(form.error, SHOWN[way]);
 
@@ -137,46 +138,28 @@ export function AddStaffSheet({
             : 'For somebody without their email to hand. Tell them the password; they can change it.'}
         </p>
         {banner && <NoticeBanner tone="error" text={staffErrorText(banner)} />}
-        {!values.invite && (
-          <AppTextField
-            label="Name"
-            value={values.name}
-            onChanged={(name) => notifier.set('name', name)}
-            error={notifier.fieldMessage('name')}
-            enabled={!busy}
-            fieldKey="staff.name"
-          />
-        )}
+        {!values.invite && <AppTextField label="Name" {...field('name')} fieldKey="staff.name" />}
         <AppTextField
           label="Email"
-          value={values.email}
+          {...field('email')}
           keyboard="email"
           leadingIcon={iconMail}
-          onChanged={(email) => notifier.set('email', email)}
-          error={notifier.fieldMessage('email')}
-          enabled={!busy}
           fieldKey="staff.email"
         />
         {!values.invite && (
           <>
             <AppTextField
               label="Phone (optional)"
-              value={values.phone}
+              {...field('phone')}
               keyboard="phone"
-              onChanged={(phone) => notifier.set('phone', phone)}
-              error={notifier.fieldMessage('phone')}
-              enabled={!busy}
               fieldKey="staff.phone"
             />
             <AppTextField
               label="Password"
-              value={values.password}
+              {...field('password')}
               obscure
               leadingIcon={iconLock}
               help="At least 12 characters, with capitals, small letters and numbers"
-              onChanged={(password) => notifier.set('password', password)}
-              error={notifier.fieldMessage('password')}
-              enabled={!busy}
               fieldKey="staff.password"
             />
           </>

@@ -3,10 +3,10 @@ import { ApiException } from '../../../core/api';
 import { formatShortDate } from '../../../core/format';
 import { useContainer, useWatch } from '../../../platform/state';
 import { showConfirmDialog, useQueueSnack } from '../../../ui/dialogs';
-import { openModal } from '../../../ui/dialogs/dialogStack';
 import { iconMail, iconMenu, PathIcon } from '../../../ui/icons';
 import { AppCard } from '../../../ui/kit';
 import { useStillShown } from '../../../ui/useStillShown';
+import { chooseFromRecordMenu } from '../recordMenu';
 import styles from './invitations.module.css';
 import { type StaffInvitation, staffErrorText } from './staffRecords';
 import { staffInvitationsProvider, staffRepositoryProvider } from './staffRepository';
@@ -14,33 +14,14 @@ import { staffInvitationsProvider, staffRepositoryProvider } from './staffReposi
 type Action = 'resend' | 'revoke';
 
 function chooseAction(invitation: StaffInvitation): Promise<Action | undefined> {
-  return openModal<Action | undefined>({
-    kind: 'sheet',
-    dismissed: undefined,
-    build: ({ close, titleId }) => (
-      <div className={styles.menu}>
-        <h2 id={titleId} className={styles.menuTitle}>
-          {invitation.email}
-        </h2>
-        <button
-          type="button"
-          className={styles.menuItem}
-          data-testid="invitation.resend"
-          onClick={() => close('resend')}
-        >
-          Send it again
-        </button>
-        <button
-          type="button"
-          className={styles.menuItem}
-          data-testid="invitation.revoke"
-          onClick={() => close('revoke')}
-        >
-          Withdraw
-        </button>
-      </div>
-    ),
-  });
+  return chooseFromRecordMenu<Action>(
+    invitation.email,
+    [
+      { choice: 'resend', label: 'Send it again', testId: 'invitation.resend' },
+      { choice: 'revoke', label: 'Withdraw', testId: 'invitation.revoke' },
+    ],
+    { longTitle: true },
+  );
 }
 
 export function InvitationsList() {

@@ -4,7 +4,7 @@ import { sessionProvider } from '../../../core/session';
 import { useContainer, useWatch } from '../../../platform/state';
 import { openModal } from '../../../ui/dialogs/dialogStack';
 import { AppTextField } from '../../../ui/fields';
-import { FormNotifier, useForm } from '../../../ui/forms';
+import { FormNotifier, textFieldOf, useForm } from '../../../ui/forms';
 import { iconMail } from '../../../ui/icons';
 import { NoticeBanner, PrimaryButton } from '../../../ui/kit';
 import { useStillShown } from '../../../ui/useStillShown';
@@ -55,6 +55,7 @@ export function StaffDetailsSheet({
   );
   const values = form.values;
   const busy = form.submitting;
+  const field = textFieldOf(notifier, busy);
   const banner = bannerFailure(form.error, SHOWN);
 
   const save = async () => {
@@ -69,32 +70,19 @@ export function StaffDetailsSheet({
           {`Change ${member.name}`}
         </h2>
         {banner && <NoticeBanner tone="error" text={staffErrorText(banner, beyondMe)} />}
-        <AppTextField
-          label="Name"
-          value={values.name}
-          onChanged={(name) => notifier.set('name', name)}
-          error={notifier.fieldMessage('name')}
-          enabled={!busy}
-          fieldKey="staff.details.name"
-        />
+        <AppTextField label="Name" {...field('name')} fieldKey="staff.details.name" />
         <AppTextField
           label="Email"
-          value={values.email}
+          {...field('email')}
           keyboard="email"
           leadingIcon={iconMail}
           help={addressChanged(values.email, member.email) ? NEW_ADDRESS_HELP : undefined}
-          onChanged={(email) => notifier.set('email', email)}
-          error={notifier.fieldMessage('email')}
-          enabled={!busy}
           fieldKey="staff.details.email"
         />
         <AppTextField
           label="Phone (optional)"
-          value={values.phone}
+          {...field('phone')}
           keyboard="phone"
-          onChanged={(phone) => notifier.set('phone', phone)}
-          error={notifier.fieldMessage('phone')}
-          enabled={!busy}
           fieldKey="staff.details.phone"
         />
       </div>

@@ -1,33 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createTestNetwork, HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { describe, expect, it } from 'vitest';
+import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { standInEachTest } from '../../../../testing/standInEachTest';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { StaffMemberScreen } from './StaffMemberScreen';
 import { StaffMember } from './staffRecords';
 
-let net = createTestNetwork();
-const sent: { method: string; path: string; body: unknown }[] = [];
-function listen() {
-  net.server.listen({ onUnhandledRequest: 'error' });
-  net.server.events.on('request:start', async ({ request }) => {
-    if (request.method === 'GET') return;
-    const text = await request.clone().text();
-    sent.push({
-      method: request.method,
-      path: new URL(request.url).pathname.replace('/api/v1/', ''),
-      body: text === '' ? undefined : JSON.parse(text),
-    });
-  });
-}
-beforeAll(listen);
-afterEach(() => {
-  net.server.close();
-  net = createTestNetwork();
-  listen();
-  sent.length = 0;
-});
-afterAll(() => net.server.close());
+const net = standInEachTest();
+const { sent } = net;
 
 /** Gives or takes rights of the stand-in's people of a role, before anybody signs in. */
 function rights(role: 'owner' | 'manager', add: string[], remove: string[] = []) {

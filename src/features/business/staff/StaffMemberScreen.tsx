@@ -315,27 +315,24 @@ export function StaffMemberScreen() {
           {!isMe && (
             <>
               <hr className={styles.divider} />
-              {member.isEnabled ? (
-                <ActionRow
-                  icon={iconBlocked}
-                  title="Switch off their access"
-                  subtitle="For somebody who has left. Their records stay."
-                  tone="bad"
-                  disabled={busy}
-                  onTap={() => void switchAccess(member)}
-                  testId="staff.switch"
-                />
-              ) : (
-                <ActionRow
-                  icon={iconCheckCircle}
-                  title="Switch their access back on"
-                  subtitle="They sign in with the password they had."
-                  tone="good"
-                  disabled={busy}
-                  onTap={() => void switchAccess(member)}
-                  testId="staff.switch"
-                />
-              )}
+              <ActionRow
+                {...(member.isEnabled
+                  ? {
+                      icon: iconBlocked,
+                      title: 'Switch off their access',
+                      subtitle: 'For somebody who has left. Their records stay.',
+                      tone: 'bad',
+                    }
+                  : {
+                      icon: iconCheckCircle,
+                      title: 'Switch their access back on',
+                      subtitle: 'They sign in with the password they had.',
+                      tone: 'good',
+                    })}
+                disabled={busy}
+                onTap={() => void switchAccess(member)}
+                testId="staff.switch"
+              />
             </>
           )}
         </AppCard>,

@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createTestNetwork, HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { standInEachTest } from '../../../../testing/standInEachTest';
 import { currentUserIdProvider } from '../../../core/session';
 import { routeLookupProvider } from '../../../core/shell';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
@@ -9,15 +10,8 @@ import { StaffScreen } from './StaffScreen';
 import { passingStaff, shownFilters, staffCounts } from './staffFilter';
 import { StaffMember } from './staffRecords';
 
-let net = createTestNetwork();
-beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  net.server.close();
-  net = createTestNetwork();
-  net.server.listen({ onUnhandledRequest: 'error' });
-  setWidth(390);
-});
-afterAll(() => net.server.close());
+const net = standInEachTest();
+afterEach(() => setWidth(390));
 
 function setWidth(width: number) {
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });

@@ -1,33 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { HttpResponse, http, setupServer, TEST_API, TEST_SITE } from '../../../../testing/msw';
+import { describe, expect, it } from 'vitest';
+import { TEST_SITE } from '../../../../testing/msw';
 import { ApiClient, ApiException, apiClientProvider, errorText } from '../../../core/api';
 import { Session, SessionHolder, sessionProvider } from '../../../core/session';
 import { Container } from '../../../platform/state';
+import { answeringServer } from '../businessTestKit';
 import { StaffInvitation, StaffMember, staffErrorText } from './staffRecords';
 import { StaffRepository, staffInvitationsProvider } from './staffRepository';
 
-type Sent = { method: string; path: string; query: URLSearchParams; body: unknown };
-const sent: Sent[] = [];
-let answer: (request: Sent) => unknown = () => ({ data: {} });
-const server = setupServer(
-  http.all(`${TEST_API}/*`, async ({ request }) => {
-    const url = new URL(request.url);
-    const text = request.method === 'GET' ? '' : await request.text();
-    const one = {
-      method: request.method,
-      path: url.pathname.replace('/api/v1/', ''),
-      query: url.searchParams,
-      body: text === '' ? undefined : JSON.parse(text),
-    };
-    sent.push(one);
-    return HttpResponse.json(answer(one) as Record<string, unknown>);
-  }),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  sent.length = 0;
-});
-afterAll(() => server.close());
+const heard = answeringServer();
+const { sent } = heard;
 
 const client = () => new ApiClient({ siteAddress: TEST_SITE }, null);
 const repository = () => new StaffRepository(client());
@@ -116,7 +97,7 @@ describe('the staff refusals', () => {
 
 describe('the staff calls', () => {
   it('reads 250 people in three pages of 100 and stops at the last', async () => {
-    answer = ({ query }) => {
+    heard.answer = ({ query }) => {
       const at = Number(query.get('page'));
       const count = at < 3 ? 100 : 50;
       return page(
@@ -135,13 +116,13 @@ describe('the staff calls', () => {
   });
 
   it('asks a server that always reports more pages 40 times and no more', async () => {
-    answer = ({ query }) => page(Number(query.get('page')), 999, [{ id: Number(query.get('page')) }]);
+    heard.answer = ({ query }) => page(Number(query.get('page')), 999, [{ id: Number(query.get('page')) }]);
     expect(await repository().list()).toHaveLength(40);
     expect(sent).toHaveLength(40);
   });
 
   it('reads pending invitations without a page size', async () => {
-    answer = ({ query }) => page(Number(query.get('page')), 2, [{ id: Number(query.get('page')) }]);
+    heard.answer = ({ query }) => page(Number(query.get('page')), 2, [{ id: Number(query.get('page')) }]);
     expect((await repository().pendingInvitations()).map((invitation) => invitation.id)).toEqual([1, 2]);
     expect(sent.map(({ path, query }) => [path, query.get('status'), query.has('per_page')])).toEqual([
       ['staff/invitations', 'pending', false],
@@ -150,7 +131,7 @@ describe('the staff calls', () => {
   });
 
   it('sends details trimmed and a blank phone as null', async () => {
-    answer = () => ({ data: { id: 9, name: 'Ada' } });
+    heard.answer = () => ({ data: { id: 9, name: 'Ada' } });
     await repository().updateDetails(9, '  Ada Obi ', ' ada@demo.test ', '   ');
     await repository().updateDetails(9, 'Ada', 'ada@demo.test', ' 0803 ');
     expect(sent.map(({ method, path, body }) => [method, path, body])).toEqual([
@@ -160,7 +141,9 @@ describe('the staff calls', () => {
   });
 
   it('sends whole sets and switches to their own paths', async () => {
-    answer = ({ path }) => ({ data: path.endsWith('branches') ? [{ id: 2, name: 'Yaba' }, 'x'] : { id: 9 } });
+    heard.answer = ({ path }) => ({
+      data: path.endsWith('branches') ? [{ id: 2, name: 'Yaba' }, 'x'] : { id: 9 },
+    });
     const staff = repository();
     expect(await staff.setBranches(9, [])).toEqual([{ id: 2, name: 'Yaba' }]);
     await staff.setRoles(9, [1, 4]);
@@ -175,9 +158,9 @@ describe('the staff calls', () => {
   });
 
   it('fails a single-record answer that is not an object and reads a list answer that is not a list as empty', async () => {
-    answer = () => ({ data: [1] });
+    heard.answer = () => ({ data: [1] });
     await expect(repository().member(3)).rejects.toBeInstanceOf(ApiException);
-    answer = () => ({ data: { id: 1 } });
+    heard.answer = () => ({ data: { id: 1 } });
     expect(await repository().roles()).toEqual([]);
   });
 });
@@ -202,7 +185,7 @@ describe('the pending invitations provider', () => {
   });
 
   it('reads the invitations for a session that may manage staff', async () => {
-    answer = () => page(1, 1, [{ id: 4, email: 'x@demo.test' }]);
+    heard.answer = () => page(1, 1, [{ id: 4, email: 'x@demo.test' }]);
     const invitations = await containerFor(['staff.manage']).read(staffInvitationsProvider.future);
     expect(invitations.map((invitation) => invitation.email)).toEqual(['x@demo.test']);
   });
