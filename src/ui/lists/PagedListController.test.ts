@@ -1,7 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ItemPage } from '../../core/api';
 import { PagedListController } from './PagedListController';
-import { deferred, pageOf as page } from './testHarness';
+
+const page = (n: number, items: number[], hasMore: boolean, total?: number): ItemPage<number> => ({
+  items,
+  page: n,
+  hasMore,
+  total: total ?? null,
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
 
 describe('PagedListController', () => {
   it('starts on page 1 with nothing, and resets from a first page', () => {
