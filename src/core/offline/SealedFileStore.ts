@@ -35,6 +35,11 @@ function startsWithPrefix(bytes: Uint8Array): boolean {
   return true;
 }
 
+/** The cipher's settings for one nonce, the same for sealing and opening. */
+function gcmParams(nonce: Uint8Array): AesGcmParams {
+  return { name: 'AES-GCM', iv: nonce as BufferSource, tagLength: TAG_BYTES * 8 };
+}
+
 /** The app's one AES-GCM cipher: 256-bit keys, 12-byte nonces, 16-byte tags, no associated data. */
 export const offlineCipher = {
   importKey(raw: Uint8Array): Promise<CryptoKey> {
@@ -45,20 +50,12 @@ export const offlineCipher = {
   },
   /** The ciphertext followed by the tag. */
   async seal(key: CryptoKey, nonce: Uint8Array, plain: Uint8Array): Promise<Uint8Array> {
-    const sealed = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv: nonce as BufferSource, tagLength: TAG_BYTES * 8 },
-      key,
-      plain as BufferSource,
-    );
+    const sealed = await crypto.subtle.encrypt(gcmParams(nonce), key, plain as BufferSource);
     return new Uint8Array(sealed);
   },
   /** The plaintext; raises when the tag does not match. */
   async open(key: CryptoKey, nonce: Uint8Array, sealed: Uint8Array): Promise<Uint8Array> {
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: nonce as BufferSource, tagLength: TAG_BYTES * 8 },
-      key,
-      sealed as BufferSource,
-    );
+    const plain = await crypto.subtle.decrypt(gcmParams(nonce), key, sealed as BufferSource);
     return new Uint8Array(plain);
   },
 };

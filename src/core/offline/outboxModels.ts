@@ -159,60 +159,15 @@ function readTender(json: Json): OutboxTender {
   };
 }
 
-/** One sale made offline. Read-only: a change is a copy (`copyWith`). */
-export class OutboxEntry implements OutboxEntryFields {
-  readonly key: string;
-  readonly receiptNumber: string;
-  readonly userId: number;
-  readonly userName: string;
-  readonly businessId: number;
-  readonly warehouseId: number;
-  readonly warehouseName: string;
-  readonly deviceName: string | null;
-  readonly customerId: number | null;
-  readonly customerName: string | null;
-  readonly soldAt: Date;
-  readonly pricesOn: string | null;
-  readonly lines: readonly OutboxLine[];
-  readonly tenders: readonly OutboxTender[];
-  readonly subtotal: string;
-  readonly tax: string;
-  readonly total: string;
-  readonly status: OutboxStatus;
-  readonly problem: string | null;
-  readonly reference: string | null;
-  readonly saleId: number | null;
-  readonly sentAt: Date | null;
-  readonly abandonedDraftId: number | null;
-  readonly flagged: boolean;
+/** One sale made offline, holding the fields it was made from. Read-only: a change is a copy (`copyWith`). */
+export interface OutboxEntry extends OutboxEntryFields {}
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor sets every field the interface names.
+export class OutboxEntry {
   /** The entry's JSON text, written on first use: the entry never changes, so neither does it. */
   #jsonText: string | undefined;
 
   constructor(fields: OutboxEntryFields) {
-    this.key = fields.key;
-    this.receiptNumber = fields.receiptNumber;
-    this.userId = fields.userId;
-    this.userName = fields.userName;
-    this.businessId = fields.businessId;
-    this.warehouseId = fields.warehouseId;
-    this.warehouseName = fields.warehouseName;
-    this.deviceName = fields.deviceName;
-    this.customerId = fields.customerId;
-    this.customerName = fields.customerName;
-    this.soldAt = fields.soldAt;
-    this.pricesOn = fields.pricesOn;
-    this.lines = fields.lines;
-    this.tenders = fields.tenders;
-    this.subtotal = fields.subtotal;
-    this.tax = fields.tax;
-    this.total = fields.total;
-    this.status = fields.status;
-    this.problem = fields.problem;
-    this.reference = fields.reference;
-    this.saleId = fields.saleId;
-    this.sentAt = fields.sentAt;
-    this.abandonedDraftId = fields.abandonedDraftId;
-    this.flagged = fields.flagged;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

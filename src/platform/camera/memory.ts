@@ -1,13 +1,13 @@
+import { CameraListeners } from './listeners';
 import {
   type CameraController,
   type CameraScanner,
   CameraScannerException,
   type ControllerOptions,
-  type DetectedCode,
 } from './types';
 
 /** A camera for tests: `show` delivers a detection; `refuse` makes the next start fail. */
-export class MemoryCameraController implements CameraController {
+export class MemoryCameraController extends CameraListeners implements CameraController {
   failure: CameraScannerException | null = null;
   running = false;
   torch = false;
@@ -15,10 +15,9 @@ export class MemoryCameraController implements CameraController {
   starts = 0;
   stops = 0;
   nextFailure: CameraScannerException | null = null;
-  readonly #detect = new Set<(codes: readonly DetectedCode[]) => void>();
-  readonly #listeners = new Set<() => void>();
-
-  constructor(readonly options: ControllerOptions) {}
+  constructor(readonly options: ControllerOptions) {
+    super();
+  }
 
   attach(video: HTMLVideoElement | null): void {
     if (video && this.options.autoStart && !this.running && this.starts === 0) {
@@ -31,19 +30,19 @@ export class MemoryCameraController implements CameraController {
     this.starts += 1;
     if (this.nextFailure) {
       this.failure = this.nextFailure;
-      this.#emit();
+      this.emit();
       throw this.nextFailure;
     }
     this.failure = null;
     this.running = true;
-    this.#emit();
+    this.emit();
   }
 
   async stop(): Promise<void> {
     this.stops += 1;
     this.running = false;
     this.torch = false;
-    this.#emit();
+    this.emit();
   }
 
   async toggleTorch(): Promise<void> {
@@ -54,28 +53,14 @@ export class MemoryCameraController implements CameraController {
   async dispose(): Promise<void> {
     this.disposed = true;
     this.running = false;
-    this.#detect.clear();
-  }
-
-  onDetect(listener: (codes: readonly DetectedCode[]) => void): () => void {
-    this.#detect.add(listener);
-    return () => this.#detect.delete(listener);
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    this.forgetDetectListeners();
   }
 
   /** Delivers one detection, as a running camera would; nothing while it is stopped. */
   show(...values: (string | null)[]): void {
     if (!this.running) return;
     const codes = values.map((rawValue) => ({ rawValue }));
-    for (const listener of [...this.#detect]) listener(codes);
-  }
-
-  #emit(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.tellDetected(codes);
   }
 }
 

@@ -1,5 +1,7 @@
 // The browser's camera: a stream from getUserMedia shown in a video element, frames read by the
 // browser's BarcodeDetector where it has one, else by ZXing in WebAssembly, loaded on first use.
+
+import { CameraListeners } from './listeners';
 import {
   type CameraController,
   type CameraScanner,
@@ -74,7 +76,7 @@ function failureOf(error: unknown): CameraScannerException {
   return new CameraScannerException('genericError', error instanceof Error ? error.message : String(error));
 }
 
-class WebCameraController implements CameraController {
+class WebCameraController extends CameraListeners implements CameraController {
   failure: CameraScannerException | null = null;
   running = false;
   #video: HTMLVideoElement | null = null;
@@ -85,10 +87,9 @@ class WebCameraController implements CameraController {
   #inView = new Set<string>();
   #disposed = false;
   #starting: Promise<void> | null = null;
-  readonly #detect = new Set<(codes: readonly DetectedCode[]) => void>();
-  readonly #listeners = new Set<() => void>();
-
-  constructor(readonly options: ControllerOptions) {}
+  constructor(readonly options: ControllerOptions) {
+    super();
+  }
 
   attach(video: HTMLVideoElement | null): void {
     this.#video = video;
@@ -132,13 +133,13 @@ class WebCameraController implements CameraController {
         this.#video.srcObject = stream;
         await this.#video.play().catch(() => undefined);
       }
-      this.#emit();
+      this.emit();
       this.#schedule(detector, generation);
     } catch (error) {
       if (generation !== this.#generation) return;
       this.failure = failureOf(error);
       this.running = false;
-      this.#emit();
+      this.emit();
       throw this.failure;
     }
   }
@@ -168,7 +169,7 @@ class WebCameraController implements CameraController {
       this.#inView = now;
     }
     if (shown.length === 0) return;
-    for (const listener of [...this.#detect]) listener(shown);
+    this.tellDetected(shown);
   }
 
   async stop(): Promise<void> {
@@ -184,7 +185,7 @@ class WebCameraController implements CameraController {
     if (this.#video) this.#video.srcObject = null;
     const was = this.running;
     this.running = false;
-    if (was) this.#emit();
+    if (was) this.emit();
   }
 
   async toggleTorch(): Promise<void> {
@@ -198,22 +199,7 @@ class WebCameraController implements CameraController {
   async dispose(): Promise<void> {
     await this.stop();
     this.#disposed = true;
-    this.#detect.clear();
-    this.#listeners.clear();
-  }
-
-  onDetect(listener: (codes: readonly DetectedCode[]) => void): () => void {
-    this.#detect.add(listener);
-    return () => this.#detect.delete(listener);
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-
-  #emit(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.forgetListeners();
   }
 }
 

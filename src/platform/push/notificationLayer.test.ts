@@ -43,6 +43,17 @@ function surface(draws: boolean): NotificationSurface & { readonly shown: Map<st
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A notification's options with every field set; a fresh copy each call. */
+const approvalOptions = () => ({
+  body: 'Beans to 900 a bag',
+  tag: 'approval-7',
+  data: { approval_id: '7' },
+  actions: [
+    { action: 'approve', title: 'Approve' },
+    { action: 'refuse', title: 'Decline…' },
+  ],
+});
+
 describe('recordingLayer', () => {
   it.each([
     { browser: 'draws', draws: true },
@@ -51,27 +62,10 @@ describe('recordingLayer', () => {
     const store = memoryStore();
     const drawn = surface(draws);
     const layer = recordingLayer(drawn, store);
-    await layer.showNotification('Price change waits on you', {
-      body: 'Beans to 900 a bag',
-      tag: 'approval-7',
-      data: { approval_id: '7' },
-      actions: [
-        { action: 'approve', title: 'Approve' },
-        { action: 'refuse', title: 'Decline…' },
-      ],
-    });
+    await layer.showNotification('Price change waits on you', approvalOptions());
     await layer.showNotification('Stock is low', {});
     expect([...store.kept.values()]).toEqual([
-      {
-        title: 'Price change waits on you',
-        body: 'Beans to 900 a bag',
-        tag: 'approval-7',
-        data: { approval_id: '7' },
-        actions: [
-          { action: 'approve', title: 'Approve' },
-          { action: 'refuse', title: 'Decline…' },
-        ],
-      },
+      { title: 'Price change waits on you', ...approvalOptions() },
       { title: 'Stock is low', body: '', tag: '', data: null, actions: [] },
     ]);
     expect(drawn.shown.size).toBe(draws ? 2 : 0);

@@ -59,6 +59,22 @@ function view(state: PagedListProgress<number>, extra: Partial<PagedListViewProp
   return { list, onOpen };
 }
 
+/** Draws the list as cards over the given items, with more to come, each time it is called. */
+function cardsWithMore(list: ReturnType<typeof source>, extra: Partial<PagedListViewProps<number>> = {}) {
+  return (items: number[]) => (
+    <PagedListView<number>
+      state={progress({ items, hasMore: true })}
+      list={list}
+      itemKey={(n) => n}
+      card={(n) => <div data-testid="card">card {n}</div>}
+      empty={<p>Nothing here yet</p>}
+      label="Numbers"
+      testId="numbers.list"
+      {...extra}
+    />
+  );
+}
+
 const cards = () => screen.queryAllByTestId('card').map((el) => el.textContent);
 
 describe('PagedListView before it has rows', () => {
@@ -328,17 +344,7 @@ describe('PagedListView reading the page', () => {
     });
     const heights = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(7600);
     const list = source();
-    const element = (items: number[]) => (
-      <PagedListView<number>
-        state={progress({ items, hasMore: true })}
-        list={list}
-        itemKey={(n) => n}
-        card={(n) => <div data-testid="card">card {n}</div>}
-        empty={<p>Nothing here yet</p>}
-        label="Numbers"
-        testId="numbers.list"
-      />
-    );
+    const element = cardsWithMore(list);
     const view = renderKit(element(range(0, 100)));
     heights.mockClear();
     view.rerender(element(range(0, 100)));
@@ -375,18 +381,7 @@ describe('PagedListView with sections', () => {
 
   it('keeps the heading of a run a further page carries on, and draws the table without headings', () => {
     const list = source();
-    const element = (items: number[]) => (
-      <PagedListView<number>
-        state={progress({ items, hasMore: true })}
-        list={list}
-        itemKey={(n) => n}
-        card={(n) => <div data-testid="card">card {n}</div>}
-        section={tens}
-        empty={<p>Nothing here yet</p>}
-        label="Numbers"
-        testId="numbers.list"
-      />
-    );
+    const element = cardsWithMore(list, { section: tens });
     const shown = renderKit(element([1, 2]));
     shown.rerender(element([1, 2, 3, 11]));
     expect(headings()).toEqual(['Under ten', 'Teens']);

@@ -55,6 +55,20 @@ export function entranceAnimates(index: number, motion: boolean, windowOpen: () 
   return index < 15 && motion && windowOpen();
 }
 
+/**
+ * The value of a run, started forward when it is first given (unless already completed) and
+ * stopped when it is replaced or its component goes.
+ */
+function useForwardRun(controller: AnimationController | undefined): number {
+  const raw = useAnimationValue(controller);
+  useEffect(() => {
+    if (!controller) return;
+    if (controller.status !== 'completed') controller.forward();
+    return () => controller.stop();
+  }, [controller]);
+  return raw;
+}
+
 export interface StaggeredEntranceProps {
   /** The item's place in its list; only items below 15 animate. */
   index: number;
@@ -78,13 +92,7 @@ export function StaggeredEntrance({ index, rise = 14, children }: StaggeredEntra
       curve: interval(timing.begin, 1, entranceCurve),
     };
   });
-  const raw = useAnimationValue(run?.controller);
-
-  useEffect(() => {
-    if (!run) return;
-    if (run.controller.status !== 'completed') run.controller.forward();
-    return () => run.controller.stop();
-  }, [run]);
+  const raw = useForwardRun(run?.controller);
 
   if (!run) return <>{children}</>;
   const value = run.curve(raw);
@@ -112,13 +120,7 @@ export function DelayedProgressBuilder({ builder, duration, delay = 0 }: Delayed
       curve: interval(Math.round(delay) / total, 1, easeOutCubic),
     };
   });
-  const raw = useAnimationValue(run?.controller);
-
-  useEffect(() => {
-    if (!run) return;
-    if (run.controller.status !== 'completed') run.controller.forward();
-    return () => run.controller.stop();
-  }, [run]);
+  const raw = useForwardRun(run?.controller);
 
   return <>{builder(run ? run.curve(raw) : 1)}</>;
 }
@@ -173,13 +175,7 @@ export function CountUpNumber({ value, builder, duration }: CountUpNumberProps) 
         : null,
     );
   }
-  const raw = useAnimationValue(run?.controller);
-
-  useEffect(() => {
-    if (!run) return;
-    if (run.controller.status !== 'completed') run.controller.forward();
-    return () => run.controller.stop();
-  }, [run]);
+  const raw = useForwardRun(run?.controller);
 
   if (!run || run.controller.status === 'completed' || target !== value) return <>{builder(value)}</>;
   return <>{builder(countUpText(value, easeOutCubic(raw), run.from))}</>;

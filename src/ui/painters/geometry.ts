@@ -416,11 +416,16 @@ export function unionRect(a: Rect, b: Rect): Rect {
 const blurOffset = 100000;
 
 /**
- * Fills the path in the colour under a normal blur of the given sigma. The shape
- * itself is drawn far off the canvas and only its shadow is brought back, which
- * blurs the same way in every browser.
+ * Draws under a normal blur of the given sigma in the colour: `draw` paints in the colour made
+ * opaque, far off the canvas, and only its shadow is brought back, which blurs the same way in
+ * every browser.
  */
-export function fillBlurred(ctx: CanvasRenderingContext2D, path: Path, color: Rgba, sigma: number): void {
+function drawBlurred(
+  ctx: CanvasRenderingContext2D,
+  color: Rgba,
+  sigma: number,
+  draw: (opaque: string) => void,
+): void {
   const m = ctx.getTransform();
   const det = m.a * m.d - m.b * m.c;
   if (det === 0) return;
@@ -432,10 +437,17 @@ export function fillBlurred(ctx: CanvasRenderingContext2D, path: Path, color: Rg
   ctx.shadowBlur = sigma * 2 * Math.sqrt(Math.abs(det));
   ctx.shadowOffsetX = blurOffset;
   ctx.shadowOffsetY = 0;
-  ctx.fillStyle = css({ ...color, a: 1 });
   ctx.translate(tx, ty);
-  path.fill(ctx);
+  draw(css({ ...color, a: 1 }));
   ctx.restore();
+}
+
+/** Fills the path in the colour under a normal blur of the given sigma. */
+export function fillBlurred(ctx: CanvasRenderingContext2D, path: Path, color: Rgba, sigma: number): void {
+  drawBlurred(ctx, color, sigma, (opaque) => {
+    ctx.fillStyle = opaque;
+    path.fill(ctx);
+  });
 }
 
 /** Strokes the path under a normal blur of the given sigma (see `fillBlurred`). */
@@ -446,21 +458,11 @@ export function strokeBlurred(
   width: number,
   sigma: number,
 ): void {
-  const m = ctx.getTransform();
-  const det = m.a * m.d - m.b * m.c;
-  if (det === 0) return;
-  const tx = (-blurOffset * m.d) / det;
-  const ty = (blurOffset * m.b) / det;
-  ctx.save();
-  ctx.shadowColor = css(color);
-  ctx.shadowBlur = sigma * 2 * Math.sqrt(Math.abs(det));
-  ctx.shadowOffsetX = blurOffset;
-  ctx.shadowOffsetY = 0;
-  ctx.strokeStyle = css({ ...color, a: 1 });
-  ctx.lineWidth = width;
-  ctx.translate(tx, ty);
-  path.stroke(ctx);
-  ctx.restore();
+  drawBlurred(ctx, color, sigma, (opaque) => {
+    ctx.strokeStyle = opaque;
+    ctx.lineWidth = width;
+    path.stroke(ctx);
+  });
 }
 
 export type GradientStop = readonly [offset: number, color: Rgba];
