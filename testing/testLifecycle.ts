@@ -15,11 +15,15 @@ export function serveFreshEachTest(net: { server: ReturnType<typeof setupServer>
 
 /**
  * For the whole test file: the server listens (an unhandled request fails the test), a test's
- * own answers are dropped after it, and the server closes after the last test.
+ * own answers are dropped after it (and `afterEachTest` forgets what the test noted), and the
+ * server closes after the last test.
  */
-export function serveEachTest(server: ReturnType<typeof setupServer>): void {
+export function serveEachTest(server: ReturnType<typeof setupServer>, afterEachTest?: () => void): void {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => server.resetHandlers());
+  afterEach(() => {
+    server.resetHandlers();
+    afterEachTest?.();
+  });
   afterAll(() => server.close());
 }
 

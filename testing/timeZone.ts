@@ -13,3 +13,6 @@ export function fixTimeZone(zone: string): void {
     else process.env.TZ = saved;
   });
 }
+
+/** A local time: the year, the month from 1, the day, then the hour (noon unless given) and minute. */
+export const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);

@@ -21,7 +21,7 @@ import { notKeptText, pendingReceiptsProvider } from './pendingReceipts';
 import { ReceiptViewerPage, receiptFileName } from './ReceiptViewerPage';
 
 const net = cartNetwork();
-const signIn = signedInTestNetwork(net);
+const { signIn } = signedInTestNetwork(net);
 
 const signedIn = (role: 'owner' | 'manager' | 'cashier') => signIn(role).container;
 

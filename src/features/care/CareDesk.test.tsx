@@ -3,13 +3,13 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { careCaseRecords } from '../../../testing/standIn/data/careCases';
-import { drawWith, signedInTests } from '../../ui/signedInTestKit';
+import { drawWith, signedInTestNetwork } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { CareDesk, careTableColumns, countPillText } from './CareDesk';
 import { careBadgeOf } from './moreBadge';
 
 const net = cartNetwork();
-const { signIn } = signedInTests(net);
+const { signIn } = signedInTestNetwork(net);
 // Registered after the network's hooks, so the clock is real again before the containers go.
 afterEach(() => vi.useRealTimers());
 

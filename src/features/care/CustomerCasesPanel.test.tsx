@@ -7,7 +7,7 @@ import { careCaseRecords } from '../../../testing/standIn/data/careCases';
 import { recentFailures } from '../../core/failures';
 import { Session, sessionProvider } from '../../core/session';
 import { routeLookupProvider } from '../../core/shell';
-import { drawWith, signedInTests } from '../../ui/signedInTestKit';
+import { drawWith, signedInTestNetwork } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import { CustomerCasesPanel } from './CustomerCasesPanel';
 import {
@@ -18,7 +18,7 @@ import {
 } from './repository';
 
 const net = cartNetwork();
-const { signIn } = signedInTests(net);
+const { signIn } = signedInTestNetwork(net);
 
 function Where() {
   const location = useLocation();

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { at, inLondonTime } from '../../../testing/londonTime';
+import { at, fixTimeZone } from '../../../testing/timeZone';
 import { dueDayText, dueDialogDays, quickDuePicks } from './careDates';
 import { caseDueLabel } from './marks';
 import { careCaseFromJson } from './models';
 
 // A zone with daylight saving: 31 March 2024 has 23 hours, 27 October 2024 has 25.
-inLondonTime();
+fixTimeZone('Europe/London');
 
 const ymd = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours()];
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { careCaseRecords } from '../../../testing/standIn/data/careCases';
 import { ApiException } from '../../core/api';
-import { drawWith, signedInTests } from '../../ui/signedInTestKit';
+import { drawWith, signedInTestNetwork } from '../../ui/signedInTestKit';
 import { internationalPhone } from '../customers';
 import { cartNetwork } from '../sell/cartTestKit';
 import { CasePage } from './CasePage';
@@ -15,7 +15,7 @@ import { NewCaseForm } from './NewCaseForm';
 import { newCaseBannerText } from './newCaseForm';
 
 const net = cartNetwork();
-const { signIn } = signedInTests(net);
+const { signIn } = signedInTestNetwork(net);
 
 function Where() {
   const location = useLocation();

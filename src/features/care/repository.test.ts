@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
-import { signedInTests } from '../../ui/signedInTestKit';
+import { signedInTestNetwork } from '../../ui/signedInTestKit';
 import { cartNetwork } from '../sell/cartTestKit';
 import {
   type CaseChange,
@@ -15,7 +15,7 @@ import {
 } from './repository';
 
 const net = cartNetwork();
-const { signIn } = signedInTests(net);
+const { signIn } = signedInTestNetwork(net);
 
 function manager() {
   return signIn('manager').container;

@@ -9,7 +9,7 @@ import { showCustomerForm } from './CustomerForm';
 import { customerFieldSalesSlot } from './customerFieldSalesSlot';
 
 const net = cartNetwork();
-const signIn = signedInTestNetwork(net);
+const { signIn } = signedInTestNetwork(net);
 
 function openForm(fills: readonly Override[]) {
   const rig = signIn('manager', fills);

@@ -31,7 +31,7 @@ import { shareStatementPdf } from './statement';
 await import('../sell/customerSaleParts');
 
 const net = cartNetwork();
-const signIn = signedInTestNetwork(net);
+const { signIn } = signedInTestNetwork(net);
 
 function manager() {
   const rig = signIn('manager', [

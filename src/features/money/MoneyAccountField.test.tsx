@@ -11,7 +11,7 @@ import { paymentAccountsFill } from './paymentAccountsFill';
 import { allMoneyAccountsProvider, moneyAccountsProvider, refreshMoneyAccounts } from './repository';
 
 const net = cartNetwork();
-const signIn = signedInTestNetwork(net);
+const { signIn } = signedInTestNetwork(net);
 
 const manager = (role: 'manager' | 'cashier' = 'manager') => signIn(role, paymentAccountsFill);
 

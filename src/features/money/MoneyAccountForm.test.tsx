@@ -11,7 +11,7 @@ import { allMoneyAccountsProvider, moneyAccountsProvider } from './repository';
 import { normaliseStartingBalance } from './startingBalance';
 
 const net = cartNetwork();
-const signIn = signedInTestNetwork(net);
+const { signIn } = signedInTestNetwork(net);
 
 function as(role: 'owner' | 'manager') {
   const { container } = signIn(role);

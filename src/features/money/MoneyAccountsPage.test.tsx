@@ -11,7 +11,7 @@ import { moneyAccountFromJson } from './models';
 import { moneySlotFills } from './moneySlotsTestKit';
 
 const net = cartNetwork();
-const signIn = signedInTestNetwork(net);
+const { signIn } = signedInTestNetwork(net);
 
 function draw(role: 'owner' | 'manager' | 'cashier', page: ReactNode = <MoneyAccountsPage />) {
   const { container } = signIn(role, moneySlotFills);

@@ -11,7 +11,7 @@ import { allMoneyAccountsProvider } from './repository';
 import { AMOUNT_MESSAGE, CASH_MESSAGE, REASON_MESSAGE } from './StartingBalanceForm';
 
 const net = cartNetwork();
-const signIn = signedInTestNetwork(net);
+const { signIn } = signedInTestNetwork(net);
 
 const account = (json: Record<string, unknown>): MoneyAccount =>
   moneyAccountFromJson({ id: 3, name: 'Access', type: 'bank', type_label: 'Bank account', ...json });

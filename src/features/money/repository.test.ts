@@ -8,7 +8,7 @@ import { MoneyAccountUnreadable, moneyAccountKindIcon, moneyAccountPayload } fro
 import { moneyAccountsRepositoryProvider } from './repository';
 
 const net = cartNetwork();
-const signIn = signedInTestNetwork(net);
+const { signIn } = signedInTestNetwork(net);
 
 const owner = () => signIn('owner').container.read(moneyAccountsRepositoryProvider);
 

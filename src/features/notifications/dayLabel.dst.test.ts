@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { at, inLondonTime } from '../../../testing/londonTime';
+import { at, fixTimeZone } from '../../../testing/timeZone';
 import { dayLabel } from '../../core/format';
 import { groupNotifications } from './groups';
 import { AppNotification } from './push/notification';
 
 // A zone with daylight saving: 29 March 2026 has 23 hours in London, 25 October 2026 has 25.
-inLondonTime();
+fixTimeZone('Europe/London');
 
 describe('day headings across a change of clock', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { at, inLondonTime } from '../../../testing/londonTime';
+import { at, fixTimeZone } from '../../../testing/timeZone';
 import { soldDayText, soldTimeText } from './soldTime';
 
 // A zone with daylight saving: 31 March 2024 has 23 hours, 27 October 2024 has 25.
-inLondonTime();
+fixTimeZone('Europe/London');
 
 describe('soldDayText', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { listenForTheFile } from '../../../testing/listenForTheFile';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { noteWrites } from '../../../testing/noteWrites';
 import { listPriceStore, listPriceStores } from '../../../testing/standIn/data/listPrices';
 import type { PricingSetupArea } from '../../../testing/standIn/routes/pricingSetup';
+import { serveEachTest } from '../../../testing/testLifecycle';
 import { clockProvider, ManualClock } from '../../platform/clock';
 import { catalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
 import { DiscountCodesPage } from './DiscountCodesPage';
@@ -14,7 +14,7 @@ import { PromotionsPage } from './PromotionsPage';
 // The stand-in of these tests stands on 1 March 2025, and so does the phone's clock.
 const net = catalogueNetwork();
 const bodies = noteWrites<Record<string, unknown>>(net.server, {});
-listenForTheFile(net.server, () => {
+serveEachTest(net.server, () => {
   bodies.length = 0;
 });
 

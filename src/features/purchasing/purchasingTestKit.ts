@@ -1,7 +1,7 @@
 // What every purchasing test file shares: the catalogue's test network served for the whole file,
 // and the window's width a screen is drawn at.
 import { afterEach, beforeEach } from 'vitest';
-import { listenForTheFile } from '../../../testing/listenForTheFile';
+import { serveEachTest } from '../../../testing/testLifecycle';
 import { catalogueNetwork } from '../catalogue/catalogueTestKit';
 
 /**
@@ -10,7 +10,7 @@ import { catalogueNetwork } from '../catalogue/catalogueTestKit';
  */
 export function purchasingNetwork() {
   const net = catalogueNetwork();
-  listenForTheFile(net.server, () => {
+  serveEachTest(net.server, () => {
     net.urls.length = 0;
   });
   return net;

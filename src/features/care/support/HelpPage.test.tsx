@@ -7,14 +7,14 @@ import { FeatureSwitches, type FeatureSwitchesNotifier, featureSwitchesProvider 
 import { sessionProvider } from '../../../core/session';
 import { type RouteBadge, routeLookupProvider } from '../../../core/shell';
 import { Notifier } from '../../../platform/state';
-import { drawWith, signedInTests } from '../../../ui/signedInTestKit';
+import { drawWith, signedInTestNetwork } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { HelpPage } from './HelpPage';
 import { supportMoreBadge } from './moreBadge';
 import { supportRequestsProvider } from './repository';
 
 const net = cartNetwork();
-const { signIn } = signedInTests(net);
+const { signIn } = signedInTestNetwork(net);
 
 class FixedSwitches extends Notifier<FeatureSwitches> {}
 

@@ -5,14 +5,14 @@ import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testin
 import { supportArea } from '../../../../testing/standIn/routes/support';
 import { recentFailures } from '../../../core/failures';
 import { hapticsProvider, MemoryHaptics } from '../../../platform/haptics';
-import { drawWith, signedInTests } from '../../../ui/signedInTestKit';
+import { drawWith, signedInTestNetwork } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { NewSupportRequest } from './NewSupportRequestPage';
 import { supportApiProvider } from './repository';
 import { type PickPhotosFromDevice, photoPickerProvider, type SupportPhoto } from './supportPhotos';
 
 const net = cartNetwork();
-const { signIn } = signedInTests(net);
+const { signIn } = signedInTestNetwork(net);
 
 const area = () => supportArea(net.standIn as never);
 

@@ -5,12 +5,12 @@ import { supportArea } from '../../../../testing/standIn/routes/support';
 import { ApiClient, apiClientProvider } from '../../../core/api';
 import { launcherProvider, MemoryLauncher } from '../../../platform/launcher';
 import { Container } from '../../../platform/state';
-import { drawWith, signedInTests } from '../../../ui/signedInTestKit';
+import { drawWith, signedInTestNetwork } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { SignInHelpLink } from './SignInHelpLink';
 
 const net = cartNetwork();
-const { keep } = signedInTests(net);
+const { keep } = signedInTestNetwork(net);
 
 /** The link on a signed-out page: a client with no token. */
 function drawLink() {

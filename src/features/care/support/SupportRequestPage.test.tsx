@@ -5,14 +5,14 @@ import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testin
 import { supportArea } from '../../../../testing/standIn/routes/support';
 import { hapticsProvider, MemoryHaptics } from '../../../platform/haptics';
 import { imagePickerProvider, MemoryImagePicker } from '../../../platform/imagePicker';
-import { drawWith, signedInTests } from '../../../ui/signedInTestKit';
+import { drawWith, signedInTestNetwork } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { type SupportRequest, supportRequestFromJson } from './models';
 import { photoCounterText } from './SupportPhotoViewer';
 import { SupportRequestPage } from './SupportRequestPage';
 
 const net = cartNetwork();
-const { signIn } = signedInTests(net);
+const { signIn } = signedInTestNetwork(net);
 
 const area = () => supportArea(net.standIn as never);
 const request = (id: number) => area().requests.find((r) => r.id === id)!;

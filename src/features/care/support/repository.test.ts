@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { supportArea } from '../../../../testing/standIn/routes/support';
 import { ApiException, newRequestKey } from '../../../core/api';
-import { signedInTests } from '../../../ui/signedInTestKit';
+import { signedInTestNetwork } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { supportApiProvider } from './repository';
 import { supportRequestProvider } from './requestNotifier';
 
 const net = cartNetwork();
-const { signIn } = signedInTests(net);
+const { signIn } = signedInTestNetwork(net);
 
 function rig() {
   return signIn('manager').container;

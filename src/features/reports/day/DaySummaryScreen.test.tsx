@@ -3,14 +3,14 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { NO_ACCESS_TITLE } from '../../../ui/kit';
-import { drawWith, signedInTests } from '../../../ui/signedInTestKit';
+import { drawWith, signedInTestNetwork } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { DaySummaryScreen, dayTillRow } from './DaySummaryScreen';
 import { type DayTill, dayStep, eveningSettingsFromJson, shortNumber } from './daySummary';
 import { hourLabel } from './EveningSummarySheet';
 
 const net = cartNetwork();
-const { signIn } = signedInTests(net);
+const { signIn } = signedInTestNetwork(net);
 
 function Where() {
   return <p data-testid="where">{useLocation().pathname}</p>;
