@@ -9,11 +9,14 @@ export interface NotedWrite<B> {
 }
 
 /**
- * Notes each request but a GET, once its JSON body is read; a request without a JSON body is
- * noted with `empty`. Empty the list after each test.
+ * Notes each request but a GET, once its JSON body is read, in `writes` (a new list unless one is
+ * given); a request without a JSON body is noted with `empty`. Empty the list after each test.
  */
-export function noteWrites<B>(server: ReturnType<typeof setupServer>, empty: B): NotedWrite<B>[] {
-  const writes: NotedWrite<B>[] = [];
+export function noteWrites<B>(
+  server: ReturnType<typeof setupServer>,
+  empty: B,
+  writes: NotedWrite<B>[] = [],
+): NotedWrite<B>[] {
   server.events.on('request:start', async ({ request }) => {
     if (request.method === 'GET') return;
     const path = new URL(request.url).pathname.replace('/api/v1/', '');

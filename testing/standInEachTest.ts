@@ -1,30 +1,13 @@
 // A stand-in behind MSW for a whole test file, made afresh for every test, noting the writes each
 // test sent.
 
-import type { SetupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createTestNetwork } from './msw';
+import { type NotedWrite, noteWrites } from './noteWrites';
 import type { StandInOptions } from './standIn';
 
 /** A request other than a GET that reached the server: its path after "/api/v1/" and its JSON body. */
-export interface SentWrite {
-  readonly method: string;
-  readonly path: string;
-  readonly body: unknown;
-}
-
-/** Notes in `into` every request but a GET that reaches the server, with its JSON body. */
-export function noteWrites(server: SetupServer, into: SentWrite[]): void {
-  server.events.on('request:start', async ({ request }) => {
-    if (request.method === 'GET') return;
-    const text = await request.clone().text();
-    into.push({
-      method: request.method,
-      path: new URL(request.url).pathname.replace('/api/v1/', ''),
-      body: text === '' ? undefined : JSON.parse(text),
-    });
-  });
-}
+export type SentWrite = NotedWrite<unknown>;
 
 /**
  * Listens for the test file; after each test the server and its stand-in are replaced by new ones
@@ -35,7 +18,7 @@ export function standInEachTest(options?: StandInOptions) {
   let network = createTestNetwork(options);
   const listen = () => {
     network.server.listen({ onUnhandledRequest: 'error' });
-    noteWrites(network.server, sent);
+    noteWrites(network.server, undefined, sent);
   };
   beforeAll(listen);
   afterEach(() => {

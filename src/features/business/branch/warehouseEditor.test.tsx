@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestNetwork, HttpResponse, http, TEST_API } from '../../../../testing/msw';
-import { noteWrites, type SentWrite } from '../../../../testing/standInEachTest';
+import { type NotedWrite, noteWrites } from '../../../../testing/noteWrites';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import type { Branch, Warehouse } from './placeRecords';
 import { placesProvider, placesRevisionProvider } from './places';
@@ -10,10 +10,10 @@ import { openWarehouseEditor } from './WarehouseEditor';
 const net = createTestNetwork();
 const records = () =>
   (net.standIn.areas.catalogue as { records: { places: { id: number; is_active: boolean }[] } }).records;
-const bodies: SentWrite[] = [];
+const bodies: NotedWrite<unknown>[] = [];
 beforeAll(() => {
   net.server.listen({ onUnhandledRequest: 'error' });
-  noteWrites(net.server, bodies);
+  noteWrites(net.server, undefined, bodies);
 });
 afterEach(() => {
   net.server.resetHandlers();
