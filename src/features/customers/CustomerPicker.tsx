@@ -10,6 +10,9 @@ import { showTallSheet } from '../../ui/dialogs';
 import { AppTextField } from '../../ui/fields';
 import { iconCheck, iconPeople, iconPerson, iconPlus, iconSearch, PathIcon } from '../../ui/icons';
 import { EmptyState } from '../../ui/kit';
+import pick from '../../ui/kit/looks/PickRow.module.css';
+import avatar from '../../ui/kit/looks/row/avatar.module.css';
+import texts from '../../ui/kit/looks/row/texts.module.css';
 import { AsyncPageList, LoadingSpinner } from '../../ui/lists';
 import { useStillShown } from '../../ui/useStillShown';
 import { showCustomerForm } from './CustomerForm';
@@ -128,12 +131,12 @@ export function CustomerPickerSheet({
       />
       {allowWalkIn && (
         <button type="button" className={styles.row} onClick={() => onDone({ customer: null })}>
-          <span className={styles.avatar}>
+          <span className={avatar.avatar}>
             <PathIcon icon={iconPerson} size={20} />
           </span>
-          <span className={styles.rowText}>
-            <span className={styles.rowTitle}>Walk-in customer</span>
-            <span className={styles.rowDetail}>Pays in full, at retail price</span>
+          <span className={texts.texts}>
+            <span className={pick.pickRowTitle}>Walk-in customer</span>
+            <span className={pick.pickRowDetail}>Pays in full, at retail price</span>
           </span>
           {cartCustomerId === null && <PathIcon icon={iconCheck} size={20} className={styles.tick} />}
         </button>
@@ -145,14 +148,14 @@ export function CustomerPickerSheet({
           data-testid="customer.add"
           onClick={() => void addCustomer()}
         >
-          <span className={styles.avatar}>
+          <span className={avatar.avatar}>
             <PathIcon icon={iconPlus} size={20} />
           </span>
-          <span className={styles.rowText}>
-            <span className={styles.rowTitle}>
+          <span className={texts.texts}>
+            <span className={pick.pickRowTitle}>
               {typed === '' ? 'Add a new customer' : `Add “${typed}” as a new customer`}
             </span>
-            <span className={styles.rowDetail}>With a credit limit, if you give them credit</span>
+            <span className={pick.pickRowDetail}>With a credit limit, if you give them credit</span>
           </span>
         </button>
       )}
@@ -172,12 +175,12 @@ export function CustomerPickerSheet({
             itemKey={(customer) => customer.id}
             itemBuilder={(customer) => (
               <button type="button" className={styles.row} onClick={() => onDone({ customer })}>
-                <span className={styles.avatar} aria-hidden="true">
+                <span className={avatar.avatar} aria-hidden="true">
                   {customer.name.charAt(0).toUpperCase() || '?'}
                 </span>
-                <span className={styles.rowText}>
-                  <span className={styles.rowTitle}>{customer.name}</span>
-                  <span className={styles.rowDetail}>{customerRowDetail(customer, currency)}</span>
+                <span className={texts.texts}>
+                  <span className={pick.pickRowTitle}>{customer.name}</span>
+                  <span className={pick.pickRowDetail}>{customerRowDetail(customer, currency)}</span>
                 </span>
                 {customer.id === cartCustomerId && (
                   <PathIcon icon={iconCheck} size={20} className={styles.tick} />
