@@ -7,11 +7,10 @@ import type { FieldSalesArea } from '../../../../testing/standIn/routes/fieldSal
 import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testLifecycle';
 import type { Container } from '../../../platform/state';
 import { unknownOutcomeTexts } from '../../../ui/forms';
-import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
+import { drawWith, signedInAs, withoutPermissions } from '../../../ui/signedInTestKit';
 import { customerFieldSalesSlot } from '../../customers';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { customerFieldSalesPart } from '../customerFieldSalesFill';
-import { withoutPermissions } from '../signedInWithoutTestKit';
 import { AgentDetailScreen, loadOpenedText, runPeriodText } from './AgentDetailScreen';
 
 const net = cartNetwork();

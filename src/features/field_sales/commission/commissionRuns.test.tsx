@@ -10,11 +10,10 @@ import { disposedAfterEach, serveFreshEachTest } from '../../../../testing/testL
 import type { Container } from '../../../platform/state';
 import { unknownOutcomeTexts } from '../../../ui/forms';
 import { iconBanknote, iconBuildings, iconCard, iconPhone } from '../../../ui/icons';
-import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
+import { drawWith, signedInAs, withoutPermissions } from '../../../ui/signedInTestKit';
 import { moneyAccountFromJson } from '../../money';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { salesAgentFromJson } from '../agents';
-import { withoutPermissions } from '../signedInWithoutTestKit';
 import { CommissionRunScreen } from './CommissionRunScreen';
 import { CommissionRunsScreen } from './CommissionRunsScreen';
 import { commissionRunFromJson, commissionRunLineFromJson } from './commissionRecords';
