@@ -7,12 +7,7 @@ import { createTestNetwork, HttpResponse, http, TEST_API, TEST_SITE } from '../.
 import { ApiClient } from '../../core/api';
 import type { Override } from '../../platform/state';
 import { withoutPermissions } from '../../ui/signedInTestKit';
-import {
-  type CatalogueNetwork,
-  cataloguePhone,
-  renderAt,
-  type SeedRole,
-} from '../catalogue/catalogueTestKit';
+import { type CatalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../catalogue';
 import { StockRepository } from './repository';
 
 export interface AskedRequest {
