@@ -4,10 +4,10 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, matchRoutes, RouterProvider } from 'react-router';
-import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createTestNetwork, TEST_SITE } from '../../../testing/msw';
 import type { CatalogueArea } from '../../../testing/standIn/routes/catalogue';
 import { type OfflineTillArea, offlineTillPack } from '../../../testing/standIn/routes/offlineTill';
+import { serveEachTest } from '../../../testing/testLifecycle';
 import { ApiClient, apiClientProvider } from '../../core/api';
 import { BuildConfig, buildConfigProvider, onlineProbeIntervalProvider } from '../../core/config';
 import {
@@ -56,12 +56,9 @@ export type CatalogueNetwork = ReturnType<typeof catalogueNetwork>;
  */
 export function catalogueTestNetwork() {
   const net = catalogueNetwork();
-  beforeAll(() => net.server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => {
-    net.server.resetHandlers();
+  serveEachTest(net.server, () => {
     net.urls.length = 0;
   });
-  afterAll(() => net.server.close());
   return net;
 }
 

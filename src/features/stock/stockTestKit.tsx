@@ -2,8 +2,8 @@
 // one page of the data a test gives, for a whole test file; and the screens of one kind of stock
 // document drawn on a phone signed in as a seeded role.
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createTestNetwork, HttpResponse, http, TEST_API, TEST_SITE } from '../../../testing/msw';
+import { serveEachTest } from '../../../testing/testLifecycle';
 import { ApiClient } from '../../core/api';
 import type { Override } from '../../platform/state';
 import { withoutPermissions } from '../../ui/signedInTestKit';
@@ -23,12 +23,9 @@ export interface AskedRequest {
 export function answeringNetwork(paths = '*') {
   const { server } = createTestNetwork();
   const asked: AskedRequest[] = [];
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => {
-    server.resetHandlers();
+  serveEachTest(server, () => {
     asked.length = 0;
   });
-  afterAll(() => server.close());
   const answering = (data: unknown) => {
     server.use(
       http.all(`${TEST_API}/${paths}`, async ({ request }) => {
