@@ -5,15 +5,6 @@
 // numbers. May use business; the areas after it in the order reach it only through this door.
 export { type BarcodeLookupResult, showBarcodeLookup } from './BarcodeLookupSheet';
 export { CodeLookupResultView, newProductPath } from './CodeLookupResultView';
-// The catalogue's test kit, for the test kits of the areas above that sign in and draw on its
-// network (tests only; the app's build drops it, as nothing of the app uses it).
-export {
-  type CatalogueNetwork,
-  catalogueNetwork,
-  cataloguePhone,
-  renderAt,
-  type SeedRole,
-} from './catalogueTestKit';
 export { type LabelQueueItem, LabelQueueNotifier, labelQueueProvider } from './labelQueue';
 export {
   Barcode,

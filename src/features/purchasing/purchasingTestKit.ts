@@ -2,7 +2,7 @@
 // and the window's width a screen is drawn at.
 import { afterEach, beforeEach } from 'vitest';
 import { serveEachTest } from '../../../testing/testLifecycle';
-import { catalogueNetwork } from '../catalogue';
+import { catalogueNetwork } from '../catalogue/catalogueTestKit';
 
 /**
  * The catalogue's stand-in behind MSW, listening from the file's first test to its last; after each

@@ -5,7 +5,7 @@ import { noteWrites } from '../../../testing/noteWrites';
 import { deviceIdentityFrom, deviceIdentityProvider } from '../../core/config';
 import { Session, sessionProvider } from '../../core/session';
 import { launcherProvider, MemoryLauncher } from '../../platform/launcher';
-import { cataloguePhone, renderAt, type SeedRole } from '../catalogue';
+import { cataloguePhone, renderAt, type SeedRole } from '../catalogue/catalogueTestKit';
 import { PayablesTab } from './PayablesTab';
 import { purchasingFailureSinkProvider } from './purchasingFailures';
 import { purchasingNetwork } from './purchasingTestKit';

@@ -7,7 +7,12 @@ import { serveEachTest } from '../../../testing/testLifecycle';
 import { ApiClient } from '../../core/api';
 import type { Override } from '../../platform/state';
 import { withoutPermissions } from '../../ui/signedInTestKit';
-import { type CatalogueNetwork, cataloguePhone, renderAt, type SeedRole } from '../catalogue';
+import {
+  type CatalogueNetwork,
+  cataloguePhone,
+  renderAt,
+  type SeedRole,
+} from '../catalogue/catalogueTestKit';
 import { StockRepository } from './repository';
 
 export interface AskedRequest {
