@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import './ui/theme/fonts';
 import './ui/theme/base.css';
 import { startApp } from './app/start/startApp';
-import { reportFailure } from './core/failures';
+import { isBrowserNotice, reportFailure } from './core/failures';
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
@@ -11,6 +11,7 @@ function stackOf(error: unknown): string | undefined {
 
 // The platform's hook: errors that reach the page itself.
 window.addEventListener('error', (event) => {
+  if (isBrowserNotice(event)) return;
   const error: unknown = event.error ?? event.message;
   reportFailure(error, stackOf(error), 'platform', { notify: true });
   event.preventDefault();

@@ -1,3 +1,4 @@
+export { isBrowserNotice } from './pageErrors';
 export {
   describeFailure,
   FAILURE_MESSAGE,
