@@ -101,35 +101,50 @@ describe('the screen checks', () => {
     ).toBe(true);
   });
 
-  // A row that arrives while contrast is being judged is judged again once its fade has played;
-  // a faint one stays faint when judged again.
+  // A row that arrives while contrast is being judged is judged again once its fade has played
+  // (by CSS, or by a script that leaves no animation to find); a faint one stays faint when
+  // judged again.
   it.each([
-    ['sound once it has faded in', 'arriving', '#5d6572', false],
-    ['faint for good', 'arriving-faint', '#bbbbbb', true],
+    ['sound once it has faded in', 'arriving', '#5d6572', 'css', false],
+    ['faint for good', 'arriving-faint', '#bbbbbb', 'css', true],
+    ['sound once a script has faded it in', 'arriving', '#5d6572', 'script', false],
+    ['faint for good after a script fade', 'arriving-faint', '#bbbbbb', 'script', true],
   ] as const)(
     'judge the contrast of a line that fades in while it is judged: %s',
-    async (_, name, colour, faulty) => {
+    async (_, name, colour, fade, faulty) => {
       const page = await open(name);
       await page.evaluate(
         readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8'),
       );
-      await page.evaluate((ink) => {
-        const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe;
-        const run = axe.run.bind(axe);
-        let arrived = false;
-        axe.run = (...args) => {
-          const options = args[1] as { runOnly?: unknown } | undefined;
-          if (!arrived && options?.runOnly !== undefined) {
-            arrived = true;
-            const line = document.createElement('p');
-            line.className = 'in';
-            line.style.color = ink;
-            line.textContent = 'Out of stock: 3 products';
-            document.querySelector('main')?.append(line);
-          }
-          return run(...args);
-        };
-      }, colour);
+      await page.evaluate(
+        ([ink, fade]) => {
+          const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe;
+          const run = axe.run.bind(axe);
+          let arrived = false;
+          axe.run = (...args) => {
+            const options = args[1] as { runOnly?: unknown } | undefined;
+            if (!arrived && options?.runOnly !== undefined) {
+              arrived = true;
+              const line = document.createElement('p');
+              line.style.color = ink;
+              if (fade === 'css') line.className = 'in';
+              else {
+                const began = performance.now();
+                const step = () => {
+                  const done = Math.min(1, (performance.now() - began) / 900);
+                  line.style.opacity = String(0.3 + 0.7 * done);
+                  if (done < 1) requestAnimationFrame(step);
+                };
+                step();
+              }
+              line.textContent = 'Out of stock: 3 products';
+              document.querySelector('main')?.append(line);
+            }
+            return run(...args);
+          };
+        },
+        [colour, fade] as const,
+      );
       await screens.check(page);
       const problems = screens.findings.flatMap((finding) => finding.problems);
       expect(

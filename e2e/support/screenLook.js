@@ -25,8 +25,8 @@
   /** Quiet for this long and this many frames: the entrance is over. */
   const QUIET_MS = 250;
   const QUIET_FRAMES = 8;
-  /** How often contrast is judged again when motion ran while it was judged, and how long each waits. */
-  const CONTRAST_ROUNDS = 3;
+  /** How often contrast is judged again (motion ran while it was judged, or a fault to confirm), and how long each waits. */
+  const CONTRAST_ROUNDS = 4;
   const CONTRAST_SETTLE_MS = 2000;
   const MOTION_STARTS = ['animationstart', 'transitionrun'];
 
@@ -178,6 +178,15 @@
     return run;
   };
 
+  /** The contrast faults of one reading, as text: which element, with which colours. */
+  const contrastPrint = (violations) =>
+    violations
+      .flatMap((violation) =>
+        violation.nodes.map((node) => `${node.target.join(' ')}: ${node.any[0]?.message ?? ''}`),
+      )
+      .sort()
+      .join('\n');
+
   const auditOnce = async (designed, contrast) => {
     const options = { resultTypes: ['violations'] };
     const { violations } = await window.axe.run(document, {
@@ -192,6 +201,7 @@
     if (contrast) {
       const context = designed.length > 0 ? { exclude: designed.map((selector) => [selector]) } : document;
       let more;
+      let previous = null;
       for (let round = 0; ; round += 1) {
         let moved = moving();
         const started = () => {
@@ -206,7 +216,13 @@
         } finally {
           for (const name of MOTION_STARTS) removeEventListener(name, started, true);
         }
-        if (round === CONTRAST_ROUNDS - 1 || !(moved || moving())) break;
+        // A reading with faults counts once a second one, after the screen settles again, reads
+        // the same: colours that a script fades (no CSS animation to tell of it) differ between
+        // the two, while a fault of the screen reads the same each time.
+        const print = contrastPrint(more.violations);
+        const steady = !(moved || moving()) && (print === '' || print === previous);
+        if (steady || round === CONTRAST_ROUNDS - 1) break;
+        previous = print;
         await settle(CONTRAST_SETTLE_MS);
       }
       violations.push(...more.violations);
