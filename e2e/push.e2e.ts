@@ -57,6 +57,8 @@ describe('push on this phone', () => {
   it('registers at sign-in, tells and tests on the preferences page, and unregisters at sign-out', async () => {
     const { page, problems } = await openWithPush(app, { viewport: PHONE });
     await signInByEmail(page, pusher);
+    // The app subscribes once its worker is ready, which a busy machine takes a while to install.
+    await waitForInstalledShell(page);
     await expect.poll(() => tokenCalls('POST').length).toBe(1);
     expect(await subscribedKey(page)).toBe(testKey);
     const tokens = [...(pushRecords(app.standIn).tokens.get(pusher.id) ?? [])];
@@ -90,8 +92,8 @@ describe('push on this phone', () => {
   it('shows a push that arrives with the page open as a snack whose "Open" leads to its page, and counts it on the bell', async () => {
     const { context, page, problems } = await openWithPush(app, { viewport: PHONE });
     await signInByEmail(page, pusher);
-    await expect.poll(() => pushRecords(app.standIn).tokens.get(pusher.id)?.size ?? 0).toBe(1);
     await waitForInstalledShell(page);
+    await expect.poll(() => pushRecords(app.standIn).tokens.get(pusher.id)?.size ?? 0).toBe(1);
     const worker = await pushWorkerOf(context, page);
     const before = await badge(page);
     notify(pusher, 'Rice is running low');
@@ -216,8 +218,8 @@ describe('a push that draws nothing', () => {
 async function signedInWithNoWindow(user: StandInUser) {
   const { context, page, problems } = await openWithPush(app, { viewport: PHONE });
   await signInByEmail(page, user);
-  await expect.poll(() => pushRecords(app.standIn).tokens.get(user.id)?.size ?? 0).toBe(1);
   await waitForInstalledShell(page);
+  await expect.poll(() => pushRecords(app.standIn).tokens.get(user.id)?.size ?? 0).toBe(1);
   // No window of the app: a blank page carries the DevTools session that hands the pushes over.
   const blank = await context.newPage();
   const worker = await pushWorkerOf(context, blank);
