@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PainterCanvas } from './PainterCanvas';
 import { ScenePainter } from './scenePainter';
-import { ShopScenePainter } from './shopScenePainter';
+import { ShopBackdropPainter, ShopScenePainter } from './shopScenePainter';
 
 export interface ShopSceneProps {
   /** The scene's progress 0..1 (1 without motion). */
@@ -16,7 +16,14 @@ export interface ShopSceneProps {
 export function ShopScene({ t, loop, overlay }: ShopSceneProps) {
   return (
     <div style={{ position: 'relative', width: 340, height: 400 }}>
-      <PainterCanvas painter={new ShopScenePainter(t, loop)} width={340} height={400} />
+      {/* The still shop on a canvas of its own, under the one every frame paints. */}
+      <PainterCanvas painter={new ShopBackdropPainter(t)} width={340} height={400} />
+      <PainterCanvas
+        painter={new ShopScenePainter(t, loop, false)}
+        width={340}
+        height={400}
+        style={{ position: 'absolute', left: 0, top: 0 }}
+      />
       {overlay && <div style={{ position: 'absolute', inset: 0 }}>{overlay(new ScenePainter(t, loop))}</div>}
     </div>
   );

@@ -8,7 +8,7 @@ import {
 } from './effectPainters';
 import { Path, rect, rrect } from './geometry';
 import { ScannerFramePainter, TourSpotlightPainter, TourStepPainter } from './scrimPainters';
-import { ShopScenePainter } from './shopScenePainter';
+import { ShopBackdropPainter, ShopScenePainter } from './shopScenePainter';
 import {
   BackdropGlowPainter,
   risingBarHeights,
@@ -378,5 +378,43 @@ describe('ShopScenePainter', () => {
     expect(mid.customer()?.moving).toBe(true);
     expect(new ShopScenePainter(1, 0).customer()).toBeUndefined();
     expect(new ShopScenePainter(1, 0).sparkleArm(0)).toBeGreaterThan(0);
+  });
+});
+
+describe('ShopBackdropPainter under ShopScenePainter without its backdrop', () => {
+  /** Each drawing call with the colour, blur and place it drew at, counted whatever the order. */
+  const tally = (...recs: ReturnType<typeof recordingContext>[]) => {
+    const counts = new Map<string, number>();
+    for (const rec of recs)
+      for (const call of rec.draws()) {
+        const key = JSON.stringify([call.name, call.args, call.state]);
+        counts.set(key, (counts.get(key) ?? 0) + 1);
+      }
+    return counts;
+  };
+  const size = { width: 340, height: 400 };
+
+  it.each([0, 0.03, 0.4, 0.71, 1])('together draw at t %s all the whole scene draws, nothing twice', (t) => {
+    const whole = recordingContext();
+    new ShopScenePainter(t, 0.3).paint(whole.ctx, size);
+    const under = recordingContext();
+    new ShopBackdropPainter(t).paint(under.ctx, size);
+    const over = recordingContext();
+    new ShopScenePainter(t, 0.3, false).paint(over.ctx, size);
+
+    expect(tally(under, over)).toEqual(tally(whole));
+    // The still part holds the blurred shadow and the wall's dots; the moving part has neither.
+    expect(under.draws().some((call) => call.state.shadowBlur > 0)).toBe(true);
+    expect(over.named('arc').length).toBeLessThan(whole.named('arc').length - 200);
+    for (const rec of [under, over]) expect(rec.named('save').length).toBe(rec.named('restore').length);
+  });
+
+  it.each([
+    [0, 0.03, true],
+    [0.06, 0.2, true],
+    [0.2, 0.3, false],
+    [0.5, 1, false],
+  ])('from t %s to %s paints the still part again: %s', (before, after, again) => {
+    expect(new ShopBackdropPainter(after).shouldRepaint(new ShopBackdropPainter(before))).toBe(again);
   });
 });
