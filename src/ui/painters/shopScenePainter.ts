@@ -138,13 +138,27 @@ function entranceDrop(scene: ScenePainter): number {
   return 14 * (1 - scene.phase(0, 0.07));
 }
 
-/** What never moves: the card's shadow, the room and the wall behind the shelves' goods. */
+/** What never moves: the card's shadow, the room, the wall behind the shelves' goods and the sign. */
 function drawBackdrop(ctx: CanvasRenderingContext2D): void {
   fillBlurred(ctx, box(8, 32, 332, 400, 28), withAlpha(c('#07123A'), 64 / 255), 16);
   ctx.save();
   sceneCard.clip(ctx);
   room(ctx);
   wallBackdrop(ctx);
+  sign(ctx);
+  ctx.restore();
+}
+
+/** The shop sign's words. */
+function sign(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  ctx.font = ShopScenePainter.signFont;
+  const spaced = ctx as CanvasRenderingContext2D & { letterSpacing?: string };
+  if ('letterSpacing' in ctx) spaced.letterSpacing = '1.4px';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillStyle = css(white);
+  ctx.fillText('PHONE ACCESSORIES', 228, 81);
   ctx.restore();
 }
 
@@ -217,37 +231,33 @@ function wallBackdrop(ctx: CanvasRenderingContext2D): void {
 }
 
 /**
- * The still part of the shop scene, for a canvas under the moving one (`ShopScenePainter` without
- * its backdrop): it is painted again only while the scene comes in, not on every frame it plays.
+ * Which part of the scene a painter paints: the whole scene, or one of three canvases stacked to
+ * show it, each painted again only when what it shows changes: the still backdrop (while the scene
+ * comes in), the goods on the shelves (while the scan lights them or some leave), and the people
+ * with the beam and the sparkles (every frame).
  */
-export class ShopBackdropPainter extends ScenePainter implements Painter {
-  constructor(t: number) {
-    super(t, 0);
-  }
-
-  paint(ctx: CanvasRenderingContext2D, _size: Size): void {
-    ctx.save();
-    ctx.translate(0, entranceDrop(this));
-    drawBackdrop(ctx);
-    ctx.restore();
-  }
-
-  shouldRepaint(previous: ShopBackdropPainter): boolean {
-    return entranceDrop(previous) !== entranceDrop(this);
-  }
-}
+export type ShopLayer = 'whole' | 'backdrop' | 'goods' | 'people';
 
 /** The animated shop of the intro's first page, on a 340 × 400 canvas. */
 export class ShopScenePainter extends ScenePainter implements Painter {
   static readonly signFont = '800 8.5px Inter, system-ui, sans-serif';
 
-  /** `backdrop` false leaves out the still part, which a `ShopBackdropPainter` below then paints. */
   constructor(
     t: number,
     loop: number,
-    readonly backdrop = true,
+    readonly layer: ShopLayer = 'whole',
   ) {
     super(t, loop);
+  }
+
+  /** What the goods' canvas shows: the scene's drop, each row's light and the fading goods. */
+  #goodsLook(): number[] {
+    return [entranceDrop(this), ...boards.map((board) => this.rowLight(board)), ...this.#fades()];
+  }
+
+  /** How much of the goods that leave the top and the bottom shelf is still there. */
+  #fades(): [number, number] {
+    return [1 - this.phase(0.7, 0.72), 1 - this.phase(0.72, 0.74)];
   }
 
   /** The scan's strength (0..1) and the beam's height. */
@@ -294,40 +304,38 @@ export class ShopScenePainter extends ScenePainter implements Painter {
   }
 
   paint(ctx: CanvasRenderingContext2D, _size: Size): void {
+    const layer = this.layer;
+    const whole = layer === 'whole';
     ctx.save();
     ctx.translate(0, entranceDrop(this));
-    if (this.backdrop) drawBackdrop(ctx);
-    ctx.save();
-    sceneCard.clip(ctx);
-    this.#sign(ctx);
-    this.#goods(ctx);
-    this.#shopkeeper(ctx);
-    this.#beam(ctx);
-    this.#customer(ctx);
+    if (whole || layer === 'backdrop') drawBackdrop(ctx);
+    if (layer !== 'backdrop') {
+      ctx.save();
+      sceneCard.clip(ctx);
+      if (whole || layer === 'goods') this.#goods(ctx);
+      if (whole || layer === 'people') {
+        this.#shopkeeper(ctx);
+        this.#beam(ctx);
+        this.#customer(ctx);
+      }
+      ctx.restore();
+    }
     ctx.restore();
-    ctx.restore();
-    this.#sparkles(ctx);
+    if (whole || layer === 'people') this.#sparkles(ctx);
   }
 
   shouldRepaint(previous: ShopScenePainter): boolean {
+    if (previous.layer !== this.layer) return true;
+    if (this.layer === 'backdrop') return entranceDrop(previous) !== entranceDrop(this);
+    if (this.layer === 'goods') {
+      const before = previous.#goodsLook();
+      return this.#goodsLook().some((value, i) => value !== before[i]);
+    }
     return previous.t !== this.t || previous.loop !== this.loop;
   }
 
   #breath(): number {
     return 0.6 * Math.sin(2 * Math.PI * 3 * this.loop);
-  }
-
-  /** The shop sign's words (drawn with the moving parts, so they take the app's font once it is in). */
-  #sign(ctx: CanvasRenderingContext2D): void {
-    ctx.save();
-    ctx.font = ShopScenePainter.signFont;
-    const spaced = ctx as CanvasRenderingContext2D & { letterSpacing?: string };
-    if ('letterSpacing' in ctx) spaced.letterSpacing = '1.4px';
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillStyle = css(white);
-    ctx.fillText('PHONE ACCESSORIES', 228, 81);
-    ctx.restore();
   }
 
   /** The lights the scan casts on the shelves, and the goods on them (some leave the shelves). */
@@ -336,8 +344,7 @@ export class ShopScenePainter extends ScenePainter implements Painter {
       const light = this.rowLight(board);
       if (light > 0) fill(ctx, box(136, board - 44, 320, board), withAlpha(c('#FFE4C7'), light));
     }
-    const topFade = 1 - this.phase(0.7, 0.72);
-    const bottomFade = 1 - this.phase(0.72, 0.74);
+    const [topFade, bottomFade] = this.#fades();
     const highlight = (x: number, top: number, bottom: number, a: number) =>
       fill(ctx, box(x, top, x + 2, bottom), withAlpha(white, 0.35 * a));
     const outline = (p: Path, a: number) => {
