@@ -109,9 +109,9 @@ describe('a first visit', () => {
       expect(await drawnWithoutScript(page)).toEqual({
         path,
         appStarted: false,
-        // The splash's gradient, under a picture of the same gradient.
+        // The splash's gradient, under a picture of the same gradient that came with the page.
         background: expect.stringMatching(
-          /^url\("[^"]+\/assets\/first-frame-backdrop-[\w-]+\.svg"\), linear-gradient\(to right bottom, rgb\(254, 101, 0\), rgb\(217, 78, 0\)\)$/,
+          /^url\("data:image\/svg\+xml,[^"]+"\), linear-gradient\(to right bottom, rgb\(254, 101, 0\), rgb\(217, 78, 0\)\)$/,
         ),
         contentful: true,
         covers: true,

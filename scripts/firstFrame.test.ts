@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { splashBackdrop } from './firstFrame';
+import { scriptsAtLowPriority, splashBackdrop, takeLinkedSheets } from './firstFrame';
 
 describe('splashBackdrop', () => {
   it('draws the splash gradient as a stretched picture from corner to corner, over the same gradient', () => {
@@ -18,5 +18,59 @@ describe('splashBackdrop', () => {
     ['the gradient on another class', '.words { background: linear-gradient(to bottom right, #fff, #000); }'],
   ])('refuses a splash whose background is %s', (_, sheet) => {
     expect(() => splashBackdrop(sheet)).toThrow(/no longer the gradient/);
+  });
+});
+
+describe('takeLinkedSheets', () => {
+  const sheets: Record<string, string> = {
+    'assets/index-AAAAAAAA.css': 'body{margin:0}',
+    'assets/WorkspaceSplash-BBBBBBBB.css': '.splash{inset:0}',
+  };
+  const page = [
+    '<head>',
+    '    <link rel="stylesheet" crossorigin href="/assets/index-AAAAAAAA.css">',
+    '    <link rel="icon" href="/favicon.png" />',
+    '    <link rel="stylesheet" href="/assets/WorkspaceSplash-BBBBBBBB.css">',
+    '  </head>',
+  ].join('\n');
+
+  it('takes every linked sheet out of the page, with its text in the order the page named them', () => {
+    const { html, css } = takeLinkedSheets(page, (file) => sheets[file]!);
+    expect(css).toEqual(['body{margin:0}', '.splash{inset:0}']);
+    expect(html).not.toContain('stylesheet');
+    expect(html).toContain('<link rel="icon" href="/favicon.png" />');
+  });
+
+  it('fails on a linked sheet the build does not hold', () => {
+    expect(() =>
+      takeLinkedSheets('<link rel="stylesheet" href="/assets/gone-CCCCCCCC.css">', (file) => {
+        throw new Error(`no ${file}`);
+      }),
+    ).toThrow('no assets/gone-CCCCCCCC.css');
+  });
+});
+
+describe('scriptsAtLowPriority', () => {
+  it.each([
+    [
+      '<script type="module" crossorigin src="/assets/index-A.js"></script>',
+      '<script type="module" fetchpriority="low" crossorigin src="/assets/index-A.js"></script>',
+    ],
+    [
+      '<link rel="modulepreload" crossorigin href="/assets/ThemeScope-B.js">',
+      '<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/ThemeScope-B.js">',
+    ],
+    // A priority the page states itself stays.
+    [
+      '<link rel="modulepreload" fetchpriority="high" href="/assets/x-C.js">',
+      '<link rel="modulepreload" fetchpriority="high" href="/assets/x-C.js">',
+    ],
+    // Other preloads (the first frame's images and font) keep their own priority.
+    [
+      '<link rel="preload" as="image" href="/assets/mark-D.png">',
+      '<link rel="preload" as="image" href="/assets/mark-D.png">',
+    ],
+  ])('%s', (tag, expected) => {
+    expect(scriptsAtLowPriority(tag)).toBe(expected);
   });
 });

@@ -1,11 +1,13 @@
 // The page the server sends draws the splash before any script has run: this plugin renders the
 // splash's first instant to markup at build time (src/app/gates/firstFrameMarkup.tsx, loaded
-// through a Vite server of its own), puts it in index.html beside the app's root, and links the
-// style sheets it needs: the splash's own, and one file with its inline styles as classes and its
-// animations (the content policy refuses inline styles), with the splash's background also drawn as
-// a picture, which counts as the page's first content. The font weight the splash's words use is
-// preloaded with it; the app's other weights load only when text uses them.
-import { createHash } from 'node:crypto';
+// through a Vite server of its own) and puts it in index.html beside the app's root. Everything
+// that frame needs comes with the page itself, so nothing the page asks for holds its first paint:
+// the style sheets of the entry and of the splash, and the splash's inline styles as classes with
+// its animations, are one style element in the head (the content policy lets it in by its hash,
+// see testing/httpServer.ts), and the splash's background is also drawn as a picture written into
+// that style, which counts as the page's first content. The app's script and its first imports are
+// asked for at low priority, as the first frame does not wait for them; the font weight the
+// splash's words use is preloaded; the app's other weights load only when text uses them.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rollup';
@@ -85,20 +87,42 @@ export function splashBackdrop(sheet: string): { gradient: string; picture: stri
   return { gradient, picture };
 }
 
-function emitAsset(bundle: OutputBundle, fileName: string, source: string): void {
-  bundle[fileName] = {
-    type: 'asset',
-    fileName,
-    name: undefined,
-    names: [],
-    originalFileName: null,
-    originalFileNames: [],
-    needsCodeReference: false,
-    source,
-  } as OutputAsset;
+/** A style sheet the build links in the page's head, with the file it names. */
+const sheetLink = /[ \t]*<link rel="stylesheet"[^>]*?\shref="\/(assets\/[^"]+\.css)"[^>]*>\n?/g;
+
+/**
+ * The page with the style sheets it links replaced by nothing, and their text in the order the
+ * page named them: the text comes with the page, so no sheet is asked for before it can paint.
+ */
+export function takeLinkedSheets(
+  html: string,
+  sheetOf: (file: string) => string,
+): { html: string; css: string[] } {
+  const css: string[] = [];
+  const rest = html.replace(sheetLink, (_link, file: string) => {
+    css.push(sheetOf(file));
+    return '';
+  });
+  return { html: rest, css };
 }
 
-const shortHash = (text: string) => createHash('sha256').update(text).digest('base64url').slice(0, 8);
+/**
+ * The page with its module script and module preloads asked for at low priority: the first frame
+ * is drawn from the page alone, so the app's code does not go before what that frame shows.
+ */
+export function scriptsAtLowPriority(html: string): string {
+  return html.replace(
+    /<(script type="module"|link rel="modulepreload")(?![^>]*\sfetchpriority=)/g,
+    '<$1 fetchpriority="low"',
+  );
+}
+
+/** The text of a style sheet of the build. */
+function sheetText(bundle: OutputBundle, file: string): string {
+  const asset = bundle[file];
+  if (asset?.type !== 'asset') throw new Error(`The page links ${file}, which the build does not have`);
+  return typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8');
+}
 
 export function firstFrame(root: string): Plugin {
   return {
@@ -118,16 +142,20 @@ export function firstFrame(root: string): Plugin {
         }
         if (/\sstyle="/.test(markup)) throw new Error('The first frame still has an inline style');
         const backdrop = splashBackdrop(readFileSync(resolve(root, splashSheet), 'utf8'));
-        const backdropFile = `assets/first-frame-backdrop-${shortHash(backdrop.picture)}.svg`;
-        emitAsset(bundle, backdropFile, backdrop.picture);
-        // The picture over the gradient itself, which shows the same until the picture is in.
-        css += `\n#first-frame > main{background:url(/${backdropFile}) 0 0/100% 100% no-repeat,${backdrop.gradient}}`;
-        const sheet = `assets/first-frame-${shortHash(css)}.css`;
-        emitAsset(bundle, sheet, css);
+        // The picture over the gradient itself, which shows the same until the picture is drawn.
+        css += `\n#first-frame > main{background:url("data:image/svg+xml,${encodeURIComponent(backdrop.picture)}") 0 0/100% 100% no-repeat,${backdrop.gradient}}`;
+        const linked = takeLinkedSheets(html, (file) => sheetText(bundle, file));
+        const style = [
+          ...linked.css,
+          ...splashSheets(bundle, root).map((file) => sheetText(bundle, file)),
+          css,
+        ]
+          .join('\n')
+          .trim();
+        if (style.includes('</')) throw new Error("The first frame's styles cannot be written into the page");
+        html = scriptsAtLowPriority(linked.html);
         const links = [
-          ...splashSheets(bundle, root).map((file) => `<link rel="stylesheet" href="/${file}">`),
-          `<link rel="stylesheet" href="/${sheet}">`,
-          `<link rel="preload" as="image" href="/${backdropFile}">`,
+          `<style>${style}</style>`,
           ...firstFaces.flatMap((face) =>
             assetsFrom(bundle, face).map(
               (file) =>

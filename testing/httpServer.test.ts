@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -13,6 +14,8 @@ import { createStandIn } from './standIn';
 
 const script = `export const lines = [${Array.from({ length: 400 }, (_, i) => `"line ${i}"`).join(',')}];\n`;
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+/** The style elements a page of the build carries (as the first frame's do). */
+const styles = ['main{background:#fe6500}', '#first-frame{inset:0}'];
 let dir: string;
 let server: LocalServer;
 
@@ -22,6 +25,10 @@ beforeAll(async () => {
   writeFileSync(
     join(dir, 'index.html'),
     `<!doctype html><html><body>${'<p>app</p>'.repeat(50)}</body></html>`,
+  );
+  writeFileSync(
+    join(dir, 'styled.html'),
+    `<!doctype html><html><head><style>${styles[0]}</style></head><body><style>${styles[1]}</style><p>app</p></body></html>`,
   );
   writeFileSync(join(dir, 'sw.js'), script);
   writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify({ name: 'app', icons: [] }));
@@ -143,6 +150,17 @@ describe('what the local server sends with its answers', () => {
       expect(headers['referrer-policy']).toBe('same-origin');
     },
   );
+
+  it("lets in a page's own style elements by their hashes, and no other inline style", async () => {
+    const policy = String((await get('/styled.html')).headers['content-security-policy']);
+    const styleSrc = /(?:^|; )style-src ([^;]*)/.exec(policy)?.[1]?.split(' ');
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    expect(styleSrc).toEqual(["'self'", hash(styles[0]!), hash(styles[1]!)]);
+    expect(policy).not.toContain('unsafe-inline');
+    // Every other file keeps the policy with no hash at all.
+    const script = String((await get('/assets/index-Dd8ndlGG.js')).headers['content-security-policy']);
+    expect(/(?:^|; )style-src ([^;]*)/.exec(script)?.[1]).toBe("'self'");
+  });
 
   it('keeps the source maps to itself', async () => {
     const answer = await get('/assets/index-Dd8ndlGG.js.map');

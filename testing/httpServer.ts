@@ -73,21 +73,40 @@ async function sendResponse(res: ServerResponse, response: Response): Promise<vo
  * data addresses (small images inlined in the styles); the server on this origin; frames only
  * for the app's own blob addresses (the print dialog's PDF); and no page may frame the app.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "worker-src 'self'",
-  "connect-src 'self'",
-  "img-src 'self' blob: data:",
-  "style-src 'self'",
-  "font-src 'self'",
-  "frame-src 'self' blob:",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+function policyWithStyles(styleSources: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self'",
+    "connect-src 'self'",
+    "img-src 'self' blob: data:",
+    ["style-src 'self'", ...styleSources].join(' '),
+    "font-src 'self'",
+    "frame-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export const CONTENT_SECURITY_POLICY = policyWithStyles([]);
+
+/**
+ * The policy of a page of the build: as every file's, and the page's own style elements let in
+ * by the hash of their text (the first frame's styles come with the page, see
+ * scripts/firstFrame.ts), never inline styles in general.
+ */
+export function pagePolicy(html: string): string {
+  const hashes = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map(
+    ([, text]) =>
+      `'sha256-${createHash('sha256')
+        .update(text ?? '')
+        .digest('base64')}'`,
+  );
+  return policyWithStyles([...new Set(hashes)]);
+}
 
 /** The headers every file of the build is sent with. */
 export const STATIC_SECURITY_HEADERS: Readonly<Record<string, string>> = {
@@ -111,6 +130,8 @@ interface StaticFile {
   size: number;
   type: string;
   etag: string;
+  /** The content policy it is sent with. */
+  policy: string;
   raw: Buffer;
   br?: Buffer;
   gzip?: Buffer;
@@ -160,7 +181,8 @@ class StaticFiles {
     const raw = await readFile(file);
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     const etag = `"${createHash('sha256').update(raw).digest('base64url').slice(0, 27)}"`;
-    const entry: StaticFile = { mtimeMs, size: raw.length, type, etag, raw };
+    const policy = type.startsWith('text/html') ? pagePolicy(raw.toString('utf8')) : CONTENT_SECURITY_POLICY;
+    const entry: StaticFile = { mtimeMs, size: raw.length, type, etag, policy, raw };
     if (compressible(type) && raw.length > 0) {
       const [br, gzip] = await Promise.all([
         brotli(raw, {
@@ -235,6 +257,7 @@ async function serveStatic(
   const entry = await files.get(file);
   const headers: Record<string, string> = {
     ...STATIC_SECURITY_HEADERS,
+    'content-security-policy': entry.policy,
     'content-type': entry.type,
     // Hashed files never change under their name; everything else (index.html, the service
     // worker, the manifest, icons) is asked for again each time, answered 304 while unchanged.

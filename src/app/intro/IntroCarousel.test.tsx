@@ -137,8 +137,9 @@ describe('IntroCarousel', () => {
     expect(router.state.location.pathname).toBe('/intro');
   });
 
-  it('with motion off, jumps between pages and shows every illustration finished', () => {
+  it('with motion off, jumps between pages and shows every illustration finished', async () => {
     mount({ motion: false });
+    await screen.findByTestId('intro.art.5');
     expect(screen.getByTestId('intro.track').className).not.toMatch(/animated/);
     for (const page of [2, 3, 4, 5]) {
       expect(screen.getByTestId(`intro.art.${page}`)).toHaveAttribute('data-progress', '1');

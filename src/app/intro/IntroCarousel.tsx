@@ -92,6 +92,7 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
   const [reduced] = useState(() => !motionAllowed(container));
   const [index, setIndex] = useState(0);
   const [drag, setDrag] = useState<number | null>(null);
+  const restDrawn = useAfterFirstFrame();
   const ambient = useAnimationController(6000);
   const welcome = useAnimationController(7000, reduced ? 1 : 0);
   const pagePlay = useAnimationController(2800, reduced ? 1 : 0);
@@ -247,7 +248,9 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
                     {i === 0 ? (
                       <WelcomeArt welcome={welcome} ambient={ambient} shown={index === 0} reduced={reduced} />
                     ) : (
-                      <PageArt page={i} play={pagePlay} current={i === index} reduced={reduced} />
+                      (restDrawn || i === index) && (
+                        <PageArt page={i} play={pagePlay} current={i === index} reduced={reduced} />
+                      )
                     )}
                   </FitBox>
                 </div>
@@ -321,6 +324,26 @@ function BackStepsPages({ active, onBack }: { active: boolean; onBack: () => voi
     back.current();
   }, [state, reset]);
   return null;
+}
+
+/**
+ * False until the page has been on screen for a frame: the pages out of sight get their pictures
+ * then, so opening the intro is not one long task before its first page shows.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callback runs before it is drawn; the timer's task after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
 }
 
 /** Five dots; the current one is drawn long. */

@@ -380,3 +380,90 @@ describe('ShopScenePainter', () => {
     expect(new ShopScenePainter(1, 0).sparkleArm(0)).toBeGreaterThan(0);
   });
 });
+
+describe('ShopScenePainter in three stacked layers', () => {
+  /**
+   * Each fill, stroke and text with the settings it draws with, counted whatever the order (each
+   * layer clips to the card itself, so clips are not counted).
+   */
+  const tally = (...recs: ReturnType<typeof recordingContext>[]) => {
+    const counts = new Map<string, number>();
+    for (const rec of recs)
+      for (const call of rec.draws()) {
+        if (call.name === 'clip') continue;
+        const {
+          fillStyle,
+          strokeStyle,
+          lineWidth,
+          lineCap,
+          lineJoin,
+          globalAlpha,
+          shadowBlur,
+          shadowColor,
+          font,
+        } = call.state;
+        const used =
+          call.name === 'stroke'
+            ? { strokeStyle, lineWidth, lineCap, lineJoin }
+            : call.name === 'fillText'
+              ? { fillStyle, font }
+              : { fillStyle };
+        const key = JSON.stringify([call.name, call.args, used, globalAlpha, shadowBlur, shadowColor]);
+        counts.set(key, (counts.get(key) ?? 0) + 1);
+      }
+    return counts;
+  };
+  const size = { width: 340, height: 400 };
+  const paintLayer = (layer: 'whole' | 'backdrop' | 'goods' | 'people', t: number) => {
+    const rec = recordingContext();
+    new ShopScenePainter(t, 0.3, layer).paint(rec.ctx, size);
+    return rec;
+  };
+
+  it.each([0, 0.03, 0.4, 0.71, 1])('together draw at t %s all the whole scene draws, nothing twice', (t) => {
+    const [whole, backdrop, goods, people] = (['whole', 'backdrop', 'goods', 'people'] as const).map(
+      (layer) => paintLayer(layer, t),
+    );
+    expect(tally(backdrop!, goods!, people!)).toEqual(tally(whole!));
+    // The backdrop holds the blurred shadow, the wall's dots and the sign; the others none of them.
+    expect(backdrop!.draws().some((call) => call.state.shadowBlur > 0)).toBe(true);
+    expect(backdrop!.named('fillText')).toHaveLength(1);
+    for (const rec of [goods!, people!]) {
+      expect(rec.named('arc').length).toBeLessThan(whole!.named('arc').length - 200);
+      expect(rec.named('fillText')).toHaveLength(0);
+    }
+    for (const rec of [backdrop!, goods!, people!])
+      expect(rec.named('save').length).toBe(rec.named('restore').length);
+  });
+
+  it.each([
+    // The backdrop only while the scene comes in.
+    ['backdrop', 0, 0.03, true],
+    ['backdrop', 0.06, 0.2, true],
+    ['backdrop', 0.2, 0.3, false],
+    ['backdrop', 0.5, 1, false],
+    // The goods while the scene comes in, the scan lights them, or some leave the shelves.
+    ['goods', 0, 0.03, true],
+    ['goods', 0.2, 0.3, false],
+    ['goods', 0.35, 0.36, true],
+    ['goods', 0.55, 0.6, false],
+    ['goods', 0.7, 0.71, true],
+    ['goods', 0.8, 1, false],
+    // The people on every frame.
+    ['people', 0.2, 0.21, true],
+    ['people', 0.8, 1, true],
+  ] as const)('the %s layer from t %s to %s paints again: %s', (layer, before, after, again) => {
+    const previous = new ShopScenePainter(before, 0.3, layer);
+    expect(new ShopScenePainter(after, 0.3, layer).shouldRepaint(previous)).toBe(again);
+  });
+
+  it('paints the people again when only the idle loop moves, and nothing else', () => {
+    for (const layer of ['backdrop', 'goods'] as const)
+      expect(new ShopScenePainter(1, 0.5, layer).shouldRepaint(new ShopScenePainter(1, 0.4, layer))).toBe(
+        false,
+      );
+    expect(new ShopScenePainter(1, 0.5, 'people').shouldRepaint(new ShopScenePainter(1, 0.4, 'people'))).toBe(
+      true,
+    );
+  });
+});

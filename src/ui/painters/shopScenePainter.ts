@@ -130,9 +130,135 @@ const sparkles: Array<{ x: number; y: number; size: number; color: Rgba }> = [
 const boxColours = ['#F3D9A4', '#C7D6F5', '#CDE9D5', '#F5CFD9'].map(c);
 const boards = [140, 196, 252, 308];
 
+/** The scene's card, whose rounded box every part of the shop is clipped to. */
+const sceneCard = box(8, 20, 332, 388, 28);
+
+/** How far the scene sits below its place while it comes in (14 px at first, none once in). */
+function entranceDrop(scene: ScenePainter): number {
+  return 14 * (1 - scene.phase(0, 0.07));
+}
+
+/** What never moves: the card's shadow, the room, the wall behind the shelves' goods and the sign. */
+function drawBackdrop(ctx: CanvasRenderingContext2D): void {
+  fillBlurred(ctx, box(8, 32, 332, 400, 28), withAlpha(c('#07123A'), 64 / 255), 16);
+  ctx.save();
+  sceneCard.clip(ctx);
+  room(ctx);
+  wallBackdrop(ctx);
+  sign(ctx);
+  ctx.restore();
+}
+
+/** The shop sign's words. */
+function sign(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  ctx.font = ShopScenePainter.signFont;
+  const spaced = ctx as CanvasRenderingContext2D & { letterSpacing?: string };
+  if ('letterSpacing' in ctx) spaced.letterSpacing = '1.4px';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillStyle = css(white);
+  ctx.fillText('PHONE ACCESSORIES', 228, 81);
+  ctx.restore();
+}
+
+function room(ctx: CanvasRenderingContext2D): void {
+  ctx.fillStyle = linearGradient(ctx, { x: 0, y: 20 }, { x: 0, y: 320 }, [
+    [0, c('#F8FAFC')],
+    [1, c('#E8EEF7')],
+  ]);
+  box(8, 20, 332, 320).fill(ctx);
+  fill(ctx, box(8, 150, 112, 318), c('#EDF1F7'));
+  [148, 190, 232, 274, 316].forEach((y, n) => {
+    fill(ctx, box(8, y, 112, y + 4), c('#DCE3ED'));
+    if (n === 0) return;
+    for (let k = 0; k < 8; k++) {
+      const x = 12 + 13 * k;
+      fill(ctx, box(x, y - 30, x + 10, y, 2), boxColours[(k + n) % 4]!);
+    }
+  });
+  fill(ctx, box(108, 146, 114, 318), c('#D5DDE8'));
+  for (const x of [36, 190]) {
+    ctx.fillStyle = linearGradient(ctx, { x: 0, y: 40 }, { x: 0, y: 84 }, [
+      [0, withAlpha(c('#FFFBEB'), 0.95)],
+      [1, withAlpha(c('#FFFBEB'), 0)],
+    ]);
+    new Path()
+      .moveTo(x + 3, 40)
+      .lineTo(x + 101, 40)
+      .lineTo(x + 114, 84)
+      .lineTo(x - 10, 84)
+      .close()
+      .fill(ctx);
+    fill(ctx, box(x, 34, x + 104, 41, 3.5), c('#CBD5E1'));
+    fill(ctx, box(x + 3, 37, x + 101, 41, 2), white);
+  }
+  ctx.fillStyle = linearGradient(ctx, { x: 0, y: 320 }, { x: 0, y: 388 }, [
+    [0, c('#D9E1EC')],
+    [1, c('#CBD5E3')],
+  ]);
+  box(8, 320, 332, 388).fill(ctx);
+  fill(ctx, box(8, 316, 332, 321), c('#C3CEDD'));
+  const seam = withAlpha(white, 0.5);
+  line(ctx, { x: 8, y: 338 }, { x: 332, y: 338 }, seam, 1);
+  line(ctx, { x: 8, y: 360 }, { x: 332, y: 360 }, seam, 1);
+  for (let j = 0; j < 8; j++) {
+    const x = 20 + 46 * j;
+    line(ctx, { x, y: 321 }, { x: x + 0.35 * (x - 170), y: 388 }, seam, 1);
+  }
+  for (const x of [88, 242]) fillBlurred(ctx, oval(x, 336, 90, 10), withAlpha(white, 0.35), 5);
+}
+
+function wallBackdrop(ctx: CanvasRenderingContext2D): void {
+  fill(ctx, oval(228, 321, 220, 18), withAlpha(shadowInk, 0.1));
+  fill(ctx, box(134, 92, 322, 318), c('#E6ECF4'));
+  const dots = new Path();
+  for (let y = 100; y < 318; y += 12) for (let x = 141; x < 322; x += 12) dots.addCircle(x, y, 0.9);
+  fill(ctx, dots, c('#D0D9E5'));
+  fill(ctx, box(126, 68, 330, 94, 7), brand);
+  ctx.save();
+  box(126, 68, 330, 94, 7).clip(ctx);
+  fill(ctx, box(126, 68, 330, 76), withAlpha(white, 0.12));
+  ctx.restore();
+  for (const y of boards) {
+    fill(ctx, box(134, y, 322, y + 6), c('#CBD5E1'));
+    fill(ctx, box(134, y + 6, 322, y + 11), white);
+    for (let x = 142; x + 10 <= 322; x += 34) fill(ctx, box(x, y + 7, x + 10, y + 10), c('#FDE68A'));
+  }
+  fill(ctx, box(128, 94, 136, 318), c('#94A3B8'));
+  fill(ctx, box(128, 94, 130, 318), withAlpha(white, 0.35));
+  fill(ctx, box(320, 94, 328, 318), c('#94A3B8'));
+}
+
+/**
+ * Which part of the scene a painter paints: the whole scene, or one of three canvases stacked to
+ * show it, each painted again only when what it shows changes: the still backdrop (while the scene
+ * comes in), the goods on the shelves (while the scan lights them or some leave), and the people
+ * with the beam and the sparkles (every frame).
+ */
+export type ShopLayer = 'whole' | 'backdrop' | 'goods' | 'people';
+
 /** The animated shop of the intro's first page, on a 340 × 400 canvas. */
 export class ShopScenePainter extends ScenePainter implements Painter {
   static readonly signFont = '800 8.5px Inter, system-ui, sans-serif';
+
+  constructor(
+    t: number,
+    loop: number,
+    readonly layer: ShopLayer = 'whole',
+  ) {
+    super(t, loop);
+  }
+
+  /** What the goods' canvas shows: the scene's drop, each row's light and the fading goods. */
+  #goodsLook(): number[] {
+    return [entranceDrop(this), ...boards.map((board) => this.rowLight(board)), ...this.#fades()];
+  }
+
+  /** How much of the goods that leave the top and the bottom shelf is still there. */
+  #fades(): [number, number] {
+    return [1 - this.phase(0.7, 0.72), 1 - this.phase(0.72, 0.74)];
+  }
 
   /** The scan's strength (0..1) and the beam's height. */
   scan(): { strength: number; beamY: number } {
@@ -178,25 +304,33 @@ export class ShopScenePainter extends ScenePainter implements Painter {
   }
 
   paint(ctx: CanvasRenderingContext2D, _size: Size): void {
-    const e = this.phase(0, 0.07);
+    const layer = this.layer;
+    const whole = layer === 'whole';
     ctx.save();
-    ctx.translate(0, 14 * (1 - e));
-    const card = box(8, 20, 332, 388, 28);
-    const shadow = box(8, 32, 332, 400, 28);
-    fillBlurred(ctx, shadow, withAlpha(c('#07123A'), 64 / 255), 16);
-    ctx.save();
-    card.clip(ctx);
-    this.#room(ctx);
-    this.#accessoriesWall(ctx);
-    this.#shopkeeper(ctx);
-    this.#beam(ctx);
-    this.#customer(ctx);
+    ctx.translate(0, entranceDrop(this));
+    if (whole || layer === 'backdrop') drawBackdrop(ctx);
+    if (layer !== 'backdrop') {
+      ctx.save();
+      sceneCard.clip(ctx);
+      if (whole || layer === 'goods') this.#goods(ctx);
+      if (whole || layer === 'people') {
+        this.#shopkeeper(ctx);
+        this.#beam(ctx);
+        this.#customer(ctx);
+      }
+      ctx.restore();
+    }
     ctx.restore();
-    ctx.restore();
-    this.#sparkles(ctx);
+    if (whole || layer === 'people') this.#sparkles(ctx);
   }
 
   shouldRepaint(previous: ShopScenePainter): boolean {
+    if (previous.layer !== this.layer) return true;
+    if (this.layer === 'backdrop') return entranceDrop(previous) !== entranceDrop(this);
+    if (this.layer === 'goods') {
+      const before = previous.#goodsLook();
+      return this.#goodsLook().some((value, i) => value !== before[i]);
+    }
     return previous.t !== this.t || previous.loop !== this.loop;
   }
 
@@ -204,88 +338,13 @@ export class ShopScenePainter extends ScenePainter implements Painter {
     return 0.6 * Math.sin(2 * Math.PI * 3 * this.loop);
   }
 
-  #room(ctx: CanvasRenderingContext2D): void {
-    ctx.fillStyle = linearGradient(ctx, { x: 0, y: 20 }, { x: 0, y: 320 }, [
-      [0, c('#F8FAFC')],
-      [1, c('#E8EEF7')],
-    ]);
-    box(8, 20, 332, 320).fill(ctx);
-    fill(ctx, box(8, 150, 112, 318), c('#EDF1F7'));
-    [148, 190, 232, 274, 316].forEach((y, n) => {
-      fill(ctx, box(8, y, 112, y + 4), c('#DCE3ED'));
-      if (n === 0) return;
-      for (let k = 0; k < 8; k++) {
-        const x = 12 + 13 * k;
-        fill(ctx, box(x, y - 30, x + 10, y, 2), boxColours[(k + n) % 4]!);
-      }
-    });
-    fill(ctx, box(108, 146, 114, 318), c('#D5DDE8'));
-    for (const x of [36, 190]) {
-      ctx.fillStyle = linearGradient(ctx, { x: 0, y: 40 }, { x: 0, y: 84 }, [
-        [0, withAlpha(c('#FFFBEB'), 0.95)],
-        [1, withAlpha(c('#FFFBEB'), 0)],
-      ]);
-      new Path()
-        .moveTo(x + 3, 40)
-        .lineTo(x + 101, 40)
-        .lineTo(x + 114, 84)
-        .lineTo(x - 10, 84)
-        .close()
-        .fill(ctx);
-      fill(ctx, box(x, 34, x + 104, 41, 3.5), c('#CBD5E1'));
-      fill(ctx, box(x + 3, 37, x + 101, 41, 2), white);
-    }
-    ctx.fillStyle = linearGradient(ctx, { x: 0, y: 320 }, { x: 0, y: 388 }, [
-      [0, c('#D9E1EC')],
-      [1, c('#CBD5E3')],
-    ]);
-    box(8, 320, 332, 388).fill(ctx);
-    fill(ctx, box(8, 316, 332, 321), c('#C3CEDD'));
-    const seam = withAlpha(white, 0.5);
-    line(ctx, { x: 8, y: 338 }, { x: 332, y: 338 }, seam, 1);
-    line(ctx, { x: 8, y: 360 }, { x: 332, y: 360 }, seam, 1);
-    for (let j = 0; j < 8; j++) {
-      const x = 20 + 46 * j;
-      line(ctx, { x, y: 321 }, { x: x + 0.35 * (x - 170), y: 388 }, seam, 1);
-    }
-    for (const x of [88, 242]) fillBlurred(ctx, oval(x, 336, 90, 10), withAlpha(white, 0.35), 5);
-  }
-
-  #accessoriesWall(ctx: CanvasRenderingContext2D): void {
-    fill(ctx, oval(228, 321, 220, 18), withAlpha(shadowInk, 0.1));
-    fill(ctx, box(134, 92, 322, 318), c('#E6ECF4'));
-    const dots = new Path();
-    for (let y = 100; y < 318; y += 12) for (let x = 141; x < 322; x += 12) dots.addCircle(x, y, 0.9);
-    fill(ctx, dots, c('#D0D9E5'));
-    fill(ctx, box(126, 68, 330, 94, 7), brand);
-    ctx.save();
-    box(126, 68, 330, 94, 7).clip(ctx);
-    fill(ctx, box(126, 68, 330, 76), withAlpha(white, 0.12));
-    ctx.restore();
-    ctx.save();
-    ctx.font = ShopScenePainter.signFont;
-    const spaced = ctx as CanvasRenderingContext2D & { letterSpacing?: string };
-    if ('letterSpacing' in ctx) spaced.letterSpacing = '1.4px';
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillStyle = css(white);
-    ctx.fillText('PHONE ACCESSORIES', 228, 81);
-    ctx.restore();
-    for (const y of boards) {
-      fill(ctx, box(134, y, 322, y + 6), c('#CBD5E1'));
-      fill(ctx, box(134, y + 6, 322, y + 11), white);
-      for (let x = 142; x + 10 <= 322; x += 34) fill(ctx, box(x, y + 7, x + 10, y + 10), c('#FDE68A'));
-    }
-    fill(ctx, box(128, 94, 136, 318), c('#94A3B8'));
-    fill(ctx, box(128, 94, 130, 318), withAlpha(white, 0.35));
-    fill(ctx, box(320, 94, 328, 318), c('#94A3B8'));
-
+  /** The lights the scan casts on the shelves, and the goods on them (some leave the shelves). */
+  #goods(ctx: CanvasRenderingContext2D): void {
     for (const board of boards) {
       const light = this.rowLight(board);
       if (light > 0) fill(ctx, box(136, board - 44, 320, board), withAlpha(c('#FFE4C7'), light));
     }
-    const topFade = 1 - this.phase(0.7, 0.72);
-    const bottomFade = 1 - this.phase(0.72, 0.74);
+    const [topFade, bottomFade] = this.#fades();
     const highlight = (x: number, top: number, bottom: number, a: number) =>
       fill(ctx, box(x, top, x + 2, bottom), withAlpha(white, 0.35 * a));
     const outline = (p: Path, a: number) => {

@@ -90,8 +90,17 @@ describe('IntroCarousel illustrations', () => {
     );
   }
 
-  it('gives each page its illustration; pages not on show wait at their first frame', () => {
+  it('opens with the first page drawn and gives the pages out of sight theirs once it is on screen', async () => {
     mount(true);
+    expect(screen.getByTestId('intro.art.1')).toBeInTheDocument();
+    for (const page of [2, 3, 4, 5]) expect(screen.queryByTestId(`intro.art.${page}`)).toBeNull();
+    for (const page of [2, 3, 4, 5])
+      expect(await screen.findByTestId(`intro.art.${page}`)).toBeInTheDocument();
+  });
+
+  it('gives each page its illustration; pages not on show wait at their first frame', async () => {
+    mount(true);
+    await screen.findByTestId('intro.art.5');
     scenes.forEach((scene, i) => {
       expect(within(screen.getByTestId(`intro.art.${i + 1}`)).getByTestId(scene)).toBeInTheDocument();
     });
@@ -102,8 +111,9 @@ describe('IntroCarousel illustrations', () => {
     expect(within(screen.getByTestId('intro.art.2')).getByText('Tap to add')).toBeInTheDocument();
   });
 
-  it('with motion off shows the finished scenes on every page', () => {
+  it('with motion off shows the finished scenes on every page', async () => {
     mount(false);
+    await screen.findByTestId('intro.art.5');
     expect(within(screen.getByTestId('intro.art.1')).getByText('40 left')).toBeInTheDocument();
     expect(within(screen.getByTestId('intro.art.2')).getByText('9 items')).toBeInTheDocument();
     expect(within(screen.getByTestId('intro.art.5')).getByText('1 waiting')).toBeInTheDocument();
