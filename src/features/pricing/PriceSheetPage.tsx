@@ -613,17 +613,17 @@ function placeOf(target: EventTarget | null): { row: number; column: number } | 
  */
 function PriceTable({ state, sheet, registry, currency, actions }: LayoutProps) {
   const scroller = useRef<HTMLElement>(null);
-  const body = useRef<HTMLDivElement>(null);
   const width = useWidth(scroller, 1000);
   const { widths, area } = useMemo(() => columnWidths(state.columns, width), [state.columns, width]);
   const rows = state.rows;
   const firstList = state.columns.findIndex((c) => c.kind === 'list');
+  // The rows stand under the header row, 59 px down the scroller: well inside the window's margin,
+  // so the window reads only the scroll position, never where the rows lie, on a scroll.
   const window = useVirtualRows(scroller, {
     count: rows.length,
     keyOf: (i) => String(rows[i]!.variantId),
     estimate: ROW_HEIGHT,
     generation: 0,
-    list: body,
   });
   const visible = width - NAME_WIDTH - 1;
   const [left, setLeft] = useState(0);
@@ -728,7 +728,7 @@ function PriceTable({ state, sheet, registry, currency, actions }: LayoutProps) 
             <PriceSheetEmpty state={state} />
           </div>
         ) : (
-          <div ref={body} style={{ paddingTop: window.before, paddingBottom: window.after }}>
+          <div style={{ paddingTop: window.before, paddingBottom: window.after }}>
             {rows.slice(window.start, window.end).map((row, offset) => (
               <TableRow
                 key={row.variantId}
