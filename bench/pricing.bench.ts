@@ -38,6 +38,7 @@ import {
 import { benchList } from './support/listBench';
 import { plainScrollThrough, type ScrollFigures, sideBySideLines } from './support/listScroll';
 import { runBench } from './support/step';
+import { type Profile, profileDuring, profileLines } from './support/traceProfile';
 
 const ROWS = 5_000;
 const FEW_ROWS = 500;
@@ -230,23 +231,36 @@ async function tableRun(
   browser: Browser,
   origin: string,
   rows: number,
+  profileFrom: string | null = null,
 ): Promise<{
   figures: ScrollFigures & { maxRows: number };
   plain: ScrollFigures;
   page: Page;
   context: BrowserContext;
   signInScripts: string[];
+  profile: Profile | null;
 }> {
   const { context, page, signInScripts } = await signedIn(browser, origin, { width: 1280, height: 800 });
   await loadAll(page, rows);
   await slowCpu(context, page, 4);
-  const figures = await flingTable(page);
+  let figures: (ScrollFigures & { maxRows: number }) | undefined;
+  let profile: Profile | null = null;
+  if (profileFrom === null) figures = await flingTable(page);
+  else
+    profile = await profileDuring(
+      context,
+      page,
+      async () => {
+        figures = await flingTable(page);
+      },
+      { buildDir: profileFrom },
+    );
   const texts = Array.from(
     { length: rows },
     (_, i) => `Bench item ${String(i + 1).padStart(4, '0')} · ${'₦1,000 · '.repeat(12)}`,
   );
   const plain = await plainScrollThrough(page, texts, 64, { steps: 60, waitMs: 40 });
-  return { figures, plain, page, context, signInScripts };
+  return { figures: figures!, plain, page, context, signInScripts, profile };
 }
 
 function standInWith(rows: number) {
@@ -303,7 +317,7 @@ async function main(): Promise<void> {
     await server.close();
 
     server = await startLocalServer({ standIn: standInWith(ROWS), staticDir: outDir, port, host });
-    const many = await tableRun(browser, origin, ROWS);
+    const many = await tableRun(browser, origin, ROWS, outDir);
     console.log(
       `\nThe wide table of ${ROWS.toLocaleString('en-US')} variants by 12 columns at 1280×800, scrolled down and sideways, CPU slowed 4 times:`,
     );
@@ -311,6 +325,8 @@ async function main(): Promise<void> {
       `  frames ${many.figures.frames.length}, longest ${percentile(many.figures.frames, 1).toFixed(1)} ms, 95th percentile ${percentile(many.figures.frames, 0.95).toFixed(1)} ms; longest task ${longestTask(many.figures.tasks).toFixed(0)} ms`,
     );
     for (const line of sideBySideLines(many.figures, many.plain)) console.log(`  ${line}`);
+    if (many.profile !== null)
+      for (const line of profileLines('  profile of that scroll', many.profile)) console.log(line);
     console.log(
       `  most rows in the page at once: ${many.figures.maxRows}, against ${few.figures.maxRows} with ${FEW_ROWS} variants (aim: no more)`,
     );

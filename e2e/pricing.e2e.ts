@@ -255,6 +255,63 @@ describe('the price sheet', () => {
     }
   });
 
+  it('reaches the columns out of view by Tab, and keeps a cell being typed in while it is scrolled away', async () => {
+    // Narrow enough for the wide table that the price lists stand out of view at first.
+    const { page } = await phone.openPage({ viewport: { width: 960, height: 800 } });
+    await signInByEmail(page, owner);
+    await openInApp(page, '/setup/prices');
+    await searchFor(page, 'Zobo Drink Charlie', 'cell:99301:retail');
+    const table = page.getByRole('region', { name: 'Price table' });
+    const last = 'cell:99301:list:4';
+    expect(await page.getByTestId(last).count()).toBe(0);
+
+    // Tab walks the row's prices one by one, out to the last column, which comes into view.
+    await page.getByTestId('cell:99301:retail').click();
+    const reached: string[] = [];
+    for (let i = 0; i < 12 && reached.at(-1) !== last; i += 1) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''));
+    }
+    expect(reached.at(-1)).toBe(last);
+    expect(new Set(reached).size).toBe(reached.length);
+    const shown = await page.getByTestId(last).evaluate(
+      (input, scroller) => {
+        const box = input.getBoundingClientRect();
+        const view = (scroller as HTMLElement).getBoundingClientRect();
+        return box.left >= view.left + 248 && box.right <= view.right;
+      },
+      await table.elementHandle(),
+    );
+    expect(shown).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      reached.at(-2),
+    );
+
+    // Typed into the first column, scrolled to the far end and back: the same box, with its
+    // typing and the browser's undo of it.
+    const retail = page.getByTestId('cell:99301:retail');
+    await table.evaluate((el) => {
+      el.scrollLeft = 0;
+    });
+    await retail.click();
+    await page.keyboard.type('1300');
+    await table.evaluate((el) => {
+      el.scrollLeft = el.scrollWidth;
+    });
+    await expect.poll(() => page.getByTestId('cell:99301:wholesale').count()).toBe(0);
+    expect(await retail.evaluate((el) => el === document.activeElement)).toBe(true);
+    await table.evaluate((el) => {
+      el.scrollLeft = 0;
+    });
+    await page.getByTestId('cell:99301:wholesale').waitFor();
+    expect(await retail.inputValue()).toBe('1300');
+    await page.getByTestId('prices.changes').waitFor();
+    await page.keyboard.press('Control+z');
+    expect(await retail.inputValue()).toBe('1234');
+    await page.getByTestId('prices.changes').waitFor({ state: 'detached' });
+  });
+
   it('shows a manager every price locked, with no fill and a default price that does not react', async () => {
     const { page } = await phone.openPage({ viewport: WIDE });
     // In the dark look, so the locked and dimmed marks pass the screen check there too.

@@ -193,6 +193,63 @@ describe('the price sheet page', () => {
   });
 });
 
+describe('the wide price table', () => {
+  // Twelve columns of 104 px in a table the tests lay out 1000 px wide: nine are in view.
+  const twelve = Array.from({ length: 12 }, (_, i) => column(`k${i + 1}`));
+  const wideOf = (rows: PriceRow[]): PricesPage => ({ ...pageOf(rows), columns: twelve });
+  const scrollSideways = (left: number) => {
+    const table = screen.getByRole('region', { name: 'Price table' });
+    table.scrollLeft = left;
+    fireEvent.scroll(table);
+  };
+  async function openWide() {
+    const { repository } = mount('/setup/prices', 1280);
+    await asked(repository);
+    act(() => repository.asked[0]!.answer(wideOf(rowsFrom(1, 3))));
+    return screen.findByTestId('cell:1:k1');
+  }
+
+  it('draws the columns in view, and Tab brings one out of view in before moving to it', async () => {
+    await openWide();
+    const lastDrawn = screen.getByTestId('cell:1:k9');
+    expect(screen.queryByTestId('cell:1:k10')).toBeNull();
+    expect(screen.queryByTestId('column:k10')).toBeNull();
+
+    act(() => lastDrawn.focus());
+    fireEvent.keyDown(lastDrawn, { key: 'Tab' });
+    expect(screen.getByTestId('cell:1:k10')).toHaveFocus();
+    expect(screen.getByTestId('column:k10')).toBeInTheDocument();
+
+    // Back from a row's name cell to the last price of the row above, far out of view.
+    const name = screen.getByRole('button', { name: /Product 2/ });
+    act(() => name.focus());
+    fireEvent.keyDown(name, { key: 'Tab', shiftKey: true });
+    expect(screen.getByTestId('cell:1:k12')).toHaveFocus();
+  });
+
+  it('keeps the cell being typed in while it is scrolled out of view, and its price when back', async () => {
+    const first = await openWide();
+    act(() => first.focus());
+    fireEvent.change(first, { target: { value: '150' } });
+    scrollSideways(700);
+    // The columns beside it went; the one being typed in stayed, the same box with the cursor.
+    expect(screen.queryByTestId('cell:1:k2')).toBeNull();
+    expect(screen.getByTestId('cell:1:k11')).toBeInTheDocument();
+    expect(screen.getByTestId('cell:1:k1')).toBe(first);
+    expect(first).toHaveFocus();
+    expect(first).toHaveValue('150');
+    // "next" goes on down the same column.
+    fireEvent.keyDown(first, { key: 'Enter' });
+    expect(screen.getByTestId('cell:2:k1')).toHaveFocus();
+
+    act(() => screen.getByTestId('prices.search').focus());
+    expect(screen.queryByTestId('cell:1:k1')).toBeNull();
+    scrollSideways(0);
+    expect(screen.getByTestId('cell:1:k1')).toHaveValue('150');
+    expect(screen.getByTestId('prices.changes')).toHaveTextContent('1 price changed');
+  });
+});
+
 describe('the product prices sheet', () => {
   const tea = (variantId: number, variantName: string, extra: Partial<PriceRow> = {}): PriceRow => ({
     variantId,

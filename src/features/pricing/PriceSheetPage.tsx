@@ -1,5 +1,17 @@
 // "/setup/prices": every variant against every price column, edited in place and saved in one go.
-import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { useSearchParams } from 'react-router';
 import { currencySymbol } from '../../core/format/money';
 import { sessionProvider } from '../../core/session';
@@ -44,9 +56,11 @@ import {
   cellFocusKey,
   formatOther,
   nextRowDown,
+  type PriceCellLook,
   priceCellLook,
 } from './priceCells';
 import {
+  canEdit,
   isDefaultColumn,
   type PriceSheetNotifier,
   type PriceSheetState,
@@ -55,6 +69,7 @@ import {
   selectedColumn,
 } from './priceSheet';
 import styles from './priceSheet.module.css';
+import { type ColumnSpan, columnDrawn, columnWindow, scrollToShow, tabTarget } from './priceTableColumns';
 
 /** Outside the app frame, the table from this window width up. */
 export const WIDE_SHEET_MIN_WIDTH = 900;
@@ -238,6 +253,7 @@ function PriceCell({
   row,
   index,
   column,
+  look,
   width,
   height,
 }: {
@@ -249,10 +265,10 @@ function PriceCell({
   row: PriceRow;
   index: number;
   column: PriceColumn;
+  look: PriceCellLook;
   width: number;
   height: number;
 }) {
-  const look = priceCellLook(state, row, column, currency);
   const next = () => {
     const below = nextRowDown(state.rows, index, column);
     if (below && registry.focus(cellFocusKey(place, below.variantId, column.key))) return;
@@ -265,7 +281,7 @@ function PriceCell({
       displayText={cellDisplayText(state, row, column)}
       editText={cellEditText(state, row, column)}
       colours={lookColours(look)}
-      editable={column.editable && !(column.key === 'cost' && row.sizeOf !== null)}
+      editable={canEdit(row, column)}
       onChanged={(text) => sheet.editCell(row, column, text)}
       onSubmitted={next}
       registry={registry}
@@ -445,6 +461,7 @@ function NarrowRow({
         row={row}
         index={index}
         column={column}
+        look={look}
         width={122}
         height={44}
       />
@@ -459,14 +476,20 @@ interface TableRowProps {
   sheet: PriceSheetNotifier;
   registry: FieldFocusRegistry;
   currency: string | null;
-  template: string;
   widths: readonly number[];
   firstList: number;
+  /** The price columns drawn, and one held outside them (the one with the cursor), or -1. */
+  from: number;
+  to: number;
+  held: number;
   measureRef: (el: HTMLElement | null) => void;
   openRow: (row: PriceRow) => Promise<void>;
 }
 
-/** One row of the wide table; drawn again only when the sheet's state or its place changes. */
+/**
+ * One row of the wide table, with the cells of the columns drawn; drawn again only when the
+ * sheet's state, its place or the columns drawn change.
+ */
 const TableRow = memo(function TableRow({
   index,
   row,
@@ -474,20 +497,58 @@ const TableRow = memo(function TableRow({
   sheet,
   registry,
   currency,
-  template,
   widths,
   firstList,
+  from,
+  to,
+  held,
   measureRef,
   openRow,
 }: TableRowProps) {
   const edited = rowHasEdits(state, row);
+  const span = { from, to };
+  const cells: ReactNode[] = [];
+  state.columns.forEach((c, i) => {
+    if (!columnDrawn(span, held, i)) return;
+    const look = priceCellLook(state, row, c, currency);
+    cells.push(
+      <div
+        key={c.key}
+        className={styles.tableCell}
+        style={afterGap(span, held, i) ? { gridColumnStart: i + 2 } : undefined}
+        data-column={i}
+        data-first-list={(i === firstList && i > 0) || undefined}
+        data-default={(!edited && isDefaultColumn(state, c)) || undefined}
+        title={look.status ?? undefined}
+      >
+        <PriceCell
+          place="table"
+          state={state}
+          sheet={sheet}
+          registry={registry}
+          currency={currency}
+          row={row}
+          index={index}
+          column={c}
+          look={look}
+          width={widths[i]! - 12}
+          height={36}
+        />
+        {look.tag !== null && (
+          <span className={styles.tag} style={{ color: cssVar(look.statusColour) }}>
+            {look.tag}
+          </span>
+        )}
+      </div>,
+    );
+  });
   return (
     <div
       ref={measureRef}
       data-row-key={String(row.variantId)}
+      data-row={index}
       className={styles.tableRow}
       data-edited={edited || undefined}
-      style={{ gridTemplateColumns: template }}
     >
       <button type="button" className={styles.nameCell} onClick={() => void openRow(row)}>
         <span className={styles.nameLine}>
@@ -496,36 +557,7 @@ const TableRow = memo(function TableRow({
         </span>
         <RowFacts row={row} />
       </button>
-      {state.columns.map((c, i) => {
-        const look = priceCellLook(state, row, c, currency);
-        return (
-          <div
-            key={c.key}
-            className={styles.tableCell}
-            data-first-list={(i === firstList && i > 0) || undefined}
-            data-default={(!edited && isDefaultColumn(state, c)) || undefined}
-            title={look.status ?? undefined}
-          >
-            <PriceCell
-              place="table"
-              state={state}
-              sheet={sheet}
-              registry={registry}
-              currency={currency}
-              row={row}
-              index={index}
-              column={c}
-              width={widths[i]! - 12}
-              height={36}
-            />
-            {look.tag !== null && (
-              <span className={styles.tag} style={{ color: cssVar(look.statusColour) }}>
-                {look.tag}
-              </span>
-            )}
-          </div>
-        );
-      })}
+      {cells}
     </div>
   );
 });
@@ -557,42 +589,112 @@ function useWidth(ref: RefObject<HTMLElement | null>, fallback: number): number 
   return width;
 }
 
-/** The wide table: one scrolling grid, its header row and name column held in place. */
+/** Whether a drawn column follows one left out, so its cells are placed by their track. */
+function afterGap(span: ColumnSpan, held: number, index: number): boolean {
+  return index > 0 && !columnDrawn(span, held, index - 1);
+}
+
+/** Pixels drawn on each side of the visible columns (about a column), so a sideways scroll meets drawn cells. */
+const COLUMN_MARGIN = 120;
+
+/** Which column the element is a cell of, and of which row (-1 for the row's name cell). */
+function placeOf(target: EventTarget | null): { row: number; column: number } | null {
+  if (!(target instanceof Element)) return null;
+  const row = target.closest<HTMLElement>('[data-row]');
+  if (row === null) return null;
+  const cell = target.closest<HTMLElement>('[data-column]');
+  return { row: Number(row.dataset.row), column: cell === null ? -1 : Number(cell.dataset.column) };
+}
+
+/**
+ * The wide table: one scrolling grid, its header row and name column held in place. It draws the
+ * rows and the price columns in view (and the column holding the cursor, wherever it is), so Tab
+ * brings a column out of view in before it moves the cursor there.
+ */
 function PriceTable({ state, sheet, registry, currency, actions }: LayoutProps) {
   const scroller = useRef<HTMLElement>(null);
-  const body = useRef<HTMLDivElement>(null);
   const width = useWidth(scroller, 1000);
   const { widths, area } = useMemo(() => columnWidths(state.columns, width), [state.columns, width]);
   const rows = state.rows;
   const firstList = state.columns.findIndex((c) => c.kind === 'list');
+  // The rows stand under the header row, 59 px down the scroller: well inside the window's margin,
+  // so the window reads only the scroll position, never where the rows lie, on a scroll.
   const window = useVirtualRows(scroller, {
     count: rows.length,
     keyOf: (i) => String(rows[i]!.variantId),
     estimate: ROW_HEIGHT,
     generation: 0,
-    list: body,
   });
+  const visible = width - NAME_WIDTH - 1;
+  const [left, setLeft] = useState(0);
+  const span = useMemo(() => columnWindow(widths, left, visible, COLUMN_MARGIN), [widths, left, visible]);
+  // The column of the cell with the cursor stays drawn while it is scrolled away, so the cell
+  // keeps its focus, its typing and the browser's undo of it.
+  const [focused, setFocused] = useState(-1);
+  const held = focused >= span.from && focused < span.to ? -1 : focused;
+  // Only a change of the columns drawn draws the rows again, not every pixel of a sideways scroll.
+  const readLeft = (el: HTMLElement) => {
+    const next = columnWindow(widths, el.scrollLeft, visible, COLUMN_MARGIN);
+    if (next.from !== span.from || next.to !== span.to) setLeft(el.scrollLeft);
+  };
+  // New widths (a resize, new columns) are read against where the table stands now.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again only when the widths change
+  useLayoutEffect(() => {
+    if (scroller.current) readLeft(scroller.current);
+  }, [widths, visible]);
   const onScroll = () => {
     window.onScroll();
     const el = scroller.current;
-    if (el && el.scrollHeight - el.scrollTop - el.clientHeight < 400) void sheet.loadMore();
+    if (!el) return;
+    readLeft(el);
+    if (el.scrollHeight - el.scrollTop - el.clientHeight < 400) void sheet.loadMore();
   };
-  const template = `${NAME_WIDTH}px ${widths.map((w) => `${w}px`).join(' ')}`;
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+    const from = placeOf(event.target);
+    if (from === null) return;
+    const to = tabTarget(rows, state.columns, from.row, from.column, event.shiftKey);
+    if (to === null || to.row < window.start || to.row >= window.end) return;
+    if (columnDrawn(span, held, to.column)) return;
+    // The browser's order would pass over a column that is not drawn: draw it, then move there.
+    const el = scroller.current;
+    const target = rows[to.row]!;
+    event.preventDefault();
+    flushSync(() => setFocused(to.column));
+    registry.focus(cellFocusKey('table', target.variantId, state.columns[to.column]!.key));
+    if (el) el.scrollLeft = scrollToShow(widths, to.column, el.scrollLeft, visible);
+  };
+  const grid = {
+    width: NAME_WIDTH + 1 + area,
+    '--price-columns': `${NAME_WIDTH}px ${widths.map((w) => `${w}px`).join(' ')}`,
+  } as CSSProperties;
   const empty = rows.length === 0 && !state.loading;
   return (
-    <ScrollArea label="Price table" ref={scroller} className={styles.table} onScroll={onScroll}>
-      <div className={styles.grid} style={{ width: NAME_WIDTH + 1 + area }}>
-        <div className={styles.headRow} style={{ gridTemplateColumns: template }}>
+    <ScrollArea
+      label="Price table"
+      ref={scroller}
+      className={styles.table}
+      onScroll={onScroll}
+      onKeyDown={onKeyDown}
+      onFocus={(event) => setFocused(placeOf(event.target)?.column ?? -1)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(-1);
+      }}
+    >
+      <div className={styles.grid} style={grid}>
+        <div className={styles.headRow}>
           <div className={styles.headName}>
             {state.total === 1 ? '1 product' : `${formatCount(state.total)} products`}
           </div>
           {state.columns.map((c, i) => {
+            if (!columnDrawn(span, held, i)) return null;
             const count = [...state.edits.values()].filter((e) => e.field === c.key).length;
             const off = c.kind === 'list' && !c.active;
             return (
               <div
                 key={c.key}
                 className={styles.headCell}
+                style={afterGap(span, held, i) ? { gridColumnStart: i + 2 } : undefined}
                 data-default={isDefaultColumn(state, c) || undefined}
                 data-first-list={(i === firstList && i > 0) || undefined}
                 title={c.hint || undefined}
@@ -626,7 +728,7 @@ function PriceTable({ state, sheet, registry, currency, actions }: LayoutProps) 
             <PriceSheetEmpty state={state} />
           </div>
         ) : (
-          <div ref={body} style={{ paddingTop: window.before, paddingBottom: window.after }}>
+          <div style={{ paddingTop: window.before, paddingBottom: window.after }}>
             {rows.slice(window.start, window.end).map((row, offset) => (
               <TableRow
                 key={row.variantId}
@@ -636,9 +738,11 @@ function PriceTable({ state, sheet, registry, currency, actions }: LayoutProps) 
                 sheet={sheet}
                 registry={registry}
                 currency={currency}
-                template={template}
                 widths={widths}
                 firstList={firstList}
+                from={span.from}
+                to={span.to}
+                held={held}
                 measureRef={window.measureRef}
                 openRow={actions.openRow}
               />

@@ -2,7 +2,6 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from
 import { iconLock, PathIcon } from '../icons';
 import { cssVar, type PaletteSlot } from '../theme';
 import styles from './fields.module.css';
-import { hairlineShadow } from './hairline';
 
 /** A field's handle for moving the focus to it. */
 export interface FieldFocusNode {
@@ -113,9 +112,11 @@ export function AmountField(props: AmountFieldProps) {
     }
   });
 
+  // The style sheet holds the resting colours and the hairline shadow; only what differs from them
+  // is set on the element, so a grid of many cells sets little on each.
   const valueStyle: CSSProperties = {
     fontSize: height < 40 ? 14 : 15.5,
-    color: cssVar(colours?.text ?? (editable ? 'ink' : 'inkMuted')),
+    ...(colours?.text !== undefined ? { color: cssVar(colours.text) } : {}),
   };
 
   if (!editable) {
@@ -125,7 +126,7 @@ export function AmountField(props: AmountFieldProps) {
         <PathIcon icon={iconLock} size={12} color={cssVar('inkFaint')} />
         <span
           className={empty ? `${styles.amountValue} ${styles.amountEmpty}` : styles.amountValue}
-          style={empty ? { ...valueStyle, color: undefined } : valueStyle}
+          style={empty ? { fontSize: valueStyle.fontSize } : valueStyle}
           aria-hidden="true"
         >
           {empty ? '—' : displayText}
@@ -146,8 +147,7 @@ export function AmountField(props: AmountFieldProps) {
   const box: CSSProperties = {
     width,
     height,
-    background: cssVar(colours?.fill ?? 'surface'),
-    boxShadow: focused ? undefined : hairlineShadow,
+    ...(colours?.fill !== undefined ? { background: cssVar(colours.fill) } : {}),
     ...(given ? { borderColor: cssVar(colours.border as PaletteSlot), borderWidth: 1.5 } : {}),
   };
 
