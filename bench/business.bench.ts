@@ -69,7 +69,8 @@ async function branchesScroll(browser: Browser, texts: readonly string[], buildD
     '/setup/branches',
   );
   try {
-    await page.getByTestId(`branch.card.${100 + BRANCHES}`).waitFor({ state: 'attached', timeout: 60_000 });
+    // The page draws only the cards in view: the first stands for the whole list, read at once.
+    await page.getByTestId('branch.card.1').waitFor({ state: 'attached', timeout: 60_000 });
     await page.waitForTimeout(500);
     await benchList(
       context,
