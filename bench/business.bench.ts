@@ -17,8 +17,9 @@ import { catalogueRecords } from '../testing/standIn/data/catalogue';
 import { e2eAppBuild } from './support/benchApp';
 import { percentile, slowCpu, TOURED, WELCOMED } from './support/browserFigures';
 import { benchList } from './support/listBench';
-import { ownerSignedInAt } from './support/listScroll';
-import { runBench } from './support/step';
+import { gestureFlingAt, ownerSignedInAt } from './support/listScroll';
+import { runBench, step } from './support/step';
+import { profileDuring, profileLines } from './support/traceProfile';
 
 const BRANCHES = 200;
 const PLACES_PER_BRANCH = 5;
@@ -60,7 +61,7 @@ function seedMany(standIn: ReturnType<typeof createStandIn>): string[] {
   return texts;
 }
 
-async function branchesScroll(browser: Browser, texts: readonly string[]): Promise<void> {
+async function branchesScroll(browser: Browser, texts: readonly string[], buildDir: string): Promise<void> {
   const { context, page } = await ownerSignedInAt(
     browser,
     APP_ORIGIN,
@@ -68,7 +69,8 @@ async function branchesScroll(browser: Browser, texts: readonly string[]): Promi
     '/setup/branches',
   );
   try {
-    await page.getByTestId(`branch.card.${100 + BRANCHES}`).waitFor({ state: 'attached', timeout: 60_000 });
+    // The page draws only the cards in view: the first stands for the whole list, read at once.
+    await page.getByTestId('branch.card.1').waitFor({ state: 'attached', timeout: 60_000 });
     await page.waitForTimeout(500);
     await benchList(
       context,
@@ -83,6 +85,20 @@ async function branchesScroll(browser: Browser, texts: readonly string[]): Promi
         rowHeight: 56,
       },
     );
+    const profile = await step('the profiled fling', 300_000, () =>
+      profileDuring(
+        context,
+        page,
+        async () => {
+          await gestureFlingAt(context, page, '[data-testid="branches.list"]', {
+            rowSelector: '[data-testid^="branch.card."]',
+            rowGap: 12,
+          });
+        },
+        { buildDir },
+      ),
+    );
+    for (const line of profileLines("  profile of the finger's fling", profile)) console.log(line);
   } finally {
     await context.close();
   }
@@ -160,7 +176,7 @@ async function main(): Promise<void> {
   const server = await startLocalServer({ standIn, staticDir: appBuildDir, port: APP_PORT });
   const browser = await launchChromium();
   try {
-    await branchesScroll(browser, texts);
+    await branchesScroll(browser, texts, appBuildDir);
     await savedBranchSignIn(browser);
   } finally {
     await browser.close();

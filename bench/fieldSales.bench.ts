@@ -18,9 +18,10 @@ import { createStandIn } from '../testing/standIn';
 import type { FieldSalesArea } from '../testing/standIn/routes/fieldSales';
 import { e2eAppBuild } from './support/benchApp';
 import { benchList } from './support/listBench';
-import { ownerSignedInAt } from './support/listScroll';
+import { gestureFlingAt, ownerSignedInAt } from './support/listScroll';
 import { signInScripts } from './support/signInScripts';
-import { runBench } from './support/step';
+import { runBench, step } from './support/step';
+import { profileDuring, profileLines } from './support/traceProfile';
 
 const AGENTS = 800;
 
@@ -73,7 +74,7 @@ function seedAgents(area: FieldSalesArea): string[] {
   );
 }
 
-async function agentsScroll(browser: Browser, texts: readonly string[]): Promise<void> {
+async function agentsScroll(browser: Browser, texts: readonly string[], buildDir: string): Promise<void> {
   const { context, page } = await ownerSignedInAt(
     browser,
     APP_ORIGIN,
@@ -88,6 +89,17 @@ async function agentsScroll(browser: Browser, texts: readonly string[]): Promise
       texts,
       rowHeight: 64,
     });
+    const profile = await step('the profiled fling', 300_000, () =>
+      profileDuring(
+        context,
+        page,
+        async () => {
+          await gestureFlingAt(context, page, '[data-testid="agents.list"]');
+        },
+        { buildDir },
+      ),
+    );
+    for (const line of profileLines("  profile of the finger's fling", profile)) console.log(line);
   } finally {
     await context.close();
   }
@@ -107,7 +119,7 @@ async function main(): Promise<void> {
       'fab-agent',
       'not an agent place',
     ]);
-    await agentsScroll(browser, texts);
+    await agentsScroll(browser, texts, buildDir);
   } finally {
     await browser.close();
     await server.close();

@@ -1,6 +1,6 @@
 // "/expenses": what the business spent in a period, broken down by category, and the expenses
 // themselves: a table on wide screens, cards under day headings on a phone.
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { type DecimalText, scaledGreaterThan } from '../../core/decimal';
 import { dayLabel, formatCount, formatShortDate } from '../../core/format';
 import { sessionProvider, useCan } from '../../core/session';
@@ -222,6 +222,9 @@ export function expenseColumns(currency: string | null): TableColumn<Expense>[] 
   ];
 }
 
+const expenseKey = (expense: Expense) => expense.id;
+const expenseDay = (expense: Expense) => dayLabel(expense.spentOn);
+
 export function ExpensesPage() {
   const mayView = useCan('expenses.view');
   return mayView ? <ExpensesList /> : <NoAccessPage title="Expenses" testId="expenses.page" />;
@@ -236,7 +239,22 @@ function ExpensesList() {
   const report = useWatch(expenseReportProvider);
   const currency = useWatch(sessionProvider)?.currency ?? null;
   const mayManage = useCan('expenses.manage');
-  const open = (expense: Expense) => void showExpenseDetail(container, expense);
+  const open = useCallback((expense: Expense) => void showExpenseDetail(container, expense), [container]);
+  // The same functions from one drawing to the next, so the list keeps the rows it built.
+  const card = useCallback(
+    (expense: Expense, index: number) => (
+      <ExpenseCard expense={expense} index={index} currency={currency} onOpen={() => open(expense)} />
+    ),
+    [currency, open],
+  );
+  const table = useMemo(
+    () => ({
+      columns: expenseColumns(currency),
+      onOpen: open,
+      rowTestId: (expense: Expense) => `expense.row.${expense.id}`,
+    }),
+    [currency, open],
+  );
   const shownCount = state.total ?? state.items.length;
   const longList = state.items.length > allShownThreshold;
   // Room under the last row, so the action button never covers it.
@@ -297,16 +315,10 @@ function ExpensesList() {
           footer={mayManage ? footer : undefined}
           header={header}
           cardHeight={68}
-          itemKey={(expense) => expense.id}
-          section={(expense) => dayLabel(expense.spentOn)}
-          card={(expense, index) => (
-            <ExpenseCard expense={expense} index={index} currency={currency} onOpen={() => open(expense)} />
-          )}
-          table={{
-            columns: expenseColumns(currency),
-            onOpen: open,
-            rowTestId: (expense) => `expense.row.${expense.id}`,
-          }}
+          itemKey={expenseKey}
+          section={expenseDay}
+          card={card}
+          table={table}
           empty={
             <EmptyState
               icon={iconCard}

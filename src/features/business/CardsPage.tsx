@@ -1,6 +1,6 @@
 // A page of the business's records drawn as cards under its bar: the scroll area is pulled to
 // refresh the records, and until they are there it shows their loading error or a spinner.
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useRef } from 'react';
 import { type FutureProvider, useContainer, useWatch } from '../../platform/state';
 import { ErrorView } from '../../ui/kit/ErrorView';
 import { PageBar } from '../../ui/kit/PageBar';
@@ -17,7 +17,8 @@ export interface CardsPageProps<T extends object> {
   title: string;
   testId: string;
   scrollTestId?: string;
-  cards: (records: T) => ReactNode;
+  /** The cards of the records; `scroller` is the page's scroll area, for cards drawn only in view. */
+  cards: (records: T, scroller: RefObject<HTMLElement | null>) => ReactNode;
   /** Drawn over the scroll area, such as the floating "New …" button. */
   children?: ReactNode;
 }
@@ -32,6 +33,7 @@ export function CardsPage<T extends object>({
 }: CardsPageProps<T>) {
   const container = useContainer();
   const value = useWatch(records);
+  const scroller = useRef<HTMLElement>(null);
 
   const reload = async () => {
     container.invalidate(records.future);
@@ -45,14 +47,20 @@ export function CardsPage<T extends object>({
   } else if (loaded === null) {
     body = <LoadingSpinner />;
   } else {
-    body = cards(loaded);
+    body = cards(loaded, scroller);
   }
 
   return (
     <PageMain className={styles.page} data-testid={testId}>
       <PageBar title={title} />
       <PullToRefresh action={reload} className={styles.pull}>
-        <ScrollArea className={styles.scroll} label={title} pullScroller data-testid={scrollTestId}>
+        <ScrollArea
+          ref={scroller}
+          className={styles.scroll}
+          label={title}
+          pullScroller
+          data-testid={scrollTestId}
+        >
           {body}
         </ScrollArea>
       </PullToRefresh>

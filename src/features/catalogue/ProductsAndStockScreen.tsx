@@ -145,17 +145,21 @@ export function ProductsAndStockScreen() {
     }),
     [products, columns],
   );
+  const openProduct = useCallback(
+    (product: Product) => void navigateTo.current(`/product/${product.id}`),
+    [],
+  );
   const card = useCallback(
     (row: StockRow, index: number) => (
       <StaggeredEntrance index={index}>
         {row.kind === 'product' ? (
-          <StockProductCard product={row.product} currency={currency} />
+          <StockProductCard product={row.product} currency={currency} onOpen={openProduct} />
         ) : (
           <StockBalanceRow balance={row.balance} />
         )}
       </StaggeredEntrance>
     ),
-    [currency],
+    [currency, openProduct],
   );
 
   const chosen = state.category;

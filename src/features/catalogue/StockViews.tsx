@@ -1,14 +1,12 @@
 // The two small rows with which the Stock tab shows one product's stock: the card of the narrow
 // list and the stock cell of the wide table.
 import { memo } from 'react';
-import { useNavigate } from 'react-router';
 import { formatQuantity } from '../../core/format';
 import { iconChevronRight } from '../../ui/icons/IconPath';
 import { PathIcon } from '../../ui/icons/PathIcon';
 import { AppCard } from '../../ui/kit/AppCard';
 import { InitialsAvatar } from '../../ui/kit/Avatar';
 import { StatusPill } from '../../ui/kit/StatusPill';
-import { cssVar } from '../../ui/theme';
 import { Product } from './models';
 import styles from './stockTab.module.css';
 
@@ -45,13 +43,13 @@ export function stockFigure(product: Product, currency: string | null): StockFig
   };
 }
 
-function figureColour(tone: Tone): string {
-  return tone === 'bad' ? cssVar('bad') : tone === 'warn' ? cssVar('warn') : cssVar('ink');
-}
-
-function wordColour(tone: Tone): string {
-  return tone === 'plain' ? cssVar('inkFaint') : figureColour(tone);
-}
+/** The colour classes of a figure and of its word, by tone. */
+const figureTone: Record<Tone, string> = {
+  bad: styles.bad ?? '',
+  warn: styles.warn ?? '',
+  plain: styles.ink ?? '',
+};
+const wordTone: Record<Tone, string> = { ...figureTone, plain: styles.faint ?? '' };
 
 function statusPillOf(product: Product) {
   return <StatusPill text={product.statusLabel || product.status} tone="neutral" />;
@@ -62,16 +60,22 @@ export interface StockProductCardProps {
   currency: string | null;
 }
 
-/** A product of the Stock tab's narrow list; a tap opens its page. Drawn again only when its product changes. */
-export const StockProductCard = memo(function StockProductCard({ product, currency }: StockProductCardProps) {
-  const navigate = useNavigate();
+/**
+ * A product of the Stock tab's narrow list; a tap opens its page through `onOpen`, one for the
+ * whole list. Drawn again only when its product changes.
+ */
+export const StockProductCard = memo(function StockProductCard({
+  product,
+  currency,
+  onOpen,
+}: StockProductCardProps & { onOpen: (product: Product) => void }) {
   const summary = Product.rowSummary(product, currency);
   const detail = [summary.optionsText, summary.priceText].filter((part) => part !== null).join(' · ');
   const figure = Product.isActive(product) ? stockFigure(product, currency) : null;
   return (
     <AppCard
       padding={{ top: 12, right: 12, bottom: 12, left: 12 }}
-      onTap={() => navigate(`/product/${product.id}`)}
+      onTap={() => onOpen(product)}
       testId={`stock.product.${product.id}`}
     >
       <div className={styles.cardRow}>
@@ -86,14 +90,11 @@ export const StockProductCard = memo(function StockProductCard({ product, curren
             : figure && (
                 <>
                   <span
-                    className={styles.figure}
-                    style={{ fontSize: figure.inSizes ? 15.5 : 17, color: figureColour(figure.tone) }}
+                    className={`${styles.figure} ${figure.inSizes ? styles.cardSizes : styles.cardCount} ${figureTone[figure.tone]}`}
                   >
                     {figure.figure}
                   </span>
-                  <span className={styles.word} style={{ color: wordColour(figure.tone) }}>
-                    {figure.cardWord}
-                  </span>
+                  <span className={`${styles.word} ${wordTone[figure.tone]}`}>{figure.cardWord}</span>
                 </>
               )}
         </div>
@@ -112,12 +113,10 @@ export function StockLevelCell({ product, currency }: StockProductCardProps) {
   if (!figure) return <span className={styles.faint}>—</span>;
   return (
     <span className={styles.cell}>
-      <span className={styles.figure} style={{ fontSize: 14.5, color: figureColour(figure.tone) }}>
+      <span className={`${styles.figure} ${styles.cellFigure} ${figureTone[figure.tone]}`}>
         {figure.figure}
       </span>
-      <span className={styles.word} style={{ color: wordColour(figure.tone) }}>
-        {figure.cellWord}
-      </span>
+      <span className={`${styles.word} ${wordTone[figure.tone]}`}>{figure.cellWord}</span>
     </span>
   );
 }

@@ -333,7 +333,26 @@ export function formatMoneyTrimmed(amount: DecimalText, currency: string | null)
   return text.endsWith('.00') ? text.slice(0, -3) : text;
 }
 
+/**
+ * The summaries worked out so far, by product record and currency: a long list draws a record
+ * again each time it comes into view, and its card and its table row read the summary more than once.
+ */
+const summaries = new WeakMap<Product, Map<string | null, ProductRowSummary>>();
+
 function rowSummary(product: Product, currency: string | null): ProductRowSummary {
+  let byCurrency = summaries.get(product);
+  const known = byCurrency?.get(currency);
+  if (known !== undefined) return known;
+  const summary = summaryOf(product, currency);
+  if (byCurrency === undefined) {
+    byCurrency = new Map();
+    summaries.set(product, byCurrency);
+  }
+  byCurrency.set(currency, summary);
+  return summary;
+}
+
+function summaryOf(product: Product, currency: string | null): ProductRowSummary {
   const active = product.variants.filter((variant) => variant.isActive);
   const single = active.length === 1 ? active[0]! : null;
   const ladder = sizeLadder(product);

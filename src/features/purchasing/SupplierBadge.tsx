@@ -1,6 +1,7 @@
 // The coloured initials square that stands for a supplier in the list and on its page.
 import { avatarColourIndex, avatarColourPairs } from '../../ui/kit';
 import { type Argb, compositeOver, contrastRatio, cssColor, lerpColor, useAppTheme } from '../../ui/theme';
+import styles from './supplierBadge.module.css';
 
 /**
  * The first character of the name's first word and of its second word, upper-cased; words are
@@ -35,10 +36,24 @@ export function legibleInk(strong: Argb, soft: Argb, ink: Argb, letterPx: number
   return ink;
 }
 
-/** The badge's square, its corners rounded at 0.3 of its size; the colours are the kit's avatar rule. */
-export function SupplierBadge({ name, size }: { name: string; size: number }) {
-  const palette = useAppTheme().extensions.palette;
-  const [soft, strong] = avatarColourPairs[avatarColourIndex(name)] ?? ['accentSoft', 'accent'];
+type Palette = ReturnType<typeof useAppTheme>['extensions']['palette'];
+
+/**
+ * A badge's two colours by palette, colour pair and size: worked out once for each, not again on
+ * every drawing of every row of a long list.
+ */
+const badgeColours = new WeakMap<Palette, Map<string, { background: string; ink: string }>>();
+
+function coloursOf(palette: Palette, pair: number, size: number): { background: string; ink: string } {
+  let known = badgeColours.get(palette);
+  if (known === undefined) {
+    known = new Map();
+    badgeColours.set(palette, known);
+  }
+  const key = `${pair}:${size}`;
+  const found = known.get(key);
+  if (found !== undefined) return found;
+  const [soft, strong] = avatarColourPairs[pair] ?? ['accentSoft', 'accent'];
   // The soft colours are see-through: the letters are read against them laid over the surface.
   const ink = legibleInk(
     palette[strong],
@@ -46,23 +61,27 @@ export function SupplierBadge({ name, size }: { name: string; size: number }) {
     palette.ink,
     size * 0.36,
   );
+  const colours = { background: cssColor(palette[soft]), ink: cssColor(ink) };
+  known.set(key, colours);
+  return colours;
+}
+
+/** The badge's square, its corners rounded at 0.3 of its size; the colours are the kit's avatar rule. */
+export function SupplierBadge({ name, size }: { name: string; size: number }) {
+  const palette = useAppTheme().extensions.palette;
+  const colours = coloursOf(palette, avatarColourIndex(name), size);
   return (
     <span
       aria-hidden="true"
       data-testid="supplier.badge"
+      className={styles.badge}
       style={{
-        display: 'inline-flex',
-        flex: 'none',
-        alignItems: 'center',
-        justifyContent: 'center',
         width: size,
         height: size,
         borderRadius: size * 0.3,
-        background: cssColor(palette[soft]),
-        color: cssColor(ink),
+        background: colours.background,
+        color: colours.ink,
         fontSize: size * 0.36,
-        fontWeight: 700,
-        lineHeight: 1,
       }}
     >
       {supplierInitials(name)}

@@ -75,11 +75,13 @@ describe('avatars', () => {
     const container = new Container({
       overrides: [siteConfigProvider.overrideWith(new BuildConfig('http://192.168.1.20:9000'))],
     });
-    return render(
+    const wrap = (child: React.ReactNode) => (
       <ContainerScope container={container}>
-        <ThemeScope brightness="light">{node}</ThemeScope>
-      </ContainerScope>,
+        <ThemeScope brightness="light">{child}</ThemeScope>
+      </ContainerScope>
     );
+    const view = render(wrap(node));
+    return { ...view, rerender: (next: React.ReactNode) => view.rerender(wrap(next)) };
   }
 
   it('loads the image at the phone-reachable address and falls back to the initials when it fails', () => {
@@ -91,6 +93,21 @@ describe('avatars', () => {
     expect(avatar.querySelector('img')).toBeNull();
     expect(avatar).toHaveTextContent('AO');
   });
+
+  it.each([
+    ['InitialsAvatar', (url: string) => <InitialsAvatar imageUrl={url} name="Ada Obi" size={40} />],
+    ['LogoAvatar', (url: string) => <LogoAvatar logoUrl={url} name="Ada Obi" />],
+  ])(
+    '%s given another picture shows it in a new element, never in the one that held the last',
+    (_, avatar) => {
+      const view = mount(avatar('http://cdn.example.com/a.png'));
+      const first = view.container.querySelector('img');
+      view.rerender(avatar('http://cdn.example.com/b.png'));
+      const next = view.container.querySelector('img');
+      expect(next?.getAttribute('src')).toBe('http://cdn.example.com/b.png');
+      expect(next).not.toBe(first);
+    },
+  );
 
   it('dims a logo avatar', () => {
     mount(<LogoAvatar name="Shoe box" dimmed />);

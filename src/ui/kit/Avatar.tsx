@@ -100,7 +100,10 @@ export function InitialsAvatar({ imageUrl, name, size }: InitialsAvatarProps) {
   return (
     <div className={styles.initials} style={box} role="img" aria-label={name}>
       {withImage && !failed ? (
-        <img className={styles.image} src={address} alt="" onError={fail} />
+        // One element per address: an element given a new address keeps showing its old picture
+        // until the new one has loaded, so a list row handed to another record would show the
+        // picture of the record it held before.
+        <img key={address} className={styles.image} src={address} alt="" onError={fail} />
       ) : (
         <span
           className={styles.initialsLabel}
@@ -128,7 +131,7 @@ export function LogoAvatar({ logoUrl, name, dimmed = false }: LogoAvatarProps) {
   return (
     <div className={styles.logo} style={{ opacity: dimmed ? 0.45 : undefined }} role="img" aria-label={name}>
       {address !== null && !failed ? (
-        <img className={styles.image} src={address} alt="" onError={fail} />
+        <img key={address} className={styles.image} src={address} alt="" onError={fail} />
       ) : (
         <div
           className={styles.logoLabel}

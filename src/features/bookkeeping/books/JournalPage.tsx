@@ -1,6 +1,6 @@
 // "/accounting/journal": the entries of the books, page by page, every entry or those written by
 // hand; a tap opens the entry, and those who keep the books write a new one.
-import { memo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { formatShortDate } from '../../../core/format';
 import { sessionProvider } from '../../../core/session';
@@ -9,7 +9,7 @@ import { ChoiceChip } from '../../../ui/fields';
 import { iconClipboardCheck, iconPlus, PathIcon } from '../../../ui/icons';
 import { AppCard, EmptyState, MoneyText, PageBar } from '../../../ui/kit';
 import { PageMain } from '../../../ui/kit/PageMain';
-import { PagedListView } from '../../../ui/lists/PagedListView';
+import { type PagedListTable, PagedListView } from '../../../ui/lists/PagedListView';
 import { StaggeredEntrance } from '../../../ui/motion';
 import { BooksGate } from './BooksGate';
 import type { JournalEntry } from './bookModels';
@@ -60,6 +60,37 @@ const EntryCard = memo(function EntryCard({
   );
 });
 
+const entryKey = (entry: JournalEntry) => entry.id;
+
+function journalTable(
+  currency: string | null,
+  open: (entry: JournalEntry) => void,
+): PagedListTable<JournalEntry> {
+  return {
+    onOpen: open,
+    rowTestId: (entry) => `journal.row.${entry.id}`,
+    columns: [
+      { header: 'DATE', width: 110, cell: (entry) => formatShortDate(entry.entryDate) },
+      { header: 'REFERENCE', width: 120, cell: (entry) => entry.reference ?? '' },
+      { header: 'WHAT IT IS FOR', flex: 3, cell: (entry) => entry.description },
+      {
+        header: 'KIND',
+        flex: 1,
+        cell: (entry) =>
+          [entry.isManual ? 'by hand' : '', entry.reversesEntryId !== null ? 'a reversal' : '']
+            .filter((part) => part !== '')
+            .join(' · '),
+      },
+      {
+        header: 'AMOUNT',
+        width: 140,
+        numeric: true,
+        cell: (entry) => <MoneyText amount={entry.totalDebits} currency={currency} size={14} weight={600} />,
+      },
+    ],
+  };
+}
+
 function JournalBody() {
   const container = useContainer();
   const navigate = useNavigate();
@@ -70,7 +101,15 @@ function JournalBody() {
   const provider = journalListProvider(manualOnly);
   const state = useWatch(provider);
   const list = useNotifier(provider);
-  const open = (entry: JournalEntry) => void showJournalEntry(container, entry.id);
+  const open = useCallback((entry: JournalEntry) => void showJournalEntry(container, entry.id), [container]);
+  // The same functions from one drawing to the next, so the list keeps the rows it built.
+  const card = useCallback(
+    (entry: JournalEntry, index: number) => (
+      <EntryCard entry={entry} index={index} currency={currency} onOpen={open} />
+    ),
+    [currency, open],
+  );
+  const table = useMemo(() => journalTable(currency, open), [currency, open]);
 
   return (
     <PageMain className={styles.page} data-testid="journal.page">
@@ -84,7 +123,7 @@ function JournalBody() {
           noun="entries"
           topGap={8}
           cardHeight={76}
-          itemKey={(entry) => entry.id}
+          itemKey={entryKey}
           header={
             <fieldset className={styles.chips} aria-label="Show entries">
               <ChoiceChip
@@ -103,32 +142,8 @@ function JournalBody() {
               </ChoiceChip>
             </fieldset>
           }
-          card={(entry, index) => <EntryCard entry={entry} index={index} currency={currency} onOpen={open} />}
-          table={{
-            onOpen: open,
-            rowTestId: (entry) => `journal.row.${entry.id}`,
-            columns: [
-              { header: 'DATE', width: 110, cell: (entry) => formatShortDate(entry.entryDate) },
-              { header: 'REFERENCE', width: 120, cell: (entry) => entry.reference ?? '' },
-              { header: 'WHAT IT IS FOR', flex: 3, cell: (entry) => entry.description },
-              {
-                header: 'KIND',
-                flex: 1,
-                cell: (entry) =>
-                  [entry.isManual ? 'by hand' : '', entry.reversesEntryId !== null ? 'a reversal' : '']
-                    .filter((part) => part !== '')
-                    .join(' · '),
-              },
-              {
-                header: 'AMOUNT',
-                width: 140,
-                numeric: true,
-                cell: (entry) => (
-                  <MoneyText amount={entry.totalDebits} currency={currency} size={14} weight={600} />
-                ),
-              },
-            ],
-          }}
+          card={card}
+          table={table}
           empty={<EmptyState icon={iconClipboardCheck} title="No entries yet" />}
         />
       </div>

@@ -1,15 +1,17 @@
+import { memo, type RefObject, useCallback, useMemo } from 'react';
 import { useCan } from '../../../core/session';
 import { iconOffice, iconPlus, iconShop, iconWarehouse, PathIcon } from '../../../ui/icons';
 import { AppCard } from '../../../ui/kit/AppCard';
 import { IconTile } from '../../../ui/kit/IconTile';
 import { StatusPill } from '../../../ui/kit/StatusPill';
 import { Tappable } from '../../../ui/kit/Tappable';
+import { WindowedLines } from '../../../ui/lists/WindowedLines';
 import { useStillShown } from '../../../ui/useStillShown';
 import { CardsPage } from '../CardsPage';
 import { openBranchEditor } from './BranchEditor';
 import styles from './branches.module.css';
 import type { Branch, Warehouse } from './placeRecords';
-import { placesProvider } from './places';
+import { type Places, placesProvider } from './places';
 import { openWarehouseEditor } from './WarehouseEditor';
 
 interface BranchCardProps {
@@ -28,7 +30,12 @@ function RowTexts({ title, line }: { title: string; line: string }) {
   );
 }
 
-function BranchCard({ branch, warehouses, mayManageBranches, mayManageWarehouses }: BranchCardProps) {
+const BranchCard = memo(function BranchCard({
+  branch,
+  warehouses,
+  mayManageBranches,
+  mayManageWarehouses,
+}: BranchCardProps) {
   const branchLine = [branch.code, branch.phone].filter((part) => part !== null && part !== '').join(' · ');
   const branchRow = (
     <>
@@ -90,6 +97,59 @@ function BranchCard({ branch, warehouses, mayManageBranches, mayManageWarehouses
       )}
     </AppCard>
   );
+});
+
+/** The space between two cards, in px. */
+const cardGap = 12;
+
+/** The branches' cards, only those in view of the page's scroll area and a margin around them. */
+function BranchCards({
+  places,
+  scroller,
+  mayManageBranches,
+  mayManageWarehouses,
+}: {
+  places: Places;
+  scroller: RefObject<HTMLElement | null>;
+  mayManageBranches: boolean;
+  mayManageWarehouses: boolean;
+}) {
+  const byBranch = useMemo(() => {
+    const map = new Map<number, Warehouse[]>();
+    for (const place of places.warehouses) {
+      const ofBranch = map.get(place.branchId);
+      if (ofBranch) ofBranch.push(place);
+      else map.set(place.branchId, [place]);
+    }
+    return map;
+  }, [places.warehouses]);
+  const none: readonly Warehouse[] = useMemo(() => [], []);
+  const renderLine = useCallback(
+    (branch: Branch) => (
+      <div className={styles.cardSlot}>
+        <BranchCard
+          branch={branch}
+          warehouses={byBranch.get(branch.id) ?? none}
+          mayManageBranches={mayManageBranches}
+          mayManageWarehouses={mayManageWarehouses}
+        />
+      </div>
+    ),
+    [byBranch, none, mayManageBranches, mayManageWarehouses],
+  );
+  // A card before it is measured: the branch's row, a row for each of its places on average, the
+  // row that adds one.
+  const placesEach = places.warehouses.length / Math.max(1, places.branches.length);
+  return (
+    <WindowedLines
+      lines={places.branches}
+      keyOf={(branch) => branch.id}
+      scroller={scroller}
+      estimate={cardGap + 66 + 59 * placesEach + 45}
+      gap={cardGap}
+      renderLine={renderLine}
+    />
+  );
 }
 
 export function BranchesScreen() {
@@ -109,32 +169,20 @@ export function BranchesScreen() {
       title="Branches and warehouses"
       testId="branches.screen"
       scrollTestId="branches.list"
-      cards={(list) => {
-        const byBranch = new Map<number, Warehouse[]>();
-        for (const place of list.warehouses) {
-          const ofBranch = byBranch.get(place.branchId);
-          if (ofBranch) ofBranch.push(place);
-          else byBranch.set(place.branchId, [place]);
-        }
-        return (
-          <div className={styles.cards}>
-            <p className={styles.explanation}>
-              A branch is a shop. Its shops and stock rooms are where the stock is kept: the shop floor you
-              sell from, a stock room, a returns area.
-            </p>
-            {list.branches.map((branch) => (
-              <div key={branch.id} className={styles.cardSlot}>
-                <BranchCard
-                  branch={branch}
-                  warehouses={byBranch.get(branch.id) ?? []}
-                  mayManageBranches={mayManageBranches}
-                  mayManageWarehouses={mayManageWarehouses}
-                />
-              </div>
-            ))}
-          </div>
-        );
-      }}
+      cards={(list, scroller) => (
+        <div className={styles.cards}>
+          <p className={styles.explanation}>
+            A branch is a shop. Its shops and stock rooms are where the stock is kept: the shop floor you sell
+            from, a stock room, a returns area.
+          </p>
+          <BranchCards
+            places={list}
+            scroller={scroller}
+            mayManageBranches={mayManageBranches}
+            mayManageWarehouses={mayManageWarehouses}
+          />
+        </div>
+      )}
     >
       {mayManageBranches && (
         <button

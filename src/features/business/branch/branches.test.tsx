@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
+import { branchRecords } from '../../../../testing/standIn/data/branches';
 import { standInEachTest } from '../../../../testing/standInEachTest';
 import { drawWith, signedInAs } from '../../../ui/signedInTestKit';
 import { BranchesScreen } from './BranchesScreen';
@@ -171,5 +172,57 @@ describe('the branches page', () => {
     fail = false;
     fireEvent.click(retry);
     expect(await screen.findByTestId('branch.card.1')).toBeTruthy();
+  });
+});
+
+describe('the branches page of a business with many branches', () => {
+  beforeEach(() => {
+    const branches = branchRecords(net.standIn);
+    for (let n = 1; n <= 300; n += 1)
+      branches.push({
+        id: 1000 + n,
+        name: `Branch ${n}`,
+        code: `B${n}`,
+        phone: null,
+        email: null,
+        is_active: true,
+      });
+    // No layout engine here: the page is 800 px high, every card 100 px as measured, and the cards
+    // begin under the 60 px explanation, moving up as the page scrolls.
+    vi.stubGlobal('ResizeObserver', undefined);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'branches.list' ? 800 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const page = screen.queryByTestId('branches.list');
+      const top = this === page ? 0 : 60 - (page?.scrollTop ?? 0);
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top } as DOMRect;
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const drawnBranches = () =>
+    screen.queryAllByTestId(/^branch\.card\./).map((card) => Number(card.dataset.testid?.slice(12)));
+
+  it('draws only the cards in view and a margin, in order, and the later ones as the page scrolls', async () => {
+    show('owner');
+    await screen.findByTestId('branch.card.1');
+    const first = drawnBranches();
+    expect(first.length).toBeLessThan(30);
+    expect(first.slice(0, 3)).toEqual([1, 2, 3]);
+    const page = screen.getByTestId('branches.list');
+    page.scrollTop = 20_000;
+    fireEvent.scroll(page);
+    const later = drawnBranches();
+    // About 200 cards down, the cards of that stretch alone, one after another.
+    expect(later[0]).toBeGreaterThan(1150);
+    expect(later.length).toBeLessThan(30);
+    expect(later).toEqual(later.map((_, i) => (later[0] ?? 0) + i));
+    const middle = later[10] ?? 0;
+    expect(screen.getByTestId(`branch.card.${middle}`)).toHaveTextContent(`Branch ${middle - 1000}`);
   });
 });

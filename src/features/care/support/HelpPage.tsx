@@ -1,5 +1,5 @@
 // "/support": how to reach a person, and the business's requests to the support team.
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { featureSwitchesProvider } from '../../../core/config';
 import { relativeTimeText } from '../../../core/format';
@@ -107,6 +107,8 @@ export function SupportRequestRow({
   );
 }
 
+const requestKey = (request: SupportRequest) => request.id;
+
 function RequestList() {
   const container = useContainer();
   const navigate = useNavigate();
@@ -132,10 +134,30 @@ function RequestList() {
       ]),
     [navigate, manages, count, asks],
   );
-  const openerOf = (request: SupportRequest) =>
-    manages && request.openedByName !== null && request.openedByName !== session?.userName
-      ? request.openedByName
-      : null;
+  const userName = session?.userName;
+  // The same functions from one drawing to the next, so the list keeps the rows it built.
+  const card = useCallback(
+    (request: SupportRequest, index: number) => {
+      const openerName =
+        manages && request.openedByName !== null && request.openedByName !== userName
+          ? request.openedByName
+          : null;
+      return (
+        <StaggeredEntrance index={index + 3} rise={14}>
+          <SupportRequestRow
+            request={request}
+            openerName={openerName}
+            onOpen={
+              routeExists(`/support/${request.id}`)
+                ? () => void navigate(`/support/${request.id}`, { state: request })
+                : undefined
+            }
+          />
+        </StaggeredEntrance>
+      );
+    },
+    [manages, userName, routeExists, navigate],
+  );
   return (
     <PagedListView<SupportRequest>
       state={state}
@@ -153,20 +175,8 @@ function RequestList() {
       noun="requests"
       header={<div className={styles.header}>{header}</div>}
       cardHeight={104}
-      itemKey={(request) => request.id}
-      card={(request, index) => (
-        <StaggeredEntrance index={index + 3} rise={14}>
-          <SupportRequestRow
-            request={request}
-            openerName={openerOf(request)}
-            onOpen={
-              routeExists(`/support/${request.id}`)
-                ? () => void navigate(`/support/${request.id}`, { state: request })
-                : undefined
-            }
-          />
-        </StaggeredEntrance>
-      )}
+      itemKey={requestKey}
+      card={card}
       empty={
         <EmptyState
           icon={iconChat}

@@ -95,6 +95,9 @@ export function approvalColumns(wide: boolean, currency: string | null): TableCo
   ];
 }
 
+/** One function for the list's life: a new one would have the list build every row again. */
+const requestKey = (r: ApprovalRequest) => r.id;
+
 export function ApprovalsInboxScreen() {
   const maySee = useWatch(canSeeApprovalsProvider);
   return maySee ? <ApprovalsInbox /> : <NoAccessPage title="Approvals" testId="approvals.page" />;
@@ -188,7 +191,7 @@ function ApprovalsInbox() {
           testId="approvals.list"
           topGap={8}
           header={chips}
-          itemKey={(r) => r.id}
+          itemKey={requestKey}
           card={card}
           table={table}
           noun="requests"

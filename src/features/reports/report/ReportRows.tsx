@@ -18,6 +18,7 @@ import type { ReportLayout, StatementLine } from './reportLayout';
 import type { ReportColumn, ReportRow } from './reportModels';
 import { textOf } from './reportModels';
 import styles from './reports.module.css';
+import { reportRowKey } from './rowIdentity';
 
 const NBSP = '\u00a0';
 const IDENTIFIERS = new Set(['sku', 'code', 'phone', 'reference', 'barcode']);
@@ -252,7 +253,8 @@ export function ReportRowCard({ row, layout, index, currency }: ReportRowCardPro
         )}
       </div>
       {(showsBar || layout.bucketColumns.length > 0) && (
-        <div className={styles.bars} style={{ marginLeft: indent }}>
+        // The bars grow in for their own row: a card the list hands to another row starts them over.
+        <div key={reportRowKey(row)} className={styles.bars} style={{ marginLeft: indent }}>
           {showsBar && <FigureBar fraction={Math.abs(n) / layout.largestFigure} colour={barColour} />}
           {layout.bucketColumns.length > 0 && (
             <StackedShareBar

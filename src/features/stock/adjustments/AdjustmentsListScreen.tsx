@@ -1,4 +1,5 @@
 // "/adjustments": damaged, lost and corrected stock under one of four filters, each opening its page.
+import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { sessionProvider, useCan } from '../../../core/session';
 import { useNotifier, useWatch } from '../../../platform/state';
@@ -23,6 +24,8 @@ export function adjustmentRowDetail(
     .join(' · ');
 }
 
+const adjustmentKey = (adjustment: StockAdjustment) => adjustment.id;
+
 export function AdjustmentsListScreen() {
   const navigate = useNavigate();
   const filter = useWatch(adjustmentsFilterProvider);
@@ -32,6 +35,26 @@ export function AdjustmentsListScreen() {
   const places = useStockPlaces();
   const mayAdjust = useCan('inventory.adjust');
   const currency = useWatch(sessionProvider)?.currency ?? '';
+
+  // The same functions from one drawing to the next, so the list keeps the rows it built.
+  const row = useCallback(
+    (adjustment: StockAdjustment) => (
+      <StockDocumentRow
+        icon={iconSliders}
+        title={adjustmentReference(adjustment)}
+        subtitle={adjustmentRowDetail(adjustment, places)}
+        pills={<StockDocumentPills document={adjustment} />}
+        trailing={
+          adjustment.value !== null ? (
+            <MoneyText amount={adjustment.value} currency={currency} size={14.5} weight={600} />
+          ) : undefined
+        }
+        onTap={() => navigate(`/adjustments/${adjustment.id}`)}
+        testId={`adjustments.row.${adjustment.id}`}
+      />
+    ),
+    [navigate, places, currency],
+  );
 
   return (
     <StockDocumentsPage<StockAdjustment, AdjustmentsFilter>
@@ -46,22 +69,8 @@ export function AdjustmentsListScreen() {
       state={state}
       list={list}
       label="Adjustments"
-      itemKey={(adjustment) => adjustment.id}
-      row={(adjustment) => (
-        <StockDocumentRow
-          icon={iconSliders}
-          title={adjustmentReference(adjustment)}
-          subtitle={adjustmentRowDetail(adjustment, places)}
-          pills={<StockDocumentPills document={adjustment} />}
-          trailing={
-            adjustment.value !== null ? (
-              <MoneyText amount={adjustment.value} currency={currency} size={14.5} weight={600} />
-            ) : undefined
-          }
-          onTap={() => navigate(`/adjustments/${adjustment.id}`)}
-          testId={`adjustments.row.${adjustment.id}`}
-        />
-      )}
+      itemKey={adjustmentKey}
+      row={row}
       empty={
         <EmptyState
           icon={iconSliders}

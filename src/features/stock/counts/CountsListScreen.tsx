@@ -1,4 +1,5 @@
 // "/counts": the business's stock counts under one of three filters, each opening its page.
+import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { formatLongDate } from '../../../core/format';
 import { useCan } from '../../../core/session';
@@ -24,6 +25,8 @@ export function countRowDetail(count: StockCount, places: readonly StockPlace[] 
     .join(' · ');
 }
 
+const countKey = (count: StockCount) => count.id;
+
 export function CountsListScreen() {
   const navigate = useNavigate();
   const filter = useWatch(countsFilterProvider);
@@ -32,6 +35,23 @@ export function CountsListScreen() {
   const list = useNotifier(countsListProvider);
   const places = useStockPlaces();
   const mayCount = useCan('inventory.count');
+
+  // The same functions from one drawing to the next, so the list keeps the rows it built.
+  const row = useCallback(
+    (count: StockCount) => (
+      <StockDocumentRow
+        icon={iconClipboardCheck}
+        title={countReference(count)}
+        subtitle={countRowDetail(count, places)}
+        pills={
+          <StatusPill text={count.statusLabel || count.status} tone={documentStatusTone(count.status)} />
+        }
+        onTap={() => navigate(`/counts/${count.id}`)}
+        testId={`counts.row.${count.id}`}
+      />
+    ),
+    [navigate, places],
+  );
 
   return (
     <StockDocumentsPage<StockCount, CountsFilter>
@@ -46,19 +66,8 @@ export function CountsListScreen() {
       state={state}
       list={list}
       label="Stock counts"
-      itemKey={(count) => count.id}
-      row={(count) => (
-        <StockDocumentRow
-          icon={iconClipboardCheck}
-          title={countReference(count)}
-          subtitle={countRowDetail(count, places)}
-          pills={
-            <StatusPill text={count.statusLabel || count.status} tone={documentStatusTone(count.status)} />
-          }
-          onTap={() => navigate(`/counts/${count.id}`)}
-          testId={`counts.row.${count.id}`}
-        />
-      )}
+      itemKey={countKey}
+      row={row}
       empty={
         <EmptyState
           icon={iconClipboardCheck}

@@ -1,4 +1,5 @@
 // "/transfers": the business's transfers under one of four filters, each opening its page.
+import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { formatQuantity } from '../../../core/format';
 import { useCan } from '../../../core/session';
@@ -20,6 +21,8 @@ export function transferRowDetail(
   return `${route} · ${formatQuantity(StockTransfer.inTransitTotal(transfer))} on the road`;
 }
 
+const transferKey = (transfer: StockTransfer) => transfer.id;
+
 export function TransfersListScreen() {
   const navigate = useNavigate();
   const filter = useWatch(transfersFilterProvider);
@@ -28,6 +31,21 @@ export function TransfersListScreen() {
   const list = useNotifier(transfersListProvider);
   const places = useStockPlaces();
   const mayTransfer = useCan('inventory.transfer');
+
+  // The same functions from one drawing to the next, so the list keeps the rows it built.
+  const row = useCallback(
+    (transfer: StockTransfer) => (
+      <StockDocumentRow
+        icon={iconSwap}
+        title={transferReference(transfer)}
+        subtitle={transferRowDetail(transfer, places)}
+        pills={<TransferPills transfer={transfer} />}
+        onTap={() => navigate(`/transfers/${transfer.id}`)}
+        testId={`transfers.row.${transfer.id}`}
+      />
+    ),
+    [navigate, places],
+  );
 
   return (
     <StockDocumentsPage<StockTransfer, TransfersFilter>
@@ -42,17 +60,8 @@ export function TransfersListScreen() {
       state={state}
       list={list}
       label="Transfers"
-      itemKey={(transfer) => transfer.id}
-      row={(transfer) => (
-        <StockDocumentRow
-          icon={iconSwap}
-          title={transferReference(transfer)}
-          subtitle={transferRowDetail(transfer, places)}
-          pills={<TransferPills transfer={transfer} />}
-          onTap={() => navigate(`/transfers/${transfer.id}`)}
-          testId={`transfers.row.${transfer.id}`}
-        />
-      )}
+      itemKey={transferKey}
+      row={row}
       empty={
         <EmptyState
           icon={iconSwap}
