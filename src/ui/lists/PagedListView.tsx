@@ -363,6 +363,7 @@ function ListRows<T>({
     keyOf: (i) => rows[i]?.key ?? String(i),
     estimate: wide ? tableRowHeight : cardHeight,
     generation: 0,
+    followsMotion: true,
   });
 
   const slots = useRowSlots();

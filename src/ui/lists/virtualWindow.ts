@@ -247,6 +247,11 @@ export interface VirtualRowsOptions {
    * window is then reckoned from where this element begins.
    */
   readonly list?: RefObject<HTMLElement | null>;
+  /**
+   * Whether the list draws differently while its window moves (`moving`): it is then drawn once
+   * more when the window comes to rest. Without it `moving` stays false.
+   */
+  readonly followsMotion?: boolean;
 }
 
 export interface VirtualRows extends RowWindow {
@@ -312,7 +317,7 @@ export function useVirtualRows(
   scroller: RefObject<HTMLElement | null>,
   options: VirtualRowsOptions,
 ): VirtualRows {
-  const { count, keyOf, estimate, overscan = 600, generation, list } = options;
+  const { count, keyOf, estimate, overscan = 600, generation, list, followsMotion = false } = options;
   const memory = useRef<RowMemory | null>(null);
   memory.current ??= new RowMemory();
   const rows = memory.current;
@@ -385,10 +390,10 @@ export function useVirtualRows(
       old.height !== next.height ||
       !windowCovers(rows.heights, drawn.current, { top: next.top, height }, overscan / 3)
     ) {
-      if (old.top !== next.top) moved();
+      if (followsMotion && old.top !== next.top) moved();
       redraw();
     }
-  }, [scroller, list, rows, overscan, clock, moved]);
+  }, [scroller, list, rows, overscan, clock, moved, followsMotion]);
 
   /** Whether an observer has reported: from then on it alone measures. */
   const observing = useRef(false);
