@@ -338,9 +338,15 @@ describe('PagedListView moving its window', () => {
       ),
     });
 
-  it('moves no drawn element while its window moves, and shows the rows in the list order', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    try {
+  describe('on the clock of the test', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('moves no drawn element while its window moves, and shows the rows in the list order', () => {
       longCards();
       scrollTo(10_000);
       const before = new Set(rowElements());
@@ -361,17 +367,12 @@ describe('PagedListView moving its window', () => {
       expect(shown.map((el) => el.textContent)).toEqual(numbers.map((n) => `card ${n}`));
       // The page itself holds some of them out of the list order meanwhile.
       expect(itemNumbers(rowElements())).not.toEqual(numbers);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+    });
 
-  it.each([
-    ['once its window has come to rest', false],
-    ['at once while the focus is in it', true],
-  ])('holds its rows in the page in the list order %s', (_, focusInList) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    try {
+    it.each([
+      ['once its window has come to rest', false],
+      ['at once while the focus is in it', true],
+    ])('holds its rows in the page in the list order %s', (_, focusInList) => {
       longCards();
       scrollTo(10_000);
       if (focusInList) screen.getByText('card 205').focus();
@@ -381,21 +382,11 @@ describe('PagedListView moving its window', () => {
       expect(numbers).toEqual(range(numbers[0] ?? 0, numbers.length));
       expect(itemNumbers(onScreen())).toEqual(numbers);
       expect(numbers[0]).toBeGreaterThan(150);
-    } finally {
-      vi.useRealTimers();
-    }
+    });
   });
 
   it('never hands the row holding the focus to another record', () => {
-    view(progress({ items: range(0, 2000) }), {
-      cardHeight: 50,
-      card: (n) => (
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a focusable card stands for a tappable one
-        <div data-testid="card" tabIndex={0}>
-          card {n}
-        </div>
-      ),
-    });
+    longCards();
     const focused = screen.getByText('card 3');
     focused.focus();
     scrollTo(40_000);
