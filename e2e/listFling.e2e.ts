@@ -176,6 +176,14 @@ async function tripThrough(page: Page, cdp: CDPSession, strokes: number, layout:
   expect(goingDown).toEqual([...goingDown].sort((a, b) => a - b));
   expect(goingUp).toEqual([...goingUp].sort((a, b) => b - a));
   expect(trip[trip.length - 1]?.places[0]).toBe(0);
+  // Come to rest, the page holds the rows in the list's order, the order the keyboard and screen
+  // readers follow, whatever order their elements were left in while the window moved.
+  const inPage = await page.evaluate(async (firstId) => {
+    await new Promise((done) => setTimeout(done, 500));
+    const rows = document.querySelectorAll<HTMLElement>('[data-testid="care.list"] [data-row-key^="i"]');
+    return [...rows].map((row) => Number(row.dataset.rowKey?.slice(1)) - firstId);
+  }, FIRST_ID);
+  expect(inPage, `${layout}, the rows in the page at rest`).toEqual(inPage.map((_, i) => i));
 }
 
 describe('a list of 5,000 rows flung to its end and back', () => {

@@ -2,6 +2,7 @@
 // today's stress scroll (a screen and a half a frame) and a finger's fling (Chromium's own touch
 // gesture at 3,000 px/s), each beside the same rows as plain text, and the frames with a blank
 // strip where rows should be. Prints the figures and one row of the run's table of lists.
+import { existsSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { slowCpu } from './browserFigures';
 import {
@@ -17,6 +18,7 @@ import {
 } from './listScroll';
 import { addTableRow } from './listTable';
 import { step } from './step';
+import { profileDuring, profileLines } from './traceProfile';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -63,7 +65,9 @@ export async function measureList(
   );
   const lineHeight = rowHeight ?? Math.max(20, height / Math.max(1, texts.length));
   await step('slowing the CPU', 30_000, () => slowCpu(context, page, CPU_SLOWDOWN));
-  const stress = await step('the stress scroll', 600_000, () => scrollThroughAt(page, selector, rows));
+  const stress = await step('the stress scroll', 600_000, () =>
+    profiledWhenAsked(context, page, 'the stress scroll', () => scrollThroughAt(page, selector, rows)),
+  );
   if (atEnd) await step("at the list's end", 60_000, () => atEnd(page));
   const plain = await step('the plain rows under the stress scroll', 600_000, () =>
     plainScrollThrough(page, texts, lineHeight),
@@ -75,6 +79,32 @@ export async function measureList(
     plainGestureFling(context, page, texts, lineHeight, { screens }),
   );
   return { ...stress, plain, fling, plainFling };
+}
+
+/**
+ * Runs `scroll` under a trace when BENCH_PROFILE is set, and prints where the main thread's time
+ * went; BENCH_PROFILE names the built app's folder, whose source maps name the functions (any
+ * other value profiles without them). A traced scroll runs slower: its frames are for the split.
+ */
+async function profiledWhenAsked<T>(
+  context: BrowserContext,
+  page: Page,
+  what: string,
+  scroll: () => Promise<T>,
+): Promise<T> {
+  const asked = process.env.BENCH_PROFILE;
+  if (!asked) return scroll();
+  let result: T | undefined;
+  const profile = await profileDuring(
+    context,
+    page,
+    async () => {
+      result = await scroll();
+    },
+    { buildDir: existsSync(asked) ? asked : null, limitMs: 600_000 },
+  );
+  for (const line of profileLines(`  profile of ${what}`, profile)) console.log(line);
+  return result as T;
 }
 
 /** Prints the list's figures under both scrolls, each beside its plain rows, and its table row. */

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api';
 import type { TableColumn } from '../kit/RecordTable';
@@ -317,7 +317,17 @@ describe('PagedListView moving its window', () => {
     expect(texts).toEqual(numbers.map((n) => (width < 720 ? `card ${n}` : `number ${n}${n / 2}`)));
   });
 
-  it('never hands the row holding the focus to another record', () => {
+  /** The rows as they stand on screen: by their order in the rows' column. */
+  const onScreen = () =>
+    rowElements()
+      .slice()
+      .sort((a, b) => Number(a.style.order) - Number(b.style.order));
+  const itemNumbers = (elements: HTMLElement[]) =>
+    elements
+      .map((el) => el.dataset.rowKey ?? '')
+      .filter((key) => key.startsWith('i'))
+      .map((key) => Number(key.slice(1)));
+  const longCards = () =>
     view(progress({ items: range(0, 2000) }), {
       cardHeight: 50,
       card: (n) => (
@@ -327,6 +337,56 @@ describe('PagedListView moving its window', () => {
         </div>
       ),
     });
+
+  describe('on the clock of the test', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('moves no drawn element while its window moves, and shows the rows in the list order', () => {
+      longCards();
+      scrollTo(10_000);
+      const before = new Set(rowElements());
+      const rows = document.querySelector('[data-row-key]')?.parentElement as HTMLElement;
+      const inserted = vi.spyOn(rows, 'insertBefore');
+      const appended = vi.spyOn(rows, 'appendChild');
+      scrollTo(10_800);
+      const moved = [...inserted.mock.calls, ...appended.mock.calls].filter(([node]) =>
+        before.has(node as HTMLElement),
+      );
+      expect(moved).toEqual([]);
+      const shown = onScreen();
+      const numbers = itemNumbers(shown);
+      expect(numbers).toEqual(range(numbers[0] ?? 0, numbers.length));
+      expect(numbers[0]).toBeGreaterThan(150);
+      // Rows that stayed keep their elements; each element shows the row it stands for now.
+      expect(shown.filter((el) => before.has(el)).length).toBeGreaterThan(5);
+      expect(shown.map((el) => el.textContent)).toEqual(numbers.map((n) => `card ${n}`));
+      // The page itself holds some of them out of the list order meanwhile.
+      expect(itemNumbers(rowElements())).not.toEqual(numbers);
+    });
+
+    it.each([
+      ['once its window has come to rest', false],
+      ['at once while the focus is in it', true],
+    ])('holds its rows in the page in the list order %s', (_, focusInList) => {
+      longCards();
+      scrollTo(10_000);
+      if (focusInList) screen.getByText('card 205').focus();
+      scrollTo(10_800);
+      if (!focusInList) act(() => vi.advanceTimersByTime(300));
+      const numbers = itemNumbers(rowElements());
+      expect(numbers).toEqual(range(numbers[0] ?? 0, numbers.length));
+      expect(itemNumbers(onScreen())).toEqual(numbers);
+      expect(numbers[0]).toBeGreaterThan(150);
+    });
+  });
+
+  it('never hands the row holding the focus to another record', () => {
+    longCards();
     const focused = screen.getByText('card 3');
     focused.focus();
     scrollTo(40_000);

@@ -169,22 +169,25 @@ interface Row {
 /**
  * One drawn row's slot: drawn again only when its row is another, never because the window moved.
  * A slot handed from a row that left the window to one that came keeps its elements, updated in
- * place; it is measured again for its new row.
+ * place; it is measured again for its new row. Its place on screen is its row's place in the
+ * list (`place`, the flex order of the rows' column), wherever its elements are in the page.
  */
 const RowSlot = memo(function RowSlot({
   slot,
   row,
+  place,
   measureRef,
 }: {
   slot: string;
   row: Row;
+  place: number;
   measureRef: (element: HTMLElement | null) => void;
 }) {
   // A new function for a new row: the observer then reports the slot's size for that row.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the row's key renews the measuring
   const measure = useCallback((element: HTMLElement | null) => measureRef(element), [measureRef, row.key]);
   return (
-    <div data-row-key={row.key} data-row-slot={slot} ref={measure}>
+    <div data-row-key={row.key} data-row-slot={slot} ref={measure} style={{ order: place }}>
       {row.render()}
     </div>
   );
@@ -360,15 +363,26 @@ function ListRows<T>({
     keyOf: (i) => rows[i]?.key ?? String(i),
     estimate: wide ? tableRowHeight : cardHeight,
     generation: 0,
+    followsMotion: true,
   });
 
   const slots = useRowSlots();
   const drawnRows = rows.slice(virtual.start, virtual.end);
+  const focused = focusedSlot(scroller.current);
   const slotOf = slots.assign(
     drawnRows.map((row) => row.key),
     rowKind,
-    focusedSlot(scroller.current),
+    focused,
   );
+  const drawnIn = new Map<string, { row: Row; place: number }>();
+  drawnRows.forEach((row, i) => {
+    drawnIn.set(slotOf[i] ?? row.key, { row, place: virtual.start + i });
+  });
+  // While the window moves, a slot's elements stay where they are in the page (moving them costs
+  // the browser as much as making them anew) and the rows' flex order puts them in place. At
+  // rest, or with the focus in the list, the page holds them in the list's order, which the
+  // keyboard and screen readers follow.
+  const placed = slots.arrange(slotOf, virtual.moving && focused === null);
 
   const nearEnd = () => {
     const el = scroller.current;
@@ -411,12 +425,15 @@ function ListRows<T>({
         pullScroller
       >
         <div className={styles.listRows} style={topGap > 0 ? { paddingTop: topGap } : undefined}>
-          <div style={{ height: virtual.before }} aria-hidden="true" />
-          {drawnRows.map((row, i) => {
-            const slot = slotOf[i] ?? row.key;
-            return <RowSlot key={slot} slot={slot} row={row} measureRef={virtual.measureRef} />;
+          <div style={{ height: virtual.before, order: -1 }} aria-hidden="true" />
+          {placed.map((slot) => {
+            const at = drawnIn.get(slot);
+            if (at === undefined) return null;
+            return (
+              <RowSlot key={slot} slot={slot} row={at.row} place={at.place} measureRef={virtual.measureRef} />
+            );
           })}
-          <div style={{ height: virtual.after }} aria-hidden="true" />
+          <div style={{ height: virtual.after, order: rows.length }} aria-hidden="true" />
         </div>
       </ScrollArea>
     </ListScreenBody>

@@ -28,4 +28,20 @@ describe('RowSlots', () => {
     expect(next.includes(focused ?? '')).toBe(kept);
     expect(new Set(next).size).toBe(keys.length);
   });
+
+  it.each([
+    ['in place: the slots already in the page keep their order, a new one follows', true],
+    ["in the rows' order", false],
+  ] as const)('arranges the drawn slots %s', (_, keep) => {
+    const slots = new RowSlots();
+    const first = slots.assign(['i1', 'i2', 'i3'], kindOf);
+    slots.arrange(first, false);
+    // i4 takes the slot i1 left, first in the page; i5 needs a new one.
+    const next = slots.assign(['i2', 'i3', 'i4', 'i5'], kindOf);
+    expect(next.slice(0, 3)).toEqual([first[1], first[2], first[0]]);
+    const placed = slots.arrange(next, keep);
+    expect(placed).toEqual(keep ? [...first, next[3]] : next);
+    // Kept in place again, slots stay where the last arrangement put them.
+    expect(slots.arrange(next.slice(1), true)).toEqual(placed.filter((slot) => slot !== next[0]));
+  });
 });

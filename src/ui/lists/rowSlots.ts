@@ -49,6 +49,27 @@ export class RowSlots {
     this.slotOf = next;
     return keys.map((key) => next.get(key) ?? key);
   }
+
+  private placed: string[] = [];
+
+  /**
+   * The order to put the drawn `slots` (in the rows' order) in the page. While `keep`, each slot
+   * that was already drawn stays where its elements are, and new ones follow: no element moves,
+   * and the rows are put in their places on screen by their own order, not by the page's.
+   * Otherwise the rows' order, which the keyboard and screen readers follow.
+   */
+  arrange(slots: readonly string[], keep: boolean): readonly string[] {
+    if (!keep) {
+      this.placed = slots.slice();
+      return this.placed;
+    }
+    const drawn = new Set(slots);
+    const placed = this.placed.filter((slot) => drawn.has(slot));
+    const known = new Set(placed);
+    for (const slot of slots) if (!known.has(slot)) placed.push(slot);
+    this.placed = placed;
+    return placed;
+  }
 }
 
 /** The attribute a slot's element carries, for finding the slot that holds the focus. */

@@ -4,7 +4,14 @@ import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListEntranceScope, StaggeredEntrance } from '../motion/entrance';
 import { stubReducedMotion } from '../motion/testing';
-import { RowHeights, rowWindow, useVirtualRows, windowCovers, windowOfRows } from './virtualWindow';
+import {
+  RowHeights,
+  restAfterMs,
+  rowWindow,
+  useVirtualRows,
+  windowCovers,
+  windowOfRows,
+} from './virtualWindow';
 
 describe('windowOfRows', () => {
   // Heights with many empty rows, and scroll positions on and between row edges. Fractions come in
@@ -125,12 +132,14 @@ function Rows({
   overscan = 0,
   onDraw,
   entrance = false,
+  followsMotion = false,
 }: {
   keys: readonly string[];
   keyOf?: (i: number) => string;
   overscan?: number;
   onDraw?: () => void;
   entrance?: boolean;
+  followsMotion?: boolean;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const v = useVirtualRows(scroller, {
@@ -139,10 +148,11 @@ function Rows({
     estimate: 50,
     overscan,
     generation: 0,
+    followsMotion,
   });
   onDraw?.();
   return (
-    <div ref={scroller} data-testid="scroller" onScroll={v.onScroll}>
+    <div ref={scroller} data-testid="scroller" data-moving={v.moving} onScroll={v.onScroll}>
       <div data-testid="before" style={{ height: v.before }} />
       {keys.slice(v.start, v.end).map((key, i) => (
         <div key={key} data-row-key={key} ref={v.measureRef}>
@@ -290,6 +300,35 @@ describe('useVirtualRows with a reporting ResizeObserver', () => {
     // A frame with no scroll in it reads nothing.
     frames.next();
     expect(draws).toBe(2);
+  });
+
+  it.each([
+    ['a list that follows it', true],
+    ['a list that does not', false],
+  ])('tells %s that its window moves until scrolls have stopped for a while', (_, follows) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const frames = manualFrames();
+      let draws = 0;
+      render(<Rows keys={keysOf(1000)} followsMotion={follows} onDraw={() => (draws += 1)} />);
+      reportAll((row) => (row.dataset.rowKey === undefined ? 500 : 50));
+      const moving = () => screen.getByTestId('scroller').dataset.moving;
+      expect(moving()).toBe('false');
+      scrollTo(2000);
+      frames.next();
+      act(() => vi.advanceTimersByTime(restAfterMs - 100));
+      scrollTo(4000);
+      frames.next();
+      act(() => vi.advanceTimersByTime(restAfterMs - 100));
+      expect(moving()).toBe(String(follows));
+      draws = 0;
+      act(() => vi.advanceTimersByTime(100));
+      expect(moving()).toBe('false');
+      // Coming to rest draws once more, and only for a list that follows the motion.
+      expect(draws).toBe(follows ? 1 : 0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lets the rows of the first showing enter with motion, and rows that come in by scrolling not', () => {

@@ -247,6 +247,11 @@ export interface VirtualRowsOptions {
    * window is then reckoned from where this element begins.
    */
   readonly list?: RefObject<HTMLElement | null>;
+  /**
+   * Whether the list draws differently while its window moves (`moving`): it is then drawn once
+   * more when the window comes to rest. Without it `moving` stays false.
+   */
+  readonly followsMotion?: boolean;
 }
 
 export interface VirtualRows extends RowWindow {
@@ -254,7 +259,15 @@ export interface VirtualRows extends RowWindow {
   readonly measureRef: (element: HTMLElement | null) => void;
   /** Call from the scroller's scroll handler, and after moving the scroll position by code. */
   readonly onScroll: () => void;
+  /**
+   * Whether the window is moving: a scroll drew other rows less than `restAfterMs` ago. A list
+   * may then leave its rows' elements where they are in the page and order them on screen only.
+   */
+  readonly moving: boolean;
 }
+
+/** How long after the last scroll that drew other rows the window counts as at rest, in ms. */
+export const restAfterMs = 300;
 
 /** Height of the viewport when the page has no layout (a test, a hidden tab). */
 const fallbackViewport = (): number => (typeof window === 'undefined' ? 800 : window.innerHeight || 800);
@@ -304,7 +317,7 @@ export function useVirtualRows(
   scroller: RefObject<HTMLElement | null>,
   options: VirtualRowsOptions,
 ): VirtualRows {
-  const { count, keyOf, estimate, overscan = 600, generation, list } = options;
+  const { count, keyOf, estimate, overscan = 600, generation, list, followsMotion = false } = options;
   const memory = useRef<RowMemory | null>(null);
   memory.current ??= new RowMemory();
   const rows = memory.current;
@@ -327,6 +340,39 @@ export function useVirtualRows(
     drawn.current = shown;
   });
 
+  // While scrolls keep drawing other rows the window is moving; a drawing marks it at rest again
+  // once they have stopped for `restAfterMs`.
+  const motion = useRef<{ moving: boolean; last: number; timer: ReturnType<typeof setTimeout> | null }>({
+    moving: false,
+    last: 0,
+    timer: null,
+  });
+  const moved = useCallback(() => {
+    const m = motion.current;
+    m.moving = true;
+    m.last = Date.now();
+    if (m.timer !== null) return;
+    const settle = () => {
+      const left = m.last + restAfterMs - Date.now();
+      if (left > 0) {
+        m.timer = setTimeout(settle, left);
+        return;
+      }
+      m.timer = null;
+      m.moving = false;
+      redraw();
+    };
+    m.timer = setTimeout(settle, restAfterMs);
+  }, []);
+  useEffect(
+    () => () => {
+      const m = motion.current;
+      if (m.timer !== null) clearTimeout(m.timer);
+      m.timer = null;
+    },
+    [],
+  );
+
   const readView = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
@@ -344,9 +390,10 @@ export function useVirtualRows(
       old.height !== next.height ||
       !windowCovers(rows.heights, drawn.current, { top: next.top, height }, overscan / 3)
     ) {
+      if (followsMotion && old.top !== next.top) moved();
       redraw();
     }
-  }, [scroller, list, rows, overscan, clock]);
+  }, [scroller, list, rows, overscan, clock, moved, followsMotion]);
 
   /** Whether an observer has reported: from then on it alone measures. */
   const observing = useRef(false);
@@ -465,7 +512,7 @@ export function useVirtualRows(
     };
   }, []);
 
-  return { ...shown, measureRef, onScroll };
+  return { ...shown, measureRef, onScroll, moving: motion.current.moving };
 }
 
 /**
