@@ -3,13 +3,17 @@
 // screens (the welcome screen at "/login" and the e-mail sign-in form over it) with theirs.
 // Each file is counted once, gzipped at level 9 as the build's own report counts it. Exits 1
 // when the total passes the budget, so a change that grows the first screen fails `npm run check`.
-// Run: node --import tsx scripts/first-screen-budget.ts
+// With `--list` it also prints every module in those files, from the build's source maps: its part
+// of the gzipped total (each file's gzipped size shared out by minified bytes), its minified size
+// and its size gzipped on its own, largest first.
+// Run: node --import tsx scripts/first-screen-budget.ts [--list]
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import type { OutputChunk } from 'rollup';
 import { build, type Plugin } from 'vite';
 import { budgetExceeded, chunkFilesOf, type ManifestChunk, signInPageFiles } from './firstScreen';
+import { moduleSizes, type SourceMapLike } from './moduleSizes';
 import { SIGN_IN_SCREENS } from './signInChunks';
 
 /**
@@ -65,6 +69,7 @@ async function main(): Promise<void> {
   const weighed = files.map((file) => ({ file, bytes: readFileSync(join(outDir, file)) }));
   const outcome = budgetExceeded(weighed, SIGN_IN_BUDGET_BYTES);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  if (process.argv.includes('--list')) printModules(outcome.files, outcome.total, kb);
   for (const { file, gzipped } of outcome.files) console.log(`${kb(gzipped).padStart(10)}  ${file}`);
   console.log(
     `sign-in page JavaScript: ${kb(outcome.total)} gzipped in ${outcome.files.length} files (budget ${kb(SIGN_IN_BUDGET_BYTES)})`,
@@ -74,6 +79,29 @@ async function main(): Promise<void> {
       `The sign-in page's JavaScript is over its budget by ${kb(outcome.total - SIGN_IN_BUDGET_BYTES)}.`,
     );
     process.exitCode = 1;
+  }
+}
+
+/** Every module of the weighed files, largest part of the gzipped total first. */
+function printModules(
+  files: ReadonlyArray<{ file: string; gzipped: number }>,
+  total: number,
+  kb: (n: number) => string,
+): void {
+  const mapped = files.map(({ file, gzipped }) => ({
+    file,
+    code: readFileSync(join(outDir, file), 'utf8'),
+    map: JSON.parse(readFileSync(join(outDir, `${file}.map`), 'utf8')) as SourceMapLike,
+    gzipped,
+  }));
+  console.log(
+    `${'part'.padStart(10)}  ${'share'.padStart(6)}  ${'minified'.padStart(10)}  ${'alone'.padStart(10)}  module`,
+  );
+  for (const size of moduleSizes(mapped, root)) {
+    const percent = `${((100 * size.share) / total).toFixed(1)}%`;
+    console.log(
+      `${kb(size.share).padStart(10)}  ${percent.padStart(6)}  ${kb(size.bytes).padStart(10)}  ${kb(size.gzippedAlone).padStart(10)}  ${size.module}  (${size.files.map((file) => basename(file)).join(', ')})`,
+    );
   }
 }
 
