@@ -17,30 +17,35 @@ import { moduleSizes, type SourceMapLike } from './moduleSizes';
 import { SIGN_IN_SCREENS } from './signInChunks';
 
 /**
- * The most the sign-in page's JavaScript may weigh, gzipped: just over the 153.9 KB it weighs, so
- * nothing grows it unnoticed. The aim is 150 KB. What is in the page: React's DOM renderer
- * (64 KB), the data router (24 KB; its link and form components, which the app never draws, are
- * left out by scripts/routerTreeShaking.ts), React and its scheduler (5 KB); the welcome screen's
- * two chunks (scripts/signInChunks.ts, 13 KB: the screen, its hero and ambient cards, and the kit
- * and motion parts it draws with); and the entry with what comes before the first page: the sign-in
- * area's session, restore, store and sign-in calls (8 KB), the route table with its stand-ins for
- * the areas' paths, its guard and the router's set-up (7 KB), the API client and its errors (4 KB),
- * the provider container (3 KB), the secure store over IndexedDB that the restore reads, the theme,
- * the dialog and snack-bar hosts, the lock gate, the update standing (the guard sends to the update
- * page on the first answer that asks for it), the start-up steps, the areas' slot loaders and the
- * names the entry gives the other chunks. What loads later, and is not counted: the e-mail sign-in form (the
- * welcome screen asks for it once it is drawn, in idle time, so a tap opens it at once), the help
- * sheet (in idle time too), the page of a build without a server address, the brand painters
- * (once the first screen is drawn), the provider sign-in's return (only when the address carries
- * one), the lock screen (once someone is signed in), the launcher shortcuts and shared files
- * (after the first page), the areas' routes (on first visit, src/app/router/areaRoutePaths.ts) and
- * every signed-in call. The count takes in none of what loads in idle time or on a tap. Reaching
- * 150 KB takes the rest of the route table out of the first load
- * (the router's routes discovered on navigation instead of stand-ins at every area's path), the
- * dialog host's frames loaded with the first dialog, and the signed-in and sign-up calls out of
- * the session's API classes; `--list` shows each module's part.
+ * The most the sign-in page's JavaScript may weigh, gzipped: just over the 153.1 KB it weighs, so
+ * nothing grows it unnoticed. The aim is 150 KB.
+ *
+ * What is in the page: React's DOM renderer (64 KB), the data router (24 KB; its link and form
+ * components, which the app never draws, are left out by scripts/routerTreeShaking.ts), React and
+ * its scheduler (5 KB); the welcome screen's two chunks (scripts/signInChunks.ts, 14 KB: the
+ * screen, its hero and ambient cards, and the kit and motion parts it draws with); and the entry
+ * with what comes before the first page: the sign-in area's session, restore, store and sign-in
+ * calls (8 KB), the route table with its stand-ins for the areas' paths, its guard and the router's
+ * set-up (7 KB), the API client and its errors (4 KB), the provider container (3 KB), the secure
+ * store over IndexedDB that the restore reads, the theme, the dialog and snack-bar hosts (without
+ * the modal frames), the lock gate, the update standing (the guard sends to the update page on the
+ * first answer that asks for it), the start-up steps, the areas' slot loaders and the names the
+ * entry gives the other chunks.
+ *
+ * What loads later, and is not counted (the count takes in nothing that loads in idle time or on
+ * a tap): the e-mail sign-in form, which the welcome screen asks for once it is drawn, in idle
+ * time, so a tap opens it at once; the dialog host's modal frames and the help sheet, in idle time
+ * too; the page of a build without a server address; the brand painters, once the first screen is
+ * drawn; the provider sign-in's return, only when the address carries one; the lock screen, once
+ * someone is signed in; the launcher shortcuts and shared files, after the first page; the areas'
+ * routes, on first visit (src/app/router/areaRoutePaths.ts); and every signed-in call.
+ *
+ * Reaching 150 KB takes the rest of the route table out of the first load (the areas' routes
+ * found on navigation instead of a stand-in at every area's path), the signed-in and sign-up calls
+ * out of the session's and the API client's classes, and the areas' start-up fills made on first
+ * use. `--list` shows each module's part.
  */
-export const SIGN_IN_BUDGET_BYTES = 154 * 1024;
+export const SIGN_IN_BUDGET_BYTES = 153.2 * 1024;
 
 const root = resolve(import.meta.dirname, '..');
 // A folder of its own for each run, so two checkouts sharing one node_modules (or two runs at
