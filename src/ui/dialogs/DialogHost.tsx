@@ -58,8 +58,11 @@ export function DialogHost({ children }: DialogHostProps) {
         (frame) => {
           if (shown) setModalFrame(() => frame);
         },
-        // Asked again by the next modal.
-        () => {},
+        // Without its frame a modal cannot show: those waiting are closed unanswered, so the page
+        // they keep inert is usable again, and the next modal asks for the code again.
+        () => {
+          if (shown) stack.dismissAll();
+        },
       );
     const cancel = wanted ? null : whenIdle(load);
     if (wanted) load();
@@ -67,7 +70,7 @@ export function DialogHost({ children }: DialogHostProps) {
       shown = false;
       cancel?.();
     };
-  }, [ModalFrame, wanted]);
+  }, [ModalFrame, wanted, stack]);
   return (
     <>
       {children !== undefined && (

@@ -6,11 +6,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 let frameLoads = 0;
 
-async function freshHost() {
+async function freshHost({ frameFails = false } = {}) {
   vi.resetModules();
   frameLoads = 0;
   vi.doMock('./ModalFrame', async (original) => {
     frameLoads += 1;
+    if (frameFails) throw new Error('Failed to fetch the modal frame');
     return original();
   });
   const dialogs = await import('./index');
@@ -68,5 +69,17 @@ describe('the dialog host before its frames’ code is in', () => {
       void dialogs.showConfirmDialog('Sure?', 'Sure', 'Yes');
     });
     expect(screen.getByRole('dialog', { name: 'Sure' })).toBeInTheDocument();
+  });
+
+  it('closes a waiting modal unanswered when its frame cannot be loaded, leaving the page usable', async () => {
+    const dialogs = await freshHost({ frameFails: true });
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = dialogs.showConfirmDialog('Leave the page?', 'Leave?', 'Leave');
+    });
+    vi.useRealTimers();
+    await expect(answer).resolves.toBe(false);
+    await vi.waitFor(() => expect(screen.getByText('page').closest('[inert]')).toBeNull());
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
