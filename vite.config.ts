@@ -7,6 +7,7 @@ import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { areaDoors } from './scripts/areaDoors';
 import { firstFrame } from './scripts/firstFrame';
+import { routerTreeShaking } from './scripts/routerTreeShaking';
 import { SIGN_IN_CHUNK, SIGN_IN_KIT_CHUNK, signInChunks } from './scripts/signInChunks';
 import { lightPalette } from './src/ui/theme/palette';
 
@@ -204,11 +205,11 @@ function preloadStartUpImages(): Plugin {
 }
 
 /**
- * The pages of the way in: the splash, the intro, the sign-in pages and the frame that follows
- * them. A dynamic import of the entry asks for every file its page needs at once only for these.
+ * The pages of the way in: the splash, the intro, the sign-in pages (the e-mail form among them)
+ * and the frame that follows them. A dynamic import of the entry asks for every file its page needs at once only for these.
  */
 const wayIn = new RegExp(
-  `^assets/(WorkspaceSplash|IntroCarousel|${SIGN_IN_CHUNK}|${SIGN_IN_KIT_CHUNK}|authPages|signInFlow|signUpFlow|quickSignInFlow|brandPainters|AppFrame|wideFrame|tabPages|BranchStack)-[\\w-]+\\.js$`,
+  `^assets/(WorkspaceSplash|IntroCarousel|${SIGN_IN_CHUNK}|${SIGN_IN_KIT_CHUNK}|SignInForm|authPages|signInFlow|signUpFlow|quickSignInFlow|brandPainters|AppFrame|wideFrame|tabPages|BranchStack)-[\\w-]+\\.js$`,
 );
 
 /** The entry chunk's file name, noted as the bundle is complete and before the preload lists are written. */
@@ -253,6 +254,7 @@ export default defineConfig(({ command }) => ({
     areaDoors(import.meta.dirname),
     noteEntryFile(),
     zoomRulesFromOwnSheet(),
+    routerTreeShaking(),
     react(),
     preloadStartUpImages(),
     process.env.VITEST ? null : firstFrame(import.meta.dirname),

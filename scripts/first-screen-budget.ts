@@ -3,37 +3,49 @@
 // screens (the welcome screen at "/login" and the e-mail sign-in form over it) with theirs.
 // Each file is counted once, gzipped at level 9 as the build's own report counts it. Exits 1
 // when the total passes the budget, so a change that grows the first screen fails `npm run check`.
-// Run: node --import tsx scripts/first-screen-budget.ts
+// With `--list` it also prints every module in those files, from the build's source maps: its part
+// of the gzipped total (each file's gzipped size shared out by minified bytes), its minified size
+// and its size gzipped on its own, largest first.
+// Run: node --import tsx scripts/first-screen-budget.ts [--list]
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import type { OutputChunk } from 'rollup';
 import { build, type Plugin } from 'vite';
 import { budgetExceeded, chunkFilesOf, type ManifestChunk, signInPageFiles } from './firstScreen';
+import { moduleSizes, type SourceMapLike } from './moduleSizes';
 import { SIGN_IN_SCREENS } from './signInChunks';
 
 /**
- * The most the sign-in page's JavaScript may weigh, gzipped: just over the 160.7 KB it weighs, so
- * nothing grows it unnoticed. The aim is 150 KB, but about 99 KB of the page is React's DOM
- * renderer (64 KB), the data router (29 KB: its router and provider alone weigh 28.7 KB, so no
- * lighter import of the package is left to take), React and its scheduler. The sign-in screens
- * themselves are 11 KB, grouped into two chunks (scripts/signInChunks.ts) that weigh 4 KB less
- * than the twenty they would otherwise be; the entry (with the chunk it shares with them) holds
- * what the sign-in page draws and what routing needs before it: the session and its restore
- * (5 KB with the sign-in calls and the provider sign-in's return, whose check of a returned trip
- * runs before the first page), the API client and its errors (4 KB), the secure store over
- * IndexedDB that the restore reads, the provider container (2 KB), the route table, its guard and
- * the router's set-up (4 KB), the page frame and its brand hero (4 KB), the theme, the dialogs and
- * snack bars, the lock, the update check (the guard sends to the update page on the first answer
- * that asks for it) and the start-up steps. The launcher shortcuts keep only the read of the
- * opening address in the entry and load after the first page, areas' routes on first visit
- * (src/app/router/areaRoutePaths.ts), the brand painters after the first screen is drawn, the
- * printer settings with the queued-sale sheet, and only the way in keeps its list of files to
- * fetch ahead in the entry (vite.config.ts). The areas' slots are filled at start-up by small
- * loaders whose parts load on first use; the entry carries the loaders and the lists of files each
- * one fetches.
+ * The most the sign-in page's JavaScript may weigh, gzipped: just over the 153.1 KB it weighs, so
+ * nothing grows it unnoticed. The aim is 150 KB.
+ *
+ * What is in the page: React's DOM renderer (64 KB), the data router (24 KB; its link and form
+ * components, which the app never draws, are left out by scripts/routerTreeShaking.ts), React and
+ * its scheduler (5 KB); the welcome screen's two chunks (scripts/signInChunks.ts, 14 KB: the
+ * screen, its hero and ambient cards, and the kit and motion parts it draws with); and the entry
+ * with what comes before the first page: the sign-in area's session, restore, store and sign-in
+ * calls (8 KB), the route table with its stand-ins for the areas' paths, its guard and the router's
+ * set-up (7 KB), the API client and its errors (4 KB), the provider container (3 KB), the secure
+ * store over IndexedDB that the restore reads, the theme, the dialog and snack-bar hosts (without
+ * the modal frames), the lock gate, the update standing (the guard sends to the update page on the
+ * first answer that asks for it), the start-up steps, the areas' slot loaders and the names the
+ * entry gives the other chunks.
+ *
+ * What loads later, and is not counted (the count takes in nothing that loads in idle time or on
+ * a tap): the e-mail sign-in form, which the welcome screen asks for once it is drawn, in idle
+ * time, so a tap opens it at once; the dialog host's modal frames and the help sheet, in idle time
+ * too; the page of a build without a server address; the brand painters, once the first screen is
+ * drawn; the provider sign-in's return, only when the address carries one; the lock screen, once
+ * someone is signed in; the launcher shortcuts and shared files, after the first page; the areas'
+ * routes, on first visit (src/app/router/areaRoutePaths.ts); and every signed-in call.
+ *
+ * Reaching 150 KB takes the rest of the route table out of the first load (the areas' routes
+ * found on navigation instead of a stand-in at every area's path), the signed-in and sign-up calls
+ * out of the session's and the API client's classes, and the areas' start-up fills made on first
+ * use. `--list` shows each module's part.
  */
-export const SIGN_IN_BUDGET_BYTES = 160.8 * 1024;
+export const SIGN_IN_BUDGET_BYTES = 153.2 * 1024;
 
 const root = resolve(import.meta.dirname, '..');
 // A folder of its own for each run, so two checkouts sharing one node_modules (or two runs at
@@ -65,6 +77,7 @@ async function main(): Promise<void> {
   const weighed = files.map((file) => ({ file, bytes: readFileSync(join(outDir, file)) }));
   const outcome = budgetExceeded(weighed, SIGN_IN_BUDGET_BYTES);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  if (process.argv.includes('--list')) printModules(outcome.files, outcome.total, kb);
   for (const { file, gzipped } of outcome.files) console.log(`${kb(gzipped).padStart(10)}  ${file}`);
   console.log(
     `sign-in page JavaScript: ${kb(outcome.total)} gzipped in ${outcome.files.length} files (budget ${kb(SIGN_IN_BUDGET_BYTES)})`,
@@ -74,6 +87,29 @@ async function main(): Promise<void> {
       `The sign-in page's JavaScript is over its budget by ${kb(outcome.total - SIGN_IN_BUDGET_BYTES)}.`,
     );
     process.exitCode = 1;
+  }
+}
+
+/** Every module of the weighed files, largest part of the gzipped total first. */
+function printModules(
+  files: ReadonlyArray<{ file: string; gzipped: number }>,
+  total: number,
+  kb: (n: number) => string,
+): void {
+  const mapped = files.map(({ file, gzipped }) => ({
+    file,
+    code: readFileSync(join(outDir, file), 'utf8'),
+    map: JSON.parse(readFileSync(join(outDir, `${file}.map`), 'utf8')) as SourceMapLike,
+    gzipped,
+  }));
+  console.log(
+    `${'part'.padStart(10)}  ${'share'.padStart(6)}  ${'minified'.padStart(10)}  ${'alone'.padStart(10)}  module`,
+  );
+  for (const size of moduleSizes(mapped, root)) {
+    const percent = `${((100 * size.share) / total).toFixed(1)}%`;
+    console.log(
+      `${kb(size.share).padStart(10)}  ${percent.padStart(6)}  ${kb(size.bytes).padStart(10)}  ${kb(size.gzippedAlone).padStart(10)}  ${size.module}  (${size.files.map((file) => basename(file)).join(', ')})`,
+    );
   }
 }
 

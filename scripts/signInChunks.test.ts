@@ -46,7 +46,8 @@ describe('signInChunks', () => {
   it.each([
     { module: login, chunk: SIGN_IN_CHUNK },
     { module: welcome, chunk: SIGN_IN_CHUNK },
-    { module: form, chunk: SIGN_IN_CHUNK },
+    // The e-mail form loads once the page is drawn, so it stays in a chunk of its own.
+    { module: form, chunk: undefined },
     { module: `${root}/src/features/auth/screens/blocks/OptionRow.tsx`, chunk: SIGN_IN_CHUNK },
     // A kit part only the sign-in screens draw goes with them; one other screens draw too, into the kit.
     { module: `${root}/src/ui/motion/ambient.tsx`, chunk: SIGN_IN_CHUNK },

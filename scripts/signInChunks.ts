@@ -1,5 +1,5 @@
-// The sign-in page draws its welcome screen and the e-mail form over it from some twenty small
-// modules that the entry does not hold. Each chunk is compressed on its own, so as twenty files
+// The sign-in page draws its welcome screen from some twenty small modules that the entry does
+// not hold. Each chunk is compressed on its own, so as twenty files
 // they weigh about a third more than as two. This groups them: the sign-in screens and the way-in
 // pieces they use into the welcome screen's chunk, and the kit parts they share with the rest of
 // the app into one kit chunk, which the app's other screens load as they would have loaded those
@@ -7,11 +7,13 @@
 import { resolve } from 'node:path';
 import type { GetManualChunk, ManualChunkMeta } from 'rollup';
 
-/** The source modules that draw the sign-in page. */
+/**
+ * The source modules that draw the sign-in page before a tap. The e-mail form over it is not
+ * among them: its code loads once the welcome screen is drawn, in idle time.
+ */
 export const SIGN_IN_SCREENS = [
   'src/features/auth/screens/LoginRoute.tsx',
   'src/features/auth/screens/WelcomeBackScreen.tsx',
-  'src/features/auth/screens/SignInForm.tsx',
 ] as const;
 
 /** The chunk of the sign-in screens, named for the screen it opens with. */

@@ -23,7 +23,8 @@ import {
   type ProviderBase,
   provider,
 } from '../../platform/state';
-import { hearPopsFirst, keepModalsInHistory, type ModalSteps, showingPage } from '../../ui/dialogs';
+import { hearPopsFirst, keepModalsInHistory, showingPage } from '../../ui/dialogs/dialogStack';
+import type { ModalSteps } from '../../ui/dialogs/modalSteps';
 import { appRouteObserver, type RouteObserver, RouteScope } from '../../ui/motion/routeObserver';
 import { hostFrameServices } from '../frame/frameServiceHost';
 import { routeExists } from '../frame/routeExists';

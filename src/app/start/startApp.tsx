@@ -39,7 +39,6 @@ import { type SecureKeyStore, secureKeyStoreProvider, WebSecureKeyStore } from '
 import { Container, ContainerScope, type Override } from '../../platform/state';
 import { preloadBrandImages } from '../../ui/brand/brandImage';
 import { showAppSnack } from '../../ui/dialogs/snackMessenger';
-import { NoServerAddressApp } from '../gates/NoServerAddressApp';
 import { introProviderStartingWith, readIntroState } from '../intro/introState';
 import { RootApp } from '../root/RootApp';
 import { routerProvider } from '../router/appRouter';
@@ -101,6 +100,8 @@ export function appMessageCallback(text: string): void {
 export async function startApp(options: StartOptions): Promise<StartResult> {
   const config = options.buildConfig ?? BuildConfig.standard();
   if (config.siteAddress === '') {
+    // A build without an address draws only this page, whose code no other start carries.
+    const { NoServerAddressApp } = await import('../gates/NoServerAddressApp');
     const container = new Container({ overrides: [buildConfigProvider.overrideWith(config)] });
     options.mount(
       <ContainerScope container={container}>

@@ -13,6 +13,13 @@ function atWelcome(): boolean {
 }
 
 /**
+ * The e-mail sign-in form's code. The welcome screen does not draw it, so it is not among the
+ * files "/login" loads first: the welcome screen asks for it once it is drawn and the phone is
+ * idle, so that a tap on "Continue with email" opens the form at once.
+ */
+export const loadSignInForm = () => import('./screens/SignInForm');
+
+/**
  * Loads the code of the welcome screen at "/login" ahead of its first showing (while the splash
  * plays), so the screen draws as soon as the guard sends a signed-out person there.
  */
@@ -31,7 +38,7 @@ export const loginRoute: RouteObject = {
   children: [
     {
       path: 'email',
-      lazy: async () => ({ Component: (await import('./screens/SignInForm')).SignInFormRoute }),
+      lazy: async () => ({ Component: (await loadSignInForm()).SignInFormRoute }),
     },
     {
       path: 'forgot-password',

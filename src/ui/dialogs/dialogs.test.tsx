@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeScope } from '../theme';
-import { isTypedValue } from './DialogHost';
 import {
   askReason,
   DialogHost,
@@ -14,6 +13,7 @@ import {
   showingPage,
   showSnack,
 } from './index';
+import { isTypedValue } from './ModalFrame';
 import { appMessengerKey } from './snackMessenger';
 
 function mountHosts() {

@@ -11,9 +11,11 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
 import { StaggeredEntrance } from '../../../ui/motion/entrance';
 import { useStillShown } from '../../../ui/useStillShown';
+import { whenIdle } from '../../../ui/whenIdle';
 import { openServerAddressDialog } from '../../offline';
 import { TwoFactorChallenge } from '../pendingProviders';
 import { type QuickSignInOffer, quickSignInOfferProvider } from '../quickSignInOffer';
+import { loadSignInForm } from '../routes';
 import { sessionControllerProvider } from '../SessionController';
 import { SignedOut } from '../sessionState';
 import { type SignInProvider, SocialSignUpPending, signInProvidersProvider } from '../socialSignIn';
@@ -165,6 +167,9 @@ export function WelcomeBackScreen({ covered = false, openedUnder = false }: Welc
       if (stillShown()) setBusy(false);
     }
   }, [controller, stillShown, nav]);
+
+  // The e-mail form's code comes once this screen is drawn, before anyone taps for it.
+  useEffect(() => whenIdle(() => void loadSignInForm().catch(() => {})), []);
 
   // The sign-up switch is brought up to date on opening and on each return to the app.
   useEffect(() => {

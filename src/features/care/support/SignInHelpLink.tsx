@@ -3,6 +3,7 @@
 // the sheet also opens once the connection is gone.
 import { useEffect } from 'react';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
+import { whenIdle } from '../../../ui/whenIdle';
 
 const loadSheet = async () => (await import('./signInHelpLoader')).loadSignInHelpSheet();
 
@@ -12,15 +13,7 @@ export async function openSignInHelp(): Promise<void> {
 }
 
 export function SignInHelpLink() {
-  useEffect(() => {
-    const warm = () => void loadSheet().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(warm, { timeout: 4000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(warm, 1500);
-    return () => clearTimeout(id);
-  }, []);
+  useEffect(() => whenIdle(() => void loadSheet().catch(() => undefined), 4000), []);
   return (
     <TextLinkButton
       label="Can’t get in? Contact us"
