@@ -52,15 +52,23 @@ function ModalFrame({ modal, active }: { modal: OpenModal; active: boolean }) {
   const scrim = cssColor(withOpacity(useAppTheme().colorScheme.shadow, 0.54));
   const keyboard = useKeyboardInset();
 
-  // Focus goes into the modal when it opens and back to its opener when it closes.
+  // Focus goes into the modal when it opens, before it is drawn.
   useLayoutEffect(() => {
     const root = box.current;
     if (!root) return;
     const first = root.querySelector<HTMLElement>('[data-autofocus]') ?? focusablesIn(root)[0] ?? root;
     first.focus();
+  }, []);
+  // And back to its opener when it closes, once the whole change that closed it is in the page:
+  // focusing makes the browser work out the page's styles, which it would otherwise do twice
+  // when that change goes on to restyle the page (a new theme, say). Focus another modal took
+  // meanwhile stays there.
+  useEffect(() => {
     const opener = modal.opener;
     return () => {
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
+      const now = document.activeElement;
+      if (now === null || now === document.body || !now.isConnected) opener.focus();
     };
   }, [modal.opener]);
 

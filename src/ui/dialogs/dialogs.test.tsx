@@ -101,6 +101,33 @@ describe('showConfirmDialog', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('leaves focus in a modal opened by the tap that closed the one before', async () => {
+    mountHosts();
+    const opener = screen.getByRole('button', { name: 'opener' });
+    opener.focus();
+    act(() => {
+      void openModal<null>({
+        kind: 'sheet',
+        dismissed: null,
+        build: ({ close }) => (
+          <button
+            type="button"
+            onClick={() => {
+              close(null);
+              void showConfirmDialog('Sure?', 'Go on?', 'Go on');
+            }}
+          >
+            next
+          </button>
+        ),
+      });
+    });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'next' })));
+    const dialog = screen.getByRole('dialog', { name: 'Go on?' });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    expect(document.activeElement).not.toBe(opener);
+  });
+
   it('answers false at once without a host', async () => {
     await expect(showConfirmDialog('m', 't', 'c')).resolves.toBe(false);
   });
