@@ -3,7 +3,6 @@
 // a canvas and saved again (in a worker where the browser has one with a canvas).
 
 import { checkedPictureSize } from './pictureBudget';
-import { canShrinkOffThread, shrinkHere, shrinkOffThread } from './shrinkOffThread';
 import {
   IMAGE_QUALITY,
   type ImagePicker,
@@ -71,6 +70,8 @@ export async function scaledPicture(file: Blob, options: PickOptions = {}): Prom
   // one of a kind whose header is not read here goes on as it was.
   const size = await checkedPictureSize(file);
   if (size === null || Math.max(size.width, size.height) <= maxSide) return kept;
+  // The drawing and saving load with the first picture that needs them, not with the app.
+  const { canShrinkOffThread, shrinkHere, shrinkOffThread } = await import('./shrinkOffThread');
   let bitmap: ImageBitmap;
   try {
     bitmap = await decodeUpright(file);

@@ -10,7 +10,6 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { cssColor, useAppTheme, withOpacity } from '../theme';
 import { showConfirmDialog } from './ConfirmDialog';
 import styles from './DialogHost.module.css';
 import { dialogHostKey, ModalStack, type OpenModal, setDropTypedQuestion } from './dialogStack';
@@ -49,7 +48,6 @@ function ModalFrame({ modal, active }: { modal: OpenModal; active: boolean }) {
   const dismissible = spec.dismissible !== false;
   const dismiss = () => modal.settle(spec.dismissed);
   const [drag, setDrag] = useState<{ startY: number; dy: number } | null>(null);
-  const scrim = cssColor(withOpacity(useAppTheme().colorScheme.shadow, 0.54));
   const keyboard = useKeyboardInset();
 
   // Focus goes into the modal when it opens, before it is drawn.
@@ -66,9 +64,9 @@ function ModalFrame({ modal, active }: { modal: OpenModal; active: boolean }) {
   useEffect(() => {
     const opener = modal.opener;
     return () => {
-      if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
       const now = document.activeElement;
-      if (now === null || now === document.body || !now.isConnected) opener.focus();
+      if (opener instanceof HTMLElement && opener.isConnected && (!now || now === document.body))
+        opener.focus();
     };
   }, [modal.opener]);
 
@@ -123,7 +121,6 @@ function ModalFrame({ modal, active }: { modal: OpenModal; active: boolean }) {
         className={styles.barrier}
         aria-hidden="true"
         data-testid="modal.barrier"
-        style={{ background: scrim }}
         onClick={dismissible ? dismiss : undefined}
       />
       <div

@@ -5,8 +5,3 @@ export function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
   else setTimeout(run, 0);
 }
-
-/** Resolves after the next frame is drawn. */
-export function nextFrameDrawn(): Promise<void> {
-  return new Promise((done) => afterNextFrame(done));
-}

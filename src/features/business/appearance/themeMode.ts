@@ -2,7 +2,7 @@
 // the settings store. The root app reads it, so this file holds nothing else.
 import { settingsStoreProvider } from '../../../core/config';
 import { Notifier, notifierProvider } from '../../../platform/state';
-import { nextFrameDrawn } from '../../../ui/motion/afterNextFrame';
+import { afterNextFrame } from '../../../ui/motion/afterNextFrame';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -48,7 +48,7 @@ export class ThemeModeNotifier extends Notifier<ThemeMode> {
   async set(mode: ThemeMode): Promise<void> {
     this.#chosen = true;
     this.state = mode;
-    await nextFrameDrawn();
+    await new Promise<void>((done) => afterNextFrame(done));
     try {
       await this.store.write(APPEARANCE_KEY, mode);
     } catch {
