@@ -7,7 +7,8 @@
 //    welcome page and the appearance sheet, and which of them are among the sign-in page's files
 //    (aim: none: they load lazily, with their first use);
 //  - at 4× CPU slowdown, a tap on "Dark" in the appearance sheet until the first frame drawn dark,
-//    against the page's median frame at rest, measured side by side (aim: within 2×).
+//    against the page's median frame at rest, measured side by side (aim: within 2×), and where
+//    the main thread spends one more tap (its split by kind of work and its top functions).
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Run: npm run bench businessSettings
 import { gzipSync } from 'node:zlib';
@@ -18,6 +19,8 @@ import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
 import { percentile, slowCpu, startFrames, TOURED, takeFrames, WELCOMED } from './support/browserFigures';
+import { runBench, step } from './support/step';
+import { profileDuring, profileLines } from './support/traceProfile';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -98,7 +101,9 @@ async function darkTap(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const { port, origin, outDir, output } = await buildBenchApp('business-settings');
+  const { port, origin, outDir, output } = await step('building the app', 600_000, () =>
+    buildBenchApp('business-settings'),
+  );
   const chunks = chunksHolding(output, LAZY_SCREENS);
   if (chunks.length === 0) throw new Error('No chunk of the build holds the business screens');
   const server = await startLocalServer({ standIn: createStandIn(), staticDir: outDir, port, host });
@@ -111,21 +116,25 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
     const scripts = recordScripts(page);
-    await page.goto(`${origin}/login/email`);
-    await page.getByTestId('login.email').waitFor();
-    await page.waitForLoadState('networkidle');
-    const signInFiles = await scripts.taken();
+    const signInFiles = await step('opening the sign-in page', 60_000, async () => {
+      await page.goto(`${origin}/login/email`);
+      await page.getByTestId('login.email').waitFor();
+      await page.waitForLoadState('networkidle');
+      return scripts.taken();
+    });
     const total = [...signInFiles.values()].reduce((sum, size) => sum + size, 0);
     console.log(`\nThe sign-in page's JavaScript (gzip level 9): ${kb(total)} in ${signInFiles.size} files`);
     for (const [url, size] of signInFiles) console.log(`  ${new URL(url).pathname}  ${kb(size)}`);
 
-    await signIn(page, origin);
-    await openPath(page, '/settings/business');
-    await page.getByTestId('settings.group.money').waitFor({ timeout: 30_000 });
-    await openPath(page, '/setup');
-    await page.getByTestId('setup.hub').waitFor({ timeout: 30_000 });
-    await openAppearance(page);
-    await page.waitForLoadState('networkidle');
+    await step('signing in and opening the screens', 180_000, async () => {
+      await signIn(page, origin);
+      await openPath(page, '/settings/business');
+      await page.getByTestId('settings.group.money').waitFor({ timeout: 30_000 });
+      await openPath(page, '/setup');
+      await page.getByTestId('setup.hub').waitFor({ timeout: 30_000 });
+      await openAppearance(page);
+      await page.waitForLoadState('networkidle');
+    });
     const signInPaths = [...signInFiles.keys()].map((url) => new URL(url).pathname.slice(1));
     const among = chunks.filter((name) => signInPaths.includes(name));
     console.log(
@@ -137,22 +146,27 @@ async function main(): Promise<void> {
     await page.keyboard.press('Escape');
 
     // Side by side, five times over: the page at rest for a second, then a tap on "Dark".
+    const backToLight = async () => {
+      await openAppearance(page);
+      await page.getByTestId('appearance.light').click();
+      await page.waitForSelector('[data-brightness="light"]');
+      await openPath(page, '/settings/business');
+      await page.getByTestId('settings.group.money').waitFor({ timeout: 30_000 });
+    };
     await openPath(page, '/settings/business');
     await page.getByTestId('settings.group.money').waitFor({ timeout: 30_000 });
     await slowCpu(context, page, 4);
     const taps: number[] = [];
     const rest: number[] = [];
     for (let round = 0; round < 5; round += 1) {
-      await startFrames(page);
-      await page.waitForTimeout(1000);
-      rest.push(percentile(await takeFrames(page), 0.5));
-      await openAppearance(page);
-      taps.push(await darkTap(page));
-      await openAppearance(page);
-      await page.getByTestId('appearance.light').click();
-      await page.waitForSelector('[data-brightness="light"]');
-      await openPath(page, '/settings/business');
-      await page.getByTestId('settings.group.money').waitFor({ timeout: 30_000 });
+      await step(`tap round ${round + 1}`, 120_000, async () => {
+        await startFrames(page);
+        await page.waitForTimeout(1000);
+        rest.push(percentile(await takeFrames(page), 0.5));
+        await openAppearance(page);
+        taps.push(await darkTap(page));
+        await backToLight();
+      });
     }
     const tap = percentile(taps, 0.5);
     const frame = percentile(rest, 0.5);
@@ -163,6 +177,21 @@ async function main(): Promise<void> {
     console.log(
       `  ${tap.toFixed(1)} ms against ${frame.toFixed(1)} ms: ${ratio.toFixed(2)}× (aim: within 2×, ${ratio <= 2 ? 'met' : 'NOT met'})`,
     );
+    // One more tap, recorded: the tap and the second after it, which holds the dark frame's
+    // style, layout and paint as well as the script before it.
+    const profile = await step('profiling a tap', 180_000, async () => {
+      await openAppearance(page);
+      return profileDuring(
+        context,
+        page,
+        async () => {
+          await darkTap(page);
+          await page.waitForTimeout(1000);
+        },
+        { buildDir: outDir },
+      );
+    });
+    for (const line of profileLines('  a tap on "Dark", profiled', profile)) console.log(line);
     await context.close();
   } finally {
     await browser.close();
@@ -170,4 +199,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+runBench(main);

@@ -1,9 +1,13 @@
 // The browser side of the support photo bench: a 4000×3000 photo from the moment it is chosen to
-// its thumbnail drawn (shrunk and saved again as the picker does, checked, decoded small, drawn),
-// against `createImageBitmap` of the same file alone, in alternating rounds.
+// its thumbnail drawn (shrunk and saved again as the picker does, checked, its thumbnail drawn
+// from the picker's small copy as the strip draws it), against `createImageBitmap` of the same
+// file alone, in alternating rounds; and, beside them, the same photo the way it went before the
+// picker made that copy: drawn and saved on the page's thread, then decoded again, small.
 import {
   decodeThumbnail,
+  drawable,
   drawCovering,
+  SUPPORT_THUMB_DECODE_WIDTH,
   SUPPORT_THUMB_SIZE,
 } from '../src/features/care/support/photoThumbnail';
 import {
@@ -11,7 +15,8 @@ import {
   SUPPORT_PHOTO_QUALITY,
   SUPPORT_PHOTO_SIDE,
 } from '../src/features/care/support/supportPhotos';
-import { scaledImage } from '../src/platform/imagePicker/web';
+import { shrinkHere } from '../src/platform/imagePicker/shrinkOffThread';
+import { fitWithin, scaledPicture } from '../src/platform/imagePicker/web';
 
 export interface PhotoFigures {
   /** `createImageBitmap` of the chosen file alone, ms a round. */
@@ -20,10 +25,14 @@ export interface PhotoFigures {
   readonly ours: number[];
   /** Of `ours`, the picker's shrinking and saving again, ms a round. */
   readonly shrink: number[];
+  /** From the chosen file to its thumbnail drawn, all on the page's thread and decoded twice, ms a round. */
+  readonly onPage: number[];
   /** `createImageBitmap` of the picked (shrunk) file alone, ms a round. */
   readonly pickedAlone: number[];
   readonly bytes: number;
   readonly pickedBytes: number;
+  /** Whether the picker's saved copy is byte for byte the one the page's own canvas saves. */
+  readonly sameAsOnPage: boolean;
 }
 
 declare global {
@@ -74,15 +83,50 @@ async function ours(
   canvas: HTMLCanvasElement,
 ): Promise<{ took: number; shrink: number; kept: Blob }> {
   const start = performance.now();
-  const kept = await scaledImage(file, { maxSide: SUPPORT_PHOTO_SIDE, quality: SUPPORT_PHOTO_QUALITY });
+  const { file: kept, preview } = await scaledPicture(file, {
+    maxSide: SUPPORT_PHOTO_SIDE,
+    quality: SUPPORT_PHOTO_QUALITY,
+    previewWidth: SUPPORT_THUMB_DECODE_WIDTH,
+  });
   const shrink = performance.now() - start;
   if ((await checkSupportPhoto({ name: 'IMG_4000.jpg', file: kept })) !== null) throw new Error('Refused');
-  const bitmap = await decodeThumbnail(kept, SUPPORT_THUMB_SIZE * 3);
+  if (!drawable(preview ?? undefined)) throw new Error('The picker made no small copy');
+  drawCovering(canvas, preview!);
+  preview!.close();
+  await nextFrame();
+  return { took: performance.now() - start, shrink, kept };
+}
+
+/** The same photo drawn and saved on the page's thread, then decoded again for its thumbnail. */
+async function onPage(file: File, canvas: HTMLCanvasElement): Promise<{ took: number; kept: Blob }> {
+  const start = performance.now();
+  const decoded = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  const { width, height } = fitWithin(decoded.width, decoded.height, SUPPORT_PHOTO_SIDE);
+  const { blob: kept } = await shrinkHere({
+    bitmap: decoded,
+    width,
+    height,
+    type: 'image/jpeg',
+    quality: SUPPORT_PHOTO_QUALITY,
+    previewWidth: null,
+  });
+  decoded.close();
+  if ((await checkSupportPhoto({ name: 'IMG_4000.jpg', file: kept })) !== null) throw new Error('Refused');
+  const bitmap = await decodeThumbnail(kept, SUPPORT_THUMB_DECODE_WIDTH);
   if (bitmap === null) throw new Error('The thumbnail did not decode');
   drawCovering(canvas, bitmap);
   bitmap.close();
   await nextFrame();
-  return { took: performance.now() - start, shrink, kept };
+  return { took: performance.now() - start, kept };
+}
+
+/** Whether two files hold the same bytes. */
+async function sameBytes(a: Blob, b: Blob): Promise<boolean> {
+  if (a.size !== b.size) return false;
+  const [x, y] = await Promise.all([a.arrayBuffer(), b.arrayBuffer()]);
+  const left = new Uint8Array(x);
+  const right = new Uint8Array(y);
+  return left.every((byte, i) => byte === right[i]);
 }
 
 window.supportPhotoBench = async (rounds) => {
@@ -94,19 +138,23 @@ window.supportPhotoBench = async (rounds) => {
   // One warm-up of each, then alternating rounds so both see the same machine.
   await alone(file);
   const { kept } = await ours(file, canvas);
+  const { kept: keptOnPage } = await onPage(file, canvas);
   const result = {
     alone: [] as number[],
     ours: [] as number[],
     shrink: [] as number[],
+    onPage: [] as number[],
     pickedAlone: [] as number[],
     bytes: file.size,
     pickedBytes: kept.size,
+    sameAsOnPage: await sameBytes(kept, keptOnPage),
   };
   for (let round = 0; round < rounds; round++) {
     result.alone.push(await alone(file));
     const round_ = await ours(file, canvas);
     result.ours.push(round_.took);
     result.shrink.push(round_.shrink);
+    result.onPage.push((await onPage(file, canvas)).took);
     result.pickedAlone.push(await alone(new File([round_.kept], 'IMG_4000.jpg', { type: round_.kept.type })));
   }
   return result;

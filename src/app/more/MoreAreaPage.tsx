@@ -29,7 +29,7 @@ export function MoreAreaPage() {
               key={entry.key}
               icon={entry.icon}
               title={entry.title}
-              subtitle={entrySubtitle(entry, env)}
+              subtitle={entry.subtitleView ? <entry.subtitleView /> : entrySubtitle(entry, env)}
               badge={entry.route === null ? null : (badges.get(entry.route) ?? null)}
               onTap={entry.tappable?.(env) === false ? undefined : () => openFrom(context, entry)}
               testId={entry.testKey ?? `more.item.${entry.key}`}

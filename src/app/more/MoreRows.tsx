@@ -23,7 +23,8 @@ import styles from './more.module.css';
 export interface MoreRowProps {
   icon: IconPath;
   title: string;
-  subtitle?: string;
+  /** Text, or a component that draws it (and follows what it shows by itself). */
+  subtitle?: ReactNode;
   badge?: RouteBadge | null;
   /** Without it the row has no tap and no chevron. */
   onTap?: () => void;
@@ -37,7 +38,7 @@ export function MoreRow({ icon, title, subtitle = '', badge, onTap, testId }: Mo
       <IconTile icon={icon} size={36} />
       <span className={styles.rowTexts}>
         <span className={styles.rowTitle}>{title}</span>
-        {subtitle !== '' && <span className={styles.rowSubtitle}>{subtitle}</span>}
+        {subtitle !== '' && subtitle !== null && <span className={styles.rowSubtitle}>{subtitle}</span>}
       </span>
       {(badge || onTap) && (
         <span className={styles.rowTrailing}>

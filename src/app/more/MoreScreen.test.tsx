@@ -1,8 +1,9 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeOutboxEntry } from '../../core/offline/outboxFixtures';
 import { homeWidgetSheetProvider } from '../../core/shell';
+import { themeModeProvider } from '../../features/business';
 import { type MorePhone, morePhone, renderMore } from './moreTestKit';
 import { MORE_USAGE_KEY } from './moreUsage';
 
@@ -165,6 +166,15 @@ describe('MoreAreaPage', () => {
       expect(phone.launcher.opened).toEqual([{ address: 'https://shop.test/privacy', inApp: true }]),
     );
     expect(phone.preferences.peek(MORE_USAGE_KEY)).toBeUndefined();
+  });
+
+  it("names this phone's appearance on its row, and follows a new choice", async () => {
+    await phone.signIn();
+    await renderMore(phone, { at: '/account/area/settings', pages });
+    const row = await screen.findByTestId('more.item.appearance');
+    expect(row).toHaveTextContent('AppearanceSame as the phone');
+    await act(() => phone.container.read(themeModeProvider.notifier).set('dark'));
+    expect(row).toHaveTextContent('AppearanceDark');
   });
 
   it('opens the home-screen widget sheet from "This phone"', async () => {

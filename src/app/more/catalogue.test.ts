@@ -26,6 +26,7 @@ const actions: MoreActions = {
   serverAddress: noop,
   siteAddressLabel: (address) => `label of ${address}`,
   chooseAppearance: noop,
+  appearanceName: () => 'Dark',
 };
 const catalogue = buildMoreCatalogue(actions);
 const area = (key: string) => moreAreaOf(catalogue, key)!;
@@ -227,8 +228,10 @@ describe('the More catalogue', () => {
     expect(entrySubtitle(server, envOf([], { site: 'http://10.0.0.2:8000' }))).toBe(
       'label of http://10.0.0.2:8000',
     );
+    // The appearance's name is drawn by its own component, which follows the choice by itself.
     const appearance = area('settings').entries.find((e) => e.key === 'appearance')!;
-    expect(entrySubtitle(appearance, { ...envOf([]), appearance: 'Dark' })).toBe('Dark');
+    expect(appearance.subtitleView).toBe(actions.appearanceName);
+    expect(entrySubtitle(appearance, envOf([]))).toBe('');
   });
 });
 

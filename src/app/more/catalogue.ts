@@ -1,6 +1,7 @@
 // The More catalogue: every screen and setting without a tab of its own, in seven areas. Each
 // area's entries are data; an entry shows only when its page is in the app and the session may
 // use it, so a screen joins the catalogue by itself once its route is registered.
+import type { ComponentType } from 'react';
 import type { AppUpdateInfo } from '../../core/api';
 import type { FeatureSwitches } from '../../core/config/featureSwitches';
 import type { Session } from '../../core/session';
@@ -64,8 +65,6 @@ export interface MoreEnv {
    * pages (its privacy policy and terms) are this app's paths, and the app would answer them.
    */
   readonly appOrigin?: string | null;
-  /** The name of this phone's appearance: "Dark", "Light" or "Same as the phone". */
-  readonly appearance?: string;
 }
 
 /** Whether the site's own pages can be opened: they are not this app's own paths. */
@@ -101,6 +100,11 @@ export interface MoreDestination {
   readonly action: ((context: MoreActionContext) => void | Promise<void>) | null;
   /** A subtitle worked out while the row is built; wins over the fixed one when it gives text. */
   readonly liveSubtitle: ((env: MoreEnv) => string | null) | null;
+  /**
+   * A subtitle that follows a setting by itself, drawn by its own component (wins over both):
+   * a change of that setting draws the subtitle again, and nothing else of the page.
+   */
+  readonly subtitleView: ComponentType | null;
   /** Further search words, in lower case. */
   readonly keywords: readonly string[];
   /** Search words that depend on the server's switches. */
@@ -135,6 +139,7 @@ export function destination(init: EntryInit): MoreDestination {
     route: null,
     action: null,
     liveSubtitle: null,
+    subtitleView: null,
     keywords: [],
     extraKeywords: null,
     testKey: null,
@@ -246,6 +251,8 @@ export interface MoreActions {
   readonly serverAddress: MoreDestination['action'];
   readonly siteAddressLabel: (address: string) => string;
   readonly chooseAppearance?: MoreDestination['action'];
+  /** The name of this phone's appearance ("Dark", "Light" or "Same as the phone"), kept current. */
+  readonly appearanceName?: ComponentType;
   /** Opens the home-screen widget's sheet. */
   readonly showHomeWidgetSheet?: MoreDestination['action'];
 }
@@ -593,7 +600,7 @@ export function buildMoreCatalogue(actions: MoreActions): readonly MoreArea[] {
                 icon: iconMoon,
                 title: 'Appearance',
                 action: actions.chooseAppearance,
-                liveSubtitle: (env) => env.appearance ?? null,
+                subtitleView: actions.appearanceName ?? null,
                 keywords: ['dark mode', 'light mode', 'theme', 'glass'],
               }),
             ]

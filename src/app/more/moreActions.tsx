@@ -3,9 +3,14 @@ import { lazy, Suspense } from 'react';
 import { homeWidgetSheetProvider } from '../../core/shell';
 import { sessionControllerProvider } from '../../features/auth/SessionController';
 import { siteAddressLabel } from '../../features/auth/screens/blocks/ServerAddressChip';
-import { chooseAppearance, chooseWorkingBranch } from '../../features/business';
+import {
+  chooseAppearance,
+  chooseWorkingBranch,
+  themeModeLabel,
+  themeModeProvider,
+} from '../../features/business';
 import { openServerAddressDialog } from '../../features/offline/openServerAddressDialog';
-import { provider } from '../../platform/state';
+import { provider, useWatch } from '../../platform/state';
 import { sidePanelProvider } from '../frame/SidePanel';
 import { introProvider } from '../intro/introState';
 import { appUpdateProvider } from '../update/appUpdate';
@@ -48,6 +53,11 @@ async function serverAddress(): Promise<void> {
   await openServerAddressDialog(sessionControllerProvider);
 }
 
+/** The name of this phone's appearance on its row: it alone watches the choice. */
+function AppearanceName() {
+  return themeModeLabel(useWatch(themeModeProvider));
+}
+
 /** The actions the app's catalogue is built with. */
 export const appMoreActions: MoreActions = {
   replayTour,
@@ -58,6 +68,7 @@ export const appMoreActions: MoreActions = {
   serverAddress,
   siteAddressLabel,
   chooseAppearance: ({ container }) => chooseAppearance(container),
+  appearanceName: AppearanceName,
   showHomeWidgetSheet: ({ container }) => container.read(homeWidgetSheetProvider)?.(),
 };
 

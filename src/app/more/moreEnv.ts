@@ -2,12 +2,7 @@ import { useContext } from 'react';
 import { UNSAFE_DataRouterContext, useMatches, useNavigate } from 'react-router';
 import { featureSwitchesProvider, siteConfigProvider } from '../../core/config';
 import { sessionProvider } from '../../core/session';
-import {
-  themeModeLabel,
-  themeModeProvider,
-  workingBranchLabel,
-  workingBranchProvider,
-} from '../../features/business';
+import { workingBranchLabel, workingBranchProvider } from '../../features/business';
 import { useContainer, useWatch } from '../../platform/state';
 import { useIsInAppFrame } from '../../ui/kit/AppFrameScope';
 import { routeExists } from '../frame/routeExists';
@@ -25,7 +20,6 @@ export function useMoreEnv(): MoreEnv | null {
   const site = useWatch(siteConfigProvider);
   const update = useWatch(appUpdateProvider);
   const branch = useWatch(workingBranchProvider);
-  const appearance = themeModeLabel(useWatch(themeModeProvider));
   const routes = useContext(UNSAFE_DataRouterContext)?.router.routes ?? [];
   const matches = useMatches();
   if (!session) return null;
@@ -44,7 +38,6 @@ export function useMoreEnv(): MoreEnv | null {
     leadsToPage,
     workingBranchLabel: workingBranchLabel(branch),
     appOrigin: typeof window === 'undefined' ? null : window.location.origin,
-    appearance,
   };
 }
 

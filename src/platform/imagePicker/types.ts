@@ -10,6 +10,11 @@ export interface PickedImage {
    * extension ("IMG_1.png" saved as a JPEG is "IMG_1.jpg"). None where the source gives no name.
    */
   readonly name?: string;
+  /**
+   * A small copy of the picture, drawn from the same decode, when `previewWidth` was asked for and
+   * the picture was drawn again; a thumbnail can be drawn from it without decoding the file.
+   */
+  readonly preview?: ImageBitmap;
 }
 
 /** The phone refused access to the camera or the photos. */
@@ -54,6 +59,8 @@ export interface PickOptions {
   readonly quality?: number;
   /** A picture drawn again keeps its file's own type (PNG stays PNG) rather than becoming a JPEG. */
   readonly keepType?: boolean;
+  /** Also make a small copy this many pixels wide of a picture drawn again (`PickedImage.preview`). */
+  readonly previewWidth?: number;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jpegHead as jpegBytes, pngHead as pngBytes } from '../textRecognition/testPictures';
 import { ImageTooLarge } from './types';
-import { pickedName, scaledImage } from './web';
+import { pickedName, scaledImage, scaledPicture } from './web';
 
 describe('pickedName', () => {
   const chosen = (name: string, type: string) => new File(['x'], name, { type });
@@ -54,5 +54,96 @@ describe('a picked picture’s size, read before it is decoded', () => {
     // A picture that cannot be decoded after all goes on as it was.
     expect(await scaledImage(file)).toBe(file);
     expect(decode).toHaveBeenCalledTimes(decodes);
+  });
+});
+
+describe('a picture drawn smaller', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A decoded picture of the size the header gives, that notes its closing. */
+  const decoded = (width: number, height: number) => ({ width, height, close: vi.fn() });
+  const saved = new Blob(['saved'], { type: 'image/jpeg' });
+  const small = decoded(252, 189);
+
+  /** A worker that answers as the picker's does, or fails to start; it notes what it was asked. */
+  function fakeWorker(mode: 'answers' | 'fails') {
+    const asked: { ask: unknown; transfer: unknown[] }[] = [];
+    class FakeWorker {
+      onmessage: ((event: { data: unknown }) => void) | null = null;
+      onerror: ((event: { preventDefault(): void }) => void) | null = null;
+      terminated = false;
+      postMessage(ask: { previewWidth: number | null }, transfer: unknown[]) {
+        asked.push({ ask, transfer });
+        queueMicrotask(() => {
+          if (mode === 'fails') return this.onerror?.({ preventDefault() {} });
+          if (ask.previewWidth !== null) this.onmessage?.({ data: { kind: 'preview', preview: small } });
+          this.onmessage?.({ data: { kind: 'saved', blob: saved } });
+        });
+      }
+      terminate() {
+        this.terminated = true;
+      }
+    }
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('OffscreenCanvas', class {});
+    return asked;
+  }
+
+  /** The page's own canvas: it draws nothing here, and saves `onPage`. */
+  const onPage = new Blob(['on page'], { type: 'image/jpeg' });
+  function pageCanvas() {
+    const drawImage = vi.fn();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      drawImage,
+    } as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => done(onPage));
+    return drawImage;
+  }
+
+  it('decodes it once and has the worker draw and save it, the small copy coming with it', async () => {
+    const asked = fakeWorker('answers');
+    const picture = decoded(4000, 3000);
+    const decode = vi.fn(async () => picture);
+    vi.stubGlobal('createImageBitmap', decode);
+    const scaled = await scaledPicture(jpegHead(4000, 3000), {
+      maxSide: 2000,
+      quality: 0.85,
+      previewWidth: 252,
+    });
+    expect(scaled).toEqual({ file: saved, preview: small });
+    expect(decode).toHaveBeenCalledTimes(1);
+    expect(asked).toEqual([
+      {
+        ask: {
+          bitmap: picture,
+          width: 2000,
+          height: 1500,
+          type: 'image/jpeg',
+          quality: 0.85,
+          previewWidth: 252,
+        },
+        transfer: [picture],
+      },
+    ]);
+    // Without a small copy asked for, none is made.
+    expect(await scaledImage(jpegHead(4000, 3000), { maxSide: 2000 })).toBe(saved);
+    expect(asked[1]?.ask).toMatchObject({ previewWidth: null, quality: 0.85 });
+  });
+
+  it.each([
+    ['the worker cannot run', 'fails', 2],
+    ['the browser has no worker with a canvas', null, 1],
+  ] as const)('draws and saves it on the page when %s', async (_, worker, decodes) => {
+    if (worker !== null) fakeWorker(worker);
+    const drawImage = pageCanvas();
+    const pictures = [decoded(3000, 4000), decoded(3000, 4000)];
+    const decode = vi.fn(async () => pictures[decode.mock.calls.length - 1]);
+    vi.stubGlobal('createImageBitmap', decode);
+    const scaled = await scaledPicture(jpegHead(3000, 4000), { maxSide: 2000 });
+    expect(scaled).toEqual({ file: onPage, preview: null });
+    // The worker took the first decode with it; the page decodes again only then.
+    expect(decode).toHaveBeenCalledTimes(decodes);
+    expect(drawImage).toHaveBeenCalledWith(pictures[decodes - 1], 0, 0, 1500, 2000);
+    expect(pictures[decodes - 1]?.close).toHaveBeenCalled();
   });
 });

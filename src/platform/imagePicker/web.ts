@@ -1,6 +1,6 @@
 // The browser's picker: a file input (the camera through `capture`), the picture's size read off
 // its header, then, when it is too big, decoded upright with `createImageBitmap`, drawn smaller on
-// a canvas and saved again.
+// a canvas and saved again (in a worker where the browser has one with a canvas).
 
 import { checkedPictureSize } from './pictureBudget';
 import {
@@ -47,42 +47,74 @@ function chooseFiles(source: ImageSource, count: number): Promise<File[]> {
 /** The types a canvas can write; others are saved as JPEG. */
 const writableTypes = new Set(['image/jpeg', 'image/png', 'image/webp']);
 
+/** A picture as the picker keeps it, and the small copy made from the same decode when asked for. */
+export interface ScaledPicture {
+  readonly file: Blob;
+  /** None when none was asked for, or the picture was kept as it was. */
+  readonly preview: ImageBitmap | null;
+}
+
+const decodeUpright = (file: Blob) => createImageBitmap(file, { imageOrientation: 'from-image' });
+
 /**
  * The picture upright and within the largest side, saved again at the quality asked; a picture
- * already within it, or one that cannot be decoded, comes back as it was.
+ * already within it, or one that cannot be decoded, comes back as it was. It is decoded once: the
+ * drawing smaller and the saving again run in a worker where the browser has one with a canvas
+ * (the page's thread stays free), else on the page's canvas; with `previewWidth` asked, a small
+ * copy of the drawn picture comes with it, for a thumbnail that need not decode the file again.
  */
-export async function scaledImage(file: Blob, options: PickOptions = {}): Promise<Blob> {
+export async function scaledPicture(file: Blob, options: PickOptions = {}): Promise<ScaledPicture> {
   const maxSide = options.maxSide ?? MAX_IMAGE_SIDE;
+  const kept = { file, preview: null };
   // Nothing is decoded whose size is not known first: a picture past the budget is refused, and
   // one of a kind whose header is not read here goes on as it was.
   const size = await checkedPictureSize(file);
-  if (size === null || Math.max(size.width, size.height) <= maxSide) return file;
+  if (size === null || Math.max(size.width, size.height) <= maxSide) return kept;
+  // The drawing and saving load with the first picture that needs them, not with the app.
+  const { canShrinkOffThread, shrinkHere, shrinkOffThread } = await import('./shrinkOffThread');
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+    bitmap = await decodeUpright(file);
   } catch {
-    return file;
+    return kept;
+  }
+  if (Math.max(bitmap.width, bitmap.height) <= maxSide) {
+    bitmap.close();
+    return kept;
+  }
+  const { width, height } = fitWithin(bitmap.width, bitmap.height, maxSide);
+  const ask = {
+    width,
+    height,
+    type: options.keepType && writableTypes.has(file.type) ? file.type : 'image/jpeg',
+    quality: options.quality ?? IMAGE_QUALITY,
+    previewWidth: options.previewWidth ?? null,
+  };
+  if (canShrinkOffThread()) {
+    try {
+      const shrunk = await shrinkOffThread({ ...ask, bitmap });
+      return { file: shrunk.blob, preview: shrunk.preview };
+    } catch {
+      // The worker could not do it (it took the decoded picture with it): the page does it.
+      bitmap.close();
+      try {
+        bitmap = await decodeUpright(file);
+      } catch {
+        return kept;
+      }
+    }
   }
   try {
-    if (Math.max(bitmap.width, bitmap.height) <= maxSide) return file;
-    const { width, height } = fitWithin(bitmap.width, bitmap.height, maxSide);
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No canvas to scale the photo on');
-    context.drawImage(bitmap, 0, 0, width, height);
-    const type = options.keepType && writableTypes.has(file.type) ? file.type : 'image/jpeg';
-    return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob(
-        (blob) => (blob ? resolve(blob) : reject(new Error('The photo could not be saved'))),
-        type,
-        options.quality ?? IMAGE_QUALITY,
-      ),
-    );
+    const shrunk = await shrinkHere({ ...ask, bitmap });
+    return { file: shrunk.blob, preview: shrunk.preview };
   } finally {
     bitmap.close();
   }
+}
+
+/** The picture as `scaledPicture` keeps it, without a small copy. */
+export async function scaledImage(file: Blob, options: PickOptions = {}): Promise<Blob> {
+  return (await scaledPicture(file, { ...options, previewWidth: undefined })).file;
 }
 
 const extensionOfType: Readonly<Record<string, string>> = {
@@ -101,8 +133,13 @@ export function pickedName(chosen: File, kept: Blob): string {
 }
 
 async function picked(chosen: File, options: PickOptions | undefined): Promise<PickedImage> {
-  const file = await scaledImage(chosen, options);
-  return { id: `picked-${Date.now().toString(36)}-${nextId++}`, file, name: pickedName(chosen, file) };
+  const { file, preview } = await scaledPicture(chosen, options);
+  return {
+    id: `picked-${Date.now().toString(36)}-${nextId++}`,
+    file,
+    name: pickedName(chosen, file),
+    ...(preview === null ? {} : { preview }),
+  };
 }
 
 export class WebImagePicker implements ImagePicker {

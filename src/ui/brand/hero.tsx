@@ -4,7 +4,7 @@ import { easeOutCubic } from '../motion/curves';
 import { DelayedProgressBuilder, StaggeredEntrance } from '../motion/entrance';
 import { blankPainter, useBrandPainters } from '../painters/deferredPainters';
 import { PainterCanvas } from '../painters/PainterCanvas';
-import { cssColor, usePalette } from '../theme';
+import { cssVar } from '../theme';
 import { brandMarkImage, brandWordmark } from './brandImage';
 import { GradientBackdrop } from './surfaces';
 
@@ -17,7 +17,6 @@ export interface BrandMarkProps {
 
 /** The app's mark as a rounded tile. */
 export function BrandMark({ size, raised = false }: BrandMarkProps) {
-  const palette = usePalette();
   const radius = size / 4;
   return (
     <div
@@ -28,7 +27,7 @@ export function BrandMark({ size, raised = false }: BrandMarkProps) {
         height: size,
         position: 'relative',
         borderRadius: radius,
-        background: cssColor(palette.brand),
+        background: cssVar('brand'),
         boxShadow: raised ? '0 4px 12px 0 rgba(61, 20, 0, 0.18)' : undefined,
         flex: 'none',
       }}
@@ -61,7 +60,6 @@ export interface BrandLockupProps {
 
 /** The wordmark rising 6 px into place while it fades in, on a brand plate unless plain. */
 export function BrandLockup({ plain = false, progress = 1, height = 34 }: BrandLockupProps) {
-  const palette = usePalette();
   const t = Math.min(1, Math.max(0, progress));
   const e = easeOutCubic(t);
   return (
@@ -75,7 +73,7 @@ export function BrandLockup({ plain = false, progress = 1, height = 34 }: BrandL
         ...(plain
           ? {}
           : {
-              background: cssColor(palette.brand),
+              background: cssVar('brand'),
               borderRadius: height * 0.24,
               padding: `${height * 0.12}px ${height * 0.28}px`,
             }),

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { blankPainter, useBrandPainters } from '../painters/deferredPainters';
 import { PainterCanvas } from '../painters/PainterCanvas';
-import { cssColor, usePalette } from '../theme';
+import { cssVar } from '../theme';
 
 export interface GradientBackdropProps {
   /** 0..1; 0 for a plain gradient without the rising bars. */
@@ -20,14 +20,15 @@ export function GradientBackdrop({
   children,
   style,
 }: GradientBackdropProps) {
-  const palette = usePalette();
+  // The gradient reads the palette's custom properties: a change of theme restyles it without
+  // drawing it, or its canvases, again.
   const painters = useBrandPainters();
   return (
     <div
       style={{
         position: 'relative',
         overflow: 'hidden',
-        background: `linear-gradient(to bottom right, ${cssColor(palette.heroGradientFrom)}, ${cssColor(palette.heroGradientTo)})`,
+        background: `linear-gradient(to bottom right, ${cssVar('heroGradientFrom')}, ${cssVar('heroGradientTo')})`,
         ...style,
       }}
     >

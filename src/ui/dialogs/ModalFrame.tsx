@@ -6,11 +6,11 @@ import {
   type FormEvent,
   type KeyboardEvent,
   type PointerEvent,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
-import { cssColor, useAppTheme, withOpacity } from '../theme';
 import { showConfirmDialog } from './ConfirmDialog';
 import styles from './DialogHost.module.css';
 import { type OpenModal, setDropTypedQuestion } from './dialogStack';
@@ -49,18 +49,25 @@ export function ModalFrame({ modal, active }: { modal: OpenModal; active: boolea
   const dismissible = spec.dismissible !== false;
   const dismiss = () => modal.settle(spec.dismissed);
   const [drag, setDrag] = useState<{ startY: number; dy: number } | null>(null);
-  const scrim = cssColor(withOpacity(useAppTheme().colorScheme.shadow, 0.54));
   const keyboard = useKeyboardInset();
 
-  // Focus goes into the modal when it opens and back to its opener when it closes.
+  // Focus goes into the modal when it opens, before it is drawn.
   useLayoutEffect(() => {
     const root = box.current;
     if (!root) return;
     const first = root.querySelector<HTMLElement>('[data-autofocus]') ?? focusablesIn(root)[0] ?? root;
     first.focus();
+  }, []);
+  // And back to its opener when it closes, once the whole change that closed it is in the page:
+  // focusing makes the browser work out the page's styles, which it would otherwise do twice
+  // when that change goes on to restyle the page (a new theme, say). Focus another modal took
+  // meanwhile stays there.
+  useEffect(() => {
     const opener = modal.opener;
     return () => {
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      const now = document.activeElement;
+      if (opener instanceof HTMLElement && opener.isConnected && (!now || now === document.body))
+        opener.focus();
     };
   }, [modal.opener]);
 
@@ -115,7 +122,6 @@ export function ModalFrame({ modal, active }: { modal: OpenModal; active: boolea
         className={styles.barrier}
         aria-hidden="true"
         data-testid="modal.barrier"
-        style={{ background: scrim }}
         onClick={dismissible ? dismiss : undefined}
       />
       <div

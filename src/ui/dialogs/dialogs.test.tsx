@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ThemeScope } from '../theme';
+import { buildAppTheme, cssColor, ThemeScope, withOpacity } from '../theme';
 import {
   askReason,
   DialogHost,
@@ -99,6 +99,41 @@ describe('showConfirmDialog', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Stay signed in' })));
     await expect(answer).resolves.toBe(false);
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves focus in a modal opened by the tap that closed the one before', async () => {
+    mountHosts();
+    const opener = screen.getByRole('button', { name: 'opener' });
+    opener.focus();
+    act(() => {
+      void openModal<null>({
+        kind: 'sheet',
+        dismissed: null,
+        build: ({ close }) => (
+          <button
+            type="button"
+            onClick={() => {
+              close(null);
+              void showConfirmDialog('Sure?', 'Go on?', 'Go on');
+            }}
+          >
+            next
+          </button>
+        ),
+      });
+    });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'next' })));
+    const dialog = screen.getByRole('dialog', { name: 'Go on?' });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    expect(document.activeElement).not.toBe(opener);
+  });
+
+  it('dims the app behind with the shadow colour of both themes at 54 %, as its style sheet draws it', () => {
+    for (const brightness of ['light', 'dark'] as const) {
+      expect(cssColor(withOpacity(buildAppTheme(brightness).colorScheme.shadow, 0.54))).toBe(
+        'rgba(0, 0, 0, 0.541)',
+      );
+    }
   });
 
   it('answers false at once without a host', async () => {

@@ -1,6 +1,6 @@
 import { type IconPath, PathIcon } from '../icons';
 import { PulseBarsLoader } from '../motion/PulseBarsLoader';
-import { cssColor, usePalette } from '../theme';
+import { cssVar, usePalette } from '../theme';
 import styles from './PrimaryButton.module.css';
 
 export interface PrimaryButtonProps {
@@ -19,6 +19,14 @@ export interface PrimaryButtonProps {
 }
 
 /**
+ * The busy bars, painted in the colour on the brand: the one part of the button that reads the
+ * palette in script (the rest reads its custom properties), and only while it shows.
+ */
+function OnBrandBars() {
+  return <PulseBarsLoader size={15} color={usePalette().onBrand} />;
+}
+
+/**
  * The main action button of forms and sheets. It takes taps only when it has
  * an action and is not busy; while busy it shows the bars loader and the busy
  * label. It stays focusable while busy (reported as disabled) so keyboard focus
@@ -33,7 +41,6 @@ export function PrimaryButton({
   testId,
   type = 'button',
 }: PrimaryButtonProps) {
-  const palette = usePalette();
   const enabled = onPress !== undefined && !busy;
   const shown = busy ? (busyLabel ?? label) : label;
   const faded = onPress === undefined && !busy;
@@ -55,12 +62,12 @@ export function PrimaryButton({
     >
       {busy && (
         <span className={styles.loader} aria-hidden="true">
-          <PulseBarsLoader size={15} color={palette.onBrand} />
+          <OnBrandBars />
         </span>
       )}
       {!busy && icon && (
         <span className={styles.icon} aria-hidden="true">
-          <PathIcon icon={icon} size={18} color={cssColor(palette.onBrand)} />
+          <PathIcon icon={icon} size={18} color={cssVar('onBrand')} />
         </span>
       )}
       <span className={styles.label}>{shown}</span>

@@ -76,12 +76,28 @@ function scrollerOf(wrapper: HTMLElement, target: EventTarget | null): HTMLEleme
 }
 
 /**
+ * The pill's bars filling as the pull goes on, in the accent: the only part of the pull that reads
+ * the palette in script, so a change of theme draws the pull again only while its pill shows.
+ */
+function PullBars({ reveal }: { reveal: number }) {
+  const palette = usePalette();
+  return (
+    <span data-reveal={reveal} className={styles.bars}>
+      <PainterCanvas
+        painter={new PulseBarsPainter({ phase: 0, colour: palette.accent, reveal })}
+        width={34.32}
+        height={22}
+      />
+    </span>
+  );
+}
+
+/**
  * The kit's pull to refresh around a scrolling list: a pull that starts at the
  * very top brings a pill down that fills with bars; letting go past the
  * threshold runs the action. Follows touch and the mouse.
  */
 export function PullToRefresh({ action, children, topOffset = 0, ref, className }: PullToRefreshProps) {
-  const palette = usePalette();
   const motion = useMotionAllowed();
   const [view, setView] = useState<{ phase: PullPhase; pull: number }>({ phase: 'none', pull: 0 });
   const state = useRef(view);
@@ -231,17 +247,7 @@ export function PullToRefresh({ action, children, topOffset = 0, ref, className 
               ['--leave-ms' as string]: `${leaveMs}ms`,
             }}
           >
-            {phase === 'refreshing' ? (
-              <PulseBarsLoader size={22} color={palette.accent} />
-            ) : (
-              <span data-reveal={reveal} className={styles.bars}>
-                <PainterCanvas
-                  painter={new PulseBarsPainter({ phase: 0, colour: palette.accent, reveal })}
-                  width={34.32}
-                  height={22}
-                />
-              </span>
-            )}
+            {phase === 'refreshing' ? <PulseBarsLoader size={22} /> : <PullBars reveal={reveal} />}
           </div>
         </div>
       )}

@@ -32,8 +32,10 @@ describe('the appearance sheet', () => {
     expect(screen.getByTestId('appearance.dark')).not.toHaveAttribute('aria-current');
     expect(screen.queryByTestId('appearance.liquidGlass')).toBeNull();
     fireEvent.click(screen.getByTestId('appearance.dark'));
-    await done;
+    // In the tap itself, with the sheet's going: one change, drawn in one frame.
     expect(container.read(themeModeProvider)).toBe('dark');
+    expect(screen.queryByTestId('appearance.sheet')).toBeNull();
+    await done;
     expect(values.get('app.appearance')).toBe('dark');
     container.dispose();
   });

@@ -51,10 +51,13 @@ function GlassRow() {
 function AppearanceSheet({
   current,
   glassAllowed,
+  onPick,
   controls,
 }: {
   current: ThemeMode;
   glassAllowed: boolean;
+  /** Runs with the tapped mode in the tap itself, before the sheet closes. */
+  onPick: (mode: ThemeMode) => void;
   controls: ModalControls<ThemeMode | null>;
 }) {
   return (
@@ -69,7 +72,10 @@ function AppearanceSheet({
           className={styles.optionRow}
           aria-current={mode === current ? 'true' : undefined}
           data-testid={`appearance.${mode}`}
-          onClick={() => controls.close(mode)}
+          onClick={() => {
+            onPick(mode);
+            controls.close(mode);
+          }}
         >
           <IconTile icon={icon} />
           <span>{themeModeLabel(mode)}</span>
@@ -85,16 +91,27 @@ function AppearanceSheet({
   );
 }
 
-/** Opens the choice over the app; a picked mode shows at once and is kept. */
+/**
+ * Opens the choice over the app; a picked mode shows at once and is kept. The mode is set in the
+ * tap that closes the sheet, so the sheet going and the app's new look are drawn in one frame.
+ */
 export async function chooseAppearance(container: Container): Promise<void> {
   const current = container.read(themeModeProvider);
   const glassAllowed = container.read(glassLookAllowedProvider);
-  const mode = await openModal<ThemeMode | null>({
+  let kept: Promise<void> = Promise.resolve();
+  await openModal<ThemeMode | null>({
     kind: 'sheet',
     dismissed: null,
     build: (controls) => (
-      <AppearanceSheet current={current} glassAllowed={glassAllowed} controls={controls} />
+      <AppearanceSheet
+        current={current}
+        glassAllowed={glassAllowed}
+        onPick={(mode) => {
+          kept = container.read(themeModeProvider.notifier).set(mode);
+        }}
+        controls={controls}
+      />
     ),
   });
-  if (mode !== null) await container.read(themeModeProvider.notifier).set(mode);
+  await kept;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settingsStoreProvider } from '../../../core/config';
 import { deviceInfoProvider, MemoryDeviceInfo } from '../../../platform/deviceInfo';
 import { Container } from '../../../platform/state';
@@ -66,6 +66,23 @@ describe('this phone’s appearance', () => {
     await notifier.set('dark');
     expect(notifier.state).toBe('dark');
     expect(store.values.get('app.appearance')).toBe('light');
+  });
+
+  it('keeps a choice once the frame that shows it is drawn, not before', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+    try {
+      const store = new TestStore();
+      const notifier = new ThemeModeNotifier(store);
+      const kept = notifier.set('dark');
+      expect(notifier.state).toBe('dark');
+      await Promise.resolve();
+      expect(store.values.has('app.appearance')).toBe(false);
+      await vi.advanceTimersByTimeAsync(50);
+      await kept;
+      expect(store.values.get('app.appearance')).toBe('dark');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps a choice made while the stored mode was still being read', async () => {

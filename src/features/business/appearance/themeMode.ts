@@ -2,6 +2,7 @@
 // the settings store. The root app reads it, so this file holds nothing else.
 import { settingsStoreProvider } from '../../../core/config';
 import { Notifier, notifierProvider } from '../../../platform/state';
+import { afterNextFrame } from '../../../ui/motion/afterNextFrame';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -39,10 +40,15 @@ export class ThemeModeNotifier extends Notifier<ThemeMode> {
     }
   }
 
-  /** Shows the mode at once, then keeps it; a failed write keeps it for this run only. */
+  /**
+   * Shows the mode at once, then keeps it; a failed write keeps it for this run only. The write
+   * (sealed, into the browser's database) waits for the frame that shows the mode, so that its
+   * work does not hold that frame up.
+   */
   async set(mode: ThemeMode): Promise<void> {
     this.#chosen = true;
     this.state = mode;
+    await new Promise<void>((done) => afterNextFrame(done));
     try {
       await this.store.write(APPEARANCE_KEY, mode);
     } catch {

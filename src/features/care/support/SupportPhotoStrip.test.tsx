@@ -78,6 +78,29 @@ describe('SupportPhotoThumb', () => {
     expect(screen.getByText('1.5 MB')).toBeTruthy();
   });
 
+  it.each([
+    ['draws the picker’s small copy at once, decoding nothing', 252, 0],
+    ['decodes the file when that copy was closed meanwhile', 0, 1],
+  ])('%s', async (_, previewWidth, decodes) => {
+    const decode = vi.fn(async () => ({ width: 252, height: 189, close: vi.fn() }));
+    vi.stubGlobal('createImageBitmap', decode);
+    const preview = { width: previewWidth, height: previewWidth === 0 ? 0 : 189, close: vi.fn() };
+    const drawn = vi.fn();
+    const { container } = render(
+      <SupportPhotoThumb
+        photo={{ ...photo('a'), preview: preview as unknown as ImageBitmap }}
+        size={SUPPORT_THUMB_SIZE}
+        onRemove={vi.fn()}
+        onDrawn={drawn}
+      />,
+    );
+    await waitFor(() => expect(drawn).toHaveBeenCalled());
+    expect(decode).toHaveBeenCalledTimes(decodes);
+    expect(container.querySelector('canvas')?.hidden).toBe(false);
+    // Kept for the next time the strip draws this photo.
+    expect(preview.close).not.toHaveBeenCalled();
+  });
+
   it('shows a picture icon in place of a photo that cannot be decoded', async () => {
     vi.stubGlobal(
       'createImageBitmap',

@@ -2,7 +2,7 @@
 // button) and a dashed tile that adds more while fewer than three are held.
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { iconCamera, iconClose, iconImage, iconPlus, PathIcon } from '../../../ui/icons';
-import { decodeThumbnail, drawCovering, SUPPORT_THUMB_SIZE } from './photoThumbnail';
+import { decodeThumbnail, drawable, drawCovering, SUPPORT_THUMB_SIZE } from './photoThumbnail';
 import { MAX_SUPPORT_PHOTOS, photoSizeText, type SupportPhoto } from './supportPhotos';
 import styles from './supportPhotos.module.css';
 
@@ -63,6 +63,15 @@ export function SupportPhotoThumb({ photo, onRemove, size, onDrawn }: SupportPho
   told.current = onDrawn;
 
   useEffect(() => {
+    // The picker's own small copy, made from the decode that shrank the photo, is drawn at once;
+    // kept (not closed), it serves this thumbnail again when the strip draws it anew.
+    const preview = photo.preview;
+    if (drawable(preview) && canvas.current !== null && preview.width >= size) {
+      drawCovering(canvas.current, preview);
+      setLook('drawn');
+      told.current?.();
+      return;
+    }
     let live = true;
     setLook('decoding');
     void decodeThumbnail(photo.file, size * 3).then((bitmap) => {
@@ -82,7 +91,7 @@ export function SupportPhotoThumb({ photo, onRemove, size, onDrawn }: SupportPho
     return () => {
       live = false;
     };
-  }, [photo.file, size]);
+  }, [photo.file, photo.preview, size]);
 
   return (
     <div

@@ -4,6 +4,14 @@
 /** The side of the new request's photo thumbnails, in CSS pixels. */
 export const SUPPORT_THUMB_SIZE = 84;
 
+/** The width a thumbnail's picture is decoded (or made by the picker) at: three device pixels a CSS pixel. */
+export const SUPPORT_THUMB_DECODE_WIDTH = SUPPORT_THUMB_SIZE * 3;
+
+/** Whether a bitmap can still be drawn: one closed (or handed elsewhere) has no pixels left. */
+export function drawable(bitmap: ImageBitmap | undefined): bitmap is ImageBitmap {
+  return bitmap !== undefined && bitmap.width > 0 && bitmap.height > 0;
+}
+
 /** Decodes the photo at `width` pixels wide (never its full size); null when it cannot be decoded. */
 export async function decodeThumbnail(file: Blob, width: number): Promise<ImageBitmap | null> {
   if (typeof createImageBitmap !== 'function') return null;

@@ -105,7 +105,8 @@ describe('pickPhotosFromDevice', () => {
     const picker = new RecordingPicker(images);
     const photos = await pickPhotosFromDevice(picker)(camera, count);
     expect(picker.asks).toEqual([ask]);
-    expect(picker.options).toEqual([{ maxSide: 2000, quality: 0.85 }]);
+    // A small copy for the thumbnail comes with each photo the picker draws again.
+    expect(picker.options).toEqual([{ maxSide: 2000, quality: 0.85, previewWidth: 252 }]);
     expect(photos.map((p) => p.path)).toEqual(paths);
   });
 

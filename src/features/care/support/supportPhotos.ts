@@ -8,11 +8,14 @@ import {
 } from '../../../platform/imagePicker';
 import { type Container, provider } from '../../../platform/state';
 import { showPhotoSourceSheet } from './PhotoSourceSheet';
+import { SUPPORT_THUMB_DECODE_WIDTH } from './photoThumbnail';
 import type { SupportPhotoFile } from './repository';
 
 /** A photo held by a form: its bytes under its own file name, and the id that stands for its path. */
 export interface SupportPhoto extends SupportPhotoFile {
   readonly path: string;
+  /** Its thumbnail's picture, made by the picker from the decode that shrank the photo. */
+  readonly preview?: ImageBitmap;
 }
 
 /** What one adding of photos gave: the photos kept, and the last problem met (none when all went well). */
@@ -46,12 +49,16 @@ const extensionOfType: Readonly<Record<string, string>> = {
 
 function supportPhotoOf(image: PickedImage): SupportPhoto {
   const name = image.name ?? `${image.id}.${extensionOfType[image.file.type] ?? 'jpg'}`;
-  return { path: image.id, name, file: image.file };
+  return { path: image.id, name, file: image.file, ...(image.preview ? { preview: image.preview } : {}) };
 }
 
 /** The device's camera and photos through the image picker, each photo shrunk and undecodable ones passed on. */
 export function pickPhotosFromDevice(picker: ImagePicker): PickPhotosFromDevice {
-  const options = { maxSide: SUPPORT_PHOTO_SIDE, quality: SUPPORT_PHOTO_QUALITY };
+  const options = {
+    maxSide: SUPPORT_PHOTO_SIDE,
+    quality: SUPPORT_PHOTO_QUALITY,
+    previewWidth: SUPPORT_THUMB_DECODE_WIDTH,
+  };
   return async (camera, count) => {
     if (!Number.isInteger(count) || count < 1) throw new RangeError(`Cannot pick ${count} photos`);
     if (camera || count === 1) {

@@ -5,6 +5,7 @@ import { newRequestKey } from '../../../core/api';
 import { appLifecycleProvider } from '../../../platform/lifecycle';
 import { type SharedFilesSource, sharedFilesSourceProvider } from '../../../platform/sharedFiles';
 import { Notifier, notifierProvider, provider, type Ref } from '../../../platform/state';
+import { afterNextFrame } from '../../../ui/motion/afterNextFrame';
 import { sessionControllerProvider } from '../../auth';
 import { type LocalFiles, localFilesProvider } from '../reading/localFiles';
 import type { ReceiptReading } from '../reading/receiptReading';
@@ -89,11 +90,6 @@ export const sharedInboxProvider = notifierProvider(
   (ref) => new SharedInboxNotifier(ref.read(localFilesProvider)),
   { name: 'sharedInboxProvider' },
 );
-
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
 
 export class SharedFilesListener {
   openPending = false;
