@@ -3,6 +3,7 @@
 // stopped and fails the run; the figures of every list are printed again at the end as one table.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,7 +23,25 @@ if (wanted.length > 0 && scripts.length === 0) {
 const tableDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
 const table = join(tableDir, 'lists.tsv');
 const started = Date.now();
+// The scripts that measure the production app share one build of it for one local port, made by
+// the first of them (see bench/support/benchApp.ts), and the browser-test build is made once.
+const appPort = await freePort();
+const shared = {
+  BENCH_APP_PORT: String(appPort),
+  BENCH_APP_DIR: join(here, '..', 'dist-bench', 'app'),
+  BENCH_RUN_STARTED: String(started),
+};
 const failed = [];
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
 const seconds = (ms) => `${(ms / 1000).toFixed(0)} s`;
 for (const name of scripts) {
   console.log(`\n== ${name}`);
@@ -35,7 +54,7 @@ for (const name of scripts) {
       timeout: limitMs,
       // Playwright closes its browser on SIGTERM, and the script names the step it was in.
       killSignal: 'SIGTERM',
-      env: { ...process.env, BENCH_LIST_TABLE: table },
+      env: { ...process.env, ...shared, BENCH_LIST_TABLE: table },
     },
   );
   const spent = Date.now() - began;

@@ -2,9 +2,18 @@
 // today's stress scroll (a screen and a half a frame) and a finger's fling (Chromium's own touch
 // gesture at 3,000 px/s), each beside the same rows as plain text, and the frames with a blank
 // strip where rows should be. Prints the figures and one row of the run's table of lists.
+//
+// The two baselines differ on purpose. Under the stress scroll the plain lines are all in the
+// page, as every earlier table measured them, so that table stays comparable. Under the fling the
+// plain lines are windowed as the kit windows its rows and the blank-row watcher runs on both
+// sides: it reads every row in the page each frame, and with every plain line in the page that
+// reading was the plain side's own cost (thousands of boxes a frame against the list's few
+// dozen), which made the lists look faster than plain text. Windowed alike, both sides read as
+// many rows and draw the rows that come into view, and the ratio is the list rows' own cost.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { slowCpu } from './browserFigures';
 import {
+  FLING_FRAME_AIM,
   framesLine,
   gestureFlingAt,
   loadEverythingAt,
@@ -28,8 +37,8 @@ export interface ListFigures extends ScrollFigures {
   readonly plain: ScrollFigures;
   /** The list under a finger's fling, with its blank frames. */
   readonly fling: ScrollFigures & { blankFrames: number; framesWatched: number };
-  /** The plain rows under the same fling. */
-  readonly plainFling: ScrollFigures;
+  /** The plain rows under the same fling, windowed as the list is, watched the same way. */
+  readonly plainFling: ScrollFigures & { blankFrames: number; framesWatched: number };
 }
 
 export interface ListToMeasure {
@@ -86,9 +95,10 @@ export function printList(what: string, figures: ListFigures): void {
   for (const line of sideBySideLines(figures, figures.plain)) console.log(`  ${line}`);
   console.log(`  finger's fling (touch gestures at 3,000 px/s): ${framesLine(figures.fling.frames)}`);
   console.log(`  plain text, same gesture: ${framesLine(figures.plainFling.frames)}`);
-  for (const line of sideBySideLines(figures.fling, figures.plainFling)) console.log(`  ${line}`);
+  for (const line of sideBySideLines(figures.fling, figures.plainFling, FLING_FRAME_AIM))
+    console.log(`  ${line}`);
   console.log(
-    `  frames with a blank strip where rows should be: ${figures.fling.blankFrames} of ${figures.fling.framesWatched} (aim: none)`,
+    `  frames with a blank strip where rows should be: ${figures.fling.blankFrames} of ${figures.fling.framesWatched} (aim: none; plain rows ${figures.plainFling.blankFrames} of ${figures.plainFling.framesWatched})`,
   );
   addTableRow(what, figures);
 }

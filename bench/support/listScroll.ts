@@ -17,6 +17,8 @@ import { step } from './step';
 import { type Profile, profileLines } from './traceProfile';
 
 export const FRAME_MS = 16;
+/** Under a finger's fling a list's 95th-percentile frame aims within this many times its plain rows'. */
+export const FLING_FRAME_AIM = 1.2;
 
 /** Scrolls the list (by its test id) until `pages` pages were asked for, then lets it settle. */
 export async function loadEverything(
@@ -110,27 +112,92 @@ export async function scrollThroughAt(
  * Puts the rows as plain text lines of `rowHeight` px in a plain scroller over the page
  * ("bench-plain", each line a `data-row-key`), laid out at once so that the first frames measured
  * do not hold the layout of every row.
+ *
+ * `windowed` puts only the lines near the view in the page, as the kit's window does (600 px
+ * either side, drawn again in the scroll event once fewer than 200 px of them are left beyond the
+ * view), each line placed at its own offset and a line that leaves handing its element to one
+ * that comes. The finger's fling is measured this way: what reads the rows each frame (the
+ * blank-row watcher) then reads as many plain lines as list rows, where with every line in the
+ * page it read thousands and the plain side paid for the watching, not the list.
  */
-async function mountPlainRows(page: Page, texts: readonly string[], rowHeight: number): Promise<void> {
+async function mountPlainRows(
+  page: Page,
+  texts: readonly string[],
+  rowHeight: number,
+  { windowed = false }: { windowed?: boolean } = {},
+): Promise<void> {
   await page.evaluate(
-    ({ texts, rowHeight }) => {
+    ({ texts, rowHeight, windowed }) => {
       const scroller = document.createElement('div');
       scroller.id = 'bench-plain';
       scroller.dataset.testid = 'bench-plain';
       scroller.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:99999';
-      const rows = document.createDocumentFragment();
-      for (const [i, text] of texts.entries()) {
-        const row = document.createElement('div');
-        row.dataset.rowKey = String(i);
-        row.style.cssText = `height:${rowHeight}px;box-sizing:border-box;padding:12px 16px;font:15px sans-serif;overflow:hidden`;
-        row.textContent = text;
-        rows.append(row);
+      const lineStyle = `height:${rowHeight}px;box-sizing:border-box;padding:12px 16px;font:15px sans-serif;overflow:hidden`;
+      const line = (i: number, into: HTMLElement = document.createElement('div')) => {
+        into.dataset.rowKey = String(i);
+        into.textContent = texts[i] ?? '';
+        return into;
+      };
+      if (!windowed) {
+        const rows = document.createDocumentFragment();
+        for (let i = 0; i < texts.length; i++) {
+          const row = line(i);
+          row.style.cssText = lineStyle;
+          rows.append(row);
+        }
+        scroller.append(rows);
+      } else {
+        const OVERSCAN = 600;
+        const inner = document.createElement('div');
+        inner.style.cssText = `position:relative;height:${texts.length * rowHeight}px`;
+        scroller.append(inner);
+        const shown = new Map<number, HTMLElement>();
+        let drawn = { start: 0, end: 0 };
+        const draw = () => {
+          const top = scroller.scrollTop;
+          const view = scroller.clientHeight || innerHeight;
+          const start = Math.max(0, Math.floor((top - OVERSCAN) / rowHeight));
+          const end = Math.min(texts.length, Math.ceil((top + view + OVERSCAN) / rowHeight));
+          const free: HTMLElement[] = [];
+          for (const [i, row] of shown)
+            if (i < start || i >= end) {
+              shown.delete(i);
+              free.push(row);
+            }
+          for (let i = start; i < end; i++) {
+            if (shown.has(i)) continue;
+            const reused = free.pop();
+            const row = line(i, reused);
+            if (!reused) {
+              row.style.cssText = `${lineStyle};position:absolute;left:0;right:0`;
+              inner.append(row);
+            }
+            row.style.top = `${i * rowHeight}px`;
+            shown.set(i, row);
+          }
+          for (const row of free) row.remove();
+          drawn = { start, end };
+        };
+        scroller.addEventListener(
+          'scroll',
+          () => {
+            const top = scroller.scrollTop;
+            const view = scroller.clientHeight;
+            const margin = OVERSCAN / 3;
+            const covers =
+              drawn.start * rowHeight <= Math.max(0, top - margin) &&
+              (drawn.end >= texts.length || drawn.end * rowHeight >= top + view + margin);
+            if (!covers) draw();
+          },
+          { passive: true },
+        );
+        document.body.append(scroller);
+        draw();
       }
-      scroller.append(rows);
-      document.body.append(scroller);
+      if (!scroller.isConnected) document.body.append(scroller);
       void scroller.scrollHeight;
     },
-    { texts: [...texts], rowHeight },
+    { texts: [...texts], rowHeight, windowed },
   );
 }
 
@@ -163,10 +230,14 @@ export async function plainScrollThrough(
   return { frames, tasks };
 }
 
-/** The list's 95th-percentile frame and longest task against those of its plain-text baseline. */
-export function sideBySideLines(list: ScrollFigures, plain: ScrollFigures): string[] {
+/**
+ * The list's 95th-percentile frame and longest task against those of its plain-text baseline;
+ * the frame's aim is `frameAim` times the baseline's (1.5 under the stress scroll, 1.2 under a
+ * finger's fling), the longest task's 1.5.
+ */
+export function sideBySideLines(list: ScrollFigures, plain: ScrollFigures, frameAim = 1.5): string[] {
   return [
-    `95th-percentile frame, the list against the same rows as plain text: ${ratioText(percentile(list.frames, 0.95), percentile(plain.frames, 0.95))}`,
+    `95th-percentile frame, the list against the same rows as plain text: ${ratioText(percentile(list.frames, 0.95), percentile(plain.frames, 0.95), 'ms', frameAim)}`,
     `longest task (none under 50 ms is reported), the list against plain text: ${ratioText(longestTask(list.tasks), longestTask(plain.tasks))}`,
   ];
 }
@@ -242,7 +313,7 @@ export async function reportPhoneAndWide(
         `  finger's fling (touch gestures at 3,000 px/s, 30 screens): ${framesLine(r.fling.frames)}`,
       );
       console.log(`  plain text, same gesture: ${framesLine(r.plainFling.frames)}`);
-      for (const line of sideBySideLines(r.fling, r.plainFling)) console.log(`  ${line}`);
+      for (const line of sideBySideLines(r.fling, r.plainFling, FLING_FRAME_AIM)) console.log(`  ${line}`);
       console.log(
         `  frames with a blank strip where rows should be: ${r.fling.blankFrames} of ${r.fling.framesWatched} (aim: none)`,
       );
@@ -362,15 +433,18 @@ export async function gestureFlingAt(
   return { frames, tasks: await takeTasks(page), blankFrames: blank.blank, framesWatched: blank.frames };
 }
 
-/** The baseline of `gestureFling`: the same rows as plain text lines, flung by the same gesture. */
+/**
+ * The baseline of `gestureFling`: the same rows as plain text lines, windowed as the kit windows
+ * its rows (see `mountPlainRows`), flung by the same gesture and watched for blanks the same way.
+ */
 export async function plainGestureFling(
   context: BrowserContext,
   page: Page,
   texts: readonly string[],
   rowHeight: number,
   options: { speed?: number; screens?: number; back?: boolean; limitMs?: number } = {},
-): Promise<ScrollFigures> {
-  await mountPlainRows(page, texts, rowHeight);
+): Promise<ScrollFigures & { blankFrames: number; framesWatched: number }> {
+  await mountPlainRows(page, texts, rowHeight, { windowed: true });
   await page.waitForTimeout(1000);
   const figures = await gestureFling(context, page, 'bench-plain', options);
   await page.evaluate(() => document.getElementById('bench-plain')?.remove());
