@@ -126,79 +126,79 @@ async function mountPlainRows(
   rowHeight: number,
   { windowed = false }: { windowed?: boolean } = {},
 ): Promise<void> {
-  await page.evaluate(
-    ({ texts, rowHeight, windowed }) => {
-      const scroller = document.createElement('div');
-      scroller.id = 'bench-plain';
-      scroller.dataset.testid = 'bench-plain';
-      scroller.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:99999';
-      const lineStyle = `height:${rowHeight}px;box-sizing:border-box;padding:12px 16px;font:15px sans-serif;overflow:hidden`;
-      const line = (i: number, into: HTMLElement = document.createElement('div')) => {
-        into.dataset.rowKey = String(i);
-        into.textContent = texts[i] ?? '';
-        return into;
-      };
-      if (!windowed) {
-        const rows = document.createDocumentFragment();
-        for (let i = 0; i < texts.length; i++) {
-          const row = line(i);
-          row.style.cssText = lineStyle;
-          rows.append(row);
-        }
-        scroller.append(rows);
-      } else {
-        const OVERSCAN = 600;
-        const inner = document.createElement('div');
-        inner.style.cssText = `position:relative;height:${texts.length * rowHeight}px`;
-        scroller.append(inner);
-        const shown = new Map<number, HTMLElement>();
-        let drawn = { start: 0, end: 0 };
-        const draw = () => {
-          const top = scroller.scrollTop;
-          const view = scroller.clientHeight || innerHeight;
-          const start = Math.max(0, Math.floor((top - OVERSCAN) / rowHeight));
-          const end = Math.min(texts.length, Math.ceil((top + view + OVERSCAN) / rowHeight));
-          const free: HTMLElement[] = [];
-          for (const [i, row] of shown)
-            if (i < start || i >= end) {
-              shown.delete(i);
-              free.push(row);
-            }
-          for (let i = start; i < end; i++) {
-            if (shown.has(i)) continue;
-            const reused = free.pop();
-            const row = line(i, reused);
-            if (!reused) {
-              row.style.cssText = `${lineStyle};position:absolute;left:0;right:0`;
-              inner.append(row);
-            }
-            row.style.top = `${i * rowHeight}px`;
-            shown.set(i, row);
-          }
-          for (const row of free) row.remove();
-          drawn = { start, end };
-        };
-        scroller.addEventListener(
-          'scroll',
-          () => {
-            const top = scroller.scrollTop;
-            const view = scroller.clientHeight;
-            const margin = OVERSCAN / 3;
-            const covers =
-              drawn.start * rowHeight <= Math.max(0, top - margin) &&
-              (drawn.end >= texts.length || drawn.end * rowHeight >= top + view + margin);
-            if (!covers) draw();
-          },
-          { passive: true },
-        );
-        document.body.append(scroller);
-        draw();
+  // Written as text: a function defined in a function handed to the page would be named by a
+  // helper of the bench's own compiler, which the page does not have.
+  await page.evaluate(`(() => {
+    const texts = ${JSON.stringify(texts)};
+    const rowHeight = ${JSON.stringify(rowHeight)};
+    const scroller = document.createElement('div');
+    scroller.id = 'bench-plain';
+    scroller.dataset.testid = 'bench-plain';
+    scroller.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:99999';
+    const lineStyle = 'height:' + rowHeight + 'px;box-sizing:border-box;padding:12px 16px;font:15px sans-serif;overflow:hidden';
+    const line = (i, into) => {
+      into.dataset.rowKey = String(i);
+      into.textContent = texts[i];
+      return into;
+    };
+    if (!${windowed}) {
+      const rows = document.createDocumentFragment();
+      for (let i = 0; i < texts.length; i++) {
+        const row = line(i, document.createElement('div'));
+        row.style.cssText = lineStyle;
+        rows.append(row);
       }
-      if (!scroller.isConnected) document.body.append(scroller);
-      void scroller.scrollHeight;
-    },
-    { texts: [...texts], rowHeight, windowed },
-  );
+      scroller.append(rows);
+      document.body.append(scroller);
+    } else {
+      const OVERSCAN = 600;
+      const inner = document.createElement('div');
+      inner.style.cssText = 'position:relative;height:' + texts.length * rowHeight + 'px';
+      scroller.append(inner);
+      document.body.append(scroller);
+      const shown = new Map();
+      let drawn = { start: 0, end: 0 };
+      const draw = () => {
+        const top = scroller.scrollTop;
+        const view = scroller.clientHeight || innerHeight;
+        const start = Math.max(0, Math.floor((top - OVERSCAN) / rowHeight));
+        const end = Math.min(texts.length, Math.ceil((top + view + OVERSCAN) / rowHeight));
+        const free = [];
+        for (const [i, row] of shown)
+          if (i < start || i >= end) {
+            shown.delete(i);
+            free.push(row);
+          }
+        for (let i = start; i < end; i++) {
+          if (shown.has(i)) continue;
+          let row = free.pop();
+          if (!row) {
+            row = document.createElement('div');
+            row.style.cssText = lineStyle + ';position:absolute;left:0;right:0';
+            inner.append(row);
+          }
+          line(i, row).style.top = i * rowHeight + 'px';
+          shown.set(i, row);
+        }
+        for (const row of free) row.remove();
+        drawn = { start, end };
+      };
+      scroller.addEventListener(
+        'scroll',
+        () => {
+          const top = scroller.scrollTop;
+          const margin = OVERSCAN / 3;
+          const covers =
+            drawn.start * rowHeight <= Math.max(0, top - margin) &&
+            (drawn.end >= texts.length || drawn.end * rowHeight >= top + scroller.clientHeight + margin);
+          if (!covers) draw();
+        },
+        { passive: true },
+      );
+      draw();
+    }
+    void scroller.scrollHeight;
+  })()`);
 }
 
 /**
