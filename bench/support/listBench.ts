@@ -29,6 +29,14 @@ import { step } from './step';
 
 export const CPU_SLOWDOWN = 4;
 
+/**
+ * The stress scroll's steps, the list's and its plain rows' alike: 180 screens, a few hundred
+ * frames, from the list's top. Far enough for a steady 95th percentile and longest task; going
+ * on to the end of a list of thousands only made the run longer (the window draws the same
+ * number of rows wherever it is).
+ */
+export const STRESS_STEPS = 120;
+
 /** What one list's measurement found. */
 export interface ListFigures extends ScrollFigures {
   /** The most rows in the page at once during the stress scroll. */
@@ -54,7 +62,7 @@ export interface ListToMeasure {
   readonly rows?: string;
   /** The space the list's design leaves between two rows, in px: 0 when absent. */
   readonly rowGap?: number;
-  /** Done in the page when the stress scroll has reached the list's end, before anything else. */
+  /** Done in the page at the list's end, after the stress scroll, before anything else. */
   readonly atEnd?: (page: Page) => Promise<void>;
 }
 
@@ -72,10 +80,20 @@ export async function measureList(
   );
   const lineHeight = rowHeight ?? Math.max(20, height / Math.max(1, texts.length));
   await step('slowing the CPU', 30_000, () => slowCpu(context, page, CPU_SLOWDOWN));
-  const stress = await step('the stress scroll', 600_000, () => scrollThroughAt(page, selector, rows));
-  if (atEnd) await step("at the list's end", 60_000, () => atEnd(page));
-  const plain = await step('the plain rows under the stress scroll', 600_000, () =>
-    plainScrollThrough(page, texts, lineHeight),
+  const stress = await step('the stress scroll', 300_000, () =>
+    scrollThroughAt(page, selector, rows, STRESS_STEPS),
+  );
+  if (atEnd)
+    await step("at the list's end", 60_000, async () => {
+      await page.evaluate((sel) => {
+        const el = document.querySelector(sel);
+        el?.scrollTo(0, el.scrollHeight);
+      }, selector);
+      await page.waitForTimeout(300);
+      await atEnd(page);
+    });
+  const plain = await step('the plain rows under the stress scroll', 300_000, () =>
+    plainScrollThrough(page, texts, lineHeight, { steps: STRESS_STEPS }),
   );
   const fling = await step("the finger's fling", 180_000, () =>
     gestureFlingAt(context, page, selector, { screens, rowSelector: rows, rowGap }),

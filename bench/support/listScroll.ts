@@ -74,17 +74,18 @@ export async function scrollThrough(
   return scrollThroughAt(page, `[data-testid="${listTestId}"]`);
 }
 
-/** `scrollThrough` for the list the CSS `selector` finds. */
+/** `scrollThrough` for the list the CSS `selector` finds, stopped after `maxSteps` steps when sooner. */
 export async function scrollThroughAt(
   page: Page,
   selector: string,
   rowSelector = '[data-row-key]',
+  maxSteps = Number.POSITIVE_INFINITY,
 ): Promise<ScrollFigures & { maxRows: number }> {
   await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), selector);
   await page.waitForTimeout(300);
   await startFrames(page);
   let maxRows = 0;
-  for (;;) {
+  for (let steps = 0; steps < maxSteps; steps++) {
     // A finger's fling: the list moves a screen and a half each step. The rows the last step
     // left in the page are counted first.
     const step = await page.evaluate(
