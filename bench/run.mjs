@@ -1,6 +1,8 @@
 // Runs every benchmark script under bench/ (or the ones named) one after another; each prints its
-// figures. A script that runs over its limit (BENCH_SCRIPT_LIMIT_MS, 25 minutes when unset) is
-// stopped and fails the run; the figures of every list are printed again at the end as one table.
+// figures. A script that runs over its limit (BENCH_SCRIPT_LIMIT_MS, 15 minutes when unset: the
+// longest script takes about 7 on a busy machine, and its steps have limits of their own) is
+// stopped and fails the run, so that one stuck script cannot take the rest of the run's time;
+// the figures of every list are printed again at the end as one table.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -10,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const wanted = process.argv.slice(2);
-const limitMs = Number(process.env.BENCH_SCRIPT_LIMIT_MS ?? 25 * 60_000);
+const limitMs = Number(process.env.BENCH_SCRIPT_LIMIT_MS ?? 15 * 60_000);
 const scripts = readdirSync(here)
   .filter((name) => name.endsWith('.bench.ts'))
   .filter((name) => wanted.length === 0 || wanted.some((w) => name.includes(w)))

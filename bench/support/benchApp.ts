@@ -93,7 +93,7 @@ function builtThisRun(dir: string): boolean {
 type KeptChunk = Omit<Rollup.OutputChunk, 'code' | 'map'>;
 
 /** Writes the build's chunks beside it, without their code: that is in their own files. */
-function keepOutput(dir: string, output: Rollup.RollupOutput | Rollup.RollupOutput[]): void {
+export function keepOutput(dir: string, output: Rollup.RollupOutput | Rollup.RollupOutput[]): void {
   const chunks = (Array.isArray(output) ? output : [output])
     .flatMap((each) => each.output)
     .filter((item): item is Rollup.OutputChunk => item.type === 'chunk')
@@ -106,7 +106,7 @@ function keepOutput(dir: string, output: Rollup.RollupOutput | Rollup.RollupOutp
 }
 
 /** The output kept beside this run's build for `origin`, each chunk's code read from its file. */
-function keptOutput(dir: string, origin: string): Rollup.RollupOutput | null {
+export function keptOutput(dir: string, origin: string): Rollup.RollupOutput | null {
   const file = resolve(dir, OUTPUT_FILE);
   if (!builtThisRun(dir) || !existsSync(file) || !builtFor(dir, origin)) return null;
   const chunks = JSON.parse(readFileSync(file, 'utf8')) as KeptChunk[];

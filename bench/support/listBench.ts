@@ -165,7 +165,7 @@ export async function benchListPage(
       if (list.open) await list.open(page);
       await page.locator(`${list.selector} [data-row-key]`).first().waitFor({ timeout: 45_000 });
     });
-    await step('loading every page', 600_000, () =>
+    await step('loading every page', 360_000, () =>
       loadEverythingAt(page, list.selector, list.pages, () => list.listCalls() - before),
     );
     return await benchList(context, page, what, list);
@@ -187,6 +187,6 @@ export async function benchPhoneAndWide(
     [labels[1], { width: 1280, height: 800 }],
   ] as const) {
     const name = `${what} (${label})`;
-    await step(name, 1_500_000, () => benchListPage(browser, origin, name, viewport, list));
+    await step(name, 600_000, () => benchListPage(browser, origin, name, viewport, list));
   }
 }

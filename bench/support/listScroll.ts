@@ -42,7 +42,7 @@ export async function loadEverythingAt(
   // A list that has asked for no page and grown no taller for a while has every row it will get
   // (fewer pages than counted, or a larger page than thought): waiting on would wait for ever.
   let seen = { calls: -1, height: -1, at: Date.now() };
-  while (listCalls() < pages && Date.now() - started < 600_000) {
+  while (listCalls() < pages && Date.now() - started < 300_000) {
     const height = await list.evaluate((el) => {
       el.scrollTo(0, el.scrollHeight);
       return el.scrollHeight;
@@ -127,9 +127,16 @@ async function mountPlainRows(
   rowHeight: number,
   { windowed = false }: { windowed?: boolean } = {},
 ): Promise<void> {
-  // Written as text: a function defined in a function handed to the page would be named by a
-  // helper of the bench's own compiler, which the page does not have.
-  await page.evaluate(`(() => {
+  await page.evaluate(plainRowsScript(texts, rowHeight, windowed));
+}
+
+/**
+ * The script that puts the plain rows in the page (see `mountPlainRows`). Written as text: a
+ * function defined in a function handed to the page would be named by a helper of the bench's
+ * own compiler, which the page does not have.
+ */
+export function plainRowsScript(texts: readonly string[], rowHeight: number, windowed: boolean): string {
+  return `(() => {
     const texts = ${JSON.stringify(texts)};
     const rowHeight = ${JSON.stringify(rowHeight)};
     const scroller = document.createElement('div');
@@ -159,11 +166,11 @@ async function mountPlainRows(
       document.body.append(scroller);
       const shown = new Map();
       let drawn = { start: 0, end: 0 };
+      const view = () => scroller.clientHeight || innerHeight;
       const draw = () => {
         const top = scroller.scrollTop;
-        const view = scroller.clientHeight || innerHeight;
         const start = Math.max(0, Math.floor((top - OVERSCAN) / rowHeight));
-        const end = Math.min(texts.length, Math.ceil((top + view + OVERSCAN) / rowHeight));
+        const end = Math.min(texts.length, Math.ceil((top + view() + OVERSCAN) / rowHeight));
         const free = [];
         for (const [i, row] of shown)
           if (i < start || i >= end) {
@@ -191,7 +198,7 @@ async function mountPlainRows(
           const margin = OVERSCAN / 3;
           const covers =
             drawn.start * rowHeight <= Math.max(0, top - margin) &&
-            (drawn.end >= texts.length || drawn.end * rowHeight >= top + scroller.clientHeight + margin);
+            (drawn.end >= texts.length || drawn.end * rowHeight >= top + view() + margin);
           if (!covers) draw();
         },
         { passive: true },
@@ -199,7 +206,7 @@ async function mountPlainRows(
       draw();
     }
     void scroller.scrollHeight;
-  })()`);
+  })()`;
 }
 
 /**
@@ -301,7 +308,7 @@ export async function reportPhoneAndWide(
     [labels[0], { width: 390, height: 844 }],
     [labels[1], { width: 1280, height: 800 }],
   ] as const) {
-    const r = await step(`${what} (${label})`, 1_500_000, () => measure(viewport));
+    const r = await step(`${what} (${label})`, 600_000, () => measure(viewport));
     console.log(`\n${what} (${label}), scrolled top to bottom at 4× CPU slowdown:`);
     console.log(
       `  list height ${Math.round(r.loadedHeight)} px; most rows in the page at once: ${r.maxRows}`,
