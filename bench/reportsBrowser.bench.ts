@@ -1,9 +1,9 @@
 // The report table in headless Chromium at 4× CPU slowdown: the first draw of a 300-row,
 // 12-column table, its widths measured with the canvas, against the same table whose widths come
 // from a fixed width per character (the canvas's measureText answered without measuring), each
-// drawn 5 times in its own page of the same run. Aim: within 1.5×. Then a report of 2,000 rows,
+// drawn 5 times in its own page of the same run. Aim: within 1.5×. Then a report of 500 rows,
 // paged by its "Show more" footer to its end, measured as every list is (bench/support/
-// listBench.ts) on a phone and on a wide window: the stress scroll and a finger's fling, each
+// listBench.ts) as the table of a wide window: the stress scroll and a finger's fling, each
 // beside the same rows as plain text, and the blank frames.
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Serves the browser-test build on E2E_PORT (builds it when missing).
@@ -26,7 +26,7 @@ const SLOWDOWN = 4;
 const DRAWS = 5;
 const KEY = 'bench-wide';
 const LONG_KEY = 'bench-long';
-const LONG_ROWS = 2_000;
+const LONG_ROWS = 500;
 /** The report's rows come 100 a page. */
 const REPORT_PAGE = 100;
 
@@ -125,10 +125,8 @@ async function main(): Promise<void> {
       `  fixed widths:    median ${f.toFixed(0)} ms (${fixed.map((t) => t.toFixed(0)).join(', ')})`,
     );
     console.log(`first table ratio: ${(m / f).toFixed(2)}× fixed widths (aim: within 1.5×)`);
-    for (const [label, viewport] of [
-      ['phone, 390×844', { width: 390, height: 844 }],
-      ['wide, 1280×800', { width: 1280, height: 800 }],
-    ] as const) {
+    // A wide window shows the report as its table (a phone as a list of rows).
+    for (const [label, viewport] of [['wide table, 1280×800', { width: 1280, height: 800 }]] as const) {
       const what = `A report of ${LONG_ROWS.toLocaleString('en-US')} rows × ${columns.length} columns, paged by "Show more" (${label})`;
       await step(what, 600_000, () =>
         longReport(
@@ -178,9 +176,12 @@ async function longReport(
       // and totals cells too), and what stands above the table counts as rows of its own.
       rows: [
         '[data-testid="report.frozen"] > div',
-        ':has(~ :has([data-testid="report.tableCard"]))',
+        ':has(> [data-testid="report.tableCard"]) > :not([data-testid="report.tableCard"])',
+        ':has(> * > [data-testid="report.tableCard"]) > :not(:has(> [data-testid="report.tableCard"]))',
         '[data-testid="report.table.more"]',
       ].join(', '),
+      // The most space the page leaves between what stands above the table.
+      rowGap: 16,
       texts: Array.from({ length: LONG_ROWS }, (_, r) => textOf(r)),
       rowHeight,
     });
