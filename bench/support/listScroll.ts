@@ -17,6 +17,11 @@ import { step } from './step';
 import { type Profile, profileLines } from './traceProfile';
 
 export const FRAME_MS = 16;
+/**
+ * How long a bench's page waits for what it expects: a cold load of the app on a machine busy
+ * with other work has taken more than the driver's own 30 s.
+ */
+export const BUSY_LOAD_MS = 90_000;
 /** Under a finger's fling a list's 95th-percentile frame aims within this many times its plain rows'. */
 export const FLING_FRAME_AIM = 1.2;
 
@@ -271,6 +276,7 @@ export async function ownerSignedInAt(
     reducedMotion: 'reduce',
     storageState: { cookies: [], origins: [{ origin, localStorage: [WELCOMED, TOURED] }] },
   });
+  context.setDefaultTimeout(BUSY_LOAD_MS);
   const page = await context.newPage();
   await page.goto(`${origin}/login/email`);
   await page.getByTestId('login.email').fill('owner@demo.test');
