@@ -85,7 +85,7 @@ async function run(
       await page.locator(`${LIST} [data-row-key]`).first().waitFor({ timeout: 30_000 });
       return before;
     });
-    await step('loading every page', 600_000, () =>
+    await step('loading every page', 360_000, () =>
       loadEverythingAt(page, LIST, Math.ceil((BILLS + 1) / 20), () => listCalls() - before + 1),
     );
     const height = await page.locator(LIST).evaluate((el) => el.scrollHeight);
@@ -112,7 +112,7 @@ async function main(): Promise<void> {
       ['wide table, 1280×800', { width: 1280, height: 800 }],
     ] as const) {
       const what = `The Bills tab over ${records.bills.length.toLocaleString('en-US')} bills (${label})`;
-      const r = await step(what, 1_200_000, () => run(browser, what, viewport, listCalls));
+      const r = await step(what, 600_000, () => run(browser, what, viewport, listCalls));
       const worst = r.tasks.length === 0 ? 0 : Math.max(...r.tasks);
       console.log(
         `  list height ${Math.round(r.height)} px; most rows in the page at once: ${r.maxRows} (aim: under 60)`,

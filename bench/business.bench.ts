@@ -107,7 +107,8 @@ async function branchesScroll(browser: Browser, texts: readonly string[], buildD
 /** Signs the owner in and opens the Stock tab; the time from the tap on "Sign in" until its list is drawn. */
 async function signInToStock(page: Page, branchName: string): Promise<number> {
   await page.goto(`${APP_ORIGIN}/login/email`);
-  await page.getByTestId('login.email').fill('owner@demo.test');
+  // A cold load of the app at 4× slowdown on a busy machine can take most of a minute.
+  await page.getByTestId('login.email').fill('owner@demo.test', { timeout: 90_000 });
   await page.getByTestId('login.password').fill('demo-pass-1');
   const started = Date.now();
   await page.getByTestId('login.submit').click();
@@ -135,24 +136,27 @@ async function savedBranchSignIn(browser: Browser): Promise<void> {
         storageState: { cookies: [], origins: [{ origin: APP_ORIGIN, localStorage: [WELCOMED, TOURED] }] },
       });
       const page = await context.newPage();
-      if (saved) {
-        // Chosen once and kept by the phone; the measured sign-in restores it.
-        await signInToStock(page, 'All branches');
-        await page.getByTestId('screen.branch').click();
-        await page.getByTestId('branch.2').click();
-        await page.getByTestId('branch.sheet').waitFor({ state: 'detached' });
-        // Signed out: the phone keeps the choice for the next sign-in of the same person.
-        await page.evaluate(() => {
-          history.pushState(null, '', '/account');
-          dispatchEvent(new PopStateEvent('popstate'));
+      if (saved)
+        await step(`choosing a branch before sign-in ${round + 1}`, 180_000, async () => {
+          // Chosen once and kept by the phone; the measured sign-in restores it.
+          await signInToStock(page, 'All branches');
+          await page.getByTestId('screen.branch').click();
+          await page.getByTestId('branch.2').click();
+          await page.getByTestId('branch.sheet').waitFor({ state: 'detached' });
+          // Signed out: the phone keeps the choice for the next sign-in of the same person.
+          await page.evaluate(() => {
+            history.pushState(null, '', '/account');
+            dispatchEvent(new PopStateEvent('popstate'));
+          });
+          await page.getByTestId('more.signout').click();
+          await page.getByTestId('signout.out').click();
+          await page.waitForURL((url) => url.pathname.startsWith('/login'));
         });
-        await page.getByTestId('more.signout').click();
-        await page.getByTestId('signout.out').click();
-        await page.waitForURL((url) => url.pathname.startsWith('/login'));
-      }
       await slowCpu(context, page, SLOWDOWN);
       times[saved ? 'saved' : 'none'].push(
-        await signInToStock(page, saved ? 'Ikeja branch' : 'All branches'),
+        await step(`sign-in ${round + 1}, ${saved ? 'a branch saved' : 'nothing saved'}`, 180_000, () =>
+          signInToStock(page, saved ? 'Ikeja branch' : 'All branches'),
+        ),
       );
       await context.close();
     }
@@ -170,14 +174,14 @@ async function savedBranchSignIn(browser: Browser): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const appBuildDir = await e2eAppBuild();
+  const appBuildDir = await step('building the app', 600_000, e2eAppBuild);
   const standIn = createStandIn();
   const texts = seedMany(standIn);
   const server = await startLocalServer({ standIn, staticDir: appBuildDir, port: APP_PORT });
   const browser = await launchChromium();
   try {
-    await branchesScroll(browser, texts, appBuildDir);
-    await savedBranchSignIn(browser);
+    await step('the branches page', 900_000, () => branchesScroll(browser, texts, appBuildDir));
+    await step('signing in with a branch saved', 900_000, () => savedBranchSignIn(browser));
   } finally {
     await browser.close();
     await server.close();

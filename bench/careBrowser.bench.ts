@@ -1,11 +1,12 @@
 // The care desk over 5,000 stand-in cases in headless Chromium: builds the app for a local
 // address, serves it with a stand-in holding 5,000 open cases (one of them with 300 history
-// entries), signs in, loads the desk's Open tab page by page to its end, then scrolls it from top
-// to bottom with the CPU slowed 4 times, as cards at phone size and as the table on a wide
-// window; then scrolls the case page with its 300 entries. Prints the frames of each slowed
-// scroll beside the same rows as plain text in the same page and run, the 95th-percentile frame
-// and longest task as a ratio of the plain text's (aim: within 1.5 times). It prints figures
-// only: it exits 0 unless the measurement itself failed.
+// entries), signs in, loads the desk's Open tab page by page to its end, then, with the CPU
+// slowed 4 times, scrolls it in flings of a screen and a half and with a finger's fling, as cards
+// at phone size and as the table on a wide window, profiling both; then measures the case page
+// with its 300 entries the same way. Prints the frames of each slowed scroll beside the same rows
+// as plain text in the same page and run, the 95th-percentile frame and longest task as a ratio
+// of the plain text's, and the frames with a blank strip. It prints figures only: it exits 0
+// unless the measurement itself failed.
 // Run: npm run bench careBrowser
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
@@ -14,22 +15,24 @@ import { createStandIn } from '../testing/standIn';
 import { careCaseRecords, type StandInCareCase } from '../testing/standIn/data/careCases';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
+import { benchList, STRESS_STEPS } from './support/listBench';
 import {
-  framesLine,
   gestureFling,
   loadEverything,
   ownerSignedInAt,
   plainGestureFling,
   plainScrollThrough,
   reportPhoneAndWide,
-  scrollThrough,
-  sideBySideLines,
+  scrollThroughAt,
 } from './support/listScroll';
+import { runBench, step } from './support/step';
 import { profileDuring, profileLines } from './support/traceProfile';
 
 const CASES = 5_000;
 const PER_PAGE = 20;
 const ENTRIES = 300;
+/** The most space the case page's design leaves between two of its sections or entries. */
+const CASE_PAGE_GAP = 16;
 
 function manyCases(template: StandInCareCase): StandInCareCase[] {
   const subjects = ['Bag of sugar was short', 'Tin of paste dented', 'Van came late', 'Charged twice'];
@@ -57,12 +60,12 @@ async function run(
     await loadEverything(page, 'care.list', Math.ceil(CASES / PER_PAGE) + 1, () => listCalls() - before);
     const loaded = await page.getByTestId('care.list').evaluate((el) => el.scrollHeight);
     await slowCpu(context, page, 4);
-    let result: Awaited<ReturnType<typeof scrollThrough>> | undefined;
+    let result: Awaited<ReturnType<typeof scrollThroughAt>> | undefined;
     const profile = await profileDuring(
       context,
       page,
       async () => {
-        result = await scrollThrough(page, 'care.list');
+        result = await scrollThroughAt(page, '[data-testid="care.list"]', undefined, STRESS_STEPS);
       },
       { buildDir: outDir },
     );
@@ -70,7 +73,7 @@ async function run(
       { length: CASES },
       (_, i) => `CC-${i + 1} · Bag of sugar was short · Chinedu Stores · Due tomorrow · Open`,
     );
-    const plain = await plainScrollThrough(page, texts, loaded / CASES);
+    const plain = await plainScrollThrough(page, texts, loaded / CASES, { steps: STRESS_STEPS });
     let fling: Awaited<ReturnType<typeof gestureFling>> | undefined;
     const flingProfile = await profileDuring(
       context,
@@ -101,26 +104,30 @@ async function casePage(browser: Browser, origin: string, id: number): Promise<v
     await page.getByTestId('case.history').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(800);
     const height = await page.getByTestId('case.scroll').evaluate((el) => el.scrollHeight);
-    await slowCpu(context, page, 4);
-    const result = await scrollThrough(page, 'case.scroll');
     const texts = Array.from(
       { length: ENTRIES },
       (_, i) => `Tunde Manager moved it to In progress · ${i}:15 pm`,
     );
-    const plain = await plainScrollThrough(page, texts, height / ENTRIES);
-    console.log(
-      `\nA case page with ${ENTRIES} history entries (phone, 390×844), scrolled at 4× CPU slowdown:`,
-    );
-    console.log(`  ${framesLine(result.frames)}`);
-    console.log(`  plain text, same page and run: ${framesLine(plain.frames)}`);
-    for (const line of sideBySideLines(result, plain)) console.log(`  ${line}`);
+    // The page is not a windowed list: its rows are the history's entries and the sections
+    // above and below them, which the blank-row watcher counts as rows too.
+    await benchList(context, page, `A case page with ${ENTRIES} history entries (phone, 390×844)`, {
+      selector: '[data-testid="case.scroll"]',
+      rows: [
+        '[data-testid="case.history"] > *',
+        ':has(~ [data-testid="case.history"])',
+        '[data-testid="case.history"] ~ *',
+      ].join(', '),
+      rowGap: CASE_PAGE_GAP,
+      texts,
+      rowHeight: height / ENTRIES,
+    });
   } finally {
     await context.close();
   }
 }
 
 async function main(): Promise<void> {
-  const { port, origin, outDir } = await buildBenchApp('care');
+  const { port, origin, outDir } = await step('building the app', 600_000, () => buildBenchApp('care'));
   const standIn = createStandIn();
   const records = careCaseRecords(standIn);
   const template = records.find((c) => c.id === 1)!;
@@ -147,14 +154,11 @@ async function main(): Promise<void> {
       ['cards, 390×844', 'table, 1280×800'],
       (viewport) => run(browser, origin, outDir, viewport, listCalls),
     );
-    await casePage(browser, origin, 1);
+    await step('the case page', 600_000, () => casePage(browser, origin, 1));
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBench(main);

@@ -1,10 +1,9 @@
 // The customer screens in headless Chromium with the CPU slowed 4 times: builds the app for a
-// local address and serves it with a stand-in holding 10,000 customers, one of whom has a
+// local address and serves it with a stand-in holding 3,000 more customers, one of whom has a
 // statement of 5,000 lines. Prints
-//  - the longest and 95th-percentile frame while flinging the customers list as cards
-//    (390×844) and as the table (1280×800), with how many customers were loaded (aim: 16 ms),
-//    each beside the same rows as plain text flung alike in the same page and run: the 95th-
-//    percentile frame and the longest task as a ratio of the plain text's (aim: within 1.5 times);
+//  - the customers list as cards (390×844) and as the table (1280×800), loaded to its end, as
+//    every list bench measures a list (bench/support/listBench.ts): the stress scroll and a
+//    finger's fling, each beside the same rows as plain text, and the blank frames;
 //  - the longest frame scrolling the 5,000-line statement (aim: 16 ms);
 //  - the time of one offline picker search over a till pack of 20,000 customers, per
 //    keystroke of a typed word (aim: under 5 ms), in Node;
@@ -22,10 +21,12 @@ import { createStandIn } from '../testing/standIn';
 import { customerAccounts } from '../testing/standIn/data/customerAccounts';
 import { customerRecords, type StandInCustomer } from '../testing/standIn/data/customers';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
-import { percentile, slowCpu, startFrames, takeFrames, takeTasks, WELCOMED } from './support/browserFigures';
-import { plainScrollThrough, type ScrollFigures, sideBySideLines } from './support/listScroll';
+import { percentile, slowCpu, startFrames, takeFrames, WELCOMED } from './support/browserFigures';
+import { benchPhoneAndWide } from './support/listBench';
+import { runBench, step } from './support/step';
 
-const CUSTOMERS = 10_000;
+// Loaded to its end at 20 a page before the list is measured: more rows would only add pages.
+const CUSTOMERS = 3_000;
 const STATEMENT_LINES = 5_000;
 const PACK_CUSTOMERS = 20_000;
 
@@ -49,38 +50,12 @@ function manyCustomers(): StandInCustomer[] {
   }));
 }
 
-const FLING_STEPS = 60;
-const FLING_WAIT_MS = 40;
+/** The customers' list asks for 20 a page. */
+const LIST_PAGE = 20;
 
-async function fling(page: Page, testId: string, steps: number): Promise<ScrollFigures> {
-  await startFrames(page);
-  for (let i = 0; i < steps; i++) {
-    await page.evaluate((id) => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      el?.scrollBy(0, el.clientHeight * 1.5);
-    }, testId);
-    await page.waitForTimeout(FLING_WAIT_MS);
-  }
-  const frames = await takeFrames(page);
-  return { frames, tasks: await takeTasks(page) };
-}
-
-/** The customers as plain text lines of the height of the list's rows, flung as the list was. */
-async function plainFling(page: Page, testId: string): Promise<ScrollFigures> {
-  const rowHeight = await page
-    .locator(`[data-testid="${testId}"] [data-row-key]`)
-    .nth(1)
-    .evaluate((row) => row.getBoundingClientRect().height);
-  const texts = manyCustomers().map(
-    (c) => `${c.name} · ${c.phone} · ${c.customerTypeLabel} · ₦${c.outstanding}`,
-  );
-  return plainScrollThrough(page, texts, rowHeight, { steps: FLING_STEPS, waitMs: FLING_WAIT_MS });
-}
-
-function sideBySide(list: ScrollFigures, plain: ScrollFigures): string {
-  return [`plain text, same page and run: ${frameLine(plain.frames)}`, ...sideBySideLines(list, plain)]
-    .map((line) => `\n  ${line}`)
-    .join('');
+/** Each customer as one line of plain text, in the list's order. */
+function customerTexts(customers: readonly StandInCustomer[]): string[] {
+  return customers.map((c) => `${c.name} · ${c.phone} · ${c.customerTypeLabel} · ₦${c.outstanding}`);
 }
 
 async function signedIn(
@@ -148,7 +123,7 @@ function offlineSearchFigure(): string {
 }
 
 async function main(): Promise<void> {
-  const { port, origin, outDir } = await buildBenchApp('customers');
+  const { port, origin, outDir } = await step('building the app', 600_000, () => buildBenchApp('customers'));
 
   const standIn = createStandIn();
   const records = customerRecords(standIn);
@@ -167,12 +142,16 @@ async function main(): Promise<void> {
       paid: 1_000_00n,
     });
   }
+  const listCalls = () =>
+    standIn.calls.filter((call) => call.path === '/api/v1/customers' && call.method === 'GET').length;
   const server = await startLocalServer({ standIn, staticDir: outDir, port, host });
   const browser = await launchChromium();
   try {
     console.log(`\nOffline picker: ${offlineSearchFigure()}`);
 
-    const phone = await signedIn(browser, origin, { width: 390, height: 844 });
+    const phone = await step('signing in', 120_000, () =>
+      signedIn(browser, origin, { width: 390, height: 844 }),
+    );
     const total = phone.signInScripts.reduce((sum, s) => sum + s.gzip, 0);
     const lazy = phone.signInScripts.filter((s) => /Customer|Debtor/.test(s.url));
     console.log(
@@ -182,54 +161,36 @@ async function main(): Promise<void> {
       `  customer screens among it: ${lazy.length === 0 ? 'none' : lazy.map((s) => s.url).join(', ')}`,
     );
 
-    await go(phone.page, '/customers');
-    await phone.page
-      .locator('[data-testid="customers.scroll"] [data-testid^="customer.row."]')
-      .first()
-      .waitFor();
-    await slowCpu(phone.context, phone.page, 4);
-    const cards = await fling(phone.page, 'customers.scroll', FLING_STEPS);
-    const loaded = await phone.page.locator('[data-testid="customers.scroll"] [data-row-key]').count();
-    const plainCards = await plainFling(phone.page, 'customers.scroll');
-    console.log(
-      `\nCustomers as cards at 390×844, CPU slowed 4 times: ${frameLine(cards.frames)}; rows in the page at the end: ${loaded}${sideBySide(cards, plainCards)}`,
-    );
-
     await go(phone.page, '/customers/1?show=statement');
     await phone.page.getByTestId('customer.statement').waitFor({ timeout: 60_000 });
     const lines = await phone.page.locator('[data-testid="customer.statement"] [class*="_line_"]').count();
-    await phone.page.getByTestId('customer.scroll').hover();
-    await startFrames(phone.page);
-    for (let i = 0; i < 80; i++) {
-      await phone.page.mouse.wheel(0, 1200);
-      await phone.page.waitForTimeout(40);
-    }
-    const statementFrames = await takeFrames(phone.page);
+    await slowCpu(phone.context, phone.page, 4);
+    const statementFrames = await step('scrolling the statement', 120_000, async () => {
+      await phone.page.getByTestId('customer.scroll').hover();
+      await startFrames(phone.page);
+      for (let i = 0; i < 80; i++) {
+        await phone.page.mouse.wheel(0, 1200);
+        await phone.page.waitForTimeout(40);
+      }
+      return takeFrames(phone.page);
+    });
     console.log(
       `\nA statement of ${STATEMENT_LINES.toLocaleString('en-US')} lines (${lines} rows drawn), CPU slowed 4 times: ${frameLine(statementFrames)}`,
     );
     await phone.context.close();
 
-    const wide = await signedIn(browser, origin, { width: 1280, height: 800 });
-    await go(wide.page, '/customers');
-    await wide.page
-      .locator('[data-testid="customers.scroll"] [role="button"][data-testid^="customer.row."]')
-      .first()
-      .waitFor();
-    await slowCpu(wide.context, wide.page, 4);
-    const table = await fling(wide.page, 'customers.scroll', FLING_STEPS);
-    const plainTable = await plainFling(wide.page, 'customers.scroll');
-    console.log(
-      `\nCustomers as the table at 1280×800, CPU slowed 4 times: ${frameLine(table.frames)}${sideBySide(table, plainTable)}`,
-    );
-    await wide.context.close();
+    const listed = records.customers;
+    await benchPhoneAndWide(browser, origin, `${listed.length.toLocaleString('en-US')} customers`, {
+      path: '/customers',
+      selector: '[data-testid="customers.scroll"]',
+      texts: customerTexts(listed),
+      pages: Math.ceil(listed.length / LIST_PAGE),
+      listCalls,
+    });
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBench(main);

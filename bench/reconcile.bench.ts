@@ -37,7 +37,7 @@ import { reconciliationRecords } from '../testing/standIn/data/reconciliations';
 import { e2eAppBuild } from './support/benchApp';
 import { ratioText, slowCpu } from './support/browserFigures';
 import { measureList } from './support/listBench';
-import { sideBySideLines } from './support/listScroll';
+import { FLING_FRAME_AIM, sideBySideLines } from './support/listScroll';
 import { addTableRow } from './support/listTable';
 import { runBench } from './support/step';
 
@@ -274,7 +274,7 @@ async function screenFigures(): Promise<string[]> {
             ...sideBySideLines(figures, figures.plain).map(
               (line) => `scrolling 2,000 entries at 4× slowdown, ${line}`,
             ),
-            ...sideBySideLines(figures.fling, figures.plainFling).map(
+            ...sideBySideLines(figures.fling, figures.plainFling, FLING_FRAME_AIM).map(
               (line) => `a finger's fling through 2,000 entries at 4× slowdown, ${line}`,
             ),
             `a finger's fling through 2,000 entries, frames with a blank strip where rows should be: ${figures.fling.blankFrames} of ${figures.fling.framesWatched} (aim: none)`,

@@ -1,12 +1,15 @@
 // The report table in headless Chromium at 4× CPU slowdown: the first draw of a 300-row,
 // 12-column table, its widths measured with the canvas, against the same table whose widths come
 // from a fixed width per character (the canvas's measureText answered without measuring), each
-// drawn 5 times in its own page of the same run. Aim: within 1.5×.
+// drawn 5 times in its own page of the same run. Aim: within 1.5×. Then a report of 500 rows,
+// paged by its "Show more" footer to its end, measured as every list is (bench/support/
+// listBench.ts) as the table of a wide window: the stress scroll and a finger's fling, each
+// beside the same rows as plain text, and the blank frames.
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Serves the browser-test build on E2E_PORT (builds it when missing).
 // Run: npm run bench reportsBrowser
-import type { Page } from 'playwright-core';
-import { APP_PORT } from '../e2e/support/appPages';
+import type { Browser, Page } from 'playwright-core';
+import { APP_ORIGIN, APP_PORT } from '../e2e/support/appPages';
 import { signInByEmail } from '../e2e/support/appUnderTest';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLocalServer } from '../testing/httpServer';
@@ -14,11 +17,18 @@ import { createStandIn } from '../testing/standIn';
 import type { ReportsControls } from '../testing/standIn/routes/reports';
 import { e2eAppBuild } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
+import { benchList } from './support/listBench';
+import { ownerSignedInAt } from './support/listScroll';
+import { runBench, step } from './support/step';
 
 const ROWS = 300;
 const SLOWDOWN = 4;
 const DRAWS = 5;
 const KEY = 'bench-wide';
+const LONG_KEY = 'bench-long';
+const LONG_ROWS = 500;
+/** The report's rows come 100 a page. */
+const REPORT_PAGE = 100;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -26,7 +36,7 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const appBuildDir = await e2eAppBuild();
+  const appBuildDir = await step('building the app', 600_000, e2eAppBuild);
   const standIn = createStandIn();
   const controls = standIn.areas.reports as ReportsControls;
   const columns: { key: string; label: string; format?: string; total?: boolean }[] = [
@@ -62,6 +72,19 @@ async function main(): Promise<void> {
     columns,
     rows: () => rows,
   });
+  const longRows = Array.from({ length: LONG_ROWS }, (_, r) => ({
+    ...rows[r % ROWS]!,
+    name: `Row ${r + 1} of the bench`,
+  }));
+  controls.extra.push({
+    key: LONG_KEY,
+    title: 'Bench long table',
+    group: 'sales',
+    groupLabel: 'Sales',
+    filters: [],
+    columns,
+    rows: () => longRows,
+  });
   const server = await startLocalServer({ standIn, staticDir: appBuildDir, port: APP_PORT });
   const browser = await launchChromium();
   try {
@@ -90,8 +113,8 @@ async function main(): Promise<void> {
       await context.close();
       return times;
     };
-    const measured = await draw(false);
-    const fixed = await draw(true);
+    const measured = await step('drawing with measured widths', 300_000, () => draw(false));
+    const fixed = await step('drawing with fixed widths', 300_000, () => draw(true));
     const m = median(measured);
     const f = median(fixed);
     console.log(`first table draw (${ROWS} rows × ${columns.length} columns, ${SLOWDOWN}× slower CPU):`);
@@ -102,9 +125,68 @@ async function main(): Promise<void> {
       `  fixed widths:    median ${f.toFixed(0)} ms (${fixed.map((t) => t.toFixed(0)).join(', ')})`,
     );
     console.log(`first table ratio: ${(m / f).toFixed(2)}× fixed widths (aim: within 1.5×)`);
+    // A wide window shows the report as its table (a phone as a list of rows).
+    for (const [label, viewport] of [['wide table, 1280×800', { width: 1280, height: 800 }]] as const) {
+      const what = `A report of ${LONG_ROWS.toLocaleString('en-US')} rows × ${columns.length} columns, paged by "Show more" (${label})`;
+      await step(what, 600_000, () =>
+        longReport(
+          browser,
+          what,
+          viewport,
+          (r) => `${longRows[r]!.name} · ${Object.values(longRows[r]!).slice(1, 4).join(' · ')}`,
+        ),
+      );
+    }
   } finally {
     await browser.close();
     await server.close();
+  }
+}
+
+/** The long report at `viewport`, paged to its end by its footer, measured as every list is. */
+async function longReport(
+  browser: Browser,
+  what: string,
+  viewport: { width: number; height: number },
+  textOf: (row: number) => string,
+): Promise<void> {
+  const { context, page } = await step('signing in', 120_000, () =>
+    ownerSignedInAt(browser, APP_ORIGIN, viewport, `/reports/${LONG_KEY}`),
+  );
+  try {
+    await page.getByTestId('report.table').waitFor({ timeout: 60_000 });
+    const more = page.getByTestId('report.table.more');
+    await step('showing every page', 300_000, async () => {
+      for (let shown = REPORT_PAGE; shown < LONG_ROWS; shown += REPORT_PAGE) {
+        await more.click();
+        await page
+          .locator('[data-testid="report.frozen"] > div')
+          .nth(shown + 1)
+          .waitFor({ state: 'attached', timeout: 60_000 });
+      }
+      await more.waitFor({ state: 'detached', timeout: 60_000 });
+    });
+    const rowHeight = await page
+      .locator('[data-testid="report.frozen"] > div')
+      .nth(1)
+      .evaluate((cell) => cell.getBoundingClientRect().height);
+    await benchList(context, page, what, {
+      selector: '[data-testid="report.screen"] [data-pull-scroller]',
+      // The table has no row elements: a row is its cell in the frozen column (the header
+      // and totals cells too), and what stands above the table counts as rows of its own.
+      rows: [
+        '[data-testid="report.frozen"] > div',
+        ':has(> [data-testid="report.tableCard"]) > :not([data-testid="report.tableCard"])',
+        ':has(> * > [data-testid="report.tableCard"]) > :not(:has(> [data-testid="report.tableCard"]))',
+        '[data-testid="report.table.more"]',
+      ].join(', '),
+      // The most space the page leaves between what stands above the table.
+      rowGap: 16,
+      texts: Array.from({ length: LONG_ROWS }, (_, r) => textOf(r)),
+      rowHeight,
+    });
+  } finally {
+    await context.close();
   }
 }
 
@@ -126,4 +208,4 @@ async function openTable(page: Page): Promise<number> {
   );
 }
 
-await main();
+runBench(main);

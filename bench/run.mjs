@@ -1,15 +1,18 @@
 // Runs every benchmark script under bench/ (or the ones named) one after another; each prints its
-// figures. A script that runs over its limit (BENCH_SCRIPT_LIMIT_MS, 25 minutes when unset) is
-// stopped and fails the run; the figures of every list are printed again at the end as one table.
+// figures. A script that runs over its limit (BENCH_SCRIPT_LIMIT_MS, 15 minutes when unset: the
+// longest script takes about 7 on a busy machine, and its steps have limits of their own) is
+// stopped and fails the run, so that one stuck script cannot take the rest of the run's time;
+// the figures of every list are printed again at the end as one table.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const wanted = process.argv.slice(2);
-const limitMs = Number(process.env.BENCH_SCRIPT_LIMIT_MS ?? 25 * 60_000);
+const limitMs = Number(process.env.BENCH_SCRIPT_LIMIT_MS ?? 15 * 60_000);
 const scripts = readdirSync(here)
   .filter((name) => name.endsWith('.bench.ts'))
   .filter((name) => wanted.length === 0 || wanted.some((w) => name.includes(w)))
@@ -22,7 +25,25 @@ if (wanted.length > 0 && scripts.length === 0) {
 const tableDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
 const table = join(tableDir, 'lists.tsv');
 const started = Date.now();
+// The scripts that measure the production app share one build of it for one local port, made by
+// the first of them (see bench/support/benchApp.ts), and the browser-test build is made once.
+const appPort = await freePort();
+const shared = {
+  BENCH_APP_PORT: String(appPort),
+  BENCH_APP_DIR: join(here, '..', 'dist-bench', 'app'),
+  BENCH_RUN_STARTED: String(started),
+};
 const failed = [];
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
 const seconds = (ms) => `${(ms / 1000).toFixed(0)} s`;
 for (const name of scripts) {
   console.log(`\n== ${name}`);
@@ -35,7 +56,7 @@ for (const name of scripts) {
       timeout: limitMs,
       // Playwright closes its browser on SIGTERM, and the script names the step it was in.
       killSignal: 'SIGTERM',
-      env: { ...process.env, BENCH_LIST_TABLE: table },
+      env: { ...process.env, ...shared, BENCH_LIST_TABLE: table },
     },
   );
   const spent = Date.now() - began;

@@ -1,5 +1,5 @@
-// The Sales tab over 10,000 stand-in sales in headless Chromium at phone size: builds the app for
-// a local address, serves it with a stand-in holding 10,000 completed sales, signs in, loads the
+// The Sales tab over 5,000 stand-in sales in headless Chromium at phone size: builds the app for
+// a local address, serves it with a stand-in holding 5,000 completed sales, signs in, loads the
 // list page by page to its end, then scrolls it from top to bottom with the CPU slowed 4 times.
 // Prints the number of rows in the page at once (aim: a window, not the list) and the frames of
 // the slowed scroll (aim: none over 16 ms), and the same on a wide window, where it is a table;
@@ -15,9 +15,11 @@ import { type StandInSale, salesOf } from '../testing/standIn/data/sales';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
 import { measureList } from './support/listBench';
 import { loadEverything, ownerSignedInAt, reportPhoneAndWide } from './support/listScroll';
-import { runBench } from './support/step';
+import { runBench, step } from './support/step';
 
-const SALES = 10_000;
+// Loaded 20 a page before the list is measured: the window draws as many rows for 5,000 as for
+// 10,000, and each further page only made the run longer.
+const SALES = Number(process.env.BENCH_SALES ?? 5_000);
 
 function manySales(template: StandInSale): StandInSale[] {
   const names = ['Chinedu Stores', 'Funke Adeyemi', null, 'Kemi Cash Kiosk', null];
@@ -51,7 +53,9 @@ async function run(
   const { context, page } = await ownerSignedInAt(browser, origin, viewport, '/sales');
   try {
     await page.getByTestId('sales.list').waitFor({ timeout: 30_000 });
-    await loadEverything(page, 'sales.list', Math.ceil(SALES / 20), () => listCalls() - before);
+    await step('loading every page', 360_000, () =>
+      loadEverything(page, 'sales.list', Math.ceil(SALES / 20), () => listCalls() - before),
+    );
     const loaded = await page.getByTestId('sales.list').evaluate((el) => el.scrollHeight);
     // The same rows as plain text lines of the list's mean row height, in the same page and run.
     const texts = Array.from(

@@ -14,11 +14,11 @@ import { freePort, BENCH_HOST as host } from './support/benchApp';
 import { percentile, startFrames, takeFrames } from './support/browserFigures';
 
 const root = resolve(import.meta.dirname, '..');
-export const gridPageDir = resolve(root, 'node_modules/.quorvel-bench-grid');
+export const gridPageDir = resolve(root, 'dist-bench/grid');
 const PRODUCTS = 10_000;
 const SLOWDOWN = 4;
 
-/** Builds the grid's page into node_modules. */
+/** Builds the grid's page into dist-bench/, in this checkout. */
 export async function buildGridPage(): Promise<void> {
   // The app's own build-time constants, so that every module the page mounts finds its own.
   const app = await loadConfigFromFile(

@@ -16,7 +16,7 @@ import { historyTo, movementRecords } from '../testing/standIn/data/stockMovemen
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
 import { WELCOMED } from './support/browserFigures';
 import { measureList } from './support/listBench';
-import { reportPhoneAndWide } from './support/listScroll';
+import { BUSY_LOAD_MS, reportPhoneAndWide } from './support/listScroll';
 import { runBench } from './support/step';
 
 const MOVEMENTS = 2_000;
@@ -29,6 +29,7 @@ async function run(browser: Browser, origin: string, viewport: { width: number; 
     reducedMotion: 'reduce',
     storageState: { cookies: [], origins: [{ origin, localStorage: [WELCOMED, TOURED] }] },
   });
+  context.setDefaultTimeout(BUSY_LOAD_MS);
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/login/email`);
@@ -42,11 +43,11 @@ async function run(browser: Browser, origin: string, viewport: { width: number; 
       window.dispatchEvent(new PopStateEvent('popstate'));
     }, `/stock/history/${VARIANT}?name=Peak%20Milk%20Tin`);
     const list = page.getByTestId('paged.list');
-    await list.locator('[data-testid^="movement."]').first().waitFor({ timeout: 30_000 });
+    await list.locator('[data-testid^="movement."]').first().waitFor({ timeout: BUSY_LOAD_MS });
     const end = `All ${MOVEMENTS.toLocaleString('en-US')} movements shown`;
     const started = Date.now();
     while (!((await list.textContent()) ?? '').includes(end)) {
-      if (Date.now() - started > 600_000) throw new Error('The history did not load to its end');
+      if (Date.now() - started > 300_000) throw new Error('The history did not load to its end');
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(15);
     }

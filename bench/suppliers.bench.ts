@@ -13,40 +13,23 @@
 //    screen's chunk is among it (aim: none, the supplier screens load lazily).
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Run: npm run bench suppliers
-import { createServer } from 'node:net';
-import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { purchasingRecords, ymd } from '../testing/standIn/data/purchasing';
 import { blankDetails, supplierDetailRecords } from '../testing/standIn/data/suppliers';
+import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
 import { longestTask, ratioText } from './support/browserFigures';
 import { benchList } from './support/listBench';
-import { runBench } from './support/step';
+import { runBench, step } from './support/step';
 
-const host = '127.0.0.1';
-const root = resolve(import.meta.dirname, '..');
-const outDir = resolve(root, 'node_modules/.quorvel-bench-suppliers');
 const SUPPLIERS = 3_000;
 const ENTRIES = 1_000;
 const WELCOMED = { name: 'quorvel.pref.intro.welcomed', value: JSON.stringify(true) };
 /** The chunks of the supplier screens themselves (the records and the picker load with the hub). */
 const SUPPLIER_CHUNK = /Suppliers?Screen|SupplierStatement|SupplierBills|SupplierForm/;
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -298,16 +281,7 @@ async function scrollAgainstPlain(
 }
 
 async function main(): Promise<void> {
-  const port = await freePort();
-  const origin = `http://${host}:${port}`;
-  process.env.SITE_URL = origin;
-  console.log(`Building the app for ${origin} into ${outDir} …`);
-  await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  const { port, origin, outDir } = await step('building the app', 600_000, () => buildBenchApp('suppliers'));
 
   const standIn = createStandIn();
   const long = seedMany(standIn);
@@ -337,7 +311,8 @@ async function main(): Promise<void> {
     // Given as text: the page runs it as written, without the helpers of this script's compiler.
     // This year has not been asked for yet: its answer and drawing are timed.
     // The list's pages have filled the resource timing buffer: it is emptied first.
-    const timing = (await phone.page.evaluate(`new Promise((done) => {
+    const timing = (await step('drawing a year of the statement', 120_000, () =>
+      phone.page.evaluate(`new Promise((done) => {
       performance.clearResourceTimings();
       document.querySelector('[data-testid="statement.period.12"]').click();
       const check = () => {
@@ -352,7 +327,8 @@ async function main(): Promise<void> {
         } else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
-    })`)) as { drawn: number; lines: number };
+    })`),
+    )) as { drawn: number; lines: number };
     console.log(
       `\nA statement of ${ENTRIES.toLocaleString('en-US')} entries, CPU slowed 4 times: drawn ${timing.drawn.toFixed(0)} ms after its answer, ${timing.lines} rows drawn (aim: within 200 ms)`,
     );

@@ -1,6 +1,6 @@
 // What the browser benches share: a free local port, the app built for that address, the
 // browser-test build, and the catalogue seeds of many plain products.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { build, type Rollup } from 'vite';
@@ -26,18 +26,98 @@ export function freePort(): Promise<number> {
 export interface BenchApp {
   readonly port: number;
   readonly origin: string;
-  /** Where the build went, under node_modules so that nothing of it is committed. */
+  /** Where the build went: under dist-bench/ in this checkout, never committed. */
   readonly outDir: string;
   readonly output: Rollup.RollupOutput | Rollup.RollupOutput[];
 }
 
-/** Builds the production app for a free local address into node_modules/.quorvel-bench-`name`. */
+/** What is kept of a build's output beside it, for the scripts that serve the same build later. */
+const OUTPUT_FILE = 'bench-output.json';
+
+/**
+ * Builds the production app for a local address under dist-bench/. Every script of one run of
+ * bench/run.mjs measures the same build, so the runner names one port and folder for them all
+ * (BENCH_APP_PORT, BENCH_APP_DIR) and the time it started (BENCH_RUN_STARTED): the first script
+ * builds there, the others serve that build and read its output from beside it. A build made
+ * before the run began is never reused (its code may be older), nor one made for another
+ * address. A script run on its own, or one that finds the run's port taken, builds for a free
+ * port into dist-bench/`name`.
+ */
 export async function buildBenchApp(name: string): Promise<BenchApp> {
+  const shared = await sharedBuildPlace();
+  if (shared) {
+    const { port, origin, dir } = shared;
+    const kept = keptOutput(dir, origin);
+    if (kept) {
+      console.log(`Serving this run's build of the app for ${origin} from ${dir}`);
+      return { port, origin, outDir: dir, output: kept };
+    }
+    const output = await buildApp(origin, dir);
+    keepOutput(dir, output);
+    return { port, origin, outDir: dir, output };
+  }
   const port = await freePort();
   const origin = `http://${BENCH_HOST}:${port}`;
-  const outDir = resolve(BENCH_ROOT, `node_modules/.quorvel-bench-${name}`);
+  const outDir = resolve(BENCH_ROOT, 'dist-bench', name);
   const output = await buildApp(origin, outDir);
   return { port, origin, outDir, output };
+}
+
+/** The run's shared port and folder, when the runner named them and the port is free now. */
+async function sharedBuildPlace(): Promise<{ port: number; origin: string; dir: string } | null> {
+  const port = Number(process.env.BENCH_APP_PORT ?? '');
+  const dir = process.env.BENCH_APP_DIR;
+  if (!Number.isInteger(port) || port <= 0 || !dir) return null;
+  if (!(await portIsFree(port))) {
+    console.log(`The run's port ${port} is taken: building the app for another`);
+    return null;
+  }
+  return { port, origin: `http://${BENCH_HOST}:${port}`, dir };
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, BENCH_HOST, () => probe.close(() => done(true)));
+  });
+}
+
+/** Whether the build in `dir` was made since this run of the benches began. */
+function builtThisRun(dir: string): boolean {
+  const started = Number(process.env.BENCH_RUN_STARTED ?? '');
+  const index = resolve(dir, 'index.html');
+  return Number.isFinite(started) && started > 0 && existsSync(index) && statSync(index).mtimeMs >= started;
+}
+
+type KeptChunk = Omit<Rollup.OutputChunk, 'code' | 'map'>;
+
+/** Writes the build's chunks beside it, without their code: that is in their own files. */
+export function keepOutput(dir: string, output: Rollup.RollupOutput | Rollup.RollupOutput[]): void {
+  const chunks = (Array.isArray(output) ? output : [output])
+    .flatMap((each) => each.output)
+    .filter((item): item is Rollup.OutputChunk => item.type === 'chunk')
+    .map(({ code: _code, map: _map, modules, ...chunk }) => ({
+      ...chunk,
+      // A rendered module's code is read lazily: copied here so that it is written.
+      modules: Object.fromEntries(Object.entries(modules).map(([id, m]) => [id, { ...m, code: m.code }])),
+    }));
+  writeFileSync(resolve(dir, OUTPUT_FILE), JSON.stringify(chunks));
+}
+
+/** The output kept beside this run's build for `origin`, each chunk's code read from its file. */
+export function keptOutput(dir: string, origin: string): Rollup.RollupOutput | null {
+  const file = resolve(dir, OUTPUT_FILE);
+  if (!builtThisRun(dir) || !existsSync(file) || !builtFor(dir, origin)) return null;
+  const chunks = JSON.parse(readFileSync(file, 'utf8')) as KeptChunk[];
+  const output = chunks.map(
+    (chunk): Rollup.OutputChunk => ({
+      ...chunk,
+      code: readFileSync(resolve(dir, chunk.fileName), 'utf8'),
+      map: null,
+    }),
+  );
+  return { output: output as unknown as Rollup.RollupOutput['output'] };
 }
 
 async function buildApp(
@@ -72,10 +152,12 @@ function builtFor(dir: string, origin: string): boolean {
  * The browser-test build that the benches driving the test helpers serve on E2E_PORT; built here
  * as "npm run build:e2e-app" builds it when there is none yet, or when the one there was made for
  * another E2E_PORT (its pages would call an address nothing answers), so that no bench is left
- * out or left waiting.
+ * out or left waiting. Within a run of bench/run.mjs it is built once, by the first script that
+ * needs it: one left from before the run may hold older code.
  */
 export async function e2eAppBuild(): Promise<string> {
-  if (!builtFor(appBuildDir, APP_ORIGIN)) {
+  const stale = process.env.BENCH_RUN_STARTED !== undefined && !builtThisRun(appBuildDir);
+  if (stale || !builtFor(appBuildDir, APP_ORIGIN)) {
     const key = resolve(BENCH_ROOT, 'testing/push-test-key.txt');
     if (existsSync(key)) process.env.PUSH_PUBLIC_KEY = readFileSync(key, 'utf8').trim();
     await buildApp(APP_ORIGIN, appBuildDir, 'e2e');

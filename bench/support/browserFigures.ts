@@ -67,9 +67,9 @@ export const LONG_TASK_MS = 50;
 export const longestTask = (tasks: readonly number[]): number => Math.max(LONG_TASK_MS, ...tasks);
 
 /** "a against b: r× (aim: within 1.5×)", the ratio of a figure to the same figure of its baseline. */
-export function ratioText(figure: number, baseline: number, unit = 'ms'): string {
+export function ratioText(figure: number, baseline: number, unit = 'ms', aim = 1.5): string {
   const ratio = baseline > 0 ? figure / baseline : Number.POSITIVE_INFINITY;
-  return `${figure.toFixed(1)} ${unit} against ${baseline.toFixed(1)} ${unit}: ${ratio.toFixed(2)}× (aim: within 1.5×, ${ratio <= 1.5 ? 'met' : 'NOT met'})`;
+  return `${figure.toFixed(1)} ${unit} against ${baseline.toFixed(1)} ${unit}: ${ratio.toFixed(2)}× (aim: within ${aim}×, ${ratio <= aim ? 'met' : 'NOT met'})`;
 }
 
 /** The Home tour already seen, so that it does not stand over the page a bench measures. */

@@ -2,10 +2,19 @@
 // today's stress scroll (a screen and a half a frame) and a finger's fling (Chromium's own touch
 // gesture at 3,000 px/s), each beside the same rows as plain text, and the frames with a blank
 // strip where rows should be. Prints the figures and one row of the run's table of lists.
+//
+// The two baselines differ on purpose. Under the stress scroll the plain lines are all in the
+// page, as every earlier table measured them, so that table stays comparable. Under the fling the
+// plain lines are windowed as the kit windows its rows and the blank-row watcher runs on both
+// sides: it reads every row in the page each frame, and with every plain line in the page that
+// reading was the plain side's own cost (thousands of boxes a frame against the list's few
+// dozen), which made the lists look faster than plain text. Windowed alike, both sides read as
+// many rows and draw the rows that come into view, and the ratio is the list rows' own cost.
 import { existsSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { slowCpu } from './browserFigures';
 import {
+  FLING_FRAME_AIM,
   framesLine,
   gestureFlingAt,
   loadEverythingAt,
@@ -22,6 +31,14 @@ import { profileDuring, profileLines } from './traceProfile';
 
 export const CPU_SLOWDOWN = 4;
 
+/**
+ * The stress scroll's steps, the list's and its plain rows' alike: 180 screens, a few hundred
+ * frames, from the list's top. Far enough for a steady 95th percentile and longest task; going
+ * on to the end of a list of thousands only made the run longer (the window draws the same
+ * number of rows wherever it is).
+ */
+export const STRESS_STEPS = 120;
+
 /** What one list's measurement found. */
 export interface ListFigures extends ScrollFigures {
   /** The most rows in the page at once during the stress scroll. */
@@ -30,8 +47,8 @@ export interface ListFigures extends ScrollFigures {
   readonly plain: ScrollFigures;
   /** The list under a finger's fling, with its blank frames. */
   readonly fling: ScrollFigures & { blankFrames: number; framesWatched: number };
-  /** The plain rows under the same fling. */
-  readonly plainFling: ScrollFigures;
+  /** The plain rows under the same fling, windowed as the list is, watched the same way. */
+  readonly plainFling: ScrollFigures & { blankFrames: number; framesWatched: number };
 }
 
 export interface ListToMeasure {
@@ -47,7 +64,7 @@ export interface ListToMeasure {
   readonly rows?: string;
   /** The space the list's design leaves between two rows, in px: 0 when absent. */
   readonly rowGap?: number;
-  /** Done in the page when the stress scroll has reached the list's end, before anything else. */
+  /** Done in the page at the list's end, after the stress scroll, before anything else. */
   readonly atEnd?: (page: Page) => Promise<void>;
 }
 
@@ -65,12 +82,22 @@ export async function measureList(
   );
   const lineHeight = rowHeight ?? Math.max(20, height / Math.max(1, texts.length));
   await step('slowing the CPU', 30_000, () => slowCpu(context, page, CPU_SLOWDOWN));
-  const stress = await step('the stress scroll', 600_000, () =>
-    profiledWhenAsked(context, page, 'the stress scroll', () => scrollThroughAt(page, selector, rows)),
+  const stress = await step('the stress scroll', 300_000, () =>
+    profiledWhenAsked(context, page, 'the stress scroll', () =>
+      scrollThroughAt(page, selector, rows, STRESS_STEPS),
+    ),
   );
-  if (atEnd) await step("at the list's end", 60_000, () => atEnd(page));
-  const plain = await step('the plain rows under the stress scroll', 600_000, () =>
-    plainScrollThrough(page, texts, lineHeight),
+  if (atEnd)
+    await step("at the list's end", 60_000, async () => {
+      await page.evaluate((sel) => {
+        const el = document.querySelector(sel);
+        el?.scrollTo(0, el.scrollHeight);
+      }, selector);
+      await page.waitForTimeout(300);
+      await atEnd(page);
+    });
+  const plain = await step('the plain rows under the stress scroll', 300_000, () =>
+    plainScrollThrough(page, texts, lineHeight, { steps: STRESS_STEPS }),
   );
   const fling = await step("the finger's fling", 180_000, () =>
     gestureFlingAt(context, page, selector, { screens, rowSelector: rows, rowGap }),
@@ -116,9 +143,10 @@ export function printList(what: string, figures: ListFigures): void {
   for (const line of sideBySideLines(figures, figures.plain)) console.log(`  ${line}`);
   console.log(`  finger's fling (touch gestures at 3,000 px/s): ${framesLine(figures.fling.frames)}`);
   console.log(`  plain text, same gesture: ${framesLine(figures.plainFling.frames)}`);
-  for (const line of sideBySideLines(figures.fling, figures.plainFling)) console.log(`  ${line}`);
+  for (const line of sideBySideLines(figures.fling, figures.plainFling, FLING_FRAME_AIM))
+    console.log(`  ${line}`);
   console.log(
-    `  frames with a blank strip where rows should be: ${figures.fling.blankFrames} of ${figures.fling.framesWatched} (aim: none)`,
+    `  frames with a blank strip where rows should be: ${figures.fling.blankFrames} of ${figures.fling.framesWatched} (aim: none; plain rows ${figures.plainFling.blankFrames} of ${figures.plainFling.framesWatched})`,
   );
   addTableRow(what, figures);
 }
@@ -167,7 +195,7 @@ export async function benchListPage(
       if (list.open) await list.open(page);
       await page.locator(`${list.selector} [data-row-key]`).first().waitFor({ timeout: 45_000 });
     });
-    await step('loading every page', 600_000, () =>
+    await step('loading every page', 360_000, () =>
       loadEverythingAt(page, list.selector, list.pages, () => list.listCalls() - before),
     );
     return await benchList(context, page, what, list);
@@ -189,6 +217,6 @@ export async function benchPhoneAndWide(
     [labels[1], { width: 1280, height: 800 }],
   ] as const) {
     const name = `${what} (${label})`;
-    await step(name, 1_500_000, () => benchListPage(browser, origin, name, viewport, list));
+    await step(name, 600_000, () => benchListPage(browser, origin, name, viewport, list));
   }
 }

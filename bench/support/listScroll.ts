@@ -17,6 +17,13 @@ import { step } from './step';
 import { type Profile, profileLines } from './traceProfile';
 
 export const FRAME_MS = 16;
+/**
+ * How long a bench's page waits for what it expects: a cold load of the app on a machine busy
+ * with other work has taken more than the driver's own 30 s.
+ */
+export const BUSY_LOAD_MS = 90_000;
+/** Under a finger's fling a list's 95th-percentile frame aims within this many times its plain rows'. */
+export const FLING_FRAME_AIM = 1.2;
 
 /** Scrolls the list (by its test id) until `pages` pages were asked for, then lets it settle. */
 export async function loadEverything(
@@ -40,7 +47,7 @@ export async function loadEverythingAt(
   // A list that has asked for no page and grown no taller for a while has every row it will get
   // (fewer pages than counted, or a larger page than thought): waiting on would wait for ever.
   let seen = { calls: -1, height: -1, at: Date.now() };
-  while (listCalls() < pages && Date.now() - started < 600_000) {
+  while (listCalls() < pages && Date.now() - started < 300_000) {
     const height = await list.evaluate((el) => {
       el.scrollTo(0, el.scrollHeight);
       return el.scrollHeight;
@@ -72,17 +79,18 @@ export async function scrollThrough(
   return scrollThroughAt(page, `[data-testid="${listTestId}"]`);
 }
 
-/** `scrollThrough` for the list the CSS `selector` finds. */
+/** `scrollThrough` for the list the CSS `selector` finds, stopped after `maxSteps` steps when sooner. */
 export async function scrollThroughAt(
   page: Page,
   selector: string,
   rowSelector = '[data-row-key]',
+  maxSteps = Number.POSITIVE_INFINITY,
 ): Promise<ScrollFigures & { maxRows: number }> {
   await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), selector);
   await page.waitForTimeout(300);
   await startFrames(page);
   let maxRows = 0;
-  for (;;) {
+  for (let steps = 0; steps < maxSteps; steps++) {
     // A finger's fling: the list moves a screen and a half each step. The rows the last step
     // left in the page are counted first.
     const step = await page.evaluate(
@@ -110,28 +118,100 @@ export async function scrollThroughAt(
  * Puts the rows as plain text lines of `rowHeight` px in a plain scroller over the page
  * ("bench-plain", each line a `data-row-key`), laid out at once so that the first frames measured
  * do not hold the layout of every row.
+ *
+ * `windowed` puts only the lines near the view in the page, as the kit's window does (600 px
+ * either side, drawn again in the scroll event once fewer than 200 px of them are left beyond the
+ * view), each line placed at its own offset and a line that leaves handing its element to one
+ * that comes. The finger's fling is measured this way: what reads the rows each frame (the
+ * blank-row watcher) then reads as many plain lines as list rows, where with every line in the
+ * page it read thousands and the plain side paid for the watching, not the list.
  */
-async function mountPlainRows(page: Page, texts: readonly string[], rowHeight: number): Promise<void> {
-  await page.evaluate(
-    ({ texts, rowHeight }) => {
-      const scroller = document.createElement('div');
-      scroller.id = 'bench-plain';
-      scroller.dataset.testid = 'bench-plain';
-      scroller.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:99999';
+async function mountPlainRows(
+  page: Page,
+  texts: readonly string[],
+  rowHeight: number,
+  { windowed = false }: { windowed?: boolean } = {},
+): Promise<void> {
+  await page.evaluate(plainRowsScript(texts, rowHeight, windowed));
+}
+
+/**
+ * The script that puts the plain rows in the page (see `mountPlainRows`). Written as text: a
+ * function defined in a function handed to the page would be named by a helper of the bench's
+ * own compiler, which the page does not have.
+ */
+export function plainRowsScript(texts: readonly string[], rowHeight: number, windowed: boolean): string {
+  return `(() => {
+    const texts = ${JSON.stringify(texts)};
+    const rowHeight = ${JSON.stringify(rowHeight)};
+    const scroller = document.createElement('div');
+    scroller.id = 'bench-plain';
+    scroller.dataset.testid = 'bench-plain';
+    scroller.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:99999';
+    const lineStyle = 'height:' + rowHeight + 'px;box-sizing:border-box;padding:12px 16px;font:15px sans-serif;overflow:hidden';
+    const line = (i, into) => {
+      into.dataset.rowKey = String(i);
+      into.textContent = texts[i];
+      return into;
+    };
+    if (!${windowed}) {
       const rows = document.createDocumentFragment();
-      for (const [i, text] of texts.entries()) {
-        const row = document.createElement('div');
-        row.dataset.rowKey = String(i);
-        row.style.cssText = `height:${rowHeight}px;box-sizing:border-box;padding:12px 16px;font:15px sans-serif;overflow:hidden`;
-        row.textContent = text;
+      for (let i = 0; i < texts.length; i++) {
+        const row = line(i, document.createElement('div'));
+        row.style.cssText = lineStyle;
         rows.append(row);
       }
       scroller.append(rows);
       document.body.append(scroller);
-      void scroller.scrollHeight;
-    },
-    { texts: [...texts], rowHeight },
-  );
+    } else {
+      const OVERSCAN = 600;
+      const inner = document.createElement('div');
+      inner.style.cssText = 'position:relative;height:' + texts.length * rowHeight + 'px';
+      scroller.append(inner);
+      document.body.append(scroller);
+      const shown = new Map();
+      let drawn = { start: 0, end: 0 };
+      const view = () => scroller.clientHeight || innerHeight;
+      const draw = () => {
+        const top = scroller.scrollTop;
+        const start = Math.max(0, Math.floor((top - OVERSCAN) / rowHeight));
+        const end = Math.min(texts.length, Math.ceil((top + view() + OVERSCAN) / rowHeight));
+        const free = [];
+        for (const [i, row] of shown)
+          if (i < start || i >= end) {
+            shown.delete(i);
+            free.push(row);
+          }
+        for (let i = start; i < end; i++) {
+          if (shown.has(i)) continue;
+          let row = free.pop();
+          if (!row) {
+            row = document.createElement('div');
+            row.style.cssText = lineStyle + ';position:absolute;left:0;right:0';
+            inner.append(row);
+          }
+          line(i, row).style.top = i * rowHeight + 'px';
+          shown.set(i, row);
+        }
+        for (const row of free) row.remove();
+        drawn = { start, end };
+      };
+      scroller.addEventListener(
+        'scroll',
+        () => {
+          const top = scroller.scrollTop;
+          const margin = OVERSCAN / 3;
+          const covers =
+            drawn.start * rowHeight <= Math.max(0, top - margin) &&
+            (drawn.end >= texts.length || drawn.end * rowHeight >= top + view() + margin);
+          if (!covers) draw();
+        },
+        { passive: true },
+      );
+      draw();
+    }
+    void scroller.scrollHeight;
+  })()`;
 }
 
 /**
@@ -163,10 +243,14 @@ export async function plainScrollThrough(
   return { frames, tasks };
 }
 
-/** The list's 95th-percentile frame and longest task against those of its plain-text baseline. */
-export function sideBySideLines(list: ScrollFigures, plain: ScrollFigures): string[] {
+/**
+ * The list's 95th-percentile frame and longest task against those of its plain-text baseline;
+ * the frame's aim is `frameAim` times the baseline's (1.5 under the stress scroll, 1.2 under a
+ * finger's fling), the longest task's 1.5.
+ */
+export function sideBySideLines(list: ScrollFigures, plain: ScrollFigures, frameAim = 1.5): string[] {
   return [
-    `95th-percentile frame, the list against the same rows as plain text: ${ratioText(percentile(list.frames, 0.95), percentile(plain.frames, 0.95))}`,
+    `95th-percentile frame, the list against the same rows as plain text: ${ratioText(percentile(list.frames, 0.95), percentile(plain.frames, 0.95), 'ms', frameAim)}`,
     `longest task (none under 50 ms is reported), the list against plain text: ${ratioText(longestTask(list.tasks), longestTask(plain.tasks))}`,
   ];
 }
@@ -192,6 +276,7 @@ export async function ownerSignedInAt(
     reducedMotion: 'reduce',
     storageState: { cookies: [], origins: [{ origin, localStorage: [WELCOMED, TOURED] }] },
   });
+  context.setDefaultTimeout(BUSY_LOAD_MS);
   const page = await context.newPage();
   await page.goto(`${origin}/login/email`);
   await page.getByTestId('login.email').fill('owner@demo.test');
@@ -229,7 +314,7 @@ export async function reportPhoneAndWide(
     [labels[0], { width: 390, height: 844 }],
     [labels[1], { width: 1280, height: 800 }],
   ] as const) {
-    const r = await step(`${what} (${label})`, 1_500_000, () => measure(viewport));
+    const r = await step(`${what} (${label})`, 600_000, () => measure(viewport));
     console.log(`\n${what} (${label}), scrolled top to bottom at 4× CPU slowdown:`);
     console.log(
       `  list height ${Math.round(r.loadedHeight)} px; most rows in the page at once: ${r.maxRows}`,
@@ -242,7 +327,7 @@ export async function reportPhoneAndWide(
         `  finger's fling (touch gestures at 3,000 px/s, 30 screens): ${framesLine(r.fling.frames)}`,
       );
       console.log(`  plain text, same gesture: ${framesLine(r.plainFling.frames)}`);
-      for (const line of sideBySideLines(r.fling, r.plainFling)) console.log(`  ${line}`);
+      for (const line of sideBySideLines(r.fling, r.plainFling, FLING_FRAME_AIM)) console.log(`  ${line}`);
       console.log(
         `  frames with a blank strip where rows should be: ${r.fling.blankFrames} of ${r.fling.framesWatched} (aim: none)`,
       );
@@ -362,15 +447,18 @@ export async function gestureFlingAt(
   return { frames, tasks: await takeTasks(page), blankFrames: blank.blank, framesWatched: blank.frames };
 }
 
-/** The baseline of `gestureFling`: the same rows as plain text lines, flung by the same gesture. */
+/**
+ * The baseline of `gestureFling`: the same rows as plain text lines, windowed as the kit windows
+ * its rows (see `mountPlainRows`), flung by the same gesture and watched for blanks the same way.
+ */
 export async function plainGestureFling(
   context: BrowserContext,
   page: Page,
   texts: readonly string[],
   rowHeight: number,
   options: { speed?: number; screens?: number; back?: boolean; limitMs?: number } = {},
-): Promise<ScrollFigures> {
-  await mountPlainRows(page, texts, rowHeight);
+): Promise<ScrollFigures & { blankFrames: number; framesWatched: number }> {
+  await mountPlainRows(page, texts, rowHeight, { windowed: true });
   await page.waitForTimeout(1000);
   const figures = await gestureFling(context, page, 'bench-plain', options);
   await page.evaluate(() => document.getElementById('bench-plain')?.remove());

@@ -1,6 +1,9 @@
 // The steps of a bench, each within its own time limit: a step that runs over fails the bench
 // with the step's name, so that nothing waits for ever on a page that never answers.
 
+/** A step that takes this long prints its time. */
+const SLOW_STEP_MS = 30_000;
+
 /** The steps running now, outermost first, for the message of a bench stopped from outside. */
 const running: string[] = [];
 
@@ -26,10 +29,14 @@ export async function step<T>(name: string, limitMs: number, fn: () => Promise<T
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new StepTimeout(path, limitMs)), limitMs);
   });
+  const began = Date.now();
   try {
     return await Promise.race([Promise.resolve().then(fn), late]);
   } finally {
     clearTimeout(timer);
+    // A long step says how long it took, so that a slow run shows where its time went.
+    const spent = Date.now() - began;
+    if (spent >= SLOW_STEP_MS) console.error(`  (step "${path}" took ${(spent / 1000).toFixed(0)} s)`);
     const at = running.lastIndexOf(name);
     if (at >= 0) running.splice(at, 1);
   }
