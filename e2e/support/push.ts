@@ -150,6 +150,34 @@ export async function pushWorkerOf(context: BrowserContext, viaPage: Page): Prom
       },
       { cacheName: DRAWN_CACHE, path: DRAWN_PATH },
     );
+  const drawnOnce = async (): Promise<DrawnNotification[] | { message: string }> => {
+    const keptBefore = await records();
+    const shown = await (await worker()).evaluate(async () => {
+      const listed = await (self as unknown as WorkerScope).registration.getNotifications();
+      return listed.map((each) => ({
+        title: each.title,
+        body: each.body,
+        tag: each.tag,
+        data: each.data,
+        actions: ((each as unknown as { actions?: { action: string; title: string }[] }).actions ?? []).map(
+          (a) => `${a.action}:${a.title}`,
+        ),
+      }));
+    });
+    // Each one the browser shows is one the app drew, exactly as it drew it. The app keeps a
+    // notification before it draws it and lets go of it as it closes it, while the browser takes
+    // a moment to show or take away either: the kept ones are read before and after the shown
+    // ones, and a shown one must be among either.
+    const kept = [...keptBefore, ...(await records())];
+    for (const each of shown) {
+      const same = kept.some(({ record }) => JSON.stringify(shownOf(record)) === JSON.stringify(each));
+      if (!same)
+        return {
+          message: `The browser shows a notification the app did not draw: ${JSON.stringify(each)} (kept: ${JSON.stringify(kept)})`,
+        };
+    }
+    return shown;
+  };
   const driver: PushWorker = {
     async deliver(payload) {
       const sent = await Promise.allSettled(
@@ -189,32 +217,14 @@ export async function pushWorkerOf(context: BrowserContext, viaPage: Page): Prom
     },
     async drawn() {
       if (!(await driver.draws())) return (await records()).map(({ record }) => shownOf(record));
-      const keptBefore = await records();
-      const shown = await (await worker()).evaluate(async () => {
-        const listed = await (self as unknown as WorkerScope).registration.getNotifications();
-        return listed.map((each) => ({
-          title: each.title,
-          body: each.body,
-          tag: each.tag,
-          data: each.data,
-          actions: ((each as unknown as { actions?: { action: string; title: string }[] }).actions ?? []).map(
-            (a) => `${a.action}:${a.title}`,
-          ),
-        }));
-      });
-      // Each one the browser shows is one the app drew, exactly as it drew it. The app keeps a
-      // notification before it draws it and lets go of it as it closes it, while the browser takes
-      // a moment to show or take away either: the kept ones are read before and after the shown
-      // ones, and a shown one must be among either.
-      const kept = [...keptBefore, ...(await records())];
-      for (const each of shown) {
-        const same = kept.some(({ record }) => JSON.stringify(shownOf(record)) === JSON.stringify(each));
-        if (!same)
-          throw new Error(
-            `The browser shows a notification the app did not draw: ${JSON.stringify(each)} (kept: ${JSON.stringify(kept)})`,
-          );
+      // The browser may still show a card the app has just drawn again under the same tag: it
+      // catches up within moments, so a mismatch is read again before it counts.
+      for (let attempt = 1; ; attempt += 1) {
+        const unknown = await drawnOnce();
+        if (Array.isArray(unknown)) return unknown;
+        if (attempt === 10) throw new Error(unknown.message);
+        await new Promise((done) => setTimeout(done, 200));
       }
-      return shown;
     },
     async windows() {
       return (await worker()).evaluate(
