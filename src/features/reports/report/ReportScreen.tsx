@@ -132,6 +132,7 @@ export function ReportScreen() {
   const asTable = view.tableChoice ?? screenWidth >= 720;
   const tableMode = asTable && tableOffered && data.rows.length > 0;
   const period = takesPeriod ? view.period : null;
+  const tableScroller = useRef<HTMLElement>(null);
 
   const refresh = async () => {
     container.invalidate(reportDataProvider(request).future);
@@ -257,11 +258,12 @@ export function ReportScreen() {
   if (tableMode && data !== null && layout !== null) {
     body = (
       <PullToRefresh action={refresh} className={frame.body}>
-        <ScrollArea className={frame.scroll} label={title} pullScroller>
+        <ScrollArea className={frame.scroll} label={title} pullScroller ref={tableScroller}>
           <div className={styles.listPad}>
             {headerElements}
             <StaggeredEntrance index={3} rise={14}>
               <ReportTable
+                scroller={tableScroller}
                 key={`${JSON.stringify(request)}`}
                 data={data}
                 layout={layout}

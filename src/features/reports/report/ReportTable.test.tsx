@@ -1,11 +1,12 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, ContainerScope } from '../../../platform/state';
 import { MemoryTextMeasure, textMeasureProvider } from '../../../platform/textMeasure';
 import { ThemeScope } from '../../../ui/theme';
-import { measureColumnWidths, ReportTable, reportRowHeight } from './ReportTable';
+import { measureColumnWidths, ReportTable, type ReportTableProps, reportRowHeight } from './ReportTable';
 import { buildReportLayout } from './reportLayout';
-import { type ReportColumn, reportDataFromJson } from './reportModels';
+import { type ReportColumn, type ReportData, reportDataFromJson } from './reportModels';
 
 const col = (key: string, format = 'text', total = false): ReportColumn => ({
   key,
@@ -13,6 +14,17 @@ const col = (key: string, format = 'text', total = false): ReportColumn => ({
   format,
   total,
 });
+
+/** The table in a page that scrolls, under 200 px of the page's own header. */
+function InPage(props: Omit<ReportTableProps, 'scroller'>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={scroller} data-testid="page">
+      <div style={{ height: 200 }} />
+      <ReportTable {...props} scroller={scroller} />
+    </div>
+  );
+}
 
 describe('the report table', () => {
   it('sizes each column by its widest text, padded, held between 64 and 240, with room for a pill', () => {
@@ -55,7 +67,7 @@ describe('the report table', () => {
     const draw = () => (
       <ContainerScope container={container}>
         <ThemeScope brightness="light">
-          <ReportTable data={data} layout={layout} currency="NGN" loader={async () => data} />
+          <InPage data={data} layout={layout} currency="NGN" loader={async () => data} />
         </ThemeScope>
       </ContainerScope>
     );
@@ -83,17 +95,17 @@ describe('the report table', () => {
     render(
       <ContainerScope container={container}>
         <ThemeScope brightness="light">
-          <ReportTable
-            data={data}
-            layout={buildReportLayout(data)}
-            currency="NGN"
-            loader={async () => data}
-          />
+          <InPage data={data} layout={buildReportLayout(data)} currency="NGN" loader={async () => data} />
         </ThemeScope>
       </ContainerScope>,
     );
     const body = screen.getByTestId('report.table').firstElementChild!;
-    const [header, row, totals] = [...body.children].map((line) => [...line.children] as HTMLElement[]);
+    // The header, the drawn rows (between the space of those left out), and the totals.
+    const [head, rows, sums] = [...body.children];
+    const cellsOf = (line: Element | undefined) => [...(line?.children ?? [])] as HTMLElement[];
+    const [header, row, totals] = [head, rows?.querySelector('[data-row-index]') ?? undefined, sums].map(
+      cellsOf,
+    );
     expect(totals).toHaveLength(header!.length);
     header!.forEach((cell, i) => {
       const look = (element: HTMLElement) => [element.style.flex, element.style.minWidth];
@@ -105,5 +117,123 @@ describe('the report table', () => {
     });
     expect(totals![1]!.textContent).toContain('2,410,870');
     container.dispose();
+  });
+});
+
+const LONG_COLUMNS = [col('name'), col('amount', 'money', true), col('qty', 'quantity'), col('note')];
+const longRows = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => ({
+    name: `Row ${from + i}`,
+    amount: `${from + i}.50`,
+    qty: String(from + i),
+    note: `Note ${from + i}`,
+  }));
+const longReport = (rows: ReturnType<typeof longRows>, page: number, lastPage: number, rowCount: number) =>
+  reportDataFromJson(
+    { columns: LONG_COLUMNS, rows, totals: { amount: '999.00' }, row_count: rowCount },
+    { pagination: { current_page: page, last_page: lastPage } },
+  );
+
+describe('the report table in a long page', () => {
+  // No layout engine here: the page is 800 px high, the rows begin under its 200 px header and
+  // the table's 36 px header, and move up as the page scrolls.
+  beforeEach(() => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'page' ? 800 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const page = screen.queryByTestId('page');
+      const top = this.dataset.testid === 'report.rows.titles' ? 236 - (page?.scrollTop ?? 0) : 0;
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top } as DOMRect;
+    });
+  });
+  let container: Container;
+  afterEach(() => {
+    container.dispose();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const draw = (data: ReportData, loader: (page: number) => Promise<ReportData> = async () => data) => {
+    container = new Container({ overrides: [textMeasureProvider.overrideWith(new MemoryTextMeasure())] });
+    render(
+      <ContainerScope container={container}>
+        <ThemeScope brightness="light">
+          <InPage data={data} layout={buildReportLayout(data)} currency="NGN" loader={loader} />
+        </ThemeScope>
+      </ContainerScope>,
+    );
+  };
+
+  /** The titles of the rows in the page, and the row each line of cells is drawn for, in place order. */
+  const drawn = () => {
+    const inOrder = (testId: string) =>
+      [...screen.getByTestId(testId).querySelectorAll<HTMLElement>('[data-row-index]')].sort(
+        (a, b) => Number(a.style.order) - Number(b.style.order),
+      );
+    return {
+      titles: inOrder('report.rows.titles').map((cell) => cell.textContent),
+      cells: inOrder('report.rows.cells').map((line) => line.lastElementChild?.textContent),
+    };
+  };
+  const scrollTo = (top: number) => {
+    const page = screen.getByTestId('page');
+    page.scrollTop = top;
+    fireEvent.scroll(page);
+  };
+
+  it.each([
+    ['its top', 0, 1],
+    ['row 480', 236 + 479 * 50, 480],
+    ['its end', 236 + 500 * 50, 500],
+  ])('of 500 rows draws only those near the view, at %s too, in both columns alike', (_, top, row) => {
+    draw(longReport(longRows(1, 500), 1, 1, 500));
+    scrollTo(top);
+    const inPage = screen.getAllByText(/^Row \d+$/).map((cell) => cell.textContent);
+    expect(inPage.length).toBeGreaterThan(10);
+    expect(inPage.length).toBeLessThan(60);
+    expect(inPage).toContain(`Row ${row}`);
+    const { titles, cells } = drawn();
+    expect(titles).toHaveLength(inPage.length);
+    // The rows drawn follow each other, and each line of cells belongs to the title beside it.
+    const first = Number(titles[0]!.slice(4));
+    expect(titles).toEqual(titles.map((_, i) => `Row ${first + i}`));
+    expect(cells).toEqual(titles.map((title) => `Note ${title!.slice(4)}`));
+    // The space of the rows left out is kept, so the page is as long as with every row in it.
+    const spaces = [...screen.getByTestId('report.rows.titles').children]
+      .filter((child) => !child.hasAttribute('data-row-index'))
+      .map((space) => Number.parseFloat((space as HTMLElement).style.height));
+    expect(spaces[0]! + spaces[1]! + titles.length * 50).toBe(500 * 50);
+    expect(screen.getByText('Total')).toBeInTheDocument();
+  });
+
+  it('reveals the next page in place with "Show more": the scroll place and the focus stay, its rows come as reached', async () => {
+    let answer: (data: ReportData) => void = () => undefined;
+    const loader = vi.fn(
+      (_page: number) =>
+        new Promise<ReportData>((done) => {
+          answer = done;
+        }),
+    );
+    draw(longReport(longRows(1, 100), 1, 3, 250), loader);
+    scrollTo(236 + 90 * 50);
+    const more = screen.getByTestId('report.table.more');
+    expect(more.textContent).toBe('Show more · 150 left');
+    more.focus();
+    fireEvent.click(more);
+    expect(loader).toHaveBeenCalledWith(2);
+    await act(async () => answer(longReport(longRows(101, 200), 2, 3, 250)));
+    await waitFor(() => expect(more.textContent).toBe('Show more · 50 left'));
+    const page = screen.getByTestId('page');
+    expect(screen.getByTestId('report.table.more')).toBe(more);
+    expect(document.activeElement).toBe(more);
+    expect(page.scrollTop).toBe(236 + 90 * 50);
+    // The rows up to the old end are still where they were, and the new ones follow them.
+    const inPage = () => screen.getAllByText(/^Row \d+$/).map((cell) => cell.textContent);
+    expect(inPage()).toEqual(expect.arrayContaining(['Row 91', 'Row 101']));
+    scrollTo(236 + 180 * 50);
+    expect(inPage()).toContain('Row 181');
+    expect(inPage()).not.toContain('Row 91');
   });
 });

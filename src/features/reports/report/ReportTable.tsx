@@ -1,10 +1,13 @@
 // A report as a table: the title column frozen at the left, the other columns scrolled sideways,
-// a totals row, and a footer that loads further pages.
-import { useEffect, useMemo, useRef, useState } from 'react';
+// a totals row, and a footer that loads further pages. Only the rows in and near the view of the
+// page's scroll area are in the page; the space of the others is kept above and below them.
+import { memo, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { formatQuantity } from '../../../core/format';
 import { useWatch } from '../../../platform/state';
 import { type MeasureStyle, type TextMeasure, textMeasureProvider } from '../../../platform/textMeasure';
 import { ScrollArea, StatusPill } from '../../../ui/kit';
+import { useRowsInScroller } from '../../../ui/lists';
+import { focusedSlot, rowSlotAttribute, useRowSlots } from '../../../ui/lists/rowSlots';
 import { useAppTheme } from '../../../ui/theme';
 import { useStillShown } from '../../../ui/useStillShown';
 import { isNumericColumn, readReportNumber, reportCellText, reportStatusTone } from './reportCells';
@@ -81,9 +84,18 @@ export interface ReportTableProps {
   readonly layout: ReportLayout;
   readonly loader: (page: number) => Promise<ReportData>;
   readonly currency: string | null;
+  /** The page's scroll area the table lies in: its rows are drawn as they come near its view. */
+  readonly scroller: RefObject<HTMLElement | null>;
 }
 
-export function ReportTable({ data, layout, loader, currency }: ReportTableProps) {
+/** The rows drawn: each with the element slot it is drawn in, in the order the page holds them. */
+interface DrawnRow {
+  readonly slot: string;
+  readonly row: ReportRow;
+  readonly index: number;
+}
+
+export function ReportTable({ data, layout, loader, currency, scroller }: ReportTableProps) {
   const measure = useWatch(textMeasureProvider);
   const shownNow = useStillShown();
   let [paging, setPaging] = useState(() => fresh(data));
@@ -104,6 +116,37 @@ export function ReportTable({ data, layout, loader, currency }: ReportTableProps
   );
   const rowHeight = reportRowHeight(measure.textScale);
   const hasTotals = Object.keys(data.totals).length > 0;
+
+  // Every row is `rowHeight` high, so the window needs no measuring: the rows begin in the
+  // frozen column's holder, under the header, and its place in the scroll area sets the view.
+  const card = useRef<HTMLDivElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
+  const virtual = useRowsInScroller(scroller, {
+    count: rows.length,
+    keyOf: (i) => String(reportRowKey(rows[i] ?? {})),
+    estimate: rowHeight,
+    generation: 0,
+    list: holder,
+    followsMotion: true,
+  });
+  const slots = useRowSlots();
+  const windowRows = rows.slice(virtual.start, virtual.end);
+  const slotOf = slots.assign(
+    windowRows.map((row) => String(reportRowKey(row))),
+    () => 'r',
+    focusedSlot(card.current),
+  );
+  const drawnIn = new Map<string, DrawnRow>();
+  windowRows.forEach((row, i) => {
+    const slot = slotOf[i]!;
+    drawnIn.set(slot, { slot, row, index: virtual.start + i });
+  });
+  // While the window moves a slot's elements stay where they are and their flex order places
+  // them; at rest the page holds them in the rows' order, which screen readers follow.
+  const drawn = slots
+    .arrange(slotOf, virtual.moving)
+    .map((slot) => drawnIn.get(slot))
+    .filter((row) => row !== undefined);
 
   const loadMore = async () => {
     if (paging.loading) return;
@@ -140,7 +183,7 @@ export function ReportTable({ data, layout, loader, currency }: ReportTableProps
         : `Show more · ${formatQuantity(String(left))} left`;
 
   return (
-    <div className={styles.table} data-testid="report.tableCard">
+    <div className={styles.table} data-testid="report.tableCard" ref={card}>
       <div className={styles.tableRow}>
         <div className={styles.frozen} style={{ width: FROZEN_WIDTH }} data-testid="report.frozen">
           <div className={`${styles.cell} ${styles.headCell}`} style={{ height: HEADER_HEIGHT }}>
@@ -148,17 +191,20 @@ export function ReportTable({ data, layout, loader, currency }: ReportTableProps
               {title?.label.toUpperCase() ?? ''}
             </span>
           </div>
-          {rows.map((row, index) => (
-            <div
-              key={reportRowKey(row)}
-              className={`${styles.cell} ${index % 2 === 1 ? styles.striped : ''}`}
-              style={{ height: rowHeight }}
-            >
-              <span className={styles.titleCell}>
-                {title === null ? '' : (textOf(row[title.key]) ?? '').trim()}
-              </span>
-            </div>
-          ))}
+          <div className={styles.tableRows} ref={holder} data-testid="report.rows.titles">
+            <div style={{ height: virtual.before, order: -1 }} aria-hidden="true" />
+            {drawn.map(({ slot, row, index }) => (
+              <TitleCell
+                key={slot}
+                slot={slot}
+                row={row}
+                index={index}
+                titleKey={title?.key ?? null}
+                height={rowHeight}
+              />
+            ))}
+            <div style={{ height: virtual.after, order: rows.length }} aria-hidden="true" />
+          </div>
           {hasTotals && (
             <div
               className={`${styles.cell} ${styles.totalCell}`}
@@ -171,7 +217,10 @@ export function ReportTable({ data, layout, loader, currency }: ReportTableProps
         <TableBody
           columns={bodyColumns}
           widths={widths}
-          rows={rows}
+          drawn={drawn}
+          count={rows.length}
+          before={virtual.before}
+          after={virtual.after}
           totals={data.totals}
           hasTotals={hasTotals}
           layout={layout}
@@ -194,6 +243,36 @@ export function ReportTable({ data, layout, loader, currency }: ReportTableProps
   );
 }
 
+const striping = (index: number) => (index % 2 === 1 ? styles.striped : '');
+
+/** A row's cell in the frozen column: its title, two lines at most. */
+const TitleCell = memo(function TitleCell({
+  slot,
+  row,
+  index,
+  titleKey,
+  height,
+}: {
+  slot: string;
+  row: ReportRow;
+  index: number;
+  titleKey: string | null;
+  height: number;
+}) {
+  return (
+    <div
+      {...{ [rowSlotAttribute]: slot }}
+      data-row-index={index}
+      className={`${styles.cell} ${striping(index)}`}
+      style={{ height, order: index }}
+    >
+      <span className={styles.titleCell}>
+        {titleKey === null ? '' : (textOf(row[titleKey]) ?? '').trim()}
+      </span>
+    </div>
+  );
+});
+
 /**
  * A body column's cells: its measured width, grown alike with the others when the card is wider
  * than the table, so the header, the rows and the totals keep to the same columns edge to edge.
@@ -205,7 +284,10 @@ function columnFlex(width: number): React.CSSProperties {
 interface TableBodyProps {
   readonly columns: readonly ReportColumn[];
   readonly widths: readonly number[];
-  readonly rows: readonly ReportRow[];
+  readonly drawn: readonly DrawnRow[];
+  readonly count: number;
+  readonly before: number;
+  readonly after: number;
   readonly totals: ReportRow;
   readonly hasTotals: boolean;
   readonly layout: ReportLayout;
@@ -216,7 +298,10 @@ interface TableBodyProps {
 function TableBody({
   columns,
   widths,
-  rows,
+  drawn,
+  count,
+  before,
+  after,
   totals,
   hasTotals,
   layout,
@@ -247,24 +332,23 @@ function TableBody({
               </div>
             ))}
           </div>
-          {rows.map((row, index) => (
-            <div
-              key={reportRowKey(row)}
-              className={`${styles.tableRow} ${index % 2 === 1 ? styles.striped : ''}`}
-            >
-              {columns.map((column, i) => (
-                <TableCell
-                  key={column.key}
-                  column={column}
-                  value={row[column.key]}
-                  width={widths[i]!}
-                  height={rowHeight}
-                  status={column === layout.statusColumn}
-                  currency={currency}
-                />
-              ))}
-            </div>
-          ))}
+          <div className={styles.tableRows} data-testid="report.rows.cells">
+            <div style={{ height: before, order: -1 }} aria-hidden="true" />
+            {drawn.map(({ slot, row, index }) => (
+              <BodyRow
+                key={slot}
+                slot={slot}
+                row={row}
+                index={index}
+                columns={columns}
+                widths={widths}
+                statusColumn={layout.statusColumn}
+                currency={currency}
+                height={rowHeight}
+              />
+            ))}
+            <div style={{ height: after, order: count }} aria-hidden="true" />
+          </div>
           {hasTotals && (
             <div className={styles.tableRow}>
               {columns.map((column, i) => (
@@ -288,6 +372,48 @@ function TableBody({
     </div>
   );
 }
+
+/** One row's cells in the body, drawn again only when its row, place or columns change. */
+const BodyRow = memo(function BodyRow({
+  slot,
+  row,
+  index,
+  columns,
+  widths,
+  statusColumn,
+  currency,
+  height,
+}: {
+  slot: string;
+  row: ReportRow;
+  index: number;
+  columns: readonly ReportColumn[];
+  widths: readonly number[];
+  statusColumn: ReportColumn | null;
+  currency: string | null;
+  height: number;
+}) {
+  return (
+    <div
+      {...{ [rowSlotAttribute]: slot }}
+      data-row-index={index}
+      className={`${styles.tableRow} ${striping(index)}`}
+      style={{ order: index }}
+    >
+      {columns.map((column, i) => (
+        <TableCell
+          key={column.key}
+          column={column}
+          value={row[column.key]}
+          width={widths[i]!}
+          height={height}
+          status={column === statusColumn}
+          currency={currency}
+        />
+      ))}
+    </div>
+  );
+});
 
 function TableCell({
   column,
