@@ -2,9 +2,10 @@
 // 12-column table, its widths measured with the canvas, against the same table whose widths come
 // from a fixed width per character (the canvas's measureText answered without measuring), each
 // drawn 5 times in its own page of the same run. Aim: within 1.5×. Then a report of 500 rows,
-// paged by its "Show more" footer to its end, measured as every list is (bench/support/
-// listBench.ts) as the table of a wide window: the stress scroll and a finger's fling, each
-// beside the same rows as plain text, and the blank frames.
+// measured as every list is (bench/support/listBench.ts): as the table of a wide window, paged by
+// its "Show more" footer to its end, and as the list of rows of a phone, paged as it scrolls;
+// each under the stress scroll and a finger's fling, beside the same rows as plain text, with
+// the blank frames.
 // It prints figures only: it exits 0 unless the measurement itself failed.
 // Serves the browser-test build on E2E_PORT (builds it when missing).
 // Run: npm run bench reportsBrowser
@@ -17,7 +18,7 @@ import { createStandIn } from '../testing/standIn';
 import type { ReportsControls } from '../testing/standIn/routes/reports';
 import { e2eAppBuild } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
-import { benchList } from './support/listBench';
+import { benchList, benchListPage } from './support/listBench';
 import { ownerSignedInAt } from './support/listScroll';
 import { runBench, step } from './support/step';
 
@@ -125,18 +126,30 @@ async function main(): Promise<void> {
       `  fixed widths:    median ${f.toFixed(0)} ms (${fixed.map((t) => t.toFixed(0)).join(', ')})`,
     );
     console.log(`first table ratio: ${(m / f).toFixed(2)}× fixed widths (aim: within 1.5×)`);
-    // A wide window shows the report as its table (a phone as a list of rows).
-    for (const [label, viewport] of [['wide table, 1280×800', { width: 1280, height: 800 }]] as const) {
-      const what = `A report of ${LONG_ROWS.toLocaleString('en-US')} rows × ${columns.length} columns, paged by "Show more" (${label})`;
-      await step(what, 600_000, () =>
-        longReport(
-          browser,
-          what,
-          viewport,
-          (r) => `${longRows[r]!.name} · ${Object.values(longRows[r]!).slice(1, 4).join(' · ')}`,
-        ),
-      );
-    }
+    const lineOf = (r: number) =>
+      `${longRows[r]!.name} · ${Object.values(longRows[r]!).slice(1, 4).join(' · ')}`;
+    const long = `A report of ${LONG_ROWS.toLocaleString('en-US')} rows × ${columns.length} columns`;
+    // A wide window shows the report as its table, paged by its footer.
+    const wide = `${long}, paged by "Show more" (wide table, 1280×800)`;
+    await step(wide, 600_000, () => longReport(browser, wide, { width: 1280, height: 800 }, lineOf));
+    // A phone shows it as a list of rows, paged as it scrolls.
+    const phone = `${long} (phone rows, 390×844)`;
+    const asked = () => controls.asked.filter((call) => call.key === LONG_KEY).length;
+    await step(phone, 600_000, () =>
+      benchListPage(
+        browser,
+        APP_ORIGIN,
+        phone,
+        { width: 390, height: 844 },
+        {
+          path: `/reports/${LONG_KEY}`,
+          pages: LONG_ROWS / REPORT_PAGE,
+          listCalls: asked,
+          selector: '[data-testid="report.rows"]',
+          texts: Array.from({ length: LONG_ROWS }, (_, r) => lineOf(r)),
+        },
+      ),
+    );
   } finally {
     await browser.close();
     await server.close();
@@ -157,27 +170,42 @@ async function longReport(
     await page.getByTestId('report.table').waitFor({ timeout: 60_000 });
     const more = page.getByTestId('report.table.more');
     await step('showing every page', 300_000, async () => {
+      // The footer counts the rows still on the server down to none, when it goes.
       for (let shown = REPORT_PAGE; shown < LONG_ROWS; shown += REPORT_PAGE) {
         await more.click();
-        await page
-          .locator('[data-testid="report.frozen"] > div')
-          .nth(shown + 1)
-          .waitFor({ state: 'attached', timeout: 60_000 });
+        const left = LONG_ROWS - shown - REPORT_PAGE;
+        await page.waitForFunction(
+          (wanted) => {
+            const footer = document.querySelector('[data-testid="report.table.more"]');
+            return wanted === null ? footer === null : footer?.textContent === wanted;
+          },
+          left > 0 ? `Show more · ${left.toLocaleString('en-US')} left` : null,
+          { timeout: 60_000 },
+        );
       }
-      await more.waitFor({ state: 'detached', timeout: 60_000 });
     });
+    // The first row's title cell, whether the column holds its rows itself or in a holder.
     const rowHeight = await page
-      .locator('[data-testid="report.frozen"] > div')
-      .nth(1)
+      .locator(
+        [
+          '[data-testid="report.frozen"] > div:not([data-testid="report.rows.titles"]):not(:first-child)',
+          '[data-testid="report.rows.titles"] > [data-row-index]',
+        ].join(', '),
+      )
+      .first()
       .evaluate((cell) => cell.getBoundingClientRect().height);
     await benchList(context, page, what, {
       selector: '[data-testid="report.screen"] [data-pull-scroller]',
       // The table has no row elements: a row is its cell in the frozen column (the header
-      // and totals cells too), and what stands above the table counts as rows of its own.
+      // and totals cells too, and a drawn row's title where the column holds its rows in a
+      // holder of their own), and what stands above the table counts as rows of its own. Plain
+      // selectors only: one that asks what an element holds (:has) costs the page more, each
+      // frame the rows are read, than the table costs it.
       rows: [
-        '[data-testid="report.frozen"] > div',
-        ':has(> [data-testid="report.tableCard"]) > :not([data-testid="report.tableCard"])',
-        ':has(> * > [data-testid="report.tableCard"]) > :not(:has(> [data-testid="report.tableCard"]))',
+        '[data-testid="report.header"]',
+        '[data-testid="report.count"]',
+        '[data-testid="report.frozen"] > div:not([data-testid="report.rows.titles"])',
+        '[data-testid="report.rows.titles"] > [data-row-index]',
         '[data-testid="report.table.more"]',
       ].join(', '),
       // The most space the page leaves between what stands above the table.

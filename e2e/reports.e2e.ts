@@ -14,7 +14,8 @@ import {
 
 // Reports in the built app against the stand-in over real HTTP: found from More and read for
 // last month on a phone; the long report as a table at 1280 px, paged, for chosen dates, opening a
-// customer; shared as CSV; opened from Home, stock intelligence and the money hub; and the day page.
+// customer; a report of 500 rows paged to its end and scrolled through, its rows whole and in
+// order; shared as CSV; opened from Home, stock intelligence and the money hub; and the day page.
 
 const user = (email: string) => seedUsers().find((each) => each.email === email)!;
 const owner = user('owner@demo.test');
@@ -94,6 +95,88 @@ describe('reports', () => {
     await page.getByTestId('report.view').click();
     await page.getByTestId('report.open./customers/1').first().click();
     await waitForPath(page, '/customers/1');
+  });
+
+  it('pages a report of 500 rows to its end and scrolls through it: every row once, in order, whole', async () => {
+    const ROWS = 500;
+    controls().extra.push({
+      key: 'e2e-long-table',
+      title: 'Long table',
+      group: 'sales',
+      groupLabel: 'Sales',
+      filters: [],
+      columns: [
+        { key: 'name', label: 'Name' },
+        { key: 'code', label: 'Code' },
+        { key: 'amount', label: 'Amount', format: 'money', total: true },
+        { key: 'units', label: 'Units', format: 'quantity' },
+        { key: 'note', label: 'Note' },
+      ],
+      rows: () =>
+        Array.from({ length: ROWS }, (_, r) => ({
+          name: `Line ${r + 1}`,
+          code: `C${r + 1}`,
+          amount: `${r + 1}.00`,
+          units: String(r + 1),
+          note: `Note of line ${r + 1}`,
+        })),
+    });
+    const page = await signedIn(WIDE);
+    await openInApp(page, '/reports/e2e-long-table');
+    const more = page.getByTestId('report.table.more');
+    for (let left = ROWS - 100; left > 0; left -= 100) {
+      await expect.poll(() => more.textContent()).toBe(`Show more · ${left} left`);
+      await more.click();
+    }
+    await more.waitFor({ state: 'detached' });
+    // Step by step down the page, the rows in its view: each title beside its own cells, at the
+    // same height, with no gap between one row and the next.
+    const scroller = page.locator('[data-testid="report.screen"] [data-pull-scroller]');
+    const seen: string[] = [];
+    const faults: string[] = [];
+    for (let step = 0; step < 200; step++) {
+      const view = await scroller.evaluate(async (el) => {
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        const box = el.getBoundingClientRect();
+        const inView = (row: Element) => {
+          const r = row.getBoundingClientRect();
+          return r.bottom > box.top && r.top < box.bottom ? r : null;
+        };
+        const lines = (testId: string) =>
+          [...el.querySelectorAll(`[data-testid="${testId}"] > [data-row-index]`)]
+            .map((row) => ({ row, box: inView(row) }))
+            .filter((line) => line.box !== null)
+            .sort((a, b) => a.box!.top - b.box!.top)
+            .map(({ row, box: r }) => ({ text: row.textContent ?? '', top: r!.top, bottom: r!.bottom }));
+        const done = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        const read = { titles: lines('report.rows.titles'), cells: lines('report.rows.cells'), done };
+        el.scrollBy(0, el.clientHeight * 0.75);
+        return read;
+      });
+      view.titles.forEach((title, i) => {
+        const cells = view.cells[i];
+        const n = title.text.replace('Line ', '');
+        if (
+          cells === undefined ||
+          Math.abs(cells.top - title.top) > 0.5 ||
+          !cells.text.includes(`Note of line ${n}`)
+        )
+          faults.push(`${title.text} beside ${cells?.text ?? 'nothing'}`);
+        const before = view.titles[i - 1];
+        if (before !== undefined && title.top - before.bottom > 0.5) faults.push(`a gap above ${title.text}`);
+        if (before !== undefined && before.text !== `Line ${Number(n) - 1}`)
+          faults.push(`${title.text} under ${before.text}`);
+        if (!seen.includes(title.text)) seen.push(title.text);
+      });
+      if (view.titles.length === 0 && seen.length > 0 && seen.length < ROWS)
+        faults.push(`no rows at step ${step}`);
+      if (view.done) break;
+    }
+    expect(faults).toEqual([]);
+    expect(seen).toEqual(Array.from({ length: ROWS }, (_, r) => `Line ${r + 1}`));
+    expect(await page.locator('[data-testid="report.rows.titles"] > [data-row-index]').count()).toBeLessThan(
+      80,
+    );
   });
 
   it('shares a report as a CSV file named by its key', async () => {

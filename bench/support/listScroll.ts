@@ -1,7 +1,7 @@
 // The scroll harness of the browser benches of long lists: loading a windowed list page by page
 // to its end, and one fling after another from its top to its bottom while every frame's length
 // is noted.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import {
   longestTask,
   percentile,
@@ -382,6 +382,45 @@ export async function gestureFling(
   return gestureFlingAt(context, page, `[data-testid="${listTestId}"]`, options);
 }
 
+let touchScrolls: boolean | null = null;
+
+/**
+ * The source of the fling's gestures: touch, as a finger, where a touch gesture moves the list.
+ * A headless Chromium without touch input (the packaged one the benches drive) takes touch
+ * gestures and scrolls nothing, so the fling would measure a list standing still: there the
+ * gestures come from the mouse, at the same speed and with the same strokes. Found out once, by
+ * one short stroke from the list's top, which is then scrolled back.
+ */
+async function gestureSource(
+  cdp: CDPSession,
+  page: Page,
+  selector: string,
+  at: { x: number; y: number },
+): Promise<'touch' | 'mouse'> {
+  if (touchScrolls === null) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(at.x),
+      y: Math.round(at.y),
+      yDistance: -120,
+      speed: 3000,
+      gestureSourceType: 'touch',
+      preventFling: true,
+    });
+    touchScrolls = await page.evaluate((sel) => {
+      const el = document.querySelector(sel);
+      const moved = (el?.scrollTop ?? 0) > 0;
+      el?.scrollTo(0, 0);
+      return moved;
+    }, selector);
+    if (!touchScrolls)
+      console.log(
+        '  (touch gestures scroll nothing in this Chromium: the flings are mouse gestures at the same speed)',
+      );
+    await page.waitForTimeout(300);
+  }
+  return touchScrolls ? 'touch' : 'mouse';
+}
+
 /** `gestureFling` for the list the CSS `selector` finds. */
 export async function gestureFlingAt(
   context: BrowserContext,
@@ -412,6 +451,7 @@ export async function gestureFlingAt(
     return { x: r.left + r.width / 2, y: r.top + r.height / 2, height: el.clientHeight };
   }, selector);
   const cdp = await context.newCDPSession(page);
+  const source = await gestureSource(cdp, page, selector, box);
   await startFrames(page);
   await page.evaluate(watchBlankRows(selector, rowSelector, rowGap));
   const started = Date.now();
@@ -426,7 +466,7 @@ export async function gestureFlingAt(
         y: Math.round(box.y),
         yDistance: down ? -stroke : stroke,
         speed,
-        gestureSourceType: 'touch',
+        gestureSourceType: source,
         preventFling: true,
       });
       const at = await page.evaluate((sel) => {

@@ -258,7 +258,12 @@ export function ReportScreen() {
   if (tableMode && data !== null && layout !== null) {
     body = (
       <PullToRefresh action={refresh} className={frame.body}>
-        <ScrollArea className={frame.scroll} label={title} pullScroller ref={tableScroller}>
+        <ScrollArea
+          className={`${frame.scroll} ${styles.tableScroll}`}
+          label={title}
+          pullScroller
+          ref={tableScroller}
+        >
           <div className={styles.listPad}>
             {headerElements}
             <StaggeredEntrance index={3} rise={14}>

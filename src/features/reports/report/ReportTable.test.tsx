@@ -4,7 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, ContainerScope } from '../../../platform/state';
 import { MemoryTextMeasure, textMeasureProvider } from '../../../platform/textMeasure';
 import { ThemeScope } from '../../../ui/theme';
-import { measureColumnWidths, ReportTable, type ReportTableProps, reportRowHeight } from './ReportTable';
+import {
+  columnTemplate,
+  measureColumnWidths,
+  ReportTable,
+  type ReportTableProps,
+  reportRowHeight,
+} from './ReportTable';
 import { buildReportLayout } from './reportLayout';
 import { type ReportColumn, type ReportData, reportDataFromJson } from './reportModels';
 
@@ -99,18 +105,34 @@ describe('the report table', () => {
         </ThemeScope>
       </ContainerScope>,
     );
-    const body = screen.getByTestId('report.table').firstElementChild!;
+    const body = screen.getByTestId('report.table').firstElementChild as HTMLElement;
     // The header, the drawn rows (between the space of those left out), and the totals.
     const [head, rows, sums] = [...body.children];
-    const cellsOf = (line: Element | undefined) => [...(line?.children ?? [])] as HTMLElement[];
-    const [header, row, totals] = [head, rows?.querySelector('[data-row-index]') ?? undefined, sums].map(
-      cellsOf,
+    const lines = [head, rows?.querySelector('[data-row-index]') ?? undefined, sums] as HTMLElement[];
+    const [header, row, totals] = lines.map((line) => [...(line?.children ?? [])] as HTMLElement[]);
+    // Every line lays its cells on the body's one template, a track per column at its width, and
+    // no cell sizes itself.
+    const layout = buildReportLayout(data);
+    const widths = measureColumnWidths(
+      data.columns.slice(1),
+      data.rows,
+      data.totals,
+      layout,
+      'NGN',
+      new MemoryTextMeasure(),
     );
+    expect(body.style.getPropertyValue('--report-columns')).toBe(columnTemplate(widths));
+    expect(columnTemplate(widths).match(/calc\(/g)).toHaveLength(header!.length);
+    expect(new Set(lines.map((line) => line.classList[0])).size).toBe(1);
     expect(totals).toHaveLength(header!.length);
+    expect(row).toHaveLength(header!.length);
     header!.forEach((cell, i) => {
-      const look = (element: HTMLElement) => [element.style.flex, element.style.minWidth];
-      expect(look(row![i]!)).toEqual(look(cell));
-      expect(look(totals![i]!)).toEqual(look(cell));
+      const look = (element: HTMLElement) => [
+        element.style.flex,
+        element.style.width,
+        element.style.minWidth,
+      ];
+      for (const other of [cell, row![i]!, totals![i]!]) expect(look(other)).toEqual(['', '', '']);
       // A figure column's total is right-aligned as its rows are, a word column's is not.
       const numeric = /numeric/.test(row![i]!.className);
       expect(/numeric/.test(totals![i]!.className)).toBe(numeric);

@@ -115,6 +115,10 @@ export function ReportTable({ data, layout, loader, currency, scroller }: Report
     [bodyColumns, rows, data.totals, layout, currency, measure],
   );
   const rowHeight = reportRowHeight(measure.textScale);
+  const rowHeightVariable = useMemo(
+    () => ({ '--report-row-height': `${rowHeight}px` }) as React.CSSProperties,
+    [rowHeight],
+  );
   const hasTotals = Object.keys(data.totals).length > 0;
 
   // Every row is `rowHeight` high, so the window needs no measuring: the rows begin in the
@@ -183,7 +187,7 @@ export function ReportTable({ data, layout, loader, currency, scroller }: Report
         : `Show more · ${formatQuantity(String(left))} left`;
 
   return (
-    <div className={styles.table} data-testid="report.tableCard" ref={card}>
+    <div className={styles.table} data-testid="report.tableCard" ref={card} style={rowHeightVariable}>
       <div className={styles.tableRow}>
         <div className={styles.frozen} style={{ width: FROZEN_WIDTH }} data-testid="report.frozen">
           <div className={`${styles.cell} ${styles.headCell}`} style={{ height: HEADER_HEIGHT }}>
@@ -194,21 +198,14 @@ export function ReportTable({ data, layout, loader, currency, scroller }: Report
           <div className={styles.tableRows} ref={holder} data-testid="report.rows.titles">
             <div style={{ height: virtual.before, order: -1 }} aria-hidden="true" />
             {drawn.map(({ slot, row, index }) => (
-              <TitleCell
-                key={slot}
-                slot={slot}
-                row={row}
-                index={index}
-                titleKey={title?.key ?? null}
-                height={rowHeight}
-              />
+              <TitleCell key={slot} slot={slot} row={row} index={index} titleKey={title?.key ?? null} />
             ))}
             <div style={{ height: virtual.after, order: rows.length }} aria-hidden="true" />
           </div>
           {hasTotals && (
             <div
-              className={`${styles.cell} ${styles.totalCell}`}
-              style={{ height: rowHeight, justifyContent: 'flex-start' }}
+              className={`${styles.cell} ${styles.rowHigh} ${styles.totalCell}`}
+              style={{ justifyContent: 'flex-start' }}
             >
               Total
             </div>
@@ -225,7 +222,6 @@ export function ReportTable({ data, layout, loader, currency, scroller }: Report
           hasTotals={hasTotals}
           layout={layout}
           currency={currency}
-          rowHeight={rowHeight}
         />
       </div>
       {(paging.hasMore || paging.failed) && (
@@ -251,20 +247,18 @@ const TitleCell = memo(function TitleCell({
   row,
   index,
   titleKey,
-  height,
 }: {
   slot: string;
   row: ReportRow;
   index: number;
   titleKey: string | null;
-  height: number;
 }) {
   return (
     <div
       {...{ [rowSlotAttribute]: slot }}
       data-row-index={index}
-      className={`${styles.cell} ${striping(index)}`}
-      style={{ height, order: index }}
+      className={`${styles.cell} ${styles.rowHigh} ${striping(index)}`}
+      style={{ order: index }}
     >
       <span className={styles.titleCell}>
         {titleKey === null ? '' : (textOf(row[titleKey]) ?? '').trim()}
@@ -274,11 +268,14 @@ const TitleCell = memo(function TitleCell({
 });
 
 /**
- * A body column's cells: its measured width, grown alike with the others when the card is wider
- * than the table, so the header, the rows and the totals keep to the same columns edge to edge.
+ * The body's columns as one grid template, set once on the body: each column its measured width,
+ * grown alike with the others when the card is wider than the table, so the header, the rows and
+ * the totals keep to the same columns edge to edge and no cell carries a width of its own.
  */
-function columnFlex(width: number): React.CSSProperties {
-  return { flex: `1 0 ${width}px`, minWidth: width };
+export function columnTemplate(widths: readonly number[]): string {
+  const total = widths.reduce((sum, width) => sum + width, 0);
+  const share = `max(0px, (100% - ${total}px) / ${Math.max(1, widths.length)})`;
+  return widths.map((width) => `calc(${width}px + ${share})`).join(' ');
 }
 
 interface TableBodyProps {
@@ -292,7 +289,6 @@ interface TableBodyProps {
   readonly hasTotals: boolean;
   readonly layout: ReportLayout;
   readonly currency: string | null;
-  readonly rowHeight: number;
 }
 
 function TableBody({
@@ -306,10 +302,16 @@ function TableBody({
   hasTotals,
   layout,
   currency,
-  rowHeight,
 }: TableBodyProps) {
   const scroller = useRef<HTMLElement>(null);
-  const total = widths.reduce((sum, width) => sum + width, 0);
+  const grid = useMemo(
+    () =>
+      ({
+        minWidth: widths.reduce((sum, width) => sum + width, 0),
+        '--report-columns': columnTemplate(widths),
+      }) as React.CSSProperties,
+    [widths],
+  );
   return (
     <div className={styles.tableBody}>
       <ScrollArea
@@ -318,20 +320,8 @@ function TableBody({
         label="The report's columns"
         data-testid="report.table"
       >
-        <div style={{ minWidth: total }}>
-          <div className={styles.tableRow}>
-            {columns.map((column, i) => (
-              <div
-                key={column.key}
-                className={`${styles.cell} ${styles.headCell} ${isRightAligned(column) ? styles.numeric : ''}`}
-                style={{ ...columnFlex(widths[i]!), height: HEADER_HEIGHT }}
-              >
-                <span className={styles.cellText} style={{ fontSize: 11, fontWeight: 600 }}>
-                  {column.label.toUpperCase()}
-                </span>
-              </div>
-            ))}
-          </div>
+        <div style={grid}>
+          <HeadLine columns={columns} />
           <div className={styles.tableRows} data-testid="report.rows.cells">
             <div style={{ height: before, order: -1 }} aria-hidden="true" />
             {drawn.map(({ slot, row, index }) => (
@@ -341,31 +331,13 @@ function TableBody({
                 row={row}
                 index={index}
                 columns={columns}
-                widths={widths}
                 statusColumn={layout.statusColumn}
                 currency={currency}
-                height={rowHeight}
               />
             ))}
             <div style={{ height: after, order: count }} aria-hidden="true" />
           </div>
-          {hasTotals && (
-            <div className={styles.tableRow}>
-              {columns.map((column, i) => (
-                <div
-                  key={column.key}
-                  className={`${styles.cell} ${styles.totalCell} ${isRightAligned(column) ? styles.numeric : styles.totalText}`}
-                  style={{ ...columnFlex(widths[i]!), height: rowHeight }}
-                >
-                  <span className={styles.cellText}>
-                    {Object.hasOwn(totals, column.key)
-                      ? reportCellText(column, totals[column.key], currency)
-                      : ''}
-                  </span>
-                </div>
-              ))}
-            </div>
-          )}
+          {hasTotals && <TotalsLine columns={columns} totals={totals} currency={currency} />}
         </div>
       </ScrollArea>
       <EdgeOverlay scroller={scroller} />
@@ -373,40 +345,79 @@ function TableBody({
   );
 }
 
+/** The body's line of column labels. */
+const HeadLine = memo(function HeadLine({ columns }: { columns: readonly ReportColumn[] }) {
+  return (
+    <div className={styles.gridRow}>
+      {columns.map((column) => (
+        <div
+          key={column.key}
+          className={`${styles.cell} ${styles.headCell} ${isRightAligned(column) ? styles.numeric : ''}`}
+          style={{ height: HEADER_HEIGHT }}
+        >
+          <span className={styles.cellText} style={{ fontSize: 11, fontWeight: 600 }}>
+            {column.label.toUpperCase()}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The body's line of totals, under their columns. */
+const TotalsLine = memo(function TotalsLine({
+  columns,
+  totals,
+  currency,
+}: {
+  columns: readonly ReportColumn[];
+  totals: ReportRow;
+  currency: string | null;
+}) {
+  return (
+    <div className={styles.gridRow}>
+      {columns.map((column) => (
+        <div
+          key={column.key}
+          className={`${styles.cell} ${styles.rowHigh} ${styles.totalCell} ${isRightAligned(column) ? styles.numeric : styles.totalText}`}
+        >
+          <span className={styles.cellText}>
+            {Object.hasOwn(totals, column.key) ? reportCellText(column, totals[column.key], currency) : ''}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+});
+
 /** One row's cells in the body, drawn again only when its row, place or columns change. */
 const BodyRow = memo(function BodyRow({
   slot,
   row,
   index,
   columns,
-  widths,
   statusColumn,
   currency,
-  height,
 }: {
   slot: string;
   row: ReportRow;
   index: number;
   columns: readonly ReportColumn[];
-  widths: readonly number[];
   statusColumn: ReportColumn | null;
   currency: string | null;
-  height: number;
 }) {
   return (
     <div
       {...{ [rowSlotAttribute]: slot }}
       data-row-index={index}
-      className={`${styles.tableRow} ${striping(index)}`}
+      className={`${styles.gridRow} ${striping(index)}`}
       style={{ order: index }}
     >
-      {columns.map((column, i) => (
+      {columns.map((column) => (
         <TableCell
           key={column.key}
           column={column}
           value={row[column.key]}
-          width={widths[i]!}
-          height={height}
           status={column === statusColumn}
           currency={currency}
         />
@@ -415,49 +426,49 @@ const BodyRow = memo(function BodyRow({
   );
 });
 
+/** A figure's colour: none in faint ink, below zero in the bad colour, any other in ink. */
+const figureInk = (n: number | null) =>
+  n === 0 ? styles.inkNone : n !== null && n < 0 ? styles.inkBad : styles.ink;
+
 function TableCell({
   column,
   value,
-  width,
-  height,
   status,
   currency,
 }: {
   column: ReportColumn;
   value: unknown;
-  width: number;
-  height: number;
   status: boolean;
   currency: string | null;
 }) {
   const text = reportCellText(column, value, currency);
   if (status && text !== '')
     return (
-      <div className={styles.cell} style={{ ...columnFlex(width), height }}>
+      <div className={`${styles.cell} ${styles.rowHigh}`}>
         <StatusPill text={text} tone={reportStatusTone(text)} />
       </div>
     );
-  if (isRightAligned(column)) {
-    const n = readReportNumber(value);
-    const colour = n === 0 ? 'var(--q-ink-faint)' : n !== null && n < 0 ? 'var(--q-bad)' : 'var(--q-ink)';
+  if (isRightAligned(column))
     return (
       <div
-        className={`${styles.cell} ${styles.numeric}`}
-        style={{ ...columnFlex(width), height, color: colour }}
+        className={`${styles.cell} ${styles.rowHigh} ${styles.numeric} ${figureInk(readReportNumber(value))}`}
       >
         <span className={styles.cellText}>{text}</span>
       </div>
     );
-  }
   return (
-    <div className={`${styles.cell} ${styles.plain}`} style={{ ...columnFlex(width), height }}>
+    <div className={`${styles.cell} ${styles.rowHigh} ${styles.plain}`}>
       <span className={styles.cellText}>{text}</span>
     </div>
   );
 }
 
 /** The shadow at the left once scrolled, and the fade at the right while more lies there; only it redraws on a scroll. */
-function EdgeOverlay({ scroller }: { scroller: React.RefObject<HTMLElement | null> }) {
+const EdgeOverlay = memo(function EdgeOverlay({
+  scroller,
+}: {
+  scroller: React.RefObject<HTMLElement | null>;
+}) {
   const dark = useAppTheme().brightness === 'dark';
   const [edges, setEdges] = useState<readonly [boolean, boolean]>([false, true]);
   useEffect(() => {
@@ -503,4 +514,4 @@ function EdgeOverlay({ scroller }: { scroller: React.RefObject<HTMLElement | nul
       />
     </>
   );
-}
+});
