@@ -132,6 +132,8 @@ describe('reports', () => {
     // Step by step down the page, the rows in its view: each title beside its own cells, at the
     // same height, with no gap between one row and the next.
     const scroller = page.locator('[data-testid="report.screen"] [data-pull-scroller]');
+    // Paging by the footer brought the page down to it: the walk starts from the top.
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
     const seen: string[] = [];
     const faults: string[] = [];
     for (let step = 0; step < 200; step++) {
