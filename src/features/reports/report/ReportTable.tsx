@@ -1,7 +1,7 @@
 // A report as a table: the title column frozen at the left, the other columns scrolled sideways,
 // a totals row, and a footer that loads further pages. Only the rows in and near the view of the
 // page's scroll area are in the page; the space of the others is kept above and below them.
-import { memo, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { formatQuantity } from '../../../core/format';
 import { useWatch } from '../../../platform/state';
 import { type MeasureStyle, type TextMeasure, textMeasureProvider } from '../../../platform/textMeasure';
@@ -195,13 +195,17 @@ export function ReportTable({ data, layout, loader, currency, scroller }: Report
               {title?.label.toUpperCase() ?? ''}
             </span>
           </div>
-          <div className={styles.tableRows} ref={holder} data-testid="report.rows.titles">
-            <div style={{ height: virtual.before, order: -1 }} aria-hidden="true" />
+          <WindowedRows
+            ref={holder}
+            testId="report.rows.titles"
+            before={virtual.before}
+            after={virtual.after}
+            count={rows.length}
+          >
             {drawn.map(({ slot, row, index }) => (
               <TitleCell key={slot} slot={slot} row={row} index={index} titleKey={title?.key ?? null} />
             ))}
-            <div style={{ height: virtual.after, order: rows.length }} aria-hidden="true" />
-          </div>
+          </WindowedRows>
           {hasTotals && (
             <div
               className={`${styles.cell} ${styles.rowHigh} ${styles.totalCell}`}
@@ -235,6 +239,31 @@ export function ReportTable({ data, layout, loader, currency, scroller }: Report
           {footerText}
         </button>
       )}
+    </div>
+  );
+}
+
+/** The drawn rows of one column of the table, between the space of the rows left out. */
+function WindowedRows({
+  before,
+  after,
+  count,
+  testId,
+  ref,
+  children,
+}: {
+  before: number;
+  after: number;
+  count: number;
+  testId: string;
+  ref?: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.tableRows} ref={ref} data-testid={testId}>
+      <div style={{ height: before, order: -1 }} aria-hidden="true" />
+      {children}
+      <div style={{ height: after, order: count }} aria-hidden="true" />
     </div>
   );
 }
@@ -322,8 +351,7 @@ function TableBody({
       >
         <div style={grid}>
           <HeadLine columns={columns} />
-          <div className={styles.tableRows} data-testid="report.rows.cells">
-            <div style={{ height: before, order: -1 }} aria-hidden="true" />
+          <WindowedRows testId="report.rows.cells" before={before} after={after} count={count}>
             {drawn.map(({ slot, row, index }) => (
               <BodyRow
                 key={slot}
@@ -335,8 +363,7 @@ function TableBody({
                 currency={currency}
               />
             ))}
-            <div style={{ height: after, order: count }} aria-hidden="true" />
-          </div>
+          </WindowedRows>
           {hasTotals && <TotalsLine columns={columns} totals={totals} currency={currency} />}
         </div>
       </ScrollArea>
