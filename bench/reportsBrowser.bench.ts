@@ -210,6 +210,9 @@ async function longReport(
       ].join(', '),
       // The most space the page leaves between what stands above the table.
       rowGap: 16,
+      // Half the report: the table's fling is slow enough that the whole of it can outrun the
+      // fling's time limit on a loaded machine.
+      screens: 15,
       texts: Array.from({ length: LONG_ROWS }, (_, r) => textOf(r)),
       rowHeight,
     });
