@@ -108,14 +108,15 @@ async function casePage(browser: Browser, origin: string, id: number): Promise<v
       { length: ENTRIES },
       (_, i) => `Tunde Manager moved it to In progress · ${i}:15 pm`,
     );
-    // The page is not a windowed list: its rows are the history's entries and the sections
-    // above and below them, which the blank-row watcher counts as rows too.
+    // The page's rows are the case's cards above the history (the owner has no read-only notice
+    // under it), the history's title and the history's rows, of which only those in and near
+    // view are in the page.
     await benchList(context, page, `A case page with ${ENTRIES} history entries (phone, 390×844)`, {
       selector: '[data-testid="case.scroll"]',
       rows: [
-        '[data-testid="case.history"] > *',
-        ':has(~ [data-testid="case.history"])',
-        '[data-testid="case.history"] ~ *',
+        '[data-testid="case.page"] > :not(:last-child)',
+        '[data-testid="case.history"] > h2',
+        '[data-testid="case.history"] [data-row-key]',
       ].join(', '),
       rowGap: CASE_PAGE_GAP,
       texts,
