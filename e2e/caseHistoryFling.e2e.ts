@@ -1,8 +1,9 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { careCaseRecords } from '../testing/standIn/data/careCases';
+import { careCaseRecords, longCaseHistory } from '../testing/standIn/data/careCases';
 import { seedUsers } from '../testing/standIn/seed';
 import { appUnderTest, openInApp, PHONE, signInByEmail } from './support/appUnderTest';
+import { swipe } from './support/scrollGesture';
 
 // A case with 300 history entries of unlike heights (changes, notes of one line and of several),
 // flung with Chromium's own scroll gestures to the end of its page and back to the top: after
@@ -33,17 +34,7 @@ const app = appUnderTest({
       subject: 'Fridge hums and drips',
       createdAt: new Date(opened).toISOString(),
       updatedAt: new Date().toISOString(),
-      updates: Array.from({ length: ENTRIES }, (_, i) => ({
-        id: FIRST_EVENT + i,
-        kind: i % 3 === 0 ? 'note' : 'status',
-        body: i % 3 === 0 ? noteBody(i) : null,
-        from: 'open',
-        to: 'in_progress',
-        fromLabel: 'Open',
-        toLabel: 'In progress',
-        authorName: i % 2 === 0 ? 'Tunde Manager' : 'Ngozi Owner',
-        createdAt: new Date(opened + (i + 1) * 3_600_000).toISOString(),
-      })),
+      updates: longCaseHistory(ENTRIES, FIRST_EVENT, opened, noteBody),
     });
   },
 });
@@ -115,18 +106,6 @@ function lookAtRows(page: Page): Promise<Look> {
     },
     { firstEvent: FIRST_EVENT },
   );
-}
-
-/** One wheel gesture of `distance` px (down the page when positive) at `speed` px/s. */
-async function swipe(cdp: CDPSession, at: { x: number; y: number }, distance: number, speed: number) {
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: at.x,
-    y: at.y,
-    yDistance: -distance,
-    speed,
-    gestureSourceType: 'mouse',
-    preventFling: true,
-  });
 }
 
 /** Flings the page one way until it is at that end, looking at the rows after every gesture. */

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
-import { careCaseRecords } from '../../../testing/standIn/data/careCases';
+import { careCaseRecords, longCaseHistory } from '../../../testing/standIn/data/careCases';
 import { ApiException } from '../../core/api';
 import { drawWith, signedInTestNetwork } from '../../ui/signedInTestKit';
 import { internationalPhone } from '../customers';
@@ -260,17 +260,7 @@ describe('the history of a long case', () => {
 
   beforeEach(() => {
     const long = careCaseRecords(net.standIn).find((c) => c.id === 1)!;
-    long.updates = Array.from({ length: ENTRIES }, (_, i) => ({
-      id: 500_000 + i,
-      kind: i % 3 === 0 ? 'note' : 'status',
-      body: i % 3 === 0 ? `Called them back, try ${i}.` : null,
-      from: 'open',
-      to: 'in_progress',
-      fromLabel: 'Open',
-      toLabel: 'In progress',
-      authorName: i % 2 === 0 ? 'Tunde Manager' : 'Ngozi Owner',
-      createdAt: new Date(Date.now() - (ENTRIES - i) * 3_600_000).toISOString(),
-    }));
+    long.updates = longCaseHistory(ENTRIES, 500_000, Date.now() - (ENTRIES + 1) * 3_600_000);
     // No layout engine here: the page's scroll area and the history's rows get fixed sizes, and
     // the history begins under the cards, moving up as the area scrolls.
     vi.stubGlobal('ResizeObserver', undefined);
