@@ -9,7 +9,8 @@ import { swipe } from './support/scrollGesture';
 // flung with Chromium's own scroll gestures to the end of its page and back to the top: after
 // every gesture the history's rows in view are whole, each shows its own entry, they follow one
 // another in the server's order without a gap or a repeat, and each tells its place among all
-// of them; at the end the last entry is there, and at the top the opening one again.
+// of them; at the end the last entry is there, and at the top the opening one again. The End key
+// in the page's scroll area brings the last entry into view too.
 
 const CASE_ID = 880_001;
 const ENTRIES = 300;
@@ -159,5 +160,14 @@ describe('a case with 300 history entries flung to its end and back', () => {
     expect(end.entries.at(-1)).toBe(ENTRIES - 1);
     await page.getByTestId('case.history').getByText('opened the case').waitFor();
     expect(up[up.length - 1]!.firstInPage).toBe(1);
+    // By the keyboard alone: the page's scroll area takes the focus, and End shows the last entry.
+    await page.getByTestId('case.scroll').focus();
+    await page.keyboard.press('End');
+    await expect
+      .poll(async () => {
+        const look = await lookAtRows(page);
+        return look.atEnd && look.faults.length === 0 ? look.entries.at(-1) : null;
+      })
+      .toBe(ENTRIES - 1);
   }, 85_000);
 });
