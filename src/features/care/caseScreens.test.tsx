@@ -324,6 +324,37 @@ describe('the history of a long case', () => {
     expect(notesDrawn()[0]).toBe('Called them back, try 0.');
   });
 
+  it('heads the rows by the day they are drawn on, once the calendar has moved on', async () => {
+    // The last entry half an hour into today, the page opened an hour into it.
+    const now = new Date();
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    careCaseRecords(net.standIn).find((c) => c.id === 1)!.updates = longCaseHistory(
+      ENTRIES,
+      500_000,
+      midnight + 1_800_000 - ENTRIES * 3_600_000,
+    );
+    vi.useFakeTimers({ toFake: ['Date'], now: midnight + 3_600_000 });
+    try {
+      draw('/care/1');
+      await screen.findByTestId('case.history');
+      toEnd();
+      const lastHeading = () =>
+        within(screen.getByTestId('case.history'))
+          .queryAllByRole('heading', { level: 3 })
+          .at(-1)?.textContent;
+      expect(lastHeading()).toBe('Today');
+      // A day later, the page read up to its top and down again.
+      vi.setSystemTime(midnight + 86_400_000 + 3_600_000);
+      const area = screen.getByTestId('case.scroll');
+      area.scrollTop = 0;
+      fireEvent.scroll(area);
+      toEnd();
+      expect(lastHeading()).toBe('Yesterday');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows a note sent from the end of the history at once as its last row, as one’s own', async () => {
     draw('/care/1');
     await screen.findByTestId('case.history');
