@@ -12,7 +12,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
-import { careCaseRecords, type StandInCareCase } from '../testing/standIn/data/careCases';
+import { careCaseRecords, longCaseHistory, type StandInCareCase } from '../testing/standIn/data/careCases';
 import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
 import { benchList, STRESS_STEPS } from './support/listBench';
@@ -108,14 +108,15 @@ async function casePage(browser: Browser, origin: string, id: number): Promise<v
       { length: ENTRIES },
       (_, i) => `Tunde Manager moved it to In progress · ${i}:15 pm`,
     );
-    // The page is not a windowed list: its rows are the history's entries and the sections
-    // above and below them, which the blank-row watcher counts as rows too.
+    // The page's rows are the case's cards above the history (the owner has no read-only notice
+    // under it), the history's title and the history's rows, of which only those in and near
+    // view are in the page.
     await benchList(context, page, `A case page with ${ENTRIES} history entries (phone, 390×844)`, {
       selector: '[data-testid="case.scroll"]',
       rows: [
-        '[data-testid="case.history"] > *',
-        ':has(~ [data-testid="case.history"])',
-        '[data-testid="case.history"] ~ *',
+        '[data-testid="case.page"] > :not(:last-child)',
+        '[data-testid="case.history"] > h2',
+        '[data-testid="case.history"] [data-row-key]',
       ].join(', '),
       rowGap: CASE_PAGE_GAP,
       texts,
@@ -133,17 +134,7 @@ async function main(): Promise<void> {
   const template = records.find((c) => c.id === 1)!;
   records.push(...manyCases(template));
   const long = records.find((c) => c.id === 1)!;
-  long.updates = Array.from({ length: ENTRIES }, (_, i) => ({
-    id: 500_000 + i,
-    kind: i % 3 === 0 ? 'note' : 'status',
-    body: i % 3 === 0 ? `Called them back, try ${i}.` : null,
-    from: 'open',
-    to: 'in_progress',
-    fromLabel: 'Open',
-    toLabel: 'In progress',
-    authorName: i % 2 === 0 ? 'Tunde Manager' : 'Ngozi Owner',
-    createdAt: new Date(Date.now() - (ENTRIES - i) * 3_600_000).toISOString(),
-  }));
+  long.updates = longCaseHistory(ENTRIES, 500_000, Date.now() - (ENTRIES + 1) * 3_600_000);
   const listCalls = () =>
     standIn.calls.filter((call) => call.path === '/api/v1/care/cases' && call.method === 'GET').length;
   const server = await startLocalServer({ standIn, staticDir: outDir, port, host });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { careCaseRecords } from '../testing/standIn/data/careCases';
 import { seedUsers } from '../testing/standIn/seed';
 import { appUnderTest, openInApp, PHONE, signInByEmail, WIDE } from './support/appUnderTest';
+import { swipe } from './support/scrollGesture';
 
 // A windowed list of 5,000 rows, loaded to its end, flung with Chromium's own touch gestures to that
 // end and back to its top: after every gesture the rows in view are whole, each
@@ -117,18 +118,6 @@ async function loadToEnd(page: Page): Promise<void> {
       await new Promise((done) => setTimeout(done, 5));
     }
     list()?.scrollTo(0, 0);
-  });
-}
-
-/** One wheel gesture of `distance` px (down the list when positive) at `speed` px/s. */
-async function swipe(cdp: CDPSession, at: { x: number; y: number }, distance: number, speed: number) {
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: at.x,
-    y: at.y,
-    yDistance: -distance,
-    speed,
-    gestureSourceType: 'mouse',
-    preventFling: true,
   });
 }
 

@@ -87,6 +87,7 @@ export function CasePage() {
   const loaded = useWatch(careCaseProvider(caseId));
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
+  const scroller = useRef<HTMLElement>(null);
   const manage = canManageCases(session);
   const careCase = loaded.value ?? null;
 
@@ -214,7 +215,7 @@ export function CasePage() {
       <CaseContactCard key="contact" careCase={c} />,
       c.sale ? <CaseSaleCard key="sale" sale={c.sale} /> : null,
       <CaseStoryCard key="story" careCase={c} />,
-      <CaseHistoryList key="history" careCase={c} />,
+      <CaseHistoryList key="history" careCase={c} scroller={scroller} />,
       manage ? null : <NoticeBanner key="readonly" tone="info" text={READ_ONLY_NOTICE} />,
     ].filter((card) => card !== null);
     content = (
@@ -236,6 +237,7 @@ export function CasePage() {
         }}
       >
         <ScrollArea
+          ref={scroller}
           className={styles.scroll}
           label={careCase?.reference ?? 'Case'}
           pullScroller

@@ -1,6 +1,8 @@
 // A case's history under its cards: the opening, every change and every note by day, the notes
 // as bubbles (one's own on the right), and the composer in which a note for the team is written.
-import { type ReactNode, useState } from 'react';
+// A long case has hundreds of entries: only those in and near view of the page's scroll area are
+// in the page, each at its measured height, the space of the rest kept above and below them.
+import { memo, type ReactNode, type RefObject, useMemo, useRef, useState } from 'react';
 import { ApiException, errorText, fieldErrors, newRequestKey } from '../../core/api';
 import { dayLabel, formatClockTime } from '../../core/format';
 import { sessionProvider } from '../../core/session';
@@ -17,8 +19,7 @@ import {
   iconRefresh,
   PathIcon,
 } from '../../ui/icons';
-import { LoadingSpinner } from '../../ui/lists';
-import { cssVar, type PaletteSlot } from '../../ui/theme';
+import { LoadingSpinner, useRowsInScroller } from '../../ui/lists';
 import { useStillShown } from '../../ui/useStillShown';
 import styles from './caseHistory.module.css';
 import { PersonAvatar } from './marks';
@@ -50,8 +51,11 @@ export function caseEventSentence(event: CaseEvent): string {
   }
 }
 
+/** The palette colours an entry's icon is drawn in. */
+export type EntryTone = 'accent' | 'good' | 'inkMuted' | 'bad' | 'warn';
+
 /** The icon and tone of a change. */
-export function caseEventMark(event: CaseEvent): { icon: IconPath; tone: PaletteSlot } {
+export function caseEventMark(event: CaseEvent): { icon: IconPath; tone: EntryTone } {
   switch (event.kind) {
     case 'status':
       return event.to === 'resolved'
@@ -78,7 +82,7 @@ export type HistoryRow =
       readonly kind: 'entry';
       readonly key: string;
       readonly icon: IconPath;
-      readonly tone: PaletteSlot;
+      readonly tone: EntryTone;
       readonly actor: string;
       readonly sentence: string;
       readonly body: string | null;
@@ -145,6 +149,14 @@ export function notesCountText(careCase: CareCase): string {
   return notes === 1 ? '1 note' : `${notes} notes`;
 }
 
+const toneClass: Record<EntryTone, string | undefined> = {
+  accent: styles.toneAccent,
+  good: styles.toneGood,
+  inkMuted: styles.toneInkMuted,
+  bad: styles.toneBad,
+  warn: styles.toneWarn,
+};
+
 function HistoryRowView({ row }: { row: HistoryRow }): ReactNode {
   if (row.kind === 'day') {
     return (
@@ -158,7 +170,7 @@ function HistoryRowView({ row }: { row: HistoryRow }): ReactNode {
   if (row.kind === 'entry') {
     return (
       <div className={styles.entry}>
-        <span className={styles.entryIcon} style={{ color: cssVar(row.tone), borderColor: cssVar('border') }}>
+        <span className={`${styles.entryIcon} ${toneClass[row.tone]}`}>
           <PathIcon icon={row.icon} size={14} />
         </span>
         <div className={styles.entryText}>
@@ -188,17 +200,84 @@ function HistoryRowView({ row }: { row: HistoryRow }): ReactNode {
   );
 }
 
-export function CaseHistoryList({ careCase }: { careCase: CareCase }) {
+interface HistoryItemProps {
+  readonly row: HistoryRow;
+  /** The row's place in the whole history, from 0. */
+  readonly index: number;
+  readonly count: number;
+  readonly measureRef: (element: HTMLElement | null) => void;
+}
+
+/**
+ * One row of the history in its list: it tells its place in the whole history, so a screen
+ * reader counts the rows left out of the page too, and it is drawn again only when its own
+ * row, place or count change.
+ */
+const HistoryItem = memo(function HistoryItem({ row, index, count, measureRef }: HistoryItemProps) {
+  return (
+    <li
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      data-row-key={row.key}
+      ref={measureRef}
+      className={index > 0 ? `${styles.item} ${styles.itemAfter}` : styles.item}
+    >
+      <HistoryRowView row={row} />
+    </li>
+  );
+});
+
+/** A row's height before it is measured, in px, the space above it included. */
+const ROW_ESTIMATE = 48;
+
+export interface CaseHistoryListProps {
+  readonly careCase: CareCase;
+  /** The page's scroll area, which holds the case's cards above the history. */
+  readonly scroller: RefObject<HTMLElement | null>;
+}
+
+export function CaseHistoryList({ careCase, scroller }: CaseHistoryListProps) {
   const session = useWatch(sessionProvider);
-  const rows = caseHistoryRows(careCase, session?.userName || null);
+  const myName = session?.userName || null;
+  // Built again for another case, person or day: "Today" and "Yesterday" follow the calendar.
+  const now = new Date();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const rows = useMemo(
+    () => caseHistoryRows(careCase, myName, new Date(today)),
+    [careCase, myName, today],
+  );
+  const holder = useRef<HTMLUListElement>(null);
+  const virtual = useRowsInScroller(scroller, {
+    count: rows.length,
+    keyOf: (index) => rows[index]?.key ?? `at${index}`,
+    estimate: ROW_ESTIMATE,
+    generation: careCase.id,
+    list: holder,
+  });
+  const drawn: ReactNode[] = [];
+  for (let index = virtual.start; index < virtual.end; index++) {
+    const row = rows[index];
+    if (row === undefined) continue;
+    drawn.push(
+      <HistoryItem
+        key={row.key}
+        row={row}
+        index={index}
+        count={rows.length}
+        measureRef={virtual.measureRef}
+      />,
+    );
+  }
   return (
     <section className={styles.history} aria-label="History" data-testid="case.history">
       <h2 className={styles.title}>
         History <span className={styles.count}>{notesCountText(careCase)}</span>
       </h2>
-      {rows.map((row) => (
-        <HistoryRowView key={row.key} row={row} />
-      ))}
+      <ul ref={holder} className={styles.rows} data-testid="case.history.rows">
+        <li style={{ height: virtual.before }} aria-hidden="true" />
+        {drawn}
+        <li style={{ height: virtual.after }} aria-hidden="true" />
+      </ul>
     </section>
   );
 }

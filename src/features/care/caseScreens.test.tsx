@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
-import { careCaseRecords } from '../../../testing/standIn/data/careCases';
+import { careCaseRecords, longCaseHistory } from '../../../testing/standIn/data/careCases';
 import { ApiException } from '../../core/api';
 import { drawWith, signedInTestNetwork } from '../../ui/signedInTestKit';
 import { internationalPhone } from '../customers';
@@ -247,6 +247,127 @@ describe('the history', () => {
       rows.map((r) => (r.kind === 'day' ? r.label : r.kind === 'note' ? `note:${r.mine}` : r.actor)),
     ).toEqual(['Yesterday', 'You', 'Today', 'note:false', 'Yesterday', 'note:true', 'Somebody']);
     expect(notesCountText(careCase)).toBe('2 notes');
+  });
+});
+
+describe('the history of a long case', () => {
+  const ENTRIES = 300;
+  /** The scroll area's height, and every row's, as a layout engine would measure them. */
+  const VIEW = 700;
+  const ROW = 50;
+  /** The cards above the history take this much of the scroll area. */
+  const CARDS = 600;
+
+  beforeEach(() => {
+    const long = careCaseRecords(net.standIn).find((c) => c.id === 1)!;
+    long.updates = longCaseHistory(ENTRIES, 500_000, Date.now() - (ENTRIES + 1) * 3_600_000);
+    // No layout engine here: the page's scroll area and the history's rows get fixed sizes, and
+    // the history begins under the cards, moving up as the area scrolls.
+    vi.stubGlobal('ResizeObserver', undefined);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'case.scroll' ? VIEW : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(ROW);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const area = document.querySelector<HTMLElement>('[data-testid="case.scroll"]');
+      const top = this === area ? 0 : CARDS - (area?.scrollTop ?? 0);
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top } as DOMRect;
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const notesDrawn = () => screen.queryAllByText(/^Called them back, try \d+\.$/).map((el) => el.textContent);
+  const items = () => within(screen.getByTestId('case.history')).queryAllByRole('listitem');
+  const places = () => items().map((item) => Number(item.getAttribute('aria-posinset')));
+  /** Scrolls the area as far as it goes: to the end of the history and the space under it. */
+  const toEnd = () => {
+    const area = screen.getByTestId('case.scroll');
+    const rows = Number(items()[0]?.getAttribute('aria-setsize'));
+    area.scrollTop = CARDS + rows * ROW + 24 - VIEW;
+    fireEvent.scroll(area);
+  };
+
+  it('draws only the rows in and near view, each telling its place among all of them', async () => {
+    draw('/care/1');
+    await screen.findByTestId('case.history');
+    const drawn = notesDrawn();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(ENTRIES / 3 / 4);
+    expect(drawn[0]).toBe('Called them back, try 0.');
+    // The opening entry, every update and the day headings are the history's rows.
+    const total = Number(items()[0]?.getAttribute('aria-setsize'));
+    expect(total).toBeGreaterThan(ENTRIES + 1);
+    expect(places()).toEqual(places().map((_, i) => i + 1));
+    for (const item of items()) expect(item.getAttribute('aria-setsize')).toBe(String(total));
+    // What lies under the history stays in the page.
+    expect(screen.getByTestId('case.composer')).toBeInTheDocument();
+  });
+
+  it('shows the last entries in the server’s order once scrolled to the end, and the first again at the top', async () => {
+    draw('/care/1');
+    await screen.findByTestId('case.history');
+    toEnd();
+    const total = Number(items()[0]?.getAttribute('aria-setsize'));
+    expect(places().at(-1)).toBe(total);
+    expect(places()).toEqual(places().map((_, i) => places()[0]! + i));
+    const drawn = notesDrawn();
+    expect(drawn.at(-1)).toBe(`Called them back, try ${ENTRIES - 3}.`);
+    expect(drawn).toEqual([...drawn].sort((a, b) => Number(a?.match(/\d+/)) - Number(b?.match(/\d+/))));
+    expect(drawn).not.toContain('Called them back, try 0.');
+    const area = screen.getByTestId('case.scroll');
+    area.scrollTop = 0;
+    fireEvent.scroll(area);
+    expect(places()[0]).toBe(1);
+    expect(notesDrawn()[0]).toBe('Called them back, try 0.');
+  });
+
+  it('heads the rows by the day they are drawn on, once the calendar has moved on', async () => {
+    // The last entry half an hour into today, the page opened an hour into it.
+    const now = new Date();
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    careCaseRecords(net.standIn).find((c) => c.id === 1)!.updates = longCaseHistory(
+      ENTRIES,
+      500_000,
+      midnight + 1_800_000 - ENTRIES * 3_600_000,
+    );
+    vi.useFakeTimers({ toFake: ['Date'], now: midnight + 3_600_000 });
+    try {
+      draw('/care/1');
+      await screen.findByTestId('case.history');
+      toEnd();
+      const lastHeading = () =>
+        within(screen.getByTestId('case.history'))
+          .queryAllByRole('heading', { level: 3 })
+          .at(-1)?.textContent;
+      expect(lastHeading()).toBe('Today');
+      // A day later, the page read up to its top and down again.
+      vi.setSystemTime(midnight + 86_400_000 + 3_600_000);
+      const area = screen.getByTestId('case.scroll');
+      area.scrollTop = 0;
+      fireEvent.scroll(area);
+      toEnd();
+      expect(lastHeading()).toBe('Yesterday');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows a note sent from the end of the history at once as its last row, as one’s own', async () => {
+    draw('/care/1');
+    await screen.findByTestId('case.history');
+    toEnd();
+    const before = Number(items()[0]?.getAttribute('aria-setsize'));
+    fireEvent.change(screen.getByTestId('case.note'), { target: { value: 'Box collected today.' } });
+    fireEvent.click(screen.getByTestId('case.send'));
+    const note = await within(screen.getByTestId('case.history')).findByText('Box collected today.');
+    const last = items().at(-1)!;
+    expect(last).toContainElement(note);
+    expect(last.getAttribute('aria-posinset')).toBe(String(before + 1));
+    expect(within(last).getByText('You')).toBeInTheDocument();
+    expect(items().every((item) => item.getAttribute('aria-setsize') === String(before + 1))).toBe(true);
   });
 });
 

@@ -312,6 +312,30 @@ function moreCases(core: StandInCore, made: Made, at: (days: number) => string):
   return out;
 }
 
+/**
+ * A long history for a case: `count` entries an hour apart, the first an hour after `openedAt`
+ * (ms), with ids from `firstId`; every third a note (`noteBody` of its place), the others moves
+ * from "Open" to "In progress", written by turns by the manager and the owner.
+ */
+export function longCaseHistory(
+  count: number,
+  firstId: number,
+  openedAt: number,
+  noteBody: (place: number) => string = (place) => `Called them back, try ${place}.`,
+): StandInCaseEvent[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: firstId + i,
+    kind: i % 3 === 0 ? 'note' : 'status',
+    body: i % 3 === 0 ? noteBody(i) : null,
+    from: 'open',
+    to: 'in_progress',
+    fromLabel: 'Open',
+    toLabel: 'In progress',
+    authorName: i % 2 === 0 ? MANAGER.name : OWNER.name,
+    createdAt: new Date(openedAt + (i + 1) * 3_600_000).toISOString(),
+  }));
+}
+
 export function careCaseRecords(core: StandInCore): StandInCareCase[] {
   return sharedRecords(core, 'careCases', () => seed(core));
 }
