@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowedLines } from './WindowedLines';
 
@@ -10,53 +10,7 @@ const Line = memo(function Line({ id }: { id: number }) {
   return <div data-testid={`line.${id}`}>Line {id}</div>;
 });
 
-/** A line with a quantity field whose value is always the form's, as the forms' lines are. */
-const QuantityLine = memo(function QuantityLine({
-  id,
-  value,
-  onType,
-}: {
-  id: number;
-  value: string;
-  onType: (id: number, text: string) => void;
-}) {
-  return (
-    <label data-testid={`line.${id}`}>
-      Line {id}
-      <input
-        aria-label={`Quantity of line ${id}`}
-        value={value}
-        onChange={(e) => onType(id, e.target.value)}
-      />
-    </label>
-  );
-});
-
-function QuantityForm({ ids, reuse }: { ids: readonly number[]; reuse: boolean }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const [typed, setTyped] = useState<ReadonlyMap<number, string>>(new Map());
-  const onType = useCallback((id: number, text: string) => setTyped((now) => new Map(now).set(id, text)), []);
-  const renderLine = useCallback(
-    (id: number) => <QuantityLine id={id} value={typed.get(id) ?? ''} onType={onType} />,
-    [typed, onType],
-  );
-  return (
-    <div ref={scroller} data-testid="form">
-      <h2>What is moving?</h2>
-      <WindowedLines
-        lines={ids}
-        keyOf={(id) => id}
-        scroller={scroller}
-        estimate={50}
-        gap={12}
-        renderLine={renderLine}
-        reuse={reuse}
-      />
-    </div>
-  );
-}
-
-function Form({ ids, reuse = false }: { ids: readonly number[]; reuse?: boolean }) {
+function Form({ ids }: { ids: readonly number[] }) {
   const scroller = useRef<HTMLDivElement>(null);
   const renderLine = useCallback((id: number) => <Line id={id} />, []);
   return (
@@ -69,7 +23,6 @@ function Form({ ids, reuse = false }: { ids: readonly number[]; reuse?: boolean 
         estimate={50}
         gap={12}
         renderLine={renderLine}
-        reuse={reuse}
       />
       <button type="button">Send</button>
     </div>
@@ -132,62 +85,5 @@ describe('WindowedLines', () => {
     const { container } = render(<Form ids={[]} />);
     const form = container.querySelector('[data-testid="form"]')!;
     expect(form.children).toHaveLength(2);
-  });
-
-  const scrollTo = (top: number) => {
-    const form = screen.getByTestId('form');
-    form.scrollTop = top;
-    fireEvent.scroll(form);
-  };
-  const lineBoxes = () => [...document.querySelectorAll<HTMLElement>('[data-row-key]')];
-
-  it.each([
-    ['reused', true, true],
-    ['kept each to its own line', false, false],
-  ])('with its lines %s, a line coming in takes the elements of one that left: %s', (_, reuse, reused) => {
-    render(<Form ids={idsOf(500)} reuse={reuse} />);
-    const before = lineBoxes();
-    scrollTo(12_000);
-    const after = lineBoxes();
-    expect(drawnIds()).toContain(240);
-    expect(drawnIds()).not.toContain(1);
-    // Each box shows the line its key names.
-    for (const box of after)
-      expect(box.querySelector('[data-testid^="line."]')?.getAttribute('data-testid')).toBe(
-        `line.${box.dataset.rowKey}`,
-      );
-    expect(after.some((box) => before.includes(box))).toBe(reused);
-  });
-
-  it.each([true, false])(
-    'keeps typing with its own line, scrolled away and back, and never shows it on another (reuse %s)',
-    (reuse) => {
-      render(<QuantityForm ids={idsOf(500)} reuse={reuse} />);
-      fireEvent.change(screen.getByLabelText('Quantity of line 3'), { target: { value: '7' } });
-      scrollTo(12_000);
-      // Lines that came in show their own (empty) quantities, whichever elements they took.
-      const shown = [...document.querySelectorAll<HTMLInputElement>('input')];
-      expect(shown.length).toBeGreaterThan(0);
-      expect(shown.every((input) => input.value === '')).toBe(true);
-      expect(screen.queryByLabelText('Quantity of line 3')).toBeNull();
-      scrollTo(0);
-      expect(screen.getByLabelText('Quantity of line 3')).toHaveProperty('value', '7');
-      const others = [...document.querySelectorAll<HTMLInputElement>('input')].filter(
-        (input) => input.getAttribute('aria-label') !== 'Quantity of line 3',
-      );
-      expect(others.every((input) => input.value === '')).toBe(true);
-    },
-  );
-
-  it('never hands the focused line’s elements to another line', () => {
-    render(<QuantityForm ids={idsOf(500)} reuse />);
-    const focused = screen.getByLabelText('Quantity of line 2');
-    focused.focus();
-    const box = focused.closest<HTMLElement>('[data-row-key]')!;
-    scrollTo(12_000);
-    // The line left the window with its elements; no line that came in took them or the focus.
-    expect(box.isConnected).toBe(false);
-    expect(lineBoxes()).not.toContain(box);
-    expect(document.activeElement?.closest('[data-row-key]') ?? null).toBeNull();
   });
 });

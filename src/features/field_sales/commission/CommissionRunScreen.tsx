@@ -294,7 +294,6 @@ function RunCards({
             scroller={holder}
             estimate={64}
             gap={0}
-            reuse
             renderLine={(line) => (
               <RunLineRow line={line} currency={currency} divided={line.id !== first.id} />
             )}
