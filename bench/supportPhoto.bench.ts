@@ -1,10 +1,10 @@
 // A support photo in headless Chromium at 4× CPU slowdown: a 4000×3000 camera photo from the pick
-// to its thumbnail drawn (shrunk to 2000 px and saved again at quality 85 in the picker's worker,
-// checked, its thumbnail drawn from the small copy the picker made from the same decode), against
-// `createImageBitmap` of the same file alone, measured in alternating rounds in one page (aim:
-// within 1.5×), with the share of the picker's work, the same photo the way it went before (drawn
-// and saved on the page's thread, then decoded again for its thumbnail), and whether the two save
-// the same bytes. The page is built by Vite, as the app is, so the picker's worker is built too.
+// to its thumbnail drawn (from the small copy the picker makes from its one decode and tells at
+// once, while its worker still shrinks the photo to 2000 px and saves it again at quality 85),
+// against `createImageBitmap` of the same file alone, measured in alternating rounds in one page
+// (aim: within 1.5×); with the time to the photo held (saved and checked, which a send waits for),
+// the same photo the way it went before (drawn and saved on the page's thread, then decoded again
+// for its thumbnail), and whether the two save the same bytes. The page is built by Vite, as the app is, so the picker's worker is built too.
 // Prints figures only.
 // Run: npm run bench supportPhoto
 import { readFile } from 'node:fs/promises';
@@ -75,13 +75,13 @@ async function main(): Promise<void> {
       `A 4000×3000 photo (${(result.bytes / 1_048_576).toFixed(1)} MB JPEG), ${ROUNDS} rounds at 4× CPU slowdown, medians`,
     );
     const ours = median(result.ours);
-    const shrink = median(result.shrink);
+    const held = median(result.held);
     const alone = median(result.alone);
     console.log(
       `  from the pick to its thumbnail drawn, against createImageBitmap of the same file alone: ${ratioText(ours, alone)}`,
     );
     console.log(
-      `  of which the picker's decoding, shrinking to 2000 px and saving again at quality 85: ${shrink.toFixed(1)} ms (${((shrink / ours) * 100).toFixed(0)} %)`,
+      `  to the photo held (decoded, shrunk to 2000 px, saved again at quality 85 and checked): ${held.toFixed(1)} ms, ${(held / alone).toFixed(2)}×`,
     );
     console.log(
       `  the same photo drawn and saved on the page's thread, then decoded again for its thumbnail: ${median(result.onPage).toFixed(1)} ms, ${(median(result.onPage) / alone).toFixed(2)}×`,
@@ -90,7 +90,7 @@ async function main(): Promise<void> {
       `  the picked file (${(result.pickedBytes / 1024).toFixed(0)} KB) byte for byte the one the page's own canvas saves: ${result.sameAsOnPage ? 'yes' : 'NO'}`,
     );
     console.log(
-      `  from the picked file to its thumbnail drawn, against createImageBitmap of the picked file alone: ${ratioText(ours - shrink, median(result.pickedAlone))}`,
+      `  createImageBitmap of the picked file alone, for scale: ${median(result.pickedAlone).toFixed(1)} ms`,
     );
   } finally {
     await browser.close();

@@ -1,8 +1,9 @@
 // The browser side of the support photo bench: a 4000×3000 photo from the moment it is chosen to
-// its thumbnail drawn (shrunk and saved again as the picker does, checked, its thumbnail drawn
-// from the picker's small copy as the strip draws it), against `createImageBitmap` of the same
-// file alone, in alternating rounds; and, beside them, the same photo the way it went before the
-// picker made that copy: drawn and saved on the page's thread, then decoded again, small.
+// its thumbnail drawn (from the small copy the picker tells as soon as it is made, as the form
+// draws it while the file is still being saved), and to the photo held (shrunk and saved again as
+// the picker does, and checked), against `createImageBitmap` of the same file alone, in
+// alternating rounds; and, beside them, the same photo the way it went before the picker made that
+// copy: drawn and saved on the page's thread, then decoded again, small.
 import {
   decodeThumbnail,
   drawable,
@@ -23,8 +24,8 @@ export interface PhotoFigures {
   readonly alone: number[];
   /** From the chosen file to its thumbnail drawn, ms a round. */
   readonly ours: number[];
-  /** Of `ours`, the picker's shrinking and saving again, ms a round. */
-  readonly shrink: number[];
+  /** From the chosen file to the photo held: shrunk, saved again and checked, ms a round. */
+  readonly held: number[];
   /** From the chosen file to its thumbnail drawn, all on the page's thread and decoded twice, ms a round. */
   readonly onPage: number[];
   /** `createImageBitmap` of the picked (shrunk) file alone, ms a round. */
@@ -81,20 +82,27 @@ async function alone(file: File): Promise<number> {
 async function ours(
   file: File,
   canvas: HTMLCanvasElement,
-): Promise<{ took: number; shrink: number; kept: Blob }> {
+): Promise<{ took: number; held: number; kept: Blob }> {
   const start = performance.now();
+  // The form draws the thumbnail as soon as the picker tells its small copy, while the file is
+  // still being saved.
+  let shown: Promise<number> | null = null;
   const { file: kept, preview } = await scaledPicture(file, {
     maxSide: SUPPORT_PHOTO_SIDE,
     quality: SUPPORT_PHOTO_QUALITY,
     previewWidth: SUPPORT_THUMB_DECODE_WIDTH,
+    onPreview: (copy) => {
+      if (!drawable(copy)) throw new Error('The picker told a closed copy');
+      drawCovering(canvas, copy);
+      shown = nextFrame().then(() => performance.now() - start);
+    },
   });
-  const shrink = performance.now() - start;
+  if (shown === null) throw new Error('The picker told no small copy');
+  // The photo is held (and may be sent) once its file is saved and checked.
   if ((await checkSupportPhoto({ name: 'IMG_4000.jpg', file: kept })) !== null) throw new Error('Refused');
-  if (!drawable(preview ?? undefined)) throw new Error('The picker made no small copy');
-  drawCovering(canvas, preview!);
-  preview!.close();
-  await nextFrame();
-  return { took: performance.now() - start, shrink, kept };
+  const held = performance.now() - start;
+  preview?.close();
+  return { took: await shown, held, kept };
 }
 
 /** The same photo drawn and saved on the page's thread, then decoded again for its thumbnail. */
@@ -142,7 +150,7 @@ window.supportPhotoBench = async (rounds) => {
   const result = {
     alone: [] as number[],
     ours: [] as number[],
-    shrink: [] as number[],
+    held: [] as number[],
     onPage: [] as number[],
     pickedAlone: [] as number[],
     bytes: file.size,
@@ -153,7 +161,7 @@ window.supportPhotoBench = async (rounds) => {
     result.alone.push(await alone(file));
     const round_ = await ours(file, canvas);
     result.ours.push(round_.took);
-    result.shrink.push(round_.shrink);
+    result.held.push(round_.held);
     result.onPage.push((await onPage(file, canvas)).took);
     result.pickedAlone.push(await alone(new File([round_.kept], 'IMG_4000.jpg', { type: round_.kept.type })));
   }

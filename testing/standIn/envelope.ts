@@ -26,15 +26,23 @@ export function noContent(): Response {
   return new Response(null, { status: 204 });
 }
 
-/** A page of items in the server's page envelope ("meta"."pagination"). */
-export function page<T>(all: readonly T[], query: URLSearchParams, defaultPerPage = 20): Response {
+/**
+ * A page of items in the server's page envelope ("meta"."pagination"); `shown` makes each item
+ * of the page its JSON (only the page's items are made, however long the list).
+ */
+export function page<T>(
+  all: readonly T[],
+  query: URLSearchParams,
+  defaultPerPage = 20,
+  shown: (item: T) => unknown = (item) => item,
+): Response {
   const perPage = Math.max(
     1,
     Math.min(100, Number.parseInt(query.get('per_page') ?? '', 10) || defaultPerPage),
   );
   const lastPage = Math.max(1, Math.ceil(all.length / perPage));
   const current = Math.max(1, Number.parseInt(query.get('page') ?? '', 10) || 1);
-  const items = all.slice((current - 1) * perPage, current * perPage);
+  const items = all.slice((current - 1) * perPage, current * perPage).map(shown);
   return ok(items, {
     meta: {
       pagination: { current_page: current, last_page: lastPage, per_page: perPage, total: all.length },

@@ -7,6 +7,11 @@ import {
   type PickOptions,
 } from './types';
 
+interface Queued {
+  readonly image: PickedImage;
+  readonly saving: Promise<void> | undefined;
+}
+
 /**
  * A picker that tests drive: it gives the queued answers in turn, and none when the queue is
  * empty. A picture whose header says it passes the pixel budget is refused as the browser's
@@ -16,24 +21,40 @@ export class MemoryImagePicker implements ImagePicker {
   readonly asked: ImageSource[] = [];
   /** The options of each ask, in order. */
   readonly askedOptions: (PickOptions | undefined)[] = [];
-  readonly #answers: (PickedImage | null | 'denied')[] = [];
+  readonly #answers: (Queued | null | 'denied')[] = [];
   #made = 0;
 
-  /** Queues a photo (a small JPEG unless given), a cancel (null) or a refusal ('denied'). */
+  /**
+   * Queues a photo (a small JPEG unless given), a cancel (null) or a refusal ('denied'). A photo
+   * given a `preview` has it told at once (`PickOptions.onPreview`), and comes only once `saving`
+   * ends (failing as it fails), as a photo the browser's picker saves again does.
+   */
   willGive(
     answer: Blob | null | 'denied' = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], {
       type: 'image/jpeg',
     }),
+    drawn?: { readonly preview: ImageBitmap; readonly saving?: Promise<void> },
   ): void {
     this.#answers.push(
       answer instanceof Blob
         ? {
-            id: `memory-${++this.#made}`,
-            file: answer,
-            ...(answer instanceof File ? { name: answer.name } : {}),
+            image: {
+              id: `memory-${++this.#made}`,
+              file: answer,
+              ...(answer instanceof File ? { name: answer.name } : {}),
+              ...(drawn === undefined ? {} : { preview: drawn.preview }),
+            },
+            saving: drawn?.saving,
           }
         : answer,
     );
+  }
+
+  async #given(answer: Queued, options: PickOptions | undefined, index: number): Promise<PickedImage> {
+    await checkedPictureSize(answer.image.file);
+    if (answer.image.preview !== undefined) options?.onPreview?.(answer.image.preview, index);
+    await answer.saving;
+    return answer.image;
   }
 
   async pick(source: ImageSource, options?: PickOptions): Promise<PickedImage | null> {
@@ -41,8 +62,7 @@ export class MemoryImagePicker implements ImagePicker {
     this.askedOptions.push(options);
     const answer = this.#answers.shift() ?? null;
     if (answer === 'denied') throw new ImageAccessDenied(source);
-    if (answer !== null) await checkedPictureSize(answer.file);
-    return answer;
+    return answer === null ? null : this.#given(answer, options, 0);
   }
 
   /** Gives the queued photos up to `count`, stopping at a cancel. */
@@ -54,8 +74,7 @@ export class MemoryImagePicker implements ImagePicker {
       const answer = this.#answers.shift() ?? null;
       if (answer === 'denied') throw new ImageAccessDenied('gallery');
       if (answer === null) break;
-      await checkedPictureSize(answer.file);
-      images.push(answer);
+      images.push(await this.#given(answer, options, images.length));
     }
     return images;
   }

@@ -61,6 +61,12 @@ export interface PickOptions {
   readonly keepType?: boolean;
   /** Also make a small copy this many pixels wide of a picture drawn again (`PickedImage.preview`). */
   readonly previewWidth?: number;
+  /**
+   * Told the small copy as soon as it is made, before the picture is saved again (which may still
+   * fail), with the place among the chosen files of the picture it belongs to. The same copy comes
+   * again as `PickedImage.preview` once the picture is saved.
+   */
+  readonly onPreview?: (preview: ImageBitmap, index: number) => void;
 }
 
 /**

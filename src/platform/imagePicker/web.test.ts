@@ -66,18 +66,23 @@ describe('a picture drawn smaller', () => {
   const small = decoded(252, 189);
 
   /** A worker that answers as the picker's does, or fails to start; it notes what it was asked. */
-  function fakeWorker(mode: 'answers' | 'fails') {
+  function fakeWorker(mode: 'answers' | 'fails', held?: { save?: () => void; events: string[] }) {
     const asked: { ask: unknown; transfer: unknown[] }[] = [];
     class FakeWorker {
       onmessage: ((event: { data: unknown }) => void) | null = null;
       onerror: ((event: { preventDefault(): void }) => void) | null = null;
       terminated = false;
+      constructor() {
+        held?.events.push('worker started');
+      }
       postMessage(ask: { previewWidth: number | null }, transfer: unknown[]) {
         asked.push({ ask, transfer });
         queueMicrotask(() => {
           if (mode === 'fails') return this.onerror?.({ preventDefault() {} });
           if (ask.previewWidth !== null) this.onmessage?.({ data: { kind: 'preview', preview: small } });
-          this.onmessage?.({ data: { kind: 'saved', blob: saved } });
+          const save = () => this.onmessage?.({ data: { kind: 'saved', blob: saved } });
+          if (held === undefined) save();
+          else held.save = save;
         });
       }
       terminate() {
@@ -89,14 +94,17 @@ describe('a picture drawn smaller', () => {
     return asked;
   }
 
-  /** The page's own canvas: it draws nothing here, and saves `onPage`. */
+  /** The page's own canvas: it draws nothing here, and saves `onPage` (when `held` says). */
   const onPage = new Blob(['on page'], { type: 'image/jpeg' });
-  function pageCanvas() {
+  function pageCanvas(held?: { save?: () => void; events: string[] }) {
     const drawImage = vi.fn();
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
       drawImage,
     } as unknown as CanvasRenderingContext2D);
-    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => done(onPage));
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => {
+      if (held === undefined) done(onPage);
+      else held.save = () => done(onPage);
+    });
     return drawImage;
   }
 
@@ -145,5 +153,37 @@ describe('a picture drawn smaller', () => {
     expect(decode).toHaveBeenCalledTimes(decodes);
     expect(drawImage).toHaveBeenCalledWith(pictures[decodes - 1], 0, 0, 1500, 2000);
     expect(pictures[decodes - 1]?.close).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['in the worker, started while the picture is decoded', 'worker', ['worker started', 'decoded']],
+    ['on the page', 'page', ['decoded']],
+  ] as const)('tells the small copy before the saving ends, %s', async (_, where, events) => {
+    const held: { save?: () => void; events: string[] } = { events: [] };
+    if (where === 'worker') fakeWorker('answers', held);
+    else pageCanvas(held);
+    const picture = decoded(4000, 3000);
+    // The decode, then (on the page) the small copy made from the decoded picture itself.
+    const decode = vi.fn(async (source: unknown) => {
+      if (source === picture) return small;
+      held.events.push('decoded');
+      return picture;
+    });
+    vi.stubGlobal('createImageBitmap', decode);
+    const onPreview = vi.fn();
+    let done = false;
+    const scaled = scaledPicture(jpegHead(4000, 3000), { maxSide: 2000, previewWidth: 252, onPreview }).then(
+      (answer) => {
+        done = true;
+        return answer;
+      },
+    );
+    await vi.waitFor(() => expect(onPreview).toHaveBeenCalledWith(small, 0));
+    expect(held.events).toEqual(events);
+    expect(held.save).toBeDefined();
+    expect(done).toBe(false);
+    held.save!();
+    expect(await scaled).toEqual({ file: where === 'worker' ? saved : onPage, preview: small });
+    expect(onPreview).toHaveBeenCalledTimes(1);
   });
 });

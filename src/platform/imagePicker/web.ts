@@ -60,10 +60,14 @@ const decodeUpright = (file: Blob) => createImageBitmap(file, { imageOrientation
  * The picture upright and within the largest side, saved again at the quality asked; a picture
  * already within it, or one that cannot be decoded, comes back as it was. It is decoded once: the
  * drawing smaller and the saving again run in a worker where the browser has one with a canvas
- * (the page's thread stays free), else on the page's canvas; with `previewWidth` asked, a small
- * copy of the drawn picture comes with it, for a thumbnail that need not decode the file again.
+ * (the page's thread stays free; the worker loads while the picture is decoded), else on the
+ * page's canvas; with `previewWidth` asked, a small copy of the decoded picture comes with it,
+ * for a thumbnail that need not decode the file again, and `onPreview` is told that copy (as the
+ * first picture's) as soon as it is made, before the saving.
  */
 export async function scaledPicture(file: Blob, options: PickOptions = {}): Promise<ScaledPicture> {
+  const told = options.onPreview;
+  const onPreview = told === undefined ? undefined : (copy: ImageBitmap) => told(copy, 0);
   const maxSide = options.maxSide ?? MAX_IMAGE_SIDE;
   const kept = { file, preview: null };
   // Nothing is decoded whose size is not known first: a picture past the budget is refused, and
@@ -71,14 +75,17 @@ export async function scaledPicture(file: Blob, options: PickOptions = {}): Prom
   const size = await checkedPictureSize(file);
   if (size === null || Math.max(size.width, size.height) <= maxSide) return kept;
   // The drawing and saving load with the first picture that needs them, not with the app.
-  const { canShrinkOffThread, shrinkHere, shrinkOffThread } = await import('./shrinkOffThread');
+  const { canShrinkOffThread, shrinkHere, startShrinkWorker } = await import('./shrinkOffThread');
+  const worker = canShrinkOffThread() ? startShrinkWorker() : null;
   let bitmap: ImageBitmap;
   try {
     bitmap = await decodeUpright(file);
   } catch {
+    worker?.stop();
     return kept;
   }
   if (Math.max(bitmap.width, bitmap.height) <= maxSide) {
+    worker?.stop();
     bitmap.close();
     return kept;
   }
@@ -90,9 +97,9 @@ export async function scaledPicture(file: Blob, options: PickOptions = {}): Prom
     quality: options.quality ?? IMAGE_QUALITY,
     previewWidth: options.previewWidth ?? null,
   };
-  if (canShrinkOffThread()) {
+  if (worker !== null) {
     try {
-      const shrunk = await shrinkOffThread({ ...ask, bitmap });
+      const shrunk = await worker.shrink({ ...ask, bitmap }, onPreview);
       return { file: shrunk.blob, preview: shrunk.preview };
     } catch {
       // The worker could not do it (it took the decoded picture with it): the page does it.
@@ -105,7 +112,7 @@ export async function scaledPicture(file: Blob, options: PickOptions = {}): Prom
     }
   }
   try {
-    const shrunk = await shrinkHere({ ...ask, bitmap });
+    const shrunk = await shrinkHere({ ...ask, bitmap }, onPreview);
     return { file: shrunk.blob, preview: shrunk.preview };
   } finally {
     bitmap.close();
@@ -114,7 +121,7 @@ export async function scaledPicture(file: Blob, options: PickOptions = {}): Prom
 
 /** The picture as `scaledPicture` keeps it, without a small copy. */
 export async function scaledImage(file: Blob, options: PickOptions = {}): Promise<Blob> {
-  return (await scaledPicture(file, { ...options, previewWidth: undefined })).file;
+  return (await scaledPicture(file, { ...options, previewWidth: undefined, onPreview: undefined })).file;
 }
 
 const extensionOfType: Readonly<Record<string, string>> = {
@@ -132,8 +139,12 @@ export function pickedName(chosen: File, kept: Blob): string {
   return `${dot > 0 ? chosen.name.slice(0, dot) : chosen.name}.${extension}`;
 }
 
-async function picked(chosen: File, options: PickOptions | undefined): Promise<PickedImage> {
-  const { file, preview } = await scaledPicture(chosen, options);
+async function picked(chosen: File, options: PickOptions | undefined, index: number): Promise<PickedImage> {
+  const told = options?.onPreview;
+  const { file, preview } = await scaledPicture(
+    chosen,
+    told === undefined ? options : { ...options, onPreview: (copy) => told(copy, index) },
+  );
   return {
     id: `picked-${Date.now().toString(36)}-${nextId++}`,
     file,
@@ -146,13 +157,13 @@ export class WebImagePicker implements ImagePicker {
   async pick(source: ImageSource, options?: PickOptions): Promise<PickedImage | null> {
     const [file] = await chooseFiles(source, 1);
     if (file === undefined) return null;
-    return picked(file, options);
+    return picked(file, options, 0);
   }
 
   async pickSeveral(count: number, options?: PickOptions): Promise<PickedImage[]> {
     const files = await chooseFiles('gallery', Math.max(1, count));
     const images: PickedImage[] = [];
-    for (const file of files) images.push(await picked(file, options));
+    for (const [index, file] of files.entries()) images.push(await picked(file, options, index));
     return images;
   }
 }

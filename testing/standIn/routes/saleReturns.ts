@@ -59,9 +59,8 @@ export const saleReturnRoutes: RouteModule = (core) => [
           (r) => branch === null || places.find((p) => p.id === r.warehouseId)?.branchId === Number(branch),
         )
         .slice()
-        .sort((a, b) => b.id - a.id)
-        .map((r) => saleReturnJson(core, r));
-      return page(all, query);
+        .sort((a, b) => b.id - a.id);
+      return page(all, query, 20, (r) => saleReturnJson(core, r));
     },
   },
   {

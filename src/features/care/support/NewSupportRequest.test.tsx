@@ -226,8 +226,8 @@ describe('the photos of a new request', () => {
     await addFromLibrary();
     await addFromLibrary();
     expect(pick.mock.calls).toEqual([
-      [false, 3],
-      [false, 3],
+      [false, 3, expect.any(Function)],
+      [false, 3, expect.any(Function)],
     ]);
     await act(async () => waiting[0]!([photo('a.png'), photo('b.png')]));
     expect(screen.getByTestId('support.photos.count').textContent).toBe('2 of 3');
@@ -247,8 +247,8 @@ describe('the photos of a new request', () => {
     await addFromLibrary();
     await addFromLibrary();
     expect(pick.mock.calls).toEqual([
-      [false, 3],
-      [false, 2],
+      [false, 3, expect.any(Function)],
+      [false, 2, expect.any(Function)],
     ]);
     expect(screen.getAllByTestId(`support.photo.${twice.path}`)).toHaveLength(2);
     fireEvent.click(screen.getAllByTestId(`support.photo.remove.${twice.path}`)[0]!);
@@ -332,5 +332,72 @@ describe('leaving a new request', () => {
     await addFromLibrary();
     await act(() => router.navigate(-1));
     expect(await screen.findByText('Leave without sending?')).toBeTruthy();
+  });
+});
+
+describe('a photo of a new request shown before its file is saved', () => {
+  /** A pick whose thumbnail picture comes at once and whose file is saved when the test says. */
+  function slowSave() {
+    const preview = { width: 252, height: 189, close: vi.fn() } as unknown as ImageBitmap;
+    let save: (() => void) | undefined;
+    let fail: ((error: Error) => void) | undefined;
+    const pick = vi.fn<PickPhotosFromDevice>((_camera, _count, onPreview) => {
+      onPreview?.(preview, 0);
+      return new Promise((resolve, reject) => {
+        save = () => resolve([{ ...photo('IMG_7.jpg'), preview }]);
+        fail = reject;
+      });
+    });
+    return { pick, save: () => save!(), fail: (error: Error) => fail!(error) };
+  }
+  const arriving = () => document.querySelectorAll('[data-testid^="support.photo.arriving."]');
+
+  it.each([
+    ['its file is saved: the request goes with it', 'saved', ['IMG_7.jpg'], 'request page'],
+    ['its file could not be saved: it is gone, the failure shows and nothing goes', 'failed', null, null],
+  ] as const)('a send waits for the photo; when %s', async (_, end, names, page) => {
+    const { pick, save, fail } = slowSave();
+    const { router } = draw('/support/new', { pick });
+    await screen.findByTestId('support.new');
+    type(subject(), 'A photo on its way');
+    type(body(), 'Sent while it is saved.');
+    await addFromLibrary();
+    // The thumbnail is drawn from the picker's copy while the file is still being saved.
+    expect(arriving()).toHaveLength(1);
+    expect(arriving()[0]!.querySelector('canvas')?.hidden).toBe(false);
+    // The count is of the photos held: this one is not, until its file is saved.
+    expect(screen.queryByTestId('support.photos.count')).toBeNull();
+    fireEvent.click(screen.getByTestId('support.send'));
+    await waitFor(() => expect(screen.getByTestId('support.send').textContent).toBe('Sending…'));
+    expect(posts()).toHaveLength(0);
+    const failuresBefore = recentFailures().length;
+    await act(async () => (end === 'saved' ? save() : fail(new Error('The photo could not be saved'))));
+    if (end === 'saved') {
+      await waitFor(() => expect(router.state.location.pathname).toMatch(/^\/support\/\d+$/));
+      const sent = area().requests.find((r) => r.subject === 'A photo on its way')!;
+      expect(sent.messages[0]!.attachments.map((a) => a.name)).toEqual(names);
+      expect(screen.getByText(page!)).toBeTruthy();
+      return;
+    }
+    expect(arriving()).toHaveLength(0);
+    expect(screen.queryByTestId('support.photos.count')).toBeNull();
+    expect(recentFailures().length).toBe(failuresBefore + 1);
+    expect(posts()).toHaveLength(0);
+    expect(subject()).toHaveProperty('disabled', false);
+    expect(screen.getByTestId('support.send').textContent).toBe('Send to support');
+  });
+
+  it('holds the photo once its file is saved, in the thumbnail’s place', async () => {
+    const { pick, save } = slowSave();
+    draw('/support/new', { pick });
+    await screen.findByTestId('support.new');
+    await addFromLibrary();
+    expect(arriving()).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Remove photo' })).toBeNull();
+    expect(screen.queryByTestId('support.photos.count')).toBeNull();
+    await act(async () => save());
+    expect(arriving()).toHaveLength(0);
+    expect(screen.getAllByRole('button', { name: 'Remove photo' })).toHaveLength(1);
+    expect(screen.getByTestId('support.photos.count').textContent).toBe('1 of 3');
   });
 });

@@ -1,7 +1,7 @@
 // "/support/new" (query "reference"): a request to the support team with what it is about, a
 // subject, what happened and up to three photos. Sent, it takes the page's place with the new
 // request's own page; leaving with something written asks first.
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { reportFailure } from '../../../core/failures';
 import { routeText } from '../../../core/shell';
@@ -26,10 +26,11 @@ import {
   supportReference,
 } from './newSupportRequest';
 import styles from './newSupportRequest.module.css';
+import { usePhotoPicks } from './photoPicks';
 import { supportApiProvider, supportRequestsProvider } from './repository';
 import { SupportCategoryGrid } from './SupportCategoryGrid';
 import { SupportPhotoStrip } from './SupportPhotoStrip';
-import { appendPicked, MAX_SUPPORT_PHOTOS, pickSupportPhotos } from './supportPhotos';
+import { appendPicked, MAX_SUPPORT_PHOTOS } from './supportPhotos';
 
 const leaveWithoutSendingQuestion: LeaveQuestion = {
   message: 'What you have written here is not kept.',
@@ -66,6 +67,9 @@ function NewSupportRequestForm({ reference }: { reference: string | null }) {
   const sending = form.submitting;
   const messages = form.localMessages;
   const leaving = useRef(false);
+  const picks = usePhotoPicks(shown);
+  const waiting = useRef(false);
+  const [waitingForPhotos, setWaitingForPhotos] = useState(false);
 
   // The guard reads the form as it is when a way out is taken, not as it was drawn.
   useLeaveGuard(
@@ -77,12 +81,12 @@ function NewSupportRequestForm({ reference }: { reference: string | null }) {
 
   const addPhotos = async () => {
     try {
-      const result = await pickSupportPhotos(shown, container, model.values.photos.length);
-      if (!shown()) return;
-      const { photos, problem } = appendPicked(model.values.photos, result);
-      model.set('photos', photos);
-      const { photos: _, ...rest } = model.state.localMessages;
-      model.setLocalMessages(problem === null ? rest : { ...rest, photos: problem });
+      await picks.add(model.values.photos.length, (result) => {
+        const { photos, problem } = appendPicked(model.values.photos, result);
+        model.set('photos', photos);
+        const { photos: _, ...rest } = model.state.localMessages;
+        model.setLocalMessages(problem === null ? rest : { ...rest, photos: problem });
+      });
     } catch (failure) {
       reportFailure(failure, failure instanceof Error ? failure.stack : null, 'support photos', {
         notify: true,
@@ -97,8 +101,19 @@ function NewSupportRequestForm({ reference }: { reference: string | null }) {
   };
 
   const send = async () => {
-    if (model.state.submitting) return;
+    if (model.state.submitting || waiting.current) return;
     try {
+      // A photo shown while its file is still being saved goes with the request: the send waits
+      // for it, and does not go when it could not be saved (that failure is shown).
+      if (picks.underWay()) {
+        waiting.current = true;
+        setWaitingForPhotos(true);
+        const landed = await picks.settled().finally(() => {
+          waiting.current = false;
+          if (shown()) setWaitingForPhotos(false);
+        });
+        if (!landed || !shown()) return;
+      }
       const outcome = await sendNewRequest(model, {
         nudge: () => container.read(hapticsProvider).play('light'),
         sending: () => (document.activeElement as HTMLElement | null)?.blur?.(),
@@ -119,7 +134,7 @@ function NewSupportRequestForm({ reference }: { reference: string | null }) {
   };
 
   const banner = requestBannerText(form);
-  const enabled = !sending;
+  const enabled = !sending && !waitingForPhotos;
   return (
     <PageMain className={styles.page} data-testid="support.new">
       <PageBar title="Ask for help" />
@@ -194,6 +209,7 @@ function NewSupportRequestForm({ reference }: { reference: string | null }) {
             </div>
             <SupportPhotoStrip
               photos={values.photos}
+              arriving={picks.arriving}
               enabled={enabled}
               onAdd={() => void addPhotos()}
               onRemove={removePhoto}
@@ -204,7 +220,7 @@ function NewSupportRequestForm({ reference }: { reference: string | null }) {
           <PrimaryButton
             label="Send to support"
             busyLabel="Sending…"
-            busy={sending}
+            busy={sending || waitingForPhotos}
             testId="support.send"
             onPress={() => void send()}
           />

@@ -1,7 +1,10 @@
 // The photos of a support message: a thumbnail each (decoded small, with its size and a remove
-// button) and a dashed tile that adds more while fewer than three are held.
-import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+// button; a spinner for the size while its file is still being saved) and a dashed tile that adds
+// more while fewer than three are held.
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { iconCamera, iconClose, iconImage, iconPlus, PathIcon } from '../../../ui/icons';
+import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
+import type { ArrivingPhoto } from './photoPicks';
 import { decodeThumbnail, drawable, drawCovering, SUPPORT_THUMB_SIZE } from './photoThumbnail';
 import { MAX_SUPPORT_PHOTOS, photoSizeText, type SupportPhoto } from './supportPhotos';
 import styles from './supportPhotos.module.css';
@@ -46,35 +49,41 @@ export function DashedAddTile({
   );
 }
 
-export interface SupportPhotoThumbProps {
-  readonly photo: SupportPhoto;
-  /** Runs with the photo's path; the holder makes it do nothing while it is sending. */
-  readonly onRemove: (path: string) => void;
-  /** The side in CSS pixels. */
+/**
+ * A thumbnail's picture: the picker's own small copy, made from the decode that shrank the photo,
+ * drawn at once; else the file decoded small. Kept (not closed), the copy serves this thumbnail
+ * again when the strip draws it anew.
+ */
+function ThumbPicture({
+  preview,
+  file,
+  name,
+  size,
+  onDrawn,
+}: {
+  readonly preview: ImageBitmap | undefined;
+  /** None while the photo's file is still being saved: only its small copy is drawn. */
+  readonly file: Blob | undefined;
+  readonly name: string;
   readonly size: number;
-  /** Told once the photo is drawn (or could not be). */
-  readonly onDrawn?: () => void;
-}
-
-export function SupportPhotoThumb({ photo, onRemove, size, onDrawn }: SupportPhotoThumbProps) {
+  readonly onDrawn: (() => void) | undefined;
+}) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [look, setLook] = useState<'decoding' | 'drawn' | 'undecodable'>('decoding');
   const told = useRef(onDrawn);
   told.current = onDrawn;
 
-  useEffect(() => {
-    // The picker's own small copy, made from the decode that shrank the photo, is drawn at once;
-    // kept (not closed), it serves this thumbnail again when the strip draws it anew.
-    const preview = photo.preview;
+  useLayoutEffect(() => {
     if (drawable(preview) && canvas.current !== null && preview.width >= size) {
       drawCovering(canvas.current, preview);
       setLook('drawn');
       told.current?.();
       return;
     }
+    if (file === undefined) return;
     let live = true;
     setLook('decoding');
-    void decodeThumbnail(photo.file, size * 3).then((bitmap) => {
+    void decodeThumbnail(file, size * 3).then((bitmap) => {
       if (!live) {
         bitmap?.close();
         return;
@@ -91,26 +100,48 @@ export function SupportPhotoThumb({ photo, onRemove, size, onDrawn }: SupportPho
     return () => {
       live = false;
     };
-  }, [photo.file, photo.preview, size]);
+  }, [file, preview, size]);
 
+  return (
+    <div className={styles.thumbImage}>
+      <canvas
+        ref={canvas}
+        className={styles.thumbCanvas}
+        role="img"
+        aria-label={name}
+        hidden={look !== 'drawn'}
+      />
+      {look === 'undecodable' && (
+        <PathIcon icon={iconImage} size={Math.round(size / 3)} color="var(--q-ink-faint)" />
+      )}
+    </div>
+  );
+}
+
+export interface SupportPhotoThumbProps {
+  readonly photo: SupportPhoto;
+  /** Runs with the photo's path; the holder makes it do nothing while it is sending. */
+  readonly onRemove: (path: string) => void;
+  /** The side in CSS pixels. */
+  readonly size: number;
+  /** Told once the photo is drawn (or could not be). */
+  readonly onDrawn?: () => void;
+}
+
+export function SupportPhotoThumb({ photo, onRemove, size, onDrawn }: SupportPhotoThumbProps) {
   return (
     <div
       className={styles.thumb}
       style={{ width: size, height: size }}
       data-testid={`support.photo.${photo.path}`}
     >
-      <div className={styles.thumbImage}>
-        <canvas
-          ref={canvas}
-          className={styles.thumbCanvas}
-          role="img"
-          aria-label={photo.name}
-          hidden={look !== 'drawn'}
-        />
-        {look === 'undecodable' && (
-          <PathIcon icon={iconImage} size={Math.round(size / 3)} color="var(--q-ink-faint)" />
-        )}
-      </div>
+      <ThumbPicture
+        preview={photo.preview}
+        file={photo.file}
+        name={photo.name}
+        size={size}
+        onDrawn={onDrawn}
+      />
       <span className={styles.sizeChip}>{photoSizeText(photo.file.size)}</span>
       <button
         type="button"
@@ -125,17 +156,56 @@ export function SupportPhotoThumb({ photo, onRemove, size, onDrawn }: SupportPho
   );
 }
 
+/** The thumbnail of a photo whose file is still being saved: its picture, and a spinner for its size. */
+export function ArrivingPhotoThumb({
+  photo,
+  size,
+  onDrawn,
+}: {
+  readonly photo: ArrivingPhoto;
+  readonly size: number;
+  readonly onDrawn?: () => void;
+}) {
+  return (
+    <div
+      className={styles.thumb}
+      style={{ width: size, height: size }}
+      aria-busy="true"
+      data-testid={`support.photo.arriving.${photo.key}`}
+    >
+      <ThumbPicture
+        preview={photo.preview}
+        file={undefined}
+        name="A photo being added"
+        size={size}
+        onDrawn={onDrawn}
+      />
+      <span className={styles.sizeChip}>
+        <LoadingSpinner size={10} padding={0} color="#fff" />
+      </span>
+    </div>
+  );
+}
+
 export interface SupportPhotoStripProps {
   readonly photos: readonly SupportPhoto[];
+  /** Photos whose files are still being saved, shown after the ones held. */
+  readonly arriving?: readonly ArrivingPhoto[];
   readonly enabled: boolean;
   readonly onAdd: () => void;
   readonly onRemove: (path: string) => void;
 }
 
 /** The photos held and the tile that adds more; one wide tile while there are none. */
-export function SupportPhotoStrip({ photos, enabled, onAdd, onRemove }: SupportPhotoStripProps) {
+export function SupportPhotoStrip({
+  photos,
+  arriving = [],
+  enabled,
+  onAdd,
+  onRemove,
+}: SupportPhotoStripProps) {
   const add = enabled ? onAdd : undefined;
-  if (photos.length === 0)
+  if (photos.length === 0 && arriving.length === 0)
     return (
       <DashedAddTile testId="support.photos.add" onPress={add}>
         <span className={styles.addWide}>
@@ -159,7 +229,10 @@ export function SupportPhotoStrip({ photos, enabled, onAdd, onRemove }: SupportP
           }}
         />
       ))}
-      {photos.length < MAX_SUPPORT_PHOTOS && (
+      {arriving.map((photo) => (
+        <ArrivingPhotoThumb key={photo.key} photo={photo} size={SUPPORT_THUMB_SIZE} />
+      ))}
+      {photos.length + arriving.length < MAX_SUPPORT_PHOTOS && (
         <DashedAddTile testId="support.photos.add" onPress={add} square={SUPPORT_THUMB_SIZE}>
           <span className={styles.addSquare}>
             <PathIcon icon={iconPlus} size={22} color="var(--q-accent)" />

@@ -2,19 +2,20 @@
 // is kept while the same reply is retried, so that a lost answer never makes two messages.
 import { useRef, useState } from 'react';
 import { ApiException, newRequestKey } from '../../../core/api';
+import { reportFailure } from '../../../core/failures';
 import { hapticsProvider } from '../../../platform/haptics';
 import { useContainer } from '../../../platform/state';
 import { iconInfoCircle, iconPaperclip, iconPaperPlane, PathIcon } from '../../../ui/icons';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { useStillShown } from '../../../ui/useStillShown';
 import { isClosedRequest, type SupportRequest } from './models';
+import { usePhotoPicks } from './photoPicks';
 import type { SupportRequestNotifier } from './requestNotifier';
-import { SupportPhotoThumb } from './SupportPhotoStrip';
+import { ArrivingPhotoThumb, SupportPhotoThumb } from './SupportPhotoStrip';
 import {
   appendPicked,
   firstPhotoProblem,
   MAX_SUPPORT_PHOTOS,
-  pickSupportPhotos,
   type SupportPhoto,
   TOO_MANY_PHOTOS,
 } from './supportPhotos';
@@ -48,23 +49,34 @@ export function SupportReplyComposer({ request, notifier, onSent }: SupportReply
   };
   // Made when a reply is first sent, kept on its retries, renewed once the server took it.
   const key = useRef<string | null>(null);
+  const picks = usePhotoPicks(shown);
   const closed = isClosedRequest(request);
   const canSend = !sending && text.trim() !== '';
 
   const send = async () => {
     const body = text.trim();
     if (sendingNow.current) return;
-    const sent = [...held.current];
     if (body === '') {
       // Photos never go without a word about them.
-      setError(sent.length > 0 ? PHOTOS_NEED_WORDS : null);
+      setError(held.current.length + picks.arriving.length > 0 ? PHOTOS_NEED_WORDS : null);
       return;
     }
     sendingNow.current = true;
-    const problem = sent.length > MAX_SUPPORT_PHOTOS ? TOO_MANY_PHOTOS : await firstPhotoProblem(sent);
-    if (problem !== null) {
+    // A photo shown while its file is still being saved goes with the reply: the send waits for
+    // it, and does not go when it could not be saved.
+    if (picks.underWay()) setSending(true);
+    const landed = await picks.settled();
+    const sent = [...held.current];
+    const problem = !landed
+      ? null
+      : sent.length > MAX_SUPPORT_PHOTOS
+        ? TOO_MANY_PHOTOS
+        : await firstPhotoProblem(sent);
+    if (!landed || problem !== null) {
       sendingNow.current = false;
-      if (shown()) setError(problem);
+      if (!shown()) return;
+      setSending(false);
+      if (problem !== null) setError(problem);
       return;
     }
     setSending(true);
@@ -88,14 +100,21 @@ export function SupportReplyComposer({ request, notifier, onSent }: SupportReply
   };
 
   const addPhotos = async () => {
-    const picked = await pickSupportPhotos(shown, container, held.current.length);
-    if (!shown()) return;
-    const next = appendPicked(held.current, picked);
-    setPhotos(next.photos);
-    setError(next.problem);
+    try {
+      await picks.add(held.current.length, (picked) => {
+        const next = appendPicked(held.current, picked);
+        setPhotos(next.photos);
+        setError(next.problem);
+      });
+    } catch (failure) {
+      // A photo that could not be saved: its thumbnail is gone, and the app says so.
+      reportFailure(failure, failure instanceof Error ? failure.stack : null, 'support photos', {
+        notify: true,
+      });
+    }
   };
 
-  const full = photos.length >= MAX_SUPPORT_PHOTOS;
+  const full = photos.length + picks.arriving.length >= MAX_SUPPORT_PHOTOS;
 
   return (
     <div className={styles.composer} data-testid="support.composer">
@@ -106,7 +125,7 @@ export function SupportReplyComposer({ request, notifier, onSent }: SupportReply
             Closed. Writing to it opens it again.
           </p>
         )}
-        {photos.length > 0 && (
+        {photos.length + picks.arriving.length > 0 && (
           <div className={styles.composerPhotos} data-testid="support.reply.photos">
             {photos.map((photo) => (
               <SupportPhotoThumb
@@ -117,6 +136,9 @@ export function SupportReplyComposer({ request, notifier, onSent }: SupportReply
                   if (!sendingNow.current) setPhotos(held.current.filter((p) => p.path !== path));
                 }}
               />
+            ))}
+            {picks.arriving.map((photo) => (
+              <ArrivingPhotoThumb key={photo.key} photo={photo} size={THUMB_SIZE} />
             ))}
           </div>
         )}

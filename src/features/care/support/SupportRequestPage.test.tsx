@@ -3,6 +3,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { supportArea } from '../../../../testing/standIn/routes/support';
+import { recentFailures } from '../../../core/failures';
 import { hapticsProvider, MemoryHaptics } from '../../../platform/haptics';
 import { imagePickerProvider, MemoryImagePicker } from '../../../platform/imagePicker';
 import { drawWith, signedInTestNetwork } from '../../../ui/signedInTestKit';
@@ -390,5 +391,45 @@ describe('photos of a reply', () => {
       'That photo did not arrive. Try choosing it again.',
     );
     expect(replyPosts()).toHaveLength(0);
+  });
+
+  it.each([
+    ['it is saved: the reply goes with it', true],
+    ['it could not be saved: its thumbnail goes, the failure shows and nothing goes', false],
+  ])('waits with a reply for a photo still being saved; when %s', async (_, saves) => {
+    const { picker } = drawRequest('42');
+    await screen.findByTestId('support.whose');
+    let save!: () => void;
+    let fail!: (error: Error) => void;
+    const saving = new Promise<void>((resolve, reject) => {
+      save = resolve;
+      fail = reject;
+    });
+    const preview = { width: 252, height: 189, close: () => {} } as unknown as ImageBitmap;
+    picker.willGive(new File([PNG], 'slow.png', { type: 'image/png' }), { preview, saving });
+    fireEvent.click(screen.getByTestId('support.attach'));
+    fireEvent.click(await screen.findByTestId('support.photo.camera'));
+    const arriving = () => document.querySelectorAll('[data-testid^="support.photo.arriving."]');
+    await waitFor(() => expect(arriving()).toHaveLength(1));
+    const failures = recentFailures().length;
+    fireEvent.change(screen.getByTestId('support.reply'), { target: { value: 'The slow one.' } });
+    fireEvent.click(screen.getByTestId('support.reply.send'));
+    // The reply waits, sending, for the photo's file.
+    await waitFor(() => expect(screen.getByTestId('support.reply')).toHaveProperty('disabled', true));
+    expect(replyPosts()).toHaveLength(0);
+    if (saves) save();
+    else fail(new Error('The photo could not be saved'));
+    if (saves) {
+      await waitFor(() => expect(replyPosts()).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByTestId('support.reply.photos')).toBeNull());
+      const last = request(42).messages.at(-1)!;
+      expect(last.attachments.map((a) => a.name)).toEqual(['slow.png']);
+      return;
+    }
+    await waitFor(() => expect(arriving()).toHaveLength(0));
+    await waitFor(() => expect(screen.getByTestId('support.reply')).toHaveProperty('disabled', false));
+    expect(recentFailures().length).toBe(failures + 1);
+    expect(replyPosts()).toHaveLength(0);
+    expect(screen.getByTestId('support.reply')).toHaveProperty('value', 'The slow one.');
   });
 });

@@ -183,7 +183,7 @@ describe('pickSupportPhotos', () => {
       held,
       async () => camera,
     );
-    expect(pick).toHaveBeenCalledWith(camera, room);
+    expect(pick).toHaveBeenCalledWith(camera, room, undefined);
   });
 
   it.each([

@@ -37,8 +37,19 @@ export const PHOTO_TYPE_REFUSED = 'Photos only: JPG, PNG, WebP or HEIC.';
 export const PHOTO_NOT_ARRIVED = 'That photo did not arrive. Try choosing it again.';
 export const PHOTO_TOO_BIG = 'Each photo can be up to 8 MB.';
 
-/** Takes one photo (camera) or chooses up to `count` (gallery); none when the person backs out. */
-export type PickPhotosFromDevice = (camera: boolean, count: number) => Promise<SupportPhoto[]>;
+/** Told a picked photo's thumbnail picture as soon as it exists, before its file is saved. */
+export type PhotoPreviewListener = (preview: ImageBitmap, index: number) => void;
+
+/**
+ * Takes one photo (camera) or chooses up to `count` (gallery); none when the person backs out.
+ * `onPreview` is told each photo's thumbnail picture, by its place among those chosen, as soon as
+ * the picker has it; the photos come once all are saved.
+ */
+export type PickPhotosFromDevice = (
+  camera: boolean,
+  count: number,
+  onPreview?: PhotoPreviewListener,
+) => Promise<SupportPhoto[]>;
 
 const extensionOfType: Readonly<Record<string, string>> = {
   'image/jpeg': 'jpg',
@@ -59,13 +70,14 @@ export function pickPhotosFromDevice(picker: ImagePicker): PickPhotosFromDevice 
     quality: SUPPORT_PHOTO_QUALITY,
     previewWidth: SUPPORT_THUMB_DECODE_WIDTH,
   };
-  return async (camera, count) => {
+  return async (camera, count, onPreview) => {
     if (!Number.isInteger(count) || count < 1) throw new RangeError(`Cannot pick ${count} photos`);
+    const asked = onPreview === undefined ? options : { ...options, onPreview };
     if (camera || count === 1) {
-      const image = await picker.pick(camera ? 'camera' : 'gallery', options);
+      const image = await picker.pick(camera ? 'camera' : 'gallery', asked);
       return image === null ? [] : [supportPhotoOf(image)];
     }
-    const images = await picker.pickSeveral(count, options);
+    const images = await picker.pickSeveral(count, asked);
     return images.slice(0, count).map(supportPhotoOf);
   };
 }
@@ -148,13 +160,15 @@ export type PhotoSourceAsk = () => Promise<boolean | null>;
 
 /**
  * The whole step of adding photos: asks camera or library, then picks up to the number still
- * allowed and checks each. Nothing is asked once three are held.
+ * allowed and checks each. Nothing is asked once three are held. `onPreview` is told each
+ * thumbnail picture as soon as the picker has it.
  */
 export async function pickSupportPhotos(
   shown: () => boolean,
   container: Container,
   held: number,
   askSource: PhotoSourceAsk = showPhotoSourceSheet,
+  onPreview?: PhotoPreviewListener,
 ): Promise<PhotoPickResult> {
   const room = MAX_SUPPORT_PHOTOS - held;
   if (room <= 0) return { photos: [], problem: TOO_MANY_PHOTOS };
@@ -162,7 +176,7 @@ export async function pickSupportPhotos(
   if (camera === null || !shown()) return { photos: [], problem: null };
   let picked: SupportPhoto[];
   try {
-    picked = await container.read(photoPickerProvider)(camera, room);
+    picked = await container.read(photoPickerProvider)(camera, room, onPreview);
   } catch (failure) {
     if (!(failure instanceof ImageTooLarge)) throw failure;
     return { photos: [], problem: failure.message };
