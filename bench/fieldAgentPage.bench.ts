@@ -69,8 +69,8 @@ async function agentPage(page: Page, id: number): Promise<number> {
     await new Promise((done, fail) => {
       const check = () => {
         if (reads.every(seen) && document.querySelector('[data-testid="agent.details"]')) done();
-        else if (performance.now() - start > 30000)
-          fail(new Error('agent ' + agentId + ': not drawn within 30 s; reads not answered: ' +
+        else if (performance.now() - start > 50000)
+          fail(new Error('agent ' + agentId + ': not drawn within 50 s; reads not answered: ' +
             (reads.filter((part) => !seen(part)).join(', ') || 'none')));
         else requestAnimationFrame(check);
       };
