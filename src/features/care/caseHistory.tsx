@@ -242,10 +242,7 @@ export function CaseHistoryList({ careCase, scroller }: CaseHistoryListProps) {
   // Built again for another case, person or day: "Today" and "Yesterday" follow the calendar.
   const now = new Date();
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  const rows = useMemo(
-    () => caseHistoryRows(careCase, myName, new Date(today)),
-    [careCase, myName, today],
-  );
+  const rows = useMemo(() => caseHistoryRows(careCase, myName, new Date(today)), [careCase, myName, today]);
   const holder = useRef<HTMLUListElement>(null);
   const virtual = useRowsInScroller(scroller, {
     count: rows.length,

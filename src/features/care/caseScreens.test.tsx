@@ -339,9 +339,8 @@ describe('the history of a long case', () => {
       await screen.findByTestId('case.history');
       toEnd();
       const lastHeading = () =>
-        within(screen.getByTestId('case.history'))
-          .queryAllByRole('heading', { level: 3 })
-          .at(-1)?.textContent;
+        within(screen.getByTestId('case.history')).queryAllByRole('heading', { level: 3 }).at(-1)
+          ?.textContent;
       expect(lastHeading()).toBe('Today');
       // A day later, the page read up to its top and down again.
       vi.setSystemTime(midnight + 86_400_000 + 3_600_000);
