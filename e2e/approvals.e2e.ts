@@ -174,4 +174,43 @@ describe('approvals', () => {
     await page.getByText('WHY', { exact: true }).waitFor({ state: 'detached' });
     await page.getByText('ASKED BY', { exact: true }).waitFor();
   });
+
+  it("paints the table's rows with the list, highlighting the one under the pointer", async () => {
+    const { page } = await app.openPage({ viewport: { width: 1300, height: 900 } });
+    await signInByEmail(page, approver);
+    await openInApp(page, '/approvals');
+    await page.getByTestId('approvals.scope.all').click();
+    const row = page.getByTestId('approval.905');
+    await row.waitFor();
+    const looks = () =>
+      page.evaluate(() =>
+        [
+          ...document.querySelectorAll<HTMLElement>('[data-testid="approvals.list"] [data-row-key^="i"] > *'),
+        ].map((each) => ({
+          id: each.dataset.testid,
+          // A positioned row is painted as a layer of its own, apart from the list's.
+          position: getComputedStyle(each).position,
+          background: getComputedStyle(each).backgroundColor,
+        })),
+      );
+    // The palette's raised surface, as the list's own rows read it.
+    const raised = await page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.backgroundColor = 'var(--q-surface-raised)';
+      document.querySelector('[data-testid="approvals.list"]')?.append(probe);
+      const colour = getComputedStyle(probe).backgroundColor;
+      probe.remove();
+      return colour;
+    });
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const hovered = await looks();
+    expect(hovered.length).toBeGreaterThan(3);
+    expect(hovered.filter((each) => each.position !== 'static')).toEqual([]);
+    const lit = hovered.filter((each) => each.background !== 'rgba(0, 0, 0, 0)');
+    expect(lit.map((each) => each.id)).toEqual(['approval.905']);
+    expect(lit[0]?.background).toBe(raised);
+    await page.mouse.move(2, 2);
+    expect((await looks()).filter((each) => each.background !== 'rgba(0, 0, 0, 0)')).toEqual([]);
+  });
 });

@@ -302,7 +302,7 @@ export async function reportPhoneAndWide(
       loadedHeight: number;
       maxRows: number;
       plain: ScrollFigures;
-      /** The same list flung by Chromium's own touch gesture, and its plain-text baseline. */
+      /** The same list flung by Chromium's own scroll gesture, and its plain-text baseline. */
       fling?: ScrollFigures & { blankFrames: number; framesWatched: number };
       plainFling?: ScrollFigures;
       /** Where the main thread's time went during the stress scroll. */
@@ -324,7 +324,7 @@ export async function reportPhoneAndWide(
     for (const line of sideBySideLines(r, r.plain)) console.log(`  ${line}`);
     if (r.fling && r.plainFling) {
       console.log(
-        `  finger's fling (touch gestures at 3,000 px/s, 30 screens): ${framesLine(r.fling.frames)}`,
+        `  finger's fling (scroll gestures at 3,000 px/s, 30 screens): ${framesLine(r.fling.frames)}`,
       );
       console.log(`  plain text, same gesture: ${framesLine(r.plainFling.frames)}`);
       for (const line of sideBySideLines(r.fling, r.plainFling, FLING_FRAME_AIM)) console.log(`  ${line}`);
@@ -368,10 +368,13 @@ const watchBlankRows = (selector: string, rowSelector = '[data-row-key]', rowGap
 })()`;
 
 /**
- * Flings the list as a finger does, with Chromium's own scroll gesture (touch, `speed` px/s),
+ * Flings the list as a finger does, with Chromium's own smooth scroll gesture at `speed` px/s,
  * `screens` screens down from its top (or to its end, when nearer) and, when asked, back up; the
  * frames drawn meanwhile, and how many of them showed a blank strip where rows should be. The
  * whole fling must end within `limitMs`.
+ * The gesture is the wheel's: in the headless Chromium the benches drive, a synthesized touch
+ * gesture scrolls nothing, which measured every list standing still. A stroke that leaves a list
+ * where it was, short of its end, fails the fling, naming the list.
  */
 export async function gestureFling(
   context: BrowserContext,
@@ -458,6 +461,7 @@ export async function gestureFlingAt(
   // One gesture moves most of a screen and starts inside the list's box, as a thumb's swipe does.
   const stroke = Math.round(box.height * 0.8);
   const gesture = async (down: boolean) => {
+    let from = await page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).scrollTop, selector);
     for (let moved = 0; moved < screens * box.height; moved += stroke) {
       if (Date.now() - started > limitMs)
         throw new Error(`Timed out after ${limitMs} ms: flinging ${selector}`);
@@ -471,8 +475,15 @@ export async function gestureFlingAt(
       });
       const at = await page.evaluate((sel) => {
         const el = document.querySelector(sel) as HTMLElement;
-        return { top: el.scrollTop <= 1, end: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
+        return {
+          scrollTop: el.scrollTop,
+          top: el.scrollTop <= 1,
+          end: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+        };
       }, selector);
+      if (at.scrollTop === from && !(down ? at.end : at.top))
+        throw new Error(`The fling did not move ${selector} (still at ${Math.round(from)} px)`);
+      from = at.scrollTop;
       if (down ? at.end : at.top) return;
     }
   };

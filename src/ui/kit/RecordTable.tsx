@@ -1,4 +1,4 @@
-import { type CSSProperties, type Key, type KeyboardEvent, type ReactNode, useState } from 'react';
+import type { CSSProperties, Key, KeyboardEvent, ReactNode } from 'react';
 import { GroupedRow } from './GroupedRow';
 import styles from './RecordTable.module.css';
 
@@ -26,6 +26,26 @@ function cellStyle(column: TableColumn<never>): CSSProperties {
 
 const endAligned = (column: TableColumn<never>) => column.numeric === true || column.alignEnd === true;
 
+/** A column's cell classes and width, worked out once for the column, not for every row drawn. */
+interface CellLook {
+  readonly className: string;
+  readonly style: CSSProperties;
+}
+
+const cellLooks = new WeakMap<object, CellLook>();
+
+function cellLook(column: TableColumn<never>): CellLook {
+  let look = cellLooks.get(column);
+  if (look === undefined) {
+    const classes = [styles.cell];
+    if (endAligned(column)) classes.push(styles.end);
+    if (column.numeric) classes.push(styles.numeric);
+    look = { className: classes.join(' '), style: cellStyle(column) };
+    cellLooks.set(column, look);
+  }
+  return look;
+}
+
 export interface TableHeaderRowProps<T> {
   columns: readonly TableColumn<T>[];
   grouped?: boolean;
@@ -42,7 +62,7 @@ export function TableHeaderRow<T>({ columns, grouped = false }: TableHeaderRowPr
           className={
             endAligned(column as TableColumn<never>) ? `${styles.headCell} ${styles.end}` : styles.headCell
           }
-          style={cellStyle(column as TableColumn<never>)}
+          style={cellLook(column as TableColumn<never>).style}
         >
           {column.header}
         </div>
@@ -70,7 +90,11 @@ export interface TableRowViewProps<T> {
   testId?: string;
 }
 
-/** One record's row. A tappable row is one button, highlighted under the pointer. */
+/**
+ * One record's row. A tappable row is one button, highlighted under a pointer that hovers (by its
+ * style alone: a row holds no state of its own, so an element handed to another record carries
+ * nothing of the last one).
+ */
 export function TableRowView<T>({
   columns,
   record,
@@ -82,23 +106,16 @@ export function TableRowView<T>({
   label,
   testId,
 }: TableRowViewProps<T>) {
-  // The record under the pointer: a list that hands this row to another record drops the highlight.
-  const [hoveredRecord, setHoveredRecord] = useState<{ record: T } | null>(null);
-  const hovered = hoveredRecord !== null && hoveredRecord.record === record;
   const tappable = onTap !== undefined;
   const classes = [styles.row];
   if (tappable) classes.push(styles.tappable);
-  if (tappable && hovered) classes.push(styles.hovered);
   if (dividerAbove && !grouped) classes.push(styles.ruled);
 
   const cells = columns.map((column, i) => {
-    const c = column as TableColumn<never>;
-    const cls = [styles.cell];
-    if (endAligned(c)) cls.push(styles.end);
-    if (column.numeric) cls.push(styles.numeric);
+    const look = cellLook(column as TableColumn<never>);
     return (
       // biome-ignore lint/suspicious/noArrayIndexKey: columns are positional
-      <div key={i} className={cls.join(' ')} style={cellStyle(c)}>
+      <div key={i} className={look.className} style={look.style}>
         {/* Plain text sits in a box of its own, so an overlong value is cut at its end with an
             ellipsis instead of losing its first characters in an end-aligned column. */}
         <span className={styles.content}>{column.cell(record)}</span>
@@ -121,11 +138,8 @@ export function TableRowView<T>({
       tabIndex={0}
       aria-label={label}
       data-testid={testId}
-      data-hovered={hovered || undefined}
       onClick={onTap}
       onKeyDown={onKeyDown}
-      onPointerEnter={() => setHoveredRecord({ record })}
-      onPointerLeave={() => setHoveredRecord(null)}
     >
       {cells}
     </div>

@@ -306,14 +306,18 @@ describe('RecordTable', () => {
     expect(onTap).toHaveBeenLastCalledWith(records[0]);
   });
 
-  it('highlights a tappable row under the pointer, never a plain one', () => {
+  it('leaves the highlight under the pointer to the style of a tappable row, never a plain one', () => {
     const records = [{ id: 1, receipt: 'R-001', total: '10.00' }];
     const { rerender } = themed(<RecordTable columns={columns} records={records} onTap={() => {}} />);
     const row = screen.getByRole('button');
+    expect(row.className).toMatch(/tappable/);
+    // The row is drawn again for nothing the pointer does: a row handed to another record
+    // carries no highlight of the last one.
+    const drawn = row.outerHTML;
     fireEvent.pointerEnter(row);
-    expect(row).toHaveAttribute('data-hovered', 'true');
+    expect(row.outerHTML).toBe(drawn);
     fireEvent.pointerLeave(row);
-    expect(row).not.toHaveAttribute('data-hovered');
+    expect(row.outerHTML).toBe(drawn);
     rerender(
       <ThemeScope brightness="light">
         <RecordTable columns={columns} records={records} />

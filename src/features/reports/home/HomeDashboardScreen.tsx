@@ -241,8 +241,7 @@ function HomePhoneColumn({ dashboard, refreshing, stale }: BodyProps) {
       <HomeHeader dashboard={dashboard} refreshing={refreshing} stale={stale} showPlaceholder={false} />
       <pieces.HomeTour />
       <div
-        className={styles.sections}
-        style={raised ? { marginTop: -22 } : undefined}
+        className={raised ? `${styles.sections} ${styles.raised}` : styles.sections}
         data-testid="home.sections"
       >
         {sections.slice(0, drawn).map(([key, node], index) => (

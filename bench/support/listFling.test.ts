@@ -1,0 +1,58 @@
+// @vitest-environment node
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from '../../e2e/support/chromium';
+import { gestureFlingAt } from './listScroll';
+
+// The fling runs in the Chromium the benches drive, over a page of plain rows: the figures it
+// hands back are worth something only if the list under them moved.
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  context = await browser.newContext({ viewport: { width: 390, height: 600 } });
+  page = await context.newPage();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A scroller of `rows` rows of 50 px, each a `data-row-key`, filling the page. */
+async function listOf(rows: number, scrolls: 'auto' | 'hidden' = 'auto'): Promise<void> {
+  await page.setContent(
+    `<div id="list" style="position:fixed;inset:0;overflow-y:${scrolls};background:#fff">${Array.from(
+      { length: rows },
+      (_, i) => `<div data-row-key="${i}" style="height:50px;font:15px sans-serif">Row ${i}</div>`,
+    ).join('')}</div>`,
+  );
+}
+
+const scrollTop = () => page.evaluate(() => document.getElementById('list')?.scrollTop ?? -1);
+
+describe("the benches' fling", () => {
+  it.each([
+    { screens: 3, rows: 400, reaches: 'past two screens', atLeast: 1_200 },
+    { screens: 30, rows: 60, reaches: 'the end of a short list', atLeast: 60 * 50 - 600 },
+  ])(
+    'moves the list down $screens screens, to $reaches',
+    async ({ screens, rows, atLeast }) => {
+      await listOf(rows);
+      const figures = await gestureFlingAt(context, page, '#list', { screens, limitMs: 30_000 });
+      expect(await scrollTop()).toBeGreaterThanOrEqual(atLeast);
+      expect(figures.frames.length).toBeGreaterThan(0);
+      expect(figures.blankFrames).toBe(0);
+    },
+    60_000,
+  );
+
+  it('fails, naming the list, where a stroke leaves the list where it was', async () => {
+    await listOf(400, 'hidden');
+    await expect(gestureFlingAt(context, page, '#list', { screens: 3, limitMs: 30_000 })).rejects.toThrow(
+      'The fling did not move #list',
+    );
+  }, 60_000);
+});
