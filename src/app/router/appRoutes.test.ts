@@ -2,6 +2,7 @@ import type { RouteObject } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { areaRoute, areaRoutes, registeredRoutes, routesOfModules } from './appRoutes';
 import { areaRoutePaths, EAGER_AREA } from './areaRoutePaths';
+import { eagerRoutes, loadAreaRoutes } from './eagerRoutes';
 import { routePaths } from './routeTable';
 
 const areaModules = import.meta.glob<Record<string, unknown>>('../../features/*/routes.ts', { eager: true });
@@ -32,6 +33,17 @@ describe('the manifest of the areas loaded on first visit', () => {
     const paths = registeredRoutes.flatMap((route) => (route.path === undefined ? [] : [route.path]));
     expect(paths.length).toBe(new Set(paths).size);
     expect(paths).toEqual(expect.arrayContaining(['/login', '/locked', '/sell', '/transfers/:id']));
+  });
+});
+
+describe('the routes the router starts with', () => {
+  it('are the app’s own and the sign-in area’s; every other area’s come with the stand-ins', async () => {
+    const first = eagerRoutes.flatMap((route) => (route.path === undefined ? [] : [route.path]));
+    expect(first).toEqual(expect.arrayContaining(['/starting', '/intro', '/login', '/locked', '/offline']));
+    const areaPaths = new Set(Object.values(areaRoutePaths).flat());
+    expect(first.filter((path) => areaPaths.has(path))).toEqual([]);
+    const later = (await loadAreaRoutes()).map((route) => route.path);
+    expect([...later].sort()).toEqual([...areaPaths].sort());
   });
 });
 

@@ -118,11 +118,15 @@ function pageKindAt(position: number): 'plain' | 'gate' {
 
 /**
  * The router's top-level entries from the registered route objects: each kept in table
- * order with its parameters checked, "/debtors/:id" always present, the support pages sent
- * to "/support" while that switch is off. A route object the table does not know is left
- * out and reported.
+ * order with its parameters checked, "/debtors/:id" always present (unless `withOwn` is false:
+ * routes added to a table that has it already), the support pages sent to "/support" while that
+ * switch is off. A route object the table does not know is left out and reported.
  */
-export function buildRoutes(container: Container, registered: readonly RouteObject[]): RouteObject[] {
+export function buildRoutes(
+  container: Container,
+  registered: readonly RouteObject[],
+  { withOwn = true }: { withOwn?: boolean } = {},
+): RouteObject[] {
   const redirects = ownRedirects(container);
   const placed: Array<{ position: number; route: RouteObject }> = [];
   const seen = new Set<RouteObject>();
@@ -146,7 +150,7 @@ export function buildRoutes(container: Container, registered: readonly RouteObje
     placed.push({ position, route: walk({ ...route, handle } as RouteObject, '', redirects) });
   }
   const debtor = tablePositionOf({ path: '/debtors/:id' });
-  if (!placed.some((entry) => entry.position === debtor)) {
+  if (withOwn && !placed.some((entry) => entry.position === debtor)) {
     // It only redirects, so it draws nothing of its own.
     placed.push({
       position: debtor,
