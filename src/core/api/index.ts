@@ -4,7 +4,6 @@ export {
   type ApiIdentity,
   type ApiOptions,
   type ApiSite,
-  contentTypeForFileName,
   parseBankChargeIds,
   pathId,
   type Query,
