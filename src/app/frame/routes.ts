@@ -2,7 +2,7 @@
 // with the router, before anyone has signed in, so the frame's own code stays behind its routes.
 import { createElement } from 'react';
 import type { RouteObject } from 'react-router';
-import { tabBranchPaths } from '../router/routeTable';
+import { tabBranchPaths } from '../router/firstTable';
 import { type TabScreen, tabScreens } from './tabScreens';
 import { type TabBranchHandle, type TabShellHandle, tabShellRouteId } from './tabShellHandle';
 import type { TabIndex } from './tabTable';

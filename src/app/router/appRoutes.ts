@@ -8,6 +8,8 @@
 import type { RouteObject } from 'react-router';
 import { areaRoutePaths } from './areaRoutePaths';
 import { eagerRoutes, routesOfModules } from './eagerRoutes';
+// The whole route table comes with the routes it orders, before the router reads them.
+import './routeTable';
 
 export { routesOfModules };
 

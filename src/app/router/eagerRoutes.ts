@@ -2,6 +2,8 @@
 // other area's routes are found on navigation (appRoutes.ts), so the first page loads none of
 // their stand-ins, and none of the list of their paths.
 import type { RouteObject } from 'react-router';
+import { knownTable, type TableReading } from './firstTable';
+import { startKnown } from './routeBuild';
 
 function looksLikeRoute(value: unknown): value is RouteObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -47,3 +49,20 @@ export const eagerRoutes: readonly RouteObject[] = routesOfModules(
 /** The stand-ins of every other area's routes, whose code loads on the first ask. */
 export const loadAreaRoutes = async (): Promise<readonly RouteObject[]> =>
   (await import('./appRoutes')).areaStandIns;
+
+/**
+ * Makes the whole route table known before the router is made at an address its first part
+ * cannot tell (a link deep into an area): that address is then taken as it was before the areas'
+ * routes were found on navigation. The table comes with the areas' routes, which the address needs
+ * next anyway. A failed load leaves the address to the first part, which opens the splash.
+ */
+export async function readyToStartAt(
+  location: string,
+  {
+    table = knownTable(),
+    load = loadAreaRoutes,
+  }: { table?: TableReading; load?: () => Promise<unknown> } = {},
+): Promise<void> {
+  if (startKnown(location, table)) return;
+  await load().catch(() => {});
+}
