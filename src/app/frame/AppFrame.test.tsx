@@ -7,8 +7,8 @@ import { tabBranchPaths } from '../router/routeTable';
 import { currentTabProvider } from './currentTab';
 import { frameContainer, renderRoutes, sessionWith } from './frameTestKit';
 import { offlineFiguresText, offlineSellText } from './OfflinePill';
-import { buildTabShellRoute } from './routes';
 import type { TabScreen } from './tabScreens';
+import { buildTabShellRoute } from './tabShellRoute';
 import { type TabIndex, tabTable, visibleTabIndexes } from './tabTable';
 
 const every = ['sales.view', 'purchases.view', 'products.view', 'sales.create'];

@@ -66,11 +66,13 @@ async function settledAt(router: AppRouterHandle['router']): Promise<string> {
 }
 
 describe('the app router', () => {
-  it('answers the areas’ route lookup from its table while it lives', () => {
+  it('answers the areas’ route lookup from its table while it lives', async () => {
     const rig = guardRig({ state: new SignedIn(session) });
     const lookup = rig.container.read(routeLookupProvider);
     expect(lookup.routeExists('/sale/5')).toBe(false);
     start(rig, '/');
+    // Its check loads with the first navigation.
+    await vi.waitFor(() => expect(lookup.routeExists('/sale/5')).toBe(true));
     expect(
       ['/sale/5', '/support/new', '/sell', '/sale/x/y', '/welcome'].map((path) => lookup.routeExists(path)),
     ).toEqual([true, true, false, false, false]);

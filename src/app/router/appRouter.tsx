@@ -28,7 +28,6 @@ import type { ModalSteps } from '../../ui/dialogs/modalSteps';
 import { appRouteObserver, type RouteObserver, RouteScope } from '../../ui/motion/routeObserver';
 import { whenIdle } from '../../ui/whenIdle';
 import { hostFrameServices } from '../frame/frameServiceHost';
-import { routeExists } from '../frame/routeExists';
 import { introWelcomedProvider } from '../intro/introState';
 import { removeFirstFrame } from '../splash/firstFrame';
 import { preloadNextScreens } from '../splash/nextScreens';
@@ -73,6 +72,11 @@ export const guardWatchedProviders: readonly ProviderBase<unknown>[] = [
   updateRequiredProvider,
   introWelcomedProvider,
 ];
+
+type RouteCheckModule = typeof import('../frame/routeExists');
+
+/** The route lookup's check, which only the pages after the way in ask. */
+const loadRouteCheck = (): Promise<RouteCheckModule> => import('../frame/routeExists');
 
 /** What the root route carries: the note that a page (or the answer for a failed one) is on screen. */
 interface RootHandle {
@@ -227,20 +231,23 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
   let laterLoad: Promise<void> | null = null;
   let stopped = false;
   const lookup = container.read(routeLookupProvider);
-  // The areas ask the table through core's route lookup, which they can see; it is filled again
-  // once the table grows, so no answer given before stays.
+  // The areas ask the table through core's route lookup, which they can see. Its check comes
+  // with the routes found later, as no page before them offers a place of an area; it is filled
+  // again once the table grows, so no answer given before stays.
   let unfillLookup = () => {};
-  const fillLookup = () => {
+  const fillLookup = ({ routeExists }: RouteCheckModule) => {
+    if (stopped) return;
+    unfillLookup();
     unfillLookup = lookup.fill((path) => routeExists(router.routes, path));
   };
   const loadLater = (): Promise<void> => {
     if (laterIn || findLater === undefined) return Promise.resolve();
-    laterLoad ??= findLater().then(
-      (found) => {
+    laterLoad ??= Promise.all([findLater(), loadRouteCheck()]).then(
+      ([found, check]) => {
         if (stopped || laterIn) return;
         laterIn = true;
         router.patchRoutes(ROOT_ROUTE_ID, buildRoutes(container, found, { withOwn: false }));
-        fillLookup();
+        fillLookup(check);
       },
       (error: unknown) => {
         laterLoad = null;
@@ -324,7 +331,7 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     stopped = true;
   });
   stops.push(refresh.subscribe(() => void router.revalidate()));
-  fillLookup();
+  if (findLater === undefined) void loadRouteCheck().then(fillLookup, () => {});
   stops.push(() => unfillLookup());
   stops.push(observeNavigations(router, options.observer ?? appRouteObserver));
   // The signed-in services run for every page, in the tab shell or not, while a session lasts.

@@ -6,6 +6,7 @@
 // the stand-ins and the manifest, is itself loaded only when the router first needs it: on the
 // way to a path the first routes do not hold, before a signed-in page, or in idle time.
 import type { RouteObject } from 'react-router';
+import { tabShellRoute } from '../frame/tabShellRoute';
 import { areaRoutePaths } from './areaRoutePaths';
 import { eagerRoutes, routesOfModules } from './eagerRoutes';
 // The whole route table comes with the routes it orders, before the router reads them.
@@ -58,8 +59,8 @@ const lazyModules = import.meta.glob<RouteModule>([
   '!../../features/auth/routes.ts',
 ]);
 
-/** The stand-in routes of every area but the sign-in one. */
-export const areaStandIns: readonly RouteObject[] = areaRoutes(lazyModules);
+/** The routes the router finds on navigation: the tab shell and the stand-ins of every area but the sign-in one. */
+export const laterRoutes: readonly RouteObject[] = [tabShellRoute, ...areaRoutes(lazyModules)];
 
 /** The registered route objects of every area, in no particular order (the table orders them). */
-export const registeredRoutes: readonly RouteObject[] = [...eagerRoutes, ...areaStandIns];
+export const registeredRoutes: readonly RouteObject[] = [...eagerRoutes, ...laterRoutes];

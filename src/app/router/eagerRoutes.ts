@@ -46,9 +46,9 @@ export const eagerRoutes: readonly RouteObject[] = routesOfModules(
     .map((key) => eagerModules[key]!),
 );
 
-/** The stand-ins of every other area's routes, whose code loads on the first ask. */
+/** The tab shell's route and the stand-ins of every other area's routes, whose code loads on the first ask. */
 export const loadAreaRoutes = async (): Promise<readonly RouteObject[]> =>
-  (await import('./appRoutes')).areaStandIns;
+  (await import('./appRoutes')).laterRoutes;
 
 /**
  * Makes the whole route table known before the router is made at an address its first part
