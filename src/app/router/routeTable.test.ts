@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { eagerRoutes, readyToStartAt } from './eagerRoutes';
-import { firstTable } from './firstTable';
+import { firstTable, tabBranchOf } from './firstTable';
 import { startKnown, startLocationFrom, tableLocationOf, tablePositionOf } from './routeBuild';
-import { routePaths, routeTable, tabBranchOf, wholeTable } from './routeTable';
+import { routePaths, routeTable, wholeTable } from './routeTable';
 
 describe('the route table', () => {
   it('holds 117 top-level entries, the tab shell eighth', () => {

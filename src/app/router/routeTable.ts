@@ -11,19 +11,6 @@ import {
   wayInEntries,
 } from './firstTable';
 
-export {
-  accountChildren,
-  loginChildren,
-  type RoutePageKind,
-  type RouteParamKind,
-  type RoutePathInfo,
-  type RouteTableEntry,
-  TAB_SHELL_ID,
-  tabBranches,
-  tabBranchOf,
-  tabBranchPaths,
-} from './firstTable';
-
 /**
  * The 117 top-level entries, in the router's order: the gates, the tab shell, then every
  * other page. Where patterns overlap, the first that matches wins ("/transfers/new" before

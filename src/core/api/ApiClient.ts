@@ -63,6 +63,12 @@ export interface RequestOptions {
 /** Files of an upload: form field to the file (a `File`, or a `Blob` with its name in `fileNames`). */
 export type UploadFiles = Readonly<Record<string, Blob>>;
 
+/** An upload's file names by field, and its plain fields. */
+export interface UploadOptions {
+  fileNames?: Readonly<Record<string, string>>;
+  fields?: Readonly<Record<string, QueryScalar | null | undefined>>;
+}
+
 /** The ids of an "x-bank-charges" header: comma-separated whole numbers; other pieces are dropped. */
 export function parseBankChargeIds(header: string | null | undefined): number[] {
   if (!header) return [];
@@ -335,14 +341,7 @@ export class ApiClient {
   }
 
   /** A multipart "POST": the fields, then each file under its field with a content type from its name. */
-  async upload(
-    path: string,
-    files: UploadFiles,
-    options: {
-      fileNames?: Readonly<Record<string, string>>;
-      fields?: Readonly<Record<string, QueryScalar | null | undefined>>;
-    } = {},
-  ): Promise<unknown> {
+  async upload(path: string, files: UploadFiles, options: UploadOptions = {}): Promise<unknown> {
     return (await signedInCalls()).upload(this, path, files, options);
   }
 

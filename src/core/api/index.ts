@@ -10,6 +10,7 @@ export {
   type QueryValue,
   type RequestOptions,
   type UploadFiles,
+  type UploadOptions,
 } from './ApiClient';
 export {
   ApiException,

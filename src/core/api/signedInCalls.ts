@@ -1,6 +1,6 @@
 // The server client's calls that only signed-in screens make: paged and meta reads, and uploads.
 // The client's methods of the same names load this module on their first use.
-import type { ApiClient, Query, QueryScalar, UploadFiles } from './ApiClient';
+import type { ApiClient, Query, UploadFiles, UploadOptions } from './ApiClient';
 import { copyObject, isJsonObject } from './ApiException';
 import type { ApiPage } from './models';
 
@@ -86,10 +86,7 @@ export function upload(
   client: ApiClient,
   path: string,
   files: UploadFiles,
-  options: {
-    fileNames?: Readonly<Record<string, string>>;
-    fields?: Readonly<Record<string, QueryScalar | null | undefined>>;
-  } = {},
+  options: UploadOptions = {},
 ): Promise<unknown> {
   const form = new FormData();
   for (const [key, value] of Object.entries(options.fields ?? {})) {

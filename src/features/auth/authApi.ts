@@ -1,17 +1,14 @@
 // The auth calls the screens after the way in make: sign-up, the e-mail code and invitations, the
 // password link, and the signed-in account's devices and deletion, beside the sign-in calls.
-import { apiClientProvider, isJsonObject, pathId } from '../../core/api';
-import { deviceIdentityProvider } from '../../core/config';
-import { provider } from '../../platform/state';
+import { isJsonObject, pathId } from '../../core/api';
 import type { AccountDeletionInfo } from './accountDeletion';
-import { sessionClockProvider } from './authStore';
 import { answerMessage } from './authTexts';
 import type { BrowserSession, DeviceToken, RevokeCounts } from './devices';
 import { InvitationInfo } from './invitation';
 import { type AuthSignedIn, scalarText, TokenGrant } from './models';
 import type { TwoFactorChallenge } from './pendingProviders';
 import type { SignUpForm } from './requestBodies';
-import { runAuthCall, SignInApi } from './signInApi';
+import { authCallsProvider, runAuthCall, SignInApi } from './signInApi';
 import type { SignUpOptions, SocialBusiness } from './signUp';
 
 export { type AuthOutcome, runAuthCall } from './signInApi';
@@ -147,12 +144,4 @@ export class AuthApi extends SignInApi {
   }
 }
 
-export const authApiProvider = provider<AuthApi>(
-  (ref) => {
-    const clock = ref.watch(sessionClockProvider);
-    return new AuthApi(ref.watch(apiClientProvider), ref.watch(deviceIdentityProvider).deviceName, () =>
-      clock.now(),
-    );
-  },
-  { name: 'authApiProvider' },
-);
+export const authApiProvider = authCallsProvider(AuthApi, 'authApiProvider');

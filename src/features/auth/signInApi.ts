@@ -136,12 +136,20 @@ export class SignInApi {
   }
 }
 
-export const signInApiProvider = provider<SignInApi>(
-  (ref) => {
-    const clock = ref.watch(sessionClockProvider);
-    return new SignInApi(ref.watch(apiClientProvider), ref.watch(deviceIdentityProvider).deviceName, () =>
-      clock.now(),
-    );
-  },
-  { name: 'signInApiProvider' },
-);
+/** A provider of auth calls over the app's client, this phone's device label and the session's clock. */
+export function authCallsProvider<T extends SignInApi>(
+  Calls: new (client: ApiClient, deviceName: string, now: () => Date) => T,
+  name: string,
+) {
+  return provider<T>(
+    (ref) => {
+      const clock = ref.watch(sessionClockProvider);
+      return new Calls(ref.watch(apiClientProvider), ref.watch(deviceIdentityProvider).deviceName, () =>
+        clock.now(),
+      );
+    },
+    { name },
+  );
+}
+
+export const signInApiProvider = authCallsProvider(SignInApi, 'signInApiProvider');
