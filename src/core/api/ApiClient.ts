@@ -92,15 +92,26 @@ export function pathId(id: number): string {
   return String(id);
 }
 
+type SignedInCalls = typeof import('./signedInCalls');
+
+/** The signed-in calls' code once it is in: from then on they go out in the same turn as any other. */
+let signedInCalls: SignedInCalls | null = null;
+
 /**
  * The calls only signed-in screens make (paged and meta reads, uploads), loaded on the first of
  * them so that the sign-in page's script does not carry them. Code that cannot be fetched fails
  * the call as a request that could not be sent.
  */
-function signedInCalls(): Promise<typeof import('./signedInCalls')> {
-  return import('./signedInCalls').catch((error: unknown) => {
-    throw networkError(new TransportError('unreachable', { cause: error }));
-  });
+function loadSignedInCalls(): Promise<SignedInCalls> {
+  return import('./signedInCalls').then(
+    (calls) => {
+      signedInCalls = calls;
+      return calls;
+    },
+    (error: unknown) => {
+      throw networkError(new TransportError('unreachable', { cause: error }));
+    },
+  );
 }
 
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
@@ -295,7 +306,7 @@ export class ApiClient {
 
   /** A paged read; the caller gives "page" and its other parameters in the query. */
   async getPage(path: string, options: { query?: Query | null } = {}): Promise<ApiPage> {
-    return (await signedInCalls()).getPage(this, path, options);
+    return (signedInCalls ?? (await loadSignedInCalls())).getPage(this, path, options);
   }
 
   /** A read that gives the data and the meta block, each an object (empty when the answer had none). */
@@ -303,7 +314,7 @@ export class ApiClient {
     path: string,
     query?: Query | null,
   ): Promise<{ data: Record<string, unknown>; meta: Record<string, unknown> }> {
-    return (await signedInCalls()).getWithMeta(this, path, query);
+    return (signedInCalls ?? (await loadSignedInCalls())).getWithMeta(this, path, query);
   }
 
   /** The bytes of a file answer; a JSON answer is read as the envelope and fails. */
@@ -342,7 +353,7 @@ export class ApiClient {
 
   /** A multipart "POST": the fields, then each file under its field with a content type from its name. */
   async upload(path: string, files: UploadFiles, options: UploadOptions = {}): Promise<unknown> {
-    return (await signedInCalls()).upload(this, path, files, options);
+    return (signedInCalls ?? (await loadSignedInCalls())).upload(this, path, files, options);
   }
 
   /** Closes the streams; requests in flight finish, later ones fail as transport failures. */
