@@ -10,6 +10,10 @@ configure({ asyncUtilTimeout: 5000 });
 // The app loads the modal frame's code in its first idle time; tests open modals with it in.
 await loadModalFrame();
 
+// The whole route table comes with the areas' routes once the router first needs them; tests read
+// it whole (the first part alone is read through its own reading, `firstTable`).
+await import('./src/app/router/routeTable');
+
 afterEach(() => {
   cleanup();
 });

@@ -17,35 +17,38 @@ import { moduleSizes, type SourceMapLike } from './moduleSizes';
 import { SIGN_IN_SCREENS } from './signInChunks';
 
 /**
- * The most the sign-in page's JavaScript may weigh, gzipped: just over the 153.1 KB it weighs, so
- * nothing grows it unnoticed. The aim is 150 KB.
+ * The most the sign-in page's JavaScript may weigh, gzipped: 150 KB, whatever the page weighs
+ * today (149.8 KB as this was set), so a change that would take it past 150 KB fails the check.
  *
- * What is in the page: React's DOM renderer (64 KB), the data router (24 KB; its link and form
- * components, which the app never draws, are left out by scripts/routerTreeShaking.ts), React and
- * its scheduler (5 KB); the welcome screen's two chunks (scripts/signInChunks.ts, 14 KB: the
- * screen, its hero and ambient cards, and the kit and motion parts it draws with); and the entry
- * with what comes before the first page: the sign-in area's session, restore, store and sign-in
- * calls (8 KB), the route table with its stand-ins for the areas' paths, its guard and the router's
- * set-up (7 KB), the API client and its errors (4 KB), the provider container (3 KB), the secure
- * store over IndexedDB that the restore reads, the theme, the dialog and snack-bar hosts (without
- * the modal frames), the lock gate, the update standing (the guard sends to the update page on the
- * first answer that asks for it), the start-up steps, the areas' slot loaders and the names the
- * entry gives the other chunks.
+ * What is counted: the entry with every chunk it imports statically, and the sign-in route's
+ * screens (scripts/signInChunks.ts) with theirs, each file once, gzipped as a first visit gets it.
+ * That is everything "/login" runs before it can be used: React's DOM renderer (65 KB), the data
+ * router (25 KB; its link and form components, which the app never draws, are left out by
+ * scripts/routerTreeShaking.ts), React and its scheduler (5 KB); the welcome screen's two chunks
+ * (16 KB: the screen, its hero and ambient cards, and the kit and motion parts it draws with); and
+ * the entry's own code: the sign-in area's session, restore, store and sign-in calls (7 KB), the
+ * router's set-up and guard with the routes and the part of the route table it starts with (the
+ * gates, the sign-in pages and the app's own pages, 3 KB), the API client and its errors (4 KB),
+ * the provider container (3 KB), the secure store over IndexedDB that the restore reads, the theme,
+ * the dialog and snack-bar hosts (without the modal frames), the lock gate, the update standing
+ * (the guard sends to the update page on the first answer that asks for it), the start-up steps,
+ * the areas' slot fills (each a loader of its code) and the names the entry gives the other chunks.
  *
- * What loads later, and is not counted (the count takes in nothing that loads in idle time or on
- * a tap): the e-mail sign-in form, which the welcome screen asks for once it is drawn, in idle
- * time, so a tap opens it at once; the dialog host's modal frames and the help sheet, in idle time
- * too; the page of a build without a server address; the brand painters, once the first screen is
- * drawn; the provider sign-in's return, only when the address carries one; the lock screen, once
- * someone is signed in; the launcher shortcuts and shared files, after the first page; the areas'
- * routes, on first visit (src/app/router/areaRoutePaths.ts); and every signed-in call.
+ * What loads later, and is not counted, because nothing the page draws before a tap waits for it:
+ * what is asked for in idle time once the first screen is drawn (the e-mail sign-in form, so a
+ * tap opens it at once; the dialog host's modal frames and the help sheet; the rest of the route
+ * table with the tab shell's route, every other area's routes and the route lookup's check, which
+ * the router also loads on the way to a path the first routes do not hold and before it lets a
+ * signed-in page through, and which a link deep into an area loads before the router is made);
+ * the brand painters, once the first screen is drawn; the page of a build without a server
+ * address; the provider sign-in's return, only when the address carries one; the lock screen,
+ * once someone is signed in; the launcher shortcuts and shared files, after the first page; the
+ * sign-up, password-link and signed-in account calls, with the screens that make them; the server
+ * client's paged, meta and upload calls, on their first use; and every area's screens.
  *
- * Reaching 150 KB takes the rest of the route table out of the first load (the areas' routes
- * found on navigation instead of a stand-in at every area's path), the signed-in and sign-up calls
- * out of the session's and the API client's classes, and the areas' start-up fills made on first
- * use. `--list` shows each module's part.
+ * `--list` shows each module's part.
  */
-export const SIGN_IN_BUDGET_BYTES = 153.2 * 1024;
+export const SIGN_IN_BUDGET_BYTES = 150 * 1024;
 
 const root = resolve(import.meta.dirname, '..');
 // A folder of its own for each run, so two checkouts sharing one node_modules (or two runs at

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { Link, type RouteObject } from 'react-router';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PageBar } from '../../ui/kit/PageBar';
-import { tabBranchPaths } from '../router/routeTable';
+import { tabBranchPaths } from '../router/firstTable';
 import { currentTabProvider } from './currentTab';
 import { frameContainer, renderRoutes, sessionWith } from './frameTestKit';
 import { offlineFiguresText, offlineSellText } from './OfflinePill';
-import { buildTabShellRoute } from './routes';
 import type { TabScreen } from './tabScreens';
+import { buildTabShellRoute } from './tabShellRoute';
 import { type TabIndex, tabTable, visibleTabIndexes } from './tabTable';
 
 const every = ['sales.view', 'purchases.view', 'products.view', 'sales.create'];

@@ -8,7 +8,6 @@ import { nameInitials } from '../../ui/kit/nameInitials';
 import { ThemeScope } from '../../ui/theme';
 import { ContentWidthFrame, sidebarPart } from './ContentWidthFrame';
 import { frameContainer, sessionWith } from './frameTestKit';
-import { buildTabShellRoute } from './routes';
 import { SidePanelHost, sidePanelFadeMs, sidePanelProvider } from './SidePanel';
 import {
   accountRowSelected,
@@ -18,6 +17,7 @@ import {
   sidebarSections,
   visibleSidebarSections,
 } from './sidebarEntries';
+import { buildTabShellRoute } from './tabShellRoute';
 import { contentWidthCap, isWideLayout } from './wideLayout';
 
 const signedIn = sessionWith(['sales.view']);

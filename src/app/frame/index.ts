@@ -6,7 +6,7 @@ export { frameBadgeSources, frameBadgesProvider } from './frameBadges';
 export { frameServices, frameServicesProvider } from './frameServices';
 export { OfflinePill, offlineFiguresText, offlineSellText } from './OfflinePill';
 export { routeExists } from './routeExists';
-export { buildTabShellRoute, introRoute, tabShellRoute } from './routes';
+export { introRoute } from './routes';
 export {
   type SidePanelBuilder,
   SidePanelHost,
@@ -24,6 +24,7 @@ export {
   visibleSidebarSections,
 } from './sidebarEntries';
 export { type TabScreen, tabScreens } from './tabScreens';
+export { buildTabShellRoute, tabShellRoute } from './tabShellRoute';
 export { TabStacksNotifier, tabStacksProvider } from './tabStacks';
 export {
   mayCreateSale,

@@ -1,6 +1,6 @@
 import { matchRoutes, type RouteObject } from 'react-router';
+import { knownTable } from '../router/firstTable';
 import { paramsAcceptable } from '../router/routeBuild';
-import { routeParamsByPath } from '../router/routeTable';
 import { isFrameLanding } from './tabShellHandle';
 
 /** The whole pattern of the matched routes ("/bill/:id"), their paths joined from the root. */
@@ -76,7 +76,7 @@ function matchedPage(routes: readonly RouteObject[], path: string): boolean {
   const last = matches[matches.length - 1]!;
   if (isFrameLanding(last.route.handle)) return false;
   if (last.route.path === '*' || (last.route.path === undefined && last.route.index !== true)) return false;
-  const kinds = routeParamsByPath.get(matchedPattern(matches));
+  const kinds = knownTable().paramsByPath.get(matchedPattern(matches));
   return kinds === undefined || paramsAcceptable(last.params, kinds);
 }
 

@@ -1,61 +1,6 @@
-// The route entries of the frame and of the welcome carousel, for the route table. They load
-// with the router, before anyone has signed in, so the frame's own code stays behind its routes.
-import { createElement } from 'react';
+// The route entry of the welcome carousel, for the route table. It loads with the router, before
+// anyone has signed in; the tab shell's route comes with the areas' routes (tabShellRoute.ts).
 import type { RouteObject } from 'react-router';
-import { tabBranchPaths } from '../router/routeTable';
-import { type TabScreen, tabScreens } from './tabScreens';
-import { type TabBranchHandle, type TabShellHandle, tabShellRouteId } from './tabShellHandle';
-import type { TabIndex } from './tabTable';
-
-/** The route of one branch: its root path, its first page and the pages stacked over it. */
-export function branchRoute(path: string, screen: TabScreen, handle: unknown): RouteObject {
-  return {
-    path,
-    handle,
-    lazy: async () => {
-      const [loaded, { BranchStack }] = await Promise.all([screen.lazy(), import('./BranchStack')]);
-      const First = loaded.Component;
-      const first = First ? createElement(First) : loaded.element;
-      if (first === undefined || first === null) return loaded;
-      return { ...loaded, Component: null, element: createElement(BranchStack, { first }) };
-    },
-    children: [...(screen.children ?? [])],
-  };
-}
-
-/**
- * The tab shell: `AppFrame` around one branch per registered tab screen. Without a home
- * screen, "/" opens the first tab the user may see (or shows the bare frame when none).
- */
-export function buildTabShellRoute(screens: readonly TabScreen[] = tabScreens): RouteObject {
-  const byBranch = new Map<TabIndex, TabScreen>();
-  for (const screen of screens) if (!byBranch.has(screen.branch)) byBranch.set(screen.branch, screen);
-  const children: RouteObject[] = [];
-  tabBranchPaths.forEach((path, position) => {
-    const index = position as TabIndex;
-    const screen = byBranch.get(index);
-    const handle: TabBranchHandle = { tabBranch: index };
-    if (screen) {
-      children.push(branchRoute(path, screen, handle));
-    } else if (index === 0) {
-      children.push({
-        path,
-        handle: { ...handle, frameLanding: true },
-        lazy: async () => ({ Component: (await import('./AppFrame')).FrameLanding }),
-      });
-    }
-  });
-  const handle: TabShellHandle = { tabShell: { branches: [...byBranch.keys()].sort((a, b) => a - b) } };
-  return {
-    id: tabShellRouteId,
-    handle,
-    lazy: async () => ({ Component: (await import('./AppFrame')).AppFrame }),
-    children,
-  };
-}
-
-/** The tab shell entry of the route table, from the registered tab screens. */
-export const tabShellRoute: RouteObject = buildTabShellRoute();
 
 /** The welcome carousel's code, loaded by its route and ahead of it while the splash plays. */
 export const loadIntro = () => import('../intro/IntroCarousel');

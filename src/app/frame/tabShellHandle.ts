@@ -1,6 +1,6 @@
 // What the tab shell's routes carry, so the frame can tell its branches apart.
 import type { UIMatch } from 'react-router';
-import { TAB_SHELL_ID } from '../router/routeTable';
+import { TAB_SHELL_ID } from '../router/firstTable';
 import type { TabIndex } from './tabTable';
 
 export const tabShellRouteId = TAB_SHELL_ID;

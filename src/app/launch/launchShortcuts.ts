@@ -3,6 +3,7 @@ import type { Session } from '../../core/session';
 import type { LauncherItem } from '../../platform/shortcuts';
 import { SHORTCUT_MARKER } from '../../platform/shortcuts/web';
 import { tableLocationOf } from '../router/routeBuild';
+import { wholeTable } from '../router/routeTable';
 
 export interface LaunchShortcut {
   readonly id: string;
@@ -59,7 +60,7 @@ export function launchIdOfWidgetLink(link: string): string | null {
  * give it). Only addresses of the app's own route table count.
  */
 export function launchIdOfStartLocation(location: string): string | null {
-  const accepted = tableLocationOf(location);
+  const accepted = tableLocationOf(location, wholeTable);
   if (accepted === null) return null;
   const query = accepted.indexOf('?');
   if (query < 0) return null;

@@ -66,11 +66,13 @@ async function settledAt(router: AppRouterHandle['router']): Promise<string> {
 }
 
 describe('the app router', () => {
-  it('answers the areas’ route lookup from its table while it lives', () => {
+  it('answers the areas’ route lookup from its table while it lives', async () => {
     const rig = guardRig({ state: new SignedIn(session) });
     const lookup = rig.container.read(routeLookupProvider);
     expect(lookup.routeExists('/sale/5')).toBe(false);
     start(rig, '/');
+    // Its check loads with the first navigation.
+    await vi.waitFor(() => expect(lookup.routeExists('/sale/5')).toBe(true));
     expect(
       ['/sale/5', '/support/new', '/sell', '/sale/x/y', '/welcome'].map((path) => lookup.routeExists(path)),
     ).toEqual([true, true, false, false, false]);
@@ -237,5 +239,97 @@ describe('the app router', () => {
     expect(await screen.findByText('sale 2')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     await expect(answer!).resolves.toBe(false);
+  });
+});
+
+describe('the routes found on navigation', () => {
+  const first: RouteObject[] = [
+    page('/starting', 'splash'),
+    page('/login', 'login'),
+    { id: 'tab-shell', children: [page('/', 'home')] },
+  ];
+  const found: RouteObject[] = [
+    page('/sale/:id', 'sale'),
+    page('/customers/:id', 'customer'),
+    page('/support', 'help'),
+  ];
+
+  /** A router over `first` whose later routes come when the test lets them (or fail). */
+  function startWithLater(rig: GuardRig, at: string) {
+    let letIn: (outcome: 'found' | 'failed') => void = () => {};
+    const asks = vi.fn(
+      () =>
+        new Promise<readonly RouteObject[]>((resolve, reject) => {
+          letIn = (outcome) => (outcome === 'found' ? resolve(found) : reject(new Error('offline')));
+        }),
+    );
+    open = createAppRouter(rig.container, {
+      routes: first,
+      later: asks,
+      memory: { initialEntries: [at] },
+      observer: new RouteObserver(),
+    });
+    return { router: open.router, asks, letIn: (outcome: 'found' | 'failed') => letIn(outcome) };
+  }
+
+  it.each([
+    ['a signed-in deep link to a page found later', new SignedIn(session), '/sale/5', 'sale 5'],
+    ['a page of no route, found to be none', new SignedIn(session), '/nowhere', NOT_FOUND_TITLE],
+    ['a signed-in page of the first routes', new SignedIn(session), '/', 'home'],
+  ])('waits for them on %s, then shows it', async (_case, state, at, shown) => {
+    const { router, asks, letIn } = startWithLater(guardRig({ state }), at);
+    render(
+      <ThemeScope brightness="light">
+        <RouterProvider router={router} />
+      </ThemeScope>,
+    );
+    await vi.waitFor(() => expect(asks).toHaveBeenCalledTimes(1));
+    expect(router.state.initialized && router.state.navigation.state === 'idle').toBe(false);
+    await act(async () => letIn('found'));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe(at);
+  });
+
+  it('shows the sign-in page without asking for them', async () => {
+    const { router, asks } = startWithLater(guardRig({ state: new SignedOut() }), '/login');
+    render(<RouterProvider router={router} />);
+    expect(await screen.findByText('login')).toBeInTheDocument();
+    expect(asks).not.toHaveBeenCalled();
+  });
+
+  it('answers the route lookup for them once a signed-in page is let through, asking once', async () => {
+    const rig = guardRig({ state: new SignedIn(session) });
+    const lookup = rig.container.read(routeLookupProvider);
+    const { router, asks, letIn } = startWithLater(rig, '/');
+    expect(lookup.routeExists('/sale/5')).toBe(false);
+    await act(async () => letIn('found'));
+    expect(await settledAt(router)).toBe('/');
+    expect(['/sale/5', '/support', '/customers/x', '/sell'].map(lookup.routeExists)).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+    await router.navigate('/sale/6');
+    expect(await settledAt(router)).toBe('/sale/6');
+    await router.navigate('/customers/2');
+    expect(await settledAt(router)).toBe('/customers/2');
+    expect(asks).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a signed-in page through when they fail to load, and asks again on the next navigation', async () => {
+    const rig = guardRig({ state: new SignedIn(session) });
+    const { router, asks, letIn } = startWithLater(rig, '/');
+    render(<RouterProvider router={router} />);
+    await vi.waitFor(() => expect(asks).toHaveBeenCalledTimes(1));
+    await act(async () => letIn('failed'));
+    expect(await screen.findByText('home')).toBeInTheDocument();
+    expect(rig.container.read(routeLookupProvider).routeExists('/sale/5')).toBe(false);
+
+    void router.navigate('/sale/5');
+    await vi.waitFor(() => expect(asks).toHaveBeenCalledTimes(2));
+    await act(async () => letIn('found'));
+    expect(await screen.findByText('sale 5')).toBeInTheDocument();
+    expect(rig.container.read(routeLookupProvider).routeExists('/sale/5')).toBe(true);
   });
 });

@@ -26,15 +26,16 @@ import {
 import { hearPopsFirst, keepModalsInHistory, showingPage } from '../../ui/dialogs/dialogStack';
 import type { ModalSteps } from '../../ui/dialogs/modalSteps';
 import { appRouteObserver, type RouteObserver, RouteScope } from '../../ui/motion/routeObserver';
+import { whenIdle } from '../../ui/whenIdle';
 import { hostFrameServices } from '../frame/frameServiceHost';
-import { routeExists } from '../frame/routeExists';
 import { introWelcomedProvider } from '../intro/introState';
 import { removeFirstFrame } from '../splash/firstFrame';
 import { preloadNextScreens } from '../splash/nextScreens';
 import { splashHoldProvider } from '../splash/splashHold';
 import { firstPageShownProvider } from '../start/firstPage';
 import { updateRequiredProvider } from '../update/appUpdate';
-import { registeredRoutes } from './appRoutes';
+import { isGatePath, isSignInPage } from './decideRedirect';
+import { eagerRoutes, loadAreaRoutes } from './eagerRoutes';
 import { rememberedLocationProvider } from './rememberedLocation';
 import { buildRoutes, startLocationFrom } from './routeBuild';
 import { routerRedirect } from './routerRedirect';
@@ -71,6 +72,11 @@ export const guardWatchedProviders: readonly ProviderBase<unknown>[] = [
   updateRequiredProvider,
   introWelcomedProvider,
 ];
+
+type RouteCheckModule = typeof import('../frame/routeExists');
+
+/** The route lookup's check, which only the pages after the way in ask. */
+const loadRouteCheck = (): Promise<RouteCheckModule> => import('../frame/routeExists');
 
 /** What the root route carries: the note that a page (or the answer for a failed one) is on screen. */
 interface RootHandle {
@@ -144,8 +150,16 @@ export function observeNavigations(router: AppRouter, observer: RouteObserver): 
 }
 
 export interface AppRouterOptions {
-  /** The registered route objects; every `routes.ts` of the app by default. */
+  /** The route objects the router starts with; the app's own and the sign-in area's by default. */
   routes?: readonly RouteObject[];
+  /**
+   * The route objects found on navigation: asked for on the way to a path the first ones do not
+   * hold (or hold only through a parameter or the catch-all), before any page but a gate or a
+   * sign-in page is let through, and in idle time once the browser's first page is drawn; then
+   * added to the table once. Every other area's stand-ins by default; none when `routes` is
+   * given without them.
+   */
+  later?: () => Promise<readonly RouteObject[]>;
   /** Builds a memory router (tests) instead of the browser's. */
   memory?: { initialEntries: string[] };
   observer?: RouteObserver;
@@ -207,7 +221,52 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     if (mayReturnTo === undefined && container.read(rememberedLocationProvider) !== null) {
       waits.push(loadReturnCheck());
     }
-    return waits.length > 0 ? Promise.all(waits).then(() => decide(request)) : decide(request);
+    return waits.length > 0 ? Promise.all(waits).then(() => decideWhole(request)) : decideWhole(request);
+  };
+
+  // The routes found on navigation: loaded once (again after a failed load), then added to the
+  // root's children, in table order, behind the first ones.
+  const findLater = options.later ?? (options.routes ? undefined : loadAreaRoutes);
+  let laterIn = findLater === undefined;
+  let laterLoad: Promise<void> | null = null;
+  let stopped = false;
+  const lookup = container.read(routeLookupProvider);
+  // The areas ask the table through core's route lookup, which they can see. Its check comes
+  // with the routes found later, as no page before them offers a place of an area; it is filled
+  // again once the table grows, so no answer given before stays.
+  let unfillLookup = () => {};
+  const fillLookup = ({ routeExists }: RouteCheckModule) => {
+    if (stopped) return;
+    unfillLookup();
+    unfillLookup = lookup.fill((path) => routeExists(router.routes, path));
+  };
+  const loadLater = (): Promise<void> => {
+    if (laterIn || findLater === undefined) return Promise.resolve();
+    laterLoad ??= Promise.all([findLater(), loadRouteCheck()]).then(
+      ([found, check]) => {
+        if (stopped || laterIn) return;
+        laterIn = true;
+        router.patchRoutes(ROOT_ROUTE_ID, buildRoutes(container, found, { withOwn: false }));
+        fillLookup(check);
+      },
+      (error: unknown) => {
+        laterLoad = null;
+        throw error;
+      },
+    );
+    return laterLoad;
+  };
+  // Every page but the way in may show what the areas offer (the frame's places, the sidebar),
+  // which the route lookup answers from the whole table: the guard lets it through once the
+  // table is whole. A failed load lets the page show without; the next navigation asks again.
+  const decideWhole = (request: Request) => {
+    decide(request);
+    const path = new URL(request.url).pathname;
+    if (laterIn || isGatePath(path) || isSignInPage(path)) return null;
+    return loadLater().then(
+      () => null,
+      () => null,
+    );
   };
 
   const firstPage = container.read(firstPageShownProvider.notifier);
@@ -223,13 +282,19 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
       HydrateFallback,
       Component: RouteRoot,
       ErrorBoundary: RouteError,
-      children: [...buildRoutes(container, options.routes ?? registeredRoutes), notFoundRoute],
+      children: [...buildRoutes(container, options.routes ?? eagerRoutes), notFoundRoute],
     },
   ];
+  // A path the first routes hold only through a parameter or the catch-all may be one of the
+  // routes found later: the router asks before it matches.
+  const patchRoutesOnNavigation = findLater === undefined ? undefined : () => loadLater();
 
   let router: AppRouter;
   if (options.memory) {
-    router = createMemoryRouter(routes, { initialEntries: options.memory.initialEntries });
+    router = createMemoryRouter(routes, {
+      initialEntries: options.memory.initialEntries,
+      patchRoutesOnNavigation,
+    });
   } else {
     const start = startLocationFrom(`${window.location.pathname}${window.location.search}`);
     if (start !== `${window.location.pathname}${window.location.search}`)
@@ -237,11 +302,14 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     // Pops are heard before the router hears them, so that a Back over a sheet closes the sheet
     // and not the page. The steps themselves load after the first page (no sheet is open before).
     stops.push(hearPopsFirst());
-    router = createBrowserRouter(routes);
-    let stopped = false;
-    stops.push(() => {
-      stopped = true;
+    router = createBrowserRouter(routes, { patchRoutesOnNavigation });
+    // The rest of the table loads once the first page is drawn and the phone is idle.
+    const stopIdleLoad = firstPage.subscribe((shown) => {
+      if (!shown) return;
+      stopIdleLoad();
+      stops.push(whenIdle(() => void loadLater().catch(() => {})));
     });
+    stops.push(stopIdleLoad);
     // Once the splash is on screen, the screens after it load while it plays.
     const stopSplashWatch = router.subscribe((state) => {
       if (!state.initialized || state.location.pathname !== '/starting' || state.navigation.state !== 'idle')
@@ -259,9 +327,12 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     });
   }
 
+  stops.push(() => {
+    stopped = true;
+  });
   stops.push(refresh.subscribe(() => void router.revalidate()));
-  // The areas ask the table through core's route lookup, which they can see.
-  stops.push(container.read(routeLookupProvider).fill((path) => routeExists(router.routes, path)));
+  if (findLater === undefined) void loadRouteCheck().then(fillLookup, () => {});
+  stops.push(() => unfillLookup());
   stops.push(observeNavigations(router, options.observer ?? appRouteObserver));
   // The signed-in services run for every page, in the tab shell or not, while a session lasts.
   stops.push(hostFrameServices(container));

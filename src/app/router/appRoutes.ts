@@ -1,38 +1,18 @@
 // Every route the app's areas register: each area keeps a `routes.ts` whose exported route
 // objects (or lists of them) carry paths of the route table. Screens load lazily; these
 // modules hold only the route objects. The app's own route modules and the sign-in area's
-// load with the router; every other area's module loads when one of its pages is first
-// visited, through a stand-in route at each path its manifest lists.
+// load with the router (eagerRoutes.ts); every other area's module loads when one of its pages
+// is first visited, through a stand-in route at each path its manifest lists. This module, with
+// the stand-ins and the manifest, is itself loaded only when the router first needs it: on the
+// way to a path the first routes do not hold, before a signed-in page, or in idle time.
 import type { RouteObject } from 'react-router';
+import { tabShellRoute } from '../frame/tabShellRoute';
 import { areaRoutePaths } from './areaRoutePaths';
+import { eagerRoutes, routesOfModules } from './eagerRoutes';
+// The whole route table comes with the routes it orders, before the router reads them.
+import './routeTable';
 
-function looksLikeRoute(value: unknown): value is RouteObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const route = value as Record<string, unknown>;
-  const named = typeof route.path === 'string' || typeof route.id === 'string';
-  const shows =
-    'lazy' in route || 'Component' in route || 'element' in route || 'children' in route || 'loader' in route;
-  return named && shows;
-}
-
-/** The route objects among a module's exports, each once, in export order. */
-export function routesOfModules(modules: readonly Record<string, unknown>[]): RouteObject[] {
-  const found: RouteObject[] = [];
-  const seen = new Set<unknown>();
-  const take = (value: unknown) => {
-    if (looksLikeRoute(value) && !seen.has(value)) {
-      seen.add(value);
-      found.push(value);
-    }
-  };
-  for (const exports of modules) {
-    for (const value of Object.values(exports)) {
-      if (Array.isArray(value)) value.forEach(take);
-      else take(value);
-    }
-  }
-  return found;
-}
+export { routesOfModules };
 
 type RouteModule = Record<string, unknown>;
 
@@ -74,22 +54,13 @@ export function areaRoutes(
   return routes;
 }
 
-// The globs name the sign-in area (EAGER_AREA) by its folder: a glob takes only plain text.
-const eagerModules = import.meta.glob<RouteModule>(['../*/routes.ts', '../../features/auth/routes.ts'], {
-  eager: true,
-});
-
 const lazyModules = import.meta.glob<RouteModule>([
   '../../features/*/routes.ts',
   '!../../features/auth/routes.ts',
 ]);
 
+/** The routes the router finds on navigation: the tab shell and the stand-ins of every area but the sign-in one. */
+export const laterRoutes: readonly RouteObject[] = [tabShellRoute, ...areaRoutes(lazyModules)];
+
 /** The registered route objects of every area, in no particular order (the table orders them). */
-export const registeredRoutes: readonly RouteObject[] = [
-  ...routesOfModules(
-    Object.keys(eagerModules)
-      .sort()
-      .map((key) => eagerModules[key]!),
-  ),
-  ...areaRoutes(lazyModules),
-];
+export const registeredRoutes: readonly RouteObject[] = [...eagerRoutes, ...laterRoutes];

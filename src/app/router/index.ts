@@ -15,6 +15,21 @@ export {
 } from './appRouter';
 export { registeredRoutes, routesOfModules } from './appRoutes';
 export { decideRedirect, gatePaths, isGatePath, isSignInPage, type RedirectInputs } from './decideRedirect';
+export {
+  accountChildren,
+  firstTable,
+  knownTable,
+  loginChildren,
+  type RoutePageKind,
+  type RouteParamKind,
+  type RoutePathInfo,
+  type RouteTableEntry,
+  TAB_SHELL_ID,
+  type TableReading,
+  tabBranches,
+  tabBranchOf,
+  tabBranchPaths,
+} from './firstTable';
 export { RememberedLocation, rememberedLocationProvider } from './rememberedLocation';
 export {
   buildRoutes,
@@ -25,19 +40,4 @@ export {
   tablePositionOf,
 } from './routeBuild';
 export { type RedirectTarget, routerRedirect } from './routerRedirect';
-export {
-  accountChildren,
-  loginChildren,
-  type RoutePageKind,
-  type RouteParamKind,
-  type RoutePathInfo,
-  type RouteTableEntry,
-  routeParamsByPath,
-  routePathInfos,
-  routePaths,
-  routeTable,
-  TAB_SHELL_ID,
-  tabBranches,
-  tabBranchOf,
-  tabBranchPaths,
-} from './routeTable';
+export { routeParamsByPath, routePathInfos, routePaths, routeTable, wholeTable } from './routeTable';

@@ -5,7 +5,7 @@ import { featureSwitchesProvider } from '../../core/config';
 import { reportFailure } from '../../core/failures';
 import { isSafeRouteText, routeIdParsing } from '../../core/shell';
 import type { Container } from '../../platform/state';
-import { type RouteParamKind, routeParamsByPath, routePaths, routeTable, TAB_SHELL_ID } from './routeTable';
+import { knownTable, type RouteParamKind, TAB_SHELL_ID, type TableReading } from './firstTable';
 
 /** What the router adds to a route's handle: how its page is shown. */
 export interface RoutePageHandle {
@@ -76,7 +76,7 @@ function withChecks(
   fullPath: string,
   redirects: ReadonlyMap<string, Check>,
 ): RouteObject {
-  const kinds = routeParamsByPath.get(fullPath);
+  const kinds = knownTable().paramsByPath.get(fullPath);
   const own = redirects.get(fullPath);
   const needsParams = kinds !== undefined && Object.keys(kinds).length > 0;
   if (!needsParams && !own) return route;
@@ -106,23 +106,27 @@ function walk(route: RouteObject, parent: string, redirects: ReadonlyMap<string,
 }
 
 /** The table position of a top-level route object, or -1 when the table has no such entry. */
-export function tablePositionOf(route: RouteObject): number {
-  if (route.id === TAB_SHELL_ID) return routeTable.findIndex((entry) => entry.path === null);
+export function tablePositionOf(route: RouteObject, { entries }: TableReading = knownTable()): number {
+  if (route.id === TAB_SHELL_ID) return entries.findIndex((entry) => entry.path === null);
   if (route.path === undefined) return -1;
-  return routeTable.findIndex((entry) => entry.path === route.path);
+  return entries.findIndex((entry) => entry.path === route.path);
 }
 
 function pageKindAt(position: number): 'plain' | 'gate' {
-  return routeTable[position]?.page ?? 'plain';
+  return knownTable().entries[position]?.page ?? 'plain';
 }
 
 /**
  * The router's top-level entries from the registered route objects: each kept in table
- * order with its parameters checked, "/debtors/:id" always present, the support pages sent
- * to "/support" while that switch is off. A route object the table does not know is left
- * out and reported.
+ * order with its parameters checked, "/debtors/:id" always present (unless `withOwn` is false:
+ * routes added to a table that has it already), the support pages sent to "/support" while that
+ * switch is off. A route object the table does not know is left out and reported.
  */
-export function buildRoutes(container: Container, registered: readonly RouteObject[]): RouteObject[] {
+export function buildRoutes(
+  container: Container,
+  registered: readonly RouteObject[],
+  { withOwn = true }: { withOwn?: boolean } = {},
+): RouteObject[] {
   const redirects = ownRedirects(container);
   const placed: Array<{ position: number; route: RouteObject }> = [];
   const seen = new Set<RouteObject>();
@@ -146,7 +150,7 @@ export function buildRoutes(container: Container, registered: readonly RouteObje
     placed.push({ position, route: walk({ ...route, handle } as RouteObject, '', redirects) });
   }
   const debtor = tablePositionOf({ path: '/debtors/:id' });
-  if (!placed.some((entry) => entry.position === debtor)) {
+  if (withOwn && !placed.some((entry) => entry.position === debtor)) {
     // It only redirects, so it draws nothing of its own.
     placed.push({
       position: debtor,
@@ -158,10 +162,14 @@ export function buildRoutes(container: Container, registered: readonly RouteObje
 
 /**
  * A location from outside the app (a launch link, a shortcut, the browser's first address),
- * as path and query, when it is a path of the route table; otherwise none. Full addresses,
- * other origins and values that break out of their segment are refused.
+ * as path and query, when it is a path of the route table (the table as far as it is in, unless
+ * told which); otherwise none. Full addresses, other origins and values that break out of their
+ * segment are refused.
  */
-export function tableLocationOf(candidate: string | null | undefined): string | null {
+export function tableLocationOf(
+  candidate: string | null | undefined,
+  table: TableReading = knownTable(),
+): string | null {
   if (typeof candidate !== 'string' || !candidate.startsWith('/') || candidate.startsWith('//')) return null;
   if (candidate.includes('\\')) return null;
   let url: URL;
@@ -174,10 +182,10 @@ export function tableLocationOf(candidate: string | null | undefined): string | 
   const path = url.pathname;
   // A path the parser had to rewrite ("..", "%2E%2E", "./") is not taken at all.
   if (path !== candidate.split(/[?#]/, 1)[0]) return null;
-  for (const pattern of routePaths) {
+  for (const pattern of table.paths) {
     const match = matchPath({ path: pattern, end: true }, path);
     if (!match) continue;
-    const kinds = routeParamsByPath.get(pattern) ?? {};
+    const kinds = table.paramsByPath.get(pattern) ?? {};
     return paramsAcceptable(match.params, kinds) ? `${path}${url.search}` : null;
   }
   return null;
@@ -187,4 +195,14 @@ export function tableLocationOf(candidate: string | null | undefined): string | 
 export function startLocationFrom(candidate: string | null | undefined): string {
   const location = tableLocationOf(candidate);
   return location === null || location === '/' || location.startsWith('/?') ? '/starting' : location;
+}
+
+/**
+ * Whether the first location can be told from the table as far as it is in: the address is
+ * the app's root, or a path the first part of the table holds. Another address needs the whole
+ * table first (`readyToStartAt`).
+ */
+export function startKnown(candidate: string, table: TableReading = knownTable()): boolean {
+  const path = candidate.split(/[?#]/, 1)[0];
+  return path === '/' || path === '' || tableLocationOf(candidate, table) !== null;
 }

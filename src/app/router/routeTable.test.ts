@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { startLocationFrom, tableLocationOf } from './routeBuild';
-import { routePaths, routeTable, tabBranchOf } from './routeTable';
+import { describe, expect, it, vi } from 'vitest';
+import { eagerRoutes, readyToStartAt } from './eagerRoutes';
+import { firstTable, tabBranchOf } from './firstTable';
+import { startKnown, startLocationFrom, tableLocationOf, tablePositionOf } from './routeBuild';
+import { routePaths, routeTable, wholeTable } from './routeTable';
 
 describe('the route table', () => {
   it('holds 117 top-level entries, the tab shell eighth', () => {
@@ -57,5 +59,45 @@ describe('locations from outside the app', () => {
     [null, '/starting'],
   ])('the first location for %j is %j', (candidate, start) => {
     expect(startLocationFrom(candidate)).toBe(start);
+  });
+});
+
+describe('the part of the table the router starts with', () => {
+  it('places every route the router starts with, in the whole table’s order', () => {
+    expect(eagerRoutes.map((route) => tablePositionOf(route, firstTable))).not.toContain(-1);
+    const inWhole = firstTable.paths.map((path) => routePaths.indexOf(path));
+    expect(inWhole).not.toContain(-1);
+    expect(inWhole).toEqual([...inWhole].sort((a, b) => a - b));
+  });
+
+  it.each([
+    ['/', true],
+    ['/?shortcut=sell', true],
+    ['/login/email?email=a%40b.c', true],
+    ['/offline/review', true],
+    ['/debtors/x1', true],
+    ['/customers/7?show=notes', false],
+    ['/sell', false],
+    ['/nowhere', false],
+  ])('tells by itself whether %j is a first location: %j', (candidate, known) => {
+    expect(startKnown(candidate, firstTable)).toBe(known);
+  });
+
+  it('takes a link deep into an area only with the whole table', () => {
+    expect(tableLocationOf('/customers/7?show=notes', firstTable)).toBeNull();
+    expect(tableLocationOf('/customers/7?show=notes', wholeTable)).toBe('/customers/7?show=notes');
+  });
+
+  it('has the whole table loaded before the start only for an address it cannot tell, and starts when that fails', async () => {
+    const load = vi.fn(async () => {});
+    await readyToStartAt('/login', { table: firstTable, load });
+    await readyToStartAt('/customers/7', { table: wholeTable, load });
+    expect(load).not.toHaveBeenCalled();
+    await readyToStartAt('/customers/7?show=notes', { table: firstTable, load });
+    expect(load).toHaveBeenCalledTimes(1);
+    const failing = vi.fn(async () => {
+      throw new Error('offline');
+    });
+    await expect(readyToStartAt('/sell', { table: firstTable, load: failing })).resolves.toBeUndefined();
   });
 });

@@ -1,53 +1,15 @@
 // The app's whole vocabulary of places: every path, in the order the router matches them. The
-// comment at each entry names the screen it draws (an entry with none only redirects).
-
-/** How a path parameter is read: a whole number (strict or lenient), a date, or free text. */
-export type RouteParamKind = 'strict' | 'lenient' | 'signed' | 'date' | 'text';
-
-/** How a page of the table is shown: the router's plain page, or the fading page of gates and the tab shell. */
-export type RoutePageKind = 'plain' | 'gate';
-
-export interface RouteTableEntry {
-  /** The full path pattern; the tab shell has none. */
-  readonly path: string | null;
-  readonly page: RoutePageKind;
-  readonly params?: Readonly<Record<string, RouteParamKind>>;
-  /** Child routes, with paths relative to this one, in order. */
-  readonly children?: readonly RouteTableEntry[];
-}
-
-/** The id of the tab shell's route (the table's eighth entry). */
-export const TAB_SHELL_ID = 'tab-shell';
-
-/** Pages stacked over the welcome screen, under "/login". */
-export const loginChildren: readonly RouteTableEntry[] = [
-  { path: 'email', page: 'plain' }, // SignInForm
-  { path: 'two-factor', page: 'plain' }, // TwoFactorScreen
-  { path: 'signup', page: 'plain' }, // SignUpScreen
-  { path: 'join', page: 'plain' }, // JoinScreen
-  { path: 'confirm-email', page: 'plain' }, // EmailCodeScreen
-  { path: 'invitation', page: 'plain' }, // InvitationScreen
-  { path: 'forgot-password', page: 'plain' }, // ForgotPasswordForm
-];
-
-/** Pages inside the More tab, under "/account". */
-export const accountChildren: readonly RouteTableEntry[] = [
-  { path: 'devices', page: 'plain' }, // DevicesScreen
-  { path: 'security', page: 'plain' }, // SecurityScreen
-  { path: 'two-factor', page: 'plain' }, // TwoFactorSetupScreen
-  { path: 'connections', page: 'plain' }, // ConnectionsScreen
-  { path: 'delete', page: 'plain' }, // DeleteAccountScreen
-  { path: 'area/:id', page: 'plain', params: { id: 'text' } }, // MoreAreaPage
-];
-
-/** The five branches of the tab shell, in tab order (0 Home … 4 More). */
-export const tabBranches: readonly RouteTableEntry[] = [
-  { path: '/', page: 'plain' }, // HomeDashboardScreen
-  { path: '/sales', page: 'plain' }, // SalesTab
-  { path: '/purchases', page: 'plain' }, // PurchasesHub
-  { path: '/stock', page: 'plain' }, // ProductsAndStock
-  { path: '/account', page: 'plain', children: accountChildren }, // MoreScreen
-];
+// comment at each entry names the screen it draws (an entry with none only redirects). It loads
+// with the areas' routes (appRoutes.ts); the way in and the app's own pages are in firstTable.ts,
+// which the router starts with.
+import {
+  debtorsEntry,
+  offlineEntries,
+  type RouteTableEntry,
+  readTable,
+  tableIsWhole,
+  wayInEntries,
+} from './firstTable';
 
 /**
  * The 117 top-level entries, in the router's order: the gates, the tab shell, then every
@@ -55,14 +17,7 @@ export const tabBranches: readonly RouteTableEntry[] = [
  * "/transfers/:id").
  */
 export const routeTable: readonly RouteTableEntry[] = [
-  { path: '/starting', page: 'plain' }, // WorkspaceSplash
-  { path: '/intro', page: 'gate' }, // IntroCarousel
-  { path: '/login', page: 'gate', children: loginChildren }, // WelcomeBackScreen
-  { path: '/locked', page: 'gate' }, // LockScreen
-  { path: '/welcome', page: 'gate' }, // OnboardingPage
-  { path: '/blocked', page: 'gate' }, // BlockedGate
-  { path: '/update', page: 'gate' }, // UpdateRequiredGate
-  { path: null, page: 'gate', children: tabBranches }, // AppFrame
+  ...wayInEntries,
   { path: '/sell', page: 'plain' }, // CounterScreen
   { path: '/sell/scan', page: 'plain' }, // ScanIntoScreen
   { path: '/till', page: 'plain' }, // CashDrawerPage
@@ -92,7 +47,7 @@ export const routeTable: readonly RouteTableEntry[] = [
   { path: '/sale/:id/return', page: 'plain', params: { id: 'strict' } }, // SaleReturnPage
   { path: '/return/:id', page: 'plain', params: { id: 'strict' } }, // ReturnDetailPage
   { path: '/debtors', page: 'plain' }, // DebtorsScreen
-  { path: '/debtors/:id', page: 'plain', params: { id: 'text' } },
+  debtorsEntry,
   { path: '/customers', page: 'plain' }, // CustomersList
   { path: '/care', page: 'plain' }, // CareDesk
   { path: '/care/new', page: 'plain' }, // NewCaseForm
@@ -165,8 +120,7 @@ export const routeTable: readonly RouteTableEntry[] = [
   { path: '/adjustments/new', page: 'plain' }, // NewAdjustment
   { path: '/adjustments/scan', page: 'plain' }, // ScanIntoScreen
   { path: '/adjustments/:id', page: 'plain', params: { id: 'strict' } }, // AdjustmentScreen
-  { path: '/offline', page: 'plain' }, // OfflineSalesScreen
-  { path: '/offline/review', page: 'plain' }, // OfflineReviewScreen
+  ...offlineEntries,
   { path: '/audit', page: 'plain' }, // AuditScreen
   { path: '/roles', page: 'plain' }, // RolesScreen
   { path: '/roles/:id', page: 'plain', params: { id: 'strict' } }, // RoleScreen
@@ -204,46 +158,16 @@ export const routeTable: readonly RouteTableEntry[] = [
   },
 ];
 
-function joinPath(parent: string, child: string): string {
-  return parent.endsWith('/') ? `${parent}${child}` : `${parent}/${child}`;
-}
-
-export interface RoutePathInfo {
-  readonly path: string;
-  readonly params: Readonly<Record<string, RouteParamKind>>;
-}
-
-function flatten(
-  entries: readonly RouteTableEntry[],
-  parent: string | null,
-  into: RoutePathInfo[],
-): RoutePathInfo[] {
-  for (const entry of entries) {
-    const path = entry.path === null ? null : parent === null ? entry.path : joinPath(parent, entry.path);
-    if (path !== null) into.push({ path, params: entry.params ?? {} });
-    if (entry.children) flatten(entry.children, path ?? parent, into);
-  }
-  return into;
-}
+/** The whole table as the router reads it. */
+export const wholeTable = readTable(routeTable);
 
 /** Every full path of the table, parents before their children, in table order. */
-export const routePathInfos: readonly RoutePathInfo[] = flatten(routeTable, null, []);
+export const routePathInfos = wholeTable.pathInfos;
 
 /** Every full path pattern of the table, in table order. */
-export const routePaths: readonly string[] = routePathInfos.map((info) => info.path);
+export const routePaths = wholeTable.paths;
 
 /** The table's reading of a full path pattern's parameters. */
-export const routeParamsByPath: ReadonlyMap<string, Readonly<Record<string, RouteParamKind>>> = new Map(
-  routePathInfos.map((info) => [info.path, info.params]),
-);
+export const routeParamsByPath = wholeTable.paramsByPath;
 
-/** The tab shell's branch paths, in tab order. */
-export const tabBranchPaths: readonly string[] = tabBranches.map((branch) => branch.path as string);
-
-/** The branch a location lies in (0 Home … 4 More), or none outside the shell. */
-export function tabBranchOf(pathname: string): number | null {
-  const index = tabBranchPaths.indexOf(pathname);
-  if (index >= 0) return index;
-  // Only the More tab has pages of its own inside the shell.
-  return pathname.startsWith('/account/') ? tabBranchPaths.indexOf('/account') : null;
-}
+tableIsWhole(wholeTable);

@@ -42,6 +42,7 @@ import { showAppSnack } from '../../ui/dialogs/snackMessenger';
 import { introProviderStartingWith, readIntroState } from '../intro/introState';
 import { RootApp } from '../root/RootApp';
 import { routerProvider } from '../router/appRouter';
+import { readyToStartAt } from '../router/eagerRoutes';
 import { appUpdateProviderStartingFrom, readUpdateStart } from '../update/appUpdate';
 import { afterFirstPage } from './firstPage';
 import { slotFills } from './slotFills';
@@ -190,6 +191,8 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
       return destinations;
     }),
   ];
+  // A link deep into an area is read against the whole route table, whose code comes first.
+  await readyToStartAt(`${window.location.pathname}${window.location.search}`);
   const container = new Container({
     overrides: [...startValues, ...layers, ...seams, ...slotFills],
     onError: (error) =>

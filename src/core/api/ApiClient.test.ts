@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestNetwork, HttpResponse, http, TEST_API, TEST_SITE } from '../../../testing/msw';
-import { ApiClient, contentTypeForFileName, parseBankChargeIds, pathId } from './ApiClient';
+import { ApiClient, parseBankChargeIds, pathId } from './ApiClient';
 import { ApiException, BAD_RESPONSE_MESSAGE, DOWNLOAD_FAILED_MESSAGE } from './ApiException';
 import { type AppUpdateInfo, ItemPage, newRequestKey } from './models';
+import { contentTypeForFileName } from './signedInCalls';
 
 const { standIn, server } = createTestNetwork();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

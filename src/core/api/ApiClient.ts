@@ -1,6 +1,6 @@
 // The app's one way to the business's server.
 import { EventSource } from '../../platform/state';
-import { ApiException, copyObject, DOWNLOAD_FAILED_MESSAGE, isJsonObject } from './ApiException';
+import { ApiException, DOWNLOAD_FAILED_MESSAGE } from './ApiException';
 import {
   type EnvelopeAnswer,
   type HeadersLike,
@@ -44,7 +44,7 @@ export interface ApiClientSettings {
   fetch?: typeof fetch;
 }
 
-type QueryScalar = string | number | boolean | bigint;
+export type QueryScalar = string | number | boolean | bigint;
 /** Query values; a list repeats its key once per item, null and undefined are left out. */
 export type QueryValue = QueryScalar | null | undefined | readonly (QueryScalar | null | undefined)[];
 export type Query = Readonly<Record<string, QueryValue>>;
@@ -63,36 +63,10 @@ export interface RequestOptions {
 /** Files of an upload: form field to the file (a `File`, or a `Blob` with its name in `fileNames`). */
 export type UploadFiles = Readonly<Record<string, Blob>>;
 
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  heif: 'image/heif',
-  bmp: 'image/bmp',
-  svg: 'image/svg+xml',
-  pdf: 'application/pdf',
-  csv: 'text/csv',
-  txt: 'text/plain',
-  json: 'application/json',
-  xml: 'application/xml',
-  zip: 'application/zip',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  ofx: 'application/x-ofx',
-  mp4: 'video/mp4',
-  mp3: 'audio/mpeg',
-};
-
-/** The content type of a file part, from its name's extension; the generic binary type when unknown. */
-export function contentTypeForFileName(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  if (dot < 0) return 'application/octet-stream';
-  return CONTENT_TYPES[fileName.slice(dot + 1).toLowerCase()] ?? 'application/octet-stream';
+/** An upload's file names by field, and its plain fields. */
+export interface UploadOptions {
+  fileNames?: Readonly<Record<string, string>>;
+  fields?: Readonly<Record<string, QueryScalar | null | undefined>>;
 }
 
 /** The ids of an "x-bank-charges" header: comma-separated whole numbers; other pieces are dropped. */
@@ -118,12 +92,26 @@ export function pathId(id: number): string {
   return String(id);
 }
 
-function readWholeNumber(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
-    return Math.trunc(Number(value));
-  }
-  return null;
+type SignedInCalls = typeof import('./signedInCalls');
+
+/** The signed-in calls' code once it is in: from then on they go out in the same turn as any other. */
+let signedInCalls: SignedInCalls | null = null;
+
+/**
+ * The calls only signed-in screens make (paged and meta reads, uploads), loaded on the first of
+ * them so that the sign-in page's script does not carry them. Code that cannot be fetched fails
+ * the call as a request that could not be sent.
+ */
+function loadSignedInCalls(): Promise<SignedInCalls> {
+  return import('./signedInCalls').then(
+    (calls) => {
+      signedInCalls = calls;
+      return calls;
+    },
+    (error: unknown) => {
+      throw networkError(new TransportError('unreachable', { cause: error }));
+    },
+  );
 }
 
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
@@ -318,22 +306,7 @@ export class ApiClient {
 
   /** A paged read; the caller gives "page" and its other parameters in the query. */
   async getPage(path: string, options: { query?: Query | null } = {}): Promise<ApiPage> {
-    const body = (await this.request('GET', path, { query: options.query, raw: true })) as Record<
-      string,
-      unknown
-    >;
-    const data = body.data;
-    const items: Record<string, unknown>[] = [];
-    if (Array.isArray(data)) for (const item of data) if (isJsonObject(item)) items.push(copyObject(item));
-    const meta = isJsonObject(body.meta) ? copyObject(body.meta) : {};
-    const pagination = isJsonObject(meta.pagination) ? meta.pagination : {};
-    return {
-      items,
-      currentPage: readWholeNumber(pagination.current_page) ?? 1,
-      lastPage: readWholeNumber(pagination.last_page) ?? 1,
-      total: readWholeNumber(pagination.total),
-      meta,
-    };
+    return (signedInCalls ?? (await loadSignedInCalls())).getPage(this, path, options);
   }
 
   /** A read that gives the data and the meta block, each an object (empty when the answer had none). */
@@ -341,11 +314,7 @@ export class ApiClient {
     path: string,
     query?: Query | null,
   ): Promise<{ data: Record<string, unknown>; meta: Record<string, unknown> }> {
-    const body = (await this.request('GET', path, { query, raw: true })) as Record<string, unknown>;
-    return {
-      data: isJsonObject(body.data) ? copyObject(body.data) : {},
-      meta: isJsonObject(body.meta) ? copyObject(body.meta) : {},
-    };
+    return (signedInCalls ?? (await loadSignedInCalls())).getWithMeta(this, path, query);
   }
 
   /** The bytes of a file answer; a JSON answer is read as the envelope and fails. */
@@ -383,24 +352,8 @@ export class ApiClient {
   }
 
   /** A multipart "POST": the fields, then each file under its field with a content type from its name. */
-  upload(
-    path: string,
-    files: UploadFiles,
-    options: {
-      fileNames?: Readonly<Record<string, string>>;
-      fields?: Readonly<Record<string, QueryScalar | null | undefined>>;
-    } = {},
-  ): Promise<unknown> {
-    const form = new FormData();
-    for (const [key, value] of Object.entries(options.fields ?? {})) {
-      if (value !== null && value !== undefined) form.append(key, String(value));
-    }
-    for (const [key, file] of Object.entries(files)) {
-      const ownName = typeof File !== 'undefined' && file instanceof File ? file.name : '';
-      const fileName = options.fileNames?.[key] || lastSegment(ownName) || key;
-      form.append(key, new File([file], fileName, { type: contentTypeForFileName(fileName) }), fileName);
-    }
-    return this.request('POST', path, { data: form, contentType: 'multipart/form-data' });
+  async upload(path: string, files: UploadFiles, options: UploadOptions = {}): Promise<unknown> {
+    return (signedInCalls ?? (await loadSignedInCalls())).upload(this, path, files, options);
   }
 
   /** Closes the streams; requests in flight finish, later ones fail as transport failures. */
@@ -488,9 +441,4 @@ export class ApiClient {
       return text;
     }
   }
-}
-
-function lastSegment(path: string): string {
-  const parts = path.split(/[/\\]/);
-  return parts[parts.length - 1] ?? '';
 }

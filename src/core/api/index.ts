@@ -4,13 +4,13 @@ export {
   type ApiIdentity,
   type ApiOptions,
   type ApiSite,
-  contentTypeForFileName,
   parseBankChargeIds,
   pathId,
   type Query,
   type QueryValue,
   type RequestOptions,
   type UploadFiles,
+  type UploadOptions,
 } from './ApiClient';
 export {
   ApiException,

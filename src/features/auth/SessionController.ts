@@ -6,8 +6,6 @@ import { featureSwitchesProvider, siteConfigProvider } from '../../core/config';
 import { type Session, sessionProvider, signOutHooksProvider } from '../../core/session';
 import { type BrowserSignIn, browserSignInProvider } from '../../platform/browserSignIn';
 import { Notifier, notifierProvider, type Ref } from '../../platform/state';
-import type { AuthApi, AuthOutcome } from './authApi';
-import { authApiProvider } from './authApi';
 import { type AuthStore, authStoreProvider, type SessionClock, sessionClockProvider } from './authStore';
 import { SIGNED_OUT_MESSAGE } from './authTexts';
 import {
@@ -39,6 +37,7 @@ import {
   sessionOfState,
   sessionStarting,
 } from './sessionState';
+import { type AuthOutcome, type SignInApi, signInApiProvider } from './signInApi';
 import type { SocialBusiness } from './signUp';
 import { pendingSocialSignUpProvider } from './socialSignIn';
 
@@ -159,8 +158,9 @@ export class SessionController extends Notifier<SessionState> {
     return this.ref.read(apiClientProvider);
   }
 
-  get authApi(): AuthApi {
-    return this.ref.read(authApiProvider);
+  /** The sign-in calls; the screens after the way in read the rest from `authApiProvider`. */
+  get authApi(): SignInApi {
+    return this.ref.read(signInApiProvider);
   }
 
   get authStore(): AuthStore {

@@ -3,6 +3,7 @@
 // and deleting the account. Loaded when one of them runs.
 import { ApiException } from '../../core/api';
 import { QuickUser, type Session } from '../../core/session';
+import { authApiProvider } from './authApi';
 import { ACCOUNT_DELETED, ACCOUNT_DELETED_CLOSED } from './authTexts';
 import { confirmIdentity, TURN_ON_REASON } from './biometrics';
 import type { TokenGrant } from './models';
@@ -112,7 +113,7 @@ export async function declineBiometricOffer(core: ControllerCore): Promise<void>
  */
 export async function signOutOthers(core: ControllerCore) {
   const { controller } = core;
-  const counts = await controller.authApi.revokeOtherSessions();
+  const counts = await core.ref.read(authApiProvider).revokeOtherSessions();
   const store = controller.authStore;
   if ((await store.readQuickUser()) !== null) {
     await store.deleteQuickKey();
@@ -131,7 +132,7 @@ export async function deleteAccount(
   password: string | null,
 ): Promise<void> {
   const { controller } = core;
-  await controller.authApi.deleteAccount(businessName, password);
+  await core.ref.read(authApiProvider).deleteAccount(businessName, password);
   const store = controller.authStore;
   try {
     await store.deleteQuickKey();

@@ -1,6 +1,7 @@
 // Account creation, the e-mail code and invitations. Loaded when one of them starts.
 import { ApiException } from '../../core/api';
 import type { AuthOutcome } from './authApi';
+import { authApiProvider } from './authApi';
 import { EMAIL_CONFIRMED_MESSAGE, INVITATION_LAPSED_MESSAGE, PROVIDER_SIGN_UP_LAPSED } from './authTexts';
 import { PendingInvitation, pendingInvitationProvider } from './invitation';
 import { InvitationOffered } from './models';
@@ -20,7 +21,7 @@ export function runSignupCall<T>(core: ControllerCore, call: () => Promise<T>): 
 /** POST "auth/register"; the address then waits for its code, with the password in memory only. */
 export async function register(core: ControllerCore, form: SignUpForm): Promise<void> {
   const { controller } = core;
-  await runSignupCall(core, () => controller.authApi.register(form));
+  await runSignupCall(core, () => core.ref.read(authApiProvider).register(form));
   await controller.authStore.saveLastEmail(form.email);
   core.setPendingEmail(
     new PendingEmailConfirmation({
@@ -37,14 +38,14 @@ export async function register(core: ControllerCore, form: SignUpForm): Promise<
 export async function resendEmailCode(core: ControllerCore): Promise<string> {
   const pending = core.ref.read(pendingEmailProvider);
   if (pending === null) return '';
-  return core.controller.authApi.sendEmailCode(pending.email);
+  return core.ref.read(authApiProvider).sendEmailCode(pending.email);
 }
 
 /** Confirms the pending address with its code; see `EmailCodeResult`. */
 export async function confirmEmailCode(core: ControllerCore, code: string): Promise<AuthOutcome | null> {
   const pending = core.ref.read(pendingEmailProvider);
   if (pending === null) return null;
-  const invitation = await core.controller.authApi.confirmEmailCode(pending.email, code);
+  const invitation = await core.ref.read(authApiProvider).confirmEmailCode(pending.email, code);
   if (invitation !== null) {
     core.ref.read(pendingInvitationProvider.notifier).set(new PendingInvitation(pending.email, invitation));
     core.setPendingEmail(null);
@@ -70,7 +71,7 @@ export async function answerInvitation(core: ControllerCore, accept: boolean): P
   const pending = ref.read(pendingInvitationProvider);
   if (pending !== null) {
     const outcome = await runSignupCall(core, () =>
-      controller.authApi.chooseInvitation(pending.email, pending.invitation.token ?? '', accept),
+      core.ref.read(authApiProvider).chooseInvitation(pending.email, pending.invitation.token ?? '', accept),
     );
     await controller.authStore.saveLastEmail(pending.email);
     await applyAuthOutcome(core, outcome);
@@ -85,7 +86,9 @@ export async function answerInvitation(core: ControllerCore, accept: boolean): P
     ref.read(pendingSocialSignUpProvider.notifier).set(social.withDeclined(true));
     return null;
   }
-  const outcome = await controller.authApi.acceptSocialInvitation(social.code, social.codeVerifier);
+  const outcome = await core.ref
+    .read(authApiProvider)
+    .acceptSocialInvitation(social.code, social.codeVerifier);
   controller.clearPendingSocialSignUp();
   await applyAuthOutcome(core, outcome);
   return outcome;
@@ -99,12 +102,9 @@ export async function registerWithProvider(core: ControllerCore, business: Socia
     throw new ApiException({ code: 'validation_failed', message: PROVIDER_SIGN_UP_LAPSED });
   }
   const grant = await runSignupCall(core, () =>
-    controller.authApi.registerWithProvider(
-      business,
-      social.code,
-      social.codeVerifier,
-      social.declinedInvitation,
-    ),
+    core.ref
+      .read(authApiProvider)
+      .registerWithProvider(business, social.code, social.codeVerifier, social.declinedInvitation),
   );
   controller.clearPendingSocialSignUp();
   if (grant !== null) {

@@ -1,8 +1,7 @@
 // Signing in, or beginning an account, with an outside provider in the browser.
-import { ApiException, isJsonObject } from '../../core/api';
+import { ApiException, apiClientProvider, isJsonObject } from '../../core/api';
 import { featureSwitchesProvider } from '../../core/config';
 import { futureProvider, notifierProvider, type Ref } from '../../platform/state';
-import { authApiProvider } from './authApi';
 import { HeldValueNotifier } from './heldValue';
 import { InvitationInfo } from './invitation';
 import { scalarText } from './models';
@@ -90,7 +89,7 @@ export const pendingSocialSignUpProvider = notifierProvider(() => new PendingSoc
 
 /** The providers of "auth/providers" for the sign-in pages; invalidated to ask again. */
 export const signInProvidersProvider = futureProvider<SignInProvider[]>(
-  async (ref) => SignInProvider.listFromJson(await ref.watch(authApiProvider).client.get('auth/providers')),
+  async (ref) => SignInProvider.listFromJson(await ref.watch(apiClientProvider).get('auth/providers')),
   { name: 'signInProvidersProvider' },
 );
 

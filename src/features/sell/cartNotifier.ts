@@ -20,12 +20,7 @@ import { setUpdateBlocker, signOutCartProvider } from '../../core/shell';
 import { type Container, Notifier, notifierProvider, provider, type Ref } from '../../platform/state';
 import { workingBranchIdProvider } from '../business';
 import { counterCustomerIdProvider, customerRefOf } from '../customers';
-import {
-  cartOfflineViewSourceProvider,
-  cartPickerSourceProvider,
-  pickerCartOf,
-  publishOfflineView,
-} from './cartOfflineView';
+import { cartOfflineViewSourceProvider, cartPickerSourceProvider } from './cartOfflineView';
 import { CartQuoteMode, type QuotationSave, type QuoteModeCart } from './cartQuoteMode';
 import {
   type CartChange,
@@ -43,6 +38,7 @@ import {
   saleMatchesCart,
   stockNotice,
 } from './cartState';
+import { pickerCartOf, publishOfflineView } from './cartViews';
 import {
   CART_PUSH_DEBOUNCE_MS,
   type CartTimers,
