@@ -5,7 +5,7 @@ import { motionEnabledProvider } from '../../ui/motion/motionAllowed';
 import { FIRST_FRAME_CLOCK, removeFirstFrame } from '../splash/firstFrame';
 import { putFirstFrame } from '../splash/firstFrameTestKit';
 import { splashHoldProvider } from '../splash/splashHold';
-import { splashScene, WorkspaceSplash } from './WorkspaceSplash';
+import { backdropDensity, splashScene, WorkspaceSplash } from './WorkspaceSplash';
 
 function showSplash(overrides: Override[] = []) {
   const container = new Container({ overrides });
@@ -57,6 +57,26 @@ describe('WorkspaceSplash', () => {
     view.unmount();
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(held()).toBe(true);
+  });
+});
+
+describe('the splash’s canvases', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('paint the backdrop’s wide glows coarse and the rest at the screen’s pixel ratio', () => {
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ width: 400, height: 800 }),
+    );
+    const { view } = showSplash([motionEnabledProvider.overrideWith(false)]);
+    const backdrop = view.container.querySelector(
+      '[data-splash-layer="backdrop"] canvas',
+    ) as HTMLCanvasElement;
+    expect([backdrop.width, backdrop.height]).toEqual([400 * backdropDensity, 800 * backdropDensity]);
+    expect(backdropDensity).toBeLessThanOrEqual(0.25);
+    const ring = view.container.querySelector('canvas[style*="360px"]') as HTMLCanvasElement;
+    expect(ring.width).toBe(720);
   });
 });
 

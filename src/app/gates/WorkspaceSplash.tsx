@@ -54,6 +54,12 @@ export function splashLayerStyles(t: number) {
   } satisfies Record<string, CSSProperties>;
 }
 
+/**
+ * The backdrop's two wide glows, painted again on every frame of the loop over the whole screen,
+ * are drawn at a quarter of a pixel per logical pixel: soft as they are, they look the same.
+ */
+export const backdropDensity = 0.25;
+
 export interface SplashFrameProps {
   /** The splash clock, 0..1. */
   t: number;
@@ -69,7 +75,7 @@ export function SplashFrame({ t, loop }: SplashFrameProps) {
   return (
     <main className={styles.splash} data-testid="splash" aria-label="quorvel sales is starting">
       <div data-splash-layer="backdrop" style={{ ...fill, ...layers.backdrop }}>
-        <PainterCanvas painter={new SplashBackdropPainter(loop)} />
+        <PainterCanvas painter={new SplashBackdropPainter(loop)} density={backdropDensity} />
       </div>
       <div className={styles.glowBand}>
         <PainterCanvas painter={new SplashBarsPainter(t)} />

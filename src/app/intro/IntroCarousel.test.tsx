@@ -177,6 +177,8 @@ describe('the intro carousel’s animation frames', () => {
     mount({ motion: true });
     for (let i = 0; i < presses; i++) key('ArrowRight');
     const page = presses + 1;
+    // The first page's picture comes a frame after the carousel's words.
+    if (presses === 0) act(() => vi.advanceTimersByTime(17));
     const before = progressOf(page);
     const drawn = lockupDrawn.count;
     // Thirty frames, each drawn before the next.

@@ -92,7 +92,6 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
   const [reduced] = useState(() => !motionAllowed(container));
   const [index, setIndex] = useState(0);
   const [drag, setDrag] = useState<number | null>(null);
-  const restDrawn = useAfterFirstFrame();
   const ambient = useAnimationController(6000);
   const welcome = useAnimationController(7000, reduced ? 1 : 0);
   const pagePlay = useAnimationController(2800, reduced ? 1 : 0);
@@ -245,13 +244,18 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
               >
                 <div className={styles.art}>
                   <FitBox {...introArtSize(i)}>
-                    {i === 0 ? (
-                      <WelcomeArt welcome={welcome} ambient={ambient} shown={index === 0} reduced={reduced} />
-                    ) : (
-                      (restDrawn || i === index) && (
+                    <LaterArt turn={i} now={i === index && i > 0}>
+                      {i === 0 ? (
+                        <WelcomeArt
+                          welcome={welcome}
+                          ambient={ambient}
+                          shown={index === 0}
+                          reduced={reduced}
+                        />
+                      ) : (
                         <PageArt page={i} play={pagePlay} current={i === index} reduced={reduced} />
-                      )
-                    )}
+                      )}
+                    </LaterArt>
                   </FitBox>
                 </div>
                 <div className={styles.copy}>
@@ -327,23 +331,29 @@ function BackStepsPages({ active, onBack }: { active: boolean; onBack: () => voi
 }
 
 /**
- * False until the page has been on screen for a frame: the pages out of sight get their pictures
- * then, so opening the intro is not one long task before its first page shows.
+ * A page's picture, drawn once the carousel has been on screen for `turn` + 1 frames (at once
+ * when `now`): the carousel's words show first, then each picture comes in a task of its own, the
+ * first page's first, so opening the intro is no long task and its title is not held back.
  */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
+function LaterArt({ turn, now, children }: { turn: number; now: boolean; children: ReactNode }) {
+  const [due, setDue] = useState(false);
   useEffect(() => {
+    let frames = turn + 1;
+    let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callback runs before it is drawn; the timer's task after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfter(true), 0);
-    });
+    // A frame's callback runs before it is drawn; the timer's task after it.
+    const wait = () => {
+      frames -= 1;
+      if (frames > 0) frame = requestAnimationFrame(wait);
+      else timer = setTimeout(() => setDue(true), 0);
+    };
+    frame = requestAnimationFrame(wait);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
-  return after;
+  }, [turn]);
+  return due || now ? children : null;
 }
 
 /** Five dots; the current one is drawn long. */
