@@ -5,7 +5,7 @@ import { motionEnabledProvider } from '../../ui/motion/motionAllowed';
 import { FIRST_FRAME_CLOCK, removeFirstFrame } from '../splash/firstFrame';
 import { putFirstFrame } from '../splash/firstFrameTestKit';
 import { splashHoldProvider } from '../splash/splashHold';
-import { backdropDensity, splashScene, WorkspaceSplash } from './WorkspaceSplash';
+import { splashScene, WorkspaceSplash } from './WorkspaceSplash';
 
 function showSplash(overrides: Override[] = []) {
   const container = new Container({ overrides });
@@ -63,20 +63,20 @@ describe('WorkspaceSplash', () => {
 describe('the splash’s canvases', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('paint the backdrop’s wide glows coarse and the rest at the screen’s pixel ratio', () => {
+  // The canvases from the back: the backdrop, the bars, the rings, the loading bar.
+  it.each([
+    ['the backdrop’s wide glows', 0, [100, 200]],
+    ['the rising bars', 1, [400, 800]],
+    ['the rings', 2, [360, 360]],
+  ])('paint %s at fewer pixels than the screen’s ratio of 2', (_, layer, pixels) => {
     vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
       DOMRect.fromRect({ width: 400, height: 800 }),
     );
     const { view } = showSplash([motionEnabledProvider.overrideWith(false)]);
-    const backdrop = view.container.querySelector(
-      '[data-splash-layer="backdrop"] canvas',
-    ) as HTMLCanvasElement;
-    expect([backdrop.width, backdrop.height]).toEqual([400 * backdropDensity, 800 * backdropDensity]);
-    expect(backdropDensity).toBeLessThanOrEqual(0.25);
-    const ring = view.container.querySelector('canvas[style*="360px"]') as HTMLCanvasElement;
-    expect(ring.width).toBe(720);
+    const canvas = view.container.querySelectorAll('canvas')[layer] as HTMLCanvasElement;
+    expect([canvas.width, canvas.height]).toEqual(pixels);
   });
 });
 
