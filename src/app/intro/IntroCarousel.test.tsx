@@ -166,6 +166,17 @@ describe('IntroCarousel', () => {
 const progressOf = (page: number) =>
   Number(screen.getByTestId(`intro.art.${page}`).getAttribute('data-progress'));
 
+describe('opening the intro carousel', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reads no layout while it mounts, so the browser lays it out in a task of its own', () => {
+    const read = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    mount({ motion: true });
+    expect(carousel()).toBeInTheDocument();
+    expect(read).not.toHaveBeenCalled();
+  });
+});
+
 describe('the intro carousel’s animation frames', () => {
   afterEach(() => vi.useRealTimers());
 

@@ -14,7 +14,6 @@ import { preloadWelcome } from '../../features/auth/routes';
 import { hapticsProvider } from '../../platform/haptics';
 import { useContainer, useNotifier } from '../../platform/state';
 import { BrandLockup } from '../../ui/brand/hero';
-import { followResize } from '../../ui/followResize';
 import { iconChevronRight, PathIcon } from '../../ui/icons';
 import type { AnimationController } from '../../ui/motion/controller';
 import { motionAllowed } from '../../ui/motion/motionAllowed';
@@ -367,19 +366,25 @@ export function IntroPageDots({ index }: { index: number }) {
   );
 }
 
-/** Shows its child at its design size, scaled down (never up) to fit the space it is given. */
+/**
+ * Shows its child at its design size, scaled down (never up) to fit the space it is given. The
+ * space is read as the browser lays the box out, never while the carousel mounts: a reading then
+ * would draw the whole intro's first layout inside the task that mounts it. The pictures come a
+ * frame later than the box (see `LaterArt`), so they never show at the unfitted size.
+ */
 function FitBox({ width, height, children }: { width: number; height: number; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const element = box.current;
-    if (!element) return;
-    const read = () => {
-      const rect = element.getBoundingClientRect();
-      if (rect.width <= 0 || rect.height <= 0) return;
-      setScale(Math.min(1, rect.width / width, rect.height / height));
-    };
-    return followResize(element, read);
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const size = entry?.contentRect;
+      if (!size || size.width <= 0 || size.height <= 0) return;
+      setScale(Math.min(1, size.width / width, size.height / height));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [width, height]);
   return (
     <div ref={box} className={styles.fit}>
