@@ -60,6 +60,26 @@ describe('WorkspaceSplash', () => {
   });
 });
 
+describe('the splash’s canvases', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // The canvases from the back: the backdrop, the bars, the rings, the loading bar.
+  it.each([
+    ['the backdrop’s wide glows', 0, [100, 200]],
+    ['the rising bars', 1, [400, 800]],
+    ['the rings', 2, [360, 360]],
+  ])('paint %s at fewer pixels than the screen’s ratio of 2', (_, layer, pixels) => {
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ width: 400, height: 800 }),
+    );
+    const { view } = showSplash([motionEnabledProvider.overrideWith(false)]);
+    const canvas = view.container.querySelectorAll('canvas')[layer] as HTMLCanvasElement;
+    expect([canvas.width, canvas.height]).toEqual(pixels);
+  });
+});
+
 describe('splashScene', () => {
   it.each([
     // t, what is shown

@@ -54,6 +54,15 @@ export function splashLayerStyles(t: number) {
   } satisfies Record<string, CSSProperties>;
 }
 
+/**
+ * Canvas pixels per logical pixel of the layers painted again on every frame. The backdrop's two
+ * wide glows are soft enough to draw at a quarter; the bars (a faint gradient) and the rings (thin
+ * fading lines on the move) at one, whatever the screen's own ratio. Each painted frame hands its
+ * canvases' pixels to the screen, which on a phone without a spare graphics processor is most of
+ * the frame's work.
+ */
+export const splashDensity = { backdrop: 0.25, bars: 1, ring: 1 } as const;
+
 export interface SplashFrameProps {
   /** The splash clock, 0..1. */
   t: number;
@@ -69,13 +78,18 @@ export function SplashFrame({ t, loop }: SplashFrameProps) {
   return (
     <main className={styles.splash} data-testid="splash" aria-label="quorvel sales is starting">
       <div data-splash-layer="backdrop" style={{ ...fill, ...layers.backdrop }}>
-        <PainterCanvas painter={new SplashBackdropPainter(loop)} />
+        <PainterCanvas painter={new SplashBackdropPainter(loop)} density={splashDensity.backdrop} />
       </div>
       <div className={styles.glowBand}>
-        <PainterCanvas painter={new SplashBarsPainter(t)} />
+        <PainterCanvas painter={new SplashBarsPainter(t)} density={splashDensity.bars} />
       </div>
       <div className={styles.centre}>
-        <PainterCanvas painter={new SplashRingPainter(scene.ring)} width={360} height={360} />
+        <PainterCanvas
+          painter={new SplashRingPainter(scene.ring)}
+          width={360}
+          height={360}
+          density={splashDensity.ring}
+        />
       </div>
       <div className={styles.centre}>
         <div data-splash-layer="mark" style={layers.mark}>

@@ -166,6 +166,17 @@ describe('IntroCarousel', () => {
 const progressOf = (page: number) =>
   Number(screen.getByTestId(`intro.art.${page}`).getAttribute('data-progress'));
 
+describe('opening the intro carousel', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reads no layout while it mounts, so the browser lays it out in a task of its own', () => {
+    const read = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    mount({ motion: true });
+    expect(carousel()).toBeInTheDocument();
+    expect(read).not.toHaveBeenCalled();
+  });
+});
+
 describe('the intro carousel’s animation frames', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -177,6 +188,8 @@ describe('the intro carousel’s animation frames', () => {
     mount({ motion: true });
     for (let i = 0; i < presses; i++) key('ArrowRight');
     const page = presses + 1;
+    // The first page's picture comes a frame after the carousel's words.
+    if (presses === 0) act(() => vi.advanceTimersByTime(17));
     const before = progressOf(page);
     const drawn = lockupDrawn.count;
     // Thirty frames, each drawn before the next.

@@ -14,7 +14,6 @@ import { preloadWelcome } from '../../features/auth/routes';
 import { hapticsProvider } from '../../platform/haptics';
 import { useContainer, useNotifier } from '../../platform/state';
 import { BrandLockup } from '../../ui/brand/hero';
-import { followResize } from '../../ui/followResize';
 import { iconChevronRight, PathIcon } from '../../ui/icons';
 import type { AnimationController } from '../../ui/motion/controller';
 import { motionAllowed } from '../../ui/motion/motionAllowed';
@@ -92,7 +91,6 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
   const [reduced] = useState(() => !motionAllowed(container));
   const [index, setIndex] = useState(0);
   const [drag, setDrag] = useState<number | null>(null);
-  const restDrawn = useAfterFirstFrame();
   const ambient = useAnimationController(6000);
   const welcome = useAnimationController(7000, reduced ? 1 : 0);
   const pagePlay = useAnimationController(2800, reduced ? 1 : 0);
@@ -245,13 +243,18 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
               >
                 <div className={styles.art}>
                   <FitBox {...introArtSize(i)}>
-                    {i === 0 ? (
-                      <WelcomeArt welcome={welcome} ambient={ambient} shown={index === 0} reduced={reduced} />
-                    ) : (
-                      (restDrawn || i === index) && (
+                    <LaterArt turn={i} now={i === index && i > 0}>
+                      {i === 0 ? (
+                        <WelcomeArt
+                          welcome={welcome}
+                          ambient={ambient}
+                          shown={index === 0}
+                          reduced={reduced}
+                        />
+                      ) : (
                         <PageArt page={i} play={pagePlay} current={i === index} reduced={reduced} />
-                      )
-                    )}
+                      )}
+                    </LaterArt>
                   </FitBox>
                 </div>
                 <div className={styles.copy}>
@@ -327,23 +330,29 @@ function BackStepsPages({ active, onBack }: { active: boolean; onBack: () => voi
 }
 
 /**
- * False until the page has been on screen for a frame: the pages out of sight get their pictures
- * then, so opening the intro is not one long task before its first page shows.
+ * A page's picture, drawn once the carousel has been on screen for `turn` + 1 frames (at once
+ * when `now`): the carousel's words show first, then each picture comes in a task of its own, the
+ * first page's first, so opening the intro is no long task and its title is not held back.
  */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
+function LaterArt({ turn, now, children }: { turn: number; now: boolean; children: ReactNode }) {
+  const [due, setDue] = useState(false);
   useEffect(() => {
+    let frames = turn + 1;
+    let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callback runs before it is drawn; the timer's task after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfter(true), 0);
-    });
+    // A frame's callback runs before it is drawn; the timer's task after it.
+    const wait = () => {
+      frames -= 1;
+      if (frames > 0) frame = requestAnimationFrame(wait);
+      else timer = setTimeout(() => setDue(true), 0);
+    };
+    frame = requestAnimationFrame(wait);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
-  return after;
+  }, [turn]);
+  return due || now ? children : null;
 }
 
 /** Five dots; the current one is drawn long. */
@@ -357,19 +366,25 @@ export function IntroPageDots({ index }: { index: number }) {
   );
 }
 
-/** Shows its child at its design size, scaled down (never up) to fit the space it is given. */
+/**
+ * Shows its child at its design size, scaled down (never up) to fit the space it is given. The
+ * space is read as the browser lays the box out, never while the carousel mounts: a reading then
+ * would draw the whole intro's first layout inside the task that mounts it. The pictures come a
+ * frame later than the box (see `LaterArt`), so they never show at the unfitted size.
+ */
 function FitBox({ width, height, children }: { width: number; height: number; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const element = box.current;
-    if (!element) return;
-    const read = () => {
-      const rect = element.getBoundingClientRect();
-      if (rect.width <= 0 || rect.height <= 0) return;
-      setScale(Math.min(1, rect.width / width, rect.height / height));
-    };
-    return followResize(element, read);
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const size = entry?.contentRect;
+      if (!size || size.width <= 0 || size.height <= 0) return;
+      setScale(Math.min(1, size.width / width, size.height / height));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [width, height]);
   return (
     <div ref={box} className={styles.fit}>

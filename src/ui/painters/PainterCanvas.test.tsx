@@ -21,4 +21,21 @@ describe('PainterCanvas', () => {
     view.rerender(<PainterCanvas painter={new SplashRingPainter(0.6)} width={120} height={30} />);
     expect(paint).toHaveBeenCalledTimes(3);
   });
+
+  it.each([
+    ['the pixel ratio when no density is given', undefined, [240, 80]],
+    ['the density asked for', 0.25, [30, 10]],
+    ['at most the pixel ratio', 3, [240, 80]],
+  ])('draws at %s', (_, density, pixels) => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(recordingContext().ctx as never);
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
+    const paint = vi.spyOn(SplashRingPainter.prototype, 'paint');
+    const view = render(
+      <PainterCanvas painter={new SplashRingPainter(0.5)} width={120} height={40} density={density} />,
+    );
+    const canvas = view.container.querySelector('canvas')!;
+    expect([canvas.width, canvas.height, canvas.style.width]).toEqual([...pixels, '120px']);
+    // The painter draws in logical pixels whatever the density.
+    expect(paint.mock.calls.at(-1)?.[1]).toEqual({ width: 120, height: 40 });
+  });
 });

@@ -8,6 +8,12 @@ export interface PainterCanvasProps {
   /** Logical size; when left out the canvas fills its box and follows its size. */
   width?: number;
   height?: number;
+  /**
+   * Canvas pixels per logical pixel, at most the device's pixel ratio (which it is when left
+   * out). A soft picture, as a wide glow, looks the same drawn coarser and stretched, and a
+   * canvas with fewer pixels costs less to hand to the screen each time it is painted.
+   */
+  density?: number;
   className?: string;
   style?: CSSProperties;
 }
@@ -20,7 +26,7 @@ function ratio(): number {
  * A <canvas> sized for the device pixel ratio that paints its painter again only
  * when the painter says so (or the size or pixel ratio changes).
  */
-export function PainterCanvas({ painter, width, height, className, style }: PainterCanvasProps) {
+export function PainterCanvas({ painter, width, height, density, className, style }: PainterCanvasProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   const last = useRef<{ painter: Painter; w: number; h: number; dpr: number; fonts: number } | undefined>(
     undefined,
@@ -58,7 +64,7 @@ export function PainterCanvas({ painter, width, height, className, style }: Pain
   useLayoutEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
-    const dpr = ratio();
+    const dpr = density === undefined ? ratio() : Math.min(density, ratio());
     const before = last.current;
     const resized =
       !before || before.w !== w || before.h !== h || before.dpr !== dpr || before.fonts !== fontsLoaded;

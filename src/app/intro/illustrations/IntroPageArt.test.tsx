@@ -1,16 +1,19 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, preferencesProvider } from '../../../platform/preferences';
 import { Container, ContainerScope } from '../../../platform/state';
 import { motionEnabledProvider } from '../../../ui/motion/motionAllowed';
-import { renderKit, stubReducedMotion } from '../../../ui/motion/testing';
+import { renderKit, stubReducedMotion, useFakeFrames } from '../../../ui/motion/testing';
 import { ThemeScope } from '../../../ui/theme';
 import { IntroCarousel } from '../IntroCarousel';
 import { IntroState, introProviderStartingWith } from '../introState';
 import { IntroPageArt } from './IntroPageArt';
 
 afterEach(() => {
+  // Unmounted while the frames are still fake, so no picture's wait outlives its test.
+  cleanup();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 const scenes = ['scene.welcome', 'scene.sale', 'scene.stock', 'scene.today', 'scene.approvals'];
@@ -90,12 +93,30 @@ describe('IntroCarousel illustrations', () => {
     );
   }
 
-  it('opens with the first page drawn and gives the pages out of sight theirs once it is on screen', async () => {
+  it.each([
+    [0, []],
+    [1, [1]],
+    [2, [1, 2]],
+    [3, [1, 2, 3]],
+    [5, [1, 2, 3, 4, 5]],
+  ])(
+    'opens with its words alone; after %s frames the pictures %j are drawn, one more a frame',
+    (frames, drawn) => {
+      useFakeFrames();
+      mount(true);
+      expect(screen.getByRole('heading', { name: 'Welcome to the quorvel workspace' })).toBeInTheDocument();
+      for (let frame = 0; frame < frames; frame++) act(() => vi.advanceTimersByTime(17));
+      const pictures = [1, 2, 3, 4, 5].filter((page) => screen.queryByTestId(`intro.art.${page}`) !== null);
+      expect(pictures).toEqual(drawn);
+    },
+  );
+
+  it('draws the page turned to at once, before its turn comes', () => {
+    useFakeFrames();
     mount(true);
-    expect(screen.getByTestId('intro.art.1')).toBeInTheDocument();
-    for (const page of [2, 3, 4, 5]) expect(screen.queryByTestId(`intro.art.${page}`)).toBeNull();
-    for (const page of [2, 3, 4, 5])
-      expect(await screen.findByTestId(`intro.art.${page}`)).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('intro.skip'));
+    expect(screen.getByTestId('intro.art.5')).toBeInTheDocument();
+    expect(screen.queryByTestId('intro.art.2')).toBeNull();
   });
 
   it('gives each page its illustration; pages not on show wait at their first frame', async () => {
