@@ -1,5 +1,5 @@
 // One list measured as every list bench measures it, at 4× CPU slowdown in one page and run:
-// today's stress scroll (a screen and a half a frame) and a finger's fling (Chromium's own touch
+// today's stress scroll (a screen and a half a frame) and a finger's fling (Chromium's own scroll
 // gesture at 3,000 px/s), each beside the same rows as plain text, and the frames with a blank
 // strip where rows should be. Prints the figures and one row of the run's table of lists.
 //
@@ -141,7 +141,7 @@ export function printList(what: string, figures: ListFigures): void {
   console.log(`  stress (1.5 screens a frame): ${framesLine(figures.frames)}`);
   console.log(`  plain text, same page and run: ${framesLine(figures.plain.frames)}`);
   for (const line of sideBySideLines(figures, figures.plain)) console.log(`  ${line}`);
-  console.log(`  finger's fling (touch gestures at 3,000 px/s): ${framesLine(figures.fling.frames)}`);
+  console.log(`  finger's fling (scroll gestures at 3,000 px/s): ${framesLine(figures.fling.frames)}`);
   console.log(`  plain text, same gesture: ${framesLine(figures.plainFling.frames)}`);
   for (const line of sideBySideLines(figures.fling, figures.plainFling, FLING_FRAME_AIM))
     console.log(`  ${line}`);

@@ -368,7 +368,15 @@ const watchBlankRows = (selector: string, rowSelector = '[data-row-key]', rowGap
 })()`;
 
 /**
- * Flings the list as a finger does, with Chromium's own scroll gesture (touch, `speed` px/s),
+ * The pointer of the fling's gesture. The headless shell the benches drive ends a synthesized
+ * touch gesture in a tap (touchstart, touchend, no touchmove): nothing scrolls, and the figures
+ * were those of a tap at the list's top. Its wheel gesture moves the list as a finger does, a
+ * few dozen px each frame at `speed`.
+ */
+export const FLING_POINTER = 'mouse';
+
+/**
+ * Flings the list as a finger does, with Chromium's own scroll gesture (`speed` px/s),
  * `screens` screens down from its top (or to its end, when nearer) and, when asked, back up; the
  * frames drawn meanwhile, and how many of them showed a blank strip where rows should be. The
  * whole fling must end within `limitMs`.
@@ -418,6 +426,7 @@ export async function gestureFlingAt(
   // One gesture moves most of a screen and starts inside the list's box, as a thumb's swipe does.
   const stroke = Math.round(box.height * 0.8);
   const gesture = async (down: boolean) => {
+    let from = await page.evaluate((sel) => document.querySelector(sel)?.scrollTop ?? 0, selector);
     for (let moved = 0; moved < screens * box.height; moved += stroke) {
       if (Date.now() - started > limitMs)
         throw new Error(`Timed out after ${limitMs} ms: flinging ${selector}`);
@@ -426,14 +435,22 @@ export async function gestureFlingAt(
         y: Math.round(box.y),
         yDistance: down ? -stroke : stroke,
         speed,
-        gestureSourceType: 'touch',
+        gestureSourceType: FLING_POINTER,
         preventFling: true,
       });
       const at = await page.evaluate((sel) => {
         const el = document.querySelector(sel) as HTMLElement;
-        return { top: el.scrollTop <= 1, end: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
+        return {
+          scrollTop: el.scrollTop,
+          top: el.scrollTop <= 1,
+          end: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+        };
       }, selector);
       if (down ? at.end : at.top) return;
+      // A gesture that moved nothing measured nothing: say so rather than print its frames.
+      if (Math.abs(at.scrollTop - from) < stroke / 4)
+        throw new Error(`The gesture did not scroll ${selector} (${from} → ${at.scrollTop} px)`);
+      from = at.scrollTop;
     }
   };
   await gesture(true);
