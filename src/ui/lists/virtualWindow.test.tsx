@@ -476,6 +476,30 @@ describe('useVirtualRows moving by a step', () => {
     }
   });
 
+  it('draws again at once while moving when rows came out too short to reach the end of the view', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const frames = manualFrames();
+      render(<Rows keys={keysOf(2000)} overscan={600} step={50} followsMotion />);
+      reportAll(rowsOf50);
+      // A jump draws the view and a step: 12 rows of the 50 px thought.
+      scrollTo(3000);
+      frames.next();
+      expect(drawn()).toEqual(keysOf(12, 59));
+      // They are 20 px each: 240 px of rows for a view of 500. The rows drawn for them are
+      // reported in turn, as the observer reports rows after the layout that drew them.
+      for (let report = 0; report < 4; report++)
+        reportAll((row) => (row.dataset.rowKey === undefined ? 500 : 20));
+      const keys = drawn();
+      const first = Number(keys[0]?.slice(1));
+      const above = Number.parseFloat(spaceAbove());
+      expect(above + keys.length * 20).toBeGreaterThanOrEqual(3500);
+      expect(first).toBe(59);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('reads where its rows begin only after a drawing or a resize, not at every scroll', () => {
     const frames = manualFrames();
     // The holder sits at the top of the scroller's content, which starts at the top of the page.

@@ -478,10 +478,23 @@ export function useVirtualRows(
           if (key === undefined || !elements.current.has(row)) continue;
           if (rows.measure(key, rowHeightOf(entry, row))) changed = true;
         }
-        // While the window moves, new heights only change the space below the drawn rows (the
-        // rows themselves lie in the page's flow): the next drawing, or the one at rest, takes
-        // them, instead of a drawing of its own for each row that comes in.
-        if (changed && !(followsMotion && motion.current.moving)) redraw();
+        // While the window moves, new heights mostly change only the space below the drawn rows
+        // (the rows themselves lie in the page's flow): the next drawing, or the one at rest,
+        // takes them, instead of a drawing of its own for each row that comes in. Unless rows
+        // came out shorter than thought and no longer reach the end of the view.
+        if (changed) {
+          const seen = view.current;
+          const covered =
+            followsMotion &&
+            motion.current.moving &&
+            windowCovers(
+              rows.heights,
+              drawn.current,
+              { top: seen.top, height: seen.height > 0 ? seen.height : fallbackViewport() },
+              0,
+            );
+          if (!covered) redraw();
+        }
       }
       readView();
     });
