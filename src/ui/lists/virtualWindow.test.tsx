@@ -275,23 +275,6 @@ describe('useVirtualRows with a reporting ResizeObserver', () => {
     expect(observed()).not.toContain('r1');
   });
 
-  it('draws nothing for a scroll the drawn rows still cover, and once for one that leaves them', () => {
-    const frames = manualFrames();
-    let draws = 0;
-    render(<Rows keys={keysOf(1000)} overscan={300} onDraw={() => (draws += 1)} />);
-    reportAll((row) => (row.dataset.rowKey === undefined ? 500 : 50));
-    draws = 0;
-    // 300 px of rows are drawn below the view; a third of them is the margin kept.
-    for (const top of [20, 60, 100, 150]) {
-      scrollTo(top);
-      frames.next();
-    }
-    expect(draws).toBe(0);
-    scrollTo(5000);
-    expect(draws).toBe(1);
-    expect(drawn()[0]).toBe('r94');
-  });
-
   it('reads the scroll position once a frame: later scroll events of a frame wait for the next', () => {
     const frames = manualFrames();
     let draws = 0;
@@ -405,27 +388,56 @@ describe('useVirtualRows moving by a step', () => {
     expect((first + keys.length) * 50).toBeGreaterThanOrEqual(3500);
   });
 
-  it('draws nothing while the view has moved less than its step, and once it has', () => {
-    const frames = manualFrames();
-    let draws = 0;
-    render(<Rows keys={keysOf(1000)} overscan={600} step={50} onDraw={() => (draws += 1)} />);
-    reportAll(rowsOf50);
-    scrollTo(1000);
-    frames.next();
-    draws = 0;
-    for (const top of [1010, 1020, 1049, 1030]) {
-      scrollTo(top);
+  it.each([
+    // 300 px of rows are drawn below the view; a third of them is the margin kept.
+    [
+      'without a step, while a third of the margin is left',
+      300,
+      undefined,
+      0,
+      [20, 60, 100, 150],
+      5000,
+      'r94',
+    ],
+    [
+      'with a step, while the view has moved less than it',
+      600,
+      50,
+      1000,
+      [1010, 1020, 1049, 1030],
+      1060,
+      'r9',
+    ],
+  ])(
+    'draws nothing for scrolls the drawn rows still cover %s, and once for one past it',
+    (_, overscan, step, from, near, far, first) => {
+      const frames = manualFrames();
+      let draws = 0;
+      render(<Rows keys={keysOf(1000)} overscan={overscan} step={step} onDraw={() => (draws += 1)} />);
+      reportAll(rowsOf50);
+      scrollTo(from);
       frames.next();
-    }
-    expect(draws).toBe(0);
-    scrollTo(1060);
-    frames.next();
-    expect(draws).toBe(1);
-  });
+      draws = 0;
+      for (const top of near) {
+        scrollTo(top);
+        frames.next();
+      }
+      expect(draws).toBe(0);
+      scrollTo(far);
+      expect(draws).toBe(1);
+      expect(drawn()[0]).toBe(first);
+    },
+  );
 
-  it('draws only the view and a step around it while the view jumps, and its whole window at rest', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    try {
+  describe('on the clock of the test', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('draws only the view and a step around it while the view jumps, and its whole window at rest', () => {
       const frames = manualFrames();
       render(<Rows keys={keysOf(2000)} overscan={600} step={50} followsMotion />);
       reportAll(rowsOf50);
@@ -444,14 +456,9 @@ describe('useVirtualRows moving by a step', () => {
       expect(drawn()).toEqual(keysOf(12, 89));
       act(() => vi.advanceTimersByTime(restAfterMs));
       expect(drawn()).toEqual(keysOf(34, 78));
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+    });
 
-  it('takes the heights of rows that came in while moving with the next drawing, not one of their own', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    try {
+    it('takes the heights of rows that came in while moving with the next drawing, not one of their own', () => {
       const frames = manualFrames();
       let draws = 0;
       render(<Rows keys={keysOf(1000)} overscan={600} step={50} followsMotion onDraw={() => (draws += 1)} />);
@@ -471,14 +478,9 @@ describe('useVirtualRows moving by a step', () => {
       const last = Number(drawn().at(-1)?.slice(1));
       const rest = keysOf(1000 - last - 1, last + 1);
       expect(below()).toBe(rest.reduce((sum, key) => sum + (measured.has(key) ? 60 : 50), 0));
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+    });
 
-  it('draws again at once while moving when rows came out too short to reach the end of the view', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    try {
+    it('draws again at once while moving when rows came out too short to reach the end of the view', () => {
       const frames = manualFrames();
       render(<Rows keys={keysOf(2000)} overscan={600} step={50} followsMotion />);
       reportAll(rowsOf50);
@@ -495,9 +497,7 @@ describe('useVirtualRows moving by a step', () => {
       const above = Number.parseFloat(spaceAbove());
       expect(above + keys.length * 20).toBeGreaterThanOrEqual(3500);
       expect(first).toBe(59);
-    } finally {
-      vi.useRealTimers();
-    }
+    });
   });
 
   it('reads where its rows begin only after a drawing or a resize, not at every scroll', () => {
