@@ -107,6 +107,25 @@ describe('PullToRefresh', () => {
     expect(phaseOf(wrap)).toBe('none');
   });
 
+  it.each([
+    ['a tap at the top', [], null],
+    ['a scroll down the list from its top', [-10, -20, -30], null],
+    ['a pull down', [10, 20, 30], 'true'],
+  ])('marks the rows as pulled for %s only while it pulls', (_, moves, marked) => {
+    const { wrap } = mount(async () => {});
+    const seen = new Set<string | null>();
+    const note = () => seen.add(wrap.getAttribute('data-pulling'));
+    touch('touchStart', 0);
+    note();
+    for (const y of moves) {
+      touch('touchMove', y);
+      note();
+    }
+    touch('touchEnd', moves.at(-1) ?? 0);
+    expect([...seen]).toEqual(marked === null ? [null] : [null, marked]);
+    expect(wrap.getAttribute('data-pulling')).toBeNull();
+  });
+
   it('follows a mouse drag too', () => {
     const action = vi.fn(async () => {});
     const { wrap } = mount(action);

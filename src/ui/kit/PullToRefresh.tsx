@@ -226,7 +226,9 @@ export function PullToRefresh({ action, children, topOffset = 0, ref, className 
   const { phase, pull } = view;
   const travel = travelOf(phase, pull);
   const reveal = revealOf(phase, pull);
-  const pulling = phase === 'dragging' || phase === 'armed';
+  // Marked only once the finger has pulled: the mark stops text selection, which every row below
+  // inherits, so marking a touch that only taps or scrolls the list would restyle all its rows.
+  const pulling = (phase === 'dragging' || phase === 'armed') && pull > 0;
   return (
     <div
       ref={wrapper}

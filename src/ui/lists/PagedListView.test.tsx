@@ -353,7 +353,8 @@ describe('PagedListView moving its window', () => {
       const rows = document.querySelector('[data-row-key]')?.parentElement as HTMLElement;
       const inserted = vi.spyOn(rows, 'insertBefore');
       const appended = vi.spyOn(rows, 'appendChild');
-      scrollTo(10_800);
+      // Less than a screen on: some rows stay in the window, others come in.
+      scrollTo(10_500);
       const moved = [...inserted.mock.calls, ...appended.mock.calls].filter(([node]) =>
         before.has(node as HTMLElement),
       );
@@ -383,6 +384,28 @@ describe('PagedListView moving its window', () => {
       expect(itemNumbers(onScreen())).toEqual(numbers);
       expect(numbers[0]).toBeGreaterThan(150);
     });
+  });
+
+  it.each([
+    ['cards', 390],
+    ['table rows', 1280],
+  ])('brings in its %s a row or two at a time under a finger’s fling, never a batch', (_, width) => {
+    window.innerWidth = width;
+    view(progress({ items: range(0, 2000) }), { cardHeight: 50, tableRowHeight: 50 });
+    // A jump there, and a small scroll that draws the whole window around it again.
+    scrollTo(5000);
+    scrollTo(5010);
+    let shown = new Set(rowElements().map((el) => el.dataset.rowKey));
+    const brought: number[] = [];
+    // 3,000 px a second: 50 px a frame.
+    for (let top = 5060; top <= 8010; top += 50) {
+      scrollTo(top);
+      const now = rowElements().map((el) => el.dataset.rowKey);
+      brought.push(now.filter((key) => !shown.has(key)).length);
+      shown = new Set(now);
+    }
+    expect(Math.max(...brought)).toBeLessThanOrEqual(2);
+    expect(brought.reduce((sum, n) => sum + n, 0)).toBeGreaterThanOrEqual(3000 / 50 - 1);
   });
 
   it('never hands the row holding the focus to another record', () => {

@@ -358,12 +358,15 @@ function ListRows<T>({
     keptHeadings,
   ]);
 
+  const estimate = wide ? tableRowHeight : cardHeight;
   const virtual = useVirtualRows(scroller, {
     count: rows.length,
     keyOf: (i) => rows[i]?.key ?? String(i),
-    estimate: wide ? tableRowHeight : cardHeight,
+    estimate,
     generation: 0,
     followsMotion: true,
+    // About a row at a time: a finger's fling brings in a row or so a frame, never a screenful.
+    step: estimate,
   });
 
   const slots = useRowSlots();

@@ -133,6 +133,8 @@ function Rows({
   onDraw,
   entrance = false,
   followsMotion = false,
+  step,
+  holder = false,
 }: {
   keys: readonly string[];
   keyOf?: (i: number) => string;
@@ -140,8 +142,12 @@ function Rows({
   onDraw?: () => void;
   entrance?: boolean;
   followsMotion?: boolean;
+  step?: number;
+  /** Whether the rows lie in a holder below other content of the scroller. */
+  holder?: boolean;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   const v = useVirtualRows(scroller, {
     count: keys.length,
     keyOf: keyOf ?? ((i) => keys[i] ?? String(i)),
@@ -149,10 +155,13 @@ function Rows({
     overscan,
     generation: 0,
     followsMotion,
+    step,
+    list: holder ? list : undefined,
   });
   onDraw?.();
   return (
     <div ref={scroller} data-testid="scroller" data-moving={v.moving} onScroll={v.onScroll}>
+      <div ref={list} data-testid="holder" />
       <div data-testid="before" style={{ height: v.before }} />
       {keys.slice(v.start, v.end).map((key, i) => (
         <div key={key} data-row-key={key} ref={v.measureRef}>
@@ -266,23 +275,6 @@ describe('useVirtualRows with a reporting ResizeObserver', () => {
     expect(observed()).not.toContain('r1');
   });
 
-  it('draws nothing for a scroll the drawn rows still cover, and once for one that leaves them', () => {
-    const frames = manualFrames();
-    let draws = 0;
-    render(<Rows keys={keysOf(1000)} overscan={300} onDraw={() => (draws += 1)} />);
-    reportAll((row) => (row.dataset.rowKey === undefined ? 500 : 50));
-    draws = 0;
-    // 300 px of rows are drawn below the view; a third of them is the margin kept.
-    for (const top of [20, 60, 100, 150]) {
-      scrollTo(top);
-      frames.next();
-    }
-    expect(draws).toBe(0);
-    scrollTo(5000);
-    expect(draws).toBe(1);
-    expect(drawn()[0]).toBe('r94');
-  });
-
   it('reads the scroll position once a frame: later scroll events of a frame wait for the next', () => {
     const frames = manualFrames();
     let draws = 0;
@@ -347,5 +339,194 @@ describe('useVirtualRows with a reporting ResizeObserver', () => {
     // Back at the top within the first half second: the rows drawn again stand still.
     expect(moving('r1')).toBe('');
     expect(moving('r2')).toBe('');
+  });
+});
+
+describe('useVirtualRows moving by a step', () => {
+  beforeEach(() => {
+    FakeResizeObserver.all = [];
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'scroller' ? 500 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(50);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  const rowsOf50 = (row: HTMLElement) => (row.dataset.rowKey === undefined ? 500 : 50);
+  /** Scrolls from `from` to `to` in `by` px a frame; the rows each drawing brought in. */
+  function fling(frames: { next(): void }, from: number, to: number, by: number): number[] {
+    const brought: number[] = [];
+    let shown = new Set(drawn());
+    for (let top = from + by; top <= to; top += by) {
+      scrollTo(top);
+      frames.next();
+      const now = drawn();
+      const fresh = now.filter((key) => !shown.has(key)).length;
+      if (fresh > 0) brought.push(fresh);
+      shown = new Set(now);
+    }
+    return brought;
+  }
+
+  it.each([
+    // 50 px rows, 600 px drawn beyond the view, the view moving 50 px a frame (3,000 px/s).
+    ['without a step: nine rows every ninth frame', undefined, 6, 9],
+    ['with a step under a row: a row a frame', 40, 60, 1],
+  ])('under a fling draws %s', (_, step, drawings, each) => {
+    const frames = manualFrames();
+    render(<Rows keys={keysOf(1000)} overscan={600} step={step} />);
+    reportAll(rowsOf50);
+    expect(fling(frames, 0, 3000, 50)).toEqual(new Array(drawings).fill(each));
+    // Wherever it stops, the rows drawn cover the view, in order.
+    const keys = drawn();
+    const first = Number(keys[0]?.slice(1));
+    expect(keys).toEqual(keysOf(keys.length, first));
+    expect(first * 50).toBeLessThanOrEqual(3000);
+    expect((first + keys.length) * 50).toBeGreaterThanOrEqual(3500);
+  });
+
+  it.each([
+    // 300 px of rows are drawn below the view; a third of them is the margin kept.
+    [
+      'without a step, while a third of the margin is left',
+      300,
+      undefined,
+      0,
+      [20, 60, 100, 150],
+      5000,
+      'r94',
+    ],
+    [
+      'with a step, while the view has moved less than it',
+      600,
+      50,
+      1000,
+      [1010, 1020, 1049, 1030],
+      1060,
+      'r9',
+    ],
+  ])(
+    'draws nothing for scrolls the drawn rows still cover %s, and once for one past it',
+    (_, overscan, step, from, near, far, first) => {
+      const frames = manualFrames();
+      let draws = 0;
+      render(<Rows keys={keysOf(1000)} overscan={overscan} step={step} onDraw={() => (draws += 1)} />);
+      reportAll(rowsOf50);
+      scrollTo(from);
+      frames.next();
+      draws = 0;
+      for (const top of near) {
+        scrollTo(top);
+        frames.next();
+      }
+      expect(draws).toBe(0);
+      scrollTo(far);
+      expect(draws).toBe(1);
+      expect(drawn()[0]).toBe(first);
+    },
+  );
+
+  describe('on the clock of the test', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('draws only the view and a step around it while the view jumps, and its whole window at rest', () => {
+      const frames = manualFrames();
+      render(<Rows keys={keysOf(2000)} overscan={600} step={50} followsMotion />);
+      reportAll(rowsOf50);
+      // A screen and a half a frame: the rows beyond the view would be left at once.
+      for (const top of [750, 1500, 2250, 3000]) {
+        scrollTo(top);
+        frames.next();
+      }
+      expect(drawn()).toEqual(keysOf(12, 59));
+      // Slowing down draws the whole window again.
+      scrollTo(3040);
+      frames.next();
+      expect(drawn()).toEqual(keysOf(35, 48));
+      scrollTo(4500);
+      frames.next();
+      expect(drawn()).toEqual(keysOf(12, 89));
+      act(() => vi.advanceTimersByTime(restAfterMs));
+      expect(drawn()).toEqual(keysOf(34, 78));
+    });
+
+    it('takes the heights of rows that came in while moving with the next drawing, not one of their own', () => {
+      const frames = manualFrames();
+      let draws = 0;
+      render(<Rows keys={keysOf(1000)} overscan={600} step={50} followsMotion onDraw={() => (draws += 1)} />);
+      reportAll(rowsOf50);
+      scrollTo(100);
+      frames.next();
+      draws = 0;
+      // The rows report 60 px: the space below them is not drawn again for that while moving.
+      const measured = new Set(drawn());
+      const below = () => Number.parseFloat(screen.getByTestId('after').style.height);
+      const stale = below();
+      reportAll((row) => (row.dataset.rowKey === undefined ? 500 : 60));
+      expect(draws).toBe(0);
+      expect(below()).toBe(stale);
+      act(() => vi.advanceTimersByTime(restAfterMs));
+      expect(draws).toBe(1);
+      const last = Number(drawn().at(-1)?.slice(1));
+      const rest = keysOf(1000 - last - 1, last + 1);
+      expect(below()).toBe(rest.reduce((sum, key) => sum + (measured.has(key) ? 60 : 50), 0));
+    });
+
+    it('draws again at once while moving when rows came out too short to reach the end of the view', () => {
+      const frames = manualFrames();
+      render(<Rows keys={keysOf(2000)} overscan={600} step={50} followsMotion />);
+      reportAll(rowsOf50);
+      // A jump draws the view and a step: 12 rows of the 50 px thought.
+      scrollTo(3000);
+      frames.next();
+      expect(drawn()).toEqual(keysOf(12, 59));
+      // They are 20 px each: 240 px of rows for a view of 500. The rows drawn for them are
+      // reported in turn, as the observer reports rows after the layout that drew them.
+      for (let report = 0; report < 4; report++)
+        reportAll((row) => (row.dataset.rowKey === undefined ? 500 : 20));
+      const keys = drawn();
+      const first = Number(keys[0]?.slice(1));
+      const above = Number.parseFloat(spaceAbove());
+      expect(above + keys.length * 20).toBeGreaterThanOrEqual(3500);
+      expect(first).toBe(59);
+    });
+  });
+
+  it('reads where its rows begin only after a drawing or a resize, not at every scroll', () => {
+    const frames = manualFrames();
+    // The holder sits at the top of the scroller's content, which starts at the top of the page.
+    const positions = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const top = this.dataset.testid === 'holder' ? -screen.getByTestId('scroller').scrollTop : 0;
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top } as DOMRect;
+    });
+    render(<Rows keys={keysOf(1000)} overscan={600} step={50} holder />);
+    reportAll(rowsOf50);
+    scrollTo(1000);
+    frames.next();
+    // The first reading after a drawing reads them; the scrolls after it, which draw nothing, not.
+    scrollTo(1005);
+    frames.next();
+    expect(positions).toHaveBeenCalled();
+    positions.mockClear();
+    for (const top of [1010, 1020, 1030, 1040]) {
+      scrollTo(top);
+      frames.next();
+    }
+    expect(positions).not.toHaveBeenCalled();
+    scrollTo(1100);
+    frames.next();
+    expect(drawn()[0]).toBe('r10');
+    scrollTo(1110);
+    expect(positions).toHaveBeenCalled();
   });
 });

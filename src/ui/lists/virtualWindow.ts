@@ -252,6 +252,16 @@ export interface VirtualRowsOptions {
    * more when the window comes to rest. Without it `moving` stays false.
    */
   readonly followsMotion?: boolean;
+  /**
+   * How far the view may move into the rows drawn beyond it before they are drawn again, in px:
+   * the window then moves on by about this much, so a small step brings few rows each time, at
+   * the cost of drawing more often. Two thirds of `overscan` when absent. With it, a scroll that
+   * brings in or takes out no row draws nothing; and a list that `followsMotion` draws only the
+   * view and a step either side while the view jumps by more than its own height from one
+   * reading to the next (the rows beyond would be left at once), and its whole window again once
+   * it slows down or comes to rest.
+   */
+  readonly step?: number;
 }
 
 export interface VirtualRows extends RowWindow {
@@ -297,6 +307,9 @@ export function windowCovers(
   return true;
 }
 
+const sameRows = (a: Pick<RowWindow, 'start' | 'end'>, b: Pick<RowWindow, 'start' | 'end'>): boolean =>
+  a.start === b.start && a.end === b.end;
+
 /**
  * Windowing of a vertical list inside `scroller`: only the rows in view and a
  * margin around them are drawn; the rest is stood in for by empty space of
@@ -317,7 +330,9 @@ export function useVirtualRows(
   scroller: RefObject<HTMLElement | null>,
   options: VirtualRowsOptions,
 ): VirtualRows {
-  const { count, keyOf, estimate, overscan = 600, generation, list, followsMotion = false } = options;
+  const { count, keyOf, estimate, overscan = 600, generation, list, followsMotion = false, step } = options;
+  // The margin kept beyond the view before the window moves on.
+  const margin = step === undefined ? overscan / 3 : Math.max(0, overscan - step);
   const memory = useRef<RowMemory | null>(null);
   memory.current ??= new RowMemory();
   const rows = memory.current;
@@ -327,13 +342,18 @@ export function useVirtualRows(
   const view = useRef<View>({ top: 0, height: 0 });
   const clock = useListEntranceClock();
 
+  // Whether the view jumped by more than its height at the last reading: the window then reaches
+  // only a step beyond it (see `step`).
+  const jumping = useRef(false);
+  const reach = jumping.current && step !== undefined ? Math.min(step, overscan) : overscan;
+
   rows.follow(count, keyOf, estimate, generation);
   const viewport = view.current.height > 0 ? view.current.height : fallbackViewport();
-  let shown = windowOfRows(rows.heights, view.current.top, viewport, overscan);
+  let shown = windowOfRows(rows.heights, view.current.top, viewport, reach);
   if (!rows.holds(shown.start, shown.end, keyOf)) {
     // The rows changed under the same count: learn them again.
     rows.rebuild(count, keyOf, estimate);
-    shown = windowOfRows(rows.heights, view.current.top, viewport, overscan);
+    shown = windowOfRows(rows.heights, view.current.top, viewport, reach);
   }
   const drawn = useRef<RowWindow>(shown);
   useLayoutEffect(() => {
@@ -360,6 +380,7 @@ export function useVirtualRows(
       }
       m.timer = null;
       m.moving = false;
+      jumping.current = false;
       redraw();
     };
     m.timer = setTimeout(settle, restAfterMs);
@@ -373,30 +394,53 @@ export function useVirtualRows(
     [],
   );
 
+  /** Whether an observer has reported: from then on it alone measures. */
+  const observing = useRef(false);
+
+  // The scroller's height and where the rows' holder begins in its content, as last read. Once an
+  // observer reports, they are read again only after a resize or a drawing, so scroll events
+  // that draw nothing read no element's position (each such read lays the page out).
+  const box = useRef<{ above: number; height: number; fresh: boolean }>({
+    above: 0,
+    height: 0,
+    fresh: false,
+  });
+  useLayoutEffect(() => {
+    box.current.fresh = false;
+  });
+
   const readView = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
-    const holder = list?.current;
-    const above = holder
-      ? holder.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
-      : 0;
-    const next = { top: el.scrollTop - above, height: el.clientHeight };
+    const known = box.current;
+    if (!known.fresh || !observing.current) {
+      const holder = list?.current;
+      known.above = holder
+        ? holder.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+        : 0;
+      known.height = el.clientHeight;
+      known.fresh = true;
+    }
+    const next = { top: el.scrollTop - known.above, height: known.height };
     const old = view.current;
     if (old.top === next.top && old.height === next.height) return;
     view.current = next;
     if (next.top > 0) markListScrolled(clock);
     const height = next.height > 0 ? next.height : fallbackViewport();
-    if (
+    const wasJumping = jumping.current;
+    jumping.current = followsMotion && step !== undefined && Math.abs(next.top - old.top) > height;
+    const reachNow = jumping.current && step !== undefined ? Math.min(step, overscan) : overscan;
+    const draws =
       old.height !== next.height ||
-      !windowCovers(rows.heights, drawn.current, { top: next.top, height }, overscan / 3)
-    ) {
+      wasJumping !== jumping.current ||
+      (!windowCovers(rows.heights, drawn.current, { top: next.top, height }, margin) &&
+        (step === undefined ||
+          !sameRows(windowOfRows(rows.heights, next.top, height, reachNow), drawn.current)));
+    if (draws) {
       if (followsMotion && old.top !== next.top) moved();
       redraw();
     }
-  }, [scroller, list, rows, overscan, clock, moved, followsMotion]);
-
-  /** Whether an observer has reported: from then on it alone measures. */
-  const observing = useRef(false);
+  }, [scroller, list, rows, overscan, margin, step, clock, moved, followsMotion]);
   const observer = useRef<ResizeObserver | null>(null);
   const watched = useRef<{ scroller: HTMLElement | null; list: HTMLElement | null }>({
     scroller: null,
@@ -422,6 +466,7 @@ export function useVirtualRows(
     if (typeof ResizeObserver === 'undefined') return;
     const o = new ResizeObserver((entries) => {
       observing.current = true;
+      box.current.fresh = false;
       const el = scroller.current;
       if (!el) return;
       // Reported after layout: these reads cost nothing. A hidden list reports zero sizes; keep what is known.
@@ -433,7 +478,23 @@ export function useVirtualRows(
           if (key === undefined || !elements.current.has(row)) continue;
           if (rows.measure(key, rowHeightOf(entry, row))) changed = true;
         }
-        if (changed) redraw();
+        // While the window moves, new heights mostly change only the space below the drawn rows
+        // (the rows themselves lie in the page's flow): the next drawing, or the one at rest,
+        // takes them, instead of a drawing of its own for each row that comes in. Unless rows
+        // came out shorter than thought and no longer reach the end of the view.
+        if (changed) {
+          const seen = view.current;
+          const covered =
+            followsMotion &&
+            motion.current.moving &&
+            windowCovers(
+              rows.heights,
+              drawn.current,
+              { top: seen.top, height: seen.height > 0 ? seen.height : fallbackViewport() },
+              0,
+            );
+          if (!covered) redraw();
+        }
       }
       readView();
     });
@@ -445,7 +506,7 @@ export function useVirtualRows(
       o.disconnect();
       observer.current = null;
     };
-  }, [readView, rows, scroller, watch]);
+  }, [readView, rows, scroller, watch, followsMotion]);
 
   useLayoutEffect(() => {
     watch();
