@@ -35,13 +35,20 @@ const frames = () => new Promise((resolve) => setTimeout(resolve, 50));
 let container: Container | null = null;
 afterEach(() => container?.dispose());
 
-function phone(initial: SessionState, { pages = ['/sell', '/scan', '/receive', '/day-summary'] } = {}) {
+function phone(
+  initial: SessionState,
+  { pages = ['/sell', '/scan', '/receive', '/day-summary'], at = '/' } = {},
+) {
   const states = new States(initial);
   const actions = new MemoryQuickActions();
   const widget = new MemoryHomeWidgetPlatform();
   const router: AppRouter = createMemoryRouter(
-    [{ path: '/', element: null }, ...pages.map((path) => ({ path, element: null }))],
-    { initialEntries: ['/'] },
+    [
+      { path: '/', element: null },
+      { path: '/starting', element: null },
+      ...pages.map((path) => ({ path, element: null })),
+    ],
+    { initialEntries: [at] },
   );
   const made = new Container({
     overrides: [
@@ -82,6 +89,18 @@ describe('opening a launch', () => {
     expect(where()).toBe('/');
     await frames();
     expect([where(), depth()]).toEqual(['/sell', 'pushed']);
+  });
+
+  it('opens a page that joins the router on the way past "/starting", once it is there', async () => {
+    const { start, actions, router, where } = phone(signedIn(7), { pages: [], at: '/starting' });
+    start();
+    actions.tap('scan');
+    await frames();
+    expect(where()).toBe('/starting');
+    router.patchRoutes(null, [{ path: '/scan', element: null }]);
+    await router.navigate('/');
+    await frames();
+    expect(where()).toBe('/scan');
   });
 
   it('opens nothing when the page is not in the app yet', async () => {

@@ -8,7 +8,8 @@ import type { QuickActions } from '../../platform/shortcuts';
 import { WebQuickActions } from '../../platform/shortcuts/web';
 import { provider, type Ref } from '../../platform/state';
 import { routeExists } from '../frame/routeExists';
-import { routerProvider } from '../router/appRouter';
+import { type AppRouter, routerProvider } from '../router/appRouter';
+import { isGatePath } from '../router/decideRedirect';
 import {
   type LaunchShortcut,
   launcherItemOf,
@@ -61,6 +62,11 @@ export interface PendingLaunch {
   readonly owner: number | null;
 }
 
+/** Whether the router shows a page past the gates and is going nowhere else. */
+function settledPastGates(router: AppRouter): boolean {
+  return router.state.navigation.state === 'idle' && !isGatePath(router.state.location.pathname);
+}
+
 function nextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
   else setTimeout(run, 0);
@@ -95,14 +101,40 @@ export class AppShortcuts {
     const pending = this.#pending;
     if (!pending) return;
     this.#pending = null;
-    nextFrame(() => {
-      if (!this.ref.mounted) return;
-      const state = this.#state();
-      if (state.kind !== 'signedIn' || !mayOpen(pending, state.session)) return;
-      const router = this.ref.read(routerProvider);
-      if (!routeExists(router.routes, pending.shortcut.route)) return;
+    this.#stopWaiting();
+    nextFrame(() => this.#openIfAllowed(pending, true));
+  }
+
+  #stopWaiting: () => void = () => {};
+
+  /** Stops waiting for a launch's page. */
+  dispose(): void {
+    this.#stopWaiting();
+  }
+
+  #openIfAllowed(pending: PendingLaunch, mayWait: boolean): void {
+    if (!this.ref.mounted) return;
+    const state = this.#state();
+    if (state.kind !== 'signedIn' || !mayOpen(pending, state.session)) return;
+    const router = this.ref.read(routerProvider);
+    if (routeExists(router.routes, pending.shortcut.route)) {
       void router.navigate(pending.shortcut.route);
-    });
+      return;
+    }
+    // The areas' pages join the router on the way to the first page past the gates: a launch
+    // that comes before them (a cold start through "/starting") looks again once it is there.
+    if (mayWait && !settledPastGates(router)) {
+      const stop = router.subscribe(() => {
+        if (!settledPastGates(router)) return;
+        this.#stopWaiting();
+        // Not inside the router's own update: a navigation started there is not taken.
+        nextFrame(() => this.#openIfAllowed(pending, false));
+      });
+      this.#stopWaiting = () => {
+        stop();
+        this.#stopWaiting = () => {};
+      };
+    }
   }
 
   /** Follows the session: the launcher shows what the person may use; a launch waits for its person. */
@@ -150,6 +182,7 @@ export const appShortcutsProvider = provider<AppShortcuts>(
     actions.initialize((type) => shortcuts.open(type));
     const stop = subscribeWidgetLaunchIds(ref.read(homeWidgetPlatformProvider), (id) => shortcuts.open(id));
     ref.onDispose(stop);
+    ref.onDispose(() => shortcuts.dispose());
     ref.listen(sessionControllerProvider, (state) => shortcuts.onSessionState(state), {
       fireImmediately: true,
     });
