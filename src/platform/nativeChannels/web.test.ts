@@ -16,7 +16,7 @@ const MAP: TillLiveMap = {
   updatedAt: 1767600000000,
 };
 
-function worker(permission: NotificationPermission) {
+function worker(permission: NotificationPermission, { firstLookUpWaits = false } = {}) {
   const open: { tag: string; closed: boolean; title: string; options: NotificationOptions }[] = [];
   const registration = {
     async showNotification(title: string, options: NotificationOptions) {
@@ -34,11 +34,21 @@ function worker(permission: NotificationPermission) {
     },
   } as unknown as ServiceWorkerRegistration;
   const widget = new MemoryHomeWidgetPlatform();
+  // The first look-up of the worker can be held back, so a later one answers first.
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  let lookUps = 0;
   const channel = new WebTillLiveChannel(widget, {
     permission: () => permission,
-    registration: async () => registration,
+    registration: async () => {
+      lookUps += 1;
+      if (firstLookUpWaits && lookUps === 1) await held;
+      return registration;
+    },
   });
-  return { channel, open, widget };
+  return { channel, open, widget, release };
 }
 
 describe('the live card as a notification', () => {
@@ -57,6 +67,23 @@ describe('the live card as a notification', () => {
     await channel.end();
     expect(await channel.isShowing()).toBe(false);
     expect(await widget.readData('torma.till_warehouse')).toBeNull();
+  });
+
+  it.each([
+    {
+      what: 'a newer card',
+      then: (channel: WebTillLiveChannel) => channel.show({ ...MAP, sales: '₦13,000.00' }),
+      showing: ['₦13,000.00\ncash drawer open since 08:30'],
+    },
+    { what: 'the end', then: (channel: WebTillLiveChannel) => channel.end(), showing: [] },
+  ])('keeps the order asked when $what comes while a card is still on its way', async ({ then, showing }) => {
+    const { channel, open, release } = worker('granted', { firstLookUpWaits: true });
+    const first = channel.show(MAP);
+    const second = then(channel);
+    await new Promise((done) => setTimeout(done, 0));
+    release();
+    await Promise.all([first, second]);
+    expect(open.filter((each) => !each.closed).map((each) => each.options.body)).toEqual(showing);
   });
 
   it.each(['default', 'denied'] as const)(

@@ -40,7 +40,26 @@ export class WebTillLiveChannel implements TillLiveChannel {
     return registration === null ? null : notificationLayer(registration);
   }
 
-  async show(map: TillLiveMap): Promise<void> {
+  // Shows and ends go one after the other, in the order asked: two that overlapped could
+  // otherwise reach the browser the other way round, leaving an older card on top of a newer
+  // one, or a card drawn after the till's end.
+  #turn: Promise<void> = Promise.resolve();
+
+  #inTurn(run: () => Promise<void>): Promise<void> {
+    const next = this.#turn.then(run, run);
+    this.#turn = next.catch(() => undefined);
+    return next;
+  }
+
+  show(map: TillLiveMap): Promise<void> {
+    return this.#inTurn(() => this.#show(map));
+  }
+
+  end(): Promise<void> {
+    return this.#inTurn(() => this.#end());
+  }
+
+  async #show(map: TillLiveMap): Promise<void> {
     const registration = await this.#registration();
     if (registration === null) return;
     const body = [map.sales, map.detail].filter((part) => part !== '').join('\n');
@@ -53,7 +72,7 @@ export class WebTillLiveChannel implements TillLiveChannel {
     await this.#widget.saveData(WAREHOUSE_KEY, map.warehouseId);
   }
 
-  async end(): Promise<void> {
+  async #end(): Promise<void> {
     const registration = await this.#registration();
     if (registration !== null) {
       for (const notification of await registration.getNotifications({ tag: TILL_LIVE_TAG })) {
