@@ -72,14 +72,14 @@ describe('the live card as a notification', () => {
   it.each([
     {
       what: 'a newer card',
-      then: (channel: WebTillLiveChannel) => channel.show({ ...MAP, sales: '₦13,000.00' }),
+      next: (channel: WebTillLiveChannel) => channel.show({ ...MAP, sales: '₦13,000.00' }),
       showing: ['₦13,000.00\ncash drawer open since 08:30'],
     },
-    { what: 'the end', then: (channel: WebTillLiveChannel) => channel.end(), showing: [] },
-  ])('keeps the order asked when $what comes while a card is still on its way', async ({ then, showing }) => {
+    { what: 'the end', next: (channel: WebTillLiveChannel) => channel.end(), showing: [] },
+  ])('keeps the order asked when $what comes while a card is still on its way', async ({ next, showing }) => {
     const { channel, open, release } = worker('granted', { firstLookUpWaits: true });
     const first = channel.show(MAP);
-    const second = then(channel);
+    const second = next(channel);
     await new Promise((done) => setTimeout(done, 0));
     release();
     await Promise.all([first, second]);
