@@ -11,26 +11,26 @@ afterEach(() => {
 });
 
 describe('ShopScene', () => {
-  it('paints its layers for the first time a frame apart, the backdrop first, each layer once', () => {
+  it('makes and paints its layers a frame apart, the backdrop first, each layer once', () => {
     useFakeFrames();
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(recordingContext().ctx as never);
     const paint = vi.spyOn(ShopScenePainter.prototype, 'paint');
     const layersPainted = () => paint.mock.contexts.map((painter) => (painter as ShopScenePainter).layer);
 
+    const canvases = () => view.container.querySelectorAll('canvas').length;
     const view = render(<ShopScene t={1} loop={0} />);
-    expect(view.container.querySelectorAll('canvas')).toHaveLength(3);
-    expect(layersPainted()).toEqual(['backdrop']);
+    expect([canvases(), layersPainted()]).toEqual([1, ['backdrop']]);
     act(() => vi.advanceTimersByTime(17));
-    expect(layersPainted()).toEqual(['backdrop', 'goods']);
+    expect([canvases(), layersPainted()]).toEqual([2, ['backdrop', 'goods']]);
     act(() => vi.advanceTimersByTime(17));
-    expect(layersPainted()).toEqual(['backdrop', 'goods', 'people']);
+    expect([canvases(), layersPainted()]).toEqual([3, ['backdrop', 'goods', 'people']]);
     // The scene standing still: nothing is painted again.
     for (let frame = 0; frame < 5; frame++) act(() => vi.advanceTimersByTime(17));
     view.rerender(<ShopScene t={1} loop={0} />);
     expect(paint).toHaveBeenCalledTimes(3);
     // The layers are stacked in their order, the later ones over the backdrop.
-    const canvases = [...view.container.querySelectorAll('canvas')];
-    expect(canvases.map((canvas) => canvas.style.position)).toEqual(['', 'absolute', 'absolute']);
+    const stacked = [...view.container.querySelectorAll('canvas')];
+    expect(stacked.map((canvas) => canvas.style.position)).toEqual(['', 'absolute', 'absolute']);
   });
 
   it('comes in by moving its canvases, cut to its box, painting the backdrop and the goods once', () => {

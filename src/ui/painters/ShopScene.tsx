@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { useFramesDrawn } from '../motion/useFramesDrawn';
-import { blankPainter } from './deferredPainters';
 import { PainterCanvas } from './PainterCanvas';
 import { ScenePainter } from './scenePainter';
 import { entranceDrop, type ShopLayer, ShopScenePainter } from './shopScenePainter';
@@ -19,8 +18,9 @@ export const shopLayers: readonly ShopLayer[] = ['backdrop', 'goods', 'people'];
 
 /**
  * The intro's first page: a 340 × 400 stack with the shop painted at the bottom. Its first
- * painting is spread over frames, the backdrop at once and each layer above it a frame later, so
- * the scene never costs one long task; from then on each canvas is painted again only when what
+ * painting is spread over frames, the backdrop at once and each layer above it on a canvas of its
+ * own a frame later (a canvas made, painted and handed to the screen costs about as much as its
+ * painting), so the scene never costs one long task; from then on each canvas is painted again only when what
  * it shows changes. While the scene comes in, its canvases are moved, cut to the stack's box as a
  * canvas cuts what is painted past its edge, and none is painted again for it.
  */
@@ -34,10 +34,10 @@ export function ShopScene({ t, loop, overlay }: ShopSceneProps) {
           data-testid="shop.layers"
           style={{ position: 'relative', transform: drop === 0 ? undefined : `translateY(${drop}px)` }}
         >
-          {shopLayers.map((layer, i) => (
+          {shopLayers.slice(0, painted).map((layer, i) => (
             <PainterCanvas
               key={layer}
-              painter={i < painted ? new ShopScenePainter(t, loop, layer) : blankPainter}
+              painter={new ShopScenePainter(t, loop, layer)}
               width={340}
               height={400}
               style={i === 0 ? undefined : { position: 'absolute', left: 0, top: 0 }}
