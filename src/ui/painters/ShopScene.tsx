@@ -14,15 +14,15 @@ export interface ShopSceneProps {
 }
 
 /** The canvases the scene is painted on, from the back. */
-export const shopLayers: readonly ShopLayer[] = ['backdrop', 'goods', 'people'];
+const shopLayers: readonly ShopLayer[] = ['backdrop', 'goods', 'people'];
 
 /**
  * The intro's first page: a 340 × 400 stack with the shop painted at the bottom. Its first
  * painting is spread over frames, the backdrop at once and each layer above it on a canvas of its
  * own a frame later (a canvas made, painted and handed to the screen costs about as much as its
- * painting), so the scene never costs one long task; from then on each canvas is painted again only when what
- * it shows changes. While the scene comes in, its canvases are moved, cut to the stack's box as a
- * canvas cuts what is painted past its edge, and none is painted again for it.
+ * painting), so the scene never costs one long task; from then on each canvas is painted again
+ * only when what it shows changes. While the scene comes in, its canvases are moved, cut to the
+ * stack's box as a canvas cuts what is painted past its edge, and none is painted again for it.
  */
 export function ShopScene({ t, loop, overlay }: ShopSceneProps) {
   const painted = 1 + useFramesDrawn(shopLayers.length - 1);

@@ -251,7 +251,7 @@ export class ShopScenePainter extends ScenePainter implements Painter {
     super(t, loop);
   }
 
-  /** What the goods' canvas shows: the scene's drop, each row's light and the fading goods. */
+  /** What the goods' canvas shows: each row's light and the fading goods. */
   #goodsLook(): number[] {
     return [...boards.map((board) => this.rowLight(board)), ...this.#fades()];
   }
