@@ -4,6 +4,10 @@
 //  - the gzipped size (node:zlib, level 9) of the JavaScript and of the CSS the pages loaded
 //    up to an interactive sign-in form, and
 //  - the time from navigation to an interactive sign-in page, median of the cold loads,
+//  - the long tasks (the browser's own PerformanceObserver entries, over 50 ms) from navigation
+//    until a tap on the sign-in form is answered, on a phone that has seen the welcome carousel
+//    and on a first visit to "/" (splash, carousel, then its Skip and "Sign in" tapped as soon
+//    as they can be),
 // next to the aims. It prints figures only: it exits 0 unless the measurement itself failed.
 // Run: npm run bench startup (STARTUP_LOADS sets the count of cold loads, 5 when unset)
 import { gzipSync } from 'node:zlib';
@@ -21,6 +25,8 @@ const LOADS = Number(process.env.STARTUP_LOADS ?? 5);
 const JS_AIM_KB = 150;
 const INTERACTIVE_AIM_MS = 1500;
 const LOAD_TIMEOUT_MS = 30_000;
+/** No task over this before the sign-in form answers a tap. */
+const LONG_TASK_AIM_MS = 50;
 
 /** The preference that says the welcome carousel was finished (as the app stores it). */
 
@@ -89,12 +95,42 @@ async function readyAt(page: Page, selector: string): Promise<number> {
 
 const EMAIL_FIELD = 'input[type="email"]';
 
+/** A long task: when it began after the navigation, and how long it ran. */
+interface LongTask {
+  readonly at: number;
+  readonly ms: number;
+}
+
+/**
+ * Records every long task of the page from its first script on: set up before the page loads, so
+ * that the entry's own evaluation and React's first drawing are counted.
+ */
+async function recordLongTasks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(`(() => {
+    const tasks = [];
+    window.__longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push({ at: entry.startTime, ms: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  })()`);
+}
+
+/** The long tasks that began before `until` (the page's clock). */
+async function longTasksUntil(page: Page, until: number): Promise<LongTask[]> {
+  // The browser hands long tasks over a little after they end.
+  await page.waitForTimeout(300);
+  const all = (await page.evaluate('window.__longTasks ?? []')) as LongTask[];
+  return all.filter((task) => task.at < until);
+}
+
 interface LoadResult {
   /** Where the page first became an interactive sign-in page. */
   readonly firstPage: string;
   readonly firstInteractiveMs: number;
   /** Navigation to the email field being usable (after "Continue with email" if the welcome came first). */
   readonly emailReadyMs: number;
+  /** The long tasks from navigation until the email field answered. */
+  readonly longTasks: LongTask[];
   readonly assets: Loaded[];
 }
 
@@ -110,6 +146,7 @@ async function coldLoad(
     storageState: { cookies: [], origins: [{ origin, localStorage: [WELCOMED] }] },
   });
   try {
+    await recordLongTasks(context);
     const page = await context.newPage();
     await slowCpu(context, page, CPU_SLOWDOWN);
     const assets = collectAssets(page);
@@ -139,7 +176,50 @@ async function coldLoad(
       await page.click(welcomeButton);
       emailReadyMs = await emailReady;
     }
-    return { firstPage, firstInteractiveMs: first.ms, emailReadyMs, assets: await assets.stop() };
+    const longTasks = await longTasksUntil(page, emailReadyMs);
+    return { firstPage, firstInteractiveMs: first.ms, emailReadyMs, longTasks, assets: await assets.stop() };
+  } finally {
+    await context.close();
+  }
+}
+
+/** How long a first visit reads the carousel's first page before its first tap. */
+const READING_MS = 3000;
+
+interface FirstVisit {
+  /** Navigation to the carousel's Next being usable. */
+  readonly introMs: number;
+  /** When Skip was tapped, after the first page was read. */
+  readonly firstTapMs: number;
+  /** Navigation to the email field answering, each control tapped once usable. */
+  readonly emailReadyMs: number;
+  readonly longTasks: LongTask[];
+}
+
+/**
+ * A phone's first visit, as Lighthouse makes it: "/" on a fresh profile shows the splash, then the
+ * welcome carousel, whose first page is read for three seconds. Then Skip, "Sign in" and
+ * "Continue with email" are tapped as soon as each is usable, until the email field answers.
+ */
+async function firstVisit(browser: Browser, origin: string): Promise<FirstVisit> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    await recordLongTasks(context);
+    const page = await context.newPage();
+    await slowCpu(context, page, CPU_SLOWDOWN);
+    await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    const introMs = await readyAt(page, '[data-testid="intro.next"]');
+    await page.waitForTimeout(READING_MS);
+    const firstTapMs = (await page.evaluate('performance.now()')) as number;
+    await page.click('[data-testid="intro.skip"]', { timeout: LOAD_TIMEOUT_MS });
+    await page.waitForSelector('[data-testid="intro.next"]:has-text("Sign in")', {
+      timeout: LOAD_TIMEOUT_MS,
+    });
+    await page.click('[data-testid="intro.next"]', { timeout: LOAD_TIMEOUT_MS });
+    // Playwright's click waits for the button to be shown, still and enabled.
+    await page.click('button:has-text("Continue with email")', { timeout: LOAD_TIMEOUT_MS });
+    const emailReadyMs = await readyAt(page, EMAIL_FIELD);
+    return { introMs, firstTapMs, emailReadyMs, longTasks: await longTasksUntil(page, emailReadyMs) };
   } finally {
     await context.close();
   }
@@ -177,6 +257,21 @@ async function measure(browser: Browser, origin: string, reducedMotion: 'reduce'
   return results;
 }
 
+const taskList = (tasks: readonly LongTask[]) =>
+  tasks.length === 0 ? 'none' : tasks.map((task) => `${ms(task.ms)} at ${ms(task.at)}`).join(', ');
+
+/** The long tasks of each load, the longest and how many, against the aim. */
+function printLongTasks(label: string, loads: readonly (readonly LongTask[])[]): void {
+  const longest = loads.map((tasks) => Math.max(0, ...tasks.map((task) => task.ms)));
+  const worst = Math.max(...longest);
+  console.log(
+    `  ${label}: longest task median ${ms(median(longest))}, worst ${ms(worst)} (aim: none over ${LONG_TASK_AIM_MS} ms, ${worst <= LONG_TASK_AIM_MS ? 'met' : 'NOT met'})`,
+  );
+  loads.forEach((tasks, i) => {
+    console.log(`    load ${i + 1}: ${tasks.length} over ${LONG_TASK_AIM_MS} ms: ${taskList(tasks)}`);
+  });
+}
+
 function printTimes(label: string, results: readonly LoadResult[]): void {
   const pages = [...new Set(results.map((r) => r.firstPage))].join(', ');
   const first = results.map((r) => r.firstInteractiveMs);
@@ -190,6 +285,30 @@ function printTimes(label: string, results: readonly LoadResult[]): void {
       `  navigation → email field usable, "Continue with email" tapped at once: median ${ms(median(email))} [${email.map(ms).join(', ')}]`,
     );
   }
+  printLongTasks(
+    'long tasks, navigation → the email field answers',
+    results.map((r) => r.longTasks),
+  );
+}
+
+function printFirstVisits(visits: readonly FirstVisit[]): void {
+  const intro = visits.map((v) => v.introMs);
+  const email = visits.map((v) => v.emailReadyMs);
+  console.log(
+    `First visit to "/" (${visits.length} cold loads on a fresh profile, CPU ${CPU_SLOWDOWN}x slower):`,
+  );
+  console.log(`  navigation → carousel usable: median ${ms(median(intro))} [${intro.map(ms).join(', ')}]`);
+  console.log(
+    `  navigation → email field usable (then Skip, "Sign in", "Continue with email" tapped at once): median ${ms(median(email))} [${email.map(ms).join(', ')}]`,
+  );
+  printLongTasks(
+    `long tasks, navigation → the first tap (the first page read for ${READING_MS / 1000} s)`,
+    visits.map((v) => v.longTasks.filter((task) => task.at < v.firstTapMs)),
+  );
+  printLongTasks(
+    'long tasks, the first tap → the email field answers',
+    visits.map((v) => v.longTasks.filter((task) => task.at >= v.firstTapMs)),
+  );
 }
 
 async function main(): Promise<void> {
@@ -201,6 +320,8 @@ async function main(): Promise<void> {
     console.log('Opening "/login/email" with the welcome carousel already finished (a localStorage flag).');
     const reduced = await measure(browser, origin, 'reduce');
     const moving = await measure(browser, origin, 'no-preference');
+    const visits: FirstVisit[] = [];
+    for (let i = 0; i < LOADS; i++) visits.push(await firstVisit(browser, origin));
     const sample = reduced[0];
     if (!sample) throw new Error('no cold load ran');
     console.log('');
@@ -208,6 +329,7 @@ async function main(): Promise<void> {
     console.log('');
     printTimes('Reduced motion (the splash lets go after its first frame)', reduced);
     printTimes('Motion on (the splash holds the router until its 1.9 s animation has played)', moving);
+    printFirstVisits(visits);
   } finally {
     await browser.close();
     await server.close();

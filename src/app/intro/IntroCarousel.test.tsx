@@ -6,7 +6,7 @@ import { Container, ContainerScope } from '../../platform/state';
 import { motionEnabledProvider } from '../../ui/motion';
 import { useFakeFrames } from '../../ui/motion/testing';
 import { ThemeScope } from '../../ui/theme';
-import { IntroCarousel, introPages } from './IntroCarousel';
+import { IntroCarousel, introPages, nearAfterTurn } from './IntroCarousel';
 import { INTRO_KEYS, IntroState, introProvider, introProviderStartingWith } from './introState';
 
 // The brand lockup stands in the carousel's own top row, outside every page's art: how often it
@@ -139,7 +139,9 @@ describe('IntroCarousel', () => {
 
   it('with motion off, jumps between pages and shows every illustration finished', async () => {
     mount({ motion: false });
-    await screen.findByTestId('intro.art.5');
+    fireEvent.click(screen.getByTestId('intro.skip'));
+    await screen.findByTestId('intro.art.3');
+    await screen.findByTestId('intro.art.4');
     expect(screen.getByTestId('intro.track').className).not.toMatch(/animated/);
     for (const page of [2, 3, 4, 5]) {
       expect(screen.getByTestId(`intro.art.${page}`)).toHaveAttribute('data-progress', '1');
@@ -197,5 +199,17 @@ describe('the intro carousel’s animation frames', () => {
     // The scene moved on with the frames; the carousel was drawn again at most once.
     expect(progressOf(page)).toBeGreaterThan(before);
     expect(lockupDrawn.count - drawn).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('the pages whose pictures are drawn', () => {
+  it.each([
+    ['the opening, one page on', { first: 0, last: 1 }, 0, 1, { first: 0, last: 2 }],
+    ['Skip from the first page', { first: 0, last: 1 }, 0, 4, { first: 0, last: 4 }],
+    ['back from the last page', { first: 0, last: 4 }, 4, 3, { first: 0, last: 4 }],
+    ['one back after a jump', { first: 3, last: 4 }, 4, 3, { first: 2, last: 4 }],
+    ['a jump back to the first', { first: 3, last: 4 }, 4, 0, { first: 0, last: 4 }],
+  ])('%s: from %j, a turn from %s to %s draws %j', (_, near, from, to, after) => {
+    expect(nearAfterTurn(near, from, to)).toEqual(after);
   });
 });

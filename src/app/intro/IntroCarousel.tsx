@@ -18,6 +18,7 @@ import { iconChevronRight, PathIcon } from '../../ui/icons';
 import type { AnimationController } from '../../ui/motion/controller';
 import { motionAllowed } from '../../ui/motion/motionAllowed';
 import { useAnimationController, useAnimationValue } from '../../ui/motion/useAnimation';
+import { useFramesDrawn } from '../../ui/motion/useFramesDrawn';
 import { useStillShown } from '../../ui/useStillShown';
 import { useWindowWidth } from '../frame/windowSize';
 import styles from './IntroCarousel.module.css';
@@ -90,6 +91,7 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
   // Taken once: a change of the system setting while the carousel is open does not restart it.
   const [reduced] = useState(() => !motionAllowed(container));
   const [index, setIndex] = useState(0);
+  const [near, setNear] = useState<NearPages>(openingNear);
   const [drag, setDrag] = useState<number | null>(null);
   const ambient = useAnimationController(6000);
   const welcome = useAnimationController(7000, reduced ? 1 : 0);
@@ -124,6 +126,7 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
       const page = Math.max(0, Math.min(lastPage, next));
       if (page === index) return;
       setIndex(page);
+      setNear((pages) => nearAfterTurn(pages, index, page));
       container.read(hapticsProvider).play('selection');
       if (!reduced && page !== 0) void pagePlay.forward(0);
     },
@@ -243,7 +246,11 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
               >
                 <div className={styles.art}>
                   <FitBox {...introArtSize(i)}>
-                    <LaterArt turn={i} now={i === index && i > 0}>
+                    <LaterArt
+                      frames={artFrames(i)}
+                      near={i >= near.first && i <= near.last}
+                      now={i === index && i > 0}
+                    >
                       {i === 0 ? (
                         <WelcomeArt
                           welcome={welcome}
@@ -329,30 +336,58 @@ function BackStepsPages({ active, onBack }: { active: boolean; onBack: () => voi
   return null;
 }
 
+/** The pages whose pictures are drawn: from `first` to `last`, both included. */
+export interface NearPages {
+  readonly first: number;
+  readonly last: number;
+}
+
+/** At opening, the first page and the one a swipe would bring in. */
+const openingNear: NearPages = { first: 0, last: 1 };
+
 /**
- * A page's picture, drawn once the carousel has been on screen for `turn` + 1 frames (at once
- * when `now`): the carousel's words show first, then each picture comes in a task of its own, the
- * first page's first, so opening the intro is no long task and its title is not held back.
+ * The pages drawn after a turn from `from` to `to`: those drawn before, every page the track
+ * passes on its way, and the page on either side of the one arrived at, so that a swipe from it
+ * always brings in a page with its picture. A page once drawn stays drawn.
  */
-function LaterArt({ turn, now, children }: { turn: number; now: boolean; children: ReactNode }) {
-  const [due, setDue] = useState(false);
+export function nearAfterTurn(near: NearPages, from: number, to: number): NearPages {
+  return {
+    first: Math.max(0, Math.min(near.first, from, to - 1)),
+    last: Math.min(lastPage, Math.max(near.last, from, to + 1)),
+  };
+}
+
+/**
+ * Frames a page's picture waits once it is near: the first page's comes a frame after the
+ * carousel's words; another page's after the first page's scene has painted its layers, each
+ * in a frame of its own (see `ShopScene`).
+ */
+const artFrames = (page: number) => (page === 0 ? 1 : 5);
+
+/**
+ * A page's picture, drawn `frames` frames after its page came near (at once when `now`): the
+ * carousel's words show first, then each picture comes in a task of its own, so opening the intro
+ * is no long task and its title is not held back. A page far from the one shown is not drawn at
+ * all until the reader comes near it.
+ */
+function LaterArt({
+  frames,
+  near,
+  now,
+  children,
+}: {
+  frames: number;
+  near: boolean;
+  now: boolean;
+  children: ReactNode;
+}) {
+  const drawn = useFramesDrawn(frames, near);
+  // A page turned to stays drawn when it is left, however soon.
+  const [turnedTo, setTurnedTo] = useState(false);
   useEffect(() => {
-    let frames = turn + 1;
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame's callback runs before it is drawn; the timer's task after it.
-    const wait = () => {
-      frames -= 1;
-      if (frames > 0) frame = requestAnimationFrame(wait);
-      else timer = setTimeout(() => setDue(true), 0);
-    };
-    frame = requestAnimationFrame(wait);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [turn]);
-  return due || now ? children : null;
+    if (now) setTurnedTo(true);
+  }, [now]);
+  return drawn >= frames || now || turnedTo ? children : null;
 }
 
 /** Five dots; the current one is drawn long. */

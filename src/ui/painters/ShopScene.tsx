@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
+import { useFramesDrawn } from '../motion/useFramesDrawn';
 import { PainterCanvas } from './PainterCanvas';
 import { ScenePainter } from './scenePainter';
-import { type ShopLayer, ShopScenePainter } from './shopScenePainter';
+import { entranceDrop, type ShopLayer, ShopScenePainter } from './shopScenePainter';
 
 export interface ShopSceneProps {
   /** The scene's progress 0..1 (1 without motion). */
@@ -13,22 +14,37 @@ export interface ShopSceneProps {
 }
 
 /** The canvases the scene is painted on, from the back. */
-const layers: readonly ShopLayer[] = ['backdrop', 'goods', 'people'];
+const shopLayers: readonly ShopLayer[] = ['backdrop', 'goods', 'people'];
 
-/** The intro's first page: a 340 × 400 stack with the shop painted at the bottom. */
+/**
+ * The intro's first page: a 340 × 400 stack with the shop painted at the bottom. Its first
+ * painting is spread over frames, the backdrop at once and each layer above it on a canvas of its
+ * own a frame later (a canvas made, painted and handed to the screen costs about as much as its
+ * painting), so the scene never costs one long task; from then on each canvas is painted again
+ * only when what it shows changes. While the scene comes in, its canvases are moved, cut to the
+ * stack's box as a canvas cuts what is painted past its edge, and none is painted again for it.
+ */
 export function ShopScene({ t, loop, overlay }: ShopSceneProps) {
+  const painted = 1 + useFramesDrawn(shopLayers.length - 1);
+  const drop = entranceDrop(new ScenePainter(t, loop));
   return (
     <div style={{ position: 'relative', width: 340, height: 400 }}>
-      {/* Three canvases, each painted again only when what it shows changes. */}
-      {layers.map((layer, i) => (
-        <PainterCanvas
-          key={layer}
-          painter={new ShopScenePainter(t, loop, layer)}
-          width={340}
-          height={400}
-          style={i === 0 ? undefined : { position: 'absolute', left: 0, top: 0 }}
-        />
-      ))}
+      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        <div
+          data-testid="shop.layers"
+          style={{ position: 'relative', transform: drop === 0 ? undefined : `translateY(${drop}px)` }}
+        >
+          {shopLayers.slice(0, painted).map((layer, i) => (
+            <PainterCanvas
+              key={layer}
+              painter={new ShopScenePainter(t, loop, layer)}
+              width={340}
+              height={400}
+              style={i === 0 ? undefined : { position: 'absolute', left: 0, top: 0 }}
+            />
+          ))}
+        </div>
+      </div>
       {overlay && <div style={{ position: 'absolute', inset: 0 }}>{overlay(new ScenePainter(t, loop))}</div>}
     </div>
   );

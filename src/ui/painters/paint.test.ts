@@ -437,13 +437,13 @@ describe('ShopScenePainter in three stacked layers', () => {
   });
 
   it.each([
-    // The backdrop only while the scene comes in.
-    ['backdrop', 0, 0.03, true],
-    ['backdrop', 0.06, 0.2, true],
+    // The backdrop never, not even while the scene comes in: its canvas is moved instead.
+    ['backdrop', 0, 0.03, false],
+    ['backdrop', 0.06, 0.2, false],
     ['backdrop', 0.2, 0.3, false],
     ['backdrop', 0.5, 1, false],
-    // The goods while the scene comes in, the scan lights them, or some leave the shelves.
-    ['goods', 0, 0.03, true],
+    // The goods while the scan lights them, or some leave the shelves.
+    ['goods', 0, 0.03, false],
     ['goods', 0.2, 0.3, false],
     ['goods', 0.35, 0.36, true],
     ['goods', 0.55, 0.6, false],

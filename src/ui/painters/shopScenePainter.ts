@@ -134,7 +134,7 @@ const boards = [140, 196, 252, 308];
 const sceneCard = box(8, 20, 332, 388, 28);
 
 /** How far the scene sits below its place while it comes in (14 px at first, none once in). */
-function entranceDrop(scene: ScenePainter): number {
+export function entranceDrop(scene: ScenePainter): number {
   return 14 * (1 - scene.phase(0, 0.07));
 }
 
@@ -232,9 +232,10 @@ function wallBackdrop(ctx: CanvasRenderingContext2D): void {
 
 /**
  * Which part of the scene a painter paints: the whole scene, or one of three canvases stacked to
- * show it, each painted again only when what it shows changes: the still backdrop (while the scene
- * comes in), the goods on the shelves (while the scan lights them or some leave), and the people
- * with the beam and the sparkles (every frame).
+ * show it, each painted again only when what it shows changes: the still backdrop (once), the
+ * goods on the shelves (while the scan lights them or some leave), and the people with the beam
+ * and the sparkles (every frame). The layers are painted where the scene stands once in: the
+ * canvases themselves are moved while it comes in.
  */
 export type ShopLayer = 'whole' | 'backdrop' | 'goods' | 'people';
 
@@ -250,9 +251,9 @@ export class ShopScenePainter extends ScenePainter implements Painter {
     super(t, loop);
   }
 
-  /** What the goods' canvas shows: the scene's drop, each row's light and the fading goods. */
+  /** What the goods' canvas shows: each row's light and the fading goods. */
   #goodsLook(): number[] {
-    return [entranceDrop(this), ...boards.map((board) => this.rowLight(board)), ...this.#fades()];
+    return [...boards.map((board) => this.rowLight(board)), ...this.#fades()];
   }
 
   /** How much of the goods that leave the top and the bottom shelf is still there. */
@@ -307,7 +308,9 @@ export class ShopScenePainter extends ScenePainter implements Painter {
     const layer = this.layer;
     const whole = layer === 'whole';
     ctx.save();
-    ctx.translate(0, entranceDrop(this));
+    // The layers come in by moving their canvases (see `ShopScene`), so no layer is painted
+    // again only because the scene moved.
+    if (whole) ctx.translate(0, entranceDrop(this));
     if (whole || layer === 'backdrop') drawBackdrop(ctx);
     if (layer !== 'backdrop') {
       ctx.save();
@@ -326,7 +329,7 @@ export class ShopScenePainter extends ScenePainter implements Painter {
 
   shouldRepaint(previous: ShopScenePainter): boolean {
     if (previous.layer !== this.layer) return true;
-    if (this.layer === 'backdrop') return entranceDrop(previous) !== entranceDrop(this);
+    if (this.layer === 'backdrop') return false;
     if (this.layer === 'goods') {
       const before = previous.#goodsLook();
       return this.#goodsLook().some((value, i) => value !== before[i]);

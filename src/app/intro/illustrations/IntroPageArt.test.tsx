@@ -93,48 +93,77 @@ describe('IntroCarousel illustrations', () => {
     );
   }
 
+  const drawnPictures = () =>
+    [1, 2, 3, 4, 5].filter((page) => screen.queryByTestId(`intro.art.${page}`) !== null);
+  const frames = (count: number) => {
+    for (let frame = 0; frame < count; frame++) act(() => vi.advanceTimersByTime(17));
+  };
+
   it.each([
     [0, []],
     [1, [1]],
-    [2, [1, 2]],
-    [3, [1, 2, 3]],
-    [5, [1, 2, 3, 4, 5]],
+    [4, [1]],
+    [5, [1, 2]],
+    [40, [1, 2]],
   ])(
-    'opens with its words alone; after %s frames the pictures %j are drawn, one more a frame',
-    (frames, drawn) => {
+    'opens with its words alone; after %s frames the pictures %j are drawn, the pages far from the first not at all',
+    (count, drawn) => {
       useFakeFrames();
       mount(true);
       expect(screen.getByRole('heading', { name: 'Welcome to the quorvel workspace' })).toBeInTheDocument();
-      for (let frame = 0; frame < frames; frame++) act(() => vi.advanceTimersByTime(17));
-      const pictures = [1, 2, 3, 4, 5].filter((page) => screen.queryByTestId(`intro.art.${page}`) !== null);
-      expect(pictures).toEqual(drawn);
+      frames(count);
+      expect(drawnPictures()).toEqual(drawn);
     },
   );
 
-  it('draws the page turned to at once, before its turn comes', () => {
+  it.each([
+    ['Next', [1, 2, 3]],
+    ['Skip', [1, 2, 3, 4, 5]],
+  ])('after %s draws the pages the reader came near, %j, each a few frames later', (button, drawn) => {
+    useFakeFrames();
+    mount(true);
+    frames(6);
+    fireEvent.click(screen.getByTestId(button === 'Next' ? 'intro.next' : 'intro.skip'));
+    frames(4);
+    expect(drawnPictures()).toEqual(button === 'Next' ? [1, 2] : [1, 2, 5]);
+    frames(2);
+    expect(drawnPictures()).toEqual(drawn);
+  });
+
+  it('draws the page turned to at once, before its turn comes, and keeps it when it is left', () => {
     useFakeFrames();
     mount(true);
     fireEvent.click(screen.getByTestId('intro.skip'));
     expect(screen.getByTestId('intro.art.5')).toBeInTheDocument();
     expect(screen.queryByTestId('intro.art.2')).toBeNull();
+    fireEvent.keyDown(screen.getByTestId('intro.carousel'), { key: 'ArrowLeft' });
+    expect(screen.getByTestId('intro.art.5')).toBeInTheDocument();
   });
 
   it('gives each page its illustration; pages not on show wait at their first frame', async () => {
     mount(true);
-    await screen.findByTestId('intro.art.5');
+    await screen.findByTestId('intro.art.2');
+    expect(screen.queryByTestId('intro.art.3')).toBeNull();
+    fireEvent.click(screen.getByTestId('intro.skip'));
+    await screen.findByTestId('intro.art.4');
+    await screen.findByTestId('intro.art.3');
     scenes.forEach((scene, i) => {
       expect(within(screen.getByTestId(`intro.art.${i + 1}`)).getByTestId(scene)).toBeInTheDocument();
     });
-    for (const page of [2, 3, 4, 5]) {
+    for (const page of [2, 3, 4]) {
       expect(screen.getByTestId(`intro.art.${page}`)).toHaveAttribute('data-progress', '0');
     }
-    fireEvent.keyDown(screen.getByTestId('intro.carousel'), { key: 'ArrowRight' });
+    for (let turn = 0; turn < 3; turn++) {
+      fireEvent.keyDown(screen.getByTestId('intro.carousel'), { key: 'ArrowLeft' });
+    }
+    expect(screen.getByTestId('intro.art.5')).toHaveAttribute('data-progress', '0');
     expect(within(screen.getByTestId('intro.art.2')).getByText('Tap to add')).toBeInTheDocument();
   });
 
   it('with motion off shows the finished scenes on every page', async () => {
     mount(false);
-    await screen.findByTestId('intro.art.5');
+    fireEvent.click(screen.getByTestId('intro.skip'));
+    await screen.findByTestId('intro.art.2');
     expect(within(screen.getByTestId('intro.art.1')).getByText('40 left')).toBeInTheDocument();
     expect(within(screen.getByTestId('intro.art.2')).getByText('9 items')).toBeInTheDocument();
     expect(within(screen.getByTestId('intro.art.5')).getByText('1 waiting')).toBeInTheDocument();
