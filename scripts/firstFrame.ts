@@ -7,7 +7,8 @@
 // see testing/httpServer.ts), and the splash's background is also drawn as a picture written into
 // that style, which counts as the page's first content. The app's script and its first imports are
 // asked for at low priority, as the first frame does not wait for them; the font weight the
-// splash's words use is preloaded; the app's other weights load only when text uses them.
+// splash's words use is preloaded; the app's other weights load once a screen past the splash is
+// drawn, their text drawn until then in stand-ins of that weight (src/ui/theme/fonts.ts).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rollup';
