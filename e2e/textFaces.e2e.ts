@@ -1,6 +1,7 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from './support/appPages';
-import { appUnderTest, PHONE, WIDE, waitForPath } from './support/appUnderTest';
+import { appUnderTest, markWelcomed, PHONE, WIDE, waitForPath } from './support/appUnderTest';
 
 // A first visit fetches one face of the font (the splash's weight) before the intro's title is
 // drawn; the intro's other weights come after it and take over from their stand-ins in the same
@@ -20,6 +21,8 @@ interface FaceRecord {
   faces: { file: string; at: number }[];
   /** The title's and a page text's boxes in the first frame that drew the title. */
   first: { title: Line; body: Line } | null;
+  /** The words under the title. */
+  firstBody?: string;
 }
 
 /** In the page, from its first byte: the font files it fetches and the intro's first frame. */
@@ -54,11 +57,53 @@ function recordFaces(): void {
         return { width: box.width, height: box.height };
       };
       record.first = { title: line(title), body: line(body) };
+      record.firstBody = body.textContent ?? '';
       return;
     }
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+}
+
+/** The font faces the browser draws each of these words in (the element that holds them), by PostScript name. */
+async function drawnFaces(page: Page, texts: string[]): Promise<string[]> {
+  await page.evaluate((texts) => {
+    for (const [i, text] of texts.entries()) {
+      const holder = [...document.querySelectorAll('#root *')].find((element) =>
+        [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent === text),
+      );
+      holder?.setAttribute('data-face-probe', String(i));
+    }
+  }, texts);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const faces: string[] = [];
+  for (const i of texts.keys()) {
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: `[data-face-probe="${i}"]`,
+    });
+    if (nodeId === 0) throw new Error(`No element holds "${texts[i]}"`);
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    faces.push(fonts.map((font) => font.postScriptName).join(', '));
+  }
+  await cdp.detach();
+  return faces;
+}
+
+/** Waits until the page has fetched the font's other weights and the browser holds no font loading. */
+async function facesIn(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    await document.fonts.ready;
+    return [400, 600, 700].every((weight) =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.includes(`/inter-latin-${weight}-normal-`)),
+    );
+  });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
 }
 
 describe('the font on a first visit', () => {
@@ -109,7 +154,30 @@ describe('the font on a first visit', () => {
         expect(settled[part].height).toBeCloseTo(record.first![part].height, 1);
         expect(Math.abs(settled[part].width / record.first![part].width - 1)).toBeLessThan(0.03);
       }
+      // Drawn again in each weight's own face.
+      await facesIn(page);
+      expect(await drawnFaces(page, ['Welcome to the quorvel workspace', record.firstBody!])).toEqual([
+        'Inter-Bold',
+        'Inter-Regular',
+      ]);
       expect(problems.unexpected()).toEqual([]);
     },
   );
+});
+
+describe('the font on a later visit', () => {
+  it('draws the welcome screen in each weight its own face once they are in', async () => {
+    const { page, problems } = await app.openPage({ viewport: PHONE });
+    await page.addInitScript(markWelcomed);
+    await page.goto(`${APP_ORIGIN}/login`);
+    await page.getByTestId('login.use_email').waitFor({ state: 'visible' });
+    await facesIn(page);
+    const words = [
+      'The quorvel workspace',
+      "Sign in to sell, check the stock and see today's sales.",
+      'Continue with email',
+    ];
+    expect(await drawnFaces(page, words)).toEqual(['Inter-Bold', 'Inter-Regular', 'Inter-SemiBold']);
+    expect(problems.unexpected()).toEqual([]);
+  });
 });

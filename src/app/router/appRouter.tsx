@@ -94,17 +94,11 @@ function useNotePageShown(): void {
   const pastSplash = useLocation().pathname !== '/starting';
   useLayoutEffect(() => removeFirstFrame(), []);
   useEffect(() => pageShown?.(), [pageShown]);
-  useEffect(() => {
-    if (!pastSplash) return;
-    let stop = () => {};
-    const frame = requestAnimationFrame(() => {
-      stop = whenIdle(() => void loadTextFaces().catch(() => {}), 1000);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      stop();
-    };
-  }, [pastSplash]);
+  // In idle time, which comes once the page's frame is painted.
+  useEffect(
+    () => (pastSplash ? whenIdle(() => void loadTextFaces().catch(() => {}), 1000) : undefined),
+    [pastSplash],
+  );
 }
 
 /** Marks every page with its location, so route-aware parts learn when they are covered. */

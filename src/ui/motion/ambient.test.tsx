@@ -60,7 +60,8 @@ describe('a fitted line', () => {
     Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
     try {
       render(<FitLine text="Reorder before Friday" size={10} least={4} />);
-      const line = () => Number.parseFloat(document.querySelector<HTMLElement>('[data-fit-line]')!.style.fontSize);
+      const line = () =>
+        Number.parseFloat(document.querySelector<HTMLElement>('[data-fit-line]')!.style.fontSize);
       await act(async () => {});
       // 10 px at 5 a px is 200 px: half the size fits.
       expect(line()).toBeCloseTo(4.9, 1);
