@@ -9,6 +9,9 @@ import { appUnderTest, markWelcomed, PHONE, WIDE, waitForPath } from './support/
 
 const app = appUnderTest();
 
+/** How long the faces may take to come and be drawn, and how often to look. */
+const POLL = { timeout: 15000, interval: 250 };
+
 interface Line {
   width: number;
   height: number;
@@ -28,7 +31,14 @@ interface FaceRecord {
 /** In the page, from its first byte: the font files it fetches and the intro's first frame. */
 function recordFaces(): void {
   const record: FaceRecord = { titlePaint: null, faces: [], first: null };
-  Object.assign(window, { __faces: record });
+  /** The box of an element's words. */
+  const line = (element: Element): Line => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const box = range.getBoundingClientRect();
+    return { width: box.width, height: box.height };
+  };
+  Object.assign(window, { __faces: record, __line: line });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const file = /\/assets\/(inter-[\w-]+?)-[\w-]{8}\.woff2$/.exec(entry.name)?.[1];
@@ -36,8 +46,8 @@ function recordFaces(): void {
     }
   }).observe({ type: 'resource', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as PerformanceEntry[] & { element?: Element | null }[]) {
-      const element = (entry as unknown as { element: Element | null }).element;
+    for (const entry of list.getEntries()) {
+      const element = (entry as PerformanceEntry & { element?: Element | null }).element;
       if (
         record.titlePaint === null &&
         element?.closest('[data-testid="intro.carousel"]') &&
@@ -50,12 +60,6 @@ function recordFaces(): void {
     const title = document.querySelector('[data-testid="intro.carousel"] h1');
     const body = title?.nextElementSibling;
     if (title && body) {
-      const line = (element: Element) => {
-        const range = document.createRange();
-        range.selectNodeContents(element);
-        const box = range.getBoundingClientRect();
-        return { width: box.width, height: box.height };
-      };
       record.first = { title: line(title), body: line(body) };
       record.firstBody = body.textContent ?? '';
       return;
@@ -93,19 +97,6 @@ async function drawnFaces(page: Page, texts: string[]): Promise<string[]> {
   return faces;
 }
 
-/** Waits until the page has fetched the font's other weights and the browser holds no font loading. */
-async function facesIn(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    await document.fonts.ready;
-    return [400, 600, 700].every((weight) =>
-      performance
-        .getEntriesByType('resource')
-        .some((entry) => entry.name.includes(`/inter-latin-${weight}-normal-`)),
-    );
-  });
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
-}
-
 describe('the font on a first visit', () => {
   it.each([
     ['/login', 'phone', PHONE],
@@ -129,9 +120,8 @@ describe('the font on a first visit', () => {
       const handle = await page.waitForFunction((later) => {
         const record = (window as unknown as { __faces: FaceRecord }).__faces;
         const fetched = new Set(record.faces.map((face) => face.file));
-        const loaded = [...document.fonts].filter((face) => face.status === 'loaded').length;
         return record.titlePaint !== null && record.first !== null && later.every((file) => fetched.has(file))
-          ? document.fonts.ready.then(() => ({ record, loaded }))
+          ? document.fonts.ready.then(() => ({ record }))
           : null;
       }, later);
       const { record } = (await handle.jsonValue()) as { record: FaceRecord };
@@ -142,12 +132,7 @@ describe('the font on a first visit', () => {
       // within a few percent of their width.
       const settled = await page.evaluate(() => {
         const title = document.querySelector('[data-testid="intro.carousel"] h1')!;
-        const line = (element: Element) => {
-          const range = document.createRange();
-          range.selectNodeContents(element);
-          const box = range.getBoundingClientRect();
-          return { width: box.width, height: box.height };
-        };
+        const line = (window as unknown as { __line: (element: Element) => Line }).__line;
         return { title: line(title), body: line(title.nextElementSibling!) };
       });
       for (const part of ['title', 'body'] as const) {
@@ -155,11 +140,9 @@ describe('the font on a first visit', () => {
         expect(Math.abs(settled[part].width / record.first![part].width - 1)).toBeLessThan(0.03);
       }
       // Drawn again in each weight's own face.
-      await facesIn(page);
-      expect(await drawnFaces(page, ['Welcome to the quorvel workspace', record.firstBody!])).toEqual([
-        'Inter-Bold',
-        'Inter-Regular',
-      ]);
+      await expect
+        .poll(() => drawnFaces(page, ['Welcome to the quorvel workspace', record.firstBody!]), POLL)
+        .toEqual(['Inter-Bold', 'Inter-Regular']);
       expect(problems.unexpected()).toEqual([]);
     },
   );
@@ -171,13 +154,14 @@ describe('the font on a later visit', () => {
     await page.addInitScript(markWelcomed);
     await page.goto(`${APP_ORIGIN}/login`);
     await page.getByTestId('login.use_email').waitFor({ state: 'visible' });
-    await facesIn(page);
     const words = [
       'The quorvel workspace',
       "Sign in to sell, check the stock and see today's sales.",
       'Continue with email',
     ];
-    expect(await drawnFaces(page, words)).toEqual(['Inter-Bold', 'Inter-Regular', 'Inter-SemiBold']);
+    await expect
+      .poll(() => drawnFaces(page, words), POLL)
+      .toEqual(['Inter-Bold', 'Inter-Regular', 'Inter-SemiBold']);
     expect(problems.unexpected()).toEqual([]);
   });
 });
