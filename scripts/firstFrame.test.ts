@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { scriptsAtLowPriority, splashBackdrop, takeLinkedSheets } from './firstFrame';
+import { scriptsAtLowPriority, splashBackdrop, standInFaces, takeLinkedSheets } from './firstFrame';
 
 describe('splashBackdrop', () => {
   it('draws the splash gradient as a stretched picture from corner to corner, over the same gradient', () => {
@@ -72,5 +74,26 @@ describe('scriptsAtLowPriority', () => {
     ],
   ])('%s', (tag, expected) => {
     expect(scriptsAtLowPriority(tag)).toBe(expected);
+  });
+});
+
+describe('standInFaces', () => {
+  const sheet = readFileSync(resolve(import.meta.dirname, '../src/ui/theme/interimFaces.css'), 'utf8');
+  const written = standInFaces(sheet, 'assets/inter-latin-500-normal-Ab12Cd34.woff2');
+
+  it('draws every stand-in from the splash face as the build names it, one line without comments', () => {
+    const faces = written.match(/@font-face\s*\{[^}]*\}/g) ?? [];
+    expect(faces.map((face) => /font-weight:\s*(\d+)/.exec(face)?.[1])).toEqual(['400', '600', '700', '800']);
+    for (const face of faces) {
+      expect(face).toContain('url("/assets/inter-latin-500-normal-Ab12Cd34.woff2")');
+      expect(face).toMatch(/size-adjust:\s*[\d.]+%/);
+    }
+    expect(written).not.toMatch(/\/\*|\n|@fontsource/);
+  });
+
+  it('refuses a sheet that no longer draws from the splash face', () => {
+    expect(() => standInFaces(sheet.replaceAll('500-normal', '700-normal'), 'x.woff2')).toThrow(
+      /stand-in faces/,
+    );
   });
 });

@@ -7,7 +7,8 @@
 // see testing/httpServer.ts), and the splash's background is also drawn as a picture written into
 // that style, which counts as the page's first content. The app's script and its first imports are
 // asked for at low priority, as the first frame does not wait for them; the font weight the
-// splash's words use is preloaded; the app's other weights load only when text uses them.
+// splash's words use is preloaded; the app's other weights load once a screen past the splash is
+// drawn, their text drawn until then in stand-ins of that weight (src/ui/theme/fonts.ts).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rollup';
@@ -19,6 +20,9 @@ const splashModule = 'src/app/gates/WorkspaceSplash.tsx';
 const splashSheet = 'src/app/gates/WorkspaceSplash.module.css';
 /** The faces the first screen draws with, preloaded with the page. */
 const firstFaces = ['inter-latin-500-normal.woff2'];
+/** The stand-ins of the font's other weights, drawn from the splash's face until theirs load. */
+const standInSheet = 'src/ui/theme/interimFaces.css';
+const standInSource = '@fontsource/inter/files/inter-latin-500-normal.woff2';
 
 async function renderFirstFrame(root: string): Promise<{ html: string; css: string }> {
   const server = await createServer({
@@ -117,6 +121,20 @@ export function scriptsAtLowPriority(html: string): string {
   );
 }
 
+/**
+ * The stand-in faces' rules with the splash face's address as the build names it. They are only in
+ * the page (never in a sheet a chunk links later), so once the app takes them away they stay away.
+ */
+export function standInFaces(sheet: string, faceFile: string): string {
+  if (!sheet.includes(standInSource))
+    throw new Error(`The stand-in faces no longer draw from ${standInSource}`);
+  return sheet
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replaceAll(standInSource, `/${faceFile}`)
+    .replace(/\s*\n\s*/g, '')
+    .trim();
+}
+
 /** The text of a style sheet of the build. */
 function sheetText(bundle: OutputBundle, file: string): string {
   const asset = bundle[file];
@@ -144,6 +162,9 @@ export function firstFrame(root: string): Plugin {
         const backdrop = splashBackdrop(readFileSync(resolve(root, splashSheet), 'utf8'));
         // The picture over the gradient itself, which shows the same until the picture is drawn.
         css += `\n#first-frame > main{background:url("data:image/svg+xml,${encodeURIComponent(backdrop.picture)}") 0 0/100% 100% no-repeat,${backdrop.gradient}}`;
+        const [standInFace] = assetsFrom(bundle, firstFaces[0]!);
+        if (!standInFace) throw new Error(`The build has no ${firstFaces[0]}`);
+        css += `\n${standInFaces(readFileSync(resolve(root, standInSheet), 'utf8'), standInFace.fileName)}`;
         const linked = takeLinkedSheets(html, (file) => sheetText(bundle, file));
         const style = [
           ...linked.css,

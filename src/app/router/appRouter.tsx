@@ -26,6 +26,7 @@ import {
 import { hearPopsFirst, keepModalsInHistory, showingPage } from '../../ui/dialogs/dialogStack';
 import type { ModalSteps } from '../../ui/dialogs/modalSteps';
 import { appRouteObserver, type RouteObserver, RouteScope } from '../../ui/motion/routeObserver';
+import { loadTextFaces } from '../../ui/theme/fonts';
 import { whenIdle } from '../../ui/whenIdle';
 import { hostFrameServices } from '../frame/frameServiceHost';
 import { introWelcomedProvider } from '../intro/introState';
@@ -85,12 +86,19 @@ interface RootHandle {
 
 /**
  * Notes, once drawn, that the router has put a page on screen; the server page's copy of the
- * splash leaves in the same frame.
+ * splash leaves in the same frame. Once a page past the splash has been drawn, the font's other
+ * weights load (until then their text draws in stand-ins of the splash's weight).
  */
 function useNotePageShown(): void {
   const pageShown = (useMatches()[0]?.handle as RootHandle | undefined)?.pageShown;
+  const pastSplash = useLocation().pathname !== '/starting';
   useLayoutEffect(() => removeFirstFrame(), []);
   useEffect(() => pageShown?.(), [pageShown]);
+  // In idle time, which comes once the page's frame is painted.
+  useEffect(
+    () => (pastSplash ? whenIdle(() => void loadTextFaces().catch(() => {}), 1000) : undefined),
+    [pastSplash],
+  );
 }
 
 /** Marks every page with its location, so route-aware parts learn when they are covered. */

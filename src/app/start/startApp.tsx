@@ -39,6 +39,8 @@ import { type SecureKeyStore, secureKeyStoreProvider, WebSecureKeyStore } from '
 import { Container, ContainerScope, type Override } from '../../platform/state';
 import { preloadBrandImages } from '../../ui/brand/brandImage';
 import { showAppSnack } from '../../ui/dialogs/snackMessenger';
+import { loadTextFaces } from '../../ui/theme/fonts';
+import { whenIdle } from '../../ui/whenIdle';
 import { introProviderStartingWith, readIntroState } from '../intro/introState';
 import { RootApp } from '../root/RootApp';
 import { routerProvider } from '../router/appRouter';
@@ -109,6 +111,8 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
         <NoServerAddressApp />
       </ContainerScope>,
     );
+    // The page draws in the font's stand-ins; the weights it uses load behind it.
+    whenIdle(() => void loadTextFaces().catch(() => {}));
     return { kind: 'noAddress', container };
   }
 

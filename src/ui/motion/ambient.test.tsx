@@ -1,6 +1,6 @@
-import { screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { AmbientLoop, groupedWhole } from './ambient';
+import { act, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AmbientLoop, FitLine, groupedWhole } from './ambient';
 import { renderKit } from './testing';
 
 describe('groupedWhole', () => {
@@ -40,5 +40,41 @@ describe('the sample cards of the ambient loop', () => {
     const cards = screen.queryAllByTestId(/^ambient\.card\./);
     expect(cards).toHaveLength(3);
     for (const card of cards) expect(card.closest('[aria-hidden="true"]')).not.toBeNull();
+  });
+});
+
+describe('a fitted line', () => {
+  it('fits itself again when a face of the font arrives after it was measured', async () => {
+    // A page of layout: a 100 px card, and text as wide as its size times the face's width.
+    let faceWidth = 5;
+    const widthAt = (element: HTMLElement) => Number.parseFloat(element.style.fontSize) * faceWidth * 4;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return Math.max(100, widthAt(this));
+    });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { width: widthAt(this) } as DOMRect;
+    });
+    const fonts = new EventTarget() as EventTarget & { ready: Promise<unknown> };
+    fonts.ready = Promise.resolve();
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    try {
+      render(<FitLine text="Reorder before Friday" size={10} least={4} />);
+      const line = () =>
+        Number.parseFloat(document.querySelector<HTMLElement>('[data-fit-line]')!.style.fontSize);
+      await act(async () => {});
+      // 10 px at 5 a px is 200 px: half the size fits.
+      expect(line()).toBeCloseTo(4.9, 1);
+
+      // The weight's own face is wider than the one it was drawn in at first.
+      faceWidth = 6;
+      await act(async () => {
+        fonts.dispatchEvent(new Event('loadingdone'));
+      });
+      expect(line()).toBeLessThan(4.2);
+      expect(line() * faceWidth * 4).toBeLessThanOrEqual(100);
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+    }
   });
 });

@@ -120,7 +120,13 @@ export function FitLine({
       setGrows(overflows);
     };
     void document.fonts?.ready.then(refit);
-    return followResize(outer, refit);
+    // A face that arrives later (the font's weights past the splash's) changes the line's width.
+    document.fonts?.addEventListener?.('loadingdone', refit);
+    const stopResize = followResize(outer, refit);
+    return () => {
+      document.fonts?.removeEventListener?.('loadingdone', refit);
+      stopResize?.();
+    };
   }, [size, least, widest]);
   return (
     <span style={{ position: 'relative', display: 'block' }}>
