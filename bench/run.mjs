@@ -78,9 +78,7 @@ if (existsSync(table)) {
 }
 rmSync(tableDir, { recursive: true, force: true });
 console.log(`\nEach script's time: ${times.join(', ')}`);
-const wall = Date.now() - started;
-console.log(
-  `${scripts.length} scripts in ${seconds(wall)} (${Math.floor(wall / 60_000)} min ${Math.floor((wall % 60_000) / 1000)} s)`,
-);
+const wall = Math.round((Date.now() - started) / 1000);
+console.log(`${scripts.length} scripts in ${wall} s (${Math.floor(wall / 60)} min ${wall % 60} s)`);
 if (failed.length > 0) console.error(`${failed.length} of ${scripts.length} failed: ${failed.join(', ')}`);
 process.exit(failed.length === 0 ? 0 : 1);
