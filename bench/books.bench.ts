@@ -163,8 +163,10 @@ async function main(): Promise<void> {
   await step('the sums', 60_000, sums);
   const { port, origin, outDir, output } = await step('the build', 300_000, () => buildBenchApp('books'));
   const chunks = bookChunks(output);
-  const server = await startLocalServer({ standIn: createStandIn(), staticDir: outDir, port, host });
-  const browser = await launchChromium();
+  const server = await step('the server', 60_000, () =>
+    startLocalServer({ standIn: createStandIn(), staticDir: outDir, port, host }),
+  );
+  const browser = await step('the browser', 60_000, launchChromium);
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
