@@ -60,10 +60,17 @@ async function agentPage(page: Page, id: number): Promise<number> {
       'sales_agent_id=' + agentId,
       'commission-runs',
     ];
+    // The reads are watched as they end, not looked up in the page's list of timings: that list
+    // holds 250 entries, and once the sign-in and the pages before have filled it, the browser
+    // adds no more, so later reads would never be seen.
     const start = performance.now();
-    const seen = (part) =>
-      performance.getEntriesByType('resource').some((entry) =>
-        entry.startTime >= start && (entry.name + '?').includes(part) && entry.responseEnd > 0);
+    const answered = [];
+    const watcher = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.startTime >= start && entry.responseEnd > 0) answered.push(entry.name + '?');
+    });
+    watcher.observe({ type: 'resource' });
+    const seen = (part) => answered.some((name) => name.includes(part));
     history.pushState(null, '', '/field/agents/' + agentId);
     dispatchEvent(new PopStateEvent('popstate'));
     await new Promise((done, fail) => {
@@ -75,7 +82,7 @@ async function agentPage(page: Page, id: number): Promise<number> {
         else requestAnimationFrame(check);
       };
       check();
-    });
+    }).finally(() => watcher.disconnect());
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     return performance.now() - start;
   })()`)) as number;

@@ -34,6 +34,8 @@ const shared = {
   BENCH_RUN_STARTED: String(started),
 };
 const failed = [];
+/** Each script's time, in the order run, for the summary at the end. */
+const times = [];
 function freePort() {
   return new Promise((done, fail) => {
     const probe = createServer();
@@ -68,12 +70,15 @@ for (const name of scripts) {
     failed.push(name);
   }
   console.log(`== ${name}: ${run.status === 0 ? 'done' : 'FAILED'} in ${seconds(spent)}`);
+  times.push(`${name.replace(/\.bench\.ts$/, '')} ${seconds(spent)}${run.status === 0 ? '' : ' (failed)'}`);
 }
 if (existsSync(table)) {
   console.log('\nEvery list, at 4× CPU slowdown, against the same rows as plain text in the same run:');
   console.log(readFileSync(table, 'utf8').trimEnd());
 }
 rmSync(tableDir, { recursive: true, force: true });
-console.log(`\n${scripts.length} scripts in ${seconds(Date.now() - started)}`);
+console.log(`\nEach script's time: ${times.join(', ')}`);
+const wall = Math.round((Date.now() - started) / 1000);
+console.log(`${scripts.length} scripts in ${wall} s (${Math.floor(wall / 60)} min ${wall % 60} s)`);
 if (failed.length > 0) console.error(`${failed.length} of ${scripts.length} failed: ${failed.join(', ')}`);
 process.exit(failed.length === 0 ? 0 : 1);

@@ -12,7 +12,13 @@ import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import type { OutputChunk } from 'rollup';
 import { build, type Plugin } from 'vite';
-import { budgetExceeded, chunkFilesOf, type ManifestChunk, signInPageFiles } from './firstScreen';
+import {
+  budgetExceeded,
+  chunkFilesOf,
+  type ManifestChunk,
+  modulesUnder,
+  signInPageFiles,
+} from './firstScreen';
 import { moduleSizes, type SourceMapLike } from './moduleSizes';
 import { SIGN_IN_SCREENS } from './signInChunks';
 
@@ -49,6 +55,13 @@ import { SIGN_IN_SCREENS } from './signInChunks';
  * `--list` shows each module's part.
  */
 export const SIGN_IN_BUDGET_BYTES = 150 * 1024;
+
+/**
+ * The areas of which the sign-in page's files hold no module at all, not even a slot's fill: the
+ * books are read only by someone signed in, so the app names their modules where it fills a seam
+ * (`() => import(…)`) and their code loads with the first signed-in screen that asks for it.
+ */
+export const NOT_BEFORE_SIGN_IN = ['src/features/bookkeeping/'] as const;
 
 const root = resolve(import.meta.dirname, '..');
 // A folder of its own for each run, so two checkouts sharing one node_modules (or two runs at
@@ -88,6 +101,13 @@ async function main(): Promise<void> {
   if (outcome.exceeded) {
     console.error(
       `The sign-in page's JavaScript is over its budget by ${kb(outcome.total - SIGN_IN_BUDGET_BYTES)}.`,
+    );
+    process.exitCode = 1;
+  }
+  const early = modulesUnder(chunks, files, NOT_BEFORE_SIGN_IN, root);
+  if (early.length > 0) {
+    console.error(
+      `The sign-in page's files hold modules that only a signed-in screen needs: ${early.join(', ')}`,
     );
     process.exitCode = 1;
   }

@@ -1,6 +1,12 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { budgetExceeded, chunkFilesOf, type ManifestChunk, signInPageFiles } from './firstScreen';
+import {
+  budgetExceeded,
+  chunkFilesOf,
+  type ManifestChunk,
+  modulesUnder,
+  signInPageFiles,
+} from './firstScreen';
 
 const manifest: Record<string, ManifestChunk> = {
   'index.html': {
@@ -106,5 +112,48 @@ describe('budgetExceeded', () => {
       expect(gzipped).toBeGreaterThan(0);
       expect(gzipped).toBeLessThan((files[i] as { bytes: Uint8Array }).bytes.length);
     }
+  });
+});
+
+describe('modulesUnder', () => {
+  const chunks = [
+    {
+      fileName: 'assets/index.js',
+      moduleIds: [
+        '/app/src/main.tsx',
+        '/app/src/features/books/loader.ts',
+        '/app/node_modules/react/index.js',
+      ],
+    },
+    { fileName: 'assets/Welcome.js', moduleIds: ['/app/src/features/auth/Welcome.tsx'] },
+    {
+      fileName: 'assets/Journal.js',
+      moduleIds: ['/app/src/features/books/Journal.tsx', '/app/src/features/books/loader.ts'],
+    },
+    // A folder whose name only begins like the one asked for is another folder.
+    { fileName: 'assets/booksy.js', moduleIds: ['/app/src/features/booksy/page.tsx'] },
+  ];
+
+  it.each([
+    { files: ['assets/index.js', 'assets/Welcome.js'], found: ['src/features/books/loader.ts'] },
+    { files: ['assets/Welcome.js'], found: [] },
+    {
+      files: ['assets/Journal.js', 'assets/index.js'],
+      found: ['src/features/books/Journal.tsx', 'src/features/books/loader.ts'],
+    },
+    { files: ['assets/booksy.js', 'assets/gone.js'], found: [] },
+  ])('finds in $files the modules of the folder: $found', ({ files, found }) => {
+    expect(modulesUnder(chunks, files, ['src/features/books/'], '/app')).toEqual(found);
+  });
+
+  it("reads every folder asked for, in the files' order", () => {
+    expect(
+      modulesUnder(
+        chunks,
+        ['assets/Welcome.js', 'assets/index.js'],
+        ['src/features/books/', 'src/features/auth/'],
+        '/app',
+      ),
+    ).toEqual(['src/features/auth/Welcome.tsx', 'src/features/books/loader.ts']);
   });
 });

@@ -65,3 +65,25 @@ export function budgetExceeded(
   const total = sized.reduce((sum, { gzipped }) => sum + gzipped, 0);
   return { files: sized, total, exceeded: total > budget };
 }
+
+/**
+ * The modules under each of `folders` (source folders from the root, as "src/features/x/") that
+ * the given files hold, by their path from the root, in the files' order.
+ */
+export function modulesUnder(
+  chunks: ReadonlyArray<{ fileName: string; moduleIds: readonly string[] }>,
+  files: readonly string[],
+  folders: readonly string[],
+  root: string,
+): string[] {
+  const found: string[] = [];
+  for (const file of files) {
+    const chunk = chunks.find((candidate) => candidate.fileName === file);
+    for (const id of chunk?.moduleIds ?? []) {
+      if (!id.startsWith(`${root}/`)) continue;
+      const path = id.slice(root.length + 1);
+      if (folders.some((folder) => path.startsWith(folder)) && !found.includes(path)) found.push(path);
+    }
+  }
+  return found;
+}

@@ -10,6 +10,8 @@ import {
   SIGN_IN_KEY_STORE_OPTIONS,
   siteConfigProvider,
 } from '../../core/config';
+import { shareDestinationsProvider } from '../../features/documents';
+import { moneyBooksSlot } from '../../features/money';
 import { appFilesProvider } from '../../platform/appFiles';
 import { MemoryAppFiles } from '../../platform/appFiles/memory';
 import { MemoryDeviceInfo } from '../../platform/deviceInfo';
@@ -18,6 +20,9 @@ import { MemorySecureKeyStore, type SecureKeyStoreOptions } from '../../platform
 import { introProvider } from '../intro/introState';
 import { appUpdateProvider } from '../update';
 import { type StartPlatform, startApp } from './startApp';
+
+const expenseSheet = vi.hoisted(() => vi.fn(async () => true));
+vi.mock('../../features/bookkeeping/showExpenseSheet', () => ({ showExpenseSheet: expenseSheet }));
 
 /** Memory layers that note every call, in order. */
 function platform(preferenceValues: ConstructorParameters<typeof MemoryPreferences>[0] = {}) {
@@ -144,6 +149,23 @@ describe('startApp', () => {
     expect(container.read(appUpdateProvider).forVersion).toBe('2.1.0+40');
     expect(container.read(featureSwitchesProvider.notifier).state.signup).toBe(true);
     await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+    container.dispose();
+  });
+
+  it("fills the seams whose code loads on first use: the books' figures for money, the shared files' expense form", async () => {
+    const { layers } = platform();
+    const { result } = await start('https://shop.example', layers);
+    const { container } = result;
+    const books = container.read(moneyBooksSlot.provider);
+    expect(books).not.toBeNull();
+    const given = (await books!()).default;
+    expect(given.thisYearTrialBalance).toBeDefined();
+    expect(typeof given.showJournalEntry).toBe('function');
+
+    const destinations = container.read(shareDestinationsProvider);
+    const reading = { files: [] } as unknown as Parameters<NonNullable<typeof destinations.expenseSheet>>[0];
+    expect(await destinations.expenseSheet!(reading)).toBe(true);
+    expect(expenseSheet).toHaveBeenCalledWith(container, null, reading);
     container.dispose();
   });
 

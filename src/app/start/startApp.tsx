@@ -14,7 +14,6 @@ import {
 } from '../../core/config';
 import { reportFailure, setFailureMessageCallback } from '../../core/failures';
 import { homeWidgetSheetProvider } from '../../core/shell';
-import { connectExpenseDestination } from '../../features/bookkeeping/expenseShareDestination';
 import { codeScannerProvider } from '../../features/catalogue/editor/codeScanner';
 import { connectCustomerDestination } from '../../features/customers/customerShareDestination';
 import { queuedSalePrintOverride } from '../../features/documents/printSeam';
@@ -186,12 +185,19 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
       currentPath: () => ref.container.read(routerProvider).state.location.pathname,
       push: (path) => void ref.container.read(routerProvider).navigate(path),
     })),
-    // They can also be kept with a bill already entered, chosen in "Which bill?", or a customer.
+    // They can also be kept with a bill already entered, chosen in "Which bill?", or a customer,
+    // or become an expense: the inbox's "A new expense" opens the expense form filled from what
+    // was read off them, whose code (the books') loads on its first opening.
     shareDestinationsProvider.overrideWithBuild((ref) => {
       const destinations = new ShareDestinations();
       connectBillDestination(ref.container, destinations);
       connectCustomerDestination(ref.container, destinations);
-      connectExpenseDestination(ref.container, destinations);
+      destinations.expenseSheet = async (reading) =>
+        (await import('../../features/bookkeeping/showExpenseSheet')).showExpenseSheet(
+          ref.container,
+          null,
+          reading,
+        );
       return destinations;
     }),
   ];

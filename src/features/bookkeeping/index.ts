@@ -30,7 +30,6 @@ export {
   openingBalancesFromJson,
 } from './books/openingModels';
 
-export { connectExpenseDestination } from './expenseShareDestination';
 export {
   announceExpenseChange,
   canManageExpenses,
@@ -60,7 +59,6 @@ export {
   type TrialBalanceRow,
   trialBalanceFromJson,
 } from './models';
-export { loadMoneyBooks } from './moneyBooksLoader';
 export {
   type DayRange,
   fixedReportPeriods,

@@ -1,8 +1,8 @@
 // What the sign-in, catalogue, customers (cases and field sales), documents, money, books and home
 // areas' slots are filled with at start-up. Each fill loads its screen's code on first use where the screen did before,
-// so nothing moves into the first screen.
+// so nothing moves into the first screen. What the books give money is named here by its module
+// alone, so the first screen holds none of the books' own files.
 import { signInHelpSlot } from '../../../features/auth';
-import { loadMoneyBooks } from '../../../features/bookkeeping';
 import { customerCasesPart, SignInHelpLink } from '../../../features/care';
 import { customerCasesSlot, customerFieldSalesSlot } from '../../../features/customers';
 import { customerFieldSalesPart } from '../../../features/field_sales';
@@ -17,6 +17,6 @@ export const officeSlotFills: Override[] = [
   customerFieldSalesSlot.fill(customerFieldSalesPart),
   homeBellSlot.fill(HomeBell),
   todaysFiguresSlot.fill(feedWidgetFigures),
-  moneyBooksSlot.fill(loadMoneyBooks),
+  moneyBooksSlot.fill(() => import('../../../features/bookkeeping/books/moneyBooks')),
   hubReportsSlot.fill(loadReportsCatalogue),
 ];
