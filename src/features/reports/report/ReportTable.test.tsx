@@ -230,6 +230,68 @@ describe('the report table in a long page', () => {
     expect(screen.getByText('Total')).toBeInTheDocument();
   });
 
+  it('draws only the columns near the sideways view, each cell on its own column, and brings others in as it scrolls', () => {
+    const columns = [col('name'), ...Array.from({ length: 10 }, (_, i) => col(`c${i}`))];
+    const rows = Array.from({ length: 30 }, (_, r) => ({
+      name: `Row ${r + 1}`,
+      ...Object.fromEntries(columns.slice(1).map((c) => [c.key, `${c.key} of ${r + 1}`])),
+    }));
+    // The sideways view is 300 px wide, far less than ten columns.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'report.table' ? 300 : 0;
+    });
+    draw(reportDataFromJson({ columns, rows }, {}));
+    const sideways = screen.getByTestId('report.table');
+    /** Each drawn line of cells: its title, and each cell's column and grid track ('' where it flows). */
+    const lines = () =>
+      [...screen.getByTestId('report.rows.cells').querySelectorAll<HTMLElement>('[data-row-index]')].map(
+        (line) => ({
+          row: Number(line.dataset.rowIndex) + 1,
+          cells: [...line.children].map((cell) => {
+            const [key, , row] = (cell.textContent ?? '').split(' ');
+            return {
+              column: Number(key!.slice(1)),
+              row: Number(row),
+              track: (cell as HTMLElement).style.gridColumnStart,
+            };
+          }),
+        }),
+      );
+    const check = (first: boolean, last: boolean) => {
+      const drawn = lines();
+      expect(drawn.length).toBeGreaterThan(5);
+      for (const line of drawn) {
+        const shown = line.cells.map((cell) => cell.column);
+        // A run of neighbouring columns, fewer than all, each cell of its own row.
+        expect(shown.length).toBeGreaterThan(0);
+        expect(shown.length).toBeLessThan(10);
+        expect(shown).toEqual(shown.map((_, i) => shown[0]! + i));
+        expect(line.cells.every((cell) => cell.row === line.row)).toBe(true);
+        expect(shown.includes(0)).toBe(first);
+        expect(shown.includes(9)).toBe(last);
+        // Only a first cell after columns left out is put on its track; the others follow it.
+        expect(line.cells.map((cell) => cell.track)).toEqual(
+          line.cells.map((cell, i) => (i === 0 && cell.column > 0 ? String(cell.column + 1) : '')),
+        );
+      }
+    };
+    check(true, false);
+    const sidewaysTo = (left: number) => {
+      Object.defineProperty(sideways, 'scrollLeft', { value: left, configurable: true });
+      act(() => {
+        fireEvent.scroll(sideways);
+      });
+    };
+    // To the far end: the columns' whole width less the view.
+    const whole = Number.parseFloat((sideways.firstElementChild as HTMLElement).style.minWidth);
+    sidewaysTo(whole - 300);
+    check(false, true);
+    // The column labels are all there wherever the view stands.
+    expect(screen.getAllByText(/^C\d$/)).toHaveLength(10);
+    sidewaysTo(0);
+    check(true, false);
+  });
+
   it('reveals the next page in place with "Show more": the scroll place and the focus stay, its rows come as reached', async () => {
     let answer: (data: ReportData) => void = () => undefined;
     const loader = vi.fn(
