@@ -608,6 +608,10 @@ function PriceTable({ state, sheet, registry, currency, actions }: LayoutProps) 
     keyOf: (i) => String(rows[i]!.variantId),
     estimate: ROW_HEIGHT,
     generation: 0,
+    // A row at a time as the table scrolls, rather than several rows of cells every few frames;
+    // and while the view jumps, only the view and a row either side, the rest once it slows.
+    step: ROW_HEIGHT,
+    followsMotion: true,
   });
   const visible = width - NAME_WIDTH - 1;
   const span = useColumnWindow(scroller, { widths, visible, margin: COLUMN_MARGIN });

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, ContainerScope } from '../../../platform/state';
 import { MemoryTextMeasure, textMeasureProvider } from '../../../platform/textMeasure';
+import { restAfterMs } from '../../../ui/lists/virtualWindow';
 import { ThemeScope } from '../../../ui/theme';
 import {
   columnTemplate,
@@ -209,9 +210,12 @@ describe('the report table in a long page', () => {
     ['its top', 0, 1],
     ['row 480', 236 + 479 * 50, 480],
     ['its end', 236 + 500 * 50, 500],
-  ])('of 500 rows draws only those near the view, at %s too, in both columns alike', (_, top, row) => {
+  ])('of 500 rows draws only those near the view, at %s too, in both columns alike', async (_, top, row) => {
     draw(longReport(longRows(1, 500), 1, 1, 500));
     scrollTo(top);
+    // A jump draws the row in view at once; the rows around it come once the page is still.
+    expect(screen.getByText(`Row ${row}`)).toBeInTheDocument();
+    await act(() => new Promise((done) => setTimeout(done, restAfterMs + 50)));
     const inPage = screen.getAllByText(/^Row \d+$/).map((cell) => cell.textContent);
     expect(inPage.length).toBeGreaterThan(10);
     expect(inPage.length).toBeLessThan(60);
@@ -228,6 +232,23 @@ describe('the report table in a long page', () => {
       .map((space) => Number.parseFloat((space as HTMLElement).style.height));
     expect(spaces[0]! + spaces[1]! + titles.length * 50).toBe(500 * 50);
     expect(screen.getByText('Total')).toBeInTheDocument();
+  });
+
+  it('brings rows in one or two at a time as the page scrolls a row a frame, as under a finger', () => {
+    draw(longReport(longRows(1, 500), 1, 1, 500));
+    const titles = () => new Set(drawn().titles);
+    let before = titles();
+    const arrivals: number[] = [];
+    for (let top = 50; top <= 236 + 100 * 50; top += 50) {
+      act(() => scrollTo(top));
+      const now = titles();
+      arrivals.push([...now].filter((title) => !before.has(title)).length);
+      before = now;
+    }
+    // Every step of the way new rows came, never a batch of them at once.
+    expect(arrivals.filter((count) => count > 0).length).toBeGreaterThan(40);
+    expect(Math.max(...arrivals)).toBeLessThanOrEqual(2);
+    expect(drawn().titles).toContain('Row 100');
   });
 
   it('draws only the columns near the sideways view, each cell on its own column, and brings others in as it scrolls', () => {

@@ -144,6 +144,9 @@ export function ReportTable({ data, layout, loader, currency, scroller }: Report
     generation: 0,
     list: holder,
     followsMotion: true,
+    // A row at a time as the page scrolls, rather than several rows' worth every few frames; and
+    // while the view jumps, only the view and a row either side.
+    step: rowHeight,
   });
   const slots = useRowSlots();
   const windowRows = rows.slice(virtual.start, virtual.end);
