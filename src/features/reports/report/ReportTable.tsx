@@ -508,18 +508,19 @@ function TableCell({
         <StatusPill text={text} tone={reportStatusTone(text)} />
       </div>
     );
+  // A figure's or a word's cell holds its text itself: one element a cell in every row drawn.
   if (isRightAligned(column))
     return (
       <div
-        className={`${styles.cell} ${styles.rowHigh} ${styles.numeric} ${figureInk(readReportNumber(value))}`}
+        className={`${styles.bodyCell} ${styles.numeric} ${figureInk(readReportNumber(value))}`}
         style={place}
       >
-        <span className={styles.cellText}>{text}</span>
+        {text}
       </div>
     );
   return (
-    <div className={`${styles.cell} ${styles.rowHigh} ${styles.plain}`} style={place}>
-      <span className={styles.cellText}>{text}</span>
+    <div className={`${styles.bodyCell} ${styles.plain}`} style={place}>
+      {text}
     </div>
   );
 }
