@@ -127,6 +127,10 @@ describe('the report table', () => {
     expect(new Set(lines.map((line) => line.classList[0])).size).toBe(1);
     expect(totals).toHaveLength(header!.length);
     expect(row).toHaveLength(header!.length);
+    // A row's cell is one element holding its text: a row drawn costs one element a column.
+    expect(row!.map((cell) => [cell.children.length, cell.textContent !== ''])).toEqual(
+      row!.map(() => [0, true]),
+    );
     header!.forEach((cell, i) => {
       const look = (element: HTMLElement) => [
         element.style.flex,
