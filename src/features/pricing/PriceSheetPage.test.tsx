@@ -227,6 +227,31 @@ describe('the wide price table', () => {
     expect(screen.getByTestId('cell:1:k12')).toHaveFocus();
   });
 
+  it('brings rows in one or two at a time as the table scrolls a row a frame, as under a finger', async () => {
+    const { repository } = mount('/setup/prices', 1280);
+    await asked(repository);
+    act(() => repository.asked[0]!.answer({ ...wideOf(rowsFrom(1, 300)), total: 300 }));
+    await screen.findByTestId('cell:1:k1');
+    const table = screen.getByRole('region', { name: 'Price table' });
+    const rows = () =>
+      new Set([...table.querySelectorAll<HTMLElement>('[data-row]')].map((row) => row.dataset.row));
+    let before = rows();
+    const arrivals: number[] = [];
+    for (let top = 64; top <= 100 * 64; top += 64) {
+      table.scrollTop = top;
+      act(() => {
+        fireEvent.scroll(table);
+      });
+      const now = rows();
+      arrivals.push([...now].filter((row) => !before.has(row)).length);
+      before = now;
+    }
+    // New rows came all along the way, never a batch of them at once.
+    expect(arrivals.filter((count) => count > 0).length).toBeGreaterThan(40);
+    expect(Math.max(...arrivals)).toBeLessThanOrEqual(2);
+    expect(before.has('100')).toBe(true);
+  });
+
   it('keeps the cell being typed in while it is scrolled out of view, and its price when back', async () => {
     const first = await openWide();
     act(() => first.focus());

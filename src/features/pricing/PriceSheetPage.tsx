@@ -4,9 +4,7 @@ import {
   type KeyboardEvent,
   memo,
   type ReactNode,
-  type RefObject,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -19,7 +17,6 @@ import { useNotifier, useWatch } from '../../platform/state';
 import { type ModalControls, openModal } from '../../ui/dialogs/dialogStack';
 import { showSnack, useSnackMessenger } from '../../ui/dialogs/snackMessenger';
 import { AmountField, FieldFocusRegistry } from '../../ui/fields/AmountField';
-import { followResize } from '../../ui/followResize';
 import { type LeaveQuestion, useLeaveGuard } from '../../ui/forms/useLeaveGuard';
 import { iconLock, PathIcon } from '../../ui/icons';
 import { useIsInAppFrame } from '../../ui/kit/AppFrameScope';
@@ -29,6 +26,13 @@ import { PageMain } from '../../ui/kit/PageMain';
 import { PullToRefresh } from '../../ui/kit/PullToRefresh';
 import { ScrollArea } from '../../ui/kit/ScrollArea';
 import { StatusPill } from '../../ui/kit/StatusPill';
+import {
+  columnDrawn,
+  drawnCells,
+  scrollToShow,
+  useClientWidth,
+  useColumnWindow,
+} from '../../ui/lists/columnWindow';
 import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
 import { useVirtualRows } from '../../ui/lists/virtualWindow';
 import { cssVar } from '../../ui/theme';
@@ -69,7 +73,7 @@ import {
   selectedColumn,
 } from './priceSheet';
 import styles from './priceSheet.module.css';
-import { type ColumnSpan, columnDrawn, columnWindow, scrollToShow, tabTarget } from './priceTableColumns';
+import { tabTarget } from './priceTableColumns';
 
 /** Outside the app frame, the table from this window width up. */
 export const WIDE_SHEET_MIN_WIDTH = 900;
@@ -506,16 +510,15 @@ const TableRow = memo(function TableRow({
   openRow,
 }: TableRowProps) {
   const edited = rowHasEdits(state, row);
-  const span = { from, to };
-  const cells: ReactNode[] = [];
-  state.columns.forEach((c, i) => {
-    if (!columnDrawn(span, held, i)) return;
+  // The name column is the grid's first track, so price column 0 is on track 2.
+  const cells = drawnCells(state.columns.length, { from, to }, held, 2, (i, place) => {
+    const c = state.columns[i]!;
     const look = priceCellLook(state, row, c, currency);
-    cells.push(
+    return (
       <div
         key={c.key}
         className={styles.tableCell}
-        style={afterGap(span, held, i) ? { gridColumnStart: i + 2 } : undefined}
+        style={place}
         data-column={i}
         data-first-list={(i === firstList && i > 0) || undefined}
         data-default={(!edited && isDefaultColumn(state, c)) || undefined}
@@ -539,7 +542,7 @@ const TableRow = memo(function TableRow({
             {look.tag}
           </span>
         )}
-      </div>,
+      </div>
     );
   });
   return (
@@ -575,25 +578,6 @@ export function columnWidths(
   return { widths, area: Math.max(sum * scale, room) };
 }
 
-function useWidth(ref: RefObject<HTMLElement | null>, fallback: number): number {
-  const [width, setWidth] = useState(fallback);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => {
-      const w = el.clientWidth;
-      if (w > 0) setWidth(w);
-    };
-    return followResize(el, read);
-  }, [ref]);
-  return width;
-}
-
-/** Whether a drawn column follows one left out, so its cells are placed by their track. */
-function afterGap(span: ColumnSpan, held: number, index: number): boolean {
-  return index > 0 && !columnDrawn(span, held, index - 1);
-}
-
 /** Pixels drawn on each side of the visible columns (about a column), so a sideways scroll meets drawn cells. */
 const COLUMN_MARGIN = 120;
 
@@ -613,7 +597,7 @@ function placeOf(target: EventTarget | null): { row: number; column: number } | 
  */
 function PriceTable({ state, sheet, registry, currency, actions }: LayoutProps) {
   const scroller = useRef<HTMLElement>(null);
-  const width = useWidth(scroller, 1000);
+  const width = useClientWidth(scroller) ?? 1000;
   const { widths, area } = useMemo(() => columnWidths(state.columns, width), [state.columns, width]);
   const rows = state.rows;
   const firstList = state.columns.findIndex((c) => c.kind === 'list');
@@ -624,29 +608,21 @@ function PriceTable({ state, sheet, registry, currency, actions }: LayoutProps) 
     keyOf: (i) => String(rows[i]!.variantId),
     estimate: ROW_HEIGHT,
     generation: 0,
+    // A row at a time as the table scrolls, rather than several rows of cells every few frames;
+    // and while the view jumps, only the view and a row either side, the rest once it slows.
+    step: ROW_HEIGHT,
+    followsMotion: true,
   });
   const visible = width - NAME_WIDTH - 1;
-  const [left, setLeft] = useState(0);
-  const span = useMemo(() => columnWindow(widths, left, visible, COLUMN_MARGIN), [widths, left, visible]);
+  const span = useColumnWindow(scroller, { widths, visible, margin: COLUMN_MARGIN });
   // The column of the cell with the cursor stays drawn while it is scrolled away, so the cell
   // keeps its focus, its typing and the browser's undo of it.
   const [focused, setFocused] = useState(-1);
   const held = focused >= span.from && focused < span.to ? -1 : focused;
-  // Only a change of the columns drawn draws the rows again, not every pixel of a sideways scroll.
-  const readLeft = (el: HTMLElement) => {
-    const next = columnWindow(widths, el.scrollLeft, visible, COLUMN_MARGIN);
-    if (next.from !== span.from || next.to !== span.to) setLeft(el.scrollLeft);
-  };
-  // New widths (a resize, new columns) are read against where the table stands now.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read again only when the widths change
-  useLayoutEffect(() => {
-    if (scroller.current) readLeft(scroller.current);
-  }, [widths, visible]);
   const onScroll = () => {
     window.onScroll();
     const el = scroller.current;
     if (!el) return;
-    readLeft(el);
     if (el.scrollHeight - el.scrollTop - el.clientHeight < 400) void sheet.loadMore();
   };
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
@@ -686,15 +662,15 @@ function PriceTable({ state, sheet, registry, currency, actions }: LayoutProps) 
           <div className={styles.headName}>
             {state.total === 1 ? '1 product' : `${formatCount(state.total)} products`}
           </div>
-          {state.columns.map((c, i) => {
-            if (!columnDrawn(span, held, i)) return null;
+          {drawnCells(state.columns.length, span, held, 2, (i, place) => {
+            const c = state.columns[i]!;
             const count = [...state.edits.values()].filter((e) => e.field === c.key).length;
             const off = c.kind === 'list' && !c.active;
             return (
               <div
                 key={c.key}
                 className={styles.headCell}
-                style={afterGap(span, held, i) ? { gridColumnStart: i + 2 } : undefined}
+                style={place}
                 data-default={isDefaultColumn(state, c) || undefined}
                 data-first-list={(i === firstList && i > 0) || undefined}
                 title={c.hint || undefined}

@@ -6,6 +6,16 @@ export {
   InfinitePagedList,
   loadAheadPx,
 } from './AsyncPageList';
+export {
+  type ColumnSpan,
+  type ColumnWindowOptions,
+  columnDrawn,
+  columnWindow,
+  drawnCells,
+  scrollToShow,
+  useClientWidth,
+  useColumnWindow,
+} from './columnWindow';
 export { allShownThreshold, ListEndFooter, type ListEndFooterProps, pageErrorText } from './ListEndFooter';
 export { ListScreenBody } from './ListScreenBody';
 export { LoadingSpinner, type LoadingSpinnerProps } from './LoadingSpinner';

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Container, ContainerScope } from '../../../platform/state';
 import { MemoryTextMeasure, textMeasureProvider } from '../../../platform/textMeasure';
+import { restAfterMs } from '../../../ui/lists/virtualWindow';
 import { ThemeScope } from '../../../ui/theme';
 import {
   columnTemplate,
@@ -126,6 +127,10 @@ describe('the report table', () => {
     expect(new Set(lines.map((line) => line.classList[0])).size).toBe(1);
     expect(totals).toHaveLength(header!.length);
     expect(row).toHaveLength(header!.length);
+    // A row's cell is one element holding its text: a row drawn costs one element a column.
+    expect(row!.map((cell) => [cell.children.length, cell.textContent !== ''])).toEqual(
+      row!.map(() => [0, true]),
+    );
     header!.forEach((cell, i) => {
       const look = (element: HTMLElement) => [
         element.style.flex,
@@ -209,9 +214,12 @@ describe('the report table in a long page', () => {
     ['its top', 0, 1],
     ['row 480', 236 + 479 * 50, 480],
     ['its end', 236 + 500 * 50, 500],
-  ])('of 500 rows draws only those near the view, at %s too, in both columns alike', (_, top, row) => {
+  ])('of 500 rows draws only those near the view, at %s too, in both columns alike', async (_, top, row) => {
     draw(longReport(longRows(1, 500), 1, 1, 500));
     scrollTo(top);
+    // A jump draws the row in view at once; the rows around it come once the page is still.
+    expect(screen.getByText(`Row ${row}`)).toBeInTheDocument();
+    await act(() => new Promise((done) => setTimeout(done, restAfterMs + 50)));
     const inPage = screen.getAllByText(/^Row \d+$/).map((cell) => cell.textContent);
     expect(inPage.length).toBeGreaterThan(10);
     expect(inPage.length).toBeLessThan(60);
@@ -228,6 +236,85 @@ describe('the report table in a long page', () => {
       .map((space) => Number.parseFloat((space as HTMLElement).style.height));
     expect(spaces[0]! + spaces[1]! + titles.length * 50).toBe(500 * 50);
     expect(screen.getByText('Total')).toBeInTheDocument();
+  });
+
+  it('brings rows in one or two at a time as the page scrolls a row a frame, as under a finger', () => {
+    draw(longReport(longRows(1, 500), 1, 1, 500));
+    const titles = () => new Set(drawn().titles);
+    let before = titles();
+    const arrivals: number[] = [];
+    for (let top = 50; top <= 236 + 100 * 50; top += 50) {
+      act(() => scrollTo(top));
+      const now = titles();
+      arrivals.push([...now].filter((title) => !before.has(title)).length);
+      before = now;
+    }
+    // Every step of the way new rows came, never a batch of them at once.
+    expect(arrivals.filter((count) => count > 0).length).toBeGreaterThan(40);
+    expect(Math.max(...arrivals)).toBeLessThanOrEqual(2);
+    expect(drawn().titles).toContain('Row 100');
+  });
+
+  it('draws only the columns near the sideways view, each cell on its own column, and brings others in as it scrolls', () => {
+    const columns = [col('name'), ...Array.from({ length: 10 }, (_, i) => col(`c${i}`))];
+    const rows = Array.from({ length: 30 }, (_, r) => ({
+      name: `Row ${r + 1}`,
+      ...Object.fromEntries(columns.slice(1).map((c) => [c.key, `${c.key} of ${r + 1}`])),
+    }));
+    // The sideways view is 300 px wide, far less than ten columns.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'report.table' ? 300 : 0;
+    });
+    draw(reportDataFromJson({ columns, rows }, {}));
+    const sideways = screen.getByTestId('report.table');
+    /** Each drawn line of cells: its title, and each cell's column and grid track ('' where it flows). */
+    const lines = () =>
+      [...screen.getByTestId('report.rows.cells').querySelectorAll<HTMLElement>('[data-row-index]')].map(
+        (line) => ({
+          row: Number(line.dataset.rowIndex) + 1,
+          cells: [...line.children].map((cell) => {
+            const [key, , row] = (cell.textContent ?? '').split(' ');
+            return {
+              column: Number(key!.slice(1)),
+              row: Number(row),
+              track: (cell as HTMLElement).style.gridColumnStart,
+            };
+          }),
+        }),
+      );
+    const check = (first: boolean, last: boolean) => {
+      const drawn = lines();
+      expect(drawn.length).toBeGreaterThan(5);
+      for (const line of drawn) {
+        const shown = line.cells.map((cell) => cell.column);
+        // A run of neighbouring columns, fewer than all, each cell of its own row.
+        expect(shown.length).toBeGreaterThan(0);
+        expect(shown.length).toBeLessThan(10);
+        expect(shown).toEqual(shown.map((_, i) => shown[0]! + i));
+        expect(line.cells.every((cell) => cell.row === line.row)).toBe(true);
+        expect(shown.includes(0)).toBe(first);
+        expect(shown.includes(9)).toBe(last);
+        // Only a first cell after columns left out is put on its track; the others follow it.
+        expect(line.cells.map((cell) => cell.track)).toEqual(
+          line.cells.map((cell, i) => (i === 0 && cell.column > 0 ? String(cell.column + 1) : '')),
+        );
+      }
+    };
+    check(true, false);
+    const sidewaysTo = (left: number) => {
+      Object.defineProperty(sideways, 'scrollLeft', { value: left, configurable: true });
+      act(() => {
+        fireEvent.scroll(sideways);
+      });
+    };
+    // To the far end: the columns' whole width less the view.
+    const whole = Number.parseFloat((sideways.firstElementChild as HTMLElement).style.minWidth);
+    sidewaysTo(whole - 300);
+    check(false, true);
+    // The column labels are all there wherever the view stands.
+    expect(screen.getAllByText(/^C\d$/)).toHaveLength(10);
+    sidewaysTo(0);
+    check(true, false);
   });
 
   it('reveals the next page in place with "Show more": the scroll place and the focus stay, its rows come as reached', async () => {

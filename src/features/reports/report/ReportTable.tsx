@@ -1,12 +1,22 @@
 // A report as a table: the title column frozen at the left, the other columns scrolled sideways,
 // a totals row, and a footer that loads further pages. Only the rows in and near the view of the
-// page's scroll area are in the page; the space of the others is kept above and below them.
-import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+// page's scroll area are in the page, the space of the others kept above and below them, and of
+// those rows only the cells of the columns in and near the sideways view.
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { formatQuantity } from '../../../core/format';
 import { useWatch } from '../../../platform/state';
 import { type MeasureStyle, type TextMeasure, textMeasureProvider } from '../../../platform/textMeasure';
 import { ScrollArea, StatusPill } from '../../../ui/kit';
-import { useRowsInScroller } from '../../../ui/lists';
+import { drawnCells, useClientWidth, useColumnWindow, useRowsInScroller } from '../../../ui/lists';
 import { focusedSlot, rowSlotAttribute, useRowSlots } from '../../../ui/lists/rowSlots';
 import { useAppTheme } from '../../../ui/theme';
 import { useStillShown } from '../../../ui/useStillShown';
@@ -25,6 +35,8 @@ const MEASURED_ROWS = 300;
 const FROZEN_WIDTH = 156;
 
 const HEADER_HEIGHT = 36;
+/** Pixels of columns drawn beyond each side of the sideways view, so a sideways scroll meets drawn cells. */
+const COLUMN_MARGIN = 120;
 
 const isRightAligned = (column: ReportColumn) => isNumericColumn(column) || column.format === 'percent';
 
@@ -132,6 +144,9 @@ export function ReportTable({ data, layout, loader, currency, scroller }: Report
     generation: 0,
     list: holder,
     followsMotion: true,
+    // A row at a time as the page scrolls, rather than several rows' worth every few frames; and
+    // while the view jumps, only the view and a row either side.
+    step: rowHeight,
   });
   const slots = useRowSlots();
   const windowRows = rows.slice(virtual.start, virtual.end);
@@ -333,6 +348,10 @@ function TableBody({
   currency,
 }: TableBodyProps) {
   const scroller = useRef<HTMLElement>(null);
+  // Until the view has a width, every column is drawn. Wider than the columns, the view grows
+  // them alike and draws them all; narrower, they keep their widths and only those near it are drawn.
+  const visible = useClientWidth(scroller) ?? Number.POSITIVE_INFINITY;
+  const span = useColumnWindow(scroller, { widths, visible, margin: COLUMN_MARGIN });
   const grid = useMemo(
     () =>
       ({
@@ -359,6 +378,8 @@ function TableBody({
                 row={row}
                 index={index}
                 columns={columns}
+                from={span.from}
+                to={span.to}
                 statusColumn={layout.statusColumn}
                 currency={currency}
               />
@@ -417,12 +438,14 @@ const TotalsLine = memo(function TotalsLine({
   );
 });
 
-/** One row's cells in the body, drawn again only when its row, place or columns change. */
+/** One row's cells in the body, drawn again only when its row, place, columns or columns drawn change. */
 const BodyRow = memo(function BodyRow({
   slot,
   row,
   index,
   columns,
+  from,
+  to,
   statusColumn,
   currency,
 }: {
@@ -430,6 +453,9 @@ const BodyRow = memo(function BodyRow({
   row: ReportRow;
   index: number;
   columns: readonly ReportColumn[];
+  /** The columns drawn, `from` to `to` (exclusive). */
+  from: number;
+  to: number;
   statusColumn: ReportColumn | null;
   currency: string | null;
 }) {
@@ -440,15 +466,19 @@ const BodyRow = memo(function BodyRow({
       className={`${styles.gridRow} ${striping(index)}`}
       style={{ order: index }}
     >
-      {columns.map((column) => (
-        <TableCell
-          key={column.key}
-          column={column}
-          value={row[column.key]}
-          status={column === statusColumn}
-          currency={currency}
-        />
-      ))}
+      {drawnCells(columns.length, { from, to }, -1, 1, (i, place) => {
+        const column = columns[i]!;
+        return (
+          <TableCell
+            key={column.key}
+            column={column}
+            value={row[column.key]}
+            status={column === statusColumn}
+            currency={currency}
+            place={place}
+          />
+        );
+      })}
     </div>
   );
 });
@@ -462,30 +492,35 @@ function TableCell({
   value,
   status,
   currency,
+  place,
 }: {
   column: ReportColumn;
   value: unknown;
   status: boolean;
   currency: string | null;
+  /** Its grid track, when it follows a column left out. */
+  place: CSSProperties | undefined;
 }) {
   const text = reportCellText(column, value, currency);
   if (status && text !== '')
     return (
-      <div className={`${styles.cell} ${styles.rowHigh}`}>
+      <div className={`${styles.cell} ${styles.rowHigh}`} style={place}>
         <StatusPill text={text} tone={reportStatusTone(text)} />
       </div>
     );
+  // A figure's or a word's cell holds its text itself: one element a cell in every row drawn.
   if (isRightAligned(column))
     return (
       <div
-        className={`${styles.cell} ${styles.rowHigh} ${styles.numeric} ${figureInk(readReportNumber(value))}`}
+        className={`${styles.bodyCell} ${styles.numeric} ${figureInk(readReportNumber(value))}`}
+        style={place}
       >
-        <span className={styles.cellText}>{text}</span>
+        {text}
       </div>
     );
   return (
-    <div className={`${styles.cell} ${styles.rowHigh} ${styles.plain}`}>
-      <span className={styles.cellText}>{text}</span>
+    <div className={`${styles.bodyCell} ${styles.plain}`} style={place}>
+      {text}
     </div>
   );
 }
