@@ -213,4 +213,32 @@ describe('approvals', () => {
     await page.mouse.move(2, 2);
     expect((await looks()).filter((each) => each.background !== 'rgba(0, 0, 0, 0)')).toEqual([]);
   });
+
+  it("keeps each table row's painting to itself, with no clip around its cells", async () => {
+    const { page } = await app.openPage({ viewport: { width: 1300, height: 900 } });
+    await signInByEmail(page, approver);
+    await openInApp(page, '/approvals');
+    await page.getByTestId('approvals.scope.all').click();
+    await page.getByTestId('approval.905').waitFor();
+    const rows = await page.evaluate(() =>
+      [
+        ...document.querySelectorAll<HTMLElement>('[data-testid="approvals.list"] [data-row-key^="i"] > *'),
+      ].map((row) => ({
+        id: row.dataset.testid,
+        contain: getComputedStyle(row).contain,
+        // Every cell as its own box and its content's: a clipping cell, or content that scrolls
+        // (overflow hidden), is painted and kept apart on every row of the window.
+        cells: [...row.children].map((cell) => {
+          const content = cell.firstElementChild as HTMLElement;
+          return `${getComputedStyle(cell).overflow} / ${getComputedStyle(content).overflow} ${getComputedStyle(content).textOverflow}`;
+        }),
+      })),
+    );
+    expect(rows.length).toBeGreaterThan(3);
+    for (const row of rows) {
+      expect(row.contain, row.id).toBe('paint');
+      expect(row.cells.length, row.id).toBeGreaterThan(3);
+      expect(new Set(row.cells), row.id).toEqual(new Set(['visible / clip ellipsis']));
+    }
+  });
 });
