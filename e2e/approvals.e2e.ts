@@ -175,7 +175,7 @@ describe('approvals', () => {
     await page.getByText('ASKED BY', { exact: true }).waitFor();
   });
 
-  it("paints the table's rows with the list, highlighting the one under the pointer", async () => {
+  it("paints the table's rows with the list, each row's painting kept to itself, highlighting the one under the pointer", async () => {
     const { page } = await app.openPage({ viewport: { width: 1300, height: 900 } });
     await signInByEmail(page, approver);
     await openInApp(page, '/approvals');
@@ -191,6 +191,13 @@ describe('approvals', () => {
           // A positioned row is painted as a layer of its own, apart from the list's.
           position: getComputedStyle(each).position,
           background: getComputedStyle(each).backgroundColor,
+          contain: getComputedStyle(each).contain,
+          // Each cell's own box and its content's: a clipping cell, or content that scrolls
+          // (overflow hidden), is one more box to paint and keep apart on every row drawn.
+          cells: [...each.children].map((cell) => {
+            const content = cell.firstElementChild as HTMLElement;
+            return `${getComputedStyle(cell).overflow} / ${getComputedStyle(content).overflow} ${getComputedStyle(content).textOverflow}`;
+          }),
         })),
       );
     // The palette's raised surface, as the list's own rows read it.
@@ -207,6 +214,11 @@ describe('approvals', () => {
     const hovered = await looks();
     expect(hovered.length).toBeGreaterThan(3);
     expect(hovered.filter((each) => each.position !== 'static')).toEqual([]);
+    for (const each of hovered) {
+      expect(each.contain, each.id).toBe('paint');
+      expect(each.cells.length, each.id).toBeGreaterThan(3);
+      expect(new Set(each.cells), each.id).toEqual(new Set(['visible / clip ellipsis']));
+    }
     const lit = hovered.filter((each) => each.background !== 'rgba(0, 0, 0, 0)');
     expect(lit.map((each) => each.id)).toEqual(['approval.905']);
     expect(lit[0]?.background).toBe(raised);
