@@ -59,7 +59,7 @@ async function lookAtRows(page: Page): Promise<Look> {
   const faults = rowPlaceFaults(view, {
     above: (_first, at) => !at.atTop,
     // Below the last row drawn lies the space of the rows left out, if any are.
-    below: (last, at) => !at.atEnd && last.nextHeight > 0,
+    below: (last, at) => !at.atEnd && last.spaceBelow > 0,
     mayBeEmpty: () => false,
   });
   const places: number[] = [];

@@ -15,7 +15,7 @@ const row = (key: string, top: number, bottom: number): RowInView => ({
   height: bottom - top,
   text: key,
   parts: {},
-  nextHeight: 0,
+  spaceBelow: 0,
 });
 
 /** A view from 100 to 500 px, scrolled somewhere between its ends. */
@@ -95,7 +95,8 @@ describe('the rows a page shows in its scroller', () => {
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 400, height: 600 } });
     // A scroller of 200 px at 30 px down the page over a heading of 50 px, ten rows of 40 px (the
-    // fourth 60 px) laid out last first, and a space of 20 px below them all.
+    // fourth 60 px) laid out last first between a space of 10 px above them and one of 20 px below
+    // them, both first in the page.
     const rows = Array.from({ length: 10 }, (_, i) => {
       const height = i === 3 ? 60 : 40;
       return `<li data-row-key="r${i}" aria-posinset="${i + 1}" style="height: ${height}px; order: ${9 - i}">
@@ -106,7 +107,7 @@ describe('the rows a page shows in its scroller', () => {
       <div id="scroller" style="position: absolute; top: 30px; height: 200px; width: 300px; overflow: auto">
         <h2 style="height: 50px; margin: 0">Items</h2>
         <ul style="display: flex; flex-direction: column; margin: 0; padding: 0; list-style: none">
-          ${rows}<li style="height: 20px; order: 10"></li></ul>
+          <li style="height: 20px; order: 10"></li><li style="height: 10px; order: -1"></li>${rows}</ul>
       </div></body>`);
   });
 
@@ -127,10 +128,10 @@ describe('the rows a page shows in its scroller', () => {
     }, top);
 
   it('reads the rows in view top to bottom, with their places, texts and parts', async () => {
-    await scrollTo(100);
+    await scrollTo(110);
     const seen = await rowsInView(page, query);
     expect(seen).toMatchObject({ top: 30, bottom: 230, atTop: false, atEnd: false });
-    // 100 to 300 px of the content: rows 8 (from 90 px) to 3 (from 290 px), in the order drawn.
+    // 110 to 310 px of the content: rows 8 (from 100 px) to 3 (from 300 px), in the order drawn.
     expect(seen.rows.map((each) => each.key)).toEqual(['r8', 'r7', 'r6', 'r5', 'r4', 'r3']);
     expect(seen.rows.map((each) => [each.top, each.bottom])).toEqual([
       [20, 60],
@@ -157,8 +158,9 @@ describe('the rows a page shows in its scroller', () => {
     expect(end).toMatchObject({ atTop: false, atEnd: true });
     expect(end.rows.map((each) => each.key)).toEqual(['r3', 'r2', 'r1', 'r0']);
     expect(end.rows.at(-1)?.bottom).toBe(210);
-    // The height of the element after each row in the page (row 3 follows row 2).
-    expect(end.rows.map((each) => each.nextHeight)).toEqual([40, 60, 40, 40]);
+    // Below each row lies the space after the rows, whichever row follows it in the page, and
+    // not the space above them.
+    expect(end.rows.map((each) => each.spaceBelow)).toEqual([20, 20, 20, 20]);
     expect(rowPlaceFaults(end, leftOutBoth)).toEqual(['blank below the last row']);
     // A row pushed down by 30 px, as a window that placed it wrong would leave it.
     await page.evaluate(() => {

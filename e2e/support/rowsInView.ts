@@ -18,8 +18,12 @@ export interface RowInView extends DrawnRow {
   readonly text: string;
   /** The text of each element inside it whose test id starts with the prefix asked for, by test id. */
   readonly parts: Readonly<Record<string, string>>;
-  /** The height of the element after it (for the last row drawn, the space of the rows left out below). */
-  readonly nextHeight: number;
+  /**
+   * The height of the elements beside it that are no rows and are laid out below it: for the last
+   * row drawn, the space of the rows left out below. Read by where they lie, not by the page's
+   * order, which a window that reuses its rows' elements leaves as it will while it moves.
+   */
+  readonly spaceBelow: number;
 }
 
 export interface RowsInView {
@@ -68,6 +72,15 @@ export function rowsInView(page: Page, query: RowsQuery): Promise<RowsInView> {
         }
         return found;
       };
+      const spaceBelow = (row: HTMLElement, rowBottom: number) => {
+        let space = 0;
+        for (const other of row.parentElement?.children ?? []) {
+          if (other === row || (other as HTMLElement).dataset.rowKey !== undefined) continue;
+          const box = other.getBoundingClientRect();
+          if (box.top >= rowBottom - 1) space += box.height;
+        }
+        return space;
+      };
       const all = [...area.querySelectorAll<HTMLElement>(rowSelector)];
       const rows = all
         .map((row) => ({ row, rect: row.getBoundingClientRect() }))
@@ -80,7 +93,7 @@ export function rowsInView(page: Page, query: RowsQuery): Promise<RowsInView> {
           height: rect.height,
           text: row.textContent ?? '',
           parts: readParts(row),
-          nextHeight: row.nextElementSibling?.getBoundingClientRect().height ?? 0,
+          spaceBelow: spaceBelow(row, rect.bottom),
         }));
       return {
         top,
