@@ -11,6 +11,7 @@ import {
   openContext,
   owner,
   PROVIDER,
+  popupClosed,
 } from './support/providerSignIn';
 
 // Signing in with a provider in a real browser: the welcome page opens the site's provider
@@ -50,7 +51,7 @@ describe.each(modes)('signing in with a provider (%s)', (mode) => {
     const popup = await continueWithProvider(context, page, mode);
     const popupProblems = popup && new PageProblems(popup);
 
-    if (popup) await popup.waitForEvent('close');
+    if (popup) await popupClosed(popup);
     await expectSignedInFrame(page);
 
     // The trip went to the provider page with a challenge and a state, and came back to the
@@ -81,7 +82,7 @@ describe.each(modes)('signing in with a provider (%s)', (mode) => {
     const message = '<b>Sign-in refused</b> by the provider & its rules';
     authProvidersArea(app.standIn).pageError = { error: 'access_denied', message };
     const popup = await continueWithProvider(context, page, mode);
-    if (popup) await popup.waitForEvent('close');
+    if (popup) await popupClosed(popup);
 
     await page.getByText(message, { exact: true }).waitFor({ state: 'visible' });
     expect(await page.getByRole('alert').textContent()).toBe(message);

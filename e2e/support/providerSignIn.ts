@@ -79,3 +79,12 @@ export async function continueWithProvider(
   const [popup] = await Promise.all([context.waitForEvent('page'), button.click()]);
   return popup;
 }
+
+/**
+ * Waits for the trip's popup to be gone. The app closes it as soon as it is back at the
+ * callback, which on a busy machine may be before the test gets to wait for it: a popup already
+ * closed is not waited for (its close was heard once, before anyone listened).
+ */
+export async function popupClosed(popup: Page): Promise<void> {
+  if (!popup.isClosed()) await popup.waitForEvent('close');
+}
