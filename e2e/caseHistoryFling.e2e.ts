@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { careCaseRecords, longCaseHistory } from '../testing/standIn/data/careCases';
 import { seedUsers } from '../testing/standIn/seed';
 import { appUnderTest, openInApp, PHONE, signInByEmail } from './support/appUnderTest';
+import { type DrawnRow, rowPlaceFaults, rowsInView } from './support/rowsInView';
 import { swipe } from './support/scrollGesture';
 
 // A case with 300 history entries of unlike heights (changes, notes of one line and of several),
@@ -56,57 +57,42 @@ interface Look {
   readonly firstInPage: number;
 }
 
-function lookAtRows(page: Page): Promise<Look> {
-  return page.evaluate(
-    async ({ firstEvent }) => {
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      const area = document.querySelector('[data-testid="case.scroll"]') as HTMLElement;
-      const box = area.getBoundingClientRect();
-      const top = box.top;
-      const bottom = box.top + area.clientHeight;
-      const atTop = area.scrollTop <= 1;
-      const atEnd = area.scrollTop + area.clientHeight >= area.scrollHeight - 2;
-      const all = [...area.querySelectorAll<HTMLElement>('[data-testid="case.history"] [data-row-key]')];
-      const rows = all
-        .map((row) => ({ row, rect: row.getBoundingClientRect() }))
-        .filter(({ rect }) => rect.bottom > top && rect.top < bottom)
-        .sort((a, b) => a.rect.top - b.rect.top);
-      const setSize = Number(all[0]?.getAttribute('aria-setsize') ?? 0);
-      const faults: string[] = [];
-      const places: number[] = [];
-      const entries: number[] = [];
-      for (const { row } of rows) {
-        const place = Number(row.getAttribute('aria-posinset'));
-        places.push(place);
-        if (row.getAttribute('aria-setsize') !== String(setSize))
-          faults.push(`row ${place} tells another count`);
-        const text = row.textContent ?? '';
-        if (row.getBoundingClientRect().height < 20 || text.trim() === '')
-          faults.push(`row ${place} is drawn empty`);
-        const key = row.dataset.rowKey ?? '';
-        if (!key.startsWith('e-')) continue;
-        const entry = Number(key.slice(2)) - firstEvent;
-        entries.push(entry);
-        // The row shows its own entry, not the one its element held before.
-        const own = entry % 3 === 0 ? `Rang them back, try ${entry}.` : 'moved it to In progress';
-        if (!text.includes(own)) faults.push(`row ${key} shows "${text.slice(0, 60)}"`);
-      }
-      const first = rows[0];
-      const last = rows[rows.length - 1];
-      if (rows.length === 0 && !atTop && !atEnd) faults.push('no row in view');
-      if (first && !atTop && Number(first.row.getAttribute('aria-posinset')) > 1 && first.rect.top > top + 1)
-        faults.push('blank above the first row');
-      if (last && Number(last.row.getAttribute('aria-posinset')) < setSize && last.rect.bottom < bottom - 1)
-        faults.push('blank below the last row');
-      for (let i = 1; i < rows.length; i++) {
-        const gap = rows[i]!.rect.top - rows[i - 1]!.rect.bottom;
-        if (gap > 1 || gap < -1) faults.push(`a gap of ${gap.toFixed(0)} px between two rows`);
-      }
-      const firstInPage = Number(all[0]?.getAttribute('aria-posinset') ?? 0);
-      return { places, entries, faults, atTop, atEnd, setSize, inPage: all.length, firstInPage };
-    },
-    { firstEvent: FIRST_EVENT },
+/** The places the history's rows tell: their own among all of them. */
+const placeOf = (row: DrawnRow) => Number(row.attributes['aria-posinset']);
+
+async function lookAtRows(page: Page): Promise<Look> {
+  const view = await rowsInView(page, {
+    scroller: '[data-testid="case.scroll"]',
+    rows: '[data-testid="case.history"] [data-row-key]',
+    attributes: ['aria-posinset', 'aria-setsize'],
+  });
+  const setSize = Number(view.drawn[0]?.attributes['aria-setsize'] ?? 0);
+  const faults: string[] = [];
+  const places: number[] = [];
+  const entries: number[] = [];
+  for (const row of view.rows) {
+    const place = placeOf(row);
+    places.push(place);
+    if (row.attributes['aria-setsize'] !== String(setSize)) faults.push(`row ${place} tells another count`);
+    if (row.height < 20 || row.text.trim() === '') faults.push(`row ${place} is drawn empty`);
+    if (!row.key.startsWith('e-')) continue;
+    const entry = Number(row.key.slice(2)) - FIRST_EVENT;
+    entries.push(entry);
+    // The row shows its own entry, not the one its element held before.
+    const own = entry % 3 === 0 ? `Rang them back, try ${entry}.` : 'moved it to In progress';
+    if (!row.text.includes(own)) faults.push(`row ${row.key} shows "${row.text.slice(0, 60)}"`);
+  }
+  // The page's head stands above the history, so a blank shows only where entries are left out.
+  faults.push(
+    ...rowPlaceFaults(view, {
+      above: (first, at) => !at.atTop && placeOf(first) > 1,
+      below: (last) => placeOf(last) < setSize,
+      mayBeEmpty: (at) => at.atTop || at.atEnd,
+    }),
   );
+  const { atTop, atEnd } = view;
+  const firstInPage = view.drawn[0] ? placeOf(view.drawn[0]) : 0;
+  return { places, entries, faults, atTop, atEnd, setSize, inPage: view.drawn.length, firstInPage };
 }
 
 /** Flings the page one way until it is at that end, looking at the rows after every gesture. */

@@ -29,6 +29,34 @@ async function chooseMode(page: Page, mode: 'tap' | 'scan'): Promise<void> {
   await page.getByTestId('till.mode.chooser').waitFor({ state: 'detached' });
 }
 
+/**
+ * Types the digits of `code` and Enter as a scanner that types like a keyboard does: every key
+ * goes to the browser at once, queued one behind another as the scanner's own keys come, none
+ * waiting for the page to have handled the one before. (The page's keyboard typing waits for
+ * each key to be handled before it sends the next, so a busy machine spreads its keys apart.)
+ */
+async function scannerBurst(page: Page, code: string): Promise<void> {
+  if (!/^\d+$/.test(code)) throw new Error(`a scanner burst of digits, not "${code}"`);
+  const keys = [...code].map((digit) => ({
+    key: digit,
+    code: `Digit${digit}`,
+    windowsVirtualKeyCode: digit.charCodeAt(0),
+    text: digit,
+  }));
+  keys.push({ key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' });
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await Promise.all(
+      keys.flatMap(({ text, ...named }) => [
+        cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...named, text, unmodifiedText: text }),
+        cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...named }),
+      ]),
+    );
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** A product tile of the grid that sells as one option, tapped `times` times. */
 async function tapTile(page: Page, key: string, times: number): Promise<void> {
   const tile = page.getByTestId(`tap.tile.${key}`).locator('button').first();
@@ -120,8 +148,7 @@ describe('the counter', () => {
     await page.keyboard.press('Enter');
     await page.waitForTimeout(700);
     expect(await page.getByTestId('pos.cart').count()).toBe(0);
-    await page.keyboard.type(CODE, { delay: 10 });
-    await page.keyboard.press('Enter');
+    await scannerBurst(page, CODE);
     await page.getByTestId('pos.cart').click();
     await page.getByTestId('pos.cart.sheet').locator('[data-testid^="cart.line."]').first().waitFor();
     expect(problems.unexpected()).toEqual([]);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { careCaseRecords } from '../testing/standIn/data/careCases';
 import { seedUsers } from '../testing/standIn/seed';
 import { appUnderTest, openInApp, PHONE, signInByEmail, WIDE } from './support/appUnderTest';
+import { rowPlaceFaults, rowsInView } from './support/rowsInView';
 import { swipe } from './support/scrollGesture';
 
 // A windowed list of 5,000 rows, loaded to its end, flung with Chromium's own touch gestures to that
@@ -48,60 +49,34 @@ interface Look {
   readonly ended: boolean;
 }
 
-/** In the page, after two frames: the rows of the list in view and what is wrong with them. */
-function lookAtRows(page: Page): Promise<Look> {
-  return page.evaluate(
-    async ({ firstId, lastId }) => {
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      const list = document.querySelector('[data-testid="care.list"]') as HTMLElement;
-      const box = list.getBoundingClientRect();
-      const top = box.top;
-      const bottom = box.top + list.clientHeight;
-      const atTop = list.scrollTop <= 1;
-      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-      const faults: string[] = [];
-      const rows = [...list.querySelectorAll<HTMLElement>('[data-row-key]')]
-        .map((row) => ({ row, rect: row.getBoundingClientRect() }))
-        .filter(({ rect }) => rect.bottom > top && rect.top < bottom)
-        .sort((a, b) => a.rect.top - b.rect.top);
-      if (rows.length === 0) faults.push('no row in view');
-      const first = rows[0];
-      const last = rows[rows.length - 1];
-      if (first && !atTop && first.rect.top > top + 1) faults.push(`blank above the first row`);
-      // Below the last row drawn lies the space of the rows left out, if any are.
-      const leftOut = last?.row.nextElementSibling?.getBoundingClientRect().height ?? 0;
-      if (last && !atEnd && leftOut > 0 && last.rect.bottom < bottom - 1)
-        faults.push(`blank below the last row`);
-      for (let i = 1; i < rows.length; i++) {
-        const gap = rows[i]!.rect.top - rows[i - 1]!.rect.bottom;
-        if (gap > 1 || gap < -1) faults.push(`a gap of ${gap.toFixed(0)} px between two rows`);
-      }
-      const places: number[] = [];
-      for (const { row } of rows) {
-        const key = row.dataset.rowKey ?? '';
-        const id = Number(key.slice(1));
-        if (!key.startsWith('i') || id < firstId) continue;
-        const place = id - firstId;
-        // The row shows its own case, not the one its elements held before.
-        const shown = row.querySelector(`[data-testid="case.${id}"]`);
-        if (shown === null) faults.push(`row ${key} does not hold case ${id}`);
-        else if (!(shown.textContent ?? '').includes(`#${place + 1} `))
-          faults.push(`row ${key} shows "${(shown.textContent ?? '').slice(0, 60)}"`);
-        if (row.getBoundingClientRect().height < 20) faults.push(`row ${key} is drawn empty`);
-        places.push(place);
-      }
-      return {
-        places,
-        faults,
-        atTop,
-        atEnd,
-        ended:
-          list.querySelector('[data-row-key="end"]') !== null &&
-          list.querySelector(`[data-row-key="i${lastId}"]`) !== null,
-      };
-    },
-    { firstId: FIRST_ID, lastId: FIRST_ID + CASES - 1 },
-  );
+/** After two frames: the rows of the list in view and what is wrong with them. */
+async function lookAtRows(page: Page): Promise<Look> {
+  const view = await rowsInView(page, {
+    scroller: '[data-testid="care.list"]',
+    rows: '[data-row-key]',
+    parts: 'case.',
+  });
+  const faults = rowPlaceFaults(view, {
+    above: (_first, at) => !at.atTop,
+    // Below the last row drawn lies the space of the rows left out, if any are.
+    below: (last, at) => !at.atEnd && last.spaceBelow > 0,
+    mayBeEmpty: () => false,
+  });
+  const places: number[] = [];
+  for (const row of view.rows) {
+    const id = Number(row.key.slice(1));
+    if (!row.key.startsWith('i') || id < FIRST_ID) continue;
+    const place = id - FIRST_ID;
+    // The row shows its own case, not the one its elements held before.
+    const shown = row.parts[`case.${id}`];
+    if (shown === undefined) faults.push(`row ${row.key} does not hold case ${id}`);
+    else if (!shown.includes(`#${place + 1} `)) faults.push(`row ${row.key} shows "${shown.slice(0, 60)}"`);
+    if (row.height < 20) faults.push(`row ${row.key} is drawn empty`);
+    places.push(place);
+  }
+  const drawn = (key: string) => view.drawn.some((row) => row.key === key);
+  const { atTop, atEnd } = view;
+  return { places, faults, atTop, atEnd, ended: drawn('end') && drawn(`i${FIRST_ID + CASES - 1}`) };
 }
 
 /**
