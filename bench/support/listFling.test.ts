@@ -49,6 +49,32 @@ describe("the benches' fling", () => {
     60_000,
   );
 
+  it.each([
+    { page: 'a header of 150 px above the rows', header: 150, hole: null, blank: false },
+    { page: 'rows 30 to 49 left out, their space kept', header: 0, hole: [30, 50], blank: true },
+    { page: 'both', header: 150, hole: [30, 50], blank: true },
+  ] as const)(
+    'with $page, finds a blank strip: $blank',
+    async ({ header, hole, blank }) => {
+      await page.setContent(
+        `<div id="list" style="position:fixed;inset:0;overflow-y:auto;background:#fff">${
+          header > 0 ? `<header style="height:${header}px">The page's own header</header>` : ''
+        }${Array.from({ length: 400 }, (_, i) =>
+          hole !== null && i >= hole[0] && i < hole[1]
+            ? i === hole[0]
+              ? `<div style="height:${(hole[1] - hole[0]) * 50}px"></div>`
+              : ''
+            : `<div data-row-key="${i}" style="height:50px;font:15px sans-serif">Row ${i}</div>`,
+        ).join('')}</div>`,
+      );
+      const figures = await gestureFlingAt(context, page, '#list', { screens: 6, limitMs: 30_000 });
+      expect(await scrollTop()).toBeGreaterThan(3_000);
+      if (blank) expect(figures.blankFrames).toBeGreaterThan(0);
+      else expect(figures.blankFrames).toBe(0);
+    },
+    60_000,
+  );
+
   it('fails, naming the list, where a stroke leaves the list where it was', async () => {
     await listOf(400, 'hidden');
     await expect(gestureFlingAt(context, page, '#list', { screens: 3, limitMs: 30_000 })).rejects.toThrow(

@@ -340,24 +340,29 @@ export async function reportPhoneAndWide(
 
 /**
  * In the page: counts, each frame until stopped, whether the list's window shows a blank strip
- * where rows should be: its top edge uncovered while it is not at its top, its bottom edge
+ * where rows should be: its top edge uncovered while it is not at its top (below the content the
+ * scroller holds above its rows, a page's header, as long as that is in view), its bottom edge
  * uncovered while it is not at its end, or a gap of 8 px or more between two rows beyond the
- * space the design leaves between them.
+ * space the design leaves between them. Started with the list at its top.
  */
 const watchBlankRows = (selector: string, rowSelector = '[data-row-key]', rowGap = 0) => `(() => {
   const list = document.querySelector(${JSON.stringify(selector)});
   window.__blank = { frames: 0, blank: 0, stop: false };
+  const rowsOf = () => [...list.querySelectorAll(${JSON.stringify(rowSelector)})].map((row) => row.getBoundingClientRect());
+  // Where the first row begins in the scroller's content: what lies above it is no row.
+  const firstTops = rowsOf().map((r) => r.top);
+  const lead = firstTops.length === 0 ? 0 : Math.max(0, Math.min(...firstTops) - list.getBoundingClientRect().top + list.scrollTop);
   const tick = () => {
     const box = list.getBoundingClientRect();
     const top = box.top, bottom = box.top + list.clientHeight;
-    const rows = [...list.querySelectorAll(${JSON.stringify(rowSelector)})]
-      .map((row) => row.getBoundingClientRect())
+    const rows = rowsOf()
       .filter((r) => r.bottom > top && r.top < bottom)
       .sort((a, b) => a.top - b.top);
     const atTop = list.scrollTop <= 1;
     const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+    const rowsBegin = Math.max(top, box.top + lead - list.scrollTop);
     let blank = rows.length === 0;
-    if (!blank && !atTop && rows[0].top > top + 8 + ${rowGap}) blank = true;
+    if (!blank && !atTop && rows[0].top > rowsBegin + 8 + ${rowGap}) blank = true;
     if (!blank && !atEnd && rows[rows.length - 1].bottom < bottom - 8 - ${rowGap}) blank = true;
     for (let i = 1; !blank && i < rows.length; i++) if (rows[i].top - rows[i - 1].bottom >= ${rowGap} + 8) blank = true;
     window.__blank.frames += 1;

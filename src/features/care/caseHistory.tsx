@@ -250,6 +250,9 @@ export function CaseHistoryList({ careCase, scroller }: CaseHistoryListProps) {
     estimate: ROW_ESTIMATE,
     generation: careCase.id,
     list: holder,
+    // Under a fast scroll only the entries in view and one either side; the margin once it slows.
+    followsMotion: true,
+    step: ROW_ESTIMATE,
   });
   const drawn: ReactNode[] = [];
   for (let index = virtual.start; index < virtual.end; index++) {

@@ -321,7 +321,28 @@ describe('the history of a long case', () => {
     area.scrollTop = 0;
     fireEvent.scroll(area);
     expect(places()[0]).toBe(1);
-    expect(notesDrawn()[0]).toBe('Called them back, try 0.');
+    // The rows below the view come once the jump back is over.
+    await waitFor(() => expect(notesDrawn()[0]).toBe('Called them back, try 0.'));
+  });
+
+  it('draws only the rows in view and one either side while a fling jumps, and the margin once it slows', async () => {
+    draw('/care/1');
+    await screen.findByTestId('case.history');
+    const area = screen.getByTestId('case.scroll');
+    // Two jumps of more than a screen, to about the hundredth row (rows not yet drawn stand at
+    // their estimate, a little under their height).
+    for (const top of [CARDS + 2_500, CARDS + 5_000]) {
+      area.scrollTop = top;
+      fireEvent.scroll(area);
+    }
+    const jumped = places();
+    expect(jumped[0]).toBeGreaterThan(95);
+    expect(jumped.length).toBeGreaterThanOrEqual(VIEW / ROW);
+    expect(jumped.length).toBeLessThanOrEqual(VIEW / ROW + 3);
+    expect(jumped).toEqual(jumped.map((_, i) => jumped[0]! + i));
+    await waitFor(() => expect(places().length).toBeGreaterThan(VIEW / ROW + 20));
+    expect(places()).toEqual(expect.arrayContaining(jumped));
+    expect(places()).toEqual(places().map((_, i) => places()[0]! + i));
   });
 
   it('heads the rows by the day they are drawn on, once the calendar has moved on', async () => {

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { memo, useCallback, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { restAfterMs } from './virtualWindow';
 import { WindowedLines } from './WindowedLines';
 
 const drawnCount = new Map<number, number>();
@@ -30,6 +31,8 @@ function Form({ ids }: { ids: readonly number[] }) {
 }
 
 const idsOf = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+const idsFrom = (first: number, last: number) =>
+  Array.from({ length: last - first + 1 }, (_, i) => first + i);
 const drawnIds = () =>
   [...document.querySelectorAll<HTMLElement>('[data-testid^="line."]')].map((el) =>
     Number(el.dataset.testid?.slice(5)),
@@ -67,7 +70,7 @@ describe('WindowedLines', () => {
     expect(screen.getByRole('button', { name: 'Send' })).toBeInTheDocument();
   });
 
-  it('draws the lines that come into view on a scroll, and never again the ones that stay', () => {
+  it('draws the lines that come into view on a scroll, and never again the ones that stay', async () => {
     render(<Form ids={idsOf(500)} />);
     const form = screen.getByTestId('form');
     form.scrollTop = 300;
@@ -77,8 +80,35 @@ describe('WindowedLines', () => {
     expect(drawnCount.get(12)).toBe(1);
     form.scrollTop = 24_000;
     fireEvent.scroll(form);
-    expect(drawnIds()).toContain(470);
+    // Lines 480 to 489 in view at once; those of the margin around them once the jump is over.
+    expect(drawnIds()).toContain(485);
     expect(drawnIds()).not.toContain(1);
+    await waitFor(() => expect(drawnIds()).toContain(470));
+    expect(drawnIds()).not.toContain(1);
+  });
+
+  it('draws only the lines in view and one either side while the view jumps, and its margin again at rest', () => {
+    vi.useFakeTimers();
+    try {
+      render(<Form ids={idsOf(500)} />);
+      const form = screen.getByTestId('form');
+      // Line n begins 40 + 50 (n - 1) px down: lines 201 to 210 fill the view, and two jumps of
+      // more than a screen go by under a fast scroll.
+      for (const top of [5_040, 10_040]) {
+        form.scrollTop = top;
+        fireEvent.scroll(form);
+      }
+      const jumped = drawnIds();
+      expect(jumped).toEqual(expect.arrayContaining(idsFrom(201, 210)));
+      expect(jumped.length).toBeLessThanOrEqual(12);
+      expect(jumped).not.toContain(110);
+      act(() => {
+        vi.advanceTimersByTime(restAfterMs + 50);
+      });
+      expect(drawnIds()).toEqual(expect.arrayContaining(idsFrom(190, 221)));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('draws nothing, not even its holder, without lines', () => {

@@ -20,7 +20,8 @@ export interface WindowedLinesProps<T> {
 /**
  * The line cards of a long form, windowed inside the form's own scroll area: only the cards in
  * view and a margin around them are in the page. Each card follows its own line, so a tap on one
- * redraws that card alone, and a scroll draws only the cards that come into the window.
+ * redraws that card alone, and a scroll draws only the cards that come into the window, about a
+ * line at a time.
  */
 export function WindowedLines<T>({
   lines,
@@ -41,6 +42,10 @@ export function WindowedLines<T>({
     estimate,
     generation,
     list: holder,
+    // While the view jumps (a fling faster than a screen a frame) only the lines in view and a
+    // line either side are drawn, and the margin around them once it slows down.
+    followsMotion: true,
+    step: estimate,
   });
   const spaced = useMemo<CSSProperties>(() => ({ paddingTop: gap }), [gap]);
   if (lines.length === 0) return null;

@@ -1,7 +1,7 @@
 // A photo of a support message, downloaded by its id and drawn only when its bytes are a raster
 // image; anything else, or a failed download, shows the picture placeholder.
-import { useMemo, useState } from 'react';
-import { useWatch } from '../../../platform/state';
+import { useEffect, useMemo, useState } from 'react';
+import { useContainer, useWatch } from '../../../platform/state';
 import { iconImage, PathIcon } from '../../../ui/icons';
 import { LoadingSpinner } from '../../../ui/lists/LoadingSpinner';
 import { cssVar } from '../../../ui/theme';
@@ -51,4 +51,32 @@ export function AttachmentImage({ attachment, fit, align = 'center' }: Attachmen
       onError={() => setBroken(url)}
     />
   );
+}
+
+/** How long a thumbnail of a thread stays drawn before its photo is downloaded, in ms. */
+export const thumbnailSettleMs = 150;
+
+/**
+ * A thumbnail in a long thread: its photo is downloaded once the thumbnail has stayed drawn for
+ * `thumbnailSettleMs`, so a fast scroll downloads none of the photos it only passes. A photo
+ * still held (drawn elsewhere a moment ago) is drawn at once.
+ */
+export function SettledAttachmentImage(props: AttachmentImageProps) {
+  const container = useContainer();
+  const [settled, setSettled] = useState(() =>
+    container.exists(supportAttachmentProvider(props.attachment.id)),
+  );
+  useEffect(() => {
+    if (settled) return;
+    const timer = setTimeout(() => setSettled(true), thumbnailSettleMs);
+    return () => clearTimeout(timer);
+  }, [settled]);
+  if (!settled) {
+    return (
+      <span className={styles.imageCentre}>
+        <LoadingSpinner size={18} padding={0} />
+      </span>
+    );
+  }
+  return <AttachmentImage {...props} />;
 }

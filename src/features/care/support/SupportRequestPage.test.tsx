@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { dropNextAnswer, HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { supportArea } from '../../../../testing/standIn/routes/support';
 import { recentFailures } from '../../../core/failures';
@@ -264,6 +264,75 @@ describe('the request page', () => {
     expect(field.value).toBe('Here it is.');
     fireEvent.change(field, { target: { value: 'Here it is!' } });
     expect(screen.queryByTestId('support.reply.error')).toBeNull();
+  });
+});
+
+describe('the photos of a long thread', () => {
+  /** Ids of the photos whose thumbnails are drawn now. */
+  const drawnPhotos = () =>
+    screen
+      .queryAllByTestId(/^support\.attachment\./)
+      .map((el) => Number(el.dataset.testid?.slice('support.attachment.'.length)));
+  const downloaded = () =>
+    net.requests
+      .filter((r) => r.method === 'GET' && r.path.startsWith('support/attachments/'))
+      .map((r) => Number(r.path.split('/').pop()));
+
+  it('downloads none of the photos a fast scroll only passes, and those where it stops', async () => {
+    const thread = request(41);
+    const start = Date.parse(thread.messages[thread.messages.length - 1]!.created_at);
+    for (let i = 1; i <= 150; i++)
+      thread.messages.push({
+        id: 100 + i,
+        from: i % 2 === 0 ? 'support' : 'business',
+        author_name: i % 2 === 0 ? 'Kemi from quorvel sales' : 'Tunde Manager',
+        body: `Message ${i}`,
+        created_at: new Date(start + i * 60_000).toISOString(),
+        attachments: [{ id: 8000 + i, name: `slip-${i}.png`, mime: 'image/png', bytes: PNG }],
+      });
+    // The thread's area is 800 px high, every line 84 px, and the lines begin 200 px down its
+    // content, under the request's header.
+    const area = () => screen.queryByTestId('support.thread');
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this === area() ? 800 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.rowKey === undefined ? 0 : 84;
+    });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this === area() ? 0 : 200 - (area()?.scrollTop ?? 0);
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top } as DOMRect;
+    });
+    try {
+      drawRequest('41');
+      await screen.findByTestId('support.whose');
+      const scroller = area()!;
+      const moveTo = (top: number) => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      };
+      moveTo(0);
+      await waitFor(() => expect(drawnPhotos()).toContain(8005));
+      const before = new Set(downloaded());
+      // A fling through the thread, a screen and more at each reading, that stops at 12,000 px.
+      const passed = new Set<number>();
+      for (let top = 1_500; top < 12_000; top += 1_500) {
+        moveTo(top);
+        for (const id of drawnPhotos()) passed.add(id);
+      }
+      moveTo(12_000);
+      await waitFor(() => {
+        const shown = drawnPhotos();
+        expect(shown.length).toBeGreaterThan(8);
+        for (const id of shown) expect(downloaded()).toContain(id);
+      });
+      const kept = new Set(drawnPhotos());
+      const onlyPassed = [...passed].filter((id) => !kept.has(id) && !before.has(id));
+      expect(onlyPassed.length).toBeGreaterThan(40);
+      expect(downloaded().filter((id) => onlyPassed.includes(id))).toEqual([]);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });
 

@@ -28,7 +28,7 @@ import { WindowedLines } from '../../../ui/lists/WindowedLines';
 import { useMotionAllowed } from '../../../ui/motion';
 import { useStillShown } from '../../../ui/useStillShown';
 import { MoreMenu, type MoreMenuEntry } from '../MoreMenu';
-import { AttachmentImage } from './AttachmentImage';
+import { SettledAttachmentImage } from './AttachmentImage';
 import {
   isClosedRequest,
   isOpenRequest,
@@ -136,7 +136,7 @@ function SupportAttachmentThumb({
       data-testid={`support.attachment.${attachment.id}`}
       onClick={onTap}
     >
-      <AttachmentImage attachment={attachment} fit="cover" align="top" />
+      <SettledAttachmentImage attachment={attachment} fit="cover" align="top" />
     </button>
   );
 }
