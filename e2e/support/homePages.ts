@@ -16,14 +16,15 @@ export const cashier = seedUsers().find((user) => user.email === 'cashier@demo.t
 export function homeApp() {
   const app = appUnderTest({
     viewport: PHONE,
-    // The seeded sales were made earlier today, a little over half an hour apart.
+    // The seeded sales were made earlier today, a minute apart, or closer together just after
+    // midnight, so that every one of them is today's at any hour.
     prepare: (standIn) => {
-      const at = new Date();
-      for (const sale of salesOf(standIn).sales) {
-        if (sale.status !== 'posted') continue;
-        at.setMinutes(at.getMinutes() - 1);
-        sale.completedAt = at.toISOString();
-      }
+      const now = Date.now();
+      const posted = salesOf(standIn).sales.filter((sale) => sale.status === 'posted');
+      const apart = Math.min(60_000, Math.floor((now % 86_400_000) / (posted.length + 1)));
+      posted.forEach((sale, i) => {
+        sale.completedAt = new Date(now - (i + 1) * apart).toISOString();
+      });
     },
   });
   const area = () => app.standIn.areas.dashboard as DashboardArea;

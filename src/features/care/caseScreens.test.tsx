@@ -376,6 +376,10 @@ describe('the history of a long case', () => {
   });
 
   it('shows a note sent from the end of the history at once as its last row, as one’s own', async () => {
+    // The history ends today, even just after midnight, so the note sent now joins its last day.
+    const lastAt = Math.max(new Date().setHours(0, 0, 0, 0), Date.now() - 2 * 3_600_000);
+    const long = careCaseRecords(net.standIn).find((c) => c.id === 1)!;
+    long.updates = longCaseHistory(ENTRIES, 500_000, lastAt - (ENTRIES - 1) * 3_600_000);
     draw('/care/1');
     await screen.findByTestId('case.history');
     toEnd();

@@ -144,10 +144,18 @@ const CHANGES: readonly Change[] = [
 
 const SIGN_INS = [OWNER, MANAGER, CASHIER] as const;
 
+/** How far before the clock's time of day a day's seeded entries reach (the sign-in, 300 minutes). */
+const SEEDED_HOURS = 5;
+
 function seedAudit(now: Date): AuditLogRecord[] {
   const entries: AuditLogRecord[] = [];
+  // Each day's entries lie up to five hours before the clock's time of day on that day. Early in
+  // the day those hours are drawn closer together, so every entry stays on its own calendar day
+  // (today's under "Today") at any hour.
+  const sinceMidnight = now.getTime() % 86_400_000;
+  const spread = Math.min(1, sinceMidnight / (SEEDED_HOURS * 3_600_000));
   const at = (daysBack: number, minutesBack: number) =>
-    new Date(now.getTime() - daysBack * 86_400_000 - minutesBack * 60_000).toISOString();
+    new Date(now.getTime() - daysBack * 86_400_000 - minutesBack * 60_000 * spread).toISOString();
   let n = 0;
   for (let day = 0; day < 90; day++) {
     // The two latest days hold 32 changes each; older days four changes and a sign-in.

@@ -109,8 +109,11 @@ function seed(core: StandInCore): NotificationRecords {
     const add = (n: Omit<StandInNotification, 'id' | 'userId' | 'read'> & { read?: boolean }) => {
       items.push({ id: nextId++, userId, read: false, ...n });
     };
-    // Today: a run of low stock, eight minutes apart, just before now.
-    const runEnd = Math.min(now - 60_000, at(0, 9, 16));
+    // Today: a run of low stock, eight minutes apart (closer just after midnight, so that the
+    // whole run is today's), just before now.
+    const startOfToday = at(0, 0, 0);
+    const runEnd = Math.max(startOfToday, Math.min(now - 60_000, at(0, 9, 16)));
+    const apart = Math.min(8 * 60_000, Math.floor((runEnd - startOfToday) / 3));
     ['Rice 50kg', 'Golden Penny Semovita', 'Peak Milk 400g'].forEach((name, i) => {
       add({
         kind: 'stock.low',
@@ -121,7 +124,7 @@ function seed(core: StandInCore): NotificationRecords {
         title: `Low stock: ${name}`,
         body: `${name} is down to 3.`,
         context: { product_id: i + 1 },
-        occurredAt: iso(runEnd - i * 8 * 60_000),
+        occurredAt: iso(runEnd - i * apart),
       });
     });
     add({
@@ -133,7 +136,7 @@ function seed(core: StandInCore): NotificationRecords {
       title: 'Products ran out',
       body: 'Two products have nothing left at the main shop.',
       context: {},
-      occurredAt: iso(Math.min(now - 30 * 60_000, at(0, 8, 0))),
+      occurredAt: iso(Math.max(startOfToday, Math.min(now - 30 * 60_000, at(0, 8, 0)))),
     });
     // Yesterday: the day's summary, a sign-in, and one kind the app has no route for.
     add({

@@ -6,6 +6,8 @@ import type { StandInCore } from '../types';
 
 const DAY = 86_400_000;
 const MINUTE = 60_000;
+/** How far back today's seeds reach (the drawer opened 250 minutes ago). */
+const TODAY_REACH = 5 * 60 * MINUTE;
 
 /** Times around the stand-in's today. */
 export function shopClock(core: StandInCore) {
@@ -21,8 +23,14 @@ export function shopClock(core: StandInCore) {
     date,
     /** An ISO instant on a day before today, "HH:MM" in UTC. */
     at: (days: number, time: string) => `${date(days)}T${time}:00Z`,
-    /** An ISO instant `minutes` before now. */
-    ago: (minutes: number) => new Date(now - minutes * MINUTE).toISOString().replace(/\.\d{3}Z$/, 'Z'),
+    /**
+     * An ISO instant `minutes` before now, and today's: early in the day, the five hours the day's
+     * seeds reach back are drawn into the part of today that has passed, in the same order.
+     */
+    ago: (minutes: number) =>
+      new Date(now - minutes * MINUTE * Math.min(1, (now - today) / TODAY_REACH))
+        .toISOString()
+        .replace(/\.\d{3}Z$/, 'Z'),
   };
 }
 

@@ -49,6 +49,26 @@ describe('the stand-in activity log', () => {
     expect(rows(stock.body).every((entry) => entry.group === 'stock')).toBe(true);
   });
 
+  it.each([
+    ['just after midnight', '2026-06-10T00:03:00Z'],
+    ['an hour after midnight', '2026-06-10T01:00:00Z'],
+    ['mid-afternoon', '2026-06-10T15:00:00Z'],
+  ])('keeps each seeded day on its own calendar day %s, none ahead of the clock', async (_, at) => {
+    const clock = new Date(at);
+    const standIn = createStandIn({ now: () => clock });
+    const day = async (date: string) =>
+      rows(
+        (await call(standIn, 'owner@demo.test', 'GET', `audit-logs?from=${date}&to=${date}&per_page=100`))
+          .body,
+      );
+    const today = await day('2026-06-10');
+    const yesterday = await day('2026-06-09');
+    // The two latest days hold 32 changes each.
+    expect(today).toHaveLength(32);
+    expect(yesterday).toHaveLength(32);
+    expect(today.every((entry) => Date.parse(entry.occurred_at) <= clock.getTime())).toBe(true);
+  });
+
   it('answers the areas, one entry and a record history; refuses those without the right', async () => {
     const standIn = createStandIn({ now: () => now });
     const areas = await call(standIn, 'owner@demo.test', 'GET', 'audit-logs/actions');
