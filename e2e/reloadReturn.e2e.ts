@@ -11,6 +11,19 @@ const app = appUnderTest({ viewport: WIDE });
 describe('pages that come back', () => {
   it('a reload of a back-office page comes back to it after the splash', async () => {
     const { page, problems } = await app.openPage();
+    // Each load notes whether the splash was ever in its page. Waiting for the splash after the
+    // reload instead would race the screen check, which runs first on every new document and,
+    // on a busy machine, can outlast the splash.
+    await page.addInitScript(() => {
+      const load = window as unknown as { splashSeen?: boolean };
+      load.splashSeen = false;
+      const look = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="splash"]')) return;
+        load.splashSeen = true;
+        look.disconnect();
+      });
+      look.observe(document, { childList: true, subtree: true });
+    });
     await signInByEmail(page, owner);
     for (const [path, title] of [
       ['/accounting/money', 'Cash and bank'],
@@ -21,11 +34,13 @@ describe('pages that come back', () => {
       await openInApp(page, path);
       await page.getByRole('heading', { level: 1, name: title }).waitFor();
       // The splash is the first thing a load draws: the server's page holds it from its first
-      // byte, before any script runs, so it is there as soon as the reload commits.
+      // byte, before any script runs.
       await page.reload({ waitUntil: 'commit' });
-      await page.getByTestId('splash').first().waitFor({ state: 'attached' });
       await page.getByRole('heading', { level: 1, name: title }).waitFor();
       expect(pathOf(page)).toBe(path);
+      expect(await page.evaluate(() => (window as unknown as { splashSeen?: boolean }).splashSeen)).toBe(
+        true,
+      );
     }
     expect(problems.unexpected()).toEqual([]);
   });
