@@ -110,10 +110,33 @@ describe('the business settings', () => {
     await page.getByTestId('more.area.settings').click();
     await entry.getByText('Same as the phone').waitFor();
     await entry.click();
+    // The choice is kept (sealed, in the browser's database) just after the frame that shows it:
+    // the reload waits until a kept value has changed, as a phone closed a moment later would.
+    const kept = () =>
+      page.evaluate(
+        () =>
+          new Promise<string>((done, fail) => {
+            const opening = indexedDB.open('quorvel-secure');
+            opening.onerror = () => fail(opening.error);
+            opening.onsuccess = () => {
+              const db = opening.result;
+              const read = db.transaction('values').objectStore('values').getAll();
+              read.onerror = () => fail(read.error);
+              read.onsuccess = () => {
+                db.close();
+                done(
+                  read.result.map((value: { iv: Uint8Array }) => Array.from(value.iv).join('.')).join('|'),
+                );
+              };
+            };
+          }),
+      );
+    const before = await kept();
     await page.getByTestId('appearance.dark').click();
     const dark = () =>
       page.evaluate(() => document.querySelector('[data-brightness]')?.getAttribute('data-brightness'));
     await expect.poll(dark).toBe('dark');
+    await expect.poll(kept).not.toBe(before);
     await page.reload();
     await expect.poll(dark).toBe('dark');
     await openInApp(page, '/settings/business');
