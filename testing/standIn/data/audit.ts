@@ -1,5 +1,6 @@
 import { sharedRecords } from '../shared';
 import type { StandInCore } from '../types';
+import { seedSpread } from './shopDays';
 
 // The business's activity log: what was changed, by whom, and the sign-ins, newest first. The
 // seed reaches 90 days back from the stand-in's own clock: the two latest days hold changes
@@ -144,16 +145,11 @@ const CHANGES: readonly Change[] = [
 
 const SIGN_INS = [OWNER, MANAGER, CASHIER] as const;
 
-/** How far before the clock's time of day a day's seeded entries reach (the sign-in, 300 minutes). */
-const SEEDED_HOURS = 5;
-
 function seedAudit(now: Date): AuditLogRecord[] {
   const entries: AuditLogRecord[] = [];
-  // Each day's entries lie up to five hours before the clock's time of day on that day. Early in
-  // the day those hours are drawn closer together, so every entry stays on its own calendar day
-  // (today's under "Today") at any hour.
-  const sinceMidnight = now.getTime() % 86_400_000;
-  const spread = Math.min(1, sinceMidnight / (SEEDED_HOURS * 3_600_000));
+  // Each day's entries lie up to five hours (the sign-in, 300 minutes) before the clock's time of
+  // day on that day, drawn closer together early in the day so each stays on its own day.
+  const spread = seedSpread(now.getTime());
   const at = (daysBack: number, minutesBack: number) =>
     new Date(now.getTime() - daysBack * 86_400_000 - minutesBack * 60_000 * spread).toISOString();
   let n = 0;

@@ -6,8 +6,17 @@ import type { StandInCore } from '../types';
 
 const DAY = 86_400_000;
 const MINUTE = 60_000;
-/** How far back today's seeds reach (the drawer opened 250 minutes ago). */
-const TODAY_REACH = 5 * 60 * MINUTE;
+/** How far back a day's seeds reach before the clock's time of day (the drawer opened 250 minutes ago). */
+const SEEDS_REACH = 5 * 60 * MINUTE;
+
+/**
+ * How much of a seed's distance back in time to keep, so that seeds reaching up to five hours
+ * before the clock's time of day stay on their own calendar day: all of it from five hours past
+ * midnight, less just after it, the order kept.
+ */
+export function seedSpread(now: number): number {
+  return Math.min(1, (now % DAY) / SEEDS_REACH);
+}
 
 /** Times around the stand-in's today. */
 export function shopClock(core: StandInCore) {
@@ -28,9 +37,7 @@ export function shopClock(core: StandInCore) {
      * seeds reach back are drawn into the part of today that has passed, in the same order.
      */
     ago: (minutes: number) =>
-      new Date(now - minutes * MINUTE * Math.min(1, (now - today) / TODAY_REACH))
-        .toISOString()
-        .replace(/\.\d{3}Z$/, 'Z'),
+      new Date(now - minutes * MINUTE * seedSpread(now)).toISOString().replace(/\.\d{3}Z$/, 'Z'),
   };
 }
 
