@@ -234,10 +234,11 @@ describe('paying suppliers and the Purchases tab', () => {
     await page.getByText('EXPECTED', { exact: true }).waitFor();
     await page.getByRole('tab', { name: 'Bills' }).click();
     await page.getByText('OWED', { exact: true }).waitFor();
-    expect(await page.locator('[data-testid^="bills.row."]').count()).toBeGreaterThan(0);
+    // The table's header is drawn while its first page of rows is still on its way.
+    await page.locator('[data-testid^="bills.row."]').first().waitFor();
     await page.getByRole('tab', { name: 'You owe' }).click();
     await page.getByText('OVERDUE BY', { exact: true }).waitFor();
-    expect(await page.locator('[data-testid^="payables.row."]').count()).toBeGreaterThan(0);
+    await page.locator('[data-testid^="payables.row."]').first().waitFor();
     expect(problems.unexpected()).toEqual([]);
   });
 });
