@@ -313,8 +313,9 @@ describe('the history of a long case', () => {
     const total = Number(items()[0]?.getAttribute('aria-setsize'));
     expect(places().at(-1)).toBe(total);
     expect(places()).toEqual(places().map((_, i) => places()[0]! + i));
+    // A jump draws the view's rows first and the rows about it once the jump is over.
+    await waitFor(() => expect(notesDrawn().at(-1)).toBe(`Called them back, try ${ENTRIES - 3}.`));
     const drawn = notesDrawn();
-    expect(drawn.at(-1)).toBe(`Called them back, try ${ENTRIES - 3}.`);
     expect(drawn).toEqual([...drawn].sort((a, b) => Number(a?.match(/\d+/)) - Number(b?.match(/\d+/))));
     expect(drawn).not.toContain('Called them back, try 0.');
     const area = screen.getByTestId('case.scroll');
