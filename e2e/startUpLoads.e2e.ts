@@ -63,11 +63,14 @@ describe('a first visit', () => {
     },
   );
 
-  it('to "/" asks for the intro’s code with the splash’s own, not once the splash is drawn', async () => {
+  it('to "/" asks for the intro’s code first, then the splash’s, not once the splash is drawn', async () => {
     const { page, problems } = await app.openPage({ viewport: PHONE });
+    const asked: string[] = [];
     let introAsked = false;
     page.on('request', (request) => {
-      if (/\/assets\/IntroCarousel-[\w-]+\.js$/.test(request.url())) introAsked = true;
+      const chunk = /\/assets\/(IntroCarousel|WorkspaceSplash)-[\w-]+\.js$/.exec(request.url())?.[1];
+      if (chunk) asked.push(chunk);
+      if (chunk === 'IntroCarousel') introAsked = true;
     });
     // The splash's code is held back until the intro's is asked for (or long enough to tell it is not).
     let introAskedWhileHeld: boolean | null = null;
@@ -80,6 +83,9 @@ describe('a first visit', () => {
     await page.goto(`${APP_ORIGIN}/`);
     await waitForPath(page, '/intro');
     expect(introAskedWhileHeld).toBe(true);
+    // On a slow line the splash may have played out by the time the app's script runs: the
+    // intro is then the screen wanted at once.
+    expect(asked.slice(0, 2)).toEqual(['IntroCarousel', 'WorkspaceSplash']);
     expect(problems.unexpected()).toEqual([]);
   });
 });

@@ -316,6 +316,10 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     // Pops are heard before the router hears them, so that a Back over a sheet closes the sheet
     // and not the page. The steps themselves load after the first page (no sheet is open before).
     stops.push(hearPopsFirst());
+    // The screens after the splash load while it plays. Their code is asked for before the first
+    // page's: on a slow line the splash may have played out by the time this script runs, and
+    // the server page's copy of it shows meanwhile.
+    stops.push(preloadNextScreens(container, { ...wayInLoads, table: loadLater }));
     router = createBrowserRouter(routes, { patchRoutesOnNavigation });
     // The rest of the table loads once the first page past the splash is drawn and the phone is
     // idle, or as the splash plays when the restore finds somebody, whose page needs it.
@@ -325,8 +329,6 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
       stops.push(whenIdle(() => void loadLater().catch(() => {})));
     });
     stops.push(stopIdleLoad);
-    // The screens after the splash load while it plays, their code asked for with its own.
-    stops.push(preloadNextScreens(container, { ...wayInLoads, table: loadLater }));
     void import('../../ui/dialogs/modalSteps').then(({ ModalSteps, windowStepHistory }) => {
       if (stopped) return;
       const kept = new ModalSteps(windowStepHistory());
