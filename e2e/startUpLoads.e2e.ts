@@ -1,40 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from './support/appPages';
 import { appUnderTest, PHONE, waitForPath } from './support/appUnderTest';
+import { type IntroPaintWindow, recordIntroTitlePaint } from './support/introPaint';
 
 // What a first visit asks for before the intro's title is painted: only the way in's own code.
 // The start-up work the first screen does not need waits until that screen is on screen.
 
 const app = appUnderTest();
 
-interface LoadRecord {
-  /** When the intro's title was first painted, from the browser's paint record. */
-  titlePaint: number | null;
-  /** When each chunk was asked for, by its name. */
-  asked: Record<string, number>;
-}
-
-/** In the page, from its first byte: when each chunk was asked for and when the intro's title was painted. */
+/** In the page, from its first byte: when each chunk was asked for, by its name. */
 function recordLoads(): void {
-  const record: LoadRecord = { titlePaint: null, asked: {} };
-  Object.assign(window, { __loads: record });
+  const asked: Record<string, number> = {};
+  Object.assign(window, { __asked: asked });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const chunk = /\/assets\/(\w+)-[\w-]{8}\.js$/.exec(entry.name)?.[1];
-      if (chunk) record.asked[chunk] ??= entry.startTime;
+      if (chunk) asked[chunk] ??= entry.startTime;
     }
   }).observe({ type: 'resource', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      const element = (entry as PerformanceEntry & { element?: Element | null }).element;
-      if (
-        record.titlePaint === null &&
-        element?.tagName === 'H1' &&
-        element.closest('[data-testid="intro.carousel"]')
-      )
-        record.titlePaint = entry.startTime;
-    }
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
 /** The start-up work past the way in: the installed app's worker, the launcher shortcuts, shared files, the route lookup's check. */
@@ -50,14 +33,18 @@ describe('a first visit', () => {
     async (path, later) => {
       const { page, problems } = await app.openPage({ viewport: PHONE });
       await page.addInitScript(recordLoads);
+      await page.addInitScript(recordIntroTitlePaint);
       await page.goto(`${APP_ORIGIN}${path}`);
       await waitForPath(page, '/intro');
       const handle = await page.waitForFunction((later) => {
-        const record = (window as unknown as { __loads: LoadRecord }).__loads;
-        return record.titlePaint !== null && later.every((chunk) => chunk in record.asked) ? record : null;
+        const seen = window as unknown as IntroPaintWindow & { __asked: Record<string, number> };
+        const titlePaint = seen.__introTitlePaint;
+        return titlePaint !== null && later.every((chunk) => chunk in seen.__asked)
+          ? { titlePaint, asked: seen.__asked }
+          : null;
       }, later);
-      const record = (await handle.jsonValue()) as LoadRecord;
-      const early = later.filter((chunk) => record.asked[chunk]! < record.titlePaint!);
+      const { titlePaint, asked } = (await handle.jsonValue())!;
+      const early = later.filter((chunk) => asked[chunk]! < titlePaint);
       expect(early).toEqual([]);
       expect(problems.unexpected()).toEqual([]);
     },
