@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from './support/appPages';
 import { appUnderTest, markWelcomed, PHONE, WIDE, waitForPath } from './support/appUnderTest';
+import { type IntroPaintWindow, recordIntroTitlePaint } from './support/introPaint';
 
 // A first visit fetches one face of the font (the splash's weight) before the intro's title is
 // drawn; the intro's other weights come after it and take over from their stand-ins in the same
@@ -30,7 +31,7 @@ interface FaceRecord {
 
 /** In the page, from its first byte: the font files it fetches and the intro's first frame. */
 function recordFaces(): void {
-  const record: FaceRecord = { titlePaint: null, faces: [], first: null };
+  const record: Omit<FaceRecord, 'titlePaint'> = { faces: [], first: null };
   /** The box of an element's words. */
   const line = (element: Element): Line => {
     const range = document.createRange();
@@ -45,17 +46,6 @@ function recordFaces(): void {
       if (file) record.faces.push({ file, at: entry.startTime });
     }
   }).observe({ type: 'resource', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      const element = (entry as PerformanceEntry & { element?: Element | null }).element;
-      if (
-        record.titlePaint === null &&
-        element?.closest('[data-testid="intro.carousel"]') &&
-        element.tagName === 'H1'
-      )
-        record.titlePaint = entry.startTime;
-    }
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
   const tick = () => {
     const title = document.querySelector('[data-testid="intro.carousel"] h1');
     const body = title?.nextElementSibling;
@@ -108,6 +98,7 @@ describe('the font on a first visit', () => {
     async (path, _, viewport) => {
       const { page, problems } = await app.openPage({ viewport });
       await page.addInitScript(recordFaces);
+      await page.addInitScript(recordIntroTitlePaint);
       await page.goto(`${APP_ORIGIN}${path}`);
       await waitForPath(page, '/intro');
       // The weights the intro's first page draws (its words, its buttons and its picture).
@@ -118,7 +109,8 @@ describe('the font on a first visit', () => {
         'inter-latin-800-normal',
       ];
       const handle = await page.waitForFunction((later) => {
-        const record = (window as unknown as { __faces: FaceRecord }).__faces;
+        const seen = window as unknown as IntroPaintWindow & { __faces: FaceRecord };
+        const record = { ...seen.__faces, titlePaint: seen.__introTitlePaint };
         const fetched = new Set(record.faces.map((face) => face.file));
         return record.titlePaint !== null && record.first !== null && later.every((file) => fetched.has(file))
           ? document.fonts.ready.then(() => ({ record }))

@@ -20,6 +20,7 @@ import { motionAllowed } from '../../ui/motion/motionAllowed';
 import { useAnimationController, useAnimationValue } from '../../ui/motion/useAnimation';
 import { useFramesDrawn } from '../../ui/motion/useFramesDrawn';
 import { useStillShown } from '../../ui/useStillShown';
+import { whenIdle } from '../../ui/whenIdle';
 import { useWindowWidth } from '../frame/windowSize';
 import styles from './IntroCarousel.module.css';
 import { IntroPageArt, introArtSize } from './illustrations/IntroPageArt';
@@ -61,12 +62,19 @@ export interface IntroCarouselProps {
 
 /** "/intro": the welcome carousel of a phone's first run. */
 export function IntroCarouselPage() {
-  // The sign-in page the intro ends at loads while the intro is read.
-  useEffect(() => {
-    preloadWelcome().catch(() => {
-      // Its route loads it again when shown, and reports a failure then.
-    });
-  }, []);
+  // The sign-in page the intro ends at loads while the intro is read, once its first frame is
+  // painted (in idle time), so its files do not share the line with the intro's own.
+  useEffect(
+    () =>
+      whenIdle(
+        () =>
+          void preloadWelcome().catch(() => {
+            // Its route loads it again when shown, and reports a failure then.
+          }),
+        1000,
+      ),
+    [],
+  );
   return <IntroCarousel replay={false} />;
 }
 

@@ -4,7 +4,7 @@ import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../../core/session';
 import { routeLookupProvider, useRouteId } from '../../core/shell';
-import { SessionLocked, SignedIn, SignedOut } from '../../features/auth/sessionState';
+import { SessionLocked, SignedIn, SignedOut, sessionStarting } from '../../features/auth/sessionState';
 import { DialogHost, showConfirmDialog } from '../../ui/dialogs';
 import { RouteObserver } from '../../ui/motion';
 import { ThemeScope } from '../../ui/theme';
@@ -169,9 +169,12 @@ describe('the app router', () => {
     quiet.mockRestore();
   });
 
-  it('notes the first page once it is drawn, also when that page is the app’s failure page', async () => {
-    const drawn = async (routeList: RouteObject[], at: string) => {
-      const rig = guardRig({ state: new SignedIn(session) });
+  it('notes the first page past the splash once it is drawn, also when that page is the app’s failure page', async () => {
+    const drawn = async (
+      routeList: RouteObject[],
+      at: string,
+      rig = guardRig({ state: new SignedIn(session) }),
+    ) => {
       open?.dispose();
       open = createAppRouter(rig.container, {
         routes: routeList,
@@ -186,13 +189,23 @@ describe('the app router', () => {
           <RouterProvider router={open.router} />
         </ThemeScope>,
       );
-      return { shown, view };
+      return { shown, view, rig };
     };
 
     const first = await drawn(routes, '/sale/3');
     expect(await screen.findByText('sale 3')).toBeInTheDocument();
-    expect(first.shown.state).toBe(true);
+    await vi.waitFor(() => expect(first.shown.state).toBe(true), { timeout: 3000 });
     first.view.unmount();
+
+    // The splash is drawn while the session restores itself, and is not the page that counts.
+    const splash = await drawn(routes, '/starting', guardRig({ state: sessionStarting }));
+    expect(await screen.findByText('splash')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(splash.shown.state).toBe(false);
+    act(() => splash.rig.session.set(new SignedIn(session)));
+    expect(await screen.findByText('home')).toBeInTheDocument();
+    await vi.waitFor(() => expect(splash.shown.state).toBe(true), { timeout: 3000 });
+    splash.view.unmount();
 
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     const failed = await drawn(
@@ -200,7 +213,7 @@ describe('the app router', () => {
       '/support',
     );
     expect(await screen.findByRole('heading', { level: 1, name: PAGE_FAILED_TITLE })).toBeInTheDocument();
-    expect(failed.shown.state).toBe(true);
+    await vi.waitFor(() => expect(failed.shown.state).toBe(true), { timeout: 3000 });
     quiet.mockRestore();
   });
 

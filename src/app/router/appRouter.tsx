@@ -31,7 +31,7 @@ import { whenIdle } from '../../ui/whenIdle';
 import { hostFrameServices } from '../frame/frameServiceHost';
 import { introWelcomedProvider } from '../intro/introState';
 import { removeFirstFrame } from '../splash/firstFrame';
-import { preloadNextScreens } from '../splash/nextScreens';
+import { preloadNextScreens, wayInLoads } from '../splash/nextScreens';
 import { splashHoldProvider } from '../splash/splashHold';
 import { firstPageShownProvider } from '../start/firstPage';
 import { updateRequiredProvider } from '../update/appUpdate';
@@ -85,20 +85,26 @@ interface RootHandle {
 }
 
 /**
- * Notes, once drawn, that the router has put a page on screen; the server page's copy of the
- * splash leaves in the same frame. Once a page past the splash has been drawn, the font's other
- * weights load (until then their text draws in stand-ins of the splash's weight).
+ * Notes, once drawn, that the router has put a page past the splash on screen (or its own answer
+ * for a page that failed, wherever it stands); the server page's copy of the splash leaves in the
+ * first page's frame. The note comes in idle time after that page's frame is painted, so the
+ * start-up work that waits for it asks for nothing before the screen's first paint is complete.
+ * Once a page past the splash has been drawn, the font's other weights load (until then their
+ * text draws in stand-ins of the splash's weight).
  */
-function useNotePageShown(): void {
+function useNotePageShown(answer = false): void {
   const pageShown = (useMatches()[0]?.handle as RootHandle | undefined)?.pageShown;
   const pastSplash = useLocation().pathname !== '/starting';
+  const shown = answer || pastSplash;
   useLayoutEffect(() => removeFirstFrame(), []);
-  useEffect(() => pageShown?.(), [pageShown]);
   // In idle time, which comes once the page's frame is painted.
-  useEffect(
-    () => (pastSplash ? whenIdle(() => void loadTextFaces().catch(() => {}), 1000) : undefined),
-    [pastSplash],
-  );
+  useEffect(() => {
+    if (!shown) return undefined;
+    return whenIdle(() => {
+      pageShown?.();
+      if (pastSplash) void loadTextFaces().catch(() => {});
+    }, 1000);
+  }, [shown, pastSplash, pageShown]);
 }
 
 /** Marks every page with its location, so route-aware parts learn when they are covered. */
@@ -120,7 +126,7 @@ const LazyRouteError = lazy(async () => ({ default: (await import('./RouteAnswer
 
 /** The app's own page for a location the router could not build; never the router's default. */
 function RouteError() {
-  useNotePageShown();
+  useNotePageShown(true);
   return (
     <Suspense fallback={null}>
       <LazyRouteError />
@@ -310,22 +316,19 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     // Pops are heard before the router hears them, so that a Back over a sheet closes the sheet
     // and not the page. The steps themselves load after the first page (no sheet is open before).
     stops.push(hearPopsFirst());
+    // The screens after the splash load while it plays. Their code is asked for before the first
+    // page's: on a slow line the splash may have played out by the time this script runs, and
+    // the server page's copy of it shows meanwhile.
+    stops.push(preloadNextScreens(container, { ...wayInLoads, table: loadLater }));
     router = createBrowserRouter(routes, { patchRoutesOnNavigation });
-    // The rest of the table loads once the first page is drawn and the phone is idle.
+    // The rest of the table loads once the first page past the splash is drawn and the phone is
+    // idle, or as the splash plays when the restore finds somebody, whose page needs it.
     const stopIdleLoad = firstPage.subscribe((shown) => {
       if (!shown) return;
       stopIdleLoad();
       stops.push(whenIdle(() => void loadLater().catch(() => {})));
     });
     stops.push(stopIdleLoad);
-    // Once the splash is on screen, the screens after it load while it plays.
-    const stopSplashWatch = router.subscribe((state) => {
-      if (!state.initialized || state.location.pathname !== '/starting' || state.navigation.state !== 'idle')
-        return;
-      stopSplashWatch();
-      stops.push(preloadNextScreens(container));
-    });
-    stops.push(stopSplashWatch);
     void import('../../ui/dialogs/modalSteps').then(({ ModalSteps, windowStepHistory }) => {
       if (stopped) return;
       const kept = new ModalSteps(windowStepHistory());

@@ -16,18 +16,21 @@ describe('preloadNextScreens', () => {
     ['a first run, nobody signed in', false, new SignedOut(), ['intro']],
     ['a first run, the server out of reach', false, new SessionUnreachable('No connection'), ['intro']],
     ['a later run, nobody signed in', true, new SignedOut(), ['welcome']],
-    ['a later run, signed in', true, new SignedIn(session), []],
-    ['a later run, locked', true, new SessionLocked(session), []],
+    ['a later run, signed in', true, new SignedIn(session), ['table']],
+    ['a later run, locked', true, new SessionLocked(session), ['table']],
+    ['a later run, the server out of reach', true, new SessionUnreachable('No connection'), []],
   ] as const)('on %s loads %j', async (_, welcomed, restoredTo, expected) => {
     const rig = guardRig({ welcomed, state: sessionStarting });
     const loaded: string[] = [];
     const loads = {
       intro: vi.fn(async () => loaded.push('intro')),
       welcome: vi.fn(async () => loaded.push('welcome')),
+      table: vi.fn(async () => loaded.push('table')),
     };
     preloadNextScreens(rig.container, loads);
     await Promise.resolve();
-    // The welcome screen waits for the restore to say who is signed in (on a first run, for the intro).
+    // The welcome screen and the table wait for the restore to say who is signed in (on a first
+    // run, for the intro).
     expect(loaded).toEqual(welcomed ? [] : ['intro']);
     rig.session.set(restoredTo);
     await Promise.resolve();
@@ -41,7 +44,11 @@ describe('preloadNextScreens', () => {
   it('loads the welcome screen at once when the restore has already ended, and swallows a failed load', async () => {
     const rig = guardRig({ welcomed: true, state: new SignedOut() });
     const welcome = vi.fn(() => Promise.reject(new Error('offline')));
-    preloadNextScreens(rig.container, { intro: vi.fn(async () => {}), welcome });
+    preloadNextScreens(rig.container, {
+      intro: vi.fn(async () => {}),
+      welcome,
+      table: vi.fn(async () => {}),
+    });
     await Promise.resolve();
     expect(welcome).toHaveBeenCalledTimes(1);
   });
@@ -49,7 +56,11 @@ describe('preloadNextScreens', () => {
   it('loads nothing once stopped', () => {
     const rig = guardRig({ welcomed: true, state: sessionStarting });
     const welcome = vi.fn(async () => {});
-    preloadNextScreens(rig.container, { intro: vi.fn(async () => {}), welcome })();
+    preloadNextScreens(rig.container, {
+      intro: vi.fn(async () => {}),
+      welcome,
+      table: vi.fn(async () => {}),
+    })();
     rig.session.set(new SignedOut());
     expect(welcome).not.toHaveBeenCalled();
   });

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { APP_ORIGIN } from './support/appPages';
+import { appUnderTest, PHONE, waitForPath } from './support/appUnderTest';
+import { type IntroPaintWindow, recordIntroTitlePaint } from './support/introPaint';
+
+// What a first visit asks for before the intro's title is painted: only the way in's own code.
+// The start-up work the first screen does not need waits until that screen is on screen.
+
+const app = appUnderTest();
+
+/** In the page, from its first byte: when each chunk was asked for, by its name. */
+function recordLoads(): void {
+  const asked: Record<string, number> = {};
+  Object.assign(window, { __asked: asked });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const chunk = /\/assets\/(\w+)-[\w-]{8}\.js$/.exec(entry.name)?.[1];
+      if (chunk) asked[chunk] ??= entry.startTime;
+    }
+  }).observe({ type: 'resource', buffered: true });
+}
+
+/** The start-up work past the way in: the installed app's worker, the launcher shortcuts, shared files, the route lookup's check. */
+const startUpExtras = ['appShellUpdates', 'appShortcuts', 'sharedInbox', 'routeExists'];
+
+describe('a first visit', () => {
+  it.each([
+    // From "/" the splash plays first; the welcome screen's code comes while the intro is read.
+    ['/', [...startUpExtras, 'WelcomeBackScreen']],
+    ['/login', startUpExtras],
+  ] as const)(
+    'to %s asks for the start-up work past the way in only once the intro title is painted',
+    async (path, later) => {
+      const { page, problems } = await app.openPage({ viewport: PHONE });
+      await page.addInitScript(recordLoads);
+      await page.addInitScript(recordIntroTitlePaint);
+      await page.goto(`${APP_ORIGIN}${path}`);
+      await waitForPath(page, '/intro');
+      const handle = await page.waitForFunction((later) => {
+        const seen = window as unknown as IntroPaintWindow & { __asked: Record<string, number> };
+        const titlePaint = seen.__introTitlePaint;
+        return titlePaint !== null && later.every((chunk) => chunk in seen.__asked)
+          ? { titlePaint, asked: seen.__asked }
+          : null;
+      }, later);
+      const { titlePaint, asked } = (await handle.jsonValue())!;
+      const early = later.filter((chunk) => asked[chunk]! < titlePaint);
+      expect(early).toEqual([]);
+      expect(problems.unexpected()).toEqual([]);
+    },
+  );
+
+  it('to "/" asks for the intro’s code first, then the splash’s, not once the splash is drawn', async () => {
+    const { page, problems } = await app.openPage({ viewport: PHONE });
+    const asked: string[] = [];
+    let introAsked = false;
+    page.on('request', (request) => {
+      const chunk = /\/assets\/(IntroCarousel|WorkspaceSplash)-[\w-]+\.js$/.exec(request.url())?.[1];
+      if (chunk) asked.push(chunk);
+      if (chunk === 'IntroCarousel') introAsked = true;
+    });
+    // The splash's code is held back until the intro's is asked for (or long enough to tell it is not).
+    let introAskedWhileHeld: boolean | null = null;
+    await page.route(/\/assets\/WorkspaceSplash-[\w-]+\.js$/, async (route) => {
+      const until = Date.now() + 5000;
+      while (!introAsked && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 25));
+      introAskedWhileHeld ??= introAsked;
+      await route.continue();
+    });
+    await page.goto(`${APP_ORIGIN}/`);
+    await waitForPath(page, '/intro');
+    expect(introAskedWhileHeld).toBe(true);
+    // On a slow line the splash may have played out by the time the app's script runs: the
+    // intro is then the screen wanted at once.
+    expect(asked.slice(0, 2)).toEqual(['IntroCarousel', 'WorkspaceSplash']);
+    expect(problems.unexpected()).toEqual([]);
+  });
+});
