@@ -12,7 +12,7 @@ import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { SnackHost } from '../../ui/dialogs/SnackHost';
 import { appMessengerKey } from '../../ui/dialogs/snackMessenger';
 import { ThemeScope } from '../../ui/theme';
-import { routerProvider } from '../router/appRouter';
+import { type AppRouter, routerProvider } from '../router/appRouter';
 import { afterFirstPage } from '../start/firstPage';
 import { tourStepsProvider } from '../tour/tourStepsNotifier';
 import { appTitle } from './appTitle';
@@ -165,30 +165,23 @@ export function startTillLiveCard(container: Container): void {
 export function RootApp() {
   const container = useContainer();
   useState(() => startAppListeners(container));
-  const [routed, setRouted] = useState(false);
+  const [router, setRouter] = useState<AppRouter | null>(null);
   useEffect(() => {
     document.title = appTitle;
     // A timer's task, after the one that commits this first drawing.
-    const timer = setTimeout(() => {
-      container.read(routerProvider);
-      setRouted(true);
-    });
+    const timer = setTimeout(() => setRouter(container.read(routerProvider)));
     return () => clearTimeout(timer);
   }, [container]);
   return (
     <AppThemeScope>
       <SnackHost messengerKey={appMessengerKey}>
         <DialogHost>
-          {routed && <RoutedApp />}
+          {router && <RootBuilder router={router} />}
           <TourLayer />
         </DialogHost>
       </SnackHost>
     </AppThemeScope>
   );
-}
-
-function RoutedApp() {
-  return <RootBuilder router={useWatch(routerProvider)} />;
 }
 
 /**
