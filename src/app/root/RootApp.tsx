@@ -12,7 +12,7 @@ import { DialogHost } from '../../ui/dialogs/DialogHost';
 import { SnackHost } from '../../ui/dialogs/SnackHost';
 import { appMessengerKey } from '../../ui/dialogs/snackMessenger';
 import { ThemeScope } from '../../ui/theme';
-import { routerProvider } from '../router/appRouter';
+import { type AppRouter, routerProvider } from '../router/appRouter';
 import { afterFirstPage } from '../start/firstPage';
 import { tourStepsProvider } from '../tour/tourStepsNotifier';
 import { appTitle } from './appTitle';
@@ -154,19 +154,29 @@ export function startTillLiveCard(container: Container): void {
  * The root of a configured build: the theme held light or dark, or following the system's, the
  * app-wide snack bars and dialogs, and the router with every page of the app inside the
  * lock gate and the width frame.
+ *
+ * The router is made in a task of its own after the root's first commit, and the pages' frame is
+ * drawn in the next: made in the first render, the route table, the first navigation and the
+ * frame would hold the phone in one long task. The page the server sent stays on screen
+ * meanwhile; the listeners above have read the opening address by then. The frame is drawn in
+ * one go, not as a transition in slices, so the router cannot change between its drawing and
+ * the router's subscription.
  */
 export function RootApp() {
   const container = useContainer();
   useState(() => startAppListeners(container));
-  const router = useWatch(routerProvider);
+  const [router, setRouter] = useState<AppRouter | null>(null);
   useEffect(() => {
     document.title = appTitle;
-  }, []);
+    // A timer's task, after the one that commits this first drawing.
+    const timer = setTimeout(() => setRouter(container.read(routerProvider)));
+    return () => clearTimeout(timer);
+  }, [container]);
   return (
     <AppThemeScope>
       <SnackHost messengerKey={appMessengerKey}>
         <DialogHost>
-          <RootBuilder router={router} />
+          {router && <RootBuilder router={router} />}
           <TourLayer />
         </DialogHost>
       </SnackHost>

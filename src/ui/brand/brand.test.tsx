@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderKit, stubReducedMotion } from '../motion/testing';
 import { brandWordmark, wordmarkAspect } from './brandImage';
 import { freshnessAge, freshnessText } from './freshness';
@@ -82,5 +82,15 @@ describe('brand lockup, mark and hero panel', () => {
     expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.getByRole('img', { name: 'quorvel sales' }).style.opacity).toBe('1');
+  });
+
+  it("mounts without reading the page's layout for its canvases, which size themselves a frame later", async () => {
+    const reads = vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect');
+    const { container } = renderKit(<HeroPanel title="Welcome back" minHeight={160} />);
+    // The gradient's glow and the rising bars.
+    expect(container.querySelectorAll('canvas')).toHaveLength(2);
+    expect(reads).not.toHaveBeenCalled();
+    await new Promise<void>((done) => requestAnimationFrame(() => done()));
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 });

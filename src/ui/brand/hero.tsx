@@ -184,14 +184,15 @@ export interface HeroPanelProps {
 
 /**
  * The layers under a brand hero: the orange gradient, and the faint bars rising along its
- * lower 150 px over 1.5 s.
+ * lower 150 px over 1.5 s. Their canvases paint in the frame after they are mounted, so the
+ * sign-in page's mount lays nothing out itself.
  */
 export function HeroBackdrop() {
   const painters = useBrandPainters();
   return (
     <>
       <div style={{ position: 'absolute', inset: 0 }}>
-        <GradientBackdrop textureStrength={0} bandHeight={120} style={{ height: '100%' }} />
+        <GradientBackdrop textureStrength={0} bandHeight={120} style={{ height: '100%' }} late />
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 150 }}>
         <DelayedProgressBuilder
@@ -199,6 +200,7 @@ export function HeroBackdrop() {
           builder={(t) => (
             <PainterCanvas
               painter={painters ? new painters.RisingBarsPainter({ t, opacity: 0.1 }) : blankPainter}
+              late
             />
           )}
         />

@@ -11,6 +11,8 @@ export interface GradientBackdropProps {
   children?: ReactNode;
   /** Layout of the surface's own box (its size within its parent). */
   style?: CSSProperties;
+  /** Its canvases paint in the frame after they are mounted (see `PainterCanvas`). */
+  late?: boolean;
 }
 
 /** The hero gradient surface behind page headers and hero panels, with its glows and rising bars. */
@@ -19,6 +21,7 @@ export function GradientBackdrop({
   bandHeight,
   children,
   style,
+  late,
 }: GradientBackdropProps) {
   // The gradient reads the palette's custom properties: a change of theme restyles it without
   // drawing it, or its canvases, again.
@@ -32,13 +35,14 @@ export function GradientBackdrop({
         ...style,
       }}
     >
-      <PainterCanvas painter={painters?.BackdropGlowPainter.instance ?? blankPainter} />
+      <PainterCanvas painter={painters?.BackdropGlowPainter.instance ?? blankPainter} late={late} />
       {textureStrength > 0 && (
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: bandHeight }}>
           <PainterCanvas
             painter={
               painters ? new painters.RisingBarsPainter({ t: textureStrength, opacity: 0.14 }) : blankPainter
             }
+            late={late}
           />
         </div>
       )}

@@ -14,6 +14,12 @@ export interface PainterCanvasProps {
    * canvas with fewer pixels costs less to hand to the screen each time it is painted.
    */
   density?: number;
+  /**
+   * For a canvas that fills its box: its size is first read, and it is painted, a frame late (in
+   * the frame after it is mounted), not inside React's commit, where the read would lay out the
+   * page being mounted there and then.
+   */
+  late?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -26,7 +32,15 @@ function ratio(): number {
  * A <canvas> sized for the device pixel ratio that paints its painter again only
  * when the painter says so (or the size or pixel ratio changes).
  */
-export function PainterCanvas({ painter, width, height, density, className, style }: PainterCanvasProps) {
+export function PainterCanvas({
+  painter,
+  width,
+  height,
+  density,
+  late,
+  className,
+  style,
+}: PainterCanvasProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   const last = useRef<{ painter: Painter; w: number; h: number; dpr: number; fonts: number } | undefined>(
     undefined,
@@ -55,8 +69,15 @@ export function PainterCanvas({ painter, width, height, density, className, styl
           : { width: box.width, height: box.height },
       );
     };
-    return followResize(canvas, read);
-  }, [fixed]);
+    // A late canvas reads in the next frame, whose layout the browser does anyway: a read now
+    // would lay out a page being mounted inside the mount's task.
+    let stop = late ? undefined : followResize(canvas, read);
+    const frame = late ? requestAnimationFrame(() => (stop = followResize(canvas, read))) : 0;
+    return () => {
+      cancelAnimationFrame(frame);
+      stop?.();
+    };
+  }, [fixed, late]);
 
   const w = fixed ? width : (measured?.width ?? 0);
   const h = fixed ? height : (measured?.height ?? 0);
