@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { WIDE, waitForInstalledShell, waitForPath } from './support/appUnderTest';
-import { cashier, homeApp, landOnHome } from './support/homePages';
+import { cashier, homeApp, landOnHome, owner, savedCopies } from './support/homePages';
 
 // The Home tab of the built app against the stand-in over real HTTP: the owner's figures and
 // where they lead, the period sheet, the copy saved for use offline, the cashier's view and the
 // wide grid.
 
 const { app, area, completedToday, asked } = homeApp();
+/** The owner's copy of today's figures for every branch, as the file store names it. */
+const todaysCopy = new RegExp(`/dashboard-${owner.id}-\\d+-today-all\\.json$`);
 
 describe('the Home tab', () => {
   it('greets the owner with the day’s figures; the period sheet and a warning tile lead on', async () => {
@@ -26,13 +28,9 @@ describe('the Home tab', () => {
 
     await page.getByTestId('home.period').click();
     const sheet = page.getByTestId('home.periodSheet');
-    expect(await sheet.getByRole('button').allTextContents()).toEqual([
-      'Today',
-      'Yesterday',
-      'Last 7 days',
-      'Last 30 days',
-      'This month',
-    ]);
+    await expect
+      .poll(() => sheet.getByRole('button').allTextContents())
+      .toEqual(['Today', 'Yesterday', 'Last 7 days', 'Last 30 days', 'This month']);
     await sheet.getByTestId('home.period.7_days').click();
     await expect.poll(() => page.getByTestId('home.period').textContent()).toBe('Last 7 days');
     await expect.poll(() => page.getByTestId('home.hero').textContent()).toContain('Sales last 7 days');
@@ -66,7 +64,7 @@ describe('the Home tab', () => {
     await page.getByTestId('home.hero').waitFor();
     // The copy is written a moment after the figures show; the page loads again offline from the
     // installed shell.
-    await page.waitForTimeout(300);
+    await expect.poll(() => savedCopies(page)).toContainEqual(expect.stringMatching(todaysCopy));
     await waitForInstalledShell(page);
 
     await context.setOffline(true);
@@ -107,8 +105,7 @@ describe('the Home tab', () => {
     const { page } = await app.openPage({ viewport: WIDE });
     await landOnHome(page);
     const header = page.getByTestId('home.wideHeader');
-    await header.waitFor();
-    expect(await header.getByRole('heading', { level: 1 }).textContent()).toMatch(/, Ngozi$/);
+    await expect.poll(() => header.getByRole('heading', { level: 1 }).textContent()).toMatch(/, Ngozi$/);
     const grid = page.getByTestId('home.wideFigures');
     await grid.waitFor();
     const columns = await grid.evaluate(

@@ -103,7 +103,9 @@ describe('push on this phone', () => {
     await expect.poll(() => badge(page)).toBe(before + 1);
     expect((await worker.drawn()).filter((each) => each.tag !== 'till-live')).toEqual([]);
     await snack.getByRole('button', { name: 'Open' }).click();
-    await waitForPath(page, '/product/1');
+    await waitForPath(page, `/product/${RICE.id}`);
+    // The product's page is drawn from its own answer: every load it makes is in by then.
+    await page.getByRole('heading', { level: 1, name: RICE.name }).waitFor();
     expect(problems.unexpected()).toEqual([]);
   });
 
@@ -234,6 +236,9 @@ async function badge(page: Page): Promise<number> {
   return Number((await shown.first().textContent()) ?? '0');
 }
 
+/** A product of the seed that a low-stock notification names. */
+const RICE = { id: 80, name: 'Golden Penny Rice (loose)' };
+
 /** A new notification for the user, whose push the stand-in records. */
 function notify(user: StandInUser, title: string) {
   return addNotification(app.standIn, {
@@ -245,7 +250,7 @@ function notify(user: StandInUser, title: string) {
     severity: 'warning',
     title,
     body: '3 bags left',
-    context: { product_id: 1 },
+    context: { product_id: RICE.id },
     occurredAt: new Date().toISOString(),
     read: false,
   });

@@ -146,10 +146,11 @@ describe('suppliers', () => {
     await page.getByTestId('payables.open.2').click();
     await waitForPath(page, '/supplier/2/bills');
     await page.getByRole('heading', { level: 1, name: 'Kano Foods Ltd' }).waitFor();
-    expect(await page.locator('[data-testid^="supplierBills.bill."]').count()).toBe(1);
-    expect(await page.locator('[data-testid^="supplierBills.bill."]').textContent()).toContain(
-      'days overdue',
-    );
+    // The title comes with the link; the bills come after, all in one answer.
+    const bills = page.locator('[data-testid^="supplierBills.bill."]');
+    await bills.first().waitFor();
+    expect(await bills.count()).toBe(1);
+    expect(await bills.textContent()).toContain('days overdue');
     expect(problems.unexpected()).toEqual([]);
   });
 

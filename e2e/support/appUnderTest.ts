@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { type LocalServer, startLocalServer } from '../../testing/httpServer';
 import { createStandIn, type StandIn } from '../../testing/standIn';
@@ -254,25 +254,31 @@ export async function openSalesTab(page: Page): Promise<void> {
 /** Opens the Stock tab: "Stock" in a phone's tab bar, its entry in the wide sidebar. */
 export async function openStockTab(page: Page): Promise<void> {
   const entry = page.locator('[data-testid="sidebar./stock"]');
-  if (await entry.isVisible()) await entry.click();
-  else
-    await page
-      .getByRole('navigation', { name: 'Tabs' })
-      .getByRole('button', { name: 'Stock', exact: true })
-      .click();
+  const tab = page
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('button', { name: 'Stock', exact: true });
+  await (await tabOfLayout(entry, tab)).click();
   await waitForPath(page, '/stock');
   await page.getByTestId('stock.screen').waitFor({ state: 'visible' });
+}
+
+/**
+ * The way to a tab in this layout: the wide sidebar's entry, else the phone's tab. Waits for one
+ * of them first, as the frame may still be drawing just after a sign-in or a navigation; either
+ * way is only read then.
+ */
+async function tabOfLayout(entry: Locator, tab: Locator): Promise<Locator> {
+  await entry.or(tab).filter({ visible: true }).first().waitFor();
+  return (await entry.isVisible()) ? entry : tab;
 }
 
 /** Opens the More tab: "More" in a phone's tab bar, the signed-in person's entry in the wide sidebar. */
 export async function openMoreTab(page: Page): Promise<void> {
   const me = page.locator('button[data-testid="sidebar.me"]');
-  if (await me.isVisible()) await me.click();
-  else
-    await page
-      .getByRole('navigation', { name: 'Tabs' })
-      .getByRole('button', { name: 'More', exact: true })
-      .click();
+  const tab = page
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('button', { name: 'More', exact: true });
+  await (await tabOfLayout(me, tab)).click();
   await waitForPath(page, '/account');
   await page.getByTestId('more.screen').waitFor({ state: 'visible' });
 }

@@ -45,3 +45,28 @@ export async function landOnHome(page: Page, user = owner): Promise<void> {
   await waitForPath(page, FRAME_HOME);
   await page.getByTestId('home.screen').waitFor({ state: 'visible' });
 }
+
+/**
+ * The names of the files the app keeps in the browser's database. None while the app has not
+ * made the database yet: the database is never opened from here before the app made it, as that
+ * would make it without the app's stores.
+ */
+export function savedCopies(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const name = 'quorvel-app-files';
+    if (!(await indexedDB.databases()).some((each) => each.name === name)) return [];
+    return new Promise<string[]>((done, fail) => {
+      const opening = indexedDB.open(name);
+      opening.onerror = () => fail(opening.error);
+      opening.onsuccess = () => {
+        const db = opening.result;
+        const keys = db.transaction('files').objectStore('files').getAllKeys();
+        keys.onerror = () => fail(keys.error);
+        keys.onsuccess = () => {
+          db.close();
+          done(keys.result.map(String));
+        };
+      };
+    });
+  });
+}

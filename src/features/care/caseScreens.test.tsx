@@ -260,7 +260,12 @@ describe('the history of a long case', () => {
 
   beforeEach(() => {
     const long = careCaseRecords(net.standIn).find((c) => c.id === 1)!;
-    long.updates = longCaseHistory(ENTRIES, 500_000, Date.now() - (ENTRIES + 1) * 3_600_000);
+    // An entry an hour, ending before the last 18:00: the days they fall on, and so the day
+    // headings among them, are the same at any hour, just after midnight too.
+    const evening = new Date();
+    evening.setHours(18, 0, 0, 0);
+    if (evening.getTime() > Date.now()) evening.setDate(evening.getDate() - 1);
+    long.updates = longCaseHistory(ENTRIES, 500_000, evening.getTime() - (ENTRIES + 1) * 3_600_000);
     // No layout engine here: the page's scroll area and the history's rows get fixed sizes, and
     // the history begins under the cards, moving up as the area scrolls.
     vi.stubGlobal('ResizeObserver', undefined);

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keepTap, TAP_KEPT_MS, takeLatestTap, takeTap } from './tapStore';
 import { PUSH_TAP, WebPush } from './web';
 
@@ -71,7 +71,8 @@ describe('WebPush', () => {
     expect(await push.launchMessage()).toMatchObject({ data: { approval_id: '12' } });
     const second = await keepTap({ data: { kind: 'stock.low' }, notification: null, action: null });
     post({ type: PUSH_TAP, payload: {}, id: second });
-    await settle();
+    // Handing it on reads the kept tap first, which a busy machine takes a while over.
+    await vi.waitFor(() => expect(heard).toHaveLength(1), { timeout: 5000 });
     stop();
     expect(heard).toEqual([{ data: { kind: 'stock.low' }, notification: null, action: null }]);
     expect(await takeLatestTap()).toBeNull();

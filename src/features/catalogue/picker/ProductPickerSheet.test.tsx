@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { type PickerCart, pickerCartProvider } from '../../../core/catalogue/pickerCart';
 import { signOutHooksProvider } from '../../../core/session';
@@ -17,6 +17,10 @@ import { PICKER_SIGN_OUT_HOOK, pageSignature, pickerMemoryProvider } from './pic
 import { type ProductPickerOptions, showProductPicker } from './showProductPicker';
 
 const net = catalogueTestNetwork();
+
+// The sheet's code comes in lazily as it first opens; loading it first keeps that, which a busy
+// machine takes seconds over, out of the first case's waits.
+beforeAll(() => import('./ProductPickerSheet'));
 
 /** A cart that takes lines until told to refuse. */
 class StandInCart implements PickerCart {

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { cataloguePhone, catalogueTestNetwork, renderAt, type SeedRole } from '../catalogueTestKit';
 import type { LookupOption } from './models';
@@ -13,6 +13,9 @@ import { keepVocabulary } from './vocabularyTestKit';
 
 const net = catalogueTestNetwork();
 const kept = keepVocabulary(net);
+// The sheet's code comes in lazily as it first opens; loading it first keeps that, which a busy
+// machine takes seconds over, out of the first case's waits.
+beforeAll(() => import('./VocabularyPickerSheet'));
 beforeEach(() => kept.save());
 afterEach(() => kept.restore());
 

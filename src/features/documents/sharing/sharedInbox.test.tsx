@@ -49,7 +49,8 @@ const net = catalogueTestNetwork();
 const owner = net.standIn.users.find((user) => user.role === 'owner')!;
 owner.permissions.push('customers.manage', 'purchases.create');
 
-const wait = { timeout: 4000 };
+// The customer picker and the reading come in as lazy code, which a busy machine is slow to load.
+const wait = { timeout: 10_000 };
 const MB8 = 8 * 1024 * 1024;
 const file = (path: string, size: number | null = 10, name?: string): SharedFile => ({
   path,
@@ -162,8 +163,7 @@ describe('taking shared files', () => {
     expect(listener.openPending).toBe(true);
     act(() => signIn());
     listener.openInbox();
-    await frame();
-    expect(navigator.pushed).toEqual(['/share']);
+    await waitFor(() => expect(navigator.pushed).toEqual(['/share']));
     expect(container.read(sharedInboxProvider).map((f) => f.name)).toEqual(['a.jpg', 'b.pdf']);
   });
 
