@@ -75,7 +75,13 @@ function cardsWithMore(list: ReturnType<typeof source>, extra: Partial<PagedList
   );
 }
 
-const cards = () => screen.queryAllByTestId('card').map((el) => el.textContent);
+/** The texts of the drawn rows' elements of this test id (a spare slot, hidden, draws no row). */
+const drawnTexts = (testId: string | RegExp) =>
+  screen
+    .queryAllByTestId(testId)
+    .filter((el) => el.closest('[data-row-key]') !== null)
+    .map((el) => el.textContent);
+const cards = () => drawnTexts('card');
 
 describe('PagedListView before it has rows', () => {
   it.each([
@@ -313,7 +319,7 @@ describe('PagedListView moving its window', () => {
     const numbers = keys.filter((key) => key?.startsWith('i')).map((key) => Number(key?.slice(1)));
     expect(numbers).toEqual(range(numbers[0] ?? 0, numbers.length));
     expect(numbers[0]).toBeGreaterThan(700);
-    const texts = width < 720 ? cards() : screen.queryAllByTestId(/^row\./).map((el) => el.textContent);
+    const texts = width < 720 ? cards() : drawnTexts(/^row\./);
     expect(texts).toEqual(numbers.map((n) => (width < 720 ? `card ${n}` : `number ${n}${n / 2}`)));
   });
 
@@ -388,6 +394,27 @@ describe('PagedListView moving its window', () => {
       const restyled = records.filter((r) => r.type === 'attributes').map((r) => r.target as HTMLElement);
       expect(restyled.length).toBeGreaterThan(0);
       for (const el of restyled) expect(el.dataset.rowKey).not.toBe(stayed.get(el));
+    });
+
+    it('neither makes nor removes an element when a jump draws fewer rows and slowing down draws them all again', () => {
+      longCards();
+      scrollTo(10_000);
+      scrollTo(10_010);
+      const drawnBefore = rowElements().length;
+      const changes = new MutationObserver(() => {});
+      changes.observe(screen.getByTestId('numbers.list'), { childList: true, subtree: true });
+      // More than a screen at once: only the view and a step around it are drawn.
+      scrollTo(20_000);
+      const during = rowElements().length;
+      // The slots of the rows left out stay in the page, holding no row of the window.
+      const spares = document.querySelectorAll('[data-row-slot]:not([data-row-key])');
+      expect(spares).toHaveLength(drawnBefore - during);
+      scrollTo(20_010);
+      const records = changes.takeRecords().filter((r) => r.addedNodes.length + r.removedNodes.length > 0);
+      changes.disconnect();
+      expect(during).toBeLessThan(drawnBefore);
+      expect(rowElements()).toHaveLength(drawnBefore);
+      expect(records).toEqual([]);
     });
 
     it('stands each row right below the one above it, by the heights its rows were measured at', () => {

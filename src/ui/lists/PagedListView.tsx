@@ -176,11 +176,14 @@ const RowSlot = memo(function RowSlot({
   slot,
   row,
   top,
+  spare,
   measureRef,
 }: {
   slot: string;
   row: Row;
   top: number;
+  /** A slot no drawn row holds: hidden, unmeasured, still holding its last row for the next. */
+  spare: boolean;
   measureRef: (element: HTMLElement | null) => void;
 }) {
   // A new function for a new row: the observer then reports the slot's size for that row.
@@ -188,10 +191,10 @@ const RowSlot = memo(function RowSlot({
   const measure = useCallback((element: HTMLElement | null) => measureRef(element), [measureRef, row.key]);
   return (
     <div
-      className={styles.listSlot}
-      data-row-key={row.key}
+      className={spare ? `${styles.listSlot} ${styles.listSpare}` : styles.listSlot}
+      data-row-key={spare ? undefined : row.key}
       data-row-slot={slot}
-      ref={measure}
+      ref={spare ? undefined : measure}
       style={{ top }}
     >
       <RowBody row={row} />
@@ -369,6 +372,9 @@ function ListRows<T>({
     keptHeadings,
   ]);
 
+  // Where each row is in the list by its key, for the rows the spare slots still hold.
+  const indexOf = useMemo(() => new Map(rows.map((row, i) => [row.key, i])), [rows]);
+
   const estimate = wide ? tableRowHeight : cardHeight;
   const virtual = useVirtualRows(scroller, {
     count: rows.length,
@@ -388,10 +394,13 @@ function ListRows<T>({
     drawnRows.map((row) => row.key),
     rowKind,
     focused,
+    (key) => indexOf.has(key),
   );
-  const drawnIn = new Map<string, { row: Row; place: number }>();
+  const spares = slots.spares();
+  // Each drawn slot's row, by its place in the list.
+  const placeOf = new Map<string, number>();
   drawnRows.forEach((row, i) => {
-    drawnIn.set(slotOf[i] ?? row.key, { row, place: virtual.start + i });
+    placeOf.set(slotOf[i] ?? row.key, virtual.start + i);
   });
   // While the window moves, a slot's elements stay where they are in the page (moving them costs
   // the browser as much as making them anew) and each stands at its row's offset. At rest, or
@@ -442,14 +451,17 @@ function ListRows<T>({
         <div className={styles.listRows} style={topGap > 0 ? { paddingTop: topGap } : undefined}>
           <div className={styles.listPlaced} style={{ height: virtual.total }}>
             {placed.map((slot) => {
-              const at = drawnIn.get(slot);
-              if (at === undefined) return null;
+              const held = spares.get(slot);
+              const place = held === undefined ? placeOf.get(slot) : indexOf.get(held);
+              const row = place === undefined ? undefined : rows[place];
+              if (place === undefined || row === undefined) return null;
               return (
                 <RowSlot
                   key={slot}
                   slot={slot}
-                  row={at.row}
-                  top={virtual.offsetOf(at.place)}
+                  row={row}
+                  top={virtual.offsetOf(place)}
+                  spare={held !== undefined}
                   measureRef={virtual.measureRef}
                 />
               );
