@@ -75,7 +75,13 @@ function cardsWithMore(list: ReturnType<typeof source>, extra: Partial<PagedList
   );
 }
 
-const cards = () => screen.queryAllByTestId('card').map((el) => el.textContent);
+/** The texts of the drawn rows' elements of this test id (a spare slot, hidden, draws no row). */
+const drawnTexts = (testId: string | RegExp) =>
+  screen
+    .queryAllByTestId(testId)
+    .filter((el) => el.closest('[data-row-key]') !== null)
+    .map((el) => el.textContent);
+const cards = () => drawnTexts('card');
 
 describe('PagedListView before it has rows', () => {
   it.each([
@@ -313,15 +319,15 @@ describe('PagedListView moving its window', () => {
     const numbers = keys.filter((key) => key?.startsWith('i')).map((key) => Number(key?.slice(1)));
     expect(numbers).toEqual(range(numbers[0] ?? 0, numbers.length));
     expect(numbers[0]).toBeGreaterThan(700);
-    const texts = width < 720 ? cards() : screen.queryAllByTestId(/^row\./).map((el) => el.textContent);
+    const texts = width < 720 ? cards() : drawnTexts(/^row\./);
     expect(texts).toEqual(numbers.map((n) => (width < 720 ? `card ${n}` : `number ${n}${n / 2}`)));
   });
 
-  /** The rows as they stand on screen: by their order in the rows' column. */
+  /** The rows as they stand on screen: by where each is placed in the list. */
   const onScreen = () =>
     rowElements()
       .slice()
-      .sort((a, b) => Number(a.style.order) - Number(b.style.order));
+      .sort((a, b) => Number.parseFloat(a.style.top) - Number.parseFloat(b.style.top));
   const itemNumbers = (elements: HTMLElement[]) =>
     elements
       .map((el) => el.dataset.rowKey ?? '')
@@ -368,6 +374,66 @@ describe('PagedListView moving its window', () => {
       expect(shown.map((el) => el.textContent)).toEqual(numbers.map((n) => `card ${n}`));
       // The page itself holds some of them out of the list order meanwhile.
       expect(itemNumbers(rowElements())).not.toEqual(numbers);
+    });
+
+    it('changes no other element of the list while its window moves: only the rows it brings in', () => {
+      longCards();
+      // A jump there, and a small scroll that draws the whole window around it again.
+      scrollTo(10_000);
+      scrollTo(10_010);
+      const list = screen.getByTestId('numbers.list');
+      const stayed = new Map(rowElements().map((el) => [el, el.dataset.rowKey]));
+      const changes = new MutationObserver(() => {});
+      changes.observe(list, { attributes: true, attributeFilter: ['style'], childList: true, subtree: true });
+      // Less than a screen on, as a fling's frames bring rows in.
+      for (let top = 10_060; top <= 10_510; top += 50) scrollTo(top);
+      const records = changes.takeRecords();
+      changes.disconnect();
+      // No element made or taken away, and no style written but those of slots given another row.
+      expect(records.filter((r) => r.type === 'childList')).toEqual([]);
+      const restyled = records.filter((r) => r.type === 'attributes').map((r) => r.target as HTMLElement);
+      expect(restyled.length).toBeGreaterThan(0);
+      for (const el of restyled) expect(el.dataset.rowKey).not.toBe(stayed.get(el));
+    });
+
+    it('neither makes nor removes an element when a jump draws fewer rows and slowing down draws them all again', () => {
+      longCards();
+      scrollTo(10_000);
+      scrollTo(10_010);
+      const drawnBefore = rowElements().length;
+      const changes = new MutationObserver(() => {});
+      changes.observe(screen.getByTestId('numbers.list'), { childList: true, subtree: true });
+      // More than a screen at once: only the view and a step around it are drawn.
+      scrollTo(20_000);
+      const during = rowElements().length;
+      // The slots of the rows left out stay in the page, holding no row of the window.
+      const spares = document.querySelectorAll('[data-row-slot]:not([data-row-key])');
+      expect(spares).toHaveLength(drawnBefore - during);
+      scrollTo(20_010);
+      const records = changes.takeRecords().filter((r) => r.addedNodes.length + r.removedNodes.length > 0);
+      changes.disconnect();
+      expect(during).toBeLessThan(drawnBefore);
+      expect(rowElements()).toHaveLength(drawnBefore);
+      expect(records).toEqual([]);
+    });
+
+    it('stands each row right below the one above it, by the heights its rows were measured at', () => {
+      // Rows of three heights, none of them the one a card is taken to have before it is drawn.
+      const heightOf = (key: string) => 30 + (Number(key.slice(1)) % 3) * 25;
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.dataset.rowKey !== undefined ? heightOf(this.dataset.rowKey) : 0;
+      });
+      longCards();
+      scrollTo(4_000);
+      scrollTo(9_000);
+      const shown = onScreen();
+      const numbers = itemNumbers(shown);
+      expect(numbers[0]).toBeGreaterThan(100);
+      // Each drawn row begins where the one above it ends, at the heights they were measured at.
+      const tops = shown.map((el) => Number.parseFloat(el.style.top));
+      expect(tops.filter(Number.isFinite)).toHaveLength(shown.length);
+      const ends = shown.map((el, i) => (tops[i] ?? 0) + heightOf(el.dataset.rowKey ?? ''));
+      expect(tops.slice(1)).toEqual(ends.slice(0, -1));
     });
 
     it.each([

@@ -169,28 +169,42 @@ interface Row {
 /**
  * One drawn row's slot: drawn again only when its row is another, never because the window moved.
  * A slot handed from a row that left the window to one that came keeps its elements, updated in
- * place; it is measured again for its new row. Its place on screen is its row's place in the
- * list (`place`, the flex order of the rows' column), wherever its elements are in the page.
+ * place; it is measured again for its new row. It stands at its row's offset in the list (`top`),
+ * wherever its elements are in the page, so a row that comes, goes or changes places no other.
  */
 const RowSlot = memo(function RowSlot({
   slot,
   row,
-  place,
+  top,
+  spare,
   measureRef,
 }: {
   slot: string;
   row: Row;
-  place: number;
+  top: number;
+  /** A slot no drawn row holds: hidden, unmeasured, still holding its last row for the next. */
+  spare: boolean;
   measureRef: (element: HTMLElement | null) => void;
 }) {
   // A new function for a new row: the observer then reports the slot's size for that row.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the row's key renews the measuring
   const measure = useCallback((element: HTMLElement | null) => measureRef(element), [measureRef, row.key]);
   return (
-    <div data-row-key={row.key} data-row-slot={slot} ref={measure} style={{ order: place }}>
-      {row.render()}
+    <div
+      className={spare ? `${styles.listSlot} ${styles.listSpare}` : styles.listSlot}
+      data-row-key={spare ? undefined : row.key}
+      data-row-slot={slot}
+      ref={spare ? undefined : measure}
+      style={{ top }}
+    >
+      <RowBody row={row} />
     </div>
   );
+});
+
+/** A row's content: built again only for another row, not when its slot moves to a new offset. */
+const RowBody = memo(function RowBody({ row }: { row: Row }) {
+  return row.render();
 });
 
 /** The kind of a row by its key: an item's row, a heading, or one of the rows around them. */
@@ -358,6 +372,9 @@ function ListRows<T>({
     keptHeadings,
   ]);
 
+  // Where each row is in the list by its key, for the rows the spare slots still hold.
+  const indexOf = useMemo(() => new Map(rows.map((row, i) => [row.key, i])), [rows]);
+
   const estimate = wide ? tableRowHeight : cardHeight;
   const virtual = useVirtualRows(scroller, {
     count: rows.length,
@@ -367,6 +384,7 @@ function ListRows<T>({
     followsMotion: true,
     // About a row at a time: a finger's fling brings in a row or so a frame, never a screenful.
     step: estimate,
+    placesRows: true,
   });
 
   const slots = useRowSlots();
@@ -376,15 +394,18 @@ function ListRows<T>({
     drawnRows.map((row) => row.key),
     rowKind,
     focused,
+    (key) => indexOf.has(key),
   );
-  const drawnIn = new Map<string, { row: Row; place: number }>();
+  const spares = slots.spares();
+  // Each drawn slot's row, by its place in the list.
+  const placeOf = new Map<string, number>();
   drawnRows.forEach((row, i) => {
-    drawnIn.set(slotOf[i] ?? row.key, { row, place: virtual.start + i });
+    placeOf.set(slotOf[i] ?? row.key, virtual.start + i);
   });
   // While the window moves, a slot's elements stay where they are in the page (moving them costs
-  // the browser as much as making them anew) and the rows' flex order puts them in place. At
-  // rest, or with the focus in the list, the page holds them in the list's order, which the
-  // keyboard and screen readers follow.
+  // the browser as much as making them anew) and each stands at its row's offset. At rest, or
+  // with the focus in the list, the page holds them in the list's order, which the keyboard and
+  // screen readers follow.
   const placed = slots.arrange(slotOf, virtual.moving && focused === null);
 
   const nearEnd = () => {
@@ -428,15 +449,24 @@ function ListRows<T>({
         pullScroller
       >
         <div className={styles.listRows} style={topGap > 0 ? { paddingTop: topGap } : undefined}>
-          <div style={{ height: virtual.before, order: -1 }} aria-hidden="true" />
-          {placed.map((slot) => {
-            const at = drawnIn.get(slot);
-            if (at === undefined) return null;
-            return (
-              <RowSlot key={slot} slot={slot} row={at.row} place={at.place} measureRef={virtual.measureRef} />
-            );
-          })}
-          <div style={{ height: virtual.after, order: rows.length }} aria-hidden="true" />
+          <div className={styles.listPlaced} style={{ height: virtual.total }}>
+            {placed.map((slot) => {
+              const held = spares.get(slot);
+              const place = held === undefined ? placeOf.get(slot) : indexOf.get(held);
+              const row = place === undefined ? undefined : rows[place];
+              if (place === undefined || row === undefined) return null;
+              return (
+                <RowSlot
+                  key={slot}
+                  slot={slot}
+                  row={row}
+                  top={virtual.offsetOf(place)}
+                  spare={held !== undefined}
+                  measureRef={virtual.measureRef}
+                />
+              );
+            })}
+          </div>
         </div>
       </ScrollArea>
     </ListScreenBody>

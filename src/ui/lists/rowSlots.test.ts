@@ -44,4 +44,35 @@ describe('RowSlots', () => {
     // Kept in place again, slots stay where the last arrangement put them.
     expect(slots.arrange(next.slice(1), true)).toEqual(placed.filter((slot) => slot !== next[0]));
   });
+
+  it.each([
+    ['a row of its kind that comes next takes it', ['i2', 'i3', 'i4'], 'i4'],
+    ['its own row, coming back, finds it', ['i1', 'i2', 'i3'], 'i1'],
+  ] as const)('keeps the slot of a row that left with no row coming as a spare: %s', (_, keys, taker) => {
+    const slots = new RowSlots();
+    const first = slots.assign(['i1', 'i2', 'i3'], kindOf);
+    slots.arrange(first, false);
+    // The window draws a row fewer: i1's slot stays in the page, holding i1, hidden.
+    const fewer = slots.assign(['i2', 'i3'], kindOf);
+    expect([...slots.spares()]).toEqual([[first[0], 'i1']]);
+    expect(slots.arrange(fewer, true)).toEqual(first);
+    // A row more again: no slot made.
+    const more = slots.assign(keys, kindOf);
+    expect(more[(keys as readonly string[]).indexOf(taker)]).toBe(first[0]);
+    expect(new Set(more)).toEqual(new Set(first));
+    expect(slots.spares().size).toBe(0);
+  });
+
+  it('gives up a spare whose row left the list, and never hands on a spare holding the focus', () => {
+    const slots = new RowSlots();
+    const first = slots.assign(['i1', 'i2', 'i3'], kindOf);
+    slots.arrange(first, false);
+    slots.assign(['i3'], kindOf, null, (key) => key !== 'i2');
+    expect([...slots.spares()]).toEqual([[first[0], 'i1']]);
+    // At rest the drawn slots come first, in the rows' order, the spares after them.
+    expect(slots.arrange([first[2] ?? ''], false)).toEqual([first[2], first[0]]);
+    const next = slots.assign(['i3', 'h1', 'i4'], kindOf, first[0]);
+    expect(next).not.toContain(first[0]);
+    expect([...slots.spares()]).toEqual([[first[0], 'i1']]);
+  });
 });

@@ -4,31 +4,47 @@ import { useRef } from 'react';
  * The element slots of a windowed list's drawn rows. A row keeps its slot while it stays in the
  * window; a row coming into the window takes the slot of one that left it, of the same kind, so
  * the page updates that slot's elements in place instead of removing one row's elements and
- * making another's. A slot that holds the focus is never handed to another row: it is dropped
- * with its row, so the focus never lands on a record it was not put on.
+ * making another's. A slot no row comes for stays in the page as a spare, still holding the row
+ * it last drew, hidden: the window's next row of its kind takes it, and its own row, coming
+ * back, finds it as it left it. So a window that draws a row fewer and then a row more again, as
+ * a fling's window does, neither removes nor makes an element. A slot that holds the focus is
+ * never handed to another row.
  */
 export class RowSlots {
   private slotOf = new Map<string, string>();
+  /** The spare slots, each with the key of the row it still holds, the longest spare first. */
+  private spare = new Map<string, string>();
   private made = new Map<string, number>();
 
   /**
    * The slot of each of `keys`, in order. `kindOf` names a row's kind (a card, a heading): only a
-   * slot of its own kind is handed over. `focused` is the slot holding the focus, if any.
+   * slot of its own kind is handed over. `focused` is the slot holding the focus, if any. A spare
+   * whose row is no longer in the list (`exists` says no) is given up.
    */
-  assign(keys: readonly string[], kindOf: (key: string) => string, focused: string | null = null): string[] {
+  assign(
+    keys: readonly string[],
+    kindOf: (key: string) => string,
+    focused: string | null = null,
+    exists: (key: string) => boolean = () => true,
+  ): string[] {
     const next = new Map<string, string>();
     const taken = new Set<string>();
+    const spareOf = new Map<string, string>();
+    for (const [slot, key] of this.spare) spareOf.set(key, slot);
     for (const key of keys) {
-      const slot = this.slotOf.get(key);
+      const slot = this.slotOf.get(key) ?? spareOf.get(key);
       if (slot !== undefined && !taken.has(slot)) {
         next.set(key, slot);
         taken.add(slot);
       }
     }
-    // The slots of rows that left, by kind, the first left first taken.
+    // The slots free for other rows, by kind: those of the rows that just left, the first left
+    // first taken, then the spares, the longest spare first.
+    const left: [string, string][] = [];
+    for (const [key, slot] of this.slotOf) if (!taken.has(slot) && !next.has(key)) left.push([slot, key]);
     const free = new Map<string, string[]>();
-    for (const [key, slot] of this.slotOf) {
-      if (taken.has(slot) || slot === focused || next.has(key)) continue;
+    for (const [slot, key] of [...left, ...this.spare]) {
+      if (taken.has(slot) || slot === focused) continue;
       const kind = kindOf(key);
       const list = free.get(kind) ?? [];
       if (list.length === 0) free.set(kind, list);
@@ -46,27 +62,38 @@ export class RowSlots {
       next.set(key, slot);
       taken.add(slot);
     }
+    const spare = new Map<string, string>();
+    for (const [slot, key] of [...this.spare, ...left])
+      if (!taken.has(slot) && exists(key)) spare.set(slot, key);
     this.slotOf = next;
+    this.spare = spare;
     return keys.map((key) => next.get(key) ?? key);
+  }
+
+  /** The spare slots, each with the key of the row it still holds. */
+  spares(): ReadonlyMap<string, string> {
+    return this.spare;
   }
 
   private placed: string[] = [];
 
   /**
-   * The order to put the drawn `slots` (in the rows' order) in the page. While `keep`, each slot
-   * that was already drawn stays where its elements are, and new ones follow: no element moves,
-   * and the rows are put in their places on screen by their own order, not by the page's.
-   * Otherwise the rows' order, which the keyboard and screen readers follow.
+   * The order to put the drawn `slots` (in the rows' order) and the spares in the page. While
+   * `keep`, each slot that was already in the page stays where its elements are, and new ones
+   * follow: no element moves, and the rows are put in their places on screen by their offsets,
+   * not by the page's order. Otherwise the rows' order, which the keyboard and screen readers
+   * follow, then the spares.
    */
   arrange(slots: readonly string[], keep: boolean): readonly string[] {
+    const kept = this.placed.filter((slot) => this.spare.has(slot));
     if (!keep) {
-      this.placed = slots.slice();
+      this.placed = [...slots, ...kept];
       return this.placed;
     }
     const drawn = new Set(slots);
-    const placed = this.placed.filter((slot) => drawn.has(slot));
+    const placed = this.placed.filter((slot) => drawn.has(slot) || this.spare.has(slot));
     const known = new Set(placed);
-    for (const slot of slots) if (!known.has(slot)) placed.push(slot);
+    for (const slot of [...slots, ...this.spare.keys()]) if (!known.has(slot)) placed.push(slot);
     this.placed = placed;
     return placed;
   }

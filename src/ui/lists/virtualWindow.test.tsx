@@ -135,6 +135,7 @@ function Rows({
   followsMotion = false,
   step,
   holder = false,
+  placesRows = false,
 }: {
   keys: readonly string[];
   keyOf?: (i: number) => string;
@@ -145,6 +146,8 @@ function Rows({
   step?: number;
   /** Whether the rows lie in a holder below other content of the scroller. */
   holder?: boolean;
+  /** Whether each row is placed at its offset (shown in `data-top`). */
+  placesRows?: boolean;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
@@ -157,6 +160,7 @@ function Rows({
     followsMotion,
     step,
     list: holder ? list : undefined,
+    placesRows,
   });
   onDraw?.();
   return (
@@ -164,7 +168,7 @@ function Rows({
       <div ref={list} data-testid="holder" />
       <div data-testid="before" style={{ height: v.before }} />
       {keys.slice(v.start, v.end).map((key, i) => (
-        <div key={key} data-row-key={key} ref={v.measureRef}>
+        <div key={key} data-row-key={key} data-top={v.offsetOf(v.start + i)} ref={v.measureRef}>
           {entrance ? (
             <StaggeredEntrance index={v.start + i}>
               <span data-testid={`text.${key}`}>{key}</span>
@@ -478,6 +482,36 @@ describe('useVirtualRows moving by a step', () => {
       const last = Number(drawn().at(-1)?.slice(1));
       const rest = keysOf(1000 - last - 1, last + 1);
       expect(below()).toBe(rest.reduce((sum, key) => sum + (measured.has(key) ? 60 : 50), 0));
+    });
+
+    it('moves the rows it places in the report that measured them, before the page is painted', () => {
+      const frames = manualFrames();
+      let draws = 0;
+      render(
+        <Rows
+          keys={keysOf(1000)}
+          overscan={600}
+          step={50}
+          followsMotion
+          placesRows
+          onDraw={() => (draws += 1)}
+        />,
+      );
+      reportAll(rowsOf50);
+      scrollTo(100);
+      frames.next();
+      draws = 0;
+      // Every other row comes out 70 px: the rows below each stand 20 px lower. The observer
+      // reports after the browser's layout and before its paint: the rows are drawn there and
+      // then, not in a task after it, while the window moves as at rest.
+      const heightOf = (row: HTMLElement) =>
+        row.dataset.rowKey === undefined ? 500 : Number(row.dataset.rowKey.slice(1)) % 2 ? 70 : 50;
+      for (const o of FakeResizeObserver.all) o.report(heightOf);
+      expect(draws).toBe(1);
+      const rows = [...document.querySelectorAll<HTMLElement>('[data-row-key]')];
+      const tops = rows.map((row) => Number(row.dataset.top));
+      expect(tops.slice(1)).toEqual(rows.slice(0, -1).map((row, i) => (tops[i] ?? 0) + heightOf(row)));
+      expect(tops[0]).toBe(Number.parseFloat(spaceAbove()));
     });
 
     it('draws again at once while moving when rows came out too short to reach the end of the view', () => {

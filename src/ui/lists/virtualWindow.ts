@@ -1,4 +1,5 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { markListScrolled, useListEntranceClock } from '../motion/entrance';
 
 /** The rows to draw: `start` to `end` (exclusive), with the space of the rows left out above and below. */
@@ -262,9 +263,20 @@ export interface VirtualRowsOptions {
    * it slows down or comes to rest.
    */
   readonly step?: number;
+  /**
+   * Whether the list places each drawn row at its offset (`offsetOf`) in a holder of the whole
+   * list's height (`total`), instead of letting the rows lie in the page's flow between spaces.
+   * A row's new height then moves the rows below it: each measurement that changes where rows
+   * lie is drawn at once, before the page is painted, so no row is ever painted over another.
+   */
+  readonly placesRows?: boolean;
 }
 
 export interface VirtualRows extends RowWindow {
+  /** Where row `index` begins, from the top of the list: the heights of the rows above it. */
+  readonly offsetOf: (index: number) => number;
+  /** The height of every row together, measured or estimated. */
+  readonly total: number;
   /** Put on each drawn row's element, with the row's key in `data-row-key`. */
   readonly measureRef: (element: HTMLElement | null) => void;
   /** Call from the scroller's scroll handler, and after moving the scroll position by code. */
@@ -330,7 +342,17 @@ export function useVirtualRows(
   scroller: RefObject<HTMLElement | null>,
   options: VirtualRowsOptions,
 ): VirtualRows {
-  const { count, keyOf, estimate, overscan = 600, generation, list, followsMotion = false, step } = options;
+  const {
+    count,
+    keyOf,
+    estimate,
+    overscan = 600,
+    generation,
+    list,
+    followsMotion = false,
+    step,
+    placesRows = false,
+  } = options;
   // The margin kept beyond the view before the window moves on.
   const margin = step === undefined ? overscan / 3 : Math.max(0, overscan - step);
   const memory = useRef<RowMemory | null>(null);
@@ -478,11 +500,14 @@ export function useVirtualRows(
           if (key === undefined || !elements.current.has(row)) continue;
           if (rows.measure(key, rowHeightOf(entry, row))) changed = true;
         }
-        // While the window moves, new heights mostly change only the space below the drawn rows
-        // (the rows themselves lie in the page's flow): the next drawing, or the one at rest,
-        // takes them, instead of a drawing of its own for each row that comes in. Unless rows
-        // came out shorter than thought and no longer reach the end of the view.
-        if (changed) {
+        // Placed rows move with the heights above them: drawn now, in the frame that measured
+        // them. Rows in the page's flow move by themselves: while the window moves, new heights
+        // mostly change only the space below them, which the next drawing, or the one at rest,
+        // takes, instead of a drawing of its own for each row that comes in. Unless rows came
+        // out shorter than thought and no longer reach the end of the view.
+        if (changed && placesRows) {
+          flushSync(redraw);
+        } else if (changed) {
           const seen = view.current;
           const covered =
             followsMotion &&
@@ -506,7 +531,7 @@ export function useVirtualRows(
       o.disconnect();
       observer.current = null;
     };
-  }, [readView, rows, scroller, watch, followsMotion]);
+  }, [readView, rows, scroller, watch, followsMotion, placesRows]);
 
   useLayoutEffect(() => {
     watch();
@@ -573,7 +598,15 @@ export function useVirtualRows(
     };
   }, []);
 
-  return { ...shown, measureRef, onScroll, moving: motion.current.moving };
+  const offsetOf = useCallback((index: number) => rows.heights.sumBefore(index), [rows]);
+  return {
+    ...shown,
+    offsetOf,
+    total: rows.heights.total(),
+    measureRef,
+    onScroll,
+    moving: motion.current.moving,
+  };
 }
 
 /**
