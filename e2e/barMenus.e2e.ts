@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
-import type { StockCountsArea } from '../testing/standIn/routes/stockCounts';
+import { addDraftCount, type StockCountsArea } from '../testing/standIn/routes/stockCounts';
 import type { SupportArea } from '../testing/standIn/routes/support';
 import { seedUsers } from '../testing/standIn/seed';
 import {
@@ -47,29 +47,14 @@ const app = appUnderTest({
     });
     // A count of every stocked product of the main shop, still counting.
     const catalogue = (standIn.areas.catalogue as CatalogueArea).records;
-    const counts = (standIn.areas.stockCounts as StockCountsArea).records;
-    const id = counts.nextId++;
-    counts.counts.push({
-      id,
-      reference: `CNT-${String(id).padStart(4, '0')}`,
-      warehouse_id: 1,
-      type: 'full',
-      status: 'draft',
-      approved: false,
-      submitted: false,
-      frozen: false,
-      note: null,
-      created_at: new Date().toISOString(),
-      lines: catalogue.variants
-        .filter((variant) => catalogue.balances.has(`1:${variant.id}`))
-        .map((variant) => ({
-          id: counts.nextLineId++,
-          product_variant_id: variant.id,
-          expected_quantity: catalogue.balances.get(`1:${variant.id}`)!,
-          counted_quantity: null,
-          note: null,
-        })),
-    });
+    addDraftCount(
+      (standIn.areas.stockCounts as StockCountsArea).records,
+      1,
+      catalogue.variants.flatMap((variant) => {
+        const expected = catalogue.balances.get(`1:${variant.id}`);
+        return expected === undefined ? [] : [{ variantId: variant.id, expected }];
+      }),
+    );
   },
 });
 
@@ -170,6 +155,47 @@ describe('menus from a page’s bar on a phone', () => {
       return top === null ? 'nothing' : top.closest('header') !== null ? 'the bar' : 'the page';
     }, last);
     expect(under).toBe('the page');
+    expect(problems.unexpected()).toEqual([]);
+  });
+
+  it('keeps a menu in a card at its button while the page scrolls', async () => {
+    const { page, problems } = await app.openPage();
+    await signInByEmail(page, manager);
+    await openInApp(page, '/customers/1');
+    await page.getByTestId('customer.tab.payments').click();
+    const more = page.getByRole('button', { name: /^More for PAY-/ }).first();
+    // Mid-screen, the menu has room under its button before and after the scroll.
+    await more.evaluate((button) => button.scrollIntoView({ block: 'center' }));
+    await more.click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    const place = async () => {
+      const [box, button] = await Promise.all([menu.boundingBox(), more.boundingBox()]);
+      return {
+        top: box!.y,
+        fromButton: Math.round(box!.y - button!.y),
+        rightEdges: Math.round(box!.x + box!.width - button!.x - button!.width),
+      };
+    };
+    const before = await place();
+    // The page's scroller moves 60 px whichever way it has room for.
+    const moved = await more.evaluate((button) => {
+      let scroller = button.parentElement;
+      while (
+        scroller &&
+        !(scroller.scrollHeight > scroller.clientHeight && getComputedStyle(scroller).overflowY !== 'visible')
+      )
+        scroller = scroller.parentElement;
+      if (!scroller) return 0;
+      const by = scroller.scrollTop + scroller.clientHeight + 60 <= scroller.scrollHeight ? 60 : -60;
+      const was = scroller.scrollTop;
+      scroller.scrollBy(0, by);
+      return scroller.scrollTop - was;
+    });
+    expect(Math.abs(moved)).toBeGreaterThan(30);
+    await expect.poll(async () => Math.round(before.top - (await place()).top)).toBe(Math.round(moved));
+    const after = await place();
+    expect([after.fromButton, after.rightEdges]).toEqual([before.fromButton, before.rightEdges]);
     expect(problems.unexpected()).toEqual([]);
   });
 });
