@@ -26,7 +26,7 @@ import { createTestNetwork, http, TEST_API, TEST_SITE } from '../testing/msw';
 import { createStandIn, type StandIn } from '../testing/standIn';
 import { catalogueFromSeeds } from '../testing/standIn/data/catalogue';
 import type { CatalogueArea } from '../testing/standIn/routes/catalogue';
-import type { StockCountsArea } from '../testing/standIn/routes/stockCounts';
+import { addDraftCount, type StockCountsArea } from '../testing/standIn/routes/stockCounts';
 import { benchProducts, e2eAppBuild } from './support/benchApp';
 import { slowCpu } from './support/browserFigures';
 
@@ -145,28 +145,14 @@ function withCount(standIn: StandIn): number {
       benchProducts(LINES, { name: 'Count item', pad: 4, sku: 'CI', cost: '1.00', stock: { 1: '12' } }),
     ),
   );
-  const records = (standIn.areas.stockCounts as StockCountsArea).records;
-  const id = records.nextId++;
-  records.counts.push({
-    id,
-    reference: `CNT-${id}`,
-    warehouse_id: 1,
-    type: 'full',
-    status: 'draft',
-    approved: false,
-    submitted: false,
-    frozen: false,
-    note: null,
-    created_at: new Date().toISOString(),
-    lines: Array.from({ length: LINES }, (_, i) => ({
-      id: 50_000 + i,
-      product_variant_id: (i + 1) * 10,
-      expected_quantity: '12',
-      counted_quantity: i === 0 ? '12' : null,
-      note: null,
-    })),
-  });
-  return id;
+  const count = addDraftCount(
+    (standIn.areas.stockCounts as StockCountsArea).records,
+    1,
+    Array.from({ length: LINES }, (_, i) => ({ variantId: (i + 1) * 10, expected: '12' })),
+  );
+  // The first line counted already, as one that has been started.
+  count.lines[0]!.counted_quantity = '12';
+  return count.id;
 }
 
 async function browserFigures(): Promise<void> {

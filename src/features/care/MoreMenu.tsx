@@ -1,6 +1,7 @@
 // A page bar's "More" button and the small menu it opens, shut again by a choice, a press outside
 // it or Escape.
 import { type IconPath, iconMoreVertical, PathIcon } from '../../ui/icons';
+import { AnchoredMenu } from '../../ui/kit/AnchoredMenu';
 import { usePopupMenu } from '../../ui/usePopupMenu';
 
 export interface MoreMenuEntry {
@@ -36,7 +37,7 @@ export function MoreMenu({ testId, entries, onChoose, looks }: MoreMenuProps) {
         <PathIcon icon={iconMoreVertical} size={22} />
       </button>
       {open && (
-        <span role="menu" aria-label="More" className={looks.menu}>
+        <AnchoredMenu as="span" anchor={box} role="menu" aria-label="More" className={looks.menu}>
           {entries.map((entry) => (
             <button
               key={entry.value}
@@ -53,7 +54,7 @@ export function MoreMenu({ testId, entries, onChoose, looks }: MoreMenuProps) {
               {entry.label}
             </button>
           ))}
-        </span>
+        </AnchoredMenu>
       )}
     </span>
   );

@@ -15,6 +15,7 @@ import {
   iconTrendUp,
   PathIcon,
 } from '../../ui/icons';
+import { AnchoredMenu } from '../../ui/kit/AnchoredMenu';
 import { IconButton } from '../../ui/kit/IconButton';
 import { cssVar } from '../../ui/theme';
 import { usePopupMenu } from '../../ui/usePopupMenu';
@@ -74,7 +75,14 @@ export function StockWorkMenu() {
         onPress={() => setOpen(!open)}
       />
       {open && (
-        <div id={menuId} role="menu" aria-label="Stock work" className={styles.workMenu}>
+        <AnchoredMenu
+          anchor={box}
+          gap={4}
+          id={menuId}
+          role="menu"
+          aria-label="Stock work"
+          className={styles.workMenu}
+        >
           {entries.map((entry) => (
             <button
               key={entry.route}
@@ -94,7 +102,7 @@ export function StockWorkMenu() {
               </span>
             </button>
           ))}
-        </div>
+        </AnchoredMenu>
       )}
     </div>
   );

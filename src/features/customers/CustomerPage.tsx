@@ -448,7 +448,8 @@ function AccountMenu({ active, onToggle }: { active: boolean; onToggle: () => vo
       label="More"
       testId="customer.menu"
       iconSize={22}
-      menuStyle={{ top: 40, minWidth: 220 }}
+      menuTop={40}
+      menuMinWidth={220}
       entries={[{ value: 'active', label: active ? 'Close this account' : 'Open this account again' }]}
       onChoose={onToggle}
     />

@@ -1,6 +1,7 @@
 // A menu button with its menu of entries: the menu closes on a choice, a tap outside it or Escape.
-import { type CSSProperties, type ReactNode, useId, useRef } from 'react';
+import { type ReactNode, useId, useRef } from 'react';
 import { iconMenu, PathIcon } from '../../ui/icons';
+import { AnchoredMenu } from '../../ui/kit/AnchoredMenu';
 import { usePopupMenu } from '../../ui/usePopupMenu';
 import styles from './customers.module.css';
 
@@ -15,14 +16,17 @@ export function PopupMenu({
   onChoose,
   iconSize,
   testId,
-  menuStyle,
+  menuTop,
+  menuMinWidth,
 }: {
   label: string;
   entries: readonly PopupMenuEntry[];
   onChoose: (value: string) => void;
   iconSize: number;
   testId?: string;
-  menuStyle?: CSSProperties;
+  /** The menu's top under the top of the button's box (just under the box when not given), and its least width. */
+  menuTop?: number;
+  menuMinWidth?: number;
 }): ReactNode {
   const button = useRef<HTMLButtonElement>(null);
   const { open, setOpen, box } = usePopupMenu<HTMLSpanElement>(() => button.current?.focus());
@@ -48,20 +52,20 @@ export function PopupMenu({
         <PathIcon icon={iconMenu} size={iconSize} />
       </button>
       {open && (
-        <span
+        <AnchoredMenu
+          as="span"
+          anchor={box}
+          offset={menuTop}
           id={menuId}
           role="menu"
           aria-label={label}
           style={{
-            position: 'absolute',
-            right: 0,
-            zIndex: 5,
+            minWidth: menuMinWidth,
             background: 'var(--q-surface)',
             color: 'var(--q-ink)',
             border: '1px solid var(--q-border)',
             borderRadius: 12,
             boxShadow: 'var(--q-shadows)',
-            ...menuStyle,
           }}
         >
           {entries.map((entry) => (
@@ -80,7 +84,7 @@ export function PopupMenu({
               {entry.label}
             </button>
           ))}
-        </span>
+        </AnchoredMenu>
       )}
     </span>
   );

@@ -129,7 +129,8 @@ function PaymentMenu({ onUndo, label }: { onUndo: () => void; label: string }) {
     <PopupMenu
       label={label}
       iconSize={18}
-      menuStyle={{ top: 38, minWidth: 200 }}
+      menuTop={38}
+      menuMinWidth={200}
       entries={[{ value: 'void', label: 'Undo this payment' }]}
       onChoose={onUndo}
     />

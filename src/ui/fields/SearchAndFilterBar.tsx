@@ -1,5 +1,6 @@
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { iconCheck, iconChevronDown, iconClose, iconSearch, PathIcon } from '../icons';
+import { AnchoredMenu } from '../kit/AnchoredMenu';
 import { cssVar } from '../theme';
 import styles from './fields.module.css';
 import { hairlineStyle } from './hairline';
@@ -105,7 +106,7 @@ export function FilterMenu<V>({ options, selected, onSelect }: FilterMenuProps<V
   const [open, setOpen] = useState(false);
   const menuId = useId();
   const button = useRef<HTMLButtonElement>(null);
-  const menu = useRef<HTMLDivElement>(null);
+  const menu = useRef<HTMLElement>(null);
   const wrap = useRef<HTMLDivElement>(null);
   const first = options[0];
   const active = first !== undefined && !Object.is(selected, first.value);
@@ -131,7 +132,7 @@ export function FilterMenu<V>({ options, selected, onSelect }: FilterMenuProps<V
     close();
     onSelect(value);
   };
-  const menuKeys = (event: KeyboardEvent<HTMLDivElement>) => {
+  const menuKeys = (event: KeyboardEvent<HTMLElement>) => {
     const items = [...(menu.current?.querySelectorAll<HTMLButtonElement>('[role="menuitemradio"]') ?? [])];
     const at = items.indexOf(document.activeElement as HTMLButtonElement);
     if (event.key === 'Escape' || event.key === 'Tab') {
@@ -173,8 +174,10 @@ export function FilterMenu<V>({ options, selected, onSelect }: FilterMenuProps<V
         </span>
       </button>
       {open && (
-        <div
-          ref={menu}
+        <AnchoredMenu
+          anchor={wrap}
+          gap={4}
+          menuRef={menu}
           id={menuId}
           className={styles.menu}
           role="menu"
@@ -199,7 +202,7 @@ export function FilterMenu<V>({ options, selected, onSelect }: FilterMenuProps<V
               </div>
             );
           })}
-        </div>
+        </AnchoredMenu>
       )}
     </div>
   );

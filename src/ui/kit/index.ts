@@ -1,4 +1,5 @@
 export { useStillShown } from '../useStillShown';
+export { AnchoredMenu, type AnchoredMenuProps, type MenuPlace, menuEdge, placeMenu } from './AnchoredMenu';
 export { AppCard, type AppCardProps, type EdgeInsets, type Insets, insetsCss } from './AppCard';
 export { AppFrameScope, hubHeaderInk, isInAppFrame, useHubHeaderInk, useIsInAppFrame } from './AppFrameScope';
 export {

@@ -95,6 +95,39 @@ export function stockCountRecords(core: StandInCore): CountRecords {
   });
 }
 
+/**
+ * Puts a full count still counting at `warehouseId` among the records, with a line uncounted for each
+ * of `lines` (what the place holds of that product), as a test or bench that needs one long count does.
+ */
+export function addDraftCount(
+  records: CountRecords,
+  warehouseId: number,
+  lines: readonly { readonly variantId: number; readonly expected: string }[],
+): CountRecord {
+  const id = records.nextId++;
+  const count: CountRecord = {
+    id,
+    reference: `CNT-${String(id).padStart(4, '0')}`,
+    warehouse_id: warehouseId,
+    type: 'full',
+    status: 'draft',
+    approved: false,
+    submitted: false,
+    frozen: false,
+    note: null,
+    created_at: new Date().toISOString(),
+    lines: lines.map((line) => ({
+      id: records.nextLineId++,
+      product_variant_id: line.variantId,
+      expected_quantity: line.expected,
+      counted_quantity: null,
+      note: null,
+    })),
+  };
+  records.counts.push(count);
+  return count;
+}
+
 export const stockCountRoutes: RouteModule = (core) => {
   const catalogue = catalogueRecords(core);
   const records = stockCountRecords(core);

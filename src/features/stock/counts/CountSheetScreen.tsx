@@ -13,6 +13,7 @@ import { showStockConfirm } from '../../../ui/dialogs/StockConfirmDialog';
 import { useQueueSnack } from '../../../ui/dialogs/snackMessenger';
 import { SearchField } from '../../../ui/fields/SearchAndFilterBar';
 import { iconClipboardCheck, iconMenu, iconScan, iconSearch, PathIcon } from '../../../ui/icons';
+import { AnchoredMenu } from '../../../ui/kit/AnchoredMenu';
 import { AppCard } from '../../../ui/kit/AppCard';
 import { EmptyState } from '../../../ui/kit/EmptyState';
 import { ErrorView } from '../../../ui/kit/ErrorView';
@@ -166,11 +167,11 @@ function CountMenu({
     <div ref={box} className={styles.menuBox}>
       <IconButton icon={iconMenu} label="More" onPress={() => setOpen((was) => !was)} testId="count.menu" />
       {open && (
-        <div role="menu" className={styles.menu}>
+        <AnchoredMenu anchor={box} role="menu" className={styles.menu}>
           {item(canCount ? 'Approve and update stock' : 'Approve the differences', onApprove)}
           {item('Stop stock moving while counting', onFreeze)}
           {item('Let stock move again', onRelease)}
-        </div>
+        </AnchoredMenu>
       )}
     </div>
   );
