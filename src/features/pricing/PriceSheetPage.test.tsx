@@ -277,7 +277,7 @@ describe('the wide price table', () => {
     // Each amount is still a named box in the keyboard's order, showing its price.
     const cell = screen.getByRole('textbox', { name: 'K2 price for Product 25' });
     expect(cell).toHaveAttribute('tabindex', '0');
-    expect(cell).toHaveTextContent(/^₦100$/);
+    expect(cell).toHaveTextContent(/^100$/);
 
     const input = focusCell('cell:25:k2');
     expect(inputs()).toEqual(['cell:25:k2']);
@@ -289,14 +289,14 @@ describe('the wide price table', () => {
     fireEvent.keyDown(input, { key: 'Enter' });
     expect(inputs()).toEqual(['cell:26:k2']);
     expect(screen.getByTestId('cell:26:k2')).toHaveFocus();
-    expect(screen.getByTestId('cell:25:k2')).toHaveTextContent(/^₦125$/);
+    expect(screen.getByTestId('cell:25:k2')).toHaveTextContent(/^125$/);
     expect(screen.getByTestId('prices.changes')).toHaveTextContent('1 price changed');
 
     // Typing that is not a price stays as typed, marked, once the cursor leaves.
     fireEvent.change(screen.getByTestId('cell:26:k2'), { target: { value: '1.234' } });
     act(() => screen.getByTestId('prices.search').focus());
     expect(inputs()).toEqual([]);
-    expect(screen.getByTestId('cell:26:k2')).toHaveTextContent(/^₦1\.234$/);
+    expect(screen.getByTestId('cell:26:k2')).toHaveTextContent(/^1\.234$/);
     expect(screen.getByTestId('cell:26:k2').closest('[data-column]')).toHaveTextContent('Not a price');
     expect(screen.getByText('1 is not a price')).toBeInTheDocument();
   });
@@ -319,7 +319,7 @@ describe('the wide price table', () => {
     act(() => screen.getByTestId('prices.search').focus());
     expect(screen.queryByTestId('cell:1:k1')).toBeNull();
     scrollSideways(0);
-    expect(screen.getByTestId('cell:1:k1')).toHaveTextContent(/^₦150$/);
+    expect(screen.getByTestId('cell:1:k1')).toHaveTextContent(/^150$/);
     expect(screen.getByTestId('prices.changes')).toHaveTextContent('1 price changed');
   });
 });

@@ -211,7 +211,8 @@ export function AmountField(props: AmountFieldProps) {
 }
 
 /**
- * One amount of a long grid: drawn at rest as its display text in the field's box, which takes
+ * One amount of a long grid: drawn at rest as its display text in the field's box (its symbol
+ * and the dash of no value drawn by the box's style, so a cell is two nodes), which takes
  * the focus in the keyboard's order and is announced as the field is; the input takes its place
  * once it has the focus, and gives it back when the focus leaves. A grid of many amounts thus
  * holds one input, however many scroll past.
@@ -248,34 +249,26 @@ function AmountAtRest(props: AmountFieldProps & { onFocused: () => void }) {
     return () => registry.unregister(fieldId, node);
   }, [registry, fieldId, node]);
   const empty = displayText === '';
+  const valueStyle = amountValueStyle(colours, props.height);
   return (
     // biome-ignore lint/a11y/useSemanticElements: read as the field it stands for, without an input's cost
     <div
       ref={box}
-      className={styles.amount}
-      style={amountBoxStyle(colours, props.width, props.height)}
+      className={`${styles.amount} ${styles.amountRest}`}
+      style={{ ...amountBoxStyle(colours, props.width, props.height), fontSize: valueStyle.fontSize }}
       role="textbox"
       tabIndex={0}
       aria-label={semanticsLabel}
       aria-placeholder={empty ? '—' : undefined}
+      data-label={label.trim()}
+      data-empty={empty || undefined}
       data-testid={inputKey}
       onFocus={onFocused}
     >
-      <span className={styles.amountLabel} aria-hidden="true">
-        {label.trim()}
-      </span>
-      {empty ? (
-        <span
-          className={`${styles.amountValue} ${styles.amountText} ${styles.amountPlaceholder}`}
-          style={{ fontSize: props.height < 40 ? 14 : 15.5 }}
-          aria-hidden="true"
-        >
-          —
-        </span>
-      ) : (
+      {!empty && (
         <span
           className={`${styles.amountValue} ${styles.amountText}`}
-          style={amountValueStyle(colours, props.height)}
+          style={valueStyle.color === undefined ? undefined : { color: valueStyle.color }}
         >
           {displayText}
         </span>

@@ -279,7 +279,9 @@ describe('AmountCell', () => {
     const box = screen.getByRole('textbox', { name: 'Retail price for Shoe box' });
     expect(box).toBe(cell());
     expect(box).toHaveAttribute('tabindex', '0');
-    expect(box).toHaveTextContent(/^₦1,250\.00$/);
+    expect(box).toHaveTextContent(/^1,250\.00$/);
+    // The symbol is the box's to draw, beside the amount the box is read as.
+    expect(box).toHaveAttribute('data-label', '₦');
     expect(screen.getByText('1,250.00').style.color).toBe('var(--q-bad)');
 
     act(() => registry.focus('retail:1'));
@@ -293,7 +295,7 @@ describe('AmountCell', () => {
 
     act(() => input.blur());
     expect(container.querySelector('input')).toBeNull();
-    expect(cell()).toHaveTextContent(/^₦1,250\.00$/);
+    expect(cell()).toHaveTextContent(/^1,250\.00$/);
     // The box is registered again, so the cursor can come back.
     act(() => registry.focus('retail:1'));
     expect(cell().tagName).toBe('INPUT');
@@ -310,11 +312,12 @@ describe('AmountCell', () => {
     expect(cell()).toBe(input);
   });
 
-  it('an empty one shows a dash and offers it as its placeholder; a read-only one is the read-only field', () => {
+  it('an empty one holds no text and offers a dash as its placeholder; a read-only one is the read-only field', () => {
     const empty = themed(<AmountCell {...props(new FieldFocusRegistry(), { displayText: '' })} />);
     const box = screen.getByRole('textbox', { name: 'Retail price for Shoe box' });
     expect(box).toHaveAttribute('aria-placeholder', '—');
-    expect(box).toHaveTextContent(/^₦—$/);
+    expect(box).toHaveAttribute('data-empty');
+    expect(box).toHaveTextContent(/^$/);
     empty.unmount();
     themed(<AmountCell {...props(new FieldFocusRegistry(), { editable: false })} />);
     const field = screen.getByRole('textbox', { name: 'Retail price for Shoe box' });
