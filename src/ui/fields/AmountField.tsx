@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { iconLock, PathIcon } from '../icons';
 import { cssVar, type PaletteSlot } from '../theme';
 import styles from './fields.module.css';
@@ -32,6 +32,24 @@ export class FieldFocusRegistry {
     node?.focus();
     return node !== undefined;
   }
+}
+
+/** Keeps the element in the registry under the field id while it is drawn. */
+function useRegisteredFocus(
+  registry: FieldFocusRegistry,
+  fieldId: string,
+  element: RefObject<HTMLElement | null>,
+): void {
+  const [node] = useState<FieldFocusNode>(() => ({
+    focus: () => element.current?.focus(),
+    get hasFocus() {
+      return element.current !== null && document.activeElement === element.current;
+    },
+  }));
+  useEffect(() => {
+    registry.register(fieldId, node);
+    return () => registry.unregister(fieldId, node);
+  }, [registry, fieldId, node]);
 }
 
 /** Colours that replace the palette's defaults, by slot. */
@@ -106,17 +124,7 @@ export function AmountField(props: AmountFieldProps) {
   const latest = useRef(props);
   latest.current = props;
 
-  const [node] = useState<FieldFocusNode>(() => ({
-    focus: () => input.current?.focus(),
-    get hasFocus() {
-      return input.current !== null && document.activeElement === input.current;
-    },
-  }));
-
-  useEffect(() => {
-    registry.register(fieldId, node);
-    return () => registry.unregister(fieldId, node);
-  }, [registry, fieldId, node]);
+  useRegisteredFocus(registry, fieldId, input);
 
   // A new field id while editing puts the new edit text in; otherwise typing is never overwritten.
   const seenId = useRef(fieldId);
@@ -238,16 +246,7 @@ export function AmountCell(props: AmountFieldProps) {
 function AmountAtRest(props: AmountFieldProps & { onFocused: () => void }) {
   const { fieldId, inputKey, displayText, colours, registry, label, semanticsLabel, onFocused } = props;
   const box = useRef<HTMLDivElement>(null);
-  const [node] = useState<FieldFocusNode>(() => ({
-    focus: () => box.current?.focus(),
-    get hasFocus() {
-      return box.current !== null && document.activeElement === box.current;
-    },
-  }));
-  useEffect(() => {
-    registry.register(fieldId, node);
-    return () => registry.unregister(fieldId, node);
-  }, [registry, fieldId, node]);
+  useRegisteredFocus(registry, fieldId, box);
   const empty = displayText === '';
   const valueStyle = amountValueStyle(colours, props.height);
   return (
