@@ -176,9 +176,11 @@ async function flingTable(page: Page): Promise<ScrollFigures & { maxRows: number
 
 /** The time from a keystroke in a cell until the frame after it is painted, median of 12. */
 async function keystroke(page: Page, cell: string): Promise<number> {
-  return page.getByTestId(cell).evaluate(async (input) => {
-    const el = input as HTMLInputElement;
-    el.focus();
+  return page.getByTestId(cell).evaluate(async (box) => {
+    // The cell takes the focus and puts its input in its place, which then has it.
+    (box as HTMLElement).focus();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const el = document.activeElement as HTMLInputElement;
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
     const times: number[] = [];
     for (let i = 0; i < 12; i++) {
@@ -196,9 +198,10 @@ async function keystroke(page: Page, cell: string): Promise<number> {
 
 async function typeInCells(page: Page, ids: readonly number[]): Promise<void> {
   for (const id of ids) {
-    await page.getByTestId(`cell:${id}:wholesale`).evaluate((input) => {
-      const el = input as HTMLInputElement;
-      el.focus();
+    await page.getByTestId(`cell:${id}:wholesale`).evaluate(async (box) => {
+      (box as HTMLElement).focus();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const el = document.activeElement as HTMLInputElement;
       Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(el, '555');
       el.dispatchEvent(new Event('input', { bubbles: true }));
       el.blur();

@@ -202,6 +202,14 @@ describe('the wide price table', () => {
     table.scrollLeft = left;
     fireEvent.scroll(table);
   };
+  /** Focuses a cell, and answers the input that then stands in its place with the cursor. */
+  const focusCell = (key: string): HTMLInputElement => {
+    const cell = screen.getByTestId(key);
+    act(() => cell.focus());
+    const input = screen.getByTestId(key);
+    expect(input).toHaveFocus();
+    return input as HTMLInputElement;
+  };
   async function openWide() {
     const { repository } = mount('/setup/prices', 1280);
     await asked(repository);
@@ -211,11 +219,11 @@ describe('the wide price table', () => {
 
   it('draws the columns in view, and Tab brings one out of view in before moving to it', async () => {
     await openWide();
-    const lastDrawn = screen.getByTestId('cell:1:k9');
+    expect(screen.getByTestId('cell:1:k9')).toBeInTheDocument();
     expect(screen.queryByTestId('cell:1:k10')).toBeNull();
     expect(screen.queryByTestId('column:k10')).toBeNull();
 
-    act(() => lastDrawn.focus());
+    const lastDrawn = focusCell('cell:1:k9');
     fireEvent.keyDown(lastDrawn, { key: 'Tab' });
     expect(screen.getByTestId('cell:1:k10')).toHaveFocus();
     expect(screen.getByTestId('column:k10')).toBeInTheDocument();
@@ -252,9 +260,50 @@ describe('the wide price table', () => {
     expect(before.has('100')).toBe(true);
   });
 
+  it('holds no input while its rows scroll past, only in the cell being edited, which takes typing as before', async () => {
+    const { repository } = mount('/setup/prices', 1280);
+    await asked(repository);
+    const priced = rowsFrom(1, 60).map((row) => ({ ...row, prices: { ...row.prices, k2: '100' } }));
+    act(() => repository.asked[0]!.answer({ ...wideOf(priced), total: 60 }));
+    await screen.findByTestId('cell:1:k1');
+    const table = screen.getByRole('region', { name: 'Price table' });
+    table.scrollTop = 20 * 64;
+    act(() => {
+      fireEvent.scroll(table);
+    });
+    await screen.findByTestId('cell:25:k1');
+    const inputs = () => [...table.querySelectorAll('input')].map((input) => input.dataset.testid);
+    expect(inputs()).toEqual([]);
+    // Each amount is still a named box in the keyboard's order, showing its price.
+    const cell = screen.getByRole('textbox', { name: 'K2 price for Product 25' });
+    expect(cell).toHaveAttribute('tabindex', '0');
+    expect(cell).toHaveTextContent(/^100$/);
+
+    const input = focusCell('cell:25:k2');
+    expect(inputs()).toEqual(['cell:25:k2']);
+    expect(input).toHaveValue('100');
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 3]);
+    fireEvent.change(input, { target: { value: '12x5' } });
+    expect(input).toHaveValue('125');
+    // "next" takes the input down to the row below; the cell left shows what was typed.
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(inputs()).toEqual(['cell:26:k2']);
+    expect(screen.getByTestId('cell:26:k2')).toHaveFocus();
+    expect(screen.getByTestId('cell:25:k2')).toHaveTextContent(/^125$/);
+    expect(screen.getByTestId('prices.changes')).toHaveTextContent('1 price changed');
+
+    // Typing that is not a price stays as typed, marked, once the cursor leaves.
+    fireEvent.change(screen.getByTestId('cell:26:k2'), { target: { value: '1.234' } });
+    act(() => screen.getByTestId('prices.search').focus());
+    expect(inputs()).toEqual([]);
+    expect(screen.getByTestId('cell:26:k2')).toHaveTextContent(/^1\.234$/);
+    expect(screen.getByTestId('cell:26:k2').closest('[data-column]')).toHaveTextContent('Not a price');
+    expect(screen.getByText('1 is not a price')).toBeInTheDocument();
+  });
+
   it('keeps the cell being typed in while it is scrolled out of view, and its price when back', async () => {
-    const first = await openWide();
-    act(() => first.focus());
+    await openWide();
+    const first = focusCell('cell:1:k1');
     fireEvent.change(first, { target: { value: '150' } });
     scrollSideways(700);
     // The columns beside it went; the one being typed in stayed, the same box with the cursor.
@@ -270,7 +319,7 @@ describe('the wide price table', () => {
     act(() => screen.getByTestId('prices.search').focus());
     expect(screen.queryByTestId('cell:1:k1')).toBeNull();
     scrollSideways(0);
-    expect(screen.getByTestId('cell:1:k1')).toHaveValue('150');
+    expect(screen.getByTestId('cell:1:k1')).toHaveTextContent(/^150$/);
     expect(screen.getByTestId('prices.changes')).toHaveTextContent('1 price changed');
   });
 });

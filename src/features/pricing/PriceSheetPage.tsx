@@ -16,7 +16,7 @@ import { sessionProvider } from '../../core/session';
 import { useNotifier, useWatch } from '../../platform/state';
 import { type ModalControls, openModal } from '../../ui/dialogs/dialogStack';
 import { showSnack, useSnackMessenger } from '../../ui/dialogs/snackMessenger';
-import { AmountField, FieldFocusRegistry } from '../../ui/fields/AmountField';
+import { AmountCell, AmountField, FieldFocusRegistry } from '../../ui/fields/AmountField';
 import { type LeaveQuestion, useLeaveGuard } from '../../ui/forms/useLeaveGuard';
 import { iconLock, PathIcon } from '../../ui/icons';
 import { useIsInAppFrame } from '../../ui/kit/AppFrameScope';
@@ -278,8 +278,10 @@ function PriceCell({
     if (below && registry.focus(cellFocusKey(place, below.variantId, column.key))) return;
     blurFocus();
   };
+  // The table's rows hold their amounts as text, with an input only in the cell being edited.
+  const Field = place === 'table' ? AmountCell : AmountField;
   return (
-    <AmountField
+    <Field
       fieldId={cellFocusKey(place, row.variantId, column.key)}
       inputKey={cellElementKey(place, row.variantId, column.key)}
       displayText={cellDisplayText(state, row, column)}

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { iconLock, PathIcon } from '../icons';
 import { cssVar, type PaletteSlot } from '../theme';
 import styles from './fields.module.css';
@@ -34,6 +34,24 @@ export class FieldFocusRegistry {
   }
 }
 
+/** Keeps the element in the registry under the field id while it is drawn. */
+function useRegisteredFocus(
+  registry: FieldFocusRegistry,
+  fieldId: string,
+  element: RefObject<HTMLElement | null>,
+): void {
+  const [node] = useState<FieldFocusNode>(() => ({
+    focus: () => element.current?.focus(),
+    get hasFocus() {
+      return element.current !== null && document.activeElement === element.current;
+    },
+  }));
+  useEffect(() => {
+    registry.register(fieldId, node);
+    return () => registry.unregister(fieldId, node);
+  }, [registry, fieldId, node]);
+}
+
 /** Colours that replace the palette's defaults, by slot. */
 export interface AmountFieldColours {
   border?: PaletteSlot;
@@ -61,11 +79,37 @@ export interface AmountFieldProps {
   semanticsLabel: string;
   width: number;
   height: number;
+  /** Takes the focus as it is drawn (an `AmountCell` swapping its input in). */
+  focusOnMount?: boolean;
+  /** Heard after the input loses the focus and shows its display text again. */
+  onBlurred?: () => void;
 }
 
 /** Keeps only the characters an amount may hold. */
 export function amountCharacters(text: string): string {
   return text.replace(/[^0-9.,]/g, '');
+}
+
+// The style sheet holds the resting colours and the hairline shadow; only what differs from them
+// is set on the element, so a grid of many cells sets little on each.
+function amountValueStyle(colours: AmountFieldColours | undefined, height: number): CSSProperties {
+  return {
+    fontSize: height < 40 ? 14 : 15.5,
+    ...(colours?.text !== undefined ? { color: cssVar(colours.text) } : {}),
+  };
+}
+
+function amountBoxStyle(
+  colours: AmountFieldColours | undefined,
+  width: number,
+  height: number,
+): CSSProperties {
+  return {
+    width,
+    height,
+    ...(colours?.fill !== undefined ? { background: cssVar(colours.fill) } : {}),
+    ...(colours?.border !== undefined ? { borderColor: cssVar(colours.border), borderWidth: 1.5 } : {}),
+  };
 }
 
 /** The boxed input of one amount in a grid: formatted at rest, the plain number fully selected while edited. */
@@ -80,17 +124,7 @@ export function AmountField(props: AmountFieldProps) {
   const latest = useRef(props);
   latest.current = props;
 
-  const [node] = useState<FieldFocusNode>(() => ({
-    focus: () => input.current?.focus(),
-    get hasFocus() {
-      return input.current !== null && document.activeElement === input.current;
-    },
-  }));
-
-  useEffect(() => {
-    registry.register(fieldId, node);
-    return () => registry.unregister(fieldId, node);
-  }, [registry, fieldId, node]);
+  useRegisteredFocus(registry, fieldId, input);
 
   // A new field id while editing puts the new edit text in; otherwise typing is never overwritten.
   const seenId = useRef(fieldId);
@@ -112,12 +146,11 @@ export function AmountField(props: AmountFieldProps) {
     }
   });
 
-  // The style sheet holds the resting colours and the hairline shadow; only what differs from them
-  // is set on the element, so a grid of many cells sets little on each.
-  const valueStyle: CSSProperties = {
-    fontSize: height < 40 ? 14 : 15.5,
-    ...(colours?.text !== undefined ? { color: cssVar(colours.text) } : {}),
-  };
+  useLayoutEffect(() => {
+    if (latest.current.focusOnMount) input.current?.focus();
+  }, []);
+
+  const valueStyle = amountValueStyle(colours, height);
 
   if (!editable) {
     const empty = displayText === '';
@@ -143,16 +176,12 @@ export function AmountField(props: AmountFieldProps) {
     );
   }
 
-  const given = colours?.border !== undefined;
-  const box: CSSProperties = {
-    width,
-    height,
-    ...(colours?.fill !== undefined ? { background: cssVar(colours.fill) } : {}),
-    ...(given ? { borderColor: cssVar(colours.border as PaletteSlot), borderWidth: 1.5 } : {}),
-  };
-
   return (
-    <div className={styles.amount} data-focused={focused || undefined} style={box}>
+    <div
+      className={styles.amount}
+      data-focused={focused || undefined}
+      style={amountBoxStyle(colours, width, height)}
+    >
       <span className={styles.amountLabel}>{label.trim()}</span>
       <input
         ref={input}
@@ -173,6 +202,7 @@ export function AmountField(props: AmountFieldProps) {
         onBlur={() => {
           setFocused(false);
           setText(latest.current.displayText);
+          latest.current.onBlurred?.();
         }}
         onChange={(event) => {
           const next = amountCharacters(event.currentTarget.value);
@@ -184,6 +214,64 @@ export function AmountField(props: AmountFieldProps) {
           if (event.key === 'Enter') latest.current.onSubmitted?.(event.currentTarget.value);
         }}
       />
+    </div>
+  );
+}
+
+/**
+ * One amount of a long grid: drawn at rest as its display text in the field's box (its symbol
+ * and the dash of no value drawn by the box's style, so a cell is two nodes), which takes
+ * the focus in the keyboard's order and is announced as the field is; the input takes its place
+ * once it has the focus, and gives it back when the focus leaves. A grid of many amounts thus
+ * holds one input, however many scroll past.
+ */
+export function AmountCell(props: AmountFieldProps) {
+  const [live, setLive] = useState(false);
+  if (live || !props.editable) {
+    return (
+      <AmountField
+        {...props}
+        focusOnMount={live}
+        onBlurred={() => {
+          props.onBlurred?.();
+          // A window that loses the focus gives it back to the same input on return.
+          if (document.hasFocus()) setLive(false);
+        }}
+      />
+    );
+  }
+  return <AmountAtRest {...props} onFocused={() => setLive(true)} />;
+}
+
+function AmountAtRest(props: AmountFieldProps & { onFocused: () => void }) {
+  const { fieldId, inputKey, displayText, colours, registry, label, semanticsLabel, onFocused } = props;
+  const box = useRef<HTMLDivElement>(null);
+  useRegisteredFocus(registry, fieldId, box);
+  const empty = displayText === '';
+  const valueStyle = amountValueStyle(colours, props.height);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: read as the field it stands for, without an input's cost
+    <div
+      ref={box}
+      className={`${styles.amount} ${styles.amountRest}`}
+      style={{ ...amountBoxStyle(colours, props.width, props.height), fontSize: valueStyle.fontSize }}
+      role="textbox"
+      tabIndex={0}
+      aria-label={semanticsLabel}
+      aria-placeholder={empty ? '—' : undefined}
+      data-label={label.trim()}
+      data-empty={empty || undefined}
+      data-testid={inputKey}
+      onFocus={onFocused}
+    >
+      {!empty && (
+        <span
+          className={`${styles.amountValue} ${styles.amountText}`}
+          style={valueStyle.color === undefined ? undefined : { color: valueStyle.color }}
+        >
+          {displayText}
+        </span>
+      )}
     </div>
   );
 }

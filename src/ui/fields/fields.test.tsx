@@ -4,6 +4,7 @@ import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeScope } from '../theme';
 import {
+  AmountCell,
   AmountField,
   type AmountFieldProps,
   AppTextField,
@@ -249,6 +250,79 @@ describe('AmountField', () => {
     expect(field).toHaveAttribute('readonly');
     expect(field).toHaveValue('none');
     expect(field.parentElement).toHaveTextContent('—');
+  });
+});
+
+describe('AmountCell', () => {
+  const props = (registry: FieldFocusRegistry, extra: Partial<AmountFieldProps> = {}): AmountFieldProps => ({
+    fieldId: 'retail:1',
+    inputKey: 'cell:1:retail',
+    displayText: '1,250.00',
+    editText: '1250',
+    editable: true,
+    registry,
+    label: ' ₦ ',
+    semanticsLabel: 'Retail price for Shoe box',
+    width: 120,
+    height: 36,
+    ...extra,
+  });
+  const cell = () => screen.getByTestId('cell:1:retail');
+
+  it('rests as its text in a named box, and holds an input only while it has the focus', async () => {
+    const registry = new FieldFocusRegistry();
+    const onChanged = vi.fn();
+    const { container } = themed(
+      <AmountCell {...props(registry, { onChanged, colours: { text: 'bad' } })} />,
+    );
+    expect(container.querySelector('input')).toBeNull();
+    const box = screen.getByRole('textbox', { name: 'Retail price for Shoe box' });
+    expect(box).toBe(cell());
+    expect(box).toHaveAttribute('tabindex', '0');
+    expect(box).toHaveTextContent(/^1,250\.00$/);
+    // The symbol is the box's to draw, beside the amount the box is read as.
+    expect(box).toHaveAttribute('data-label', '₦');
+    expect(screen.getByText('1,250.00').style.color).toBe('var(--q-bad)');
+
+    act(() => registry.focus('retail:1'));
+    const input = cell() as HTMLInputElement;
+    expect(input.tagName).toBe('INPUT');
+    expect(input).toHaveFocus();
+    expect(input).toHaveValue('1250');
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 4]);
+    await userEvent.keyboard('9');
+    expect(onChanged).toHaveBeenLastCalledWith('9');
+
+    act(() => input.blur());
+    expect(container.querySelector('input')).toBeNull();
+    expect(cell()).toHaveTextContent(/^1,250\.00$/);
+    // The box is registered again, so the cursor can come back.
+    act(() => registry.focus('retail:1'));
+    expect(cell().tagName).toBe('INPUT');
+  });
+
+  it('keeps its input while the window is away, so the cursor comes back to it', () => {
+    const registry = new FieldFocusRegistry();
+    themed(<AmountCell {...props(registry)} />);
+    act(() => registry.focus('retail:1'));
+    const input = cell();
+    const away = vi.spyOn(document, 'hasFocus').mockReturnValue(false);
+    act(() => input.blur());
+    away.mockRestore();
+    expect(cell()).toBe(input);
+  });
+
+  it('an empty one holds no text and offers a dash as its placeholder; a read-only one is the read-only field', () => {
+    const empty = themed(<AmountCell {...props(new FieldFocusRegistry(), { displayText: '' })} />);
+    const box = screen.getByRole('textbox', { name: 'Retail price for Shoe box' });
+    expect(box).toHaveAttribute('aria-placeholder', '—');
+    expect(box).toHaveAttribute('data-empty');
+    expect(box).toHaveTextContent(/^$/);
+    empty.unmount();
+    themed(<AmountCell {...props(new FieldFocusRegistry(), { editable: false })} />);
+    const field = screen.getByRole('textbox', { name: 'Retail price for Shoe box' });
+    expect(field).toHaveAttribute('readonly');
+    expect(field).toHaveValue('1,250.00');
   });
 });
 

@@ -1,4 +1,5 @@
 export {
+  AmountCell,
   AmountField,
   type AmountFieldColours,
   type AmountFieldProps,
