@@ -55,7 +55,13 @@ async function layers(
   await cdp.send('LayerTree.enable');
   // A frame to report: a pixel's scroll draws one.
   await page.evaluate((sel) => document.querySelector(sel)?.scrollBy(0, 1), SCROLLER);
-  const found = await tree;
+  let waited: ReturnType<typeof setTimeout> | undefined;
+  const found = await Promise.race([
+    tree,
+    new Promise<never>((_, fail) => {
+      waited = setTimeout(() => fail(new Error('No layer tree reported within 20 s')), 20_000);
+    }),
+  ]).finally(() => clearTimeout(waited));
   await cdp.send('LayerTree.disable');
   return found;
 }
