@@ -437,7 +437,7 @@ function ListRows<T>({
     <ListScreenBody>
       <ScrollArea
         ref={scroller}
-        className={styles.listScroll}
+        className={wide && table ? styles.tableScroll : styles.listScroll}
         label={label}
         onScroll={() => {
           const el = scroller.current;
