@@ -299,6 +299,10 @@ function WindowedEntries({
     estimate: ENTRY_ESTIMATE,
     generation: 0,
     list: holder,
+    // Flung, the window brings in about an entry a frame around the view instead of a margin of
+    // screens, and heights learnt meanwhile wait for the next drawing instead of one of their own.
+    followsMotion: true,
+    step: ENTRY_ESTIMATE,
   });
   const { onScroll } = virtual;
   // The page body's scroller holds the list; its scrolling moves the window.
