@@ -159,23 +159,54 @@ describe('a long price list flung through', () => {
       .queryAllByTestId(/^priceList\.entry\./)
       .map((card) => card.querySelector('span span')?.textContent);
 
-  it('draws the entries in view and about one around them while each frame moves a screen and a half', async () => {
+  /** The page of list 3 with 75 entries, and its scroller once they are drawn. */
+  async function openLong(): Promise<HTMLElement> {
     fillList(75);
     open('/setup/price-lists/3');
     await screen.findByTestId('priceList.search');
-    const scroller = screen
+    return screen
       .getByTestId('priceList.page')
       .querySelector<HTMLElement>('[data-pull-scroller]') as HTMLElement;
-    expect(entriesDrawn().length).toBeGreaterThan(7);
-    for (const top of [600, 1200, 1800, 2400]) {
+  }
+
+  /** Scrolls to each of `tops`, one scroll event a frame. */
+  function flingTo(scroller: HTMLElement, tops: readonly number[]) {
+    for (const top of tops) {
       scroller.scrollTop = top;
       fireEvent.scroll(scroller);
     }
+  }
+
+  it('draws the entries in view and about one around them while each frame moves a screen and a half', async () => {
+    const scroller = await openLong();
+    expect(entriesDrawn().length).toBeGreaterThan(7);
+    flingTo(scroller, [600, 1200, 1800, 2400]);
     // Entries of 92 px: the view from 2,400 px shows five of them (the 27th to the 31st), and an
     // entry's step either side is drawn with them, not the margin of screens drawn at rest.
     const drawn = entriesDrawn();
     expect(drawn.length).toBeGreaterThanOrEqual(5);
     expect(drawn.length).toBeLessThanOrEqual(7);
+  });
+
+  it('hands the elements of entries that leave to the entries that come, and puts them in order at rest', async () => {
+    const scroller = await openLong();
+    const cards = () => screen.queryAllByTestId(/^priceList\.entry\./);
+    const before = cards();
+    const namesBefore = entriesDrawn();
+    flingTo(scroller, [600, 1200, 1800, 2400]);
+    const after = cards();
+    // Other entries, drawn in elements that were already in the page: none made, none moved.
+    expect(entriesDrawn().some((name) => namesBefore.includes(name))).toBe(false);
+    expect(after.every((card) => before.includes(card))).toBe(true);
+    expect(after.map((card) => before.indexOf(card))).toEqual(
+      after.map((card) => before.indexOf(card)).sort((a, b) => a - b),
+    );
+    // At rest the page holds the window's entries in the list's order, for the keyboard.
+    const places = () =>
+      [...scroller.querySelectorAll<HTMLElement>('[data-row-key]')].map((row) => Number(row.style.order));
+    await waitFor(() => expect(places().length).toBeGreaterThan(7));
+    expect(places()).toEqual([...places()].sort((a, b) => a - b));
+    expect(new Set(places()).size).toBe(places().length);
   });
 });
 
