@@ -1,6 +1,6 @@
 // "/setup/price-lists": every price list; "/setup/price-lists/:id": one list with the products
 // on it and their prices against the usual ones.
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException, errorText } from '../../core/api';
 import { formatMoney } from '../../core/format';
@@ -19,6 +19,7 @@ import { NoticeBanner } from '../../ui/kit/NoticeBanner';
 import { useBackAction } from '../../ui/kit/PageBar';
 import { pullScrollerAttribute } from '../../ui/kit/pullScroller';
 import { StatusPill } from '../../ui/kit/StatusPill';
+import { focusedSlot, rowSlotAttribute, useRowSlots } from '../../ui/lists/rowSlots';
 import { useVirtualRows } from '../../ui/lists/virtualWindow';
 import { useStillShown } from '../../ui/useStillShown';
 import { showProductPicker } from '../catalogue';
@@ -299,6 +300,10 @@ function WindowedEntries({
     estimate: ENTRY_ESTIMATE,
     generation: 0,
     list: holder,
+    // Flung, the window brings in about an entry a frame around the view instead of a margin of
+    // screens, and heights learnt meanwhile wait for the next drawing instead of one of their own.
+    followsMotion: true,
+    step: ENTRY_ESTIMATE,
   });
   const { onScroll } = virtual;
   // The page body's scroller holds the list; its scrolling moves the window.
@@ -308,23 +313,69 @@ function WindowedEntries({
     element?.addEventListener('scroll', onScroll, { passive: true });
     return () => element?.removeEventListener('scroll', onScroll);
   }, [onScroll]);
+  // An entry that comes into the window takes the elements of one that left it, updated in place.
+  // While the window moves they stay where they are in the page and their flex order places them;
+  // at rest the page holds them in the list's order, which the keyboard and screen readers follow.
+  const slots = useRowSlots();
+  const shown = items.slice(virtual.start, virtual.end);
+  const slotOf = slots.assign(
+    shown.map((item) => `entry.${item.id}`),
+    () => 'e',
+    focusedSlot(holder.current),
+  );
+  const placeOf = new Map(slotOf.map((slot, k) => [slot, k]));
   return (
-    <div ref={holder}>
-      <div style={{ height: virtual.before }} aria-hidden="true" />
-      {items.slice(virtual.start, virtual.end).map((item, k) => {
-        const key = `entry.${item.id}`;
+    <div ref={holder} className={styles.entries}>
+      <div style={{ height: virtual.before, order: -1 }} aria-hidden="true" />
+      {slots.arrange(slotOf, virtual.moving).map((slot) => {
+        const k = placeOf.get(slot) ?? 0;
+        const item = shown[k];
+        if (item === undefined) return null;
         return (
-          <div
-            key={key}
-            data-row-key={key}
-            ref={virtual.measureRef}
-            style={{ paddingTop: virtual.start + k === 0 ? 0 : 10 }}
-          >
-            <EntryCard item={item} currency={currency} onEdit={onEdit} />
-          </div>
+          <EntrySlot
+            key={slot}
+            slot={slot}
+            index={virtual.start + k}
+            item={item}
+            currency={currency}
+            onEdit={onEdit}
+            measureRef={virtual.measureRef}
+          />
         );
       })}
-      <div style={{ height: virtual.after }} aria-hidden="true" />
+      <div style={{ height: virtual.after, order: items.length }} aria-hidden="true" />
+    </div>
+  );
+}
+
+/** One drawn entry's slot, placed by its entry's index and measured again for each entry it holds. */
+function EntrySlot({
+  slot,
+  index,
+  item,
+  currency,
+  onEdit,
+  measureRef,
+}: {
+  slot: string;
+  index: number;
+  item: PriceListItem;
+  currency: string | null;
+  onEdit: ((item: PriceListItem) => void) | undefined;
+  measureRef: (element: HTMLElement | null) => void;
+}) {
+  const key = `entry.${item.id}`;
+  // A new function for a new entry: the observer then reports the slot's size for that entry.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the entry's key renews the measuring
+  const measure = useCallback((element: HTMLElement | null) => measureRef(element), [measureRef, key]);
+  return (
+    <div
+      data-row-key={key}
+      {...{ [rowSlotAttribute]: slot }}
+      ref={measure}
+      style={{ order: index, paddingTop: index === 0 ? 0 : 10 }}
+    >
+      <EntryCard item={item} currency={currency} onEdit={onEdit} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../testing/msw';
 import { noteWrites } from '../../../testing/noteWrites';
 import { listPriceStore, listPriceStores } from '../../../testing/standIn/data/listPrices';
@@ -127,6 +127,86 @@ describe('the page of one price list', () => {
     fireEvent.click(screen.getByTestId('listPrice.save'));
     expect(await screen.findByText('You may not change prices.')).toBeInTheDocument();
     expect(bodies.at(-1)?.body).toEqual({ product_variant_id: expect.any(Number), unit_price: '4500.00' });
+  });
+});
+
+describe('a long price list flung through', () => {
+  const VIEW = 400;
+  const ROW = 92;
+  beforeEach(() => {
+    // No layout engine here: the page's scroller and the entries get fixed sizes, and the
+    // entries begin at the top of the scroller's content.
+    vi.stubGlobal('ResizeObserver', undefined);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.hasAttribute('data-pull-scroller') ? VIEW : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(ROW);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const scroller = document.querySelector<HTMLElement>(
+        '[data-testid="priceList.page"] [data-pull-scroller]',
+      );
+      const top = this === scroller ? 0 : -(scroller?.scrollTop ?? 0);
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top } as DOMRect;
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const entriesDrawn = () =>
+    screen
+      .queryAllByTestId(/^priceList\.entry\./)
+      .map((card) => card.querySelector('span span')?.textContent);
+
+  /** The page of list 3 with 75 entries, and its scroller once they are drawn. */
+  async function openLong(): Promise<HTMLElement> {
+    fillList(75);
+    open('/setup/price-lists/3');
+    await screen.findByTestId('priceList.search');
+    return screen
+      .getByTestId('priceList.page')
+      .querySelector<HTMLElement>('[data-pull-scroller]') as HTMLElement;
+  }
+
+  /** Scrolls to each of `tops`, one scroll event a frame. */
+  function flingTo(scroller: HTMLElement, tops: readonly number[]) {
+    for (const top of tops) {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    }
+  }
+
+  it('draws the entries in view and about one around them while each frame moves a screen and a half', async () => {
+    const scroller = await openLong();
+    expect(entriesDrawn().length).toBeGreaterThan(7);
+    flingTo(scroller, [600, 1200, 1800, 2400]);
+    // Entries of 92 px: the view from 2,400 px shows five of them (the 27th to the 31st), and an
+    // entry's step either side is drawn with them, not the margin of screens drawn at rest.
+    const drawn = entriesDrawn();
+    expect(drawn.length).toBeGreaterThanOrEqual(5);
+    expect(drawn.length).toBeLessThanOrEqual(7);
+  });
+
+  it('hands the elements of entries that leave to the entries that come, and puts them in order at rest', async () => {
+    const scroller = await openLong();
+    const cards = () => screen.queryAllByTestId(/^priceList\.entry\./);
+    const before = cards();
+    const namesBefore = entriesDrawn();
+    flingTo(scroller, [600, 1200, 1800, 2400]);
+    const after = cards();
+    // Other entries, drawn in elements that were already in the page: none made, none moved.
+    expect(entriesDrawn().some((name) => namesBefore.includes(name))).toBe(false);
+    expect(after.every((card) => before.includes(card))).toBe(true);
+    expect(after.map((card) => before.indexOf(card))).toEqual(
+      after.map((card) => before.indexOf(card)).sort((a, b) => a - b),
+    );
+    // At rest the page holds the window's entries in the list's order, for the keyboard.
+    const places = () =>
+      [...scroller.querySelectorAll<HTMLElement>('[data-row-key]')].map((row) => Number(row.style.order));
+    await waitFor(() => expect(places().length).toBeGreaterThan(7));
+    expect(places()).toEqual([...places()].sort((a, b) => a - b));
+    expect(new Set(places()).size).toBe(places().length);
   });
 });
 

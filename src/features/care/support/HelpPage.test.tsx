@@ -106,6 +106,28 @@ describe('the help page', () => {
     ).toBeTruthy();
   });
 
+  it('asks the route table once whether a request opens, not once for each row it draws', async () => {
+    const first = area().requests[0]!;
+    area().requests.push(
+      ...Array.from({ length: 6 }, (_, i) => ({
+        ...first,
+        id: 700 + i,
+        subject: `Printer again (${i + 1})`,
+      })),
+    );
+    const rig = drawHelp('manager');
+    const asked: string[] = [];
+    rig.container.read(routeLookupProvider).fill((path) => {
+      asked.push(path);
+      return path === '/support/new' || /^\/support\/\d+$/.test(path);
+    });
+    const rows = await screen.findAllByTestId(/^support\.ticket\.\d+$/);
+    expect(rows.length).toBeGreaterThan(6);
+    expect(asked.filter((path) => /^\/support\/\d+$/.test(path)).length).toBeLessThanOrEqual(1);
+    fireEvent.click(rows.at(-1)!);
+    expect(await screen.findByText('request page')).toBeTruthy();
+  });
+
   it('shows the empty list', async () => {
     area().requests.length = 0;
     drawHelp('manager');

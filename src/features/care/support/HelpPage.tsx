@@ -120,6 +120,8 @@ function RequestList() {
   const count = newAnswerCount(firstPage.value?.items);
   const routeExists = useRouteExists();
   const asks = routeExists('/support/new');
+  // A request's own page opens only where the app has one: asked once, not for every row drawn.
+  const opens = routeExists('/support/1');
   const header = useMemo(
     () =>
       withStaggeredEntrance([
@@ -147,16 +149,12 @@ function RequestList() {
           <SupportRequestRow
             request={request}
             openerName={openerName}
-            onOpen={
-              routeExists(`/support/${request.id}`)
-                ? () => void navigate(`/support/${request.id}`, { state: request })
-                : undefined
-            }
+            onOpen={opens ? () => void navigate(`/support/${request.id}`, { state: request }) : undefined}
           />
         </StaggeredEntrance>
       );
     },
-    [manages, userName, routeExists, navigate],
+    [manages, userName, opens, navigate],
   );
   return (
     <PagedListView<SupportRequest>

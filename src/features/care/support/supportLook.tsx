@@ -36,16 +36,18 @@ export function supportCategoryLook(key: string): SupportCategoryLook {
 export function SupportCategoryIcon({
   category,
   size,
-  selected = false,
+  selected,
 }: {
   category: string;
   size: number;
+  /** Whether the category is the one chosen, where it is a choice; absent where it only marks a request. */
   selected?: boolean;
 }) {
   const look = supportCategoryLook(category);
+  const choice = selected === undefined ? '' : ` ${styles.categoryChoice}`;
   return (
     <span
-      className={`${styles.categoryIcon} ${selected ? styles.categorySelected : ''}`}
+      className={`${styles.categoryIcon}${choice} ${selected ? styles.categorySelected : ''}`}
       style={{
         width: size,
         height: size,
