@@ -5,21 +5,22 @@ import './ui/theme/base.css';
 import { startApp } from './app/start/startApp';
 import { isBrowserNotice, reportFailure } from './core/failures';
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
+/** Reports a failure from `source`, with its stack where it has one, and tells the user. */
+function report(error: unknown, area: 'platform' | 'app' | 'react'): void {
+  const stack = error instanceof Error ? error.stack : undefined;
+  reportFailure(error, stack, area, { notify: true });
 }
 
 // The platform's hook: errors that reach the page itself.
 window.addEventListener('error', (event) => {
   if (isBrowserNotice(event)) return;
-  const error: unknown = event.error ?? event.message;
-  reportFailure(error, stackOf(error), 'platform', { notify: true });
+  report(event.error ?? event.message, 'platform');
   event.preventDefault();
 });
 
 // Asynchronous work that failed with nobody waiting for it.
 window.addEventListener('unhandledrejection', (event) => {
-  reportFailure(event.reason, stackOf(event.reason), 'app', { notify: true });
+  report(event.reason, 'app');
   event.preventDefault();
 });
 
@@ -28,10 +29,8 @@ if (!element) throw new Error('index.html has no #root element');
 
 // The screen toolkit's hook: errors that React reports while drawing.
 const root = createRoot(element, {
-  onUncaughtError: (error) => reportFailure(error, stackOf(error), 'react', { notify: true }),
-  onCaughtError: (error) => reportFailure(error, stackOf(error), 'react', { notify: true }),
+  onUncaughtError: (error) => report(error, 'react'),
+  onCaughtError: (error) => report(error, 'react'),
 });
 
-startApp({ mount: (app) => root.render(app) }).catch((error: unknown) =>
-  reportFailure(error, stackOf(error), 'app', { notify: true }),
-);
+startApp({ mount: (app) => root.render(app) }).catch((error: unknown) => report(error, 'app'));

@@ -92,7 +92,7 @@ interface RootHandle {
  * Once a page past the splash has been drawn, the font's other weights load (until then their
  * text draws in stand-ins of the splash's weight).
  */
-function useNotePageShown(answer = false): void {
+function useNotePageShown(answer?: boolean): void {
   const pageShown = (useMatches()[0]?.handle as RootHandle | undefined)?.pageShown;
   const pastSplash = useLocation().pathname !== '/starting';
   const shown = answer || pastSplash;
@@ -324,7 +324,7 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     // The rest of the table loads once the first page past the splash is drawn and the phone is
     // idle, or as the splash plays when the restore finds somebody, whose page needs it.
     const stopIdleLoad = firstPage.subscribe((shown) => {
-      if (!shown) return;
+      if (!shown) return undefined;
       stopIdleLoad();
       stops.push(whenIdle(() => void loadLater().catch(() => {})));
     });

@@ -316,26 +316,32 @@ function WindowedEntries({
   // An entry that comes into the window takes the elements of one that left it, updated in place.
   // While the window moves they stay where they are in the page and their flex order places them;
   // at rest the page holds them in the list's order, which the keyboard and screen readers follow.
+  // A slot no entry in the window holds stays in the page, out of the layout, for the next one.
   const slots = useRowSlots();
   const shown = items.slice(virtual.start, virtual.end);
+  const indexOf = useMemo(() => new Map(items.map((item, i) => [`entry.${item.id}`, i])), [items]);
   const slotOf = slots.assign(
     shown.map((item) => `entry.${item.id}`),
     () => 'e',
     focusedSlot(holder.current),
+    (key) => indexOf.has(key),
   );
-  const placeOf = new Map(slotOf.map((slot, k) => [slot, k]));
+  const spares = slots.spares();
+  const placeOf = new Map(slotOf.map((slot, k) => [slot, virtual.start + k]));
   return (
     <div ref={holder} className={styles.entries}>
       <div style={{ height: virtual.before, order: -1 }} aria-hidden="true" />
       {slots.arrange(slotOf, virtual.moving).map((slot) => {
-        const k = placeOf.get(slot) ?? 0;
-        const item = shown[k];
-        if (item === undefined) return null;
+        const held = spares.get(slot);
+        const index = held === undefined ? placeOf.get(slot) : indexOf.get(held);
+        const item = index === undefined ? undefined : items[index];
+        if (index === undefined || item === undefined) return null;
         return (
           <EntrySlot
             key={slot}
             slot={slot}
-            index={virtual.start + k}
+            spare={held !== undefined}
+            index={index}
             item={item}
             currency={currency}
             onEdit={onEdit}
@@ -351,6 +357,7 @@ function WindowedEntries({
 /** One drawn entry's slot, placed by its entry's index and measured again for each entry it holds. */
 function EntrySlot({
   slot,
+  spare,
   index,
   item,
   currency,
@@ -358,6 +365,8 @@ function EntrySlot({
   measureRef,
 }: {
   slot: string;
+  /** A slot no entry in the window holds: kept out of the page's layout, still holding its last entry. */
+  spare: boolean;
   index: number;
   item: PriceListItem;
   currency: string | null;
@@ -370,9 +379,10 @@ function EntrySlot({
   const measure = useCallback((element: HTMLElement | null) => measureRef(element), [measureRef, key]);
   return (
     <div
-      data-row-key={key}
+      data-row-key={spare ? undefined : key}
       {...{ [rowSlotAttribute]: slot }}
-      ref={measure}
+      ref={spare ? undefined : measure}
+      hidden={spare}
       style={{ order: index, paddingTop: index === 0 ? 0 : 10 }}
     >
       <EntryCard item={item} currency={currency} onEdit={onEdit} />

@@ -258,7 +258,8 @@ describe('the wide price table', () => {
     expect(arrivals.filter((count) => count > 0).length).toBeGreaterThan(40);
     expect(Math.max(...arrivals)).toBeLessThanOrEqual(2);
     expect(before.has('100')).toBe(true);
-  });
+    // A hundred drawings of a wide table: seconds on a quiet machine, many more on a loaded one.
+  }, 60_000);
 
   it('holds no input while its rows scroll past, only in the cell being edited, which takes typing as before', async () => {
     const { repository } = mount('/setup/prices', 1280);

@@ -154,9 +154,11 @@ describe('a long price list flung through', () => {
     vi.restoreAllMocks();
   });
 
+  /** The names of the entries drawn (a spare slot, hidden, draws none). */
   const entriesDrawn = () =>
     screen
       .queryAllByTestId(/^priceList\.entry\./)
+      .filter((card) => card.closest('[data-row-key]') !== null)
       .map((card) => card.querySelector('span span')?.textContent);
 
   /** The page of list 3 with 75 entries, and its scroller once they are drawn. */

@@ -71,10 +71,13 @@ export function PainterCanvas({
     };
     // A late canvas reads in the next frame, whose layout the browser does anyway: a read now
     // would lay out a page being mounted inside the mount's task.
-    let stop = late ? undefined : followResize(canvas, read);
-    const frame = late ? requestAnimationFrame(() => (stop = followResize(canvas, read))) : 0;
+    let stop: (() => void) | undefined;
+    const follow = () => {
+      stop = followResize(canvas, read);
+    };
+    const frame = late ? requestAnimationFrame(follow) : follow();
     return () => {
-      cancelAnimationFrame(frame);
+      cancelAnimationFrame(frame as number);
       stop?.();
     };
   }, [fixed, late]);
