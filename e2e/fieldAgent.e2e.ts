@@ -87,8 +87,15 @@ describe('an agent’s page', () => {
       await page.screenshot({ path: `${shots}-handin-unknown-wide.png` });
       await page.setViewportSize(PHONE);
     }
+    // Closed with its outcome unknown, the sheet has the hand-ins read again to learn it: that read
+    // must fail too, or the app rightly learns the first went through and the next sheet is a new one.
+    const readAfterClose = page.waitForResponse(
+      (response) =>
+        response.url().startsWith(path) && response.request().method() === 'GET' && response.status() === 500,
+    );
     await page.keyboard.press('Escape');
     await first.waitFor({ state: 'detached' });
+    await readAfterClose;
     readsFail = false;
 
     const again = await handIn();
