@@ -1,5 +1,6 @@
 // The hooks a test file's network and containers share: the server listens for the whole file,
 // each test starts on a fresh stand-in, and what a test made is disposed after it.
+import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { setupServer } from './msw';
 
@@ -27,10 +28,14 @@ export function serveEachTest(server: ReturnType<typeof setupServer>, afterEachT
   afterAll(() => server.close());
 }
 
-/** A list whose entries are disposed, and the list emptied, after each test. */
+/**
+ * A list whose entries are disposed, and the list emptied, after each test, once the screens the
+ * test drew are taken down: a screen still drawing when its container went would read from it.
+ */
 export function disposedAfterEach<T extends { dispose(): void }>(): T[] {
   const made: T[] = [];
   afterEach(() => {
+    cleanup();
     for (const each of made.splice(0)) each.dispose();
   });
   return made;
