@@ -1,6 +1,6 @@
 // The app's one way to the business's server.
 import { EventSource } from '../../platform/state';
-import { ApiException, DOWNLOAD_FAILED_MESSAGE } from './ApiException';
+import { ApiException } from './ApiException';
 import {
   type EnvelopeAnswer,
   type HeadersLike,
@@ -98,7 +98,7 @@ type SignedInCalls = typeof import('./signedInCalls');
 let signedInCalls: SignedInCalls | null = null;
 
 /**
- * The calls only signed-in screens make (paged and meta reads, uploads), loaded on the first of
+ * The calls only signed-in screens make (paged and meta reads, uploads, downloads), loaded on the first of
  * them so that the sign-in page's script does not carry them. Code that cannot be fetched fails
  * the call as a request that could not be sent.
  */
@@ -116,14 +116,22 @@ function loadSignedInCalls(): Promise<SignedInCalls> {
 
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
-function isJsonContentType(type: string | null): boolean {
+export function isJsonContentType(type: string | null): boolean {
   return type?.toLowerCase().includes('json') ?? false;
 }
 
-interface Exchange {
+/** One answer as it came: its status, headers and body. */
+export interface Exchange {
   status: number;
   headers: Headers;
   bytes: Uint8Array;
+}
+
+/** What a file download needs of the client beyond its public calls: the address, and one exchange. */
+export interface FileExchanges {
+  /** The call's address, or the failure that stops it before it is sent. */
+  urlOrFailure(path: string, query: Query | null | undefined): URL | TransportError;
+  send(url: URL, init: RequestInit): Promise<Exchange>;
 }
 
 function deadline(ms: number, onPass: () => void): { promise: Promise<never>; cancel: () => void } {
@@ -319,36 +327,11 @@ export class ApiClient {
 
   /** The bytes of a file answer; a JSON answer is read as the envelope and fails. */
   async download(path: string, options: { query?: Query | null } = {}): Promise<Uint8Array> {
-    const token = this.token;
-    const hasToken = token !== null && token !== '';
-    const headers = new Headers(this.options.headers);
-    if (hasToken) headers.set('Authorization', `Bearer ${token}`);
-    const url = this.#urlOrFailure(path, options.query);
-    let exchange: Exchange;
-    try {
-      if (url instanceof TransportError) throw url;
-      exchange = await this.#send(url, { method: 'GET', headers }, false);
-    } catch (error) {
-      if (!(error instanceof TransportError)) throw error;
-      throw networkError(error);
-    }
-    const type = headerValue(exchange.headers, 'content-type');
-    if (exchange.status >= 200 && exchange.status <= 299 && !isJsonContentType(type)) return exchange.bytes;
-    let body: unknown = null;
-    try {
-      body = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(exchange.bytes));
-    } catch {
-      body = null;
-    }
-    if (isEnvelope(body)) this.noteUpdateHeaders(exchange.headers);
-    this.readEnvelope({ status: exchange.status, headers: exchange.headers, body }, hasToken);
-    throw new ApiException({
-      code: 'bad_response',
-      message: DOWNLOAD_FAILED_MESSAGE,
-      status: exchange.status,
-      details: {},
-      requestId: null,
-    });
+    const exchanges: FileExchanges = {
+      urlOrFailure: (to, query) => this.#urlOrFailure(to, query),
+      send: (url, init) => this.#send(url, init, false),
+    };
+    return (signedInCalls ?? (await loadSignedInCalls())).download(this, exchanges, path, options);
   }
 
   /** A multipart "POST": the fields, then each file under its field with a content type from its name. */

@@ -1,7 +1,16 @@
-// The server client's calls that only signed-in screens make: paged and meta reads, and uploads.
-// The client's methods of the same names load this module on their first use.
-import type { ApiClient, Query, UploadFiles, UploadOptions } from './ApiClient';
-import { copyObject, isJsonObject } from './ApiException';
+// The server client's calls that only signed-in screens make: paged and meta reads, uploads and
+// file downloads. The client's methods of the same names load this module on their first use.
+import {
+  type ApiClient,
+  type Exchange,
+  type FileExchanges,
+  isJsonContentType,
+  type Query,
+  type UploadFiles,
+  type UploadOptions,
+} from './ApiClient';
+import { ApiException, copyObject, DOWNLOAD_FAILED_MESSAGE, isJsonObject } from './ApiException';
+import { headerValue, isEnvelope, networkError, TransportError } from './envelope';
 import type { ApiPage } from './models';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -98,6 +107,45 @@ export function upload(
     form.append(key, new File([file], fileName, { type: contentTypeForFileName(fileName) }), fileName);
   }
   return client.request('POST', path, { data: form, contentType: 'multipart/form-data' });
+}
+
+/** The bytes of a file answer; a JSON answer is read as the envelope and fails. */
+export async function download(
+  client: ApiClient,
+  exchanges: FileExchanges,
+  path: string,
+  options: { query?: Query | null } = {},
+): Promise<Uint8Array> {
+  const token = client.token;
+  const hasToken = token !== null && token !== '';
+  const headers = new Headers(client.options.headers);
+  if (hasToken) headers.set('Authorization', `Bearer ${token}`);
+  const url = exchanges.urlOrFailure(path, options.query);
+  let exchange: Exchange;
+  try {
+    if (url instanceof TransportError) throw url;
+    exchange = await exchanges.send(url, { method: 'GET', headers });
+  } catch (error) {
+    if (!(error instanceof TransportError)) throw error;
+    throw networkError(error);
+  }
+  const type = headerValue(exchange.headers, 'content-type');
+  if (exchange.status >= 200 && exchange.status <= 299 && !isJsonContentType(type)) return exchange.bytes;
+  let body: unknown = null;
+  try {
+    body = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(exchange.bytes));
+  } catch {
+    body = null;
+  }
+  if (isEnvelope(body)) client.noteUpdateHeaders(exchange.headers);
+  client.readEnvelope({ status: exchange.status, headers: exchange.headers, body }, hasToken);
+  throw new ApiException({
+    code: 'bad_response',
+    message: DOWNLOAD_FAILED_MESSAGE,
+    status: exchange.status,
+    details: {},
+    requestId: null,
+  });
 }
 
 function lastSegment(path: string): string {

@@ -12,6 +12,7 @@ describe('a signed-in call whose code cannot be fetched', () => {
     ['getPage', (client: ApiClient) => client.getPage('items')],
     ['getWithMeta', (client: ApiClient) => client.getWithMeta('report')],
     ['upload', (client: ApiClient) => client.upload('expenses/1/receipt', { file: new Blob(['x']) })],
+    ['download', (client: ApiClient) => client.download('documents/1/pdf')],
   ] as const)('%s fails as a request that could not be sent, and sends nothing', async (_name, call) => {
     const send = vi.fn<typeof fetch>();
     const client = new ApiClient({ siteAddress: 'https://shop.example.test' }, null, { fetch: send });

@@ -6,7 +6,7 @@
 import { useEffect } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { MemoryRouter } from 'react-router';
+import { createPath, type Navigator, Router } from 'react-router';
 import { type Container, ContainerScope } from '../../platform/state';
 import { ThemeScope } from '../../ui/theme';
 import { CartCheckoutBar } from './CartCheckoutBar';
@@ -15,6 +15,18 @@ import { type CartState, initialCartState } from './cartState';
 const REHEARSAL_CART: CartState = {
   ...initialCartState,
   lines: [{ variantId: 0, name: '', sku: null, sizeLabel: null, quantity: '1', unitPrice: null }],
+};
+
+/**
+ * The rehearsed bar's router: it stands at the root and goes nowhere, as nobody taps it. A memory
+ * router would do as well, but its component would sit beside the router in the script every
+ * first page loads.
+ */
+const stillNavigator: Navigator = {
+  createHref: (to) => (typeof to === 'string' ? to : createPath(to)),
+  go: () => {},
+  push: () => {},
+  replace: () => {},
 };
 
 /** Whether this page has drawn the bar already, shown or rehearsed: once warms it for good. */
@@ -30,9 +42,9 @@ export function rehearseCartBar(container: Container, currency: string | null): 
       root.render(
         <ContainerScope container={container}>
           <ThemeScope brightness="light">
-            <MemoryRouter>
+            <Router location="/" navigator={stillNavigator}>
               <CartCheckoutBar cart={REHEARSAL_CART} currency={currency} onOpen={() => {}} />
-            </MemoryRouter>
+            </Router>
           </ThemeScope>
         </ContainerScope>,
       ),
