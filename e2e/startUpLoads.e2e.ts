@@ -50,6 +50,33 @@ describe('a first visit', () => {
     },
   );
 
+  it('names the web manifest only once the intro title is painted, and the manifest is there to install from', async () => {
+    const { page, problems } = await app.openPage({ viewport: PHONE });
+    await page.addInitScript(recordIntroTitlePaint);
+    await page.addInitScript(() => {
+      const seen = window as unknown as { __manifestNamed: number | null };
+      seen.__manifestNamed = null;
+      new MutationObserver(() => {
+        if (seen.__manifestNamed === null && document.querySelector('link[rel="manifest"]'))
+          seen.__manifestNamed = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${APP_ORIGIN}/`);
+    await waitForPath(page, '/intro');
+    const handle = await page.waitForFunction(() => {
+      const seen = window as unknown as IntroPaintWindow & { __manifestNamed: number | null };
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return seen.__introTitlePaint !== null && seen.__manifestNamed !== null && link
+        ? { titlePaint: seen.__introTitlePaint, named: seen.__manifestNamed, href: link.href }
+        : null;
+    });
+    const { titlePaint, named, href } = (await handle.jsonValue())!;
+    expect(named).toBeGreaterThan(titlePaint);
+    const manifest = await page.evaluate(async (href) => (await fetch(href)).json(), href);
+    expect(manifest).toMatchObject({ name: 'quorvel sales', start_url: '/', display: 'standalone' });
+    expect(problems.unexpected()).toEqual([]);
+  });
+
   it.each(['/', '/login'])(
     'to %s asks for the intro’s code as soon as start-up knows the run is a first one, before the app asks the server anything',
     async (path) => {
