@@ -159,6 +159,31 @@ function installedShell(): PluginOption {
   });
 }
 
+/** The web manifest's address, as the installed-app plugin writes it. */
+const webManifest = '/manifest.webmanifest';
+
+/**
+ * Takes the web manifest's link out of the page the server sends: the browser would fetch the
+ * manifest and its icon beside the first screen's own files, and it serves only to install the
+ * app, which the installed app's worker makes possible once the first page is shown; the app
+ * names the manifest then (src/app/start/appShellUpdates.ts).
+ */
+function manifestLinkedByApp(): Plugin {
+  return {
+    name: 'quorvel:manifest-linked-by-app',
+    enforce: 'post',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const link = `<link rel="manifest" href="${webManifest}">`;
+        if (!html.includes(link)) throw new Error(`The page no longer links the web manifest as ${link}`);
+        return html.replace(link, '');
+      },
+    },
+  };
+}
+
 /**
  * The pan-and-zoom library writes its few rules into a style element of its own when it loads,
  * which the app's content policy ("style-src 'self'") refuses. The call is left out here; the
@@ -260,6 +285,7 @@ export default defineConfig(({ command }) => ({
     process.env.VITEST ? null : firstFrame(import.meta.dirname),
     textReader(),
     process.env.VITEST ? null : installedShell(),
+    process.env.VITEST ? null : manifestLinkedByApp(),
   ],
   define: {
     __SITE_URL__: JSON.stringify(siteUrl),

@@ -125,11 +125,16 @@ describe('a first visit', () => {
         () => (window as unknown as { __takeOver: { app: unknown } }).__takeOver.app !== null,
       );
       const seen = await page.evaluate(
-        () => (window as unknown as { __takeOver: { copy: Boxes; app: Boxes; both: number } }).__takeOver,
+        () =>
+          (
+            window as unknown as {
+              __takeOver: { copy: Boxes; app: Boxes | { path: string; intro: boolean }; both: number };
+            }
+          ).__takeOver,
       );
       expect(seen.both).toBe(0);
-      if (path === '/') {
-        // Opened at the start, the app shows its splash first: it stands where the server's did.
+      if ('mark' in seen.app) {
+        // The app shows its splash first: it stands where the server's did.
         for (const layer of ['mark', 'wordmark', 'words'] as const) {
           expect(seen.copy[layer]).toHaveLength(4);
           expect(seen.app[layer]).toHaveLength(4);
@@ -137,8 +142,8 @@ describe('a first visit', () => {
             expect(value).toBeCloseTo(seen.copy[layer][i]!, 0);
         }
       } else {
-        // Opened at a page of its own with no session to restore, the app goes on from the copy
-        // to the intro, as it does from its own splash.
+        // The copy has played the whole splash and the intro's code is in: the app goes on from
+        // the copy to the intro, as it does from its own splash.
         expect(seen.app).toEqual({ path: '/intro', intro: true });
       }
 
@@ -175,9 +180,12 @@ describe('the screens after the splash', () => {
       const seen = (window as unknown as { __screenLoads: Record<string, string> }).__screenLoads;
       return seen.IntroCarousel && seen.WelcomeBackScreen ? seen : null;
     });
-    // The intro's code came while the splash was shown, the welcome screen's while the intro is
-    // read, before anybody asked for it.
-    expect(await loads.jsonValue()).toEqual({ IntroCarousel: '/starting', WelcomeBackScreen: '/intro' });
+    // The intro's code came before the intro was shown (as the app started or while the splash
+    // was shown), the welcome screen's while the intro is read, before anybody asked for it.
+    expect(await loads.jsonValue()).toEqual({
+      IntroCarousel: expect.stringMatching(/^\/(starting)?$/),
+      WelcomeBackScreen: '/intro',
+    });
     await page.getByTestId('intro.skip').click();
     await page.getByTestId('intro.next').getByText('Sign in').click();
     await waitForPath(page, '/login');

@@ -24,13 +24,13 @@ function recordLoads(): void {
 const startUpExtras = ['appShellUpdates', 'appShortcuts', 'sharedInbox', 'routeExists'];
 
 describe('a first visit', () => {
-  it.each([
-    // From "/" the splash plays first; the welcome screen's code comes while the intro is read.
-    ['/', [...startUpExtras, 'WelcomeBackScreen']],
-    ['/login', startUpExtras],
-  ] as const)(
-    'to %s asks for the start-up work past the way in only once the intro title is painted',
-    async (path, later) => {
+  // The splash plays first, then the intro; the welcome screen's code comes while the intro is
+  // read, also when the visit opened at the sign-in page.
+  const later = [...startUpExtras, 'WelcomeBackScreen'];
+
+  it.each(['/', '/login'])(
+    'to %s asks for the start-up work past the way in and the sign-in page only once the intro title is painted',
+    async (path) => {
       const { page, problems } = await app.openPage({ viewport: PHONE });
       await page.addInitScript(recordLoads);
       await page.addInitScript(recordIntroTitlePaint);
@@ -46,6 +46,52 @@ describe('a first visit', () => {
       const { titlePaint, asked } = (await handle.jsonValue())!;
       const early = later.filter((chunk) => asked[chunk]! < titlePaint);
       expect(early).toEqual([]);
+      expect(problems.unexpected()).toEqual([]);
+    },
+  );
+
+  it('names the web manifest only once the intro title is painted, and the manifest is there to install from', async () => {
+    const { page, problems } = await app.openPage({ viewport: PHONE });
+    await page.addInitScript(recordIntroTitlePaint);
+    await page.addInitScript(() => {
+      const seen = window as unknown as { __manifestNamed: number | null };
+      seen.__manifestNamed = null;
+      new MutationObserver(() => {
+        if (seen.__manifestNamed === null && document.querySelector('link[rel="manifest"]'))
+          seen.__manifestNamed = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${APP_ORIGIN}/`);
+    await waitForPath(page, '/intro');
+    const handle = await page.waitForFunction(() => {
+      const seen = window as unknown as IntroPaintWindow & { __manifestNamed: number | null };
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return seen.__introTitlePaint !== null && seen.__manifestNamed !== null && link
+        ? { titlePaint: seen.__introTitlePaint, named: seen.__manifestNamed, href: link.href }
+        : null;
+    });
+    const { titlePaint, named, href } = (await handle.jsonValue())!;
+    expect(named).toBeGreaterThan(titlePaint);
+    const manifest = await page.evaluate(async (href) => (await fetch(href)).json(), href);
+    expect(manifest).toMatchObject({ name: 'quorvel sales', start_url: '/', display: 'standalone' });
+    expect(problems.unexpected()).toEqual([]);
+  });
+
+  it.each(['/', '/login'])(
+    'to %s asks for the intro’s code as soon as start-up knows the run is a first one, before the app asks the server anything',
+    async (path) => {
+      const { page, problems } = await app.openPage({ viewport: PHONE });
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        const chunk = /^\/assets\/(IntroCarousel)-[\w-]+\.js$/.exec(url.pathname)?.[1];
+        if (chunk) asked.push(chunk);
+        else if (url.pathname.startsWith('/api/v1/')) asked.push(url.pathname);
+      });
+      await page.goto(`${APP_ORIGIN}${path}`);
+      await waitForPath(page, '/intro');
+      expect(asked[0]).toBe('IntroCarousel');
+      expect(asked).toContain('/api/v1/site');
       expect(problems.unexpected()).toEqual([]);
     },
   );

@@ -31,7 +31,7 @@ import { whenIdle } from '../../ui/whenIdle';
 import { hostFrameServices } from '../frame/frameServiceHost';
 import { introWelcomedProvider } from '../intro/introState';
 import { removeFirstFrame } from '../splash/firstFrame';
-import { preloadNextScreens, wayInLoads } from '../splash/nextScreens';
+import { preloadNextScreens } from '../splash/nextScreens';
 import { splashHoldProvider } from '../splash/splashHold';
 import { firstPageShownProvider } from '../start/firstPage';
 import { updateRequiredProvider } from '../update/appUpdate';
@@ -310,7 +310,10 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
       patchRoutesOnNavigation,
     });
   } else {
-    const start = startLocationFrom(`${window.location.pathname}${window.location.search}`);
+    const start = startLocationFrom(
+      `${window.location.pathname}${window.location.search}`,
+      !container.read(introWelcomedProvider),
+    );
     if (start !== `${window.location.pathname}${window.location.search}`)
       window.history.replaceState(null, '', start);
     // Pops are heard before the router hears them, so that a Back over a sheet closes the sheet
@@ -319,7 +322,7 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     // The screens after the splash load while it plays. Their code is asked for before the first
     // page's: on a slow line the splash may have played out by the time this script runs, and
     // the server page's copy of it shows meanwhile.
-    stops.push(preloadNextScreens(container, { ...wayInLoads, table: loadLater }));
+    stops.push(preloadNextScreens(container, loadLater));
     router = createBrowserRouter(routes, { patchRoutesOnNavigation });
     // The rest of the table loads once the first page past the splash is drawn and the phone is
     // idle, or as the splash plays when the restore finds somebody, whose page needs it.

@@ -5,6 +5,7 @@ import { featureSwitchesProvider } from '../../core/config';
 import { reportFailure } from '../../core/failures';
 import { isSafeRouteText, routeIdParsing } from '../../core/shell';
 import type { Container } from '../../platform/state';
+import { isSignInPage } from './decideRedirect';
 import { knownTable, type RouteParamKind, TAB_SHELL_ID, type TableReading } from './firstTable';
 
 /** What the router adds to a route's handle: how its page is shown. */
@@ -191,10 +192,19 @@ export function tableLocationOf(
   return null;
 }
 
-/** The first location: the splash, unless the app was opened at another path of the table. */
-export function startLocationFrom(candidate: string | null | undefined): string {
+/**
+ * The first location: the splash, unless the app was opened at another path of the table. A first
+ * run opened at a sign-in page starts at the splash too: the guard shows such a run the intro
+ * before any sign-in page, so that page's code is not fetched while the intro's is.
+ */
+export function startLocationFrom(candidate: string | null | undefined, firstRun = false): string {
   const location = tableLocationOf(candidate);
-  return location === null || location === '/' || location.startsWith('/?') ? '/starting' : location;
+  return location === null ||
+    location === '/' ||
+    location.startsWith('/?') ||
+    (firstRun && isSignInPage(location.split('?', 1)[0]!))
+    ? '/starting'
+    : location;
 }
 
 /**

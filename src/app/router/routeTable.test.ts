@@ -53,12 +53,19 @@ describe('locations from outside the app', () => {
   });
 
   it.each([
-    ['/', '/starting'],
-    ['/sale/5', '/sale/5'],
-    ['https://evil.example.com/', '/starting'],
-    [null, '/starting'],
-  ])('the first location for %j is %j', (candidate, start) => {
-    expect(startLocationFrom(candidate)).toBe(start);
+    ['/', false, '/starting'],
+    ['/sale/5', false, '/sale/5'],
+    ['https://evil.example.com/', false, '/starting'],
+    [null, false, '/starting'],
+    ['/login', false, '/login'],
+    ['/login/email?next=1', false, '/login/email?next=1'],
+    // A first run is shown the intro before any sign-in page.
+    ['/login', true, '/starting'],
+    ['/login/email?next=1', true, '/starting'],
+    ['/sale/5', true, '/sale/5'],
+    ['/locked', true, '/locked'],
+  ] as const)('the first location for %j (a first run: %j) is %j', (candidate, firstRun, start) => {
+    expect(startLocationFrom(candidate, firstRun)).toBe(start);
   });
 });
 

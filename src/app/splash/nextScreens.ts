@@ -4,41 +4,28 @@
 import { preloadWelcome } from '../../features/auth/routes';
 import { sessionControllerProvider } from '../../features/auth/SessionController';
 import type { Container } from '../../platform/state';
-import { loadIntro } from '../frame/routes';
 import { introWelcomedProvider } from '../intro/introState';
-
-export interface NextScreenLoads {
-  intro: () => Promise<unknown>;
-  welcome: () => Promise<unknown>;
-  /** The rest of the route table, which every page past the way in is let through with. */
-  table: () => Promise<unknown>;
-}
-
-/** The way in's own screens; the router adds the loading of its table. */
-export const wayInLoads: Omit<NextScreenLoads, 'table'> = { intro: loadIntro, welcome: preloadWelcome };
 
 /**
  * Starts loading the screen that comes after the splash, from the start on, beside the splash's
- * own code: the welcome carousel on a first run (which loads the sign-in page's code itself while
- * it is read), and on a later run the welcome screen at "/login" as soon as the restore finds
- * nobody signed in, or the rest of the route table when it finds somebody (signed in or locked),
- * whose page comes next. A failed load is left to the route, which loads again when shown and
- * reports a failure then. Returns the stop.
+ * own code: on a later run the welcome screen at "/login" as soon as the restore finds
+ * nobody signed in, or the rest of the route table (`table`) when it finds somebody (signed in or
+ * locked), whose page comes next. A first run's welcome carousel is asked for by start-up itself,
+ * as soon as it has read that the run is one, and the carousel loads the sign-in page's code while
+ * it is read. A failed load is left to the route, which loads again when shown and reports a
+ * failure then. Returns the stop.
  */
-export function preloadNextScreens(container: Container, loads: NextScreenLoads): () => void {
-  const quiet = (load: () => Promise<unknown>) => void load().catch(() => {});
-  if (!container.read(introWelcomedProvider)) {
-    quiet(loads.intro);
-    return () => {};
-  }
+export function preloadNextScreens(container: Container, table: () => Promise<unknown>): () => void {
+  if (!container.read(introWelcomedProvider)) return () => {};
   let stop = () => {};
   let done = false;
   const follow = (kind: string) => {
     if (done || kind === 'starting') return;
     done = true;
     stop();
-    if (kind === 'signedOut') quiet(loads.welcome);
-    else if (kind === 'signedIn' || kind === 'locked') quiet(loads.table);
+    const load =
+      kind === 'signedOut' ? preloadWelcome : kind === 'signedIn' || kind === 'locked' ? table : null;
+    load?.().catch(() => {});
   };
   stop = container.listen(sessionControllerProvider, (state) => follow(state.kind));
   follow(container.read(sessionControllerProvider).kind);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppShellUpdates, setUpdateBlocker, updateBlocked } from './appShellUpdates';
+import { AppShellUpdates, linkWebManifest, setUpdateBlocker, updateBlocked } from './appShellUpdates';
 import { SKIP_WAITING } from './shellMessages';
 
 class FakeWorker extends EventTarget {
@@ -125,5 +125,23 @@ describe('AppShellUpdates', () => {
     const { shell } = updates(container);
     await expect(shell.start()).rejects.toThrow(TypeError);
     shell.stop();
+  });
+});
+
+describe('linkWebManifest', () => {
+  it.each([
+    ['a page without it', '', ['/manifest.webmanifest']],
+    [
+      'a page that names one already',
+      '<link rel="manifest" href="/other.webmanifest">',
+      ['/other.webmanifest'],
+    ],
+  ])('names the web manifest once in %s', (_, head, expected) => {
+    const doc = document.implementation.createHTMLDocument('app');
+    doc.head.innerHTML = head;
+    linkWebManifest(doc);
+    linkWebManifest(doc);
+    const links = [...doc.head.querySelectorAll('link[rel="manifest"]')];
+    expect(links.map((link) => link.getAttribute('href'))).toEqual(expected);
   });
 });

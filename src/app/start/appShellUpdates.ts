@@ -138,10 +138,30 @@ export class AppShellUpdates {
   };
 }
 
-/** Starts the installed-app shell in a browser that has service workers; failures are passed to `onError`. */
+/** The web manifest's address, as the build writes it. */
+export const WEB_MANIFEST = '/manifest.webmanifest';
+
+/**
+ * Names the web manifest in the page, once. The page the server sends leaves it out, so that the
+ * browser does not fetch it and its icon beside the first screen's own files: it serves only to
+ * install the app, which the worker makes possible.
+ */
+export function linkWebManifest(doc: Document = document): void {
+  if (doc.head.querySelector('link[rel="manifest"]')) return;
+  const link = doc.createElement('link');
+  link.rel = 'manifest';
+  link.href = WEB_MANIFEST;
+  doc.head.append(link);
+}
+
+/**
+ * Starts the installed-app shell: names the web manifest, and registers the worker in a browser
+ * that has service workers; failures are passed to `onError`.
+ */
 export function startAppShellUpdates(container: Container, onError: (error: unknown) => void): void {
-  if (typeof navigator === 'undefined' || !navigator.serviceWorker?.register) return;
   if (!import.meta.env.PROD) return;
+  linkWebManifest();
+  if (typeof navigator === 'undefined' || !navigator.serviceWorker?.register) return;
   const updates = new AppShellUpdates({
     serviceWorker: navigator.serviceWorker,
     busy: () => outboxBusy(container),

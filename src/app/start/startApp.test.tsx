@@ -23,6 +23,11 @@ import { type StartPlatform, startApp } from './startApp';
 
 const expenseSheet = vi.hoisted(() => vi.fn(async () => true));
 vi.mock('../../features/bookkeeping/showExpenseSheet', () => ({ showExpenseSheet: expenseSheet }));
+const loadIntro = vi.hoisted(() => vi.fn(async () => ({})));
+vi.mock('../frame/routes', async (original) => ({
+  ...(await original<typeof import('../frame/routes')>()),
+  loadIntro,
+}));
 
 /** Memory layers that note every call, in order. */
 function platform(preferenceValues: ConstructorParameters<typeof MemoryPreferences>[0] = {}) {
@@ -168,6 +173,25 @@ describe('startApp', () => {
     expect(expenseSheet).toHaveBeenCalledWith(container, null, reading);
     container.dispose();
   });
+
+  it.each([
+    ['a first run', {}, ['prefs.get intro.welcomed', 'intro code', 'mount']],
+    ['a later run', { 'intro.welcomed': true }, ['prefs.get intro.welcomed', 'mount']],
+  ])(
+    "on %s asks for the intro's code once the record says it is due, before the app is mounted",
+    async (_, prefs, expected) => {
+      const { log, layers } = platform(prefs);
+      loadIntro.mockImplementation(async () => {
+        log.push('intro code');
+        return {};
+      });
+      const { result } = await start('https://shop.example', layers, log);
+      const marks = ['prefs.get intro.welcomed', 'intro code', 'mount'];
+      const steps = log.map((line) => line.replace(/^prefs\.get\w+ /, 'prefs.get '));
+      expect(steps.filter((line) => marks.includes(line))).toEqual(expected);
+      result.container.dispose();
+    },
+  );
 
   it('does not empty the stores again on a later start', async () => {
     const { keyStore, files, layers } = platform();

@@ -40,6 +40,7 @@ import { preloadBrandImages } from '../../ui/brand/brandImage';
 import { showAppSnack } from '../../ui/dialogs/snackMessenger';
 import { loadTextFaces } from '../../ui/theme/fonts';
 import { whenIdle } from '../../ui/whenIdle';
+import { loadIntro } from '../frame/routes';
 import { introProviderStartingWith, readIntroState } from '../intro/introState';
 import { RootApp } from '../root/RootApp';
 import { routerProvider } from '../router/appRouter';
@@ -125,6 +126,10 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
   await wipeSecureStoresOnFirstRun(platform.appFiles, preferences, settingsStore, signInKeyStore);
   await migrateProtection(settingsStore);
   const intro = await readIntroState(preferences);
+  // A first run shows the intro after the splash: its code is asked for as soon as that is known,
+  // beside the reads still to come, not once the router is made. A failed load is left to its
+  // route, which loads again when shown and reports a failure then.
+  if (!intro.welcomed) void loadIntro().catch(() => {});
   const updateStart = await readUpdateStart(preferences, identity.appVersion);
   const switches = await readFeatureSwitches(preferences);
   await (options.preloadBrandImages ?? preloadBrandImages)();

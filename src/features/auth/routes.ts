@@ -7,11 +7,6 @@ import type { RouteObject } from 'react-router';
  */
 const authPages = () => import('./authPages');
 
-function atWelcome(): boolean {
-  const path = typeof location === 'undefined' ? '' : location.pathname;
-  return path === '/login' || path === '/login/';
-}
-
 /**
  * The e-mail sign-in form's code. The welcome screen does not draw it, so it is not among the
  * files "/login" loads first: the welcome screen asks for it once it is drawn and the phone is
@@ -20,21 +15,21 @@ function atWelcome(): boolean {
 export const loadSignInForm = () => import('./screens/SignInForm');
 
 /**
+ * The code of "/login": its route and the welcome screen it draws, which the build keeps in one
+ * file (scripts/signInChunks.ts), so this one load brings both.
+ */
+const loadLogin = () => import('./screens/LoginRoute');
+
+/**
  * Loads the code of the welcome screen at "/login" ahead of its first showing (while the splash
  * plays), so the screen draws as soon as the guard sends a signed-out person there.
  */
-export function preloadWelcome(): Promise<unknown> {
-  return Promise.all([import('./screens/LoginRoute'), import('./screens/WelcomeBackScreen')]);
-}
+export const preloadWelcome = (): Promise<unknown> => loadLogin();
 
 /** "/login" (the welcome screen) with the sign-in pages stacked over it. */
 export const loginRoute: RouteObject = {
   path: '/login',
-  lazy: async () => {
-    // At "/login" itself the welcome screen draws at once: its code loads alongside.
-    if (atWelcome()) void import('./screens/WelcomeBackScreen');
-    return { Component: (await import('./screens/LoginRoute')).LoginRoute };
-  },
+  lazy: async () => ({ Component: (await loadLogin()).LoginRoute }),
   children: [
     {
       path: 'email',

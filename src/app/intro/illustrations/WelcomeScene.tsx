@@ -115,12 +115,11 @@ function StockTag({ scene, j }: { scene: ScenePainter; j: number }) {
       )}
       {rise > 0 && riseOpacity > 0 && (
         <span
-          className={styles.soldPill}
+          className={`${styles.soldPill} ${styles.labelled}`}
           // The pill's bottom edge rises from 6 to 28 above the tag; the pill is 16 high.
           style={{ left: tagLeft + tagWidth / 2, top: y - 22 - 22 * rise, opacity: riseOpacity }}
-        >
-          {`−${item.sold}`}
-        </span>
+          data-label={`−${item.sold}`}
+        />
       )}
       {show > 0 && (
         <div

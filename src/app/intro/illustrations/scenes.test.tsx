@@ -72,6 +72,17 @@ describe('WelcomeScene', () => {
     expect(present('welcome.card.back')).toBe(card === 'back');
   });
 
+  it('draws the fading "sold" pills from their labels, with no word of the page in them', () => {
+    // Between the sale's counting and the tag's drop, the pills of the two items sold are rising.
+    const { container } = render(<WelcomeScene t={0.76} loop={0} />);
+    const pills = [...container.querySelectorAll<HTMLElement>('[data-label]')];
+    expect(pills.map((pill) => pill.dataset.label)).toEqual(['−2', '−2']);
+    expect(pills.map((pill) => [pill.textContent, Number(pill.style.opacity) > 0])).toEqual([
+      ['', true],
+      ['', true],
+    ]);
+  });
+
   it.each([
     [0.6, ['42 left', '3 left', '18 left', '60 left']],
     [1, ['40 left', '3 left', '18 left', '58 left']],
