@@ -18,6 +18,7 @@ import {
   RiseIn,
   ServerAddressChip,
   siteAddressLabel,
+  WelcomeHero,
 } from '.';
 
 function renderBlock(ui: ReactElement, { site = 'https://shop.test', motion = false } = {}) {
@@ -231,5 +232,35 @@ describe('server chip and hero sizes', () => {
     [250, 212],
   ])('a chip area %i high holds a square of %s', (room, side) => {
     expect(chipSquareSide(room)).toBe(side);
+  });
+
+  it('draws its floating cards once the frame that lays it out reports the room, not in its own commit', async () => {
+    const reports: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          reports.push(this.report);
+        }
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: 360,
+      height: 250,
+    } as DOMRect);
+    try {
+      renderBlock(<WelcomeHero height={420} />);
+      await act(async () => {});
+      expect(screen.getByTestId('welcome.hero')).toBeInTheDocument();
+      expect(screen.queryByTestId('ambient.card.0')).toBeNull();
+      await act(async () => {
+        for (const report of reports.splice(0)) report();
+      });
+      expect(screen.getAllByTestId(/^ambient\.card\./)).toHaveLength(3);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
