@@ -5,6 +5,7 @@ import {
   type ReactNode,
   type Ref,
   useId,
+  useLayoutEffect,
   useState,
 } from 'react';
 import { type IconPath, iconEye, iconEyeOff, PathIcon } from '../icons';
@@ -145,6 +146,21 @@ export function AppTextField({
   const multiline = !obscure && maxLines > 1;
   const kind = keyboard ?? (multiline ? 'multiline' : 'text');
 
+  // An autofocus field takes the focus in the frame that first shows it, before that frame is
+  // painted, not in the commit that mounts it: a focus there lays out the whole page being mounted
+  // and draws the field again, inside the mount's task. A focus that moved meanwhile (a tap on
+  // another field, a sheet's own first focus) stays where it went. Taken at mount only, as the
+  // attribute is.
+  const [focusFirst] = useState(autofocus);
+  useLayoutEffect(() => {
+    if (!focusFirst) return;
+    const before = document.activeElement;
+    const frame = requestAnimationFrame(() => {
+      if (document.activeElement === before) document.getElementById(id)?.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [focusFirst, id]);
+
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     let next = event.currentTarget.value;
     for (const format of formatters ?? []) next = format(next, value);
@@ -162,7 +178,6 @@ export function AppTextField({
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
     disabled: !enabled,
-    autoFocus: autofocus,
     placeholder,
     autoCapitalize: capitalization === 'none' ? 'off' : capitalization,
     autoComplete: autocompleteToken(autofill),

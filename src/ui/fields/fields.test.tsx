@@ -175,6 +175,37 @@ describe('AppTextField', () => {
     expect(screen.getByLabelText('Code')).toHaveValue('AB1');
     expect(onSubmitted).toHaveBeenCalledWith('AB1');
   });
+
+  it.each([
+    ['nothing happened before that frame', null, 'Email'],
+    ['a tap on another field came first', 'Password', 'Password'],
+  ])(
+    'an autofocus field takes the focus in the frame after its mount, not in the mount, when %s',
+    async (_, tapped, typedInto) => {
+      // The frames come when the test says.
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+      vi.stubGlobal('cancelAnimationFrame', () => {});
+      try {
+        themed(
+          <>
+            <Field label="Email" autofocus />
+            <Field label="Password" />
+          </>,
+        );
+        expect(document.activeElement).toBe(document.body);
+        if (tapped) await userEvent.click(screen.getByLabelText(tapped));
+        act(() => {
+          for (const frame of frames.splice(0)) frame(performance.now());
+        });
+        expect(screen.getByLabelText(typedInto)).toHaveFocus();
+        await userEvent.keyboard('ada');
+        expect(screen.getByLabelText(typedInto)).toHaveValue('ada');
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 });
 
 describe('AmountField', () => {
