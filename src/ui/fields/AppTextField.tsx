@@ -148,15 +148,17 @@ export function AppTextField({
 
   // An autofocus field takes the focus in the frame that first shows it, before that frame is
   // painted, not in the commit that mounts it: a focus there lays out the whole page being mounted
-  // and draws the field again, inside the mount's task. A focus that moved meanwhile (a tap on
-  // another field, a sheet's own first focus) stays where it went. Taken at mount only, as the
-  // attribute is.
+  // and draws the field again, inside the mount's task. A focus that moved meanwhile to another
+  // element of the page (a tap on another field, a sheet's own first focus) stays where it went;
+  // one lost with an element the same change took away does not count. Taken at mount only, as
+  // the attribute is.
   const [focusFirst] = useState(autofocus);
   useLayoutEffect(() => {
     if (!focusFirst) return;
     const before = document.activeElement;
     const frame = requestAnimationFrame(() => {
-      if (document.activeElement === before) document.getElementById(id)?.focus();
+      const now = document.activeElement;
+      if (now === before || !now || now === document.body) document.getElementById(id)?.focus();
     });
     return () => cancelAnimationFrame(frame);
   }, [focusFirst, id]);

@@ -178,23 +178,27 @@ describe('AppTextField', () => {
 
   it.each([
     ['nothing happened before that frame', null, 'Email'],
+    ['the field that had the focus went with the change that brought it', 'Search', 'Email'],
     ['a tap on another field came first', 'Password', 'Password'],
   ])(
     'an autofocus field takes the focus in the frame after its mount, not in the mount, when %s',
-    async (_, tapped, typedInto) => {
+    async (_, before, typedInto) => {
       // The frames come when the test says.
       const frames: FrameRequestCallback[] = [];
       vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
       vi.stubGlobal('cancelAnimationFrame', () => {});
       try {
-        themed(
-          <>
-            <Field label="Email" autofocus />
-            <Field label="Password" />
-          </>,
+        // A search that gives way to a form, as a picker's page does.
+        const view = themed(<Field key="search" label="Search" />);
+        if (before === 'Search') await userEvent.click(screen.getByLabelText('Search'));
+        view.rerender(
+          <ThemeScope brightness="light">
+            <Field key="email" label="Email" autofocus />
+            <Field key="password" label="Password" />
+          </ThemeScope>,
         );
-        expect(document.activeElement).toBe(document.body);
-        if (tapped) await userEvent.click(screen.getByLabelText(tapped));
+        expect(screen.getByLabelText('Email')).not.toHaveFocus();
+        if (before === 'Password') await userEvent.click(screen.getByLabelText('Password'));
         act(() => {
           for (const frame of frames.splice(0)) frame(performance.now());
         });

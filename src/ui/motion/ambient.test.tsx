@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { heldSizeReports } from '../sizeReportsTestKit';
 import { AmbientLoop, FitLine, groupedWhole } from './ambient';
 import { renderKit } from './testing';
 
@@ -56,17 +57,7 @@ describe('a fitted line', () => {
       return { width: widthAt(this) } as DOMRect;
     });
     // The browser's size reports, handed over when the test says the frame is laid out.
-    const reports: Array<() => void> = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly report: () => void) {}
-        observe() {
-          reports.push(this.report);
-        }
-        disconnect() {}
-      },
-    );
+    const reportSizes = heldSizeReports();
     const fonts = new EventTarget() as EventTarget & { ready: Promise<unknown> };
     fonts.ready = Promise.resolve();
     Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
@@ -79,7 +70,7 @@ describe('a fitted line', () => {
       expect(line()).toBe(10);
 
       await act(async () => {
-        for (const report of reports) report();
+        reportSizes();
       });
       // 10 px at 5 a px is 200 px: half the size fits.
       expect(line()).toBeCloseTo(4.9, 1);

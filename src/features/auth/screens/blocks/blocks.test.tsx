@@ -6,6 +6,7 @@ import { BuildConfig, buildConfigProvider } from '../../../../core/config';
 import { MemoryPreferences, preferencesProvider } from '../../../../platform/preferences';
 import { Container, ContainerScope } from '../../../../platform/state';
 import { motionEnabledProvider } from '../../../../ui/motion';
+import { heldSizeReports } from '../../../../ui/sizeReportsTestKit';
 import { ThemeScope } from '../../../../ui/theme';
 import {
   AuthPage,
@@ -235,17 +236,7 @@ describe('server chip and hero sizes', () => {
   });
 
   it('draws its floating cards once the frame that lays it out reports the room, not in its own commit', async () => {
-    const reports: Array<() => void> = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly report: () => void) {}
-        observe() {
-          reports.push(this.report);
-        }
-        disconnect() {}
-      },
-    );
+    const reportSizes = heldSizeReports();
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
       width: 360,
       height: 250,
@@ -256,7 +247,7 @@ describe('server chip and hero sizes', () => {
       expect(screen.getByTestId('welcome.hero')).toBeInTheDocument();
       expect(screen.queryByTestId('ambient.card.0')).toBeNull();
       await act(async () => {
-        for (const report of reports.splice(0)) report();
+        reportSizes();
       });
       expect(screen.getAllByTestId(/^ambient\.card\./)).toHaveLength(3);
     } finally {
