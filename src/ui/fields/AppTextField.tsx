@@ -146,9 +146,10 @@ export function AppTextField({
   const multiline = !obscure && maxLines > 1;
   const kind = keyboard ?? (multiline ? 'multiline' : 'text');
 
-  // An autofocus field takes the focus in the frame that first shows it, before that frame is
-  // painted, not in the commit that mounts it: a focus there lays out the whole page being mounted
-  // and draws the field again, inside the mount's task. A focus that moved meanwhile to another
+  // An autofocus field takes the focus in the frame after the one that first shows it, not in the
+  // commit that mounts it: a focus there lays out the whole page being mounted and draws the field
+  // again, inside the mount's task, and the first frame has that page's own layout and pictures
+  // to draw. A focus that moved meanwhile to another
   // element of the page (a tap on another field, a sheet's own first focus) stays where it went;
   // one lost with an element the same change took away does not count. Taken at mount only, as
   // the attribute is.
@@ -156,9 +157,11 @@ export function AppTextField({
   useLayoutEffect(() => {
     if (!focusFirst) return;
     const before = document.activeElement;
-    const frame = requestAnimationFrame(() => {
-      const now = document.activeElement;
-      if (now === before || !now || now === document.body) document.getElementById(id)?.focus();
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        const now = document.activeElement;
+        if (now === before || !now || now === document.body) document.getElementById(id)?.focus();
+      });
     });
     return () => cancelAnimationFrame(frame);
   }, [focusFirst, id]);

@@ -181,7 +181,7 @@ describe('AppTextField', () => {
     ['the field that had the focus went with the change that brought it', 'Search', 'Email'],
     ['a tap on another field came first', 'Password', 'Password'],
   ])(
-    'an autofocus field takes the focus in the frame after its mount, not in the mount, when %s',
+    'an autofocus field takes the focus in the second frame after its mount, not in the mount, when %s',
     async (_, before, typedInto) => {
       // The frames come when the test says.
       const frames: FrameRequestCallback[] = [];
@@ -197,11 +197,15 @@ describe('AppTextField', () => {
             <Field key="password" label="Password" />
           </ThemeScope>,
         );
+        const nextFrame = () =>
+          act(() => {
+            for (const frame of frames.splice(0)) frame(performance.now());
+          });
+        // The frame that first shows the form draws it; the focus comes in the next.
+        nextFrame();
         expect(screen.getByLabelText('Email')).not.toHaveFocus();
         if (before === 'Password') await userEvent.click(screen.getByLabelText('Password'));
-        act(() => {
-          for (const frame of frames.splice(0)) frame(performance.now());
-        });
+        nextFrame();
         expect(screen.getByLabelText(typedInto)).toHaveFocus();
         await userEvent.keyboard('ada');
         expect(screen.getByLabelText(typedInto)).toHaveValue('ada');
