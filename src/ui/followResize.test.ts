@@ -22,25 +22,31 @@ describe('followResize', () => {
     FakeObserver.last = null;
   });
 
-  it('reads at once, again on each resize, and stops following when stopped', () => {
+  it.each([
+    ['reads at once', false, 1],
+    ["reads first on the observer's own first report", true, 0],
+  ])('%s, again on each resize, and stops following when stopped', (_, observed, atOnce) => {
     vi.stubGlobal('ResizeObserver', FakeObserver);
     const a = document.createElement('div');
     const b = document.createElement('div');
     const read = vi.fn();
-    const stop = followResize([a, null, b], read);
-    expect(read).toHaveBeenCalledTimes(1);
+    const stop = followResize([a, null, b], read, observed);
+    expect(read).toHaveBeenCalledTimes(atOnce);
     const observer = FakeObserver.last;
     expect(observer?.watched).toEqual([a, b]);
     observer?.callback();
-    expect(read).toHaveBeenCalledTimes(2);
+    expect(read).toHaveBeenCalledTimes(atOnce + 1);
     stop?.();
     expect(observer?.disconnected).toBe(true);
   });
 
-  it('reads once and has nothing to stop where the browser cannot follow sizes', () => {
-    vi.stubGlobal('ResizeObserver', undefined);
-    const read = vi.fn();
-    expect(followResize(document.createElement('div'), read)).toBeUndefined();
-    expect(read).toHaveBeenCalledTimes(1);
-  });
+  it.each([false, true])(
+    'reads once and has nothing to stop where the browser cannot follow sizes (observed: %s)',
+    (observed) => {
+      vi.stubGlobal('ResizeObserver', undefined);
+      const read = vi.fn();
+      expect(followResize(document.createElement('div'), read, observed)).toBeUndefined();
+      expect(read).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -255,6 +255,43 @@ describe('the app router', () => {
   });
 });
 
+describe('the browser’s own router', () => {
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  /** The router over the page's address, with the customer page's code loaded as its route is shown. */
+  function madeAt(address: string) {
+    window.history.replaceState(null, '', address);
+    const customerCode = vi.fn(async () => ({ element: <Page name="customer" /> }));
+    open = createAppRouter(guardRig({ state: new SignedIn(session) }).container, {
+      routes: [
+        ...routes.filter((r) => r.path !== '/customers/:id'),
+        { path: '/customers/:id', lazy: customerCode },
+      ],
+      observer: new RouteObserver(),
+    });
+    return { router: open.router, customerCode };
+  }
+
+  it('is made in one task and starts its first navigation in a task of its own, which draws the page', async () => {
+    const { router, customerCode } = madeAt('/customers/7');
+    // Made: nothing of the first navigation has run yet, not even the asking for the page's code.
+    expect(customerCode).not.toHaveBeenCalled();
+    expect(router.state.initialized).toBe(false);
+    render(<RouterProvider router={router} />);
+    expect(await screen.findByText('customer 7')).toBeInTheDocument();
+    expect(customerCode).toHaveBeenCalledTimes(1);
+    expect(await settledAt(router)).toBe('/customers/7');
+  });
+
+  it('starts no navigation once it is disposed before that task', async () => {
+    const { customerCode } = madeAt('/customers/7');
+    open?.dispose();
+    open = null;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(customerCode).not.toHaveBeenCalled();
+  });
+});
+
 describe('the routes found on navigation', () => {
   const first: RouteObject[] = [
     page('/starting', 'splash'),

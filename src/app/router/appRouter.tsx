@@ -2,10 +2,13 @@
 // whenever one of the guard's watched values changes.
 import { lazy, Suspense, useEffect, useLayoutEffect } from 'react';
 import {
-  createBrowserRouter,
+  UNSAFE_createBrowserHistory as createBrowserHistory,
   createMemoryRouter,
+  UNSAFE_createRouter as createRouter,
   data,
+  UNSAFE_hydrationRouteProperties as hydrationRouteProperties,
   type LoaderFunctionArgs,
+  UNSAFE_mapRouteProperties as mapRouteProperties,
   Outlet,
   type RouteObject,
   redirect,
@@ -41,7 +44,7 @@ import { rememberedLocationProvider } from './rememberedLocation';
 import { buildRoutes, startLocationFrom } from './routeBuild';
 import { routerRedirect } from './routerRedirect';
 
-export type AppRouter = ReturnType<typeof createBrowserRouter>;
+export type AppRouter = ReturnType<typeof createMemoryRouter>;
 
 /** The id of the root route, which holds the guard. */
 export const ROOT_ROUTE_ID = 'root';
@@ -323,7 +326,19 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     // page's: on a slow line the splash may have played out by the time this script runs, and
     // the server page's copy of it shows meanwhile.
     stops.push(preloadNextScreens(container, loadLater));
-    router = createBrowserRouter(routes, { patchRoutesOnNavigation });
+    router = createRouter({
+      history: createBrowserHistory(),
+      routes,
+      mapRouteProperties,
+      hydrationRouteProperties,
+      patchRoutesOnNavigation,
+    });
+    // The first navigation (matching, the guard, the first page's code) starts in a task of its
+    // own: started here, as the browser's router starts it, it would run in one long task with
+    // the table's making. Until then the router answers with the opening address, unloaded, as
+    // it does while that navigation runs; the root draws nothing of a page before it is loaded.
+    const starting = setTimeout(() => router.initialize());
+    stops.push(() => clearTimeout(starting));
     // The rest of the table loads once the first page past the splash is drawn and the phone is
     // idle, or as the splash plays when the restore finds somebody, whose page needs it.
     const stopIdleLoad = firstPage.subscribe((shown) => {

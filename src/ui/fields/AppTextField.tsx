@@ -5,6 +5,7 @@ import {
   type ReactNode,
   type Ref,
   useId,
+  useLayoutEffect,
   useState,
 } from 'react';
 import { type IconPath, iconEye, iconEyeOff, PathIcon } from '../icons';
@@ -145,6 +146,26 @@ export function AppTextField({
   const multiline = !obscure && maxLines > 1;
   const kind = keyboard ?? (multiline ? 'multiline' : 'text');
 
+  // An autofocus field takes the focus in the frame after the one that first shows it, not in the
+  // commit that mounts it: a focus there lays out the whole page being mounted and draws the field
+  // again, inside the mount's task, and the first frame has that page's own layout and pictures
+  // to draw. A focus that moved meanwhile to another
+  // element of the page (a tap on another field, a sheet's own first focus) stays where it went;
+  // one lost with an element the same change took away does not count. Taken at mount only, as
+  // the attribute is.
+  const [focusFirst] = useState(autofocus);
+  useLayoutEffect(() => {
+    if (!focusFirst) return;
+    const before = document.activeElement;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        const now = document.activeElement;
+        if (now === before || !now || now === document.body) document.getElementById(id)?.focus();
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [focusFirst, id]);
+
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     let next = event.currentTarget.value;
     for (const format of formatters ?? []) next = format(next, value);
@@ -162,7 +183,6 @@ export function AppTextField({
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
     disabled: !enabled,
-    autoFocus: autofocus,
     placeholder,
     autoCapitalize: capitalization === 'none' ? 'off' : capitalization,
     autoComplete: autocompleteToken(autofill),

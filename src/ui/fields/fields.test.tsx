@@ -175,6 +175,45 @@ describe('AppTextField', () => {
     expect(screen.getByLabelText('Code')).toHaveValue('AB1');
     expect(onSubmitted).toHaveBeenCalledWith('AB1');
   });
+
+  it.each([
+    ['nothing happened before that frame', null, 'Email'],
+    ['the field that had the focus went with the change that brought it', 'Search', 'Email'],
+    ['a tap on another field came first', 'Password', 'Password'],
+  ])(
+    'an autofocus field takes the focus in the second frame after its mount, not in the mount, when %s',
+    async (_, before, typedInto) => {
+      // The frames come when the test says.
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+      vi.stubGlobal('cancelAnimationFrame', () => {});
+      try {
+        // A search that gives way to a form, as a picker's page does.
+        const view = themed(<Field key="search" label="Search" />);
+        if (before === 'Search') await userEvent.click(screen.getByLabelText('Search'));
+        view.rerender(
+          <ThemeScope brightness="light">
+            <Field key="email" label="Email" autofocus />
+            <Field key="password" label="Password" />
+          </ThemeScope>,
+        );
+        const nextFrame = () =>
+          act(() => {
+            for (const frame of frames.splice(0)) frame(performance.now());
+          });
+        // The frame that first shows the form draws it; the focus comes in the next.
+        nextFrame();
+        expect(screen.getByLabelText('Email')).not.toHaveFocus();
+        if (before === 'Password') await userEvent.click(screen.getByLabelText('Password'));
+        nextFrame();
+        expect(screen.getByLabelText(typedInto)).toHaveFocus();
+        await userEvent.keyboard('ada');
+        expect(screen.getByLabelText(typedInto)).toHaveValue('ada');
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 });
 
 describe('AmountField', () => {

@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { heldSizeReports } from '../sizeReportsTestKit';
 import { AmbientLoop, FitLine, groupedWhole } from './ambient';
 import { renderKit } from './testing';
 
@@ -44,17 +45,19 @@ describe('the sample cards of the ambient loop', () => {
 });
 
 describe('a fitted line', () => {
-  it('fits itself again when a face of the font arrives after it was measured', async () => {
+  it("is fitted on the frame's own layout, not in its commit, and again when a face of the font arrives", async () => {
     // A page of layout: a 100 px card, and text as wide as its size times the face's width.
     let faceWidth = 5;
     const widthAt = (element: HTMLElement) => Number.parseFloat(element.style.fontSize) * faceWidth * 4;
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    const roomRead = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
     vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
       return Math.max(100, widthAt(this));
     });
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       return { width: widthAt(this) } as DOMRect;
     });
+    // The browser's size reports, handed over when the test says the frame is laid out.
+    const reportSizes = heldSizeReports();
     const fonts = new EventTarget() as EventTarget & { ready: Promise<unknown> };
     fonts.ready = Promise.resolve();
     Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
@@ -63,6 +66,12 @@ describe('a fitted line', () => {
       const line = () =>
         Number.parseFloat(document.querySelector<HTMLElement>('[data-fit-line]')!.style.fontSize);
       await act(async () => {});
+      expect(roomRead).not.toHaveBeenCalled();
+      expect(line()).toBe(10);
+
+      await act(async () => {
+        reportSizes();
+      });
       // 10 px at 5 a px is 200 px: half the size fits.
       expect(line()).toBeCloseTo(4.9, 1);
 
@@ -75,6 +84,7 @@ describe('a fitted line', () => {
       expect(line() * faceWidth * 4).toBeLessThanOrEqual(100);
     } finally {
       Reflect.deleteProperty(document, 'fonts');
+      vi.unstubAllGlobals();
     }
   });
 });

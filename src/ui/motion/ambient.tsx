@@ -119,10 +119,11 @@ export function FitLine({
       setFitted(next);
       setGrows(overflows);
     };
-    void document.fonts?.ready.then(refit);
-    // A face that arrives later (the font's weights past the splash's) changes the line's width.
+    // Fitted once the frame has laid the line out, never inside the commit: each fitting lays the
+    // page out again, and a card holds several lines. A face that arrives later (the font's
+    // weights past the splash's) changes the line's width.
     document.fonts?.addEventListener?.('loadingdone', refit);
-    const stopResize = followResize(outer, refit);
+    const stopResize = followResize(outer, refit, true);
     return () => {
       document.fonts?.removeEventListener?.('loadingdone', refit);
       stopResize?.();

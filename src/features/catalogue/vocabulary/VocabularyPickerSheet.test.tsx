@@ -199,7 +199,8 @@ describe('quick add', () => {
     fireEvent.click(within(sheet).getByTestId('picker.add'));
     const name = within(sheet).getByTestId('picker.newUnit.name');
     expect(name).toHaveValue('Bag');
-    expect(name).toHaveFocus();
+    // In the frame that first shows it.
+    await waitFor(() => expect(name).toHaveFocus());
     fireEvent.change(within(sheet).getByTestId('picker.newUnit.code'), { target: { value: 'k g' } });
     fireEvent.click(within(sheet).getByTestId('picker.newUnit.add'));
     const code = within(sheet).getByLabelText('Short code');

@@ -10,13 +10,17 @@ export function chipSquareSide(room: number): number | null {
   return Math.min(212, Math.max(150, room - 36));
 }
 
+/**
+ * The element's height, as the frame that lays it out reports it: the page's first drawing forces
+ * no layout, and what the height decides (the floating cards) comes in a task after that frame.
+ */
 function useHeightOf(ref: { current: HTMLElement | null }): number {
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const read = () => setHeight(el.getBoundingClientRect().height);
-    return followResize(el, read);
+    return followResize(el, read, true);
   }, [ref]);
   return height;
 }

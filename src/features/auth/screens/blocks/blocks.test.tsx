@@ -6,6 +6,7 @@ import { BuildConfig, buildConfigProvider } from '../../../../core/config';
 import { MemoryPreferences, preferencesProvider } from '../../../../platform/preferences';
 import { Container, ContainerScope } from '../../../../platform/state';
 import { motionEnabledProvider } from '../../../../ui/motion';
+import { heldSizeReports } from '../../../../ui/sizeReportsTestKit';
 import { ThemeScope } from '../../../../ui/theme';
 import {
   AuthPage,
@@ -18,6 +19,7 @@ import {
   RiseIn,
   ServerAddressChip,
   siteAddressLabel,
+  WelcomeHero,
 } from '.';
 
 function renderBlock(ui: ReactElement, { site = 'https://shop.test', motion = false } = {}) {
@@ -231,5 +233,25 @@ describe('server chip and hero sizes', () => {
     [250, 212],
   ])('a chip area %i high holds a square of %s', (room, side) => {
     expect(chipSquareSide(room)).toBe(side);
+  });
+
+  it('draws its floating cards once the frame that lays it out reports the room, not in its own commit', async () => {
+    const reportSizes = heldSizeReports();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: 360,
+      height: 250,
+    } as DOMRect);
+    try {
+      renderBlock(<WelcomeHero height={420} />);
+      await act(async () => {});
+      expect(screen.getByTestId('welcome.hero')).toBeInTheDocument();
+      expect(screen.queryByTestId('ambient.card.0')).toBeNull();
+      await act(async () => {
+        reportSizes();
+      });
+      expect(screen.getAllByTestId(/^ambient\.card\./)).toHaveLength(3);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
