@@ -13,6 +13,7 @@ const user = (email: string) => seedUsers().find((each) => each.email === email)
 const manager = user('manager@demo.test');
 const cashier = user('cashier@demo.test');
 const app = appUnderTest({ viewport: PHONE });
+const shots = process.env.E2E_SHOTS;
 
 async function go(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
@@ -30,7 +31,7 @@ describe('the care desk', () => {
     await signInByEmail(page, manager);
     await go(page, '/care');
     await page.locator('[data-testid^="case."]').first().waitFor();
-    await page.screenshot({ path: '/tmp/i37-desk.png' });
+    if (shots) await page.screenshot({ path: `${shots}-care-desk.png` });
     await page.getByTestId('care.openCase').click();
     await waitForPath(page, '/care/new');
     await page.getByTestId('case.who.walkin').click();
@@ -38,7 +39,7 @@ describe('the care desk', () => {
     await page.getByTestId('case.contactPhone').fill('0803 111 2222');
     await page.getByTestId('case.submit').click();
     await page.getByText('Say in a line what it is about.').waitFor();
-    await page.screenshot({ path: '/tmp/i37-form.png', fullPage: true });
+    if (shots) await page.screenshot({ path: `${shots}-care-form.png`, fullPage: true });
 
     const subject = 'Kettle stopped working after a week';
     await page.getByTestId('case.subject').fill(subject);
@@ -65,7 +66,7 @@ describe('the care desk', () => {
     expect(made).toHaveLength(1);
     const reference = `CC-${String(made[0]!.id).padStart(4, '0')}`;
     await snack(page, `${reference} is open.`);
-    await page.screenshot({ path: '/tmp/i37-case.png', fullPage: true });
+    if (shots) await page.screenshot({ path: `${shots}-care-case.png`, fullPage: true });
 
     // "Who has it" → "Nobody for now".
     await page.getByTestId('case.fact.owner').click();
@@ -137,7 +138,7 @@ describe('the care desk', () => {
     await page.getByTestId('care.search').pressSequentially('CC-0007', { delay: 20 });
     await page.getByTestId('case.7').waitFor();
     await expect.poll(() => page.locator('[data-testid^="case."]').count()).toBe(1);
-    await page.screenshot({ path: '/tmp/i37-wide.png' });
+    if (shots) await page.screenshot({ path: `${shots}-care-wide.png` });
     expect(problems.unexpected()).toEqual([]);
   });
 
@@ -153,7 +154,7 @@ describe('the care desk', () => {
     expect(await page.getByTestId('case.menu').count()).toBe(0);
     expect(await page.getByTestId('case.note').count()).toBe(0);
     expect(await page.getByTestId('case.resolve').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/i37-cashier.png', fullPage: true });
+    if (shots) await page.screenshot({ path: `${shots}-care-cashier.png`, fullPage: true });
     expect(problems.unexpected()).toEqual([]);
   });
 });

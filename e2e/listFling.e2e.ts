@@ -141,13 +141,17 @@ async function tripThrough(page: Page, cdp: CDPSession, strokes: number, layout:
   expect(goingUp).toEqual([...goingUp].sort((a, b) => b - a));
   expect(trip[trip.length - 1]?.places[0]).toBe(0);
   // Come to rest, the page holds the rows in the list's order, the order the keyboard and screen
-  // readers follow, whatever order their elements were left in while the window moved.
-  const inPage = await page.evaluate(async (firstId) => {
-    await new Promise((done) => setTimeout(done, 500));
-    const rows = document.querySelectorAll<HTMLElement>('[data-testid="care.list"] [data-row-key^="i"]');
-    return [...rows].map((row) => Number(row.dataset.rowKey?.slice(1)) - firstId);
-  }, FIRST_ID);
-  expect(inPage, `${layout}, the rows in the page at rest`).toEqual(inPage.map((_, i) => i));
+  // readers follow, whatever order their elements were left in while the window moved. The window
+  // comes to rest a moment after its last move, later on a busy machine: the order is read until
+  // it holds.
+  const inPage = () =>
+    page.evaluate((firstId) => {
+      const rows = document.querySelectorAll<HTMLElement>('[data-testid="care.list"] [data-row-key^="i"]');
+      return [...rows].map((row) => Number(row.dataset.rowKey?.slice(1)) - firstId);
+    }, FIRST_ID);
+  await expect
+    .poll(inPage, { message: `${layout}, the rows in the page at rest` })
+    .toSatisfy((places: number[]) => places.length > 0 && places.every((place, i) => place === i));
 }
 
 describe('a list of 5,000 rows flung to its end and back', () => {

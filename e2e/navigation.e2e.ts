@@ -17,6 +17,7 @@ import {
 
 const owner = seedUsers().find((user) => user.email === 'owner@demo.test')!;
 const app = appUnderTest({ viewport: PHONE });
+const shots = process.env.E2E_SHOTS;
 
 /** Where the tour's card is, as a part of the window: it must be wholly on it. */
 async function cardOnScreen(page: Page): Promise<boolean> {
@@ -37,7 +38,7 @@ describe('moving about on a phone', () => {
       await expect.poll(() => count.textContent()).toBe(`${step} of ${total}`);
       // The card settles where it belongs once it has eased in.
       await expect.poll(() => cardOnScreen(page), { timeout: 3_000 }).toBe(true);
-      if (step === 2) await page.screenshot({ path: '/tmp/ui-tour-phone.png' });
+      if (shots && step === 2) await page.screenshot({ path: `${shots}-tour-phone.png` });
       await page.getByTestId('tour.next').click();
     }
     await page.getByTestId('tour').waitFor({ state: 'hidden' });

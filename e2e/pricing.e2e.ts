@@ -126,14 +126,14 @@ describe('the price sheet', () => {
     await signInByEmail(page, owner);
     await openSheetFromMore(page);
     await searchFor(page, 'Zobo Drink Alpha', 'price:99101:retail');
-    await page.screenshot({ path: '/tmp/i29-phone.png' });
+    if (shots) await page.screenshot({ path: `${shots}-prices-phone.png` });
 
     await typeInto(page, 'price:99101:retail', '1.234');
     await typeInto(page, 'price:99102:retail', '950');
     await expect.poll(() => page.getByTestId('prices.changes').textContent()).toBe('2 prices changed');
     await page.getByText('1 is not a price').waitFor();
     expect(await page.getByTestId('prices.save').isDisabled()).toBe(true);
-    await page.screenshot({ path: '/tmp/i29-phone-bar.png' });
+    if (shots) await page.screenshot({ path: `${shots}-prices-phone-bar.png` });
 
     await typeInto(page, 'price:99101:retail', '520');
     await page.getByText('Not saved yet').waitFor();
@@ -159,7 +159,7 @@ describe('the price sheet', () => {
     await signInByEmail(page, owner);
     await openInApp(page, '/setup/prices');
     await searchFor(page, 'Zobo Drink Bravo', 'cell:99201:retail');
-    await page.screenshot({ path: '/tmp/i29-wide.png' });
+    if (shots) await page.screenshot({ path: `${shots}-prices-wide.png` });
 
     await typeInto(page, 'cell:99201:retail', '850');
     prices().changeElsewhere(99201, 'retail', '820.00');
@@ -232,7 +232,7 @@ describe('the price sheet', () => {
       await fill.getByRole('button', { name: 'Take off %' }).click();
       await fill.getByTestId('fill.by').fill('10');
       await fill.getByRole('radio', { name: '₦10', exact: true }).click();
-      await page.screenshot({ path: '/tmp/i29-fill.png' });
+      if (shots) await page.screenshot({ path: `${shots}-prices-fill.png` });
       await fill.getByTestId('fill.apply').click();
       await snack(page, '1 Wholesale price filled in. Look them over, then save.');
       await page.getByTestId('prices.save').click();
@@ -319,7 +319,7 @@ describe('the price sheet', () => {
     await signInByEmail(page, manager);
     await openInApp(page, '/setup/prices');
     await searchFor(page, 'Zobo Drink Echo', 'cell:99501:retail');
-    await page.screenshot({ path: '/tmp/i29-dark.png' });
+    if (shots) await page.screenshot({ path: `${shots}-prices-dark.png` });
     const cells = page.locator('[data-testid^="cell:99501:"]');
     const count = await cells.count();
     expect(count).toBeGreaterThan(5);

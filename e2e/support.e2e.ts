@@ -18,6 +18,7 @@ import {
 
 const manager = seedUsers().find((each) => each.email === 'manager@demo.test')!;
 const app = appUnderTest({ viewport: PHONE });
+const shots = process.env.E2E_SHOTS;
 const support = () => app.standIn.areas.support as SupportArea;
 
 describe('help and support', () => {
@@ -35,10 +36,10 @@ describe('help and support', () => {
     await expect.poll(() => printer.textContent()).toContain('Receipt printer stops half way');
     expect(await printer.getByTestId('support.ticket.new').count()).toBe(1);
     expect(await page.getByTestId('support.contact').textContent()).toContain('Lagos office');
-    await page.screenshot({ path: '/tmp/i38-help-phone.png', fullPage: true });
+    if (shots) await page.screenshot({ path: `${shots}-help-help-phone.png`, fullPage: true });
     await page.setViewportSize(WIDE);
     await page.getByTestId('support.ticket.44').waitFor();
-    await page.screenshot({ path: '/tmp/i38-help-wide.png' });
+    if (shots) await page.screenshot({ path: `${shots}-help-help-wide.png` });
     expect(problems.unexpected()).toEqual([]);
   });
 
@@ -75,13 +76,13 @@ describe('help and support', () => {
     await link.click();
     const sheet = page.getByTestId('support.signInHelp');
     await sheet.getByText('Ask your manager', { exact: true }).waitFor();
-    await page.screenshot({ path: '/tmp/i38-signin-offline.png' });
+    if (shots) await page.screenshot({ path: `${shots}-help-signin-offline.png` });
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await context.setOffline(false);
     await link.click();
     await sheet.getByText('Ask for help', { exact: true }).waitFor();
     await sheet.getByText('Email us', { exact: true }).waitFor();
-    await page.screenshot({ path: '/tmp/i38-signin-online.png' });
+    if (shots) await page.screenshot({ path: `${shots}-help-signin-online.png` });
   });
 });

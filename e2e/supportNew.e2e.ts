@@ -11,6 +11,7 @@ import { appUnderTest, openMoreTab, PHONE, signInByEmail, WIDE, waitForPath } fr
 
 const manager = seedUsers().find((each) => each.email === 'manager@demo.test')!;
 const app = appUnderTest({ viewport: PHONE });
+const shots = process.env.E2E_SHOTS;
 const support = () => app.standIn.areas.support as SupportArea;
 const requestsTitled = (subject: string) => support().requests.filter((r) => r.subject === subject);
 const onRequestPage = (page: Page) => page.waitForURL((url) => /^\/support\/\d+$/.test(url.pathname));
@@ -53,13 +54,15 @@ describe('asking the support team', () => {
     await waitForPath(page, '/support/new');
     await page.getByRole('heading', { level: 1, name: 'Ask for help' }).waitFor();
     expect(await page.getByTestId('support.category.question').getAttribute('aria-pressed')).toBe('true');
-    await page.screenshot({ path: '/tmp/i38n-new-phone.png', fullPage: true });
+    if (shots) await page.screenshot({ path: `${shots}-ask-new-phone.png`, fullPage: true });
 
     // Dismissing the source sheet adds nothing.
     await page.getByTestId('support.photos.add').click();
     await page.getByTestId('support.photoSource').waitFor();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/i38n-source-phone.png' });
+    if (shots) {
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${shots}-ask-source-phone.png` });
+    }
     await page.keyboard.press('Escape');
     await page.getByTestId('support.photoSource').waitFor({ state: 'detached' });
     expect(await page.getByTestId('support.photos.count').count()).toBe(0);
@@ -81,12 +84,14 @@ describe('asking the support team', () => {
       .getByTestId('support.body')
       .getByRole('textbox')
       .fill('Since this morning the front counter printer feeds blank paper.');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/i38n-filled-phone.png', fullPage: true });
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/i38n-filled-phone-dark.png', fullPage: true });
-    await page.emulateMedia({ colorScheme: 'light' });
+    if (shots) {
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}-ask-filled-phone.png`, fullPage: true });
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}-ask-filled-phone-dark.png`, fullPage: true });
+      await page.emulateMedia({ colorScheme: 'light' });
+    }
 
     // The first answer is dropped after the stand-in kept the request; the same key goes again.
     const keys: string[] = [];
@@ -102,7 +107,7 @@ describe('asking the support team', () => {
     });
     await page.getByTestId('support.send').click();
     await page.locator('[data-tone="error"]').waitFor();
-    await page.screenshot({ path: '/tmp/i38n-lost-phone.png' });
+    if (shots) await page.screenshot({ path: `${shots}-ask-lost-phone.png` });
     expect(requestsTitled('Receipts print blank')).toHaveLength(1);
     await page.getByTestId('support.send').click();
     await onRequestPage(page);
@@ -149,17 +154,19 @@ describe('asking the support team', () => {
     await page.getByTestId('support.body').getByRole('textbox').fill('The help page would not load.   ');
     await page.goBack();
     await page.getByText('Leave without sending?', { exact: true }).waitFor();
-    await page.screenshot({ path: '/tmp/i38n-leave-wide.png' });
+    if (shots) await page.screenshot({ path: `${shots}-ask-leave-wide.png` });
     await page.getByTestId('confirm.no').click();
     await page.getByText('Leave without sending?').waitFor({ state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/support/new');
 
     await page.getByTestId('support.subject').getByRole('textbox').fill('Help page failed');
-    await page.screenshot({ path: '/tmp/i38n-reference-wide.png' });
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/i38n-reference-wide-dark.png' });
-    await page.emulateMedia({ colorScheme: 'light' });
+    if (shots) {
+      await page.screenshot({ path: `${shots}-ask-reference-wide.png` });
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}-ask-reference-wide-dark.png` });
+      await page.emulateMedia({ colorScheme: 'light' });
+    }
     await page.getByTestId('support.send').click();
     await onRequestPage(page);
     const [made] = requestsTitled('Help page failed');

@@ -116,6 +116,7 @@ const app = appUnderTest({
     (standIn.areas.support as SupportArea).requests.push(...ownRequests());
   },
 });
+const shots = process.env.E2E_SHOTS;
 const support = () => app.standIn.areas.support as SupportArea;
 const byId = (id: number) => support().requests.find((request) => request.id === id)!;
 
@@ -139,7 +140,7 @@ describe('a support request', () => {
     ).toMatch(/^You/);
     expect(await page.getByTestId('support.message.7102').getByTestId('support.author').count()).toBe(0);
     await expect.poll(() => page.getByTestId('support.message.7101').locator('img').count()).toBe(2);
-    await page.screenshot({ path: '/tmp/i38r-thread-phone.png' });
+    if (shots) await page.screenshot({ path: `${shots}-request-thread-phone.png` });
 
     await page.getByTestId('support.attachment.7192').click();
     const viewer = page.getByTestId('support.viewer');
@@ -154,25 +155,29 @@ describe('a support request', () => {
         zoomed.locator('.react-transform-component').evaluate((el) => getComputedStyle(el).transform),
       )
       .not.toMatch(/^(none|matrix\(1, 0, 0, 1,)/);
-    await page.screenshot({ path: '/tmp/i38r-viewer-zoomed.png' });
+    if (shots) await page.screenshot({ path: `${shots}-request-viewer-zoomed.png` });
     await viewer.getByTestId('support.viewer.previous').click();
     await expect.poll(() => viewer.getByTestId('support.viewer.counter').textContent()).toBe('Photo 1 of 2');
     await viewer.getByTestId('support.viewer.close').click();
     await viewer.waitFor({ state: 'detached' });
 
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/i38r-thread-phone-dark.png' });
+    if (shots) {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}-request-thread-phone-dark.png` });
+    }
     await page.setViewportSize(WIDE);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/i38r-thread-wide-dark.png' });
-    await page.emulateMedia({ colorScheme: 'light' });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/i38r-thread-wide.png' });
+    if (shots) {
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}-request-thread-wide-dark.png` });
+      await page.emulateMedia({ colorScheme: 'light' });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}-request-thread-wide.png` });
+    }
 
     await openInApp(page, '/support/9999');
     await page.getByText('This request is not here', { exact: true }).waitFor();
-    await page.screenshot({ path: '/tmp/i38r-not-here.png' });
+    if (shots) await page.screenshot({ path: `${shots}-request-not-here.png` });
     // Opened as a link from outside the app's own history, it leads to the help page.
     await page.getByTestId('support.notHere.help').click();
     await waitForPath(page, '/support');
@@ -214,7 +219,7 @@ describe('a support request', () => {
     expect(byId(REPLY).messages[1]?.attachments).toHaveLength(1);
     expect(byId(REPLY).status).toBe('open');
     await page.getByTestId('support.reopen.note').waitFor({ state: 'detached' });
-    await page.screenshot({ path: '/tmp/i38r-replied.png' });
+    if (shots) await page.screenshot({ path: `${shots}-request-replied.png` });
 
     await page.getByTestId('support.menu').click();
     await page.getByTestId('support.close').click();
