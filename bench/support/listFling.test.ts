@@ -121,11 +121,29 @@ describe("the benches' fling", () => {
       else expect(figures.ranPast).toBe(0);
       // The compositor moved the list on while the page was busy: the screen's frames came far
       // more often than the page's own.
-      expect(figures.presented.presented).toBeGreaterThan(figures.frames.length);
-      expect(percentile(figures.presented.gaps, 0.5)).toBeLessThan(percentile(figures.frames, 0.5) / 2);
+      const presented = figures.presented!;
+      expect(presented.presented).toBeGreaterThan(figures.frames.length);
+      expect(percentile(presented.gaps, 0.5)).toBeLessThan(percentile(figures.frames, 0.5) / 2);
     },
     60_000,
   );
+
+  it('flings as before while a profile of the page records the trace, leaving out the screen’s frames', async () => {
+    await listOf(400);
+    const profiler = await context.newCDPSession(page);
+    await profiler.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' });
+    try {
+      const figures = await gestureFlingAt(context, page, '#list', { screens: 3, limitMs: 30_000 });
+      expect(await scrollTop()).toBeGreaterThanOrEqual(1_200);
+      expect(figures.frames.length).toBeGreaterThan(0);
+      expect(figures.presented).toBeNull();
+    } finally {
+      const ended = new Promise<void>((resolve) => profiler.once('Tracing.tracingComplete', () => resolve()));
+      await profiler.send('Tracing.end');
+      await ended;
+      await profiler.detach();
+    }
+  }, 60_000);
 
   it('fails, naming the list, where a stroke leaves the list where it was', async () => {
     await listOf(400, 'hidden');

@@ -78,8 +78,11 @@ export interface FlingFigures extends ScrollFigures {
    * view, so a compositor further on by the time the rows arrive is not counted.
    */
   readonly ranPast: number;
-  /** The compositor's frames meanwhile: what the screen showed. */
-  readonly presented: PresentedFrames;
+  /**
+   * The compositor's frames meanwhile: what the screen showed; null when another trace of the
+   * browser was recording (a profile of the fling), which leaves no room for this one.
+   */
+  readonly presented: PresentedFrames | null;
 }
 
 /**
@@ -277,6 +280,8 @@ export function sideBySideLines(list: ScrollFigures, plain: ScrollFigures, frame
  * whose view had moved past the rows drawn the frame before.
  */
 export function screenLines(list: FlingFigures, plain: FlingFigures): string[] {
+  if (list.presented === null || plain.presented === null)
+    return ["frames the screen showed: not recorded (a profile of the fling held the browser's trace)"];
   return [
     `frames the screen showed (the compositor's): ${presentedLine(list.presented)}`,
     `plain text, same gesture: ${presentedLine(plain.presented)}`,
@@ -542,7 +547,7 @@ export async function gestureFlingAt(
       if (down ? at.end : at.top) return;
     }
   };
-  let presented: PresentedFrames;
+  let presented: PresentedFrames | null;
   try {
     await gesture(true);
     if (back) await gesture(false);

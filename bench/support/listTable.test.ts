@@ -34,6 +34,18 @@ describe('tableRow', () => {
     );
   });
 
+  it('leaves the screen’s frames out of a fling whose trace another recording held', () => {
+    const row = tableRow('Profiled', {
+      ...figures([16]),
+      plain: figures([16]),
+      fling: { ...fling([16], [], { watched: 1, ranPast: 1 }), presented: null },
+      plainFling: fling([16], [], { watched: 1, gaps: [16] }),
+    });
+    expect(row).toBe(
+      '| Profiled | 16 / 16 ms | 1.00× | 50 / 50 ms | 1.00× | 16 / 16 ms | 1.00× | 50 / 50 ms | 1.00× | 0 of 1 | – | – | – | 1 of 1 / 0 of 1 |',
+    );
+  });
+
   it('shows no ratio against a baseline that drew no frame', () => {
     const row = tableRow('Empty', {
       ...figures([16]),

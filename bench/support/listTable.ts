@@ -14,7 +14,7 @@ interface Fling extends Figures {
   readonly blankFrames: number;
   readonly framesWatched: number;
   readonly ranPast: number;
-  readonly presented: PresentedFrames;
+  readonly presented: PresentedFrames | null;
 }
 
 /** What a table row is made of: the list and its plain rows under both scrolls. */
@@ -50,13 +50,17 @@ const TABLE_HEAD = [
 export function tableRow(what: string, figures: TableFigures): string {
   const stress = pair(figures, figures.plain);
   const fling = pair(figures.fling, figures.plainFling);
-  const shown = pair(
-    { frames: figures.fling.presented.gaps, tasks: [] },
-    { frames: figures.plainFling.presented.gaps, tasks: [] },
-  );
-  const dropped = (f: Fling) => `${f.presented.dropped} of ${f.presented.wanted}`;
+  const [list, plain] = [figures.fling.presented, figures.plainFling.presented];
+  // Not recorded while another trace of the browser was (a profile of the fling).
+  const shown =
+    list === null || plain === null
+      ? '– | – | –'
+      : (() => {
+          const p95 = pair({ frames: list.gaps, tasks: [] }, { frames: plain.gaps, tasks: [] });
+          return `${p95.p95} | ${p95.p95Ratio} | ${list.dropped} of ${list.wanted} / ${plain.dropped} of ${plain.wanted}`;
+        })();
   const ranPast = (f: Fling) => `${f.ranPast} of ${f.framesWatched}`;
-  return `| ${what} | ${stress.p95} | ${stress.p95Ratio} | ${stress.task} | ${stress.taskRatio} | ${fling.p95} | ${fling.p95Ratio} | ${fling.task} | ${fling.taskRatio} | ${figures.fling.blankFrames} of ${figures.fling.framesWatched} | ${shown.p95} | ${shown.p95Ratio} | ${dropped(figures.fling)} / ${dropped(figures.plainFling)} | ${ranPast(figures.fling)} / ${ranPast(figures.plainFling)} |`;
+  return `| ${what} | ${stress.p95} | ${stress.p95Ratio} | ${stress.task} | ${stress.taskRatio} | ${fling.p95} | ${fling.p95Ratio} | ${fling.task} | ${fling.taskRatio} | ${figures.fling.blankFrames} of ${figures.fling.framesWatched} | ${shown} | ${ranPast(figures.fling)} / ${ranPast(figures.plainFling)} |`;
 }
 
 /** Prints the row, and adds it to the run's table when the bench runner keeps one. */

@@ -95,13 +95,20 @@ export function presentedFrames(events: readonly FrameReport[]): PresentedFrames
 
 /**
  * Starts recording the compositor's frame reports on `cdp`; the function it answers ends the
- * recording and reads it (within 30 s).
+ * recording and reads it (within 30 s). The browser keeps one trace at a time: while another is
+ * recording (a bench profiling the same fling), nothing is recorded and it answers null.
  */
-export async function recordPresentedFrames(cdp: CDPSession): Promise<() => Promise<PresentedFrames>> {
+export async function recordPresentedFrames(cdp: CDPSession): Promise<() => Promise<PresentedFrames | null>> {
   const events: FrameReport[] = [];
   const collect = (data: { value: object[] }) => events.push(...(data.value as FrameReport[]));
   cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+  try {
+    await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+  } catch (error) {
+    cdp.off('Tracing.dataCollected', collect);
+    if (error instanceof Error && /already been started/i.test(error.message)) return async () => null;
+    throw error;
+  }
   return async () => {
     const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     await cdp.send('Tracing.end');
