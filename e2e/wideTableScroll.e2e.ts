@@ -7,7 +7,8 @@ import { appUnderTest, openInApp, signInByEmail, WIDE } from './support/appUnder
 // How the browser draws a long wide table while it scrolls, read from Chromium itself (DevTools'
 // layer tree and its paint invalidations): the table's scroller is a layer of its own, moved by
 // the compositor, and a scroll that brings rows in paints those rows, never the scroller's whole
-// background again.
+// background again. The price sheet's table, scrolled both ways, is a layer of its own too: a
+// scroller the compositor cannot move waits for the page's main thread on every frame of a fling.
 
 const owner = seedUsers().find((each) => each.email === 'owner@demo.test')!;
 const SUPPLIERS = 150;
@@ -31,21 +32,26 @@ const app = appUnderTest({
 });
 
 const SCROLLER = '[data-testid="suppliers.scroll"]';
+const PRICE_TABLE = '[aria-label="Price table"]';
 
-/** The DevTools node id of the table's scroller, as the layer tree names it. */
-async function scrollerNode(cdp: CDPSession): Promise<number> {
+/** The DevTools node id of the scroller `selector` finds, as the layer tree names it. */
+async function scrollerNode(cdp: CDPSession, selector: string): Promise<number> {
   await cdp.send('DOM.enable');
   const { result } = await cdp.send('Runtime.evaluate', {
-    expression: `document.querySelector('${SCROLLER}')`,
+    expression: `document.querySelector(${JSON.stringify(selector)})`,
   });
   const { node } = await cdp.send('DOM.describeNode', { objectId: result.objectId });
   return node.backendNodeId;
 }
 
-/** The layers the compositor draws, once the page has drawn a frame with the layer tree watched. */
+/**
+ * The layers the compositor draws, once the page has drawn a frame with the layer tree watched:
+ * a pixel's scroll of the scroller `selector` finds draws one.
+ */
 async function layers(
   cdp: CDPSession,
   page: Page,
+  selector: string,
 ): Promise<{ backendNodeId?: number; drawsContent: boolean }[]> {
   const tree = new Promise<{ backendNodeId?: number; drawsContent: boolean }[]>((resolve) => {
     cdp.on('LayerTree.layerTreeDidChange', (event) => {
@@ -53,8 +59,7 @@ async function layers(
     });
   });
   await cdp.send('LayerTree.enable');
-  // A frame to report: a pixel's scroll draws one.
-  await page.evaluate((sel) => document.querySelector(sel)?.scrollBy(0, 1), SCROLLER);
+  await page.evaluate((sel) => document.querySelector(sel)?.scrollBy(0, 1), selector);
   let waited: ReturnType<typeof setTimeout> | undefined;
   const found = await Promise.race([
     tree,
@@ -121,8 +126,8 @@ describe('a long wide table while it scrolls', () => {
     await page.locator(`${SCROLLER} [data-row-key^="i"]`).nth(12).waitFor();
     const cdp = await context.newCDPSession(page);
 
-    const node = await scrollerNode(cdp);
-    const own = (await layers(cdp, page)).filter((layer) => layer.backendNodeId === node);
+    const node = await scrollerNode(cdp, SCROLLER);
+    const own = (await layers(cdp, page, SCROLLER)).filter((layer) => layer.backendNodeId === node);
     expect(own.some((layer) => layer.drawsContent)).toBe(true);
 
     // Rows of 50 px: eight steps of 60 px bring in a row or two each.
@@ -136,6 +141,19 @@ describe('a long wide table while it scrolls', () => {
       (each) => /\bSECTION\b/.test(each.client) && each.reason !== 'incremental',
     );
     expect(scrollerPainted).toEqual([]);
+    await cdp.detach();
+  });
+
+  it('moves the price sheet’s table as a layer of its own', async () => {
+    const { context, page } = await app.openPage();
+    await signInByEmail(page, owner);
+    await openInApp(page, '/setup/prices');
+    // More rows than the table shows: it has somewhere to scroll.
+    await page.locator(`${PRICE_TABLE} [data-row-key]`).nth(14).waitFor();
+    const cdp = await context.newCDPSession(page);
+    const node = await scrollerNode(cdp, PRICE_TABLE);
+    const own = (await layers(cdp, page, PRICE_TABLE)).filter((layer) => layer.backendNodeId === node);
+    expect(own.some((layer) => layer.drawsContent)).toBe(true);
     await cdp.detach();
   });
 });

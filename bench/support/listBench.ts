@@ -15,6 +15,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { slowCpu } from './browserFigures';
 import {
   FLING_FRAME_AIM,
+  type FlingFigures,
   framesLine,
   gestureFlingAt,
   loadEverythingAt,
@@ -22,6 +23,7 @@ import {
   plainGestureFling,
   plainScrollThrough,
   type ScrollFigures,
+  screenLines,
   scrollThroughAt,
   sideBySideLines,
 } from './listScroll';
@@ -46,9 +48,9 @@ export interface ListFigures extends ScrollFigures {
   /** The same rows as plain text under the same stress scroll. */
   readonly plain: ScrollFigures;
   /** The list under a finger's fling, with its blank frames. */
-  readonly fling: ScrollFigures & { blankFrames: number; framesWatched: number };
+  readonly fling: FlingFigures;
   /** The plain rows under the same fling, windowed as the list is, watched the same way. */
-  readonly plainFling: ScrollFigures & { blankFrames: number; framesWatched: number };
+  readonly plainFling: FlingFigures;
 }
 
 export interface ListToMeasure {
@@ -148,6 +150,7 @@ export function printList(what: string, figures: ListFigures): void {
   console.log(
     `  frames with a blank strip where rows should be: ${figures.fling.blankFrames} of ${figures.fling.framesWatched} (aim: none; plain rows ${figures.plainFling.blankFrames} of ${figures.plainFling.framesWatched})`,
   );
+  for (const line of screenLines(figures.fling, figures.plainFling)) console.log(`  ${line}`);
   addTableRow(what, figures);
 }
 

@@ -2,6 +2,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../e2e/support/chromium';
+import { percentile } from './browserFigures';
 import { gestureFlingAt } from './listScroll';
 
 // The fling runs in the Chromium the benches drive, over a page of plain rows: the figures it
@@ -74,6 +75,75 @@ describe("the benches' fling", () => {
     },
     60_000,
   );
+
+  it.each([
+    { rows: 'every row in the page', windowed: false, ranPast: false },
+    { rows: 'only the rows in view, drawn on each scroll', windowed: true, ranPast: true },
+  ])(
+    'with the page kept busy 80 ms a frame and $rows, counts frames whose view moved past the rows drawn before: $ranPast',
+    async ({ windowed, ranPast }) => {
+      await page.setContent(
+        '<div id="list" style="position:fixed;inset:0;overflow-y:auto;background:#fff"></div>',
+      );
+      await page.evaluate(`(() => {
+        const list = document.getElementById('list');
+        const inner = document.createElement('div');
+        inner.style.cssText = 'position:relative;height:' + 400 * 50 + 'px';
+        list.append(inner);
+        const row = (i) => {
+          const el = document.createElement('div');
+          el.dataset.rowKey = String(i);
+          el.textContent = 'Row ' + i;
+          el.style.cssText = 'position:absolute;left:0;right:0;height:50px;font:15px sans-serif;top:' + i * 50 + 'px';
+          return el;
+        };
+        const draw = () => {
+          const first = Math.floor(list.scrollTop / 50);
+          const last = Math.min(400, Math.ceil((list.scrollTop + list.clientHeight) / 50));
+          inner.replaceChildren(...Array.from({ length: last - first }, (_, i) => row(first + i)));
+        };
+        if (${windowed}) {
+          list.addEventListener('scroll', draw, { passive: true });
+          draw();
+        } else inner.append(...Array.from({ length: 400 }, (_, i) => row(i)));
+        const busy = () => {
+          const until = performance.now() + 80;
+          while (performance.now() < until);
+          requestAnimationFrame(busy);
+        };
+        requestAnimationFrame(busy);
+      })()`);
+      const figures = await gestureFlingAt(context, page, '#list', { screens: 8, limitMs: 40_000 });
+      expect(await scrollTop()).toBeGreaterThan(3_000);
+      // Each page frame finds its rows in place: only the screen between two frames showed blank.
+      expect(figures.blankFrames).toBe(0);
+      if (ranPast) expect(figures.ranPast).toBeGreaterThan(0);
+      else expect(figures.ranPast).toBe(0);
+      // The compositor moved the list on while the page was busy: the screen's frames came far
+      // more often than the page's own.
+      const presented = figures.presented!;
+      expect(presented.presented).toBeGreaterThan(figures.frames.length);
+      expect(percentile(presented.gaps, 0.5)).toBeLessThan(percentile(figures.frames, 0.5) / 2);
+    },
+    60_000,
+  );
+
+  it('flings as before while a profile of the page records the trace, leaving out the screen’s frames', async () => {
+    await listOf(400);
+    const profiler = await context.newCDPSession(page);
+    await profiler.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' });
+    try {
+      const figures = await gestureFlingAt(context, page, '#list', { screens: 3, limitMs: 30_000 });
+      expect(await scrollTop()).toBeGreaterThanOrEqual(1_200);
+      expect(figures.frames.length).toBeGreaterThan(0);
+      expect(figures.presented).toBeNull();
+    } finally {
+      const ended = new Promise<void>((resolve) => profiler.once('Tracing.tracingComplete', () => resolve()));
+      await profiler.send('Tracing.end');
+      await ended;
+      await profiler.detach();
+    }
+  }, 60_000);
 
   it('fails, naming the list, where a stroke leaves the list where it was', async () => {
     await listOf(400, 'hidden');

@@ -13,6 +13,7 @@ import {
   WELCOMED,
 } from './browserFigures';
 import { addTableRow } from './listTable';
+import { type PresentedFrames, presentedLine, recordPresentedFrames } from './presentedFrames';
 import { step } from './step';
 import { type Profile, profileLines } from './traceProfile';
 
@@ -64,6 +65,24 @@ export async function loadEverythingAt(
 export interface ScrollFigures {
   readonly frames: number[];
   readonly tasks: number[];
+}
+
+/** What a finger's fling recorded besides: blank strips, and the frames the screen showed. */
+export interface FlingFigures extends ScrollFigures {
+  /** The page's frames with a blank strip where rows should be, of those watched. */
+  readonly blankFrames: number;
+  readonly framesWatched: number;
+  /**
+   * The page's frames whose view had moved past the rows the frame before drew: the compositor
+   * showed a blank strip there while the page drew. Counted from where the page's frame finds the
+   * view, so a compositor further on by the time the rows arrive is not counted.
+   */
+  readonly ranPast: number;
+  /**
+   * The compositor's frames meanwhile: what the screen showed; null when another trace of the
+   * browser was recording (a profile of the fling), which leaves no room for this one.
+   */
+  readonly presented: PresentedFrames | null;
 }
 
 /**
@@ -255,6 +274,22 @@ export function sideBySideLines(list: ScrollFigures, plain: ScrollFigures, frame
   ];
 }
 
+/**
+ * The fling as the screen showed it, the list beside its plain rows: the compositor's presented
+ * frames (the gap between two of them is a frame the screen waited for), and the page's frames
+ * whose view had moved past the rows drawn the frame before.
+ */
+export function screenLines(list: FlingFigures, plain: FlingFigures): string[] {
+  if (list.presented === null || plain.presented === null)
+    return ["frames the screen showed: not recorded (a profile of the fling held the browser's trace)"];
+  return [
+    `frames the screen showed (the compositor's): ${presentedLine(list.presented)}`,
+    `plain text, same gesture: ${presentedLine(plain.presented)}`,
+    `95th-percentile gap between presented frames, the list against plain text: ${ratioText(percentile(list.presented.gaps, 0.95), percentile(plain.presented.gaps, 0.95), 'ms', FLING_FRAME_AIM)}`,
+    `frames whose view had moved past the rows the frame before drew (a blank strip on the screen meanwhile): ${list.ranPast} of ${list.framesWatched} (aim: none; plain rows ${plain.ranPast} of ${plain.framesWatched})`,
+  ];
+}
+
 /** "frames: n, longest …, 95th percentile …, over 16 ms: k (aim: none)". */
 export function framesLine(frames: readonly number[]): string {
   const over = frames.filter((f) => f > FRAME_MS + 0.7).length;
@@ -303,8 +338,8 @@ export async function reportPhoneAndWide(
       maxRows: number;
       plain: ScrollFigures;
       /** The same list flung by Chromium's own scroll gesture, and its plain-text baseline. */
-      fling?: ScrollFigures & { blankFrames: number; framesWatched: number };
-      plainFling?: ScrollFigures;
+      fling?: FlingFigures;
+      plainFling?: FlingFigures;
       /** Where the main thread's time went during the stress scroll. */
       profile?: Profile;
     }
@@ -331,6 +366,7 @@ export async function reportPhoneAndWide(
       console.log(
         `  frames with a blank strip where rows should be: ${r.fling.blankFrames} of ${r.fling.framesWatched} (aim: none)`,
       );
+      for (const line of screenLines(r.fling, r.plainFling)) console.log(`  ${line}`);
       addTableRow(`${what} (${label})`, { ...r, fling: r.fling, plainFling: r.plainFling });
     }
     if (r.profile)
@@ -347,15 +383,19 @@ export async function reportPhoneAndWide(
  */
 const watchBlankRows = (selector: string, rowSelector = '[data-row-key]', rowGap = 0) => `(() => {
   const list = document.querySelector(${JSON.stringify(selector)});
-  window.__blank = { frames: 0, blank: 0, stop: false };
+  window.__blank = { frames: 0, blank: 0, ranPast: 0, stop: false };
   const rowsOf = () => [...list.querySelectorAll(${JSON.stringify(rowSelector)})].map((row) => row.getBoundingClientRect());
   // Where the first row begins in the scroller's content: what lies above it is no row.
   const firstTops = rowsOf().map((r) => r.top);
   const lead = firstTops.length === 0 ? 0 : Math.max(0, Math.min(...firstTops) - list.getBoundingClientRect().top + list.scrollTop);
+  // The rows drawn at the last frame, as a span of the scroller's content: the compositor moves
+  // the list on between two frames of the page, over what that frame drew.
+  let drawn = null;
   const tick = () => {
     const box = list.getBoundingClientRect();
     const top = box.top, bottom = box.top + list.clientHeight;
-    const rows = rowsOf()
+    const all = rowsOf();
+    const rows = all
       .filter((r) => r.bottom > top && r.top < bottom)
       .sort((a, b) => a.top - b.top);
     const atTop = list.scrollTop <= 1;
@@ -367,6 +407,20 @@ const watchBlankRows = (selector: string, rowSelector = '[data-row-key]', rowGap
     for (let i = 1; !blank && i < rows.length; i++) if (rows[i].top - rows[i - 1].bottom >= ${rowGap} + 8) blank = true;
     window.__blank.frames += 1;
     if (blank) window.__blank.blank += 1;
+    // The view now against the rows the last frame drew: past their end (or above their start)
+    // the screen showed a blank strip while the page was drawing this frame.
+    const viewTop = list.scrollTop, viewBottom = list.scrollTop + list.clientHeight;
+    if (drawn !== null && ((!atEnd && !drawn.toEnd && viewBottom > drawn.bottom + 8 + ${rowGap}) || (!atTop && Math.max(viewTop, lead) < drawn.top - 8 - ${rowGap}))) window.__blank.ranPast += 1;
+    drawn = null;
+    if (rows.length > 0) {
+      // The run of rows without a gap that holds the view's rows, in content coordinates.
+      const sorted = all.filter((r) => r.height > 0).sort((a, b) => a.top - b.top);
+      let first = sorted.indexOf(rows[0]), last = sorted.indexOf(rows[rows.length - 1]);
+      while (first > 0 && sorted[first].top - sorted[first - 1].bottom < ${rowGap} + 8) first -= 1;
+      while (last < sorted.length - 1 && sorted[last + 1].top - sorted[last].bottom < ${rowGap} + 8) last += 1;
+      const at = (y) => y - box.top + list.scrollTop;
+      drawn = { top: at(sorted[first].top), bottom: at(sorted[last].bottom), toEnd: atEnd };
+    }
     if (!window.__blank.stop) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -386,7 +440,7 @@ export async function gestureFling(
   page: Page,
   listTestId: string,
   options: { speed?: number; screens?: number; back?: boolean; limitMs?: number } = {},
-): Promise<ScrollFigures & { blankFrames: number; framesWatched: number }> {
+): Promise<FlingFigures> {
   return gestureFlingAt(context, page, `[data-testid="${listTestId}"]`, options);
 }
 
@@ -450,7 +504,7 @@ export async function gestureFlingAt(
     /** The space the list's design leaves between two rows, which is no blank. */
     rowGap?: number;
   } = {},
-): Promise<ScrollFigures & { blankFrames: number; framesWatched: number }> {
+): Promise<FlingFigures> {
   await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), selector);
   await page.waitForTimeout(300);
   const box = await page.evaluate((sel) => {
@@ -462,6 +516,7 @@ export async function gestureFlingAt(
   const source = await gestureSource(cdp, page, selector, box);
   await startFrames(page);
   await page.evaluate(watchBlankRows(selector, rowSelector, rowGap));
+  const takePresented = await recordPresentedFrames(cdp);
   const started = Date.now();
   // One gesture moves most of a screen and starts inside the list's box, as a thumb's swipe does.
   const stroke = Math.round(box.height * 0.8);
@@ -492,15 +547,29 @@ export async function gestureFlingAt(
       if (down ? at.end : at.top) return;
     }
   };
-  await gesture(true);
-  if (back) await gesture(false);
+  let presented: PresentedFrames | null;
+  try {
+    await gesture(true);
+    if (back) await gesture(false);
+  } finally {
+    // Ended on a failed stroke too, so that the next recording in the browser can start.
+    presented = await takePresented();
+  }
   const frames = await takeFrames(page);
   const blank = (await page.evaluate('(() => { window.__blank.stop = true; return window.__blank; })()')) as {
     frames: number;
     blank: number;
+    ranPast: number;
   };
   await cdp.detach();
-  return { frames, tasks: await takeTasks(page), blankFrames: blank.blank, framesWatched: blank.frames };
+  return {
+    frames,
+    tasks: await takeTasks(page),
+    blankFrames: blank.blank,
+    framesWatched: blank.frames,
+    ranPast: blank.ranPast,
+    presented,
+  };
 }
 
 /**
@@ -513,7 +582,7 @@ export async function plainGestureFling(
   texts: readonly string[],
   rowHeight: number,
   options: { speed?: number; screens?: number; back?: boolean; limitMs?: number } = {},
-): Promise<ScrollFigures & { blankFrames: number; framesWatched: number }> {
+): Promise<FlingFigures> {
   await mountPlainRows(page, texts, rowHeight, { windowed: true });
   await page.waitForTimeout(1000);
   const figures = await gestureFling(context, page, 'bench-plain', options);
