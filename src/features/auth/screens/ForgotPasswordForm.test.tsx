@@ -19,11 +19,19 @@ afterEach(() => {
 });
 
 const field = () => screen.getByRole('textbox', { name: 'Email' }) as HTMLInputElement;
+/** Lets the frames pass in which an autofocus field would take the focus. */
+const framesPassed = () =>
+  act(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+      ),
+  );
 
 describe('ForgotPasswordForm', () => {
   it('checks the address locally before sending it', async () => {
     await renderAuth(phone, '/login/forgot-password');
-    expect(field()).toHaveFocus();
+    await waitFor(() => expect(field()).toHaveFocus());
     await userEvent.click(screen.getByRole('button', { name: 'Email me a link' }));
     expect(screen.getByText('Enter your email address.')).toBeInTheDocument();
     await userEvent.type(field(), 'abc{Enter}');
@@ -32,6 +40,7 @@ describe('ForgotPasswordForm', () => {
 
   it('shows the server message on the "Check your email" page, whose button goes to the sign-in page', async () => {
     const { router } = await renderAuth(phone, '/login/forgot-password?email=ada%40shop.test');
+    await framesPassed();
     expect(field()).not.toHaveFocus();
     await userEvent.click(screen.getByRole('button', { name: 'Email me a link' }));
     expect(await screen.findByRole('heading', { name: 'Check your email' })).toBeInTheDocument();
