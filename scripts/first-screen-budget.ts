@@ -63,12 +63,6 @@ export const SIGN_IN_BUDGET_BYTES = 150 * 1024;
  */
 export const NOT_BEFORE_SIGN_IN = ['src/features/bookkeeping/'] as const;
 
-/**
- * Modules the sign-in page runs only after a tap, which load then or in idle time, and which its
- * files must not hold: a static import of one from the page's code would bring it back.
- */
-export const AFTER_A_TAP = ['src/ui/dialogs/ConfirmDialog.tsx'] as const;
-
 const root = resolve(import.meta.dirname, '..');
 // A folder of its own for each run, so two checkouts sharing one node_modules (or two runs at
 // once) never empty each other's build.
@@ -110,14 +104,11 @@ async function main(): Promise<void> {
     );
     process.exitCode = 1;
   }
-  const kept = [
-    [NOT_BEFORE_SIGN_IN, 'only a signed-in screen needs'],
-    [AFTER_A_TAP, 'the page runs only after a tap'],
-  ] as const;
-  for (const [modules, which] of kept) {
-    const early = modulesUnder(chunks, files, modules, root);
-    if (early.length === 0) continue;
-    console.error(`The sign-in page's files hold modules that ${which}: ${early.join(', ')}`);
+  const early = modulesUnder(chunks, files, NOT_BEFORE_SIGN_IN, root);
+  if (early.length > 0) {
+    console.error(
+      `The sign-in page's files hold modules that only a signed-in screen needs: ${early.join(', ')}`,
+    );
     process.exitCode = 1;
   }
 }

@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { systemArea } from '../../../../testing/standIn';
 import { authArea } from '../../../../testing/standIn/routes/auth';
 import { SignedIn, SignedOut } from '../sessionState';
 import { type AuthPhone, authPhoneEachTest, cashier, renderAuth } from './testKit';
-import { showUseAnotherAccountDialog, welcomeHeroHeight } from './WelcomeBackScreen';
+import { welcomeHeroHeight } from './WelcomeBackScreen';
 
 let phone: AuthPhone;
 
@@ -82,17 +82,6 @@ describe('WelcomeBackScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Use another account' }));
     expect(await screen.findByTestId('login.options_view')).toBeInTheDocument();
     expect(phone.keyStore.values.get('settings:auth.quick_user')).toBeUndefined();
-  });
-
-  it('answers no to "Use another account" when the question\'s code cannot load', async () => {
-    vi.doMock('../../../ui/dialogs/ConfirmDialog', () => {
-      throw new Error('Failed to fetch dynamically imported module');
-    });
-    try {
-      await expect(showUseAnotherAccountDialog('Amaka')).resolves.toBe(false);
-    } finally {
-      vi.doUnmock('../../../ui/dialogs/ConfirmDialog');
-    }
   });
 
   it('"Use password instead" opens the form with the remembered address', async () => {

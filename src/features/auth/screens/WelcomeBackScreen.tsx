@@ -4,6 +4,7 @@ import { featureSwitchesProvider } from '../../../core/config';
 import { SlotView } from '../../../core/shell/screenSlot';
 import { appLifecycleProvider } from '../../../platform/lifecycle';
 import { useContainer, useNotifier, useWatch } from '../../../platform/state';
+import { showConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
 import { iconKey, PathIcon } from '../../../ui/icons';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
@@ -65,16 +66,9 @@ export function welcomeHeroHeight({
   return Math.min(640, Math.max(300, height - card + 28));
 }
 
-/**
- * Asks before forgetting the remembered person; true only through "Use another account". The
- * dialog's code comes with the modal frames, which load in idle time, so the welcome screen's own
- * script goes without it; when it cannot load, the question goes unanswered, as a modal whose
- * frame cannot load does.
- */
-export async function showUseAnotherAccountDialog(firstName: string): Promise<boolean> {
-  const dialogs = await import('../../../ui/dialogs/ConfirmDialog').catch(() => null);
-  if (dialogs === null) return false;
-  return dialogs.showConfirmDialog(
+/** Asks before forgetting the remembered person; true only through "Use another account". */
+export function showUseAnotherAccountDialog(firstName: string): Promise<boolean> {
+  return showConfirmDialog(
     `This phone will stop signing ${firstName} in with Face ID or a fingerprint. They can turn it on again after signing in with their password.`,
     `Not ${firstName}?`,
     'Use another account',
