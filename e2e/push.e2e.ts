@@ -157,10 +157,20 @@ describe('push on this phone', () => {
     const tags = async () => (await worker.drawn()).map((each) => each.tag);
     await expect.poll(tags).toContain('till-live');
     const tillReads = () => app.standIn.calls.filter((call) => call.path === '/api/v1/till').length;
+    // When the browser shows the card it last drew: the page draws the card again from each read
+    // of the till, and a window closed while that drawing is on its way leaves the browser showing
+    // the one before while the app keeps the new one.
+    const cardDrawnAt = async () =>
+      Number(
+        ((await worker.drawn()).find((each) => each.tag === 'till-live')?.data as { updatedAt?: number })
+          ?.updatedAt ?? 0,
+      );
     const read = tillReads();
+    const drawnAt = await cardDrawnAt();
     recordTillClosed(app.standIn, approver.id, [1]);
     await worker.deliver(lastPushTo(approver.id));
     await expect.poll(tillReads).toBeGreaterThan(read);
+    await expect.poll(cardDrawnAt, { timeout: 15_000 }).toBeGreaterThan(drawnAt);
     expect(await second.getByTestId('snack').filter({ hasNotText: 'Approved.' }).count()).toBe(0);
     await second.close();
     await expect.poll(() => worker.windows()).toBe(0);
@@ -189,7 +199,7 @@ describe('push on this phone', () => {
     await expect.poll(tags).not.toContain('till-live');
     expect(tokenCalls('DELETE').length).toBe(deletes + 1);
     expect(problems.unexpected()).toEqual([]);
-  });
+  }, 90_000);
 });
 
 describe('a push that draws nothing', () => {

@@ -38,13 +38,17 @@ describe('a first visit', () => {
       await waitForPath(page, '/intro');
       const handle = await page.waitForFunction((later) => {
         const seen = window as unknown as IntroPaintWindow & { __asked: Record<string, number> };
-        const titlePaint = seen.__introTitlePaint;
-        return titlePaint !== null && later.every((chunk) => chunk in seen.__asked)
-          ? { titlePaint, asked: seen.__asked }
+        const titleFrame = seen.__introTitleFrame;
+        return seen.__introTitlePaint !== null &&
+          titleFrame !== null &&
+          later.every((chunk) => chunk in seen.__asked)
+          ? { titleFrame, asked: seen.__asked }
           : null;
       }, later);
-      const { titlePaint, asked } = (await handle.jsonValue())!;
-      const early = later.filter((chunk) => asked[chunk]! < titlePaint);
+      // Asked for only after the frame that draws the title: the title is painted (the wait holds
+      // until it is), and nothing was asked for while that frame was being made.
+      const { titleFrame, asked } = (await handle.jsonValue())!;
+      const early = later.filter((chunk) => asked[chunk]! < titleFrame);
       expect(early).toEqual([]);
       expect(problems.unexpected()).toEqual([]);
     },
