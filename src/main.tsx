@@ -5,7 +5,7 @@ import './ui/theme/base.css';
 import { startApp } from './app/start/startApp';
 import { isBrowserNotice, reportFailure } from './core/failures';
 
-/** Reports a failure from `source`, with its stack where it has one, and tells the user. */
+/** Reports a failure in `area`, with its stack where it has one, and tells the user. */
 function report(error: unknown, area: 'platform' | 'app' | 'react'): void {
   const stack = error instanceof Error ? error.stack : undefined;
   reportFailure(error, stack, area, { notify: true });

@@ -149,10 +149,9 @@ export function AppTextField({
   // An autofocus field takes the focus in the frame after the one that first shows it, not in the
   // commit that mounts it: a focus there lays out the whole page being mounted and draws the field
   // again, inside the mount's task, and the first frame has that page's own layout and pictures
-  // to draw. A focus that moved meanwhile to another
-  // element of the page (a tap on another field, a sheet's own first focus) stays where it went;
-  // one lost with an element the same change took away does not count. Taken at mount only, as
-  // the attribute is.
+  // to draw. A focus that moved meanwhile to another element of the page (a tap on another field,
+  // a sheet's own first focus) stays where it went; one lost with an element the same change took
+  // away does not count. Taken at mount only, as the attribute is.
   const [focusFirst] = useState(autofocus);
   useLayoutEffect(() => {
     if (!focusFirst) return;
