@@ -10,17 +10,14 @@ import type { BrowserContext, Page } from 'playwright-core';
 // test's next action on it, and the last screen of a test when the test ends.
 
 /**
- * The only contrast findings allowed, each by the selector of where the app draws it:
- * - white text on the brand colour and on its gradient ("onBrand" on "brand" and on
- *   "brandGradientTo"), which the kit's contrast test keeps below 4.5:1 as designed;
- * - the small text inside the intro's illustrations, pictures of the app's screens drawn in
- *   their own fixed colours (text that is part of a picture has no contrast requirement).
+ * The only contrast findings allowed, each by the selector of where the app draws it; most are
+ * white text on the brand colour and on its gradient ("onBrand" on "brand" and on
+ * "brandGradientTo"), which the kit's contrast test keeps below 4.5:1 as designed. The intro's
+ * illustrations need none: they are inert pictures of the app's screens, which the audit passes over.
  */
 export const ALLOWED_CONTRAST: readonly string[] = [
   // The dialogs' filled button (src/ui/dialogs/buttons.module.css ".filled"), not its destructive form.
   '[class^="_filled_"]:not([class*="_destructive_"])',
-  // The intro carousel's illustration of each page (src/app/intro/IntroCarousel.module.css ".art").
-  '[data-testid="intro.carousel"] [class^="_art_"]',
   // The initials of a picture avatar (src/ui/kit/Avatar.tsx): the letters are hidden from
   // assistive technology inside an image that carries the name, on the kit's avatar colours.
   '[role="img"] > [class^="_initialsLabel_"]',

@@ -24,12 +24,16 @@ export interface IntroPageArtProps {
 /**
  * The illustration of one carousel page: the shop scene on the first, a phone with its
  * example screen on the others. Without motion every scene stands at its last frame.
+ *
+ * It is a picture: hidden from assistive technology and inert, so nothing in it takes the focus
+ * or a tap (a swipe on it reaches the carousel beneath), and an audit of the page's text passes
+ * over its words, which fade and turn as the scene plays.
  */
 export const IntroPageArt = memo(function IntroPageArt({ page, progress, loop = 0 }: IntroPageArtProps) {
   const motion = useMotionAllowed();
   const value = motion ? progress : 1;
   return (
-    <div data-testid={`intro.art.${page + 1}`} data-progress={value} aria-hidden="true">
+    <div data-testid={`intro.art.${page + 1}`} data-progress={value} aria-hidden="true" inert>
       {page === 0 ? (
         <WelcomeScene t={value} loop={motion ? loop : 0} />
       ) : (
