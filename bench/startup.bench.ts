@@ -102,6 +102,7 @@ async function readyAt(page: Page, selector: string): Promise<number> {
 }
 
 const EMAIL_FIELD = 'input[type="email"]';
+const CONTINUE_WITH_EMAIL = 'button:has-text("Continue with email")';
 
 /** A long task: when it began after the navigation, and how long it ran. */
 interface LongTask {
@@ -212,6 +213,10 @@ interface FirstVisit {
   readonly introMs: number;
   /** When Skip was tapped, after the first page was read. */
   readonly firstTapMs: number;
+  /** When the carousel's "Sign in" was tapped (the welcome screen's mount follows). */
+  readonly signInTapMs: number;
+  /** When "Continue with email" was tapped, once the welcome screen showed it (the form's mount follows). */
+  readonly emailTapMs: number;
   /** Navigation to the email field answering, each control tapped once usable. */
   readonly emailReadyMs: number;
   readonly longTasks: LongTask[];
@@ -232,6 +237,8 @@ async function firstVisit(browser: Browser, origin: string, buildDir?: string): 
     await slowCpu(context, page, CPU_SLOWDOWN);
     let introMs = 0;
     let firstTapMs = 0;
+    let signInTapMs = 0;
+    let emailTapMs = 0;
     let emailReadyMs = 0;
     const visit = async () => {
       await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
@@ -242,9 +249,12 @@ async function firstVisit(browser: Browser, origin: string, buildDir?: string): 
       await page.waitForSelector('[data-testid="intro.next"]:has-text("Sign in")', {
         timeout: LOAD_TIMEOUT_MS,
       });
+      signInTapMs = (await page.evaluate('performance.now()')) as number;
       await page.click('[data-testid="intro.next"]', { timeout: LOAD_TIMEOUT_MS });
       // Playwright's click waits for the button to be shown, still and enabled.
-      await page.click('button:has-text("Continue with email")', { timeout: LOAD_TIMEOUT_MS });
+      await page.waitForSelector(CONTINUE_WITH_EMAIL, { state: 'visible', timeout: LOAD_TIMEOUT_MS });
+      emailTapMs = (await page.evaluate('performance.now()')) as number;
+      await page.click(CONTINUE_WITH_EMAIL, { timeout: LOAD_TIMEOUT_MS });
       emailReadyMs = await readyAt(page, EMAIL_FIELD);
     };
     const profile =
@@ -255,6 +265,8 @@ async function firstVisit(browser: Browser, origin: string, buildDir?: string): 
     return {
       introMs,
       firstTapMs,
+      signInTapMs,
+      emailTapMs,
       emailReadyMs,
       longTasks: await longTasksUntil(page, emailReadyMs),
       ...(profile ? { profile } : {}),
@@ -380,6 +392,29 @@ function printFirstVisits(visits: readonly FirstVisit[]): void {
     'long tasks, the first tap → the email field answers',
     visits.map((v) => v.longTasks.filter((task) => task.at >= v.firstTapMs)),
   );
+  const between = (from: (v: FirstVisit) => number, to: (v: FirstVisit) => number) =>
+    visits.map((v) => v.longTasks.filter((task) => task.at >= from(v) && task.at < to(v)));
+  printLongTasks(
+    '  of which Skip → "Sign in" (the carousel)',
+    between(
+      (v) => v.firstTapMs,
+      (v) => v.signInTapMs,
+    ),
+  );
+  printLongTasks(
+    '  of which "Sign in" → "Continue with email" shown (the welcome screen)',
+    between(
+      (v) => v.signInTapMs,
+      (v) => v.emailTapMs,
+    ),
+  );
+  printLongTasks(
+    '  of which "Continue with email" → the email field answers (the form)',
+    between(
+      (v) => v.emailTapMs,
+      (v) => v.emailReadyMs + 1,
+    ),
+  );
 }
 
 /** The long tasks of a profiled load, each with its split and top functions. */
@@ -418,7 +453,7 @@ async function main(): Promise<void> {
     printProfiled('Motion on, navigation → the email field answers', profiledLoad.profile);
     printFirstVisits(visits);
     printProfiled(
-      `First visit, navigation → the email field answers (first tap at ${ms(profiledVisit.firstTapMs)} on the page's clock)`,
+      `First visit, navigation → the email field answers (taps at ${[profiledVisit.firstTapMs, profiledVisit.signInTapMs, profiledVisit.emailTapMs].map(ms).join(', ')} on the page's clock)`,
       profiledVisit.profile,
     );
   } finally {
