@@ -11,7 +11,8 @@
 //    as they can be), and each of those long tasks once more from a trace with the CPU profile:
 //    its split by kind of work and its top functions,
 // next to the aims. It prints figures only: it exits 0 unless the measurement itself failed.
-// Run: npm run bench startup (STARTUP_LOADS sets the count of cold loads, 5 when unset)
+// Run: npm run bench startup (STARTUP_LOADS sets the count of cold loads, 5 when unset;
+// STARTUP_PROFILED the count of profiled first visits, 1)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -30,6 +31,8 @@ import { type Profile, profileDuring, taskLines } from './support/traceProfile';
 
 const CPU_SLOWDOWN = 4;
 const LOADS = Number(process.env.STARTUP_LOADS ?? 5);
+/** First visits recorded with the profiler after the plain ones (STARTUP_PROFILED, 1 when unset). */
+const PROFILED = Number(process.env.STARTUP_PROFILED ?? 1);
 const JS_AIM_KB = 150;
 const INTERACTIVE_AIM_MS = 1500;
 const LOAD_TIMEOUT_MS = 30_000;
@@ -244,16 +247,16 @@ async function firstVisit(browser: Browser, origin: string, buildDir?: string): 
       await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
       introMs = await readyAt(page, '[data-testid="intro.next"]');
       await page.waitForTimeout(READING_MS);
-      firstTapMs = (await page.evaluate('performance.now()')) as number;
+      firstTapMs = (await page.evaluate("performance.mark('Skip').startTime")) as number;
       await page.click('[data-testid="intro.skip"]', { timeout: LOAD_TIMEOUT_MS });
       await page.waitForSelector('[data-testid="intro.next"]:has-text("Sign in")', {
         timeout: LOAD_TIMEOUT_MS,
       });
-      signInTapMs = (await page.evaluate('performance.now()')) as number;
+      signInTapMs = (await page.evaluate(`performance.mark('"Sign in"').startTime`)) as number;
       await page.click('[data-testid="intro.next"]', { timeout: LOAD_TIMEOUT_MS });
       // Playwright's click waits for the button to be shown, still and enabled.
       await page.waitForSelector(CONTINUE_WITH_EMAIL, { state: 'visible', timeout: LOAD_TIMEOUT_MS });
-      emailTapMs = (await page.evaluate('performance.now()')) as number;
+      emailTapMs = (await page.evaluate(`performance.mark('"Continue with email"').startTime`)) as number;
       await page.click(CONTINUE_WITH_EMAIL, { timeout: LOAD_TIMEOUT_MS });
       emailReadyMs = await readyAt(page, EMAIL_FIELD);
     };
@@ -417,13 +420,25 @@ function printFirstVisits(visits: readonly FirstVisit[]): void {
   );
 }
 
-/** The long tasks of a profiled load, each with its split and top functions. */
+/**
+ * The long tasks of a profiled load, each with its split and top functions, and the longest
+ * thread time × 4 (as Lighthouse simulates a slow CPU) after each tap marked on the page.
+ */
 function printProfiled(label: string, profile: Profile | undefined): void {
   const tasks = profile?.tasks ?? [];
+  const marks = profile?.marks ?? [];
   console.log(
     `  ${label}, profiled once more (the profiler slows each task a little): ${tasks.length} over ${LONG_TASK_AIM_MS} ms in the trace, ms after the recording began`,
   );
-  console.log(taskLines(tasks, profile?.startUs ?? 0).join('\n'));
+  const phases = [{ name: 'navigation', us: Number.NEGATIVE_INFINITY }, ...marks];
+  const sims = phases.map((phase, i) => {
+    const end = phases[i + 1]?.us ?? Number.POSITIVE_INFINITY;
+    const inPhase = tasks.filter((task) => task.startUs >= phase.us && task.startUs < end);
+    const longest = Math.max(0, ...inPhase.map((task) => (task.threadMs ?? 0) * 4));
+    return `from ${phase.name} ${ms(longest)}`;
+  });
+  console.log(`    longest thread time × 4: ${sims.join(', ')} (aim: none over ${LONG_TASK_AIM_MS} ms)`);
+  console.log(taskLines(tasks, profile?.startUs ?? 0, marks).join('\n'));
 }
 
 async function main(): Promise<void> {
@@ -442,7 +457,8 @@ async function main(): Promise<void> {
       reducedMotion: 'no-preference',
       buildDir: outDir,
     });
-    const profiledVisit = await firstVisit(browser, origin, outDir);
+    const profiledVisits: FirstVisit[] = [];
+    for (let i = 0; i < PROFILED; i++) profiledVisits.push(await firstVisit(browser, origin, outDir));
     const sample = reduced[0];
     if (!sample) throw new Error('no cold load ran');
     console.log('');
@@ -452,10 +468,12 @@ async function main(): Promise<void> {
     printTimes('Motion on (the splash holds the router until its 1.9 s animation has played)', moving);
     printProfiled('Motion on, navigation → the email field answers', profiledLoad.profile);
     printFirstVisits(visits);
-    printProfiled(
-      `First visit, navigation → the email field answers (taps at ${[profiledVisit.firstTapMs, profiledVisit.signInTapMs, profiledVisit.emailTapMs].map(ms).join(', ')} on the page's clock)`,
-      profiledVisit.profile,
-    );
+    for (const visit of profiledVisits) {
+      printProfiled(
+        `First visit, navigation → the email field answers (taps at ${[visit.firstTapMs, visit.signInTapMs, visit.emailTapMs].map(ms).join(', ')} on the page's clock)`,
+        visit.profile,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();

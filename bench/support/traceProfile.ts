@@ -46,9 +46,12 @@ const kindOfEvent: Readonly<Record<string, WorkKind>> = {
 /** One complete ("X") event of a Chromium trace, as the trace hands it over. */
 export interface TraceEvent {
   readonly name: string;
+  readonly cat?: string;
   readonly ph: string;
   readonly ts: number;
   readonly dur?: number;
+  /** The thread's own CPU time in the event (µs), less any time the thread was not running. */
+  readonly tdur?: number;
   readonly pid: number;
   readonly tid: number;
   readonly args?: { readonly name?: string };
@@ -212,6 +215,8 @@ const shortSource = (source: string) => source.replace(/^(\.\.\/)+/, '').replace
 export interface TaskProfile {
   readonly startUs: number;
   readonly ms: number;
+  /** The thread's CPU time in it, where the trace gives it. */
+  readonly threadMs?: number;
   readonly split: KindSplit;
   readonly functions: readonly FunctionTime[];
 }
@@ -246,6 +251,7 @@ export function longTaskProfiles(
     return {
       startUs: task.ts,
       ms: (task.dur ?? 0) / 1000,
+      ...(task.tdur === undefined ? {} : { threadMs: task.tdur / 1000 }),
       split: splitByKind(inside),
       functions: topFunctions(profile, buildDir, count, { from: task.ts, to }),
     };
@@ -259,10 +265,13 @@ export interface Profile {
   readonly tasks?: readonly TaskProfile[];
   /** When the recording began, in the trace's clock (µs): what the tasks' times count from. */
   readonly startUs?: number;
+  /** The page's `performance.mark()`s while it ran, in the trace's clock (µs), in order. */
+  readonly marks?: readonly { readonly name: string; readonly us: number }[];
 }
 
 const CATEGORIES = [
   'toplevel',
+  'blink.user_timing',
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
@@ -334,9 +343,14 @@ export function profileLines(what: string, profile: Profile): string[] {
 }
 
 /** Each long task as lines: its length and split, then its top functions. */
-export function taskLines(tasks: readonly TaskProfile[], originUs: number): string[] {
+export function taskLines(
+  tasks: readonly TaskProfile[],
+  originUs: number,
+  marks: readonly { readonly name: string; readonly us: number }[] = [],
+): string[] {
+  const after = (task: TaskProfile) => marks.filter((mark) => mark.us <= task.startUs).at(-1)?.name;
   return tasks.flatMap((task) => [
-    `  ${task.ms.toFixed(0)} ms at ${((task.startUs - originUs) / 1000).toFixed(0)} ms — ${workKinds
+    `  ${task.ms.toFixed(0)} ms${task.threadMs === undefined ? '' : ` (thread ${task.threadMs.toFixed(1)} ms, ×4 = ${(task.threadMs * 4).toFixed(0)})`} at ${((task.startUs - originUs) / 1000).toFixed(0)} ms${after(task) ? `, after ${after(task)}` : ''} — ${workKinds
       .filter((kind) => task.split[kind] >= 0.5)
       .map((kind) => `${kind} ${task.split[kind].toFixed(0)}`)
       .join(', ')}`,
