@@ -208,6 +208,14 @@ async function coldLoad(
   }
 }
 
+/** Marks a tap about to come in the trace (a profiled visit's phases) and answers the page's clock. */
+async function markTap(page: Page, what: string): Promise<number> {
+  return (await page.evaluate((label) => {
+    console.timeStamp(label);
+    return performance.now();
+  }, what)) as number;
+}
+
 /** How long a first visit reads the carousel's first page before its first tap. */
 const READING_MS = 3000;
 
@@ -247,16 +255,16 @@ async function firstVisit(browser: Browser, origin: string, buildDir?: string): 
       await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
       introMs = await readyAt(page, '[data-testid="intro.next"]');
       await page.waitForTimeout(READING_MS);
-      firstTapMs = (await page.evaluate("performance.mark('Skip').startTime")) as number;
+      firstTapMs = await markTap(page, 'Skip');
       await page.click('[data-testid="intro.skip"]', { timeout: LOAD_TIMEOUT_MS });
       await page.waitForSelector('[data-testid="intro.next"]:has-text("Sign in")', {
         timeout: LOAD_TIMEOUT_MS,
       });
-      signInTapMs = (await page.evaluate(`performance.mark('"Sign in"').startTime`)) as number;
+      signInTapMs = await markTap(page, '"Sign in"');
       await page.click('[data-testid="intro.next"]', { timeout: LOAD_TIMEOUT_MS });
       // Playwright's click waits for the button to be shown, still and enabled.
       await page.waitForSelector(CONTINUE_WITH_EMAIL, { state: 'visible', timeout: LOAD_TIMEOUT_MS });
-      emailTapMs = (await page.evaluate(`performance.mark('"Continue with email"').startTime`)) as number;
+      emailTapMs = await markTap(page, '"Continue with email"');
       await page.click(CONTINUE_WITH_EMAIL, { timeout: LOAD_TIMEOUT_MS });
       emailReadyMs = await readyAt(page, EMAIL_FIELD);
     };
@@ -422,7 +430,8 @@ function printFirstVisits(visits: readonly FirstVisit[]): void {
 
 /**
  * The long tasks of a profiled load, each with its split and top functions, and the longest
- * thread time × 4 (as Lighthouse simulates a slow CPU) after each tap marked on the page.
+ * thread time after each tap marked on the page: the CPU time of the slowed CPU, which a busy
+ * machine's other work does not lengthen as it does a task's span.
  */
 function printProfiled(label: string, profile: Profile | undefined): void {
   const tasks = profile?.tasks ?? [];
@@ -434,10 +443,10 @@ function printProfiled(label: string, profile: Profile | undefined): void {
   const sims = phases.map((phase, i) => {
     const end = phases[i + 1]?.us ?? Number.POSITIVE_INFINITY;
     const inPhase = tasks.filter((task) => task.startUs >= phase.us && task.startUs < end);
-    const longest = Math.max(0, ...inPhase.map((task) => (task.threadMs ?? 0) * 4));
+    const longest = Math.max(0, ...inPhase.map((task) => task.threadMs ?? 0));
     return `from ${phase.name} ${ms(longest)}`;
   });
-  console.log(`    longest thread time × 4: ${sims.join(', ')} (aim: none over ${LONG_TASK_AIM_MS} ms)`);
+  console.log(`    longest task's thread time: ${sims.join(', ')} (aim: none over ${LONG_TASK_AIM_MS} ms)`);
   console.log(taskLines(tasks, profile?.startUs ?? 0, marks).join('\n'));
 }
 

@@ -46,7 +46,6 @@ const kindOfEvent: Readonly<Record<string, WorkKind>> = {
 /** One complete ("X") event of a Chromium trace, as the trace hands it over. */
 export interface TraceEvent {
   readonly name: string;
-  readonly cat?: string;
   readonly ph: string;
   readonly ts: number;
   readonly dur?: number;
@@ -54,7 +53,7 @@ export interface TraceEvent {
   readonly tdur?: number;
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { readonly name?: string };
+  readonly args?: { readonly name?: string; readonly data?: { readonly message?: string } };
 }
 
 /** Milliseconds of one thread's time by kind, each event's own time counted once. */
@@ -215,7 +214,7 @@ const shortSource = (source: string) => source.replace(/^(\.\.\/)+/, '').replace
 export interface TaskProfile {
   readonly startUs: number;
   readonly ms: number;
-  /** The thread's CPU time in it, where the trace gives it. */
+  /** The thread's CPU time in it, where the trace gives it (a slowed CPU's slowing counts in it). */
   readonly threadMs?: number;
   readonly split: KindSplit;
   readonly functions: readonly FunctionTime[];
@@ -265,13 +264,12 @@ export interface Profile {
   readonly tasks?: readonly TaskProfile[];
   /** When the recording began, in the trace's clock (µs): what the tasks' times count from. */
   readonly startUs?: number;
-  /** The page's `performance.mark()`s while it ran, in the trace's clock (µs), in order. */
+  /** The page's `console.timeStamp()`s while it ran, in the trace's clock (µs), in order. */
   readonly marks?: readonly { readonly name: string; readonly us: number }[];
 }
 
 const CATEGORIES = [
   'toplevel',
-  'blink.user_timing',
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
@@ -350,7 +348,7 @@ export function taskLines(
 ): string[] {
   const after = (task: TaskProfile) => marks.filter((mark) => mark.us <= task.startUs).at(-1)?.name;
   return tasks.flatMap((task) => [
-    `  ${task.ms.toFixed(0)} ms${task.threadMs === undefined ? '' : ` (thread ${task.threadMs.toFixed(1)} ms, ×4 = ${(task.threadMs * 4).toFixed(0)})`} at ${((task.startUs - originUs) / 1000).toFixed(0)} ms${after(task) ? `, after ${after(task)}` : ''} — ${workKinds
+    `  ${task.ms.toFixed(0)} ms${task.threadMs === undefined ? '' : ` (thread ${task.threadMs.toFixed(0)} ms)`} at ${((task.startUs - originUs) / 1000).toFixed(0)} ms${after(task) ? `, after ${after(task)}` : ''} — ${workKinds
       .filter((kind) => task.split[kind] >= 0.5)
       .map((kind) => `${kind} ${task.split[kind].toFixed(0)}`)
       .join(', ')}`,

@@ -57,6 +57,8 @@ export function groupedWhole(digits: string): string {
 
 /** A fitted line's steps, each run for every line a frame fits before the next step begins. */
 interface Fitting {
+  /** Whether it last took the width it needs, widening its card for the lines beside it. */
+  grows: boolean;
   /** Gives the line back its card's own width (writes). */
   reset(): void;
   /** The size its measures call for, or null when it is not laid out (reads). */
@@ -69,9 +71,20 @@ interface Fitting {
 
 /**
  * Fits lines together: every line's writes, then every line's reads, and so on, so the page is
- * laid out about twice for the lot rather than two or three times for each line.
+ * laid out about twice for the lot rather than two or three times for each line. Once a line has
+ * widened its card, each line is fitted on its own in turn, in the card as the lines before it
+ * left it, as the cards were first fitted: taking that width back first for all would fit the
+ * others in the narrower card.
  */
 function fitLines(lines: readonly Fitting[]): void {
+  if (lines.some((line) => line.grows)) {
+    for (const line of lines) {
+      line.reset();
+      const planned = line.plan();
+      if (planned != null) line.settle(planned);
+    }
+    return;
+  }
   for (const line of lines) line.reset();
   const sizes = lines.map((line) => line.plan());
   lines.forEach((line, i) => {
@@ -154,6 +167,7 @@ export function FitLine({
     const measure = probe.current;
     if (!outer || !measure || widest === '') return;
     const line: Fitting = {
+      grows: false,
       reset() {
         // Measured in the card's own width, not one the line made it grow to before.
         outer.style.minWidth = '';
@@ -185,6 +199,7 @@ export function FitLine({
         const overflows = outer.scrollWidth > outer.clientWidth;
         outer.style.minWidth = overflows ? 'max-content' : '';
         outer.style.contain = overflows ? 'none' : 'inline-size';
+        line.grows = overflows;
         setFitted(next);
         setGrows(overflows);
       },
