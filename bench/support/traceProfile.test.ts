@@ -46,15 +46,17 @@ describe('pageMainThread', () => {
   });
 });
 
+/** The profile's nodes, one per function named, with ids from 1 in order. */
+const nodes = (...names: string[]) =>
+  names.map((functionName, i) => ({
+    id: i + 1,
+    callFrame: { functionName, url: '', lineNumber: 0, columnNumber: 0 },
+  }));
+
 describe('topFunctions', () => {
   it('sums self time per function and leaves the idle time out', () => {
-    const frame = (functionName: string) => ({ functionName, url: '', lineNumber: 0, columnNumber: 0 });
     const profile = {
-      nodes: [
-        { id: 1, callFrame: frame('(idle)') },
-        { id: 2, callFrame: frame('removeChild') },
-        { id: 3, callFrame: frame('render') },
-      ],
+      nodes: nodes('(idle)', 'removeChild', 'render'),
       samples: [2, 2, 3, 1, 2],
       timeDeltas: [0, 1000, 1000, 1000, 1000],
     };
@@ -67,15 +69,9 @@ describe('topFunctions', () => {
 
 describe('longTaskProfiles', () => {
   it('splits each outermost long task on its own, with the samples taken while it ran', () => {
-    const frame = (functionName: string) => ({ functionName, url: '', lineNumber: 0, columnNumber: 0 });
     // Samples 1 ms apart from 1,000 µs: "mount" at 2..4 ms, "paint" at 5 ms, "tick" at 21..22 ms.
     const profile = {
-      nodes: [
-        { id: 1, callFrame: frame('(idle)') },
-        { id: 2, callFrame: frame('mount') },
-        { id: 3, callFrame: frame('paint') },
-        { id: 4, callFrame: frame('tick') },
-      ],
+      nodes: nodes('(idle)', 'mount', 'paint', 'tick'),
       startTime: 1_000,
       samples: [1, 2, 2, 2, 3, ...Array<number>(15).fill(1), 4, 4, 1],
       timeDeltas: [0, ...Array<number>(22).fill(1_000)],
