@@ -208,12 +208,9 @@ async function coldLoad(
   }
 }
 
-/** Marks a tap about to come in the trace (a profiled visit's phases) and answers the page's clock. */
-async function markTap(page: Page, what: string): Promise<number> {
-  return (await page.evaluate((label) => {
-    console.timeStamp(label);
-    return performance.now();
-  }, what)) as number;
+/** The page's clock now (as a tap is about to be made). */
+async function pageNow(page: Page): Promise<number> {
+  return (await page.evaluate('performance.now()')) as number;
 }
 
 /** How long a first visit reads the carousel's first page before its first tap. */
@@ -255,16 +252,16 @@ async function firstVisit(browser: Browser, origin: string, buildDir?: string): 
       await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
       introMs = await readyAt(page, '[data-testid="intro.next"]');
       await page.waitForTimeout(READING_MS);
-      firstTapMs = await markTap(page, 'Skip');
+      firstTapMs = await pageNow(page);
       await page.click('[data-testid="intro.skip"]', { timeout: LOAD_TIMEOUT_MS });
       await page.waitForSelector('[data-testid="intro.next"]:has-text("Sign in")', {
         timeout: LOAD_TIMEOUT_MS,
       });
-      signInTapMs = await markTap(page, '"Sign in"');
+      signInTapMs = await pageNow(page);
       await page.click('[data-testid="intro.next"]', { timeout: LOAD_TIMEOUT_MS });
       // Playwright's click waits for the button to be shown, still and enabled.
       await page.waitForSelector(CONTINUE_WITH_EMAIL, { state: 'visible', timeout: LOAD_TIMEOUT_MS });
-      emailTapMs = await markTap(page, '"Continue with email"');
+      emailTapMs = await pageNow(page);
       await page.click(CONTINUE_WITH_EMAIL, { timeout: LOAD_TIMEOUT_MS });
       emailReadyMs = await readyAt(page, EMAIL_FIELD);
     };
@@ -430,8 +427,9 @@ function printFirstVisits(visits: readonly FirstVisit[]): void {
 
 /**
  * The long tasks of a profiled load, each with its split and top functions, and the longest
- * thread time after each tap marked on the page: the CPU time of the slowed CPU, which a busy
- * machine's other work does not lengthen as it does a task's span.
+ * thread time after each tap (a first visit's taps: Skip, "Sign in", "Continue with email"): the
+ * CPU time of the slowed CPU, which a busy machine's other work does not lengthen as it does a
+ * task's span.
  */
 function printProfiled(label: string, profile: Profile | undefined): void {
   const tasks = profile?.tasks ?? [];

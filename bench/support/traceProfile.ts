@@ -53,7 +53,7 @@ export interface TraceEvent {
   readonly tdur?: number;
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { readonly name?: string; readonly data?: { readonly message?: string } };
+  readonly args?: { readonly name?: string; readonly data?: { readonly type?: string } };
 }
 
 /** Milliseconds of one thread's time by kind, each event's own time counted once. */
@@ -264,7 +264,7 @@ export interface Profile {
   readonly tasks?: readonly TaskProfile[];
   /** When the recording began, in the trace's clock (µs): what the tasks' times count from. */
   readonly startUs?: number;
-  /** The page's `console.timeStamp()`s while it ran, in the trace's clock (µs), in order. */
+  /** The taps (click events) the page handled while it ran, in the trace's clock (µs), in order. */
   readonly marks?: readonly { readonly name: string; readonly us: number }[];
 }
 
