@@ -2,26 +2,37 @@
 // server and opens it in headless Chromium with the CPU slowed 4 times, over fresh browser
 // contexts (no service worker installed yet, nothing cached). Prints
 //  - the gzipped size (node:zlib, level 9) of the JavaScript and of the CSS the pages loaded
-//    up to an interactive sign-in form, and
+//    up to an interactive sign-in form: the sign-in page's own script as the first-screen budget
+//    counts it, against the aim, and apart from it what came in idle time once it was drawn,
 //  - the time from navigation to an interactive sign-in page, median of the cold loads,
 //  - the long tasks (the browser's own PerformanceObserver entries, over 50 ms) from navigation
 //    until a tap on the sign-in form is answered, on a phone that has seen the welcome carousel
 //    and on a first visit to "/" (splash, carousel, then its Skip and "Sign in" tapped as soon
-//    as they can be),
+//    as they can be), and each of those long tasks once more from a trace with the CPU profile:
+//    its split by kind of work and its top functions,
 // next to the aims. It prints figures only: it exits 0 unless the measurement itself failed.
-// Run: npm run bench startup (STARTUP_LOADS sets the count of cold loads, 5 when unset)
+// Run: npm run bench startup (STARTUP_LOADS sets the count of cold loads, 5 when unset;
+// STARTUP_PROFILED the count of profiled first visits, 1)
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import type { Rollup } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
+import { budgetExceeded, chunkFilesOf, type ManifestChunk, signInPageFiles } from '../scripts/firstScreen';
+import { SIGN_IN_SCREENS } from '../scripts/signInChunks';
 import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
-import { buildBenchApp, BENCH_HOST as host } from './support/benchApp';
+import { BENCH_ROOT, type BenchApp, buildBenchApp, BENCH_HOST as host } from './support/benchApp';
 import { slowCpu, WELCOMED } from './support/browserFigures';
+import { type Profile, profileDuring, taskLines } from './support/traceProfile';
 
 // Under node_modules, so git never sees it.
 
 const CPU_SLOWDOWN = 4;
 const LOADS = Number(process.env.STARTUP_LOADS ?? 5);
+/** First visits recorded with the profiler after the plain ones (STARTUP_PROFILED, 1 when unset). */
+const PROFILED = Number(process.env.STARTUP_PROFILED ?? 1);
 const JS_AIM_KB = 150;
 const INTERACTIVE_AIM_MS = 1500;
 const LOAD_TIMEOUT_MS = 30_000;
@@ -94,6 +105,7 @@ async function readyAt(page: Page, selector: string): Promise<number> {
 }
 
 const EMAIL_FIELD = 'input[type="email"]';
+const CONTINUE_WITH_EMAIL = 'button:has-text("Continue with email")';
 
 /** A long task: when it began after the navigation, and how long it ran. */
 interface LongTask {
@@ -132,12 +144,14 @@ interface LoadResult {
   /** The long tasks from navigation until the email field answered. */
   readonly longTasks: LongTask[];
   readonly assets: Loaded[];
+  /** The trace's long tasks with their split, on a load recorded with the profiler. */
+  readonly profile?: Profile;
 }
 
 async function coldLoad(
   browser: Browser,
   origin: string,
-  options: { reducedMotion: 'reduce' | 'no-preference' },
+  options: { reducedMotion: 'reduce' | 'no-preference'; buildDir?: string },
 ): Promise<LoadResult> {
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -150,37 +164,53 @@ async function coldLoad(
     const page = await context.newPage();
     await slowCpu(context, page, CPU_SLOWDOWN);
     const assets = collectAssets(page);
-    await page.goto(`${origin}/login/email`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    let reached: { firstPage: string; firstInteractiveMs: number; emailReadyMs: number } | undefined;
+    const load = async () => {
+      await page.goto(`${origin}/login/email`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
 
-    // The sign-in form itself, or the welcome page with its "Continue with email".
-    const welcomeButton = 'button:has-text("Continue with email")';
-    const emailReady = readyAt(page, EMAIL_FIELD);
-    // Settled here too, so a page that never shows it fails through the race, not unhandled.
-    emailReady.catch(() => {});
-    const first = await Promise.race([
-      emailReady.then((ms) => ({ at: 'email' as const, ms })),
-      page
-        .waitForSelector(welcomeButton, { state: 'visible', timeout: LOAD_TIMEOUT_MS })
-        .then(async (button) => {
-          const ms = await button.evaluate((element) => {
-            const target = element as HTMLButtonElement;
-            return target.disabled ? null : performance.now();
-          });
-          return { at: 'welcome' as const, ms: ms ?? (await readyAt(page, 'button:enabled')) };
-        }),
-    ]);
-    let emailReadyMs = first.ms;
-    let firstPage = new URL(page.url()).pathname;
-    if (first.at === 'welcome') {
-      firstPage = '/login';
-      await page.click(welcomeButton);
-      emailReadyMs = await emailReady;
-    }
-    const longTasks = await longTasksUntil(page, emailReadyMs);
-    return { firstPage, firstInteractiveMs: first.ms, emailReadyMs, longTasks, assets: await assets.stop() };
+      // The sign-in form itself, or the welcome page with its "Continue with email".
+      const welcomeButton = 'button:has-text("Continue with email")';
+      const emailReady = readyAt(page, EMAIL_FIELD);
+      // Settled here too, so a page that never shows it fails through the race, not unhandled.
+      emailReady.catch(() => {});
+      const first = await Promise.race([
+        emailReady.then((ms) => ({ at: 'email' as const, ms })),
+        page
+          .waitForSelector(welcomeButton, { state: 'visible', timeout: LOAD_TIMEOUT_MS })
+          .then(async (button) => {
+            const ms = await button.evaluate((element) => {
+              const target = element as HTMLButtonElement;
+              return target.disabled ? null : performance.now();
+            });
+            return { at: 'welcome' as const, ms: ms ?? (await readyAt(page, 'button:enabled')) };
+          }),
+      ]);
+      let emailReadyMs = first.ms;
+      let firstPage = new URL(page.url()).pathname;
+      if (first.at === 'welcome') {
+        firstPage = '/login';
+        await page.click(welcomeButton);
+        emailReadyMs = await emailReady;
+      }
+      reached = { firstPage, firstInteractiveMs: first.ms, emailReadyMs };
+    };
+    const { buildDir } = options;
+    const profile =
+      buildDir === undefined
+        ? undefined
+        : await profileDuring(context, page, load, { buildDir, tasksOverMs: LONG_TASK_AIM_MS });
+    if (buildDir === undefined) await load();
+    if (!reached) throw new Error('the load did not reach the sign-in form');
+    const longTasks = await longTasksUntil(page, reached.emailReadyMs);
+    return { ...reached, longTasks, assets: await assets.stop(), ...(profile ? { profile } : {}) };
   } finally {
     await context.close();
   }
+}
+
+/** The page's clock now (as a tap is about to be made). */
+async function pageNow(page: Page): Promise<number> {
+  return (await page.evaluate('performance.now()')) as number;
 }
 
 /** How long a first visit reads the carousel's first page before its first tap. */
@@ -191,9 +221,15 @@ interface FirstVisit {
   readonly introMs: number;
   /** When Skip was tapped, after the first page was read. */
   readonly firstTapMs: number;
+  /** When the carousel's "Sign in" was tapped (the welcome screen's mount follows). */
+  readonly signInTapMs: number;
+  /** When "Continue with email" was tapped, once the welcome screen showed it (the form's mount follows). */
+  readonly emailTapMs: number;
   /** Navigation to the email field answering, each control tapped once usable. */
   readonly emailReadyMs: number;
   readonly longTasks: LongTask[];
+  /** The trace's long tasks with their split, on a visit recorded with the profiler. */
+  readonly profile?: Profile;
 }
 
 /**
@@ -201,25 +237,48 @@ interface FirstVisit {
  * welcome carousel, whose first page is read for three seconds. Then Skip, "Sign in" and
  * "Continue with email" are tapped as soon as each is usable, until the email field answers.
  */
-async function firstVisit(browser: Browser, origin: string): Promise<FirstVisit> {
+async function firstVisit(browser: Browser, origin: string, buildDir?: string): Promise<FirstVisit> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     await recordLongTasks(context);
     const page = await context.newPage();
     await slowCpu(context, page, CPU_SLOWDOWN);
-    await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    const introMs = await readyAt(page, '[data-testid="intro.next"]');
-    await page.waitForTimeout(READING_MS);
-    const firstTapMs = (await page.evaluate('performance.now()')) as number;
-    await page.click('[data-testid="intro.skip"]', { timeout: LOAD_TIMEOUT_MS });
-    await page.waitForSelector('[data-testid="intro.next"]:has-text("Sign in")', {
-      timeout: LOAD_TIMEOUT_MS,
-    });
-    await page.click('[data-testid="intro.next"]', { timeout: LOAD_TIMEOUT_MS });
-    // Playwright's click waits for the button to be shown, still and enabled.
-    await page.click('button:has-text("Continue with email")', { timeout: LOAD_TIMEOUT_MS });
-    const emailReadyMs = await readyAt(page, EMAIL_FIELD);
-    return { introMs, firstTapMs, emailReadyMs, longTasks: await longTasksUntil(page, emailReadyMs) };
+    let introMs = 0;
+    let firstTapMs = 0;
+    let signInTapMs = 0;
+    let emailTapMs = 0;
+    let emailReadyMs = 0;
+    const visit = async () => {
+      await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+      introMs = await readyAt(page, '[data-testid="intro.next"]');
+      await page.waitForTimeout(READING_MS);
+      firstTapMs = await pageNow(page);
+      await page.click('[data-testid="intro.skip"]', { timeout: LOAD_TIMEOUT_MS });
+      await page.waitForSelector('[data-testid="intro.next"]:has-text("Sign in")', {
+        timeout: LOAD_TIMEOUT_MS,
+      });
+      signInTapMs = await pageNow(page);
+      await page.click('[data-testid="intro.next"]', { timeout: LOAD_TIMEOUT_MS });
+      // Playwright's click waits for the button to be shown, still and enabled.
+      await page.waitForSelector(CONTINUE_WITH_EMAIL, { state: 'visible', timeout: LOAD_TIMEOUT_MS });
+      emailTapMs = await pageNow(page);
+      await page.click(CONTINUE_WITH_EMAIL, { timeout: LOAD_TIMEOUT_MS });
+      emailReadyMs = await readyAt(page, EMAIL_FIELD);
+    };
+    const profile =
+      buildDir === undefined
+        ? undefined
+        : await profileDuring(context, page, visit, { buildDir, tasksOverMs: LONG_TASK_AIM_MS });
+    if (buildDir === undefined) await visit();
+    return {
+      introMs,
+      firstTapMs,
+      signInTapMs,
+      emailTapMs,
+      emailReadyMs,
+      longTasks: await longTasksUntil(page, emailReadyMs),
+      ...(profile ? { profile } : {}),
+    };
   } finally {
     await context.close();
   }
@@ -234,21 +293,53 @@ function median(values: readonly number[]): number {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 
-function printSizes(assets: readonly Loaded[]): void {
-  const total = (kind: Kind, key: 'raw' | 'gzip') =>
-    assets.filter((a) => a.kind === kind).reduce((sum, a) => sum + a[key], 0);
-  console.log('Loaded before sign-in (gzip level 9 of each file; KB = 1024 bytes):');
+/**
+ * The sign-in page's own script, as the budget weighs it (scripts/firstScreen.ts over this build's
+ * chunks): the entry with its static imports and the sign-in screens' chunks, read from the build.
+ */
+function signInPageScript(output: BenchApp['output'], outDir: string) {
+  const chunks = (Array.isArray(output) ? output : [output])
+    .flatMap((each) => each.output)
+    .filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+  const manifest: Record<string, ManifestChunk> = Object.fromEntries(
+    chunks.map((chunk) => [
+      chunk.fileName,
+      {
+        file: chunk.fileName,
+        isEntry: chunk.isEntry,
+        isDynamicEntry: chunk.isDynamicEntry,
+        imports: chunk.imports,
+      },
+    ]),
+  );
+  const files = signInPageFiles(manifest, chunkFilesOf(chunks, SIGN_IN_SCREENS, BENCH_ROOT));
+  const weighed = files.map((file) => ({ file, bytes: readFileSync(join(outDir, file)) }));
+  return budgetExceeded(weighed, JS_AIM_KB * 1024);
+}
+
+function printSizes(assets: readonly Loaded[], page: ReturnType<typeof signInPageScript>): void {
+  const onPage = new Set(page.files.map(({ file }) => `/${file}`));
+  const isPage = (asset: Loaded) => onPage.has(new URL(asset.url).pathname);
+  const total = (items: readonly Loaded[], key: 'raw' | 'gzip') => items.reduce((sum, a) => sum + a[key], 0);
+  console.log('Loaded before the email field answered (gzip level 9 of each file; KB = 1024 bytes):');
   for (const asset of [...assets].sort((a, b) => b.gzip - a.gzip)) {
     const name = new URL(asset.url).pathname;
+    const part = asset.kind === 'css' ? '' : isPage(asset) ? 'page' : 'idle';
     console.log(
-      `  ${asset.kind.padEnd(3)} ${kb(asset.gzip).padStart(9)} gz ${kb(asset.raw).padStart(9)} raw  ${name}`,
+      `  ${asset.kind.padEnd(3)} ${part.padEnd(4)} ${kb(asset.gzip).padStart(9)} gz ${kb(asset.raw).padStart(9)} raw  ${name}`,
     );
   }
-  const js = total('js', 'gzip');
-  const css = total('css', 'gzip');
-  console.log(`  JavaScript: ${kb(js)} gzipped (${kb(total('js', 'raw'))} raw), aim under ${JS_AIM_KB} KB`);
-  console.log(`  CSS:        ${kb(css)} gzipped (${kb(total('css', 'raw'))} raw)`);
-  console.log(`  Together:   ${kb(js + css)} gzipped`);
+  const idle = assets.filter((a) => a.kind === 'js' && !isPage(a));
+  const css = assets.filter((a) => a.kind === 'css');
+  const unloaded = [...onPage].filter((file) => !assets.some((a) => new URL(a.url).pathname === file));
+  console.log(
+    `  The sign-in page's script ("page": the entry, its static imports and the welcome screen's chunks, as the budget counts them): ${kb(page.total)} (${page.total} B) gzipped in ${page.files.length} files, aim under ${JS_AIM_KB} KB (${JS_AIM_KB * 1024} B): ${page.exceeded ? 'NOT met' : 'met'}`,
+  );
+  if (unloaded.length > 0) console.log(`    of which the browser did not load: ${unloaded.join(', ')}`);
+  console.log(
+    `  Script asked for in idle time once the page was drawn ("idle", no aim): ${kb(total(idle, 'gzip'))} gzipped in ${idle.length} files (${kb(total(idle, 'raw'))} raw)`,
+  );
+  console.log(`  CSS: ${kb(total(css, 'gzip'))} gzipped (${kb(total(css, 'raw'))} raw)`);
 }
 
 async function measure(browser: Browser, origin: string, reducedMotion: 'reduce' | 'no-preference') {
@@ -309,10 +400,57 @@ function printFirstVisits(visits: readonly FirstVisit[]): void {
     'long tasks, the first tap → the email field answers',
     visits.map((v) => v.longTasks.filter((task) => task.at >= v.firstTapMs)),
   );
+  const between = (from: (v: FirstVisit) => number, to: (v: FirstVisit) => number) =>
+    visits.map((v) => v.longTasks.filter((task) => task.at >= from(v) && task.at < to(v)));
+  printLongTasks(
+    '  of which Skip → "Sign in" (the carousel)',
+    between(
+      (v) => v.firstTapMs,
+      (v) => v.signInTapMs,
+    ),
+  );
+  printLongTasks(
+    '  of which "Sign in" → "Continue with email" shown (the welcome screen)',
+    between(
+      (v) => v.signInTapMs,
+      (v) => v.emailTapMs,
+    ),
+  );
+  printLongTasks(
+    '  of which "Continue with email" → the email field answers (the form)',
+    between(
+      (v) => v.emailTapMs,
+      (v) => v.emailReadyMs + 1,
+    ),
+  );
+}
+
+/**
+ * The long tasks of a profiled load, each with its split and top functions, and the longest
+ * thread time after each tap (a first visit's taps: Skip, "Sign in", "Continue with email"): the
+ * CPU time of the slowed CPU, which a busy machine's other work does not lengthen as it does a
+ * task's span.
+ */
+function printProfiled(label: string, profile: Profile | undefined): void {
+  const tasks = profile?.tasks ?? [];
+  const marks = profile?.marks ?? [];
+  console.log(
+    `  ${label}, profiled once more (the profiler slows each task a little): ${tasks.length} over ${LONG_TASK_AIM_MS} ms in the trace, ms after the recording began`,
+  );
+  const phases = [{ name: 'navigation', us: Number.NEGATIVE_INFINITY }, ...marks];
+  const sims = phases.map((phase, i) => {
+    const end = phases[i + 1]?.us ?? Number.POSITIVE_INFINITY;
+    const inPhase = tasks.filter((task) => task.startUs >= phase.us && task.startUs < end);
+    const longest = Math.max(0, ...inPhase.map((task) => task.threadMs ?? 0));
+    return `from ${phase.name} ${ms(longest)}`;
+  });
+  console.log(`    longest task's thread time: ${sims.join(', ')} (aim: none over ${LONG_TASK_AIM_MS} ms)`);
+  console.log(taskLines(tasks, profile?.startUs ?? 0, marks).join('\n'));
 }
 
 async function main(): Promise<void> {
-  const { port, origin, outDir } = await buildBenchApp('startup');
+  const { port, origin, outDir, output } = await buildBenchApp('startup');
+  const pageScript = signInPageScript(output, outDir);
 
   const server = await startLocalServer({ standIn: createStandIn(), staticDir: outDir, port, host });
   const browser = await launchChromium();
@@ -322,14 +460,27 @@ async function main(): Promise<void> {
     const moving = await measure(browser, origin, 'no-preference');
     const visits: FirstVisit[] = [];
     for (let i = 0; i < LOADS; i++) visits.push(await firstVisit(browser, origin));
+    const profiledLoad = await coldLoad(browser, origin, {
+      reducedMotion: 'no-preference',
+      buildDir: outDir,
+    });
+    const profiledVisits: FirstVisit[] = [];
+    for (let i = 0; i < PROFILED; i++) profiledVisits.push(await firstVisit(browser, origin, outDir));
     const sample = reduced[0];
     if (!sample) throw new Error('no cold load ran');
     console.log('');
-    printSizes(sample.assets);
+    printSizes(sample.assets, pageScript);
     console.log('');
     printTimes('Reduced motion (the splash lets go after its first frame)', reduced);
     printTimes('Motion on (the splash holds the router until its 1.9 s animation has played)', moving);
+    printProfiled('Motion on, navigation → the email field answers', profiledLoad.profile);
     printFirstVisits(visits);
+    for (const visit of profiledVisits) {
+      printProfiled(
+        `First visit, navigation → the email field answers (taps at ${[visit.firstTapMs, visit.signInTapMs, visit.emailTapMs].map(ms).join(', ')} on the page's clock)`,
+        visit.profile,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();

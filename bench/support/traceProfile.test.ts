@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageMainThread, splitByKind, type TraceEvent, topFunctions } from './traceProfile';
+import { longTaskProfiles, pageMainThread, splitByKind, type TraceEvent, topFunctions } from './traceProfile';
 
 const x = (name: string, ts: number, dur: number, tid = 1): TraceEvent => ({
   name,
@@ -46,21 +46,67 @@ describe('pageMainThread', () => {
   });
 });
 
+/** The profile's nodes, one per function named, with ids from 1 in order. */
+const nodes = (...names: string[]) =>
+  names.map((functionName, i) => ({
+    id: i + 1,
+    callFrame: { functionName, url: '', lineNumber: 0, columnNumber: 0 },
+  }));
+
 describe('topFunctions', () => {
   it('sums self time per function and leaves the idle time out', () => {
-    const frame = (functionName: string) => ({ functionName, url: '', lineNumber: 0, columnNumber: 0 });
     const profile = {
-      nodes: [
-        { id: 1, callFrame: frame('(idle)') },
-        { id: 2, callFrame: frame('removeChild') },
-        { id: 3, callFrame: frame('render') },
-      ],
+      nodes: nodes('(idle)', 'removeChild', 'render'),
       samples: [2, 2, 3, 1, 2],
       timeDeltas: [0, 1000, 1000, 1000, 1000],
     };
     expect(topFunctions(profile, null)).toEqual([
       { name: 'removeChild (native)', ms: 3 },
       { name: 'render (native)', ms: 1 },
+    ]);
+  });
+});
+
+describe('longTaskProfiles', () => {
+  it('splits each outermost long task on its own, with the samples taken while it ran', () => {
+    // Samples 1 ms apart from 1,000 µs: "mount" at 2..4 ms, "paint" at 5 ms, "tick" at 21..22 ms.
+    const profile = {
+      nodes: nodes('(idle)', 'mount', 'paint', 'tick'),
+      startTime: 1_000,
+      samples: [1, 2, 2, 2, 3, ...Array<number>(15).fill(1), 4, 4, 1],
+      timeDeltas: [0, ...Array<number>(22).fill(1_000)],
+    };
+    const tasks = longTaskProfiles(
+      [
+        x('RunTask', 1_500, 4_000),
+        x('FunctionCall', 1_500, 3_000),
+        // A task run inside the first one is part of it, not one of its own.
+        x('RunTask', 2_000, 1_000),
+        x('Layout', 4_500, 1_000),
+        // Too short to count.
+        x('RunTask', 10_000, 1_000),
+        x('RunTask', 20_500, 3_000),
+      ],
+      profile,
+      null,
+      3,
+    );
+    expect(tasks).toEqual([
+      {
+        startUs: 1_500,
+        ms: 4,
+        split: { script: 3, style: 0, layout: 1, paint: 0, parsing: 0, other: 0 },
+        functions: [
+          { name: 'mount (native)', ms: 3 },
+          { name: 'paint (native)', ms: 1 },
+        ],
+      },
+      {
+        startUs: 20_500,
+        ms: 3,
+        split: { script: 0, style: 0, layout: 0, paint: 0, parsing: 0, other: 3 },
+        functions: [{ name: 'tick (native)', ms: 2 }],
+      },
     ]);
   });
 });

@@ -49,9 +49,11 @@ export interface TraceEvent {
   readonly ph: string;
   readonly ts: number;
   readonly dur?: number;
+  /** The thread's own CPU time in the event (µs), less any time the thread was not running. */
+  readonly tdur?: number;
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { readonly name?: string };
+  readonly args?: { readonly name?: string; readonly data?: { readonly type?: string } };
 }
 
 /** Milliseconds of one thread's time by kind, each event's own time counted once. */
@@ -128,6 +130,8 @@ interface ProfileNode {
 
 interface CpuProfile {
   readonly nodes: readonly ProfileNode[];
+  /** When the first sample's delta counts from, in the trace's clock (microseconds). */
+  readonly startTime?: number;
   readonly samples?: readonly number[];
   readonly timeDeltas?: readonly number[];
 }
@@ -138,17 +142,32 @@ export interface FunctionTime {
   readonly ms: number;
 }
 
+/** A stretch of the trace's clock, in microseconds. */
+export interface Window {
+  readonly from: number;
+  readonly to: number;
+}
+
 /**
- * The functions with the most self time in a CPU profile, named by the source maps found under
- * `buildDir` (a script served from "/assets/x.js" is mapped by "assets/x.js.map") or else as the
- * browser names them. The profiler's own idle and program nodes are left out.
+ * The functions with the most self time in a CPU profile (only the samples taken `within` a
+ * stretch of the trace's clock, when given), named by the source maps found under `buildDir` (a
+ * script served from "/assets/x.js" is mapped by "assets/x.js.map") or else as the browser names
+ * them. The profiler's own idle and program nodes are left out.
  */
-export function topFunctions(profile: CpuProfile, buildDir: string | null, count = 12): FunctionTime[] {
+export function topFunctions(
+  profile: CpuProfile,
+  buildDir: string | null,
+  count = 12,
+  within?: Window,
+): FunctionTime[] {
   const selfMs = new Map<number, number>();
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
+  let at = profile.startTime ?? 0;
   for (let i = 0; i < samples.length; i++) {
     const id = samples[i]!;
+    at += deltas[i] ?? 0;
+    if (within && (at < within.from || at >= within.to)) continue;
     // A sample's time is the gap to the next one.
     const ms = (deltas[i + 1] ?? deltas[i] ?? 0) / 1000;
     selfMs.set(id, (selfMs.get(id) ?? 0) + ms);
@@ -191,13 +210,66 @@ export function topFunctions(profile: CpuProfile, buildDir: string | null, count
 const shortUrl = (url: string) => url.replace(/^https?:\/\/[^/]+\//, '');
 const shortSource = (source: string) => source.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, '');
 
-/** What one recording found. */
-export interface Profile {
+/** One long task of the main thread: when it began (trace clock, µs), how long it ran, and where. */
+export interface TaskProfile {
+  readonly startUs: number;
+  readonly ms: number;
+  /** The thread's CPU time in it, where the trace gives it (a slowed CPU's slowing counts in it). */
+  readonly threadMs?: number;
   readonly split: KindSplit;
   readonly functions: readonly FunctionTime[];
 }
 
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/**
+ * The main thread's tasks of at least `minMs` (outermost only: a task run inside another is part
+ * of it), in order, each with its own split by kind and the top functions of the samples taken
+ * while it ran.
+ */
+export function longTaskProfiles(
+  main: readonly TraceEvent[],
+  profile: CpuProfile,
+  buildDir: string | null,
+  minMs: number,
+  count = 8,
+): TaskProfile[] {
+  const long = main
+    .filter((e) => e.ph === 'X' && TASK_EVENTS.has(e.name) && (e.dur ?? 0) >= minMs * 1000)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const outer: TraceEvent[] = [];
+  let end = Number.NEGATIVE_INFINITY;
+  for (const task of long) {
+    if (task.ts < end) continue;
+    outer.push(task);
+    end = task.ts + (task.dur ?? 0);
+  }
+  return outer.map((task) => {
+    const to = task.ts + (task.dur ?? 0);
+    const inside = main.filter((e) => e.ts >= task.ts && e.ts + (e.dur ?? 0) <= to);
+    return {
+      startUs: task.ts,
+      ms: (task.dur ?? 0) / 1000,
+      ...(task.tdur === undefined ? {} : { threadMs: task.tdur / 1000 }),
+      split: splitByKind(inside),
+      functions: topFunctions(profile, buildDir, count, { from: task.ts, to }),
+    };
+  });
+}
+
+/** What one recording found; `tasks` only when asked for with `tasksOverMs`. */
+export interface Profile {
+  readonly split: KindSplit;
+  readonly functions: readonly FunctionTime[];
+  readonly tasks?: readonly TaskProfile[];
+  /** When the recording began, in the trace's clock (µs): what the tasks' times count from. */
+  readonly startUs?: number;
+  /** The taps (click events) the page handled while it ran, in the trace's clock (µs), in order. */
+  readonly marks?: readonly { readonly name: string; readonly us: number }[];
+}
+
 const CATEGORIES = [
+  'toplevel',
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
@@ -207,14 +279,18 @@ const CATEGORIES = [
 
 /**
  * Records a trace and a CPU profile of the page while `action` runs, within `limitMs`, and answers
- * the main thread's split and the top functions. `buildDir` is the built app the page is served
- * from, for the source maps.
+ * the main thread's split and the top functions, and with `tasksOverMs` each task that long with
+ * its own. `buildDir` is the built app the page is served from, for the source maps.
  */
 export async function profileDuring(
   context: BrowserContext,
   page: Page,
   action: () => Promise<void>,
-  { buildDir = null, limitMs = 300_000 }: { buildDir?: string | null; limitMs?: number } = {},
+  {
+    buildDir = null,
+    limitMs = 300_000,
+    tasksOverMs,
+  }: { buildDir?: string | null; limitMs?: number; tasksOverMs?: number } = {},
 ): Promise<Profile> {
   const cdp: CDPSession = await context.newCDPSession(page);
   const events: TraceEvent[] = [];
@@ -235,7 +311,20 @@ export async function profileDuring(
     await withLimit(complete, 30_000, 'the trace to arrive');
     await cdp.detach();
   }
-  return { split: splitByKind(pageMainThread(events)), functions: topFunctions(profile, buildDir) };
+  const main = pageMainThread(events);
+  return {
+    split: splitByKind(main),
+    functions: topFunctions(profile, buildDir),
+    ...(tasksOverMs === undefined
+      ? {}
+      : {
+          tasks: longTaskProfiles(main, profile, buildDir, tasksOverMs),
+          startUs: main.reduce(
+            (first, e) => (e.ts > 0 && e.ts < first ? e.ts : first),
+            Number.POSITIVE_INFINITY,
+          ),
+        }),
+  };
 }
 
 /** The profile as lines: the split in ms and per cent, then the top functions. */
@@ -249,6 +338,22 @@ export function profileLines(what: string, profile: Profile): string[] {
     '  top functions by self time:',
     ...profile.functions.map((f) => `    ${f.ms.toFixed(1).padStart(8)} ms  ${f.name}`),
   ];
+}
+
+/** Each long task as lines: its length and split, then its top functions. */
+export function taskLines(
+  tasks: readonly TaskProfile[],
+  originUs: number,
+  marks: readonly { readonly name: string; readonly us: number }[] = [],
+): string[] {
+  const after = (task: TaskProfile) => marks.filter((mark) => mark.us <= task.startUs).at(-1)?.name;
+  return tasks.flatMap((task) => [
+    `  ${task.ms.toFixed(0)} ms${task.threadMs === undefined ? '' : ` (thread ${task.threadMs.toFixed(0)} ms)`} at ${((task.startUs - originUs) / 1000).toFixed(0)} ms${after(task) ? `, after ${after(task)}` : ''} — ${workKinds
+      .filter((kind) => task.split[kind] >= 0.5)
+      .map((kind) => `${kind} ${task.split[kind].toFixed(0)}`)
+      .join(', ')}`,
+    ...task.functions.map((f) => `    ${f.ms.toFixed(1).padStart(7)} ms  ${f.name}`),
+  ]);
 }
 
 /** Fails with the step's name when `work` takes longer than `ms`. */

@@ -87,4 +87,50 @@ describe('a fitted line', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('is fitted with the other lines of its frame: the page laid out twice for them all, not per line', async () => {
+    // A 100 px card; text 20 px wide per px of size. A read after a change of any line's style
+    // makes the browser lay the page out again: that is what is counted.
+    const lines = () => [...document.querySelectorAll<HTMLElement>('[data-fit-line]')];
+    let layouts = 0;
+    let laidOut = '';
+    const read = () => {
+      const now = lines()
+        .map((line) => line.getAttribute('style'))
+        .join('|');
+      if (now !== laidOut) layouts += 1;
+      laidOut = now;
+    };
+    const widthAt = (element: HTMLElement) => Number.parseFloat(element.style.fontSize) * 20;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => {
+      read();
+      return 100;
+    });
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      read();
+      return Math.max(100, widthAt(this));
+    });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      read();
+      return { width: widthAt(this) } as DOMRect;
+    });
+    const reportSizes = heldSizeReports();
+    try {
+      render(
+        <div>
+          <FitLine text="Reorder before Friday" size={10} least={4} />
+          <FitLine text="Earphones" size={8} least={4} />
+          <FitLine text="41 sales" size={6} least={4} />
+        </div>,
+      );
+      await act(async () => {
+        reportSizes();
+      });
+      // Each line fits the 99 px it may fill: 10 and 8 px lines at 4.9 px, the 6 px one likewise.
+      expect(lines().map((line) => Number.parseFloat(line.style.fontSize))).toEqual([4.9, 4.9, 4.9]);
+      expect(layouts).toBeLessThanOrEqual(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

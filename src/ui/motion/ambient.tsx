@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { followResize } from '../followResize';
 import { blankPainter, useBrandPainters } from '../painters/deferredPainters';
 import { PainterCanvas } from '../painters/PainterCanvas';
 import { CountUpNumber, StaggeredEntrance } from './entrance';
@@ -56,6 +55,80 @@ export function groupedWhole(digits: string): string {
   return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
+/** A fitted line's steps, each run for every line a frame fits before the next step begins. */
+interface Fitting {
+  /** Whether it last took the width it needs, widening its card for the lines beside it. */
+  grows: boolean;
+  /** Gives the line back its card's own width (writes). */
+  reset(): void;
+  /** The size its measures call for, or null when it is not laid out (reads). */
+  plan(): number | null;
+  /** Draws it at that size (a write). */
+  draw(size: number): void;
+  /** Steps it down while it overflows at that size, and keeps the size it ends on. */
+  settle(size: number): void;
+}
+
+/**
+ * Fits lines together: every line's writes, then every line's reads, and so on, so the page is
+ * laid out about twice for the lot rather than two or three times for each line. Once a line has
+ * widened its card, each line is fitted on its own in turn, in the card as the lines before it
+ * left it, as the cards were first fitted: taking that width back first for all would fit the
+ * others in the narrower card.
+ */
+function fitLines(lines: readonly Fitting[]): void {
+  if (lines.some((line) => line.grows)) {
+    for (const line of lines) {
+      line.reset();
+      const planned = line.plan();
+      if (planned != null) line.settle(planned);
+    }
+    return;
+  }
+  for (const line of lines) line.reset();
+  const sizes = lines.map((line) => line.plan());
+  lines.forEach((line, i) => {
+    const planned = sizes[i];
+    if (planned != null) line.draw(planned);
+  });
+  lines.forEach((line, i) => {
+    const planned = sizes[i];
+    if (planned != null) line.settle(planned);
+  });
+}
+
+const fittedLines = new Map<Element, Fitting>();
+let lineSizes: ResizeObserver | null = null;
+
+/**
+ * Fits the line in the frame that lays it out and again whenever its box changes size, with the
+ * other lines of that frame's reports: one observer for every line hands them over together. A
+ * document without `ResizeObserver` fits it at once, once. Returns the stop.
+ */
+function fitOnLayout(box: Element, line: Fitting): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    fitLines([line]);
+    return () => {};
+  }
+  lineSizes ??= new ResizeObserver((entries) => {
+    const due = new Set<Fitting>();
+    for (const entry of entries) {
+      const fitting = fittedLines.get(entry.target);
+      if (fitting) due.add(fitting);
+    }
+    fitLines([...due]);
+  });
+  fittedLines.set(box, line);
+  lineSizes.observe(box);
+  return () => {
+    fittedLines.delete(box);
+    lineSizes?.unobserve(box);
+    if (fittedLines.size > 0) return;
+    lineSizes?.disconnect();
+    lineSizes = null;
+  };
+}
+
 export interface FitLineProps {
   text: string;
   /** The widest text the line will show (a figure counting up ends on it); `text` by default. */
@@ -93,40 +166,53 @@ export function FitLine({
     const outer = box.current;
     const measure = probe.current;
     if (!outer || !measure || widest === '') return;
-    const refit = () => {
-      // Measured in the card's own width, not one the line made it grow to before.
-      outer.style.minWidth = '';
-      outer.style.contain = 'inline-size';
-      // A pixel to spare, so rounding never tips a fitted line into its ellipsis.
-      const room = outer.clientWidth - 1;
-      const natural = measure.getBoundingClientRect().width;
-      // Not laid out yet (or a document without layout): keep the full size.
-      if (room <= 0 || natural <= 0) return;
-      let next = Math.max(least, Math.min(size, Math.floor((size * room * 10) / natural) / 10));
-      // Text does not always scale in proportion with its size (a browser may round each glyph's
-      // advance to whole pixels at small sizes), so the size is checked where it is drawn and
-      // stepped down until the line fits.
-      for (let tries = 0; tries < 40 && next > least; tries += 1) {
+    const line: Fitting = {
+      grows: false,
+      reset() {
+        // Measured in the card's own width, not one the line made it grow to before.
+        outer.style.minWidth = '';
+        outer.style.contain = 'inline-size';
+      },
+      plan() {
+        // A pixel to spare, so rounding never tips a fitted line into its ellipsis.
+        const room = outer.clientWidth - 1;
+        const natural = measure.getBoundingClientRect().width;
+        // Not laid out yet (or a document without layout): keep the full size.
+        if (room <= 0 || natural <= 0) return null;
+        return Math.max(least, Math.min(size, Math.floor((size * room * 10) / natural) / 10));
+      },
+      draw(at) {
+        outer.style.fontSize = `${at}px`;
+      },
+      settle(first) {
+        let next = first;
+        // Text does not always scale in proportion with its size (a browser may round each glyph's
+        // advance to whole pixels at small sizes), so the size is checked where it is drawn and
+        // stepped down until the line fits.
+        for (let tries = 0; tries < 40 && next > least; tries += 1) {
+          outer.style.fontSize = `${next}px`;
+          const over = outer.scrollWidth - outer.clientWidth;
+          if (over <= 0) break;
+          next = Math.max(least, Math.floor((next * outer.clientWidth * 10) / outer.scrollWidth) / 10 - 0.1);
+        }
         outer.style.fontSize = `${next}px`;
-        const over = outer.scrollWidth - outer.clientWidth;
-        if (over <= 0) break;
-        next = Math.max(least, Math.floor((next * outer.clientWidth * 10) / outer.scrollWidth) / 10 - 0.1);
-      }
-      outer.style.fontSize = `${next}px`;
-      const overflows = outer.scrollWidth > outer.clientWidth;
-      outer.style.minWidth = overflows ? 'max-content' : '';
-      outer.style.contain = overflows ? 'none' : 'inline-size';
-      setFitted(next);
-      setGrows(overflows);
+        const overflows = outer.scrollWidth > outer.clientWidth;
+        outer.style.minWidth = overflows ? 'max-content' : '';
+        outer.style.contain = overflows ? 'none' : 'inline-size';
+        line.grows = overflows;
+        setFitted(next);
+        setGrows(overflows);
+      },
     };
-    // Fitted once the frame has laid the line out, never inside the commit: each fitting lays the
-    // page out again, and a card holds several lines. A face that arrives later (the font's
-    // weights past the splash's) changes the line's width.
+    // Fitted once the frame has laid the line out, never inside the commit, and with every other
+    // line that frame reported. A face that arrives later (the font's weights past the splash's)
+    // changes the line's width.
+    const refit = () => fitLines([line]);
     document.fonts?.addEventListener?.('loadingdone', refit);
-    const stopResize = followResize(outer, refit, true);
+    const stopFitting = fitOnLayout(outer, line);
     return () => {
       document.fonts?.removeEventListener?.('loadingdone', refit);
-      stopResize?.();
+      stopFitting();
     };
   }, [size, least, widest]);
   return (

@@ -23,11 +23,50 @@ function frameApi(): { request: Frame; cancel: (id: number) => void } {
   };
 }
 
+type Tick = (time: number) => void;
+
+/**
+ * Every running controller's next frame, asked for with one frame request: a screen that starts
+ * a dozen entrances at once asks the browser once, and each frame runs them all in one callback.
+ * A tick added while the frame runs its ticks waits for the next frame, as its own request would.
+ */
+const frameTicks = {
+  waiting: new Set<Tick>(),
+  /** The ticks of the frame being run that have not run yet: one stopped meanwhile is taken out. */
+  due: new Set<Tick>(),
+  request: undefined as { id: number; cancel: (id: number) => void } | undefined,
+
+  add(tick: Tick): void {
+    this.waiting.add(tick);
+    if (this.request !== undefined) return;
+    const api = frameApi();
+    this.request = { id: api.request((time) => this.run(time)), cancel: api.cancel };
+  },
+
+  remove(tick: Tick): void {
+    this.due.delete(tick);
+    this.waiting.delete(tick);
+    if (this.waiting.size > 0 || this.request === undefined) return;
+    this.request.cancel(this.request.id);
+    this.request = undefined;
+  },
+
+  run(time: number): void {
+    this.request = undefined;
+    this.due = this.waiting;
+    this.waiting = new Set();
+    for (const tick of this.due) {
+      this.due.delete(tick);
+      tick(time);
+    }
+  },
+};
+
 export class AnimationController {
   #value: number;
   #status: ControllerStatus = 'idle';
   #listeners = new Set<() => void>();
-  #frame: number | undefined;
+  #frame: Tick | undefined;
   #startedAt: number | undefined;
   #from = 0;
   #runMs = 0;
@@ -118,14 +157,13 @@ export class AnimationController {
 
   #schedule(): void {
     this.#startedAt = undefined;
-    const api = frameApi();
     const tick = (time: number) => {
       this.#frame = undefined;
       if (this.#startedAt === undefined) this.#startedAt = time;
       const elapsed = time - this.#startedAt;
       if (this.#status === 'repeating') {
         this.#set((this.#from + elapsed / this.duration) % 1);
-        this.#frame = api.request(tick);
+        this.#next(tick);
       } else if (this.#status === 'forward') {
         if (elapsed >= this.#runMs) {
           this.#status = 'completed';
@@ -133,16 +171,21 @@ export class AnimationController {
           this.#settle();
         } else {
           this.#set(this.#from + (1 - this.#from) * (elapsed / this.#runMs));
-          this.#frame = api.request(tick);
+          this.#next(tick);
         }
       }
     };
-    this.#frame = api.request(tick);
+    this.#next(tick);
+  }
+
+  #next(tick: Tick): void {
+    this.#frame = tick;
+    frameTicks.add(tick);
   }
 
   #halt(): void {
     if (this.#frame !== undefined) {
-      frameApi().cancel(this.#frame);
+      frameTicks.remove(this.#frame);
       this.#frame = undefined;
     }
     this.#settle();
