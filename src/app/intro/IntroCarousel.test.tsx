@@ -200,6 +200,11 @@ describe('a press on the pages', () => {
     fireEvent.pointerUp(pages, { ...press, clientX: 200 });
     expect(read).toHaveBeenCalledTimes(1);
     expect(current()).toBe(1);
+
+    // A release far from its press, with no move reported between, still turns the page.
+    fireEvent.pointerDown(pages, { ...press, clientX: 300 });
+    fireEvent.pointerUp(pages, { ...press, clientX: 150 });
+    expect(current()).toBe(2);
   });
 });
 

@@ -180,6 +180,7 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
   };
 
   // The page's width is read once a drag begins, not on every press: a tap lays nothing out.
+  const pageWidth = () => viewport.current?.getBoundingClientRect().width ?? 0;
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     dragStart.current = { x: event.clientX, width: null, id: event.pointerId };
@@ -189,7 +190,7 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
     if (!start || start.id !== event.pointerId) return;
     const dx = event.clientX - start.x;
     if (drag === null && Math.abs(dx) < 6) return;
-    if (start.width === null) start.width = viewport.current?.getBoundingClientRect().width ?? 0;
+    if (start.width === null) start.width = pageWidth();
     // The first and last pages resist being pulled past the ends.
     const resisted = (index === 0 && dx > 0) || (index === lastPage && dx < 0) ? dx / 3 : dx;
     setDrag(resisted);
@@ -200,7 +201,9 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
     dragStart.current = null;
     const dx = event.clientX - start.x;
     setDrag(null);
-    if (start.width && Math.abs(dx) >= start.width * swipeShare) goToPage(index + (dx < 0 ? 1 : -1));
+    // A release far from the press with no move reported between reads the width now.
+    const width = start.width ?? (Math.abs(dx) >= 6 ? pageWidth() : 0);
+    if (width > 0 && Math.abs(dx) >= width * swipeShare) goToPage(index + (dx < 0 ? 1 : -1));
   };
 
   const onLast = index === lastPage;
