@@ -179,6 +179,35 @@ describe('opening the intro carousel', () => {
   });
 });
 
+describe('a press on the pages', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('lays nothing out for a tap, and reads the width once a drag begins, which turns the page', () => {
+    const read = vi
+      .spyOn(Element.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ width: 400, height: 600, left: 0, top: 0, right: 400, bottom: 600 } as DOMRect);
+    mount({ motion: false });
+    const pages = screen.getByTestId('intro.track').parentElement!;
+    const press = { pointerId: 1, pointerType: 'touch' };
+    fireEvent.pointerDown(pages, { ...press, clientX: 300 });
+    fireEvent.pointerUp(pages, { ...press, clientX: 301 });
+    expect(read).not.toHaveBeenCalled();
+    expect(current()).toBe(0);
+
+    fireEvent.pointerDown(pages, { ...press, clientX: 300 });
+    fireEvent.pointerMove(pages, { ...press, clientX: 250 });
+    fireEvent.pointerMove(pages, { ...press, clientX: 200 });
+    fireEvent.pointerUp(pages, { ...press, clientX: 200 });
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(current()).toBe(1);
+
+    // A release far from its press, with no move reported between, still turns the page.
+    fireEvent.pointerDown(pages, { ...press, clientX: 300 });
+    fireEvent.pointerUp(pages, { ...press, clientX: 150 });
+    expect(current()).toBe(2);
+  });
+});
+
 describe('the intro carousel’s animation frames', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -190,8 +219,9 @@ describe('the intro carousel’s animation frames', () => {
     mount({ motion: true });
     for (let i = 0; i < presses; i++) key('ArrowRight');
     const page = presses + 1;
-    // The first page's picture comes a frame after the carousel's words.
-    if (presses === 0) act(() => vi.advanceTimersByTime(17));
+    // The first page's picture comes a frame after the carousel's words, a later page's a frame
+    // after the turn to it.
+    act(() => vi.advanceTimersByTime(17));
     const before = progressOf(page);
     const drawn = lockupDrawn.count;
     // Thirty frames, each drawn before the next.

@@ -107,7 +107,7 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
   const focusNode = useRef<HTMLElement>(null);
   const shown = useStillShown();
   const viewport = useRef<HTMLDivElement>(null);
-  const dragStart = useRef<{ x: number; width: number; id: number } | null>(null);
+  const dragStart = useRef<{ x: number; width: number | null; id: number } | null>(null);
   const wide = useWindowWidth() >= introWideWidth;
 
   useEffect(() => {
@@ -179,16 +179,18 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
     event.preventDefault();
   };
 
+  // The page's width is read once a drag begins, not on every press: a tap lays nothing out.
+  const pageWidth = () => viewport.current?.getBoundingClientRect().width ?? 0;
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    const width = viewport.current?.getBoundingClientRect().width ?? 0;
-    dragStart.current = { x: event.clientX, width, id: event.pointerId };
+    dragStart.current = { x: event.clientX, width: null, id: event.pointerId };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const start = dragStart.current;
     if (!start || start.id !== event.pointerId) return;
     const dx = event.clientX - start.x;
     if (drag === null && Math.abs(dx) < 6) return;
+    if (start.width === null) start.width = pageWidth();
     // The first and last pages resist being pulled past the ends.
     const resisted = (index === 0 && dx > 0) || (index === lastPage && dx < 0) ? dx / 3 : dx;
     setDrag(resisted);
@@ -199,7 +201,9 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
     dragStart.current = null;
     const dx = event.clientX - start.x;
     setDrag(null);
-    if (start.width > 0 && Math.abs(dx) >= start.width * swipeShare) goToPage(index + (dx < 0 ? 1 : -1));
+    // A release far from the press with no move reported between reads the width now.
+    const width = start.width ?? (Math.abs(dx) >= 6 ? pageWidth() : 0);
+    if (width > 0 && Math.abs(dx) >= width * swipeShare) goToPage(index + (dx < 0 ? 1 : -1));
   };
 
   const onLast = index === lastPage;
@@ -258,6 +262,7 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
                       frames={artFrames(i)}
                       near={i >= near.first && i <= near.last}
                       now={i === index && i > 0}
+                      nowFrames={reduced ? 0 : 1}
                     >
                       {i === 0 ? (
                         <WelcomeArt
@@ -373,29 +378,34 @@ export function nearAfterTurn(near: NearPages, from: number, to: number): NearPa
 const artFrames = (page: number) => (page === 0 ? 1 : 5);
 
 /**
- * A page's picture, drawn `frames` frames after its page came near (at once when `now`): the
- * carousel's words show first, then each picture comes in a task of its own, so opening the intro
- * is no long task and its title is not held back. A page far from the one shown is not drawn at
- * all until the reader comes near it.
+ * A page's picture, drawn `frames` frames after its page came near, or `nowFrames` frames after
+ * it became the page turned to (`now`): the carousel's words show first, then each picture comes
+ * in a task of its own, so opening the intro is no long task and its title is not held back. The
+ * page a tap turns to is drawn a frame later, while the track is still on its way there, not in
+ * the tap's own task; where the track jumps (no motion) it is drawn at once. A page far from the
+ * one shown is not drawn at all until the reader comes near it.
  */
 function LaterArt({
   frames,
   near,
   now,
+  nowFrames,
   children,
 }: {
   frames: number;
   near: boolean;
   now: boolean;
+  nowFrames: number;
   children: ReactNode;
 }) {
   const drawn = useFramesDrawn(frames, near);
+  const turned = useFramesDrawn(nowFrames, now) >= nowFrames && now;
   // A page turned to stays drawn when it is left, however soon.
   const [turnedTo, setTurnedTo] = useState(false);
   useEffect(() => {
-    if (now) setTurnedTo(true);
-  }, [now]);
-  return drawn >= frames || now || turnedTo ? children : null;
+    if (turned) setTurnedTo(true);
+  }, [turned]);
+  return drawn >= frames || turned || turnedTo ? children : null;
 }
 
 /** Five dots; the current one is drawn long. */

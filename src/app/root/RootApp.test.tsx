@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TEST_SITE } from '../../../testing/msw';
-import { BuildConfig, buildConfigProvider } from '../../core/config';
+import { BuildConfig, buildConfigProvider, featureSwitchesProvider } from '../../core/config';
 import { cartTestNetwork } from '../../features/sell/cartTestKit';
 import { openingLocation } from '../../platform/shortcuts/openingAddress';
 import { ContainerScope } from '../../platform/state';
@@ -16,6 +16,8 @@ interface Making {
   /** Whether the root (the themed box) was already in the page. */
   readonly rootDrawn: boolean;
   readonly address: string;
+  /** Whether the app's listeners (the switches' notifier first) had started. */
+  readonly listening: boolean;
 }
 
 /**
@@ -31,6 +33,7 @@ function rootWithNotedRouter() {
         makings.push({
           rootDrawn: document.querySelector('[data-brightness]') !== null,
           address: `${window.location.pathname}${window.location.search}`,
+          listening: rig.container.exists(featureSwitchesProvider.notifier),
         });
         window.history.replaceState(null, '', '/starting');
         return createMemoryRouter([
@@ -51,8 +54,11 @@ function rootWithNotedRouter() {
       <RootApp />
     </ContainerScope>,
   );
-  return { makings, view };
+  return { makings, view, container: rig.container };
 }
+
+/** Runs the timers' tasks queued so far (a zero timer queued now runs after them). */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the root and its router', () => {
   afterEach(() => window.history.replaceState(null, '', '/'));
@@ -65,16 +71,30 @@ describe('the root and its router', () => {
     expect(document.querySelector('[data-brightness]')).not.toBeNull();
 
     expect(await screen.findByRole('heading', { name: 'First page' })).toBeTruthy();
-    expect(makings).toEqual([{ rootDrawn: true, address: '/sales?shortcut=new-sale' }]);
+    expect(makings).toEqual([{ rootDrawn: true, address: '/sales?shortcut=new-sale', listening: true }]);
     // The launcher's marker survives the router's replacing of the address.
     expect(window.location.pathname).toBe('/starting');
     expect(openingLocation()).toBe('/sales?shortcut=new-sale');
   });
 
-  it('makes no router once the root is taken down before that task', async () => {
-    const { makings, view } = rootWithNotedRouter();
+  it("starts the app's listeners in a task of their own, after the first commit and before the router's", async () => {
+    const { makings, container } = rootWithNotedRouter();
+    // The first drawing's task neither starts the listeners (the switches' first fetch among
+    // them) nor makes the router.
+    expect(document.querySelector('[data-brightness]')).not.toBeNull();
+    expect(container.exists(featureSwitchesProvider.notifier)).toBe(false);
+
+    await nextTask();
+    expect(container.exists(featureSwitchesProvider.notifier)).toBe(true);
+    expect(await screen.findByRole('heading', { name: 'First page' })).toBeTruthy();
+    expect(makings).toHaveLength(1);
+  });
+
+  it('makes no router and starts no listener once the root is taken down before their tasks', async () => {
+    const { makings, view, container } = rootWithNotedRouter();
     view.unmount();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(makings).toEqual([]);
+    expect(container.exists(featureSwitchesProvider.notifier)).toBe(false);
   });
 });

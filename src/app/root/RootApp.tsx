@@ -155,22 +155,27 @@ export function startTillLiveCard(container: Container): void {
  * app-wide snack bars and dialogs, and the router with every page of the app inside the
  * lock gate and the width frame.
  *
- * The router is made in a task of its own after the root's first commit, and the pages' frame is
- * drawn in the next: made in the first render, the route table, the first navigation and the
- * frame would hold the phone in one long task. The page the server sent stays on screen
- * meanwhile; the listeners above have read the opening address by then. The frame is drawn in
- * one go, not as a transition in slices, so the router cannot change between its drawing and
- * the router's subscription.
+ * The app's listeners start in a task of their own after the root's first commit, the router is
+ * made in the next, and the pages' frame is drawn in the one after: started or made in the first
+ * render, the listeners, the route table, the first navigation and the frame would hold the
+ * phone in one long task. The page the server sent stays on screen meanwhile; the listeners have
+ * read the opening address before the router is made. The frame is drawn in one go, not as a
+ * transition in slices, so the router cannot change between its drawing and the router's
+ * subscription.
  */
 export function RootApp() {
   const container = useContainer();
-  useState(() => startAppListeners(container));
   const [router, setRouter] = useState<AppRouter | null>(null);
   useEffect(() => {
     document.title = appTitle;
-    // A timer's task, after the one that commits this first drawing.
+    // Timers' tasks, after the one that commits this first drawing: the listeners in one, then
+    // the router in the next, so that neither adds to the first drawing's task.
+    const listening = setTimeout(() => startAppListeners(container));
     const timer = setTimeout(() => setRouter(container.read(routerProvider)));
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(listening);
+      clearTimeout(timer);
+    };
   }, [container]);
   return (
     <AppThemeScope>

@@ -130,15 +130,23 @@ describe('IntroCarousel illustrations', () => {
     expect(drawnPictures()).toEqual(drawn);
   });
 
-  it('draws the page turned to at once, before its turn comes, and keeps it when it is left', () => {
-    useFakeFrames();
-    mount(true);
-    fireEvent.click(screen.getByTestId('intro.skip'));
-    expect(screen.getByTestId('intro.art.5')).toBeInTheDocument();
-    expect(screen.queryByTestId('intro.art.2')).toBeNull();
-    fireEvent.keyDown(screen.getByTestId('intro.carousel'), { key: 'ArrowLeft' });
-    expect(screen.getByTestId('intro.art.5')).toBeInTheDocument();
-  });
+  it.each([
+    ['a frame after the tap, in a task of its own, while the track is on its way', true, 1],
+    ['at once when the track jumps, with motion off', false, 0],
+  ])(
+    'draws the page Skip turns to %s, before the pages passed, and keeps it when it is left',
+    (_, motion, wait) => {
+      useFakeFrames();
+      mount(motion);
+      fireEvent.click(screen.getByTestId('intro.skip'));
+      expect(screen.queryByTestId('intro.art.5') !== null).toBe(wait === 0);
+      frames(wait);
+      expect(screen.getByTestId('intro.art.5')).toBeInTheDocument();
+      expect(screen.queryByTestId('intro.art.4')).toBeNull();
+      fireEvent.keyDown(screen.getByTestId('intro.carousel'), { key: 'ArrowLeft' });
+      expect(screen.getByTestId('intro.art.5')).toBeInTheDocument();
+    },
+  );
 
   it('gives each page its illustration; pages not on show wait at their first frame', async () => {
     mount(true);
