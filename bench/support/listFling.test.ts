@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../e2e/support/chromium';
 import { percentile } from './browserFigures';
-import { gestureFlingAt } from './listScroll';
+import { gestureFlingAt, plainGestureFling, plainScrollThrough, scrollThroughAt } from './listScroll';
 
 // The fling runs in the Chromium the benches drive, over a page of plain rows: the figures it
 // hands back are worth something only if the list under them moved.
@@ -144,6 +144,41 @@ describe("the benches' fling", () => {
       await profiler.detach();
     }
   }, 60_000);
+
+  it.each([
+    { scroll: 'the stress', run: () => scrollThroughAt(page, '#list', '[data-row-key]', 20) },
+    {
+      scroll: "the plain rows' stress",
+      run: () => plainScrollThrough(page, Array(400).fill('A plain row'), 50, { steps: 20 }),
+    },
+    {
+      scroll: 'the fling',
+      run: () => gestureFlingAt(context, page, '#list', { screens: 5, limitMs: 30_000 }),
+    },
+    {
+      scroll: "the plain rows' fling",
+      run: () =>
+        plainGestureFling(context, page, Array(400).fill('A plain row'), 50, { screens: 5, limitMs: 30_000 }),
+    },
+  ])(
+    'runs $scroll as a finger would, with no hover for the rows, after a click left the mouse over the list',
+    async ({ run }) => {
+      await listOf(400);
+      await page.evaluate(() => {
+        const counted = window as unknown as { hovers: number };
+        counted.hovers = 0;
+        document.addEventListener('pointerover', (event) => {
+          if (event.pointerType === 'mouse') counted.hovers += 1;
+        });
+      });
+      await page.mouse.click(200, 300);
+      const before = await page.evaluate(() => (window as unknown as { hovers: number }).hovers);
+      expect(before).toBeGreaterThan(0);
+      await run();
+      expect(await page.evaluate(() => (window as unknown as { hovers: number }).hovers)).toBe(before);
+    },
+    60_000,
+  );
 
   it('fails, naming the list, where a stroke leaves the list where it was', async () => {
     await listOf(400, 'hidden');
