@@ -97,6 +97,26 @@ export async function pointerOffPage(page: Page): Promise<void> {
   await page.mouse.move(-1, -1);
 }
 
+/** How long a bench waits for the app's worker to finish installing before it scrolls. */
+export const WORKER_INSTALL_MS = 90_000;
+
+/**
+ * Waits until the page's service worker, if it has one, is no longer installing. A first visit
+ * installs the app's worker, which fetches and stores every file of the build, and the bench's
+ * own server compresses each file on its first request: all of it on the bench's cores, while
+ * the first list measured in a run scrolled (its plain rows, measured after, never met it).
+ * A page with no worker, or one already installed, goes on at once.
+ */
+export async function workerInstalled(page: Page, limitMs = WORKER_INSTALL_MS): Promise<void> {
+  const left = await page.evaluate(async (limit) => {
+    const registration = await navigator.serviceWorker?.getRegistration();
+    const until = Date.now() + limit;
+    while (registration?.installing && Date.now() < until) await new Promise((done) => setTimeout(done, 50));
+    return registration?.installing ? 'still installing' : null;
+  }, limitMs);
+  if (left !== null) throw new Error(`The app's worker was ${left} after ${limitMs} ms`);
+}
+
 /**
  * Flings the list from top to bottom; the frames drawn meanwhile, and the most rows in the page.
  * Each step runs as one script in the page, as the plain-text baseline's steps do, so the list
@@ -117,6 +137,7 @@ export async function scrollThroughAt(
   rowSelector = '[data-row-key]',
   maxSteps = Number.POSITIVE_INFINITY,
 ): Promise<ScrollFigures & { maxRows: number }> {
+  await workerInstalled(page);
   await pointerOffPage(page);
   await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), selector);
   await page.waitForTimeout(300);
@@ -519,6 +540,7 @@ export async function gestureFlingAt(
     rowGap?: number;
   } = {},
 ): Promise<FlingFigures> {
+  await workerInstalled(page);
   await pointerOffPage(page);
   await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), selector);
   await page.waitForTimeout(300);
