@@ -1,9 +1,17 @@
 // @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../e2e/support/chromium';
 import { percentile } from './browserFigures';
-import { gestureFlingAt } from './listScroll';
+import {
+  gestureFlingAt,
+  plainGestureFling,
+  plainScrollThrough,
+  scrollThroughAt,
+  workerInstalled,
+} from './listScroll';
 
 // The fling runs in the Chromium the benches drive, over a page of plain rows: the figures it
 // hands back are worth something only if the list under them moved.
@@ -144,6 +152,127 @@ describe("the benches' fling", () => {
       await profiler.detach();
     }
   }, 60_000);
+
+  it.each([
+    { scroll: 'the stress', run: () => scrollThroughAt(page, '#list', '[data-row-key]', 20) },
+    {
+      scroll: "the plain rows' stress",
+      run: () => plainScrollThrough(page, Array(400).fill('A plain row'), 50, { steps: 20 }),
+    },
+    {
+      scroll: 'the fling',
+      run: () => gestureFlingAt(context, page, '#list', { screens: 5, limitMs: 30_000 }),
+    },
+    {
+      scroll: "the plain rows' fling",
+      run: () =>
+        plainGestureFling(context, page, Array(400).fill('A plain row'), 50, { screens: 5, limitMs: 30_000 }),
+    },
+  ])(
+    'runs $scroll as a finger would, with no hover for the rows, after a click left the mouse over the list',
+    async ({ run }) => {
+      await listOf(400);
+      await page.evaluate(() => {
+        const counted = window as unknown as { hovers: number };
+        counted.hovers = 0;
+        document.addEventListener('pointerover', (event) => {
+          if (event.pointerType === 'mouse') counted.hovers += 1;
+        });
+      });
+      await page.mouse.click(200, 300);
+      const before = await page.evaluate(() => (window as unknown as { hovers: number }).hovers);
+      expect(before).toBeGreaterThan(0);
+      await run();
+      expect(await page.evaluate(() => (window as unknown as { hovers: number }).hovers)).toBe(before);
+    },
+    60_000,
+  );
+
+  describe('on a page whose service worker is still installing', () => {
+    let server: Server;
+    let origin: string;
+
+    beforeAll(async () => {
+      // The page's worker takes 1.5 s to install, as the app's worker does while it stores the build.
+      server = createServer((req, res) => {
+        if (req.url === '/sw.js') {
+          res.writeHead(200, { 'content-type': 'text/javascript' });
+          res.end(
+            "self.addEventListener('install', (e) => e.waitUntil(new Promise((r) => setTimeout(r, 1500))));",
+          );
+          return;
+        }
+        res.writeHead(200, { 'content-type': 'text/html' });
+        res.end(
+          `<body style="margin:0"><div id="list" style="position:fixed;inset:0;overflow-y:auto">${Array.from(
+            { length: 400 },
+            (_, i) => `<div data-row-key="${i}" style="height:50px">Row ${i}</div>`,
+          ).join('')}</div><script>
+            window.scrolledAt = null;
+            document.getElementById('list').addEventListener('scroll', () => { window.scrolledAt ??= performance.now(); });
+            navigator.serviceWorker.register('/sw.js').then((r) => {
+              const w = r.installing;
+              w.addEventListener('statechange', () => { if (w.state !== 'installing') window.installedAt ??= performance.now(); });
+            });
+          </script></body>`,
+        );
+      });
+      await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+      origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    });
+
+    afterAll(async () => {
+      await new Promise((done) => server?.close(done));
+    });
+
+    it.each([
+      { scroll: 'the stress', run: () => scrollThroughAt(page, '#list', '[data-row-key]', 5) },
+      {
+        scroll: 'the fling',
+        run: () => gestureFlingAt(context, page, '#list', { screens: 2, limitMs: 30_000 }),
+      },
+    ])(
+      'starts $scroll only once the worker has installed',
+      async ({ run }) => {
+        const own = await browser.newContext({ viewport: { width: 390, height: 600 } });
+        const previous = page;
+        page = await own.newPage();
+        try {
+          await page.goto(origin);
+          await page.waitForFunction(() =>
+            navigator.serviceWorker.getRegistration().then((r) => r?.installing),
+          );
+          await run();
+          const at = await page.evaluate(() => {
+            const w = window as unknown as { scrolledAt: number | null; installedAt?: number };
+            return { scrolled: w.scrolledAt, installed: w.installedAt ?? null };
+          });
+          expect(at.installed).not.toBeNull();
+          expect(at.scrolled).toBeGreaterThan(at.installed ?? Number.POSITIVE_INFINITY);
+        } finally {
+          page = previous;
+          await own.close();
+        }
+      },
+      60_000,
+    );
+
+    it('fails, saying so, where the worker is still installing at its limit', async () => {
+      const own = await browser.newContext();
+      try {
+        const mine = await own.newPage();
+        await mine.goto(origin);
+        await mine.waitForFunction(() =>
+          navigator.serviceWorker.getRegistration().then((r) => r?.installing),
+        );
+        await expect(workerInstalled(mine, 200)).rejects.toThrow(
+          "The app's worker was still installing after 200 ms",
+        );
+      } finally {
+        await own.close();
+      }
+    }, 60_000);
+  });
 
   it('fails, naming the list, where a stroke leaves the list where it was', async () => {
     await listOf(400, 'hidden');

@@ -86,6 +86,38 @@ export interface FlingFigures extends ScrollFigures {
 }
 
 /**
+ * Moves the mouse off the page. The stress and the fling stand for a finger, which sends no
+ * hover, but the sign-in's click (or a tap of the bench's own) leaves the mouse resting where it
+ * clicked, over the list: each scroll then moves rows under it, and the browser hit-tests and
+ * sends pointer and mouse out and over events to the rows, which the page's handlers walk every
+ * long frame. The wheel gestures of the fling do not bring it back. Done before every scroll of a
+ * list and of its plain rows alike, so both sides are measured without it.
+ */
+export async function pointerOffPage(page: Page): Promise<void> {
+  await page.mouse.move(-1, -1);
+}
+
+/** How long a bench waits for the app's worker to finish installing before it scrolls. */
+export const WORKER_INSTALL_MS = 90_000;
+
+/**
+ * Waits until the page's service worker, if it has one, is no longer installing. A first visit
+ * installs the app's worker, which fetches and stores every file of the build, and the bench's
+ * own server compresses each file on its first request: all of it on the bench's cores, while
+ * the first list measured in a run scrolled (its plain rows, measured after, never met it).
+ * A page with no worker, or one already installed, goes on at once.
+ */
+export async function workerInstalled(page: Page, limitMs = WORKER_INSTALL_MS): Promise<void> {
+  const left = await page.evaluate(async (limit) => {
+    const registration = await navigator.serviceWorker?.getRegistration();
+    const until = Date.now() + limit;
+    while (registration?.installing && Date.now() < until) await new Promise((done) => setTimeout(done, 50));
+    return registration?.installing ? 'still installing' : null;
+  }, limitMs);
+  if (left !== null) throw new Error(`The app's worker was ${left} after ${limitMs} ms`);
+}
+
+/**
  * Flings the list from top to bottom; the frames drawn meanwhile, and the most rows in the page.
  * Each step runs as one script in the page, as the plain-text baseline's steps do, so the list
  * pays no more of the driver's own work than its baseline (a locator's evaluation looks up the
@@ -105,6 +137,8 @@ export async function scrollThroughAt(
   rowSelector = '[data-row-key]',
   maxSteps = Number.POSITIVE_INFINITY,
 ): Promise<ScrollFigures & { maxRows: number }> {
+  await workerInstalled(page);
+  await pointerOffPage(page);
   await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), selector);
   await page.waitForTimeout(300);
   await startFrames(page);
@@ -244,6 +278,7 @@ export async function plainScrollThrough(
   rowHeight: number,
   { steps = Number.POSITIVE_INFINITY, waitMs = 16 }: { steps?: number; waitMs?: number } = {},
 ): Promise<ScrollFigures> {
+  await pointerOffPage(page);
   await mountPlainRows(page, texts, rowHeight);
   await page.waitForTimeout(1000);
   await startFrames(page);
@@ -505,6 +540,8 @@ export async function gestureFlingAt(
     rowGap?: number;
   } = {},
 ): Promise<FlingFigures> {
+  await workerInstalled(page);
+  await pointerOffPage(page);
   await page.evaluate((sel) => document.querySelector(sel)?.scrollTo(0, 0), selector);
   await page.waitForTimeout(300);
   const box = await page.evaluate((sel) => {
@@ -583,6 +620,7 @@ export async function plainGestureFling(
   rowHeight: number,
   options: { speed?: number; screens?: number; back?: boolean; limitMs?: number } = {},
 ): Promise<FlingFigures> {
+  await pointerOffPage(page);
   await mountPlainRows(page, texts, rowHeight, { windowed: true });
   await page.waitForTimeout(1000);
   const figures = await gestureFling(context, page, 'bench-plain', options);
