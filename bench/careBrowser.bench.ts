@@ -2,7 +2,8 @@
 // address, serves it with a stand-in holding 5,000 open cases (one of them with 300 history
 // entries), signs in, loads the desk's Open tab page by page to its end, then, with the CPU
 // slowed 4 times, scrolls it in flings of a screen and a half and with a finger's fling, as cards
-// at phone size and as the table on a wide window, profiling both; then measures the case page
+// at phone size and as the table on a wide window, then once more each under a trace for where
+// the time went (the figures are of the untraced scrolls); then measures the case page
 // with its 300 entries the same way. Prints the frames of each slowed scroll beside the same rows
 // as plain text in the same page and run, the 95th-percentile frame and longest task as a ratio
 // of the plain text's, and the frames with a blank strip. It prints figures only: it exits 0
@@ -60,12 +61,15 @@ async function run(
     await loadEverything(page, 'care.list', Math.ceil(CASES / PER_PAGE) + 1, () => listCalls() - before);
     const loaded = await page.getByTestId('care.list').evaluate((el) => el.scrollHeight);
     await slowCpu(context, page, 4);
-    let result: Awaited<ReturnType<typeof scrollThroughAt>> | undefined;
+    // The figures come from scrolls run without a trace: a trace with the CPU profile slows the
+    // page it records, and the plain rows beside them are not traced. Each scroll is then run
+    // again under the trace, for where its time went.
+    const result = await scrollThroughAt(page, '[data-testid="care.list"]', undefined, STRESS_STEPS);
     const profile = await profileDuring(
       context,
       page,
       async () => {
-        result = await scrollThroughAt(page, '[data-testid="care.list"]', undefined, STRESS_STEPS);
+        await scrollThroughAt(page, '[data-testid="care.list"]', undefined, STRESS_STEPS);
       },
       { buildDir: outDir },
     );
@@ -74,12 +78,12 @@ async function run(
       (_, i) => `CC-${i + 1} · Bag of sugar was short · Chinedu Stores · Due tomorrow · Open`,
     );
     const plain = await plainScrollThrough(page, texts, loaded / CASES, { steps: STRESS_STEPS });
-    let fling: Awaited<ReturnType<typeof gestureFling>> | undefined;
+    const fling = await gestureFling(context, page, 'care.list');
     const flingProfile = await profileDuring(
       context,
       page,
       async () => {
-        fling = await gestureFling(context, page, 'care.list');
+        await gestureFling(context, page, 'care.list');
       },
       { buildDir: outDir },
     );
@@ -87,7 +91,7 @@ async function run(
     for (const line of profileLines(`  profile of the finger's fling (${layout})`, flingProfile))
       console.log(line);
     const plainFling = await plainGestureFling(context, page, texts, loaded / CASES);
-    return { ...result!, loadedHeight: loaded, plain, fling: fling!, plainFling, profile };
+    return { ...result, loadedHeight: loaded, plain, fling, plainFling, profile };
   } finally {
     await context.close();
   }
