@@ -7,6 +7,7 @@ import { updateBlocked } from '../../core/shell/updateBlocker';
 import { Container, ContainerScope } from '../../platform/state';
 import { DialogHost, SnackHost } from '../../ui/dialogs';
 import { appMessengerKey } from '../../ui/dialogs/snackMessenger';
+import { restAfterMs } from '../../ui/lists/virtualWindow';
 import { ThemeScope } from '../../ui/theme';
 import { categoryOptionsProvider } from '../catalogue';
 import { DefaultPriceSetting, type PriceColumn, type PriceRow, type PricesPage } from './models';
@@ -260,6 +261,51 @@ describe('the wide price table', () => {
     expect(before.has('100')).toBe(true);
     // A hundred drawings of a wide table: seconds on a quiet machine, many more on a loaded one.
   }, 60_000);
+
+  it('draws the rows that come into view in the elements of those that left, in order once still', async () => {
+    const { repository } = mount('/setup/prices', 1280);
+    await asked(repository);
+    const priced = rowsFrom(1, 300).map((row) => ({ ...row, prices: { k1: String(row.variantId) } }));
+    act(() => repository.asked[0]!.answer({ ...wideOf(priced), total: 300 }));
+    await screen.findByTestId('cell:1:k1');
+    const table = screen.getByRole('region', { name: 'Price table' });
+    const drawnRows = () => [...table.querySelectorAll<HTMLElement>('[data-row-key]')];
+    const jumpTo = (top: number) => {
+      table.scrollTop = top;
+      act(() => {
+        fireEvent.scroll(table);
+      });
+    };
+    // Typing in row 2's first cell: its row keeps its elements, and its input, while away.
+    const input = focusCell('cell:2:k1');
+    fireEvent.change(input, { target: { value: '175' } });
+    const atTop = new Set(drawnRows());
+
+    jumpTo(150 * 64);
+    await screen.findByTestId('cell:150:k1');
+    const jumped = drawnRows();
+    expect(jumped.map((row) => row.dataset.rowKey)).toContain('150');
+    // No row's elements were made for the jump: each row drawn took over those of a row that left.
+    expect(jumped.every((row) => atTop.has(row))).toBe(true);
+    expect(jumped.some((row) => row.contains(input))).toBe(false);
+    expect(table.querySelectorAll('input')).toHaveLength(1);
+
+    await act(() => new Promise((done) => setTimeout(done, restAfterMs + 50)));
+    // At rest the page holds the rows in their order, each showing its own product and cells.
+    const keys = drawnRows().map((row) => Number(row.dataset.rowKey));
+    expect(keys).toContain(150);
+    expect(keys).toEqual(keys.map((_, i) => keys[0]! + i));
+    for (const row of drawnRows()) {
+      const key = row.dataset.rowKey;
+      expect(within(row).getByRole('button', { name: `Product ${key}` })).toBeInTheDocument();
+      expect(within(row).getByTestId(`cell:${key}:k1`)).toHaveTextContent(new RegExp(`^${key}$`));
+    }
+
+    jumpTo(0);
+    await screen.findByTestId('cell:1:k1');
+    expect(screen.getByTestId('cell:2:k1')).toBe(input);
+    expect(input).toHaveValue('175');
+  });
 
   it('holds no input while its rows scroll past, only in the cell being edited, which takes typing as before', async () => {
     const { repository } = mount('/setup/prices', 1280);

@@ -34,6 +34,7 @@ import {
   useColumnWindow,
 } from '../../ui/lists/columnWindow';
 import { LoadingSpinner } from '../../ui/lists/LoadingSpinner';
+import { focusedSlot, rowSlotAttribute, useRowSlots } from '../../ui/lists/rowSlots';
 import { useVirtualRows } from '../../ui/lists/virtualWindow';
 import { cssVar } from '../../ui/theme';
 import { useStillShown } from '../../ui/useStillShown';
@@ -476,7 +477,12 @@ function NarrowRow({
 }
 
 interface TableRowProps {
+  slot: string;
+  /** A slot no row in the window holds: kept out of the page's layout, still holding its last row. */
+  spare: boolean;
   index: number;
+  /** Where the row lies under the header row: it is moved there, never laid out there. */
+  top: number;
   row: PriceRow;
   state: PriceSheetState;
   sheet: PriceSheetNotifier;
@@ -497,7 +503,10 @@ interface TableRowProps {
  * sheet's state, its place or the columns drawn change.
  */
 const TableRow = memo(function TableRow({
+  slot,
+  spare,
   index,
+  top,
   row,
   state,
   sheet,
@@ -549,11 +558,14 @@ const TableRow = memo(function TableRow({
   });
   return (
     <div
-      ref={measureRef}
-      data-row-key={String(row.variantId)}
+      ref={spare ? undefined : measureRef}
+      {...{ [rowSlotAttribute]: slot }}
+      data-row-key={spare ? undefined : String(row.variantId)}
       data-row={index}
       className={styles.tableRow}
       data-edited={edited || undefined}
+      hidden={spare}
+      style={{ transform: `translateY(${top}px)` }}
     >
       <button type="button" className={styles.nameCell} onClick={() => void openRow(row)}>
         <span className={styles.nameLine}>
@@ -614,7 +626,24 @@ function PriceTable({ state, sheet, registry, currency, actions }: LayoutProps) 
     // and while the view jumps, only the view and a row either side, the rest once it slows.
     step: ROW_HEIGHT,
     followsMotion: true,
+    placesRows: true,
   });
+  // A row that comes into the window takes the elements of one that left it, updated in place,
+  // and is moved to its place by a transform, which lays nothing out again. While the window
+  // moves the elements stay where they are in the page; at rest the page holds them in the rows'
+  // order, which the keyboard and screen readers follow. A slot no row in the window holds stays
+  // in the page, hidden, for the next one.
+  const holder = useRef<HTMLDivElement>(null);
+  const slots = useRowSlots();
+  const indexOf = useMemo(() => new Map(rows.map((row, i) => [String(row.variantId), i])), [rows]);
+  const slotOf = slots.assign(
+    rows.slice(window.start, window.end).map((row) => String(row.variantId)),
+    () => 'r',
+    focusedSlot(holder.current),
+    (key) => indexOf.has(key),
+  );
+  const spares = slots.spares();
+  const drawnAt = new Map(slotOf.map((slot, k) => [slot, window.start + k]));
   const visible = width - NAME_WIDTH - 1;
   const span = useColumnWindow(scroller, { widths, visible, margin: COLUMN_MARGIN });
   // The column of the cell with the cursor stays drawn while it is scrolled away, so the cell
@@ -706,25 +735,34 @@ function PriceTable({ state, sheet, registry, currency, actions }: LayoutProps) 
             <PriceSheetEmpty state={state} />
           </div>
         ) : (
-          <div style={{ paddingTop: window.before, paddingBottom: window.after }}>
-            {rows.slice(window.start, window.end).map((row, offset) => (
-              <TableRow
-                key={row.variantId}
-                index={window.start + offset}
-                row={row}
-                state={state}
-                sheet={sheet}
-                registry={registry}
-                currency={currency}
-                widths={widths}
-                firstList={firstList}
-                from={span.from}
-                to={span.to}
-                held={held}
-                measureRef={window.measureRef}
-                openRow={actions.openRow}
-              />
-            ))}
+          <div ref={holder} className={styles.tableRows} style={{ height: window.total }}>
+            {slots.arrange(slotOf, window.moving).map((slot) => {
+              const kept = spares.get(slot);
+              const index = kept === undefined ? drawnAt.get(slot) : indexOf.get(kept);
+              const row = index === undefined ? undefined : rows[index];
+              if (index === undefined || row === undefined) return null;
+              return (
+                <TableRow
+                  key={slot}
+                  slot={slot}
+                  spare={kept !== undefined}
+                  index={index}
+                  top={window.offsetOf(index)}
+                  row={row}
+                  state={state}
+                  sheet={sheet}
+                  registry={registry}
+                  currency={currency}
+                  widths={widths}
+                  firstList={firstList}
+                  from={span.from}
+                  to={span.to}
+                  held={held}
+                  measureRef={window.measureRef}
+                  openRow={actions.openRow}
+                />
+              );
+            })}
           </div>
         )}
         <div className={styles.tableFooter}>

@@ -243,6 +243,16 @@ export function AmountCell(props: AmountFieldProps) {
   return <AmountAtRest {...props} onFocused={() => setLive(true)} />;
 }
 
+/** `text` as a CSS string: each quote, backslash and control character escaped by its code. */
+export function cssString(text: string): string {
+  let out = '';
+  for (const c of text) {
+    const code = c.codePointAt(0) ?? 0;
+    out += c === '"' || c === '\\' || code < 0x20 || code === 0x7f ? `\\${code.toString(16)} ` : c;
+  }
+  return `"${out}"`;
+}
+
 function AmountAtRest(props: AmountFieldProps & { onFocused: () => void }) {
   const { fieldId, inputKey, displayText, colours, registry, label, semanticsLabel, onFocused } = props;
   const box = useRef<HTMLDivElement>(null);
@@ -254,12 +264,15 @@ function AmountAtRest(props: AmountFieldProps & { onFocused: () => void }) {
     <div
       ref={box}
       className={`${styles.amount} ${styles.amountRest}`}
-      style={{ ...amountBoxStyle(colours, props.width, props.height), fontSize: valueStyle.fontSize }}
+      style={{
+        ...amountBoxStyle(colours, props.width, props.height),
+        fontSize: valueStyle.fontSize,
+        ['--amount-label' as string]: cssString(label.trim()),
+      }}
       role="textbox"
       tabIndex={0}
       aria-label={semanticsLabel}
       aria-placeholder={empty ? '—' : undefined}
-      data-label={label.trim()}
       data-empty={empty || undefined}
       data-testid={inputKey}
       onFocus={onFocused}

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeScope } from '../theme';
+import { cssString } from './AmountField';
 import {
   AmountCell,
   AmountField,
@@ -320,7 +321,7 @@ describe('AmountCell', () => {
     expect(box).toHaveAttribute('tabindex', '0');
     expect(box).toHaveTextContent(/^1,250\.00$/);
     // The symbol is the box's to draw, beside the amount the box is read as.
-    expect(box).toHaveAttribute('data-label', '₦');
+    expect(box.style.getPropertyValue('--amount-label')).toBe('"₦"');
     expect(screen.getByText('1,250.00').style.color).toBe('var(--q-bad)');
 
     act(() => registry.focus('retail:1'));
@@ -338,6 +339,15 @@ describe('AmountCell', () => {
     // The box is registered again, so the cursor can come back.
     act(() => registry.focus('retail:1'));
     expect(cell().tagName).toBe('INPUT');
+  });
+
+  it.each([
+    ['₦', '"₦"'],
+    ['a"b', '"a\\22 b"'],
+    ['x\\', '"x\\5c "'],
+    ['K\nS', '"K\\a S"'],
+  ])('writes the label %j as a CSS string its quote or line cannot break: %s', (label, css) => {
+    expect(cssString(label)).toBe(css);
   });
 
   it('keeps its input while the window is away, so the cursor comes back to it', () => {

@@ -193,11 +193,13 @@ describe('the report table in a long page', () => {
     );
   };
 
+  /** Where a drawn row is moved to in its column. */
+  const placeOf = (row: HTMLElement) => Number(/translateY\((.+)px\)/.exec(row.style.transform)?.[1]);
   /** The titles of the rows in the page, and the row each line of cells is drawn for, in place order. */
   const drawn = () => {
     const inOrder = (testId: string) =>
       [...screen.getByTestId(testId).querySelectorAll<HTMLElement>('[data-row-index]')].sort(
-        (a, b) => Number(a.style.order) - Number(b.style.order),
+        (a, b) => placeOf(a) - placeOf(b),
       );
     return {
       titles: inOrder('report.rows.titles').map((cell) => cell.textContent),
@@ -230,11 +232,17 @@ describe('the report table in a long page', () => {
     const first = Number(titles[0]!.slice(4));
     expect(titles).toEqual(titles.map((_, i) => `Row ${first + i}`));
     expect(cells).toEqual(titles.map((title) => `Note ${title!.slice(4)}`));
-    // The space of the rows left out is kept, so the page is as long as with every row in it.
-    const spaces = [...screen.getByTestId('report.rows.titles').children]
-      .filter((child) => !child.hasAttribute('data-row-index'))
-      .map((space) => Number.parseFloat((space as HTMLElement).style.height));
-    expect(spaces[0]! + spaces[1]! + titles.length * 50).toBe(500 * 50);
+    // Each row is moved to its own place, and the space of the rows left out is kept, so the
+    // page is as long as with every row in it.
+    for (const testId of ['report.rows.titles', 'report.rows.cells']) {
+      const column = screen.getByTestId(testId);
+      const places = [...column.querySelectorAll<HTMLElement>('[data-row-index]')].map((line) => [
+        placeOf(line),
+        Number(line.dataset.rowIndex) * 50,
+      ]);
+      expect(places.map(([at]) => at)).toEqual(places.map(([, due]) => due));
+      expect(column.style.height).toBe(`${500 * 50}px`);
+    }
     expect(screen.getByText('Total')).toBeInTheDocument();
   });
 

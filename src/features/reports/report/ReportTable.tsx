@@ -105,6 +105,8 @@ interface DrawnRow {
   readonly slot: string;
   readonly row: ReportRow;
   readonly index: number;
+  /** Where the row lies in its column, which moves it there by a transform. */
+  readonly top: number;
 }
 
 export function ReportTable({ data, layout, loader, currency, scroller }: ReportTableProps) {
@@ -158,10 +160,11 @@ export function ReportTable({ data, layout, loader, currency, scroller }: Report
   const drawnIn = new Map<string, DrawnRow>();
   windowRows.forEach((row, i) => {
     const slot = slotOf[i]!;
-    drawnIn.set(slot, { slot, row, index: virtual.start + i });
+    drawnIn.set(slot, { slot, row, index: virtual.start + i, top: (virtual.start + i) * rowHeight });
   });
-  // While the window moves a slot's elements stay where they are and their flex order places
-  // them; at rest the page holds them in the rows' order, which screen readers follow.
+  // While the window moves a slot's elements stay where they are in the page, each moved to its
+  // row's place by a transform, which lays no row out again; at rest the page holds them in the
+  // rows' order, which screen readers follow.
   const drawn = slots
     .arrange(slotOf, virtual.moving)
     .map((slot) => drawnIn.get(slot))
@@ -210,15 +213,16 @@ export function ReportTable({ data, layout, loader, currency, scroller }: Report
               {title?.label.toUpperCase() ?? ''}
             </span>
           </div>
-          <WindowedRows
-            ref={holder}
-            testId="report.rows.titles"
-            before={virtual.before}
-            after={virtual.after}
-            count={rows.length}
-          >
-            {drawn.map(({ slot, row, index }) => (
-              <TitleCell key={slot} slot={slot} row={row} index={index} titleKey={title?.key ?? null} />
+          <WindowedRows ref={holder} testId="report.rows.titles" height={rows.length * rowHeight}>
+            {drawn.map(({ slot, row, index, top }) => (
+              <TitleCell
+                key={slot}
+                slot={slot}
+                row={row}
+                index={index}
+                top={top}
+                titleKey={title?.key ?? null}
+              />
             ))}
           </WindowedRows>
           {hasTotals && (
@@ -234,9 +238,7 @@ export function ReportTable({ data, layout, loader, currency, scroller }: Report
           columns={bodyColumns}
           widths={widths}
           drawn={drawn}
-          count={rows.length}
-          before={virtual.before}
-          after={virtual.after}
+          height={rows.length * rowHeight}
           totals={data.totals}
           hasTotals={hasTotals}
           layout={layout}
@@ -258,30 +260,26 @@ export function ReportTable({ data, layout, loader, currency, scroller }: Report
   );
 }
 
-/** The drawn rows of one column of the table, between the space of the rows left out. */
+/** The drawn rows of one column of the table, in a holder as high as all its rows. */
 function WindowedRows({
-  before,
-  after,
-  count,
+  height,
   testId,
   ref,
   children,
 }: {
-  before: number;
-  after: number;
-  count: number;
+  height: number;
   testId: string;
   ref?: RefObject<HTMLDivElement | null>;
   children: ReactNode;
 }) {
   return (
-    <div className={styles.tableRows} ref={ref} data-testid={testId}>
-      <div style={{ height: before, order: -1 }} aria-hidden="true" />
+    <div className={styles.tableRows} ref={ref} data-testid={testId} style={{ height }}>
       {children}
-      <div style={{ height: after, order: count }} aria-hidden="true" />
     </div>
   );
 }
+
+const placed = (top: number): CSSProperties => ({ transform: `translateY(${top}px)` });
 
 const striping = (index: number) => (index % 2 === 1 ? styles.striped : '');
 
@@ -290,11 +288,13 @@ const TitleCell = memo(function TitleCell({
   slot,
   row,
   index,
+  top,
   titleKey,
 }: {
   slot: string;
   row: ReportRow;
   index: number;
+  top: number;
   titleKey: string | null;
 }) {
   return (
@@ -302,7 +302,7 @@ const TitleCell = memo(function TitleCell({
       {...{ [rowSlotAttribute]: slot }}
       data-row-index={index}
       className={`${styles.cell} ${styles.rowHigh} ${striping(index)}`}
-      style={{ order: index }}
+      style={placed(top)}
     >
       <span className={styles.titleCell}>
         {titleKey === null ? '' : (textOf(row[titleKey]) ?? '').trim()}
@@ -326,27 +326,15 @@ interface TableBodyProps {
   readonly columns: readonly ReportColumn[];
   readonly widths: readonly number[];
   readonly drawn: readonly DrawnRow[];
-  readonly count: number;
-  readonly before: number;
-  readonly after: number;
+  /** The height of every row together. */
+  readonly height: number;
   readonly totals: ReportRow;
   readonly hasTotals: boolean;
   readonly layout: ReportLayout;
   readonly currency: string | null;
 }
 
-function TableBody({
-  columns,
-  widths,
-  drawn,
-  count,
-  before,
-  after,
-  totals,
-  hasTotals,
-  layout,
-  currency,
-}: TableBodyProps) {
+function TableBody({ columns, widths, drawn, height, totals, hasTotals, layout, currency }: TableBodyProps) {
   const scroller = useRef<HTMLElement>(null);
   // Until the view has a width, every column is drawn. Wider than the columns, the view grows
   // them alike and draws them all; narrower, they keep their widths and only those near it are drawn.
@@ -370,13 +358,14 @@ function TableBody({
       >
         <div style={grid}>
           <HeadLine columns={columns} />
-          <WindowedRows testId="report.rows.cells" before={before} after={after} count={count}>
-            {drawn.map(({ slot, row, index }) => (
+          <WindowedRows testId="report.rows.cells" height={height}>
+            {drawn.map(({ slot, row, index, top }) => (
               <BodyRow
                 key={slot}
                 slot={slot}
                 row={row}
                 index={index}
+                top={top}
                 columns={columns}
                 from={span.from}
                 to={span.to}
@@ -443,6 +432,7 @@ const BodyRow = memo(function BodyRow({
   slot,
   row,
   index,
+  top,
   columns,
   from,
   to,
@@ -452,6 +442,7 @@ const BodyRow = memo(function BodyRow({
   slot: string;
   row: ReportRow;
   index: number;
+  top: number;
   columns: readonly ReportColumn[];
   /** The columns drawn, `from` to `to` (exclusive). */
   from: number;
@@ -464,7 +455,7 @@ const BodyRow = memo(function BodyRow({
       {...{ [rowSlotAttribute]: slot }}
       data-row-index={index}
       className={`${styles.gridRow} ${striping(index)}`}
-      style={{ order: index }}
+      style={placed(top)}
     >
       {drawnCells(columns.length, { from, to }, -1, 1, (i, place) => {
         const column = columns[i]!;
