@@ -280,6 +280,38 @@ describe('PagedListView drawing its rows again', () => {
     fireEvent.scroll(screen.getByTestId('entries.list'));
     expect(drawn).toEqual([]);
   });
+
+  it("draws joined cards touching, with the list's gap under the last drawn only, also once a further page moves it", () => {
+    /** For each drawn card in order: whether the list's gap stands under it. */
+    const gaps = () =>
+      screen
+        .queryAllByTestId('card')
+        .filter((el) => el.closest('[data-row-key]') !== null)
+        .map((el) => /listCard/.test(el.parentElement?.className ?? ''));
+    const joined = (items: Entry[], hasMore: boolean) => (
+      <PagedListView<Entry>
+        state={{ ...progress(), items, hasMore }}
+        list={list}
+        itemKey={entryKey}
+        card={card}
+        joined
+        empty={<p>Nothing here yet</p>}
+        label="Entries"
+        testId="entries.list"
+      />
+    );
+    const first = entries(0, 3);
+    const view = renderKit(joined(first, true));
+    expect(gaps()).toEqual([false, false, true]);
+    drawn.length = 0;
+    view.rerender(joined([...first, ...entries(3, 2)], false));
+    expect(gaps()).toEqual([false, false, false, false, true]);
+    // The card that was last is drawn again without its gap; the others stay as they were.
+    expect(drawn).toEqual([2, 3, 4]);
+    view.unmount();
+    renderKit(element(first, false));
+    expect(gaps()).toEqual([true, true, true]);
+  });
 });
 
 describe('PagedListView moving its window', () => {

@@ -58,6 +58,11 @@ export interface PagedListViewProps<T> {
    * only: the table from 720 px draws its rows without headings.
    */
   section?: (item: T) => string | null;
+  /**
+   * The cards are the rows of one grouped card (each drawn in a `GroupedRow`): they touch, and
+   * the list's gap stands under the last one drawn only.
+   */
+  joined?: boolean;
   /** Shown in place of the rows when the list has none. */
   empty: ReactNode;
   /** Above the rows in every state (a summary card), scrolled with them. */
@@ -224,6 +229,7 @@ function ListRows<T>({
   card,
   table,
   section,
+  joined = false,
   header,
   label,
   testId,
@@ -249,7 +255,7 @@ function ListRows<T>({
     rows: WeakMap<object, KeptRow>;
     headings: Map<string, Row>;
   } | null>(null);
-  const drawing = [wide, table, card, itemKey, section];
+  const drawing = [wide, table, card, itemKey, section, joined];
   if (kept.current === null || kept.current.from.some((part, i) => part !== drawing[i]))
     kept.current = { from: drawing, rows: new WeakMap(), headings: new Map() };
   const keptRows = kept.current.rows;
@@ -285,8 +291,12 @@ function ListRows<T>({
         }
         runHeading = heading;
       }
-      // Only a table's last row is drawn otherwise (without its rule below).
-      const last = wide && table !== undefined && index === lastIndex && !loading && !moreFailed;
+      // Only a table's last row is drawn otherwise (without its rule below), and the last of
+      // joined cards (with the gap below it).
+      const last =
+        wide && table !== undefined
+          ? index === lastIndex && !loading && !moreFailed
+          : joined && index === lastIndex;
       const known = typeof item === 'object' && item !== null ? keptRows.get(item) : undefined;
       if (known !== undefined && known.index === index && known.last === last) {
         built.push(known.row);
@@ -305,7 +315,7 @@ function ListRows<T>({
                   testId={table.rowTestId?.(item)}
                 />
               )
-            : () => <div className={styles.listCard}>{card(item, index)}</div>,
+            : () => <div className={joined && !last ? undefined : styles.listCard}>{card(item, index)}</div>,
       };
       if (typeof item === 'object' && item !== null) keptRows.set(item, { index, last, row });
       built.push(row);
@@ -365,6 +375,7 @@ function ListRows<T>({
     itemKey,
     card,
     section,
+    joined,
     headed,
     list,
     loadingMoreTestId,

@@ -207,6 +207,7 @@ export function StaffScreen() {
         list={source}
         itemKey={memberKey}
         card={card}
+        joined
         table={table}
         empty={
           <>

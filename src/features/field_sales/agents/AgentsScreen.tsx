@@ -95,6 +95,7 @@ export function AgentsScreen() {
       list={source}
       itemKey={agentKey}
       card={card}
+      joined
       empty={
         <EmptyState
           icon={iconPersonCheck}

@@ -37,18 +37,15 @@ export function TerritoriesScreen() {
 
   const card = useCallback(
     (territory: Territory, index: number) => (
-      // The list keeps a gap under every card; the rows close it to draw one card.
-      <div className={index === last ? undefined : styles.joined}>
-        <GroupedRow first={index === 0} last={index === last} showDivider={index > 0} dividerInset={62}>
-          <Tappable
-            className={styles.row}
-            testId={territoryKey(territory)}
-            action={mayManage ? () => void openTerritoryForm(container, territory) : null}
-          >
-            <TerritoryRow territory={territory} />
-          </Tappable>
-        </GroupedRow>
-      </div>
+      <GroupedRow first={index === 0} last={index === last} showDivider={index > 0} dividerInset={62}>
+        <Tappable
+          className={styles.row}
+          testId={territoryKey(territory)}
+          action={mayManage ? () => void openTerritoryForm(container, territory) : null}
+        >
+          <TerritoryRow territory={territory} />
+        </Tappable>
+      </GroupedRow>
     ),
     [last, mayManage, container],
   );
@@ -63,6 +60,7 @@ export function TerritoriesScreen() {
       list={source}
       itemKey={territoryKey}
       card={card}
+      joined
       empty={
         <EmptyState
           icon={iconPin}
