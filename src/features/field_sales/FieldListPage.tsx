@@ -15,7 +15,10 @@ export interface FieldListAdd {
 }
 
 export interface FieldListPageProps<T>
-  extends Pick<PagedListViewProps<T>, 'state' | 'list' | 'itemKey' | 'card' | 'noun' | 'cardHeight' | 'joined'> {
+  extends Pick<
+    PagedListViewProps<T>,
+    'state' | 'list' | 'itemKey' | 'card' | 'noun' | 'cardHeight' | 'joined'
+  > {
   /** The bar's title, also the list's accessible name. */
   title: string;
   /** The page's test id is "<testId>.screen", the list's "<testId>.list". */
