@@ -204,10 +204,15 @@ export async function settle(rounds = 8): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Waits until the check holds, letting the network answer meanwhile. */
-export async function until(check: () => boolean, what = 'the condition', tries = 200): Promise<void> {
-  for (let i = 0; i < tries; i += 1) {
+/**
+ * Waits until the check holds, letting the network answer meanwhile: up to a time, not a count of
+ * turns, since a loaded machine (a whole suite in many workers) gives each turn far longer.
+ */
+export async function until(check: () => boolean, what = 'the condition', limitMs = 5000): Promise<void> {
+  const end = Date.now() + limitMs;
+  for (;;) {
     if (check()) return;
+    if (Date.now() > end) break;
     await new Promise((resolve) => setTimeout(resolve, 1));
   }
   throw new Error(`Timed out waiting for ${what}`);
