@@ -75,8 +75,13 @@ interface ScreenLook {
  */
 const looked = new Map<string, string[]>();
 
-/** Looks at a page's current screen once it has settled; null when it moved on meanwhile. */
-async function lookAt(page: Page): Promise<Look | null> {
+/**
+ * Looks at a page's current screen once it has settled; null when it moved to another path
+ * meanwhile. A screen that gave way to another on the same path while it was audited (the splash
+ * to the first page, a placeholder to its rows) is looked at again, once, as the one now shown:
+ * what the look found could be of either, or of the first frames of an entrance.
+ */
+async function lookAt(page: Page, again = true): Promise<Look | null> {
   const seen = await page.evaluate(
     ([asTheyStand]) => {
       const look = (window as unknown as { __screenLook?: ScreenLook }).__screenLook;
@@ -126,6 +131,12 @@ async function lookAt(page: Page): Promise<Look | null> {
           (window as unknown as { __screenLook: ScreenLook }).__screenLook.look(),
         )),
       );
+    }
+    if (again && print !== null) {
+      const now = await page.evaluate(() =>
+        (window as unknown as { __screenLook: ScreenLook }).__screenLook.fingerprint(),
+      );
+      if (now !== print) return lookAt(page, false);
     }
   }
   // A screen that moved on while it was looked at is looked at again before the next action.
