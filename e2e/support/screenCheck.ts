@@ -75,13 +75,8 @@ interface ScreenLook {
  */
 const looked = new Map<string, string[]>();
 
-/**
- * Looks at a page's current screen once it has settled; null when it moved to another path
- * meanwhile. A screen that gave way to another on the same path while it was audited (the splash
- * to the first page, a placeholder to its rows) is looked at again, once, as the one now shown:
- * what the look found could be of either, or of the first frames of an entrance.
- */
-async function lookAt(page: Page, again = true): Promise<Look | null> {
+/** Looks at a page's current screen once it has settled; null when it moved on meanwhile. */
+async function lookAt(page: Page): Promise<Look | null> {
   const seen = await page.evaluate(
     ([asTheyStand]) => {
       const look = (window as unknown as { __screenLook?: ScreenLook }).__screenLook;
@@ -127,16 +122,21 @@ async function lookAt(page: Page, again = true): Promise<Look | null> {
             (window as unknown as { __screenLook: ScreenLook }).__screenLook.audit(designed, judgeContrast),
           [ALLOWED_CONTRAST, contrast] as const,
         )),
-        ...(await page.evaluate(() =>
-          (window as unknown as { __screenLook: ScreenLook }).__screenLook.look(),
-        )),
       );
-    }
-    if (again && print !== null) {
-      const now = await page.evaluate(() =>
-        (window as unknown as { __screenLook: ScreenLook }).__screenLook.fingerprint(),
+      // The audit takes a while: a screen that gave way to another on its path meanwhile (the
+      // splash to the first page, whose content enters from opacity 0) is looked at as the one
+      // that came, once it has settled, and what is found is not kept for the first one's print.
+      const shown = await page.evaluate(
+        async ([settledPrint, limit]) => {
+          const look = (window as unknown as { __screenLook: ScreenLook }).__screenLook;
+          const moved = settledPrint !== null && look.fingerprint() !== settledPrint;
+          if (moved) await look.settle(limit);
+          return { moved, problems: look.look() };
+        },
+        [print, SETTLE_LIMIT_MS] as const,
       );
-      if (now !== print) return lookAt(page, false);
+      problems.push(...shown.problems);
+      if (shown.moved) print = null;
     }
   }
   // A screen that moved on while it was looked at is looked at again before the next action.
