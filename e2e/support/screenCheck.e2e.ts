@@ -9,6 +9,7 @@ import { ALLOWED_CONTRAST, ScreenChecks } from './screenCheck';
 // fail would let every browser test pass whatever the screens look like.
 
 const ORIGIN = 'http://screens.test';
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const STYLE = `<style>body { margin: 0; font: 16px sans-serif; } h1 { margin: 0; height: 56px; }</style>`;
 const pages: Record<string, string> = {
   sound: `<main><h1>Sales</h1><p>Today's sales</p><button>Sell</button></main>`,
@@ -24,6 +25,12 @@ const pages: Record<string, string> = {
       <header><h1>Customer visits</h1></header>
       <div aria-busy="true" style="padding-top: 16px"><span style="display: block; width: 96px; height: 11px; background: #eee"></span></div>
     </main>`,
+  // A page whose code is still on its way, drawn after a wait in which nothing changes, beside
+  // the page before it kept hidden (as a tab keeps its branch).
+  'late-page': `<div hidden><main><h1>More</h1><p>Settings</p></main></div><div id="branch"></div><script>
+      setTimeout(() => {
+        document.getElementById('branch').innerHTML = '<main><h1>Page not found</h1><p>Nothing is here.</p></main>';
+      }, 2500);</script>`,
   'zero-main': `<main style="height: 0; overflow: hidden"><h1>Sales</h1><p>Today's sales</p></main>`,
   'too-wide': `<main><h1>Sales</h1><p style="width: 2000px">Today's sales</p></main>`,
   'low-contrast': `<main><h1>Sales</h1><p style="color: #bbb; background: #fff">Today's sales</p></main>`,
@@ -37,6 +44,10 @@ const pages: Record<string, string> = {
       `<style>@keyframes in { from { opacity: 0.5 } to { opacity: 1 } } .in { animation: in 900ms linear }</style>
       <main><h1>${name}</h1><p>Today's sales</p></main>`,
     ]),
+  ),
+  // Screens that give way to another on their path while they are audited (two pages, as above).
+  ...Object.fromEntries(
+    ['handoff', 'handoff-hidden'].map((name) => [name, `<main><h1>Starting</h1><p>${name}</p></main>`]),
   ),
   hidden: `<main><h1>Sales</h1><p>Today's sales</p></main><script>
       Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });</script>`,
@@ -82,7 +93,7 @@ async function problemsOf(name: keyof typeof pages): Promise<string[]> {
 }
 
 describe('the screen checks', () => {
-  it.each(['sound', 'loading'] as const)('find nothing wrong with a %s screen', async (name) => {
+  it.each(['sound', 'loading', 'late-page'] as const)('find nothing wrong with a %s screen', async (name) => {
     expect(await problemsOf(name)).toEqual([]);
   });
 
@@ -113,9 +124,7 @@ describe('the screen checks', () => {
     'judge the contrast of a line that fades in while it is judged: %s',
     async (_, name, colour, fade, faulty) => {
       const page = await open(name);
-      await page.evaluate(
-        readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8'),
-      );
+      await page.evaluate(axeSource);
       await page.evaluate(
         ([ink, fade]) => {
           const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe;
@@ -151,6 +160,48 @@ describe('the screen checks', () => {
         problems.some((text) => text.startsWith('axe serious color-contrast')),
         problems.join('\n'),
       ).toBe(faulty);
+    },
+  );
+
+  // The splash gives way to the first page on its path, whose content enters from opacity 0
+  // (rising for a while before it fades in): a look made across that change is made again on
+  // the page that came, once it has entered; content that never shows is still found.
+  it.each([
+    ['enters', 'handoff', true],
+    ['stays hidden', 'handoff-hidden', false],
+  ] as const)(
+    'look again at a screen that gives way to another while it is audited, which %s',
+    async (_, name, enters) => {
+      const page = await open(name);
+      await page.evaluate(axeSource);
+      await page.evaluate((fades) => {
+        const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe;
+        const run = axe.run.bind(axe);
+        let swapped = false;
+        axe.run = (...args) => {
+          if (!swapped) {
+            swapped = true;
+            const main = document.querySelector('main')!;
+            main.innerHTML = '<header><h1>Home</h1></header><p style="opacity: 0">Today\'s sales</p>';
+            const line = main.querySelector('p')!;
+            const began = performance.now();
+            const step = () => {
+              const t = Math.min(1, (performance.now() - began) / 1800);
+              line.style.transform = `translateY(${(1 - t) * 14}px)`;
+              line.style.opacity = String(Math.max(0, (t - 0.8) / 0.2));
+              if (t < 1) requestAnimationFrame(step);
+            };
+            if (fades) step();
+          }
+          return run(...args);
+        };
+      }, enters);
+      await screens.check(page);
+      const problems = screens.findings.flatMap((finding) => finding.problems);
+      expect(
+        problems.includes('nothing of the main content is on the screen, only its title'),
+        problems.join('\n'),
+      ).toBe(!enters);
     },
   );
 

@@ -119,10 +119,21 @@ async function lookAt(page: Page): Promise<Look | null> {
             (window as unknown as { __screenLook: ScreenLook }).__screenLook.audit(designed, judgeContrast),
           [ALLOWED_CONTRAST, contrast] as const,
         )),
-        ...(await page.evaluate(() =>
-          (window as unknown as { __screenLook: ScreenLook }).__screenLook.look(),
-        )),
       );
+      // The audit takes a while: a screen that gave way to another on its path meanwhile (the
+      // splash to the first page, whose content enters from opacity 0) is looked at as the one
+      // that came, once it has settled, and what is found is not kept for the first one's print.
+      const shown = await page.evaluate(
+        async ([settledPrint, limit]) => {
+          const look = (window as unknown as { __screenLook: ScreenLook }).__screenLook;
+          const moved = settledPrint !== null && look.fingerprint() !== settledPrint;
+          if (moved) await look.settle(limit);
+          return { moved, problems: look.look() };
+        },
+        [print, SETTLE_LIMIT_MS] as const,
+      );
+      problems.push(...shown.problems);
+      if (shown.moved) print = null;
     }
   }
   // A screen that moved on while it was looked at is looked at again before the next action.

@@ -69,8 +69,12 @@
         }
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
-      // A page whose code is still loading has drawn nothing yet: a person waits for its heading.
-      const drawn = () => document.querySelector('h1') !== null;
+      // A page whose code is still loading has drawn nothing yet: a person waits for its heading,
+      // on the screen (the heading of a page kept hidden behind it, as a tab's, is not it).
+      const drawn = () =>
+        [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')].some((el) =>
+          el.checkVisibility({ visibilityProperty: true }),
+        );
       const tick = () => {
         const now = performance.now();
         const quiet = now - entering.at >= QUIET_MS && frames - entering.frame >= QUIET_FRAMES;
