@@ -103,7 +103,7 @@ export function AgentsScreen() {
           explanation="Somebody who sells on your behalf: what they carry, collect and hand in shows here."
         />
       }
-      cardHeight={72}
+      cardHeight={64}
       add={
         mayManage
           ? { text: 'Add an agent', testId: 'agents.add', tag: 'fab-agent', onClick: () => void add() }
