@@ -326,29 +326,23 @@ function WindowedEntries({
     focusedSlot(holder.current),
     (key) => indexOf.has(key),
   );
-  const spares = slots.spares();
-  const placeOf = new Map(slotOf.map((slot, k) => [slot, virtual.start + k]));
   return (
     <div ref={holder} className={styles.entries}>
       <div style={{ height: virtual.before, order: -1 }} aria-hidden="true" />
-      {slots.arrange(slotOf, virtual.moving).map((slot) => {
-        const held = spares.get(slot);
-        const index = held === undefined ? placeOf.get(slot) : indexOf.get(held);
-        const item = index === undefined ? undefined : items[index];
-        if (index === undefined || item === undefined) return null;
-        return (
+      {slots
+        .arrangeRows(slotOf, virtual.start, virtual.moving, items, indexOf)
+        .map(({ slot, index, row: item, spare }) => (
           <EntrySlot
             key={slot}
             slot={slot}
-            spare={held !== undefined}
+            spare={spare}
             index={index}
             item={item}
             currency={currency}
             onEdit={onEdit}
             measureRef={virtual.measureRef}
           />
-        );
-      })}
+        ))}
       <div style={{ height: virtual.after, order: items.length }} aria-hidden="true" />
     </div>
   );

@@ -642,8 +642,6 @@ function PriceTable({ state, sheet, registry, currency, actions }: LayoutProps) 
     focusedSlot(holder.current),
     (key) => indexOf.has(key),
   );
-  const spares = slots.spares();
-  const drawnAt = new Map(slotOf.map((slot, k) => [slot, window.start + k]));
   const visible = width - NAME_WIDTH - 1;
   const span = useColumnWindow(scroller, { widths, visible, margin: COLUMN_MARGIN });
   // The column of the cell with the cursor stays drawn while it is scrolled away, so the cell
@@ -736,16 +734,13 @@ function PriceTable({ state, sheet, registry, currency, actions }: LayoutProps) 
           </div>
         ) : (
           <div ref={holder} className={styles.tableRows} style={{ height: window.total }}>
-            {slots.arrange(slotOf, window.moving).map((slot) => {
-              const kept = spares.get(slot);
-              const index = kept === undefined ? drawnAt.get(slot) : indexOf.get(kept);
-              const row = index === undefined ? undefined : rows[index];
-              if (index === undefined || row === undefined) return null;
-              return (
+            {slots
+              .arrangeRows(slotOf, window.start, window.moving, rows, indexOf)
+              .map(({ slot, index, row, spare }) => (
                 <TableRow
                   key={slot}
                   slot={slot}
-                  spare={kept !== undefined}
+                  spare={spare}
                   index={index}
                   top={window.offsetOf(index)}
                   row={row}
@@ -761,8 +756,7 @@ function PriceTable({ state, sheet, registry, currency, actions }: LayoutProps) 
                   measureRef={window.measureRef}
                   openRow={actions.openRow}
                 />
-              );
-            })}
+              ))}
           </div>
         )}
         <div className={styles.tableFooter}>

@@ -407,17 +407,11 @@ function ListRows<T>({
     focused,
     (key) => indexOf.has(key),
   );
-  const spares = slots.spares();
-  // Each drawn slot's row, by its place in the list.
-  const placeOf = new Map<string, number>();
-  drawnRows.forEach((row, i) => {
-    placeOf.set(slotOf[i] ?? row.key, virtual.start + i);
-  });
   // While the window moves, a slot's elements stay where they are in the page (moving them costs
   // the browser as much as making them anew) and each stands at its row's offset. At rest, or
   // with the focus in the list, the page holds them in the list's order, which the keyboard and
   // screen readers follow.
-  const placed = slots.arrange(slotOf, virtual.moving && focused === null);
+  const placed = slots.arrangeRows(slotOf, virtual.start, virtual.moving && focused === null, rows, indexOf);
 
   const nearEnd = () => {
     const el = scroller.current;
@@ -461,22 +455,16 @@ function ListRows<T>({
       >
         <div className={styles.listRows} style={topGap > 0 ? { paddingTop: topGap } : undefined}>
           <div className={styles.listPlaced} style={{ height: virtual.total }}>
-            {placed.map((slot) => {
-              const held = spares.get(slot);
-              const place = held === undefined ? placeOf.get(slot) : indexOf.get(held);
-              const row = place === undefined ? undefined : rows[place];
-              if (place === undefined || row === undefined) return null;
-              return (
-                <RowSlot
-                  key={slot}
-                  slot={slot}
-                  row={row}
-                  top={virtual.offsetOf(place)}
-                  spare={held !== undefined}
-                  measureRef={virtual.measureRef}
-                />
-              );
-            })}
+            {placed.map(({ slot, index, row, spare }) => (
+              <RowSlot
+                key={slot}
+                slot={slot}
+                row={row}
+                top={virtual.offsetOf(index)}
+                spare={spare}
+                measureRef={virtual.measureRef}
+              />
+            ))}
           </div>
         </div>
       </ScrollArea>

@@ -75,4 +75,23 @@ describe('RowSlots', () => {
     expect(next).not.toContain(first[0]);
     expect([...slots.spares()]).toEqual([[first[0], 'i1']]);
   });
+
+  it("pairs each slot in the page with its row's place: the window's by its start, a spare's by its row's key, a gone row's left out", () => {
+    const rows = ['i1', 'i2', 'i3', 'i4'];
+    const placeOf = new Map(rows.map((key, i) => [key, i]));
+    const slots = new RowSlots();
+    slots.arrangeRows(slots.assign(['i1', 'i2', 'i3'], kindOf), 0, false, rows, placeOf);
+    // The window moves on by one and draws a row fewer: i1's slot goes to i4, i2's is kept spare.
+    const slotOf = slots.assign(['i3', 'i4'], kindOf);
+    const placed = slots.arrangeRows(slotOf, 2, true, rows, placeOf);
+    expect(placed.map(({ row, index, spare }) => [row, index, spare])).toEqual([
+      ['i4', 3, false],
+      ['i2', 1, true],
+      ['i3', 2, false],
+    ]);
+    // The spare's row gone from the list (the list shortened under it): nothing drawn for it.
+    slots.assign(['i3', 'i4'], kindOf);
+    const shorter = slots.arrangeRows(slotOf, 2, false, rows.slice(0, 1), new Map([['i2', 1]]));
+    expect(shorter).toEqual([]);
+  });
 });

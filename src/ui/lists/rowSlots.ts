@@ -97,6 +97,38 @@ export class RowSlots {
     this.placed = placed;
     return placed;
   }
+
+  /**
+   * `arrange`'s slots, each with the row it draws: a drawn slot (`slotOf`, for the window's rows
+   * from place `start` on) its row of the window, a spare the row it still holds, found by its
+   * key in `placeOf`. A slot whose row is gone from `rows` is left out.
+   */
+  arrangeRows<T>(
+    slotOf: readonly string[],
+    start: number,
+    keep: boolean,
+    rows: readonly T[],
+    placeOf: ReadonlyMap<string, number>,
+  ): PlacedRow<T>[] {
+    const drawnAt = new Map(slotOf.map((slot, k) => [slot, start + k]));
+    const out: PlacedRow<T>[] = [];
+    for (const slot of this.arrange(slotOf, keep)) {
+      const held = this.spare.get(slot);
+      const index = held === undefined ? drawnAt.get(slot) : placeOf.get(held);
+      const row = index === undefined ? undefined : rows[index];
+      if (index !== undefined && row !== undefined) out.push({ slot, index, row, spare: held !== undefined });
+    }
+    return out;
+  }
+}
+
+/** A slot in the page with the row it draws and that row's place in the list. */
+export interface PlacedRow<T> {
+  slot: string;
+  index: number;
+  row: T;
+  /** A spare: kept in the page, hidden, holding the row it last drew. */
+  spare: boolean;
 }
 
 /** The attribute a slot's element carries, for finding the slot that holds the focus. */
