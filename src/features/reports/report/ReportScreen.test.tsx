@@ -1,11 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { DOWNLOAD_FAILED_MESSAGE } from '../../../core/api';
 import { drawWith, signedInTestNetwork } from '../../../ui/signedInTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { ReportScreen } from './ReportScreen';
+
+// The height each drawing of the phone's list is told its rows have before they are drawn.
+const rowHeightsTaken = vi.hoisted(() => [] as (number | undefined)[]);
+vi.mock('../../../ui/lists/PagedListView', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../ui/lists/PagedListView')>();
+  return {
+    ...original,
+    PagedListView: <T,>(props: Parameters<typeof original.PagedListView<T>>[0]) => {
+      rowHeightsTaken.push(props.cardHeight);
+      return original.PagedListView(props);
+    },
+  };
+});
 
 const net = cartNetwork();
 const { signIn } = signedInTestNetwork(net);
@@ -131,5 +144,58 @@ describe('the report page', () => {
     open('/reports/low-stock');
     await screen.findByText('Nothing is running low');
     expect(screen.getByText('Every product is above the level you reorder at.')).toBeInTheDocument();
+  });
+});
+
+describe("a report's rows on a phone", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('are taken to be as high as the first row inside a group, once the browser has laid it out', async () => {
+    // The browser's layout, as observers hear it: a row's element by its own height.
+    const observers: { callback: ResizeObserverCallback; watched: Set<Element> }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        readonly watched = new Set<Element>();
+        constructor(callback: ResizeObserverCallback) {
+          observers.push({ callback, watched: this.watched });
+        }
+        observe(target: Element) {
+          this.watched.add(target);
+        }
+        unobserve(target: Element) {
+          this.watched.delete(target);
+        }
+        disconnect() {
+          this.watched.clear();
+        }
+      },
+    );
+    const laidOut = (heightOf: (row: Element) => number) =>
+      act(() => {
+        for (const { callback, watched } of [...observers]) {
+          const entries = [...watched].map((target) => ({
+            target,
+            borderBoxSize: [{ blockSize: heightOf(target), inlineSize: 390 }],
+          }));
+          if (entries.length > 0) callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
+        }
+      });
+    open('/reports/customer-visits');
+    await screen.findAllByTestId('report.row');
+    expect(rowHeightsTaken.at(-1)).toBe(72);
+    // Hidden, the rows have no size: nothing is learnt from that.
+    laidOut(() => 0);
+    expect(rowHeightsTaken.at(-1)).toBe(72);
+    // The first row of a group stands apart by its rounded top; the rows after it are alike.
+    const first = screen.getAllByTestId('report.row')[0]!.closest('[data-row-key]');
+    laidOut((row) => (row === first ? 150 : 138.75));
+    await waitFor(() => expect(rowHeightsTaken.at(-1)).toBe(138.75));
+    // Learnt once: later layouts leave it.
+    laidOut(() => 90);
+    expect(rowHeightsTaken.at(-1)).toBe(138.75);
   });
 });
