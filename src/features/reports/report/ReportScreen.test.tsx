@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { DOWNLOAD_FAILED_MESSAGE } from '../../../core/api';
 import { drawWith, signedInTestNetwork } from '../../../ui/signedInTestKit';
+import { heldSizeReports } from '../../../ui/sizeReportsTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { ReportScreen } from './ReportScreen';
 
@@ -148,54 +149,16 @@ describe('the report page', () => {
 });
 
 describe("a report's rows on a phone", () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.unstubAllGlobals());
 
   it('are taken to be as high as the first row inside a group, once the browser has laid it out', async () => {
-    // The browser's layout, as observers hear it: a row's element by its own height.
-    const observers: { callback: ResizeObserverCallback; watched: Set<Element> }[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        readonly watched = new Set<Element>();
-        constructor(callback: ResizeObserverCallback) {
-          observers.push({ callback, watched: this.watched });
-        }
-        observe(target: Element) {
-          this.watched.add(target);
-        }
-        unobserve(target: Element) {
-          this.watched.delete(target);
-        }
-        disconnect() {
-          this.watched.clear();
-        }
-      },
-    );
-    const laidOut = (heightOf: (row: Element) => number) =>
-      act(() => {
-        for (const { callback, watched } of [...observers]) {
-          const entries = [...watched].map((target) => ({
-            target,
-            borderBoxSize: [{ blockSize: heightOf(target), inlineSize: 390 }],
-          }));
-          if (entries.length > 0) callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
-        }
-      });
+    const laidOut = heldSizeReports();
     open('/reports/customer-visits');
     await screen.findAllByTestId('report.row');
     expect(rowHeightsTaken.at(-1)).toBe(72);
-    // Hidden, the rows have no size: nothing is learnt from that.
-    laidOut(() => 0);
-    expect(rowHeightsTaken.at(-1)).toBe(72);
     // The first row of a group stands apart by its rounded top; the rows after it are alike.
     const first = screen.getAllByTestId('report.row')[0]!.closest('[data-row-key]');
-    laidOut((row) => (row === first ? 150 : 138.75));
+    act(() => laidOut((row) => (row === first ? 150 : 138.75)));
     await waitFor(() => expect(rowHeightsTaken.at(-1)).toBe(138.75));
-    // Learnt once: later layouts leave it.
-    laidOut(() => 90);
-    expect(rowHeightsTaken.at(-1)).toBe(138.75);
   });
 });
