@@ -4,9 +4,9 @@ import { vi } from 'vitest';
  * Stands in for the browser's `ResizeObserver` (until `vi.unstubAllGlobals()`): its reports come
  * only when the test hands them over, as the frame that lays the page out would. Answers the
  * hand-over, which delivers to each observer, in one call, the elements it was asked to watch
- * since the last one (and still watches).
+ * since the last one (and still watches); given `heightOf`, each with that border-box height.
  */
-export function heldSizeReports(): () => void {
+export function heldSizeReports(): (heightOf?: (target: Element) => number) => void {
   const waiting = new Map<object, { report: ResizeObserverCallback; targets: Element[] }>();
   vi.stubGlobal(
     'ResizeObserver',
@@ -26,12 +26,20 @@ export function heldSizeReports(): () => void {
       }
     },
   );
-  return () => {
+  return (heightOf) => {
     const due = [...waiting];
     waiting.clear();
     for (const [observer, { report, targets }] of due) {
       if (targets.length === 0) continue;
-      const entries = targets.map((target) => ({ target }) as unknown as ResizeObserverEntry);
+      const entries = targets.map(
+        (target) =>
+          (heightOf === undefined
+            ? { target }
+            : {
+                target,
+                borderBoxSize: [{ blockSize: heightOf(target), inlineSize: 0 }],
+              }) as unknown as ResizeObserverEntry,
+      );
       report(entries, observer as ResizeObserver);
     }
   };

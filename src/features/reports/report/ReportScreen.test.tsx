@@ -1,11 +1,25 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { DOWNLOAD_FAILED_MESSAGE } from '../../../core/api';
 import { drawWith, signedInTestNetwork } from '../../../ui/signedInTestKit';
+import { heldSizeReports } from '../../../ui/sizeReportsTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { ReportScreen } from './ReportScreen';
+
+// The height each drawing of the phone's list is told its rows have before they are drawn.
+const rowHeightsTaken = vi.hoisted(() => [] as (number | undefined)[]);
+vi.mock('../../../ui/lists/PagedListView', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../ui/lists/PagedListView')>();
+  return {
+    ...original,
+    PagedListView: <T,>(props: Parameters<typeof original.PagedListView<T>>[0]) => {
+      rowHeightsTaken.push(props.cardHeight);
+      return original.PagedListView(props);
+    },
+  };
+});
 
 const net = cartNetwork();
 const { signIn } = signedInTestNetwork(net);
@@ -131,5 +145,20 @@ describe('the report page', () => {
     open('/reports/low-stock');
     await screen.findByText('Nothing is running low');
     expect(screen.getByText('Every product is above the level you reorder at.')).toBeInTheDocument();
+  });
+});
+
+describe("a report's rows on a phone", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('are taken to be as high as the first row inside a group, once the browser has laid it out', async () => {
+    const laidOut = heldSizeReports();
+    open('/reports/customer-visits');
+    await screen.findAllByTestId('report.row');
+    expect(rowHeightsTaken.at(-1)).toBe(72);
+    // The first row of a group stands apart by its rounded top; the rows after it are alike.
+    const first = screen.getAllByTestId('report.row')[0]!.closest('[data-row-key]');
+    act(() => laidOut((row) => (row === first ? 150 : 138.75)));
+    await waitFor(() => expect(rowHeightsTaken.at(-1)).toBe(138.75));
   });
 });

@@ -27,6 +27,7 @@ import { useStillShown } from '../../../ui/useStillShown';
 import type { ReportPeriod } from '../../bookkeeping';
 import { ScreenTitle, workingBranchIdProvider } from '../../business';
 import frame from '../reportPage.module.css';
+import { useLearnedRowHeight } from './learnedRowHeight';
 import {
   AgeingSummary,
   ReportCountLine,
@@ -401,6 +402,7 @@ function ReportRowsBody({
     () => (dateKey === null ? undefined : (row: ReportRow) => reportDayLabel(row[dateKey])),
     [dateKey],
   );
+  const [rowHeight, learnRowHeight] = useLearnedRowHeight(72);
   const card = useCallback(
     (row: ReportRow, index: number) => {
       if (layout === null) return null;
@@ -423,7 +425,9 @@ function ReportRowsBody({
         );
       return (
         // The list puts 8 below each card; the rows of a group sit flush, a gap follows the group.
+        // A row inside a group, with neither its rounded top nor its foot, is as high as most.
         <div
+          ref={firstOfGroup || lastOfGroup ? undefined : learnRowHeight}
           className={styles.rowColumn}
           style={{ marginBottom: lastOfGroup ? (dateKey === null ? 0 : 6) : -8 }}
         >
@@ -440,7 +444,7 @@ function ReportRowsBody({
         </div>
       );
     },
-    [layout, items, dateKey, rowCount, currency, width, range, period],
+    [layout, items, dateKey, rowCount, currency, width, range, period, learnRowHeight],
   );
   const noun = layout === null ? 'rows' : (reportRowNoun(layout, 2) ?? 'rows');
   return (
@@ -457,7 +461,7 @@ function ReportRowsBody({
         testId="report.rows"
         noun={noun}
         footer={data !== null && data.notes.length > 0 ? <ReportNotes notes={data.notes} /> : undefined}
-        cardHeight={72}
+        cardHeight={rowHeight}
       />
     </div>
   );
