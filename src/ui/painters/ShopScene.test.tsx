@@ -33,6 +33,25 @@ describe('ShopScene', () => {
     expect(stacked.map((canvas) => canvas.style.position)).toEqual(['', 'absolute', 'absolute']);
   });
 
+  it("paints only the backdrop, which has the sign's words, again once the font's faces have loaded", () => {
+    useFakeFrames();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(recordingContext().ctx as never);
+    const paint = vi.spyOn(ShopScenePainter.prototype, 'paint');
+    const layersPainted = () => paint.mock.contexts.map((painter) => (painter as ShopScenePainter).layer);
+    const fonts = new EventTarget();
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    try {
+      render(<ShopScene t={1} loop={0} />);
+      for (let frame = 0; frame < 3; frame++) act(() => vi.advanceTimersByTime(17));
+      act(() => {
+        fonts.dispatchEvent(new Event('loadingdone'));
+      });
+      expect(layersPainted()).toEqual(['backdrop', 'goods', 'people', 'backdrop']);
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+    }
+  });
+
   it('comes in by moving its canvases, cut to its box, painting the backdrop and the goods once', () => {
     useFakeFrames();
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(recordingContext().ctx as never);

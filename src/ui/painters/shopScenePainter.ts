@@ -327,6 +327,11 @@ export class ShopScenePainter extends ScenePainter implements Painter {
     if (whole || layer === 'people') this.#sparkles(ctx);
   }
 
+  /** Only the backdrop has words: the sign's. */
+  get drawsText(): boolean {
+    return this.layer === 'whole' || this.layer === 'backdrop';
+  }
+
   shouldRepaint(previous: ShopScenePainter): boolean {
     if (previous.layer !== this.layer) return true;
     if (this.layer === 'backdrop') return false;
