@@ -95,117 +95,107 @@ describe('ShopScene painted ahead', () => {
     return records;
   }
 
-  /** Idle callbacks held until the test runs them, and the page's font faces. */
-  function heldIdleAndFonts() {
+  /** Idle callbacks, held until the test runs them one by one. */
+  function heldIdle() {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
-    const fonts = Object.assign(new EventTarget(), { load: vi.fn(async () => []) });
-    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
-    const runIdle = async () => {
-      await act(async () => {});
+    return () => {
       const work = idle.shift();
       work?.();
       return work !== undefined;
     };
-    return { fonts, runIdle };
   }
 
-  const faceCame = (fonts: EventTarget, weight: string) =>
-    fonts.dispatchEvent(
-      Object.assign(new Event('loadingdone'), { fontfaces: [{ family: 'Inter', weight }] }),
-    );
+  // The card's shadow is blurred at sigma 16 (32 canvas pixels at a ratio of 1), the floor's two glows at 5.
+  const cardShadows = (record: RecordingContext) =>
+    record.calls.filter((call) => call.name === 'fill' && call.state.shadowBlur === 32).length;
+  const copies = (record: RecordingContext) => record.named('drawImage').length;
 
   afterEach(() => {
     Reflect.deleteProperty(document, 'fonts');
     vi.unstubAllGlobals();
   });
 
-  it("paints the backdrop's shadow, the rest of it and the goods a task each, once the sign's face is in", async () => {
+  it("paints the backdrop's shadow and the goods a task each, each drawn to its pixels then", () => {
     const records = canvasRecords();
-    const { fonts, runIdle } = heldIdleAndFonts();
+    const runIdle = heldIdle();
     paintShopAhead();
-    expect(fonts.load).toHaveBeenCalledWith(ShopScenePainter.signFont);
-    const steps: Array<[number, boolean, boolean]> = [];
-    while (await runIdle()) {
-      const drawn = [...records.values()].flatMap((record) => record.calls);
+    const steps: Array<[number, number, number]> = [];
+    while (runIdle()) {
+      const drawn = [...records.values()];
       steps.push([
-        drawn.filter((call) => call.name === 'getImageData').length,
-        drawn.some((call) => call.name === 'fill' && call.state.shadowBlur > 0),
-        drawn.some((call) => call.name === 'fillText'),
+        drawn.flatMap((record) => record.named('getImageData')).length,
+        drawn.reduce((sum, record) => sum + cardShadows(record), 0),
+        drawn.flatMap((record) => record.named('fillText')).length,
       ]);
     }
-    // The shadow alone, then the sign with the rest, then the goods on a canvas of their own.
+    // The shadow alone on a canvas of its own, then the goods on another; no words.
     expect(steps).toEqual([
-      [1, true, false],
-      [2, true, true],
-      [3, true, true],
+      [1, 1, 0],
+      [2, 1, 0],
     ]);
-    // The shadow's canvas is kept apart, for the backdrop painted again.
-    expect(records.size).toBe(3);
+    expect(records.size).toBe(2);
   });
 
   it.each([
-    ['at its start', 0, undefined, [true, true]],
-    ['with the scan lighting the shelves', 0.4, undefined, [true, false]],
-    ["after the sign's own face came in", 0, '800', [false, true]],
-    ['after a face of another weight came in', 0, '400', [true, true]],
-  ])('copies the layers painted ahead into its first frames %s', async (_, t, face, copied) => {
+    ['at its start, copying the goods too', 0, [1, 1, 0]],
+    ['with the scan lighting the shelves, painting those', 0.4, [1, 0, 0]],
+  ])('copies the shadow painted ahead into its first frames %s', (_, t, copied) => {
     useFakeFrames();
     const records = canvasRecords();
-    const { fonts, runIdle } = heldIdleAndFonts();
+    const runIdle = heldIdle();
     paintShopAhead();
-    while (await runIdle());
-    if (face) faceCame(fonts, face);
+    while (runIdle());
     const view = render(<ShopScene t={t} loop={0} />);
     for (let frame = 0; frame < 3; frame++) act(() => vi.advanceTimersByTime(17));
     const shown = [...view.container.querySelectorAll('canvas')].map((canvas) => records.get(canvas)!);
-    const copies = shown.map(
-      (record) => record.named('drawImage').length === 1 && record.named('fill').length === 0,
-    );
-    expect(copies).toEqual([...copied, false]);
+    expect(shown.map(copies)).toEqual(copied);
+    // Nothing copied is drawn again: the backdrop blurs no card shadow, copied goods draw nothing.
+    expect(cardShadows(shown[0]!)).toBe(0);
+    expect(shown[1]!.named('fill').length === 0).toBe(copied[1] === 1);
   });
 
-  it("paints the backdrop again for the sign's face with the shadow painted ahead, not blurred again", async () => {
+  it("paints the backdrop again for the sign's face with the shadow painted ahead, not blurred again", () => {
     useFakeFrames();
     const records = canvasRecords();
-    const { fonts, runIdle } = heldIdleAndFonts();
+    const runIdle = heldIdle();
+    const fonts = new EventTarget();
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
     paintShopAhead();
-    while (await runIdle());
+    while (runIdle());
     const view = render(<ShopScene t={0} loop={0} />);
     for (let frame = 0; frame < 3; frame++) act(() => vi.advanceTimersByTime(17));
     const backdrop = records.get(view.container.querySelector('canvas')!)!;
     const before = backdrop.calls.length;
     act(() => {
-      faceCame(fonts, '800');
+      fonts.dispatchEvent(new Event('loadingdone'));
     });
     const again = backdrop.calls.slice(before);
-    // Blurs drawn: the floor's two small glows (sigma 5), not the card's shadow (sigma 16).
-    const blurs = again.filter((call) => call.name === 'fill' && call.state.shadowBlur > 0);
     expect(again.filter((call) => call.name === 'drawImage')).toHaveLength(1);
-    expect(blurs.map((call) => call.state.shadowBlur)).toEqual([10, 10]);
+    expect(again.filter((call) => call.name === 'fill' && call.state.shadowBlur === 32)).toHaveLength(0);
     expect(again.filter((call) => call.name === 'fillText').map((call) => call.args[0])).toEqual([
       'PHONE ACCESSORIES',
     ]);
   });
 
-  it('paints nothing ahead once the scene has painted, nor copies at another pixel ratio', async () => {
+  it('paints nothing ahead once the scene has painted, nor copies at another pixel ratio', () => {
     useFakeFrames();
     const records = canvasRecords();
-    const { runIdle } = heldIdleAndFonts();
+    const runIdle = heldIdle();
     paintShopAhead();
     render(<ShopScene t={0} loop={0} />);
     for (let frame = 0; frame < 2; frame++) act(() => vi.advanceTimersByTime(17));
-    while (await runIdle());
+    while (runIdle());
     // The scene's three canvases, and none besides.
     expect(records.size).toBe(3);
 
     vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
     paintShopAhead();
-    while (await runIdle());
+    while (runIdle());
     vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(3);
     const view = render(<ShopScene t={0} loop={0} />);
     act(() => vi.advanceTimersByTime(17));
     const shown = [...view.container.querySelectorAll('canvas')].map((canvas) => records.get(canvas)!);
-    expect(shown.map((record) => record.named('drawImage').length)).toEqual([0, 0]);
+    expect(shown.map(copies)).toEqual([0, 0]);
   });
 });

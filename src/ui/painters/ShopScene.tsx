@@ -18,9 +18,9 @@ export interface ShopSceneProps {
 const shopLayers: readonly ShopLayer[] = ['backdrop', 'goods', 'people'];
 
 /**
- * Paints the layers that stand still at the scene's start (the backdrop, and the goods until the
- * scan lights them) ahead of it, in idle time, a step a task, once the sign's face is in: the
- * scene's first frames then copy their pixels rather than draw them (`ShopScenePainter.paintAhead`).
+ * Paints what stands still at the scene's start (the backdrop's shadow, and the goods until the
+ * scan lights them) ahead of it, in idle time, a step a task: the scene's first frames then copy
+ * those pixels rather than draw them (`ShopScenePainter.paintAhead`).
  */
 export function paintShopAhead(): void {
   const steps = ShopScenePainter.paintAhead();
@@ -28,8 +28,7 @@ export function paintShopAhead(): void {
     steps.shift()?.();
     if (steps.length > 0) whenIdle(next);
   };
-  const faces = document.fonts?.load(ShopScenePainter.signFont) ?? Promise.resolve();
-  void faces.catch(() => {}).then(() => whenIdle(next));
+  whenIdle(next);
 }
 
 /**

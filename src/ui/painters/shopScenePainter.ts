@@ -252,23 +252,11 @@ interface Pixels {
   readonly dpr: number;
 }
 
-/** The layers painted ahead (`ShopScenePainter.paintAhead`), each with its painter. */
+/** The layers painted ahead (`ShopScenePainter.paintAhead`), each with its painter: the goods. */
 const ahead = new Map<ShopLayer, Pixels & { readonly painter: ShopScenePainter }>();
 
 /** The backdrop's shadow painted ahead, alone. */
 let shadowAhead: Pixels | undefined;
-
-function keepAhead(painter: ShopScenePainter, kept: Pixels): void {
-  const layer = painter.layer;
-  ahead.set(layer, { ...kept, painter });
-  if (!painter.drawsText) return;
-  // The sign painted ahead is in the face there was then: not copied once another comes.
-  document.fonts?.addEventListener('loadingdone', function dropped(event) {
-    if (!(event as FontFaceSetLoadEvent).fontfaces.some(drawsSign)) return;
-    if (ahead.get(layer)?.painter === painter) ahead.delete(layer);
-    document.fonts.removeEventListener('loadingdone', dropped);
-  });
-}
 
 /**
  * Copies pixels painted ahead onto a canvas of the same size drawn on at the same pixel ratio,
@@ -297,13 +285,6 @@ function copyPixels(ctx: CanvasRenderingContext2D, kept: Pixels | undefined): bo
 
 /** The layers a canvas of the scene has painted. */
 const layersPainted = new Set<ShopLayer>();
-
-/** Whether a face can draw the sign's words (Inter at 800, or a weight it does not say). */
-function drawsSign(face: FontFace): boolean {
-  if (face.family.replaceAll('"', '') !== 'Inter') return false;
-  const [low, high = low] = face.weight.split(/\s+/).map(Number);
-  return low === undefined || high === undefined || !(low > 800 || high < 800);
-}
 
 /** A canvas of the scene's size at the device's pixel ratio, drawn on in logical pixels. */
 function blankCanvas():
@@ -385,13 +366,12 @@ export class ShopScenePainter extends ScenePainter implements Painter {
   }
 
   /**
-   * The steps, a task each, that paint the layers standing still at the scene's start (the
-   * backdrop, and the goods until the scan lights them) on canvases of their own, each step having
-   * its canvas drawn to its pixels then (a canvas is otherwise drawn in the frame that first shows
-   * it): the backdrop's soft shadow, which costs most, is a step apart, and is kept, so that the
-   * backdrop painted again (for the sign's face) copies it. A canvas of the scene that paints such
-   * a layer for the first time since, and shows the same, copies its pixels. No step paints a
-   * layer that a canvas of the scene has painted since.
+   * The steps, a task each, that paint ahead what stands still at the scene's start on canvases
+   * of their own, each step having its canvas drawn to its pixels then (a canvas is otherwise
+   * drawn in the frame that first shows it): the backdrop's soft shadow, which costs most of the
+   * backdrop, and the goods until the scan lights them. The backdrop, whenever it is painted,
+   * copies the shadow; a canvas of the goods painting them for the first time since, and showing
+   * the same, copies them. No step paints a layer that a canvas of the scene has painted since.
    */
   static paintAhead(): Array<() => void> {
     ahead.clear();
@@ -407,21 +387,15 @@ export class ShopScenePainter extends ScenePainter implements Painter {
         target.ctx.getImageData(0, 0, 1, 1);
         keep(target);
       };
-    const backdrop = new ShopScenePainter(0, 0, 'backdrop');
     const goods = new ShopScenePainter(0, 0, 'goods');
     return [
       step('backdrop', drawCardShadow, (kept) => {
         shadowAhead = kept;
       }),
       step(
-        'backdrop',
-        (ctx) => backdrop.#draw(ctx),
-        (kept) => keepAhead(backdrop, kept),
-      ),
-      step(
         'goods',
         (ctx) => goods.#draw(ctx),
-        (kept) => keepAhead(goods, kept),
+        (kept) => ahead.set('goods', { ...kept, painter: goods }),
       ),
     ];
   }
