@@ -24,6 +24,25 @@ describe('PainterCanvas', () => {
   });
 
   it.each([
+    ['with words is painted again once a font face has loaded', true, 2],
+    ['without words is not painted again for a font', undefined, 1],
+  ])('a painter %s', (_, drawsText, paints) => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(recordingContext().ctx as never);
+    const fonts = new EventTarget();
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    try {
+      const painter: Painter = { paint: vi.fn(), shouldRepaint: () => false, drawsText };
+      render(<PainterCanvas painter={painter} width={90} height={30} />);
+      act(() => {
+        fonts.dispatchEvent(new Event('loadingdone'));
+      });
+      expect(painter.paint).toHaveBeenCalledTimes(paints);
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+    }
+  });
+
+  it.each([
     ['the pixel ratio when no density is given', undefined, [240, 80]],
     ['the density asked for', 0.25, [30, 10]],
     ['at most the pixel ratio', 3, [240, 80]],

@@ -50,13 +50,14 @@ export function PainterCanvas({
   const fixed = width !== undefined && height !== undefined;
 
   // Text painted before the app's font arrived was drawn in a fallback face: paint again once it has.
+  const words = painter.drawsText === true;
   useLayoutEffect(() => {
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    if (!fonts || typeof fonts.addEventListener !== 'function') return;
+    if (!words || !fonts || typeof fonts.addEventListener !== 'function') return;
     const done = () => setFontsLoaded((n) => n + 1);
     fonts.addEventListener('loadingdone', done);
     return () => fonts.removeEventListener('loadingdone', done);
-  }, []);
+  }, [words]);
 
   useLayoutEffect(() => {
     const canvas = ref.current;

@@ -7,6 +7,11 @@ import type { Size } from './geometry';
 export interface Painter {
   paint(ctx: CanvasRenderingContext2D, size: Size): void;
   shouldRepaint(previous: this): boolean;
+  /**
+   * Whether it draws words: those are drawn in a stand-in face until the font's own arrives, and
+   * painted again then. A painter without words is not painted again for a font.
+   */
+  readonly drawsText?: boolean;
 }
 
 /** Whether `next` must be painted when `previous` was on screen. */
