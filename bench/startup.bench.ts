@@ -6,17 +6,19 @@
 //    counts it, against the aim, and apart from it what came in idle time once it was drawn,
 //  - the time from navigation to an interactive sign-in page, median of the cold loads,
 //  - the long tasks (the browser's own PerformanceObserver entries, over 50 ms) from navigation
-//    until a tap on the sign-in form is answered, on a phone that has seen the welcome carousel
+//    until a tap on the sign-in form is answered (the page driven over the DevTools protocol
+//    alone, so that no script of the driver's runs in it but a check a frame), on a phone that has seen the welcome carousel
 //    and on a first visit to "/" (splash, carousel, then its Skip and "Sign in" tapped as soon
 //    as they can be), and each of those long tasks once more from a trace with the CPU profile:
-//    its split by kind of work and its top functions,
+//    its split by kind of work and its top functions (a task that mostly ran the driver's own
+//    script is named apart, as none of the page's),
 // next to the aims. It prints figures only: it exits 0 unless the measurement itself failed.
 // Run: npm run bench startup (STARTUP_LOADS sets the count of cold loads, 5 when unset;
 // STARTUP_PROFILED the count of profiled first visits, 1)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page, Response } from 'playwright-core';
 import type { Rollup } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
 import { budgetExceeded, chunkFilesOf, type ManifestChunk, signInPageFiles } from '../scripts/firstScreen';
@@ -25,7 +27,8 @@ import { startLocalServer } from '../testing/httpServer';
 import { createStandIn } from '../testing/standIn';
 import { BENCH_ROOT, type BenchApp, buildBenchApp, BENCH_HOST as host } from './support/benchApp';
 import { slowCpu, WELCOMED } from './support/browserFigures';
-import { type Profile, profileDuring, taskLines } from './support/traceProfile';
+import { evaluate, type Target, tapWhenReady, whenReady } from './support/pageDriver';
+import { isHarnessTask, type Profile, profileDuring, taskLines } from './support/traceProfile';
 
 // Under node_modules, so git never sees it.
 
@@ -86,26 +89,18 @@ function collectAssets(page: Page) {
   };
 }
 
-/** Milliseconds after the navigation started (the page's own clock) at which `selector` is usable. */
-async function readyAt(page: Page, selector: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (sel) => {
-      const element = document.querySelector(sel) as HTMLInputElement | HTMLButtonElement | null;
-      if (!element || element.disabled) return false;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      element.focus({ preventScroll: true });
-      if (document.activeElement !== element) return false;
-      return performance.now();
-    },
-    selector,
-    { polling: 'raf', timeout: LOAD_TIMEOUT_MS },
-  );
-  return (await handle.jsonValue()) as number;
+/**
+ * Milliseconds after the navigation started (the page's own clock) at which the field `css` takes
+ * the focus. The page is driven over the DevTools protocol alone (see support/pageDriver.ts): a
+ * browser library's selector engine or evaluation helper run in the page would be long tasks of
+ * its own, counted with the page's.
+ */
+async function readyAt(cdp: CDPSession, css: string): Promise<number> {
+  return (await whenReady(cdp, [{ css, focus: true }], LOAD_TIMEOUT_MS)).at;
 }
 
 const EMAIL_FIELD = 'input[type="email"]';
-const CONTINUE_WITH_EMAIL = 'button:has-text("Continue with email")';
+const CONTINUE_WITH_EMAIL: Target = { css: 'button', text: 'Continue with email' };
 
 /** A long task: when it began after the navigation, and how long it ran. */
 interface LongTask {
@@ -128,10 +123,10 @@ async function recordLongTasks(context: BrowserContext): Promise<void> {
 }
 
 /** The long tasks that began before `until` (the page's clock). */
-async function longTasksUntil(page: Page, until: number): Promise<LongTask[]> {
+async function longTasksUntil(cdp: CDPSession, until: number): Promise<LongTask[]> {
   // The browser hands long tasks over a little after they end.
-  await page.waitForTimeout(300);
-  const all = (await page.evaluate('window.__longTasks ?? []')) as LongTask[];
+  await new Promise((done) => setTimeout(done, 300));
+  const all = await evaluate<LongTask[]>(cdp, 'window.__longTasks ?? []');
   return all.filter((task) => task.at < until);
 }
 
@@ -162,37 +157,26 @@ async function coldLoad(
   try {
     await recordLongTasks(context);
     const page = await context.newPage();
-    await slowCpu(context, page, CPU_SLOWDOWN);
+    const cdp = await slowCpu(context, page, CPU_SLOWDOWN);
     const assets = collectAssets(page);
     let reached: { firstPage: string; firstInteractiveMs: number; emailReadyMs: number } | undefined;
     const load = async () => {
       await page.goto(`${origin}/login/email`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
 
       // The sign-in form itself, or the welcome page with its "Continue with email".
-      const welcomeButton = 'button:has-text("Continue with email")';
-      const emailReady = readyAt(page, EMAIL_FIELD);
-      // Settled here too, so a page that never shows it fails through the race, not unhandled.
-      emailReady.catch(() => {});
-      const first = await Promise.race([
-        emailReady.then((ms) => ({ at: 'email' as const, ms })),
-        page
-          .waitForSelector(welcomeButton, { state: 'visible', timeout: LOAD_TIMEOUT_MS })
-          .then(async (button) => {
-            const ms = await button.evaluate((element) => {
-              const target = element as HTMLButtonElement;
-              return target.disabled ? null : performance.now();
-            });
-            return { at: 'welcome' as const, ms: ms ?? (await readyAt(page, 'button:enabled')) };
-          }),
-      ]);
-      let emailReadyMs = first.ms;
+      const first = await whenReady(
+        cdp,
+        [{ css: EMAIL_FIELD, focus: true }, CONTINUE_WITH_EMAIL],
+        LOAD_TIMEOUT_MS,
+      );
+      let emailReadyMs = first.at;
       let firstPage = new URL(page.url()).pathname;
-      if (first.at === 'welcome') {
+      if (first.index === 1) {
         firstPage = '/login';
-        await page.click(welcomeButton);
-        emailReadyMs = await emailReady;
+        await tapWhenReady(cdp, CONTINUE_WITH_EMAIL, LOAD_TIMEOUT_MS);
+        emailReadyMs = await readyAt(cdp, EMAIL_FIELD);
       }
-      reached = { firstPage, firstInteractiveMs: first.ms, emailReadyMs };
+      reached = { firstPage, firstInteractiveMs: first.at, emailReadyMs };
     };
     const { buildDir } = options;
     const profile =
@@ -201,7 +185,7 @@ async function coldLoad(
         : await profileDuring(context, page, load, { buildDir, tasksOverMs: LONG_TASK_AIM_MS });
     if (buildDir === undefined) await load();
     if (!reached) throw new Error('the load did not reach the sign-in form');
-    const longTasks = await longTasksUntil(page, reached.emailReadyMs);
+    const longTasks = await longTasksUntil(cdp, reached.emailReadyMs);
     return { ...reached, longTasks, assets: await assets.stop(), ...(profile ? { profile } : {}) };
   } finally {
     await context.close();
@@ -209,9 +193,7 @@ async function coldLoad(
 }
 
 /** The page's clock now (as a tap is about to be made). */
-async function pageNow(page: Page): Promise<number> {
-  return (await page.evaluate('performance.now()')) as number;
-}
+const pageNow = (cdp: CDPSession) => evaluate<number>(cdp, 'performance.now()');
 
 /** How long a first visit reads the carousel's first page before its first tap. */
 const READING_MS = 3000;
@@ -242,28 +224,26 @@ async function firstVisit(browser: Browser, origin: string, buildDir?: string): 
   try {
     await recordLongTasks(context);
     const page = await context.newPage();
-    await slowCpu(context, page, CPU_SLOWDOWN);
+    const cdp = await slowCpu(context, page, CPU_SLOWDOWN);
     let introMs = 0;
     let firstTapMs = 0;
     let signInTapMs = 0;
     let emailTapMs = 0;
     let emailReadyMs = 0;
+    const next: Target = { css: '[data-testid="intro.next"]' };
     const visit = async () => {
       await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-      introMs = await readyAt(page, '[data-testid="intro.next"]');
-      await page.waitForTimeout(READING_MS);
-      firstTapMs = await pageNow(page);
-      await page.click('[data-testid="intro.skip"]', { timeout: LOAD_TIMEOUT_MS });
-      await page.waitForSelector('[data-testid="intro.next"]:has-text("Sign in")', {
-        timeout: LOAD_TIMEOUT_MS,
-      });
-      signInTapMs = await pageNow(page);
-      await page.click('[data-testid="intro.next"]', { timeout: LOAD_TIMEOUT_MS });
-      // Playwright's click waits for the button to be shown, still and enabled.
-      await page.waitForSelector(CONTINUE_WITH_EMAIL, { state: 'visible', timeout: LOAD_TIMEOUT_MS });
-      emailTapMs = await pageNow(page);
-      await page.click(CONTINUE_WITH_EMAIL, { timeout: LOAD_TIMEOUT_MS });
-      emailReadyMs = await readyAt(page, EMAIL_FIELD);
+      introMs = await readyAt(cdp, next.css);
+      await new Promise((done) => setTimeout(done, READING_MS));
+      firstTapMs = await pageNow(cdp);
+      await tapWhenReady(cdp, { css: '[data-testid="intro.skip"]' }, LOAD_TIMEOUT_MS);
+      await whenReady(cdp, [{ ...next, text: 'Sign in' }], LOAD_TIMEOUT_MS);
+      signInTapMs = await pageNow(cdp);
+      await tapWhenReady(cdp, { ...next, text: 'Sign in' }, LOAD_TIMEOUT_MS);
+      await whenReady(cdp, [CONTINUE_WITH_EMAIL], LOAD_TIMEOUT_MS);
+      emailTapMs = await pageNow(cdp);
+      await tapWhenReady(cdp, CONTINUE_WITH_EMAIL, LOAD_TIMEOUT_MS);
+      emailReadyMs = await readyAt(cdp, EMAIL_FIELD);
     };
     const profile =
       buildDir === undefined
@@ -276,7 +256,7 @@ async function firstVisit(browser: Browser, origin: string, buildDir?: string): 
       signInTapMs,
       emailTapMs,
       emailReadyMs,
-      longTasks: await longTasksUntil(page, emailReadyMs),
+      longTasks: await longTasksUntil(cdp, emailReadyMs),
       ...(profile ? { profile } : {}),
     };
   } finally {
@@ -440,7 +420,9 @@ function printProfiled(label: string, profile: Profile | undefined): void {
   const phases = [{ name: 'navigation', us: Number.NEGATIVE_INFINITY }, ...marks];
   const sims = phases.map((phase, i) => {
     const end = phases[i + 1]?.us ?? Number.POSITIVE_INFINITY;
-    const inPhase = tasks.filter((task) => task.startUs >= phase.us && task.startUs < end);
+    const inPhase = tasks.filter(
+      (task) => !isHarnessTask(task) && task.startUs >= phase.us && task.startUs < end,
+    );
     const longest = Math.max(0, ...inPhase.map((task) => task.threadMs ?? 0));
     return `from ${phase.name} ${ms(longest)}`;
   });
@@ -477,7 +459,7 @@ async function main(): Promise<void> {
     printFirstVisits(visits);
     for (const visit of profiledVisits) {
       printProfiled(
-        `First visit, navigation → the email field answers (taps at ${[visit.firstTapMs, visit.signInTapMs, visit.emailTapMs].map(ms).join(', ')} on the page's clock)`,
+        `First visit, navigation → the email field answers (tap 1 Skip, tap 2 "Sign in", tap 3 "Continue with email", at ${[visit.firstTapMs, visit.signInTapMs, visit.emailTapMs].map(ms).join(', ')} on the page's clock)`,
         visit.profile,
       );
     }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { longTaskProfiles, pageMainThread, splitByKind, type TraceEvent, topFunctions } from './traceProfile';
+import {
+  isHarnessTask,
+  longTaskProfiles,
+  pageMainThread,
+  splitByKind,
+  type TraceEvent,
+  topFunctions,
+} from './traceProfile';
 
 const x = (name: string, ts: number, dur: number, tid = 1): TraceEvent => ({
   name,
@@ -100,13 +107,68 @@ describe('longTaskProfiles', () => {
           { name: 'mount (native)', ms: 3 },
           { name: 'paint (native)', ms: 1 },
         ],
+        sampledMs: 4,
+        harnessMs: 0,
+        driver: false,
       },
       {
         startUs: 20_500,
         ms: 3,
         split: { script: 0, style: 0, layout: 0, paint: 0, parsing: 0, other: 3 },
         functions: [{ name: 'tick (native)', ms: 2 }],
+        sampledMs: 2,
+        harnessMs: 0,
+        driver: false,
       },
+    ]);
+  });
+
+  it('tells the driver’s tasks from the page’s by the script their samples ran in', () => {
+    const frame = (functionName: string, url: string, scriptId: string) => ({
+      functionName,
+      url,
+      scriptId,
+      lineNumber: 0,
+      columnNumber: 0,
+    });
+    const app = 'http://127.0.0.1:4401/assets/index.js';
+    // Script evaluated over the protocol has no address; the browser's own functions have script 0.
+    const profile = {
+      nodes: [
+        { id: 1, callFrame: frame('(root)', '', '0'), children: [2, 3, 6, 7] },
+        { id: 2, callFrame: frame('(idle)', '', '0') },
+        { id: 3, callFrame: frame('', '', '41'), children: [4] },
+        { id: 4, callFrame: frame('querySelectorAll', '', '0') },
+        { id: 6, callFrame: frame('mount', app, '5'), children: [8] },
+        { id: 7, callFrame: frame('(garbage collector)', '', '0') },
+        { id: 8, callFrame: frame('appendChild', '', '0') },
+      ],
+      startTime: 0,
+      endTime: 35_000,
+      // 1 ms apart from 0: 0..9 ms one task, 10..19 the next, 20..29 the last.
+      samples: [3, 4, 4, 4, 4, 4, 4, 6, 2, 2, 6, 8, 8, 8, 3, 4, 2, 2, 2, 2, 7, 7, 7, 7, 7, 6, 2, 2, 2, 2],
+      timeDeltas: [0, ...Array<number>(29).fill(1_000)],
+    };
+    const tasks = longTaskProfiles(
+      [
+        x('RunTask', 0, 10_000),
+        x('RunTask', 10_000, 10_000),
+        x('RunTask', 20_000, 10_000),
+        x('RunTask', 33_000, 10_000),
+      ],
+      profile,
+      null,
+      5,
+    );
+    expect(tasks.map((task) => [task.sampledMs, task.harnessMs, isHarnessTask(task)])).toEqual([
+      // The driver's query, with one sample of the app's among it: the driver's.
+      [8, 7, true],
+      // The app's mount calling the browser, and the driver's query after it: the app's.
+      [6, 2, false],
+      // The browser's own work with no script above it is not the driver's.
+      [6, 0, false],
+      // The task in which the profiler stopped and handed its samples over.
+      [0, 0, true],
     ]);
   });
 });

@@ -122,10 +122,14 @@ interface ProfileNode {
   readonly id: number;
   readonly callFrame: {
     readonly functionName: string;
+    /** "" for the browser's own functions and for script evaluated with no address. */
     readonly url: string;
+    /** "0" for the browser's own functions. */
+    readonly scriptId?: string;
     readonly lineNumber: number;
     readonly columnNumber: number;
   };
+  readonly children?: readonly number[];
 }
 
 interface CpuProfile {
@@ -134,6 +138,8 @@ interface CpuProfile {
   readonly startTime?: number;
   readonly samples?: readonly number[];
   readonly timeDeltas?: readonly number[];
+  /** When the profiler stopped, in the trace's clock (µs). */
+  readonly endTime?: number;
 }
 
 /** One function's self time in a CPU profile. */
@@ -160,18 +166,7 @@ export function topFunctions(
   count = 12,
   within?: Window,
 ): FunctionTime[] {
-  const selfMs = new Map<number, number>();
-  const samples = profile.samples ?? [];
-  const deltas = profile.timeDeltas ?? [];
-  let at = profile.startTime ?? 0;
-  for (let i = 0; i < samples.length; i++) {
-    const id = samples[i]!;
-    at += deltas[i] ?? 0;
-    if (within && (at < within.from || at >= within.to)) continue;
-    // A sample's time is the gap to the next one.
-    const ms = (deltas[i + 1] ?? deltas[i] ?? 0) / 1000;
-    selfMs.set(id, (selfMs.get(id) ?? 0) + ms);
-  }
+  const selfMs = sampledMs(profile, within);
   const maps = new Map<string, SourceMapConsumer | null>();
   const mapOf = (url: string): SourceMapConsumer | null => {
     if (buildDir === null || url === '') return null;
@@ -191,7 +186,7 @@ export function topFunctions(
     const ms = selfMs.get(node.id) ?? 0;
     if (ms === 0) continue;
     const frame = node.callFrame;
-    if (['(idle)', '(program)', '(root)'].includes(frame.functionName)) continue;
+    if (PROFILER_NODES.has(frame.functionName)) continue;
     let name = `${frame.functionName || '(anonymous)'} ${frame.url === '' ? '(native)' : shortUrl(frame.url)}`;
     const map = mapOf(frame.url);
     if (map !== null) {
@@ -207,6 +202,47 @@ export function topFunctions(
     .slice(0, count);
 }
 
+/** The profiler's own nodes, which are no function's time. */
+const PROFILER_NODES = new Set(['(idle)', '(program)', '(root)']);
+
+/** Each node's sampled self time (ms), of the samples taken `within` the stretch when given. */
+function sampledMs(profile: CpuProfile, within?: Window): Map<number, number> {
+  const selfMs = new Map<number, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  let at = profile.startTime ?? 0;
+  for (let i = 0; i < samples.length; i++) {
+    const id = samples[i]!;
+    at += deltas[i] ?? 0;
+    if (within && (at < within.from || at >= within.to)) continue;
+    // A sample's time is the gap to the next one.
+    const ms = (deltas[i + 1] ?? deltas[i] ?? 0) / 1000;
+    selfMs.set(id, (selfMs.get(id) ?? 0) + ms);
+  }
+  return selfMs;
+}
+
+/**
+ * The nodes that run the driver's code rather than the page's: a script the page never loaded
+ * (evaluated over the DevTools protocol, so with no address, unlike the app's files and the
+ * document's inline scripts), and everything it calls.
+ */
+function harnessNodes(profile: CpuProfile): Set<number> {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const harness = new Set<number>();
+  const mark = (id: number, inHarness: boolean) => {
+    const node = byId.get(id);
+    if (!node) return;
+    const frame = node.callFrame;
+    const here = inHarness || (frame.url === '' && frame.scriptId !== undefined && frame.scriptId !== '0');
+    if (here) harness.add(id);
+    for (const child of node.children ?? []) mark(child, here);
+  };
+  const children = new Set(profile.nodes.flatMap((node) => node.children ?? []));
+  for (const node of profile.nodes) if (!children.has(node.id)) mark(node.id, false);
+  return harness;
+}
+
 const shortUrl = (url: string) => url.replace(/^https?:\/\/[^/]+\//, '');
 const shortSource = (source: string) => source.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, '');
 
@@ -218,7 +254,15 @@ export interface TaskProfile {
   readonly threadMs?: number;
   readonly split: KindSplit;
   readonly functions: readonly FunctionTime[];
+  /** The CPU samples taken in it, less the idle ones (ms). */
+  readonly sampledMs: number;
+  /** Of those, the samples in the driver's own code (see `harnessNodes`). */
+  readonly harnessMs: number;
+  /** The driver's work, not the page's: most of its samples in the driver's code, or the profiler's stop. */
+  readonly driver: boolean;
 }
+
+export const isHarnessTask = (task: TaskProfile): boolean => task.driver;
 
 const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
@@ -244,15 +288,30 @@ export function longTaskProfiles(
     outer.push(task);
     end = task.ts + (task.dur ?? 0);
   }
+  const harness = harnessNodes(profile);
+  const idle = new Set(profile.nodes.filter((n) => n.callFrame.functionName === '(idle)').map((n) => n.id));
   return outer.map((task) => {
     const to = task.ts + (task.dur ?? 0);
     const inside = main.filter((e) => e.ts >= task.ts && e.ts + (e.dur ?? 0) <= to);
+    let sampled = 0;
+    let harnessMs = 0;
+    for (const [id, ms] of sampledMs(profile, { from: task.ts, to })) {
+      if (idle.has(id)) continue;
+      sampled += ms;
+      if (harness.has(id)) harnessMs += ms;
+    }
     return {
       startUs: task.ts,
       ms: (task.dur ?? 0) / 1000,
       ...(task.tdur === undefined ? {} : { threadMs: task.tdur / 1000 }),
       split: splitByKind(inside),
       functions: topFunctions(profile, buildDir, count, { from: task.ts, to }),
+      sampledMs: sampled,
+      harnessMs,
+      // The profile is gathered up on the main thread when it stops, in a task with no samples.
+      driver:
+        harnessMs > sampled / 2 ||
+        (profile.endTime !== undefined && task.ts <= profile.endTime && profile.endTime < to),
     };
   });
 }
@@ -323,8 +382,17 @@ export async function profileDuring(
             (first, e) => (e.ts > 0 && e.ts < first ? e.ts : first),
             Number.POSITIVE_INFINITY,
           ),
+          marks: tapMarks(main),
         }),
   };
+}
+
+/** The click events the page handled, in order, named "tap 1", "tap 2"… */
+export function tapMarks(main: readonly TraceEvent[]): { name: string; us: number }[] {
+  return main
+    .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click')
+    .sort((a, b) => a.ts - b.ts)
+    .map((e, i) => ({ name: `tap ${i + 1}`, us: e.ts }));
 }
 
 /** The profile as lines: the split in ms and per cent, then the top functions. */
@@ -340,20 +408,41 @@ export function profileLines(what: string, profile: Profile): string[] {
   ];
 }
 
-/** Each long task as lines: its length and split, then its top functions. */
+/**
+ * Each long task as lines: its length and split, then its top functions. The driver's own tasks
+ * (`isHarnessTask`) come apart at the end, named with their lengths, as no work of the page.
+ */
 export function taskLines(
   tasks: readonly TaskProfile[],
   originUs: number,
   marks: readonly { readonly name: string; readonly us: number }[] = [],
 ): string[] {
   const after = (task: TaskProfile) => marks.filter((mark) => mark.us <= task.startUs).at(-1)?.name;
-  return tasks.flatMap((task) => [
-    `  ${task.ms.toFixed(0)} ms${task.threadMs === undefined ? '' : ` (thread ${task.threadMs.toFixed(0)} ms)`} at ${((task.startUs - originUs) / 1000).toFixed(0)} ms${after(task) ? `, after ${after(task)}` : ''} — ${workKinds
-      .filter((kind) => task.split[kind] >= 0.5)
-      .map((kind) => `${kind} ${task.split[kind].toFixed(0)}`)
-      .join(', ')}`,
-    ...task.functions.map((f) => `    ${f.ms.toFixed(1).padStart(7)} ms  ${f.name}`),
-  ]);
+  const head = (task: TaskProfile) =>
+    `  ${task.ms.toFixed(0)} ms${task.threadMs === undefined ? '' : ` (thread ${task.threadMs.toFixed(0)} ms)`} at ${((task.startUs - originUs) / 1000).toFixed(0)} ms${after(task) ? `, after ${after(task)}` : ''}`;
+  const driver = tasks.filter(isHarnessTask);
+  return [
+    ...tasks
+      .filter((task) => !isHarnessTask(task))
+      .flatMap((task) => [
+        `${head(task)} — ${workKinds
+          .filter((kind) => task.split[kind] >= 0.5)
+          .map((kind) => `${kind} ${task.split[kind].toFixed(0)}`)
+          .join(
+            ', ',
+          )}${task.harnessMs >= 0.5 ? ` (the driver's script ${task.harnessMs.toFixed(0)} ms of it)` : ''}`,
+        ...task.functions.map((f) => `    ${f.ms.toFixed(1).padStart(7)} ms  ${f.name}`),
+      ]),
+    ...(driver.length === 0
+      ? []
+      : [
+          `  the driver's own tasks, no work of the page (most of their samples in script it never loaded): ${driver.length}`,
+          ...driver.map(
+            (task) =>
+              `${head(task)}: the driver's script ${task.harnessMs.toFixed(0)} of ${task.sampledMs.toFixed(0)} ms sampled`,
+          ),
+        ]),
+  ];
 }
 
 /** Fails with the step's name when `work` takes longer than `ms`. */

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { heldSizeReports } from '../sizeReportsTestKit';
 import { AmbientLoop, FitLine, groupedWhole } from './ambient';
@@ -62,7 +62,7 @@ describe('a fitted line', () => {
     fonts.ready = Promise.resolve();
     Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
     try {
-      render(<FitLine text="Reorder before Friday" size={10} least={4} />);
+      renderKit(<FitLine text="Reorder before Friday" size={10} least={4} />, { motion: false });
       const line = () =>
         Number.parseFloat(document.querySelector<HTMLElement>('[data-fit-line]')!.style.fontSize);
       await act(async () => {});
@@ -116,12 +116,13 @@ describe('a fitted line', () => {
     });
     const reportSizes = heldSizeReports();
     try {
-      render(
+      renderKit(
         <div>
           <FitLine text="Reorder before Friday" size={10} least={4} />
           <FitLine text="Earphones" size={8} least={4} />
           <FitLine text="41 sales" size={6} least={4} />
         </div>,
+        { motion: false },
       );
       await act(async () => {
         reportSizes();
@@ -133,4 +134,60 @@ describe('a fitted line', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it.each([
+    { motion: true, inFrame: [10, 8] },
+    { motion: false, inFrame: [4.9, 4.9] },
+  ])(
+    'with motion $motion, is fitted in the frame that lays it out or, its card still transparent, in a task right after it; a frame that reports the width it was fitted in measures nothing',
+    async ({ motion, inFrame }) => {
+      // A 100 px card; text 20 px wide per px of size.
+      const sizes = () =>
+        [...document.querySelectorAll<HTMLElement>('[data-fit-line]')].map((line) =>
+          Number.parseFloat(line.style.fontSize),
+        );
+      let reads = 0;
+      const widthAt = (element: HTMLElement) => Number.parseFloat(element.style.fontSize) * 20;
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => {
+        reads += 1;
+        return 100;
+      });
+      vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+        reads += 1;
+        return Math.max(100, widthAt(this));
+      });
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        reads += 1;
+        return { width: widthAt(this) } as DOMRect;
+      });
+      const reportSizes = heldSizeReports(() => 100);
+      try {
+        renderKit(
+          <div>
+            <FitLine text="Reorder before Friday" size={10} least={4} />
+            <FitLine text="Earphones" size={8} least={4} />
+          </div>,
+          { motion },
+        );
+        await act(async () => {
+          reportSizes();
+        });
+        expect(sizes()).toEqual(inFrame);
+        await act(() => new Promise((done) => setTimeout(done, 0)));
+        expect(sizes()).toEqual([4.9, 4.9]);
+
+        // The boxes reported again at the width they were fitted in: only their height changed.
+        const before = reads;
+        await act(async () => {
+          reportSizes({ all: true });
+        });
+        expect(reads).toBe(before);
+        expect(sizes()).toEqual([4.9, 4.9]);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 });

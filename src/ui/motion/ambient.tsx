@@ -57,8 +57,10 @@ export function groupedWhole(digits: string): string {
 
 /** A fitted line's steps, each run for every line a frame fits before the next step begins. */
 interface Fitting {
-  /** Whether it last took the width it needs, widening its card for the lines beside it. */
-  grows: boolean;
+  /** Its box's width as it was last fitted, px (a report of the same width needs no fitting). */
+  width: number;
+  /** Its first fitting waits for a task after the frame (its card comes in from transparent). */
+  later: boolean;
   /** Gives the line back its card's own width (writes). */
   reset(): void;
   /** The size its measures call for, or null when it is not laid out (reads). */
@@ -71,20 +73,10 @@ interface Fitting {
 
 /**
  * Fits lines together: every line's writes, then every line's reads, and so on, so the page is
- * laid out about twice for the lot rather than two or three times for each line. Once a line has
- * widened its card, each line is fitted on its own in turn, in the card as the lines before it
- * left it, as the cards were first fitted: taking that width back first for all would fit the
- * others in the narrower card.
+ * laid out about twice for the lot rather than two or three times for each line. A line fitted
+ * in a card that another line of the lot then widened is reported resized and fitted again.
  */
 function fitLines(lines: readonly Fitting[]): void {
-  if (lines.some((line) => line.grows)) {
-    for (const line of lines) {
-      line.reset();
-      const planned = line.plan();
-      if (planned != null) line.settle(planned);
-    }
-    return;
-  }
   for (const line of lines) line.reset();
   const sizes = lines.map((line) => line.plan());
   lines.forEach((line, i) => {
@@ -101,9 +93,11 @@ const fittedLines = new Map<Element, Fitting>();
 let lineSizes: ResizeObserver | null = null;
 
 /**
- * Fits the line in the frame that lays it out and again whenever its box changes size, with the
- * other lines of that frame's reports: one observer for every line hands them over together. A
- * document without `ResizeObserver` fits it at once, once. Returns the stop.
+ * Fits the line in the frame that lays it out (or, when it asks to be fitted `later`, in a task
+ * right after that frame) and again in any frame that reports its box at another width than it
+ * was fitted in, with the other lines of that frame's reports: one observer for every line hands
+ * them over together. A line taken down before its task is not laid out, and is left. A document
+ * without `ResizeObserver` fits it at once, once. Returns the stop.
  */
 function fitOnLayout(box: Element, line: Fitting): () => void {
   if (typeof ResizeObserver === 'undefined') {
@@ -111,12 +105,16 @@ function fitOnLayout(box: Element, line: Fitting): () => void {
     return () => {};
   }
   lineSizes ??= new ResizeObserver((entries) => {
-    const due = new Set<Fitting>();
+    const due: Fitting[] = [];
+    const later: Fitting[] = [];
     for (const entry of entries) {
       const fitting = fittedLines.get(entry.target);
-      if (fitting) due.add(fitting);
+      // Only the width decides its size: the height its own new size gives it does not.
+      if (fitting && !(Math.abs(entry.contentRect?.width - fitting.width) < 1))
+        (fitting.later && fitting.width < 0 ? later : due).push(fitting);
     }
-    fitLines([...due]);
+    fitLines(due);
+    if (later.length > 0) setTimeout(() => fitLines(later));
   });
   fittedLines.set(box, line);
   lineSizes.observe(box);
@@ -158,6 +156,8 @@ export function FitLine({
 }: FitLineProps) {
   const box = useRef<HTMLSpanElement>(null);
   const probe = useRef<HTMLSpanElement>(null);
+  // With motion its card is still transparent in its first frame: that frame need not fit it.
+  const motion = useMotionAllowed();
   const [fitted, setFitted] = useState(size);
   // Whether the line is still wider than its box at the least size: then it takes the width it
   // needs and its card grows to hold it, rather than cutting the phrase short.
@@ -167,7 +167,8 @@ export function FitLine({
     const measure = probe.current;
     if (!outer || !measure || widest === '') return;
     const line: Fitting = {
-      grows: false,
+      width: -1,
+      later: motion,
       reset() {
         // Measured in the card's own width, not one the line made it grow to before.
         outer.style.minWidth = '';
@@ -196,10 +197,11 @@ export function FitLine({
           next = Math.max(least, Math.floor((next * outer.clientWidth * 10) / outer.scrollWidth) / 10 - 0.1);
         }
         outer.style.fontSize = `${next}px`;
-        const overflows = outer.scrollWidth > outer.clientWidth;
+        // A line that does not fit takes the width of its text.
+        line.width = outer.scrollWidth;
+        const overflows = line.width > outer.clientWidth;
         outer.style.minWidth = overflows ? 'max-content' : '';
         outer.style.contain = overflows ? 'none' : 'inline-size';
-        line.grows = overflows;
         setFitted(next);
         setGrows(overflows);
       },
@@ -214,7 +216,7 @@ export function FitLine({
       document.fonts?.removeEventListener?.('loadingdone', refit);
       stopFitting();
     };
-  }, [size, least, widest]);
+  }, [size, least, widest, motion]);
   return (
     <span style={{ position: 'relative', display: 'block' }}>
       <span

@@ -35,6 +35,9 @@ describe('with motion off the loops stand still', () => {
     useFakeFrames();
     const reduced = stubReducedMotion(false);
     renderKit(<PulseBarsLoader size={15} />);
+    // The painters' code is asked for in a one-off task after the mount: what is counted after it
+    // is the bars' own frames.
+    act(() => vi.advanceTimersByTime(0));
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     act(() => reduced.set(true));
     expect(vi.getTimerCount()).toBe(0);

@@ -62,26 +62,32 @@ describe('PainterCanvas', () => {
   it.each([
     ['inside the commit that mounts it', false, true],
     ['in the frame after it is mounted, not inside the commit', true, false],
-  ])('filling its box, reads its size and paints %s', async (_, late, inCommit) => {
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(recordingContext().ctx as never);
-    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
-    const reads = vi
-      .spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect')
-      .mockReturnValue({ width: 200, height: 100 } as DOMRect);
-    const painter: Painter = { paint: vi.fn(), shouldRepaint: () => false };
-    const view = render(<PainterCanvas painter={painter} late={late} />);
-    const canvas = view.container.querySelector('canvas')!;
-    const drawn = () => [
-      reads.mock.calls.length > 0,
-      vi.mocked(painter.paint).mock.calls.length,
-      canvas.width,
-    ];
-    expect(drawn()).toEqual(inCommit ? [true, 1, 400] : [false, 0, 0]);
+  ])(
+    'filling its box, reads its size, asks for its drawing context and paints %s',
+    async (_, late, inCommit) => {
+      const context = vi
+        .spyOn(HTMLCanvasElement.prototype, 'getContext')
+        .mockReturnValue(recordingContext().ctx as never);
+      vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
+      const reads = vi
+        .spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect')
+        .mockReturnValue({ width: 200, height: 100 } as DOMRect);
+      const painter: Painter = { paint: vi.fn(), shouldRepaint: () => false };
+      const view = render(<PainterCanvas painter={painter} late={late} />);
+      const canvas = view.container.querySelector('canvas')!;
+      const drawn = () => [
+        reads.mock.calls.length > 0,
+        context.mock.calls.length > 0,
+        vi.mocked(painter.paint).mock.calls.length,
+        canvas.width,
+      ];
+      expect(drawn()).toEqual(inCommit ? [true, true, 1, 400] : [false, false, 0, 0]);
 
-    await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
-    expect(drawn()).toEqual([true, 1, 400]);
-    expect(vi.mocked(painter.paint).mock.calls[0]?.[1]).toEqual({ width: 200, height: 100 });
-  });
+      await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+      expect(drawn()).toEqual([true, true, 1, 400]);
+      expect(vi.mocked(painter.paint).mock.calls[0]?.[1]).toEqual({ width: 200, height: 100 });
+    },
+  );
 
   it('taken down before its frame, reads nothing', async () => {
     const reads = vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect');

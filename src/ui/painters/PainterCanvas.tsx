@@ -102,8 +102,10 @@ export function PainterCanvas({
     const ph = Math.max(0, Math.round(h * dpr));
     if (canvas.width !== pw) canvas.width = pw;
     if (canvas.height !== ph) canvas.height = ph;
+    // A canvas not yet measured gets its drawing context when it has pixels to draw.
+    if (pw === 0 || ph === 0) return;
     const ctx = canvas.getContext('2d');
-    if (!ctx || pw === 0 || ph === 0) return;
+    if (!ctx) return;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, w, h);
     painter.paint(ctx, { width: w, height: h });

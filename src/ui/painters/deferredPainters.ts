@@ -33,12 +33,16 @@ export function useBrandPainters(): BrandPainters | null {
   const stillShown = useStillShown();
   useEffect(() => {
     if (painters !== null) return;
-    loadBrandPainters().then(
-      (module) => {
-        if (stillShown()) setPainters(module);
-      },
-      // An undecorated canvas is all that is lost.
-      () => {},
+    // Asked for in a task of its own: the request (and its preload links) does not hold up the
+    // mount, whose canvases are drawn empty in its first frame in any case.
+    setTimeout(() =>
+      loadBrandPainters().then(
+        (module) => {
+          if (stillShown()) setPainters(module);
+        },
+        // An undecorated canvas is all that is lost.
+        () => {},
+      ),
     );
   }, [painters, stillShown]);
   return painters;

@@ -1,8 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { systemArea } from '../../../../testing/standIn';
 import { authArea } from '../../../../testing/standIn/routes/auth';
+import { featureSwitchesProvider } from '../../../core/config';
 import { SignedIn, SignedOut } from '../sessionState';
 import { type AuthPhone, authPhoneEachTest, cashier, renderAuth } from './testKit';
 import { welcomeHeroHeight } from './WelcomeBackScreen';
@@ -105,6 +106,28 @@ describe('WelcomeBackScreen', () => {
     await act(() => router.navigate('/login'));
     await userEvent.click(screen.getByTestId('login.use_email'));
     await waitFor(() => expect(router.state.location.pathname).toBe('/login/email'));
+  });
+
+  it('brings the sign-up switch up to date once its first frame is drawn, not in its mount', async () => {
+    await phone.started();
+    const switches = phone.container.read(featureSwitchesProvider.notifier);
+    await act(() => switches.refreshOnce());
+    const refreshed = vi.spyOn(switches, 'refreshOnce');
+    // The frames are held until the test draws one.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    try {
+      await renderAuth(phone, '/login');
+      expect(await screen.findByTestId('login.options_view')).toBeInTheDocument();
+      expect(refreshed).not.toHaveBeenCalled();
+      await act(async () => {
+        for (const frame of frames.splice(0)) frame(performance.now());
+        await new Promise((done) => setTimeout(done, 0));
+      });
+      expect(refreshed).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { iconKey, PathIcon } from '../../../ui/icons';
 import { NoticeBanner } from '../../../ui/kit/NoticeBanner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TextLinkButton } from '../../../ui/kit/TextLinkButton';
+import { afterNextFrame } from '../../../ui/motion/afterNextFrame';
 import { StaggeredEntrance } from '../../../ui/motion/entrance';
 import { useStillShown } from '../../../ui/useStillShown';
 import { whenIdle } from '../../../ui/whenIdle';
@@ -171,14 +172,16 @@ export function WelcomeBackScreen({ covered = false, openedUnder = false }: Welc
   // The e-mail form's code comes once this screen is drawn, before anyone taps for it.
   useEffect(() => whenIdle(() => void loadSignInForm().catch(() => {})), []);
 
-  // The sign-up switch is brought up to date on opening and on each return to the app.
+  // The sign-up switch is brought up to date on opening, once the screen is drawn (its request
+  // does not hold up the first frame), and on each return to the app.
   useEffect(() => {
-    void switches.refreshOnce();
-    container.invalidate(signInProvidersProvider.future);
-    return lifecycle.subscribe((event) => {
-      if (event !== 'resumed') return;
+    const refresh = () => {
       void switches.refreshOnce();
       container.invalidate(signInProvidersProvider.future);
+    };
+    afterNextFrame(refresh);
+    return lifecycle.subscribe((event) => {
+      if (event === 'resumed') refresh();
     });
   }, [container, switches, lifecycle]);
 

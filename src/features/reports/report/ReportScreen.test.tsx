@@ -158,7 +158,7 @@ describe("a report's rows on a phone", () => {
     expect(rowHeightsTaken.at(-1)).toBe(72);
     // The first row of a group stands apart by its rounded top; the rows after it are alike.
     const first = screen.getAllByTestId('report.row')[0]!.closest('[data-row-key]');
-    act(() => laidOut((row) => (row === first ? 150 : 138.75)));
+    act(() => laidOut({ heightOf: (row) => (row === first ? 150 : 138.75) }));
     await waitFor(() => expect(rowHeightsTaken.at(-1)).toBe(138.75));
   });
 });
