@@ -441,7 +441,7 @@ describe('useVirtualRows moving by a step', () => {
       vi.useRealTimers();
     });
 
-    it('draws only the view and a step below it while the view jumps, and its whole window at rest', () => {
+    it('draws only the view and a step around it while the view jumps, and its whole window at rest', () => {
       const frames = manualFrames();
       render(<Rows keys={keysOf(2000)} overscan={600} step={50} followsMotion />);
       reportAll(rowsOf50);
@@ -450,14 +450,14 @@ describe('useVirtualRows moving by a step', () => {
         scrollTo(top);
         frames.next();
       }
-      expect(drawn()).toEqual(keysOf(11, 60));
+      expect(drawn()).toEqual(keysOf(12, 59));
       // Slowing down draws the whole window again.
       scrollTo(3040);
       frames.next();
       expect(drawn()).toEqual(keysOf(35, 48));
       scrollTo(4500);
       frames.next();
-      expect(drawn()).toEqual(keysOf(11, 90));
+      expect(drawn()).toEqual(keysOf(12, 89));
       act(() => vi.advanceTimersByTime(restAfterMs));
       expect(drawn()).toEqual(keysOf(34, 78));
     });
@@ -518,10 +518,10 @@ describe('useVirtualRows moving by a step', () => {
       const frames = manualFrames();
       render(<Rows keys={keysOf(2000)} overscan={600} step={50} followsMotion />);
       reportAll(rowsOf50);
-      // A jump draws the view and a step below it: 11 rows of the 50 px thought.
+      // A jump draws the view and a step: 12 rows of the 50 px thought.
       scrollTo(3000);
       frames.next();
-      expect(drawn()).toEqual(keysOf(11, 60));
+      expect(drawn()).toEqual(keysOf(12, 59));
       // They are 20 px each: 240 px of rows for a view of 500. The rows drawn for them are
       // reported in turn, as the observer reports rows after the layout that drew them.
       for (let report = 0; report < 4; report++)
@@ -530,7 +530,7 @@ describe('useVirtualRows moving by a step', () => {
       const first = Number(keys[0]?.slice(1));
       const above = Number.parseFloat(spaceAbove());
       expect(above + keys.length * 20).toBeGreaterThanOrEqual(3500);
-      expect(first).toBe(60);
+      expect(first).toBe(59);
     });
   });
 

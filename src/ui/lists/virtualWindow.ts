@@ -258,10 +258,9 @@ export interface VirtualRowsOptions {
    * the window then moves on by about this much, so a small step brings few rows each time, at
    * the cost of drawing more often. Two thirds of `overscan` when absent. With it, a scroll that
    * brings in or takes out no row draws nothing; and a list that `followsMotion` draws only the
-   * view and a step below it while the view jumps by more than its own height from one reading
-   * to the next (the rows beyond would be left at once, and each row drawn in such a frame costs
-   * as much as one in view; the step below covers the view when rows come out shorter than
-   * thought), and its whole window again once it slows down or comes to rest.
+   * view and a step either side while the view jumps by more than its own height from one
+   * reading to the next (the rows beyond would be left at once), and its whole window again once
+   * it slows down or comes to rest.
    */
   readonly step?: number;
   /**
@@ -320,22 +319,6 @@ export function windowCovers(
   return true;
 }
 
-/**
- * The rows to draw for the view from `top`: `overscan` either side of it, or, while it jumps
- * (`jumpStep` given), only a step below it, which covers it when rows come out shorter than thought.
- */
-function windowForView(
-  heights: RowHeights,
-  top: number,
-  viewport: number,
-  overscan: number,
-  jumpStep: number | undefined,
-): RowWindow {
-  return jumpStep === undefined
-    ? windowOfRows(heights, top, viewport, overscan)
-    : windowOfRows(heights, top, viewport + Math.min(jumpStep, overscan), 0);
-}
-
 const sameRows = (a: Pick<RowWindow, 'start' | 'end'>, b: Pick<RowWindow, 'start' | 'end'>): boolean =>
   a.start === b.start && a.end === b.end;
 
@@ -382,17 +365,17 @@ export function useVirtualRows(
   const clock = useListEntranceClock();
 
   // Whether the view jumped by more than its height at the last reading: the window then reaches
-  // only a step below the view (see `step`).
+  // only a step beyond it (see `step`).
   const jumping = useRef(false);
+  const reach = jumping.current && step !== undefined ? Math.min(step, overscan) : overscan;
 
   rows.follow(count, keyOf, estimate, generation);
   const viewport = view.current.height > 0 ? view.current.height : fallbackViewport();
-  const jumpStep = jumping.current ? step : undefined;
-  let shown = windowForView(rows.heights, view.current.top, viewport, overscan, jumpStep);
+  let shown = windowOfRows(rows.heights, view.current.top, viewport, reach);
   if (!rows.holds(shown.start, shown.end, keyOf)) {
     // The rows changed under the same count: learn them again.
     rows.rebuild(count, keyOf, estimate);
-    shown = windowForView(rows.heights, view.current.top, viewport, overscan, jumpStep);
+    shown = windowOfRows(rows.heights, view.current.top, viewport, reach);
   }
   const drawn = useRef<RowWindow>(shown);
   useLayoutEffect(() => {
@@ -468,15 +451,13 @@ export function useVirtualRows(
     const height = next.height > 0 ? next.height : fallbackViewport();
     const wasJumping = jumping.current;
     jumping.current = followsMotion && step !== undefined && Math.abs(next.top - old.top) > height;
+    const reachNow = jumping.current && step !== undefined ? Math.min(step, overscan) : overscan;
     const draws =
       old.height !== next.height ||
       wasJumping !== jumping.current ||
       (!windowCovers(rows.heights, drawn.current, { top: next.top, height }, margin) &&
         (step === undefined ||
-          !sameRows(
-            windowForView(rows.heights, next.top, height, overscan, jumping.current ? step : undefined),
-            drawn.current,
-          )));
+          !sameRows(windowOfRows(rows.heights, next.top, height, reachNow), drawn.current)));
     if (draws) {
       if (followsMotion && old.top !== next.top) moved();
       redraw();
