@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { careCaseRecords } from '../testing/standIn/data/careCases';
+import { addShortDeliveryCases } from '../testing/standIn/data/careCases';
 import { saleReturnsOf } from '../testing/standIn/data/saleReturns';
 import { shopClock } from '../testing/standIn/data/shopDays';
 import { seedUsers } from '../testing/standIn/seed';
@@ -18,22 +18,7 @@ const MANY = 60;
 const app = appUnderTest({
   viewport: PHONE,
   prepare: (standIn) => {
-    const cases = careCaseRecords(standIn);
-    const template = cases.find((c) => c.id === 1)!;
-    const newest = Date.now() + 86_400_000;
-    for (let i = 0; i < MANY; i++) {
-      const at = new Date(newest - i * 1_000).toISOString();
-      cases.push({
-        ...template,
-        id: 810_000 + i,
-        status: 'open',
-        priority: ['normal', 'high', 'urgent'][i % 3]!,
-        subject: `Short delivery #${i + 1} to check`,
-        createdAt: at,
-        updatedAt: at,
-        updates: [],
-      });
-    }
+    addShortDeliveryCases(standIn, MANY, 810_000);
     const returns = saleReturnsOf(standIn);
     const first = returns.returns[0]!;
     const today = shopClock(standIn).date(0);
