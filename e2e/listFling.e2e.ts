@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { careCaseRecords } from '../testing/standIn/data/careCases';
+import { addShortDeliveryCases } from '../testing/standIn/data/careCases';
 import { seedUsers } from '../testing/standIn/seed';
 import { appUnderTest, openInApp, PHONE, signInByEmail, WIDE } from './support/appUnderTest';
 import { rowPlaceFaults, rowsInView } from './support/rowsInView';
@@ -16,25 +16,7 @@ const FIRST_ID = 700_000;
 const manager = seedUsers().find((each) => each.email === 'manager@demo.test')!;
 
 const app = appUnderTest({
-  prepare: (standIn) => {
-    const records = careCaseRecords(standIn);
-    const template = records.find((c) => c.id === 1)!;
-    // Newest first: the desk lists them in the order of their number.
-    const newest = Date.now() + 86_400_000;
-    for (let i = 0; i < CASES; i++) {
-      const at = new Date(newest - i * 1_000).toISOString();
-      records.push({
-        ...template,
-        id: FIRST_ID + i,
-        status: 'open',
-        priority: ['normal', 'high', 'urgent'][i % 3]!,
-        subject: `Short delivery #${i + 1} to check`,
-        createdAt: at,
-        updatedAt: at,
-        updates: [],
-      });
-    }
-  },
+  prepare: (standIn) => addShortDeliveryCases(standIn, CASES, FIRST_ID),
 });
 
 /** What the rows in view showed after a gesture settled. */

@@ -206,7 +206,7 @@ function CareCaseList({ listKey, mayOpen }: { listKey: CaseListKey; mayOpen: boo
         label="Care cases"
         testId="care.list"
         noun="cases"
-        cardHeight={150}
+        cardHeight={157}
         tableRowHeight={44}
         footer={<div className={styles.fabRoom} />}
       />

@@ -44,7 +44,7 @@ export function ReturnsList() {
         loadingMoreTestId="returns.loadingMore"
         noun="returns"
         topGap={12}
-        cardHeight={70}
+        cardHeight={74}
       />
     </div>
   );

@@ -83,7 +83,11 @@ export interface PagedListViewProps<T> {
   footer?: ReactNode;
   /** Space above the first row. */
   topGap?: number;
-  /** The height a card is taken to have before it is first drawn. */
+  /**
+   * The height a card's row is taken to have before it is first drawn: the card with the gap the
+   * list leaves below it (joined cards have none). A card drawn taller or shorter moves every row
+   * below it once it is measured.
+   */
   cardHeight?: number;
   /** The same for a table row. */
   tableRowHeight?: number;

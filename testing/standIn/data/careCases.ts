@@ -340,6 +340,30 @@ export function careCaseRecords(core: StandInCore): StandInCareCase[] {
   return sharedRecords(core, 'careCases', () => seed(core));
 }
 
+/**
+ * Adds `count` open cases made from the first seeded one, numbered from `firstId` and each a
+ * second older than the one before (the desk lists the newest first, in the order of their
+ * number), of every priority in turn: "Short delivery #1 to check" and on.
+ */
+export function addShortDeliveryCases(core: StandInCore, count: number, firstId: number): void {
+  const records = careCaseRecords(core);
+  const template = records.find((c) => c.id === 1)!;
+  const newest = Date.now() + 86_400_000;
+  for (let i = 0; i < count; i++) {
+    const at = new Date(newest - i * 1_000).toISOString();
+    records.push({
+      ...template,
+      id: firstId + i,
+      status: 'open',
+      priority: ['normal', 'high', 'urgent'][i % 3]!,
+      subject: `Short delivery #${i + 1} to check`,
+      createdAt: at,
+      updatedAt: at,
+      updates: [],
+    });
+  }
+}
+
 export function careCaseJson(core: StandInCore, c: StandInCareCase) {
   const customer =
     c.customerId === null ? null : customerRecords(core).customers.find((x) => x.id === c.customerId);
