@@ -60,12 +60,6 @@ export interface IntroCarouselProps {
   onDone?: () => void;
 }
 
-/**
- * Paints the still layers of the first page's scene ahead, while the splash plays, so that the
- * page's first frames copy them (start-up calls it as soon as it knows the intro comes next).
- */
-export { paintShopAhead as paintIntroAhead } from '../../ui/painters/ShopScene';
-
 /** "/intro": the welcome carousel of a phone's first run. */
 export function IntroCarouselPage() {
   // The sign-in page the intro ends at loads while the intro is read, once its first frame is

@@ -175,18 +175,18 @@ describe('startApp', () => {
   });
 
   it.each([
-    ['a first run', {}, ['prefs.get intro.welcomed', 'intro code', 'intro painted ahead', 'mount']],
+    ['a first run', {}, ['prefs.get intro.welcomed', 'intro code', 'mount']],
     ['a later run', { 'intro.welcomed': true }, ['prefs.get intro.welcomed', 'mount']],
   ])(
-    "on %s asks for the intro's code once the record says it is due, and has it paint ahead, before the app is mounted",
+    "on %s asks for the intro's code once the record says it is due, before the app is mounted",
     async (_, prefs, expected) => {
       const { log, layers } = platform(prefs);
       loadIntro.mockImplementation(async () => {
         log.push('intro code');
-        return { paintIntroAhead: () => log.push('intro painted ahead') };
+        return {};
       });
       const { result } = await start('https://shop.example', layers, log);
-      const marks = ['prefs.get intro.welcomed', 'intro code', 'intro painted ahead', 'mount'];
+      const marks = ['prefs.get intro.welcomed', 'intro code', 'mount'];
       const steps = log.map((line) => line.replace(/^prefs\.get\w+ /, 'prefs.get '));
       expect(steps.filter((line) => marks.includes(line))).toEqual(expected);
       result.container.dispose();

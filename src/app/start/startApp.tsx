@@ -127,13 +127,9 @@ export async function startApp(options: StartOptions): Promise<StartResult> {
   await migrateProtection(settingsStore);
   const intro = await readIntroState(preferences);
   // A first run shows the intro after the splash: its code is asked for as soon as that is known,
-  // beside the reads still to come, not once the router is made, and its scene's still layers are
-  // painted while the splash plays. A failed load is left to its route, which loads again when
-  // shown and reports a failure then.
-  if (!intro.welcomed)
-    void loadIntro()
-      .then((page) => page.paintIntroAhead())
-      .catch(() => {});
+  // beside the reads still to come, not once the router is made. A failed load is left to its
+  // route, which loads again when shown and reports a failure then.
+  if (!intro.welcomed) void loadIntro().catch(() => {});
   const updateStart = await readUpdateStart(preferences, identity.appVersion);
   const switches = await readFeatureSwitches(preferences);
   await (options.preloadBrandImages ?? preloadBrandImages)();

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useFakeFrames } from '../motion/testing';
-import { paintShopAhead, ShopScene } from './ShopScene';
+import { ShopScene } from './ShopScene';
 import { ShopScenePainter } from './shopScenePainter';
-import { type RecordingContext, recordingContext } from './testing/recordingContext';
+import { recordingContext } from './testing/recordingContext';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -74,128 +74,5 @@ describe('ShopScene', () => {
     expect([painted('backdrop'), painted('goods')]).toEqual([1, 1]);
     // The people move on every frame.
     expect(painted('people')).toBeGreaterThan(3);
-  });
-});
-
-describe('ShopScene painted ahead', () => {
-  /** Each canvas's own recorded drawing, with the canvas as its context's `canvas`. */
-  function canvasRecords() {
-    const records = new Map<HTMLCanvasElement, RecordingContext>();
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
-      this: HTMLCanvasElement,
-    ) {
-      let record = records.get(this);
-      if (!record) {
-        record = recordingContext();
-        records.set(this, record);
-      }
-      const { ctx } = record;
-      return new Proxy(ctx, { get: (target, key) => (key === 'canvas' ? this : Reflect.get(target, key)) });
-    } as never);
-    return records;
-  }
-
-  /** Idle callbacks, held until the test runs them one by one. */
-  function heldIdle() {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
-    return () => {
-      const work = idle.shift();
-      work?.();
-      return work !== undefined;
-    };
-  }
-
-  // The card's shadow is blurred at sigma 16 (32 canvas pixels at a ratio of 1), the floor's two glows at 5.
-  const cardShadows = (record: RecordingContext) =>
-    record.calls.filter((call) => call.name === 'fill' && call.state.shadowBlur === 32).length;
-  const copies = (record: RecordingContext) => record.named('drawImage').length;
-
-  afterEach(() => {
-    Reflect.deleteProperty(document, 'fonts');
-    vi.unstubAllGlobals();
-  });
-
-  it("paints the backdrop's shadow and the goods a task each, each drawn to its pixels then", () => {
-    const records = canvasRecords();
-    const runIdle = heldIdle();
-    paintShopAhead();
-    const steps: Array<[number, number, number]> = [];
-    while (runIdle()) {
-      const drawn = [...records.values()];
-      steps.push([
-        drawn.flatMap((record) => record.named('getImageData')).length,
-        drawn.reduce((sum, record) => sum + cardShadows(record), 0),
-        drawn.flatMap((record) => record.named('fillText')).length,
-      ]);
-    }
-    // The shadow alone on a canvas of its own, then the goods on another; no words.
-    expect(steps).toEqual([
-      [1, 1, 0],
-      [2, 1, 0],
-    ]);
-    expect(records.size).toBe(2);
-  });
-
-  it.each([
-    ['at its start, copying the goods too', 0, [1, 1, 0]],
-    ['with the scan lighting the shelves, painting those', 0.4, [1, 0, 0]],
-  ])('copies the shadow painted ahead into its first frames %s', (_, t, copied) => {
-    useFakeFrames();
-    const records = canvasRecords();
-    const runIdle = heldIdle();
-    paintShopAhead();
-    while (runIdle());
-    const view = render(<ShopScene t={t} loop={0} />);
-    for (let frame = 0; frame < 3; frame++) act(() => vi.advanceTimersByTime(17));
-    const shown = [...view.container.querySelectorAll('canvas')].map((canvas) => records.get(canvas)!);
-    expect(shown.map(copies)).toEqual(copied);
-    // Nothing copied is drawn again: the backdrop blurs no card shadow, copied goods draw nothing.
-    expect(cardShadows(shown[0]!)).toBe(0);
-    expect(shown[1]!.named('fill').length === 0).toBe(copied[1] === 1);
-  });
-
-  it("paints the backdrop again for the sign's face with the shadow painted ahead, not blurred again", () => {
-    useFakeFrames();
-    const records = canvasRecords();
-    const runIdle = heldIdle();
-    const fonts = new EventTarget();
-    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
-    paintShopAhead();
-    while (runIdle());
-    const view = render(<ShopScene t={0} loop={0} />);
-    for (let frame = 0; frame < 3; frame++) act(() => vi.advanceTimersByTime(17));
-    const backdrop = records.get(view.container.querySelector('canvas')!)!;
-    const before = backdrop.calls.length;
-    act(() => {
-      fonts.dispatchEvent(new Event('loadingdone'));
-    });
-    const again = backdrop.calls.slice(before);
-    expect(again.filter((call) => call.name === 'drawImage')).toHaveLength(1);
-    expect(again.filter((call) => call.name === 'fill' && call.state.shadowBlur === 32)).toHaveLength(0);
-    expect(again.filter((call) => call.name === 'fillText').map((call) => call.args[0])).toEqual([
-      'PHONE ACCESSORIES',
-    ]);
-  });
-
-  it('paints nothing ahead once the scene has painted, nor copies at another pixel ratio', () => {
-    useFakeFrames();
-    const records = canvasRecords();
-    const runIdle = heldIdle();
-    paintShopAhead();
-    render(<ShopScene t={0} loop={0} />);
-    for (let frame = 0; frame < 2; frame++) act(() => vi.advanceTimersByTime(17));
-    while (runIdle());
-    // The scene's three canvases, and none besides.
-    expect(records.size).toBe(3);
-
-    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
-    paintShopAhead();
-    while (runIdle());
-    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(3);
-    const view = render(<ShopScene t={0} loop={0} />);
-    act(() => vi.advanceTimersByTime(17));
-    const shown = [...view.container.querySelectorAll('canvas')].map((canvas) => records.get(canvas)!);
-    expect(shown.map(copies)).toEqual([0, 0]);
   });
 });

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { useFramesDrawn } from '../motion/useFramesDrawn';
-import { whenIdle } from '../whenIdle';
 import { PainterCanvas } from './PainterCanvas';
 import { ScenePainter } from './scenePainter';
 import { entranceDrop, type ShopLayer, ShopScenePainter } from './shopScenePainter';
@@ -16,20 +15,6 @@ export interface ShopSceneProps {
 
 /** The canvases the scene is painted on, from the back. */
 const shopLayers: readonly ShopLayer[] = ['backdrop', 'goods', 'people'];
-
-/**
- * Paints what stands still at the scene's start (the backdrop's shadow, and the goods until the
- * scan lights them) ahead of it, in idle time, a step a task: the scene's first frames then copy
- * those pixels rather than draw them (`ShopScenePainter.paintAhead`).
- */
-export function paintShopAhead(): void {
-  const steps = ShopScenePainter.paintAhead();
-  const next = () => {
-    steps.shift()?.();
-    if (steps.length > 0) whenIdle(next);
-  };
-  whenIdle(next);
-}
 
 /**
  * The intro's first page: a 340 × 400 stack with the shop painted at the bottom. Its first

@@ -138,13 +138,9 @@ export function entranceDrop(scene: ScenePainter): number {
   return 14 * (1 - scene.phase(0, 0.07));
 }
 
-/** What never moves, the backdrop, is the card's shadow and then the card. */
-function drawCardShadow(ctx: CanvasRenderingContext2D): void {
+/** What never moves: the card's shadow, the room, the wall behind the shelves' goods and the sign. */
+function drawBackdrop(ctx: CanvasRenderingContext2D): void {
   fillBlurred(ctx, box(8, 32, 332, 400, 28), withAlpha(c('#07123A'), 64 / 255), 16);
-}
-
-/** The card: the room, the wall behind the shelves' goods and the sign. */
-function drawCard(ctx: CanvasRenderingContext2D): void {
   ctx.save();
   sceneCard.clip(ctx);
   room(ctx);
@@ -243,63 +239,6 @@ function wallBackdrop(ctx: CanvasRenderingContext2D): void {
  */
 export type ShopLayer = 'whole' | 'backdrop' | 'goods' | 'people';
 
-/** The scene's size. */
-const shopSize: Size = { width: 340, height: 400 };
-
-/** A canvas painted ahead at a pixel ratio. */
-interface Pixels {
-  readonly canvas: HTMLCanvasElement;
-  readonly dpr: number;
-}
-
-/** The layers painted ahead (`ShopScenePainter.paintAhead`), each with its painter: the goods. */
-const ahead = new Map<ShopLayer, Pixels & { readonly painter: ShopScenePainter }>();
-
-/** The backdrop's shadow painted ahead, alone. */
-let shadowAhead: Pixels | undefined;
-
-/**
- * Copies pixels painted ahead onto a canvas of the same size drawn on at the same pixel ratio,
- * unmoved; false, copying nothing, on any other.
- */
-function copyPixels(ctx: CanvasRenderingContext2D, kept: Pixels | undefined): boolean {
-  if (!kept) return false;
-  const { canvas, dpr } = kept;
-  const m = ctx.getTransform();
-  const same =
-    canvas.width === ctx.canvas.width &&
-    canvas.height === ctx.canvas.height &&
-    m.a === dpr &&
-    m.d === dpr &&
-    m.b === 0 &&
-    m.c === 0 &&
-    m.e === 0 &&
-    m.f === 0;
-  if (!same) return false;
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(canvas, 0, 0);
-  ctx.restore();
-  return true;
-}
-
-/** The layers a canvas of the scene has painted. */
-const layersPainted = new Set<ShopLayer>();
-
-/** A canvas of the scene's size at the device's pixel ratio, drawn on in logical pixels. */
-function blankCanvas():
-  | { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D; dpr: number }
-  | undefined {
-  const dpr = window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.round(shopSize.width * dpr);
-  canvas.height = Math.round(shopSize.height * dpr);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return undefined;
-  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-  return { canvas, ctx, dpr };
-}
-
 /** The animated shop of the intro's first page, on a 340 × 400 canvas. */
 export class ShopScenePainter extends ScenePainter implements Painter {
   static readonly signFont = '800 8.5px Inter, system-ui, sans-serif';
@@ -365,61 +304,14 @@ export class ShopScenePainter extends ScenePainter implements Painter {
     };
   }
 
-  /**
-   * The steps, a task each, that paint ahead what stands still at the scene's start on canvases
-   * of their own, each step having its canvas drawn to its pixels then (a canvas is otherwise
-   * drawn in the frame that first shows it): the backdrop's soft shadow, which costs most of the
-   * backdrop, and the goods until the scan lights them. The backdrop, whenever it is painted,
-   * copies the shadow; a canvas of the goods painting them for the first time since, and showing
-   * the same, copies them. No step paints a layer that a canvas of the scene has painted since.
-   */
-  static paintAhead(): Array<() => void> {
-    ahead.clear();
-    layersPainted.clear();
-    shadowAhead = undefined;
-    const step =
-      (layer: ShopLayer, draw: (ctx: CanvasRenderingContext2D) => void, keep: (kept: Pixels) => void) =>
-      () => {
-        if (layersPainted.has(layer)) return;
-        const target = blankCanvas();
-        if (!target) return;
-        draw(target.ctx);
-        target.ctx.getImageData(0, 0, 1, 1);
-        keep(target);
-      };
-    const goods = new ShopScenePainter(0, 0, 'goods');
-    return [
-      step('backdrop', drawCardShadow, (kept) => {
-        shadowAhead = kept;
-      }),
-      step(
-        'goods',
-        (ctx) => goods.#draw(ctx),
-        (kept) => ahead.set('goods', { ...kept, painter: goods }),
-      ),
-    ];
-  }
-
   paint(ctx: CanvasRenderingContext2D, _size: Size): void {
-    const first = !layersPainted.has(this.layer);
-    layersPainted.add(this.layer);
-    const kept = first ? ahead.get(this.layer) : undefined;
-    ahead.delete(this.layer);
-    if (kept && !this.shouldRepaint(kept.painter) && copyPixels(ctx, kept)) return;
-    this.#draw(ctx);
-  }
-
-  #draw(ctx: CanvasRenderingContext2D): void {
     const layer = this.layer;
     const whole = layer === 'whole';
     ctx.save();
     // The layers come in by moving their canvases (see `ShopScene`), so no layer is painted
     // again only because the scene moved.
     if (whole) ctx.translate(0, entranceDrop(this));
-    if (whole || layer === 'backdrop') {
-      if (whole || !copyPixels(ctx, shadowAhead)) drawCardShadow(ctx);
-      drawCard(ctx);
-    }
+    if (whole || layer === 'backdrop') drawBackdrop(ctx);
     if (layer !== 'backdrop') {
       ctx.save();
       sceneCard.clip(ctx);
