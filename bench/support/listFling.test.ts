@@ -208,11 +208,18 @@ describe("the benches' fling", () => {
             { length: 400 },
             (_, i) => `<div data-row-key="${i}" style="height:50px">Row ${i}</div>`,
           ).join('')}</div><script>
-            window.scrolledAt = null;
-            document.getElementById('list').addEventListener('scroll', () => { window.scrolledAt ??= performance.now(); });
-            navigator.serviceWorker.register('/sw.js').then((r) => {
+            window.installingAtScroll = null;
+            window.installed = false;
+            const registered = navigator.serviceWorker.register('/sw.js');
+            registered.then((r) => {
               const w = r.installing;
-              w.addEventListener('statechange', () => { if (w.state !== 'installing') window.installedAt ??= performance.now(); });
+              w.addEventListener('statechange', () => { if (w.state !== 'installing') window.installed = true; });
+            });
+            // Whether a worker was still installing when the first scroll came: read from the
+            // registration itself, which says so before the worker's own state change is told.
+            document.getElementById('list').addEventListener('scroll', () => {
+              if (window.installingAtScroll === null)
+                registered.then((r) => { window.installingAtScroll ??= r.installing !== null; });
             });
           </script></body>`,
         );
@@ -243,12 +250,13 @@ describe("the benches' fling", () => {
             navigator.serviceWorker.getRegistration().then((r) => r?.installing),
           );
           await run();
-          const at = await page.evaluate(() => {
-            const w = window as unknown as { scrolledAt: number | null; installedAt?: number };
-            return { scrolled: w.scrolledAt, installed: w.installedAt ?? null };
+          // The install did end, and the first scroll found no worker installing.
+          type Seen = { installed: boolean; installingAtScroll: boolean | null };
+          await page.waitForFunction(() => {
+            const w = window as unknown as Seen;
+            return w.installed && w.installingAtScroll !== null;
           });
-          expect(at.installed).not.toBeNull();
-          expect(at.scrolled).toBeGreaterThan(at.installed ?? Number.POSITIVE_INFINITY);
+          expect(await page.evaluate(() => (window as unknown as Seen).installingAtScroll)).toBe(false);
         } finally {
           page = previous;
           await own.close();
