@@ -26,6 +26,11 @@ describe('calledAtLoad', () => {
       wrapped: ['function(){return "b'],
     },
     { what: 'one already in parentheses', code: `x=(function(){${big('c')}})();`, wrapped: [] },
+    {
+      what: 'one called as the first argument of a call',
+      code: `f(function(){${big('f')}}());`,
+      wrapped: ['function(){return "f'],
+    },
     { what: 'a small one', code: 'x=function(){return 1}();', wrapped: [] },
     {
       what: 'one inside a function that is only declared',

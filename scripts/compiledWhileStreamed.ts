@@ -35,7 +35,10 @@ export function calledAtLoad(code: string, program: Node, minLength = MIN_CALLED
     if (isFunction(node)) return;
     const callee = node.type === 'CallExpression' ? node.callee : null;
     if (isNode(callee) && callee.type === 'FunctionExpression') {
-      if (callee.end - callee.start >= minLength && code[callee.start - 1] !== '(') found.push(callee);
+      // "(function(){…})()" is compiled with the script already; "f(function(){…}())" is not: the
+      // parenthesis there opens the call's arguments.
+      const wrapped = code[callee.start - 1] === '(' && code[callee.end] === ')';
+      if (callee.end - callee.start >= minLength && !wrapped) found.push(callee);
       visit(callee.body as Node);
       for (const argument of node.arguments as Node[]) visit(argument);
       return;
