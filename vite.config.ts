@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { areaDoors } from './scripts/areaDoors';
+import { compiledWhileStreamed } from './scripts/compiledWhileStreamed';
 import { firstFrame } from './scripts/firstFrame';
 import { routerTreeShaking } from './scripts/routerTreeShaking';
 import { SIGN_IN_CHUNK, SIGN_IN_KIT_CHUNK, signInChunks } from './scripts/signInChunks';
@@ -280,6 +281,7 @@ export default defineConfig(({ command }) => ({
     noteEntryFile(),
     zoomRulesFromOwnSheet(),
     routerTreeShaking(),
+    compiledWhileStreamed(),
     react(),
     preloadStartUpImages(),
     process.env.VITEST ? null : firstFrame(import.meta.dirname),

@@ -1,4 +1,6 @@
+import { parseAst } from 'rollup/parseAst';
 import { describe, expect, it } from 'vitest';
+import { calledAtLoad } from '../scripts/compiledWhileStreamed';
 import { APP_ORIGIN } from './support/appPages';
 import { appUnderTest, PHONE, waitForPath } from './support/appUnderTest';
 import { type IntroPaintWindow, recordIntroTitlePaint } from './support/introPaint';
@@ -123,6 +125,30 @@ describe('a first visit', () => {
     // On a slow line the splash may have played out by the time the app's script runs: the
     // intro is then the screen wanted at once.
     expect(asked.slice(0, 2)).toEqual(['IntroCarousel', 'WorkspaceSplash']);
+    expect(problems.unexpected()).toEqual([]);
+  });
+
+  it('to "/" loads scripts whose large functions run as they load are compiled as they stream in', async () => {
+    const { page, problems } = await app.openPage({ viewport: PHONE });
+    await page.goto(`${APP_ORIGIN}/`);
+    await waitForPath(page, '/intro');
+    const scripts = await page.evaluate(() =>
+      Promise.all(
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((url) => /\/assets\/[\w-]+\.js$/.test(url))
+          .map(async (url) => ({ url, code: await (await fetch(url)).text() })),
+      ),
+    );
+    // The entry holds React's DOM renderer, one function called as the entry loads.
+    expect(scripts.map(({ url }) => url)).toContainEqual(expect.stringMatching(/\/assets\/index-/));
+    const uncompiled = scripts.flatMap(({ url, code }) =>
+      calledAtLoad(code, parseAst(code) as unknown as Parameters<typeof calledAtLoad>[1]).map(
+        ({ start }) => `${url.slice(url.lastIndexOf('/') + 1)}: ${code.slice(start, start + 40)}`,
+      ),
+    );
+    expect(uncompiled).toEqual([]);
     expect(problems.unexpected()).toEqual([]);
   });
 });
