@@ -27,13 +27,10 @@ function mount({
   motion = false,
   replay = false,
   onDone,
-  loginLoading = false,
 }: {
   motion?: boolean;
   replay?: boolean;
   onDone?: () => void;
-  /** The sign-in page's code still on its way, so the finished carousel stays up meanwhile. */
-  loginLoading?: boolean;
 } = {}) {
   const preferences = new MemoryPreferences();
   const container = new Container({
@@ -47,9 +44,7 @@ function mount({
     [
       { path: '/', element: <p>Before</p> },
       { path: '/intro', element: <IntroCarousel replay={replay} onDone={onDone} /> },
-      loginLoading
-        ? { path: '/login', lazy: () => new Promise<never>(() => {}) }
-        : { path: '/login', element: <p>Sign-in page</p> },
+      { path: '/login', element: <p>Sign-in page</p> },
     ],
     { initialEntries: ['/', '/intro'], initialIndex: 1 },
   );
@@ -238,26 +233,6 @@ describe('the intro carousel’s animation frames', () => {
 });
 
 describe('the pages whose pictures are drawn', () => {
-  it('draws no picture more once "Sign in" has finished the carousel, while the next page loads', () => {
-    useFakeFrames();
-    try {
-      mount({ motion: true, loginLoading: true });
-      const drawn = () =>
-        [1, 2, 3, 4, 5].filter((page) => screen.queryByTestId(`intro.art.${page}`) !== null);
-      for (let frame = 0; frame < 6; frame++) act(() => vi.advanceTimersByTime(17));
-      fireEvent.click(screen.getByTestId('intro.skip'));
-      act(() => vi.advanceTimersByTime(17));
-      expect(drawn()).toEqual([1, 2, 5]);
-      fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
-      for (let frame = 0; frame < 12; frame++) act(() => vi.advanceTimersByTime(17));
-      // Still up, with the pictures it had when it finished, and the pages passed never drawn.
-      expect(carousel()).toBeInTheDocument();
-      expect(drawn()).toEqual([1, 2, 5]);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
   it.each([
     ['the opening, one page on', { first: 0, last: 1 }, 0, 1, { first: 0, last: 2 }],
     ['Skip from the first page', { first: 0, last: 1 }, 0, 4, { first: 0, last: 4 }],

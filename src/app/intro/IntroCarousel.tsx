@@ -101,8 +101,6 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
   const [index, setIndex] = useState(0);
   const [near, setNear] = useState<NearPages>(openingNear);
   const [drag, setDrag] = useState<number | null>(null);
-  // Once finished, the carousel only waits to be taken down: no picture is drawn for it any more.
-  const [leaving, setLeaving] = useState(false);
   const ambient = useAnimationController(6000);
   const welcome = useAnimationController(7000, reduced ? 1 : 0);
   const pagePlay = useAnimationController(2800, reduced ? 1 : 0);
@@ -149,7 +147,6 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
       else navigate?.(-1);
       return;
     }
-    setLeaving(true);
     void intro.markWelcomed();
     navigate?.(path, { replace: true });
   };
@@ -263,8 +260,8 @@ function CarouselBody({ replay = false, onDone, navigate, routed = false }: Body
                   <FitBox {...introArtSize(i)}>
                     <LaterArt
                       frames={artFrames(i)}
-                      near={!leaving && i >= near.first && i <= near.last}
-                      now={!leaving && i === index && i > 0}
+                      near={i >= near.first && i <= near.last}
+                      now={i === index && i > 0}
                       nowFrames={reduced ? 0 : 1}
                     >
                       {i === 0 ? (
@@ -375,11 +372,10 @@ export function nearAfterTurn(near: NearPages, from: number, to: number): NearPa
 
 /**
  * Frames a page's picture waits once it is near: the first page's comes a frame after the
- * carousel's words; the second's after the first page's scene has painted its layers, each in a
- * frame of its own (see `ShopScene`); each later page's a frame after the page before it, so that
- * the pages a long turn passes (Skip) are drawn one a task, not all in one.
+ * carousel's words; another page's after the first page's scene has painted its layers, each
+ * in a frame of its own (see `ShopScene`).
  */
-const artFrames = (page: number) => (page === 0 ? 1 : 4 + page);
+const artFrames = (page: number) => (page === 0 ? 1 : 5);
 
 /**
  * A page's picture, drawn `frames` frames after its page came near, or `nowFrames` frames after
@@ -387,8 +383,7 @@ const artFrames = (page: number) => (page === 0 ? 1 : 4 + page);
  * in a task of its own, so opening the intro is no long task and its title is not held back. The
  * page a tap turns to is drawn a frame later, while the track is still on its way there, not in
  * the tap's own task; where the track jumps (no motion) it is drawn at once. A page far from the
- * one shown is not drawn at all until the reader comes near it, nor one not yet drawn when the
- * carousel has finished (neither `near` nor `now` then).
+ * one shown is not drawn at all until the reader comes near it.
  */
 function LaterArt({
   frames,

@@ -117,37 +117,18 @@ describe('IntroCarousel illustrations', () => {
   );
 
   it.each([
-    [
-      'Next',
-      [
-        [4, [1, 2]],
-        [6, [1, 2, 3]],
-      ],
-    ],
-    // The pages the track passes come one a frame, each in a task of its own.
-    [
-      'Skip',
-      [
-        [4, [1, 2, 5]],
-        [6, [1, 2, 3, 5]],
-        [7, [1, 2, 3, 4, 5]],
-      ],
-    ],
-  ] as const)(
-    'after %s draws the pages the reader came near a few frames later, by frame: %j',
-    (button, steps) => {
-      useFakeFrames();
-      mount(true);
-      frames(6);
-      fireEvent.click(screen.getByTestId(button === 'Next' ? 'intro.next' : 'intro.skip'));
-      let done = 0;
-      for (const [after, drawn] of steps) {
-        frames(after - done);
-        done = after;
-        expect(drawnPictures()).toEqual(drawn);
-      }
-    },
-  );
+    ['Next', [1, 2, 3]],
+    ['Skip', [1, 2, 3, 4, 5]],
+  ])('after %s draws the pages the reader came near, %j, each a few frames later', (button, drawn) => {
+    useFakeFrames();
+    mount(true);
+    frames(6);
+    fireEvent.click(screen.getByTestId(button === 'Next' ? 'intro.next' : 'intro.skip'));
+    frames(4);
+    expect(drawnPictures()).toEqual(button === 'Next' ? [1, 2] : [1, 2, 5]);
+    frames(2);
+    expect(drawnPictures()).toEqual(drawn);
+  });
 
   it.each([
     ['a frame after the tap, in a task of its own, while the track is on its way', true, 1],
