@@ -28,9 +28,43 @@ describe('ShopScene', () => {
     for (let frame = 0; frame < 5; frame++) act(() => vi.advanceTimersByTime(17));
     view.rerender(<ShopScene t={1} loop={0} />);
     expect(paint).toHaveBeenCalledTimes(3);
-    // The layers are stacked in their order, the later ones over the backdrop.
-    const stacked = [...view.container.querySelectorAll('canvas')];
-    expect(stacked.map((canvas) => canvas.style.position)).toEqual(['', 'absolute', 'absolute']);
+    // The layers are stacked in their order over the card's shadow, the later ones over the backdrop.
+    const layers = screen.getByTestId('shop.layers');
+    expect(
+      [...layers.children].map((child) => [child.tagName, (child as HTMLElement).style.position]),
+    ).toEqual([
+      ['DIV', 'absolute'],
+      ['CANVAS', 'relative'],
+      ['CANVAS', 'absolute'],
+      ['CANVAS', 'absolute'],
+    ]);
+  });
+
+  it("leaves the card's shadow to the browser, as the card's shape 12 px lower, cut to the canvases' box", () => {
+    useFakeFrames();
+    const rec = recordingContext();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(rec.ctx as never);
+    render(<ShopScene t={1} loop={0} />);
+    for (let frame = 0; frame < 3; frame++) act(() => vi.advanceTimersByTime(17));
+    // No canvas blurs the card: only the floor's soft lights (sigma 5) are blurred.
+    expect(new Set(rec.draws().map((call) => call.state.shadowBlur))).toEqual(new Set([0, 10]));
+    const cut = screen.getByTestId('shop.shadow');
+    expect([cut.style.position, cut.style.inset.replace('px', ''), cut.style.overflow]).toEqual([
+      'absolute',
+      '0',
+      'hidden',
+    ]);
+    const card = cut.firstElementChild as HTMLElement;
+    // A box 1 px inside the card (the card's smoothed edge over the shadow), spread back by 1 px.
+    const { left, top, width, height, borderRadius, boxShadow } = card.style;
+    expect({ left, top, width, height, borderRadius, boxShadow }).toEqual({
+      left: '9px',
+      top: '21px',
+      width: '322px',
+      height: '366px',
+      borderRadius: '27px',
+      boxShadow: '0 12px 32px 1px rgba(7, 18, 58, 0.251)',
+    });
   });
 
   it("paints only the backdrop, which has the sign's words, again once the font's faces have loaded", () => {

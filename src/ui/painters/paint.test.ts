@@ -8,7 +8,7 @@ import {
 } from './effectPainters';
 import { Path, rect, rrect } from './geometry';
 import { ScannerFramePainter, TourSpotlightPainter, TourStepPainter } from './scrimPainters';
-import { ShopScenePainter } from './shopScenePainter';
+import { cardShadow, ShopScenePainter } from './shopScenePainter';
 import {
   BackdropGlowPainter,
   risingBarHeights,
@@ -420,21 +420,29 @@ describe('ShopScenePainter in three stacked layers', () => {
     return rec;
   };
 
-  it.each([0, 0.03, 0.4, 0.71, 1])('together draw at t %s all the whole scene draws, nothing twice', (t) => {
-    const [whole, backdrop, goods, people] = (['whole', 'backdrop', 'goods', 'people'] as const).map(
-      (layer) => paintLayer(layer, t),
-    );
-    expect(tally(backdrop!, goods!, people!)).toEqual(tally(whole!));
-    // The backdrop holds the blurred shadow, the wall's dots and the sign; the others none of them.
-    expect(backdrop!.draws().some((call) => call.state.shadowBlur > 0)).toBe(true);
-    expect(backdrop!.named('fillText')).toHaveLength(1);
-    for (const rec of [goods!, people!]) {
-      expect(rec.named('arc').length).toBeLessThan(whole!.named('arc').length - 200);
-      expect(rec.named('fillText')).toHaveLength(0);
-    }
-    for (const rec of [backdrop!, goods!, people!])
-      expect(rec.named('save').length).toBe(rec.named('restore').length);
-  });
+  it.each([0, 0.03, 0.4, 0.71, 1])(
+    "together draw at t %s all the whole scene draws but the card's shadow, nothing twice",
+    (t) => {
+      const [whole, backdrop, goods, people] = (['whole', 'backdrop', 'goods', 'people'] as const).map(
+        (layer) => paintLayer(layer, t),
+      );
+      // The card's shadow, drawn once by the whole scene; the layers leave it to the browser (`ShopScene`).
+      const rest = tally(whole!);
+      const cardShadows = [...rest.keys()].filter((key) => JSON.parse(key)[4] === 2 * cardShadow.sigma);
+      expect(cardShadows.map((key) => rest.get(key))).toEqual([1]);
+      for (const key of cardShadows) rest.delete(key);
+      expect(tally(backdrop!, goods!, people!)).toEqual(rest);
+      // The backdrop holds the floor's soft lights, the wall's dots and the sign; the others none of them.
+      expect(backdrop!.draws().some((call) => call.state.shadowBlur > 0)).toBe(true);
+      expect(backdrop!.named('fillText')).toHaveLength(1);
+      for (const rec of [goods!, people!]) {
+        expect(rec.named('arc').length).toBeLessThan(whole!.named('arc').length - 200);
+        expect(rec.named('fillText')).toHaveLength(0);
+      }
+      for (const rec of [backdrop!, goods!, people!])
+        expect(rec.named('save').length).toBe(rec.named('restore').length);
+    },
+  );
 
   it.each([
     // The backdrop never, not even while the scene comes in: its canvas is moved instead.

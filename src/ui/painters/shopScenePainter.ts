@@ -138,9 +138,25 @@ export function entranceDrop(scene: ScenePainter): number {
   return 14 * (1 - scene.phase(0, 0.07));
 }
 
-/** What never moves: the card's shadow, the room, the wall behind the shelves' goods and the sign. */
-function drawBackdrop(ctx: CanvasRenderingContext2D): void {
-  fillBlurred(ctx, box(8, 32, 332, 400, 28), withAlpha(c('#07123A'), 64 / 255), 16);
+/** The card's shadow: the card's box 12 px lower, under a normal blur of `sigma`. */
+export const cardShadow = {
+  left: 8,
+  top: 20,
+  right: 332,
+  bottom: 388,
+  radius: 28,
+  drop: 12,
+  sigma: 16,
+  color: withAlpha(c('#07123A'), 64 / 255),
+} as const;
+
+/**
+ * What never moves: the card's shadow (unless the browser draws it under the canvas, see
+ * `ShopScene`), the room, the wall behind the shelves' goods and the sign.
+ */
+function drawBackdrop(ctx: CanvasRenderingContext2D, withShadow: boolean): void {
+  const { left, top, right, bottom, radius, drop, sigma, color } = cardShadow;
+  if (withShadow) fillBlurred(ctx, box(left, top + drop, right, bottom + drop, radius), color, sigma);
   ctx.save();
   sceneCard.clip(ctx);
   room(ctx);
@@ -235,7 +251,8 @@ function wallBackdrop(ctx: CanvasRenderingContext2D): void {
  * show it, each painted again only when what it shows changes: the still backdrop (once), the
  * goods on the shelves (while the scan lights them or some leave), and the people with the beam
  * and the sparkles (every frame). The layers are painted where the scene stands once in: the
- * canvases themselves are moved while it comes in.
+ * canvases themselves are moved while it comes in. The layers leave out the card's shadow, a blur
+ * that was most of the backdrop's painting: the browser draws it under them (`cardShadow`).
  */
 export type ShopLayer = 'whole' | 'backdrop' | 'goods' | 'people';
 
@@ -311,7 +328,7 @@ export class ShopScenePainter extends ScenePainter implements Painter {
     // The layers come in by moving their canvases (see `ShopScene`), so no layer is painted
     // again only because the scene moved.
     if (whole) ctx.translate(0, entranceDrop(this));
-    if (whole || layer === 'backdrop') drawBackdrop(ctx);
+    if (whole || layer === 'backdrop') drawBackdrop(ctx, whole);
     if (layer !== 'backdrop') {
       ctx.save();
       sceneCard.clip(ctx);
