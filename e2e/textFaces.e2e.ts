@@ -27,11 +27,16 @@ interface FaceRecord {
   first: { title: Line; body: Line } | null;
   /** The words under the title. */
   firstBody?: string;
+  /**
+   * The weights' own faces in the document (no stand-in: their size is not adjusted), each time
+   * they changed from one drawn frame to the next: weight, status and range of each.
+   */
+  ownFaces: { frame: number; faces: string[] }[];
 }
 
 /** In the page, from its first byte: the font files it fetches and the intro's first frame. */
 function recordFaces(): void {
-  const record: Omit<FaceRecord, 'titlePaint'> = { faces: [], first: null };
+  const record: Omit<FaceRecord, 'titlePaint'> = { faces: [], first: null, ownFaces: [] };
   /** The box of an element's words. */
   const line = (element: Element): Line => {
     const range = document.createRange();
@@ -57,6 +62,20 @@ function recordFaces(): void {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  let frame = 0;
+  let last = '';
+  const watchFaces = () => {
+    frame += 1;
+    const faces = [...document.fonts]
+      .filter(
+        (face) => face.weight !== '500' && (face as FontFace & { sizeAdjust?: string }).sizeAdjust === '100%',
+      )
+      .map((face) => `${face.weight} ${face.status} ${face.unicodeRange}`);
+    if (faces.join() !== last) record.ownFaces.push({ frame, faces });
+    last = faces.join();
+    requestAnimationFrame(watchFaces);
+  };
+  requestAnimationFrame(watchFaces);
 }
 
 /** The font faces the browser draws each of these words in (the element that holds them), by PostScript name. */
@@ -135,6 +154,29 @@ describe('the font on a first visit', () => {
       await expect
         .poll(() => drawnFaces(page, ['Welcome to the quorvel workspace', record.firstBody!]), POLL)
         .toEqual(['Inter-Bold', 'Inter-Regular']);
+      // Each weight's faces came into the document in a frame of their own, the Latin one loaded:
+      // a face that comes, or that loads once in, lays out all the page's text again.
+      const { ownFaces } = await page.evaluate(() => (window as unknown as { __faces: FaceRecord }).__faces);
+      const seen = new Set<string>();
+      const cameLoading: string[] = [];
+      const weightsByFrame = ownFaces.map(({ faces }) => {
+        const weights = new Set<string>();
+        for (const face of faces) {
+          const [weight = '', status = '', range = ''] = face.split(' ', 3);
+          if (seen.has(`${weight} ${range}`)) continue;
+          seen.add(`${weight} ${range}`);
+          weights.add(weight);
+          if (range.startsWith('U+0-FF') && status !== 'loaded') cameLoading.push(face);
+        }
+        return [...weights];
+      });
+      expect(cameLoading).toEqual([]);
+      expect(weightsByFrame.filter((weights) => weights.length > 0)).toEqual([
+        ['400'],
+        ['600'],
+        ['700'],
+        ['800'],
+      ]);
       expect(problems.unexpected()).toEqual([]);
     },
   );

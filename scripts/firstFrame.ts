@@ -123,7 +123,7 @@ export function scriptsAtLowPriority(html: string): string {
 
 /**
  * The stand-in faces' rules with the splash face's address as the build names it. They are only in
- * the page (never in a sheet a chunk links later), so once the app takes them away they stay away.
+ * the page, never in a sheet a chunk links later.
  */
 export function standInFaces(sheet: string, faceFile: string): string {
   if (!sheet.includes(standInSource))
