@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api';
 import type { TableColumn } from '../kit/RecordTable';
+import { heldSizeReports } from '../sizeReportsTestKit';
 import type { PagedListProgress } from './PagedListNotifier';
 import { moreFailedText, PagedListView, type PagedListViewProps } from './PagedListView';
 import { range, renderKit } from './testHarness';
@@ -520,27 +521,39 @@ describe('PagedListView moving its window', () => {
     expect(brought.reduce((sum, n) => sum + n, 0)).toBeGreaterThanOrEqual(3000 / 50 - 1);
   });
 
-  it.each([
-    ['cards', 390, 0],
-    ['table rows', 1280, 40],
-  ])(
-    'takes its %s not yet drawn to be as high as its first drawn items, not its header',
-    (_, width, headRow) => {
-      window.innerWidth = width;
-      // The summary above the rows and the first item stand apart; the items after it are alike.
-      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-        const key = this.dataset.rowKey;
-        return key === 'top' ? 300 : key === 'header' ? 40 : key === 'i0' ? 120 : key ? 90 : 0;
-      });
-      view(progress({ items: range(0, 2000) }), {
-        cardHeight: 50,
-        tableRowHeight: 50,
-        header: <p>Summary</p>,
-      });
-      const holder = document.querySelector('[data-row-slot]')?.parentElement;
-      expect(holder?.style.height).toBe(`${300 + headRow + 120 + 1999 * 90}px`);
-    },
-  );
+  describe('as the browser lays its rows out', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['cards', 390, 0],
+      ['table rows', 1280, 40],
+    ])(
+      'takes its %s not yet drawn to be as high as its first drawn items, not its header',
+      (_, width, headRow) => {
+        window.innerWidth = width;
+        const laidOut = heldSizeReports();
+        // The summary above the rows and the first item stand apart; the items after it are alike.
+        const heightOf = (row: Element) => {
+          const key = (row as HTMLElement).dataset.rowKey;
+          return key === 'top' ? 300 : key === 'header' ? 40 : key === 'i0' ? 120 : key ? 90 : 0;
+        };
+        vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+          this: HTMLElement,
+        ) {
+          return heightOf(this);
+        });
+        view(progress({ items: range(0, 2000) }), {
+          cardHeight: 50,
+          tableRowHeight: 50,
+          header: <p>Summary</p>,
+        });
+        // The rows still to come are learnt from the observer's report.
+        act(() => laidOut({ heightOf }));
+        const holder = document.querySelector('[data-row-slot]')?.parentElement;
+        expect(holder?.style.height).toBe(`${300 + headRow + 120 + 1999 * 90}px`);
+      },
+    );
+  });
 
   it('never hands the row holding the focus to another record', () => {
     longCards();

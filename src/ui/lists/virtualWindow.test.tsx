@@ -266,15 +266,16 @@ describe('useVirtualRows with a reporting ResizeObserver', () => {
     ],
     ['its estimate, learning from none', undefined, () => 80, 50],
   ])('takes the rows not yet measured to be %s, and keeps that', (_, learnsFrom, heightOf, held) => {
-    // Every height a row is measured at, whether read before the observer reports or reported.
+    // Every height a row is measured at: read before the observer reports, in whole pixels as
+    // `offsetHeight` has them, then reported exactly.
     const measured = new Map<number, number>();
-    const measure = (row: HTMLElement, heightAt: (n: number) => number) => {
+    const measure = (row: HTMLElement, height: (n: number) => number) => {
       const n = Number(row.dataset.rowKey?.slice(1));
-      measured.set(n, heightAt(n));
-      return heightAt(n);
+      measured.set(n, height(n));
+      return height(n);
     };
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return measure(this, heightOf);
+      return measure(this, (n) => Math.round(heightOf(n)));
     });
     render(<Rows keys={keysOf(1000)} learnsFrom={learnsFrom} />);
     const report = (heightAt: (n: number) => number) =>

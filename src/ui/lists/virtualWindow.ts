@@ -580,13 +580,16 @@ export function useVirtualRows(
     const el = scroller.current;
     if (!el || el.clientHeight === 0) return;
     let changed = false;
+    // Where an observer will report, the rows still to come are learnt from its exact sizes:
+    // `offsetHeight` is rounded to a whole pixel, which the rows to come would not be measured at.
     const teaching: number[] = [];
+    const learns = learnsFrom !== undefined && typeof ResizeObserver === 'undefined';
     for (const row of elements.current) {
       const key = row.dataset.rowKey;
       if (key === undefined) continue;
       const height = row.offsetHeight;
       if (rows.measure(key, height)) changed = true;
-      if (learnsFrom?.(key)) teaching.push(height);
+      if (learns && learnsFrom(key)) teaching.push(height);
     }
     if (rows.learn(teaching)) changed = true;
     if (changed) redraw();

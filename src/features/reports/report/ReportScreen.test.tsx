@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http, TEST_API } from '../../../../testing/msw';
 import { DOWNLOAD_FAILED_MESSAGE } from '../../../core/api';
 import { drawWith, signedInTestNetwork } from '../../../ui/signedInTestKit';
+import { heldSizeReports } from '../../../ui/sizeReportsTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { ReportScreen } from './ReportScreen';
 
@@ -141,14 +142,22 @@ describe("a report's rows on a phone", () => {
   });
 
   it('hold the rows not yet drawn as high as the rows inside a group, once the browser has laid them out', async () => {
+    const laidOut = heldSizeReports();
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
     // The first row of a group stands apart by its rounded top; the rows after it are alike.
+    const heightOf = (row: Element) =>
+      (row as HTMLElement).dataset.rowKey === undefined
+        ? 0
+        : row === document.querySelector('[data-row-key^="i"]')
+          ? 150
+          : 138.75;
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      if (this.dataset.rowKey === undefined) return 0;
-      return this === document.querySelector('[data-row-key^="i"]') ? 150 : 138.75;
+      return heightOf(this);
     });
     open('/reports/customer-visits');
     await screen.findAllByTestId('report.row');
+    // The rows are learnt from the observer's report.
+    act(() => laidOut({ heightOf }));
     // Every row but that first one is held at 138.75: those drawn as laid out, the others as learnt.
     const others =
       Number.parseFloat(document.querySelector('[data-row-slot]')!.parentElement!.style.height) - 150;
