@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api';
 import type { TableColumn } from '../kit/RecordTable';
+import { heldSizeReports } from '../sizeReportsTestKit';
 import type { PagedListProgress } from './PagedListNotifier';
 import { moreFailedText, PagedListView, type PagedListViewProps } from './PagedListView';
 import { range, renderKit } from './testHarness';
@@ -435,7 +436,7 @@ describe('PagedListView moving its window', () => {
       const drawnBefore = rowElements().length;
       const changes = new MutationObserver(() => {});
       changes.observe(screen.getByTestId('numbers.list'), { childList: true, subtree: true });
-      // More than a screen at once: only the view and a step around it are drawn.
+      // More than a screen at once: only the view is drawn.
       scrollTo(20_000);
       const during = rowElements().length;
       // The slots of the rows left out stay in the page, holding no row of the window.
@@ -447,6 +448,20 @@ describe('PagedListView moving its window', () => {
       expect(during).toBeLessThan(drawnBefore);
       expect(rowElements()).toHaveLength(drawnBefore);
       expect(records).toEqual([]);
+    });
+
+    it('draws only the rows in view while the view jumps, and its whole window again as it slows', () => {
+      longCards();
+      scrollTo(10_000);
+      scrollTo(10_010);
+      // More than a screen at once: the 600 px from 20,000 hold rows 400 to 411, and no other.
+      scrollTo(20_000);
+      expect(itemNumbers(onScreen())).toEqual(range(400, 12));
+      scrollTo(20_010);
+      const numbers = itemNumbers(onScreen());
+      expect(numbers).toEqual(range(numbers[0] ?? 0, numbers.length));
+      expect(numbers[0]).toBeLessThan(390);
+      expect(numbers.at(-1)).toBeGreaterThan(422);
     });
 
     it('stands each row right below the one above it, by the heights its rows were measured at', () => {
@@ -504,6 +519,40 @@ describe('PagedListView moving its window', () => {
     }
     expect(Math.max(...brought)).toBeLessThanOrEqual(2);
     expect(brought.reduce((sum, n) => sum + n, 0)).toBeGreaterThanOrEqual(3000 / 50 - 1);
+  });
+
+  describe('as the browser lays its rows out', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['cards', 390, 0],
+      ['table rows', 1280, 40],
+    ])(
+      'takes its %s not yet drawn to be as high as its first drawn items, not its header',
+      (_, width, headRow) => {
+        window.innerWidth = width;
+        const laidOut = heldSizeReports();
+        // The summary above the rows and the first item stand apart; the items after it are alike.
+        const heightOf = (row: Element) => {
+          const key = (row as HTMLElement).dataset.rowKey;
+          return key === 'top' ? 300 : key === 'header' ? 40 : key === 'i0' ? 120 : key ? 90 : 0;
+        };
+        vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+          this: HTMLElement,
+        ) {
+          return heightOf(this);
+        });
+        view(progress({ items: range(0, 2000) }), {
+          cardHeight: 50,
+          tableRowHeight: 50,
+          header: <p>Summary</p>,
+        });
+        // The rows still to come are learnt from the observer's report.
+        act(() => laidOut({ heightOf }));
+        const holder = document.querySelector('[data-row-slot]')?.parentElement;
+        expect(holder?.style.height).toBe(`${300 + headRow + 120 + 1999 * 90}px`);
+      },
+    );
   });
 
   it('never hands the row holding the focus to another record', () => {

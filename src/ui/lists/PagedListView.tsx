@@ -84,9 +84,10 @@ export interface PagedListViewProps<T> {
   /** Space above the first row. */
   topGap?: number;
   /**
-   * The height a card's row is taken to have before it is first drawn: the card with the gap the
-   * list leaves below it (joined cards have none). A card drawn taller or shorter moves every row
-   * below it once it is measured.
+   * The height a card's row is taken to have before the first cards are drawn: the card with the
+   * gap the list leaves below it (joined cards have none). From then on the cards not yet drawn
+   * are taken to be as high as the middle of those first drawn; a card drawn taller or shorter
+   * moves every row below it once it is measured.
    */
   cardHeight?: number;
   /** The same for a table row. */
@@ -218,6 +219,9 @@ const RowBody = memo(function RowBody({ row }: { row: Row }) {
 
 /** The kind of a row by its key: an item's row, a heading, or one of the rows around them. */
 const rowKind = (key: string): string => (key.startsWith('i') ? 'i' : key.startsWith('h') ? 'h' : key);
+
+/** Whether a row is an item's: those tell how high the rows still to come are. */
+const isItemRow = (key: string): boolean => key.startsWith('i');
 
 /** An item's row as last built, and whether it was built as the table's last row. */
 interface KeptRow {
@@ -399,6 +403,9 @@ function ListRows<T>({
     followsMotion: true,
     // About a row at a time: a finger's fling brings in a row or so a frame, never a screenful.
     step: estimate,
+    // A jump of more than a screen a frame shows only the rows in view before the next one.
+    jumpReach: 0,
+    learnsFrom: isItemRow,
     placesRows: true,
   });
 

@@ -134,6 +134,8 @@ function Rows({
   entrance = false,
   followsMotion = false,
   step,
+  jumpReach,
+  learnsFrom,
   holder = false,
   placesRows = false,
 }: {
@@ -144,6 +146,8 @@ function Rows({
   entrance?: boolean;
   followsMotion?: boolean;
   step?: number;
+  jumpReach?: number;
+  learnsFrom?: (key: string) => boolean;
   /** Whether the rows lie in a holder below other content of the scroller. */
   holder?: boolean;
   /** Whether each row is placed at its offset (shown in `data-top`). */
@@ -159,6 +163,8 @@ function Rows({
     generation: 0,
     followsMotion,
     step,
+    jumpReach,
+    learnsFrom,
     list: holder ? list : undefined,
     placesRows,
   });
@@ -184,6 +190,9 @@ function Rows({
 }
 
 const keysOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `r${from + i}`);
+/** The numbers from `from` up to `to`, not included. */
+const range = (from: number, to: number) =>
+  Array.from({ length: Math.max(0, to - from) }, (_, i) => from + i);
 const drawn = () =>
   [...document.querySelectorAll<HTMLElement>('[data-row-key]')].map((el) => el.dataset.rowKey);
 const spaceAbove = () => screen.getByTestId('before').style.height;
@@ -243,6 +252,47 @@ describe('useVirtualRows with a reporting ResizeObserver', () => {
     reportAll((row) => (row.dataset.rowKey === undefined ? 500 : 100));
     expect(offsetReads).toBe(0);
     expect(Number.parseFloat(spaceAbove())).toBeGreaterThan(0);
+  });
+
+  it.each([
+    // The first row stands apart (a group's rounded top); the rows after it are alike.
+    ['the middle of the first rows measured', () => true, (n: number) => (n === 0 ? 150 : 138.75), 138.75],
+    // Every other row is a heading it does not learn from.
+    [
+      'only the rows it learns from',
+      (key: string) => Number(key.slice(1)) % 2 === 0,
+      (n: number) => (n % 2 ? 30 : 80),
+      80,
+    ],
+    ['its estimate, learning from none', undefined, () => 80, 50],
+  ])('takes the rows not yet measured to be %s, and keeps that', (_, learnsFrom, heightOf, held) => {
+    // Every height a row is measured at: read before the observer reports, in whole pixels as
+    // `offsetHeight` has them, then reported exactly.
+    const measured = new Map<number, number>();
+    const measure = (row: HTMLElement, height: (n: number) => number) => {
+      const n = Number(row.dataset.rowKey?.slice(1));
+      measured.set(n, height(n));
+      return height(n);
+    };
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return measure(this, (n) => Math.round(heightOf(n)));
+    });
+    render(<Rows keys={keysOf(1000)} learnsFrom={learnsFrom} />);
+    const report = (heightAt: (n: number) => number) =>
+      reportAll((row) => (row.dataset.rowKey === undefined ? 500 : measure(row, heightAt)));
+    // The space below the drawn rows, against the rows there as measured or else as held.
+    const below = () => Number.parseFloat(screen.getByTestId('after').style.height);
+    const heldBelow = () =>
+      range(Number(drawn().at(-1)?.slice(1)) + 1, 1000).reduce(
+        (sum, n) => sum + (measured.get(n) ?? held),
+        0,
+      );
+    report(heightOf);
+    expect(below()).toBe(heldBelow());
+    // Rows measured later, at other heights, leave the rows still to come where they were.
+    scrollTo(20_000);
+    report(() => 60);
+    expect(below()).toBe(heldBelow());
   });
 
   it('asks for the keys of the rows in view only, on a redraw of a long list', () => {
@@ -441,23 +491,27 @@ describe('useVirtualRows moving by a step', () => {
       vi.useRealTimers();
     });
 
-    it('draws only the view and a step around it while the view jumps, and its whole window at rest', () => {
+    it.each([
+      // The view from 3,000 and from 4,500 px: rows 60 to 69 and 90 to 99.
+      ['the view and a step around it', undefined, keysOf(12, 59), keysOf(12, 89)],
+      ['only the view, when it reaches no further', 0, keysOf(10, 60), keysOf(10, 90)],
+    ])('draws %s while the view jumps, and its whole window at rest', (_, jumpReach, first, second) => {
       const frames = manualFrames();
-      render(<Rows keys={keysOf(2000)} overscan={600} step={50} followsMotion />);
+      render(<Rows keys={keysOf(2000)} overscan={600} step={50} jumpReach={jumpReach} followsMotion />);
       reportAll(rowsOf50);
       // A screen and a half a frame: the rows beyond the view would be left at once.
       for (const top of [750, 1500, 2250, 3000]) {
         scrollTo(top);
         frames.next();
       }
-      expect(drawn()).toEqual(keysOf(12, 59));
+      expect(drawn()).toEqual(first);
       // Slowing down draws the whole window again.
       scrollTo(3040);
       frames.next();
       expect(drawn()).toEqual(keysOf(35, 48));
       scrollTo(4500);
       frames.next();
-      expect(drawn()).toEqual(keysOf(12, 89));
+      expect(drawn()).toEqual(second);
       act(() => vi.advanceTimersByTime(restAfterMs));
       expect(drawn()).toEqual(keysOf(34, 78));
     });

@@ -176,14 +176,18 @@ class RowMemory {
   readonly heights = new RowHeights();
   private generation: number | null = null;
   private estimate = 0;
+  /** The height learnt from the first rows measured, for the rows not yet measured. */
+  private learnt: number | null = null;
 
   /** Brings the index form up to date with the rows as far as their count tells. */
   follow(count: number, keyOf: (index: number) => string, estimate: number, generation: number): void {
     if (generation !== this.generation) {
       this.generation = generation;
       this.measured = new Map();
+      this.learnt = null;
       this.rebuild(count, keyOf, estimate);
     } else if (estimate !== this.estimate) {
+      this.learnt = null;
       this.rebuild(count, keyOf, estimate);
     } else if (count !== this.keys.length) {
       const known = this.keys.length;
@@ -207,12 +211,13 @@ class RowMemory {
     this.estimate = estimate;
     this.keys = new Array<string>(count);
     this.indexOf = new Map();
+    const guess = this.learnt ?? estimate;
     const heights = new Array<number>(count);
     for (let i = 0; i < count; i++) {
       const key = keyOf(i);
       this.keys[i] = key;
       this.indexOf.set(key, i);
-      heights[i] = this.measured.get(key) ?? estimate;
+      heights[i] = this.measured.get(key) ?? guess;
     }
     this.heights.reset(heights);
   }
@@ -220,7 +225,23 @@ class RowMemory {
   private add(index: number, key: string): void {
     this.keys[index] = key;
     this.indexOf.set(key, index);
-    this.heights.push(this.measured.get(key) ?? this.estimate);
+    this.heights.push(this.measured.get(key) ?? this.learnt ?? this.estimate);
+  }
+
+  /**
+   * Takes the middle of these first measured heights for every row not yet measured, once: true
+   * when that changes where the rows lie. Later measurements leave it, so the rows not yet drawn
+   * above the view never move under it. Rows of no size (a hidden list) teach nothing.
+   */
+  learn(heights: readonly number[]): boolean {
+    if (this.learnt !== null) return false;
+    const sizes = heights.filter((h) => h > 0).sort((a, b) => a - b);
+    const middle = sizes[(sizes.length - 1) >> 1];
+    if (middle === undefined) return false;
+    this.learnt = middle;
+    if (middle === this.estimate) return false;
+    this.rebuild(this.keys.length, (i) => this.keys[i] ?? '', this.estimate);
+    return true;
   }
 
   /** Keeps a row's measured height; true when that changes where the rows lie. */
@@ -258,11 +279,22 @@ export interface VirtualRowsOptions {
    * the window then moves on by about this much, so a small step brings few rows each time, at
    * the cost of drawing more often. Two thirds of `overscan` when absent. With it, a scroll that
    * brings in or takes out no row draws nothing; and a list that `followsMotion` draws only the
-   * view and a step either side while the view jumps by more than its own height from one
+   * view and `jumpReach` either side while the view jumps by more than its own height from one
    * reading to the next (the rows beyond would be left at once), and its whole window again once
    * it slows down or comes to rest.
    */
   readonly step?: number;
+  /**
+   * How far beyond the view such a jump draws, in px: `step` when absent. None (0) draws only
+   * the rows the view meets, which are all a jump shows before the next reading.
+   */
+  readonly jumpReach?: number;
+  /**
+   * Which rows, by key, tell how high the rows not yet measured are: with it, once the first of
+   * them are measured, the middle of their heights stands for every row not yet measured (the
+   * `estimate` is a guess until then), so rows that come in at that height move no other.
+   */
+  readonly learnsFrom?: (key: string) => boolean;
   /**
    * Whether the list places each drawn row at its offset (`offsetOf`) in a holder of the whole
    * list's height (`total`), instead of letting the rows lie in the page's flow between spaces.
@@ -351,6 +383,8 @@ export function useVirtualRows(
     list,
     followsMotion = false,
     step,
+    jumpReach = step,
+    learnsFrom,
     placesRows = false,
   } = options;
   // The margin kept beyond the view before the window moves on.
@@ -365,9 +399,10 @@ export function useVirtualRows(
   const clock = useListEntranceClock();
 
   // Whether the view jumped by more than its height at the last reading: the window then reaches
-  // only a step beyond it (see `step`).
+  // only `jumpReach` beyond it (see `step`).
   const jumping = useRef(false);
-  const reach = jumping.current && step !== undefined ? Math.min(step, overscan) : overscan;
+  const jumpOverscan = Math.min(jumpReach ?? overscan, overscan);
+  const reach = jumping.current ? jumpOverscan : overscan;
 
   rows.follow(count, keyOf, estimate, generation);
   const viewport = view.current.height > 0 ? view.current.height : fallbackViewport();
@@ -451,7 +486,7 @@ export function useVirtualRows(
     const height = next.height > 0 ? next.height : fallbackViewport();
     const wasJumping = jumping.current;
     jumping.current = followsMotion && step !== undefined && Math.abs(next.top - old.top) > height;
-    const reachNow = jumping.current && step !== undefined ? Math.min(step, overscan) : overscan;
+    const reachNow = jumping.current ? jumpOverscan : overscan;
     const draws =
       old.height !== next.height ||
       wasJumping !== jumping.current ||
@@ -462,7 +497,7 @@ export function useVirtualRows(
       if (followsMotion && old.top !== next.top) moved();
       redraw();
     }
-  }, [scroller, list, rows, overscan, margin, step, clock, moved, followsMotion]);
+  }, [scroller, list, rows, overscan, margin, step, jumpOverscan, clock, moved, followsMotion]);
   const observer = useRef<ResizeObserver | null>(null);
   const watched = useRef<{ scroller: HTMLElement | null; list: HTMLElement | null }>({
     scroller: null,
@@ -494,12 +529,16 @@ export function useVirtualRows(
       // Reported after layout: these reads cost nothing. A hidden list reports zero sizes; keep what is known.
       if (el.clientHeight > 0) {
         let changed = false;
+        const teaching: number[] = [];
         for (const entry of entries) {
           const row = entry.target as HTMLElement;
           const key = row.dataset.rowKey;
           if (key === undefined || !elements.current.has(row)) continue;
-          if (rows.measure(key, rowHeightOf(entry, row))) changed = true;
+          const height = rowHeightOf(entry, row);
+          if (rows.measure(key, height)) changed = true;
+          if (learnsFrom?.(key)) teaching.push(height);
         }
+        if (rows.learn(teaching)) changed = true;
         // Placed rows move with the heights above them: drawn now, in the frame that measured
         // them. Rows in the page's flow move by themselves: while the window moves, new heights
         // mostly change only the space below them, which the next drawing, or the one at rest,
@@ -531,7 +570,7 @@ export function useVirtualRows(
       o.disconnect();
       observer.current = null;
     };
-  }, [readView, rows, scroller, watch, followsMotion, placesRows]);
+  }, [readView, rows, scroller, watch, followsMotion, placesRows, learnsFrom]);
 
   useLayoutEffect(() => {
     watch();
@@ -541,10 +580,18 @@ export function useVirtualRows(
     const el = scroller.current;
     if (!el || el.clientHeight === 0) return;
     let changed = false;
+    // Where an observer will report, the rows still to come are learnt from its exact sizes:
+    // `offsetHeight` is rounded to a whole pixel, which the rows to come would not be measured at.
+    const teaching: number[] = [];
+    const learns = learnsFrom !== undefined && typeof ResizeObserver === 'undefined';
     for (const row of elements.current) {
       const key = row.dataset.rowKey;
-      if (key !== undefined && rows.measure(key, row.offsetHeight)) changed = true;
+      if (key === undefined) continue;
+      const height = row.offsetHeight;
+      if (rows.measure(key, height)) changed = true;
+      if (learns && learnsFrom(key)) teaching.push(height);
     }
+    if (rows.learn(teaching)) changed = true;
     if (changed) redraw();
   });
 

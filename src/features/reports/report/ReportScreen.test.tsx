@@ -8,19 +8,6 @@ import { heldSizeReports } from '../../../ui/sizeReportsTestKit';
 import { cartNetwork } from '../../sell/cartTestKit';
 import { ReportScreen } from './ReportScreen';
 
-// The height each drawing of the phone's list is told its rows have before they are drawn.
-const rowHeightsTaken = vi.hoisted(() => [] as (number | undefined)[]);
-vi.mock('../../../ui/lists/PagedListView', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../../ui/lists/PagedListView')>();
-  return {
-    ...original,
-    PagedListView: <T,>(props: Parameters<typeof original.PagedListView<T>>[0]) => {
-      rowHeightsTaken.push(props.cardHeight);
-      return original.PagedListView(props);
-    },
-  };
-});
-
 const net = cartNetwork();
 const { signIn } = signedInTestNetwork(net);
 
@@ -149,16 +136,32 @@ describe('the report page', () => {
 });
 
 describe("a report's rows on a phone", () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
-  it('are taken to be as high as the first row inside a group, once the browser has laid it out', async () => {
+  it('hold the rows not yet drawn as high as the rows inside a group, once the browser has laid them out', async () => {
     const laidOut = heldSizeReports();
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    // The first row of a group stands apart by its rounded top; the rows after it are alike.
+    const heightOf = (row: Element) =>
+      (row as HTMLElement).dataset.rowKey === undefined
+        ? 0
+        : row === document.querySelector('[data-row-key^="i"]')
+          ? 150
+          : 138.75;
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return heightOf(this);
+    });
     open('/reports/customer-visits');
     await screen.findAllByTestId('report.row');
-    expect(rowHeightsTaken.at(-1)).toBe(72);
-    // The first row of a group stands apart by its rounded top; the rows after it are alike.
-    const first = screen.getAllByTestId('report.row')[0]!.closest('[data-row-key]');
-    act(() => laidOut({ heightOf: (row) => (row === first ? 150 : 138.75) }));
-    await waitFor(() => expect(rowHeightsTaken.at(-1)).toBe(138.75));
+    // The rows are learnt from the observer's report.
+    act(() => laidOut({ heightOf }));
+    // Every row but that first one is held at 138.75: those drawn as laid out, the others as learnt.
+    const others =
+      Number.parseFloat(document.querySelector('[data-row-slot]')!.parentElement!.style.height) - 150;
+    expect(others % 138.75).toBe(0);
+    expect(others / 138.75).toBeGreaterThan(document.querySelectorAll('[data-row-key]').length * 2);
   });
 });

@@ -27,7 +27,6 @@ import { useStillShown } from '../../../ui/useStillShown';
 import type { ReportPeriod } from '../../bookkeeping';
 import { ScreenTitle, workingBranchIdProvider } from '../../business';
 import frame from '../reportPage.module.css';
-import { useLearnedRowHeight } from './learnedRowHeight';
 import {
   AgeingSummary,
   ReportCountLine,
@@ -402,7 +401,6 @@ function ReportRowsBody({
     () => (dateKey === null ? undefined : (row: ReportRow) => reportDayLabel(row[dateKey])),
     [dateKey],
   );
-  const [rowHeight, learnRowHeight] = useLearnedRowHeight(72);
   const card = useCallback(
     (row: ReportRow, index: number) => {
       if (layout === null) return null;
@@ -425,9 +423,7 @@ function ReportRowsBody({
         );
       return (
         // The list puts 8 below each card; the rows of a group sit flush, a gap follows the group.
-        // A row inside a group, with neither its rounded top nor its foot, is as high as most.
         <div
-          ref={firstOfGroup || lastOfGroup ? undefined : learnRowHeight}
           className={styles.rowColumn}
           style={{ marginBottom: lastOfGroup ? (dateKey === null ? 0 : 6) : -8 }}
         >
@@ -444,7 +440,7 @@ function ReportRowsBody({
         </div>
       );
     },
-    [layout, items, dateKey, rowCount, currency, width, range, period, learnRowHeight],
+    [layout, items, dateKey, rowCount, currency, width, range, period],
   );
   const noun = layout === null ? 'rows' : (reportRowNoun(layout, 2) ?? 'rows');
   return (
@@ -461,7 +457,7 @@ function ReportRowsBody({
         testId="report.rows"
         noun={noun}
         footer={data !== null && data.notes.length > 0 ? <ReportNotes notes={data.notes} /> : undefined}
-        cardHeight={rowHeight}
+        cardHeight={72}
       />
     </div>
   );
