@@ -2,7 +2,7 @@ import { parseAst } from 'rollup/parseAst';
 import { describe, expect, it } from 'vitest';
 import { calledAtLoad } from '../scripts/compiledWhileStreamed';
 import { APP_ORIGIN } from './support/appPages';
-import { appUnderTest, PHONE, waitForPath } from './support/appUnderTest';
+import { appUnderTest, markWelcomed, PHONE, waitForPath } from './support/appUnderTest';
 import { type IntroPaintWindow, recordIntroTitlePaint } from './support/introPaint';
 
 // What a first visit asks for before the intro's title is painted: only the way in's own code.
@@ -149,6 +149,42 @@ describe('a first visit', () => {
       ),
     );
     expect(uncompiled).toEqual([]);
+    expect(problems.unexpected()).toEqual([]);
+  });
+});
+
+describe('the style sheets that come with the page', () => {
+  // The page holds the text of the entry's and the splash's sheets; a chunk that needs one of them
+  // must not ask for it again (each sheet that comes lays the page out again).
+  it.each([
+    ['a first visit to "/", at the intro', '/', false, '/intro', '[data-testid="intro.skip"]'],
+    [
+      'a welcomed visit to "/login/email", at its email field',
+      '/login/email',
+      true,
+      '/login/email',
+      '[data-testid="login.email"]',
+    ],
+  ])('%s asks for no sheet whose text came with the page', async (_, path, welcomed, shown, control) => {
+    const { page, problems } = await app.openPage({ viewport: PHONE });
+    if (welcomed) await page.addInitScript(markWelcomed);
+    await page.goto(`${APP_ORIGIN}${path}`);
+    await waitForPath(page, shown);
+    await page.locator(control).waitFor({ state: 'visible' });
+    const { held, asked } = await page.evaluate(async () => {
+      const held = document.head.querySelector('style')?.textContent ?? '';
+      const sheets = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((url) => /\/assets\/[\w-]+\.css$/.test(url));
+      const asked = await Promise.all(
+        sheets.map(async (url) => ({ url, text: (await (await fetch(url)).text()).trim() })),
+      );
+      return { held, asked };
+    });
+    expect(held.length).toBeGreaterThan(1000);
+    const again = asked.filter(({ text }) => text.length > 0 && held.includes(text)).map(({ url }) => url);
+    expect(again).toEqual([]);
     expect(problems.unexpected()).toEqual([]);
   });
 });

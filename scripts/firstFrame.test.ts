@@ -37,8 +37,9 @@ describe('takeLinkedSheets', () => {
   ].join('\n');
 
   it('takes every linked sheet out of the page, with its text in the order the page named them', () => {
-    const { html, css } = takeLinkedSheets(page, (file) => sheets[file]!);
+    const { html, css, files } = takeLinkedSheets(page, (file) => sheets[file]!);
     expect(css).toEqual(['body{margin:0}', '.splash{inset:0}']);
+    expect(files).toEqual(['assets/index-AAAAAAAA.css', 'assets/WorkspaceSplash-BBBBBBBB.css']);
     expect(html).not.toContain('stylesheet');
     expect(html).toContain('<link rel="icon" href="/favicon.png" />');
   });

@@ -95,19 +95,32 @@ export function splashBackdrop(sheet: string): { gradient: string; picture: stri
 const sheetLink = /[ \t]*<link rel="stylesheet"[^>]*?\shref="\/(assets\/[^"]+\.css)"[^>]*>\n?/g;
 
 /**
- * The page with the style sheets it links replaced by nothing, and their text in the order the
- * page named them: the text comes with the page, so no sheet is asked for before it can paint.
+ * The page with the style sheets it links replaced by nothing, and their files and text in the
+ * order the page named them: the text comes with the page, so no sheet is asked for before it can
+ * paint.
  */
 export function takeLinkedSheets(
   html: string,
   sheetOf: (file: string) => string,
-): { html: string; css: string[] } {
+): { html: string; css: string[]; files: string[] } {
   const css: string[] = [];
+  const files: string[] = [];
   const rest = html.replace(sheetLink, (_link, file: string) => {
+    files.push(file);
     css.push(sheetOf(file));
     return '';
   });
-  return { html: rest, css };
+  return { html: rest, css, files };
+}
+
+/**
+ * A disabled link to each sheet whose text the page already holds. A browser fetches no disabled
+ * sheet, and the loader of a later chunk skips a sheet the page links: without them, each chunk
+ * that needs one of these sheets asked for it again, and the page laid itself out again when it
+ * came (all of it for a sheet with faces, whose faces the page then held twice).
+ */
+export function heldSheets(files: readonly string[]): string[] {
+  return files.map((file) => `<link rel="stylesheet" href="/${file}" disabled>`);
 }
 
 /**
@@ -166,17 +179,15 @@ export function firstFrame(root: string): Plugin {
         if (!standInFace) throw new Error(`The build has no ${firstFaces[0]}`);
         css += `\n${standInFaces(readFileSync(resolve(root, standInSheet), 'utf8'), standInFace.fileName)}`;
         const linked = takeLinkedSheets(html, (file) => sheetText(bundle, file));
-        const style = [
-          ...linked.css,
-          ...splashSheets(bundle, root).map((file) => sheetText(bundle, file)),
-          css,
-        ]
+        const splash = splashSheets(bundle, root);
+        const style = [...linked.css, ...splash.map((file) => sheetText(bundle, file)), css]
           .join('\n')
           .trim();
         if (style.includes('</')) throw new Error("The first frame's styles cannot be written into the page");
         html = scriptsAtLowPriority(linked.html);
         const links = [
           `<style>${style}</style>`,
+          ...heldSheets([...linked.files, ...splash]),
           ...firstFaces.flatMap((face) =>
             assetsFrom(bundle, face).map(
               (file) =>
