@@ -193,12 +193,15 @@ describe("the benches' fling", () => {
     let origin: string;
 
     beforeAll(async () => {
-      // The page's worker takes 1.5 s to install, as the app's worker does while it stores the build.
+      // The page's worker takes 1.5 s to install, as the app's worker does while it stores the build;
+      // opened with "?long", 30 s, so that a wait shorter than that finds it installing however
+      // late a loaded machine lets the test see the install begin.
       server = createServer((req, res) => {
-        if (req.url === '/sw.js') {
+        if (req.url?.startsWith('/sw.js')) {
+          const holdMs = req.url.endsWith('?long') ? 30_000 : 1500;
           res.writeHead(200, { 'content-type': 'text/javascript' });
           res.end(
-            "self.addEventListener('install', (e) => e.waitUntil(new Promise((r) => setTimeout(r, 1500))));",
+            `self.addEventListener('install', (e) => e.waitUntil(new Promise((r) => setTimeout(r, ${holdMs}))));`,
           );
           return;
         }
@@ -210,7 +213,7 @@ describe("the benches' fling", () => {
           ).join('')}</div><script>
             window.installingAtScroll = null;
             window.installed = false;
-            const registered = navigator.serviceWorker.register('/sw.js');
+            const registered = navigator.serviceWorker.register('/sw.js' + location.search);
             registered.then((r) => {
               const w = r.installing;
               w.addEventListener('statechange', () => { if (w.state !== 'installing') window.installed = true; });
@@ -269,7 +272,7 @@ describe("the benches' fling", () => {
       const own = await browser.newContext();
       try {
         const mine = await own.newPage();
-        await mine.goto(origin);
+        await mine.goto(`${origin}/?long`);
         await mine.waitForFunction(() =>
           navigator.serviceWorker.getRegistration().then((r) => r?.installing),
         );
