@@ -171,7 +171,9 @@ describe('a fitted line', () => {
           </div>,
           { motion },
         );
-        await act(async () => {
+        // Reported and drawn within one turn of the event loop, as a frame is: waiting on an
+        // asynchronous act could let the task after the frame run first on a busy machine.
+        act(() => {
           reportSizes();
         });
         expect(sizes()).toEqual(inFrame);
