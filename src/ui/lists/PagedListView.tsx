@@ -221,7 +221,7 @@ const RowBody = memo(function RowBody({ row }: { row: Row }) {
 const rowKind = (key: string): string => (key.startsWith('i') ? 'i' : key.startsWith('h') ? 'h' : key);
 
 /** Whether a row is an item's: those tell how high the rows still to come are. */
-const isItemRow = (key: string): boolean => key.startsWith('i');
+const isItemRow = (key: string): boolean => rowKind(key) === 'i';
 
 /** An item's row as last built, and whether it was built as the table's last row. */
 interface KeptRow {

@@ -51,10 +51,10 @@ export function drawsLatin(range: string): boolean {
  * Loads the Latin face of each weight that has a stand-in outside the document, then puts the
  * faces in it a weight a frame. A face put in the document lays out all of its text again, and
  * setting up each new face at each size the page draws it in is a good part of that layout, so
- * each frame takes one weight's share, never all of them at once. The faces come after the stand-ins in the document's
- * set, so the browser draws in them from then on (the stand-ins stay, drawing nothing). The other
- * scripts' faces load when text of theirs is drawn. A failed load keeps the stand-ins and adds
- * nothing.
+ * each frame takes one weight's share, never all of them at once. The faces come after the
+ * stand-ins in the document's set, so the browser draws in them from then on (the stand-ins stay,
+ * drawing nothing). The other scripts' faces load when text of theirs is drawn. A failed load
+ * keeps the stand-ins and adds nothing.
  */
 export async function takeOverFromStandIns(
   doc: Document,
