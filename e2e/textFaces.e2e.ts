@@ -156,6 +156,12 @@ describe('the font on a first visit', () => {
         .toEqual(['Inter-Bold', 'Inter-Regular']);
       // Each weight's faces came into the document in a frame of their own, the Latin one loaded:
       // a face that comes, or that loads once in, lays out all the page's text again.
+      // The last weight comes a frame after the text is drawn in the others: wait for it.
+      await page.waitForFunction(() =>
+        (window as unknown as { __faces: FaceRecord }).__faces.ownFaces.some(({ faces }) =>
+          faces.some((face) => face.startsWith('800 ')),
+        ),
+      );
       const { ownFaces } = await page.evaluate(() => (window as unknown as { __faces: FaceRecord }).__faces);
       const seen = new Set<string>();
       const cameLoading: string[] = [];
